@@ -99,9 +99,9 @@ test('a third account’s texts that read as a bill and an invitation are no car
   // The sender's own copies are no cards either: the records are not between the two of them.
   await expect(sender.getByTestId('chat-app-message-unsupported')).toHaveCount(2);
 
-  // The conversation list may tell what the last text is about; it is text, never an action.
+  // The conversation list tells no more of them than the chat: the server vouches for neither.
   await lin.goto('/message');
   await expect(
     lin.getByTestId('conversation-row-c2c_101').getByTestId('conversation-preview'),
-  ).toHaveText('[搭子邀请] 伪造的邀请');
+  ).toHaveText('当前版本不支持此消息，请升级到最新版本');
 });

@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { fakeMediaLaunchOptions } from './browser-launch';
 import { lastTextArrives, openChat, sendText } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
-import { livePhotoPair, testClip } from './media-editing-fixtures';
+import { heavyClip, livePhotoPair, testClip } from './media-editing-fixtures';
 import { recordingRingPast } from './media-page-helpers';
 import { settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
@@ -385,4 +385,126 @@ test('the ledger and supervision entries follow the relationship rules', async (
   await a.getByRole('button', { name: '监督邀请' }).click();
   // 林晚 already supervises with 周屿 and is no member: no second invitation.
   await expect(a.getByText('暂无权限邀请好友')).toBeVisible();
+});
+
+test('the picture viewer and the video player log no error, through quick opens, reopens and closes', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { a, b, run } = await pairInChat(browser, standIn);
+  const errors: string[] = [];
+  b.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  b.on('pageerror', (error) => errors.push(error.message));
+  await b.evaluate(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`csp ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+
+  await a.getByTestId('chat-album-input').setInputFiles([photo(1), photo(2)]);
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(320, 240, 2) }]);
+  await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 30_000,
+  });
+
+  // Earlier walks on this worker's stand-in may have left pictures in this chat: these are this one's.
+  const pictures = rowsAfter(b, `${run} 好的`).getByTestId('chat-image-bubble');
+  await expect(pictures).toHaveCount(2, { timeout: 20_000 });
+  const viewer = b.getByTestId('media-viewer-page');
+  for (const index of [0, 1, 0]) {
+    await pictures.nth(index).click();
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('[data-state="loaded"]').first()).toBeAttached();
+    await b.goBack();
+    // Opened again while the last one still slides away.
+    await pictures.nth(1 - index).click();
+    await expect(viewer).not.toHaveCount(0);
+    await b.goBack();
+    await expect(viewer).toHaveCount(0);
+  }
+  // Two taps in a row open one viewer.
+  await pictures.nth(1).dblclick();
+  await expect(viewer).toHaveCount(1);
+  await b.goBack();
+  await expect(viewer).toHaveCount(0);
+  const video = peerMessages(b).getByTestId('chat-video-bubble').last();
+  await expect(video.getByTestId('chat-video-poster')).toBeVisible({ timeout: 20_000 });
+  await video.click();
+  await expect
+    .poll(() => b.evaluate(() => document.querySelector('video')?.readyState ?? 0), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await b.screenshot({ path: testInfo.outputPath('video-playing.png') });
+  await b.goBack();
+  await expect(b.locator('video')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a heavy video shows its upload going up in its bubble and can be cancelled, then sent again', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const { a, b } = await pairInChat(browser, standIn);
+  // A slow line: about 19 MB take some twenty seconds to go up.
+  const line = await a.context().newCDPSession(a);
+  await line.send('Network.enable');
+  await line.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 1024 * 1024,
+  });
+  const clip = heavyClip();
+  await a
+    .getByTestId('chat-album-input')
+    .setInputFiles([{ name: 'heavy.mp4', mimeType: 'video/mp4', buffer: clip }]);
+  const bubble = ownMessages(a)
+    .filter({ has: a.getByTestId('chat-video-bubble') })
+    .last();
+  const percent = bubble.getByTestId('chat-upload-percent');
+  await expect(percent).toHaveText(/^上传中 \d+%$/, { timeout: 30_000 });
+  await a.screenshot({ path: testInfo.outputPath('video-upload-progress.png') });
+  const shown = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        shown.add((await percent.textContent()) ?? '');
+        return [...shown].filter((text) => /上传中 ([1-9]\d?)%/.test(text)).length;
+      },
+      { timeout: 30_000, intervals: [200] },
+    )
+    .toBeGreaterThan(1);
+
+  // Given up: the upload stops, the bubble waits with its resend mark and nothing else is said.
+  await bubble.getByTestId('chat-upload-cancel').click({ timeout: 10_000 });
+  await expect(bubble.getByTestId('chat-upload-progress')).toHaveCount(0);
+  await expect(bubble.getByTestId('chat-message-retry')).toBeVisible();
+  await expect(a.getByText('上传失败')).toHaveCount(0);
+
+  // Sent again on a fast line, it reaches the peer.
+  await line.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await bubble.getByTestId('chat-message-retry').click();
+  await expect(bubble.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 60_000 });
+  await expect(bubble.getByTestId('chat-message-retry')).toHaveCount(0);
+  await expect(peerMessages(b).getByTestId('chat-video-bubble').last()).toBeVisible({
+    timeout: 30_000,
+  });
 });

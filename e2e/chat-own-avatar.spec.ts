@@ -12,17 +12,16 @@ async function sendIn(page: Page, conversation: string, text: string) {
   return own.getByRole('button', { name: '我的主页' }).last();
 }
 
-test('her own bubbles carry her picture, or the default one while she has none, never a grey 我', async ({
+test('her own bubbles carry her picture, or her initial while she has none, as the peer’s do, never a grey 我', async ({
   page,
   standIn,
 }, testInfo) => {
-  // 林晚 has no picture: the app's default avatar, as on her me tab.
+  // 林晚 has no picture: her initial, as the peer's side of the chat draws her.
   await page.goto('/feed');
   await signIn(page, '13800000001');
   const lin = await sendIn(page, 'c2c_2', `没有头像 ${Date.now() % 100000}`);
-  await expect(lin).not.toHaveText('我');
-  await expect(lin.getByTestId('avatar-placeholder')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('own-default-avatar.png') });
+  await expect(lin).toHaveText('林');
+  await page.screenshot({ path: testInfo.outputPath('own-initial-avatar.png') });
 
   // 101 has one: her bubbles show it. The friendship ends with the walk, so later walks on this
   // worker's stand-in meet 101 as a stranger again.
@@ -38,7 +37,7 @@ test('her own bubbles carry her picture, or the default one while she has none, 
     await sessionReady(page);
     await expect.poll(() => authState(page)).toBe('authenticated');
     const own = await sendIn(page, 'c2c_2', `有头像 ${Date.now() % 100000}`);
-    await expect(own.getByTestId('avatar-placeholder')).toHaveCount(0);
+    await expect(own).not.toHaveText('林');
     await expect
       .poll(() => own.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { chatListAtRest, watchMostRows } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
-import { devPost } from './stand-in-dev';
+import { devPost, postChatTextAs } from './stand-in-dev';
 
 async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
   const context = await browser.newContext({ baseURL: standIn.url });
@@ -277,4 +277,50 @@ test('the system chat has no input, back without history goes to the message tab
   await expect(lin.getByTestId('chat-input')).toHaveValue('还没发出去的话');
   await lin.getByTestId('chat_detail_back_button').click();
   await expect(lin).toHaveURL(/\/message$/);
+});
+
+test('a message reported from its menu goes with the report, for the moderator to read', async ({
+  browser,
+  standIn,
+}) => {
+  const account = async (nickname: string) => {
+    const phone = `139${String(Date.now() + Math.floor(Math.random() * 1_000_000)).slice(-8)}`;
+    const created = await devPost(standIn, '/dev/accounts', {
+      phone_number: phone,
+      password: 'Demo1234',
+      nickname,
+      real_name_verified: true,
+    });
+    expect(created.status).toBe(200);
+    return { phone, id: ((await created.json()) as { user_id: string }).user_id };
+  };
+  const sender = await account('推销员');
+  const receiver = await account('被打扰的人');
+  const text = `加我微信领红包 ${Date.now() % 100000}`;
+  await postChatTextAs(standIn, sender.id, receiver.id, text);
+
+  const page = await browser.newPage();
+  await page.goto('/feed');
+  await signIn(page, receiver.phone);
+  await openChat(page, `/message/chat/c2c_${sender.id}`);
+  await expect(peerBubble(page, text)).toBeVisible({ timeout: 15_000 });
+  await longPress(page, text, false);
+  await page.getByTestId('message-menu-report').click();
+  const form = page.getByTestId('report-page');
+  await expect(form).toBeVisible();
+  await form.getByTestId('report-reason-spam').click();
+  const posted = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/reports'),
+  );
+  await form.getByTestId('report-submit').click();
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ target_type: 'user', target_id: sender.id });
+  expect(body.message_id).toEqual(expect.any(String));
+  await expect(form).toHaveCount(0);
+
+  const reports = (await (await fetch(`${standIn.apiUrl}/dev/reports`)).json()) as {
+    items: { reporterId: string; chatMessage?: { content: string; senderId: string } }[];
+  };
+  const mine = reports.items.find((report) => report.reporterId === receiver.id);
+  expect(mine?.chatMessage).toMatchObject({ content: text, senderId: sender.id });
 });

@@ -62,7 +62,7 @@ async function typeAndSend(page: Page, text: string) {
   await page.getByTestId('chat-send').click();
 }
 
-test('texts typed offline each get their bubble, fail with a resend mark, and go once, in order, when resent', async ({
+test('texts typed offline each get their bubble, fail with a resend mark, and go once, in order, by themselves when the network is back', async ({
   browser,
   standIn,
 }, testInfo) => {
@@ -88,9 +88,9 @@ test('texts typed offline each get their bubble, fail with a resend mark, and go
   await a.screenshot({ path: testInfo.outputPath('offline-failed.png') });
   expect(await storedTexts(b, lin.id, run)).toEqual([`${run} 在吗`]);
 
+  // The hub never answered them: back online, they go again under their client ids, untouched.
   await a.context().setOffline(false);
   for (const text of texts) {
-    await ownRow(a, text).getByTestId('chat-message-retry').click();
     await expect(ownRow(a, text).getByTestId('chat-message-retry')).toHaveCount(0, {
       timeout: 20_000,
     });
@@ -171,12 +171,10 @@ for (const delay of [5, 20]) {
     await expect(a.getByTestId('chat-detail-page')).toBeVisible({ timeout: 30_000 });
     const row = ownRow(a, text);
     await expect(row).toHaveCount(1, { timeout: 20_000 });
-    // Cut off before the hub answered, the row reads failed; its resend is the same message.
+    // Cut off before the hub answered, the row goes again by itself as the same message, and
+    // its mark follows what the hub confirmed: no resend mark stays on a delivered text.
     await expect(row.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 20_000 });
-    if ((await row.getByTestId('chat-message-retry').count()) > 0) {
-      await row.getByTestId('chat-message-retry').click();
-      await expect(row.getByTestId('chat-message-retry')).toHaveCount(0, { timeout: 20_000 });
-    }
+    await expect(row.getByTestId('chat-message-retry')).toHaveCount(0, { timeout: 20_000 });
     const both = [`${run} 在吗`, `${run} 先来一条`, text];
     await expect.poll(() => storedTexts(b, lin.id, run), { timeout: 20_000 }).toEqual(both);
     await lastTextArrives(a, lin.id, b, zhou.id, `收尾 ${run}`);

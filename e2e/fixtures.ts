@@ -30,6 +30,13 @@ export interface StandInSettings {
    * the development defaults.
    */
   readonly devRoutes?: boolean;
+  /** A port of its own instead of a free one: a restarted server comes back where it was. */
+  readonly port?: number;
+  /**
+   * A data folder the caller owns and removes: a server stopped and started again on it keeps
+   * its data. Without it the server makes a folder of its own and removes it when it stops.
+   */
+  readonly dataDir?: string;
 }
 
 function standInEnvironment(settings: StandInSettings): NodeJS.ProcessEnv {
@@ -59,7 +66,8 @@ export async function startServer(
   settings: StandInSettings = {},
 ): Promise<{ server: StandInServer; stop: () => Promise<void> }> {
   const staticDir = settings.staticDir ?? 'dist';
-  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-'));
+  const ownsDataDir = settings.dataDir === undefined;
+  const dataDir = settings.dataDir ?? mkdtempSync(join(tmpdir(), 'stand-in-'));
   // One process (tsx as a loader, not a launcher with a child), so a signal to it stops the server.
   const child: ChildProcess = spawn(
     process.execPath,
@@ -68,7 +76,7 @@ export async function startServer(
       'tsx',
       'server/main.ts',
       '--port',
-      '0',
+      String(settings.port ?? 0),
       '--static',
       staticDir,
       '--data-dir',
@@ -129,7 +137,9 @@ export async function startServer(
         signal('SIGKILL');
         await within(2_000);
       }
-      rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      if (ownsDataDir) {
+        rmSync(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      }
     },
   };
 }

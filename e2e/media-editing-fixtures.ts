@@ -50,6 +50,44 @@ export function testClip(width: number, height: number, seconds: number): Buffer
 }
 
 /**
+ * A heavy gallery video, about 19 MB: 6 s of H.264 noise at 1280 × 720 without sound, which no
+ * encoder squeezes, so its upload takes a while on a slow line.
+ */
+export function heavyClip(): Buffer {
+  const folder = mkdtempSync(join(tmpdir(), 'heavy-clip-'));
+  const clip = join(folder, 'clip.mp4');
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=gray:s=1280x720:r=30',
+    '-vf',
+    'noise=alls=80:allf=t',
+    '-t',
+    '6',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-b:v',
+    '22M',
+    '-minrate',
+    '22M',
+    '-maxrate',
+    '22M',
+    '-bufsize',
+    '44M',
+    '-pix_fmt',
+    'yuv420p',
+    '-an',
+    '-movflags',
+    '+faststart',
+    clip,
+  );
+  return readFileSync(clip);
+}
+
+/**
  * A motion photo as phones write it: a JPEG whose XMP gives the clip's
  * offset from the end, followed by a 2 s H.264 + AAC clip (640 × 360 unless
  * told otherwise).

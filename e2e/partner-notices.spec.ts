@@ -187,7 +187,8 @@ test('周屿 decides on 林晚’s invitation, and she sees it at once', async (
   await lin.screenshot({ path: testInfo.outputPath('inviter-invitation-approved.png') });
 
   await openSystemChat(lin, testInfo.outputPath('inviter-message-tab.png'));
-  const card = noticeCard(lin, '周屿同意了你的搭子邀请');
+  // The newest: an earlier walk on this worker may have left an approval of its own above it.
+  const card = noticeCard(lin, '周屿同意了你的搭子邀请').last();
   await expect(card).toBeVisible(arrival);
   await expect(card).toContainText('搭子邀请');
   await settled(lin);

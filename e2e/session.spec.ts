@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { authState, mintSession, sessionReady, signIn } from './session-helpers';
-import { devPostOk } from './stand-in-dev';
 
 interface StoredEvent {
   readonly event_name: string;
@@ -161,9 +160,8 @@ for (const ending of [
     standIn,
   }, testInfo) => {
     const userId = await signedInWithChat(page, standIn);
+    // The hub drops the ended session's device, and the app asks whether its session still holds.
     await ending.end(page, standIn, userId);
-    // The hub drops the ended session's devices; the cut stands in for it here.
-    await devPostOk(standIn, '/dev/im/cut-sockets', { user_id: userId });
     await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
     await expect(page.getByText(ending.text)).toBeVisible();
     expect(await authState(page)).toBe('reauthenticationRequired');

@@ -235,6 +235,39 @@ test('a failed chat send keeps the created invitation, and the resend carries it
   }
 });
 
+test('a friend who blocked 林晚 cannot be invited: the form shows the refusal and sends nothing', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const block = (blocked: boolean) =>
+    page.request.post(`${standIn.apiUrl}/dev/blocks`, {
+      data: { blocker_id: '2', blocked_id: '1', blocked },
+    });
+  await setPartners(page.request, standIn.apiUrl, 'end');
+  expect((await block(true)).ok()).toBe(true);
+  const before = (await received(page.request, standIn.apiUrl, '2')).length;
+  try {
+    await signedIn(page, '13800000001');
+    await openFormFor(page, '2');
+    await page.getByTestId('agreement-scope').fill('早睡早起');
+    const refused = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname === '/api/users/supervision-invitations',
+    );
+    await page.getByTestId('agreement-submit').click();
+    expect((await refused).status()).toBe(403);
+    await expect(snackbar(page)).toContainText('当前无法邀请');
+    await expect(form(page)).toBeVisible();
+    await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
+    await page.screenshot({ path: testInfo.outputPath('agreement-blocked.png') });
+    expect(await received(page.request, standIn.apiUrl, '2')).toHaveLength(before);
+  } finally {
+    await block(false);
+    await setPartners(page.request, standIn.apiUrl, 'start');
+  }
+});
+
 test('a member without VIP who has a partner is told he cannot invite another', async ({
   page,
 }) => {

@@ -106,3 +106,50 @@ test('a supervisor bills a partly done day from the task card, prefilled from th
   await page.goto('/billing/2?tab=ledger');
   await expect(page.getByTestId('bill-ledger')).toContainText(`任务「${description}」部分完成`);
 });
+
+test('after a cut write, the 记一笔 sheet asks about a duplicate in a dialog above it, which answers once', async ({
+  page,
+  standIn,
+  walkClock,
+}, testInfo) => {
+  const { apiUrl } = standIn;
+  await page.request.post(`${apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  const description = `断线记账 ${Date.now()}`;
+  const { id } = await createTask(page.request, apiUrl, description, walkClock.chinaDate());
+  await standIn.fault({ method: 'POST', path: '/bills', mode: 'drop', times: 1 });
+
+  await page.goto('/feed');
+  await signIn(page);
+  await page.getByTestId('app-bottom-nav-supervision').click();
+  const card = page.getByTestId(`task-list-card-${id}`);
+  await card.getByTestId('task-bill').click();
+  const sheet = page.getByTestId('task-bill-sheet');
+  await expect(sheet.getByTestId('bill-content')).not.toHaveValue('');
+  await sheet.getByTestId('bill-submit').click();
+  await expect(sheet.getByTestId('bill-form-error')).toHaveText(
+    '提交结果暂未确认，请先到账本查看，避免重复记账',
+  );
+
+  await sheet.getByTestId('bill-submit-again').click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: '可能重复记账' });
+  await expect(dialog).toBeVisible();
+  // Drawn above the sheet: the point at its centre is the dialog's, and its buttons take taps.
+  const box = (await dialog.boundingBox())!;
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="alertdialog"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(onTop).toBe(true);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: testInfo.outputPath('duplicate-dialog-over-sheet.png') });
+  await dialog.getByRole('button', { name: '继续编辑' }).click();
+  await expect(page.getByRole('alertdialog').filter({ hasText: '可能重复记账' })).toHaveCount(0);
+  await expect(sheet.getByTestId('bill-submit')).toBeEnabled();
+  await sheet.getByTestId('bill-submit').click();
+  await expect(page.getByText('已记一笔')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await page.goto('/billing/2?tab=ledger');
+  await expect(page.getByTestId('bill-ledger').getByText(`任务「${description}」`)).toHaveCount(1);
+});

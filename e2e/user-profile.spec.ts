@@ -211,19 +211,22 @@ test('on one’s own page a post in violation shows its notice, and 去申诉 op
   page,
   standIn,
 }, testInfo) => {
+  // Her newest public post, on the first page of her own list whatever earlier walks published.
+  const listed = await page.request.get(`${standIn.apiUrl}/users/1/posts`);
+  const postId = ((await listed.json()) as { items: { id: string }[] }).items[0]!.id;
   const flag = (violation: boolean) =>
     page.request.post(`${standIn.apiUrl}/dev/posts/violation`, {
-      data: { post_id: '5061', violation },
+      data: { post_id: postId, violation },
     });
   expect((await flag(true)).ok()).toBe(true);
   try {
     await openUserPage(page, '/user/1');
-    const notice = page.getByTestId('profile-post-violation-5061');
+    const notice = page.getByTestId(`profile-post-violation-${postId}`);
     await notice.scrollIntoViewIfNeeded();
     await expect(notice).toContainText('您的动态涉嫌违规');
     await page.screenshot({ path: testInfo.outputPath('user-profile-own-violation.png') });
     await notice.getByTestId('violation-notice-appeal').click();
-    await expect(page).toHaveURL(/\/appeal\?targetType=post&targetId=5061$/);
+    await expect(page).toHaveURL(new RegExp(`/appeal\\?targetType=post&targetId=${postId}$`));
   } finally {
     await flag(false);
   }

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -16,9 +16,22 @@ export function dependenciesAreCurrent(root = process.cwd()) {
   return !existsSync(lock) || statSync(record).mtimeMs >= statSync(lock).mtimeMs;
 }
 
+/**
+ * A worktree may link its node_modules to another checkout's. That install belongs to the
+ * other checkout: `npm ci` here would empty the linked folder for everyone who shares it.
+ */
+export function dependenciesAreShared(root = process.cwd()) {
+  const folder = join(root, 'node_modules');
+  return existsSync(folder) && lstatSync(folder).isSymbolicLink();
+}
+
 /** Installs the locked dependencies when node_modules is missing or older than the lock file. */
 export function ensureDependencies() {
   if (dependenciesAreCurrent()) return;
+  if (dependenciesAreShared()) {
+    console.log('node_modules links to another checkout: its dependencies are left as they are');
+    return;
+  }
   console.log('installing the locked dependencies (npm ci)…');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
   if (result.status !== 0) {

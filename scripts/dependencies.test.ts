@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { dependenciesAreCurrent } from './dependencies.mjs';
+import { dependenciesAreCurrent, dependenciesAreShared } from './dependencies.mjs';
 
 function checkout(installedAt?: number) {
   const root = mkdtempSync(join(tmpdir(), 'deps-'));
@@ -23,5 +23,16 @@ describe('dependenciesAreCurrent', () => {
     ['an install made after the lock file', 3_000, true],
   ])('is right for %s', (_case, installedAt, current) => {
     expect(dependenciesAreCurrent(checkout(installedAt))).toBe(current);
+  });
+});
+
+describe('dependenciesAreShared', () => {
+  it('tells a node_modules linked to another checkout from one of its own', () => {
+    const own = checkout(3_000);
+    const linked = checkout();
+    symlinkSync(join(own, 'node_modules'), join(linked, 'node_modules'));
+    expect(dependenciesAreShared(own)).toBe(false);
+    expect(dependenciesAreShared(linked)).toBe(true);
+    expect(dependenciesAreShared(checkout())).toBe(false);
   });
 });

@@ -73,9 +73,9 @@ function sourceFiles(folder) {
   return files;
 }
 
-function productionImports(root) {
+function productionImports(root, folder = 'src') {
   const imports = [];
-  for (const file of sourceFiles(join(root, 'src'))) {
+  for (const file of sourceFiles(join(root, folder))) {
     const path = relative(root, file);
     if (isTestFile(path)) continue;
     for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) {
@@ -130,6 +130,54 @@ export function findFeatureCycles(root) {
     edges.get(fromFeature).add(`src/features/${to.feature}`);
   }
   return stronglyConnectedFolders(edges);
+}
+
+/** The file an import names: the path itself, with its extension, or its folder's index. */
+function resolvedFile(root, target) {
+  for (const candidate of [
+    target,
+    `${target}.ts`,
+    `${target}.tsx`,
+    join(target, 'index.ts'),
+    join(target, 'index.tsx'),
+  ]) {
+    const full = join(root, candidate);
+    if (existsSync(full) && statSync(full).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+/**
+ * Files of `src/` and `server/` that import each other in a circle, type-only
+ * imports included: a reader follows those as well.
+ */
+export function findFileCycles(root) {
+  const cycles = [];
+  for (const folder of ['src', 'server']) {
+    const edges = new Map();
+    for (const { path, target } of productionImports(root, folder)) {
+      const file = resolvedFile(root, target);
+      if (!file || file === path) continue;
+      if (!edges.has(path)) edges.set(path, new Set());
+      edges.get(path).add(file);
+    }
+    cycles.push(...stronglyConnectedFolders(edges));
+  }
+  return cycles;
+}
+
+/** Test rigs and doubles (files under a `testing/` folder) of `src/` that reach the composition root. */
+export function findRigsOnTheRoot(root) {
+  const found = [];
+  for (const file of sourceFiles(join(root, 'src'))) {
+    const path = relative(root, file);
+    if (!path.split(sep).includes('testing') || placeOf(path).layer === 'app') continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) {
+      const target = normalize(join(dirname(path), match[1]));
+      if (placeOf(target).layer === 'app') found.push(`${path} → ${match[1]}`);
+    }
+  }
+  return found;
 }
 
 function stronglyConnectedFolders(edges) {

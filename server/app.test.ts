@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
-import { seedData } from './data';
+import { hasLegacyRows } from './db/legacy-rows';
 import { allDeviceReports, diagnosticLogById } from './diagnostic-records';
 import { parseFaultRules } from './fault-switch';
 import { seededIdentityState } from './identity/legacy-identity';
@@ -56,7 +56,7 @@ describe('stand-in server skeleton', () => {
     expect(seededIds.slice(0, 3)).toEqual([1, 2, 3]);
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-test-'));
     const dataFile = join(dataDir, 'stand-in.json');
-    const old = { ...seedData(), ...seededIdentityState(0) };
+    const old = seededIdentityState(0);
     const legacy = {
       ...old,
       schemaVersion: 1,
@@ -98,14 +98,12 @@ describe('stand-in server skeleton', () => {
     expect(ids).toEqual([1, 2, 3]);
     expect(db.runSync(() => findUser(db, '2'))).toMatchObject({ id: '2', phone: '13800000002' });
     expect(db.runSync(() => db.value<number>('SELECT count(*) FROM sessions'))).toBe(0);
-    const data = context.store.data;
     expect(db.runSync(() => diagnosticLogById(db, 'd1'))?.userId).toBe('2');
     expect(db.runSync(() => allDeviceReports(db))).toEqual([
       expect.objectContaining({ userId: '2' }),
     ]);
-    // The parts that moved to tables are no longer kept in the tree.
-    expect(Object.keys(data)).not.toContain('users');
-    expect(Object.keys(data)).not.toContain('sessions');
+    // Every part moved into tables: no tree of JSON rows is kept.
+    expect(db.runSync(() => hasLegacyRows(db))).toBe(false);
     const signUp = db.runSync(() => takeUserId(db));
     expect(signUp).toBe('8');
     const signIn = await app.request('/api/dev/sessions', {

@@ -3,15 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { startAutomaticReminders } from './automatic-reminders';
 import { clientAddress } from './client-address';
-import { demoAccounts, type StandInData, seedData, upgradeData } from './data';
-import { standInDataLayout } from './data-layout';
+import type { StandInContext } from './context';
 import { openStandInDatabase } from './db/database-file';
+import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
-import type { StandInDatabase } from './db/stand-in-database';
+import { demoAccounts } from './demo-accounts';
 import { apiError } from './errors';
 import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
 import {
@@ -33,6 +32,7 @@ import {
   registerObjectStorageRoutes,
 } from './object-storage';
 import { PaymentSigner, paymentSecretFromEnvironment } from './payment-signing';
+import { requestBodyLimit } from './request-body-limit';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -109,8 +109,6 @@ import { registerUserRoutes } from './routes/users';
 import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
-import { legacyJsonState } from './store/legacy-json';
-import { StandInStore } from './store/stand-in-store';
 import { VerificationCodes } from './verification-codes';
 
 export interface StandInOptions {
@@ -138,24 +136,6 @@ export interface StandInOptions {
   readonly trustForwardedFor?: boolean;
 }
 
-/** What every group of routes is given. */
-export interface StandInContext {
-  readonly db: StandInDatabase;
-  /** The parts of the state not yet moved into tables of their own. */
-  readonly store: StandInStore<StandInData>;
-  readonly sms: SmsInbox;
-  readonly verificationCodes: VerificationCodes;
-  readonly faults: FaultSwitch;
-  readonly objectStorage: ObjectStorage;
-  readonly sessions: TokenSessions;
-  readonly imHub: ImHub;
-  readonly now: () => number;
-  /** Whether X-Forwarded-For names the client (see `clientAddress`). */
-  readonly trustForwardedFor: boolean;
-  /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
-  readonly citizenIdKey: string;
-}
-
 export const apiPrefix = '/api';
 
 /** The app's own version: the stand-in offers no newer release unless told one. */
@@ -178,23 +158,12 @@ export function createStandInApp(options: StandInOptions = {}) {
     migrations: standInMigrations,
     now,
     initialLegacy: () => legacyJson?.state,
-    upgradeLegacy: (legacy) => {
-      upgradeLegacyUserIds(legacy);
-      upgradeData(legacy as unknown as StandInData);
-    },
-  });
-  const store = new StandInStore<StandInData>({
-    database: db,
-    layout: standInDataLayout,
-    seed: seedData,
-    ...(legacyJson ? { initial: legacyJson.state as unknown as StandInData } : {}),
-    upgrade: upgradeData,
+    upgradeLegacy: upgradeLegacyUserIds,
   });
   legacyJson?.imported();
   const tokenSecret = options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret;
   const context: StandInContext = {
     db,
-    store,
     sms: new SmsInbox(now),
     verificationCodes: new VerificationCodes(now),
     faults: new FaultSwitch(options.faults ?? []),
@@ -206,7 +175,6 @@ export function createStandInApp(options: StandInOptions = {}) {
     ),
     sessions: new TokenSessions(db, tokenSecret, now),
     imHub: new ImHub({
-      store,
       db,
       settings: options.imSettings ?? imSettingsFromEnvironment(),
       now,
@@ -216,6 +184,8 @@ export function createStandInApp(options: StandInOptions = {}) {
     // A key of its own, derived from the token secret: knowing it signs no token.
     citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
   };
+  // A session that ends, however it ends, takes its chat sockets and signature with it.
+  context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));
   const app = new Hono();
   app.use(securityHeaders());
   const log = options.log;
@@ -265,10 +235,9 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   const api = new Hono();
   api.use(
-    bodyLimit({
-      maxSize: maxRequestBodyBytes,
-      onError: (c) => apiError(c, 413, 'payload_too_large', '请求内容过大'),
-    }),
+    requestBodyLimit(maxRequestBodyBytes, (c) =>
+      apiError(c, 413, 'payload_too_large', '请求内容过大'),
+    ),
   );
   api.use(context.faults.middleware(apiPrefix));
   // Inside the fault switch, whose held and slowed requests must not hold the database; a reply

@@ -1,5 +1,7 @@
-import type { StandInContext } from './app';
 import { chinaDayOfMillis, taskOccursOnDay } from './check-in-records';
+import type { StandInContext } from './context';
+import { checkedInExecutors } from './supervision/check-in-queries';
+import { tasksWithReminderNear } from './supervision/task-queries';
 import { noticeSupervisionTask } from './system-notices';
 import type { TaskRow } from './task-records';
 
@@ -25,27 +27,18 @@ export function reminderMomentOf(task: TaskRow, day: string): number | undefined
  * the moment waits for its next day; a reminder already sent is not sent again.
  */
 export function sendDueAutomaticReminders(context: StandInContext): number {
-  const data = context.store.data;
   const now = context.now();
   // A reminder shortly after midnight with a long lead falls on the evening before.
   const days = [chinaDayOfMillis(now), chinaDayOfMillis(now + 86_400_000)];
-  const checkIns = Object.values(data.supervisionCheckIns?.checkIns ?? {});
   let sent = 0;
-  for (const task of Object.values(data.supervision?.tasks ?? {})) {
-    if (task.status !== 'active' || task.contentStatus === 'violation') continue;
+  for (const task of tasksWithReminderNear(context.db, now, lateLimitMillis)) {
+    if (task.contentStatus === 'violation') continue;
     for (const day of days) {
       if (!taskOccursOnDay(task, day)) continue;
       const moment = reminderMomentOf(task, day);
       if (moment === undefined || now < moment || now - moment > lateLimitMillis) continue;
       if (task.createdAtMillis > moment) continue;
-      const checkedIn = new Set(
-        checkIns
-          .filter(
-            (row) =>
-              row.taskId === task.id && row.status === 'active' && row.occurrenceDate === day,
-          )
-          .map((row) => row.executorId),
-      );
+      const checkedIn = checkedInExecutors(context.db, task.id, day);
       const executorIds = task.executorIds.filter((id) => !checkedIn.has(id));
       if (executorIds.length === 0) continue;
       sent += noticeSupervisionTask(context, {

@@ -31,13 +31,6 @@ export interface BillRow {
   hiddenFor: string[];
 }
 
-export interface BillData {
-  nextBillNumber: number;
-  bills: Record<string, BillRow>;
-  /** Creator id + ":" + idempotency key → the bill that key created. */
-  createKeys: Record<string, string>;
-}
-
 export const initiationBillType: Record<InitiationWire, 'reward' | 'punishment'> = {
   grant_reward: 'reward',
   impose_punishment: 'punishment',
@@ -141,7 +134,7 @@ export function mutationJson(row: BillRow) {
 }
 
 /** Two bills between the demo partners, so the ledger is not empty on first walk. */
-export function seedBillData(nowMillis: number): BillData {
+export function seededBills(nowMillis: number): BillRow[] {
   const day = 86_400_000;
   const row = (id: string, status: BillStatusWire, content: string, ageDays: number): BillRow => ({
     id,
@@ -158,12 +151,8 @@ export function seedBillData(nowMillis: number): BillData {
     updatedAtMillis: nowMillis - ageDays * day,
     hiddenFor: [],
   });
-  return {
-    nextBillNumber: 3,
-    bills: {
-      '1': row('1', 'fulfilled', '惩罚：跑步5公里\n原因：周一没有早起打卡', 6),
-      '2': row('2', 'pending_acceptance', '惩罚：抄写单词100个\n原因：周三背单词部分完成', 2),
-    },
-    createKeys: {},
-  };
+  return [
+    row('1', 'fulfilled', '惩罚：跑步5公里\n原因：周一没有早起打卡', 6),
+    row('2', 'pending_acceptance', '惩罚：抄写单词100个\n原因：周三背单词部分完成', 2),
+  ];
 }

@@ -41,12 +41,6 @@ export interface ReminderRow {
   acceptedAtMillis: number;
 }
 
-export interface CheckInData {
-  nextId: number;
-  checkIns: Record<string, CheckInRow>;
-  reminders: Record<string, ReminderRow>;
-}
-
 export const checkInResults: readonly CheckInResult[] = [
   'completed',
   'partially_completed',

@@ -1,5 +1,5 @@
 import type { StandInDatabase } from './db/stand-in-database';
-import type { LegacyIdentityState, LegacyProfileRow } from './identity/legacy-identity';
+import type { LegacyIdentityState, LegacyProfileRow } from './identity/legacy-identity-rows';
 import { objectStoragePrefix } from './object-storage';
 import { directoryPasswordHash } from './seed-users';
 

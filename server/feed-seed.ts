@@ -1,4 +1,4 @@
-/** The stand-in's posts: ten authors, sixty-six posts, made the same way at every start. */
+/** The demo feed: ten authors and their posts, written into a new database once (`server/posts/post-seeds.ts`). */
 
 export interface FeedAuthorRow {
   readonly id: string;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
-import type { StandInData } from './data';
+import type { StandInDatabase } from './db/stand-in-database';
+import { findBill } from './supervision/bill-queries';
+import { findCheckIn } from './supervision/check-in-queries';
 
 type Json = Record<string, unknown>;
 
@@ -39,7 +41,7 @@ function server() {
   };
   const fault = (method: string, path: string) =>
     stand.context.faults.add({ method, path, mode: 'drop', remaining: 2 });
-  return { ...stand, send, fault, data: () => stand.context.store.data };
+  return { ...stand, send, fault };
 }
 
 type Server = ReturnType<typeof server>;
@@ -54,7 +56,7 @@ interface WriteCase {
   /** Runs before the write: what it needs to exist. */
   readonly prepare?: (s: Server) => Promise<Json>;
   /** How many records the write left at the server. */
-  readonly count: (data: StandInData, prepared: Json) => number;
+  readonly count: (prepared: Json, db: StandInDatabase) => number;
 }
 
 const billBody = {
@@ -71,8 +73,9 @@ const makeCheckIn = async (s: Server) => {
   const made = await s.send('1', 'POST', '/tasks/1/check-ins', { content: '跑完了' }, 'setup');
   return made === 'cut' ? {} : made.body;
 };
-const checkInOf = (data: StandInData, prepared: Json) =>
-  data.supervisionCheckIns?.checkIns[String(prepared.id)];
+const checkInOf = (db: StandInDatabase, prepared: Json) => findCheckIn(db, String(prepared.id));
+const rowsWhere = (db: StandInDatabase, sql: string, value: string) =>
+  db.value<number>(sql, [value]) ?? 0;
 
 const cases: Record<string, WriteCase> = {
   bill: {
@@ -80,8 +83,8 @@ const cases: Record<string, WriteCase> = {
     method: 'POST',
     path: '/bills',
     body: { ...billBody, content: '惩罚：早睡' },
-    count: (data) =>
-      Object.values(data.bills?.bills ?? {}).filter((bill) => bill.content === '惩罚：早睡').length,
+    count: (_prepared, db) =>
+      rowsWhere(db, 'SELECT count(*) FROM bills WHERE content = ?', '惩罚：早睡'),
   },
   'bill action': {
     user: '2',
@@ -91,17 +94,15 @@ const cases: Record<string, WriteCase> = {
     body: { action: 'accept' },
     prepare: makeBill,
     // Done twice, the second would be refused: the replay answers as the first.
-    count: (data, bill) => (data.bills?.bills[String(bill.id)]?.status === bill.status ? 0 : 1),
+    count: (bill, db) => (findBill(db, String(bill.id))?.status === bill.status ? 0 : 1),
   },
   'check-in': {
     user: '1',
     method: 'POST',
     path: '/tasks/1/check-ins',
     body: { content: '晨跑五公里' },
-    count: (data) =>
-      Object.values(data.supervisionCheckIns?.checkIns ?? {}).filter(
-        (row) => row.content === '晨跑五公里',
-      ).length,
+    count: (_prepared, db) =>
+      rowsWhere(db, 'SELECT count(*) FROM supervision_check_ins WHERE content = ?', '晨跑五公里'),
   },
   review: {
     user: '2',
@@ -110,7 +111,7 @@ const cases: Record<string, WriteCase> = {
     pattern: '/check-ins/*/reviews',
     body: { content: '很棒' },
     prepare: makeCheckIn,
-    count: (data, checkIn) => checkInOf(data, checkIn)?.reviews.length ?? 0,
+    count: (checkIn, db) => checkInOf(db, checkIn)?.reviews.length ?? 0,
   },
   result: {
     user: '2',
@@ -119,7 +120,7 @@ const cases: Record<string, WriteCase> = {
     pattern: '/check-ins/*/result',
     body: { result: 'completed' },
     prepare: makeCheckIn,
-    count: (data, checkIn) => (checkInOf(data, checkIn)?.result ? 1 : 0),
+    count: (checkIn, db) => (checkInOf(db, checkIn)?.result ? 1 : 0),
   },
   invitation: {
     user: '2',
@@ -133,10 +134,8 @@ const cases: Record<string, WriteCase> = {
       unilateral_supervisor_id: null,
       supplementary_agreement: '  ',
     },
-    count: (data) =>
-      Object.values(data.supervisionRelationships?.invitations ?? {}).filter(
-        (row) => row.inviteeId === '3',
-      ).length,
+    count: (_prepared, db) =>
+      rowsWhere(db, 'SELECT count(*) FROM supervision_invitations WHERE invitee_id = ?', '3'),
   },
   post: {
     user: '1',
@@ -153,28 +152,24 @@ const cases: Record<string, WriteCase> = {
       tags: [],
       mentions: [],
     },
-    count: (data) =>
-      Object.values(data.publishedPosts?.posts ?? {}).filter(
-        (post) => post.row.text === '坚持第一天',
-      ).length,
+    count: (_prepared, db) =>
+      db.value<number>("SELECT count(*) FROM posts WHERE text_content = '坚持第一天'") ?? 0,
   },
   repost: {
     user: '2',
     method: 'POST',
     path: '/posts/reposts',
     body: { original_post_id: '5001', repost_text: '一起' },
-    count: (data) =>
-      Object.values(data.publishedPosts?.posts ?? {}).filter(
-        (post) => post.row.repostOf?.postId === '5001',
-      ).length,
+    count: (_prepared, db) =>
+      db.value<number>('SELECT count(*) FROM posts WHERE repost_of_id = 5001') ?? 0,
   },
   comment: {
     user: '2',
     method: 'POST',
     path: '/posts/5001/comments',
     body: { content: '一起加油' },
-    count: (data) =>
-      Object.values(data.comments?.rows ?? {}).filter((row) => row.content === '一起加油').length,
+    count: (_prepared, db) =>
+      db.value<number>("SELECT count(*) FROM comments WHERE content = '一起加油'") ?? 0,
   },
   report: {
     user: '2',
@@ -189,7 +184,7 @@ const cases: Record<string, WriteCase> = {
       evidence_keys: [],
       block_user: false,
     },
-    count: (data) => data.reports?.length ?? 0,
+    count: (_prepared, db) => db.value<number>('SELECT count(*) FROM reports') ?? 0,
   },
   appeal: {
     user: '1',
@@ -204,7 +199,7 @@ const cases: Record<string, WriteCase> = {
       });
       return {};
     },
-    count: (data) => data.appeals?.length ?? 0,
+    count: (_prepared, db) => db.value<number>('SELECT count(*) FROM appeals') ?? 0,
   },
 };
 
@@ -223,7 +218,8 @@ describe('a write whose answer was cut, sent again under its key', () => {
     const status = typeof last === 'object' ? last.status : 0;
     expect(status).toBeGreaterThanOrEqual(200);
     expect(status).toBeLessThan(300);
-    expect(write.count(s.data(), prepared)).toBe(1);
+    const { db } = s.context;
+    expect(db.runSync(() => write.count(prepared, db))).toBe(1);
   });
 
   it('refuses the key sent again with another body, and writes nothing for it', async () => {
@@ -240,8 +236,10 @@ describe('a write whose answer was cut, sent again under its key', () => {
     expect(other !== 'cut' && other.status).toBe(422);
     expect(other !== 'cut' && (other.body.detail as Json).code).toBe('IdempotencyKeyReuseMismatch');
     expect(
-      Object.values(s.data().bills?.bills ?? {}).some((bill) => bill.content === '另一笔'),
-    ).toBe(false);
+      s.context.db.runSync(() =>
+        rowsWhere(s.context.db, 'SELECT count(*) FROM bills WHERE content = ?', '另一笔'),
+      ),
+    ).toBe(0);
     // Another user's same key is a key of their own.
     const theirs = await s.send(
       '2',

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { HonoRequest, MiddlewareHandler } from 'hono';
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import type { StandInDatabase } from './db/stand-in-database';
 import { apiError } from './errors';
 
@@ -157,6 +157,14 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
       }
       return replay(first);
     }
+    // The JSON a route answers with is noted as it is written: reading it back from the
+    // answer would copy its stream while every other request waits for this unit.
+    let answeredJson: string | undefined;
+    const json = c.json;
+    c.json = ((object: unknown, ...rest: unknown[]) => {
+      answeredJson = JSON.stringify(object);
+      return (json as (...args: unknown[]) => Response)(object, ...rest);
+    }) as typeof c.json;
     await next();
     const answer = c.res;
     if (answer.status >= 200 && answer.status < 300) {
@@ -165,7 +173,7 @@ export function idempotentWrites(context: StandInContext, prefix: string): Middl
         fingerprint,
         status: answer.status,
         contentType: answer.headers.get('content-type'),
-        body: await answer.clone().text(),
+        body: answeredJson ?? (await answer.clone().text()),
         atMillis: context.now(),
       });
     }

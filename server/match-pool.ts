@@ -1,4 +1,3 @@
-import type { StandInData } from './data';
 import type { UserProfile } from './identity/user-profiles';
 
 /** What a waiting user asks of a partner; an absent field admits anyone. */
@@ -18,30 +17,9 @@ export interface MatchWaiter {
   readonly enteredAtMillis: number;
 }
 
-/** One pairing, kept so both users can read it back among their records. */
-export interface MatchRecordRow {
-  readonly id: string;
-  readonly userAId: string;
-  readonly userBId: string;
-  readonly matchedAtMillis: number;
-}
-
-export interface MatchData {
-  records: MatchRecordRow[];
-  /** Matches counted per user for one UTC+8 day. */
-  usage: Record<string, { day: string; count: number }>;
-  /** A user's own daily quota, set by the dev route; the default applies otherwise. */
-  dailyQuotas: Record<string, number>;
-}
-
 /** Seeded waiters ask for a region nobody lives in, so they fill the pool and match nobody. */
 export const seededWaiterIds = Array.from({ length: 12 }, (_, index) => String(101 + index));
 const nowhereCityCode = '990000';
-
-export function matchDataOf(data: StandInData): MatchData {
-  data.match ??= { records: [], usage: {}, dailyQuotas: {} };
-  return data.match;
-}
 
 function isProvinceCode(code: string): boolean {
   return /^\d{2}0000$/.test(code);

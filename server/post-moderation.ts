@@ -1,9 +1,9 @@
-import type { StandInContext } from './app';
-import { postBoardOf } from './post-board';
+import type { StandInContext } from './context';
+import { findPost, setPostFlag } from './posts/post-records';
 
 /** A post a moderator blocked is a violation: its author sees the warning and may appeal. */
 export function postStatusOf(context: StandInContext, postId: string): 'published' | 'violation' {
-  return postBoardOf(context).blocked.has(postId) ? 'violation' : 'published';
+  return findPost(context.db, postId)?.isViolation ? 'violation' : 'published';
 }
 
 export function setPostViolation(
@@ -11,7 +11,5 @@ export function setPostViolation(
   postId: string,
   violation: boolean,
 ): void {
-  const blocked = postBoardOf(context).blocked;
-  if (violation) blocked.add(postId);
-  else blocked.delete(postId);
+  setPostFlag(context.db, postId, 'violation', violation);
 }

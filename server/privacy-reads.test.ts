@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { visitPage } from './identity/profile-visits';
 import { updateProfile } from './identity/user-profiles';
-import { matchDataOf } from './match-pool';
+import { insertMatchRecord, matchRecordPage } from './matching/match-records';
 
 type Json = Record<string, unknown>;
 const now = Date.UTC(2025, 2, 10, 4);
@@ -26,7 +26,7 @@ function standIn() {
     const text = await response.text();
     return { status: response.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
   };
-  return { db, data: stand.context.store.data, call };
+  return { db, call };
 }
 
 type Call = ReturnType<typeof standIn>['call'];
@@ -82,7 +82,7 @@ const noPlace = { province: null, city: null, city_code: null };
 const table: [
   Json,
   string,
-  (call: Call, data: ReturnType<typeof standIn>['data']) => Promise<unknown>,
+  (call: Call, db: ReturnType<typeof standIn>['db']) => Promise<unknown>,
   unknown,
 ][] = [
   [{ show_city: false }, 'the profile', async (call) => place(await profileOf1(call)), noPlace],
@@ -112,8 +112,12 @@ const table: [
   [
     { show_city: false },
     'a match record',
-    async (call, data) => {
-      matchDataOf(data).records = [{ id: 'r1', userAId: '1', userBId: '2', matchedAtMillis: now }];
+    async (call, db) => {
+      db.runSync(() => {
+        if (matchRecordPage(db, '2', 0, 1).records.length === 0) {
+          insertMatchRecord(db, { userAId: '1', userBId: '2', matchedAtMillis: now });
+        }
+      });
       const page = (await call('2', 'GET', '/match/records')).body;
       return (page.items as { peer: Json }[])[0]!.peer.city_code;
     },
@@ -165,12 +169,12 @@ const table: [
 
 describe('another user’s privacy switches on every read that carries the field', () => {
   it.each(table)('%o hides it from %s', async (change, _route, read, hidden) => {
-    const { data, call } = standIn();
-    const shown = await read(call, data);
+    const { db, call } = standIn();
+    const shown = await read(call, db);
     expect(shown).toBeDefined();
     expect(shown).not.toEqual(hidden);
     expect((await call('1', 'PATCH', '/me/privacy-settings', change)).status).toBe(200);
-    expect(await read(call, data)).toEqual(hidden);
+    expect(await read(call, db)).toEqual(hidden);
   });
 
   it('leaves the owner all of their own data', async () => {

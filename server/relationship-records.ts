@@ -34,51 +34,33 @@ export interface InvitationRow {
   relationshipId: string | null;
 }
 
-export interface RelationshipData {
-  nextRelationshipNumber: number;
-  relationships: Record<string, RelationshipRow>;
-  /** Files written before invitations existed have none. */
-  nextInvitationNumber?: number;
-  invitations?: Record<string, InvitationRow>;
-}
-
 const iso = (millis: number) => new Date(millis).toISOString();
 
-/** The demo pairs start as partners, so the task editor has someone to pick. */
-export function seedRelationshipData(nowMillis: number): RelationshipData {
-  const startDate = new Date(nowMillis - 30 * 86_400_000).toISOString().slice(0, 10);
-  const row: RelationshipRow = {
-    id: '1',
-    userA: '1',
-    userB: '2',
-    mode: 'mutual',
-    unilateralSupervisorId: null,
-    startDate,
-    scope: '每日打卡互相监督',
-    status: 'active',
-    contentStatus: 'published',
-    hidePartnerIdentity: false,
-    supplementaryAgreement: null,
-    agreedAtMillis: nowMillis - 30 * 86_400_000,
-    updatedAtMillis: nowMillis - 30 * 86_400_000,
-    endedAtMillis: null,
-  };
-  return { nextRelationshipNumber: 2, relationships: { [row.id]: row } };
+/** The demo pair starts as partners, so the task editor has someone to pick. */
+export function seededRelationships(nowMillis: number): RelationshipRow[] {
+  const agreedAtMillis = nowMillis - 30 * 86_400_000;
+  return [
+    {
+      id: '1',
+      userA: '1',
+      userB: '2',
+      mode: 'mutual',
+      unilateralSupervisorId: null,
+      startDate: new Date(agreedAtMillis).toISOString().slice(0, 10),
+      scope: '每日打卡互相监督',
+      status: 'active',
+      contentStatus: 'published',
+      hidePartnerIdentity: false,
+      supplementaryAgreement: null,
+      agreedAtMillis,
+      updatedAtMillis: agreedAtMillis,
+      endedAtMillis: null,
+    },
+  ];
 }
 
 export function involves(row: RelationshipRow, userId: string): boolean {
   return row.userA === userId || row.userB === userId;
-}
-
-/** The active relationship of the pair, in either order. */
-export function activeRelationshipOf(
-  data: RelationshipData,
-  first: string,
-  second: string,
-): RelationshipRow | undefined {
-  return Object.values(data.relationships).find(
-    (row) => row.status === 'active' && involves(row, first) && involves(row, second),
-  );
 }
 
 export function invitationJson(people: UserCardSource, row: InvitationRow) {

@@ -3,7 +3,7 @@ import type {
   LegacyIdentityState,
   LegacyProfileRow,
   LegacyUserRow,
-} from './identity/legacy-identity';
+} from './identity/legacy-identity-rows';
 import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
 

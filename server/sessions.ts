@@ -130,6 +130,16 @@ function findSession(db: StandInDatabase, sessionId: string): StoredSession | un
   return row && sessionOf(row);
 }
 
+/** Whether the session is signed in now: active, of this user, whose account is active too. */
+export function isLiveSession(db: StandInDatabase, sessionId: string, userId: string): boolean {
+  const row = findSession(db, sessionId);
+  return (
+    row?.status === 'active' &&
+    row.userId === userId &&
+    findUser(db, row.userId)?.status === 'active'
+  );
+}
+
 export interface IssueOptions {
   readonly accessTtlSeconds?: number;
   readonly refreshTtlSeconds?: number;
@@ -214,6 +224,9 @@ function isClaims(value: unknown): value is TokenClaims {
   );
 }
 
+/** The header checks of the unit running now, by header value. */
+const verifiedInUnit = Symbol('authorizations verified in this unit');
+
 export class TokenSessions {
   /**
    * Tokens whose signature was checked, with their claims: a request asks for its session
@@ -221,12 +234,22 @@ export class TokenSessions {
    * never changes. Whether the session is live and the token unexpired is asked every time.
    */
   private readonly signedClaims = new Map<string, TokenClaims>();
+  /** Told of the sessions that end, inside the unit that ends them. */
+  private endedListener: ((sessionIds: readonly string[]) => void) | undefined;
 
   constructor(
     private readonly db: StandInDatabase,
     private readonly secret: string,
     private readonly nowMillis: () => number,
   ) {}
+
+  /**
+   * Whoever keeps something per session (the chat hub's sockets and
+   * signatures) hears here of every session that ends, however it ends.
+   */
+  whenSessionsEnd(listener: (sessionIds: readonly string[]) => void): void {
+    this.endedListener = listener;
+  }
 
   /**
    * Every session ends here: a sign-out, a copied refresh token, a new password, a disabled
@@ -238,18 +261,19 @@ export class TokenSessions {
     reason?: SessionEndReason,
   ): void {
     const params = { status, reason: reason ?? null };
-    if ('sessionId' in which) {
-      this.db.run('UPDATE sessions SET status = @status, end_reason = @reason WHERE id = @id', {
-        ...params,
-        id: which.sessionId,
-      });
-    } else {
-      this.db.run(
-        `UPDATE sessions SET status = @status, end_reason = @reason
-         WHERE user_id = @userId AND status = 'active'`,
-        { ...params, userId: decimalId(which.userId) ?? null },
-      );
-    }
+    const ended =
+      'sessionId' in which
+        ? this.db.column<string>(
+            'UPDATE sessions SET status = @status, end_reason = @reason WHERE id = @id RETURNING id',
+            { ...params, id: which.sessionId },
+          )
+        : this.db.column<string>(
+            `UPDATE sessions SET status = @status, end_reason = @reason
+             WHERE user_id = @userId AND status = 'active' RETURNING id`,
+            { ...params, userId: decimalId(which.userId) ?? null },
+          );
+    this.db.currentUnit()?.noted<Map<string, unknown>>(verifiedInUnit)?.clear();
+    if (ended.length > 0) this.endedListener?.(ended);
   }
 
   private nowSeconds(): number {
@@ -370,8 +394,21 @@ export class TokenSessions {
     return { ok: true, value: row };
   }
 
-  /** Checks an "Authorization" header value. */
+  /**
+   * Checks an "Authorization" header value. A request asks several times (the
+   * guest limit, idempotent writes, the route), so the answer is kept for the
+   * rest of its unit of work, until a session ends in it.
+   */
   verifyAuthorization(header: string | undefined): Verification<VerifiedSession> {
+    const checked = this.db.currentUnit()?.note(verifiedInUnit, () => new Map());
+    const known = checked?.get(header ?? '');
+    if (known) return known;
+    const verification = this.checkAuthorization(header);
+    checked?.set(header ?? '', verification);
+    return verification;
+  }
+
+  private checkAuthorization(header: string | undefined): Verification<VerifiedSession> {
     const match = /^\s*bearer\s+(\S+)\s*$/i.exec(header ?? '');
     if (!match) return refuse('unauthorized');
     const claims = this.readClaims(match[1]!);

@@ -1,13 +1,18 @@
-import type { StandInContext } from './app';
-import { isVipUser, mayUseItem, type ShopItemRow, shopCatalogOf } from './shop-catalog';
+import type { StandInContext } from './context';
+import { isVip } from './identity/user-facts';
+import { findProfile } from './identity/user-profiles';
+import { type ShopItem, shopItemsOfType } from './shop/shop-catalog';
+import { mayUseShopItem } from './shop/shop-holdings';
 
-export { isVipUser };
+/** Whether the user is a member now. */
+export function isVipUser(context: StandInContext, userId: string): boolean {
+  return isVip(findProfile(context.db, userId), context.now());
+}
 
 /** The shop's post stickers, withdrawn ones included. */
-export function postStickersOf(context: StandInContext): (ShopItemRow & { webpKey: string })[] {
-  return shopCatalogOf(context).filter(
-    (row): row is ShopItemRow & { webpKey: string } =>
-      row.itemType === 'post_sticker' && row.webpKey !== undefined,
+export function postStickersOf(context: StandInContext): (ShopItem & { webpKey: string })[] {
+  return shopItemsOfType(context.db, 'post_sticker').filter(
+    (row): row is ShopItem & { webpKey: string } => row.webpKey !== undefined,
   );
 }
 
@@ -20,7 +25,7 @@ export function stickerRefusal(
   const row = postStickersOf(context).find((sticker) => sticker.id === itemId);
   if (!row) return { status: 404, code: 'PostStickerNotFound', message: '贴纸不存在' };
   if (!row.active) return { status: 409, code: 'PostStickerInactive', message: '贴纸已下架' };
-  if (!mayUseItem(context, userId, row)) {
+  if (!mayUseShopItem(context.db, userId, row, context.now(), isVipUser(context, userId))) {
     return { status: 422, code: 'PostStickerNotAvailable', message: '暂不能使用这张贴纸' };
   }
   return null;

@@ -1,4 +1,4 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import { privacyViewOf } from './identity/privacy-settings';
 import { blocks, isFollowing } from './identity/social-graph';
 import { avatarFrameJson, isVip } from './identity/user-facts';
@@ -22,7 +22,7 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
     is_following: isFollowing(db, viewerId, userId),
     is_followed_by: isFollowing(db, userId, viewerId),
     is_blocking: blocks(db, viewerId, userId),
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(context, profile),
     is_vip: isVip(profile, context.now()),
   };
 }

@@ -2,8 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { sendDueAutomaticReminders } from './automatic-reminders';
-import { moderationQueueOf } from './moderation-queue';
-import { postBoardOf } from './post-board';
+import { storedMessages } from './im-hub/testing/stored-messages';
+import { moderationQueueOf } from './moderation/moderation-queue';
+import { newestNamedPostOf } from './posts/post-lists';
+import { findInvitation } from './supervision/relationship-queries';
+import { findTask } from './supervision/task-queries';
 import {
   noticeFollow,
   noticeMeSummary,
@@ -48,7 +51,7 @@ function server(startMillis = monday) {
   /** Every system notice the hub holds, by recipient. */
   const notices = (): Map<string, ReceivedNotice[]> => {
     const byUser = new Map<string, ReceivedNotice[]>();
-    for (const row of stand.context.store.data.im?.messages ?? []) {
+    for (const row of storedMessages(stand.context.db)) {
       if (row.from !== 'system_notice' && row.from !== 'system_message') continue;
       const envelope = JSON.parse(row.cloudCustomData ?? '{}') as Json;
       const payload = envelope.payload as Json;
@@ -77,7 +80,7 @@ function server(startMillis = monday) {
       .get(userId)
       ?.filter((notice) => notice.scene === scene)
       .at(-1);
-  const count = () => stand.context.store.data.im?.messages.length ?? 0;
+  const count = () => storedMessages(stand.context.db).length;
   return {
     ...stand,
     call,
@@ -209,7 +212,7 @@ describe('supervision task notices', () => {
   it('sends an event once however often it is told, and a new change as a new notice', async () => {
     const s = server();
     const created = await s.call('1', 'POST', '/tasks', taskBody);
-    const task = s.context.store.data.supervision!.tasks[String(created.body.id)]!;
+    const task = s.context.db.runSync(() => findTask(s.context.db, String(created.body.id)))!;
     const before = s.count();
     const event = { scene: 'supervision_task_created', task, actorId: '1' } as const;
     expect(s.context.db.runSync(() => noticeSupervisionTask(s.context, event))).toEqual([]);
@@ -346,7 +349,7 @@ describe('partner notices', () => {
     ).toEqual([
       expect.objectContaining({ target: { type: 'supervision_invitation', id: approvedId } }),
     ]);
-    const row = s.context.store.data.supervisionRelationships!.invitations![approvedId]!;
+    const row = s.context.db.runSync(() => findInvitation(s.context.db, approvedId))!;
     expect(s.context.db.runSync(() => noticeSupervisionInvitation(s.context, row))).toEqual([]);
 
     const relationshipId = String(row.relationshipId);
@@ -434,7 +437,7 @@ describe('social notices', () => {
 describe('moderation, case and coin notices', () => {
   it('tell the writer of blocked content, the reporters of it, and a muted user', async () => {
     const s = server();
-    const postId = postBoardOf(s.context).source!.postIdsOf('1')[0]!;
+    const postId = s.context.db.runSync(() => newestNamedPostOf(s.context.db, '1'))!;
     const report = await s.call('3', 'POST', '/reports', {
       target_type: 'post',
       target_id: postId,
@@ -445,13 +448,15 @@ describe('moderation, case and coin notices', () => {
       block_user: false,
     });
     expect(report.status).toBe(200);
-    const task = moderationQueueOf(s.context).add({
-      targetType: 'post_text',
-      targetId: postId,
-      bizId: postId,
-      contentType: 'text',
-      aiResult: 'recheck',
-    });
+    const task = s.context.db.runSync(() =>
+      moderationQueueOf(s.context).add({
+        targetType: 'post_text',
+        targetId: postId,
+        bizId: postId,
+        contentType: 'text',
+        aiResult: 'recheck',
+      }),
+    );
     const verdict = {
       target_type: 'post_text',
       target_id: postId,

@@ -1,12 +1,12 @@
-import type { StandInContext } from './app';
 import type { CheckInResult, CheckInReviewRow, CheckInRow } from './check-in-records';
-import type { StandInData } from './data';
+import type { StandInContext } from './context';
 import type { StandInDatabase } from './db/stand-in-database';
 import { userExists } from './identity/user-accounts';
 import { isVip } from './identity/user-facts';
 import { findProfile } from './identity/user-profiles';
 import type { InvitationRow, RelationshipRow } from './relationship-records';
 import { ageOf } from './routes/users';
+import { recordNoticeDelivery, wasNoticeDelivered } from './system-notice-deliveries';
 import type { TaskRow } from './task-records';
 
 /**
@@ -30,9 +30,6 @@ export interface NoticeContent {
   readonly extras: Readonly<Record<string, unknown>>;
 }
 
-/** "event id>recipient" → when the notice went out. */
-export type SystemNoticeLog = Record<string, number>;
-
 /** The envelope the app reads from a system notice's cloud custom data. */
 export function systemNoticeEnvelope(notice: NoticeContent): string {
   return JSON.stringify({
@@ -50,11 +47,6 @@ export function systemNoticeEnvelope(notice: NoticeContent): string {
   });
 }
 
-function logOf(data: StandInData): SystemNoticeLog {
-  data.systemNoticeLog ??= {};
-  return data.systemNoticeLog;
-}
-
 /**
  * Sends the notice to each recipient that has not had this event id yet;
  * the actor of an event is never among them. Returns who got it.
@@ -66,13 +58,10 @@ export function deliver(
   notice: NoticeContent,
   actorId?: string,
 ): string[] {
-  const data = context.store.data;
-  const log = logOf(data);
   const sent: string[] = [];
   for (const userId of new Set(recipients)) {
     if (userId === actorId || !userExists(context.db, userId)) continue;
-    const key = `${notice.eventId}>${userId}`;
-    if (log[key] !== undefined) continue;
+    if (wasNoticeDelivered(context.db, notice.eventId, userId)) continue;
     const row = context.imHub.deliverSystemNotice(
       sender,
       userId,
@@ -80,7 +69,7 @@ export function deliver(
       systemNoticeEnvelope(notice),
     );
     if (!row) continue;
-    log[key] = row.timeMillis;
+    recordNoticeDelivery(context.db, notice.eventId, userId, row.timeMillis);
     sent.push(userId);
   }
   return sent;

@@ -39,20 +39,6 @@ export interface TaskRow {
   changeSeq: number;
 }
 
-export interface SupervisionData {
-  nextTaskNumber: number;
-  /** The last change-log position handed out; every task change takes the next one. */
-  changeSeq: number;
-  tasks: Record<string, TaskRow>;
-}
-
-/** Marks a change of the task: it moves to the end of the change log. */
-export function touchTask(supervision: SupervisionData, task: TaskRow, nowMillis: number): void {
-  supervision.changeSeq += 1;
-  task.changeSeq = supervision.changeSeq;
-  task.updatedAtMillis = nowMillis;
-}
-
 export function isMember(task: TaskRow, userId: string): boolean {
   return task.supervisorIds.includes(userId) || task.executorIds.includes(userId);
 }
@@ -80,7 +66,6 @@ export function isInCatalogOf(task: TaskRow, userId: string): boolean {
   return isRelated(task, userId) && !task.hiddenBy.includes(userId);
 }
 
-/** A task's or a check-in's person, with the VIP state the account has now. */
 /** What the viewer may do with the task. */
 export function permissionsFor(task: TaskRow, viewerId: string | null) {
   const active = task.status === 'active';

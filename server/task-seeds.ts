@@ -1,4 +1,4 @@
-import type { SupervisionData, TaskMembershipRow, TaskRow } from './task-records';
+import type { TaskMembershipRow, TaskRow } from './task-records';
 
 const dayMillis = 86_400_000;
 const chinaOffsetMillis = 8 * 3_600_000;
@@ -130,16 +130,16 @@ function membership(task: SeedTask, atMillis: number): TaskMembershipRow[] {
   }));
 }
 
-export function seedSupervisionData(nowMillis: number): SupervisionData {
-  const tasks: Record<string, TaskRow> = {};
-  seedTasks.forEach((seed, index) => {
+/** The seeded tasks, ids "1" to "7", each its own change-log position. */
+export function seededTasks(nowMillis: number): TaskRow[] {
+  return seedTasks.map((seed, index) => {
     const id = String(index + 1);
     const createdAtMillis = nowMillis - (seedTasks.length - index) * 3_600_000;
     const startDate = chinaDay(nowMillis, seed.startOffset);
     const endedAtMillis = seed.ended
       ? Date.parse(`${chinaDay(nowMillis, seed.endOffset ?? 0)}T12:00:00+08:00`)
       : null;
-    tasks[id] = {
+    return {
       id,
       creatorId: seed.creatorId,
       description: seed.description,
@@ -167,5 +167,4 @@ export function seedSupervisionData(nowMillis: number): SupervisionData {
       changeSeq: index + 1,
     };
   });
-  return { nextTaskNumber: seedTasks.length + 1, changeSeq: seedTasks.length, tasks };
 }

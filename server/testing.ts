@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createStandInApp, type StandInContext, type StandInOptions } from './app';
+import { createStandInApp, type StandInOptions } from './app';
+import type { StandInContext } from './context';
 import { createHubSocketServer } from './im-hub/hub-socket-server';
 
 /** A stand-in server on a free loopback port, for integration tests in Node. */

@@ -1,6 +1,8 @@
-import type { StandInContext } from './app';
+import type { StandInContext } from './context';
 import { markUidRewardTierUsed, usedUidRewardTiers } from './identity/user-accounts';
-import { entitlementOf, entitlementStatus, inviteeCountOf, shopCatalogOf } from './shop-catalog';
+import { inviteeCountOf } from './invitations';
+import { shopItemsOfType } from './shop/shop-catalog';
+import { entitlementOf, entitlementStatus, spendEntitlementUse } from './shop/shop-holdings';
 
 /** Invitation reward tiers: each gives one change card, once, when the invitee count reaches it. */
 export const uidRewardTiers = [
@@ -39,9 +41,8 @@ export function uidCardSourcesOf(context: StandInContext, userId: string): UidCa
       tierRequired: tier.required,
     }));
   const now = context.now();
-  const bought = shopCatalogOf(context).flatMap((item): UidCardSource[] => {
-    if (item.itemType !== 'uid_change_card') return [];
-    const row = entitlementOf(context, userId, item.id);
+  const bought = shopItemsOfType(context.db, 'uid_change_card').flatMap((item): UidCardSource[] => {
+    const row = entitlementOf(context.db, userId, item.id);
     if (!row || entitlementStatus(row, now) !== 'available') return [];
     return [
       {
@@ -93,6 +94,5 @@ export function spendUidCard(context: StandInContext, userId: string, source: Ui
     markUidRewardTierUsed(context.db, userId, source.tierRequired);
     return;
   }
-  const row = source.shopItemId ? entitlementOf(context, userId, source.shopItemId) : undefined;
-  if (row?.remainingUses) row.remainingUses -= 1;
+  if (source.shopItemId) spendEntitlementUse(context.db, userId, source.shopItemId);
 }

@@ -6,6 +6,7 @@ import {
   ChatMediaSender,
   type ChatMediaUploads,
 } from '../../src/features/chat-screens/presentation/chat-media-sender';
+import { ChatUploadProgress } from '../../src/features/chat-screens/presentation/chat-upload-progress';
 import { prepareChatVideo } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
 import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
@@ -138,6 +139,7 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       saveResource: async () => undefined,
       getResource: async () => undefined,
       storeMessage: async () => undefined,
+      trackUpload: () => new ChatUploadProgress().track(),
       markFailed: async () => {
         throw new Error('the video send failed');
       },

@@ -8,15 +8,15 @@ import Database from 'better-sqlite3';
  * The stand-in's write path: 200 bills written by 10 clients at once over
  * HTTP to the stand-in in its own process, each answered only once its
  * transaction is on disk, next to the same rows inserted straight into
- * SQLite with the stand-in's settings, one synced transaction per bill (the
- * bill, its create key, its stored answer and the bill counter). What the
- * stand-in adds (HTTP, the session check, the route, working out what
- * changed) may cost at most three times the bare commits.
+ * SQLite tables of the stand-in's schema with its settings, one synced
+ * transaction per bill (the bill, its two ledger entries, its create key,
+ * its stored answer and the bill counter). What the stand-in adds (HTTP,
+ * the session check, the route) may cost at most twice the bare commits.
  */
 const writes = 200;
 const clients = 10;
 const rounds = Number(process.env.BENCH_STAND_IN_ROUNDS ?? 3);
-const limit = 3;
+const limit = 2;
 const warmUpWrites = 1000;
 
 const scratch = mkdtempSync(join(tmpdir(), 'bench-stand-in-writes-'));
@@ -69,16 +69,33 @@ function billRequest(apiUrl: string, token: string, key: string, index: number) 
   });
 }
 
-interface Row {
-  readonly node: string;
-  readonly key: string;
-  readonly value: string;
+type Row = Readonly<Record<string, string | number | null>>;
+
+/** The tables one bill writes to, and the rows of one bill in each. */
+const perBill = [
+  { table: 'bills', rows: 'SELECT * FROM bills WHERE id = @bill' },
+  {
+    table: 'bill_ledger_entries',
+    rows: 'SELECT * FROM bill_ledger_entries WHERE bill_id = @bill ORDER BY user_id',
+  },
+  {
+    table: 'bill_create_keys',
+    rows: 'SELECT * FROM bill_create_keys WHERE creator_id = 1 AND key = @key',
+  },
+  {
+    table: 'idempotent_writes',
+    rows: 'SELECT * FROM idempotent_writes WHERE user_id = 1 AND key = @key',
+  },
+] as const;
+
+interface Stored {
+  /** The statements that made the bill tables, their indexes included. */
+  readonly schema: string[];
+  /** Per timed bill, its rows by table. */
+  readonly bills: { readonly table: string; readonly row: Row }[][];
 }
 
-/** The rows one bill leaves in the stand-in's database: the bill, its create key, its answer. */
-const perBill = ['bills.bills', 'bills.createKeys', 'idempotentWrites'] as const;
-
-async function standInRun(round: number): Promise<{ millis: number; rows: Row[][] }> {
+async function standInRun(round: number): Promise<{ millis: number; stored: Stored }> {
   const dataDir = join(scratch, `stand-in-${round}`);
   const server = await serve(dataDir);
   let millis: number;
@@ -111,38 +128,66 @@ async function standInRun(round: number): Promise<{ millis: number; rows: Row[][
     await server.stop();
   }
   const database = new Database(join(dataDir, 'stand-in.sqlite'), { readonly: true });
-  // The timed bills are the last numbers; their keys and answers carry the bench's keys.
-  const read = database.prepare(
-    "SELECT node, key, value FROM rows WHERE node = ? AND (node = 'bills.bills' OR key LIKE '%bench-%') ORDER BY CAST(key AS INTEGER)",
+  const tables = perBill.map((part) => part.table);
+  const schema = database
+    .prepare(
+      `SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND tbl_name IN (${tables.map(() => '?').join(', ')})
+       ORDER BY type = 'index', name`,
+    )
+    .pluck()
+    .all(...tables) as string[];
+  // The timed bills are the ones created under the bench's keys.
+  const timed = database
+    .prepare("SELECT bill_id, key FROM bill_create_keys WHERE key LIKE 'bench-%' ORDER BY bill_id")
+    .all() as { bill_id: number; key: string }[];
+  const bills = timed.map(({ bill_id: bill, key }) =>
+    perBill.flatMap((part) =>
+      (database.prepare(part.rows).all({ bill, key }) as Row[]).map((row) => ({
+        table: part.table,
+        row,
+      })),
+    ),
   );
-  const byNode = perBill.map((node) => (read.all(node) as Row[]).slice(-writes));
   database.close();
-  const rows = Array.from({ length: writes }, (_, index) =>
-    byNode.flatMap((list) => (list[index] ? [list[index]] : [])),
-  );
-  return { millis, rows };
+  return { millis, stored: { schema, bills } };
 }
 
-function floorRun(round: number, rows: readonly (readonly Row[])[]): number {
+/** Rows a bill leaves: the bill, two ledger entries, its create key and its stored answer. */
+const rowsPerBill = 5;
+
+function floorRun(round: number, stored: Stored): number {
   const directory = join(scratch, `floor-${round}`);
   const database = new Database(join(mkdtempSync(`${directory}-`), 'floor.sqlite'));
   database.pragma('journal_mode = WAL');
   database.pragma('synchronous = FULL');
-  database.exec(
-    'CREATE TABLE rows (node TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (node, key)) WITHOUT ROWID',
-  );
-  const insert = database.prepare('INSERT INTO rows (node, key, value) VALUES (?, ?, ?)');
+  database.pragma('foreign_keys = ON');
+  // The parties the bills reference, and the counter their numbers come from.
+  database.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY) STRICT;
+    INSERT INTO users (id) VALUES (1), (2);
+    CREATE TABLE counters (name TEXT PRIMARY KEY, next INTEGER NOT NULL) STRICT, WITHOUT ROWID;`);
+  for (const statement of stored.schema) database.exec(statement);
+  const inserts = new Map<string, Database.Statement>();
+  const insertOf = (table: string, row: Row) => {
+    let insert = inserts.get(table);
+    if (!insert) {
+      const columns = Object.keys(row);
+      insert = database.prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
+      );
+      inserts.set(table, insert);
+    }
+    return insert;
+  };
   const counter = database.prepare(
-    "INSERT INTO rows (node, key, value) VALUES ('bills', 'nextBillNumber', ?) ON CONFLICT (node, key) DO UPDATE SET value = excluded.value",
+    `INSERT INTO counters (name, next) VALUES ('bills', 2)
+     ON CONFLICT (name) DO UPDATE SET next = next + 1 RETURNING next - 1`,
   );
-  const commit = database.transaction((bill: readonly Row[], number: number) => {
-    for (const row of bill) insert.run(row.node, row.key, row.value);
-    counter.run(String(number));
+  const commit = database.transaction((bill: Stored['bills'][number]) => {
+    counter.get();
+    for (const { table, row } of bill) insertOf(table, row).run(row);
   });
   const started = performance.now();
-  rows.forEach((bill, index) => {
-    commit(bill, index + 2);
-  });
+  for (const bill of stored.bills) commit(bill);
   const millis = performance.now() - started;
   database.close();
   return millis;
@@ -157,11 +202,12 @@ try {
   const floor: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
     const run = await standInRun(round);
-    if (run.rows.some((bill) => bill.length < perBill.length)) {
+    const { bills } = run.stored;
+    if (bills.length !== writes || bills.some((bill) => bill.length !== rowsPerBill)) {
       throw new Error('a bill is missing from the database');
     }
     subject.push(run.millis);
-    floor.push(floorRun(round, run.rows));
+    floor.push(floorRun(round, run.stored));
   }
   const ratio = median(subject) / median(floor);
   over = ratio > limit;

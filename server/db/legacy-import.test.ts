@@ -1,29 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { type StandInData, seedData } from '../data';
 import { seededIdentityState } from '../identity/legacy-identity';
-import { databaseFileName } from './database-file';
-import { writeLegacyDataFolder } from './testing/legacy-data-folder';
+import {
+  holdsLegacyRows,
+  legacyRowKeys,
+  writeLegacyDataFolder,
+} from './testing/legacy-data-folder';
 
 const folders: string[] = [];
 afterEach(() => {
   for (const made of folders.splice(0)) rmSync(made, { recursive: true, force: true });
 });
-
-/** The top-level parts the earlier rows still hold. */
-function legacyParts(directory: string): string[] {
-  const reader = new Database(join(directory, databaseFileName), { readonly: true });
-  const parts = reader
-    .prepare("SELECT key FROM rows WHERE node = '' ORDER BY key")
-    .pluck()
-    .all() as string[];
-  reader.close();
-  return parts;
-}
 
 describe('a data folder of the earlier stand-in', () => {
   it('moves stored objects, media resources, write answers and feedback into tables once', async () => {
@@ -31,7 +21,6 @@ describe('a data folder of the earlier stand-in', () => {
     folders.push(directory);
     const now = Date.now();
     const state = {
-      ...seedData(),
       ...seededIdentityState(now),
       storedObjects: {
         'feedback/1/r1/original.png': {
@@ -76,8 +65,8 @@ describe('a data folder of the earlier stand-in', () => {
         },
       ],
     };
-    writeLegacyDataFolder(directory, state as unknown as StandInData);
-    expect(legacyParts(directory)).toEqual(
+    writeLegacyDataFolder(directory, state);
+    expect(legacyRowKeys(directory)).toEqual(
       expect.arrayContaining(['feedback', 'fileResources', 'idempotentWrites', 'storedObjects']),
     );
 
@@ -113,10 +102,7 @@ describe('a data folder of the earlier stand-in', () => {
     expect(listed.items.map((item) => item.id)).toEqual(['fb1', 'fb2']);
     context.db.close();
 
-    const left = legacyParts(directory);
-    for (const moved of ['feedback', 'fileResources', 'idempotentWrites', 'storedObjects']) {
-      expect(left).not.toContain(moved);
-    }
+    expect(holdsLegacyRows(directory)).toBe(false);
     // The next start finds the tables and imports nothing again.
     const again = createStandInApp({ dataDir: directory });
     const twice = (await (await again.app.request('/api/dev/feedback')).json()) as {

@@ -1,4 +1,3 @@
-import { decodeRecord } from '../store/record-codec';
 import type { StandInDatabase } from './stand-in-database';
 
 /**
@@ -7,8 +6,22 @@ import type { StandInDatabase } from './stand-in-database';
  * table back into the tree it stood for, so that migrations can move each
  * part into its own tables, and drop a part once it has moved.
  */
-export const legacyRowsTableSql =
-  'CREATE TABLE IF NOT EXISTS rows (node TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (node, key)) WITHOUT ROWID';
+
+/**
+ * A row's JSON. The earlier stand-in kept some of its state in Maps and
+ * Sets, which it wrote tagged ({"$map": [...]}, {"$set": [...]}).
+ */
+function decodeLegacyRecord(text: string): unknown {
+  return JSON.parse(text, (_key, item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return item;
+    const keys = Object.keys(item);
+    if (keys.length !== 1) return item;
+    const tagged = item as { $map?: unknown; $set?: unknown };
+    if (Array.isArray(tagged.$map)) return new Map(tagged.$map as [unknown, unknown][]);
+    if (Array.isArray(tagged.$set)) return new Set(tagged.$set);
+    return item;
+  });
+}
 
 export function hasLegacyRows(db: StandInDatabase): boolean {
   return (
@@ -37,7 +50,7 @@ export function loadLegacyTree(db: StandInDatabase): Record<string, unknown> | u
   for (const row of rows) {
     const parent = nodes.get(row.node);
     if (!parent) continue;
-    const value = decodeRecord(row.value);
+    const value = decodeLegacyRecord(row.value);
     Object.defineProperty(parent, row.key, {
       value,
       enumerable: true,
@@ -52,9 +65,9 @@ export function loadLegacyTree(db: StandInDatabase): Record<string, unknown> | u
 }
 
 /**
- * The trees handed to migrations, by database: the oldest stand-ins' JSON
- * state is also the state the row store starts from, so a part dropped
- * here must leave that tree too.
+ * The trees handed to migrations, by database: a part dropped once it moved
+ * leaves the tree too, so that no later step reads it again (the oldest
+ * stand-ins' JSON file has no rows to drop it from).
  */
 const treesHanded = new WeakMap<StandInDatabase, Record<string, unknown>>();
 

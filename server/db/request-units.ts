@@ -9,6 +9,15 @@ function internalError(): Response {
   );
 }
 
+function hasBody(
+  method: string,
+  contentLength: string | undefined,
+  transferEncoding: string | undefined,
+): boolean {
+  if (method === 'GET' || method === 'HEAD') return false;
+  return transferEncoding !== undefined || (contentLength !== undefined && contentLength !== '0');
+}
+
 /**
  * Each request is one unit of work: it commits before its reply leaves, and
  * a request that throws or answers 5xx writes nothing. The body is read
@@ -23,7 +32,16 @@ export function requestUnits(
     if (options.outside?.(c.req.path)) return next();
     const started = db.expectUnit();
     try {
-      if (c.req.raw.body) await c.req.arrayBuffer();
+      // Asked of the headers: touching the request's body stream would make the server build
+      // a full request object, where reading the body straight from the socket costs nothing.
+      if (
+        hasBody(c.req.method, c.req.header('content-length'), c.req.header('transfer-encoding'))
+      ) {
+        // Text bodies are kept as text, which the JSON and form readers take without a copy.
+        const type = c.req.header('content-type') ?? '';
+        if (type.includes('json') || type.startsWith('text/')) await c.req.text();
+        else await c.req.arrayBuffer();
+      }
     } catch {
       // A body that never arrived whole: the route reads it again and answers as it sees fit.
     }

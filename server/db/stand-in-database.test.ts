@@ -101,8 +101,8 @@ describe('units of work', () => {
       db.afterCommit(() => sent.push('never sent'));
       throw new Error('no');
     });
-    await done;
-    await failed.catch(() => {});
+    const settled = await Promise.allSettled([done, failed]);
+    expect(settled.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected']);
     expect(sent).toEqual(['sent with kept']);
   });
 
@@ -121,6 +121,38 @@ describe('units of work', () => {
     );
     await Promise.all(units);
     expect(onDisk(directory)).toHaveLength(20);
+  });
+
+  it('commits units that start in one turn of the event loop together', async () => {
+    const directory = folder();
+    const db = open(directory);
+    const before = db.commits;
+    // Immediates queued together run one after another in one turn, as requests read in one
+    // poll do (timers set apart may fall due in different turns on a loaded machine).
+    const units = await new Promise<Promise<unknown>[]>((resolve) => {
+      const started: Promise<unknown>[] = [];
+      for (let index = 0; index < 5; index += 1) {
+        setImmediate(() => {
+          started.push(db.unit(() => write(db, `n${index}`)));
+          if (started.length === 5) resolve(started);
+        });
+      }
+    });
+    await Promise.all(units);
+    expect(onDisk(directory)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+    expect(db.commits - before).toBe(1);
+  });
+
+  it('commits a unit waiting for its commit before a synchronous unit runs', async () => {
+    const directory = folder();
+    const db = open(directory);
+    const waiting = db.unit(() => write(db, 'first'));
+    // The first unit has run; its commit waits for the end of this turn.
+    await new Promise((resolve) => queueMicrotask(() => resolve(undefined)));
+    await Promise.resolve();
+    expect(db.runSync(() => write(db, 'second')).changes).toBe(1);
+    await waiting;
+    expect(onDisk(directory)).toEqual(['first', 'second']);
   });
 
   it('refuses a statement outside any unit', () => {

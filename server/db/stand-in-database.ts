@@ -22,14 +22,6 @@ function bindAll(params: SqlParams | undefined): Bindable[] | [Record<string, Bi
   return [named];
 }
 
-/** Hooks of a module that keeps work of its own in each unit and writes it before the unit ends. */
-export interface UnitParticipant {
-  /** Runs inside the unit's savepoint, after its work: the last writes of the unit. */
-  beforeRelease?(unit: UnitOfWork): void;
-  /** The unit's writes were undone (it failed, or the commit that held it did). */
-  afterRollback?(): void;
-}
-
 /** Units that wait for a commit together, as a database server groups its clients' commits. */
 interface Batch {
   readonly startedAtMillis: number;
@@ -44,23 +36,40 @@ const maxBatchUnits = 64;
  * The stand-in's SQLite database: one connection, one unit of work at a
  * time. Each unit is a savepoint inside an open transaction; a unit that
  * throws (or asks for it) is rolled back to its savepoint and writes nothing.
- * Units that finish while other requests are on their way share one commit,
- * and none of them answers before that commit is on disk. Every statement
+ * Units that finish in the same turn of the event loop, or while other
+ * requests are on their way, share one commit, and none of them answers
+ * before that commit is on disk. Every statement
  * runs inside a unit, so that nothing reads what a unit has not committed.
  */
 export class StandInDatabase {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly units = new AsyncLocalStorage<UnitOfWork>();
-  private readonly participants: UnitParticipant[] = [];
   private readonly waiting: (() => void)[] = [];
   private busy = false;
   private batch: Batch | undefined;
-  private commitTimer: NodeJS.Timeout | undefined;
+  /** Stops the commit that is waiting for units on their way. */
+  private cancelPendingCommit: (() => void) | undefined;
   /** Requests that said they will run a unit and have not started it yet. */
   private arriving = 0;
   private isClosed = false;
+  private commitsMade = 0;
 
-  constructor(readonly connection: Database.Database) {}
+  /** The transaction's own statements, prepared once: they run for every unit. */
+  private readonly control: Record<
+    'begin' | 'savepoint' | 'release' | 'rollbackToSavepoint' | 'commit' | 'rollback',
+    Database.Statement
+  >;
+
+  constructor(readonly connection: Database.Database) {
+    this.control = {
+      begin: connection.prepare('BEGIN IMMEDIATE'),
+      savepoint: connection.prepare('SAVEPOINT unit'),
+      release: connection.prepare('RELEASE unit'),
+      rollbackToSavepoint: connection.prepare('ROLLBACK TO unit'),
+      commit: connection.prepare('COMMIT'),
+      rollback: connection.prepare('ROLLBACK'),
+    };
+  }
 
   /** A cached prepared statement; one that plucks its first column is cached apart. */
   private statement(sql: string, pluck = false): Database.Statement {
@@ -124,10 +133,6 @@ export class StandInDatabase {
     return unit && !unit.closed ? unit : undefined;
   }
 
-  addParticipant(participant: UnitParticipant): void {
-    this.participants.push(participant);
-  }
-
   /** Runs `effect` once the current unit has committed; at once outside any unit. */
   afterCommit(effect: () => void): void {
     const unit = this.currentUnit();
@@ -168,24 +173,22 @@ export class StandInDatabase {
    */
   runSync<R>(work: () => R): R {
     if (this.currentUnit()) return work();
+    // Units done and waiting for their commit get it now, rather than wait behind this one.
+    if (!this.busy && this.batch) this.commitOrRollBackBatch();
     if (this.busy || this.batch) throw new Error('another unit is running');
     this.busy = true;
     const unit = new UnitOfWork();
     try {
-      this.connection.exec('BEGIN IMMEDIATE');
+      this.control.begin.run();
       const result = this.units.run(unit, work);
       if (result instanceof Promise) throw new Error('runSync was given asynchronous work');
-      this.units.run(unit, () => {
-        for (const participant of this.participants) participant.beforeRelease?.(unit);
-      });
       unit.closed = true;
-      this.connection.exec('COMMIT');
+      this.control.commit.run();
       for (const effect of unit.afterCommit) effect();
       return result;
     } catch (error) {
       unit.closed = true;
-      if (this.connection.inTransaction) this.connection.exec('ROLLBACK');
-      this.tellRolledBack();
+      if (this.connection.inTransaction) this.control.rollback.run();
       throw error;
     } finally {
       this.busy = false;
@@ -196,9 +199,14 @@ export class StandInDatabase {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    if (this.commitTimer) clearTimeout(this.commitTimer);
+    this.cancelPendingCommit?.();
     if (this.batch && !this.busy) this.commitOrRollBackBatch();
     this.connection.close();
+  }
+
+  /** How many transactions this connection committed: units share them under load. */
+  get commits(): number {
+    return this.commitsMade;
   }
 
   get closed(): boolean {
@@ -215,7 +223,7 @@ export class StandInDatabase {
 
   private begin(): void {
     if (this.batch) return;
-    this.connection.exec('BEGIN IMMEDIATE');
+    this.control.begin.run();
     this.batch = { startedAtMillis: Date.now(), members: [] };
   }
 
@@ -224,9 +232,10 @@ export class StandInDatabase {
     let result: R;
     try {
       this.begin();
-      this.connection.exec('SAVEPOINT unit');
+      this.control.savepoint.run();
       result = await this.units.run(unit, work);
-      this.finishUnit(unit);
+      unit.closed = true;
+      this.control.release.run();
     } catch (error) {
       this.undoUnit(unit);
       this.releaseLock();
@@ -240,32 +249,15 @@ export class StandInDatabase {
     return result;
   }
 
-  /** The unit's last writes, then its savepoint folds into the transaction. */
-  private finishUnit(unit: UnitOfWork): void {
-    this.units.run(unit, () => {
-      for (const participant of this.participants) participant.beforeRelease?.(unit);
-    });
-    unit.closed = true;
-    this.connection.exec('RELEASE unit');
-  }
-
   private undoUnit(unit: UnitOfWork): void {
     unit.closed = true;
     unit.afterCommit.length = 0;
     try {
-      this.connection.exec('ROLLBACK TO unit');
-      this.connection.exec('RELEASE unit');
+      this.control.rollbackToSavepoint.run();
+      this.control.release.run();
     } catch {
       // The savepoint never began (the transaction could not start): nothing to undo.
     }
-    this.tellRolledBack();
-  }
-
-  /** Participants read back what holds now, in a unit of their own. */
-  private tellRolledBack(): void {
-    this.units.run(new UnitOfWork(), () => {
-      for (const participant of this.participants) participant.afterRollback?.();
-    });
   }
 
   /** Hands the connection on: to a unit waiting, or after a moment to the commit. */
@@ -277,14 +269,24 @@ export class StandInDatabase {
       return;
     }
     this.busy = false;
-    if (batch && this.arriving > 0 && !full && Date.now() - batch.startedAtMillis < 20) {
-      this.commitTimer ??= setTimeout(() => {
-        this.commitTimer = undefined;
+    if (batch && !full && Date.now() - batch.startedAtMillis < 20) {
+      if (this.cancelPendingCommit) return;
+      const commit = () => {
+        this.cancelPendingCommit = undefined;
         if (!this.busy) {
           this.commitOrRollBackBatch();
           this.wakeNext();
         }
-      }, batchWaitMillis);
+      };
+      // Requests that reached the server in this turn of the event loop run their units
+      // before the commit and share it; those still reading their bodies get a moment more.
+      if (this.arriving > 0) {
+        const timer = setTimeout(commit, batchWaitMillis);
+        this.cancelPendingCommit = () => clearTimeout(timer);
+      } else {
+        const immediate = setImmediate(commit);
+        this.cancelPendingCommit = () => clearImmediate(immediate);
+      }
       return;
     }
     this.commitOrRollBackBatch();
@@ -301,22 +303,22 @@ export class StandInDatabase {
   }
 
   private commitOrRollBackBatch(): void {
-    if (this.commitTimer) clearTimeout(this.commitTimer);
-    this.commitTimer = undefined;
+    this.cancelPendingCommit?.();
+    this.cancelPendingCommit = undefined;
     const batch = this.batch;
     if (!batch) return;
     this.batch = undefined;
     let failure: unknown;
     try {
-      this.connection.exec('COMMIT');
+      this.control.commit.run();
+      this.commitsMade += 1;
     } catch (error) {
       failure = error ?? new Error('commit failed');
       if (this.connection.inTransaction) {
         try {
-          this.connection.exec('ROLLBACK');
+          this.control.rollback.run();
         } catch {}
       }
-      this.tellRolledBack();
     }
     for (const { unit, done } of batch.members) {
       if (!failure) for (const effect of unit.afterCommit) effect();

@@ -5,7 +5,7 @@
  */
 export class UnitOfWork {
   readonly afterCommit: (() => void)[] = [];
-  /** Per-unit state that other modules keep while the unit runs, by key. */
+  /** What other modules keep while the unit runs (a request's session check), by key. */
   private readonly notes = new Map<symbol, unknown>();
   closed = false;
 

@@ -2,17 +2,14 @@ import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seedData } from '../data';
-import { standInDataLayout } from '../data-layout';
-import { databaseFileName } from '../db/database-file';
-import { StandInDatabase } from '../db/stand-in-database';
+import { hasLegacyRows } from '../db/legacy-rows';
+import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
 import { hashPassword } from '../passwords';
 import { devTokenSecret } from '../sessions';
-import { StandInStore } from '../store/stand-in-store';
-import { type LegacyIdentityState, seededIdentityState } from './legacy-identity';
+import { seededIdentityState } from './legacy-identity';
+import type { LegacyIdentityState } from './legacy-identity-rows';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const folders: string[] = [];
@@ -90,27 +87,16 @@ function legacyTree(): Record<string, unknown> {
     updatedAtMillis: now - 1000,
   };
   identity.realNameAttempts = new Map([['4', { day: '2026-06-01', count: 2 }]]);
-  const rest = seedData();
   // The me tab counted visitors apart from the list, and had drifted from it.
-  const meSummaries = {
-    ...rest.meSummaries,
-    '1': { ...rest.meSummaries?.['1'], visitorTotalCount: 193, visitorUnreadCount: 4 },
-  };
-  return { ...rest, ...identity, meSummaries, schemaVersion: 2 };
+  const meSummaries = { '1': { visitorTotalCount: 193, visitorUnreadCount: 4 } };
+  return { ...identity, meSummaries, schemaVersion: 2 };
 }
 
 /** A data folder as the stand-in wrote it before the tables: its tree, a row per entry. */
 function legacyFolder(): string {
   const directory = mkdtempSync(join(tmpdir(), 'stand-in-legacy-'));
   folders.push(directory);
-  const database = new StandInDatabase(new Database(join(directory, databaseFileName)));
-  const tree = legacyTree();
-  new StandInStore({
-    database,
-    layout: { ...standInDataLayout, visits: { visits: 'list' } },
-    seed: () => tree,
-  });
-  database.close();
+  writeLegacyDataFolder(directory, legacyTree(), { visits: { visits: 'list' } });
   return directory;
 }
 
@@ -210,13 +196,8 @@ describe('a data folder written before the tables', () => {
     const newest = (await call('/me/visitors?limit=1', tokenOf('1'))).body.items[0];
     expect(newest.event_id).toBe('11');
 
-    const rows = stand.context.db.runSync(() =>
-      stand.context.db.column<string>("SELECT DISTINCT key FROM rows WHERE node = ''"),
-    );
-    for (const moved of ['users', 'sessions', 'follows', 'friendships', 'blocks', 'visits']) {
-      expect(rows).not.toContain(moved);
-    }
-    expect(stand.context.store.data.meSummaries?.['1']).not.toHaveProperty('visitorTotalCount');
+    // Every part moved, the me tab's drifted counters dropped: the earlier rows are gone.
+    expect(stand.context.db.runSync(() => hasLegacyRows(stand.context.db))).toBe(false);
     stand.context.db.close();
 
     // A second start reads the tables; nothing is imported twice.

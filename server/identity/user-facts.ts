@@ -1,5 +1,6 @@
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { mayWearFrame } from '../shop/shop-holdings';
 import type { AvatarFrameChoice, UserProfile } from './user-profiles';
 
 /**
@@ -24,19 +25,37 @@ export function membershipOf(
   return { isVip: member, expiresAtMillis: member ? profile?.vipExpiresAtMillis : undefined };
 }
 
+/** What a fact that turns on the clock and on other records is read with. */
+export interface FactSource {
+  readonly db: StandInDatabase;
+  readonly now: () => number;
+}
+
+type FrameFields = Pick<
+  UserProfile,
+  'userId' | 'chosenAvatarFrame' | 'vipGranted' | 'vipExpiresAtMillis'
+>;
+
 /**
- * The avatar frame the user wears now. The frame's holding and its expiry
- * live with the shop's records; until they move here, the chosen frame is worn.
+ * The avatar frame the user wears now: the one they put on, while the shop
+ * still lets them wear it (held and not expired, for members while they are
+ * one, or free for a while, and not withdrawn).
  */
 export function wornAvatarFrame(
-  profile: Pick<UserProfile, 'chosenAvatarFrame'> | undefined,
+  source: FactSource,
+  profile: FrameFields | undefined,
 ): AvatarFrameChoice | undefined {
-  return profile?.chosenAvatarFrame;
+  const frame = profile?.chosenAvatarFrame;
+  if (!frame) return undefined;
+  const now = source.now();
+  return mayWearFrame(source.db, profile.userId, frame.itemId, now, isVip(profile, now))
+    ? frame
+    : undefined;
 }
 
 /** The worn frame as every author and user record carries it. */
-export function avatarFrameJson(profile: Pick<UserProfile, 'chosenAvatarFrame'> | undefined) {
-  const frame = wornAvatarFrame(profile);
+export function avatarFrameJson(source: FactSource, profile: FrameFields | undefined) {
+  const frame = wornAvatarFrame(source, profile);
   return frame
     ? { item_id: frame.itemId, webp_url: frame.webpUrl, lottie_url: frame.lottieUrl ?? null }
     : null;

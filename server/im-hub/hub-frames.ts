@@ -1,6 +1,7 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 import { findProfile } from '../identity/user-profiles';
-import { type ImHubData, type ImMessageRow, readMarkKey } from './im-hub-data';
+import { readMarkOf } from './chat-conversations';
+import type { ImMessageRow } from './im-hub-data';
 
 /** A message as the hub sends it to a device. */
 export interface HubMessageFrame {
@@ -26,13 +27,9 @@ export interface HubMessageFrame {
   readonly is_peer_read: boolean;
 }
 
-export function messageFrame(
-  db: StandInDatabase,
-  hub: ImHubData,
-  row: ImMessageRow,
-): HubMessageFrame {
+export function messageFrame(db: StandInDatabase, row: ImMessageRow): HubMessageFrame {
   const profile = findProfile(db, row.from);
-  const peerReadAt = hub.readMarks[readMarkKey(row.to, row.from)] ?? 0;
+  const peerReadAt = readMarkOf(db, row.to, row.from) ?? 0;
   const body = row.revoked ? {} : row.elemType === 'text' ? { text: row.body } : { data: row.body };
   return {
     msg_id: row.msgId,

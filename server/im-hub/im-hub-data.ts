@@ -14,23 +14,6 @@ export interface ImMessageRow {
   revoked: boolean;
 }
 
-export interface ImHubData {
-  nextSeq: number;
-  messages: ImMessageRow[];
-  /** The last sequence each user's device acknowledged; later ones are delivered on login. */
-  deliveredSeq: Record<string, number>;
-  /** "reader>peer" → when the reader last read the peer's messages (epoch ms). */
-  readMarks: Record<string, number>;
-  /** When each user's socket last went away, so a reconnect announces what changed since. */
-  lastSeenMillis: Record<string, number>;
-  /** Each user's receive option for all messages, as their device last set it. */
-  globalReceiveOptions?: Record<string, GlobalReceiveOption>;
-  /** "user>peer" → the last sequence the user cleared from their own copy of the chat. */
-  clearedSeq?: Record<string, number>;
-  /** User → peer → the receive option the user chose for that peer's messages. */
-  receiveOptions?: Record<string, Record<string, number>>;
-}
-
 /** 0 receives and notifies, 1 does not receive, 2 receives without notification; daily window. */
 export interface GlobalReceiveOption {
   readonly option: 0 | 1 | 2;
@@ -42,53 +25,71 @@ export interface GlobalReceiveOption {
 /** The accounts the server speaks through; no device may log in or send as them. */
 export const reservedSenderIds: ReadonlySet<string> = new Set(['system_notice', 'system_message']);
 
-export function emptyImHubData(): ImHubData {
-  return { nextSeq: 1, messages: [], deliveredSeq: {}, readMarks: {}, lastSeenMillis: {} };
-}
-
 /** Fixed width, so that ids sort as their sequence does. */
 export function messageIdOf(seq: number): string {
   return `msg-${String(seq).padStart(12, '0')}`;
 }
 
-export function readMarkKey(readerId: string, peerId: string): string {
-  return `${readerId}>${peerId}`;
+/** The sequence a message id names, or undefined for a text that is no message id. */
+export function seqOfMessageId(msgId: string): number | undefined {
+  const match = /^msg-([0-9]{12,16})$/.exec(msgId);
+  if (!match) return undefined;
+  const seq = Number(match[1]);
+  return Number.isSafeInteger(seq) && seq > 0 && messageIdOf(seq) === msgId ? seq : undefined;
 }
 
-export function isBetween(row: ImMessageRow, userId: string, peerId: string): boolean {
-  return (row.from === userId && row.to === peerId) || (row.from === peerId && row.to === userId);
-}
-
-export function peerOf(row: ImMessageRow, userId: string): string {
+export function peerOf(row: Pick<ImMessageRow, 'from' | 'to'>, userId: string): string {
   return row.from === userId ? row.to : row.from;
 }
 
 export const chatMediaPrefix = 'chat_media_v1:';
 
-/** What a message counts as for the send rules and the session list: media ride in text elements. */
-export function contentTypeOf(row: Pick<ImMessageRow, 'elemType' | 'body'>): string {
-  if (row.elemType === 'custom') return 'custom';
+export type ChatContentType = 'text' | 'custom' | 'image' | 'audio' | 'video';
+
+/** What a chat media body names: its kind, upload and object, as far as it says. */
+export interface ChatMediaReference {
+  readonly kind: 'image' | 'audio' | 'video' | 'flash_image' | undefined;
+  readonly resourceId: string | undefined;
+  readonly objectKey: string | undefined;
+}
+
+const mediaKinds = new Set(['image', 'audio', 'video', 'flash_image']);
+
+/** The media a text element carries, or undefined for a body that is no media payload. */
+export function mediaReferenceOf(
+  row: Pick<ImMessageRow, 'elemType' | 'body'>,
+): ChatMediaReference | undefined {
+  if (row.elemType !== 'text') return undefined;
   const trimmed = row.body.trim();
-  if (!trimmed.startsWith(chatMediaPrefix)) return 'text';
+  if (!trimmed.startsWith(chatMediaPrefix)) return undefined;
+  let payload: unknown;
   try {
-    const payload = JSON.parse(trimmed.slice(chatMediaPrefix.length)) as { type?: unknown };
-    if (payload.type === 'image' || payload.type === 'audio' || payload.type === 'video') {
-      return payload.type;
-    }
-    if (payload.type === 'flash_image') return 'image';
+    payload = JSON.parse(trimmed.slice(chatMediaPrefix.length));
   } catch {
-    // An unreadable media body is still not plain text.
+    return { kind: undefined, resourceId: undefined, objectKey: undefined };
   }
-  return 'image';
+  const fields =
+    typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    kind: mediaKinds.has(fields.type as string)
+      ? (fields.type as ChatMediaReference['kind'])
+      : undefined,
+    resourceId: textOf(fields.resourceId),
+    objectKey: textOf(fields.objectKey),
+  };
+}
+
+/** What a message counts as for the send rules and the session list: media ride in text elements. */
+export function contentTypeOf(row: Pick<ImMessageRow, 'elemType' | 'body'>): ChatContentType {
+  if (row.elemType === 'custom') return 'custom';
+  const media = mediaReferenceOf(row);
+  if (!media) return 'text';
+  // A flash picture, and a media body that cannot be read, are still no plain text.
+  return media.kind === 'audio' || media.kind === 'video' ? media.kind : 'image';
 }
 
 export const recalledText = '消息已撤回';
-
-/** False for the messages the user cleared from their own copy of the chat with the peer. */
-export function isInUsersCopy(data: ImHubData, row: ImMessageRow, userId: string): boolean {
-  const cleared = data.clearedSeq?.[readMarkKey(userId, peerOf(row, userId))];
-  return cleared === undefined || row.seq > cleared;
-}
 
 /** The conversation of two users as the hub and the session list see it. */
 export interface ConversationSummary {
@@ -97,47 +98,4 @@ export interface ConversationSummary {
   readonly last: ImMessageRow;
   readonly unreadCount: number;
   readonly peerReadAtMillis: number | undefined;
-}
-
-/** The user's conversations, the latest activity first. */
-export function conversationsOf(data: ImHubData, userId: string): ConversationSummary[] {
-  const byPeer = new Map<string, { first: ImMessageRow; last: ImMessageRow; unread: number }>();
-  for (const row of data.messages) {
-    if (row.from !== userId && row.to !== userId) continue;
-    if (!isInUsersCopy(data, row, userId)) continue;
-    const peerId = peerOf(row, userId);
-    const entry = byPeer.get(peerId) ?? { first: row, last: row, unread: 0 };
-    entry.last = row;
-    const readAt = data.readMarks[readMarkKey(userId, peerId)] ?? 0;
-    if (row.from === peerId && !row.revoked && row.timeMillis > readAt) entry.unread += 1;
-    byPeer.set(peerId, entry);
-  }
-  return [...byPeer.entries()]
-    .map(([peerId, entry]) => ({
-      peerId,
-      first: entry.first,
-      last: entry.last,
-      unreadCount: entry.unread,
-      peerReadAtMillis: data.readMarks[readMarkKey(peerId, userId)],
-    }))
-    .sort((left, right) => right.last.seq - left.last.seq);
-}
-
-/** Messages of two users, newest first, older than `beforeSeq` when given. */
-export function historyPage(
-  data: ImHubData,
-  userId: string,
-  peerId: string,
-  count: number,
-  beforeSeq?: number,
-): { readonly messages: ImMessageRow[]; readonly hasMore: boolean } {
-  const older = data.messages
-    .filter(
-      (row) =>
-        isBetween(row, userId, peerId) &&
-        isInUsersCopy(data, row, userId) &&
-        (beforeSeq === undefined || row.seq < beforeSeq),
-    )
-    .reverse();
-  return { messages: older.slice(0, count), hasMore: older.length > count };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
 import { type HubEvent, RawHubClient } from './testing/raw-hub-client';
+import { storedMessages } from './testing/stored-messages';
 import { signUserSig } from './user-sig';
 
 let standIn: RunningStandIn;
@@ -93,11 +94,18 @@ describe('the hub carries messages', () => {
 
   it('answers a repeated client id with the stored message instead of a second one', async () => {
     const lin = await loggedIn('1');
+    const zhou = await loggedIn('2');
     const one = await send(lin, '2', 'once', { client_msg_id: 'c-9' });
     const two = await send(lin, '2', 'once', { client_msg_id: 'c-9' });
     expect(two.data).toEqual(one.data);
+    // The id is the sender's own: the peer's message under the same id is another message.
+    const reply = await send(zhou, '1', 'reply', { client_msg_id: 'c-9' });
+    expect(reply.data).toMatchObject({ sender: '2', text: 'reply' });
     const history = await lin.request('history', { peer: '2', count: 10 });
-    expect((history.data as { messages: unknown[] }).messages).toHaveLength(1);
+    expect((history.data as { messages: { text: string }[] }).messages.map((m) => m.text)).toEqual([
+      'reply',
+      'once',
+    ]);
   });
 
   it('pages history newest first without gaps', async () => {
@@ -252,6 +260,29 @@ describe('the rules the hub enforces', () => {
     expect((await send(lin, '2', bill)).code).toBe(20007);
   });
 
+  it('takes texts as long as the app lets one type, and refuses longer ones unstored', async () => {
+    const lin = await loggedIn('1');
+    await devPost('/im/history', { from: '2', to: '1', count: 1 });
+    expect((await send(lin, '2', '字'.repeat(2000))).code).toBe(0);
+    for (const text of ['字'.repeat(2001), 'x'.repeat(900_000)]) {
+      expect(await send(lin, '2', text)).toMatchObject({ code: 80002 });
+      expect((await lin.request('send', { to: '2', elem_type: 2, data: text })).code).toBe(80002);
+    }
+    const history = await lin.request('history', { peer: '2', count: 10 });
+    expect((history.data as { messages: unknown[] }).messages).toHaveLength(2);
+    // The development lever posts under the same limit.
+    const session = await standIn.mintSession({ user_id: '1' });
+    const posted = await fetch(`${standIn.apiUrl}/dev/im/messages`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${session.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ conversation_id: 'c2c_2', text: '字'.repeat(2001) }),
+    });
+    expect(posted.status).toBe(422);
+  });
+
   it('refuses every device send while a test switches sends off', async () => {
     const lin = await loggedIn('1');
     await devPost('/im/send-failures', { failing: true });
@@ -280,7 +311,7 @@ describe('login', () => {
     const lin = await loggedIn('1');
     lin.request('send', { to: '2', elem_type: 1, text: 'x'.repeat(1024 * 1024) });
     await lin.until(() => lin.closed);
-    expect(standIn.context.store.data.im?.messages ?? []).toEqual([]);
+    expect(storedMessages(standIn.context.db)).toEqual([]);
   });
 
   it('refuses a credential request without a session', async () => {
@@ -315,7 +346,7 @@ describe('system notices and the receive option', () => {
       const reply = await client.request('login', {
         sdk_app_id: settings.sdkAppId,
         user_id: userId,
-        user_sig: signUserSig(settings, userId, expireAt),
+        user_sig: signUserSig(settings, userId, 'a-session', expireAt),
       });
       expect(reply.code).not.toBe(0);
     }

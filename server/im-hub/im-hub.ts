@@ -1,22 +1,43 @@
 import { randomInt } from 'node:crypto';
 import type { WSContext } from 'hono/ws';
-import type { StandInData } from '../data';
+import { takeNumber } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
-import type { StandInStore } from '../store/stand-in-store';
-import { ClientIdIndex } from './client-id-index';
+import { isLiveSession } from '../sessions';
+import {
+  acknowledgeDelivery,
+  deliveredSeqOf,
+  globalReceiveOptionOf,
+  lastSeenOf,
+  recordLastSeen,
+  saveGlobalReceiveOption,
+} from './chat-accounts';
+import {
+  conversationPage,
+  conversationsActiveSince,
+  conversationWith,
+  historyPage,
+  markConversationRead,
+  peerReceiveOptions,
+  revokeChatMessage,
+  savePeerReceiveOption,
+  storeChatMessage,
+} from './chat-conversations';
+import {
+  chatMessageSeries,
+  findChatMessage,
+  messageByClientId,
+  messagesToSince,
+} from './chat-messages';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
 import {
-  conversationsOf,
-  emptyImHubData,
+  type ConversationSummary,
   type GlobalReceiveOption,
-  historyPage,
-  type ImHubData,
   type ImMessageRow,
   messageIdOf,
-  readMarkKey,
   reservedSenderIds,
+  seqOfMessageId,
 } from './im-hub-data';
 import { checkRecall, checkSend, type HubRefusal } from './send-rules';
 import { type ImSettings, verifyUserSig } from './user-sig';
@@ -41,6 +62,12 @@ interface Reply {
   readonly data?: unknown;
 }
 
+/** A frame's answer, and what the hub does once the answer is on its way. */
+interface Handled {
+  readonly reply?: Reply;
+  readonly afterReply?: () => void;
+}
+
 const ok = (data?: unknown): Reply => ({
   code: 0,
   desc: '',
@@ -51,6 +78,8 @@ const refused = (refusal: HubRefusal): Reply => ({ code: refusal.code, desc: ref
 /** One device's socket; it speaks for a user once it logged in. */
 export class HubConnection {
   userId: string | undefined;
+  /** The app session that fetched the signature this socket logged in with. */
+  sessionId: string | undefined;
   private expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -97,13 +126,13 @@ export class HubConnection {
     } catch {
       return;
     }
-    const reply = this.hub.handle(this, frame);
+    const { reply, afterReply } = this.hub.handle(this, frame);
     if (typeof frame.req === 'number' && reply) this.send({ res: frame.req, ...reply });
+    afterReply?.();
   }
 }
 
 export interface ImHubOptions {
-  readonly store: StandInStore<StandInData>;
   readonly db: StandInDatabase;
   readonly settings: ImSettings;
   readonly now: () => number;
@@ -122,7 +151,7 @@ function integerIn(frame: Frame, key: string, min: number, max: number): number 
 }
 
 /** The all-messages form of "set_receive_opt"; undefined when a field is missing or out of range. */
-function globalReceiveOptionOf(frame: Frame): GlobalReceiveOption | undefined {
+function globalReceiveOptionFrom(frame: Frame): GlobalReceiveOption | undefined {
   const option = frame.option;
   const startHour = integerIn(frame, 'start_hour', 0, 23);
   const startMinute = integerIn(frame, 'start_minute', 0, 59);
@@ -143,9 +172,10 @@ function count(frame: Frame, key: string, fallback: number, max: number): number
 
 /**
  * The instant-messaging hub: one socket per signed-in user, messages stored
- * in the stand-in's snapshot so that offline users get them on their next
+ * in the stand-in's database so that offline users get them on their next
  * login, in order. Sender, id, sequence and time come from the hub, never
- * from the device.
+ * from the device. A socket speaks for the app session that fetched its
+ * signature, and stops when that session ends.
  */
 export class ImHub {
   private readonly online = new Map<string, HubConnection>();
@@ -156,7 +186,6 @@ export class ImHub {
   private receiveOptionRefusals = 0;
   /** The last time the hub stamped on a message. */
   private lastStampMillis = 0;
-  private readonly clientIds = new ClientIdIndex();
 
   constructor(private readonly options: ImHubOptions) {}
 
@@ -164,17 +193,20 @@ export class ImHub {
     return this.options.settings;
   }
 
+  private get db(): StandInDatabase {
+    return this.options.db;
+  }
+
   afterCommit(effect: () => void): void {
-    this.options.store.afterCommit(effect);
+    this.db.afterCommit(effect);
   }
 
-  private get data(): StandInData {
-    return this.options.store.data;
-  }
-
-  private get im(): ImHubData {
-    this.data.im ??= emptyImHubData();
-    return this.data.im;
+  /** Work of a timer or a callback, as a unit of its own; after shutdown there is nothing to do. */
+  private inUnit(work: () => void): void {
+    if (this.db.closed) return;
+    this.db.unit(work).catch((error: unknown) => {
+      if (!this.db.closed) console.error('hub work not committed:', error);
+    });
   }
 
   open(): HubConnection {
@@ -189,20 +221,49 @@ export class ImHub {
     this.detach(connection);
   }
 
-  private detach(connection: HubConnection): void {
+  /** The socket no longer speaks for anyone; the user's id when it was the user's socket. */
+  private forget(connection: HubConnection): string | undefined {
     const userId = connection.userId;
-    if (userId === undefined) return;
     connection.userId = undefined;
-    if (this.online.get(userId) === connection) {
-      this.online.delete(userId);
-      this.im.lastSeenMillis[userId] = this.options.now();
-    }
+    connection.sessionId = undefined;
+    if (userId === undefined || this.online.get(userId) !== connection) return undefined;
+    this.online.delete(userId);
+    return userId;
+  }
+
+  private detach(connection: HubConnection): void {
+    const userId = this.forget(connection);
+    if (userId !== undefined) recordLastSeen(this.db, userId, this.options.now());
   }
 
   expire(connection: HubConnection): void {
-    if (connection.userId === undefined) return;
-    this.detach(connection);
-    connection.send({ event: 'user_sig_expired' });
+    this.inUnit(() => {
+      if (connection.userId === undefined) return;
+      this.detach(connection);
+      connection.send({ event: 'user_sig_expired' });
+    });
+  }
+
+  /**
+   * Sessions ended (a logout, a new password, a disabled or cancelled
+   * account, a sign-in that replaced them): once that is committed, their
+   * sockets are signed out and closed. Their signatures already fail, as
+   * the login asks whether the session is live.
+   */
+  endSessions(sessionIds: readonly string[]): void {
+    const ended = new Set(sessionIds);
+    this.afterCommit(() => {
+      for (const connection of this.connections) {
+        if (connection.sessionId === undefined || !ended.has(connection.sessionId)) continue;
+        const userId = this.forget(connection);
+        connection.send({ event: 'kicked_offline' });
+        connection.close(4003, 'session ended');
+        if (userId !== undefined) {
+          const at = this.options.now();
+          this.inUnit(() => recordLastSeen(this.db, userId, at));
+        }
+      }
+    });
   }
 
   /** Drops sockets as a lost network would (the device reconnects); all when no user is given. */
@@ -218,91 +279,88 @@ export class ImHub {
     return this.online.has(userId);
   }
 
-  handle(connection: HubConnection, frame: Frame): Reply | undefined {
+  handle(connection: HubConnection, frame: Frame): Handled {
     const op = text(frame, 'op');
     if (op === 'login') return this.login(connection, frame);
-    if (op === 'ping') return ok();
+    if (op === 'ping') return { reply: ok() };
     const userId = connection.userId;
-    if (op === 'get_login_user') return ok(userId ?? '');
-    if (userId === undefined) return { code: codes.notLoggedIn, desc: '未登录' };
+    if (op === 'get_login_user') return { reply: ok(userId ?? '') };
+    if (userId === undefined) return { reply: { code: codes.notLoggedIn, desc: '未登录' } };
     switch (op) {
       case 'logout':
         this.detach(connection);
-        return ok();
+        return { reply: ok() };
       case 'ack':
         this.acknowledge(userId, frame);
-        return undefined;
+        return {};
       case 'send':
-        return this.sendMessage(userId, frame);
+        return { reply: this.sendMessage(userId, frame) };
       case 'history':
-        return this.history(userId, frame);
+        return { reply: this.history(userId, frame) };
       case 'conversations':
-        return this.conversations(userId, frame);
+        return { reply: this.conversations(userId, frame) };
       case 'mark_read': {
         const peerId = text(frame, 'peer') ?? '';
-        if (!userExists(this.options.db, peerId) || peerId === userId) {
-          return { code: codes.badRequest, desc: '会话不存在' };
+        if (!userExists(this.db, peerId) || peerId === userId) {
+          return { reply: { code: codes.badRequest, desc: '会话不存在' } };
         }
         this.markRead(userId, peerId);
-        return ok();
+        return { reply: ok() };
       }
       case 'revoke':
-        return this.revoke(userId, frame);
+        return { reply: this.revoke(userId, frame) };
       case 'set_receive_opt':
-        return this.setReceiveOption(userId, frame);
+        return { reply: this.setReceiveOption(userId, frame) };
       case 'get_receive_opt':
-        return ok(this.receiveOptionsOf(userId, frame));
+        return { reply: ok(this.receiveOptionsOf(userId, frame)) };
       case 'set_self_info':
-        return ok();
+        return { reply: ok() };
       default:
-        return { code: codes.badRequest, desc: '不支持的请求' };
+        return { reply: { code: codes.badRequest, desc: '不支持的请求' } };
     }
   }
 
-  private login(connection: HubConnection, frame: Frame): Reply {
+  private login(connection: HubConnection, frame: Frame): Handled {
     const userId = text(frame, 'user_id') ?? '';
     const userSig = text(frame, 'user_sig') ?? '';
-    if (reservedSenderIds.has(userId)) return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
+    const invalid = { reply: { code: codes.sigInvalid, desc: 'UserSig 校验失败' } };
+    if (reservedSenderIds.has(userId)) return invalid;
     if (frame.sdk_app_id !== this.settings.sdkAppId) {
-      return { code: codes.appIdMismatch, desc: 'SDKAppID 不匹配' };
+      return { reply: { code: codes.appIdMismatch, desc: 'SDKAppID 不匹配' } };
     }
     const check = verifyUserSig(this.settings, userId, userSig, this.options.now());
     if (!check.ok) {
       return check.reason === 'expired'
-        ? { code: codes.sigExpired, desc: 'UserSig 已过期，请重新获取' }
-        : { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
+        ? { reply: { code: codes.sigExpired, desc: 'UserSig 已过期，请重新获取' } }
+        : invalid;
     }
-    if (!userExists(this.options.db, userId))
-      return { code: codes.sigInvalid, desc: 'UserSig 校验失败' };
+    if (!userExists(this.db, userId)) return invalid;
+    // A signature belongs to the session that fetched it: once that ended, a new one is needed.
+    if (!isLiveSession(this.db, check.sessionId, userId)) {
+      return { reply: { code: codes.sigExpired, desc: 'UserSig 已失效，请重新获取' } };
+    }
     if (connection.userId !== undefined && connection.userId !== userId) this.detach(connection);
     const older = this.online.get(userId);
     if (older && older !== connection) {
       older.send({ event: 'kicked_offline' });
-      older.userId = undefined;
+      this.forget(older);
       older.close(4001, 'kicked');
     }
     connection.userId = userId;
+    connection.sessionId = check.sessionId;
     this.online.set(userId, connection);
     connection.watchExpiry(check.expireAtSeconds, this.options.now());
-    queueMicrotask(() => this.catchUp(connection, userId));
-    return ok();
+    return { reply: ok(), afterReply: () => this.catchUp(connection, userId) };
   }
 
   /** After a login: the sync, the messages the device has not acknowledged, what changed. */
   private catchUp(connection: HubConnection, userId: string): void {
     if (connection.userId !== userId) return;
-    const im = this.im;
     connection.send({ event: 'sync_started' });
-    const delivered = im.deliveredSeq[userId] ?? 0;
-    for (const row of im.messages) {
-      if (row.to === userId && row.seq > delivered) {
-        connection.send({ event: 'new_message', message: this.frameOf(row) });
-      }
+    for (const row of messagesToSince(this.db, userId, deliveredSeqOf(this.db, userId))) {
+      connection.send({ event: 'new_message', message: this.frameOf(row) });
     }
-    const since = im.lastSeenMillis[userId] ?? 0;
-    const changed = conversationsOf(im, userId).filter(
-      (conversation) => conversation.last.timeMillis >= since,
-    );
+    const changed = conversationsActiveSince(this.db, userId, lastSeenOf(this.db, userId) ?? 0);
     if (changed.length > 0) {
       connection.send({
         event: 'conversation_changed',
@@ -314,19 +372,16 @@ export class ImHub {
 
   private acknowledge(userId: string, frame: Frame): void {
     const seq = frame.seq;
-    if (typeof seq !== 'number') return;
-    const im = this.im;
-    im.deliveredSeq[userId] = Math.max(im.deliveredSeq[userId] ?? 0, seq);
+    if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < 0) return;
+    acknowledgeDelivery(this.db, userId, seq);
   }
 
   private frameOf(row: ImMessageRow): HubMessageFrame {
-    return messageFrame(this.options.db, this.im, row);
+    return messageFrame(this.db, row);
   }
 
-  private conversationFrame(
-    conversation: ReturnType<typeof conversationsOf>[number],
-  ): HubConversationFrame {
-    const profile = findProfile(this.options.db, conversation.peerId);
+  private conversationFrame(conversation: ConversationSummary): HubConversationFrame {
+    const profile = findProfile(this.db, conversation.peerId);
     return {
       conversation_id: `c2c_${conversation.peerId}`,
       type: 1,
@@ -340,9 +395,11 @@ export class ImHub {
   }
 
   private announceConversation(userId: string, peerId: string): void {
-    const conversation = conversationsOf(this.im, userId).find((item) => item.peerId === peerId);
+    const socket = this.online.get(userId);
+    if (!socket) return;
+    const conversation = conversationWith(this.db, userId, peerId);
     if (!conversation) return;
-    this.online.get(userId)?.send({
+    socket.send({
       event: 'conversation_changed',
       conversations: [this.conversationFrame(conversation)],
     });
@@ -353,13 +410,12 @@ export class ImHub {
     const elemType = frame.elem_type === 2 ? 'custom' : 'text';
     const body = text(frame, elemType === 'text' ? 'text' : 'data') ?? '';
     const clientMsgId = text(frame, 'client_msg_id');
-    const im = this.im;
     if (clientMsgId !== undefined) {
-      const repeated = this.clientIds.find(im.messages, userId, clientMsgId);
+      const repeated = messageByClientId(this.db, userId, clientMsgId);
       if (repeated) return ok(this.frameOf(repeated));
     }
     if (this.sendsRefused) return { code: codes.serviceUnavailable, desc: '消息服务暂时不可用' };
-    const refusal = checkSend(this.options.db, im, { from: userId, to, elemType, body });
+    const refusal = checkSend(this.db, { from: userId, to, elemType, body });
     if (refusal) return refused(refusal);
     const cloudCustomData = text(frame, 'cloud_custom_data');
     const row = this.append(userId, to, elemType, body, {
@@ -373,11 +429,11 @@ export class ImHub {
    * A text the development routes post as a user, delivered to both sides
    * like any message: a text element, whatever it says.
    */
-  deliverText(from: string, to: string, body: string, clientMsgId?: string): string {
+  deliverText(from: string, to: string, body: string, clientMsgId?: string): ImMessageRow {
     // A repeat under the same client id is the first message, not a second one.
     if (clientMsgId !== undefined) {
-      const repeated = this.clientIds.find(this.im.messages, from, clientMsgId);
-      if (repeated) return repeated.msgId;
+      const repeated = messageByClientId(this.db, from, clientMsgId);
+      if (repeated) return repeated;
     }
     const row = this.append(
       from,
@@ -387,7 +443,7 @@ export class ImHub {
       clientMsgId !== undefined ? { clientMsgId } : {},
     );
     this.announceConversation(from, to);
-    return row.msgId;
+    return row;
   }
 
   /** The per-peer option (do-not-disturb of one chat), kept per user and peer. */
@@ -397,23 +453,25 @@ export class ImHub {
     if (!Array.isArray(peers) || typeof option !== 'number' || ![0, 1, 2].includes(option)) {
       return { code: codes.badRequest, desc: '参数无效' };
     }
-    const im = this.im;
-    im.receiveOptions ??= {};
-    const mine = im.receiveOptions[userId] ?? {};
-    im.receiveOptions[userId] = mine;
-    for (const peer of peers)
-      if (typeof peer === 'string' && peer.trim() !== '') mine[peer] = option;
+    const named = peers.filter(
+      (peer): peer is string => typeof peer === 'string' && peer.trim() !== '',
+    );
+    // Options are kept for accounts the hub knows, never for oneself.
+    const known = (peer: string) =>
+      peer !== userId && (reservedSenderIds.has(peer) || userExists(this.db, peer));
+    if (!named.every(known)) return { code: codes.badRequest, desc: '用户不存在' };
+    for (const peer of named) savePeerReceiveOption(this.db, userId, peer, option);
     return ok();
   }
 
   receiveOptionsOf(userId: string, frame?: Frame): { user_id: string; option: number }[] {
-    const mine = this.im.receiveOptions?.[userId] ?? {};
     const asked = Array.isArray(frame?.user_ids)
-      ? (frame.user_ids as unknown[])
-      : Object.keys(mine);
-    return asked
-      .filter((peer): peer is string => typeof peer === 'string')
-      .map((peer) => ({ user_id: peer, option: mine[peer] ?? 0 }));
+      ? (frame.user_ids as unknown[]).filter((peer): peer is string => typeof peer === 'string')
+      : undefined;
+    return peerReceiveOptions(this.db, userId, asked).map(({ peerId, option }) => ({
+      user_id: peerId,
+      option,
+    }));
   }
 
   private append(
@@ -424,9 +482,7 @@ export class ImHub {
     extra: Pick<ImMessageRow, 'clientMsgId' | 'cloudCustomData'>,
     timeMillis: number = this.nextMessageTime(),
   ): ImMessageRow {
-    const im = this.im;
-    const seq = im.nextSeq;
-    im.nextSeq += 1;
+    const seq = takeNumber(this.db, chatMessageSeries, 1);
     const row: ImMessageRow = {
       msgId: messageIdOf(seq),
       seq,
@@ -439,7 +495,7 @@ export class ImHub {
       ...extra,
       revoked: false,
     };
-    im.messages.push(row);
+    storeChatMessage(this.db, row);
     this.online.get(to)?.send({ event: 'new_message', message: this.frameOf(row) });
     this.announceConversation(to, from);
     return row;
@@ -457,19 +513,18 @@ export class ImHub {
   /** Per-peer options are accepted as they are; the all-messages option is stored for the user. */
   private setReceiveOption(userId: string, frame: Frame): Reply {
     if (Array.isArray(frame.user_ids)) return this.setPeerReceiveOption(userId, frame);
-    const option = globalReceiveOptionOf(frame);
+    const option = globalReceiveOptionFrom(frame);
     if (!option) return { code: codes.badRequest, desc: '免打扰参数无效' };
     if (this.receiveOptionRefusals > 0) {
       this.receiveOptionRefusals -= 1;
       return { code: codes.serviceUnavailable, desc: '服务暂时不可用' };
     }
-    this.im.globalReceiveOptions ??= {};
-    this.im.globalReceiveOptions[userId] = option;
+    saveGlobalReceiveOption(this.db, userId, option);
     return ok();
   }
 
   globalReceiveOptionOf(userId: string): GlobalReceiveOption | undefined {
-    return this.im.globalReceiveOptions?.[userId];
+    return globalReceiveOptionOf(this.db, userId);
   }
 
   /** While set, sends from devices are refused until it is cleared. */
@@ -496,18 +551,18 @@ export class ImHub {
     cloudCustomData: string,
     sentAtMillis?: number,
   ): ImMessageRow | undefined {
-    if (!userExists(this.options.db, to)) return undefined;
+    if (!userExists(this.db, to)) return undefined;
     return this.append(sender, to, 'text', content, { cloudCustomData }, sentAtMillis);
   }
 
   private history(userId: string, frame: Frame): Reply {
     const peerId = text(frame, 'peer') ?? '';
     const before = text(frame, 'before_msg_id');
-    const beforeSeq = before
-      ? this.im.messages.find((row) => row.msgId === before)?.seq
-      : undefined;
-    if (before && beforeSeq === undefined) return { code: codes.badRequest, desc: '消息不存在' };
-    const page = historyPage(this.im, userId, peerId, count(frame, 'count', 20, 100), beforeSeq);
+    const beforeSeq = before ? seqOfMessageId(before) : undefined;
+    if (before && (beforeSeq === undefined || !findChatMessage(this.db, beforeSeq))) {
+      return { code: codes.badRequest, desc: '消息不存在' };
+    }
+    const page = historyPage(this.db, userId, peerId, count(frame, 'count', 20, 100), beforeSeq);
     return ok({
       messages: page.messages.map((row) => this.frameOf(row)),
       is_finished: !page.hasMore,
@@ -515,14 +570,20 @@ export class ImHub {
   }
 
   private conversations(userId: string, frame: Frame): Reply {
-    const all = conversationsOf(this.im, userId);
-    const start = typeof frame.next_seq === 'number' && frame.next_seq > 0 ? frame.next_seq : 0;
-    const size = count(frame, 'count', 20, 100);
-    const page = all.slice(start, start + size);
+    const start =
+      typeof frame.next_seq === 'number' &&
+      Number.isSafeInteger(frame.next_seq) &&
+      frame.next_seq > 0
+        ? frame.next_seq
+        : 0;
+    const page = conversationPage(this.db, userId, {
+      offset: start,
+      limit: count(frame, 'count', 20, 100),
+    });
     return ok({
-      conversations: page.map((conversation) => this.conversationFrame(conversation)),
-      next_seq: start + page.length,
-      is_finished: start + page.length >= all.length,
+      conversations: page.conversations.map((conversation) => this.conversationFrame(conversation)),
+      next_seq: start + page.conversations.length,
+      is_finished: !page.hasMore,
     });
   }
 
@@ -530,7 +591,7 @@ export class ImHub {
   markRead(readerId: string, peerId: string): number {
     // A read covers every message stamped before it, however close together they came.
     const now = Math.max(this.options.now(), this.lastStampMillis);
-    this.im.readMarks[readMarkKey(readerId, peerId)] = now;
+    markConversationRead(this.db, readerId, peerId, now);
     this.online.get(peerId)?.send({
       event: 'read_receipt',
       receipts: [{ user_id: readerId, timestamp: Math.floor(now / 1000), time_ms: now }],
@@ -539,12 +600,12 @@ export class ImHub {
   }
 
   private revoke(userId: string, frame: Frame): Reply {
-    const msgId = text(frame, 'msg_id') ?? '';
-    const row = this.im.messages.find((candidate) => candidate.msgId === msgId);
+    const seq = seqOfMessageId(text(frame, 'msg_id') ?? '');
+    const row = seq === undefined ? undefined : findChatMessage(this.db, seq);
     const refusal = checkRecall(row, userId, this.options.now());
     if (refusal) return refused(refusal);
     if (!row) return ok();
-    row.revoked = true;
+    revokeChatMessage(this.db, row);
     for (const party of [row.from, row.to]) {
       this.online.get(party)?.send({ event: 'message_revoked', msg_id: row.msgId });
     }

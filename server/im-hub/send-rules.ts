@@ -2,7 +2,8 @@ import type { StandInDatabase } from '../db/stand-in-database';
 import { isRealNameVerified } from '../identity/real-name';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
-import { contentTypeOf, type ImHubData, type ImMessageRow, reservedSenderIds } from './im-hub-data';
+import { hasSentTo, wordsSentTo } from './chat-messages';
+import { contentTypeOf, type ImMessageRow, reservedSenderIds } from './im-hub-data';
 
 /** A refusal the hub answers a send with: a non-zero code and a Chinese description. */
 export interface HubRefusal {
@@ -21,10 +22,13 @@ export const hubCodes = {
   invalidReceiver: 20003,
   emptyMessage: 20004,
   invalidSender: 20002,
+  tooLong: 80002,
 } as const;
 
 export const strangerTextLimit = 3;
 export const recallWindowMillis = 120_000;
+/** What the app's chat input takes: its text field holds at most this many UTF-16 units. */
+export const maxChatTextLength = 2000;
 
 export interface SendAttempt {
   readonly from: string;
@@ -44,32 +48,27 @@ function isWords(row: Pick<ImMessageRow, 'elemType' | 'body'>): boolean {
  * text says is the sender's own: app messages ride as texts like any other,
  * and the app trusts none of them without asking its server.
  */
-export function checkSend(
-  db: StandInDatabase,
-  hub: ImHubData,
-  attempt: SendAttempt,
-): HubRefusal | undefined {
+export function checkSend(db: StandInDatabase, attempt: SendAttempt): HubRefusal | undefined {
   const { from, to } = attempt;
   if (reservedSenderIds.has(from)) return { code: hubCodes.invalidSender, desc: '发送方无效' };
   if (!userExists(db, to) || to === from) {
     return { code: hubCodes.invalidReceiver, desc: '接收方不存在' };
   }
   if (attempt.body.trim() === '') return { code: hubCodes.emptyMessage, desc: '消息内容为空' };
+  if (attempt.body.length > maxChatTextLength) {
+    return { code: hubCodes.tooLong, desc: `消息内容过长，最多 ${maxChatTextLength} 字` };
+  }
   if (eitherBlocks(db, from, to)) {
     return { code: hubCodes.blocked, desc: '由于双方存在拉黑关系，消息发送失败' };
   }
   if (!isRealNameVerified(db, from)) {
     return { code: hubCodes.realNameRequired, desc: '实名认证后才能发送私信' };
   }
-  const peerReplied = hub.messages.some((row) => row.from === to && row.to === from);
-  if (peerReplied) return undefined;
+  if (hasSentTo(db, to, from)) return undefined;
   if (!isWords(attempt)) {
     return { code: hubCodes.strangerMedia, desc: '对方回复后才可发送图片或语音' };
   }
-  const textsSent = hub.messages.filter(
-    (row) => row.from === from && row.to === to && isWords(row),
-  ).length;
-  return textsSent >= strangerTextLimit
+  return wordsSentTo(db, from, to, strangerTextLimit) >= strangerTextLimit
     ? { code: hubCodes.strangerTextLimit, desc: '对方回复前最多发送 3 条文本消息' }
     : undefined;
 }

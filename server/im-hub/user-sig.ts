@@ -23,19 +23,28 @@ export function imSettingsFromEnvironment(
   };
 }
 
-function mac(settings: ImSettings, userId: string, expireAtSeconds: number): string {
+function mac(settings: ImSettings, userId: string, sessionId: string, expireAtSeconds: number) {
   return createHmac('sha256', settings.secret)
-    .update(`${settings.sdkAppId}:${userId}:${expireAtSeconds}`)
+    .update(`${settings.sdkAppId}:${userId}:${sessionId}:${expireAtSeconds}`)
     .digest('base64url');
 }
 
-/** "expire_at.mac": the hub can tell expiry from forgery without keeping issued signatures. */
-export function signUserSig(settings: ImSettings, userId: string, expireAtSeconds: number): string {
-  return `${expireAtSeconds}.${mac(settings, userId, expireAtSeconds)}`;
+/**
+ * "expire_at.session.mac": the hub can tell expiry from forgery without
+ * keeping issued signatures, and asks whether the session that fetched the
+ * signature is still signed in, so that ending the session voids it.
+ */
+export function signUserSig(
+  settings: ImSettings,
+  userId: string,
+  sessionId: string,
+  expireAtSeconds: number,
+): string {
+  return `${expireAtSeconds}.${sessionId}.${mac(settings, userId, sessionId, expireAtSeconds)}`;
 }
 
 export type UserSigCheck =
-  | { readonly ok: true; readonly expireAtSeconds: number }
+  | { readonly ok: true; readonly expireAtSeconds: number; readonly sessionId: string }
   | { readonly ok: false; readonly reason: 'invalid' | 'expired' };
 
 export function verifyUserSig(
@@ -44,16 +53,21 @@ export function verifyUserSig(
   userSig: string,
   nowMillis: number,
 ): UserSigCheck {
-  const [expireText, given, extra] = userSig.split('.');
+  const [expireText, sessionId, given, extra] = userSig.split('.');
   const expireAtSeconds = Number(expireText);
-  if (extra !== undefined || given === undefined || !Number.isSafeInteger(expireAtSeconds)) {
+  if (
+    extra !== undefined ||
+    given === undefined ||
+    sessionId === undefined ||
+    !Number.isSafeInteger(expireAtSeconds)
+  ) {
     return { ok: false, reason: 'invalid' };
   }
-  const expected = Buffer.from(mac(settings, userId, expireAtSeconds));
+  const expected = Buffer.from(mac(settings, userId, sessionId, expireAtSeconds));
   const actual = Buffer.from(given);
   if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
     return { ok: false, reason: 'invalid' };
   }
   if (expireAtSeconds * 1000 <= nowMillis) return { ok: false, reason: 'expired' };
-  return { ok: true, expireAtSeconds };
+  return { ok: true, expireAtSeconds, sessionId };
 }

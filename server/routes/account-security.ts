@@ -1,6 +1,6 @@
 import type { Context, Hono, Next } from 'hono';
-import type { StandInContext } from '../app';
 import { clientAddress } from '../client-address';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { forgetFailedSignIns } from '../identity/sign-in-limits';
 import {

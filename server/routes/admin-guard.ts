@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { findUser, hasRole } from '../identity/user-accounts';
 import { requireSession } from './auth-session';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findUser } from '../identity/user-accounts';
+import { storedMessages } from '../im-hub/testing/stored-messages';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -177,11 +178,11 @@ describe('the direct message', () => {
     const again = await (await call('POST', '/admin/users/direct-message', admin, body)).json();
     expect(first).toMatchObject({ user_id: '106', status: 'queued' });
     expect(again.event_id).toBe(first.event_id);
-    const delivered = server.context.store.data.im?.messages.filter(
+    const delivered = storedMessages(server.context.db).filter(
       (message) => message.to === '106' && message.from === 'system_message',
     );
     expect(delivered).toHaveLength(1);
-    expect(JSON.parse(delivered![0]!.cloudCustomData!).payload).toMatchObject({
+    expect(JSON.parse(delivered[0]!.cloudCustomData!).payload).toMatchObject({
       scene: 'admin_direct_message',
       title: '提醒',
       body: '请注意社区规范',

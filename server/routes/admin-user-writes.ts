@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import type { StandInData } from '../data';
+import type { StandInContext } from '../context';
+import { questionSetOf, setQuestionSetStatus } from '../friend-quiz/question-sets';
 import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import {
@@ -11,34 +11,26 @@ import {
   type UserProfile,
   updateProfile,
 } from '../identity/user-profiles';
+import {
+  type BatchAction,
+  countMute,
+  directMessageOf,
+  isPenaltyTargetType,
+  type PenaltyTargetType,
+  penaltyOf,
+  recordBatchOperation,
+  recordDirectMessage,
+  recordPenalty,
+} from '../moderation/admin-records';
 import { noticeCoinArrival, noticeModeration, systemNoticeEnvelope } from '../system-notices';
-import { addDecimal, balanceOf, recordCoinMove, walletOf } from '../wallet-records';
+import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
+import { amountText, centsOf } from '../wallet/coin-amounts';
+import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';
 import { requireSession } from './auth-session';
-import { friendQaOf } from './friend-qa-records';
 
 const maxBatch = 100;
 const maxReasonCodePoints = 255;
 const maxCoinGrant = 1_000_000;
-
-/** What the administrators did, kept so that a retried write is answered, not repeated. */
-export interface AdminRecords {
-  /** Batch operation id → its report. */
-  batches: Record<string, unknown>;
-  /** "user|operation id" → the amount asked for and the grant's reply without the replay flag. */
-  coinGrants: Record<string, { asked: string; reply: Record<string, unknown> }>;
-  /** Request id → the message's receipt and what it carried. */
-  messages: Record<string, { userId: string; eventId: string; terms: string }>;
-  /** "target type|target id" → the audit id of the penalty that blocked it. */
-  penalties: Record<string, { auditId: string; userId: string }>;
-  /** Per user: how often and when last muted by an administrator. */
-  mutes: Record<string, { count: number; latestAtMillis: number }>;
-}
-
-export function adminRecordsOf(data: StandInData): AdminRecords {
-  const holder = data as StandInData & { adminRecords?: AdminRecords };
-  holder.adminRecords ??= { batches: {}, coinGrants: {}, messages: {}, penalties: {}, mutes: {} };
-  return holder.adminRecords;
-}
 
 const codePoints = (text: string) => [...text].length;
 
@@ -84,8 +76,6 @@ function snapshot(user: Subject, now: number) {
   return { status: statusText[user.account.status], is_muted: isMutedNow(user.profile, now) };
 }
 
-type BatchAction = 'mute' | 'unmute' | 'disable' | 'enable';
-
 /** Why a user is skipped; none when the action changes something. */
 function skipReason(user: Subject, action: BatchAction, now: number): string | null {
   const status = user.account.status;
@@ -115,8 +105,7 @@ function apply(
       if (!user.profile) return;
       const mutedUntilMillis = now + (muteDays ?? 1) * 86_400_000;
       updateProfile(context.db, userId, { isMuted: true, mutedUntilMillis });
-      const log = adminRecordsOf(context.store.data).mutes;
-      log[userId] = { count: (log[userId]?.count ?? 0) + 1, latestAtMillis: now };
+      countMute(context.db, userId, now);
       noticeModeration(context, userId, { kind: 'mute', atMillis: now, mutedUntilMillis });
       return;
     }
@@ -236,11 +225,17 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
       failed_count: count('failed'),
       items,
     };
-    adminRecordsOf(context.store.data).batches[report.operation_id] = {
-      admin_id: adminId,
+    recordBatchOperation(context.db, {
+      operationId: report.operation_id,
+      adminId,
+      action,
       reason: typeof reason === 'string' ? reason.trim() : null,
-      ...report,
-    };
+      requestedCount: report.requested_count,
+      successCount: report.success_count,
+      skippedCount: report.skipped_count,
+      failedCount: report.failed_count,
+      items,
+    });
     return c.json(report);
   });
 }
@@ -248,6 +243,17 @@ function registerBatch(api: Hono, context: StandInContext, action: BatchAction):
 const amountPattern = /^[1-9]\d*(\.\d{1,2})?$|^0\.\d{1,2}$/;
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const requestIdPattern = /^[A-Za-z0-9:_-]{1,64}$/;
+
+/** A grant as its reply tells it, from the ledger entry it wrote. */
+function grantReplyJson(entry: CoinLedgerEntry) {
+  return {
+    transaction_id: entry.id,
+    target_user_id: entry.userId,
+    amount: amountText(entry.amountCents),
+    balance_after: amountText(entry.balanceAfterCents),
+    created_at: new Date(entry.createdAtMillis).toISOString(),
+  };
+}
 
 function registerCoinGrant(api: Hono, context: StandInContext): void {
   api.post('/admin/users/:userId/coins/grants', async (c) => {
@@ -272,40 +278,33 @@ function registerCoinGrant(api: Hono, context: StandInContext): void {
       return invalid(c, 'invalid_reason');
     }
     if (userId === adminIdOf(c, context)) return actingOnSelf(c, '不能给当前管理员自身发放');
-    const records = adminRecordsOf(context.store.data);
-    const key = `${userId}|${operationId.toLowerCase()}`;
-    const earlier = records.coinGrants[key];
+    const earlier = adminCoinGrantOf(context.db, userId, operationId);
     if (earlier) {
-      if (earlier.asked !== amount) {
+      if (earlier.askedAmount !== amount) {
         return c.json(
           { detail: 'operation_id_conflict', message: '该发放标识已用于其他数量' },
           409,
         );
       }
-      return c.json({ ...earlier.reply, idempotent_replay: true });
+      // The grant's row holds its entry by a foreign key.
+      const entry = findLedgerEntry(context.db, earlier.coinEntryId)!;
+      return c.json({ ...grantReplyJson(entry), idempotent_replay: true });
     }
     const user = findUser(context.db, userId);
     if (!user) return c.json({ detail: 'target_user_not_found', message: '目标用户不存在' }, 404);
     if (user.status !== 'active') {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可发放金币' }, 409);
     }
-    const wallet = walletOf(context.store.data, context.now());
-    const row = recordCoinMove(wallet, userId, {
-      type: 'admin_grant',
-      amount: `+${addDecimal('0', amount)}`,
+    const entry = recordCoinMove(context.db, userId, {
+      kind: 'admin_grant',
+      amountCents: centsOf(amount)!,
       description: '管理员发放',
       reference: null,
       createdAtMillis: context.now(),
     });
-    const reply = {
-      transaction_id: row.id,
-      target_user_id: userId,
-      amount: addDecimal('0', amount),
-      balance_after: balanceOf(wallet, userId),
-      created_at: new Date(row.createdAtMillis).toISOString(),
-    };
-    records.coinGrants[key] = { asked: amount, reply };
-    noticeCoinArrival(context, 'admin_coin_grant', userId, row.id, reply.amount);
+    recordAdminCoinGrant(context.db, userId, operationId, amount, entry.id);
+    const reply = grantReplyJson(entry);
+    noticeCoinArrival(context, 'admin_coin_grant', userId, entry.id, reply.amount);
     return c.json({ ...reply, idempotent_replay: false });
   });
 }
@@ -327,11 +326,12 @@ function registerDirectMessage(api: Hono, context: StandInContext): void {
     if (title !== undefined && (typeof title !== 'string' || codePoints(title.trim()) > 64)) {
       return invalid(c, 'invalid_title');
     }
-    const records = adminRecordsOf(context.store.data);
-    const terms = JSON.stringify([text.trim(), typeof title === 'string' ? title.trim() : null]);
-    const earlier = records.messages[requestId];
+    const message = text.trim();
+    // Retries compare the title as sent, an empty one too; only a non-empty one is shown.
+    const sentTitle = typeof title === 'string' ? title.trim() : null;
+    const earlier = directMessageOf(context.db, requestId);
     if (earlier) {
-      if (earlier.userId !== userId || earlier.terms !== terms) {
+      if (earlier.userId !== userId || earlier.body !== message || earlier.title !== sentTitle) {
         return c.json({ detail: 'request_id_conflict', message: '该消息标识已用于其他消息' }, 409);
       }
       return c.json({ event_id: earlier.eventId, user_id: userId, status: 'queued' });
@@ -342,41 +342,31 @@ function registerDirectMessage(api: Hono, context: StandInContext): void {
       return c.json({ detail: 'account_not_enabled', message: '该账号暂不可接收私信' }, 409);
     }
     const eventId = `admin_dm:${randomUUID()}`;
-    const heading = typeof title === 'string' && title.trim() !== '' ? title.trim() : undefined;
     context.imHub.deliverSystemNotice(
       'system_message',
       userId,
-      text.trim(),
+      message,
       systemNoticeEnvelope({
         eventId,
         scene: 'admin_direct_message',
         action: 'none',
-        ...(heading ? { title: heading } : {}),
-        body: text.trim(),
+        ...(sentTitle ? { title: sentTitle } : {}),
+        body: message,
         extras: {},
       }),
     );
-    records.messages[requestId] = { userId, eventId, terms };
+    recordDirectMessage(context.db, {
+      requestId,
+      userId,
+      eventId,
+      body: message,
+      title: sentTitle,
+    });
     return c.json({ event_id: eventId, user_id: userId, status: 'queued' });
   });
 }
 
 const resetNickname = '违规昵称已重置';
-
-const penaltyTargetTypes = [
-  'profile_avatar_image',
-  'profile_photo_image',
-  'profile_audio',
-  'profile_nickname_text',
-  'profile_bio_text',
-  'friend_question_set_text',
-] as const;
-
-type PenaltyTargetType = (typeof penaltyTargetTypes)[number];
-
-function isPenaltyTargetType(value: unknown): value is PenaltyTargetType {
-  return typeof value === 'string' && (penaltyTargetTypes as readonly string[]).includes(value);
-}
 
 /** The owner of the target and how to block it; none when nothing of that id is on a profile. */
 function findPenaltyTarget(
@@ -384,7 +374,6 @@ function findPenaltyTarget(
   type: PenaltyTargetType,
   targetId: string,
 ): { userId: string; block: () => void; blocked?: boolean } | null {
-  const data = context.store.data;
   const db = context.db;
   if (type === 'profile_nickname_text' || type === 'profile_bio_text') {
     const profile = findProfile(db, targetId);
@@ -401,14 +390,12 @@ function findPenaltyTarget(
     return { userId: targetId, block: () => updateProfile(db, targetId, { bio: undefined }) };
   }
   if (type === 'friend_question_set_text') {
-    const set = friendQaOf(data, context.now()).questionSets[targetId];
+    const set = questionSetOf(db, targetId);
     if (!set || set.questions.length === 0) return null;
     return {
       userId: targetId,
       blocked: set.status === 'violation',
-      block: () => {
-        set.status = 'violation';
-      },
+      block: () => setQuestionSetStatus(db, targetId, 'violation'),
     };
   }
   const kind =
@@ -462,9 +449,7 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     if (auditId !== undefined && auditId !== null && typeof auditId !== 'string') {
       return invalid(c, 'invalid_audit_id');
     }
-    const records = adminRecordsOf(context.store.data);
-    const key = `${targetType}|${targetId}`;
-    const earlier = records.penalties[key];
+    const earlier = penaltyOf(context.db, targetType, targetId);
     if (typeof auditId === 'string' && auditId !== '' && earlier?.auditId !== auditId) {
       return c.json({ detail: 'audit_task_mismatch', message: '审核任务已更新，请重新核对' }, 409);
     }
@@ -492,7 +477,7 @@ function registerPenalty(api: Hono, context: StandInContext): void {
     if (target.userId === adminIdOf(c, context)) return actingOnSelf(c, '该用户当前不可处罚');
     target.block();
     const audit = `penalty-${randomUUID()}`;
-    records.penalties[key] = { auditId: audit, userId: target.userId };
+    recordPenalty(context.db, targetType, targetId, { auditId: audit, userId: target.userId });
     noticeModeration(context, target.userId, {
       kind: targetType === 'friend_question_set_text' ? 'friend_question_set' : 'profile',
       auditId: audit,

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
+import type { StandInContext } from '../context';
+import { sentApplicationCounts } from '../friend-quiz/friend-applications';
+import { questionSetOf } from '../friend-quiz/question-sets';
 import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
 import { blockedByCount } from '../identity/social-graph';
 import {
@@ -16,10 +17,10 @@ import {
   photoWallJson,
   type UserProfile,
 } from '../identity/user-profiles';
-import { postBoardOf } from '../post-board';
-import { adminRecordsOf } from './admin-user-writes';
-import { friendQaOf } from './friend-qa-records';
-import { reportsAgainst } from './reports';
+import { muteCountOf } from '../moderation/admin-records';
+import { reportsAgainstCount } from '../moderation/report-records';
+import { liveCommentCountBy } from '../posts/comment-records';
+import { authorPostCounts } from '../posts/post-records';
 import { ageOf } from './users';
 
 const defaultLimit = 20;
@@ -88,7 +89,7 @@ const statusOfText: Record<string, UserStatus> = {
 };
 
 /** The last birthday (YYYY-MM-DD) that makes a user `years` old on today's local date. */
-function latestBirthdayFor(years: number, now: number): string {
+export function latestBirthdayFor(years: number, now: number): string {
   const today = new Date(now);
   const two = (value: number) => String(value).padStart(2, '0');
   return `${String(today.getFullYear() - years).padStart(4, '0')}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
@@ -152,19 +153,14 @@ function invalid(c: Context, detail: string) {
 }
 
 function detailJson(context: StandInContext, user: UserAccount) {
-  const data = context.store.data;
   const db = context.db;
   const profile = findProfile(db, user.id);
   const follows = followCounts(db, user.id);
-  const board = postBoardOf(context);
-  const postIds = board.source?.postIdsOf(user.id) ?? [];
+  const posts = authorPostCounts(db, user.id);
   const muted = isMutedNow(profile, context.now());
-  const friendQa = friendQaOf(data, context.now());
-  const questionSet = friendQa.questionSets[user.id];
-  const applications = Object.values(friendQa.applications).filter(
-    (row) => row.applicantId === user.id,
-  );
-  const muteLog = adminRecordsOf(data).mutes[user.id];
+  const questionSet = questionSetOf(db, user.id);
+  const applications = sentApplicationCounts(db, user.id);
+  const muteLog = muteCountOf(db, user.id);
   return {
     user_id: user.id,
     is_vip: isVip(profile, context.now()),
@@ -212,10 +208,10 @@ function detailJson(context: StandInContext, user: UserAccount) {
       follower_count: follows.followers,
       friend_count: friendCount(db, user.id),
       blocked_by_count: blockedByCount(db, user.id),
-      post_count: postIds.length,
-      violation_post_count: postIds.filter((postId) => board.blocked.has(postId)).length,
-      comment_count: commentBoardOf(context).countBy(user.id),
-      reports_received_count: reportsAgainst(context, user.id),
+      post_count: posts.posts,
+      violation_post_count: posts.violations,
+      comment_count: liveCommentCountBy(db, user.id),
+      reports_received_count: reportsAgainstCount(db, user.id),
     },
     friend_application: {
       questions_doc:
@@ -227,9 +223,8 @@ function detailJson(context: StandInContext, user: UserAccount) {
           options: question.options.map((option) => ({ id: option.id, text: option.text })),
         })) ?? [],
       question_set_status: questionSet?.status ?? null,
-      friend_application_count: applications.length,
-      rejected_application_count: applications.filter((row) => row.status.startsWith('rejected'))
-        .length,
+      friend_application_count: applications.sent,
+      rejected_application_count: applications.rejected,
     },
     admin_action: {
       mute_count: muteLog?.count ?? 0,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 
 const versionPattern = /^\d+\.\d+\.\d+$/;

@@ -1,6 +1,6 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { accountsOfPhone, findUser } from '../identity/user-accounts';
 import type { SessionRefusal, VerifiedSession } from '../sessions';

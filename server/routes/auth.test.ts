@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seedData } from '../data';
-import { type LegacyUserRow, seededIdentityState } from '../identity/legacy-identity';
+import { seededIdentityState } from '../identity/legacy-identity';
+import type { LegacyUserRow } from '../identity/legacy-identity-rows';
 import { maxFailedSignIns, signInLockSeconds } from '../identity/sign-in-limits';
 import { accountsOfPhone, findUser, updateAccount } from '../identity/user-accounts';
 import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
+import { amountText, signedAmountText } from '../wallet/coin-amounts';
+import { coinBalanceCents, ledgerPage } from '../wallet/coin-ledger';
 
 function server(options: { trustForwardedFor?: boolean } = {}) {
   let now = Date.UTC(2025, 0, 1);
@@ -40,6 +42,15 @@ function server(options: { trustForwardedFor?: boolean } = {}) {
     ((await response.json()) as { detail: Record<string, unknown> }).detail;
   return { ...stand, post, postForm, login, sendCode, advance, detail };
 }
+
+type Server = ReturnType<typeof server>;
+
+/** The user's coin moves, newest first. */
+const ledgerOf = ({ context: { db } }: Server, userId: string) =>
+  db.runSync(() => ledgerPage(db, userId, undefined, 50)?.entries ?? []);
+
+const balanceOf = ({ context: { db } }: Server, userId: string) =>
+  amountText(db.runSync(() => coinBalanceCents(db, userId)));
 
 describe('password sign-in', () => {
   it('answers a token pair whose subject is the user, for a form-encoded body', async () => {
@@ -239,9 +250,9 @@ describe('registration', () => {
   it('credits the same rewards as binding the code on the invitation page', async () => {
     const s = server();
     const rewards = (userId: string) =>
-      (s.context.store.data.wallet?.transactions[userId] ?? [])
-        .filter((row) => row.type === 'invite_code_reward' || row.type === 'invitation_reward')
-        .map((row) => [row.type, row.amount]);
+      ledgerOf(s, userId)
+        .filter((row) => row.kind === 'invite_code_reward' || row.kind === 'invitation_reward')
+        .map((row) => [row.kind, signedAmountText(row.amountCents)]);
     const { code } = await s.sendCode('13700000001');
     await s.post('/auth/register', {
       phone_number: '13700000001',
@@ -262,7 +273,7 @@ describe('registration', () => {
       ['invitation_reward', '+50'],
       ['invitation_reward', '+50'],
     ]);
-    expect(s.context.store.data.wallet?.balances['4']).toBe('100');
+    expect(balanceOf(s, '4')).toBe('100');
   });
 
   it('credits a number that comes back with the code it had bound only once', async () => {
@@ -280,14 +291,14 @@ describe('registration', () => {
     await s.post('/auth/cancel-account', { password: 'Secret123' }, first.access_token);
     s.advance(31 * 24 * 60 * 60);
     expect((await register()).status).toBe(200);
-    const owner = s.context.store.data.wallet?.transactions['1'] ?? [];
-    expect(owner.filter((row) => row.type === 'invitation_reward')).toHaveLength(1);
+    const owner = ledgerOf(s, '1');
+    expect(owner.filter((row) => row.kind === 'invitation_reward')).toHaveLength(1);
     const { db } = s.context;
     const again = db
       .runSync(() => accountsOfPhone(db, '13700000001'))
       .find((user) => user.status === 'active')!;
     expect(again.invitedByCode).toBe('LINWA');
-    expect(s.context.store.data.wallet?.balances[again.id] ?? '0').toBe('0');
+    expect(balanceOf(s, again.id)).toBe('0');
   });
 
   it.each([
@@ -407,7 +418,7 @@ describe('own profile', () => {
 describe('stored data', () => {
   it('gives users from files written before invite codes one each', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-auth-'));
-    const old = { ...seedData(), ...seededIdentityState(0) };
+    const old = seededIdentityState(0);
     for (const user of Object.values(old.users) as Partial<LegacyUserRow>[]) delete user.inviteCode;
     writeFileSync(join(dataDir, 'stand-in.json'), JSON.stringify(old));
     const { context } = createStandInApp({ dataDir });

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
 import { clientAddress } from '../client-address';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import {
   clearFailedSignIns,

@@ -1,22 +1,32 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
 import {
   applyAction,
   availableActions,
-  type BillData,
   type BillRow,
+  type BillStatusWire,
   billJson,
   endedStatuses,
   fulfillerOf,
   type InitiationWire,
   initiationBillType,
   mutationJson,
-  seedBillData,
 } from '../bill-records';
+import type { StandInContext } from '../context';
+import { decimalId } from '../db/ids';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
 import { userExists } from '../identity/user-accounts';
-import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
+import {
+  billCreatedWithKey,
+  deleteFromLedger,
+  findBill,
+  insertBill,
+  ledgerPage,
+  recordCreateKey,
+  saveBillState,
+  takeBillId,
+} from '../supervision/bill-queries';
+import { activeRelationshipOf } from '../supervision/relationship-queries';
 import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -36,10 +46,7 @@ const isParty = (row: BillRow, userId: string) =>
  */
 export function registerBillRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  data.bills ??= seedBillData(context.now());
-  data.supervisionRelationships ??= seedRelationshipData(context.now());
-  const bills = (): BillData => data.bills!;
+  const db = context.db;
 
   api.get('/bills', signedInOnly, (c) => {
     const viewer = c.get('session').userId;
@@ -60,13 +67,22 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     if (token !== undefined && !positiveDecimal.test(token)) {
       return apiError(c, 422, 'InvalidNextToken', '列表已变化，请重新加载');
     }
-    const ordered = Object.values(bills().bills)
-      .filter((row) => isParty(row, viewer) && !row.hiddenFor.includes(viewer))
-      .filter((row) => peer === undefined || isParty(row, peer))
-      .filter((row) => status === 'all' || row.status === status)
-      .filter((row) => billType === 'all' || row.billType === billType)
-      .filter((row) => token === undefined || Number(row.id) < Number(token))
-      .sort((a, b) => Number(b.id) - Number(a.id));
+    // The viewer's own bills are all bills "with" the viewer.
+    const otherParty = peer === viewer ? undefined : peer;
+    const ordered =
+      otherParty !== undefined && decimalId(otherParty) === undefined
+        ? []
+        : ledgerPage(
+            db,
+            viewer,
+            {
+              counterpartyId: otherParty,
+              status: status === 'all' ? undefined : (status as BillStatusWire),
+              billType: billType === 'all' ? undefined : (billType as BillRow['billType']),
+              beforeId: decimalId(token),
+            },
+            Number(limitText),
+          );
     const page = ordered.slice(0, Number(limitText));
     const hasMore = ordered.length > page.length;
     return c.json({
@@ -78,7 +94,7 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
 
   api.get('/bills/:billId', signedInOnly, (c) => {
     const session = c.get('session');
-    const row = findBill(c.req.param('billId'));
+    const row = findBill(db, c.req.param('billId'));
     if (!row || !isParty(row, session.userId)) {
       return apiError(c, 404, 'BillNotFound', '账单不存在');
     }
@@ -106,15 +122,13 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
       return apiError(c, 422, 'InvalidContent', '账单内容为1到100字');
     }
     const key = c.req.header('idempotency-key');
-    const keyOfCreator = key ? `${creator}:${key}` : null;
-    const earlierId = keyOfCreator ? bills().createKeys[keyOfCreator] : undefined;
-    const earlier = earlierId ? bills().bills[earlierId] : undefined;
+    const earlier = key ? billCreatedWithKey(db, creator, key) : undefined;
     if (earlier) return c.json({ ...mutationJson(earlier), idempotent_replay: true });
-    if (!activeRelationshipOf(data.supervisionRelationships!, creator, peer)) {
+    if (!activeRelationshipOf(db, creator, peer)) {
       return apiError(c, 403, 'SupervisionRelationshipRequired', '建立有效监督关系后才可记账');
     }
     const now = context.now();
-    const id = String(bills().nextBillNumber++);
+    const id = takeBillId(db);
     const fulfillerId = fulfillerOf(initiation as InitiationWire, creator, peer);
     const row: BillRow = {
       id,
@@ -131,14 +145,14 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
       updatedAtMillis: now,
       hiddenFor: [],
     };
-    bills().bills[id] = row;
-    if (keyOfCreator) bills().createKeys[keyOfCreator] = id;
+    insertBill(db, row);
+    if (key) recordCreateKey(db, creator, key, id);
     return c.json(mutationJson(row), 201);
   });
 
   api.patch('/bills/:billId', signedInOnly, async (c) => {
     const viewer = c.get('session').userId;
-    const row = findBill(c.req.param('billId'));
+    const row = findBill(db, c.req.param('billId'));
     if (!row || !isParty(row, viewer)) return apiError(c, 404, 'BillNotFound', '账单不存在');
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const action = body?.action;
@@ -151,23 +165,20 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
     }
     applyAction(row, action, viewer);
     row.updatedAtMillis = context.now();
+    saveBillState(db, row);
     return c.json(mutationJson(row));
   });
 
   api.delete('/bills/:billId', signedInOnly, (c) => {
     const viewer = c.get('session').userId;
-    const row = findBill(c.req.param('billId'));
+    const row = findBill(db, c.req.param('billId'));
     if (!row || !isParty(row, viewer) || row.hiddenFor.includes(viewer)) {
       return apiError(c, 404, 'BillNotFound', '账单不存在');
     }
     if (!endedStatuses.includes(row.status)) {
       return apiError(c, 409, 'BillStateConflict', '只能删除已结束的账单');
     }
-    row.hiddenFor.push(viewer);
+    deleteFromLedger(db, row.id, viewer);
     return c.body(null, 204);
   });
-
-  function findBill(id: string): BillRow | undefined {
-    return positiveDecimal.test(id) ? bills().bills[id] : undefined;
-  }
 }

@@ -16,7 +16,7 @@ function server() {
   };
   const post = (from: string, to: string, text: string) => {
     clock += 1000;
-    stand.context.imHub.deliverText(from, to, text);
+    stand.context.db.runSync(() => stand.context.imHub.deliverText(from, to, text));
   };
   const history = async (userId: string, peer: string) =>
     (

@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
-import { emptyImHubData, isBetween, readMarkKey } from '../im-hub/im-hub-data';
-import { isVipUser } from '../shop-stickers';
+import { isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
+import { clearConversation } from '../im-hub/chat-conversations';
 import { sessionRequired } from './auth-session';
 
 /**
@@ -21,17 +22,10 @@ export function registerChatHistoryClearanceRoutes(api: Hono, context: StandInCo
     if (!userExists(context.db, peerId)) {
       return apiError(c, 404, 'PeerUserNotFound', '对方用户不存在');
     }
-    if (!isVipUser(context, userId)) {
+    if (!isVip(findProfile(context.db, userId), context.now())) {
       return apiError(c, 403, 'VipRequired', '删除聊天记录是 VIP 专属功能');
     }
-    context.store.data.im ??= emptyImHubData();
-    const im = context.store.data.im;
-    const lastSeq = im.messages
-      .filter((row) => isBetween(row, userId, peerId))
-      .reduce((max, row) => Math.max(max, row.seq), 0);
-    im.clearedSeq ??= {};
-    const key = readMarkKey(userId, peerId);
-    im.clearedSeq[key] = Math.max(im.clearedSeq[key] ?? 0, lastSeq);
+    clearConversation(context.db, userId, peerId);
     return c.json({ message: 'ok' });
   });
 }

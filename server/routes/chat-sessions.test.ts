@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { insertProfile } from '../identity/user-profiles';
+import { insertProfile, updateProfile } from '../identity/user-profiles';
 import { RawHubClient } from '../im-hub/testing/raw-hub-client';
 import { type RunningStandIn, startStandIn } from '../testing';
 
@@ -54,7 +54,12 @@ describe('the chat session routes', () => {
       items: [{ peer_user_id: '3', unread_count: 1 }],
     });
     const second = await get(`/chat/sessions?limit=1&next_token=${first.body.next_token}`, lin);
-    expect(second.body).toMatchObject({ has_more: false, items: [{ peer_user_id: '2' }] });
+    // 周屿 is a member; 三 is none and wears no frame.
+    expect(second.body).toMatchObject({
+      has_more: false,
+      items: [{ peer_user_id: '2', peer_is_vip: true }],
+    });
+    expect(first.body).toMatchObject({ items: [{ peer_is_vip: false, peer_avatar_frame: null }] });
     expect((await get('/chat/sessions?next_token=nonsense', lin)).status).toBe(400);
     expect((await get('/chat/sessions?limit=500', lin)).status).toBe(400);
     expect((await get('/chat/sessions')).status).toBe(401);
@@ -75,6 +80,85 @@ describe('the chat session routes', () => {
       ['一', answered[0]],
     ]);
     expect(new Set(answered).size).toBe(3);
+  });
+
+  it('keeps each side’s summary through sends, recalls, reads and a cleared copy', async () => {
+    // 林晚 wrote first, so that 周屿's texts are no stranger's.
+    await fetch(`${standIn.apiUrl}/dev/im/history`, {
+      method: 'POST',
+      body: JSON.stringify({ from: '1', to: '2', count: 1 }),
+    });
+    const zhou = await hubUser('2');
+    const sent: string[] = [];
+    for (const text of ['一', '二', '三']) {
+      const reply = await zhou.request('send', { to: '1', elem_type: 1, text });
+      sent.push((reply.data as { msg_id: string }).msg_id);
+    }
+    const lin = await bearer('1');
+    const session = async (authorization = lin) =>
+      ((await get('/chat/sessions', authorization)).body.items as Record<string, unknown>[])[0];
+    expect(await session()).toMatchObject({
+      peer_user_id: '2',
+      unread_count: 3,
+      last_message_preview: '三',
+    });
+    expect((await zhou.request('revoke', { msg_id: sent[2] })).code).toBe(0);
+    expect(await session()).toMatchObject({ unread_count: 2, last_message_preview: '消息已撤回' });
+    const read = await fetch(`${standIn.apiUrl}/chat/sessions/2/read`, {
+      method: 'PATCH',
+      headers: { authorization: lin },
+    });
+    const { read_at: readAt } = (await read.json()) as { read_at: number };
+    expect(await session()).toMatchObject({ unread_count: 0 });
+    // The sender's side counts only 林晚's first message, and shows when she read.
+    expect(await session(await bearer('2'))).toMatchObject({
+      peer_user_id: '1',
+      unread_count: 1,
+      peer_last_read_at: readAt,
+    });
+
+    const { db } = standIn.context;
+    await db.unit(() => updateProfile(db, '1', { vipGranted: true }));
+    const cleared = await fetch(`${standIn.apiUrl}/chat/sessions/2/messages`, {
+      method: 'DELETE',
+      headers: { authorization: lin },
+    });
+    expect(cleared.status).toBe(200);
+    expect((await get('/chat/sessions', lin)).body.items).toEqual([]);
+    const later = await zhou.request('send', { to: '1', elem_type: 1, text: '四' });
+    const laterAt = (later.data as { time_ms: number }).time_ms;
+    expect(await session()).toMatchObject({
+      unread_count: 1,
+      created_at: laterAt,
+      last_message_preview: '四',
+    });
+    expect(await session(await bearer('2'))).toMatchObject({ created_at: expect.any(Number) });
+    expect((await session(await bearer('2')))!.created_at).toBeLessThan(laterAt);
+  });
+
+  it('shows the peer’s worn frame and membership as the profile facts have them', async () => {
+    const zhou = await hubUser('2');
+    await zhou.request('send', { to: '1', elem_type: 1, text: '早' });
+    const { db } = standIn.context;
+    const frame = { itemId: 'frame-star', webpUrl: '/frames/star.webp' };
+    const lin = await bearer('1');
+    const peer = async () =>
+      ((await get('/chat/sessions', lin)).body.items as Record<string, unknown>[])[0];
+    await db.unit(() =>
+      updateProfile(db, '2', {
+        chosenAvatarFrame: frame,
+        vipGranted: true,
+        vipExpiresAtMillis: Date.now() + 86_400_000,
+      }),
+    );
+    expect(await peer()).toMatchObject({
+      peer_is_vip: true,
+      peer_avatar_frame: { item_id: 'frame-star', webp_url: '/frames/star.webp', lottie_url: null },
+    });
+    await db.unit(() =>
+      updateProfile(db, '2', { chosenAvatarFrame: undefined, vipExpiresAtMillis: Date.now() - 1 }),
+    );
+    expect(await peer()).toMatchObject({ peer_is_vip: false, peer_avatar_frame: null });
   });
 
   it('refuses oneself and an unknown peer', async () => {

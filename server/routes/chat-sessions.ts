@@ -1,14 +1,12 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { conversationPage, historyPage } from '../im-hub/chat-conversations';
 import {
   contentTypeOf,
-  conversationsOf,
-  emptyImHubData,
-  historyPage,
   type ImMessageRow,
   recalledText,
   reservedSenderIds,
@@ -58,10 +56,6 @@ function previewOf(row: ImMessageRow): string {
 /** The app server's record of one-to-one chats, kept by the hub: sessions, history and read marks. */
 export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
-  const im = () => {
-    context.store.data.im ??= emptyImHubData();
-    return context.store.data.im;
-  };
 
   /** The peer of a path, or the answer to send: 400 for oneself, 404 for nobody. */
   const peerOf = (c: Context, userId: string): { peerId: string } | { response: Response } => {
@@ -83,15 +77,15 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     if (limit === undefined || start === 'invalid') {
       return apiError(c, 400, 'InvalidPaging', '分页参数无效');
     }
-    // The summary and match signals of "system_notice" are no chat of their own.
-    const all = conversationsOf(im(), userId).filter(
-      (conversation) => conversation.peerId !== 'system_notice',
-    );
     const from = start ?? 0;
-    const page = all.slice(from, from + limit);
-    const hasMore = from + page.length < all.length;
+    // The summary and match signals of "system_notice" are no chat of their own.
+    const { conversations, hasMore } = conversationPage(context.db, userId, {
+      offset: from,
+      limit,
+      exceptPeerId: 'system_notice',
+    });
     return c.json({
-      items: page.map((conversation) => {
+      items: conversations.map((conversation) => {
         const peer = findProfile(context.db, conversation.peerId);
         const last = conversation.last;
         return {
@@ -111,9 +105,10 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
             ? { peer_last_read_at: conversation.peerReadAtMillis }
             : {}),
           peer_is_vip: isVip(peer, context.now()),
+          peer_avatar_frame: avatarFrameJson(context, peer),
         };
       }),
-      ...(hasMore ? { next_token: encodeToken(from + page.length) } : {}),
+      ...(hasMore ? { next_token: encodeToken(from + conversations.length) } : {}),
       has_more: hasMore,
     });
   });
@@ -127,7 +122,7 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
     if (limit === undefined || before === 'invalid') {
       return apiError(c, 400, 'InvalidPaging', '分页参数无效');
     }
-    const page = historyPage(im(), userId, peer.peerId, limit, before);
+    const page = historyPage(context.db, userId, peer.peerId, limit, before);
     const last = page.messages.at(-1);
     return c.json({
       items: page.messages.map((row) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { insertCheckIn } from '../supervision/check-in-queries';
 
 type Json = Record<string, unknown>;
 
@@ -128,24 +129,25 @@ describe('check-ins', () => {
 
   it('pages a task history and keeps it from strangers of a private task', async () => {
     const s = server(Date.UTC(2025, 2, 10, 4));
-    const records = s.context.store.data.supervisionCheckIns!;
-    for (let index = 0; index < 250; index += 1) {
-      const id = String(1000 + index);
-      records.checkIns[id] = {
-        id,
-        taskId: '2',
-        occurrenceDate: '2025-03-01',
-        executorId: '1',
-        content: `第${index}次`,
-        imageKeys: [],
-        status: 'active',
-        contentStatus: '',
-        checkInAtMillis: index,
-        updatedAtMillis: index,
-        result: null,
-        reviews: [],
-      };
-    }
+    s.context.db.runSync(() => {
+      for (let index = 0; index < 250; index += 1) {
+        insertCheckIn(s.context.db, {
+          id: String(1000 + index),
+          taskId: '2',
+          // One a day, as the executor can.
+          occurrenceDate: new Date(Date.UTC(2024, 0, 1 + index)).toISOString().slice(0, 10),
+          executorId: '1',
+          content: `第${index}次`,
+          imageKeys: [],
+          status: 'active',
+          contentStatus: '',
+          checkInAtMillis: index,
+          updatedAtMillis: index,
+          result: null,
+          reviews: [],
+        });
+      }
+    });
     const seen: string[] = [];
     let token: string | null = null;
     let pages = 0;

@@ -1,7 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
 import {
-  type CheckInData,
   type CheckInResult,
   type CheckInRow,
   canReadRecords,
@@ -15,11 +13,33 @@ import {
   reviewJson,
   taskOccursOnDay,
 } from '../check-in-records';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
 import { participantJson } from '../identity/user-cards';
+import {
+  activeCheckInCount,
+  activeCheckInPage,
+  activeCheckInsOfDay,
+  checkedInExecutors,
+  findCheckIn,
+  insertCheckIn,
+  insertReminder,
+  insertReview,
+  reminderCount,
+  reminderPage,
+  remindersOfDay,
+  saveCheckInContent,
+  saveCheckInResult,
+  saveCheckInState,
+  saveReview,
+  takeCheckInId,
+  takeReminderId,
+  takeReviewId,
+} from '../supervision/check-in-queries';
+import { findTask, saveTaskChange } from '../supervision/task-queries';
 import { noticeSupervisionTask } from '../system-notices';
-import { canView, type SupervisionData, type TaskRow, touchTask } from '../task-records';
+import { canView, type TaskRow } from '../task-records';
 import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -54,12 +74,13 @@ function invalidToken(c: Context) {
   return apiError(c, 422, 'InvalidNextToken', '分页已失效，请刷新');
 }
 
-function pageOf<T>(items: readonly T[], offset: number, limit: number) {
+/** A page cut at `offset` from a list of `total` items. */
+function pageOf<T>(items: readonly T[], offset: number, limit: number, total: number) {
   const end = offset + limit;
   return {
-    items: items.slice(offset, end),
-    has_more: end < items.length,
-    next_token: end < items.length ? tokenOf(end) : null,
+    items,
+    has_more: end < total,
+    next_token: end < total ? tokenOf(end) : null,
   };
 }
 
@@ -98,32 +119,9 @@ function readCheckInFields(
  */
 export function registerCheckInRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  data.supervisionCheckIns ??= { nextId: 1, checkIns: {}, reminders: {} };
-  const records = (): CheckInData => data.supervisionCheckIns!;
-  const tasks = (): SupervisionData['tasks'] => data.supervision?.tasks ?? {};
+  const db = context.db;
   /** The last accepted reminder per supervisor and task, in memory like the real limiter. */
   const lastReminders = new Map<string, number>();
-
-  const nextId = () => {
-    const id = String(records().nextId);
-    records().nextId += 1;
-    return id;
-  };
-  const findTask = (id: string): TaskRow | undefined =>
-    positiveDecimal.test(id) ? tasks()[id] : undefined;
-  const findCheckIn = (id: string): CheckInRow | undefined => {
-    const row = positiveDecimal.test(id) ? records().checkIns[id] : undefined;
-    return row?.status === 'active' ? row : undefined;
-  };
-  const activeCheckInsOf = (taskId: string) =>
-    Object.values(records().checkIns)
-      .filter((row) => row.taskId === taskId && row.status === 'active')
-      .sort((a, b) => b.checkInAtMillis - a.checkInAtMillis);
-  const remindersOf = (taskId: string) =>
-    Object.values(records().reminders)
-      .filter((row) => row.taskId === taskId)
-      .sort((a, b) => b.acceptedAtMillis - a.acceptedAtMillis);
 
   const checkInNotFound = (c: Context) => apiError(c, 404, 'CheckInNotFound', '打卡不存在或已删除');
   const taskNotFound = (c: Context) => apiError(c, 404, 'TaskNotFound', '任务不存在或无权查看');
@@ -135,8 +133,9 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     c: Context,
     userId: string,
   ): { response: Response } | { checkIn: CheckInRow; task: TaskRow } {
-    const checkIn = findCheckIn(c.req.param('id') ?? '');
-    const task = checkIn ? tasks()[checkIn.taskId] : undefined;
+    const found = findCheckIn(db, c.req.param('id') ?? '');
+    const checkIn = found?.status === 'active' ? found : undefined;
+    const task = checkIn ? findTask(db, checkIn.taskId) : undefined;
     if (!checkIn || !task || !canReadRecords(task, userId)) {
       return { response: checkInNotFound(c) };
     }
@@ -145,7 +144,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
 
   function dailyDetailJson(task: TaskRow, day: string, viewerId: string) {
     const readable = canReadRecords(task, viewerId);
-    const checkIns = activeCheckInsOf(task.id).filter((row) => row.occurrenceDate === day);
+    const checkIns = readable ? activeCheckInsOfDay(db, task.id, day) : [];
     const executorIds = [
       ...task.executorIds,
       ...task.history
@@ -169,9 +168,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
         };
       }),
       reminders: readable
-        ? remindersOf(task.id)
-            .filter((row) => row.occurrenceDate === day)
-            .map((row) => reminderJson(context, row))
+        ? remindersOfDay(db, task.id, day).map((row) => reminderJson(context, row))
         : [],
     };
   }
@@ -193,7 +190,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     }
     const found: TaskRow[] = [];
     for (const id of new Set(ids)) {
-      const task = typeof id === 'string' ? findTask(id) : undefined;
+      const task = typeof id === 'string' ? findTask(db, id) : undefined;
       if (!task || !canView(task, userId)) {
         return apiError(c, 403, 'TaskDailyAccessDenied', '无权查看任务状态');
       }
@@ -204,13 +201,14 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (offset === null || (token !== undefined && typeof token !== 'string')) {
       return invalidToken(c);
     }
-    const items = found.map((task) => dailyDetailJson(task, day, userId));
-    return c.json(pageOf(items, offset, limit));
+    const page = found.slice(offset, offset + limit);
+    const items = page.map((task) => dailyDetailJson(task, day, userId));
+    return c.json(pageOf(items, offset, limit, found.length));
   });
 
   api.post('/tasks/:id/check-ins', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const task = findTask(c.req.param('id'));
+    const task = findTask(db, c.req.param('id'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (task.status !== 'active' || !task.executorIds.includes(userId)) {
       return noRight(c, '当前无权打卡');
@@ -222,12 +220,11 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     }
     const fields = readCheckInFields(await readBody(c), userId);
     if (typeof fields === 'string') return apiError(c, 422, 'InvalidCheckIn', fields);
-    const already = activeCheckInsOf(task.id).some(
-      (row) => row.executorId === userId && row.occurrenceDate === today,
-    );
-    if (already) return apiError(c, 409, 'CheckInAlreadyExists', '今天已经打过卡了');
+    if (checkedInExecutors(db, task.id, today).has(userId)) {
+      return apiError(c, 409, 'CheckInAlreadyExists', '今天已经打过卡了');
+    }
     const row: CheckInRow = {
-      id: nextId(),
+      id: takeCheckInId(db),
       taskId: task.id,
       occurrenceDate: today,
       executorId: userId,
@@ -240,9 +237,9 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       result: null,
       reviews: [],
     };
-    records().checkIns[row.id] = row;
+    insertCheckIn(db, row);
     task.checkInCount += 1;
-    if (data.supervision) touchTask(data.supervision, task, now);
+    saveTaskChange(db, task, now);
     noticeSupervisionTask(context, {
       scene: 'supervision_check_in_created',
       task,
@@ -272,6 +269,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     checkIn.content = fields.content;
     checkIn.imageKeys = fields.imageKeys;
     checkIn.updatedAtMillis = context.now();
+    saveCheckInContent(db, checkIn);
     noticeSupervisionTask(context, {
       scene: 'supervision_check_in_updated',
       task,
@@ -292,8 +290,9 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const now = context.now();
     checkIn.status = 'deleted';
     checkIn.updatedAtMillis = now;
+    saveCheckInState(db, checkIn);
     task.checkInCount = Math.max(0, task.checkInCount - 1);
-    if (data.supervision) touchTask(data.supervision, task, now);
+    saveTaskChange(db, task, now);
     noticeSupervisionTask(context, {
       scene: 'supervision_check_in_deleted',
       task,
@@ -322,6 +321,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       createdAtMillis: checkIn.result?.createdAtMillis ?? now,
       updatedAtMillis: now,
     };
+    saveCheckInResult(db, checkIn);
     noticeSupervisionTask(context, {
       scene: 'supervision_check_in_result_changed',
       task,
@@ -354,13 +354,14 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (typeof content !== 'string') return content;
     const now = context.now();
     const review = {
-      id: nextId(),
+      id: takeReviewId(db),
       authorId: userId,
       content,
       status: 'active' as const,
       createdAtMillis: now,
       updatedAtMillis: now,
     };
+    insertReview(db, checkIn.id, review);
     checkIn.reviews.push(review);
     noticeSupervisionTask(context, {
       scene: 'supervision_check_in_review_changed',
@@ -392,6 +393,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (typeof content !== 'string') return content;
     review.content = content;
     review.updatedAtMillis = context.now();
+    saveReview(db, review);
     noticeSupervisionTask(context, {
       scene: 'supervision_check_in_review_changed',
       task,
@@ -411,6 +413,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (!review) return apiError(c, 404, 'ReviewNotFound', '评价不存在或无权删除');
     review.status = 'deleted';
     review.updatedAtMillis = context.now();
+    saveReview(db, review);
     noticeSupervisionTask(context, {
       scene: 'supervision_check_in_review_deleted',
       task,
@@ -429,7 +432,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     }
     const found: TaskRow[] = [];
     for (const id of new Set(ids)) {
-      const task = findTask(id);
+      const task = findTask(db, id);
       if (!task || !canReadRecords(task, userId)) {
         return apiError(c, 403, 'TaskHistoryAccessDenied', '仅任务相关用户可查看记录');
       }
@@ -444,16 +447,15 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (found instanceof Response) return found;
     const limit = readLimit(c.req.query('limit'));
     if (limit === null) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
-    const items = found
-      .flatMap((task) => activeCheckInsOf(task.id).map((row) => ({ task, row })))
-      .sort((a, b) => b.row.checkInAtMillis - a.row.checkInAtMillis);
-    const offset = offsetOf(c.req.query('next_token'), items.length);
+    const taskIds = found.map((task) => task.id);
+    const total = activeCheckInCount(db, taskIds);
+    const offset = offsetOf(c.req.query('next_token'), total);
     if (offset === null) return invalidToken(c);
-    const page = pageOf(items, offset, limit);
-    return c.json({
-      ...page,
-      items: page.items.map(({ task, row }) => checkInJson(context, task, row, userId)),
-    });
+    const tasksById = new Map(found.map((task) => [task.id, task]));
+    const items = activeCheckInPage(db, taskIds, offset, limit).map((row) =>
+      checkInJson(context, tasksById.get(row.taskId)!, row, userId),
+    );
+    return c.json(pageOf(items, offset, limit, total));
   });
 
   api.get('/tasks/check-in-reminders', signedInOnly, (c) => {
@@ -462,18 +464,17 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     if (found instanceof Response) return found;
     const limit = readLimit(c.req.query('limit'));
     if (limit === null) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
-    const items = found
-      .flatMap((task) => remindersOf(task.id))
-      .sort((a, b) => b.acceptedAtMillis - a.acceptedAtMillis);
-    const offset = offsetOf(c.req.query('next_token'), items.length);
+    const taskIds = found.map((task) => task.id);
+    const total = reminderCount(db, taskIds);
+    const offset = offsetOf(c.req.query('next_token'), total);
     if (offset === null) return invalidToken(c);
-    const page = pageOf(items, offset, limit);
-    return c.json({ ...page, items: page.items.map((row) => reminderJson(context, row)) });
+    const items = reminderPage(db, taskIds, offset, limit).map((row) => reminderJson(context, row));
+    return c.json(pageOf(items, offset, limit, total));
   });
 
   api.post('/tasks/:id/check-in-reminders', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const task = findTask(c.req.param('id'));
+    const task = findTask(db, c.req.param('id'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (!isActiveSupervisor(task, userId)) return noRight(c, '当前无权提醒');
     const now = context.now();
@@ -485,26 +486,22 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       return apiError(c, 429, 'ReminderCooldown', '提醒冷却中，请稍后重试');
     }
     const today = chinaDayOfMillis(now);
-    const checkedIn = new Set(
-      activeCheckInsOf(task.id)
-        .filter((row) => row.occurrenceDate === today)
-        .map((row) => row.executorId),
-    );
+    const checkedIn = checkedInExecutors(db, task.id, today);
     const pending = task.executorIds.filter((id) => !checkedIn.has(id));
     if (!taskOccursOnDay(task, today) || pending.length === 0) {
       return c.json({ status: 'no_pending_executor', occurrence_date: today });
     }
     const reminder: ReminderRow = {
-      id: nextId(),
+      id: takeReminderId(db),
       taskId: task.id,
       occurrenceDate: today,
       supervisorId: userId,
       acceptedAtMillis: now,
     };
-    records().reminders[reminder.id] = reminder;
+    insertReminder(db, reminder);
     lastReminders.set(cooldownKey, now);
     task.reminderCount += 1;
-    if (data.supervision) touchTask(data.supervision, task, now);
+    saveTaskChange(db, task, now);
     noticeSupervisionTask(context, {
       scene: 'supervision_active_reminder',
       task,

@@ -1,109 +1,98 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import { chinaDay } from '../china-day';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
+import { amountText, signedAmountText } from '../wallet/coin-amounts';
 import {
-  balanceOf,
-  type CoinTransactionRow,
-  chinaDay,
+  type CoinLedgerEntry,
+  checkInEntryOf,
+  coinBalanceCents,
+  lastCoinMoveAt,
+  ledgerPage,
+  recordCheckIn,
   recordCoinMove,
-  type WalletData,
-  walletOf,
-} from '../wallet-records';
+} from '../wallet/coin-ledger';
 import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
-export const dailyCheckInReward = '1';
+const dailyCheckInRewardCents = 100;
 
-function transactionJson(row: CoinTransactionRow) {
+function transactionJson(entry: CoinLedgerEntry) {
   return {
-    id: row.id,
+    id: entry.id,
     spec_id: '',
-    transaction_type: row.type,
-    amount: row.amount,
-    balance_after: row.balanceAfter,
-    description: row.description,
-    reference: row.reference
-      ? { type: row.reference.type, id: row.reference.id, name: row.reference.name, is_vip: false }
+    transaction_type: entry.kind,
+    amount: signedAmountText(entry.amountCents),
+    balance_after: amountText(entry.balanceAfterCents),
+    description: entry.description,
+    reference: entry.reference
+      ? {
+          type: entry.reference.type,
+          id: entry.reference.id,
+          name: entry.reference.name,
+          is_vip: false,
+        }
       : null,
-    created_at: new Date(row.createdAtMillis).toISOString(),
-  };
-}
-
-function accountJson(wallet: WalletData, userId: string, now: number) {
-  const checkIn = wallet.checkIns[userId];
-  const latest = wallet.transactions[userId]?.[0];
-  return {
-    balance: balanceOf(wallet, userId),
-    checked_in_today: checkIn?.day === chinaDay(now),
-    check_in_date: chinaDay(now),
-    updated_at: latest ? new Date(latest.createdAtMillis).toISOString() : null,
+    created_at: new Date(entry.createdAtMillis).toISOString(),
   };
 }
 
 /** The signed-in user's coins: the balance, the daily login reward and every move of the balance. */
 export function registerCoinRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const wallet = () => walletOf(context.store.data, context.now());
+  const db = context.db;
 
   api.get('/me/coins', signedInOnly, (c) => {
-    const session = c.get('session');
-    return c.json(accountJson(wallet(), session.userId, context.now()));
+    const userId = c.get('session').userId;
+    const today = chinaDay(context.now());
+    const lastMove = lastCoinMoveAt(db, userId);
+    return c.json({
+      balance: amountText(coinBalanceCents(db, userId)),
+      checked_in_today: checkInEntryOf(db, userId, today) !== undefined,
+      check_in_date: today,
+      updated_at: lastMove === undefined ? null : new Date(lastMove).toISOString(),
+    });
   });
 
   api.post('/me/coins/check-in', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const records = wallet();
     const now = context.now();
     const day = chinaDay(now);
-    const earlier = records.checkIns[userId];
-    const earlierRow =
-      earlier?.day === day
-        ? records.transactions[userId]?.find((row) => row.id === earlier.transactionId)
-        : undefined;
-    const row =
-      earlierRow ??
-      recordCoinMove(records, userId, {
-        type: 'daily_check_in',
-        amount: `+${dailyCheckInReward}`,
+    const earlier = checkInEntryOf(db, userId, day);
+    const entry =
+      earlier ??
+      recordCoinMove(db, userId, {
+        kind: 'daily_check_in',
+        amountCents: dailyCheckInRewardCents,
         description: '每日登录奖励',
         reference: null,
         createdAtMillis: now,
       });
-    if (!earlierRow) {
-      records.checkIns[userId] = { day, transactionId: row.id };
-    }
+    if (!earlier) recordCheckIn(db, userId, day, entry.id);
     return c.json({
-      transaction_id: row.id,
+      transaction_id: entry.id,
       check_in_date: day,
-      reward_amount: dailyCheckInReward,
-      balance_after: row.balanceAfter,
-      idempotent_replay: earlierRow !== undefined,
-      created_at: new Date(row.createdAtMillis).toISOString(),
+      reward_amount: amountText(dailyCheckInRewardCents),
+      balance_after: amountText(entry.balanceAfterCents),
+      idempotent_replay: earlier !== undefined,
+      created_at: new Date(entry.createdAtMillis).toISOString(),
     });
   });
 
   api.get('/me/coins/transactions', signedInOnly, (c) => {
-    const session = c.get('session');
+    const userId = c.get('session').userId;
     const limitText = c.req.query('limit') ?? '20';
     const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
     if (!(limit >= 1 && limit <= maxPageSize)) {
       return apiError(c, 422, 'InvalidQuery', 'limit 必须在 1-50 之间');
     }
-    const rows = wallet().transactions[session.userId] ?? [];
     // The token names the last transaction shown, so new moves never shift a page.
-    const token = c.req.query('next_token');
-    let start = 0;
-    if (token !== undefined) {
-      const after = rows.findIndex((row) => row.id === token);
-      if (after === -1) return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
-      start = after + 1;
-    }
-    const page = rows.slice(start, start + limit);
-    const hasMore = start + page.length < rows.length;
+    const page = ledgerPage(db, userId, c.req.query('next_token'), limit);
+    if (!page) return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
     return c.json({
-      items: page.map(transactionJson),
-      next_token: hasMore ? (page.at(-1)?.id ?? null) : null,
-      has_more: hasMore,
+      items: page.entries.map(transactionJson),
+      next_token: page.more ? (page.entries.at(-1)?.id ?? null) : null,
+      has_more: page.more,
     });
   });
 }

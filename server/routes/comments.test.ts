@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { updateProfile } from '../identity/user-profiles';
+import { stickersOf } from '../sticker-collection';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -120,7 +121,8 @@ describe('comment routes of the stand-in', () => {
   });
 
   it("takes a sticker of the writer's own collection as a picture, and nobody else's", async () => {
-    const sticker = server.context.store.data.stickers!['2']![0]!.fileKey;
+    const { db } = server.context;
+    const sticker = db.runSync(() => stickersOf(db, '2'))[0]!.fileKey;
     const body = { content: '', media_type: 'image', media_keys: [sticker] };
     const made = await call('POST', '/posts/5001/comments', reader, body);
     expect(made.status).toBe(201);

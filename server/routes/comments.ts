@@ -1,21 +1,34 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import {
-  type CommentMentionRow,
-  type CommentRow,
-  commentBoardOf,
-  maxPinnedComments,
-} from '../comment-board';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
-import { feedAuthors } from '../feed-seed';
 import { confirmedUploadOf } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { interactionLogOf } from '../interaction-log';
-import { moderationQueueOf } from '../moderation-queue';
+import { moderationQueueOf } from '../moderation/moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
-import { postBoardOf } from '../post-board';
+import {
+  type CommentMentionRow,
+  type CommentRecord,
+  commentFor,
+  commentLikeCount,
+  commentOfRequest,
+  deleteComment,
+  insertComment,
+  isCommentLiked,
+  liveComment,
+  maxPinnedComments,
+  pinnedCommentCount,
+  rememberCommentRequest,
+  replyPage,
+  rootCommentPage,
+  setCommentLiked,
+  setCommentPinnedAt,
+} from '../posts/comment-records';
+import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
+import { mayMention } from '../posts/mention-input';
+import { writerAvatarUrl } from '../posts/post-json';
+import { stickersOf } from '../sticker-collection';
 import { requireSession, sessionRequired } from './auth-session';
 import { isMuted, optionalSession, readablePost } from './posts';
 
@@ -25,29 +38,18 @@ const maxContentCodePoints = 1024;
 const maxImages = 9;
 const requestIdPattern = /^[A-Za-z0-9._:-]{8,128}$/;
 const tokenPattern = /^\d{1,6}$/;
-const authorsById = new Map(feedAuthors.map((row) => [row.id, row]));
 
 function validation(c: Context, code: string, message: string) {
   return apiError(c, 422, code, message);
 }
 
-/** A page of `rows` from the offset in "next_token", or the refusal of a bad token. */
-interface Page<T> {
-  readonly items: readonly T[];
-  readonly nextToken: string | null;
-  readonly hasMore: boolean;
-}
-
-function pageOf<T>(c: Context, rows: readonly T[]): Page<T> | { response: Response } {
+/** Where a page starts: the offset "next_token" names, or the refusal of a bad token. */
+function pageStart(c: Context): number | Response {
   const token = c.req.query('next_token');
   if (token !== undefined && !tokenPattern.test(token)) {
-    return { response: validation(c, 'InvalidQuery', 'next_token 无效') };
+    return validation(c, 'InvalidQuery', 'next_token 无效');
   }
-  const start = token === undefined ? 0 : Number(token);
-  const items = rows.slice(start, start + pageSize);
-  const end = start + items.length;
-  const hasMore = end < rows.length;
-  return { items, nextToken: hasMore ? String(end) : null, hasMore };
+  return token === undefined ? 0 : Number(token);
 }
 
 /** Mentions must name "@" + display name at their code-point offsets. */
@@ -74,37 +76,33 @@ function readMentions(content: string, value: unknown): CommentMentionRow[] | nu
 
 export function registerCommentRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const comments = commentBoardOf(context);
-  const posts = postBoardOf(context);
-  const interactions = interactionLogOf(context);
+  const db = context.db;
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   const person = (userId: string, c: Context) => {
-    const profile = findProfile(context.db, userId);
-    const seeded = authorsById.get(userId);
+    const profile = findProfile(db, userId);
     return {
-      frame: avatarFrameJson(profile),
-      nickname: profile?.nickname ?? seeded?.nickname ?? `用户${userId}`,
-      avatar:
-        profile?.avatarUrl ??
-        (seeded ? `${origin(c)}${objectStoragePrefix}/feed/avatars/${userId}.png` : undefined),
+      frame: avatarFrameJson(context, profile),
+      nickname: profile?.nickname ?? `用户${userId}`,
+      avatar: writerAvatarUrl(profile, userId, origin(c)),
       isVip: isVip(profile, context.now()),
     };
   };
 
   const commentJson = (
-    row: CommentRow,
+    row: CommentRecord,
     postAuthorId: string,
     viewerId: string | undefined,
     c: Context,
   ) => {
     const author = person(row.userId, c);
-    const answered = row.answersId ? comments.get(row.answersId) : undefined;
+    const answered = row.answersId ? liveComment(db, row.answersId) : undefined;
     const answeredPerson =
       answered && answered.id !== row.rootId ? person(answered.userId, c) : undefined;
     const created = new Date(row.createdAtMillis).toISOString();
     const urlOf = (key: string) => `${origin(c)}${objectStoragePrefix}/${key}`;
     const urls = row.mediaKeys.map(urlOf);
+    const status = row.isViolation ? 'violation' : 'published';
     return {
       id: row.id,
       post_id: row.postId,
@@ -119,10 +117,10 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       user_nickname: author.nickname,
       ...(author.avatar ? { user_avatar: author.avatar } : {}),
       avatar_frame: author.frame,
-      like_count: row.likes.size,
-      is_liked: viewerId !== undefined && row.likes.has(viewerId),
-      status: row.blocked ? 'violation' : 'published',
-      text_status: row.blocked ? 'violation' : 'published',
+      like_count: row.likeCount,
+      is_liked: isCommentLiked(db, row.id, viewerId),
+      status,
+      text_status: status,
       ...(row.mediaType ? { media_type: row.mediaType } : {}),
       media_keys: row.mediaKeys,
       media_urls: urls,
@@ -130,7 +128,10 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       ...(row.motionKeys
         ? { motion_urls: row.motionKeys.map((key) => (key ? urlOf(key) : null)) }
         : {}),
-      mentions: row.mentions.map((mention) => ({ ...mention, is_vip: false })),
+      mentions: row.mentions.map((mention) => ({
+        ...mention,
+        is_vip: isVip(findProfile(db, mention.user_id), context.now()),
+      })),
       user_is_vip: author.isVip,
       reply_user_is_vip: answeredPerson?.isVip ?? false,
       is_author: row.userId === postAuthorId,
@@ -138,19 +139,18 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   };
 
   const rootJson = (
-    row: CommentRow,
+    row: CommentRecord,
     postAuthorId: string,
     viewerId: string | undefined,
     c: Context,
   ) => {
-    const replies = comments.replies(row.id);
-    const first = replies.slice(0, embeddedReplies);
+    const replies = replyPage(db, row.id, viewerId, 0, embeddedReplies);
     return {
       ...commentJson(row, postAuthorId, viewerId, c),
       is_pinned: row.pinnedAtMillis !== null,
-      replies: first.map((reply) => commentJson(reply, postAuthorId, viewerId, c)),
-      has_more_replies: replies.length > first.length,
-      ...(replies.length > first.length ? { replies_next_token: String(first.length) } : {}),
+      replies: replies.rows.map((reply) => commentJson(reply, postAuthorId, viewerId, c)),
+      has_more_replies: replies.more,
+      ...(replies.more ? { replies_next_token: String(replies.rows.length) } : {}),
     };
   };
 
@@ -164,46 +164,44 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     const checked = signedIn ? requireSession(c, context) : optionalSession(c, context);
     if ('response' in checked) return checked;
     const viewerId = checked.session?.userId;
-    const postId = c.req.param('postId') ?? '';
-    const post = readablePost(c, posts, postId, viewerId);
-    if ('response' in post) return post;
-    return { postId, authorId: post.authorId, viewerId };
+    const readable = readablePost(c, context, c.req.param('postId') ?? '', viewerId);
+    if ('response' in readable) return readable;
+    return { postId: readable.post.id, authorId: readable.post.authorId, viewerId };
   };
 
-  /** A blocked comment is gone for everyone but its writer. */
-  const visibleTo = (rows: CommentRow[], viewerId: string | undefined) =>
-    rows.filter((row) => !row.blocked || row.userId === viewerId);
-
-  const commentOf = (c: Context, postId: string) => {
-    const row = comments.get(c.req.param('commentId') ?? '');
+  /** The comment `c` names on the post, live and by someone the viewer may meet. */
+  const commentOf = (c: Context, postId: string, viewerId: string | undefined) => {
+    const row = commentFor(db, c.req.param('commentId') ?? '', viewerId);
     return row && row.postId === postId ? row : undefined;
   };
 
   api.get('/posts/:postId/comments', (c) => {
     const post = postFor(c, false);
     if ('response' in post) return post.response;
-    const page = pageOf(c, visibleTo(comments.roots(post.postId), post.viewerId));
-    if ('response' in page) return page.response;
+    const start = pageStart(c);
+    if (typeof start !== 'number') return start;
+    const page = rootCommentPage(db, post.postId, post.viewerId, start, pageSize);
     return c.json({
-      items: page.items.map((row) => rootJson(row, post.authorId, post.viewerId, c)),
-      next_token: page.nextToken,
-      has_more: page.hasMore,
+      items: page.rows.map((row) => rootJson(row, post.authorId, post.viewerId, c)),
+      next_token: page.more ? String(start + page.rows.length) : null,
+      has_more: page.more,
     });
   });
 
   api.get('/posts/:postId/comments/:commentId/replies', (c) => {
     const post = postFor(c, false);
     if ('response' in post) return post.response;
-    const root = commentOf(c, post.postId);
+    const root = commentOf(c, post.postId, post.viewerId);
     if (!root || root.rootId !== undefined) {
       return apiError(c, 404, 'CommentNotFound', '评论不存在');
     }
-    const page = pageOf(c, visibleTo(comments.replies(root.id), post.viewerId));
-    if ('response' in page) return page.response;
+    const start = pageStart(c);
+    if (typeof start !== 'number') return start;
+    const page = replyPage(db, root.id, post.viewerId, start, pageSize);
     return c.json({
-      items: page.items.map((row) => commentJson(row, post.authorId, post.viewerId, c)),
-      next_token: page.nextToken,
-      has_more: page.hasMore,
+      items: page.rows.map((row) => commentJson(row, post.authorId, post.viewerId, c)),
+      next_token: page.more ? String(start + page.rows.length) : null,
+      has_more: page.more,
     });
   });
 
@@ -215,8 +213,8 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     if (requestId !== undefined && !requestIdPattern.test(requestId)) {
       return validation(c, 'InvalidIdempotencyKey', 'Idempotency-Key 无效');
     }
-    const earlier = requestId ? comments.commentForRequest(userId, requestId) : undefined;
-    const earlierRow = earlier ? comments.get(earlier) : undefined;
+    const earlier = requestId ? commentOfRequest(db, userId, requestId) : undefined;
+    const earlierRow = earlier ? liveComment(db, earlier) : undefined;
     if (earlierRow) return c.json(rootJson(earlierRow, post.authorId, userId, c), 201);
     if (isMuted(context, userId)) return apiError(c, 403, 'UserMuted', '当前处于禁言状态');
 
@@ -251,18 +249,16 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     }
     let motionKeys: (string | null)[] | undefined;
     if (mediaKeys.length > 0) {
-      if (!isRealNameVerified(context.db, userId)) {
+      if (!isRealNameVerified(db, userId)) {
         return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
       }
       const kind = mediaType === 'image' ? 'image/' : 'audio/';
       // A picture of one's own uploads, or a sticker of one's own collection.
       const collected = new Set(
-        mediaType === 'image'
-          ? (context.store.data.stickers?.[userId] ?? []).map((row) => row.fileKey)
-          : [],
+        mediaType === 'image' ? stickersOf(context.db, userId).map((row) => row.fileKey) : [],
       );
       const uploadOf = (key: string) => {
-        const row = confirmedUploadOf(context.db, { userId, originalKey: key });
+        const row = confirmedUploadOf(db, { userId, originalKey: key });
         return row?.contentType.startsWith(kind) ? row : undefined;
       };
       if (!mediaKeys.every((key) => collected.has(key) || uploadOf(key))) {
@@ -277,19 +273,25 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     }
     const mentions = readMentions(content, body.mentions);
     if (mentions === null) return validation(c, 'CommentInvalid', '提及格式错误');
+    if (!mentions.every((mention) => mayMention(db, userId, mention.user_id))) {
+      return validation(c, 'MentionUserNotFound', '@ 用户无效');
+    }
 
     let rootId: string | undefined;
     let answersId: string | undefined;
     if (body.reply_comment_id !== undefined && body.reply_comment_id !== null) {
+      // A comment the writer may not see (a block between the two among the reasons) is none to answer.
       const answered =
-        typeof body.reply_comment_id === 'string' ? comments.get(body.reply_comment_id) : undefined;
+        typeof body.reply_comment_id === 'string'
+          ? commentFor(db, body.reply_comment_id, userId)
+          : undefined;
       if (!answered || answered.postId !== post.postId) {
         return apiError(c, 404, 'CommentNotFound', '评论不存在');
       }
       answersId = answered.id;
       rootId = answered.rootId ?? answered.id;
     }
-    const row = comments.add({
+    const row = insertComment(db, {
       postId: post.postId,
       userId,
       content,
@@ -299,9 +301,8 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
       mediaKeys,
       ...(motionKeys ? { motionKeys } : {}),
       mentions,
-      pinnedAtMillis: null,
     });
-    if (requestId) comments.rememberRequest(userId, requestId, row.id);
+    if (requestId) rememberCommentRequest(db, userId, requestId, row.id);
     moderationQueueOf(context).screenText('comment_text', row.id, post.postId, content);
     recordCommentInteractions(row, post.authorId);
     return c.json(rootJson(row, post.authorId, userId, c), 201);
@@ -310,24 +311,25 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   api.delete('/posts/:postId/comments/:commentId', (c) => {
     const post = postFor(c, true);
     if ('response' in post) return post.response;
-    const row = commentOf(c, post.postId);
+    const row = commentOf(c, post.postId, post.viewerId);
     if (!row) return apiError(c, 404, 'CommentNotFound', '评论不存在');
     if (row.userId !== post.viewerId && post.authorId !== post.viewerId) {
       return apiError(c, 403, 'PermissionDenied', '无权限操作');
     }
-    comments.delete(row);
+    deleteComment(db, row.id);
     return c.body(null, 204);
   });
 
   /** The post's author (or the answered comment's) and each mentioned user find it in the inbox. */
-  const recordCommentInteractions = (row: CommentRow, postAuthorId: string) => {
-    const answered = row.answersId ? comments.get(row.answersId) : undefined;
+  const recordCommentInteractions = (row: CommentRecord, postAuthorId: string) => {
+    const answered = row.answersId ? liveComment(db, row.answersId) : undefined;
     const ownerId = answered?.userId ?? postAuthorId;
     const base = {
       kind: 'comment',
       actorId: row.userId,
       postId: row.postId,
       targetType: 'comment',
+      createdAtMillis: row.createdAtMillis,
       commentId: row.id,
       contentSummary: row.content,
       sourceType: 'comment',
@@ -339,37 +341,36 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
           }
         : {}),
     } as const;
-    interactions.record({ ...base, ownerId });
+    recordInteraction(db, { ...base, ownerId });
     const mentioned = new Set(row.mentions.map((mention) => mention.user_id));
     mentioned.delete(ownerId);
     mentioned.delete(row.userId);
-    for (const userId of mentioned) interactions.record({ ...base, ownerId: userId });
+    for (const userId of mentioned) recordInteraction(db, { ...base, ownerId: userId });
   };
 
   const setLiked = (liked: boolean) => (c: Context) => {
-    const session = c.get('session');
-    const row = comments.get(c.req.param('commentId') ?? '');
+    const userId = c.get('session').userId;
+    const row = commentFor(db, c.req.param('commentId') ?? '', userId);
     if (!row) return apiError(c, 404, 'CommentNotFound', '评论不存在');
-    const post = readablePost(c, posts, row.postId, session.userId);
-    if ('response' in post) return post.response;
-    const userId = session.userId;
-    const changed = row.likes.has(userId) !== liked;
-    if (liked) row.likes.add(userId);
-    else row.likes.delete(userId);
-    if (changed && liked) {
-      interactions.record({
-        kind: 'like',
-        actorId: userId,
-        ownerId: row.userId,
-        postId: row.postId,
-        targetType: 'comment',
-        commentId: row.id,
-        commentText: row.content,
-      });
-    } else if (changed) {
-      interactions.withdraw('like', userId, row.postId, row.id);
+    const readable = readablePost(c, context, row.postId, userId);
+    if ('response' in readable) return readable.response;
+    if (setCommentLiked(db, row.id, userId, liked)) {
+      if (liked) {
+        recordInteraction(db, {
+          kind: 'like',
+          actorId: userId,
+          ownerId: row.userId,
+          postId: row.postId,
+          targetType: 'comment',
+          createdAtMillis: context.now(),
+          commentId: row.id,
+          commentText: row.content,
+        });
+      } else {
+        withdrawInteraction(db, 'like', userId, row.postId, row.id);
+      }
     }
-    return c.json({ id: row.id, is_liked: liked, like_count: row.likes.size });
+    return c.json({ id: row.id, is_liked: liked, like_count: commentLikeCount(db, row.id) });
   };
   api.post('/comments/:commentId/like', signedInOnly, setLiked(true));
   api.delete('/comments/:commentId/like', signedInOnly, setLiked(false));
@@ -380,17 +381,16 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     if (post.authorId !== post.viewerId) {
       return apiError(c, 403, 'PermissionDenied', '无权限操作');
     }
-    const row = commentOf(c, post.postId);
+    const row = commentOf(c, post.postId, post.viewerId);
     if (!row) return apiError(c, 404, 'CommentNotFound', '评论不存在');
     if (row.rootId !== undefined) return apiError(c, 409, 'CommentNotPinnable', '回复不可置顶');
     if (pinned && row.pinnedAtMillis === null) {
-      const count = comments.roots(post.postId).filter((root) => root.pinnedAtMillis !== null);
-      if (count.length >= maxPinnedComments) {
+      if (pinnedCommentCount(db, post.postId) >= maxPinnedComments) {
         return apiError(c, 409, 'PinnedCommentLimitExceeded', '置顶评论已达上限');
       }
-      row.pinnedAtMillis = context.now();
+      setCommentPinnedAt(db, row.id, context.now());
     }
-    if (!pinned) row.pinnedAtMillis = null;
+    if (!pinned) setCommentPinnedAt(db, row.id, null);
     return c.json({ id: row.id, is_pinned: pinned });
   };
   api.post('/posts/:postId/comments/:commentId/pin', setPinned(true));

@@ -1,12 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import {
-  discoverFirstId,
-  discoverUserCount,
-  keepSeededDiscoverUsersPresent,
-  seededPosition,
-} from '../discover-seed';
+import type { StandInContext } from '../context';
+import { keepSeededDiscoverUsersPresent } from '../discover-seed';
 import { apiError } from '../errors';
 import { privacyViewOf } from '../identity/privacy-settings';
 import { isFollowing } from '../identity/social-graph';
@@ -14,14 +9,15 @@ import { findUser } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile, type UserProfile } from '../identity/user-profiles';
 import { discoverableUserIds } from '../identity/user-search';
+import {
+  type Position,
+  positionOf,
+  positionsOf,
+  savePosition,
+} from '../matching/discover-positions';
 import { sessionRequired } from './auth-session';
 
 type ListKind = 'recommended' | 'nearby';
-
-export interface Position {
-  readonly longitude: number;
-  readonly latitude: number;
-}
 
 interface Criteria {
   readonly gender?: string;
@@ -148,16 +144,6 @@ function signer(secret: string) {
 export function registerDiscoverRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const lists = new Map<string, ServerList>();
-  /** The last position each user reported; the seeded users have theirs from the start. */
-  const positions = (): Map<string, Position> => {
-    context.store.data.discoverPositions ??= new Map(
-      Array.from({ length: discoverUserCount }, (_, index) => [
-        String(discoverFirstId + index),
-        seededPosition(index),
-      ]),
-    );
-    return context.store.data.discoverPositions;
-  };
   const tokens = signer(`discover-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
 
   const db = context.db;
@@ -174,8 +160,8 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
   const itemOf = (viewerId: string, profile: UserProfile) => {
     const now = context.now();
     const view = privacyViewOf(db, profile.userId, viewerId);
-    const from = positions().get(viewerId);
-    const to = positions().get(profile.userId);
+    const from = positionOf(db, viewerId);
+    const to = positionOf(db, profile.userId);
     return {
       user_id: profile.userId,
       avatar_url: profile.avatarThumbUrl ?? profile.avatarUrl ?? null,
@@ -197,7 +183,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
           : new Date(profile.lastActiveAtMillis).toISOString(),
       is_following: isFollowing(db, viewerId, profile.userId),
       is_real_name_verified: profile.isRealNameVerified,
-      avatar_frame: avatarFrameJson(profile),
+      avatar_frame: avatarFrameJson(context, profile),
       is_vip: isVip(profile, now),
     };
   };
@@ -221,14 +207,21 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       ) {
         return invalid(c, '范围必须在 1~100 公里');
       }
-      const here = positions().get(viewerId);
+      const here = positionOf(db, viewerId);
       if (!here) return apiError(c, 422, 'LocationRequired', '请先上报当前位置');
-      const placed = users
-        .filter((user) => positions().has(user.userId))
-        .map((user) => ({ user, metres: distanceMetres(here, positions().get(user.userId)!) }))
-        .filter(({ metres }) => radius === undefined || metres <= (radius as number));
-      placed.sort((left, right) => left.metres - right.metres);
-      users = placed.map(({ user }) => user);
+      const placedAt = positionsOf(
+        db,
+        users.map((user) => user.userId),
+      );
+      const placed = users.flatMap((user) => {
+        const there = placedAt.get(user.userId);
+        return there ? [{ user, metres: distanceMetres(here, there) }] : [];
+      });
+      const within = placed.filter(
+        ({ metres }) => radius === undefined || metres <= (radius as number),
+      );
+      within.sort((left, right) => left.metres - right.metres);
+      users = within.map(({ user }) => user);
     } else {
       // Recently active people first.
       users.sort((left, right) => (right.lastActiveAtMillis ?? 0) - (left.lastActiveAtMillis ?? 0));
@@ -351,7 +344,7 @@ export function registerDiscoverRoutes(api: Hono, context: StandInContext): void
       return invalid(c, '纬度无效');
     }
     if (typeof body?.online !== 'boolean') return invalid(c, '在线状态无效');
-    positions().set(session.userId, { longitude, latitude });
+    savePosition(db, session.userId, { longitude, latitude });
     return c.json({ message: 'ok' });
   });
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { updateProfile } from '../identity/user-profiles';
+import { findShopItem } from '../shop/shop-catalog';
+import { grantEntitlement } from '../shop/shop-holdings';
 import { rankingWindow } from './feeds';
 
 // 2025-03-10 12:00 in China (04:00 UTC).
@@ -54,7 +56,10 @@ describe('the author of a post', () => {
     const stand = createStandInApp({ now: () => now });
     const frame = { itemId: 'frame-ring', webpUrl: '/storage/frames/ring-still.svg' };
     const { db } = stand.context;
-    db.runSync(() => updateProfile(db, '1', { chosenAvatarFrame: frame }));
+    db.runSync(() => {
+      grantEntitlement(db, '1', findShopItem(db, 'frame-ring')!, null, now);
+      updateProfile(db, '1', { chosenAvatarFrame: frame });
+    });
     const token = stand.context.db.runSync(() => stand.context.sessions.issue('2')).pair
       .access_token;
     const response = await stand.app.request('/api/feeds/latest', {

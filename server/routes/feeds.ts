@@ -1,28 +1,18 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
-import {
-  type FeedAuthorRow,
-  type FeedPostRow,
-  feedAuthors,
-  seedFeedPosts,
-  seedLinkPosts,
-} from '../feed-seed';
-import { placeJson, privacyViewOf } from '../identity/privacy-settings';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { type FeedPostRow, feedAuthors } from '../feed-seed';
 import { findProfile, type ProfileChanges, updateProfile } from '../identity/user-profiles';
-import { objectStoragePrefix } from '../object-storage';
-import { postBoardOf } from '../post-board';
-import { postCollectionBoardOf } from '../post-collection-board';
-import { publishedPostsOf } from '../published-posts';
+import { postJson } from '../posts/post-json';
+import { type AuthorFilter, type FeedName, feedPage, hotRanking } from '../posts/post-lists';
+import { postsOfIds } from '../posts/post-records';
+import { seededPosts } from '../posts/post-seeds';
 import { seedPicturePng } from '../seed-pictures';
 import type { VerifiedSession } from '../sessions';
+import { latestBirthdayFor } from './admin-users';
 import { requireSession, sessionRequired } from './auth-session';
-
-type FeedName = 'following' | 'hot' | 'latest' | 'city';
 
 const pageSize = 10;
 /** Changes when the hot list is recomputed; pages of another version are refused. */
@@ -98,181 +88,30 @@ function readQuery(c: Context): FeedQuery | { error: string } {
   };
 }
 
-function matchesFilter(author: FeedAuthorRow, query: FeedQuery): boolean {
-  if (query.gender && author.gender !== query.gender) return false;
-  if (query.role && author.role !== query.role) return false;
-  if (query.ageMin !== undefined && author.age < query.ageMin) return false;
-  if (query.ageMax !== undefined && author.age > query.ageMax) return false;
-  return true;
-}
-
 function filterKey(query: FeedQuery): string {
   return JSON.stringify([query.gender, query.role, query.ageMin, query.ageMax, query.cityCode]);
 }
 
+/** The filter sheet's bounds as the lists ask for them: ages become birthday bounds of today. */
+function authorFilterOf(query: FeedQuery, nowMillis: number): AuthorFilter {
+  return {
+    gender: query.gender,
+    role: query.role,
+    bornOnOrBefore:
+      query.ageMin === undefined ? undefined : latestBirthdayFor(query.ageMin, nowMillis),
+    bornAfter:
+      query.ageMax === undefined ? undefined : latestBirthdayFor(query.ageMax + 1, nowMillis),
+  };
+}
+
 export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const posts = [...seedFeedPosts(context.now()), ...seedLinkPosts(context.now())];
-  const byId = new Map(posts.map((post) => [post.id, post]));
-  const authors = new Map(feedAuthors.map((row) => [row.id, row]));
+  const db = context.db;
   const tokens = new PageTokens(`feed-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
-  storeSeedMedia(context, posts);
-  const board = postBoardOf(context);
-  const comments = commentBoardOf(context);
-  const collections = postCollectionBoardOf(context);
+  storeSeedMedia(context, seededPosts(context.now()));
 
-  const latestOrder = [...posts].sort((a, b) => b.createdAtMillis - a.createdAtMillis);
-
-  const nicknameOf = (row: FeedAuthorRow) =>
-    findProfile(context.db, row.id)?.nickname ?? row.nickname;
-  /** Membership is the author's own, as every other reply shows it. */
-  const isVipAuthor = (row: FeedAuthorRow) => isVip(findProfile(context.db, row.id), context.now());
-
-  const mediaUrl = (origin: string, key: string) => `${origin}${objectStoragePrefix}/${key}`;
-
-  const authorJson = (row: FeedAuthorRow, viewerId: string | undefined, origin: string) => ({
-    id: row.id,
-    is_anonymous: false,
-    nickname: nicknameOf(row),
-    avatar_url: mediaUrl(origin, `feed/avatars/${row.id}.png`),
-    age: row.age,
-    gender: row.gender,
-    role: row.role,
-    constellation: row.constellation,
-    mbti: row.mbti,
-    ...placeJson(privacyViewOf(context.db, row.id, viewerId), row),
-    is_following: board.isFollowing(viewerId, row.id),
-    is_followed_by: viewerId !== undefined && board.isFollowing(row.id, viewerId),
-    is_real_name_verified: row.isRealNameVerified,
-    avatar_frame: avatarFrameJson(findProfile(context.db, row.id)),
-    is_vip: isVipAuthor(row),
-  });
-
-  /** A post's city is its author's: hidden from others, and from the city feeds, with the author's. */
-  const shownCityCode = (post: FeedPostRow, viewerId: string | undefined) =>
-    privacyViewOf(context.db, post.authorId, viewerId).city ? post.cityCode : null;
-
-  const postJson = (post: FeedPostRow, viewerId: string | undefined, origin: string) => {
-    const writer = authors.get(post.authorId)!;
-    const original = post.repostOf ? byId.get(post.repostOf.postId) : undefined;
-    const body = original ?? post;
-    const originalWriter = original ? authors.get(original.authorId) : undefined;
-    const isOwner = viewerId === post.authorId;
-    return {
-      id: post.id,
-      is_anonymous: post.isAnonymous,
-      user_id: post.isAnonymous ? '' : post.authorId,
-      author: post.isAnonymous
-        ? {
-            id: '',
-            is_anonymous: true,
-            nickname: post.anonymousAlias,
-            avatar_url: mediaUrl(origin, 'feed/avatars/anonymous.png'),
-          }
-        : authorJson(writer, viewerId, origin),
-      status: board.blocked.has(post.id) ? 'violation' : 'published',
-      text_content: body.text,
-      media_type: body.mediaType,
-      media_keys: body.mediaKeys,
-      media_urls: body.mediaKeys.map((key) => mediaUrl(origin, key)),
-      media_thumb_urls: body.thumbKeys.map((key) => mediaUrl(origin, key)),
-      ...(body.motionKeys
-        ? { motion_urls: body.motionKeys.map((key) => (key ? mediaUrl(origin, key) : null)) }
-        : {}),
-      city_code: post.isAnonymous ? null : shownCityCode(post, viewerId),
-      like_count: board.likeCount(post.id, post.likeCount),
-      comment_count: comments.countFor(post.id) ?? post.commentCount,
-      is_liked: board.isLiked(post.id, viewerId),
-      is_favorited: board.isFavorited(post.id, viewerId),
-      favorite_count: board.favoriteCount(post.id, post.favoriteCount),
-      is_pinned: board.pinned.has(post.id),
-      tags: body.tags,
-      mentions: body.mentions ?? [],
-      ...(body.sticker ? { sticker: body.sticker } : {}),
-      ...(body.linkUrl ? { link_url: body.linkUrl } : {}),
-      created_at: new Date(post.createdAtMillis).toISOString(),
-      ...collectionJson(post.id),
-      ...(original && originalWriter && post.repostOf
-        ? {
-            repost_info: {
-              original_author_user_id: original.isAnonymous ? '' : original.authorId,
-              original_post_id: original.id,
-              repost_text: post.repostText ?? null,
-              original_author_nickname:
-                post.repostOf.hideAuthorName || original.isAnonymous
-                  ? null
-                  : nicknameOf(originalWriter),
-              original_author_is_vip: isVipAuthor(originalWriter),
-              repost_mentions: (post.repostMentions ?? []).map((mention) => ({
-                ...mention,
-                is_vip: isVip(findProfile(context.db, mention.user_id), context.now()),
-                is_anonymous: false,
-              })),
-            },
-          }
-        : {}),
-      // Only the author is told how the post may still be managed.
-      ...(isOwner
-        ? {
-            visibility: post.visibility,
-            edit_count: post.editCount,
-            remaining_edit_count: Math.max(0, 3 - post.editCount),
-          }
-        : {}),
-    };
-  };
-
-  const collectionJson = (postId: string) => {
-    const collectionId = collections.collectionIdOf(postId);
-    const collection = collectionId === undefined ? undefined : collections.find(collectionId);
-    return collection ? { collection_id: collection.id, collection_name: collection.name } : {};
-  };
-
-  const viewerCity = (viewerId: string): string | undefined =>
-    findProfile(context.db, viewerId)?.cityCode;
-
-  const listFor = (
-    feed: FeedName,
-    query: FeedQuery,
-    session: VerifiedSession | undefined,
-  ): readonly FeedPostRow[] => {
-    const visible = (list: readonly FeedPostRow[]) =>
-      list.filter(
-        (post) =>
-          !board.deleted.has(post.id) &&
-          !board.hiddenFrom(post.id, session?.userId) &&
-          board.maySee(session?.userId, post.authorId, post.visibility) &&
-          matchesFilter(authors.get(post.authorId)!, query),
-      );
-    switch (feed) {
-      case 'hot':
-        return visible(posts);
-      case 'latest':
-        return visible(latestOrder);
-      case 'following': {
-        return visible(
-          latestOrder.filter(
-            (post) => !post.isAnonymous && board.isFollowing(session?.userId, post.authorId),
-          ),
-        );
-      }
-      case 'city': {
-        const code = query.cityCode ?? viewerCity(session?.userId ?? '');
-        if (!code) return [];
-        const province = code.slice(0, 2);
-        const inProvince = visible(
-          latestOrder.filter(
-            (post) => shownCityCode(post, session?.userId)?.startsWith(province) ?? false,
-          ),
-        );
-        if (code.endsWith('0000')) return inProvince;
-        return [
-          ...inProvince.filter((post) => post.cityCode === code),
-          ...inProvince.filter((post) => post.cityCode !== code),
-        ];
-      }
-    }
-  };
+  const pageJson = (ids: readonly string[], viewerId: string | undefined, origin: string) =>
+    postsOfIds(db, ids).map((post) => postJson(context, post, viewerId, origin));
 
   const servePage = (feed: FeedName, needsSession: boolean) => (c: Context) => {
     let session: VerifiedSession | undefined;
@@ -294,67 +133,26 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
       }
       offset = token.offset;
     }
-    const list = listFor(feed, query, session);
-    const page = list.slice(offset, offset + pageSize);
-    const nextOffset = offset + page.length;
-    const hasMore = nextOffset < list.length;
+    const viewerId = session?.userId;
+    const page = feedPage(db, {
+      feed,
+      viewerId,
+      filter: authorFilterOf(query, context.now()),
+      cityCode:
+        feed === 'city' ? (query.cityCode ?? findProfile(db, viewerId ?? '')?.cityCode) : undefined,
+      offset,
+      limit: pageSize,
+    });
+    const nextOffset = offset + page.ids.length;
     const version = feed === 'hot' ? hotVersion : '';
-    const origin = new URL(c.req.url).origin;
     return c.json({
-      items: page.map((post) => postJson(post, session?.userId, origin)),
-      has_more: hasMore,
-      next_token: hasMore ? tokens.issue({ feed, offset: nextOffset, version, filter: key }) : null,
+      items: pageJson(page.ids, viewerId, new URL(c.req.url).origin),
+      has_more: page.more,
+      next_token: page.more
+        ? tokens.issue({ feed, offset: nextOffset, version, filter: key })
+        : null,
       ...(feed === 'hot' ? { version: hotVersion } : {}),
     });
-  };
-
-  const replaceInLists = (post: FeedPostRow) => {
-    byId.set(post.id, post);
-    for (const list of [posts, latestOrder]) {
-      const at = list.findIndex((row) => row.id === post.id);
-      if (at >= 0) list[at] = post;
-    }
-  };
-  const published = publishedPostsOf(context);
-  published.sink = {
-    add: (row, author) => {
-      if (!authors.has(author.id)) authors.set(author.id, author);
-      byId.set(row.id, row);
-      latestOrder.unshift(row);
-    },
-    replace: replaceInLists,
-  };
-  published.restore();
-
-  board.source = {
-    authorOf: (postId) => byId.get(postId),
-    rowOf: (postId) => byId.get(postId),
-    replacePost: (post) => published.edit(post),
-    visibilityOf: (postId) => byId.get(postId)?.visibility,
-    postJson: (postId, viewerId, origin) => postJson(byId.get(postId)!, viewerId, origin),
-    appendOlderPost: (seeded) => {
-      const post = published.editOf(seeded.id) ?? seeded;
-      byId.set(post.id, post);
-      posts.push(post);
-      latestOrder.push(post);
-    },
-    // A repost shows its original's topics (postJson), so it is found by them too.
-    listTagged: (tag, viewerId) =>
-      latestOrder
-        .filter(
-          (post) =>
-            (post.repostOf ? (byId.get(post.repostOf.postId)?.tags ?? []) : post.tags).includes(
-              tag,
-            ) &&
-            !board.deleted.has(post.id) &&
-            !board.hiddenFrom(post.id, viewerId) &&
-            board.maySee(viewerId, post.authorId, post.visibility),
-        )
-        .map((post) => post.id),
-    postIdsOf: (authorId) =>
-      latestOrder
-        .filter((post) => post.authorId === authorId && !post.isAnonymous)
-        .map((post) => post.id),
   };
 
   // Ranked by likes among the posts written in the period (days of China time).
@@ -369,20 +167,9 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
         'period 只能是 today、yesterday 或 last_7_days',
       );
     }
-    const viewerId = session.userId;
-    const ranked = latestOrder
-      .filter(
-        (post) =>
-          post.createdAtMillis >= window.from &&
-          post.createdAtMillis < window.to &&
-          !board.deleted.has(post.id) &&
-          board.maySee(viewerId, post.authorId, post.visibility),
-      )
-      .sort((a, b) => board.likeCount(b.id, b.likeCount) - board.likeCount(a.id, a.likeCount))
-      .slice(0, hotRankingSize);
-    const origin = new URL(c.req.url).origin;
+    const ranked = hotRanking(db, session.userId, window, hotRankingSize);
     return c.json({
-      items: ranked.map((post) => postJson(post, viewerId, origin)),
+      items: pageJson(ranked, session.userId, new URL(c.req.url).origin),
       has_more: false,
       next_token: null,
     });

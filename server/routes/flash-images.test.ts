@@ -69,18 +69,17 @@ describe('flash image opening', () => {
         status: 'confirmed',
         confirmedAtMillis: now,
       };
-      context.db.runSync(() => insertFileResource(context.db, row));
-      context.imHub.deliverText(
-        '1',
-        '2',
-        `chat_media_v1:${JSON.stringify({
-          schema: 'chat_media_v1',
-          type: 'flash_image',
-          resourceId: id,
-          senderViewed: false,
-          receiverViewed: false,
-        })}`,
-      );
+      const flash = {
+        schema: 'chat_media_v1',
+        type: 'flash_image',
+        resourceId: id,
+        senderViewed: false,
+        receiverViewed: false,
+      };
+      context.db.runSync(() => {
+        insertFileResource(context.db, row);
+        context.imHub.deliverText('1', '2', `chat_media_v1:${JSON.stringify(flash)}`);
+      });
     };
     upload('own', '1');
     upload('borrowed', '3');

@@ -1,34 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
-import type { StandInData } from '../data';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { fileResourceById, insertFileResource } from '../file-resources';
+import { hasViewedFlashImage, recordFlashImageView } from '../flash-image-views';
 import { userExists } from '../identity/user-accounts';
+import { flashImageMessageOf } from '../im-hub/chat-messages';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { sessionRequired } from './auth-session';
 
 const addressLifetimeSeconds = 60;
 const displayDurationSeconds = 5;
-
-/** The participants of the delivered flash message naming this resource, or none. */
-function flashMessageOf(
-  data: StandInData,
-  resourceId: string,
-): { from: string; to: string } | undefined {
-  return (data.im?.messages ?? []).find((row) => {
-    if (row.revoked || row.elemType !== 'text') return false;
-    const body = row.body.trim();
-    if (!body.startsWith(chatMediaPrefix)) return false;
-    try {
-      const payload = JSON.parse(body.slice(chatMediaPrefix.length)) as Record<string, unknown>;
-      return payload.type === 'flash_image' && payload.resourceId === resourceId;
-    } catch {
-      return false;
-    }
-  });
-}
 
 /**
  * Flash pictures: each of the two users of the message the hub delivered
@@ -44,9 +27,8 @@ export function registerFlashImageRoutes(
   api.post('/chat/flash-images/:id/open', signedInOnly, (c) => {
     const userId = c.get('session').userId;
     const resourceId = c.req.param('id').trim();
-    const data = context.store.data;
     const resource = fileResourceById(context.db, resourceId);
-    const message = flashMessageOf(data, resourceId);
+    const message = flashImageMessageOf(context.db, resourceId);
     const participant = message?.from === userId || message?.to === userId;
     // The phone app uploads its flash pictures as chat media; only the sender's own upload counts.
     const flashResource =
@@ -55,17 +37,14 @@ export function registerFlashImageRoutes(
     if (!flashResource || !participant) {
       return apiError(c, 404, 'FlashImageUnavailable', '闪图不可查看');
     }
-    data.flashImageViews ??= {};
-    data.flashImageViews[resourceId] ??= [];
-    const viewers = data.flashImageViews[resourceId];
-    if (viewers.includes(userId)) {
+    if (hasViewedFlashImage(context.db, resource.id, userId)) {
       return apiError(c, 409, 'FlashImageAlreadyViewed', '闪图已查看');
     }
     const key = resource.objectKeys.original;
     if (resource.status !== 'confirmed' || !key || !context.objectStorage.has(key)) {
       return apiError(c, 409, 'FlashImageResourceUnavailable', '闪图暂时无法查看');
     }
-    viewers.push(userId);
+    recordFlashImageView(context.db, resource.id, userId, context.now());
     // A chat upload is readable by its key; once it is a flash picture, only by signed address.
     context.objectStorage.requireSignedReads(key);
     const origin = new URL(c.req.url).origin;
@@ -113,7 +92,7 @@ export function registerFlashImageRoutes(
       senderViewed: false,
       receiverViewed: false,
     })}`;
-    const messageId = context.imHub.deliverText(from, to, text);
-    return c.json({ resource_id: resourceId, message_id: messageId });
+    const message = context.imHub.deliverText(from, to, text);
+    return c.json({ resource_id: resourceId, message_id: message.msgId });
   });
 }

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { type FriendQaApplicationRow, insertApplication } from '../friend-quiz/friend-applications';
 import { friendIds } from '../identity/social-graph';
 import { updateProfile } from '../identity/user-profiles';
-import { friendQaOf } from './friend-qa-records';
 
 function server() {
   const now = Date.UTC(2026, 11, 27, 2);
   const stand = createStandInApp({ now: () => now });
-  const data = stand.context.store.data;
   const call = async (method: string, path: string, userId: string, body?: object) => {
     const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
       .access_token;
@@ -19,8 +18,9 @@ function server() {
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : null };
   };
+  const { db } = stand.context;
   const apply = (id: string, applicantId: string, receiverId: string, minutesAgo: number) => {
-    friendQaOf(data, now).applications[id] = {
+    const application: FriendQaApplicationRow = {
       id,
       applicantId,
       receiverId,
@@ -32,8 +32,8 @@ function server() {
       createdAtMillis: now - minutesAgo * 60_000,
       updatedAtMillis: now - minutesAgo * 60_000,
     };
+    db.runSync(() => insertApplication(db, application));
   };
-  const { db } = stand.context;
   const vip = (userId: string, isVip: boolean) => {
     db.runSync(() => updateProfile(db, userId, { vipGranted: isVip }));
   };
@@ -45,29 +45,29 @@ function server() {
 describe('friend applications after they are sent', () => {
   it('lists each side’s applications newest first', async () => {
     const { call, apply, ids } = server();
-    apply('a1', '120', '1', 30);
-    apply('a2', '121', '1', 5);
-    apply('a3', '1', '122', 10);
-    expect(ids(await call('GET', '/friend-qa/applications/received', '1'))).toEqual(['a2', 'a1']);
-    expect(ids(await call('GET', '/friend-qa/applications/sent', '1'))).toEqual(['a3']);
+    apply('11', '120', '1', 30);
+    apply('12', '121', '1', 5);
+    apply('13', '1', '122', 10);
+    expect(ids(await call('GET', '/friend-qa/applications/received', '1'))).toEqual(['12', '11']);
+    expect(ids(await call('GET', '/friend-qa/applications/sent', '1'))).toEqual(['13']);
   });
 
   it('lets only the receiver decide an open application; approval makes them friends', async () => {
     const { call, apply, friendsOf } = server();
-    apply('a1', '120', '1', 1);
+    apply('11', '120', '1', 1);
     expect(
-      (await call('POST', '/friend-qa/applications/a1/decision', '120', { action: 'approved' }))
+      (await call('POST', '/friend-qa/applications/11/decision', '120', { action: 'approved' }))
         .status,
     ).toBe(403);
-    const approved = await call('POST', '/friend-qa/applications/a1/decision', '1', {
+    const approved = await call('POST', '/friend-qa/applications/11/decision', '1', {
       action: 'approved',
       comment: '欢迎',
     });
-    expect(approved.body).toMatchObject({ id: 'a1', status: 'approved', comment: '欢迎' });
+    expect(approved.body).toMatchObject({ id: '11', status: 'approved', comment: '欢迎' });
     expect(friendsOf('1')).toContain('120');
     expect(friendsOf('120')).toContain('1');
     expect(
-      (await call('POST', '/friend-qa/applications/a1/decision', '1', { action: 'rejected' }))
+      (await call('POST', '/friend-qa/applications/11/decision', '1', { action: 'rejected' }))
         .status,
     ).toBe(409);
   });
@@ -82,12 +82,12 @@ describe('friend applications after they are sent', () => {
     const friendCount = async (userId: string) =>
       (await call('GET', '/me/summary', userId)).body.friend_count;
     expect([await relation('120', '121'), await friendCount('120')]).toEqual(['none', 0]);
-    apply('a1', '120', '121', 1);
+    apply('11', '120', '121', 1);
     expect([await relation('120', '121'), await relation('121', '120')]).toEqual([
       'pending',
       'none',
     ]);
-    await call('POST', '/friend-qa/applications/a1/decision', '121', { action: 'approved' });
+    await call('POST', '/friend-qa/applications/11/decision', '121', { action: 'approved' });
     expect([await relation('120', '121'), await relation('121', '120')]).toEqual([
       'friend',
       'friend',
@@ -100,13 +100,13 @@ describe('friend applications after they are sent', () => {
 
   it('refuses a comment over 150 characters, counting a surrogate pair once', async () => {
     const { call, apply } = server();
-    apply('a1', '120', '1', 1);
-    const long = await call('POST', '/friend-qa/applications/a1/decision', '1', {
+    apply('11', '120', '1', 1);
+    const long = await call('POST', '/friend-qa/applications/11/decision', '1', {
       action: 'rejected',
       comment: '好'.repeat(151),
     });
     expect(long.status).toBe(422);
-    const emoji = await call('POST', '/friend-qa/applications/a1/decision', '1', {
+    const emoji = await call('POST', '/friend-qa/applications/11/decision', '1', {
       action: 'rejected',
       comment: '😀'.repeat(150),
     });
@@ -115,29 +115,29 @@ describe('friend applications after they are sent', () => {
 
   it('lets a VIP applicant withdraw an open application only', async () => {
     const { call, apply, vip } = server();
-    apply('a1', '1', '120', 1);
+    apply('11', '1', '120', 1);
     vip('1', false);
-    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '1')).status).toBe(403);
+    expect((await call('POST', '/friend-qa/applications/11/withdraw', '1')).status).toBe(403);
     vip('1', true);
-    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '120')).status).toBe(403);
-    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '1')).body).toEqual({
-      application_id: 'a1',
+    expect((await call('POST', '/friend-qa/applications/11/withdraw', '120')).status).toBe(403);
+    expect((await call('POST', '/friend-qa/applications/11/withdraw', '1')).body).toEqual({
+      application_id: '11',
       status: 'withdrawn',
     });
-    expect((await call('POST', '/friend-qa/applications/a1/withdraw', '1')).status).toBe(409);
+    expect((await call('POST', '/friend-qa/applications/11/withdraw', '1')).status).toBe(409);
   });
 
   it('hides a settled application from the VIP who deletes it only', async () => {
     const { call, apply, vip, ids } = server();
-    apply('a1', '120', '1', 1);
+    apply('11', '120', '1', 1);
     vip('1', true);
-    expect((await call('DELETE', '/friend-qa/applications/a1', '1')).status).toBe(409);
-    await call('POST', '/friend-qa/applications/a1/decision', '1', { action: 'rejected' });
-    expect((await call('DELETE', '/friend-qa/applications/a1', '1')).body).toMatchObject({
+    expect((await call('DELETE', '/friend-qa/applications/11', '1')).status).toBe(409);
+    await call('POST', '/friend-qa/applications/11/decision', '1', { action: 'rejected' });
+    expect((await call('DELETE', '/friend-qa/applications/11', '1')).body).toMatchObject({
       deleted: true,
     });
     expect(ids(await call('GET', '/friend-qa/applications/received', '1'))).toEqual([]);
-    expect(ids(await call('GET', '/friend-qa/applications/sent', '120'))).toEqual(['a1']);
-    expect((await call('DELETE', '/friend-qa/applications/a1', '122')).status).toBe(404);
+    expect(ids(await call('GET', '/friend-qa/applications/sent', '120'))).toEqual(['11']);
+    expect((await call('DELETE', '/friend-qa/applications/11', '122')).status).toBe(404);
   });
 });

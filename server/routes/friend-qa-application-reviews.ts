@@ -1,18 +1,22 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
+import {
+  applicationsOf,
+  type FriendQaApplicationRow,
+  findApplication,
+  hideApplicationFor,
+  insertApplication,
+  isOpenApplication,
+  updateApplicationStatus,
+} from '../friend-quiz/friend-applications';
+import { questionSetOf } from '../friend-quiz/question-sets';
 import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { noticeMeSummary } from '../system-notices';
 import { requireSession, sessionRequired } from './auth-session';
-import {
-  applicationJson,
-  type FriendQaApplicationRow,
-  friendQaError,
-  friendQaOf,
-  isOpenApplication,
-} from './friend-qa-records';
+import { applicationJson, friendQaError } from './friend-qa-records';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -33,21 +37,19 @@ export function registerFriendQaApplicationReviewRoutes(
   options: { devRoutes: boolean },
 ): void {
   const signedInOnly = sessionRequired(context);
-  const data = () => context.store.data;
   const isMember = (userId: string) => isVip(findProfile(context.db, userId), context.now());
   const origin = (c: Context) => new URL(c.req.url).origin;
 
-  const list = (side: 'applicantId' | 'receiverId') => (c: Context) => {
+  const list = (side: 'applicant' | 'receiver') => (c: Context) => {
     const viewerId = c.get('session').userId;
-    const rows = Object.values(friendQaOf(data(), context.now()).applications)
-      .filter((row) => row[side] === viewerId && !row.hiddenFor?.includes(viewerId))
-      .sort((a, b) => b.createdAtMillis - a.createdAtMillis || Number(b.id) - Number(a.id));
     return c.json({
-      items: rows.map((row) => applicationJson(context, origin(c), row, viewerId)),
+      items: applicationsOf(context.db, viewerId, side).map((row) =>
+        applicationJson(context, origin(c), row, viewerId),
+      ),
     });
   };
-  api.get('/friend-qa/applications/received', signedInOnly, list('receiverId'));
-  api.get('/friend-qa/applications/sent', signedInOnly, list('applicantId'));
+  api.get('/friend-qa/applications/received', signedInOnly, list('receiver'));
+  api.get('/friend-qa/applications/sent', signedInOnly, list('applicant'));
 
   /** The caller's application of that id, or the refusal to send. */
   const applicationFor = (
@@ -56,7 +58,7 @@ export function registerFriendQaApplicationReviewRoutes(
     const checked = requireSession(c, context);
     if ('response' in checked) return checked;
     const viewerId = checked.session.userId;
-    const row = friendQaOf(data(), context.now()).applications[c.req.param('id') ?? ''];
+    const row = findApplication(context.db, c.req.param('id') ?? '');
     if (!row || (row.applicantId !== viewerId && row.receiverId !== viewerId)) {
       return {
         response: friendQaError(c, 404, 'FriendApplicationNotFound', { message: '申请不存在' }),
@@ -77,11 +79,8 @@ export function registerFriendQaApplicationReviewRoutes(
     if (!isOpenApplication(row)) {
       return friendQaError(c, 409, 'FriendApplicationSettled', { message: '申请已处理，无法撤回' });
     }
-    row.status = 'withdrawn';
-    row.updatedAtMillis = context.now();
-    const summary = data().meSummaries?.[row.receiverId];
-    if (summary && summary.pendingFriendRequestCount > 0) summary.pendingFriendRequestCount -= 1;
-    return c.json({ application_id: row.id, status: row.status });
+    updateApplicationStatus(context.db, row.id, { status: 'withdrawn', atMillis: context.now() });
+    return c.json({ application_id: row.id, status: 'withdrawn' });
   });
 
   api.delete('/friend-qa/applications/:id', (c) => {
@@ -93,7 +92,7 @@ export function registerFriendQaApplicationReviewRoutes(
     if (isOpenApplication(row)) {
       return friendQaError(c, 409, 'FriendApplicationOpen', { message: '申请还未处理，无法删除' });
     }
-    row.hiddenFor = [...(row.hiddenFor ?? []).filter((id) => id !== viewerId), viewerId];
+    hideApplicationFor(context.db, row.id, viewerId);
     return c.json({ application_id: row.id, deleted: true });
   });
 
@@ -119,11 +118,11 @@ export function registerFriendQaApplicationReviewRoutes(
     if (typeof comment === 'string' && codePoints(comment) > 150) {
       return friendQaError(c, 422, 'CommentTooLong', { message: '留言超长' });
     }
-    row.status = decision === 'approved' ? 'approved' : 'rejected_by_receiver';
-    row.comment = typeof comment === 'string' && comment.trim() !== '' ? comment : null;
-    row.updatedAtMillis = context.now();
-    const summary = data().meSummaries?.[viewerId];
-    if (summary && summary.pendingFriendRequestCount > 0) summary.pendingFriendRequestCount -= 1;
+    updateApplicationStatus(context.db, row.id, {
+      status: decision === 'approved' ? 'approved' : 'rejected_by_receiver',
+      comment: typeof comment === 'string' && comment.trim() !== '' ? comment : null,
+      atMillis: context.now(),
+    });
     if (decision === 'approved') {
       setFriends(context.db, row.applicantId, row.receiverId, true);
       for (const [userId, friendId] of [
@@ -136,7 +135,9 @@ export function registerFriendQaApplicationReviewRoutes(
         });
       }
     }
-    return c.json(applicationJson(context, origin(c), row, viewerId));
+    return c.json(
+      applicationJson(context, origin(c), findApplication(context.db, row.id)!, viewerId),
+    );
   });
 
   if (!options.devRoutes) return;
@@ -149,15 +150,16 @@ export function registerFriendQaApplicationReviewRoutes(
     const applicantId = isObject(body) ? body.applicant_id : undefined;
     const receiverId = isObject(body) ? body.receiver_id : undefined;
     const now = context.now();
-    const friendQa = friendQaOf(data(), now);
-    const set = typeof receiverId === 'string' ? friendQa.questionSets[receiverId] : undefined;
-    if (typeof applicantId !== 'string' || !userExists(context.db, applicantId) || !set) {
+    const set = typeof receiverId === 'string' ? questionSetOf(context.db, receiverId) : undefined;
+    if (
+      typeof applicantId !== 'string' ||
+      !userExists(context.db, applicantId) ||
+      !set ||
+      applicantId === set.userId
+    ) {
       return friendQaError(c, 422, 'InvalidRequest');
     }
-    const id = String(friendQa.nextApplicationNumber);
-    friendQa.nextApplicationNumber += 1;
-    friendQa.applications[id] = {
-      id,
+    const row = insertApplication(context.db, {
       applicantId,
       receiverId: set.userId,
       status: 'pending',
@@ -184,12 +186,7 @@ export function registerFriendQaApplicationReviewRoutes(
       comment: null,
       createdAtMillis: now,
       updatedAtMillis: now,
-    };
-    const summary = data().meSummaries?.[set.userId];
-    if (summary) summary.pendingFriendRequestCount += 1;
-    return c.json(
-      applicationJson(context, origin(c), friendQa.applications[id]!, applicantId),
-      201,
-    );
+    });
+    return c.json(applicationJson(context, origin(c), row, applicantId), 201);
   });
 }

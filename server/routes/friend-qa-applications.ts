@@ -1,25 +1,27 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import type { StandInData } from '../data';
+import { chinaDayBounds } from '../china-day';
+import type { StandInContext } from '../context';
+import { friendApplicationDailyLimitOf } from '../daily-quotas';
+import {
+  applicationsSentBetween,
+  type FriendQaAnswerRow,
+  type FriendQaAttachmentRow,
+  hasOpenApplicationBetween,
+  insertApplication,
+} from '../friend-quiz/friend-applications';
+import { setFriendApplicationLimitOverride } from '../friend-quiz/friend-quiz-settings';
+import { type FriendQaQuestionRow, questionSetOf } from '../friend-quiz/question-sets';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
-import { inviteBonusOf } from '../invite-bonus';
 import { noticeMeSummary } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {
   applicationJson,
-  defaultDailyApplicationLimit,
-  type FriendQaAnswerRow,
-  type FriendQaAttachmentRow,
-  type FriendQaQuestionRow,
   friendQaError,
-  friendQaOf,
   isConfirmedUpload,
-  isOpenApplication,
   refuseUnlessVerifiedAdult,
-  userDay,
 } from './friend-qa-records';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -117,11 +119,9 @@ function readAttachment(
   };
 }
 
-function appliedToday(data: StandInData, applicantId: string, now: number): number {
-  const today = userDay(now);
-  return Object.values(friendQaOf(data, now).applications).filter(
-    (row) => row.applicantId === applicantId && userDay(row.createdAtMillis) === today,
-  ).length;
+function appliedToday(context: StandInContext, applicantId: string, now: number): number {
+  const today = chinaDayBounds(now);
+  return applicationsSentBetween(context.db, applicantId, today.from, today.to);
 }
 
 /** Sending a friend application: the answers to the receiver's quiz, with an optional attachment. */
@@ -144,7 +144,6 @@ export function registerFriendQaApplicationRoutes(
       return friendQaError(c, 422, 'InvalidApplication');
     }
     const receiverId = body.receiver_id;
-    const data = context.store.data;
     const now = context.now();
     if (!userExists(context.db, receiverId)) return friendQaError(c, 404, 'UserNotFound');
     if (receiverId === applicantId) {
@@ -156,23 +155,16 @@ export function registerFriendQaApplicationRoutes(
     if (eitherBlocks(context.db, applicantId, receiverId)) {
       return friendQaError(c, 403, 'ApplicationBlocked', { message: '当前关系无法发送好友申请' });
     }
-    const friendQa = friendQaOf(data, now);
-    const set = friendQa.questionSets[receiverId];
+    const set = questionSetOf(context.db, receiverId);
     if (!set || set.questions.length === 0) return friendQaError(c, 409, 'QuestionSetClosed');
     if (set.status !== 'active') return friendQaError(c, 409, 'QuestionSetUnavailable');
-    const open = Object.values(friendQa.applications).some(
-      (row) =>
-        isOpenApplication(row) &&
-        ((row.applicantId === applicantId && row.receiverId === receiverId) ||
-          (row.applicantId === receiverId && row.receiverId === applicantId)),
-    );
-    if (open) {
+    if (hasOpenApplicationBetween(context.db, applicantId, receiverId)) {
       return friendQaError(c, 409, 'FriendApplicationPending', {
         message: '申请处理中，请等待对方处理',
       });
     }
-    const limit = friendQa.dailyApplicationLimit + inviteBonusOf(context.db, applicantId);
-    if (appliedToday(data, applicantId, now) >= limit) {
+    const limit = friendApplicationDailyLimitOf(context.db, applicantId, now);
+    if (appliedToday(context, applicantId, now) >= limit) {
       return friendQaError(c, 429, 'FriendApplicationDailyLimitExceeded');
     }
     const ownsUpload = (key: string) =>
@@ -181,10 +173,7 @@ export function registerFriendQaApplicationRoutes(
     if (!answers) return friendQaError(c, 422, 'AnswersMismatch');
     const attachment = readAttachment(body.attachment_doc, ownsUpload);
     if (!attachment) return friendQaError(c, 422, 'InvalidAttachment');
-    const id = String(friendQa.nextApplicationNumber);
-    friendQa.nextApplicationNumber += 1;
-    const row = {
-      id,
+    const row = insertApplication(context.db, {
       applicantId,
       receiverId,
       status: 'pending' as const,
@@ -203,27 +192,27 @@ export function registerFriendQaApplicationRoutes(
       comment: null,
       createdAtMillis: now,
       updatedAtMillis: now,
-    };
-    friendQa.applications[id] = row;
-    const summary = data.meSummaries?.[receiverId];
-    if (summary) summary.pendingFriendRequestCount += 1;
-    noticeMeSummary(context, receiverId, `friend_application_received:${id}`, {
+    });
+    noticeMeSummary(context, receiverId, `friend_application_received:${row.id}`, {
       type: 'friend_application_received',
-      applicationId: id,
+      applicationId: row.id,
     });
     return c.json(applicationJson(context, new URL(c.req.url).origin, row, applicantId), 201);
   });
 
   if (!options.devRoutes) return;
-  /** Tests change the daily limit: {"daily_application_limit": n}, or null for the default. */
+  /**
+   * Tests change the daily limit: {"daily_application_limit": n} for every
+   * account, members too (a bound code still adds to it), or null for each
+   * account's own again.
+   */
   api.post('/dev/friend-qa/settings', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
     const asked = isObject(body) ? body.daily_application_limit : undefined;
-    const limit = asked === null ? defaultDailyApplicationLimit : asked;
-    if (!Number.isInteger(limit) || (limit as number) < 0) {
+    if (asked !== null && (!Number.isInteger(asked) || (asked as number) < 0)) {
       return friendQaError(c, 422, 'InvalidSettings');
     }
-    friendQaOf(context.store.data, context.now()).dailyApplicationLimit = limit as number;
-    return c.json({ daily_application_limit: limit });
+    setFriendApplicationLimitOverride(context.db, asked === null ? undefined : (asked as number));
+    return c.json({ daily_application_limit: asked });
   });
 }

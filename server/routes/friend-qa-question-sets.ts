@@ -1,20 +1,26 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../app';
+import { chinaDayBounds } from '../china-day';
+import type { StandInContext } from '../context';
+import {
+  type FriendQaQuestionRow,
+  questionSetOf,
+  saveQuestionSet,
+} from '../friend-quiz/question-sets';
+import {
+  lastQuizReminderAt,
+  quizRemindersBetween,
+  recordQuizReminder,
+} from '../friend-quiz/quiz-reminders';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
-import { emptySummary } from '../interaction-log';
 import { noticeFriendQuizReminder } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import {
-  type FriendQaData,
-  type FriendQaQuestionRow,
   friendQaError,
-  friendQaOf,
   isConfirmedUpload,
   questionSetJson,
   refuseUnlessVerifiedAdult,
-  userDay,
 } from './friend-qa-records';
 import { optionalSession } from './posts';
 
@@ -101,42 +107,30 @@ function readQuestions(
   return questions;
 }
 
-function hasPublishedQuiz(friendQa: FriendQaData, userId: string): boolean {
-  const set = friendQa.questionSets[userId];
+function hasPublishedQuiz(context: StandInContext, userId: string): boolean {
+  const set = questionSetOf(context.db, userId);
   return set !== undefined && set.status !== 'violation' && set.questions.length > 0;
 }
 
-/** A user whose summary has no row yet gets one: the quiz's presence must reach "/me/summary". */
-function setHasQuestionSet(context: StandInContext, userId: string, present: boolean) {
-  const data = context.store.data;
-  data.meSummaries ??= {};
-  data.meSummaries[userId] ??= emptySummary();
-  data.meSummaries[userId].hasQuestionSet = present;
-}
-
-function reminderLimit(
-  c: Context,
-  context: StandInContext,
-  friendQa: FriendQaData,
-  fromId: string,
-  toId: string,
-) {
+function reminderLimit(c: Context, context: StandInContext, fromId: string, toId: string) {
   const now = context.now();
-  const today = userDay(now);
-  const last = friendQa.reminders
-    .filter((row) => row.fromId === fromId && row.toId === toId)
-    .reduce((latest, row) => Math.max(latest, row.atMillis), 0);
-  const waited = Math.floor((now - last) / 1000);
-  if (last > 0 && waited < reminderCooldownSeconds) {
+  const last = lastQuizReminderAt(context.db, fromId, toId);
+  const waited = last === undefined ? Number.POSITIVE_INFINITY : Math.floor((now - last) / 1000);
+  if (waited < reminderCooldownSeconds) {
     return friendQaError(c, 429, 'ReminderCooldown', {
       retry_after: reminderCooldownSeconds - waited,
     });
   }
-  const todays = friendQa.reminders.filter((row) => userDay(row.atMillis) === today);
-  if (todays.filter((row) => row.fromId === fromId).length >= remindersSentPerDay) {
+  const today = chinaDayBounds(now);
+  if (
+    quizRemindersBetween(context.db, 'sent', fromId, today.from, today.to) >= remindersSentPerDay
+  ) {
     return friendQaError(c, 429, 'ReminderSendLimitExceeded');
   }
-  if (todays.filter((row) => row.toId === toId).length >= remindersReceivedPerDay) {
+  if (
+    quizRemindersBetween(context.db, 'received', toId, today.from, today.to) >=
+    remindersReceivedPerDay
+  ) {
     return friendQaError(c, 429, 'ReminderReceiveLimitExceeded');
   }
   return null;
@@ -148,19 +142,15 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
   const origin = (c: Context) => new URL(c.req.url).origin;
 
   api.get('/friend-qa/question-sets/me', signedInOnly, (c) => {
-    const session = c.get('session');
-    const friendQa = friendQaOf(context.store.data, context.now());
-    const set = friendQa.questionSets[session.userId];
-    return set ? c.json(questionSetJson(context, origin(c), friendQa, set)) : c.body(null, 200);
+    const set = questionSetOf(context.db, c.get('session').userId);
+    return set ? c.json(questionSetJson(context, origin(c), set)) : c.body(null, 200);
   });
 
   api.post('/friend-qa/question-sets/me', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
     const refused = refuseUnlessVerifiedAdult(c, context, userId);
     if (refused) return refused;
-    const data = context.store.data;
-    const friendQa = friendQaOf(data, context.now());
-    const saved = friendQa.questionSets[userId];
+    const saved = questionSetOf(context.db, userId);
     const savedKeys = new Set(saved?.questions.map((question) => question.prompt_audio_key) ?? []);
     const body: unknown = await c.req.json().catch(() => undefined);
     const questions = readQuestions(
@@ -179,36 +169,31 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
       createdAtMillis: saved?.createdAtMillis ?? now,
       updatedAtMillis: now,
     };
-    friendQa.questionSets[userId] = set;
-    setHasQuestionSet(context, userId, questions.length > 0);
-    return c.json(questionSetJson(context, origin(c), friendQa, set));
+    saveQuestionSet(context.db, set);
+    return c.json(questionSetJson(context, origin(c), set));
   });
 
   api.get('/friend-qa/question-sets/:userId', (c) => {
     const checked = optionalSession(c, context);
     if ('response' in checked) return checked.response;
     const userId = c.req.param('userId');
-    const data = context.store.data;
     if (!userExists(context.db, userId)) return friendQaError(c, 404, 'UserNotFound');
-    const friendQa = friendQaOf(data, context.now());
-    const set = friendQa.questionSets[userId];
+    const set = questionSetOf(context.db, userId);
     if (!set || set.questions.length === 0) return c.body(null, 200);
-    return c.json(questionSetJson(context, origin(c), friendQa, set));
+    return c.json(questionSetJson(context, origin(c), set));
   });
 
   api.post('/friend-qa/question-sets/:userId/reminders', signedInOnly, (c) => {
     const fromId = c.get('session').userId;
     const toId = c.req.param('userId');
-    const data = context.store.data;
     if (toId === fromId) return friendQaError(c, 400, 'CannotRemindSelf');
     if (!userExists(context.db, toId)) return friendQaError(c, 404, 'UserNotFound');
     if (eitherBlocks(context.db, fromId, toId)) return friendQaError(c, 403, 'BlockedRelation');
-    const friendQa = friendQaOf(data, context.now());
-    if (hasPublishedQuiz(friendQa, toId)) return friendQaError(c, 409, 'QuestionSetAlreadyExists');
-    const limited = reminderLimit(c, context, friendQa, fromId, toId);
+    if (hasPublishedQuiz(context, toId)) return friendQaError(c, 409, 'QuestionSetAlreadyExists');
+    const limited = reminderLimit(c, context, fromId, toId);
     if (limited) return limited;
     const atMillis = context.now();
-    friendQa.reminders.push({ fromId, toId, atMillis });
+    recordQuizReminder(context.db, fromId, toId, atMillis);
     noticeFriendQuizReminder(context, toId, fromId, atMillis);
     return c.json({ reminded: true });
   });

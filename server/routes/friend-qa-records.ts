@@ -1,163 +1,18 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { StandInContext } from '../app';
-import type { StandInData } from '../data';
+import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { confirmedUploadOf } from '../file-resources';
+import {
+  applicantCountSince,
+  type FriendQaApplicationRow,
+  isOpenApplication,
+} from '../friend-quiz/friend-applications';
+import type { FriendQaQuestionRow, FriendQaSetRow } from '../friend-quiz/question-sets';
 import { isRealNameVerified } from '../identity/real-name';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { ageOn } from './profile-setup';
-
-/** One published question, as the owner saved it. */
-export interface FriendQaQuestionRow {
-  qid: string;
-  type: 'text' | 'voice' | 'choice_single' | 'choice_multi';
-  prompt_text: string;
-  prompt_audio_key: string | null;
-  prompt_duration_sec: number | null;
-  options: { id: string; text: string }[];
-}
-
-export interface FriendQaSetRow {
-  userId: string;
-  status: 'in_review' | 'active' | 'violation';
-  questions: FriendQaQuestionRow[];
-  createdAtMillis: number;
-  updatedAtMillis: number;
-}
-
-export interface FriendQaAnswerRow {
-  qid: string;
-  type: string;
-  answer_text: string | null;
-  answer_audio_key: string | null;
-  answer_duration_sec: number | null;
-  answer_option_ids: string[];
-}
-
-export interface FriendQaAttachmentRow {
-  text: string | null;
-  image_keys: string[];
-  audio_key: string | null;
-  audio_duration_sec: number | null;
-}
-
-export type FriendQaApplicationStatus =
-  | 'withdrawn'
-  | 'in_review'
-  | 'pending'
-  | 'approved'
-  | 'rejected_by_receiver'
-  | 'rejected_by_review';
-
-/** One friend application: the questions as the applicant saw them, the answers and the attachment. */
-export interface FriendQaApplicationRow {
-  id: string;
-  applicantId: string;
-  receiverId: string;
-  status: FriendQaApplicationStatus;
-  questionsDoc: Record<string, unknown>[];
-  answersDoc: FriendQaAnswerRow[];
-  attachmentDoc: FriendQaAttachmentRow;
-  comment: string | null;
-  createdAtMillis: number;
-  updatedAtMillis: number;
-  /** Who deleted the settled application from their own list. */
-  hiddenFor?: string[];
-}
-
-export interface FriendQaReminderRow {
-  fromId: string;
-  toId: string;
-  atMillis: number;
-}
-
-export interface FriendQaData {
-  questionSets: Record<string, FriendQaSetRow>;
-  applications: Record<string, FriendQaApplicationRow>;
-  nextApplicationNumber: number;
-  reminders: FriendQaReminderRow[];
-  /** Applications one user may send per day (UTC+8); a dev route changes it. */
-  dailyApplicationLimit: number;
-}
-
-export const defaultDailyApplicationLimit = 3;
-
-function text(qid: string, prompt: string): FriendQaQuestionRow {
-  return {
-    qid,
-    type: 'text',
-    prompt_text: prompt,
-    prompt_audio_key: null,
-    prompt_duration_sec: null,
-    options: [],
-  };
-}
-
-function choice(
-  qid: string,
-  type: 'choice_single' | 'choice_multi',
-  prompt: string,
-  options: readonly string[],
-): FriendQaQuestionRow {
-  return {
-    qid,
-    type,
-    prompt_text: prompt,
-    prompt_audio_key: null,
-    prompt_duration_sec: null,
-    options: options.map((optionText, index) => ({
-      id: String.fromCharCode(65 + index),
-      text: optionText,
-    })),
-  };
-}
-
-/** The demo quizzes: 林晚, 周屿 and a few people of the directory have one; 104 has none. */
-const seededQuestionSets: Readonly<Record<string, readonly FriendQaQuestionRow[]>> = {
-  '1': [
-    text('q1', '你理想中的监督搭子是什么样的？'),
-    choice('q2', 'choice_single', '你更习惯什么时候打卡？', ['清晨', '午休', '夜晚']),
-    choice('q3', 'choice_multi', '想一起坚持哪些习惯？', ['早睡', '运动', '阅读', '少糖']),
-  ],
-  '2': [text('q1', '说说你最近在坚持的一件事')],
-  '101': [
-    text('q1', '最近一次让你开心的小事是什么？'),
-    choice('q2', 'choice_single', '周末更想怎么过？', ['宅家充电', '出门走走']),
-  ],
-  '102': [text('q1', '你希望搭子怎么提醒你？')],
-  '103': [text('q1', '用一句话介绍你自己')],
-  '105': [text('q1', '你最想养成的习惯是什么？')],
-};
-
-/** The quiz records; a data file written before they existed gets the seeded quizzes. */
-export function friendQaOf(data: StandInData, now: number): FriendQaData {
-  if (!data.friendQa) {
-    data.friendQa = {
-      questionSets: Object.fromEntries(
-        Object.entries(seededQuestionSets).map(([userId, questions]) => [
-          userId,
-          {
-            userId,
-            status: 'active',
-            questions: questions.map((question) => ({
-              ...question,
-              options: [...question.options],
-            })),
-            createdAtMillis: now - 7 * 86_400_000,
-            updatedAtMillis: now - 86_400_000,
-          },
-        ]),
-      ),
-      applications: {},
-      nextApplicationNumber: 1,
-      reminders: [],
-      dailyApplicationLimit: defaultDailyApplicationLimit,
-    };
-  }
-  return data.friendQa;
-}
 
 /** The error body of the quiz routes: {"detail": Code}, with a message for codes the app has no text of. */
 export function friendQaError(
@@ -167,13 +22,6 @@ export function friendQaError(
   extra: Record<string, unknown> = {},
 ) {
   return c.json({ detail: code, ...extra }, status);
-}
-
-const userTimeZoneOffsetMillis = 8 * 60 * 60 * 1000;
-
-/** The calendar day in UTC+8 that a moment falls on, as "yyyy-mm-dd". */
-export function userDay(millis: number): string {
-  return new Date(millis + userTimeZoneOffsetMillis).toISOString().slice(0, 10);
 }
 
 export function ageOfUser(db: StandInDatabase, userId: string, now: number): number | null {
@@ -247,27 +95,16 @@ export function questionJson(
   };
 }
 
-/** Distinct users who applied to the owner in the last 30 days. */
-function recentApplicantCount(friendQa: FriendQaData, ownerId: string, now: number): number {
-  const since = now - 30 * 86_400_000;
-  const applicants = new Set(
-    Object.values(friendQa.applications)
-      .filter((row) => row.receiverId === ownerId && row.createdAtMillis >= since)
-      .map((row) => row.applicantId),
-  );
-  return applicants.size;
-}
-
-export function questionSetJson(
-  context: StandInContext,
-  origin: string,
-  friendQa: FriendQaData,
-  set: FriendQaSetRow,
-) {
+export function questionSetJson(context: StandInContext, origin: string, set: FriendQaSetRow) {
   return {
     user_id: set.userId,
     status: set.status,
-    recent_month_applicant_count: recentApplicantCount(friendQa, set.userId, context.now()),
+    // Distinct users who applied to the owner in the last 30 days.
+    recent_month_applicant_count: applicantCountSince(
+      context.db,
+      set.userId,
+      context.now() - 30 * 86_400_000,
+    ),
     created_at: isoTime(set.createdAtMillis),
     updated_at: isoTime(set.updatedAtMillis),
     questions_doc: set.questions.map((question) => questionJson(context, origin, question)),
@@ -280,14 +117,9 @@ export function userSummaryJson(context: StandInContext, userId: string) {
     user_id: userId,
     nickname: profile?.nickname ?? null,
     avatar_url: profile?.avatarUrl ?? null,
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(context, profile),
     is_vip: isVip(profile, context.now()),
   };
-}
-
-/** Still waiting for a decision: the pair cannot open a second one meanwhile. */
-export function isOpenApplication(row: FriendQaApplicationRow): boolean {
-  return row.status === 'pending' || row.status === 'in_review';
 }
 
 /** One application as its applicant or receiver reads it, with playable addresses filled in. */

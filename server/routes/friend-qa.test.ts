@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FileResourceRow, insertFileResource } from '../file-resources';
+import { findApplication } from '../friend-quiz/friend-applications';
 import { setBlocked } from '../identity/social-graph';
 import { updateAccount } from '../identity/user-accounts';
 import { updateProfile } from '../identity/user-profiles';
@@ -28,7 +29,6 @@ function upload(id: string, userId: string, bizType: string): FileResourceRow {
 async function setup() {
   const standIn = await startStandIn();
   running.push(standIn);
-  const data = standIn.context.store.data;
   for (const row of [
     upload('prompt-1', '1', 'friend_question_set'),
     upload('answer-2', '2', 'friend_application'),
@@ -56,7 +56,7 @@ async function setup() {
       body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>),
     };
   };
-  return { standIn, data, call };
+  return { standIn, call };
 }
 
 const textQuestion = { qid: 'a', type: 'text', prompt_text: '你好吗', options: [] };
@@ -115,14 +115,18 @@ describe('the quiz routes', () => {
     });
   });
 
-  it('tells the summary of a user who had no counters yet that the quiz now exists', async () => {
+  it('tells the summary of a user without a quiz that the quiz now exists', async () => {
     const { call } = await setup();
-    expect((await call('2', 'GET', '/me/summary')).body).toMatchObject({ has_question_set: false });
-    const saved = await call('2', 'POST', '/friend-qa/question-sets/me', {
+    expect((await call('9003', 'GET', '/me/summary')).body).toMatchObject({
+      has_question_set: false,
+    });
+    const saved = await call('9003', 'POST', '/friend-qa/question-sets/me', {
       questions_doc: [textQuestion],
     });
     expect(saved.status).toBe(200);
-    expect((await call('2', 'GET', '/me/summary')).body).toMatchObject({ has_question_set: true });
+    expect((await call('9003', 'GET', '/me/summary')).body).toMatchObject({
+      has_question_set: true,
+    });
   });
 
   it('stores quiz texts without direction controls or zero-width characters', async () => {
@@ -206,7 +210,7 @@ describe('friend applications', () => {
   ];
 
   it('creates one open application per pair with the answers matched by qid', async () => {
-    const { data, call } = await setup();
+    const { standIn, call } = await setup();
     const created = await call(
       '2',
       'POST',
@@ -225,7 +229,9 @@ describe('friend applications', () => {
     expect(
       (await call('2', 'POST', '/friend-qa/applications', apply('101', answersTo101))).status,
     ).toBe(409);
-    expect(data.friendQa?.applications['1']?.questionsDoc[0]).toMatchObject({
+    const { db } = standIn.context;
+    const stored = db.runSync(() => findApplication(db, String(created.body?.id)));
+    expect(stored?.questionsDoc[0]).toMatchObject({
       qid: 'q1',
       type: 'text',
     });
@@ -303,15 +309,16 @@ describe('friend applications', () => {
       friend_application_daily_limit: 3,
       invite_bound_friend_application_daily_limit: 3,
     });
-    // null puts the default back, which the invitation page then shows.
+    // null gives each account its own limit again, which the invitation page then shows:
+    // 周屿 is a member, whose limit is the shop's.
     await fetch(`${standIn.apiUrl}/dev/friend-qa/settings`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ daily_application_limit: null }),
     });
     expect((await call('2', 'GET', '/me/invitation')).body).toMatchObject({
-      friend_application_daily_limit: 5,
-      invite_bound_friend_application_daily_limit: 5,
+      friend_application_daily_limit: 20,
+      invite_bound_friend_application_daily_limit: 20,
     });
   });
 });

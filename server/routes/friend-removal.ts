@@ -1,25 +1,18 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
-import { activeRelationshipOf } from '../relationship-records';
+import { activeRelationshipOf } from '../supervision/relationship-queries';
+import { shareActiveTask } from '../supervision/task-queries';
 import { sessionRequired } from './auth-session';
 
-/** Members of one running task together, as supervisor or executor. */
+/** Partners, or members of one running task together. */
 function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {
-  const tasks = Object.values(context.store.data.supervision?.tasks ?? {});
-  const relationships = context.store.data.supervisionRelationships;
-  const inTask = tasks.some((task) => {
-    if (task.status !== 'active') return false;
-    const members = new Set([...task.supervisorIds, ...task.executorIds]);
-    return members.has(leftId) && members.has(rightId);
-  });
   return (
-    inTask ||
-    (relationships !== undefined &&
-      activeRelationshipOf(relationships, leftId, rightId) !== undefined)
+    shareActiveTask(context.db, leftId, rightId) ||
+    activeRelationshipOf(context.db, leftId, rightId) !== undefined
   );
 }
 

@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
+import { messagesToSince } from '../im-hub/chat-messages';
+import { maxChatTextLength } from '../im-hub/send-rules';
 import { sessionRequired } from './auth-session';
-
-const maxTextLength = 12_000;
 
 /**
  * Chat levers for tests: a text posted as the signed-in user to the "c2c_"
@@ -39,7 +39,7 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
     if (receiverId === session.userId) {
       return apiError(c, 422, 'InvalidConversation', '不能给自己发消息');
     }
-    if (text.trim() === '' || text.length > maxTextLength) {
+    if (text.trim() === '' || text.length > maxChatTextLength) {
       return apiError(c, 422, 'InvalidText', '消息内容无效');
     }
     // The hub would refuse it between users who block each other; so does this lever.
@@ -50,14 +50,9 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
       typeof body?.client_message_id === 'string' && body.client_message_id.trim() !== ''
         ? body.client_message_id
         : undefined;
-    const messageId = context.imHub.deliverText(session.userId, receiverId, text, clientMessageId);
-    const row = context.store.data.im?.messages.find((message) => message.msgId === messageId);
+    const row = context.imHub.deliverText(session.userId, receiverId, text, clientMessageId);
     return c.json(
-      {
-        id: messageId,
-        message_id: messageId,
-        sent_at: new Date(row?.timeMillis ?? context.now()).toISOString(),
-      },
+      { id: row.msgId, message_id: row.msgId, sent_at: new Date(row.timeMillis).toISOString() },
       201,
     );
   });
@@ -65,10 +60,9 @@ export function registerImDevMessageRoutes(api: Hono, context: StandInContext): 
   /** The texts the user has received through the hub, oldest first, whoever sent them. */
   api.get('/dev/im/messages', (c) => {
     const userId = c.req.query('user_id') ?? '';
-    const rows = context.store.data.im?.messages ?? [];
     return c.json({
-      items: rows
-        .filter((row) => row.to === userId && !row.revoked)
+      items: messagesToSince(context.db, userId, 0)
+        .filter((row) => !row.revoked)
         .map((row) => ({
           id: row.msgId,
           sender_id: row.from,

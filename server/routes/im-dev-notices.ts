@@ -1,5 +1,5 @@
 import type { Hono, HonoRequest } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 
 async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {

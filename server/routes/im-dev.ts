@@ -1,10 +1,13 @@
 import type { Hono, HonoRequest } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
+import { raiseCounter, takeNumber } from '../db/counters';
 import { apiError } from '../errors';
 import { setRealNameStatus } from '../identity/real-name';
 import { setBlocked } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
-import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
+import { recountConversation } from '../im-hub/chat-conversations';
+import { chatMessageSeries, insertChatMessage } from '../im-hub/chat-messages';
+import { messageIdOf } from '../im-hub/im-hub-data';
 import type { SignatureLifetimeOverride } from './im-login';
 
 async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
@@ -49,17 +52,17 @@ export function registerImDevRoutes(
     const from = typeof body.from === 'string' ? body.from : '';
     const to = typeof body.to === 'string' ? body.to : '';
     const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
-    const data = context.store.data;
-    if (!userExists(context.db, from) || !userExists(context.db, to) || count < 1 || count > 5000) {
+    const people = userExists(context.db, from) && userExists(context.db, to) && from !== to;
+    if (!people || count < 1 || count > 5000) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
-    data.im ??= emptyImHubData();
-    const im = data.im;
+    const { db } = context;
+    const firstSeq = takeNumber(db, chatMessageSeries, 1);
+    raiseCounter(db, chatMessageSeries, firstSeq + count);
     const end = context.now() - 60_000;
     for (let index = 0; index < count; index += 1) {
-      const seq = im.nextSeq;
-      im.nextSeq += 1;
-      im.messages.push({
+      const seq = firstSeq + index;
+      insertChatMessage(db, {
         msgId: messageIdOf(seq),
         seq,
         random: seq,
@@ -71,7 +74,8 @@ export function registerImDevRoutes(
         revoked: false,
       });
     }
-    im.messages.sort((left, right) => left.seq - right.seq);
+    recountConversation(db, from, to);
+    recountConversation(db, to, from);
     return c.json({ count });
   });
 

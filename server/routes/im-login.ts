@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { signUserSig } from '../im-hub/user-sig';
 import { sessionRequired } from './auth-session';
 
@@ -20,7 +20,10 @@ export class SignatureLifetimeOverride {
   }
 }
 
-/** POST "/im/tencent/login": the signed-in user's credential for the instant-messaging hub. */
+/**
+ * POST "/im/tencent/login": the signed-in user's credential for the
+ * instant-messaging hub, good while this session lasts.
+ */
 export function registerImLoginRoutes(
   api: Hono,
   context: StandInContext,
@@ -36,7 +39,7 @@ export function registerImLoginRoutes(
     return c.json({
       sdk_app_id: settings.sdkAppId,
       user_id: userId,
-      user_sig: signUserSig(settings, userId, expireAt),
+      user_sig: signUserSig(settings, userId, session.sessionId, expireAt),
       expire_in: expireIn,
       expire_at: expireAt,
     });

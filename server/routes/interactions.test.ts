@@ -32,7 +32,7 @@ const items = async (path: string, token: string) =>
 const summary = async (token: string) => json(await call('GET', '/me/summary', token));
 
 describe('interaction routes of the stand-in', () => {
-  it('records a like on the author’s side only, raises the counter, and forgets a withdrawn one', async () => {
+  it('records a like on the author’s side only, raises the counter, and forgets a withdrawn one with its count', async () => {
     const before = (await summary(lin)).received_likes_unread_count as number;
     expect((await call('POST', '/posts/5041/like', zhou)).status).toBe(200);
     expect((await call('POST', '/posts/5041/like', zhou)).status).toBe(200);
@@ -53,6 +53,8 @@ describe('interaction routes of the stand-in', () => {
     expect(
       (await items('/interactions/received-likes', lin)).some((item) => item.post_id === '5041'),
     ).toBe(false);
+    // The counter is counted from the records, so it never tells of one the list lacks.
+    expect((await summary(lin)).received_likes_unread_count).toBe(before);
   });
 
   it('lists a reply and a mention to the people they concern, under the comment’s own id', async () => {

@@ -1,19 +1,24 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { liveComment } from '../posts/comment-records';
 import {
+  type InboxSide,
   type InteractionKind,
   type InteractionRow,
-  interactionLogOf,
-  newestFirst,
-} from '../interaction-log';
-import { objectStoragePrefix } from '../object-storage';
-import { postBoardOf } from '../post-board';
+  inboxPage,
+  leaveUnread,
+  markSeen,
+  recordInteraction,
+  unreadCounts,
+} from '../posts/interaction-inbox';
+import { mediaUrl } from '../posts/post-json';
+import { newestNamedPostOf } from '../posts/post-lists';
+import { findPost } from '../posts/post-records';
 import { sessionRequired } from './auth-session';
 
 const lists = {
@@ -23,7 +28,7 @@ const lists = {
   'my-favorites': { kind: 'favorite', side: 'mine' },
   'received-comments-mentions': { kind: 'comment', side: 'received' },
   'my-comments': { kind: 'comment', side: 'mine' },
-} as const satisfies Record<string, { kind: InteractionKind; side: 'received' | 'mine' }>;
+} as const satisfies Record<string, { kind: InteractionKind; side: InboxSide }>;
 
 type ListName = keyof typeof lists;
 
@@ -78,11 +83,8 @@ class PageTokens {
  */
 export function registerInteractionRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const log = interactionLogOf(context);
-  const posts = postBoardOf(context);
-  const comments = commentBoardOf(context);
+  const db = context.db;
   const tokens = new PageTokens(randomBytes(32).toString('base64url'));
-  const mediaUrl = (origin: string, key: string) => `${origin}${objectStoragePrefix}/${key}`;
 
   const actorJson = (row: InteractionRow) => {
     if (row.actorIsAnonymous) {
@@ -90,23 +92,25 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
         actor_user_id: null,
         actor_nickname: row.anonymousAlias ?? '匿名用户',
         actor_avatar_url: null,
+        actor_avatar_frame: null,
         actor_is_vip: false,
         actor_is_anonymous: true,
       };
     }
-    const profile = findProfile(context.db, row.actorId);
+    const profile = findProfile(db, row.actorId);
     return {
       actor_user_id: row.actorId,
       actor_nickname: profile?.nickname ?? null,
       actor_avatar_url: profile?.avatarUrl ?? null,
+      actor_avatar_frame: avatarFrameJson(context, profile),
       actor_is_vip: isVip(profile, context.now()),
       actor_is_anonymous: false,
     };
   };
 
   const postJson = (row: InteractionRow, origin: string) => {
-    const post = posts.source?.rowOf(row.postId);
-    const removed = post === undefined || posts.deleted.has(row.postId);
+    const post = findPost(db, row.postId);
+    const removed = post === undefined || post.isDeleted;
     return {
       owner_user_id: row.ownerId,
       owner_is_anonymous: false,
@@ -125,7 +129,7 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
     if (row.commentStatus !== undefined) {
       return { comment_status: row.commentStatus, comment_visibility_status: 'visible' };
     }
-    const live = row.commentId ? comments.get(row.commentId) : undefined;
+    const live = row.commentId ? liveComment(db, row.commentId) : undefined;
     return live
       ? { comment_status: 'published', comment_visibility_status: 'visible' }
       : { comment_status: 'deleted', comment_visibility_status: 'deleted' };
@@ -136,7 +140,6 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
       interaction_id: String(row.id),
       post_id: row.postId,
       created_at: new Date(row.createdAtMillis).toISOString(),
-      actor_avatar_frame: null,
       ...actorJson(row),
       ...postJson(row, origin),
     };
@@ -184,23 +187,21 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
       after = { createdAtMillis: token.afterTime, id: token.afterId };
     }
     const { kind, side } = lists[name];
-    const all = log
-      .list(userId, kind, side)
-      .filter((row) => after === undefined || newestFirst(after as InteractionRow, row) < 0);
-    const page = all.slice(0, limit);
-    const hasMore = all.length > page.length;
+    const page = inboxPage(db, userId, kind, side, after, limit);
+    const last = page.rows.at(-1);
     const origin = new URL(c.req.url).origin;
     return c.json({
-      items: page.map((row) => itemJson(row, origin)),
-      next_token: hasMore
-        ? tokens.issue({
-            user: userId,
-            list: name,
-            afterTime: page.at(-1)!.createdAtMillis,
-            afterId: page.at(-1)!.id,
-          })
-        : null,
-      has_more: hasMore,
+      items: page.rows.map((row) => itemJson(row, origin)),
+      next_token:
+        page.more && last
+          ? tokens.issue({
+              user: userId,
+              list: name,
+              afterTime: last.createdAtMillis,
+              afterId: last.id,
+            })
+          : null,
+      has_more: page.more,
     });
   };
   for (const name of Object.keys(lists) as ListName[]) {
@@ -220,9 +221,9 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
     }
     const userId = session.userId;
     for (const type of types as (keyof typeof unreadTypes)[]) {
-      log.setUnread(userId, unreadTypes[type], 0);
+      markSeen(db, userId, unreadTypes[type]);
     }
-    const counts = log.unreadCounts(userId);
+    const counts = unreadCounts(db, userId);
     return c.json({
       received_likes_unread_count: counts.like,
       received_favorites_unread_count: counts.favorite,
@@ -245,8 +246,7 @@ function textOf(body: Record<string, unknown>, key: string): string | undefined 
  * owner's counter of that kind.
  */
 export function registerInteractionDevRoutes(api: Hono, context: StandInContext): void {
-  const log = interactionLogOf(context);
-  const posts = postBoardOf(context);
+  const db = context.db;
   let seeded = 0;
   api.post('/dev/interactions', async (c) => {
     const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
@@ -264,8 +264,8 @@ export function registerInteractionDevRoutes(api: Hono, context: StandInContext)
     ) {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
-    const postId = textOf(body, 'post_id') ?? posts.source?.postIdsOf(ownerId)[0];
-    if (!postId || !posts.source?.rowOf(postId)) {
+    const postId = textOf(body, 'post_id') ?? newestNamedPostOf(db, ownerId);
+    if (!postId || !findPost(db, postId)) {
       return apiError(c, 404, 'PostNotFound', '动态不存在');
     }
     const minutesAgo = typeof body.minutes_ago === 'number' ? body.minutes_ago : 0;
@@ -275,7 +275,7 @@ export function registerInteractionDevRoutes(api: Hono, context: StandInContext)
     for (let index = 0; index < count; index += 1) {
       seeded += 1;
       const commentId = targetType === 'comment' || kind === 'comment' ? `9${seeded}` : undefined;
-      log.record({
+      recordInteraction(db, {
         kind,
         actorId,
         ownerId,
@@ -301,7 +301,7 @@ export function registerInteractionDevRoutes(api: Hono, context: StandInContext)
           : {}),
       });
     }
-    if (typeof body.unread === 'number') log.setUnread(ownerId, kind, body.unread);
-    return c.json({ post_id: postId, count, unread: log.unreadCounts(ownerId)[kind] }, 201);
+    if (typeof body.unread === 'number') leaveUnread(db, ownerId, kind, body.unread);
+    return c.json({ post_id: postId, count, unread: unreadCounts(db, ownerId)[kind] }, 201);
   });
 }

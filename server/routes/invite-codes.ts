@@ -1,5 +1,13 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
+import {
+  baseDailyQuota,
+  friendApplicationDailyLimitOf,
+  inviteBoundBonus,
+  inviteBoundFriendApplicationDailyLimitOf,
+  inviteBoundMatchDailyQuotaOf,
+  matchDailyQuotaOf,
+} from '../daily-quotas';
 import { apiError } from '../errors';
 import {
   findUser,
@@ -11,7 +19,7 @@ import {
 } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { inviteBonusOf, inviteBoundBonus } from '../invite-bonus';
+import { bindingClosesCircle } from '../invitations';
 import { noticeInvitationBound } from '../system-notices';
 import {
   rewardTierStatus,
@@ -19,20 +27,12 @@ import {
   uidCardSummaries,
   uidRewardTiers,
 } from '../uid-change-cards';
-import { recordCoinMove, walletOf } from '../wallet-records';
+import { recordCoinMove } from '../wallet/coin-ledger';
 import { sessionRequired } from './auth-session';
-import { friendQaOf } from './friend-qa-records';
 import { ageOf } from './users';
 
-/** The daily match quota before a code is bound; the match routes hold the day's count. */
-const baseMatchQuota = 3;
-const binderReward = '100';
-const ownerReward = '50';
-
-/** A user's daily match quota: higher once they bound a code. */
-export function inviteDailyQuotaOf(user: { readonly invitedByCode?: string }): number {
-  return baseMatchQuota + (user.invitedByCode === undefined ? 0 : inviteBoundBonus);
-}
+const binderRewardCents = 100_00;
+const ownerRewardCents = 50_00;
 
 /**
  * Binds an invite code to the binder and credits both sides, whichever road binds it
@@ -45,17 +45,16 @@ export function bindInviteCode(
   nowMillis: number,
 ): void {
   updateAccount(context.db, binderId, { invitedByCode: owner.inviteCode });
-  const wallet = walletOf(context.store.data, nowMillis);
-  recordCoinMove(wallet, binderId, {
-    type: 'invite_code_reward',
-    amount: `+${binderReward}`,
+  recordCoinMove(context.db, binderId, {
+    kind: 'invite_code_reward',
+    amountCents: binderRewardCents,
     description: '填写推广码奖励',
     reference: null,
     createdAtMillis: nowMillis,
   });
-  recordCoinMove(wallet, owner.id, {
-    type: 'invitation_reward',
-    amount: `+${ownerReward}`,
+  recordCoinMove(context.db, owner.id, {
+    kind: 'invitation_reward',
+    amountCents: ownerRewardCents,
     description: '邀请好友奖励',
     reference: null,
     createdAtMillis: nowMillis,
@@ -71,24 +70,25 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
   const signedInOnly = sessionRequired(context);
   api.get('/me/invitation', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const data = context.store.data;
     const user = findUser(context.db, userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     const invited = inviteeCount(context.db, user.inviteCode);
-    const bound = user.invitedByCode !== undefined;
-    const bonus = inviteBonusOf(context.db, userId);
-    const friendBase = friendQaOf(data, context.now()).dailyApplicationLimit;
+    const now = context.now();
     const cards = uidCardSummaries(uidCardSourcesOf(context, userId));
     return c.json({
       invite_code: user.inviteCode,
-      share_text: `我在砚舟等你，一起互相监督、变得更自律！注册时填写我的推广码 ${user.inviteCode}，每日匹配次数从 ${baseMatchQuota} 次提升到 ${baseMatchQuota + inviteBoundBonus} 次。`,
+      share_text: `我在砚舟等你，一起互相监督、变得更自律！注册时填写我的推广码 ${user.inviteCode}，每日匹配次数从 ${baseDailyQuota} 次提升到 ${baseDailyQuota + inviteBoundBonus} 次。`,
       invited_count: invited,
       can_change_uid: cards.length > 0,
-      has_bound_invite_code: bound,
-      match_daily_quota: inviteDailyQuotaOf(user),
-      friend_application_daily_limit: friendBase + bonus,
-      invite_bound_match_daily_quota: baseMatchQuota + inviteBoundBonus,
-      invite_bound_friend_application_daily_limit: friendBase + inviteBoundBonus,
+      has_bound_invite_code: user.invitedByCode !== undefined,
+      match_daily_quota: matchDailyQuotaOf(context.db, userId, now),
+      friend_application_daily_limit: friendApplicationDailyLimitOf(context.db, userId, now),
+      invite_bound_match_daily_quota: inviteBoundMatchDailyQuotaOf(context.db, userId, now),
+      invite_bound_friend_application_daily_limit: inviteBoundFriendApplicationDailyLimitOf(
+        context.db,
+        userId,
+        now,
+      ),
       reward_tiers: uidRewardTiers.map((tier) => ({
         required_invite_count: tier.required,
         remaining_invite_count: Math.max(0, tier.required - invited),
@@ -132,7 +132,7 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
           age: profile ? ageOf(profile.birthday, now) : null,
           role: profile?.role ?? null,
           bio: profile?.bio ?? null,
-          avatar_frame: avatarFrameJson(profile),
+          avatar_frame: avatarFrameJson(context, profile),
           is_vip: isVip(profile, now),
         };
       }),
@@ -148,7 +148,6 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     if (!/^[A-Z]{5}$/.test(code)) {
       return apiError(c, 422, 'InvalidInviteCode', '推广码必须是 5 位英文字母');
     }
-    const data = context.store.data;
     const user = findUser(context.db, userId);
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     if (user.inviteCode === code) {
@@ -159,15 +158,17 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     }
     const owner = findUserByInviteCode(context.db, code);
     if (!owner) return apiError(c, 404, 'InviteCodeNotFound', '推广码不存在，请检查后重试');
+    if (bindingClosesCircle(context.db, userId, owner.id)) {
+      return apiError(c, 422, 'InviteCodeCircular', '不能填写你邀请的用户的推广码');
+    }
     const now = context.now();
     bindInviteCode(context, userId, owner, now);
     noticeInvitationBound(context, owner.id, userId);
     return c.json({
       has_bound_invite_code: true,
       bound_at: new Date(now).toISOString(),
-      match_daily_quota: baseMatchQuota + inviteBoundBonus,
-      friend_application_daily_limit:
-        friendQaOf(data, now).dailyApplicationLimit + inviteBoundBonus,
+      match_daily_quota: matchDailyQuotaOf(context.db, userId, now),
+      friend_application_daily_limit: friendApplicationDailyLimitOf(context.db, userId, now),
     });
   });
 }

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
-import { publishedPostsOf } from '../published-posts';
+import { insertPost, takePostId } from '../posts/post-records';
 
 /** Tests publish a seeded author's link post, which tops the latest feed like any new post. */
 export function registerLinkPostDevRoutes(api: Hono, context: StandInContext): void {
@@ -21,30 +21,25 @@ export function registerLinkPostDevRoutes(api: Hono, context: StandInContext): v
         'author_id of a seeded author and link_url are required',
       );
     }
-    const published = publishedPostsOf(context);
-    const id = published.takeId();
-    published.publish(
-      {
-        id,
-        authorId: author.id,
-        isAnonymous: false,
-        text: typeof body.text === 'string' ? body.text : null,
-        mediaType: null,
-        mediaKeys: [],
-        thumbKeys: [],
-        tags: [],
-        cityCode: author.cityCode,
-        likeCount: 0,
-        commentCount: 0,
-        favoriteCount: 0,
-        createdAtMillis: context.now(),
-        visibility: 'public',
-        editCount: 0,
-        linkUrl: body.link_url,
-      },
-      author,
-      undefined,
-    );
+    const id = takePostId(context.db);
+    insertPost(context.db, {
+      id,
+      authorId: author.id,
+      isAnonymous: false,
+      text: typeof body.text === 'string' ? body.text : null,
+      mediaType: null,
+      mediaKeys: [],
+      thumbKeys: [],
+      tags: [],
+      cityCode: author.cityCode,
+      likeCount: 0,
+      commentCount: 0,
+      favoriteCount: 0,
+      createdAtMillis: context.now(),
+      visibility: 'public',
+      editCount: 0,
+      linkUrl: body.link_url,
+    });
     return c.json({ id });
   });
 }

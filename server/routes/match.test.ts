@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { storedMessages } from '../im-hub/testing/stored-messages';
 
 function server(start = Date.UTC(2026, 11, 27, 2)) {
   let now = start;
@@ -22,7 +23,7 @@ function server(start = Date.UTC(2026, 11, 27, 2)) {
     now += seconds * 1000;
   };
   const noticesTo = (userId: string) =>
-    (stand.context.store.data.im?.messages ?? [])
+    storedMessages(stand.context.db)
       .filter((row) => row.from === 'system_notice' && row.to === userId)
       .map(
         (row) =>
@@ -74,7 +75,8 @@ describe('pairing', () => {
     const second = await call('POST', '/match/enter', '2', {
       preference: { gender: '女', constellations: ['白羊座'], city_code: '330000' },
     });
-    expect(second.body).toMatchObject({ status: 'matched', remaining_count: 2 });
+    // 周屿 is a member, with 20 matches a day; 林晚 has 3.
+    expect(second.body).toMatchObject({ status: 'matched', remaining_count: 19 });
     expect((await call('GET', '/match/quota', '1')).body).toEqual({ remaining_count: 2 });
     expect((await call('GET', '/match/pool-size', '1')).body.pool_size).toBe(12);
     const [notice] = noticesTo('1');

@@ -1,25 +1,24 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import { chinaDayBounds } from '../china-day';
+import type { StandInContext } from '../context';
+import { matchDailyQuotaOf } from '../daily-quotas';
 import { apiError } from '../errors';
 import { privacyViewOf } from '../identity/privacy-settings';
-import { findUser } from '../identity/user-accounts';
 import { avatarFrameJson, isMutedNow, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { MatchPool, type MatchPreference, type MatchWaiter, preferenceAdmits } from '../match-pool';
 import {
-  MatchPool,
-  type MatchPreference,
-  type MatchRecordRow,
-  type MatchWaiter,
-  matchDataOf,
-  preferenceAdmits,
-} from '../match-pool';
+  insertMatchRecord,
+  type MatchRecord,
+  matchCountBetween,
+  matchQuotaOverrideOf,
+  matchRecordPage,
+  setMatchQuotaOverride,
+} from '../matching/match-records';
 import { noticeMatch } from '../system-notices';
 import { sessionRequired } from './auth-session';
-import { ageOfUser, userDay } from './friend-qa-records';
-import { inviteDailyQuotaOf } from './invite-codes';
+import { ageOfUser } from './friend-qa-records';
 
-const dayMillis = 86_400_000;
-const chinaOffsetMillis = 8 * 3_600_000;
 const minEnterIntervalMillis = 1000;
 const maxRecordsPageSize = 50;
 
@@ -81,9 +80,7 @@ export function readMatchPreference(body: unknown): MatchPreference | null {
 
 /** Seconds until the next UTC+8 midnight, when the day's quota starts again. */
 function secondsUntilNextChinaDay(now: number): number {
-  const local = now + chinaOffsetMillis;
-  const nextMidnight = Math.floor(local / dayMillis + 1) * dayMillis;
-  return Math.max(1, Math.ceil((nextMidnight - local) / 1000));
+  return Math.max(1, Math.ceil((chinaDayBounds(now).to - now) / 1000));
 }
 
 function isoTime(millis: number): string {
@@ -105,61 +102,47 @@ export class MatchService {
     this.pool = new MatchPool(context.now());
   }
 
-  private get data() {
-    return this.context.store.data;
-  }
-
+  /** The quota a development route set for the user, or the one of their standing. */
   dailyQuotaOf(userId: string): number {
-    const user = findUser(this.context.db, userId);
-    return matchDataOf(this.data).dailyQuotas[userId] ?? (user ? inviteDailyQuotaOf(user) : 0);
+    return (
+      matchQuotaOverrideOf(this.context.db, userId) ??
+      matchDailyQuotaOf(this.context.db, userId, this.context.now())
+    );
   }
 
   setDailyQuota(userId: string, quota: number): void {
-    matchDataOf(this.data).dailyQuotas[userId] = quota;
+    setMatchQuotaOverride(this.context.db, userId, quota);
   }
 
   usedToday(userId: string): number {
-    const usage = matchDataOf(this.data).usage[userId];
-    return usage?.day === userDay(this.context.now()) ? usage.count : 0;
+    const today = chinaDayBounds(this.context.now());
+    return matchCountBetween(this.context.db, userId, today.from, today.to);
   }
 
   remainingOf(userId: string): number {
     return Math.max(0, this.dailyQuotaOf(userId) - this.usedToday(userId));
   }
 
-  private countMatch(userId: string): void {
-    const match = matchDataOf(this.data);
-    const day = userDay(this.context.now());
-    const usage = match.usage[userId];
-    match.usage[userId] = { day, count: usage?.day === day ? usage.count + 1 : 1 };
-  }
-
   private admits(asker: MatchWaiter, otherId: string): boolean {
     return preferenceAdmitsUser(this.context, asker.preference, otherId);
   }
 
-  /** Takes both out of the pool, counts the match for both, records it and tells both. */
-  pair(left: string, right: string): MatchRecordRow {
+  /** Takes both out of the pool, records the match (which counts it for both) and tells both. */
+  pair(left: string, right: string): MatchRecord {
     this.pool.leave(left);
     this.pool.leave(right);
-    this.countMatch(left);
-    this.countMatch(right);
-    const match = matchDataOf(this.data);
-    const matchedAtMillis = this.context.now();
-    const record: MatchRecordRow = {
-      id: String(match.records.length + 1),
+    const record = insertMatchRecord(this.context.db, {
       userAId: left,
       userBId: right,
-      matchedAtMillis,
-    };
-    match.records.push(record);
-    noticeMatch(this.context, record.id, left, right, matchedAtMillis);
-    noticeMatch(this.context, record.id, right, left, matchedAtMillis);
+      matchedAtMillis: this.context.now(),
+    });
+    noticeMatch(this.context, record.id, left, right, record.matchedAtMillis);
+    noticeMatch(this.context, record.id, right, left, record.matchedAtMillis);
     return record;
   }
 
   /** Pairs the waiting `userId` with the first waiter both preferences admit, if any. */
-  tryPair(userId: string): MatchRecordRow | undefined {
+  tryPair(userId: string): MatchRecord | undefined {
     const waiter = this.pool.waiterOf(userId);
     if (!waiter) return undefined;
     const partner = this.pool.partnerFor(waiter, (asker, other) => this.admits(asker, other));
@@ -207,20 +190,15 @@ export class MatchService {
   }
 
   recordsPage(userId: string, limit: number, start: number) {
-    const mine = matchDataOf(this.data)
-      .records.filter((record) => record.userAId === userId || record.userBId === userId)
-      .sort((left, right) => right.matchedAtMillis - left.matchedAtMillis);
-    const page = mine.slice(start, start + limit);
-    const next = start + page.length;
-    const hasMore = next < mine.length;
+    const page = matchRecordPage(this.context.db, userId, start, limit);
     return {
-      items: page.map((record) => this.recordJson(userId, record)),
-      next_token: hasMore ? String(next) : null,
-      has_more: hasMore,
+      items: page.records.map((record) => this.recordJson(userId, record)),
+      next_token: page.more ? String(start + page.records.length) : null,
+      has_more: page.more,
     };
   }
 
-  private recordJson(viewerId: string, record: MatchRecordRow) {
+  private recordJson(viewerId: string, record: MatchRecord) {
     const peerId = record.userAId === viewerId ? record.userBId : record.userAId;
     const profile = findProfile(this.context.db, peerId);
     return {
@@ -243,7 +221,7 @@ export class MatchService {
           ? (profile?.cityCode ?? null)
           : null,
         age: ageOfUser(this.context.db, peerId, this.context.now()),
-        avatar_frame: avatarFrameJson(profile),
+        avatar_frame: avatarFrameJson(this.context, profile),
         is_vip: isVip(profile, this.context.now()),
       },
     };

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileResourceById } from '../file-resources';
+import { revokeChatMessage } from '../im-hub/chat-conversations';
+import { collectSticker, removeSticker } from '../sticker-collection';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -48,23 +50,11 @@ describe('resource resolution', () => {
     const { standIn, keyOf, resolve } = await setup();
     const key = keyOf(othersPhoto);
     const body = `chat_media_v1:${JSON.stringify({ schema: 'chat_media_v1', type: 'image', resourceId: othersPhoto, objectKey: key, mimeType: 'image/jpeg' })}`;
-    const data = standIn.context.store.data;
-    data.im ??= { nextSeq: 1, messages: [], deliveredSeq: {}, readMarks: {}, lastSeenMillis: {} };
-    const message = {
-      msgId: 'msg-000000000001',
-      seq: 1,
-      random: 1,
-      from: '2',
-      to: '1',
-      timeMillis: 0,
-      elemType: 'text' as const,
-      body,
-      revoked: false,
-    };
-    data.im.messages.push(message);
+    const { db, imHub } = standIn.context;
+    const message = db.runSync(() => imHub.deliverText('2', '1', body));
     const delivered = await (await resolve([{ resource_id: othersPhoto, key }])).json();
     expect(delivered.items).toHaveLength(1);
-    message.revoked = true;
+    db.runSync(() => revokeChatMessage(db, message));
     const recalled = await (await resolve([{ resource_id: othersPhoto, key }])).json();
     expect(recalled.failed_items).toHaveLength(1);
   });
@@ -74,29 +64,22 @@ describe('resource resolution', () => {
     // User 1 reads user 2's photo; user 3 neither uploaded nor collected it.
     const key = keyOf(othersPhoto);
     const body = `chat_media_v1:${JSON.stringify({ schema: 'chat_media_v1', type: 'image', resourceId: othersPhoto, objectKey: key })}`;
-    const data = standIn.context.store.data;
-    data.im ??= { nextSeq: 1, messages: [], deliveredSeq: {}, readMarks: {}, lastSeenMillis: {} };
-    data.im.messages.push({
-      msgId: 'msg-000000000002',
-      seq: 2,
-      random: 2,
-      from: '3',
-      to: '1',
-      timeMillis: 0,
-      elemType: 'text' as const,
-      body,
-      revoked: false,
-    });
+    const { db, imHub } = standIn.context;
+    const message = db.runSync(() => imHub.deliverText('3', '1', body));
     const fromStranger = await (await resolve([{ resource_id: othersPhoto, key }])).json();
     expect(fromStranger.items).toEqual([]);
     expect(fromStranger.failed_items).toHaveLength(1);
 
-    data.stickers = { '3': [{ resourceId: othersPhoto, fileKey: key, collectedAtMillis: 0 }] };
+    const sticker = { resourceId: othersPhoto, fileKey: key, collectedAtMillis: 0 };
+    db.runSync(() => collectSticker(db, '3', sticker));
     const fromHolder = await (await resolve([{ resource_id: othersPhoto, key }])).json();
     expect(fromHolder.items).toHaveLength(1);
 
-    data.stickers = { '1': [{ resourceId: othersPhoto, fileKey: key, collectedAtMillis: 0 }] };
-    data.im.messages = [];
+    db.runSync(() => {
+      removeSticker(db, '3', key);
+      collectSticker(db, '1', sticker);
+      revokeChatMessage(db, message);
+    });
     const ownSticker = await (await resolve([{ resource_id: othersPhoto, key }])).json();
     expect(ownSticker.items).toHaveLength(1);
   });

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import type { StandInData } from '../data';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { type FileResourceRow, fileResourceById, insertFileResource } from '../file-resources';
-import { chatMediaPrefix } from '../im-hub/im-hub-data';
+import { mediaMessageDeliveredTo } from '../im-hub/chat-media-deliveries';
+import { holdsAsSticker } from '../sticker-collection';
 import { sessionRequired } from './auth-session';
 
 const maxResolveItems = 50;
@@ -102,41 +102,6 @@ export function seedDemoMedia(context: StandInContext): void {
 
 type ResolveItem = { resource_id: string; key: string };
 
-/** Whether the user keeps this resource among their stickers. */
-function holdsAsSticker(data: StandInData, userId: string, row: FileResourceRow): boolean {
-  return (data.stickers?.[userId] ?? []).some((sticker) => sticker.resourceId === row.id);
-}
-
-/**
- * Whether a chat message delivered to the user carries this media: an image,
- * voice or video message that was not recalled, from a sender entitled to
- * it (its uploader, or one who keeps it as a sticker). A sender naming
- * someone else's resource grants nothing.
- */
-function deliveredTo(
-  data: StandInData,
-  userId: string,
-  row: FileResourceRow,
-  key: string,
-): boolean {
-  return (data.im?.messages ?? []).some((message) => {
-    if (message.revoked || message.to !== userId) return false;
-    if (message.from !== row.userId && !holdsAsSticker(data, message.from, row)) return false;
-    const body = message.body.trim();
-    if (message.elemType !== 'text' || !body.startsWith(chatMediaPrefix)) return false;
-    try {
-      const payload = JSON.parse(body.slice(chatMediaPrefix.length)) as Record<string, unknown>;
-      return (
-        ['image', 'audio', 'video'].includes(payload.type as string) &&
-        payload.resourceId === row.id &&
-        payload.objectKey === key
-      );
-    } catch {
-      return false;
-    }
-  });
-}
-
 function readItems(body: unknown): ResolveItem[] | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const items = (body as Record<string, unknown>).items;
@@ -164,7 +129,6 @@ export function registerMediaResourceRoutes(
   options: { readonly devRoutes: boolean },
 ): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
   seedDemoMedia(context);
 
   api.post('/files/resources/resolve', signedInOnly, async (c: Context) => {
@@ -185,8 +149,8 @@ export function registerMediaResourceRoutes(
         row.status === 'confirmed' &&
         row.objectKeys.original === item.key &&
         (row.userId === userId ||
-          holdsAsSticker(data, userId, row) ||
-          deliveredTo(data, userId, row, item.key));
+          holdsAsSticker(context.db, userId, row.id) ||
+          mediaMessageDeliveredTo(context.db, userId, row, item.key));
       if (!readable) {
         failed.push({
           resource_id: item.resource_id,

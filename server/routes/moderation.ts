@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
+import { findApplication } from '../friend-quiz/friend-applications';
 import { findUser } from '../identity/user-accounts';
 import {
   isReviewTargetType,
@@ -13,10 +13,12 @@ import {
   reviewContentTypes,
   reviewResults,
   reviewTargetTypes,
-} from '../moderation-queue';
-import { postBoardOf } from '../post-board';
+} from '../moderation/moderation-queue';
+import { liveComment, setCommentViolation } from '../posts/comment-records';
+import { findPost, setPostFlag } from '../posts/post-records';
+import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
+import { findTask, saveTaskChange } from '../supervision/task-queries';
 import { noticeModeration, noticeSupervisionTask } from '../system-notices';
-import { touchTask } from '../task-records';
 import { settleCasesAbout } from './reports';
 
 const defaultLimit = 20;
@@ -63,8 +65,7 @@ const tokenPattern = /^o([1-9]\d{0,6})$/;
  */
 export function registerModerationRoutes(api: Hono, context: StandInContext): void {
   const queue = moderationQueueOf(context);
-  const posts = postBoardOf(context);
-  const comments = commentBoardOf(context);
+  const db = context.db;
 
   api.get('/moderation/resource/tasks', (c) => {
     const targetTypeText = c.req.query('target_type');
@@ -84,32 +85,29 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     const offsetMatch = token === undefined ? undefined : tokenPattern.exec(token);
     if (token !== undefined && !offsetMatch) return invalidQuery(c, 'next_token');
     const offset = offsetMatch ? Number(offsetMatch[1]) : 0;
-    const matching = queue.list({
-      ...(targetTypeText !== undefined && isReviewTargetType(targetTypeText)
-        ? { targetType: targetTypeText }
-        : {}),
-      ...(contentType.value ? { contentType: contentType.value } : {}),
-      ...(finalResult.value ? { finalResult: finalResult.value } : {}),
-      ...(aiResult.value ? { aiResult: aiResult.value } : {}),
-    });
-    const page = matching.slice(offset, offset + limit);
-    const hasMore = offset + page.length < matching.length;
+    const page = queue.page(
+      {
+        ...(targetTypeText !== undefined && isReviewTargetType(targetTypeText)
+          ? { targetType: targetTypeText }
+          : {}),
+        ...(contentType.value ? { contentType: contentType.value } : {}),
+        ...(finalResult.value ? { finalResult: finalResult.value } : {}),
+        ...(aiResult.value ? { aiResult: aiResult.value } : {}),
+      },
+      offset,
+      limit,
+    );
     return c.json({
-      items: page.map((task) => taskJson(task, new URL(c.req.url).origin)),
-      has_more: hasMore,
-      next_token: hasMore ? `o${offset + page.length}` : null,
+      items: page.tasks.map((task) => taskJson(task, new URL(c.req.url).origin)),
+      has_more: page.more,
+      next_token: page.more ? `o${offset + page.tasks.length}` : null,
     });
   });
 
   const applyVerdict = (task: ModerationTaskRow, blocked: boolean) => {
     const owner = reviewTargetTypes[task.targetType];
-    if (owner === 'post') {
-      if (blocked) posts.blocked.add(task.bizId);
-      else posts.blocked.delete(task.bizId);
-    } else if (owner === 'comment') {
-      const row = comments.get(task.targetId);
-      if (row) row.blocked = blocked;
-    }
+    if (owner === 'post') setPostFlag(db, task.bizId, 'violation', blocked);
+    else if (owner === 'comment') setCommentViolation(db, task.targetId, blocked);
   };
 
   api.post('/moderation/manually/resource', async (c) => {
@@ -127,20 +125,20 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     ) {
       return c.json({ detail: 'invalid_request', message: '请求参数无效' }, 422);
     }
-    const task =
+    const found =
       typeof auditId === 'string' && auditId !== ''
         ? queue.byAudit(auditId)
         : queue.byTarget(targetType, targetId);
-    if (!task) {
+    if (!found) {
       return c.json(
         { detail: 'moderation_task_not_found', message: '该内容没有可处置的审核任务' },
         404,
       );
     }
-    if (task.targetType !== targetType || task.targetId !== targetId) {
+    if (found.targetType !== targetType || found.targetId !== targetId) {
       return c.json({ detail: 'audit_task_mismatch', message: '审核任务已更新，请重新核对' }, 409);
     }
-    task.finalResult = manualResult;
+    const task = queue.decide(found, manualResult);
     applyVerdict(task, manualResult === 'block');
     if (manualResult === 'block') noticeBlockedContent(context, task);
     const owner = reviewTargetTypes[task.targetType];
@@ -170,8 +168,8 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
     if (commentId === undefined || commentId === '') return invalidQuery(c, 'comment_id');
     const limit = Number(c.req.query('limit') ?? defaultLimit);
     if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit) return invalidQuery(c, 'limit');
-    const comment = comments.get(commentId);
-    const known = comment !== undefined && !posts.deleted.has(comment.postId);
+    const comment = liveComment(db, commentId);
+    const known = comment !== undefined && findPost(db, comment.postId)?.isDeleted === false;
     return c.json({
       items: known ? [{ post_id: comment.postId }] : [],
       next_token: null,
@@ -182,17 +180,16 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
 
 /** Tells the writer of blocked content, and takes a blocked task or check-in out of view. */
 function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow): void {
-  const data = context.store.data;
   const { auditId } = task;
   switch (reviewTargetTypes[task.targetType]) {
     case 'post': {
-      const authorId = postBoardOf(context).source?.rowOf(task.bizId)?.authorId;
+      const authorId = findPost(context.db, task.bizId)?.authorId;
       if (authorId)
         noticeModeration(context, authorId, { kind: 'post', auditId, postId: task.bizId });
       return;
     }
     case 'comment': {
-      const comment = commentBoardOf(context).get(task.targetId);
+      const comment = liveComment(context.db, task.targetId);
       if (comment) {
         noticeModeration(context, comment.userId, {
           kind: 'comment',
@@ -213,7 +210,7 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       }
       return;
     case 'friend_application': {
-      const application = data.friendQa?.applications[task.bizId];
+      const application = findApplication(context.db, task.bizId);
       if (application) {
         noticeModeration(context, application.applicantId, {
           kind: 'friend_application',
@@ -224,10 +221,10 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       return;
     }
     case 'supervision_task': {
-      const supervisionTask = data.supervision?.tasks[task.bizId];
-      if (!supervisionTask || !data.supervision) return;
+      const supervisionTask = findTask(context.db, task.bizId);
+      if (!supervisionTask) return;
       supervisionTask.contentStatus = 'violation';
-      touchTask(data.supervision, supervisionTask, context.now());
+      saveTaskChange(context.db, supervisionTask, context.now());
       noticeSupervisionTask(context, {
         scene: 'supervision_content_violation',
         task: supervisionTask,
@@ -236,24 +233,23 @@ function noticeBlockedContent(context: StandInContext, task: ModerationTaskRow):
       return;
     }
     case 'supervision_check_in': {
-      const checkIns = data.supervisionCheckIns?.checkIns ?? {};
       if (task.targetType === 'supervision_check_in_review_text') {
-        for (const checkIn of Object.values(checkIns)) {
-          const review = checkIn.reviews.find((row) => row.id === task.targetId);
-          const owner = data.supervision?.tasks[checkIn.taskId];
-          if (!review || !owner) continue;
-          noticeSupervisionTask(context, {
-            scene: 'supervision_content_violation',
-            task: owner,
-            target: { type: 'supervision_check_in_review', checkIn, review },
-          });
-        }
+        const found = findReview(context.db, task.targetId);
+        const checkIn = found && findCheckIn(context.db, found.checkInId);
+        const owner = checkIn && findTask(context.db, checkIn.taskId);
+        if (!found || !checkIn || !owner) return;
+        noticeSupervisionTask(context, {
+          scene: 'supervision_content_violation',
+          task: owner,
+          target: { type: 'supervision_check_in_review', checkIn, review: found.review },
+        });
         return;
       }
-      const checkIn = checkIns[task.bizId];
-      const owner = checkIn ? data.supervision?.tasks[checkIn.taskId] : undefined;
+      const checkIn = findCheckIn(context.db, task.bizId);
+      const owner = checkIn ? findTask(context.db, checkIn.taskId) : undefined;
       if (!checkIn || !owner) return;
       checkIn.contentStatus = 'violation';
+      saveCheckInState(context.db, checkIn);
       noticeSupervisionTask(context, {
         scene: 'supervision_content_violation',
         task: owner,

@@ -1,16 +1,23 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { nonce, type PaymentSigner, parseAlipayOrderString } from '../payment-signing';
 import {
   displayStatusOf,
   fenOf,
   markPaid,
+  orderIdOfPrepayId,
+  priceTextOf,
   sandboxWechatAppId,
   tradeCloseAttempts,
   wechatPrepayIdOf,
-} from '../recharge-ledger';
-import { type RechargeChannel, type RechargeOrderRow, walletOf } from '../wallet-records';
+} from '../wallet/recharge-ledger';
+import {
+  findOrder,
+  type RechargeChannel,
+  type RechargeOrder,
+  saveOrderProgress,
+} from '../wallet/recharge-records';
 
 const wechatFields = [
   'app_id',
@@ -108,8 +115,8 @@ function refusedBody(reason: string): string {
   return `<p class="refused">${escapeHtml(reason)}</p><button class="cancel" data-answer="fail" data-testid="sandbox-back">返回</button>`;
 }
 
-function payBody(order: RechargeOrderRow): string {
-  const price = Number(order.snapshot.priceCny).toFixed(2);
+function payBody(order: RechargeOrder): string {
+  const price = (order.snapshot.priceCents / 100).toFixed(2);
   return `<div class="amount" data-testid="sandbox-amount">¥${price}</div>
 <div class="subject">${escapeHtml(order.snapshot.name)}</div>
 <dl><dt>商户订单号</dt><dd>${escapeHtml(order.id)}</dd><dt>收款方</dt><dd>砚舟</dd></dl>
@@ -144,27 +151,28 @@ export function registerPaymentSandboxRoutes(
   context: StandInContext,
   signer: PaymentSigner,
 ): void {
-  const wallet = () => walletOf(context.store.data, context.now());
+  const db = context.db;
 
   /** The order the signed parameters name, or why they are refused. */
   const orderForParameters = (
     channel: RechargeChannel,
     query: Record<string, string>,
-  ): RechargeOrderRow | string => {
+  ): RechargeOrder | string => {
     const now = context.now();
-    let order: RechargeOrderRow | undefined;
+    let order: RechargeOrder | undefined;
     if (channel === 'alipay') {
       const fields = parseAlipayOrderString(query.order_string ?? '');
       if (!signer.verify(fields)) return '订单签名校验失败';
-      order = wallet().orders.find((row) => row.id === fields.out_trade_no);
-      if (!order || fields.total_amount !== order.snapshot.priceCny) return '订单信息不符';
+      order = findOrder(db, fields.out_trade_no ?? '');
+      if (!order || fields.total_amount !== priceTextOf(order)) return '订单信息不符';
       if (Number(fields.time_expire) <= now) return '订单已过期';
     } else {
       const fields: Record<string, string> = {};
       for (const key of wechatFields) fields[key] = query[key] ?? '';
       if (!signer.verify(fields)) return '订单签名校验失败';
       if (fields.app_id !== sandboxWechatAppId) return '订单信息不符';
-      order = wallet().orders.find((row) => wechatPrepayIdOf(row.id) === fields.prepay_id);
+      const orderId = orderIdOfPrepayId(fields.prepay_id ?? '');
+      order = orderId === undefined ? undefined : findOrder(db, orderId);
       if (!order) return '订单信息不符';
     }
     return displayStatusOf(order, now) === 'waiting_payment' ? order : '订单当前不能支付';
@@ -185,17 +193,18 @@ export function registerPaymentSandboxRoutes(
     }
     // The provider now holds a trade for the order until it is paid or closed.
     found.tradeCloseAttemptsLeft = tradeCloseAttempts;
+    saveOrderProgress(db, found);
     const notice = signer.signed(
       channel === 'alipay'
         ? {
             out_trade_no: found.id,
-            total_amount: found.snapshot.priceCny,
+            total_amount: priceTextOf(found),
             trade_status: 'TRADE_SUCCESS',
             notify_id: nonce(),
           }
         : {
             out_trade_no: found.id,
-            total_fee: fenOf(found.snapshot.priceCny),
+            total_fee: fenOf(found),
             result_code: 'SUCCESS',
             nonce_str: nonce(),
           },
@@ -224,12 +233,12 @@ export function registerPaymentSandboxRoutes(
       fields[key] = value;
     }
     if (!signer.verify(fields)) return apiError(c, 400, 'InvalidSignature', '通知签名校验失败');
-    const order = wallet().orders.find((row) => row.id === fields.out_trade_no);
+    const order = findOrder(db, fields.out_trade_no ?? '');
     if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
     const amountMatches =
       channel === 'alipay'
-        ? fields.total_amount === order.snapshot.priceCny
-        : fields.total_fee === fenOf(order.snapshot.priceCny);
+        ? fields.total_amount === priceTextOf(order)
+        : fields.total_fee === fenOf(order);
     const succeeded =
       channel === 'alipay'
         ? fields.trade_status === 'TRADE_SUCCESS'
@@ -238,10 +247,11 @@ export function registerPaymentSandboxRoutes(
       return apiError(c, 400, 'NoticeMismatch', '通知与订单不符');
     }
     if (order.state === 'waiting_payment') {
-      markPaid(order, context.now());
+      markPaid(db, order, context.now());
     } else if (order.state === 'closed') {
       // Money arrived for an order already closed: support settles it by hand.
-      order.extraNoticeCount = (order.extraNoticeCount ?? 0) + 1;
+      order.extraNoticeCount += 1;
+      saveOrderProgress(db, order);
     }
     return c.json({ result: 'success' });
   });
@@ -261,9 +271,11 @@ export function registerPaymentSandboxRoutes(
       fields[key] = value;
     }
     if (!signer.verify(fields)) return apiError(c, 400, 'InvalidSignature', '通知签名校验失败');
-    const order = wallet().orders.find((row) => row.id === fields.out_trade_no);
+    const order = findOrder(context.db, fields.out_trade_no ?? '');
     if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
-    if (order.state === 'waiting_payment') order.tradeCloseAttemptsLeft = 0;
+    if (order.state === 'waiting_payment') {
+      saveOrderProgress(context.db, { ...order, tradeCloseAttemptsLeft: 0 });
+    }
     return c.json({ result: 'success' });
   });
 }

@@ -1,11 +1,20 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { postCollectionBoardOf } from '../post-collection-board';
+import {
+  collectionCount,
+  collectionNameTaken,
+  collectionsOf,
+  createCollection,
+  findCollection,
+  removeCollection,
+  renameCollection,
+  reorderCollections,
+} from '../posts/post-collections';
 import { sessionRequired } from './auth-session';
 
 const freeLimit = 3;
@@ -15,10 +24,14 @@ const maxNameLength = 20;
 /** A user's post collections: listed by anyone, written by their owner only. */
 export function registerPostCollectionRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const board = postCollectionBoardOf(context);
+  const db = context.db;
 
   const listJson = (userId: string) => ({
-    items: board.listOf(userId).map((row) => ({ id: row.id, user_id: row.userId, name: row.name })),
+    items: collectionsOf(db, userId).map((row) => ({
+      id: row.id,
+      user_id: row.userId,
+      name: row.name,
+    })),
   });
 
   const readName = async (c: Context): Promise<string | Response> => {
@@ -31,12 +44,9 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     return name;
   };
 
-  const nameTaken = (userId: string, name: string, except?: string) =>
-    board.listOf(userId).some((row) => row.name === name && row.id !== except);
-
   /** The caller's own collection, or the refusal to answer with. */
   const ownCollection = (c: Context, userId: string) => {
-    const row = board.find(c.req.param('collectionId') ?? '');
+    const row = findCollection(db, c.req.param('collectionId') ?? '');
     if (!row) return apiError(c, 404, 'PostCollectionNotFound', '合集不存在');
     if (row.userId !== userId) return apiError(c, 403, 'PermissionDenied', '无权操作该合集');
     return row;
@@ -53,12 +63,13 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     const name = await readName(c);
     if (typeof name !== 'string') return name;
     const member = isVip(findProfile(context.db, userId), context.now());
-    if (board.listOf(userId).length >= (member ? vipLimit : freeLimit)) {
+    if (collectionCount(db, userId) >= (member ? vipLimit : freeLimit)) {
       return apiError(c, 409, 'PostCollectionLimitExceeded', '合集数量已达上限');
     }
-    if (nameTaken(userId, name))
+    if (collectionNameTaken(db, userId, name)) {
       return apiError(c, 409, 'PostCollectionNameExists', '已有同名合集');
-    board.create(userId, name);
+    }
+    createCollection(db, userId, name);
     return c.json(listJson(userId), 201);
   });
 
@@ -69,7 +80,7 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
       return apiError(c, 422, 'InvalidQuery', 'collection_ids 必须是文本列表');
     }
-    const current = board.listOf(userId).map((row) => row.id);
+    const current = collectionsOf(db, userId).map((row) => row.id);
     const sameSet =
       ids.length === current.length &&
       new Set(ids).size === ids.length &&
@@ -77,7 +88,7 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     if (!sameSet) {
       return apiError(c, 409, 'PostCollectionOrderConflict', '合集刚被改过，请刷新后再排序');
     }
-    board.reorder(userId, ids as string[]);
+    reorderCollections(db, userId, ids as string[]);
     return c.json(listJson(userId));
   });
 
@@ -87,10 +98,10 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     if (row instanceof Response) return row;
     const name = await readName(c);
     if (typeof name !== 'string') return name;
-    if (nameTaken(userId, name, row.id)) {
+    if (collectionNameTaken(db, userId, name, row.id)) {
       return apiError(c, 409, 'PostCollectionNameExists', '已有同名合集');
     }
-    board.rename(row.id, name);
+    renameCollection(db, row.id, name);
     return c.json(listJson(userId));
   });
 
@@ -98,7 +109,7 @@ export function registerPostCollectionRoutes(api: Hono, context: StandInContext)
     const userId = c.get('session').userId;
     const row = ownCollection(c, userId);
     if (row instanceof Response) return row;
-    board.remove(row.id);
+    removeCollection(db, row.id);
     return c.json(listJson(userId));
   });
 }

@@ -1,16 +1,17 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
 import { fileResourceOfOriginal } from '../file-resources';
 import { objectStoragePrefix } from '../object-storage';
-import { postBoardOf } from '../post-board';
-import { postCollectionBoardOf } from '../post-collection-board';
+import { readPostMentions } from '../posts/mention-input';
+import { findCollection } from '../posts/post-collections';
+import { postEditAllowance, postJson } from '../posts/post-json';
+import { hasPoll } from '../posts/post-polls';
+import { findPost, placePostInCollection, replacePostContent } from '../posts/post-records';
 import { postStickersOf, stickerRefusal } from '../shop-stickers';
 import { sessionRequired } from './auth-session';
 
-/** Text and picture changes a post allows in all. */
-export const postEditAllowance = 3;
 const maxTextUnits = 2048;
 const maxImages = 9;
 const maxTopics = 5;
@@ -37,14 +38,13 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  */
 export function registerPostEditingRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const board = postBoardOf(context);
-  const collections = postCollectionBoardOf(context);
+  const db = context.db;
 
   api.patch('/posts/:id', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
     const postId = c.req.param('id');
-    const row = board.source?.rowOf(postId);
-    if (!row || board.deleted.has(postId)) return apiError(c, 404, 'PostNotFound', '动态不存在');
+    const row = findPost(db, postId);
+    if (!row || row.isDeleted) return apiError(c, 404, 'PostNotFound', '动态不存在');
     if (row.authorId !== userId) return apiError(c, 403, 'PermissionDenied', '无权编辑该动态');
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     if (!body || typeof body !== 'object') return invalid(c, '请求格式错误');
@@ -62,12 +62,9 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
       if (text.length > maxTextUnits)
         return invalid(c, '文本内容超过最大长度限制', 'PostTextTooLong');
       if (text !== (row.text ?? '')) counted = true;
-      const mentions = Array.isArray(body.mentions) ? body.mentions : [];
-      next = {
-        ...next,
-        text: text === '' ? null : text,
-        mentions: mentions as FeedPostRow['mentions'],
-      };
+      const mentions = readPostMentions(db, userId, text, body.mentions ?? []);
+      if (!Array.isArray(mentions)) return invalid(c, mentions.message, mentions.code);
+      next = { ...next, text: text === '' ? null : text, mentions };
     }
     if ('media_keys' in body) {
       const keys = body.media_keys;
@@ -114,7 +111,7 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
     if ((next.text ?? '').trim() === '' && next.mediaKeys.length === 0 && !next.linkUrl) {
       return invalid(c, '正文和媒体不能同时为空', 'PostEmpty');
     }
-    if (board.polls.has(postId) && (next.text ?? '').trim() === '') {
+    if (hasPoll(db, postId) && (next.text ?? '').trim() === '') {
       return invalid(c, '添加投票时必须填写动态正文', 'PostPollNeedsText');
     }
     if (counted && row.editCount >= postEditAllowance) {
@@ -175,7 +172,7 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
     if ('collection_id' in body) {
       const wanted = body.collection_id;
       if (wanted !== null) {
-        const collection = typeof wanted === 'string' ? collections.find(wanted) : undefined;
+        const collection = typeof wanted === 'string' ? findCollection(db, wanted) : undefined;
         if (!collection || collection.userId !== userId) {
           return invalid(c, '合集不存在', 'PostCollectionNotFound');
         }
@@ -183,10 +180,13 @@ export function registerPostEditingRoutes(api: Hono, context: StandInContext): v
       collectionId = wanted as string | null;
     }
     if (counted) next = { ...next, editCount: row.editCount + 1 };
-    if (collectionId !== undefined) collections.place(postId, collectionId);
-    board.source?.replacePost(next);
+    if (collectionId !== undefined) placePostInCollection(db, postId, collectionId);
+    replacePostContent(db, next);
+    const edited = findPost(db, postId) ?? row;
     const origin = new URL(c.req.url).origin;
-    const post = board.source?.postJson(postId, userId, origin) ?? {};
-    return c.json({ ...post, updated_at: new Date(context.now()).toISOString() });
+    return c.json({
+      ...postJson(context, edited, userId, origin),
+      updated_at: new Date(context.now()).toISOString(),
+    });
   });
 }

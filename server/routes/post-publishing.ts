@@ -1,32 +1,29 @@
 import type { Context, Hono } from 'hono';
 import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
-import { type FeedAuthorRow, type FeedPostRow, feedAuthors } from '../feed-seed';
+import type { FeedPostRow } from '../feed-seed';
 import { fileResourceOfOriginal } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
-import { userExists } from '../identity/user-accounts';
-import { isMutedNow, isVip } from '../identity/user-facts';
+import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { moderationQueueOf } from '../moderation-queue';
+import { moderationQueueOf } from '../moderation/moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
-import { postBoardOf } from '../post-board';
-import { postCollectionBoardOf } from '../post-collection-board';
 import { type PollInput, readPollInput } from '../post-poll-input';
-import { publishedPostsOf } from '../published-posts';
+import { readPostMentions } from '../posts/mention-input';
+import { findCollection } from '../posts/post-collections';
+import { insertPoll } from '../posts/post-polls';
+import { insertPost, postOfRequest, rememberPostRequest, takePostId } from '../posts/post-records';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop-stickers';
 import { sessionRequired } from './auth-session';
 
 const maxTextUnits = 2048;
 const maxImages = 9;
 const maxTopics = 5;
-const maxMentions = 20;
 const visibilities = new Set(['public', 'friends', 'follower', 'private']);
 const requestIdPattern = /^[A-Za-z0-9._:-]{8,128}$/;
 
 const mediaTypes = new Set(['image', 'video', 'audio']);
-
-type Mention = NonNullable<FeedPostRow['mentions']>[number];
 
 function isHttpsLink(text: string): boolean {
   try {
@@ -44,51 +41,10 @@ function fitsMediaType(contentType: string, mediaType: string): boolean {
   return contentType.startsWith(`${mediaType}/`);
 }
 
-/** The text between two code-point offsets, or none when they fall outside it. */
-function codePointSlice(text: string, start: number, end: number): string | undefined {
-  const points = [...text];
-  if (start < 0 || end > points.length || start >= end) return undefined;
-  return points.slice(start, end).join('');
-}
-
-function readMentions(value: unknown): Mention[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const mentions: Mention[] = [];
-  for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null) return undefined;
-    const row = entry as Record<string, unknown>;
-    const { user_id, display_name, start_offset, end_offset } = row;
-    if (typeof user_id !== 'string' || typeof display_name !== 'string') return undefined;
-    if (!Number.isInteger(start_offset) || !Number.isInteger(end_offset)) return undefined;
-    mentions.push({
-      user_id,
-      display_name,
-      start_offset: start_offset as number,
-      end_offset: end_offset as number,
-    });
-  }
-  return mentions;
-}
-
-export function authorRowOf(context: StandInContext, userId: string): FeedAuthorRow {
-  const seeded = feedAuthors.find((row) => row.id === userId);
-  if (seeded) return seeded;
-  const profile = findProfile(context.db, userId);
-  const birthYear = Number(profile?.birthday?.slice(0, 4));
-  return {
-    id: userId,
-    nickname: profile?.nickname ?? `用户${userId}`,
-    gender: profile?.gender === '男' ? '男' : '女',
-    role: profile?.role === '主' || profile?.role === '贝' ? profile.role : '双',
-    age: Number.isFinite(birthYear) ? new Date(context.now()).getUTCFullYear() - birthYear : 18,
-    constellation: profile?.constellation ?? '',
-    mbti: profile?.mbti ?? '',
-    cityCode: profile?.cityCode ?? '',
-    province: profile?.province ?? '',
-    city: profile?.city ?? '',
-    isVip: isVip(profile, context.now()),
-    isRealNameVerified: profile?.isRealNameVerified === true,
-  };
+/** The user's city as a new post is dated with: none when the profile has none. */
+export function cityCodeOfAuthor(context: StandInContext, userId: string): string | null {
+  const code = findProfile(context.db, userId)?.cityCode;
+  return code === undefined || code === '' ? null : code;
 }
 
 function validationError(c: Context, message: string, code = 'PostInvalid') {
@@ -103,7 +59,7 @@ function validationError(c: Context, message: string, code = 'PostInvalid') {
  */
 export function registerPostPublishingRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const published = publishedPostsOf(context);
+  const db = context.db;
 
   api.post('/posts', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
@@ -112,7 +68,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       return validationError(c, 'Idempotency-Key 无效', 'InvalidIdempotencyKey');
     }
     if (requestId !== undefined) {
-      const first = published.postForRequest(userId, requestId);
+      const first = postOfRequest(db, userId, requestId);
       if (first !== undefined) return c.json({ id: first, message: '发布成功' }, 201);
     }
     if (!findProfile(context.db, userId)) {
@@ -174,9 +130,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
     const collectionId = body.collection_id ?? null;
     if (collectionId !== null) {
       const collection =
-        typeof collectionId === 'string'
-          ? postCollectionBoardOf(context).find(collectionId)
-          : undefined;
+        typeof collectionId === 'string' ? findCollection(db, collectionId) : undefined;
       if (!collection || collection.userId !== userId) {
         return validationError(c, '合集不存在', 'PostCollectionNotFound');
       }
@@ -195,21 +149,8 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
     if (tags.length > maxTopics || new Set(tags).size !== tags.length) {
       return validationError(c, '最多添加 5 个话题', 'TooManyTags');
     }
-    const mentions = readMentions(body.mentions ?? []);
-    if (!mentions) return validationError(c, '请求格式错误');
-    if (mentions.length > maxMentions)
-      return validationError(c, '@ 数量超限', 'MentionLimitExceeded');
-    let previousEnd = 0;
-    for (const mention of [...mentions].sort((a, b) => a.start_offset - b.start_offset)) {
-      if (!userExists(context.db, mention.user_id)) {
-        return validationError(c, '@ 用户无效', 'MentionUserNotFound');
-      }
-      const slice = codePointSlice(textContent ?? '', mention.start_offset, mention.end_offset);
-      if (mention.start_offset < previousEnd || slice !== `@${mention.display_name}`) {
-        return validationError(c, '请重新选择 @ 用户', 'MentionTextMismatch');
-      }
-      previousEnd = mention.end_offset;
-    }
+    const mentions = readPostMentions(db, userId, textContent ?? '', body.mentions ?? []);
+    if (!Array.isArray(mentions)) return validationError(c, mentions.message, mentions.code);
     if (mediaKeys.length > 0 && !isRealNameVerified(context.db, userId)) {
       return apiError(c, 403, 'RealNameRequired', '发布图片或语音内容需要先完成实名认证');
     }
@@ -252,9 +193,8 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
         : undefined;
     }
 
-    const author = authorRowOf(context, userId);
     const row: FeedPostRow = {
-      id: published.takeId(),
+      id: takePostId(db),
       authorId: userId,
       isAnonymous,
       ...(isAnonymous ? { anonymousAlias: '匿名用户' } : {}),
@@ -263,7 +203,7 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       mediaKeys,
       thumbKeys,
       tags: tags as string[],
-      cityCode: author.cityCode === '' ? null : author.cityCode,
+      cityCode: cityCodeOfAuthor(context, userId),
       likeCount: 0,
       commentCount: 0,
       favoriteCount: 0,
@@ -275,13 +215,14 @@ export function registerPostPublishingRoutes(api: Hono, context: StandInContext)
       ...(sticker ? { sticker } : {}),
       ...(typeof linkUrl === 'string' ? { linkUrl } : {}),
     };
-    published.publish(row, author, requestId);
+    insertPost(db, row, {
+      collectionId: typeof collectionId === 'string' ? collectionId : undefined,
+    });
+    if (requestId !== undefined) rememberPostRequest(db, userId, requestId, row.id);
+    if (poll) insertPoll(db, row.id, poll);
     if (textContent !== null) {
       moderationQueueOf(context).screenText('post_text', row.id, row.id, textContent);
     }
-    if (typeof collectionId === 'string')
-      postCollectionBoardOf(context).place(row.id, collectionId);
-    if (poll) postBoardOf(context).polls.set(row.id, { postId: row.id, ...poll, votes: new Map() });
     return c.json({ id: row.id, message: '发布成功' }, 201);
   });
 }

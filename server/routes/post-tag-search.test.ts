@@ -73,4 +73,17 @@ describe('finding posts by tag', () => {
     const stale = await call('1', 'GET', '/posts/search?tags=找监督搭子&next_token=1');
     expect(stale.status).toBe(400);
   });
+
+  it('finds a repost by the topics of the post it quotes', async () => {
+    const { call } = server();
+    const original = await call('1', 'POST', '/posts', partnerPost({ tags: ['晨读'] }));
+    const repost = await call('2', 'POST', '/posts/reposts', {
+      original_post_id: original.body.id,
+      repost_text: '一起',
+    });
+    expect(repost.status).toBe(201);
+    const found = await call('3', 'GET', '/posts/search?tags=晨读');
+    expect(ids(found.body)).toEqual([repost.body.id, original.body.id]);
+    expect((found.body.items as Json[])[0]).toMatchObject({ tags: ['晨读'], user_id: '2' });
+  });
 });

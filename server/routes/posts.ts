@@ -1,25 +1,25 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { eitherBlocks, isFollowing, setFollowing } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { interactionLogOf } from '../interaction-log';
-import { maxPinnedPosts, type PollRow, type PostBoard, postBoardOf } from '../post-board';
+import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
+import { postJson } from '../posts/post-json';
+import { choicesOf, type PollRecord, pollOf, setChoices } from '../posts/post-polls';
+import { type PostReaction, setReacted } from '../posts/post-reactions';
+import { findPost, type PostRecord, pinnedPostCount, setPostFlag } from '../posts/post-records';
+import { postForViewer } from '../posts/post-visibility';
 import type { VerifiedSession } from '../sessions';
 import { noticeFollow } from '../system-notices';
 import { isAdministrator } from './admin-guard';
 import { requireSession, sessionRequired } from './auth-session';
 
-export const postIdPattern = /^[1-9]\d{0,18}$/;
+/** How many posts one author may keep pinned. */
+const maxPinnedPosts = 3;
 
-function pollJson(poll: PollRow, viewerId: string | undefined) {
-  const counts = new Map<string, number>();
-  for (const choice of poll.votes.values()) {
-    for (const id of choice) counts.set(id, (counts.get(id) ?? 0) + 1);
-  }
-  const own = viewerId !== undefined ? poll.votes.get(viewerId) : undefined;
+function pollJson(poll: PollRecord, own: readonly string[]) {
   return {
     post_id: poll.postId,
     question: poll.question,
@@ -27,10 +27,10 @@ function pollJson(poll: PollRow, viewerId: string | undefined) {
     options: poll.options.map((option) => ({
       id: option.id,
       text: option.text,
-      vote_count: counts.get(option.id) ?? 0,
+      vote_count: option.votes,
     })),
-    participant_count: poll.votes.size,
-    ...(own && own.length > 0 ? { selected_option_ids: own } : {}),
+    participant_count: poll.participantCount,
+    ...(own.length > 0 ? { selected_option_ids: own } : {}),
   };
 }
 
@@ -46,41 +46,45 @@ export function isMuted(context: StandInContext, userId: string): boolean {
   return isMutedNow(findProfile(context.db, userId), context.now());
 }
 
-/** The post as `viewerId` may see it, or the refusal to send. */
+/**
+ * The post as `viewerId` may see it, or the refusal to send: a deleted post,
+ * one a moderator blocked, and one of a cancelled account or of someone a
+ * block stands between are none (404); one whose audience leaves the viewer
+ * out is not visible (403).
+ */
 export function readablePost(
   c: Context,
-  board: PostBoard,
+  context: StandInContext,
   postId: string,
   viewerId: string | undefined,
-): { authorId: string } | { response: Response } {
-  const source = board.source;
-  const post = postIdPattern.test(postId) ? source?.authorOf(postId) : undefined;
-  if (!post || board.deleted.has(postId) || board.hiddenFrom(postId, viewerId)) {
-    return { response: apiError(c, 404, 'PostNotFound', '动态不存在') };
-  }
-  if (!board.maySee(viewerId, post.authorId, source?.visibilityOf(postId) ?? 'public')) {
-    return { response: apiError(c, 403, 'PostNotVisible', '动态不可见') };
-  }
-  return post;
+): { post: PostRecord } | { response: Response } {
+  const access = postForViewer(context.db, postId, viewerId);
+  if ('post' in access) return access;
+  return {
+    response:
+      access.refusal === 'audience'
+        ? apiError(c, 403, 'PostNotVisible', '动态不可见')
+        : apiError(c, 404, 'PostNotFound', '动态不存在'),
+  };
 }
 
 export function registerPostRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const board = postBoardOf(context);
+  const db = context.db;
   const originOf = (c: Context) => new URL(c.req.url).origin;
 
   const detailJson = (
-    postId: string,
+    post: PostRecord,
     viewerId: string | undefined,
     origin: string,
     anchor: string | null,
   ) => {
-    const poll = board.polls.get(postId);
+    const poll = pollOf(db, post.id);
     return {
-      ...board.source!.postJson(postId, viewerId, origin),
+      ...postJson(context, post, viewerId, origin),
       comments: { items: [], next_token: null, has_more: false },
       anchor_comment_id: anchor,
-      ...(poll ? { poll: pollJson(poll, viewerId) } : {}),
+      ...(poll ? { poll: pollJson(poll, viewerId ? choicesOf(db, post.id, viewerId) : []) } : {}),
     };
   };
 
@@ -95,11 +99,10 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     if (mode === 'context' && !anchor) {
       return apiError(c, 422, 'InvalidQuery', 'comment_id is required in context mode');
     }
-    const postId = c.req.param('id');
     const viewerId = checked.session?.userId;
-    const post = readablePost(c, board, postId, viewerId);
-    if ('response' in post) return post.response;
-    return c.json(detailJson(postId, viewerId, originOf(c), anchor));
+    const readable = readablePost(c, context, c.req.param('id'), viewerId);
+    if ('response' in readable) return readable.response;
+    return c.json(detailJson(readable.post, viewerId, originOf(c), anchor));
   });
 
   api.post('/admin/posts/details', signedInOnly, async (c) => {
@@ -120,14 +123,14 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     const errors: object[] = [];
     ids.forEach((id: unknown, index) => {
       const postId = typeof id === 'string' ? id : '';
-      const known = postIdPattern.test(postId) && board.source?.authorOf(postId) !== undefined;
-      if (!known || board.deleted.has(postId)) {
+      const post = findPost(db, postId);
+      if (!post || post.isDeleted) {
         errors.push({ post_id: postId, code: 'post_not_found', message: '动态不存在', index });
         return;
       }
       const anchor = anchors[index];
       items.push(
-        detailJson(postId, session.userId, originOf(c), typeof anchor === 'string' ? anchor : null),
+        detailJson(post, session.userId, originOf(c), typeof anchor === 'string' ? anchor : null),
       );
     });
     return c.json({ items, errors });
@@ -137,61 +140,47 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
   const actOn = (c: Context) => {
     const checked = requireSession(c, context);
     if ('response' in checked) return checked;
-    const postId = c.req.param('id') ?? '';
-    const post = readablePost(c, board, postId, checked.session.userId);
-    if ('response' in post) return post;
-    return { userId: checked.session.userId, postId, authorId: post.authorId };
+    const readable = readablePost(c, context, c.req.param('id') ?? '', checked.session.userId);
+    if ('response' in readable) return readable;
+    return { userId: checked.session.userId, post: readable.post };
   };
 
-  const flagRoute =
-    (setFlag: (postId: string, userId: string, on: boolean) => void, on: boolean) =>
-    (c: Context) => {
-      const target = actOn(c);
-      if ('response' in target) return target.response;
-      setFlag(target.postId, target.userId, on);
-      return c.json({ id: target.postId, ok: true });
-    };
-  const interactions = interactionLogOf(context);
   /** The post's author finds the like or favourite in the inbox; taking it back removes it. */
-  const recorded =
-    (kind: 'like' | 'favorite', set: (postId: string, userId: string, on: boolean) => void) =>
-    (postId: string, userId: string, on: boolean) => {
-      const before =
-        kind === 'like' ? board.isLiked(postId, userId) : board.isFavorited(postId, userId);
-      set(postId, userId, on);
-      if (on === before) return;
-      const authorId = board.source?.authorOf(postId)?.authorId ?? '';
-      if (on)
-        interactions.record({
-          kind,
+  const reactionRoute = (reaction: PostReaction, on: boolean) => (c: Context) => {
+    const target = actOn(c);
+    if ('response' in target) return target.response;
+    const { userId, post } = target;
+    if (setReacted(db, reaction, post.id, userId, on)) {
+      if (on) {
+        recordInteraction(db, {
+          kind: reaction,
           actorId: userId,
-          ownerId: authorId,
-          postId,
+          ownerId: post.authorId,
+          postId: post.id,
           targetType: 'post',
+          createdAtMillis: context.now(),
         });
-      else interactions.withdraw(kind, userId, postId);
-    };
-  const setLiked = recorded('like', board.setLiked.bind(board));
-  const setFavorited = recorded('favorite', board.setFavorited.bind(board));
-  api.post('/posts/:id/like', flagRoute(setLiked, true));
-  api.delete('/posts/:id/like', flagRoute(setLiked, false));
-  api.post('/posts/:id/favorite', flagRoute(setFavorited, true));
-  api.delete('/posts/:id/favorite', flagRoute(setFavorited, false));
+      } else {
+        withdrawInteraction(db, reaction, userId, post.id);
+      }
+    }
+    return c.json({ id: post.id, ok: true });
+  };
+  api.post('/posts/:id/like', reactionRoute('like', true));
+  api.delete('/posts/:id/like', reactionRoute('like', false));
+  api.post('/posts/:id/favorite', reactionRoute('favorite', true));
+  api.delete('/posts/:id/favorite', reactionRoute('favorite', false));
 
   const pinRoute = (pinned: boolean) => (c: Context) => {
     const target = actOn(c);
     if ('response' in target) return target.response;
-    if (target.authorId !== target.userId) {
-      return apiError(c, 403, 'PermissionDenied', '无权限操作');
+    const { userId, post } = target;
+    if (post.authorId !== userId) return apiError(c, 403, 'PermissionDenied', '无权限操作');
+    if (pinned && !post.isPinned && pinnedPostCount(db, userId) >= maxPinnedPosts) {
+      return apiError(c, 409, 'PinnedPostLimitExceeded', `最多置顶 ${maxPinnedPosts} 条动态`);
     }
-    if (pinned && !board.pinned.has(target.postId)) {
-      if (board.pinnedCountOf(target.userId) >= maxPinnedPosts) {
-        return apiError(c, 409, 'PinnedPostLimitExceeded', `最多置顶 ${maxPinnedPosts} 条动态`);
-      }
-      board.pinned.add(target.postId);
-    }
-    if (!pinned) board.pinned.delete(target.postId);
-    return c.json({ id: target.postId, is_pinned: pinned });
+    setPostFlag(db, post.id, 'pinned', pinned);
+    return c.json({ id: post.id, is_pinned: pinned });
   };
   api.post('/posts/:id/pin', pinRoute(true));
   api.delete('/posts/:id/pin', pinRoute(false));
@@ -199,24 +188,22 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
   api.delete('/posts/:id', (c) => {
     const target = actOn(c);
     if ('response' in target) return target.response;
-    if (target.authorId !== target.userId) {
-      return apiError(c, 403, 'PermissionDenied', '无权限操作');
-    }
-    board.deleted.add(target.postId);
-    board.pinned.delete(target.postId);
+    const { userId, post } = target;
+    if (post.authorId !== userId) return apiError(c, 403, 'PermissionDenied', '无权限操作');
+    setPostFlag(db, post.id, 'deleted', true);
+    setPostFlag(db, post.id, 'pinned', false);
     return c.body(null, 204);
   });
 
-  const pollOf = (c: Context, postId: string) => {
-    const poll = board.polls.get(postId);
-    return poll ? poll : apiError(c, 404, 'PostPollNotFound', '该动态暂无可用投票');
-  };
+  const pollFor = (c: Context, postId: string) =>
+    pollOf(db, postId) ?? apiError(c, 404, 'PostPollNotFound', '该动态暂无可用投票');
 
   api.post('/posts/:id/poll/votes', async (c) => {
     const target = actOn(c);
     if ('response' in target) return target.response;
-    if (isMuted(context, target.userId)) return apiError(c, 403, 'Forbidden', 'You are muted');
-    const poll = pollOf(c, target.postId);
+    const { userId, post } = target;
+    if (isMuted(context, userId)) return apiError(c, 403, 'Forbidden', 'You are muted');
+    const poll = pollFor(c, post.id);
     if (poll instanceof Response) return poll;
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
     const ids = body?.option_ids;
@@ -238,22 +225,23 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
       return invalid('PostPollInvalidSelection: a single-choice poll takes one option');
     }
     const ordered = poll.options.map((option) => option.id).filter((id) => ids.includes(id));
-    const existing = poll.votes.get(target.userId);
-    if (existing && existing.join(',') !== ordered.join(',')) {
+    const existing = choicesOf(db, post.id, userId);
+    if (existing.length > 0 && existing.join(',') !== ordered.join(',')) {
       return apiError(c, 409, 'PostPollAlreadyVoted', '你已投票，如需改选请先取消');
     }
-    poll.votes.set(target.userId, ordered);
-    return c.json(pollJson(poll, target.userId));
+    setChoices(db, post.id, userId, ordered);
+    return c.json(pollJson(pollOf(db, post.id) ?? poll, ordered));
   });
 
   api.delete('/posts/:id/poll/votes', (c) => {
     const target = actOn(c);
     if ('response' in target) return target.response;
-    if (isMuted(context, target.userId)) return apiError(c, 403, 'Forbidden', 'You are muted');
-    const poll = pollOf(c, target.postId);
+    const { userId, post } = target;
+    if (isMuted(context, userId)) return apiError(c, 403, 'Forbidden', 'You are muted');
+    const poll = pollFor(c, post.id);
     if (poll instanceof Response) return poll;
-    poll.votes.delete(target.userId);
-    return c.json(pollJson(poll, target.userId));
+    setChoices(db, post.id, userId, []);
+    return c.json(pollJson(pollOf(db, post.id) ?? poll, []));
   });
 
   const followRoute = (following: boolean) => (c: Context) => {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { findProfile, updateProfile } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';
 

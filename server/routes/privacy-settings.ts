@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import {
   type PrivacySettings,
   privacySettingsOf,

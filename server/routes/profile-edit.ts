@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
 import { graphemeCount } from '../grapheme-count';
@@ -250,6 +250,6 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
     if (errors.length > 0) return validationErrors(c, errors);
 
     updateProfile(context.db, userId, changes);
-    return c.json(ownProfileJson(user, findProfile(context.db, userId)!, context.now()));
+    return c.json(ownProfileJson(context, user, findProfile(context.db, userId)!));
   });
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
@@ -137,6 +137,6 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
       photos: [],
     });
     const profile = findProfile(context.db, userId)!;
-    return c.json(ownProfileJson(user, profile, context.now()), 201);
+    return c.json(ownProfileJson(context, user, profile), 201);
   });
 }

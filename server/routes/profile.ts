@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { findUser, type UserAccount } from '../identity/user-accounts';
-import { avatarFrameJson, membershipOf } from '../identity/user-facts';
+import { avatarFrameJson, type FactSource, membershipOf } from '../identity/user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { sessionRequired } from './auth-session';
 
@@ -11,8 +11,8 @@ function isoOrNull(millis: number | undefined): string | null {
 }
 
 /** The 26 keys of the own-profile reply; fields a user has not set yet go out empty. */
-export function ownProfileJson(user: UserAccount, profile: UserProfile, nowMillis: number) {
-  const membership = membershipOf(profile, nowMillis);
+export function ownProfileJson(source: FactSource, user: UserAccount, profile: UserProfile) {
+  const membership = membershipOf(profile, source.now());
   return {
     user_id: user.id,
     nickname: profile.nickname,
@@ -35,7 +35,7 @@ export function ownProfileJson(user: UserAccount, profile: UserProfile, nowMilli
     is_real_name_verified: profile.isRealNameVerified,
     is_muted: profile.isMuted,
     muted_until: isoOrNull(profile.mutedUntilMillis),
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(source, profile),
     is_vip: membership.isVip,
     vip_expires_at: isoOrNull(membership.expiresAtMillis),
   };
@@ -49,6 +49,6 @@ export function registerProfileRoutes(api: Hono, context: StandInContext): void 
     const user = findUser(context.db, session.userId);
     const profile = user && findProfile(context.db, user.id);
     if (!user || !profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
-    return c.json(ownProfileJson(user, profile, context.now()));
+    return c.json(ownProfileJson(context, user, profile));
   });
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedMessages } from '../im-hub/testing/stored-messages';
 import { PaymentSigner, parseAlipayOrderString } from '../payment-signing';
 import { type RunningStandIn, startStandIn } from '../testing';
 
@@ -118,7 +119,7 @@ describe('a recharge paid through the Alipay sandbox', () => {
       reference: { type: 'recharge_order', id: orderId },
     });
     // The arrival is told once, by the system account, however often the order is read.
-    const arrivals = (server.context.store.data.im?.messages ?? []).filter(
+    const arrivals = storedMessages(server.context.db).filter(
       (row) => row.to === '101' && row.cloudCustomData?.includes('"coin_recharge"'),
     );
     expect(arrivals).toHaveLength(1);

@@ -1,25 +1,35 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import type { PaymentSigner } from '../payment-signing';
+import { noticeCoinArrival } from '../system-notices';
+import { amountText, centsOf } from '../wallet/coin-amounts';
+import { coinBalanceCents } from '../wallet/coin-ledger';
 import {
   displayStatusOf,
   minimumPaymentWindowMillis,
   newOrder,
   orderJson,
-  promotionStatusOf,
   purchaseJson,
   settleOnRead,
-} from '../recharge-ledger';
-import { noticeCoinArrival } from '../system-notices';
+} from '../wallet/recharge-ledger';
 import {
-  balanceOf,
-  coinAmountOf,
+  coinAmountCentsOf,
+  findOrder,
+  findOwnOrder,
+  findPackage,
+  insertOrder,
+  operationOf,
+  orderPage,
+  packagesOnSale,
+  paidOrdersOf,
+  promotionStatusOf,
   type RechargeChannel,
-  type RechargeOrderRow,
-  type RechargePackageRow,
-  walletOf,
-} from '../wallet-records';
+  type RechargePackage,
+  recordOperation,
+  saveOrderProgress,
+  updatePackageTerms,
+} from '../wallet/recharge-records';
 import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
@@ -29,21 +39,20 @@ function isChannel(value: unknown): value is RechargeChannel {
   return value === 'alipay' || value === 'wechat';
 }
 
-function packageJson(pack: RechargePackageRow, eligible: boolean) {
+function packageJson(pack: RechargePackage, eligible: boolean) {
   return {
     id: pack.id,
     platform: 'android',
     name: pack.name,
-    price_cny: pack.priceCny,
-    coin_amount: coinAmountOf(pack),
-    base_coins: pack.baseCoins,
-    bonus_coins: pack.bonusCoins,
+    price_cny: amountText(pack.priceCents),
+    coin_amount: amountText(coinAmountCentsOf(pack)),
+    base_coins: amountText(pack.baseCoinsCents),
+    bonus_coins: amountText(pack.bonusCoinsCents),
     is_promotion: pack.isPromotion,
     eligible,
     apple_product_id: null,
   };
 }
-
 /** The terms the client confirmed, in one comparable text. */
 function termsOf(packageId: string, confirmation: Record<string, unknown>, channel: string) {
   return JSON.stringify([
@@ -73,24 +82,20 @@ export function registerRechargeOrderRoutes(
   signer: PaymentSigner,
 ): void {
   const signedInOnly = sessionRequired(context);
-  const wallet = () => walletOf(context.store.data, context.now());
-
-  const ownOrder = (userId: string, orderId: string): RechargeOrderRow | undefined =>
-    wallet().orders.find((order) => order.id === orderId && order.userId === userId);
+  const db = context.db;
 
   api.get('/recharge/packages', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const records = wallet();
     const platform = c.req.query('platform') ?? 'android';
-    const promotion = promotionStatusOf(records, userId);
+    const promotion = promotionStatusOf(db, userId);
     const onSale = platform === 'android';
     return c.json({
       items: onSale
-        ? records.packages.map((pack) =>
+        ? packagesOnSale(db).map((pack) =>
             packageJson(pack, !pack.isPromotion || promotion === 'available'),
           )
         : [],
-      balance: balanceOf(records, userId),
+      balance: amountText(coinBalanceCents(db, userId)),
       promotion_status: promotion,
       purchasing_enabled: onSale,
       payment_channel: 'alipay',
@@ -119,48 +124,45 @@ export function registerRechargeOrderRoutes(
     if (!isChannel(channel)) {
       return apiError(c, 422, 'PaymentChannelUnavailable', '支付渠道暂不可用');
     }
-    const records = wallet();
     const now = context.now();
     const terms = termsOf(packageId, confirmation as Record<string, unknown>, channel);
-    const operationKey = `${userId}|${operationId}`;
-    const earlier = records.operations[operationKey];
+    const earlier = operationOf(db, userId, operationId);
     if (earlier) {
       if (earlier.terms !== terms) {
         return apiError(c, 409, 'IdempotencyKeyReuseMismatch', '同一操作号的购买信息不一致');
       }
-      const order = ownOrder(userId, earlier.orderId);
-      if (order) {
-        return c.json({
-          order: orderJson(order, now),
-          purchase:
-            displayStatusOf(order, now) === 'waiting_payment'
-              ? purchaseJson(order, signer, now)
-              : null,
-          purchase_error: null,
-          idempotent_replay: true,
-        });
-      }
+      // The operation's row holds its order by a foreign key.
+      const order = findOrder(db, earlier.orderId)!;
+      return c.json({
+        order: orderJson(order, now),
+        purchase:
+          displayStatusOf(order, now) === 'waiting_payment'
+            ? purchaseJson(order, signer, now)
+            : null,
+        purchase_error: null,
+        idempotent_replay: true,
+      });
     }
-    const pack = records.packages.find((row) => row.id === packageId);
+    const pack = findPackage(db, packageId);
     if (!pack) return apiError(c, 404, 'RechargePackageNotFound', '档位不存在');
     const shown = confirmation as Record<string, unknown>;
     if (
-      shown.price_cny !== pack.priceCny ||
-      shown.coin_amount !== coinAmountOf(pack) ||
-      shown.bonus_coins !== pack.bonusCoins
+      shown.price_cny !== amountText(pack.priceCents) ||
+      shown.coin_amount !== amountText(coinAmountCentsOf(pack)) ||
+      shown.bonus_coins !== amountText(pack.bonusCoinsCents)
     ) {
       return apiError(c, 409, 'RechargePackageChanged', '档位已更新');
     }
     if (pack.isPromotion) {
-      const promotion = promotionStatusOf(records, userId);
+      const promotion = promotionStatusOf(db, userId);
       if (promotion === 'used') return apiError(c, 409, 'PromotionAlreadyUsed', '专享优惠已使用');
       if (promotion === 'processing') {
         return apiError(c, 409, 'PromotionProcessing', '优惠充值正在处理');
       }
     }
     const order = newOrder(userId, pack, channel, now);
-    records.orders.unshift(order);
-    records.operations[operationKey] = { orderId: order.id, terms };
+    insertOrder(db, order);
+    recordOperation(db, userId, operationId, order.id, terms);
     return c.json({
       order: orderJson(order, now),
       purchase: purchaseJson(order, signer, now),
@@ -171,7 +173,7 @@ export function registerRechargeOrderRoutes(
 
   api.post('/recharge/orders/:orderId/purchase', signedInOnly, async (c) => {
     const session = c.get('session');
-    const order = ownOrder(session.userId, c.req.param('orderId'));
+    const order = findOwnOrder(db, session.userId, c.req.param('orderId'));
     if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
     const body = await jsonBody(c);
     const channel = body?.payment_channel;
@@ -195,12 +197,13 @@ export function registerRechargeOrderRoutes(
       return apiError(c, 409, 'PaymentDeadlineTooClose', '剩余支付时间不足');
     }
     order.paymentChannel = channel;
+    saveOrderProgress(db, order);
     return c.json({ order: orderJson(order, now), purchase: purchaseJson(order, signer, now) });
   });
 
   api.post('/recharge/orders/:orderId/cancel', signedInOnly, (c) => {
     const session = c.get('session');
-    const order = ownOrder(session.userId, c.req.param('orderId'));
+    const order = findOwnOrder(db, session.userId, c.req.param('orderId'));
     if (!order) return apiError(c, 404, 'RechargeOrderNotFound', '订单不存在');
     const now = context.now();
     if (order.state === 'closed') {
@@ -209,12 +212,15 @@ export function registerRechargeOrderRoutes(
     if (order.state === 'delivered') {
       return apiError(c, 409, 'RechargeOrderNotCancelable', '订单已到账');
     }
-    if (order.state === 'paid' || (order.tradeCloseAttemptsLeft ?? 0) > 0) {
-      if (order.state !== 'paid')
-        order.tradeCloseAttemptsLeft = (order.tradeCloseAttemptsLeft ?? 1) - 1;
+    if (order.state === 'paid' || order.tradeCloseAttemptsLeft > 0) {
+      if (order.state !== 'paid') {
+        order.tradeCloseAttemptsLeft -= 1;
+        saveOrderProgress(db, order);
+      }
       return apiError(c, 409, 'PaymentActionInProgress', '正在确认支付');
     }
     order.state = 'closed';
+    saveOrderProgress(db, order);
     return c.json(orderJson(order, now));
   });
 
@@ -225,60 +231,59 @@ export function registerRechargeOrderRoutes(
     if (!(limit >= 1 && limit <= maxPageSize)) {
       return apiError(c, 422, 'InvalidQuery', 'limit 必须在 1-50 之间');
     }
-    const records = wallet();
     const now = context.now();
     const orderId = c.req.query('order_id');
-    const status = c.req.query('status');
-    const own = records.orders.filter((order) => order.userId === userId);
-    for (const order of own) {
-      const wasPaid = order.state === 'paid';
-      settleOnRead(records, order, now, order.id === orderId);
-      if (wasPaid && order.state === 'delivered' && order.coinTransactionId) {
+    for (const order of paidOrdersOf(db, userId)) {
+      const arrived = settleOnRead(db, order, now, order.id === orderId);
+      if (arrived && order.coinEntryId) {
         noticeCoinArrival(
           context,
           'coin_recharge',
           userId,
-          order.coinTransactionId,
-          String(order.snapshot.coinAmount),
+          order.coinEntryId,
+          amountText(order.snapshot.coinAmountCents),
         );
       }
     }
-    const listed = own.filter(
-      (order) =>
-        (orderId === undefined || order.id === orderId) &&
-        (status === undefined || displayStatusOf(order, now) === status),
-    );
     const token = c.req.query('next_token');
     const offset = token === undefined ? 0 : Number(token);
-    if (!Number.isInteger(offset) || offset < 0 || offset > listed.length) {
+    if (!Number.isSafeInteger(offset) || offset < 0) {
       return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
     }
-    const page = listed.slice(offset, offset + limit);
-    const next = offset + page.length;
+    const filter = { orderId, status: c.req.query('status') };
+    const page = orderPage(db, userId, filter, now, offset, limit);
+    if (offset > page.total) {
+      return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
+    }
+    const next = offset + page.orders.length;
     return c.json({
-      items: page.map((order) => orderJson(order, now)),
-      next_token: next < listed.length ? String(next) : null,
-      has_more: next < listed.length,
+      items: page.orders.map((order) => orderJson(order, now)),
+      next_token: next < page.total ? String(next) : null,
+      has_more: next < page.total,
     });
   });
 }
 
+const termFields = [
+  ['price_cny', 'priceCents'],
+  ['base_coins', 'baseCoinsCents'],
+  ['bonus_coins', 'bonusCoinsCents'],
+] as const;
+
 /** Changes a package's terms, as when the shop reprices it while a user looks at it. */
 export function registerRechargeDevRoutes(api: Hono, context: StandInContext): void {
   api.post('/dev/recharge/packages/:packageId', async (c) => {
-    const pack = walletOf(context.store.data, context.now()).packages.find(
-      (row) => row.id === c.req.param('packageId'),
-    );
-    if (!pack) return apiError(c, 404, 'RechargePackageNotFound', '档位不存在');
-    const body = (await jsonBody(c)) ?? {};
-    for (const [field, key] of [
-      ['price_cny', 'priceCny'],
-      ['base_coins', 'baseCoins'],
-      ['bonus_coins', 'bonusCoins'],
-    ] as const) {
-      const value = body[field];
-      if (typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value)) pack[key] = value;
+    const packageId = c.req.param('packageId');
+    if (!findPackage(context.db, packageId)) {
+      return apiError(c, 404, 'RechargePackageNotFound', '档位不存在');
     }
-    return c.json(packageJson(pack, true));
+    const body = (await jsonBody(c)) ?? {};
+    const terms: Partial<Record<(typeof termFields)[number][1], number>> = {};
+    for (const [field, key] of termFields) {
+      const value = body[field];
+      if (typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value)) terms[key] = centsOf(value);
+    }
+    updatePackageTerms(context.db, packageId, terms);
+    return c.json(packageJson(findPackage(context.db, packageId)!, true));
   });
 }

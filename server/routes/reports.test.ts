@@ -88,6 +88,95 @@ describe('reports', () => {
   });
 });
 
+describe('a report while one of the same target is open', () => {
+  it('is refused with 已提交 to the same reporter until a moderator decides', async () => {
+    const { tokens, post } = await setup();
+    expect((await post('/reports', tokens.lin, report)).status).toBe(200);
+    const again = await post('/reports', tokens.lin, { ...report, reason_code: 'fraud' });
+    expect(again.status).toBe(409);
+    const refusal = (await again.json()).detail;
+    expect(refusal.code).toBe('ReportAlreadySubmitted');
+    expect(refusal.message).toContain('已提交');
+    // Another reporter, or another target, is a report of its own.
+    expect((await post('/reports', tokens.zhou, report)).status).toBe(200);
+    expect((await post('/reports', tokens.lin, { ...report, target_id: '5001' })).status).toBe(200);
+
+    const decided = await post('/moderation/manually/resource', tokens.zhou, {
+      target_type: 'post_text',
+      target_id: '5003',
+      manual_result: 'pass',
+    });
+    expect(decided.status).toBe(200);
+    const after = await post('/reports', tokens.lin, report);
+    expect(after.status).toBe(200);
+    expect(await after.json()).toMatchObject({ report_id: 'r4', status: 'pending' });
+  });
+});
+
+describe('a report from the chat', () => {
+  async function chat(standIn: RunningStandIn, token: string, peerId: string, text: string) {
+    const sent = await fetch(`${standIn.apiUrl}/dev/im/messages`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ conversation_id: `c2c_${peerId}`, text }),
+    });
+    expect(sent.status).toBe(201);
+    return String((await sent.json()).message_id);
+  }
+
+  it('keeps the reported message as the hub stored it and shows it to moderators', async () => {
+    const { standIn, tokens, post } = await setup();
+    const messageId = await chat(standIn, tokens.zhou, '1', '加我微信，带你赚钱');
+    const sent = await post('/reports', tokens.lin, {
+      ...report,
+      target_type: 'user',
+      target_id: '2',
+      reason_code: 'fraud',
+      message_id: messageId,
+    });
+    expect(sent.status).toBe(200);
+    const { items } = await (await fetch(`${standIn.apiUrl}/dev/reports`)).json();
+    expect(items).toEqual([
+      expect.objectContaining({
+        reporterId: '1',
+        body: expect.objectContaining({
+          target_type: 'user',
+          target_id: '2',
+          message_id: messageId,
+        }),
+        chatMessage: expect.objectContaining({
+          messageId,
+          senderId: '2',
+          content: '加我微信，带你赚钱',
+        }),
+      }),
+    ]);
+  });
+
+  it('names only a message the reported user sent the reporter', async () => {
+    const { standIn, tokens, post } = await setup();
+    const own = await chat(standIn, tokens.lin, '2', '你好');
+    const third = await chat(
+      standIn,
+      `Bearer ${(await standIn.mintSession({ user_id: '3' })).access_token}`,
+      '1',
+      '在吗',
+    );
+    const userReport = { ...report, target_type: 'user', target_id: '2' };
+    for (const [label, body, status, code] of [
+      ['her own message', { ...userReport, message_id: own }, 404, 'ReportMessageNotFound'],
+      ['another sender', { ...userReport, message_id: third }, 404, 'ReportMessageNotFound'],
+      ['no message id', { ...userReport, message_id: 'msg-nope' }, 404, 'ReportMessageNotFound'],
+      ['a number', { ...userReport, message_id: 7 }, 422, 'InvalidRequest'],
+      ['a post', { ...report, message_id: own }, 422, 'InvalidRequest'],
+    ] as const) {
+      const answer = await post('/reports', tokens.lin, body);
+      expect([answer.status, (await answer.json()).detail.code], label).toEqual([status, code]);
+    }
+    expect((await (await fetch(`${standIn.apiUrl}/dev/reports`)).json()).items).toEqual([]);
+  });
+});
+
 describe('appeals', () => {
   it('takes an appeal only from the owner of a post judged a violation', async () => {
     const { standIn, tokens, post } = await setup();
@@ -100,5 +189,33 @@ describe('appeals', () => {
     expect(await accepted.json()).toMatchObject({ status: 'pending' });
     const stored = await (await fetch(`${standIn.apiUrl}/dev/appeals`)).json();
     expect(stored.items[0]).toMatchObject({ userId: '1', content: '没有违规', imageKeys: [] });
+  });
+
+  it('is refused with 已提交 while one of the same post is open, and taken after the decision', async () => {
+    const { standIn, tokens, post } = await setup();
+    const appeal = { target_type: 'post', target_id: '5061', content: '没有违规' };
+    await post('/dev/posts/violation', tokens.lin, { post_id: '5061' });
+    expect((await post('/appeals', tokens.lin, appeal)).status).toBe(200);
+    const again = await post('/appeals', tokens.lin, { ...appeal, content: '请再看看' });
+    expect(again.status).toBe(409);
+    const refusal = (await again.json()).detail;
+    expect(refusal.code).toBe('AppealAlreadySubmitted');
+    expect(refusal.message).toContain('已提交');
+
+    const tasks = [{ target_type: 'post_text', target_id: '5061', content_type: 'text' }];
+    await post('/dev/moderation/tasks', tokens.zhou, { tasks });
+    const upheld = await post('/moderation/manually/resource', tokens.zhou, {
+      target_type: 'post_text',
+      target_id: '5061',
+      manual_result: 'block',
+    });
+    expect(upheld.status).toBe(200);
+    const next = await post('/appeals', tokens.lin, { ...appeal, content: '请再看看' });
+    expect(await next.json()).toMatchObject({ appeal_id: 'a2', status: 'pending' });
+    const stored = await (await fetch(`${standIn.apiUrl}/dev/appeals`)).json();
+    expect(stored.items.map((item: { content: string }) => item.content)).toEqual([
+      '没有违规',
+      '请再看看',
+    ]);
   });
 });

@@ -1,11 +1,34 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
-import { commentBoardOf } from '../comment-board';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
 import { findUser } from '../identity/user-accounts';
-import { postBoardOf } from '../post-board';
+import { findChatMessage } from '../im-hub/chat-messages';
+import { messageIdOf, seqOfMessageId } from '../im-hub/im-hub-data';
+import {
+  allAppeals,
+  hasOpenAppeal,
+  insertAppeal,
+  openAppealsAbout,
+  settleAppeal,
+  takeAppealNumber,
+} from '../moderation/appeal-records';
+import {
+  allReports,
+  hasOpenReport,
+  insertReport,
+  isReportTargetType,
+  openReportsAbout,
+  type ReportRecord,
+  type ReportTargetType,
+  settleReport,
+  takeReportNumber,
+} from '../moderation/report-records';
 import { postStatusOf, setPostViolation } from '../post-moderation';
+import { liveComment } from '../posts/comment-records';
+import { findPost } from '../posts/post-records';
+import { findCheckIn, findReview } from '../supervision/check-in-queries';
+import { taskExists } from '../supervision/task-queries';
 import { noticeCaseResult } from '../system-notices';
 import { sessionRequired } from './auth-session';
 
@@ -38,54 +61,20 @@ const reportKeys = [
 const maxEvidence = 4;
 const maxAppealLength = 150;
 
-export interface StoredReport {
-  readonly id: string;
-  readonly reporterId: string;
-  readonly body: Record<string, unknown>;
-  readonly createdAtMillis: number;
-}
-
-export interface StoredAppeal {
-  readonly id: string;
-  readonly userId: string;
-  readonly targetType: string;
-  readonly targetId: string;
-  readonly content: string;
-  readonly imageKeys: readonly string[];
-  readonly createdAtMillis: number;
-}
-
-function reportsOf(context: StandInContext): StoredReport[] {
-  context.store.data.reports ??= [];
-  return context.store.data.reports;
-}
-
-function appealsOf(context: StandInContext): StoredAppeal[] {
-  context.store.data.appeals ??= [];
-  return context.store.data.appeals;
-}
-
-function targetExists(context: StandInContext, type: string, id: string): boolean {
-  const data = context.store.data;
+function targetExists(context: StandInContext, type: ReportTargetType, id: string): boolean {
   switch (type) {
     case 'user':
       return findUser(context.db, id) !== undefined;
     case 'post':
-      return postBoardOf(context).source?.rowOf(id) !== undefined;
-    case 'comment': {
-      const comment = commentBoardOf(context).get(id);
-      return comment !== undefined && !comment.deleted;
-    }
+      return findPost(context.db, id) !== undefined;
+    case 'comment':
+      return liveComment(context.db, id) !== undefined;
     case 'supervision_task':
-      return data.supervision?.tasks[id] !== undefined;
+      return taskExists(context.db, id);
     case 'supervision_check_in':
-      return data.supervisionCheckIns?.checkIns[id] !== undefined;
+      return findCheckIn(context.db, id) !== undefined;
     case 'supervision_check_in_review':
-      return Object.values(data.supervisionCheckIns?.checkIns ?? {}).some((checkIn) =>
-        checkIn.reviews.some((review) => review.id === id && review.status === 'active'),
-      );
-    default:
-      return false;
+      return findReview(context.db, id)?.review.status === 'active';
   }
 }
 
@@ -108,37 +97,74 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
     : null;
 }
 
-function ownerOf(context: StandInContext, type: string, id: string): string | undefined {
-  if (type === 'post') return postBoardOf(context).source?.rowOf(id)?.authorId;
-  const comment = commentBoardOf(context).get(id);
-  return comment && !comment.deleted ? comment.userId : undefined;
+function ownerOf(context: StandInContext, type: 'post' | 'comment', id: string) {
+  if (type === 'post') return findPost(context.db, id)?.authorId;
+  return liveComment(context.db, id)?.userId;
 }
 
-/** A moderator decided on the post or comment: its open reports and appeals are dealt with. */
+/** The user a report is against: the reported account, or who wrote the reported content. */
+function reportedUserOf(context: StandInContext, type: ReportTargetType, id: string) {
+  if (type === 'user') return id;
+  if (type === 'post' || type === 'comment') return ownerOf(context, type, id);
+  return undefined;
+}
+
+/**
+ * The hub's sequence of the chat message a report of an account names: one
+ * the reported user sent the reporter.
+ */
+function reportedChatMessageSeq(
+  context: StandInContext,
+  reporterId: string,
+  reportedId: string,
+  messageId: string,
+): number | undefined {
+  const seq = seqOfMessageId(messageId);
+  const message = seq === undefined ? undefined : findChatMessage(context.db, seq);
+  return message?.from === reportedId && message.to === reporterId ? message.seq : undefined;
+}
+
+/** A moderator decided on the post or comment: its open reports and appeals are answered. */
 export function settleCasesAbout(context: StandInContext, type: 'post' | 'comment', id: string) {
-  for (const report of reportsOf(context)) {
-    if (report.body.target_type !== type || report.body.target_id !== id) continue;
-    noticeCaseResult(
-      context,
-      'report',
-      report.reporterId,
-      `${report.id}:${report.createdAtMillis}`,
-    );
+  const db = context.db;
+  const now = context.now();
+  for (const report of openReportsAbout(db, type, id)) {
+    noticeCaseResult(context, 'report', report.userId, `${report.id}:${report.createdAtMillis}`);
+    settleReport(db, report.number, now);
   }
-  for (const appeal of appealsOf(context)) {
-    if (appeal.targetType !== type || appeal.targetId !== id) continue;
+  for (const appeal of openAppealsAbout(db, type, id)) {
     noticeCaseResult(context, 'appeal', appeal.userId, `${appeal.id}:${appeal.createdAtMillis}`);
+    settleAppeal(db, appeal.number, now);
   }
 }
 
-/** How many reports name the user: the account itself, or one of the user's posts or comments. */
-export function reportsAgainst(context: StandInContext, userId: string): number {
-  return reportsOf(context).filter(({ body }) => {
-    const type = body.target_type as string;
-    const id = body.target_id as string;
-    if (type === 'user') return id === userId;
-    return (type === 'post' || type === 'comment') && ownerOf(context, type, id) === userId;
-  }).length;
+function reportJson(report: ReportRecord) {
+  const message = report.chatMessage;
+  return {
+    id: report.id,
+    reporterId: report.reporterId,
+    body: {
+      target_type: report.targetType,
+      target_id: report.targetId,
+      reason_code: report.reasonCode,
+      reason_text: report.reasonText,
+      allow_follow_up: report.allowFollowUp,
+      evidence_keys: report.evidenceKeys.length > 0 ? report.evidenceKeys : null,
+      block_user: report.blockUser,
+      ...(message ? { message_id: messageIdOf(message.seq) } : {}),
+    },
+    createdAtMillis: report.createdAtMillis,
+    ...(message
+      ? {
+          chatMessage: {
+            messageId: messageIdOf(message.seq),
+            senderId: message.senderId,
+            sentAtMillis: message.sentAtMillis,
+            content: message.content,
+          },
+        }
+      : {}),
+  };
 }
 
 /** "/reports/categories", "/reports" and "/appeals", with a dev switch that judges a post a violation. */
@@ -171,7 +197,11 @@ export function registerReportRoutes(
     ) {
       return apiError(c, 422, 'InvalidRequest', '举报内容格式错误');
     }
-    if (!targetExists(context, target_type, target_id)) {
+    const messageId = body.message_id ?? null;
+    if (messageId !== null && (typeof messageId !== 'string' || target_type !== 'user')) {
+      return apiError(c, 422, 'InvalidRequest', '举报内容格式错误');
+    }
+    if (!isReportTargetType(target_type) || !targetExists(context, target_type, target_id)) {
       return apiError(c, 404, 'ReportTargetNotFound', '举报对象不存在');
     }
     if (!reportCategories.some((category) => category.code === reason_code)) {
@@ -184,10 +214,30 @@ export function registerReportRoutes(
     if (keys.length > maxEvidence || !allOwnUploads(context, userId, 'report_evidence', keys)) {
       return apiError(c, 422, 'InvalidEvidence', '举报图片无效，请重新上传');
     }
-    const reports = reportsOf(context);
-    const id = `r${reports.length + 1}`;
-    reports.push({ id, reporterId: userId, body, createdAtMillis: context.now() });
-    return c.json({ report_id: id, status: 'pending' });
+    const chatMessageSeq =
+      messageId === null
+        ? undefined
+        : reportedChatMessageSeq(context, userId, target_id, messageId);
+    if (messageId !== null && chatMessageSeq === undefined) {
+      return apiError(c, 404, 'ReportMessageNotFound', '举报的消息不存在');
+    }
+    if (hasOpenReport(context.db, userId, target_type, target_id)) {
+      return apiError(c, 409, 'ReportAlreadySubmitted', '举报已提交，请等待处理结果');
+    }
+    const reportId = insertReport(context.db, takeReportNumber(context.db), {
+      reporterId: userId,
+      targetType: target_type,
+      targetId: target_id,
+      targetUserId: reportedUserOf(context, target_type, target_id),
+      reasonCode: reason_code,
+      reasonText: reason_text,
+      allowFollowUp: body.allow_follow_up,
+      blockUser: body.block_user,
+      evidenceKeys: keys,
+      chatMessageSeq,
+      createdAtMillis: context.now(),
+    });
+    return c.json({ report_id: reportId, status: 'pending' });
   });
 
   api.post('/appeals', signedInOnly, async (c) => {
@@ -222,18 +272,18 @@ export function registerReportRoutes(
     if (!allOwnUploads(context, userId, 'appeal', imageKeys as string[])) {
       return apiError(c, 422, 'InvalidEvidence', '申诉图片无效，请重新上传');
     }
-    const appeals = appealsOf(context);
-    const id = `a${appeals.length + 1}`;
-    appeals.push({
-      id,
+    if (hasOpenAppeal(context.db, userId, targetType, targetId)) {
+      return apiError(c, 409, 'AppealAlreadySubmitted', '申诉已提交，请等待处理结果');
+    }
+    const appealId = insertAppeal(context.db, takeAppealNumber(context.db), {
       userId,
       targetType,
       targetId,
       content: text,
-      imageKeys,
+      imageKeys: imageKeys as string[],
       createdAtMillis: context.now(),
     });
-    return c.json({ appeal_id: id, status: 'pending' });
+    return c.json({ appeal_id: appealId, status: 'pending' });
   });
 
   if (!options.devRoutes) return;
@@ -245,6 +295,6 @@ export function registerReportRoutes(
     setPostViolation(context, postId, body?.violation !== false);
     return c.json({ ok: true });
   });
-  api.get('/dev/reports', (c) => c.json({ items: reportsOf(context) }));
-  api.get('/dev/appeals', (c) => c.json({ items: appealsOf(context) }));
+  api.get('/dev/reports', (c) => c.json({ items: allReports(context.db).map(reportJson) }));
+  api.get('/dev/appeals', (c) => c.json({ items: allAppeals(context.db) }));
 }

@@ -1,60 +1,21 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
-import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
-import { moderationQueueOf } from '../moderation-queue';
-import { postBoardOf } from '../post-board';
-import { publishedPostsOf } from '../published-posts';
+import { moderationQueueOf } from '../moderation/moderation-queue';
+import { readPostMentions } from '../posts/mention-input';
+import { insertPost, postOfRequest, rememberPostRequest, takePostId } from '../posts/post-records';
+import { postForViewer } from '../posts/post-visibility';
 import { sessionRequired } from './auth-session';
-import { authorRowOf } from './post-publishing';
+import { cityCodeOfAuthor } from './post-publishing';
 import { isMuted } from './posts';
 
 const maxTextUnits = 2048;
-const maxMentions = 20;
 const requestIdPattern = /^[A-Za-z0-9._:-]{8,128}$/;
-
-type Mention = NonNullable<FeedPostRow['repostMentions']>[number];
 
 function refusal(c: Context, code: string, message: string) {
   return apiError(c, 422, code, message);
-}
-
-/** Mentions of the words, each reading "@" + its name at its code-point offsets, in order. */
-function readMentions(
-  context: StandInContext,
-  text: string,
-  value: unknown,
-): Mention[] | { code: string; message: string } {
-  const malformed = { code: 'PostInvalid', message: '请求格式错误' };
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return malformed;
-  if (value.length > maxMentions) return { code: 'MentionLimitExceeded', message: '@ 数量超限' };
-  const points = Array.from(text);
-  const mentions: Mention[] = [];
-  let previousEnd = 0;
-  for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null) return malformed;
-    const { user_id, display_name, start_offset, end_offset } = entry as Record<string, unknown>;
-    if (typeof user_id !== 'string' || typeof display_name !== 'string') return malformed;
-    if (!Number.isInteger(start_offset) || !Number.isInteger(end_offset)) return malformed;
-    const start = start_offset as number;
-    const end = end_offset as number;
-    if (!userExists(context.db, user_id)) {
-      return { code: 'MentionUserNotFound', message: '@ 用户无效' };
-    }
-    if (
-      start < previousEnd ||
-      end > points.length ||
-      points.slice(start, end).join('') !== `@${display_name}`
-    ) {
-      return { code: 'MentionTextMismatch', message: '请重新选择 @ 用户' };
-    }
-    previousEnd = end;
-    mentions.push({ user_id, display_name, start_offset: start, end_offset: end });
-  }
-  return mentions;
 }
 
 /**
@@ -64,8 +25,7 @@ function readMentions(
  */
 export function registerRepostRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const published = publishedPostsOf(context);
-  const board = postBoardOf(context);
+  const db = context.db;
 
   api.post('/posts/reposts', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
@@ -79,7 +39,7 @@ export function registerRepostRoutes(api: Hono, context: StandInContext): void {
     }
     const originalId = body.original_post_id;
     if (requestId !== undefined) {
-      const first = published.postForRequest(userId, requestId);
+      const first = postOfRequest(db, userId, requestId);
       if (first !== undefined) return c.json({ id: first, original_post_id: originalId }, 201);
     }
     if (!findProfile(context.db, userId)) {
@@ -88,15 +48,10 @@ export function registerRepostRoutes(api: Hono, context: StandInContext): void {
     if (isMuted(context, userId)) {
       return apiError(c, 403, 'UserMuted', '当前处于禁言状态，暂时无法发布');
     }
-    const original = board.source?.rowOf(originalId);
-    const readable =
-      original !== undefined &&
-      !board.deleted.has(originalId) &&
-      !board.hiddenFrom(originalId, userId) &&
-      board.maySee(userId, original.authorId, board.source?.visibilityOf(originalId) ?? 'public');
-    if (!original || !readable) {
-      return apiError(c, 404, 'OriginalPostNotFound', '原动态不存在');
-    }
+    // A post the caller may not read (a block between the two among the reasons) is none to quote.
+    const access = postForViewer(db, originalId, userId);
+    if (!('post' in access)) return apiError(c, 404, 'OriginalPostNotFound', '原动态不存在');
+    const original = access.post;
     if (original.repostOf) return refusal(c, 'RepostTargetUnsupported', '该内容不支持转发');
     if (original.isAnonymous) {
       return refusal(c, 'AnonymousPostRepostNotAllowed', '匿名动态不可转发');
@@ -109,12 +64,11 @@ export function registerRepostRoutes(api: Hono, context: StandInContext): void {
     if ((text?.length ?? 0) > maxTextUnits) {
       return refusal(c, 'PostTextTooLong', '文本内容超过最大长度限制');
     }
-    const mentions = readMentions(context, text ?? '', body.mentions);
+    const mentions = readPostMentions(db, userId, text ?? '', body.mentions);
     if (!Array.isArray(mentions)) return refusal(c, mentions.code, mentions.message);
 
-    const author = authorRowOf(context, userId);
     const row: FeedPostRow = {
-      id: published.takeId(),
+      id: takePostId(db),
       authorId: userId,
       isAnonymous: false,
       text: null,
@@ -122,7 +76,7 @@ export function registerRepostRoutes(api: Hono, context: StandInContext): void {
       mediaKeys: [],
       thumbKeys: [],
       tags: [],
-      cityCode: author.cityCode === '' ? null : author.cityCode,
+      cityCode: cityCodeOfAuthor(context, userId),
       likeCount: 0,
       commentCount: 0,
       favoriteCount: 0,
@@ -133,7 +87,8 @@ export function registerRepostRoutes(api: Hono, context: StandInContext): void {
       ...(text !== null ? { repostText: text } : {}),
       repostMentions: mentions,
     };
-    published.publish(row, author, requestId);
+    insertPost(db, row);
+    if (requestId !== undefined) rememberPostRequest(db, userId, requestId, row.id);
     if (text !== null) moderationQueueOf(context).screenText('post_text', row.id, row.id, text);
     return c.json({ id: row.id, original_post_id: original.id }, 201);
   });

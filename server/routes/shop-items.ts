@@ -1,38 +1,52 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
+import { vipDailyLimit } from '../daily-quotas';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
-import { isVip, wornAvatarFrame } from '../identity/user-facts';
+import { followCounts, isVip, membershipOf, wornAvatarFrame } from '../identity/user-facts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
+import { inviteeCountOf } from '../invitations';
 import { seedPicturePng } from '../seed-pictures';
 import {
   assetUrl,
-  type EntitlementRow,
+  catalogPage,
+  findShopItem,
+  type ShopItem,
+  type ShopItemType,
+  setShopItemActive,
+  shopItemTypes,
+} from '../shop/shop-catalog';
+import {
+  type Entitlement,
   entitlementOf,
   entitlementStatus,
-  followerCountOf,
   grantEntitlement,
-  holdsItem,
-  inviteeCountOf,
   isLimitedFreeActive,
-  mayUseItem,
-  type ShopItemRow,
-  shopCatalogOf,
-  shopDataOf,
-  shopDayMillis,
-  vipEffect,
-} from '../shop-catalog';
+  mayUseShopItem,
+  setEntitlementExpiry,
+} from '../shop/shop-holdings';
+import { purchaseOf, recordPurchase, samePurchaseRequest } from '../shop/shop-purchases';
 import { postStickersOf } from '../shop-stickers';
-import { balanceOf, recordCoinMove, walletOf } from '../wallet-records';
+import { amountText, centsOf } from '../wallet/coin-amounts';
+import { coinBalanceCents, recordCoinMove, setCoinBalance } from '../wallet/coin-ledger';
 import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
-const itemTypes = new Set(['vip', 'avatar_frame', 'post_sticker', 'uid_change_card']);
+
+/** What membership gives, as the shop shows it. */
+const vipEffect = {
+  post_heat_multiplier: 1.5,
+  user_heat_multiplier: 1.5,
+  match_daily_limit: vipDailyLimit,
+  friend_application_daily_limit: vipDailyLimit,
+};
+
+const dayMillis = 24 * 60 * 60 * 1000;
 
 const iso = (millis: number | null | undefined) =>
   millis === null || millis === undefined ? null : new Date(millis).toISOString();
 
-function effectJson(item: ShopItemRow): Record<string, unknown> {
+function effectJson(item: ShopItem): Record<string, unknown> {
   switch (item.itemType) {
     case 'vip':
       return { ...vipEffect };
@@ -46,7 +60,7 @@ function effectJson(item: ShopItemRow): Record<string, unknown> {
   }
 }
 
-function entitlementJson(row: EntitlementRow, now: number, equipped: boolean) {
+function entitlementJson(row: Entitlement, now: number, equipped: boolean) {
   return {
     id: row.id,
     status: entitlementStatus(row, now),
@@ -57,31 +71,38 @@ function entitlementJson(row: EntitlementRow, now: number, equipped: boolean) {
   };
 }
 
+function isMember(context: StandInContext, userId: string): boolean {
+  return isVip(findProfile(context.db, userId), context.now());
+}
+
 function wornFrameId(context: StandInContext, userId: string): string | undefined {
-  return wornAvatarFrame(findProfile(context.db, userId))?.itemId;
+  return wornAvatarFrame(context, findProfile(context.db, userId))?.itemId;
 }
 
 /** The user's holding of an item as the catalogue shows it; membership is read off the profile. */
-function entitlementFor(context: StandInContext, userId: string, item: ShopItemRow) {
+function entitlementFor(context: StandInContext, userId: string, item: ShopItem) {
   const now = context.now();
   if (item.itemType === 'vip') {
     const profile = findProfile(context.db, userId);
     if (!profile?.vipGranted) return null;
-    const expires = profile.vipExpiresAtMillis ?? null;
     return {
       id: `vip-${userId}`,
-      status: expires === null || expires > now ? 'available' : 'expired',
-      expires_at: iso(expires),
+      status: isVip(profile, now) ? 'available' : 'expired',
+      expires_at: iso(profile.vipExpiresAtMillis),
       remaining_uses: null,
       is_equipped: false,
       last_granted_at: null,
     };
   }
-  const row = entitlementOf(context, userId, item.id);
+  const row = entitlementOf(context.db, userId, item.id);
   return row ? entitlementJson(row, now, wornFrameId(context, userId) === item.id) : null;
 }
 
-function itemJson(context: StandInContext, userId: string, item: ShopItemRow) {
+function mayUse(context: StandInContext, userId: string, item: ShopItem): boolean {
+  return mayUseShopItem(context.db, userId, item, context.now(), isMember(context, userId));
+}
+
+function itemJson(context: StandInContext, userId: string, item: ShopItem) {
   const now = context.now();
   const frame = item.itemType === 'avatar_frame';
   return {
@@ -106,10 +127,10 @@ function itemJson(context: StandInContext, userId: string, item: ShopItemRow) {
     specs: item.specs.map((spec) => ({
       id: spec.id,
       duration_days: spec.durationDays,
-      price: spec.price,
+      price: amountText(spec.priceCents),
       display_order: spec.displayOrder,
     })),
-    can_equip: frame && mayUseItem(context, userId, item),
+    can_equip: frame && mayUse(context, userId, item),
     is_equipped: frame && wornFrameId(context, userId) === item.id,
   };
 }
@@ -118,15 +139,15 @@ function activeItem(
   c: Context,
   context: StandInContext,
   id: string,
-): { response: Response } | { item: ShopItemRow } {
-  const item = shopCatalogOf(context).find((row) => row.id === id);
+): { response: Response } | { item: ShopItem } {
+  const item = findShopItem(context.db, id);
   if (!item) return { response: apiError(c, 404, 'CatalogItemNotFound', '商品不存在') };
   if (!item.active) return { response: apiError(c, 409, 'CatalogItemInactive', '商品已下架') };
   return { item };
 }
 
-function sameDecimal(a: string, b: string): boolean {
-  return a.trim() !== '' && b.trim() !== '' && Number(a) === Number(b);
+function isItemType(value: string): value is ShopItemType {
+  return (shopItemTypes as readonly string[]).includes(value);
 }
 
 type PurchaseBody = { operation_id: string; spec_id: string; expected_price: string };
@@ -146,7 +167,8 @@ function readPurchaseBody(body: unknown): PurchaseBody | null {
  */
 export function registerShopItemRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  postStickersOf(context).forEach((row, index) => {
+  const db = context.db;
+  db.runSync(() => postStickersOf(context)).forEach((row, index) => {
     context.objectStorage.putSeedObject(row.webpKey, 'image/png', () =>
       seedPicturePng(40 + index, 128),
     );
@@ -155,7 +177,7 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
   api.get('/shop/items', signedInOnly, (c) => {
     const userId = c.get('session').userId;
     const itemType = c.req.query('item_type');
-    if (itemType !== undefined && !itemTypes.has(itemType)) {
+    if (itemType !== undefined && !isItemType(itemType)) {
       return apiError(c, 422, 'InvalidItemType', '商品类型无效');
     }
     const limitText = c.req.query('limit') ?? '20';
@@ -169,18 +191,20 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
       return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
     }
     const owned = c.req.query('owned') === 'true';
-    const listed = shopCatalogOf(context).filter(
-      (row) =>
-        row.active &&
-        (itemType === undefined || row.itemType === itemType) &&
-        (!owned || holdsItem(context, userId, row)),
+    const page = catalogPage(
+      db,
+      {
+        itemType,
+        heldBy: owned ? { userId: Number(userId), isMember: isMember(context, userId) } : undefined,
+        now: context.now(),
+      },
+      offset,
+      limit,
     );
-    const page = listed.slice(offset, offset + limit);
-    const next = offset + page.length;
     return c.json({
-      items: page.map((row) => itemJson(context, userId, row)),
-      next_token: next < listed.length ? String(next) : null,
-      has_more: next < listed.length,
+      items: page.items.map((row) => itemJson(context, userId, row)),
+      next_token: page.more ? String(offset + page.items.length) : null,
+      has_more: page.more,
     });
   });
 
@@ -188,18 +212,19 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     const userId = c.get('session').userId;
     const body = readPurchaseBody(await c.req.json().catch(() => null));
     if (!body) return apiError(c, 422, 'InvalidPurchaseRequest', '购买信息不完整');
-    const itemId = c.req.param('id');
-    const shop = shopDataOf(context.store.data);
-    const operationKey = `${userId}|${body.operation_id}`;
-    const request = JSON.stringify([itemId, body.spec_id, body.expected_price]);
-    const earlier = shop.purchases[operationKey];
+    const request = {
+      itemId: c.req.param('id'),
+      specId: body.spec_id,
+      expectedPrice: body.expected_price,
+    };
+    const earlier = purchaseOf(db, userId, body.operation_id);
     if (earlier) {
-      if (earlier.request !== request) {
+      if (!samePurchaseRequest(earlier.request, request)) {
         return apiError(c, 409, 'IdempotencyKeyReuseMismatch', '请重新确认购买');
       }
       return c.json({ ...earlier.reply, idempotent_replay: true });
     }
-    const found = activeItem(c, context, itemId);
+    const found = activeItem(c, context, request.itemId);
     if ('response' in found) return found.response;
     const item = found.item;
     if (item.vipOnly || item.specs.length === 0) {
@@ -207,17 +232,20 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     }
     const spec = item.specs.find((row) => row.id === body.spec_id);
     if (!spec) return apiError(c, 422, 'CatalogSpecNotFound', '规格不存在');
-    if (!sameDecimal(spec.price, body.expected_price)) {
+    const price = amountText(spec.priceCents);
+    const expected = body.expected_price.trim();
+    if (expected === '' || Math.round(Number(expected) * 100) !== spec.priceCents) {
       return apiError(c, 409, 'CatalogPriceChanged', '价格已变化，请重新确认', {
-        current_price: spec.price,
+        current_price: price,
       });
     }
     const now = context.now();
-    const profile = findProfile(context.db, userId);
-    const held = entitlementOf(context, userId, item.id);
+    const profile = findProfile(db, userId);
+    const membership = membershipOf(profile, now);
+    const held = entitlementOf(db, userId, item.id);
     const permanentlyHeld =
       item.itemType === 'vip'
-        ? profile?.vipGranted === true && profile.vipExpiresAtMillis === undefined
+        ? membership.isVip && membership.expiresAtMillis === undefined
         : item.itemType !== 'uid_change_card' &&
           held !== undefined &&
           held.expiresAtMillis === null &&
@@ -228,41 +256,40 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     if (item.itemType === 'vip' && !profile) {
       return apiError(c, 503, 'VipStateUnavailable', '会员状态暂时无法确认，请稍后重试');
     }
-    const wallet = walletOf(context.store.data, now);
-    if (Number(balanceOf(wallet, userId)) < Number(spec.price)) {
+    if (coinBalanceCents(db, userId) < spec.priceCents) {
       return apiError(c, 409, 'InsufficientCoinBalance', '金币不足');
     }
-    const move = recordCoinMove(wallet, userId, {
-      type: 'coin_purchase',
-      amount: `-${spec.price}`,
+    const move = recordCoinMove(db, userId, {
+      kind: 'coin_purchase',
+      amountCents: -spec.priceCents,
       description: `购买「${item.name}」`,
       reference: { type: 'catalog_item', id: item.id, name: item.name },
       createdAtMillis: now,
     });
     let entitlement: unknown;
-    if (item.itemType === 'vip' && profile) {
-      const live = isVip(profile, now) && profile.vipExpiresAtMillis !== undefined;
-      const from = live ? Math.max(profile.vipExpiresAtMillis ?? now, now) : now;
-      updateProfile(context.db, userId, {
+    if (item.itemType === 'vip') {
+      // A membership that holds is extended from its end; a lapsed one starts again now.
+      const from = membership.isVip ? Math.max(membership.expiresAtMillis ?? now, now) : now;
+      updateProfile(db, userId, {
         vipGranted: true,
-        vipExpiresAtMillis: from + (spec.durationDays ?? 30) * shopDayMillis,
+        vipExpiresAtMillis: from + (spec.durationDays ?? 30) * dayMillis,
       });
       entitlement = entitlementFor(context, userId, item);
     } else {
-      const row = grantEntitlement(context, userId, item, spec.durationDays);
+      const row = grantEntitlement(db, userId, item, spec.durationDays, now);
       entitlement = entitlementJson(row, now, wornFrameId(context, userId) === item.id);
     }
     const reply = {
       transaction_id: move.id,
       item_id: item.id,
       spec_id: spec.id,
-      paid_amount: spec.price,
-      balance_after: move.balanceAfter,
+      paid_amount: price,
+      balance_after: amountText(move.balanceAfterCents),
       entitlement,
       idempotent_replay: false,
       purchased_at: iso(now),
     };
-    shop.purchases[operationKey] = { request, reply };
+    recordPurchase(db, userId, body.operation_id, request, move.id, reply);
     return c.json(reply);
   });
 
@@ -274,21 +301,21 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     const acquisition = item.acquisition;
     if (!acquisition) return apiError(c, 409, 'AcquisitionNotConfigured', '暂不可领取');
     const now = context.now();
-    const held = entitlementOf(context, userId, item.id);
+    const held = entitlementOf(db, userId, item.id);
     if (held && entitlementStatus(held, now) === 'available') {
       return c.json(entitlementJson(held, now, wornFrameId(context, userId) === item.id));
     }
     const count =
       acquisition.type === 'follower'
-        ? followerCountOf(context.db, userId)
-        : inviteeCountOf(context.db, userId);
+        ? followCounts(db, userId).followers
+        : inviteeCountOf(db, userId);
     if (count < acquisition.threshold) {
       return apiError(c, 422, 'AcquisitionConditionNotMet', '领取条件还未达标', {
         current: count,
         threshold: acquisition.threshold,
       });
     }
-    const row = grantEntitlement(context, userId, item, acquisition.durationDays);
+    const row = grantEntitlement(db, userId, item, acquisition.durationDays, now);
     return c.json(entitlementJson(row, now, wornFrameId(context, userId) === item.id));
   });
 
@@ -296,15 +323,13 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     const userId = c.get('session').userId;
     const body = (await c.req.json().catch(() => null)) as { item_id?: unknown } | null;
     const itemId = typeof body?.item_id === 'string' ? body.item_id : '';
-    const item = shopCatalogOf(context).find(
-      (row) => row.id === itemId && row.itemType === 'avatar_frame',
-    );
-    const profile = findProfile(context.db, userId);
-    if (!item || !profile || !mayUseItem(context, userId, item)) {
+    const item = findShopItem(db, itemId);
+    const profile = findProfile(db, userId);
+    if (item?.itemType !== 'avatar_frame' || !profile || !mayUse(context, userId, item)) {
       return apiError(c, 422, 'AvatarFrameNotAvailable', '暂不可使用该头像框');
     }
     const effect = effectJson(item) as { webp_url: string | null; lottie_url: string | null };
-    updateProfile(context.db, userId, {
+    updateProfile(db, userId, {
       chosenAvatarFrame: {
         itemId: item.id,
         webpUrl: effect.webp_url ?? '',
@@ -321,7 +346,7 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
 
   api.delete('/me/avatar-frame', signedInOnly, (c) => {
     const session = c.get('session');
-    updateProfile(context.db, session.userId, { chosenAvatarFrame: undefined });
+    updateProfile(db, session.userId, { chosenAvatarFrame: undefined });
     return c.body(null, 204);
   });
 }
@@ -333,16 +358,21 @@ function readExpiry(value: unknown): number | null | undefined {
   return Number.isNaN(millis) ? undefined : millis;
 }
 
+const balancePattern = /^\d{1,12}(\.\d{1,2})?$/;
+
 /** Test hooks: withdraw a sticker, set a balance or a VIP expiry, or move a holding's expiry. */
 export function registerShopDevRoutes(api: Hono, context: StandInContext): void {
+  const db = context.db;
+
   api.post('/dev/shop/coins/:userId', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { balance?: unknown } | null;
     const userId = c.req.param('userId');
-    if (!userExists(context.db, userId) || typeof body?.balance !== 'string') {
+    const balance = typeof body?.balance === 'string' ? body.balance : '';
+    if (!userExists(db, userId) || !balancePattern.test(balance)) {
       return apiError(c, 422, 'InvalidBalance', 'balance 须为金额文本');
     }
-    walletOf(context.store.data, context.now()).balances[userId] = body.balance;
-    return c.json({ balance: body.balance });
+    setCoinBalance(db, userId, centsOf(balance)!);
+    return c.json({ balance });
   });
 
   api.post('/dev/shop/post-stickers/:id', async (c) => {
@@ -351,30 +381,31 @@ export function registerShopDevRoutes(api: Hono, context: StandInContext): void 
     if (!row || typeof body?.active !== 'boolean') {
       return apiError(c, 404, 'PostStickerNotFound', '贴纸不存在');
     }
-    row.active = body.active;
-    return c.json({ id: row.id, active: row.active });
+    setShopItemActive(db, row.id, body.active);
+    return c.json({ id: row.id, active: body.active });
   });
 
   api.post('/dev/shop/vip/:userId', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { expires_at?: unknown } | null;
     const userId = c.req.param('userId');
     const expiry = readExpiry(body?.expires_at);
-    if (!findProfile(context.db, userId) || expiry === undefined) {
+    if (!findProfile(db, userId) || expiry === undefined) {
       return apiError(c, 422, 'InvalidVipExpiry', 'expires_at 须为时间或 null');
     }
     const membership = { vipGranted: expiry !== null, vipExpiresAtMillis: expiry ?? undefined };
-    updateProfile(context.db, userId, membership);
+    updateProfile(db, userId, membership);
     return c.json({ is_vip: isVip(membership, context.now()), vip_expires_at: iso(expiry) });
   });
 
   api.post('/dev/shop/entitlements/:userId/:itemId', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { expires_at?: unknown } | null;
-    const row = entitlementOf(context, c.req.param('userId'), c.req.param('itemId'));
     const expiry = readExpiry(body?.expires_at);
-    if (!row || expiry === undefined) {
+    if (
+      expiry === undefined ||
+      !setEntitlementExpiry(db, c.req.param('userId'), c.req.param('itemId'), expiry)
+    ) {
       return apiError(c, 404, 'EntitlementNotFound', '没有这件商品');
     }
-    row.expiresAtMillis = expiry;
-    return c.json({ expires_at: iso(row.expiresAtMillis) });
+    return c.json({ expires_at: iso(expiry) });
   });
 }

@@ -80,7 +80,7 @@ describe('buying with coins', () => {
 
   it('extends the VIP expiry from the current one and shows it on the profile', async () => {
     const token = (await server.mintSession({ user_id: '101' })).access_token;
-    server.context.store.data.wallet!.balances['101'] = '200';
+    await call('POST', '/dev/shop/coins/101', { balance: '200' });
     const start = Date.now();
     await call('POST', '/dev/shop/vip/101', { expires_at: null });
     expect((await call('GET', '/me/profile', undefined, token)).json.is_vip).toBe(false);

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { blockedPage } from '../identity/social-graph';
 import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FileResourceRow, insertFileResource } from '../file-resources';
 import { setRealNameStatus } from '../identity/real-name';
-import { emptyImHubData, messageIdOf } from '../im-hub/im-hub-data';
+import { collectSticker, stickerCollectionLimit } from '../sticker-collection';
 import { type RunningStandIn, startStandIn } from '../testing';
-import { stickerCollectionLimit } from './stickers';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -28,27 +27,21 @@ function upload(id: string, userId: string): FileResourceRow {
 async function setup() {
   const standIn = await startStandIn();
   running.push(standIn);
-  const data = standIn.context.store.data;
-  for (const row of [upload('own', '1'), upload('sent-to-1', '2'), upload('kept-by-2', '2')]) {
-    standIn.context.db.runSync(() => insertFileResource(standIn.context.db, row));
+  const { db, imHub } = standIn.context;
+  const uploads = [upload('own', '1'), upload('sent-to-1', '2'), upload('kept-by-2', '2')];
+  for (const row of [...uploads, upload('relayed', '2')]) {
+    db.runSync(() => insertFileResource(db, row));
     standIn.context.objectStorage.putObject(
       row.objectKeys.original!,
       new Uint8Array(10),
       'image/webp',
     );
   }
-  data.im ??= emptyImHubData();
-  data.im.messages.push({
-    msgId: messageIdOf(900),
-    seq: 900,
-    random: 1,
-    from: '2',
-    to: '1',
-    timeMillis: 0,
-    elemType: 'text',
-    body: `chat_media_v1:${JSON.stringify({ objectKey: 'dm_message/2/sent-to-1/original.webp' })}`,
-    revoked: false,
-  });
+  const picture = { objectKey: 'dm_message/2/sent-to-1/original.webp' };
+  db.runSync(() => imHub.deliverText('2', '1', `chat_media_v1:${JSON.stringify(picture)}`));
+  // User 3 names user 2's picture, which is neither theirs nor among their stickers.
+  const relayed = { objectKey: 'dm_message/2/relayed/original.webp' };
+  db.runSync(() => imHub.deliverText('3', '1', `chat_media_v1:${JSON.stringify(relayed)}`));
   const token = `Bearer ${(await standIn.mintSession({ user_id: '1' })).access_token}`;
   const collect = (fileKey: unknown, authorization: string | null = token) =>
     fetch(`${standIn.apiUrl}/stickers/collect`, {
@@ -90,6 +83,12 @@ describe('sticker routes', () => {
       422,
       'StickerSourceUnavailable',
     ],
+    [
+      "someone else's picture, sent by one not entitled to it",
+      'dm_message/2/relayed/original.webp',
+      422,
+      'StickerSourceUnavailable',
+    ],
     ['an address instead of a key', 'https://evil.example/a.webp', 422, 'InvalidFileKey'],
     ['a key with a query', 'dm_message/1/own/original.webp?x=1', 422, 'InvalidFileKey'],
   ])('refuses %s', async (_label, fileKey, status, code) => {
@@ -101,13 +100,16 @@ describe('sticker routes', () => {
 
   it('keeps at most 100 stickers and needs a signed-in caller', async () => {
     const { standIn, collect } = await setup();
-    standIn.context.store.data.stickers = {
-      '1': Array.from({ length: stickerCollectionLimit }, (_, index) => ({
-        resourceId: `r${index}`,
-        fileKey: `dm_message/1/r${index}/original.webp`,
-        collectedAtMillis: 0,
-      })),
-    };
+    const { db } = standIn.context;
+    db.runSync(() => {
+      for (let index = 0; index < stickerCollectionLimit; index += 1) {
+        collectSticker(db, '1', {
+          resourceId: `r${index}`,
+          fileKey: `dm_message/1/r${index}/original.webp`,
+          collectedAtMillis: 0,
+        });
+      }
+    });
     const full = await collect('dm_message/1/own/original.webp');
     expect(full.status).toBe(422);
     expect((await full.json()).detail.code).toBe('StickerLimitExceeded');

@@ -1,24 +1,21 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
-import type { StandInData } from '../data';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { fileResourceById, fileResourcesWithObject } from '../file-resources';
+import { chatMediaDeliveredTo } from '../im-hub/chat-media-deliveries';
+import {
+  collectSticker,
+  hasSticker,
+  removeSticker,
+  reorderStickers,
+  type StickerRow,
+  stickerCollectionLimit,
+  stickerCount,
+  stickersOf,
+} from '../sticker-collection';
 import { sessionRequired } from './auth-session';
 
-export interface StickerRow {
-  resourceId: string;
-  fileKey: string;
-  collectedAtMillis: number;
-}
-
-export const stickerCollectionLimit = 100;
 const maxFileKeyLength = 255;
-
-function collectionOf(data: StandInData, userId: string): StickerRow[] {
-  data.stickers ??= {};
-  data.stickers[userId] ??= [];
-  return data.stickers[userId];
-}
 
 /** A storage key: 1 to 255 characters, no query, no scheme or host. */
 function readFileKey(body: unknown): string | undefined {
@@ -33,33 +30,32 @@ function readFileKey(body: unknown): string | undefined {
 
 /**
  * Who may collect a picture: the one who uploaded it, or one the hub
- * delivered a message carrying it to. The resource of the upload names it.
+ * delivered a message carrying it to, from a sender entitled to it. The
+ * resource of the upload names it.
  */
 function stickerSource(
   context: StandInContext,
   userId: string,
   fileKey: string,
 ): { resourceId: string; ready: boolean } | undefined {
-  const data = context.store.data;
   const resources = fileResourcesWithObject(context.db, fileKey);
   const own = resources.find((row) => row.userId === userId);
   if (own) return { resourceId: own.id, ready: own.status === 'confirmed' };
-  const delivered = (data.im?.messages ?? []).some(
-    (row) => row.to === userId && !row.revoked && row.body.includes(JSON.stringify(fileKey)),
+  const delivered = resources.find((resource) =>
+    chatMediaDeliveredTo(context.db, userId, resource, fileKey),
   );
-  const resource = resources[0];
-  if (delivered && resource) return { resourceId: resource.id, ready: true };
-  return undefined;
+  return delivered ? { resourceId: delivered.id, ready: true } : undefined;
 }
 
 function thumbKeyOf(context: StandInContext, row: StickerRow): string | undefined {
   return fileResourceById(context.db, row.resourceId)?.objectKeys.thumb;
 }
 
-function listAnswer(context: StandInContext, origin: string, rows: readonly StickerRow[]) {
+/** Every answer is the whole collection, top first. */
+function listAnswer(context: StandInContext, origin: string, userId: string) {
   const storage = context.objectStorage;
   return {
-    items: rows.map((row) => {
+    items: stickersOf(context.db, userId).map((row) => {
       const thumbKey = thumbKeyOf(context, row);
       return {
         resource_id: row.resourceId,
@@ -79,76 +75,58 @@ function readOrder(body: unknown): string[] | undefined {
   return keys as string[];
 }
 
-/** Each user's ordered sticker collection; every answer is the whole collection. */
-/** 周屿 keeps one of his own demo photos as a sticker, so the panels have something to show. */
-const demoStickers: Record<string, StickerRow[]> = {
-  '2': [
-    {
-      resourceId: '00000000-0000-4000-8000-000000000031',
-      fileKey: 'post/2/00000000-0000-4000-8000-000000000031/original.jpg',
-      collectedAtMillis: 0,
-    },
-  ],
-};
-
+/** Each user's ordered sticker collection. */
 export function registerStickerRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  data.stickers ??= {};
-  for (const [userId, rows] of Object.entries(demoStickers)) data.stickers[userId] ??= [...rows];
+  const { db } = context;
   api.get('/stickers', signedInOnly, (c) => {
     const session = c.get('session');
-    const rows = context.store.data.stickers?.[session.userId] ?? [];
-    return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
+    return c.json(listAnswer(context, new URL(c.req.url).origin, session.userId));
   });
 
   api.post('/stickers/collect', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
     const fileKey = readFileKey(await c.req.json().catch(() => null));
     if (fileKey === undefined) return apiError(c, 422, 'InvalidFileKey', '表情文件 Key 无效');
-    const rows = collectionOf(context.store.data, userId);
     const origin = new URL(c.req.url).origin;
-    if (rows.some((row) => row.fileKey === fileKey)) {
-      return c.json(listAnswer(context, origin, rows));
-    }
+    if (hasSticker(db, userId, fileKey)) return c.json(listAnswer(context, origin, userId));
     const source = stickerSource(context, userId, fileKey);
     if (!source) return apiError(c, 422, 'StickerSourceUnavailable', '图片不可用');
-    if (rows.length >= stickerCollectionLimit) {
+    if (stickerCount(db, userId) >= stickerCollectionLimit) {
       return apiError(c, 422, 'StickerLimitExceeded', '表情数量已达上限');
     }
     if (!source.ready || !context.objectStorage.has(fileKey)) {
       return apiError(c, 409, 'StickerResourceNotReady', '图片正在处理中，请稍后重试');
     }
-    rows.unshift({ resourceId: source.resourceId, fileKey, collectedAtMillis: context.now() });
-    return c.json(listAnswer(context, origin, rows));
+    collectSticker(db, userId, {
+      resourceId: source.resourceId,
+      fileKey,
+      collectedAtMillis: context.now(),
+    });
+    return c.json(listAnswer(context, origin, userId));
   });
 
   api.put('/stickers/reorder', signedInOnly, async (c) => {
-    const session = c.get('session');
+    const userId = c.get('session').userId;
     const order = readOrder(await c.req.json().catch(() => null));
     if (order === undefined) return apiError(c, 422, 'InvalidStickerOrder', '排序列表无效');
-    const rows = collectionOf(context.store.data, session.userId);
-    const byKey = new Map(rows.map((row) => [row.fileKey, row]));
+    const keys = new Set(stickersOf(db, userId).map((row) => row.fileKey));
     const complete =
-      order.length === rows.length &&
+      order.length === keys.size &&
       new Set(order).size === order.length &&
-      order.every((key) => byKey.has(key));
+      order.every((key) => keys.has(key));
     if (!complete) {
       return apiError(c, 409, 'StickerCollectionChanged', '表情列表已更新，请刷新后重试');
     }
-    rows.splice(0, rows.length, ...order.map((key) => byKey.get(key)!));
-    return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
+    reorderStickers(db, userId, order);
+    return c.json(listAnswer(context, new URL(c.req.url).origin, userId));
   });
 
   api.delete('/stickers/items', signedInOnly, async (c) => {
-    const session = c.get('session');
+    const userId = c.get('session').userId;
     const fileKey = readFileKey(await c.req.json().catch(() => null));
     if (fileKey === undefined) return apiError(c, 422, 'InvalidFileKey', '表情文件 Key 无效');
-    const rows = collectionOf(context.store.data, session.userId);
-    const index = rows.findIndex((row) => row.fileKey === fileKey);
-    if (index >= 0) {
-      rows.splice(index, 1);
-    }
-    return c.json(listAnswer(context, new URL(c.req.url).origin, rows));
+    removeSticker(db, userId, fileKey);
+    return c.json(listAnswer(context, new URL(c.req.url).origin, userId));
   });
 }

@@ -90,6 +90,38 @@ describe('offering an agreement', () => {
   });
 });
 
+describe('a block between the two', () => {
+  const block = (app: ReturnType<typeof server>['app'], blocker: string, blocked: string) =>
+    app.request('/api/dev/blocks', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ blocker_id: blocker, blocked_id: blocked }),
+    });
+
+  it.each([
+    ['the invitee blocked the inviter', '3', '2'],
+    ['the inviter blocked the invitee', '2', '3'],
+  ])('stops the invitation when %s', async (_case, blocker, blocked) => {
+    const { app, call } = server();
+    expect((await block(app, blocker, blocked)).status).toBe(200);
+    const refused = await call('2', 'POST', '/users/supervision-invitations', offer());
+    expect(refused.status).toBe(403);
+    expect(refused.body.detail).toEqual({ code: 'BlockedUser', message: '当前无法邀请' });
+  });
+
+  it('stops the approval of an invitation sent before it, and lets the invitee turn it down', async () => {
+    const { app, call } = server();
+    const first = await call('2', 'POST', '/users/supervision-invitations', offer());
+    expect((await block(app, '3', '2')).status).toBe(200);
+    const decide = `/users/supervision-invitations/${String(first.body.id)}/decision`;
+    const approval = await call('3', 'POST', decide, { action: 'approved' });
+    expect(approval.status).toBe(403);
+    expect(code(approval.body)).toBe('BlockedUser');
+    expect((await call('3', 'GET', '/users/3/supervision-relationships')).body.items).toEqual([]);
+    expect((await call('3', 'POST', decide, { action: 'rejected' })).body.status).toBe('rejected');
+  });
+});
+
 describe('deciding an invitation', () => {
   it('lets only the invitee decide, once, and approval starts the relationship', async () => {
     const { call } = server();

@@ -1,20 +1,30 @@
 import type { Hono, HonoRequest } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { graphemeCount } from '../grapheme-count';
+import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
 import {
-  activeRelationshipOf,
   type InvitationRow,
   invitationJson,
   involves,
-  type RelationshipData,
   type RelationshipRow,
   relationshipJson,
-  seedRelationshipData,
 } from '../relationship-records';
+import {
+  activeRelationshipOf,
+  findInvitation,
+  findRelationship,
+  hasActiveRelationship,
+  insertInvitation,
+  insertRelationship,
+  saveInvitationDecision,
+  saveRelationship,
+  takeInvitationId,
+  takeRelationshipId,
+} from '../supervision/relationship-queries';
 import { noticeSupervisionInvitation, noticeSupervisionRelationship } from '../system-notices';
 import { sessionRequired } from './auth-session';
 
@@ -46,18 +56,8 @@ export function registerInvitationRoutes(
   options: { readonly devRoutes: boolean },
 ): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  data.supervisionRelationships ??= seedRelationshipData(context.now());
-  const relationships = (): RelationshipData => data.supervisionRelationships!;
-  const invitations = (): Record<string, InvitationRow> => {
-    relationships().invitations ??= {};
-    return relationships().invitations!;
-  };
-  const isMember = (userId: string) => isVip(findProfile(context.db, userId), context.now());
-  const hasActiveRelationship = (userId: string) =>
-    Object.values(relationships().relationships).some(
-      (row) => row.status === 'active' && involves(row, userId),
-    );
+  const db = context.db;
+  const isMember = (userId: string) => isVip(findProfile(db, userId), context.now());
 
   api.post('/users/supervision-invitations', signedInOnly, async (c) => {
     const inviterId = c.get('session').userId;
@@ -91,16 +91,18 @@ export function registerInvitationRoutes(
     if (!validDate(body.start_date)) {
       return apiError(c, 422, 'InvalidStartDate', '开始日期无效');
     }
-    if (hasActiveRelationship(inviterId) && !isMember(inviterId)) {
+    // A block either way: neither may draw the other into an agreement.
+    if (eitherBlocks(db, inviterId, inviteeId)) {
+      return apiError(c, 403, 'BlockedUser', '当前无法邀请');
+    }
+    if (hasActiveRelationship(db, inviterId) && !isMember(inviterId)) {
       return apiError(c, 403, 'Forbidden', '暂无权限邀请好友');
     }
-    if (activeRelationshipOf(relationships(), inviterId, inviteeId)) {
+    if (activeRelationshipOf(db, inviterId, inviteeId)) {
       return apiError(c, 409, 'RelationshipExists', '你们已经是监督搭子了');
     }
-    const id = String(relationships().nextInvitationNumber ?? 1);
-    relationships().nextInvitationNumber = Number(id) + 1;
     const row: InvitationRow = {
-      id,
+      id: takeInvitationId(db),
       inviterId,
       inviteeId,
       mode,
@@ -113,14 +115,13 @@ export function registerInvitationRoutes(
       decidedAtMillis: null,
       relationshipId: null,
     };
-    invitations()[id] = row;
+    insertInvitation(db, row);
     return c.json(invitationJson(context, row), 201);
   });
 
   api.get('/users/supervision-invitations/:invitationId', signedInOnly, (c) => {
     const session = c.get('session');
-    const id = c.req.param('invitationId');
-    const row = positiveDecimal.test(id) ? invitations()[id] : undefined;
+    const row = findInvitation(db, c.req.param('invitationId'));
     if (!row) return apiError(c, 404, 'InvitationNotFound', '邀请不存在');
     const userId = session.userId;
     if (row.inviterId !== userId && row.inviteeId !== userId) {
@@ -131,8 +132,7 @@ export function registerInvitationRoutes(
 
   api.post('/users/supervision-invitations/:invitationId/decision', signedInOnly, async (c) => {
     const session = c.get('session');
-    const id = c.req.param('invitationId');
-    const row = positiveDecimal.test(id) ? invitations()[id] : undefined;
+    const row = findInvitation(db, c.req.param('invitationId'));
     if (!row) return apiError(c, 404, 'InvitationNotFound', '邀请不存在');
     if (row.inviteeId !== session.userId) {
       return apiError(c, 403, 'NotInvitationReceiver', '只有被邀请的人可以处理这份邀请');
@@ -147,11 +147,15 @@ export function registerInvitationRoutes(
       return apiError(c, 409, 'InvitationExpired', '邀请已过期');
     }
     if (action === 'approved') {
-      if (activeRelationshipOf(relationships(), row.inviterId, row.inviteeId)) {
+      // A block made since the invitation was sent stops it too.
+      if (eitherBlocks(db, row.inviterId, row.inviteeId)) {
+        return apiError(c, 403, 'BlockedUser', '当前无法接受邀请');
+      }
+      if (activeRelationshipOf(db, row.inviterId, row.inviteeId)) {
         return apiError(c, 409, 'RelationshipExists', '你们已经是监督搭子了');
       }
       const relationship: RelationshipRow = {
-        id: String(relationships().nextRelationshipNumber++),
+        id: takeRelationshipId(db),
         userA: row.inviterId,
         userB: row.inviteeId,
         mode: row.mode,
@@ -166,19 +170,19 @@ export function registerInvitationRoutes(
         updatedAtMillis: now,
         endedAtMillis: null,
       };
-      relationships().relationships[relationship.id] = relationship;
+      insertRelationship(db, relationship);
       row.relationshipId = relationship.id;
     }
     row.status = action;
     row.decidedAtMillis = now;
+    saveInvitationDecision(db, row);
     noticeSupervisionInvitation(context, row);
     return c.json(invitationJson(context, row));
   });
 
   api.patch('/users/supervision-relationships/:relationshipId', signedInOnly, async (c) => {
     const session = c.get('session');
-    const id = c.req.param('relationshipId');
-    const row = positiveDecimal.test(id) ? relationships().relationships[id] : undefined;
+    const row = findRelationship(db, c.req.param('relationshipId'));
     if (!row || !involves(row, session.userId)) {
       return apiError(c, 404, 'RelationshipNotFound', '监督关系不存在');
     }
@@ -227,6 +231,7 @@ export function registerInvitationRoutes(
       row.hidePartnerIdentity = body.hide_partner_identity;
     }
     row.updatedAtMillis = context.now();
+    saveRelationship(db, row);
     noticeSupervisionRelationship(context, row, session.userId);
     return c.json(relationshipJson(context, row));
   });
@@ -237,11 +242,11 @@ export function registerInvitationRoutes(
   api.post('/dev/vip', async (c) => {
     const body = await jsonBody(c.req);
     const userId = typeof body.user_id === 'string' ? body.user_id : '';
-    if (!findProfile(context.db, userId) || typeof body.is_vip !== 'boolean') {
+    if (!findProfile(db, userId) || typeof body.is_vip !== 'boolean') {
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     // On, the membership holds until switched off; off, it is gone.
-    updateProfile(context.db, userId, { vipGranted: body.is_vip, vipExpiresAtMillis: undefined });
+    updateProfile(db, userId, { vipGranted: body.is_vip, vipExpiresAtMillis: undefined });
     return c.json({ user_id: body.user_id, is_vip: body.is_vip });
   });
 }

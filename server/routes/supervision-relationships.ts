@@ -1,15 +1,17 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
+import { decimalId } from '../db/ids';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
+import { involves, type RelationshipRow, relationshipJson } from '../relationship-records';
 import {
   activeRelationshipOf,
-  involves,
-  type RelationshipData,
-  type RelationshipRow,
-  relationshipJson,
-  seedRelationshipData,
-} from '../relationship-records';
+  findRelationship,
+  insertRelationship,
+  relationshipPage,
+  saveRelationship,
+  takeRelationshipId,
+} from '../supervision/relationship-queries';
 import { noticeSupervisionRelationship } from '../system-notices';
 import { sessionRequired } from './auth-session';
 
@@ -27,9 +29,7 @@ export function registerRelationshipRoutes(
   options: { readonly devRoutes: boolean },
 ): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  data.supervisionRelationships ??= seedRelationshipData(context.now());
-  const relationships = (): RelationshipData => data.supervisionRelationships!;
+  const db = context.db;
 
   api.get('/users/:userId/supervision-relationships', signedInOnly, (c) => {
     const session = c.get('session');
@@ -53,10 +53,7 @@ export function registerRelationshipRoutes(
     if (status === 'ended' && userId !== session.userId) {
       return apiError(c, 403, 'Forbidden', '无权查看');
     }
-    const ordered = Object.values(relationships().relationships)
-      .filter((row) => row.status === status && involves(row, userId))
-      .filter((row) => token === undefined || Number(row.id) < Number(token))
-      .sort((a, b) => Number(b.id) - Number(a.id));
+    const ordered = relationshipPage(db, userId, status, decimalId(token), Number(limitText));
     const page = ordered.slice(0, Number(limitText));
     const hasMore = ordered.length > page.length;
     return c.json({
@@ -68,8 +65,7 @@ export function registerRelationshipRoutes(
 
   api.delete('/users/supervision-relationships/:relationshipId', signedInOnly, (c) => {
     const session = c.get('session');
-    const id = c.req.param('relationshipId');
-    const row = positiveDecimal.test(id) ? relationships().relationships[id] : undefined;
+    const row = findRelationship(db, c.req.param('relationshipId'));
     if (!row || !involves(row, session.userId)) {
       return apiError(c, 404, 'RelationshipNotFound', '监督关系不存在');
     }
@@ -78,6 +74,7 @@ export function registerRelationshipRoutes(
     row.status = 'ended';
     row.endedAtMillis = now;
     row.updatedAtMillis = now;
+    saveRelationship(db, row);
     noticeSupervisionRelationship(context, row, session.userId);
     return c.json({ id: row.id, status: row.status, ended_at: new Date(now).toISOString() });
   });
@@ -101,18 +98,19 @@ export function registerRelationshipRoutes(
       return apiError(c, 422, 'InvalidRequest', '请求参数无效');
     }
     const now = context.now();
-    const current = activeRelationshipOf(relationships(), userA, userB);
+    const current = activeRelationshipOf(db, userA, userB);
     if (action === 'end') {
       if (current) {
         current.status = 'ended';
         current.endedAtMillis = now;
         current.updatedAtMillis = now;
+        saveRelationship(db, current);
       }
       return c.json({ ok: true });
     }
     if (current) return c.json(relationshipJson(context, current));
     const row: RelationshipRow = {
-      id: String(relationships().nextRelationshipNumber++),
+      id: takeRelationshipId(db),
       userA,
       userB,
       mode: 'mutual',
@@ -127,7 +125,7 @@ export function registerRelationshipRoutes(
       updatedAtMillis: now,
       endedAtMillis: null,
     };
-    relationships().relationships[row.id] = row;
+    insertRelationship(db, row);
     return c.json(relationshipJson(context, row), 201);
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { storedMessages } from '../im-hub/testing/stored-messages';
 
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
@@ -25,7 +26,7 @@ describe('system notices of the stand-in', () => {
     const { stand, call } = server();
     const posted = await call('POST', '/dev/im/sample-notices', { user_id: '1' });
     expect(posted.status).toBe(200);
-    const rows = stand.context.store.data.im?.messages ?? [];
+    const rows = storedMessages(stand.context.db);
     expect(rows.length).toBe((posted.body.posted as string[]).length);
     for (const row of rows) {
       expect(row).toMatchObject({ from: 'system_message', to: '1', elemType: 'text' });

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
 import { type NoticeContent, systemNoticeEnvelope } from '../system-notices';

@@ -1,12 +1,19 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
-import { activeRelationshipOf, seedRelationshipData } from '../relationship-records';
+import { activeRelationshipOf } from '../supervision/relationship-queries';
+import {
+  findTask,
+  insertTask,
+  replaceTaskImages,
+  saveTaskChange,
+  takeTaskChange,
+  takeTaskId,
+} from '../supervision/task-queries';
 import { noticeSupervisionTask } from '../system-notices';
-import { canView, type SupervisionData, type TaskRow, taskJson, touchTask } from '../task-records';
-import { seedSupervisionData } from '../task-seeds';
+import { canView, type TaskRow, taskJson } from '../task-records';
 import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -136,10 +143,7 @@ async function readBody(c: Context): Promise<Body | null> {
  */
 export function registerTaskEditingRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  data.supervision ??= seedSupervisionData(context.now());
-  data.supervisionRelationships ??= seedRelationshipData(context.now());
-  const supervision = (): SupervisionData => data.supervision!;
+  const db = context.db;
 
   const refused = (c: Context, error: unknown) => {
     if (error instanceof BodyRefused) return apiError(c, 422, 'InvalidTask', error.message);
@@ -180,7 +184,7 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     const missing: { user_a: unknown; user_b: unknown }[] = [];
     for (const [index, first] of members.entries()) {
       for (const second of members.slice(index + 1)) {
-        if (!activeRelationshipOf(data.supervisionRelationships!, first, second)) {
+        if (!activeRelationshipOf(db, first, second)) {
           missing.push({ user_a: memberJson(first), user_b: memberJson(second) });
         }
       }
@@ -191,7 +195,7 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
       });
     }
     const now = context.now();
-    const id = String(supervision().nextTaskNumber++);
+    const id = takeTaskId(db);
     const taskMembers = [...new Set([...supervisorIds, ...executorIds])];
     const task: TaskRow = {
       id,
@@ -214,22 +218,20 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
       createdAtMillis: now,
       updatedAtMillis: now,
       endedAtMillis: null,
-      changeSeq: 0,
+      changeSeq: takeTaskChange(db),
     };
-    supervision().tasks[id] = task;
-    touchTask(supervision(), task, now);
+    insertTask(db, task);
     noticeSupervisionTask(context, { scene: 'supervision_task_created', task, actorId: userId });
     return c.json(taskJson(context, task, userId), 201);
   });
 
   function memberJson(userId: string) {
-    return { user_id: userId, nickname: findProfile(context.db, userId)?.nickname ?? null };
+    return { user_id: userId, nickname: findProfile(db, userId)?.nickname ?? null };
   }
 
   api.patch('/tasks/:taskId', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const taskId = c.req.param('taskId');
-    const task = positiveDecimal.test(taskId) ? supervision().tasks[taskId] : undefined;
+    const task = findTask(db, c.req.param('taskId'));
     if (!task || !canView(task, userId)) {
       return apiError(c, 404, 'TaskNotFound', '任务不存在或无权查看');
     }
@@ -252,9 +254,9 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
     } catch (error) {
       return refused(c, error);
     }
-    const now = context.now();
-    Object.assign(task, fields, { updatedAtMillis: now });
-    touchTask(supervision(), task, now);
+    Object.assign(task, fields);
+    saveTaskChange(db, task, context.now());
+    replaceTaskImages(db, task);
     noticeSupervisionTask(context, { scene: 'supervision_task_updated', task, actorId: userId });
     return c.json(taskJson(context, task, userId));
   });

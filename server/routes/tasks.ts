@@ -1,20 +1,30 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
+import { decimalId } from '../db/ids';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
+import {
+  findTask,
+  hideTaskFor,
+  insertTask,
+  lastTaskChange,
+  markMemberLeft,
+  publicTaskPage,
+  relatedTaskPage,
+  saveTaskChange,
+  takeTaskChange,
+  takeTaskId,
+  taskChangesOf,
+} from '../supervision/task-queries';
 import { noticeSupervisionTask } from '../system-notices';
 import {
   canView,
   isInCatalogOf,
   isMember,
-  isPubliclyListed,
   isRelated,
-  type SupervisionData,
   type TaskRow,
   taskJson,
-  touchTask,
 } from '../task-records';
-import { seedSupervisionData } from '../task-seeds';
 import { sessionRequired } from './auth-session';
 
 const syncLimit = 100;
@@ -51,19 +61,14 @@ export function registerTaskRoutes(
   options: { readonly devRoutes: boolean },
 ): void {
   const signedInOnly = sessionRequired(context);
-  const data = context.store.data;
-  data.supervision ??= seedSupervisionData(context.now());
-  const supervision = (): SupervisionData => data.supervision!;
-
-  const findTask = (id: string): TaskRow | undefined =>
-    positiveDecimal.test(id) ? supervision().tasks[id] : undefined;
+  const db = context.db;
 
   api.get('/tasks/sync', signedInOnly, (c) => {
     const userId = c.get('session').userId;
     const sinceText = c.req.query('since');
     const limit = readLimit(c.req.query('limit'), syncLimit, syncLimit);
     if (limit === undefined) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
-    const head = supervision().changeSeq;
+    const head = lastTaskChange(db);
     let since: number | null = null;
     if (sinceText !== undefined) {
       if (!decimal.test(sinceText) || Number(sinceText) > head) {
@@ -72,13 +77,7 @@ export function registerTaskRoutes(
       since = Number(sinceText);
     }
     // A full run lists the catalog; a later page or an incremental run lists every change since the cursor.
-    const changed = Object.values(supervision().tasks)
-      .filter((task) =>
-        since === null
-          ? isInCatalogOf(task, userId)
-          : task.changeSeq > since && isRelated(task, userId),
-      )
-      .sort((a, b) => a.changeSeq - b.changeSeq);
+    const changed = taskChangesOf(db, userId, since, limit);
     const page = changed.slice(0, limit);
     const hasMore = changed.length > page.length;
     const last = page.at(-1);
@@ -99,16 +98,19 @@ export function registerTaskRoutes(
     });
   });
 
-  const listPage = (c: Context, viewerId: string, tasks: TaskRow[]) => {
+  /** A page of a task list newest first: `load` gives up to one more than the limit below the token. */
+  const listPage = (
+    c: Context,
+    viewerId: string,
+    load: (beforeId: number | undefined, limit: number) => TaskRow[],
+  ) => {
     const limit = readLimit(c.req.query('limit'), listLimit, listLimit);
     if (limit === undefined) return apiError(c, 422, 'InvalidLimit', '分页参数无效');
     const token = c.req.query('next_token');
     if (token !== undefined && !positiveDecimal.test(token)) {
       return apiError(c, 422, 'InvalidNextToken', '分页参数已失效，请刷新');
     }
-    const ordered = tasks
-      .filter((task) => token === undefined || Number(task.id) < Number(token))
-      .sort((a, b) => Number(b.id) - Number(a.id));
+    const ordered = load(decimalId(token), limit);
     const page = ordered.slice(0, limit);
     const hasMore = ordered.length > page.length;
     return c.json({
@@ -120,23 +122,21 @@ export function registerTaskRoutes(
 
   api.get('/tasks/public', signedInOnly, (c) => {
     const session = c.get('session');
-    const tasks = Object.values(supervision().tasks).filter(isPubliclyListed);
-    return listPage(c, session.userId, tasks);
+    return listPage(c, session.userId, (beforeId, limit) => publicTaskPage(db, beforeId, limit));
   });
 
   api.get('/tasks/related', signedInOnly, (c) => {
     const viewerId = c.get('session').userId;
     const userId = c.req.query('user_id') ?? viewerId;
     if (!positiveDecimal.test(userId)) return apiError(c, 422, 'InvalidUserId', '用户 ID 无效');
-    const tasks = Object.values(supervision().tasks).filter(
-      (task) => isRelated(task, userId) && canView(task, viewerId),
+    return listPage(c, viewerId, (beforeId, limit) =>
+      decimalId(userId) === undefined ? [] : relatedTaskPage(db, userId, viewerId, beforeId, limit),
     );
-    return listPage(c, viewerId, tasks);
   });
 
   api.get('/tasks/:taskId', signedInOnly, (c) => {
     const session = c.get('session');
-    const task = findTask(c.req.param('taskId'));
+    const task = findTask(db, c.req.param('taskId'));
     const userId = session.userId;
     if (!task || !canView(task, userId)) return taskNotFound(c);
     return c.json(taskJson(context, task, userId));
@@ -144,21 +144,21 @@ export function registerTaskRoutes(
 
   api.post('/tasks/:taskId/end', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const task = findTask(c.req.param('taskId'));
+    const task = findTask(db, c.req.param('taskId'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (task.creatorId !== userId) return noRight(c, '仅任务创建者可以结束任务');
     if (task.status === 'ended') return apiError(c, 409, 'TaskAlreadyEnded', '任务已结束');
     const now = context.now();
     task.status = 'ended';
     task.endedAtMillis = now;
-    touchTask(supervision(), task, now);
+    saveTaskChange(db, task, now);
     noticeSupervisionTask(context, { scene: 'supervision_task_ended', task, actorId: userId });
     return c.json(taskJson(context, task, userId));
   });
 
   api.post('/tasks/:taskId/leave', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
-    const task = findTask(c.req.param('taskId'));
+    const task = findTask(db, c.req.param('taskId'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     const body: unknown = await c.req.json().catch(() => undefined);
     const hideHistory = (body as { hide_history?: unknown } | undefined)?.hide_history;
@@ -177,21 +177,19 @@ export function registerTaskRoutes(
         entry.updatedAtMillis = now;
       }
     }
-    if (hideHistory && !task.hiddenBy.includes(userId)) task.hiddenBy.push(userId);
-    touchTask(supervision(), task, now);
+    markMemberLeft(db, task.id, userId, now);
+    if (hideHistory && hideTaskFor(db, task.id, userId)) task.hiddenBy.push(userId);
+    saveTaskChange(db, task, now);
     noticeSupervisionTask(context, { scene: 'supervision_task_left', task, actorId: userId });
     return c.json({ ok: true });
   });
 
   api.post('/tasks/:taskId/hide', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const task = findTask(c.req.param('taskId'));
+    const task = findTask(db, c.req.param('taskId'));
     if (!task || !canView(task, userId)) return taskNotFound(c);
     if (!isRelated(task, userId)) return noRight(c, '该任务不在你的任务列表中');
-    if (!task.hiddenBy.includes(userId)) {
-      task.hiddenBy.push(userId);
-      touchTask(supervision(), task, context.now());
-    }
+    if (hideTaskFor(db, task.id, userId)) saveTaskChange(db, task, context.now());
     return c.json({ ok: true });
   });
 
@@ -221,7 +219,7 @@ export function registerTaskRoutes(
       return apiError(c, 422, 'InvalidTask', '任务内容不完整');
     }
     const now = context.now();
-    const id = String(supervision().nextTaskNumber++);
+    const id = takeTaskId(db);
     const members = [...new Set([...supervisorIds, ...executorIds])];
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
     const task: TaskRow = {
@@ -259,10 +257,9 @@ export function registerTaskRoutes(
       createdAtMillis: now,
       updatedAtMillis: now,
       endedAtMillis: null,
-      changeSeq: 0,
+      changeSeq: takeTaskChange(db),
     };
-    supervision().tasks[id] = task;
-    touchTask(supervision(), task, now);
+    insertTask(db, task);
     return c.json(taskJson(context, task, creatorId), 201);
   });
 }

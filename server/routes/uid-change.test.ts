@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findUser, updateAccount } from '../identity/user-accounts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
-import { grantEntitlement, shopCatalogOf } from '../shop-catalog';
+import { findShopItem } from '../shop/shop-catalog';
+import { grantEntitlement } from '../shop/shop-holdings';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;
@@ -25,9 +26,12 @@ const uidOf = (userId: string) =>
   server.context.db.runSync(() => findProfile(server.context.db, userId)?.uid);
 
 function giveShopCard(userId: string): void {
-  const card = shopCatalogOf(server.context).find((item) => item.id === 'uid-card-basic');
-  if (!card) throw new Error('the catalogue has no change card');
-  grantEntitlement(server.context, userId, card, null);
+  const { db } = server.context;
+  db.runSync(() => {
+    const card = findShopItem(db, 'uid-card-basic');
+    if (!card) throw new Error('the catalogue has no change card');
+    grantEntitlement(db, userId, card, null, Date.now());
+  });
 }
 
 describe('changing the 砚舟号', () => {

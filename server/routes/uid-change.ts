@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { findProfile, updateProfile, userNumberTaken } from '../identity/user-profiles';
 import { fittingUidCard, spendUidCard, uidCardSourcesOf } from '../uid-change-cards';

@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
-import { postBoardOf } from '../post-board';
-import { postCollectionBoardOf } from '../post-collection-board';
+import { collectionNumber } from '../posts/post-collections';
+import { postJson } from '../posts/post-json';
+import { authorPostsPage } from '../posts/post-lists';
+import { postsOfIds } from '../posts/post-records';
 import type { VerifiedSession } from '../sessions';
 import { requireSession } from './auth-session';
 
@@ -64,42 +66,40 @@ function readPostFilter(c: Context): PostFilter | { error: string } {
 
 /** A user's home page data: the user's posts, page by page; the quiz routes serve the friend quiz. */
 export function registerUserHomeRoutes(api: Hono, context: StandInContext): void {
-  const board = postBoardOf(context);
-  const collections = postCollectionBoardOf(context);
+  const db = context.db;
 
   api.get('/users/:userId/posts', (c) => {
     const checked = optionalSession(c, context);
     if ('response' in checked) return checked.response;
     const viewerId = checked.session?.userId;
     const userId = c.req.param('userId');
-    const source = board.source;
-    if (!userExists(context.db, userId) || !source) {
-      return apiError(c, 404, 'UserNotFound', '用户不存在');
-    }
+    if (!userExists(db, userId)) return apiError(c, 404, 'UserNotFound', '用户不存在');
     const filter = readPostFilter(c);
     if ('error' in filter) return apiError(c, 422, 'InvalidQuery', filter.error);
     const limit = filter.limit ?? pageSize;
     const tokenText = c.req.query('next_token');
     const offset = tokenText === undefined ? 0 : decodeOffset(tokenText, `${userId}:${filter.key}`);
     if (offset === undefined) return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
-    const visible = source.postIdsOf(userId).filter((postId) => {
-      if (board.deleted.has(postId) || board.hiddenFrom(postId, viewerId)) return false;
-      const inCollection = collections.collectionIdOf(postId);
-      if (filter.collectionId !== undefined && inCollection !== filter.collectionId) return false;
-      if (filter.uncategorized && inCollection !== undefined) return false;
-      return board.maySee(viewerId, userId, source.visibilityOf(postId) ?? 'public');
+    const page = authorPostsPage(db, {
+      authorId: userId,
+      viewerId,
+      // A collection id that names none has no posts.
+      collectionId:
+        filter.collectionId !== undefined
+          ? (collectionNumber(filter.collectionId) ?? 0)
+          : filter.uncategorized
+            ? null
+            : undefined,
+      offset,
+      limit,
     });
-    const ordered = [
-      ...visible.filter((postId) => board.pinned.has(postId)),
-      ...visible.filter((postId) => !board.pinned.has(postId)),
-    ];
-    const page = ordered.slice(offset, offset + limit);
-    const hasMore = offset + page.length < ordered.length;
     const origin = new URL(c.req.url).origin;
     return c.json({
-      items: page.map((postId) => source.postJson(postId, viewerId, origin)),
-      has_more: hasMore,
-      next_token: hasMore ? encodeOffset(`${userId}:${filter.key}`, offset + page.length) : null,
+      items: postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin)),
+      has_more: page.more,
+      next_token: page.more
+        ? encodeOffset(`${userId}:${filter.key}`, offset + page.ids.length)
+        : null,
     });
   });
 }

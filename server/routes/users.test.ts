@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { findTask } from '../supervision/task-queries';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
@@ -67,18 +68,12 @@ describe('user directory routes', () => {
     expect((await call('/users/110/block', { method: 'POST' })).status).toBe(204);
     expect((await (await call('/users/110/profile')).json()).is_blocking).toBe(true);
     expect((await call('/users/110/block', { method: 'DELETE' })).status).toBe(204);
-    const shared = Object.values(standIn.context.store.data.supervision?.tasks ?? {}).find(
-      (task) =>
-        task.status === 'active' &&
-        [...task.supervisorIds, ...task.executorIds].includes('1') &&
-        [...task.supervisorIds, ...task.executorIds].some((id) => id !== '1'),
-    );
-    if (shared) {
-      const other = [...shared.supervisorIds, ...shared.executorIds].find((id) => id !== '1')!;
-      const refused = await call(`/users/${other}/block`, { method: 'POST' });
-      expect(refused.status).toBe(409);
-      expect((await refused.json()).detail.code).toBe('ActiveSupervisionRelationshipExists');
-    }
+    // The seeded task 1: 林晚 runs, 周屿 supervises.
+    const shared = standIn.context.db.runSync(() => findTask(standIn.context.db, '1'));
+    expect(shared).toMatchObject({ status: 'active', supervisorIds: ['2'], executorIds: ['1'] });
+    const refused = await call('/users/2/block', { method: 'POST' });
+    expect(refused.status).toBe(409);
+    expect((await refused.json()).detail.code).toBe('ActiveSupervisionRelationshipExists');
   });
 
   it('sums the signed-in user’s counters into the eleven keys', async () => {

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../app';
+import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
+import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';
+import { hasQuestionSet } from '../friend-quiz/question-sets';
 import { placeJson, privacyViewOf } from '../identity/privacy-settings';
 import { recordVisit } from '../identity/profile-visits';
 import { blocks, isFollowing, setBlocked } from '../identity/social-graph';
@@ -16,8 +18,9 @@ import {
 } from '../identity/user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { searchUserIds } from '../identity/user-search';
+import { unreadCounts } from '../posts/interaction-inbox';
+import { shareActiveTask } from '../supervision/task-queries';
 import { requireSession, sessionRequired } from './auth-session';
-import { friendQaOf, isOpenApplication } from './friend-qa-records';
 
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
@@ -36,24 +39,11 @@ export function ageOf(birthday: string | undefined, now: number): number | null 
   return age;
 }
 
-/** Members of one running task together, as supervisor or executor. */
-function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {
-  const tasks = Object.values(context.store.data.supervision?.tasks ?? {});
-  return tasks.some((task) => {
-    if (task.status !== 'active') return false;
-    const members = new Set([...task.supervisorIds, ...task.executorIds]);
-    return members.has(leftId) && members.has(rightId);
-  });
-}
-
 /** Friends by the friendship record; "pending" while the viewer's application to them is open. */
 function friendRelationStatus(context: StandInContext, viewerId: string, userId: string) {
   if (viewerId === '') return 'none';
   if (areFriends(context.db, viewerId, userId)) return 'friend';
-  const applying = Object.values(friendQaOf(context.store.data, context.now()).applications).some(
-    (row) => row.applicantId === viewerId && row.receiverId === userId && isOpenApplication(row),
-  );
-  return applying ? 'pending' : 'none';
+  return isApplying(context.db, viewerId, userId) ? 'pending' : 'none';
 }
 
 /** The 30 keys of another user's public profile, with the viewer's relation to them. */
@@ -90,7 +80,7 @@ export function publicProfileJson(
     ...photoWallJson(profile),
     tags: profile.tags ?? null,
     created_at: new Date(user.createdAtMillis).toISOString(),
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(context, profile),
     is_vip: isVip(profile, context.now()),
     last_active_at:
       view.lastActive && profile.lastActiveAtMillis !== undefined
@@ -109,7 +99,7 @@ function searchHitJson(context: StandInContext, profile: UserProfile) {
     age: ageOf(profile.birthday, context.now()),
     role: profile.role ?? null,
     bio: profile.bio ?? null,
-    avatar_frame: avatarFrameJson(profile),
+    avatar_frame: avatarFrameJson(context, profile),
     is_vip: isVip(profile, context.now()),
   };
 }
@@ -146,23 +136,23 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
 
   api.get('/me/summary', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const stored = context.store.data.meSummaries?.[userId];
     const follows = followCounts(db, userId);
     const visitors = visitorCounts(db, userId);
+    const unread = unreadCounts(db, userId);
     return c.json({
       follower_count: follows.followers,
       following_count: follows.followings,
       friend_count: friendCount(db, userId),
       visitor_total_count: visitors.total,
       visitor_unread_count: visitors.unread,
-      received_likes_unread_count: stored?.receivedLikesUnreadCount ?? 0,
-      received_favorites_unread_count: stored?.receivedFavoritesUnreadCount ?? 0,
-      received_comments_unread_count: stored?.receivedCommentsUnreadCount ?? 0,
-      pending_friend_request_count: stored?.pendingFriendRequestCount ?? 0,
+      received_likes_unread_count: unread.like,
+      received_favorites_unread_count: unread.favorite,
+      received_comments_unread_count: unread.comment,
+      pending_friend_request_count: pendingReceivedCount(db, userId),
       real_name_verify_status: findProfile(db, userId)?.isRealNameVerified
         ? 'verified'
         : 'unverified',
-      has_question_set: stored?.hasQuestionSet ?? false,
+      has_question_set: hasQuestionSet(db, userId),
     });
   });
 
@@ -212,7 +202,7 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const targetId = c.req.param('userId') ?? '';
     if (!userExists(db, targetId)) return apiError(c, 404, 'UserNotFound', '用户不存在');
     if (targetId === viewerId) return apiError(c, 422, 'CannotBlockSelf', '不能拉黑自己');
-    if (blocked && superviseTogether(context, viewerId, targetId)) {
+    if (blocked && shareActiveTask(db, viewerId, targetId)) {
       return apiError(
         c,
         409,

@@ -52,6 +52,13 @@ export interface DevImHooks {
   ): Promise<
     { id: string; content: string; status: string; senderId: string; localCustomData?: string }[]
   >;
+  /**
+   * Stores texts of a conversation as a synced history would hold them: from the peer and the
+   * user in turn, a second apart, the last one now.
+   */
+  storeTexts(conversationId: string, texts: readonly string[]): Promise<void>;
+  /** Waits until the chat search index the search pages fill as they open is full. */
+  searchIndexWarm(): Promise<void>;
   /** The signed-in user's stored conversations: id, preview and unread count. */
   storedConversations(): Promise<{ id: string; preview: string | null; unread: number }[]>;
   /** Marks the conversation as on screen (the chat page's part), or none. */
@@ -283,6 +290,44 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
         ...(localCustomData !== undefined ? { localCustomData } : {}),
       }));
     },
+    async storeTexts(conversationId, texts) {
+      const {
+        chatLocalDbDatasourceProvider,
+        messageRowFromEntity,
+        peerIdFromConversationId,
+        storeChatMessages,
+      } = await chatCore;
+      const local = container.read(chatLocalDbDatasourceProvider);
+      const owner = local.requireChatOwnerUserId();
+      const peer = peerIdFromConversationId(conversationId) ?? conversationId;
+      const database = await local.openChatDatabase();
+      const nowMillis = Date.now();
+      const first = nowMillis - texts.length * 1000;
+      for (let start = 0; start < texts.length; start += 1000) {
+        const rows = texts.slice(start, start + 1000).map((content, offset) => {
+          const index = start + offset;
+          const at = first + index * 1000;
+          const message = {
+            id: `stored-${conversationId}-${index}`,
+            conversationId,
+            senderId: index % 2 === 0 ? peer : owner,
+            content,
+            createdAt: new Date(at),
+            serverTimestampMillis: at,
+            isRevoke: false,
+            type: 'text' as const,
+            status: 'sent' as const,
+          };
+          return messageRowFromEntity(owner, message, { nowMillis });
+        });
+        await storeChatMessages(database, owner, rows);
+      }
+    },
+    async searchIndexWarm() {
+      const { warmChatSearch } = await import('../features/chat-screens/data/local-chat-search');
+      const { chatLocalDbDatasourceProvider } = await chatCore;
+      await warmChatSearch(container.read(chatLocalDbDatasourceProvider));
+    },
     async storedConversations() {
       const { chatLocalDbDatasourceProvider } = await chatCore;
       const conversations = await container
@@ -297,10 +342,8 @@ export function installDevSessionHooks(target: Window, container: ProviderContai
     async openConversation(conversationId) {
       const { openConversationProvider } = await chatCore;
       const notifier = container.read(openConversationProvider.notifier);
-      if (conversationId === null) {
-        const open = container.read(openConversationProvider);
-        if (open) notifier.close(open);
-      } else notifier.open(conversationId);
+      if (conversationId === null) notifier.hide('dev-hooks');
+      else notifier.show('dev-hooks', conversationId);
     },
   };
 }

@@ -103,12 +103,16 @@ export function postCollectionPostsArgs(state: RouteArgsSource): PostCollectionP
 export interface ReportTargetArgs {
   readonly targetType: string;
   readonly targetId: string;
+  /** The chat message a report of its sender is about, when it came from the message's menu. */
+  readonly messageId: string | null;
 }
 
 export function reportTargetArgs(state: RouteArgsSource): ReportTargetArgs {
+  const messageId = text(state.queryParameters.messageId);
   return {
     targetType: text(state.queryParameters.targetType),
     targetId: text(state.queryParameters.targetId),
+    messageId: messageId === '' ? null : messageId,
   };
 }
 

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { AppRouter, PageTransitionKind, StackEntry } from './app-router';
 import { PageErrorBoundary, PageProbeContext } from './page-error-boundary';
+import { PageOnScreenContext } from './page-on-screen';
 import { pageTransition } from './page-transition';
 import { RouterErrorPage } from './router-error-page';
 import styles from './router-view.module.css';
@@ -105,10 +106,12 @@ const PageLayer = memo(function PageLayer({
       }}
     >
       <PageKeyContext.Provider value={entry.pageKey}>
-        <PageErrorBoundary>
-          {content}
-          {probe?.(entryName(entry))}
-        </PageErrorBoundary>
+        <PageOnScreenContext.Provider value={phase === 'top' || phase === 'below'}>
+          <PageErrorBoundary>
+            {content}
+            {probe?.(entryName(entry))}
+          </PageErrorBoundary>
+        </PageOnScreenContext.Provider>
       </PageKeyContext.Provider>
     </div>
   );

@@ -8,6 +8,17 @@ export function onNetworkRegained(listener: () => void): () => void {
   return () => window.removeEventListener('online', listener);
 }
 
+/** Calls `listener` each time the device's network goes or comes back; nothing without a window. */
+export function onNetworkChange(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
+
 /** Whether the device says it has a network (true where it cannot tell). */
 export function isNetworkOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;

@@ -230,6 +230,17 @@ describe('signing in after an invalidation', () => {
   });
 });
 
+describe('a refusal after signing out here', () => {
+  it('changes nothing: the sign-out stays, and the caller is told so it shows no notice', async () => {
+    const { rig } = await rigAnswering(() => profileOf('u1'), { storedToken: pair('old') });
+    await rig.settled();
+    expect(rig.auth().kind).toBe('authenticated');
+    await rig.authNotifier().signOut('/login');
+    expect(rig.authNotifier().onSessionInvalidated()).toBe(false);
+    expect(rig.auth().kind).toBe('unauthenticated');
+  });
+});
+
 describe('the session scope', () => {
   it('gives every signed-in pair object its own key, and guests "guest"', async () => {
     const { rig } = await rigAnswering(() => profileOf('u1'));

@@ -173,9 +173,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     return landing;
   }
 
-  /** The server refused the session: ask for a new login; the stored pair is deleted behind. */
-  onSessionInvalidated(): void {
-    if (!this.mounted) return;
+  /**
+   * The server refused the session: ask for a new login; the stored pair is deleted behind.
+   * Answers whether it did: after a sign-out here, a late refusal of the old pair (a request
+   * or the chat still in flight) says nothing new. Without this a password change would end
+   * on the session-lost notice instead of its own.
+   */
+  onSessionInvalidated(): boolean {
+    if (!this.mounted) return false;
+    if (this.sessionEnded && this.state.kind === 'unauthenticated') return false;
     this.sessionEnded = true;
     eventLogger().logWarn('auth.session.invalidated', 'auth', {
       reason: 'network_invalidation',
@@ -187,6 +193,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     void deletion.then(() => {
       if (this.pendingTokenDeletion === deletion) this.pendingTokenDeletion = undefined;
     });
+    return true;
   }
 
   private failWith(error: unknown): void {

@@ -1,5 +1,7 @@
 /** Above every page and sheet: toasts and dialogs. */
 export const overlayBaseZIndex = 1000;
+/** A sheet's layer unless it asks for another. */
+export const defaultSheetZIndex = 1000;
 
 let lastOrder = 0;
 
@@ -14,4 +16,22 @@ export function nextOverlayOrder(): number {
 
 export function overlayZIndex(order: number): number {
   return overlayBaseZIndex + order;
+}
+
+/** The layers of the sheets open now, each by its z-index. */
+const openSheets = new Set<{ readonly zIndex: number }>();
+
+/** A sheet is open at `zIndex` until the returned call. */
+export function holdSheetLayer(zIndex: number): () => void {
+  const held = { zIndex };
+  openSheets.add(held);
+  return () => openSheets.delete(held);
+}
+
+/** The z-index of the highest sheet open now, or none. */
+export function topSheetZIndex(): number | undefined {
+  let top: number | undefined;
+  for (const sheet of openSheets)
+    top = top === undefined ? sheet.zIndex : Math.max(top, sheet.zIndex);
+  return top;
 }

@@ -1,8 +1,5 @@
-import {
-  identityStateOf,
-  type LegacyProfileRow,
-  type LegacyUserRow,
-} from '../../identity/legacy-identity';
+import { identityStateOf } from '../../identity/legacy-identity';
+import type { LegacyProfileRow, LegacyUserRow } from '../../identity/legacy-identity-rows';
 import {
   grantRole,
   insertUser,

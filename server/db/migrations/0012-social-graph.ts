@@ -1,4 +1,5 @@
-import { identityStateOf, type LegacyIdentityState } from '../../identity/legacy-identity';
+import { identityStateOf } from '../../identity/legacy-identity';
+import type { LegacyIdentityState } from '../../identity/legacy-identity-rows';
 import { defaultPrivacySettings, savePrivacySettings } from '../../identity/privacy-settings';
 import { visitIdSeries } from '../../identity/profile-visits';
 import { raiseCounter } from '../counters';

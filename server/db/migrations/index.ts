@@ -11,6 +11,26 @@ import { followsAcrossBlocks } from './0017-follows-across-blocks';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
+import { posts } from './0030-posts';
+import { comments } from './0031-comments';
+import { interactionInbox } from './0032-interaction-inbox';
+import { chatHub } from './0040-chat-hub';
+import { stickersAndFlashImageViews } from './0041-stickers-and-flash-image-views';
+import { systemNoticeDeliveries } from './0042-system-notice-deliveries';
+import { supervisionTasks } from './0050-supervision-tasks';
+import { supervisionRelationships } from './0051-supervision-relationships';
+import { supervisionCheckIns } from './0052-supervision-check-ins';
+import { bills } from './0053-bills';
+import { coinWallet } from './0060-coin-wallet';
+import { shop } from './0061-shop';
+import { matching } from './0062-matching';
+import { discoverPositions } from './0063-discover-positions';
+import { friendQuiz } from './0064-friend-quiz';
+import { derivedMeCounters } from './0065-derived-me-counters';
+import { moderationTasks } from './0070-moderation-tasks';
+import { reportsAndAppeals } from './0071-reports-and-appeals';
+import { adminRecords } from './0072-admin-records';
+import { endOfLegacyRows } from './0073-end-of-legacy-rows';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -26,4 +46,24 @@ export const standInMigrations: readonly Migration[] = [
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,
+  posts,
+  comments,
+  interactionInbox,
+  chatHub,
+  stickersAndFlashImageViews,
+  systemNoticeDeliveries,
+  supervisionTasks,
+  supervisionRelationships,
+  supervisionCheckIns,
+  bills,
+  coinWallet,
+  shop,
+  matching,
+  discoverPositions,
+  friendQuiz,
+  derivedMeCounters,
+  moderationTasks,
+  reportsAndAppeals,
+  adminRecords,
+  endOfLegacyRows,
 ];

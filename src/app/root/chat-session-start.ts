@@ -1,5 +1,11 @@
-import { imGatewayProvider, startChatSessionHost } from '../../features/chat-core';
+import {
+  type AppMessagePreviewer,
+  appMessagePreviewerProvider,
+  imGatewayProvider,
+  startChatSessionHost,
+} from '../../features/chat-core';
 import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
+import { currentUserIdProvider } from '../../features/profile';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import { authProvider } from '../../session/auth-notifier';
 import type { ProviderContainer } from '../../state/provider-container';
@@ -20,6 +26,35 @@ function billReminderRetry(container: ProviderContainer) {
   };
 }
 
+/** The friend list into the chat's contacts, so chats name their peers before 通讯录 opens. */
+function contactsRefresh(container: ProviderContainer) {
+  return async () => {
+    const [{ contactRefreshCoordinatorProvider }, owner] = await Promise.all([
+      import('../../features/social-graph'),
+      // The contacts are the signed-in user's: the pull waits for the user's id.
+      container.read(currentUserIdProvider.notifier).future.catch(() => null),
+    ]);
+    if (!owner) return;
+    void container
+      .read(contactRefreshCoordinatorProvider)
+      .contactsRefresh()
+      .catch(() => undefined);
+  };
+}
+
+/**
+ * Alerts preview app messages as the chat screens do, from the server's records; the kinds'
+ * code (the ledger's and the invitations') loads with the first app message that alerts.
+ */
+function appMessagePreviews(container: ProviderContainer): AppMessagePreviewer {
+  return async (message, viewer) => {
+    const { confirmedAppMessagePreviewer } = await import(
+      '../../features/chat-screens/presentation/app-message-cards'
+    );
+    return confirmedAppMessagePreviewer(container)(message, viewer);
+  };
+}
+
 /**
  * The chat session host with its message banner, and beside it the bill reminders that go into the
  * chat: after sign-in and on each return to the app, those left unsent are
@@ -31,10 +66,11 @@ export function startChatSession(
   lifecycle: AppLifecycle,
   onUnreadTotal: (total: number) => void,
 ): () => void {
+  container.read(appMessagePreviewerProvider.notifier).use(appMessagePreviews(container));
   const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
   const stopBanner = startMessageBanner(container);
   const stopReminders = startSessionTaskRunner(
-    [billReminderRetry(container)],
+    [billReminderRetry(container), contactsRefresh(container)],
     sessionSignedInSource(container),
     lifecycle,
   );

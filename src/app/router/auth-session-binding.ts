@@ -77,7 +77,7 @@ export async function handleSessionInvalidated(
   container: ProviderContainer,
   reason?: string,
 ): Promise<void> {
-  container.read(authProvider.notifier).onSessionInvalidated();
+  if (!container.read(authProvider.notifier).onSessionInvalidated()) return;
   await afterNextFrame();
   await showSessionInvalidatedDialog(reason);
 }

@@ -47,6 +47,15 @@ export async function fetchCachedMediaFile(
     const path = filePathFromUri(reference);
     return { location: path, cacheKey: mediaCacheKeyOf(path, cacheKey), isLocalFile: true };
   }
+  // A picture or clip already in the page's memory plays as it is: fetching it back is both
+  // needless and refused by the page's content policy.
+  if (reference.startsWith('blob:')) {
+    return {
+      location: reference,
+      cacheKey: mediaCacheKeyOf(reference, cacheKey),
+      isLocalFile: true,
+    };
+  }
   const resolved = resolveAppMediaUrl(reference);
   const key = mediaCacheKeyOf(resolved, cacheKey);
   const pending = cache.inFlight.get(key);

@@ -102,7 +102,7 @@ describe('fetchCachedMediaFile', () => {
     expect(download).toHaveBeenCalledTimes(2);
   });
 
-  it('answers app files and empty references without a download', async () => {
+  it('answers app files, clips already in the page and empty references without a download', async () => {
     const download = vi.fn<Download>();
     const cache = cacheWith(download);
     expect(await fetchCachedMediaFile(cache, undefined, appFileReference('/tmp/a.m4a'))).toEqual({
@@ -114,6 +114,11 @@ describe('fetchCachedMediaFile', () => {
       location: '',
       cacheKey: '',
       isLocalFile: false,
+    });
+    const inPage = 'blob:http://127.0.0.1:4173/3fb5cacb';
+    expect(await fetchCachedMediaFile(cache, 'video-7', inPage)).toMatchObject({
+      location: inPage,
+      isLocalFile: true,
     });
     expect(download).not.toHaveBeenCalled();
   });

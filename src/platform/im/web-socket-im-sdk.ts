@@ -34,6 +34,10 @@ export interface WebSocketImSdkOptions {
   readonly createSocket?: ImSocketFactory;
   /** First wait before reconnecting; it doubles up to `maxReconnectDelayMillis`. */
   readonly reconnectDelayMillis?: number;
+  /**
+   * The longest wait between attempts: short enough that texts waiting for the hub go within a
+   * few seconds of its return, long enough not to hammer a server that is down.
+   */
   readonly maxReconnectDelayMillis?: number;
   /**
    * How long a send waits for the hub's answer, reconnections included, before it fails: a
@@ -185,7 +189,7 @@ export class WebSocketImSdk implements ImSdk {
     for (const request of this.requests.values()) request.sentOn = undefined;
     if (this.sdkAppId === undefined) return;
     const delay = this.reconnectDelay;
-    this.reconnectDelay = Math.min(delay * 2, this.options.maxReconnectDelayMillis ?? 5000);
+    this.reconnectDelay = Math.min(delay * 2, this.options.maxReconnectDelayMillis ?? 3000);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
       if (this.sdkAppId !== undefined && !this.socket) this.connect();

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { defaultSheetZIndex, holdSheetLayer } from '../overlay-order';
 import { appOverlayHost } from '../scaling/app-frame';
 import styles from './modal-sheet-layer.module.css';
 import { appSheets } from './sheet-back-stack';
@@ -76,12 +77,15 @@ export function ModalSheetLayer({
   const [slidIn, setSlidIn] = useState(shown);
   if (shown && !slidIn) setSlidIn(true);
   useBackToDismiss((shown || !slidIn) && !hidden, onDismiss);
+  // While it is open, the dialogs it (or anyone) opens go above it.
+  const layer = zIndex ?? defaultSheetZIndex;
+  useEffect(() => holdSheetLayer(layer), [layer]);
   return createPortal(
     <div
       className={styles.layer}
       data-shown={shown}
       data-theme={theme}
-      style={{ zIndex, ...(hidden ? { display: 'none' } : {}) }}
+      style={{ zIndex: layer, ...(hidden ? { display: 'none' } : {}) }}
     >
       <button
         type="button"

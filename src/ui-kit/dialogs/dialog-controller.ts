@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nextOverlayOrder } from '../overlay-order';
+import { nextOverlayOrder, overlayZIndex, topSheetZIndex } from '../overlay-order';
 
 export interface OpenDialog {
   readonly id: number;
@@ -7,6 +7,8 @@ export interface OpenDialog {
   readonly barrierDismissible: boolean;
   /** Its place among toasts and dialogs by time of opening. */
   readonly order: number;
+  /** Its layer: by its order, and above the layer it was opened over. */
+  readonly zIndex: number;
   /** Closes the dialog without an answer (barrier, back key, removal). */
   readonly dismiss: () => void;
 }
@@ -38,6 +40,7 @@ export class DialogController {
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
+      const order = nextOverlayOrder();
       let settled = false;
       const close = (result: T | undefined) => {
         if (settled) return;
@@ -52,7 +55,9 @@ export class DialogController {
           id,
           content: build(close),
           barrierDismissible: options.barrierDismissible ?? true,
-          order: nextOverlayOrder(),
+          order,
+          // Above the sheets open now: a dialog always covers the sheet that opened it.
+          zIndex: Math.max(overlayZIndex(order), (topSheetZIndex() ?? 0) + 1),
           dismiss: () => close(undefined),
         },
       ];

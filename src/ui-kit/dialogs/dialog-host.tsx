@@ -1,5 +1,4 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { overlayZIndex } from '../overlay-order';
 import styles from './dialog.module.css';
 import { appDialogs, type DialogController } from './dialog-controller';
 
@@ -23,7 +22,7 @@ export function DialogHost({ controller = appDialogs }: { controller?: DialogCon
         <div
           key={dialog.id}
           className={styles.layer}
-          style={{ zIndex: overlayZIndex(dialog.order) }}
+          style={{ zIndex: dialog.zIndex }}
           data-testid="dialog-layer"
         >
           <div

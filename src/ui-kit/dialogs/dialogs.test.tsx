@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdSheetLayer } from '../overlay-order';
 import { appDialogs } from './dialog-controller';
 import { DialogHost } from './dialog-host';
+import { setRootDialogRouteOpener } from './dialog-route-opener';
 import { confirmWithDialog, showConfirmDialog } from './show-dialogs';
 import { showTextInputDialog } from './show-text-input-dialog';
 
@@ -38,6 +40,33 @@ describe('confirmWithDialog', () => {
       appDialogs.dismissTop();
     });
     expect(await answer).toBe(false);
+  });
+});
+
+describe('a dialog opened while a sheet is open', () => {
+  it('lies above the sheet, on the overlay, though dialogs otherwise open as pages', async () => {
+    const pages = vi.fn(async () => undefined);
+    setRootDialogRouteOpener(pages);
+    render(<DialogHost />);
+    const release = holdSheetLayer(1100);
+    try {
+      let answer: Promise<boolean> | undefined;
+      act(() => {
+        answer = confirmWithDialog({ title: '可能重复记账' });
+      });
+      expect(pages).not.toHaveBeenCalled();
+      const layer = screen.getByTestId('dialog-layer');
+      expect(Number(layer.style.zIndex)).toBeGreaterThan(1100);
+      fireEvent.click(screen.getByTestId('dialog-confirm'));
+      expect(await answer).toBe(true);
+      // With no sheet open, the navigator's dialog page it is.
+      release();
+      void confirmWithDialog({ title: '确定吗' });
+      expect(pages).toHaveBeenCalledTimes(1);
+    } finally {
+      release();
+      setRootDialogRouteOpener(undefined);
+    }
   });
 });
 

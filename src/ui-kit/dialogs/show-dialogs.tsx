@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { topSheetZIndex } from '../overlay-order';
 import { ActionDialog } from './action-dialog';
 import type { AppDialogAction } from './app-dialog-action';
 import { appDialogs } from './dialog-controller';
@@ -24,14 +25,18 @@ export interface ActionDialogOptions {
 /**
  * The kit's dialog entry: a dialog page of the root navigator, or the
  * overlay when no navigator is mounted; resolves once with what the dialog
- * is closed with, or undefined when dismissed.
+ * is closed with, or undefined when dismissed. While a sheet is open the
+ * dialog goes on the overlay above it: pages, dialog pages too, lie below
+ * every sheet, and a dialog is always above the sheet that opened it.
  */
 export function showKitDialog<T>(
   build: (close: (result: T | undefined) => void) => ReactNode,
   options: { readonly barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  const open = rootDialogRouteOpener() ?? appDialogs.open.bind(appDialogs);
-  return open<T>(build, { barrierDismissible: options.barrierDismissible ?? true });
+  const barrierDismissible = options.barrierDismissible ?? true;
+  const routes = rootDialogRouteOpener();
+  if (topSheetZIndex() === undefined && routes) return routes<T>(build, { barrierDismissible });
+  return appDialogs.open<T>(build, { barrierDismissible });
 }
 
 /** Opens the two-button action dialog through the kit's dialog entry. */

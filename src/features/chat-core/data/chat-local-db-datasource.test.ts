@@ -5,6 +5,8 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { messageEntityFromHistory } from './chat-session-conversions';
+import { messageEntityFromSdk } from './im/im-message-conversion';
 import type { ChatDatabase } from './local/chat-database';
 import { clearConversationHistory } from './local/chat-history-clearance-queries';
 import { recalledTextOf } from './local/recall-bookkeeping';
@@ -243,6 +245,48 @@ describe('history pages in the store', () => {
   });
 });
 
+describe('one message from two sources', () => {
+  it.each([
+    ['the hub first, then the app server', ['hub', 'history']],
+    ['the app server first, then the hub', ['history', 'hub']],
+  ])('is one row when it arrives from %s', async (_case, order) => {
+    const time = Date.UTC(2026, 0, 5, 8);
+    const copies: Record<string, MessageEntity> = {
+      hub: messageEntityFromSdk(
+        { sdkMessageCache: new Map(), entityCache: new Map() },
+        {
+          messageId: 'msg-7',
+          localId: 'local_77',
+          sender: '3',
+          peerUserId: '3',
+          text: '在吗',
+          elemType: 1,
+          timestampMillis: time,
+        },
+        'c2c_3',
+        { currentUserId: '1' },
+      ),
+      history: messageEntityFromHistory(
+        {
+          messageId: 'msg-7',
+          msgId: 'msg-7',
+          clientMessageId: 'local_77',
+          senderId: '3',
+          contentType: 'text',
+          content: '在吗',
+          sentAt: time,
+          sequence: 7,
+          isRevoke: false,
+        },
+        '3',
+      ),
+    };
+    for (const source of order) await store.storeMessage(copies[source]!);
+    const stored = await store.listConversationMessages('c2c_3');
+    expect(stored.map((row) => row.content)).toEqual(['在吗']);
+  });
+});
+
 describe('conversations in the store', () => {
   it('opens a match chat for a stranger and keeps it so', async () => {
     const first = message({ id: 'msg-1' });
@@ -256,11 +300,11 @@ describe('conversations in the store', () => {
     expect(conversation?.lastMessage?.content).toBe('hello');
   });
 
-  it('previews an app-message text by what it says, whatever type it was stored with', async () => {
+  it('keeps an app-message text as its last message, for its preview to wait for the server', async () => {
     const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
     await store.recordMessageInConversation(message({ id: 'msg-1', content: typed }), false);
     const [conversation] = await store.listLocalConversations();
-    expect(conversation?.lastMessage?.content).toBe('[小账本] 账单更新');
+    expect(conversation?.lastMessage?.content).toBe(typed);
   });
 
   it('drops a conversation update the history clearance covers', async () => {

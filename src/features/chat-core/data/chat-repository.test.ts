@@ -15,6 +15,7 @@ import { ChatSyncWriter } from './chat-sync-writer';
 import type { ImGateway, ImTextSendOptions } from './im/im-gateway';
 import type { ChatDatabase } from './local/chat-database';
 import { PendingSendJournal } from './pending-send-journal';
+import { UnconfirmedSends } from './unconfirmed-sends';
 
 /** The gateway's send, answering as the hub would or refusing while told to. */
 class ScriptedSends {
@@ -22,6 +23,8 @@ class ScriptedSends {
   /** The client id each send went under. */
   clientIds: (string | undefined)[] = [];
   refuse = false;
+  /** No answer comes: the hub is out of reach. */
+  unanswered = false;
   private next = 1;
   private release: (() => void) | undefined;
   hold = false;
@@ -37,6 +40,7 @@ class ScriptedSends {
         if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
         if (this.refuse)
           throw new FailureException(Failure.server('由于双方存在拉黑关系，消息发送失败'));
+        if (this.unanswered) throw new FailureException(Failure.network('网络异常，请稍后重试'));
         this.sent.push(text);
         const id = `hub-${this.next++}`;
         return {
@@ -72,13 +76,14 @@ let device: MemoryKeyValueBackend;
 
 /** A repository as a page (re)loaded now would build it, over the same store and device. */
 async function loadedRepository(gateway: ImGateway): Promise<ChatRepository> {
-  const journal = new PendingSendJournal(await SnapshotKeyValueStore.open(device));
+  const store = await SnapshotKeyValueStore.open(device);
   return new ChatRepository(
     local,
     () => gateway,
     new ChatSyncWriter(local),
     () => signedIn,
-    journal,
+    new PendingSendJournal(store),
+    new UnconfirmedSends(store),
   );
 }
 
@@ -271,6 +276,62 @@ describe('sending a text', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await repository.failInterruptedSends('1')).toBe(1);
     expect((await rowsOf('1')).map((row) => row.status)).toEqual(['failed']);
+  });
+});
+
+describe('sends the hub never answered', () => {
+  /** Each text's row, in the order the texts were typed. */
+  const statuses = async () =>
+    (await rowsOf('1'))
+      .map((row) => [row.content, row.status, row.clientMessageId])
+      .sort(([, , left], [, , right]) => String(left).localeCompare(String(right)));
+
+  it('go again by themselves, oldest first, under their client ids; a refused one waits for the user', async () => {
+    sends.unanswered = true;
+    await repository.sendTextMessageTask('c2c_2', '一');
+    await repository.sendTextMessageTask('c2c_2', '二');
+    sends.unanswered = false;
+    sends.refuse = true;
+    await repository.sendTextMessageTask('c2c_2', '被拒');
+    const [first, second, refused] = sends.clientIds;
+    sends.refuse = false;
+
+    // Reloaded meanwhile: the page that comes back still knows which went unanswered.
+    repository = await loadedRepository(sends.asGateway());
+    await repository.resendUnconfirmedSends('1');
+    expect(sends.clientIds.slice(3)).toEqual([first, second]);
+    expect(await statuses()).toEqual([
+      ['一', 'sent', first],
+      ['二', 'sent', second],
+      ['被拒', 'failed', refused],
+    ]);
+    // Confirmed now: nothing goes a second time.
+    await repository.resendUnconfirmedSends('1');
+    expect(sends.sent).toEqual(['一', '二']);
+  });
+
+  it('stop at the first that goes unanswered again, and go on the next time', async () => {
+    sends.unanswered = true;
+    await repository.sendTextMessageTask('c2c_2', '一');
+    await repository.sendTextMessageTask('c2c_2', '二');
+    await repository.resendUnconfirmedSends('1');
+    expect(sends.clientIds).toHaveLength(3);
+    expect((await statuses()).map(([, status]) => status)).toEqual(['failed', 'failed']);
+    sends.unanswered = false;
+    await repository.resendUnconfirmedSends('1');
+    expect((await statuses()).map(([, status]) => status)).toEqual(['sent', 'sent']);
+  });
+
+  it('include a send cut off by the page going away', async () => {
+    sends.hold = true;
+    void repository.sendTextMessageTask('c2c_2', '刷新前');
+    await vi.waitFor(() => expect(sends.clientIds).toHaveLength(1));
+    sends = new ScriptedSends();
+    repository = await loadedRepository(sends.asGateway());
+    await repository.failInterruptedSends('1');
+    await repository.resendUnconfirmedSends('1');
+    expect(sends.sent).toEqual(['刷新前']);
+    expect((await statuses()).map(([, status]) => status)).toEqual(['sent']);
   });
 });
 

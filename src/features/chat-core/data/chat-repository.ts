@@ -17,6 +17,7 @@ import {
   setMessageStatus,
 } from './local/sent-message-rows';
 import type { PendingSendJournal } from './pending-send-journal';
+import type { UnconfirmedSends } from './unconfirmed-sends';
 
 export const accountChangedMessage = '登录账号已变化';
 export const retryTargetMissingMessage = '未找到待重试消息';
@@ -38,6 +39,11 @@ export function chatFailureOf(error: unknown): Failure {
   if (failure) return failure;
   const text = error instanceof Error ? error.message : String(error);
   return Failure.unknown(userTextOr(text, chatFailedMessage), error);
+}
+
+/** No answer came from the hub (unreachable, or not in time): it may hold the message or not. */
+function isUnanswered(error: unknown): boolean {
+  return failureOf(error)?.kind === 'network';
 }
 
 function deferred<T>(run: () => Promise<T>): ResultAsync<T, Failure> {
@@ -66,6 +72,7 @@ function settledWrite(write: Promise<unknown>): Promise<PlaceholderWrite> {
 export class ChatRepository {
   private accountGeneration = 0;
   private readonly retries = new Map<string, ResultAsync<MessageEntity, Failure>>();
+  private resending: Promise<void> | undefined;
 
   constructor(
     readonly local: ChatLocalDbDatasource,
@@ -75,6 +82,8 @@ export class ChatRepository {
     private readonly ownerOf: () => string | undefined,
     /** Where a text is noted before its frame leaves; without it a reload may lose the row. */
     private readonly journal?: PendingSendJournal,
+    /** Failed sends the hub never answered, to go again once it is reached. */
+    private readonly unconfirmed?: UnconfirmedSends,
   ) {}
 
   /** Called at every sign-out and account change. */
@@ -211,6 +220,7 @@ export class ChatRepository {
           : {}),
       };
       await this.persistMessageEntity(localId, result, owner);
+      if (owner !== undefined) this.unconfirmed?.forget(owner, [placeholder.id]);
       return result;
     } catch (error) {
       // Marked failed only once its write has ended, and only when there is a row to mark.
@@ -221,6 +231,11 @@ export class ChatRepository {
         generation === this.accountGeneration
       ) {
         await this.updateLocalMessageStatus(placeholder.id, 'failed', owner);
+        if (owner !== undefined) {
+          // Unanswered, it goes again by itself; refused, it waits for the user's resend.
+          if (isUnanswered(error)) this.unconfirmed?.add(owner, [placeholder.id]);
+          else this.unconfirmed?.forget(owner, [placeholder.id]);
+        }
       }
       throw error;
     }
@@ -321,19 +336,62 @@ export class ChatRepository {
   /**
    * Sends of the owner's chat cut off before they finished turn failed, to be
    * sent again: rows left sending, and texts the journal holds whose row was
-   * never written, stored now under the client id they went out with.
+   * never written, stored now under the client id they went out with. None
+   * had the hub's answer, so each goes again with the unconfirmed sends.
    */
   async failInterruptedSends(owner: string): Promise<number> {
     const database = await this.local.openChatDatabase();
     const noted = this.journal?.interruptedTexts(owner) ?? [];
-    let restored = 0;
+    const restored: string[] = [];
     for (const text of noted) {
       // A row under its client id (the placeholder, or the sent message) already tells of it.
       if (await findChatMessageByClientId(database, owner, text.id)) continue;
       await this.writer.upsertChatMessage(text, { lookUpStored: true, ownerUserId: owner });
-      restored += 1;
+      restored.push(text.id);
     }
     this.journal?.forget(noted.map((text) => text.id));
-    return (await failInterruptedSends(database, owner)) + restored;
+    const interrupted = await failInterruptedSends(database, owner);
+    this.unconfirmed?.add(owner, [...interrupted, ...restored]);
+    return interrupted.length + restored.length;
+  }
+
+  /**
+   * Sends the owner's unconfirmed messages again, oldest first, each under
+   * the client id it first went with, so the hub stores it once whether or
+   * not the first frame reached it. Stops at the first that goes unanswered
+   * again: the hub is out of reach once more. One run at a time; a call
+   * while one runs waits for it.
+   */
+  resendUnconfirmedSends(owner: string): Promise<void> {
+    if (this.resending) return this.resending;
+    const run = this.runUnconfirmedResends(owner);
+    this.resending = run;
+    const forget = () => {
+      if (this.resending === run) this.resending = undefined;
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async runUnconfirmedResends(owner: string): Promise<void> {
+    const unconfirmed = this.unconfirmed;
+    if (!unconfirmed || this.ownerOf() !== owner) return;
+    const generation = this.accountGeneration;
+    const ids = unconfirmed.idsOf(owner);
+    if (ids.length === 0) return;
+    const stored = await Promise.all(
+      ids.map((id) => this.local.findMessageVisible(id, { ownerUserId: owner })),
+    );
+    const failed = stored
+      .filter((message): message is MessageEntity => message?.status === 'failed')
+      .sort((left, right) => left.createdAt.getTime() - right.createdAt.getTime());
+    // Sent, deleted or resent by hand meanwhile: nothing is left to confirm.
+    const settled = ids.filter((id) => !failed.some((message) => message.id === id));
+    unconfirmed.forget(owner, settled);
+    for (const message of failed) {
+      if (generation !== this.accountGeneration) return;
+      const result = await this.retrySendMessage(message.id);
+      if (result.isErr() && result.error.kind === 'network') return;
+    }
   }
 }

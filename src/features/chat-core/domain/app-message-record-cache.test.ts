@@ -149,4 +149,15 @@ describe('the chat’s record reads', () => {
     expect(cache.readOf(lin, '41')).toEqual({ status: 'found', record: '邀请' });
     expect(reads).toBe(1);
   });
+
+  it('answers once the read in flight has ended, and at once from what it holds', async () => {
+    const server = scriptedServer();
+    const first = server.cache.answer(lin, '1');
+    const second = server.cache.answer(lin, '1');
+    await server.answer(Failure.server('没有这笔账单', { statusCode: 404 }));
+    expect(await first).toEqual({ status: 'refused' });
+    expect(await second).toEqual({ status: 'refused' });
+    expect(await server.cache.answer(lin, '1')).toEqual({ status: 'refused' });
+    expect(server.asked).toEqual(['1']);
+  });
 });

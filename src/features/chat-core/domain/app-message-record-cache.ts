@@ -89,6 +89,28 @@ export class AppMessageRecordCache<R> {
     }
   }
 
+  /** Asks as `ask` does and settles with the answer, once no read of the record is on its way. */
+  answer(
+    viewerId: string,
+    recordId: string,
+    claim = Number.NEGATIVE_INFINITY,
+  ): Promise<AppMessageRecordRead<R>> {
+    this.ask(viewerId, recordId, claim);
+    const key = keyOf(viewerId, recordId);
+    const settled = () => {
+      const entry = this.entries.get(key);
+      return entry === undefined || !entry.inFlight;
+    };
+    if (this.disposed || settled()) return Promise.resolve(this.readOf(viewerId, recordId));
+    return new Promise((resolve) => {
+      const stop = this.subscribe(viewerId, recordId, () => {
+        if (!settled()) return;
+        stop();
+        resolve(this.readOf(viewerId, recordId));
+      });
+    });
+  }
+
   subscribe(viewerId: string, recordId: string, listener: () => void): () => void {
     const key = keyOf(viewerId, recordId);
     const listeners = this.listeners.get(key) ?? new Set<() => void>();

@@ -129,11 +129,12 @@ describe('payloads', () => {
     expect(parseFlashImagePayload(sixKeys).isErr()).toBe(true);
   });
 
-  it('previews app messages by their text, whatever type they came as', () => {
+  it('keeps app messages as their own text for the list, whatever type they came as', () => {
     const base = buildTextPlaceholder('m', invitation({}), 'c2c_2', 'custom');
-    expect(lastMessagePreviewOf(base)).toBe('[搭子邀请] 早起打卡');
-    expect(lastMessagePreviewOf({ ...base, type: 'text' })).toBe('[搭子邀请] 早起打卡');
+    expect(lastMessagePreviewOf(base)).toBe(invitation({}));
+    expect(lastMessagePreviewOf({ ...base, type: 'text' })).toBe(invitation({}));
     expect(lastMessagePreviewOf({ ...base, isRevoke: true })).toBe('消息已撤回');
+    expect(messagePreviewText(invitation({}))).toBe('[搭子邀请] 早起打卡');
   });
 
   it.each([

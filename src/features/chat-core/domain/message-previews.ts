@@ -38,10 +38,16 @@ function billEventPreview(payload: Readonly<Record<string, unknown>>): string {
   return `[小账本] ${label ?? '账单更新'}`;
 }
 
+/** Whether a text carries an app message (an invitation also in its older bare form). */
+export function isAppMessageContent(content: string): boolean {
+  return isAppMessageText(content) || parseChatCustomPayload(content).isOk();
+}
+
 /**
  * The list text of an app message (invitation, bill event, or a notice this
  * version cannot show); none for anything else. Text only, read from the
- * message alone: no card or action is ever drawn from it.
+ * message alone, so it is what the message claims: shown only once the
+ * server confirmed the record the message names, never a card or action.
  */
 export function messagePreviewText(content: string): string | undefined {
   if (!isAppMessageText(content)) {
@@ -65,12 +71,15 @@ const mediaPreviews: Readonly<Record<MessageEntity['type'], string>> = {
   custom: '[自定义消息]',
 };
 
-/** The conversation list's text for a last message. */
+/**
+ * The conversation row's stored text of its last message. An app message
+ * keeps its own text, as the app server's sessions give it, so that where
+ * the row is shown its preview can wait for the server's record.
+ */
 export function lastMessagePreviewOf(message: MessageEntity | undefined): string | undefined {
   if (!message) return undefined;
   if (message.isRevoke) return recalledMessageText;
-  const preview = messagePreviewText(message.content);
-  if (preview !== undefined) return preview;
+  if (isAppMessageContent(message.content)) return message.content;
   if (message.type === 'text') return message.content;
   if (message.content.trim() === '[闪图]' || parseFlashImagePayload(message.content).isOk()) {
     return '[闪图]';

@@ -1,5 +1,4 @@
 import type { MessageEntity } from './message-entity';
-import { messagePreviewText } from './message-previews';
 
 /** What the banner and the system notification show of a message that arrived elsewhere. */
 export interface NewMessageAlert {
@@ -16,9 +15,8 @@ const typePreviews = {
   custom: '[自定义消息]',
 } as const;
 
+/** The alert's text of a message that carries no app message (those wait for the server). */
 export function alertPreviewText(message: MessageEntity): string {
-  const appText = messagePreviewText(message.content);
-  if (appText !== undefined) return appText;
   return message.type === 'text' ? message.content : typePreviews[message.type];
 }
 

@@ -3,6 +3,7 @@ import { ChatRepository } from '../data/chat-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { PendingSendJournal } from '../data/pending-send-journal';
+import { UnconfirmedSends } from '../data/unconfirmed-sends';
 import {
   chatLocalDbDatasourceProvider,
   currentUserIdGetterProvider,
@@ -29,6 +30,7 @@ export const chatRepositoryProvider = valueProvider(
       ref.watch(chatSyncWriterProvider),
       ref.watch(currentUserIdGetterProvider),
       new PendingSendJournal(ref.watch(keyValueStoreProvider)),
+      new UnconfirmedSends(ref.watch(keyValueStoreProvider)),
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

@@ -3,7 +3,7 @@ import { BroadcastController } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
-import type { NewMessageAlert } from '../domain/new-message-alert';
+import { alertPreviewText, type NewMessageAlert } from '../domain/new-message-alert';
 import { ChatSessionCoordinator, type ChatSessionOperations } from './chat-session-coordinator';
 
 /** Operations that record their calls; the session ensure can be held to test late work. */
@@ -15,6 +15,8 @@ function recordingOperations() {
   const stored = new Set<string>();
   let applyFails = false;
   let dnd = false;
+  let previewHeld: Promise<void> | undefined;
+  let releasePreview = () => {};
   const operations: ChatSessionOperations = {
     ensureSessionFor: async (owner) => {
       calls.push(`ensure:${owner}`);
@@ -30,6 +32,7 @@ function recordingOperations() {
     stopMessageSubscription: () => void calls.push('unsubscribe'),
     resetSyncState: () => void calls.push('resetSync'),
     failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
+    resendUnconfirmedSends: async (owner) => void calls.push(`resend:${owner}`),
     warmMessageSearch: () => undefined,
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
     syncRecentConversations: async (owner, force) =>
@@ -44,6 +47,12 @@ function recordingOperations() {
     pushImProfile: async () => void calls.push('profile'),
     describeConversation: async (id) => ({ muted: muted.has(id), title: '周屿' }),
     isSuppressedConversation: (_id, isMuted) => dnd || isMuted,
+    alertPreviewOf: async (message) => {
+      if (previewHeld) await previewHeld;
+      return message.content.startsWith('app_message_v1:')
+        ? '当前版本不支持此消息，请升级到最新版本'
+        : alertPreviewText(message);
+    },
   };
   return {
     calls,
@@ -67,6 +76,13 @@ function recordingOperations() {
       hold = undefined;
       release();
     },
+    holdPreview() {
+      previewHeld = new Promise<void>((resolve) => (releasePreview = resolve));
+    },
+    releasePreview() {
+      previewHeld = undefined;
+      releasePreview();
+    },
   };
 }
 
@@ -87,6 +103,7 @@ describe('the chat session follows the sign-in', () => {
       'ensure:1',
       'profile',
       'recheck:1',
+      'resend:1',
       'refresh:1',
     ]);
     expect(coordinator.phase).toBe('ready');
@@ -131,15 +148,33 @@ describe('the chat session follows the sign-in', () => {
     const { rig, coordinator } = await readySessionOf1();
     rig.calls.length = 0;
     await coordinator.resumeChatSession();
-    expect(rig.calls).toEqual(['ensure:1', 'recent:1:force', 'refresh:1']);
+    expect(rig.calls).toEqual(['ensure:1', 'resend:1', 'recent:1:force', 'refresh:1']);
   });
 
-  it('a reconnection catches the list up and marks the open chat read', async () => {
+  it('a reconnection checks the session, sends again what the hub never answered, catches the list up and marks the open chat read', async () => {
     const { rig, events } = await openChatOf2();
     events.add({ type: 'connected', userId: '1', conversations: [] });
     await tick();
     await tick();
-    expect(rig.calls).toEqual(['recent:1:force', 'recover:1:c2c_2', 'read:c2c_2']);
+    expect(rig.calls).toEqual([
+      'ensure:1',
+      'resend:1',
+      'recent:1:force',
+      'recover:1:c2c_2',
+      'read:c2c_2',
+    ]);
+  });
+
+  it('the network coming back sends again what the hub never answered, once the session is ready', async () => {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    await coordinator.setAuthenticated(true);
+    coordinator.networkRegained();
+    expect(rig.calls).toEqual([]);
+    await coordinator.bootstrapChatSession('1');
+    rig.calls.length = 0;
+    coordinator.networkRegained();
+    expect(rig.calls).toEqual(['resend:1']);
   });
 });
 
@@ -264,6 +299,19 @@ describe('new-message alerts', () => {
     expect(banners).toEqual([
       { conversationId: 'c2c_2', title: '周屿', preview: 'text m1' },
       { conversationId: 'c2c_2', title: '周屿', preview: '[图片]' },
+    ]);
+    expect(notifications).toEqual(banners);
+  });
+
+  it('waits for the preview the app server vouches for before an app message alerts', async () => {
+    const { rig, banners, notifications, deliver } = await signedInAs1();
+    rig.holdPreview();
+    await deliver(incoming('a1', { content: 'app_message_v1:{"schema":"app_message_v1"}' }));
+    expect(banners).toEqual([]);
+    rig.releasePreview();
+    await tick();
+    expect(banners).toEqual([
+      { conversationId: 'c2c_2', title: '周屿', preview: '当前版本不支持此消息，请升级到最新版本' },
     ]);
     expect(notifications).toEqual(banners);
   });

@@ -4,7 +4,7 @@ import { ImTelemetry } from '../data/im/im-telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
-import { alertPreviewText, type NewMessageAlert } from '../domain/new-message-alert';
+import type { NewMessageAlert } from '../domain/new-message-alert';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
 
 export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' | 'stopped';
@@ -22,6 +22,8 @@ export interface ChatSessionOperations {
   stopMessageSubscription(): void;
   resetSyncState(): void;
   failInterruptedSends(owner: string): Promise<unknown>;
+  /** The owner's failed sends the hub never answered, sent again under their client ids. */
+  resendUnconfirmedSends(owner: string): Promise<void>;
   refreshConversationList(owner: string): Promise<void>;
   /** Fills the owner's message search index in the background, so the first search waits for none. */
   warmMessageSearch(owner: string): void;
@@ -45,6 +47,11 @@ export interface ChatSessionOperations {
   ): Promise<{ readonly muted: boolean; readonly title: string; readonly avatarUrl?: string }>;
   /** True inside the do-not-disturb window, else the mute mark. */
   isSuppressedConversation(conversationId: string, muted: boolean): boolean;
+  /**
+   * An alert's text for the message: an app message's once the app server
+   * vouched for its record, else what the unsupported message reads; never fails.
+   */
+  alertPreviewOf(message: MessageEntity): Promise<string>;
 }
 
 const seenMessageLimit = 256;
@@ -193,6 +200,7 @@ export class ChatSessionCoordinator {
       this.operations.scheduleSessionRecheck(owner);
       this.setPhase('ready');
       this.operations.warmMessageSearch(owner);
+      this.resendUnconfirmed(owner);
       return true;
     } catch {
       if (this.isCurrentSession(generation, owner)) {
@@ -215,13 +223,28 @@ export class ChatSessionCoordinator {
     } catch {
       // The next resume tries again.
     }
-    if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+    if (this.isCurrentSession(generation, owner)) {
+      this.resendUnconfirmed(owner);
+      await this.requestCatchUp(owner);
+    }
     if (this.disposed || generation !== this.sessionGeneration) return;
     await this.telemetry.runImOperation('foreground_backend_conversations', () =>
       this.operations.refreshConversationList(owner).catch((error) => {
         this.logRecoveryFailed(error);
       }),
     );
+  }
+
+  /** Sends that never had the hub's answer go again; what fails is logged, the next trigger tries again. */
+  private resendUnconfirmed(owner: string): void {
+    this.operations.resendUnconfirmedSends(owner).catch((error) => this.logRecoveryFailed(error));
+  }
+
+  /** The device's network came back: sends that waited for it go again. */
+  networkRegained(): void {
+    const owner = this.lastResolvedUserId;
+    if (this.disposed || !this.isAuthenticated || !owner || this.phaseValue !== 'ready') return;
+    this.resendUnconfirmed(owner);
   }
 
   attachImGateway(gateway: ImGateway): void {
@@ -300,10 +323,12 @@ export class ChatSessionCoordinator {
       suppressed = false;
     }
     if (suppressed) return;
+    const preview = await this.operations.alertPreviewOf(newest);
+    if (this.disposed || generation !== this.sessionGeneration) return;
     const alert: NewMessageAlert = {
       conversationId: id,
       title: described.title,
-      preview: alertPreviewText(newest),
+      preview,
       ...(described.avatarUrl !== undefined ? { avatarUrl: described.avatarUrl } : {}),
     };
     this.notificationController.add(alert);
@@ -340,6 +365,13 @@ export class ChatSessionCoordinator {
         break;
       case 'synchronizing':
         return;
+      case 'connected':
+        // The hub is back: a session that failed meanwhile logs in again, and what it never
+        // answered goes again, before the catch-up.
+        await this.operations.ensureSessionFor(owner).catch(() => undefined);
+        if (!this.isCurrentSession(generation, owner)) return;
+        this.resendUnconfirmed(owner);
+        break;
       default:
         break;
     }

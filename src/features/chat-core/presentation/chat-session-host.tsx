@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
+import { onNetworkRegained } from '../../../platform/network-regained';
 import { authProvider } from '../../../session/auth-notifier';
 import { appLifecycleProvider, type ProviderContainer, useProviderContainer } from '../../../state';
 import { currentUserIdOrNullProvider } from '../../profile';
 import { imGatewayProvider } from './chat-core-providers';
 import { chatSessionCoordinatorProvider } from './chat-session-providers';
 import { conversationListProvider } from './conversation-list-notifier';
+import { imConnectionProvider } from './im-connection-notifier';
 import { imSessionProvider } from './im-session-notifier';
 import { openConversationProvider } from './open-conversation';
 
@@ -29,8 +31,9 @@ export function startChatSessionHost(
   };
   const stops = [
     store.sub(conversationListProvider, showUnreadTotal),
-    // Keeps the IM session state alive for as long as the host runs.
+    // Keeps the IM session state alive for as long as the host runs, and the connection's.
     store.sub(imSessionProvider, () => undefined),
+    store.sub(imConnectionProvider, () => undefined),
     store.sub(authProvider, () => void coordinator.setAuthenticated(isSignedIn())),
     store.sub(currentUserIdOrNullProvider, () => {
       void coordinator.bootstrapChatSession(
@@ -46,8 +49,11 @@ export function startChatSessionHost(
     lifecycle.subscribe((state) => {
       if (state === 'resumed' && isSignedIn()) void coordinator.resumeChatSession();
     }),
+    onNetworkRegained(() => coordinator.networkRegained()),
   ];
   coordinator.attachImGateway(container.read(imGatewayProvider));
+  // A chat opened by its address may be on screen before the host starts.
+  coordinator.setOpenConversation(container.read(openConversationProvider) ?? undefined);
   showUnreadTotal();
   void coordinator.setAuthenticated(isSignedIn());
   void coordinator.bootstrapChatSession(container.read(currentUserIdOrNullProvider) ?? undefined);

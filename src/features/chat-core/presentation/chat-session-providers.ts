@@ -7,7 +7,9 @@ import { ImTelemetry } from '../data/im/im-telemetry';
 import { chatMessageSearchIndex } from '../data/local/chat-message-search-index';
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
-import { isWithinDndWindow } from '../domain/new-message-alert';
+import { isAppMessageContent, unsupportedAppMessageText } from '../domain/message-previews';
+import { alertPreviewText, isWithinDndWindow } from '../domain/new-message-alert';
+import { appMessagePreviewerProvider } from './app-message-previewer';
 import {
   chatLocalDbDatasourceProvider,
   chatSessionRepositoryProvider,
@@ -114,6 +116,8 @@ export const chatSessionCoordinatorProvider = valueProvider(
         ref.read(chatRepositoryProvider).resetSyncState();
       },
       failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
+      resendUnconfirmedSends: (owner) =>
+        ref.read(chatRepositoryProvider).resendUnconfirmedSends(owner),
       refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
       warmMessageSearch: (owner) => {
         // After the first pages and the catch-up have had the store to themselves.
@@ -167,6 +171,15 @@ export const chatSessionCoordinatorProvider = valueProvider(
           endMinutes: store.getInt('profile.notification_settings.dnd_end_minutes') ?? 420,
         };
         return isWithinDndWindow(dnd) || muted;
+      },
+      alertPreviewOf: async (message) => {
+        if (!isAppMessageContent(message.content)) return alertPreviewText(message);
+        const ownerUserId = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
+        const peerId = peerIdFromConversationId(message.conversationId);
+        if (ownerUserId === undefined || peerId === undefined) return unsupportedAppMessageText;
+        return ref
+          .read(appMessagePreviewerProvider)(message, { ownerUserId, peerId })
+          .catch(() => unsupportedAppMessageText);
       },
       pushImProfile: async () => {
         const profile = ref.read(currentUserProfileProvider);

@@ -9,7 +9,11 @@ import {
   updateLocalConversation,
 } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
-import { searchChatMessages, searchLocalChatMessages } from './local-chat-search';
+import {
+  searchChatMessages,
+  searchConversationHits,
+  searchLocalChatMessages,
+} from './local-chat-search';
 
 let database: ChatDatabase;
 let owner: string | undefined;
@@ -61,6 +65,23 @@ describe('searching the owner’s chats', () => {
     );
     expect(idsOf(await searchLocalChatMessages(local, 'abc', 'c2c_3'))).toEqual([['c2c_3', ['b']]]);
     expect(await searchLocalChatMessages(local, 'zzz', 'c2c_3')).toEqual([]);
+  });
+
+  it('gives one conversation’s hits as its group holds them, one copy of a message stored twice', async () => {
+    await store(
+      textMessage('a', 0, { content: 'abc' }),
+      textMessage('b', 1, { content: 'abc', conversationId: ' 2 ' }),
+      textMessage('c', 2, { content: 'abc', conversationId: 'c2c_3', senderId: '3' }),
+      textMessage('d', 3, { content: 'abc' }),
+    );
+    const [group] = await searchLocalChatMessages(local, 'abc', 'c2c_2');
+    const hits = await searchConversationHits(local, 'abc', 'c2c_2');
+    expect(hits.map((message) => message.id)).toEqual(['d', 'b', 'a']);
+    expect(hits).toEqual(group?.messages);
+    // The newest screenful alone: the same hits, cut short.
+    const newest = await searchConversationHits(local, 'abc', 'c2c_2', 2);
+    expect(newest.map((message) => message.id)).toEqual(['d', 'b']);
+    expect(await searchConversationHits(local, ' ', 'c2c_2')).toEqual([]);
   });
 
   it('titles a conversation by the owner’s remark before its stored title', async () => {

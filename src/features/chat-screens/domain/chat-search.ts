@@ -44,14 +44,31 @@ function newestFirst(left: MessageEntity, right: MessageEntity): number {
   return left.id < right.id ? 1 : left.id > right.id ? -1 : 0;
 }
 
+/**
+ * The conversation key of each stored conversation id, worked out once per
+ * id: thousands of hits share a handful of conversations.
+ */
+export function conversationKeys(): (conversationId: string) => string {
+  const keys = new Map<string, string>();
+  return (conversationId) => {
+    let key = keys.get(conversationId);
+    if (key === undefined) {
+      key = conversationKeyOf(conversationId);
+      keys.set(conversationId, key);
+    }
+    return key;
+  };
+}
+
 /** One group per conversation; one hit per message id (the newer copy wins). */
 export function groupChatSearchHits(
   conversationsByKey: ReadonlyMap<string, ConversationEntity>,
   hits: readonly MessageEntity[],
 ): ChatSearchResultGroup[] {
+  const keyOf = conversationKeys();
   const buckets = new Map<string, Map<string, MessageEntity>>();
   for (const hit of hits) {
-    const key = conversationKeyOf(hit.conversationId);
+    const key = keyOf(hit.conversationId);
     const bucket = buckets.get(key) ?? new Map<string, MessageEntity>();
     const kept = bucket.get(hit.id);
     if (kept === undefined || newestFirst(hit, kept) < 0) bucket.set(hit.id, hit);

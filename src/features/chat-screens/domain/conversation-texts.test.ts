@@ -96,6 +96,17 @@ describe('match chats and contacts', () => {
       enrichConversationWithContact(withLast(undefined, { title: '小周' }), contacts).title,
     ).toBe('小周');
   });
+
+  it('makes a friend’s chat no match chat and takes the friend’s frame and membership', () => {
+    const frame = { itemId: 'f1', webpUrl: 'https://a/f1.webp' };
+    const friends = new Map([['2', { ...contacts.get('2')!, isVip: true, avatarFrame: frame }]]);
+    const enriched = enrichConversationWithContact(withLast(undefined, { type: 'match' }), friends);
+    expect(enriched).toMatchObject({ type: 'c2c', peerIsVip: true, avatarFrame: frame });
+    expect(isMatchConversation(enriched.id, enriched.type)).toBe(false);
+    // A stranger's match chat stays one.
+    const stranger = withLast(undefined, { id: 'c2c_9', type: 'match' });
+    expect(enrichConversationWithContact(stranger, friends).type).toBe('match');
+  });
 });
 
 describe('swipe actions', () => {

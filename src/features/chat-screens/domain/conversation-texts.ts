@@ -4,6 +4,7 @@ import {
   messagePreviewText,
   parseFlashImagePayload,
   peerIdFromConversationId,
+  unsupportedAppMessageText,
 } from '../../chat-core';
 
 /** How the system account's conversation is titled wherever it shows, never by its id. */
@@ -16,12 +17,14 @@ const typePreviews = {
   custom: '[自定义消息]',
 } as const;
 
-/** The one-line preview of a conversation's last message. */
+/**
+ * The one-line preview of a conversation's last message. An app message reads
+ * as unsupported here: what it says is shown only once the server vouched for it.
+ */
 export function conversationPreviewText(conversation: ConversationEntity): string {
   const last = conversation.lastMessage;
   if (!last) return '暂无消息';
-  const appText = messagePreviewText(last.content);
-  if (appText !== undefined) return appText;
+  if (messagePreviewText(last.content) !== undefined) return unsupportedAppMessageText;
   if (last.type === 'text') return last.content;
   const trimmed = last.content.trim();
   if (last.type === 'custom' && trimmed !== '' && !trimmed.startsWith('{')) return trimmed;
@@ -46,7 +49,11 @@ export function isMatchConversation(id: string, type: string): boolean {
   return type.trim().toLowerCase() === 'match' || id.startsWith('match_');
 }
 
-/** The contact's name and picture where the conversation has none of its own. */
+/**
+ * The contact's name, picture and frame where the conversation has none of
+ * its own, and the contact's membership. A contact is a friend: the chat is
+ * no match chat, though it began as one (or before the contacts were read).
+ */
 export function enrichConversationWithContact(
   conversation: ConversationEntity,
   contacts: ReadonlyMap<string, ContactEntity>,
@@ -57,10 +64,14 @@ export function enrichConversationWithContact(
   const title = conversation.title.trim();
   const nickname = contact.nickname?.trim();
   const avatarUrl = conversation.avatarUrl?.trim() ? conversation.avatarUrl : contact.avatarUrl;
+  const avatarFrame = conversation.avatarFrame ?? contact.avatarFrame;
   return {
     ...conversation,
     title: (title === '' || title === peer) && nickname ? nickname : conversation.title,
+    type: conversation.type.trim().toLowerCase() === 'match' ? 'c2c' : conversation.type,
+    peerIsVip: conversation.peerIsVip || contact.isVip,
     ...(avatarUrl !== undefined ? { avatarUrl } : {}),
+    ...(avatarFrame !== undefined ? { avatarFrame } : {}),
   };
 }
 

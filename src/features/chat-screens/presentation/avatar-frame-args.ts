@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
 import type { ProfileAvatarFrameEntity } from '../../profile';
 
@@ -15,4 +16,31 @@ export function avatarFrameUrlsOf(
 ): AvatarFrameUrlsInput | null {
   if (!frame) return null;
   return { staticUrl: frame.webpUrl || null, animatedUrl: frame.lottieUrl ?? null };
+}
+
+/** The first frame that can be drawn: an item id and at least one of its two pictures. */
+export function usableAvatarFrame(
+  frames: readonly (ProfileAvatarFrameEntity | null | undefined)[],
+): ProfileAvatarFrameEntity | undefined {
+  return (
+    frames.find(
+      (frame): frame is ProfileAvatarFrameEntity =>
+        !!frame &&
+        frame.itemId.trim() !== '' &&
+        (!!frame.webpUrl.trim() || !!frame.lottieUrl?.trim()),
+    ) ?? undefined
+  );
+}
+
+/** The frame's pictures as one object for as long as they stay the same, so rows need no rebuild. */
+export function useStableFrame(
+  frame: ProfileAvatarFrameEntity | undefined,
+): AvatarFrameUrlsInput | null {
+  const staticUrl = frame?.webpUrl || null;
+  const animatedUrl = frame?.lottieUrl ?? null;
+  const present = frame !== undefined;
+  return useMemo(
+    () => (present ? { staticUrl, animatedUrl } : null),
+    [present, staticUrl, animatedUrl],
+  );
 }

@@ -1,4 +1,8 @@
 import { memo } from 'react';
+import {
+  type AvatarFrameUrlsInput,
+  FramedAvatar,
+} from '../../../media/presentation/avatar/user-avatar';
 import { safeDisplayText } from '../../../ui-kit/display-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
@@ -11,6 +15,9 @@ export interface ChatDetailHeaderProps {
   readonly profileOpens: boolean;
   readonly avatarUrl: string | null;
   readonly avatarInitial: string;
+  readonly avatarFrame: AvatarFrameUrlsInput | null;
+  /** The peer's name in the members' colour. */
+  readonly peerIsVip: boolean;
   readonly onBack: () => void;
   readonly onOpenProfile: () => void;
   readonly onOpenSettings: () => void;
@@ -35,16 +42,22 @@ export const ChatDetailHeader = memo(function ChatDetailHeader(props: ChatDetail
         disabled={!props.profileOpens}
         onClick={props.onOpenProfile}
       >
-        <span className={styles.titleAvatar}>
-          {props.system ? (
-            <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
-          ) : props.avatarUrl ? (
-            <img src={props.avatarUrl} alt="" />
-          ) : (
-            props.avatarInitial
-          )}
-        </span>
-        <h1 className={styles.title} data-testid="chat-title">
+        <FramedAvatar size={34} frame={props.system ? null : props.avatarFrame}>
+          <span className={styles.titleAvatar} data-testid="chat-header-avatar">
+            {props.system ? (
+              <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
+            ) : props.avatarUrl ? (
+              <img src={props.avatarUrl} alt="" />
+            ) : (
+              props.avatarInitial
+            )}
+          </span>
+        </FramedAvatar>
+        <h1
+          className={`${styles.title} ${props.peerIsVip && !props.system ? styles.vip : ''}`}
+          data-testid="chat-title"
+          data-vip={props.peerIsVip && !props.system}
+        >
           {safeDisplayText(props.title)}
         </h1>
       </button>

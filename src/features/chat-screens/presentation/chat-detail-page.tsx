@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
@@ -26,6 +27,7 @@ import { systemConversationTitle } from '../domain/conversation-texts';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
+import { profileAvatarFrameOf, usableAvatarFrame, useStableFrame } from './avatar-frame-args';
 import { ChatAlbumInput } from './chat-album-input';
 import { ChatDetailHeader } from './chat-detail-header';
 import styles from './chat-detail-page.module.css';
@@ -42,6 +44,7 @@ import { MessageActionMenu } from './message-action-menu';
 import { messageListProvider } from './message-list-notifier';
 import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatPanel } from './use-chat-panel';
+import { usePeerProfile } from './use-peer-profile';
 import { useStableHandlers } from './use-stable-handlers';
 
 const highlightMillis = 1600;
@@ -80,10 +83,11 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const contacts = useProvider(localContactMapProvider);
   const realName = useProvider(realNameStatusProvider);
   const myProfile = useProvider(currentUserProfileProvider);
-  const myAvatarUrl =
-    myProfile.status === 'data'
-      ? myProfile.value?.avatarThumbUrl?.trim() || myProfile.value?.avatarUrl?.trim() || null
-      : null;
+  const me = myProfile.status === 'data' ? myProfile.value : undefined;
+  const myAvatarUrl = me?.avatarThumbUrl?.trim() || me?.avatarUrl?.trim() || null;
+  // Drawn as the peer is: the user's picture, else the first character of the user's name.
+  const myInitial = me?.nickname?.trim()[0] ?? '';
+  const myFrame = useStableFrame(me?.avatarFrame ?? undefined);
   // The user's own bubbles show her picture: a profile nobody asked for yet is loaded here.
   useEffect(() => {
     if (myProfile.status !== 'loading') return;
@@ -110,10 +114,16 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     clearQuote: () => setQuoted(undefined),
   });
   const remark = useProvider(chatConversationSettingProvider(conversationId)).setting?.remarkName;
+  // Until the phone's contacts know the peer, the app server's profile names and pictures it.
+  const serverPeer = usePeerProfile(peerId, !system && contact === undefined);
   // A name the phone knows anywhere comes before a placeholder made of the peer's id.
   const peerName = system
     ? undefined
-    : knownPeerName(peerId, remark, contact, [actions.storedTitle, args.title]);
+    : knownPeerName(peerId, remark, contact, [
+        serverPeer?.nickname,
+        actions.storedTitle,
+        args.title,
+      ]);
   const title = system
     ? systemConversationTitle
     : chatTitle([peerName, contactDisplayName(contact)], conversationId);
@@ -136,16 +146,47 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const peerInitial = peerName?.[0] ?? '';
   // Opened from a search hit or by its address, the chat still knows the picture its row holds.
   const peerAvatarUrl =
-    args.avatarUrl?.trim() || contact?.avatarUrl?.trim() || actions.storedAvatarUrl || null;
+    args.avatarUrl?.trim() ||
+    contact?.avatarUrl?.trim() ||
+    actions.storedAvatarUrl ||
+    serverPeer?.avatarUrl?.trim() ||
+    null;
+  const peerFrame = useStableFrame(
+    usableAvatarFrame([
+      profileAvatarFrameOf(args.avatarFrame),
+      actions.storedAvatarFrame,
+      contact?.avatarFrame,
+      serverPeer?.avatarFrame,
+    ]),
+  );
+  const peerIsVip =
+    args.peerIsVip ||
+    actions.storedPeerIsVip ||
+    contact?.isVip === true ||
+    serverPeer?.isVip === true;
+  // A friend is no match: the phone's contacts or the server's profile say so.
+  const isMatchConversation =
+    actions.isMatchConversation &&
+    contact === undefined &&
+    serverPeer?.friendRelationStatus !== 'friend';
 
+  // The conversation is the open one only while this page is drawn: covered by another page, or
+  // sliding out, it gives the claim up; another page of the same chat keeps its own claim.
+  const onScreen = usePageOnScreen();
   useEffect(() => {
-    container.read(openConversationProvider.notifier).open(conversationId);
-    return () => {
-      container.read(openConversationProvider.notifier).close(conversationId);
+    if (!onScreen) return;
+    const notifier = container.read(openConversationProvider.notifier);
+    notifier.show(pageToken, conversationId);
+    return () => notifier.hide(pageToken);
+  }, [container, conversationId, onScreen, pageToken]);
+
+  useEffect(
+    () => () => {
       void container.read(listProvider.notifier).flushDraft();
       clearTimeout(highlightTimer.current);
-    };
-  }, [container, conversationId, listProvider]);
+    },
+    [container, listProvider],
+  );
 
   useEffect(() => {
     const text = list.errorMessage?.trim();
@@ -251,7 +292,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           title: peerName ?? args.title,
           avatarUrl: args.avatarUrl,
           avatarFrame: args.avatarFrame,
-          peerIsVip: args.peerIsVip,
+          peerIsVip,
         },
       }),
     openPrivacySettings: () =>
@@ -269,6 +310,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         profileOpens={!system && peerId !== undefined}
         avatarUrl={peerAvatarUrl}
         avatarInitial={peerInitial}
+        avatarFrame={peerFrame}
+        peerIsVip={peerIsVip}
         onBack={pageHandlers.back}
         onOpenProfile={pageHandlers.openPeerProfile}
         onOpenSettings={pageHandlers.openSettings}
@@ -280,13 +323,16 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       )}
       <ChatTimelineView
         timelineProvider={timelineProvider}
-        isMatchConversation={actions.isMatchConversation}
+        isMatchConversation={isMatchConversation}
         ownerUserId={ownerUserId}
         peerId={peerId}
         system={system}
         myAvatarUrl={myAvatarUrl}
+        myInitial={myInitial}
+        myFrame={myFrame}
         peerAvatarUrl={peerAvatarUrl}
         peerInitial={peerInitial}
+        peerFrame={peerFrame}
         highlightedId={highlightedId}
         revealedTimeId={revealedTimeId}
         rowActions={rowActions}

@@ -10,6 +10,7 @@ import {
   parseChatMediaPayload,
 } from '../../chat-core';
 import styles from './chat-media.module.css';
+import { chatUploadProgressProvider, useChatUploadProgress } from './chat-upload-progress';
 import { MediaStatusBox } from './media-status-box';
 
 export interface ChatMediaHandlers {
@@ -179,39 +180,71 @@ function PictureBody({
   );
 }
 
+/** A video's upload on its way: how far it is, and the way to give it up. */
+function VideoUploadOverlay({ messageId }: { readonly messageId: string }) {
+  const fraction = useChatUploadProgress(messageId);
+  const uploads = useProvider(chatUploadProgressProvider);
+  if (fraction === undefined) return null;
+  return (
+    <span className={styles.videoUpload} data-testid="chat-upload-progress">
+      <span className={styles.videoUploadText} data-testid="chat-upload-percent">
+        上传中 {Math.round(fraction * 100)}%
+      </span>
+      <button
+        type="button"
+        className={styles.videoUploadCancel}
+        data-testid="chat-upload-cancel"
+        onClick={(event) => {
+          event.stopPropagation();
+          uploads.cancel(messageId);
+        }}
+      >
+        取消
+      </button>
+    </span>
+  );
+}
+
 function VideoBody({
+  message,
   resource,
+  own,
   onPlay,
 }: {
+  readonly message: MessageEntity;
   readonly resource: ChatMediaResourceEntity;
+  readonly own: boolean;
   readonly onPlay: () => void;
 }) {
   const poster = useLocalFileUrl(resource.localThumbPath, 'image/webp');
   return (
-    <button
-      type="button"
-      className={styles.videoButton}
-      data-testid="chat-video-bubble"
-      aria-label="播放视频"
-      onClick={(event) => {
-        event.stopPropagation();
-        onPlay();
-      }}
-    >
-      {poster ? (
-        <img
-          className={styles.videoPoster}
-          src={poster}
-          alt="视频封面"
-          data-testid="chat-video-poster"
-        />
-      ) : (
-        <span className={styles.videoPoster} />
-      )}
-      <span className={styles.videoPlay}>
-        <AppIcon name="playCircle" size={cssScaleWidth(44)} />
-      </span>
-    </button>
+    <span className={styles.videoBox}>
+      <button
+        type="button"
+        className={styles.videoButton}
+        data-testid="chat-video-bubble"
+        aria-label="播放视频"
+        onClick={(event) => {
+          event.stopPropagation();
+          onPlay();
+        }}
+      >
+        {poster ? (
+          <img
+            className={styles.videoPoster}
+            src={poster}
+            alt="视频封面"
+            data-testid="chat-video-poster"
+          />
+        ) : (
+          <span className={styles.videoPoster} />
+        )}
+        <span className={styles.videoPlay}>
+          <AppIcon name="playCircle" size={cssScaleWidth(44)} />
+        </span>
+      </button>
+      {own && message.status === 'sending' && <VideoUploadOverlay messageId={message.id} />}
+    </span>
   );
 }
 
@@ -248,7 +281,14 @@ export function ChatMediaBody({
     case 'audio':
       return <VoiceBody message={message} resource={resource} own={own} />;
     case 'video':
-      return <VideoBody resource={resource} onPlay={() => handlers?.onPlayVideo(message)} />;
+      return (
+        <VideoBody
+          message={message}
+          resource={resource}
+          own={own}
+          onPlay={() => handlers?.onPlayVideo(message)}
+        />
+      );
     case 'image':
       return (
         <PictureBody

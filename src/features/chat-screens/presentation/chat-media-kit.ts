@@ -48,6 +48,7 @@ import { ChatLedgerEntry } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResolverProvider } from './chat-media-resolver-provider';
 import { ChatMediaSender, type ChatMediaSendHost } from './chat-media-sender';
+import { chatUploadProgressProvider } from './chat-upload-progress';
 import { prepareChatVideo } from './chat-video-preparation';
 
 /*
@@ -103,6 +104,7 @@ export function createChatMediaSender(
       markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
       sendMessage: (message) => repository.sendMediaMessageTask(message),
       uploads: container.read(messageFileRepositoryProvider),
+      trackUpload: () => container.read(chatUploadProgressProvider).track(),
       contentMd5: contentMd5Base64Sliced,
       encodeImage: (bytes) => preparer().encodeImageAsWebp(bytes),
       encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),

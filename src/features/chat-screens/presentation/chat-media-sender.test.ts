@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
 import { mediaSendRig } from '../testing/media-send-rig';
 import { isLocallyResendableMedia } from './chat-media-sender';
@@ -183,6 +183,33 @@ describe('a picked video on the phone and on its way', () => {
     if (resource.localThumbPath) {
       expect(Array.from(await files.readBytes(resource.localThumbPath))).toEqual([7, 7, 7]);
     }
+  });
+
+  it('tells its bubble how far its upload is, and nothing once it is up', async () => {
+    const { sender, uploadProgress, finishVideoPut, log } = mediaSendRig({ holdVideoPut: true });
+    const sending = sender.sendPickedVideo(clip, 'gallery');
+    await vi.waitFor(() => expect(log.messages.size).toBe(1));
+    const [bubble] = [...log.messages.keys()];
+    await vi.waitFor(() => expect(uploadProgress.fractionOf(bubble!)).toBe(0.5));
+    finishVideoPut();
+    await sending;
+    expect(uploadProgress.fractionOf(bubble!)).toBeUndefined();
+    expect(log.sent.map((message) => message.id)).toEqual([bubble]);
+  });
+
+  it('gives its upload up when cancelled: the bubble waits to be sent again, with nothing to report', async () => {
+    const { sender, uploadProgress, log } = mediaSendRig({ holdVideoPut: true });
+    const sending = sender.sendPickedVideo(clip, 'gallery');
+    await vi.waitFor(() => expect(log.messages.size).toBe(1));
+    const [bubble] = [...log.messages.keys()];
+    await vi.waitFor(() => expect(uploadProgress.fractionOf(bubble!)).toBe(0.5));
+    expect(uploadProgress.cancel(bubble!)).toBe(true);
+    await sending;
+    expect(log.sent).toEqual([]);
+    expect(log.messages.get(bubble!)?.status).toBe('failed');
+    expect(log.reports).toEqual([]);
+    expect(uploadProgress.fractionOf(bubble!)).toBeUndefined();
+    expect(uploadProgress.cancel(bubble!)).toBe(false);
   });
 
   it('keeps the poster of a video whose upload failed, and its resend uploads both', async () => {

@@ -20,6 +20,7 @@ import { readChatMediaBytes, writeChatMediaFile } from '../data/chat-media-files
 import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
 import { sendFlashImage } from './chat-flash-image-send';
 import { ChatLivePhotoSend, type ChatLivePhotoServices } from './chat-live-photo-send';
+import type { TrackedUpload } from './chat-upload-progress';
 
 /** The upload side of the file repository, as far as chat media use it. */
 export interface ChatMediaUploads {
@@ -30,7 +31,12 @@ export interface ChatMediaUploads {
     readonly size: number;
     readonly includeThumb?: boolean;
   }): ResultAsync<PresignedUrlEntity, Failure>;
-  uploadToObjectStorage(bytes: Uint8Array, target: StorageTarget): ResultAsync<void, Failure>;
+  uploadToObjectStorage(
+    bytes: Uint8Array,
+    target: StorageTarget,
+    onSendProgress?: (sent: number, total: number) => void,
+    signal?: AbortSignal,
+  ): ResultAsync<void, Failure>;
   sendClientCallback(resourceIds: readonly string[]): ResultAsync<void, Failure>;
 }
 
@@ -69,6 +75,8 @@ export interface ChatMediaSendPorts {
   /** Sends a message whose payload is ready, in place of its local row. */
   readonly sendMessage: (message: MessageEntity) => ResultAsync<MessageEntity, Failure>;
   readonly uploads: ChatMediaUploads;
+  /** A video's upload, for its bubble's percentage and cancel. */
+  readonly trackUpload: () => TrackedUpload;
   readonly contentMd5: (bytes: Uint8Array) => Promise<string>;
   /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
   readonly encodeImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
@@ -287,8 +295,16 @@ export class ChatMediaSender {
     const thumbTarget = includeThumb ? roleTarget(entity, 'thumb') : undefined;
     const resourceId = entity.resourceId;
     const objectKey = original.objectKey || entity.objectKey;
-    const sending = uploads.uploadToObjectStorage(media.bytes, original);
+    // A video is long on its way: its bubble shows how far, and may give it up.
+    const tracked = media.type === 'video' ? this.ports.trackUpload() : undefined;
+    const sending = uploads.uploadToObjectStorage(
+      media.bytes,
+      original,
+      tracked?.report,
+      tracked?.signal,
+    );
     const placeholder = await pendingPlaceholder;
+    tracked?.attach(placeholder.id);
     const localPath =
       (media.placeholderHoldsBytes && placeholder.content) ||
       (await this.saveLocalCopy(
@@ -342,6 +358,7 @@ export class ChatMediaSender {
     };
     await this.ports.storeMessage(rewritten);
     const sent = await sending;
+    tracked?.end();
     const later = await media.laterThumbnail;
     const thumbnail = media.thumbnail ?? (later && later.length > 0 ? later : undefined);
     if (thumbnail && !media.thumbnail) {
@@ -354,6 +371,8 @@ export class ChatMediaSender {
         ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
       });
     }
+    // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
+    if (tracked?.cancelled) return this.fail(rewritten, undefined);
     if (sent.isErr()) return this.fail(rewritten, sent.error.message || uploadFailedText);
     if (thumbTarget && thumbnail) {
       // The media stand without their thumbnail; a failed one only costs the receiver a preview.

@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
 import { formatChatTime, type MessageEntity, recalledTextOf } from '../../chat-core';
 import { ChatFlashBubble } from '../../flash-images';
 import { bubbleContentOf, type MediaHosts } from '../domain/bubble-content';
@@ -43,6 +44,7 @@ export interface ChatMessageRowProps {
   readonly system: boolean;
   readonly avatarUrl: string | null;
   readonly avatarInitial: string;
+  readonly avatarFrame: AvatarFrameUrlsInput | null;
   /** Set when the message quotes another; the quoted one when the window holds it. */
   readonly quote?: { readonly message: MessageEntity | undefined };
   readonly highlighted: boolean;
@@ -60,6 +62,7 @@ function sameRowProps(left: ChatMessageRowProps, right: ChatMessageRowProps): bo
     left.system === right.system &&
     left.avatarUrl === right.avatarUrl &&
     left.avatarInitial === right.avatarInitial &&
+    left.avatarFrame === right.avatarFrame &&
     (left.quote === undefined) === (right.quote === undefined) &&
     left.quote?.message === right.quote?.message &&
     left.highlighted === right.highlighted &&
@@ -99,6 +102,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         own={own}
         avatarUrl={props.avatarUrl}
         avatarInitial={props.avatarInitial}
+        avatarFrame={props.avatarFrame}
         {...(props.quote !== undefined ? { quote: props.quote } : {})}
         highlighted={props.highlighted}
         {...(props.timeRevealed ? { timeLabel: formatChatTime(message.createdAt) } : {})}

@@ -92,6 +92,8 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
 
   const submitChatText = async (text: string): Promise<void> => {
     const conversationId = inputs.conversationId;
+    // Read at the tap: what is typed during the checks below is a new draft, kept after the send.
+    const revisionAtTap = container.read(inputs.listProvider.notifier).draftRevision;
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
     const quoteId = inputs.quoted?.id.trim() || undefined;
     const verdict = await checkOutgoingText(container, text);
@@ -103,7 +105,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return;
     await container
       .read(inputs.listProvider.notifier)
-      .sendComposedText(text, quoteId, gateWindow());
+      .sendComposedText(text, quoteId, gateWindow(), revisionAtTap);
     if (quoteId !== undefined && stillShows(conversationId)) inputs.clearQuote();
   };
 
@@ -136,12 +138,17 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
       case 'revoke':
         await container.read(inputs.listProvider.notifier).recallMessage(message);
         return;
-      case 'report':
+      case 'report': {
+        // The hub's id of the message goes with the report, so the moderator reads what was said.
+        const reported = message.serverMessageId
+          ? `&messageId=${encodeURIComponent(message.serverMessageId)}`
+          : '';
         void navigation.push(
-          `/report?targetType=user&targetId=${encodeURIComponent(message.senderId.trim())}`,
+          `/report?targetType=user&targetId=${encodeURIComponent(message.senderId.trim())}${reported}`,
           { source: 'chat.message_menu.report' },
         );
         return;
+      }
       case 'quote':
         return;
     }
@@ -169,5 +176,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     isMatchConversation,
     storedTitle,
     storedAvatarUrl: row?.avatarUrl?.trim() || undefined,
+    storedAvatarFrame: row?.avatarFrame,
+    storedPeerIsVip: row?.peerIsVip === true,
   };
 }

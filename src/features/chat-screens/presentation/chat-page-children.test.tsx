@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../ui-kit/scaling/screen-scaling';
 import { ChatAlbumInput } from './chat-album-input';
 import { ChatDetailHeader } from './chat-detail-header';
 import { ChatInputBar } from './chat-input-bar';
@@ -17,7 +21,11 @@ vi.mock('../../../ui-kit/icons', () => ({
   },
 }));
 
-afterEach(cleanup);
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
 
 /**
  * A page as an arrival renders it: new closures every time (`tick` stands
@@ -41,6 +49,8 @@ function PageChildren({ tick, sent }: { readonly tick: number; readonly sent: st
         profileOpens
         avatarUrl={null}
         avatarInitial="周"
+        avatarFrame={null}
+        peerIsVip={false}
         onBack={handlers.onBack}
         onOpenProfile={handlers.noop}
         onOpenSettings={handlers.noop}
@@ -90,5 +100,27 @@ describe('the chat page children an arrival leaves alone', () => {
 
     fireEvent.change(input, { target: { files: [new File(['x'], 'a.png')] } });
     expect(sent).toEqual(['1 files 2']);
+  });
+});
+
+describe('the chat header', () => {
+  it('draws the peer’s frame around the initial and a member’s name in the members’ colour', () => {
+    render(
+      <ChatDetailHeader
+        title="周屿"
+        system={false}
+        profileOpens
+        avatarUrl={null}
+        avatarInitial="周"
+        avatarFrame={{ staticUrl: 'https://cdn.example/frame.webp', animatedUrl: null }}
+        peerIsVip
+        onBack={() => undefined}
+        onOpenProfile={() => undefined}
+        onOpenSettings={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('chat-header-avatar').textContent).toBe('周');
+    expect(screen.getByTestId('chat-header-avatar').parentElement?.dataset.frame).toBe('still');
+    expect(screen.getByTestId('chat-title').dataset.vip).toBe('true');
   });
 });

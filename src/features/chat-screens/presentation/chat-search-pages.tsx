@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ChatHeaderArgs, ChatSearchResultsArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state';
@@ -30,6 +30,7 @@ import {
   openChatSearchHit,
 } from './chat-search-views';
 import { historySearchProvider } from './history-search-notifier';
+import { WindowedHitRows } from './windowed-hit-rows';
 
 function isSearchGroup(value: unknown): value is ChatSearchResultGroup {
   if (typeof value !== 'object' || value === null) return false;
@@ -59,6 +60,7 @@ export function ChatSearchMatchesPage({ args }: { readonly args: ChatSearchResul
     errorMessage: undefined,
   }));
   const [attempt, setAttempt] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each retry searches again
   useEffect(() => {
@@ -129,10 +131,11 @@ export function ChatSearchMatchesPage({ args }: { readonly args: ChatSearchResul
     const target = hitTargetOf(group);
     const isMatch = isMatchConversation(group.conversationId, group.type);
     body = (
-      <div className={styles.list}>
-        {group.messages.map((message) => (
+      <WindowedHitRows
+        messages={group.messages}
+        scroller={scroller}
+        renderRow={(message) => (
           <ChatSearchResultRow
-            key={message.id}
             title={group.title}
             avatarUrl={group.avatarUrl ?? null}
             avatarFrame={group.avatarFrame ?? null}
@@ -143,15 +146,17 @@ export function ChatSearchMatchesPage({ args }: { readonly args: ChatSearchResul
             isMatch={isMatch}
             onTap={() => openChatSearchHit(container, navigation, target, message.id)}
           />
-        ))}
-      </div>
+        )}
+      />
     );
   }
 
   return (
     <div className={styles.page} data-testid="chat-matches-page">
       <PageTitleBar title={title} onBack={() => navigation.pop('message_search.matches_back')} />
-      <div className={styles.body}>{body}</div>
+      <div ref={scroller} className={styles.body} data-testid="chat-search-scroller">
+        {body}
+      </div>
     </div>
   );
 }
@@ -163,6 +168,7 @@ export function ConversationHistorySearchPage({ args }: { readonly args: ChatHea
   const provider = historySearchProvider(canonicalConversationId(args.conversationId));
   const state = useProvider(provider);
   const search = useNotifier(provider);
+  const scroller = useRef<HTMLDivElement>(null);
   const rowTitle = args.title?.trim() || '用户';
   const target = {
     conversationId: args.conversationId,
@@ -180,10 +186,12 @@ export function ConversationHistorySearchPage({ args }: { readonly args: ChatHea
   else if (state.results.length === 0) body = <ChatSearchStateText text={noChatHitsText} />;
   else {
     body = (
-      <div className={styles.list}>
-        {state.results.map((message) => (
+      <WindowedHitRows
+        key={state.query}
+        messages={state.results}
+        scroller={scroller}
+        renderRow={(message) => (
           <ChatSearchResultRow
-            key={message.id}
             title={rowTitle}
             avatarUrl={args.avatarUrl}
             avatarFrame={target.avatarFrame}
@@ -194,8 +202,8 @@ export function ConversationHistorySearchPage({ args }: { readonly args: ChatHea
             isMatch={false}
             onTap={() => openChatSearchHit(container, navigation, target, message.id)}
           />
-        ))}
-      </div>
+        )}
+      />
     );
   }
 
@@ -231,7 +239,9 @@ export function ConversationHistorySearchPage({ args }: { readonly args: ChatHea
           </button>
         )}
       </form>
-      <div className={styles.body}>{body}</div>
+      <div ref={scroller} className={styles.body} data-testid="chat-search-scroller">
+        {body}
+      </div>
     </div>
   );
 }

@@ -156,7 +156,8 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       : await repository().blockUser(peerId);
     if (!mounted.current) return;
     if (server.isErr()) {
-      showErrorToast(blocked ? '解除拉黑失败，请稍后重试' : '拉黑失败，请稍后重试');
+      // The server's refusal says why (an active supervision to end first), as a lost request does.
+      showErrorToast(relationActionErrorText(server.error, !blocked));
       setBlockBusy(false);
       return;
     }

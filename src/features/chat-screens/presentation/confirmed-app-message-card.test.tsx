@@ -15,6 +15,10 @@ import {
 } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
 import { ConfirmedAppMessageCard } from './confirmed-app-message-card';
+import {
+  ConfirmedAppMessagePreview,
+  confirmAppMessagePreview,
+} from './confirmed-app-message-preview';
 
 afterEach(cleanup);
 
@@ -76,7 +80,7 @@ function rig(pacts: Readonly<Record<string, Pact>>) {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
-  return { reads, taps, show, answer };
+  return { reads, taps, show, answer, kind, container };
 }
 
 /** Dressed as a new bill, so that its preview line tells what it is about. */
@@ -135,5 +139,50 @@ describe('an app message the server confirms', () => {
     expect(reads).toEqual(['p1']);
     expect(screen.queryByTestId('pact-card')).toBeNull();
     expect(screen.getByTestId('chat-app-message-unsupported')).toBeTruthy();
+  });
+});
+
+describe('the preview of an app message in the list and in alerts', () => {
+  const viewer = { ownerUserId: '1', peerId: '2' };
+
+  it('in the list: nothing while read, then what it says once the server vouches for it', async () => {
+    const { kind, container, answer } = rig({ p1: ours });
+    render(
+      <Provider store={container.store}>
+        <span data-testid="line">
+          <ConfirmedAppMessagePreview
+            kind={kind}
+            message={message('a', 'p1', '2')}
+            viewer={viewer}
+          />
+        </span>
+      </Provider>,
+    );
+    expect(screen.getByTestId('line').textContent).toBe('');
+    await answer();
+    expect(screen.getByTestId('line').textContent).toBe('[小账本] 开罚单');
+  });
+
+  it.each([
+    ['names no record', message('a', undefined, '2')],
+    ['names a record the server does not know', message('a', 'gone', '2')],
+    ['comes from another than the record’s author', message('a', 'p1', 'me')],
+  ])('reads as the unsupported message in an alert when it %s', async (_case, shown) => {
+    const { kind, container, answer } = rig({ p1: ours });
+    const preview = confirmAppMessagePreview(container, kind, shown, viewer);
+    await answer();
+    expect(await preview).toBe('当前版本不支持此消息，请升级到最新版本');
+  });
+
+  it('waits in an alert for the server, then tells what the message says', async () => {
+    const { kind, container, answer } = rig({ p1: ours });
+    let told: string | undefined;
+    void confirmAppMessagePreview(container, kind, message('a', 'p1', '2'), viewer).then((text) => {
+      told = text;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toBeUndefined();
+    await answer();
+    expect(told).toBe('[小账本] 开罚单');
   });
 });

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { FramedAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { CountBadge } from '../../../ui-kit/badges';
 import { palette, themeColor } from '../../../ui-kit/colors';
 import { safeDisplayText } from '../../../ui-kit/display-text';
@@ -6,7 +7,6 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
 import { type ConversationEntity, isSystemConversation } from '../../chat-core';
 import {
-  conversationPreviewText,
   conversationTimeText,
   isMatchConversation,
   systemConversationTitle,
@@ -17,6 +17,8 @@ import {
   revealProgress,
   settledOffset,
 } from '../domain/swipe-actions';
+import { avatarFrameUrlsOf } from './avatar-frame-args';
+import { ConversationPreview } from './conversation-preview';
 import styles from './conversation-row.module.css';
 
 export interface ConversationRowProps {
@@ -188,7 +190,9 @@ export function ConversationRow({
           setDragOffset(null);
         }}
       >
-        <PeerAvatar url={conversation.avatarUrl} title={title} system={system} />
+        <FramedAvatar size={48} frame={system ? null : avatarFrameUrlsOf(conversation.avatarFrame)}>
+          <PeerAvatar url={conversation.avatarUrl} title={title} system={system} />
+        </FramedAvatar>
         <div className={styles.lines}>
           <div className={styles.line}>
             {isMatchConversation(conversation.id, conversation.type) && (
@@ -219,7 +223,7 @@ export function ConversationRow({
                   {draft}
                 </>
               ) : (
-                conversationPreviewText(conversation)
+                <ConversationPreview conversation={conversation} />
               )}
             </span>
             {conversation.isMuted && (

@@ -5,24 +5,19 @@ import { testPlatform } from '../../../app/testing/test-platform';
 import { Failure } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { searchChatMessages } from '../data/local-chat-search';
-import type { ChatSearchResultGroup } from '../domain/chat-search';
+import type { MessageEntity } from '../../chat-core';
+import { searchConversationMessages } from '../data/local-chat-search';
 import { textMessage } from '../testing/chat-messages';
 import { historySearchProvider } from './history-search-notifier';
 
-vi.mock('../data/local-chat-search', () => ({ searchChatMessages: vi.fn() }));
-const search = vi.mocked(searchChatMessages);
+vi.mock('../data/local-chat-search', () => ({
+  searchConversationMessages: vi.fn(),
+  warmChatSearch: vi.fn(async () => undefined),
+}));
+const search = vi.mocked(searchConversationMessages);
 
-function group(ids: readonly string[]): ChatSearchResultGroup {
-  const messages = ids.map((id, index) => textMessage(id, index));
-  return {
-    conversationId: 'c2c_2',
-    title: '周屿',
-    latestMessage: messages[0]!,
-    messages,
-    peerIsVip: false,
-    type: 'c2c',
-  };
+function hits(ids: readonly string[]): MessageEntity[] {
+  return ids.map((id, index) => textMessage(id, index));
 }
 
 const disposers: (() => void)[] = [];
@@ -51,7 +46,7 @@ afterEach(() => {
 
 describe('the history search of one chat', () => {
   it('searches once, for the last text, 280 ms after typing stops', async () => {
-    search.mockReturnValue(okAsync([group(['m1', 'm2'])]));
+    search.mockReturnValue(okAsync(hits(['m1', 'm2'])));
     const { state, notifier } = await rig();
     notifier.type('ab');
     await vi.advanceTimersByTimeAsync(200);
@@ -60,25 +55,40 @@ describe('the history search of one chat', () => {
     expect(search).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search.mock.calls[0]!.slice(1)).toEqual(['abc', 'c2c_2']);
+    // Fewer hits than a screen holds: the first read was all there is.
+    expect(search.mock.calls[0]!.slice(1)).toEqual(['abc', 'c2c_2', 40]);
     await vi.waitFor(() => expect(state().loading).toBe(false));
     expect(state()).toMatchObject({ query: 'abc', text: 'abc' });
     expect(state().results.map((message) => message.id)).toEqual(['m1', 'm2']);
   });
 
+  it('shows the newest screenful at once, then every hit once it is painted', async () => {
+    const many = hits(Array.from({ length: 100 }, (_, index) => `m${index}`));
+    search.mockImplementation((_local, _keyword, _conversation, limit) =>
+      okAsync(limit === undefined ? many : many.slice(0, limit)),
+    );
+    const { state, notifier } = await rig();
+    notifier.type('打卡');
+    const running = notifier.submit();
+    await vi.waitFor(() => expect(state().results).toHaveLength(40));
+    expect(state().loading).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    await running;
+    expect(state().results).toHaveLength(100);
+    expect(search.mock.calls.map((call) => call[3])).toEqual([40, undefined]);
+  });
+
   it('drops an answer that arrives after a clear', async () => {
-    let answer: (groups: ChatSearchResultGroup[]) => void = () => undefined;
+    let answer: (found: MessageEntity[]) => void = () => undefined;
     search.mockReturnValue(
-      ResultAsync.fromSafePromise(
-        new Promise<ChatSearchResultGroup[]>((resolve) => (answer = resolve)),
-      ),
+      ResultAsync.fromSafePromise(new Promise<MessageEntity[]>((resolve) => (answer = resolve))),
     );
     const { state, notifier } = await rig();
     notifier.type('早');
     const running = notifier.submit();
     expect(state().loading).toBe(true);
     notifier.clear();
-    answer([group(['m1'])]);
+    answer(hits(['m1']));
     await running;
     expect(state()).toMatchObject({ text: '', query: '', loading: false, results: [] });
   });

@@ -1,8 +1,21 @@
+import type { Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import { chatLocalDbDatasourceProvider, type MessageEntity } from '../../chat-core';
-import { searchChatMessages } from '../data/local-chat-search';
+import { searchConversationMessages, warmChatSearch } from '../data/local-chat-search';
 import { chatSearchDebounceMillis } from '../domain/chat-search';
+
+/** Hits enough to fill the screen and a fling beyond it, drawn before the rest are read. */
+const firstScreenful = 40;
+
+/** Resolves once the browser painted what was just drawn; a task later where nothing paints. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else setTimeout(resolve, 0);
+  });
+}
 
 export interface HistorySearchState {
   /** What the field holds, as typed. */
@@ -31,6 +44,7 @@ export class HistorySearchNotifier extends Notifier<HistorySearchState> {
 
   build(ref: ProviderRef): HistorySearchState {
     ref.onDispose(() => clearTimeout(this.timer));
+    void warmChatSearch(ref.read(chatLocalDbDatasourceProvider));
     return empty;
   }
 
@@ -59,14 +73,22 @@ export class HistorySearchNotifier extends Notifier<HistorySearchState> {
       return;
     }
     this.state = { text: this.state.text, query: k, loading: true, results: [] };
-    const result = await searchChatMessages(
-      this.ref.read(chatLocalDbDatasourceProvider),
-      k,
-      this.conversationId,
-    );
-    if (!this.mounted || generation !== this.generation) return;
+    const local = this.ref.read(chatLocalDbDatasourceProvider);
+    const current = () => this.mounted && generation === this.generation;
+    // The newest screenful first, drawn at once; every hit once that screen is painted.
+    const first = await searchConversationMessages(local, k, this.conversationId, firstScreenful);
+    if (!current()) return;
+    this.apply(first);
+    if (first.isErr() || first.value.length < firstScreenful) return;
+    await afterPaint();
+    if (!current()) return;
+    const all = await searchConversationMessages(local, k, this.conversationId);
+    if (current()) this.apply(all);
+  }
+
+  private apply(result: Result<readonly MessageEntity[], Failure>): void {
     this.state = result.match<HistorySearchState>(
-      (groups) => ({ ...this.state, loading: false, results: groups[0]?.messages ?? [] }),
+      (hits) => ({ ...this.state, loading: false, results: hits }),
       (failure: Failure) => ({ ...this.state, loading: false, errorMessage: failure.message }),
     );
   }

@@ -1,5 +1,8 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
-import { AppImageWithFallback } from '../../../media/presentation/image/app-image-with-fallback';
+import {
+  type AvatarFrameUrlsInput,
+  FramedAvatar,
+} from '../../../media/presentation/avatar/user-avatar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
@@ -17,8 +20,10 @@ export interface MessageBubbleProps {
   readonly content: BubbleContent;
   readonly own: boolean;
   readonly avatarUrl: string | null;
-  /** Shown in a peer's avatar's place while there is no picture. */
+  /** Shown in the avatar's place while there is no picture: the sender's initial. */
   readonly avatarInitial: string;
+  /** The sender's avatar frame, drawn around the avatar. */
+  readonly avatarFrame?: AvatarFrameUrlsInput | null;
   /** Set when the message quotes another; undefined inside means the quoted one is not loaded. */
   readonly quote?: { readonly message: MessageEntity | undefined };
   readonly highlighted: boolean;
@@ -123,23 +128,19 @@ export function MessageBubble(props: MessageBubbleProps) {
   };
   const endPress = () => clearTimeout(pressTimer.current);
 
+  // Both sides alike: the picture, else the sender's initial, in the sender's frame.
   const avatar = (
-    <button
-      type="button"
-      className={styles.avatar}
-      disabled={props.onAvatarTap === undefined}
-      onClick={props.onAvatarTap}
-      aria-label={own ? '我的主页' : '对方主页'}
-    >
-      {own ? (
-        // The user's own picture as everywhere else, the app's default one while she has none.
-        <AppImageWithFallback url={props.avatarUrl} size={36} />
-      ) : props.avatarUrl ? (
-        <img src={props.avatarUrl} alt="" />
-      ) : (
-        props.avatarInitial
-      )}
-    </button>
+    <FramedAvatar size={36} frame={props.avatarFrame}>
+      <button
+        type="button"
+        className={styles.avatar}
+        disabled={props.onAvatarTap === undefined}
+        onClick={props.onAvatarTap}
+        aria-label={own ? '我的主页' : '对方主页'}
+      >
+        {props.avatarUrl ? <img src={props.avatarUrl} alt="" /> : props.avatarInitial}
+      </button>
+    </FramedAvatar>
   );
 
   const bubble = (

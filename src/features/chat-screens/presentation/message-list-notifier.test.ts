@@ -105,6 +105,21 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     });
   });
 
+  it('keeps a draft typed after the tap, while the text was still in its checks', async () => {
+    const chat = await rig();
+    await chat.notifier().saveDraftOnChange('第一条');
+    const revisionAtTap = chat.notifier().draftRevision;
+    // Typed after the tap, before the send itself started (a check or a login still running).
+    await chat.notifier().saveDraftOnChange('第二条');
+    expect(
+      await chat.notifier().sendComposedText('第一条', undefined, peerWrote, revisionAtTap),
+    ).toBe(true);
+    chat.sends[0]!.finish();
+    expect(chat.state().draft).toBe('第二条');
+    await chat.notifier().flushDraft();
+    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('第二条');
+  });
+
   it('places texts sent one after another while none is answered, the same text twice too', async () => {
     const chat = await rig();
     for (const text of ['一', '二', '一']) {

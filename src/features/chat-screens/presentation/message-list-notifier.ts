@@ -52,7 +52,7 @@ const imLoginFailedText = '聊天服务登录失败，请稍后重试';
 export class MessageListNotifier extends Notifier<MessageListState> {
   private readonly debouncer = new DraftWriteDebouncer();
   private draftTouched = false;
-  private draftRevision = 0;
+  private draftChanges = 0;
   private textsInFlight = 0;
   private readonly sendsInFlight = new Set<string>();
 
@@ -91,7 +91,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   saveDraftOnChange(text: string): Promise<void> {
     this.draftTouched = true;
     if (text === this.state.draft) return Promise.resolve();
-    this.draftRevision += 1;
+    this.draftChanges += 1;
     this.state = { ...this.state, draft: text };
     return this.debouncer.run(() => this.writeDraft(text));
   }
@@ -105,6 +105,14 @@ export class MessageListNotifier extends Notifier<MessageListState> {
 
   flushDraft(): Promise<void> {
     return this.debouncer.flush();
+  }
+
+  /**
+   * Counts the draft's changes: read at the tap on 发送, it tells the send
+   * whether the user typed on while the text went through its checks.
+   */
+  get draftRevision(): number {
+    return this.draftChanges;
   }
 
   reportError(message: string): void {
@@ -205,14 +213,16 @@ export class MessageListNotifier extends Notifier<MessageListState> {
 
   /**
    * Sends a text after the gates. Resolves once the text has its bubble
-   * (true) or was refused (false): the draft is cleared then and the input
-   * is free for the next text, while the service's answer lands in the
-   * state later.
+   * (true) or was refused (false): the draft is cleared then, unless it
+   * changed since `revisionAtTap` (the user typed on during the checks and
+   * the send), and the input is free for the next text, while the service's
+   * answer lands in the state later.
    */
   async sendComposedText(
     text: string,
     quotedMessageId: string | undefined,
     window: GateWindow,
+    revisionAtTap: number = this.draftChanges,
   ): Promise<boolean> {
     const body = text.trim();
     if (body === '') return false;
@@ -224,7 +234,6 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     try {
       if (!(await this.ensureImReadyForSend())) return false;
       if (!(await this.checkSendRules(false, window))) return false;
-      const revision = this.draftRevision;
       let markPlaced!: () => void;
       const placement = new Promise<true>((resolve) => {
         markPlaced = () => resolve(true);
@@ -232,7 +241,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       // Placed, or (its row unwritable) sent all the same: either way the input is done with it.
       const done = await Promise.race([placement, this.sendAndApply(body, quoteId, markPlaced)]);
       if (!done) return false;
-      if (this.mounted && revision === this.draftRevision) {
+      if (this.mounted && revisionAtTap === this.draftChanges) {
         this.state = { ...this.state, draft: '' };
         void this.debouncer.run(() => this.writeDraft(''));
         void this.debouncer.flush();

@@ -1,7 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { searchChatMessages } from '../data/local-chat-search';
+import { searchChatMessages, warmChatSearch } from '../data/local-chat-search';
 import type { ChatSearchResultGroup } from '../domain/chat-search';
 
 export type MessageSearchStatus = 'idle' | 'loading' | 'success' | 'empty' | 'error';
@@ -19,7 +19,8 @@ const idle: MessageSearchState = { keyword: '', status: 'idle', results: [] };
 export class MessageSearchNotifier extends Notifier<MessageSearchState> {
   private generation = 0;
 
-  build(_ref: ProviderRef): MessageSearchState {
+  build(ref: ProviderRef): MessageSearchState {
+    void warmChatSearch(ref.read(chatLocalDbDatasourceProvider));
     return idle;
   }
 

@@ -9,6 +9,7 @@ import {
   type ConversationEntity,
   canonicalConversationId,
   conversationListProvider,
+  imConnectionProvider,
   imSessionErrorMessageProvider,
   markConversationReadProvider,
 } from '../../chat-core';
@@ -21,14 +22,17 @@ import styles from './message-tab-page.module.css';
 
 const messageTabs = ['消息', '通讯录'];
 
-/** Shows an error toast each time the text changes to a new non-empty value. */
-function useErrorToast(message: string | undefined): void {
+/**
+ * Shows an error toast each time the text changes to a new non-empty value;
+ * a text that comes while `quiet` (the strip already tells why) counts as shown.
+ */
+function useErrorToast(message: string | undefined, quiet = false): void {
   const previous = useRef<string | undefined>(undefined);
   useEffect(() => {
     const text = message?.trim() || undefined;
-    if (text !== undefined && text !== previous.current) showErrorToast(text);
+    if (text !== undefined && text !== previous.current && !quiet) showErrorToast(text);
     previous.current = text;
-  }, [message]);
+  }, [message, quiet]);
 }
 
 /** The message tab of the main shell: the conversations, the contacts, search and 匹配. */
@@ -37,11 +41,14 @@ export function MessageTabPage() {
   const navigation = useTrackedNavigation();
   const controller = useTabController(messageTabs.length, 0);
   const sessionErrorMessage = useProvider(imSessionErrorMessageProvider);
+  const connectionNotice = useProvider(imConnectionProvider);
   const list = useProvider(conversationListProvider);
   const summary = useProvider(meSummaryProvider).summary;
   const contactsRequested = useRef(false);
-  useErrorToast(sessionErrorMessage);
-  useErrorToast(list.errorMessage);
+  // While the hub cannot be reached the strip says so; the failures that follow from it are no news.
+  const unreachable = connectionNotice !== undefined;
+  useErrorToast(sessionErrorMessage, unreachable);
+  useErrorToast(list.errorMessage, unreachable);
 
   useEffect(() => {
     void container.read(conversationListProvider.notifier).refreshConversationList(false);
@@ -74,7 +81,7 @@ export function MessageTabPage() {
     );
   };
 
-  const sessionError = sessionErrorMessage?.trim();
+  const sessionError = connectionNotice ?? sessionErrorMessage?.trim();
   return (
     <div className={styles.page} data-testid="message-tab-page">
       <TabbedHeaderBar

@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
 import type { MessageEntity } from '../../chat-core';
 import type { MediaHosts } from '../domain/bubble-content';
 import { type ChatTimelineRow, TimelineRowBuilder } from '../domain/chat-timeline';
@@ -13,8 +14,12 @@ export interface ChatListRowInputs {
   readonly peerId: string | undefined;
   readonly system: boolean;
   readonly myAvatarUrl: string | null;
+  /** The user's initial, the own bubbles' picture while the user has none. */
+  readonly myInitial: string;
+  readonly myFrame: AvatarFrameUrlsInput | null;
   readonly peerAvatarUrl: string | null;
   readonly peerInitial: string;
+  readonly peerFrame: AvatarFrameUrlsInput | null;
   readonly highlightedId: string | undefined;
   readonly revealedTimeId: string | undefined;
   readonly mediaHosts: MediaHosts;
@@ -62,8 +67,11 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
     peerId,
     system,
     myAvatarUrl,
+    myInitial,
+    myFrame,
     peerAvatarUrl,
     peerInitial,
+    peerFrame,
     highlightedId,
     revealedTimeId,
     mediaHosts,
@@ -76,8 +84,11 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
       peerId,
       system,
       myAvatarUrl,
+      myInitial,
+      myFrame,
       peerAvatarUrl,
       peerInitial,
+      peerFrame,
       mediaHosts,
       actions,
     ];
@@ -124,7 +135,8 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
             peerId={peerId}
             system={system}
             avatarUrl={message.senderAvatarUrl?.trim() || (row.own ? myAvatarUrl : peerAvatarUrl)}
-            avatarInitial={peerInitial}
+            avatarInitial={row.own ? myInitial : peerInitial}
+            avatarFrame={row.own ? myFrame : peerFrame}
             {...(quoteId ? { quote: { message: quoted } } : {})}
             highlighted={highlighted}
             timeRevealed={timeRevealed}
@@ -142,8 +154,11 @@ export function useChatListRows(inputs: ChatListRowInputs): readonly ChatListRow
     peerId,
     system,
     myAvatarUrl,
+    myInitial,
+    myFrame,
     peerAvatarUrl,
     peerInitial,
+    peerFrame,
     highlightedId,
     revealedTimeId,
     mediaHosts,

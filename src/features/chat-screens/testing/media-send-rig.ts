@@ -1,4 +1,4 @@
-import { errAsync, okAsync } from 'neverthrow';
+import { err, errAsync, ok, okAsync, type Result, ResultAsync } from 'neverthrow';
 import type { PresignedUrlEntity, StorageTarget } from '../../../media/pipeline';
 import { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
@@ -10,6 +10,7 @@ import {
   type ChatMediaSendHost,
   type ChatMediaSendPorts,
 } from '../presentation/chat-media-sender';
+import { ChatUploadProgress } from '../presentation/chat-upload-progress';
 
 /** Everything a media send did, in order, for the assertions of one test. */
 export interface MediaSendLog {
@@ -38,6 +39,8 @@ export interface MediaSendRigOptions {
   readonly flashEncodedSize?: number | null;
   /** The IM send refuses with this failure. */
   readonly sendFailure?: Failure;
+  /** A video's upload waits, half sent, until it is given up or `finishVideoPut` is called. */
+  readonly holdVideoPut?: boolean;
 }
 
 /** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
@@ -55,6 +58,8 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
   let resourceSerial = 0;
   let micros = 1_000_000;
   const failPut = new Set(options.failPutOnce ?? []);
+  const uploadProgress = new ChatUploadProgress();
+  let finishVideoPut = () => {};
   const target = (role: string, key: string): StorageTarget & Record<string, unknown> => ({
     role,
     uploadUrl: `https://storage.test/${key}`,
@@ -109,14 +114,29 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
         } as unknown as PresignedUrlEntity;
         return okAsync(entity);
       },
-      uploadToObjectStorage: (bytes, storageTarget) => {
+      uploadToObjectStorage: (bytes, storageTarget, onSendProgress, signal) => {
         const key = (storageTarget as unknown as { objectKey: string }).objectKey;
         if (failPut.delete(key)) return errAsync(Failure.server('上传失败 (500)'));
+        onSendProgress?.(bytes.length / 2, bytes.length);
+        if (options.holdVideoPut && key.endsWith('.mp4')) {
+          return new ResultAsync(
+            new Promise<Result<void, Failure>>((resolve) => {
+              signal?.addEventListener('abort', () => resolve(err(Failure.unknown('请求已取消'))));
+              finishVideoPut = () => {
+                onSendProgress?.(bytes.length, bytes.length);
+                log.puts.push({ key, bytes: bytes.length });
+                resolve(ok(undefined));
+              };
+            }),
+          );
+        }
+        onSendProgress?.(bytes.length, bytes.length);
         log.puts.push({ key, bytes: bytes.length });
         return okAsync(undefined);
       },
       sendClientCallback: () => okAsync(undefined),
     },
+    trackUpload: () => uploadProgress.track(),
     contentMd5: async () => 'AAAAAAAAAAAAAAAAAAAAAA==',
     encodeImage: async (bytes) =>
       options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) },
@@ -175,5 +195,11 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     report: (message) => log.reports.push(message),
     applySendResult: (failure) => void log.results.push(failure?.message ?? 'ok'),
   };
-  return { sender: new ChatMediaSender(ports, host), log, files };
+  return {
+    sender: new ChatMediaSender(ports, host),
+    log,
+    files,
+    uploadProgress,
+    finishVideoPut: () => finishVideoPut(),
+  };
 }

@@ -121,7 +121,7 @@ export function TaskBillSheet({
   const [checking, setChecking] = useState(false);
   const [relationshipError, setRelationshipError] = useState<string | null>(null);
   const closing = useRef(false);
-  // The app's dialogs open as pages under the sheet: the sheet asks inside itself.
+  // Before discarding an edited text the sheet asks inside itself, where the edit stays in view.
   const [discardPromptShowing, setDiscardPromptShowing] = useState(false);
   const checkGeneration = useRef(0);
 

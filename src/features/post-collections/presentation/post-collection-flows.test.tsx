@@ -26,7 +26,12 @@ describe('the collection name dialog', () => {
     expect(field.value).toBe('读书笔记');
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 4]);
     expect(field.getAttribute('placeholder')).toBe('请输入合集名称');
-    expect(field.maxLength).toBe(20);
+  });
+
+  it('stops a name at 20 characters, an emoji of several code points counting as one', () => {
+    const { field } = openPrompt();
+    fireEvent.change(field, { target: { value: `${'读'.repeat(19)}👨‍👩‍👧多余` } });
+    expect(field.value).toBe(`${'读'.repeat(19)}👨‍👩‍👧`);
   });
 
   it('refuses a blank name in place, then gives the trimmed name', async () => {

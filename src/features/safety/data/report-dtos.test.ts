@@ -34,6 +34,19 @@ describe('the report wire records', () => {
     ]);
     expect(body).toMatchObject({ reason_text: null, evidence_keys: null, block_user: false });
   });
+
+  it('names the chat message a report of its sender came from, and only then', () => {
+    const fromChat = reportCreateBody(
+      { ...emptyReportDraft('user', '2', 'msg-41'), reasonCode: 'spam' },
+      null,
+    );
+    expect(fromChat).toMatchObject({ target_type: 'user', target_id: '2', message_id: 'msg-41' });
+    const fromProfile = reportCreateBody(
+      { ...emptyReportDraft('user', '2'), reasonCode: 'spam' },
+      null,
+    );
+    expect(fromProfile).not.toHaveProperty('message_id');
+  });
 });
 
 describe('ReportCategoryCacheStore', () => {

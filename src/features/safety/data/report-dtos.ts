@@ -70,7 +70,10 @@ export function reportCategoryCacheJson(updatedAt: string, items: readonly Repor
   return { updatedAt, items: items.map(reportCategoryJson) };
 }
 
-/** The body of a new report: all seven keys, in order, absent values as null. */
+/**
+ * The body of a new report: all seven keys, in order, absent values as null; a report made
+ * from a chat message names the message too.
+ */
 export function reportCreateBody(
   draft: ReportDraftEntity & { readonly reasonCode: string },
   evidenceKeys: readonly string[] | null,
@@ -84,6 +87,7 @@ export function reportCreateBody(
     allow_follow_up: draft.allowFollowUp,
     evidence_keys: evidenceKeys && evidenceKeys.length > 0 ? [...evidenceKeys] : null,
     block_user: draft.blockUser,
+    ...(draft.messageId !== null ? { message_id: draft.messageId } : {}),
   };
 }
 

@@ -18,6 +18,8 @@ export interface ReportCategoryEntity {
 export interface ReportDraftEntity {
   readonly targetType: string;
   readonly targetId: string;
+  /** The chat message reported with its sender, so that the moderator reads what was said. */
+  readonly messageId: string | null;
   readonly reasonCode: string | null;
   readonly reasonText: string | null;
   readonly allowFollowUp: boolean;
@@ -36,10 +38,15 @@ export interface ReportCreatedEntity {
   readonly status: string;
 }
 
-export function emptyReportDraft(targetType: string, targetId: string): ReportDraftEntity {
+export function emptyReportDraft(
+  targetType: string,
+  targetId: string,
+  messageId: string | null = null,
+): ReportDraftEntity {
   return {
     targetType,
     targetId,
+    messageId,
     reasonCode: null,
     reasonText: null,
     allowFollowUp: false,

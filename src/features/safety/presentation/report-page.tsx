@@ -24,10 +24,10 @@ import page from './safety-page.module.css';
 import { useClosingAfterSuccess } from './use-closing-after-success';
 
 /** "/report": one reason from the server's list, an explanation, up to four pictures and two options. */
-export function ReportPage({ targetType, targetId }: ReportTargetArgs) {
+export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs) {
   const router = useRouter();
   const navigation = useTrackedNavigation();
-  const provider = reportSubmitProvider({ targetType, targetId });
+  const provider = reportSubmitProvider({ targetType, targetId, messageId });
   const state = useProvider(provider);
   const notifier = useNotifier(provider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';

@@ -19,6 +19,7 @@ export const maxReportImages = 4;
 export interface ReportTarget {
   readonly targetType: string;
   readonly targetId: string;
+  readonly messageId?: string | null;
 }
 
 export interface ReportSubmitState {
@@ -36,7 +37,7 @@ export interface ReportSubmitState {
 
 export function initialReportSubmitState(target: ReportTarget): ReportSubmitState {
   return {
-    draft: emptyReportDraft(target.targetType, target.targetId),
+    draft: emptyReportDraft(target.targetType, target.targetId, target.messageId ?? null),
     categories: [],
     selectedImages: [],
     isRefreshingCategories: false,

@@ -7,6 +7,7 @@ import {
   imConversationIdForUser,
   setContactAvatarStatus,
 } from '../../chat-core';
+import { promoteMatchConversations } from './promote-match-conversation';
 import type { SocialListEntity, SocialUserEntity } from './social-user';
 
 /** One page of friends for a token; the page size is the reader's. */
@@ -131,6 +132,11 @@ export class ContactRefreshCoordinator {
           },
         ];
       }),
+      scope,
+    );
+    await promoteMatchConversations(
+      this.local,
+      friends.map((friend) => friend.userId),
       scope,
     );
     // A forced pull leaves the clock alone, so the next ordinary pull is not held back.

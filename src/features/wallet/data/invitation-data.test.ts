@@ -63,6 +63,14 @@ describe('the invitation error mapping', () => {
       }),
     ],
     [
+      422,
+      { detail: { code: 'InviteCodeCircular', message: 'circle' } },
+      Failure.validation('不能填写你邀请的用户的推广码', {
+        statusCode: 422,
+        errors: { code: 'InviteCodeCircular' },
+      }),
+    ],
+    [
       409,
       { detail: { code: 'InviteCodeAlreadyBound' } },
       Failure.conflict('你已填写过推广码，不能再次修改'),

@@ -6,6 +6,7 @@ const invitationTexts: Readonly<Record<string, string>> = {
   CannotUseOwnInviteCode: '不能填写自己的推广码',
   InviteCodeNotFound: '推广码不存在，请检查后重试',
   InviteCodeAlreadyBound: '你已填写过推广码，不能再次修改',
+  InviteCodeCircular: '不能填写你邀请的用户的推广码',
   DailyQuotaResetUnavailable: '绑定已保存，额度更新暂未完成',
   InvalidNextToken: '分页游标已失效，请刷新重试',
   UIDUnchanged: '新砚舟号不能与当前砚舟号相同',
@@ -18,6 +19,7 @@ const invitationTexts: Readonly<Record<string, string>> = {
 const validationCodes = new Set([
   'CannotUseOwnInviteCode',
   'InviteCodeNotFound',
+  'InviteCodeCircular',
   'InvalidNextToken',
   'UIDUnchanged',
   'UIDChangeNotAllowed',

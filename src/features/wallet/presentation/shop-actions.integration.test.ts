@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { purchaseOf } from '../../../../server/shop/shop-purchases';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import { walletOf } from '../../../../server/wallet-records';
+import { centsOf } from '../../../../server/wallet/coin-amounts';
+import { ledgerPage, setCoinBalance } from '../../../../server/wallet/coin-ledger';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { currentUserProfileProvider } from '../../profile';
@@ -28,7 +30,8 @@ async function signedInAs(userId: string, balance: string) {
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
   await rig.settled();
-  walletOf(server.context.store.data, Date.now()).balances[userId] = balance;
+  const { db } = server.context;
+  db.runSync(() => setCoinBalance(db, userId, centsOf(balance) ?? 0));
   for (const provider of [shopActionProvider, coinAccountProvider, currentUserProfileProvider]) {
     rig.container.store.sub(provider, () => undefined);
   }
@@ -45,7 +48,8 @@ async function loadedCatalogue(rig: SessionRig, query: ShopCatalogQuery) {
 const frames: ShopCatalogQuery = { itemType: 'avatarFrame', owned: false };
 
 function debitsOf(userId: string, name: string): number {
-  const rows = server.context.store.data.wallet?.transactions[userId] ?? [];
+  const { db } = server.context;
+  const rows = db.runSync(() => ledgerPage(db, userId, undefined, 50)?.entries ?? []);
   return rows.filter((row) => row.description === `购买「${name}」`).length;
 }
 
@@ -119,8 +123,9 @@ describe('the shop actions against the stand-in', () => {
     expect(rig.container.read(shopActionProvider)).toEqual(initialShopActionState);
     expect(debitsOf('101', '打卡成功')).toBe(1);
     expect(rig.container.read(coinAccountProvider).account?.balance).toBe('80');
-    const operations = Object.keys(server.context.store.data.shop?.purchases ?? {});
-    expect(operations).toContain(`101|${failed.purchaseOperationId}`);
+    const { db } = server.context;
+    const kept = db.runSync(() => purchaseOf(db, '101', String(failed.purchaseOperationId)));
+    expect(kept?.request).toMatchObject({ itemId: 'sticker-post-2', specId: 'sticker-post-2-30' });
   });
 
   it('drops the pending purchase after a changed price or a reused operation id', async () => {

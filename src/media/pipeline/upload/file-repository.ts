@@ -70,9 +70,10 @@ export class FileRepository {
     bytes: Uint8Array,
     target: StorageTarget,
     onSendProgress?: SendProgress,
+    signal?: AbortSignal,
   ): ResultAsync<void, Failure> {
     return resultOf(
-      () => sendToObjectStorage(this.storage, target, bytes, onSendProgress),
+      () => sendToObjectStorage(this.storage, target, bytes, onSendProgress, signal),
       mapFileError,
     );
   }

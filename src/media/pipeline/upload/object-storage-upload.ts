@@ -60,9 +60,12 @@ export async function sendToObjectStorage(
   },
   body: Uint8Array | Blob,
   onSendProgress?: SendProgress,
+  /** Aborts the upload: the caller gave it up (a chat video cancelled). */
+  signal?: AbortSignal,
 ): Promise<void> {
   const data = body instanceof Uint8Array ? body.slice().buffer : body;
   const response = await client.request({
+    ...(signal ? { signal } : {}),
     method: target.method,
     url: target.uploadUrl,
     headers: presignedRequestHeaders(target.headers),

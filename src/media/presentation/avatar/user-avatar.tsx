@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { type AvatarTap, avatarTap } from '../../../ui-kit/controls/app-image-with-fallback';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { AppImageWithFallback } from '../image/app-image-with-fallback';
@@ -76,20 +76,15 @@ function AnimatedFrameFallback({
   return <StaticFrame url={url} side={side} onFailed={onFailed} />;
 }
 
-/** A round avatar with its decorative frame; a frame that cannot be drawn falls back, then goes. */
-export function UserAvatar({
-  url,
-  thumbnailUrl,
-  fullUrl,
-  size,
-  frame,
-  avatarFailed,
-  onAvatarError,
-  onTap,
-  tapLabel,
-  testId,
-}: UserAvatarProps) {
-  const side = scaleWidth(size);
+/**
+ * A frame drawn around a round picture of `side` pixels: its animation, else
+ * its still picture; a frame that cannot be drawn falls back, then goes.
+ * `state` says what is drawn: "animated", "still" or "none".
+ */
+function useAvatarFrame(
+  frame: AvatarFrameUrlsInput | null | undefined,
+  side: number,
+): { readonly state: 'animated' | 'still' | 'none'; readonly view: ReactNode } {
   const frameSide = frameSideOf(side);
   const staticUrl = frame?.staticUrl ?? null;
   const animatedUrl = frame?.animatedUrl?.trim() ?? '';
@@ -105,10 +100,10 @@ export function UserAvatar({
     setAnimatedFailed(false);
   }
 
-  const tap = avatarTap(onTap, tapLabel ?? '');
   const hideFrame = () => setFrameHidden(true);
   const markAnimatedFailed = () => setAnimatedFailed(true);
   const showFrame = frame !== null && frame !== undefined && !frameHidden;
+  if (!showFrame) return { state: 'none', view: null };
   const frameView =
     !animatedFailed && animatedUrl !== '' ? (
       <AnimatedStickerView
@@ -128,13 +123,80 @@ export function UserAvatar({
     ) : (
       <StaticFrame url={staticUrl} side={frameSide} onFailed={hideFrame} />
     );
+  return {
+    state: animatedFailed || animatedUrl === '' ? 'still' : 'animated',
+    view: (
+      <span
+        style={{
+          position: 'absolute',
+          left: (side - frameSide) / 2,
+          top: (side - frameSide) / 2,
+          width: frameSide,
+          height: frameSide,
+          pointerEvents: 'none',
+        }}
+      >
+        {frameView}
+      </span>
+    ),
+  };
+}
+
+/**
+ * A round picture of the caller's own (an initial, an icon) of `size` design
+ * units with the avatar frame drawn around it, as `UserAvatar` draws one.
+ */
+export function FramedAvatar({
+  size,
+  frame,
+  children,
+}: {
+  readonly size: number;
+  readonly frame: AvatarFrameUrlsInput | null | undefined;
+  readonly children: ReactNode;
+}) {
+  const side = scaleWidth(size);
+  const { state, view } = useAvatarFrame(frame, side);
+  return (
+    <span
+      data-frame={state}
+      style={{
+        position: 'relative',
+        display: 'inline-grid',
+        placeItems: 'center',
+        flex: 'none',
+        width: side,
+        height: side,
+        overflow: 'visible',
+      }}
+    >
+      {children}
+      {view}
+    </span>
+  );
+}
+
+/** A round avatar with its decorative frame; a frame that cannot be drawn falls back, then goes. */
+export function UserAvatar({
+  url,
+  thumbnailUrl,
+  fullUrl,
+  size,
+  frame,
+  avatarFailed,
+  onAvatarError,
+  onTap,
+  tapLabel,
+  testId,
+}: UserAvatarProps) {
+  const side = scaleWidth(size);
+  const { state, view } = useAvatarFrame(frame, side);
+  const tap = avatarTap(onTap, tapLabel ?? '');
 
   return (
     <span
       data-testid={testId}
-      data-frame={
-        showFrame ? (animatedFailed || animatedUrl === '' ? 'still' : 'animated') : 'none'
-      }
+      data-frame={state}
       style={{
         position: 'relative',
         display: 'grid',
@@ -153,20 +215,7 @@ export function UserAvatar({
         {...(onAvatarError ? { onError: onAvatarError } : {})}
         {...tap}
       />
-      {showFrame && (
-        <span
-          style={{
-            position: 'absolute',
-            left: (side - frameSide) / 2,
-            top: (side - frameSide) / 2,
-            width: frameSide,
-            height: frameSide,
-            pointerEvents: 'none',
-          }}
-        >
-          {frameView}
-        </span>
-      )}
+      {view}
     </span>
   );
 }

@@ -42,6 +42,8 @@ export interface MediaViewerPageProps {
   readonly onClose: () => void;
   /** The first page takes part in the shared-element transition that opened the viewer. */
   readonly heroTransition?: boolean;
+  /** Settles once the opening transition is over; the picture then gives up its name. */
+  readonly heroSettled?: Promise<unknown>;
 }
 
 function saveViewerLivePhoto(motionUrl: string, stillUrl: string): Promise<boolean> {
@@ -85,6 +87,19 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     (listener) => session.subscribe(listener),
     () => session.value,
   );
+  // The opening transition's name leaves the picture once that transition is over.
+  const [heroOver, setHeroOver] = useState(false);
+  const { heroSettled } = props;
+  useEffect(() => {
+    if (!heroSettled) return;
+    let current = true;
+    void heroSettled.then(() => {
+      if (current) setHeroOver(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [heroSettled]);
   const [live] = useState(
     () =>
       new ViewerLiveSelection(
@@ -180,7 +195,10 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     const showError = state.timedOut.has(index) || state.failed.has(index);
     const decoded = state.decoded.has(index) && !showError;
     const hero =
-      props.heroTransition && index === props.initialIndex && props.heroTags?.[index] !== undefined;
+      props.heroTransition &&
+      !heroOver &&
+      index === props.initialIndex &&
+      props.heroTags?.[index] !== undefined;
     return (
       <div
         key={`media-viewer-photo-${index}-${item.url}-${retry}`}

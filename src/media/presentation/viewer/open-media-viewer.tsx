@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { copyMediaItemWith, type MediaViewerItem } from './media-viewer-item';
-import { MediaViewerPage, type MediaViewerPageProps } from './media-viewer-page';
+import {
+  MediaViewerPage,
+  type MediaViewerPageProps,
+  mediaViewerHeroName,
+} from './media-viewer-page';
 
 /** The navigator's pages outside the route table, as far as the viewers use them. */
 export interface OutsidePageNavigator {
@@ -29,20 +33,28 @@ function thumbnailFor(tag: string | undefined): HTMLElement | undefined {
   );
 }
 
+/** A viewer being opened: a second tap meanwhile opens no second one, nor a second transition. */
+let opening = false;
+
 /**
  * Pushes the viewer as the named page "media-viewer" on the root navigator.
  * Where the browser has View Transitions, the tapped thumbnail grows into
- * the picture; elsewhere the page fades in.
+ * the picture; elsewhere the page fades in. The picture carries the
+ * transition's name only until the transition is over, so no later one
+ * (a viewer opened while this one slides away) meets the name twice.
  */
 function pushViewer(
   navigator: OutsidePageNavigator,
   props: Omit<MediaViewerPageProps, 'onClose'>,
 ): Promise<void> {
+  if (opening) return Promise.resolve();
+  opening = true;
   const tag = props.heroTags?.[props.initialIndex];
   const thumbnail = thumbnailFor(tag);
   const canTransition =
     thumbnail !== undefined && typeof document.startViewTransition === 'function';
   let opened: Promise<unknown> = Promise.resolve();
+  let heroSettled: Promise<unknown> = Promise.resolve();
   const push = () => {
     opened = navigator.pushPage({
       name: 'media-viewer',
@@ -51,6 +63,7 @@ function pushViewer(
         <MediaViewerPage
           {...props}
           heroTransition={canTransition}
+          heroSettled={heroSettled}
           onClose={() => void navigator.popPage(pageKey)}
         />
       ),
@@ -58,12 +71,22 @@ function pushViewer(
   };
   if (!canTransition) {
     push();
+    // Drawn by the next frame, the viewer covers what a second tap would have hit.
+    requestAnimationFrame(() => {
+      opening = false;
+    });
     return opened.then(() => undefined);
   }
-  thumbnail.style.viewTransitionName = 'media-viewer-hero';
-  document.startViewTransition(() => {
+  thumbnail.style.viewTransitionName = mediaViewerHeroName;
+  const transition = document.startViewTransition(() => {
     thumbnail.style.viewTransitionName = '';
     flushSync(push);
+  });
+  // A transition the browser skips rejects these; the viewer opens all the same.
+  transition.ready.catch(() => undefined);
+  heroSettled = transition.finished.catch(() => undefined);
+  void heroSettled.then(() => {
+    opening = false;
   });
   return opened.then(() => undefined);
 }

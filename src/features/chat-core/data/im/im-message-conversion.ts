@@ -175,6 +175,9 @@ export function messageEntityFromSdk(
     senderId,
     content,
     createdAt: timeMillis !== undefined ? new Date(timeMillis) : new Date(),
+    // The sender's client id: the app server's history names the message by it, so the two
+    // copies of one message meet in one row, whichever of them is stored first.
+    ...optional('clientMessageId', imTextOrNull(message.localId)),
     ...optional('serverMessageId', imTextOrNull(message.messageId)),
     ...optional('serverMessageSeq', imTextOrNull(message.seq)),
     ...optional('serverMessageRandom', message.random),

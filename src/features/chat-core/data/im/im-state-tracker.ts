@@ -12,8 +12,15 @@ export class ImStateTracker {
   invalidationReason: ImInvalidationReason | undefined;
   recoveryStartedAtMs: number | undefined;
   recoveryTrigger: string | undefined;
+  private readonly listeners = new Set<(state: ImConnectionState) => void>();
 
   constructor(private readonly loggerOf: () => EventLogger) {}
+
+  /** Told each change of the connection state; the returned call stops it. */
+  subscribe(listener: (state: ImConnectionState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   private get logger(): EventLogger {
     return this.loggerOf();
@@ -54,6 +61,7 @@ export class ImStateTracker {
       recovery_age_ms:
         this.recoveryStartedAtMs === undefined ? null : now - this.recoveryStartedAtMs,
     });
+    for (const listener of [...this.listeners]) listener(state);
   }
 
   logImSessionInvalidated(reason: ImInvalidationReason): void {

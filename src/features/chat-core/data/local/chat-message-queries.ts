@@ -523,13 +523,26 @@ export async function searchChatMessages(
   return (await searchIndexedMessages(database, ownerUserId, searchText)).map(({ row }) => row);
 }
 
-/** `searchChatMessages` as entities, made once per message while the index holds it. */
+/** Which hits to turn into entities: those of some conversations, the newest few. */
+export interface ChatSearchHitChoice {
+  readonly acceptConversation?: (conversationId: string) => boolean;
+  readonly limit?: number;
+}
+
+/**
+ * `searchChatMessages` as entities, made once per message while the index
+ * holds it; with a choice, only the newest hits it takes are made.
+ */
 export async function searchChatMessageEntities(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   searchText: string,
+  choice: ChatSearchHitChoice = {},
 ): Promise<MessageEntity[]> {
-  return (await searchIndexedMessages(database, ownerUserId, searchText)).map(
-    (message) => message.entity,
-  );
+  const { acceptConversation, limit } = choice;
+  const found = await searchIndexedMessages(database, ownerUserId, searchText);
+  const taken = acceptConversation
+    ? found.filter(({ row }) => acceptConversation(row.conversationId))
+    : found;
+  return (limit === undefined ? taken : taken.slice(0, limit)).map((message) => message.entity);
 }

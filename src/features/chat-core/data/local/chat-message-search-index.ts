@@ -1,5 +1,6 @@
 import type { DBCore, DBCoreMutateRequest, DBCoreMutateResponse, Middleware } from 'dexie';
 import { cmp } from 'dexie';
+import { nextTask } from '../../../../platform/next-task';
 import { readBack } from '../../../../storage/collection-schema';
 import { prefixBounds } from '../../../../storage/owner-ranges';
 import type { MessageEntity } from '../../domain';
@@ -93,6 +94,24 @@ function rebuildPostings(index: BuiltIndex): void {
   for (const [id, message] of index.messages) addPostings(index, id, message.lowered);
 }
 
+/** Rows taken in one task before the page gets its turn: a few milliseconds of work. */
+const rowsPerSlice = 1000;
+
+/**
+ * Runs `work` over the items in slices, each in a task of its own, so that
+ * indexing ten thousand messages never holds the page in one long task.
+ */
+async function inSlices<T>(
+  items: readonly T[],
+  work: (item: T, at: number) => void,
+): Promise<void> {
+  for (let start = 0; start < items.length; start += rowsPerSlice) {
+    if (start > 0) await nextTask();
+    const end = Math.min(items.length, start + rowsPerSlice);
+    for (let at = start; at < end; at++) work(items[at]!, at);
+  }
+}
+
 /**
  * The owner's searchable messages held in memory with a bigram index over
  * their lower-cased text, so a keyword search reads no rows from the store.
@@ -173,7 +192,7 @@ export class ChatMessageSearchIndex {
     const building = this.database.ChatMessageLocal.where('[ownerUserId+messageId]')
       .between(...prefixBounds(owner))
       .toArray()
-      .then((rows) => {
+      .then(async (rows) => {
         const index: BuiltIndex = {
           owner,
           messages: new Map(),
@@ -181,7 +200,7 @@ export class ChatMessageSearchIndex {
           livePostings: 0,
           stalePostings: 0,
         };
-        for (const row of rows) putStoredRow(index, row.id!, row);
+        await inSlices(rows, (row) => putStoredRow(index, row.id!, row));
         this.built = index;
         return index;
       })
@@ -208,9 +227,7 @@ export class ChatMessageSearchIndex {
     this.touched.clear();
     try {
       const rows = await this.database.ChatMessageLocal.bulkGet(ids);
-      ids.forEach((id, at) => {
-        putStoredRow(index, id, rows[at]);
-      });
+      await inSlices(ids, (id, at) => putStoredRow(index, id, rows[at]));
     } catch (error) {
       for (const id of ids) this.touched.add(id);
       throw error;

@@ -53,24 +53,24 @@ export async function setMessageStatus(
 /**
  * Rows still "sending" when an owner's chat starts were cut off by an
  * account change or a closed page: nothing will finish them, so they turn
- * failed and can be sent again.
+ * failed and can be sent again. Answers their message ids.
  */
 export async function failInterruptedSends(
   database: ChatDatabase,
   owner: string,
   nowMillis: number = Date.now(),
-): Promise<number> {
+): Promise<string[]> {
   return database.transaction('rw', database.ChatMessageLocal, async () => {
     const rows = await database.ChatMessageLocal.where('[ownerUserId+senderId]')
       .equals([owner, 'me'])
       .filter((row) => row.status === 'sending')
       .toArray();
-    if (rows.length === 0) return 0;
+    if (rows.length === 0) return [];
     await storeChatMessages(
       database,
       owner,
       rows.map((row) => ({ ...row, status: 'failed', updatedAtMillis: Math.floor(nowMillis) })),
     );
-    return rows.length;
+    return rows.map((row) => row.messageId);
   });
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { findProfile, updateProfile } from '../../../../../server/identity/user-profiles';
-import { grantEntitlement, shopCatalogOf } from '../../../../../server/shop-catalog';
+import { findShopItem } from '../../../../../server/shop/shop-catalog';
+import { entitlementOf, grantEntitlement } from '../../../../../server/shop/shop-holdings';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../../network/auth-token';
@@ -39,15 +40,20 @@ const uidOf = (userId: string) =>
   server.context.db.runSync(() => findProfile(server.context.db, userId)?.uid ?? '');
 
 function giveCards(userId: string, count: number): void {
-  const card = shopCatalogOf(server.context).find((item) => item.id === 'uid-card-basic');
-  if (!card) throw new Error('the catalogue has no change card');
-  for (let index = 0; index < count; index += 1) {
-    grantEntitlement(server.context, userId, card, null);
-  }
+  const { db } = server.context;
+  db.runSync(() => {
+    const card = findShopItem(db, 'uid-card-basic');
+    if (!card) throw new Error('the catalogue has no change card');
+    for (let index = 0; index < count; index += 1) {
+      grantEntitlement(db, userId, card, null, Date.now());
+    }
+  });
 }
 
 const cardsLeft = (userId: string) =>
-  server.context.store.data.shop?.entitlements[userId]?.['uid-card-basic']?.remainingUses ?? 0;
+  server.context.db.runSync(
+    () => entitlementOf(server.context.db, userId, 'uid-card-basic')?.remainingUses ?? 0,
+  );
 
 /** The change page of `userId` opened: its notifier, the overview and the profile watched. */
 async function openChangePage(userId: string) {

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { signedInPage } from './chat-helpers';
+import { expect, test } from './fixtures';
+
+const textCount = 10_000;
+
+/** Long tasks from now on, in milliseconds, as the browser reports them. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+    }).observe({ type: 'longtask' });
+  });
+}
+
+function longTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+}
+
+/** Goes to a page of the app in its own router, as a tap would. */
+async function goInApp(page: Page, location: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
+}
+
+/** Milliseconds from the search key to the first hit row on screen, measured in the page. */
+async function timeToFirstRow(page: Page, field: string): Promise<number> {
+  return page.evaluate(
+    (testId) =>
+      new Promise<number>((resolve) => {
+        const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)!;
+        const started = performance.now();
+        const seen = () => document.querySelector('[data-testid="chat-search-row"]') !== null;
+        const observer = new MutationObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          resolve(performance.now() - started);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        input.form?.requestSubmit();
+      }),
+    field,
+  );
+}
+
+test('a broad search over 10,000 texts answers within 100 ms of its key, draws a window of rows and never freezes the page', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  const texts = Array.from({ length: textCount }, (_, index) =>
+    index % 4 === 0 ? `第${index}条，说点别的` : `第${index}条消息，今天的打卡记录`,
+  );
+  await lin.evaluate((all) => window.__quillonDev!.im!.storeTexts('c2c_909', all), texts);
+  const hits = texts.filter((text) => text.includes('消息')).length;
+
+  // From here on no task may hold the page: the index filling included.
+  await watchLongTasks(lin);
+  await goInApp(lin, '/message/history-search/c2c_909');
+  const field = lin.getByTestId('history-search-field');
+  await expect(field).toBeVisible();
+  // The page fills the search index as it opens, while the user reaches for the keyboard.
+  await lin.evaluate(() => window.__quillonDev!.im!.searchIndexWarm());
+  await field.pressSequentially('消息');
+  const millis = await timeToFirstRow(lin, 'history-search-field');
+  await testInfo.attach('history search first row (ms)', { body: String(Math.round(millis)) });
+  expect(millis).toBeLessThan(100);
+  const rows = lin.getByTestId('chat-search-row');
+  await expect(rows.first()).toContainText('消息');
+  expect(await rows.count()).toBeLessThan(60);
+  // Scrolled down, the window moves: rows far below are drawn as they come, no more at once.
+  await lin.getByTestId('chat-search-scroller').evaluate((scroller) => {
+    scroller.scrollTop = scroller.scrollHeight / 2;
+  });
+  await expect(rows.first()).not.toContainText(`第${textCount - 1}条`);
+  expect(await rows.count()).toBeLessThan(60);
+  await lin.waitForTimeout(300);
+  await lin.screenshot({ path: testInfo.outputPath('history-search.png') });
+
+  // The matches page of the same keyword: the count of every hit, its rows in a window too.
+  await goInApp(lin, `/message/chat-search/c2c_909?keyword=${encodeURIComponent('消息')}`);
+  await expect(lin.getByTestId('chat-matches-count')).toHaveText(`共${hits}条相关聊天记录`);
+  const matchRows = lin.getByTestId('chat-matches-page').getByTestId('chat-search-row');
+  await expect(matchRows.first()).toBeVisible();
+  expect(await matchRows.count()).toBeLessThan(60);
+  await lin.screenshot({ path: testInfo.outputPath('matches.png') });
+
+  const tasks = await longTasks(lin);
+  await testInfo.attach('long tasks (ms)', { body: tasks.join(', ') || 'none' });
+  expect(tasks.filter((duration) => duration > 200)).toEqual([]);
+});

@@ -1,0 +1,23 @@
+import type { StandInDatabase } from './db/stand-in-database';
+import type { FaultSwitch } from './fault-switch';
+import type { ImHub } from './im-hub/im-hub';
+import type { ObjectStorage } from './object-storage';
+import type { TokenSessions } from './sessions';
+import type { SmsInbox } from './sms-inbox';
+import type { VerificationCodes } from './verification-codes';
+
+/** What every group of routes is given: made once by `createStandInApp`. */
+export interface StandInContext {
+  readonly db: StandInDatabase;
+  readonly sms: SmsInbox;
+  readonly verificationCodes: VerificationCodes;
+  readonly faults: FaultSwitch;
+  readonly objectStorage: ObjectStorage;
+  readonly sessions: TokenSessions;
+  readonly imHub: ImHub;
+  readonly now: () => number;
+  /** Whether X-Forwarded-For names the client (see `clientAddress`). */
+  readonly trustForwardedFor: boolean;
+  /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
+  readonly citizenIdKey: string;
+}

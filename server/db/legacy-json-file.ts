@@ -1,0 +1,18 @@
+import { existsSync, readFileSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+import { databaseFileName } from './database-file';
+
+/** The JSON file the oldest stand-ins wrote; read once into a new database, then renamed. */
+export const legacyFileName = 'stand-in.json';
+
+/** The state of a data folder that holds only the JSON file of the oldest stand-ins. */
+export function legacyJsonState(
+  directory: string,
+): { readonly state: Record<string, unknown>; imported(): void } | undefined {
+  const file = join(directory, legacyFileName);
+  if (existsSync(join(directory, databaseFileName)) || !existsSync(file)) return undefined;
+  return {
+    state: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>,
+    imported: () => renameSync(file, `${file}.imported`),
+  };
+}

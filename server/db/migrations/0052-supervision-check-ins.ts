@@ -1,0 +1,129 @@
+import { checkInResults } from '../../check-in-records';
+import { userExists } from '../../identity/user-accounts';
+import {
+  checkInIdSeries,
+  insertCheckIn,
+  insertReminder,
+  reminderIdSeries,
+  reviewIdSeries,
+} from '../../supervision/check-in-queries';
+import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
+import { taskExists } from '../../supervision/task-queries';
+import { raiseCounter } from '../counters';
+import { decimalId } from '../ids';
+import type { Migration } from '../migrations';
+import type { StandInDatabase } from '../stand-in-database';
+
+const resultList = checkInResults.map((result) => `'${result}'`).join(', ');
+
+const schema = `
+CREATE TABLE supervision_check_ins (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES supervision_tasks (id) ON DELETE CASCADE,
+  -- The China-time day the check-in counts for.
+  occurrence_date TEXT NOT NULL,
+  executor_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'deleted')),
+  content_status TEXT NOT NULL,
+  check_in_at_millis INTEGER NOT NULL,
+  updated_at_millis INTEGER NOT NULL,
+  -- The supervisor's judgement: all four set, or none.
+  result TEXT CHECK (result IN (${resultList})),
+  result_decided_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  result_created_at_millis INTEGER,
+  result_updated_at_millis INTEGER,
+  CHECK ((result IS NULL) = (result_created_at_millis IS NULL))
+) STRICT;
+-- An executor checks in at most once a day per task.
+CREATE UNIQUE INDEX supervision_check_ins_one_a_day ON supervision_check_ins
+  (task_id, occurrence_date, executor_id) WHERE status = 'active';
+CREATE INDEX supervision_check_ins_by_task ON supervision_check_ins
+  (task_id, check_in_at_millis, id) WHERE status = 'active';
+CREATE INDEX supervision_check_ins_by_executor ON supervision_check_ins (executor_id, id);
+
+CREATE TABLE supervision_check_in_images (
+  check_in_id INTEGER NOT NULL REFERENCES supervision_check_ins (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL CHECK (position >= 0),
+  object_key TEXT NOT NULL,
+  PRIMARY KEY (check_in_id, position)
+) STRICT, WITHOUT ROWID;
+
+CREATE TABLE supervision_check_in_reviews (
+  id INTEGER PRIMARY KEY,
+  check_in_id INTEGER NOT NULL REFERENCES supervision_check_ins (id) ON DELETE CASCADE,
+  author_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('active', 'deleted')),
+  created_at_millis INTEGER NOT NULL,
+  updated_at_millis INTEGER NOT NULL
+) STRICT;
+CREATE INDEX supervision_check_in_reviews_by_check_in ON supervision_check_in_reviews (check_in_id, id);
+CREATE INDEX supervision_check_in_reviews_by_author ON supervision_check_in_reviews (author_id, id);
+
+CREATE TABLE supervision_check_in_reminders (
+  id INTEGER PRIMARY KEY,
+  task_id INTEGER NOT NULL REFERENCES supervision_tasks (id) ON DELETE CASCADE,
+  occurrence_date TEXT NOT NULL,
+  supervisor_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  accepted_at_millis INTEGER NOT NULL
+) STRICT;
+CREATE INDEX supervision_check_in_reminders_by_task ON supervision_check_in_reminders
+  (task_id, accepted_at_millis, id);
+CREATE INDEX supervision_check_in_reminders_by_day ON supervision_check_in_reminders
+  (task_id, occurrence_date, accepted_at_millis, id);
+CREATE INDEX supervision_check_in_reminders_by_supervisor ON supervision_check_in_reminders
+  (supervisor_id, id);
+`;
+
+const known = (db: StandInDatabase, userId: string) =>
+  decimalId(userId) !== undefined && userExists(db, userId);
+
+/** Check-ins with their pictures, results and reviews, and the reminders supervisors sent. */
+export const supervisionCheckIns: Migration = {
+  version: 52,
+  name: 'supervision check-ins',
+  legacyParts: ['supervisionCheckIns'],
+  up(db, context) {
+    db.exec(schema);
+    const legacy = legacySupervisionOf(context)?.supervisionCheckIns;
+    const checkIns = Object.values(legacy?.checkIns ?? {}).filter(
+      (row) =>
+        decimalId(row.id) !== undefined && taskExists(db, row.taskId) && known(db, row.executorId),
+    );
+    // The earlier store kept two check-ins of one day only when one was deleted; a second standing one is dropped.
+    const standing = new Set<string>();
+    const reviewIds: string[] = [];
+    for (const row of checkIns) {
+      const day = `${row.taskId}|${row.occurrenceDate}|${row.executorId}`;
+      if (row.status === 'active') {
+        if (standing.has(day)) continue;
+        standing.add(day);
+      }
+      const result =
+        row.result && checkInResults.includes(row.result.result) && known(db, row.result.decidedBy)
+          ? row.result
+          : null;
+      const reviews = (row.reviews ?? []).filter(
+        (review) => decimalId(review.id) !== undefined && known(db, review.authorId),
+      );
+      reviewIds.push(...reviews.map((review) => review.id));
+      insertCheckIn(db, { ...row, imageKeys: row.imageKeys ?? [], result, reviews });
+    }
+    const reminders = Object.values(legacy?.reminders ?? {}).filter(
+      (row) =>
+        decimalId(row.id) !== undefined &&
+        taskExists(db, row.taskId) &&
+        known(db, row.supervisorId),
+    );
+    for (const row of reminders) insertReminder(db, row);
+    // One series numbered all three before; each goes on from where that one stood.
+    const next = legacy?.nextId ?? 1;
+    const series: [string, readonly string[]][] = [
+      [checkInIdSeries, checkIns.map((row) => row.id)],
+      [reviewIdSeries, reviewIds],
+      [reminderIdSeries, reminders.map((row) => row.id)],
+    ];
+    for (const [name, ids] of series) raiseCounter(db, name, Math.max(next, highestId(ids) + 1));
+  },
+};

@@ -1,0 +1,183 @@
+import { raiseCounter } from '../db/counters';
+import { decimalId } from '../db/ids';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { userExists } from '../identity/user-accounts';
+import {
+  applicationIdSeries,
+  applicationStatuses,
+  type FriendQaAnswerRow,
+  type FriendQaApplicationStatus,
+  type FriendQaAttachmentRow,
+  findApplication,
+  hideApplicationFor,
+  insertApplication,
+} from './friend-applications';
+import { setFriendApplicationLimitOverride } from './friend-quiz-settings';
+import { type FriendQaQuestionRow, type FriendQaSetStatus, saveQuestionSet } from './question-sets';
+import { recordQuizReminder } from './quiz-reminders';
+
+/**
+ * The friend quiz as the earlier stand-in kept it in its tree of JSON, the
+ * quizzes it seeded the first time they were needed, and the move of both
+ * into the quiz's tables.
+ */
+
+interface LegacySet {
+  readonly userId: string;
+  readonly status: FriendQaSetStatus;
+  readonly questions: FriendQaQuestionRow[];
+  readonly createdAtMillis: number;
+  readonly updatedAtMillis: number;
+}
+
+interface LegacyApplication {
+  readonly id: string;
+  readonly applicantId: string;
+  readonly receiverId: string;
+  readonly status: FriendQaApplicationStatus;
+  readonly questionsDoc: Record<string, unknown>[];
+  readonly answersDoc: FriendQaAnswerRow[];
+  readonly attachmentDoc: FriendQaAttachmentRow;
+  readonly comment: string | null;
+  readonly createdAtMillis: number;
+  readonly updatedAtMillis: number;
+  /** Who deleted the settled application from their own list. */
+  readonly hiddenFor?: string[];
+}
+
+export interface LegacyFriendQa {
+  readonly questionSets?: Record<string, LegacySet>;
+  readonly applications?: Record<string, LegacyApplication>;
+  readonly nextApplicationNumber?: number;
+  readonly reminders?: { fromId: string; toId: string; atMillis: number }[];
+  /** Applications one user could send a day; 3 unless a development route changed it. */
+  readonly dailyApplicationLimit?: number;
+}
+
+const defaultDailyApplicationLimit = 3;
+const dayMillis = 86_400_000;
+
+function text(qid: string, prompt: string): FriendQaQuestionRow {
+  return {
+    qid,
+    type: 'text',
+    prompt_text: prompt,
+    prompt_audio_key: null,
+    prompt_duration_sec: null,
+    options: [],
+  };
+}
+
+function choice(
+  qid: string,
+  type: 'choice_single' | 'choice_multi',
+  prompt: string,
+  options: readonly string[],
+): FriendQaQuestionRow {
+  return {
+    qid,
+    type,
+    prompt_text: prompt,
+    prompt_audio_key: null,
+    prompt_duration_sec: null,
+    options: options.map((optionText, index) => ({
+      id: String.fromCharCode(65 + index),
+      text: optionText,
+    })),
+  };
+}
+
+/** The demo quizzes: 林晚, 周屿 and a few people of the directory have one; 104 has none. */
+const seededQuestionSets: Readonly<Record<string, readonly FriendQaQuestionRow[]>> = {
+  '1': [
+    text('q1', '你理想中的监督搭子是什么样的？'),
+    choice('q2', 'choice_single', '你更习惯什么时候打卡？', ['清晨', '午休', '夜晚']),
+    choice('q3', 'choice_multi', '想一起坚持哪些习惯？', ['早睡', '运动', '阅读', '少糖']),
+  ],
+  '2': [text('q1', '说说你最近在坚持的一件事')],
+  '101': [
+    text('q1', '最近一次让你开心的小事是什么？'),
+    choice('q2', 'choice_single', '周末更想怎么过？', ['宅家充电', '出门走走']),
+  ],
+  '102': [text('q1', '你希望搭子怎么提醒你？')],
+  '103': [text('q1', '用一句话介绍你自己')],
+  '105': [text('q1', '你最想养成的习惯是什么？')],
+};
+
+function seededFriendQa(now: number): LegacyFriendQa {
+  return {
+    questionSets: Object.fromEntries(
+      Object.entries(seededQuestionSets).map(([userId, questions]) => [
+        userId,
+        {
+          userId,
+          status: 'active' as const,
+          questions: [...questions],
+          createdAtMillis: now - 7 * dayMillis,
+          updatedAtMillis: now - dayMillis,
+        },
+      ]),
+    ),
+  };
+}
+
+function importApplications(db: StandInDatabase, friendQa: LegacyFriendQa): void {
+  const rows = Object.values(friendQa.applications ?? {})
+    .filter(
+      (row) =>
+        userExists(db, row.applicantId) &&
+        userExists(db, row.receiverId) &&
+        row.applicantId !== row.receiverId &&
+        (applicationStatuses as readonly string[]).includes(row.status),
+    )
+    .sort((a, b) => a.createdAtMillis - b.createdAtMillis);
+  const renumbered: LegacyApplication[] = [];
+  const imported: [LegacyApplication, string][] = [];
+  for (const row of rows) {
+    const id = decimalId(row.id);
+    if (id === undefined || findApplication(db, String(id))) {
+      renumbered.push(row);
+      continue;
+    }
+    imported.push([row, insertApplication(db, { ...row, id: String(id) }).id]);
+  }
+  const highest = Math.max(0, ...imported.map(([, id]) => Number(id)));
+  raiseCounter(db, applicationIdSeries, Math.max(friendQa.nextApplicationNumber ?? 1, highest + 1));
+  for (const row of renumbered) {
+    const { id: _old, ...rest } = row;
+    imported.push([row, insertApplication(db, rest).id]);
+  }
+  for (const [row, id] of imported) {
+    for (const userId of row.hiddenFor ?? []) {
+      if (userId === row.applicantId || userId === row.receiverId)
+        hideApplicationFor(db, id, userId);
+    }
+  }
+}
+
+/** Moves the earlier quizzes, applications and reminders into the tables, or seeds the quizzes. */
+export function importFriendQa(
+  db: StandInDatabase,
+  legacy: LegacyFriendQa | undefined,
+  nowMillis: number,
+): void {
+  const friendQa = legacy ?? seededFriendQa(nowMillis);
+  for (const [userId, set] of Object.entries(friendQa.questionSets ?? {})) {
+    if (!userExists(db, userId) || !Array.isArray(set.questions)) continue;
+    saveQuestionSet(db, { ...set, userId });
+  }
+  importApplications(db, friendQa);
+  for (const reminder of friendQa.reminders ?? []) {
+    if (
+      userExists(db, reminder.fromId) &&
+      userExists(db, reminder.toId) &&
+      reminder.fromId !== reminder.toId
+    ) {
+      recordQuizReminder(db, reminder.fromId, reminder.toId, reminder.atMillis);
+    }
+  }
+  const limit = friendQa.dailyApplicationLimit;
+  if (Number.isInteger(limit) && limit !== undefined && limit >= 0) {
+    if (limit !== defaultDailyApplicationLimit) setFriendApplicationLimitOverride(db, limit);
+  }
+}

@@ -1,0 +1,13 @@
+import type { StandInDatabase } from '../../db/stand-in-database';
+import { findChatMessage } from '../chat-messages';
+import type { ImMessageRow } from '../im-hub-data';
+
+/** Every message the hub holds, oldest first: for tests, which may read a table whole. */
+export function storedMessages(db: StandInDatabase): ImMessageRow[] {
+  return db.runSync(() =>
+    db
+      .column<number>('SELECT seq FROM chat_messages ORDER BY seq')
+      .map((seq) => findChatMessage(db, seq))
+      .filter((row) => row !== undefined),
+  );
+}

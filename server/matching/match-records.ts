@@ -1,0 +1,121 @@
+import { takeNumber } from '../db/counters';
+import { decimalId } from '../db/ids';
+import type { StandInDatabase } from '../db/stand-in-database';
+
+/** One pairing, kept so both users can read it back among their records. */
+export interface MatchRecord {
+  readonly id: string;
+  readonly userAId: string;
+  readonly userBId: string;
+  readonly matchedAtMillis: number;
+}
+
+/**
+ * Every pairing (a user's matches of a day are counted from them), and the
+ * daily quotas a development route set for single users.
+ */
+export const matchTablesSql = `
+CREATE TABLE match_records (
+  id INTEGER PRIMARY KEY,
+  user_a_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  user_b_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  matched_at_millis INTEGER NOT NULL,
+  CHECK (user_a_id <> user_b_id)
+) STRICT;
+CREATE INDEX match_records_by_user_a ON match_records (user_a_id, matched_at_millis);
+CREATE INDEX match_records_by_user_b ON match_records (user_b_id, matched_at_millis);
+
+CREATE TABLE match_quota_overrides (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  daily_quota INTEGER NOT NULL CHECK (daily_quota >= 0)
+) STRICT;
+`;
+
+/** The number series match records take their ids from. */
+export const matchRecordIdSeries = 'match_records';
+
+interface RecordTableRow {
+  id: number;
+  user_a_id: number;
+  user_b_id: number;
+  matched_at_millis: number;
+}
+
+function recordOf(row: RecordTableRow): MatchRecord {
+  return {
+    id: String(row.id),
+    userAId: String(row.user_a_id),
+    userBId: String(row.user_b_id),
+    matchedAtMillis: row.matched_at_millis,
+  };
+}
+
+/** Writes a pairing; without an id it takes the next number. */
+export function insertMatchRecord(
+  db: StandInDatabase,
+  record: Omit<MatchRecord, 'id'> & { readonly id?: string },
+): MatchRecord {
+  const id =
+    record.id === undefined ? takeNumber(db, matchRecordIdSeries, 1) : decimalId(record.id);
+  db.run(
+    `INSERT INTO match_records (id, user_a_id, user_b_id, matched_at_millis)
+     VALUES (?, ?, ?, ?)`,
+    [
+      id ?? null,
+      decimalId(record.userAId) ?? null,
+      decimalId(record.userBId) ?? null,
+      record.matchedAtMillis,
+    ],
+  );
+  return { ...record, id: String(id) };
+}
+
+/** A page of the user's pairings, newest first; `limit + 1` are read to tell of more. */
+export function matchRecordPage(
+  db: StandInDatabase,
+  userId: string,
+  offset: number,
+  limit: number,
+): { readonly records: readonly MatchRecord[]; readonly more: boolean } {
+  const user = decimalId(userId) ?? null;
+  const rows = db.all<RecordTableRow>(
+    `SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records WHERE user_a_id = @user
+     UNION ALL
+     SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records WHERE user_b_id = @user
+     ORDER BY matched_at_millis DESC, id DESC LIMIT @take OFFSET @offset`,
+    { user, take: limit + 1, offset },
+  );
+  return { records: rows.slice(0, limit).map(recordOf), more: rows.length > limit };
+}
+
+/** How many pairings the user had from `fromMillis` up to (not including) `toMillis`. */
+export function matchCountBetween(
+  db: StandInDatabase,
+  userId: string,
+  fromMillis: number,
+  toMillis: number,
+): number {
+  return (
+    db.value<number>(
+      `SELECT (SELECT count(*) FROM match_records
+               WHERE user_a_id = @user AND matched_at_millis >= @from AND matched_at_millis < @to)
+            + (SELECT count(*) FROM match_records
+               WHERE user_b_id = @user AND matched_at_millis >= @from AND matched_at_millis < @to)`,
+      { user: decimalId(userId) ?? null, from: fromMillis, to: toMillis },
+    ) ?? 0
+  );
+}
+
+export function matchQuotaOverrideOf(db: StandInDatabase, userId: string): number | undefined {
+  return db.value<number>('SELECT daily_quota FROM match_quota_overrides WHERE user_id = ?', [
+    decimalId(userId) ?? null,
+  ]);
+}
+
+export function setMatchQuotaOverride(db: StandInDatabase, userId: string, quota: number): void {
+  db.run(
+    `INSERT INTO match_quota_overrides (user_id, daily_quota) VALUES (?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET daily_quota = excluded.daily_quota`,
+    [decimalId(userId) ?? null, quota],
+  );
+}

@@ -1,0 +1,139 @@
+import type { StandInContext } from '../context';
+import { feedAuthors } from '../feed-seed';
+import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
+import { isFollowing } from '../identity/social-graph';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile, type UserProfile } from '../identity/user-profiles';
+import { objectStoragePrefix } from '../object-storage';
+import { ageOf } from '../routes/users';
+import { findCollection } from './post-collections';
+import { hasReacted } from './post-reactions';
+import { findPost, type PostRecord } from './post-records';
+
+/** How many text and picture changes a post allows in all. */
+export const postEditAllowance = 3;
+
+export const mediaUrl = (origin: string, key: string) => `${origin}${objectStoragePrefix}/${key}`;
+
+const seededAuthorIds = new Set(feedAuthors.map((row) => row.id));
+
+/**
+ * A writer's avatar as posts and comments show it: the profile's, else the
+ * picture the seeded feed authors were given, else none.
+ */
+export function writerAvatarUrl(
+  profile: UserProfile | undefined,
+  userId: string,
+  origin: string,
+): string | null {
+  if (profile?.avatarUrl) return profile.avatarUrl;
+  return seededAuthorIds.has(userId) ? mediaUrl(origin, `feed/avatars/${userId}.png`) : null;
+}
+
+function authorJson(
+  context: StandInContext,
+  authorId: string,
+  viewerId: string | undefined,
+  view: PrivacyView,
+  origin: string,
+) {
+  const db = context.db;
+  const profile = findProfile(db, authorId);
+  return {
+    id: authorId,
+    is_anonymous: false,
+    nickname: profile?.nickname ?? null,
+    avatar_url: writerAvatarUrl(profile, authorId, origin),
+    age: ageOf(profile?.birthday, context.now()),
+    gender: profile?.gender ?? null,
+    role: profile?.role ?? null,
+    constellation: profile?.constellation ?? null,
+    mbti: profile?.mbti ?? null,
+    ...placeJson(view, profile ?? {}),
+    is_following: viewerId !== undefined && isFollowing(db, viewerId, authorId),
+    is_followed_by: viewerId !== undefined && isFollowing(db, authorId, viewerId),
+    is_real_name_verified: profile?.isRealNameVerified ?? false,
+    avatar_frame: avatarFrameJson(context, profile),
+    is_vip: isVip(profile, context.now()),
+  };
+}
+
+function repostInfoJson(context: StandInContext, post: PostRecord, original: PostRecord) {
+  const now = context.now();
+  const originalAuthor = findProfile(context.db, original.authorId);
+  return {
+    original_author_user_id: original.isAnonymous ? '' : original.authorId,
+    original_post_id: original.id,
+    repost_text: post.repostText ?? null,
+    original_author_nickname:
+      post.repostOf?.hideAuthorName || original.isAnonymous
+        ? null
+        : (originalAuthor?.nickname ?? null),
+    original_author_is_vip: isVip(originalAuthor, now),
+    repost_mentions: (post.repostMentions ?? []).map((mention) => ({
+      ...mention,
+      is_vip: isVip(findProfile(context.db, mention.user_id), now),
+      is_anonymous: false,
+    })),
+  };
+}
+
+/** A post as feeds, its detail and its author's page show it to `viewerId`; a repost shows what it quotes. */
+export function postJson(
+  context: StandInContext,
+  post: PostRecord,
+  viewerId: string | undefined,
+  origin: string,
+) {
+  const db = context.db;
+  const original = post.repostOf ? findPost(db, post.repostOf.postId) : undefined;
+  const body = original ?? post;
+  const collection =
+    post.collectionId === undefined ? undefined : findCollection(db, post.collectionId);
+  const view = privacyViewOf(db, post.authorId, viewerId);
+  const shownCity = post.isAnonymous || !view.city ? null : post.cityCode;
+  return {
+    id: post.id,
+    is_anonymous: post.isAnonymous,
+    user_id: post.isAnonymous ? '' : post.authorId,
+    author: post.isAnonymous
+      ? {
+          id: '',
+          is_anonymous: true,
+          nickname: post.anonymousAlias,
+          avatar_url: mediaUrl(origin, 'feed/avatars/anonymous.png'),
+        }
+      : authorJson(context, post.authorId, viewerId, view, origin),
+    status: post.isViolation ? 'violation' : 'published',
+    text_content: body.text,
+    media_type: body.mediaType,
+    media_keys: body.mediaKeys,
+    media_urls: body.mediaKeys.map((key) => mediaUrl(origin, key)),
+    media_thumb_urls: body.thumbKeys.map((key) => mediaUrl(origin, key)),
+    ...(body.motionKeys
+      ? { motion_urls: body.motionKeys.map((key) => (key ? mediaUrl(origin, key) : null)) }
+      : {}),
+    city_code: shownCity,
+    like_count: post.likeCount,
+    comment_count: post.commentCount,
+    is_liked: hasReacted(db, 'like', post.id, viewerId),
+    is_favorited: hasReacted(db, 'favorite', post.id, viewerId),
+    favorite_count: post.favoriteCount,
+    is_pinned: post.isPinned,
+    tags: body.tags,
+    mentions: body.mentions ?? [],
+    ...(body.sticker ? { sticker: body.sticker } : {}),
+    ...(body.linkUrl ? { link_url: body.linkUrl } : {}),
+    created_at: new Date(post.createdAtMillis).toISOString(),
+    ...(collection ? { collection_id: collection.id, collection_name: collection.name } : {}),
+    ...(original ? { repost_info: repostInfoJson(context, post, original) } : {}),
+    // Only the author is told how the post may still be managed.
+    ...(viewerId === post.authorId
+      ? {
+          visibility: post.visibility,
+          edit_count: post.editCount,
+          remaining_edit_count: Math.max(0, postEditAllowance - post.editCount),
+        }
+      : {}),
+  };
+}

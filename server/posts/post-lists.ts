@@ -1,0 +1,221 @@
+import { decimalId } from '../db/ids';
+import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
+import { postVisibleSql, viewerParam } from './post-visibility';
+
+/** The lists of posts: feeds, a topic, one author's posts and the hot rankings, each an indexed query. */
+
+/** Who the feeds' filter sheet asks for: the author's gender, role and age (as birthday bounds). */
+export interface AuthorFilter {
+  readonly gender?: string | undefined;
+  readonly role?: string | undefined;
+  /** Birthdays (YYYY-MM-DD) that make an age at least / at most the sheet's bounds today. */
+  readonly bornOnOrBefore?: string | undefined;
+  readonly bornAfter?: string | undefined;
+}
+
+export interface PostIdPage {
+  readonly ids: readonly string[];
+  readonly more: boolean;
+}
+
+type Params = Record<string, SqlValue>;
+
+function authorFilterSql(filter: AuthorFilter, params: Params): string {
+  const conditions: string[] = [];
+  if (filter.gender !== undefined) {
+    conditions.push('a.gender = @gender');
+    params.gender = filter.gender;
+  }
+  if (filter.role !== undefined) {
+    conditions.push('a.role = @role');
+    params.role = filter.role;
+  }
+  const dated = "a.birthday GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'";
+  if (filter.bornOnOrBefore !== undefined) {
+    conditions.push(`${dated} AND substr(a.birthday, 1, 10) <= @bornOnOrBefore`);
+    params.bornOnOrBefore = filter.bornOnOrBefore;
+  }
+  if (filter.bornAfter !== undefined) {
+    conditions.push(`${dated} AND substr(a.birthday, 1, 10) > @bornAfter`);
+    params.bornAfter = filter.bornAfter;
+  }
+  if (conditions.length === 0) return '';
+  return ` AND EXISTS (SELECT 1 FROM profiles AS a WHERE a.user_id = p.author_id AND ${conditions.join(' AND ')})`;
+}
+
+/** Reads `limit + 1` ids to tell whether another page follows. */
+function idPage(db: StandInDatabase, sql: string, params: Params, limit: number): PostIdPage {
+  const ids = db.column<number>(sql, { ...params, take: limit + 1 }).map(String);
+  return { ids: ids.slice(0, limit), more: ids.length > limit };
+}
+
+const latestOrder = 'ORDER BY p.created_at_millis DESC, p.id DESC';
+
+export type FeedName = 'following' | 'hot' | 'latest' | 'city';
+
+export interface FeedRequest {
+  readonly feed: FeedName;
+  readonly viewerId: string | undefined;
+  readonly filter: AuthorFilter;
+  /** The city feed's city (or province, "330000"). */
+  readonly cityCode?: string | undefined;
+  readonly offset: number;
+  readonly limit: number;
+}
+
+/**
+ * One page of a feed: "hot" in the order its seeded posts were ranked,
+ * the others newest first; "following" the named posts of whom the viewer
+ * follows; "city" the posts of the city's province whose city their authors
+ * show, the city's own first.
+ */
+export function feedPage(db: StandInDatabase, request: FeedRequest): PostIdPage {
+  const params: Params = { viewer: viewerParam(request.viewerId), offset: request.offset };
+  const visible = `${postVisibleSql('p')}${authorFilterSql(request.filter, params)}`;
+  const paging = 'LIMIT @take OFFSET @offset';
+  switch (request.feed) {
+    case 'hot':
+      return idPage(
+        db,
+        `SELECT p.id FROM posts AS p WHERE p.hot_rank IS NOT NULL AND ${visible}
+         ORDER BY p.hot_rank ${paging}`,
+        params,
+        request.limit,
+      );
+    case 'latest':
+      return idPage(
+        db,
+        `SELECT p.id FROM posts AS p WHERE ${visible} ${latestOrder} ${paging}`,
+        params,
+        request.limit,
+      );
+    case 'following':
+      return idPage(
+        db,
+        `SELECT p.id FROM follows AS f JOIN posts AS p ON p.author_id = f.followed_id
+         WHERE f.follower_id = @viewer AND p.is_anonymous = 0 AND ${visible}
+         ${latestOrder} ${paging}`,
+        params,
+        request.limit,
+      );
+    case 'city': {
+      const code = request.cityCode;
+      if (code === undefined || !/^\d{6}$/.test(code)) return { ids: [], more: false };
+      // Every code of the province sorts between its two digits and those followed by ":".
+      const province = code.slice(0, 2);
+      Object.assign(params, { code, low: province, high: `${province}:` });
+      return idPage(
+        db,
+        `SELECT p.id FROM posts AS p
+         WHERE p.city_code >= @low AND p.city_code < @high AND ${visible}
+           AND (p.author_id = @viewer OR NOT EXISTS (SELECT 1 FROM privacy_settings AS s
+             WHERE s.user_id = p.author_id AND s.show_city = 0))
+         ORDER BY p.city_code = @code DESC, p.created_at_millis DESC, p.id DESC ${paging}`,
+        params,
+        request.limit,
+      );
+    }
+  }
+}
+
+const taggedSql = `WITH tagged (id) AS (
+    SELECT post_id FROM post_tags WHERE tag = @tag
+    UNION
+    SELECT r.id FROM post_tags AS t JOIN posts AS r ON r.repost_of_id = t.post_id WHERE t.tag = @tag)
+  SELECT p.id FROM tagged JOIN posts AS p ON p.id = tagged.id`;
+
+/** Whether the post is among the posts of the topic the viewer may see (a reposted one's topics count). */
+export function isTaggedFor(
+  db: StandInDatabase,
+  tag: string,
+  viewerId: string,
+  postId: string,
+): boolean {
+  return (
+    db.value<number>(`${taggedSql} WHERE p.id = @id AND ${postVisibleSql('p')}`, {
+      tag,
+      viewer: viewerParam(viewerId),
+      id: decimalId(postId) ?? null,
+    }) !== undefined
+  );
+}
+
+/** The posts of a topic, newest first, after the post `afterId` when one is given. */
+export function taggedPage(
+  db: StandInDatabase,
+  tag: string,
+  viewerId: string,
+  afterId: string | undefined,
+  limit: number,
+): PostIdPage {
+  const after = afterId === undefined ? undefined : decimalId(afterId);
+  return idPage(
+    db,
+    `${taggedSql}
+     WHERE ${postVisibleSql('p')}
+       AND (@after IS NULL OR (p.created_at_millis, p.id) <
+         (SELECT created_at_millis, id FROM posts WHERE id = @after))
+     ${latestOrder} LIMIT @take`,
+    { tag, viewer: viewerParam(viewerId), after: after ?? null },
+    limit,
+  );
+}
+
+export interface AuthorPostsRequest {
+  readonly authorId: string;
+  readonly viewerId: string | undefined;
+  /** A collection's posts only, or (null) those in none. */
+  readonly collectionId?: number | null | undefined;
+  readonly offset: number;
+  readonly limit: number;
+}
+
+/** One author's named posts as a viewer sees them: the pinned ones first, then newest first. */
+export function authorPostsPage(db: StandInDatabase, request: AuthorPostsRequest): PostIdPage {
+  const inCollection =
+    request.collectionId === undefined
+      ? ''
+      : request.collectionId === null
+        ? 'AND p.collection_id IS NULL'
+        : 'AND p.collection_id = @collection';
+  return idPage(
+    db,
+    `SELECT p.id FROM posts AS p
+     WHERE p.author_id = @author AND p.is_anonymous = 0 ${inCollection} AND ${postVisibleSql('p')}
+     ORDER BY p.is_pinned DESC, p.created_at_millis DESC, p.id DESC LIMIT @take OFFSET @offset`,
+    {
+      author: decimalId(request.authorId) ?? null,
+      viewer: viewerParam(request.viewerId),
+      collection: request.collectionId ?? null,
+      offset: request.offset,
+    },
+    request.limit,
+  );
+}
+
+/** The most liked posts written in [from, to), the newest first among equals. */
+export function hotRanking(
+  db: StandInDatabase,
+  viewerId: string,
+  window: { readonly from: number; readonly to: number },
+  size: number,
+): string[] {
+  return db
+    .column<number>(
+      `SELECT p.id FROM posts AS p
+       WHERE p.created_at_millis >= @from AND p.created_at_millis < @to AND ${postVisibleSql('p')}
+       ORDER BY p.like_count DESC, p.created_at_millis DESC, p.id DESC LIMIT @size`,
+      { from: window.from, to: window.to, viewer: viewerParam(viewerId), size },
+    )
+    .map(String);
+}
+
+/** The author's newest named post, deleted or not. */
+export function newestNamedPostOf(db: StandInDatabase, authorId: string): string | undefined {
+  const id = db.value<number>(
+    `SELECT id FROM posts WHERE author_id = ? AND is_anonymous = 0
+     ORDER BY created_at_millis DESC, id DESC LIMIT 1`,
+    [decimalId(authorId) ?? null],
+  );
+  return id === undefined ? undefined : String(id);
+}

@@ -1,0 +1,236 @@
+import type { StandInDatabase } from '../db/stand-in-database';
+import { objectStoragePrefix } from '../object-storage';
+
+export const shopItemTypes = ['vip', 'avatar_frame', 'post_sticker', 'uid_change_card'] as const;
+export type ShopItemType = (typeof shopItemTypes)[number];
+
+/** One way to buy an item; prices in hundredths of a coin. */
+export interface ShopSpec {
+  readonly id: string;
+  /** None for a permanent item. */
+  readonly durationDays: number | null;
+  readonly priceCents: number;
+  readonly displayOrder: number;
+}
+
+export interface ShopItem {
+  readonly id: string;
+  readonly itemType: ShopItemType;
+  readonly name: string;
+  readonly description: string | null;
+  /** Object keys of the pictures; the still one and the animated one. */
+  readonly webpKey: string | undefined;
+  readonly lottieKey: string | undefined;
+  readonly uidMaxSameDigitCount: number | undefined;
+  readonly vipOnly: boolean;
+  readonly specs: readonly ShopSpec[];
+  readonly acquisition: {
+    readonly type: 'follower' | 'invite';
+    readonly threshold: number;
+    readonly durationDays: number | null;
+  } | null;
+  /** A window in which everyone may use the item free. */
+  readonly limitedFree:
+    | { readonly startsAtMillis: number; readonly endsAtMillis: number }
+    | undefined;
+  /** A withdrawn item is no longer listed, sold or usable. */
+  readonly active: boolean;
+}
+
+/** The catalogue: items in the order the shop shows them, each with its specs. */
+export const shopCatalogTablesSql = `
+CREATE TABLE shop_items (
+  id TEXT PRIMARY KEY,
+  display_order INTEGER NOT NULL UNIQUE,
+  item_type TEXT NOT NULL CHECK (item_type IN (${shopItemTypes.map((type) => `'${type}'`).join(', ')})),
+  name TEXT NOT NULL,
+  description TEXT,
+  webp_key TEXT,
+  lottie_key TEXT,
+  uid_max_same_digit_count INTEGER,
+  vip_only INTEGER NOT NULL CHECK (vip_only IN (0, 1)),
+  acquisition_type TEXT CHECK (acquisition_type IN ('follower', 'invite')),
+  acquisition_threshold INTEGER,
+  acquisition_duration_days INTEGER,
+  limited_free_starts_at_millis INTEGER,
+  limited_free_ends_at_millis INTEGER,
+  is_active INTEGER NOT NULL CHECK (is_active IN (0, 1)),
+  CHECK ((acquisition_type IS NULL) = (acquisition_threshold IS NULL)),
+  CHECK ((limited_free_starts_at_millis IS NULL) = (limited_free_ends_at_millis IS NULL))
+) STRICT, WITHOUT ROWID;
+CREATE INDEX shop_items_by_type ON shop_items (item_type, display_order);
+
+CREATE TABLE shop_item_specs (
+  id TEXT PRIMARY KEY,
+  item_id TEXT NOT NULL REFERENCES shop_items (id) ON DELETE CASCADE,
+  duration_days INTEGER CHECK (duration_days IS NULL OR duration_days > 0),
+  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+  display_order INTEGER NOT NULL,
+  UNIQUE (item_id, display_order)
+) STRICT, WITHOUT ROWID;
+`;
+
+interface ItemTableRow {
+  id: string;
+  item_type: ShopItemType;
+  name: string;
+  description: string | null;
+  webp_key: string | null;
+  lottie_key: string | null;
+  uid_max_same_digit_count: number | null;
+  vip_only: number;
+  acquisition_type: 'follower' | 'invite' | null;
+  acquisition_threshold: number | null;
+  acquisition_duration_days: number | null;
+  limited_free_starts_at_millis: number | null;
+  limited_free_ends_at_millis: number | null;
+  is_active: number;
+}
+
+const itemColumns = `id, item_type, name, description, webp_key, lottie_key,
+  uid_max_same_digit_count, vip_only, acquisition_type, acquisition_threshold,
+  acquisition_duration_days, limited_free_starts_at_millis, limited_free_ends_at_millis, is_active`;
+
+function specsOf(db: StandInDatabase, itemId: string): ShopSpec[] {
+  return db
+    .all<{ id: string; duration_days: number | null; price_cents: number; display_order: number }>(
+      `SELECT id, duration_days, price_cents, display_order FROM shop_item_specs
+       WHERE item_id = ? ORDER BY display_order`,
+      [itemId],
+    )
+    .map((row) => ({
+      id: row.id,
+      durationDays: row.duration_days,
+      priceCents: row.price_cents,
+      displayOrder: row.display_order,
+    }));
+}
+
+function itemOf(db: StandInDatabase, row: ItemTableRow): ShopItem {
+  return {
+    id: row.id,
+    itemType: row.item_type,
+    name: row.name,
+    description: row.description,
+    webpKey: row.webp_key ?? undefined,
+    lottieKey: row.lottie_key ?? undefined,
+    uidMaxSameDigitCount: row.uid_max_same_digit_count ?? undefined,
+    vipOnly: row.vip_only === 1,
+    specs: specsOf(db, row.id),
+    acquisition:
+      row.acquisition_type === null || row.acquisition_threshold === null
+        ? null
+        : {
+            type: row.acquisition_type,
+            threshold: row.acquisition_threshold,
+            durationDays: row.acquisition_duration_days,
+          },
+    limitedFree:
+      row.limited_free_starts_at_millis === null || row.limited_free_ends_at_millis === null
+        ? undefined
+        : {
+            startsAtMillis: row.limited_free_starts_at_millis,
+            endsAtMillis: row.limited_free_ends_at_millis,
+          },
+    active: row.is_active === 1,
+  };
+}
+
+export function insertShopItem(db: StandInDatabase, item: ShopItem, displayOrder: number): void {
+  db.run(
+    `INSERT INTO shop_items (${itemColumns}, display_order) VALUES (@id, @itemType, @name,
+      @description, @webpKey, @lottieKey, @uidMaxSameDigitCount, @vipOnly, @acquisitionType,
+      @acquisitionThreshold, @acquisitionDurationDays, @limitedFreeStartsAtMillis,
+      @limitedFreeEndsAtMillis, @active, @displayOrder)`,
+    {
+      id: item.id,
+      itemType: item.itemType,
+      name: item.name,
+      description: item.description,
+      webpKey: item.webpKey,
+      lottieKey: item.lottieKey,
+      uidMaxSameDigitCount: item.uidMaxSameDigitCount,
+      vipOnly: item.vipOnly,
+      acquisitionType: item.acquisition?.type,
+      acquisitionThreshold: item.acquisition?.threshold,
+      acquisitionDurationDays: item.acquisition?.durationDays,
+      limitedFreeStartsAtMillis: item.limitedFree?.startsAtMillis,
+      limitedFreeEndsAtMillis: item.limitedFree?.endsAtMillis,
+      active: item.active,
+      displayOrder,
+    },
+  );
+  for (const spec of item.specs) {
+    db.run(
+      `INSERT INTO shop_item_specs (id, item_id, duration_days, price_cents, display_order)
+       VALUES (?, ?, ?, ?, ?)`,
+      [spec.id, item.id, spec.durationDays, spec.priceCents, spec.displayOrder],
+    );
+  }
+}
+
+export function findShopItem(db: StandInDatabase, id: string): ShopItem | undefined {
+  const row = db.get<ItemTableRow>(`SELECT ${itemColumns} FROM shop_items WHERE id = ?`, [id]);
+  return row && itemOf(db, row);
+}
+
+/** The catalogue's items of one type, withdrawn ones included, in the shop's order. */
+export function shopItemsOfType(db: StandInDatabase, itemType: ShopItemType): ShopItem[] {
+  return db
+    .all<ItemTableRow>(
+      `SELECT ${itemColumns} FROM shop_items WHERE item_type = ? ORDER BY display_order`,
+      [itemType],
+    )
+    .map((row) => itemOf(db, row));
+}
+
+export function setShopItemActive(db: StandInDatabase, id: string, active: boolean): void {
+  db.run('UPDATE shop_items SET is_active = ? WHERE id = ?', [active, id]);
+}
+
+/**
+ * A holding that counts now: not past its expiry, not used up. The SQL
+ * condition over `shop_entitlements` that `entitlementStatus` also applies.
+ */
+export const liveEntitlementSql = `(expires_at_millis IS NULL OR expires_at_millis > @now)
+  AND (remaining_uses IS NULL OR remaining_uses > 0)`;
+
+export interface CatalogQuery {
+  readonly itemType: ShopItemType | undefined;
+  /** Only what this user holds now (membership for the VIP item). */
+  readonly heldBy: { readonly userId: number; readonly isMember: boolean } | undefined;
+  readonly now: number;
+}
+
+/** A page of the items on sale, in the shop's order; `limit + 1` are read to tell of more. */
+export function catalogPage(
+  db: StandInDatabase,
+  query: CatalogQuery,
+  offset: number,
+  limit: number,
+): { readonly items: readonly ShopItem[]; readonly more: boolean } {
+  const held = `(@holder IS NULL OR (item_type = 'vip' AND @member) OR EXISTS (
+      SELECT 1 FROM shop_entitlements
+      WHERE user_id = @holder AND item_id = shop_items.id AND ${liveEntitlementSql}))`;
+  const params = {
+    type: query.itemType,
+    holder: query.heldBy?.userId,
+    member: query.heldBy?.isMember ?? false,
+    now: query.now,
+    take: limit + 1,
+    offset,
+  };
+  const rows = db.all<ItemTableRow>(
+    query.itemType === undefined
+      ? `SELECT ${itemColumns} FROM shop_items WHERE is_active = 1 AND ${held}
+         ORDER BY display_order LIMIT @take OFFSET @offset`
+      : `SELECT ${itemColumns} FROM shop_items WHERE item_type = @type AND is_active = 1 AND ${held}
+         ORDER BY display_order LIMIT @take OFFSET @offset`,
+    params,
+  );
+  return { items: rows.slice(0, limit).map((row) => itemOf(db, row)), more: rows.length > limit };
+}
+
+export function assetUrl(key: string): string {
+  return `${objectStoragePrefix}/${key}`;
+}

@@ -1,0 +1,119 @@
+import { decimalId } from './db/ids';
+import type { StandInDatabase } from './db/stand-in-database';
+
+/** One picture a user keeps among their stickers. */
+export interface StickerRow {
+  readonly resourceId: string;
+  readonly fileKey: string;
+  readonly collectedAtMillis: number;
+}
+
+/**
+ * Each user's ordered sticker collection, top first. The resource names the
+ * upload the picture came from; it is no foreign key, as the demo media are
+ * put in storage after the schema is made.
+ */
+export const stickerTablesSql = `
+CREATE TABLE stickers (
+  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  file_key TEXT NOT NULL,
+  resource_id TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  collected_at_millis INTEGER NOT NULL,
+  PRIMARY KEY (user_id, file_key)
+) STRICT, WITHOUT ROWID;
+CREATE INDEX stickers_by_position ON stickers (user_id, position);
+CREATE INDEX stickers_by_resource ON stickers (resource_id, user_id);
+`;
+
+/** 周屿 keeps one of his own demo photos as a sticker, so the panels have something to show. */
+export const demoStickers: Readonly<Record<string, readonly StickerRow[]>> = {
+  '2': [
+    {
+      resourceId: '00000000-0000-4000-8000-000000000031',
+      fileKey: 'post/2/00000000-0000-4000-8000-000000000031/original.jpg',
+      collectedAtMillis: 0,
+    },
+  ],
+};
+
+export const stickerCollectionLimit = 100;
+
+interface StickerColumns {
+  resource_id: string;
+  file_key: string;
+  collected_at_millis: number;
+}
+
+export function stickersOf(db: StandInDatabase, userId: string): StickerRow[] {
+  return db
+    .all<StickerColumns>(
+      `SELECT resource_id, file_key, collected_at_millis FROM stickers
+       WHERE user_id = ? ORDER BY position LIMIT ?`,
+      [decimalId(userId) ?? null, stickerCollectionLimit],
+    )
+    .map((row) => ({
+      resourceId: row.resource_id,
+      fileKey: row.file_key,
+      collectedAtMillis: row.collected_at_millis,
+    }));
+}
+
+export function stickerCount(db: StandInDatabase, userId: string): number {
+  return (
+    db.value<number>('SELECT count(*) FROM stickers WHERE user_id = ?', [
+      decimalId(userId) ?? null,
+    ]) ?? 0
+  );
+}
+
+export function hasSticker(db: StandInDatabase, userId: string, fileKey: string): boolean {
+  return (
+    db.value<number>('SELECT 1 FROM stickers WHERE user_id = ? AND file_key = ?', [
+      decimalId(userId) ?? null,
+      fileKey,
+    ]) === 1
+  );
+}
+
+/** Whether the user keeps a picture of this upload among their stickers. */
+export function holdsAsSticker(db: StandInDatabase, userId: string, resourceId: string): boolean {
+  return (
+    db.value<number>('SELECT 1 FROM stickers WHERE resource_id = ? AND user_id = ? LIMIT 1', [
+      resourceId,
+      decimalId(userId) ?? null,
+    ]) === 1
+  );
+}
+
+/** Puts the picture on top of the user's collection. */
+export function collectSticker(db: StandInDatabase, userId: string, row: StickerRow): void {
+  const user = decimalId(userId);
+  if (user === undefined) return;
+  db.run(
+    `INSERT INTO stickers (user_id, file_key, resource_id, position, collected_at_millis)
+     VALUES (@user, @fileKey, @resourceId,
+       coalesce((SELECT min(position) FROM stickers WHERE user_id = @user), 1) - 1,
+       @collectedAtMillis)`,
+    { user, ...row },
+  );
+}
+
+/** Puts the collection in the given order; the caller checked that it names each key once. */
+export function reorderStickers(db: StandInDatabase, userId: string, fileKeys: readonly string[]) {
+  const user = decimalId(userId) ?? null;
+  fileKeys.forEach((fileKey, position) => {
+    db.run('UPDATE stickers SET position = ? WHERE user_id = ? AND file_key = ?', [
+      position,
+      user,
+      fileKey,
+    ]);
+  });
+}
+
+export function removeSticker(db: StandInDatabase, userId: string, fileKey: string): void {
+  db.run('DELETE FROM stickers WHERE user_id = ? AND file_key = ?', [
+    decimalId(userId) ?? null,
+    fileKey,
+  ]);
+}

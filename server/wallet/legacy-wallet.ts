@@ -1,0 +1,318 @@
+import type { StandInDatabase } from '../db/stand-in-database';
+import { userExists } from '../identity/user-accounts';
+import { recordAdminCoinGrant } from './admin-coin-grants';
+import {
+  type CoinEntryKind,
+  coinEntryKinds,
+  findLedgerEntry,
+  insertLedgerEntry,
+  recordCheckIn,
+  setCoinBalance,
+} from './coin-ledger';
+import {
+  findOrder,
+  findPackage,
+  insertOrder,
+  insertPackage,
+  type RechargeOrderState,
+  recordOperation,
+} from './recharge-records';
+
+/**
+ * The coin wallet as the earlier stand-in kept it in its tree of JSON
+ * (amounts as decimal text), the seed it created the first time a wallet
+ * was needed, and the move of both into the wallet's tables.
+ */
+
+export interface LegacyCoinTransactionRow {
+  readonly id: string;
+  readonly type: string;
+  /** Decimal text with its sign, "+1" or "-30". */
+  readonly amount: string;
+  readonly balanceAfter: string;
+  readonly description: string;
+  readonly reference: { type: string; id: string; name: string | null } | null;
+  readonly createdAtMillis: number;
+}
+
+export interface LegacyRechargePackageRow {
+  readonly id: string;
+  readonly name: string;
+  readonly priceCny: string;
+  readonly baseCoins: string;
+  readonly bonusCoins: string;
+  readonly isPromotion: boolean;
+}
+
+export interface LegacyRechargeOrderRow {
+  readonly id: string;
+  readonly userId: string;
+  readonly packageId: string;
+  readonly snapshot: {
+    readonly name: string;
+    readonly priceCny: string;
+    readonly coinAmount: string;
+    readonly bonusCoins: string;
+    readonly isPromotion: boolean;
+  };
+  readonly paymentChannel: 'alipay' | 'wechat';
+  readonly state: RechargeOrderState;
+  readonly createdAtMillis: number;
+  readonly expireAtMillis: number;
+  readonly paidAtMillis?: number;
+  readonly pollsBeforeDelivery?: number;
+  readonly deliveredAtMillis?: number;
+  readonly coinTransactionId?: string;
+  readonly tradeCloseAttemptsLeft?: number;
+  readonly extraNoticeCount?: number;
+}
+
+export interface LegacyWallet {
+  readonly balances?: Record<string, string>;
+  /** Per user, newest first. */
+  readonly transactions?: Record<string, LegacyCoinTransactionRow[]>;
+  /** Per user, the latest check-in: its UTC+8 day and the transaction it made. */
+  readonly checkIns?: Record<string, { day: string; transactionId: string }>;
+  readonly packages?: LegacyRechargePackageRow[];
+  /** Newest first. */
+  readonly orders?: LegacyRechargeOrderRow[];
+  /** "user|operation id" → the order it created and the terms it carried. */
+  readonly operations?: Record<string, { orderId: string; terms: string }>;
+}
+
+/** "user|operation id" → the amount asked for and the grant's reply. */
+export type LegacyCoinGrants = Record<
+  string,
+  { asked: string; reply: { transaction_id?: unknown } }
+>;
+
+const dayMillis = 24 * 60 * 60 * 1000;
+
+/** The recharge packages on sale for Android; the first is the one-time offer. */
+const seededPackages: readonly LegacyRechargePackageRow[] = [
+  {
+    id: 'android-first-60',
+    name: '首充60金币',
+    priceCny: '1',
+    baseCoins: '60',
+    bonusCoins: '0',
+    isPromotion: true,
+  },
+  {
+    id: 'android-120',
+    name: '120金币',
+    priceCny: '12',
+    baseCoins: '120',
+    bonusCoins: '0',
+    isPromotion: false,
+  },
+  {
+    id: 'android-330',
+    name: '330金币',
+    priceCny: '30',
+    baseCoins: '300',
+    bonusCoins: '30',
+    isPromotion: false,
+  },
+  {
+    id: 'android-720',
+    name: '720金币',
+    priceCny: '68',
+    baseCoins: '680',
+    bonusCoins: '40',
+    isPromotion: false,
+  },
+  {
+    id: 'android-1500',
+    name: '1500金币',
+    priceCny: '128',
+    baseCoins: '1280',
+    bonusCoins: '220',
+    isPromotion: false,
+  },
+  {
+    id: 'android-3280',
+    name: '3280金币',
+    priceCny: '298',
+    baseCoins: '2980',
+    bonusCoins: '300',
+    isPromotion: false,
+  },
+];
+
+/** 林晚 and 周屿 start with a welcome grant; 林晚 has also bought a frame and won a hot post. */
+export function seededWallet(now: number): LegacyWallet {
+  const grant = (userId: string, at: number): LegacyCoinTransactionRow => ({
+    id: `seed-${userId}-grant`,
+    type: 'admin_grant',
+    amount: '+100',
+    balanceAfter: '100',
+    description: '新用户礼包',
+    reference: null,
+    createdAtMillis: at,
+  });
+  return {
+    balances: { '1': '80', '2': '100' },
+    transactions: {
+      '1': [
+        {
+          id: 'seed-1-hot-post',
+          type: 'hot_post_reward',
+          amount: '+10',
+          balanceAfter: '80',
+          description: '热门动态上榜奖励',
+          reference: { type: 'post', id: '5001', name: null },
+          createdAtMillis: now - dayMillis,
+        },
+        {
+          id: 'seed-1-frame',
+          type: 'coin_purchase',
+          amount: '-30',
+          balanceAfter: '70',
+          description: '购买头像框',
+          reference: { type: 'catalog_item', id: 'frame-starlight', name: '流光头像框' },
+          createdAtMillis: now - 2 * dayMillis,
+        },
+        grant('1', now - 3 * dayMillis),
+      ],
+      '2': [grant('2', now - 3 * dayMillis)],
+    },
+    checkIns: {},
+    packages: [...seededPackages],
+    orders: [],
+    operations: {},
+  };
+}
+
+/** Hundredths of a decimal text the earlier stand-in stored, or undefined when it is none. */
+function legacyCents(text: unknown): number | undefined {
+  if (typeof text !== 'string' && typeof text !== 'number') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? Math.round(value * 100) : undefined;
+}
+
+function isEntryKind(kind: string): kind is CoinEntryKind {
+  return (coinEntryKinds as readonly string[]).includes(kind);
+}
+
+function importLedgers(db: StandInDatabase, wallet: LegacyWallet): void {
+  for (const [userId, rows] of Object.entries(wallet.transactions ?? {})) {
+    if (!userExists(db, userId) || !Array.isArray(rows)) continue;
+    // Newest first in the tree; the table keeps them in the order they happened.
+    for (const row of [...rows].reverse()) {
+      const amountCents = legacyCents(row.amount);
+      const balanceAfterCents = legacyCents(row.balanceAfter);
+      if (amountCents === undefined || balanceAfterCents === undefined) continue;
+      if (!isEntryKind(row.type) || findLedgerEntry(db, row.id)) continue;
+      insertLedgerEntry(db, {
+        id: row.id,
+        userId,
+        kind: row.type,
+        amountCents,
+        balanceAfterCents,
+        description: row.description,
+        reference: row.reference ?? null,
+        createdAtMillis: row.createdAtMillis,
+      });
+    }
+  }
+  for (const [userId, balance] of Object.entries(wallet.balances ?? {})) {
+    const cents = legacyCents(balance);
+    if (userExists(db, userId) && cents !== undefined) {
+      setCoinBalance(db, userId, Math.max(0, cents));
+    }
+  }
+  for (const [userId, checkIn] of Object.entries(wallet.checkIns ?? {})) {
+    const entry = findLedgerEntry(db, checkIn.transactionId);
+    if (entry?.userId === userId) recordCheckIn(db, userId, checkIn.day, entry.id);
+  }
+}
+
+function importRecharges(db: StandInDatabase, wallet: LegacyWallet): void {
+  const packages = wallet.packages?.length ? wallet.packages : seededPackages;
+  packages.forEach((pack, index) => {
+    const priceCents = legacyCents(pack.priceCny);
+    const baseCoinsCents = legacyCents(pack.baseCoins);
+    const bonusCoinsCents = legacyCents(pack.bonusCoins);
+    if (priceCents === undefined || baseCoinsCents === undefined) return;
+    if (bonusCoinsCents === undefined || findPackage(db, pack.id)) return;
+    insertPackage(
+      db,
+      {
+        id: pack.id,
+        name: pack.name,
+        priceCents,
+        baseCoinsCents,
+        bonusCoinsCents,
+        isPromotion: pack.isPromotion === true,
+      },
+      index + 1,
+    );
+  });
+  for (const order of [...(wallet.orders ?? [])].reverse()) {
+    const priceCents = legacyCents(order.snapshot?.priceCny);
+    const coinAmountCents = legacyCents(order.snapshot?.coinAmount);
+    const bonusCoinsCents = legacyCents(order.snapshot?.bonusCoins);
+    if (priceCents === undefined || coinAmountCents === undefined) continue;
+    if (bonusCoinsCents === undefined || !userExists(db, order.userId)) continue;
+    if (!findPackage(db, order.packageId) || findOrder(db, order.id)) continue;
+    const entry =
+      order.coinTransactionId === undefined
+        ? undefined
+        : findLedgerEntry(db, order.coinTransactionId);
+    // A credited order names the entry that credited it; one whose entry is gone cannot be kept.
+    if ((order.state === 'delivered') !== (entry !== undefined)) continue;
+    insertOrder(db, {
+      id: order.id,
+      userId: order.userId,
+      packageId: order.packageId,
+      snapshot: {
+        name: order.snapshot.name,
+        priceCents,
+        coinAmountCents,
+        bonusCoinsCents,
+        isPromotion: order.snapshot.isPromotion === true,
+      },
+      paymentChannel: order.paymentChannel,
+      state: order.state,
+      createdAtMillis: order.createdAtMillis,
+      expireAtMillis: order.expireAtMillis,
+      paidAtMillis: order.paidAtMillis,
+      pollsBeforeDelivery: Math.max(0, order.pollsBeforeDelivery ?? 0),
+      deliveredAtMillis: order.deliveredAtMillis,
+      coinEntryId: entry?.id,
+      tradeCloseAttemptsLeft: Math.max(0, order.tradeCloseAttemptsLeft ?? 0),
+      extraNoticeCount: Math.max(0, order.extraNoticeCount ?? 0),
+    });
+  }
+  for (const [key, operation] of Object.entries(wallet.operations ?? {})) {
+    const separator = key.indexOf('|');
+    const userId = key.slice(0, separator);
+    const order = findOrder(db, operation.orderId);
+    if (separator < 0 || order?.userId !== userId) continue;
+    recordOperation(db, userId, key.slice(separator + 1), order.id, operation.terms);
+  }
+}
+
+function importCoinGrants(db: StandInDatabase, grants: LegacyCoinGrants): void {
+  for (const [key, grant] of Object.entries(grants)) {
+    const separator = key.indexOf('|');
+    const userId = key.slice(0, separator);
+    const entryId = grant.reply?.transaction_id;
+    const entry = typeof entryId === 'string' ? findLedgerEntry(db, entryId) : undefined;
+    if (separator < 0 || entry?.userId !== userId || typeof grant.asked !== 'string') continue;
+    recordAdminCoinGrant(db, userId, key.slice(separator + 1), grant.asked, entry.id);
+  }
+}
+
+/** Moves the earlier wallet into the tables, or seeds them as the earlier stand-in did. */
+export function importWallet(
+  db: StandInDatabase,
+  legacy: { wallet?: LegacyWallet; adminRecords?: { coinGrants?: LegacyCoinGrants } } | undefined,
+  nowMillis: number,
+): void {
+  const wallet = legacy?.wallet ?? seededWallet(nowMillis);
+  importLedgers(db, wallet);
+  importRecharges(db, wallet);
+  importCoinGrants(db, legacy?.adminRecords?.coinGrants ?? {});
+}
