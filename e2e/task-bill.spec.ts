@@ -142,7 +142,7 @@ test('after a cut write, the 记一笔 sheet asks about a duplicate in a dialog 
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(onTop).toBe(true);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('duplicate-dialog-over-sheet.png') });
   await dialog.getByRole('button', { name: '继续编辑' }).click();
   await expect(page.getByRole('alertdialog').filter({ hasText: '可能重复记账' })).toHaveCount(0);
