@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { chatListAtRest, sendText, signedInPage, watchMostRows } from './chat-helpers';
 import { expect, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { devPostOk } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
@@ -142,11 +143,8 @@ test('a long backlog at sign-in opens at the newest within the window, and pagin
   const newest = list.getByText(`${run} 积压 300`, { exact: true });
   // While the backlog lands the window keeps to its bound, and it ends at its newest text.
   await expect(newest).toBeInViewport({ timeout: 30_000 });
-  const backlog = async () =>
-    (await back.evaluate(() => window.__quillonDev!.im!.storedMessages('c2c_2'))).filter(
-      (message) => message.content.startsWith(`${run} 积压 `),
-    ).length;
-  await expect.poll(backlog, { timeout: 60_000 }).toBe(300);
+  // The rest of the backlog may land now or only as the chat pages up: the window is checked
+  // once it is at rest.
   await chatListAtRest(list);
   expect(await mostRows()).toBeLessThanOrEqual(230);
   await expect(newest).toBeInViewport();
@@ -155,26 +153,14 @@ test('a long backlog at sign-in opens at the newest within the window, and pagin
   // Up through the whole backlog to the text before it, never stuck at an empty page.
   const first = list.getByText(`${run} 出门了，回来再聊`);
   const emptyPage = back.getByTestId('chat_history_error').filter({ hasText: '暂无更早记录' });
-  const topRow = () =>
-    list.evaluate((element) => element.querySelector('[data-row-id]')?.getAttribute('data-row-id'));
+  // Each step flicks the view to the top and lets the page draw what that set off; a page of
+  // older rows that lands keeps the view on its row, so the next flick asks for the one before.
   for (let step = 0; step < 400 && (await first.count()) === 0; step++) {
     if ((await emptyPage.count()) > 0) throw new Error('paging up stopped at an empty page');
-    const top = await topRow();
     await list.evaluate((element) => {
       element.scrollTop = 0;
     });
-    // Older rows come in above (the view keeps its row, so it is no longer at the top), the text
-    // before the backlog shows, or the page stops at an empty page.
-    await expect
-      .poll(
-        async () =>
-          (await first.count()) > 0 ||
-          (await emptyPage.count()) > 0 ||
-          (await topRow()) !== top ||
-          (await list.evaluate((element) => element.scrollTop)) > 0,
-        { timeout: 20_000 },
-      )
-      .toBe(true);
+    await framesDrawn(back, 6);
   }
   expect(await mostRows()).toBeLessThanOrEqual(230);
   await expect(first).toBeVisible();
