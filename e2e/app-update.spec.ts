@@ -64,8 +64,12 @@ test('an in-app update downloads the checked package and hands it over', async (
   standIn,
 }, testInfo) => {
   const { phone, userId } = await createAccount(page, standIn.apiUrl);
+  // Signing in checks for an update by itself: the release is offered once that check has been
+  // answered, so only the tap below finds it, not a late automatic check whose dialog covers 关于.
+  const checked = page.waitForResponse((response) => response.url().includes('/app/version/check'));
   await page.goto('/login');
   await signIn(page, phone, 'Secret123');
+  await checked;
   await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
   await offerRelease(page, standIn.apiUrl, { user_id: userId });
   await page.goto('/settings/about');
