@@ -1,16 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { launchOptions } from './e2e/browser-launch';
 import type { StandInOptions } from './e2e/fixtures';
-
-/** Debian's chromium, never a downloaded browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  }
-}
 
 /**
  * Walks whose flows turn on the calendar (plans and check-ins, bills, rewards, memberships,
@@ -77,16 +67,6 @@ export default defineConfig<StandInOptions>({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions,
   },
 });

@@ -1,22 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { settled } from './page-waits';
 
 /** The problems axe counts as blocking: a screen reader or keyboard user cannot get through. */
 const blockingImpacts = new Set(['critical', 'serious']);
-
-/** Waits until fonts are in and every animation that ends has ended (spinners run on). */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY ||
-          animation.playState !== 'running',
-      ),
-  );
-}
 
 /** axe's critical and serious findings on what the page shows now, one line per element. */
 export async function blockingViolations(page: Page): Promise<string[]> {

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { blockingViolations, settled, smallTargets } from './accessibility-helpers';
+import { blockingViolations, smallTargets } from './accessibility-helpers';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { authState, signIn } from './session-helpers';
 
 interface MainPage {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { authState, sessionReady, signIn } from './session-helpers';
 
 let accountSerial = 0;
@@ -35,11 +36,6 @@ async function latestCode(page: Page, apiUrl: string, phone: string): Promise<st
   return code;
 }
 
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-}
-
 test('account and security: the rows, the tag, and a password change that ends on the login', async ({
   page,
   standIn,
@@ -50,7 +46,7 @@ test('account and security: the rows, the tag, and a password change that ends o
   const security = page.getByTestId('account-security-page');
   await expect(security).toBeVisible();
   await expect(page.getByTestId('account-security-real-name-tag')).toHaveText('未实名');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('account-security.png') });
 
   await page.getByTestId('account-security-change-password').click();
@@ -72,7 +68,7 @@ test('account and security: the rows, the tag, and a password change that ends o
   await submit.click();
   await expect(page.getByTestId('app-snackbar')).toContainText('旧密码错误');
   await expect(form).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('change-password-refused.png') });
 
   await form.getByTestId('change-password-old').fill('Secret123');
@@ -125,7 +121,7 @@ test('moves the account to a new phone with the SMS code, then signs in with it'
   await expect(submit).toBeDisabled();
   await form.getByTestId('change-phone-code').fill(code);
   await expect(submit).toBeEnabled();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('change-phone.png') });
   await submit.click();
   await expect(page.getByTestId('app-snackbar')).toContainText('手机号更换成功');
@@ -163,7 +159,7 @@ test('logout asks first, ends the session on the server and lands on the feed', 
   await openSignedIn(page, phone, 'Secret123', '/settings/account-security');
   await page.getByTestId('account-security-logout').click();
   await expect(page.getByText('确定要退出当前账号吗？')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('logout-dialog.png') });
   await page.getByTestId('dialog-cancel').click();
   await expect(page.getByTestId('dialog-layer')).toHaveCount(0);
@@ -202,11 +198,11 @@ test('cancels an account, which a login within the cool-off restores', async ({
   const submit = form.getByTestId('cancel-account-submit');
   await expect(submit).toBeDisabled();
   await form.getByTestId('cancel-account-password').fill('Wrong1234');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('cancel-account.png') });
   await submit.click();
   await expect(page.getByText('确认注销账号？')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('cancel-account-dialog.png') });
   await page.getByTestId('dialog-cancel').click();
   await expect(page.getByTestId('dialog-layer')).toHaveCount(0);

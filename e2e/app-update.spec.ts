@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 let accountSerial = 0;
@@ -29,11 +30,6 @@ async function reportedEvents(page: Page, apiUrl: string, userId: string): Promi
   return reports.map((report) => report.event);
 }
 
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-}
-
 test('a mandatory update found while signing in waits for the feed and cannot be dismissed', async ({
   page,
   standIn,
@@ -51,7 +47,7 @@ test('a mandatory update found while signing in waits for the feed and cannot be
   await expect(dialog.getByTestId('app-update-title')).toHaveText('需要更新后继续使用');
   await expect(dialog).toContainText('版本 9.0.0');
   await expect(dialog.getByTestId('app-update-later')).toHaveCount(0);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('app-update-forced.png') });
 
   await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
@@ -68,8 +64,12 @@ test('an in-app update downloads the checked package and hands it over', async (
   standIn,
 }, testInfo) => {
   const { phone, userId } = await createAccount(page, standIn.apiUrl);
+  // Signing in checks for an update by itself: the release is offered once that check has been
+  // answered, so only the tap below finds it, not a late automatic check whose dialog covers 关于.
+  const checked = page.waitForResponse((response) => response.url().includes('/app/version/check'));
   await page.goto('/login');
   await signIn(page, phone, 'Secret123');
+  await checked;
   await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
   await offerRelease(page, standIn.apiUrl, { user_id: userId });
   await page.goto('/settings/about');
@@ -78,7 +78,7 @@ test('an in-app update downloads the checked package and hands it over', async (
   const dialog = page.getByTestId('app-update-dialog');
   await expect(dialog.getByTestId('app-update-title')).toHaveText('发现新版本');
   await expect(dialog.getByTestId('app-update-notes')).toContainText('新增打卡提醒');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('app-update-optional.png') });
 
   const download = page.waitForEvent('download');
@@ -118,7 +118,7 @@ test('a package that does not match its digest is refused and reported', async (
   await dialog.getByTestId('app-update-install').click();
   await expect(dialog.getByTestId('app-update-failure')).toHaveText('安装包校验失败，请重新下载');
   await expect(dialog.getByTestId('app-update-install')).toHaveText('重试');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('app-update-digest-refused.png') });
   await expect
     .poll(() => reportedEvents(page, standIn.apiUrl, userId))

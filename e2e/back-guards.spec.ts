@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
-
-const settle = (page: Page) => page.waitForTimeout(400);
 
 test("the browser's back asks each form's own question, and staying keeps the page and what was typed", async ({
   page,
@@ -20,7 +18,7 @@ test("the browser's back asks each form's own question, and staying keeps the pa
   await report.getByTestId('report-reason-text').fill('评论区发广告');
   await page.goBack();
   await expect(page.getByText('放弃本次举报？')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('report-back-question.png') });
   await page.getByRole('button', { name: '继续编辑' }).click();
   await expect(page.getByText('放弃本次举报？')).toHaveCount(0);
@@ -40,7 +38,7 @@ test("the browser's back asks each form's own question, and staying keeps the pa
   await bio.fill('每天读书半小时');
   await page.goBack();
   await expect(page.getByText('修改尚未保存')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('profile-edit-back-question.png') });
   // Dismissing the question keeps the page.
   await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
@@ -59,7 +57,7 @@ test("the browser's back asks each form's own question, and staying keeps the pa
   await page.goBack();
   await expect(page.getByText('要保存草稿吗？')).toBeVisible();
   await expect(page.getByTestId('task-editor-page')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('task-editor-back-question.png') });
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('task-editor-page')).toHaveCount(0);

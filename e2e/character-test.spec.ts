@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openMeTab(page: Page) {
@@ -48,7 +49,7 @@ test('a new user takes the test, resumes it after a reload, and keeps the same r
   const radar = page.getByTestId('character-radar');
   const percentages = await radar.getAttribute('aria-label');
   expect(percentages).toMatch(/^热烈 \d+, 温柔 \d+/);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, testInfo.outputPath('character-test-result.png'));
 
   await page.goto('/profile');
@@ -92,13 +93,13 @@ test('the role catalogue lists the 16 roles, a role saves its image, an unknown 
   await expect(page.getByText('角色合集')).toBeVisible();
   const tiles = page.locator('[data-testid^="character-test-role-tile-"]');
   await expect(tiles).toHaveCount(16);
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, testInfo.outputPath('character-role-catalog.png'));
 
   await page.getByTestId('character-test-role-tile-gardener').click();
   await expect(page).toHaveURL(/\/me\/character-test\/roles\/gardener$/);
   await expect(page.getByTestId('character-role-name')).toHaveText('耐心园丁');
-  await page.waitForTimeout(300);
+  await settled(page);
   await shot(page, testInfo.outputPath('character-role-detail.png'));
   const download = page.waitForEvent('download');
   await page.getByTestId('character-test-role-save-button').click();

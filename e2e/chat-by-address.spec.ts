@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { testClip } from './media-editing-fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 const lin = { id: '1', phone: '13800000001' };
@@ -57,7 +58,7 @@ test('a chat opened by its address right after sign-in names its peer from the s
     timeout: 30_000,
   });
   await expect(ownMessages(a).getByTestId('chat-message-retry')).toHaveCount(0);
-  await a.waitForTimeout(300);
+  await settled(a);
   await a.screenshot({ path: testInfo.outputPath('chat-by-address.png') });
   await expect(
     b

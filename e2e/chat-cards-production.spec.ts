@@ -1,11 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 
 // A stand-in started as production would: password sign-in, no development route at all.
 test.use({ standInDevRoutes: false });
-
-/** Pushed pages slide in; a screenshot waits until they stand still. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 /** A fresh phone signed in by password through the login sheet; it records any development call. */
 async function signedInByPassword(browser: Browser, phone: string) {
@@ -46,7 +44,7 @@ test('a real bill and a real invitation between the partners reach the open chat
   await expect(arrived).toBeVisible({ timeout: 15_000 });
   await expect(arrived.getByTestId('bill-type-badge')).toHaveText('惩罚我');
   await expect(arrived.getByTestId('bill-status-badge')).toHaveText('待确认');
-  await settle(zhou.page);
+  await settled(zhou.page);
   await zhou.page.screenshot({ path: testInfo.outputPath('production-bill-card.png') });
 
   // She ends their contract and invites him again; the letter lands in his open chat.
@@ -71,7 +69,7 @@ test('a real bill and a real invitation between the partners reach the open chat
 
   const letter = zhou.page.getByTestId('chat-invitation-card');
   await expect(letter).toContainText('邀请函', { timeout: 15_000 });
-  await settle(zhou.page);
+  await settled(zhou.page);
   await zhou.page.screenshot({ path: testInfo.outputPath('production-invitation-card.png') });
   await letter.click();
   await expect(zhou.page).toHaveURL(/\/supervision\/invitations\/\d+$/);

@@ -1,9 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { framesDrawn, settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
-
-/** Pushed pages slide in; a screenshot waits until they stand still. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 async function signedInPage(browser: Browser, phone: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
@@ -91,10 +89,11 @@ test('a third account’s texts that read as a bill and an invitation are no car
   await expect(lin.getByTestId('bill-event-card')).toHaveCount(0);
   await expect(lin.getByTestId('chat-invitation-card')).toHaveCount(0);
   await expect(lin.getByText('伪造')).toHaveCount(0);
-  await settle(lin);
+  await settled(lin);
   await lin.screenshot({ path: testInfo.outputPath('forged-cards.png') });
   for (const note of await notes.all()) await note.click();
-  await settle(lin);
+  // A tap that opened anything would have moved the address by the time the page drew again.
+  await framesDrawn(lin);
   await expect(lin).toHaveURL(/\/message\/chat\/c2c_101$/);
 
   // The sender's own copies are no cards either: the records are not between the two of them.

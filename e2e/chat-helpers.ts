@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, type StandInServer } from './fixtures';
 import { signIn } from './session-helpers';
 
@@ -30,5 +30,77 @@ export function sendText(page: Page, peerId: string, text: string) {
   return page.evaluate(
     ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
     [`c2c_${peerId}`, text],
+  );
+}
+
+/**
+ * A last text from `from` (user `fromId`) to `to` (user `toId`), waited for until `to` has stored
+ * it. The hub keeps a chat's order: whatever `from` sent before it has reached `to` by then, so a
+ * walk that checks that nothing more came waits for this instead of for time.
+ */
+export async function lastTextArrives(
+  from: Page,
+  fromId: string,
+  to: Page,
+  toId: string,
+  text: string,
+): Promise<void> {
+  expect(await sendText(from, toId, text)).toMatchObject({ ok: true });
+  await expect
+    .poll(
+      async () =>
+        (
+          await to.evaluate(
+            (conversation) => window.__quillonDev!.im!.storedMessages(conversation),
+            `c2c_${fromId}`,
+          )
+        ).some((message) => message.content === text),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * The most chat rows the page has held at once from now on, counted at every change of the page
+ * rather than at moments a walk happens to look.
+ */
+export async function watchMostRows(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const count = () => document.querySelectorAll('[data-testid="chat-message"]').length;
+    const record = window as unknown as { mostChatRows: number };
+    record.mostChatRows = count();
+    new MutationObserver(() => {
+      record.mostChatRows = Math.max(record.mostChatRows, count());
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { mostChatRows: number }).mostChatRows);
+}
+
+/**
+ * Waits until the chat list has done what a scroll set off: no older page loading, and its rows
+ * and position unchanged over several frames drawn in a row.
+ */
+export async function chatListAtRest(list: Locator): Promise<void> {
+  await list.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const look = () =>
+          [
+            element.scrollTop,
+            element.querySelectorAll('[data-row-id]').length,
+            element.querySelector('[data-row-id]')?.getAttribute('data-row-id'),
+            element.ownerDocument.querySelector('[data-testid="chat_history_loading"]') !== null,
+          ].join('|');
+        let last = look();
+        let still = 0;
+        const frame = () => {
+          const now = look();
+          still = now === last && !now.endsWith('|true') ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 }

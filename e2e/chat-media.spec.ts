@@ -1,24 +1,17 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { openChat, sendText } from './chat-helpers';
+import { fakeMediaLaunchOptions } from './browser-launch';
+import { lastTextArrives, openChat, sendText } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { heavyClip, livePhotoPair, testClip } from './media-editing-fixtures';
+import { recordingRingPast } from './media-page-helpers';
+import { settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 const lin = { id: '1', phone: '13800000001' };
@@ -180,8 +173,9 @@ test('a picture whose storage upload failed is resent in place and reaches the p
   await expect(received.getByTestId('chat-image-bubble')).toHaveCount(1, {
     timeout: 20_000,
   });
-  // Only one picture message arrives, however often the upload was tried.
-  await b.waitForTimeout(1500);
+  // Only one picture message arrives, however often the upload was tried: a text sent after it
+  // arrives behind anything else it set off.
+  await lastTextArrives(a, lin.id, b, zhou.id, `${run} 收到了吗`);
   await expect(received.getByTestId('chat-image-bubble')).toHaveCount(1);
 });
 
@@ -190,7 +184,7 @@ test('hold to talk sends a voice the peer plays; sliding up, a short press and l
   standIn,
 }, testInfo) => {
   test.setTimeout(150_000);
-  const { a, b } = await pairInChat(browser, standIn);
+  const { a, b, run } = await pairInChat(browser, standIn);
   await a.getByTestId('chat-voice-toggle').click();
   const button = a.getByTestId('hold-to-talk-button');
   await expect(button).toHaveText('按住说话');
@@ -204,8 +198,8 @@ test('hold to talk sends a voice the peer plays; sliding up, a short press and l
   await expect(a.getByTestId('chat-recording-overlay')).toBeVisible({ timeout: 10_000 });
   await expect(button).toHaveText('松开发送，上滑取消');
   await a.screenshot({ path: testInfo.outputPath('chat-recording-card.png') });
-  // Whole seconds are rounded up: a little under three seconds of sound is a 3 s voice.
-  await a.waitForTimeout(2200);
+  // Whole seconds are rounded up: released once the card reads two seconds, it is a 3 s voice.
+  await expect(a.getByTestId('chat-recording-seconds')).toHaveText('0:02');
   await a.mouse.up();
   await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toHaveCount(1, { timeout: 15_000 });
   // Whole seconds rounded up from the recorder's own clock; a busy machine may add the odd second.
@@ -218,8 +212,7 @@ test('hold to talk sends a voice the peer plays; sliding up, a short press and l
   // Slid 42 up: cancelled.
   await a.mouse.move(x, y);
   await a.mouse.down();
-  await expect(a.getByTestId('chat-recording-overlay')).toBeVisible({ timeout: 10_000 });
-  await a.waitForTimeout(1200);
+  await expect(a.getByTestId('chat-recording-seconds')).toHaveText('0:01');
   await a.mouse.move(x, y - 50);
   await expect(a.getByTestId('chat-recording-hint')).toHaveText('松开取消发送');
   await expect(button).toHaveText('松开取消发送');
@@ -238,12 +231,14 @@ test('hold to talk sends a voice the peer plays; sliding up, a short press and l
   // Leaving mid-recording: nothing is sent.
   await a.mouse.move(x, y);
   await a.mouse.down();
-  await expect(a.getByTestId('chat-recording-overlay')).toBeVisible({ timeout: 10_000 });
-  await a.waitForTimeout(1500);
+  await expect(a.getByTestId('chat-recording-seconds')).toHaveText('0:01');
+  const requests = watchInFlight(a);
   await a.evaluate(() => history.back());
   await expect(a.getByTestId('chat-detail-page')).toHaveCount(0);
   await a.mouse.up();
-  await b.waitForTimeout(2000);
+  // A voice sent on the way out would have gone up to storage and then out before this text.
+  await requests.quiet();
+  await lastTextArrives(a, lin.id, b, zhou.id, `${run} 先不说了`);
   await expect(peerMessages(b).getByTestId('chat-voice-bubble')).toHaveCount(1);
 });
 
@@ -305,7 +300,7 @@ test('拍摄 opens the camera: a tap sends the photo, a long press sends the cli
     await expect(a.getByTestId('camera-capture-page')).toBeVisible();
     await expect(a.getByTestId('camera-shutter')).toBeEnabled();
     // The page rises into place first; a press that the page moves away from is let go.
-    await a.waitForTimeout(400);
+    await settled(a);
   };
 
   await openCamera();
@@ -323,7 +318,7 @@ test('拍摄 opens the camera: a tap sends the photo, a long press sends the cli
   await a.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
   await a.mouse.down();
   await expect(a.getByTestId('camera-recording')).toBeVisible();
-  await a.waitForTimeout(2200);
+  await recordingRingPast(a, 2_200);
   await a.mouse.up();
   await expect(a.getByTestId('capture-preview-video')).toBeVisible();
   await a.getByTestId('capture-preview-confirm').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { sendText, signedInPage } from './chat-helpers';
+import { lastTextArrives, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
+import { settled } from './page-waits';
 
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
@@ -80,7 +81,7 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   // Swipe toward the leading edge: 免打扰, 置顶, 隐藏.
   const swipeOpen = async () => {
     // A row that just closed slides back first.
-    await b.waitForTimeout(300);
+    await settled(b);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     await b.mouse.move(box.x + box.width - 20, y);
@@ -98,7 +99,7 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   await row.getByTestId('conversation-action-mute').click();
   await expect(row).toHaveAttribute('data-muted', 'true');
   await expect(row.getByTestId('conversation-mute-mark')).toBeVisible();
-  await b.waitForTimeout(300);
+  await settled(b);
   await b.screenshot({ path: testInfo.outputPath('message-tab-pinned-muted.png') });
 
   // Opening the chat reads it: the badge goes and the sender sees the receipt.
@@ -169,7 +170,7 @@ test('a text the hub refuses turns failed; its retry sends the same row once, an
 
   const again = await a.evaluate((id) => window.__quillonDev!.im!.retry(id), rows[0]!.id);
   expect(again).toMatchObject({ ok: true, id: rows[0]!.id });
-  await b.waitForTimeout(500);
+  await lastTextArrives(a, lin.id, b, zhou.id, `收尾 ${run}`);
   expect(await storedTexts(b, lin.id, `${run}-refused`)).toHaveLength(1);
   await a.context().close();
   await b.context().close();

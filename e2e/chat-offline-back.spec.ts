@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 test('back to the message tab while offline, after opening a chat by its address, comes back with the network', async ({
@@ -17,7 +18,7 @@ test('back to the message tab while offline, after opening a chat by its address
   await context.setOffline(true);
   await page.getByTestId('chat_detail_back_button').click();
   await expect(page).toHaveURL(/\/message$/);
-  await page.waitForTimeout(1500);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('offline-back.png') });
   await context.setOffline(false);
   await expect(page.getByTestId('message-tab-page')).toBeVisible({ timeout: 15_000 });

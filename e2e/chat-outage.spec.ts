@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { openChat, signedInPage } from './chat-helpers';
+import { lastTextArrives, openChat, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, startServer, test } from './fixtures';
 import { devPostOk } from './stand-in-dev';
 
@@ -83,6 +83,7 @@ test.describe('on a stand-in of its own, stopped and started again on its data',
     await a.screenshot({ path: testInfo.outputPath('server-unreachable.png') });
     await openChat(a, zhou.id);
 
+    // The outage this walk is named for: the server stays down 20 s from the moment it stopped.
     await a.waitForTimeout(Math.max(0, 20_000 - (Date.now() - stoppedAt)));
     ({ server: standIn, stop: stopStandIn } = await startServer({ dataDir, port }));
     const backAt = Date.now();
@@ -98,8 +99,9 @@ test.describe('on a stand-in of its own, stopped and started again on its data',
     await expect(row.getByTestId('chat-message-sending')).toHaveCount(0);
     await expect(row.getByTestId('chat-message-retry')).toHaveCount(0);
     await a.screenshot({ path: testInfo.outputPath('server-back.png') });
-    // Delivered once: nothing more comes, and the sender holds it once, sent.
-    await b.waitForTimeout(1500);
+    // Delivered once: a text sent after it arrives behind any copy, and the sender holds it
+    // once, sent.
+    await lastTextArrives(a, lin.id, b, zhou.id, `收尾 ${run}`);
     expect((await storedTexts(b, lin.id, run)).map((message) => message.content)).toEqual([
       `${run} 在吗`,
       text,

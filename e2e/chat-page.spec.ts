@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { chatListAtRest, watchMostRows } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
 import { devPost, postChatTextAs } from './stand-in-dev';
@@ -56,9 +57,11 @@ test('two users chat live: quote, copy, recall on both sides and re-edit for the
   const zhou = await signedInPage(browser, standIn, '13800000002');
   const run = `r${Date.now() % 100000}`;
 
-  // Nothing is known of a stranger's chat; a message from 周屿 makes her a known contact.
-  await openChat(lin, '/message/chat/c2c_107');
-  await expect(lin.getByTestId('chat-title')).toHaveText('会话 c2c_107');
+  // Nothing is known of a stranger's chat; a message from 周屿 makes her a known contact. The
+  // stranger is one no other walk writes to: the worker's walks share the stand-in, and a chat
+  // another walk left with her would be known.
+  await openChat(lin, '/message/chat/c2c_116');
+  await expect(lin.getByTestId('chat-title')).toHaveText('会话 c2c_116');
   await expect(lin.getByText('还没有消息，开始聊天吧')).toBeVisible();
   expect(
     await zhou.evaluate((text) => window.__quillonDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
@@ -213,32 +216,42 @@ test('a long history pages in from the server while the visible rows stay put, w
         ? { id: row.dataset.rowId, offset: row.getBoundingClientRect().top - top }
         : undefined;
     });
+  const mostRows = await watchMostRows(lin);
   // Rows entering above keep the row at the top of the view where it was.
   for (let step = 0; step < 4; step += 1) {
     await list.evaluate((element) => {
       element.scrollTop = Math.max(0, element.scrollTop - 900);
     });
     const before = await topRow();
-    await lin.waitForTimeout(400);
+    await chatListAtRest(list);
     const after = await topRow();
-    if (before && after && before.id === after.id) {
-      expect(Math.abs(before.offset - after.offset)).toBeLessThan(2);
-    }
+    expect(after?.id).toBe(before?.id);
+    expect(Math.abs((before?.offset ?? 0) - (after?.offset ?? Number.NaN))).toBeLessThan(2);
   }
   // Then straight up to the oldest message, counting the rows on the way.
-  let most = 0;
   const end = lin.getByText('没有更多消息');
+  const firstRow = () =>
+    list.evaluate((element) => element.querySelector('[data-row-id]')?.getAttribute('data-row-id'));
   for (let step = 0; step < 120 && (await end.count()) === 0; step += 1) {
+    const top = await firstRow();
     await list.evaluate((element) => {
       element.scrollTop = 0;
     });
-    await lin.waitForTimeout(100);
-    most = Math.max(most, await rows.count());
+    // Older rows come in above, which moves the view off the top, or the history ends.
+    await expect
+      .poll(
+        async () =>
+          (await end.count()) > 0 ||
+          (await firstRow()) !== top ||
+          (await list.evaluate((element) => element.scrollTop)) > 0,
+        { timeout: 20_000 },
+      )
+      .toBe(true);
   }
-  expect(most).toBeLessThanOrEqual(230);
+  expect(await mostRows()).toBeLessThanOrEqual(230);
   await expect(rows.first()).toContainText('历史消息 1');
-  await lin.waitForTimeout(600);
-  expect(await rows.count()).toBeLessThanOrEqual(200);
+  // At the top the window gives back what it held beyond its bound.
+  await expect.poll(() => rows.count()).toBeLessThanOrEqual(200);
   await lin.screenshot({ path: testInfo.outputPath('chat-history-top.png') });
 });
 
@@ -256,9 +269,10 @@ test('the system chat has no input, back without history goes to the message tab
   await lin.goto('/message/chat/c2c_2');
   await expect(lin.getByTestId('chat-detail-page')).toBeVisible();
   await lin.getByTestId('chat-input').fill('还没发出去的话');
-  await lin.waitForTimeout(500);
   await lin.getByTestId('chat_detail_back_button').click();
   await expect(lin).toHaveURL(/\/message$/);
+  // Leaving writes the draft: its row says so.
+  await expect(lin.getByTestId('conversation-row-c2c_2')).toContainText('[草稿]还没发出去的话');
 
   await lin.evaluate(() => window.__quillonDev!.im!.tapChatNotification('2'));
   await expect(lin).toHaveURL(/\/message\/chat\/c2c_2$/);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signedInPage } from './chat-helpers';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 
 async function openChat(page: Page, path: string) {
   await page.evaluate((target) => {
@@ -34,7 +35,7 @@ test('a flagged text asks before it goes: 返回修改 keeps it back, 继续发�
       '该内容可能违反社区规范，继续发送可能导致内容被举报、删除，账号可能被禁言或封禁。是否继续发送？',
     ),
   ).toBeVisible();
-  await lin.waitForTimeout(300);
+  await settled(lin);
   await lin.screenshot({ path: testInfo.outputPath('pre-send-warning.png') });
   await lin.getByRole('button', { name: '返回修改' }).click();
   await expect(lin.getByText('发送前提醒')).toHaveCount(0);

@@ -26,10 +26,15 @@ async function watchBanners(page: Page): Promise<void> {
   });
 }
 
-function bannersSeen(page: Page) {
-  return page.evaluate(
+/**
+ * The banners seen of the walk's own chats. The worker's walks share the stand-in: a chat another
+ * walk filled may raise its banner as the phone signs in.
+ */
+async function bannersSeen(page: Page, conversations: readonly string[] = ['c2c_101', 'c2c_2']) {
+  const seen = await page.evaluate(
     () => (window as unknown as { banners: { conversation: string; body: string }[] }).banners,
   );
+  return seen.filter((banner) => conversations.includes(banner.conversation));
 }
 
 /** A bill 周屿 writes for 林晚 through the API, as his ledger would. */

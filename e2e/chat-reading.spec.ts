@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { sendText, signedInPage } from './chat-helpers';
+import { chatListAtRest, sendText, signedInPage, watchMostRows } from './chat-helpers';
 import { expect, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { devPostOk } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
@@ -136,34 +137,32 @@ test('a long backlog at sign-in opens at the newest within the window, and pagin
 
   const back = await signedInPage(browser, standIn, lin.phone);
   await go(back, '/message');
+  const mostRows = await watchMostRows(back);
   await back.getByTestId('conversation-row-c2c_2').click();
   const list = back.getByTestId('chat-message-list');
-  const rows = back.getByTestId('chat-message');
   const newest = list.getByText(`${run} 积压 300`, { exact: true });
   // While the backlog lands the window keeps to its bound, and it ends at its newest text.
-  for (let look = 0; look < 150 && !(await newest.isVisible()); look++) {
-    expect(await rows.count()).toBeLessThanOrEqual(230);
-    await back.waitForTimeout(100);
-  }
-  await expect(newest).toBeInViewport();
-  await back.waitForTimeout(1000);
-  expect(await rows.count()).toBeLessThanOrEqual(230);
+  await expect(newest).toBeInViewport({ timeout: 30_000 });
+  // The rest of the backlog may land now or only as the chat pages up: the window is checked
+  // once it is at rest.
+  await chatListAtRest(list);
+  expect(await mostRows()).toBeLessThanOrEqual(230);
   await expect(newest).toBeInViewport();
   await back.screenshot({ path: testInfo.outputPath('backlog-newest.png') });
 
   // Up through the whole backlog to the text before it, never stuck at an empty page.
   const first = list.getByText(`${run} 出门了，回来再聊`);
+  const emptyPage = back.getByTestId('chat_history_error').filter({ hasText: '暂无更早记录' });
+  // Each step flicks the view to the top and lets the page draw what that set off; a page of
+  // older rows that lands keeps the view on its row, so the next flick asks for the one before.
   for (let step = 0; step < 400 && (await first.count()) === 0; step++) {
-    const retry = back.getByTestId('chat_history_error');
-    if ((await retry.count()) > 0 && (await retry.textContent())?.includes('暂无更早记录')) {
-      throw new Error('paging up stopped at an empty page');
-    }
+    if ((await emptyPage.count()) > 0) throw new Error('paging up stopped at an empty page');
     await list.evaluate((element) => {
       element.scrollTop = 0;
     });
-    await back.waitForTimeout(120);
-    expect(await rows.count()).toBeLessThanOrEqual(230);
+    await framesDrawn(back, 6);
   }
+  expect(await mostRows()).toBeLessThanOrEqual(230);
   await expect(first).toBeVisible();
   await expect(list.getByText(`${run} 积压 1`, { exact: true })).toBeAttached();
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signedInPage } from './chat-helpers';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 
 const textCount = 10_000;
 
@@ -79,7 +80,7 @@ test('a broad search over 10,000 texts answers within 100 ms of its key, draws a
   });
   await expect(rows.first()).not.toContainText(`第${textCount - 1}条`);
   expect(await rows.count()).toBeLessThan(60);
-  await lin.waitForTimeout(300);
+  await settled(lin);
   await lin.screenshot({ path: testInfo.outputPath('history-search.png') });
 
   // The matches page of the same keyword: the count of every hit, its rows in a window too.

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { openChat, signedInPage } from './chat-helpers';
+import { lastTextArrives, openChat, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { devPostOk } from './stand-in-dev';
 
@@ -98,8 +98,8 @@ test('texts typed offline each get their bubble, fail with a resend mark, and go
   await expect(a.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 20_000 });
   const chat = [`${run} 在吗`, ...texts];
   await expect.poll(() => storedTexts(b, lin.id, run), { timeout: 20_000 }).toEqual(chat);
-  // Nothing more comes: each went once.
-  await b.waitForTimeout(1500);
+  // Nothing more comes: each went once, and a text sent after them arrives behind any copy.
+  await lastTextArrives(a, lin.id, b, zhou.id, `收尾 ${run}`);
   expect(await storedTexts(b, lin.id, run)).toEqual(chat);
   expect(await storedTexts(a, zhou.id, run)).toEqual(chat);
   await a.screenshot({ path: testInfo.outputPath('offline-resent.png') });
@@ -116,14 +116,18 @@ test('a text tapped just after the socket drops gets its bubble and no vendor na
   const { a, b } = await pairInChat(browser, standIn, run);
   await watchShownTexts(a);
   await a.getByTestId('chat-input').fill(`${run} 断线后`);
-  // The hub drops the socket and the phone cannot get back for a moment.
+  // The hub drops the socket and the phone cannot get back for a moment: the tap comes once the
+  // page has seen the drop and tries a new socket, and the phone goes online again only after a
+  // second try has failed as well.
   await a.context().setOffline(true);
+  const firstTry = a.waitForEvent('websocket');
   await devPostOk(standIn, '/dev/im/cut-sockets', { user_id: lin.id });
-  await a.waitForTimeout(300);
+  await firstTry;
+  const secondTry = a.waitForEvent('websocket');
   await a.getByTestId('chat-send').click();
   await expect(a.getByTestId('chat-input')).toHaveValue('');
   await expect(ownRow(a, `${run} 断线后`)).toBeVisible();
-  await a.waitForTimeout(1000);
+  await secondTry;
   await a.context().setOffline(false);
   // The socket comes back within the send's wait: the text goes by itself.
   await expect(ownRow(a, `${run} 断线后`).getByTestId('chat-message-sending')).toHaveCount(0, {
@@ -147,21 +151,25 @@ for (const delay of [5, 20]) {
     await typeAndSend(a, `${run} 先来一条`);
     await expect(ownRow(a, `${run} 先来一条`).getByTestId('chat-message-sending')).toHaveCount(0);
     await a.getByTestId('chat-input').fill(text);
-    await a.getByTestId('chat-send').evaluate((button, wait) => {
-      (button as HTMLButtonElement).click();
-      setTimeout(() => location.reload(), wait);
-    }, delay);
-    await a.waitForLoadState('load');
+    // The reload comes `delay` ms after the text's frame has left for the hub, however slowly
+    // the tap's handler got there: the send is under way when the page goes.
+    await a.evaluate(
+      ([body, wait]) => {
+        const send = WebSocket.prototype.send;
+        WebSocket.prototype.send = function (this: WebSocket, data) {
+          send.call(this, data);
+          if (typeof data === 'string' && data.includes(body as string)) {
+            setTimeout(() => location.reload(), wait as number);
+          }
+        };
+      },
+      [text, delay],
+    );
+    const reloaded = a.waitForEvent('load');
+    await a.getByTestId('chat-send').click();
+    await reloaded;
     await expect(a.getByTestId('chat-detail-page')).toBeVisible({ timeout: 30_000 });
     const row = ownRow(a, text);
-    // On a busy machine the reload can come before the tap's handler got anywhere: then the
-    // text went nowhere, on neither side. Once it went anywhere, both sides hold it once.
-    await a.waitForTimeout(3000);
-    const reachedPeer = (await storedTexts(b, lin.id, run)).includes(text);
-    if (!reachedPeer && (await row.count()) === 0) {
-      expect(await storedTexts(b, lin.id, run)).toEqual([`${run} 在吗`, `${run} 先来一条`]);
-      return;
-    }
     await expect(row).toHaveCount(1, { timeout: 20_000 });
     // Cut off before the hub answered, the row goes again by itself as the same message, and
     // its mark follows what the hub confirmed: no resend mark stays on a delivered text.
@@ -169,7 +177,7 @@ for (const delay of [5, 20]) {
     await expect(row.getByTestId('chat-message-retry')).toHaveCount(0, { timeout: 20_000 });
     const both = [`${run} 在吗`, `${run} 先来一条`, text];
     await expect.poll(() => storedTexts(b, lin.id, run), { timeout: 20_000 }).toEqual(both);
-    await b.waitForTimeout(1000);
+    await lastTextArrives(a, lin.id, b, zhou.id, `收尾 ${run}`);
     expect(await storedTexts(b, lin.id, run)).toEqual(both);
     expect(await storedTexts(a, zhou.id, run)).toEqual(both);
   });

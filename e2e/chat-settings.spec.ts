@@ -285,12 +285,13 @@ test('a message from another chat slides in as a banner that opens it', async ({
 
   // A second chat's message replaces the first banner and stays its full time.
   await go(zhou, '/feed');
-  await expect(zhou.getByTestId('chat-detail-page')).toHaveCount(0);
   // The chat counts as open until its page has gone; a message before that is read, not announced.
-  await zhou.waitForTimeout(1_500);
+  await expect(zhou.getByTestId('chat-detail-page')).toHaveCount(0);
   expect(await sendText(lin, '2', `${run} 第一条`)).toMatchObject({ ok: true });
   await expect(banner).toHaveAttribute('data-conversation-id', 'c2c_1');
-  await zhou.waitForTimeout(1000);
+  // The other chat's message comes a second into this banner's 3 s: staying its full time means
+  // its time starts afresh.
+  await zhou.waitForTimeout(1_000);
   const token = await accessToken(standIn, '103');
   const posted = await fetch(`${standIn.url}/api/dev/im/messages`, {
     method: 'POST',

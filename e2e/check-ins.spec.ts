@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
+import { storedAppFiles } from './app-storage';
 import { expect, type StandInServer, test } from './fixtures';
+import { settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 const photo = 'server/seed-media/photo-1.jpg';
@@ -45,11 +47,6 @@ async function ownDailyTask(standIn: StandInServer, today: string, description: 
   return ((await answer.json()) as { id: string }).id;
 }
 
-async function settle(page: Page) {
-  // Let pages and sheets finish sliding before a picture is taken.
-  await page.waitForTimeout(500);
-}
-
 test('an executor checks in with text and a picture; the supervisor rates, reviews and reminds', async ({
   browser,
   standIn,
@@ -69,13 +66,13 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await expect(supervisor.getByText('提醒已受理')).toBeVisible();
   await expect(remind).toHaveText(/^提醒 (60|59)s$/);
   await expect(remind).toBeDisabled();
-  await settle(supervisor);
+  await settled(supervisor);
   await shot(supervisor, 'check-in-reminded');
 
   await executor.goto('/supervision/tasks/1');
   const checkIn = executor.getByTestId('day-chip-checkIn');
   await expect(checkIn).toHaveText('打卡');
-  await settle(executor);
+  await settled(executor);
   await shot(executor, 'check-in-today-card');
 
   // The chip opens the sheet over the page; only spaces are refused.
@@ -97,7 +94,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await (await chooser).setFiles(photo);
   await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false');
   await composer.getByTestId('text-input-field').fill('');
-  await settle(executor);
+  await settled(executor);
   await shot(executor, 'check-in-sheet');
   const created = executor.waitForRequest(
     (request) => request.method() === 'POST' && /\/api\/tasks\/1\/check-ins$/.test(request.url()),
@@ -119,7 +116,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await expect(executor.getByTestId('task-list-card-1').getByTestId('day-chips-1')).toContainText(
     '已打卡',
   );
-  await settle(executor);
+  await settled(executor);
   await shot(executor, 'check-in-in-progress');
 
   // Today's check-in is used: the page says so and keeps "提交" off.
@@ -143,7 +140,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await sheet.getByTestId('text-input-submit').click();
   await expect(supervisor.getByText('请选择打卡结果')).toBeVisible();
   await sheet.getByTestId('review-result-partially_completed').click();
-  await settle(supervisor);
+  await settled(supervisor);
   await shot(supervisor, 'check-in-review-sheet');
   const order: string[] = [];
   supervisor.on('request', (request) => {
@@ -157,7 +154,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   const history = supervisor.getByTestId('task-history');
   await expect(history.getByTestId('check-in-result')).toHaveText('部分完成');
   await expect(history.getByText('坚持得很好，明天继续')).toBeVisible();
-  await settle(supervisor);
+  await settled(supervisor);
   await shot(supervisor, 'check-in-reviewed');
 
   // The detail page: the executor may edit and delete, and is offered no report.
@@ -166,7 +163,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   const id = ((await card.getAttribute('data-testid')) ?? '').replace('check-in-', '');
   await executor.goto(`/supervision/check-ins/${id}`);
   await expect(executor.getByTestId('check-in-detail-page')).toContainText('坚持得很好，明天继续');
-  await settle(executor);
+  await settled(executor);
   await shot(executor, 'check-in-detail');
   await executor.getByTestId(`check-in-more-${id}`).click();
   await expect(executor.getByRole('button', { name: '举报' })).toHaveCount(0);
@@ -175,7 +172,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await expect(editor).toContainText('编辑打卡');
   await expect(editor.getByTestId('text-input-image')).toHaveCount(1);
   await editor.getByTestId('text-input-field').fill('晨跑 5 公里，配速 6 分');
-  await settle(executor);
+  await settled(executor);
   await shot(executor, 'check-in-edit-sheet');
   await editor.getByTestId('text-input-submit').click();
   await expect(executor.getByText('打卡已更新')).toBeVisible();
@@ -202,7 +199,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await expect(pageImages).toHaveCount(2);
   await expect(executor.getByTestId('check-in-submit')).toBeEnabled();
   await expect.poll(() => callbacks.length).toBe(2);
-  await settle(executor);
+  await settled(executor);
   await shot(executor, 'check-in-page');
   await executor.getByTestId('check-in-submit').click();
   await expect(executor.getByText('打卡已更新')).toBeVisible();
@@ -259,7 +256,7 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
   await submit.click();
   await expect(executor.getByText('最多只能选择9张图片')).toBeVisible();
   expect(uploads).toEqual([]);
-  await settle(executor);
+  await settled(executor);
   await executor.screenshot({ path: testInfo.outputPath('check-in-sheet-full.png') });
 
   // Past midnight the sheet built for yesterday sends nothing.
@@ -320,6 +317,7 @@ test('a check-in and a review whose answers were cut are each written once, and 
   await sheet.getByTestId('text-input-submit').click();
   await expect(supervisor.getByText(/^结果已保存，评价/)).toBeVisible();
   await expect(sheet).toBeVisible();
+  const requests = watchInFlight(supervisor);
   await sheet.getByTestId('text-input-submit').click();
   await expect(supervisor.getByText('评价成功')).toBeVisible();
   await expect(sheet).toHaveCount(0);
@@ -327,11 +325,11 @@ test('a check-in and a review whose answers were cut are each written once, and 
   expect(sent).toEqual(['PUT', 'POST', 'POST']);
   await expect(supervisor.getByTestId(`day-chips-${task}`)).toContainText('已评价');
   // The day reloads under the closed sheet; it does not come back.
-  await supervisor.waitForTimeout(1_500);
+  await requests.quiet();
   await expect(sheet).toHaveCount(0);
   const history = supervisor.getByTestId('task-history');
   await expect(history.getByText('跑得真稳')).toHaveCount(1);
-  await settle(supervisor);
+  await settled(supervisor);
   await supervisor.screenshot({ path: testInfo.outputPath('review-once.png') });
 });
 
@@ -352,8 +350,20 @@ test('a check-in draft keeps its text and its picture across a reload', async ({
   await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false');
   await composer.getByTestId('text-input-cancel').click();
   await expect(composer).toHaveCount(0);
-  // The copy of the picture is written behind the sheet; give it a moment before the reload.
-  await executor.waitForTimeout(500);
+  // The copy of the picture is written behind the sheet: the reload comes once the draft names
+  // it and the app's file store holds it.
+  const draftKey = `CapacitorStorage.check-in:1:${task}:${walkClock.chinaDate()}`;
+  await expect
+    .poll(
+      async () => {
+        const draft = await executor.evaluate((key) => localStorage.getItem(key), draftKey);
+        const kept = (JSON.parse(draft ?? '{}') as { images?: { kept?: string }[] }).images?.[0]
+          ?.kept;
+        return kept !== undefined && kept in (await storedAppFiles(executor));
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 
   await executor.reload();
   await executor.getByTestId('day-chip-checkIn').click();
@@ -365,7 +375,7 @@ test('a check-in draft keeps its text and its picture across a reload', async ({
   await expect
     .poll(() => tile.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
-  await settle(executor);
+  await settled(executor);
   await executor.screenshot({ path: testInfo.outputPath('check-in-draft-restored.png') });
   await executor.context().close();
 });

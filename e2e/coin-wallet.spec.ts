@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled, watchInFlight } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
 
 declare global {
@@ -37,10 +38,6 @@ function recordApiRequests(page: Page): SeenRequest[] {
 
 function sandbox(page: Page) {
   return page.frameLocator('[data-testid="payment-sandbox-frame"] iframe');
-}
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
 }
 
 // Packages are the worker's stand-in's: the order walk confirms the 120-coin package at 12 yuan.
@@ -83,7 +80,7 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   await expect(page.getByRole('heading', { name: '获取金币' })).toBeVisible();
   const buy = page.getByTestId('coin-earn-guide-purchase');
   await expect(buy).toHaveText('购买60金币（仅限一次）');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('coin-page.png') });
 
   await buy.click();
@@ -91,13 +88,13 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   await expect(sheet.getByText('选择支付方式')).toBeVisible();
   await expect(sheet.getByText('支付宝')).toBeVisible();
   await expect(sheet.getByText('微信支付')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('payment-sheet.png') });
   await page.getByTestId('payment-method-confirm').click();
 
   await expect(sandbox(page).getByText('支付成功')).toBeVisible();
   await expect(sandbox(page).getByTestId('sandbox-amount')).toHaveText('¥1.00');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('sandbox.png') });
   await sandbox(page).getByTestId('sandbox-pay-success').click();
 
@@ -131,11 +128,13 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   // A reload the same day claims nothing again.
   const claimsBefore = seen.filter((request) => request.url.pathname === '/api/me/coins/check-in');
   expect(claimsBefore).toHaveLength(1);
+  const requests = watchInFlight(page);
   await page.reload();
   await expect(
     page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
   ).toHaveText('61');
-  await page.waitForTimeout(1_000);
+  // Whatever the start set off has been answered.
+  await requests.quiet();
   expect(seen.filter((request) => request.url.pathname === '/api/me/coins/check-in')).toHaveLength(
     1,
   );
@@ -147,13 +146,13 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   await expect(rows.getByText('每日登录')).toBeVisible();
   await expect(rows.getByText('+1', { exact: true })).toBeVisible();
   await expect(rows.getByText('+60', { exact: true })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('coin-transactions.png') });
 
   await page.getByTestId('coin-recharge-orders-entry').click();
   await expect(page.getByRole('heading', { name: '充值记录' })).toBeVisible();
   await expect(page.getByText('已到账')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('recharge-orders.png') });
 });
 
@@ -199,7 +198,7 @@ test('cancelling in the WeChat sandbox shows nothing and closes the order; an op
   await page.goto('/me/coins/orders');
   await expect(page.getByText('未完成')).toBeVisible();
   await expect(page.getByTestId(`recharge-order-pay-${orderId}`)).toBeEnabled();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('recharge-orders-open.png') });
   await page.getByTestId(`recharge-order-cancel-${orderId}`).click();
   await page.getByRole('button', { name: '确认取消' }).click();
@@ -276,9 +275,13 @@ test('the chip shows a cached balance before the server answers, and "--" for a 
 
 test('coins granted while /me/coins is open show on it at once', async ({ page, standIn }) => {
   // 17700000013 (user 114) is changed by no other walk.
+  const inFlight = watchInFlight(page);
   await openSignedIn(page, '17700000013', '/me/coins');
   const chip = page.getByTestId('coin-balance-chip');
   await expect(chip).toHaveText(/^\d+$/);
+  // The balance is read once what signing in set off has been answered: on a new day the
+  // login reward comes in too.
+  await inFlight.quiet();
   const before = Number(await chip.textContent());
   const admin = await fetch(`${standIn.apiUrl}/dev/sessions`, {
     method: 'POST',

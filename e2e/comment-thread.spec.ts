@@ -195,8 +195,8 @@ test('a guest reads the thread; a long press asks for a login', async ({ page })
   await page.goto(`/post/${postId}`);
   await expect(tiles(page).first()).toBeVisible();
   const tile = tiles(page).nth(2);
+  // Held down, the press becomes a long one once its time is up.
   await tile.locator('p').first().dispatchEvent('pointerdown');
-  await page.waitForTimeout(700);
   await expect(page.getByText('登录后举报')).toBeVisible();
 });
 

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
 import { signIn } from './session-helpers';
@@ -6,11 +6,7 @@ import { signIn } from './session-helpers';
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 // A post no other walk counts comments of.

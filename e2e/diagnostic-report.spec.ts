@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { expect, test } from './fixtures';
+import { framesDrawn, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 interface ListedLog {
@@ -182,13 +183,15 @@ test('signing in reports the device once; coming back within a day reports nothi
   await signIn(page);
   await expect.poll(() => requests.deviceInfoPuts()).toBe(1);
 
+  const inFlight = watchInFlight(page);
   for (const visibility of ['hidden', 'visible']) {
     await page.evaluate((state) => {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, visibility);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
   }
-  await page.waitForTimeout(700);
+  // What coming back set off has been answered.
+  await inFlight.quiet();
   expect(requests.deviceInfoPuts()).toBe(1);
 });

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scrollUntil, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 const hangzhou = { longitude: 120.1551, latitude: 30.2741 };
@@ -32,15 +33,7 @@ async function openDiscover(page: Page, phone = '13800000001') {
 async function scrollUntilShown(page: Page, tab: string, text: string) {
   const list = page.getByTestId(`discover-list-${tab}`);
   const target = list.getByText(text, { exact: true }).first();
-  for (let step = 0; step < 25 && (await target.count()) === 0; step++) {
-    await list
-      .locator('> div')
-      .last()
-      .evaluate((element) => {
-        element.scrollTop += 500;
-      });
-    await page.waitForTimeout(150);
-  }
+  await scrollUntil(list.locator('> div').last(), 500, async () => (await target.count()) > 0);
   await expect(target).toBeVisible();
   await list
     .locator('> div')
@@ -85,26 +78,19 @@ test('推荐 creates its list and pages it; coming back within ten minutes sends
   await scrollUntilShown(page, 'recommended', '神秘访客');
   await page.screenshot({ path: testInfo.outputPath('discover-recommended.png') });
 
-  for (
-    let step = 0;
-    step < 20 && !described(requests).some((line) => line.includes('offset=20'));
-    step++
-  ) {
-    await list
-      .locator('> div')
-      .last()
-      .evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-    await page.waitForTimeout(200);
-  }
+  await scrollUntil(list.locator('> div').last(), 'end', async () =>
+    described(requests).some((line) => line.includes('offset=20')),
+  );
   expect(described(requests)).toContain('GET /users/recommended?offset=20&limit=20');
 
+  const inFlight = watchInFlight(page);
+  await inFlight.quiet();
   const before = requests.length;
   await page.getByTestId('app-bottom-nav-feed').click();
   await page.getByTestId('app-bottom-nav-discover').click();
   await expect(page.getByTestId('discover-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Whatever coming back set off has been answered.
+  await inFlight.quiet();
   expect(requests.length).toBe(before);
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browseAsGuest, feedRequests, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
+import { scrollUntil, watchInFlight } from './page-waits';
 
 /** A finger pulling the list down from its top, as the phone's touch events report it. */
 async function pullToRefresh(page: Page, index: number) {
@@ -47,15 +48,12 @@ test('a 500 on 最新 shows the busy text and 重试 loads it; a failed refresh 
   await expect(cards.first()).toBeVisible();
 
   const latest = feedRequests(page, '/feeds/latest');
+  const inFlight = watchInFlight(page);
   const scroller = list.locator('[data-pull-phase] > div').last();
-  while (latest.length === 0) {
-    await scroller.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await page.waitForTimeout(200);
-  }
+  await scrollUntil(scroller, 'end', async () => latest.length > 0);
   await expect.poll(() => latest.length).toBeGreaterThanOrEqual(1);
-  await page.waitForTimeout(500);
+  // The next page has been answered and drawn.
+  await inFlight.quiet();
   const shown = await page.evaluate(
     () => document.querySelectorAll('[data-testid="feed-tab-list-2"] [data-index]').length,
   );
@@ -65,7 +63,8 @@ test('a 500 on 最新 shows the busy text and 重试 loads it; a failed refresh 
   const before = latest.length;
   await pullToRefresh(page, 2);
   await expect.poll(() => latest.length).toBe(before + 1);
-  await page.waitForTimeout(400);
+  // The refresh's failure has been answered and drawn.
+  await inFlight.quiet();
   await expect(list.getByText('服务繁忙，请稍后重试')).toHaveCount(0);
   await expect(cards.first()).toBeVisible();
   const rows = await scroller.evaluate((element) => element.scrollHeight);

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
+import { scrollUntil } from './page-waits';
 import { sessionReady } from './session-helpers';
 
 /** Opens the app as a new user would and chooses "游客浏览". */
@@ -29,15 +30,8 @@ export function tabList(page: Page, index: number) {
 export async function scrollToEnd(page: Page, index: number): Promise<void> {
   const list = tabList(page, index);
   const footer = list.getByTestId('feed-list-footer');
-  for (let step = 0; step < 60; step++) {
-    if ((await footer.textContent())?.includes('没有更多数据了')) return;
-    await list
-      .locator('[data-pull-phase] > div')
-      .last()
-      .evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-    await page.waitForTimeout(150);
-  }
+  await scrollUntil(list.locator('[data-pull-phase] > div').last(), 'end', async () =>
+    ((await footer.textContent()) ?? '').includes('没有更多数据了'),
+  );
   await expect(footer).toHaveText('没有更多数据了');
 }

@@ -1,18 +1,14 @@
 import type { Page } from '@playwright/test';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
+import { scrollUntil, settled } from './page-waits';
 
 /** A card of the 推荐 list, scrolled into view. */
 async function recommendCard(page: Page, postId: string) {
   const list = tabList(page, 1);
   const card = list.getByTestId(`feed_1_${postId}`);
   const scroller = list.locator('[data-pull-phase] > div').last();
-  for (let step = 0; step < 30 && (await card.count()) === 0; step++) {
-    await scroller.evaluate((element) => {
-      element.scrollTop += 400;
-    });
-    await page.waitForTimeout(120);
-  }
+  await scrollUntil(scroller, 400, async () => (await card.count()) > 0);
   await card.scrollIntoViewIfNeeded();
   return card;
 }
@@ -54,7 +50,7 @@ test('card pictures load through the cache and open the viewer; the video opens 
     return hits;
   });
   expect(covering).toEqual([true, true]);
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('feed-card-picture-viewer.png') });
   await page.mouse.click(187, 400);
   await expect(viewer).toHaveCount(0);
@@ -64,7 +60,7 @@ test('card pictures load through the cache and open the viewer; the video opens 
   await video.getByTestId('post-video-tile').click();
   await expect(page.getByTestId('video-viewer-page')).toBeVisible();
   await expect(page.getByTestId('video-viewer-time')).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('feed-card-video-viewer.png') });
   await page.getByTestId('video-viewer-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('video-viewer-page')).toHaveCount(0);

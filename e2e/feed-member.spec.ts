@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { feedRequests, scrollToEnd, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
+import { scrollUntil, settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openFeedSignedIn(page: Page, phone = '13800000001') {
@@ -24,8 +25,13 @@ test('同城 and 同省: the province code with the reloading strip, then the no
   page,
 }, testInfo) => {
   const city = feedRequests(page, '/feeds/city');
+  // The province's page is held until the walk has seen the reloading strip.
+  let releaseProvince = () => {};
+  const provinceHeld = new Promise<void>((resolve) => {
+    releaseProvince = resolve;
+  });
   await page.route('**/api/feeds/city?*', async (route) => {
-    if (route.request().url().includes('city_code=330000')) await page.waitForTimeout(800);
+    if (route.request().url().includes('city_code=330000')) await provinceHeld;
     await route.continue();
   });
   await openFeedSignedIn(page);
@@ -37,6 +43,7 @@ test('同城 and 同省: the province code with the reloading strip, then the no
   await list.getByRole('button', { name: '同省' }).click();
   await expect(page.getByTestId('city-feed-reloading-indicator')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('feed-city-reloading.png') });
+  releaseProvince();
   await expect(page.getByTestId('city-feed-reloading-indicator')).toHaveCount(0);
   expect(city.at(-1)?.searchParams.get('city_code')).toBe('330000');
   await expect(list.getByTestId('same-province-notice')).toHaveCount(0);
@@ -45,12 +52,7 @@ test('同城 and 同省: the province code with the reloading strip, then the no
   await expect(page.getByTestId('city-feed-reloading-indicator')).toHaveCount(0);
   const notice = list.getByTestId('same-province-notice');
   const scroller = list.locator('[data-pull-phase] > div').last();
-  for (let step = 0; step < 30 && (await notice.count()) === 0; step++) {
-    await scroller.evaluate((element) => {
-      element.scrollTop += 700;
-    });
-    await page.waitForTimeout(150);
-  }
+  await scrollUntil(scroller, 700, async () => (await notice.count()) > 0);
   await notice.scrollIntoViewIfNeeded();
   await expect(notice).toHaveText('以下为同省其他城市的内容');
   const after = notice.locator('xpath=following-sibling::*[1]');
@@ -73,7 +75,7 @@ test('the filter sheet: 18-35 is sent as both bounds; a non-VIP city row offers 
   await setRange(page, 'feed-filter-age-max', 35);
   await expect(sheet.getByTestId('feed-filter-age-label')).toHaveText('18-35');
   await sheet.getByRole('button', { name: '女生' }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('feed-filter-sheet.png') });
   await sheet.getByTestId('feed-filter-confirm').click();
   await expect(sheet).toHaveCount(0);

@@ -54,6 +54,10 @@ function standInEnvironment(settings: StandInSettings): NodeJS.ProcessEnv {
   return {
     ...process.env,
     STANDIN_CLOCK_OFFSET_MS: String(Math.round(settings.clockOffsetMillis ?? 0)),
+    // The worker's walks share one stand-in and one loopback address: under the production
+    // limit a few guest walks of the same minute (a feed's pictures count too) would run a
+    // later walk out of quota. A walk about the limit sets its own through the dev route.
+    STANDIN_GUEST_RATE: process.env.STANDIN_GUEST_RATE ?? '100000/60',
   };
 }
 

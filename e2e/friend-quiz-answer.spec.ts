@@ -1,13 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { jpegFile } from './media-page-helpers';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 const 周屿 = '13800000002';
-
-async function settle(page: Page) {
-  await page.waitForTimeout(500);
-}
 
 function keysOf(value: unknown): string[] {
   if (Array.isArray(value)) return value.flatMap(keysOf);
@@ -90,7 +87,7 @@ test('周屿 answers a quiz, attaches two pictures and a note, and applies', asy
   await page.getByTestId('gallery-tile-check-1').click();
   await page.getByTestId('gallery-confirm-button').click();
   await expect(answerPage.locator('[data-testid^="preview_"]')).toHaveCount(2);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('friend-quiz-answer.png') });
 
   const seen = watch(page);
@@ -173,7 +170,7 @@ test('an owner without a quiz can be reminded once; oneself and a second reminde
   await expect(page.getByText('已提醒对方完善好友问答题目').first()).toBeVisible();
   await expect(remind).toHaveText('已提醒');
   await expect(remind).toBeDisabled();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('friend-quiz-not-opened.png') });
 
   // The page opened again starts afresh; the server refuses a second reminder so soon.
@@ -225,7 +222,7 @@ test('the gate stops an unverified user and a verified minor; the stand-in refus
   await tapAddFriend(page, '101', '13900000362');
   await expect(page.getByText('实名认证', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '去实名认证' })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('friend-quiz-real-name-notice.png') });
   await page.getByRole('button', { name: '稍后再说' }).click();
   await expect(page.getByTestId('user-profile-page')).toBeVisible();

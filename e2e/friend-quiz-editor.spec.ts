@@ -1,21 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import type { Page, Request } from '@playwright/test';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 /** From the me tab, as a user opens it. */
@@ -25,10 +17,6 @@ async function openEditor(page: Page, phone = '13800000001') {
   await page.goto('/profile');
   await page.getByTestId('me-service-friendQuiz').click();
   await expect(page.getByTestId('friend-quiz-edit-page')).toBeVisible();
-}
-
-async function settle(page: Page) {
-  await page.waitForTimeout(500);
 }
 
 function keysOf(value: unknown): string[] {
@@ -96,7 +84,7 @@ test('林晚 edits her quiz: checks, five questions, a choice and a recorded voi
       }),
   );
   await expect(page.getByTestId('prompt-audio-4')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('friend-quiz-editor.png'), fullPage: true });
 
   const sent: Request[] = [];

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { framesDrawn, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 function seed(standIn: StandInServer, body: Record<string, unknown>) {
@@ -105,8 +106,10 @@ test('the likes inbox clears its counter once on opening; the own tab sends noth
   await tab(page, 1).click();
   const own = page.getByTestId('interaction-pane-myLikes');
   await expect(own.getByTestId('interaction-empty')).toContainText('还没有点赞记录');
+  const inFlight = watchInFlight(page);
   await tab(page, 0).click();
-  await page.waitForTimeout(500);
+  // Whatever coming back to the tab set off has been answered.
+  await inFlight.quiet();
   expect(sent).toHaveLength(1);
 
   await page.getByTestId('interaction-back').click();
@@ -163,6 +166,7 @@ test('the favourites inbox opens on the own tab when nothing is unread', async (
   await seed(standIn, { owner_id: '2', actor_id: '122', kind: 'favorite', post_id: '5002' });
   await signedInWithSummary(page, '17700000021');
   const sent = resets(page);
+  const inFlight = watchInFlight(page);
   await openInApp(page, '/interactions/favorites');
   await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 1)).toHaveText('我收藏的');
@@ -170,7 +174,7 @@ test('the favourites inbox opens on the own tab when nothing is unread', async (
   await expect(own.getByTestId('interaction-subtitle')).toContainText('收藏了动态 · ');
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('favorites-inbox.png') });
-  await page.waitForTimeout(300);
+  await inFlight.quiet();
   expect(sent).toHaveLength(0);
 });
 
@@ -236,15 +240,29 @@ test('the comments inbox: the own tab by query, status and reply texts, opening 
   await openInApp(page, '/message');
   await openInApp(page, '/interactions/comments?tab=myComments');
   await expect(rows).toHaveCount(20);
+  // The next page answers only once the refresh has landed.
+  let releaseNextPage = () => {};
+  const nextPageHeld = new Promise<void>((resolve) => {
+    releaseNextPage = resolve;
+  });
   await page.route('**/api/interactions/my-comments?*next_token=*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await nextPageHeld;
     await route.continue();
   });
   await scrollToEnd(page, 'myComments');
   await expect(own.getByTestId('interaction-footer-loading')).toBeVisible();
   await pullToRefresh(page, 'myComments');
   await expect(rows).toHaveCount(20);
-  await page.waitForTimeout(2000);
+  const lateAnswer = new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      if (request.url().includes('next_token=')) resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+  releaseNextPage();
+  await lateAnswer;
+  await framesDrawn(page);
   await expect(rows).toHaveCount(20);
   await page.unroute('**/api/interactions/my-comments?*next_token=*');
 

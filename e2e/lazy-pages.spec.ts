@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
 
 test('a page whose code cannot be fetched shows the failure text, and the retry opens it', async ({
@@ -74,10 +75,15 @@ test('a network cut as the first page shows leaves a working app, which fetches 
   page.on('response', (response) => {
     if (new URL(response.url()).pathname === '/api/heartbeat') heartbeats.push(response.url());
   });
+  const hostsFailed = page.waitForEvent('requestfailed', (request) =>
+    /\/app-hosts-[^/]+\.js$/.test(request.url()),
+  );
   await page.reload();
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
   await expect.poll(() => network).toBe('cut');
-  await page.waitForTimeout(1_000);
+  // The hosts' code has failed to arrive, and the page has drawn since: the shell stays.
+  await hostsFailed;
+  await framesDrawn(page);
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await page.getByTestId('app-bottom-nav-discover').click();
   await expect(page.getByTestId('lazy-view-failed')).toBeVisible();

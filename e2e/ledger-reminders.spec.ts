@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
 import { postChatTextAs } from './stand-in-dev';
-
-const settle = (page: Page) => page.waitForTimeout(600);
 
 async function startPartnership(request: APIRequestContext, apiUrl: string) {
   const started = await request.post(`${apiUrl}/dev/supervision-relationships`, {
@@ -77,7 +76,7 @@ test('a reminder the hub refuses is retried once from the strip and reaches the 
     const banner = page.getByTestId('bill-reminder-banner');
     await expect(banner).toContainText('账单已更新，聊天提醒发送失败');
     await expect(banner.getByRole('button', { name: '重试提醒' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('ledger-reminder-strip.png') });
   } finally {
     await failSends(page.request, apiUrl, false);
@@ -93,7 +92,7 @@ test('a reminder the hub refuses is retried once from the strip and reaches the 
   const delivered = await remindersTo(page.request, apiUrl, '2');
   expect(delivered.at(-1)).toMatchObject({ sender_id: '1' });
   expect(delivered.at(-1)?.text).toContain('"event":"accept"');
-  await settle(page);
+  // One send so far; the next step's count below tells that no second one followed.
   expect(sends()).toBe(sendsBeforeRetry + 1);
 
   // With the hub answering again, her next step reaches him at once and leaves no strip.
@@ -180,7 +179,7 @@ test('a new bill reaches the pair’s chat as its card; a card forged by the pee
     await expect(card.getByTestId('bill-status-badge')).toHaveText('待确认');
     await expect(card.getByTestId('bill-type-badge')).toHaveText('惩罚对方');
   }
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('chat-bill-event-card.png') });
 
   await cards.first().click();

@@ -1,8 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const isCreate = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/api/bills';
 
@@ -41,7 +41,7 @@ test('林晚 writes a penalty for 周屿 once, then approves his delivery in the
     '提交结果暂未确认，请先到账本查看，避免重复记账',
   );
   await expect(composer.getByTestId('bill-submit')).toBeDisabled();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('ledger-write-unconfirmed.png') });
   await page.unroute('**/api/bills');
 
@@ -72,7 +72,7 @@ test('林晚 writes a penalty for 周屿 once, then approves his delivery in the
   await expect(delivered.getByTestId('bill-status-badge')).toHaveText('待验收');
   await expect(delivered.getByTestId('bill-type-badge')).toHaveText('惩罚对方');
   await expect(delivered.locator('[data-testid^="bill-action-"]')).toHaveText(['通过', '不通过']);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('ledger-list.png') });
 
   await delivered.getByTestId('bill-action-approveFulfillment').click();
@@ -116,7 +116,7 @@ test('a bill whose answer was cut after the server wrote it is written once, how
   await expect(dialog).toContainText('可能重复记账');
   await expect(dialog.getByRole('button', { name: '取消' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: '继续编辑' })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('ledger-possible-duplicate.png') });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(composer.getByTestId('bill-submit')).toBeDisabled();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, type StandInServer, test } from './fixtures';
+import { framesDrawn, settled, watchInFlight } from './page-waits';
 
 async function publishLinkPost(
   standIn: StandInServer,
@@ -76,7 +77,7 @@ test('link posts show a placeholder, then their music, content or fallback card'
   await music.scrollIntoViewIfNeeded();
   await expect(music).toContainText('晚风与灯');
   await expect(music).toContainText('林晚 / 周屿');
-  await page.waitForTimeout(400);
+  await settled(page);
   await music.screenshot({ path: testInfo.outputPath('link-card-music.png') });
 
   const note = card(noteId).getByTestId('post-link-content-card');
@@ -93,13 +94,15 @@ test('link posts show a placeholder, then their music, content or fallback card'
   await expect(card(httpId).getByTestId('post-link-fallback-card')).toContainText('网易云音乐');
 
   const fetchedBefore = fetches.length;
+  const inFlight = watchInFlight(page);
   await latest
     .locator('[data-pull-phase] > div')
     .last()
     .evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-  await page.waitForTimeout(300);
+  // The list has drawn its end, the cards above it gone from the page.
+  await framesDrawn(page);
   await latest
     .locator('[data-pull-phase] > div')
     .last()
@@ -108,7 +111,8 @@ test('link posts show a placeholder, then their music, content or fallback card'
     });
   await card(musicId).scrollIntoViewIfNeeded();
   await expect(card(musicId).getByTestId('post-link-music-card')).toBeVisible();
-  await page.waitForTimeout(300);
+  // Whatever drawing the card again set off has been answered.
+  await inFlight.quiet();
   expect(fetches.slice(fetchedBefore).filter((url) => url.includes('song?id=1'))).toEqual([]);
   expect(fetches.filter((url) => url === 'https://music.163.com/song?id=1')).toHaveLength(1);
 

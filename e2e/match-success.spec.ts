@@ -1,7 +1,11 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
 import { devPostOk, leaveMatchPool } from './stand-in-dev';
+
+/** The app's one summary refresh per burst of notices comes this long after the burst's first. */
+const batchMillis = 1_000;
 
 /** Seeded verified adults that no other walk signs in as. */
 const users = {
@@ -133,6 +137,13 @@ test('notices: a mute stops matching, summaries are batched, stale and failing o
   page,
   standIn,
 }) => {
+  // What the hub pushes to the page: a notice has arrived once its id has come in.
+  const received: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => received.push(String(payload)));
+  });
+  const arrived = (eventId: string) =>
+    expect.poll(() => received.some((frame) => frame.includes(eventId))).toBe(true);
   const notice = (body: Record<string, unknown>) =>
     devPostOk(standIn, '/dev/match/notices', { user_id: users.noticed.id, ...body });
   await signedIn(page, users.noticed.phone);
@@ -145,18 +156,24 @@ test('notices: a mute stops matching, summaries are batched, stale and failing o
     if (path === '/api/match/enter') enters.push(path);
   });
 
-  await notice({ kind: 'me_summary', sent_seconds_ago: 7200 });
-  await page.waitForTimeout(1500);
+  // A refresh follows a second after the first notice of a burst: only a wait past that second
+  // tells that none follows.
+  const pastTheBurst = () => page.waitForTimeout(batchMillis + 500);
+  await notice({ kind: 'me_summary', sent_seconds_ago: 7200, event_id: `stale-${Date.now()}` });
+  await arrived('stale-');
+  await pastTheBurst();
   expect(summaries).toHaveLength(0);
   await notice({ kind: 'me_summary' });
   await notice({ kind: 'me_summary' });
   await notice({ kind: 'me_summary' });
   await expect.poll(() => summaries.length, { timeout: 5000 }).toBe(1);
-  await page.waitForTimeout(1500);
+  await pastTheBurst();
   expect(summaries).toHaveLength(1);
 
-  await notice({ kind: 'mute', minutes: 30 });
-  await page.waitForTimeout(1500);
+  const mute = `mute-${Date.now()}`;
+  await notice({ kind: 'mute', minutes: 30, event_id: mute });
+  await arrived(mute);
+  await framesDrawn(page);
   await page.getByTestId('match-start').click();
   await expect(page.getByText(/账号已禁言/)).toBeVisible();
   expect(enters).toHaveLength(0);

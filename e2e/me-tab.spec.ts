@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openMeTab(page: Page, phone: string) {
@@ -72,12 +73,14 @@ test('an open me tab loads its overview and counts once, under pushed pages too'
     const path = new URL(request.url()).pathname;
     if (path === '/api/me/summary' || path === '/api/me/profile') sent.push(path);
   });
+  const inFlight = watchInFlight(page);
   await page.getByTestId('app-bottom-nav-profile').click();
   await expect(page.getByTestId('me-stat-visitors-unread')).toHaveText('+3');
-  await page.waitForTimeout(5_000);
+  // What the tab's first showing set off has been answered, whatever each answer led to.
+  await inFlight.quiet();
   await page.getByTestId('me-more-settings').click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
-  await page.waitForTimeout(5_000);
+  await inFlight.quiet();
   // Its first showing asks once for each (the profile with the overview); the profile it
   // receives must not start another load.
   expect(sent.filter((path) => path === '/api/me/summary')).toHaveLength(1);

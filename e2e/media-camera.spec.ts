@@ -1,20 +1,12 @@
-import { execFileSync } from 'node:child_process';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
-import { openMediaPage } from './media-page-helpers';
+import { openMediaPage, recordingRingPast } from './media-page-helpers';
+import { framesDrawn, settled } from './page-waits';
 
 // Chromium's fake camera and an automatic yes to its permission prompt.
 test.use({
   permissions: ['camera'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 test('shutter, preview and 确认 give a JPEG, with a copy in the gallery', async ({
@@ -25,7 +17,7 @@ test('shutter, preview and 确认 give a JPEG, with a copy in the gallery', asyn
   await page.getByTestId('pick-source-camera').click();
   await expect(page.getByTestId('camera-capture-page')).toBeVisible();
   await expect(page.getByTestId('camera-shutter')).toBeEnabled();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('camera.png') });
   await page.getByTestId('camera-shutter').click();
   await expect(page.getByTestId('capture-preview-page')).toBeVisible();
@@ -46,12 +38,13 @@ test('the media camera shows its hint, takes a clip on a long press and confirms
   await expect(page.getByTestId('camera-tips')).toHaveCSS('opacity', '1');
   await expect(page.getByTestId('camera-shutter')).toBeEnabled();
   // The page rises into place first; a press that the page moves away from is let go.
-  await page.waitForTimeout(400);
+  await settled(page);
   const shutter = (await page.getByTestId('camera-shutter').boundingBox())!;
   await page.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
   await page.mouse.down();
   await expect(page.getByTestId('camera-recording')).toBeVisible();
-  await page.waitForTimeout(1600);
+  // Past the shortest clip the camera keeps.
+  await recordingRingPast(page, 1_600);
   await page.screenshot({ path: testInfo.outputPath('camera-recording.png') });
   await page.mouse.up();
   await expect(page.getByTestId('capture-preview-video')).toBeVisible();
@@ -100,7 +93,7 @@ test('a tap on the preview focuses and meters there, with the exposure slider be
   const preview = page.getByTestId('camera-preview');
   await expect(page.getByTestId('camera-shutter')).toBeEnabled();
   await expect(preview).toHaveAttribute('aria-description', '手动聚焦');
-  await page.waitForTimeout(400);
+  await settled(page);
   const box = (await preview.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 4);
   await expect(page.getByTestId('camera-focus-ring')).toBeVisible();
@@ -130,10 +123,11 @@ test('a camera that offers no focus point shows no ring or slider on a tap', asy
   const preview = page.getByTestId('camera-preview');
   await expect(page.getByTestId('camera-shutter')).toBeEnabled();
   await expect(preview).not.toHaveAttribute('aria-description', /.+/);
-  await page.waitForTimeout(400);
+  await settled(page);
   const box = (await preview.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(300);
+  // A ring the tap set off would be on screen once the page has drawn again.
+  await framesDrawn(page);
   await expect(page.getByTestId('camera-focus-point')).toHaveCount(0);
   await expect(page.getByTestId('camera-exposure')).toHaveCount(0);
 });

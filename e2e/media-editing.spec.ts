@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import type { Page, Request } from '@playwright/test';
 import { probeMp4 } from '../src/platform/native/web-video-probe';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
 import { motionPhotoJpeg } from './media-editing-fixtures';
 import { jpegFile } from './media-page-helpers';
@@ -9,16 +9,7 @@ import { signIn } from './session-helpers';
 // Chromium's fake microphone and an automatic yes to its permission prompt.
 test.use({
   permissions: ['microphone'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 async function openEditingPage(page: Page) {
@@ -97,7 +88,6 @@ test('a 3 s voice clip is recorded, confirmed as audio/mp4; a clip under a secon
   await page.getByText('重新录制').click();
   await main.click();
   await expect(main).toHaveText('录制中 0s');
-  await page.waitForTimeout(300);
   await main.click();
   await expect(main).toHaveText('点击录制');
   await expect(page.getByTestId('voice-clip-confirm')).toBeDisabled();
@@ -124,7 +114,9 @@ test('按住说话: held it records, slid up 43 it offers to cancel, released th
   await page.mouse.move(x, y);
   await page.mouse.down();
   await expect(bar).toHaveText('松开发送，上滑取消');
-  await page.waitForTimeout(1500);
+  // Held past the shortest voice the recorder keeps (a second); this bar shows no time of its
+  // own to wait for.
+  await page.waitForTimeout(1_500);
   await page.mouse.up();
   await expect(page.getByTestId('hold-to-talk-status')).toHaveText(/^已发送 \d+s audio\/mp4$/);
 });

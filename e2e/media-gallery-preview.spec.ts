@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { livePhotoPair, motionPhotoJpeg } from './media-editing-fixtures';
 import { jpegFile, openMediaPage } from './media-page-helpers';
+import { settled } from './page-waits';
 
 test('the picker marks a motion photo live, its preview offers 动图, and an edited selected picture keeps its place', async ({
   page,
@@ -32,7 +33,7 @@ test('the picker marks a motion photo live, its preview offers 动图, and an ed
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('preview-live-toggle.png') });
   await page.getByTestId('media_viewer_select_button').click();
   await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);

@@ -48,3 +48,15 @@ export async function pickFromAlbum(page: Page, files: Awaited<ReturnType<typeof
   await (await chooser).setFiles(files);
   await expect(page.getByTestId(`gallery-tile-${files.length - 1}`)).toBeVisible();
 }
+
+/**
+ * Waits until the camera's recording ring has run `millis`. The ring is drawn once recording has
+ * begun, so the clip is at least that long by then, however slowly the machine runs.
+ */
+export async function recordingRingPast(page: Page, millis: number): Promise<void> {
+  await page.waitForFunction((least) => {
+    const ring = document.querySelector('[data-testid="camera-recording"] circle');
+    const time = ring?.getAnimations()[0]?.currentTime;
+    return typeof time === 'number' && time >= least;
+  }, millis);
+}

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { jpegFile, openMediaPage, pickFromAlbum } from './media-page-helpers';
+import { settled } from './page-waits';
 
 interface StoredObject {
   readonly key: string;
@@ -51,7 +52,7 @@ test('four files in the picker, three chosen, a 4000 × 3000 JPEG goes up as Web
   const requests = watchRequests(page);
   await page.getByTestId('add_tile').click();
   await expect(page.getByTestId('pick-source-sheet')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('pick-source-sheet.png') });
   await page.getByTestId('pick-source-album').click();
   await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
@@ -74,7 +75,7 @@ test('four files in the picker, three chosen, a 4000 × 3000 JPEG goes up as Web
   await expect(
     page.getByRole('button', { name: '应用只能访问部分资源和相册, 点击设置可访问的资源' }),
   ).toBeVisible();
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('gallery-album-list.png') });
   await page.getByTestId('gallery-album-recent').click();
 
@@ -131,7 +132,8 @@ test('a long press and a drag over the grid select the tiles between', async ({ 
   const to = await centre(2);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.waitForTimeout(500);
+  // Held, the press turns into a selection from the tile under it.
+  await expect(page.getByTestId('gallery-tile-0')).toHaveAttribute('data-selected', 'true');
   await page.mouse.move(to.x, to.y, { steps: 6 });
   await page.mouse.up();
   await expect(page.getByTestId('gallery-confirm-button')).toHaveText('确认 (3/9)');
@@ -207,7 +209,7 @@ test.describe('on a 375 × 700 screen', () => {
     await page.getByTestId('dev-media-crop').click();
     await expect(page.getByTestId('image-crop-page')).toBeVisible();
     await expect(page.getByTestId('crop-mask')).toHaveAttribute('data-frame', '24,174.5,327,327');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('crop-page.png') });
 
     const area = page.getByTestId('crop-area');

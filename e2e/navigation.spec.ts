@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
 
 const recommendScroller = '[data-testid="feed-tab-list-1"] [data-pull-phase] > div:last-child';
@@ -53,7 +54,7 @@ test('browser back from a pushed page returns to the page below as it was', asyn
   await scroller.evaluate((element) => {
     element.scrollTop = 900;
   });
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   const scrolled = await scroller.evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(300);
   // The first name that stands on screen: a tap on it opens its post.

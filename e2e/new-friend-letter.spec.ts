@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { watchInFlight } from './page-waits';
 import { authState, mintSession, sessionReady } from './session-helpers';
 
 async function signInByToken(page: Page, apiUrl: string, userId: string) {
@@ -37,10 +38,12 @@ test('the letter to new friends waits five seconds, and once acknowledged never 
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage.new_friend_letter.prompt.pending', 'true'),
   );
+  const inFlight = watchInFlight(page);
   await signInByToken(page, standIn.apiUrl, '112');
   await expect(
     page.getByTestId('feed-home-page').or(page.getByTestId('router-page')).first(),
   ).toBeVisible();
-  await page.waitForTimeout(1500);
+  // What signing in set off has been answered: a letter still due would be up by now.
+  await inFlight.quiet();
   await expect(letter).toHaveCount(0);
 });

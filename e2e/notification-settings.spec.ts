@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
 import { devPost } from './stand-in-dev';
 
@@ -162,6 +163,14 @@ test('a message to a hidden page raises one notification that opens its chat; no
   await zhou.getByTestId('chat-input').fill('到了吗');
   await zhou.getByTestId('chat-send').click();
   await expect(zhou.getByTestId('chat-message-list')).toContainText('到了吗');
-  await lin.waitForTimeout(1500);
+  // The text has reached 林晚's phone, which has had its chance to announce it.
+  await expect
+    .poll(async () =>
+      (await lin.evaluate(() => window.__quillonDev!.im!.storedMessages('c2c_2'))).some(
+        (message) => message.content === '到了吗',
+      ),
+    )
+    .toBe(true);
+  await framesDrawn(lin);
   expect(await shownTitles(lin)).toHaveLength(1);
 });

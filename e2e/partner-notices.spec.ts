@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 
 // Two partners as they meet in production: password sign-in, no development route anywhere.
 test.use({ standInDevRoutes: false });
@@ -72,9 +73,6 @@ const noticeCard = (page: Page, text: string) =>
     hasText: text,
   });
 
-/** Sheets, toasts and pushed pages come to rest before a picture. */
-const settle = (page: Page) => page.waitForTimeout(600);
-
 test('a task 林晚 makes with 周屿 as supervisor shows on his 进行中 without a touch', async ({
   browser,
   standIn,
@@ -88,7 +86,7 @@ test('a task 林晚 makes with 周屿 as supervisor shows on his 进行中 witho
   await expect(zhou.getByTestId('task-workspace-tab-1').getByText(description)).toBeVisible(
     arrival,
   );
-  await settle(zhou);
+  await settled(zhou);
   await zhou.screenshot({ path: testInfo.outputPath('supervisor-in-progress.png') });
   await zhou.getByTestId('task-workspace-controls').getByText('我的').click();
   await expect(zhou.getByTestId('task-workspace-tab-2').getByText(description)).toBeVisible();
@@ -124,7 +122,7 @@ test('周屿 reminds 林晚, her check-in reaches him, both as notice cards', as
   const reminder = noticeCard(lin, `周屿提醒你完成今天的打卡：「${description}」`);
   await expect(reminder).toBeVisible(arrival);
   await expect(reminder).toContainText('打卡提醒');
-  await settle(lin);
+  await settled(lin);
   await lin.screenshot({ path: testInfo.outputPath('executor-reminder-card.png') });
 
   // The card leads to the task, where she checks in.
@@ -140,7 +138,7 @@ test('周屿 reminds 林晚, her check-in reaches him, both as notice cards', as
   await expect(zhouTask.getByTestId('day-chip-review')).toHaveText('评价', arrival);
   await openSystemChat(zhou);
   await expect(noticeCard(zhou, `林晚完成了打卡：「${description}」`)).toBeVisible(arrival);
-  await settle(zhou);
+  await settled(zhou);
   await zhou.screenshot({ path: testInfo.outputPath('supervisor-check-in-card.png') });
 });
 
@@ -185,7 +183,7 @@ test('周屿 decides on 林晚’s invitation, and she sees it at once', async (
   await expect(zhou.getByTestId('contract-status')).toHaveText('已同意');
 
   await expect(lin.getByTestId('contract-status')).toHaveText('已同意', arrival);
-  await settle(lin);
+  await settled(lin);
   await lin.screenshot({ path: testInfo.outputPath('inviter-invitation-approved.png') });
 
   await openSystemChat(lin, testInfo.outputPath('inviter-message-tab.png'));
@@ -193,7 +191,7 @@ test('周屿 decides on 林晚’s invitation, and she sees it at once', async (
   const card = noticeCard(lin, '周屿同意了你的搭子邀请').last();
   await expect(card).toBeVisible(arrival);
   await expect(card).toContainText('搭子邀请');
-  await settle(lin);
+  await settled(lin);
   await lin.screenshot({ path: testInfo.outputPath('inviter-decision-card.png') });
   await card.click();
   await expect(lin).toHaveURL(new RegExp(`/supervision/invitations/${invitationId}$`));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openBoard(page: Page) {
@@ -9,14 +10,12 @@ async function openBoard(page: Page) {
   await page.getByTestId('supervision-home-tabs').getByText('找搭子').click();
 }
 
-const settle = (page: Page) => page.waitForTimeout(600);
-
 test('林晚 reads the partner posts, publishes one from three fields and finds it first', async ({
   page,
 }, testInfo) => {
   await openBoard(page);
   await expect(page.getByTestId('partner_69001')).toContainText('管教范围：早睡早起、背单词');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('partner-board.png') });
 
   await page.getByTestId('supervision-publish-fab').click();
@@ -33,7 +32,7 @@ test('林晚 reads the partner posts, publishes one from three fields and finds 
   await expect(page.getByTestId('partner-post-time')).toHaveValue('晚'.repeat(500));
   await page.getByTestId('partner-post-time').fill('18:00以后');
   await page.getByTestId('partner-post-requirements').fill(' 女生，25岁左右 ');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('partner-post-composer.png') });
   const posted = page.waitForRequest(
     (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/posts',

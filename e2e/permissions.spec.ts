@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function leaveAndComeBack(page: Page) {
@@ -8,7 +9,7 @@ async function leaveAndComeBack(page: Page) {
       Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }, visibility);
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function nameDialog(page: Page, name: string) {
@@ -85,7 +86,8 @@ test('the manage page creates, refuses a long name and a fourth, renames, reorde
   await expect(held).toHaveAttribute('aria-pressed', 'true');
   for (let step = 0; step < 2; step++) {
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
+    // The rows slide to their new places before the next move is measured from them.
+    await settled(page);
   }
   await page.keyboard.press('Space');
   await expect(rows.first()).toContainText('练琴');

@@ -1,17 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
+import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
 import { testClip } from './media-editing-fixtures';
+import { settled } from './page-waits';
 import { openComposer, openComposerFromFeed, watchPostRequests } from './post-composer-helpers';
 
 // Chromium's fake microphone and camera with an automatic yes to their prompts.
 test.use({
   permissions: ['microphone', 'camera'],
-  launchOptions: {
-    executablePath:
-      process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunchOptions,
 });
 
 /** The video button, the album, the chooser with one file; the newest tile chosen. */
@@ -65,7 +62,7 @@ test('a video post: a gallery file over 20 MB is refused, an MP4 is prepared, pu
   const text = `傍晚的江边 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
   await page.getByTestId('post-editor-text').blur();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-video-tile.png') });
 
   await page.getByTestId('post-editor-publish').click();
@@ -118,7 +115,7 @@ test('a voice post: the panel records, shows its seconds, and the clip goes out 
   const text = `早安语音 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
   await page.getByTestId('post-editor-text').blur();
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-voice-card.png') });
 
   await page.getByTestId('post-editor-publish').click();
@@ -163,7 +160,7 @@ test('a link post: no link, an unknown platform, then a card that keeps pictures
   await page.getByTestId('editor-tool-gallery').click();
   await expect(page.getByText('外链动态仅支持纯文本')).toBeVisible();
   await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-link-card.png') });
 
   await page.getByTestId('post-editor-publish').click();

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { openComposer, openComposerFromFeed, watchPostRequests } from './post-composer-helpers';
 
 test('a poll post: the editor adds and removes options, the card needs text, the post goes out with its poll and readers can vote', async ({
@@ -32,7 +33,7 @@ test('a poll post: the editor adds and removes options, the card needs text, the
   await sheet.getByTestId('poll-option-add').click();
   await sheet.getByTestId('poll-option-6').fill('看展');
   await expect(done).toBeEnabled();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-poll-editor.png') });
   await done.click();
   await expect(sheet).toHaveCount(0);
@@ -51,7 +52,7 @@ test('a poll post: the editor adds and removes options, the card needs text, the
   await expect(page.getByTestId('post-editor-publish')).toBeDisabled();
   const text = `投票啦 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-poll-card.png') });
   await page.getByTestId('post-editor-publish').click();
   await expect(page.getByText('发布成功')).toBeVisible();

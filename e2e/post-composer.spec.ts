@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { motionPhotoJpeg } from './media-editing-fixtures';
+import { settled } from './page-waits';
 import {
   addPictures,
   openComposer,
@@ -15,18 +16,24 @@ test('a text-only post: 发布中, then 发布成功, the page closes and the po
 }, testInfo) => {
   const requests = watchPostRequests(page);
   await openComposer(page);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-empty.png') });
   await expect(page.getByTestId('post-editor-counter')).toHaveText('0/2048');
 
+  // The post is answered once the walk has seen 发布中.
+  let releasePost = () => {};
+  const postHeld = new Promise<void>((resolve) => {
+    releasePost = resolve;
+  });
   await page.route('**/api/posts', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await postHeld;
     await route.continue();
   });
   const text = `今天读完了一本书 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
   await page.getByTestId('post-editor-publish').click();
   await expect(page.getByTestId('post-editor-progress')).toContainText('发布中');
+  releasePost();
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
 
@@ -63,12 +70,12 @@ test('three pictures with topics: a failed second upload, a retry that uploads t
   await page.getByTestId('topic-suggestion-学习').click();
   await page.getByTestId('topic-suggestion-运动').click();
   await expect(page.getByTestId('topic-chip-学习')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-three-pictures.png') });
 
   await page.getByTestId('editor-option-visibility').click();
   await expect(page.getByTestId('visibility-sheet')).toContainText('谁可以看');
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-visibility-sheet.png') });
   await page.getByTestId('visibility-option-follower').click();
   await expect(page.getByTestId('editor-option-visibility')).toContainText('粉丝可见');
@@ -208,7 +215,7 @@ test('an unverified user tapping the gallery sees the real-name notice and no pi
         '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。',
       ),
     ).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('composer-real-name-notice.png') });
     await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
   } finally {
@@ -228,7 +235,7 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
 
   await page.getByTestId('post-editor-back').click();
   await expect(page.getByText('要保存草稿吗？')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-leave-prompt.png') });
   await page.keyboard.press('Escape');
   await expect(page.getByText('要保存草稿吗？')).toHaveCount(0);
@@ -248,7 +255,7 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
   await expect(page.locator('[data-testid^="preview_"] img')).toHaveAttribute('src', /^blob:/);
   await expect(page.getByTestId('image-failure-overlay')).toHaveCount(0);
   await expect(page.getByTestId('topic-chip-打卡')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-draft-restored.png') });
   await page.getByTestId('post-editor-back').click();
   await page.getByRole('button', { name: '保存' }).click();
@@ -295,7 +302,7 @@ test('anonymity is for members, and the server says so too; a sticker withdrawn 
   await openComposer(page);
   await page.getByTestId('editor-anonymous-switch').click();
   await expect(page.getByText('开通会员', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-anonymous-vip.png') });
   await page.getByRole('button', { name: '了解会员' }).click();
   await expect(page).toHaveURL(/\/me\/vip$/);
@@ -332,7 +339,7 @@ test('anonymity is for members, and the server says so too; a sticker withdrawn 
   await expect(page.getByTestId('editor-option-sticker')).toContainText('元气满满');
   await expect(page.getByTestId('editor-post-sticker-preview')).toBeVisible();
   await page.getByTestId('post-editor-text').fill('带贴纸的动态');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-sticker.png') });
 
   await page.request.post(`${standIn.apiUrl}/dev/shop/post-stickers/sticker-post-1`, {

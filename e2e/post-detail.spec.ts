@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browseAsGuest, feedRequests, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
+import { scrollUntil, settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openFeedSignedIn(page: Page, phone = '13800000001') {
@@ -15,12 +16,7 @@ async function hotCard(page: Page, postId: string) {
   const list = tabList(page, 1);
   const bar = list.getByTestId(`post-action-bar-${postId}`);
   const scroller = list.locator('[data-pull-phase] > div').last();
-  for (let step = 0; step < 30 && (await bar.count()) === 0; step++) {
-    await scroller.evaluate((element) => {
-      element.scrollTop += 500;
-    });
-    await page.waitForTimeout(120);
-  }
+  await scrollUntil(scroller, 500, async () => (await bar.count()) > 0);
   await bar.scrollIntoViewIfNeeded();
   return bar;
 }
@@ -211,7 +207,7 @@ test('another user is offered 转发 and 举报; the author pins and deletes a p
   const other = await hotCard(page, '5003');
   await other.getByTestId('post-more-5003').click();
   await expect(sheet.getByRole('button')).toHaveText(['转发', '举报', '取消']);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('post-action-sheet-other.png') });
   await sheet.getByRole('button', { name: '举报' }).click();
   await expect(page).toHaveURL(/\/report\?targetType=post&targetId=5003/);
@@ -230,7 +226,7 @@ test('another user is offered 转发 and 举报; the author pins and deletes a p
     '删除',
     '取消',
   ]);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('post-action-sheet-owner.png') });
   await sheet.getByRole('button', { name: '置顶动态' }).click();
   await expect(page.getByText('动态已置顶')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { openComposer } from './post-composer-helpers';
 
 async function publishText(page: Page, text: string) {
@@ -62,7 +63,7 @@ test('an author edits a post from its sheet: nothing changed is not saved, a top
   await expect(save).toBeDisabled();
   await page.getByTestId('topic-suggestion-找搭子').click();
   await expect(save).toBeEnabled();
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('post-edit-composer.png') });
   await save.click();
   await expect(page.getByText('修改成功')).toBeVisible();
@@ -133,7 +134,7 @@ test('a member lifts the anonymity of their post and puts it into a collection w
   await page.getByTestId('editor-option-collection').click();
   await page.getByTestId(`post-collection-picker-${collection?.id}`).click();
   await expect(page.getByTestId('editor-option-collection')).toContainText(name);
-  await page.waitForTimeout(200);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('post-edit-lift-anonymity.png') });
   await page.getByTestId('post-editor-publish').click();
   await expect(page.getByText('修改成功')).toBeVisible();

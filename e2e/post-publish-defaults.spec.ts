@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { openComposer, openComposerFromFeed } from './post-composer-helpers';
 import { signIn } from './session-helpers';
 
@@ -34,7 +35,7 @@ test('好友可见 and a sticker carry over to the next post of that user, not t
   await expect(page.getByTestId('editor-option-visibility')).toContainText('好友可见');
   await expect(page.getByTestId('editor-option-sticker')).toContainText('元气满满');
   await expect(page.getByTestId('post-editor-text')).toHaveValue('');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-with-defaults.png') });
   await page.goBack();
   await expect(page.getByTestId('post-editor-page')).toHaveCount(0);

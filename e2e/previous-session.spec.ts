@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { storedAppFiles } from './app-storage';
 import { expect, test } from './fixtures';
 
 interface StoredEvent {
@@ -28,18 +29,31 @@ async function lastClassification(page: Page): Promise<unknown> {
   return found;
 }
 
+/** The lifecycle changes that follow a tab going to the background. */
+const background = new Set(['inactive', 'hidden', 'paused']);
+
 /**
- * Lets the lifecycle write of the last change reach storage. Nothing on the
- * page tells when it has; a flushed write-then-rename took over 600 ms on a
- * machine running several suites at once.
+ * Waits until the app's file store holds this run's session marker with the last lifecycle
+ * change it made: what the next start reads once the tab is gone.
  */
-async function settle(page: Page) {
-  await page.waitForTimeout(1500);
+async function markerStored(page: Page, lastLifecycle: (stored: string) => boolean) {
+  await expect
+    .poll(
+      async () => {
+        const files = await storedAppFiles(page);
+        const marker = Object.entries(files).find(([path]) => path.endsWith('/session.json'));
+        if (!marker) return false;
+        const state = JSON.parse(marker[1]) as { last_lifecycle?: string; ended?: boolean };
+        return state.ended === false && lastLifecycle(state.last_lifecycle ?? '');
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 test('closing a visible tab is reported as a suspected abnormal exit', async ({ context }) => {
   const first = await openApp(context);
-  await settle(first);
+  await markerStored(first, (lifecycle) => !background.has(lifecycle));
   await first.close();
   const next = await openApp(context);
   expect(await lastClassification(next)).toBe('suspected_abnormal_exit');
@@ -53,7 +67,7 @@ test('hiding the tab before closing it is reported as terminated in the backgrou
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await settle(first);
+  await markerStored(first, (lifecycle) => background.has(lifecycle));
   await first.close();
   const next = await openApp(context);
   expect(await lastClassification(next)).toBe('terminated_while_backgrounded');

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { jpegFile } from './media-page-helpers';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 /** Pictures are encoded and uploaded in the page; a busy machine takes its time. */
@@ -234,7 +235,7 @@ test('the region picker offers every provincial-level division, 河南 and 安�
   await expect(provinces).toHaveCount(34);
   await page.getByTestId('region-province-wheel').getByText('河南省').click();
   await page.getByTestId('region-city-wheel').getByText('洛阳市').click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('region-picker.png') });
   await page.getByTestId('sheet-confirm').click();
   await expect(page.getByTestId('profile-edit-row-region-value')).toHaveText(

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { framesDrawn } from './page-waits';
 import { signIn } from './session-helpers';
 
 /** Records what the page hands to the system share sheet, while sharing is switched on. */
@@ -68,13 +69,17 @@ test('the card waits for the friend-quiz set, and says so when the set could not
 }) => {
   await recordSystemShares(page);
   let failQuiz = true;
+  // Once it loads, the set arrives late: only after the walk has tapped share.
+  let releaseSet = () => {};
+  const setHeld = new Promise<void>((resolve) => {
+    releaseSet = resolve;
+  });
   await page.route('**/api/friend-qa/question-sets/104', async (route) => {
     if (failQuiz) {
       await route.fulfill({ status: 500, json: { detail: '服务繁忙' } });
       return;
     }
-    // The set arrives late: the share waits for it.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await setHeld;
     await route.continue();
   });
   await openMoreSheet(page, '/user/104');
@@ -91,6 +96,12 @@ test('the card waits for the friend-quiz set, and says so when the set could not
   await page.evaluate(() => Object.assign(window, { __shareSheet: true }));
   await page.getByTestId('user-profile-forward-button').click();
   await page.getByTestId('image-share-system-button').click();
+  // The share waits for the set: nothing goes while it is held.
+  await framesDrawn(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared),
+  ).toEqual([]);
+  releaseSet();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
     .toEqual([expect.objectContaining({ type: 'image/png' })]);

@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { livePhotoPair } from './media-editing-fixtures';
 import { jpegFile } from './media-page-helpers';
+import { watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 /** Pictures are encoded and uploaded in the page; a busy machine takes its time. */
@@ -137,10 +138,12 @@ test('the photo wall refuses a text file named ".png" with a word, and 完成 wi
   await expect(tiles).toHaveCount(4);
   await page.screenshot({ path: testInfo.outputPath('photo-wall-refused.png') });
 
+  const inFlight = watchInFlight(page);
   await page.getByTestId('photo-wall-page-action').click();
   await expect(page.getByTestId('me-page')).toBeVisible();
   await expect(page.getByTestId('photo-wall-page')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // Whatever leaving set off has been answered: a save would have said so by now.
+  await inFlight.quiet();
   await expect(page.getByText('照片墙已更新')).toHaveCount(0);
   expect(patches).toHaveLength(0);
 });

@@ -1,13 +1,8 @@
-import type { Page } from '@playwright/test';
 import { idCheckCharacter } from '../src/features/safety/domain/real-name-validation';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { openComposerFromFeed } from './post-composer-helpers';
 import { signIn } from './session-helpers';
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
-}
 
 test('real-name verification: the masked mobile, a minor warned, an adult verified and media unlocked', async ({
   page,
@@ -37,7 +32,7 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
   await expect(page.getByTestId('real-name-mobile')).toHaveValue('138****0000');
   await expect(page.getByTestId('real-name-status-badge')).toHaveText('未实名');
   await expect(page.getByTestId('face-selfie-capture')).toHaveText('拍照');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('real-name-form.png') });
 
   const name = '沈知遥';
@@ -49,7 +44,7 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
   await expect(page.getByText('温馨提示')).toBeVisible();
   await expect(page.getByText('未成年人请开启青少年模式')).toBeVisible();
   expect(posted).toHaveLength(0);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('real-name-minor.png') });
   await page.keyboard.press('Escape');
   await expect(page.getByText('温馨提示')).toHaveCount(0);
@@ -73,7 +68,7 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
     id_card_no: adultId,
     face_image_base64: null,
   });
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('real-name-verified.png') });
 
   const events = (await page.evaluate(() => window.__quillonDev!.readEventLines())).join('\n');

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
-}
 
 const lastToast = (page: Page) => page.getByTestId('app-snackbar').last();
 
@@ -17,7 +13,8 @@ async function hideAndShowTab(page: Page) {
       document.dispatchEvent(new Event('visibilitychange'));
     };
     setState('hidden');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A frame drawn in the background, so the two changes are not one task.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     setState('visible');
   });
 }
@@ -39,7 +36,7 @@ test('a post in violation shows the rules; 去申诉 sends an explanation withou
     await expect(notice.locator('li')).toHaveCount(7);
     await expect(notice.locator('li').first()).toHaveText(/^1\. 禁止在动态/);
     await expect(notice.locator('li').last()).toHaveText(/^7\. 禁止私自宣群/);
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('post-violation-notice.png') });
 
     await notice.getByTestId('violation-notice-appeal').click();
@@ -48,7 +45,7 @@ test('a post in violation shows the rules; 去申诉 sends an explanation withou
     await appeal.getByTestId('appeal-submit').click();
     await expect(appeal.getByTestId('appeal-content-error')).toHaveText('请填写申诉说明');
     await appeal.getByTestId('appeal-content').fill('  这条动态只是记录跑步打卡，没有违规内容  ');
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('appeal-page.png') });
     const posted = page.waitForRequest(
       (request) => request.method() === 'POST' && request.url().endsWith('/api/appeals'),
@@ -82,7 +79,7 @@ test('teen mode: a mismatch refused, on with 1234, locked after the background a
   await settings.getByTestId('teen-mode-password-confirm').fill('1235');
   await settings.getByTestId('teen-mode-enable').click();
   await expect(settings.getByText('两次输入的密码不一致')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('teen-mode-settings.png') });
   await settings.getByTestId('teen-mode-password-confirm').fill('1234');
   await settings.getByTestId('teen-mode-enable').click();
@@ -108,7 +105,7 @@ test('teen mode: a mismatch refused, on with 1234, locked after the background a
     });
     expect(reached).toBe('lock');
   }
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('teen-mode-lock.png') });
   await lock.getByTestId('teen-mode-unlock-field').fill('1111');
   await lock.getByTestId('teen-mode-unlock').click();

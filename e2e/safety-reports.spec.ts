@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
 import { jpegFile } from './media-page-helpers';
+import { scrollUntil, settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openFeedSignedIn(page: Page, phone = '13800000001') {
@@ -15,19 +16,9 @@ async function hotCard(page: Page, postId: string) {
   const list = tabList(page, 1);
   const bar = list.getByTestId(`post-action-bar-${postId}`);
   const scroller = list.locator('[data-pull-phase] > div').last();
-  for (let step = 0; step < 30 && (await bar.count()) === 0; step++) {
-    await scroller.evaluate((element) => {
-      element.scrollTop += 500;
-    });
-    await page.waitForTimeout(120);
-  }
+  await scrollUntil(scroller, 500, async () => (await bar.count()) > 0);
   await bar.scrollIntoViewIfNeeded();
   return bar;
-}
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(350);
 }
 
 const lastToast = (page: Page) => page.getByTestId('app-snackbar').last();
@@ -67,12 +58,19 @@ test('a report: a reason first, an explanation for 其他, two pictures with pro
   await page.getByTestId('gallery-confirm-button').click();
   await expect(form.locator('[data-testid^="preview_"]')).toHaveCount(2);
   await form.getByTestId('report-block-user').check();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('report-form.png') });
 
-  // Storage answers slowly, so the progress layer is seen on its way.
+  // Storage takes the first upload and holds the rest until the walk has seen the progress layer
+  // on its way, with a part done.
+  let releaseStorage = () => {};
+  const storageHeld = new Promise<void>((resolve) => {
+    releaseStorage = resolve;
+  });
+  let uploads = 0;
   await page.route('**/object-storage/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    uploads += 1;
+    if (uploads > 1) await storageHeld;
     await route.continue();
   });
   const posted = page.waitForRequest(
@@ -81,8 +79,9 @@ test('a report: a reason first, an explanation for 其他, two pictures with pro
   await form.getByTestId('report-submit').click();
   await expect(page.getByTestId('upload-progress-overlay')).toContainText('上传中');
   await expect(page.getByTestId('upload-progress-percent')).toHaveText(/^\d+%$/);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('report-uploading.png') });
+  releaseStorage();
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({
     target_type: 'post',

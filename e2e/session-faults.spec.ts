@@ -79,17 +79,34 @@ test('two tabs sharing a stored pair near its renewal: 10 requests each all succ
   });
   const due = await mintSession(page, standIn.apiUrl, { user_id: '1', access_ttl_seconds: 200 });
   await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), due);
-  const startAt = Date.now() + 500;
-  const answers = await Promise.all(
+  // Both tabs wait at one start line, a message on a channel they share, and go on it together.
+  type StartLine = { atStartLine?: boolean; started?: Promise<unknown> };
+  for (const tab of tabs) {
+    await tab.evaluate(() => {
+      const channel = new BroadcastChannel('walk-start');
+      (window as StartLine).started = new Promise((resolve) => {
+        channel.onmessage = resolve;
+      });
+    });
+  }
+  const answered = Promise.all(
     tabs.map((tab) =>
-      tab.evaluate(async (at) => {
-        while (Date.now() < at) await new Promise((resolve) => setTimeout(resolve, 1));
+      tab.evaluate(async () => {
+        (window as StartLine).atStartLine = true;
+        await (window as StartLine).started;
         return Promise.all(
           Array.from({ length: 10 }, () => window.__quillonDev!.apiGet('/dev/session-probe')),
         );
-      }, startAt),
+      }),
     ),
   );
+  await expect
+    .poll(() =>
+      Promise.all(tabs.map((tab) => tab.evaluate(() => (window as StartLine).atStartLine))),
+    )
+    .toEqual([true, true]);
+  await page.evaluate(() => new BroadcastChannel('walk-start').postMessage('go'));
+  const answers = await answered;
   expect(answers.flat().filter((answer) => answer.ok)).toHaveLength(20);
   expect(renewals).toEqual(['200']);
   for (const tab of tabs) expect(await authState(tab)).toBe('authenticated');

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
 
 async function openSignedIn(page: Page, location: string) {
@@ -20,7 +21,7 @@ test('the settings menu switches to dark at once, and the choice survives a relo
 
   await page.getByTestId('settings-row-appearance').click();
   await expect(page.getByTestId('appearance-sheet')).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('appearance-sheet.png') });
   await page.getByTestId('appearance-option-dark').click();
   await expect(page.getByTestId('app-frame')).toHaveAttribute('data-theme', 'dark');

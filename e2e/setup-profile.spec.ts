@@ -1,5 +1,7 @@
-import type { Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { storedAppFiles, storedSecureValue } from './app-storage';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import {
   chooseAvatar,
   chooseBirthday,
@@ -19,6 +21,25 @@ function watchRequests(page: import('@playwright/test').Page) {
   };
 }
 
+interface StoredDraft {
+  readonly current_step?: number;
+  readonly gender?: string | null;
+  readonly avatar_local_path?: string | null;
+}
+
+/** Waits until the setup draft the app has sealed and stored answers `stored`. */
+async function draftStored(page: Page, stored: (draft: StoredDraft) => boolean) {
+  await expect
+    .poll(
+      async () => {
+        const text = await storedSecureValue(page, 'profile_draft');
+        return text !== undefined && stored(JSON.parse(text) as StoredDraft);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 test('a new user walks the four steps, keeps them across a reload, and lands on the feed', async ({
   page,
   standIn,
@@ -29,16 +50,16 @@ test('a new user walks the four steps, keeps them across a reload, and lands on 
   await openSetupAs(page, phone);
   await expect(page.getByText('您的性别是？')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('setup-step-1.png') });
   await page.getByTestId('setup-gender-female').click();
   await expect(page.getByText('您的属性是？')).toBeVisible();
-  // The draft is sealed and stored behind the step change; give it a moment before the reload.
-  await page.waitForTimeout(500);
+  // The draft is sealed and stored behind the step change: the reload comes once it is.
+  await draftStored(page, (draft) => draft.current_step === 2 && draft.gender !== null);
   await page.reload();
   await expect(page.getByTestId('setup-step-2')).toBeVisible();
   await expect(page.getByText('您的属性是？')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('setup-step-2.png') });
   await page.getByTestId('setup-role-switchRole').click();
 
@@ -46,7 +67,7 @@ test('a new user walks the four steps, keeps them across a reload, and lands on 
   await page.getByTestId('setup-nickname-input').fill('晚风');
   await chooseBirthday(page, 1999, 3, 7);
   await expect(page.getByTestId('setup-birthday-field')).toHaveText('1999-03-07');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('setup-step-3.png') });
   await page.getByTestId('setup-next').click();
 
@@ -55,11 +76,15 @@ test('a new user walks the four steps, keeps them across a reload, and lands on 
   // A forward move records the avatar's file; a reopened app shows it from there.
   await page.getByTestId('setup-previous').click();
   await page.getByTestId('setup-next').click();
-  await page.waitForTimeout(500);
+  await draftStored(page, (draft) => draft.current_step === 4 && draft.avatar_local_path !== null);
+  const { avatar_local_path: avatar } = JSON.parse(
+    (await storedSecureValue(page, 'profile_draft')) ?? '{}',
+  ) as StoredDraft;
+  await expect.poll(async () => avatar! in (await storedAppFiles(page))).toBe(true);
   await page.reload();
   await expect(page.getByTestId('setup-step-4')).toBeVisible();
   await expect(page.getByTestId('setup-avatar-image')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('setup-step-4.png') });
   await page.getByTestId('setup-done').click();
   await expect(page).toHaveURL(/\/feed$/, { timeout: 15_000 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { watchInFlight } from './page-waits';
 import { sessionReady, signIn } from './session-helpers';
 
 const tabLabels = ['广场', '交友', '消息', '砚舟', '我'];
@@ -128,10 +129,11 @@ test.describe('with the session', () => {
         }
       ).beats;
     await page.goto('/login');
+    const inFlight = watchInFlight(page);
     await signIn(page);
     await expect.poll(beats).toBeGreaterThanOrEqual(1);
-    // Sign-in and the first resume may each send one; let them settle before counting.
-    await page.waitForTimeout(1000);
+    // Sign-in and the first resume may each send one; both are answered before counting.
+    await inFlight.quiet();
     const afterSignIn = await beats();
     const setVisible = (visible: boolean) =>
       page.evaluate((shown) => {
@@ -142,7 +144,7 @@ test.describe('with the session', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, visible);
     await setVisible(false);
-    await page.waitForTimeout(300);
+    await inFlight.quiet();
     expect(await beats()).toBe(afterSignIn);
     await setVisible(true);
     await expect.poll(beats).toBe(afterSignIn + 1);

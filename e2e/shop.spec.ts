@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { settled, watchInFlight } from './page-waits';
 import { openComposer } from './post-composer-helpers';
 import { signIn } from './session-helpers';
 import { devPostOk } from './stand-in-dev';
@@ -34,11 +35,6 @@ function purchaseBodies(page: Page): string[] {
   return bodies;
 }
 
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-}
-
 test('a new user buys a frame with coins, wears it and takes it off', async ({
   page,
   standIn,
@@ -47,14 +43,14 @@ test('a new user buys a frame with coins, wears it and takes it off', async ({
   await openShopAs(page, standIn, '140', '40');
   const sections = page.locator('[data-testid^="shop-section-"] h2');
   await expect(sections).toHaveText(['会员', '头像框', '动态贴纸', '道具']);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('shop.png') });
 
   await page.getByTestId('shop-item-frame-ring').click();
   const sheet = page.getByTestId('shop-item-sheet');
   await expect(sheet.getByRole('heading', { name: '流光环' })).toBeVisible();
   await expect(sheet.getByTestId('shop-purchase')).toHaveText('购买 30');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('shop-item-sheet.png') });
 
   await sheet.getByTestId('shop-purchase').click();
@@ -132,7 +128,7 @@ test('the VIP page opens membership and shows until when it runs', async ({
   await expect(page).toHaveURL(/\/me\/vip$/);
   await expect(page.getByTestId('vip-status')).toHaveText('尚未开通');
   await expect(page.getByTestId('vip-benefit-每日匹配')).toContainText('20次');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-page.png') });
   await page.getByTestId('vip-purchase').click();
   await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
@@ -140,7 +136,7 @@ test('the VIP page opens membership and shows until when it runs', async ({
   await expect(page.getByTestId('vip-status')).toHaveText('生效中');
   await expect(page.getByTestId('vip-expiry')).toContainText('到期时间 ');
   await expect(page.getByTestId('vip-purchase')).toHaveText('立即续费');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-page-member.png') });
 });
 
@@ -157,8 +153,8 @@ test('the composer picks a sticker from the shop and drops it once it has expire
   await expect(picker.getByRole('heading', { name: '动态贴纸' })).toBeVisible();
   await expect(picker.getByTestId('post-sticker-picker-clear')).toHaveText('不使用贴纸');
   await expect(picker.getByTestId('shop-item-sticker-post-3')).toBeVisible();
-  await settle(page);
-  await page.waitForTimeout(700);
+  await expect(picker.locator('[data-image-state="loading"]')).toHaveCount(0);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('sticker-picker.png') });
 
   await picker.getByTestId('shop-owned-toggle').click();
@@ -197,15 +193,17 @@ test('a member whose VIP ends in three days is reminded once a day and can renew
   const reminder = page.getByRole('alertdialog').filter({ hasText: 'VIP 即将到期' });
   await expect(reminder).toBeVisible();
   await expect(reminder).toContainText('到期，及时续期可继续享受会员权益。');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-reminder.png') });
   await reminder.getByRole('button', { name: '稍后提醒' }).click();
   await expect(reminder).toHaveCount(0);
   await expect(page).toHaveURL(/\/feed$/);
 
+  const inFlight = watchInFlight(page);
   await page.reload();
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.waitForTimeout(1_500);
+  // The start's profile read, which the reminder checks against, has been answered.
+  await inFlight.quiet();
   await expect(reminder).toHaveCount(0);
 
   // Another day: the stored receipt no longer names today.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scrollUntil } from './page-waits';
 import { authState, mintSession, sessionReady } from './session-helpers';
 
 async function signedInAs(page: Page, apiUrl: string, userId: string) {
@@ -88,17 +89,16 @@ test('林晚’s fans: three pages of 20, 20 and 5, 回关 everywhere and removi
   const list = page.getByTestId('follow-list-fans');
   await expect(list.getByTestId('follow-row-2')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('fans.png') });
-  for (let round = 0; round < 4; round += 1) {
-    await list.evaluate((view) => {
-      const scroller = view.lastElementChild as HTMLElement;
-      scroller.scrollTo(0, scroller.scrollHeight);
-    });
-    await page.waitForTimeout(300);
-  }
   // The seeded 45 fans, unless another walk of this worker changed them.
   const total = await fanCount(page, standIn.apiUrl, '1');
-  await expect(list.locator('[data-testid^="follow-row-"]')).toHaveCount(total);
-  expect(pages).toEqual(pageSizes(total));
+  const rows = list.locator('[data-testid^="follow-row-"]');
+  await scrollUntil(
+    list.locator('> :last-child'),
+    'end',
+    async () => (await rows.count()) >= total,
+  );
+  await expect(rows).toHaveCount(total);
+  await expect.poll(() => pages).toEqual(pageSizes(total));
   expect(lists.every((entry) => entry === '/api/users/followers 20')).toBe(true);
 
   // 周屿 and 林晚 follow each other; 104 follows her but she does not follow back.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { watchInFlight } from './page-waits';
 import { authState, mintSession, sessionReady } from './session-helpers';
 
 async function signedInAs(page: Page, apiUrl: string, userId: string) {
@@ -125,11 +126,12 @@ test('an approval reaches the applicant while his 通讯录 is open: the new fri
   const pulled = page.waitForResponse(
     (answer) => new URL(answer.url()).pathname === '/api/users/friends',
   );
+  const inFlight = watchInFlight(page);
   await page.goto('/message/contacts');
-  // The page has been open a while: its pull is over, only the notice can bring the friend.
+  // The page's pull is over, and all it set off: only the notice can bring the friend.
   await pulled;
   await expect(page.getByTestId('contacts-empty')).toBeVisible();
-  await page.waitForTimeout(2000);
+  await inFlight.quiet();
 
   const token = (await mintSession(page, standIn.apiUrl, { user_id: '1' })).access_token;
   const decided = await page.request.post(

@@ -146,7 +146,8 @@ test('the manager uploads a batch with one storage failure, retries it, and relo
   const to = (await page.getByTestId(keys[0]!).boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(300);
+  // Held, the sticker is picked up.
+  await expect(page.getByTestId(keys[2]!)).toHaveAttribute('aria-pressed', 'true');
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
   await page.mouse.up();
   await expect(page.getByText('表情列表已更新，请刷新后重试')).toBeVisible();

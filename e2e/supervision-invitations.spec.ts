@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { authState, mintSession, sessionReady, signIn } from './session-helpers';
 import { postChatTextAs } from './stand-in-dev';
 
@@ -123,7 +124,7 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
     await conversation.click();
     const card = invitee.getByTestId('chat-invitation-card').last();
     await expect(card).toContainText('邀请函');
-    await invitee.waitForTimeout(600);
+    await settled(invitee);
     await invitee.screenshot({ path: testInfo.outputPath('chat-invitation-card.png') });
     await card.click();
     await expect(invitee).toHaveURL(new RegExp(`/supervision/invitations/${invitationId}$`));

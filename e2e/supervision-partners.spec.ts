@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function startPartners(request: APIRequestContext, apiUrl: string) {
@@ -17,9 +18,6 @@ async function openMyPartners(page: Page) {
   await page.getByTestId('supervision-home-tabs').getByText('找搭子').click();
   await page.getByTestId('partner-board-segments').getByText('我的').click();
 }
-
-/** Pushed pages slide in; a screenshot waits until they stand still. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 // Other walks of this worker expect the demo pair to be partners.
 test.afterEach(async ({ page, standIn }) => {
@@ -40,7 +38,7 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   const card = page.getByTestId(`relationship-card-${relationshipId}-1`);
   await expect(card).toContainText('周屿');
   await expect(page.getByTestId('partner-list-invite')).toHaveText('邀请搭子');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('partner-list.png') });
 
   const tasks = page.waitForResponse(
@@ -51,7 +49,7 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   await expect(relationshipPage.getByRole('heading', { name: '任务列表' })).toBeVisible();
   expect((await tasks).status()).toBe(200);
   await expect(relationshipPage.locator('[data-testid^="task-card-"]').first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('relationship-page.png') });
 
   await moreAction(page, 'relationship-more', '查看监督契约');
@@ -59,7 +57,7 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   await expect(contract.getByTestId('contract-status')).toHaveText('进行中');
   await expect(contract.getByTestId('relationship-contract')).toContainText('搭子');
   await expect(contract.getByTestId('contract-direction')).toContainText(/\d+天|\d+月/);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('contract-page.png') });
 
   await contract.getByTestId('contract-edit').click();
@@ -73,7 +71,7 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   );
   await page.getByTestId('agreement-mode-我监督对方').click();
   await page.getByTestId('agreement-scope').fill('早睡早起');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('agreement-edit.png') });
   await page.getByTestId('agreement-submit').click();
   expect((await patched).postDataJSON()).toEqual({

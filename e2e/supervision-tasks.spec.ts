@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openSupervision(page: Page) {
@@ -83,7 +84,7 @@ test('the three tabs show the seeded tasks, and a task opens on its detail witho
   await expect(page.getByTestId('task-detail-page')).toBeVisible();
   await expect(page.getByTestId('task-detail-page')).toContainText('每周一、三、五背 30 个单词');
   // Let the page finish sliding in before the picture is taken.
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('supervision-detail.png') });
   expect(detailRequests).toEqual([]);
 
@@ -193,8 +194,10 @@ test('a task opened by its address is asked for once', async ({ page }) => {
       reads.push(request.url());
     }
   });
+  const inFlight = watchInFlight(page);
   await page.goto('/supervision/tasks/2');
   await expect(page.getByTestId('task-detail-page')).toContainText('每周一、三、五背 30 个单词');
-  await page.waitForTimeout(1000);
+  // What opening it set off has been answered.
+  await inFlight.quiet();
   expect(reads).toHaveLength(1);
 });

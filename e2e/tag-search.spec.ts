@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 function requestsTo(page: Page, path: string): URL[] {
@@ -10,8 +11,6 @@ function requestsTo(page: Page, path: string): URL[] {
   });
   return seen;
 }
-
-const settle = (page: Page) => page.waitForTimeout(600);
 
 test('林晚 searches posts by topic, keeps her history and finds people on the users tab', async ({
   page,
@@ -48,7 +47,7 @@ test('林晚 searches posts by topic, keeps her history and finds people on the 
   await expect(page.getByTestId('tag-search-field')).toHaveValue('读书');
   const cards = page.getByTestId('tag-search-results').locator('[data-testid^="tag_search_"]');
   await expect(cards.first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('tag-search-results.png') });
 
   await page.getByTestId('tag-search-tab-1').click();
@@ -66,7 +65,7 @@ test('林晚 searches posts by topic, keeps her history and finds people on the 
   await page.getByTestId('tag-search-field').fill('周屿');
   await page.getByTestId('tag-search-submit').click();
   await expect(page.locator('[data-testid^="user-search-hit-"]').first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('tag-search-users.png') });
 
   await page.getByTestId('tag-search-field').fill('');
@@ -75,7 +74,7 @@ test('林晚 searches posts by topic, keeps her history and finds people on the 
   await expect(
     history.locator('[data-testid^="tag-search-history-"]:not([data-testid$="-clear"])'),
   ).toHaveText(['#周屿', '#读书', '#学习']);
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('tag-search-idle.png') });
 
   await page.getByTestId('tag-search-history-clear').click();
@@ -97,6 +96,6 @@ test('another user on the same phone sees none of the history', async ({ page })
   await signIn(page, '13800000002');
   await page.getByTestId('feed-search-action').click();
   await expect(page.getByTestId('tag-search-hot-topics')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await expect(page.getByTestId('tag-search-history')).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
 
 async function bearer(page: Page, apiUrl: string, userId: string) {
@@ -84,7 +85,7 @@ test('a supervisor bills a partly done day from the task card, prefilled from th
   );
   await sheet.getByTestId('bill-initiation-imposePunishment').click();
   await expect(sheet.getByTestId('bill-content')).toHaveValue(expected);
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('task-bill-sheet.png') });
 
   // An edited text asks before the sheet closes; 重置 writes the day's text again.
@@ -141,7 +142,7 @@ test('after a cut write, the 记一笔 sheet asks about a duplicate in a dialog 
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(onTop).toBe(true);
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('duplicate-dialog-over-sheet.png') });
   await dialog.getByRole('button', { name: '继续编辑' }).click();
   await expect(page.getByRole('alertdialog').filter({ hasText: '可能重复记账' })).toHaveCount(0);

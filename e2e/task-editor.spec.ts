@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 async function openSupervision(page: Page, phone = '13800000001') {
@@ -67,7 +68,7 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
   await page.getByTestId('dialog-text-field').fill('周末一起吃火锅');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('task-editor-reward')).toContainText('周末一起吃火锅');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('task-editor-create.png'), fullPage: true });
 
   const posted = page.waitForRequest(
@@ -90,7 +91,7 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
   await card.click();
   await expect(page.getByTestId('task-detail-page')).toContainText(scheduleText);
   await expect(page.getByTestId('task-detail-page')).toContainText('奖励：周末一起吃火锅');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('task-editor-detail.png') });
 
   await page.getByTestId('task-more').click();
@@ -103,7 +104,7 @@ test('a task made with 周屿 as supervisor shows on 进行中 and its detail, a
     'true',
   );
   await page.getByTestId('task-editor-description').fill('每天早起跑步 5 公里');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: testInfo.outputPath('task-editor-edit.png'), fullPage: true });
   const patched = page.waitForRequest((request) => request.method() === 'PATCH');
   await page.getByTestId('task-editor-submit').click();

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page-waits';
 import { signIn } from './session-helpers';
 
 function searchRequests(page: Page): URL[] {
@@ -30,7 +31,7 @@ test.describe('user search', () => {
     expect(sent).toHaveLength(1);
     expect(Object.fromEntries(sent[0]!.searchParams)).toEqual({ q: '小明', limit: '20' });
     await expect(page.getByTestId('user-search-footer')).toBeAttached();
-    await page.waitForTimeout(1200);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('user-search-results.png') });
 
     await page.getByTestId('user-search-list').evaluate((list) => {
@@ -108,14 +109,14 @@ test.describe('user cards', () => {
     await expect(
       page.getByTestId('profile-photo-wall').locator('[data-image-state="loaded"]'),
     ).toHaveCount(4);
-    await page.waitForTimeout(1200);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('profile-cards.png'), fullPage: true });
     await page.getByTestId('tag-sphere').scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('profile-cards-lower.png') });
 
     await page.getByTestId('open-constellation-picker').click();
     await expect(page.getByTestId('constellation-picker-cell-13')).toHaveText('不限');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('constellation-picker.png') });
     await page.getByTestId('constellation-picker-cell-5').click();
     await page.getByTestId('sheet-confirm').click();
@@ -123,7 +124,7 @@ test.describe('user cards', () => {
 
     await page.getByTestId('open-mbti-picker').click();
     await expect(page.getByTestId('mbti-picker-cell-17')).toHaveText('不限');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('mbti-picker.png') });
     await page.getByTestId('sheet-close').click();
     await expect(page.getByTestId('picker-result')).toHaveText('已取消');
@@ -132,7 +133,7 @@ test.describe('user cards', () => {
     await expect(page.getByTestId('region-picker-sheet')).toBeVisible();
     await page.getByTestId('region-province-wheel').getByText('广东省').click();
     await page.getByTestId('region-city-wheel').getByText('深圳市').click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('region-picker.png') });
     await page.getByTestId('sheet-confirm').click();
     await expect(page.getByTestId('picker-result')).toHaveText('地区：广东省 深圳市');

@@ -159,13 +159,14 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
   });
 
   it('pages on past a backlog the phone already holds until an older message lands', async () => {
-    // 1,500 texts came in as a backlog; the server's newest thirty pages hold only them.
-    const all = messageRun(1600);
+    // 600 texts came in as a backlog: the server's newest twelve pages hold only them, more than
+    // a search for the peer's reply goes through (ten).
+    const all = messageRun(700);
     const server = new ServerHistory(all);
     const source = await sourceWith(all.slice(100), server);
     const anchor = messageOrderKeyOf(all[100]!);
     await source.syncOlderHistory('c2c_2', anchor);
-    expect(server.fetches).toBe(31);
+    expect(server.fetches).toBe(13);
     expect(await source.queryTimelineWindow('c2c_2', 31, { before: anchor })).toHaveLength(31);
   });
 

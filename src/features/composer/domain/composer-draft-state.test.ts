@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pollWith } from '../testing/composer-test-rig';
+import { pollWith } from '../testing/composer-fixtures';
 import { draftOfComposition, restoreDraft } from './composer-draft-state';
 import type { PostDraft } from './post-draft';
 import { initialPostEditorState, type PostEditorState } from './post-editor-state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pollWith } from '../testing/composer-test-rig';
+import { pollWith } from '../testing/composer-fixtures';
 import { withPollEditorResult } from './composer-poll-state';
 import { initialPostEditorState } from './post-editor-state';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pollWith, videoInput } from '../testing/composer-test-rig';
+import { pollWith, videoInput } from '../testing/composer-fixtures';
 import { composedMediaType, publishRefusal } from './composer-publish-state';
 import { initialPostEditorState, type PostEditorState } from './post-editor-state';
 

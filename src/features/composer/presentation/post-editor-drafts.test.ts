@@ -2,14 +2,8 @@ import { ok } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { postDraftKey } from '../domain/post-draft';
 import { publishDefaultsKey } from '../domain/publish-defaults';
-import {
-  createComposerRig,
-  linkPreview,
-  picture,
-  preparedVideoOf,
-  settle,
-  videoInput,
-} from '../testing/composer-test-rig';
+import { linkPreview, picture, preparedVideoOf, videoInput } from '../testing/composer-fixtures';
+import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('the draft', () => {
   it('is saved for its account with copies of the pictures, restored there only', async () => {

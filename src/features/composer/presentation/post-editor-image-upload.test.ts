@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createComposerRig, livePicture, picture, settle } from '../testing/composer-test-rig';
+import { livePicture, picture } from '../testing/composer-fixtures';
+import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('uploading pictures', () => {
   it('after a failed second upload, the retry uploads only the rest and reports all three once', async () => {

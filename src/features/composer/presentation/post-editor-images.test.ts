@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postDraftKey } from '../domain/post-draft';
-import { createComposerRig, livePicture, picture, settle } from '../testing/composer-test-rig';
+import { livePicture, picture } from '../testing/composer-fixtures';
+import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('the picture grid at publishing', () => {
   it('keeps the grid order after a move, and a removed picture goes nowhere', async () => {

@@ -2,7 +2,8 @@ import { err, ok, type Result, ResultAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import type { PostLinkPreviewEntity } from '../../links';
-import { createComposerRig, linkPreview, picture, videoInput } from '../testing/composer-test-rig';
+import { linkPreview, picture, videoInput } from '../testing/composer-fixtures';
+import { createComposerRig } from '../testing/composer-test-rig';
 import { composerServicesOverride } from './composer-services';
 
 describe('a link post', () => {

@@ -2,13 +2,8 @@ import { err, ok } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { feedItem } from '../../feed/testing/feed-fixtures';
-import {
-  createComposerRig,
-  picture,
-  preparedVideoOf,
-  settle,
-  videoInput,
-} from '../testing/composer-test-rig';
+import { picture, preparedVideoOf, videoInput } from '../testing/composer-fixtures';
+import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('a video post', () => {
   it('replaces the pictures, and publishing waits for the preparation and sends one key', async () => {

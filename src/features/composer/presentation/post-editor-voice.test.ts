@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createComposerRig, picture, settle, videoInput } from '../testing/composer-test-rig';
+import { picture, videoInput } from '../testing/composer-fixtures';
+import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('a voice clip post', () => {
   it('takes the place of a video being prepared and goes up as audio', async () => {

@@ -15,7 +15,6 @@ import type {
 } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import type { PostEditDraft } from '../domain/post-edit';
-import { type PostPollConfig, pollOptionIds } from '../domain/post-poll-config';
 import {
   type ComposerServices,
   composerServicesOverride,
@@ -23,6 +22,7 @@ import {
   postDraftMediaFolder,
 } from '../presentation/composer-services';
 import { postEditorProvider } from '../presentation/post-editor-notifier';
+import { preparedVideoOf } from './composer-fixtures';
 
 export interface CreatedPost {
   readonly params: PostCreateParams;
@@ -227,74 +227,8 @@ export async function createComposerRig() {
   };
 }
 
-export function picture(path: string, first: number) {
-  return { path, bytes: new Uint8Array([first, 2, 3]), keepOriginal: false, live: null };
-}
-
-/** A picture that carries its motion clip, a file the app owns. */
-export function livePicture(path: string, first: number, motionPath: string) {
-  return {
-    ...picture(path, first),
-    live: {
-      sourceId: `asset-${first}`,
-      stillPath: path,
-      motionPath,
-      motionMimeType: 'video/mp4',
-      motionOwnedByApp: true,
-      processed: null,
-    },
-  };
-}
-
-/** A video the rig's preparer answers with: the app's own copy of the input. */
-export function preparedVideoOf(input: ComposerVideoInput): ComposerPreparedVideo {
-  return {
-    file: { ...input.file, uri: `file:///tmp/post_video/${input.file.name}` },
-    poster: null,
-    durationMicros: 5_000_000,
-    width: 480,
-    height: 360,
-    sourceSize: input.file.size,
-    transcoded: false,
-    ownsFile: true,
-  };
-}
-
-export function videoInput(name: string, size = 1000, origin: 'camera' | 'gallery' = 'gallery') {
-  return {
-    file: { uri: `blob:${name}`, name, size, mimeType: 'video/mp4' },
-    origin,
-  } satisfies ComposerVideoInput;
-}
-
-export function linkPreview(url: string): PostLinkPreviewEntity {
-  return {
-    url,
-    platform: 'neteaseMusic',
-    kind: 'music',
-    platformDisplayName: '网易云音乐',
-    title: '晚风',
-    artist: '林晚',
-    authorName: null,
-    authorAvatarUrl: null,
-    text: null,
-    coverImageUrl: null,
-    mediaItems: [],
-    platformLogoAsset: null,
-  };
-}
-
 /** Lets the composer's queued work (preparations, detections) run to its next wait. */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 20; round++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A single-choice poll whose options are lettered from "A" in order. */
-export function pollWith(...texts: string[]): PostPollConfig {
-  return {
-    question: '几点打卡？',
-    selectionType: 'single',
-    options: texts.map((text, index) => ({ id: pollOptionIds[index] ?? '?', text })),
-  };
 }

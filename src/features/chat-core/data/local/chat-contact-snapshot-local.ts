@@ -6,10 +6,11 @@ import {
 import {
   type Gender,
   genderLabels,
-  type ProfileAvatarFrameEntity,
   type Role,
   roleLabels,
-} from '../../../profile';
+} from '../../../../ui-kit/badges/profile-enums';
+// Only a type from the profile's face: its code, with all the profile's pages, is not loaded here.
+import type { ProfileAvatarFrameEntity } from '../../../profile';
 import { type ContactAvatarStatus, type ContactEntity, contactAvatarStatuses } from '../../domain';
 import { chatKey } from './chat-keys';
 

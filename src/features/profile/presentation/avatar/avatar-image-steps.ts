@@ -1,18 +1,22 @@
+// Each from its own module, not the media barrels: every feature that reaches the profile's
+// face loads this file, and through the barrels it would load all of media too.
 import {
   cropEditorPreset,
   type ImageEncodeOptions,
-  type ImagePreparer,
-  isWebpBytes,
-  readImageSize,
-} from '../../../../media/pipeline';
+} from '../../../../media/pipeline/image/image-encode-options';
+import type { ImagePreparer } from '../../../../media/pipeline/image/image-preparation';
+import { readImageSize } from '../../../../media/pipeline/image/read-image-size';
+import { isWebpBytes } from '../../../../media/pipeline/image/webp-metadata';
+import { openImageCropper } from '../../../../media/presentation/crop/open-image-cropper';
+import { showPickSourceSheet } from '../../../../media/presentation/picker-grid/pick-source-sheet';
 import {
   type CameraPickContext,
   captureImageWithCamera,
+} from '../../../../media/presentation/picking/capture-image-with-camera';
+import {
   type GalleryPickContext,
-  openImageCropper,
   pickImagesFromGallery,
-  showPickSourceSheet,
-} from '../../../../media/presentation';
+} from '../../../../media/presentation/picking/pick-images-from-gallery';
 import { type AppFileSystem, joinPath } from '../../../../platform/app-file-system';
 
 /** What picking, cropping and compressing an avatar reach. */
