@@ -59,15 +59,24 @@ const profiles = await mkdtemp(join(tmpdir(), 'bench-profiles-'));
 const context = await onDiskContext(executablePath, profiles);
 let unwatchedBrowser: Browser | undefined;
 
+/** A case without an outcome in time is an error of its own; the cases after it still run. */
 async function runWatchedPage(url: string): Promise<BenchOutcome | undefined> {
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.benchOutcome !== undefined, undefined, {
-    timeout: outcomeTimeoutMillis,
-  });
-  const outcome = await page.evaluate(() => window.benchOutcome);
-  await page.close();
-  return outcome;
+  try {
+    await page.goto(url);
+    const answered = await page
+      .waitForFunction(() => window.benchOutcome !== undefined, undefined, {
+        timeout: outcomeTimeoutMillis,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!answered) return { error: `no outcome within ${outcomeTimeoutMillis / 1000} s` };
+    return await page.evaluate(() => window.benchOutcome);
+  } finally {
+    await page.close();
+  }
 }
 
 async function runUnwatched(name: string, url: string): Promise<BenchOutcome> {

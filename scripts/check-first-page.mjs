@@ -5,9 +5,10 @@ import { firstPageChunks, gzippedBytes } from './first-page-size.mjs';
 /**
  * Fails when the first page's JavaScript outgrows its budget, or when one of its scripts lost
  * the eager-compile comment (vite.config.ts, `eagerCompileHint`); run after `vite build`
- * (README, "Layout", names the budget). The build folder may be given, dist/ by default.
+ * (README, "Layout", names the budget). The build folder may be given, dist/ by default;
+ * `npm test` runs it on the release build (scripts/check-release-build.mjs).
  */
-const limitKb = 170;
+const limitKb = 150;
 const distDir = process.argv[2] ?? 'dist';
 
 const files = firstPageChunks(distDir);

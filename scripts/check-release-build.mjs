@@ -8,7 +8,8 @@ import { join } from 'node:path';
  * names a development hook (the event-file reader, the fault probe or the sign-in hooks)
  * or a development route: the stand-in's "/dev/" routes, which no server of ours offers in
  * production, and the development pages under the same prefix. It ships no source map
- * either, nor a script that points to one: a map carries the source text.
+ * either, nor a script that points to one: a map carries the source text. Its first page
+ * is then held to its budget (scripts/check-first-page.mjs).
  */
 const hookNames = [
   '__quillonDev',
@@ -70,6 +71,12 @@ try {
     process.exit(1);
   }
   console.log(`release build: no development hook, route or source map in ${shipped.length} files`);
+  // The first page as users download it: the development build splits the same code into many
+  // more files for its showcase pages, which costs it several kilobytes of compression.
+  const firstPage = spawnSync('node', ['scripts/check-first-page.mjs', outDir], {
+    stdio: 'inherit',
+  });
+  process.exitCode = firstPage.status ?? 1;
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

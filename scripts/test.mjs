@@ -5,8 +5,8 @@ import { ensureDependencies } from './dependencies.mjs';
 
 /**
  * `npm test`: typecheck, lint, the layer check, the manuals' paths and commands, unit tests,
- * the walks' build (dist/, the development flavour), the first page's size, a release build free
- * of development hooks and source maps, end-to-end tests. Every
+ * the walks' build (dist/, the development flavour), a release build free of development hooks
+ * and source maps whose first page keeps its size, end-to-end tests. Every
  * step runs; the exit code is non-zero when any failed, and the last line
  * counts the unit and end-to-end tests. A fresh clone needs nothing first:
  * the locked dependencies are installed when node_modules is missing or
@@ -36,7 +36,6 @@ const steps = [
     ],
   ],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['first-page size', 'node', ['scripts/check-first-page.mjs']],
   ['release build', 'node', ['scripts/check-release-build.mjs']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];

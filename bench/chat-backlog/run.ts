@@ -13,16 +13,18 @@ import { postDev, type Served, serveStandIn } from '../stand-in-server';
  * a new phone and opens their chat at once. The time runs from the tap on the chat's row
  * until its newest text is on screen, in the built app against the stand-in server. The
  * floor is the already-synced open: the same chat opened again from the message tab once
- * everything is stored. Each round is a backlog of its own and a phone of its own.
+ * everything is stored. Each round is a backlog of its own and a phone of its own, and each
+ * is held to the limit: how late the tap comes in the backlog's storing differs from round
+ * to round, and a median would hide the round where it comes worst.
  */
 const backlog = Number(process.env.BENCH_BACKLOG ?? 1500);
 const rounds = Number(process.env.BENCH_BACKLOG_ROUNDS ?? 3);
 const syncedOpens = 3;
 /**
- * The newest text within 1 s of the tap: against an already-synced open of about 200 ms on
- * this machine, at most 5 times that.
+ * The newest text within twice the time of an already-synced open (about 200 ms on this
+ * machine) in the slowest round.
  */
-const limit = 5;
+const limit = 2;
 const lin = { phone: '13800000001', id: '1' };
 const zhou = { id: '2' };
 
@@ -161,15 +163,15 @@ try {
     await page.context().close();
     page = undefined;
   }
-  const backlogOpen = median(atSignIn);
+  const slowest = Math.max(...atSignIn);
   const floor = median(synced);
-  const ratio = backlogOpen / floor;
+  const ratio = slowest / floor;
   over = ratio > limit;
   console.log(
-    `chat-backlog: newest of ${backlog} texts shown ${backlogOpen.toFixed(0)} ms after the tap at sign-in ` +
-      `(median of ${rounds}: ${atSignIn.map((time) => time.toFixed(0)).join(', ')} ms); ` +
+    `chat-backlog: newest of ${backlog} texts shown ${slowest.toFixed(0)} ms after the tap at sign-in ` +
+      `in the slowest of ${rounds} rounds (${atSignIn.map((time) => time.toFixed(0)).join(', ')} ms); ` +
       `already-synced open median ${floor.toFixed(0)} ms, ` +
-      `${ratio.toFixed(2)}× (limit ${limit}×) ${over ? 'OVER LIMIT' : 'ok'}`,
+      `${ratio.toFixed(2)}× (limit ${limit}× in every round) ${over ? 'OVER LIMIT' : 'ok'}`,
   );
 } finally {
   await page?.context().close();

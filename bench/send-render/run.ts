@@ -16,7 +16,7 @@ import { postDev, type Served, serveStandIn } from '../stand-in-server';
  * both alike instead of only the half that was running at the time.
  */
 const sends = Number(process.env.BENCH_SENDS ?? 200);
-const limit = 1.3;
+const limit = 1.15;
 const lin = { phone: '13800000001', id: '1' };
 const zhou = { phone: '13800000002', id: '2' };
 // The hub keeps one socket per user, so the floor's raw sockets sign in as two other seeded users.

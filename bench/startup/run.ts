@@ -16,7 +16,7 @@ import { type Served, serveStandIn } from '../stand-in-server';
  */
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 const cpuSlowdown = 4;
-const limit = 1.5;
+const limit = 1.25;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();

@@ -181,10 +181,16 @@ describe('incoming messages told while they are stored', () => {
       chat.newMessages.add(message);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
+    // Until their writes end, all of them are at hand for a chat opened meanwhile.
+    const unwritten = () =>
+      chat.feed.unwrittenArrivals('1', 'c2c_2').map(({ message }) => message.id);
+    expect(unwritten()).toEqual(burst.map((m) => m.id));
+    expect(chat.feed.unwrittenArrivals('1', 'c2c_3')).toEqual([]);
     releaseFirst();
     await vi.waitFor(async () =>
       expect(await chat.local.listConversationMessages('c2c_2')).toHaveLength(60),
     );
+    await vi.waitFor(() => expect(unwritten()).toEqual([]));
     const stored = await chat.local.listConversationMessages('c2c_2');
     expect(stored.map((message) => message.id).reverse()).toEqual(burst.map((m) => m.id));
     // What came in behind the held write waited for it together.

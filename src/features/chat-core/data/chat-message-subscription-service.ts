@@ -195,19 +195,14 @@ export class ChatMessageSubscriptionService {
     // Told just before the write is queued, in the same turn: an open chat's render of it then
     // comes ahead of the store's own work, and nothing can queue between the two. Within a
     // burst (the backlog at sign-in) the chat waits for the store's batch instead of
-    // rendering every message of it on its own.
-    const owner = this.local.resolveChatOwnerUserId(this.ownerOption());
-    const inBurst =
-      owner !== undefined && this.writer.hasArrivalsInFlight(owner, message.conversationId);
+    // rendering every message of it on its own; a chat opened meanwhile still shows it.
     let settleWrite: (write: Promise<boolean>) => void = () => undefined;
-    if (!inBurst) {
-      this.announceArrival(
-        message,
-        new Promise<boolean>((resolve) => {
-          settleWrite = resolve;
-        }),
-      );
-    }
+    this.announceArrival(
+      message,
+      new Promise<boolean>((resolve) => {
+        settleWrite = resolve;
+      }),
+    );
     const written = this.writer.upsertArrivedMessage(message, {
       ...(message.senderName !== undefined ? { title: message.senderName } : {}),
       ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
@@ -220,17 +215,18 @@ export class ChatMessageSubscriptionService {
   }
 
   private announceArrival(message: MessageEntity, written: Promise<boolean>): void {
-    if (!this.arrivals.hasListener) return;
     const owner = this.local.resolveChatOwnerUserId(this.ownerOption());
     if (owner === undefined) return;
-    this.arrivals.publish({
+    const arrival = {
       ownerUserId: owner,
       message: asStoredMessage(owner, message),
       written: written.then(
         (stored): ArrivalWriteOutcome => (stored ? 'stored' : 'hidden'),
         (): ArrivalWriteOutcome => 'failed',
       ),
-    });
+    };
+    if (this.writer.hasArrivalsInFlight(owner, message.conversationId)) this.arrivals.hold(arrival);
+    else this.arrivals.publish(arrival);
   }
 
   private async handleUpdatedMessage(message: MessageEntity): Promise<void> {

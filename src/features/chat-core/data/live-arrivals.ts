@@ -15,20 +15,41 @@ export interface LiveArrival {
   readonly written: Promise<ArrivalWriteOutcome>;
 }
 
-/** The arrivals being stored, for whoever shows them before the store does. */
+/**
+ * The arrivals being stored, for whoever shows them before the store does: told one by
+ * one to the open chat, and kept until their write ends for a chat opened meanwhile.
+ */
 export class LiveArrivalFeed {
   private readonly controller = new BroadcastController<LiveArrival>();
+  private readonly unwritten = new Set<LiveArrival>();
 
   get stream(): BroadcastStream<LiveArrival> {
     return this.controller.stream;
   }
 
-  /** Whether anyone listens: a delivery nobody shows early costs nothing extra. */
-  get hasListener(): boolean {
-    return this.controller.hasListener;
+  publish(arrival: LiveArrival): void {
+    this.keepUntilWritten(arrival);
+    this.controller.add(arrival);
   }
 
-  publish(arrival: LiveArrival): void {
-    this.controller.add(arrival);
+  /**
+   * An arrival of a burst (the backlog at sign-in): not told on its own, the open chat
+   * waits for the store's batch, but a chat opened before the batch is written shows it.
+   */
+  hold(arrival: LiveArrival): void {
+    this.keepUntilWritten(arrival);
+  }
+
+  /** The owner's arrivals of the conversation whose write has not ended, in delivery order. */
+  unwrittenArrivals(ownerUserId: string, conversationId: string): LiveArrival[] {
+    return [...this.unwritten].filter(
+      (arrival) =>
+        arrival.ownerUserId === ownerUserId && arrival.message.conversationId === conversationId,
+    );
+  }
+
+  private keepUntilWritten(arrival: LiveArrival): void {
+    this.unwritten.add(arrival);
+    void arrival.written.then(() => this.unwritten.delete(arrival));
   }
 }

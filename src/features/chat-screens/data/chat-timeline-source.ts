@@ -7,7 +7,6 @@ import {
   watchQuery,
 } from '../../../storage/watch-stream';
 import {
-  type BroadcastStream,
   type ChatDatabase,
   type ChatHistoryPage,
   type ChatHistoryRemoteDatasource,
@@ -17,6 +16,7 @@ import {
   findConversation,
   findConversationMessagesByKeys,
   type LiveArrival,
+  type LiveArrivalFeed,
   loadMessageHistorySyncState,
   type MessageEntity,
   type MessageOrderKey,
@@ -113,18 +113,25 @@ export class ChatTimelineSource {
     private readonly local: ChatLocalDbDatasource,
     private readonly remote: ChatHistoryRemoteDatasource,
     private readonly writer: ChatSyncWriter,
-    private readonly liveArrivals?: BroadcastStream<LiveArrival>,
+    private readonly liveArrivals?: LiveArrivalFeed,
   ) {}
 
   /** The signed-in owner's messages of the conversation the hub delivers, told while they are stored. */
   arrivals(conversationId: string, listener: (arrival: LiveArrival) => void): StreamSubscription {
     const owner = this.local.resolveChatOwnerUserId();
     if (owner === undefined || this.liveArrivals === undefined) return { cancel: () => undefined };
-    return this.liveArrivals.listen((arrival) => {
+    return this.liveArrivals.stream.listen((arrival) => {
       if (arrival.ownerUserId === owner && arrival.message.conversationId === conversationId) {
         listener(arrival);
       }
     });
+  }
+
+  /** The signed-in owner's delivered messages of the conversation whose store write has not ended. */
+  unwrittenArrivals(conversationId: string): LiveArrival[] {
+    const owner = this.local.resolveChatOwnerUserId();
+    if (owner === undefined || this.liveArrivals === undefined) return [];
+    return this.liveArrivals.unwrittenArrivals(owner, conversationId);
   }
 
   /** Whether a signed-in owner is known to read and fetch for. */

@@ -4,6 +4,7 @@ import { messageRun, textMessage } from '../testing/chat-messages';
 import {
   mergeTimelinePage,
   newestWindow,
+  newestWindowWithUnwritten,
   pageFromRead,
   placeAddedMessages,
   sameMessages,
@@ -335,5 +336,28 @@ describe('messages the store added, placed in the window', () => {
     const placed = placeAddedMessages(shown, [textMessage('m4', 5)], 0, '1')!;
     expect(placed.slice(0, 3).every((message, index) => message === shown[index])).toBe(true);
     expect(placed[1]).toBe(shown[1]);
+  });
+});
+
+describe('the newest window with messages still being written', () => {
+  const stored = messageRun(10);
+  const later = (count: number) =>
+    Array.from({ length: count }, (_, at) => textMessage(`b${at + 1}`, 100 + at));
+  it.each([
+    { name: 'nothing unwritten: the read as it is', unwritten: [], newest: 'm10', size: 10 },
+    { name: 'a few after the stored ones', unwritten: later(5), newest: 'b5', size: 15 },
+    { name: 'a long backlog: its newest 80', unwritten: later(300), newest: 'b300', size: 80 },
+  ])('$name', ({ unwritten, newest, size }) => {
+    const window = newestWindowWithUnwritten(stored, unwritten);
+    expect(window.items.at(-1)!.id).toBe(newest);
+    expect(window.items).toHaveLength(size);
+    expect(window.hasOlder).toBe(size === 80);
+  });
+
+  it('shows an unwritten copy in place of the stored one, in timeline order', () => {
+    const edited = { ...textMessage('m3', 2), content: '新的' };
+    const window = newestWindowWithUnwritten(stored, [textMessage('b1', 100), edited]);
+    expect(ids(window.items)).toEqual([...ids(stored), 'b1']);
+    expect(window.items[2]).toBe(edited);
   });
 });

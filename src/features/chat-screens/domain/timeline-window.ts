@@ -271,6 +271,31 @@ export function newestWindow(found: readonly MessageEntity[]): OpenWindow {
   return { items: hasOlder ? found.slice(1) : [...found], hasOlder, hasNewer: false };
 }
 
+/**
+ * The newest 80 of a read of 81 with the delivered messages whose store write has not ended
+ * (a backlog still being stored): each takes the place of a stored copy of its id.
+ */
+export function newestWindowWithUnwritten(
+  found: readonly MessageEntity[],
+  unwritten: readonly MessageEntity[],
+): OpenWindow {
+  if (unwritten.length === 0) return newestWindow(found);
+  // Only the newest of them can reach the window.
+  const newestUnwritten = [...unwritten].sort(compareTimelineMessages).slice(-(newestOpenSize + 1));
+  return newestWindow(mergedInOrder(found, newestUnwritten).slice(-(newestOpenSize + 1)));
+}
+
+/** Both lists in timeline order, a message of `added` taking the place of one of its id in `list`. */
+export function mergedInOrder(
+  list: readonly MessageEntity[],
+  added: readonly MessageEntity[],
+): MessageEntity[] {
+  const addedIds = new Set(added.map((message) => message.id));
+  return [...list.filter((message) => !addedIds.has(message.id)), ...added].sort(
+    compareTimelineMessages,
+  );
+}
+
 export function orderKeyOf(message: MessageEntity): MessageOrderKey {
   return messageOrderKeyOf(message);
 }

@@ -112,3 +112,74 @@ describe('a delivered message shown before the store holds it', { timeout: 20_00
     expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm7']);
   });
 });
+
+describe('a chat opened while a backlog is still being stored', { timeout: 20_000 }, () => {
+  /** Opens c2c_2 over five stored messages while a hundred later ones wait for their write. */
+  async function openDuringBacklog() {
+    const backlog = Array.from({ length: 100 }, (_, at) => textMessage(`b${at + 1}`, 10 + at));
+    const settles = new Map<string, (outcome: ArrivalWriteOutcome) => void>();
+    const chat = await timelineRig(messageRun(5), undefined, (container) => {
+      const feed = container.read(liveArrivalFeedProvider);
+      for (const message of backlog) {
+        const written = new Promise<ArrivalWriteOutcome>((resolve) => {
+          settles.set(message.id, resolve);
+        });
+        feed.hold({ ownerUserId: '1', message: asStoredMessage('1', message, 0), written });
+      }
+    });
+    return { ...chat, backlog, settles };
+  }
+
+  it('opens at the newest of what has arrived, and keeps it once the store holds it', async () => {
+    const chat = await openDuringBacklog();
+    expect(ids(chat.state().items)).toEqual(chat.backlog.slice(20).map((message) => message.id));
+    expect(chat.state()).toMatchObject({ hasLocalOlder: true, followingLatest: true });
+
+    await storeChatMessages(
+      chat.database,
+      '1',
+      chat.backlog.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+    );
+    for (const settle of chat.settles.values()) settle('stored');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ids(chat.state().items).slice(-80)).toEqual(
+      chat.backlog.slice(20).map((message) => message.id),
+    );
+  });
+
+  it('shows what has arrived while the store is still being read', async () => {
+    const chat = await openDuringBacklog();
+    const read = ChatTimelineSource.prototype.queryTimelineWindow;
+    let releaseRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    vi.spyOn(ChatTimelineSource.prototype, 'queryTimelineWindow').mockImplementationOnce(
+      async function (this: ChatTimelineSource, ...args) {
+        await readHeld;
+        return read.apply(this, args);
+      },
+    );
+    // More of the backlog came in since the chat first opened.
+    const more = textMessage('b101', 110);
+    chat.container.read(liveArrivalFeedProvider).hold({
+      ownerUserId: '1',
+      message: asStoredMessage('1', more, 0),
+      written: new Promise<ArrivalWriteOutcome>(() => undefined),
+    });
+    const opened = chat.notifier().openTimeline();
+    expect(chat.state().opening).toBe(true);
+    expect(ids(chat.state().items).at(-1)).toBe('b101');
+    expect(chat.state().items).toHaveLength(80);
+    releaseRead();
+    expect(await opened).toBe(true);
+    expect(chat.state().opening).toBe(false);
+    expect(ids(chat.state().items).slice(-2)).toEqual(['b100', 'b101']);
+  });
+
+  it('takes out an arrival of the opened window whose write ends hidden', async () => {
+    const chat = await openDuringBacklog();
+    chat.settles.get('b100')!('hidden');
+    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('b99'));
+  });
+});

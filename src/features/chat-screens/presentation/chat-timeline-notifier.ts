@@ -15,10 +15,11 @@ import {
   heldTimelineCap,
   isAtOrBefore,
   latestReturnTimeoutMillis,
+  mergedInOrder,
   mergeTimelinePage,
   newerPageFailedText,
   newestOpenSize,
-  newestWindow,
+  newestWindowWithUnwritten,
   type OpenWindow,
   olderPageEmptyHint,
   olderPageFailedText,
@@ -100,6 +101,11 @@ function without<T extends object, K extends keyof T>(value: T, ...keys: K[]): O
 interface ShownArrival {
   readonly message: MessageEntity;
   settled: boolean;
+}
+
+/** An opened window with the delivered messages not yet written that it may show. */
+interface OpenedWindow extends OpenWindow {
+  readonly unwritten: readonly LiveArrival[];
 }
 
 function sameState(left: ChatTimelineState, right: ChatTimelineState): boolean {
@@ -197,7 +203,11 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       'error',
     );
     const target = targetMessageId?.trim() || undefined;
-    let window: OpenWindow;
+    if (target === undefined) this.showUnwrittenWhileOpening();
+    // Both reads at once: behind a backlog's writes each waits its turn at the store.
+    const completion = this.source.isHistoryCompleteLocally(this.key.conversationId);
+    completion.catch(() => undefined);
+    let window: OpenedWindow;
     try {
       window = await this.loadOpenWindow(target);
     } catch (error) {
@@ -209,7 +219,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     if (!this.alive(generation)) return false;
     let historyCompleted: boolean;
     try {
-      historyCompleted = await this.source.isHistoryCompleteLocally(this.key.conversationId);
+      historyCompleted = await completion;
     } catch {
       if (this.alive(generation)) {
         this.state = { ...this.state, opening: false, error: timelineReadFailedText };
@@ -231,6 +241,10 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       epoch: this.state.epoch + 1,
       ...(window.centerId !== undefined ? { centerId: window.centerId } : {}),
     };
+    const shown = new Set(window.items);
+    for (const arrival of window.unwritten) {
+      if (shown.has(arrival.message)) this.keepShownUntilWritten(arrival);
+    }
     void this.refreshTimelineWindow();
     if (window.centerId === undefined && window.items.length > 0) {
       void this.catchUpNewest();
@@ -317,13 +331,40 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     return this.fetchLatestHistory(this.generation);
   }
 
-  private async loadOpenWindow(target: string | undefined): Promise<OpenWindow> {
+  /**
+   * A backlog still being stored shows from what has arrived while the open reads the store,
+   * which the backlog's writes hold up; the window the open reads then takes its place.
+   */
+  private showUnwrittenWhileOpening(): void {
+    const unwritten = this.source.unwrittenArrivals(this.key.conversationId);
+    if (unwritten.length === 0) return;
+    const window = newestWindowWithUnwritten(
+      [],
+      unwritten.map((arrival) => arrival.message),
+    );
+    this.state = {
+      ...without(this.state, 'centerId'),
+      items: window.items,
+      hasLocalOlder: window.hasOlder,
+      hasLocalNewer: false,
+      followingLatest: true,
+      epoch: this.state.epoch + 1,
+    };
+  }
+
+  private async loadOpenWindow(target: string | undefined): Promise<OpenedWindow> {
     const conversationId = this.key.conversationId.trim();
     if (conversationId === '') throw new TimelineReadError('conversationId 不能为空');
     if (target === undefined) {
-      return newestWindow(
-        await this.source.queryTimelineWindow(conversationId, newestOpenSize + 1),
+      const found = await this.source.queryTimelineWindow(conversationId, newestOpenSize + 1);
+      // A backlog still being stored shows at once from what has arrived, not batch by batch
+      // as its writes end.
+      const unwritten = this.source.unwrittenArrivals(conversationId);
+      const window = newestWindowWithUnwritten(
+        found,
+        unwritten.map((arrival) => arrival.message),
       );
+      return { ...window, unwritten };
     }
     const found = await this.source.findTimelineMessage(conversationId, target);
     if (!found) throw new TimelineReadError(targetMissingText);
@@ -332,7 +373,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       this.source.queryTimelineWindow(conversationId, 21, { before: key }),
       this.source.queryTimelineWindow(conversationId, 21, { after: key }),
     ]);
-    return windowAroundTarget(older, found, newer);
+    return { ...windowAroundTarget(older, found, newer), unwritten: [] };
   }
 
   private noteStoreChange(change: TimelineChange): void {
@@ -508,9 +549,17 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     if (windowHoldsId(state.items, message.id, ownerUserId)) return;
     const placed = placeAddedMessages(state.items, [message], 0, ownerUserId);
     if (placed === undefined) return;
+    this.keepShownUntilWritten({ message, written });
+    this.showWindow(placed, 'newer');
+  }
+
+  /** An arrival the window shows ahead of the store: taken out again unless its write stores it. */
+  private keepShownUntilWritten({
+    message,
+    written,
+  }: Pick<LiveArrival, 'message' | 'written'>): void {
     const arrival: ShownArrival = { message, settled: false };
     this.shownArrivals.set(message.id, arrival);
-    this.showWindow(placed, 'newer');
     void written.then((outcome) => {
       arrival.settled = true;
       if (outcome !== 'stored') this.withdrawArrival(arrival);
@@ -574,11 +623,13 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       this.refreshPending = true;
       return true;
     }
-    // Arrivals still being written stay shown, at their place among what the store holds.
+    // Arrivals still being written stay shown, at their place among what the store holds,
+    // also those older than all it holds of the window (a backlog shown before it is stored).
     const beyond = this.arrivalsBeyondRead(latest.list, settledBefore);
     const shown =
       beyond.length > 0
-        ? (placeAddedMessages(latest.list, beyond, 0, this.source.ownerUserId()) ?? latest.list)
+        ? (placeAddedMessages(latest.list, beyond, 0, this.source.ownerUserId()) ??
+          mergedInOrder(latest.list, beyond))
         : latest.list;
     if (this.isScrolling && shown.length > heldTimelineCap) {
       this.refreshPending = true;

@@ -16,7 +16,7 @@ export const chatTimelineSourceProvider = valueProvider(
       ref.watch(chatLocalDbDatasourceProvider),
       ref.watch(chatHistoryRemoteDatasourceProvider),
       ref.watch(chatSyncWriterProvider),
-      ref.watch(liveArrivalFeedProvider).stream,
+      ref.watch(liveArrivalFeedProvider),
     );
   },
   { debugName: 'chatTimelineSourceProvider', lifetime: 'releasedWhenUnwatched' },

@@ -7,7 +7,11 @@ import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { MemorySecureStore } from '../../../platform/secure-store';
 import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
-import { createProviderContainer, provideServiceRegistry } from '../../../state';
+import {
+  createProviderContainer,
+  type ProviderContainer,
+  provideServiceRegistry,
+} from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -66,8 +70,15 @@ export async function ownerOneChatStore() {
   return { container, database };
 }
 
-/** The timeline of chat c2c_2 for owner "1" over a store holding `stored`; the server's history is scripted. */
-export async function timelineRig(stored: readonly MessageEntity[], targetMessageId?: string) {
+/**
+ * The timeline of chat c2c_2 for owner "1" over a store holding `stored`; the server's history
+ * is scripted. `beforeOpen` runs on the container before the timeline first opens.
+ */
+export async function timelineRig(
+  stored: readonly MessageEntity[],
+  targetMessageId?: string,
+  beforeOpen?: (container: ProviderContainer) => void,
+) {
   const { container, database } = await ownerOneChatStore();
   const history = vi
     .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
@@ -82,6 +93,7 @@ export async function timelineRig(stored: readonly MessageEntity[], targetMessag
     ...(targetMessageId !== undefined ? { targetMessageId } : {}),
     pageToken: 'test',
   });
+  beforeOpen?.(container);
   const unwatch = container.store.sub(provider, () => undefined);
   disposers.push(() => {
     unwatch();
