@@ -8,8 +8,7 @@ import { type AvatarImageContext, cropAvatarImage } from './avatar-image-steps';
 const cropper = vi.hoisted(() =>
   vi.fn(async (_router: unknown, _codec: unknown, bytes: Uint8Array) => bytes),
 );
-vi.mock('../../../../media/presentation', async (original) => ({
-  ...(await original<object>()),
+vi.mock('../../../../media/presentation/crop/open-image-cropper', () => ({
   openImageCropper: cropper,
 }));
 
