@@ -35,6 +35,8 @@ function thumbnailFor(tag: string | undefined): HTMLElement | undefined {
 
 /** A viewer being opened: a second tap meanwhile opens no second one, nor a second transition. */
 let opening = false;
+/** Which opening `opening` belongs to: a late end of an earlier one must not clear a later one's. */
+let openingNumber = 0;
 
 /**
  * Pushes the viewer as the named page "media-viewer" on the root navigator.
@@ -49,6 +51,10 @@ function pushViewer(
 ): Promise<void> {
   if (opening) return Promise.resolve();
   opening = true;
+  const thisOpening = ++openingNumber;
+  const openingDone = () => {
+    if (openingNumber === thisOpening) opening = false;
+  };
   const tag = props.heroTags?.[props.initialIndex];
   const thumbnail = thumbnailFor(tag);
   const canTransition =
@@ -68,13 +74,13 @@ function pushViewer(
         />
       ),
     });
+    // Closed before its transition ended (a quick back on a slow phone): the next tap opens again.
+    void opened.finally(openingDone);
   };
   if (!canTransition) {
     push();
     // Drawn by the next frame, the viewer covers what a second tap would have hit.
-    requestAnimationFrame(() => {
-      opening = false;
-    });
+    requestAnimationFrame(openingDone);
     return opened.then(() => undefined);
   }
   thumbnail.style.viewTransitionName = mediaViewerHeroName;
@@ -85,9 +91,7 @@ function pushViewer(
   // A transition the browser skips rejects these; the viewer opens all the same.
   transition.ready.catch(() => undefined);
   heroSettled = transition.finished.catch(() => undefined);
-  void heroSettled.then(() => {
-    opening = false;
-  });
+  void heroSettled.then(openingDone);
   return opened.then(() => undefined);
 }
 
