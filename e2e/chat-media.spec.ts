@@ -426,10 +426,13 @@ test('the picture viewer and the video player log no error, through quick opens,
     await pictures.nth(index).click();
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('[data-state="loaded"]').first()).toBeAttached();
+    const shown = await viewer.getAttribute('data-index');
     await b.goBack();
-    // Opened again while the last one still slides away.
+    // Opened again while the last one still slides away: the other picture's viewer comes.
     await pictures.nth(1 - index).click();
-    await expect(viewer).not.toHaveCount(0);
+    await expect(
+      b.locator(`[data-testid="media-viewer-page"]:not([data-index="${shown}"])`),
+    ).toBeAttached();
     await b.goBack();
     await expect(viewer).toHaveCount(0);
   }
