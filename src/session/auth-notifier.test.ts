@@ -241,6 +241,23 @@ describe('a refusal after signing out here', () => {
   });
 });
 
+describe('a session ended on purpose', () => {
+  it('lands where the ending asked when the refusal comes first, and is a lost session once released', async () => {
+    const { rig } = await rigAnswering(() => profileOf('u1'), { storedToken: pair('old') });
+    await rig.settled();
+    const release = rig.authNotifier().expectSessionEnd('/login?message=changed');
+    expect(rig.authNotifier().onSessionInvalidated()).toBe(false);
+    await vi.waitFor(() => expect(rig.auth().kind).toBe('unauthenticated'));
+    expect(rig.authNotifier().takeSignOutLanding()).toBe('/login?message=changed');
+    release();
+
+    await rig.authNotifier().signIn(pair('new'));
+    rig.authNotifier().expectSessionEnd('/login?message=changed')();
+    expect(rig.authNotifier().onSessionInvalidated()).toBe(true);
+    expect(rig.auth().kind).toBe('reauthenticationRequired');
+  });
+});
+
 describe('the session scope', () => {
   it('gives every signed-in pair object its own key, and guests "guest"', async () => {
     const { rig } = await rigAnswering(() => profileOf('u1'));

@@ -51,6 +51,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   private signIns = 0;
   private pendingTokenDeletion: Promise<void> | undefined;
   private signOutLanding: string | undefined;
+  private deliberateEndLanding: string | undefined;
 
   build(): AuthState {
     // Right after the build, or once the start-up's gate opens; an error that is no failure
@@ -159,11 +160,25 @@ export class AuthNotifier extends Notifier<AuthState> {
       if (!this.mounted) return;
       this.ref.read(apiClientProvider).endInvalidatedSession();
       this.sessionEnded = true;
+      this.deliberateEndLanding = undefined;
       this.signOutLanding = landing;
       this.state = AuthState.unauthenticated;
     } catch (error) {
       this.failWith(error);
     }
+  }
+
+  /**
+   * A request that ends this session on purpose (a password change) is on its way: a refusal of
+   * the session meanwhile (the chat kicked by that very change, a request racing it) is that
+   * ending, and lands where it asks, without the session-lost notice. Answers the release for
+   * when the request failed.
+   */
+  expectSessionEnd(landing: string): () => void {
+    this.deliberateEndLanding = landing;
+    return () => {
+      if (this.deliberateEndLanding === landing) this.deliberateEndLanding = undefined;
+    };
   }
 
   /** Where the last sign-out asked to land; read once. */
@@ -182,6 +197,11 @@ export class AuthNotifier extends Notifier<AuthState> {
   onSessionInvalidated(): boolean {
     if (!this.mounted) return false;
     if (this.sessionEnded && this.state.kind === 'unauthenticated') return false;
+    const landing = this.deliberateEndLanding;
+    if (landing !== undefined && this.state.kind === 'authenticated') {
+      void this.signOut(landing);
+      return false;
+    }
     this.sessionEnded = true;
     eventLogger().logWarn('auth.session.invalidated', 'auth', {
       reason: 'network_invalidation',

@@ -46,7 +46,11 @@ export function ChangePasswordPage() {
         autoComplete="on"
         onSubmit={(event) => {
           event.preventDefault();
-          void notifier.submitChangePassword();
+          // The change ends this session on the server: its own ending lands with its reason.
+          const release = auth.expectSessionEnd(passwordChangedLocation);
+          void notifier.submitChangePassword().then((changed) => {
+            if (!changed) release();
+          });
         }}
       >
         <div className={styles.fields}>
