@@ -57,11 +57,11 @@ test('two users chat live: quote, copy, recall on both sides and re-edit for the
   const zhou = await signedInPage(browser, standIn, '13800000002');
   const run = `r${Date.now() % 100000}`;
 
-  // Nothing is known of a stranger's chat; a message from 周屿 makes her a known contact. The
-  // stranger is one no other walk writes to: the worker's walks share the stand-in, and a chat
-  // another walk left with her would be known.
+  // A stranger's chat is empty and named from the server's profile, not by its id; a message
+  // from 周屿 makes her a known contact. The stranger is one no other walk writes to: the
+  // worker's walks share the stand-in, and a chat another walk left with her would be known.
   await openChat(lin, '/message/chat/c2c_116');
-  await expect(lin.getByTestId('chat-title')).toHaveText('会话 c2c_116');
+  await expect(lin.getByTestId('chat-title')).not.toHaveText(/^会话 |^$/);
   await expect(lin.getByText('还没有消息，开始聊天吧')).toBeVisible();
   expect(
     await zhou.evaluate((text) => window.__quillonDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
