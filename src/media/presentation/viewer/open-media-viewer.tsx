@@ -75,7 +75,7 @@ function pushViewer(
       ),
     });
     // Closed before its transition ended (a quick back on a slow phone): the next tap opens again.
-    void opened.finally(openingDone);
+    void opened.then(openingDone, openingDone);
   };
   if (!canTransition) {
     push();
