@@ -50,9 +50,15 @@ test('switching feed tabs keeps each tab at its place and asks the server nothin
   await switchTo(page, 2);
   await expect(cards(page, 2).first()).toBeVisible();
 
-  await scrollerOf(page, 2).evaluate((scroller) => {
-    scroller.scrollTop = 4200;
-  });
+  // A short first page clamps the scroll; asking again once the next page has grown the list lands deep.
+  await expect
+    .poll(() =>
+      scrollerOf(page, 2).evaluate((scroller) => {
+        scroller.scrollTop = 4200;
+        return scroller.scrollTop;
+      }),
+    )
+    .toBeGreaterThan(3000);
   // The next page the scroll asked for has landed and the list is at rest.
   await expect(tabList(page, 2).getByTestId('feed-list-footer')).not.toContainText('加载');
   const before = await settledPlaceOf(page, 2);
