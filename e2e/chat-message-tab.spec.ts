@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { lastTextArrives, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { settled } from './page-waits';
+import { follow } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
 const zhou = { id: '2', phone: '13800000002' };
@@ -140,8 +141,11 @@ async function setBlocked(standIn: StandInServer, blocked: boolean) {
 }
 
 // Many walks of the worker have the demo pair write to each other: never leave 周屿 blocking 林晚.
+// A block ended their follows too; later walks count on the pair following each other.
 test.afterEach(async ({ standIn }) => {
   await setBlocked(standIn, false);
+  await follow(standIn, lin.id, zhou.id);
+  await follow(standIn, zhou.id, lin.id);
 });
 
 test('a text the hub refuses turns failed; its retry sends the same row once, and a sent one is not sent again', async ({

@@ -87,7 +87,9 @@ test('a recorded clip stays in the draft across closing the sheet and reloading 
   await expect(page.getByText('评论已发布')).toBeVisible();
 });
 
-test('a clip stopped at 4s reads 4s in the sheet and once published', async ({ page }) => {
+test('a clip stopped at 4s reads the same seconds in the sheet and once published', async ({
+  page,
+}) => {
   // A post of its own: this walk's comment is the newest there.
   const sheet = await openCommentComposer(page, '13800000002', '5014');
   await sheet.getByTestId('text-input-field').fill('四秒的语音');
@@ -96,12 +98,15 @@ test('a clip stopped at 4s reads 4s in the sheet and once published', async ({ p
   await main.click();
   await expect(main).toHaveText('录制中 4s', { timeout: 10_000 });
   await main.click();
-  await expect(main).toHaveText('已录制 4s');
+  // The stop lands within the fourth second on a quiet machine; on a loaded one the click may
+  // arrive a second later, and every later reading must then say that same length.
+  await expect(main).toHaveText(/^已录制 [45]s$/);
+  const seconds = /(\d+)s$/.exec((await main.textContent()) ?? '')![1]!;
   await sheet.getByTestId('voice-clip-confirm').click();
-  await expect(sheet.getByTestId('text-input-voice')).toContainText('4s');
+  await expect(sheet.getByTestId('text-input-voice')).toContainText(`${seconds}s`);
   await sheet.getByTestId('text-input-submit').click();
   await expect(page.getByText('评论已发布')).toBeVisible();
   const created = page.locator('[data-testid^="comment-tile-"]').first();
   await expect(created).toContainText('四秒的语音');
-  await expect(created.getByTestId('audio-card-duration')).toHaveText('4s');
+  await expect(created.getByTestId('audio-card-duration')).toHaveText(`${seconds}s`);
 });

@@ -13,7 +13,9 @@ async function hideAndShowTab(page: Page) {
       document.dispatchEvent(new Event('visibilitychange'));
     };
     setState('hidden');
-    // A frame drawn in the background, so the two changes are not one task.
+    // The app reports the background one task late; a task queued after its own runs after it,
+    // which a frame alone does not promise on a loaded machine. Then a frame drawn in the background.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     setState('visible');
   });

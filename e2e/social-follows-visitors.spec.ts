@@ -87,11 +87,12 @@ test('林晚’s fans: three pages of 20, 20 and 5, 回关 everywhere and removi
   await page.goto('/follows?tab=fans');
   await expect(page.getByTestId('follow-tab-1')).toHaveAttribute('aria-selected', 'true');
   const list = page.getByTestId('follow-list-fans');
-  await expect(list.getByTestId('follow-row-2')).toBeVisible();
+  const rows = list.locator('[data-testid^="follow-row-"]');
+  // Any fan will do: another walk of this worker may have ended 周屿's follow (a block ends both).
+  await expect(rows.first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('fans.png') });
   // The seeded 45 fans, unless another walk of this worker changed them.
   const total = await fanCount(page, standIn.apiUrl, '1');
-  const rows = list.locator('[data-testid^="follow-row-"]');
   await scrollUntil(
     list.locator('> :last-child'),
     'end',

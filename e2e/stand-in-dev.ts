@@ -19,6 +19,20 @@ export async function devPostOk(
   expect((await devPost(standIn, path, body)).ok).toBe(true);
 }
 
+/**
+ * `from` follows `to` again through the API as a user would: a block ends both follows and
+ * its lifting gives neither back, so a walk that blocks seeded users restores them.
+ */
+export async function follow(standIn: StandInServer, from: string, to: string): Promise<void> {
+  const minted = await devPost(standIn, '/dev/sessions', { user_id: from });
+  const { access_token } = (await minted.json()) as { access_token: string };
+  const answer = await fetch(`${standIn.apiUrl}/users/${to}/follow`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  expect(answer.ok).toBe(true);
+}
+
 /** Takes users out of the match pool, so a later walk's waiter is not paired with one left waiting. */
 export async function leaveMatchPool(
   standIn: StandInServer,

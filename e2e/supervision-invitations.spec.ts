@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { authState, mintSession, sessionReady, signIn } from './session-helpers';
-import { postChatTextAs } from './stand-in-dev';
+import { follow, postChatTextAs } from './stand-in-dev';
 
 async function signedIn(page: Page, phone: string) {
   await page.goto('/feed');
@@ -264,6 +264,9 @@ test('a friend who blocked 林晚 cannot be invited: the form shows the refusal 
     expect(await received(page.request, standIn.apiUrl, '2')).toHaveLength(before);
   } finally {
     await block(false);
+    // The seeded pair follow each other, and later walks of this worker count on it.
+    await follow(standIn, '1', '2');
+    await follow(standIn, '2', '1');
     await setPartners(page.request, standIn.apiUrl, 'start');
   }
 });
