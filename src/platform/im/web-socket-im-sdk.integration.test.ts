@@ -23,7 +23,7 @@ interface SilentSwitch {
 
 async function signedInSdk(
   userId: string,
-  options: { sendTimeoutMillis?: number; network?: SilentSwitch } = {},
+  options: { sendTimeoutMillis?: number; network?: SilentSwitch; sentFrames?: string[] } = {},
 ): Promise<{ sdk: WebSocketImSdk; received: ImSdkMessage[] }> {
   const session = await standIn.mintSession({ user_id: userId });
   const credential = (await (
@@ -37,12 +37,11 @@ async function signedInSdk(
     url: imHubUrl(standIn.apiUrl),
     createSocket: (url) => {
       const socket = new WebSocket(url);
-      if (network) {
-        const send = socket.send.bind(socket);
-        socket.send = ((data: string) => {
-          if (network.carries) send(data);
-        }) as typeof socket.send;
-      }
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string) => {
+        options.sentFrames?.push(data);
+        if (!network || network.carries) send(data);
+      }) as typeof socket.send;
       return socket as unknown as ImSocket;
     },
     reconnectDelayMillis: 20,
@@ -115,6 +114,34 @@ describe('WebSocketImSdk over the hub', () => {
       'before',
       'hi',
     ]);
+  });
+
+  it('acknowledges a backlog once, up to its newest, and the next login brings nothing again', async () => {
+    const zhou = await signedInSdk('2');
+    await zhou.sdk.sendMessage({ message: zhou.sdk.createTextMessage('hi'), receiver: '1' });
+    const lin = await signedInSdk('1');
+    await lin.sdk.sendMessage({ message: lin.sdk.createTextMessage('在'), receiver: '2' });
+    await lin.sdk.logout();
+    for (const text of ['一', '二', '三']) {
+      await zhou.sdk.sendMessage({ message: zhou.sdk.createTextMessage(text), receiver: '1' });
+    }
+
+    const sentFrames: string[] = [];
+    const back = await signedInSdk('1', { sentFrames });
+    await eventually(() => back.received.length === 3);
+    const acks = () =>
+      sentFrames
+        .map((frame) => JSON.parse(frame) as { op?: string; seq?: number })
+        .filter((frame) => frame.op === 'ack');
+    await eventually(() => acks().length > 0);
+    expect(back.received.map((message) => message.text)).toEqual(['一', '二', '三']);
+    expect(acks()).toHaveLength(1);
+
+    await back.sdk.logout();
+    const again = await signedInSdk('1');
+    await zhou.sdk.sendMessage({ message: zhou.sdk.createTextMessage('收尾'), receiver: '1' });
+    await eventually(() => again.received.length > 0);
+    expect(again.received.map((message) => message.text)).toEqual(['收尾']);
   });
 
   it('fails a send the hub never answers, and one sent again under its local id is stored once', async () => {

@@ -125,6 +125,8 @@ export class WebSocketImSdk implements ImSdk {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectDelay: number;
   private opened: Promise<boolean> | undefined;
+  /** The newest delivered sequence not yet acknowledged, and the socket it came on. */
+  private unacknowledged: { seq: number; readonly socket: ImSocket } | undefined;
 
   constructor(private readonly options: WebSocketImSdkOptions) {
     this.reconnectDelay = options.reconnectDelayMillis ?? 500;
@@ -264,6 +266,30 @@ export class WebSocketImSdk implements ImSdk {
     });
   }
 
+  /**
+   * The hub's acknowledgement is cumulative, so a burst (the backlog at login) is acknowledged
+   * once, after its frames, instead of one frame back per message. A socket lost first leaves
+   * the burst unacknowledged, and the hub delivers it again at the next login.
+   */
+  private acknowledgeLater(seq: number): void {
+    const socket = this.socket;
+    if (!socket) return;
+    const pending = this.unacknowledged;
+    if (pending?.socket === socket) {
+      pending.seq = Math.max(pending.seq, seq);
+      return;
+    }
+    this.unacknowledged = { seq, socket };
+    if (pending) return;
+    setTimeout(() => {
+      const due = this.unacknowledged;
+      this.unacknowledged = undefined;
+      if (due && due.socket === this.socket && due.socket.readyState === 1) {
+        due.socket.send(JSON.stringify({ op: 'ack', seq: due.seq }));
+      }
+    }, 0);
+  }
+
   private receive(text: string): void {
     let frame: Frame;
     try {
@@ -285,8 +311,7 @@ export class WebSocketImSdk implements ImSdk {
         const message = frame.message as HubMessage;
         const converted = this.messageOf(message);
         for (const listener of [...this.messageListeners]) listener.onRecvNewMessage(converted);
-        if (typeof message.seq === 'number')
-          this.socket?.send(JSON.stringify({ op: 'ack', seq: message.seq }));
+        if (typeof message.seq === 'number') this.acknowledgeLater(message.seq);
         return;
       }
       case 'message_revoked':
