@@ -21,18 +21,25 @@ async function camerasizedJpeg(seed: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** A 2D context drawing as the codec's does: high-quality smoothing, which a downscale pays for. */
+function smoothContext(canvas: OffscreenCanvas): OffscreenCanvasRenderingContext2D {
+  const context = canvas.getContext('2d')!;
+  context.imageSmoothingQuality = 'high';
+  return context;
+}
+
 /** The same decode, draw and encode calls made directly on the page, without the preparer. */
 async function floorPrepare(bytes: Uint8Array): Promise<void> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
     imageOrientation: 'from-image',
   });
   const canvas = new OffscreenCanvas(1024, 768);
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, 1024, 768);
+  smoothContext(canvas).drawImage(bitmap, 0, 0, 1024, 768);
   bitmap.close();
   const image = await canvas.convertToBlob({ type: 'image/webp', quality: 0.85 });
   const thumbSource = await createImageBitmap(image, { imageOrientation: 'from-image' });
   const thumb = new OffscreenCanvas(213, 160);
-  thumb.getContext('2d')!.drawImage(thumbSource, 0, 0, 213, 160);
+  smoothContext(thumb).drawImage(thumbSource, 0, 0, 213, 160);
   thumbSource.close();
   await thumb.convertToBlob({ type: 'image/webp', quality: 0.7 });
 }
