@@ -249,9 +249,13 @@ test('a package repriced on the server asks to confirm again and shows the new p
 test('the chip shows a cached balance before the server answers, and "--" for a damaged one', async ({
   page,
 }) => {
+  const inFlight = watchInFlight(page);
   await page.goto('/login');
   await signIn(page, '17700000032');
   await expect(page).toHaveURL(/\/feed$/);
+  // A balance read that signing in set off would otherwise land after the cached one is
+  // written and replace it.
+  await inFlight.quiet();
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
