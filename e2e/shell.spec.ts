@@ -47,9 +47,12 @@ test('the reminder of a first back press at a tab root', async ({ page }, testIn
 
 test('a pushed page covers the shell and back returns to the tab', async ({ page }) => {
   await openFeed(page);
-  await page.getByTestId('feed_1_5001').getByTestId('post-author-nickname').click();
+  // Whichever post leads the list: other walks of this worker post and repost on its stand-in.
+  const card = page.locator('[data-testid^="feed_1_"]').first();
+  const postId = (await card.getAttribute('data-testid'))!.slice('feed_1_'.length);
+  await card.getByTestId('post-author-nickname').first().click();
   await expect(page.getByTestId('post-detail-page')).toBeVisible();
-  await expect(page).toHaveURL(/\/post\/5001$/);
+  await expect(page).toHaveURL(new RegExp(`/post/${postId}$`));
   await page.goBack();
   await expect(page.getByTestId('feed-home-page')).toBeVisible();
   await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
