@@ -256,6 +256,16 @@ describe('a session ended on purpose', () => {
     expect(rig.authNotifier().onSessionInvalidated()).toBe(true);
     expect(rig.auth().kind).toBe('reauthenticationRequired');
   });
+
+  it("keeps the first tap's ending when a second tap, turned away, releases its own", async () => {
+    const { rig } = await rigAnswering(() => profileOf('u1'), { storedToken: pair('old') });
+    await rig.settled();
+    rig.authNotifier().expectSessionEnd('/login?message=changed');
+    rig.authNotifier().expectSessionEnd('/login?message=changed')();
+    expect(rig.authNotifier().onSessionInvalidated()).toBe(false);
+    await vi.waitFor(() => expect(rig.auth().kind).toBe('unauthenticated'));
+    expect(rig.authNotifier().takeSignOutLanding()).toBe('/login?message=changed');
+  });
 });
 
 describe('the session scope', () => {

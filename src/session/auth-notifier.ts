@@ -51,7 +51,8 @@ export class AuthNotifier extends Notifier<AuthState> {
   private signIns = 0;
   private pendingTokenDeletion: Promise<void> | undefined;
   private signOutLanding: string | undefined;
-  private deliberateEndLanding: string | undefined;
+  /** Each request on its way that ends this session on purpose, with where it lands. */
+  private readonly deliberateEnds = new Set<{ readonly landing: string }>();
 
   build(): AuthState {
     // Right after the build, or once the start-up's gate opens; an error that is no failure
@@ -160,7 +161,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       if (!this.mounted) return;
       this.ref.read(apiClientProvider).endInvalidatedSession();
       this.sessionEnded = true;
-      this.deliberateEndLanding = undefined;
+      this.deliberateEnds.clear();
       this.signOutLanding = landing;
       this.state = AuthState.unauthenticated;
     } catch (error) {
@@ -175,9 +176,12 @@ export class AuthNotifier extends Notifier<AuthState> {
    * when the request failed.
    */
   expectSessionEnd(landing: string): () => void {
-    this.deliberateEndLanding = landing;
+    // One release per expectation: a second tap whose submit is turned away releases its own,
+    // not the first tap's, which is still on its way.
+    const expectation = { landing };
+    this.deliberateEnds.add(expectation);
     return () => {
-      if (this.deliberateEndLanding === landing) this.deliberateEndLanding = undefined;
+      this.deliberateEnds.delete(expectation);
     };
   }
 
@@ -197,7 +201,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   onSessionInvalidated(): boolean {
     if (!this.mounted) return false;
     if (this.sessionEnded && this.state.kind === 'unauthenticated') return false;
-    const landing = this.deliberateEndLanding;
+    const landing = [...this.deliberateEnds].at(-1)?.landing;
     if (landing !== undefined && this.state.kind === 'authenticated') {
       void this.signOut(landing);
       return false;
