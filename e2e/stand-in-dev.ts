@@ -19,16 +19,20 @@ export async function devPostOk(
   expect((await devPost(standIn, path, body)).ok).toBe(true);
 }
 
+/** An authorization header for `userId`, from a session the stand-in mints (development route). */
+async function bearerOf(standIn: StandInServer, userId: string): Promise<string> {
+  const minted = await devPost(standIn, '/dev/sessions', { user_id: userId });
+  return `Bearer ${((await minted.json()) as { access_token: string }).access_token}`;
+}
+
 /**
  * `from` follows `to` again through the API as a user would: a block ends both follows and
  * its lifting gives neither back, so a walk that blocks seeded users restores them.
  */
 export async function follow(standIn: StandInServer, from: string, to: string): Promise<void> {
-  const minted = await devPost(standIn, '/dev/sessions', { user_id: from });
-  const { access_token } = (await minted.json()) as { access_token: string };
   const answer = await fetch(`${standIn.apiUrl}/users/${to}/follow`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${access_token}` },
+    headers: { authorization: await bearerOf(standIn, from) },
   });
   expect(answer.ok).toBe(true);
 }
@@ -40,11 +44,9 @@ export async function leaveMatchPool(
 ): Promise<void> {
   await Promise.all(
     userIds.map(async (userId) => {
-      const minted = await devPost(standIn, '/dev/sessions', { user_id: userId });
-      const { access_token } = (await minted.json()) as { access_token: string };
       await fetch(`${standIn.apiUrl}/match/leave`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${access_token}` },
+        headers: { authorization: await bearerOf(standIn, userId) },
       });
     }),
   );
@@ -60,11 +62,9 @@ export async function postChatTextAs(
   to: string,
   text: string,
 ): Promise<void> {
-  const minted = await devPost(standIn, '/dev/sessions', { user_id: from });
-  const { access_token } = (await minted.json()) as { access_token: string };
   const posted = await fetch(`${standIn.apiUrl}/dev/im/messages`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${access_token}` },
+    headers: { 'content-type': 'application/json', authorization: await bearerOf(standIn, from) },
     body: JSON.stringify({ conversation_id: `c2c_${to}`, text }),
   });
   expect(posted.status).toBe(201);

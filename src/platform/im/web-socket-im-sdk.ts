@@ -280,14 +280,16 @@ export class WebSocketImSdk implements ImSdk {
       return;
     }
     this.unacknowledged = { seq, socket };
-    if (pending) return;
-    setTimeout(() => {
-      const due = this.unacknowledged;
-      this.unacknowledged = undefined;
-      if (due && due.socket === this.socket && due.socket.readyState === 1) {
-        due.socket.send(JSON.stringify({ op: 'ack', seq: due.seq }));
-      }
-    }, 0);
+    if (!pending) setTimeout(() => this.sendAcknowledgement(), 0);
+  }
+
+  /** The waiting acknowledgement goes now; a logout sends it first, while the hub still knows the user. */
+  private sendAcknowledgement(): void {
+    const due = this.unacknowledged;
+    this.unacknowledged = undefined;
+    if (due && due.socket === this.socket && due.socket.readyState === 1) {
+      due.socket.send(JSON.stringify({ op: 'ack', seq: due.seq }));
+    }
   }
 
   private receive(text: string): void {
@@ -437,6 +439,7 @@ export class WebSocketImSdk implements ImSdk {
     this.failPending((request) => request.resendable);
     if (!this.loggedInUserId) return { code: 0, desc: '' };
     this.loggedInUserId = undefined;
+    this.sendAcknowledgement();
     return resultOf(await this.request({ op: 'logout' }));
   }
 
