@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { launchOptions } from './e2e/browser-launch';
 import type { StandInOptions } from './e2e/fixtures';
@@ -42,7 +43,11 @@ export default defineConfig<StandInOptions>({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : process.env.CI ? 4 : 6,
+  // A walk keeps about one and a half cores busy (the page, the browser, the driver, its
+  // stand-in): one worker per two cores leaves room for a loaded machine.
+  workers: process.env.PW_WORKERS
+    ? Number(process.env.PW_WORKERS)
+    : Math.max(2, Math.round(availableParallelism() / 2)),
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/reports/e2e.json' }]],
   projects: [
@@ -66,7 +71,9 @@ export default defineConfig<StandInOptions>({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    trace: 'retain-on-failure',
+    // A failed walk keeps its trace; without the screencast, which cost a quarter of the
+    // suite's CPU, the DOM snapshots still show each step.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     launchOptions,
   },
 });

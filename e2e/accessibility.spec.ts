@@ -61,18 +61,23 @@ async function openLoginSheet(page: Page, path = '/'): Promise<Locator> {
   return sheet;
 }
 
-test('the main pages of a signed-in user have no critical or serious axe finding', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
-  await page.goto('/feed');
-  await signIn(page);
-  for (const { path, ready } of signedInPages) {
-    await page.goto(path);
-    await expect(ready(page)).toBeVisible();
-    await expectNoBlockingViolations(page, path);
-  }
-});
+/** A few pages per walk: all of them in one walk ran close to its time limit on a loaded machine. */
+const signedInGroups = Array.from({ length: Math.ceil(signedInPages.length / 4) }, (_, index) =>
+  signedInPages.slice(index * 4, index * 4 + 4),
+);
+
+for (const group of signedInGroups) {
+  const paths = group.map(({ path }) => path).join(', ');
+  test(`${paths}: no critical or serious axe finding for a signed-in user`, async ({ page }) => {
+    await page.goto('/feed');
+    await signIn(page);
+    for (const { path, ready } of group) {
+      await page.goto(path);
+      await expect(ready(page)).toBeVisible();
+      await expectNoBlockingViolations(page, path);
+    }
+  });
+}
 
 test('the login page, its sheet and the pages a guest may open have no critical or serious axe finding', async ({
   page,

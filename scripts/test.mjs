@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { chromiumHint, findChromium } from './chromium.mjs';
 import { ensureDependencies } from './dependencies.mjs';
@@ -19,41 +19,75 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const env = { ...process.env, TZ: 'UTC' };
-const steps = [
+const chromium = findChromium();
+if (chromium) env.CHROMIUM_PATH = chromium;
+
+/**
+ * The checks and builds take a few cores for half a minute; they run one after another beside
+ * the unit tests, which leave cores idle as their run tails off. Their output is held and
+ * printed whole once each has ended, so it never interleaves with the unit tests' report.
+ */
+const checks = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['biome', 'ci', '.']],
   ['layers', 'node', ['scripts/check-layers.mjs']],
   ['readme', 'node', ['scripts/check-readme.mjs']],
-  [
-    'unit tests',
-    'npx',
-    [
-      'vitest',
-      'run',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${reports}/unit.json`,
-    ],
-  ],
+  // The walks' build (dist/, the development flavour).
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['release build', 'node', ['scripts/check-release-build.mjs']],
-  ['end-to-end tests', 'npx', ['playwright', 'test']],
+];
+const unitTests = [
+  'unit tests',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${reports}/unit.json`,
+  ],
 ];
 
-const chromium = findChromium();
-if (chromium) env.CHROMIUM_PATH = chromium;
-
 const failedSteps = [];
-for (const [name, command, args] of steps) {
-  console.log(`\n▶ ${name}`);
-  if (name === 'end-to-end tests' && !chromium) {
-    console.log(chromiumHint);
-    failedSteps.push(name);
-    continue;
+
+function run([name, command, args], { held }) {
+  return new Promise((resolve) => {
+    if (!held) console.log(`\n▶ ${name}`);
+    const child = spawn(command, args, {
+      env,
+      stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('close', (status) => {
+      if (held) {
+        console.log(`\n▶ ${name}${status === 0 ? '' : ' (failed)'}`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      if (status !== 0) failedSteps.push(name);
+      resolve(status === 0);
+    });
+  });
+}
+
+async function runChecks() {
+  for (const check of checks) {
+    const passed = await run(check, { held: true });
+    // Without the walks' build there is nothing for the walks to open.
+    if (check[0] === 'build' && !passed) return false;
   }
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
-  if (result.status !== 0) failedSteps.push(name);
-  if (name === 'build' && result.status !== 0) break;
+  return true;
+}
+
+const [, built] = await Promise.all([run(unitTests, { held: false }), runChecks()]);
+if (!built) {
+  console.log('\nthe build failed: the end-to-end tests did not run');
+} else if (!chromium) {
+  console.log(`\n▶ end-to-end tests\n${chromiumHint}`);
+  failedSteps.push('end-to-end tests');
+} else {
+  await run(['end-to-end tests', 'npx', ['playwright', 'test']], { held: false });
 }
 
 function readJson(path) {
