@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
-import { type HubEvent, RawHubClient } from './testing/raw-hub-client';
+import { deliveredMessagesOf, type HubEvent, RawHubClient } from './testing/raw-hub-client';
 import { storedMessages } from './testing/stored-messages';
 import { signUserSig } from './user-sig';
 
@@ -40,9 +40,7 @@ function send(client: RawHubClient, to: string, text: string, extra: Record<stri
 }
 
 const texts = (events: readonly HubEvent[]) =>
-  events
-    .filter((event) => event.event === 'new_message')
-    .map((event) => (event.message as { text?: string }).text);
+  deliveredMessagesOf(events).map((message) => (message as { text?: string }).text);
 
 async function devPost(path: string, body: Record<string, unknown>) {
   const response = await fetch(`${standIn.apiUrl}/dev${path}`, {
@@ -80,16 +78,30 @@ describe('the hub carries messages', () => {
     await again.until((events) => texts(events).length >= 4);
     // The first message was not acknowledged either, so it comes again, before the rest.
     expect(texts(again.events)).toEqual(['hello', 'one', 'two', 'three']);
-    const ids = again
-      .eventsOf('new_message')
-      .map((event) => (event.message as { msg_id: string }).msg_id);
+    const ids = again.deliveredMessages().map((message) => (message as { msg_id: string }).msg_id);
     expect([...ids].sort()).toEqual(ids);
     expect(again.eventsOf('conversation_changed').length).toBeGreaterThan(0);
 
-    const seq = (again.eventsOf('new_message').at(-1)!.message as { seq: number }).seq;
+    const seq = (again.deliveredMessages().at(-1) as { seq: number }).seq;
     again.request('ack', { seq });
     const third = await loggedIn('2');
     expect(texts(third.events)).toEqual([]);
+  });
+
+  it('brings a long backlog at login in frames of a hundred, in order, before the sync ends', async () => {
+    // Every other of the 500 is 林晚's to 周屿, who has never logged in.
+    await devPost('/im/history', { from: '1', to: '2', count: 500 });
+    const zhou = await loggedIn('2');
+    const pages = zhou
+      .eventsOf('new_messages')
+      .map((event) => (event.messages as unknown[]).length);
+    expect(pages).toEqual([100, 100, 50]);
+    expect(zhou.eventsOf('new_message')).toEqual([]);
+    expect(texts(zhou.events)).toEqual(
+      Array.from({ length: 250 }, (_, n) => `历史消息 ${2 * n + 1}`),
+    );
+    const order = zhou.events.map((event) => event.event);
+    expect(order.lastIndexOf('new_messages')).toBeLessThan(order.indexOf('sync_finished'));
   });
 
   it('answers a repeated client id with the stored message instead of a second one', async () => {

@@ -44,6 +44,9 @@ import { type ImSettings, verifyUserSig } from './user-sig';
 
 export const hubPath = '/im/ws';
 
+/** Messages per frame of the catch-up at login: a long backlog in a few frames, not one each. */
+const catchUpPageSize = 100;
+
 const codes = {
   notLoggedIn: 6014,
   badRequest: 6017,
@@ -357,8 +360,12 @@ export class ImHub {
   private catchUp(connection: HubConnection, userId: string): void {
     if (connection.userId !== userId) return;
     connection.send({ event: 'sync_started' });
-    for (const row of messagesToSince(this.db, userId, deliveredSeqOf(this.db, userId))) {
-      connection.send({ event: 'new_message', message: this.frameOf(row) });
+    const backlog = messagesToSince(this.db, userId, deliveredSeqOf(this.db, userId));
+    for (let start = 0; start < backlog.length; start += catchUpPageSize) {
+      connection.send({
+        event: 'new_messages',
+        messages: backlog.slice(start, start + catchUpPageSize).map((row) => this.frameOf(row)),
+      });
     }
     const changed = conversationsActiveSince(this.db, userId, lastSeenOf(this.db, userId) ?? 0);
     if (changed.length > 0) {

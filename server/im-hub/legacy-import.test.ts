@@ -135,9 +135,9 @@ describe('a data folder of the earlier stand-in', () => {
     expect((await hub.request('login', await credential.json())).code).toBe(0);
     await hub.until((events) => events.some((event) => event.event === 'sync_finished'));
     hub.close();
-    expect(
-      hub.eventsOf('new_message').map((event) => (event.message as { seq: number }).seq),
-    ).toEqual([4, 5]);
+    expect(hub.deliveredMessages().map((message) => (message as { seq: number }).seq)).toEqual([
+      4, 5,
+    ]);
     const posted = await fetch(`${standIn.apiUrl}/dev/im/messages`, {
       method: 'POST',
       headers: { authorization: await token('1'), 'content-type': 'application/json' },

@@ -75,7 +75,21 @@ export class RawHubClient {
     return this.events.filter((event) => event.event === name);
   }
 
+  /** The messages delivered so far, one at a time or in the login's catch-up frames, in order. */
+  deliveredMessages(): Record<string, unknown>[] {
+    return deliveredMessagesOf(this.events);
+  }
+
   close(): void {
     this.socket.close();
   }
+}
+
+/** The messages of the events, one at a time (`new_message`) or several (`new_messages`), in order. */
+export function deliveredMessagesOf(events: readonly HubEvent[]): Record<string, unknown>[] {
+  return events.flatMap((event) => {
+    if (event.event === 'new_message') return [event.message as Record<string, unknown>];
+    if (event.event === 'new_messages') return event.messages as Record<string, unknown>[];
+    return [];
+  });
 }

@@ -309,13 +309,15 @@ export class WebSocketImSdk implements ImSdk {
 
   private dispatch(frame: Frame): void {
     switch (frame.event) {
-      case 'new_message': {
-        const message = frame.message as HubMessage;
-        const converted = this.messageOf(message);
-        for (const listener of [...this.messageListeners]) listener.onRecvNewMessage(converted);
-        if (typeof message.seq === 'number') this.acknowledgeLater(message.seq);
+      case 'new_message':
+        this.deliver(frame.message as HubMessage);
         return;
-      }
+      // The catch-up at login: a long backlog in a few frames.
+      case 'new_messages':
+        if (Array.isArray(frame.messages)) {
+          for (const message of frame.messages as HubMessage[]) this.deliver(message);
+        }
+        return;
       case 'message_revoked':
         if (typeof frame.msg_id === 'string') {
           for (const listener of [...this.messageListeners])
@@ -362,6 +364,12 @@ export class WebSocketImSdk implements ImSdk {
         this.listener?.onUserSigExpired();
         return;
     }
+  }
+
+  private deliver(message: HubMessage): void {
+    const converted = this.messageOf(message);
+    for (const listener of [...this.messageListeners]) listener.onRecvNewMessage(converted);
+    if (typeof message.seq === 'number') this.acknowledgeLater(message.seq);
   }
 
   private messageOf(message: HubMessage): ImSdkMessage {

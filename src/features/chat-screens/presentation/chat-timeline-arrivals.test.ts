@@ -183,3 +183,67 @@ describe('a chat opened while a backlog is still being stored', { timeout: 20_00
     await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('b99'));
   });
 });
+
+describe('a backlog that comes in after the chat opened', { timeout: 20_000 }, () => {
+  /** Holds a hundred arrivals of c2c_2, as a burst at sign-in; their writes end when told. */
+  function holdBacklog(chat: Awaited<ReturnType<typeof timelineRig>>) {
+    const feed = chat.container.read(liveArrivalFeedProvider);
+    const backlog = Array.from({ length: 100 }, (_, at) => textMessage(`b${at + 1}`, 10 + at));
+    const settles = backlog.map((message) => {
+      let settle!: (outcome: ArrivalWriteOutcome) => void;
+      const written = new Promise<ArrivalWriteOutcome>((resolve) => {
+        settle = resolve;
+      });
+      feed.hold({ ownerUserId: '1', message: asStoredMessage('1', message, 0), written });
+      return settle;
+    });
+    return { backlog, settles };
+  }
+
+  it('fills an empty chat from the burst before the store holds it, a turn at a time', async () => {
+    const chat = await timelineRig([]);
+    expect(chat.state().items).toEqual([]);
+    const { backlog, settles } = holdBacklog(chat);
+    // Held arrivals are not rendered one by one: the window changes once, on the next turn.
+    expect(chat.state().items).toEqual([]);
+    await vi.waitFor(() => expect(chat.state().items).toHaveLength(80));
+    expect(ids(chat.state().items)).toEqual(backlog.slice(20).map((message) => message.id));
+    expect(chat.state()).toMatchObject({ hasLocalOlder: true, followingLatest: true });
+
+    await storeChatMessages(
+      chat.database,
+      '1',
+      backlog.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+    );
+    for (const settle of settles) settle('stored');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(ids(chat.state().items).slice(-80)).toEqual(
+      backlog.slice(20).map((message) => message.id),
+    );
+  });
+
+  it('shows the burst while the open still waits for its read of the store', async () => {
+    const chat = await openChat();
+    const read = ChatTimelineSource.prototype.queryTimelineWindow;
+    let releaseRead!: () => void;
+    const readHeld = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    vi.spyOn(ChatTimelineSource.prototype, 'queryTimelineWindow').mockImplementationOnce(
+      async function (this: ChatTimelineSource, ...args) {
+        await readHeld;
+        return read.apply(this, args);
+      },
+    );
+    const opened = chat.notifier().openTimeline();
+    expect(chat.state().opening).toBe(true);
+    const { backlog } = holdBacklog(chat);
+    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('b100'));
+    expect(chat.state().opening).toBe(true);
+    releaseRead();
+    expect(await opened).toBe(true);
+    expect(ids(chat.state().items).slice(-80)).toEqual(
+      backlog.slice(20).map((message) => message.id),
+    );
+  });
+});
