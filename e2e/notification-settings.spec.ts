@@ -100,6 +100,8 @@ test('notification settings: do-not-disturb on the hub with its window, a refusi
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('notification-settings.png') });
 
+  // The window answers a tap once the switch's write has ended.
+  await expect(window).toHaveAttribute('data-tappable', 'true');
   await window.click();
   await pickWindow(page, '22:30', '06:15');
   await expect(page.getByTestId('app-snackbar')).toContainText('免打扰时段已更新');
@@ -156,7 +158,10 @@ test('a message to a hidden page raises one notification that opens its chat; no
   const screen = lin.getByTestId('notification-settings-page');
   await screen.getByTestId('notification-dnd').getByRole('switch').click();
   await expect(screen.getByTestId('notification-dnd')).toHaveAttribute('data-value', 'true');
-  await screen.getByTestId('notification-dnd-window').click();
+  // The window answers a tap once the switch's write has ended.
+  const dndWindow = screen.getByTestId('notification-dnd-window');
+  await expect(dndWindow).toHaveAttribute('data-tappable', 'true');
+  await dndWindow.click();
   await pickWindow(lin, from, to);
   await expect(lin.getByTestId('app-snackbar')).toContainText('免打扰时段已更新');
   await setVisibility(lin, 'hidden');
