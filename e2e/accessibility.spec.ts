@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { blockingViolations, smallTargets } from './accessibility-helpers';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
-import { settled } from './page-waits';
+import { settled, watchInFlight } from './page-waits';
 import { authState, signIn } from './session-helpers';
 
 interface MainPage {
@@ -48,6 +48,8 @@ const guestPages: readonly MainPage[] = [
 ];
 
 async function expectNoBlockingViolations(page: Page, where: string) {
+  // At rest: an element fading in reads as low contrast.
+  await settled(page);
   expect(await blockingViolations(page), `axe on ${where}`).toEqual([]);
 }
 
@@ -70,7 +72,11 @@ for (const group of signedInGroups) {
   const paths = group.map(({ path }) => path).join(', ');
   test(`${paths}: no critical or serious axe finding for a signed-in user`, async ({ page }) => {
     await page.goto('/feed');
+    const inFlight = watchInFlight(page);
     await signIn(page);
+    // The day's login reward is claimed at sign-in: answered before the first reload, so its
+    // toast is not shown again, fading in, over a page under the scan.
+    await inFlight.quiet();
     for (const { path, ready } of group) {
       await page.goto(path);
       await expect(ready(page)).toBeVisible();
