@@ -21,21 +21,10 @@ export interface LiveArrival {
  */
 export class LiveArrivalFeed {
   private readonly controller = new BroadcastController<LiveArrival>();
-  private readonly heldController = new BroadcastController<void>();
   private readonly unwritten = new Set<LiveArrival>();
-  private heldNoticeDue = false;
 
   get stream(): BroadcastStream<LiveArrival> {
     return this.controller.stream;
-  }
-
-  /**
-   * Told once a turn while arrivals are held, so that an open chat whose window the store
-   * cannot fill yet (opened before the backlog came in) shows a burst from here, a turn at a
-   * time rather than one render per message.
-   */
-  get held(): BroadcastStream<void> {
-    return this.heldController.stream;
   }
 
   publish(arrival: LiveArrival): void {
@@ -49,12 +38,6 @@ export class LiveArrivalFeed {
    */
   hold(arrival: LiveArrival): void {
     this.keepUntilWritten(arrival);
-    if (this.heldNoticeDue) return;
-    this.heldNoticeDue = true;
-    setTimeout(() => {
-      this.heldNoticeDue = false;
-      this.heldController.add();
-    }, 0);
   }
 
   /** The owner's arrivals of the conversation whose write has not ended, in delivery order. */

@@ -127,12 +127,6 @@ export class ChatTimelineSource {
     });
   }
 
-  /** Told once a turn while a burst's arrivals are held (see `unwrittenArrivals`). */
-  heldArrivals(listener: () => void): StreamSubscription {
-    if (this.liveArrivals === undefined) return { cancel: () => undefined };
-    return this.liveArrivals.held.listen(listener);
-  }
-
   /** The signed-in owner's delivered messages of the conversation whose store write has not ended. */
   unwrittenArrivals(conversationId: string): LiveArrival[] {
     const owner = this.local.resolveChatOwnerUserId();

@@ -146,8 +146,6 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   /** When the last opening started, on the logger's clock; none once its target was shown. */
   private openedAtMillis: number | undefined;
-  /** Whether the open under way is at the newest end (not around a target message). */
-  private openingAtNewest = false;
 
   constructor(private readonly key: ChatTimelineKey) {
     super();
@@ -171,13 +169,11 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     const arrivals = this.source.arrivals(this.key.conversationId, (arrival) =>
       flushSync(() => this.showArrival(arrival)),
     );
-    const held = this.source.heldArrivals(() => this.showHeldArrivals());
     // Each build ends its own subscription, whatever a later build of this notifier holds.
     ref.onDispose(() => {
       this.generation += 1;
       subscription.unsubscribe();
       arrivals.cancel();
-      held.cancel();
       this.shownArrivals.clear();
     });
     queueMicrotask(() => {
@@ -207,7 +203,6 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       'error',
     );
     const target = targetMessageId?.trim() || undefined;
-    this.openingAtNewest = target === undefined;
     if (target === undefined) this.showUnwrittenWhileOpening();
     // Both reads at once: behind a backlog's writes each waits its turn at the store.
     const completion = this.source.isHistoryCompleteLocally(this.key.conversationId);
@@ -556,47 +551,6 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     if (placed === undefined) return;
     this.keepShownUntilWritten({ message, written });
     this.showWindow(placed, 'newer');
-  }
-
-  /**
-   * A burst's arrivals (held, not told one by one) placed into a window that follows the
-   * newest end, while the store writes them: a chat opened before the backlog came in would
-   * otherwise wait for all of it to be stored. A window larger than an open's is left to the
-   * store's batches, which bring the same messages.
-   */
-  private showHeldArrivals(): void {
-    const state = this.state;
-    if (!this.mounted) return;
-    // The open's read waits behind the backlog's writes: what has arrived shows meanwhile.
-    if (state.opening) {
-      if (this.openingAtNewest) this.showUnwrittenWhileOpening();
-      return;
-    }
-    if (!state.followingLatest) return;
-    if (state.items.length > newestOpenSize + 1) return;
-    const ownerUserId = this.source.ownerUserId();
-    // Delivered in order, so only the newest of them can reach the window.
-    const unshown = this.source
-      .unwrittenArrivals(this.key.conversationId)
-      .slice(-(newestOpenSize + 1))
-      .filter(
-        (arrival) =>
-          !this.shownArrivals.has(arrival.message.id) &&
-          !windowHoldsId(state.items, arrival.message.id, ownerUserId),
-      );
-    if (unshown.length === 0) return;
-    const window = newestWindowWithUnwritten(
-      state.items,
-      unshown.map((arrival) => arrival.message),
-    );
-    const shown = new Set(window.items);
-    for (const arrival of unshown) {
-      if (shown.has(arrival.message)) this.keepShownUntilWritten(arrival);
-    }
-    this.showWindow(window.items, 'newer');
-    if (window.hasOlder && !this.state.hasLocalOlder) {
-      this.state = { ...this.state, hasLocalOlder: true };
-    }
   }
 
   /** An arrival the window shows ahead of the store: taken out again unless its write stores it. */
