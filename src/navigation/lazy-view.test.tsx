@@ -79,4 +79,17 @@ describe('lazyView', () => {
     expect(screen.getByText('你好，林晚')).toBeTruthy();
     expect(fetchModule).toHaveBeenCalledTimes(1);
   });
+
+  it('shows a view at once when another view of the same module brought it', async () => {
+    const fetchModule = vi.fn(async () => greetingModule);
+    const list = lazyView(fetchModule, ({ Greeting }) => <p>{Greeting({ name: '列表' })}</p>);
+    const chat = lazyView(fetchModule, ({ Greeting }) => <p>{Greeting({ name: '聊天' })}</p>);
+    render(<div>{list()}</div>);
+    await act(() => list.preload());
+
+    // The first render already has it: no fallback and no turn spent on an import.
+    render(<div>{chat()}</div>);
+    expect(screen.getByText('你好，聊天')).toBeTruthy();
+    expect(fetchModule).toHaveBeenCalledTimes(1);
+  });
 });

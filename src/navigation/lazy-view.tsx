@@ -69,6 +69,21 @@ function LazyView<Module>({ loader, render }: LazyViewProps<Module>) {
 }
 
 /**
+ * One loader per module: the views of one module (the message tab and the chat it opens)
+ * share its arrival, so a view whose module came with another one's shows at once instead
+ * of waiting a turn for an import that is already done.
+ */
+const loaders = new WeakMap<() => Promise<unknown>, ChunkLoader<unknown>>();
+
+function loaderOf<Module>(fetchModule: () => Promise<Module>): ChunkLoader<Module> {
+  const known = loaders.get(fetchModule) as ChunkLoader<Module> | undefined;
+  if (known) return known;
+  const loader = new ChunkLoader(fetchModule);
+  loaders.set(fetchModule, loader as ChunkLoader<unknown>);
+  return loader;
+}
+
+/**
  * A view whose module is fetched the first time it is shown: a quiet
  * fallback while it arrives, the app's own failure text with a retry when it
  * cannot, and the view at once on every later showing.
@@ -79,7 +94,7 @@ export function lazyView<Module, Params extends unknown[]>(
   fetchModule: () => Promise<Module>,
   render: (module: Module, ...params: Params) => ReactNode,
 ): LazyViewBuilder<Params> {
-  const loader = new ChunkLoader(fetchModule);
+  const loader = loaderOf(fetchModule);
   const build = (...params: Params) => (
     <LazyView loader={loader} render={(module: Module) => render(module, ...params)} />
   );
