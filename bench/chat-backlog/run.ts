@@ -125,10 +125,15 @@ async function leaveChat(page: Page): Promise<void> {
   await page.locator('[data-testid="chat-detail-page"]').waitFor({ state: 'detached' });
 }
 
-/** Waits until the phone holds the round's whole backlog (as far as the look reaches). */
+/**
+ * Waits until the phone holds the round's whole backlog. The look reaches the newest 1,000
+ * stored: once all of those are the round's newest 1,000 texts, the older ones are stored too
+ * (they are written in order; only the newest page may come ahead, from the server's history).
+ */
 async function backlogStored(page: Page, round: number): Promise<void> {
+  const prefix = `积压${round}-`;
   await page.waitForFunction(
-    `window.__quillonDev.im.storedMessages('c2c_${zhou.id}').then((messages) => messages.filter((message) => message.content.startsWith(${JSON.stringify(`积压${round}-`)})).length >= ${Math.min(backlog, 1000)})`,
+    `window.__quillonDev.im.storedMessages('c2c_${zhou.id}').then((messages) => messages.filter((message) => message.content.startsWith(${JSON.stringify(prefix)}) && Number(message.content.slice(${prefix.length})) > ${backlog - 1000}).length >= ${Math.min(backlog, 1000)})`,
     undefined,
     { polling: 500, timeout: 300_000 },
   );

@@ -8,6 +8,7 @@ import {
   type ChatHistoryRemoteDatasource,
   ChatLocalDbDatasource,
   ChatSyncWriter,
+  clearConversationHistory,
   deleteChatMessages,
   findChatMessage,
   loadMessageHistorySyncState,
@@ -190,9 +191,34 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     );
     const source = new ChatTimelineSource(local, server.asRemote(), new ChatSyncWriter(local));
     expect(await source.holdsNewestMessage('c2c_2')).toBe(false);
-    await source.syncNewestHistory('c2c_2');
+    await (await source.syncNewestHistory('c2c_2')).stored;
     expect(await source.holdsNewestMessage('c2c_2')).toBe(true);
     expect(ids(await source.queryTimelineWindow('c2c_2', 1))).toEqual(['m200']);
+  });
+
+  it("hands the newest page on before its write, without what this phone's history was cleared of", async () => {
+    const all = messageRun(60);
+    const { database, local } = await storeWith([]);
+    await clearConversationHistory(database, '1', all[49]!.serverTimestampMillis!, 'c2c_2');
+    const writer = new ChatSyncWriter(local);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const write = writer.upsertHistoryPage.bind(writer);
+    vi.spyOn(writer, 'upsertHistoryPage').mockImplementation(async (...args) => {
+      await released;
+      return write(...args);
+    });
+    const source = new ChatTimelineSource(local, new ServerHistory(all).asRemote(), writer);
+
+    const page = await source.syncNewestHistory('c2c_2');
+    // The server's newest 50 are m11 to m60; the phone was cleared up to m50.
+    expect(ids(page.messages)).toEqual(ids(all.slice(50)));
+    expect(await database.ChatMessageLocal.count()).toBe(0);
+    release();
+    await page.stored;
+    expect(ids(await source.queryTimelineWindow('c2c_2', 60))).toEqual(ids(all.slice(50)));
   });
 
   it('keeps nothing of a history page whose write fails, and fetches that page again', async () => {

@@ -15,6 +15,7 @@ import {
   compareTimelineMessages,
   findConversation,
   findConversationMessagesByKeys,
+  isHiddenByHistoryClearance,
   type LiveArrival,
   type LiveArrivalFeed,
   loadMessageHistorySyncState,
@@ -22,9 +23,11 @@ import {
   type MessageOrderKey,
   markReadByPeer,
   messageEntityFromRow,
+  messageRowFromEntity,
   messageTimelineIndex,
   messageUntimedTimelineIndex,
   pageMessageHistory,
+  rememberedHistoryClearedAt,
   type StreamSubscription,
   saveMessageHistorySyncState,
   watchAfterOpen,
@@ -48,6 +51,16 @@ export type TimelineChange =
       readonly removed: readonly number[];
     }
   | { readonly kind: 'readMark'; readonly peerReadAtMillis: number | undefined };
+
+/**
+ * The server's newest page of a chat as the store will hold it (what its history clearance
+ * hides left out, oldest first), and its write to the store, which may wait behind others.
+ */
+export interface NewestHistoryPage {
+  readonly messages: readonly MessageEntity[];
+  /** Ends once the page is stored; rejects when its write failed. */
+  readonly stored: Promise<void>;
+}
 
 /** Rows read by key: the visible messages among them, and the keys that gave none. */
 export interface TimelineRows {
@@ -107,7 +120,7 @@ export function checkCursorAdvanced(page: ChatHistoryPage, previousToken?: strin
  */
 export class ChatTimelineSource {
   private readonly runningSyncs = new Map<string, Promise<void>>();
-  private readonly runningNewest = new Map<string, Promise<void>>();
+  private readonly runningNewest = new Map<string, Promise<NewestHistoryPage>>();
 
   constructor(
     private readonly local: ChatLocalDbDatasource,
@@ -368,19 +381,34 @@ export class ChatTimelineSource {
   }
 
   /**
-   * The newest page of the server's history stored ahead of a backlog still
-   * coming in, so the chat opens at its newest messages; one at a time per
-   * conversation. A chat whose older history was paged before keeps its
-   * cursor: the page is the newest end, not the next older one.
+   * The newest page of the server's history, stored ahead of a backlog still coming in so
+   * the chat opens at its newest messages; one fetch at a time per conversation. It settles
+   * once fetched, with the page as the store will hold it, so that the chat shows it while
+   * its write waits behind the backlog's. A chat whose older history was paged before keeps
+   * its cursor: the page is the newest end, not the next older one.
    */
-  syncNewestHistory(conversationId: string): Promise<void> {
+  syncNewestHistory(conversationId: string): Promise<NewestHistoryPage> {
     const running = this.runningNewest.get(conversationId);
     if (running) return running;
-    const run = (async () => {
-      const owner = this.local.requireChatOwnerUserId();
-      const database = await this.local.openChatDatabase();
-      const page = await this.remote.fetchHistoryPage(conversationId, historyFetchSize);
-      checkCursorAdvanced(page);
+    const run = this.fetchNewestPage(conversationId);
+    this.runningNewest.set(conversationId, run);
+    const forget = () => {
+      if (this.runningNewest.get(conversationId) === run) this.runningNewest.delete(conversationId);
+    };
+    // Shared only while fetched: a later ask reads the history clearance afresh.
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async fetchNewestPage(conversationId: string): Promise<NewestHistoryPage> {
+    const owner = this.local.requireChatOwnerUserId();
+    const database = await this.local.openChatDatabase();
+    // Asked first, so that it comes ahead of the writes a backlog queues meanwhile.
+    const clearance = rememberedHistoryClearedAt(database, owner, conversationId);
+    clearance.catch(() => undefined);
+    const page = await this.remote.fetchHistoryPage(conversationId, historyFetchSize);
+    checkCursorAdvanced(page);
+    const stored = (async () => {
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
       if (await loadMessageHistorySyncState(database, owner, conversationId)) return;
       await saveMessageHistorySyncState(database, owner, {
@@ -392,12 +420,16 @@ export class ChatTimelineSource {
         lastHistorySyncAtMillis: Date.now(),
       });
     })();
-    this.runningNewest.set(conversationId, run);
-    const forget = () => {
-      if (this.runningNewest.get(conversationId) === run) this.runningNewest.delete(conversationId);
-    };
-    run.then(forget, forget);
-    return run;
+    // Its failure reaches whoever waits for the write; until then the page shows either way.
+    stored.catch(() => undefined);
+    const clearedAt = await clearance;
+    const nowMillis = Date.now();
+    const messages = page.items
+      .map((message) => messageRowFromEntity(owner, message, { nowMillis }))
+      .filter((row) => !isHiddenByHistoryClearance(row, clearedAt))
+      .map(messageEntityFromRow)
+      .sort(compareTimelineMessages);
+    return { messages, stored };
   }
 
   private async fetchOlderHistory(conversationId: string, anchor: MessageOrderKey): Promise<void> {

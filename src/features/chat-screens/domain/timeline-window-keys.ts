@@ -106,3 +106,29 @@ export function handOnWindowKeys(
   for (const message of joined) addKeys(keys, message);
   keysByWindow.set(to, keys);
 }
+
+/**
+ * The messages of `fetched` that `window` holds under none of their keys. The hub's copy of a
+ * message and the server history's copy may carry different ids, so beside the id the
+ * service's id and the client id under its sender count too.
+ */
+export function messagesNotIn(
+  window: readonly MessageEntity[],
+  fetched: readonly MessageEntity[],
+  ownerUserId: string | undefined,
+): MessageEntity[] {
+  const ids = new Set<string>();
+  const clientKeys = new Set<string>();
+  for (const message of window) {
+    ids.add(message.id);
+    if (message.serverMessageId) ids.add(message.serverMessageId);
+    const clientKey = clientKeyOf(message, ownerUserId);
+    if (clientKey !== undefined) clientKeys.add(clientKey);
+  }
+  return fetched.filter((message) => {
+    if (ids.has(message.id)) return false;
+    if (message.serverMessageId && ids.has(message.serverMessageId)) return false;
+    const clientKey = clientKeyOf(message, ownerUserId);
+    return clientKey === undefined || !clientKeys.has(clientKey);
+  });
+}

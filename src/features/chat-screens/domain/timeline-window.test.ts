@@ -12,7 +12,7 @@ import {
   trimTimelineWindow,
   windowAroundTarget,
 } from './timeline-window';
-import { windowHoldsId } from './timeline-window-keys';
+import { messagesNotIn, windowHoldsId } from './timeline-window-keys';
 
 const ids = (messages: readonly { id: string }[]) => messages.map((message) => message.id);
 
@@ -359,5 +359,35 @@ describe('the newest window with messages still being written', () => {
     const window = newestWindowWithUnwritten(stored, [textMessage('b1', 100), edited]);
     expect(ids(window.items)).toEqual([...ids(stored), 'b1']);
     expect(window.items[2]).toBe(edited);
+  });
+});
+
+describe('messages a window does not hold yet', () => {
+  const shown = textMessage('local-1', 1, {
+    serverMessageId: 'svc-1',
+    clientMessageId: 'c-1',
+    senderId: '1',
+  });
+  it.each<[string, MessageEntity, boolean]>([
+    ['the same id', textMessage('local-1', 1), false],
+    ['its service id as the id', textMessage('svc-1', 1), false],
+    [
+      'the same service id under another id',
+      textMessage('h-1', 1, { serverMessageId: 'svc-1' }),
+      false,
+    ],
+    [
+      'the same client id from the same sender',
+      textMessage('h-2', 1, { clientMessageId: 'c-1', senderId: 'me' }),
+      false,
+    ],
+    [
+      'the same client id from another sender',
+      textMessage('h-3', 1, { clientMessageId: 'c-1' }),
+      true,
+    ],
+    ['nothing in common', textMessage('h-4', 2, { serverMessageId: 'svc-4' }), true],
+  ])('with %s: new %s', (_case, fetched, isNew) => {
+    expect(messagesNotIn([shown], [fetched], '1')).toEqual(isNew ? [fetched] : []);
   });
 });

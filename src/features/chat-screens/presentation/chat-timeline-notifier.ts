@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import { eventLogger } from '../../../telemetry/event-logger';
 import {
+  type ArrivalWriteOutcome,
   compareMessageOrderKeys,
   type LiveArrival,
   type MessageEntity,
@@ -10,7 +11,11 @@ import {
   messageRefOf,
   targetRefOf,
 } from '../../chat-core';
-import type { ChatTimelineSource, TimelineChange } from '../data/chat-timeline-source';
+import type {
+  ChatTimelineSource,
+  NewestHistoryPage,
+  TimelineChange,
+} from '../data/chat-timeline-source';
 import {
   heldTimelineCap,
   isAtOrBefore,
@@ -37,7 +42,7 @@ import {
   trimTimelineWindow,
   windowAroundTarget,
 } from '../domain/timeline-window';
-import { windowHoldsId } from '../domain/timeline-window-keys';
+import { messagesNotIn, windowHoldsId } from '../domain/timeline-window-keys';
 import { chatTimelineSourceProvider } from './chat-timeline-source-provider';
 
 export interface ChatTimelineKey {
@@ -146,6 +151,8 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   /** When the last opening started, on the logger's clock; none once its target was shown. */
   private openedAtMillis: number | undefined;
+  /** Whether the open under way is at the newest end (not around a target message). */
+  private openingAtNewest = false;
 
   constructor(private readonly key: ChatTimelineKey) {
     super();
@@ -203,7 +210,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       'error',
     );
     const target = targetMessageId?.trim() || undefined;
-    if (target === undefined) this.showUnwrittenWhileOpening();
+    this.openingAtNewest = target === undefined;
+    // A backlog being stored: the store's read waits behind its writes, and what has arrived
+    // may not reach its newest message yet. The server's newest page shows meanwhile.
+    const catchingUp = target === undefined && this.showUnwrittenWhileOpening();
+    const fromServer = catchingUp ? this.showNewestFromServer(generation) : undefined;
+    fromServer?.catch(() => undefined);
     // Both reads at once: behind a backlog's writes each waits its turn at the store.
     const completion = this.source.isHistoryCompleteLocally(this.key.conversationId);
     completion.catch(() => undefined);
@@ -229,8 +241,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     if (!this.alive(generation)) return false;
     this.anchorMessageId = undefined;
     this.isScrolling = false;
+    // The server's page shown while the read ran, as far as the read does not hold it yet.
+    const shownMeanwhile = this.arrivalsBeyondRead(window.items, new Set());
+    const items =
+      shownMeanwhile.length > 0 ? mergedInOrder(window.items, shownMeanwhile) : window.items;
     this.state = {
-      items: window.items,
+      items,
       opening: false,
       loadingOlder: false,
       loadingNewer: false,
@@ -246,13 +262,13 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       if (shown.has(arrival.message)) this.keepShownUntilWritten(arrival);
     }
     void this.refreshTimelineWindow();
-    if (window.centerId === undefined && window.items.length > 0) {
-      void this.catchUpNewest();
+    if (window.centerId === undefined && window.items.length > 0 && !catchingUp) {
+      void this.catchUpNewest(generation);
     }
     if (window.items.length === 0 && !historyCompleted) {
       // Right after a reload the signed-in owner may not be known yet: the chat waits for
       // it (its source is rebuilt then) instead of fetching for nobody and showing a failure.
-      if (this.source.hasOwner()) void this.fetchLatestHistory(generation);
+      if (this.source.hasOwner()) void this.fetchLatestHistory(generation, fromServer);
       else this.state = { ...this.state, loadingOlder: true };
     }
     return true;
@@ -292,23 +308,65 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   /**
    * A chat opened at its newest end whose last message is not stored yet (a
-   * backlog still coming in) stores the server's newest page first; the
-   * window, following the newest end, shows it once stored.
+   * backlog still coming in) shows and stores the server's newest page.
    */
-  private async catchUpNewest(): Promise<void> {
+  private async catchUpNewest(generation: number): Promise<void> {
     try {
       if (await this.source.holdsNewestMessage(this.key.conversationId)) return;
-      if (!this.mounted) return;
-      await this.source.syncNewestHistory(this.key.conversationId);
+      if (!this.alive(generation)) return;
+      await this.showNewestFromServer(generation);
     } catch {
       // The backlog itself still brings the newest messages.
     }
   }
 
-  /** An empty chat asks the server for its newest history; the store's change shows it. */
-  private async fetchLatestHistory(generation: number): Promise<void> {
+  /**
+   * The server's newest page, shown while the window follows the newest end and before the
+   * store holds it (its write may wait behind a backlog's); ends once it is stored.
+   */
+  private async showNewestFromServer(generation: number): Promise<void> {
+    const page = await this.source.syncNewestHistory(this.key.conversationId);
+    if (this.alive(generation)) this.showNewestPage(page);
+    await page.stored;
+  }
+
+  private showNewestPage(page: NewestHistoryPage): void {
+    const state = this.state;
+    if (state.opening ? !this.openingAtNewest : !state.followingLatest) return;
+    const marked =
+      this.shownReadMark !== undefined
+        ? this.source.markedReadByPeer(page.messages, this.shownReadMark)
+        : page.messages;
+    const fresh = messagesNotIn(state.items, marked, this.source.ownerUserId());
+    if (fresh.length === 0) return;
+    const written = page.stored.then(
+      (): ArrivalWriteOutcome => 'stored',
+      (): ArrivalWriteOutcome => 'failed',
+    );
+    for (const message of fresh) this.keepShownUntilWritten({ message, written });
+    const items = mergedInOrder(state.items, fresh);
+    if (!state.opening) {
+      this.showWindow(items, 'newer');
+      return;
+    }
+    this.state = {
+      ...without(state, 'centerId'),
+      items,
+      hasLocalNewer: false,
+      followingLatest: true,
+      epoch: state.epoch + 1,
+    };
+  }
+
+  /**
+   * An empty chat shows and stores the server's newest page (`shown` when the open already
+   * asked for it), then pages on as before when nothing of it is to be shown (a history
+   * clearance hides it).
+   */
+  private async fetchLatestHistory(generation: number, shown?: Promise<void>): Promise<void> {
     this.state = without({ ...this.state, loadingOlder: true }, 'olderError');
     try {
+      await (shown ?? this.showNewestFromServer(generation));
       await this.source.syncLatestHistory(this.key.conversationId);
     } catch {
       if (this.alive(generation)) {
@@ -333,11 +391,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   /**
    * A backlog still being stored shows from what has arrived while the open reads the store,
-   * which the backlog's writes hold up; the window the open reads then takes its place.
+   * which the backlog's writes hold up; the window the open reads then takes its place. True
+   * when there is such a backlog.
    */
-  private showUnwrittenWhileOpening(): void {
+  private showUnwrittenWhileOpening(): boolean {
     const unwritten = this.source.unwrittenArrivals(this.key.conversationId);
-    if (unwritten.length === 0) return;
+    if (unwritten.length === 0) return false;
     const window = newestWindowWithUnwritten(
       [],
       unwritten.map((arrival) => arrival.message),
@@ -350,6 +409,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       followingLatest: true,
       epoch: this.state.epoch + 1,
     };
+    return true;
   }
 
   private async loadOpenWindow(target: string | undefined): Promise<OpenedWindow> {
@@ -592,11 +652,21 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     read: readonly MessageEntity[],
     settledBefore: ReadonlySet<ShownArrival>,
   ): MessageEntity[] {
-    const readIds = new Set(read.map((message) => message.id));
+    const shown = [...this.shownArrivals.values()];
+    const unread = new Set(
+      messagesNotIn(
+        read,
+        shown.map((arrival) => arrival.message),
+        this.source.ownerUserId(),
+      ),
+    );
     const kept: MessageEntity[] = [];
-    for (const [id, arrival] of this.shownArrivals) {
-      if (readIds.has(id) || settledBefore.has(arrival)) this.shownArrivals.delete(id);
-      else kept.push(arrival.message);
+    for (const arrival of shown) {
+      if (!unread.has(arrival.message) || settledBefore.has(arrival)) {
+        this.shownArrivals.delete(arrival.message.id);
+      } else {
+        kept.push(arrival.message);
+      }
     }
     return kept;
   }
