@@ -8,7 +8,7 @@ import type { ChatRepository } from './chat-repository';
 import type { ChatSyncWriter } from './chat-sync-writer';
 import type { StreamSubscription } from './im/broadcast-stream';
 import type { ImGateway, ImPeerReadReceipt } from './im/im-gateway';
-import { ImTelemetry } from './im/im-telemetry';
+import { type ImOperationRecord, ImTelemetry } from './im/im-telemetry';
 import { type ArrivalWriteOutcome, LiveArrivalFeed } from './live-arrivals';
 import { recordPeerRead } from './local/chat-conversation-queries';
 import { asStoredMessage } from './local/chat-message-local';
@@ -161,15 +161,22 @@ export class ChatMessageSubscriptionService {
 
   async persistIncomingMessage(message: MessageEntity): Promise<void> {
     if (isSystemNoticeMessage(message)) return;
-    const record = this.telemetry.logImOperationStart('message_persist', {
-      target_ref: targetRefOf(message.conversationId),
-      message_ref: messageRefOf(message.id),
-    });
+    let record: ImOperationRecord | undefined;
+    const started = () =>
+      (record ??= this.telemetry.logImOperationStart('message_persist', {
+        target_ref: targetRefOf(message.conversationId),
+        message_ref: messageRefOf(message.id),
+      }));
     try {
-      await this.persistRealtimeMessage(message);
-      this.telemetry.logImOperationEnd(record, 'success');
+      // Told to an open chat before the log line is built: the bubble is what the reader waits for.
+      const settleWrite = this.isOutgoing(message) ? undefined : this.tellArrival(message);
+      started();
+      await (settleWrite === undefined
+        ? this.persistOwnEcho(message)
+        : this.storeArrival(message, settleWrite));
+      this.telemetry.logImOperationEnd(started(), 'success');
     } catch (error) {
-      this.telemetry.logImOperationEnd(record, 'failed', error);
+      this.telemetry.logImOperationEnd(started(), 'failed', error);
       this.telemetry.logImInfo('im.recovery.failed', {
         error_type: error instanceof Error ? error.constructor.name : typeof error,
       });
@@ -177,25 +184,26 @@ export class ChatMessageSubscriptionService {
     }
   }
 
-  private async persistRealtimeMessage(message: MessageEntity): Promise<MessageEntity> {
-    if (this.isOutgoing(message)) {
-      const placeholder = await this.findLocalPlaceholder(message);
-      if (placeholder?.clientMessageId !== undefined) {
-        const merged = mergeEchoIntoPlaceholder(
-          placeholder,
-          message,
-          message.serverMessageId ?? message.id,
-        );
-        await this.repository.persistMessageEntity(placeholder.clientMessageId, merged, this.owner);
-        return merged;
-      }
-      await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
-      return message;
+  private async persistOwnEcho(message: MessageEntity): Promise<void> {
+    const placeholder = await this.findLocalPlaceholder(message);
+    if (placeholder?.clientMessageId !== undefined) {
+      const merged = mergeEchoIntoPlaceholder(
+        placeholder,
+        message,
+        message.serverMessageId ?? message.id,
+      );
+      await this.repository.persistMessageEntity(placeholder.clientMessageId, merged, this.owner);
+      return;
     }
-    // Told just before the write is queued, in the same turn: an open chat's render of it then
-    // comes ahead of the store's own work, and nothing can queue between the two. Within a
-    // burst (the backlog at sign-in) the chat waits for the store's batch instead of
-    // rendering every message of it on its own; a chat opened meanwhile still shows it.
+    await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
+  }
+
+  /**
+   * Tells an open chat of the arrival; the answer settles what it is told of the store write.
+   * Within a burst (the backlog at sign-in) the chat waits for the store's batch instead of
+   * rendering every message of it on its own; a chat opened meanwhile still shows it.
+   */
+  private tellArrival(message: MessageEntity): (write: Promise<boolean>) => void {
     let settleWrite: (write: Promise<boolean>) => void = () => undefined;
     this.announceArrival(
       message,
@@ -203,6 +211,17 @@ export class ChatMessageSubscriptionService {
         settleWrite = resolve;
       }),
     );
+    return settleWrite;
+  }
+
+  /**
+   * The told arrival's write, queued in the same turn as the telling: the open chat's render
+   * of it comes ahead of the store's own work, and nothing can queue between the two.
+   */
+  private async storeArrival(
+    message: MessageEntity,
+    settleWrite: (write: Promise<boolean>) => void,
+  ): Promise<void> {
     const written = this.writer.upsertArrivedMessage(message, {
       ...(message.senderName !== undefined ? { title: message.senderName } : {}),
       ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
@@ -211,7 +230,6 @@ export class ChatMessageSubscriptionService {
     settleWrite(written);
     await written;
     await this.refreshSenderContact(message);
-    return message;
   }
 
   private announceArrival(message: MessageEntity, written: Promise<boolean>): void {
