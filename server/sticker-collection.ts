@@ -1,4 +1,5 @@
 import { decimalId } from './db/ids';
+import { limitSql } from './db/sql-limit';
 import type { StandInDatabase } from './db/stand-in-database';
 
 /** One picture a user keeps among their stickers. */
@@ -49,8 +50,8 @@ export function stickersOf(db: StandInDatabase, userId: string): StickerRow[] {
   return db
     .all<StickerColumns>(
       `SELECT resource_id, file_key, collected_at_millis FROM stickers
-       WHERE user_id = ? ORDER BY position LIMIT ?`,
-      [decimalId(userId) ?? null, stickerCollectionLimit],
+       WHERE user_id = ? ORDER BY position ${limitSql(stickerCollectionLimit)}`,
+      [decimalId(userId) ?? null],
     )
     .map((row) => ({
       resourceId: row.resource_id,

@@ -9,6 +9,7 @@ import { DatabaseStartRefusal, databaseFileName, openStandInDatabase } from './d
 import type { Migration } from './migrations';
 import { counters } from './migrations/0001-counters';
 import { requestUnits } from './request-units';
+import { limitSql } from './sql-limit';
 import type { StandInDatabase } from './stand-in-database';
 
 const folders: string[] = [];
@@ -251,5 +252,50 @@ describe('requests as units', () => {
     expect((await post('/answers-500')).status).toBe(500);
     expect((await post('/ok', { text: 'kept' })).status).toBe(201);
     expect(db.runSync(() => db.column<string>('SELECT text FROM notes'))).toEqual(['kept']);
+  });
+});
+
+describe('reading rows', () => {
+  it.each([
+    ['plain names', 'SELECT 1 AS id, NULL AS note, ? AS text', { id: 1, note: null, text: '读' }],
+    ['a name given twice', 'SELECT 1 AS id, ? AS id', { id: '读' }],
+    ['a name that is no identifier', 'SELECT 1 AS "a b", ? AS text', { 'a b': 1, text: '读' }],
+    ['the name __proto__', 'SELECT 1 AS "__proto__", ? AS text', { ['__proto__']: 1, text: '读' }],
+  ])('makes rows of %s', (_, sql, expected) => {
+    const db = open();
+    const [row] = db.runSync(() => db.all<Record<string, unknown>>(sql, ['读']));
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.entries(row ?? {})).toEqual(Object.entries(expected));
+    expect(db.runSync(() => db.get(sql, ['读']))).toEqual(row);
+  });
+
+  it('keeps rows, first columns and runs of one statement apart', () => {
+    const db = open();
+    const sql = 'INSERT INTO notes (text) VALUES (?) RETURNING id, text';
+    db.runSync(() => {
+      expect(db.value(sql, ['一'])).toBe(1);
+      expect(db.get(sql, ['二'])).toEqual({ id: 2, text: '二' });
+      expect(db.run(sql, ['三']).changes).toBe(1);
+      expect(db.column('SELECT text FROM notes ORDER BY id')).toEqual(['一', '二', '三']);
+      expect(db.all('SELECT text FROM notes ORDER BY id')).toEqual([
+        { text: '一' },
+        { text: '二' },
+        { text: '三' },
+      ]);
+    });
+  });
+
+  it('refuses a LIMIT bound as a parameter, and writes out a count that is one', () => {
+    const db = open();
+    db.runSync(() => {
+      expect(() => db.all('SELECT id FROM notes LIMIT ?', [1])).toThrow(/bound LIMIT/);
+      expect(() => db.column('SELECT id FROM notes LIMIT @take', { take: 1 })).toThrow(
+        /bound LIMIT/,
+      );
+      expect(db.column(`SELECT id FROM notes ${limitSql(2)}`)).toEqual([]);
+    });
+    for (const bad of [-1, 1.5, Number.NaN, Number.POSITIVE_INFINITY]) {
+      expect(() => limitSql(bad)).toThrow(RangeError);
+    }
   });
 });

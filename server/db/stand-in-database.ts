@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type Database from 'better-sqlite3';
+import { type RowShape, rowShapeOf } from './row-shapes';
 import { UnitOfWork } from './unit-of-work';
 
 /** What a statement may be given; booleans are stored as 0 and 1. */
@@ -22,6 +23,15 @@ function bindAll(params: SqlParams | undefined): Bindable[] | [Record<string, Bi
   return [named];
 }
 
+/** A statement read as objects: raw values made into rows by `shape`, or the driver's rows. */
+interface RowReader {
+  readonly statement: Database.Statement;
+  readonly shape?: RowShape;
+}
+
+/** A LIMIT given as a parameter (see `limitSql`). */
+const boundLimit = /\bLIMIT\s+[?@:$]/i;
+
 /** Units that wait for a commit together, as a database server groups its clients' commits. */
 interface Batch {
   readonly startedAtMillis: number;
@@ -43,6 +53,7 @@ const maxBatchUnits = 64;
  */
 export class StandInDatabase {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly readers = new Map<string, RowReader>();
   private readonly units = new AsyncLocalStorage<UnitOfWork>();
   private readonly waiting: (() => void)[] = [];
   private busy = false;
@@ -76,11 +87,28 @@ export class StandInDatabase {
     const key = pluck ? `pluck:${sql}` : sql;
     let statement = this.statements.get(key);
     if (!statement) {
+      if (boundLimit.test(sql))
+        throw new Error(`a bound LIMIT is planned afresh on every run: ${sql}`);
       statement = this.connection.prepare(sql);
       if (pluck) statement.pluck();
       this.statements.set(key, statement);
     }
     return statement;
+  }
+
+  /** A statement that reads rows as objects, with its compiled row maker where it has one. */
+  private reader(sql: string): RowReader {
+    let reader = this.readers.get(sql);
+    if (!reader) {
+      const statement = this.statement(sql);
+      const shape = statement.reader
+        ? rowShapeOf(statement.columns().map((column) => column.name))
+        : undefined;
+      // Running (`run`) is the same on a statement that reads raw values.
+      reader = shape ? { statement: statement.raw(), shape } : { statement };
+      this.readers.set(sql, reader);
+    }
+    return reader;
   }
 
   private checkInUnit(): void {
@@ -91,28 +119,28 @@ export class StandInDatabase {
   /** The first row, or undefined. */
   get<T>(sql: string, params?: SqlParams): T | undefined {
     this.checkInUnit();
-    return this.statement(sql).get(...bindAll(params)) as T | undefined;
+    const { statement, shape } = this.reader(sql);
+    const row = statement.get(...bindAll(params));
+    return (shape && row ? shape(row as unknown[]) : row) as T | undefined;
   }
 
   all<T>(sql: string, params?: SqlParams): T[] {
     this.checkInUnit();
-    return this.statement(sql).all(...bindAll(params)) as T[];
+    const { statement, shape } = this.reader(sql);
+    const rows = statement.all(...bindAll(params));
+    return (shape ? (rows as unknown[][]).map(shape) : rows) as T[];
   }
 
   /** The first column of each row. */
   column<T>(sql: string, params?: SqlParams): T[] {
     this.checkInUnit();
-    return this.statement(sql)
-      .pluck()
-      .all(...bindAll(params)) as T[];
+    return this.statement(sql, true).all(...bindAll(params)) as T[];
   }
 
   /** The first column of the first row, or undefined. */
   value<T>(sql: string, params?: SqlParams): T | undefined {
     this.checkInUnit();
-    return this.statement(sql)
-      .pluck()
-      .get(...bindAll(params)) as T | undefined;
+    return this.statement(sql, true).get(...bindAll(params)) as T | undefined;
   }
 
   run(sql: string, params?: SqlParams): { changes: number; lastInsertRowid: number } {

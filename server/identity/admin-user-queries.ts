@@ -1,4 +1,5 @@
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
 import { findUser, type UserAccount, type UserStatus } from './user-accounts';
 
@@ -40,7 +41,7 @@ export function adminUserPage(
   nowMillis: number,
 ): { readonly users: readonly UserAccount[]; readonly more: boolean } {
   const conditions: string[] = [];
-  const params: Record<string, SqlValue> = { now: nowMillis, take: limit + 1, offset };
+  const params: Record<string, SqlValue> = { now: nowMillis, offset };
   const where = (condition: string, values: Record<string, SqlValue> = {}) => {
     conditions.push(condition);
     Object.assign(params, values);
@@ -113,7 +114,7 @@ export function adminUserPage(
   const ids = db.column<number>(
     `SELECT users.id FROM users LEFT JOIN profiles ON profiles.user_id = users.id
      ${conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''}
-     ORDER BY users.id LIMIT @take OFFSET @offset`,
+     ORDER BY users.id ${limitSql(limit + 1)} OFFSET @offset`,
     params,
   );
   const users = ids.slice(0, limit).flatMap((id) => {

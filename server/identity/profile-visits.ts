@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { privacySettingsOf } from './privacy-settings';
 
@@ -47,10 +48,10 @@ export function visitPage(
   const rows = db.all<{ id: number; other_id: number; at_millis: number }>(
     side === 'visitors'
       ? `SELECT id, visitor_id AS other_id, at_millis FROM visits WHERE visited_id = ?
-         ORDER BY at_millis DESC, id DESC LIMIT ? OFFSET ?`
+         ORDER BY at_millis DESC, id DESC ${limitSql(limit + 1)} OFFSET ?`
       : `SELECT id, visited_id AS other_id, at_millis FROM visits WHERE visitor_id = ?
-         ORDER BY at_millis DESC, id DESC LIMIT ? OFFSET ?`,
-    [id, limit + 1, offset],
+         ORDER BY at_millis DESC, id DESC ${limitSql(limit + 1)} OFFSET ?`,
+    [id, offset],
   );
   return {
     rows: rows.slice(0, limit).map((row) => ({

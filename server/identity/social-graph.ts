@@ -1,4 +1,5 @@
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 /** Who follows, befriends and blocks whom. */
@@ -10,6 +11,7 @@ export interface IdPage {
 }
 
 /** Reads `limit + 1` ids from `offset` on, to tell whether another page follows. */
+/** `sql` reads one id of the user's list per row, in order; the page's limit and offset follow it. */
 function pageOfIds(
   db: StandInDatabase,
   sql: string,
@@ -18,7 +20,7 @@ function pageOfIds(
   limit: number,
 ): IdPage {
   if (id === undefined) return { ids: [], more: false };
-  const ids = db.column<number>(sql, [id, limit + 1, offset]).map(String);
+  const ids = db.column<number>(`${sql} ${limitSql(limit + 1)} OFFSET ?`, [id, offset]).map(String);
   return { ids: ids.slice(0, limit), more: ids.length > limit };
 }
 
@@ -59,7 +61,7 @@ export function followingPage(
 ): IdPage {
   return pageOfIds(
     db,
-    'SELECT followed_id FROM follows WHERE follower_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT followed_id FROM follows WHERE follower_id = ? ORDER BY id DESC',
     decimalId(userId),
     offset,
     limit,
@@ -75,7 +77,7 @@ export function followerPage(
 ): IdPage {
   return pageOfIds(
     db,
-    'SELECT follower_id FROM follows WHERE followed_id = ? ORDER BY follower_id LIMIT ? OFFSET ?',
+    'SELECT follower_id FROM follows WHERE followed_id = ? ORDER BY follower_id',
     decimalId(userId),
     offset,
     limit,
@@ -116,7 +118,7 @@ export function friendPage(
 ): IdPage {
   return pageOfIds(
     db,
-    'SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?',
+    'SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY id',
     decimalId(userId),
     offset,
     limit,
@@ -195,8 +197,8 @@ export function blockedPage(
   const blocker = decimalId(blockerId);
   if (blocker === undefined) return { rows: [], more: false };
   const rows = db.all<{ blocked_id: number; blocked_at_millis: number | null }>(
-    'SELECT blocked_id, blocked_at_millis FROM blocks WHERE blocker_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-    [blocker, limit + 1, offset],
+    `SELECT blocked_id, blocked_at_millis FROM blocks WHERE blocker_id = ? ORDER BY id DESC ${limitSql(limit + 1)} OFFSET ?`,
+    [blocker, offset],
   );
   return {
     rows: rows.slice(0, limit).map((row) => ({

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 export type UserStatus = 'active' | 'disabled' | 'canceled';
@@ -101,8 +102,8 @@ export function inviteePage(
 ): { readonly accounts: readonly UserAccount[]; readonly more: boolean } {
   const rows = db.all<UserTableRow>(
     `SELECT ${columns} FROM users WHERE invited_by_code = ?
-     ORDER BY created_at_millis DESC, id LIMIT ? OFFSET ?`,
-    [code, limit + 1, offset],
+     ORDER BY created_at_millis DESC, id ${limitSql(limit + 1)} OFFSET ?`,
+    [code, offset],
   );
   return { accounts: rows.slice(0, limit).map(accountOf), more: rows.length > limit };
 }

@@ -1,4 +1,5 @@
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { maxNicknameFragmentCodePoints } from './user-profiles';
 
@@ -25,13 +26,12 @@ export function searchUserIds(
        AND NOT EXISTS (
          SELECT 1 FROM blocks WHERE blocks.blocker_id = users.id AND blocks.blocked_id = @viewer)
      ORDER BY users.id
-     LIMIT @take OFFSET @offset`,
+     ${limitSql(limit + 1)} OFFSET @offset`,
     {
       fragment,
       fits: [...fragment].length <= maxNicknameFragmentCodePoints,
       text: query.text,
       viewer: decimalId(query.viewerId) ?? null,
-      take: limit + 1,
       offset,
     },
   );

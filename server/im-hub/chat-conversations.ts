@@ -1,3 +1,4 @@
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { ensureChatAccount } from './chat-accounts';
 import {
@@ -205,11 +206,10 @@ export function conversationPage(
   const rows = db.all<SummaryColumns>(
     `SELECT ${summaryColumns} FROM ${summarySource}
      WHERE side.owner_id = @ownerId AND side.last_seq IS NOT NULL AND side.peer_id <> @exceptPeerId
-     ORDER BY side.last_seq DESC LIMIT @limit OFFSET @offset`,
+     ORDER BY side.last_seq DESC ${limitSql(page.limit + 1)} OFFSET @offset`,
     {
       ownerId,
       exceptPeerId: page.exceptPeerId ?? '',
-      limit: page.limit + 1,
       offset: page.offset,
     },
   );

@@ -1,3 +1,4 @@
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { ensureChatAccount } from './chat-accounts';
 import { contentTypeOf, type ImMessageRow, mediaReferenceOf, messageIdOf } from './im-hub-data';
@@ -111,8 +112,8 @@ export function wordsSentTo(
   return (
     db.value<number>(
       `SELECT count(*) FROM (SELECT 1 FROM chat_messages
-         WHERE sender_id = ? AND receiver_id = ? AND content_type IN ('text', 'custom') LIMIT ?)`,
-      [senderId, receiverId, atMost],
+         WHERE sender_id = ? AND receiver_id = ? AND content_type IN ('text', 'custom') ${limitSql(atMost)})`,
+      [senderId, receiverId],
     ) ?? 0
   );
 }
@@ -155,13 +156,12 @@ export function messagesBetween(
       `SELECT ${columns} FROM chat_messages
        WHERE party_low = min(@left, @right) AND party_high = max(@left, @right)
          AND seq > @afterSeq AND seq < @beforeSeq
-       ORDER BY seq DESC LIMIT @limit`,
+       ORDER BY seq DESC ${limitSql(limit)}`,
       {
         left: leftId,
         right: rightId,
         afterSeq: range.afterSeq,
         beforeSeq: range.beforeSeq ?? Number.MAX_SAFE_INTEGER,
-        limit,
       },
     )
     .map(messageOf);

@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 /** One pairing, kept so both users can read it back among their records. */
@@ -82,8 +83,8 @@ export function matchRecordPage(
     `SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records WHERE user_a_id = @user
      UNION ALL
      SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records WHERE user_b_id = @user
-     ORDER BY matched_at_millis DESC, id DESC LIMIT @take OFFSET @offset`,
-    { user, take: limit + 1, offset },
+     ORDER BY matched_at_millis DESC, id DESC ${limitSql(limit + 1)} OFFSET @offset`,
+    { user, offset },
   );
   return { records: rows.slice(0, limit).map(recordOf), more: rows.length > limit };
 }

@@ -1,5 +1,6 @@
 import type { StandInContext } from '../context';
 import { takeNumber } from '../db/counters';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 export type ReviewResult = 'pass' | 'recheck' | 'block';
@@ -225,8 +226,8 @@ export class ModerationQueue {
     const where =
       given.length === 0 ? '' : `WHERE ${given.map(([column]) => `${column} = ?`).join(' AND ')}`;
     const rows = this.db.all<TaskColumns>(
-      `SELECT ${columns} FROM moderation_tasks ${where} ${newestFirst} LIMIT ? OFFSET ?`,
-      [...given.map(([, value]) => value as string), limit + 1, offset],
+      `SELECT ${columns} FROM moderation_tasks ${where} ${newestFirst} ${limitSql(limit + 1)} OFFSET ?`,
+      [...given.map(([, value]) => value as string), offset],
     );
     return { tasks: rows.slice(0, limit).map(taskOf), more: rows.length > limit };
   }

@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { viewerParam, writerShownSql } from './post-visibility';
 
@@ -136,13 +137,14 @@ export interface CommentPage {
   readonly more: boolean;
 }
 
+/** `sql` ends in the limit clause it is given, which reads one more than `limit`. */
 function idsWithMore(
   db: StandInDatabase,
-  sql: string,
+  sql: (limitClause: string) => string,
   params: Record<string, number | null>,
   limit: number,
 ) {
-  const ids = db.column<number>(sql, { ...params, take: limit + 1 });
+  const ids = db.column<number>(sql(limitSql(limit + 1)), params);
   return { ids: ids.slice(0, limit), more: ids.length > limit };
 }
 
@@ -164,9 +166,9 @@ export function rootCommentPage(
   const fromPinned = pinned.slice(offset, offset + limit);
   const rest = idsWithMore(
     db,
-    `SELECT c.id FROM comments AS c
+    (limitClause) => `SELECT c.id FROM comments AS c
      WHERE c.post_id = @post AND c.root_id IS NULL AND c.pinned_at_millis IS NULL AND ${listedSql}
-     ORDER BY c.created_at_millis DESC, c.id DESC LIMIT @take OFFSET @offset`,
+     ORDER BY c.created_at_millis DESC, c.id DESC ${limitClause} OFFSET @offset`,
     { ...params, offset: Math.max(0, offset - pinned.length) },
     limit - fromPinned.length,
   );
@@ -183,8 +185,8 @@ export function replyPage(
 ): CommentPage {
   const page = idsWithMore(
     db,
-    `SELECT c.id FROM comments AS c WHERE c.root_id = @root AND ${listedSql}
-     ORDER BY c.created_at_millis, c.id LIMIT @take OFFSET @offset`,
+    (limitClause) => `SELECT c.id FROM comments AS c WHERE c.root_id = @root AND ${listedSql}
+     ORDER BY c.created_at_millis, c.id ${limitClause} OFFSET @offset`,
     { root: decimalId(rootId) ?? null, viewer: viewerParam(viewerId), offset },
     limit,
   );

@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { viewerParam, writerShownSql } from './post-visibility';
 
@@ -148,13 +149,12 @@ export function inboxPage(
     `SELECT i.* FROM interactions AS i
      WHERE ${where}
        AND (@afterAt IS NULL OR (i.created_at_millis, i.id) < (@afterAt, @afterId))
-     ORDER BY i.created_at_millis DESC, i.id DESC LIMIT @take`,
+     ORDER BY i.created_at_millis DESC, i.id DESC ${limitSql(limit + 1)}`,
     {
       viewer: viewerParam(userId),
       kind,
       afterAt: after?.createdAtMillis ?? null,
       afterId: after?.id ?? null,
-      take: limit + 1,
     },
   );
   return { rows: rows.slice(0, limit).map(rowOf), more: rows.length > limit };

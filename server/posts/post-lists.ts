@@ -1,4 +1,5 @@
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
 import { postVisibleSql, viewerParam } from './post-visibility';
 
@@ -43,9 +44,14 @@ function authorFilterSql(filter: AuthorFilter, params: Params): string {
   return ` AND EXISTS (SELECT 1 FROM profiles AS a WHERE a.user_id = p.author_id AND ${conditions.join(' AND ')})`;
 }
 
-/** Reads `limit + 1` ids to tell whether another page follows. */
-function idPage(db: StandInDatabase, sql: string, params: Params, limit: number): PostIdPage {
-  const ids = db.column<number>(sql, { ...params, take: limit + 1 }).map(String);
+/** Reads `limit + 1` ids to tell whether another page follows; `sql` ends in the limit clause it is given. */
+function idPage(
+  db: StandInDatabase,
+  sql: (limitClause: string) => string,
+  params: Params,
+  limit: number,
+): PostIdPage {
+  const ids = db.column<number>(sql(limitSql(limit + 1)), params).map(String);
   return { ids: ids.slice(0, limit), more: ids.length > limit };
 }
 
@@ -72,29 +78,31 @@ export interface FeedRequest {
 export function feedPage(db: StandInDatabase, request: FeedRequest): PostIdPage {
   const params: Params = { viewer: viewerParam(request.viewerId), offset: request.offset };
   const visible = `${postVisibleSql('p')}${authorFilterSql(request.filter, params)}`;
-  const paging = 'LIMIT @take OFFSET @offset';
   switch (request.feed) {
     case 'hot':
       return idPage(
         db,
-        `SELECT p.id FROM posts AS p WHERE p.hot_rank IS NOT NULL AND ${visible}
-         ORDER BY p.hot_rank ${paging}`,
+        (limitClause) => `SELECT p.id FROM posts AS p WHERE p.hot_rank IS NOT NULL AND ${visible}
+         ORDER BY p.hot_rank ${limitClause} OFFSET @offset`,
         params,
         request.limit,
       );
     case 'latest':
       return idPage(
         db,
-        `SELECT p.id FROM posts AS p WHERE ${visible} ${latestOrder} ${paging}`,
+        (limitClause) =>
+          `SELECT p.id FROM posts AS p WHERE ${visible} ${latestOrder} ${limitClause} OFFSET @offset`,
         params,
         request.limit,
       );
     case 'following':
       return idPage(
         db,
-        `SELECT p.id FROM follows AS f JOIN posts AS p ON p.author_id = f.followed_id
+        (
+          limitClause,
+        ) => `SELECT p.id FROM follows AS f JOIN posts AS p ON p.author_id = f.followed_id
          WHERE f.follower_id = @viewer AND p.is_anonymous = 0 AND ${visible}
-         ${latestOrder} ${paging}`,
+         ${latestOrder} ${limitClause} OFFSET @offset`,
         params,
         request.limit,
       );
@@ -106,11 +114,11 @@ export function feedPage(db: StandInDatabase, request: FeedRequest): PostIdPage 
       Object.assign(params, { code, low: province, high: `${province}:` });
       return idPage(
         db,
-        `SELECT p.id FROM posts AS p
+        (limitClause) => `SELECT p.id FROM posts AS p
          WHERE p.city_code >= @low AND p.city_code < @high AND ${visible}
            AND (p.author_id = @viewer OR NOT EXISTS (SELECT 1 FROM privacy_settings AS s
              WHERE s.user_id = p.author_id AND s.show_city = 0))
-         ORDER BY p.city_code = @code DESC, p.created_at_millis DESC, p.id DESC ${paging}`,
+         ORDER BY p.city_code = @code DESC, p.created_at_millis DESC, p.id DESC ${limitClause} OFFSET @offset`,
         params,
         request.limit,
       );
@@ -151,11 +159,11 @@ export function taggedPage(
   const after = afterId === undefined ? undefined : decimalId(afterId);
   return idPage(
     db,
-    `${taggedSql}
+    (limitClause) => `${taggedSql}
      WHERE ${postVisibleSql('p')}
        AND (@after IS NULL OR (p.created_at_millis, p.id) <
          (SELECT created_at_millis, id FROM posts WHERE id = @after))
-     ${latestOrder} LIMIT @take`,
+     ${latestOrder} ${limitClause}`,
     { tag, viewer: viewerParam(viewerId), after: after ?? null },
     limit,
   );
@@ -180,9 +188,9 @@ export function authorPostsPage(db: StandInDatabase, request: AuthorPostsRequest
         : 'AND p.collection_id = @collection';
   return idPage(
     db,
-    `SELECT p.id FROM posts AS p
+    (limitClause) => `SELECT p.id FROM posts AS p
      WHERE p.author_id = @author AND p.is_anonymous = 0 ${inCollection} AND ${postVisibleSql('p')}
-     ORDER BY p.is_pinned DESC, p.created_at_millis DESC, p.id DESC LIMIT @take OFFSET @offset`,
+     ORDER BY p.is_pinned DESC, p.created_at_millis DESC, p.id DESC ${limitClause} OFFSET @offset`,
     {
       author: decimalId(request.authorId) ?? null,
       viewer: viewerParam(request.viewerId),
@@ -204,8 +212,8 @@ export function hotRanking(
     .column<number>(
       `SELECT p.id FROM posts AS p
        WHERE p.created_at_millis >= @from AND p.created_at_millis < @to AND ${postVisibleSql('p')}
-       ORDER BY p.like_count DESC, p.created_at_millis DESC, p.id DESC LIMIT @size`,
-      { from: window.from, to: window.to, viewer: viewerParam(viewerId), size },
+       ORDER BY p.like_count DESC, p.created_at_millis DESC, p.id DESC ${limitSql(size)}`,
+      { from: window.from, to: window.to, viewer: viewerParam(viewerId) },
     )
     .map(String);
 }

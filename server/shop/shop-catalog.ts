@@ -1,3 +1,4 @@
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { objectStoragePrefix } from '../object-storage';
 
@@ -217,15 +218,14 @@ export function catalogPage(
     holder: query.heldBy?.userId,
     member: query.heldBy?.isMember ?? false,
     now: query.now,
-    take: limit + 1,
     offset,
   };
   const rows = db.all<ItemTableRow>(
     query.itemType === undefined
       ? `SELECT ${itemColumns} FROM shop_items WHERE is_active = 1 AND ${held}
-         ORDER BY display_order LIMIT @take OFFSET @offset`
+         ORDER BY display_order ${limitSql(limit + 1)} OFFSET @offset`
       : `SELECT ${itemColumns} FROM shop_items WHERE item_type = @type AND is_active = 1 AND ${held}
-         ORDER BY display_order LIMIT @take OFFSET @offset`,
+         ORDER BY display_order ${limitSql(limit + 1)} OFFSET @offset`,
     params,
   );
   return { items: rows.slice(0, limit).map((row) => itemOf(db, row)), more: rows.length > limit };

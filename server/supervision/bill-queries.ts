@@ -1,6 +1,7 @@
 import type { BillRow, BillStatusWire } from '../bill-records';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 export const billIdSeries = 'bills';
@@ -78,14 +79,13 @@ export function ledgerPage(
          ${filters.counterpartyId === undefined ? '' : 'AND own.counterparty_id = @peer'}
          AND (@status IS NULL OR b.status = @status)
          AND (@type IS NULL OR b.bill_type = @type)
-       ORDER BY own.bill_id DESC LIMIT @limit`,
+       ORDER BY own.bill_id DESC ${limitSql(limit + 1)}`,
       {
         viewer: Number(viewerId),
         before: filters.beforeId ?? Number.MAX_SAFE_INTEGER,
         peer: filters.counterpartyId === undefined ? null : Number(filters.counterpartyId),
         status: filters.status ?? null,
         type: filters.billType ?? null,
-        limit: limit + 1,
       },
     )
     .map(billOf);

@@ -1,6 +1,7 @@
 import type { CheckInResult, CheckInReviewRow, CheckInRow, ReminderRow } from '../check-in-records';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 export const checkInIdSeries = 'supervision_check_ins';
@@ -162,8 +163,8 @@ export function activeCheckInPage(
   return db
     .all<CheckInColumns>(
       `${checkInSelect} WHERE c.task_id IN (SELECT value FROM json_each(?)) AND c.status = 'active'
-       ORDER BY c.check_in_at_millis DESC, c.id DESC LIMIT ? OFFSET ?`,
-      [idsJson(taskIds), limit, offset],
+       ORDER BY c.check_in_at_millis DESC, c.id DESC ${limitSql(limit)} OFFSET ?`,
+      [idsJson(taskIds), offset],
     )
     .map(checkInOf);
 }
@@ -327,8 +328,8 @@ export function reminderPage(
   return db
     .all<ReminderColumns>(
       `SELECT * FROM supervision_check_in_reminders WHERE task_id IN (SELECT value FROM json_each(?))
-       ORDER BY accepted_at_millis DESC, id DESC LIMIT ? OFFSET ?`,
-      [idsJson(taskIds), limit, offset],
+       ORDER BY accepted_at_millis DESC, id DESC ${limitSql(limit)} OFFSET ?`,
+      [idsJson(taskIds), offset],
     )
     .map(reminderOf);
 }

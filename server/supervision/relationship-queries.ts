@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import type { InvitationRow, RelationshipRow } from '../relationship-records';
 
@@ -131,12 +132,11 @@ export function relationshipPage(
       `SELECT * FROM supervision_relationships WHERE user_a = @user AND status = @status AND id < @before
        UNION ALL
        SELECT * FROM supervision_relationships WHERE user_b = @user AND status = @status AND id < @before
-       ORDER BY id DESC LIMIT @limit`,
+       ORDER BY id DESC ${limitSql(limit + 1)}`,
       {
         user: Number(userId),
         status,
         before: beforeId ?? Number.MAX_SAFE_INTEGER,
-        limit: limit + 1,
       },
     )
     .map(relationshipOf);

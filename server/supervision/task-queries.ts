@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
 import type { TaskMembershipRow, TaskRow } from '../task-records';
 
@@ -302,8 +303,8 @@ export function taskChangesOf(
     db,
     `${taskSelect} WHERE t.id IN (${relatedTaskIds}) AND t.change_seq > @since
        ${catalogOnly ? 'AND NOT EXISTS (SELECT 1 FROM supervision_task_hidings h WHERE h.task_id = t.id AND h.user_id = @user)' : ''}
-     ORDER BY t.change_seq LIMIT @limit`,
-    { user: Number(userId), since: since ?? 0, limit: limit + 1 },
+     ORDER BY t.change_seq ${limitSql(limit + 1)}`,
+    { user: Number(userId), since: since ?? 0 },
   );
 }
 
@@ -314,8 +315,8 @@ export function publicTaskPage(db: StandInDatabase, beforeId: number | undefined
   return tasksOf(
     db,
     `${taskSelect} WHERE t.visibility = 'public' AND t.content_status <> 'violation' AND t.id < @before
-     ORDER BY t.id DESC LIMIT @limit`,
-    { before: beforeId ?? beforeAll, limit: limit + 1 },
+     ORDER BY t.id DESC ${limitSql(limit + 1)}`,
+    { before: beforeId ?? beforeAll },
   );
 }
 
@@ -333,12 +334,11 @@ export function relatedTaskPage(
        AND ((t.visibility = 'public' AND t.content_status <> 'violation')
          OR t.creator_id = @viewer
          OR EXISTS (SELECT 1 FROM supervision_task_members v WHERE v.task_id = t.id AND v.user_id = @viewer))
-     ORDER BY t.id DESC LIMIT @limit`,
+     ORDER BY t.id DESC ${limitSql(limit + 1)}`,
     {
       user: Number(userId),
       viewer: Number(viewerId),
       before: beforeId ?? beforeAll,
-      limit: limit + 1,
     },
   );
 }
@@ -359,12 +359,11 @@ export function sharedTaskPage(
   return tasksOf(
     db,
     `${taskSelect} WHERE t.id IN (${sharedTaskIds} AND a.task_id < @before)
-     ORDER BY t.id DESC LIMIT @limit`,
+     ORDER BY t.id DESC ${limitSql(limit + 1)}`,
     {
       first: Number(firstId),
       second: Number(secondId),
       before: beforeId ?? beforeAll,
-      limit: limit + 1,
     },
   );
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 export const coinEntryKinds = [
@@ -208,8 +209,8 @@ export function ledgerPage(
   }
   const rows = db.all<EntryTableRow>(
     `SELECT ${entryColumns} FROM coin_ledger_entries
-     WHERE user_id = ? AND position < ? ORDER BY position DESC LIMIT ?`,
-    [user, before, limit + 1],
+     WHERE user_id = ? AND position < ? ORDER BY position DESC ${limitSql(limit + 1)}`,
+    [user, before],
   );
   return { entries: rows.slice(0, limit).map(entryOf), more: rows.length > limit };
 }

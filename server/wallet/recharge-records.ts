@@ -1,4 +1,5 @@
 import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 /** A package of coins on sale; prices and coins in hundredths. */
@@ -316,8 +317,8 @@ export function orderPage(
   const total = db.value<number>(`SELECT count(*) FROM recharge_orders WHERE ${where}`, params);
   const rows = db.all<OrderTableRow>(
     `SELECT ${orderColumns} FROM recharge_orders WHERE ${where}
-     ORDER BY position DESC LIMIT @limit OFFSET @offset`,
-    { ...params, limit, offset },
+     ORDER BY position DESC ${limitSql(limit)} OFFSET @offset`,
+    { ...params, offset },
   );
   return { orders: rows.map(orderOf), total: total ?? 0 };
 }

@@ -6,6 +6,7 @@ import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
 import { dropLegacyPart, hasLegacyRows } from '../legacy-rows';
 import type { Migration } from '../migrations';
+import { limitSql } from '../sql-limit';
 import type { StandInDatabase } from '../stand-in-database';
 
 const schema = `
@@ -154,8 +155,9 @@ function importVisits(db: StandInDatabase, state: LegacyIdentityState): void {
     if (visited === undefined || typeof unread !== 'number' || unread <= 0) continue;
     db.run(
       `UPDATE visits SET is_unread = 1 WHERE id IN (
-         SELECT id FROM visits WHERE visited_id = ? ORDER BY at_millis DESC, id DESC LIMIT ?)`,
-      [visited, Math.floor(unread)],
+         SELECT id FROM visits WHERE visited_id = ? ORDER BY at_millis DESC, id DESC
+         ${limitSql(Math.min(Math.floor(unread), Number.MAX_SAFE_INTEGER))})`,
+      [visited],
     );
   }
   raiseCounter(db, visitIdSeries, Math.max(highest + 1, state.visits?.nextVisitNumber ?? 1));
