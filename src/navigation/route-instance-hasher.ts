@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 
 const keyLength = 32;
 const utf8 = new TextEncoder();
-const recentIdLimit = 256;
+const recentIdLimit = 2048;
 const instanceIdLength = 32;
 const hexOfByte = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
@@ -18,13 +18,20 @@ export class RouteInstanceHasher {
    * early for WebCrypto's promises. The key is folded in once; each text starts from a copy.
    */
   private readonly keyed: ReturnType<typeof hmac.create>;
+  /** Each text's hash starts from a copy of the keyed state into this one, the digest into `digest`. */
+  private readonly working: ReturnType<typeof hmac.create>;
+  private readonly digest = new Uint8Array(32);
 
   constructor(key: Uint8Array = randomKey()) {
     if (key.length !== keyLength) throw new RangeError('the route hash key has 32 bytes');
     this.keyed = hmac.create(sha256, key);
+    this.working = this.keyed.clone();
   }
 
-  /** Navigation hashes the same keys and paths again and again; the newest few are kept. */
+  /**
+   * Navigation hashes the same keys and paths again and again, and each arriving message is
+   * named in several log lines, a backlog's far apart: the newest two thousand are kept.
+   */
   private readonly recent = new Map<string, string>();
 
   hash(text: string): string {
@@ -41,9 +48,9 @@ export class RouteInstanceHasher {
 
   /** The digest's leading bytes in hex; an arriving message's log line waits for this. */
   private compute(text: string): string {
-    const digest = this.keyed.clone().update(utf8.encode(text)).digest();
+    this.keyed._cloneInto(this.working).update(utf8.encode(text)).digestInto(this.digest);
     let id = '';
-    for (let index = 0; index < instanceIdLength / 2; index++) id += hexOfByte[digest[index]!];
+    for (let index = 0; index < instanceIdLength / 2; index++) id += hexOfByte[this.digest[index]!];
     return id;
   }
 }

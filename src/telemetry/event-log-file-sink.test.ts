@@ -128,6 +128,37 @@ describe('EventLogFileSink rotation and retention', () => {
     ]);
   });
 
+  it('writes a batch as one by one, in one append per segment', async () => {
+    const batch = [
+      recordOfSize(maxSegmentBytes - 400),
+      record({ level: 'error' }),
+      recordOfSize(300),
+      recordOfSize(maxSegmentBytes * 3),
+      record(),
+    ];
+    const single = await openSink();
+    for (const each of batch) await single.sink.write(each);
+    const batched = await openSink();
+    const appends = vi.spyOn(batched.files, 'appendText');
+    expect(await batched.sink.writeAll(batch)).toBe(0);
+    expect(appends).toHaveBeenCalledTimes(4);
+    const paths = single.files.filesUnder(dir);
+    expect(batched.files.filesUnder(dir)).toEqual(paths);
+    expect(paths).toHaveLength(4);
+    for (const path of paths) {
+      expect(await batched.files.readText(path)).toBe(await single.files.readText(path));
+    }
+    expect(await batched.sink.snapshot()).toEqual(await single.sink.snapshot());
+    expect(batched.files.flushedPaths).toEqual([`${dir}/events-000000.jsonl`]);
+  });
+
+  it('counts the records of a failed append in a batch and keeps the rest', async () => {
+    const { files, sink } = await openSink();
+    files.failNext('append');
+    expect(await sink.writeAll([recordOfSize(maxSegmentBytes - 50), recordOfSize(300)])).toBe(1);
+    expect((await sink.snapshot()).records).toHaveLength(1);
+  });
+
   it('leaves its state unchanged when an append fails', async () => {
     const { files, sink } = await openSink();
     files.failNext('append');

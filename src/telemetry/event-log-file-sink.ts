@@ -130,6 +130,61 @@ export class EventLogFileSink implements EventSink {
     await this.enforceLogRetention();
   }
 
+  async writeAll(records: readonly EventRecord[]): Promise<number> {
+    let failed = 0;
+    let run: { readonly record: EventRecord; readonly line: string; readonly length: number }[] =
+      [];
+    let runBytes = 0;
+    let segment = this.segments[this.segments.length - 1];
+    // A burst of records (a backlog's arrivals) costs one stored chunk instead of one each.
+    const appendRun = async () => {
+      const lines = run;
+      run = [];
+      runBytes = 0;
+      if (lines.length === 0 || !segment) return;
+      const target = segment;
+      try {
+        await this.files.appendText(target.file, lines.map((each) => each.line).join(''), {
+          flush: lines.some(({ record }) => record.level === 'error' || record.level === 'fatal'),
+          onCommitFailure: () => {
+            for (const { record } of lines) this.forgetUncommitted(record);
+          },
+        });
+      } catch {
+        failed += lines.length;
+        return;
+      }
+      for (const { record, length } of lines) {
+        target.records.push(record);
+        target.lengths.push(length);
+        target.byteCount += length;
+        this.eventCount++;
+        this.byteCount += length;
+      }
+    };
+    for (const record of records) {
+      const line = eventRecordToLine(record);
+      const length = utf8Length(line);
+      if (length > maxSinkBytes) continue;
+      const filled = segment !== undefined && segment.records.length + run.length > 0;
+      if (!segment || (filled && segment.byteCount + runBytes + length > maxSegmentBytes)) {
+        await appendRun();
+        try {
+          segment = await this.openLogSegment();
+        } catch {
+          failed++;
+          segment = undefined;
+          continue;
+        }
+      }
+      run.push({ record, line, length });
+      runBytes += length;
+    }
+    await appendRun();
+    await this.enforceLogRetention();
+    return failed;
+  }
+
   /**
    * A record whose append was accepted but never reached storage (a failed
    * batch, storage full) is not in the file: it leaves memory too, so the

@@ -251,6 +251,26 @@ describe('EventLogger queue', () => {
     expect(logger.droppedCount).toBe(1);
   });
 
+  it('hands what queued meanwhile to a batching sink together, and counts what it could not write', async () => {
+    const sink = new MemoryEventSink('memory_only', 10);
+    const batches: string[][] = [];
+    const batching = Object.assign(sink, {
+      async writeAll(records: readonly EventRecord[]) {
+        batches.push(records.map((record) => record.eventName));
+        for (const record of records.slice(1)) await sink.write(record);
+        return 1;
+      },
+    });
+    const logger = makeLogger(batching);
+    for (const name of ['a', 'b', 'c']) logger.logInfo(name, 'app');
+    await logger.flushEvents();
+    logger.logInfo('d', 'app');
+    await logger.flushEvents();
+    expect(batches).toEqual([['a', 'b', 'c'], ['d']]);
+    expect((await sink.snapshot()).records.map((record) => record.eventName)).toEqual(['b', 'c']);
+    expect(logger.droppedCount).toBe(2);
+  });
+
   it('replays the start-up buffer into the new sink in order', async () => {
     const logger = makeLogger();
     logger.logInfo('first', 'app');

@@ -219,13 +219,25 @@ export class EventLogger {
     });
   }
 
+  /** All that is queued at each turn goes to the sink together, in order. */
   private async drainEvents(): Promise<void> {
-    for (let record = this.queue.shift(); record; record = this.queue.shift()) {
-      try {
-        await this.sinkValue.write(record);
-      } catch {
-        this.droppedCountValue++;
-        this.sinkValue.countFailedWrite?.();
+    for (let records = this.queue.splice(0); records.length > 0; records = this.queue.splice(0)) {
+      const sink = this.sinkValue;
+      if (sink.writeAll) {
+        try {
+          this.droppedCountValue += await sink.writeAll(records);
+        } catch {
+          this.droppedCountValue += records.length;
+        }
+        continue;
+      }
+      for (const record of records) {
+        try {
+          await sink.write(record);
+        } catch {
+          this.droppedCountValue++;
+          sink.countFailedWrite?.();
+        }
       }
     }
   }

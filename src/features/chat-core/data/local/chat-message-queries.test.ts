@@ -14,6 +14,7 @@ import {
   deleteChatMessages,
   findChatMessage,
   findChatMessageByClientId,
+  holdsAnyChatMessage,
   listConversationImages,
   listConversationMessages,
   pageMessageHistory,
@@ -209,6 +210,43 @@ describe('chat messages', () => {
       await store(row({ id: 'm1', clientMessageId: 'c1' }));
       expect((await findChatMessageByClientId(database, owner, 'c1'))?.messageId).toBe('m1');
       expect(await findChatMessageByClientId(database, 'u9', 'c1')).toBeUndefined();
+    });
+  });
+
+  describe('what a burst would meet', () => {
+    it.each([
+      ['nothing of theirs', [], ['m9'], ['c9'], false],
+      ['a row under one of the ids', [row({ id: 'm1' })], ['m9', 'm1'], ['c9'], true],
+      [
+        'a row under one of the client ids',
+        [row({ id: 'm1', clientMessageId: 'c1' })],
+        ['m9'],
+        ['c1'],
+        true,
+      ],
+      [
+        'a bill message under its bill key',
+        [row({ id: 'm1', clientMessageId: 'bill_7' })],
+        ['bill_7'],
+        [],
+        true,
+      ],
+      [
+        'another owner’s rows',
+        [row({ id: 'm1', clientMessageId: 'c1' }, 'u9')],
+        ['m1'],
+        ['c1'],
+        false,
+      ],
+    ] as const)('with %s: %s', async (_, rows, messageIds, clientIds, held) => {
+      await storeChatMessages(
+        database,
+        owner,
+        rows.filter((stored) => stored.ownerUserId === owner),
+      );
+      const others = rows.filter((stored) => stored.ownerUserId !== owner);
+      if (others.length > 0) await storeChatMessages(database, 'u9', others);
+      expect(await holdsAnyChatMessage(database, owner, messageIds, clientIds)).toBe(held);
     });
   });
 

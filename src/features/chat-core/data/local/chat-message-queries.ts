@@ -169,6 +169,40 @@ export async function findChatMessageByClientId(
   return row ? readMessage(row) : undefined;
 }
 
+/**
+ * Whether the owner holds a row any of these would meet: one under a message id (a bill
+ * message's under its bill key too) or a client id, as `findChatMessage` and
+ * `findChatMessageByClientId` find them. A burst's ids in three reads, not two per message.
+ */
+export async function holdsAnyChatMessage(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  messageIds: readonly string[],
+  clientMessageIds: readonly string[],
+): Promise<boolean> {
+  const owner = knownOwner(ownerUserId);
+  if (owner === undefined) return false;
+  const table = database.ChatMessageLocal;
+  const bills = messageIds.filter((id) => id.startsWith('bill_'));
+  const counts = await Promise.all([
+    table
+      .where('[ownerUserId+messageId]')
+      .anyOf(messageIds.map((id) => [owner, id]))
+      .count(),
+    table
+      .where('clientMessageKey')
+      .anyOf(clientMessageIds.map((id) => chatKey(owner, id)))
+      .count(),
+    bills.length === 0
+      ? 0
+      : table
+          .where('[ownerUserId+clientMessageId]')
+          .anyOf(bills.map((id) => [owner, id]))
+          .count(),
+  ]);
+  return counts.some((count) => count > 0);
+}
+
 interface TimelineScan {
   readonly index: string;
   readonly lower: IndexableType[];

@@ -12,6 +12,7 @@ import {
   deleteChatMessages,
   findChatMessage,
   findChatMessageByClientId,
+  holdsAnyChatMessage,
   storeChatMessages,
 } from './chat-message-queries';
 import { carryRecallIntoRow } from './recall-bookkeeping';
@@ -165,17 +166,16 @@ export function writeMessageRows(
     async () => {
       const rows = entities.map((entity) => messageRowFromEntity(owner, entity, { nowMillis }));
       const conversations = [...new Set(entities.map((entity) => entity.conversationId))];
-      const [clearances, targets] = await Promise.all([
+      const [clearances, held] = await Promise.all([
         Promise.all(conversations.map((id) => historyClearedAt(database, owner, id))),
-        Promise.all(
-          entities.map((entity, at) =>
-            readUpsertTargets(database, entity.id, owner, rows[at]!.clientMessageId),
-          ),
+        holdsAnyChatMessage(
+          database,
+          owner,
+          entities.map((entity) => entity.id),
+          rows.map((row) => row.clientMessageId),
         ),
       ]);
-      const fresh =
-        clearances.every((clearedAt) => clearedAt === undefined) &&
-        targets.every(({ byId, holder }) => byId === undefined && holder === undefined);
+      const fresh = !held && clearances.every((clearedAt) => clearedAt === undefined);
       if (!fresh) {
         const writes: MessageRowWrite[] = [];
         for (const entity of entities) {
