@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { sendText, signedInPage } from './chat-helpers';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { signIn } from './session-helpers';
@@ -127,4 +128,36 @@ test('teen mode: a mismatch refused, on with 1234, locked after the background a
   await page.getByTestId('teen-mode-disable').click();
   await expect(lastToast(page)).toContainText('已关闭青少年模式');
   await expect(page.getByText('未开启', { exact: true })).toBeVisible();
+});
+
+test('a message banner on screen when the teen-mode lock comes is hidden under it and takes no focus', async ({
+  browser,
+  standIn,
+}) => {
+  const zhou = await signedInPage(browser, standIn, '13800000002');
+  const lin = await signedInPage(browser, standIn, '13800000001');
+  await lin.goto('/settings');
+  await lin.getByText('青少年模式', { exact: true }).click();
+  const settings = lin.getByTestId('teen-mode-settings-page');
+  await settings.getByTestId('teen-mode-password').fill('1234');
+  await settings.getByTestId('teen-mode-password-confirm').fill('1234');
+  await settings.getByTestId('teen-mode-enable').click();
+  await expect(settings).toHaveCount(0);
+
+  expect(await sendText(zhou, '1', '锁屏前的消息')).toMatchObject({ ok: true });
+  const banner = lin.locator('[data-testid="message-banner"][data-leaving="false"]');
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await hideAndShowTab(lin);
+  await expect(lin.getByTestId('teen-mode-lock-screen')).toContainText('请输入密码解锁');
+  // A banner stays 3 s: the lock came within them.
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toBeHidden();
+  for (let press = 0; press < 4; press++) {
+    await lin.keyboard.press('Tab');
+    expect(
+      await lin.evaluate(() => !document.activeElement?.closest('[data-testid="message-banner"]')),
+    ).toBe(true);
+  }
+  await zhou.context().close();
+  await lin.context().close();
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { ChunkLoader } from '../../navigation/chunk-loader';
 import { keyValueStoreProvider, useProvider } from '../../state';
+import { appOverlayHost } from '../../ui-kit/scaling';
 import styles from './app-root.module.css';
 
 const gateCode = new ChunkLoader(() => import('../../features/safety/presentation/teen-mode-gate'));
@@ -18,6 +19,13 @@ export function TeenModeSlot({ children }: { readonly children: ReactNode }) {
   useEffect(() => {
     void gateCode.preload();
   }, []);
+  // The overlays of the frame (a message's banner) read it: nothing of the content shows
+  // above the lock, nor takes the focus from it.
+  useEffect(() => {
+    const frame = appOverlayHost();
+    frame.toggleAttribute('data-content-locked', locked);
+    return () => frame.removeAttribute('data-content-locked');
+  }, [locked]);
   const Gate = code.kind === 'loaded' ? code.module.TeenModeGate : null;
   return (
     <>
