@@ -111,23 +111,7 @@ export class EventLogFileSink implements EventSink {
   }
 
   async write(record: EventRecord): Promise<void> {
-    const line = eventRecordToLine(record);
-    const length = utf8Length(line);
-    if (length > maxSinkBytes) return;
-    let segment = this.segments[this.segments.length - 1];
-    if (!segment || (segment.records.length > 0 && segment.byteCount + length > maxSegmentBytes)) {
-      segment = await this.openLogSegment();
-    }
-    await this.files.appendText(segment.file, line, {
-      flush: record.level === 'error' || record.level === 'fatal',
-      onCommitFailure: () => this.forgetUncommitted(record),
-    });
-    segment.records.push(record);
-    segment.lengths.push(length);
-    segment.byteCount += length;
-    this.eventCount++;
-    this.byteCount += length;
-    await this.enforceLogRetention();
+    if ((await this.writeAll([record])) > 0) throw new Error('event record not written');
   }
 
   async writeAll(records: readonly EventRecord[]): Promise<number> {

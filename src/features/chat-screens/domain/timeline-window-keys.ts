@@ -117,18 +117,15 @@ export function messagesNotIn(
   fetched: readonly MessageEntity[],
   ownerUserId: string | undefined,
 ): MessageEntity[] {
-  const ids = new Set<string>();
-  const clientKeys = new Set<string>();
-  for (const message of window) {
-    ids.add(message.id);
-    if (message.serverMessageId) ids.add(message.serverMessageId);
-    const clientKey = clientKeyOf(message, ownerUserId);
-    if (clientKey !== undefined) clientKeys.add(clientKey);
-  }
+  const keys = keysOf(window, ownerUserId);
+  const serviceIds = new Set<string>();
+  for (const message of window)
+    if (message.serverMessageId) serviceIds.add(message.serverMessageId);
+  const held = (id: string) => keys.ids.has(id) || serviceIds.has(id);
   return fetched.filter((message) => {
-    if (ids.has(message.id)) return false;
-    if (message.serverMessageId && ids.has(message.serverMessageId)) return false;
+    if (held(message.id)) return false;
+    if (message.serverMessageId && held(message.serverMessageId)) return false;
     const clientKey = clientKeyOf(message, ownerUserId);
-    return clientKey === undefined || !clientKeys.has(clientKey);
+    return clientKey === undefined || !keys.clientKeys.has(clientKey);
   });
 }
