@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import MagicString from 'magic-string';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import contentSecurityPolicy from './server/content-security-policy.json' with { type: 'json' };
@@ -153,6 +154,40 @@ function startupCompileHintPlugin(): Plugin {
   };
 }
 
+/** The bundler's call that wraps a CommonJS module, up to the opening brace of its arrow function. */
+const commonJsWrapperStart = /__commonJSMin\(\(\(([\w$, ]*)\) => \{/g;
+
+/**
+ * The bundler wraps each CommonJS module (React, its DOM renderer, the scheduler) in an arrow
+ * function that it calls when the module is first imported. Chromium compiles a parenthesised
+ * `function` expression with the rest of its script, on the thread the script streams in on,
+ * but an arrow function only when it is called, on the main thread: the DOM renderer's wrapper
+ * alone held start-up's main thread for about 40 ms on a phone-like CPU. So the wrappers become
+ * `function` expressions, which keep what a CommonJS body expects of its wrapper: `this` stays
+ * undefined (the call is a plain one, in strict code) and `arguments` are the wrapper's, as in Node.
+ */
+function commonJsFunctionWrappersPlugin(): Plugin {
+  return {
+    name: 'commonjs-function-wrappers',
+    apply: 'build',
+    renderChunk(code, chunk) {
+      const matches = [...code.matchAll(commonJsWrapperStart)];
+      // A call written otherwise would keep its arrow function unnoticed: the build stops instead.
+      const calls = code.split('__commonJSMin((').length - 1;
+      if (calls !== matches.length) {
+        this.error(`${chunk.fileName}: a CommonJS wrapper this plugin cannot read`);
+      }
+      if (matches.length === 0) return null;
+      const edited = new MagicString(code);
+      for (const match of matches) {
+        const start = match.index + '__commonJSMin(('.length;
+        edited.overwrite(start, match.index + match[0].length, `function(${match[1]}) {`);
+      }
+      return { code: edited.toString(), map: edited.generateMap({ hires: 'boundary' }) };
+    },
+  };
+}
+
 /**
  * The route table and the app-wide hosts sit on the first page and import most of the app on
  * demand; listing every chunk each of those imports needs would cost the first page several
@@ -193,6 +228,7 @@ export default defineConfig(({ mode }) => {
       react(),
       contentSecurityPolicyPlugin(),
       appMainPreloadPlugin(),
+      commonJsFunctionWrappersPlugin(),
       startupCompileHintPlugin(),
     ],
     define: {
