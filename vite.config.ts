@@ -118,14 +118,25 @@ function appMainPreloadPlugin(): Plugin {
  */
 const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
+/** The login page's module: a first launch opens it, and so does every sign-out. */
+const loginPageModule = '/src/features/auth/presentation/login-route-page.tsx';
+
 /**
  * The chunks start-up runs before the first page shows: the entry, what it imports at once
- * (the app, the first page's code, the platform plugins, the file sink), and their static imports.
+ * (React's DOM renderer and the app), the login page's code, and their static imports.
  */
 function startupChunks(bundle: OutputBundle): OutputChunk[] {
   const entry = htmlEntryChunk(bundle);
   if (!entry) return [];
-  return [...staticGraph(bundle, [entry.fileName, ...entry.dynamicImports])].flatMap((file) => {
+  const loginPage = Object.values(bundle).find(
+    (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(loginPageModule),
+  );
+  const roots = [
+    entry.fileName,
+    ...entry.dynamicImports,
+    ...(loginPage ? [loginPage.fileName] : []),
+  ];
+  return [...staticGraph(bundle, roots)].flatMap((file) => {
     const output = bundle[file];
     return output?.type === 'chunk' ? [output] : [];
   });

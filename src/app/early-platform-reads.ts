@@ -5,7 +5,6 @@ import {
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import { capacitorPreferencesBackend, type KeyValueBackend } from '../platform/key-value-store';
 import { startedEarly } from '../platform/started-early';
-import { loadEventLogFileSinkCode } from '../telemetry/create-event-sink';
 
 /** The platform reads start-up awaits, begun before the rest of the app's code is evaluated. */
 export interface EarlyPlatformReads {
@@ -17,8 +16,6 @@ export interface EarlyPlatformReads {
 export function startEarlyPlatformReads(): EarlyPlatformReads {
   const files = new IndexedDbFileSystem();
   files.warmUp();
-  // The file sink's code travels while the app's code is evaluated; opening the sink waits for it.
-  loadEventLogFileSinkCode().catch(() => undefined);
   return {
     files,
     keyValueBackend: {

@@ -18,7 +18,6 @@ import {
 import type { LegalDocument } from '../../navigation/route-extras';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
-import { loginPageCode } from './login-page-code';
 
 const checkInComposerPage = () =>
   import('../../features/supervision-tasks/presentation/check-in-composer-page');
@@ -166,7 +165,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/login',
     args: args.loginArgs,
     page: lazyView(
-      () => loginPageCode.load(),
+      () => import('../../features/auth/presentation/login-route-page'),
       ({ LoginRoutePage }, pageArgs) => (
         <ForcedLightTheme>
           <LoginRoutePage message={pageArgs.message} />
