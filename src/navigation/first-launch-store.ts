@@ -1,8 +1,8 @@
 import type { KeyValueStore } from '../platform';
 import { keptAliveProvider, keyValueStoreProvider } from '../state';
-import { firstLaunchCompletedKey } from './first-launch-key';
 
-export { firstLaunchCompletedKey };
+/** The preference that records that the app has been opened before. */
+export const firstLaunchCompletedKey = 'app.first_launch.completed';
 
 /** Whether the app has been opened before: decides the first location. */
 export class FirstLaunchStore {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLaunchCompletedKey } from '../../navigation/first-launch-key';
+import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
 import { createMemoryKeyValueStore } from '../../platform/key-value-store';
 import { sessionRestoreGateFor } from './session-restore-timing';
 

@@ -1,4 +1,4 @@
-import { firstLaunchCompletedKey } from '../../navigation/first-launch-key';
+import { firstLaunchCompletedKey } from '../../navigation/first-launch-store';
 import type { KeyValueStore } from '../../platform';
 import { SessionRestoreGate } from '../../session/session-restore-gate';
 
