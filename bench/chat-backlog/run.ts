@@ -13,9 +13,9 @@ import { postDev, type Served, serveStandIn } from '../stand-in-server';
  * a new phone and opens their chat at once. The time runs from the tap on the chat's row
  * until its newest text is on screen, in the built app against the stand-in server. The
  * floor is the already-synced open: the same chat opened again from the message tab once
- * everything is stored. Each round is a backlog of its own and a phone of its own, and each
- * is held to the limit: how late the tap comes in the backlog's storing differs from round
- * to round, and a median would hide the round where it comes worst.
+ * everything is stored and the sync is over. Each round is a backlog of its own and a phone
+ * of its own, and each is held to the limit: how late the tap comes in the backlog's storing
+ * differs from round to round, and a median would hide the round where it comes worst.
  */
 const backlog = Number(process.env.BENCH_BACKLOG ?? 1500);
 const rounds = Number(process.env.BENCH_BACKLOG_ROUNDS ?? 3);
@@ -77,7 +77,35 @@ async function writeBacklog(served: Served, round: number): Promise<void> {
   socket.close();
 }
 
-async function signedIn(served: Served): Promise<Page> {
+/** How long the phone's connections stay silent before its sync counts as over. */
+const quietMillis = 1000;
+
+interface SignedIn {
+  readonly page: Page;
+  /** Milliseconds since the page last sent or received anything. */
+  readonly silentFor: () => number;
+}
+
+/**
+ * Watches the page's traffic. Its sync ends with the open chat's recovery, which pages the
+ * service's history over the hub socket and stores each page; the stored backlog alone does
+ * not mean the phone is done.
+ */
+function watchTraffic(page: Page): () => number {
+  let last = Date.now();
+  const touch = () => {
+    last = Date.now();
+  };
+  page.on('websocket', (socket) => {
+    socket.on('framesent', touch);
+    socket.on('framereceived', touch);
+  });
+  page.on('request', touch);
+  page.on('requestfinished', touch);
+  return () => Date.now() - last;
+}
+
+async function signedIn(served: Served): Promise<SignedIn> {
   const context = await onDiskContext(executablePath, scratch, {
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -87,6 +115,7 @@ async function signedIn(served: Served): Promise<Page> {
     bypassCSP: true,
   });
   const page = await context.newPage();
+  const silentFor = watchTraffic(page);
   await page.goto(`${served.url}/`);
   await page.waitForFunction('window.__quillonDev?.session !== undefined', undefined, {
     timeout: 60_000,
@@ -95,7 +124,7 @@ async function signedIn(served: Served): Promise<Page> {
     `window.__quillonDev.session.signInWithPassword(${JSON.stringify(lin.phone)}, 'Demo1234')`,
   );
   await page.waitForURL(/\/feed$/, { timeout: 60_000 });
-  return page;
+  return { page, silentFor };
 }
 
 function textOf(round: number, n: number): string {
@@ -126,17 +155,23 @@ async function leaveChat(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the phone holds the round's whole backlog. The look reaches the newest 1,000
- * stored: once all of those are the round's newest 1,000 texts, the older ones are stored too
- * (they are written in order; only the newest page may come ahead, from the server's history).
+ * Waits until the phone holds the round's whole backlog and its sync is over. The look reaches
+ * the newest 1,000 stored: once all of those are the round's newest 1,000 texts, the older ones
+ * are stored too (they are written in order; only the newest page may come ahead, from the
+ * server's history).
  */
-async function backlogStored(page: Page, round: number): Promise<void> {
+async function backlogStored({ page, silentFor }: SignedIn, round: number): Promise<void> {
   const prefix = `积压${round}-`;
   await page.waitForFunction(
     `window.__quillonDev.im.storedMessages('c2c_${zhou.id}').then((messages) => messages.filter((message) => message.content.startsWith(${JSON.stringify(prefix)}) && Number(message.content.slice(${prefix.length})) > ${backlog - 1000}).length >= ${Math.min(backlog, 1000)})`,
     undefined,
     { polling: 500, timeout: 300_000 },
   );
+  const deadline = Date.now() + 300_000;
+  while (silentFor() < quietMillis) {
+    if (Date.now() > deadline) throw new Error('the phone never went quiet after the backlog');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 function median(values: readonly number[]): number {
@@ -158,9 +193,10 @@ try {
   for (let round = 1; round <= rounds; round++) {
     await writeBacklog(served, round);
     const newest = textOf(round, backlog);
-    page = await signedIn(served);
+    const phone = await signedIn(served);
+    page = phone.page;
     atSignIn.push(await openChat(page, newest));
-    await backlogStored(page, round);
+    await backlogStored(phone, round);
     for (let open = 0; open < syncedOpens; open++) {
       await leaveChat(page);
       synced.push(await openChat(page, newest));

@@ -344,7 +344,11 @@ describe('new-message alerts', () => {
       messages.add(message);
       await tick();
     };
-    return { rig, coordinator, banners, notifications, deliver };
+    const deliverAll = async (burst: readonly MessageEntity[]) => {
+      for (const message of burst) messages.add(message);
+      await tick();
+    };
+    return { rig, coordinator, banners, notifications, deliver, deliverAll };
   }
 
   it('alerts once per message while the chat is elsewhere', async () => {
@@ -430,6 +434,15 @@ describe('new-message alerts', () => {
     await Promise.resolve();
     expect(rig.calls).toEqual([]);
     await delivered;
+    expect(rig.calls).toEqual(['read:c2c_2']);
+  });
+
+  it('marks the open chat read once for a burst delivered in one task', async () => {
+    const { rig, coordinator, deliverAll } = await signedInAs1();
+    coordinator.setOpenConversation('c2c_2');
+    await tick();
+    rig.calls.length = 0;
+    await deliverAll([incoming('m1'), incoming('m2'), incoming('m3')]);
     expect(rig.calls).toEqual(['read:c2c_2']);
   });
 });

@@ -94,6 +94,8 @@ export class ChatSessionCoordinator {
   private readonly notificationController = new BroadcastController<NewMessageAlert>();
   private readonly sessionResetController = new BroadcastController<void>();
   private readonly markReadLoops = new Map<string, { again: boolean; done: Promise<void> }>();
+  /** Open conversations whose read mark starts in a timer already set. */
+  private readonly markReadsDue = new Set<string>();
   /** The last message id each conversation was last told with, by canonical id. */
   private readonly lastMessageIds = new Map<string, string>();
   /** The newest message of each chat whose alert is being put together. */
@@ -351,8 +353,14 @@ export class ChatSessionCoordinator {
     if (this.isOwnMessage(message)) return;
     if (id === this.openConversationId) {
       // Nobody waits for the read mark: it starts after the socket's task, in which the
-      // open chat shows the message, instead of adding its reads to that task.
-      setTimeout(() => void this.markReadWhileOpen(id), 0);
+      // open chat shows the message, instead of adding its reads to that task. A burst's
+      // messages share one start.
+      if (this.markReadsDue.has(id)) return;
+      this.markReadsDue.add(id);
+      setTimeout(() => {
+        this.markReadsDue.delete(id);
+        void this.markReadWhileOpen(id);
+      }, 0);
       return;
     }
     // Messages of a chat that come in while its alert is being put together (a burst, the

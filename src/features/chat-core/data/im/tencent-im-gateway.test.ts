@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailureException } from '../../../../network/failure';
 import { FakeImSdk } from '../../../../platform/im/testing/fake-im-sdk';
 import { EventLogger, MemoryEventSink } from '../../../../telemetry';
@@ -214,6 +214,44 @@ describe('callbacks', () => {
     expect(received[0]).toMatchObject({ serverTimestampMillis: expected });
     expect(received[0]!.createdAt.getTime()).toBe(expected);
     expect(receipts).toEqual([expected]);
+  });
+
+  describe('during a sync', () => {
+    const text = (messageId: string) => ({
+      messageId,
+      sender: '2',
+      peerUserId: '2',
+      elemType: 1,
+      text: messageId,
+      timestamp: 10,
+    });
+
+    it('hands on what it brings after yielding, in order, and its end after that', async () => {
+      const events: string[] = [];
+      gateway.events.listen((event) => events.push(event.type));
+      const conversations = [...sdk.conversationListeners][0]!;
+      conversations.onSyncServerStart();
+      listener().onRecvNewMessage(text('b1'));
+      listener().onRecvNewMessage(text('b2'));
+      conversations.onSyncServerFinish();
+      listener().onRecvNewMessage(text('live'));
+      expect(events).toEqual(['synchronizing']);
+      expect(received).toEqual([]);
+      await vi.waitFor(() => expect(events).toEqual(['synchronizing', 'synchronized']));
+      expect(received.map((message) => message.content)).toEqual(['b1', 'b2', 'live']);
+      listener().onRecvNewMessage(text('after'));
+      expect(received.at(-1)?.content).toBe('after');
+    });
+
+    it('hands on what waits before a kick-out ends the session', () => {
+      const events: string[] = [];
+      gateway.events.listen((event) => events.push(event.type));
+      [...sdk.conversationListeners][0]!.onSyncServerStart();
+      listener().onRecvNewMessage(text('waiting'));
+      sdk.listener?.onKickedOffline();
+      expect(received.map((message) => message.content)).toEqual(['waiting']);
+      expect(events).toEqual(['synchronizing', 'kickedOffline']);
+    });
   });
 
   it('takes a receipt without time from the cached message', () => {

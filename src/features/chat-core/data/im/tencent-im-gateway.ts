@@ -46,6 +46,7 @@ import {
 import { type ImStatePhase, type ImStateResult, ImStateTracker } from './im-state-tracker';
 import { ImTelemetry } from './im-telemetry';
 import { imTextOrNull } from './im-text';
+import { SyncBurstQueue } from './sync-burst-queue';
 
 function sdkAppIdOf(params: ImLoginParams): number {
   const appId = params.params.sdkAppId;
@@ -83,6 +84,8 @@ export class TencentImGateway implements ImGateway {
   private readonly messageUpdatesController = new BroadcastController<MessageEntity>();
   private readonly peerReadReceiptsController = new BroadcastController<ImPeerReadReceipt>();
   private readonly caches: ImMessageCaches = { sdkMessageCache: new Map(), entityCache: new Map() };
+  /** The service's callbacks, which wait their turn while it syncs. */
+  private readonly inbound: SyncBurstQueue;
   private messageListener: ImSdkMessageListener | undefined;
   private conversationListener: ImSdkConversationListener | undefined;
   private sdkAppId: number | undefined;
@@ -96,7 +99,9 @@ export class TencentImGateway implements ImGateway {
   constructor(
     private readonly sdk: ImSdk,
     loggerOf: () => EventLogger = eventLogger,
+    inbound: SyncBurstQueue = new SyncBurstQueue(),
   ) {
+    this.inbound = inbound;
     this.tracker = new ImStateTracker(loggerOf);
     this.telemetry = new ImTelemetry(loggerOf);
   }
@@ -134,6 +139,7 @@ export class TencentImGateway implements ImGateway {
 
   dispose(): void {
     if (this.disposed) return;
+    this.inbound.flush();
     this.disposed = true;
     if (this.messageListener) void this.sdk.removeMessageListener(this.messageListener);
     this.newMessagesController.close();
@@ -231,13 +237,21 @@ export class TencentImGateway implements ImGateway {
 
   private sdkListener(): ImSdkListener {
     return {
-      onConnecting: () => this.tracker.logImConnectionChange('connecting'),
+      // A connection that went mid-sync never tells its end.
+      onConnecting: () => {
+        this.inbound.syncEnded();
+        this.tracker.logImConnectionChange('connecting');
+      },
       onConnectSuccess: () => {
         this.tracker.logImConnectionChange('connected');
-        this.logImLifecycle('connected');
+        this.inbound.run(() => this.logImLifecycle('connected'));
       },
-      onConnectFailed: (code) => this.tracker.logImConnectionChange('failed', code),
+      onConnectFailed: (code) => {
+        this.inbound.syncEnded();
+        this.tracker.logImConnectionChange('failed', code);
+      },
       onKickedOffline: () => {
+        this.inbound.flush();
         this.logImLifecycle('kickedOffline');
         this.generationValue += 1;
         this.sessionKey = undefined;
@@ -246,6 +260,7 @@ export class TencentImGateway implements ImGateway {
         this.tracker.logImSessionInvalidated('kicked_offline');
       },
       onUserSigExpired: () => {
+        this.inbound.flush();
         this.logImLifecycle('credentialExpired');
         this.sessionKey = undefined;
         this.tracker.logImSessionInvalidated('user_sig_expired');
@@ -256,21 +271,32 @@ export class TencentImGateway implements ImGateway {
   private async registerImListeners(): Promise<void> {
     if (!this.conversationListener) {
       const listener: ImSdkConversationListener = {
-        onNewConversation: (items) => this.onConversationChanges(items),
-        onConversationChanged: (items) => this.onConversationChanges(items),
-        onSyncServerStart: () => this.logImLifecycle('synchronizing'),
-        onSyncServerFinish: () => this.logImLifecycle('synchronized'),
-        onSyncServerFailed: () => this.logImLifecycle('synchronizationFailed'),
+        onNewConversation: (items) => this.inbound.run(() => this.onConversationChanges(items)),
+        onConversationChanged: (items) => this.inbound.run(() => this.onConversationChanges(items)),
+        onSyncServerStart: () => {
+          this.inbound.run(() => this.logImLifecycle('synchronizing'));
+          this.inbound.syncStarted();
+        },
+        onSyncServerFinish: () => {
+          this.inbound.syncEnded();
+          this.inbound.run(() => this.logImLifecycle('synchronized'));
+        },
+        onSyncServerFailed: () => {
+          this.inbound.syncEnded();
+          this.inbound.run(() => this.logImLifecycle('synchronizationFailed'));
+        },
       };
       await this.sdk.addConversationListener(listener);
       this.conversationListener = listener;
     }
     if (!this.messageListener) {
       const listener: ImSdkMessageListener = {
-        onRecvNewMessage: (message) => this.onImNewMessage(message),
-        onRecvMessageModified: (message) => this.onImMessageModified(message),
-        onRecvMessageRevoked: (messageId) => this.onImMessageRevoked(messageId),
-        onRecvC2CReadReceipt: (receipts) => this.onImReadReceipts(receipts),
+        onRecvNewMessage: (message) => this.inbound.run(() => this.onImNewMessage(message)),
+        onRecvMessageModified: (message) =>
+          this.inbound.run(() => this.onImMessageModified(message)),
+        onRecvMessageRevoked: (messageId) =>
+          this.inbound.run(() => this.onImMessageRevoked(messageId)),
+        onRecvC2CReadReceipt: (receipts) => this.inbound.run(() => this.onImReadReceipts(receipts)),
       };
       await this.sdk.addMessageListener(listener);
       this.messageListener = listener;
@@ -302,6 +328,8 @@ export class TencentImGateway implements ImGateway {
   }
 
   private async logoutImSdk(): Promise<void> {
+    // What the service handed on belongs to the session that ends here.
+    this.inbound.flush();
     this.generationValue += 1;
     const record = this.telemetry.logImOperationStart('sdk_logout');
     try {

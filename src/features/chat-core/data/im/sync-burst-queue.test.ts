@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { SyncBurstQueue } from './sync-burst-queue';
+
+/** A queue whose yields wait until the test lets them run, and whose clock each work item moves. */
+function rig(sliceMillis = 8) {
+  let clock = 0;
+  const yielded: (() => void)[] = [];
+  const ran: string[] = [];
+  const queue = new SyncBurstQueue(
+    (resume) => yielded.push(resume),
+    () => clock,
+    sliceMillis,
+  );
+  const work =
+    (name: string, costMillis = 1) =>
+    () => {
+      clock += costMillis;
+      ran.push(name);
+    };
+  const nextSlice = () => {
+    const resume = yielded.shift();
+    if (resume === undefined) throw new Error('no slice scheduled');
+    resume();
+  };
+  return { queue, ran, work, nextSlice, yielded };
+}
+
+describe('SyncBurstQueue', () => {
+  it('runs work at once outside a sync', () => {
+    const { queue, ran, work, yielded } = rig();
+    queue.run(work('live'));
+    expect(ran).toEqual(['live']);
+    expect(yielded).toEqual([]);
+  });
+
+  it('runs what a sync hands on in order, a slice per turn, and what follows its end behind it', () => {
+    const { queue, ran, work, nextSlice, yielded } = rig(8);
+    queue.syncStarted();
+    for (let n = 1; n <= 10; n++) queue.run(work(`m${n}`, 3));
+    queue.syncEnded();
+    queue.run(work('finished'));
+    expect(ran).toEqual([]);
+    nextSlice();
+    expect(ran).toEqual(['m1', 'm2', 'm3']);
+    nextSlice();
+    nextSlice();
+    nextSlice();
+    expect(ran).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8', 'm9', 'm10', 'finished']);
+    expect(yielded).toEqual([]);
+    queue.run(work('live'));
+    expect(ran.at(-1)).toBe('live');
+  });
+
+  it('runs everything waiting at once when flushed, and nothing twice', () => {
+    const { queue, ran, work, nextSlice } = rig();
+    queue.syncStarted();
+    queue.run(work('a'));
+    queue.run(work('b'));
+    queue.flush();
+    expect(ran).toEqual(['a', 'b']);
+    nextSlice();
+    queue.run(work('after'));
+    expect(ran).toEqual(['a', 'b', 'after']);
+  });
+
+  it('goes on after work that throws, and throws it out of its own turn', async () => {
+    const { queue, ran, work, nextSlice } = rig();
+    const thrown: unknown[] = [];
+    const original = globalThis.queueMicrotask;
+    globalThis.queueMicrotask = (callback) =>
+      original(() => {
+        try {
+          callback();
+        } catch (error) {
+          thrown.push(error);
+        }
+      });
+    try {
+      queue.syncStarted();
+      queue.run(() => {
+        throw new Error('listener failed');
+      });
+      queue.run(work('next'));
+      nextSlice();
+      await Promise.resolve();
+    } finally {
+      globalThis.queueMicrotask = original;
+    }
+    expect(ran).toEqual(['next']);
+    expect(thrown).toEqual([new Error('listener failed')]);
+  });
+});
