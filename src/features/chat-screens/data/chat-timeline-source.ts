@@ -402,11 +402,14 @@ export class ChatTimelineSource {
 
   private async fetchNewestPage(conversationId: string): Promise<NewestHistoryPage> {
     const owner = this.local.requireChatOwnerUserId();
+    // Asked before anything is awaited, so that it leaves ahead of the open's own render.
+    const fetched = this.remote.fetchHistoryPage(conversationId, historyFetchSize);
+    fetched.catch(() => undefined);
     const database = await this.local.openChatDatabase();
-    // Asked first, so that it comes ahead of the writes a backlog queues meanwhile.
+    // Read next, so that it comes ahead of the writes a backlog queues meanwhile.
     const clearance = rememberedHistoryClearedAt(database, owner, conversationId);
     clearance.catch(() => undefined);
-    const page = await this.remote.fetchHistoryPage(conversationId, historyFetchSize);
+    const page = await fetched;
     checkCursorAdvanced(page);
     const stored = (async () => {
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });

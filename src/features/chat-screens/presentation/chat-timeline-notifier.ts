@@ -212,10 +212,14 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     const target = targetMessageId?.trim() || undefined;
     this.openingAtNewest = target === undefined;
     // A backlog being stored: the store's read waits behind its writes, and what has arrived
-    // may not reach its newest message yet. The server's newest page shows meanwhile.
-    const catchingUp = target === undefined && this.showUnwrittenWhileOpening();
+    // may not reach its newest message yet. The server's newest page shows meanwhile; it is
+    // asked for before what has arrived is rendered.
+    const unwritten =
+      target === undefined ? this.source.unwrittenArrivals(this.key.conversationId) : [];
+    const catchingUp = unwritten.length > 0;
     const fromServer = catchingUp ? this.showNewestFromServer(generation) : undefined;
     fromServer?.catch(() => undefined);
+    if (catchingUp) this.showUnwrittenWhileOpening(unwritten);
     // Both reads at once: behind a backlog's writes each waits its turn at the store.
     const completion = this.source.isHistoryCompleteLocally(this.key.conversationId);
     completion.catch(() => undefined);
@@ -391,12 +395,9 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   /**
    * A backlog still being stored shows from what has arrived while the open reads the store,
-   * which the backlog's writes hold up; the window the open reads then takes its place. True
-   * when there is such a backlog.
+   * which the backlog's writes hold up; the window the open reads then takes its place.
    */
-  private showUnwrittenWhileOpening(): boolean {
-    const unwritten = this.source.unwrittenArrivals(this.key.conversationId);
-    if (unwritten.length === 0) return false;
+  private showUnwrittenWhileOpening(unwritten: readonly LiveArrival[]): void {
     const window = newestWindowWithUnwritten(
       [],
       unwritten.map((arrival) => arrival.message),
@@ -409,7 +410,6 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       followingLatest: true,
       epoch: this.state.epoch + 1,
     };
-    return true;
   }
 
   private async loadOpenWindow(target: string | undefined): Promise<OpenedWindow> {
