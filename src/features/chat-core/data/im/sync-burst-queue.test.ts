@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { SyncBurstQueue } from './sync-burst-queue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SyncBurstQueue, yieldInBackground } from './sync-burst-queue';
 
 /** A queue whose yields wait until the test lets them run, and whose clock each work item moves. */
 function rig(sliceMillis = 8) {
@@ -88,5 +88,33 @@ describe('SyncBurstQueue', () => {
     }
     expect(ran).toEqual(['next']);
     expect(thrown).toEqual([new Error('listener failed')]);
+  });
+});
+
+describe('yieldInBackground', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('resumes once, from the scheduler when it gets a turn, else from the timer', async () => {
+    vi.useFakeTimers();
+    const posted: (() => void)[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void) => {
+        posted.push(callback);
+        return Promise.resolve();
+      },
+    });
+    const resumed: string[] = [];
+    yieldInBackground(() => resumed.push('given a turn'));
+    posted[0]!();
+    await vi.advanceTimersByTimeAsync(500);
+    yieldInBackground(() => resumed.push('starved'));
+    await vi.advanceTimersByTimeAsync(249);
+    expect(resumed).toEqual(['given a turn']);
+    await vi.advanceTimersByTimeAsync(1);
+    posted[1]!();
+    expect(resumed).toEqual(['given a turn', 'starved']);
   });
 });

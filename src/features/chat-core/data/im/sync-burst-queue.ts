@@ -5,17 +5,29 @@ interface PostTaskScheduler {
   postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
 }
 
+/** The longest a slice waits for the browser to be free before it runs anyway. */
+const starvationMillis = 250;
+
 /**
- * The lowest priority the browser offers: input, frames and network answers go first. Where
- * there is no task scheduler, a timer still lets them in between.
+ * The lowest priority the browser offers: input, frames and network answers go first. A busy
+ * screen may never leave the browser free, so a timer runs the slice at the latest after
+ * `starvationMillis`. Where there is no task scheduler, a timer still lets the rest in between.
  */
 export function yieldInBackground(resume: () => void): void {
   const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    void scheduler.postTask(resume, { priority: 'background' });
-  } else {
+  if (typeof scheduler?.postTask !== 'function') {
     setTimeout(resume, 0);
+    return;
   }
+  let resumed = false;
+  const resumeOnce = () => {
+    if (resumed) return;
+    resumed = true;
+    clearTimeout(latest);
+    resume();
+  };
+  const latest = setTimeout(resumeOnce, starvationMillis);
+  void scheduler.postTask(resumeOnce, { priority: 'background' });
 }
 
 /** How long one slice of waiting work may hold the main thread. */
