@@ -85,7 +85,7 @@ export class TencentImGateway implements ImGateway {
   private readonly peerReadReceiptsController = new BroadcastController<ImPeerReadReceipt>();
   private readonly caches: ImMessageCaches = { sdkMessageCache: new Map(), entityCache: new Map() };
   /** The service's callbacks, which wait their turn while it syncs. */
-  private readonly inbound: SyncBurstQueue;
+  private readonly inbound = new SyncBurstQueue();
   private messageListener: ImSdkMessageListener | undefined;
   private conversationListener: ImSdkConversationListener | undefined;
   private sdkAppId: number | undefined;
@@ -99,9 +99,7 @@ export class TencentImGateway implements ImGateway {
   constructor(
     private readonly sdk: ImSdk,
     loggerOf: () => EventLogger = eventLogger,
-    inbound: SyncBurstQueue = new SyncBurstQueue(),
   ) {
-    this.inbound = inbound;
     this.tracker = new ImStateTracker(loggerOf);
     this.telemetry = new ImTelemetry(loggerOf);
   }
