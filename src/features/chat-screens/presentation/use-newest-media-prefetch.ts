@@ -1,23 +1,31 @@
 import { useEffect, useRef } from 'react';
 import { useProviderContainer } from '../../../state';
-import type { MessageEntity } from '../../chat-core';
+import { type MessageEntity, tryParseChatMediaPayload } from '../../chat-core';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 
 const prefetchCount = 20;
 
+/**
+ * The messages among the window's newest whose media is worth fetching ahead. A chat of
+ * texts has none, and its open then loads no media code at all.
+ */
+export function newestMediaMessages(items: readonly MessageEntity[]): MessageEntity[] {
+  return items
+    .slice(-prefetchCount)
+    .filter((message) => tryParseChatMediaPayload(message.content) !== undefined);
+}
+
 /** Fetches the media of the window's newest messages ahead, again whenever they change. */
 export function useNewestMediaPrefetch(items: readonly MessageEntity[]): void {
   const container = useProviderContainer();
-  const latest = useRef(items);
-  latest.current = items;
-  const newestKey = items
-    .slice(-prefetchCount)
-    .map((message) => `${message.id}:${message.content.length}`)
-    .join('|');
+  const withMedia = newestMediaMessages(items);
+  const latest = useRef(withMedia);
+  latest.current = withMedia;
+  const mediaKey = withMedia.map((message) => `${message.id}:${message.content.length}`).join('|');
   useEffect(() => {
-    if (newestKey === '') return;
+    if (mediaKey === '') return;
     void loadChatMediaKit()
-      .then((kit) => kit.prefetchChatMedia(container, latest.current.slice(-prefetchCount)))
+      .then((kit) => kit.prefetchChatMedia(container, latest.current))
       .catch(() => undefined);
-  }, [container, newestKey]);
+  }, [container, mediaKey]);
 }
