@@ -285,6 +285,27 @@ export function newestWindowWithUnwritten(
   return newestWindow(mergedInOrder(found, newestUnwritten).slice(-(newestOpenSize + 1)));
 }
 
+/**
+ * The read ends before the page begins: its newest message comes ahead of the page's oldest,
+ * so between the two lie messages neither holds yet.
+ */
+export function readEndsBeforePage(
+  read: readonly MessageEntity[],
+  page: readonly MessageEntity[],
+): boolean {
+  const readNewest = read.at(-1);
+  const pageOldest = page.reduce<MessageEntity | undefined>(
+    (oldest, message) =>
+      oldest === undefined || compareTimelineMessages(message, oldest) < 0 ? message : oldest,
+    undefined,
+  );
+  return (
+    readNewest !== undefined &&
+    pageOldest !== undefined &&
+    compareTimelineMessages(readNewest, pageOldest) < 0
+  );
+}
+
 /** Both lists in timeline order, a message of `added` taking the place of one of its id in `list`. */
 export function mergedInOrder(
   list: readonly MessageEntity[],

@@ -147,8 +147,9 @@ describe('a chat opened while a backlog is still being stored', { timeout: 20_00
     );
   });
 
-  it('shows what has arrived while the store is still being read', async () => {
+  it("shows what has arrived once the server's newest page is slow and the store is still being read", async () => {
     const chat = await openDuringBacklog();
+    chat.history.mockReturnValue(new Promise(() => undefined));
     const read = ChatTimelineSource.prototype.queryTimelineWindow;
     let releaseRead!: () => void;
     const readHeld = new Promise<void>((resolve) => {
@@ -168,8 +169,10 @@ describe('a chat opened while a backlog is still being stored', { timeout: 20_00
       written: new Promise<ArrivalWriteOutcome>(() => undefined),
     });
     const opened = chat.notifier().openTimeline();
+    // Not at once: the server's page, which reaches the newest message, may come first.
+    expect(ids(chat.state().items).at(-1)).toBe('b100');
+    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('b101'), { timeout: 2000 });
     expect(chat.state().opening).toBe(true);
-    expect(ids(chat.state().items).at(-1)).toBe('b101');
     expect(chat.state().items).toHaveLength(80);
     releaseRead();
     expect(await opened).toBe(true);

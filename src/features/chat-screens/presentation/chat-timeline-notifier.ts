@@ -30,6 +30,7 @@ import {
   olderPageFailedText,
   pageFromRead,
   placeAddedMessages,
+  readEndsBeforePage,
   sameMessages,
   storedCopiesMatch,
   type TimelineDirection,
@@ -83,6 +84,24 @@ const initialTimelineState: ChatTimelineState = {
 };
 
 const rangeBatchSize = 230;
+
+/**
+ * How long a chat opened during a backlog waits for the server's newest page before it shows
+ * what is stored and has arrived, which rarely reaches the newest message yet.
+ */
+const serverPageWaitMillis = 400;
+
+/** Settles once `work` has, or after `millis`, whichever comes first; never rejects. */
+function settledOrAfter(work: Promise<unknown>, millis: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, millis);
+    const settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(settle, settle);
+  });
+}
 
 interface NewestRead {
   readonly list: readonly MessageEntity[];
@@ -212,17 +231,33 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     const target = targetMessageId?.trim() || undefined;
     this.openingAtNewest = target === undefined;
     // A backlog being stored: the store's read waits behind its writes, and what has arrived
-    // may not reach its newest message yet. The server's newest page shows meanwhile; it is
-    // asked for before what has arrived is rendered.
-    const unwritten =
-      target === undefined ? this.source.unwrittenArrivals(this.key.conversationId) : [];
-    const catchingUp = unwritten.length > 0;
-    const fromServer = catchingUp ? this.showNewestFromServer(generation) : undefined;
+    // may not reach its newest message yet. The chat opens at the server's newest page; what
+    // is stored and has arrived shows first only when that page is slow, so the main thread
+    // draws no older window while the page's request and answer wait for their turn.
+    const catchingUp =
+      target === undefined && this.source.unwrittenArrivals(this.key.conversationId).length > 0;
+    let serverPage: NewestHistoryPage | undefined;
+    const shownFromServer = catchingUp
+      ? this.fetchAndShowNewest(generation).then((page) => {
+          serverPage = page;
+          return page;
+        })
+      : undefined;
+    const fromServer = shownFromServer?.then((page) => page.stored);
     fromServer?.catch(() => undefined);
-    if (catchingUp) this.showUnwrittenWhileOpening(unwritten);
-    // Both reads at once: behind a backlog's writes each waits its turn at the store.
+    const serverPageOrTimeout =
+      shownFromServer && settledOrAfter(shownFromServer, serverPageWaitMillis);
+    void serverPageOrTimeout?.then(() => {
+      if (serverPage === undefined) this.showUnwrittenWhileOpening(generation);
+    });
+    // The reads at once: behind a backlog's writes each waits its turn at the store.
     const completion = this.source.isHistoryCompleteLocally(this.key.conversationId);
     completion.catch(() => undefined);
+    const holdsNewest =
+      target === undefined && !catchingUp
+        ? this.source.holdsNewestMessage(this.key.conversationId)
+        : undefined;
+    holdsNewest?.catch(() => undefined);
     let window: OpenedWindow;
     try {
       window = await this.loadOpenWindow(target);
@@ -243,31 +278,42 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       return false;
     }
     if (!this.alive(generation)) return false;
+    await serverPageOrTimeout;
+    if (!this.alive(generation)) return false;
     this.anchorMessageId = undefined;
     this.isScrolling = false;
     // The server's page shown while the read ran, as far as the read does not hold it yet.
     const shownMeanwhile = this.arrivalsBeyondRead(window.items, new Set());
-    const items =
-      shownMeanwhile.length > 0 ? mergedInOrder(window.items, shownMeanwhile) : window.items;
+    // A read that ends before the page begins would leave a gap in the list; the page shows
+    // alone, what is stored lies a page older, and the backlog's writes fill the gap.
+    const pageAlone =
+      shownMeanwhile.length > 0 &&
+      serverPage !== undefined &&
+      readEndsBeforePage(window.items, serverPage.messages);
+    const items = pageAlone
+      ? shownMeanwhile
+      : shownMeanwhile.length > 0
+        ? mergedInOrder(window.items, shownMeanwhile)
+        : window.items;
     this.state = {
       items,
       opening: false,
       loadingOlder: false,
       loadingNewer: false,
-      hasLocalOlder: window.hasOlder,
+      hasLocalOlder: pageAlone || window.hasOlder,
       hasLocalNewer: window.hasNewer,
       historyCompleted,
       followingLatest: window.centerId === undefined,
       epoch: this.state.epoch + 1,
       ...(window.centerId !== undefined ? { centerId: window.centerId } : {}),
     };
-    const shown = new Set(window.items);
+    const shown = new Set(items);
     for (const arrival of window.unwritten) {
       if (shown.has(arrival.message)) this.keepShownUntilWritten(arrival);
     }
     void this.refreshTimelineWindow();
-    if (window.centerId === undefined && window.items.length > 0 && !catchingUp) {
-      void this.catchUpNewest(generation);
+    if (window.centerId === undefined && window.items.length > 0 && holdsNewest) {
+      void this.catchUpNewest(generation, holdsNewest);
     }
     if (window.items.length === 0 && !historyCompleted) {
       // Right after a reload the signed-in owner may not be known yet: the chat waits for
@@ -312,11 +358,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   /**
    * A chat opened at its newest end whose last message is not stored yet (a
-   * backlog still coming in) shows and stores the server's newest page.
+   * backlog still coming in) shows and stores the server's newest page. `holds` was asked
+   * alongside the open's read, since behind a backlog's writes each read waits its turn.
    */
-  private async catchUpNewest(generation: number): Promise<void> {
+  private async catchUpNewest(generation: number, holdsNewest: Promise<boolean>): Promise<void> {
     try {
-      if (await this.source.holdsNewestMessage(this.key.conversationId)) return;
+      if (await holdsNewest) return;
       if (!this.alive(generation)) return;
       await this.showNewestFromServer(generation);
     } catch {
@@ -329,9 +376,14 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
    * store holds it (its write may wait behind a backlog's); ends once it is stored.
    */
   private async showNewestFromServer(generation: number): Promise<void> {
+    await (await this.fetchAndShowNewest(generation)).stored;
+  }
+
+  /** The server's newest page, shown as soon as it is fetched; its write may still run. */
+  private async fetchAndShowNewest(generation: number): Promise<NewestHistoryPage> {
     const page = await this.source.syncNewestHistory(this.key.conversationId);
     if (this.alive(generation)) this.showNewestPage(page);
-    await page.stored;
+    return page;
   }
 
   private showNewestPage(page: NewestHistoryPage): void {
@@ -394,10 +446,13 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   }
 
   /**
-   * A backlog still being stored shows from what has arrived while the open reads the store,
-   * which the backlog's writes hold up; the window the open reads then takes its place.
+   * While the server's newest page is slow and the backlog's writes still hold up the store's
+   * read, the chat shows what has arrived; the window the open reads then takes its place.
    */
-  private showUnwrittenWhileOpening(unwritten: readonly LiveArrival[]): void {
+  private showUnwrittenWhileOpening(generation: number): void {
+    if (!this.alive(generation) || !this.state.opening) return;
+    const unwritten = this.source.unwrittenArrivals(this.key.conversationId);
+    if (unwritten.length === 0) return;
     const window = newestWindowWithUnwritten(
       [],
       unwritten.map((arrival) => arrival.message),

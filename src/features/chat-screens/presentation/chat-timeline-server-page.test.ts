@@ -12,6 +12,7 @@ import {
 import { olderPageFailedText } from '../domain/timeline-window';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
+import { chatTimelineProvider } from './chat-timeline-notifier';
 
 afterEach(disposeTimelineRigs);
 
@@ -74,6 +75,30 @@ describe("the server's newest page shown before the store holds it", { timeout: 
     release();
     await vi.waitFor(() => expect(chat.state().olderError).toBe(olderPageFailedText));
     expect(chat.state().items).toEqual([]);
+  });
+
+  it('opens at the page alone when what is stored and has arrived ends before it', async () => {
+    // The first texts of a long backlog have arrived; the server's page is its newest end.
+    const arrived = Array.from({ length: 30 }, (_, at) => textMessage(`b${at + 1}`, at));
+    const page = Array.from({ length: 50 }, (_, at) => textMessage(`n${at + 1}`, 1000 + at));
+    const shown: string[][] = [];
+    const chat = await timelineRig(messageRun(5), undefined, (container) => {
+      serverPageWithHeldWrite(page);
+      const feed = container.read(liveArrivalFeedProvider);
+      for (const message of arrived) {
+        feed.hold({
+          ownerUserId: '1',
+          message: asStoredMessage('1', message, 0),
+          written: new Promise<ArrivalWriteOutcome>(() => undefined),
+        });
+      }
+      const provider = chatTimelineProvider({ conversationId: 'c2c_2', pageToken: 'test' });
+      container.store.sub(provider, () => shown.push(ids(container.read(provider).items)));
+    });
+    expect(ids(chat.state().items)).toEqual(ids(page));
+    expect(chat.state()).toMatchObject({ hasLocalOlder: true, followingLatest: true });
+    // No window of the older messages was drawn on the way.
+    expect(shown.filter((items) => items.some((id) => !id.startsWith('n')))).toEqual([]);
   });
 
   it('joins a backlog still being stored, without a second copy of what both hold', async () => {
