@@ -48,6 +48,7 @@ async function delivery() {
   );
   const newMessages = new BroadcastController<MessageEntity>();
   const gateway = {
+    deliveriesPending: true,
     newMessages: newMessages.stream,
     messageUpdates: new BroadcastController<MessageEntity>().stream,
     peerReadReceipts: new BroadcastController<ImPeerReadReceipt>().stream,
@@ -78,7 +79,7 @@ async function delivery() {
     listening.cancel();
     service.dispose();
   });
-  return { database, local, repository, newMessages, arrivals, persistFailed, feed };
+  return { database, local, repository, newMessages, arrivals, persistFailed, feed, service };
 }
 
 describe('incoming messages told while they are stored', () => {
@@ -91,6 +92,13 @@ describe('incoming messages told while they are stored', () => {
     const stored = await chat.local.findMessageVisible('m1');
     expect(arrival!.message).toEqual(stored);
     expect(arrival!.ownerUserId).toBe('1');
+  });
+
+  it("tells of the service's pending deliveries while subscribed, and no longer once stopped", async () => {
+    const chat = await delivery();
+    expect(chat.feed.deliveriesPending()).toBe(true);
+    chat.service.stopMessageSubscription();
+    expect(chat.feed.deliveriesPending()).toBe(false);
   });
 
   it('tells of the message before its write begins and queues the write in the same turn', async () => {

@@ -80,6 +80,7 @@ export class ChatMessageSubscriptionService {
   /** Senders' names and pictures already written into their snapshots this session. */
   private readonly toldContacts = new Set<string>();
   private startInFlight: Promise<void> | undefined;
+  private unwatchDeliveries: () => void = () => undefined;
   private disposed = false;
 
   constructor(
@@ -110,6 +111,9 @@ export class ChatMessageSubscriptionService {
 
   private subscribeRealtimeStreams(): void {
     if (this.subscriptions.length === 0) {
+      this.unwatchDeliveries = this.arrivals.watchPendingDeliveries(
+        () => this.gateway.deliveriesPending,
+      );
       this.subscriptions = [
         this.gateway.newMessages.listen((message) => void this.persistIncomingMessage(message)),
         this.gateway.messageUpdates.listen((message) => {
@@ -128,6 +132,7 @@ export class ChatMessageSubscriptionService {
     this.toldContacts.clear();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
+    this.unwatchDeliveries();
   }
 
   dispose(): void {

@@ -22,6 +22,7 @@ export interface LiveArrival {
 export class LiveArrivalFeed {
   private readonly controller = new BroadcastController<LiveArrival>();
   private readonly unwritten = new Set<LiveArrival>();
+  private pendingDeliveries: () => boolean = () => false;
 
   get stream(): BroadcastStream<LiveArrival> {
     return this.controller.stream;
@@ -38,6 +39,25 @@ export class LiveArrivalFeed {
    */
   hold(arrival: LiveArrival): void {
     this.keepUntilWritten(arrival);
+  }
+
+  /**
+   * Where to learn whether the service still holds deliveries not told here yet; the returned
+   * function stops asking there, unless another source took its place meanwhile.
+   */
+  watchPendingDeliveries(pending: () => boolean): () => void {
+    this.pendingDeliveries = pending;
+    return () => {
+      if (this.pendingDeliveries === pending) this.pendingDeliveries = () => false;
+    };
+  }
+
+  /**
+   * Messages delivered, or still to come in the service's sync, that are not told here yet: the
+   * store may lack a conversation's newest messages without any arrival waiting for its write.
+   */
+  deliveriesPending(): boolean {
+    return this.pendingDeliveries();
   }
 
   /** The owner's arrivals of the conversation whose write has not ended, in delivery order. */

@@ -140,6 +140,17 @@ export class ChatTimelineSource {
     });
   }
 
+  /**
+   * The store may lack the conversation's newest messages while a backlog comes in: arrivals
+   * wait for their write, or the service's sync still holds deliveries.
+   */
+  catchingUp(conversationId: string): boolean {
+    return (
+      this.unwrittenArrivals(conversationId).length > 0 ||
+      this.liveArrivals?.deliveriesPending() === true
+    );
+  }
+
   /** The signed-in owner's delivered messages of the conversation whose store write has not ended. */
   unwrittenArrivals(conversationId: string): LiveArrival[] {
     const owner = this.local.resolveChatOwnerUserId();

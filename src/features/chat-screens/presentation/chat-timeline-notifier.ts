@@ -230,12 +230,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     );
     const target = targetMessageId?.trim() || undefined;
     this.openingAtNewest = target === undefined;
-    // A backlog being stored: the store's read waits behind its writes, and what has arrived
-    // may not reach its newest message yet. The chat opens at the server's newest page; what
-    // is stored and has arrived shows first only when that page is slow, so the main thread
-    // draws no older window while the page's request and answer wait for their turn.
-    const catchingUp =
-      target === undefined && this.source.unwrittenArrivals(this.key.conversationId).length > 0;
+    // A backlog being stored or still coming in: the store's read waits behind its writes, and
+    // neither it nor what has arrived may reach the newest message yet. The chat opens at the
+    // server's newest page; what is stored and has arrived shows first only when that page is
+    // slow, so the main thread draws no older window while the page's request and answer wait
+    // for their turn.
+    const catchingUp = target === undefined && this.source.catchingUp(this.key.conversationId);
     let serverPage: NewestHistoryPage | undefined;
     const shownFromServer = catchingUp
       ? this.fetchAndShowNewest(generation).then((page) => {
@@ -250,6 +250,12 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     void serverPageOrTimeout?.then(() => {
       if (serverPage === undefined) this.showUnwrittenWhileOpening(generation);
     });
+    if (serverPageOrTimeout) {
+      // The store is read once the page is in, or late: the reads' answers would otherwise
+      // take the main thread between the page's request and its answer.
+      await serverPageOrTimeout;
+      if (!this.alive(generation)) return false;
+    }
     // The reads at once: behind a backlog's writes each waits its turn at the store.
     const completion = this.source.isHistoryCompleteLocally(this.key.conversationId);
     completion.catch(() => undefined);
@@ -277,8 +283,6 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       }
       return false;
     }
-    if (!this.alive(generation)) return false;
-    await serverPageOrTimeout;
     if (!this.alive(generation)) return false;
     this.anchorMessageId = undefined;
     this.isScrolling = false;

@@ -101,6 +101,16 @@ describe("the server's newest page shown before the store holds it", { timeout: 
     expect(shown.filter((items) => items.some((id) => !id.startsWith('n')))).toEqual([]);
   });
 
+  it("asks for it while the service's sync still holds deliveries, though none waits for its write", async () => {
+    const page = Array.from({ length: 50 }, (_, at) => textMessage(`n${at + 1}`, 1000 + at));
+    const chat = await timelineRig(messageRun(5), undefined, (container) => {
+      serverPageWithHeldWrite(page);
+      container.read(liveArrivalFeedProvider).watchPendingDeliveries(() => true);
+    });
+    expect(ids(chat.state().items)).toEqual(ids(page));
+    expect(chat.state().hasLocalOlder).toBe(true);
+  });
+
   it('joins a backlog still being stored, without a second copy of what both hold', async () => {
     // 100 texts came in at sign-in and wait for their write; the server holds them and one more.
     const backlog = Array.from({ length: 100 }, (_, at) =>

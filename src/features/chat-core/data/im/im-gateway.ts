@@ -52,6 +52,8 @@ export interface ImGateway {
   readonly messageUpdates: BroadcastStream<MessageEntity>;
   readonly peerReadReceipts: BroadcastStream<ImPeerReadReceipt>;
   readonly events: BroadcastStream<ImGatewayEvent>;
+  /** The service's sync is under way, or what it delivered still waits to be handed on. */
+  readonly deliveriesPending: boolean;
   /** Read before a request; `checkImAccountUnchanged` with it afterwards. */
   readonly generation: number;
   checkImAccountUnchanged(generation: number): void;

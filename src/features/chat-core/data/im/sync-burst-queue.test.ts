@@ -36,6 +36,7 @@ describe('SyncBurstQueue', () => {
   it('runs what a sync hands on in order, a slice per turn, and what follows its end behind it', () => {
     const { queue, ran, work, nextSlice, yielded } = rig(8);
     queue.syncStarted();
+    expect(queue.holdsWork).toBe(true);
     for (let n = 1; n <= 10; n++) queue.run(work(`m${n}`, 3));
     queue.syncEnded();
     queue.run(work('finished'));
@@ -44,9 +45,12 @@ describe('SyncBurstQueue', () => {
     expect(ran).toEqual(['m1', 'm2', 'm3']);
     nextSlice();
     nextSlice();
+    // The sync has ended, but what it handed on is not all through yet.
+    expect(queue.holdsWork).toBe(true);
     nextSlice();
     expect(ran).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7', 'm8', 'm9', 'm10', 'finished']);
     expect(yielded).toEqual([]);
+    expect(queue.holdsWork).toBe(false);
     queue.run(work('live'));
     expect(ran.at(-1)).toBe('live');
   });

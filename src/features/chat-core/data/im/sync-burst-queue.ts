@@ -51,6 +51,11 @@ export class SyncBurstQueue {
     private readonly sliceMillis = defaultSliceMillis,
   ) {}
 
+  /** A sync is under way, or work it handed on still waits its turn. */
+  get holdsWork(): boolean {
+    return this.syncing || this.waiting.length > 0;
+  }
+
   /** Runs `work` now, or after what waits while a sync is under way or has left work. */
   run(work: () => void): void {
     if (!this.syncing && this.waiting.length === 0) {

@@ -120,6 +120,10 @@ export class TencentImGateway implements ImGateway {
     return this.eventsController.stream;
   }
 
+  get deliveriesPending(): boolean {
+    return this.inbound.holdsWork;
+  }
+
   get generation(): number {
     return this.generationValue;
   }
