@@ -131,13 +131,19 @@ function textOf(round: number, n: number): string {
   return `积压${round}-${n}`;
 }
 
-/** Taps the chat's row on the message tab; the milliseconds until its newest text shows. */
+/**
+ * Taps the chat's row on the message tab; the milliseconds from the tap until its newest text
+ * shows. The tap's time is the pointer event's own: the driver's checks before it (the row
+ * holding still for two frames, nothing covering it) are no part of what the user waits for.
+ */
 async function openChat(page: Page, newestText: string): Promise<number> {
   await page.locator('[data-testid="app-bottom-nav-message"]').click();
   const row = page.locator(`[data-testid="conversation-row-c2c_${zhou.id}"]`);
   await row.waitFor({ timeout: 60_000 });
+  await page.evaluate(
+    `window.__benchTapAt = undefined; addEventListener('pointerdown', (event) => { window.__benchTapAt = event.timeStamp; }, { capture: true, once: true })`,
+  );
   // A tap as the finger gives it: the row is swipeable and opens on the pointer's release.
-  const tappedAt = (await page.evaluate('performance.now()')) as number;
   await row.click();
   const shownAt = (await (
     await page.waitForFunction(
@@ -146,6 +152,7 @@ async function openChat(page: Page, newestText: string): Promise<number> {
       { polling: 'raf', timeout: 120_000 },
     )
   ).jsonValue()) as number;
+  const tappedAt = (await page.evaluate('window.__benchTapAt')) as number;
   return shownAt - tappedAt;
 }
 
