@@ -57,6 +57,7 @@ export type TimelineChange =
  * hides left out, oldest first), and its write to the store, which may wait behind others.
  */
 export interface NewestHistoryPage {
+  /** In timeline order, oldest first. */
   readonly messages: readonly MessageEntity[];
   /** Ends once the page is stored; rejects when its write failed. */
   readonly stored: Promise<void>;

@@ -286,19 +286,15 @@ export function newestWindowWithUnwritten(
 }
 
 /**
- * The read ends before the page begins: its newest message comes ahead of the page's oldest,
- * so between the two lie messages neither holds yet.
+ * The read ends before the page begins (both in timeline order): its newest message comes
+ * ahead of the page's oldest, so between the two lie messages neither holds yet.
  */
 export function readEndsBeforePage(
   read: readonly MessageEntity[],
   page: readonly MessageEntity[],
 ): boolean {
   const readNewest = read.at(-1);
-  const pageOldest = page.reduce<MessageEntity | undefined>(
-    (oldest, message) =>
-      oldest === undefined || compareTimelineMessages(message, oldest) < 0 ? message : oldest,
-    undefined,
-  );
+  const pageOldest = page[0];
   return (
     readNewest !== undefined &&
     pageOldest !== undefined &&

@@ -1,6 +1,7 @@
 // Live queries need the global IndexedDB; the window then follows every write to the store.
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ProviderContainer } from '../../../state';
 import {
   type ArrivalWriteOutcome,
   asStoredMessage,
@@ -49,6 +50,18 @@ function serverPageWithHeldWrite(page: readonly MessageEntity[], writeFails = fa
   return { release: () => release(), holdWrites };
 }
 
+/** Arrivals of a backlog at sign-in whose writes never end. */
+function holdUnwritten(container: ProviderContainer, messages: readonly MessageEntity[]) {
+  const feed = container.read(liveArrivalFeedProvider);
+  for (const message of messages) {
+    feed.hold({
+      ownerUserId: '1',
+      message: asStoredMessage('1', message, 0),
+      written: new Promise<ArrivalWriteOutcome>(() => undefined),
+    });
+  }
+}
+
 describe("the server's newest page shown before the store holds it", { timeout: 20_000 }, () => {
   it('fills an empty chat at once, and stays once its write ends', async () => {
     const page = messageRun(50);
@@ -84,14 +97,7 @@ describe("the server's newest page shown before the store holds it", { timeout: 
     const shown: string[][] = [];
     const chat = await timelineRig(messageRun(5), undefined, (container) => {
       serverPageWithHeldWrite(page);
-      const feed = container.read(liveArrivalFeedProvider);
-      for (const message of arrived) {
-        feed.hold({
-          ownerUserId: '1',
-          message: asStoredMessage('1', message, 0),
-          written: new Promise<ArrivalWriteOutcome>(() => undefined),
-        });
-      }
+      holdUnwritten(container, arrived);
       const provider = chatTimelineProvider({ conversationId: 'c2c_2', pageToken: 'test' });
       container.store.sub(provider, () => shown.push(ids(container.read(provider).items)));
     });
@@ -124,14 +130,7 @@ describe("the server's newest page shown before the store holds it", { timeout: 
     ];
     const chat = await timelineRig([], undefined, (container) => {
       serverPageWithHeldWrite(page);
-      const feed = container.read(liveArrivalFeedProvider);
-      for (const message of backlog) {
-        feed.hold({
-          ownerUserId: '1',
-          message: asStoredMessage('1', message, 0),
-          written: new Promise<ArrivalWriteOutcome>(() => undefined),
-        });
-      }
+      holdUnwritten(container, backlog);
     });
     await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('n1'));
     expect(ids(chat.state().items).slice(-11)).toEqual([
