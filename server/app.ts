@@ -110,6 +110,7 @@ import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 import { VerificationCodes } from './verification-codes';
+import { wellFormedRequestText } from './well-formed-text';
 
 export interface StandInOptions {
   /** Folder of the state's database and stored objects; in memory only when absent. */
@@ -240,6 +241,11 @@ export function createStandInApp(options: StandInOptions = {}) {
     ),
   );
   api.use(context.faults.middleware(apiPrefix));
+  api.use(
+    wellFormedRequestText((c) =>
+      apiError(c, 400, 'MalformedText', '内容含有无法识别的字符，请删除后重试'),
+    ),
+  );
   // Inside the fault switch, whose held and slowed requests must not hold the database; a reply
   // it cuts or garbles was still committed.
   api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));

@@ -9,7 +9,8 @@ function internalError(): Response {
   );
 }
 
-function hasBody(
+/** Whether a request carries a body, asked of its headers alone. */
+export function hasBody(
   method: string,
   contentLength: string | undefined,
   transferEncoding: string | undefined,

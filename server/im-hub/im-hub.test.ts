@@ -88,6 +88,16 @@ describe('the hub carries messages', () => {
     expect(texts(third.events)).toEqual([]);
   });
 
+  it('refuses a text that is not well-formed, keeping nothing of it', async () => {
+    const lin = await loggedIn('1');
+    const before = storedMessages(standIn.context.db).length;
+    const reply = await send(lin, '2', 'half a pair \ud83d');
+    expect(reply.code).toBe(6017);
+    expect(reply.desc).toMatch(/[\u4e00-\u9fa5]/);
+    expect(storedMessages(standIn.context.db)).toHaveLength(before);
+    expect((await send(lin, '2', 'a whole one 😀')).code).toBe(0);
+  });
+
   it('brings a long backlog at login in frames of a hundred, in order, before the sync ends', async () => {
     // Every other of the 500 is 林晚's to 周屿, who has never logged in.
     await devPost('/im/history', { from: '1', to: '2', count: 500 });

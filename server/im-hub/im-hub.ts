@@ -5,6 +5,7 @@ import type { StandInDatabase } from '../db/stand-in-database';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
 import { isLiveSession } from '../sessions';
+import { holdsMalformedText } from '../well-formed-text';
 import {
   acknowledgeDelivery,
   deliveredSeqOf,
@@ -76,6 +77,7 @@ const ok = (data?: unknown): Reply => ({
   desc: '',
   ...(data !== undefined ? { data } : {}),
 });
+const malformedTextReply: Reply = { code: codes.badRequest, desc: '内容含有无法识别的字符' };
 const refused = (refusal: HubRefusal): Reply => ({ code: refusal.code, desc: refusal.desc });
 
 /** One device's socket; it speaks for a user once it logged in. */
@@ -127,6 +129,11 @@ export class HubConnection {
       if (typeof parsed !== 'object' || parsed === null) return;
       frame = parsed as Frame;
     } catch {
+      return;
+    }
+    if (holdsMalformedText(frame)) {
+      // Kept as UTF-8, such a text would turn into other characters than the ones sent.
+      if (typeof frame.req === 'number') this.send({ res: frame.req, ...malformedTextReply });
       return;
     }
     const { reply, afterReply } = this.hub.handle(this, frame);

@@ -78,6 +78,7 @@ describe('POST /feedback', () => {
     ['a blank text', { content: '  ', image_keys: [] }, undefined, 422],
     ['five pictures', { content: 'x', image_keys: ['a', 'b', 'c', 'd', 'e'] }, undefined, 422],
     ['keys that are not texts', { content: 'x', image_keys: [1] }, undefined, 422],
+    ['a field it does not keep', { content: 'x', image_keys: [], contact: 5 }, undefined, 400],
   ])('refuses %s', async (_, body, authorization, status) => {
     const { send } = await setup();
     expect((await send(body, authorization)).status).toBe(status);

@@ -11,6 +11,8 @@ import { confirmedUploadOf } from '../file-resources';
 import { sessionRequired } from './auth-session';
 
 const maxFeedbackImages = 4;
+/** The body's fields: a field beyond them would be dropped unseen, so it is refused. */
+const feedbackFields = new Set(['content', 'image_keys']);
 
 async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
   const body: unknown = await c.req.json().catch(() => null);
@@ -31,6 +33,9 @@ export function registerFeedbackRoutes(
   api.post('/feedback', signedInOnly, async (c) => {
     const userId = c.get('session').userId;
     const body = await jsonObject(c);
+    if (body && Object.keys(body).some((field) => !feedbackFields.has(field))) {
+      return apiError(c, 400, 'InvalidRequest', '反馈内容格式错误');
+    }
     const content = typeof body?.content === 'string' ? body.content.trim() : '';
     if (content === '') return apiError(c, 422, 'InvalidFeedbackContent', '反馈内容不能为空');
     const keys = body?.image_keys ?? [];

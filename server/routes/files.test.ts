@@ -92,6 +92,9 @@ describe('presigned media uploads', () => {
 
   it.each([
     ['an unknown kind', { biz_type: 'unknown' }],
+    ['a kind named like a property every object has', { biz_type: '__proto__' }],
+    ['a kind named like an object’s constructor', { biz_type: 'constructor' }],
+    ['a content type named like a property every object has', { content_type: '__proto__' }],
     ['a type the kind refuses', { biz_type: 'avatar', content_type: 'video/mp4' }],
     ['a size of zero', { file_size: 0 }],
     ['a picture above the limit', { file_size: 11 * 1024 * 1024 }],

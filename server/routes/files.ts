@@ -12,21 +12,25 @@ import { sessionRequired } from './auth-session';
 
 type MediaKind = 'image' | 'video' | 'audio';
 
-const contentTypesByKind: Record<MediaKind, Readonly<Record<string, string>>> = {
-  image: {
-    'image/webp': 'webp',
-    'image/jpeg': 'jpg',
-    'image/png': 'png',
-    'image/gif': 'gif',
-  },
-  video: { 'video/mp4': 'mp4', 'video/quicktime': 'mov' },
-  audio: {
-    'audio/mp4': 'm4a',
-    'audio/mpeg': 'mp3',
-    'audio/aac': 'aac',
-    'audio/wav': 'wav',
-    'audio/webm': 'webm',
-  },
+// Maps, not objects: a client's text such as "__proto__" or "constructor" is then no entry.
+const contentTypesByKind: Record<MediaKind, ReadonlyMap<string, string>> = {
+  image: new Map([
+    ['image/webp', 'webp'],
+    ['image/jpeg', 'jpg'],
+    ['image/png', 'png'],
+    ['image/gif', 'gif'],
+  ]),
+  video: new Map([
+    ['video/mp4', 'mp4'],
+    ['video/quicktime', 'mov'],
+  ]),
+  audio: new Map([
+    ['audio/mp4', 'm4a'],
+    ['audio/mpeg', 'mp3'],
+    ['audio/aac', 'aac'],
+    ['audio/wav', 'wav'],
+    ['audio/webm', 'webm'],
+  ]),
 };
 
 const maxBytesByKind: Record<MediaKind, number> = {
@@ -36,23 +40,23 @@ const maxBytesByKind: Record<MediaKind, number> = {
 };
 
 /** The media kinds each business kind may store. */
-const kindsByBizType: Readonly<Record<string, readonly MediaKind[]>> = {
-  post: ['image', 'video', 'audio'],
-  comment: ['image', 'audio'],
-  dm_message: ['image', 'video', 'audio'],
-  photo_wall: ['image'],
-  flash_image: ['image'],
-  avatar: ['image'],
-  feedback: ['image'],
-  appeal: ['image'],
-  report: ['image'],
-  sticker: ['image'],
-  friend_application: ['image', 'audio'],
-  friend_question_set: ['image', 'audio'],
-  supervision_check_in: ['image'],
-  report_evidence: ['image', 'video'],
-  profile_audio: ['audio'],
-};
+const kindsByBizType = new Map<string, readonly MediaKind[]>([
+  ['post', ['image', 'video', 'audio']],
+  ['comment', ['image', 'audio']],
+  ['dm_message', ['image', 'video', 'audio']],
+  ['photo_wall', ['image']],
+  ['flash_image', ['image']],
+  ['avatar', ['image']],
+  ['feedback', ['image']],
+  ['appeal', ['image']],
+  ['report', ['image']],
+  ['sticker', ['image']],
+  ['friend_application', ['image', 'audio']],
+  ['friend_question_set', ['image', 'audio']],
+  ['supervision_check_in', ['image']],
+  ['report_evidence', ['image', 'video']],
+  ['profile_audio', ['audio']],
+]);
 
 /** Kinds whose pictures may carry a live photo's motion clip. */
 const motionBizTypes = new Set(['post', 'comment', 'dm_message', 'photo_wall']);
@@ -68,8 +72,8 @@ export interface ClientCallbackRecord {
 }
 
 function kindOf(contentType: string): MediaKind | undefined {
-  return (Object.keys(contentTypesByKind) as MediaKind[]).find(
-    (kind) => contentTypesByKind[kind][contentType] !== undefined,
+  return (Object.keys(contentTypesByKind) as MediaKind[]).find((kind) =>
+    contentTypesByKind[kind].has(contentType),
   );
 }
 
@@ -108,12 +112,13 @@ export function registerFileRoutes(
     const contentMd5 = fields.content_md5;
     const includeThumb = fields.include_thumb ?? false;
     const includeMotion = fields.include_motion ?? false;
-    if (typeof bizType !== 'string' || kindsByBizType[bizType] === undefined) {
+    const bizKinds = typeof bizType === 'string' ? kindsByBizType.get(bizType) : undefined;
+    if (typeof bizType !== 'string' || bizKinds === undefined) {
       return invalid(c, '不支持的上传场景');
     }
     if (typeof contentType !== 'string') return invalid(c, '缺少文件类型');
     const kind = kindOf(contentType);
-    if (kind === undefined || !kindsByBizType[bizType]!.includes(kind)) {
+    if (kind === undefined || !bizKinds.includes(kind)) {
       return invalid(c, '该场景不支持此文件类型');
     }
     if (typeof fileSize !== 'number' || !Number.isSafeInteger(fileSize) || fileSize <= 0) {
@@ -135,7 +140,7 @@ export function registerFileRoutes(
     const resourceId = randomUUID();
     const folder = `${bizType}/${userId}/${resourceId}`;
     const objectKeys: Record<string, string> = {
-      original: `${folder}/original.${contentTypesByKind[kind][contentType]}`,
+      original: `${folder}/original.${contentTypesByKind[kind].get(contentType)}`,
     };
     if (includeThumb) objectKeys.thumb = `${folder}/thumb.webp`;
     if (includeMotion) objectKeys.motion = `${folder}/motion.mp4`;
