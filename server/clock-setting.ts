@@ -1,3 +1,5 @@
+import { StartRefusal } from './start-refusal';
+
 /**
  * The stand-in's clock. Development runs may shift it by `STANDIN_CLOCK_OFFSET_MS` so that
  * walks can meet a chosen day (a leap day, a month's end, a Saturday night); a production
@@ -11,12 +13,12 @@ export function standInClock(
   const setting = environment.STANDIN_CLOCK_OFFSET_MS;
   if (setting === undefined || setting === '') return realNow;
   if (!devRoutes) {
-    throw new Error(
+    throw new StartRefusal(
       'STANDIN_CLOCK_OFFSET_MS is a development setting: unset it when STANDIN_DEV=0',
     );
   }
   if (!/^-?\d+$/.test(setting)) {
-    throw new Error(
+    throw new StartRefusal(
       `STANDIN_CLOCK_OFFSET_MS must be a whole number of milliseconds, not "${setting}"`,
     );
   }

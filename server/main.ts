@@ -6,6 +6,7 @@ import { standInClock } from './clock-setting';
 import { parseFaultRules } from './fault-switch';
 import { createHubSocketServer } from './im-hub/hub-socket-server';
 import { developmentSecretRefusal } from './production-secrets';
+import { StartRefusal } from './start-refusal';
 
 interface Arguments {
   port: number;
@@ -35,23 +36,35 @@ function parseArguments(argv: string[]): Arguments {
   return args;
 }
 
+/** A refusal is an answer to the settings, not a fault: its message alone, and a failed exit. */
+function refuseToStart(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function createApp(args: Arguments, devRoutes: boolean) {
+  try {
+    return createStandInApp({
+      dataDir: args.dataDir,
+      faults: parseFaultRules(process.env.STANDIN_FAULTS),
+      devRoutes,
+      now: standInClock(process.env, devRoutes),
+      ...(process.env.STANDIN_STORAGE_SECRET
+        ? { storageSigningSecret: process.env.STANDIN_STORAGE_SECRET }
+        : {}),
+      ...(args.quiet ? {} : { log: (line: string) => console.log(line) }),
+    });
+  } catch (error) {
+    if (error instanceof StartRefusal) refuseToStart(error.message);
+    throw error;
+  }
+}
+
 const args = parseArguments(process.argv.slice(2));
 const devRoutes = process.env.STANDIN_DEV !== '0';
 const secretRefusal = developmentSecretRefusal(process.env, devRoutes);
-if (secretRefusal) {
-  console.error(secretRefusal);
-  process.exit(1);
-}
-const { app, context, demoAccounts } = createStandInApp({
-  dataDir: args.dataDir,
-  faults: parseFaultRules(process.env.STANDIN_FAULTS),
-  devRoutes,
-  now: standInClock(process.env, devRoutes),
-  ...(process.env.STANDIN_STORAGE_SECRET
-    ? { storageSigningSecret: process.env.STANDIN_STORAGE_SECRET }
-    : {}),
-  ...(args.quiet ? {} : { log: (line: string) => console.log(line) }),
-});
+if (secretRefusal) refuseToStart(secretRefusal);
+const { app, context, demoAccounts } = createApp(args, devRoutes);
 
 if (args.staticDir) serveBuiltApp(app, args.staticDir);
 
@@ -75,6 +88,16 @@ const server = serve(
     }
   },
 );
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code === 'EADDRINUSE') {
+    refuseToStart(`Port ${args.port} is in use: stop what listens on it, or start with --port N.`);
+  }
+  if (error.code === 'EACCES') {
+    refuseToStart(`Port ${args.port} may not be opened by this user: start with --port N.`);
+  }
+  throw error;
+});
 
 function shutdown() {
   server.close();

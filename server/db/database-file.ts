@@ -9,15 +9,22 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { StartRefusal } from '../start-refusal';
 import { loadLegacyTree, noteLegacyTree } from './legacy-rows';
-import { type Migration, type MigrationContext, migrate } from './migrations';
+import {
+  type Migration,
+  type MigrationContext,
+  migrate,
+  newerSchemaRefusal,
+  newestVersionOf,
+} from './migrations';
 import { StandInDatabase } from './stand-in-database';
 
 /** The database file inside the data folder. */
 export const databaseFileName = 'stand-in.sqlite';
 
 /** Why the stand-in will not start on the data folder it was given. */
-export class DatabaseStartRefusal extends Error {
+export class DatabaseStartRefusal extends StartRefusal {
   constructor(message: string) {
     super(message);
     this.name = 'DatabaseStartRefusal';
@@ -53,44 +60,61 @@ function sizeOf(path: string): number {
 const startAfresh =
   'To start afresh with the demo data, stop the stand-in and move the folder away.';
 
-/** Opens a file that exists, or says why it cannot be the stand-in's database. */
-function openExisting(file: string): Database.Database {
+/**
+ * Says why a file that exists cannot be the stand-in's database, or nothing when it can. It
+ * looks through a read-only connection: a file it refuses is left exactly as it was, where a
+ * writing connection would already have switched its journal and rewritten its header.
+ */
+function refusalOf(file: string, newestKnown: number): DatabaseStartRefusal | undefined {
   if (sizeOf(file) === 0 && sizeOf(`${file}-wal`) === 0) {
-    throw new DatabaseStartRefusal(
+    return new DatabaseStartRefusal(
       `${file} is empty (0 bytes), so it holds no data. If it was emptied by mistake, put back a copy; ${startAfresh}`,
     );
   }
   try {
     accessSync(file, constants.R_OK | constants.W_OK);
   } catch {
-    throw new DatabaseStartRefusal(
+    return new DatabaseStartRefusal(
       `${file} cannot be read and written by this user. Give the user read and write rights to it and its folder.`,
     );
   }
-  let connection: Database.Database;
+  let probe: Database.Database | undefined;
   try {
-    connection = new Database(file, { fileMustExist: true });
-    configure(connection);
-    const check = connection.pragma('quick_check', { simple: true });
+    probe = new Database(file, { readonly: true, fileMustExist: true });
+    const check = probe.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new Error(String(check));
+    const tables = probe
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('schema_migrations', 'rows')",
+      )
+      .pluck()
+      .all();
+    if (tables.length === 0) {
+      return new DatabaseStartRefusal(
+        `${file} is a database, but not the stand-in's: it holds none of its tables. ${startAfresh}`,
+      );
+    }
+    const newest = tables.includes('schema_migrations')
+      ? Number(probe.prepare('SELECT max(version) FROM schema_migrations').pluck().get() ?? 0)
+      : 0;
+    if (newest <= newestKnown) return undefined;
+    return new DatabaseStartRefusal(`${file}: ${newerSchemaRefusal(newest, newestKnown).message}`);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new DatabaseStartRefusal(
+    return new DatabaseStartRefusal(
       `${file} is damaged or is not a database (${reason}). Put back a copy; ${startAfresh}`,
     );
+  } finally {
+    probe?.close();
   }
-  const tables = connection
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('schema_migrations', 'rows')",
-    )
-    .pluck()
-    .all();
-  if (tables.length === 0) {
-    connection.close();
-    throw new DatabaseStartRefusal(
-      `${file} is a database, but not the stand-in's: it holds none of its tables. ${startAfresh}`,
-    );
-  }
+}
+
+/** Opens a file that exists, or says why it cannot be the stand-in's database. */
+function openExisting(file: string, newestKnown: number): Database.Database {
+  const refusal = refusalOf(file, newestKnown);
+  if (refusal) throw refusal;
+  const connection = new Database(file, { fileMustExist: true });
+  configure(connection);
   return connection;
 }
 
@@ -141,7 +165,7 @@ export function openStandInDatabase(options: OpenDatabaseOptions): StandInDataba
   mkdirSync(directory, { recursive: true });
   const file = join(directory, databaseFileName);
   if (existsSync(file)) {
-    const db = new StandInDatabase(openExisting(file));
+    const db = new StandInDatabase(openExisting(file, newestVersionOf(options.migrations)));
     migrate(
       db,
       options.migrations,
@@ -166,5 +190,5 @@ export function openStandInDatabase(options: OpenDatabaseOptions): StandInDataba
   }
   renameSync(building, file);
   removeDatabaseFiles(building);
-  return new StandInDatabase(openExisting(file));
+  return new StandInDatabase(openExisting(file, newestVersionOf(options.migrations)));
 }

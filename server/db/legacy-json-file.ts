@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
+import { StartRefusal } from '../start-refusal';
 import { databaseFileName } from './database-file';
 
 /** The JSON file the oldest stand-ins wrote; read once into a new database, then renamed. */
@@ -11,8 +12,14 @@ export function legacyJsonState(
 ): { readonly state: Record<string, unknown>; imported(): void } | undefined {
   const file = join(directory, legacyFileName);
   if (existsSync(join(directory, databaseFileName)) || !existsSync(file)) return undefined;
-  return {
-    state: JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>,
-    imported: () => renameSync(file, `${file}.imported`),
-  };
+  let state: Record<string, unknown>;
+  try {
+    state = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartRefusal(
+      `${file} cannot be read as the earlier stand-in's state (${reason}). Put back a copy, or move it away to start afresh.`,
+    );
+  }
+  return { state, imported: () => renameSync(file, `${file}.imported`) };
 }

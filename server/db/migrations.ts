@@ -1,3 +1,4 @@
+import { StartRefusal } from '../start-refusal';
 import { dropLegacyPart } from './legacy-rows';
 import type { StandInDatabase } from './stand-in-database';
 
@@ -45,6 +46,17 @@ function appliedVersions(db: StandInDatabase): Set<number> {
   );
 }
 
+/** The newest schema version the given steps know. */
+export function newestVersionOf(migrations: readonly Migration[]): number {
+  return Math.max(0, ...migrations.map((migration) => migration.version));
+}
+
+export function newerSchemaRefusal(newest: number, known: number): StartRefusal {
+  return new StartRefusal(
+    `The database was written by a newer stand-in (schema ${newest}, this one knows ${known}). Start that stand-in, or move the data folder away to start afresh.`,
+  );
+}
+
 /** Runs the steps this database has not applied yet, in version order. */
 export function migrate(
   db: StandInDatabase,
@@ -57,12 +69,8 @@ export function migrate(
   }
   const applied = appliedVersions(db);
   const newest = Math.max(0, ...applied);
-  const known = Math.max(0, ...versions);
-  if (newest > known) {
-    throw new Error(
-      `the database was written by a newer stand-in (schema ${newest}, this one knows ${known})`,
-    );
-  }
+  const known = newestVersionOf(migrations);
+  if (newest > known) throw newerSchemaRefusal(newest, known);
   const pending = [...migrations]
     .filter((migration) => !applied.has(migration.version))
     .sort((a, b) => a.version - b.version);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -179,7 +179,7 @@ describe('counters', () => {
 });
 
 describe('the database file', () => {
-  it('refuses to start on a file that is empty, damaged or not its own, and seeds over none', () => {
+  it('refuses to start on a file that is empty, damaged or not its own, and leaves it as it was', () => {
     const cases: [string, (file: string) => void, RegExp][] = [
       ['empty', (file) => writeFileSync(file, ''), /is empty \(0 bytes\)/],
       [
@@ -201,9 +201,12 @@ describe('the database file', () => {
       const directory = folder();
       const file = join(directory, databaseFileName);
       make(file);
+      const bytes = readFileSync(file);
       expect(() => open(directory), name).toThrow(DatabaseStartRefusal);
       expect(() => open(directory), name).toThrow(message);
       expect(() => open(directory), name).toThrow(file);
+      expect(readFileSync(file).equals(bytes), name).toBe(true);
+      expect(readdirSync(directory), name).toEqual([databaseFileName]);
     }
   });
 
@@ -220,7 +223,10 @@ describe('the database file', () => {
     open(directory, [notes, step(102), step(101)]).close();
     open(directory, [notes, step(101), step(102), step(103)]).close();
     expect(ran).toEqual([101, 102, 103]);
+    const file = join(directory, databaseFileName);
+    const bytes = readFileSync(file);
     expect(() => open(directory, [notes])).toThrow(/newer stand-in/);
+    expect(readFileSync(file).equals(bytes)).toBe(true);
   });
 });
 
