@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { openChat } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
@@ -51,7 +52,7 @@ function countSends(page: Page): () => number {
   return () => sends;
 }
 
-test('a reminder the hub refuses is retried once from the strip and reaches the partner', async ({
+test('a reminder the hub refuses shows in the ledger and the chat, is retried once from the chat’s strip and reaches the partner', async ({
   page,
   standIn,
 }, testInfo) => {
@@ -82,10 +83,20 @@ test('a reminder the hub refuses is retried once from the strip and reaches the 
     await failSends(page.request, apiUrl, false);
   }
 
+  // The chat with 周屿 shows the same strip above its input, and the retry runs from there.
+  await openChat(page, '2');
+  const chat = page.getByTestId('chat-detail-page');
+  const chatStrip = chat.getByTestId('bill-reminder-banner');
+  await expect(chatStrip).toContainText('账单已更新，聊天提醒发送失败');
+  await page.getByTestId('app-snackbar-close').click();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('chat-reminder-strip.png') });
   const sendsBeforeRetry = sends();
-  await page.getByRole('button', { name: '重试提醒' }).click();
+  await chatStrip.getByRole('button', { name: '重试提醒' }).click();
   await expect.poll(sends).toBe(sendsBeforeRetry + 1);
   await expect(page.getByTestId('bill-reminder-banner')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/billing\/2/);
   await expect
     .poll(async () => (await remindersTo(page.request, apiUrl, '2')).length)
     .toBe(before + 1);

@@ -1,5 +1,6 @@
 export * from './data/bill-reminder-outbox';
 export * from './data/bill-service-tokens';
 export * from './presentation/bill-event-card';
+export { BillReminderStatusBanner } from './presentation/bill-reminder-status-banner';
 export * from './presentation/chat-bill-card-kind';
 export * from './presentation/state/bill-reminder-outbox-provider';

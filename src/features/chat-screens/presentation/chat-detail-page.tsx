@@ -15,6 +15,7 @@ import {
   recalledTextOf,
 } from '../../chat-core';
 import { FlashImageViewerHost } from '../../flash-images';
+import { BillReminderStatusBanner } from '../../ledger';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified } from '../../safety';
 import {
@@ -352,6 +353,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       ) : (
         <>
           {quoted && <QuotePreviewBar message={quoted} onCancel={() => setQuoted(undefined)} />}
+          {peerId !== undefined && <BillReminderStatusBanner peerId={peerId} />}
           <ChatInputBar
             draft={list.draft}
             inputEnabled={list.inputEnabled}
