@@ -16,6 +16,12 @@ export interface EmojiRichTextProps {
 
 const emojiFont = 'var(--font-family-emoji)';
 
+/**
+ * The size the surrounding element's style sheet gives: emoji come out 1.25
+ * times that, whatever length the sheet chose.
+ */
+export const inheritedSizeTextStyle: TextStyle = { fontSize: '1em' };
+
 function spanStyle(span: TextSpan, isEmoji: boolean): CSSProperties | undefined {
   if (!span.style) return undefined;
   const style = cssTextStyle(span.style);

@@ -1,5 +1,6 @@
 import { memo, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../../navigation/lazy-component';
+import { emojiAwareFieldClass } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
@@ -155,7 +156,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
         ) : (
           <textarea
             ref={field}
-            className={styles.input}
+            className={`${styles.input} ${emojiAwareFieldClass}`}
             rows={1}
             value={text}
             maxLength={maxTextLength}

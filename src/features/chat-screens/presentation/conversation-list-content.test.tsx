@@ -74,6 +74,17 @@ describe('the conversation list', () => {
     expect(screen.getByTestId('conversation-preview').textContent).toBe(shown);
   });
 
+  it.each([
+    ['its last message', {}],
+    ['its draft', { draft: '明早见😀' }],
+  ])('draws the emoji of %s 1.25 times the preview’s size', (_case, overrides) => {
+    const last = { ...conversation().lastMessage!, content: '明早见😀' };
+    renderList([conversation({ lastMessage: last, ...overrides })]);
+    const emoji = screen.getByTestId('conversation-preview').querySelector('[data-emoji]');
+    expect(emoji?.textContent).toBe('😀');
+    expect((emoji as HTMLElement).style.fontSize).toBe('calc(1em * 1.25)');
+  });
+
   it('titles the system account as itself, never by its id', () => {
     renderList([conversation({ id: 'c2c_system_message', title: 'system_message' })]);
     expect(screen.getByTestId('conversation-title').textContent).toBe('系统通知');

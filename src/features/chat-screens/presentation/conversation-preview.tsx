@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useProvider } from '../../../state';
+import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import {
   type AppMessageViewer,
   type ConversationEntity,
@@ -54,5 +55,10 @@ export function ConversationPreview({
   if (last && !last.isRevoke && isAppMessageContent(last.content)) {
     return <AppMessageRowPreview message={last} />;
   }
-  return conversationPreviewText(conversation);
+  return (
+    <EmojiRichText
+      text={conversationPreviewText(conversation)}
+      baseStyle={inheritedSizeTextStyle}
+    />
+  );
 }

@@ -3,6 +3,7 @@ import { FramedAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { CountBadge } from '../../../ui-kit/badges';
 import { palette, themeColor } from '../../../ui-kit/colors';
 import { safeDisplayText } from '../../../ui-kit/display-text';
+import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
 import { type ConversationEntity, isSystemConversation } from '../../chat-core';
@@ -220,7 +221,7 @@ export function ConversationRow({
               {draft ? (
                 <>
                   <span className={styles.draftMark}>[草稿]</span>
-                  {draft}
+                  <EmojiRichText text={draft} baseStyle={inheritedSizeTextStyle} />
                 </>
               ) : (
                 <ConversationPreview conversation={conversation} />

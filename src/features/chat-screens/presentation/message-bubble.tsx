@@ -3,6 +3,7 @@ import {
   type AvatarFrameUrlsInput,
   FramedAvatar,
 } from '../../../media/presentation/avatar/user-avatar';
+import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { AppMessageViewer, MessageEntity } from '../../chat-core';
@@ -86,8 +87,16 @@ function BubbleBody({
     case 'appMessage':
       return <AppMessageCard message={message} viewer={viewer} />;
     case 'unsupported':
-    case 'text':
       return <span className={styles.text}>{content.text}</span>;
+    case 'text':
+      return (
+        <EmojiRichText
+          className={styles.text}
+          text={content.text}
+          baseStyle={inheritedSizeTextStyle}
+          testId="chat-message-text"
+        />
+      );
     case 'imageAddress':
       return <img className={styles.image} src={content.address} alt="图片" loading="lazy" />;
     case 'media':
@@ -180,7 +189,10 @@ export function MessageBubble(props: MessageBubbleProps) {
           {isQuotedPayloadImage(props.quote.message) ? (
             <QuotedImageThumbnail message={props.quote.message} />
           ) : (
-            quoteSummaryOf(props.quote.message)
+            <EmojiRichText
+              text={quoteSummaryOf(props.quote.message)}
+              baseStyle={inheritedSizeTextStyle}
+            />
           )}
         </button>
       )}

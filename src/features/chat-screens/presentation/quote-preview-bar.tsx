@@ -1,3 +1,4 @@
+import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { MessageEntity } from '../../chat-core';
@@ -19,7 +20,9 @@ export function QuotePreviewBar({
       {isQuotedPayloadImage(message) ? (
         <QuotedImageThumbnail message={message} />
       ) : (
-        <span className={styles.quoteText}>{quoteSummaryOf(message)}</span>
+        <span className={styles.quoteText}>
+          <EmojiRichText text={quoteSummaryOf(message)} baseStyle={inheritedSizeTextStyle} />
+        </span>
       )}
       <button
         type="button"
