@@ -45,6 +45,7 @@ test('a new user takes the test, resumes it after a reload, and keeps the same r
   for (let n = 11; n <= 30; n++)
     await answer(page, n % 3 ? 'B' : 'A', n < 30 ? `${n + 1}/30` : null);
   await expect(page.getByTestId('character-test-result')).toBeVisible();
+  await expect(page.getByTestId('character-ring-glow')).toBeVisible();
   await expect(title(page)).toHaveText('性格测试');
   const radar = page.getByTestId('character-radar');
   const percentages = await radar.getAttribute('aria-label');

@@ -130,6 +130,7 @@ test('林晚 invites 周屿, the invitation reaches his chat, and his approval m
     await expect(invitee).toHaveURL(new RegExp(`/supervision/invitations/${invitationId}$`));
     const page = invitee.getByTestId('supervision-invitation-page');
     await expect(page).toContainText('搭子邀请');
+    await expect(page.getByTestId('glow-background')).toBeVisible();
     await expect(invitee.getByTestId('contract-status')).toHaveText('待处理');
     await expect(page).toContainText('学习、运动');
     await expect(page.getByRole('button', { name: '狠心拒绝' })).toBeVisible();

@@ -55,6 +55,7 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   await moreAction(page, 'relationship-more', '查看监督契约');
   const contract = page.getByTestId('supervision-contract-page');
   await expect(contract.getByTestId('contract-status')).toHaveText('进行中');
+  await expect(contract.getByTestId('glow-background')).toBeVisible();
   await expect(contract.getByTestId('relationship-contract')).toContainText('搭子');
   await expect(contract.getByTestId('contract-direction')).toContainText(/\d+天|\d+月/);
   await settled(page);

@@ -121,6 +121,7 @@ function CharacterResultView({ state }: { state: CharacterResultState }) {
             role={state.role}
             percentages={state.percentages}
             names={dimensionNamesOf(state.paper)}
+            isResult
           />
         </div>
       </CharacterRoleBackdrop>

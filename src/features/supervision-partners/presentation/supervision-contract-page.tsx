@@ -1,7 +1,8 @@
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
+import { palette } from '../../../ui-kit/colors';
+import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
 import { MoreActionsButton } from '../../../ui-kit/controls/more-actions-button';
-import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import {
@@ -90,54 +91,56 @@ export function SupervisionContractPage({
   }));
 
   return (
-    <main className={styles.page} data-testid="supervision-contract-page">
-      <PageTitleBar
-        title="监督契约"
-        onBack={close}
-        trailing={
-          canManage ? (
-            <MoreActionsButton<ContractAction>
-              testId="contract-more"
-              items={[
-                { value: 'edit', label: '编辑契约' },
-                { value: 'end', label: '解除契约', destructive: true },
-              ]}
-              onSelected={onAction}
-            />
-          ) : undefined
-        }
-      />
-      <div className={styles.scroll}>
-        {state.errorMessage && (
-          <p className={styles.error} data-testid="contract-error">
-            {state.errorMessage}
-          </p>
-        )}
-        <div className={styles.gap} />
-        <SupervisionContractCard
-          title="监督契约"
-          statusLabel={relationship.status === 'ended' ? '已解除' : '进行中'}
-          participants={participants}
-          direction={relationshipDirectionFor(relationship, profileUserId)}
-          scope={relationship.scope}
-          startDateText={relationshipStartDateText(relationship.startDate)}
-          supplementaryAgreement={relationship.supplementaryAgreement}
-          directionCaption={relationshipRunningTimeText(relationship.startDate)}
-          testId="relationship-contract"
-        />
-        {canManage && (
-          <div className={styles.centeredAction}>
-            <button
-              type="button"
-              className={styles.filled}
-              onClick={() => void editContract()}
-              data-testid="contract-edit"
-            >
-              编辑
-            </button>
-          </div>
-        )}
-      </div>
-    </main>
+    <GlowPageScaffold
+      title="监督契约"
+      accentColor={palette.teal}
+      onBack={close}
+      testId="supervision-contract-page"
+      actions={
+        canManage ? (
+          <MoreActionsButton<ContractAction>
+            testId="contract-more"
+            items={[
+              { value: 'edit', label: '编辑契约' },
+              { value: 'end', label: '解除契约', destructive: true },
+            ]}
+            onSelected={onAction}
+          />
+        ) : undefined
+      }
+      body={
+        <div className={styles.scroll}>
+          {state.errorMessage && (
+            <p className={styles.error} data-testid="contract-error">
+              {state.errorMessage}
+            </p>
+          )}
+          <div className={styles.gap} />
+          <SupervisionContractCard
+            title="监督契约"
+            statusLabel={relationship.status === 'ended' ? '已解除' : '进行中'}
+            participants={participants}
+            direction={relationshipDirectionFor(relationship, profileUserId)}
+            scope={relationship.scope}
+            startDateText={relationshipStartDateText(relationship.startDate)}
+            supplementaryAgreement={relationship.supplementaryAgreement}
+            directionCaption={relationshipRunningTimeText(relationship.startDate)}
+            testId="relationship-contract"
+          />
+          {canManage && (
+            <div className={styles.centeredAction}>
+              <button
+                type="button"
+                className={styles.filled}
+                onClick={() => void editContract()}
+                data-testid="contract-edit"
+              >
+                编辑
+              </button>
+            </div>
+          )}
+        </div>
+      }
+    />
   );
 }

@@ -1,7 +1,8 @@
 import type { SupervisionInvitationArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
-import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
+import { palette } from '../../../ui-kit/colors';
+import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { relationshipStartDateText } from '../domain/relationship-display';
@@ -94,9 +95,12 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
   }
 
   return (
-    <main className={styles.page} data-testid="supervision-invitation-page">
-      <PageTitleBar title="搭子邀请" onBack={() => navigation.pop('supervision.invitation')} />
-      {body}
-    </main>
+    <GlowPageScaffold
+      title="搭子邀请"
+      accentColor={palette.teal}
+      onBack={() => navigation.pop('supervision.invitation')}
+      testId="supervision-invitation-page"
+      body={body}
+    />
   );
 }

@@ -5,6 +5,7 @@ import {
   ArcGlowBackdropPainter,
   CanvasPaint,
   CornerSparklesPainter,
+  RingGlowBackdropPainter,
   SparkleDividerPainter,
   SparkleStarPainter,
   SvgPaint,
@@ -12,6 +13,8 @@ import {
   traitAxisTexts,
 } from '../../../../ui-kit/painters';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
+import { designSize } from '../../../../ui-kit/scaling/screen-scaling';
+import { useScreenScaling } from '../../../../ui-kit/scaling/use-screen-scaling';
 import type {
   CharacterPercentages,
   CharacterRole,
@@ -75,7 +78,34 @@ interface CharacterCardSectionProps {
   readonly overlay?: boolean;
   readonly ornaments?: boolean;
   readonly innerFrame?: boolean;
+  /** Paints the ring glow as the card's bottom layer. */
+  readonly ringGlow?: boolean;
   readonly children: ReactNode;
+}
+
+/** The section's own background, surface at 0.86, which the corner stars are blended onto. */
+const sectionBackground = withAlpha(palette.white, 0.86);
+
+function CornerSparkles({ color }: { color: Color }) {
+  const frameWidth = useScreenScaling()?.width ?? designSize.width;
+  const scale = frameWidth / designSize.width;
+  const painter = useMemo(
+    () => new CornerSparklesPainter(color, sectionBackground, scale),
+    [color, scale],
+  );
+  return <SvgPaint painter={painter} className={styles.sectionDecor} />;
+}
+
+function RingGlow({ color }: { color: Color }) {
+  const painter = useMemo(() => new RingGlowBackdropPainter(color), [color]);
+  return (
+    <CanvasPaint
+      painter={painter}
+      className={styles.sectionDecor}
+      style={{ position: 'absolute' }}
+      testId="character-ring-glow"
+    />
+  );
 }
 
 export function CharacterCardSection({
@@ -84,13 +114,14 @@ export function CharacterCardSection({
   overlay = false,
   ornaments = false,
   innerFrame = false,
+  ringGlow = false,
   children,
 }: CharacterCardSectionProps) {
-  const sparkles = useMemo(() => new CornerSparklesPainter(color, palette.white, 1), [color]);
   return (
     <section className={styles.section}>
+      {ringGlow && <RingGlow color={color} />}
       {overlay && <div className={styles.overlayPattern} />}
-      {ornaments && <SvgPaint painter={sparkles} className={styles.sectionDecor} />}
+      {ornaments && <CornerSparkles color={color} />}
       {innerFrame && <div className={styles.innerFrame} />}
       <div className={styles.sectionContent} style={{ padding }}>
         {children}
@@ -102,15 +133,17 @@ export function CharacterCardSection({
 function OrnamentLine({
   color,
   reversed,
+  withStar,
   className,
 }: {
   color: Color;
   reversed: boolean;
+  withStar: boolean;
   className: string | undefined;
 }) {
   const painter = useMemo(
-    () => new SparkleDividerPainter(color, reversed, true, 5),
-    [color, reversed],
+    () => new SparkleDividerPainter(color, reversed, withStar, 5),
+    [color, reversed, withStar],
   );
   return (
     <span className={className}>
@@ -122,11 +155,11 @@ function OrnamentLine({
 export function CharacterRoleNameBanner({ name, color }: { name: string; color: Color }) {
   return (
     <div className={styles.banner}>
-      <OrnamentLine color={color} reversed className={styles.bannerLine} />
+      <OrnamentLine color={color} reversed withStar className={styles.bannerLine} />
       <h2 className={styles.name} data-testid="character-role-name">
         {name}
       </h2>
-      <OrnamentLine color={color} reversed={false} className={styles.bannerLine} />
+      <OrnamentLine color={color} reversed={false} withStar className={styles.bannerLine} />
     </div>
   );
 }
@@ -181,11 +214,16 @@ function OrnamentalDivider({ color }: { color: Color }) {
   const star = useMemo(() => new SparkleStarPainter(color), [color]);
   return (
     <div className={styles.divider}>
-      <OrnamentLine color={color} reversed className={styles.dividerLine} />
+      <OrnamentLine color={color} reversed withStar={false} className={styles.dividerLine} />
       <span className={styles.dividerStar}>
         <SvgPaint painter={star} />
       </span>
-      <OrnamentLine color={color} reversed={false} className={styles.dividerLine} />
+      <OrnamentLine
+        color={color}
+        reversed={false}
+        withStar={false}
+        className={styles.dividerLine}
+      />
     </div>
   );
 }
@@ -194,16 +232,24 @@ export interface CharacterRoleCardProps {
   readonly role: CharacterRole;
   readonly percentages: CharacterPercentages;
   readonly names: DimensionNames;
+  /** The result's own card: its header has the ring glow underneath. */
+  readonly isResult?: boolean;
 }
 
 /** A role as it is always shown: header, radar chart and description, tinted with its colour. */
-export function CharacterRoleCard({ role, percentages, names }: CharacterRoleCardProps) {
+export function CharacterRoleCard({
+  role,
+  percentages,
+  names,
+  isResult = false,
+}: CharacterRoleCardProps) {
   const color = parseRoleThemeColor(role.themeColor);
   return (
     <div className={styles.card} style={roleStyle(color)} data-testid="character-role-card">
       <CharacterCardSection
         color={color}
         overlay
+        ringGlow={isResult}
         padding={`${cssScaleWidth(20)} ${cssScaleWidth(16)}`}
       >
         <CharacterRoleHeader role={role} color={color} />
