@@ -18,6 +18,43 @@ async function seedTasks(request: APIRequestContext, standIn: StandInServer, tas
   expect(answer.ok()).toBe(true);
 }
 
+/**
+ * The queue a new database starts with, named by resource alone: what each card shows is read
+ * from the resource (the flagged post and its comment, 周屿's sticker, a directory user's avatar).
+ */
+const flaggedPostId = '69101';
+const seededQueue = [
+  {
+    target_type: 'post_text',
+    target_id: flaggedPostId,
+    content_type: 'text',
+    ai_label: '广告, 引流|联系方式',
+    ai_score: 0.873,
+  },
+  {
+    target_type: 'comment_image',
+    target_id: '69501',
+    biz_id: flaggedPostId,
+    content_type: 'image',
+    ai_label: '疑似广告',
+    ai_score: 0.61,
+  },
+  {
+    target_type: 'sticker_image',
+    target_id: 'post/2/00000000-0000-4000-8000-000000000031/original.jpg',
+    biz_id: '2',
+    content_type: 'image',
+  },
+  {
+    target_type: 'profile_avatar_image',
+    target_id: '101',
+    content_type: 'image',
+    ai_result: 'block',
+    ai_label: '低俗',
+    ai_score: 5,
+  },
+];
+
 /** A post and a comment of 林晚's, so that blocking them leaves the seeded feed alone. */
 async function publishPostAndComment(request: APIRequestContext, apiUrl: string, token: string) {
   const post = await request.post(`${apiUrl}/posts`, {
@@ -92,43 +129,33 @@ test('the administrator opens the queue from the first page the check loaded', a
   page,
   standIn,
 }, testInfo) => {
-  await seedTasks(page.request, standIn, [
-    {
-      target_type: 'post_text',
-      target_id: '5003',
-      content_type: 'text',
-      text_content: '想找搭子一起早起的加微信，名额有限先到先得。',
-      ai_label: '广告, 引流|联系方式',
-      ai_score: 0.873,
-    },
-    {
-      target_type: 'comment_image',
-      target_id: '70003',
-      biz_id: '5001',
-      content_type: 'image',
-      media_url: `${standIn.url}/object-storage/post/1/00000000-0000-4000-8000-000000000002/original.jpg`,
-      media_thumb_url: `${standIn.url}/object-storage/post/1/00000000-0000-4000-8000-000000000002/thumb.jpg`,
-      ai_label: '疑似广告',
-    },
-    { target_type: 'sticker_image', target_id: 'sticker-1', content_type: 'image', ai_score: 5 },
-  ]);
+  await seedTasks(page.request, standIn, seededQueue);
   await openMeTab(page, adminPhone);
   const reads = recordTaskReads(page);
   await page.getByTestId('admin-entry').click();
   await expect(page).toHaveURL(/\/admin$/);
   await expect(page.getByTestId('admin-title')).toHaveText('资源审核');
   const cards = page.getByTestId('review-task-card');
-  await expect(cards).toHaveCount(3);
+  await expect(cards).toHaveCount(4);
   await expect(page.getByTestId('review-task-type')).toHaveText([
     '动态文本',
     '评论图片',
     '贴纸图片',
+    '资料头像',
   ]);
-  await expect(page.getByTestId('review-task-verdict')).toHaveText(['待复核', '待复核', '待复核']);
+  await expect(page.getByTestId('review-task-verdict')).toHaveText([
+    '待复核',
+    '待复核',
+    '待复核',
+    '拦截',
+  ]);
   await expect(page.getByTestId('review-task-labels')).toHaveText([
     '广告、引流、联系方式 (87%)',
-    '疑似广告',
-    '(5.0)',
+    '疑似广告 (61%)',
+    '低俗 (5.0)',
+  ]);
+  await expect(page.getByTestId('review-task-text')).toHaveText([
+    '想找搭子一起早起的加微信，名额有限先到先得。',
   ]);
   expect(reads.map((query) => Object.fromEntries(query))).toEqual([
     { final_result: 'recheck', limit: '20' },
@@ -160,6 +187,10 @@ test('the administrator opens the queue from the first page the check loaded', a
     content_type: 'image',
     limit: '20',
   });
+  await expect(page.getByTestId('review-task-type')).toHaveText(['资料头像']);
+  await page.getByTestId('admin-review-filter').click();
+  await page.getByTestId('review-filter-contentType').getByRole('button', { name: '视频' }).click();
+  await page.getByTestId('review-filter-confirm').click();
   await expect(page.getByTestId('review-empty')).toContainText('暂无待审核资源');
 
   await page.getByTestId('app-bottom-nav-admin-posts').click();
@@ -255,6 +286,32 @@ test('blocking two cards sends two decisions and hides the post from others', as
     headers: bearer(authorToken),
   });
   expect((await forAuthor.json()).status).toBe('violation');
+});
+
+test('blocking the first card takes away the post whose text the card showed, and no other', async ({
+  page,
+  standIn,
+}) => {
+  const readerToken = await tokenOf(page, standIn.apiUrl, '3');
+  const readPost = (postId: string) =>
+    page.request.get(`${standIn.apiUrl}/posts/${postId}`, { headers: bearer(readerToken) });
+  await seedTasks(page.request, standIn, seededQueue);
+  await openMeTab(page, adminPhone);
+  await page.getByTestId('admin-entry').click();
+  const first = page.getByTestId('review-task-card').first();
+  const shownText = (await first.getByTestId('review-task-text').textContent()) ?? '';
+  expect(shownText).toContain('加微信');
+  const before = await readPost(flaggedPostId);
+  expect(before.status()).toBe(200);
+  expect((await before.json()).text_content).toBe(shownText);
+
+  await first.click();
+  await page.getByTestId('review-block').click();
+  await page.getByTestId('dialog-confirm').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('已处理 1 条');
+  expect((await readPost(flaggedPostId)).status()).toBe(404);
+  // The post the earlier queue wrongly named keeps its readers.
+  expect((await readPost('5003')).status()).toBe(200);
 });
 
 test('a batch with one failed decision keeps that card selected', async ({ page, standIn }) => {

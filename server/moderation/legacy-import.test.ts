@@ -47,7 +47,6 @@ function moderationParts(): LegacyModerationState {
     aiResult: 'recheck',
     finalResult: 'recheck',
     createdAtMillis,
-    textContent: '加微信',
   });
   return {
     moderation: {
@@ -267,12 +266,12 @@ describe('the moderation part of a data folder written before the tables', () =>
     const { stand, call } = open(directory);
     const queue = await call('2', 'GET', '/moderation/resource/tasks');
     expect(ids(queue.body, 'target_id')).toEqual([
-      '5003',
-      '70003',
-      'sticker-9001-1',
+      '69101',
+      '69501',
+      'post/2/00000000-0000-4000-8000-000000000031/original.jpg',
       '101',
       '70002',
-      'task-seed-1',
+      '1',
     ]);
     expect(ids(queue.body, 'audit_id')).toEqual([
       'audit-1',

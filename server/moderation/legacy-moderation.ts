@@ -19,7 +19,6 @@ import {
   auditNumberOf,
   insertModerationTask,
   isReviewTargetType,
-  ModerationQueue,
   type ModerationTaskRow,
   moderationAuditSeries,
   reviewContentTypes,
@@ -32,7 +31,7 @@ import {
   type ReportTargetType,
   reportIdSeries,
 } from './report-records';
-import { seededModerationTasks } from './seeded-moderation-tasks';
+import { seedReviewQueue } from './seeded-moderation-tasks';
 
 /**
  * The moderation part of the earlier stand-in's state tree: the review
@@ -102,7 +101,7 @@ export function importModerationQueue(
   const queue = legacy?.moderation;
   if (!queue) {
     // The earlier stand-in filled its queue the first time anything read it.
-    new ModerationQueue(db, () => nowMillis).replace(seededModerationTasks());
+    seedReviewQueue(db, nowMillis);
     return;
   }
   let highest = 0;

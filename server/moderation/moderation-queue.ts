@@ -53,9 +53,6 @@ export interface ModerationTaskRow {
   readonly createdAtMillis: number;
   /** The business object the resource belongs to (a post id for a post's image, …). */
   readonly bizId: string;
-  readonly textContent?: string;
-  readonly mediaUrl?: string;
-  readonly mediaThumbUrl?: string;
   readonly aiLabel?: string;
   readonly aiScore?: number;
 }
@@ -103,15 +100,12 @@ interface TaskColumns {
   ai_result: ReviewResult;
   final_result: ReviewResult;
   created_at_millis: number;
-  text_content: string | null;
-  media_url: string | null;
-  media_thumb_url: string | null;
   ai_label: string | null;
   ai_score: number | null;
 }
 
 const columns = `id, target_type, target_id, biz_id, content_type, ai_result, final_result,
-  created_at_millis, text_content, media_url, media_thumb_url, ai_label, ai_score`;
+  created_at_millis, ai_label, ai_score`;
 
 /** Newest first; of two made in one millisecond, the one numbered later. */
 const newestFirst = 'ORDER BY created_at_millis DESC, id DESC';
@@ -126,9 +120,6 @@ function taskOf(row: TaskColumns): ModerationTaskRow {
     aiResult: row.ai_result,
     finalResult: row.final_result,
     createdAtMillis: row.created_at_millis,
-    ...(row.text_content !== null ? { textContent: row.text_content } : {}),
-    ...(row.media_url !== null ? { mediaUrl: row.media_url } : {}),
-    ...(row.media_thumb_url !== null ? { mediaThumbUrl: row.media_thumb_url } : {}),
     ...(row.ai_label !== null ? { aiLabel: row.ai_label } : {}),
     ...(row.ai_score !== null ? { aiScore: row.ai_score } : {}),
   };
@@ -139,7 +130,7 @@ export function insertModerationTask(db: StandInDatabase, number: number, task: 
   db.run(
     `INSERT INTO moderation_tasks (${columns})
      VALUES (@id, @targetType, @targetId, @bizId, @contentType, @aiResult, @finalResult,
-       @createdAtMillis, @textContent, @mediaUrl, @mediaThumbUrl, @aiLabel, @aiScore)`,
+       @createdAtMillis, @aiLabel, @aiScore)`,
     {
       id: number,
       targetType: task.targetType,
@@ -149,9 +140,6 @@ export function insertModerationTask(db: StandInDatabase, number: number, task: 
       aiResult: task.aiResult,
       finalResult: task.finalResult,
       createdAtMillis: task.createdAtMillis,
-      textContent: task.textContent,
-      mediaUrl: task.mediaUrl,
-      mediaThumbUrl: task.mediaThumbUrl,
       aiLabel: task.aiLabel,
       aiScore: task.aiScore,
     },
@@ -205,7 +193,6 @@ export class ModerationQueue {
       bizId,
       contentType: 'text',
       aiResult: 'recheck',
-      textContent: text,
       aiLabel: found.join('、'),
     });
   }

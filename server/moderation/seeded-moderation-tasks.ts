@@ -1,42 +1,85 @@
-import { objectStoragePrefix } from '../object-storage';
-import type { NewModerationTask } from './moderation-queue';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { insertCommentAs } from '../posts/comment-records';
+import { insertPost } from '../posts/post-records';
+import { ModerationQueue, type NewModerationTask } from './moderation-queue';
 
-/** Served from object storage; the routes answer with the full address. */
-const seedPicture = (index: number, file: 'original.jpg' | 'thumb.jpg') =>
-  `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${file}`;
+const hourMillis = 3_600_000;
 
-/** What a new database's review queue holds, newest first. */
-export function seededModerationTasks(): NewModerationTask[] {
-  return [
+/** A post the automatic check flagged, by 早睡的鲸; its readers see it until a moderator decides. */
+const flaggedPost = {
+  id: '69101',
+  authorId: '9002',
+  text: '想找搭子一起早起的加微信，名额有限先到先得。',
+} as const;
+
+/** The flagged comment under it, with one of the demo uploads; its id is below the series new comments take. */
+const flaggedComment = {
+  id: 69_501,
+  picture: 'post/1/00000000-0000-4000-8000-000000000002/original.jpg',
+} as const;
+
+/** 周屿's collected sticker. */
+const flaggedSticker = {
+  collectorId: '2',
+  fileKey: 'post/2/00000000-0000-4000-8000-000000000031/original.jpg',
+};
+
+/**
+ * What a new database's review queue holds, newest first, and the post and comment it flags:
+ * each task names a resource that exists, and what the queue shows of it is read from there.
+ */
+export function seedReviewQueue(db: StandInDatabase, nowMillis: number): void {
+  insertPost(db, {
+    id: flaggedPost.id,
+    authorId: flaggedPost.authorId,
+    isAnonymous: false,
+    text: flaggedPost.text,
+    mediaType: null,
+    mediaKeys: [],
+    thumbKeys: [],
+    tags: [],
+    cityCode: null,
+    likeCount: 0,
+    commentCount: 0,
+    favoriteCount: 0,
+    createdAtMillis: nowMillis - 50 * 24 * hourMillis,
+    visibility: 'public',
+    editCount: 0,
+  });
+  insertCommentAs(db, flaggedComment.id, {
+    postId: flaggedPost.id,
+    userId: '9003',
+    content: '资料都在图里，私聊领取',
+    createdAtMillis: nowMillis - 49 * 24 * hourMillis,
+    mediaType: 'image',
+    mediaKeys: [flaggedComment.picture],
+    mentions: [],
+  });
+  const tasks: NewModerationTask[] = [
     {
       targetType: 'post_text',
-      targetId: '5003',
-      bizId: '5003',
+      targetId: flaggedPost.id,
+      bizId: flaggedPost.id,
       contentType: 'text',
       aiResult: 'recheck',
-      textContent: '想找搭子一起早起的加微信，名额有限先到先得。',
       aiLabel: '广告, 引流|联系方式',
       aiScore: 0.873,
     },
     {
       targetType: 'comment_image',
-      targetId: '70003',
-      bizId: '5001',
+      targetId: String(flaggedComment.id),
+      bizId: flaggedPost.id,
       contentType: 'image',
       aiResult: 'recheck',
-      mediaUrl: seedPicture(2, 'original.jpg'),
-      mediaThumbUrl: seedPicture(2, 'thumb.jpg'),
       aiLabel: '疑似广告',
       aiScore: 0.61,
     },
     {
       targetType: 'sticker_image',
-      targetId: 'sticker-9001-1',
-      bizId: '9001',
+      targetId: flaggedSticker.fileKey,
+      bizId: flaggedSticker.collectorId,
       contentType: 'image',
       aiResult: 'recheck',
-      mediaUrl: seedPicture(3, 'original.jpg'),
-      mediaThumbUrl: seedPicture(3, 'thumb.jpg'),
     },
     {
       targetType: 'profile_avatar_image',
@@ -44,8 +87,6 @@ export function seededModerationTasks(): NewModerationTask[] {
       bizId: '101',
       contentType: 'image',
       aiResult: 'block',
-      mediaUrl: seedPicture(4, 'original.jpg'),
-      mediaThumbUrl: seedPicture(4, 'thumb.jpg'),
       aiLabel: '低俗',
       aiScore: 5,
     },
@@ -55,18 +96,16 @@ export function seededModerationTasks(): NewModerationTask[] {
       bizId: '5001',
       contentType: 'text',
       aiResult: 'pass',
-      textContent: '今天我也打卡了（2）',
       finalResult: 'pass',
     },
     {
       targetType: 'supervision_task_text',
-      targetId: 'task-seed-1',
-      bizId: 'task-seed-1',
+      targetId: '1',
+      bizId: '1',
       contentType: 'text',
-      aiResult: 'block',
-      textContent: '每天代刷步数，包过。',
-      aiLabel: '作弊',
-      finalResult: 'block',
+      aiResult: 'recheck',
+      finalResult: 'pass',
     },
   ];
+  new ModerationQueue(db, () => nowMillis).replace(tasks);
 }

@@ -14,6 +14,7 @@ import {
   reviewResults,
   reviewTargetTypes,
 } from '../moderation/moderation-queue';
+import { type ReviewContent, reviewContentOf } from '../moderation/review-content';
 import { liveComment, setCommentViolation } from '../posts/comment-records';
 import { findPost, setPostFlag } from '../posts/post-records';
 import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
@@ -26,7 +27,7 @@ const maxLimit = 50;
 
 const addressOf = (origin: string, url: string) => (url.startsWith('/') ? `${origin}${url}` : url);
 
-function taskJson(task: ModerationTaskRow, origin: string) {
+function taskJson(task: ModerationTaskRow, shown: ReviewContent, origin: string) {
   return {
     audit_id: task.auditId,
     target_type: task.targetType,
@@ -35,10 +36,10 @@ function taskJson(task: ModerationTaskRow, origin: string) {
     ai_result: task.aiResult,
     final_result: task.finalResult,
     created_at: new Date(task.createdAtMillis).toISOString(),
-    ...(task.textContent !== undefined ? { text_content: task.textContent } : {}),
-    ...(task.mediaUrl !== undefined ? { media_url: addressOf(origin, task.mediaUrl) } : {}),
-    ...(task.mediaThumbUrl !== undefined
-      ? { media_thumb_url: addressOf(origin, task.mediaThumbUrl) }
+    ...(shown.text !== undefined ? { text_content: shown.text } : {}),
+    ...(shown.mediaUrl !== undefined ? { media_url: addressOf(origin, shown.mediaUrl) } : {}),
+    ...(shown.mediaThumbUrl !== undefined
+      ? { media_thumb_url: addressOf(origin, shown.mediaThumbUrl) }
       : {}),
     ...(task.aiLabel !== undefined ? { ai_label: task.aiLabel } : {}),
     ...(task.aiScore !== undefined ? { ai_score: task.aiScore } : {}),
@@ -97,8 +98,9 @@ export function registerModerationRoutes(api: Hono, context: StandInContext): vo
       offset,
       limit,
     );
+    const origin = new URL(c.req.url).origin;
     return c.json({
-      items: page.tasks.map((task) => taskJson(task, new URL(c.req.url).origin)),
+      items: page.tasks.map((task) => taskJson(task, reviewContentOf(db, task), origin)),
       has_more: page.more,
       next_token: page.more ? `o${offset + page.tasks.length}` : null,
     });
@@ -285,9 +287,6 @@ function readSeedTask(value: unknown): NewModerationTask | undefined {
     contentType,
     aiResult,
     finalResult,
-    ...optional('text_content', 'textContent'),
-    ...optional('media_url', 'mediaUrl'),
-    ...optional('media_thumb_url', 'mediaThumbUrl'),
     ...optional('ai_label', 'aiLabel'),
     ...(typeof item.ai_score === 'number' ? { aiScore: item.ai_score } : {}),
   };

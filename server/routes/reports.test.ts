@@ -46,7 +46,7 @@ async function setup() {
 
 const report = {
   target_type: 'post',
-  target_id: '5003',
+  target_id: '69101',
   reason_code: 'spam',
   reason_text: null,
   allow_follow_up: false,
@@ -103,7 +103,7 @@ describe('a report while one of the same target is open', () => {
 
     const decided = await post('/moderation/manually/resource', tokens.zhou, {
       target_type: 'post_text',
-      target_id: '5003',
+      target_id: '69101',
       manual_result: 'pass',
     });
     expect(decided.status).toBe(200);

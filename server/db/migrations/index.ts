@@ -31,6 +31,7 @@ import { moderationTasks } from './0070-moderation-tasks';
 import { reportsAndAppeals } from './0071-reports-and-appeals';
 import { adminRecords } from './0072-admin-records';
 import { endOfLegacyRows } from './0073-end-of-legacy-rows';
+import { reviewTasksShowTheirTargets } from './0074-review-tasks-show-their-targets';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -66,4 +67,5 @@ export const standInMigrations: readonly Migration[] = [
   reportsAndAppeals,
   adminRecords,
   endOfLegacyRows,
+  reviewTasksShowTheirTargets,
 ];

@@ -17,7 +17,11 @@ export function ReviewText({ text }: { readonly text: string }) {
   };
   return (
     <div className={styles.text}>
-      <p ref={box} className={expanded ? styles.textOpen : styles.textFolded}>
+      <p
+        ref={box}
+        className={expanded ? styles.textOpen : styles.textFolded}
+        data-testid="review-task-text"
+      >
         {text}
       </p>
       {(overflows || expanded) && (
