@@ -64,7 +64,20 @@ test('周屿 answers a quiz, attaches two pictures and a note, and applies', asy
 }, testInfo) => {
   test.setTimeout(120_000);
   await setDailyLimit(page, standIn.apiUrl, 10);
-  await openQuizOf(page, '101');
+  const quizReads = watch(page);
+  await page.goto('/feed');
+  await signIn(page, 周屿);
+  const quizLoaded = page.waitForResponse((response) =>
+    response.url().endsWith('/api/friend-qa/question-sets/101'),
+  );
+  await page.goto('/user/101');
+  await quizLoaded;
+  await page.getByTestId('user-profile-friend').click();
+  await expect(page.getByTestId('friend-quiz-answer-page')).toBeVisible();
+  // The home page hands its quiz set over: the answer page asks for it no second time.
+  expect(
+    paths(quizReads).filter((path) => path === 'GET /api/friend-qa/question-sets/101'),
+  ).toEqual(['GET /api/friend-qa/question-sets/101']);
   const answerPage = page.getByTestId('friend-quiz-answer-page');
   await expect(answerPage.getByRole('heading', { name: '好友答题' })).toBeVisible();
   await expect(answerPage.getByText('完成答题后才能申请好友')).toBeVisible();

@@ -99,3 +99,32 @@ test('another user on the same phone sees none of the history', async ({ page })
   await settled(page);
   await expect(page.getByTestId('tag-search-history')).toHaveCount(0);
 });
+
+test('a result tab shown again keeps its search: 用户 → 动态 → 用户 → 聊天记录 → 用户 asks once', async ({
+  page,
+}) => {
+  const userSearches = requestsTo(page, '/users/search');
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/feed/tag-search?scope=users&tag=%E5%91%A8%E5%B1%BF');
+  const hit = page.locator('[data-testid^="user-search-hit-"]').first();
+  await expect(hit).toBeVisible();
+  for (const tab of [0, 1, 2, 1]) {
+    await page.getByTestId(`tag-search-tab-${tab}`).click();
+    await expect(page.getByTestId(`tag-search-tab-${tab}`)).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  }
+  await expect(hit).toBeVisible();
+  await settled(page);
+  expect(userSearches.map((url) => url.searchParams.get('q'))).toEqual(['周屿']);
+
+  // A new submission on another tab resets the users tab, which asks again when shown.
+  await page.getByTestId('tag-search-tab-0').click();
+  await page.getByTestId('tag-search-field').fill('阿柚');
+  await page.getByTestId('tag-search-submit').click();
+  await page.getByTestId('tag-search-tab-1').click();
+  await expect(hit).toBeVisible();
+  expect(userSearches.map((url) => url.searchParams.get('q'))).toEqual(['周屿', '阿柚']);
+});

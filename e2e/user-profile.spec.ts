@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { browseAsGuest } from './feed-helpers';
 import { expect, test } from './fixtures';
 import { openComposer } from './post-composer-helpers';
-import { signIn } from './session-helpers';
+import { mintSession, signIn } from './session-helpers';
 
 async function openUserPage(page: Page, path: string) {
   await page.goto('/feed');
@@ -266,4 +266,58 @@ test('the two counters keep count and label on one line beside the 砚舟号', a
     expect(shape, counter).toEqual({ labelLines: 1, besideCount: true });
   }
   await page.screenshot({ path: testInfo.outputPath('user-profile-counters-narrow.png') });
+});
+
+test('a card on a home page: city, visibility, sticker, tappable mention and tag, pull to refresh', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  const text = `周末一起跑步 @周屿 ${Date.now()}`;
+  const published = await page.request.post(`${standIn.apiUrl}/posts`, {
+    headers: { authorization: `Bearer ${String(session.access_token)}` },
+    data: {
+      text_content: text,
+      media_type: null,
+      media_keys: [],
+      visibility: 'friends',
+      city_code: null,
+      location_name: null,
+      location: null,
+      tags: ['晨跑'],
+      mentions: [{ user_id: '2', display_name: '周屿', start_offset: 7, end_offset: 10 }],
+      sticker_item_id: 'sticker-post-1',
+    },
+  });
+  expect(published.status()).toBe(201);
+  const postId = ((await published.json()) as { id: string }).id;
+
+  await openUserPage(page, '/user/1');
+  const card = page.getByTestId(`profile_post_${postId}`);
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('profile-post-city')).toContainText('杭州市');
+  await expect(card.getByTestId('visibility-label')).toBeVisible();
+  await expect(card.getByTestId('profile-post-sticker')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('user-profile-post-card.png') });
+
+  // A pull from the top of the list reloads the posts.
+  const reloaded = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === '/api/users/1/posts',
+  );
+  const body = page.getByTestId('user-profile-body');
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
+  await page.mouse.up();
+  await reloaded;
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: '@周屿' }).click();
+  await expect(page).toHaveURL(/\/user\/2$/);
+  await page.goBack();
+  await expect(card).toBeVisible();
+  await card.getByTestId('post-topic-tag').filter({ hasText: '晨跑' }).click();
+  await expect(page.getByTestId('tag-search-page')).toBeVisible();
+  await expect(page.getByTestId('tag-search-field')).toHaveValue('晨跑');
 });

@@ -30,3 +30,4 @@ export * from './presentation/hot-ranking-reward-notice';
 export * from './presentation/hot-rankings-notifier';
 export * from './presentation/post-overlay-store';
 export * from './presentation/use-guest-gate';
+export * from './presentation/use-open-tag-search';

@@ -11,3 +11,4 @@ export * from './domain/friend-request';
 export * from './presentation/friend-quiz-providers';
 export * from './presentation/shared/question-card';
 export * from './presentation/shared/question-card-rules';
+export { SelectableChip } from './presentation/shared/quiz-inputs';

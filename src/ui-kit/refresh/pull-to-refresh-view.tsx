@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useReducer, useRef } from 'react';
 import { palette } from '../colors';
 import { CircularProgress } from '../progress/circular-progress';
 import { cssScaleWidth } from '../scaling/css-lengths';
@@ -19,6 +19,9 @@ export interface PullToRefreshViewProps {
   readonly testId?: string;
   /** Hands out the scrolling element, for lists that window their rows over it. */
   readonly scrollerRef?: (element: HTMLDivElement | null) => void;
+  /** Whether a pull refreshes now; a view that scrolls more than the list keeps it off elsewhere. */
+  readonly enabled?: boolean;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
 }
 
 function firstTouchY(event: TouchEvent): number | undefined {
@@ -32,6 +35,8 @@ export function PullToRefreshView({
   className,
   testId,
   scrollerRef: onScroller,
+  enabled = true,
+  onScroll,
 }: PullToRefreshViewProps) {
   const [state, dispatch] = useReducer(reducePull, idlePull);
   const stateRef = useRef<PullState>(state);
@@ -39,6 +44,8 @@ export function PullToRefreshView({
   const scrollerRef = useRef<HTMLDivElement>(null);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
+  const enabledRef = useRef(enabled);
+  enabledRef.current = enabled;
 
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -49,7 +56,7 @@ export function PullToRefreshView({
     const begin = (y: number | undefined) => {
       startY = y;
       pulled = false;
-      dispatch({ type: 'start', atTop: scroller.scrollTop <= 0 });
+      dispatch({ type: 'start', atTop: enabledRef.current && scroller.scrollTop <= 0 });
     };
     const moveTo = (y: number | undefined, event: Event) => {
       const phase = stateRef.current.phase;
@@ -173,6 +180,7 @@ export function PullToRefreshView({
           onScroller?.(element);
         }}
         className={styles.scroller}
+        onScroll={onScroll}
         style={{ transform: `translateY(${offset})`, transition: `transform ${transition}` }}
       >
         {children}

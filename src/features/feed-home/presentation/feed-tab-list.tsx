@@ -16,7 +16,7 @@ import {
   feedProvider,
   guestLoginPromptProvider,
   tabStateOf,
-  useGuestGate,
+  useOpenTagSearch,
 } from '../../feed';
 import { FeedPostCard } from '../../post';
 import type { UserProfile } from '../../profile';
@@ -49,21 +49,6 @@ export interface FeedTabListProps {
 /** Rows built beyond the visible area, in pixels. */
 const builtBeyondPixels = 800;
 const estimatedCardHeight = 280;
-
-/** The least of the tag search: the search screen opens on the tag. */
-export function useOpenTagSearch(): (tag: string) => void {
-  const navigation = useTrackedNavigation();
-  const guard = useGuestGate();
-  return useCallback(
-    (tag: string) => {
-      if (!guard('tagSearch', '/feed')) return;
-      void navigation.push(`/feed/tag-search?tag=${encodeURIComponent(tag)}`, {
-        source: 'feed.tag',
-      });
-    },
-    [navigation, guard],
-  );
-}
 
 function profileOf(value: AsyncValue<UserProfile | null>): UserProfile | null {
   return value.status === 'data' ? value.value : null;

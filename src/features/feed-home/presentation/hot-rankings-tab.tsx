@@ -10,12 +10,11 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state/h
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import type { FeedItemEntity } from '../../feed';
-import { hotRankingRewardNoticeProvider, hotRankingsProvider } from '../../feed';
+import { hotRankingRewardNoticeProvider, hotRankingsProvider, useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
 import type { UserProfile } from '../../profile';
 import { feedPostKey, feedPostKeyText, withOwnAvatarFrame } from './feed-rows';
 import { Spinner } from './feed-status-views';
-import { useOpenTagSearch } from './feed-tab-list';
 import { HotRankingPeriodSelector, HotRankingRewardNotice } from './hot-ranking-pieces';
 import styles from './hot-rankings-tab.module.css';
 

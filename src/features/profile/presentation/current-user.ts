@@ -81,6 +81,13 @@ export class CurrentProfileNotifier extends Notifier<AsyncValue<UserProfile | nu
     return this.ensureCurrentProfileLoaded();
   }
 
+  /** The given profile becomes the loaded one; an answer still awaited by a load is not shown. */
+  setCurrentUserData(profile: UserProfile): void {
+    this.pendingLoad = undefined;
+    this.loadsStarted += 1;
+    this.state = AsyncValue.data(profile);
+  }
+
   /** Replaces the loaded profile by a copy with some fields changed (a new avatar frame, a muted state). */
   updateProfile(changes: Partial<UserProfile>): void {
     const state = this.state;

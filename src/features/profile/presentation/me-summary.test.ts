@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { summarySnapshotKey } from '../data/profile-snapshot-codec';
+import { currentUserProfileProvider } from './current-user';
 import { meSocialStatsProvider } from './me-summary-derived';
 import { meSummaryProvider } from './me-summary-notifier';
 import { isSummarySnapshotStale } from './me-summary-state';
@@ -95,5 +96,30 @@ describe('me summary', () => {
       overviewFailure: null,
       summaryFailure: { message: '用户资料不存在' },
     });
+  });
+
+  it('an overview load hands its profile to the current user, and a load asked before it shows nothing later', async () => {
+    let releaseStale!: () => void;
+    let profileCalls = 0;
+    const rig = await rigFor('1', async (request) => {
+      if (request.url !== '/me/profile') return answerAs('1')(request);
+      profileCalls += 1;
+      if (profileCalls === 2) {
+        await new Promise<void>((resolve) => (releaseStale = resolve));
+        return { status: 200, data: { ...ownProfileJson('1'), nickname: '旧的' } };
+      }
+      return { status: 200, data: { ...ownProfileJson('1'), nickname: `第${profileCalls}次` } };
+    });
+    await rig.container.read(profileSnapshotCoordinatorProvider).resolveCurrentUserId();
+    const stale = rig.container
+      .read(currentUserProfileProvider.notifier)
+      .reloadCurrentUserProfile();
+    await vi.waitFor(() => expect(profileCalls).toBe(2));
+    await rig.container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, false);
+    const shown = () => rig.container.read(currentUserProfileProvider);
+    expect(shown()).toMatchObject({ status: 'data', value: { nickname: '第3次' } });
+    releaseStale();
+    await stale;
+    expect(shown()).toMatchObject({ status: 'data', value: { nickname: '第3次' } });
   });
 });

@@ -90,9 +90,8 @@ export class ProfileSnapshotCoordinator {
     if (profile.userId !== userId || overview.userId !== userId) {
       return { failure: Failure.auth(accountChangedMessage) };
     }
-    // Only a loaded profile of this user is replaced, so no load of it is running.
     if (userId === this.currentUserId()) {
-      this.container.read(currentUserProfileProvider.notifier).updateProfile(profile);
+      this.container.read(currentUserProfileProvider.notifier).setCurrentUserData(profile);
       this.notifier.setOverviewIfCurrent(overview, userId);
     }
     return { value: overview };

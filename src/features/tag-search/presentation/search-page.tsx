@@ -47,18 +47,30 @@ function SearchResultTabs({
   const navigation = useTrackedNavigation();
   const messageSearch = useNotifier(messageSearchProvider);
   const tag = state.activeTag ?? '';
-  const showsUsers = controller.index === 1;
-  const showsMessages = controller.index === 2;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new search generation searches again.
+  const tagRef = useRef(tag);
+  tagRef.current = tag;
+  // Showing a tab searches it; the user search skips a text it already stands for, so a
+  // tab left and shown again keeps its results and sends nothing.
   useEffect(() => {
-    if (tag !== '' && showsUsers) void userSearch.searchUsers(tag);
+    const shown = tagRef.current;
+    if (shown === '') return;
+    if (controller.index === 1) void userSearch.searchUsers(shown);
+    else if (controller.index === 2) void messageSearch.search(shown);
+  }, [controller.index, userSearch, messageSearch]);
+  // A new submission searches the tab on screen and resets the other two, which search
+  // again when they are shown.
+  const generation = state.searchGeneration;
+  const seenGeneration = useRef(generation);
+  useEffect(() => {
+    if (seenGeneration.current === generation) return;
+    seenGeneration.current = generation;
+    const shown = tagRef.current;
+    if (shown !== '' && controller.index === 1) void userSearch.searchUsers(shown);
     else userSearch.resetUserSearch();
-  }, [tag, showsUsers, userSearch, state.searchGeneration]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new search generation searches again.
-  useEffect(() => {
-    if (tag !== '' && showsMessages) void messageSearch.search(tag);
+    if (shown !== '' && controller.index === 2) void messageSearch.search(shown);
     else messageSearch.reset();
-  }, [tag, showsMessages, messageSearch, state.searchGeneration]);
+  }, [generation, controller.index, userSearch, messageSearch]);
+  const showsMessages = controller.index === 2;
   return (
     <div className={styles.tabs}>
       <StyledTabBar

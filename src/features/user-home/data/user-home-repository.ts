@@ -1,41 +1,48 @@
 import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
+import { sendApiRequest } from '../../../network/api-requests';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
+import { type FeedListEntity, parseFeedListDto, toFeedListEntity } from '../../feed';
 import {
-  convertFeedError,
-  type FeedListEntity,
-  parseFeedListDto,
-  toFeedListEntity,
-} from '../../feed';
-import type { FriendQuestionSetEntity } from '../domain/friend-question-set';
+  type FriendQuestionSetEntity,
+  readFriendQuestionSetDto,
+  toFriendQuestionSetEntity,
+} from '../../friend-quiz';
+import { mapUserProfileError } from '../../profile';
 import type { UserHomeRepository } from '../domain/user-home-repository';
-import { parseFriendQuestionSet } from './friend-question-set-dto';
+import { type UserPostsQueryDto, userPostsQueryParams } from '../domain/user-posts-query';
 
-/** Ids go into their path segment encoded, so no id can change the path. */
-function segment(id: string): string {
-  return encodeURIComponent(id);
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
 }
 
+/**
+ * The per-user endpoints the home page reads, with the per-user texts
+ * (a cancelled or banned account reads as such here too). Ids go into
+ * their path segment encoded, so no id can change the path.
+ */
 export class RemoteUserHomeRepository implements UserHomeRepository {
   constructor(private readonly http: AxiosInstance) {}
 
-  getUserPosts(userId: string, nextToken: string | null): ResultAsync<FeedListEntity, Failure> {
+  fetchUserPosts(userId: string, query: UserPostsQueryDto): ResultAsync<FeedListEntity, Failure> {
     return resultOf(async () => {
-      const response = await this.http.get(`/users/${segment(userId)}/posts`, {
-        params: nextToken === null ? {} : { next_token: nextToken },
-        responseType: 'json',
+      const response = await sendApiRequest(this.http, '/users/:userId/posts', {
+        pathParameters: { userId },
+        query: userPostsQueryParams(query),
       });
       return toFeedListEntity(parseFeedListDto(response.data));
-    }, convertFeedError);
+    }, mapUserProfileError);
   }
 
-  getFriendQuestionSet(userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure> {
+  fetchFriendQuestionSet(userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure> {
     return resultOf(async () => {
-      const response = await this.http.get(`/friend-qa/question-sets/${segment(userId)}`, {
-        responseType: 'json',
+      const response = await sendApiRequest(this.http, '/friend-qa/question-sets/:userId', {
+        pathParameters: { userId },
       });
-      return parseFriendQuestionSet(response.data);
-    }, convertFeedError);
+      if (!hasBody(response.data)) return null;
+      const set = toFriendQuestionSetEntity(readFriendQuestionSetDto(response.data));
+      return set.status === 'violation' || set.questions.length === 0 ? null : set;
+    }, mapUserProfileError);
   }
 }

@@ -1,23 +1,25 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FriendQuestionEntity } from '../domain/friend-question-set';
+import type { FriendQuestionEntity } from '../../friend-quiz';
 import { ProfileQuizSection } from './user-profile-tab-pages';
 
 afterEach(cleanup);
 
 const question = (
   id: string,
-  kind: FriendQuestionEntity['kind'],
-  text: string,
+  type: FriendQuestionEntity['type'],
+  promptText: string,
   options: readonly string[] = [],
 ): FriendQuestionEntity => ({
   id,
-  kind,
-  text,
+  type,
+  promptText,
+  promptImageUrl: null,
+  promptAudioKey: null,
   promptAudioUrl: null,
-  promptAudioDurationSeconds: null,
-  options,
+  promptDurationSec: null,
+  options: options.map((text, index) => ({ id: String(index + 1), text })),
 });
 
 function renderQuiz(questions: readonly FriendQuestionEntity[]) {
@@ -25,7 +27,15 @@ function renderQuiz(questions: readonly FriendQuestionEntity[]) {
     <ProfileQuizSection
       quiz={{
         status: 'success',
-        data: { id: 's1', userId: '2', recentMonthApplicantCount: 0, questions },
+        data: {
+          ownerUserId: '2',
+          status: 'active',
+          recentMonthApplicantCount: 0,
+          createdAt: new Date(0),
+          updatedAt: new Date(0),
+          questions,
+          rawQuestionsDoc: [],
+        },
       }}
       canTakeQuiz={false}
       onRetry={() => {}}
@@ -47,9 +57,9 @@ describe('the quiz preview on a home page', () => {
         question('q5', 'text', ''),
       ]),
     ).toEqual([
-      '第1题周末做什么（多选）A 爬山B 看书',
-      '第2题喜欢的季节（多选）A 春',
-      '第3题A 夏',
+      '第1题周末做什么（多选）A:爬山B:看书',
+      '第2题喜欢的季节（多选）A:春',
+      '第3题A:夏',
       '第4题暂无选项',
       '第5题暂无题目描述',
     ]);

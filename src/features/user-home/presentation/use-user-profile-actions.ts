@@ -6,7 +6,9 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { ensureNotMuted, useGuestGate } from '../../feed';
+import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
+import type { MentionViewEntity } from '../../mentions';
+import { userPostCollectionsProvider } from '../../post-collections';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
@@ -23,6 +25,7 @@ export function useUserProfileActions(userId: string) {
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
   const gateScreen = useGateScreen('user_profile.real_name_notice');
+  const openTagSearch = useOpenTagSearch();
   useBackResultLog('user-profile');
   const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
@@ -32,11 +35,33 @@ export function useUserProfileActions(userId: string) {
   );
   const state = () => container.read(userProfileProvider(userId));
 
+  /** A list already shown is asked again; one still loading for the first time is waited for. */
+  const refreshUserPostCollections = async () => {
+    const collections = container.read(userPostCollectionsProvider(userId).notifier);
+    if (container.read(userPostCollectionsProvider(userId)).status === 'loading') {
+      await collections.current();
+    } else {
+      await collections.refreshUserPostCollections();
+    }
+  };
+
   const refreshUserProfilePage = async () => {
+    void refreshUserPostCollections();
     await notifier().loadUserProfile();
     if (!mounted.current || state().profileState.status !== 'success') return;
     void notifier().loadUserPosts();
     void notifier().loadQuestionSet();
+  };
+
+  const refreshPostsTab = async () => {
+    await Promise.all([notifier().loadUserPosts(), refreshUserPostCollections()]);
+  };
+
+  const openMentionedUser = (mention: MentionViewEntity) => {
+    if (mention.userId.trim() === '') return;
+    void navigation.push(`/user/${encodeURIComponent(mention.userId)}`, {
+      source: 'user_profile.post_mention',
+    });
   };
 
   const handleFollowAction = async (isFollowing: boolean) => {
@@ -154,6 +179,9 @@ export function useUserProfileActions(userId: string) {
   return {
     notifier,
     refreshUserProfilePage,
+    refreshPostsTab,
+    openMentionedUser,
+    openTagSearch,
     handleFollowAction,
     handleFriendAction,
     startAddFriend,

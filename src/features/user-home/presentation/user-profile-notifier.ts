@@ -18,7 +18,7 @@ import {
   unblockUserProvider,
   validateUserId,
 } from '../../profile';
-import { userHomeRepositoryProvider } from './user-home-providers';
+import { getFriendQuestionSetProvider, getUserPostsProvider } from './user-home-providers';
 import {
   initialUserProfileState,
   type UserProfileState,
@@ -120,8 +120,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   private fetchPosts(token: string | null) {
     const favorites = readPostOverlayIfAlive(this.ref.container);
     return this.ref
-      .read(userHomeRepositoryProvider)
-      .getUserPosts(this.userId, token)
+      .read(getUserPostsProvider)(this.userId, { nextToken: token })
       .map((page) => {
         if (favorites && this.mounted) applyPostOverlaySnapshot(favorites, page.items);
         return pageWhileMore(page);
@@ -141,9 +140,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   async loadQuestionSet(): Promise<void> {
     const errorMessage = this.resolveErrorMessage(null);
     this.update((state) => ({ ...state, questionSetState: { status: 'loading' }, errorMessage }));
-    const result = await this.ref
-      .read(userHomeRepositoryProvider)
-      .getFriendQuestionSet(this.userId);
+    const result = await this.ref.read(getFriendQuestionSetProvider)(this.userId);
     if (!this.mounted) return;
     if (result.isErr()) {
       const failure = result.error;

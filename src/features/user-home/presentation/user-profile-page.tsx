@@ -4,6 +4,8 @@ import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { followRelationStoreProvider } from '../../feed';
@@ -33,8 +35,6 @@ import {
   ProfilePartnersTab,
   UserPostsTab,
 } from './user-profile-tab-pages';
-
-const nextPageThreshold = 120;
 
 function UserProfileErrorView({
   message,
@@ -93,6 +93,8 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
   const tabs = useTabController(3, initialIndex);
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
+  // The route's tab wins until it has been written into the state after the first frame.
+  const initialTabPending = useRef(initialTab !== null && initialTab !== undefined);
 
   // A new viewer starts the page's state over: load again for them, once they are known.
   const viewerKey = viewerUserKeyOf(useProvider(authProvider));
@@ -102,10 +104,17 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
     if (viewerKey === null) return;
     const frame = requestAnimationFrame(() => {
       if (initialTab) container.read(provider.notifier).setCurrentProfileTab(initialTab);
+      initialTabPending.current = false;
       void actionsRef.current.refreshUserProfilePage();
     });
     return () => cancelAnimationFrame(frame);
   }, [container, provider, initialTab, viewerKey]);
+
+  // Another page of the same user may move the shared state's tab: the bar follows it.
+  const wantedTabIndex = userProfileTabOrder.indexOf(state.currentTab);
+  useEffect(() => {
+    if (!initialTabPending.current && wantedTabIndex !== tabs.index) tabs.animateTo(wantedTabIndex);
+  }, [wantedTabIndex, tabs]);
 
   const errorViewUp = state.profileState.status === 'error' && state.userProfile === null;
   const lastMessage = useRef<string | null>(null);
@@ -145,8 +154,8 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
   const card = userCardDataOf(state.userProfile, relations.get(userId), isGuest);
   const media = profileAboutMediaOf(state.userProfile);
   const notifier = actions.notifier;
-  const onScroll = (event: React.UIEvent<HTMLElement>) => {
-    if (tabs.index === 0 && nearListEnd(event, nextPageThreshold)) {
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    if (tabs.index === 0 && nearListEnd(event, scaleWidth(120))) {
       void notifier().loadUserPosts(true);
     }
   };
@@ -165,7 +174,13 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
         onBack={() => actions.goBackFromProfile()}
         onMore={() => setSheetOpen(true)}
       />
-      <div className={styles.body} onScroll={onScroll}>
+      <PullToRefreshView
+        className={styles.bodyRefresh}
+        enabled={tabs.index === 0}
+        onRefresh={actions.refreshPostsTab}
+        onScroll={onScroll}
+        testId="user-profile-body"
+      >
         <UserInfoCard
           data={card}
           isSelf={state.isSelf}
@@ -192,6 +207,8 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
               postsState={state.postsState}
               onRetry={() => void notifier().loadUserPosts()}
               onOpen={(post) => actions.openPost(post.id, post)}
+              onMention={actions.openMentionedUser}
+              onTag={actions.openTagSearch}
               onPin={(postId) => notifier().setPostPinned(true, postId)}
               onUnpin={(postId) => notifier().setPostPinned(false, postId)}
               onDelete={(postId) => notifier().deleteUserPost(postId)}
@@ -212,7 +229,7 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
           )}
           {tabs.index === 2 && <ProfilePartnersTab userId={userId} isSelf={state.isSelf} />}
         </div>
-      </div>
+      </PullToRefreshView>
       <UserProfileActionBar
         isSelf={state.isSelf}
         isGuest={isGuest}

@@ -1,8 +1,8 @@
 import type { Failure } from '../../../network/failure';
 import { idlePaging, type PagingState } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
+import type { FriendQuestionSetEntity } from '../../friend-quiz';
 import type { UserProfilePublicEntity } from '../../profile';
-import type { FriendQuestionSetEntity } from '../domain/friend-question-set';
 
 export type UserProfileTab = 'posts' | 'about' | 'partners';
 export const userProfileTabOrder: readonly UserProfileTab[] = ['posts', 'about', 'partners'];

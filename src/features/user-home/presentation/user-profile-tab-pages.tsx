@@ -2,19 +2,19 @@ import { type UIEvent, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
-import { PinnedBadge, UnderReviewPill } from '../../../ui-kit/badges';
+import { PinnedBadge, UnderReviewPill, VisibilityLabel } from '../../../ui-kit/badges';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { formatRelativeTime } from '../../../ui-kit/time';
 import type { FeedItemEntity } from '../../feed';
-import { QuestionCard } from '../../friend-quiz';
-import { PostActionBar, PostCardSection } from '../../post';
-import { ProfilePhotoWall, ProfileTagSection } from '../../profile';
+import { type FriendQuestionEntity, QuestionCard, SelectableChip } from '../../friend-quiz';
+import type { MentionViewEntity } from '../../mentions';
+import { CityNameText, PostActionBar, PostCardSection } from '../../post';
+import { PostStickerView, ProfilePhotoWall, ProfileTagSection } from '../../profile';
 import { PostViolationNotice } from '../../safety';
 import { SupervisionPartnerListView } from '../../supervision-partners';
 import { UserTaskListView } from '../../supervision-tasks';
-import type { FriendQuestionEntity } from '../domain/friend-question-set';
 import type { ProfileAboutMedia } from './user-card-data';
 import styles from './user-profile-page.module.css';
 import type { FriendQuestionSetState, UserPostsState } from './user-profile-state';
@@ -28,26 +28,57 @@ export interface UserPostsTabProps {
   readonly postsState: UserPostsState;
   readonly onRetry: () => void;
   readonly onOpen: (post: FeedItemEntity) => void;
+  readonly onMention: (mention: MentionViewEntity) => void;
+  readonly onTag: (tag: string) => void;
   readonly onPin: (postId: string) => Promise<boolean>;
   readonly onUnpin: (postId: string) => Promise<boolean>;
   readonly onDelete: (postId: string) => Promise<boolean>;
   readonly onPostUpdated: (post: FeedItemEntity) => void;
 }
 
-function UserPostCard({
+/** Where and when, then the badges: visibility, review and pin. */
+function UserPostCardHeader({
   post,
   isSelf,
+}: {
+  readonly post: FeedItemEntity;
+  readonly isSelf: boolean;
+}) {
+  const showCity = !post.isAnonymous && (post.cityCode ?? '').trim() !== '';
+  const showReview = post.status === 'pendingReview' && (isSelf || post.hasPostManagementFields);
+  return (
+    <div className={styles.postHeader} data-testid={`profile-post-header-${post.id}`}>
+      {showCity && (
+        <span className={styles.postCity} data-testid="profile-post-city">
+          <AppIcon name="place" size={12} />
+          <CityNameText areaCode={post.cityCode} />
+        </span>
+      )}
+      <span>{formatRelativeTime(post.createdAt)}</span>
+      {post.hasPostManagementFields && <VisibilityLabel visibility={post.visibility} />}
+      {showReview && <UnderReviewPill />}
+      {post.isPinned && <PinnedBadge />}
+    </div>
+  );
+}
+
+function UserPostCard({
+  post,
+  heroTagPrefix,
+  isSelf,
   onOpen,
+  onMention,
+  onTag,
   onPin,
   onUnpin,
   onDelete,
   onPostUpdated,
 }: Omit<UserPostsTabProps, 'postsState' | 'onRetry' | 'onOpen'> & {
   readonly post: FeedItemEntity;
+  readonly heroTagPrefix: string;
   readonly onOpen: () => void;
 }) {
   const navigation = useTrackedNavigation();
-  const showReview = post.status === 'pendingReview' && (isSelf || post.hasPostManagementFields);
   const appeal = () =>
     void navigation.push(`/appeal?targetType=post&targetId=${encodeURIComponent(post.id)}`, {
       source: 'user_profile.post_appeal',
@@ -61,12 +92,15 @@ function UserPostCard({
       data-testid={`profile_post_${post.id}`}
     >
       <CardOpenButton label={`查看${formatRelativeTime(post.createdAt)}的动态`} />
-      <div className={styles.postHeader}>
-        <span>{formatRelativeTime(post.createdAt)}</span>
-        {showReview && <UnderReviewPill />}
-        {post.isPinned && <PinnedBadge />}
-      </div>
-      <PostCardSection post={post} expandable showCollection />
+      <UserPostCardHeader post={post} isSelf={isSelf} />
+      <PostCardSection
+        post={post}
+        heroTagPrefix={heroTagPrefix}
+        expandable
+        showCollection
+        onMentionTap={onMention}
+        onTagTap={onTag}
+      />
       <PostActionBar
         post={post}
         onPin={onPin}
@@ -87,13 +121,18 @@ function UserPostCard({
           <PostViolationNotice onAppeal={appeal} />
         </div>
       )}
+      {post.sticker && (
+        <span className={styles.postSticker} data-testid="profile-post-sticker">
+          <PostStickerView sticker={{ ...post.sticker, animationUrl: post.sticker.lottieUrl }} />
+        </span>
+      )}
     </div>
   );
 }
 
-/** The user's posts: a list that asks for the next page near its end. */
+/** The user's posts: loading, failed, empty, or the cards (the page asks for more near the end). */
 export function UserPostsTab(props: UserPostsTabProps) {
-  const { postsState } = props;
+  const { postsState, ...cardProps } = props;
   const { status } = postsState;
   if (status === 'loading' || status === 'refreshing') {
     return (
@@ -122,19 +161,15 @@ export function UserPostsTab(props: UserPostsTabProps) {
       </div>
     );
   }
-  const items = postsState.items;
   return (
-    <div>
-      {items.map((post) => (
+    <div className={styles.postList} data-testid="user-posts-list">
+      {postsState.items.map((post, index) => (
         <UserPostCard
           key={`profile_post_${post.id}`}
+          {...cardProps}
           post={post}
-          isSelf={props.isSelf}
+          heroTagPrefix={`profile_${post.id}_${index}`}
           onOpen={() => props.onOpen(post)}
-          onPin={props.onPin}
-          onUnpin={props.onUnpin}
-          onDelete={props.onDelete}
-          onPostUpdated={props.onPostUpdated}
         />
       ))}
       {status === 'loadingMore' && (
@@ -172,7 +207,7 @@ const optionLabel = (index: number) => (index < 6 ? 'ABCDEF'.charAt(index) : Str
 
 /** What the preview shows under a question: its options, the note of a text question without prompt, or nothing. */
 function quizPreviewAnswer(question: FriendQuestionEntity): React.ReactNode {
-  if (question.kind === 'choice_single' || question.kind === 'choice_multi') {
+  if (question.type === 'choice_single' || question.type === 'choice_multi') {
     return (
       <div className={styles.options}>
         {question.options.length === 0 ? (
@@ -180,17 +215,13 @@ function quizPreviewAnswer(question: FriendQuestionEntity): React.ReactNode {
         ) : (
           question.options.map((option, optionIndex) => {
             const label = optionLabel(optionIndex);
-            return (
-              <span key={label} className={styles.option}>
-                {label} {option}
-              </span>
-            );
+            return <SelectableChip key={label} label={label} text={option.text} selected={false} />;
           })
         )}
       </div>
     );
   }
-  if (question.kind === 'text' && question.text.trim() === '') {
+  if (question.type === 'text' && question.promptText.trim() === '') {
     return <div className={styles.hint}>暂无题目描述</div>;
   }
   return undefined;
@@ -258,10 +289,10 @@ export function ProfileQuizSection({
       <QuestionCard
         key={question.id || index}
         index={index}
-        promptText={question.kind === 'voice' ? '' : question.text}
-        isMulti={question.kind === 'choice_multi'}
-        promptAudioUrl={question.kind === 'voice' ? question.promptAudioUrl : null}
-        promptDurationSec={question.promptAudioDurationSeconds}
+        promptText={question.type === 'voice' ? '' : question.promptText}
+        isMulti={question.type === 'choice_multi'}
+        promptAudioUrl={question.type === 'voice' ? question.promptAudioUrl : null}
+        promptDurationSec={question.promptDurationSec}
         answerArea={quizPreviewAnswer(question)}
         testId="profile-quiz-question"
       />
@@ -337,11 +368,11 @@ export function ProfileAboutTab({ media, quiz }: ProfileAboutTabProps) {
         }
       />
       {showTags ? (
+        // The type and sign show in the info card; here only the tags, lined up under the titles.
         <ProfileTagSection
           tags={media.tags}
-          mbti={media.mbtiText}
-          constellation={media.constellationText}
           emptyText="暂无标签"
+          indentEmptyText
           expanded={expanded}
           animate
         />

@@ -1,3 +1,5 @@
+import { keptAliveProvider } from '../../../../state';
+import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import type { SystemNotificationEvent } from '../../domain/system-notification-event';
 import { isSummaryRefreshEvent } from './notice-event-tests';
 
@@ -76,3 +78,11 @@ export class MeSummaryRefreshScheduler {
     while (this.seenOrder.length > seenCapacity) this.seenIds.delete(this.seenOrder.shift()!);
   }
 }
+
+/** One per app: the notices' summary refreshes, which a sign-out or a pull on the me page cancels. */
+export const meSummaryRefreshSchedulerProvider = keptAliveProvider(
+  (container) =>
+    new MeSummaryRefreshScheduler(() =>
+      container.read(profileSnapshotCoordinatorProvider).refreshMeSummary(),
+    ),
+);

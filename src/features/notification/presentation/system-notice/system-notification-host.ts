@@ -1,6 +1,6 @@
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
 import { authProvider } from '../../../../session/auth-notifier';
-import { keptAliveProvider, type ProviderContainer } from '../../../../state';
+import type { ProviderContainer } from '../../../../state';
 import {
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
@@ -21,7 +21,7 @@ import {
   readSystemNotificationEvent,
 } from '../../domain/system-notification-event';
 import { FriendAddedNotificationHandler } from './friend-added-notification-handler';
-import { MeSummaryRefreshScheduler } from './me-summary-refresh-scheduler';
+import { meSummaryRefreshSchedulerProvider } from './me-summary-refresh-scheduler';
 import { SystemNotificationCoordinator } from './system-notification-coordinator';
 
 /** The signed-in user's mute, in the loaded profile and in the cached overview. */
@@ -47,14 +47,6 @@ export async function updateCurrentUserMute(
     .read(meSummaryProvider.notifier)
     .storeOverviewSnapshot({ ...base, mutedUntil: mutedUntil ?? null, updatedAt: now });
 }
-
-/** One per app: the notices' summary refreshes, which a sign-out elsewhere may cancel. */
-export const meSummaryRefreshSchedulerProvider = keptAliveProvider(
-  (container) =>
-    new MeSummaryRefreshScheduler(() =>
-      container.read(profileSnapshotCoordinatorProvider).refreshMeSummary(),
-    ),
-);
 
 /**
  * The notices' coordinator for the life of the root view: fed by the

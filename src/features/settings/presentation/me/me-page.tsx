@@ -9,6 +9,7 @@ import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { appUpdateProvider } from '../../../app-update';
 import { hasValidCharacterTestResult } from '../../../character-test';
 import { useGuestGate } from '../../../feed';
+import { meSummaryRefreshSchedulerProvider } from '../../../notification';
 import {
   currentUserProfileProvider,
   meFeatureEntryStateProvider,
@@ -90,6 +91,8 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   });
 
   const pullRefresh = async () => {
+    // The pull loads the summary itself; a notice's refresh still waiting would repeat it.
+    container.read(meSummaryRefreshSchedulerProvider).cancelPending();
     await Promise.all([
       container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true),
       authenticated && refreshCoins ? refreshCoins() : undefined,

@@ -32,7 +32,7 @@ export function reportProfileSave(container: ProviderContainer, result: ProfileS
       showHelpToast(result.message || '暂无可保存的修改');
       return;
     case 'success':
-      container.read(currentUserProfileProvider.notifier).updateProfile(result.profile);
+      container.read(currentUserProfileProvider.notifier).setCurrentUserData(result.profile);
       void syncImProfileAfterSave(container, result.profile);
       void container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, false);
       showSuccessToast('资料已更新');

@@ -1,0 +1,90 @@
+import axios from 'axios';
+import { describe, expect, it } from 'vitest';
+import {
+  type ScriptedAnswer,
+  ScriptedTransport,
+} from '../../../network/testing/scripted-transport';
+import { RemoteUserHomeRepository } from './user-home-repository';
+
+function repositoryAnswering(answer: ScriptedAnswer) {
+  const transport = new ScriptedTransport(() => answer);
+  const http = axios.create({ adapter: transport.adapter, baseURL: 'https://api.example.test' });
+  return { transport, repository: new RemoteUserHomeRepository(http) };
+}
+
+const question = {
+  qid: 'q1',
+  type: 'text',
+  prompt_text: '周末做什么',
+  options: [],
+};
+
+const questionSet = {
+  user_id: '7',
+  status: 'active',
+  recent_month_applicant_count: 3.7,
+  created_at: '2025-03-01T08:00:00Z',
+  updated_at: '2025-03-02T08:00:00Z',
+  questions_doc: [question, 'not an object'],
+};
+
+describe('a home page’s quiz set', () => {
+  it('reads the set the quiz answer page takes, skipping elements that are no objects', async () => {
+    const { repository } = repositoryAnswering({ status: 200, data: questionSet });
+    const result = await repository.fetchFriendQuestionSet('7');
+    expect(result._unsafeUnwrap()).toMatchObject({
+      ownerUserId: '7',
+      status: 'active',
+      recentMonthApplicantCount: 3,
+      questions: [{ id: 'q1', type: 'text', promptText: '周末做什么' }],
+      rawQuestionsDoc: [question],
+    });
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a set in violation', { ...questionSet, status: 'violation' }],
+    ['a set without questions', { ...questionSet, questions_doc: [] }],
+    ['questions that are no list', { ...questionSet, questions_doc: { q1: question } }],
+  ])('gives none for %s', async (_case, data) => {
+    const { repository } = repositoryAnswering({ status: 200, data });
+    expect((await repository.fetchFriendQuestionSet('7'))._unsafeUnwrap()).toBeNull();
+  });
+
+  it.each(['user_id', 'status', 'created_at', 'updated_at'])(
+    'fails the read without its required "%s"',
+    async (key) => {
+      const { [key as keyof typeof questionSet]: _dropped, ...partial } = questionSet;
+      const { repository } = repositoryAnswering({ status: 200, data: partial });
+      expect((await repository.fetchFriendQuestionSet('7'))._unsafeUnwrapErr().kind).toBe(
+        'unknown',
+      );
+    },
+  );
+});
+
+describe('a home page’s per-user texts', () => {
+  it.each([
+    ['posts', (repository: RemoteUserHomeRepository) => repository.fetchUserPosts('7', {})],
+    ['quiz set', (repository: RemoteUserHomeRepository) => repository.fetchFriendQuestionSet('7')],
+  ] as const)('the %s of a cancelled account read "该用户已注销"', async (_case, read) => {
+    const { repository } = repositoryAnswering({
+      status: 404,
+      data: { detail: { code: 'AccountCanceled', message: 'gone' } },
+    });
+    expect((await read(repository))._unsafeUnwrapErr()).toMatchObject({
+      kind: 'validation',
+      message: '该用户已注销',
+    });
+  });
+
+  it('sends only the entries of the query that are set, the id in its own segment', async () => {
+    const { repository, transport } = repositoryAnswering({
+      status: 200,
+      data: { items: [], has_more: false },
+    });
+    await repository.fetchUserPosts('a/b', { nextToken: 't2', uncategorized: false });
+    expect(transport.sent[0]?.url).toBe('/users/a%2Fb/posts');
+    expect(transport.sent[0]?.config.params).toEqual({ next_token: 't2' });
+  });
+});
