@@ -36,7 +36,9 @@ test('a chat opened by its address right after sign-in names its peer from the s
   await expect(a.getByTestId('chat-title')).toHaveText('周屿', { timeout: 5_000 });
   // 周屿 is a member: his name in the members' colour.
   await expect(a.getByTestId('chat-title')).toHaveAttribute('data-vip', 'true');
-  await expect(a.getByTestId('chat-header-avatar')).toHaveText('周');
+  // His picture, as his profile holds it.
+  await expect(a.getByTestId('chat-header-avatar').locator('img')).toBeVisible();
+  await expect(a.getByTestId('chat-header-avatar')).toHaveText('');
   await expect(
     a.getByTestId('chat-message-list').locator('[data-own="false"]').getByText(`${run} 在吗`),
   ).toBeVisible({ timeout: 15_000 });
@@ -45,8 +47,8 @@ test('a chat opened by its address right after sign-in names its peer from the s
   await a.getByTestId('chat-send').click();
   const own = ownMessages(a).filter({ hasText: `${run} 好的` });
   await expect(own).toBeVisible();
-  // Her own picture as the chat draws the peer's: her initial while she has none.
-  await expect(own.getByRole('button', { name: '我的主页' })).toHaveText('林');
+  // Her own picture as the chat draws the peer's.
+  await expect(own.getByRole('button', { name: '我的主页' }).locator('img')).toBeVisible();
 
   await a
     .getByTestId('chat-album-input')

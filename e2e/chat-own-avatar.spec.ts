@@ -16,33 +16,37 @@ test('her own bubbles carry her picture, or her initial while she has none, as t
   page,
   standIn,
 }, testInfo) => {
-  // 林晚 has no picture: her initial, as the peer's side of the chat draws her.
+  // 林晚 wears the picture her posts show: her bubbles show it.
   await page.goto('/feed');
   await signIn(page, '13800000001');
-  const lin = await sendIn(page, 'c2c_2', `没有头像 ${Date.now() % 100000}`);
-  await expect(lin).toHaveText('林');
-  await page.screenshot({ path: testInfo.outputPath('own-initial-avatar.png') });
+  const lin = await sendIn(page, 'c2c_2', `有头像 ${Date.now() % 100000}`);
+  await expect(lin).not.toHaveText('林');
+  await expect
+    .poll(() => lin.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('own-avatar.png') });
 
-  // 101 has one: her bubbles show it. The friendship ends with the walk, so later walks on this
-  // worker's stand-in meet 101 as a stranger again.
-  const befriend = (friends: boolean) =>
-    page.request.post(`${standIn.apiUrl}/dev/friendships`, {
-      data: { user_id: '101', friend_id: '2', friends },
-    });
-  expect((await befriend(true)).ok()).toBe(true);
-  try {
-    const pair = await mintSession(page, standIn.apiUrl, { user_id: '101' });
-    await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
-    await page.reload();
-    await sessionReady(page);
-    await expect.poll(() => authState(page)).toBe('authenticated');
-    const own = await sendIn(page, 'c2c_2', `有头像 ${Date.now() % 100000}`);
-    await expect(own).not.toHaveText('林');
-    await expect
-      .poll(() => own.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
-      .toBeGreaterThan(0);
-    await page.screenshot({ path: testInfo.outputPath('own-avatar.png') });
-  } finally {
-    await befriend(false);
-  }
+  // A new account without a picture: her initial, as the peer's side of the chat draws her.
+  const made = await page.request.post(`${standIn.apiUrl}/dev/accounts`, {
+    data: {
+      phone_number: `166${String(Date.now()).slice(-8)}`,
+      password: 'Demo1234',
+      nickname: '小舟',
+      real_name_verified: true,
+    },
+  });
+  expect(made.ok()).toBe(true);
+  const { user_id: newcomer } = (await made.json()) as { user_id: string };
+  const befriended = await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+    data: { user_id: newcomer, friend_id: '2', friends: true },
+  });
+  expect(befriended.ok()).toBe(true);
+  const pair = await mintSession(page, standIn.apiUrl, { user_id: newcomer });
+  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.reload();
+  await sessionReady(page);
+  await expect.poll(() => authState(page)).toBe('authenticated');
+  const own = await sendIn(page, 'c2c_2', `没有头像 ${Date.now() % 100000}`);
+  await expect(own).toHaveText('小');
+  await page.screenshot({ path: testInfo.outputPath('own-initial-avatar.png') });
 });

@@ -1,5 +1,10 @@
 /** The demo feed: ten authors and their posts, written into a new database once (`server/posts/post-seeds.ts`). */
 
+import { objectStoragePrefix } from './object-storage';
+
+/** The picture a seeded author wears as avatar, kept in storage by the feed routes. */
+export const feedAvatarUrl = (id: string) => `${objectStoragePrefix}/feed/avatars/${id}.png`;
+
 export interface FeedAuthorRow {
   readonly id: string;
   readonly nickname: string;

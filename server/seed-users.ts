@@ -1,4 +1,4 @@
-import { feedAuthors, seededFollows } from './feed-seed';
+import { feedAuthors, feedAvatarUrl, seededFollows } from './feed-seed';
 import type {
   LegacyIdentityState,
   LegacyProfileRow,
@@ -200,9 +200,6 @@ export function seedVisits(data: LegacyIdentityState, nowMillis: number): void {
     })),
   };
 }
-
-/** The feed's authors' avatars, as the feed routes store them. */
-const feedAvatarUrl = (id: string) => `${objectStoragePrefix}/feed/avatars/${id}.png`;
 
 /**
  * The seeded authors of the feed who are no demo account get one, with a

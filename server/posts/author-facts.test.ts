@@ -68,4 +68,33 @@ describe('the writer of a post, a repost’s original, a comment and an inbox re
     });
     expect((await surfaces()).members).toEqual([true, true, true, true]);
   });
+
+  it('draws each demo user with one picture: the profile’s, the one the feed always showed', async () => {
+    const { app, context } = createStandInApp({ now: () => now });
+    const { db } = context;
+    const call = async (userId: string, path: string) => {
+      const token = db.runSync(() => context.sessions.issue(userId)).pair.access_token;
+      const response = await app.request(`/api${path}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return (await response.json()) as Json;
+    };
+    const find = (items: Json[], key: string, id: string) => items.find((item) => item[key] === id);
+    for (const [userId, viewerId, postId] of [
+      ['1', '2', '5001'],
+      ['2', '1', '5012'],
+    ] as const) {
+      const picture = (await call(userId, '/me/profile')).avatar_url;
+      expect(picture).toMatch(/^\/object-storage\/.+\.png$/);
+      const followings = (await call(viewerId, '/users/followings')).items;
+      const friends = (await call(viewerId, '/users/friends')).items;
+      const drawn = [
+        (await call(viewerId, `/users/${userId}/profile`)).avatar_url,
+        (await call(viewerId, `/posts/${postId}`)).author.avatar_url,
+        find(followings, 'user_id', userId)?.avatar_url,
+        find(friends, 'user_id', userId)?.avatar_url,
+      ];
+      expect(drawn).toEqual([picture, picture, picture, picture]);
+    }
+  });
 });

@@ -1,9 +1,8 @@
 import type { StandInContext } from '../context';
-import { feedAuthors } from '../feed-seed';
 import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
 import { isFollowing } from '../identity/social-graph';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
-import { findProfile, type UserProfile } from '../identity/user-profiles';
+import { findProfile } from '../identity/user-profiles';
 import { objectStoragePrefix } from '../object-storage';
 import { ageOf } from '../routes/users';
 import { findCollection } from './post-collections';
@@ -15,27 +14,11 @@ export const postEditAllowance = 3;
 
 export const mediaUrl = (origin: string, key: string) => `${origin}${objectStoragePrefix}/${key}`;
 
-const seededAuthorIds = new Set(feedAuthors.map((row) => row.id));
-
-/**
- * A writer's avatar as posts and comments show it: the profile's, else the
- * picture the seeded feed authors were given, else none.
- */
-export function writerAvatarUrl(
-  profile: UserProfile | undefined,
-  userId: string,
-  origin: string,
-): string | null {
-  if (profile?.avatarUrl) return profile.avatarUrl;
-  return seededAuthorIds.has(userId) ? mediaUrl(origin, `feed/avatars/${userId}.png`) : null;
-}
-
 function authorJson(
   context: StandInContext,
   authorId: string,
   viewerId: string | undefined,
   view: PrivacyView,
-  origin: string,
 ) {
   const db = context.db;
   const profile = findProfile(db, authorId);
@@ -43,7 +26,7 @@ function authorJson(
     id: authorId,
     is_anonymous: false,
     nickname: profile?.nickname ?? null,
-    avatar_url: writerAvatarUrl(profile, authorId, origin),
+    avatar_url: profile?.avatarUrl ?? null,
     age: ageOf(profile?.birthday, context.now()),
     gender: profile?.gender ?? null,
     role: profile?.role ?? null,
@@ -103,7 +86,7 @@ export function postJson(
           nickname: post.anonymousAlias,
           avatar_url: mediaUrl(origin, 'feed/avatars/anonymous.png'),
         }
-      : authorJson(context, post.authorId, viewerId, view, origin),
+      : authorJson(context, post.authorId, viewerId, view),
     status: post.isViolation ? 'violation' : 'published',
     text_content: body.text,
     media_type: body.mediaType,

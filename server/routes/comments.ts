@@ -27,7 +27,6 @@ import {
 } from '../posts/comment-records';
 import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
 import { mayMention } from '../posts/mention-input';
-import { writerAvatarUrl } from '../posts/post-json';
 import { stickersOf } from '../sticker-collection';
 import { requireSession, sessionRequired } from './auth-session';
 import { isMuted, optionalSession, readablePost } from './posts';
@@ -79,12 +78,12 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   const db = context.db;
   const origin = (c: Context) => new URL(c.req.url).origin;
 
-  const person = (userId: string, c: Context) => {
+  const person = (userId: string) => {
     const profile = findProfile(db, userId);
     return {
       frame: avatarFrameJson(context, profile),
       nickname: profile?.nickname ?? `用户${userId}`,
-      avatar: writerAvatarUrl(profile, userId, origin(c)),
+      avatar: profile?.avatarUrl ?? null,
       isVip: isVip(profile, context.now()),
     };
   };
@@ -95,10 +94,10 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
     viewerId: string | undefined,
     c: Context,
   ) => {
-    const author = person(row.userId, c);
+    const author = person(row.userId);
     const answered = row.answersId ? liveComment(db, row.answersId) : undefined;
     const answeredPerson =
-      answered && answered.id !== row.rootId ? person(answered.userId, c) : undefined;
+      answered && answered.id !== row.rootId ? person(answered.userId) : undefined;
     const created = new Date(row.createdAtMillis).toISOString();
     const urlOf = (key: string) => `${origin(c)}${objectStoragePrefix}/${key}`;
     const urls = row.mediaKeys.map(urlOf);

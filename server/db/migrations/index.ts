@@ -8,6 +8,7 @@ import { sessionEndingsAndRenewals } from './0014-session-endings-and-renewals';
 import { signInFailures } from './0015-sign-in-failures';
 import { realNameIdentities } from './0016-real-name-identities';
 import { followsAcrossBlocks } from './0017-follows-across-blocks';
+import { seededWritersAvatars } from './0018-seeded-writers-avatars';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
@@ -44,6 +45,7 @@ export const standInMigrations: readonly Migration[] = [
   signInFailures,
   realNameIdentities,
   followsAcrossBlocks,
+  seededWritersAvatars,
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor, palette, withAlpha } from '../colors';
 import { iconImageUrl } from '../icons/icon-image-url';
 import { cssScaleWidth } from '../scaling/css-lengths';
@@ -27,6 +27,11 @@ export interface AvatarPictureProps {
   readonly size: number;
   /** Shows no picture at all (anonymous authors). */
   readonly hidden?: boolean;
+  /**
+   * Drawn, at the avatar's size, while there is no picture and when it cannot
+   * be loaded (a chat's initial); the grey person without it.
+   */
+  readonly placeholder?: ReactNode;
   readonly onError?: () => void;
   /** The app's cached network image; a plain one when absent. */
   readonly imageComponent?: AppNetworkImageComponent;
@@ -72,6 +77,7 @@ export function AppImageWithFallback({
   bytes: localImage,
   size,
   hidden = false,
+  placeholder: ownPlaceholder,
   onError: onLoadFailed,
   onTap,
   tapLabel,
@@ -83,7 +89,7 @@ export function AppImageWithFallback({
   const { shownUrl, fallbackUrl } = avatarUrls({ url, thumbnailUrl, fullUrl, hidden });
   // One element, the glyph as its background: lists show many of these.
   const glyph = cssScaleWidth(size * 0.5);
-  const placeholder = (
+  const placeholder = ownPlaceholder ?? (
     <span
       data-testid="avatar-placeholder"
       style={{

@@ -151,10 +151,14 @@ describe('conversations from the app server', () => {
     }
   });
 
-  it('keep the stored VIP flag against SDK data', async () => {
-    await writer.applyConversations([serverConversation()], '1', 'backend');
+  it('keep the stored VIP flag and frame against SDK data, which knows neither', async () => {
+    const frame = { itemId: 'frame-star', webpUrl: '/frames/star.svg', lottieUrl: '/star.lottie' };
+    await writer.applyConversations([serverConversation({ avatarFrame: frame })], '1', 'backend');
     await writer.applyConversations([serverConversation({ peerIsVip: false })], '1', 'sdkEvent');
     const [conversation] = await local.listLocalConversations();
-    expect(conversation?.peerIsVip).toBe(true);
+    expect(conversation).toMatchObject({ peerIsVip: true, avatarFrame: frame });
+    const ring = { itemId: 'frame-ring', webpUrl: '/frames/ring.svg' };
+    await writer.applyConversations([serverConversation({ avatarFrame: ring })], '1', 'backend');
+    expect((await local.listLocalConversations())[0]?.avatarFrame).toEqual(ring);
   });
 });

@@ -113,6 +113,29 @@ describe('what the settings screen shows', () => {
       vip: true,
     });
   });
+
+  it('opened without arguments (after a reload), shows the stranger as the list row does', () => {
+    const frame = { itemId: 'frame-star', webpUrl: '/object-storage/frames/star-still.svg' };
+    const row: ConversationEntity = {
+      id: 'c2c_102',
+      title: '李晓雨',
+      updatedAt: new Date(0),
+      type: 'c2c',
+      avatarUrl: '/object-storage/avatars/102.jpg',
+      avatarFrame: frame,
+      unreadCount: 0,
+      isPinned: false,
+      isMuted: false,
+      peerIsVip: true,
+    };
+    expect(
+      chatSettingsView({ ...base, conversationId: 'c2c_102', conversations: [row] }),
+    ).toMatchObject({
+      displayName: '李晓雨',
+      avatarUrl: '/object-storage/avatars/102.jpg',
+      avatarFrame: frame,
+    });
+  });
 });
 
 describe('the texts of failed relation actions', () => {

@@ -116,6 +116,8 @@ export function chatSettingsView(inputs: ChatSettingsInputs): ChatSettingsView {
       namingTitle(setting?.fallbackTitle, peerId),
       pageTitle !== undefined && pageTitle === remark ? undefined : pageTitle,
       contactDisplayName(contact),
+      // Opened again after a reload, the page has no arguments: the list row still knows the peer.
+      namingTitle(listEntry?.title, peerId),
       peerId !== undefined ? `用户${peerId}` : undefined,
     ) ?? chatSettingsTitle;
   const friend = contact !== undefined || listEntry?.type.trim().toLowerCase() === 'friend';
@@ -126,8 +128,13 @@ export function chatSettingsView(inputs: ChatSettingsInputs): ChatSettingsView {
     offerAddFriend: !friend && inputs.contactsLoaded,
     remark,
     displayName,
-    avatarUrl: firstNonBlank(contact?.avatarUrl, inputs.avatarUrl, setting?.fallbackAvatarUrl),
-    avatarFrame: contact?.avatarFrame ?? inputs.avatarFrame ?? undefined,
+    avatarUrl: firstNonBlank(
+      contact?.avatarUrl,
+      inputs.avatarUrl,
+      setting?.fallbackAvatarUrl,
+      listEntry?.avatarUrl,
+    ),
+    avatarFrame: contact?.avatarFrame ?? inputs.avatarFrame ?? listEntry?.avatarFrame,
     vip: contact?.isVip === true || inputs.peerIsVip || listEntry?.peerIsVip === true,
     pinned: setting ? setting.isPinned : inputs.pinnedFallback,
     muted: setting ? setting.isMuted : inputs.mutedFallback,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import {
   type AvatarFrameUrlsInput,
-  FramedAvatar,
+  UserAvatar,
 } from '../../../media/presentation/avatar/user-avatar';
 import { safeDisplayText } from '../../../ui-kit/display-text';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -42,17 +42,19 @@ export const ChatDetailHeader = memo(function ChatDetailHeader(props: ChatDetail
         disabled={!props.profileOpens}
         onClick={props.onOpenProfile}
       >
-        <FramedAvatar size={34} frame={props.system ? null : props.avatarFrame}>
+        {props.system ? (
           <span className={styles.titleAvatar} data-testid="chat-header-avatar">
-            {props.system ? (
-              <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
-            ) : props.avatarUrl ? (
-              <img src={props.avatarUrl} alt="" />
-            ) : (
-              props.avatarInitial
-            )}
+            <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
           </span>
-        </FramedAvatar>
+        ) : (
+          <UserAvatar
+            url={props.avatarUrl}
+            size={34}
+            frame={props.avatarFrame}
+            placeholder={<span className={styles.titleAvatar}>{props.avatarInitial}</span>}
+            testId="chat-header-avatar"
+          />
+        )}
         <h1
           className={`${styles.title} ${props.peerIsVip && !props.system ? styles.vip : ''}`}
           data-testid="chat-title"

@@ -120,7 +120,7 @@ describe('the chat header', () => {
       />,
     );
     expect(screen.getByTestId('chat-header-avatar').textContent).toBe('周');
-    expect(screen.getByTestId('chat-header-avatar').parentElement?.dataset.frame).toBe('still');
+    expect(screen.getByTestId('chat-header-avatar').dataset.frame).toBe('still');
     expect(screen.getByTestId('chat-title').dataset.vip).toBe('true');
   });
 });

@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
-import { FramedAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { CountBadge } from '../../../ui-kit/badges';
 import { palette, themeColor } from '../../../ui-kit/colors';
 import { safeDisplayText } from '../../../ui-kit/display-text';
@@ -35,26 +35,22 @@ export interface ConversationRowProps {
 
 const slop = 8;
 
-function PeerAvatar({
-  url,
-  title,
-  system,
-}: {
-  url: string | undefined;
-  title: string;
-  system: boolean;
-}) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <span className={`${styles.avatar} ${system ? styles.systemAvatar : ''}`}>
-      {system ? (
+/** The peer's picture in its frame, else the title's first character; the bell for system notices. */
+function PeerAvatar({ conversation, title }: { conversation: ConversationEntity; title: string }) {
+  if (isSystemConversation(conversation.id)) {
+    return (
+      <span className={`${styles.avatar} ${styles.systemAvatar}`}>
         <AppIcon name="notifications" size={cssScaleWidth(24)} color={palette.white} />
-      ) : url && !failed ? (
-        <img src={url} alt="" onError={() => setFailed(true)} />
-      ) : (
-        (title.trim().at(0) ?? '用')
-      )}
-    </span>
+      </span>
+    );
+  }
+  return (
+    <UserAvatar
+      url={conversation.avatarUrl ?? null}
+      size={48}
+      frame={avatarFrameUrlsOf(conversation.avatarFrame)}
+      placeholder={<span className={styles.avatar}>{title.trim().at(0) ?? '用'}</span>}
+    />
   );
 }
 
@@ -191,9 +187,7 @@ export function ConversationRow({
           setDragOffset(null);
         }}
       >
-        <FramedAvatar size={48} frame={system ? null : avatarFrameUrlsOf(conversation.avatarFrame)}>
-          <PeerAvatar url={conversation.avatarUrl} title={title} system={system} />
-        </FramedAvatar>
+        <PeerAvatar conversation={conversation} title={title} />
         <div className={styles.lines}>
           <div className={styles.line}>
             {isMatchConversation(conversation.id, conversation.type) && (

@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { AppRouter } from '../../../navigation/app-router';
 import { trackedNavigation } from '../../../navigation/use-router';
 import type { ProviderContainer } from '../../../state';
@@ -39,15 +40,17 @@ function MessageBannerCard({
       data-conversation-id={alert.conversationId}
     >
       <button type="button" className={styles.card} onClick={onTap}>
-        <span className={styles.avatar}>
-          {system ? (
+        {system ? (
+          <span className={styles.avatar}>
             <AppIcon name="notifications" size={cssScaleWidth(22)} />
-          ) : alert.avatarUrl ? (
-            <img src={alert.avatarUrl} alt="" />
-          ) : (
-            (title[0] ?? '')
-          )}
-        </span>
+          </span>
+        ) : (
+          <UserAvatar
+            url={alert.avatarUrl ?? null}
+            size={42}
+            placeholder={<span className={styles.avatar}>{title[0] ?? ''}</span>}
+          />
+        )}
         <span className={styles.texts}>
           <span className={styles.title} data-testid="message-banner-title">
             {title}

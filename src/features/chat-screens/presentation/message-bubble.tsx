@@ -1,8 +1,9 @@
 import { type PointerEvent, type ReactNode, useRef } from 'react';
 import {
   type AvatarFrameUrlsInput,
-  FramedAvatar,
+  UserAvatar,
 } from '../../../media/presentation/avatar/user-avatar';
+import { avatarTap } from '../../../ui-kit/controls/app-image-with-fallback';
 import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
@@ -139,17 +140,13 @@ export function MessageBubble(props: MessageBubbleProps) {
 
   // Both sides alike: the picture, else the sender's initial, in the sender's frame.
   const avatar = (
-    <FramedAvatar size={36} frame={props.avatarFrame}>
-      <button
-        type="button"
-        className={styles.avatar}
-        disabled={props.onAvatarTap === undefined}
-        onClick={props.onAvatarTap}
-        aria-label={own ? '我的主页' : '对方主页'}
-      >
-        {props.avatarUrl ? <img src={props.avatarUrl} alt="" /> : props.avatarInitial}
-      </button>
-    </FramedAvatar>
+    <UserAvatar
+      url={props.avatarUrl}
+      size={36}
+      frame={props.avatarFrame}
+      placeholder={<span className={styles.avatar}>{props.avatarInitial}</span>}
+      {...avatarTap(props.onAvatarTap, own ? '我的主页' : '对方主页')}
+    />
   );
 
   const bubble = (

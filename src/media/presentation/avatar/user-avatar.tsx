@@ -22,6 +22,8 @@ interface UserAvatarPictureProps {
   readonly avatarFailed?: boolean;
   /** Told once the avatar picture itself could not be loaded. */
   readonly onAvatarError?: () => void;
+  /** Drawn instead of the grey person while there is no picture (a chat's initial). */
+  readonly placeholder?: ReactNode;
   readonly testId?: string;
 }
 
@@ -142,40 +144,6 @@ function useAvatarFrame(
   };
 }
 
-/**
- * A round picture of the caller's own (an initial, an icon) of `size` design
- * units with the avatar frame drawn around it, as `UserAvatar` draws one.
- */
-export function FramedAvatar({
-  size,
-  frame,
-  children,
-}: {
-  readonly size: number;
-  readonly frame: AvatarFrameUrlsInput | null | undefined;
-  readonly children: ReactNode;
-}) {
-  const side = scaleWidth(size);
-  const { state, view } = useAvatarFrame(frame, side);
-  return (
-    <span
-      data-frame={state}
-      style={{
-        position: 'relative',
-        display: 'inline-grid',
-        placeItems: 'center',
-        flex: 'none',
-        width: side,
-        height: side,
-        overflow: 'visible',
-      }}
-    >
-      {children}
-      {view}
-    </span>
-  );
-}
-
 /** A round avatar with its decorative frame; a frame that cannot be drawn falls back, then goes. */
 export function UserAvatar({
   url,
@@ -185,6 +153,7 @@ export function UserAvatar({
   frame,
   avatarFailed,
   onAvatarError,
+  placeholder,
   onTap,
   tapLabel,
   testId,
@@ -212,6 +181,7 @@ export function UserAvatar({
         thumbnailUrl={avatarFailed ? null : thumbnailUrl}
         fullUrl={avatarFailed ? null : fullUrl}
         size={size}
+        placeholder={placeholder}
         {...(onAvatarError ? { onError: onAvatarError } : {})}
         {...tap}
       />

@@ -30,7 +30,7 @@ export function avatarFrameOf(
   return { itemId: id, webpUrl: webp, ...(lottie ? { lottieUrl: lottie } : {}) };
 }
 
-function frameOfRow(row: ChatConversationLocal): ProfileAvatarFrameEntity | undefined {
+export function frameOfRow(row: ChatConversationLocal): ProfileAvatarFrameEntity | undefined {
   return avatarFrameOf(row.avatarFrameItemId, row.avatarFrameLottieUrl, row.avatarFrameWebpUrl);
 }
 
@@ -57,7 +57,7 @@ export function mergedConversationTitle(
   return incomingIsPlaceholder && storedTitle !== '' ? storedTitle : incomingTitle;
 }
 
-function withFrame(
+export function withFrame(
   row: ChatConversationLocal,
   frame: ProfileAvatarFrameEntity | undefined,
 ): ChatConversationLocal {

@@ -8,8 +8,11 @@ import type { ChatDatabase } from './chat-database';
 import { historyClearedAt } from './chat-history-clearance-queries';
 import {
   firstNonBlank,
+  frameOfRow,
+  latestAvatarFrame,
   mergedConversationTitle,
   rowFromConversationEntity,
+  withFrame,
 } from './conversation-merge';
 
 /** The row of a conversation whose history was cleared after its last change: no last message, nothing unread. */
@@ -26,7 +29,7 @@ function withClearance(
  * A synced conversation over the stored row: the owner's own marks (pin,
  * mute, hidden, draft, read time) stay, the unread count and the last
  * message are the source's; the VIP flag is taken only from a source that
- * knows it.
+ * knows it, and a stored frame stays when the source names none.
  */
 export function mergeSyncedConversationRow(
   incoming: ChatConversationLocal,
@@ -46,7 +49,7 @@ export function mergeSyncedConversationRow(
   const sameLast =
     incoming.lastMessageId !== undefined && incoming.lastMessageId === stored.lastMessageId;
   const keepRecall = sameLast && stored.lastMessagePreview === recalledMessageText;
-  return {
+  const merged: ChatConversationLocal = {
     ...rest,
     title,
     type: mergeConversationType(stored.type, incoming.type),
@@ -61,6 +64,8 @@ export function mergeSyncedConversationRow(
     peerIsVip: takeIncomingVip ? incoming.peerIsVip : stored.peerIsVip,
     ...(keepRecall ? { lastMessagePreview: recalledMessageText, lastMessageType: 'text' } : {}),
   };
+  // The hub's conversations carry no frame: the one the server named stays until another comes.
+  return withFrame(merged, latestAvatarFrame(frameOfRow(incoming), frameOfRow(stored)));
 }
 
 function sameConversationRow(left: ChatConversationLocal, right: ChatConversationLocal): boolean {
