@@ -5,6 +5,7 @@ import type { DeviceInformationSource } from '../platform/device-information';
 import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
 import type { KeyValueBackend } from '../platform/key-value-store';
+import { type AudioSession, webAudioSession } from '../platform/media-devices/audio-session';
 import {
   capacitorDeviceInfoChannel,
   type DeviceInfoChannel,
@@ -25,6 +26,7 @@ export interface AppPlatform {
   readonly probe: ProbeRequest;
   /** The instant-messaging SDK, talking to the hub beside the API. */
   readonly createImSdk: (settings: BuildSettings) => ImSdk;
+  readonly audioSession: () => Promise<AudioSession>;
 }
 
 /**
@@ -48,5 +50,6 @@ export function webPlatform(early: EarlyPlatformReads = startEarlyPlatformReads(
         const { WebSocketImSdk } = await import('../platform/im/web-socket-im-sdk');
         return new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) });
       }),
+    audioSession: webAudioSession,
   };
 }

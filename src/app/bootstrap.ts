@@ -2,6 +2,7 @@ import { type Stopwatch, startStopwatch } from '../platform/clock';
 import { videoProcessorTempFolder } from '../platform/native/video-processor-channel';
 import type { ServiceRegistry } from '../state/service-registry';
 import { EventSinkToken } from '../state/service-tokens';
+import { subscribeAudioSessionTelemetry } from '../telemetry/audio-session-telemetry';
 import type { EventLogger } from '../telemetry/event-logger';
 import type { EventSink } from '../telemetry/event-sink';
 import type { AppPlatform } from './app-platform';
@@ -50,6 +51,7 @@ export async function bootstrapApp(options: BootstrapOptions): Promise<void> {
   const sink = registry.get(EventSinkToken);
   await switchToFileSink(logger, sink);
   await logPreviousSession(logger, sink);
+  void subscribeAudioSessionTelemetry(logger, platform.audioSession);
   logger.logInfo('app.bootstrap.completed', 'app', { duration_ms: stopwatch.elapsedMillis() });
 
   // Unawaited: its own file trouble ends it quietly, anything else reaches the guard.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventLogger, fitStringPrefix, newSessionId, recordByteBudget } from './event-logger';
+import { EventLogger, fitStringPrefix, newLogSessionId, recordByteBudget } from './event-logger';
 import { type EventRecord, eventRecordToLine, utf8Length } from './event-record';
 import type { EventSink } from './event-sink';
 import { MemoryEventSink } from './memory-event-sink';
@@ -293,7 +293,7 @@ describe('helpers', () => {
     expect(fitStringPrefix('abcdef', () => false)).toBe('');
   });
 
-  it('newSessionId joins the microseconds and a random number in hex', () => {
-    expect(newSessionId(255, () => 0.5)).toBe('ff-80000000');
+  it('newLogSessionId joins the microseconds and a random number in hex', () => {
+    expect(newLogSessionId(255, () => 0.5)).toBe('ff-80000000');
   });
 });

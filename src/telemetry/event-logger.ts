@@ -39,7 +39,7 @@ export function fitStringPrefix(text: string, fits: (prefix: string) => boolean)
 }
 
 /** "<UTC microseconds in hex>-<random 32-bit number in hex>". */
-export function newSessionId(
+export function newLogSessionId(
   nowMicros: number = wallClockMicros(),
   random: () => number = Math.random,
 ): string {
@@ -270,7 +270,7 @@ export const startupSinkCapacity = 1000;
 export function createEventLogger(): EventLogger {
   return new EventLogger({
     sink: new MemoryEventSink('startup_memory', startupSinkCapacity),
-    sessionId: newSessionId(),
+    sessionId: newLogSessionId(),
   });
 }
 

@@ -49,6 +49,8 @@ const DevPageCrashProbe =
 
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */
 export function appMain(early: EarlyPlatformReads): Promise<void> {
+  // Debug lines stay silent for the whole run: telemetry events are the only record.
+  console.debug = () => undefined;
   const logger = eventLogger();
   const recorder = new UnhandledErrorRecorder({
     logger,

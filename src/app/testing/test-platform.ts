@@ -27,6 +27,10 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     logger: createEventLogger(),
     probe: async () => true,
     createImSdk: () => new FakeImSdk(),
+    audioSession: async () => ({
+      onInterruption: () => () => undefined,
+      onDevicesChanged: () => () => undefined,
+    }),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
 export * from './audio-recorder';
+export * from './audio-session';
 export * from './file-chooser';
 export * from './permission-service';
