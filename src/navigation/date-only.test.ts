@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateYmd, parseDateOnly } from './date-only';
+import { formatDateYmd, millisToDateTime, parseDateOnly } from './date-only';
 
 describe('parseDateOnly', () => {
   it('reads an existing day as midnight UTC', () => {
@@ -44,5 +44,15 @@ describe('formatDateYmd', () => {
     expect(formatDateYmd(lateEvening, 'local')).toBe(
       `${lateEvening.getFullYear()}-${String(lateEvening.getMonth() + 1).padStart(2, '0')}-${String(lateEvening.getDate()).padStart(2, '0')}`,
     );
+  });
+});
+
+describe('millisToDateTime', () => {
+  it.each([0, 8_640_000_000_000_000, -8_640_000_000_000_000])('keeps %d', (millis) => {
+    expect(millisToDateTime(millis)).toBe(millis);
+  });
+
+  it.each([8_640_000_000_000_001, -8_640_000_000_000_001, Number.NaN])('refuses %d', (millis) => {
+    expect(() => millisToDateTime(millis)).toThrow(/millisecondsSinceEpoch/);
   });
 });

@@ -25,3 +25,14 @@ export function parseDateOnly(value: unknown): Date | null {
   const date = new Date(millis);
   return formatDateYmd(date) === value ? date : null;
 }
+
+/** The widest instant a date-time holds, in milliseconds either side of the epoch. */
+export const maxDateTimeMillis = 8_640_000_000_000_000;
+
+/** Epoch milliseconds a date-time can hold, unchanged; outside that range a range error. */
+export function millisToDateTime(millisecondsSinceEpoch: number): number {
+  if (!(Math.abs(millisecondsSinceEpoch) <= maxDateTimeMillis)) {
+    throw new RangeError(`millisecondsSinceEpoch: ${millisecondsSinceEpoch} is out of range`);
+  }
+  return millisecondsSinceEpoch;
+}

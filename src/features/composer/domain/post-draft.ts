@@ -1,4 +1,5 @@
 import type { LivePhotoDraftItem } from '../../../media/pipeline';
+import { maxDateTimeMillis, millisToDateTime } from '../../../navigation/date-only';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
 import {
@@ -155,12 +156,12 @@ export function decodePostDraft(text: string): PostDraft | null {
   const row = json as Record<string, unknown>;
   const savedAt = row.saved_at;
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
-  if (Math.abs(savedAt) > 8_640_000_000_000_000) return null;
+  if (Math.abs(savedAt) > maxDateTimeMillis) return null;
   const stickerItemId = textOrNull(row.sticker_item_id);
   const poll = pollFromJson(row.poll);
   if (poll === null) return null;
   return {
-    savedAt: new Date(Math.trunc(savedAt)),
+    savedAt: new Date(millisToDateTime(Math.trunc(savedAt))),
     textContent: textOrNull(row.text_content),
     localMediaPaths: textList(row.local_media_paths),
     livePhotoItems: (Array.isArray(row.live_photo_items) ? row.live_photo_items : []).flatMap(

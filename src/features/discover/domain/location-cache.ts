@@ -1,3 +1,4 @@
+import { maxDateTimeMillis, millisToDateTime } from '../../../navigation/date-only';
 import { base64UrlOfBytes } from '../../../platform/base64';
 import type { SecureStore } from '../../../platform/secure-store';
 import type { GeoPosition } from './geo-position';
@@ -8,7 +9,6 @@ export interface CachedLocation {
 }
 
 const keyPrefix = 'discover.nearby.location_cache.v1.';
-const latestInstantMillis = 8_640_000_000_000_000;
 
 /** URL-safe Base64 with "=" padding, of the UTF-8 bytes. */
 function base64UrlPadded(text: string): string {
@@ -49,8 +49,8 @@ export function decodeCachedLocation(text: string | undefined): CachedLocation |
   if (!isFiniteNumber(latitude) || latitude < -90 || latitude > 90) return null;
   if (!Number.isSafeInteger(cachedAtMs)) return null;
   const millis = cachedAtMs as number;
-  if (millis <= 0 || millis > latestInstantMillis) return null;
-  return { position: { longitude, latitude }, cachedAt: new Date(millis) };
+  if (millis <= 0 || millis > maxDateTimeMillis) return null;
+  return { position: { longitude, latitude }, cachedAt: new Date(millisToDateTime(millis)) };
 }
 
 /** One user's cached position in the secure store. */
