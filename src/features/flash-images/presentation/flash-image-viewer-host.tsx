@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { isFlashImageViewerBusy } from '../domain/flash-image-view-state';
@@ -8,7 +9,7 @@ import { FlashImageViewerOverlay } from './flash-image-viewer-overlay';
 /**
  * The chat page's part of the viewer: the layer while it is busy, each new
  * notice and failure once, and the end of any viewing when the page leaves
- * or shows another conversation.
+ * or shows another conversation, or another page covers it.
  */
 export function FlashImageViewerHost() {
   const container = useProviderContainer();
@@ -30,6 +31,12 @@ export function FlashImageViewerHost() {
     }
     lastFailure.current = state.failure;
   }, [state.failure]);
+
+  // A page pushed over the chat ends the viewing: nobody looks at a picture under another page.
+  const onScreen = usePageOnScreen();
+  useEffect(() => {
+    if (!onScreen) void container.read(flashImageViewProvider.notifier).dismissFlashImageViewer();
+  }, [onScreen, container]);
 
   // The page keys the host by its conversation, so a switch ends the viewing as a leave does.
   useEffect(

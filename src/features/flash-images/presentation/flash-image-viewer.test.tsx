@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageOnScreenContext } from '../../../navigation/page-on-screen';
 import type { ClientPlatform } from '../../../platform/client-platform';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { useProvider } from '../../../state';
@@ -56,15 +57,25 @@ function Chat({ rig, platform }: { readonly rig: Rig; readonly platform: ClientP
 
 async function setup(platform: ClientPlatform, seed: Record<string, string> = {}) {
   const rig = flashRig(await createMemoryKeyValueStore(seed));
-  render(
+  const page = (onScreen: boolean) => (
     <Provider store={rig.container.store}>
-      <Chat rig={rig} platform={platform} />
-    </Provider>,
+      <PageOnScreenContext.Provider value={onScreen}>
+        <Chat rig={rig} platform={platform} />
+      </PageOnScreenContext.Provider>
+    </Provider>
   );
+  const view = render(page(true));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
-  return { rig, bubble: () => screen.getByTestId(`flash_image_${flashMessage().id}`) };
+  /** Another page pushed over the chat, or popped off it again. */
+  const cover = async (covered: boolean) => {
+    view.rerender(page(!covered));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  return { rig, cover, bubble: () => screen.getByTestId(`flash_image_${flashMessage().id}`) };
 }
 
 async function holdOpen() {
@@ -159,6 +170,17 @@ describe('the flash viewer on a phone', () => {
     expect(warning).toHaveBeenLastCalledWith('已暂停查看闪图 30 天', { title: '温馨提示' });
     expect(bubble().textContent).toContain('暂时无法查看闪图');
     expect(bubble().getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('closes the viewer when another page covers the chat', async () => {
+    const { rig, cover, bubble } = await setup('android');
+    fireEvent.click(bubble());
+    expect(screen.getByTestId('flash_image_viewer')).toBeTruthy();
+    await cover(true);
+    expect(screen.queryByTestId('flash_image_viewer')).toBeNull();
+    expect(rig.guard.openSessions()).toEqual([]);
+    await cover(false);
+    expect(screen.queryByTestId('flash_image_viewer')).toBeNull();
   });
 
   it('ignores a screenshot on android', async () => {
