@@ -4,7 +4,7 @@ import { openLightweightImageEditor } from '../../../media/presentation/editor/o
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { VoiceClipPreview } from '../../../ui-kit/controls';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { meFeatureEntryStateProvider } from '../../profile';
 import {
   isRealNameVerified,
@@ -158,7 +158,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       askToKeepDraft
       onDraftRestored={(draft) => {
         mentions.restore(draft.text, draft.mentions);
-        showSuccessToast('已恢复草稿');
+        showHelpToast('已恢复草稿');
       }}
       draftMentions={mentions.intactMentions}
       emptyMessage="请输入评论或添加媒体"
