@@ -5,7 +5,7 @@ import type { DeviceInformationSource } from '../platform/device-information';
 import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
 import type { KeyValueBackend } from '../platform/key-value-store';
-import { type AudioSession, webAudioSession } from '../platform/media-devices/audio-session';
+import type { AudioSession } from '../platform/media-devices/audio-session';
 import {
   capacitorDeviceInfoChannel,
   type DeviceInfoChannel,
@@ -50,6 +50,8 @@ export function webPlatform(early: EarlyPlatformReads = startEarlyPlatformReads(
         const { WebSocketImSdk } = await import('../platform/im/web-socket-im-sdk');
         return new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) });
       }),
-    audioSession: webAudioSession,
+    // Off the first page: the audio session is only listened to.
+    audioSession: async () =>
+      (await import('../platform/media-devices/audio-session')).webAudioSession(),
   };
 }
