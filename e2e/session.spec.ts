@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
 import { authState, mintSession, sessionReady, signIn } from './session-helpers';
+import { openSetupAs, registerAccount } from './setup-profile-helpers';
 
 interface StoredEvent {
   readonly event_name: string;
@@ -168,3 +169,24 @@ for (const ending of [
     await page.screenshot({ path: testInfo.outputPath('session-ended-login.png') });
   });
 }
+
+test('a user on the profile set-up page, who has no chat yet, is disabled and lands on the login page with the reason', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const phone = await registerAccount(page, standIn.apiUrl);
+  await openSetupAs(page, phone);
+  const probe = await page.evaluate(() => window.__quillonDev!.apiGet('/dev/session-probe'));
+  if (!probe.ok) throw new Error('the session probe failed');
+  const userId = String((probe.data as { user_id: string }).user_id);
+  const admin = await mintSession(page, standIn.apiUrl, { user_id: '2' });
+  const disabled = await page.request.post(`${standIn.apiUrl}/admin/users/batch-disable`, {
+    headers: { authorization: `Bearer ${String(admin.access_token)}` },
+    data: { user_ids: [userId], reason: '违规' },
+  });
+  expect((await disabled.json()).success_count).toBe(1);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 5_000 });
+  await expect(page.getByText('账号已被封禁，请联系客服')).toBeVisible();
+  expect(await authState(page)).toBe('reauthenticationRequired');
+  await page.screenshot({ path: testInfo.outputPath('disabled-on-setup-login.png') });
+});

@@ -12,6 +12,7 @@ import type { ProviderContainer } from '../../state/provider-container';
 import { heartbeatApiProvider } from './presence-heartbeat';
 import { checkSessionOnChatDrop } from './session-check-on-chat-drop';
 import { sessionSignedInSource, startSessionTaskRunner } from './session-task-runner';
+import { watchSessionWithoutChat } from './session-watch-without-chat';
 
 export { holdEarlySystemMessages } from './early-system-messages';
 
@@ -42,6 +43,20 @@ function contactsRefresh(container: ProviderContainer) {
   };
 }
 
+/** Told each change of the chat's connection, of whichever gateway the signed-in user has. */
+function onChatConnectionChange(container: ProviderContainer, listener: () => void): () => void {
+  let stopTracker = container.read(imGatewayProvider).tracker.subscribe(listener);
+  const stopGateway = container.store.sub(imGatewayProvider, () => {
+    stopTracker();
+    stopTracker = container.read(imGatewayProvider).tracker.subscribe(listener);
+    listener();
+  });
+  return () => {
+    stopGateway();
+    stopTracker();
+  };
+}
+
 /**
  * Alerts preview app messages as the chat screens do, from the server's records; the kinds'
  * code (the ledger's and the invitations') loads with the first app message that alerts.
@@ -58,7 +73,8 @@ function appMessagePreviews(container: ProviderContainer): AppMessagePreviewer {
 /**
  * The chat session host with its message banner, and beside it the bill reminders that go into the
  * chat: after sign-in and on each return to the app, those left unsent are
- * sent again; and the session check when the chat drops this device.
+ * sent again; and the session check when the chat drops this device, or
+ * every few seconds while there is no chat connection to drop it.
  * Returns the function that stops them.
  */
 export function startChatSession(
@@ -74,15 +90,28 @@ export function startChatSession(
     sessionSignedInSource(container),
     lifecycle,
   );
+  const isSignedIn = () => container.read(authProvider).kind === 'authenticated';
+  const beat = () => container.read(heartbeatApiProvider).sendHeartbeat();
   const stopSessionCheck = checkSessionOnChatDrop(
     container.read(imGatewayProvider).events,
-    () => container.read(authProvider).kind === 'authenticated',
-    () => container.read(heartbeatApiProvider).sendHeartbeat(),
+    isSignedIn,
+    beat,
+  );
+  const stopSessionWatch = watchSessionWithoutChat(
+    {
+      isSignedIn,
+      onSignInChange: (listener) => container.store.sub(authProvider, listener),
+      isChatConnected: () => container.read(imGatewayProvider).tracker.state === 'connected',
+      onChatChange: (listener) => onChatConnectionChange(container, listener),
+      lifecycle,
+    },
+    beat,
   );
   return () => {
     stopHost();
     stopBanner();
     stopReminders();
     stopSessionCheck();
+    stopSessionWatch();
   };
 }
