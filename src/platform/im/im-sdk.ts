@@ -14,6 +14,13 @@ export interface ImSdkValueResult<T> extends ImSdkResult {
 }
 
 /**
+ * How long a send waits for the service's answer, reconnections included, before it fails: a
+ * connection that carries nothing (a phone gone offline keeps its socket open) must not hold
+ * a text as sending for as long as the network is gone.
+ */
+export const imSendTimeoutMillis = 10_000;
+
+/**
  * The service's own result codes where no answer came: not set up, not logged in, the
  * connection gone, or a send unanswered in time (whether it arrived is then unknown).
  */

@@ -14,6 +14,7 @@ import {
   imElemType,
   imLocalResultCodes,
   imMessageStatus,
+  imSendTimeoutMillis,
 } from './im-sdk';
 
 /** The part of a browser WebSocket the SDK uses; Node tests hand in the `ws` client. */
@@ -39,11 +40,7 @@ export interface WebSocketImSdkOptions {
    * few seconds of its return, long enough not to hammer a server that is down.
    */
   readonly maxReconnectDelayMillis?: number;
-  /**
-   * How long a send waits for the hub's answer, reconnections included, before it fails: a
-   * connection that carries nothing (a phone gone offline keeps its socket open) must not hold
-   * a text as sending for as long as the network is gone.
-   */
+  /** How long a send waits for the hub's answer; `imSendTimeoutMillis` unless a test says. */
   readonly sendTimeoutMillis?: number;
 }
 
@@ -52,7 +49,6 @@ const connectionLost: ImSdkResult = {
   desc: '网络连接已断开',
 };
 const sendTimedOut: ImSdkResult = { code: imLocalResultCodes.sendTimeout, desc: '消息发送超时' };
-const defaultSendTimeoutMillis = 10_000;
 const notInitialised: ImSdkResult = {
   code: imLocalResultCodes.notInitialised,
   desc: 'SDK 未初始化',
@@ -109,7 +105,8 @@ function withoutUndefined<T extends object>(value: T): T {
  * socket, reconnects after a loss, logs the same user in again and then
  * resends the sends the hub has not answered, in their order and with their
  * local ids, so the hub stores each once. A send still unanswered when its
- * time is up fails; sent again under the same local id, it is stored once.
+ * time is up fails, with those queued after it; sent again under the same
+ * local id, it is stored once.
  */
 export class WebSocketImSdk implements ImSdk {
   private socket: ImSocket | undefined;
@@ -228,6 +225,16 @@ export class WebSocketImSdk implements ImSdk {
     }
   }
 
+  /**
+   * The send whose time is up fails, and so does every send queued after it: the caller sends
+   * them again in their order, and one left here would go out first at the next connection.
+   */
+  private timeOutSendsFrom(firstId: number): void {
+    for (const [id, request] of [...this.requests.entries()].sort(([a], [b]) => a - b)) {
+      if (id >= firstId && request.resendable) this.settle(id, request, { ...sendTimedOut });
+    }
+  }
+
   private settle(id: number, request: Request, reply: Frame): void {
     this.requests.delete(id);
     if (request.deadline !== undefined) clearTimeout(request.deadline);
@@ -256,8 +263,8 @@ export class WebSocketImSdk implements ImSdk {
       if (request.resendable) {
         // Failed and forgotten: a later send of the same local id is the hub's to tell apart.
         request.deadline = setTimeout(() => {
-          if (this.requests.get(id) === request) this.settle(id, request, { ...sendTimedOut });
-        }, this.options.sendTimeoutMillis ?? defaultSendTimeoutMillis);
+          if (this.requests.get(id) === request) this.timeOutSendsFrom(id);
+        }, this.options.sendTimeoutMillis ?? imSendTimeoutMillis);
       }
       if (ready && socket) {
         request.sentOn = socket;

@@ -322,6 +322,44 @@ describe('conversations in the store', () => {
     expect(await store.listLocalConversations()).toHaveLength(1);
   });
 
+  it('keeps its newest message as last while older ones of a backlog are stored after it', async () => {
+    const at = (minute: number) => Date.UTC(2026, 0, 5, 8, minute);
+    const sent = (id: string, minute: number) =>
+      message({
+        id,
+        content: id,
+        createdAt: new Date(at(minute)),
+        serverTimestampMillis: at(minute),
+      });
+    // The service's conversation list already told of the newest message.
+    await store.upsertConversationFromEntity(
+      {
+        id: 'c2c_3',
+        title: '周屿',
+        updatedAt: new Date(at(59)),
+        type: 'c2c',
+        lastMessage: sent('0600', 59),
+        unreadCount: 0,
+        isPinned: false,
+        isMuted: false,
+        peerIsVip: false,
+      },
+      false,
+    );
+    for (const [id, minute] of [
+      ['0036', 3],
+      ['0529', 52],
+    ] as const) {
+      await store.recordMessageInConversation(sent(id, minute), true);
+      const [conversation] = await store.listLocalConversations();
+      expect(conversation?.lastMessage?.content).toBe('0600');
+      expect(conversation?.updatedAt.getTime()).toBe(at(59));
+    }
+    await store.recordMessageInConversation(sent('0601', 60), true);
+    const [conversation] = await store.listLocalConversations();
+    expect(conversation).toMatchObject({ unreadCount: 3, lastMessage: { content: '0601' } });
+  });
+
   it('keeps the stored pin, draft and a recall shown in the list through later updates', async () => {
     await store.recordMessageInConversation(
       message({ id: 'msg-1', isRevoke: true, content: '消息已撤回' }),

@@ -45,6 +45,7 @@ import {
   defaultConversationTitle,
   mergeStoredConversationRow,
   rowFromConversationEntity,
+  withNewerLastMessage,
 } from './local/conversation-merge';
 import { storeHistoryPageRows } from './local/history-page-rows';
 import {
@@ -140,6 +141,7 @@ async function upsertConversationWithin(
   entity: ConversationEntity,
   unreadAdded: number,
   reviveDeleted: boolean,
+  keepNewerLast = false,
 ): Promise<void> {
   const incoming = rowFromConversationEntity(owner, entity);
   const [clearedAt, stored, setting] = await Promise.all([
@@ -149,7 +151,9 @@ async function upsertConversationWithin(
   ]);
   if (clearedAt !== undefined && incoming.updatedAtMillis <= clearedAt) return;
   const merged = mergeStoredConversationRow(incoming, stored, setting, unreadAdded, reviveDeleted);
-  await storeConversations(database, owner, [merged]);
+  await storeConversations(database, owner, [
+    keepNewerLast && stored ? withNewerLastMessage(merged, stored) : merged,
+  ]);
 }
 
 /** A stranger's first message opens a match chat; system messages never do. */
@@ -200,6 +204,7 @@ async function recordInConversationWithin(
     },
     unreadAdded,
     options.reviveDeleted ?? true,
+    true,
   );
 }
 

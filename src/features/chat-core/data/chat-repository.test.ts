@@ -5,6 +5,7 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { ChatOutbox } from './chat-outbox';
 import {
   accountChangedMessage,
   ChatRepository,
@@ -14,8 +15,6 @@ import {
 import { ChatSyncWriter } from './chat-sync-writer';
 import type { ImGateway, ImTextSendOptions } from './im/im-gateway';
 import type { ChatDatabase } from './local/chat-database';
-import { PendingSendJournal } from './pending-send-journal';
-import { UnconfirmedSends } from './unconfirmed-sends';
 
 /** The gateway's send, answering as the hub would or refusing while told to. */
 class ScriptedSends {
@@ -75,15 +74,18 @@ let repository: ChatRepository;
 let device: MemoryKeyValueBackend;
 
 /** A repository as a page (re)loaded now would build it, over the same store and device. */
-async function loadedRepository(gateway: ImGateway): Promise<ChatRepository> {
+async function loadedRepository(
+  gateway: ImGateway,
+  heldTimeoutMillis?: number,
+): Promise<ChatRepository> {
   const store = await SnapshotKeyValueStore.open(device);
   return new ChatRepository(
     local,
     () => gateway,
     new ChatSyncWriter(local),
     () => signedIn,
-    new PendingSendJournal(store),
-    new UnconfirmedSends(store),
+    new ChatOutbox(store),
+    heldTimeoutMillis,
   );
 }
 
@@ -286,59 +288,145 @@ describe('sending a text', () => {
   });
 });
 
-describe('sends the hub never answered', () => {
+describe('the outbox of unsent messages', () => {
   /** Each text's row, in the order the texts were typed. */
   const statuses = async () =>
     (await rowsOf('1'))
       .map((row) => [row.content, row.status, row.clientMessageId])
       .sort(([, , left], [, , right]) => String(left).localeCompare(String(right)));
+  const send = (text: string) => repository.sendTextMessageTask('c2c_2', text);
+  /** A held text's turn comes within this or it shows failed; short, so tests wait little. */
+  const heldTimeoutMillis = 30;
 
-  it('go again by themselves, oldest first, under their client ids; a refused one waits for the user', async () => {
+  beforeEach(async () => {
+    repository = await loadedRepository(sends.asGateway(), heldTimeoutMillis);
+  });
+
+  it('sends a text typed while earlier ones wait after them, in the order first sent, whatever state each is in at the return', async () => {
     sends.unanswered = true;
-    await repository.sendTextMessageTask('c2c_2', '一');
-    await repository.sendTextMessageTask('c2c_2', '二');
-    sends.unanswered = false;
-    sends.refuse = true;
-    await repository.sendTextMessageTask('c2c_2', '被拒');
-    const [first, second, refused] = sends.clientIds;
-    sends.refuse = false;
-
-    // Reloaded meanwhile: the page that comes back still knows which went unanswered.
-    repository = await loadedRepository(sends.asGateway());
-    await repository.resendUnconfirmedSends('1');
-    expect(sends.clientIds.slice(3)).toEqual([first, second]);
-    expect(await statuses()).toEqual([
-      ['一', 'sent', first],
-      ['二', 'sent', second],
-      ['被拒', 'failed', refused],
+    expect((await send('一')).isErr()).toBe(true);
+    // Typed while 一 waits: held behind it, never handed on before it.
+    for (const text of ['二', '三', '四']) {
+      const held = await send(text);
+      expect(held.isErr() && held.error.kind).toBe('network');
+    }
+    expect(sends.clientIds.filter((id) => id !== sends.clientIds[0])).toEqual([]);
+    expect((await statuses()).map(([, status]) => status)).toEqual([
+      'failed',
+      'failed',
+      'failed',
+      'failed',
     ]);
-    // Confirmed now: nothing goes a second time.
-    await repository.resendUnconfirmedSends('1');
+
+    // The service is back as 五 is sent, and the return sends the outbox again.
+    sends.unanswered = false;
+    const fifth = send('五');
+    await repository.resendOutbox('1');
+    expect((await fifth).isOk()).toBe(true);
+    expect(sends.sent).toEqual(['一', '二', '三', '四', '五']);
+    expect((await statuses()).map(([content, status]) => `${content} ${status}`)).toEqual([
+      '一 sent',
+      '二 sent',
+      '三 sent',
+      '四 sent',
+      '五 sent',
+    ]);
+    // Each went under the client id it was first given, and nothing is left to send.
+    const rows = await statuses();
+    expect(sends.clientIds.slice(-5)).toEqual(rows.map(([, , clientId]) => clientId));
+    expect(device.values.size).toBe(0);
+  });
+
+  it('sends what waits again after a reload, in its order; a refused text waits for the user', async () => {
+    sends.refuse = true;
+    await send('被拒');
+    sends.refuse = false;
+    sends.unanswered = true;
+    await send('一');
+    await send('二');
+    const [refused, first] = sends.clientIds;
+    sends.unanswered = false;
+
+    // Reloaded meanwhile: the page that comes back still knows what waits, and in which order.
+    repository = await loadedRepository(sends.asGateway(), heldTimeoutMillis);
+    await repository.failInterruptedSends('1');
+    await repository.resendOutbox('1');
+    expect(sends.sent).toEqual(['一', '二']);
+    const rows = await statuses();
+    expect(rows.map(([content, status]) => `${content} ${status}`)).toEqual([
+      '被拒 failed',
+      '一 sent',
+      '二 sent',
+    ]);
+    expect(rows.map(([, , clientId]) => clientId).slice(0, 2)).toEqual([refused, first]);
+    // Sent now: nothing goes a second time.
+    await repository.resendOutbox('1');
     expect(sends.sent).toEqual(['一', '二']);
   });
 
-  it('stop at the first that goes unanswered again, and go on the next time', async () => {
+  it('stops at the first that goes unanswered again, and goes on the next time', async () => {
     sends.unanswered = true;
-    await repository.sendTextMessageTask('c2c_2', '一');
-    await repository.sendTextMessageTask('c2c_2', '二');
-    await repository.resendUnconfirmedSends('1');
-    expect(sends.clientIds).toHaveLength(3);
+    await send('一');
+    await send('二');
+    await repository.resendOutbox('1');
+    const [first] = sends.clientIds;
+    // Only 一 was tried again; 二 stays behind it.
+    expect(sends.clientIds.every((id) => id === first)).toBe(true);
     expect((await statuses()).map(([, status]) => status)).toEqual(['failed', 'failed']);
     sends.unanswered = false;
-    await repository.resendUnconfirmedSends('1');
+    await repository.resendOutbox('1');
+    expect(sends.sent).toEqual(['一', '二']);
     expect((await statuses()).map(([, status]) => status)).toEqual(['sent', 'sent']);
   });
 
-  it('include a send cut off by the page going away', async () => {
+  it('includes a send cut off by the page going away', async () => {
     sends.hold = true;
-    void repository.sendTextMessageTask('c2c_2', '刷新前');
+    void send('刷新前');
     await vi.waitFor(() => expect(sends.clientIds).toHaveLength(1));
     sends = new ScriptedSends();
     repository = await loadedRepository(sends.asGateway());
     await repository.failInterruptedSends('1');
-    await repository.resendUnconfirmedSends('1');
+    await repository.resendOutbox('1');
     expect(sends.sent).toEqual(['刷新前']);
     expect((await statuses()).map(([, status]) => status)).toEqual(['sent']);
+  });
+
+  it('takes over what the lists of an earlier version kept, once, in their order', async () => {
+    sends.refuse = true;
+    await send('答复前失败');
+    const [unansweredId] = sends.clientIds;
+    sends.refuse = false;
+    const createdAtMillis = Date.now();
+    device.values.set(
+      'chat.pending_text_sends_v1',
+      JSON.stringify([
+        {
+          owner: '1',
+          id: 'local_1',
+          conversationId: 'c2c_2',
+          content: '写入前刷新',
+          createdAtMillis,
+        },
+        { owner: '3', id: 'local_3', conversationId: 'c2c_2', content: '别人的', createdAtMillis },
+      ]),
+    );
+    device.values.set(
+      'chat.unconfirmed_sends_v1',
+      JSON.stringify([{ owner: '1', id: unansweredId }, { broken: true }]),
+    );
+
+    repository = await loadedRepository(sends.asGateway());
+    expect(await repository.failInterruptedSends('1')).toBe(1);
+    await repository.resendOutbox('1');
+    expect(sends.sent).toEqual(['写入前刷新', '答复前失败']);
+    expect((await statuses()).map(([content, status]) => `${content} ${status}`)).toEqual([
+      '写入前刷新 sent',
+      '答复前失败 sent',
+    ]);
+    // The old lists are gone; another user's text waits in that user's own outbox.
+    expect(device.values.has('chat.pending_text_sends_v1')).toBe(false);
+    expect(device.values.has('chat.unconfirmed_sends_v1')).toBe(false);
+    expect([...device.values.keys()]).toEqual(['chat.outbox_v1.3']);
   });
 });
 

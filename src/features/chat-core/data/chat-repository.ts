@@ -1,13 +1,15 @@
-import { ResultAsync } from 'neverthrow';
+import { err, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 import { userTextOr } from '../../../network/user-text';
+import { imSendTimeoutMillis } from '../../../platform/im/im-sdk';
 import { requirePeerId } from '../domain/conversation-ids';
 import type { MessageEntity, MessageStatus } from '../domain/message-entity';
 import { buildMessageMeta } from '../domain/message-meta';
 import { buildTextPlaceholder } from '../domain/text-placeholder';
 import { type ChatLocalDbDatasource, conversationRecordTables } from './chat-local-db-datasource';
+import { type ChatOutbox, outboxEntryOf } from './chat-outbox';
 import type { ChatSyncWriter } from './chat-sync-writer';
-import { failureOf } from './im/im-errors';
+import { failureOf, imNetworkFailureMessage } from './im/im-errors';
 import type { ImGateway } from './im/im-gateway';
 import { resetUnreadCount } from './local/chat-conversation-queries';
 import { findChatMessageByClientId } from './local/chat-message-queries';
@@ -16,8 +18,6 @@ import {
   replacePlaceholderWithSent,
   setMessageStatus,
 } from './local/sent-message-rows';
-import type { PendingSendJournal } from './pending-send-journal';
-import type { UnconfirmedSends } from './unconfirmed-sends';
 
 export const accountChangedMessage = '登录账号已变化';
 export const retryTargetMissingMessage = '未找到待重试消息';
@@ -63,15 +63,31 @@ function settledWrite(write: Promise<unknown>): Promise<PlaceholderWrite> {
   );
 }
 
+/** A message waiting in the outbox behind earlier ones, not handed to the service yet. */
+interface HeldSend {
+  readonly placeholder: MessageEntity;
+  readonly owner: string;
+  readonly generation: number;
+  readonly written: Promise<PlaceholderWrite>;
+  readonly settle: (outcome: Promise<MessageEntity>) => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 /**
  * The outgoing side of one-to-one chat and the owner's read marks. Every
  * text is first a "sending" placeholder, then the sent message in its
  * place, or the same row "failed" to be sent again. An account generation
  * keeps a send that outlives its account from writing into the next one.
+ *
+ * Unsent messages go through the owner's outbox in the order of their first
+ * send: while earlier ones wait to go again, a new one is held behind them
+ * instead of overtaking them, and the outbox sends them all in order once
+ * the service answers again.
  */
 export class ChatRepository {
   private accountGeneration = 0;
   private readonly retries = new Map<string, ResultAsync<MessageEntity, Failure>>();
+  private readonly held = new Map<string, HeldSend>();
   private resending: Promise<void> | undefined;
 
   constructor(
@@ -80,15 +96,21 @@ export class ChatRepository {
     private readonly gatewayOf: () => ImGateway,
     private readonly writer: ChatSyncWriter,
     private readonly ownerOf: () => string | undefined,
-    /** Where a text is noted before its frame leaves; without it a reload may lose the row. */
-    private readonly journal?: PendingSendJournal,
-    /** Failed sends the hub never answered, to go again once it is reached. */
-    private readonly unconfirmed?: UnconfirmedSends,
+    /** The owner's unsent messages; without it a reload may lose a row, and nothing goes again by itself. */
+    private readonly outbox?: ChatOutbox,
+    /** How long a held message waits for its turn before it shows failed. */
+    private readonly heldTimeoutMillis = imSendTimeoutMillis,
   ) {}
 
   /** Called at every sign-out and account change. */
   resetSyncState(): void {
     this.accountGeneration += 1;
+    // Held messages stay in their owner's outbox, to go at that owner's next start.
+    for (const [id, held] of [...this.held]) {
+      this.held.delete(id);
+      clearTimeout(held.timer);
+      held.settle(Promise.reject(new AccountChangedError()));
+    }
   }
 
   private checkGeneration(captured: number): void {
@@ -96,7 +118,7 @@ export class ChatRepository {
   }
 
   /**
-   * Sends a text: its frame goes out, and in the same turn the journal notes
+   * Sends a text: its frame goes out, and in the same turn the outbox notes
    * it with the client id it travels under and its "sending" placeholder
    * starts to be stored beside it. A reload at any moment leaves the text noted or stored, to be sent
    * again under that id, which the service stores once. `onPlaceholderStored`
@@ -118,27 +140,22 @@ export class ChatRepository {
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
-      try {
-        // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
-        return await this.sendAndReconcile(placeholder, owner, generation, () => {
-          // Noted in the turn the frame left in, before any wait: a reload comes between turns.
-          if (owner !== undefined) this.journal?.record(owner, placeholder);
-          return settledWrite(
-            this.writer.upsertChatMessage(placeholder, {
-              lookUpStored: true,
-              ...(owner !== undefined ? { ownerUserId: owner } : {}),
-            }),
-          ).then((write) => {
-            if (write.stored) {
-              this.journal?.forget([placeholder.id]);
-              options.onPlaceholderStored?.();
-            }
-            return write;
-          });
+      const storePlaceholder = () =>
+        settledWrite(
+          this.writer.upsertChatMessage(placeholder, {
+            lookUpStored: true,
+            ...(owner !== undefined ? { ownerUserId: owner } : {}),
+          }),
+        ).then((write) => {
+          if (write.stored) options.onPlaceholderStored?.();
+          return write;
         });
-      } finally {
-        this.journal?.forget([placeholder.id]);
+      if (owner !== undefined && this.outbox?.hasWaiting(owner)) {
+        this.outbox.put(owner, outboxEntryOf(placeholder, 'held', true));
+        return this.holdBehindOutbox(placeholder, owner, generation, storePlaceholder());
       }
+      // The frame goes out first and the placeholder is stored meanwhile; what follows waits for both.
+      return this.sendAndReconcile(placeholder, owner, generation, storePlaceholder);
     });
   }
 
@@ -160,8 +177,67 @@ export class ChatRepository {
       this.checkGeneration(generation);
       await this.storeLocalMediaMessage(sending);
       this.checkGeneration(generation);
+      if (owner !== undefined && this.outbox?.hasWaiting(owner)) {
+        this.outbox.put(owner, outboxEntryOf(sending, 'held', false));
+        return this.holdBehindOutbox(sending, owner, generation, placeholderStored);
+      }
       return this.sendAndReconcile(sending, owner, generation);
     });
+  }
+
+  /**
+   * A message's turn in the outbox: sent once the messages before it have
+   * gone, or failed when that takes longer than an unanswered send may.
+   */
+  private holdBehindOutbox(
+    placeholder: MessageEntity,
+    owner: string,
+    generation: number,
+    written: Promise<PlaceholderWrite>,
+  ): Promise<MessageEntity> {
+    const outcome = new Promise<MessageEntity>((resolve, reject) => {
+      const held: HeldSend = {
+        placeholder,
+        owner,
+        generation,
+        written,
+        settle: (result) => void result.then(resolve, reject),
+      };
+      this.held.set(placeholder.id, held);
+      this.armHeldTimer(held);
+    });
+    // The outbox may have stopped at a message the service never answered: it tries again now.
+    void this.resendOutbox(owner);
+    return outcome;
+  }
+
+  /** A held message fails once the outbox has gone this long without an answer. */
+  private armHeldTimer(held: HeldSend): void {
+    clearTimeout(held.timer);
+    held.timer = setTimeout(() => {
+      const { id } = held.placeholder;
+      if (this.held.get(id) !== held) return;
+      this.held.delete(id);
+      held.settle(this.failHeld(held.placeholder, held.owner, held.generation, held.written));
+    }, this.heldTimeoutMillis);
+  }
+
+  /** A held message whose turn did not come in time: failed, to go again with the outbox. */
+  private async failHeld(
+    placeholder: MessageEntity,
+    owner: string,
+    generation: number,
+    written: Promise<PlaceholderWrite>,
+  ): Promise<never> {
+    this.outbox?.setState(owner, placeholder.id, 'unanswered');
+    const write = await written;
+    if (write.stored && generation === this.accountGeneration) {
+      await this.updateLocalMessageStatus(placeholder.id, 'failed', owner);
+    } else if (!write.stored) {
+      this.outbox?.remove(owner, [placeholder.id]);
+      throw write.error;
+    }
+    throw new FailureException(Failure.network(imNetworkFailureMessage));
   }
 
   /**
@@ -171,7 +247,8 @@ export class ChatRepository {
    * send: both are awaited before anything else is stored. A failed write
    * before a refused send fails as the write did; a failed write before a
    * send the hub took still stores the sent row, so the sender sees what
-   * the peer holds.
+   * the peer holds. The outbox holds the message from the frame's turn
+   * until the service answers.
    */
   private async sendAndReconcile(
     placeholder: MessageEntity,
@@ -190,12 +267,22 @@ export class ChatRepository {
         ...(meta !== undefined ? { cloudCustomData: meta } : {}),
         ...(isText ? {} : { operation: '发送媒体消息失败' }),
       }))();
+    // Noted in the turn the frame left in, before any wait: a reload comes between turns. Only a
+    // text needs its words kept: a media row is stored before its send starts.
+    if (owner !== undefined) this.outbox?.put(owner, outboxEntryOf(placeholder, 'sending', isText));
+    const answered = sending.catch((error: unknown) => {
+      // Known in the turn it failed, so that a message sent next waits behind this one.
+      if (owner !== undefined && isUnanswered(error)) {
+        this.outbox?.setState(owner, placeholder.id, 'unanswered');
+      }
+      throw error;
+    });
     const written = storePlaceholder();
     try {
       // A refused send must not leave the write unawaited: its failure is the one shown.
       const [, sent] = await Promise.all([
         written,
-        sending.catch(async (error: unknown) => {
+        answered.catch(async (error: unknown) => {
           const write = await written;
           throw write.stored ? error : write.error;
         }),
@@ -221,22 +308,20 @@ export class ChatRepository {
           : {}),
       };
       await this.persistMessageEntity(localId, result, owner);
-      if (owner !== undefined) this.unconfirmed?.forget(owner, [placeholder.id]);
+      if (owner !== undefined) this.outbox?.remove(owner, [placeholder.id]);
       return result;
     } catch (error) {
       // Marked failed only once its write has ended, and only when there is a row to mark.
       const write = await written;
-      if (
-        write.stored &&
-        !(error instanceof AccountChangedError) &&
-        generation === this.accountGeneration
-      ) {
+      const sameAccount =
+        !(error instanceof AccountChangedError) && generation === this.accountGeneration;
+      if (write.stored && sameAccount) {
         await this.updateLocalMessageStatus(placeholder.id, 'failed', owner);
-        if (owner !== undefined) {
-          // Unanswered, it goes again by itself; refused, it waits for the user's resend.
-          if (isUnanswered(error)) this.unconfirmed?.add(owner, [placeholder.id]);
-          else this.unconfirmed?.forget(owner, [placeholder.id]);
-        }
+      }
+      // Unanswered, it goes again with the outbox; refused, or without a row, it waits for the
+      // user. A send cut off by an account change stays for that account's next start.
+      if (owner !== undefined && sameAccount && (!write.stored || !isUnanswered(error))) {
+        this.outbox?.remove(owner, [placeholder.id]);
       }
       throw error;
     }
@@ -336,36 +421,49 @@ export class ChatRepository {
 
   /**
    * Sends of the owner's chat cut off before they finished turn failed, to be
-   * sent again: rows left sending, and texts the journal holds whose row was
+   * sent again: rows left sending, and texts the outbox holds whose row was
    * never written, stored now under the client id they went out with. None
-   * had the hub's answer, so each goes again with the unconfirmed sends.
+   * had the service's answer, so each goes again with the outbox, in its place.
    */
   async failInterruptedSends(owner: string): Promise<number> {
     const database = await this.local.openChatDatabase();
-    const noted = this.journal?.interruptedTexts(owner) ?? [];
-    const restored: string[] = [];
-    for (const text of noted) {
+    const noted = this.outbox?.entries(owner) ?? [];
+    let restored = 0;
+    for (const entry of noted) {
+      if (!entry.text || entry.conversationId === '') continue;
       // A row under its client id (the placeholder, or the sent message) already tells of it.
-      if (await findChatMessageByClientId(database, owner, text.id)) continue;
-      await this.writer.upsertChatMessage(text, { lookUpStored: true, ownerUserId: owner });
-      restored.push(text.id);
+      if (await findChatMessageByClientId(database, owner, entry.id)) continue;
+      await this.writer.upsertChatMessage(
+        interruptedText(entry.id, entry.conversationId, entry.text),
+        {
+          lookUpStored: true,
+          ownerUserId: owner,
+        },
+      );
+      restored += 1;
     }
-    this.journal?.forget(noted.map((text) => text.id));
     const interrupted = await failInterruptedSends(database, owner);
-    this.unconfirmed?.add(owner, [...interrupted, ...restored]);
-    return interrupted.length + restored.length;
+    for (const entry of noted) this.outbox?.setState(owner, entry.id, 'unanswered');
+    // Rows left sending that the outbox never noted (media cut off in preparation) go after it.
+    for (const id of interrupted) {
+      if (!noted.some((entry) => entry.id === id)) {
+        this.outbox?.put(owner, { id, conversationId: '', state: 'unanswered' });
+      }
+    }
+    return interrupted.length + restored;
   }
 
   /**
-   * Sends the owner's unconfirmed messages again, oldest first, each under
-   * the client id it first went with, so the hub stores it once whether or
-   * not the first frame reached it. Stops at the first that goes unanswered
-   * again: the hub is out of reach once more. One run at a time; a call
-   * while one runs waits for it.
+   * Sends what waits in the owner's outbox, in its order, each under the
+   * client id it first went with, so the service stores it once whether or
+   * not an earlier frame reached it; held messages go in their turn, for the
+   * first time. Stops at the first that goes unanswered again: the service
+   * is out of reach once more. One run at a time; a call while one runs
+   * waits for it.
    */
-  resendUnconfirmedSends(owner: string): Promise<void> {
+  resendOutbox(owner: string): Promise<void> {
     if (this.resending) return this.resending;
-    const run = this.runUnconfirmedResends(owner);
+    const run = this.runOutbox(owner);
     this.resending = run;
     const forget = () => {
       if (this.resending === run) this.resending = undefined;
@@ -374,25 +472,75 @@ export class ChatRepository {
     return run;
   }
 
-  private async runUnconfirmedResends(owner: string): Promise<void> {
-    const unconfirmed = this.unconfirmed;
-    if (!unconfirmed || this.ownerOf() !== owner) return;
+  private async runOutbox(owner: string): Promise<void> {
+    const outbox = this.outbox;
+    // Started from a send, it begins once that send's own turn is over.
+    await Promise.resolve();
+    if (!outbox || this.ownerOf() !== owner) return;
     const generation = this.accountGeneration;
-    const ids = unconfirmed.idsOf(owner);
-    if (ids.length === 0) return;
-    const stored = await Promise.all(
-      ids.map((id) => this.local.findMessageVisible(id, { ownerUserId: owner })),
-    );
-    const failed = stored
-      .filter((message): message is MessageEntity => message?.status === 'failed')
-      .sort((left, right) => left.createdAt.getTime() - right.createdAt.getTime());
-    // Sent, deleted or resent by hand meanwhile: nothing is left to confirm.
-    const settled = ids.filter((id) => !failed.some((message) => message.id === id));
-    unconfirmed.forget(owner, settled);
-    for (const message of failed) {
+    const tried = new Set<string>();
+    for (;;) {
       if (generation !== this.accountGeneration) return;
-      const result = await this.retrySendMessage(message.id);
-      if (result.isErr() && result.error.kind === 'network') return;
+      const next = outbox
+        .entries(owner)
+        .find((entry) => entry.state !== 'sending' && !tried.has(entry.id));
+      if (!next) return;
+      tried.add(next.id);
+      const outcome = await this.sendWaiting(owner, next.id);
+      if (outcome.isErr() && outcome.error.kind === 'network') return;
+      // The service answers: the messages held behind are on their way, their wait starts again.
+      for (const held of this.held.values()) this.armHeldTimer(held);
     }
   }
+
+  /** One waiting message of the outbox sent: a held one for the first time, a failed one again. */
+  private async sendWaiting(owner: string, id: string): Promise<Result<unknown, Failure>> {
+    const held = this.held.get(id);
+    if (held) {
+      this.held.delete(id);
+      clearTimeout(held.timer);
+      const sent = this.sendAndReconcile(
+        held.placeholder,
+        owner,
+        held.generation,
+        () => held.written,
+      );
+      held.settle(sent);
+      return sent.then(
+        (message) => ok(message),
+        (error: unknown) => err(chatFailureOf(error)),
+      );
+    }
+    const stored = await this.local.findMessageVisible(id, { ownerUserId: owner });
+    if (stored?.status !== 'failed') {
+      // Sent, deleted or being sent again by hand meanwhile: nothing is left to send.
+      this.outbox?.remove(owner, [id]);
+      return ok(undefined);
+    }
+    return this.retrySendMessage(id);
+  }
+}
+
+/** A text the outbox noted whose row a reload kept from being written: failed, to go again. */
+function interruptedText(
+  id: string,
+  conversationId: string,
+  text: {
+    readonly content: string;
+    readonly createdAtMillis: number;
+    readonly quoteMessageId?: string;
+  },
+): MessageEntity {
+  return {
+    id,
+    conversationId,
+    senderId: 'me',
+    content: text.content,
+    createdAt: new Date(text.createdAtMillis),
+    clientMessageId: id,
+    isRevoke: false,
+    type: 'text',
+    status: 'failed',
+    ...(text.quoteMessageId !== undefined ? { quoteMessageId: text.quoteMessageId } : {}),
+  };
 }

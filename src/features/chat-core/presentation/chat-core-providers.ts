@@ -12,15 +12,14 @@ import { ChatFileSystemToken, ImGatewayToken, ImSdkToken } from '../data/chat-co
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
 import { ChatLocalDatasource } from '../data/chat-local-datasource';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
+import { ChatOutbox } from '../data/chat-outbox';
 import { ChatRepository } from '../data/chat-repository';
 import { ChatSessionRepository } from '../data/chat-session-repository';
 import { ChatSyncWriter } from '../data/chat-sync-writer';
 import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
-import { PendingSendJournal } from '../data/pending-send-journal';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
-import { UnconfirmedSends } from '../data/unconfirmed-sends';
 
 const imSdkProvider = registryBridge(ImSdkToken, { lifetime: 'keptAlive' });
 const secureStoreProvider = registryBridge(SecureStoreToken, { lifetime: 'keptAlive' });
@@ -113,8 +112,7 @@ export const chatRepositoryProvider = valueProvider(
       () => ref.read(imGatewayProvider),
       ref.watch(chatSyncWriterProvider),
       ref.watch(currentUserIdGetterProvider),
-      new PendingSendJournal(ref.watch(keyValueStoreProvider)),
-      new UnconfirmedSends(ref.watch(keyValueStoreProvider)),
+      new ChatOutbox(ref.watch(keyValueStoreProvider)),
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

@@ -33,7 +33,7 @@ function recordingOperations() {
     stopMessageSubscription: () => void calls.push('unsubscribe'),
     resetSyncState: () => void calls.push('resetSync'),
     failInterruptedSends: async (owner) => void calls.push(`failInterrupted:${owner}`),
-    resendUnconfirmedSends: async (owner) => void calls.push(`resend:${owner}`),
+    resendOutbox: async (owner) => void calls.push(`resend:${owner}`),
     warmMessageSearch: () => undefined,
     refreshConversationList: async (owner) => void calls.push(`refresh:${owner}`),
     syncRecentConversations: async (owner, force) =>
@@ -330,8 +330,9 @@ describe('new-message alerts', () => {
     const rig = recordingOperations();
     const coordinator = new ChatSessionCoordinator(rig.operations);
     const messages = new BroadcastController<MessageEntity>();
+    const events = new BroadcastController<ImGatewayEvent>();
     coordinator.attachImGateway({
-      events: new BroadcastController<ImGatewayEvent>().stream,
+      events: events.stream,
       newMessages: messages.stream,
     } as unknown as ImGateway);
     await coordinator.setAuthenticated(true);
@@ -348,7 +349,11 @@ describe('new-message alerts', () => {
       for (const message of burst) messages.add(message);
       await tick();
     };
-    return { rig, coordinator, banners, notifications, deliver, deliverAll };
+    const tell = async (type: ImGatewayEvent['type']) => {
+      events.add({ type, userId: '1', conversations: [] });
+      await tick();
+    };
+    return { rig, coordinator, banners, notifications, deliver, deliverAll, tell };
   }
 
   it('alerts once per message while the chat is elsewhere', async () => {
@@ -381,6 +386,24 @@ describe('new-message alerts', () => {
     await Promise.all(burst.map((message) => deliver(message)));
     expect(banners).toEqual([{ conversationId: 'c2c_2', title: '周屿', preview: 'text b3' }]);
     expect(notifications).toEqual(banners);
+  });
+
+  it('makes one alert, of its newest message, for a catch-up after a long absence', async () => {
+    const { banners, notifications, deliver, deliverAll, tell } = await signedInAs1();
+    const at = (minute: number) => new Date(Date.UTC(2024, 0, 1, 8, minute));
+    await tell('synchronizing');
+    // The backlog comes in stretches, from two chats, the newest of all in the middle.
+    await deliverAll(['k1', 'k2'].map((id, n) => incoming(id, { createdAt: at(n) })));
+    await deliver(incoming('k9', { conversationId: 'c2c_5', senderId: '5', createdAt: at(9) }));
+    await deliverAll(['k3', 'k4'].map((id, n) => incoming(id, { createdAt: at(3 + n) })));
+    expect(banners).toEqual([]);
+    await tell('synchronized');
+    await tick();
+    expect(banners.map((alert) => alert.preview)).toEqual(['text k9']);
+    expect(notifications).toEqual(banners);
+    // Live again: the next message alerts as it comes.
+    await deliver(incoming('k10', { createdAt: at(10) }));
+    expect(banners.map((alert) => alert.preview)).toEqual(['text k9', 'text k10']);
   });
 
   it.each([

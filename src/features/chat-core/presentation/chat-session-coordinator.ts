@@ -4,6 +4,7 @@ import { ImTelemetry } from '../data/im/im-telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
+import { compareTimelineMessages } from '../domain/message-order';
 import type { NewMessageAlert } from '../domain/new-message-alert';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
 
@@ -28,8 +29,8 @@ export interface ChatSessionOperations {
   stopMessageSubscription(): void;
   resetSyncState(): void;
   failInterruptedSends(owner: string): Promise<unknown>;
-  /** The owner's failed sends the hub never answered, sent again under their client ids. */
-  resendUnconfirmedSends(owner: string): Promise<void>;
+  /** The owner's unsent messages, sent again in the order of their first send. */
+  resendOutbox(owner: string): Promise<void>;
   refreshConversationList(owner: string): Promise<void>;
   /** Fills the owner's message search index in the background, so the first search waits for none. */
   warmMessageSearch(owner: string): void;
@@ -100,6 +101,10 @@ export class ChatSessionCoordinator {
   private readonly lastMessageIds = new Map<string, string>();
   /** The newest message of each chat whose alert is being put together. */
   private readonly alertsDescribing = new Map<string, MessageEntity>();
+  /** The service's sync is delivering what came while the user was away. */
+  private syncing = false;
+  /** The newest message of that sync, alerted once the sync ends. */
+  private newestDuringSync: MessageEntity | undefined;
   private catchUp: Promise<void> | undefined;
   private catchUpAgain = false;
   private primingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -225,7 +230,7 @@ export class ChatSessionCoordinator {
       this.operations.scheduleSessionRecheck(owner);
       this.setPhase('ready');
       this.operations.warmMessageSearch(owner);
-      this.resendUnconfirmed(owner);
+      this.resendOutbox(owner);
       return true;
     } catch {
       if (this.isCurrentSession(generation, owner)) {
@@ -280,7 +285,7 @@ export class ChatSessionCoordinator {
       // The next resume tries again.
     }
     if (this.isCurrentSession(generation, owner)) {
-      this.resendUnconfirmed(owner);
+      this.resendOutbox(owner);
       await this.requestCatchUp(owner);
     }
     if (this.disposed || generation !== this.sessionGeneration) return;
@@ -291,16 +296,16 @@ export class ChatSessionCoordinator {
     );
   }
 
-  /** Sends that never had the hub's answer go again; what fails is logged, the next trigger tries again. */
-  private resendUnconfirmed(owner: string): void {
-    this.operations.resendUnconfirmedSends(owner).catch((error) => this.logRecoveryFailed(error));
+  /** The outbox goes again; what fails is logged, the next trigger tries again. */
+  private resendOutbox(owner: string): void {
+    this.operations.resendOutbox(owner).catch((error) => this.logRecoveryFailed(error));
   }
 
   /** The device's network came back: sends that waited for it go again. */
   networkRegained(): void {
     const owner = this.lastResolvedUserId;
     if (this.disposed || !this.isAuthenticated || !owner || this.phaseValue !== 'ready') return;
-    this.resendUnconfirmed(owner);
+    this.resendOutbox(owner);
   }
 
   attachImGateway(gateway: ImGateway): void {
@@ -314,8 +319,38 @@ export class ChatSessionCoordinator {
       this.routeNewMessage(message).catch((error) => this.logRecoveryFailed(error));
     });
     this.gatewaySubscription = gateway.events.listen((event) => {
+      this.followSync(event);
       this.recoverImSession(event).catch((error) => this.logRecoveryFailed(error));
     });
+  }
+
+  /**
+   * The sync at each login delivers what came while the user was away, a
+   * long backlog after a long absence: it alerts once, for its newest
+   * message, when it ends, rather than once for each stretch of it. A new
+   * connection ends a sync that never told its end; a kick-out drops it.
+   */
+  private followSync(event: ImGatewayEvent): void {
+    switch (event.type) {
+      case 'synchronizing':
+        this.syncing = true;
+        return;
+      case 'kickedOffline':
+        this.syncing = false;
+        this.newestDuringSync = undefined;
+        return;
+      case 'synchronized':
+      case 'synchronizationFailed':
+      case 'connected': {
+        this.syncing = false;
+        const newest = this.newestDuringSync;
+        this.newestDuringSync = undefined;
+        if (newest) this.alertFor(newest).catch((error) => this.logRecoveryFailed(error));
+        return;
+      }
+      default:
+        return;
+    }
   }
 
   /** A repeat (by id) is not news; the id memory holds the latest 256. */
@@ -363,8 +398,19 @@ export class ChatSessionCoordinator {
       }, 0);
       return;
     }
-    // Messages of a chat that come in while its alert is being put together (a burst, the
-    // backlog at sign-in) make that one alert, of the newest of them.
+    if (this.syncing) {
+      const held = this.newestDuringSync;
+      if (!held || compareTimelineMessages(held, message) < 0) this.newestDuringSync = message;
+      return;
+    }
+    await this.alertFor(message);
+  }
+
+  /** The alert of one message, unless its chat is muted or do-not-disturb holds. */
+  private async alertFor(message: MessageEntity): Promise<void> {
+    const id = canonicalConversationId(message.conversationId);
+    // Messages of a chat that come in while its alert is being put together (a burst) make
+    // that one alert, of the newest of them.
     const describing = this.alertsDescribing.has(id);
     this.alertsDescribing.set(id, message);
     if (describing) return;
@@ -432,7 +478,7 @@ export class ChatSessionCoordinator {
         // answered goes again, before the catch-up.
         await this.operations.ensureSessionFor(owner).catch(() => undefined);
         if (!this.isCurrentSession(generation, owner)) return;
-        this.resendUnconfirmed(owner);
+        this.resendOutbox(owner);
         break;
       default:
         break;
@@ -561,6 +607,8 @@ export class ChatSessionCoordinator {
     this.lastResolvedUserId = undefined;
     this.seenMessageIds.clear();
     this.seenMessageQueue.length = 0;
+    this.syncing = false;
+    this.newestDuringSync = undefined;
     this.openConversationId = undefined;
     this.sessionResetController.add(undefined);
     this.operations.resetImSession();

@@ -116,8 +116,7 @@ export const chatSessionCoordinatorProvider = valueProvider(
         ref.read(chatRepositoryProvider).resetSyncState();
       },
       failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
-      resendUnconfirmedSends: (owner) =>
-        ref.read(chatRepositoryProvider).resendUnconfirmedSends(owner),
+      resendOutbox: (owner) => ref.read(chatRepositoryProvider).resendOutbox(owner),
       refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
       warmMessageSearch: (owner) => {
         // After the first pages and the catch-up have had the store to themselves.

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type RefObject } from 'react';
 import {
   type AvatarFrameUrlsInput,
   UserAvatar,
@@ -21,12 +21,14 @@ export interface ChatDetailHeaderProps {
   readonly onBack: () => void;
   readonly onOpenProfile: () => void;
   readonly onOpenSettings: () => void;
+  /** The bar itself, for what shows just below it. */
+  readonly headerRef?: RefObject<HTMLElement | null>;
 }
 
 /** The chat's top bar: back, the peer's picture and name, and the settings button. */
 export const ChatDetailHeader = memo(function ChatDetailHeader(props: ChatDetailHeaderProps) {
   return (
-    <header className={styles.header}>
+    <header className={styles.header} ref={props.headerRef}>
       <button
         type="button"
         className={styles.iconButton}

@@ -5,7 +5,7 @@ import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { useProvider, useProviderContainer } from '../../../state';
-import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { showErrorToast, showWarningDialog, useToastsBelow } from '../../../ui-kit/toasts';
 import {
   canonicalConversationId,
   isSystemConversation,
@@ -176,6 +176,9 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   // The conversation is the open one only while this page is drawn: covered by another page, or
   // sliding out, it gives the claim up; another page of the same chat keeps its own claim.
   const onScreen = usePageOnScreen();
+  // Toasts show below the header while the chat is on screen: the composer stays free to tap.
+  const header = useRef<HTMLElement>(null);
+  useToastsBelow(header, onScreen);
   useEffect(() => {
     if (!onScreen) return;
     const notifier = container.read(openConversationProvider.notifier);
@@ -322,6 +325,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         onBack={pageHandlers.back}
         onOpenProfile={pageHandlers.openPeerProfile}
         onOpenSettings={pageHandlers.openSettings}
+        headerRef={header}
       />
       {list.blocked && (
         <div className={styles.banner} data-testid="chat-blocked-banner">

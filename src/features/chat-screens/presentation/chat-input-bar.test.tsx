@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatInputBar } from './chat-input-bar';
+import { appToasts, ToastOverlay } from '../../../ui-kit/toasts';
+import { ChatInputBar, chatTextCutNotice } from './chat-input-bar';
 
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -47,5 +48,53 @@ describe('the chat input bar on 发送', () => {
     await waitFor(() => expect(sendButton().disabled).toBe(false));
     sendButton().click();
     expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a paste into the chat input bar', () => {
+  afterEach(() => {
+    const shown = appToasts.snapshot();
+    if (shown) appToasts.dismiss(shown.id);
+  });
+
+  it.each([
+    {
+      name: 'that the 2,000-character limit cuts tells the user',
+      typed: '前言',
+      pasted: '长'.repeat(1999),
+      told: true,
+    },
+    {
+      name: 'over a selection, ending at the limit, says nothing',
+      typed: '前言',
+      pasted: '长'.repeat(2000),
+      selectAll: true,
+      told: false,
+    },
+    { name: 'well within the limit says nothing', typed: '', pasted: '短文', told: false },
+  ])('$name', async ({ typed, pasted, selectAll, told }) => {
+    render(
+      <>
+        <ChatInputBar
+          draft={typed}
+          inputEnabled
+          realNameRequired={false}
+          onRealNameRequired={() => undefined}
+          onChanged={() => undefined}
+          onSubmit={async () => undefined}
+          focusToken={0}
+        />
+        <ToastOverlay />
+      </>,
+    );
+    const field = screen.getByTestId('chat-input') as HTMLTextAreaElement;
+    if (selectAll) field.setSelectionRange(0, field.value.length);
+    else field.setSelectionRange(field.value.length, field.value.length);
+    await act(async () => {
+      fireEvent.paste(field, { clipboardData: { getData: () => pasted } });
+      await Promise.resolve();
+    });
+    if (told) expect(screen.getByTestId('app-snackbar').textContent).toContain(chatTextCutNotice);
+    else expect(screen.queryByTestId('app-snackbar')).toBeNull();
   });
 });

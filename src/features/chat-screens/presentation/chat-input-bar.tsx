@@ -3,6 +3,7 @@ import { lazyComponent } from '../../../navigation/lazy-component';
 import { emojiAwareFieldClass } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
+import { showWarningDialog } from '../../../ui-kit/toasts';
 import {
   deleteBackwardGrapheme,
   insertTextAtSelection,
@@ -46,6 +47,15 @@ export interface ChatInputBarProps {
 type PanelMode = 'none' | 'sticker' | 'more';
 
 const maxTextLength = 2000;
+export const chatTextCutNotice = `消息最多 ${maxTextLength} 字，超出的部分未能粘贴`;
+
+/** Whether pasting `pasted` over the field's selection takes it past the limit, which cuts it. */
+function pasteIsCut(field: HTMLTextAreaElement, pasted: string): boolean {
+  // The field keeps every line break as one character.
+  const inserted = pasted.replace(/\r\n?/g, '\n').length;
+  const replaced = field.selectionEnd - field.selectionStart;
+  return field.value.length - replaced + inserted > maxTextLength;
+}
 
 /**
  * The text entry and send button; its text follows the conversation's draft.
@@ -166,6 +176,12 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             placeholder={inputEnabled ? '输入消息...' : '当前会话不可发送消息'}
             data-testid="chat-input"
             onFocus={() => setPanel('none')}
+            onPaste={(event) => {
+              // The field cuts the text itself; the user is told where it stopped and why.
+              if (pasteIsCut(event.currentTarget, event.clipboardData.getData('text'))) {
+                showWarningDialog(chatTextCutNotice);
+              }
+            }}
             onChange={(event) => {
               setText(event.target.value);
               props.onChanged(event.target.value);

@@ -4,6 +4,7 @@ import {
   withoutAbsent,
 } from '../../../../storage/collection-schema';
 import { type ConversationEntity, type MessageType, rowPeerUserIdOf } from '../../domain';
+import { messageTimestampMs } from '../../domain/message-order';
 import { chatKey } from './chat-keys';
 import { readMessageType } from './chat-message-local';
 
@@ -22,6 +23,8 @@ export interface ChatConversationLocal extends StoredRow {
   isDeleted: boolean;
   isMuted: boolean;
   isPinned: boolean;
+  /** When the last message was sent (the service's time, else the local one). */
+  lastMessageAtMillis?: number;
   lastMessageId?: string;
   lastMessagePreview?: string;
   lastMessageType?: string;
@@ -89,6 +92,7 @@ export function conversationRowFromEntity(
     avatarFrameWebpUrl: entity.avatarFrame?.webpUrl,
     avatarFrameLottieUrl: entity.avatarFrame?.lottieUrl,
     lastMessageId: entity.lastMessage?.id,
+    lastMessageAtMillis: entity.lastMessage ? messageTimestampMs(entity.lastMessage) : undefined,
     lastMessageType: entity.lastMessage?.type,
     lastMessagePreview: entity.lastMessage ? lastMessagePreview : undefined,
     draft: entity.draft,

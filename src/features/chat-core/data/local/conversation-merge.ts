@@ -127,6 +127,31 @@ export function mergeStoredConversationRow(
   return withFrame(merged, latestAvatarFrame(frameOfRow(incoming), frameOfRow(stored)));
 }
 
+/**
+ * A message older than the one the row shows as last does not take its place: a backlog stored
+ * in stretches, or history fetched after a live message, would move the preview back.
+ */
+export function withNewerLastMessage(
+  merged: ChatConversationLocal,
+  stored: ChatConversationLocal,
+): ChatConversationLocal {
+  const storedAt = stored.lastMessageAtMillis;
+  const incomingAt = merged.lastMessageAtMillis;
+  if (!stored.lastMessageId || storedAt === undefined || incomingAt === undefined) return merged;
+  if (incomingAt >= storedAt) return merged;
+  const { lastMessagePreview: _preview, lastMessageType: _type, ...rest } = merged;
+  return {
+    ...rest,
+    lastMessageId: stored.lastMessageId,
+    lastMessageAtMillis: storedAt,
+    ...(stored.lastMessagePreview !== undefined
+      ? { lastMessagePreview: stored.lastMessagePreview }
+      : {}),
+    ...(stored.lastMessageType !== undefined ? { lastMessageType: stored.lastMessageType } : {}),
+    updatedAtMillis: Math.max(merged.updatedAtMillis, stored.updatedAtMillis),
+  };
+}
+
 export function rowFromConversationEntity(
   owner: string,
   entity: ConversationEntity,
