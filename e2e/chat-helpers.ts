@@ -104,3 +104,18 @@ export async function chatListAtRest(list: Locator): Promise<void> {
       }),
   );
 }
+
+/**
+ * Whether a tap at the centre of the control lands on it rather than on something drawn over
+ * it (a toast, a card): the browser's own hit test at that point.
+ */
+export function takesTapAtCentre(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = element.ownerDocument.elementFromPoint(
+      box.left + box.width / 2,
+      box.top + box.height / 2,
+    );
+    return hit !== null && element.contains(hit);
+  });
+}

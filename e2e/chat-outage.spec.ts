@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { lastTextArrives, openChat, signedInPage } from './chat-helpers';
+import { lastTextArrives, openChat, signedInPage, takesTapAtCentre } from './chat-helpers';
 import { expect, type StandInServer, startServer, test } from './fixtures';
 import { devPostOk } from './stand-in-dev';
 
@@ -22,6 +22,15 @@ function ownRow(page: Page, text: string) {
   return page.getByTestId('chat-message-list').locator('[data-own="true"]').filter({
     hasText: text,
   });
+}
+
+/** Which of `texts` the chat shows, top to bottom, on rows of the side `own` says. */
+async function shownOrder(page: Page, own: boolean, texts: readonly string[]) {
+  const rows = await page
+    .getByTestId('chat-message-list')
+    .locator(`[data-own="${own}"]`)
+    .allTextContents();
+  return rows.flatMap((row) => texts.filter((text) => row.includes(text)));
 }
 
 /** 周屿 has written, so no stranger rule holds 林晚's texts back, and both chats are open. */
@@ -116,6 +125,55 @@ test.describe('on a stand-in of its own, stopped and started again on its data',
     });
     await expect(a.getByTestId('message-tab-page')).toBeVisible();
     await expect(a.getByTestId('im-session-error')).toHaveCount(0);
+  });
+
+  test('five texts sent while the server is down for 20 s arrive in the order typed on both sides, the last still on its way at the return, and 发送 takes every tap meanwhile', async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const run = `f${Date.now() % 100000}`;
+    const texts = [1, 2, 3, 4, 5].map((n) => `${run} 第${n}条`);
+    const { a, b } = await pairInChat(browser, standIn, run);
+    const port = Number(new URL(standIn.url).port);
+    const send = async (text: string) => {
+      await a.getByTestId('chat-input').fill(text);
+      // Whatever failures show, nothing lies over the composer.
+      expect(await takesTapAtCentre(a.getByTestId('chat-send'))).toBe(true);
+      await a.getByTestId('chat-send').click();
+      await expect(ownRow(a, text)).toBeVisible();
+      await expect(a.getByTestId('chat-input')).toHaveValue('');
+    };
+    const failed = (text: string) => ownRow(a, text).getByTestId('chat-message-retry');
+
+    await stopStandIn();
+    await send(texts[0]!);
+    await send(texts[1]!);
+    // A send waits 10 s for its answer: 第1条 shows its failure, and the next ones go while it shows.
+    await expect(failed(texts[0]!)).toBeVisible({ timeout: 20_000 });
+    await send(texts[2]!);
+    await send(texts[3]!);
+    await expect(failed(texts[3]!)).toBeVisible({ timeout: 20_000 });
+    await a.screenshot({ path: testInfo.outputPath('failures-shown.png') });
+    // 20 s into the outage, 第5条 goes, and the server is back while it is on its way.
+    await send(texts[4]!);
+    await expect(ownRow(a, texts[4]!).getByTestId('chat-message-sending')).toBeVisible();
+    ({ server: standIn, stop: stopStandIn } = await startServer({ dataDir, port }));
+
+    await expect
+      .poll(async () => (await storedTexts(b, lin.id, run)).map((message) => message.content), {
+        timeout: 30_000,
+      })
+      .toEqual([`${run} 在吗`, ...texts]);
+    await expect.poll(() => shownOrder(b, false, texts), { timeout: 10_000 }).toEqual(texts);
+    await expect(a.getByTestId('chat-message-sending')).toHaveCount(0, { timeout: 10_000 });
+    await expect(a.getByTestId('chat-message-retry')).toHaveCount(0);
+    expect(await shownOrder(a, true, texts)).toEqual(texts);
+    expect((await storedTexts(a, zhou.id, run)).map((message) => message.content)).toEqual([
+      `${run} 在吗`,
+      ...texts,
+    ]);
+    await a.screenshot({ path: testInfo.outputPath('sender-after-return.png') });
+    await b.screenshot({ path: testInfo.outputPath('receiver-after-return.png') });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { chatListAtRest, watchMostRows } from './chat-helpers';
+import { chatListAtRest, takesTapAtCentre, watchMostRows } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { signIn } from './session-helpers';
 import { devPost, postChatTextAs } from './stand-in-dev';
@@ -140,7 +140,7 @@ test('two users chat live: quote, copy, recall on both sides and re-edit for the
 test('sends wait for real-name verification, three texts before a reply, and a block shows its banner', async ({
   browser,
   standIn,
-}) => {
+}, testInfo) => {
   const run = `g${Date.now() % 100000}`;
   await devPost(standIn, '/dev/real-name', { user_id: '1', verified: false });
   try {
@@ -179,6 +179,12 @@ test('sends wait for real-name verification, three texts before a reply, and a b
     '当前存在拉黑关系，消息可能发送失败',
   );
   await expect(lin.getByTestId('chat-message-retry')).toHaveCount(1);
+  // The refusal's notice leaves the composer free: the field and 发送 take taps while it shows.
+  await expect(lin.getByTestId('app-snackbar')).toContainText('由于双方存在拉黑关系，消息发送失败');
+  await lin.getByTestId('chat-input').fill(`${run} 现在呢`);
+  expect(await takesTapAtCentre(lin.getByTestId('chat-input'))).toBe(true);
+  expect(await takesTapAtCentre(lin.getByTestId('chat-send'))).toBe(true);
+  await lin.screenshot({ path: testInfo.outputPath('blocked-refusal-notice.png') });
   await devPost(standIn, '/dev/blocks', { blocker_id: '105', blocked_id: '1', blocked: false });
   await send(lin, `${run} 现在呢`);
   await expect(ownBubble(lin, `${run} 现在呢`)).toBeVisible();

@@ -166,3 +166,85 @@ test('a long backlog at sign-in opens at the newest within the window, and pagin
   await expect(first).toBeVisible();
   await expect(list.getByText(`${run} 积压 1`, { exact: true })).toBeAttached();
 });
+
+test('the catch-up of a long absence shows one banner, of the newest text, and the row shows the newest text at once', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const run = `c${Date.now() % 100000}`;
+  const a = await signedInPage(browser, standIn, lin.phone);
+  const b = await signedInPage(browser, standIn, zhou.phone);
+  // 林晚 wrote last, so the stranger rule holds none of 周屿's texts back.
+  expect(await sendText(a, zhou.id, `${run} 出发前`)).toMatchObject({ ok: true });
+  await go(a, '/message');
+  const row = a.getByTestId(`conversation-row-${'c2c_2'}`);
+  await expect(row.getByTestId('conversation-preview')).toHaveText(`${run} 出发前`, {
+    timeout: 15_000,
+  });
+  // From now on, every banner and every preview the row shows is noted as it is drawn.
+  await a.evaluate(() => {
+    const seen = { banners: [] as string[], previews: [] as string[] };
+    (window as unknown as { catchUpSeen: typeof seen }).catchUpSeen = seen;
+    const note = () => {
+      for (const body of document.querySelectorAll('[data-testid="message-banner-body"]')) {
+        const text = body.textContent ?? '';
+        if (!seen.banners.includes(text)) seen.banners.push(text);
+      }
+      const preview = document.querySelector(
+        '[data-testid="conversation-row-c2c_2"] [data-testid="conversation-preview"]',
+      )?.textContent;
+      if (preview && seen.previews.at(-1) !== preview) seen.previews.push(preview);
+    };
+    new MutationObserver(note).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+
+  // 林晚's phone is away; 周屿 writes 600 texts meanwhile.
+  await a.context().setOffline(true);
+  await devPostOk(standIn, '/dev/im/cut-sockets', { user_id: lin.id });
+  const total = 600;
+  const sent = await b.evaluate(
+    async ({ prefix, count }) => {
+      let ok = 0;
+      for (let n = 1; n <= count; n++) {
+        const text = `${prefix} 积压 ${String(n).padStart(4, '0')}`;
+        const answer = await window.__quillonDev!.im!.sendText('c2c_1', text);
+        if (answer.ok) ok += 1;
+        else return answer.message;
+      }
+      return ok;
+    },
+    { prefix: run, count: total },
+  );
+  expect(sent).toBe(total);
+
+  await a.context().setOffline(false);
+  const newest = `${run} 积压 ${String(total).padStart(4, '0')}`;
+  await expect(row.getByTestId('conversation-preview')).toHaveText(newest, { timeout: 60_000 });
+  await expect
+    .poll(
+      async () =>
+        (
+          await a.evaluate(
+            (conversation) => window.__quillonDev!.im!.storedMessages(conversation),
+            'c2c_2',
+          )
+        ).filter((message) => message.content.startsWith(`${run} 积压`)).length,
+      { timeout: 60_000 },
+    )
+    .toBe(total);
+  // A live text after the catch-up brings its own banner: the catch-up is over.
+  expect(await sendText(b, lin.id, `${run} 收尾`)).toMatchObject({ ok: true });
+  await expect(row.getByTestId('conversation-preview')).toHaveText(`${run} 收尾`);
+  await a.screenshot({ path: testInfo.outputPath('after-catch-up.png') });
+  const seen = await a.evaluate(
+    () =>
+      (window as unknown as { catchUpSeen: { banners: string[]; previews: string[] } }).catchUpSeen,
+  );
+  expect(seen.banners.filter((text) => text.includes('积压'))).toEqual([newest]);
+  expect(seen.previews).toEqual([`${run} 出发前`, newest, `${run} 收尾`]);
+});

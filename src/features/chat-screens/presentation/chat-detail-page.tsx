@@ -176,9 +176,11 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   // The conversation is the open one only while this page is drawn: covered by another page, or
   // sliding out, it gives the claim up; another page of the same chat keeps its own claim.
   const onScreen = usePageOnScreen();
-  // Toasts show below the header while the chat is on screen: the composer stays free to tap.
+  // Toasts show below the header (and the block banner) while the chat is on screen: the
+  // composer stays free to tap.
   const header = useRef<HTMLElement>(null);
-  useToastsBelow(header, onScreen);
+  const blockedBanner = useRef<HTMLDivElement>(null);
+  useToastsBelow(list.blocked ? blockedBanner : header, onScreen);
   useEffect(() => {
     if (!onScreen) return;
     const notifier = container.read(openConversationProvider.notifier);
@@ -328,7 +330,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         headerRef={header}
       />
       {list.blocked && (
-        <div className={styles.banner} data-testid="chat-blocked-banner">
+        <div className={styles.banner} data-testid="chat-blocked-banner" ref={blockedBanner}>
           {blockedBannerText}
         </div>
       )}
