@@ -285,6 +285,7 @@ export default defineConfig(({ mode }) => {
         '/api': { target: `http://127.0.0.1:${standInPort}`, ws: true },
         '/healthz': `http://127.0.0.1:${standInPort}`,
         '/object-storage': `http://127.0.0.1:${standInPort}`,
+        '/support': `http://127.0.0.1:${standInPort}`,
       },
     },
   };

@@ -49,6 +49,7 @@ import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCheckInRoutes } from './routes/check-ins';
 import { registerCoinRoutes } from './routes/coins';
 import { registerCommentRoutes } from './routes/comments';
+import { registerCustomerServiceRoutes } from './routes/customer-service';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedbackRoutes } from './routes/feedback';
@@ -411,6 +412,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   });
   app.route(apiPrefix, api);
   registerLinkPageRoutes(app, linkPages);
+  registerCustomerServiceRoutes(app);
   registerObjectStorageRoutes(app, context.objectStorage, context.faults);
   // Unknown API and storage paths answer here, before any page fallback added later.
   const unknownPath = (c: Context) => apiError(c, 404, 'not_found', '接口不存在');

@@ -53,4 +53,39 @@ describe('readBuildSettings', () => {
       'https://b.example/ping',
     ]);
   });
+
+  it('opens the service desk beside the API unless the build names one, and names no made-up mailbox', () => {
+    const beside = readBuildSettings({}, 'http://127.0.0.1:4173');
+    expect(beside).toMatchObject({
+      customerServiceUrl: 'http://127.0.0.1:4173/support/chat',
+      storySubmissionEmail: null,
+    });
+    const named = readBuildSettings(
+      {
+        VITE_BUILD_FLAVOR: 'release',
+        VITE_API_BASE_URL: 'https://api.example.com/api',
+        VITE_CUSTOMER_SERVICE_URL: ' https://help.example.com/chat ',
+        VITE_STORY_SUBMISSION_EMAIL: 'story@example.com',
+      },
+      undefined,
+    );
+    expect(named).toMatchObject({
+      customerServiceUrl: 'https://help.example.com/chat',
+      storySubmissionEmail: 'story@example.com',
+    });
+    expect(
+      readBuildSettings({ VITE_API_BASE_URL: 'https://api.example.com/api' }, undefined)
+        .customerServiceUrl,
+    ).toBe('https://api.example.com/support/chat');
+    expect(() =>
+      readBuildSettings(
+        {
+          VITE_BUILD_FLAVOR: 'release',
+          VITE_API_BASE_URL: 'https://api.example.com',
+          VITE_CUSTOMER_SERVICE_URL: 'javascript:alert(1)',
+        },
+        undefined,
+      ),
+    ).toThrow(BuildSettingsError);
+  });
 });

@@ -14,6 +14,10 @@ export interface BuildSettings {
   /** Whether plain http to a loopback host (the stand-in) is allowed: API, media and uploads. */
   readonly allowsLoopbackHttp: boolean;
   readonly reachabilityProbeUrls: readonly string[];
+  /** The customer-service chat that 联系客服 opens: by default the page beside the API. */
+  readonly customerServiceUrl: string;
+  /** Where stories are mailed; none unless the build names a real mailbox. */
+  readonly storySubmissionEmail: string | null;
   readonly appVersion: string;
   readonly buildNumber: string;
 }
@@ -23,6 +27,8 @@ export interface RawBuildSettings {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
   readonly VITE_REACHABILITY_PROBES?: string;
+  readonly VITE_CUSTOMER_SERVICE_URL?: string;
+  readonly VITE_STORY_SUBMISSION_EMAIL?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
 }
@@ -38,12 +44,13 @@ export function isLoopbackHost(hostname: string): boolean {
   return loopbackHosts.has(hostname);
 }
 
-function checkApiUrl(url: string, allowsLoopbackHttp: boolean): string {
+/** An address of the build: https, or plain http to loopback where the build may use it. */
+function checkUrl(what: string, url: string, allowsLoopbackHttp: boolean): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new BuildSettingsError(`API base URL is not a URL: ${url}`);
+    throw new BuildSettingsError(`${what} is not a URL: ${url}`);
   }
   if (parsed.protocol === 'https:') return url.replace(/\/+$/, '');
   if (allowsLoopbackHttp && parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname)) {
@@ -51,8 +58,8 @@ function checkApiUrl(url: string, allowsLoopbackHttp: boolean): string {
   }
   throw new BuildSettingsError(
     allowsLoopbackHttp
-      ? 'the API base URL must be https or on loopback'
-      : 'a release build needs an https API base URL',
+      ? `the ${what} must be https or on loopback`
+      : `a release build needs an https ${what}`,
   );
 }
 
@@ -71,7 +78,7 @@ export function readBuildSettings(
   } else {
     throw new BuildSettingsError('a release build needs VITE_API_BASE_URL');
   }
-  const apiBaseUrl = checkApiUrl(base, allowsLoopbackHttp);
+  const apiBaseUrl = checkUrl('API base URL', base, allowsLoopbackHttp);
   const probes = (raw.VITE_REACHABILITY_PROBES ?? '')
     .split(',')
     .map((probe) => probe.trim())
@@ -81,6 +88,13 @@ export function readBuildSettings(
     apiBaseUrl,
     allowsLoopbackHttp,
     reachabilityProbeUrls: probes.length > 0 ? probes : [`${apiBaseUrl}/healthz`],
+    // The API's server plays the service desk where no other is named (the stand-in does).
+    customerServiceUrl: checkUrl(
+      'customer-service URL',
+      raw.VITE_CUSTOMER_SERVICE_URL?.trim() || `${new URL(apiBaseUrl).origin}/support/chat`,
+      allowsLoopbackHttp,
+    ),
+    storySubmissionEmail: raw.VITE_STORY_SUBMISSION_EMAIL?.trim() || null,
     appVersion: raw.VITE_APP_VERSION ?? '0.0.0',
     buildNumber: raw.VITE_BUILD_NUMBER ?? '0',
   };

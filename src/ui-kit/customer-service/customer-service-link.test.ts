@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock('../toasts', () => ({ showErrorToast: (text: string) => shown.push(text) }));
+vi.mock('../../platform/build-settings', () => ({
+  buildSettings: () => ({ customerServiceUrl: 'http://127.0.0.1:4173/support/chat' }),
+}));
 
-const { customerServiceUrl, openCustomerServiceLink } = await import('./customer-service-link');
+const { openCustomerServiceLink } = await import('./customer-service-link');
 
 afterEach(() => {
   shown.length = 0;
@@ -26,7 +29,7 @@ describe('openCustomerServiceLink', () => {
     const opened = { opener: {} as unknown };
     const calls = stubOpen(() => opened);
     openCustomerServiceLink();
-    expect(calls).toEqual([[customerServiceUrl, '_blank']]);
+    expect(calls).toEqual([['http://127.0.0.1:4173/support/chat', '_blank']]);
     expect(opened.opener).toBeNull();
     expect(shown).toEqual([]);
   });

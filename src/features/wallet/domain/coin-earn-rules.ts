@@ -7,7 +7,12 @@ export interface CoinEarnRule {
   readonly highlights: readonly string[];
 }
 
-export function coinEarnRules(submissionEmail: string): readonly CoinEarnRule[] {
+/** The ways to earn coins; the story rule names the mailbox only when the build has one. */
+export function coinEarnRules(submissionEmail: string | null): readonly CoinEarnRule[] {
+  const storyChannels =
+    submissionEmail === null
+      ? '可以向客服投稿、私信平台程序员。'
+      : `可以向客服投稿、私信平台程序员，或者发送邮件至${submissionEmail}。`;
   return [
     {
       number: 2,
@@ -46,7 +51,7 @@ export function coinEarnRules(submissionEmail: string): readonly CoinEarnRule[] 
       number: 6,
       title: '投稿圈内小故事',
       reward: '+500',
-      description: `投稿自己的圈内小故事，如果能够和「砚舟」相关最好啦。后续我们会在公众号发布相关内容，故事一经采纳，将会获得 500 金币奖励！！！可以向客服投稿、私信平台程序员，或者发送邮件至${submissionEmail}。`,
+      description: `投稿自己的圈内小故事，如果能够和「砚舟」相关最好啦。后续我们会在公众号发布相关内容，故事一经采纳，将会获得 500 金币奖励！！！${storyChannels}`,
       hasSupportActions: true,
       highlights: [],
     },

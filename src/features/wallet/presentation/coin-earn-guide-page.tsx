@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRouter } from '../../../navigation/use-router';
+import { buildSettings } from '../../../platform/build-settings';
 import { useNotifier, useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
@@ -24,7 +25,7 @@ import styles from './coin-earn-guide-page.module.css';
 import { type RechargeState, rechargeNotifierProvider } from './recharge-notifier';
 import { startRechargePurchase } from './start-recharge-purchase';
 import { useRechargeScreenServices } from './use-recharge-screen-services';
-import { copyText, storySubmissionEmail } from './wallet-links';
+import { copyText } from './wallet-links';
 
 const accentColor = 0xffc9a36a;
 
@@ -141,6 +142,7 @@ function RechargeSection({
 }
 
 function EarnRuleCard({ rule }: { readonly rule: CoinEarnRule }) {
+  const { storySubmissionEmail } = buildSettings();
   const router = useRouter();
   const opensInvitation = rule.title === '邀请好友';
   const content = (
@@ -192,18 +194,20 @@ function EarnRuleCard({ rule }: { readonly rule: CoinEarnRule }) {
           >
             联系客服
           </button>
-          <button
-            type="button"
-            className={styles.textAction}
-            data-testid="coin-earn-guide-copy-email"
-            onClick={() =>
-              void copyText(storySubmissionEmail).then((copied) => {
-                if (copied) showSuccessToast('投稿邮箱已复制');
-              })
-            }
-          >
-            复制邮箱
-          </button>
+          {storySubmissionEmail !== null && (
+            <button
+              type="button"
+              className={styles.textAction}
+              data-testid="coin-earn-guide-copy-email"
+              onClick={() =>
+                void copyText(storySubmissionEmail).then((copied) => {
+                  if (copied) showSuccessToast('投稿邮箱已复制');
+                })
+              }
+            >
+              复制邮箱
+            </button>
+          )}
         </div>
       )}
     </section>
@@ -260,7 +264,7 @@ export function CoinEarnGuidePage() {
               onSelect={setSelectedPackageId}
               onRetry={() => void recharge.reloadRechargePackages()}
             />
-            {coinEarnRules(storySubmissionEmail).map((rule) => (
+            {coinEarnRules(buildSettings().storySubmissionEmail).map((rule) => (
               <EarnRuleCard key={rule.number} rule={rule} />
             ))}
           </div>
