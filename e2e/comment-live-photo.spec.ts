@@ -43,7 +43,7 @@ test('a still and its clip picked together go into a comment as one live photo t
   await expect(created).toHaveCount(1);
   await expect(created.getByTestId('live-photo-badge')).toBeVisible();
 
-  await created.getByRole('button', { name: '查看图片' }).click();
+  await created.getByTestId('post-media-tile').click();
   await expect(page.getByTestId('media-viewer-page')).toBeVisible();
   await page.getByTestId('live-photo-play').click();
   const motion = page.getByTestId('media-viewer-live-motion');

@@ -55,7 +55,7 @@ test('two pictures, the second refused once: the retry uploads only the second',
   await expect(page.getByText('评论已发布')).toBeVisible();
   const created = page.locator('[data-testid^="comment-tile-"]').first();
   await expect(created).toContainText('两张图');
-  await expect(created.getByRole('button', { name: '查看图片' })).toHaveCount(2);
+  await expect(created.getByTestId('post-media-tile')).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('comment-with-pictures.png') });
 });
 

@@ -75,6 +75,6 @@ test('emoji and a collected sticker in a comment: typed, kept with the draft and
   expect(uploads).toBe(0);
   await expect(page.getByText('评论已发布')).toBeVisible();
   const created = page.locator('[data-testid^="comment-tile-"]').filter({ hasText: '好看😀' });
-  await expect(created.getByRole('button', { name: '查看图片' })).toHaveCount(1);
+  await expect(created.getByTestId('post-media-tile')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('comment-with-sticker.png') });
 });

@@ -10,7 +10,6 @@ export * from './presentation/post-card-section';
 export * from './presentation/post-collection-chooser';
 export * from './presentation/post-detail-notifier';
 export * from './presentation/post-expandable-text';
-export * from './presentation/post-media-grid';
 export * from './presentation/post-poll-notifier';
 export * from './presentation/post-providers';
 export * from './presentation/post-quote-card';

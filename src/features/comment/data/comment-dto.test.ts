@@ -75,3 +75,17 @@ describe('the motion clips of a comment', () => {
     ).toThrow();
   });
 });
+
+describe('the media keys of a comment', () => {
+  it('come from the addresses, whatever "media_keys" holds; a key list of another shape is refused', () => {
+    const read = readRootComment(
+      wire({
+        media_type: 'image',
+        media_urls: ['https://cdn.example/a/b.jpg?x=1', 'ftp://cdn.example/c.jpg'],
+        media_keys: ['other', 'keys'],
+      }),
+    );
+    expect(read.media.mediaKeys).toEqual(['a/b.jpg', '']);
+    expect(() => readRootComment(wire({ media_keys: [null] }))).toThrow();
+  });
+});

@@ -1,3 +1,4 @@
+import { normalizeObjectKeyUrl } from '../../../media/pipeline';
 import {
   JsonFormatError,
   type JsonRecord,
@@ -62,10 +63,13 @@ function readAvatarFrame(json: JsonRecord, isAnonymous: boolean) {
   return isAnonymous ? null : frame;
 }
 
+/** The keys come from the addresses; "media_keys" is only checked for its shape. */
 function readMedia(json: JsonRecord): CommentMediaEntity {
   const mediaUrls = listOf(json, 'media_urls', textElement);
+  listOf(json, 'media_keys', textElement);
   return {
     mediaType: parseCommentMediaType(json.media_type),
+    mediaKeys: mediaUrls.map((url) => normalizeObjectKeyUrl(url) ?? ''),
     mediaUrls,
     mediaThumbUrls: listOf(json, 'media_thumb_urls', textElement),
     motionUrls: alignMotionUrls(mediaUrls, listOf(json, 'motion_urls', optionalTextElement)),

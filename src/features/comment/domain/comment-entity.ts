@@ -7,6 +7,8 @@ export type CommentMediaType = 'image' | 'audio';
 
 export interface CommentMediaEntity {
   readonly mediaType: CommentMediaType | null;
+  /** One storage key per media URL, read from the URL; empty where it names none. */
+  readonly mediaKeys: readonly string[];
   readonly mediaUrls: readonly string[];
   readonly mediaThumbUrls: readonly string[];
   /** One entry per media URL: a live photo's motion clip, or none for a still picture. */

@@ -1,10 +1,4 @@
-import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
-import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
-import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
-import { openMediaGallery } from '../../../media/presentation/viewer/open-media-viewer';
-import { useRouter } from '../../../navigation/use-router';
-import { PlainNetworkImage } from '../../../ui-kit/controls/plain-network-image';
-import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { PostMediaGrid, postPreviewUrls } from '../../post-media';
 import type { CommentMediaEntity } from '../domain/comment-entity';
 import styles from './comment-section.module.css';
 
@@ -13,21 +7,11 @@ export function commentTileSize(count: number): number {
   return count === 1 || count === 2 || count === 4 ? 96 : 80;
 }
 
-/** Per picture its thumbnail when there is one, else the picture itself. */
-export function commentPreviewUrls(media: CommentMediaEntity): string[] {
-  return media.mediaUrls.map((url, index) => media.mediaThumbUrls[index]?.trim() || url);
-}
-
-/** The viewer's items: each picture with its preview and, for a live photo, its motion clip. */
-export function commentViewerItems(media: CommentMediaEntity): MediaViewerItem[] {
-  const previews = commentPreviewUrls(media);
-  return media.mediaUrls.map((url, index) => {
-    const motionUrl = media.motionUrls[index];
-    return { url, thumbnailUrl: previews[index] ?? url, ...(motionUrl ? { motionUrl } : {}) };
-  });
-}
-
-/** The pictures of a comment, opening the viewer (a live photo plays there), or its voice clip. */
+/**
+ * The pictures of a comment, opening the viewer (a live photo plays there,
+ * a picture may be added to the stickers), or its voice clip. `tag` names the
+ * block and is the base of the pictures' transition tags.
+ */
 export function CommentMediaPreview({
   media,
   tag,
@@ -35,37 +19,22 @@ export function CommentMediaPreview({
   readonly media: CommentMediaEntity;
   readonly tag: string;
 }) {
-  const router = useRouter();
   if (media.mediaUrls.length === 0) return null;
-  if (media.mediaType === 'audio') {
-    return (
-      <div className={styles.audio} data-testid={tag}>
-        <AudioPlayerCard url={media.mediaUrls[0] ?? ''} width={cssScaleWidth(180)} />
-      </div>
-    );
-  }
-  if (media.mediaType !== 'image') return null;
-  const previews = commentPreviewUrls(media);
-  const side = commentTileSize(previews.length);
-  const items = commentViewerItems(media);
+  const kind = media.mediaType;
+  if (kind !== 'image' && kind !== 'audio') return null;
+  const shown =
+    kind === 'audio' ? media.mediaUrls : postPreviewUrls(media.mediaUrls, media.mediaThumbUrls);
   return (
-    <div className={styles.media} data-testid={tag}>
-      {previews.map((url, index) => (
-        <button
-          key={media.mediaUrls[index] ?? url}
-          type="button"
-          className={styles.mediaTile}
-          aria-label="查看图片"
-          onClick={() => void openMediaGallery(router, items, index, { thumbnailUrls: previews })}
-        >
-          <PlainNetworkImage url={url} width={side} height={side} />
-          {items[index]?.motionUrl && (
-            <span className={styles.motion}>
-              <LivePhotoPlayBadge style="compact" />
-            </span>
-          )}
-        </button>
-      ))}
+    <div className={kind === 'audio' ? styles.audio : styles.media} data-testid={tag}>
+      <PostMediaGrid
+        previewUrls={shown}
+        mediaUrls={media.mediaUrls}
+        motionUrls={media.motionUrls}
+        mediaKeys={media.mediaKeys}
+        mediaType={kind}
+        heroTagPrefix={tag}
+        {...(kind === 'image' ? { tileSize: commentTileSize(media.mediaUrls.length) } : {})}
+      />
     </div>
   );
 }

@@ -25,7 +25,7 @@ export function commentFixture(id: string, overrides: Partial<CommentEntity> = {
     isLiked: false,
     status: 'published',
     textStatus: 'published',
-    media: { mediaType: null, mediaUrls: [], mediaThumbUrls: [], motionUrls: [] },
+    media: { mediaType: null, mediaKeys: [], mediaUrls: [], mediaThumbUrls: [], motionUrls: [] },
     mentions: [],
     userIsVip: false,
     replyUserIsVip: false,

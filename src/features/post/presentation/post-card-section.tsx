@@ -1,10 +1,10 @@
 import type { FeedItemEntity } from '../../feed';
 import { PostLinkCard } from '../../links';
 import type { MentionViewEntity } from '../../mentions';
+import { PostMediaGrid, postPreviewUrls } from '../../post-media';
 import styles from './post-card.module.css';
 import { PostCollectionLink } from './post-collection-link';
 import { PostExpandableText, PostMentionText } from './post-expandable-text';
-import { PostMediaGrid, postPreviewUrls } from './post-media-grid';
 import { PostTagRow } from './post-tag-row';
 import { RepostBody as RepostSection } from './repost-body';
 

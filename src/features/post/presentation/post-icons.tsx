@@ -24,16 +24,6 @@ function Svg({ size = 16, color = 'currentColor', d }: GlyphProps & { d: string 
   );
 }
 
-export function PlayGlyph({ size = 28 }: GlyphProps) {
-  const side = cssScaleWidth(size);
-  return (
-    <svg width={side} height={side} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="12" fill="rgba(0,0,0,0.45)" />
-      <path d="M10 8l6 4-6 4z" fill="#fff" />
-    </svg>
-  );
-}
-
 export function FolderGlyph(props: GlyphProps) {
   return <Svg {...props} d="M3 7a2 2 0 012-2h4l2 2h8a2 2 0 012 2v8a2 2 0 01-2 2H5a2 2 0 01-2-2z" />;
 }

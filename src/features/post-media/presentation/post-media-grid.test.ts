@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mediaTileSize, mediaViewerItems, postPreviewUrls } from './post-media-grid';
 
 describe('post media grid', () => {
@@ -29,5 +29,19 @@ describe('post media grid', () => {
       { url: 'ta', thumbnailUrl: 'ta' },
       { url: 'tb', thumbnailUrl: 'tb' },
     ]);
+  });
+
+  it('pictures offer "添加到表情" with their own address and key; without a way to add, none do', () => {
+    const add = vi.fn();
+    const items = mediaViewerItems(['ta', 'tb'], ['a', 'b'], undefined, ['k/a', ''], add);
+    items[0]?.onAddToStickers?.();
+    items[1]?.onAddToStickers?.();
+    expect(add.mock.calls).toEqual([
+      ['a', 'k/a'],
+      ['b', null],
+    ]);
+    expect(
+      mediaViewerItems(['ta'], ['a'], undefined, undefined)[0]?.onAddToStickers,
+    ).toBeUndefined();
   });
 });

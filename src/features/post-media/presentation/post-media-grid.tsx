@@ -15,10 +15,12 @@ import {
   openMediaGallery,
 } from '../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../navigation/use-router';
+import { useProviderContainer } from '../../../state';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { MediaType } from '../../feed';
-import { PlayGlyph } from './post-icons';
-import styles from './post-media.module.css';
+import { collectStickerFromMessage } from '../../stickers';
+import styles from './post-media-grid.module.css';
 
 /** One preview per media item: the thumbnail when there is one, else the media itself. */
 export function postPreviewUrls(
@@ -41,16 +43,21 @@ export function mediaTileSize(count: number): number {
   return count === 1 || count === 2 || count === 4 ? 112 : 96;
 }
 
+/** What a picture of the viewer can be added to the user's stickers by: its URL and its key. */
+export type AddPictureToStickers = (mediaUrl: string, mediaKey: string | null) => void;
+
 /**
  * The viewer's items: the full media when there is one per preview, else the
  * previews themselves; each keeps its preview as the thumbnail the viewer
- * shows while the full picture loads.
+ * shows while the full picture loads. Pictures (not videos) also offer
+ * "添加到表情" when a way to add them is given.
  */
 export function mediaViewerItems(
   previewUrls: readonly string[],
   mediaUrls: readonly string[],
   motionUrls: readonly (string | null)[] | undefined,
   mediaKeys: readonly string[] | undefined,
+  addToStickers?: AddPictureToStickers,
 ): MediaViewerItem[] {
   const source = mediaUrls.length === previewUrls.length ? mediaUrls : previewUrls;
   return source.map((url, index) => {
@@ -61,6 +68,7 @@ export function mediaViewerItems(
       thumbnailUrl: previewUrls[index] ?? url,
       ...(motionUrl ? { motionUrl } : {}),
       ...(key !== null ? { motionCacheKey: `${key}.motion` } : {}),
+      ...(addToStickers ? { onAddToStickers: () => addToStickers(url, key) } : {}),
     };
   });
 }
@@ -71,6 +79,7 @@ export interface PostMediaGridProps {
   readonly motionUrls?: readonly (string | null)[];
   readonly mediaKeys?: readonly string[];
   readonly mediaType: MediaType;
+  /** The side of a tile in design units; by the number of pictures when absent. */
   readonly tileSize?: number;
   /** Keeps the tiles' shared-element tags apart where one post shows in several lists. */
   readonly heroTagPrefix?: string;
@@ -82,7 +91,7 @@ function stop(event: MouseEvent, then: () => void) {
   then();
 }
 
-/** The pictures, the video cover or the voice player of a post. */
+/** The pictures, the video cover or the voice player of a post or a comment. */
 export function PostMediaGrid({
   previewUrls,
   mediaUrls,
@@ -94,12 +103,19 @@ export function PostMediaGrid({
   onTapOverride,
 }: PostMediaGridProps) {
   const router = useRouter();
+  const container = useProviderContainer();
+  // The grid stays under the viewer it opened, so its answer is still told there.
+  const mounted = useMountedRef();
   if (previewUrls.length === 0) return null;
   if (mediaType === 'audio') {
-    return <PostAudioItem url={previewUrls[0] ?? ''} />;
+    return <PostAudioItem url={previewUrls[0] ?? ''} mediaKey={mediaKeyAt(mediaKeys, 0)} />;
   }
   const side = cssScaleWidth(tileSize ?? mediaTileSize(previewUrls.length));
-  const items = mediaViewerItems(previewUrls, mediaUrls, motionUrls, mediaKeys);
+  const addToStickers: AddPictureToStickers | undefined =
+    mediaType === 'image'
+      ? (url, key) => void collectStickerFromMessage(container, () => mounted.current, url, key)
+      : undefined;
+  const items = mediaViewerItems(previewUrls, mediaUrls, motionUrls, mediaKeys, addToStickers);
   const heroTags = mediaThumbnailHeroTags(
     items.map((item) => item.url),
     heroTagPrefix,
@@ -172,8 +188,14 @@ export function PostMediaGrid({
   );
 }
 
-/** The voice clip of a post, played inline; a tap on it never opens the post. */
-export function PostAudioItem({ url }: { readonly url: string }) {
+/** The voice clip of a post, played inline and cached under its key; a tap on it never opens the post. */
+export function PostAudioItem({
+  url,
+  mediaKey,
+}: {
+  readonly url: string;
+  readonly mediaKey: string | null;
+}) {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the player's own button takes the keys.
     // biome-ignore lint/a11y/noStaticElementInteractions: it only keeps taps off the card.
@@ -182,7 +204,21 @@ export function PostAudioItem({ url }: { readonly url: string }) {
       onClick={(event) => event.stopPropagation()}
       data-testid="post-audio-item"
     >
-      <AudioPlayerCard url={url} width={cssScaleWidth(192)} />
+      <AudioPlayerCard
+        url={url}
+        width={cssScaleWidth(192)}
+        {...(mediaKey !== null ? { cacheKey: mediaKey } : {})}
+      />
     </div>
+  );
+}
+
+function PlayGlyph() {
+  const side = cssScaleWidth(28);
+  return (
+    <svg width={side} height={side} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="12" fill="rgba(0,0,0,0.45)" />
+      <path d="M10 8l6 4-6 4z" fill="#fff" />
+    </svg>
   );
 }
