@@ -140,3 +140,25 @@ test('a member lifts the anonymity of their post and puts it into a collection w
   await expect(page.getByText('修改成功')).toBeVisible();
   expect(patches).toEqual([{ collection_id: collection?.id, is_anonymous: false }]);
 });
+
+test('an author edits a post from its detail page: the page and the feed show the new words', async ({
+  page,
+}) => {
+  await openComposer(page);
+  const text = `详情里改 ${Date.now()}`;
+  const { card } = await publishText(page, text);
+  await card.click();
+  const detail = page.getByTestId('post-detail-page');
+  await expect(detail.getByTestId('post-detail-content')).toContainText(text);
+  await detail.locator('[data-testid^="post-more-"]').click();
+  await page.getByTestId('app-more-actions-sheet').getByText('编辑', { exact: true }).click();
+  await expect(page.getByTestId('post-editor-text')).toHaveValue(text);
+  const edited = `${text} 补一句`;
+  await page.getByTestId('post-editor-text').fill(edited);
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  await expect(detail.getByTestId('post-detail-content')).toContainText(edited);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(card).toContainText(edited);
+});

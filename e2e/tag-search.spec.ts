@@ -128,3 +128,24 @@ test('a result tab shown again keeps its search: 用户 → 动态 → 用户 �
   await expect(hit).toBeVisible();
   expect(userSearches.map((url) => url.searchParams.get('q'))).toEqual(['周屿', '阿柚']);
 });
+
+test('a topic of a post opens the search on it; a topic of a result searches in place', async ({
+  page,
+}) => {
+  const postSearches = requestsTo(page, '/posts/search');
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/post/5001');
+  const detail = page.getByTestId('post-detail-page');
+  await detail.getByTestId('post-topic-tag').filter({ hasText: '自律打卡' }).click();
+  await expect(page.getByTestId('tag-search-field')).toHaveValue('自律打卡');
+  const results = page.getByTestId('tag-search-results');
+  await results.getByTestId('post-topic-tag').filter({ hasText: '健身' }).first().click();
+  await expect(page.getByTestId('tag-search-field')).toHaveValue('健身');
+  await expect(results.locator('[data-testid^="tag_search_"]').first()).toBeVisible();
+  expect(postSearches.map((url) => url.searchParams.get('tags'))).toEqual(['自律打卡', '健身']);
+  // One search screen: back leaves it for the post.
+  await page.getByTestId('tag-search-page').getByRole('button', { name: '返回' }).click();
+  await expect(detail).toBeVisible();
+  await expect(page.getByTestId('tag-search-page')).toHaveCount(0);
+});

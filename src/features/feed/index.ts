@@ -28,6 +28,7 @@ export * from './presentation/guest-login-prompt';
 export * from './presentation/guest-login-prompt-provider';
 export * from './presentation/hot-ranking-reward-notice';
 export * from './presentation/hot-rankings-notifier';
+export * from './presentation/open-tag-search';
 export * from './presentation/post-overlay-store';
 export * from './presentation/use-guest-gate';
 export * from './presentation/use-open-tag-search';

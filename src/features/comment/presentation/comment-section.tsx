@@ -117,16 +117,17 @@ export function CommentSection(props: CommentSectionProps) {
   const replyNotifier = (rootId: string) =>
     container.read(replyListProvider({ rootId, postId }).notifier);
 
-  // The first page that came with the post is shown at once; otherwise it is asked for.
-  const started = useRef<string | null>(null);
+  // The first page that came with the post is shown at once; otherwise it is asked for. A new
+  // page with the post (the post loaded again) starts the thread over.
+  const started = useRef<{ key: string; initial: CommentListEntity | null } | null>(null);
   const anchorHandled = useRef(false);
   useEffect(() => {
     const startKey = `${postId}\n${anchorId ?? ''}`;
-    if (started.current === startKey) return;
-    started.current = startKey;
+    const initial = props.initialComments;
+    if (started.current?.key === startKey && started.current.initial === initial) return;
+    started.current = { key: startKey, initial };
     anchorHandled.current = false;
     setExpandedRootId(null);
-    const initial = props.initialComments;
     if (initial && initial.items.length > 0) {
       notifier().seedRootComments(initial);
       // A reply anchor that came with the post opens its root's replies without a request.

@@ -82,7 +82,7 @@ export function FeedPostWindow({
 }) {
   const feed = useNotifier(feedProvider);
   const navigation = useTrackedNavigation();
-  const openTagSearch = useOpenTagSearch();
+  const openTagSearch = useOpenTagSearch('feed.tag');
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: scroller,

@@ -31,7 +31,7 @@ export interface HotRankingsTabProps {
 export function HotRankingsTab({ active, profile, onScroller }: HotRankingsTabProps) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
-  const openTagSearch = useOpenTagSearch();
+  const openTagSearch = useOpenTagSearch('feed.hot_rankings');
   const state = useProvider(hotRankingsProvider);
   const rankings = useNotifier(hotRankingsProvider);
   const noticeShown = useProvider(hotRankingRewardNoticeProvider);

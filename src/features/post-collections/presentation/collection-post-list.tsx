@@ -36,7 +36,7 @@ export function CollectionPostList({
   onMore,
   onOpen,
   onToggle,
-  onPostMoved,
+  onPostChanged,
 }: {
   readonly state: CollectionPostsState;
   readonly selecting: boolean;
@@ -47,8 +47,8 @@ export function CollectionPostList({
   readonly onMore: () => void;
   readonly onOpen: (post: FeedItemEntity) => void;
   readonly onToggle: (post: FeedItemEntity) => void;
-  /** A card moved its post to another collection. */
-  readonly onPostMoved?: (post: FeedItemEntity) => void;
+  /** A card changed its post: edited it, moved it to another collection, commented on it. */
+  readonly onPostChanged?: (post: FeedItemEntity) => void;
 }) {
   const end = useRef<HTMLDivElement>(null);
   const more = useRef(onMore);
@@ -92,7 +92,7 @@ export function CollectionPostList({
               post={post}
               testId={`${cardKey}${post.id}`}
               onTap={() => onOpen(post)}
-              {...(onPostMoved ? { onPostUpdated: onPostMoved } : {})}
+              {...(onPostChanged ? { onPostUpdated: onPostChanged } : {})}
             />
             {selecting && (
               <>

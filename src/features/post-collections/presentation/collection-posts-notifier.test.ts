@@ -49,7 +49,7 @@ async function openCollection(postIds: readonly string[], hasMore = false) {
   return { posts, state: () => container.read(provider), moved };
 }
 
-describe('a collection page after a card moved a post', () => {
+describe('a collection page after a card changed a post', () => {
   it.each([
     ['another collection', 'c2'],
     ['no collection', null],
@@ -57,23 +57,24 @@ describe('a collection page after a card moved a post', () => {
     const { posts, state, moved } = await openCollection(['a', 'b']);
     posts.enterBatchRemoveMode();
     posts.toggleSelection('a');
-    posts.forgetMovedPost(moved('a', target));
+    posts.applyPostChange(moved('a', target));
     expect(state().items.map((item) => item.id)).toEqual(['b']);
     expect(state().selectedIds).toEqual([]);
   });
 
-  it('keeps a post that stays in this collection', async () => {
+  it('shows a post that stays in this collection as the card changed it', async () => {
     const { posts, state, moved } = await openCollection(['a', 'b']);
-    posts.forgetMovedPost(moved('a', 'c1'));
+    posts.applyPostChange({ ...moved('a', 'c1'), textContent: '改过的字', commentCount: 7 });
     expect(state().items.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(state().items[0]).toMatchObject({ textContent: '改过的字', commentCount: 7 });
   });
 
   it('shows the empty text once the last post left, unless more pages wait', async () => {
     const last = await openCollection(['a']);
-    last.posts.forgetMovedPost(last.moved('a', null));
+    last.posts.applyPostChange(last.moved('a', null));
     expect(last.state().status).toBe('empty');
     const paged = await openCollection(['a'], true);
-    paged.posts.forgetMovedPost(paged.moved('a', null));
+    paged.posts.applyPostChange(paged.moved('a', null));
     expect(paged.state()).toMatchObject({ status: 'success', items: [] });
   });
 });

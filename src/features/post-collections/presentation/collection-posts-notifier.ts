@@ -176,9 +176,20 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
   }
 
   /** A post its card moved to another collection (or out of all) leaves this collection's list. */
-  forgetMovedPost(post: FeedItemEntity): void {
-    if (this.mode !== 'collection' || post.collectionId === this.key.collectionId) return;
+  /**
+   * A card's change to its post: one that left this collection (or, on the
+   * uncategorized list, joined one) goes; any other change shows in place.
+   */
+  applyPostChange(post: FeedItemEntity): void {
     if (!this.state.items.some((item) => item.id === post.id)) return;
+    const stays =
+      this.mode === 'collection'
+        ? post.collectionId === this.key.collectionId
+        : post.collectionId === null;
+    if (stays) {
+      this.paging.mapItems((items) => items.map((item) => (item.id === post.id ? post : item)));
+      return;
+    }
     this.paging.removeWhere((item) => item.id === post.id);
     this.state = {
       ...this.state,

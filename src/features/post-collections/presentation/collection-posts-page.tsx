@@ -160,7 +160,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
         selecting={state.isBatchRemoveMode}
         emptyText="该合集暂无动态"
         cardKey="collection_post_"
-        onPostMoved={(post) => posts.forgetMovedPost(post)}
+        onPostChanged={(post) => posts.applyPostChange(post)}
         onRetry={() => void posts.loadFirstPage()}
         onRefresh={() => posts.loadFirstPage()}
         onMore={() => void posts.loadMore()}

@@ -6,6 +6,7 @@ import {
   feedRepositoryProvider,
   followRelationStoreProvider,
 } from '../../feed';
+import { mergeEditedPost } from '../domain/edited-post-merge';
 
 function mapPost(
   items: readonly FeedItemEntity[],
@@ -81,11 +82,23 @@ export async function deletePostEverywhere(
   return result.error;
 }
 
-/** Puts an edited post in place of its old self in every feed tab. */
-export function replacePostInFeeds(container: ProviderContainer, edited: FeedItemEntity): void {
+/** Puts a changed post in place of its old self in every feed tab. */
+export function replacePostInFeeds(container: ProviderContainer, changed: FeedItemEntity): void {
   container
     .read(feedProvider.notifier)
-    .updateAllFeedTabs((items) => mapPost(items, edited.id, () => edited));
+    .updateAllFeedTabs((items) => mapPost(items, changed.id, () => changed));
+}
+
+/** An edit answer in every feed tab: each listed copy takes the edited parts and keeps its own counts. */
+export function mergeEditedPostIntoFeeds(
+  container: ProviderContainer,
+  edited: FeedItemEntity,
+): void {
+  container
+    .read(feedProvider.notifier)
+    .updateAllFeedTabs((items) =>
+      mapPost(items, edited.id, (item) => mergeEditedPost(item, edited)),
+    );
 }
 
 /** Moves the post into a collection (or out of it, with nulls) in every feed tab. */

@@ -21,10 +21,11 @@ import {
   useOverlaidPost,
 } from '../../feed';
 import { currentUserIdOrNullProvider } from '../../profile';
+import { mergeEditedPost } from '../domain/edited-post-merge';
 import {
   deletePostEverywhere,
   incrementFeedCommentCount,
-  replacePostInFeeds,
+  mergeEditedPostIntoFeeds,
 } from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
@@ -48,7 +49,10 @@ export interface PostActionBarProps {
   readonly showCommentPrompt?: boolean;
   /** Replaces the reload of the feed tab on screen after a repost. */
   readonly onReposted?: (repostId: string) => void;
-  /** Tells a list outside the feeds that the post moved to another collection. */
+  /**
+   * Tells a list that keeps its own copy of the post how its sheet or its
+   * comment left it: edited, with another audience or collection, one comment more.
+   */
   readonly onPostUpdated?: (post: FeedItemEntity) => void;
 }
 
@@ -137,7 +141,9 @@ export function PostActionBar({
           `/post/${encodeURIComponent(post.id)}/edit`,
           { source: 'post.action_sheet', extra: routeExtra('FeedItemEntity', post) },
         );
-        if (edited && typeof edited === 'object') replacePostInFeeds(container, edited);
+        if (!edited || typeof edited !== 'object' || !mounted.current) return;
+        mergeEditedPostIntoFeeds(container, edited);
+        onPostUpdated?.(mergeEditedPost(listed, edited));
         return;
       }
       case 'visibility': {
@@ -287,7 +293,10 @@ export function PostActionBar({
             kind={barSheet}
             post={post}
             userId={currentUserId}
-            onCommentPublished={() => incrementFeedCommentCount(container, post.id)}
+            onCommentPublished={() => {
+              incrementFeedCommentCount(container, post.id);
+              onPostUpdated?.({ ...listed, commentCount: listed.commentCount + 1 });
+            }}
             onReposted={reposted}
             onClose={() => {
               if (mounted.current) setBarSheet(null);

@@ -1,5 +1,6 @@
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
 import type { FeedItemEntity } from '../../feed';
+import type { MentionViewEntity } from '../../mentions';
 import { PostActionBar, type PostActionBarProps } from './post-action-bar';
 import { PostAuthorAvatar } from './post-author-avatar';
 import { CityNameText, PostCardHeader } from './post-card-header';
@@ -15,6 +16,10 @@ export interface PostDetailContentProps {
   readonly onPollOptionTap: (optionId: string) => void;
   readonly onPollVote: () => void;
   readonly onPollRefresh: () => void;
+  /** A tap on one of the post's topics. */
+  readonly onTagTap: (tag: string) => void;
+  /** A tap on a user mentioned in the text. */
+  readonly onMentionTap: (mention: MentionViewEntity) => void;
   readonly actions: Omit<PostActionBarProps, 'post'>;
 }
 
@@ -26,6 +31,8 @@ export function PostDetailContent({
   onPollOptionTap,
   onPollVote,
   onPollRefresh,
+  onTagTap,
+  onMentionTap,
   actions,
 }: PostDetailContentProps) {
   return (
@@ -48,6 +55,8 @@ export function PostDetailContent({
           heroTagPrefix="post-detail"
           expandable={false}
           showCollection
+          onTagTap={onTagTap}
+          onMentionTap={onMentionTap}
         />
       </div>
       {poll && (

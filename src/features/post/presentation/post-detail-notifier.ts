@@ -171,24 +171,9 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }));
   }
 
-  /**
-   * Shows what the owner changed from the post's sheet: its collection, and its audience and
-   * edit counters when the answer carried them.
-   */
-  applyOwnerChange(changed: FeedItemEntity): void {
-    this.replacePost((current) => ({
-      ...current,
-      ...(changed.hasPostManagementFields
-        ? {
-            visibility: changed.visibility,
-            editCount: changed.editCount,
-            remainingEditCount: changed.remainingEditCount,
-            hasPostManagementFields: true,
-          }
-        : {}),
-      collectionId: changed.collectionId,
-      collectionName: changed.collectionName,
-    }));
+  /** Shows the post as the owner's change from its sheet left it (an edit, the audience, the collection). */
+  showChangedPost(changed: FeedItemEntity): void {
+    this.replacePost((current) => (current.id === changed.id ? changed : current));
   }
 
   /** Takes the post's comment count from the server again, leaving the rest of the page alone. */

@@ -4,6 +4,7 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
+import { invalidateProvider } from '../../../state/declarations';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
@@ -24,7 +25,9 @@ import {
   type FeedItemEntity,
   isAnonymousFeedAuthor,
   useGuestGate,
+  useOpenTagSearch,
 } from '../../feed';
+import type { MentionViewEntity } from '../../mentions';
 import {
   authSessionScopeProvider,
   currentUserIdOrNullProvider,
@@ -57,6 +60,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const router = useRouter();
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
+  const openTagSearch = useOpenTagSearch('post_detail.tag');
   const detailProvider = postDetailProvider(postId);
   const pollProvider = postPollProvider(postId);
   const detail = useProvider(detailProvider);
@@ -83,6 +87,12 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         .loadPostDetail(adminReview, commentId, commentId ? 'context' : 'default', postId),
     [container, detailProvider, adminReview, commentId, postId],
   );
+
+  /** Loads the post again with its thread from the start: the retry, after a repost, after an edit that named the author. */
+  const reloadPostDetailFromPage = () => {
+    invalidateProvider(container, commentListProvider(postId));
+    void load();
+  };
 
   // The first load, and one more for each new viewer; never again for a page being closed.
   const loadedFor = useRef<string | null>(null);
@@ -226,6 +236,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     return embedded ? readEmbeddedCommentList(embedded) : null;
   }, [detail.postEntity?.comments]);
 
+  const openMention = (mention: MentionViewEntity) => {
+    if (mention.userId.trim() === '') return;
+    void navigation.push(`/user/${encodeURIComponent(mention.userId)}`, {
+      source: 'post_detail.mention',
+    });
+  };
+
   const openAuthor = () => {
     if (!post) return;
     void navigation.push(`/user/${encodeURIComponent(post.author.id)}`, {
@@ -244,6 +261,10 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     post?.hasPostManagementFields === true &&
     (post.isAnonymous || post.userId === currentUserId || post.author.id === currentUserId);
 
+  // A post handed over by the list shows at once; its thread waits for the comments that come with it.
+  const commentsPending =
+    isFeedItem(initialPost) && detail.pageStatus === 'loading' && !detail.postEntity?.comments;
+
   let body: React.ReactNode;
   if (detail.pageStatus === 'notFound' || detail.pageStatus === 'forbidden') {
     body = <PostDetailErrorView message="内容不存在或无法访问" />;
@@ -252,7 +273,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       detail.pageStatus === 'error' ? (
         <PostDetailErrorView
           message={detail.errorMessage ?? '动态加载失败'}
-          onRetry={() => void load()}
+          onRetry={reloadPostDetailFromPage}
         />
       ) : (
         <div className={styles.loading} role="progressbar" aria-label="加载中" />
@@ -268,6 +289,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           onPollOptionTap={(id) => void onPollOptionTap(id)}
           onPollVote={() => void onPollVote()}
           onPollRefresh={() => void poll().refreshPoll()}
+          onTagTap={openTagSearch}
+          onMentionTap={openMention}
           actions={{
             onDelete: deleteFromDetail,
             onPin: (id) => notifier().setPostPinned(true, id),
@@ -278,24 +301,33 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             toastOnDelete: false,
             onComment: () => void openComposer(null),
             showCommentPrompt: false,
-            onPostUpdated: (changed) => notifier().applyOwnerChange(changed),
+            onPostUpdated: (changed) => {
+              notifier().showChangedPost(changed);
+              // Lifting the anonymity names the author in the post and in the thread.
+              if (post.isAnonymous && !changed.isAnonymous) reloadPostDetailFromPage();
+            },
+            onReposted: reloadPostDetailFromPage,
           }}
         />
-        <CommentSection
-          postId={post.id}
-          postAuthorId={anonymous ? '' : post.author.id}
-          commentCount={post.commentCount}
-          initialComments={initialComments}
-          anchorCommentId={commentId ?? null}
-          viewerManagesPost={post.hasPostManagementFields === true && manager}
-          onCommentRemoved={(removed) => {
-            notifier().adjustCommentCount(-removed.count);
-            // Replies never paged in went too: the server has the count.
-            if (!removed.complete) void notifier().refreshCommentCount();
-          }}
-          onReply={(target) => void openComposer(target)}
-          guard={(action) => guard(action, returnPath)}
-        />
+        {commentsPending ? (
+          <div className={styles.commentsLoading} role="progressbar" aria-label="加载中" />
+        ) : (
+          <CommentSection
+            postId={post.id}
+            postAuthorId={anonymous ? '' : post.author.id}
+            commentCount={post.commentCount}
+            initialComments={initialComments}
+            anchorCommentId={commentId ?? null}
+            viewerManagesPost={post.hasPostManagementFields === true && manager}
+            onCommentRemoved={(removed) => {
+              notifier().adjustCommentCount(-removed.count);
+              // Replies never paged in went too: the server has the count.
+              if (!removed.complete) void notifier().refreshCommentCount();
+            }}
+            onReply={(target) => void openComposer(target)}
+            guard={(action) => guard(action, returnPath)}
+          />
+        )}
       </>
     );
   }

@@ -12,6 +12,9 @@ const repostInfo: FeedItemEntity['repostInfo'] = {
   originalAuthorIsVip: false,
 };
 
+const owned = (id: string, fields: Partial<FeedItemEntity> = {}) =>
+  feedItem(id, { hasPostManagementFields: true, ...fields });
+
 const labels = (post: FeedItemEntity, currentUserId: string | null) =>
   postSheetEntries(post, { currentUserId, canManage: false, showPin: false }).map(
     (entry) => entry.label,
@@ -26,27 +29,40 @@ describe('the post action sheet', () => {
     ['an anonymous post', feedItem('7', { isAnonymous: true }), 'u1', ['举报']],
     [
       'the owner',
-      feedItem('7'),
+      owned('7'),
       'u7',
       ['转发', '编辑', '修改可见范围（公开）', '加入合集（无）', '删除'],
     ],
+    ['the owner, in a list without the owner\'s fields', feedItem('7'), 'u7', ['转发', '删除']],
     [
       'the owner of a repost',
-      feedItem('7', { repostInfo }),
+      owned('7', { repostInfo }),
       'u7',
       ['修改可见范围（公开）', '加入合集（无）', '删除'],
     ],
     [
+      'the owner of a post in violation',
+      owned('7', { status: 'violation' }),
+      'u7',
+      ['转发', '修改可见范围（公开）', '加入合集（无）', '删除'],
+    ],
+    [
       'the owner of a post in a collection',
-      feedItem('7', { collectionId: 'c1', collectionName: ' 读书 ' }),
+      owned('7', { collectionId: 'c1', collectionName: ' 读书 ' }),
       'u7',
       ['转发', '编辑', '修改可见范围（公开）', '加入合集（读书）', '删除'],
     ],
     [
       'the owner of a post whose collection has a blank name',
-      feedItem('7', { collectionId: 'c1', collectionName: '  ' }),
+      owned('7', { collectionId: 'c1', collectionName: '  ' }),
       'u7',
       ['转发', '编辑', '修改可见范围（公开）', '加入合集（无）', '删除'],
+    ],
+    [
+      'the owner of an anonymous post',
+      owned('7', { isAnonymous: true }),
+      null,
+      ['编辑', '修改可见范围（公开）', '加入合集（无）', '删除'],
     ],
   ])('offers %s what they may do', (_who, post, viewer, expected) => {
     expect(labels(post, viewer)).toEqual(expected);

@@ -33,7 +33,8 @@ export function canRepost(post: FeedItemEntity): boolean {
 
 /**
  * The action sheet of a post: 转发 where it may be reposted, then the owner's
- * edit, audience, collection, pin and delete, or everyone else's report.
+ * edit, audience and collection (where the post carries the owner's fields),
+ * pin and delete, or everyone else's report.
  */
 export function postSheetEntries(
   post: FeedItemEntity,
@@ -51,12 +52,25 @@ export function postSheetEntries(
   if (!isPostOwner(post, currentUserId, canManage)) {
     return [...repost, { value: 'report', label: '举报', destructive: true }];
   }
-  const canEdit = post.repostInfo === null && post.status !== 'violation';
+  // Editing, the audience and the collection need the owner's fields (the edit counters, the
+  // audience), which the server sends its author only.
+  const canManagePost = canManage || post.hasPostManagementFields;
+  const canEdit = canManagePost && post.repostInfo === null && post.status !== 'violation';
   return [
     ...repost,
     ...(canEdit ? [{ value: 'edit' as const, label: '编辑' }] : []),
-    { value: 'visibility', label: `修改可见范围（${visibilityLabels[post.visibility]}）` },
-    { value: 'collection', label: `加入合集（${post.collectionName?.trim() || '无'}）` },
+    ...(canManagePost
+      ? [
+          {
+            value: 'visibility' as const,
+            label: `修改可见范围（${visibilityLabels[post.visibility]}）`,
+          },
+          {
+            value: 'collection' as const,
+            label: `加入合集（${post.collectionName?.trim() || '无'}）`,
+          },
+        ]
+      : []),
     ...(showPin
       ? [
           post.isPinned

@@ -3,7 +3,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
-import type { FeedItemEntity } from '../../feed';
+import { type FeedItemEntity, useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
 import styles from './partner-board.module.css';
 import { partnerBoardProvider } from './partner-board-notifier';
@@ -25,8 +25,7 @@ export function PartnerPostSquare() {
     if (post.author.id === '') return;
     void navigation.push(`/user/${encodeURIComponent(post.author.id)}`, { source });
   };
-  const openTag = (tag: string) =>
-    void navigation.push(`/feed/tag-search?tag=${encodeURIComponent(tag)}`, { source });
+  const openTag = useOpenTagSearch(source);
   const publish = async () => {
     const published = await navigation.push<boolean>('/supervision/partner-post', { source });
     if (published === true) await notifier.loadPartnerBoard();

@@ -7,6 +7,7 @@ import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { failureToastStyle, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { MessageSearchResultsPane, messageSearchProvider } from '../../chat-screens';
+import { tagSearchScreensProvider } from '../../feed';
 import {
   UserSearchResults,
   userSearchInputError,
@@ -104,6 +105,10 @@ export function SearchPage({ args }: { args: SearchArgs }) {
   const state = useProvider(tagSearchProvider);
   const search = useNotifier(tagSearchProvider);
   const submittedOpening = useRef(false);
+  const screens = useProvider(tagSearchScreensProvider);
+
+  // A tag tapped while this screen is on top is searched here, not on a new screen.
+  useEffect(() => screens.register((tag) => void search.submitTagSearch(tag)), [screens, search]);
   const reported = useRef<Failure | null>(null);
 
   useEffect(() => {

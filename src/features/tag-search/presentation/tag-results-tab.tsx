@@ -4,7 +4,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier } from '../../../state';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
-import type { FeedItemEntity } from '../../feed';
+import { type FeedItemEntity, useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
 import styles from './search-page.module.css';
 import { type TagSearchState, tagSearchProvider } from './tag-search-notifier';
@@ -69,6 +69,7 @@ function TagResultListFooter({ state }: { state: TagSearchState }) {
 export function TagResultsTab({ state }: { state: TagSearchState }) {
   const search = useNotifier(tagSearchProvider);
   const navigation = useTrackedNavigation();
+  const openTagSearch = useOpenTagSearch(source);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { hasMore, phase } = state;
   useEffect(() => {
@@ -126,8 +127,9 @@ export function TagResultsTab({ state }: { state: TagSearchState }) {
           testId={`tag_search_${post.id}`}
           onTap={() => openPost(post)}
           onAuthorTap={() => openAuthor(post)}
-          onTagTap={(tag) => void search.submitTagSearch(tag)}
+          onTagTap={openTagSearch}
           onDelete={(postId) => search.deleteTagResult(postId)}
+          onPostUpdated={(changed) => search.replacePostInTagResults(changed)}
         />
       ))}
       <TagResultListFooter state={state} />
