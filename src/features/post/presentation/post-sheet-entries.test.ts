@@ -33,7 +33,7 @@ describe('the post action sheet', () => {
       'u7',
       ['转发', '编辑', '修改可见范围（公开）', '加入合集（无）', '删除'],
     ],
-    ['the owner, in a list without the owner\'s fields', feedItem('7'), 'u7', ['转发', '删除']],
+    ["the owner, in a list without the owner's fields", feedItem('7'), 'u7', ['转发', '删除']],
     [
       'the owner of a repost',
       owned('7', { repostInfo }),
