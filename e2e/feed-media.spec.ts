@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
 import { scrollUntil, settled } from './page-waits';
+import { signIn } from './session-helpers';
 
 /** A card of the 推荐 list, scrolled into view. */
 async function recommendCard(page: Page, postId: string) {
@@ -95,4 +96,24 @@ test('the post page shows its pictures through the cache and opens them in the v
   await page.mouse.click(187, 400);
   await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
   await expect(detail).toBeVisible();
+});
+
+test('a picture of a post is added to the stickers from its viewer', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page, '13800000002');
+  await page.goto('/post/5003');
+  const tiles = page.getByTestId('post-detail-page').getByTestId('post-media-tile');
+  await tiles.first().click();
+  await expect(page.getByTestId('media-viewer-photo-0')).toHaveAttribute('data-state', 'loaded');
+  const collected = page.waitForRequest(
+    (request) =>
+      request.method() === 'POST' && new URL(request.url()).pathname.includes('/stickers'),
+  );
+  await page.mouse.move(187, 400);
+  await page.mouse.down();
+  await expect(page.getByTestId('media-viewer-action-sheet')).toBeVisible();
+  await page.mouse.up();
+  await page.getByRole('button', { name: '添加到表情' }).click();
+  expect((await collected).postDataJSON()).toMatchObject({ file_key: 'feed/media/p5003-0.png' });
+  await expect(page.getByText('收藏表情成功')).toBeVisible();
 });

@@ -214,9 +214,12 @@ export class ObjectStorage {
     return query ? `${base}?${query}` : base;
   }
 
-  /** Whether an object is stored under the key (its bytes are written before its row). */
+  /**
+   * Whether an object is stored under the key (its bytes are written before its row), or is
+   * a seeded one made on its first read.
+   */
   has(key: string): boolean {
-    return this.rowOf(key) !== undefined;
+    return this.rowOf(key) !== undefined || this.seeded.has(key);
   }
 
   get(key: string): StoredObject | undefined {

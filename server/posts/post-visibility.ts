@@ -79,3 +79,17 @@ export function postForViewer(
   const post = findPost(db, postId);
   return post ? { post } : { refusal: 'missing' };
 }
+
+/** A picture post the viewer may see that shows this stored picture, if any. */
+export function visiblePostShowingPicture(
+  db: StandInDatabase,
+  viewerId: string,
+  fileKey: string,
+): string | undefined {
+  const row = db.get<{ id: number }>(
+    `SELECT p.id AS id FROM post_media AS m JOIN posts AS p ON p.id = m.post_id
+     WHERE m.media_key = @key AND p.media_type = 'image' AND ${postVisibleSql('p')} LIMIT 1`,
+    { key: fileKey, viewer: viewerParam(viewerId) },
+  );
+  return row === undefined ? undefined : String(row.id);
+}

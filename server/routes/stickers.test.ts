@@ -76,6 +76,17 @@ describe('sticker routes', () => {
     expect((await list()).map((item) => item.resource_id)).toEqual(['sent-to-1', 'own']);
   }, 15_000);
 
+  it('collects a picture of a post the caller may see, and no picture of a post kept from them', async () => {
+    const { standIn, collect, list } = await setup();
+    expect((await collect('feed/media/p5003-0.png')).status).toBe(200);
+    expect((await list()).map((item) => item.file_key)).toContain('feed/media/p5003-0.png');
+    const { db } = standIn.context;
+    db.runSync(() => db.run("UPDATE posts SET visibility = 'private' WHERE id = 5004"));
+    const kept = await collect('feed/media/p5004-0.png');
+    expect(kept.status).toBe(422);
+    expect((await kept.json()).detail.code).toBe('StickerSourceUnavailable');
+  }, 15_000);
+
   it.each([
     [
       'a picture nobody sent the caller',

@@ -3,6 +3,7 @@ import type { StandInContext } from '../context';
 import { apiError } from '../errors';
 import { fileResourceById, fileResourcesWithObject } from '../file-resources';
 import { chatMediaDeliveredTo } from '../im-hub/chat-media-deliveries';
+import { visiblePostShowingPicture } from '../posts/post-visibility';
 import {
   collectSticker,
   hasSticker,
@@ -29,9 +30,10 @@ function readFileKey(body: unknown): string | undefined {
 }
 
 /**
- * Who may collect a picture: the one who uploaded it, or one the hub
- * delivered a message carrying it to, from a sender entitled to it. The
- * resource of the upload names it.
+ * Who may collect a picture: the one who uploaded it, one the hub delivered
+ * a message carrying it to, from a sender entitled to it, or one shown it in
+ * a post they may see. The resource of the upload names it; a picture that
+ * came with the app's own posts has none, and its post names it instead.
  */
 function stickerSource(
   context: StandInContext,
@@ -44,7 +46,13 @@ function stickerSource(
   const delivered = resources.find((resource) =>
     chatMediaDeliveredTo(context.db, userId, resource, fileKey),
   );
-  return delivered ? { resourceId: delivered.id, ready: true } : undefined;
+  if (delivered) return { resourceId: delivered.id, ready: true };
+  const post = visiblePostShowingPicture(context.db, userId, fileKey);
+  if (post === undefined) return undefined;
+  const uploaded = resources[0];
+  return uploaded
+    ? { resourceId: uploaded.id, ready: uploaded.status === 'confirmed' }
+    : { resourceId: `post_${post}_${fileKey}`, ready: true };
 }
 
 function thumbKeyOf(context: StandInContext, row: StickerRow): string | undefined {

@@ -33,6 +33,7 @@ import { reportsAndAppeals } from './0071-reports-and-appeals';
 import { adminRecords } from './0072-admin-records';
 import { endOfLegacyRows } from './0073-end-of-legacy-rows';
 import { reviewTasksShowTheirTargets } from './0074-review-tasks-show-their-targets';
+import { postMediaByKey } from './0075-post-media-by-key';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -70,4 +71,5 @@ export const standInMigrations: readonly Migration[] = [
   adminRecords,
   endOfLegacyRows,
   reviewTasksShowTheirTargets,
+  postMediaByKey,
 ];

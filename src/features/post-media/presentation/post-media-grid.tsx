@@ -113,7 +113,14 @@ export function PostMediaGrid({
   const side = cssScaleWidth(tileSize ?? mediaTileSize(previewUrls.length));
   const addToStickers: AddPictureToStickers | undefined =
     mediaType === 'image'
-      ? (url, key) => void collectStickerFromMessage(container, () => mounted.current, url, key)
+      ? // The post's own key names the stored picture; the address only stands in without one.
+        (url, key) =>
+          void collectStickerFromMessage(
+            container,
+            () => mounted.current,
+            key === null ? url : null,
+            key,
+          )
       : undefined;
   const items = mediaViewerItems(previewUrls, mediaUrls, motionUrls, mediaKeys, addToStickers);
   const heroTags = mediaThumbnailHeroTags(
