@@ -31,4 +31,3 @@ export * from './presentation/hot-rankings-notifier';
 export * from './presentation/open-tag-search';
 export * from './presentation/post-overlay-store';
 export * from './presentation/use-guest-gate';
-export * from './presentation/use-open-tag-search';

@@ -25,7 +25,7 @@ export function useUserProfileActions(userId: string) {
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
   const gateScreen = useGateScreen('user_profile.real_name_notice');
-  const openTagSearch = useOpenTagSearch();
+  const openTagSearch = useOpenTagSearch('user_profile.tag');
   useBackResultLog('user-profile');
   const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
