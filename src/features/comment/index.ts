@@ -3,6 +3,7 @@ export * from './domain/comment-entity';
 export * from './domain/removed-comments';
 export * from './presentation/comment-composer-sheet';
 export * from './presentation/comment-list-notifier';
+export { CommentMediaPreview } from './presentation/comment-media-preview';
 export type { CommentReplyTarget } from './presentation/comment-publishing';
 export * from './presentation/comment-section';
 export * from './presentation/reply-list-notifier';

@@ -1,3 +1,5 @@
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { avatarFrameUrlsOf, VipNicknameText } from '../../profile';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
 import {
   displayNameOrUser,
@@ -44,7 +46,6 @@ function ParticipantColumn({
 }) {
   const { participant, caption } = entry;
   const name = displayNameOrUser(participant.nickname);
-  const image = participant.avatarThumbUrl?.trim() || participant.avatarUrl?.trim() || '';
   const userId = participant.userId?.trim() ?? '';
   const side = `calc(var(--scale-w) * ${size}px)`;
   return (
@@ -52,7 +53,7 @@ function ParticipantColumn({
       <button
         type="button"
         className={styles.avatar}
-        style={{ width: side, height: side, fontSize: `calc(var(--scale-w) * ${size * 0.42}px)` }}
+        style={{ width: side, height: side }}
         aria-label={name}
         disabled={!onTap || userId === ''}
         onClick={(event) => {
@@ -60,9 +61,23 @@ function ParticipantColumn({
           if (onTap && userId !== '') onTap(userId);
         }}
       >
-        {image ? <img src={image} alt="" /> : name.slice(0, 1)}
+        <UserAvatar
+          url={participant.avatarUrl}
+          thumbnailUrl={participant.avatarThumbUrl}
+          size={size}
+          frame={avatarFrameUrlsOf(participant.avatarFrame)}
+        />
       </button>
-      <span className={`${styles.name} ${participant.isVip ? styles.vip : ''}`}>{name}</span>
+      <span className={styles.name}>
+        <VipNicknameText
+          nickname={name}
+          fallback="用户"
+          fontSize={14}
+          fontWeight={400}
+          color="var(--color-on-surface)"
+          isVip={participant.isVip === true}
+        />
+      </span>
       {filled(caption) && <span className={styles.caption}>{caption}</span>}
     </div>
   );

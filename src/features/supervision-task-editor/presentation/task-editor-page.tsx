@@ -16,7 +16,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { DatePickerSheet, RegionPickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
-  checkSupervisionInvitePermission,
+  openSupervisionFriendsIfAllowed,
   supervisionRelationshipListProvider,
 } from '../../supervision-partners';
 import {
@@ -68,29 +68,6 @@ function memberReconciler(container: ProviderContainer, model: TaskEditorModel) 
     }));
     return true;
   };
-}
-
-async function openSupervisionFriendsIfAllowed(
-  container: ProviderContainer,
-  isShown: () => boolean,
-  navigation: ReturnType<typeof useTrackedNavigation>,
-): Promise<void> {
-  const allowed = await checkSupervisionInvitePermission(container, (message) => {
-    if (isShown()) showErrorToast(message);
-  });
-  if (!isShown() || allowed === null) return;
-  if (allowed) {
-    await navigation.push('/supervision/friends', { source: 'supervision.task_editor' });
-    return;
-  }
-  const learnMore = await confirmWithDialog({
-    title: '暂无权限邀请好友',
-    message: '非会员只能建立一段监督关系，开通VIP，和更多好友开启砚舟生活吧！',
-    confirmText: '了解会员',
-  });
-  if (learnMore && isShown()) {
-    void navigation.push('/me/vip', { source: 'supervision.task_editor' });
-  }
 }
 
 function Row({
@@ -292,7 +269,12 @@ function TaskEditor(args: TaskEditorPageArgs) {
     model.onTaskEditorChanged();
     await model.pendingDraftWrites();
     if (!model.isShown) return;
-    await openSupervisionFriendsIfAllowed(container, () => model.isShown, navigation);
+    await openSupervisionFriendsIfAllowed(
+      container,
+      navigation,
+      () => model.isShown,
+      'supervision.task_editor',
+    );
     if (model.isShown && user && container.read(supervisionUserIdProvider) === user) {
       await container
         .read(supervisionRelationshipListProvider(user).notifier)

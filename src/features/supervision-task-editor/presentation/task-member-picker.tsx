@@ -1,5 +1,6 @@
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useProvider } from '../../../state';
-import { currentUserProfileProvider } from '../../profile';
+import { avatarFrameUrlsOf, currentUserProfileProvider } from '../../profile';
 import { supervisionRelationshipListProvider } from '../../supervision-partners';
 import {
   displayNameOrUser,
@@ -21,7 +22,6 @@ function CandidateRow({
   readonly testId: string;
 }) {
   const name = displayNameOrUser(participant);
-  const image = participant.avatarThumbUrl?.trim() || participant.avatarUrl?.trim() || '';
   return (
     <button
       type="button"
@@ -31,9 +31,12 @@ function CandidateRow({
       aria-pressed={selected}
       data-testid={testId}
     >
-      <span className={styles.candidateAvatar}>
-        {image ? <img src={image} alt="" /> : name.slice(0, 1)}
-      </span>
+      <UserAvatar
+        url={participant.avatarUrl}
+        thumbnailUrl={participant.avatarThumbUrl}
+        size={30}
+        frame={avatarFrameUrlsOf(participant.avatarFrame)}
+      />
       <span className={styles.candidateName}>{name}</span>
       <span className={`${styles.mark} ${selected ? styles.markOn : ''}`} aria-hidden="true">
         {selected ? '✓' : ''}
@@ -75,6 +78,13 @@ function Column({
   );
 }
 
+/** A member the server names without his profile (no user id) is shown as such. */
+function visibleMember(participant: SupervisionParticipantEntity): SupervisionParticipantEntity {
+  return participant.userId === null
+    ? { ...participant, nickname: '成员资料不可见', avatarUrl: null, avatarThumbUrl: null }
+    : participant;
+}
+
 /** The task's members in edit mode: fixed once the task exists. */
 export function ReadOnlyMembers({
   supervisors,
@@ -90,13 +100,13 @@ export function ReadOnlyMembers({
       <Column
         title="监管者"
         memberRole="supervisor"
-        candidates={supervisors}
+        candidates={supervisors.map(visibleMember)}
         selectedIds={ids(supervisors)}
       />
       <Column
         title="执行者"
         memberRole="executor"
-        candidates={executors}
+        candidates={executors.map(visibleMember)}
         selectedIds={ids(executors)}
       />
     </div>

@@ -18,11 +18,14 @@ describe('the shared result of a check-in', () => {
     ).toEqual({ result: 'completed' });
   });
 
+  it('keeps a result this version does not know, to be shown as it is', () => {
+    expect(sharedResultFromJson({ ...decided, result: 'excused' })).toEqual({ result: 'excused' });
+  });
+
   it.each([
     ['a decider given as a bare id', { ...decided, decided_by: '2' }],
     ['no decider', { ...decided, decided_by: undefined }],
     ['no time of the decision', { ...decided, created_at: undefined }],
-    ['an unknown result', { ...decided, result: 'done' }],
   ])('fails the record for %s', (_case, result) => {
     expect(() => sharedResultFromJson(result)).toThrow();
   });

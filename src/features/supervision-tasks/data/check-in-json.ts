@@ -7,7 +7,6 @@ import {
 } from '../../../platform/json';
 import type {
   CheckInReminderEntity,
-  CheckInResultValue,
   CheckInReviewEntity,
   CheckInSharedResult,
   RecordPage,
@@ -17,8 +16,6 @@ import type {
   TaskDailyDetailPage,
   TaskDailyExecutorRow,
 } from '../domain/check-in-entity';
-import { checkInResultOptions } from '../domain/check-in-entity';
-import { TaskFormatError } from './task-format-error';
 import { participantEntityFromJson } from './task-json';
 import { parseOptionalTimestamp, parseTimestamp } from './task-timestamps';
 import {
@@ -32,14 +29,11 @@ import {
 export function sharedResultFromJson(value: unknown): CheckInSharedResult {
   const object = jsonObjectOrThrow(value);
   const result = requiredText(object, 'result');
-  if (!checkInResultOptions.some((option) => option.value === result)) {
-    throw new TaskFormatError('打卡结果无效');
-  }
   // Who decided and when must be readable, though the record keeps only the result.
   participantEntityFromJson(object.decided_by);
   parseTimestamp(object.created_at);
   parseTimestamp(object.updated_at);
-  return { result: result as CheckInResultValue };
+  return { result };
 }
 
 export function reviewFromJson(value: unknown): CheckInReviewEntity {

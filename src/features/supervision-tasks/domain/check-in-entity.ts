@@ -2,9 +2,12 @@ import type { SupervisionParticipantEntity } from './supervision-task-entity';
 
 export type CheckInResultValue = 'completed' | 'partially_completed' | 'not_completed';
 
-/** The result one supervisor decided for a check-in. */
+/**
+ * The result one supervisor decided for a check-in, as the server words it:
+ * one of `checkInResultOptions`, or a value this version shows as it is.
+ */
 export interface CheckInSharedResult {
-  readonly result: CheckInResultValue;
+  readonly result: string;
 }
 
 export interface CheckInReviewEntity {
@@ -81,7 +84,11 @@ export const checkInResultOptions: readonly {
   readonly label: string;
   readonly color: string;
 }[] = [
-  { value: 'completed', label: '完成', color: '#4CAF50' },
+  { value: 'completed', label: '完成', color: 'var(--color-primary)' },
   { value: 'partially_completed', label: '部分完成', color: '#E68A4A' },
   { value: 'not_completed', label: '未完成', color: '#F44336' },
 ];
+
+export function isCheckInResultValue(value: string | null): value is CheckInResultValue {
+  return checkInResultOptions.some((option) => option.value === value);
+}

@@ -1,9 +1,10 @@
 import type { ProviderContainer } from '../../../state/provider-container';
 import { graphemeCount } from '../../../ui-kit/graphemes';
-import type {
-  CheckInResultValue,
-  CheckInReviewEntity,
-  SupervisionCheckInEntity,
+import {
+  type CheckInResultValue,
+  type CheckInReviewEntity,
+  isCheckInResultValue,
+  type SupervisionCheckInEntity,
 } from '../domain/check-in-entity';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { type SupervisionTaskEntity, taskExecutorIds } from '../domain/supervision-task-entity';
@@ -122,7 +123,7 @@ export async function runCheckInReminder(
 export function validateReviewText(
   text: string,
   checkIn: SupervisionCheckInEntity,
-  chosen: CheckInResultValue | null,
+  chosen: string | null,
 ): string | null {
   if (text.trim().length === 0) return '请填写评价内容';
   if (graphemeCount(text) > 2048) return '评价内容不能超过2048字';
@@ -137,7 +138,7 @@ export type SavedResults = Map<string, CheckInResultValue>;
 export function effectiveCheckInResult(
   checkIn: SupervisionCheckInEntity,
   saved: SavedResults,
-): CheckInResultValue | null {
+): string | null {
   return saved.get(checkIn.id) ?? checkIn.sharedResult?.result ?? null;
 }
 
@@ -149,7 +150,7 @@ export async function submitCheckInReview(
   host: ActionHost,
   input: {
     readonly checkIn: SupervisionCheckInEntity;
-    readonly chosen: CheckInResultValue | null;
+    readonly chosen: string | null;
     readonly text: string;
     readonly review: CheckInReviewEntity | null;
     readonly savedResults: SavedResults;
@@ -163,7 +164,8 @@ export async function submitCheckInReview(
   let changed = false;
   let reviewSaved = false;
   try {
-    if (chosen !== null && chosen !== effectiveCheckInResult(checkIn, savedResults)) {
+    // A result the server words in a way this version does not know is kept as it is.
+    if (isCheckInResultValue(chosen) && chosen !== effectiveCheckInResult(checkIn, savedResults)) {
       if (!checkIn.canDecideResult) {
         host.toast.error('当前无权设置打卡结果，请刷新后重试');
         return false;

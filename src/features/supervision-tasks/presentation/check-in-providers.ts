@@ -16,12 +16,7 @@ import {
 import { EventLoggerToken } from '../../../state/service-tokens';
 import type { CheckInImageUploader } from '../data/check-in-image-uploader';
 import type { CheckInRepository } from '../data/check-in-repository';
-import type {
-  CheckInReminderEntity,
-  SupervisionCheckInEntity,
-  TaskDailyDetail,
-} from '../domain/check-in-entity';
-import { chinaTodayOf } from '../domain/supervision-day';
+import type { CheckInReminderEntity, SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { loadAllRecordPages, RecordListError } from './record-pages';
 import {
   supervisionClockProvider,
@@ -52,41 +47,6 @@ export const checkInImageUploaderProvider = valueProvider<CheckInImageUploader>(
     });
   },
   { debugName: 'checkInImageUploaderProvider', lifetime: 'keptAlive' },
-);
-
-/** Today's (China time) detail of one task, or none; a refused or failed read is a note. */
-export interface TodayDetailState {
-  readonly detail: TaskDailyDetail | null;
-  readonly note: string | null;
-}
-
-export class TodayDetailNotifier extends Notifier<AsyncValue<TodayDetailState>> {
-  constructor(private readonly taskId: string) {
-    super();
-  }
-
-  build(): AsyncValue<TodayDetailState> {
-    const userId = this.ref.watch(supervisionUserIdProvider);
-    this.ref.watch(taskDataGenerationProvider);
-    const today = chinaTodayOf(this.ref.watch(supervisionClockProvider).now());
-    if (userId === null) return AsyncValue.data({ detail: null, note: null });
-    const repository = this.ref.watch(checkInRepositoryProvider);
-    void repository.fetchDailyDetailsPage(today, [this.taskId], null).match(
-      (page) => {
-        const detail = page.items.find((item) => item.taskId === this.taskId) ?? null;
-        this.state = AsyncValue.data({ detail, note: detail ? null : '状态待更新' });
-      },
-      (failure) => {
-        this.state = AsyncValue.data({ detail: null, note: failure.message });
-      },
-    );
-    return AsyncValue.loading();
-  }
-}
-
-export const todayDetailProvider = notifierFamily(
-  (taskId: string) => new TodayDetailNotifier(taskId),
-  { debugName: 'todayDetailProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export class CheckInDetailNotifier extends Notifier<AsyncValue<SupervisionCheckInEntity>> {

@@ -1,23 +1,19 @@
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { avatarFrameUrlsOf } from '../../profile';
 import type { CheckInSharedResult } from '../domain/check-in-entity';
 import { checkInResultOptions } from '../domain/check-in-entity';
-import { chinaDayOf } from '../domain/supervision-day';
 import type { SupervisionParticipantEntity } from '../domain/supervision-task-entity';
-import { displayNameOrUser } from '../domain/supervision-task-entity';
 import styles from './check-in-views.module.css';
 
-const chinaTime = new Intl.DateTimeFormat('zh-CN', {
-  timeZone: 'Asia/Shanghai',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: false,
-});
+const two = (value: number) => String(value).padStart(2, '0');
 
-/** "3月10日 09:05" in China time. */
+/** "2024-05-01 08:05": the instant on the phone's own clock. */
 export function formatCheckInTime(at: Date): string {
-  const [, month, day] = chinaDayOf(at).split('-').map(Number);
-  return `${month}月${day}日 ${chinaTime.format(at)}`;
+  const day = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${day} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
+/** An author's avatar with its frame, opening nothing. */
 export function CheckInAvatar({
   participant,
   size,
@@ -25,24 +21,31 @@ export function CheckInAvatar({
   readonly participant: SupervisionParticipantEntity;
   readonly size: number;
 }) {
-  const url = participant.avatarThumbUrl ?? participant.avatarUrl;
   return (
-    <span className={styles.avatar} style={{ width: size, height: size, fontSize: size * 0.42 }}>
-      {url ? <img src={url} alt="" /> : displayNameOrUser(participant).slice(0, 1)}
-    </span>
+    <UserAvatar
+      url={participant.avatarUrl}
+      thumbnailUrl={participant.avatarThumbUrl}
+      size={size}
+      frame={avatarFrameUrlsOf(participant.avatarFrame)}
+    />
   );
 }
 
+/** The decided result; a value this version does not know is shown as it is, in grey. */
 export function ResultPill({ result }: { readonly result: CheckInSharedResult | null }) {
-  const option = checkInResultOptions.find((item) => item.value === result?.result);
-  if (!option) return null;
+  if (!result || result.result === '') return null;
+  const option = checkInResultOptions.find((item) => item.value === result.result);
   return (
     <span
       className={styles.pill}
-      style={{ '--pill-color': option.color } as React.CSSProperties}
+      style={
+        {
+          '--pill-color': option?.color ?? 'var(--color-on-surface-variant)',
+        } as React.CSSProperties
+      }
       data-testid="check-in-result"
     >
-      {option.label}
+      {option?.label ?? result.result}
     </span>
   );
 }

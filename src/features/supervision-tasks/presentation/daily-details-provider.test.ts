@@ -172,7 +172,7 @@ describe('the daily details of a set of tasks', () => {
     const rig = rigAnswering(({ task_ids }) =>
       page([
         dailyDetailJson([task_ids[0] === '1' ? unknownRow : malformedRow], {
-          task_id: task_ids[0],
+          task_id: task_ids[0] ?? '',
         }),
       ]),
     );

@@ -1,20 +1,17 @@
-import { useTrackedNavigation } from '../../../navigation/use-router';
 import { invalidateProvider, useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { taskOccursOn } from '../domain/task-occurrence';
 import { calendarSelectionProvider, myCalendarTasksProvider } from './calendar-selection';
 import { dailyDetailsKey, dailyDetailsProvider } from './daily-details-provider';
-import { openTaskDetail } from './open-task-detail';
 import { RetryLine } from './retry-line';
 import { supervisionClockProvider, taskDataGenerationProvider } from './supervision-providers';
 import styles from './supervision-tabs.module.css';
 import { SupervisionTaskEmptyHint } from './supervision-task-empty-hint';
 import { TaskCalendarView } from './task-calendar-view';
-import { TaskListCard } from './task-card';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
-import { DayChipRow } from './today-task-card';
+import { DailyTaskCard } from './today-task-card';
 
 /** 进行中: the calendar of the user's tasks and the cards of the tasks due on the selected day. */
 export function InProgressTab() {
@@ -27,10 +24,8 @@ export function InProgressTab() {
   const workspaceNotifier = useNotifier(taskWorkspaceProvider);
   const clock = useProvider(supervisionClockProvider);
   const memberProfiles = useProvider(taskParticipantLookupProvider);
-  const navigation = useTrackedNavigation();
   const container = useProviderContainer();
-  const now = clock.now();
-  const today = chinaTodayOf(now);
+  const today = chinaTodayOf(clock.now());
   const dayTasks = tasks.filter((task) => taskOccursOn(task, selection.selectedDate));
   const day = selection.selectedDate;
   const detailsKey = dailyDetailsKey(
@@ -41,6 +36,11 @@ export function InProgressTab() {
   const details = daily.status === 'data' ? daily.value : null;
   const isToday = day === today;
   const isFuture = day > today;
+  // The statuses are read again even when the sync brought no news.
+  const refresh = async () => {
+    await workspaceNotifier.syncTaskCatalog().catch(() => undefined);
+    invalidateProvider(container, dailyDetailsProvider(detailsKey));
+  };
   const showEmpty =
     dayTasks.length === 0 && !workspace.isInitialLoading && workspace.catalog.isComplete;
 
@@ -53,11 +53,7 @@ export function InProgressTab() {
         onSelectDay={(day) => selectionNotifier.selectCalendarDay(day)}
         onToggleExpanded={() => selectionNotifier.toggleCalendarExpanded()}
       />
-      <PullToRefreshView
-        className={styles.list}
-        testId="calendar-task-list"
-        onRefresh={() => workspaceNotifier.syncTaskCatalog()}
-      >
+      <PullToRefreshView className={styles.list} testId="calendar-task-list" onRefresh={refresh}>
         <div className={styles.listBody}>
           {workspace.message !== null && (
             <RetryLine
@@ -66,31 +62,19 @@ export function InProgressTab() {
             />
           )}
           {details !== null && details.notes.size > 0 && (
-            <RetryLine
-              text="部分状态待更新，点击重试"
-              onRetry={() => invalidateProvider(container, dailyDetailsProvider(detailsKey))}
-            />
+            <RetryLine text="部分状态待更新，点击重试" onRetry={() => void refresh()} />
           )}
           {showEmpty && <SupervisionTaskEmptyHint />}
           {dayTasks.map((task) => (
-            <TaskListCard
+            <DailyTaskCard
               key={task.id}
               task={task}
-              participant={task.creator}
-              now={now}
-              memberProfiles={memberProfiles}
-              billDay={day}
-              billDayDetail={details?.details.get(task.id) ?? null}
-              footer={
-                isFuture ? null : (
-                  <DayChipRow
-                    task={task}
-                    detail={details?.details.get(task.id) ?? null}
-                    isToday={isToday}
-                  />
-                )
-              }
-              onTap={() => openTaskDetail(navigation, task, 'supervision.calendar')}
+              detail={details?.details.get(task.id) ?? null}
+              isToday={isToday}
+              isFuture={isFuture}
+              day={day}
+              profiles={memberProfiles}
+              tappable
             />
           ))}
         </div>

@@ -1,32 +1,36 @@
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { avatarFrameUrlsOf } from '../../profile';
 import {
   displayNameOrUser,
   type SupervisionParticipantEntity,
 } from '../domain/supervision-task-entity';
 import styles from './supervision-views.module.css';
 
-/** A member's round avatar; a tap opens the member's page when the member has an id. */
+/**
+ * A member's round avatar with its frame; a tap opens the member's page
+ * when the member has an id. `label` names the member's role for screen readers.
+ */
 export function ParticipantAvatar({
   participant,
   label,
   size = 24,
 }: {
   readonly participant: SupervisionParticipantEntity;
-  readonly label: string;
+  readonly label?: string;
   readonly size?: number;
 }) {
   const navigation = useTrackedNavigation();
   const name = displayNameOrUser(participant);
-  const image = participant.avatarThumbUrl?.trim() || participant.avatarUrl?.trim() || '';
   const userId = participant.userId;
   const side = `calc(var(--scale-w) * ${size}px)`;
   return (
     <button
       type="button"
-      className={`${styles.avatar} ${styles.avatarButton}`}
-      style={{ width: side, height: side, fontSize: `calc(var(--scale-w) * ${size * 0.46}px)` }}
+      className={`${styles.framedAvatar} ${styles.avatarButton}`}
+      style={{ width: side, height: side }}
       title={name}
-      aria-label={`${label}：${name}`}
+      aria-label={label ? `${label}：${name}` : name}
       disabled={userId === null}
       onClick={(event) => {
         event.stopPropagation();
@@ -37,7 +41,12 @@ export function ParticipantAvatar({
         }
       }}
     >
-      {image ? <img src={image} alt="" className={styles.avatarImage} /> : name.slice(0, 1)}
+      <UserAvatar
+        url={participant.avatarUrl}
+        thumbnailUrl={participant.avatarThumbUrl}
+        size={size}
+        frame={avatarFrameUrlsOf(participant.avatarFrame)}
+      />
     </button>
   );
 }

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
+import { useRouter } from '../../../navigation/use-router';
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
+import { ViolationNotice } from '../../safety';
 import styles from './supervision-views.module.css';
 
 export function SupervisionEmptyState({
@@ -49,14 +52,9 @@ export function SupervisionFloatingButton({
   );
 }
 
-/** Task pictures in three columns; a tap opens the picture full screen. */
-export function SupervisionImageGrid({
-  imageUrls,
-  onOpen,
-}: {
-  readonly imageUrls: readonly string[];
-  readonly onOpen: (index: number) => void;
-}) {
+/** Task pictures in three columns; a tap opens them all in the full-screen viewer, at that one. */
+export function SupervisionImageGrid({ imageUrls }: { readonly imageUrls: readonly string[] }) {
+  const router = useRouter();
   if (imageUrls.length === 0) return null;
   return (
     <div className={styles.imageGrid} data-testid="supervision-image-grid">
@@ -67,11 +65,22 @@ export function SupervisionImageGrid({
           type="button"
           className={styles.imageCell}
           aria-label={`查看图片 ${index + 1}`}
-          onClick={() => onOpen(index)}
+          onClick={() => void openMediaViewer(router, imageUrls, index)}
         >
           <img src={url} alt="" loading="lazy" />
         </button>
       ))}
     </div>
+  );
+}
+
+/** Content judged unfit for public display: the notice without a way to appeal. */
+export function TaskViolationNotice() {
+  return (
+    <ViolationNotice
+      message="存在不宜公开展示的内容，仅任务相关用户可见"
+      reasons={[]}
+      showAppeal={false}
+    />
   );
 }

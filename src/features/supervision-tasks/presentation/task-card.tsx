@@ -16,6 +16,7 @@ import {
   taskTitleText,
 } from '../domain/task-card-texts';
 import { ParticipantAvatar } from './participant-avatar';
+import { TaskViolationNotice } from './supervision-shared-views';
 import { TaskBillEntry } from './task-bill-entry';
 import styles from './task-card.module.css';
 
@@ -158,12 +159,12 @@ export function TaskCard({
       <div className={styles.header}>
         <span className={styles.dates}>{taskDateRangeText(task)}</span>
         <span className={styles.headerEnd}>
+          <TaskStatusBadge label={taskStatusLabel(task, now)} />
           <TaskBillEntry
             task={task}
             {...(billDay !== undefined ? { billDay } : {})}
             billDayDetail={billDayDetail ?? null}
           />
-          <TaskStatusBadge label={taskStatusLabel(task, now)} />
         </span>
       </div>
       <div className={styles.title}>{taskTitleText(task)}</div>
@@ -184,11 +185,7 @@ export function TaskCard({
         </span>
         {footer}
       </div>
-      {task.contentStatus === 'violation' && (
-        <div className={styles.violation} role="note">
-          存在不宜公开展示的内容，仅任务相关用户可见
-        </div>
-      )}
+      {task.contentStatus === 'violation' && <TaskViolationNotice />}
     </div>
   );
 }

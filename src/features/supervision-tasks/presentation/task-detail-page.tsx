@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
@@ -31,7 +31,7 @@ import { type TaskDetailPageArgs, taskEditPath } from './task-detail-route-extra
 import { canViewTaskHistory, TaskHistorySection } from './task-history-section';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { refreshAfterTaskChange } from './task-workspace-notifier';
-import { TodayTaskChips } from './today-task-card';
+import { TodayTaskCard } from './today-task-card';
 
 interface ShownTask {
   readonly task: SupervisionTaskEntity;
@@ -55,15 +55,15 @@ function useTaskForDisplay({ taskId, extra }: TaskDetailPageArgs) {
   }
   if (hintApplies) {
     shown.current = { task: extra.task, userId };
-    return { status: 'data' as const, task: extra.task };
+    return { status: 'data' as const, task: extra.task, hint: extra, hintApplies };
   }
   if (loaded.status === 'data') {
     shown.current = { task: loaded.value, userId };
-    return { status: 'data' as const, task: loaded.value };
+    return { status: 'data' as const, task: loaded.value, hint: extra, hintApplies };
   }
   if (loaded.status === 'loading') {
     return shown.current
-      ? { status: 'data' as const, task: shown.current.task }
+      ? { status: 'data' as const, task: shown.current.task, hint: extra, hintApplies }
       : { status: 'loading' as const };
   }
   const message = loaded.error instanceof Error ? loaded.error.message : '请求失败';
@@ -86,7 +86,6 @@ export function TaskDetailPage({
   const participantLookup = useProvider(taskParticipantLookupProvider);
   const shown = useTaskForDisplay(args);
   const mounted = useMountedRef();
-  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
 
   const task = shown.status === 'data' ? shown.task : null;
   const items = task ? taskMoreActions(task, me) : [];
@@ -185,29 +184,21 @@ export function TaskDetailPage({
           <div className={styles.body}>
             <div className={styles.card}>
               <TaskBillEntryScope load={loadTaskBillEntry}>
-                <TaskCard task={task} now={now} wide memberProfiles={participantLookup} />
+                {me !== null && task.status === 'active' && isTaskMember(task, me) ? (
+                  <TodayTaskCard
+                    task={task}
+                    handedDetail={shown.status === 'data' ? (shown.hint?.detail ?? null) : null}
+                    handedDetailCurrent={shown.status === 'data' && shown.hintApplies}
+                  />
+                ) : (
+                  <TaskCard task={task} now={now} wide memberProfiles={participantLookup} />
+                )}
               </TaskBillEntryScope>
-              {me !== null && task.status === 'active' && isTaskMember(task, me) && (
-                <TodayTaskChips task={task} />
-              )}
             </div>
-            {task.imageUrls.length > 0 && (
-              <SupervisionImageGrid imageUrls={task.imageUrls} onOpen={setViewerIndex} />
-            )}
+            {task.imageUrls.length > 0 && <SupervisionImageGrid imageUrls={task.imageUrls} />}
             <TaskHistorySection task={task} canViewHistory={canViewTaskHistory(task, me)} />
           </div>
         </PullToRefreshView>
-      )}
-      {task && viewerIndex !== null && task.imageUrls[viewerIndex] && (
-        <button
-          type="button"
-          className={styles.viewer}
-          aria-label="关闭图片"
-          data-testid="media-viewer"
-          onClick={() => setViewerIndex(null)}
-        >
-          <img src={task.imageUrls[viewerIndex]} alt="" />
-        </button>
       )}
     </main>
   );

@@ -1,9 +1,16 @@
 import { isRouteExtra, type RouteArgsSource } from '../../../navigation';
+import type { TaskDailyDetail } from '../domain/check-in-entity';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 
-/** What a list hands to the detail page so that it shows at once. */
+/**
+ * What a list hands to the detail page so that it shows at once: the task
+ * and, from the calendar's card of today, the task's detail of today.
+ */
 export class TaskDetailRouteExtra {
-  constructor(readonly task: SupervisionTaskEntity) {}
+  constructor(
+    readonly task: SupervisionTaskEntity,
+    readonly detail: TaskDailyDetail | null = null,
+  ) {}
 }
 
 export interface TaskDetailPageArgs {

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
+import { useRef, useState } from 'react';
+import { AsyncValue, invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { CheckInCard } from './check-in-card';
 import { taskCheckInRemindersProvider, taskCheckInsProvider } from './check-in-providers';
-import { CheckInAvatar } from './check-in-row-parts';
 import styles from './check-in-views.module.css';
+import { ReminderRow } from './supervision-entry-row';
 import { SupervisionEmptyState } from './supervision-shared-views';
 
 /** Whether the user may read the task's records: related users, anyone on a public task. */
@@ -20,14 +20,18 @@ export function canViewTaskHistory(task: SupervisionTaskEntity, me: string | nul
   );
 }
 
-const acceptedFormat = new Intl.DateTimeFormat('zh-CN', {
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: false,
-});
+/**
+ * The list last loaded for a provider, kept on screen while it loads again
+ * (a refresh signal rebuilds it from nothing).
+ */
+function useShownList<T>(list: AsyncValue<readonly T[]>): AsyncValue<readonly T[]> {
+  const shown = useRef<readonly T[] | null>(null);
+  if (list.status === 'data') shown.current = list.value;
+  if (list.status === 'error') shown.current = null;
+  return list.status === 'loading' && shown.current !== null
+    ? AsyncValue.data(shown.current)
+    : list;
+}
 
 function RetryText({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
   return (
@@ -39,7 +43,7 @@ function RetryText({ error, onRetry }: { readonly error: unknown; readonly onRet
 
 function CheckInHistory({ taskId }: { readonly taskId: string }) {
   const container = useProviderContainer();
-  const list = useProvider(taskCheckInsProvider(taskId));
+  const list = useShownList(useProvider(taskCheckInsProvider(taskId)));
   if (list.status === 'loading') return null;
   if (list.status === 'error') {
     return (
@@ -63,7 +67,7 @@ function CheckInHistory({ taskId }: { readonly taskId: string }) {
 
 function ReminderHistory({ taskId }: { readonly taskId: string }) {
   const container = useProviderContainer();
-  const list = useProvider(taskCheckInRemindersProvider(taskId));
+  const list = useShownList(useProvider(taskCheckInRemindersProvider(taskId)));
   if (list.status === 'loading') return null;
   if (list.status === 'error') {
     return (
@@ -79,16 +83,8 @@ function ReminderHistory({ taskId }: { readonly taskId: string }) {
   return (
     <div className={styles.list} style={{ padding: 0 }}>
       {list.value.map((reminder) => (
-        <div key={reminder.id} className={styles.card} data-testid={`reminder-${reminder.id}`}>
-          <div className={styles.row}>
-            <CheckInAvatar participant={reminder.supervisor} size={32} />
-            <div className={styles.rowMain}>
-              <span className={styles.name}>{reminder.supervisor.nickname ?? '用户'}</span>
-              <span className={styles.time}>
-                {`${acceptedFormat.format(reminder.acceptedAt).replaceAll('/', '-')} 提醒用户打卡`}
-              </span>
-            </div>
-          </div>
+        <div key={reminder.id} className={styles.card}>
+          <ReminderRow reminder={reminder} />
         </div>
       ))}
     </div>

@@ -1,18 +1,23 @@
 import { useEffect, useState } from 'react';
+import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import type { TaskDailyDetail } from '../domain/check-in-entity';
-import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
+import { chinaTodayOf, type SupervisionDay } from '../domain/supervision-day';
+import type {
+  SupervisionParticipantEntity,
+  SupervisionTaskEntity,
+} from '../domain/supervision-task-entity';
 import { dayChips, remainingCooldownSeconds, taskDayStatus } from '../domain/task-day-status';
 import { runCheckInReminder } from './check-in-actions';
 import { CheckInComposerSheet } from './check-in-composer-sheet';
-import {
-  reminderCooldownProvider,
-  reminderInFlightProvider,
-  todayDetailProvider,
-} from './check-in-providers';
+import { reminderCooldownProvider, reminderInFlightProvider } from './check-in-providers';
 import { CheckInReviewSheet, type ReviewComposerRequest } from './check-in-review-sheet';
 import styles from './check-in-views.module.css';
+import { dailyDetailsKey, dailyDetailsProvider } from './daily-details-provider';
+import { openTaskDetail } from './open-task-detail';
 import { supervisionClockProvider, supervisionUserIdProvider } from './supervision-providers';
+import { type MemberRecords, TaskCard, TaskListCard } from './task-card';
+import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { useActionHost } from './use-action-host';
 
 /** Seconds left of the task's reminder cooldown; ticks each second only while one runs. */
@@ -31,13 +36,6 @@ function useCooldownSeconds(taskId: string): number {
     return () => clearInterval(timer);
   }, [until, clock]);
   return remaining;
-}
-
-/** Today's state of the task for the user, with the chips of what to do next. */
-export function TodayTaskChips({ task }: { readonly task: SupervisionTaskEntity }) {
-  const today = useProvider(todayDetailProvider(task.id));
-  const detail = today.status === 'data' ? today.value.detail : null;
-  return <DayChipRow task={task} detail={detail} isToday />;
 }
 
 /** A day's chips of a task: its check-in state and the actions open to the user. */
@@ -108,5 +106,122 @@ export function DayChipRow({
       {review && <CheckInReviewSheet request={review} onClose={() => setReview(null)} />}
       {composing && <CheckInComposerSheet taskId={task.id} onClose={() => setComposing(false)} />}
     </div>
+  );
+}
+
+/**
+ * The members a day's detail knows: its executors, then the supervisors who
+ * reminded, so that the card shows members the catalog does not know.
+ */
+export function dayDetailParticipants(detail: TaskDailyDetail | null): MemberRecords {
+  const participants = new Map<string, SupervisionParticipantEntity>();
+  if (!detail) return participants;
+  const add = (participant: SupervisionParticipantEntity) => {
+    if (participant.userId !== null) participants.set(participant.userId, participant);
+  };
+  for (const row of detail.executors) add(row.executor);
+  for (const reminder of detail.reminders) add(reminder.supervisor);
+  return participants;
+}
+
+/** One task's situation on one day for the signed-in user: its card with the day's chips. */
+export function DailyTaskCard({
+  task,
+  detail,
+  isToday,
+  isFuture,
+  day,
+  profiles,
+  tappable,
+}: {
+  readonly task: SupervisionTaskEntity;
+  readonly detail: TaskDailyDetail | null;
+  readonly isToday: boolean;
+  readonly isFuture: boolean;
+  /** The card's day; the detail's own day when none. */
+  readonly day: SupervisionDay | null;
+  readonly profiles: MemberRecords;
+  readonly tappable: boolean;
+}) {
+  const navigation = useTrackedNavigation();
+  const now = useProvider(supervisionClockProvider).now();
+  // A day still to come has no state yet, whatever detail arrived.
+  const used = isFuture ? null : detail;
+  const card = {
+    task,
+    now,
+    footer: <DayChipRow task={task} detail={used} isToday={isToday} />,
+    participantOverrides: dayDetailParticipants(used),
+    memberProfiles: profiles,
+    billDayDetail: detail,
+    ...((day ?? detail?.date) ? { billDay: day ?? detail?.date } : {}),
+  };
+  if (!tappable) return <TaskCard {...card} wide />;
+  return (
+    <TaskListCard
+      {...card}
+      onTap={() =>
+        openTaskDetail(navigation, task, 'supervision.calendar', isToday ? detail : null)
+      }
+    />
+  );
+}
+
+/**
+ * Today's card of a task on its detail page: the detail the calendar handed
+ * over while it is still today's and current, else today's detail as loaded.
+ */
+export function TodayTaskCard({
+  task,
+  handedDetail,
+  handedDetailCurrent,
+}: {
+  readonly task: SupervisionTaskEntity;
+  readonly handedDetail: TaskDailyDetail | null;
+  readonly handedDetailCurrent: boolean;
+}) {
+  const today = chinaTodayOf(useProvider(supervisionClockProvider).now());
+  const profiles = useProvider(taskParticipantLookupProvider);
+  const usable =
+    handedDetailCurrent &&
+    handedDetail !== null &&
+    handedDetail.date === today &&
+    handedDetail.taskId === task.id;
+  return usable ? (
+    <DailyTaskCard
+      task={task}
+      detail={handedDetail}
+      isToday
+      isFuture={false}
+      day={null}
+      profiles={profiles}
+      tappable={false}
+    />
+  ) : (
+    <LoadedTodayTaskCard task={task} today={today} profiles={profiles} />
+  );
+}
+
+function LoadedTodayTaskCard({
+  task,
+  today,
+  profiles,
+}: {
+  readonly task: SupervisionTaskEntity;
+  readonly today: SupervisionDay;
+  readonly profiles: MemberRecords;
+}) {
+  const daily = useProvider(dailyDetailsProvider(dailyDetailsKey(today, [task.id])));
+  const detail = daily.status === 'data' ? (daily.value.details.get(task.id) ?? null) : null;
+  return (
+    <DailyTaskCard
+      task={task}
+      detail={detail}
+      isToday
+      isFuture={false}
+      day={null}
+      profiles={profiles}
+      tappable={false}
+    />
   );
 }

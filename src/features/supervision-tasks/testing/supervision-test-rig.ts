@@ -8,6 +8,7 @@ import {
   type SentRequest,
 } from '../../../network/testing/scripted-transport';
 import type { KeyValueStore } from '../../../platform';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { authProvider } from '../../../session/auth-notifier';
 import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
@@ -18,7 +19,7 @@ import {
   KeyValueStoreToken,
 } from '../../../state/service-tokens';
 import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
-import { ImGatewayToken } from '../../chat-core';
+import { ChatFileSystemToken, ImGatewayToken } from '../../chat-core';
 import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
 import { TaskCatalogStore } from '../data/task-catalog-store';
 import { supervisionClockProvider } from '../presentation/supervision-providers';
@@ -81,6 +82,8 @@ export function createSupervisionRig(options: SupervisionRigOptions = {}) {
   if (options.keyValueStore) registry.registerSingleton(KeyValueStoreToken, options.keyValueStore);
   const gateway = new MessageStreamsGateway();
   registry.registerSingleton(ImGatewayToken, gateway.asGateway());
+  // The member avatars read the chat's contact snapshots.
+  registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
   let now = options.now ?? (() => new Date());
   const container = createProviderContainer([
     provideServiceRegistry(registry),

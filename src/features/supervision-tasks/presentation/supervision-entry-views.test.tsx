@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppRouter } from '../../../navigation/app-router';
+import { RouterContext } from '../../../navigation/use-router';
+import type { SentRequest } from '../../../network/testing/scripted-transport';
+import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { checkInFromJson, dailyDetailFromJson } from '../data/check-in-json';
+import { taskFromJson } from '../data/task-json';
+import {
+  checkInJson,
+  dailyDetailJson,
+  executorRowJson,
+  reviewJson,
+} from '../testing/check-in-fixtures';
+import { eventually } from '../testing/eventually';
+import { createSupervisionRig } from '../testing/supervision-test-rig';
+import { participantJson, taskJson } from '../testing/task-fixtures';
+import { CheckInCard } from './check-in-card';
+import { formatCheckInTime } from './check-in-row-parts';
+import { taskDataGenerationProvider } from './supervision-providers';
+import { TaskHistorySection } from './task-history-section';
+import { TodayTaskCard } from './today-task-card';
+
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+const tenAm = () => new Date('2025-03-10T02:00:00Z');
+
+function renderWith(rig: ReturnType<typeof createSupervisionRig>, view: ReactNode) {
+  const router = new AppRouter({
+    routes: [],
+    initialLocation: '/supervision',
+    redirectContext: { read: (() => false) as never },
+  });
+  render(
+    <Provider store={rig.container.store}>
+      <RouterContext.Provider value={router}>{view}</RouterContext.Provider>
+    </Provider>,
+  );
+  return router;
+}
+
+describe('formatCheckInTime', () => {
+  it('writes the instant on the phone’s own clock as year-month-day hour:minute', () => {
+    // The tests run in UTC.
+    expect(formatCheckInTime(new Date('2024-05-01T08:05:00Z'))).toBe('2024-05-01 08:05');
+    expect(formatCheckInTime(new Date('2024-12-31T23:59:00Z'))).toBe('2024-12-31 23:59');
+  });
+});
+
+describe('a check-in card', () => {
+  const checkIn = checkInFromJson(
+    checkInJson('10', '1', {
+      executor: {
+        ...participantJson('1', '林晚'),
+        avatar_frame: { item_id: 'f1', webp_url: 'https://cdn.test/frame.webp', lottie_url: null },
+      },
+      content_status: 'violation',
+      image_keys: ['k1', 'k2'],
+      image_urls: ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg'],
+      image_thumb_urls: ['https://cdn.test/1t.jpg', 'https://cdn.test/2t.jpg'],
+      shared_result: {
+        result: 'excused',
+        decided_by: participantJson('2'),
+        created_at: '2025-03-10T03:00:00Z',
+        updated_at: '2025-03-10T03:00:00Z',
+      },
+      reviews: [reviewJson('30', '2', { content: '不错', content_status: 'violation' })],
+    }),
+  );
+
+  it('shows the pictures, a result it does not know as it is, and the notices of check-in and review', async () => {
+    const rig = createSupervisionRig({ now: tenAm });
+    await rig.signInAs('2');
+    renderWith(rig, <CheckInCard checkIn={checkIn} />);
+    const card = screen.getByTestId('check-in-10');
+    expect(within(card).getByTestId('check-in-result').textContent).toBe('excused');
+    const pictures = within(card).getByTestId('check-in-media-10');
+    expect(within(pictures).getAllByRole('button', { name: '查看图片' })).toHaveLength(2);
+    expect(within(card).getAllByTestId('violation-notice')).toHaveLength(2);
+    expect(within(card).getAllByTestId('violation-notice')[0]?.textContent).toContain(
+      '存在不宜公开展示的内容，仅任务相关用户可见',
+    );
+    expect(within(card).queryByText('去申诉')).toBeNull();
+    // The executor's avatar carries his frame.
+    expect(card.querySelector('[data-frame="still"]')).not.toBeNull();
+  });
+
+  it('opens an author’s page from his avatar', async () => {
+    const rig = createSupervisionRig({ now: tenAm });
+    await rig.signInAs('2');
+    const router = renderWith(rig, <CheckInCard checkIn={checkIn} />);
+    fireEvent.click(screen.getByRole('button', { name: '林晚' }));
+    await eventually(() => expect(router.location).toBe('/user/1'));
+  });
+});
+
+describe('the history of a task', () => {
+  it('keeps the reminders on screen while they load again', async () => {
+    let hold: Promise<void> | null = null;
+    let release: () => void = () => undefined;
+    const rig = createSupervisionRig({
+      now: tenAm,
+      answer: async (request: SentRequest) => {
+        if (!request.url.endsWith('/tasks/check-in-reminders')) return { status: 404 };
+        if (hold) await hold;
+        return {
+          status: 200,
+          data: {
+            items: [
+              {
+                id: '7',
+                task_id: '1',
+                supervisor: participantJson('2', '周屿'),
+                occurrence_date: '2025-03-10',
+                accepted_at: '2025-03-10T01:05:00Z',
+              },
+            ],
+            has_more: false,
+            next_token: null,
+          },
+        };
+      },
+    });
+    await rig.signInAs('1');
+    const task = taskFromJson(taskJson('1', { reminder_count: 1 }));
+    renderWith(rig, <TaskHistorySection task={task} canViewHistory />);
+    fireEvent.click(screen.getByRole('button', { name: '提醒' }));
+    const row = await screen.findByTestId('reminder-7');
+    expect(row.textContent).toContain('2025-03-10 01:05 提醒用户打卡');
+    expect(row.textContent).toContain('周屿');
+
+    hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    act(() => {
+      rig.container.read(taskDataGenerationProvider.notifier).bumpGeneration();
+    });
+    expect(screen.getByTestId('reminder-7')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByTestId('reminder-7')).toBeTruthy();
+  });
+});
+
+describe('today’s card on the task detail page', () => {
+  const task = taskFromJson(taskJson('1', { permissions: { can_check_in: true } }));
+  const detail = dailyDetailFromJson(
+    dailyDetailJson([executorRowJson('1')], { date: '2025-03-10' }),
+  );
+  const isDaily = (request: SentRequest) => request.url.endsWith('/tasks/daily-details');
+
+  it('uses the detail the calendar handed over, without asking again, and shows its chips', async () => {
+    const rig = createSupervisionRig({ now: tenAm, answer: () => ({ status: 404 }) });
+    await rig.signInAs('1');
+    renderWith(rig, <TodayTaskCard task={task} handedDetail={detail} handedDetailCurrent />);
+    expect(screen.getByTestId('day-chip-checkIn').textContent).toBe('打卡');
+    expect(rig.transport.sent.filter(isDaily)).toEqual([]);
+  });
+
+  it('loads today’s detail once the handed one no longer applies', async () => {
+    const rig = createSupervisionRig({
+      now: tenAm,
+      answer: (request) =>
+        isDaily(request)
+          ? {
+              status: 200,
+              data: { items: [dailyDetailJson([executorRowJson('1')], { date: '2025-03-10' })] },
+            }
+          : { status: 404 },
+    });
+    await rig.signInAs('1');
+    renderWith(
+      rig,
+      <TodayTaskCard task={task} handedDetail={detail} handedDetailCurrent={false} />,
+    );
+    expect(await screen.findByTestId('day-chip-checkIn')).toBeTruthy();
+    expect(rig.transport.sent.filter(isDaily)).toHaveLength(1);
+  });
+});
