@@ -120,6 +120,7 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
             <CommentMediaPreview
               media={{
                 mediaType: 'image',
+                mediaKeys: checkIn.imageUrls.map((_url, index) => checkIn.imageKeys[index] ?? ''),
                 mediaUrls: checkIn.imageUrls,
                 mediaThumbUrls: checkIn.imageThumbUrls,
                 motionUrls: checkIn.imageUrls.map(() => null),
