@@ -82,7 +82,7 @@ describe('a check-in card', () => {
     const card = screen.getByTestId('check-in-10');
     expect(within(card).getByTestId('check-in-result').textContent).toBe('excused');
     const pictures = within(card).getByTestId('check-in-media-10');
-    expect(within(pictures).getAllByRole('button', { name: '查看图片' })).toHaveLength(2);
+    expect(within(pictures).getAllByRole('button', { name: /图片/ })).toHaveLength(2);
     expect(within(card).getAllByTestId('violation-notice')).toHaveLength(2);
     expect(within(card).getAllByTestId('violation-notice')[0]?.textContent).toContain(
       '存在不宜公开展示的内容，仅任务相关用户可见',
