@@ -201,3 +201,25 @@ test('a task opened by its address is asked for once', async ({ page }) => {
   await inFlight.quiet();
   expect(reads).toHaveLength(1);
 });
+
+test('举报 on a task opens the report for that task, and the report names it', async ({ page }) => {
+  await page.goto('/feed');
+  await signIn(page);
+  // Task 2 is 周屿's: 林晚 executes it and may report it.
+  await page.goto('/supervision/tasks/2');
+  await page.getByTestId('task-more').click();
+  await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '举报' }).click();
+  const form = page.getByTestId('report-page');
+  await expect(page).toHaveURL(/\/report\?targetType=supervision_task&targetId=2$/);
+  await form.getByTestId('report-reason-spam').click();
+  const posted = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/api/reports'),
+  );
+  await form.getByTestId('report-submit').click();
+  expect((await posted).postDataJSON()).toMatchObject({
+    target_type: 'supervision_task',
+    target_id: '2',
+    reason_code: 'spam',
+  });
+  await expect(form).toHaveCount(0);
+});

@@ -15,6 +15,7 @@ import { CheckInComposerSheet } from './check-in-composer-sheet';
 import { CheckInReviewSheet, type ReviewComposerRequest } from './check-in-review-sheet';
 import { formatCheckInTime } from './check-in-row-parts';
 import styles from './check-in-views.module.css';
+import { openReportPage } from './open-report-page';
 import { SupervisionEntryRow } from './supervision-entry-row';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { TaskViolationNotice } from './supervision-shared-views';
@@ -42,11 +43,10 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
   if (checkIn.canDelete) items.push({ value: 'delete', label: '删除', destructive: true });
   if (checkIn.canDecideResult) items.push({ value: 'result', label: '设置结果' });
 
-  const openReport = (targetId: string, targetType: string) =>
-    void navigation.push('/report', {
-      source: 'supervision.check_in',
-      extra: { targetType, targetId },
-    });
+  const openReport = (
+    targetId: string,
+    targetType: 'supervision_check_in' | 'supervision_check_in_review',
+  ) => openReportPage(navigation, targetId, targetType, 'supervision.check_in');
 
   const onAction = (action: CardAction) => {
     switch (action) {

@@ -101,6 +101,23 @@ describe('a check-in card', () => {
   });
 });
 
+describe('reporting from a check-in card', () => {
+  it.each([
+    ['the check-in', 'check-in-more-10', 'supervision_check_in', '10'],
+    ['a review', 'review-more-30', 'supervision_check_in_review', '30'],
+  ])('opens the report page for %s', async (_what, menu, targetType, targetId) => {
+    const rig = createSupervisionRig({ now: tenAm });
+    await rig.signInAs('3');
+    const checkIn = checkInFromJson(checkInJson('10', '1', { reviews: [reviewJson('30', '2')] }));
+    const router = renderWith(rig, <CheckInCard checkIn={checkIn} />);
+    fireEvent.click(screen.getByTestId(menu));
+    fireEvent.click(await screen.findByRole('button', { name: '举报' }));
+    await eventually(() =>
+      expect(router.location).toBe(`/report?targetType=${targetType}&targetId=${targetId}`),
+    );
+  });
+});
+
 describe('the history of a task', () => {
   it('keeps the reminders on screen while they load again', async () => {
     let hold: Promise<void> | null = null;

@@ -9,6 +9,7 @@ import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isTaskMember, type SupervisionTaskEntity } from '../domain/supervision-task-entity';
+import { openReportPage } from './open-report-page';
 import { RemoveAlsoOption } from './remove-also-option';
 import {
   supervisionClockProvider,
@@ -124,10 +125,7 @@ export function TaskDetailPage({
     if (!task) return;
     switch (action) {
       case 'report':
-        void navigation.push('/report', {
-          source: 'supervision.task_detail',
-          extra: { targetType: 'supervision_task', targetId: task.id },
-        });
+        openReportPage(navigation, task.id, 'supervision_task', 'supervision.task_detail');
         return;
       case 'edit':
         if (task.permissions.canEdit) {
