@@ -108,7 +108,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await expect(composer).toHaveCount(0);
   await expect(executor.getByTestId('day-chips-1')).toContainText('已打卡');
   await expect(
-    executor.getByTestId('task-history').getByRole('button', { name: '查看图片' }),
+    executor.getByTestId('task-history').getByRole('button', { name: /^查看第 \d+ 张图片$/ }),
   ).toHaveCount(1);
 
   // 进行中 shows today's state on the task's card.
@@ -206,7 +206,9 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
 
   await executor.goto(`/supervision/check-ins/${id}`);
   await expect(
-    executor.getByTestId('check-in-detail-page').getByRole('button', { name: '查看图片' }),
+    executor
+      .getByTestId('check-in-detail-page')
+      .getByRole('button', { name: /^查看第 \d+ 张图片$/ }),
   ).toHaveCount(2);
   await executor.getByTestId(`check-in-more-${id}`).click();
   await executor.getByRole('button', { name: '删除' }).click();
