@@ -72,7 +72,7 @@ test('a reminder the hub refuses shows in the ledger and the chat, is retried on
     const card = page.getByTestId(`bill-card-${billId}`);
     await expect(card).toContainText(content);
     await card.getByTestId('bill-action-accept').click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
     await expect(page.getByText('操作成功')).toBeVisible();
     const banner = page.getByTestId('bill-reminder-banner');
     await expect(banner).toContainText('账单已更新，聊天提醒发送失败');
@@ -111,7 +111,7 @@ test('a reminder the hub refuses shows in the ledger and the chat, is retried on
     .getByTestId(`bill-card-${billId}`)
     .getByTestId('bill-action-requestFulfillment')
     .click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
   await expect
     .poll(async () => (await remindersTo(page.request, apiUrl, '2')).at(-1)?.text ?? '')
     .toContain('"event":"request_fulfillment"');

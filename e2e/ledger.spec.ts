@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
-import { signIn } from './session-helpers';
+import { mintSession, signIn } from './session-helpers';
 
 const isCreate = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/api/bills';
@@ -76,7 +76,7 @@ test('林晚 writes a penalty for 周屿 once, then approves his delivery in the
   await page.screenshot({ path: testInfo.outputPath('ledger-list.png') });
 
   await delivered.getByTestId('bill-action-approveFulfillment').click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确认', exact: true }).click();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(delivered.getByTestId('bill-status-badge')).toHaveText('已兑现');
   await expect(delivered.getByTestId('bill-delete')).toBeVisible();
@@ -136,4 +136,59 @@ test('a bill whose answer was cut after the server wrote it is written once, how
   const ledger = page.getByTestId('bill-ledger');
   await expect(ledger).toContainText(text);
   await expect(ledger.getByText(text)).toHaveCount(1);
+});
+
+test('pulling the 账本 list down reads it again, and shows the bill the partner wrote meanwhile', async ({
+  page,
+  standIn,
+}) => {
+  const started = await page.request.post(`${standIn.apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  expect(started.ok()).toBe(true);
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/billing/2?tab=ledger');
+  const ledger = page.getByTestId('bill-ledger');
+  await expect(ledger).toBeVisible();
+
+  const token = String((await mintSession(page, standIn.apiUrl, { user_id: '2' })).access_token);
+  const content = `奖励：一杯奶茶 ${Date.now()}`;
+  const written = await page.request.post(`${standIn.apiUrl}/bills`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      counterparty_id: '1',
+      bill_type: 'reward',
+      initiation_type: 'grant_reward',
+      content,
+    },
+  });
+  expect(written.ok()).toBe(true);
+  await expect(ledger.getByText(content)).toHaveCount(0);
+
+  const reread = page.waitForRequest(
+    (request) => request.method() === 'GET' && new URL(request.url()).pathname === '/api/bills',
+  );
+  await ledger.evaluate(async (element) => {
+    element.scrollTop = 0;
+    const touch = (y: number) =>
+      new Touch({ identifier: 1, target: element, clientY: y, clientX: 100 });
+    const fire = (kind: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(kind, {
+          touches: kind === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    fire('touchstart', 100);
+    for (let y = 110; y <= 400; y += 15) {
+      fire('touchmove', y);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    fire('touchend', 400);
+  });
+  await reread;
+  await expect(ledger.getByText(content)).toBeVisible();
 });

@@ -46,7 +46,7 @@ export function BillCard({
     const confirmed = await confirmWithDialog({
       title: confirmTitle(action),
       message: bill.content,
-      confirmText: '确定',
+      confirmText: '确认',
       destructive: destructiveConfirm.includes(action),
     });
     if (confirmed && isShown()) onAction(action);

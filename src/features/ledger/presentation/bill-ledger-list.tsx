@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { appLifecycleProvider, useNotifier, useProvider } from '../../../state';
+import { PullToRefreshView } from '../../../ui-kit/refresh';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {
@@ -55,16 +57,18 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
   }, [lifecycle, list, active]);
 
   const onScroll = (element: HTMLElement) => {
-    if (element.scrollHeight - element.scrollTop - element.clientHeight < loadMoreDistance) {
+    const left = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (left < scaleWidth(loadMoreDistance)) {
       void list.loadMore();
     }
   };
 
   return (
-    <div
+    <PullToRefreshView
       className={styles.scroll}
       onScroll={(event) => onScroll(event.currentTarget)}
-      data-testid="bill-ledger"
+      onRefresh={() => list.refresh()}
+      testId="bill-ledger"
     >
       <div className={styles.filters}>
         <fieldset className={styles.filterGroup} aria-label="筛选类型">
@@ -142,6 +146,6 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
       {!state.hasMore && items.length > 0 && !loading && (
         <p className={styles.notice}>没有更多了</p>
       )}
-    </div>
+    </PullToRefreshView>
   );
 }
