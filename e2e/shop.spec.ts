@@ -162,9 +162,15 @@ test('the composer picks a sticker from the shop and drops it once it has expire
   await picker.getByTestId('shop-owned-toggle').click();
   await picker.getByTestId('shop-item-sticker-post-2').click();
   const sheet = page.getByTestId('shop-item-sheet');
-  await expect(sheet.getByTestId('shop-post-sticker-feed-preview')).toBeVisible();
-  // The sample post says what the sticker is: without a description, its name.
-  await expect(sheet.getByTestId('shop-sticker-preview-text')).toHaveText('打卡成功');
+  const preview = sheet.getByTestId('shop-post-sticker-feed-preview');
+  await expect(preview).toBeVisible();
+  // The sample post says what the sticker is (without a description, its name), as the feed draws it.
+  await expect(preview.getByTestId('shop-sticker-preview-sticker-post-2')).toContainText(
+    '打卡成功',
+  );
+  await expect(preview.getByTestId('feed-post-sticker')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('sticker-feed-preview.png') });
   await sheet.getByTestId('shop-purchase').click();
   await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('购买成功')).toBeVisible();

@@ -17,8 +17,10 @@ import {
 import { useRouter } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { MediaType } from '../../feed';
+import { InlineVideoTile } from '../../profile';
 import { collectStickerFromMessage } from '../../stickers';
 import styles from './post-media-grid.module.css';
 
@@ -147,23 +149,18 @@ export function PostMediaGrid({
         const shown = preview.trim();
         const tap = (event: MouseEvent) => stop(event, () => open(index));
         if (mediaType === 'video' && index === 0) {
-          const cover = shown !== '' && shown !== mediaUrl ? shown : '';
+          const cover = shown !== '' && shown !== mediaUrl ? shown : null;
+          const length = scaleWidth(tileSize ?? mediaTileSize(previewUrls.length));
           return (
-            <button
+            <InlineVideoTile
               // biome-ignore lint/suspicious/noArrayIndexKey: tiles are positional.
               key={index}
-              type="button"
-              className={styles.videoTile}
-              style={{ width: side, height: side }}
-              onClick={tap}
-              aria-label="播放视频"
-              data-testid="post-video-tile"
-            >
-              {cover !== '' && <MediaThumbnailImage url={cover} size={side} />}
-              <span className={styles.play}>
-                <PlayGlyph />
-              </span>
-            </button>
+              onTap={() => open(index)}
+              coverUrl={cover}
+              width={length}
+              height={length}
+              testId="post-video-tile"
+            />
           );
         }
         return (
@@ -217,15 +214,5 @@ export function PostAudioItem({
         {...(mediaKey !== null ? { cacheKey: mediaKey } : {})}
       />
     </div>
-  );
-}
-
-function PlayGlyph() {
-  const side = cssScaleWidth(28);
-  return (
-    <svg width={side} height={side} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="12" fill="rgba(0,0,0,0.45)" />
-      <path d="M10 8l6 4-6 4z" fill="#fff" />
-    </svg>
   );
 }

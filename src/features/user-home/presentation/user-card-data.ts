@@ -127,6 +127,7 @@ export function profileShareCardDataOf(
     bio: card.bio,
     audioUrl: media.voiceUrl,
     photoUrls: media.photoDisplayUrls,
+    photoFullUrls: media.photoUrls,
     tags,
     mbti: card.mbti !== 'unknown' ? mbtiLabel(card.mbti) : null,
     constellation:

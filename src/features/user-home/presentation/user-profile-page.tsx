@@ -33,6 +33,7 @@ import {
   nearListEnd,
   ProfileAboutTab,
   ProfilePartnersTab,
+  ProfileQuizSection,
   UserPostsTab,
 } from './user-profile-tab-pages';
 
@@ -268,6 +269,20 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
                 <ProfileShareRow
                   userId={userId}
                   data={profileShareCardDataOf(card, media)}
+                  quiz={
+                    state.questionSetState.status === 'success' &&
+                    state.questionSetState.data.questions.length > 0 ? (
+                      <ProfileQuizSection
+                        quiz={state.questionSetState}
+                        canTakeQuiz={false}
+                        onRetry={() => undefined}
+                        onEdit={null}
+                        onTake={null}
+                        showRecentCount={false}
+                        showAction={false}
+                      />
+                    ) : null
+                  }
                   enabled={!state.actionLoading}
                   onRefused={closeSheet}
                   readiness={() =>

@@ -233,6 +233,9 @@ export interface ProfileQuizSectionProps {
   readonly onRetry: () => void;
   readonly onEdit: (() => void) | null;
   readonly onTake: (() => void) | null;
+  /** Off on the share card, which shows the questions alone. */
+  readonly showRecentCount?: boolean;
+  readonly showAction?: boolean;
 }
 
 export function ProfileQuizSection({
@@ -241,9 +244,13 @@ export function ProfileQuizSection({
   onRetry,
   onEdit,
   onTake,
+  showRecentCount = true,
+  showAction = true,
 }: ProfileQuizSectionProps) {
   let action: React.ReactNode = null;
-  if (onEdit) {
+  if (!showAction) {
+    action = null;
+  } else if (onEdit) {
     action = (
       <button
         type="button"
@@ -304,7 +311,7 @@ export function ProfileQuizSection({
         title="交友试题"
         trailing={
           <>
-            {quiz.status === 'success' && (
+            {showRecentCount && quiz.status === 'success' && (
               <span className={styles.hint}>
                 近一个月有{quiz.data.recentMonthApplicantCount}人添加
               </span>

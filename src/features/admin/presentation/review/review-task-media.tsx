@@ -5,7 +5,8 @@ import {
   openMediaGallery,
 } from '../../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../../navigation/use-router';
-import { AppIcon } from '../../../../ui-kit/icons';
+import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
+import { InlineVideoTile } from '../../../profile';
 import type { ModerationTaskEntity } from '../../domain/moderation-records';
 import styles from './review-task-card.module.css';
 import { nonBlankOrNull } from './review-task-view';
@@ -35,22 +36,17 @@ export function ReviewTaskMedia({
   if (task.contentType === 'video') {
     const cover = thumb !== null && thumb !== url ? thumb : null;
     if (url === null && cover === null) return null;
+    const side = scaleWidth(160);
     return (
-      <button
-        type="button"
-        className={styles.media}
-        aria-label="播放视频"
-        data-testid="review-task-video"
-        onClick={(event) => {
-          event.stopPropagation();
+      <InlineVideoTile
+        onTap={() => {
           if (url !== null) void openVideoViewer(router, url, taskKey);
         }}
-      >
-        {cover !== null && <img src={cover} alt="" />}
-        <span className={styles.play}>
-          <AppIcon name="playArrow" size={36} />
-        </span>
-      </button>
+        coverUrl={cover}
+        width={side}
+        height={side}
+        testId="review-task-video"
+      />
     );
   }
   const preview = thumb ?? url;

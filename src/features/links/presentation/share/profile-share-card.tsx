@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ShareCardFooter } from './share-card-footer';
 import styles from './share-cards.module.css';
 
@@ -10,6 +11,8 @@ export interface ProfileShareCardData {
   readonly audioUrl: string | null;
   /** Per picture, the thumbnail when there is one, else the picture. */
   readonly photoUrls: readonly string[];
+  /** The full pictures at the same places, drawn where a thumbnail cannot be had. */
+  readonly photoFullUrls: readonly string[];
   readonly tags: readonly string[];
   readonly mbti: string | null;
   readonly constellation: string | null;
@@ -17,15 +20,32 @@ export interface ProfileShareCardData {
 
 const present = (text: string | null | undefined): text is string => (text ?? '').trim() !== '';
 
+/** Each photo once, as shown, with its full picture when that differs. */
+export function profileSharePhotos(
+  data: Pick<ProfileShareCardData, 'photoUrls' | 'photoFullUrls'>,
+): { readonly shown: string; readonly alternative: string | null }[] {
+  const seen = new Set<string>();
+  return data.photoUrls.flatMap((url, index) => {
+    const shown = url.trim();
+    if (shown === '' || seen.has(shown)) return [];
+    seen.add(shown);
+    const full = data.photoFullUrls[index]?.trim() ?? '';
+    return [{ shown, alternative: full !== '' && full !== shown ? full : null }];
+  });
+}
+
 /** A user's page as a picture: who they are, their voice, photos and tags, and the app's code. */
 export function ProfileShareCard({
   data,
   qrCode,
+  quiz,
 }: {
   readonly data: ProfileShareCardData;
   readonly qrCode: string | null;
+  /** The user's friend quiz as the home page draws it, when it holds questions. */
+  readonly quiz?: ReactNode;
 }) {
-  const photos = data.photoUrls.filter(present);
+  const photos = profileSharePhotos(data);
   const tags = [
     ...(present(data.mbti) ? [data.mbti] : []),
     ...(present(data.constellation) ? [data.constellation] : []),
@@ -63,8 +83,14 @@ export function ProfileShareCard({
         <div className={styles.section}>
           <div className={styles.sectionTitle}>照片</div>
           <div className={styles.photos}>
-            {[...new Set(photos)].slice(0, 9).map((url) => (
-              <img key={url} className={styles.photo} src={url} alt="" />
+            {photos.slice(0, 9).map(({ shown, alternative }) => (
+              <img
+                key={shown}
+                className={styles.photo}
+                src={shown}
+                alt=""
+                {...(alternative ? { 'data-share-alternative': alternative } : {})}
+              />
             ))}
           </div>
         </div>
@@ -81,6 +107,7 @@ export function ProfileShareCard({
           </div>
         </div>
       )}
+      {quiz && <div className={styles.section}>{quiz}</div>}
       <ShareCardFooter caption="扫码可下载 App" qrCode={qrCode} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import type { Failure } from '../../../../network/failure';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
@@ -14,12 +14,15 @@ import { appDownloadPageUrl, shareQrCodeDataUrl } from './share-card-footer';
 export function ProfileShareRow({
   userId,
   data,
+  quiz,
   enabled,
   onRefused,
   readiness,
 }: {
   readonly userId: string;
   readonly data: ProfileShareCardData;
+  /** The quiz preview of the card, when the page's quiz set holds questions. */
+  readonly quiz?: ReactNode;
   readonly enabled: boolean;
   /** A guest was asked to sign in instead: the sheet around the row makes way for the prompt. */
   readonly onRefused?: () => void;
@@ -28,8 +31,8 @@ export function ProfileShareRow({
 }) {
   const state = useProvider(imageShareProvider);
   // The card is drawn after the wait, from the page as it is then.
-  const latest = useRef(data);
-  latest.current = data;
+  const latest = useRef({ data, quiz });
+  latest.current = { data, quiz };
   const notifier = useNotifier(imageShareProvider);
   const guard = useGuestGate();
   const previous = useRef(state);
@@ -38,13 +41,6 @@ export function ProfileShareRow({
     previous.current = state;
     if (state.failure !== null && state.failure !== before.failure)
       showErrorToast(state.failure.message);
-    if (
-      before.status === 'generating' &&
-      state.status === 'dispatching' &&
-      state.hasMissingImages
-    ) {
-      showHelpToast('部分图片未加载完成');
-    }
   }, [state]);
 
   const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
@@ -56,10 +52,13 @@ export function ProfileShareRow({
     const done = await notifier.generateAndShareCard({
       scene: 'profile',
       id: userId,
-      card: () => <ProfileShareCard data={latest.current} qrCode={qrCode} />,
+      card: () => (
+        <ProfileShareCard data={latest.current.data} quiz={latest.current.quiz} qrCode={qrCode} />
+      ),
       precheck: readiness,
       channel,
       origin,
+      // Told from the flow itself: the row may be gone by the time the picture goes out.
       onDispatching: (hasMissingImages) => {
         if (hasMissingImages) showHelpToast('部分图片未加载完成');
       },

@@ -14,6 +14,7 @@ export interface InlineVideoTileProps {
   readonly isLoading?: boolean;
   readonly hasError?: boolean;
   readonly onRetry?: () => void;
+  readonly testId?: string;
 }
 
 function usePosterUrl(poster: Blob | null | undefined): string | undefined {
@@ -41,6 +42,7 @@ export function InlineVideoTile({
   isLoading = false,
   hasError = false,
   onRetry,
+  testId = 'inline-video-tile',
 }: InlineVideoTileProps) {
   const posterUrl = usePosterUrl(posterBytes);
   const cover = [coverUrl, fallbackCoverUrl]
@@ -51,9 +53,13 @@ export function InlineVideoTile({
   return (
     <button
       type="button"
-      onClick={tap}
+      onClick={(event) => {
+        // The tile plays or retries; the card it sits on does not open as well.
+        event.stopPropagation();
+        tap();
+      }}
       aria-label={hasError ? '视频加载失败，点击重试' : '播放视频'}
-      data-testid="inline-video-tile"
+      data-testid={testId}
       style={{
         position: 'relative',
         width,

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../../ui-kit/icons';
+import { animateScrollLeftTo } from '../../../../ui-kit/refresh/scroll-to-top';
 import styles from './me-page.module.css';
 import type { MeServiceEntry } from './me-page-model';
 
@@ -31,7 +32,20 @@ export function VipEntryBadge({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-/** The service tiles, eight to a page in four columns, with one dot per page. */
+const tilesPerPage = 8;
+const dotScrollMillis = 240;
+
+/** Pages of eight; one page even without any entry. */
+export function meServicePageCount(entryCount: number): number {
+  return Math.max(1, Math.ceil(entryCount / tilesPerPage));
+}
+
+/** The page shown after the entries changed: the last one when the shown page is gone. */
+export function keptMeServicePage(page: number, pageCount: number): number {
+  return page < pageCount ? page : pageCount - 1;
+}
+
+/** The service tiles, eight to a page in four columns, swiped sideways, with one dot per page. */
 export function MeServiceGrid({
   entries,
   onTap,
@@ -39,36 +53,77 @@ export function MeServiceGrid({
   readonly entries: readonly MeServiceEntry[];
   readonly onTap: (entry: MeServiceEntry) => void;
 }) {
-  const pages = Math.max(1, Math.ceil(entries.length / 8));
+  const pageCount = meServicePageCount(entries.length);
+  const [page, setPage] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const kept = keptMeServicePage(page, pageCount);
+  useLayoutEffect(() => {
+    if (kept === page) return;
+    setPage(kept);
+    const element = pager.current;
+    if (element) element.scrollLeft = kept * element.clientWidth;
+  }, [kept, page]);
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    const shown = Math.round(element.scrollLeft / element.clientWidth);
+    if (shown !== page && shown < pageCount) setPage(shown);
+  };
+  const showPage = (index: number) => {
+    const element = pager.current;
+    if (index === page || !element) return;
+    animateScrollLeftTo(element, index * element.clientWidth, dotScrollMillis);
+  };
   return (
     <div className={styles.grid}>
-      <div className={styles.gridPage} data-testid="profile-feature-page-view">
-        {entries.slice(0, 8).map((entry) => (
-          <button
-            key={entry.title}
-            type="button"
-            className={styles.tile}
-            data-testid={`me-service-${entry.action}`}
-            onClick={() => onTap(entry)}
+      <div
+        ref={pager}
+        className={styles.pager}
+        onScroll={onScroll}
+        data-testid="profile-feature-page-view"
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: one page per eight entries, in order.
+            key={index}
+            className={styles.gridPage}
+            data-testid={`profile-feature-page-${index}`}
           >
-            <span className={styles.tileIcon}>
-              <AppIcon name={entry.icon} size={24} />
-              {entry.badge && (
-                <span className={styles.tileBadge} data-testid={`me-service-${entry.action}-badge`}>
-                  {entry.badge}
+            {entries.slice(index * tilesPerPage, (index + 1) * tilesPerPage).map((entry) => (
+              <button
+                key={entry.title}
+                type="button"
+                className={styles.tile}
+                data-testid={`me-service-${entry.action}`}
+                onClick={() => onTap(entry)}
+              >
+                <span className={styles.tileIcon}>
+                  <AppIcon name={entry.icon} size={24} />
+                  {entry.badge && (
+                    <span
+                      className={styles.tileBadge}
+                      data-testid={`me-service-${entry.action}-badge`}
+                    >
+                      {entry.badge}
+                    </span>
+                  )}
                 </span>
-              )}
-            </span>
-            <span className={styles.tileTitle}>{entry.title}</span>
-          </button>
+                <span className={styles.tileTitle}>{entry.title}</span>
+              </button>
+            ))}
+          </div>
         ))}
       </div>
       <div className={styles.dots}>
-        {Array.from({ length: pages }, (_, index) => (
-          <span
+        {Array.from({ length: pageCount }, (_, index) => (
+          <button
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order.
             key={index}
-            className={index === 0 ? styles.dotCurrent : styles.dot}
+            type="button"
+            className={`${styles.dotButton} ${index === page ? styles.dotCurrent : styles.dot}`}
+            aria-label={`第 ${index + 1} 页`}
+            aria-current={index === page ? 'page' : undefined}
+            onClick={() => showPage(index)}
             data-testid={`profile-feature-dot-${index}`}
           />
         ))}

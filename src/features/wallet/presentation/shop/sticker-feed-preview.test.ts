@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stickerPreviewText } from './sticker-feed-preview';
+import { stickerPreviewAuthor, stickerPreviewText } from './sticker-feed-preview';
 
 describe('the sticker preview post text', () => {
   it.each([
@@ -8,5 +8,17 @@ describe('the sticker preview post text', () => {
     ['the name without a description', null, '打卡成功'],
   ])('is %s', (_case, description, expected) => {
     expect(stickerPreviewText({ name: '打卡成功', description })).toBe(expected);
+  });
+});
+
+describe('the sticker preview post author', () => {
+  it('is "我" at 100m without a signed-in profile', () => {
+    expect(stickerPreviewAuthor(null, new Date())).toMatchObject({
+      id: 'me',
+      nickname: '我',
+      distance: '100m',
+      gender: 'unknown',
+      isVip: false,
+    });
   });
 });

@@ -1,5 +1,18 @@
-import { UserAvatar } from '../../../../media/presentation';
-import { PostStickerView, type UserProfile } from '../../../profile';
+import { useState } from 'react';
+import {
+  type FeedAuthorEntity,
+  type FeedItemEntity,
+  isPostStickerUsable,
+  type PostStickerEntity,
+} from '../../../feed';
+import { FeedPostCard } from '../../../post';
+import {
+  ageFromBirthday,
+  calendarDateOf,
+  parseConstellation,
+  parseMbti,
+  type UserProfile,
+} from '../../../profile';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import styles from './shop.module.css';
 
@@ -9,7 +22,100 @@ export function stickerPreviewText(item: Pick<CatalogItemEntity, 'name' | 'descr
   return description === '' ? item.name : description;
 }
 
-/** The sticker on a sample post of the user, as the feed would show it. */
+const blankToNull = (text: string | null | undefined): string | null => {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+/** The author of the sample post: the signed-in user, or "我" without one. */
+export function stickerPreviewAuthor(profile: UserProfile | null, now: Date): FeedAuthorEntity {
+  const base: FeedAuthorEntity = {
+    id: 'me',
+    nickname: '我',
+    avatarUrl: null,
+    age: null,
+    gender: 'unknown',
+    role: 'unknown',
+    constellation: 'unknown',
+    cityCode: null,
+    province: null,
+    city: null,
+    isFollowing: false,
+    isFollowedBy: false,
+    isRealNameVerified: false,
+    distance: '100m',
+    mbti: 'unknown',
+    avatarFrame: null,
+    isVip: false,
+    isAnonymous: false,
+  };
+  if (!profile) return base;
+  return {
+    ...base,
+    id: profile.userId,
+    nickname: profile.nickname,
+    avatarUrl: blankToNull(profile.avatarUrl) ?? blankToNull(profile.avatarThumbUrl),
+    age: ageFromBirthday(profile.birthday, calendarDateOf(now)),
+    gender: profile.gender,
+    role: profile.role,
+    constellation: parseConstellation(blankToNull(profile.constellation)),
+    mbti: parseMbti(blankToNull(profile.mbti)),
+    cityCode: profile.cityCode,
+    province: profile.province,
+    city: profile.city,
+    isRealNameVerified: profile.isRealNameVerified,
+    avatarFrame: profile.avatarFrame,
+    isVip: profile.isVip,
+  };
+}
+
+/** A made-up post of the user carrying the item's sticker, as the feed would list it. */
+export function stickerPreviewPost(
+  item: CatalogItemEntity,
+  profile: UserProfile | null,
+  openedAt: Date,
+): FeedItemEntity {
+  const author = stickerPreviewAuthor(profile, openedAt);
+  const effect = item.effect;
+  const sticker: PostStickerEntity | null =
+    effect.kind === 'postSticker'
+      ? { itemId: item.id, webpUrl: effect.webpUrl, lottieUrl: effect.lottieUrl }
+      : null;
+  return {
+    id: `shop-sticker-preview-${item.id}`,
+    userId: author.id,
+    isAnonymous: false,
+    author,
+    status: 'unknown',
+    textContent: stickerPreviewText(item),
+    mediaType: 'unknown',
+    mediaKeys: [],
+    mediaUrls: [],
+    mediaThumbUrls: [],
+    motionUrls: [],
+    visibility: 'public',
+    cityCode: author.cityCode,
+    likeCount: 0,
+    commentCount: 0,
+    isLiked: false,
+    isFavorited: false,
+    favoriteCount: 0,
+    isPinned: false,
+    editCount: 0,
+    remainingEditCount: 3,
+    hasPostManagementFields: false,
+    tags: [],
+    mentions: [],
+    repostInfo: null,
+    linkUrl: null,
+    collectionId: null,
+    collectionName: null,
+    createdAt: openedAt,
+    sticker: sticker && isPostStickerUsable(sticker) ? sticker : null,
+  };
+}
+
+/** The sticker on a sample post of the user, drawn by the feed's own card; it takes no taps. */
 export function StickerFeedPreview({
   item,
   profile,
@@ -17,26 +123,15 @@ export function StickerFeedPreview({
   readonly item: CatalogItemEntity;
   readonly profile: UserProfile | null;
 }) {
-  const effect = item.effect;
-  const sticker =
-    effect.kind === 'postSticker'
-      ? { itemId: item.id, webpUrl: effect.webpUrl, animationUrl: effect.lottieUrl }
-      : { itemId: item.id, webpUrl: null, animationUrl: null };
+  const [openedAt] = useState(() => new Date());
   return (
-    <div className={styles.feedPreview} data-testid="shop-post-sticker-feed-preview">
-      <div className={styles.feedAuthor}>
-        <UserAvatar url={profile?.avatarThumbUrl ?? profile?.avatarUrl ?? null} size={36} />
-        <div className={styles.feedAuthorText}>
-          <span className={styles.feedName}>{profile?.nickname ?? '我'}</span>
-          <span className={styles.feedTime}>刚刚</span>
-        </div>
-      </div>
-      <p className={styles.feedText} data-testid="shop-sticker-preview-text">
-        {stickerPreviewText(item)}
-      </p>
-      <span className={styles.feedSticker} data-testid={`shop-sticker-preview-${item.id}`}>
-        <PostStickerView sticker={sticker} size={64} />
-      </span>
+    <div className={styles.feedPreview} inert data-testid="shop-post-sticker-feed-preview">
+      <FeedPostCard
+        post={stickerPreviewPost(item, profile, openedAt)}
+        testId={`shop-sticker-preview-${item.id}`}
+        showDivider={false}
+        onTap={() => undefined}
+      />
     </div>
   );
 }
