@@ -57,11 +57,23 @@ test('a user’s card is saved as a picture, and QQ falls back to the system sha
 
 test('a photo that does not load is told before the picture is shared', async ({ page }) => {
   await recordSystemShares(page);
-  await page.route('**/object-storage/**/thumb.jpg', (route) => route.fulfill({ status: 404 }));
+  const shared = () =>
+    page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length);
+  const allPhotos = '**/object-storage/**/*.jpg';
+  await page.route(allPhotos, (route) => route.fulfill({ status: 404 }));
   await openMoreSheet(page, '/user/104');
   await page.evaluate(() => Object.assign(window, { __shareSheet: true }));
   await page.getByTestId('image-share-system-button').click();
   await expect(page.getByText('部分图片未加载完成')).toBeVisible();
+  await expect.poll(shared).toBe(1);
+  await page.getByTestId('app-snackbar-close').click();
+
+  // A thumbnail that cannot be had gives way to its photo: nothing is missing.
+  await page.unroute(allPhotos);
+  await page.route('**/object-storage/**/thumb.jpg', (route) => route.fulfill({ status: 404 }));
+  await page.getByTestId('image-share-system-button').click();
+  await expect.poll(shared).toBe(2);
+  await expect(page.getByText('部分图片未加载完成')).toHaveCount(0);
 });
 
 test('the card waits for the friend-quiz set, and says so when the set could not be loaded', async ({
