@@ -37,7 +37,7 @@ test('a still and its clip picked together go into a comment as one live photo t
     include_motion: true,
   });
   expect((await publish).postDataJSON().media_keys).toHaveLength(1);
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 
   const created = page.locator('[data-testid^="comment-tile-"]').filter({ hasText: words });
   await expect(created).toHaveCount(1);

@@ -52,7 +52,7 @@ test('two pictures, the second refused once: the retry uploads only the second',
   expect(presigned).toBe(3);
   expect(body).toMatchObject({ content: '两张图', media_type: 'image' });
   expect(body.media_keys).toHaveLength(2);
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   const created = page.locator('[data-testid^="comment-tile-"]').first();
   await expect(created).toContainText('两张图');
   await expect(created.getByTestId('post-media-tile')).toHaveCount(2);
@@ -70,5 +70,5 @@ test('an unverified user may write but not attach: the real-name notice', async 
   await page.getByRole('button', { name: '稍后再说' }).click();
   await sheet.getByTestId('text-input-field').fill('先说说话');
   await sheet.getByTestId('text-input-submit').click();
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 });

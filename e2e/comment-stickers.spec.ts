@@ -73,7 +73,7 @@ test('emoji and a collected sticker in a comment: typed, kept with the draft and
   expect(body.media_keys).toEqual([expect.stringMatching(/^post\/2\//)]);
   // A sticker is sent by the key it already has.
   expect(uploads).toBe(0);
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   const created = page.locator('[data-testid^="comment-tile-"]').filter({ hasText: '好看😀' });
   await expect(created.getByTestId('post-media-tile')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('comment-with-sticker.png') });

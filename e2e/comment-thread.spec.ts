@@ -100,7 +100,7 @@ test('writing a comment with a mention, a reply, and keeping a draft per target 
     start_offset: 3,
     end_offset: 3 + Array.from(mentioned).length,
   });
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   await expect(tiles(page).first()).toContainText(`你好 ${mentioned}`);
   await expect(page.getByTestId('comment-count')).toHaveText('共26条');
 
@@ -209,7 +209,7 @@ test('deleting a comment that had a reply lowers the count by both', async ({ pa
   await page.getByTestId('post-detail-comment-prompt').click();
   await sheet.getByTestId('text-input-field').fill('这条下面会有回复');
   await sheet.getByTestId('text-input-submit').click();
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   const root = tiles(page).filter({ hasText: '这条下面会有回复' }).first();
   await root.getByRole('button', { name: '回复' }).first().click();
   await sheet.getByTestId('text-input-field').fill('我是回复');

@@ -40,7 +40,7 @@ test('a voice comment: recorded in the sheet, never together with pictures, show
   const body = (await publish).postDataJSON();
   expect(body).toMatchObject({ content: '听听这个', media_type: 'audio' });
   expect(body.media_keys).toHaveLength(1);
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   const created = page.locator('[data-testid^="comment-tile-"]').first();
   await expect(created).toContainText('听听这个');
   await expect(created.locator('[data-testid^="comment_"]')).toBeVisible();
@@ -84,7 +84,7 @@ test('a recorded clip stays in the draft across closing the sheet and reloading 
   const body = (await publish).postDataJSON();
   expect(body).toMatchObject({ content: '', media_type: 'audio' });
   expect(body.media_keys).toHaveLength(1);
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('a clip stopped at 4s reads the same seconds in the sheet and once published', async ({
@@ -105,7 +105,7 @@ test('a clip stopped at 4s reads the same seconds in the sheet and once publishe
   await sheet.getByTestId('voice-clip-confirm').click();
   await expect(sheet.getByTestId('text-input-voice')).toContainText(`${seconds}s`);
   await sheet.getByTestId('text-input-submit').click();
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
   const created = page.locator('[data-testid^="comment-tile-"]').first();
   await expect(created).toContainText('四秒的语音');
   await expect(created.getByTestId('audio-card-duration')).toHaveText(`${seconds}s`);

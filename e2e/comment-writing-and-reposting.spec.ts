@@ -80,7 +80,7 @@ test('the bar’s comment button opens the composer, and a kept draft brings bac
   expect(body.mentions).toEqual([
     expect.objectContaining({ start_offset: 3, end_offset: 3 + Array.from(mentioned).length }),
   ]);
-  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('a post opened for one of its comments brings that comment near the top', async ({
@@ -116,11 +116,25 @@ test('a feed card’s 说点什么... opens the comment composer; the post page 
     .locator('[data-testid^="post-comment-prompt-"]')
     .first();
   await expect(prompt).toHaveText('说点什么...');
+  const cardPostId = (await prompt.getAttribute('data-testid'))!.replace(
+    'post-comment-prompt-',
+    '',
+  );
+  const count = page.getByTestId('feed-tab-list-2').getByTestId(`post-comment-count-${cardPostId}`);
+  const before = Number(await count.textContent());
   await prompt.click();
   const sheet = page.getByTestId('comment-composer-sheet');
   await expect(sheet).toBeVisible();
   await sheet.getByTestId('text-input-cancel').click();
   await expect(sheet).toHaveCount(0);
+
+  // Only a comment written from a card is confirmed by a toast; the card counts it.
+  await prompt.click();
+  await sheet.getByTestId('text-input-field').fill('从卡片评论');
+  await sheet.getByTestId('text-input-submit').click();
+  await expect(page.getByText('评论已发布')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(count).toHaveText(String(before + 1));
 
   await page.goto(`/post/${postId}`);
   await expect(page.getByTestId(`post-action-bar-${postId}`)).toBeVisible();

@@ -40,9 +40,12 @@ export class CommentMediaUploader {
     private readonly files: AppFileSystem,
   ) {}
 
-  /** Re-encodes a picked picture as WebP with its thumbnail; none when it cannot be read. */
-  async prepare(bytes: Uint8Array): Promise<PreparedCommentImage | null> {
-    const prepared = await this.preparer.compressImageForUpload(bytes);
+  /**
+   * Re-encodes a picked picture as WebP with its thumbnail, at its own size and full quality
+   * when it keeps its original; none when it cannot be read.
+   */
+  async prepare(bytes: Uint8Array, keepOriginal = false): Promise<PreparedCommentImage | null> {
+    const prepared = await this.preparer.compressImageForUpload(bytes, keepOriginal);
     if (!prepared) return null;
     return {
       bytes: prepared.image.bytes,

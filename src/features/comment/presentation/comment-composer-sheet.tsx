@@ -5,6 +5,8 @@ import { useRouter } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
 import { VoiceClipPreview } from '../../../ui-kit/controls';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { ensureNotMuted } from '../../feed';
+import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
 import { meFeatureEntryStateProvider } from '../../profile';
 import {
   isRealNameVerified,
@@ -46,6 +48,8 @@ export interface CommentComposerSheetProps {
   readonly userId: string;
   readonly onPublished: (comment: CommentEntity, target: CommentReplyTarget | null) => void;
   readonly onClose: () => void;
+  /** "评论已发布" after a root comment: from a post card, where nothing else shows it. */
+  readonly successToast?: boolean;
 }
 
 /**
@@ -105,6 +109,15 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
     attachments: readonly TextInputSheetAttachment[],
     voice: SheetVoiceClip | null,
   ): Promise<boolean> => {
+    // Mentions that no longer fit the text stop the comment before anything is uploaded.
+    const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
+    const placed = toMentionCreateList(tokens, content);
+    if (placed.isErr()) {
+      showErrorToast(placed.error.message);
+      return false;
+    }
+    // A mute that came while the sheet was open still stops it.
+    if (!(await ensureNotMuted(container)) || !gateScreen.isMounted()) return false;
     const mediaType = attachments.length > 0 ? 'image' : voice ? 'audio' : null;
     if (mediaType && !verified) {
       void showRealNameNotice();
@@ -143,7 +156,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       showErrorToast(result.error.message);
       return false;
     }
-    showSuccessToast(target ? '回复已发布' : '评论已发布');
+    if (target) showSuccessToast('回复已发布');
+    else if (props.successToast) showSuccessToast('评论已发布');
     props.onPublished(result.value, target);
     return true;
   };
@@ -161,13 +175,13 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
         showHelpToast('已恢复草稿');
       }}
       draftMentions={mentions.intactMentions}
-      emptyMessage="请输入评论或添加媒体"
       validate={validateCommentText}
       toolbar={['image', 'camera', 'voice', 'mention']}
       maxImages={maxCommentImages}
       lockedItems={verified ? [] : mediaItems}
       onLockedItem={showRealNameNotice}
-      prepareImage={(bytes) => uploader.prepare(bytes)}
+      prepareImage={(bytes, keepOriginal) => uploader.prepare(bytes, keepOriginal)}
+      offerOriginalImages
       livePhotos={livePhotos}
       editImage={editImage}
       stickerPanel={(controls) => (

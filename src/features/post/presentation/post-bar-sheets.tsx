@@ -31,6 +31,7 @@ export function PostBarSheet({
       userId={userId}
       onPublished={onCommentPublished}
       onClose={onClose}
+      successToast
     />
   );
 }

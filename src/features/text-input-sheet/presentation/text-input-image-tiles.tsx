@@ -4,8 +4,9 @@ import styles from './text-input-sheet.module.css';
 import type { SheetImage } from './text-input-sheet-attachment';
 
 /**
- * The sheet's pictures: a spinner over one being prepared, the live mark on
- * a live photo, a remove button, a tap to edit.
+ * The sheet's pictures: a spinner over one being prepared, a veil over one
+ * whose preparation failed, the live mark on a live photo, a remove button,
+ * a tap to edit.
  */
 export function TextInputImageTiles({
   images,
@@ -51,6 +52,11 @@ export function TextInputImageTiles({
           {image.preparing && (
             <div className={styles.overlay}>
               <span className={styles.spinner} />
+            </div>
+          )}
+          {image.failed && (
+            <div className={styles.failedVeil} role="img" aria-label="图片处理失败">
+              <AppIcon name="brokenImage" size={22} />
             </div>
           )}
           <button

@@ -39,8 +39,16 @@ export interface TextInputSheetProps {
   /** Where the text and pictures are kept between openings; none keeps nothing. */
   readonly draftKey: string | null;
   readonly validate?: (text: string) => string | null;
-  /** Re-encodes a picked picture; none means it cannot be used. */
-  readonly prepareImage?: (bytes: Uint8Array) => Promise<PreparedSheetImage | null>;
+  /**
+   * Re-encodes a picked picture, at its original quality when asked; none means it cannot
+   * be used.
+   */
+  readonly prepareImage?: (
+    bytes: Uint8Array,
+    keepOriginal: boolean,
+  ) => Promise<PreparedSheetImage | null>;
+  /** "原图" beside the picture buttons: pictures picked from the album keep their quality. */
+  readonly offerOriginalImages?: boolean;
   /** Lets the album take live photos (a motion photo, or a still and its clip picked together). */
   readonly livePhotos?: TextInputLivePhotos;
   /** Answers whether the content was saved; it shows its own messages. */
@@ -50,7 +58,7 @@ export interface TextInputSheetProps {
     voice: SheetVoiceClip | null,
   ) => Promise<boolean>;
   readonly onClose: () => void;
-  /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it, a dismissal keeps editing. */
+  /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it; the sheet closes either way. */
   readonly askToKeepDraft?: boolean;
   /** Told once when the sheet opens with a kept draft. */
   readonly onDraftRestored?: (draft: TextInputDraft) => void;

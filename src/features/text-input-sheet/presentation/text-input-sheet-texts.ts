@@ -1,6 +1,5 @@
 export const imagesPreparingText = '图片处理中，请稍后再发布';
 export const picturesAndVoiceText = '单条评论不能同时选择图片和语音';
-export const unusableImageText = '这张图片暂时不能使用';
 export const tooManyImagesText = (max: number) => `图片最多选择${max}张`;
 export const imageStillPreparingText = '图片正在处理中，请稍后再试';
 export const pictureUnreadableText = '图片读取失败，请重试';

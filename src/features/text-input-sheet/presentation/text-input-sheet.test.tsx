@@ -394,4 +394,105 @@ describe('text input sheet', () => {
       expect(screen.queryAllByTestId('text-input-image')).toHaveLength(0);
     });
   });
+
+  describe('submitting', () => {
+    const picture = (name: string) =>
+      new File([new Uint8Array([1, 2])], name, { type: 'image/jpeg' });
+
+    async function pick(files: readonly File[]) {
+      fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
+      const input = document.querySelector<HTMLInputElement>('[data-testid="app-file-chooser"]')!;
+      Object.defineProperty(input, 'files', { value: files });
+      await act(async () => {
+        input.dispatchEvent(new Event('change'));
+      });
+      await act(async () => undefined);
+    }
+
+    async function commentSheet() {
+      const store = await SnapshotKeyValueStore.open(new MemoryKeyValueBackend());
+      const container = createProviderContainer([provideKeyValueStore(store)]);
+      return (props: Partial<TextInputSheetProps>) =>
+        render(
+          <Provider store={container.store}>
+            <TextInputSheet
+              title="写评论"
+              hint="说点什么..."
+              submitLabel="发布"
+              cancelLabel="取消"
+              draftKey={null}
+              toolbar={['image']}
+              onSubmit={async () => true}
+              onClose={() => undefined}
+              {...props}
+            />
+          </Provider>,
+        );
+    }
+
+    const button = () => screen.getByTestId('text-input-submit') as HTMLButtonElement;
+
+    it('waits for something to send, shows a spinner while the handler runs and is free again when it throws', async () => {
+      let reject: (error: Error) => void = () => undefined;
+      const handler = vi.fn(() => new Promise<boolean>((_resolve, fail) => (reject = fail)));
+      (await commentSheet())({ onSubmit: handler });
+      fireEvent.change(field(), { target: { value: '   ' } });
+      expect(button().disabled).toBe(true);
+      fireEvent.change(field(), { target: { value: '  好看  ' } });
+      expect(button().disabled).toBe(false);
+      await act(async () => {
+        fireEvent.click(button());
+      });
+      expect(button().disabled).toBe(true);
+      expect(button().getAttribute('aria-busy')).toBe('true');
+      expect(button().textContent).toBe('');
+      expect((screen.getByTestId('text-input-cancel') as HTMLButtonElement).disabled).toBe(true);
+      // The owner's error goes on past the sheet, as an error the app reports.
+      const passedOn = new Promise<unknown>((seen) => process.once('unhandledRejection', seen));
+      await act(async () => {
+        reject(new Error('网络断了'));
+      });
+      expect(await passedOn).toMatchObject({ message: '网络断了' });
+      expect(button().disabled).toBe(false);
+      expect(button().textContent).toBe('发布');
+    });
+
+    it('keeps a picture it could not prepare as a failed tile that stops the sheet until removed, after the text check', async () => {
+      const handler = vi.fn(async () => false);
+      (await commentSheet())({
+        onSubmit: handler,
+        prepareImage: async () => null,
+        validate: (text) => (text === '太长' ? '评论内容不能超过1024字' : null),
+      });
+      await pick([picture('broken.jpg')]);
+      expect(screen.getAllByTestId('text-input-image')).toHaveLength(1);
+      expect(screen.getByRole('img', { name: '图片处理失败' })).toBeTruthy();
+      fireEvent.change(field(), { target: { value: ' 太长 ' } });
+      await submit();
+      expect(await toastText()).toBe('评论内容不能超过1024字');
+      fireEvent.change(field(), { target: { value: '看图' } });
+      await submit();
+      expect(await toastText()).toBe('图片处理中，请稍后再发布');
+      expect(handler).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
+      await submit();
+      expect(handler).toHaveBeenCalledWith('看图', [], null);
+    });
+
+    it('prepares pictures picked with "原图" on at their original quality', async () => {
+      const prepareImage = vi.fn(async (bytes: Uint8Array, _keepOriginal: boolean) => ({
+        bytes,
+        thumbnail: null,
+        mimeType: 'image/webp',
+      }));
+      (await commentSheet())({ prepareImage, offerOriginalImages: true });
+      await pick([picture('a.jpg')]);
+      const original = screen.getByTestId('text-input-original');
+      expect(original.getAttribute('aria-pressed')).toBe('false');
+      fireEvent.click(original);
+      expect(original.getAttribute('aria-pressed')).toBe('true');
+      await pick([picture('b.jpg')]);
+      expect(prepareImage.mock.calls.map((call) => call[1])).toEqual([false, true]);
+    });
+  });
 });

@@ -41,6 +41,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
   } = content;
   const [panel, setPanel] = useState<'none' | 'voice' | 'sticker'>('none');
   const [submitting, setSubmitting] = useState(false);
+  const [keepOriginal, setKeepOriginal] = useState(false);
   /** Something the sheet opened (the editor, a notice) is shown over it. */
   const [covered, setCovered] = useState(false);
   const [shown, setShown] = useState(false);
@@ -72,7 +73,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const { pick, stickersEnabled, addSticker, editAt, attachmentsOf } = useSheetPictures(
     props,
     content,
-    { submitting, locked, whileCovered },
+    { submitting, keepOriginal, locked, whileCovered },
   );
   const { submit, close } = useSheetClosing(props, content, {
     submitting,
@@ -125,6 +126,13 @@ export function TextInputSheet(props: TextInputSheetProps) {
     setPanel('none');
   };
 
+  // An owner that words an empty sheet's refusal itself keeps the button; otherwise the button
+  // waits for something to send.
+  const hasInputContent = text.trim() !== '' || images.length > 0 || voice !== null;
+  const canSubmit =
+    !submitting &&
+    (props.allowEmptySubmission === true || props.emptyMessage !== undefined || hasInputContent);
+
   const toolItems = props.toolbar ?? [];
   const toolbar: readonly TextInputToolbarButton[] =
     props.stickerPanel && toolItems.includes('image') ? [...toolItems, 'emoji'] : toolItems;
@@ -135,6 +143,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
           <button
             type="button"
             className={styles.cancel}
+            disabled={submitting}
             onClick={() => void close()}
             data-testid="text-input-cancel"
           >
@@ -144,12 +153,13 @@ export function TextInputSheet(props: TextInputSheetProps) {
           <button
             type="button"
             className={styles.submit}
-            disabled={submitting}
+            disabled={!canSubmit}
             aria-busy={submitting}
+            aria-label={props.submitLabel}
             onClick={() => void submit()}
             data-testid="text-input-submit"
           >
-            {props.submitLabel}
+            {submitting ? <span className={styles.submitSpinner} /> : props.submitLabel}
           </button>
         </div>
         {props.header}
@@ -200,6 +210,21 @@ export function TextInputSheet(props: TextInputSheetProps) {
             }
             disabled={submitting}
             onTap={tapTool}
+            trailing={
+              props.offerOriginalImages && toolItems.includes('image') ? (
+                <button
+                  type="button"
+                  className={styles.originalToggle}
+                  aria-pressed={keepOriginal}
+                  disabled={submitting}
+                  onClick={() => setKeepOriginal(!keepOriginal)}
+                  data-testid="text-input-original"
+                >
+                  <span className={`${styles.radio} ${keepOriginal ? styles.radioOn : ''}`} />
+                  原图
+                </button>
+              ) : null
+            }
           />
         )}
         {panel === 'voice' && !voice && props.voiceRecorder?.(recorded)}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
 
@@ -25,11 +26,14 @@ export function TextInputToolbar({
   lit,
   disabled,
   onTap,
+  trailing,
 }: {
   readonly items: readonly TextInputToolbarButton[];
   readonly lit: ReadonlySet<TextInputToolbarButton>;
   readonly disabled: boolean;
   readonly onTap: (item: TextInputToolbarButton) => void;
+  /** At the row's end, apart from the buttons. */
+  readonly trailing?: ReactNode;
 }) {
   return (
     <div className={styles.toolbar}>
@@ -53,6 +57,7 @@ export function TextInputToolbar({
             )}
           </button>
         ))}
+      {trailing}
     </div>
   );
 }

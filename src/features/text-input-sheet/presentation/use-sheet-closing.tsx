@@ -21,6 +21,10 @@ export function useSheetClosing(
   { submitting, setSubmitting, locked, notifyLocked, attachmentsOf }: SheetSubmitting,
 ) {
   const { drafts, draftKey, text, images, voice, mounted, latest, keep, releaseMotions } = content;
+  /**
+   * Checks in this order: something to send, media the user may not attach, the owner's
+   * text check, pictures not ready (still preparing, or failed); submit never waits for one.
+   */
   const submit = async () => {
     if (submitting) return;
     if (!props.allowEmptySubmission && text.trim().length === 0 && images.length === 0 && !voice) {
@@ -35,18 +39,23 @@ export function useSheetClosing(
       notifyLocked('voice');
       return;
     }
-    if (images.some((image) => image.preparing)) {
-      showErrorToast(imagesPreparingText);
-      return;
-    }
-    const refusal = props.validate?.(text) ?? null;
+    const refusal = props.validate?.(text.trim()) ?? null;
     if (refusal) {
       showErrorToast(refusal);
       return;
     }
+    if (images.some((image) => image.preparing || image.failed)) {
+      showErrorToast(imagesPreparingText);
+      return;
+    }
     setSubmitting(true);
-    const saved = await props.onSubmit(text, attachmentsOf(images), voice);
-    if (mounted.current) setSubmitting(false);
+    let saved: boolean;
+    try {
+      saved = await props.onSubmit(text, attachmentsOf(images), voice);
+    } finally {
+      // A throwing owner leaves the sheet editable again; its error goes on.
+      if (mounted.current) setSubmitting(false);
+    }
     if (!saved) return;
     if (draftKey) drafts.delete(draftKey);
     releaseMotions(latest.current.images);
@@ -75,9 +84,10 @@ export function useSheetClosing(
           onAction={done}
         />
       ),
-      { barrierDismissible: true },
+      // Only a choice leaves the prompt: the sheet then closes either way.
+      { barrierDismissible: false },
     );
-    if (choice === undefined || !mounted.current) return;
+    if (!mounted.current) return;
     if (choice === 'confirm') keep({});
     else {
       drafts.delete(draftKey);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../state';
-import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import type {
@@ -12,7 +11,6 @@ import type {
   TextInputDraft,
 } from './text-input-sheet-attachment';
 import type { TextInputSheetProps } from './text-input-sheet-props';
-import { unusableImageText } from './text-input-sheet-texts';
 
 function withoutMotion(image: SheetImage): SheetImage {
   const { motion: _motion, ...still } = image;
@@ -77,8 +75,7 @@ export function useSheetContent(props: TextInputSheetProps) {
         const live = image.motion && (await drafts.holdsClip(image.motion)) ? image.motion : null;
         if (!mounted.current) return;
         if (!bytes || !prepared) {
-          updateImages((current) => current.filter((entry) => entry.id !== image.id));
-          showErrorToast(unusableImageText);
+          markFailed(image.id);
           return;
         }
         const display = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/webp' }));
@@ -139,18 +136,25 @@ export function useSheetContent(props: TextInputSheetProps) {
     });
   };
 
+  /** A picture that could not be read or prepared stays, marked, until it is removed or replaced. */
+  const markFailed = (id: number) => {
+    updateImages((list) =>
+      list.map((image) => (image.id === id ? { ...image, preparing: false, failed: true } : image)),
+    );
+  };
+
   /** Lets go of the clips of live photos that leave the sheet with no draft keeping them. */
   const releaseMotions = (list: readonly SheetImage[]) => {
     for (const image of list) if (image.motion) props.livePhotos?.release(image.motion);
   };
 
   const preparePlain =
-    (type: string, read: () => Promise<ArrayBuffer | Uint8Array>) =>
+    (type: string, read: () => Promise<ArrayBuffer | Uint8Array>, keepOriginal = false) =>
     async (): Promise<PreparedSheetImage | null> => {
       const original = new Uint8Array(await read());
       if (original.length === 0) return null;
       return props.prepareImage
-        ? props.prepareImage(original)
+        ? props.prepareImage(original, keepOriginal)
         : { bytes: original, thumbnail: null, mimeType: type || 'image/jpeg' };
     };
 
@@ -186,8 +190,7 @@ export function useSheetContent(props: TextInputSheetProps) {
       }
       if (!mounted.current) return;
       if (!prepared) {
-        updateImages((list) => list.filter((image) => image.id !== id));
-        showErrorToast(unusableImageText);
+        markFailed(id);
         return;
       }
       updateImages((list) =>

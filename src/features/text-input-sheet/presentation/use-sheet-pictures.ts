@@ -31,6 +31,8 @@ async function downloadUploadedPicture(display: string): Promise<Uint8Array | nu
 /** What the sheet's state says about picking: busy, locked items, and the cover over it. */
 export interface SheetGuards {
   readonly submitting: boolean;
+  /** "原图" is on: pictures picked from the album now keep their quality. */
+  readonly keepOriginal: boolean;
   readonly locked: (item: TextInputToolbarItem) => boolean;
   readonly whileCovered: <T>(opened: () => T | Promise<T>) => Promise<T>;
 }
@@ -39,7 +41,7 @@ export interface SheetGuards {
 export function useSheetPictures(
   props: TextInputSheetProps,
   content: SheetContent,
-  { submitting, locked, whileCovered }: SheetGuards,
+  { submitting, keepOriginal, locked, whileCovered }: SheetGuards,
 ) {
   const {
     images,
@@ -52,7 +54,7 @@ export function useSheetPictures(
     preparePlain,
     addImage,
   } = content;
-  const addFiles = async (files: readonly File[]) => {
+  const addFiles = async (files: readonly File[], keepQuality: boolean) => {
     const { livePhotos } = props;
     const picked = livePhotos
       ? await livePhotos.recognise(files)
@@ -65,12 +67,11 @@ export function useSheetPictures(
       showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
     }
     for (const file of pictures.slice(0, Math.max(room, 0))) {
-      const still = preparePlain(file.type, () => file.arrayBuffer());
+      const still = preparePlain(file.type, () => file.arrayBuffer(), keepQuality);
       addImage(URL.createObjectURL(file), async () => {
         const motion = livePhotos ? await picked.motionOf(file) : undefined;
-        // A live photo whose clip cannot be prepared is still a picture.
-        const live = motion && livePhotos ? await livePhotos.prepare(file, motion) : null;
-        return live ?? still();
+        // A live photo that cannot be prepared fails like any other picture.
+        return motion && livePhotos ? livePhotos.prepare(file, motion) : still();
       });
     }
   };
@@ -90,7 +91,7 @@ export function useSheetPictures(
         : // A live photo's clip may come as a video picked beside its still.
           { accept: props.livePhotos ? 'image/*,video/*' : 'image/*', multiple: true },
     );
-    await addFiles(files);
+    await addFiles(files, source === 'image' && keepOriginal);
   };
 
   const stickersEnabled =
