@@ -78,14 +78,22 @@ describe('units of work', () => {
   it('runs one unit at a time in the order they came, each seeing those before it', async () => {
     const db = open();
     const seen: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const slow = db.unit(async () => {
       write(db, 'slow');
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await held;
       seen.push(`slow sees ${db.value<number>('SELECT count(*) FROM notes')}`);
     });
     const fast = db.unit(() => {
       seen.push(`fast sees ${db.value<number>('SELECT count(*) FROM notes')}`);
     });
+    // The slow unit is held over a whole turn of the event loop, time enough for the fast one
+    // to run if units did not wait for each other.
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
     await Promise.all([slow, fast]);
     expect(seen).toEqual(['slow sees 1', 'fast sees 1']);
   });

@@ -7,7 +7,7 @@ import { BrowserHistorySync, browserHistorySource } from './browser-history-sync
 import { NavigationTracker } from './navigation-tracker';
 import { FakeBrowserHistory } from './testing/fake-browser-history';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(location: string, state?: unknown) {
   const history = new FakeBrowserHistory(location, state);

@@ -6,6 +6,7 @@ import { authTokenKey } from '../network/auth-token-store';
 import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
 import { type ScriptedAnswer, ScriptedTransport } from '../network/testing/scripted-transport';
 import { MemorySecureStore } from '../platform/secure-store';
+import { eventLoopTurns } from '../platform/testing/event-loop-turns';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { authProvider } from './auth-notifier';
 import { AuthState, describeAuthState } from './auth-state';
@@ -93,11 +94,11 @@ describe('the session restore', () => {
       { storedToken: pair('stored', 30) },
     );
     rig.router();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventLoopTurns();
     expect(rig.auth().kind).toBe('loading');
     await rig.authNotifier().signOut();
     renewal.open();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventLoopTurns();
     expect(rig.auth().kind).toBe('unauthenticated');
     expect(await names()).not.toContain('auth.session.refresh.completed');
     expect(await names()).not.toContain('auth.session.restore.completed');
@@ -122,7 +123,7 @@ describe('a restore held by the start-up gate', () => {
       restoreGate,
     });
     rig.router();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     expect(rig.auth()).toBe(AuthState.initial);
     expect(secureStore.reads).toBe(0);
     expect(await names()).not.toContain('auth.session.restore.started');
@@ -147,7 +148,7 @@ describe('a restore held by the start-up gate', () => {
     if (action === 'a sign-in') await rig.authNotifier().signIn(pair('signed-in'));
     else await rig.authNotifier().signOut();
     restoreGate.open();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     expect(rig.auth().kind).toBe(kind);
     expect(await names()).not.toContain('auth.session.restore.started');
   });
@@ -168,7 +169,7 @@ describe('a restore held by the start-up gate', () => {
     await vi.waitFor(() => expect(rig.auth().kind).toBe('loading'));
     await rig.authNotifier().signIn(pair('signed-in'));
     renewal.open();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     const state = rig.auth();
     expect(state.kind === 'authenticated' && state.token.accessToken).toBe('signed-in');
     expect(await names()).not.toContain('auth.session.restore.completed');

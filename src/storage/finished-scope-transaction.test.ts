@@ -29,7 +29,7 @@ describe('finishedScopeTransaction', () => {
     const answer = await finishedScopeTransaction(database, [database.notes], async () => {
       await database.notes.add({ text: 'inside' });
       // Leaving the transaction's zone, as a spent zone echo does: the next write runs on its own.
-      await Dexie.ignoreTransaction(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      await Dexie.ignoreTransaction(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await Dexie.ignoreTransaction(() => database.notes.add({ text: 'outside' }));
       return 'stored';
     });

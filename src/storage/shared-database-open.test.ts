@@ -12,7 +12,7 @@ function flakyOpen(failures: number) {
     attempts: 0,
     open: async () => {
       opener.attempts++;
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       if (opener.attempts <= failures) throw new Error(`open ${opener.attempts} failed`);
       return new FakeDatabase(opener.attempts);
     },
@@ -62,7 +62,7 @@ describe('SharedDatabaseOpen', () => {
     const events: string[] = [];
     const slowOpen = (name: string) => async () => {
       events.push(`${name} started`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       events.push(`${name} finished`);
       return new FakeDatabase(1);
     };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '../../network/testing/scripted-transport';
@@ -26,10 +26,7 @@ describe('the session restore opener', () => {
     );
     expect(restoreGate.isOpen).toBe(false);
     expect(rig.auth().kind).toBe('initial');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
-    expect(restoreGate.isOpen).toBe(true);
+    await waitFor(() => expect(restoreGate.isOpen).toBe(true));
     await rig.settled();
     expect(rig.auth().kind).toBe('unauthenticated');
     rig.container.dispose();

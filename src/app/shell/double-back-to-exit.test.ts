@@ -6,7 +6,7 @@ import { appRoutes } from '../router/route-table';
 import { BackPressTracker } from './back-press-tracker';
 import { doubleBackToExit } from './double-back-to-exit';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The shell at "/feed" in a browser tab opened from another page, with a clock the test moves. */
 function openAtFeed() {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../../server/testing';
 import type { ImSdkListener, ImSdkMessage } from './im-sdk';
@@ -63,10 +63,7 @@ async function signedInSdk(
 }
 
 async function eventually(check: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 200 && !check(); attempt++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  expect(check()).toBe(true);
+  await vi.waitFor(() => expect(check()).toBe(true), { timeout: 2_000 });
 }
 
 beforeEach(async () => {
@@ -163,8 +160,10 @@ describe('WebSocketImSdk over the hub', () => {
       [6012, 3],
     ]);
     network.carries = true;
-    // Forgotten once failed: nothing goes out by itself when the network is back.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Forgotten once failed: nothing goes out by itself when the network is back. A request
+    // answered on each socket has passed whatever the hub had to carry before it.
+    await lin.sdk.getConversationList({ nextSeq: 0, count: 1 });
+    await zhou.sdk.getConversationList({ nextSeq: 0, count: 1 });
     expect(zhou.received).toEqual([]);
     for (const text of ['一', '二']) {
       const again = await lin.sdk.sendMessage({

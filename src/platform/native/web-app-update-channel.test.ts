@@ -28,7 +28,7 @@ async function finished(channel: ReturnType<typeof webAppUpdateChannel>) {
   for (;;) {
     const status = await channel.getDownloadStatus();
     if (status?.status !== 'running') return status;
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 

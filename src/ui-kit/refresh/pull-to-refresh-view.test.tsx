@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefreshView } from './pull-to-refresh-view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function pull(scroller: Element, distance: number) {
   fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
@@ -13,6 +16,7 @@ function pull(scroller: Element, distance: number) {
 
 describe('PullToRefreshView', () => {
   it('refreshes after a pull past 60 and not after a shorter one', async () => {
+    vi.useFakeTimers();
     let finish: () => void = () => undefined;
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(
@@ -25,7 +29,9 @@ describe('PullToRefreshView', () => {
     pull(scroller, 40);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(view.dataset.pullPhase).toBe('settling');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(view.dataset.pullPhase).toBe('settling');
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(view.dataset.pullPhase).toBe('idle');
 
     pull(scroller, 90);
@@ -37,6 +43,7 @@ describe('PullToRefreshView', () => {
   });
 
   it('answers a mouse drag as a finger pull, and the release opens nothing under it', async () => {
+    vi.useFakeTimers();
     const onRefresh = vi.fn(() => Promise.resolve());
     const onOpen = vi.fn();
     render(
@@ -56,7 +63,7 @@ describe('PullToRefreshView', () => {
     fireEvent.click(row);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(onOpen).not.toHaveBeenCalled();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => vi.runAllTimersAsync());
 
     // A plain click still opens the row; a touch pointer is left to the touch events.
     fireEvent.click(row);

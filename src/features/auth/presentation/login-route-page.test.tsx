@@ -30,9 +30,11 @@ async function pageRig(message: string | null = null) {
   );
   const store = await SnapshotKeyValueStore.open(new MemoryKeyValueBackend());
   const container = createProviderContainer([provideKeyValueStore(store)]);
+  const sheetCode = new ChunkLoader(fetchSheet);
+  const preload = vi.spyOn(sheetCode, 'preload');
   render(
     <Provider store={container.store}>
-      <LoginRoutePage sheetCode={new ChunkLoader(fetchSheet)} message={message} />
+      <LoginRoutePage sheetCode={sheetCode} message={message} />
     </Provider>,
   );
   const answer = async (settle: (fetch: (typeof fetches)[number]) => void) => {
@@ -41,7 +43,7 @@ async function pageRig(message: string | null = null) {
     await act(async () => settle(fetch));
   };
   const pressStart = () => fireEvent.click(screen.getByTestId('login-start'));
-  return { fetchSheet, answer, pressStart };
+  return { fetchSheet, preload, answer, pressStart };
 }
 
 describe('LoginRoutePage', () => {
@@ -64,14 +66,14 @@ describe('LoginRoutePage', () => {
   });
 
   it('opens the sheet once its code arrives when Start comes first', async () => {
-    const { fetchSheet, answer, pressStart } = await pageRig();
+    const { fetchSheet, preload, answer, pressStart } = await pageRig();
     pressStart();
     expect(fetchSheet).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('login-sheet')).toBeNull();
     await answer((fetch) => fetch.resolve(sheetModule));
     expect(screen.getByTestId('login-sheet')).toBeTruthy();
     // The fetch after the first frame finds the code here and asks for nothing more.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(preload).toHaveBeenCalled());
     expect(fetchSheet).toHaveBeenCalledTimes(1);
   });
 

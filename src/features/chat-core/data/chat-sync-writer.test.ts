@@ -1,6 +1,7 @@
 import Dexie from 'dexie';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
@@ -23,7 +24,22 @@ beforeEach(async () => {
   writer = new ChatSyncWriter(local);
 });
 
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** A promise the test releases, with a promise that tells when it is first awaited. */
+function heldAction() {
+  let release = () => {};
+  let markStarted = () => {};
+  const started = new Promise<void>((resolve) => {
+    markStarted = resolve;
+  });
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const run = () => {
+    markStarted();
+    return held;
+  };
+  return { run, started, release };
+}
 
 function incoming(id: string, at: number): MessageEntity {
   return {
@@ -56,13 +72,17 @@ function serverConversation(overrides: Partial<ConversationEntity> = {}): Conver
 describe('one action at a time per conversation', () => {
   it('runs actions on one conversation in call order, however long each waits', async () => {
     const order: string[] = [];
+    const slow = heldAction();
     const first = writer.runPerConversation('1', ['c2c_2'], async () => {
-      await later(30);
+      await slow.run();
       order.push('first');
     });
     const second = writer.runPerConversation('1', ['c2c_2'], async () => {
       order.push('second');
     });
+    await slow.started;
+    await eventLoopTurns();
+    slow.release();
     await Promise.all([first, second]);
     expect(order).toEqual(['first', 'second']);
   });
@@ -78,12 +98,14 @@ describe('one action at a time per conversation', () => {
 
   it('drops work queued before an account reset', async () => {
     let ran = false;
-    const blocker = writer.runPerConversation('1', ['c2c_2'], () => later(20));
-    await later(1);
+    const running = heldAction();
+    const blocker = writer.runPerConversation('1', ['c2c_2'], running.run);
+    await running.started;
     const queued = writer.runPerConversation('1', ['c2c_2'], async () => {
       ran = true;
     });
     writer.resetForAccountChange();
+    running.release();
     await blocker;
     await expect(queued).rejects.toThrow('登录账号已变化');
     expect(ran).toBe(false);
@@ -97,7 +119,7 @@ describe('one action at a time per conversation', () => {
       () => new Promise<void>((resolve) => (release = resolve)),
     );
     const page = writer.upsertHistoryPage([incoming('m1', 1_000), incoming('m2', 1_001)]);
-    await later(20);
+    await eventLoopTurns();
     expect(await database.ChatMessageLocal.count()).toBe(0);
     release();
     await Promise.all([blocker, page]);

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { profileSnapshotCoordinatorProvider } from '../../profile';
 import { profileJson, signedInSafetyRig, summaryJsonWith } from '../../safety/testing/safety-rig';
 import { realNameStatusProvider } from './chat-page-services';
@@ -7,8 +8,6 @@ const disposers: (() => void)[] = [];
 afterEach(() => {
   for (const dispose of disposers.splice(0)) dispose();
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function chatRig(summary: () => Promise<{ status: number; data?: unknown }>) {
   const rig = await signedInSafetyRig((request) => {
@@ -36,18 +35,22 @@ describe('the chat real-name status', () => {
   it('asks for the summary once while it loads and takes the status it brings', async () => {
     let answer: (value: { status: number; data?: unknown }) => void = () => {};
     const { rig, asked } = await chatRig(() => new Promise((resolve) => (answer = resolve)));
-    await settle();
+    await vi.waitFor(() => expect(asked.count).toBe(1));
+    await eventLoopTurns();
     expect(asked.count).toBe(1);
     expect(rig.container.read(realNameStatusProvider)).toEqual({});
     answer({ status: 200, data: summaryJsonWith('verified') });
-    await settle();
-    expect(rig.container.read(realNameStatusProvider)).toEqual({ status: 'verified' });
+    await vi.waitFor(() =>
+      expect(rig.container.read(realNameStatusProvider)).toEqual({ status: 'verified' }),
+    );
+    await eventLoopTurns();
     expect(asked.count).toBe(1);
   });
 
   it('does not ask again after a failed summary', async () => {
     const { rig, asked } = await chatRig(async () => ({ status: 500 }));
-    await settle();
+    await vi.waitFor(() => expect(asked.count).toBe(1));
+    await eventLoopTurns();
     expect(asked.count).toBe(1);
     expect(rig.container.read(realNameStatusProvider)).toEqual({});
   });

@@ -143,13 +143,19 @@ describe('diagnostic upload against the stand-in server', () => {
     const first = await openPage();
     first.subscribe((state) => {
       if (state.kind === 'confirming') {
-        standIn.context.faults.add({ method: 'POST', path: '/diagnostic-logs/*', mode: 'hang' });
+        standIn.context.faults.add({
+          method: 'POST',
+          path: '/diagnostic-logs/*',
+          mode: 'hang',
+          remaining: 1,
+        });
       }
     });
     const confirming = settled(first, ['confirming']);
     void first.startUpload('确认时关闭');
     await confirming;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The rule is used up once the completion reaches the server, where it now hangs.
+    await vi.waitFor(() => expect(standIn.context.faults.list()).toHaveLength(0));
     first.dispose();
     standIn.context.faults.clear();
 

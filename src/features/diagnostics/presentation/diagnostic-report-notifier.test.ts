@@ -70,7 +70,7 @@ function harness(stored?: DiagnosticUploadCheckpoint) {
   });
   const states: DiagnosticReportState['kind'][] = [];
   notifier.subscribe((state) => states.push(state.kind));
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     notifier,
     prepares,

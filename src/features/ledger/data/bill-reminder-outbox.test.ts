@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import {
   BillingLocalStore,
   type JsonObject,
@@ -256,7 +257,7 @@ describe('a delivery reconciles with the chat before it sends', () => {
     const second = outbox.deliverBillEventOnce(event);
     expect(second).toBe(first);
     await outbox.sendBillEvent(event);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventLoopTurns();
     open();
     await first;
     expect(chat.sends).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { errAsync } from 'neverthrow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import {
   createProviderContainer,
   type ProviderContainer,
@@ -79,7 +80,7 @@ describe('submitting a repost', () => {
     const notifier = sheet.notifier();
     const pending = notifier.submitRepost(false, [], '');
     sheet.close();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await eventLoopTurns();
     held.release({ id: '700010', originalPostId: '5001' });
     expect(await pending).toBeNull();
   });

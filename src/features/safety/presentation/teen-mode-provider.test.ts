@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemorySecureStore } from '../../../platform/secure-store';
 import { createProviderContainer, type ProviderContainer } from '../../../state';
@@ -43,7 +43,7 @@ async function setup(seed: { flag?: boolean; password?: string } = {}) {
   const state = () => container.read(teenModeProvider);
   const loaded = async () => {
     notifier();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(state().isLoading).toBe(false));
   };
   return { store, secure, notifier, state, loaded };
 }
@@ -128,7 +128,7 @@ describe('TeenModeNotifier', () => {
     const next = createProviderContainer([provideServiceRegistry(registry)]);
     containers.push(next);
     next.read(teenModeProvider.notifier);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(next.read(teenModeProvider).isLoading).toBe(false));
     expect(next.read(teenModeProvider).isEnabled).toBe(false);
     expect(rig.secure.values.has(teenModePasswordKey)).toBe(false);
   });

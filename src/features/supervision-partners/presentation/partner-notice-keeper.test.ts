@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import type { MessageEntity } from '../../chat-core';
 import { createPartnerRig, eventually, relationshipJson } from '../testing/partner-test-rig';
 import { PartnerNoticeKeeper, partnerNoticeOf } from './partner-notice-keeper';
@@ -72,7 +73,7 @@ describe('partner notices', () => {
     rig.gateway.deliverNew(
       notice('supervision_invitation_approved', invitation, { senderId: '2' }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await eventLoopTurns();
     expect([reads('/supervision-relationships'), reads('/supervision-invitations/7')]).toEqual([
       2, 2,
     ]);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { relationshipFromDto, relationshipFromJson } from '../data/relationship-json';
 import { cachedRelationshipPageKey } from '../data/supervision-relationship-cache';
 import { createPartnerRig, eventually, relationshipJson } from '../testing/partner-test-rig';
@@ -76,7 +77,7 @@ describe('the relationship detail', () => {
     });
     rig.container.store.sub(provider, () => undefined);
     rig.container.read(provider.notifier).seedRelationship(relationshipFixture());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     expect(rig.transport.sent).toHaveLength(0);
     expect(rig.container.read(provider).relationship?.scope).toBe('互相监督');
   });

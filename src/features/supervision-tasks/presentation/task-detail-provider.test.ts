@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { eventually } from '../testing/eventually';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { taskJson } from '../testing/task-fixtures';
@@ -20,7 +21,7 @@ describe('task detail', () => {
     rig.container.store.sub(taskDetailProvider('2'), () => undefined);
     expect(reads()).toBe(0);
     await eventually(() => expect(rig.container.read(taskDetailProvider('2')).status).toBe('data'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     expect(reads()).toBe(1);
   });
 
@@ -33,7 +34,7 @@ describe('task detail', () => {
     await rig.signInAs('1');
     await eventually(() => expect(reads()).toBe(2));
     await rig.signInAs('1', 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     expect(reads()).toBe(2);
     expect(rig.container.read(taskDetailProvider('2')).status).toBe('data');
   });

@@ -2,6 +2,7 @@ import { eventually } from '../testing/eventually';
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { remove, upsert } from '../testing/task-fixtures';
 import { taskDataGenerationProvider } from './supervision-providers';
@@ -219,7 +220,7 @@ describe('task workspace', () => {
     await eventually(() => expect(rig.transport.sent).toHaveLength(1));
     await rig.signOut();
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await eventLoopTurns();
     expect(rig.container.read(taskWorkspaceProvider).catalog.tasks.size).toBe(0);
     expect((await rig.store.readTaskCatalog('1')).tasks.size).toBe(0);
   });

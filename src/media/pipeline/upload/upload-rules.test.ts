@@ -73,7 +73,7 @@ describe('the client callback', () => {
         expect(open).toBe(0);
         open++;
         sent.push([...ids]);
-        await new Promise((resolve) => setTimeout(resolve, 1));
+        await new Promise((resolve) => setTimeout(resolve, 0));
         open--;
       },
     } as unknown as FileApiService;

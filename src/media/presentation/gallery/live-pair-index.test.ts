@@ -31,7 +31,7 @@ describe('collectLivePairCandidates', () => {
     const read = async (id: string) => {
       running += 1;
       most = Math.max(most, running);
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       running -= 1;
       if (id === 'c') return null;
       if (id === 'd') throw new Error('unreadable');

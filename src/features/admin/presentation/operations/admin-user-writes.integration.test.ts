@@ -46,7 +46,8 @@ function failNextPost(path: string, mode: FaultMode) {
   server.context.faults.add({ method: 'POST', path, mode, remaining: 1 });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** A turn of the event loop, for a stale answer that would land after the fresh one. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the batch mute', () => {
   it('never lets a detail read from before the mute land after it', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { eventLoopTurns } from '../../../../platform/testing/event-loop-turns';
 import { createProviderContainer, notifierProvider } from '../../../../state';
 import { unlaidOriginRect } from '../../data/share-dispatch';
 import { WebShareTempFiles } from '../../data/web-share-service';
 import { ImageShareNotifier } from './image-share-notifier';
 
-function rig(precacheMillis: number) {
+function rig() {
   const events: string[] = [];
   const tempFiles = new WebShareTempFiles();
   const provider = notifierProvider(
@@ -26,7 +27,8 @@ function rig(precacheMillis: number) {
         },
         precacheAnimation: async (url) => {
           events.push(`precache ${url}`);
-          await new Promise((resolve) => setTimeout(resolve, precacheMillis));
+          // Long enough for the other loads to start if they run at once.
+          await eventLoopTurns();
           events.push(`cached ${url}`);
         },
         render: async () => {
@@ -46,7 +48,7 @@ function rig(precacheMillis: number) {
 
 describe('drawing a share card', () => {
   it('loads each animation of the card once, all at once, before the card is drawn', async () => {
-    const { events, notifier } = rig(20);
+    const { events, notifier } = rig();
     const done = await notifier.generateAndShareCard({
       scene: 'post',
       id: '9',

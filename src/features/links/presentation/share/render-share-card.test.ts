@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { eventLoopTurns } from '../../../../platform/testing/event-loop-turns';
 import { inlinePictures } from './render-share-card';
 import { animationsDrawn } from './share-animations';
 
@@ -75,15 +76,25 @@ describe('the animations of a share card', () => {
     const waiting = animationsDrawn(root, 1000).then(() => {
       settled = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventLoopTurns();
     expect(settled).toBe(false);
     box.dataset.animationDrawn = 'true';
     await waiting;
     expect(settled).toBe(true);
 
     box.dataset.animationDrawn = 'false';
-    const started = Date.now();
-    await animationsDrawn(root, 50);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let gaveUp = false;
+      void animationsDrawn(root, 50).then(() => {
+        gaveUp = true;
+      });
+      await vi.advanceTimersByTimeAsync(49);
+      expect(gaveUp).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(gaveUp).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
