@@ -406,10 +406,14 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerRelationshipTaskRoutes(api, context);
   registerMediaResourceRoutes(api, context, { devRoutes });
 
-  api.onError((error, c) => {
+  // A failure is answered and noted in a line; storage routes sit outside the API, and without
+  // a handler of their own an upload the client gave up midway would print a stack trace.
+  const answerFailure = (error: Error, c: Context) => {
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);
     return apiError(c, 500, 'internal_error', '服务器开小差了，请稍后再试');
-  });
+  };
+  api.onError(answerFailure);
+  app.onError(answerFailure);
   app.route(apiPrefix, api);
   registerLinkPageRoutes(app, linkPages);
   registerCustomerServiceRoutes(app);

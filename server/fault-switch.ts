@@ -69,11 +69,24 @@ function pathMatches(pattern: string, path: string): boolean {
   return new RegExp(`^${parts.join('.*')}$`).test(path);
 }
 
+/** The Node response behind a request served over HTTP; none when the app is called directly. */
+interface NodeResponse {
+  destroy(): void;
+}
+
+function nodeResponseOf(env: unknown): NodeResponse | undefined {
+  const outgoing = (env as { outgoing?: NodeResponse } | undefined)?.outgoing;
+  return typeof outgoing?.destroy === 'function' ? outgoing : undefined;
+}
+
 /**
  * A reply cut short after its first bytes: the browser would send a request
  * again on its own when a connection closed before any byte, not a cut body.
+ * Over HTTP the socket is closed under the reply, as a dropped connection does; a
+ * stream that failed instead would be printed by the HTTP server as an error
+ * for every drop a test asks for.
  */
-function droppedResponse(): Response {
+function droppedResponse(connection: NodeResponse | undefined): Response {
   let sentStart = false;
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
@@ -83,7 +96,8 @@ function droppedResponse(): Response {
         return;
       }
       await new Promise((resolve) => setTimeout(resolve, 50));
-      controller.error(new Error('connection dropped on purpose'));
+      if (connection) connection.destroy();
+      else controller.error(new Error('connection dropped on purpose'));
     },
   });
   return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
@@ -132,7 +146,7 @@ export class FaultSwitch {
       if (!rule) return next();
       if (rule.mode === 'drop') {
         await next();
-        c.res = droppedResponse();
+        c.res = droppedResponse(nodeResponseOf(c.env));
         return;
       }
       if (rule.mode === 'garbled') {

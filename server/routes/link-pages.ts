@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import type { LinkPageProxy } from '../link-preview/link-page-proxy';
 
 /** Where the framed pages send their reports and from where they ask before navigating. */
-const reporterScript = String.raw`(function () {
+const reporterScript = `(function () {
   var script = document.currentScript;
   var pageUrl = script.getAttribute('data-page-url');
   var status = Number(script.getAttribute('data-status'));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { useEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../navigation/app-router';
 import { pageTransition } from '../../navigation/page-transition';
@@ -42,20 +42,23 @@ function TypedTab() {
   );
 }
 
-/** The discover tab as a page with a text field. */
+/**
+ * The discover tab as a page with a text field, and the message tab as a plain page: the real
+ * one needs the chat service, which these tests of the stack leave out.
+ */
 function withTypedDiscoverTab(routes: readonly RouteDefinition[]): RouteDefinition[] {
+  const views: Record<string, () => ReactElement> = {
+    discover: () => <TypedTab />,
+    'message-home': () => <main data-testid="plain-message-tab">消息</main>,
+  };
   return routes.map((route) =>
     route.type === 'shell'
       ? {
           ...route,
-          branches: route.branches.map((branch) =>
-            branch.name === 'discover'
-              ? {
-                  ...branch,
-                  buildView: () => <TypedTab />,
-                }
-              : branch,
-          ),
+          branches: route.branches.map((branch) => {
+            const buildView = views[branch.name];
+            return buildView ? { ...branch, buildView } : branch;
+          }),
         }
       : route,
   );
@@ -177,6 +180,7 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     const discover = screen.getByTestId('typed-discover');
     act(() => router.goBranch(2));
     expect(router.location).toBe('/message');
+    expect(screen.getByTestId('plain-message-tab')).toBeTruthy();
     expect(layers()).toHaveLength(1);
     expect(layers()[0]?.className).not.toMatch(/slideIn/);
     expect(screen.getByTestId('typed-discover')).toBe(discover);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillerClip, fillerM4a } from '../../platform/native/testing/filler-mp4';
+import { heldMp4LibraryPrints } from '../../platform/native/testing/mp4-library-prints';
 import { mp4DurationOf } from './mp4-duration';
 
 describe('mp4DurationOf', () => {
@@ -12,6 +13,8 @@ describe('mp4DurationOf', () => {
     ['an empty buffer', new Uint8Array(), undefined],
     ['bytes that are no boxes', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9]), undefined],
   ])('%s', async (_name, bytes, expected) => {
+    const prints = heldMp4LibraryPrints();
     expect(await mp4DurationOf(bytes)).toBe(expected);
+    for (const line of prints.lines()) expect(line).toMatch(/^\[BoxParser\] Invalid box type/);
   });
 });

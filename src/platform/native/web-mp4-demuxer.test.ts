@@ -1,5 +1,6 @@
 import { ArrayBufferTarget, Muxer } from 'mp4-muxer';
 import { describe, expect, it } from 'vitest';
+import { heldMp4LibraryPrints } from './testing/mp4-library-prints';
 import { decodableCodecString, demuxMp4 } from './web-mp4-demuxer';
 
 describe('the codec string handed to the decoder', () => {
@@ -83,6 +84,8 @@ describe('the samples read from an MP4', () => {
   });
 
   it('refuses bytes that are no MP4', async () => {
+    const prints = heldMp4LibraryPrints();
     await expect(demuxMp4(new Uint8Array(64).fill(7))).rejects.toThrow();
+    expect(prints.lines()).toEqual([expect.stringMatching(/^\[BoxParser\] Invalid box type/)]);
   });
 });

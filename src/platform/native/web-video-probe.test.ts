@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillerMp4, sampleBytes } from './testing/filler-mp4';
+import { heldMp4LibraryPrints } from './testing/mp4-library-prints';
 import { type ProbedFile, probeMp4, probeMp4File } from './web-video-probe';
 
 /** A file that counts the bytes read from it. */
@@ -44,6 +45,8 @@ describe('probing a file from its index alone', () => {
     ['an MP4 cut inside its index', fillerMp4('in-memory').subarray(0, 200)],
     ['an empty file', new Uint8Array()],
   ])('gives none for %s', async (_, bytes) => {
+    const prints = heldMp4LibraryPrints();
     expect(await probeMp4File(new Blob([bytes]))).toBeNull();
+    for (const line of prints.lines()) expect(line).toMatch(/^\[BoxParser\] Invalid box type/);
   });
 });

@@ -5,6 +5,7 @@ import { configureMediaEnvironment } from '../../../media/pipeline/media-environ
 import { VideoProcessingService } from '../../../media/pipeline/video/video-processing-service';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { fillerMp4 } from '../../../platform/native/testing/filler-mp4';
+import { heldMp4LibraryPrints } from '../../../platform/native/testing/mp4-library-prints';
 import { webVideoProcessorChannel } from '../../../platform/native/web-video-processor-channel';
 import { serviceLocator } from '../../../state/service-registry';
 import type { PickedChatFile } from '../domain/chat-media-rules';
@@ -118,9 +119,11 @@ describe('a gallery video made ready to send', () => {
     ['with the picked file', true],
     ['from bytes alone', false],
   ])('that is no MP4 is refused and leaves nothing behind, %s', async (_, withFile) => {
+    const prints = heldMp4LibraryPrints();
     const { file } = pick(new Uint8Array(4096).fill(9), withFile);
     const outcome = await prepareChatVideo(file, 'gallery', files, noPoster, async () => 'x');
     expect(outcome).toEqual({ error: '视频格式无效' });
+    expect(prints.lines()).toEqual([expect.stringMatching(/^\[BoxParser\] Invalid box type/)]);
     expect(await temporaryVideoFiles()).toEqual([]);
   });
 });
