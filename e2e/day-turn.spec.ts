@@ -53,13 +53,17 @@ test.describe('an app left open over China midnight', () => {
     await expect(page.getByTestId('calendar-today-2026-12-28')).toBeVisible();
 
     // The page's clock stops short of midnight while the server's passes it; then the page
-    // runs on through midnight with its timers, as a phone left on the table would.
+    // runs on through midnight with its timers, as a phone left on the table would. It moves
+    // on in two steps: a jump over the claim's requests would fire their time-outs while they
+    // are still on their way, which no phone's clock does.
     await page.clock.pauseAt(midnight - 2_000);
     await page.waitForTimeout(Math.max(0, midnight + 1_000 - walkClock.now()));
-    await page.clock.runFor(35_000);
-
+    await page.clock.runFor(3_000);
     await expect.poll(() => granted).toEqual(['2026-12-28', '2026-12-29']);
     await expect.poll(toasts).toEqual(['今日登录， + 1', '今日登录， + 1']);
+
+    // The task tab looks at the day every 30 s.
+    await page.clock.runFor(30_000);
     await expect(title).toHaveText('2026年12月29日');
     await expect(page.getByTestId('calendar-today-2026-12-29')).toBeVisible();
     await expect(page.getByTestId('task-workspace-back-to-today')).toHaveCount(0);

@@ -134,6 +134,18 @@ describe('the daily login reward', () => {
     expect(server.count('GET', '/me/coins')).toBe(loads + 1);
   });
 
+  it("claims when that reload fails: yesterday's flag never stands in for today", async () => {
+    const rig = await signedIn('13800000001');
+    const account = rig.container.read(coinAccountProvider.notifier);
+    expect((await account.runDailyCheckIn()).shown).toBe(true);
+    const claims = server.count('POST', '/me/coins/check-in');
+    server.context.faults.add({ method: 'GET', path: '/me/coins', mode: '500', remaining: 1 });
+    const tomorrow = Date.now() + 86_400_000;
+    // The server is still on today here, so it answers the claim as one it already took.
+    expect((await account.runDailyCheckIn(() => tomorrow)).shown).toBe(false);
+    expect(server.count('POST', '/me/coins/check-in')).toBe(claims + 1);
+  });
+
   it('shows nothing when the server answers a claim it already took', async () => {
     const rig = await signedIn('13800000002');
     // The account was read before another device's claim landed.

@@ -3,6 +3,7 @@ import type { ProviderRef } from '../../../state';
 import { chinaDateText } from '../../../ui-kit/time/china-time';
 import { currentUserIdProvider } from '../../profile';
 import type { CoinAccountEntity } from '../domain/coin-entities';
+import type { CoinAccountStatus } from './coin-account-notifier';
 import { checkInCoinsProvider, checkInToastStoreProvider } from './coin-providers';
 
 export interface DailyCheckInOutcome {
@@ -19,7 +20,10 @@ export const checkInNotShown: DailyCheckInOutcome = Object.freeze({
 /** What the check-in needs of the coin account notifier. */
 export interface CheckInAccount {
   readonly mounted: boolean;
-  readonly state: { readonly account: CoinAccountEntity | null };
+  readonly state: {
+    readonly status: CoinAccountStatus;
+    readonly account: CoinAccountEntity | null;
+  };
   refreshCoinAccount(): Promise<void>;
 }
 
@@ -59,11 +63,16 @@ export async function runDailyCheckIn(
   if (ref.read(authProvider).kind !== 'authenticated') return checkInNotShown;
   const userId = await signedInUserId(ref);
   if (!account.mounted || !userId) return checkInNotShown;
-  if (!isConfirmedForToday(account.state.account, now())) {
+  let speaksForToday = isConfirmedForToday(account.state.account, now());
+  if (!speaksForToday) {
     await account.refreshCoinAccount();
     if (!account.mounted) return checkInNotShown;
+    speaksForToday = account.state.status === 'success';
   }
-  if (account.state.account?.checkedInToday) return checkInNotShown;
+  // After a reload that failed, the held account speaks of an earlier day: the claim decides,
+  // answered as a replay when the reward was taken after all, so a busy moment does not put
+  // the day's reward off until the app next comes back.
+  if (speaksForToday && account.state.account?.checkedInToday) return checkInNotShown;
   const claimed = await ref.read(checkInCoinsProvider).run();
   if (!account.mounted || claimed.isErr()) return checkInNotShown;
   await account.refreshCoinAccount();
