@@ -6,10 +6,11 @@ import { mintToken, type StandInProcess, startStandInProcess } from '../stand-in
 
 /**
  * The stand-in's costs as its data grows, from outside: a chat text through
- * the hub after 3,000 texts against the first ones, and the post, comment,
+ * the hub after 3,000 texts against the first ones, the post, comment,
  * feed and profile-posts reads after 300 new posts and 2,000 comments on
- * other posts against the same reads on the seed. Each may cost at most
- * 1.5 times as much (medians).
+ * other posts against the same reads on the seed, and the city feed after
+ * 20,000 posts in the city against the same read on the seed. Each may cost
+ * at most 1.5 times as much (medians).
  */
 const limit = 1.5;
 const timedTexts = 200;
@@ -17,6 +18,7 @@ const backlogTexts = 3_000;
 const timedReads = 200;
 const newPosts = 300;
 const newComments = 2_000;
+const cityPosts = 20_000;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -120,9 +122,12 @@ try {
       'the latest feed': `${server.apiUrl}/feeds/latest?limit=20`,
       "a user's posts": `${server.apiUrl}/users/2/posts?limit=20`,
     };
+    // 周屿's posts are dated with his city, Shanghai.
+    const cityFeed = `${server.apiUrl}/feeds/city?city_code=310100&limit=20`;
     const onSeed: Record<string, number> = {};
     for (const [name, url] of Object.entries(reads))
       onSeed[name] = await timedGet(url, lin, timedReads);
+    const cityFeedOnSeed = await timedGet(cityFeed, lin, timedReads);
     const made: string[] = [];
     for (let index = 0; index < newPosts; index += 1) {
       const reply = await post(`${server.apiUrl}/posts`, zhou, {
@@ -143,6 +148,17 @@ try {
         await timedGet(url, lin, timedReads),
       ]);
     }
+    for (let index = newPosts; index < cityPosts; index += 1) {
+      await post(`${server.apiUrl}/posts`, zhou, {
+        text_content: `新的一天 ${index}`,
+        visibility: 'public',
+      });
+    }
+    results.push([
+      `the city feed after ${cityPosts} posts in the city`,
+      cityFeedOnSeed,
+      await timedGet(cityFeed, lin, timedReads),
+    ]);
     over = false;
     for (const [name, before, after] of results) {
       const ratio = after / before;

@@ -57,14 +57,12 @@ function idPage(
 
 const latestOrder = 'ORDER BY p.created_at_millis DESC, p.id DESC';
 
-export type FeedName = 'following' | 'hot' | 'latest' | 'city';
+export type FeedName = 'following' | 'hot' | 'latest';
 
 export interface FeedRequest {
   readonly feed: FeedName;
   readonly viewerId: string | undefined;
   readonly filter: AuthorFilter;
-  /** The city feed's city (or province, "330000"). */
-  readonly cityCode?: string | undefined;
   readonly offset: number;
   readonly limit: number;
 }
@@ -72,8 +70,7 @@ export interface FeedRequest {
 /**
  * One page of a feed: "hot" in the order its seeded posts were ranked,
  * the others newest first; "following" the named posts of whom the viewer
- * follows; "city" the posts of the city's province whose city their authors
- * show, the city's own first.
+ * follows.
  */
 export function feedPage(db: StandInDatabase, request: FeedRequest): PostIdPage {
   const params: Params = { viewer: viewerParam(request.viewerId), offset: request.offset };
@@ -106,24 +103,89 @@ export function feedPage(db: StandInDatabase, request: FeedRequest): PostIdPage 
         params,
         request.limit,
       );
-    case 'city': {
-      const code = request.cityCode;
-      if (code === undefined || !/^\d{6}$/.test(code)) return { ids: [], more: false };
-      // Every code of the province sorts between its two digits and those followed by ":".
-      const province = code.slice(0, 2);
-      Object.assign(params, { code, low: province, high: `${province}:` });
-      return idPage(
-        db,
-        (limitClause) => `SELECT p.id FROM posts AS p
-         WHERE p.city_code >= @low AND p.city_code < @high AND ${visible}
-           AND (p.author_id = @viewer OR NOT EXISTS (SELECT 1 FROM privacy_settings AS s
-             WHERE s.user_id = p.author_id AND s.show_city = 0))
-         ORDER BY p.city_code = @code DESC, p.created_at_millis DESC, p.id DESC ${limitClause} OFFSET @offset`,
-        params,
-        request.limit,
-      );
-    }
   }
+}
+
+/**
+ * Where a page of the city feed ended: in the city's own posts or in the rest of its
+ * province, and the last post's time and id there.
+ */
+export interface CityFeedCursor {
+  readonly ownCity: boolean;
+  readonly createdAtMillis: number;
+  readonly id: number;
+}
+
+export interface CityFeedRequest {
+  readonly viewerId: string | undefined;
+  readonly filter: AuthorFilter;
+  /** The city (or province, "330000"), six digits. */
+  readonly cityCode: string;
+  readonly after: CityFeedCursor | undefined;
+  readonly limit: number;
+}
+
+export interface CityFeedPage extends PostIdPage {
+  readonly next: CityFeedCursor | undefined;
+}
+
+interface CityFeedRow {
+  readonly id: number;
+  readonly createdAtMillis: number;
+}
+
+/**
+ * One page of the city feed: the posts of the city's province whose city their authors show,
+ * the city's own first, each part newest first. Each part is read in the order of its index
+ * and from where the last page ended, so a page costs its own rows however many posts the
+ * province holds.
+ */
+export function cityFeedPage(db: StandInDatabase, request: CityFeedRequest): CityFeedPage {
+  const { cityCode: code, after, limit } = request;
+  if (!/^\d{6}$/.test(code)) return { ids: [], more: false, next: undefined };
+  const params: Params = {
+    viewer: viewerParam(request.viewerId),
+    code,
+    province: code.slice(0, 2),
+  };
+  const shown = `${postVisibleSql('p')}${authorFilterSql(request.filter, params)}
+    AND (p.author_id = @viewer OR NOT EXISTS (SELECT 1 FROM privacy_settings AS s
+      WHERE s.user_id = p.author_id AND s.show_city = 0))`;
+  const part = (place: string, from: CityFeedCursor | undefined, count: number) => {
+    const sql = `SELECT p.id, p.created_at_millis AS createdAtMillis FROM posts AS p
+      WHERE ${place} AND ${shown}
+      ${from ? 'AND (p.created_at_millis, p.id) < (@afterMillis, @afterId)' : ''}
+      ${latestOrder} ${limitSql(count)}`;
+    const bound = from
+      ? { ...params, afterMillis: from.createdAtMillis, afterId: from.id }
+      : params;
+    return db.all<CityFeedRow>(sql, bound);
+  };
+  const wanted = limit + 1;
+  const ownCity =
+    after === undefined || after.ownCity
+      ? part('p.city_code = @code', after, wanted).map((row) => ({ ...row, ownCity: true }))
+      : [];
+  const rest =
+    ownCity.length < wanted
+      ? part(
+          'substr(p.city_code, 1, 2) = @province AND p.city_code IS NOT NULL AND p.city_code <> @code',
+          after?.ownCity === false ? after : undefined,
+          wanted - ownCity.length,
+        ).map((row) => ({ ...row, ownCity: false }))
+      : [];
+  const rows = [...ownCity, ...rest];
+  const shownRows = rows.slice(0, limit);
+  const last = shownRows.at(-1);
+  const more = rows.length > limit;
+  return {
+    ids: shownRows.map((row) => String(row.id)),
+    more,
+    next:
+      more && last
+        ? { ownCity: last.ownCity, createdAtMillis: last.createdAtMillis, id: last.id }
+        : undefined,
+  };
 }
 
 const taggedSql = `WITH tagged (id) AS (

@@ -77,3 +77,66 @@ describe('the author of a post', () => {
     for (const author of others) expect(author.avatar_frame).toBeNull();
   });
 });
+
+describe('the city feed', () => {
+  it("pages through the city's own posts and then the rest of its province, each newest first, once each", async () => {
+    const stand = createStandInApp({ now: () => now });
+    const { db, sessions } = stand.context;
+    const token = (userId: string) => db.runSync(() => sessions.issue(userId)).pair.access_token;
+    db.runSync(() => {
+      updateProfile(db, '1', { cityCode: '330100', city: '杭州市', province: '浙江省' });
+      updateProfile(db, '2', { cityCode: '330200', city: '宁波市', province: '浙江省' });
+    });
+    const lin = token('1');
+    const zhou = token('2');
+    const made = new Set<string>();
+    for (let index = 0; index < 13; index += 1) {
+      for (const [author, count] of [
+        [lin, 1],
+        [zhou, 2],
+      ] as const) {
+        for (let copy = 0; copy < count; copy += 1) {
+          const response = await stand.app.request('/api/posts', {
+            method: 'POST',
+            headers: { authorization: `bearer ${author}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ text_content: `城里 ${index}-${copy}`, visibility: 'public' }),
+          });
+          expect(response.status).toBe(201);
+          made.add(String(((await response.json()) as { id: string | number }).id));
+        }
+      }
+    }
+
+    const seen: { id: string; city_code: string; created_at: string }[] = [];
+    let next: string | null = null;
+    let pages = 0;
+    do {
+      const query = next ? `&next_token=${encodeURIComponent(next)}` : '';
+      const response = await stand.app.request(`/api/feeds/city?city_code=330100${query}`, {
+        headers: { authorization: `bearer ${zhou}` },
+      });
+      expect(response.status).toBe(200);
+      const page = (await response.json()) as {
+        items: { id: string; city_code: string; created_at: string }[];
+        next_token: string | null;
+        has_more: boolean;
+      };
+      expect(page.has_more).toBe(page.next_token !== null);
+      seen.push(...page.items);
+      next = page.next_token;
+      pages += 1;
+    } while (next);
+
+    expect(pages).toBeGreaterThan(3);
+    const ids = seen.map((post) => String(post.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of made) expect(ids).toContain(id);
+    const firstElsewhere = seen.findIndex((post) => post.city_code !== '330100');
+    expect(seen.slice(firstElsewhere).every((post) => post.city_code !== '330100')).toBe(true);
+    for (const part of [seen.slice(0, firstElsewhere), seen.slice(firstElsewhere)]) {
+      const times = part.map((post) => Date.parse(post.created_at));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      for (const post of part) expect(post.city_code.slice(0, 2)).toBe('33');
+    }
+  });
+});

@@ -6,7 +6,14 @@ import { apiError } from '../errors';
 import { type FeedPostRow, feedAuthors } from '../feed-seed';
 import { findProfile, type ProfileChanges, updateProfile } from '../identity/user-profiles';
 import { postJson } from '../posts/post-json';
-import { type AuthorFilter, type FeedName, feedPage, hotRanking } from '../posts/post-lists';
+import {
+  type AuthorFilter,
+  type CityFeedCursor,
+  cityFeedPage,
+  type FeedName,
+  feedPage,
+  hotRanking,
+} from '../posts/post-lists';
 import { postsOfIds } from '../posts/post-records';
 import { seededPosts } from '../posts/post-seeds';
 import { seedPicturePng } from '../seed-pictures';
@@ -26,11 +33,26 @@ interface FeedQuery {
   readonly cityCode?: string;
 }
 
+type ListName = FeedName | 'city';
+
+/** Where the next page starts: after so many posts, or (the city feed) after a post. */
 interface PageToken {
-  readonly feed: FeedName;
+  readonly feed: ListName;
   readonly offset: number;
+  readonly after?: CityFeedCursor;
   readonly version: string;
   readonly filter: string;
+}
+
+function isCityFeedCursor(value: unknown): value is CityFeedCursor {
+  const cursor = value as Partial<CityFeedCursor> | null;
+  return (
+    typeof cursor === 'object' &&
+    cursor !== null &&
+    typeof cursor.ownCity === 'boolean' &&
+    Number.isSafeInteger(cursor.createdAtMillis) &&
+    Number.isSafeInteger(cursor.id)
+  );
 }
 
 function base64Url(text: string): string {
@@ -58,7 +80,8 @@ class PageTokens {
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
     try {
       const token = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as PageToken;
-      return Number.isInteger(token.offset) && token.offset >= 0 ? token : undefined;
+      const placed = token.after === undefined || isCityFeedCursor(token.after);
+      return Number.isInteger(token.offset) && token.offset >= 0 && placed ? token : undefined;
     } catch {
       return undefined;
     }
@@ -113,7 +136,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   const pageJson = (ids: readonly string[], viewerId: string | undefined, origin: string) =>
     postsOfIds(db, ids).map((post) => postJson(context, post, viewerId, origin));
 
-  const servePage = (feed: FeedName, needsSession: boolean) => (c: Context) => {
+  const servePage = (feed: ListName, needsSession: boolean) => (c: Context) => {
     let session: VerifiedSession | undefined;
     if (needsSession || c.req.header('authorization') !== undefined) {
       const checked = requireSession(c, context);
@@ -125,6 +148,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     const key = filterKey(query);
     const tokenText = c.req.query('next_token');
     let offset = 0;
+    let after: CityFeedCursor | undefined;
     if (tokenText !== undefined) {
       const token = tokens.read(tokenText);
       const version = feed === 'hot' ? (c.req.query('version') ?? '') : '';
@@ -132,27 +156,34 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
         return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
       }
       offset = token.offset;
+      after = token.after;
     }
     const viewerId = session?.userId;
-    const page = feedPage(db, {
-      feed,
-      viewerId,
-      filter: authorFilterOf(query, context.now()),
-      cityCode:
-        feed === 'city' ? (query.cityCode ?? findProfile(db, viewerId ?? '')?.cityCode) : undefined,
-      offset,
-      limit: pageSize,
-    });
-    const nextOffset = offset + page.ids.length;
+    const filter = authorFilterOf(query, context.now());
     const version = feed === 'hot' ? hotVersion : '';
-    return c.json({
-      items: pageJson(page.ids, viewerId, new URL(c.req.url).origin),
-      has_more: page.more,
-      next_token: page.more
-        ? tokens.issue({ feed, offset: nextOffset, version, filter: key })
-        : null,
-      ...(feed === 'hot' ? { version: hotVersion } : {}),
-    });
+    const answer = (
+      ids: readonly string[],
+      next: Omit<PageToken, 'feed' | 'version' | 'filter'> | undefined,
+    ) =>
+      c.json({
+        items: pageJson(ids, viewerId, new URL(c.req.url).origin),
+        has_more: next !== undefined,
+        next_token: next ? tokens.issue({ feed, version, filter: key, ...next }) : null,
+        ...(feed === 'hot' ? { version: hotVersion } : {}),
+      });
+    if (feed === 'city') {
+      const cityCode = query.cityCode ?? findProfile(db, viewerId ?? '')?.cityCode;
+      const page = cityFeedPage(db, {
+        viewerId,
+        filter,
+        cityCode: cityCode ?? '',
+        after,
+        limit: pageSize,
+      });
+      return answer(page.ids, page.next && { offset: 0, after: page.next });
+    }
+    const page = feedPage(db, { feed, viewerId, filter, offset, limit: pageSize });
+    return answer(page.ids, page.more ? { offset: offset + page.ids.length } : undefined);
   };
 
   // Ranked by likes among the posts written in the period (days of China time).

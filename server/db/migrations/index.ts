@@ -34,6 +34,7 @@ import { adminRecords } from './0072-admin-records';
 import { endOfLegacyRows } from './0073-end-of-legacy-rows';
 import { reviewTasksShowTheirTargets } from './0074-review-tasks-show-their-targets';
 import { postMediaByKey } from './0075-post-media-by-key';
+import { cityFeedOrder } from './0076-city-feed-order';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -72,4 +73,5 @@ export const standInMigrations: readonly Migration[] = [
   endOfLegacyRows,
   reviewTasksShowTheirTargets,
   postMediaByKey,
+  cityFeedOrder,
 ];

@@ -13,7 +13,9 @@ export function MeTab() {
   return (
     <MePage
       coinEntry={<CoinBalanceChip />}
-      refreshCoins={() => container.read(coinAccountProvider.notifier).refreshCoinAccount()}
+      refreshCoins={async () => {
+        await container.read(coinAccountProvider.notifier).refreshCoinAccount();
+      }}
       adminEntry={<AdminEntry />}
     />
   );

@@ -46,17 +46,19 @@ export class CoinAccountNotifier extends Notifier<CoinAccountState> {
     return initialCoinAccountState;
   }
 
-  async refreshCoinAccount(): Promise<void> {
+  /** Loads the account again; true when the server's account was taken. */
+  async refreshCoinAccount(): Promise<boolean> {
     const previous = this.state.account;
     this.state = { status: 'loading', account: previous, failure: null };
     const result = await this.ref.read(getCoinAccountProvider).run();
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = { status: 'error', account: previous, failure: result.error };
-      return;
+      return false;
     }
     void this.saveCoinBalanceCache(result.value);
     this.state = { status: 'success', account: result.value, failure: null };
+    return true;
   }
 
   /** Takes the balance a purchase or recharge reply carried. */

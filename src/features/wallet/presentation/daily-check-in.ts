@@ -3,7 +3,6 @@ import type { ProviderRef } from '../../../state';
 import { chinaDateText } from '../../../ui-kit/time/china-time';
 import { currentUserIdProvider } from '../../profile';
 import type { CoinAccountEntity } from '../domain/coin-entities';
-import type { CoinAccountStatus } from './coin-account-notifier';
 import { checkInCoinsProvider, checkInToastStoreProvider } from './coin-providers';
 
 export interface DailyCheckInOutcome {
@@ -20,11 +19,9 @@ export const checkInNotShown: DailyCheckInOutcome = Object.freeze({
 /** What the check-in needs of the coin account notifier. */
 export interface CheckInAccount {
   readonly mounted: boolean;
-  readonly state: {
-    readonly status: CoinAccountStatus;
-    readonly account: CoinAccountEntity | null;
-  };
-  refreshCoinAccount(): Promise<void>;
+  readonly state: { readonly account: CoinAccountEntity | null };
+  /** Loads the account again; true when the server's account was taken. */
+  refreshCoinAccount(): Promise<boolean>;
 }
 
 /**
@@ -65,9 +62,8 @@ export async function runDailyCheckIn(
   if (!account.mounted || !userId) return checkInNotShown;
   let speaksForToday = isConfirmedForToday(account.state.account, now());
   if (!speaksForToday) {
-    await account.refreshCoinAccount();
+    speaksForToday = await account.refreshCoinAccount();
     if (!account.mounted) return checkInNotShown;
-    speaksForToday = account.state.status === 'success';
   }
   // After a reload that failed, the held account speaks of an earlier day: the claim decides,
   // answered as a replay when the reward was taken after all, so a busy moment does not put
