@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { blockingViolations, smallTargets } from './accessibility-helpers';
+import { blockingViolations, controlsLosingTaps } from './accessibility-helpers';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
 import { settled, watchInFlight } from './page-waits';
 import { authState, signIn } from './session-helpers';
+import { postChatTextAs } from './stand-in-dev';
 
 interface MainPage {
   readonly path: string;
@@ -110,16 +111,83 @@ test('every control of the login page and its sheet has a hit area of 44 × 44',
 }) => {
   const sheet = await openLoginSheet(page);
   await settled(page);
-  expect(await smallTargets(sheet)).toEqual([]);
+  expect(await controlsLosingTaps(sheet)).toEqual([]);
   // The register form: the code field, its send button and the agreement tick.
   await sheet.getByTestId('auth-link-register').click();
   await expect(sheet.getByTestId('auth-register-form')).toBeVisible();
   await settled(page);
-  expect(await smallTargets(sheet)).toEqual([]);
+  expect(await controlsLosingTaps(sheet)).toEqual([]);
 
   await page.goto('/login');
   await expect(page.getByTestId('slogan_final')).toHaveAttribute('data-grown', 'true');
-  expect(await smallTargets(page.getByTestId('login-page'))).toEqual([]);
+  expect(await controlsLosingTaps(page.getByTestId('login-page'))).toEqual([]);
+});
+
+/**
+ * The ten main screens of a signed-in user: the five tabs, a post with its comments, a chat, a
+ * user's home page, the profile editor and a task, where the day's check-in starts.
+ */
+const mainScreens: readonly MainPage[] = [
+  { path: '/feed', ready: (page) => first(page, '[data-testid^="feed_1_"]') },
+  { path: '/discover', ready: (page) => first(page, '[data-testid^="discover-user-card-"]') },
+  { path: '/supervision', ready: (page) => page.getByTestId('task-list-card-1') },
+  { path: '/message', ready: (page) => first(page, '[data-testid^="conversation-row-"]') },
+  { path: '/profile', ready: (page) => page.getByTestId('me-nickname') },
+  { path: '/post/5001', ready: (page) => first(page, '[data-testid^="comment-reply-"]') },
+  { path: '/message/chat/c2c_2', ready: (page) => first(page, '[data-testid^="message_bubble_"]') },
+  { path: '/user/2', ready: (page) => first(page, '[data-testid^="profile_post_"]') },
+  { path: '/profile/edit', ready: (page) => page.getByTestId('profile-voice-player') },
+  { path: '/supervision/tasks/1', ready: (page) => page.getByTestId('task-card-1') },
+];
+
+for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
+  test(`${screens.map(({ path }) => path).join(', ')}: every control shown takes the taps of a 44 × 44 square`, async ({
+    page,
+    standIn,
+  }) => {
+    // A text from 周屿 fills the message list and the chat.
+    await postChatTextAs(standIn, '2', '1', '晚上一起跑步吗？');
+    await page.goto('/feed');
+    const inFlight = watchInFlight(page);
+    await signIn(page);
+    await inFlight.quiet();
+    for (const { path, ready } of screens) {
+      await page.goto(path);
+      await expect(ready(page)).toBeVisible();
+      await settled(page);
+      expect(await controlsLosingTaps(page.locator('body')), path).toEqual([]);
+      if (path.startsWith('/message/chat/')) {
+        // With a draft the send button takes the place of the plus.
+        await page.getByTestId('chat-input').fill('好呀');
+        await expect(page.getByTestId('chat-send')).toBeVisible();
+        expect(await controlsLosingTaps(page.locator('body')), `${path} with a draft`).toEqual([]);
+      }
+    }
+  });
+}
+
+test('the tap check finds hit areas that meet and a short field, not what scrolls under a bar', async ({
+  page,
+}) => {
+  await page.setContent(`
+    <style>
+      button { margin: 0; padding: 0; border: 0; }
+      .hit { position: absolute; isolation: isolate; width: 24px; height: 24px; left: 20px; }
+      .hit::before { content: ""; position: absolute; z-index: -1; inset: -10px; }
+    </style>
+    <button class="hit" style="top: 100px">甲</button>
+    <button class="hit" style="top: 128px">乙</button>
+    <button class="hit" style="top: 220px">丙</button>
+    <input aria-label="短框" style="position: absolute; top: 300px; left: 20px; height: 30px; border: 0">
+    <div style="position: absolute; top: 400px; left: 0; width: 375px; height: 300px; overflow: auto">
+      <div style="height: 1000px; padding-top: 270px"><button style="height: 44px">丁</button></div>
+    </div>
+    <div style="position: absolute; top: 680px; left: 0; width: 375px; height: 60px; background: #eee"></div>
+  `);
+  // 乙, drawn later, lays its hit area over 甲's square and drawing; 丁 is partly under the bar.
+  const losers = await controlsLosingTaps(page.locator('body'));
+  expect(losers.map((line) => line.split(' ')[1])).toEqual(['"甲"', '"短框"']);
+  expect(losers[0]).toContain('square to button "乙"');
 });
 
 test('the agreement tick and the password eye answer a tap beside what they draw', async ({

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor, palette, withAlpha } from '../colors';
+import { hitAreaClass } from '../hit-area';
 import { iconImageUrl } from '../icons/icon-image-url';
 import { cssScaleWidth } from '../scaling/css-lengths';
 import type { AppNetworkImageComponent } from './media-slots';
@@ -144,15 +145,28 @@ export function AppImageWithFallback({
       </span>
     );
   }
+  // The circle clips the picture inside the button, so that the button's hit area, a square
+  // of at least 44, is not clipped with it.
   return (
     <button
       type="button"
+      className={hitAreaClass}
       onClick={onTap}
       aria-label={tapLabel}
       data-testid={testId}
-      style={{ ...circle, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        display: 'block',
+        flex: 'none',
+        width: side,
+        height: side,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+      }}
     >
-      {picture}
+      <span style={circle}>{picture}</span>
     </button>
   );
 }

@@ -344,6 +344,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
               avatarUrl={post.author.avatarUrl}
               avatarFrame={post.author.avatarFrame}
               authorName={post.author.nickname}
+              size={32}
               {...(anonymous ? {} : { onTap: openAuthor })}
             />
             <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalSt
 import { type Color, cssColor, palette, withAlpha } from '../../../ui-kit/colors';
 import { VoiceWaveformView } from '../../../ui-kit/controls/voice-waveform-view';
 import { cssLength, type Length } from '../../../ui-kit/geometry';
+import { hitAreaClass } from '../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { formatHexId } from '../../pipeline/media-references';
 import {
@@ -177,11 +178,13 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
       aria-disabled={!enabled}
       data-testid={props.testId ?? 'audio-player-card'}
       data-state={active ? coordinator.status : 'idle'}
+      className={hitAreaClass}
       onClick={tap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') tap();
       }}
       style={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         boxSizing: 'border-box',

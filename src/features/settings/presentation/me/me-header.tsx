@@ -163,7 +163,9 @@ export function MeHeaderSection(props: MeHeaderProps) {
               {props.isVip && <span className={styles.vipMark}>VIP</span>}
             </button>
             {(overview.uid ?? '').trim() !== '' && (
-              <UserNumberLine number={overview.uid!} copyable />
+              <div className={styles.numberLine}>
+                <UserNumberLine number={overview.uid!} copyable />
+              </div>
             )}
             <div className={styles.stats}>
               <MeStatItem
