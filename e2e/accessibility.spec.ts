@@ -166,6 +166,19 @@ for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
   });
 }
 
+test('the me tab with the completeness ring and new visitors takes the taps of a 44 × 44 square', async ({
+  page,
+}) => {
+  // 17700000010's profile is not complete, and three visitors are new.
+  await page.goto('/feed');
+  await signIn(page, '17700000010');
+  await page.goto('/profile');
+  await expect(page.getByTestId('profile-completeness-prompt')).toBeVisible();
+  await expect(page.getByTestId('me-stat-visitors-unread')).toBeVisible();
+  await settled(page);
+  expect(await controlsLosingTaps(page.locator('body'))).toEqual([]);
+});
+
 test('the tap check finds hit areas that meet and a short field, not what scrolls under a bar', async ({
   page,
 }) => {
