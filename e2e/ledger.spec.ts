@@ -169,26 +169,30 @@ test('pulling the 账本 list down reads it again, and shows the bill the partne
   const reread = page.waitForRequest(
     (request) => request.method() === 'GET' && new URL(request.url()).pathname === '/api/bills',
   );
-  await ledger.evaluate(async (element) => {
-    element.scrollTop = 0;
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: element, clientY: y, clientX: 100 });
-    const fire = (kind: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(kind, {
-          touches: kind === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    fire('touchstart', 100);
-    for (let y = 110; y <= 400; y += 15) {
-      fire('touchmove', y);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    fire('touchend', 400);
-  });
+  // The finger lands on the list's scroller, inside the pull view.
+  await page
+    .locator('[data-testid="bill-ledger"] > div')
+    .last()
+    .evaluate(async (element) => {
+      element.scrollTop = 0;
+      const touch = (y: number) =>
+        new Touch({ identifier: 1, target: element, clientY: y, clientX: 100 });
+      const fire = (kind: string, y: number) =>
+        element.dispatchEvent(
+          new TouchEvent(kind, {
+            touches: kind === 'touchend' ? [] : [touch(y)],
+            changedTouches: [touch(y)],
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      fire('touchstart', 100);
+      for (let y = 110; y <= 400; y += 15) {
+        fire('touchmove', y);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      fire('touchend', 400);
+    });
   await reread;
   await expect(ledger.getByText(content)).toBeVisible();
 });

@@ -72,3 +72,36 @@ test('a like the server refuses goes back, with the error toast', async ({ page,
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toContainText('3');
 });
+
+test('a first page that fails shows its message in place of the posts, and a pull loads again', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.fault({ method: 'GET', path: '/posts/search', mode: '503', times: 1 });
+  await openBoard(page);
+  await expect(page.getByTestId('partner-board-error')).toBeVisible();
+  // The finger lands on the list's scroller, inside the pull view.
+  const board = page.locator('[data-testid="partner-board-posts"] > div').last();
+  await board.evaluate(async (element) => {
+    element.scrollTop = 0;
+    const touch = (y: number) =>
+      new Touch({ identifier: 1, target: element, clientY: y, clientX: 100 });
+    const fire = (kind: string, y: number) =>
+      element.dispatchEvent(
+        new TouchEvent(kind, {
+          touches: kind === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    fire('touchstart', 100);
+    for (let y = 110; y <= 400; y += 15) {
+      fire('touchmove', y);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    fire('touchend', 400);
+  });
+  await expect(page.getByTestId('partner_69001')).toContainText('管教范围：早睡早起、背单词');
+  await expect(page.getByTestId('partner-board-error')).toHaveCount(0);
+});

@@ -39,10 +39,17 @@ export function PartnerPostSquare() {
       </div>
     );
   } else if (board.errorMessage !== null) {
+    // The message stands in for the list; pulling it down tries again.
     content = (
-      <div className={styles.signedOut} data-testid="partner-board-error">
-        {board.errorMessage}
-      </div>
+      <PullToRefreshView
+        className={styles.posts}
+        testId="partner-board-posts"
+        onRefresh={() => notifier.loadPartnerBoard()}
+      >
+        <div className={styles.signedOut} data-testid="partner-board-error">
+          {board.errorMessage}
+        </div>
+      </PullToRefreshView>
     );
   } else {
     content = (
