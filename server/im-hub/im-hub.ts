@@ -257,22 +257,32 @@ export class ImHub {
   /**
    * Sessions ended (a logout, a new password, a disabled or cancelled
    * account, a sign-in that replaced them): once that is committed, their
-   * sockets are signed out and closed. Their signatures already fail, as
-   * the login asks whether the session is live.
+   * sockets speak for no one, and right after the answer of the request that
+   * ended them they are signed out and closed, their users' last sight kept in
+   * one unit. Their signatures already fail, as the login asks whether the
+   * session is live.
    */
   endSessions(sessionIds: readonly string[]): void {
     const ended = new Set(sessionIds);
     this.afterCommit(() => {
-      for (const connection of this.connections) {
-        if (connection.sessionId === undefined || !ended.has(connection.sessionId)) continue;
-        const userId = this.forget(connection);
-        connection.send({ event: 'kicked_offline' });
-        connection.close(4003, 'session ended');
-        if (userId !== undefined) {
-          const at = this.options.now();
-          this.inUnit(() => recordLastSeen(this.db, userId, at));
-        }
-      }
+      const dropped = [...this.connections].filter(
+        (connection) => connection.sessionId !== undefined && ended.has(connection.sessionId),
+      );
+      const users = dropped.flatMap((connection) => this.forget(connection) ?? []);
+      // The frames, the closes and the write are no part of what the ending request waits for.
+      setImmediate(() => this.signOut(dropped, users));
+    });
+  }
+
+  private signOut(dropped: readonly HubConnection[], users: readonly string[]): void {
+    for (const connection of dropped) {
+      connection.send({ event: 'kicked_offline' });
+      connection.close(4003, 'session ended');
+    }
+    if (users.length === 0) return;
+    const at = this.options.now();
+    this.inUnit(() => {
+      for (const userId of users) recordLastSeen(this.db, userId, at);
     });
   }
 
