@@ -381,3 +381,50 @@ test('a check-in draft keeps its text and its picture across a reload', async ({
   await executor.screenshot({ path: testInfo.outputPath('check-in-draft-restored.png') });
   await executor.context().close();
 });
+
+test('the review sheet shows all nine pictures of a check-in inside its card', async ({
+  browser,
+  standIn,
+  walkClock,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const task = await ownDailyTask(standIn, walkClock.chinaDate(), '九宫格打卡');
+  const executor = await signedIn(browser, standIn.url, '13800000001');
+  await executor.goto(`/supervision/tasks/${task}`);
+  await executor.getByTestId('day-chip-checkIn').click();
+  const composer = executor.getByTestId('check-in-composer-sheet');
+  await composer.getByTestId('text-input-field').fill('九张图');
+  const chooser = executor.waitForEvent('filechooser');
+  await composer.getByTestId('text-input-pick-image').click();
+  await (await chooser).setFiles(
+    Array.from({ length: 9 }, (_, index) => ({
+      name: `nine-${index}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: readFileSync(`server/seed-media/photo-${(index % 4) + 1}.jpg`),
+    })),
+  );
+  await expect(composer.locator('[data-testid="text-input-image"][aria-busy="true"]')).toHaveCount(
+    0,
+    { timeout: 60_000 },
+  );
+  await composer.getByTestId('text-input-submit').click();
+  await expect(executor.getByText('打卡成功')).toBeVisible({ timeout: 60_000 });
+  await executor.context().close();
+
+  const supervisor = await signedIn(browser, standIn.url, '13800000002');
+  await supervisor.goto(`/supervision/tasks/${task}`);
+  await supervisor.getByTestId('day-chip-review').click();
+  const sheet = supervisor.getByTestId('check-in-review-sheet');
+  const card = sheet.locator('[data-testid^="review-choice-"]:not([data-testid*="images"])');
+  const pictures = sheet.locator('[data-testid^="review-choice-images-"] img');
+  await expect(pictures).toHaveCount(9);
+  await settled(supervisor);
+  const box = await card.first().boundingBox();
+  const inside = await pictures.evaluateAll(
+    (images, right) => images.map((image) => image.getBoundingClientRect().right <= right),
+    (box?.x ?? 0) + (box?.width ?? 0) - 8,
+  );
+  await supervisor.screenshot({ path: testInfo.outputPath('review-sheet-nine-pictures.png') });
+  expect(inside).toEqual(Array.from({ length: 9 }, () => true));
+  await supervisor.context().close();
+});
