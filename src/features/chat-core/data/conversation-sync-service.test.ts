@@ -1,4 +1,3 @@
-import { okAsync } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
@@ -6,7 +5,6 @@ import { EventLogger, MemoryEventSink } from '../../../telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
-import type { ChatSessionPage, ChatSessionRepository } from './chat-session-repository';
 import { type ChatSyncSource, ChatSyncWriter } from './chat-sync-writer';
 import {
   ConversationSyncService,
@@ -15,7 +13,6 @@ import {
 } from './conversation-sync-service';
 import type { ImGateway, SdkConversationPage } from './im/im-gateway';
 import { ImTelemetry } from './im/im-telemetry';
-import { findConversation } from './local/chat-conversation-queries';
 
 function message(id: string, at: number, overrides: Partial<MessageEntity> = {}): MessageEntity {
   return {
@@ -95,7 +92,6 @@ beforeEach(async () => {
   sink = new MemoryEventSink('memory_only', 1000);
   logger = new EventLogger({ sink, sessionId: 'test' });
   service = new ConversationSyncService({
-    sessions: {} as ChatSessionRepository,
     writer,
     gateway: gateway as unknown as ImGateway,
     local,
@@ -302,26 +298,5 @@ describe("the hub's changed conversations", () => {
       conversation('c2c_4'),
     ]);
     expect(applied).toEqual([[['c2c_2', 'c2c_4'], 'sdkEvent']]);
-  });
-});
-
-describe("the server's conversation list", () => {
-  it("stores the peer's read time on a device that held none of its conversations", async () => {
-    const page: ChatSessionPage = {
-      items: [conversation('c2c_2', message('m1', 500, { senderId: '1' }))],
-      hasMore: false,
-      peerReadTimes: [{ conversationId: 'c2c_2', readAtMillis: 5_000 }],
-    };
-    const sessions = { fetchSessionPage: () => okAsync(page) } as unknown as ChatSessionRepository;
-    await new ConversationSyncService({
-      sessions,
-      writer,
-      gateway: gateway as unknown as ImGateway,
-      local,
-      telemetry: new ImTelemetry(() => logger),
-      now: () => now,
-    }).refreshConversationList('1');
-    const database = await local.openChatDatabase();
-    expect((await findConversation(database, '1', 'c2c_2'))?.peerReadAtMillis).toBe(5_000);
   });
 });

@@ -1,4 +1,3 @@
-import { FailureException } from '../../../network/failure';
 import { targetRefOf } from '../domain/chat-telemetry-refs';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import {
@@ -11,13 +10,11 @@ import { compareTimelineMessages, messageTimestampMs } from '../domain/message-o
 import { systemNoticeSenderId } from '../domain/message-previews';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
-import type { ChatSessionRepository } from './chat-session-repository';
 import type { ChatSyncWriter } from './chat-sync-writer';
 import { ImStateError } from './im/im-errors';
 import type { ImGateway } from './im/im-gateway';
 import type { ImTelemetry } from './im/im-telemetry';
 
-const maxSessionPages = 50;
 const maxSdkPages = 100;
 const sdkPageSize = 100;
 export const recentSyncCooldownMillis = 30_000;
@@ -72,7 +69,6 @@ export function oldestLocalMessage(messages: readonly MessageEntity[]): MessageE
 }
 
 export interface ConversationSyncDependencies {
-  readonly sessions: ChatSessionRepository;
   readonly writer: ChatSyncWriter;
   readonly gateway: ImGateway;
   readonly local: ChatLocalDbDatasource;
@@ -81,10 +77,9 @@ export interface ConversationSyncDependencies {
 }
 
 /**
- * Keeps the chat store's conversations and messages in step with the app
- * server and the IM service: the server's list page after page, the
- * service's recent conversations until they meet what the store knows, and
- * a conversation's messages recovered from the service down to a boundary.
+ * Keeps the chat store's conversations and messages in step with the IM
+ * service: its recent conversations until they meet what the store knows,
+ * and a conversation's messages recovered from it down to a boundary.
  * An account change bumps the generation; every run checks it after each
  * await and fails with "IM 同步账号已变化".
  */
@@ -110,25 +105,6 @@ export class ConversationSyncService {
 
   checkSyncGeneration(captured: number): void {
     if (captured !== this.generation) throw new ImStateError(accountChangedText);
-  }
-
-  async refreshConversationList(owner: string): Promise<void> {
-    const generation = this.generation;
-    const seen = new Set<string>();
-    let token: string | undefined;
-    for (let page = 0; page < maxSessionPages; page += 1) {
-      const result = await this.deps.sessions.fetchSessionPage(token);
-      if (result.isErr()) throw new FailureException(result.error);
-      if (generation !== this.generation) return;
-      await this.deps.writer.applyConversations(result.value.items, owner, 'backend');
-      if (generation !== this.generation) return;
-      // After the page's rows: a read time for a conversation not stored yet would be lost.
-      await this.deps.writer.recordPeerReadTimes(owner, result.value.peerReadTimes);
-      const next = result.value.nextToken?.trim();
-      if (!result.value.hasMore || !next || seen.has(next)) return;
-      seen.add(next);
-      token = next;
-    }
   }
 
   /** The hub's changed conversations, system notices left out, over the stored rows. */

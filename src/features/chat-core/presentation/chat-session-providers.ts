@@ -1,7 +1,9 @@
 import { FailureException } from '../../../network/failure';
 import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { currentUserProfileProvider } from '../../profile';
+import { ChatHistorySyncService } from '../data/chat-history-sync-service';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
+import { ConversationListRefresher } from '../data/conversation-list-refresher';
 import { ConversationSyncService } from '../data/conversation-sync-service';
 import { ImTelemetry } from '../data/im/im-telemetry';
 import { chatMessageSearchIndex } from '../data/local/chat-message-search-index';
@@ -11,6 +13,7 @@ import { isAppMessageContent, unsupportedAppMessageText } from '../domain/messag
 import { alertPreviewText, isWithinDndWindow } from '../domain/new-message-alert';
 import { appMessagePreviewerProvider } from './app-message-previewer';
 import {
+  chatHistoryRemoteDatasourceProvider,
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
   chatSessionRepositoryProvider,
@@ -26,7 +29,6 @@ const messageSearchWarmDelayMillis = 5_000;
 export const conversationSyncServiceProvider = valueProvider(
   (ref) =>
     new ConversationSyncService({
-      sessions: ref.watch(chatSessionRepositoryProvider),
       writer: ref.watch(chatSyncWriterProvider),
       gateway: ref.watch(imGatewayProvider),
       local: ref.watch(chatLocalDbDatasourceProvider),
@@ -35,10 +37,36 @@ export const conversationSyncServiceProvider = valueProvider(
   { debugName: 'conversationSyncServiceProvider', lifetime: 'keptAlive' },
 );
 
-/** The conversation list from the app server for the owner; failures come back as they are. */
+/** The app server's history of a conversation, one request of a conversation at a time. */
+export const chatHistorySyncServiceProvider = valueProvider(
+  (ref) =>
+    new ChatHistorySyncService(
+      ref.watch(chatLocalDbDatasourceProvider),
+      ref.watch(chatHistoryRemoteDatasourceProvider),
+      ref.watch(chatSyncWriterProvider),
+    ),
+  { debugName: 'chatHistorySyncServiceProvider', lifetime: 'keptAlive' },
+);
+
+export const conversationListRefresherProvider = valueProvider(
+  (ref) =>
+    new ConversationListRefresher({
+      sessions: ref.watch(chatSessionRepositoryProvider),
+      local: ref.watch(chatLocalDbDatasourceProvider),
+      writer: ref.watch(chatSyncWriterProvider),
+      history: ref.watch(chatHistorySyncServiceProvider),
+    }),
+  { debugName: 'conversationListRefresherProvider', lifetime: 'keptAlive' },
+);
+
+/**
+ * The conversation list from the app server for the owner, in full once a day unless forced;
+ * failures come back as they are.
+ */
 export const refreshConversationListProvider = valueProvider(
-  (ref) => (owner: string) =>
-    ref.read(conversationSyncServiceProvider).refreshConversationList(owner),
+  (ref) =>
+    (owner: string, force = false) =>
+      ref.read(conversationListRefresherProvider).refreshSessions(owner, force),
   { debugName: 'refreshConversationListProvider', lifetime: 'keptAlive' },
 );
 
@@ -68,9 +96,10 @@ export const chatMessageSubscriptionServiceProvider = valueProvider(
       ref.watch(chatRepositoryProvider),
       () => {
         const owner = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
+        // A catch-up after a lost write: the list in full, whenever it last ran.
         if (owner)
           void ref
-            .read(refreshConversationListProvider)(owner)
+            .read(refreshConversationListProvider)(owner, true)
             .catch(() => undefined);
       },
       undefined,

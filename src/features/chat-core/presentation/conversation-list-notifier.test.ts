@@ -6,7 +6,7 @@ import { createProviderContainer, provideServiceRegistry } from '../../../state'
 import { ServiceRegistry } from '../../../state/service-registry';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { ConversationSyncService } from '../data/conversation-sync-service';
+import { ConversationListRefresher } from '../data/conversation-list-refresher';
 import { conversationListProvider } from './conversation-list-notifier';
 
 afterEach(() => vi.restoreAllMocks());
@@ -18,7 +18,7 @@ describe('the conversation list refresh', () => {
     const database = await freshChatDatabase();
     vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
     vi.spyOn(ChatLocalDbDatasource.prototype, 'openChatDatabase').mockResolvedValue(database);
-    vi.spyOn(ConversationSyncService.prototype, 'refreshConversationList').mockRejectedValue(
+    vi.spyOn(ConversationListRefresher.prototype, 'refreshSessions').mockRejectedValue(
       new FailureException(Failure.network('网络连接异常')),
     );
     const errors: (string | undefined)[] = [];

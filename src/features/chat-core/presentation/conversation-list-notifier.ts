@@ -71,7 +71,7 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
         this.state = { ...rest, isLoading: true };
       }
       try {
-        await this.ref.read(refreshConversationListProvider)(owner);
+        await this.ref.read(refreshConversationListProvider)(owner, force);
         telemetry.logImOperationEnd(record, this.mounted ? 'success' : 'disposed');
         if (this.mounted) {
           const { errorMessage: _cleared, ...rest } = this.state;

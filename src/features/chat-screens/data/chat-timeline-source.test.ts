@@ -159,6 +159,29 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     expect(server.fetches).toBe(fetched);
   });
 
+  it('records each older-history request as syncing before it goes, and idle with its cursor once stored', async () => {
+    const all = messageRun(120);
+    const { database, local } = await storeWith(all.slice(100));
+    const statuses: (string | undefined)[] = [];
+    const server = new ServerHistory(all).asRemote();
+    const remote = {
+      fetchHistoryPage: async (conversationId: string, limit: number, token?: string) => {
+        statuses.push(
+          (await loadMessageHistorySyncState(database, '1', conversationId))?.syncStatus,
+        );
+        return server.fetchHistoryPage(conversationId, limit, token);
+      },
+    } as unknown as ChatHistoryRemoteDatasource;
+    const source = new ChatTimelineSource(local, remote, new ChatSyncWriter(local));
+    await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[100]!));
+    expect(statuses).toEqual(['syncing']);
+    expect(await loadMessageHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
+      syncStatus: 'idle',
+      initialized: true,
+      lastCursor: '50',
+    });
+  });
+
   it('pages on past a backlog the phone already holds until an older message lands', async () => {
     // 600 texts came in as a backlog: the server's newest twelve pages hold only them, more than
     // a search for the peer's reply goes through (ten).

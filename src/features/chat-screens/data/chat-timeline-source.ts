@@ -10,16 +10,21 @@ import {
   type ChatDatabase,
   type ChatHistoryPage,
   type ChatHistoryRemoteDatasource,
+  ChatHistorySyncService,
   type ChatLocalDbDatasource,
   type ChatSyncWriter,
+  checkCursorAdvanced,
   compareTimelineMessages,
+  failedHistoryState,
   findConversation,
   findConversationMessagesByKeys,
+  historyStateBase,
   isHiddenByHistoryClearance,
   type LiveArrival,
   type LiveArrivalFeed,
   loadMessageHistorySyncState,
   type MessageEntity,
+  type MessageHistorySyncState,
   type MessageOrderKey,
   markReadByPeer,
   messageEntityFromRow,
@@ -98,22 +103,6 @@ const historyFetchRounds = 10;
  */
 const olderHistoryFetchRounds = 100;
 
-const cursorStalledText = '历史消息分页游标未推进，请重试';
-
-/**
- * A page that says the server has more must hand a new token to go on from:
- * a blank one or the token just sent would page the same messages for ever.
- */
-export function checkCursorAdvanced(page: ChatHistoryPage, previousToken?: string): void {
-  if (!page.hasMore) return;
-  const next = page.nextToken;
-  if (next === undefined || next.trim() === '' || next === previousToken) {
-    const error = new Error(cursorStalledText);
-    error.name = 'StateError';
-    throw error;
-  }
-}
-
 /**
  * The chat page's reads of one owner's local messages, and the fetch of
  * older history from the server when the local store runs dry. Every read
@@ -128,6 +117,8 @@ export class ChatTimelineSource {
     private readonly remote: ChatHistoryRemoteDatasource,
     private readonly writer: ChatSyncWriter,
     private readonly liveArrivals?: LiveArrivalFeed,
+    /** Whose queue keeps one history request of a conversation at a time. */
+    private readonly history = new ChatHistorySyncService(local, remote, writer),
   ) {}
 
   /** The signed-in owner's messages of the conversation the hub delivers, told while they are stored. */
@@ -421,19 +412,47 @@ export class ChatTimelineSource {
     // Read next, so that it comes ahead of the writes a backlog queues meanwhile.
     const clearance = rememberedHistoryClearedAt(database, owner, conversationId);
     clearance.catch(() => undefined);
-    const page = await fetched;
-    checkCursorAdvanced(page);
+    // The request is on its way: its state says so, written beside it.
+    const before = loadMessageHistorySyncState(database, owner, conversationId);
+    const marked = before.then((state) =>
+      saveMessageHistorySyncState(database, owner, {
+        ...historyStateBase(conversationId, state),
+        syncStatus: 'syncing',
+      }),
+    );
+    marked.catch(() => undefined);
+    let page: ChatHistoryPage;
+    try {
+      page = await fetched;
+      checkCursorAdvanced(page);
+    } catch (error) {
+      await marked;
+      await saveMessageHistorySyncState(
+        database,
+        owner,
+        failedHistoryState(historyStateBase(conversationId, await before), error),
+      );
+      throw error;
+    }
     const stored = (async () => {
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
-      if (await loadMessageHistorySyncState(database, owner, conversationId)) return;
-      await saveMessageHistorySyncState(database, owner, {
-        conversationId,
-        syncStatus: 'idle',
-        initialized: true,
-        historyCompleted: !page.hasMore,
-        ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
-        lastHistorySyncAtMillis: Date.now(),
-      });
+      const state = await before;
+      await marked;
+      await saveMessageHistorySyncState(
+        database,
+        owner,
+        // A chat whose history was paged before keeps where its older pages go on from.
+        state?.initialized
+          ? { ...withoutError(state), syncStatus: 'idle', lastHistorySyncAtMillis: Date.now() }
+          : {
+              conversationId,
+              syncStatus: 'idle',
+              initialized: true,
+              historyCompleted: !page.hasMore,
+              ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
+              lastHistorySyncAtMillis: Date.now(),
+            },
+      );
     })();
     // Its failure reaches whoever waits for the write; until then the page shows either way.
     stored.catch(() => undefined);
@@ -458,44 +477,44 @@ export class ChatTimelineSource {
     }
   }
 
-  private async fetchNextHistoryPage(
+  /** The next older page after the stored cursor, behind the conversation's other history requests. */
+  private fetchNextHistoryPage(
     database: ChatDatabase,
     owner: string,
     conversationId: string,
   ): Promise<readonly MessageEntity[]> {
-    const state = await loadMessageHistorySyncState(database, owner, conversationId);
-    let page: ChatHistoryPage;
-    try {
-      page = await this.remote.fetchHistoryPage(
-        conversationId,
-        historyFetchSize,
-        state?.lastCursor,
-      );
-      checkCursorAdvanced(page, state?.lastCursor);
-    } catch (error) {
-      // The cursor stays where it was: a retry asks the same page again.
+    return this.history.runExclusiveForConversation(owner, conversationId, async () => {
+      const stored = await loadMessageHistorySyncState(database, owner, conversationId);
+      const base = historyStateBase(conversationId, stored);
+      await saveMessageHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
+      let page: ChatHistoryPage;
+      try {
+        page = await this.remote.fetchHistoryPage(
+          conversationId,
+          historyFetchSize,
+          stored?.lastCursor,
+        );
+        checkCursorAdvanced(page, stored?.lastCursor);
+      } catch (error) {
+        // The cursor stays where it was: a retry asks the same page again.
+        await saveMessageHistorySyncState(database, owner, failedHistoryState(base, error));
+        throw error;
+      }
+      await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
       await saveMessageHistorySyncState(database, owner, {
-        conversationId,
-        initialized: state?.initialized ?? false,
-        historyCompleted: state?.historyCompleted ?? false,
-        ...(state?.lastCursor !== undefined ? { lastCursor: state.lastCursor } : {}),
-        ...(state?.lastHistorySyncAtMillis !== undefined
-          ? { lastHistorySyncAtMillis: state.lastHistorySyncAtMillis }
-          : {}),
-        syncStatus: 'failed',
-        lastError: error instanceof Error ? error.message : String(error),
+        ...withoutError(base),
+        syncStatus: 'idle',
+        initialized: true,
+        historyCompleted: !page.hasMore,
+        ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
+        lastHistorySyncAtMillis: Date.now(),
       });
-      throw error;
-    }
-    await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
-    await saveMessageHistorySyncState(database, owner, {
-      conversationId,
-      syncStatus: 'idle',
-      initialized: true,
-      historyCompleted: !page.hasMore,
-      ...(page.nextToken !== undefined ? { lastCursor: page.nextToken } : {}),
-      lastHistorySyncAtMillis: Date.now(),
+      return page.items;
     });
-    return page.items;
   }
+}
+
+function withoutError(state: MessageHistorySyncState): MessageHistorySyncState {
+  const { lastError: _cleared, ...rest } = state;
+  return rest;
 }

@@ -1,6 +1,7 @@
 import { valueProvider } from '../../../state';
 import {
   chatHistoryRemoteDatasourceProvider,
+  chatHistorySyncServiceProvider,
   chatLocalDbDatasourceProvider,
   chatSyncWriterProvider,
   currentUserIdGetterProvider,
@@ -17,6 +18,7 @@ export const chatTimelineSourceProvider = valueProvider(
       ref.watch(chatHistoryRemoteDatasourceProvider),
       ref.watch(chatSyncWriterProvider),
       ref.watch(liveArrivalFeedProvider),
+      ref.watch(chatHistorySyncServiceProvider),
     );
   },
   { debugName: 'chatTimelineSourceProvider', lifetime: 'releasedWhenUnwatched' },
