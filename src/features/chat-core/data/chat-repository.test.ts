@@ -318,7 +318,10 @@ describe('the outbox of unsent messages', () => {
       'failed',
     ]);
 
-    // The service is back as 五 is sent, and the return sends the outbox again.
+    // The service is back as 五 is sent, and the return sends the outbox again. (The page is
+    // built again so that 五 waits as long as a real one does, not the short wait above.)
+    repository = await loadedRepository(sends.asGateway());
+    await repository.failInterruptedSends('1');
     sends.unanswered = false;
     const fifth = send('五');
     await repository.resendOutbox('1');
