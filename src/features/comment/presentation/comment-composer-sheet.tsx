@@ -14,7 +14,12 @@ import {
   showRealNameRequiredNotice,
   useGateScreen,
 } from '../../safety';
-import { encodeStickerAttachmentUri, StickerEmojiPanel, stickerPanelHeight } from '../../stickers';
+import {
+  encodeStickerAttachmentUri,
+  removeStickerAttachments,
+  StickerEmojiPanel,
+  stickerPanelHeight,
+} from '../../stickers';
 import type { SheetVoiceClip, TextInputSheetAttachment } from '../../text-input-sheet';
 import { TextInputSheet, type TextInputToolbarItem } from '../../text-input-sheet';
 import type { CommentEntity } from '../domain/comment-entity';
@@ -184,6 +189,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       offerOriginalImages
       livePhotos={livePhotos}
       editImage={editImage}
+      releaseStickers={removeStickerAttachments}
       stickerPanel={(controls) => (
         <StickerEmojiPanel
           height={stickerPanelHeight(window.innerHeight)}

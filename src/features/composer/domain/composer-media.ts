@@ -1,4 +1,5 @@
 import type { VideoFileRef, VideoSourceOrigin } from '../../../media/pipeline';
+import type { Failure } from '../../../network/failure';
 import type { PostLinkPreviewEntity } from '../../links';
 
 /** A video the user chose, before it is prepared. */
@@ -57,8 +58,13 @@ export function lastPathSegment(path: string): string {
   return trimmed.slice(trimmed.lastIndexOf('/') + 1);
 }
 
-/** The link states a failure leaves, by the failure's code. */
-export function linkStatusOfFailureCode(code: string | null): PostLinkEditorStatus {
+/**
+ * The link state a failed detection leaves. Only the parser's own refusals
+ * (validation failures) carry its codes; a network failure's code says
+ * nothing about the link.
+ */
+export function linkStatusOfFailure(failure: Failure): PostLinkEditorStatus {
+  const code = failure.kind === 'validation' && 'code' in failure ? failure.code : undefined;
   if (code === 'unsupported_platform') return 'unsupported';
   if (code === 'no_url') return 'invalid';
   return 'parseFailed';

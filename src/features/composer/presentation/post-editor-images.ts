@@ -5,6 +5,7 @@ import {
   readImageSize,
 } from '../../../media/pipeline';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
+import { removeStickerAttachment, removeStickerAttachments } from '../../stickers';
 import {
   firstImageFailure,
   imagesReadyToUpload,
@@ -122,6 +123,7 @@ export class PostEditorImages {
 
   private forgetPicture(path: string): void {
     keepOriginalChoices.forget(path);
+    removeStickerAttachment(path);
     this.invalidate(path);
     this.pickedBytes.delete(path);
   }
@@ -138,10 +140,10 @@ export class PostEditorImages {
 
   /** The chosen pictures' choices are forgotten and their preparations dropped. */
   releaseBookkeeping(): void {
-    for (const path of this.session.state.selectedImages) {
-      keepOriginalChoices.forget(path);
-      this.invalidate(path);
-    }
+    const paths = this.session.state.selectedImages;
+    for (const path of paths) keepOriginalChoices.forget(path);
+    removeStickerAttachments(paths);
+    for (const path of paths) this.invalidate(path);
   }
 
   /** Other media takes the pictures' place: their choices, preparations and bytes go. */

@@ -30,15 +30,25 @@ describe('a link post', () => {
   });
 
   it.each([
-    ['no_url', '没有识别到链接', 'invalid'],
-    ['unsupported_platform', '暂不支持该平台链接', 'unsupported'],
-    ['parse_failed', '链接解析失败', 'parseFailed'],
+    ['a no_url refusal', Failure.validation('没有识别到链接', { code: 'no_url' }), 'invalid'],
+    [
+      'an unsupported_platform refusal',
+      Failure.validation('暂不支持该平台链接', { code: 'unsupported_platform' }),
+      'unsupported',
+    ],
+    ['a refusal of another code', Failure.validation('链接解析失败', { code: 'x' }), 'parseFailed'],
+    [
+      'a network failure carrying a link code',
+      Failure.server('服务繁忙，请稍后重试', { statusCode: 503, code: 'no_url' }),
+      'parseFailed',
+    ],
   ] as const)(
-    'a %s failure becomes %s, then idle with the text kept for a retry',
-    async (code, message, status) => {
+    '%s becomes %s, then idle with the text kept for a retry',
+    async (_case, failure, status) => {
+      const message = failure.message;
       const rig = await createComposerRig();
       await rig.notifier.start([]);
-      rig.script.linkAnswers.set('原文', err(Failure.validation(message, { code })));
+      rig.script.linkAnswers.set('原文', err(failure));
       await rig.notifier.resetComposerMediaForLink('原文', true);
       expect(rig.state.linkStatus).toBe(status);
       expect(rig.state.linkErrorMessage).toBe(message);

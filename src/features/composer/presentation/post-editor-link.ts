@@ -1,4 +1,3 @@
-import { failureCodeOf } from '../data/composer-error-mapping';
 import {
   withLinkDetecting,
   withLinkFailureReported,
@@ -6,7 +5,7 @@ import {
   withLinkRefused,
   withoutLink,
 } from '../domain/composer-link-state';
-import { linkStatusOfFailureCode } from '../domain/composer-media';
+import { linkStatusOfFailure } from '../domain/composer-media';
 import { hasComposerMedia } from '../domain/post-editor-state';
 import type { PostEditorSession } from './post-editor-session';
 
@@ -46,7 +45,7 @@ export class PostEditorLink {
     if (outcome.isOk()) {
       session.apply(withLinkParsed(session.state, outcome.value));
     } else {
-      const status = linkStatusOfFailureCode(failureCodeOf(outcome.error) ?? null);
+      const status = linkStatusOfFailure(outcome.error);
       session.apply(withLinkRefused(session.state, status, outcome.error.message));
     }
   }

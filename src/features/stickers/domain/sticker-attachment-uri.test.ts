@@ -3,6 +3,8 @@ import {
   encodeStickerAttachmentUri,
   isStickerAttachmentUri,
   parseStickerAttachmentUri,
+  removeStickerAttachment,
+  removeStickerAttachments,
 } from './sticker-attachment-uri';
 import type { StickerEntity } from './sticker-entity';
 
@@ -46,5 +48,13 @@ describe('sticker attachment URIs', () => {
         uriOf('{"sequence":9,"resourceId":"r","fileKey":"k","imageUrl":"u"}'),
       ),
     ).toEqual({ resourceId: 'r', fileKey: 'k', imageUrl: 'u', thumbUrl: null });
+  });
+
+  it('lets a composer take its entries out; a URI taken out still reads back from its text', () => {
+    const uri = encodeStickerAttachmentUri(sticker);
+    removeStickerAttachments([uri, 'not/a/sticker.png']);
+    expect(removeStickerAttachment(uri)).toBeNull();
+    expect(parseStickerAttachmentUri(uri)).toEqual(sticker);
+    expect(removeStickerAttachment(uri)).toEqual(sticker);
   });
 });

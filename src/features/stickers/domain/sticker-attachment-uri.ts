@@ -5,7 +5,9 @@ import type { StickerEntity } from './sticker-entity';
  * A collected sticker attached to a comment or a post stands for itself as
  * a URI: the sticker's four fields in URL-safe Base64 JSON. It is never
  * uploaded again; its file key goes with the content. A process-wide
- * sequence makes the same sticker picked twice two attachments.
+ * sequence makes the same sticker picked twice two attachments. The
+ * registry keeps what was encoded or decoded while a composer holds it;
+ * composers take their entries out when they let the pictures go.
  */
 export const stickerAttachmentScheme = 'sticker-attachment://';
 
@@ -60,4 +62,16 @@ export function parseStickerAttachmentUri(source: string): StickerEntity | null 
   const sticker = readSticker(source);
   if (sticker) registry.set(source, sticker);
   return sticker;
+}
+
+/** Takes one attachment out of the registry and answers what it stood for; its URI still decodes. */
+export function removeStickerAttachment(uri: string): StickerEntity | null {
+  const known = registry.get(uri) ?? null;
+  registry.delete(uri);
+  return known;
+}
+
+/** Lets go of the attachments a composer no longer holds; other paths change nothing. */
+export function removeStickerAttachments(paths: readonly string[]): void {
+  for (const path of paths) registry.delete(path);
 }

@@ -27,6 +27,8 @@ export interface TextInputSheetProps {
   readonly voiceRecorder?: (onRecorded: (clip: SheetVoiceClip) => void) => ReactNode;
   /** The emoji and sticker panel that "选择表情" opens (shown only with the picture item). */
   readonly stickerPanel?: (controls: TextInputStickerPanelControls) => ReactNode;
+  /** Told the attachment URIs of stickers that left the sheet (removed, cleared, sent or closed). */
+  readonly releaseStickers?: (uris: readonly string[]) => void;
   /** The shown clip's player, with its remove control. */
   readonly voicePreview?: (clip: SheetVoiceClip, onRemove: () => void) => ReactNode;
   /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */

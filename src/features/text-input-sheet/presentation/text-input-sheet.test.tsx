@@ -261,6 +261,20 @@ describe('text input sheet', () => {
       expect(editImage).not.toHaveBeenCalled();
     });
 
+    it('lets go of a sticker when its tile is removed, and of the rest when the sheet goes', async () => {
+      const { show } = await sheetRig();
+      const releaseStickers = vi.fn();
+      const sheet = show({ toolbar: ['image'], stickerPanel, releaseStickers });
+      tap('选择表情');
+      tap('贴纸 1');
+      tap('贴纸 2');
+      expect(releaseStickers).not.toHaveBeenCalled();
+      fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
+      expect(releaseStickers).toHaveBeenCalledWith(['sticker-attachment://s1']);
+      sheet.unmount();
+      expect(releaseStickers).toHaveBeenLastCalledWith(['sticker-attachment://s2']);
+    });
+
     it.each([
       { name: 'pictures are locked', lockedItems: ['image'] as const, stickers: 0, voice: false },
       { name: 'nine pictures are attached', lockedItems: [] as const, stickers: 9, voice: false },

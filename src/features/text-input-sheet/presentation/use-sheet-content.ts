@@ -53,6 +53,23 @@ export function useSheetContent(props: TextInputSheetProps) {
   const latest = useRef({ text, images, voice });
   latest.current = { text, images, voice };
 
+  // The stickers the sheet holds; those that leave it, and all of them when it goes, are let go.
+  const heldStickers = useRef<ReadonlySet<string>>(new Set());
+  const releaseStickers = useRef(props.releaseStickers);
+  releaseStickers.current = props.releaseStickers;
+  useEffect(() => {
+    const held = new Set(images.flatMap((image) => (image.stickerUri ? [image.stickerUri] : [])));
+    const gone = [...heldStickers.current].filter((uri) => !held.has(uri));
+    heldStickers.current = held;
+    if (gone.length > 0) releaseStickers.current?.(gone);
+  }, [images]);
+  useEffect(
+    () => () => {
+      if (heldStickers.current.size > 0) releaseStickers.current?.([...heldStickers.current]);
+    },
+    [],
+  );
+
   const restoredTold = useRef(false);
   useEffect(() => {
     if (!initial.restored || restoredTold.current) return;
