@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import {
-  type AreaProvince,
+  type AreaCodeCityEntry,
   loadAreaCodeCityTable,
-} from '../../../media/presentation/area-code-city-table';
+} from '../../../media/presentation/area-code/area-code-table';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
@@ -187,7 +187,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
   const [draft, setDraft] = useState(() =>
     openFilterDraft(props.filter, props.agePolicy, props.roamingCity),
   );
-  const [picker, setPicker] = useState<readonly AreaProvince[] | null>(null);
+  const [picker, setPicker] = useState<readonly AreaCodeCityEntry[] | null>(null);
   const { shown, close } = useSlideSheet(props.onClosed);
 
   const confirm = () => {

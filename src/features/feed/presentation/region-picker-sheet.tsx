@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AreaProvince } from '../../../media/presentation/area-code-city-table';
+import type { AreaCodeCityEntry } from '../../../media/presentation/area-code/area-code-table';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import styles from './feed-filter-sheet.module.css';
@@ -18,7 +18,7 @@ export function RegionPickerSheet({
   onDone,
 }: {
   readonly title: string;
-  readonly provinces: readonly AreaProvince[];
+  readonly provinces: readonly AreaCodeCityEntry[];
   readonly start: RegionChoice;
   readonly onDone: (choice: RegionChoice | null) => void;
 }) {
@@ -56,13 +56,13 @@ export function RegionPickerSheet({
           <div className={styles.pickerColumn}>
             {provinces.map((item, index) => (
               <button
-                key={item.code}
+                key={item.provinceKey}
                 type="button"
                 className={styles.pickerItem}
                 aria-pressed={index === choice.provinceIndex}
                 onClick={() => setChoice({ provinceIndex: index, cityPosition: 0 })}
               >
-                {item.name}
+                {item.provinceName}
               </button>
             ))}
           </div>

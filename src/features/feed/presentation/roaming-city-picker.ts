@@ -1,16 +1,16 @@
-import type { AreaProvince } from '../../../media/presentation/area-code-city-table';
+import type { AreaCodeCityEntry } from '../../../media/presentation/area-code/area-code-table';
 import type { CityRoamingSelection } from './city-feed-scope';
 import type { RegionChoice } from './region-picker-sheet';
 
 /** Where the picker starts: the chosen or own province (by name, else by a city's code), and the city. */
 export function roamingPickerStart(
-  provinces: readonly AreaProvince[],
+  provinces: readonly AreaCodeCityEntry[],
   selection: CityRoamingSelection,
   own: { cityCode: string | null; province: string | null },
 ): RegionChoice {
   const provinceName = selection.province ?? own.province;
   const code = selection.cityCode ?? own.cityCode;
-  let provinceIndex = provinces.findIndex((province) => province.name === provinceName);
+  let provinceIndex = provinces.findIndex((province) => province.provinceName === provinceName);
   if (provinceIndex < 0 && code) {
     provinceIndex = provinces.findIndex((province) =>
       province.cities.some((city) => city.code === code),
@@ -23,16 +23,20 @@ export function roamingPickerStart(
 
 /** Position 0 is the whole province: its code and name stand for the city. */
 export function roamingSelectionOf(
-  provinces: readonly AreaProvince[],
+  provinces: readonly AreaCodeCityEntry[],
   choice: RegionChoice,
 ): CityRoamingSelection | null {
   const province = provinces[choice.provinceIndex];
   if (!province) return null;
   if (choice.cityPosition === 0) {
-    return { cityCode: province.code, city: province.name, province: province.name };
+    return {
+      cityCode: province.provinceKey,
+      city: province.provinceName,
+      province: province.provinceName,
+    };
   }
   const city = province.cities[choice.cityPosition - 1];
-  return city ? { cityCode: city.code, city: city.name, province: province.name } : null;
+  return city ? { cityCode: city.code, city: city.name, province: province.provinceName } : null;
 }
 
 export function roamingVipMessage(contentWord: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AreaProvince } from '../../../media/presentation/area-code-city-table';
+import type { AreaCodeCityEntry } from '../../../media/presentation/area-code/area-code-table';
 import { defaultMatchFilters } from './match-entities';
 import {
   agesFromSlider,
@@ -11,11 +11,11 @@ import {
   regionNamesOf,
 } from './match-page-rules';
 
-const table: AreaProvince[] = [
-  { code: '110000', name: '北京市', cities: [{ code: '110100', name: '北京市' }] },
+const table: AreaCodeCityEntry[] = [
+  { provinceKey: '110000', provinceName: '北京市', cities: [{ code: '110100', name: '北京市' }] },
   {
-    code: '330000',
-    name: '浙江省',
+    provinceKey: '330000',
+    provinceName: '浙江省',
     cities: [
       { code: '330100', name: '杭州市' },
       { code: '330200', name: '宁波市' },

@@ -1,4 +1,4 @@
-import type { AreaProvince } from '../../../media/presentation/area-code-city-table';
+import type { AreaCodeCityEntry } from '../../../media/presentation/area-code/area-code-table';
 import { cityCodeToProvinceCode } from '../../feed';
 import type { MatchFiltersEntity, MatchStatus } from './match-entities';
 
@@ -52,18 +52,19 @@ export function isProvinceLevelCode(code: string | null | undefined): boolean {
 
 /** The wheels' first rows for the chosen region; the city row 0 is "不限". */
 export function initialRegionRows(
-  table: readonly AreaProvince[],
+  table: readonly AreaCodeCityEntry[],
   provinceName: string | null,
   cityName: string | null,
   regionCode: string | null,
 ): readonly [number, number] {
   const wantedProvince = (provinceName ?? '').trim();
-  let province = wantedProvince === '' ? -1 : table.findIndex((p) => p.name === wantedProvince);
+  let province =
+    wantedProvince === '' ? -1 : table.findIndex((p) => p.provinceName === wantedProvince);
   if (province < 0 && regionCode) {
     province = table.findIndex(
       (p) =>
         p.cities.some((city) => city.code === regionCode) ||
-        cityCodeToProvinceCode(p.code) === regionCode,
+        cityCodeToProvinceCode(p.provinceKey) === regionCode,
     );
   }
   if (province < 0 || province >= table.length) province = 0;
@@ -85,7 +86,7 @@ export interface RegionChoice {
 }
 
 export function regionChoiceOf(
-  table: readonly AreaProvince[],
+  table: readonly AreaCodeCityEntry[],
   provinceRow: number,
   cityRow: number,
 ): RegionChoice | null {
@@ -93,21 +94,21 @@ export function regionChoiceOf(
   if (!province) return null;
   const city = cityRow > 0 ? province.cities[cityRow - 1] : undefined;
   return {
-    provinceName: province.name,
+    provinceName: province.provinceName,
     cityName: city?.name ?? null,
-    code: city?.code ?? cityCodeToProvinceCode(province.code),
+    code: city?.code ?? cityCodeToProvinceCode(province.provinceKey),
   };
 }
 
 /** The names of a restored code: its city anywhere, else the province it stands for. */
 export function regionNamesOf(
-  table: readonly AreaProvince[],
+  table: readonly AreaCodeCityEntry[],
   code: string,
 ): { readonly provinceName: string; readonly cityName: string | null } | null {
   for (const province of table) {
     const city = province.cities.find((c) => c.code === code);
-    if (city) return { provinceName: province.name, cityName: city.name };
+    if (city) return { provinceName: province.provinceName, cityName: city.name };
   }
-  const province = table.find((p) => cityCodeToProvinceCode(p.code) === code);
-  return province ? { provinceName: province.name, cityName: null } : null;
+  const province = table.find((p) => cityCodeToProvinceCode(p.provinceKey) === code);
+  return province ? { provinceName: province.provinceName, cityName: null } : null;
 }

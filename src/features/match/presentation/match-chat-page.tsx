@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  type AreaProvince,
+  type AreaCodeCityEntry,
   loadAreaCodeCityTable,
-} from '../../../media/presentation/area-code-city-table';
+} from '../../../media/presentation/area-code/area-code-table';
 import { RegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -103,11 +103,11 @@ export function MatchChatPage() {
   const [constellation, setConstellation] = useState<Constellation>('unknown');
   const [mbti, setMbti] = useState<Mbti>('unknown');
   const [sheet, setSheet] = useState<
-    | { kind: 'region'; table: readonly AreaProvince[]; rows: readonly [number, number] }
+    | { kind: 'region'; table: readonly AreaCodeCityEntry[]; rows: readonly [number, number] }
     | { kind: 'constellation' | 'mbti' }
     | null
   >(null);
-  const table = useRef<readonly AreaProvince[] | null>(null);
+  const table = useRef<readonly AreaCodeCityEntry[] | null>(null);
   const mounted = useMountedRef();
   const waiting = matchWaitingDialogVisible(state);
   useMatchPageReactions(waiting);
@@ -121,7 +121,7 @@ export function MatchChatPage() {
     notifier.applyMatchAgePolicy(defaultAgeFilterPolicy(currentProfile));
   }, [notifier, currentProfile]);
 
-  const loadTable = async (): Promise<readonly AreaProvince[]> => {
+  const loadTable = async (): Promise<readonly AreaCodeCityEntry[]> => {
     if (table.current) return table.current;
     const loaded = await loadAreaCodeCityTable().catch(() => []);
     if (loaded.length > 0) table.current = loaded;
@@ -329,7 +329,7 @@ export function MatchChatPage() {
       {sheet?.kind === 'region' && (
         <RegionPickerSheet
           title="选择地区"
-          provinces={sheet.table.map((province) => province.name)}
+          provinces={sheet.table.map((province) => province.provinceName)}
           citiesOf={(index) => [
             '不限',
             ...(sheet.table[index]?.cities.map((city) => city.name) ?? []),

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { cityNameForAreaCode } from '../../../media/presentation/area-code-city-table';
+import { AreaCodeCityLabel } from '../../../media/presentation/area-code/area-code-city-label';
 import {
   ConstellationChip,
   GenderAgeChip,
@@ -14,23 +13,13 @@ import styles from './post-card.module.css';
 
 /** "隐藏城市" while the lookup runs and for a code the table does not know. */
 export function CityNameText({ areaCode }: { readonly areaCode: string | null }) {
-  const [name, setName] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    cityNameForAreaCode(areaCode).then(
-      (found) => {
-        if (alive) setName(found?.trim() || null);
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [areaCode]);
   return (
-    <span className={styles.city} data-testid="post-city-name">
-      {name ?? '隐藏城市'}
-    </span>
+    <AreaCodeCityLabel
+      areaCode={areaCode}
+      fallback="隐藏城市"
+      className={styles.city}
+      testId="post-city-name"
+    />
   );
 }
 

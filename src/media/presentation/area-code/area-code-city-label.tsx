@@ -6,10 +6,14 @@ export function AreaCodeCityLabel({
   areaCode,
   fallback = '',
   style,
+  className,
+  testId = 'area-code-city',
 }: {
   areaCode: string | null;
   fallback?: string;
   style?: CSSProperties;
+  className?: string;
+  testId?: string;
 }) {
   const [name, setName] = useState<string | null>(null);
   useEffect(() => {
@@ -24,7 +28,7 @@ export function AreaCodeCityLabel({
     };
   }, [areaCode]);
   return (
-    <span data-testid="area-code-city" style={style}>
+    <span className={className} data-testid={testId} style={style}>
       {name ?? fallback}
     </span>
   );

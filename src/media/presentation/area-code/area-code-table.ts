@@ -5,7 +5,7 @@ let names: Promise<Map<string, string>> | undefined;
 
 /** The table, loaded once per process; a failed load is tried again next time. */
 export function loadAreaCodeCityTable(): Promise<readonly AreaCodeCityEntry[]> {
-  table ??= import('./assets/area_code_city_map.csv?raw').then(({ default: text }) =>
+  table ??= import('../../../assets/area_code_city_map.csv?raw').then(({ default: text }) =>
     parseAreaCodeCsv(text),
   );
   table.catch(() => {
@@ -22,3 +22,4 @@ export async function cityNameForAreaCode(code: string | null | undefined): Prom
   names ??= loadAreaCodeCityTable().then(areaCodeNameMap);
   return (await names).get(trimmed) ?? null;
 }
+export type { AreaCodeCity, AreaCodeCityEntry } from './parse-area-code-csv';

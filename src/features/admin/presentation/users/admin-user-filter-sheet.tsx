@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import {
-  type AreaProvince,
+  type AreaCodeCityEntry,
   loadAreaCodeCityTable,
-} from '../../../../media/presentation/area-code-city-table';
+} from '../../../../media/presentation/area-code/area-code-table';
 import { type CloseSheet, showModalSheet } from '../../../../ui-kit/controls';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { DatePickerSheet, RegionPickerSheet } from '../../../../ui-kit/time';
@@ -91,7 +91,7 @@ export function FilterYesNoField({
 }
 
 type Picker =
-  | { readonly kind: 'city'; readonly provinces: readonly AreaProvince[] }
+  | { readonly kind: 'city'; readonly provinces: readonly AreaCodeCityEntry[] }
   | { readonly kind: 'start' | 'end' }
   | null;
 
@@ -269,7 +269,7 @@ function AdminUserFilterSheet({
       {picker?.kind === 'city' && (
         <RegionPickerSheet
           title="选择城市"
-          firstColumn={picker.provinces.map((province) => province.name)}
+          firstColumn={picker.provinces.map((province) => province.provinceName)}
           secondColumn={(index) => [
             '不限',
             ...(picker.provinces[index]?.cities.map((city) => city.name) ?? []),

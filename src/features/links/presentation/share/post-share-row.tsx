@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { cityNameForAreaCode } from '../../../../media/presentation/area-code-city-table';
+import { cityNameForAreaCode } from '../../../../media/presentation/area-code/area-code-table';
 import { useNotifier, useProvider } from '../../../../state';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';

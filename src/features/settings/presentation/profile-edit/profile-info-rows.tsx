@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import {
-  type AreaProvince,
+  type AreaCodeCityEntry,
   loadAreaCodeCityTable,
-} from '../../../../media/presentation/area-code-city-table';
+} from '../../../../media/presentation/area-code/area-code-table';
 import { RegionPickerSheet } from '../../../../media/presentation/regions/region-picker-sheet';
 import { useNotifier } from '../../../../state';
 import { genderLabels, mbtiLabel } from '../../../../ui-kit/badges/profile-enums';
@@ -68,7 +68,7 @@ export function ProfileInfoRows({
 }) {
   const notifier = useNotifier(profileEditProvider);
   const [sheet, setSheet] = useState<'mbti' | 'region' | null>(null);
-  const regions = useRef<readonly AreaProvince[] | null>(null);
+  const regions = useRef<readonly AreaCodeCityEntry[] | null>(null);
   const region = regionLabel(form.province, form.city);
 
   const openRegion = async () => {
@@ -170,7 +170,7 @@ export function ProfileInfoRows({
       {sheet === 'region' && (
         <RegionPickerSheet
           title="选择地区"
-          provinces={provinces.map((province) => province.name)}
+          provinces={provinces.map((province) => province.provinceName)}
           citiesOf={(index) => provinces[index]?.cities.map((city) => city.name) ?? []}
           initialProvince={start.province}
           initialCity={start.city}
@@ -178,7 +178,8 @@ export function ProfileInfoRows({
             setSheet(null);
             const province = picked ? provinces[picked.province] : undefined;
             const city = picked ? province?.cities[picked.city] : undefined;
-            if (province && city) notifier.setEditedRegion(city.name, city.code, province.name);
+            if (province && city)
+              notifier.setEditedRegion(city.name, city.code, province.provinceName);
           }}
         />
       )}

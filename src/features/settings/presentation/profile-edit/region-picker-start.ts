@@ -1,14 +1,14 @@
-import type { AreaProvince } from '../../../../media/presentation/area-code-city-table';
+import type { AreaCodeCityEntry } from '../../../../media/presentation/area-code/area-code-table';
 
 /** Where the region sheet opens: by name first, then by the city code, else the first entry. */
 export function regionPickerStart(
-  provinces: readonly AreaProvince[],
+  provinces: readonly AreaCodeCityEntry[],
   provinceName: string,
   cityName: string,
   cityCode: string | null,
 ): { readonly province: number; readonly city: number } {
   const byName = provinceName.trim();
-  let province = byName === '' ? -1 : provinces.findIndex((entry) => entry.name === byName);
+  let province = byName === '' ? -1 : provinces.findIndex((entry) => entry.provinceName === byName);
   if (province < 0 && cityCode) {
     province = provinces.findIndex((entry) => entry.cities.some((city) => city.code === cityCode));
   }
