@@ -37,7 +37,7 @@ test('the login sheet whose code cannot be fetched says so, and Start again open
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-start').click();
-  await expect(page.getByTestId('app-snackbar')).toContainText('网络异常，请检查网络后重试');
+  await expect(page.getByTestId('app-snackbar')).toContainText('网络异常，请稍后重试');
   await expect(page.getByTestId('login-sheet')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('login-sheet-load-failed.png') });
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { unansweredText } from '../network/to-failure';
 import { ChunkLoader } from './chunk-loader';
 import styles from './lazy-view.module.css';
 import { RouterContext, trackedNavigation } from './use-router';
@@ -30,7 +31,7 @@ function LoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <main className={styles.failure} data-testid="lazy-view-failed" role="alert">
       <h1 className={styles.title}>页面加载失败</h1>
-      <p className={styles.detail}>网络异常，请检查网络后重试</p>
+      <p className={styles.detail}>{unansweredText('网络异常，请稍后重试')}</p>
       <button
         type="button"
         className={styles.retry}

@@ -1,3 +1,5 @@
+import { isNetworkOnline } from '../platform/network-regained';
+
 export interface ReachabilityProbe {
   readonly url: string;
   readonly timeoutMillis: number;
@@ -25,24 +27,34 @@ export const fetchProbe: ProbeRequest = async (probe) => {
 };
 
 /**
- * Asks every probe at once: connected as soon as one answers 200, offline
- * once all have failed. Nothing is cached; every check probes afresh.
+ * Whether the phone reaches the internet: never while the device says it has
+ * no network; else, with public sites to probe, as soon as one answers 200,
+ * and offline once all have failed. Without such sites the device's word
+ * stands: the app's own server is no probe, since it being down is no lack
+ * of network. Nothing is cached; every check asks afresh.
  */
 export class ConnectivityChecker {
   constructor(
     private readonly probes: readonly ReachabilityProbe[],
     private readonly request: ProbeRequest = fetchProbe,
+    private readonly deviceOnline: () => boolean = isNetworkOnline,
   ) {}
 
-  static forUrls(urls: readonly string[], request: ProbeRequest = fetchProbe) {
+  static forUrls(
+    urls: readonly string[],
+    request: ProbeRequest = fetchProbe,
+    deviceOnline: () => boolean = isNetworkOnline,
+  ) {
     return new ConnectivityChecker(
       urls.map((url) => ({ url, timeoutMillis: probeTimeoutMillis })),
       request,
+      deviceOnline,
     );
   }
 
   isConnected(): Promise<boolean> {
-    if (this.probes.length === 0) return Promise.resolve(false);
+    if (!this.deviceOnline()) return Promise.resolve(false);
+    if (this.probes.length === 0) return Promise.resolve(true);
     return new Promise((resolve) => {
       let pending = this.probes.length;
       for (const probe of this.probes) {

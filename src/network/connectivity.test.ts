@@ -53,4 +53,20 @@ describe('ConnectivityChecker', () => {
     expect(await checker.isConnected()).toBe(true);
     expect(calls).toBe(2);
   });
+
+  it('takes the device’s word without probes, and asks no probe while the device is offline', async () => {
+    let online = true;
+    const unprobed = ConnectivityChecker.forUrls(
+      [],
+      async () => false,
+      () => online,
+    );
+    expect(await unprobed.isConnected()).toBe(true);
+    online = false;
+    expect(await unprobed.isConnected()).toBe(false);
+    const probes = controlledProbes();
+    const probed = ConnectivityChecker.forUrls(['https://a'], probes.request, () => online);
+    expect(await probed.isConnected()).toBe(false);
+    expect(probes.asked).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   normalizeErrorData,
   parseErrorBody,
@@ -224,6 +224,20 @@ describe('toFailure', () => {
     const exception = toNetworkException(error);
     expect(toFailure(new NetworkException({ ...exception, message: '' }), 'n')).toEqual(
       Failure.auth('登录状态已失效'),
+    );
+  });
+
+  it('reads a connection error while the device has no network as its lack of network, whatever sent it', () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      const upload = new AxiosError('Network Error', 'ERR_NETWORK', config);
+      expect(toNetworkException(upload).type).toBe('noInternet');
+      expect(mapped(upload)).toEqual(Failure.network('当前无网络连接，请检查网络设置'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(toNetworkException(new AxiosError('Network Error', 'ERR_NETWORK', config)).type).toBe(
+      'noConnection',
     );
   });
 

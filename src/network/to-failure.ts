@@ -1,3 +1,4 @@
+import { isNetworkOnline } from '../platform/network-regained';
 import { answerFailureByStatus } from './answer-failure';
 import { serverCodeOf, serverMessageOf } from './error-body';
 import { Failure } from './failure';
@@ -19,6 +20,14 @@ export const noInternetMessage = '当前无网络连接，请检查网络设置'
 export const unknownErrorMessage = '未知错误';
 export const timeoutMessage = '网络连接超时，请稍后重试';
 export const cancelledMessage = '请求已取消';
+
+/**
+ * The text of something that got no answer at all (a request, the code of a page): the lack
+ * of network while the device has none, else `serverText`, which names no network at fault.
+ */
+export function unansweredText(serverText: string): string {
+  return isNetworkOnline() ? serverText : noInternetMessage;
+}
 
 /** The server's own text for its answer when it is one for the user, else the fallback. */
 export function answerTextOf(exception: NetworkException, fallbackMessage: string): string {

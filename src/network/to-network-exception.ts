@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { isNetworkOnline } from '../platform/network-regained';
 import { axiosErrorCodes } from './axios-errors';
 import { normalizeErrorData, parseErrorBody } from './error-body';
 import { AuthenticationException, NetworkException } from './network-exception';
@@ -72,8 +73,11 @@ export function toNetworkException(error: AxiosError): NetworkException {
         originalException: error,
       });
     case 'connectionError':
+      // No answer while the device has no network is its lack of network, whichever client
+      // sent the request (uploads have no connectivity check of their own); with a network,
+      // the server could not be reached.
       return new NetworkException({
-        type: error.message === 'noInternet' ? 'noInternet' : 'noConnection',
+        type: error.message === 'noInternet' || !isNetworkOnline() ? 'noInternet' : 'noConnection',
         message: error.message,
         originalException: error,
       });

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { BuildSettingsError, readBuildSettings } from './build-settings';
 
 describe('readBuildSettings', () => {
-  it('uses the serving origin in development and probes its health endpoint', () => {
+  it('uses the serving origin in development, and never probes its own server for the network', () => {
     const settings = readBuildSettings({}, 'http://127.0.0.1:4173');
     expect(settings.apiBaseUrl).toBe('http://127.0.0.1:4173/api');
-    expect(settings.reachabilityProbeUrls).toEqual(['http://127.0.0.1:4173/api/healthz']);
+    expect(settings.reachabilityProbeUrls).toEqual([]);
   });
 
   it.each([

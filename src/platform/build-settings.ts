@@ -13,6 +13,7 @@ export interface BuildSettings {
   readonly apiBaseUrl: string;
   /** Whether plain http to a loopback host (the stand-in) is allowed: API, media and uploads. */
   readonly allowsLoopbackHttp: boolean;
+  /** Public sites the connectivity check probes; none: the device's own network status decides. */
   readonly reachabilityProbeUrls: readonly string[];
   /** The customer-service chat that 联系客服 opens: by default the page beside the API. */
   readonly customerServiceUrl: string;
@@ -87,7 +88,7 @@ export function readBuildSettings(
     flavor,
     apiBaseUrl,
     allowsLoopbackHttp,
-    reachabilityProbeUrls: probes.length > 0 ? probes : [`${apiBaseUrl}/healthz`],
+    reachabilityProbeUrls: probes,
     // The API's server plays the service desk where no other is named (the stand-in does).
     customerServiceUrl: checkUrl(
       'customer-service URL',

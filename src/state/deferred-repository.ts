@@ -1,6 +1,7 @@
 import { err, ResultAsync } from 'neverthrow';
 import { loadOnce } from '../network/deferred-http';
 import { Failure } from '../network/failure';
+import { unansweredText } from '../network/to-failure';
 
 type ResultMethod = (...args: never[]) => ResultAsync<unknown, Failure>;
 
@@ -30,7 +31,7 @@ export function deferredRepository<T extends ResultMethods<T>>(load: () => Promi
               ) => ResultAsync<unknown, Failure>;
               return method.apply(repository, args);
             },
-            () => err(Failure.network(deferredLoadFailureText)),
+            () => err(Failure.network(unansweredText(deferredLoadFailureText))),
           ),
         );
     },

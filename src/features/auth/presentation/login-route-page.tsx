@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ChunkLoader } from '../../../navigation/chunk-loader';
+import { unansweredText } from '../../../network/to-failure';
 import { useProviderContainer } from '../../../state';
 import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -57,7 +58,7 @@ export function LoginRoutePage({
     void sheetCode.load().catch(() => {
       if (!shown.current) return;
       setSheetOpen(false);
-      showErrorToast(loginSheetLoadFailedMessage);
+      showErrorToast(unansweredText(loginSheetLoadFailedMessage));
     });
   }, [sheetCode]);
   const guestAccess = useCallback(() => {

@@ -9,9 +9,9 @@ export const serverUnreachableMessage = '无法连接服务器，正在重新连
 export type ImConnectionNotice = string | undefined;
 
 /**
- * The chat's connection as the user sees it: nothing while the hub answers;
- * once a connection to it failed, and until one succeeds, whether the
- * phone has no network or the server cannot be reached though it has one.
+ * The chat's connection as the user sees it: while the phone has no network,
+ * that; with one, nothing while the hub answers, and once a connection to it
+ * failed, until one succeeds, that the server cannot be reached.
  */
 export class ImConnectionNotifier extends Notifier<ImConnectionNotice> {
   private unreachable = false;
@@ -37,8 +37,9 @@ export class ImConnectionNotifier extends Notifier<ImConnectionNotice> {
   }
 
   private notice(): ImConnectionNotice {
-    if (!this.unreachable) return undefined;
-    return isNetworkOnline() ? serverUnreachableMessage : noInternetMessage;
+    // Offline the chat waits for the network without trying the hub: no failure to wait for.
+    if (!isNetworkOnline()) return noInternetMessage;
+    return this.unreachable ? serverUnreachableMessage : undefined;
   }
 }
 
