@@ -128,16 +128,19 @@ test.describe('on a stand-in of its own with development routes off', () => {
     await expect(a.getByTestId('im-session-error')).toHaveText(noNetwork);
     await a.screenshot({ path: testInfo.outputPath('offline-message-tab.png') });
 
-    // A check-in with a picture, offline: the picture cannot go up, for the same cause.
+    // A check-in with a picture sent offline: the picture cannot go up, for the same cause.
     await a.context().setOffline(false);
     await go(a, '/supervision/tasks/1');
     await a.getByTestId('day-chip-checkIn').click();
     const composer = a.getByTestId('check-in-composer-sheet');
     await composer.getByTestId('text-input-field').fill('断网时打卡');
-    await a.context().setOffline(true);
     const chooser = a.waitForEvent('filechooser');
     await composer.getByTestId('text-input-pick-image').click();
     await (await chooser).setFiles(photo);
+    await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false', {
+      timeout: 20_000,
+    });
+    await a.context().setOffline(true);
     await composer.getByTestId('text-input-submit').click();
     await expect(a.getByTestId('app-snackbar').first()).toHaveText(new RegExp(noNetwork));
     await a.context().setOffline(false);
