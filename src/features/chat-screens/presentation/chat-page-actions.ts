@@ -13,6 +13,7 @@ import {
   confirmSendDespiteWarning,
   ensureFeatureAllowed,
   isRealNameVerified,
+  openReportPage,
   resolveRealNameStatus,
   showRealNameRequiredNotice,
   useGateScreen,
@@ -145,12 +146,12 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
         return;
       case 'report': {
         // The hub's id of the message goes with the report, so the moderator reads what was said.
-        const reported = message.serverMessageId
-          ? `&messageId=${encodeURIComponent(message.serverMessageId)}`
-          : '';
-        void navigation.push(
-          `/report?targetType=user&targetId=${encodeURIComponent(message.senderId.trim())}${reported}`,
-          { source: 'chat.message_menu.report' },
+        void openReportPage(
+          navigation,
+          message.senderId.trim(),
+          'user',
+          'chat.message_menu.report',
+          message.serverMessageId ?? undefined,
         );
         return;
       }

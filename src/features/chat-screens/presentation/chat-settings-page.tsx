@@ -20,6 +20,7 @@ import {
   localContactMapProvider,
 } from '../../chat-core';
 import { currentUserProfileProvider, VipNicknameText } from '../../profile';
+import { openReportPage } from '../../safety';
 import { contactsProvider, removeFriendLocally } from '../../social-graph';
 import {
   chatSettingsTitle,
@@ -293,9 +294,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
 
   const report = () => {
     if (peerId === undefined) return warn('当前会话无法识别用户，无法举报');
-    void navigation.push(`/report?targetType=user&targetId=${encodedPeer}`, {
-      source: 'chat_settings.report',
-    });
+    void openReportPage(navigation, peerId, 'user', 'chat_settings.report');
   };
 
   return (

@@ -14,6 +14,7 @@ import {
   currentUserIdOrNullProvider,
   currentUserProfileProvider,
 } from '../../profile';
+import { openReportPage } from '../../safety';
 import type {
   CommentFields,
   CommentListEntity,
@@ -246,10 +247,7 @@ export function CommentSection(props: CommentSectionProps) {
         return;
       }
       case 'report':
-        void navigation.push(
-          `/report?targetType=comment&targetId=${encodeURIComponent(comment.id)}`,
-          { source: 'comment.action_sheet' },
-        );
+        void openReportPage(navigation, comment.id, 'comment', 'comment.action_sheet');
     }
   };
 

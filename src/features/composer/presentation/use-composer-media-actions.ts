@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { localBlobUrl } from '../../../media/pipeline/local-blob-urls';
+import type { VideoFileRef } from '../../../media/pipeline/video/video-policy';
 import {
   captureMediaWithCamera,
   type GalleryPickContext,
@@ -8,6 +9,7 @@ import {
   requestPhotoPermission,
   showPickSourceSheet,
 } from '../../../media/presentation';
+import { MediaAlbumSaver } from '../../../media/presentation/album/album-savers';
 import type { AppRouter } from '../../../navigation/app-router';
 import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
@@ -28,6 +30,9 @@ import {
 } from './composer-link-dialogs';
 import type { PostEditorNotifier } from './post-editor-notifier';
 
+const maxAlbumVideoBytes = 20_971_520;
+export const recordedVideoNotSavedText = '视频已处理，但保存到相册失败';
+
 export interface ComposerMediaHost {
   readonly notifier: PostEditorNotifier;
   readonly state: PostEditorState;
@@ -38,6 +43,16 @@ export interface ComposerMediaHost {
   readonly voicePanelOpen: boolean;
   readonly setVoicePanelOpen: (open: boolean) => void;
   readonly blurText: () => void;
+}
+
+/** The album takes a recording of 1 byte to 20 MB; a failed save leaves it in the composer. */
+async function saveRecordedVideo(file: VideoFileRef): Promise<void> {
+  if (file.size < 1 || file.size > maxAlbumVideoBytes) return;
+  try {
+    await new MediaAlbumSaver().saveVideoToAlbum(file.uri);
+  } catch {
+    showErrorToast(recordedVideoNotSavedText);
+  }
 }
 
 function videoInputOf(file: File, origin: 'camera' | 'gallery'): ComposerVideoInput {
@@ -65,6 +80,9 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
       return;
     }
     await notifier.setComposerVideo(videoInputOf(file, origin));
+    // A recording lives nowhere else: once prepared it goes to the album (a download on the web).
+    const prepared = notifier.state.preparedVideo;
+    if (origin === 'camera' && prepared && mounted.current) await saveRecordedVideo(prepared.file);
   };
 
   const pickVideo = async () => {

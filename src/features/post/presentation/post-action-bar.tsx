@@ -21,6 +21,7 @@ import {
   useOverlaidPost,
 } from '../../feed';
 import { currentUserIdOrNullProvider } from '../../profile';
+import { openReportPage } from '../../safety';
 import { mergeEditedPost } from '../domain/edited-post-merge';
 import {
   deletePostEverywhere,
@@ -132,9 +133,7 @@ export function PostActionBar({
         if (guard('writeContent', returnPath)) await openBarSheet('repost');
         return;
       case 'report':
-        void navigation.push(`/report?targetType=post&targetId=${encodeURIComponent(post.id)}`, {
-          source: 'post.action_sheet',
-        });
+        void openReportPage(navigation, post.id, 'post', 'post.action_sheet');
         return;
       case 'edit': {
         const edited = await navigation.push<FeedItemEntity>(

@@ -4,6 +4,7 @@ import { useProvider } from '../../../state';
 import { type MoreActionItem, MoreActionsButton } from '../../../ui-kit/controls';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { CommentMediaPreview } from '../../comment';
+import { openReportPage } from '../../safety';
 import {
   type CheckInResultValue,
   checkInResultOptions,
@@ -15,7 +16,6 @@ import { CheckInComposerSheet } from './check-in-composer-sheet';
 import { CheckInReviewSheet, type ReviewComposerRequest } from './check-in-review-sheet';
 import { formatCheckInTime } from './check-in-row-parts';
 import styles from './check-in-views.module.css';
-import { openReportPage } from './open-report-page';
 import { SupervisionEntryRow } from './supervision-entry-row';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { TaskViolationNotice } from './supervision-shared-views';

@@ -8,8 +8,8 @@ import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { openReportPage } from '../../safety';
 import { isTaskMember, type SupervisionTaskEntity } from '../domain/supervision-task-entity';
-import { openReportPage } from './open-report-page';
 import { RemoveAlsoOption } from './remove-also-option';
 import {
   supervisionClockProvider,

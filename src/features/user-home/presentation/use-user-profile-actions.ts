@@ -9,7 +9,7 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
-import { ensureFeatureAllowed, useGateScreen } from '../../safety';
+import { ensureFeatureAllowed, openReportPage, useGateScreen } from '../../safety';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
 import { canAddFriend, isFriend } from './user-profile-state';
@@ -134,8 +134,7 @@ export function useUserProfileActions(userId: string) {
 
   const reportUser = () => {
     if (!guard('report', returnPath)) return;
-    const query = new URLSearchParams({ targetType: 'user', targetId: userId });
-    void navigation.push(`/report?${query.toString()}`, { source: 'user_profile.report' });
+    void openReportPage(navigation, userId, 'user', 'user_profile.report');
   };
 
   const openProfileEdit = () => {
