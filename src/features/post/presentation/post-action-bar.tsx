@@ -20,7 +20,7 @@ import {
   useGuestGate,
   useOverlaidPost,
 } from '../../feed';
-import { currentUserIdOrNullProvider } from '../../profile';
+import { currentUserIdOrNullProvider, currentUserIdProvider } from '../../profile';
 import { openReportPage } from '../../safety';
 import { mergeEditedPost } from '../domain/edited-post-merge';
 import {
@@ -158,13 +158,22 @@ export function PostActionBar({
         return;
       }
       case 'collection': {
-        if (!currentUserId) return;
+        let userId: string | null;
+        try {
+          userId = await container.read(currentUserIdProvider.notifier).future;
+        } catch (error) {
+          if (mounted.current) {
+            showErrorToast(isFailure(error) ? error.message : '当前用户信息加载失败');
+          }
+          return;
+        }
+        if (!userId?.trim() || !mounted.current) return;
         const { addPostToCollection } = await import('./post-collection-move');
         const moved = await addPostToCollection({
           container,
           navigation,
           post,
-          userId: currentUserId,
+          userId,
           stillShown: () => mounted.current,
         });
         if (moved === undefined || !mounted.current) return;
