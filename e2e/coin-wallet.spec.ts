@@ -80,6 +80,8 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   await expect(page.getByRole('heading', { name: '获取金币' })).toBeVisible();
   const buy = page.getByTestId('coin-earn-guide-purchase');
   await expect(buy).toHaveText('购买60金币（仅限一次）');
+  // The gold purchase button pulses while it can be pressed.
+  await expect(buy).toHaveAttribute('data-pulsing', 'true');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('coin-page.png') });
 

@@ -128,6 +128,7 @@ test('the VIP page opens membership and shows until when it runs', async ({
   await expect(page).toHaveURL(/\/me\/vip$/);
   await expect(page.getByTestId('vip-status')).toHaveText('尚未开通');
   await expect(page.getByTestId('vip-benefit-每日匹配')).toContainText('20次');
+  await expect(page.getByTestId('vip-purchase')).toHaveAttribute('data-pulsing', 'true');
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('vip-page.png') });
   await page.getByTestId('vip-purchase').click();

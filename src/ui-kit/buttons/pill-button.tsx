@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { type Color, cssColor } from '../colors';
+import { cssColor, type PaintColor } from '../colors';
 import styles from './buttons.module.css';
 
 export interface PillButtonProps {
   readonly leading?: ReactNode;
   readonly label: string;
-  readonly textColor: Color;
-  readonly fillColor: Color;
-  readonly borderColor: Color;
+  readonly textColor: PaintColor;
+  readonly fillColor: PaintColor;
+  readonly borderColor: PaintColor;
   /** Adds a soft shadow to the text and icon, for use over pictures. */
   readonly shadowed?: boolean;
   readonly fontWeight?: number;
@@ -58,7 +58,7 @@ export function PillButton({
   return (
     <button
       type="button"
-      className={`${styles.reset} ${styles.pill}`}
+      className={`${styles.reset} ${styles.pill} ${styles.pillTappable}`}
       style={style}
       onClick={onTap}
       data-testid={testId}

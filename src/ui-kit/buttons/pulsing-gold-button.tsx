@@ -27,7 +27,13 @@ export function PulsingGoldButton({
       data-testid={testId}
       data-pulsing={enabled}
     >
-      {busy ? <CircularProgress size={18} strokeWidth={2} viewBoxSide={18} color="#fff" /> : label}
+      <span className={styles.goldFace}>
+        {busy ? (
+          <CircularProgress size={18} strokeWidth={2} viewBoxSide={18} color="#fff" />
+        ) : (
+          label
+        )}
+      </span>
     </button>
   );
 }

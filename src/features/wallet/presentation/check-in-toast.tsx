@@ -8,7 +8,7 @@ export const checkInToastMillis = 2000;
 /** "今日登录，" the coin and the reward, centred; touches pass through it. */
 export function CheckInToastView({ amount }: { readonly amount: string }) {
   return (
-    <div className={styles.layer}>
+    <div className={styles.layer} data-testid="coin-check-in-toast-entry">
       <div className={styles.box}>
         <div className={styles.row} role="status" data-testid="coin-check-in-toast">
           <span>今日登录，</span>

@@ -1,10 +1,11 @@
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
+import { PillButton, type PillButtonProps } from '../../../ui-kit/buttons';
+import { cssColorWithAlpha, palette, themeColor } from '../../../ui-kit/colors';
 import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
 import { useGuestGate } from '../../feed';
 import { coinAccountProvider } from './coin-account-notifier';
-import styles from './coin-balance-chip.module.css';
 
 export const coinPagePath = '/me/coins';
 
@@ -13,14 +14,22 @@ export function coinBalanceText(balance: string | null | undefined): string {
   return balance === null || balance === undefined ? '--' : formatDecimalAmount(balance);
 }
 
+/** The chip's look: the coin and the balance on a light pill. */
+function balancePill(balance: string | null | undefined): PillButtonProps {
+  return {
+    leading: <CoinIcon size={16} />,
+    label: coinBalanceText(balance),
+    textColor: themeColor.onSurface,
+    fillColor: cssColorWithAlpha(themeColor.surface, 0.82),
+    borderColor: palette.transparent,
+    fontWeight: 700,
+    testId: 'coin-balance-chip',
+  };
+}
+
 /** The balance chip where a tap does nothing (inside a sheet). */
 export function CoinBalanceChipView({ balance }: { readonly balance: string | null }) {
-  return (
-    <span className={styles.chip} data-testid="coin-balance-chip">
-      <CoinIcon size={20} />
-      {coinBalanceText(balance)}
-    </span>
-  );
+  return <PillButton {...balancePill(balance)} />;
 }
 
 /** The balance chip; a tap opens the coin page unless it is already open. */
@@ -29,17 +38,12 @@ export function CoinBalanceChip() {
   const guard = useGuestGate();
   const account = useProvider(coinAccountProvider).account;
   return (
-    <button
-      type="button"
-      className={styles.chip}
-      data-testid="coin-balance-chip"
-      onClick={() => {
+    <PillButton
+      {...balancePill(account?.balance)}
+      onTap={() => {
         if (router.location === coinPagePath) return;
         if (guard('shop', coinPagePath)) void router.push(coinPagePath);
       }}
-    >
-      <CoinIcon size={20} />
-      {coinBalanceText(account?.balance)}
-    </button>
+    />
   );
 }

@@ -3,6 +3,8 @@ import { useRouter } from '../../../navigation/use-router';
 import { buildSettings } from '../../../platform/build-settings';
 import { useNotifier, useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
+import { PillButton, PulsingGoldButton } from '../../../ui-kit/buttons';
+import { palette, themeColor } from '../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
 import { openCustomerServiceLink } from '../../../ui-kit/customer-service/customer-service-link';
 import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
@@ -248,14 +250,14 @@ export function CoinEarnGuidePage() {
         <div className={styles.column}>
           <div className={styles.list} data-testid="coin-earn-guide-list">
             <div className={styles.headerRow}>
-              <button
-                type="button"
-                className={styles.shopPill}
-                data-testid="coin-earn-guide-shop"
-                onClick={() => void router.push('/me/shop')}
-              >
-                商城
-              </button>
+              <PillButton
+                label="商城"
+                textColor={themeColor.onSurface}
+                fillColor={palette.transparent}
+                borderColor={themeColor.onSurface}
+                onTap={() => void router.push('/me/shop')}
+                testId="coin-earn-guide-shop"
+              />
               <CoinBalanceChip />
             </div>
             <RechargeSection
@@ -269,20 +271,16 @@ export function CoinEarnGuidePage() {
             ))}
           </div>
           <div className={styles.buyBar}>
-            <button
-              type="button"
-              className={styles.buyButton}
-              data-testid="coin-earn-guide-purchase"
-              aria-busy={state.isPurchasing}
-              disabled={!selected || state.isPurchasing}
-              onClick={() => {
-                if (!selected) return;
-                void startRechargePurchase(recharge, selected, services);
-              }}
-            >
-              {state.isPurchasing && <span className={styles.buttonSpinner} aria-hidden="true" />}
-              {rechargeButtonLabel(state, selected)}
-            </button>
+            <PulsingGoldButton
+              label={rechargeButtonLabel(state, selected)}
+              busy={state.isPurchasing}
+              onPressed={
+                selected
+                  ? () => void startRechargePurchase(recharge, selected, services)
+                  : undefined
+              }
+              testId="coin-earn-guide-purchase"
+            />
           </div>
         </div>
       }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { VipIntroArgs } from '../../../../navigation/route-args';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { PulsingGoldButton } from '../../../../ui-kit/buttons';
 import { palette } from '../../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../../ui-kit/controls/glow-page-scaffold';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
@@ -157,22 +158,12 @@ function ReadyContent({ state }: { readonly state: VipIntroState }) {
         </SectionCard>
       </div>
       <div className={styles.buyBar}>
-        <button
-          type="button"
-          className={styles.goldButton}
-          data-testid="vip-purchase"
-          aria-busy={busy}
-          disabled={busy || !spec || !item}
-          onClick={() => void buy()}
-        >
-          {busy ? (
-            <span className={styles.spinner} aria-hidden="true" />
-          ) : state.isVip ? (
-            '立即续费'
-          ) : (
-            '立即开通'
-          )}
-        </button>
+        <PulsingGoldButton
+          label={state.isVip ? '立即续费' : '立即开通'}
+          busy={busy}
+          onPressed={spec && item ? () => void buy() : undefined}
+          testId="vip-purchase"
+        />
       </div>
     </div>
   );
