@@ -101,6 +101,8 @@ test('one’s own page opens on about from the route and offers only "编辑资�
   await page.screenshot({ path: testInfo.outputPath('user-profile-about.png') });
   await page.getByTestId('user-profile-tab-0').click();
   await expect(page.locator('[data-testid^="profile_post_"]').first()).toBeVisible();
+  // The header stands on the cover band of the user's picture.
+  await expect(page.getByTestId('profile-cover-background').locator('img').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('user-profile-own.png') });
 });
 

@@ -3,6 +3,7 @@ import type { UserProfileArgs } from '../../../navigation/route-args';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
+import { ProfileCoverBackground } from '../../../ui-kit/controls/profile-cover-background';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
@@ -164,11 +165,7 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
 
   return (
     <main className={styles.page} data-testid="user-profile-page">
-      <div
-        className={styles.backdrop}
-        style={avatarUrl !== '' ? { backgroundImage: `url("${encodeURI(avatarUrl)}")` } : {}}
-      />
-      <div className={styles.backdropFade} />
+      <ProfileCoverBackground height={scaleWidth(375)} imageUrl={avatarUrl} />
       <UserProfileTopBar
         nickname={card.nickname}
         isVip={card.isVip}
