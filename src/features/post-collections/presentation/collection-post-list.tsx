@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { AppIcon } from '../../../ui-kit/icons';
+import { palette } from '../../../ui-kit/colors';
+import { SelectionCheckCircle } from '../../../ui-kit/controls/selection-check-circle';
 import { PullToRefreshView } from '../../../ui-kit/refresh/pull-to-refresh-view';
+import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { FeedItemEntity } from '../../feed';
 import { FeedPostCard } from '../../post';
 import { CollectionSpinner } from './collection-glyph';
@@ -15,12 +17,8 @@ export function BatchSelectionMark({
   readonly testId: string;
 }) {
   return (
-    <span
-      className={selected ? `${styles.check} ${styles.checked}` : styles.check}
-      data-checked={selected}
-      data-testid={testId}
-    >
-      {selected && <AppIcon name="check" size={16} />}
+    <span className={styles.check} data-checked={selected} data-testid={testId}>
+      <SelectionCheckCircle diameter={cssScaleWidth(24)} color={palette.teal} selected={selected} />
     </span>
   );
 }
