@@ -58,6 +58,9 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   await expect(contract.getByTestId('glow-background')).toBeVisible();
   await expect(contract.getByTestId('relationship-contract')).toContainText('搭子');
   await expect(contract.getByTestId('contract-direction')).toContainText(/\d+天|\d+月/);
+  await expect(
+    contract.getByTestId('contract-direction').locator('svg path').first(),
+  ).toBeVisible();
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('contract-page.png') });
 

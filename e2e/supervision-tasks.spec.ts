@@ -22,6 +22,9 @@ test.describe('in China time', () => {
     await expect(title).toHaveText('2026年1月1日');
     await expect(page.getByTestId('task-workspace-back-to-today')).toHaveCount(0);
     await expect(page.getByTestId('calendar-today-2026-01-01')).toBeVisible();
+    await expect(
+      page.getByTestId('calendar-today-2026-01-01').getByTestId('calendar-today-ring'),
+    ).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('supervision-in-progress.png') });
 
     await title.click();

@@ -1,4 +1,7 @@
+import { useMemo } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { palette } from '../../../ui-kit/colors';
+import { SupervisionArrowPainter, SvgPaint } from '../../../ui-kit/painters';
 import { avatarFrameUrlsOf, VipNicknameText } from '../../profile';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
 import {
@@ -90,16 +93,15 @@ function ModeIndicator({
   readonly direction: SupervisionDirection;
   readonly caption?: string | null;
 }) {
-  const left = direction !== 'toRight';
-  const right = direction !== 'toLeft';
+  const arrow = useMemo(() => new SupervisionArrowPainter(direction, palette.teal), [direction]);
   return (
     <div className={styles.indicator} data-testid="contract-direction" data-direction={direction}>
       <span>{direction === 'mutual' ? '互相监督' : '监督'}</span>
-      <svg viewBox="0 0 100 18" preserveAspectRatio="none" aria-hidden="true">
-        <line x1="6" y1="9" x2="94" y2="9" stroke="currentColor" strokeWidth="2" />
-        {left && <path d="M14 2 L4 9 L14 16" fill="none" stroke="currentColor" strokeWidth="2" />}
-        {right && <path d="M86 2 L96 9 L86 16" fill="none" stroke="currentColor" strokeWidth="2" />}
-      </svg>
+      <SvgPaint
+        painter={arrow}
+        className={styles.arrow}
+        style={{ position: 'relative', inset: 'auto' }}
+      />
       {filled(caption) && <span className={styles.indicatorCaption}>{caption}</span>}
     </div>
   );

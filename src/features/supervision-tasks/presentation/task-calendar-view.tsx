@@ -1,5 +1,8 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons';
+import { DashedRingPainter, SvgPaint } from '../../../ui-kit/painters';
+import { scaleWidth } from '../../../ui-kit/scaling';
 import { dayFields, type SupervisionDay } from '../domain/supervision-day';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { taskOccursOn } from '../domain/task-occurrence';
@@ -17,6 +20,12 @@ export interface TaskCalendarViewProps {
   readonly today: SupervisionDay;
   readonly onSelectDay: (day: SupervisionDay) => void;
   readonly onToggleExpanded: () => void;
+}
+
+/** Today's cell wears a dashed ring in the primary colour. */
+function TodayRing() {
+  const painter = new DashedRingPainter(themeColor.primary, scaleWidth(1.5));
+  return <SvgPaint painter={painter} className={styles.todayRing} testId="calendar-today-ring" />;
 }
 
 function accessibilityLabel(day: SupervisionDay, isToday: boolean, lunar: string | null): string {
@@ -124,6 +133,7 @@ export function TaskCalendarView({
                   className={`${styles.circle} ${selected ? styles.selected : ''} ${isToday ? styles.today : ''}`}
                   data-testid={isToday ? `calendar-today-${day}` : undefined}
                 >
+                  {isToday && <TodayRing />}
                   {isToday ? '今' : fields?.day}
                   {hasTask && <i className={styles.dot} data-testid={`calendar-task-dot-${day}`} />}
                 </span>

@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { CropFramePainter, CropScrimPainter, SvgPaint } from '../../../ui-kit/painters';
 import type { Rect } from './crop-geometry';
 import styles from './image-crop-page.module.css';
 
@@ -62,72 +64,24 @@ export function CropMaskView({
   readonly circularFrame: boolean;
 }) {
   const { left, top, width, height } = frame;
-  const right = left + width;
-  const bottom = top + height;
-  const rx = width / 2;
-  const ry = height / 2;
-  const hole = circularFrame
-    ? `M${left + rx},${top} a${rx},${ry} 0 1,0 0.01,0 Z`
-    : `M${left},${top} H${right} V${bottom} H${left} Z`;
-  const corner = 26;
-  const corners = [
-    `M${left},${top + corner} V${top} H${left + corner}`,
-    `M${right - corner},${top} H${right} V${top + corner}`,
-    `M${right},${bottom - corner} V${bottom} H${right - corner}`,
-    `M${left + corner},${bottom} H${left} V${bottom - corner}`,
-  ];
+  const scrim = useMemo(
+    () => new CropScrimPainter({ left, top, width, height }, circularFrame),
+    [left, top, width, height, circularFrame],
+  );
+  const outline = useMemo(() => new CropFramePainter(circularFrame), [circularFrame]);
   return (
-    <svg
+    <div
       className={styles.overlay}
-      width={area.width}
-      height={area.height}
       data-testid="crop-mask"
       data-frame={`${left},${top},${width},${height}`}
       aria-hidden="true"
     >
-      <path
-        d={`M0,0 H${area.width} V${area.height} H0 Z ${hole}`}
-        fill="rgba(0,0,0,0.58)"
-        fillRule="evenodd"
+      <SvgPaint painter={scrim} size={area} style={{ position: 'absolute', left: 0, top: 0 }} />
+      <SvgPaint
+        painter={outline}
+        size={{ width, height }}
+        style={{ position: 'absolute', left, top }}
       />
-      {circularFrame ? (
-        <ellipse
-          cx={left + rx}
-          cy={top + ry}
-          rx={rx - 0.5}
-          ry={ry - 0.5}
-          fill="none"
-          stroke="#fff"
-          strokeWidth={1}
-        />
-      ) : (
-        <rect
-          x={left + 0.5}
-          y={top + 0.5}
-          width={width - 1}
-          height={height - 1}
-          fill="none"
-          stroke="#fff"
-          strokeWidth={1}
-        />
-      )}
-      <path
-        d={[1, 2]
-          .flatMap((part) => [
-            `M${left + (width * part) / 3},${top} V${bottom}`,
-            `M${left},${top + (height * part) / 3} H${right}`,
-          ])
-          .join(' ')}
-        stroke="rgba(255,255,255,0.34)"
-        strokeWidth={0.5}
-      />
-      <path
-        d={corners.join(' ')}
-        fill="none"
-        stroke="#fff"
-        strokeWidth={3}
-        strokeLinecap="square"
-      />
-    </svg>
+    </div>
   );
 }

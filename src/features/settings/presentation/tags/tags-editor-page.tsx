@@ -1,8 +1,11 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
+import { themeColor } from '../../../../ui-kit/colors';
 import { showTextInputDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
+import { DashedRoundedBorderPainter, SvgPaint } from '../../../../ui-kit/painters';
+import { scaleWidth } from '../../../../ui-kit/scaling';
 import type { ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
 import { CenteredSpinner, EditorScaffold } from '../editing/editor-scaffold';
 import styles from './tags-editor.module.css';
@@ -46,6 +49,18 @@ function TagChoiceChip({
 }
 
 /** "/profile/tags/edit": tags from the catalogue and custom ones, grouped by category. */
+/** The add tile's dashed outline. */
+function AddTileOutline() {
+  const painter = new DashedRoundedBorderPainter(
+    themeColor.outline,
+    scaleWidth(14),
+    scaleWidth(1),
+    scaleWidth(4),
+    scaleWidth(3),
+  );
+  return <SvgPaint painter={painter} />;
+}
+
 export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap }) {
   const router = useRouter();
   const state = useProvider(tagsEditorProvider);
@@ -106,6 +121,7 @@ export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap })
                   data-testid={`tag-add-${category.name}`}
                   onClick={() => void addTag(category.name)}
                 >
+                  <AddTileOutline />
                   <AppIcon name="add" size={18} />
                 </button>
               </div>
