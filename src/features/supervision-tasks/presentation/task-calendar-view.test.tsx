@@ -1,11 +1,19 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../ui-kit/scaling/screen-scaling';
 import { taskFromJson } from '../data/task-json';
 import { taskJson } from '../testing/task-fixtures';
 import { TaskCalendarView } from './task-calendar-view';
 
-afterEach(cleanup);
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
 
 const weeklyTask = taskFromJson(
   taskJson('1', {
