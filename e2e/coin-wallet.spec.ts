@@ -47,7 +47,7 @@ test.afterEach(async ({ page, standIn }) => {
   });
 });
 
-test('a new user buys the one-time package with the Alipay sandbox and sees it arrive', async ({
+test('a new user double-taps the one-time package, gets one payment sheet, buys it with the Alipay sandbox and sees it arrive', async ({
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
@@ -85,9 +85,16 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('coin-page.png') });
 
-  await buy.click();
+  // A double tap: both taps land before the sheet is up, and one sheet opens.
+  const requests = watchInFlight(page);
+  await buy.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
   const sheet = page.getByTestId('payment-method-sheet');
   await expect(sheet.getByText('选择支付方式')).toBeVisible();
+  await requests.quiet();
+  await expect(sheet).toHaveCount(1);
   await expect(sheet.getByText('支付宝')).toBeVisible();
   await expect(sheet.getByText('微信支付')).toBeVisible();
   await settled(page);
@@ -130,13 +137,13 @@ test('a new user buys the one-time package with the Alipay sandbox and sees it a
   // A reload the same day claims nothing again.
   const claimsBefore = seen.filter((request) => request.url.pathname === '/api/me/coins/check-in');
   expect(claimsBefore).toHaveLength(1);
-  const requests = watchInFlight(page);
+  const reloadRequests = watchInFlight(page);
   await page.reload();
   await expect(
     page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
   ).toHaveText('61');
   // Whatever the start set off has been answered.
-  await requests.quiet();
+  await reloadRequests.quiet();
   expect(seen.filter((request) => request.url.pathname === '/api/me/coins/check-in')).toHaveLength(
     1,
   );

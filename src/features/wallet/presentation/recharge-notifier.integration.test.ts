@@ -73,6 +73,32 @@ describe('buying coins from the coin page', () => {
     expect(notifier().state).toMatchObject({ isPurchasing: false, balance: '70' });
   });
 
+  it('opens one payment-method sheet for a double tap, and makes one order', async () => {
+    const { repository, notifier, services, told } = rig();
+    deliveredOnFirstRead(repository);
+    await notifier().reloadRechargePackages();
+    const pack = rechargePackage({ id: 'android-60', isPromotion: true, coinAmount: '60' });
+    const sheets: ((method: 'alipay' | 'wechat') => void)[] = [];
+    const tapping: RechargeScreenServices = {
+      ...services,
+      choosePayMethod: () => new Promise((choose) => sheets.push(choose)),
+    };
+    const first = startRechargePurchase(notifier(), pack, tapping);
+    const second = startRechargePurchase(notifier(), pack, tapping);
+    await vi.waitFor(() => expect(sheets).toHaveLength(1));
+    await second;
+    sheets[0]?.('alipay');
+    await first;
+    expect(sheets).toHaveLength(1);
+    expect(repository.created).toHaveLength(1);
+    expect(told).toEqual(['balance 70', 'success 金币已到账']);
+    // Once it ended, the next tap opens the sheet again.
+    const next = startRechargePurchase(notifier(), pack, tapping);
+    await vi.waitFor(() => expect(sheets).toHaveLength(2));
+    sheets[1]?.('alipay');
+    await next;
+  });
+
   it('sends the same operation id again after a blocked attempt, a new one after "档位已更新"', async () => {
     const { repository, notifier, services, told } = rig();
     await notifier().reloadRechargePackages();

@@ -91,9 +91,26 @@ const cannotContinue = '暂时无法继续这笔充值，请稍后重试';
 export class RechargeNotifier extends Notifier<RechargeState> {
   private readonly operationIds = new Map<string, string>();
   private generation = 0;
+  private purchaseUnderWay = false;
 
   build(): RechargeState {
     return initialRechargeState;
+  }
+
+  /**
+   * Runs one purchase from its tap to its outcome; a tap meanwhile (while
+   * the payment-method sheet is open, before `isPurchasing` is set) starts
+   * none. Whether it ran.
+   */
+  async runPurchase(purchase: () => Promise<void>): Promise<boolean> {
+    if (this.purchaseUnderWay) return false;
+    this.purchaseUnderWay = true;
+    try {
+      await purchase();
+      return true;
+    } finally {
+      this.purchaseUnderWay = false;
+    }
   }
 
   operationIdFor(pack: RechargePackageEntity): string {

@@ -19,7 +19,7 @@ import type { RechargeOrderEntity } from '../domain/recharge-entities';
 import { isCancellableOrder, isPurchasableOrder } from '../domain/recharge-rules';
 import { cancelRechargeOrderProvider, listRechargeOrdersProvider } from './coin-providers';
 import { showPaymentMethodSheet } from './payment-method-sheet';
-import { rechargeNotifierProvider } from './recharge-notifier';
+import { type RechargeNotifier, rechargeNotifierProvider } from './recharge-notifier';
 import { orderStatusChip, rechargeOrderListOf, withOrder } from './recharge-order-list';
 import styles from './recharge-orders-page.module.css';
 import { useRechargeScreenServices } from './use-recharge-screen-services';
@@ -173,6 +173,10 @@ export function RechargeOrdersPage() {
   const payOrder = async (order: RechargeOrderEntity) => {
     const notifier = container.read(rechargeNotifierProvider.notifier);
     if (notifier.state.isPurchasing) return;
+    await notifier.runPurchase(() => payOpenOrder(notifier, order));
+  };
+
+  const payOpenOrder = async (notifier: RechargeNotifier, order: RechargeOrderEntity) => {
     let channel: string | null = null;
     if (order.snapshot.platform === 'android') {
       const chosen = await showPaymentMethodSheet(

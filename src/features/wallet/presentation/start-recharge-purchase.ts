@@ -35,8 +35,16 @@ export function showRechargeOutcome(
   if (outcome.errorCode === 'PromotionProcessing') services.openRechargeOrders();
 }
 
-/** The buy button: refusals first, then the payment method, then the checkout. */
+/** The buy button: refusals first, then the payment method, then the checkout; one at a time. */
 export async function startRechargePurchase(
+  notifier: RechargeNotifier,
+  pack: RechargePackageEntity,
+  services: RechargeScreenServices,
+): Promise<void> {
+  await notifier.runPurchase(() => purchase(notifier, pack, services));
+}
+
+async function purchase(
   notifier: RechargeNotifier,
   pack: RechargePackageEntity,
   services: RechargeScreenServices,
