@@ -265,7 +265,7 @@ test('a still and its clip picked together go out as one live photo whose motion
   await received.click();
   await expect(b.getByTestId('media-viewer-page')).toBeVisible();
   await b.getByTestId('live-photo-play').click();
-  const motion = b.getByTestId('media-viewer-live-motion');
+  const motion = b.locator('video[data-testid^="live-motion-"]');
   await expect(motion).toBeAttached();
   await expect
     .poll(() => motion.evaluate((video: HTMLVideoElement) => video.readyState), {
@@ -281,7 +281,9 @@ test('a still and its clip picked together go out as one live photo whose motion
   await expect
     .poll(
       () =>
-        a.getByTestId('media-viewer-live-motion').evaluate((video: HTMLVideoElement) => video.src),
+        a
+          .locator('video[data-testid^="live-motion-"]')
+          .evaluate((video: HTMLVideoElement) => video.src),
       { timeout: 15_000 },
     )
     .toMatch(/^blob:/);

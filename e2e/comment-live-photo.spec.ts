@@ -46,7 +46,7 @@ test('a still and its clip picked together go into a comment as one live photo t
   await created.getByTestId('post-media-tile').click();
   await expect(page.getByTestId('media-viewer-page')).toBeVisible();
   await page.getByTestId('live-photo-play').click();
-  const motion = page.getByTestId('media-viewer-live-motion');
+  const motion = page.locator('video[data-testid^="live-motion-"]');
   await expect(motion).toBeAttached();
   await expect
     .poll(() => motion.evaluate((video: HTMLVideoElement) => video.readyState), {

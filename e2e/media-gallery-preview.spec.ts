@@ -28,7 +28,7 @@ test('the picker marks a motion photo live, its preview offers 动图, and an ed
   await page.getByTestId('gallery-tile-check-0').click();
   await page.getByTestId('gallery-tile-preview-1').click();
   await expect(page.getByTestId('media-viewer-page')).toBeVisible();
-  const toggle = page.getByTestId('media-viewer-live-toggle');
+  const toggle = page.getByTestId('media_viewer_live_photo_selection');
   await expect(toggle).toBeVisible();
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await toggle.click();
@@ -81,7 +81,7 @@ test('a still and its clip handed over together show as one live tile, and the k
   await page.screenshot({ path: testInfo.outputPath('gallery-live-pair.png') });
 
   await page.getByTestId('gallery-tile-preview-0').click();
-  const toggle = page.getByTestId('media-viewer-live-toggle');
+  const toggle = page.getByTestId('media_viewer_live_photo_selection');
   await expect(toggle).toBeVisible();
   await toggle.click();
   await page.getByTestId('media_viewer_select_button').click();

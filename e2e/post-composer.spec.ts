@@ -376,8 +376,8 @@ test('a motion photo kept live goes up with its clip through the live-photo road
   await (await chooser).setFiles([motionPhotoJpeg()]);
   await expect(page.getByTestId('gallery-tile-0').getByTestId('live-photo-badge')).toBeVisible();
   await page.getByTestId('gallery-tile-preview-0').click();
-  await page.getByTestId('media-viewer-live-toggle').click();
-  await expect(page.getByTestId('media-viewer-live-toggle')).toHaveAttribute(
+  await page.getByTestId('media_viewer_live_photo_selection').click();
+  await expect(page.getByTestId('media_viewer_live_photo_selection')).toHaveAttribute(
     'aria-pressed',
     'true',
   );

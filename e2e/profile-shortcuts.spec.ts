@@ -173,8 +173,8 @@ test('a live photo added to the photo wall keeps its motion: marked LIVE, played
   // The still and its clip are one picture, kept live in the preview.
   await expect(page.getByTestId('gallery-tile-0').getByTestId('live-photo-badge')).toBeVisible();
   await page.getByTestId('gallery-tile-preview-0').click();
-  await page.getByTestId('media-viewer-live-toggle').click();
-  await expect(page.getByTestId('media-viewer-live-toggle')).toHaveAttribute(
+  await page.getByTestId('media_viewer_live_photo_selection').click();
+  await expect(page.getByTestId('media_viewer_live_photo_selection')).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -189,7 +189,7 @@ test('a live photo added to the photo wall keeps its motion: marked LIVE, played
   await tiles.nth(1).click();
   await expect(page.getByTestId('media-viewer-page')).toBeVisible();
   await page.getByTestId('live-photo-play').click();
-  const motion = page.getByTestId('media-viewer-live-motion');
+  const motion = page.locator('video[data-testid^="live-motion-"]');
   await expect(motion).toBeAttached();
   await expect
     .poll(() => motion.evaluate((video: HTMLVideoElement) => video.readyState), {

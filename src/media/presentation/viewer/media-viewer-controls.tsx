@@ -145,7 +145,7 @@ export function LiveSelectionToggle({
       type="button"
       aria-pressed={checked}
       className={styles.pill}
-      data-testid="media-viewer-live-toggle"
+      data-testid="media_viewer_live_photo_selection"
       style={{ left: 'calc(var(--scale-w, 1) * 16px)' }}
       onClick={() => onChange(!checked)}
     >

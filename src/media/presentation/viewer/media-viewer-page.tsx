@@ -1,9 +1,12 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { serviceLocator } from '../../../state/service-registry';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
-import { LoadProgressPill } from '../../../ui-kit/progress';
+import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { SaveLivePhotoUseCaseToken } from '../../media-service-tokens';
+import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
+import { videoFileCache } from '../../pipeline/media-file-cache';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
 import { ImageAlbumSaver } from '../album/album-savers';
 import { listImageCache } from '../image/image-caches';
@@ -21,6 +24,7 @@ import {
 import { hasMotion, itemsFromUrls, type MediaViewerItem, saveSourceUrl } from './media-viewer-item';
 import { MediaViewerSession } from './media-viewer-session';
 import { ViewerLiveSelection } from './viewer-live-selection';
+import { ViewerMotion } from './viewer-motion';
 import { maxZoomOf, type Size } from './zoom-geometry';
 import { ZoomablePager } from './zoomable-pager';
 
@@ -116,13 +120,31 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     (listener) => live.subscribe(listener),
     () => live.state,
   );
-  const [motion, setMotion] = useState<{ readonly url: string; readonly index: number } | null>(
-    null,
+  const [motion] = useState(
+    () =>
+      new ViewerMotion({
+        cachedLocation: async (clip, cacheKey) =>
+          (await fetchCachedMediaFile(videoFileCache(), cacheKey, clip)).location,
+        showError: showErrorToast,
+        debugPrint: (line) => console.debug(line),
+      }),
   );
+  const motionState = useSyncExternalStore(
+    (listener) => motion.subscribe(listener),
+    () => motion.state,
+  );
+  useEffect(() => () => motion.dispose(), [motion]);
   useEffect(() => {
     void live.check(state.currentIndex);
-    setMotion(null);
-  }, [live, state.currentIndex]);
+    motion.stop(state.currentIndex);
+  }, [live, motion, state.currentIndex]);
+  useEffect(
+    () =>
+      processAppLifecycle().subscribe((next) => {
+        if (next !== 'resumed') motion.stop();
+      }),
+    [motion],
+  );
   const saver = useMemo(() => new ImageAlbumSaver(), []);
   const [sheetOpen, setSheetOpen] = useState(false);
   const sizes = useRef(new Map<number, Size>());
@@ -274,16 +296,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     );
   };
 
-  const playMotion = async () => {
-    if (motion) return;
-    let url = (current.motionUrl ?? '').trim();
-    if (url === '' && current.motionUrlResolver) {
-      url = ((await current.motionUrlResolver().catch(() => undefined)) ?? '').trim();
-    }
-    if (!session.isOpen) return;
-    if (url === '') showErrorToast('Live 内容暂不可用');
-    else setMotion({ url, index: state.currentIndex });
-  };
+  const currentPicture = state.pictures.get(state.currentIndex);
   const liveToggleShown = liveState.available.has(state.currentIndex);
   const playShown = hasMotion(current);
   // The play badge sits beside the 动图 check box, never over it, and the edit pill after both.
@@ -320,19 +333,28 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
           edge.current = undefined;
         }}
       />
-      {motion && motion.index === state.currentIndex && (
+      {motionState.source !== null && (
         <video
+          key={`live-motion-${motionState.source}-${motionState.generation}`}
           className={styles.motion}
-          data-testid="media-viewer-live-motion"
-          src={motion.url}
+          data-testid={`live-motion-${motionState.source}-${motionState.generation}`}
+          src={motionState.source}
           autoPlay
           muted
           playsInline
-          onEnded={() => setMotion(null)}
-          onError={() => {
-            console.debug('[MediaViewerPage] Live Motion playback failed');
-            setMotion(null);
-          }}
+          onPlaying={() => motion.ready()}
+          onEnded={() => motion.stop()}
+          onError={() => motion.failed()}
+        />
+      )}
+      {motionState.source !== null && motionState.loading && currentPicture && (
+        // The still stays until the clip shows its first frame.
+        <img
+          src={currentPicture}
+          alt=""
+          draggable={false}
+          className={styles.motionCover}
+          data-testid="live-motion-loading-cover"
         />
       )}
       {liveToggleShown && (
@@ -346,7 +368,15 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
           className={styles.playBadge}
           style={{ left: `calc(var(--scale-w, 1) * ${playLeft}px)` }}
         >
-          <LivePhotoPlayBadge style="control" onTap={() => void playMotion()} />
+          <LivePhotoPlayBadge
+            style="control"
+            onTap={() => void motion.play(current, state.currentIndex)}
+          />
+          {motionState.loading && (
+            <span className={styles.motionSpinner} data-testid="live-motion-spinner">
+              <CircularProgress size={16} strokeWidth={2} viewBoxSide={16} color="#fff" />
+            </span>
+          )}
         </span>
       )}
       {props.onEdit && !state.editing && (

@@ -1,0 +1,111 @@
+import type { MediaViewerItem } from './media-viewer-item';
+
+export interface ViewerMotionState {
+  /** The clip being played, or none. */
+  readonly source: string | null;
+  /** A tap started the clip and its first frame has not shown yet. */
+  readonly loading: boolean;
+  readonly failed: boolean;
+  /** Grows with every start, failure and stop, so late answers are dropped. */
+  readonly generation: number;
+}
+
+export interface ViewerMotionPorts {
+  /** The playable location of a clip (a cached file or the clip itself); a failure keeps the clip. */
+  readonly cachedLocation: (clip: string, cacheKey: string | undefined) => Promise<string>;
+  readonly showError: (message: string) => void;
+  readonly debugPrint: (line: string) => void;
+}
+
+const idle: ViewerMotionState = { source: null, loading: false, failed: false, generation: 0 };
+
+/**
+ * The live photo clip of the viewer's current page: played once per tap over
+ * the still picture, one retry (through the item's resolver only) after a
+ * failure, stopped by a page change, the clip's end or the app leaving the
+ * foreground.
+ */
+export class ViewerMotion {
+  private current: ViewerMotionState = idle;
+  private retries = 0;
+  private shownIndex = 0;
+  private open = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly ports: ViewerMotionPorts) {}
+
+  get state(): ViewerMotionState {
+    return this.current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(change: Partial<ViewerMotionState>): void {
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async play(item: MediaViewerItem, index: number): Promise<void> {
+    const state = this.current;
+    if (state.loading || state.source !== null) return;
+    const afterFailure = state.failed;
+    if (afterFailure) {
+      if (this.retries >= 1) return;
+      this.retries += 1;
+    }
+    const generation = state.generation + 1;
+    this.shownIndex = index;
+    this.set({ loading: true, failed: false, generation });
+    const stillCurrent = () =>
+      this.open && this.current.generation === generation && this.shownIndex === index;
+    // After a failure the stored clip is the one that failed: only the resolver may find another.
+    let clip = afterFailure ? '' : (item.motionUrl ?? '').trim();
+    if (clip === '' && item.motionUrlResolver) {
+      clip = ((await item.motionUrlResolver().catch(() => undefined)) ?? '').trim();
+    }
+    if (!stillCurrent()) return;
+    if (clip === '') {
+      this.set({ loading: false, failed: true });
+      this.ports.showError('Live 内容暂不可用');
+      return;
+    }
+    const cached = (
+      await this.ports.cachedLocation(clip, item.motionCacheKey).catch(() => clip)
+    ).trim();
+    if (!stillCurrent()) return;
+    this.set({ source: cached === '' ? clip : cached });
+  }
+
+  /** The clip's first frame is on screen: the still picture may go. */
+  ready(): void {
+    if (this.open && this.current.loading) this.set({ loading: false });
+  }
+
+  failed(): void {
+    this.ports.debugPrint('[MediaViewerPage] Live Motion playback failed');
+    if (!this.open) return;
+    this.set({
+      source: null,
+      loading: false,
+      failed: true,
+      generation: this.current.generation + 1,
+    });
+  }
+
+  /** A page change, the clip's end or the app leaving the foreground. */
+  stop(index: number = this.shownIndex): void {
+    this.shownIndex = index;
+    const state = this.current;
+    this.retries = 0;
+    if (state.source === null && !state.loading && !state.failed) return;
+    if (!this.open) return;
+    this.set({ source: null, loading: false, failed: false, generation: state.generation + 1 });
+  }
+
+  dispose(): void {
+    this.open = false;
+  }
+}
