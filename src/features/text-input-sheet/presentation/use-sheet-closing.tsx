@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import type { SheetImage, TextInputSheetAttachment } from './text-input-sheet-attachment';
@@ -21,6 +22,7 @@ export function useSheetClosing(
   { submitting, setSubmitting, locked, notifyLocked, attachmentsOf }: SheetSubmitting,
 ) {
   const { drafts, draftKey, text, images, voice, mounted, latest, keep, releaseMotions } = content;
+  const leavePromptOpen = useRef(false);
   /**
    * Checks in this order: something to send, media the user may not attach, the owner's
    * text check, pictures not ready (still preparing, or failed); submit never waits for one.
@@ -65,7 +67,7 @@ export function useSheetClosing(
   };
 
   const close = async () => {
-    if (submitting) return;
+    if (submitting || leavePromptOpen.current) return;
     const { text: written, images: kept } = latest.current;
     const hasContent = written.trim() !== '' || kept.length > 0 || voice !== null;
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
@@ -73,7 +75,9 @@ export function useSheetClosing(
       props.onClose();
       return;
     }
-    // Over the sheet itself: the page's dialog layer lies under it.
+    // Over the sheet itself: the page's dialog layer lies under it. A second cancel or back
+    // while it shows asks nothing more.
+    leavePromptOpen.current = true;
     const choice = await appDialogs.open<AppDialogAction>(
       (done) => (
         <ActionDialog
@@ -87,6 +91,7 @@ export function useSheetClosing(
       // Only a choice leaves the prompt: the sheet then closes either way.
       { barrierDismissible: false },
     );
+    leavePromptOpen.current = false;
     if (!mounted.current) return;
     if (choice === 'confirm') keep({});
     else {
