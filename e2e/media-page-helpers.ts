@@ -60,3 +60,18 @@ export async function recordingRingPast(page: Page, millis: number): Promise<voi
     return typeof time === 'number' && time >= least;
   }, millis);
 }
+
+/**
+ * A clip from the camera page: the shutter held past the shortest clip the camera keeps, then
+ * let go; the preview of the clip shows.
+ */
+export async function recordClipWithShutter(page: Page): Promise<void> {
+  await expect(page.getByTestId('camera-shutter')).toBeEnabled();
+  const shutter = (await page.getByTestId('camera-shutter').boundingBox())!;
+  await page.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('camera-recording')).toBeVisible();
+  await recordingRingPast(page, 1_600);
+  await page.mouse.up();
+  await expect(page.getByTestId('capture-preview-video')).toBeVisible();
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { fakeMediaLaunchOptions } from './browser-launch';
 import { expect, test } from './fixtures';
 import { testClip } from './media-editing-fixtures';
-import { recordingRingPast } from './media-page-helpers';
+import { recordClipWithShutter } from './media-page-helpers';
 import { settled } from './page-waits';
 import { openComposer, openComposerFromFeed, watchPostRequests } from './post-composer-helpers';
 
@@ -178,15 +178,8 @@ test('a video recorded with the camera is prepared and then saved to the album',
   await page.getByTestId('editor-tool-video').click();
   await page.getByTestId('pick-source-camera').click();
   await expect(page.getByTestId('camera-capture-page')).toBeVisible();
-  await expect(page.getByTestId('camera-shutter')).toBeEnabled();
   await settled(page);
-  const shutter = (await page.getByTestId('camera-shutter').boundingBox())!;
-  await page.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId('camera-recording')).toBeVisible();
-  await recordingRingPast(page, 1_600);
-  await page.mouse.up();
-  await expect(page.getByTestId('capture-preview-video')).toBeVisible();
+  await recordClipWithShutter(page);
   const saved = page.waitForEvent('download', { timeout: 60_000 });
   await page.getByTestId('capture-preview-confirm').click();
   await expect(page.getByTestId('editor-video-card')).toBeVisible();
