@@ -196,3 +196,28 @@ test('pulling the 账本 list down reads it again, and shows the bill the partne
   await reread;
   await expect(ledger.getByText(content)).toBeVisible();
 });
+
+test('a swipe from the left edge of the ledger leaves as its back button does, asking first about a bill being written', async ({
+  page,
+  standIn,
+}) => {
+  const started = await page.request.post(`${standIn.apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  expect(started.ok()).toBe(true);
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  await page.goto('/billing/2');
+  await page.getByTestId('bill-composer').getByTestId('bill-content').fill('惩罚：跑步3公里');
+
+  const strip = (await page.getByTestId('edge-swipe-back').boundingBox())!;
+  const y = strip.y + strip.height / 2;
+  await page.mouse.move(strip.x + 4, y);
+  await page.mouse.down();
+  await page.mouse.move(strip.x + 150, y, { steps: 8 });
+  await page.mouse.up();
+  const question = page.getByRole('alertdialog', { name: '还有未提交的内容' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: '保留编辑' }).click();
+  await expect(page.getByTestId('ledger-page')).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { EdgeSwipeBackArea } from '../../../media/presentation/shared/edge-swipe-back-area';
 import type { BillingArgs } from '../../../navigation/route-args';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
@@ -137,52 +138,52 @@ function PairLedger({
     onPopRefused: () => void confirmLeaveLedger(),
   });
 
+  const goBack = () => {
+    // Opened by its address there is no page below: the leave step goes to the chat.
+    if (!navigation.maybePop('ledger.back')) void confirmLeaveLedger();
+  };
+
   return (
-    <main className={styles.page} data-testid="ledger-page">
-      <PageTitleBar
-        title="小账本"
-        onBack={() => {
-          // Opened by its address there is no page below: the leave step goes to the chat.
-          if (!navigation.maybePop('ledger.back')) void confirmLeaveLedger();
-        }}
-        backTestId="ledger-back"
-      />
-      <div className={styles.tabs} role="tablist" onKeyDown={onTabListKeyDown}>
-        {tabLabels.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            tabIndex={tabStopIndex(index, tab, tabLabels.length)}
-            className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
-            onClick={() => setTab(index)}
-            data-testid={`ledger-tab-${index}`}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <BillReminderStatusBanner peerId={pair.peerId} />
-      {checking && <p className={styles.notice}>正在检查监督关系…</p>}
-      <div className={tab === 0 ? styles.pane : styles.hidden}>
-        <BillComposerView
-          pair={pair}
-          hasRelationship={hasRelationship}
-          relationshipError={checkError ?? liveError}
-          onCheckRelationship={check}
-          onOpenLedger={() => setTab(1)}
-          isShown={isShown}
-        />
-      </div>
-      <div className={tab === 1 ? styles.pane : styles.hidden}>
-        <BillLedgerList
-          pair={pair}
-          active={tab === 1}
-          isShown={isShown}
-          onWrite={() => setTab(0)}
-        />
-      </div>
-    </main>
+    <EdgeSwipeBackArea enabled onSwipeBack={goBack}>
+      <main className={styles.page} data-testid="ledger-page">
+        <PageTitleBar title="小账本" onBack={goBack} backTestId="ledger-back" />
+        <div className={styles.tabs} role="tablist" onKeyDown={onTabListKeyDown}>
+          {tabLabels.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              tabIndex={tabStopIndex(index, tab, tabLabels.length)}
+              className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
+              onClick={() => setTab(index)}
+              data-testid={`ledger-tab-${index}`}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <BillReminderStatusBanner peerId={pair.peerId} />
+        {checking && <p className={styles.notice}>正在检查监督关系…</p>}
+        <div className={tab === 0 ? styles.pane : styles.hidden}>
+          <BillComposerView
+            pair={pair}
+            hasRelationship={hasRelationship}
+            relationshipError={checkError ?? liveError}
+            onCheckRelationship={check}
+            onOpenLedger={() => setTab(1)}
+            isShown={isShown}
+          />
+        </div>
+        <div className={tab === 1 ? styles.pane : styles.hidden}>
+          <BillLedgerList
+            pair={pair}
+            active={tab === 1}
+            isShown={isShown}
+            onWrite={() => setTab(0)}
+          />
+        </div>
+      </main>
+    </EdgeSwipeBackArea>
   );
 }
