@@ -1,3 +1,4 @@
+import { OverlappingRow } from '../controls/overlapping-row';
 import { cssScaleWidth } from '../scaling/css-lengths';
 import styles from './segmented-switch.module.css';
 
@@ -19,7 +20,7 @@ export function SegmentedSwitch({
   testId,
 }: SegmentedSwitchProps) {
   return (
-    <div className={styles.track} style={{ gap: cssScaleWidth(6) }} data-testid={testId}>
+    <OverlappingRow overlap={cssScaleWidth(6)} className={styles.track} testId={testId}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (
@@ -37,6 +38,6 @@ export function SegmentedSwitch({
           </button>
         );
       })}
-    </div>
+    </OverlappingRow>
   );
 }
