@@ -1,8 +1,9 @@
 import { visibilityLabels } from '../../../ui-kit/badges/profile-enums';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { AppIcon } from '../../../ui-kit/icons';
+import { PostStickerView } from '../../profile';
 import type { PostEditorState } from '../domain/post-editor-state';
-import { PostStickerView, visibilityIcons } from './composer-sheets';
+import { visibilityIcons } from './composer-sheets';
 import styles from './post-editor-page.module.css';
 
 export interface PostEditorOptionsProps {
@@ -61,11 +62,12 @@ export function PostEditorOptions({
         <span className={styles.optionLabel}>动态贴纸</span>
         <span className={styles.optionValue}>
           {stickerUsable && state.stickerPreview && (
-            <PostStickerView
-              webpUrl={state.stickerPreview.webpUrl}
-              lottieUrl={state.stickerPreview.lottieUrl}
-              size={20}
-            />
+            <span className={styles.stickerBox}>
+              <PostStickerView
+                sticker={{ ...state.stickerPreview, animationUrl: state.stickerPreview.lottieUrl }}
+                size={20}
+              />
+            </span>
           )}
           {stickerValue}
         </span>

@@ -26,6 +26,7 @@ import {
   currentUserIdOrNullProvider,
   currentUserProfileProvider,
   meFeatureEntryStateProvider,
+  PostStickerView,
 } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import { isLinkBusy } from '../domain/composer-media';
@@ -41,7 +42,6 @@ import {
   MentionPickerRow,
   TopicSuggestionRow,
 } from './composer-panels';
-import { PostStickerView } from './composer-sheets';
 import { ComposerVoiceRecorder } from './composer-voice-recorder';
 import { PostEditorAttachments } from './post-editor-attachments';
 import { type ComposerPickedImage, postEditorProvider } from './post-editor-notifier';
@@ -308,12 +308,12 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
         </button>
         <span className={styles.appBarSpacer} />
         {stickerUsable && state.stickerPreview && (
-          <PostStickerView
-            webpUrl={state.stickerPreview.webpUrl}
-            lottieUrl={state.stickerPreview.lottieUrl}
-            size={36}
-            testId="editor-post-sticker-preview"
-          />
+          <span className={styles.stickerBox} data-testid="editor-post-sticker-preview">
+            <PostStickerView
+              sticker={{ ...state.stickerPreview, animationUrl: state.stickerPreview.lottieUrl }}
+              size={36}
+            />
+          </span>
         )}
         <span className={styles.publish}>
           <FormActionButton
