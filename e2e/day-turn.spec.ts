@@ -16,11 +16,28 @@ function grantedDays(page: Page): string[] {
   return days;
 }
 
-// The walk's world starts a minute before China midnight and runs on in real time.
-test.use({ walkClockAt: '2026-12-28T15:59:00Z' });
+/** How many position reports the server took from the page. */
+function locationReports(page: Page): () => number {
+  let count = 0;
+  page.on('response', (response) => {
+    const report =
+      response.request().method() === 'POST' && response.url().endsWith('/api/users/me/location');
+    if (report && response.ok()) count += 1;
+  });
+  return () => count;
+}
+
+// The walk's world starts a minute before China midnight and runs on in real time, on a
+// phone in China that has let the app read its position.
+test.use({
+  walkClockAt: '2026-12-28T15:59:00Z',
+  timezoneId: 'Asia/Shanghai',
+  geolocation: { longitude: 120.1551, latitude: 30.2741 },
+  permissions: ['geolocation'],
+});
 
 test.describe('an app left open over China midnight', () => {
-  test('claims the new day’s login reward and moves 进行中 to the new today', async ({
+  test('claims the new day’s login reward, reports the new day’s position and moves 进行中 to the new today', async ({
     page,
     walkClock,
   }, testInfo) => {
@@ -41,11 +58,13 @@ test.describe('an app left open over China midnight', () => {
     const toasts = () =>
       page.evaluate(() => (window as unknown as { __checkInToasts: string[] }).__checkInToasts);
     const granted = grantedDays(page);
+    const reports = locationReports(page);
     await page.goto('/feed');
     await signIn(page);
     await expect(page.getByTestId('feed-home-page')).toBeVisible();
     await expect.poll(() => granted).toEqual(['2026-12-28']);
     await expect.poll(toasts).toEqual(['今日登录， + 1']);
+    await expect.poll(reports).toBe(1);
 
     await page.getByTestId('app-bottom-nav-supervision').click();
     const title = page.getByTestId('task-workspace-date-title');
@@ -61,6 +80,7 @@ test.describe('an app left open over China midnight', () => {
     await page.clock.runFor(3_000);
     await expect.poll(() => granted).toEqual(['2026-12-28', '2026-12-29']);
     await expect.poll(toasts).toEqual(['今日登录， + 1', '今日登录， + 1']);
+    await expect.poll(reports).toBe(2);
 
     // The task tab looks at the day every 30 s.
     await page.clock.runFor(30_000);

@@ -83,6 +83,19 @@ export function dailyCheckInResumeTask(
   };
 }
 
+/**
+ * The day's position report. Its code loads with its first run, and the
+ * report runs beside the pass (it is single-flight), so a slow position
+ * read never holds back the next pass.
+ */
+export function dailyLocationResumeTask(container: ProviderContainer): ResumeTask {
+  return () => {
+    void import('../../features/discover/presentation/daily-location-report-task')
+      .then((task) => task.reportDailyLocationIfDue(container))
+      .catch(() => undefined);
+  };
+}
+
 /** The resume tasks of a signed-in session, in their running order. */
 export function sessionResumeTasks(
   container: ProviderContainer,
@@ -92,6 +105,7 @@ export function sessionResumeTasks(
     currentUserRetryResumeTask(container),
     deviceInfoResumeTask(container),
     appUpdateResumeTask(container),
+    dailyLocationResumeTask(container),
     dailyCheckInResumeTask(container, isStillShown),
   ];
 }

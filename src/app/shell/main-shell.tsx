@@ -16,12 +16,6 @@ import {
   shellSignedInProvider,
 } from './shell-providers';
 
-/** The day's position report of the signed-in user; its code arrives after the first page. */
-const DailyLocationReportHost = lazyHost(
-  () => import('../../features/discover/presentation/daily-location-report-host'),
-  ({ DailyLocationReportHost }) => <DailyLocationReportHost />,
-);
-
 /** The VIP expiry reminder of the signed-in member; its code arrives after the first page. */
 const VipExpiryReminderHost = lazyHost(
   () => import('../../features/wallet/presentation/shop/vip-expiry-reminder-host'),
@@ -99,12 +93,7 @@ export function MainShell({ shell }: { readonly shell: NavigationShell }) {
         />
       </div>
       <ShellBranchStack currentIndex={shell.currentIndex} branches={shell.branchViews} />
-      {signedIn && (
-        <>
-          <DailyLocationReportHost />
-          <VipExpiryReminderHost />
-        </>
-      )}
+      {signedIn && <VipExpiryReminderHost />}
     </div>
   );
 }

@@ -1,0 +1,48 @@
+import { isGranted } from '../../../platform/location/location-services';
+import { WebLocationServices } from '../../../platform/location/web-location-services';
+import type { ProviderContainer } from '../../../state';
+import { DailyLocationReporter } from '../domain/daily-location-reporter';
+import { readDevicePosition } from '../domain/device-position';
+import {
+  dailyLocationStoreProvider,
+  discoverLocationCacheStoreProvider,
+  discoverViewerIdProvider,
+  updateMyLocationProvider,
+} from './discover-providers';
+
+/** The report under way per app, so a second trigger meanwhile reports nothing twice. */
+const running = new WeakMap<ProviderContainer, Promise<void>>();
+
+/**
+ * The day's position report of the signed-in user, when the permission is
+ * already granted and nothing was reported on this local day. Run on every
+ * return to the foreground, so an app left open over midnight reports the
+ * new day.
+ */
+export function reportDailyLocationIfDue(container: ProviderContainer): Promise<void> {
+  const pending = running.get(container);
+  if (pending) return pending;
+  const run = reportOnce(container).finally(() => running.delete(container));
+  running.set(container, run);
+  return run;
+}
+
+async function reportOnce(container: ProviderContainer): Promise<void> {
+  const userId = container.read(discoverViewerIdProvider);
+  if (userId === null) return;
+  const services = new WebLocationServices();
+  const reporter = new DailyLocationReporter(
+    container.read(updateMyLocationProvider),
+    {
+      hasLocationPermission: async () => isGranted(await services.checkPermission()),
+      readCurrentPositionIfPermitted: async () => {
+        if (!isGranted(await services.checkPermission())) return null;
+        return (await readDevicePosition(services)).position ?? null;
+      },
+    },
+    container.read(dailyLocationStoreProvider),
+    container.read(discoverLocationCacheStoreProvider),
+  );
+  // Every failure ends the report quietly; the next return to the foreground tries again.
+  await reporter.reportIfDue(userId);
+}
