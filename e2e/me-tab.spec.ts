@@ -26,6 +26,13 @@ test('the me tab shows new visitors and the missing quiz and real name', async (
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('me-tab.png') });
 
+  // The quiz editor is for verified adults: without a real name the gate says why, and stays.
+  await page.getByTestId('me-service-friendQuiz').click();
+  await expect(page.getByRole('button', { name: '去实名认证' })).toBeVisible();
+  await expect(page.getByTestId('friend-quiz-edit-page')).toHaveCount(0);
+  await page.getByRole('button', { name: '稍后再说' }).click();
+  await expect(page.getByRole('button', { name: '去实名认证' })).toHaveCount(0);
+
   await page.getByTestId('me-preview').click();
   await expect(page).toHaveURL(/\/user\/111\?tab=about$/);
 });

@@ -8,7 +8,6 @@ import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { appUpdateProvider } from '../../../app-update';
 import { hasValidCharacterTestResult } from '../../../character-test';
-import { useGuestGate } from '../../../feed';
 import { meSummaryRefreshSchedulerProvider } from '../../../notification';
 import {
   currentUserProfileProvider,
@@ -24,6 +23,7 @@ import {
 import { profileCompletenessInputs } from '../../domain/profile-edit/profile-completeness-inputs';
 import { appVersionLabel, appVersionLabelIfRead } from '../about/app-version';
 import { MenuRowTile } from '../controls/settings-controls';
+import { useMeEntries } from '../entries/use-me-entries';
 import { MeHeaderSection } from './me-header';
 import styles from './me-page.module.css';
 import {
@@ -58,7 +58,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const entry = useProvider(meFeatureEntryStateProvider);
   const characterTestDone = useProvider(hasValidCharacterTestResult);
   const updates = useNotifier(appUpdateProvider);
-  const guard = useGuestGate();
+  const entries = useMeEntries('me.services');
   const isMounted = useMountedFlag();
   const [initialised, setInitialised] = useState(false);
   const [version, setVersion] = useState<string | null>(appVersionLabelIfRead);
@@ -129,15 +129,12 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
     if (path) void router.push(path);
     else showErrorToast('用户信息缺失');
   };
-  const gated = (action: 'shop' | 'characterTest', path: string) => {
-    if (guard(action, path)) void router.push(path);
-  };
   const onService = (tile: MeServiceEntry) => {
     switch (tile.action) {
       case 'ownHome':
         return openOwn(false);
       case 'friendQuiz':
-        return void router.push('/friend-quiz/edit');
+        return void entries.openFriendQuizEditor(overview.age);
       case 'profileEdit':
         return void router.push('/profile/edit');
       case 'realName':
@@ -147,9 +144,9 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       case 'photoWall':
         return void openPhotoWallFromMe(router, isMounted);
       case 'shop':
-        return gated('shop', '/me/shop');
+        return entries.openShop();
       case 'characterTest':
-        return gated('characterTest', '/me/character-test');
+        return entries.openCharacterTest();
     }
   };
   const moreServices = [
@@ -202,7 +199,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       <PullToRefreshView onRefresh={pullRefresh} className={styles.list} testId="me-list">
         <MeSectionTitle
           title="推荐服务"
-          trailing={isVip ? undefined : <VipEntryBadge onTap={() => gated('shop', '/me/vip')} />}
+          trailing={isVip ? undefined : <VipEntryBadge onTap={entries.openVipCenter} />}
         />
         <MeServiceGrid
           entries={buildMeServiceEntries(
