@@ -176,6 +176,43 @@ test('a new avatar and two photos go up step by step; failures keep what went up
   expect(body.image_keys).toHaveLength(4);
 });
 
+test('a newly picked avatar opens in the viewer with 编辑; the edited picture is the one saved', async ({
+  page,
+}) => {
+  await openEditPage(page, '17700000019');
+  const patches = profilePatches(page);
+  // The avatar already saved only opens for viewing.
+  await page.getByTestId('profile-edit-avatar').click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await expect(page.getByTestId('media_viewer_edit_button')).toHaveCount(0);
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
+
+  await pickAvatar(page);
+  await expect(
+    page.locator(
+      '[data-hero-tag="profile_edit_avatar_preview"] [data-testid="profile-edit-avatar"]',
+    ),
+  ).toBeVisible();
+  const avatarPicture = page.getByTestId('profile-edit-avatar').locator('img').first();
+  const picked = await avatarPicture.getAttribute('src');
+  await page.getByTestId('profile-edit-avatar').click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await page.getByTestId('media_viewer_edit_button').click();
+  await expect(page.getByTestId('image-editor-page')).toBeVisible();
+  await page.getByTestId('image-editor-done').click();
+  await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
+  // The page shows the editor's picture as the new avatar, and that is what the save sends.
+  await expect(avatarPicture).not.toHaveAttribute('src', picked ?? '');
+
+  await page.getByTestId('profile-edit-page-action').click();
+  await expect(page.getByText('资料已更新')).toBeVisible({ timeout: uploadTimeout });
+  expect(Object.keys(patches.at(-1)!.postDataJSON() as object)).toEqual(['avatar_key']);
+});
+
 test('the stand-in refuses the gender, a stranger’s key and seven photos', async ({
   page,
   standIn,

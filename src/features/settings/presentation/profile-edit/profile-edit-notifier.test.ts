@@ -28,9 +28,31 @@ afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
 
-async function setup(options: { failUploadAt?: number; patchStatus?: number } = {}) {
+const quizSet = (questionCount: number) => ({
+  user_id: '1',
+  status: 'active',
+  recent_month_applicant_count: 0,
+  created_at: '2026-12-01T08:00:00Z',
+  updated_at: '2026-12-01T08:00:00Z',
+  questions_doc: Array.from({ length: questionCount }, (_, index) => ({
+    qid: `q${index}`,
+    type: 'text',
+    prompt_text: '你每天几点睡？',
+    options: [],
+  })),
+});
+
+async function setup(
+  options: { failUploadAt?: number; patchStatus?: number; quizStatus?: number } = {},
+) {
   let patchStatus = options.patchStatus ?? 200;
+  let quizStatus = options.quizStatus ?? 200;
   const rig = await signedInProfileRig((request) => {
+    if (request.url === '/friend-qa/question-sets/1') {
+      return quizStatus === 200
+        ? { status: 200, data: quizSet(1) }
+        : { status: quizStatus, data: { detail: '服务繁忙' } };
+    }
     if (request.method === 'PATCH') {
       if (patchStatus !== 200) return { status: patchStatus, data: { detail: '服务繁忙' } };
       return { status: 200, data: { ...wireProfile, ...(request.data as object) } };
@@ -85,11 +107,29 @@ async function setup(options: { failUploadAt?: number; patchStatus?: number } = 
     setPatchStatus: (status: number) => {
       patchStatus = status;
     },
+    setQuizStatus: (status: number) => {
+      quizStatus = status;
+    },
   };
 }
 
 const bodyOf = (request: { data: unknown }) =>
   typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
+
+describe('the friend quiz on the edit page', () => {
+  it('looks the user’s own set up; a failed lookup can be tried again', async () => {
+    const s = await setup({ quizStatus: 500 });
+    await vi.waitFor(() =>
+      expect(s.rig.container.read(profileEditProvider).quizSet).toBe('failed'),
+    );
+    s.setQuizStatus(200);
+    const retry = s.notifier().loadQuizSetStatus();
+    expect(s.rig.container.read(profileEditProvider).quizSet).toBe('loading');
+    await retry;
+    expect(s.rig.container.read(profileEditProvider).quizSet).toBe('present');
+    expect(requestsTo(s.rig.transport, '/friend-qa/question-sets/1')).toHaveLength(2);
+  });
+});
 
 describe('saving the profile edits', () => {
   it('sends only the changed bio, then finds nothing more to save', async () => {

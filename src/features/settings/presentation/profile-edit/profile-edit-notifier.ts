@@ -1,11 +1,8 @@
 import { Notifier, notifierProvider, registryBridge } from '../../../../state';
 import type { Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
+import { getUserQuestionSetProvider } from '../../../friend-quiz';
 import type { CalendarDate, UserProfile } from '../../../profile';
-import {
-  maxNicknameCharacters,
-  meFeatureEntryStateProvider,
-  profileRepositoryProvider,
-} from '../../../profile';
+import { maxNicknameCharacters, profileRepositoryProvider } from '../../../profile';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import {
   collectChangedFields,
@@ -72,13 +69,18 @@ export class ProfileEditNotifier extends Notifier<ProfileEditState> {
       loading: false,
       loadError: null,
     });
-    this.loadQuizSetStatus();
+    void this.loadQuizSetStatus();
   }
 
-  /** The quiz set as the me summary knows it. */
-  loadQuizSetStatus(): void {
-    const entry = this.ref.read(meFeatureEntryStateProvider);
-    this.update({ quizSet: entry.hasQuestionSet ? 'present' : 'absent' });
+  /** The user's own friend-quiz set, looked up afresh; a failed lookup can be retried. */
+  async loadQuizSetStatus(): Promise<void> {
+    const userId = this.state.profile?.userId.trim() ?? '';
+    if (userId === '') return;
+    this.update({ quizSet: 'loading' });
+    const result = await this.ref.read(getUserQuestionSetProvider).call(userId);
+    if (!this.mounted) return;
+    if (result.isErr()) this.update({ quizSet: 'failed' });
+    else this.update({ quizSet: result.value.questions.length > 0 ? 'present' : 'absent' });
   }
 
   /** A newer avatar frame (bought in the shop) replaces the loaded one; nothing else changes. */

@@ -3,7 +3,11 @@ import { avatarPreset } from '../../../../media/pipeline';
 import {
   AudioPlayerCard,
   createVoiceClipRecorderModel,
+  heroTagAttribute,
+  type MediaViewerItem,
+  openLightweightImageEditor,
   openMediaViewer,
+  pictureDataUrl,
   UserAvatar,
   VoiceClipRecordButton,
   type VoiceClipRecorderModel,
@@ -35,6 +39,7 @@ import type { ProfilePhotoItem } from '../../domain/profile-edit/profile-photo-i
 import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
 import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
 import { useMediaContext } from '../editing/use-media-context';
+import { useMeEntries } from '../entries/use-me-entries';
 import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
 import styles from './profile-edit.module.css';
 import { profileEditProvider } from './profile-edit-notifier';
@@ -43,6 +48,7 @@ import { ProfileMediaSections } from './profile-media-sections';
 import { reportProfileSave } from './report-profile-save';
 
 const avatarFailedText = '头像处理失败，请重试';
+const avatarHeroTag = 'profile_edit_avatar_preview';
 
 /** "/profile/edit": the signed-in user's public profile, saved in one go with "保存". */
 export function ProfileEditPage() {
@@ -53,6 +59,7 @@ export function ProfileEditPage() {
   const notifier = useNotifier(profileEditProvider);
   const current = useProvider(currentUserProfileProvider);
   const media = useMediaContext();
+  const entries = useMeEntries('profile_edit');
   const leaveDialogOpen = useRef(false);
   const [recorder, setRecorder] = useState<VoiceClipRecorderModel | null>(null);
   const { profile, form } = state;
@@ -145,9 +152,27 @@ export function ProfileEditPage() {
     [newAvatarUrl],
   );
   const avatarSource = newAvatarUrl ?? profile?.avatarUrl ?? null;
+  /** A newly picked avatar opens in the lightweight editor; what it gives back is the new avatar. */
+  const editNewAvatar = async (): Promise<MediaViewerItem | undefined> => {
+    const bytes = notifier.state.form?.newAvatar;
+    if (!bytes) return undefined;
+    const edited = await openLightweightImageEditor(router, bytes);
+    if (!edited || edited.length === 0 || !media.isMounted()) return undefined;
+    notifier.setNewAvatar(edited);
+    return {
+      url: pictureDataUrl('image/jpeg', edited),
+      imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }),
+    };
+  };
   const onAvatar = () => {
-    if (avatarSource) void openMediaViewer(router, [avatarSource], 0);
-    else void pickAvatar();
+    if (!avatarSource) {
+      void pickAvatar();
+      return;
+    }
+    void openMediaViewer(router, [avatarSource], 0, {
+      heroTags: [avatarHeroTag],
+      ...(newAvatar ? { onEdit: () => editNewAvatar() } : {}),
+    });
   };
   const editNickname = async () => {
     const text = await showTextInputDialog({
@@ -216,24 +241,22 @@ export function ProfileEditPage() {
             <span className={styles.completeness} data-testid="profile-edit-completeness">
               资料完成度 {percent}%
             </span>
-            <button
-              type="button"
-              className={styles.dressUp}
-              onClick={() => void router.push('/me/shop')}
-            >
+            <button type="button" className={styles.dressUp} onClick={entries.openShop}>
               装扮
             </button>
           </div>
           <div className={styles.avatarRow}>
             <span className={styles.avatarHolder}>
-              <UserAvatar
-                url={avatarSource}
-                size={76}
-                frame={avatarFrameUrlsOf(profile.avatarFrame)}
-                onTap={onAvatar}
-                tapLabel="更换头像"
-                testId="profile-edit-avatar"
-              />
+              <span className={styles.avatarHero} {...{ [heroTagAttribute]: avatarHeroTag }}>
+                <UserAvatar
+                  url={avatarSource}
+                  size={76}
+                  frame={avatarFrameUrlsOf(profile.avatarFrame)}
+                  onTap={onAvatar}
+                  tapLabel="查看头像"
+                  testId="profile-edit-avatar"
+                />
+              </span>
               <button
                 type="button"
                 className={styles.cameraBadge}
@@ -273,7 +296,8 @@ export function ProfileEditPage() {
           onRemoveVoice={() => notifier.removeVoice()}
           onPhotos={() => void openPhotoWall()}
           onTags={() => void openTags()}
-          onQuiz={() => void router.push('/friend-quiz/edit')}
+          onQuiz={() => void entries.openFriendQuizEditor()}
+          onQuizRetry={() => void notifier.loadQuizSetStatus()}
         />
       </>
     );

@@ -134,7 +134,7 @@ export function ProfileInfoRows({
       <InfoRow
         rowKey="mbti"
         label="性格"
-        value={form.mbti === 'unknown' ? '未设置' : mbtiLabel(form.mbti)}
+        value={form.mbti === 'unknown' ? '未知' : mbtiLabel(form.mbti)}
         isSet={form.mbti !== 'unknown'}
         onTap={() => setSheet('mbti')}
       />

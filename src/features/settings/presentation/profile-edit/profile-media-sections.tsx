@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { LivePhotoIcon } from '../../../../media/presentation/image/live-photo-play-badge';
 import { AppIcon } from '../../../../ui-kit/icons';
 import type { UserProfile } from '../../../profile';
 import {
   hasVoiceIntroduction,
   type ProfileEditForm,
 } from '../../domain/profile-edit/profile-edit-form';
-import { displaySourceOf } from '../../domain/profile-edit/profile-photo-item';
+import { displaySourceOf, motionSourceOf } from '../../domain/profile-edit/profile-photo-item';
 import { hasAnyTag, normalizeTagMap } from '../../domain/profile-edit/profile-tag-map';
 import styles from './profile-edit.module.css';
 import type { QuizSetStatus } from './profile-edit-state';
@@ -55,10 +56,13 @@ export function ProfileMediaSections(props: {
   readonly onPhotos: () => void;
   readonly onTags: () => void;
   readonly onQuiz: () => void;
+  readonly onQuizRetry: () => void;
 }) {
   const { form, profile } = props;
   const voice = hasVoiceIntroduction(form, profile);
-  const photos = form.photos.map(displaySourceOf).filter((source) => source !== '');
+  const photos = form.photos
+    .map((item) => ({ source: displaySourceOf(item), live: motionSourceOf(item) !== null }))
+    .filter((photo) => photo.source !== '');
   const tags = normalizeTagMap(form.tags);
   return (
     <>
@@ -91,9 +95,17 @@ export function ProfileMediaSections(props: {
           <p className={styles.empty}>暂无照片</p>
         ) : (
           <div className={styles.photoGrid} data-testid="profile-edit-photos">
-            {photos.map((source, index) => (
+            {photos.map(({ source, live }, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice.
-              <img key={`${index}-${source.slice(0, 64)}`} src={source} alt="" />
+              <span key={`${index}-${source.slice(0, 64)}`} className={styles.photo}>
+                <img src={source} alt="" />
+                {live && (
+                  <span className={styles.live} data-testid={`profile-edit-photo-live-${index}`}>
+                    <LivePhotoIcon size={10} />
+                    LIVE
+                  </span>
+                )}
+              </span>
             ))}
           </div>
         )}
@@ -129,7 +141,19 @@ export function ProfileMediaSections(props: {
           onTap={props.onQuiz}
           testId="profile-edit-quiz-heading"
         />
-        <p className={styles.empty}>{quizTexts[props.quizSet]}</p>
+        <p className={styles.empty} data-testid="profile-edit-quiz-status">
+          {quizTexts[props.quizSet]}
+          {props.quizSet === 'failed' && (
+            <button
+              type="button"
+              className={styles.quizRetry}
+              data-testid="profile-edit-quiz-retry"
+              onClick={props.onQuizRetry}
+            >
+              重试
+            </button>
+          )}
+        </p>
       </section>
     </>
   );
