@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { uidChangeFailureCode, uidDigitLimitHint } from './uid-change';
+import { canOfferUidChange, uidChangeFailureCode, uidDigitLimitHint } from './uid-change';
 
 const card = (maxSameDigitCount: number, availableCount = 1) => ({
   entitlementType: 'uid_change_card_basic',
@@ -17,6 +17,18 @@ describe('the repeat limit the change form names', () => {
     ['6 without cards', null, [], 6],
   ] as const)('%s', (_, route, cards, expected) => {
     expect(uidDigitLimitHint(route, cards)).toBe(expected);
+  });
+});
+
+describe('whether the change form is offered', () => {
+  it.each([
+    ['a card listed and changes allowed', true, [card(4)], true],
+    ['listed cards without uses left (the hint then says 6)', true, [card(4, 0)], true],
+    ['no card listed', true, [], false],
+    ['changes not allowed', false, [card(4)], false],
+    ['changes not known to be allowed', null, [card(4)], false],
+  ] as const)('%s', (_, canChangeUid, availableUidChangeCards, offered) => {
+    expect(canOfferUidChange({ canChangeUid, availableUidChangeCards })).toBe(offered);
   });
 });
 

@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure, type ValidationFailure } from '../../../network/failure';
-import type { UidChangeCardSummaryEntity } from './invitation-entities';
+import type { InvitationOverviewEntity, UidChangeCardSummaryEntity } from './invitation-entities';
 
 /** What the server answers to a user-number change. */
 export interface UidChangeResultEntity {
@@ -37,6 +37,17 @@ export function validateNewUid(
     return err(Failure.validation(`同一数字最多出现 ${maxSameDigitLimit} 次`));
   }
   return ok(input);
+}
+
+/**
+ * Whether the change form is offered: the server lets the user change the
+ * number and lists a card for it (how many uses a card has left is the
+ * server's to check at the change).
+ */
+export function canOfferUidChange(
+  overview: Pick<InvitationOverviewEntity, 'canChangeUid' | 'availableUidChangeCards'>,
+): boolean {
+  return overview.canChangeUid === true && overview.availableUidChangeCards.length > 0;
 }
 
 /** The repeat limit the form names: the tapped card's, else the most generous card held, else 6. */

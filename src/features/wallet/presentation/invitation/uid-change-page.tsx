@@ -14,8 +14,7 @@ import { CircularProgress } from '../../../../ui-kit/progress/circular-progress'
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { currentUserProfileProvider } from '../../../profile';
-import type { InvitationOverviewEntity } from '../../domain/invitation-entities';
-import { uidDigitLimitHint } from '../../domain/uid-change';
+import { canOfferUidChange, uidDigitLimitHint } from '../../domain/uid-change';
 import {
   invitationOverviewOrNull,
   invitationOverviewProvider,
@@ -26,17 +25,10 @@ import formStyles from './uid-change-page.module.css';
 
 const accent = 0xff28d3d1;
 
-function hasUsableCard(overview: InvitationOverviewEntity): boolean {
-  return (
-    overview.canChangeUid === true &&
-    overview.availableUidChangeCards.some((card) => card.availableCount > 0)
-  );
-}
-
 /** False only when the overview as now loaded shows that no card is left. */
 function mayStillHoldCard(container: ProviderContainer): boolean {
   const overview = invitationOverviewOrNull(container.read(invitationOverviewProvider));
-  return overview === null || hasUsableCard(overview);
+  return overview === null || canOfferUidChange(overview);
 }
 
 /** Every state change is heard, so the short "uncertain" step before the re-read gets its toast. */
@@ -169,7 +161,7 @@ export function UidChangePage({ args }: { readonly args: ChangeUidArgs }) {
     (profile.status === 'loading' && !currentUid) ||
     overviewState.kind === 'initial' ||
     overviewState.kind === 'loading' ||
-    (overview && !cardsChecked && !hasUsableCard(overview))
+    (overview && !cardsChecked && !canOfferUidChange(overview))
   ) {
     body = <Progress />;
   } else if (overviewState.kind === 'error') {
@@ -195,7 +187,7 @@ export function UidChangePage({ args }: { readonly args: ChangeUidArgs }) {
               {currentUid}
             </span>
           </div>
-          {hasUsableCard(overview) ? (
+          {canOfferUidChange(overview) ? (
             <UidChangeForm
               currentUid={currentUid}
               digitLimit={uidDigitLimitHint(
