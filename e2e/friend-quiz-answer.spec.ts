@@ -67,11 +67,10 @@ test('周屿 answers a quiz, attaches two pictures and a note, and applies', asy
   const quizReads = watch(page);
   await page.goto('/feed');
   await signIn(page, 周屿);
-  const quizLoaded = page.waitForResponse((response) =>
-    response.url().endsWith('/api/friend-qa/question-sets/101'),
-  );
   await page.goto('/user/101');
-  await quizLoaded;
+  // The page holds the quiz once its about tab offers it, a moment after the answer arrives.
+  await page.getByTestId('user-profile-tab-1').click();
+  await expect(page.getByTestId('profile-quiz-take')).toBeVisible();
   await page.getByTestId('user-profile-friend').click();
   await expect(page.getByTestId('friend-quiz-answer-page')).toBeVisible();
   // The home page hands its quiz set over: the answer page asks for it no second time.

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
 import { logBackNavigation } from '../../../navigation/back-result-log';
+import { routeExtra } from '../../../navigation/route-extras';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
@@ -104,7 +105,9 @@ export function useUserProfileActions(userId: string) {
       `/friend-quiz/answer/${encodeURIComponent(userId)}`,
       {
         source: 'user_profile.add_friend',
-        ...(quiz.status === 'success' ? { extra: quiz.data } : {}),
+        ...(quiz.status === 'success'
+          ? { extra: routeExtra('FriendQuestionSetEntity', quiz.data) }
+          : {}),
       },
     );
     if (mounted.current && sent === true) notifier().markFriendRequestPending();
