@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { imHubUrl } from '../../../platform/im/im-sdk';
@@ -77,11 +77,10 @@ async function cutSockets(userId: string) {
 }
 
 async function eventually(check: () => Promise<boolean>, timeoutMillis = 20_000) {
-  const until = Date.now() + timeoutMillis;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await vi.waitFor(async () => expect(await check()).toBe(true), {
+    timeout: timeoutMillis,
+    interval: 50,
+  });
 }
 
 describe('texts through the hub', () => {
@@ -95,7 +94,8 @@ describe('texts through the hub', () => {
     for (let index = 0; index < 100; index += 1) {
       sends.push(a.repository.sendTextMessageTask('c2c_2', `第${index}条`));
       if (index % 10 === 5) await cutSockets('1');
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      // Typed one after another, each on a turn of its own.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
     const results = await Promise.all(sends);
     expect(results.every((result) => result.isOk())).toBe(true);

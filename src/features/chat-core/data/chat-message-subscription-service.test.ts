@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
@@ -141,7 +142,7 @@ describe('incoming messages told while they are stored', () => {
   it("does not tell of the owner's own messages", async () => {
     const chat = await delivery();
     chat.newMessages.add(peerText('own', { senderId: '1' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(async () => expect(await chat.local.findMessageVisible('own')).toBeDefined());
     expect(chat.arrivals).toHaveLength(0);
   });
 
@@ -152,7 +153,7 @@ describe('incoming messages told while they are stored', () => {
     const deliver = async (id: string, senderName: string) => {
       chat.newMessages.add(peerText(id, { senderName }));
       await vi.waitFor(async () => expect(await chat.local.findMessageVisible(id)).toBeDefined());
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await eventLoopTurns();
     };
     await deliver('m1', '周屿');
     await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));

@@ -269,7 +269,10 @@ describe('sending a text', () => {
   it('writes nothing more for an owner whose account changed while the send ran', async () => {
     sends.hold = true;
     const running = repository.sendTextMessageTask('c2c_2', 'late');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(sends.clientIds).toHaveLength(1));
+    await vi.waitFor(async () =>
+      expect((await rowsOf('1')).map((row) => row.status)).toEqual(['sending']),
+    );
     repository.resetSyncState();
     signedIn = '3';
     sends.finish();
@@ -282,7 +285,9 @@ describe('sending a text', () => {
   it('turns the rows a closed page left sending into failed ones at the next start', async () => {
     sends.hold = true;
     void repository.sendTextMessageTask('c2c_2', 'cut off');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(async () =>
+      expect((await rowsOf('1')).map((row) => row.status)).toEqual(['sending']),
+    );
     expect(await repository.failInterruptedSends('1')).toBe(1);
     expect((await rowsOf('1')).map((row) => row.status)).toEqual(['failed']);
   });

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import {
   type ChatHistoryPage,
@@ -31,7 +32,8 @@ class ServerHistory {
     return {
       fetchHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
         this.fetches += 1;
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        // Answered on a later turn, as a request is.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         const newestFirst = [...this.messages].reverse();
         const from = token === undefined ? 0 : Number(token);
         const items = newestFirst.slice(from, from + limit);
@@ -322,7 +324,9 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     const quiet = async (change: () => Promise<unknown>) => {
       const before = emitted;
       await change();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // The store tells a watcher within a few turns of its commit (the walk above waits
+      // no longer for any change that is told).
+      await eventLoopTurns(10);
       expect(emitted).toBe(before);
     };
     try {
