@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { openComposerFromFeed } from './post-composer-helpers';
 import { signIn } from './session-helpers';
 import { devPost } from './stand-in-dev';
 
@@ -57,19 +58,52 @@ test('someone 林晚 blocked while her post is open on his screen is refused eve
     await sheet.getByTestId('text-input-field').fill('还能评论吗');
     await sheet.getByTestId('text-input-submit').click();
     await expect(lastToast(page)).toContainText('动态不存在');
-
-    // Her page: a follow is refused with the reason, and the button stays as it was.
-    await page.goto('/user/1');
-    const follow = page.getByTestId('user-profile-follow');
-    await expect(follow).toHaveText('关注');
-    await follow.click();
-    await expect(page.getByText('请先解除拉黑，再进行关注')).toBeVisible();
-    await expect(follow).toHaveText('关注');
   } finally {
     await devPost(standIn, '/dev/blocks', {
       blocker_id: '1',
       blocked_id: blocked.id,
       blocked: false,
     });
+  }
+});
+
+test('one 林晚 blocked is told nothing untrue: her page and post are not found, not deleted, and she is no one to @', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const blocked = await newAccount(standIn);
+  const postId = await newestPostOf(standIn, '1');
+  const friends = (value: boolean) =>
+    devPost(standIn, '/dev/friendships', { user_id: blocked.id, friend_id: '1', friends: value });
+  const block = (value: boolean) =>
+    devPost(standIn, '/dev/blocks', { blocker_id: '1', blocked_id: blocked.id, blocked: value });
+  expect((await friends(true)).status).toBe(200);
+  await page.goto('/feed');
+  await signIn(page, blocked.phone);
+  expect((await block(true)).status).toBe(200);
+  try {
+    // Her page is one he cannot reach: no presence, no way to write, no follow.
+    await page.goto('/user/1');
+    await expect(page.getByText('用户不存在或不可访问').first()).toBeVisible();
+    await expect(page.getByText('在线', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('发消息')).toHaveCount(0);
+    await expect(page.getByTestId('user-profile-follow')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('blocked-home-page.png') });
+
+    // Her post exists: it is not found, and not said to be deleted.
+    await page.goto(`/post/${postId}`);
+    await expect(page.getByText(/不存在或(不可见|无法访问)/)).toBeVisible();
+    await expect(page.getByText('动态已删除')).toHaveCount(0);
+
+    // The @ picker offers no one he cannot mention: his one friend blocked him.
+    await page.goto('/feed');
+    await openComposerFromFeed(page);
+    await page.getByTestId('editor-tool-mention').click();
+    const picker = page.getByTestId('mention-picker');
+    await expect(picker).toContainText('没有可以 @ 的好友');
+    await expect(picker.getByTestId('mention-candidate-1')).toHaveCount(0);
+  } finally {
+    await block(false);
+    await friends(false);
   }
 });

@@ -116,7 +116,9 @@ test('a guest is asked to sign in to vote; the moderator view refuses others; a 
 
   await page.goto('/post/999999');
   await expect(page.getByText('内容不存在或无法访问')).toBeVisible();
-  await expect(page.getByText('动态已删除')).toBeVisible();
+  // Not found is what the server knows; it says nothing of a deletion.
+  await expect(page.getByTestId('app-snackbar')).toContainText('动态不存在');
+  await expect(page.getByText('动态已删除')).toHaveCount(0);
 });
 
 test('"adminReview=1" is refused to a member who is no moderator', async ({ page }, testInfo) => {

@@ -57,7 +57,7 @@ test('blocking a partner is refused with its reason and the item stays "拉黑"'
   await expect(page.getByTestId('user-profile-more-block')).toHaveText('拉黑');
 });
 
-test('a follow across a block is refused with its reason and the button stays "关注"', async ({
+test('a follow of one she blocked is refused with its reason and the button stays "关注"', async ({
   page,
   standIn,
 }) => {
@@ -65,20 +65,20 @@ test('a follow across a block is refused with its reason and the button stays "�
     data: {
       phone_number: `137${String(Date.now() % 1e8).padStart(8, '0')}`,
       password: 'Secret123',
-      nickname: '拉黑者',
+      nickname: '被拉黑的人',
     },
   });
-  const { user_id: blockerId } = (await created.json()) as { user_id: string };
+  const { user_id: blockedId } = (await created.json()) as { user_id: string };
   const blocked = await page.request.post(`${standIn.apiUrl}/dev/blocks`, {
-    data: { blocker_id: blockerId, blocked_id: '1' },
+    data: { blocker_id: '1', blocked_id: blockedId },
   });
   expect(blocked.ok()).toBe(true);
-  await openUserPage(page, `/user/${blockerId}`);
+  await openUserPage(page, `/user/${blockedId}`);
   const follow = page.getByTestId('user-profile-follow');
   await expect(follow).toHaveText('关注');
   const refused = page.waitForResponse(
     (response) =>
-      response.url().endsWith(`/api/users/${blockerId}/follow`) && response.status() === 403,
+      response.url().endsWith(`/api/users/${blockedId}/follow`) && response.status() === 403,
   );
   await follow.click();
   await refused;

@@ -116,9 +116,13 @@ export function friendPage(
   offset: number,
   limit: number,
 ): IdPage {
+  // A friend who blocked the user is not among those the user may reach (mention, message).
   return pageOfIds(
     db,
-    'SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY id',
+    `SELECT friend_id FROM friendships WHERE user_id = ?
+       AND NOT EXISTS (SELECT 1 FROM blocks
+         WHERE blocks.blocker_id = friendships.friend_id AND blocks.blocked_id = friendships.user_id)
+       ORDER BY id`,
     decimalId(userId),
     offset,
     limit,

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { apiError } from '../errors';
-import { eitherBlocks, isFollowing, setFollowing } from '../identity/social-graph';
+import { blocks, isFollowing, setFollowing } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
@@ -254,9 +254,13 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
       return apiError(c, 422, 'CannotFollowSelf', '不能关注自己');
     }
     const followerId = session.userId;
-    // A block stands between them, whichever of the two set it.
-    if (following && eitherBlocks(context.db, followerId, targetId)) {
+    // Who blocked is told only the block he set; one blocked is told, as of a missing user,
+    // that she cannot be reached.
+    if (following && blocks(context.db, followerId, targetId)) {
       return apiError(c, 403, 'PleaseUnblockFirst', '请先解除拉黑，再进行关注');
+    }
+    if (following && blocks(context.db, targetId, followerId)) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
     }
     const wasFollowing = isFollowing(context.db, followerId, targetId);
     setFollowing(context.db, followerId, targetId, following);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { setFriends } from '../identity/social-graph';
 
 function server() {
   let now = Date.UTC(2026, 11, 27, 2);
@@ -14,7 +15,9 @@ function server() {
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : null };
   };
-  return { call, later: () => (now += 60_000) };
+  const befriend = (userId: string, friendId: string) =>
+    stand.context.db.runSync(() => setFriends(stand.context.db, userId, friendId, true));
+  return { call, befriend, later: () => (now += 60_000) };
 }
 
 const ids = (page: { body: { items: { user_id: string }[] } }) =>
@@ -36,25 +39,39 @@ describe('a block between two users', () => {
       expect(ids(await call('GET', '/users/followers?limit=100', blocker))).not.toContain(blocked);
       expect(ids(await call('GET', '/users/followers?limit=100', blocked))).not.toContain(blocker);
       expect(ids(await call('GET', '/users/followings?limit=100', blocker))).not.toContain(blocked);
-      const profile = await call('GET', `/users/${blocker}/profile`, blocked);
-      expect(profile.body).toMatchObject({ is_following: false, is_followed_by: false });
-
-      for (const [from, to] of [
-        [blocker, blocked],
-        [blocked, blocker],
-      ]) {
-        const refused = await call('POST', `/users/${to}/follow`, from!);
-        expect(refused).toEqual({
-          status: 403,
-          body: { detail: { code: 'PleaseUnblockFirst', message: '请先解除拉黑，再进行关注' } },
-        });
-      }
+      const profile = await call('GET', `/users/${blocked}/profile`, blocker);
+      expect(profile.body).toMatchObject({ is_following: false, is_blocking: true });
+      // The one blocked finds the blocker as he would a missing user, and is asked to lift
+      // no block he never set.
+      const notFound = {
+        status: 404,
+        body: { detail: { code: 'UserNotFound', message: '用户不存在或不可访问' } },
+      };
+      expect(await call('GET', `/users/${blocker}/profile`, blocked)).toEqual(notFound);
+      expect(await call('POST', `/users/${blocker}/follow`, blocked)).toEqual(notFound);
+      expect(await call('POST', `/users/${blocked}/follow`, blocker)).toEqual({
+        status: 403,
+        body: { detail: { code: 'PleaseUnblockFirst', message: '请先解除拉黑，再进行关注' } },
+      });
       expect(ids(await call('GET', '/users/followers?limit=100', blocker))).not.toContain(blocked);
 
       await call('DELETE', `/users/${blocked}/block`, blocker);
       expect((await call('POST', `/users/${blocker}/follow`, blocked)).status).toBe(200);
     },
   );
+});
+
+describe('the friends of one who was blocked', () => {
+  it('leave out the friend who blocked him until the block is lifted; the blocker keeps him', async () => {
+    const { call, befriend } = server();
+    befriend('1', '120');
+    expect(ids(await call('GET', '/users/friends', '120'))).toContain('1');
+    expect((await call('POST', '/users/120/block', '1')).status).toBe(204);
+    expect(ids(await call('GET', '/users/friends', '120'))).not.toContain('1');
+    expect(ids(await call('GET', '/users/friends', '1'))).toContain('120');
+    await call('DELETE', '/users/120/block', '1');
+    expect(ids(await call('GET', '/users/friends', '120'))).toContain('1');
+  });
 });
 
 describe('the blocked users list', () => {

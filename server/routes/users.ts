@@ -191,6 +191,10 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
     const refusal = accountRefusal(c, user);
     if (refusal) return refusal;
+    // One she blocked finds her page as he would a missing user's: no presence, no way to write.
+    if (blocks(db, user.id, checked.session.userId)) {
+      return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
+    }
     const profile = findProfile(db, user.id);
     if (!profile) return apiError(c, 404, 'ProfileNotFound', '该用户尚未设置资料');
     recordVisit(db, checked.session.userId, user.id, context.now());

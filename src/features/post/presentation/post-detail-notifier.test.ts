@@ -118,7 +118,13 @@ describe('the post detail', () => {
       editCount: 2,
     });
     for (const [failure, status, message] of [
-      [Failure.validation('动态不存在', { statusCode: 404 }), 'notFound', '动态已删除'],
+      // Not found is what the server says, never a deletion it did not name.
+      [
+        Failure.validation('动态不存在或不可见', { statusCode: 404 }),
+        'notFound',
+        '动态不存在或不可见',
+      ],
+      [Failure.validation('', { statusCode: 404 }), 'notFound', '动态不存在或不可见'],
       [Failure.auth('无权限操作', { statusCode: 403 }), 'forbidden', '无权限查看'],
       [failed, 'error', '服务繁忙，请稍后重试'],
     ] as const) {
@@ -127,7 +133,7 @@ describe('the post detail', () => {
       expect([state().pageStatus, state().errorMessage]).toEqual([status, message]);
       expect(state().postEntity?.post.id).toBe('b');
     }
-    expect(postRepository.calls.filter((call) => call.startsWith('admin'))).toHaveLength(3);
+    expect(postRepository.calls.filter((call) => call.startsWith('admin'))).toHaveLength(4);
   });
 
   it('applies only the newest load and marks a blank id not found without asking', async () => {

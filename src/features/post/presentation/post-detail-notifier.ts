@@ -25,6 +25,7 @@ export const initialPostDetailState: PostDetailState = {
 };
 
 const deletedMessage = '动态已删除';
+const notFoundMessage = '动态不存在或不可见';
 
 /** The post's management fields, which only a list that knew the owner may have carried. */
 function keepManagementFields(shown: FeedItemEntity, loaded: FeedItemEntity): FeedItemEntity {
@@ -128,8 +129,14 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
   }
 
   private applyLoadFailure(failure: Failure): void {
+    // The server's not-found says what it knows, "不存在或不可见": one whose author blocked the
+    // viewer is not deleted, and the page claims no deletion it was not told of.
     if (failure.kind === 'validation' && failure.statusCode === 404) {
-      this.markPostNotFound();
+      this.state = {
+        ...this.state,
+        pageStatus: 'notFound',
+        errorMessage: failure.message || notFoundMessage,
+      };
       return;
     }
     if (failure.kind === 'auth' && failure.statusCode === 403) {
