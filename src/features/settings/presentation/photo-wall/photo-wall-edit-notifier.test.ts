@@ -5,7 +5,7 @@ import { parseUserProfileEntity, toUserProfile } from '../../../profile';
 import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
 import type { ProfileEditServices } from '../../data/profile-edit-services';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
-import { remotePhotoItem } from '../../domain/profile-edit/profile-photo-item';
+import { localPhotoItem, remotePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import {
   photoWallEditProvider,
   type WallPhotoSteps,
@@ -208,6 +208,21 @@ describe('the photo wall editor', () => {
       stops.pop()!();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(handed.released).toEqual([]);
+    });
+
+    it('never lets go of a clip the edit page handed in, removed or left', async () => {
+      const s = await setup();
+      const released: string[] = [];
+      const handedIn = localPhotoItem('/tmp/handed-in.webp', new Uint8Array([7]), {
+        thumbnail: null,
+        motion: clip('handed-in'),
+        motionOwnedByApp: true,
+      });
+      s.notifier().start([handedIn], false, (live) => released.push(live.motion.uri));
+      s.notifier().replacePhotoAt(0, new Uint8Array([5]), '/tmp/edited.jpg');
+      stops.pop()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(released).toEqual([]);
     });
 
     it('saved from the me page, goes up with its clip and needs no second confirmation', async () => {

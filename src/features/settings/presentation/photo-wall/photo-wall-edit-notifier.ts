@@ -13,6 +13,7 @@ import {
   type WallLivePhoto,
 } from '../../domain/profile-edit/profile-photo-item';
 import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
+import type { ReleaseWallLivePhoto } from '../editing/release-wall-clip';
 import { uploadPhotoWallChanges } from '../profile-edit/photo-wall-uploads';
 import { profileEditServicesProvider } from '../profile-edit/profile-edit-notifier';
 import { updateProfileFields } from '../profile-edit/update-profile-fields';
@@ -68,13 +69,16 @@ export interface WallPhotoSteps {
   ) => Promise<ProcessedLivePhoto | null>;
 }
 
-/** Deletes a prepared clip the app owns. */
-export type ReleaseWallLivePhoto = (live: WallLivePhoto) => void;
-
 /** The photo wall editor: add, remove, reorder, edit, and "完成". */
 export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   private chain: Promise<void> = Promise.resolve();
   private releaseLive: ReleaseWallLivePhoto = () => {};
+  /**
+   * The app-owned clips of live photos prepared in this editor. Only these
+   * are the editor's to delete: a live photo handed in by the edit page stays
+   * the edit page's, also when it is removed here and the editor is left.
+   */
+  private readonly preparedClips = new Set<string>();
   /** The list went back to the edit page, which now owns its prepared clips. */
   private handedBack = false;
 
@@ -87,7 +91,9 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   }
 
   private release(item: ProfilePhotoItem | undefined): void {
-    if (item?.livePhoto?.motionOwnedByApp) this.releaseLive(item.livePhoto);
+    const live = item?.livePhoto;
+    if (!live || !this.preparedClips.delete(live.motion.uri)) return;
+    this.releaseLive(live);
   }
 
   private update(changes: Partial<PhotoWallEditState>): void {
@@ -179,6 +185,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
       return true;
     }
     if (!prepared || prepared.imageBytes.length === 0) return false;
+    if (live?.motionOwnedByApp) this.preparedClips.add(live.motion.uri);
     this.update({
       items: [...this.state.items, localPhotoItem(pick.path, prepared.imageBytes, live)],
     });

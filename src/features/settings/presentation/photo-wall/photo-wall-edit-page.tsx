@@ -21,6 +21,7 @@ import {
   motionSourceOf,
 } from '../../domain/profile-edit/profile-photo-item';
 import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
+import { releaseWallLivePhoto } from '../editing/release-wall-clip';
 import { useMediaContext } from '../editing/use-media-context';
 import styles from './photo-wall.module.css';
 import {
@@ -29,12 +30,7 @@ import {
   type WallPhotoSteps,
   type WallPick,
 } from './photo-wall-edit-notifier';
-import {
-  playableClipOf,
-  prepareWallLivePhoto,
-  releaseWallLivePhoto,
-  wallPickOf,
-} from './photo-wall-live-photos';
+import { playableClipOf, prepareWallLivePhoto, wallPickOf } from './photo-wall-live-photos';
 
 /** "/profile/photos/edit": up to six photos to add, remove, reorder and edit. */
 export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArgs }) {

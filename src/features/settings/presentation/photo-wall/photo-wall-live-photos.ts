@@ -65,20 +65,6 @@ export async function prepareWallLivePhoto(
   }
 }
 
-/** Deletes a prepared clip the app owns. */
-export function releaseWallLivePhoto(live: WallLivePhoto): void {
-  void livePhotoProcessingService()
-    .then((service) =>
-      service.discardProcessedLivePhoto({
-        imageBytes: new Uint8Array(),
-        thumbnailBytes: null,
-        motion: live.motion,
-        motionOwnedByApp: live.motionOwnedByApp,
-      }),
-    )
-    .catch(() => undefined);
-}
-
 /** The clip of a prepared live photo as an address the viewer can play; none when it is gone. */
 export async function playableClipOf(
   files: AppFileSystem,

@@ -6,7 +6,10 @@ import { requestsTo, signedInProfileRig } from '../../../profile/presentation/te
 import type { ProfileEditServices } from '../../data/profile-edit-services';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import { localPhotoItem } from '../../domain/profile-edit/profile-photo-item';
+import { releaseWallLivePhoto } from '../editing/release-wall-clip';
 import { profileEditProvider } from './profile-edit-notifier';
+
+vi.mock('../editing/release-wall-clip', () => ({ releaseWallLivePhoto: vi.fn() }));
 
 const wireProfile = {
   user_id: '1',
@@ -128,6 +131,44 @@ describe('the friend quiz on the edit page', () => {
     await retry;
     expect(s.rig.container.read(profileEditProvider).quizSet).toBe('present');
     expect(requestsTo(s.rig.transport, '/friend-qa/question-sets/1')).toHaveLength(2);
+  });
+});
+
+describe('the clips of live photos on the wall', () => {
+  const live = (name: string) => ({
+    thumbnail: null,
+    motion: {
+      uri: `file:///tmp/${name}.mp4`,
+      fileName: `${name}.mp4`,
+      mimeType: 'video/mp4',
+      sizeBytes: 10,
+      ownedByApp: true,
+    },
+    motionOwnedByApp: true,
+  });
+  const released = () =>
+    vi.mocked(releaseWallLivePhoto).mock.calls.map(([clip]) => clip.motion.uri);
+  afterEach(() => vi.mocked(releaseWallLivePhoto).mockClear());
+
+  it('go when the wall drops them, once they went up, and when the page goes', async () => {
+    const s = await setup();
+    const form = s.rig.container.read(profileEditProvider).form!;
+    const a = localPhotoItem('/tmp/a.webp', picture, live('a'));
+    const b = localPhotoItem('/tmp/b.webp', picture, live('b'));
+    s.notifier().applyPhotoWall([...form.photos, a, b]);
+    s.notifier().applyPhotoWall([...form.photos, b]);
+    expect(released()).toEqual(['file:///tmp/a.mp4']);
+    // The saved wall comes back as addresses: the clip that went up is deleted.
+    vi.mocked(s.uploads.uploadLivePhoto).mockResolvedValue({
+      resourceId: 'live',
+      objectKey: 'photo_wall/1/live.webp',
+    });
+    expect(await s.save()).toMatchObject({ status: 'success' });
+    expect(released()).toEqual(['file:///tmp/a.mp4', 'file:///tmp/b.mp4']);
+
+    s.notifier().applyPhotoWall([localPhotoItem('/tmp/c.webp', picture, live('c'))]);
+    stops.pop()!();
+    await vi.waitFor(() => expect(released()).toContain('file:///tmp/c.mp4'));
   });
 });
 

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider, registryBridge } from '../../../../state';
+import { Notifier, notifierProvider, type ProviderRef, registryBridge } from '../../../../state';
 import type { Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
 import { getUserQuestionSetProvider } from '../../../friend-quiz';
 import type { CalendarDate, UserProfile } from '../../../profile';
@@ -16,6 +16,7 @@ import {
 import type { ProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
 import { isEmptyChangeMap, profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
+import { releaseWallLivePhoto } from '../editing/release-wall-clip';
 import { uploadPhotoWallChanges } from './photo-wall-uploads';
 import {
   initialProfileEditState,
@@ -38,8 +39,21 @@ export const profileEditServicesProvider = registryBridge(ProfileEditServicesTok
  * the save that uploads new media and sends only what changed.
  */
 export class ProfileEditNotifier extends Notifier<ProfileEditState> {
-  build(): ProfileEditState {
+  build(ref: ProviderRef): ProfileEditState {
+    ref.onDispose(() => this.releaseDroppedClips(this.state.form?.photos ?? [], []));
     return initialProfileEditState;
+  }
+
+  /** The app-owned clips of live photos that the wall no longer holds are deleted. */
+  private releaseDroppedClips(
+    before: readonly ProfilePhotoItem[],
+    after: readonly ProfilePhotoItem[],
+  ): void {
+    const kept = new Set(after.map((item) => item.livePhoto?.motion.uri));
+    for (const item of before) {
+      const live = item.livePhoto;
+      if (live?.motionOwnedByApp && !kept.has(live.motion.uri)) releaseWallLivePhoto(live);
+    }
   }
 
   private update(changes: Partial<ProfileEditState>): void {
@@ -63,9 +77,12 @@ export class ProfileEditNotifier extends Notifier<ProfileEditState> {
   }
 
   fillFromProfile(profile: UserProfile): void {
+    const form = formFromProfile(profile);
+    // After a save the wall is rebuilt from the saved addresses: the clips that went up go.
+    this.releaseDroppedClips(this.state.form?.photos ?? [], form.photos);
     this.update({
       profile,
-      form: formFromProfile(profile),
+      form,
       loading: false,
       loadError: null,
     });
@@ -127,6 +144,7 @@ export class ProfileEditNotifier extends Notifier<ProfileEditState> {
   }
 
   applyPhotoWall(photos: readonly ProfilePhotoItem[]): void {
+    this.releaseDroppedClips(this.state.form?.photos ?? [], photos);
     this.edit((form) => ({ ...form, photos }));
   }
 
