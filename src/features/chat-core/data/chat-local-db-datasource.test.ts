@@ -300,6 +300,39 @@ describe('conversations in the store', () => {
     expect(conversation?.lastMessage?.content).toBe('hello');
   });
 
+  it("gives a stranger's match chat the frame and membership of the stranger's profile", async () => {
+    const asked: string[] = [];
+    const decorated = new ChatLocalDbDatasource(
+      () => signedIn,
+      files,
+      async () => database,
+      async (peer) => {
+        asked.push(peer);
+        return {
+          avatarFrame: { itemId: 'frame-1', webpUrl: 'https://cdn.example/frame.webp' },
+          isVip: true,
+        };
+      },
+    );
+    await decorated.recordMessageInConversation(message({ id: 'msg-1' }), true, {
+      ownerUserId: '1',
+    });
+    await vi.waitFor(async () =>
+      expect((await decorated.listLocalConversations())[0]).toMatchObject({
+        type: 'match',
+        peerIsVip: true,
+        avatarFrame: { itemId: 'frame-1' },
+      }),
+    );
+    // A known contact's chat is no match chat: nothing is fetched for it.
+    await decorated.recordMessageInConversation(
+      message({ id: 'msg-2', conversationId: 'c2c_4', senderId: '4' }),
+      false,
+      { ownerUserId: '1' },
+    );
+    expect(asked).toEqual(['3']);
+  });
+
   it('keeps an app-message text as its last message, for its preview to wait for the server', async () => {
     const typed = 'app_message_v1:{"schema":"app_message_v1","type":"bill_event","payload":{}}';
     await store.recordMessageInConversation(message({ id: 'msg-1', content: typed }), false);

@@ -1,3 +1,4 @@
+import Dexie from 'dexie';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import {
   type WatchStream,
@@ -56,6 +57,10 @@ import {
   writeMessageRow,
   writeMessageRows,
 } from './local/message-row-store';
+import {
+  type PeerDecorationFetch,
+  PeerDecorationRefresher,
+} from './local/peer-decoration-refresher';
 
 /** Arrivals stored in one write at most: about the newest window a chat opens with. */
 const arrivalPageSize = 200;
@@ -181,8 +186,8 @@ async function recordInConversationWithin(
   message: MessageEntity,
   unread: boolean | number,
   options: ConversationRecordOptions,
-): Promise<void> {
-  if (isSystemNoticeMessage(message)) return;
+): Promise<string | undefined> {
+  if (isSystemNoticeMessage(message)) return undefined;
   const unreadAdded = typeof unread === 'number' ? unread : unread ? 1 : 0;
   const type = await conversationTypeWithin(database, owner, message, unreadAdded > 0);
   const title = options.title?.trim() || defaultConversationTitle(message.conversationId);
@@ -206,6 +211,7 @@ async function recordInConversationWithin(
     options.reviveDeleted ?? true,
     true,
   );
+  return type;
 }
 
 /**
@@ -218,7 +224,25 @@ export class ChatLocalDbDatasource {
     private readonly currentUserId: CurrentUserIdGetter,
     readonly files: AppFileSystem,
     private readonly openDatabase: () => Promise<ChatDatabase> = getChatDatabase,
-  ) {}
+    /** Where a match chat's row takes the stranger's frame and membership from. */
+    fetchPeerDecoration?: PeerDecorationFetch,
+  ) {
+    this.peerDecorations = fetchPeerDecoration
+      ? new PeerDecorationRefresher(fetchPeerDecoration, () => this.openChatDatabase())
+      : undefined;
+  }
+
+  private readonly peerDecorations: PeerDecorationRefresher | undefined;
+
+  /** After a message was recorded: a match chat recorded for a given owner refreshes the peer's decoration. */
+  private recorded(message: MessageEntity, type: string | undefined, owner?: string): void {
+    const refresher = this.peerDecorations;
+    if (type !== 'match' || !owner?.trim() || !refresher) return;
+    // Outside the caller's transaction, which may still be open: the refresh writes on its own.
+    Dexie.ignoreTransaction(
+      () => void refresher.refreshPeerDecoration(message.conversationId, owner),
+    );
+  }
 
   openChatDatabase(): Promise<ChatDatabase> {
     return this.openDatabase();
@@ -361,23 +385,28 @@ export class ChatLocalDbDatasource {
     if (isSystemNoticeMessage(message)) return;
     const owner = this.requireChatOwnerUserId(options);
     const database = await this.openChatDatabase();
-    await database.transaction('rw', conversationRecordTables(database), async () => {
-      await recordInConversationWithin(database, owner, message, countAsUnread, options);
-    });
+    const type = await database.transaction(
+      'rw',
+      conversationRecordTables(database),
+      async () =>
+        await recordInConversationWithin(database, owner, message, countAsUnread, options),
+    );
+    this.recorded(message, type, options.ownerUserId);
   }
 
   /**
    * `recordMessageInConversation` inside the caller's transaction, which must
    * span `conversationRecordTables`; it awaits nothing but the database.
    */
-  recordMessageInConversationWithin(
+  async recordMessageInConversationWithin(
     database: ChatDatabase,
     owner: string,
     message: MessageEntity,
     countAsUnread: boolean,
     options: ConversationRecordOptions = {},
   ): Promise<void> {
-    return recordInConversationWithin(database, owner, message, countAsUnread, options);
+    const type = await recordInConversationWithin(database, owner, message, countAsUnread, options);
+    this.recorded(message, type, options.ownerUserId);
   }
 
   /** Stores a message for its owner only: a second owner's copy is a row of its own. */
@@ -458,12 +487,16 @@ export class ChatLocalDbDatasource {
     const newest = firstDeliveries.at(-1);
     if (newest) {
       const unread = firstDeliveries.filter((arrival) => arrival.countAsUnread).length;
-      await database.transaction('rw', conversationRecordTables(database), async () => {
-        await recordInConversationWithin(database, owner, newest.message, unread, {
-          ...newest.options,
-          ownerUserId: owner,
-        });
-      });
+      const type = await database.transaction(
+        'rw',
+        conversationRecordTables(database),
+        async () =>
+          await recordInConversationWithin(database, owner, newest.message, unread, {
+            ...newest.options,
+            ownerUserId: owner,
+          }),
+      );
+      this.recorded(newest.message, type, override?.ownerUserId);
     }
     return writes.map((write) => write.stored !== undefined);
   }

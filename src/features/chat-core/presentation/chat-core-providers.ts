@@ -6,7 +6,7 @@ import {
   valueProvider,
 } from '../../../state';
 import { SecureStoreToken } from '../../../state/service-tokens';
-import { currentUserIdProvider } from '../../profile';
+import { currentUserIdProvider, userProfileRepositoryProvider } from '../../profile';
 import { ChatApiService } from '../data/chat-api-service';
 import { ChatFileSystemToken, ImGatewayToken, ImSdkToken } from '../data/chat-core-service-tokens';
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
@@ -89,6 +89,13 @@ export const chatLocalDbDatasourceProvider = valueProvider(
     new ChatLocalDbDatasource(
       ref.watch(currentUserIdGetterProvider),
       ref.watch(chatFileSystemProvider),
+      undefined,
+      async (peer) => {
+        const profile = await ref.read(userProfileRepositoryProvider).fetchUserProfile(peer);
+        return profile.isOk()
+          ? { avatarFrame: profile.value.avatarFrame, isVip: profile.value.isVip }
+          : undefined;
+      },
     ),
   { debugName: 'chatLocalDbDatasourceProvider', lifetime: 'keptAlive' },
 );

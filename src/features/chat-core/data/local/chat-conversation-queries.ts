@@ -2,6 +2,7 @@ import { readBack } from '../../../../storage/collection-schema';
 import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
 import { type WatchStream, watchQuery } from '../../../../storage/watch-stream';
+import type { ProfileAvatarFrameEntity } from '../../../profile';
 import { requireChatOwnerUserId } from '../../domain';
 import {
   type ChatConversationLocal,
@@ -85,6 +86,36 @@ async function changeConversation(
         [changed],
       );
     }
+  });
+}
+
+/** The peer's avatar frame (none: taken off) and membership, as their profile tells them. */
+export function setConversationPeerDecoration(
+  database: ChatDatabase,
+  ownerUserId: string,
+  conversationId: string,
+  frame: ProfileAvatarFrameEntity | null,
+  peerIsVip: boolean,
+): Promise<void> {
+  return changeConversation(database, ownerUserId, conversationId, (row) => {
+    if (!row) return undefined;
+    const {
+      avatarFrameItemId: _item,
+      avatarFrameWebpUrl: _webp,
+      avatarFrameLottieUrl: _lottie,
+      ...rest
+    } = row;
+    return {
+      ...rest,
+      ...(frame
+        ? {
+            avatarFrameItemId: frame.itemId,
+            avatarFrameWebpUrl: frame.webpUrl,
+            ...(frame.lottieUrl ? { avatarFrameLottieUrl: frame.lottieUrl } : {}),
+          }
+        : {}),
+      peerIsVip,
+    };
   });
 }
 
