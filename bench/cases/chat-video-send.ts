@@ -152,14 +152,16 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       encodeFlashImage: (bytes) => images.encodeImageAsWebp(bytes),
       platform: 'web',
       readVoice: async () => new Uint8Array(),
-      prepareVideo: (file, origin) =>
+      prepareVideo: (file, origin, taskId) =>
         prepareChatVideo(
           file,
           origin,
           files,
           (bytes) => images.encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
+          taskId,
         ),
+      cancelVideoPreparation: async () => undefined,
       livePhotos: async () => null,
       wait: async () => undefined,
       nowMicros: () => (micros += 1000),

@@ -261,6 +261,27 @@ describe('sending a text', () => {
     expect(sends.sent).toEqual(['twice']);
   });
 
+  it.each([
+    [
+      'a blank conversation',
+      () => repository.sendTextMessageTask(' ', '你好'),
+      'conversationId 不能为空',
+    ],
+    ['a text of spaces', () => repository.sendTextMessageTask('c2c_2', '  '), '消息内容不能为空'],
+    ['a retry of a blank id', () => repository.retrySendMessage(' '), 'messageId 不能为空'],
+  ])('refuses %s before anything is stored or sent', async (_case, run, text) => {
+    const result = await run();
+    expect(result.isErr() && result.error).toMatchObject({ kind: 'validation', message: text });
+    expect(sends.clientIds).toEqual([]);
+    expect(await rowsOf('1')).toEqual([]);
+  });
+
+  it('sends and stores a text without the spaces around it', async () => {
+    await repository.sendTextMessageTask('c2c_2', '  你好 ');
+    expect(sends.sent).toEqual(['你好']);
+    expect((await rowsOf('1')).map((row) => row.content)).toEqual(['你好']);
+  });
+
   it('fails a retry of an unknown message with a clear text', async () => {
     const result = await repository.retrySendMessage('nope');
     expect(result.isErr() && result.error.message).toBe('未找到待重试消息');

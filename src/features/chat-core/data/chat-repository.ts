@@ -1,4 +1,4 @@
-import { err, ok, type Result, ResultAsync } from 'neverthrow';
+import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 import { userTextOr } from '../../../network/user-text';
 import { imSendTimeoutMillis } from '../../../platform/im/im-sdk';
@@ -22,6 +22,7 @@ import {
 export const accountChangedMessage = '登录账号已变化';
 export const retryTargetMissingMessage = '未找到待重试消息';
 export const chatFailedMessage = '消息操作失败，请稍后重试';
+const blankConversationText = 'conversationId 不能为空';
 
 class AccountChangedError extends Error {
   constructor() {
@@ -133,7 +134,10 @@ export class ChatRepository {
       readonly onPlaceholderStored?: () => void;
     } = {},
   ): ResultAsync<MessageEntity, Failure> {
-    const placeholder = buildTextPlaceholder(options.localId, text, conversationId, 'text', {
+    if (conversationId.trim() === '') return errAsync(Failure.validation(blankConversationText));
+    const body = text.trim();
+    if (body === '') return errAsync(Failure.validation('消息内容不能为空'));
+    const placeholder = buildTextPlaceholder(options.localId, body, conversationId, 'text', {
       ...(options.quotedMessageId !== undefined ? { quoteMessageId: options.quotedMessageId } : {}),
     });
     const generation = this.accountGeneration;
@@ -170,6 +174,10 @@ export class ChatRepository {
 
   /** Sends a media message whose payload is ready: stored again as sending, then sent in place. */
   sendMediaMessageTask(placeholder: MessageEntity): ResultAsync<MessageEntity, Failure> {
+    if (placeholder.conversationId.trim() === '') {
+      return errAsync(Failure.validation(blankConversationText));
+    }
+    if (placeholder.content.trim() === '') return errAsync(Failure.validation('mediaUrl 不能为空'));
     const generation = this.accountGeneration;
     const sending: MessageEntity = { ...placeholder, status: 'sending' };
     return deferred(async () => {
@@ -371,6 +379,7 @@ export class ChatRepository {
    * sent or read answers its stored copy: nothing goes out twice.
    */
   retrySendMessage(messageId: string): ResultAsync<MessageEntity, Failure> {
+    if (messageId.trim() === '') return errAsync(Failure.validation('messageId 不能为空'));
     const running = this.retries.get(messageId);
     if (running) return running;
     const generation = this.accountGeneration;

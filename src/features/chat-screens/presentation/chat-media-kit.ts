@@ -49,7 +49,7 @@ import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResolverProvider } from './chat-media-resolver-provider';
 import { ChatMediaSender, type ChatMediaSendHost } from './chat-media-sender';
 import { chatUploadProgressProvider } from './chat-upload-progress';
-import { prepareChatVideo } from './chat-video-preparation';
+import { cancelChatVideoPreparation, prepareChatVideo } from './chat-video-preparation';
 
 /*
  * What the chat's media flows and supervision entries need beyond the page
@@ -117,14 +117,16 @@ export function createChatMediaSender(
           throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
         }
       },
-      prepareVideo: (file, origin) =>
+      prepareVideo: (file, origin, taskId) =>
         prepareChatVideo(
           file,
           origin,
           local.files,
           (bytes) => preparer().encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
+          taskId,
         ),
+      cancelVideoPreparation: cancelChatVideoPreparation,
       livePhotos: chatLivePhotoServices,
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
       nowMicros: () => Date.now() * 1000,

@@ -185,6 +185,29 @@ describe('a picked video on the phone and on its way', () => {
     }
   });
 
+  it('is stopped where it is prepared when the chat is left, and nothing is sent', async () => {
+    let shown = true;
+    const { sender, log, finishVideoPreparation } = mediaSendRig({
+      holdVideoPreparation: true,
+      active: () => shown,
+    });
+    const sending = sender.sendPickedVideo(clip, 'camera');
+    await vi.waitFor(() =>
+      expect(log.events.some((event) => event.startsWith('prepare'))).toBe(true),
+    );
+    const task = log.events.find((event) => event.startsWith('prepare'))!.slice('prepare '.length);
+    shown = false;
+    sender.cancelVideoPreparation();
+    finishVideoPreparation();
+    await sending;
+    expect(log.events).toEqual([`prepare ${task}`, `cancel ${task}`, 'discard video']);
+    expect(log.sent).toEqual([]);
+    expect(task).toMatch(/^chat_video_\d+$/);
+    // Once ended, a later leave has nothing to stop.
+    sender.cancelVideoPreparation();
+    expect(log.events.filter((event) => event.startsWith('cancel'))).toHaveLength(1);
+  });
+
   it('tells its bubble how far its upload is, and nothing once it is up', async () => {
     const { sender, uploadProgress, finishVideoPut, log } = mediaSendRig({ holdVideoPut: true });
     const sending = sender.sendPickedVideo(clip, 'gallery');

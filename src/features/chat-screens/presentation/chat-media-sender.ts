@@ -68,7 +68,9 @@ export interface ChatMediaSendPorts {
   readonly prepareVideo: (
     file: PickedChatFile,
     origin: 'camera' | 'gallery',
+    taskId: string,
   ) => Promise<{ ok: PreparedChatVideo } | { error: string }>;
+  readonly cancelVideoPreparation: (taskId: string) => Promise<void>;
   /** The live-photo preparer and uploader; none when they are not registered. */
   readonly livePhotos: () => Promise<ChatLivePhotoServices | null>;
   readonly wait: (millis: number) => Promise<void>;
@@ -177,6 +179,8 @@ function isUploadedLivePhoto(message: MessageEntity, resource: ChatMediaResource
 export class ChatMediaSender {
   private lastMicros = 0;
   private preparingVideo = false;
+  /** The native task of the video being prepared, to stop when the chat is left. */
+  private videoTaskId: string | undefined;
   private sendingFlash = false;
   private readonly resending = new Set<string>();
   private readonly livePhoto: ChatLivePhotoSend;
@@ -607,13 +611,27 @@ export class ChatMediaSender {
     if (ready && this.host.isActive()) await this.send(ready);
   }
 
+  /**
+   * The chat is left: a video still being prepared for it is stopped there, not finished for
+   * nobody. Its send then ends on its own, as the chat is no longer shown.
+   */
+  cancelVideoPreparation(): void {
+    const taskId = this.videoTaskId;
+    this.videoTaskId = undefined;
+    if (taskId !== undefined) void this.ports.cancelVideoPreparation(taskId).catch(() => undefined);
+  }
+
   async sendPickedVideo(file: PickedChatFile, origin: 'camera' | 'gallery'): Promise<void> {
     if (this.preparingVideo) return;
     this.preparingVideo = true;
     let prepared: PreparedChatVideo | undefined;
     try {
       if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
-      const outcome = await this.ports.prepareVideo(file, origin);
+      const taskId = `chat_video_${this.micros()}`;
+      this.videoTaskId = taskId;
+      const outcome = await this.ports.prepareVideo(file, origin, taskId).finally(() => {
+        if (this.videoTaskId === taskId) this.videoTaskId = undefined;
+      });
       if ('error' in outcome) {
         if (this.host.isActive()) this.host.report(outcome.error);
         return;

@@ -82,7 +82,14 @@ describe('a gallery video made ready to send', () => {
     const { handed, digest } = recordedDigests();
     const revoked: string[] = [];
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
-    const outcome = await prepareChatVideo(file, 'gallery', files, noPoster, digest);
+    const outcome = await prepareChatVideo(
+      file,
+      'gallery',
+      files,
+      noPoster,
+      digest,
+      'chat_video_1',
+    );
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     // Megabytes compare by their digest; an element-wise comparison would take seconds.
@@ -103,7 +110,14 @@ describe('a gallery video made ready to send', () => {
     const clip = fillerMp4('in-memory');
     const { file, reads } = pick(clip, false);
     const { handed, digest } = recordedDigests();
-    const outcome = await prepareChatVideo(file, 'gallery', files, noPoster, digest);
+    const outcome = await prepareChatVideo(
+      file,
+      'gallery',
+      files,
+      noPoster,
+      digest,
+      'chat_video_1',
+    );
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     expect(await outcome.ok.contentMd5).toBe(contentMd5Base64(clip));
@@ -121,7 +135,14 @@ describe('a gallery video made ready to send', () => {
   ])('that is no MP4 is refused and leaves nothing behind, %s', async (_, withFile) => {
     const prints = heldMp4LibraryPrints();
     const { file } = pick(new Uint8Array(4096).fill(9), withFile);
-    const outcome = await prepareChatVideo(file, 'gallery', files, noPoster, async () => 'x');
+    const outcome = await prepareChatVideo(
+      file,
+      'gallery',
+      files,
+      noPoster,
+      async () => 'x',
+      'chat_video_1',
+    );
     expect(outcome).toEqual({ error: '视频格式无效' });
     expect(prints.lines()).toEqual([expect.stringMatching(/^\[BoxParser\] Invalid box type/)]);
     expect(await temporaryVideoFiles()).toEqual([]);
@@ -132,7 +153,7 @@ describe('a camera clip made ready to send', () => {
   it('is never read by the page: the transcode reads it where it lies, and its output is digested', async () => {
     const { file, reads } = pick(fillerMp4(false), true);
     const { handed, digest } = recordedDigests();
-    const outcome = await prepareChatVideo(file, 'camera', files, noPoster, digest);
+    const outcome = await prepareChatVideo(file, 'camera', files, noPoster, digest, 'chat_video_1');
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     expect(reads).not.toHaveBeenCalled();

@@ -94,6 +94,8 @@ export async function prepareChatVideo(
   files: AppFileSystem,
   encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
   contentMd5: (source: Uint8Array | Blob) => Promise<string>,
+  /** The native task's id, by which leaving the chat cancels it. */
+  taskId: string,
 ): Promise<{ ok: PreparedChatVideo } | { error: string }> {
   const refusal = videoSizeRefusal(file.size, origin);
   if (refusal !== undefined) return { error: refusal };
@@ -115,15 +117,9 @@ export async function prepareChatVideo(
   sourceDigest?.catch(() => undefined);
   const source = await processorSource(file, readPick, files);
   const videos = await videoProcessingService();
-  const prepared = await prepareVideo(
-    videos,
-    source.ref,
-    origin,
-    `chat_video_${Date.now() * 1000}`,
-    {
-      force: origin === 'camera',
-    },
-  );
+  const prepared = await prepareVideo(videos, source.ref, origin, taskId, {
+    force: origin === 'camera',
+  });
   if (prepared.isErr()) {
     await source.release();
     return { error: prepared.error.message };
@@ -151,4 +147,9 @@ export async function prepareChatVideo(
       discard,
     },
   };
+}
+
+/** Stops the native preparation of a chat video; a task that already ended is no matter. */
+export async function cancelChatVideoPreparation(taskId: string): Promise<void> {
+  await (await videoProcessingService()).cancelVideoTask(taskId);
 }

@@ -65,6 +65,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     shown.current.mounted = true;
     return () => {
       shown.current.mounted = false;
+      for (const sender of senders.current.values()) {
+        void sender.then((made) => made.cancelVideoPreparation());
+      }
       // A recording never outlives the chat it belongs to.
       void voiceRef.current?.then((voice) => voice.cancel().finally(() => voice.dispose()));
       voiceRef.current = undefined;

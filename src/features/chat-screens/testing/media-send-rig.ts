@@ -41,6 +41,8 @@ export interface MediaSendRigOptions {
   readonly sendFailure?: Failure;
   /** A video's upload waits, half sent, until it is given up or `finishVideoPut` is called. */
   readonly holdVideoPut?: boolean;
+  /** A video's preparation waits until `finishVideoPreparation` is called. */
+  readonly holdVideoPreparation?: boolean;
 }
 
 /** A sender over in-memory storage, records and a fake upload road that numbers its resources. */
@@ -60,6 +62,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
   const failPut = new Set(options.failPutOnce ?? []);
   const uploadProgress = new ChatUploadProgress();
   let finishVideoPut = () => {};
+  let finishVideoPreparation = () => {};
   const target = (role: string, key: string): StorageTarget & Record<string, unknown> => ({
     role,
     uploadUrl: `https://storage.test/${key}`,
@@ -147,14 +150,25 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     },
     platform: options.platform ?? 'android',
     readVoice: async (voice) => voice.bytes ?? new Uint8Array([9]),
-    prepareVideo: async () => ({
-      ok: {
-        bytes: new Uint8Array(10),
-        contentMd5: Promise.resolve('AAAAAAAAAAAAAAAAAAAAAA=='),
-        poster: Promise.resolve(options.videoPoster),
-        discard: async () => undefined,
-      },
-    }),
+    prepareVideo: async (_file, _origin, taskId) => {
+      log.events.push(`prepare ${taskId}`);
+      if (options.holdVideoPreparation) {
+        await new Promise<void>((resolve) => {
+          finishVideoPreparation = resolve;
+        });
+      }
+      return {
+        ok: {
+          bytes: new Uint8Array(10),
+          contentMd5: Promise.resolve('AAAAAAAAAAAAAAAAAAAAAA=='),
+          poster: Promise.resolve(options.videoPoster),
+          discard: async () => void log.events.push('discard video'),
+        },
+      };
+    },
+    cancelVideoPreparation: async (taskId) => {
+      log.events.push(`cancel ${taskId}`);
+    },
     wait: async (millis) => {
       log.events.push(`wait ${millis}`);
     },
@@ -201,5 +215,6 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     files,
     uploadProgress,
     finishVideoPut: () => finishVideoPut(),
+    finishVideoPreparation: () => finishVideoPreparation(),
   };
 }
