@@ -11,6 +11,7 @@ export * from './contact-entity';
 export * from './conversation-entity';
 export * from './conversation-ids';
 export * from './flash-image-payload';
+export * from './message-badge';
 export * from './message-entity';
 export * from './message-meta';
 export * from './message-order';

@@ -3,7 +3,8 @@ import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import { onNetworkRegained } from '../../../platform/network-regained';
 import { authProvider } from '../../../session/auth-notifier';
 import { appLifecycleProvider, type ProviderContainer, useProviderContainer } from '../../../state';
-import { currentUserIdOrNullProvider } from '../../profile';
+import { currentUserIdOrNullProvider, meSummaryProvider } from '../../profile';
+import { messageBadgeCount } from '../domain/message-badge';
 import { imGatewayProvider } from './chat-core-providers';
 import { chatSessionCoordinatorProvider } from './chat-session-providers';
 import { conversationListProvider } from './conversation-list-notifier';
@@ -19,7 +20,7 @@ import { openConversationProvider } from './open-conversation';
 export function startChatSessionHost(
   container: ProviderContainer,
   lifecycle: AppLifecycle,
-  /** Told everything unread in the signed-in user's conversations, again after each change. */
+  /** Told the message tab's badge count, again after each change of what it counts. */
   onUnreadTotal: (total: number) => void = () => undefined,
 ): () => void {
   const coordinator = container.read(chatSessionCoordinatorProvider);
@@ -27,10 +28,11 @@ export function startChatSessionHost(
   const isSignedIn = () => container.read(authProvider).kind === 'authenticated';
   const showUnreadTotal = () => {
     const { items } = container.read(conversationListProvider);
-    onUnreadTotal(items.reduce((sum, item) => sum + item.unreadCount, 0));
+    onUnreadTotal(messageBadgeCount(items, container.read(meSummaryProvider).summary));
   };
   const stops = [
     store.sub(conversationListProvider, showUnreadTotal),
+    store.sub(meSummaryProvider, showUnreadTotal),
     // Keeps the IM session state alive for as long as the host runs, and the connection's.
     store.sub(imSessionProvider, () => undefined),
     store.sub(imConnectionProvider, () => undefined),
