@@ -5,6 +5,7 @@ import { messageBadgeCount } from './message-badge';
 function chat(unreadCount: number, isMuted: boolean): ConversationEntity {
   return {
     id: `c2c_${unreadCount}`,
+    title: '周屿',
     updatedAt: new Date(0),
     type: 'c2c',
     unreadCount,

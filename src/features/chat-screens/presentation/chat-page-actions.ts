@@ -117,7 +117,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
 
   const retryFromBubble = async (messageId: string): Promise<void> => {
     if (!(await ensureSendAllowed())) return;
-    await container.read(inputs.listProvider.notifier).retryMessage(messageId);
+    await container.read(inputs.listProvider.notifier).retryMessage(messageId, gateWindow());
   };
 
   /** "存表情": a media message by its payload's key, anything else by its text as an address. */

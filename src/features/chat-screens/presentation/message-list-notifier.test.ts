@@ -154,6 +154,32 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     await Promise.all([second, third]);
   });
 
+  it('passes a resent text through the three before a reply, and a second tap meanwhile does nothing', async () => {
+    const chat = await rig();
+    const failed = textMessage('f', 3, { senderId: '1', status: 'failed' });
+    const delivered = [0, 1, 2].map((at) => textMessage(`d${at}`, at, { senderId: '1' }));
+    await storeChatMessages(
+      chat.database,
+      '1',
+      [...delivered, failed].map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
+    );
+    const retries = vi
+      .spyOn(ChatRepository.prototype, 'retrySendMessage')
+      .mockImplementation(() => okAsync({ ...failed, status: 'sent' }));
+    const window: GateWindow = { items: [...delivered, failed], whole: true };
+    await chat.notifier().retryMessage('f', window);
+    expect(chat.state().errorMessage).toBe(strangerTextLimitText);
+    expect(retries).not.toHaveBeenCalled();
+
+    // Once the peer has written it goes, once for two taps.
+    const replied: GateWindow = { items: [...window.items, ...peerWrote.items], whole: true };
+    await Promise.all([
+      chat.notifier().retryMessage('f', replied),
+      chat.notifier().retryMessage('f', replied),
+    ]);
+    expect(retries).toHaveBeenCalledTimes(1);
+  });
+
   it('marks the chat blocked only for the block code, and the next success clears it', async () => {
     const chat = await rig();
     const words = chat.notifier().sendComposedText('一', undefined, peerWrote);

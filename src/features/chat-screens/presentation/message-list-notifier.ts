@@ -1,6 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import { isProviderAlive, Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import {
+  type ChatRepository,
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
   clearConversationDraft,
@@ -74,6 +75,8 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   private draftChanges = 0;
   private textsInFlight = 0;
   private readonly sendsInFlight = new Set<string>();
+  /** Failed messages being resent; a second tap on one meanwhile does nothing. */
+  private readonly retriesRunning = new Set<string>();
   /** The risk verdict on the draft, started as it was typed, so 发送 need not wait for it. */
   private precheck:
     | { readonly text: string; readonly verdict: Promise<TextRiskVerdict> }
@@ -354,10 +357,34 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     this.state = { ...rest, blocked: false, inputEnabled: true };
   }
 
-  /** Resends a failed message in its own row, under the client id it first went with. */
-  async retryMessage(messageId: string): Promise<void> {
+  /**
+   * Resends a failed message in its own row, under the client id it first went with. It passes
+   * the send rules as a new message would, and a text counts as on its way meanwhile.
+   */
+  async retryMessage(messageId: string, window: GateWindow): Promise<void> {
+    const id = messageId.trim();
+    if (id === '' || this.retriesRunning.has(id)) return;
+    this.retriesRunning.add(id);
+    try {
+      await this.retryOnce(id, window);
+    } finally {
+      this.retriesRunning.delete(id);
+    }
+  }
+
+  private async retryOnce(messageId: string, window: GateWindow): Promise<void> {
     if (!(await this.ensureImReadyForSend())) return;
-    const result = await this.ref.read(chatRepositoryProvider).retrySendMessage(messageId);
+    const stored = await this.local.findMessageVisible(messageId);
+    if (!this.mounted) return;
+    const isText = stored?.type === 'text';
+    if (stored && !(await this.checkSendRules(!isText, window))) return;
+    if (isText) this.textsInFlight += 1;
+    let result: Awaited<ReturnType<ChatRepository['retrySendMessage']>>;
+    try {
+      result = await this.ref.read(chatRepositoryProvider).retrySendMessage(messageId);
+    } finally {
+      if (isText) this.textsInFlight -= 1;
+    }
     if (!this.mounted) return;
     if (result.isErr()) {
       this.applySendFailure(result.error);
