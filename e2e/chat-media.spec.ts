@@ -115,6 +115,21 @@ test('pictures from the album show at once, go out one second apart, and the pee
   await expect(viewer).toHaveAttribute('data-index', '1');
   await expect(b.getByTestId('media-viewer-photo-2')).toBeAttached();
   await b.screenshot({ path: testInfo.outputPath('chat-gallery.png') });
+  // Its sheet offers the chat's two actions; 定位聊天位置 closes it on that picture in the chat.
+  await expect(b.getByTestId('media-viewer-photo-1')).toHaveAttribute('data-state', 'loaded', {
+    timeout: 15_000,
+  });
+  await b.mouse.move(187, 400);
+  await b.mouse.down();
+  await expect(b.getByTestId('media-viewer-action-sheet')).toBeVisible();
+  await b.mouse.up();
+  await expect(b.getByRole('button', { name: '添加到表情' })).toBeVisible();
+  await b.getByTestId('media_viewer_locate_message').click();
+  await expect(viewer).toHaveCount(0);
+  await expect(
+    peerMessages(b).locator('[data-highlighted="true"]').getByTestId('chat-image-bubble'),
+  ).toBeVisible();
+  await expect(peerMessages(b).locator('[data-highlighted="true"]')).toHaveCount(1);
 
   // An unreadable file among the pick, a video with pictures, and a video above 20 MB.
   await a

@@ -6,6 +6,7 @@ import {
   recheckForegroundKeepAlive,
 } from '../../features/notification';
 import { keyValueStoreProvider, type ProviderContainer } from '../../state';
+import { messageTabUnreadTotalProvider } from '../shell/message-tab-unread';
 
 /**
  * Local notifications for the app's run: set up, the permission asked and
@@ -28,10 +29,12 @@ export function startChatNotifications(container: ProviderContainer): () => void
   const alerts = container
     .read(chatSessionCoordinatorProvider)
     .notificationEvents.listen((alert) => {
+      // The badge as it stands counts everything unread before this message.
       void notifications.showNewMessageNotification(
         alert.title,
         alert.preview,
         alert.conversationId,
+        container.read(messageTabUnreadTotalProvider) + 1,
       );
     });
   return () => {

@@ -145,6 +145,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     ensureDirectMessageAllowed: actions.ensureSendAllowed,
     openAlbum: () => albumInput.current?.click(),
     openFlashPicker: () => flashInput.current?.click(),
+    locateMessage: (messageId) =>
+      void container.read(timelineProvider.notifier).openTimeline(messageId),
   });
   const peerInitial = peerName?.[0] ?? '';
   // Opened from a search hit or by its address, the chat still knows the picture its row holds.

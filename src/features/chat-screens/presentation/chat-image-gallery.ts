@@ -70,6 +70,22 @@ export interface ChatGalleryContext {
   readonly resolver: ChatMediaResolver;
   readonly navigator: OutsidePageNavigator;
   readonly isShown: () => boolean;
+  /** "添加到表情": the picture by its address when it is a remote one, else its storage key. */
+  readonly addToStickers: (imageUrl: string | null, objectKey: string | null) => void;
+  /** "定位聊天位置": the chat shows that message. */
+  readonly locateMessage: (messageId: string) => void;
+}
+
+/** A picture's remote address, when the gallery shows one rather than a file on the phone. */
+function remoteAddressOf(address: string): string | null {
+  return /^(https?:)?\/\//i.test(address) ? address : null;
+}
+
+/** The picture's own thumbnail: the copy on the phone, else the remote one. */
+function thumbnailOf(resource: ChatMediaResourceEntity | undefined): string | undefined {
+  const local = resource?.localThumbPath?.trim();
+  if (local) return local.startsWith('/') ? appFileReference(local) : local;
+  return resource?.thumbUrl?.trim() || undefined;
 }
 
 /** Opens the full-screen viewer on the tapped picture, with the chat's other pictures around it. */
@@ -106,8 +122,17 @@ export async function openChatImageGallery(
     const placeholder = address === '' && resource?.localFilePath.trim() !== '';
     if (address === '' && !parseChatMediaPayload(message.content).isOk()) continue;
     if (isTapped) startIndex = items.length;
+    const payload = parseChatMediaPayload(message.content);
+    const thumbnailUrl = thumbnailOf(resource);
     items.push({
       url: address === '' ? transparentPixel : address,
+      ...(thumbnailUrl !== undefined ? { thumbnailUrl } : {}),
+      onAddToStickers: () =>
+        context.addToStickers(
+          remoteAddressOf(address),
+          payload.isOk() ? payload.value.objectKey : (resource?.objectKey ?? null),
+        ),
+      onLocateMessage: () => context.locateMessage(message.id),
       ...(placeholder || address === ''
         ? {
             urlResolver: async () => {

@@ -36,6 +36,7 @@ import {
   currentUserIdGetterProvider,
   type MessageEntity,
 } from '../../chat-core';
+import { collectStickerFromMessage } from '../../stickers';
 import {
   activeRelationshipGateProvider,
   type ChatPartner,
@@ -152,15 +153,19 @@ export function captureChatMedia(router: AppRouter, isMounted: () => boolean) {
 
 export function openChatGallery(
   tapped: MessageEntity,
-  context: Omit<ChatGalleryContext, 'local' | 'resolver'> & {
+  context: Omit<ChatGalleryContext, 'local' | 'resolver' | 'addToStickers'> & {
     readonly container: ProviderContainer;
   },
 ) {
+  const { container } = context;
   return openChatImageGallery(tapped, {
-    local: context.container.read(chatLocalDbDatasourceProvider),
-    resolver: context.container.read(chatMediaResolverProvider),
+    local: container.read(chatLocalDbDatasourceProvider),
+    resolver: container.read(chatMediaResolverProvider),
     navigator: context.navigator,
     isShown: context.isShown,
+    locateMessage: context.locateMessage,
+    addToStickers: (imageUrl, objectKey) =>
+      void collectStickerFromMessage(container, context.isShown, imageUrl, objectKey),
   });
 }
 

@@ -24,6 +24,8 @@ interface ChatPanelInputs {
   readonly ensureDirectMessageAllowed: () => Promise<boolean>;
   readonly openAlbum: () => void;
   readonly openFlashPicker: () => void;
+  /** The viewer's "定位聊天位置": the chat opens around that message. */
+  readonly locateMessage: (messageId: string) => void;
 }
 
 /**
@@ -82,7 +84,12 @@ export function useChatPanel(inputs: ChatPanelInputs) {
   const bubbleMedia: ChatMediaHandlers = useStableHandlers({
     onOpenImage: (message) =>
       void loadChatMediaKit().then((kit) =>
-        kit.openChatGallery(message, { container, navigator: router, isShown }),
+        kit.openChatGallery(message, {
+          container,
+          navigator: router,
+          isShown,
+          locateMessage: (messageId) => latest.current.locateMessage(messageId),
+        }),
       ),
     onPlayVideo: (message) =>
       void loadChatMediaKit()
