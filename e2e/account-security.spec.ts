@@ -84,7 +84,7 @@ test('account and security: the rows, the tag, and a password change that ends o
 
   await sessionReady(page);
   const old = await page.evaluate(
-    ([user]) => window.__quillonDev!.session!.signInWithPassword(user!, 'Secret123'),
+    ([user]) => window.__yanzhouDev!.session!.signInWithPassword(user!, 'Secret123'),
     [phone],
   );
   expect(old).not.toEqual({ ok: true });
@@ -128,7 +128,7 @@ test('moves the account to a new phone with the SMS code, then signs in with it'
   await expect(page.getByTestId('account-security-page')).toBeVisible();
   await expect(page).toHaveURL(/\/settings\/account-security$/);
 
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await signIn(page, newPhone, 'Secret123');
 });
 

@@ -390,7 +390,7 @@ test('a sign-out while the check runs grants nothing', async ({ page }) => {
     response.url().includes('/moderation/resource/tasks'),
   );
   await page.getByTestId('admin-entry').click();
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   release();
   await answered;
   await signIn(page, adminPhone);

@@ -16,11 +16,11 @@ async function openApp(page: Page) {
 
 async function appReady(page: Page) {
   await expect(page.getByTestId('router-page').first()).toBeVisible();
-  await page.waitForFunction(() => window.__quillonDev !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev !== undefined);
 }
 
 async function storedEvents(page: Page): Promise<StoredEvent[]> {
-  const lines = await page.evaluate(() => window.__quillonDev!.readEventLines());
+  const lines = await page.evaluate(() => window.__yanzhouDev!.readEventLines());
   return lines.map((line) => JSON.parse(line) as StoredEvent);
 }
 
@@ -56,8 +56,8 @@ test('an error in a view, in an event handler and in an unawaited promise is eac
 }) => {
   await openApp(page);
   await page.getByTestId('dev-fault-handler').dispatchEvent('click');
-  await page.evaluate(() => window.__quillonDev!.rejectUnawaited());
-  await page.evaluate(() => window.__quillonDev!.crashView());
+  await page.evaluate(() => window.__yanzhouDev!.rejectUnawaited());
+  await page.evaluate(() => window.__yanzhouDev!.crashView());
   await expect(page.getByTestId('router-page')).toHaveCount(0);
 
   await expect
@@ -78,7 +78,7 @@ test('requests from the page reach callers as failures with their Chinese texts'
 }) => {
   await openApp(page);
   const notFound = await page.evaluate(() =>
-    window.__quillonDev!.apiGet('/dev/error-shapes/detail_text?status=404&code=PostNotFound'),
+    window.__yanzhouDev!.apiGet('/dev/error-shapes/detail_text?status=404&code=PostNotFound'),
   );
   expect(notFound).toEqual({
     ok: false,
@@ -89,14 +89,14 @@ test('requests from the page reach callers as failures with their Chinese texts'
       code: 'PostNotFound',
     },
   });
-  expect(await page.evaluate(() => window.__quillonDev!.apiGet('/healthz'))).toEqual({
+  expect(await page.evaluate(() => window.__yanzhouDev!.apiGet('/healthz'))).toEqual({
     ok: true,
     status: 200,
     data: { status: 'ok' },
   });
 
   await context.setOffline(true);
-  const offline = await page.evaluate(() => window.__quillonDev!.apiGet('/healthz'));
+  const offline = await page.evaluate(() => window.__yanzhouDev!.apiGet('/healthz'));
   await context.setOffline(false);
   expect(offline).toEqual({
     ok: false,

@@ -92,7 +92,7 @@ test('texts sent fast keep the order sent on both sides, and a long chat keeps i
   expect(
     await b.evaluate(async (marker) => {
       for (let n = 1; n <= 100; n += 1) {
-        const sent = await window.__quillonDev!.im!.sendText('c2c_1', `${marker} 第${n}条`);
+        const sent = await window.__yanzhouDev!.im!.sendText('c2c_1', `${marker} 第${n}条`);
         if (!sent.ok) return sent.message;
       }
       return 'sent';
@@ -100,7 +100,7 @@ test('texts sent fast keep the order sent on both sides, and a long chat keeps i
   ).toBe('sent');
   await expect
     .poll(async () =>
-      (await a.evaluate(() => window.__quillonDev!.im!.storedMessages('c2c_125'))).some(
+      (await a.evaluate(() => window.__yanzhouDev!.im!.storedMessages('c2c_125'))).some(
         (message) => message.content === `${run} 第100条`,
       ),
     )
@@ -143,7 +143,7 @@ test('texts sent fast keep the order sent on both sides, and a long chat keeps i
 
   // A reload reads the same order back from the store.
   await a.reload();
-  await a.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await a.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect(a.getByTestId('chat-detail-page')).toBeVisible();
   await expect(aRows.last()).toContainText(`${run} 快3`);
   const afterReload = await aRows.allTextContents();

@@ -9,9 +9,9 @@ export async function signedInPage(browser: Browser, standIn: StandInServer, pho
   await page.goto('/');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return page;
 }
@@ -28,7 +28,7 @@ export async function openChat(page: Page, peerId: string) {
 /** A text sent through the app's own chat road, as if typed in the open chat. */
 export function sendText(page: Page, peerId: string, text: string) {
   return page.evaluate(
-    ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
+    ([conversation, body]) => window.__yanzhouDev!.im!.sendText(conversation!, body!),
     [`c2c_${peerId}`, text],
   );
 }
@@ -51,7 +51,7 @@ export async function lastTextArrives(
       async () =>
         (
           await to.evaluate(
-            (conversation) => window.__quillonDev!.im!.storedMessages(conversation),
+            (conversation) => window.__yanzhouDev!.im!.storedMessages(conversation),
             `c2c_${fromId}`,
           )
         ).some((message) => message.content === text),

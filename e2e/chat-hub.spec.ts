@@ -31,13 +31,13 @@ test('the signed-in app logs into the hub and receives a message sent to it', as
   await page.goto('/');
   await signIn(page);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
-  const session = await page.evaluate(() => window.__quillonDev!.im!.ensureSession());
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
+  const session = await page.evaluate(() => window.__yanzhouDev!.im!.ensureSession());
   expect(session).toEqual({ ready: true, errorMessage: null });
 
   const replies = await sendAsZhou(page, standIn.apiUrl, '你好，林晚');
   expect(replies.map((reply) => reply.code)).toEqual([0, 0]);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.receivedContents()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.receivedContents()))
     .toEqual(['你好，林晚']);
 });

@@ -31,9 +31,9 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
   await page.goto('/');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return page;
 }

@@ -15,7 +15,7 @@ async function openMessageTab(page: Page) {
 function storedTexts(page: Page, peerId: string, prefix: string) {
   return page.evaluate(
     async ([conversation, start]) =>
-      (await window.__quillonDev!.im!.storedMessages(conversation!)).filter((message) =>
+      (await window.__yanzhouDev!.im!.storedMessages(conversation!)).filter((message) =>
         message.content.startsWith(start!),
       ),
     [`c2c_${peerId}`, prefix],
@@ -71,7 +71,7 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   expect(await sendText(a, zhou.id, `${run}-latest`)).toMatchObject({ ok: true });
   await expect.poll(async () => (await storedTexts(b, lin.id, `${run}-latest`)).length).toBe(1);
   await expect
-    .poll(() => b.evaluate(() => window.__quillonDev!.im!.storedConversations()))
+    .poll(() => b.evaluate(() => window.__yanzhouDev!.im!.storedConversations()))
     .toContainEqual({ id: `c2c_${lin.id}`, preview: `${run}-latest`, unread: count + 1 });
   await expect(row.getByTestId('conversation-preview')).toHaveText(`${run}-latest`);
   await expect(row.getByTestId('conversation-unread-badge')).toHaveText(String(count + 1));
@@ -122,9 +122,9 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   await b.screenshot({ path: testInfo.outputPath('message-contacts.png') });
 
   // Signing out tears the chat down; the next sign-in brings the list back.
-  await b.evaluate(() => window.__quillonDev!.session!.signOut());
+  await b.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect
-    .poll(() => b.evaluate(() => window.__quillonDev!.session!.authState()))
+    .poll(() => b.evaluate(() => window.__yanzhouDev!.session!.authState()))
     .toBe('unauthenticated');
   expect(await sendText(a, zhou.id, `${run}-after`)).toMatchObject({ ok: true });
   await a.context().close();
@@ -165,14 +165,14 @@ test('a text the hub refuses turns failed; its retry sends the same row once, an
   const [failed] = await storedTexts(a, zhou.id, `${run}-refused`);
   expect(failed?.status).toBe('failed');
 
-  const retried = await a.evaluate((id) => window.__quillonDev!.im!.retry(id), failed!.id);
+  const retried = await a.evaluate((id) => window.__yanzhouDev!.im!.retry(id), failed!.id);
   expect(retried).toMatchObject({ ok: true, status: 'sent' });
   await expect.poll(async () => (await storedTexts(b, lin.id, `${run}-refused`)).length).toBe(1);
   const rows = await storedTexts(a, zhou.id, `${run}-refused`);
   expect(rows).toHaveLength(1);
   expect(rows[0]?.status).toMatch(/sent|read/);
 
-  const again = await a.evaluate((id) => window.__quillonDev!.im!.retry(id), rows[0]!.id);
+  const again = await a.evaluate((id) => window.__yanzhouDev!.im!.retry(id), rows[0]!.id);
   expect(again).toMatchObject({ ok: true, id: rows[0]!.id });
   await lastTextArrives(a, lin.id, b, zhou.id, `收尾 ${run}`);
   expect(await storedTexts(b, lin.id, `${run}-refused`)).toHaveLength(1);

@@ -12,9 +12,9 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
   await page.goto('/');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()), {
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()), {
       timeout: 30_000,
     })
     .toEqual({ ready: true, errorMessage: null });

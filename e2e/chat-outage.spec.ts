@@ -12,7 +12,7 @@ const zhou = { id: '2', phone: '13800000002' };
 /** What the page's store holds of this walk's texts, in the chat's order. */
 async function storedTexts(page: Page, peerId: string, run: string) {
   const messages = await page.evaluate(
-    (conversation) => window.__quillonDev!.im!.storedMessages(conversation),
+    (conversation) => window.__yanzhouDev!.im!.storedMessages(conversation),
     `c2c_${peerId}`,
   );
   return messages.filter((message) => message.content.startsWith(run));
@@ -38,7 +38,7 @@ async function pairInChat(browser: Browser, standIn: StandInServer, run: string)
   const a = await signedInPage(browser, standIn, lin.phone);
   const b = await signedInPage(browser, standIn, zhou.phone);
   expect(
-    await b.evaluate((text) => window.__quillonDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
+    await b.evaluate((text) => window.__yanzhouDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
   ).toMatchObject({ ok: true });
   await openChat(a, zhou.id);
   await openChat(b, lin.id);

@@ -42,7 +42,7 @@ test('her own bubbles carry her picture, or her initial while she has none, as t
   });
   expect(befriended.ok()).toBe(true);
   const pair = await mintSession(page, standIn.apiUrl, { user_id: newcomer });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), pair);
   await page.reload();
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');

@@ -11,9 +11,9 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
   await page.goto('/');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return page;
 }
@@ -64,7 +64,7 @@ test('two users chat live: quote, copy, recall on both sides and re-edit for the
   await expect(lin.getByTestId('chat-title')).not.toHaveText(/^会话 |^$/);
   await expect(lin.getByText('还没有消息，开始聊天吧')).toBeVisible();
   expect(
-    await zhou.evaluate((text) => window.__quillonDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
+    await zhou.evaluate((text) => window.__yanzhouDev!.im!.sendText('c2c_1', text), `${run} 在吗`),
   ).toMatchObject({ ok: true });
 
   // The bare peer id and the canonical id open one chat, titled from the contact.
@@ -124,7 +124,7 @@ test('two users chat live: quote, copy, recall on both sides and re-edit for the
     zhou.getByTestId('chat-message-list').locator('[data-own="false"]', { hasText: '消息已撤回' }),
   ).toHaveCount(1, { timeout: 15_000 });
   await expect(zhou.getByText('重新编辑')).toHaveCount(0);
-  const zhouStored = await zhou.evaluate(() => window.__quillonDev!.im!.storedMessages('c2c_1'));
+  const zhouStored = await zhou.evaluate(() => window.__yanzhouDev!.im!.storedMessages('c2c_1'));
   expect(JSON.stringify(zhouStored)).not.toContain(`${run} 你好`);
   await linRecalled.getByText('重新编辑').click();
   await expect(lin.getByTestId('chat-input')).toHaveValue(`${run} 你好`);
@@ -280,7 +280,7 @@ test('the system chat has no input, back without history goes to the message tab
   // Leaving writes the draft: its row says so.
   await expect(lin.getByTestId('conversation-row-c2c_2')).toContainText('[草稿]还没发出去的话');
 
-  await lin.evaluate(() => window.__quillonDev!.im!.tapChatNotification('2'));
+  await lin.evaluate(() => window.__yanzhouDev!.im!.tapChatNotification('2'));
   await expect(lin).toHaveURL(/\/message\/chat\/c2c_2$/);
   await expect(lin.getByTestId('chat-input')).toHaveValue('还没发出去的话');
   await lin.getByTestId('chat_detail_back_button').click();

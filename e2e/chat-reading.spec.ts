@@ -128,7 +128,7 @@ test('a long backlog at sign-in opens at the newest within the window, and pagin
   const sent = await b.evaluate(async (prefix) => {
     let ok = 0;
     for (let n = 1; n <= 300; n++) {
-      const result = await window.__quillonDev!.im!.sendText('c2c_1', `${prefix} 积压 ${n}`);
+      const result = await window.__yanzhouDev!.im!.sendText('c2c_1', `${prefix} 积压 ${n}`);
       if (result.ok) ok += 1;
     }
     return ok;
@@ -212,7 +212,7 @@ test('the catch-up of a long absence shows one banner, of the newest text, and t
       let ok = 0;
       for (let n = 1; n <= count; n++) {
         const text = `${prefix} 积压 ${String(n).padStart(4, '0')}`;
-        const answer = await window.__quillonDev!.im!.sendText('c2c_1', text);
+        const answer = await window.__yanzhouDev!.im!.sendText('c2c_1', text);
         if (answer.ok) ok += 1;
         else return answer.message;
       }
@@ -230,7 +230,7 @@ test('the catch-up of a long absence shows one banner, of the newest text, and t
       async () =>
         (
           await a.evaluate(
-            (conversation) => window.__quillonDev!.im!.storedMessages(conversation),
+            (conversation) => window.__yanzhouDev!.im!.storedMessages(conversation),
             'c2c_2',
           )
         ).filter((message) => message.content.startsWith(`${run} 积压`)).length,

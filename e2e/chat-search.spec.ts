@@ -42,14 +42,14 @@ test('a broad search over 10,000 texts draws a window of rows, on the search pag
   const texts = Array.from({ length: textCount }, (_, index) =>
     index % 4 === 0 ? `第${index}条，说点别的` : `第${index}条消息，今天的打卡记录`,
   );
-  await lin.evaluate((all) => window.__quillonDev!.im!.storeTexts('c2c_909', all), texts);
+  await lin.evaluate((all) => window.__yanzhouDev!.im!.storeTexts('c2c_909', all), texts);
   const hits = texts.filter((text) => text.includes('消息')).length;
 
   await goInApp(lin, '/message/history-search/c2c_909');
   const field = lin.getByTestId('history-search-field');
   await expect(field).toBeVisible();
   // The page fills the search index as it opens, while the user reaches for the keyboard.
-  await lin.evaluate(() => window.__quillonDev!.im!.searchIndexWarm());
+  await lin.evaluate(() => window.__yanzhouDev!.im!.searchIndexWarm());
   await field.pressSequentially('消息');
   const millis = await timeToFirstRow(lin, 'history-search-field');
   // Its speed is the chat-search bench's to judge; here it is noted beside the walk.

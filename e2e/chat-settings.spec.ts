@@ -10,9 +10,9 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
   await page.goto('/');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()), {
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()), {
       timeout: 30_000,
     })
     .toEqual({ ready: true, errorMessage: null });
@@ -307,6 +307,6 @@ test('a message from another chat slides in as a banner that opens it', async ({
   // Signing out takes a banner away at once.
   expect(await sendText(lin, '2', `${run} 再来一条`)).toMatchObject({ ok: true });
   await expect(banner).toBeVisible();
-  await zhou.evaluate(() => window.__quillonDev!.session!.signOut());
+  await zhou.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(zhou.getByTestId('message-banner')).toHaveCount(0, { timeout: 1_500 });
 });

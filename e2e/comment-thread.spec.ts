@@ -125,14 +125,14 @@ test('writing a comment with a mention, a reply, and keeping a draft per target 
   await expect(sheet).toHaveCount(0);
 
   // Another account on this device gets nothing restored.
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await openThread(page, '13800000001');
   const replyTo = (tile: string) =>
     page.getByTestId(`comment-tile-${tile}`).getByRole('button', { name: '回复' }).first();
   await replyTo(targetId).click();
   await expect(sheet.getByTestId('text-input-field')).toHaveValue('');
   await sheet.getByTestId('text-input-cancel').click();
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
 
   await openThread(page, '13800000002');
   await replyTo(targetId).click();

@@ -71,7 +71,7 @@ test('a described problem reaches storage intact, without credentials or raw ids
   await expect(page.getByTestId('user-profile-error')).toBeVisible();
   // The next step reloads the tab: let the user page's events reach the event files first.
   await expect
-    .poll(async () => (await page.evaluate(() => window.__quillonDev!.readEventLines())).join('\n'))
+    .poll(async () => (await page.evaluate(() => window.__yanzhouDev!.readEventLines())).join('\n'))
     .toContain('user-profile');
   await openReportPage(page);
   await page.screenshot({ path: testInfo.outputPath('diagnostic-report-idle.png') });

@@ -112,7 +112,7 @@ test('without a city the same-city tab asks for the profile; signing out there l
     await expect(list.getByTestId('feed_city_scope_switch')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('feed-city-no-city.png') });
 
-    await page.evaluate(() => window.__quillonDev!.session!.signOut());
+    await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
     await expect(page).toHaveURL(/\/feed$/);
     await expect(page.getByTestId('feed-tab-1')).toHaveAttribute('aria-selected', 'true');
     await expect(tabList(page, 1).getByTestId('feed_1_5001')).toBeVisible();

@@ -13,9 +13,9 @@ async function signedInPage(browser: Browser, server: StandInServer, phone: stri
   await page.goto('/');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return page;
 }
@@ -115,7 +115,7 @@ test.describe('on a development build set to "android"', () => {
     await zhou.mouse.up();
     await expect(bubble).toContainText('闪图已销毁');
     await expect(bubble).toHaveAttribute('aria-disabled', 'true');
-    const sessions = await zhou.evaluate(() => window.__quillonDev!.flashGuard!.openSessions());
+    const sessions = await zhou.evaluate(() => window.__yanzhouDev!.flashGuard!.openSessions());
     expect(sessions).toEqual([]);
     await zhou.screenshot({ path: testInfo.outputPath('flash-bubble-destroyed.png') });
 
@@ -137,7 +137,7 @@ test.describe('on a development build set to "android"', () => {
     const run = `r${Date.now() % 100000}`;
     const sendText = (page: Page, peer: string, text: string) =>
       page.evaluate(
-        ([conversation, body]) => window.__quillonDev!.im!.sendText(conversation!, body!),
+        ([conversation, body]) => window.__yanzhouDev!.im!.sendText(conversation!, body!),
         [`c2c_${peer}`, text],
       );
     // Both have written, so pictures may go out.

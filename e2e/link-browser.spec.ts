@@ -42,7 +42,7 @@ interface StoredEvent {
 }
 
 async function storedEvents(page: Page): Promise<StoredEvent[]> {
-  const lines = await page.evaluate(() => window.__quillonDev!.readEventLines());
+  const lines = await page.evaluate(() => window.__yanzhouDev!.readEventLines());
   return lines.map((line) => JSON.parse(line) as StoredEvent);
 }
 

@@ -125,7 +125,7 @@ test('switching accounts while the success dialog is open closes it', async ({ p
   await devPostOk(standIn, '/dev/match/pair', { user_id: users.switching.id });
   const dialog = page.getByRole('dialog', { name: '匹配成功' });
   await expect(dialog).toBeVisible();
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(dialog).toBeHidden();
   await signIn(page, users.noticed.phone);
   await page.goto('/message');
@@ -187,7 +187,7 @@ test('notices: a mute stops matching, summaries are batched, stale and failing o
   await page.getByTestId('app-bottom-nav-message').click();
   await page.getByTestId('message-tab-1').click();
   await expect(page.getByTestId('contact-row-2')).toContainText('周屿');
-  const levels = (await page.evaluate(() => window.__quillonDev!.readEventLines())).map(
+  const levels = (await page.evaluate(() => window.__yanzhouDev!.readEventLines())).map(
     (line) => (JSON.parse(line) as { level?: string }).level,
   );
   expect(levels).not.toContain('fatal');

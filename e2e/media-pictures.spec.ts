@@ -188,7 +188,7 @@ test('a refused camera offers 去设置 and ends as permission_denied', async ({
   await expect(page.getByText('需要相机权限')).toBeVisible();
   await page.getByRole('button', { name: '去设置' }).click();
   await expect(page.getByTestId('dev-media-camera-result')).toHaveText('拍照结果：未拍摄');
-  const lines = await page.evaluate(() => window.__quillonDev!.readEventLines());
+  const lines = await page.evaluate(() => window.__yanzhouDev!.readEventLines());
   expect(
     lines.some(
       (line) => line.includes('camera.picker.completed') && line.includes('permission_denied'),

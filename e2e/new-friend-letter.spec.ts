@@ -5,7 +5,7 @@ import { authState, mintSession, sessionReady } from './session-helpers';
 
 async function signInByToken(page: Page, apiUrl: string, userId: string) {
   const pair = await mintSession(page, apiUrl, { user_id: userId });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), pair);
   await page.reload();
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');
@@ -33,7 +33,7 @@ test('the letter to new friends waits five seconds, and once acknowledged never 
   await button.click();
   await expect(letter).toHaveCount(0);
 
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect.poll(() => authState(page)).toBe('unauthenticated');
   await page.evaluate(() =>
     localStorage.setItem('CapacitorStorage.new_friend_letter.prompt.pending', 'true'),

@@ -32,9 +32,9 @@ async function signedInPage(browser: Browser, standIn: StandInServer, phone: str
   await page.goto('/');
   await signIn(page, phone);
   await expect(page).toHaveURL(/\/feed$/);
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return page;
 }
@@ -171,7 +171,7 @@ test('a message to a hidden page raises one notification that opens its chat; no
   // The text has reached 林晚's phone, which has had its chance to announce it.
   await expect
     .poll(async () =>
-      (await lin.evaluate(() => window.__quillonDev!.im!.storedMessages('c2c_2'))).some(
+      (await lin.evaluate(() => window.__yanzhouDev!.im!.storedMessages('c2c_2'))).some(
         (message) => message.content === '到了吗',
       ),
     )

@@ -263,7 +263,7 @@ test('leaving with text asks 要保存草稿吗？; Escape keeps editing, 保存
   await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
   expect(await draftWrites()).toBe(2);
 
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(page).toHaveURL(/\/feed$/);
   await signIn(page, '13800000002');
   await expect(page.getByTestId('feed-home-page')).toBeVisible();

@@ -11,7 +11,7 @@ async function openApp(context: BrowserContext, path = '/feed'): Promise<Page> {
   const page = await context.newPage();
   await page.goto(path);
   await expect(page.getByTestId('router-page').first()).toBeVisible();
-  await page.waitForFunction(() => window.__quillonDev !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev !== undefined);
   return page;
 }
 
@@ -19,7 +19,7 @@ async function lastClassification(page: Page): Promise<unknown> {
   let found: unknown;
   await expect
     .poll(async () => {
-      const lines = await page.evaluate(() => window.__quillonDev!.readEventLines());
+      const lines = await page.evaluate(() => window.__yanzhouDev!.readEventLines());
       const events = lines.map((line) => JSON.parse(line) as StoredEvent);
       found = events.filter((event) => event.event_name === 'app.previous_session.detected').at(-1)
         ?.context.classification;
@@ -83,6 +83,6 @@ test('leaving by the double back press is a normal end', async ({ context, stand
   await page.goBack();
   await expect(page).toHaveURL(/\/api\/healthz$/);
   await page.goto('/feed');
-  await page.waitForFunction(() => window.__quillonDev !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev !== undefined);
   expect(await lastClassification(page)).toBe('normal_end');
 });

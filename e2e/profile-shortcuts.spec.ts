@@ -205,7 +205,7 @@ test('a live photo added to the photo wall keeps its motion: marked LIVE, played
     expect.objectContaining({ biz_type: 'photo_wall', include_motion: true }),
   ]);
   expect((patches[0]!.postDataJSON() as { image_keys: string[] }).image_keys).toHaveLength(2);
-  const answer = await page.evaluate(() => window.__quillonDev!.apiGet('/me/profile'));
+  const answer = await page.evaluate(() => window.__yanzhouDev!.apiGet('/me/profile'));
   const profile = (answer.ok ? answer.data : {}) as { motion_urls?: (string | null)[] };
   expect(profile.motion_urls?.[1] ?? null).not.toBeNull();
 });

@@ -71,7 +71,7 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('real-name-verified.png') });
 
-  const events = (await page.evaluate(() => window.__quillonDev!.readEventLines())).join('\n');
+  const events = (await page.evaluate(() => window.__yanzhouDev!.readEventLines())).join('\n');
   for (const text of [events, consoleLines.join('\n')]) {
     for (const value of [phone, name, adultId, minorId]) expect(text).not.toContain(value);
   }

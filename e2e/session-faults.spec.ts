@@ -42,7 +42,7 @@ test('the strip over a page whose user failed to load retries the load', async (
   await page.goto('/feed');
   await sessionReady(page);
   const pair = await mintSession(page, standIn.apiUrl, { user_id: '1' });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), pair);
   await standIn.fault({ method: 'GET', path: '/me/profile', mode: '503', times: 1 });
   await page.reload();
   await sessionReady(page);
@@ -62,7 +62,7 @@ test('two tabs sharing a stored pair near its renewal: 10 requests each all succ
   await page.goto('/feed');
   await sessionReady(page);
   const lasting = await mintSession(page, standIn.apiUrl, { user_id: '1' });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), lasting);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), lasting);
   const second = await context.newPage();
   await Promise.all([page.reload(), second.goto('/feed')]);
   const tabs = [page, second];
@@ -78,7 +78,7 @@ test('two tabs sharing a stored pair near its renewal: 10 requests each all succ
     if (response.url().endsWith('/api/auth/refresh')) renewals.push(String(response.status()));
   });
   const due = await mintSession(page, standIn.apiUrl, { user_id: '1', access_ttl_seconds: 200 });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), due);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), due);
   // Both tabs wait at one start line, a message on a channel they share, and go on it together.
   type StartLine = { atStartLine?: boolean; started?: Promise<unknown> };
   for (const tab of tabs) {
@@ -95,7 +95,7 @@ test('two tabs sharing a stored pair near its renewal: 10 requests each all succ
         (window as StartLine).atStartLine = true;
         await (window as StartLine).started;
         return Promise.all(
-          Array.from({ length: 10 }, () => window.__quillonDev!.apiGet('/dev/session-probe')),
+          Array.from({ length: 10 }, () => window.__yanzhouDev!.apiGet('/dev/session-probe')),
         );
       }),
     ),

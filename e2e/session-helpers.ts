@@ -4,21 +4,21 @@ import { expect } from './fixtures';
 /** Waits until the app is shown and its development session hooks are in place. */
 export async function sessionReady(page: Page): Promise<void> {
   await expect(page.getByTestId('router-page').first()).toBeVisible();
-  await page.waitForFunction(() => window.__quillonDev?.session !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.session !== undefined);
 }
 
 /** Signs in as a seeded user through the login use case, as the login page will. */
 export async function signIn(page: Page, phone = '13800000001', password = 'Demo1234') {
   await sessionReady(page);
   const answer = await page.evaluate(
-    ([user, secret]) => window.__quillonDev!.session!.signInWithPassword(user!, secret!),
+    ([user, secret]) => window.__yanzhouDev!.session!.signInWithPassword(user!, secret!),
     [phone, password],
   );
   expect(answer).toEqual({ ok: true });
 }
 
 export async function authState(page: Page): Promise<string> {
-  return page.evaluate(() => window.__quillonDev!.session!.authState());
+  return page.evaluate(() => window.__yanzhouDev!.session!.authState());
 }
 
 /** A token pair the stand-in server mints without a sign-in (dev route). */

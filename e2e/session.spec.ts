@@ -39,7 +39,7 @@ test('a stored pair about to expire is renewed before the session is restored', 
   // The open page renews the stored pair itself at its next request, which would leave the
   // restore nothing to renew: its renewal is held unanswered until the page is closed.
   await context.route('**/api/auth/refresh', () => {});
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), pair);
   await page.close();
   await context.unroute('**/api/auth/refresh');
 
@@ -51,7 +51,7 @@ test('a stored pair about to expire is renewed before the session is restored', 
   await renewal;
   await sessionReady(restarted);
   await expect.poll(() => authState(restarted)).toBe('authenticated');
-  const events = (await restarted.evaluate(() => window.__quillonDev!.readEventLines())).map(
+  const events = (await restarted.evaluate(() => window.__yanzhouDev!.readEventLines())).map(
     (line) => JSON.parse(line) as StoredEvent,
   );
   const restored = events.filter((event) => event.event_name === 'auth.session.restore.completed');
@@ -81,7 +81,7 @@ test('signing out lands on the feed as a guest', async ({ page }, testInfo) => {
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');
   await expect(page.getByTestId('settings-page')).toBeVisible();
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(page).toHaveURL(/\/feed$/);
   expect(await authState(page)).toBe('unauthenticated');
   await page.screenshot({ path: testInfo.outputPath('signed-out-feed.png') });
@@ -100,7 +100,7 @@ test('a session the server ends lands on the login page', async ({ page, standIn
   await expect.poll(() => authState(page)).toBe('authenticated');
 
   await mintSession(page, standIn.apiUrl, { user_id: '1', replace_others: true });
-  const answer = await page.evaluate(() => window.__quillonDev!.apiGet('/me/profile'));
+  const answer = await page.evaluate(() => window.__yanzhouDev!.apiGet('/me/profile'));
   expect(answer.ok).toBe(false);
   await expect(page).toHaveURL(/\/login$/);
   expect(await authState(page)).toBe('reauthenticationRequired');
@@ -123,9 +123,9 @@ async function signedInWithChat(page: Page, standIn: StandInServer) {
   await page.goto('/feed');
   await signIn(page, phone, 'Secret123');
   await page.goto('/message');
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   return userId;
 }
@@ -176,7 +176,7 @@ test('a user on the profile set-up page, who has no chat yet, is disabled and la
 }, testInfo) => {
   const phone = await registerAccount(page, standIn.apiUrl);
   await openSetupAs(page, phone);
-  const probe = await page.evaluate(() => window.__quillonDev!.apiGet('/dev/session-probe'));
+  const probe = await page.evaluate(() => window.__yanzhouDev!.apiGet('/dev/session-probe'));
   if (!probe.ok) throw new Error('the session probe failed');
   const userId = String((probe.data as { user_id: string }).user_id);
   const admin = await mintSession(page, standIn.apiUrl, { user_id: '2' });

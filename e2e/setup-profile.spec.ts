@@ -202,9 +202,9 @@ test('a nickname of eleven characters and a family emoji stays whole; another ac
   await expect(page.getByTestId('setup-nickname-input')).toHaveValue(nickname);
 
   const second = await registerAccount(page, standIn.apiUrl);
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.session!.authState()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.session!.authState()))
     .toContain('unauthenticated');
   await openSetupAs(page, second);
   await expect(page.getByTestId('setup-step-1')).toBeVisible();

@@ -60,10 +60,10 @@ test('a pushed page covers the shell and back returns to the tab', async ({ page
 
 test('two toasts asked together show only the second, gone after 4 s', async ({ page }) => {
   await openFeed(page);
-  await page.waitForFunction(() => window.__quillonDev !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev !== undefined);
   await page.evaluate(() => {
-    window.__quillonDev!.showErrorToast('第一条');
-    window.__quillonDev!.showErrorToast('网络开小差了，请稍后重试');
+    window.__yanzhouDev!.showErrorToast('第一条');
+    window.__yanzhouDev!.showErrorToast('网络开小差了，请稍后重试');
   });
   await expect(page.getByTestId('app-snackbar')).toHaveCount(1);
   await expect(page.getByTestId('app-snackbar')).toContainText('网络开小差了，请稍后重试');
@@ -74,9 +74,9 @@ test('a countdown dialog counts down before it can be confirmed; a tap outside a
   page,
 }, testInfo) => {
   await openFeed(page);
-  await page.waitForFunction(() => window.__quillonDev !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev !== undefined);
   const answer = page.evaluate(() =>
-    window.__quillonDev!.confirm({
+    window.__yanzhouDev!.confirm({
       title: '确认注销账号？',
       message: '注销后账号数据将无法恢复',
       confirmText: '确认',
@@ -110,7 +110,7 @@ test.describe('with the session', () => {
     await expect(page).toHaveURL(/\/login\?returnPath=%2Ffeed$/);
     await expect
       .poll(async () =>
-        (await page.evaluate(() => window.__quillonDev!.readEventLines()))
+        (await page.evaluate(() => window.__yanzhouDev!.readEventLines()))
           .map((line) => JSON.parse(line) as { event_name: string; context: { source?: string } })
           .some(
             (event) =>

@@ -7,7 +7,7 @@ async function signedInAs(page: Page, apiUrl: string, userId: string) {
   await page.goto('/feed');
   await sessionReady(page);
   const pair = await mintSession(page, apiUrl, { user_id: userId });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), pair);
   await page.reload();
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');

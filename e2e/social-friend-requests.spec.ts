@@ -7,7 +7,7 @@ async function signedInAs(page: Page, apiUrl: string, userId: string) {
   await page.goto('/feed');
   await sessionReady(page);
   const pair = await mintSession(page, apiUrl, { user_id: userId });
-  await page.evaluate((minted) => window.__quillonDev!.session!.storeTokenPair(minted), pair);
+  await page.evaluate((minted) => window.__yanzhouDev!.session!.storeTokenPair(minted), pair);
   await page.reload();
   await sessionReady(page);
   await expect.poll(() => authState(page)).toBe('authenticated');
@@ -119,9 +119,9 @@ test('an approval reaches the applicant while his 通讯录 is open: the new fri
 }, testInfo) => {
   const id = await applyTo(page.request, standIn.apiUrl, '104', '1');
   await signedInAs(page, standIn.apiUrl, '104');
-  await page.waitForFunction(() => window.__quillonDev?.im !== undefined);
+  await page.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
   await expect
-    .poll(() => page.evaluate(() => window.__quillonDev!.im!.ensureSession()))
+    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.ensureSession()))
     .toEqual({ ready: true, errorMessage: null });
   const pulled = page.waitForResponse(
     (answer) => new URL(answer.url()).pathname === '/api/users/friends',

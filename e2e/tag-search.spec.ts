@@ -92,7 +92,7 @@ test('another user on the same phone sees none of the history', async ({ page })
   await page.getByTestId('tag-search-field').fill('');
   await expect(page.getByTestId('tag-search-history-考研')).toBeVisible();
 
-  await page.evaluate(() => window.__quillonDev!.session!.signOut());
+  await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await signIn(page, '13800000002');
   await page.getByTestId('feed-search-action').click();
   await expect(page.getByTestId('tag-search-hot-topics')).toBeVisible();

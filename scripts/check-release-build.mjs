@@ -12,7 +12,7 @@ import { join } from 'node:path';
  * is then held to its budget (scripts/check-first-page.mjs).
  */
 const hookNames = [
-  '__quillonDev',
+  '__yanzhouDev',
   'installDevHooks',
   'installDevSessionHooks',
   'DevFaultProbe',

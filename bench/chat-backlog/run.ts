@@ -117,11 +117,11 @@ async function signedIn(served: Served): Promise<SignedIn> {
   const page = await context.newPage();
   const silentFor = watchTraffic(page);
   await page.goto(`${served.url}/`);
-  await page.waitForFunction('window.__quillonDev?.session !== undefined', undefined, {
+  await page.waitForFunction('window.__yanzhouDev?.session !== undefined', undefined, {
     timeout: 60_000,
   });
   await page.evaluate(
-    `window.__quillonDev.session.signInWithPassword(${JSON.stringify(lin.phone)}, 'Demo1234')`,
+    `window.__yanzhouDev.session.signInWithPassword(${JSON.stringify(lin.phone)}, 'Demo1234')`,
   );
   await page.waitForURL(/\/feed$/, { timeout: 60_000 });
   return { page, silentFor };
@@ -170,7 +170,7 @@ async function leaveChat(page: Page): Promise<void> {
 async function backlogStored({ page, silentFor }: SignedIn, round: number): Promise<void> {
   const prefix = `积压${round}-`;
   await page.waitForFunction(
-    `window.__quillonDev.im.storedMessages('c2c_${zhou.id}').then((messages) => messages.filter((message) => message.content.startsWith(${JSON.stringify(prefix)}) && Number(message.content.slice(${prefix.length})) > ${backlog - 1000}).length >= ${Math.min(backlog, 1000)})`,
+    `window.__yanzhouDev.im.storedMessages('c2c_${zhou.id}').then((messages) => messages.filter((message) => message.content.startsWith(${JSON.stringify(prefix)}) && Number(message.content.slice(${prefix.length})) > ${backlog - 1000}).length >= ${Math.min(backlog, 1000)})`,
     undefined,
     { polling: 500, timeout: 300_000 },
   );

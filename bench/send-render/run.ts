@@ -156,15 +156,15 @@ async function chatPage(served: Served, phone: string, peerId: string) {
   });
   const page = await context.newPage();
   await page.goto(`${served.url}/`);
-  await page.waitForFunction('window.__quillonDev?.session !== undefined', undefined, {
+  await page.waitForFunction('window.__yanzhouDev?.session !== undefined', undefined, {
     timeout: 60_000,
   });
   await page.evaluate(
-    `window.__quillonDev.session.signInWithPassword(${JSON.stringify(phone)}, 'Demo1234')`,
+    `window.__yanzhouDev.session.signInWithPassword(${JSON.stringify(phone)}, 'Demo1234')`,
   );
   await page.waitForURL(/\/feed$/, { timeout: 60_000 });
   await page.waitForFunction(
-    `window.__quillonDev?.im?.ensureSession().then((state) => state.ready)`,
+    `window.__yanzhouDev?.im?.ensureSession().then((state) => state.ready)`,
     undefined,
     { timeout: 60_000, polling: 500 },
   );

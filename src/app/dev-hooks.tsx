@@ -89,7 +89,7 @@ export interface DevHooks {
 
 declare global {
   interface Window {
-    __quillonDev?: DevHooks;
+    __yanzhouDev?: DevHooks;
   }
 }
 
@@ -196,7 +196,7 @@ export function installDevHooks(
   files: AppFileSystem,
   registry: ServiceRegistry,
 ): void {
-  target.__quillonDev = {
+  target.__yanzhouDev = {
     readEventLines: () => readEventLines(logger, files),
     apiGet: (path) => apiGet(registry, path),
     crashView: requestViewCrash,
@@ -212,14 +212,14 @@ export function installDevHooks(
     void import('../platform/scripted-screen-capture-guard').then((module) => {
       const guard = new module.ScriptedScreenCaptureGuard();
       module.installScreenCaptureGuard(guard);
-      if (target.__quillonDev) target.__quillonDev.flashGuard = guard;
+      if (target.__yanzhouDev) target.__yanzhouDev.flashGuard = guard;
     });
   }
 }
 
 /** Adds the session hooks for the app's provider container. */
 export function installDevSessionHooks(target: Window, container: ProviderContainer): void {
-  const hooks = target.__quillonDev;
+  const hooks = target.__yanzhouDev;
   if (!hooks) return;
   const notifier = () => container.read(authProvider.notifier);
   hooks.session = {
