@@ -73,18 +73,21 @@ test('周屿 answers a quiz, attaches two pictures and a note, and applies', asy
   await expect(page.getByTestId('profile-quiz-take')).toBeVisible();
   await page.getByTestId('user-profile-friend').click();
   await expect(page.getByTestId('friend-quiz-answer-page')).toBeVisible();
-  // The home page hands its quiz set over: the answer page asks for it no second time.
-  expect(
-    paths(quizReads).filter((path) => path === 'GET /api/friend-qa/question-sets/101'),
-  ).toEqual(['GET /api/friend-qa/question-sets/101']);
   const answerPage = page.getByTestId('friend-quiz-answer-page');
   await expect(answerPage.getByRole('heading', { name: '好友答题' })).toBeVisible();
   await expect(answerPage.getByText('完成答题后才能申请好友')).toBeVisible();
+  await settled(page);
+  // The home page hands its quiz set over: the answer page shows it without asking again.
+  const setReads = () =>
+    paths(quizReads).filter((path) => path === 'GET /api/friend-qa/question-sets/101');
+  expect(setReads()).toHaveLength(1);
 
-  // An empty text answer is refused after the confirmation, before anything is sent.
+  // An empty text answer is refused after the confirmation, before anything is sent. The
+  // home page's copy carries no published questions, so they are read once before the check.
   await answerPage.getByTestId('answer-option-q2-B').click();
   await confirmSubmit(page);
   await expect(page.getByText('答案不能为空')).toBeVisible();
+  expect(setReads()).toHaveLength(2);
 
   await page.getByTestId('answer_q1').fill('昨天看到了很美的晚霞');
   await page.getByTestId('attachment-description').fill('你好，我也喜欢晚上散步。');

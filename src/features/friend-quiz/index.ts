@@ -1,5 +1,6 @@
 export * from './data/friend-qa-path';
 export * from './data/friend-question-dto';
+export { requireDateTime } from './data/friend-quiz-date-time';
 export * from './data/friend-quiz-error-mapping';
 export * from './data/friend-request-dto';
 export * from './data/strip-url-keys';
@@ -8,6 +9,7 @@ export * from './domain/friend-quiz-repository';
 export * from './domain/friend-quiz-use-cases';
 export * from './domain/friend-quiz-validation';
 export * from './domain/friend-request';
+export * from './presentation/friend-quiz-paths';
 export * from './presentation/friend-quiz-providers';
 export * from './presentation/shared/question-card';
 export * from './presentation/shared/question-card-rules';

@@ -26,3 +26,4 @@ export {
 export { PostShareRow } from './presentation/share/post-share-row';
 export type { ProfileShareCardData } from './presentation/share/profile-share-card';
 export { ProfileShareRow } from './presentation/share/profile-share-row';
+export { ShareActionSheet } from './presentation/share/share-action-sheet';

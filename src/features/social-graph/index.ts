@@ -13,6 +13,7 @@ export * from './domain/social-use-cases';
 export * from './presentation/blocks/social-blocks-providers';
 export * from './presentation/contacts/lazy-contacts-page';
 export * from './presentation/contacts-providers';
+export * from './presentation/follows/follow-button';
 export * from './presentation/follows/follow-list-notifiers';
 export * from './presentation/follows/follow-paths';
 export * from './presentation/follows/follow-providers';

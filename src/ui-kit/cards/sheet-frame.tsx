@@ -25,16 +25,19 @@ export function FilterRow({
   title,
   value,
   onTap,
+  testId,
 }: {
   readonly title: string;
   readonly value: string;
   readonly onTap: () => void;
+  readonly testId?: string;
 }) {
   return (
     <button
       type="button"
       className={title === '' ? styles.row : `${styles.row} ${styles.wide}`}
       onClick={onTap}
+      data-testid={testId}
     >
       {title !== '' && <span className={styles.title}>{title}</span>}
       <span className={styles.value}>{value}</span>

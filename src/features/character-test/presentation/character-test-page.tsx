@@ -8,6 +8,7 @@ import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { ShareActionSheet } from '../../links';
 import { currentUserIdOrNullProvider } from '../../profile';
 import {
   CharacterRoleBackdrop,
@@ -20,7 +21,6 @@ import {
   publishCharacterResult,
   shareCharacterResult,
 } from './character-result-actions';
-import { CharacterShareRow } from './character-share-row';
 import { characterTestProvider } from './character-test-notifier';
 import styles from './character-test-pages.module.css';
 import {
@@ -148,11 +148,14 @@ function CharacterResultView({ state }: { state: CharacterResultState }) {
           一键发布
         </button>
       </div>
-      <CharacterShareRow
-        enabled={!state.busy}
-        pending={shareState.channel}
-        onShare={(channel) => void shareCharacterResult(context, state, channel)}
-      />
+      <div className={styles.shareRow}>
+        <ShareActionSheet
+          layout="evenly"
+          enabled={!state.busy}
+          pendingChannel={shareState.channel}
+          onSelected={(channel) => void shareCharacterResult(context, state, channel)}
+        />
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import backgroundPicture from '../../../assets/images/match/light_bg.png';
 import {
   type AreaCodeCityEntry,
   loadAreaCodeCityTable,
@@ -14,6 +15,7 @@ import {
   parseConstellation,
   parseMbti,
 } from '../../../ui-kit/badges/profile-enums';
+import { FilterRow } from '../../../ui-kit/cards/sheet-frame';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
@@ -53,21 +55,6 @@ function labelOfConstellation(sign: Constellation): string {
 
 function labelOfMbti(type: Mbti): string {
   return type === 'unknown' ? '不限' : mbtiLabel(type);
-}
-
-function PreciseRow(props: { label: string; value: string; onTap: () => void; testId: string }) {
-  return (
-    <button
-      type="button"
-      className={styles.preciseRow}
-      onClick={props.onTap}
-      data-testid={props.testId}
-    >
-      <span className={styles.preciseLabel}>{props.label}</span>
-      <span className={styles.preciseValue}>{props.value}</span>
-      <AppIcon name="chevronRight" size={18} />
-    </button>
-  );
 }
 
 function MatchWaitingDialog({ seconds, onCancel }: { seconds: number; onCancel: () => void }) {
@@ -204,11 +191,7 @@ export function MatchChatPage() {
 
   return (
     <div className={styles.page} data-testid="match-chat-page">
-      <div className={styles.background} aria-hidden="true">
-        <span className={styles.glowOne} />
-        <span className={styles.glowTwo} />
-        <span className={styles.glowThree} />
-      </div>
+      <img className={styles.background} src={backgroundPicture} alt="" aria-hidden="true" />
       <PageTitleBar
         title="监管匹配"
         className={styles.topBar}
@@ -285,20 +268,20 @@ export function MatchChatPage() {
               <AppIcon name="refresh" size={16} />
             </button>
           </div>
-          <PreciseRow
-            label="城市"
+          <FilterRow
+            title="城市"
             value={matchRegionLabel(region.provinceName, region.cityName)}
             onTap={() => void openRegion()}
             testId="match-precise-city"
           />
-          <PreciseRow
-            label="星座"
+          <FilterRow
+            title="星座"
             value={labelOfConstellation(constellation)}
             onTap={() => setSheet({ kind: 'constellation' })}
             testId="match-precise-constellation"
           />
-          <PreciseRow
-            label="性格"
+          <FilterRow
+            title="性格"
             value={labelOfMbti(mbti)}
             onTap={() => setSheet({ kind: 'mbti' })}
             testId="match-precise-mbti"

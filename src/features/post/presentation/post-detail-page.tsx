@@ -33,8 +33,8 @@ import {
   currentUserIdOrNullProvider,
   PostStickerView,
 } from '../../profile';
+import { FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';
-import { FollowButton } from './follow-button';
 import { PostAuthorAvatar } from './post-author-avatar';
 import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
 import { postDetailProvider } from './post-detail-notifier';
@@ -365,7 +365,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             <FollowButton
               isFollowing={post.author.isFollowing}
               isFollowedBy={post.author.isFollowedBy}
-              onPress={() => void onFollow()}
+              onTap={() => void onFollow()}
+              testId="post-detail-follow"
             />
           )}
         </div>

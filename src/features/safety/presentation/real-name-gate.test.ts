@@ -107,6 +107,21 @@ describe('ensureFeatureAllowed', () => {
     expect(noticeTitles()).toEqual(['暂时不能使用该功能']);
   });
 
+  it("takes the overview snapshot's age when the loaded profile has no birthday", async () => {
+    const rig = await rigWith(answering({ birthday: '' }));
+    const loaded = await rig.container
+      .read(currentUserProfileProvider.notifier)
+      .loadCurrentUserProfile();
+    if (!loaded) throw new Error('the profile did not load');
+    await rig.container
+      .read(meSummaryProvider.notifier)
+      .saveOverviewSnapshot({ ...loaded, birthday: '1990-01-01' });
+    expect(await ensureFeatureAllowed('addFriend', recordingGateScreen(), rig.container)).toBe(
+      true,
+    );
+    expect(noticeTitles()).toEqual([]);
+  });
+
   it('takes a passed age over the profile', async () => {
     const rig = await rigWith(answering({ birthday: '' }));
     const allowed = await ensureFeatureAllowed(

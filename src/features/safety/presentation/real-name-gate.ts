@@ -101,25 +101,30 @@ export async function resolveRealNameStatus(
   return null;
 }
 
-/** The user's age from the loaded profile, the overview snapshot, or a fresh profile load. */
+/**
+ * The user's age: the first one known of the loaded profile and the overview
+ * snapshot; otherwise the profile (the loaded one, else a fresh load) is
+ * stored as the snapshot and its birthday decides.
+ */
 export async function resolveCurrentUserAge(
   screen: GateScreen,
   container: ProviderContainer,
 ): Promise<number | null> {
+  const today = calendarDateOf(new Date());
   const current = readQuietly(() => container.read(currentUserProfileProvider));
-  if (current?.status === 'data' && current.value) {
-    return ageFromBirthday(current.value.birthday, calendarDateOf(new Date()));
-  }
+  const loaded = current?.status === 'data' ? current.value : null;
+  const loadedAge = loaded ? ageFromBirthday(loaded.birthday, today) : null;
+  if (loadedAge !== null && loadedAge !== undefined) return loadedAge;
   const overview = readQuietly(() => container.read(meSummaryProvider).overview);
-  if (overview)
-    return overview.age ?? ageFromBirthday(overview.birthday, calendarDateOf(new Date()));
+  const overviewAge = overview ? (overview.age ?? ageFromBirthday(overview.birthday, today)) : null;
+  if (overviewAge !== null && overviewAge !== undefined) return overviewAge;
   try {
-    const profile = await container
-      .read(currentUserProfileProvider.notifier)
-      .loadCurrentUserProfile();
+    const profile =
+      loaded ??
+      (await container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile());
     if (!profile) return null;
     await container.read(meSummaryProvider.notifier).saveOverviewSnapshot(profile);
-    return ageFromBirthday(profile.birthday, calendarDateOf(new Date()));
+    return ageFromBirthday(profile.birthday, today) ?? null;
   } catch (error) {
     if (screen.isMounted()) showErrorToast(asAppFailure(error).message);
     return null;

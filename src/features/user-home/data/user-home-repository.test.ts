@@ -29,7 +29,7 @@ const questionSet = {
 };
 
 describe('a home page’s quiz set', () => {
-  it('reads the set the quiz answer page takes, skipping elements that are no objects', async () => {
+  it('reads the set, skipping elements that are no objects and leaving the raw document behind', async () => {
     const { repository } = repositoryAnswering({ status: 200, data: questionSet });
     const result = await repository.fetchFriendQuestionSet('7');
     expect(result._unsafeUnwrap()).toMatchObject({
@@ -37,8 +37,54 @@ describe('a home page’s quiz set', () => {
       status: 'active',
       recentMonthApplicantCount: 3,
       questions: [{ id: 'q1', type: 'text', promptText: '周末做什么' }],
-      rawQuestionsDoc: [question],
+      rawQuestionsDoc: [],
     });
+  });
+
+  it('reads questions leniently: ids of any kind, "oid" for an option id, empty options dropped', async () => {
+    const loose = {
+      ...questionSet,
+      questions_doc: [
+        { id: 7 },
+        {
+          qid: 'q2',
+          type: 'choice_multi',
+          prompt_text: '喜欢什么',
+          prompt_audio_key: 'k',
+          options: [{ oid: 5 }, {}, { id: 'B', text: 2 }, 'x'],
+        },
+        { qid: 'q3', type: 'TEXT', prompt_text: '?', options: 'none' },
+      ],
+    };
+    const { repository } = repositoryAnswering({ status: 200, data: loose });
+    const set = (await repository.fetchFriendQuestionSet('7'))._unsafeUnwrap();
+    expect(set?.questions).toEqual([
+      expect.objectContaining({ id: '7', type: 'text', promptText: '', options: [] }),
+      expect.objectContaining({
+        id: 'q2',
+        type: 'choice_multi',
+        promptAudioKey: null,
+        options: [
+          { id: '5', text: '' },
+          { id: 'B', text: '2' },
+        ],
+      }),
+      expect.objectContaining({ id: 'q3', type: 'text', options: [] }),
+    ]);
+  });
+
+  it.each([
+    [
+      'a prompt duration that is no whole number',
+      { ...questionSet, questions_doc: [{ ...question, prompt_duration_sec: 2.5 }] },
+    ],
+    [
+      'no applicant count',
+      (({ recent_month_applicant_count: _count, ...rest }) => rest)(questionSet),
+    ],
+  ])('fails the read for %s', async (_case, data) => {
+    const { repository } = repositoryAnswering({ status: 200, data });
+    expect((await repository.fetchFriendQuestionSet('7'))._unsafeUnwrapErr().kind).toBe('unknown');
   });
 
   it.each([

@@ -4,14 +4,11 @@ import { sendApiRequest } from '../../../network/api-requests';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import { type FeedListEntity, parseFeedListDto, toFeedListEntity } from '../../feed';
-import {
-  type FriendQuestionSetEntity,
-  readFriendQuestionSetDto,
-  toFriendQuestionSetEntity,
-} from '../../friend-quiz';
+import type { FriendQuestionSetEntity } from '../../friend-quiz';
 import { mapUserProfileError } from '../../profile';
 import type { UserHomeRepository } from '../domain/user-home-repository';
 import { type UserPostsQueryDto, userPostsQueryParams } from '../domain/user-posts-query';
+import { profileQuestionSetToEntity, readProfileQuestionSetDto } from './profile-question-set-dto';
 
 function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
@@ -41,7 +38,7 @@ export class RemoteUserHomeRepository implements UserHomeRepository {
         pathParameters: { userId },
       });
       if (!hasBody(response.data)) return null;
-      const set = toFriendQuestionSetEntity(readFriendQuestionSetDto(response.data));
+      const set = profileQuestionSetToEntity(readProfileQuestionSetDto(response.data));
       return set.status === 'violation' || set.questions.length === 0 ? null : set;
     }, mapUserProfileError);
   }

@@ -8,6 +8,7 @@ import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
+import { friendQuizAnswerPath } from '../../friend-quiz';
 import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { ensureFeatureAllowed, openReportPage, useGateScreen } from '../../safety';
@@ -101,15 +102,12 @@ export function useUserProfileActions(userId: string) {
     const current = state();
     if (!canAddFriend(current)) return;
     const quiz = current.questionSetState;
-    const sent = await navigation.push<boolean>(
-      `/friend-quiz/answer/${encodeURIComponent(userId)}`,
-      {
-        source: 'user_profile.add_friend',
-        ...(quiz.status === 'success'
-          ? { extra: routeExtra('FriendQuestionSetEntity', quiz.data) }
-          : {}),
-      },
-    );
+    const sent = await navigation.push<boolean>(friendQuizAnswerPath(userId), {
+      source: 'user_profile.add_friend',
+      ...(quiz.status === 'success'
+        ? { extra: routeExtra('FriendQuestionSetEntity', quiz.data) }
+        : {}),
+    });
     if (mounted.current && sent === true) notifier().markFriendRequestPending();
   };
 

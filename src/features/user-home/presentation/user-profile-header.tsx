@@ -1,7 +1,7 @@
 import { avatarPictureLabel } from '../../../ui-kit/controls/avatar-labels';
 import { AppIcon } from '../../../ui-kit/icons';
-import { FollowButton } from '../../post';
 import { bioOrPlaceholder, ProfileInfoCard, UserNumberLine, VipNicknameText } from '../../profile';
+import { FollowButton } from '../../social-graph';
 import type { UserCardData } from './user-card-data';
 import styles from './user-profile-page.module.css';
 import { formatProfileCount } from './user-profile-state';
@@ -116,9 +116,10 @@ export function UserInfoCard({
             <FollowButton
               isFollowing={data.isFollowing}
               isFollowedBy={data.isFollowedBy}
-              onPress={() => {
+              onTap={() => {
                 if (!actionLoading) onFollow();
               }}
+              testId="user-profile-info-follow"
             />
           )
         }

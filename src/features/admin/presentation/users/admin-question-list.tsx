@@ -1,5 +1,4 @@
-import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
-import { multiChoicePromptText } from '../../../friend-quiz';
+import { QuestionCard } from '../../../friend-quiz';
 import type { JsonRecord, JsonValue } from '../../domain/admin-user-records';
 import styles from './admin-user-detail-page.module.css';
 
@@ -27,7 +26,6 @@ function Question({ question, index }: { readonly question: JsonRecord; readonly
       </p>
     );
   }
-  const multi = type === 'choice_multi';
   const audio =
     type === 'voice' && typeof question.prompt_audio_url === 'string'
       ? question.prompt_audio_url
@@ -35,29 +33,26 @@ function Question({ question, index }: { readonly question: JsonRecord; readonly
   const duration = question.prompt_duration_sec;
   const options = optionTexts(question.options);
   return (
-    <div className={styles.question} data-testid="admin-question">
-      <span className={styles.questionNumber}>第{index + 1}题</span>
-      {prompt.trim() !== '' ? (
-        <span>{multiChoicePromptText(prompt.trim(), multi)}</span>
-      ) : (
-        audio !== null && (
-          <AudioPlayerCard
-            url={audio}
-            {...(typeof duration === 'number' && Number.isInteger(duration)
-              ? { durationSeconds: duration }
-              : {})}
-          />
-        )
-      )}
-      {options && (
-        <div className={styles.options}>
-          {options.map((text, optionIndex) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text.
-            <span key={optionIndex}>{text}</span>
-          ))}
-        </div>
-      )}
-    </div>
+    <QuestionCard
+      index={index}
+      promptText={prompt}
+      isMulti={type === 'choice_multi'}
+      promptAudioUrl={audio}
+      promptDurationSec={
+        typeof duration === 'number' && Number.isInteger(duration) ? duration : null
+      }
+      answerArea={
+        options ? (
+          <div className={styles.options}>
+            {options.map((text, optionIndex) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: options may repeat a text.
+              <span key={optionIndex}>{text}</span>
+            ))}
+          </div>
+        ) : undefined
+      }
+      testId="admin-question"
+    />
   );
 }
 

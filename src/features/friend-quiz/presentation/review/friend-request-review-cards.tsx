@@ -1,6 +1,9 @@
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import { MediaThumbnailTile } from '../../../../media/presentation/viewer/media-thumbnail-tile';
+import { useRouter } from '../../../../navigation/use-router';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
+import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import { avatarFrameUrlsOf, VipNicknameText } from '../../../profile';
 import type { FriendQuestionEntity } from '../../domain/friend-question';
 import {
@@ -122,6 +125,27 @@ export function QuestionAnswerCard({
   );
 }
 
+/** The applicant's pictures in one row, each opening the viewer over all of them. */
+function AttachmentImageStrip({ urls }: { readonly urls: readonly string[] }) {
+  const router = useRouter();
+  return (
+    <div className={styles.images} data-testid="review-attachment-images">
+      {urls.map((_url, index) => (
+        <MediaThumbnailTile
+          // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be attached twice.
+          key={index}
+          navigator={router}
+          urls={urls}
+          index={index}
+          size={cssScaleWidth(84)}
+          borderRadius={cssScaleWidth(10)}
+          heroTagPrefix="review_attach"
+        />
+      ))}
+    </div>
+  );
+}
+
 export function AttachmentCard({
   attachment,
 }: {
@@ -141,13 +165,7 @@ export function AttachmentCard({
     <section className={styles.card} data-testid="review-attachment">
       <span className={styles.title}>附加说明</span>
       {description !== '' && <span className={styles.text}>{description}</span>}
-      {hasImages && (
-        <div className={styles.images}>
-          {attachment.imageUrls.map((url, index) => (
-            <img key={url} src={url} alt={`附图${index + 1}`} />
-          ))}
-        </div>
-      )}
+      {hasImages && <AttachmentImageStrip urls={attachment.imageUrls} />}
       {audioUrl !== '' && (
         <AudioPlayerCard
           url={audioUrl}

@@ -7,6 +7,7 @@ import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-lim
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { isFriendRequestEntity } from '../../domain/friend-request';
+import { friendQuizAnswerPath } from '../friend-quiz-paths';
 import quizStyles from '../shared/friend-quiz-views.module.css';
 import styles from './friend-request-review.module.css';
 import {
@@ -72,7 +73,7 @@ export function FriendRequestReviewPage({ application, received }: FriendRequest
   const comment = request.comment?.trim() ?? '';
 
   const reEdit = async () => {
-    const result = await navigation.push(`/friend-quiz/answer/${request.receiverId}`, {
+    const result = await navigation.push(friendQuizAnswerPath(request.receiverId), {
       source: 'friend_review.re_edit',
       extra: routeExtra('FriendQuizAnswerExtra', { record: request }),
     });

@@ -19,43 +19,13 @@ import {
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
 import { SocialUserCard } from '../shared/social-user-card';
+import { FollowButton } from './follow-button';
 import {
   type FollowListType,
   followListProvider,
   userFollowListProvider,
 } from './follow-list-notifiers';
 import { followListPath } from './follow-paths';
-
-/** "互关", "已关注", "回关" or "关注", by who follows whom. */
-export function followButtonLabel(isFollowing: boolean, isFollowedBy: boolean): string {
-  if (isFollowing && isFollowedBy) return '互关';
-  if (isFollowing) return '已关注';
-  return isFollowedBy ? '回关' : '关注';
-}
-
-export function ListFollowButton({
-  isFollowing,
-  isFollowedBy,
-  onTap,
-  testId,
-}: {
-  readonly isFollowing: boolean;
-  readonly isFollowedBy: boolean;
-  readonly onTap: () => void;
-  readonly testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.followButton}
-      style={{ color: isFollowing ? '#9e9e9e' : '#28d3d1' }}
-      data-testid={testId}
-      onClick={onTap}
-    >
-      {followButtonLabel(isFollowing, isFollowedBy)}
-    </button>
-  );
-}
 
 export interface FollowUserRowProps {
   readonly user: SocialUserEntity;
@@ -172,7 +142,7 @@ export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
               <AppIcon name="close" size={16} color={palette.grey} />
             </button>
           )}
-          <ListFollowButton
+          <FollowButton
             isFollowing={isFollowing}
             isFollowedBy={isFollowedBy}
             testId={`follow-button-${user.userId}`}

@@ -1,4 +1,4 @@
-import styles from './post-detail-page.module.css';
+import styles from './follow-button.module.css';
 
 /** "互关", "已关注", "回关" or "关注", by who follows whom. */
 export function followButtonLabel(isFollowing: boolean, isFollowedBy: boolean): string {
@@ -7,21 +7,24 @@ export function followButtonLabel(isFollowing: boolean, isFollowedBy: boolean): 
   return isFollowedBy ? '回关' : '关注';
 }
 
+/** The small ringed pill of every follow control: grey once the viewer follows, the accent before. */
 export function FollowButton({
   isFollowing,
   isFollowedBy,
-  onPress,
+  onTap,
+  testId,
 }: {
   readonly isFollowing: boolean;
   readonly isFollowedBy: boolean;
-  readonly onPress: () => void;
+  readonly onTap: () => void;
+  readonly testId?: string;
 }) {
   return (
     <button
       type="button"
-      className={`${styles.follow} ${isFollowing ? styles.following : ''}`}
-      onClick={onPress}
-      data-testid="post-detail-follow"
+      className={isFollowing ? `${styles.follow} ${styles.following}` : styles.follow}
+      data-testid={testId}
+      onClick={onTap}
     >
       {followButtonLabel(isFollowing, isFollowedBy)}
     </button>

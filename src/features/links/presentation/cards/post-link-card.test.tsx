@@ -1,0 +1,199 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { errAsync, ResultAsync } from 'neverthrow';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../../../navigation/app-router';
+import { RouterContext } from '../../../../navigation/use-router';
+import type { Failure } from '../../../../network/failure';
+import {
+  createProviderContainer,
+  type ProviderContainer,
+  provideServiceRegistry,
+} from '../../../../state';
+import { ServiceRegistry } from '../../../../state/service-registry';
+import {
+  LinkPreviewCacheToken,
+  PostLinkPreviewRepositoryToken,
+} from '../../data/link-service-tokens';
+import { linkFetchFailure } from '../../domain/link-failures';
+import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../../domain/link-preview-entity';
+import { linkBrowserWindowProvider } from '../browser/link-browser-window-notifier';
+import { siteHeadersForImage } from '../shared/link-image-source';
+import { PostLinkCard } from './post-link-card';
+
+const containers: ProviderContainer[] = [];
+afterEach(() => {
+  cleanup();
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+const song: PostLinkPreviewEntity = {
+  url: 'https://music.163.com/song?id=1',
+  platform: 'neteaseMusic',
+  kind: 'music',
+  platformDisplayName: '网易云音乐',
+  title: '晴天',
+  artist: '周杰伦',
+  authorName: null,
+  authorAvatarUrl: null,
+  text: null,
+  coverImageUrl: null,
+  mediaItems: [],
+  platformLogoAsset: null,
+};
+
+const note: PostLinkPreviewEntity = {
+  url: 'https://www.xiaohongshu.com/explore/1',
+  platform: 'xiaohongshu',
+  kind: 'social',
+  platformDisplayName: '小红书',
+  title: null,
+  artist: null,
+  authorName: '林晚',
+  authorAvatarUrl: null,
+  text: '海边的周末',
+  coverImageUrl: null,
+  mediaItems: [],
+  platformLogoAsset: 'assets/icons/post_link/xiaohongshu.svg',
+};
+
+const media = (kinds: string): PostLinkMediaEntity[] =>
+  [...kinds].map((kind, index) => ({
+    url: `https://ci.xiaohongshu.com/${index}.jpg`,
+    mediaType: kind === 'v' ? 'video' : 'image',
+  }));
+
+/** A card in a store whose parses answer as told (never, by default: the card stays loading). */
+function renderCard(
+  props: Parameters<typeof PostLinkCard>[0],
+  parse: () => ResultAsync<PostLinkPreviewEntity, Failure> = () =>
+    ResultAsync.fromSafePromise(new Promise<PostLinkPreviewEntity>(() => undefined)),
+) {
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(LinkPreviewCacheToken, new Map());
+  registry.registerSingleton(PostLinkPreviewRepositoryToken, { parseLinkPreview: parse });
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  containers.push(container);
+  const router = new AppRouter({
+    routes: [],
+    initialLocation: '/feed',
+    redirectContext: { read: (() => false) as never },
+  });
+  const push = vi.spyOn(router, 'push').mockResolvedValue(undefined);
+  render(
+    <Provider store={container.store}>
+      <RouterContext.Provider value={router}>
+        <PostLinkCard {...props} />
+      </RouterContext.Provider>
+    </Provider>,
+  );
+  return { container, push };
+}
+
+describe('a link card while its preview loads', () => {
+  it.each([
+    ['a social link', 'https://www.xiaohongshu.com/explore/1', '320'],
+    ['a music link', 'https://music.163.com/song?id=1', '176'],
+    ['a link of no known platform', 'https://example.com/a', '176'],
+  ])('keeps the place of %s', (_case, url, height) => {
+    renderCard({ url });
+    const placeholder = screen.getByTestId('post-link-placeholder');
+    expect(placeholder.style.height).toContain(height);
+    expect(placeholder.textContent).toBe('');
+  });
+});
+
+describe('a link card that could not be read', () => {
+  it.each([
+    ['names its platform', 'https://weibo.com/1/abc', '微博查看原文'],
+    ['reads 查看原文 twice without a platform', 'https://example.com/a', '查看原文查看原文'],
+  ])('%s and still opens the link', async (_case, url, text) => {
+    const { push } = renderCard({ url }, () => errAsync(linkFetchFailure()));
+    const card = await screen.findByTestId('post-link-fallback-card');
+    expect(card.textContent).toBe(text);
+    fireEvent.click(card);
+    expect(push).toHaveBeenCalledWith(`/link-browser?url=${encodeURIComponent(url)}`);
+  });
+});
+
+describe('a music card', () => {
+  it('shows the song and the singer, and opens the browser with the preview', async () => {
+    const { container, push } = renderCard({ url: song.url, preview: song });
+    const card = screen.getByTestId('post-link-music-card');
+    expect(card.textContent).toBe('晴天周杰伦');
+    fireEvent.click(card);
+    expect(push).toHaveBeenCalledWith(`/link-browser?url=${encodeURIComponent(song.url)}`);
+    expect(container.read(linkBrowserWindowProvider)).toMatchObject({
+      displayMode: 'expanded',
+      url: song.url,
+      kind: 'music',
+      platform: 'neteaseMusic',
+    });
+  });
+
+  it('names an unknown song and singer, and without a cover draws no blurred picture', () => {
+    renderCard({
+      url: song.url,
+      preview: { ...song, title: '  ', artist: null, coverImageUrl: ' ' },
+    });
+    const card = screen.getByTestId('post-link-music-card');
+    expect(card.textContent).toBe('未知歌曲未知歌手');
+    expect(card.querySelector('img')).toBeNull();
+  });
+});
+
+describe('a content card', () => {
+  it('is headed by its author, else by the platform, above the text', () => {
+    renderCard({ url: note.url, preview: note });
+    expect(screen.getByTestId('post-link-content-card').textContent).toBe('林晚海边的周末');
+    cleanup();
+    renderCard({ url: note.url, preview: { ...note, authorName: ' ', text: null } });
+    expect(screen.getByTestId('post-link-content-card').textContent).toBe('小红书');
+  });
+
+  it.each([
+    ['two pictures and a video', 'iiv', 'post-link-video-strip', 3, '192'],
+    ['three pictures and a video', 'iiiv', 'post-link-video-strip', 4, '224'],
+    ['pictures only', 'ii', 'post-link-media-grid', 2, null],
+  ])('shows %s', (_case, kinds, strip, count, side) => {
+    renderCard({ url: note.url, preview: { ...note, mediaItems: media(kinds) } });
+    const tiles = [...screen.getByTestId(strip).querySelectorAll('img')];
+    expect(tiles).toHaveLength(count);
+    if (side !== null) {
+      for (const tile of tiles) expect(tile.parentElement?.style.width).toContain(side);
+    }
+  });
+
+  it('leaves out media without an address, and the media area when none remain', () => {
+    renderCard({
+      url: note.url,
+      preview: { ...note, mediaItems: [{ url: '  ', mediaType: 'image' }] },
+    });
+    expect(screen.queryByTestId('post-link-media-grid')).toBeNull();
+    expect(screen.queryByTestId('post-link-video-strip')).toBeNull();
+  });
+});
+
+describe('the composer’s link card', () => {
+  it('removes the link with its close button without opening it', async () => {
+    const onClose = vi.fn();
+    const { push } = renderCard({ url: note.url, preview: note, showClose: true, onClose });
+    fireEvent.click(screen.getByRole('button', { name: '移除链接' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('cover requests', () => {
+  it.each([
+    ['the music image CDN', 'https://p1.music.126.net/a.jpg', 'https://y.music.163.com/'],
+    ['the microblog image CDN', 'https://wx1.sinaimg.cn/large/a.jpg', 'https://weibo.com/'],
+    ['any other host', 'https://ci.xiaohongshu.com/a.jpg', undefined],
+    ['an address that is no URL', 'not a url', undefined],
+  ])('carry a mobile user agent, and for %s the Referer %s', (_case, url, referer) => {
+    const headers = siteHeadersForImage(url);
+    expect(headers['User-Agent']).toMatch(/Mobile/);
+    expect(headers.Referer).toBe(referer);
+  });
+});
