@@ -4,7 +4,9 @@ import react from '@vitejs/plugin-react';
 import MagicString from 'magic-string';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import contentSecurityPolicy from './server/content-security-policy.json' with { type: 'json' };
+import contentSecurityPolicy from './server/infrastructure/content-security-policy.json' with {
+  type: 'json',
+};
 
 const packageJson = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),

@@ -9,7 +9,7 @@ import { shiftDates, type WalkClock, walkClockAt } from './walk-clock';
 export interface StandInServer {
   readonly url: string;
   readonly apiUrl: string;
-  /** Makes a route fail on purpose; see server/fault-switch.ts. */
+  /** Makes a route fail on purpose; see server/infrastructure/fault-switch.ts. */
   fault(rule: {
     method?: string;
     path: string;

@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { hasLegacyRows } from './db/legacy-rows';
 import { allDeviceReports, diagnosticLogById } from './diagnostic-records';
-import { parseFaultRules } from './fault-switch';
 import { seededIdentityState } from './identity/legacy-identity';
 import { findUser, takeUserId } from './identity/user-accounts';
+import { parseFaultRules } from './infrastructure/fault-switch';
 import { verifyPassword } from './passwords';
 
 describe('stand-in server skeleton', () => {

@@ -4,25 +4,30 @@ import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { startAutomaticReminders } from './automatic-reminders';
-import { clientAddress } from './client-address';
 import type { StandInContext } from './context';
 import { openStandInDatabase } from './db/database-file';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
 import { demoAccounts } from './demo-accounts';
-import { apiError } from './errors';
-import { type FaultRule, FaultSwitch, isFaultMode } from './fault-switch';
+import { upgradeLegacyUserIds } from './identity/legacy-identity';
+import { hubPath, ImHub } from './im-hub/im-hub';
+import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
+import { clientAddress } from './infrastructure/client-address';
+import { apiError } from './infrastructure/errors';
+import { type FaultRule, FaultSwitch, isFaultMode } from './infrastructure/fault-switch';
 import {
   defaultGuestRateLimit,
   type GuestRateLimit,
   GuestRateLimiter,
   parseGuestRateLimit,
-} from './guest-rate-limiter';
-import { idempotentWrites } from './idempotent-writes';
-import { upgradeLegacyUserIds } from './identity/legacy-identity';
-import { hubPath, ImHub } from './im-hub/im-hub';
-import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
+} from './infrastructure/guest-rate-limiter';
+import { idempotentWrites } from './infrastructure/idempotent-writes';
+import { PageTokens } from './infrastructure/page-tokens';
+import { Refusal, refusalAnswer } from './infrastructure/refusal';
+import { requestBodyLimit } from './infrastructure/request-body-limit';
+import { securityHeaders } from './infrastructure/security-headers';
+import { wellFormedRequestText } from './infrastructure/well-formed-text';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
 import {
@@ -32,7 +37,6 @@ import {
   registerObjectStorageRoutes,
 } from './object-storage';
 import { PaymentSigner, paymentSecretFromEnvironment } from './payment-signing';
-import { requestBodyLimit } from './request-body-limit';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -107,11 +111,9 @@ import { registerTaskRoutes } from './routes/tasks';
 import { registerUidChangeRoutes } from './routes/uid-change';
 import { registerUserHomeRoutes } from './routes/user-home';
 import { registerUserRoutes } from './routes/users';
-import { securityHeaders } from './security-headers';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
 import { VerificationCodes } from './verification-codes';
-import { wellFormedRequestText } from './well-formed-text';
 
 export interface StandInOptions {
   /** Folder of the state's database and stored objects; in memory only when absent. */
@@ -185,6 +187,9 @@ export function createStandInApp(options: StandInOptions = {}) {
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
     // A key of its own, derived from the token secret: knowing it signs no token.
     citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
+    pageTokens: new PageTokens(
+      createHmac('sha256', tokenSecret).update('page tokens').digest('hex'),
+    ),
   };
   // A session that ends, however it ends, takes its chat sockets and signature with it.
   context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));
@@ -406,9 +411,10 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerRelationshipTaskRoutes(api, context);
   registerMediaResourceRoutes(api, context, { devRoutes });
 
-  // A failure is answered and noted in a line; storage routes sit outside the API, and without
+  // A rule's refusal is answered as such. Any other failure is answered and noted in a line; storage routes sit outside the API, and without
   // a handler of their own an upload the client gave up midway would print a stack trace.
   const answerFailure = (error: Error, c: Context) => {
+    if (error instanceof Refusal) return refusalAnswer(c, error);
     log?.(`error ${c.req.method} ${c.req.path}: ${error.name}`);
     return apiError(c, 500, 'internal_error', '服务器开小差了，请稍后再试');
   };

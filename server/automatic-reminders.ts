@@ -1,11 +1,11 @@
-import { chinaDayOfMillis, taskOccursOnDay } from './check-in-records';
+import { taskOccursOnDay } from './check-in-records';
 import type { StandInContext } from './context';
+import { chinaDay, chinaDayStart } from './infrastructure/china-day';
 import { checkedInExecutors } from './supervision/check-in-queries';
 import { tasksWithReminderNear } from './supervision/task-queries';
 import { noticeSupervisionTask } from './system-notices';
 import type { TaskRow } from './task-records';
 
-const chinaOffsetMillis = 8 * 3_600_000;
 const reminderTime = /^([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;
 /** A reminder is for its moment: one the stand-in slept through by more than this is not sent late. */
 const lateLimitMillis = 5 * 60_000;
@@ -18,7 +18,7 @@ export function reminderMomentOf(task: TaskRow, day: string): number | undefined
   const match = reminderTime.exec(task.reminderTime);
   if (!match) return undefined;
   const minutes = Number(match[1]) * 60 + Number(match[2]) - task.reminderOffsetMinutes;
-  return Date.parse(`${day}T00:00:00Z`) - chinaOffsetMillis + minutes * 60_000;
+  return chinaDayStart(day) + minutes * 60_000;
 }
 
 /**
@@ -29,7 +29,7 @@ export function reminderMomentOf(task: TaskRow, day: string): number | undefined
 export function sendDueAutomaticReminders(context: StandInContext): number {
   const now = context.now();
   // A reminder shortly after midnight with a long lead falls on the evening before.
-  const days = [chinaDayOfMillis(now), chinaDayOfMillis(now + 86_400_000)];
+  const days = [chinaDay(now), chinaDay(now, 1)];
   let sent = 0;
   for (const task of tasksWithReminderNear(context.db, now, lateLimitMillis)) {
     if (task.contentStatus === 'violation') continue;

@@ -1,4 +1,5 @@
 import { participantJson, type UserCardSource } from './identity/user-cards';
+import { chinaDay, dayMillis } from './infrastructure/china-day';
 import { isMember, isRelated, type TaskRow } from './task-records';
 
 export type CheckInResult = 'completed' | 'partially_completed' | 'not_completed';
@@ -47,13 +48,6 @@ export const checkInResults: readonly CheckInResult[] = [
   'not_completed',
 ];
 
-const dayMillis = 86_400_000;
-const chinaOffsetMillis = 8 * 3_600_000;
-
-export function chinaDayOfMillis(millis: number): string {
-  return new Date(millis + chinaOffsetMillis).toISOString().slice(0, 10);
-}
-
 function weekdayOf(day: string): number {
   const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
   return weekday === 0 ? 7 : weekday;
@@ -67,7 +61,7 @@ function numbers(value: unknown): number[] {
 export function taskOccursOnDay(task: TaskRow, day: string): boolean {
   if (day < task.startDate) return false;
   if (task.endDate !== null && day > task.endDate) return false;
-  if (task.endedAtMillis !== null && day > chinaDayOfMillis(task.endedAtMillis)) return false;
+  if (task.endedAtMillis !== null && day > chinaDay(task.endedAtMillis)) return false;
   const rule = task.scheduleRule;
   switch (task.scheduleType) {
     case 'once':

@@ -1,6 +1,7 @@
 import type { StandInDatabase } from './db/stand-in-database';
-import type { FaultSwitch } from './fault-switch';
 import type { ImHub } from './im-hub/im-hub';
+import type { FaultSwitch } from './infrastructure/fault-switch';
+import type { PageTokens } from './infrastructure/page-tokens';
 import type { ObjectStorage } from './object-storage';
 import type { TokenSessions } from './sessions';
 import type { SmsInbox } from './sms-inbox';
@@ -20,4 +21,6 @@ export interface StandInContext {
   readonly trustForwardedFor: boolean;
   /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
   readonly citizenIdKey: string;
+  /** Signs and reads the lists' next tokens. */
+  readonly pageTokens: PageTokens;
 }

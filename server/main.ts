@@ -1,12 +1,12 @@
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createStandInApp } from './app';
-import { serveBuiltApp } from './app-pages';
-import { standInClock } from './clock-setting';
-import { parseFaultRules } from './fault-switch';
 import { createHubSocketServer } from './im-hub/hub-socket-server';
-import { developmentSecretRefusal } from './production-secrets';
-import { StartRefusal } from './start-refusal';
+import { serveBuiltApp } from './infrastructure/app-pages';
+import { standInClock } from './infrastructure/clock-setting';
+import { parseFaultRules } from './infrastructure/fault-switch';
+import { developmentSecretRefusal } from './infrastructure/production-secrets';
+import { StartRefusal } from './infrastructure/start-refusal';
 
 interface Arguments {
   port: number;

@@ -1,10 +1,10 @@
 import type { CheckInResult, CheckInReviewRow, CheckInRow } from './check-in-records';
 import type { StandInContext } from './context';
 import type { StandInDatabase } from './db/stand-in-database';
-import { graphemesOf } from './graphemes';
 import { userExists } from './identity/user-accounts';
 import { isVip } from './identity/user-facts';
 import { findProfile } from './identity/user-profiles';
+import { graphemesOf } from './infrastructure/graphemes';
 import type { InvitationRow, RelationshipRow } from './relationship-records';
 import { ageOf } from './routes/users';
 import { recordNoticeDelivery, wasNoticeDelivered } from './system-notice-deliveries';

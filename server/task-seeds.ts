@@ -1,12 +1,5 @@
+import { chinaDay } from './infrastructure/china-day';
 import type { TaskMembershipRow, TaskRow } from './task-records';
-
-const dayMillis = 86_400_000;
-const chinaOffsetMillis = 8 * 3_600_000;
-
-/** The China-time day `offset` days from the day `nowMillis` falls on, as "YYYY-MM-DD". */
-export function chinaDay(nowMillis: number, offset = 0): string {
-  return new Date(nowMillis + chinaOffsetMillis + offset * dayMillis).toISOString().slice(0, 10);
-}
 
 interface SeedTask {
   readonly creatorId: string;

@@ -15,6 +15,8 @@ export interface RunningStandIn {
   count(method: string, path: string): number;
   /** A token pair for a seeded user, as the dev route mints it. */
   mintSession(body: Record<string, unknown>): Promise<MintedSession>;
+  /** One request below /api, as `callApi` sends it. */
+  call(method: string, path: string, options?: CallOptions): Promise<ApiAnswer>;
   close(): Promise<void>;
 }
 
@@ -25,6 +27,52 @@ export interface MintedSession {
   readonly expires_at: number;
   readonly user_id: string;
   readonly session_id: string;
+}
+
+// Tests read answers field by field; their shapes are what the tests assert.
+// biome-ignore lint/suspicious/noExplicitAny: an answer's body is whatever JSON the route sent
+export type Json = Record<string, any>;
+
+export interface CallOptions {
+  /** Sent as the bearer token. */
+  readonly token?: string | undefined;
+  /** Sent as JSON; a text is sent as it is. */
+  readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface ApiAnswer {
+  readonly status: number;
+  readonly headers: Headers;
+  /** The JSON answer; `{}` for an empty one, `{ text }` for one that is not JSON. */
+  readonly body: Json;
+}
+
+/** One API request as the app sends it: a bearer token, a JSON body, a JSON answer. */
+export async function callApi(
+  apiUrl: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<ApiAnswer> {
+  const { token, body } = options;
+  const response = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...options.headers,
+    },
+    ...(body !== undefined ? { body: typeof body === 'string' ? body : JSON.stringify(body) } : {}),
+  });
+  const text = await response.text();
+  let json: Json;
+  try {
+    json = text === '' ? {} : (JSON.parse(text) as Json);
+  } catch {
+    json = { text };
+  }
+  return { status: response.status, headers: response.headers, body: json };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
@@ -55,6 +103,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     apiUrl,
     context,
     requests,
+    call: (method, path, options) => callApi(apiUrl, method, path, options),
     count: (method, path) =>
       requests.filter((line) => line.startsWith(`${method} /api${path} `)).length,
     async mintSession(body) {

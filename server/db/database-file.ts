@@ -9,7 +9,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { StartRefusal } from '../start-refusal';
+import { StartRefusal } from '../infrastructure/start-refusal';
 import { loadLegacyTree, noteLegacyTree } from './legacy-rows';
 import {
   type Migration,

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
-import { StartRefusal } from '../start-refusal';
+import { StartRefusal } from '../infrastructure/start-refusal';
 import { databaseFileName } from './database-file';
 
 /** The JSON file the oldest stand-ins wrote; read once into a new database, then renamed. */

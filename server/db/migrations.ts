@@ -1,4 +1,4 @@
-import { StartRefusal } from '../start-refusal';
+import { StartRefusal } from '../infrastructure/start-refusal';
 import { dropLegacyPart } from './legacy-rows';
 import type { StandInDatabase } from './stand-in-database';
 

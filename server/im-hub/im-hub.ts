@@ -4,8 +4,8 @@ import { takeNumber } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
+import { holdsMalformedText } from '../infrastructure/well-formed-text';
 import { isLiveSession } from '../sessions';
-import { holdsMalformedText } from '../well-formed-text';
 import {
   acknowledgeDelivery,
   deliveredSeqOf,

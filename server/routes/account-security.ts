@@ -1,7 +1,5 @@
 import type { Context, Hono, Next } from 'hono';
-import { clientAddress } from '../client-address';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { forgetFailedSignIns } from '../identity/sign-in-limits';
 import {
   findUser,
@@ -12,6 +10,8 @@ import {
   updateAccount,
 } from '../identity/user-accounts';
 import { insertProfile } from '../identity/user-profiles';
+import { clientAddress } from '../infrastructure/client-address';
+import { apiError } from '../infrastructure/errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { requireSession, sessionRequired } from './auth-session';
 

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { findUser, hasRole } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
 import { requireSession } from './auth-session';
 
 export const administratorRole = 'admin';

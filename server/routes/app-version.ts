@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
+import { apiError } from '../infrastructure/errors';
 
 const versionPattern = /^\d+\.\d+\.\d+$/;
 

@@ -1,8 +1,8 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { accountsOfPhone, findUser } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
 import type { SessionRefusal, VerifiedSession } from '../sessions';
 
 /** 401 in the API's error shape, with the code that tells the app what happened to the session. */

@@ -1,7 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { clientAddress } from '../client-address';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import {
   clearFailedSignIns,
   forgetFailedSignIns,
@@ -18,6 +16,8 @@ import {
   type UserAccount,
   updateAccount,
 } from '../identity/user-accounts';
+import { clientAddress } from '../infrastructure/client-address';
+import { apiError } from '../infrastructure/errors';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
 import { noticeInvitationBound } from '../system-notices';
 import { sessionRequired } from './auth-session';

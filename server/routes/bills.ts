@@ -13,9 +13,9 @@ import {
 } from '../bill-records';
 import type { StandInContext } from '../context';
 import { decimalId } from '../db/ids';
-import { apiError } from '../errors';
-import { graphemeCount } from '../graphemes';
 import { userExists } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
+import { graphemeCount } from '../infrastructure/graphemes';
 import {
   billCreatedWithKey,
   deleteFromLedger,

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { clearConversation } from '../im-hub/chat-conversations';
+import { apiError } from '../infrastructure/errors';
 import { sessionRequired } from './auth-session';
 
 /**

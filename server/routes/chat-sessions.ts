@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
@@ -11,6 +10,7 @@ import {
   recalledText,
   reservedSenderIds,
 } from '../im-hub/im-hub-data';
+import { apiError } from '../infrastructure/errors';
 import { sessionRequired } from './auth-session';
 
 const defaultLimit = 20;

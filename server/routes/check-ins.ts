@@ -5,7 +5,6 @@ import {
   canReadRecords,
   checkInJson,
   checkInResults,
-  chinaDayOfMillis,
   isActiveSupervisor,
   type ReminderRow,
   reminderJson,
@@ -14,9 +13,10 @@ import {
   taskOccursOnDay,
 } from '../check-in-records';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
-import { graphemeCount } from '../graphemes';
 import { participantJson } from '../identity/user-cards';
+import { chinaDay } from '../infrastructure/china-day';
+import { apiError } from '../infrastructure/errors';
+import { graphemeCount } from '../infrastructure/graphemes';
 import {
   activeCheckInCount,
   activeCheckInPage,
@@ -214,7 +214,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       return noRight(c, '当前无权打卡');
     }
     const now = context.now();
-    const today = chinaDayOfMillis(now);
+    const today = chinaDay(now);
     if (!taskOccursOnDay(task, today)) {
       return apiError(c, 422, 'CheckInNotScheduled', '今天不是这个任务的打卡日');
     }
@@ -485,7 +485,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       c.header('Retry-After', String(seconds));
       return apiError(c, 429, 'ReminderCooldown', '提醒冷却中，请稍后重试');
     }
-    const today = chinaDayOfMillis(now);
+    const today = chinaDay(now);
     const checkedIn = checkedInExecutors(db, task.id, today);
     const pending = task.executorIds.filter((id) => !checkedIn.has(id));
     if (!taskOccursOnDay(task, today) || pending.length === 0) {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import { chinaDay } from '../china-day';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
+import { chinaDay } from '../infrastructure/china-day';
+import { apiError } from '../infrastructure/errors';
 import { amountText, signedAmountText } from '../wallet/coin-amounts';
 import {
   type CoinLedgerEntry,

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import {

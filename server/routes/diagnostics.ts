@@ -10,8 +10,8 @@ import {
   markDiagnosticLogUploaded,
   recordDeviceReport,
 } from '../diagnostic-records';
-import { apiError } from '../errors';
-import { graphemeCount } from '../graphemes';
+import { apiError } from '../infrastructure/errors';
+import { graphemeCount } from '../infrastructure/graphemes';
 import { md5Base64 } from '../object-storage';
 import { sessionRequired } from './auth-session';
 

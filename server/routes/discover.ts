@@ -2,13 +2,13 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { keepSeededDiscoverUsersPresent } from '../discover-seed';
-import { apiError } from '../errors';
 import { privacyViewOf } from '../identity/privacy-settings';
 import { isFollowing } from '../identity/social-graph';
 import { findUser } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile, type UserProfile } from '../identity/user-profiles';
 import { discoverableUserIds } from '../identity/user-search';
+import { apiError } from '../infrastructure/errors';
 import {
   type Position,
   positionOf,

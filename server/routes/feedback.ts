@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import {
   allFeedback,
   insertFeedback,
@@ -8,6 +7,7 @@ import {
   takeFeedbackId,
 } from '../feedback-records';
 import { confirmedUploadOf } from '../file-resources';
+import { apiError } from '../infrastructure/errors';
 import { sessionRequired } from './auth-session';
 
 const maxFeedbackImages = 4;

@@ -2,9 +2,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { type FeedPostRow, feedAuthors } from '../feed-seed';
 import { findProfile, type ProfileChanges, updateProfile } from '../identity/user-profiles';
+import { chinaDayBounds, dayMillis } from '../infrastructure/china-day';
+import { apiError } from '../infrastructure/errors';
 import { postJson } from '../posts/post-json';
 import {
   type AuthorFilter,
@@ -212,16 +213,13 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
 }
 
 const hotRankingSize = 30;
-const dayMillis = 86_400_000;
-const chinaOffsetMillis = 8 * 3_600_000;
 
 /** The moments a ranking period spans: today, yesterday or the last seven days, in China time. */
 export function rankingWindow(
   period: string | undefined,
   nowMillis: number,
 ): { readonly from: number; readonly to: number } | undefined {
-  const todayStart =
-    Math.floor((nowMillis + chinaOffsetMillis) / dayMillis) * dayMillis - chinaOffsetMillis;
+  const todayStart = chinaDayBounds(nowMillis).from;
   switch (period) {
     case 'today':
       return { from: todayStart, to: todayStart + dayMillis };

@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import {
   confirmFileResource,
   type FileResourceRow,
   fileResourceById,
   insertFileResource,
 } from '../file-resources';
+import { apiError } from '../infrastructure/errors';
 import { sessionRequired } from './auth-session';
 
 type MediaKind = 'image' | 'video' | 'audio';

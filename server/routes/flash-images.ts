@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { fileResourceById, insertFileResource } from '../file-resources';
 import { hasViewedFlashImage, recordFlashImageView } from '../flash-image-views';
 import { userExists } from '../identity/user-accounts';
 import { flashImageMessageOf } from '../im-hub/chat-messages';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
+import { apiError } from '../infrastructure/errors';
 import { sessionRequired } from './auth-session';
 
 const addressLifetimeSeconds = 60;

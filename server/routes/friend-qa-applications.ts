@@ -1,5 +1,4 @@
 import type { Context, Hono } from 'hono';
-import { chinaDayBounds } from '../china-day';
 import type { StandInContext } from '../context';
 import { friendApplicationDailyLimitOf } from '../daily-quotas';
 import {
@@ -14,6 +13,7 @@ import { type FriendQaQuestionRow, questionSetOf } from '../friend-quiz/question
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
+import { chinaDayBounds } from '../infrastructure/china-day';
 import { noticeMeSummary } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';

@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import { chinaDayBounds } from '../china-day';
 import type { StandInContext } from '../context';
 import {
   type FriendQaQuestionRow,
@@ -14,6 +13,7 @@ import {
 } from '../friend-quiz/quiz-reminders';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
+import { chinaDayBounds } from '../infrastructure/china-day';
 import { noticeFriendQuizReminder } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import {

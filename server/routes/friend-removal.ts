@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
+import { apiError } from '../infrastructure/errors';
 import { activeRelationshipOf } from '../supervision/relationship-queries';
 import { shareActiveTask } from '../supervision/task-queries';
 import { sessionRequired } from './auth-session';

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { friendPage } from '../identity/social-graph';
+import { apiError } from '../infrastructure/errors';
 import { listedUserJson } from '../social-user-json';
 import { sessionRequired } from './auth-session';
 

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { messagesToSince } from '../im-hub/chat-messages';
 import { maxChatTextLength } from '../im-hub/send-rules';
+import { apiError } from '../infrastructure/errors';
 import { sessionRequired } from './auth-session';
 
 /**

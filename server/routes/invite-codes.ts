@@ -8,7 +8,6 @@ import {
   inviteBoundMatchDailyQuotaOf,
   matchDailyQuotaOf,
 } from '../daily-quotas';
-import { apiError } from '../errors';
 import {
   findUser,
   findUserByInviteCode,
@@ -19,6 +18,7 @@ import {
 } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { bindingClosesCircle } from '../invitations';
 import { noticeInvitationBound } from '../system-notices';
 import {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { feedAuthors } from '../feed-seed';
+import { apiError } from '../infrastructure/errors';
 import { insertPost, takePostId } from '../posts/post-records';
 
 /** Tests publish a seeded author's link post, which tops the latest feed like any new post. */

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { apiError } from '../errors';
+import { apiError } from '../infrastructure/errors';
 import type { LinkPageProxy } from '../link-preview/link-page-proxy';
 
 /** The headers the app asks the page fetch to send; anything unreadable counts as none. */

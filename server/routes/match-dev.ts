@@ -1,9 +1,9 @@
 import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { systemNoticeEnvelope } from '../system-notices';
 import { friendAddedFriendJson } from './friend-qa-records';
 import type { MatchService } from './match';

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { chinaDayBounds } from '../china-day';
 import type { StandInContext } from '../context';
 import { matchDailyQuotaOf } from '../daily-quotas';
-import { apiError } from '../errors';
 import { privacyViewOf } from '../identity/privacy-settings';
 import { avatarFrameJson, isMutedNow, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { chinaDayBounds } from '../infrastructure/china-day';
+import { apiError } from '../infrastructure/errors';
 import { MatchPool, type MatchPreference, type MatchWaiter, preferenceAdmits } from '../match-pool';
 import {
   insertMatchRecord,

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { type FileResourceRow, fileResourceById, insertFileResource } from '../file-resources';
 import { mediaMessageDeliveredTo } from '../im-hub/chat-media-deliveries';
+import { apiError } from '../infrastructure/errors';
 import { holdsAsSticker } from '../sticker-collection';
 import { sessionRequired } from './auth-session';
 

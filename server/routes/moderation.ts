@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { findApplication } from '../friend-quiz/friend-applications';
 import { findUser } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
 import {
   isReviewTargetType,
   type ModerationTaskRow,

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
+import { apiError } from '../infrastructure/errors';
 import { nonce, type PaymentSigner, parseAlipayOrderString } from '../payment-signing';
 import {
   displayStatusOf,

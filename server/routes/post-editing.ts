@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
 import { fileResourceOfOriginal } from '../file-resources';
+import { apiError } from '../infrastructure/errors';
 import { objectStoragePrefix } from '../object-storage';
 import { readPostMentions } from '../posts/mention-input';
 import { findCollection } from '../posts/post-collections';

@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
 import { fileResourceOfOriginal } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
 import { type PollInput, readPollInput } from '../post-poll-input';

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
+import { apiError } from '../infrastructure/errors';
 import { postJson } from '../posts/post-json';
 import { isTaggedFor, taggedPage } from '../posts/post-lists';
 import { postsOfIds } from '../posts/post-records';

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { blocks, isFollowing, setFollowing } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
 import { postJson } from '../posts/post-json';
 import { choicesOf, type PollRecord, pollOf, setChoices } from '../posts/post-polls';

@@ -1,9 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
-import { graphemeCount } from '../graphemes';
 import { findUser } from '../identity/user-accounts';
 import {
   findProfile,
@@ -11,6 +9,8 @@ import {
   type ProfilePhoto,
   updateProfile,
 } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
+import { graphemeCount } from '../infrastructure/graphemes';
 import { objectStoragePrefix } from '../object-storage';
 import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';

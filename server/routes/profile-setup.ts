@@ -3,11 +3,12 @@ import type { Context, Hono } from 'hono';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
-import { graphemeCount } from '../graphemes';
 import { findUser } from '../identity/user-accounts';
 import { findProfile, hasProfile, insertProfile, userNumberTaken } from '../identity/user-profiles';
+import { chinaDate } from '../infrastructure/china-day';
+import { apiError } from '../infrastructure/errors';
+import { graphemeCount } from '../infrastructure/graphemes';
 import { sessionRequired } from './auth-session';
 import { ownProfileJson } from './profile';
 
@@ -16,8 +17,6 @@ const genders = new Set(['男', '女']);
 const roles = new Set(['主', '贝', '双']);
 const maxNicknameCharacters = 12;
 const minimumAge = 18;
-/** Ages count by the calendar of the app's users (UTC+8). */
-const userTimeZoneOffsetMillis = 8 * 60 * 60 * 1000;
 
 interface FieldError {
   readonly loc: readonly string[];
@@ -36,11 +35,10 @@ function calendarDate(text: string): { year: number; month: number; day: number 
 
 /** Whole years from the birthday to today's date in UTC+8. */
 export function ageOn(birthday: { year: number; month: number; day: number }, now: number): number {
-  const today = new Date(now + userTimeZoneOffsetMillis);
-  const month = today.getUTCMonth() + 1;
-  const day = today.getUTCDate();
+  const today = chinaDate(now);
+  const { month, day } = today;
   const beforeBirthday = month < birthday.month || (month === birthday.month && day < birthday.day);
-  return today.getUTCFullYear() - birthday.year - (beforeBirthday ? 1 : 0);
+  return today.year - birthday.year - (beforeBirthday ? 1 : 0);
 }
 
 /** The object key of one of this user's confirmed avatar uploads, with its thumbnail key. */

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { findUser, type UserAccount } from '../identity/user-accounts';
 import { avatarFrameJson, type FactSource, membershipOf } from '../identity/user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { sessionRequired } from './auth-session';
 
 function isoOrNull(millis: number | undefined): string | null {

@@ -16,21 +16,11 @@ import {
 } from '../identity/real-name';
 import { findUser } from '../identity/user-accounts';
 import { hasProfile } from '../identity/user-profiles';
+import { chinaDate } from '../infrastructure/china-day';
 import { sessionRequired } from './auth-session';
 
 const maxFaceImageBase64Length = 2_800_000;
 const dailyAttemptLimit = 10;
-const utc8OffsetMillis = 8 * 3600 * 1000;
-
-function todayUtc8(now: number): CalendarDay {
-  const shifted = new Date(now + utc8OffsetMillis);
-  return {
-    year: shifted.getUTCFullYear(),
-    month: shifted.getUTCMonth() + 1,
-    day: shifted.getUTCDate(),
-  };
-}
-
 function two(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -92,7 +82,7 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
       errors.push(fieldError('mobile', 'mobile must have 11 characters'));
     }
     if (realName === null || realName === '') errors.push(fieldError('real_name', 'name required'));
-    const today = todayUtc8(context.now());
+    const today: CalendarDay = chinaDate(context.now());
     const citizenId = idCardNo === null ? undefined : readCitizenId(idCardNo);
     if (!citizenId || !isPlausibleBirth(citizenId.birth, today)) {
       errors.push(fieldError('id_card_no', 'invalid id card number'));

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
+import { apiError } from '../infrastructure/errors';
 import type { PaymentSigner } from '../payment-signing';
 import { noticeCoinArrival } from '../system-notices';
 import { amountText, centsOf } from '../wallet/coin-amounts';

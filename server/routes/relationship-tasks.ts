@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { decimalId } from '../db/ids';
-import { apiError } from '../errors';
+import { apiError } from '../infrastructure/errors';
 import { involves } from '../relationship-records';
 import { findRelationship } from '../supervision/relationship-queries';
 import { sharedTaskPage } from '../supervision/task-queries';

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { confirmedUploadOf } from '../file-resources';
 import { findUser } from '../identity/user-accounts';
 import { findChatMessage } from '../im-hub/chat-messages';
 import { messageIdOf, seqOfMessageId } from '../im-hub/im-hub-data';
+import { apiError } from '../infrastructure/errors';
 import {
   allAppeals,
   hasOpenAppeal,

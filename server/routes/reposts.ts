@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import type { FeedPostRow } from '../feed-seed';
 import { findProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { readPostMentions } from '../posts/mention-input';
 import { insertPost, postOfRequest, rememberPostRequest, takePostId } from '../posts/post-records';

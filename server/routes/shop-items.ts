@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { vipDailyLimit } from '../daily-quotas';
-import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
 import { followCounts, isVip, membershipOf, wornAvatarFrame } from '../identity/user-facts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { inviteeCountOf } from '../invitations';
 import { seedPicturePng } from '../seed-pictures';
 import {

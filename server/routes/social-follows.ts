@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { storedPrivacySettings } from '../identity/privacy-settings';
 import {
   followerPage,
@@ -10,6 +9,7 @@ import {
   setFollowing,
 } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
 import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
 import { sessionRequired } from './auth-session';
 

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { markVisitorsRead, visitPage } from '../identity/profile-visits';
+import { apiError } from '../infrastructure/errors';
 import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
 import { sessionRequired } from './auth-session';
 

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { fileResourceById, fileResourcesWithObject } from '../file-resources';
 import { chatMediaDeliveredTo } from '../im-hub/chat-media-deliveries';
+import { apiError } from '../infrastructure/errors';
 import { visiblePostShowingPicture } from '../posts/post-visibility';
 import {
   collectSticker,

@@ -1,11 +1,11 @@
 import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
-import { graphemeCount } from '../graphemes';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
+import { graphemeCount } from '../infrastructure/graphemes';
 import {
   type InvitationRow,
   invitationJson,

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { decimalId } from '../db/ids';
-import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
 import { involves, type RelationshipRow, relationshipJson } from '../relationship-records';
 import {
   activeRelationshipOf,

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
 import { type NoticeContent, systemNoticeEnvelope } from '../system-notices';
 
 /** One notice of each kind the app reads, for a user, with ids that lead somewhere real. */

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { activeRelationshipOf } from '../supervision/relationship-queries';
 import {
   findTask,

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { findProfile, updateProfile, userNumberTaken } from '../identity/user-profiles';
+import { apiError } from '../infrastructure/errors';
 import { fittingUidCard, spendUidCard, uidCardSourcesOf } from '../uid-change-cards';
 import { sessionRequired } from './auth-session';
 

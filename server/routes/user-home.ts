@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { userExists } from '../identity/user-accounts';
+import { apiError } from '../infrastructure/errors';
 import { collectionNumber } from '../posts/post-collections';
 import { postJson } from '../posts/post-json';
 import { authorPostsPage } from '../posts/post-lists';

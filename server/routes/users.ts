@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { apiError } from '../errors';
 import { seedFrameAssets } from '../frame-assets';
 import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';
 import { hasQuestionSet } from '../friend-quiz/question-sets';
@@ -18,6 +17,7 @@ import {
 } from '../identity/user-facts';
 import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
 import { searchUserIds } from '../identity/user-search';
+import { apiError } from '../infrastructure/errors';
 import { unreadCounts } from '../posts/interaction-inbox';
 import { shareActiveTask } from '../supervision/task-queries';
 import { requireSession, sessionRequired } from './auth-session';

@@ -2,6 +2,7 @@ import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
 import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
+import { chinaMinuteOfDay } from '../infrastructure/china-day';
 import type { TaskMembershipRow, TaskRow } from '../task-records';
 
 /** The id series of tasks, and the change log every task change takes its next position from. */
@@ -382,7 +383,6 @@ export function shareActiveTask(db: StandInDatabase, firstId: string, secondId: 
 }
 
 const dayMinutes = 1440;
-const chinaOffsetMillis = 8 * 3_600_000;
 
 /**
  * Running tasks whose reminder minute of the China day (its time less its
@@ -395,7 +395,7 @@ export function tasksWithReminderNear(
   nowMillis: number,
   windowMillis: number,
 ): TaskRow[] {
-  const minute = Math.floor(((nowMillis + chinaOffsetMillis) % 86_400_000) / 60_000);
+  const minute = chinaMinuteOfDay(nowMillis);
   const span = Math.ceil(windowMillis / 60_000) + 1;
   return tasksOf(
     db,

@@ -1,9 +1,9 @@
+import { userExists } from '../../identity/user-accounts';
 import {
   type IdempotentWriteRow,
   idempotentWritesTableSql,
   putIdempotentWrite,
-} from '../../idempotent-writes';
-import { userExists } from '../../identity/user-accounts';
+} from '../../infrastructure/idempotent-writes';
 import type { Migration } from '../migrations';
 
 /** The first answers to writes sent under an Idempotency-Key. */

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { FaultMode } from '../../../../../server/fault-switch';
+import type { FaultMode } from '../../../../../server/infrastructure/fault-switch';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import type { ProviderContainer } from '../../../../state';
 import type { AdminUserSummary } from '../../domain/admin-user-records';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allFeedback } from './feedback-records';
-import { type RunningStandIn, startStandIn } from './testing';
+import { allFeedback } from '../feedback-records';
+import { type RunningStandIn, startStandIn } from '../testing';
 import { holdsMalformedText, isWellFormedText } from './well-formed-text';
 
 describe('well-formed text', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from './app';
+import { createStandInApp } from '../app';
 import { parseGuestRateLimit } from './guest-rate-limiter';
 
 describe('guest rate limit', () => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from './app';
+import { createStandInApp } from '../app';
 import { serveBuiltApp } from './app-pages';
 
 function servedApp() {

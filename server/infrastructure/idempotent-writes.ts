@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { HonoRequest, MiddlewareHandler } from 'hono';
-import type { StandInContext } from './context';
-import type { StandInDatabase } from './db/stand-in-database';
+import type { StandInContext } from '../context';
+import type { StandInDatabase } from '../db/stand-in-database';
 import { apiError } from './errors';
 
 /** The first answer to a write sent under an `Idempotency-Key`, kept to answer its repeats. */

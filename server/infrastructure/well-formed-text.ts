@@ -1,5 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { hasBody } from './db/request-units';
+import { hasBody } from '../db/request-units';
 
 // With the u flag a string is read by code points, so a surrogate matches only when it stands
 // alone: half of a pair is read as part of its character.

@@ -1,0 +1,28 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { apiError } from './errors';
+
+/**
+ * A rule's "no": thrown by a domain rule, answered by the API's error handler as
+ * `{"detail": {"code", "message", ...extra}}` with its status (and headers, such as
+ * Retry-After). A rule decides before it writes, so what a refused request wrote is only
+ * what the refusal itself must keep (a counted sign-in failure, say).
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    readonly code: string,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+/** The answer to a refusal. */
+export function refusalAnswer(c: Context, refusal: Refusal): Response {
+  for (const [name, value] of Object.entries(refusal.headers)) c.header(name, value);
+  return apiError(c, refusal.status, refusal.code, refusal.message, refusal.extra);
+}

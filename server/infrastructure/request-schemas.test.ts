@@ -1,0 +1,90 @@
+import { Hono } from 'hono';
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import {
+  jsonBody,
+  knownValue,
+  queryInteger,
+  queryList,
+  queryOf,
+  wellFormedText,
+} from './request-schemas';
+
+const app = new Hono();
+app.post(
+  '/notes',
+  jsonBody(
+    z.object({
+      text: wellFormedText('笔记内容格式错误'),
+      kind: knownValue(['plain', 'list'], 422, 'InvalidKind', '笔记类型无效'),
+      count: z.int().min(1).optional(),
+    }),
+  ),
+  (c) => c.json(c.req.valid('json')),
+);
+app.get(
+  '/notes',
+  queryOf(z.object({ ids: queryList(z.string()), limit: queryInteger(1, 50).optional() })),
+  (c) => c.json(c.req.valid('query')),
+);
+
+async function post(body: string) {
+  const answer = await app.request('/notes', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
+  return { status: answer.status, body: (await answer.json()) as { detail?: object } };
+}
+
+describe('request schemas', () => {
+  it.each([
+    ['not JSON', '{"text": ', undefined],
+    ['no body', '', undefined],
+    ['an array', '[]', undefined],
+    ['a wrong type', '{"text": 5, "kind": "plain"}', 'text'],
+    ['a missing field', '{"kind": "plain"}', 'text'],
+    ['a lone surrogate', '{"text": "\\ud800", "kind": "plain"}', 'text'],
+    ['a huge number', '{"text": "a", "kind": "plain", "count": 1e400}', 'count'],
+    ['a fraction', '{"text": "a", "kind": "plain", "count": 1.5}', 'count'],
+    ['a wrong type beside an unknown kind', '{"text": 5, "kind": "poem"}', 'text'],
+  ])('answers %s with the one 400 shape', async (_case, body, field) => {
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.detail).toMatchObject({
+      code: 'InvalidRequest',
+      ...(field ? { field } : {}),
+    });
+    expect(JSON.stringify(answer.body)).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it("gives the schema's own message and refuses a known shape with the route's code", async () => {
+    expect((await post('{"text": 5, "kind": "plain"}')).body.detail).toMatchObject({
+      message: '笔记内容格式错误',
+    });
+    expect(await post('{"text": "a", "kind": "poem"}')).toEqual({
+      status: 422,
+      body: { detail: { code: 'InvalidKind', message: '笔记类型无效' } },
+    });
+  });
+
+  it('keeps only the fields it knows, so a "__proto__" key reaches no route', async () => {
+    const answer = await post('{"text": "a", "kind": "list", "__proto__": {"admin": true}}');
+    expect(answer).toEqual({ status: 200, body: { text: 'a', kind: 'list' } });
+  });
+
+  it('reads a query key given once or repeated as a list, and a number within its bounds', async () => {
+    const read = async (query: string) => {
+      const answer = await app.request(`/notes?${query}`);
+      return { status: answer.status, body: await answer.json() };
+    };
+    expect(await read('ids=1')).toEqual({ status: 200, body: { ids: ['1'] } });
+    expect(await read('ids=1&ids=2&limit=5')).toEqual({
+      status: 200,
+      body: { ids: ['1', '2'], limit: 5 },
+    });
+    for (const limit of ['0', '51', '1e3', '99999999999999999999']) {
+      expect((await read(`ids=1&limit=${limit}`)).status).toBe(400);
+    }
+  });
+});

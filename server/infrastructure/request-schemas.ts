@@ -1,0 +1,168 @@
+import type { Context, Env, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
+import { apiError } from './errors';
+import { isWellFormedText } from './well-formed-text';
+
+/**
+ * Request bodies, queries and path parameters read through schemas. A value of the wrong
+ * shape (a wrong type, a missing field, a text that is not well-formed) is answered 400
+ * `InvalidRequest`, with the schema's own Chinese message where it gives one and the field
+ * it concerns; a value of the right shape that a route's rules refuse (an unknown kind, a
+ * text too long) carries the route's own status and code (`refusedUnless`).
+ */
+
+export const malformedRequestMessage = '请求格式错误';
+
+/** The one answer to a request of the wrong shape. */
+export function malformedRequest(
+  c: Context,
+  message = malformedRequestMessage,
+  field?: string,
+): Response {
+  return apiError(c, 400, 'InvalidRequest', message, field === undefined ? {} : { field });
+}
+
+/** What a rule issue carries, so that its answer keeps the route's status and code. */
+interface RuleParams {
+  readonly status: ContentfulStatusCode;
+  readonly code: string;
+}
+
+function ruleOf(issue: z.core.$ZodIssue): RuleParams | undefined {
+  if (issue.code !== 'custom') return undefined;
+  const params = issue.params as Partial<RuleParams> | undefined;
+  return params?.status !== undefined && params.code !== undefined
+    ? { status: params.status, code: params.code }
+    : undefined;
+}
+
+/** The answer to a failed parse: a shape problem first, else the first rule's refusal. */
+function failureAnswer(c: Context, issues: readonly z.core.$ZodIssue[]): Response {
+  const shape = issues.find((issue) => ruleOf(issue) === undefined);
+  if (shape) {
+    const field = shape.path.length > 0 ? shape.path.map(String).join('.') : undefined;
+    return malformedRequest(c, shape.message, field);
+  }
+  const issue = issues[0]!;
+  const rule = ruleOf(issue)!;
+  return apiError(c, rule.status, rule.code, issue.message);
+}
+
+/** Parses `value`; issues whose schema names no message of its own read as the one Chinese text. */
+async function parsed<S extends z.ZodType>(
+  c: Context,
+  schema: S,
+  value: unknown,
+): Promise<{ data: z.output<S> } | { answer: Response }> {
+  const result = await schema.safeParseAsync(value, { error: () => malformedRequestMessage });
+  return result.success ? { data: result.data } : { answer: failureAnswer(c, result.error.issues) };
+}
+
+type Validated<Target extends 'json' | 'query', S extends z.ZodType> = MiddlewareHandler<
+  Env,
+  string,
+  { in: { [K in Target]: z.input<S> }; out: { [K in Target]: z.output<S> } }
+>;
+
+/**
+ * The JSON body, read through `schema` whatever its content type says (an empty body is
+ * read as undefined); the route takes it as `c.req.valid('json')`. A body that is not JSON
+ * is of the wrong shape.
+ */
+export function jsonBody<S extends z.ZodType>(schema: S): Validated<'json', S> {
+  return async (c, next) => {
+    const text = await c.req.text();
+    let value: unknown;
+    try {
+      value = text.trim() === '' ? undefined : JSON.parse(text);
+    } catch {
+      return malformedRequest(c);
+    }
+    const result = await parsed(c, schema, value);
+    if ('answer' in result) return result.answer;
+    c.req.addValidatedData('json', result.data as object);
+    await next();
+  };
+}
+
+/**
+ * The query, read through `schema` (a key given once is a text, a repeated one a list);
+ * the route takes it as `c.req.valid('query')`.
+ */
+export function queryOf<S extends z.ZodType>(schema: S): Validated<'query', S> {
+  return async (c, next) => {
+    const given = Object.entries(c.req.queries()).map(([key, values]) => [
+      key,
+      values.length === 1 ? values[0] : values,
+    ]);
+    const result = await parsed(c, schema, Object.fromEntries(given));
+    if ('answer' in result) return result.answer;
+    c.req.addValidatedData('query', result.data as object);
+    await next();
+  };
+}
+
+/**
+ * Refuses, with the route's own status and code, a value of the right shape that its rule
+ * does not take: `refusedUnless(z.string(), isKnown, 422, 'InvalidKind', '类型无效')`.
+ */
+export function refusedUnless<S extends z.ZodType, O extends z.output<S> = z.output<S>>(
+  schema: S,
+  accepts: (value: z.output<S>) => value is O,
+  status: ContentfulStatusCode,
+  code: string,
+  message: string,
+): z.ZodPipe<S, z.ZodTransform<O, z.output<S>>>;
+export function refusedUnless<S extends z.ZodType>(
+  schema: S,
+  accepts: (value: z.output<S>) => boolean,
+  status: ContentfulStatusCode,
+  code: string,
+  message: string,
+): z.ZodPipe<S, z.ZodTransform<z.output<S>, z.output<S>>>;
+export function refusedUnless<S extends z.ZodType>(
+  schema: S,
+  accepts: (value: z.output<S>) => boolean,
+  status: ContentfulStatusCode,
+  code: string,
+  message: string,
+) {
+  return schema.transform((value, ctx) => {
+    if (accepts(value)) return value;
+    ctx.issues.push({ code: 'custom', message, input: value, params: { status, code } });
+    return z.NEVER;
+  });
+}
+
+/** A value that must be one of `values`; another text is refused with the route's code. */
+export function knownValue<const T extends readonly string[]>(
+  values: T,
+  status: ContentfulStatusCode,
+  code: string,
+  message: string,
+) {
+  return refusedUnless(
+    z.string(),
+    (value): value is T[number] => values.includes(value),
+    status,
+    code,
+    message,
+  );
+}
+
+/** A text of well-formed UTF-16 (no lone surrogate, which SQLite would store as U+FFFD). */
+export const wellFormedText = (message = malformedRequestMessage) =>
+  z.string({ error: message }).refine(isWellFormedText, { error: message });
+
+/** A query key that may be given once or repeated ("?task_ids=1&task_ids=2"), as a list. */
+export const queryList = <S extends z.ZodType>(item: S) =>
+  z.union([item.transform((value) => [value]), z.array(item)]);
+
+/** A whole number written in a query, within [min, max]. */
+export const queryInteger = (min: number, max: number, message = malformedRequestMessage) =>
+  z
+    .string({ error: message })
+    .regex(/^-?[0-9]{1,16}$/, { error: message })
+    .transform(Number)
+    .pipe(z.int({ error: message }).min(min, { error: message }).max(max, { error: message }));
