@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import { eventLogger } from '../../../telemetry/event-logger';
 import {
   type ChatHistoryPage,
   type ChatHistoryRemoteDatasource,
@@ -216,9 +217,26 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     );
     const source = new ChatTimelineSource(local, server.asRemote(), new ChatSyncWriter(local));
     expect(await source.holdsNewestMessage('c2c_2')).toBe(false);
+    const logged = vi.spyOn(eventLogger(), 'logInfo');
     await (await source.syncNewestHistory('c2c_2')).stored;
     expect(await source.holdsNewestMessage('c2c_2')).toBe(true);
     expect(ids(await source.queryTimelineWindow('c2c_2', 1))).toEqual(['m200']);
+    // The load is one span of the history sync, started and ended under one trace id.
+    const span = logged.mock.calls.filter(([name]) => name.startsWith('chat.history.sync.'));
+    expect(span.map(([name, , properties]) => [name, properties])).toEqual([
+      ['chat.history.sync.started', { trigger: 'latest', target_ref: expect.any(String) }],
+      [
+        'chat.history.sync.completed',
+        {
+          trigger: 'latest',
+          target_ref: expect.any(String),
+          result: 'success',
+          duration_ms: expect.any(Number),
+        },
+      ],
+    ]);
+    expect(span[0]![3]).toBe(span[1]![3]);
+    logged.mockRestore();
   });
 
   it("hands the newest page on before its write, without what this phone's history was cleared of", async () => {

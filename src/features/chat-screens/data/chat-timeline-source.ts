@@ -38,6 +38,7 @@ import {
   watchAfterOpen,
 } from '../../chat-core';
 import { peerHasReplied } from '../domain/send-gate';
+import { HistorySyncSpan } from './history-sync-span';
 
 export type PeerReplySearch = 'found' | 'none' | 'undecided';
 
@@ -393,7 +394,12 @@ export class ChatTimelineSource {
   syncNewestHistory(conversationId: string): Promise<NewestHistoryPage> {
     const running = this.runningNewest.get(conversationId);
     if (running) return running;
+    const span = new HistorySyncSpan('latest', conversationId);
     const run = this.fetchNewestPage(conversationId);
+    run.then(
+      () => span.end('success'),
+      () => span.end('failed'),
+    );
     this.runningNewest.set(conversationId, run);
     const forget = () => {
       if (this.runningNewest.get(conversationId) === run) this.runningNewest.delete(conversationId);

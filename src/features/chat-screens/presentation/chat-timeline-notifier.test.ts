@@ -69,6 +69,25 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
     logged.mockRestore();
   });
 
+  it('logs the messages that come into the window once, the newest first', async () => {
+    const logged = vi.spyOn(eventLogger(), 'logInfo');
+    const observed = () =>
+      logged.mock.calls
+        .filter(([name]) => name === 'chat.messages.observed')
+        .map(([, , properties]) => properties as { item_count: number; message_refs: string[] });
+    const chat = await timelineRig(messageRun(100));
+    const told = () => observed().reduce((sum, event) => sum + event.item_count, 0);
+    // Every message of the window is told once, however many steps brought it in.
+    await vi.waitFor(() => expect(told()).toBe(chat.state().items.length));
+    expect(observed()[0]!.message_refs).toHaveLength(16);
+    const before = observed().length;
+    const shown = chat.state().items.length;
+    await chat.notifier().loadTimelinePage('older');
+    await vi.waitFor(() => expect(observed()).toHaveLength(before + 1));
+    expect(observed().at(-1)).toMatchObject({ item_count: chat.state().items.length - shown });
+    logged.mockRestore();
+  });
+
   it('returns a window over older history to the newest messages before a send', async () => {
     const chat = await timelineRig(messageRun(100), 'm50');
     expect(chat.state().hasLocalNewer).toBe(true);

@@ -173,8 +173,46 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   /** Whether the open under way is at the newest end (not around a target message). */
   private openingAtNewest = false;
 
+  /** The ids of the window as "chat.messages.observed" last told it. */
+  private observedIds = new Set<string>();
+  private observationDue = false;
+
   constructor(private readonly key: ChatTimelineKey) {
     super();
+  }
+
+  override get state(): ChatTimelineState {
+    return super.state;
+  }
+
+  protected override set state(next: ChatTimelineState) {
+    const before = super.state.items;
+    super.state = next;
+    if (next.items !== before) this.observeLater();
+  }
+
+  /**
+   * Messages that came into the window are logged once, the newest first, after the task that
+   * drew them: an arrival renders within its delivery, and its log line is no part of that.
+   */
+  private observeLater(): void {
+    if (this.observationDue) return;
+    this.observationDue = true;
+    setTimeout(() => {
+      this.observationDue = false;
+      if (!this.mounted) return;
+      const { items } = this.state;
+      const fresh = items
+        .filter((message) => !this.observedIds.has(message.id))
+        .sort((left, right) => right.createdAt.getTime() - left.createdAt.getTime());
+      this.observedIds = new Set(items.map((message) => message.id));
+      if (fresh.length === 0) return;
+      eventLogger().logInfo('chat.messages.observed', 'im', {
+        target_ref: targetRefOf(this.key.conversationId),
+        message_refs: fresh.slice(0, 16).map((message) => messageRefOf(message.id)),
+        item_count: fresh.length,
+      });
+    }, 0);
   }
 
   build(ref: ProviderRef): ChatTimelineState {
