@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { parseConstellation, parseMbti } from '../../feed';
 import { ProfileInfoCard, ProfilePhotoWall } from '../../profile';
 import type { DiscoverListItemEntity } from '../domain/discover-entities';
@@ -15,7 +16,7 @@ function DiscoverCardMedia({ item }: { readonly item: DiscoverListItemEntity }) 
   if (!hasAudio && !hasPhotos) return null;
   return (
     <div className={styles.media}>
-      {hasAudio && <AudioPlayerCard url={audioUrl} />}
+      {hasAudio && <AudioPlayerCard url={audioUrl} width={cssScaleWidth(192)} />}
       {hasPhotos && (
         <ProfilePhotoWall
           navigator={router}

@@ -3,6 +3,7 @@ import { useRouter } from '../../../../navigation/use-router';
 import { authProvider } from '../../../../session/auth-notifier';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
+import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
@@ -109,6 +110,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   if (shouldShowMeLoadError(state)) {
     return (
       <div className={styles.centered} data-testid="me-load-error">
+        <AppIcon name="infoOutline" size={48} />
         <p>加载失败</p>
         <button type="button" className={styles.retry} onClick={() => void pullRefresh()}>
           重试
