@@ -9,10 +9,9 @@ import {
   MeApiService,
   MeApiServiceToken,
   ProfileFileSystemToken,
-  ProfileRepository,
-  ProfileRepositoryToken,
   ProfileSetupRepositoryToken,
   ProfileSetupServicesToken,
+  RemoteProfileRepository,
   UserProfileRepositoryToken,
 } from '../features/profile';
 import {
@@ -23,6 +22,7 @@ import {
 import { FileRepositoryToken, ImagePreparerToken } from '../media/pipeline';
 import { plainHttp } from '../network/plain-http';
 import { isLoopbackHost } from '../platform/build-settings';
+import { ProfileRepositoryToken } from '../session';
 import { AuthRepositoryToken } from '../session/auth-repository';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
@@ -55,7 +55,7 @@ export function registerProfile(registry: ServiceRegistry, platform: AppPlatform
   );
   registry.registerLazySingleton(
     ProfileRepositoryToken,
-    (r) => new ProfileRepository(r.get(MeApiServiceToken)),
+    (r) => new RemoteProfileRepository(r.get(MeApiServiceToken)),
   );
   // Other users' profiles and the user search come with the pages that show them.
   registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>

@@ -6,12 +6,6 @@ import { commentPage } from '../features/comment/testing/comment-fixtures';
 import { followRelationStoreProvider } from '../features/feed';
 import { feedItem } from '../features/feed/testing/feed-fixtures';
 import { postDetailProvider } from '../features/post/presentation/post-detail-notifier';
-import {
-  currentUserIdProvider,
-  currentUserLoadFailureProvider,
-  currentUserProfileProvider,
-  retryCurrentUserLoad,
-} from '../features/profile/presentation/current-user';
 import { userProfileProvider } from '../features/user-home/presentation/user-profile-notifier';
 import { formatCoinBalanceKey } from '../features/wallet/data/coin-balance-cache';
 import { initialRefreshableList } from '../features/wallet/domain/refreshable-list-state';
@@ -27,6 +21,12 @@ import { readAuthTokenDto } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
 import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
 import { ManualAppLifecycle } from '../platform/app-lifecycle';
+import {
+  currentUserIdProvider,
+  currentUserLoadFailureProvider,
+  currentUserProfileProvider,
+  retryCurrentUserLoad,
+} from '../session';
 import { sessionNoticePresenter } from '../session/session-notice';
 import { ApiClientToken } from '../state/service-tokens';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';

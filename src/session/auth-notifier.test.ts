@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSessionRig, type SessionRig } from '../app/testing/session-test-rig';
-import { authSessionScopeProvider } from '../features/profile/presentation/current-user';
 import { authTokenEntity } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
 import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
@@ -10,6 +9,7 @@ import { eventLoopTurns } from '../platform/testing/event-loop-turns';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { authProvider } from './auth-notifier';
 import { AuthState, describeAuthState } from './auth-state';
+import { authSessionScopeProvider } from './current-user/current-user';
 import { SessionRestoreGate } from './session-restore-gate';
 import { viewerAccessContextEquals } from './session-scope';
 

@@ -1,5 +1,4 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { currentUserIdOrNullProvider } from '../../features/profile';
 import {
   fileRepositoryProvider,
   imageCodecProvider,
@@ -15,6 +14,7 @@ import {
 } from '../../media/presentation';
 import { useRouter } from '../../navigation/use-router';
 import { webPermissionService } from '../../platform/media-devices';
+import { currentUserIdOrNullProvider } from '../../session';
 import { useProvider } from '../../state';
 import { eventLogger } from '../../telemetry';
 import { AppIcon } from '../../ui-kit/icons';

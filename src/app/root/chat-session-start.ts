@@ -5,8 +5,8 @@ import {
   startChatSessionHost,
 } from '../../features/chat-core';
 import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
-import { currentUserIdProvider } from '../../features/profile';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
+import { currentUserIdProvider } from '../../session';
 import { authProvider } from '../../session/auth-notifier';
 import type { ProviderContainer } from '../../state/provider-container';
 import { heartbeatApiProvider } from './presence-heartbeat';

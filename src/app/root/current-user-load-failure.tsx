@@ -1,7 +1,4 @@
-import {
-  currentUserLoadFailureProvider,
-  retryFailedCurrentUserLoad,
-} from '../../features/profile/presentation/current-user';
+import { currentUserLoadFailureProvider, retryFailedCurrentUserLoad } from '../../session';
 import { useProvider, useProviderContainer } from '../../state';
 import styles from './current-user-load-failure.module.css';
 

@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { GuestLoginPrompt } from '../../features/feed/presentation/guest-login-prompt';
 import { guestLoginPromptProvider } from '../../features/feed/presentation/guest-login-prompt-provider';
-import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
 import { routerProvider } from '../../navigation/router-provider';
 import { trackedNavigation } from '../../navigation/use-router';
+import { authSessionScopeProvider } from '../../session';
 import { guestRateLimitNotifierProvider } from '../../state/guest-rate-limit-provider';
 import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { retryFailedCurrentUserLoad } from '../../features/profile/presentation/current-user';
 import { onNetworkRegained } from '../../platform/network-regained';
+import { retryFailedCurrentUserLoad } from '../../session';
 import { useProvider, useProviderContainer } from '../../state';
 import { appLifecycleProvider } from '../../state/app-lifecycle-provider';
 import {

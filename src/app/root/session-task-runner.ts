@@ -3,12 +3,9 @@ import {
   createDeviceInfoReportUseCase,
   createReportDeviceInfoTask,
 } from '../../features/diagnostics/data/device-info-report';
-import {
-  authSessionScopeProvider,
-  retryFailedCurrentUserLoad,
-} from '../../features/profile/presentation/current-user';
 import { readTokenSubject } from '../../network/auth-token';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecycle';
+import { authSessionScopeProvider, retryFailedCurrentUserLoad } from '../../session';
 import { authProvider } from '../../session/auth-notifier';
 import type { ProviderContainer } from '../../state/provider-container';
 import { serviceRegistryProvider } from '../../state/service-registry-provider';

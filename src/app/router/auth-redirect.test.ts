@@ -1,11 +1,11 @@
 import type { Atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { currentUserIdProvider } from '../../features/profile/presentation/current-user';
 import { firstLaunchStoreProvider } from '../../navigation/first-launch-store';
 import type { RedirectContext, RouteState } from '../../navigation/route-definitions';
 import { parseLocation } from '../../navigation/route-location';
 import { authTokenEntity } from '../../network/auth-token';
 import { Failure } from '../../network/failure';
+import { currentUserIdProvider } from '../../session';
 import { authProvider } from '../../session/auth-notifier';
 import { AuthState, dispatchAuthRedirect, whenAuthState } from '../../session/auth-state';
 import { AsyncValue } from '../../state';

@@ -1,6 +1,6 @@
-import { currentUserIdProvider } from '../../features/profile/presentation/current-user';
 import { firstLaunchStoreProvider } from '../../navigation/first-launch-store';
 import type { RedirectContext, RouteState } from '../../navigation/route-definitions';
+import { currentUserIdProvider } from '../../session';
 import { authProvider } from '../../session/auth-notifier';
 import { dispatchAuthRedirect } from '../../session/auth-state';
 import { isGuestAllowedPath, returnPathFrom } from './guest-paths';

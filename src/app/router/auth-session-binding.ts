@@ -1,8 +1,3 @@
-import {
-  currentUserIdOrNullProvider,
-  currentUserIdProvider,
-  currentUserProfileProvider,
-} from '../../features/profile/presentation/current-user';
 import { removeCachedInvitationOverview } from '../../features/wallet/data/invitation-overview-key';
 import type { AppRouter } from '../../navigation/app-router';
 import {
@@ -17,6 +12,11 @@ import {
   signalRouterRefresh,
 } from '../../navigation/router-refresh';
 import { sessionInvalidatedHook } from '../../navigation/session-invalidated-hook';
+import {
+  currentUserIdOrNullProvider,
+  currentUserIdProvider,
+  currentUserProfileProvider,
+} from '../../session';
 import { authProvider } from '../../session/auth-notifier';
 import type { AuthState } from '../../session/auth-state';
 import { afterNextFrame, showSessionInvalidatedDialog } from '../../session/session-notice';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { guardGuestAction } from '../../features/feed/presentation/guest-login-prompt';
 import { guestLoginPromptProvider } from '../../features/feed/presentation/guest-login-prompt-provider';
-import { authSessionScopeProvider } from '../../features/profile/presentation/current-user';
+import { authSessionScopeProvider } from '../../session';
 import { guestActionForTab } from './main-tabs';
 
 export { messageTabUnreadTotalProvider } from './message-tab-unread';

@@ -1,7 +1,4 @@
-import {
-  currentUserIdProvider,
-  currentUserProfileProvider,
-} from '../../features/profile/presentation/current-user';
+import { currentUserIdProvider, currentUserProfileProvider } from '../../session';
 import { joinedUserScopedProviders, type UserScopedProvider } from '../../state/user-scoped';
 
 /**

@@ -1,21 +1,3 @@
-export {
-  type Constellation,
-  constellationLabels,
-  constellations,
-  type Gender,
-  genderLabels,
-  genders,
-  type Mbti,
-  mbtiLabel,
-  mbtis,
-  parseConstellation,
-  parseGender,
-  parseMbti,
-  parseRole,
-  type Role,
-  roleLabels,
-  roles,
-} from '../../ui-kit/badges/profile-enums';
 export * from './data/map-user-profile-error';
 export * from './data/me-api-service';
 export * from './data/me-summary-response-dto';
@@ -39,9 +21,7 @@ export * from './data/user-search-records';
 export * from './data/users-api-service';
 export * from './domain/birthday';
 export * from './domain/nickname';
-export * from './domain/profile-avatar-frame-entity';
 export * from './domain/profile-snapshots';
-export * from './domain/user-profile';
 export * from './presentation/avatar/avatar-image-steps';
 export * from './presentation/cards/avatar-frame-urls';
 export * from './presentation/cards/copy-user-number';
@@ -57,11 +37,9 @@ export * from './presentation/cards/user-location-row';
 export * from './presentation/cards/user-nickname-text';
 export * from './presentation/cards/user-number-line';
 export * from './presentation/cards/vip-nickname-text';
-export * from './presentation/current-user';
 export * from './presentation/me-summary-derived';
 export * from './presentation/me-summary-notifier';
 export * from './presentation/me-summary-state';
-export * from './presentation/profile-repository-provider';
 export * from './presentation/profile-snapshot-coordinator';
 export * from './presentation/profile-snapshot-providers';
 export * from './presentation/search/user-search-results';

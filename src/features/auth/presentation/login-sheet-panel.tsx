@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { locationPath, useRouter, useTrackedNavigation } from '../../../navigation';
+import { awaitCurrentUserId, currentUserLoadFailure } from '../../../session';
 import {
   serviceRegistryProvider,
   useNotifier,
@@ -8,7 +9,6 @@ import {
 } from '../../../state';
 import { SecureStoreToken } from '../../../state/service-tokens';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
-import { awaitCurrentUserId, currentUserLoadFailure } from '../../profile';
 import { agreementRequiredMessage, loginLocation, passwordResetDoneMessage } from './login-texts';
 import type { SavedAccountOption } from './saved-accounts';
 import {

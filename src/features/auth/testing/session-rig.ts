@@ -16,6 +16,11 @@ import type { ScriptedTransport } from '../../../network/testing/scripted-transp
 import { AuthTokenRefreshManager } from '../../../network/token-refresh-manager';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../../../platform/key-value-store';
 import { MemorySecureStore } from '../../../platform/secure-store';
+import {
+  currentUserIdProvider,
+  currentUserProfileProvider,
+  ProfileRepositoryToken,
+} from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { AuthRepositoryToken } from '../../../session/auth-repository';
 import {
@@ -41,14 +46,7 @@ import {
 } from '../../../state/service-tokens';
 import { joinedUserScopedProviders } from '../../../state/user-scoped';
 import { eventLogger } from '../../../telemetry';
-import {
-  currentUserIdProvider,
-  currentUserProfileProvider,
-  MeApiService,
-  MeApiServiceToken,
-  ProfileRepository,
-  ProfileRepositoryToken,
-} from '../../profile';
+import { MeApiService, MeApiServiceToken, RemoteProfileRepository } from '../../profile';
 import { AuthApiService } from '../data/auth-api-service';
 import { RemoteAuthRepository } from '../data/auth-repository';
 import { AuthApiServiceToken } from '../data/auth-service-tokens';
@@ -162,7 +160,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
   );
   registry.registerLazySingleton(
     ProfileRepositoryToken,
-    (r) => new ProfileRepository(r.get(MeApiServiceToken)),
+    (r) => new RemoteProfileRepository(r.get(MeApiServiceToken)),
   );
 
   const container = (options.createContainer ?? plainContainer)([

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 import { leavePage } from '../../../navigation/leave-page';
 import { useRouter } from '../../../navigation/use-router';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { invalidateProvider, useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { cssColor } from '../../../ui-kit/colors';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { sampleScoresForRole } from '../domain/character-scoring';
 import type { CharacterRole, CharacterTestContent } from '../domain/character-test-records';
 import {

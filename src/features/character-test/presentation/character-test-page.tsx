@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { leavePage } from '../../../navigation/leave-page';
 import { useRouter } from '../../../navigation/use-router';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import { cssColor } from '../../../ui-kit/colors';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
@@ -9,7 +10,6 @@ import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { ShareActionSheet } from '../../links';
-import { currentUserIdOrNullProvider } from '../../profile';
 import {
   CharacterRoleBackdrop,
   CharacterRoleCard,

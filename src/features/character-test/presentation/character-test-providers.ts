@@ -1,4 +1,5 @@
 import { okAsync } from 'neverthrow';
+import { awaitCurrentUserId, currentUserIdProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import {
   futureProvider,
@@ -6,7 +7,6 @@ import {
   type ProviderContainer,
   valueProvider,
 } from '../../../state';
-import { awaitCurrentUserId, currentUserIdProvider } from '../../profile';
 import { CharacterTestAssets, ShippedTextAssets } from '../data/character-test-assets';
 import { CharacterTestStore } from '../data/character-test-store';
 import { isPaperSnapshotEqual } from '../domain/character-sheet-rules';

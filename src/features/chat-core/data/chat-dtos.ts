@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 
 /** Reading a wire record: a required key missing or of the wrong JSON type is a type error. */
 type Json = Record<string, unknown>;

@@ -1,4 +1,5 @@
-import type { Gender, ProfileAvatarFrameEntity, Role } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 
 /** What is known of a contact's avatar picture. */
 export const contactAvatarStatuses = ['unknown', 'expired', 'failed'] as const;

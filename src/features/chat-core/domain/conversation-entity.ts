@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { MessageEntity } from './message-entity';
 
 /** One row of the conversation list. */

@@ -1,3 +1,4 @@
+import { currentUserIdProvider } from '../../../session';
 import { apiClientProvider } from '../../../session/auth-providers';
 import {
   keyValueStoreProvider,
@@ -6,7 +7,7 @@ import {
   valueProvider,
 } from '../../../state';
 import { SecureStoreToken } from '../../../state/service-tokens';
-import { currentUserIdProvider, userProfileRepositoryProvider } from '../../profile';
+import { userProfileRepositoryProvider } from '../../profile';
 import { ChatApiService } from '../data/chat-api-service';
 import { ChatFileSystemToken, ImGatewayToken, ImSdkToken } from '../data/chat-core-service-tokens';
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';

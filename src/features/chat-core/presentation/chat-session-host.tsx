@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import { onNetworkRegained } from '../../../platform/network-regained';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { appLifecycleProvider, type ProviderContainer, useProviderContainer } from '../../../state';
-import { currentUserIdOrNullProvider, meSummaryProvider } from '../../profile';
+import { meSummaryProvider } from '../../profile';
 import { messageBadgeCount } from '../domain/message-badge';
 import { imGatewayProvider } from './chat-core-providers';
 import { chatSessionCoordinatorProvider } from './chat-session-providers';

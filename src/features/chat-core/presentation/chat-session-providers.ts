@@ -1,6 +1,6 @@
 import { FailureException } from '../../../network/failure';
+import { currentUserProfileProvider } from '../../../session';
 import { keyValueStoreProvider, valueProvider } from '../../../state';
-import { currentUserProfileProvider } from '../../profile';
 import { ChatHistorySyncService } from '../data/chat-history-sync-service';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';

@@ -1,5 +1,5 @@
+import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { deleteMediaOfMessages } from '../data/chat-media-cleanup';
 import { chatFailureOf } from '../data/chat-repository';
 import { ImTelemetry } from '../data/im/im-telemetry';

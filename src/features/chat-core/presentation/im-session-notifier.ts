@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { type Failure, FailureException } from '../../../network/failure';
 import { userTextOr } from '../../../network/user-text';
+import { currentUserIdProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import { currentUserIdProvider } from '../../profile';
 import {
   credentialRefreshMarginMillis,
   invalidSignedInUserMessage,

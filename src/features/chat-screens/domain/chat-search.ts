@@ -1,3 +1,4 @@
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import { graphemeCount, graphemesOf } from '../../../ui-kit/graphemes';
 import {
   type ContactEntity,
@@ -7,7 +8,6 @@ import {
   type MessageEntity,
   peerIdFromConversationId,
 } from '../../chat-core';
-import type { ProfileAvatarFrameEntity } from '../../profile';
 import { namingTitle } from './chat-page-rules';
 
 /** The hits of one conversation for a keyword, newest first. */

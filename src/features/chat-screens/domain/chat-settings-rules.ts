@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import {
   type ContactEntity,
   type ConversationEntity,
@@ -7,7 +8,6 @@ import {
   imConversationIdForUser,
   peerIdFromConversationId,
 } from '../../chat-core';
-import type { ProfileAvatarFrameEntity } from '../../profile';
 import { contactDisplayName, namingTitle } from './chat-page-rules';
 
 const imUserPrefix = 'im_user_';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 
 /** A route extra's frame, kept only when it is a frame record. */
 export function profileAvatarFrameOf(value: unknown): ProfileAvatarFrameEntity | null {

@@ -4,6 +4,7 @@ import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog, useToastsBelow } from '../../../ui-kit/toasts';
 import {
@@ -16,7 +17,6 @@ import {
 } from '../../chat-core';
 import { FlashImageViewerHost } from '../../flash-images';
 import { BillReminderStatusBanner } from '../../ledger';
-import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { isRealNameVerified } from '../../safety';
 import {
   chatBackFallbackPath,

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { routeExtra } from '../../../navigation/route-extras';
 import type { TrackedNavigation } from '../../../navigation/use-router';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
 import {
   canonicalConversationId,
@@ -9,7 +10,7 @@ import {
   localContactMapProvider,
   type MessageEntity,
 } from '../../chat-core';
-import { type ProfileAvatarFrameEntity, VipNicknameText } from '../../profile';
+import { VipNicknameText } from '../../profile';
 import {
   type ChatSearchResultGroup,
   chatSearchFailedText,

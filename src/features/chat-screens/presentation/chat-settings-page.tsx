@@ -3,6 +3,7 @@ import { openMediaViewer } from '../../../media/presentation';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { ChatHeaderArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons';
 import { PageTitleBar } from '../../../ui-kit/controls';
@@ -19,7 +20,7 @@ import {
   isSystemConversation,
   localContactMapProvider,
 } from '../../chat-core';
-import { currentUserProfileProvider, VipNicknameText } from '../../profile';
+import { VipNicknameText } from '../../profile';
 import { openReportPage } from '../../safety';
 import { contactsProvider, removeFriendLocally } from '../../social-graph';
 import {

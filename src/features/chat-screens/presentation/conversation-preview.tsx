@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { useProvider } from '../../../state';
 import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import {
@@ -10,7 +11,6 @@ import {
   peerIdFromConversationId,
   unsupportedAppMessageText,
 } from '../../chat-core';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { conversationPreviewText } from '../domain/conversation-texts';
 import { appMessagePreviewFor } from './app-message-cards';
 

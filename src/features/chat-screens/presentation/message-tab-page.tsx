@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { authSessionScopeProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
@@ -14,7 +15,7 @@ import {
   markConversationReadProvider,
 } from '../../chat-core';
 import { guardGuestAction, guestLoginPromptProvider } from '../../feed';
-import { authSessionScopeProvider, meSummaryProvider } from '../../profile';
+import { meSummaryProvider } from '../../profile';
 import { contactsProvider, LazyContactsPage } from '../../social-graph';
 import { ConversationListView } from './conversation-list-view';
 import { noUnreadCounters } from './inbox-shortcuts';

@@ -1,5 +1,5 @@
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { MentionViewEntity } from '../../mentions';
-import type { ProfileAvatarFrameEntity } from '../../profile';
 
 export type CommentStatus = 'unknown' | 'pendingReview' | 'published' | 'violation' | 'deleted';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
@@ -9,11 +10,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  avatarFrameUrlsOf,
-  currentUserIdOrNullProvider,
-  currentUserProfileProvider,
-} from '../../profile';
+import { avatarFrameUrlsOf } from '../../profile';
 import { openReportPage } from '../../safety';
 import type {
   CommentFields,

@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import { type CommentFields, isSameUser, type RootCommentEntity } from '../domain/comment-entity';
 import type { ReplyListState } from './reply-list-notifier';
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import type { MentionCreateEntity } from '../../mentions';
 import {
@@ -9,7 +10,6 @@ import {
   mentionCandidateList,
   mentionQueryAtCursor,
 } from '../../mentions';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { contactsProvider } from '../../social-graph';
 import styles from './comment-section.module.css';
 

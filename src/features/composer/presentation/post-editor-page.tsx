@@ -14,6 +14,7 @@ import { leavePage } from '../../../navigation/leave-page';
 import type { PostEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { eventLogger } from '../../../telemetry';
@@ -22,12 +23,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
-import {
-  currentUserIdOrNullProvider,
-  currentUserProfileProvider,
-  meFeatureEntryStateProvider,
-  PostStickerView,
-} from '../../profile';
+import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import { isLinkBusy } from '../domain/composer-media';
 import { isEditTooLarge } from '../domain/post-edit';

@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
 import { trackedNavigation, useRouter } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
+import { awaitCurrentUserId } from '../../../session';
 import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showTextInputDialog } from '../../../ui-kit/dialogs/show-text-input-dialog';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { postCollectionChooserProvider } from '../../post';
-import { awaitCurrentUserId } from '../../profile';
 import { showPostStickerPicker } from '../../wallet';
 import { pollForEditor, pollHasTypedContent } from '../domain/post-poll-config';
 import { postStickerFromCatalogItem } from '../domain/post-sticker-choice';

@@ -1,14 +1,12 @@
 import {
   type Gender,
   genderLabels,
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
   parseGender,
   parseRole,
   type Role,
   roleLabels,
-  toAvatarFrame,
-} from '../../profile';
+} from '../../../ui-kit/badges/profile-enums';
+import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import {
   type CityUsersPage,
   type DiscoverFilterEntity,

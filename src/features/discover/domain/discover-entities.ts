@@ -1,4 +1,5 @@
-import type { Gender, ProfileAvatarFrameEntity, Role } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 
 /** One user card of every discover list. */
 export interface DiscoverListItemEntity {

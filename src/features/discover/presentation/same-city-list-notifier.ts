@@ -1,5 +1,6 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import {
   idlePaging,
   Notifier,
@@ -17,7 +18,6 @@ import {
   initialAgeFilterPolicy,
   noRoamingCity,
 } from '../../feed';
-import { currentUserProfileProvider, type UserProfile } from '../../profile';
 import {
   type CityUsersPage,
   type DiscoverFilterEntity,

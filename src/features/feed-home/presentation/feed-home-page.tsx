@@ -1,6 +1,12 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../../navigation/lazy-component';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import {
+  authSessionScopeProvider,
+  currentUserIdProvider,
+  currentUserProfileProvider,
+  type UserProfile,
+} from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { invalidateProvider } from '../../../state/declarations';
@@ -26,12 +32,6 @@ import {
   useEnsureNotMuted,
   useGuestGate,
 } from '../../feed';
-import {
-  authSessionScopeProvider,
-  currentUserIdProvider,
-  currentUserProfileProvider,
-  type UserProfile,
-} from '../../profile';
 import styles from './feed-home-page.module.css';
 import { WritePostButton } from './feed-page-pieces';
 import { FeedTabLoadingView } from './feed-status-views';

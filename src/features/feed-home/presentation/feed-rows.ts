@@ -1,6 +1,6 @@
+import type { UserProfile } from '../../../session';
 import { showsItems } from '../../../state/paginator/paging-state';
 import type { FeedItemEntity, FeedListState } from '../../feed';
-import type { UserProfile } from '../../profile';
 
 /** Six digits that are not a province's own code. */
 export function isValidCityCode(text: string): boolean {

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { UserProfile } from '../../../session';
 import type { AsyncValue } from '../../../state/async-value';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
@@ -19,7 +20,6 @@ import {
   useOpenTagSearch,
 } from '../../feed';
 import { FeedPostCard } from '../../post';
-import type { UserProfile } from '../../profile';
 import { CityScopeSwitchBar } from './city-scope-switch-bar';
 import { GuestBrowsingQuotaPrompt, SameProvinceNotice } from './feed-page-pieces';
 import {

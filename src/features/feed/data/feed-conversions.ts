@@ -1,6 +1,7 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
+import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
 import { toMentionViewEntity } from '../../mentions';
-import { alignMotionUrls, parseGender, parseRole, toAvatarFrame } from '../../profile';
+import { alignMotionUrls, toAvatarFrame } from '../../profile';
 import {
   createPostSticker,
   type FeedAuthorEntity,

@@ -1,4 +1,4 @@
-import { genderLabels, roleLabels } from '../../profile';
+import { genderLabels, roleLabels } from '../../../ui-kit/badges/profile-enums';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 
 /** The query of one feed request; limit, constellation and MBTI always stay empty. */

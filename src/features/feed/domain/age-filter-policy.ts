@@ -1,5 +1,6 @@
+import type { UserProfile } from '../../../session';
 import { chinaCalendarFields } from '../../../ui-kit/time/china-time';
-import { ageFromBirthday, type UserProfile } from '../../profile';
+import { ageFromBirthday } from '../../profile';
 
 /** The bounds of the age filters for one viewer. */
 export interface AgeFilterPolicy {

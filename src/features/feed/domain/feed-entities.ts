@@ -1,5 +1,6 @@
+import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import type { MentionViewEntity } from '../../mentions';
-import type { Gender, ProfileAvatarFrameEntity, Role } from '../../profile';
 import type { Constellation, ContentStatus, Mbti, MediaType, Visibility } from './feed-enums';
 
 export interface FeedAuthorEntity {

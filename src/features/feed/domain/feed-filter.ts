@@ -1,4 +1,4 @@
-import type { Gender, Role } from '../../profile';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import type { Constellation, Mbti } from './feed-enums';
 
 /** What the user chose in the filter sheet; constellation and MBTI are carried, never sent. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserProfile } from '../../profile';
+import type { UserProfile } from '../../../session';
 import { formatMuteEndTime, isAccountMuted, showMuteNotice } from './ensure-not-muted';
 
 const warnings = vi.hoisted(() => [] as { message: string; title: string | undefined }[]);

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
+import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import { type ProviderContainer, useProviderContainer } from '../../../state';
 import { showWarningDialog } from '../../../ui-kit/toasts/show-toast';
-import { currentUserProfileProvider, type UserProfile } from '../../profile';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

@@ -1,4 +1,4 @@
-import type { Gender, Role } from '../../profile';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import type { AgeFilterPolicy } from '../domain/age-filter-policy';
 import { emptyFeedFilter, type FeedFilterEntity } from '../domain/feed-filter';
 import { normalizeAgeRange } from '../domain/feed-filter-normalization';

@@ -4,12 +4,12 @@ import {
   loadAreaCodeCityTable,
 } from '../../../media/presentation/area-code/area-code-table';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { ActionDialog } from '../../../ui-kit/dialogs/action-dialog';
 import type { AppDialogAction } from '../../../ui-kit/dialogs/app-dialog-action';
 import { appDialogs } from '../../../ui-kit/dialogs/dialog-controller';
-import type { Gender, Role } from '../../profile';
 import type { AgeFilterPolicy } from '../domain/age-filter-policy';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import type { CityRoamingSelection } from './city-feed-scope';

@@ -4,13 +4,13 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { GuestRateLimitEvents } from '../../../network/guest-rate-limit';
+import { currentUserProfileProvider } from '../../../session';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { currentTimeProvider } from '../../../state/current-time-provider';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
 import { showsEmptyList } from '../../../state/paginator';
 import { serviceLocator } from '../../../state/service-registry';
 import { ApiClientToken, GuestRateLimitEventsToken } from '../../../state/service-tokens';
-import { currentUserProfileProvider } from '../../profile';
 import { FeedApiService } from '../data/feed-api-service';
 import { RemoteFeedRepository } from '../data/feed-repository';
 import { FeedRepositoryToken } from '../data/feed-service-tokens';

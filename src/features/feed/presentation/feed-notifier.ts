@@ -1,5 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { authSessionScopeProvider, currentUserProfileProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import {
@@ -13,7 +14,6 @@ import {
 } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
-import { authSessionScopeProvider, currentUserProfileProvider } from '../../profile';
 import { type AgeFilterPolicy, initialAgeFilterPolicy } from '../domain/age-filter-policy';
 import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';

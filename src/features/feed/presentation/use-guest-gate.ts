@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
+import { authSessionScopeProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state/hooks';
-import { authSessionScopeProvider } from '../../profile';
 import type { GuestRestrictedAction } from '../domain/guest-restricted-action';
 import { guardGuestAction } from './guest-login-prompt';
 import { guestLoginPromptProvider } from './guest-login-prompt-provider';

@@ -1,6 +1,6 @@
+import { currentUserIdOrNullProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import type { MessageEntity } from '../../chat-core';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { FlashImageBubble } from './flash-image-bubble';
 import { flashImagePenaltyProvider, isFlashViewingBlocked } from './flash-image-penalty-notifier';
 import { flashClientPlatformProvider } from './flash-image-services';

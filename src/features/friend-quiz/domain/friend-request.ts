@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { FriendQuestionEntity, FriendQuestionType } from './friend-question';
 
 export const friendRequestStatuses = [

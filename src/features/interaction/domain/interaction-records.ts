@@ -1,7 +1,7 @@
 import type { Failure } from '../../../network/failure';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { PagingState } from '../../../state';
 import type { CommentStatus } from '../../comment';
-import type { ProfileAvatarFrameEntity } from '../../profile';
 
 /** The six lists of the inbox: what others did to the user's content, and what the user did. */
 export const interactionListTypes = [

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../session';
 import { showsEmptyList, showsItems, useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { screenWidthFactor } from '../../../ui-kit/scaling/screen-scaling';
-import { currentUserProfileProvider } from '../../profile';
 import {
   familyOf,
   type InteractionItemEntity,

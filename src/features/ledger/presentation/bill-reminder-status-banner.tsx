@@ -1,8 +1,8 @@
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
+import { currentUserIdProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import type { JsonObject } from '../../../storage';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import { currentUserIdProvider } from '../../profile';
 import { parseBillEventMessage } from '../domain/bill-event';
 import styles from './ledger.module.css';
 import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';

@@ -1,12 +1,11 @@
-import { imConversationIdForUser } from '../../chat-core';
 import {
-  parseAvatarFrameDto,
   parseConstellation,
   parseGender,
   parseMbti,
   parseRole,
-  toAvatarFrame,
-} from '../../profile';
+} from '../../../ui-kit/badges/profile-enums';
+import { imConversationIdForUser } from '../../chat-core';
+import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type { MatchRecordItemEntity, MatchRecordListEntity } from '../domain/match-record-entities';
 
 type Json = Readonly<Record<string, unknown>>;

@@ -1,6 +1,7 @@
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { ConversationEntity } from '../../chat-core';
 import { imConversationIdForUser } from '../../chat-core';
-import type { ProfileAvatarFrameEntity, UserProfilePublicEntity } from '../../profile';
+import type { UserProfilePublicEntity } from '../../profile';
 
 /** The fields of a system notice the match coordinator reads. */
 export interface MatchNoticeEvent {

@@ -1,5 +1,6 @@
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { PagingState } from '../../../state';
-import type { Constellation, Gender, Mbti, ProfileAvatarFrameEntity, Role } from '../../profile';
+import type { Constellation, Gender, Mbti, Role } from '../../../ui-kit/badges/profile-enums';
 
 /** One past match as its row shows it. */
 export interface MatchRecordItemEntity {

@@ -6,6 +6,7 @@ import {
 } from '../../../media/presentation/area-code/area-code-table';
 import { RegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import {
   type Constellation,
@@ -21,7 +22,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { defaultAgeFilterPolicy, ensureNotMuted } from '../../feed';
-import { ConstellationPicker, currentUserProfileProvider, MbtiPicker } from '../../profile';
+import { ConstellationPicker, MbtiPicker } from '../../profile';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import {
   agesFromSlider,

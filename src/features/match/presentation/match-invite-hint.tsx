@@ -1,7 +1,7 @@
 import { useRouter } from '../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
-import { currentUserProfileProvider } from '../../profile';
 import {
   cachedInvitationOverviewProvider,
   invitePromptStoreProvider,

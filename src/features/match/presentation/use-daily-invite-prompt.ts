@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import {
   cachedInvitationOverviewProvider,
   invitePromptStoreProvider,

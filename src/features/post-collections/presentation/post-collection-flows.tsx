@@ -1,9 +1,9 @@
 import { type Failure, isFailure } from '../../../network/failure';
+import { currentUserProfileProvider } from '../../../session';
 import type { ProviderContainer } from '../../../state/provider-container';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showTextInputDialog } from '../../../ui-kit/dialogs/show-text-input-dialog';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import { currentUserProfileProvider } from '../../profile';
 import {
   type CollectionQuotaStatus,
   collectionQuotaStatus,

@@ -17,12 +17,12 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { currentUserIdOrNullProvider } from '../../profile';
 import type { PostCollectionEntity } from '../domain/post-collection';
 import { CollectionGlyph, CollectionSpinner } from './collection-glyph';
 import { CollectionPageFrame, CreateCollectionTile } from './collection-page-frame';

@@ -3,6 +3,7 @@ import { lazyComponent } from '../../../navigation/lazy-component';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { isFailure } from '../../../network/failure';
+import { currentUserIdOrNullProvider, currentUserIdProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
@@ -20,7 +21,6 @@ import {
   useGuestGate,
   useOverlaidPost,
 } from '../../feed';
-import { currentUserIdOrNullProvider, currentUserIdProvider } from '../../profile';
 import { openReportPage } from '../../safety';
 import { mergeEditedPost } from '../domain/edited-post-merge';
 import {

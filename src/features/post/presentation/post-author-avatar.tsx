@@ -1,7 +1,8 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { avatarFrameUrlsOf, type ProfileAvatarFrameEntity } from '../../profile';
+import { avatarFrameUrlsOf } from '../../profile';
 import styles from './post-card.module.css';
 
 /** The round avatar with the frame the author wears; tappable only when a handler is given. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -28,11 +29,7 @@ import {
   useOpenTagSearch,
 } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
-import {
-  authSessionScopeProvider,
-  currentUserIdOrNullProvider,
-  PostStickerView,
-} from '../../profile';
+import { PostStickerView } from '../../profile';
 import { FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';
 import { PostAuthorAvatar } from './post-author-avatar';

@@ -1,8 +1,8 @@
 import type { Failure } from '../../../network/failure';
+import { authSessionScopeProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
-import { authSessionScopeProvider } from '../../profile';
 import { isPollOutcomeUnknown, pollOutcomeUnknownMessage } from '../data/poll-write-error-mapping';
 import { checkPollPostId, checkPollVote } from '../domain/poll-vote-checks';
 import type { PostPollEntity } from '../domain/post-poll-entity';

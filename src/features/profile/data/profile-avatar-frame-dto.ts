@@ -1,6 +1,6 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
 import { nonBlankText, textForm } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../domain/profile-avatar-frame-entity';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 
 /** An avatar frame as the server sends it. */
 export interface ProfileAvatarFrameDto {

@@ -3,15 +3,14 @@ import type { ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import type { SecureStore } from '../../../platform/secure-store';
+import { mapProfileLoadError, type UserProfile } from '../../../session';
 import type { ProfileDraftEntity } from '../domain/setup-profile-state';
-import type { UserProfile } from '../domain/user-profile';
 import type { MeApiService } from './me-api-service';
 import {
   profileDraftFromJsonText,
   profileDraftKey,
   profileDraftToJsonText,
 } from './profile-draft-record';
-import { mapProfileLoadError } from './profile-repository';
 import type { UserProfileCreateDto } from './user-profile-create-dto';
 import { toUserProfile } from './user-profile-entity';
 

@@ -2,11 +2,11 @@ import { errAsync, type ResultAsync } from 'neverthrow';
 import type { UploadedMedia } from '../../../media/pipeline';
 import { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
+import type { UserProfile } from '../../../session';
 import { genderLabels, roleLabels } from '../../../ui-kit/badges/profile-enums';
 import type { CalendarDate } from '../domain/birthday';
 import type { ProfileDraftEntity } from '../domain/setup-profile-state';
 import { validateProfileDraft } from '../domain/setup-validation';
-import type { UserProfile } from '../domain/user-profile';
 import type { ProfileSetupRepository } from './profile-setup-repository';
 import { SetupStepFailure, toSetupFailure } from './setup-failure';
 

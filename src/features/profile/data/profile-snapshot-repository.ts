@@ -2,12 +2,12 @@ import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
+import type { UserProfile } from '../../../session';
 import {
   type ProfileOverviewSnapshotEntity,
   type ProfileSummarySnapshotEntity,
   toOverviewSnapshot,
 } from '../domain/profile-snapshots';
-import type { UserProfile } from '../domain/user-profile';
 import type { MeApiService } from './me-api-service';
 import type { MeSummaryResponseDto } from './me-summary-response-dto';
 import type { ProfileSnapshotStore } from './profile-snapshot-store';

@@ -9,8 +9,8 @@ import {
   requireRecord,
   textElement,
 } from '../../../platform/json';
+import type { UserProfile } from '../../../session';
 import { parseGender, parseRole } from '../../../ui-kit/badges/profile-enums';
-import type { UserProfile } from '../domain/user-profile';
 import {
   avatarFrameDtoToJson,
   type ProfileAvatarFrameDto,

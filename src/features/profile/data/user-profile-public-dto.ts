@@ -12,13 +12,13 @@ import {
   requireRecord,
   textElement,
 } from '../../../platform/json';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import {
   type Gender,
   parseGender,
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import type { ProfileAvatarFrameEntity } from '../domain/profile-avatar-frame-entity';
 import {
   avatarFrameDtoToJson,
   type ProfileAvatarFrameDto,

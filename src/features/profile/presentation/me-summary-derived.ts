@@ -1,4 +1,5 @@
 import { Failure } from '../../../network/failure';
+import { currentUserProfileProvider } from '../../../session';
 import { Notifier, notifierProvider, valueProvider } from '../../../state';
 import {
   defaultFeatureEntryState,
@@ -7,7 +8,6 @@ import {
   meProfileOverviewOf,
   meSummaryDataOf,
 } from '../domain/profile-snapshots';
-import { currentUserProfileProvider } from './current-user';
 import { meSummaryProvider } from './me-summary-notifier';
 import { failureOfError } from './profile-snapshot-coordinator';
 

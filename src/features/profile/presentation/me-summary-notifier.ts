@@ -1,5 +1,6 @@
 import { readTokenSubject } from '../../../network/auth-token';
 import type { Failure } from '../../../network/failure';
+import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { keptAliveProvider, Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import {
@@ -9,8 +10,6 @@ import {
   type SummarySnapshotChanges,
   toOverviewSnapshot,
 } from '../domain/profile-snapshots';
-import type { UserProfile } from '../domain/user-profile';
-import { currentUserProfileProvider } from './current-user';
 import { copyMeSummaryState, emptyMeSummaryState, type MeSummaryState } from './me-summary-state';
 import { profileSnapshotRepositoryProvider } from './profile-snapshot-providers';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentUserProfileProvider } from '../../../session';
 import { summarySnapshotKey } from '../data/profile-snapshot-codec';
-import { currentUserProfileProvider } from './current-user';
 import { meSocialStatsProvider } from './me-summary-derived';
 import { meSummaryProvider } from './me-summary-notifier';
 import { isSummarySnapshotStale } from './me-summary-state';

@@ -1,12 +1,12 @@
 import { Failure, isFailure } from '../../../network/failure';
 import { unexpectedFailure } from '../../../network/to-failure';
+import { CurrentProfileLoadError, currentUserProfileProvider } from '../../../session';
 import { keptAliveProvider, type ProviderContainer } from '../../../state';
 import { accountChangedMessage } from '../data/profile-snapshot-repository';
 import type {
   ProfileOverviewSnapshotEntity,
   ProfileSummarySnapshotEntity,
 } from '../domain/profile-snapshots';
-import { CurrentProfileLoadError, currentUserProfileProvider } from './current-user';
 import { meSummaryProvider } from './me-summary-notifier';
 import {
   fetchOverviewSnapshotProvider,

@@ -1,10 +1,10 @@
+import { currentUserProfileProvider } from '../../../session';
 import { keyValueStoreProvider, serviceRegistryProvider, valueProvider } from '../../../state';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { requestMeSummary } from '../data/me-summary-request';
 import { MeApiServiceToken } from '../data/profile-service-tokens';
 import { ProfileSnapshotRepository } from '../data/profile-snapshot-repository';
 import { ProfileSnapshotStore } from '../data/profile-snapshot-store';
-import { currentUserProfileProvider } from './current-user';
 
 export const profileSnapshotStoreProvider = valueProvider(
   (ref) => new ProfileSnapshotStore(ref.watch(keyValueStoreProvider)),

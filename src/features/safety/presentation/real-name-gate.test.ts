@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { currentUserProfileProvider } from '../../../session';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import { currentUserProfileProvider, meSummaryProvider } from '../../profile';
+import { meSummaryProvider } from '../../profile';
 import {
   type Answerer,
   profileJson,

@@ -1,11 +1,11 @@
 import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { unexpectedFailure } from '../../../network/to-failure';
+import { currentUserProfileProvider } from '../../../session';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
   ageFromBirthday,
   calendarDateOf,
-  currentUserProfileProvider,
   meSummaryProvider,
   profileSnapshotCoordinatorProvider,
 } from '../../profile';

@@ -1,12 +1,7 @@
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierProvider, type ProviderRef, valueProvider } from '../../../state';
-import {
-  currentUserIdOrNullProvider,
-  currentUserProfileProvider,
-  meSummaryProvider,
-  profileOverviewProvider,
-  summaryCounterChanges,
-} from '../../profile';
+import { meSummaryProvider, profileOverviewProvider, summaryCounterChanges } from '../../profile';
 import { HttpRealNameRepository } from '../data/real-name-repository';
 import {
   initialRealNameState,

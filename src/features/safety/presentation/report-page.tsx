@@ -3,6 +3,7 @@ import { PictureDraftGrid } from '../../../media/presentation';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
@@ -11,7 +12,6 @@ import { showActionDialog } from '../../../ui-kit/dialogs';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { currentUserIdOrNullProvider } from '../../profile';
 import styles from './report-page.module.css';
 import {
   canSubmitReport,

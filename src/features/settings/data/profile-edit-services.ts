@@ -1,5 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import type { UserProfile } from '../../profile';
+import type { UserProfile } from '../../../session';
 
 /** What an upload left behind: its resource id for the client callback and its object key. */
 export interface UploadedProfileMedia {

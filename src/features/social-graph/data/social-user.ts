@@ -8,15 +8,14 @@ import {
   requiredText,
   requireRecord,
 } from '../../../platform/json';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import {
   type Gender,
-  type ProfileAvatarFrameEntity,
-  parseAvatarFrameDto,
   parseGender,
   parseRole,
   type Role,
-  toAvatarFrame,
-} from '../../profile';
+} from '../../../ui-kit/badges/profile-enums';
+import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 
 /** One user of a follow, fan or friend list, with the viewer's relation to them. */
 export interface SocialUserEntity {

@@ -5,7 +5,8 @@ import {
   requireRecord,
   textForm,
 } from '../../../platform/json';
-import type { Gender, ProfileAvatarFrameEntity, Role } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import { flag, listedProfileFields, present } from './social-user';
 
 export interface VisitorUserEntity {

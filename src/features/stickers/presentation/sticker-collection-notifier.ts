@@ -1,7 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import { currentUserIdOrNullProvider } from '../../profile';
 import type { StickerList } from '../data/sticker-repository';
 import {
   freeStickerPlaces,

@@ -3,12 +3,12 @@ import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-l
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices/permission-service';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { eventLogger } from '../../../telemetry/event-logger';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { freeStickerPlaces, maxStickerBatch } from '../domain/sticker-batch-upload';
 import {
   canAddStickers,

@@ -1,5 +1,5 @@
+import { currentUserProfileProvider } from '../../../session';
 import type { ProviderContainer } from '../../../state';
-import { currentUserProfileProvider } from '../../profile';
 import { activeRelationshipsOfUser } from '../data/active-relationship-gate';
 import { activeRelationshipGateProvider } from './active-relationship-providers';
 import { signedInUserId } from './signed-in-user-id';

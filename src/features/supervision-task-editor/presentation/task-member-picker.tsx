@@ -1,6 +1,7 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { currentUserProfileProvider } from '../../../session';
 import { useProvider } from '../../../state';
-import { avatarFrameUrlsOf, currentUserProfileProvider } from '../../profile';
+import { avatarFrameUrlsOf } from '../../profile';
 import { supervisionRelationshipListProvider } from '../../supervision-partners';
 import {
   displayNameOrUser,

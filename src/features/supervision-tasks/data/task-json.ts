@@ -6,7 +6,7 @@ import {
   requiredInteger,
   requiredText,
 } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import type {
   JsonObject,
   SupervisionParticipantEntity,

@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 
 /** A task member or author as the task records carry them. */
 export interface SupervisionParticipantEntity {

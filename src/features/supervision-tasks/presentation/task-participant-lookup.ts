@@ -1,7 +1,7 @@
+import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import { valueProvider } from '../../../state';
 import type { ContactEntity } from '../../chat-core';
 import { localContactMapProvider } from '../../chat-core';
-import { currentUserProfileProvider, type UserProfile } from '../../profile';
 import type { SupervisionParticipantEntity } from '../domain/supervision-task-entity';
 
 /**

@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
+import { currentUserIdProvider } from '../../../session';
 import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
-import { currentUserIdProvider } from '../../profile';
 import { tagSearchProvider } from './tag-search-notifier';
 
 let server: RunningStandIn;

@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import { currentUserIdProvider } from '../../../session';
 import { apiClientProvider } from '../../../session/auth-providers';
 import {
   type AsyncValue,
@@ -13,7 +14,6 @@ import {
 import type { FeedItemEntity } from '../../feed';
 import { applyPostOverlaySnapshot, normalizeTagQuery, readPostOverlayIfAlive } from '../../feed';
 import { deletePostEverywhere } from '../../post';
-import { currentUserIdProvider } from '../../profile';
 import { TagSearchRepository } from '../data/tag-search-repository';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
 

@@ -1,5 +1,4 @@
-import type { UserRelationEntity } from '../../feed';
-import type { ProfileShareCardData } from '../../links';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import {
   type Constellation,
   constellationLabels,
@@ -7,13 +6,14 @@ import {
   genderLabels,
   type Mbti,
   mbtiLabel,
-  type ProfileAvatarFrameEntity,
   parseConstellation,
   parseMbti,
   type Role,
   roleLabels,
-  type UserProfilePublicEntity,
-} from '../../profile';
+} from '../../../ui-kit/badges/profile-enums';
+import type { UserRelationEntity } from '../../feed';
+import type { ProfileShareCardData } from '../../links';
+import type { UserProfilePublicEntity } from '../../profile';
 
 /** The header of a user's page, made afresh from the loaded profile on every build. */
 export interface UserCardData {

@@ -1,4 +1,5 @@
 import type { Failure } from '../../../network/failure';
+import { authSessionScopeProvider, currentUserIdProvider } from '../../../session';
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import {
@@ -10,9 +11,7 @@ import {
 } from '../../feed';
 import { deletePostEverywhere, postRepositoryProvider } from '../../post';
 import {
-  authSessionScopeProvider,
   blockUserProvider,
-  currentUserIdProvider,
   getUserProfileProvider,
   type UserProfilePublicEntity,
   unblockUserProvider,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserProfileArgs } from '../../../navigation/route-args';
+import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -12,7 +13,6 @@ import { showErrorToast } from '../../../ui-kit/toasts';
 import { followRelationStoreProvider } from '../../feed';
 import { ProfileShareRow } from '../../links';
 import { PostCollectionLane } from '../../post-collections';
-import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../profile';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import { activeRelationshipProvider } from './active-relationship-notifier';
 import { loadProfileShareReadiness } from './profile-share-readiness';

@@ -1,8 +1,8 @@
 import type { Failure } from '../../../network/failure';
+import { currentUserIdProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { Notifier, notifierProvider } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import { currentUserIdProvider } from '../../profile';
 import type { CoinAccountEntity } from '../domain/coin-entities';
 import { coinBalanceCacheProvider, getCoinAccountProvider } from './coin-providers';
 import { type DailyCheckInOutcome, runDailyCheckIn } from './daily-check-in';

@@ -1,7 +1,7 @@
+import { currentUserIdProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import type { ProviderRef } from '../../../state';
 import { chinaDateText } from '../../../ui-kit/time/china-time';
-import { currentUserIdProvider } from '../../profile';
 import type { CoinAccountEntity } from '../domain/coin-entities';
 import { checkInCoinsProvider, checkInToastStoreProvider } from './coin-providers';
 

@@ -1,8 +1,8 @@
 import type { AppRouter } from '../../../navigation/app-router';
+import { currentUserProfileProvider } from '../../../session';
 import type { ProviderContainer } from '../../../state';
 import { showActionDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showWarningDialog } from '../../../ui-kit/toasts';
-import { currentUserProfileProvider } from '../../profile';
 import {
   dailyQuotaDialogTexts,
   type QuotaGuidanceKind,

@@ -3,8 +3,8 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { firstLaunchCompletedKey } from '../../../navigation/first-launch-store';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
-import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../profile';
 import { invitationOverviewKey } from '../data/invitation-overview-key';
 import {
   cachedInvitationOverviewProvider,

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../../platform';
+import { currentUserIdOrNullProvider } from '../../../session';
 import {
   keyValueStoreProvider,
   Notifier,
@@ -7,7 +8,6 @@ import {
   valueProvider,
 } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import { currentUserIdOrNullProvider } from '../../profile';
 import { invitationOverviewKey } from '../data/invitation-overview-key';
 import { invitationOverviewToJson, readInvitationOverview } from '../data/invitation-readers';
 import type { InvitationOverviewEntity } from '../domain/invitation-entities';

@@ -1,7 +1,7 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { currentUserProfileProvider } from '../../../session';
 import { valueProvider } from '../../../state';
-import { currentUserProfileProvider } from '../../profile';
 import { checkPostStickerEligibility } from '../domain/post-sticker-eligibility';
 import { shopRepositoryProvider } from './shop-providers';
 

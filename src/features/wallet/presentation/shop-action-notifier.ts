@@ -1,8 +1,8 @@
 import type { Failure } from '../../../network/failure';
+import { currentUserProfileProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { Notifier, notifierProvider } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import { currentUserProfileProvider } from '../../profile';
 import type { ShopCatalogQuery } from '../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../domain/shop-entities';
 import { applyCatalogItemUpdate, clearEquippedItems } from '../domain/shop-item-rules';

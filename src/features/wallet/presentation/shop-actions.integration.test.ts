@@ -5,7 +5,7 @@ import { centsOf } from '../../../../server/wallet/coin-amounts';
 import { ledgerPage, setCoinBalance } from '../../../../server/wallet/coin-ledger';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
-import { currentUserProfileProvider } from '../../profile';
+import { currentUserProfileProvider } from '../../../session';
 import type { ShopCatalogQuery } from '../domain/shop-catalog-state';
 import { coinAccountProvider } from './coin-account-notifier';
 import { initialShopActionState, shopActionProvider } from './shop-action-notifier';

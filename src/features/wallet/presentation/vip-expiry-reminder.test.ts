@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
-import type { UserProfile } from '../../profile';
+import type { UserProfile } from '../../../session';
 import { VipReminderStore } from '../data/vip-reminder-store';
 import { VipExpiryReminder } from './vip-expiry-reminder';
 

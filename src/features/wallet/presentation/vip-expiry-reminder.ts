@@ -1,5 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import type { UserProfile } from '../../profile';
+import type { UserProfile } from '../../../session';
 import type { VipReminderStore } from '../data/vip-reminder-store';
 import {
   isVipExpiryReminderDue,

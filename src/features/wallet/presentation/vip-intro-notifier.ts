@@ -1,10 +1,10 @@
 import type { Failure } from '../../../network/failure';
-import { Notifier, notifierProvider } from '../../../state';
 import {
   currentUserLoadFailure,
   currentUserProfileProvider,
   type UserProfile,
-} from '../../profile';
+} from '../../../session';
+import { Notifier, notifierProvider } from '../../../state';
 import type { CatalogItemEntity } from '../domain/shop-entities';
 import {
   initialVipIntroState,

@@ -3,7 +3,7 @@ import { type RunningStandIn, startStandIn } from '../../../../../server/testing
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../../network/auth-token';
 import { Failure } from '../../../../network/failure';
-import { currentUserProfileProvider } from '../../../profile';
+import { currentUserProfileProvider } from '../../../../session';
 import { ModerationRepositoryToken } from '../../data/admin-service-tokens';
 import type { ModerationTaskPageEntity } from '../../domain/moderation-records';
 import {

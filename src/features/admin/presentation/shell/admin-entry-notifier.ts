@@ -1,5 +1,5 @@
+import { currentUserIdOrNullProvider } from '../../../../session';
 import { Notifier, notifierProvider } from '../../../../state';
-import { currentUserIdOrNullProvider } from '../../../profile';
 import { defaultReviewFilter } from '../../domain/moderation-records';
 import { listModerationTasks } from '../../domain/moderation-use-cases';
 import { moderationRepositoryProvider } from '../admin-providers';

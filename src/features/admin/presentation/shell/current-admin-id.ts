@@ -1,5 +1,5 @@
+import { currentUserIdProvider } from '../../../../session';
 import { valueProvider } from '../../../../state';
-import { currentUserIdProvider } from '../../../profile';
 import { adminAccessProvider } from './admin-access';
 
 /** The signed-in user's id while the console's access holds; none otherwise. */

@@ -1,8 +1,9 @@
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import { parseGender, parseRole } from '../../../../ui-kit/badges/profile-enums';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { parseGender, parseRole, UserNicknameText } from '../../../profile';
+import { UserNicknameText } from '../../../profile';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import { adminRowStatusPill, adminRowTimeText, displayNickname } from './admin-user-texts';
 import styles from './admin-users-page.module.css';

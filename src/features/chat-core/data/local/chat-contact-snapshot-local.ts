@@ -1,3 +1,4 @@
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 import {
   type CollectionSchema,
   type StoredRow,
@@ -10,7 +11,6 @@ import {
   roleLabels,
 } from '../../../../ui-kit/badges/profile-enums';
 // Only a type from the profile's face: its code, with all the profile's pages, is not loaded here.
-import type { ProfileAvatarFrameEntity } from '../../../profile';
 import { type ContactAvatarStatus, type ContactEntity, contactAvatarStatuses } from '../../domain';
 import { chatKey } from './chat-keys';
 

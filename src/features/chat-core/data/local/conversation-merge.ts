@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 import type { ConversationEntity } from '../../domain/conversation-entity';
 import { peerIdFromConversationId } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';

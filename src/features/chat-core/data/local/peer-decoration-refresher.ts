@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../profile';
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 import { canonicalConversationId, peerIdFromConversationId } from '../../domain/conversation-ids';
 import { setConversationPeerDecoration } from './chat-conversation-queries';
 import type { ChatDatabase } from './chat-database';

@@ -7,11 +7,11 @@ import { captureImageWithCamera } from '../../../../media/presentation/picking/c
 import { pickImagesFromGallery } from '../../../../media/presentation/picking/pick-images-from-gallery';
 import { useRouter } from '../../../../navigation/use-router';
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
+import { currentUserIdOrNullProvider } from '../../../../session';
 import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
-import { currentUserIdOrNullProvider } from '../../../profile';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
 import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';

@@ -1,8 +1,8 @@
 import type { TrackedNavigation } from '../../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
-import { currentUserProfileProvider } from '../../../profile';
 import type { FriendRequestRole } from '../../domain/friend-request';
 import type { FriendRequestManageAction } from './friend-request-list';
 import { friendRequestListProvider } from './friend-request-list-notifier';

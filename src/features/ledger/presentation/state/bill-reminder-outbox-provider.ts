@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { currentUserIdProvider } from '../../../../session';
 import { valueProvider } from '../../../../state';
 import { billingLocalStoreProvider, billReminderOutboxAccount } from '../../../../storage';
 import {
@@ -7,7 +8,6 @@ import {
   chatRepositoryProvider,
   currentUserIdGetterProvider,
 } from '../../../chat-core';
-import { currentUserIdProvider } from '../../../profile';
 import { BillReminderOutbox } from '../../data/bill-reminder-outbox';
 import { ChatRepositoryBillMessenger } from '../../data/chat-repository-bill-messenger';
 

@@ -1,6 +1,6 @@
 import { isPositiveInt64Id } from '../../../../network/positive-int64-id';
+import { currentUserIdProvider } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
-import { currentUserIdProvider } from '../../../profile';
 import { billReminderOutboxProvider } from './bill-reminder-outbox-provider';
 
 const userIdWaitMillis = 30_000;

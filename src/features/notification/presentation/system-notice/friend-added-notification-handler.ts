@@ -1,5 +1,5 @@
+import { parseGender, parseRole } from '../../../../ui-kit/badges/profile-enums';
 import type { ContactEntity } from '../../../chat-core';
-import { parseGender, parseRole } from '../../../profile';
 import { jsonObjectOf, noticeText } from '../../domain/system-notice-json';
 import type { SystemNotificationEvent } from '../../domain/system-notification-event';
 import { isFriendAddedEvent } from './notice-event-tests';

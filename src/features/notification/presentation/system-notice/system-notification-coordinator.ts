@@ -1,8 +1,8 @@
+import type { UserProfile } from '../../../../session';
 import type { AuthState } from '../../../../session/auth-state';
 import type { AsyncValue } from '../../../../state';
 import type { MessageEntity } from '../../../chat-core';
 import { isMatchOpenChatEvent } from '../../../match';
-import type { UserProfile } from '../../../profile';
 import type { SystemNotificationEvent } from '../../domain/system-notification-event';
 import {
   isFreshNotice,

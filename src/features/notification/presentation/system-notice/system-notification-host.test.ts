@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleListener } from '../../../../platform/app-lifecycle';
+import { currentUserProfileProvider } from '../../../../session';
 import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
 import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
-import {
-  currentUserProfileProvider,
-  meSummaryProvider,
-  profileSnapshotCoordinatorProvider,
-} from '../../../profile';
+import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../../profile';
 import {
   overviewSnapshotKey,
   summarySnapshotKey,

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '../../../../platform/app-lifecycle';
+import { currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
 import type { ProviderContainer } from '../../../../state';
 import {
@@ -9,7 +10,6 @@ import {
 import { matchOpenChatCoordinatorProvider } from '../../../match';
 import {
   clearProfileSnapshotsProvider,
-  currentUserProfileProvider,
   meSummaryProvider,
   profileSnapshotCoordinatorProvider,
   toOverviewSnapshot,

@@ -1,5 +1,5 @@
 import type { AvatarFrameUrlsInput } from '../../../../media/presentation/avatar/user-avatar';
-import type { ProfileAvatarFrameEntity } from '../../domain/profile-avatar-frame-entity';
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 
 /** The frame record as the avatar view draws it. */
 export function avatarFrameUrlsOf(

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 import { OnlineStatusText } from '../../../../ui-kit/badges/online-status-text';
 import type { Constellation, Gender, Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
 import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { hitAreaClass } from '../../../../ui-kit/hit-area';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import type { ProfileAvatarFrameEntity } from '../../domain/profile-avatar-frame-entity';
 import { avatarFrameUrlsOf } from './avatar-frame-urls';
 import { isRecentlyActive, locationText, onlineStatusText } from './profile-display-rules';
 import styles from './profile-info-card.module.css';

@@ -1,10 +1,10 @@
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
 import { avatarPictureLabel, homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import type { ProfileAvatarFrameEntity } from '../../domain/profile-avatar-frame-entity';
 import { avatarFrameUrlsOf } from './avatar-frame-urls';
 import { bioOrPlaceholder } from './profile-display-rules';
 import { UserNicknameText } from './user-nickname-text';

@@ -5,6 +5,7 @@ import { photoLibraryFor } from '../../../../media/presentation';
 import { useRouter } from '../../../../navigation/use-router';
 import { buildSettings } from '../../../../platform/build-settings';
 import { webPermissionService } from '../../../../platform/media-devices';
+import { currentUserIdProvider, currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
 import {
   invalidateProvider,
@@ -20,7 +21,6 @@ import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { ProfileFileSystemToken } from '../../data/profile-service-tokens';
 import { sessionOwnerIdOf } from '../../data/session-owner';
-import { currentUserIdProvider, currentUserProfileProvider } from '../current-user';
 import { pickSetupAvatar } from './pick-setup-avatar';
 import { SetupStepDots } from './setup-controls';
 import styles from './setup-profile.module.css';

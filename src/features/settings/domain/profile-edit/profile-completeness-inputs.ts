@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../../profile';
+import type { UserProfile } from '../../../../session';
 import type { CompletenessInputs } from './profile-completeness';
 
 export function profileCompletenessInputs(profile: UserProfile): CompletenessInputs {

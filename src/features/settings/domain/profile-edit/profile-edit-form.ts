@@ -1,3 +1,4 @@
+import type { UserProfile } from '../../../../session';
 import {
   type Gender,
   type Mbti,
@@ -12,7 +13,6 @@ import {
   constellationForDate,
   formatBirthday,
   parseBirthday,
-  type UserProfile,
 } from '../../../profile';
 import type { CompletenessInputs } from './profile-completeness';
 import {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 import { GenderAgeChip, RoleChip } from '../../../../ui-kit/badges/profile-chips';
 import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verified-mark';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
@@ -9,7 +10,6 @@ import {
   bioOrPlaceholder,
   type MeProfileOverviewEntity,
   type MeSocialStatsEntity,
-  type ProfileAvatarFrameEntity,
   UserNumberLine,
 } from '../../../profile';
 import { ThemeModeToggleButton } from '../theme/theme-mode-toggle-button';

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
@@ -11,7 +12,6 @@ import { appUpdateProvider } from '../../../app-update';
 import { hasValidCharacterTestResult } from '../../../character-test';
 import { meSummaryRefreshSchedulerProvider } from '../../../notification';
 import {
-  currentUserProfileProvider,
   meFeatureEntryStateProvider,
   meSocialStatsProvider,
   meSummaryProvider,

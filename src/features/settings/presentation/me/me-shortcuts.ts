@@ -1,8 +1,8 @@
 import type { AppRouter } from '../../../../navigation/app-router';
 import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
+import { loadCurrentProfileTask, profileRepositoryProvider } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
-import { loadCurrentProfileTask, profileRepositoryProvider } from '../../../profile';
 import {
   normalizeTagMap,
   type ProfileTagMap,

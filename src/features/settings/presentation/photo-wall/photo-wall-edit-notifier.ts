@@ -2,8 +2,8 @@ import type {
   PreparedLivePhoto,
   ProcessedLivePhoto,
 } from '../../../../media/pipeline/live-photo/live-photo-records';
+import { profileRepositoryProvider } from '../../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
-import { profileRepositoryProvider } from '../../../profile';
 import {
   displaySourceOf,
   localPhotoItem,

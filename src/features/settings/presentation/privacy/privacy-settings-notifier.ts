@@ -1,7 +1,7 @@
 import type { Failure } from '../../../../network/failure';
+import { currentUserIdOrNullProvider } from '../../../../session';
 import { Notifier, notifierProvider, registryBridge } from '../../../../state';
 import { userScoped } from '../../../../state/user-scoped';
-import { currentUserIdOrNullProvider } from '../../../profile';
 import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
 import {
   applySettingsChanges,

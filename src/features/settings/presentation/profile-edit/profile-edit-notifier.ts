@@ -1,8 +1,9 @@
+import { profileRepositoryProvider, type UserProfile } from '../../../../session';
 import { Notifier, notifierProvider, type ProviderRef, registryBridge } from '../../../../state';
 import type { Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
 import { getUserQuestionSetProvider } from '../../../friend-quiz';
-import type { CalendarDate, UserProfile } from '../../../profile';
-import { maxNicknameCharacters, profileRepositoryProvider } from '../../../profile';
+import type { CalendarDate } from '../../../profile';
+import { maxNicknameCharacters } from '../../../profile';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import {
   collectChangedFields,

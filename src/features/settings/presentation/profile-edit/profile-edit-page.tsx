@@ -15,6 +15,7 @@ import {
 import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/route-extras';
 import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { showOptionSheet } from '../../../../ui-kit/controls/option-sheet';
 import { showActionDialog, showTextInputDialog } from '../../../../ui-kit/dialogs';
@@ -23,7 +24,6 @@ import {
   avatarFrameUrlsOf,
   compressImageWithPreset,
   cropAvatarImage,
-  currentUserProfileProvider,
   pickAvatarImage,
 } from '../../../profile';
 import {

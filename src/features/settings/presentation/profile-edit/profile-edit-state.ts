@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../../profile';
+import type { UserProfile } from '../../../../session';
 import type { ProfileEditForm } from '../../domain/profile-edit/profile-edit-form';
 
 /** The user's own friend-quiz set on the edit page. */

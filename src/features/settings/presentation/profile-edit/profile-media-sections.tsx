@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LivePhotoIcon } from '../../../../media/presentation/image/live-photo-play-badge';
+import type { UserProfile } from '../../../../session';
 import { AppIcon } from '../../../../ui-kit/icons';
-import type { UserProfile } from '../../../profile';
 import {
   hasVoiceIntroduction,
   type ProfileEditForm,

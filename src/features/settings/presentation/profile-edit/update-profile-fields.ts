@@ -1,7 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../../network/failure';
 import { resultOf } from '../../../../network/result';
-import { mapProfileLoadError, type UserProfile } from '../../../profile';
+import { mapProfileLoadError, type UserProfile } from '../../../../session';
 import type { ProfileEditServices } from '../../data/profile-edit-services';
 
 /** One partial update of the profile, its failures in the profile's texts. */

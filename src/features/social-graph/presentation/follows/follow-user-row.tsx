@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
+import { authSessionScopeProvider, currentUserIdProvider } from '../../../../session';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
@@ -11,11 +12,7 @@ import {
   guardGuestAction,
   guestLoginPromptProvider,
 } from '../../../feed';
-import {
-  authSessionScopeProvider,
-  bioOrPlaceholder,
-  currentUserIdProvider,
-} from '../../../profile';
+import { bioOrPlaceholder } from '../../../profile';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
 import { SocialUserCard } from '../shared/social-user-card';

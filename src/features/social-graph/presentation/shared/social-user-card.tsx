@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
+import type { ProfileAvatarFrameEntity } from '../../../../session';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
-import {
-  avatarFrameUrlsOf,
-  type ProfileAvatarFrameEntity,
-  UserNicknameText,
-} from '../../../profile';
+import { avatarFrameUrlsOf, UserNicknameText } from '../../../profile';
 import styles from './social-user-card.module.css';
 
 export interface SocialUserCardData {

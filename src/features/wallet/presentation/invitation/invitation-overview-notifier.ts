@@ -1,6 +1,6 @@
 import type { Failure } from '../../../../network/failure';
+import { currentUserIdOrNullProvider } from '../../../../session';
 import { Notifier, notifierProvider } from '../../../../state';
-import { currentUserIdOrNullProvider } from '../../../profile';
 import type { InvitationOverviewEntity } from '../../domain/invitation-entities';
 import { cachedInvitationOverviewProvider } from '../invitation-overview-cache';
 import { getInvitationOverviewProvider } from '../invitation-providers';

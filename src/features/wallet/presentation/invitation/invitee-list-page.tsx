@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { showsEmptyList, useNotifier, useProvider } from '../../../../state';
+import { parseGender, parseRole } from '../../../../ui-kit/badges/profile-enums';
 import { palette } from '../../../../ui-kit/colors';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../../ui-kit/icons/app-icon';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
-import { parseGender, parseRole, UserListTile, type UserListTileData } from '../../../profile';
+import { UserListTile, type UserListTileData } from '../../../profile';
 import type { InvitationUserEntity } from '../../domain/invitation-entities';
 import styles from './invitation-page.module.css';
 import { invitationInviteeListProvider } from './invitee-list-notifier';

@@ -1,6 +1,7 @@
 import { Failure } from '../../../../network/failure';
+import { currentUserProfileProvider } from '../../../../session';
 import { Notifier, notifierProvider, valueProvider } from '../../../../state';
-import { currentUserProfileProvider, profileSnapshotCoordinatorProvider } from '../../../profile';
+import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import {
   type UidChangeResultEntity,
   uidChangeFailureCode,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ChangeUidArgs } from '../../../../navigation/route-args';
 import { useRouter } from '../../../../navigation/use-router';
+import { currentUserProfileProvider } from '../../../../session';
 import {
   type ProviderContainer,
   useNotifier,
@@ -13,7 +14,6 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { currentUserProfileProvider } from '../../../profile';
 import { canOfferUidChange, uidDigitLimitHint } from '../../domain/uid-change';
 import {
   invitationOverviewOrNull,

@@ -5,7 +5,7 @@ import { entitlementOf, grantEntitlement } from '../../../../../server/shop/shop
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../../network/auth-token';
-import { currentUserProfileProvider } from '../../../profile';
+import { currentUserProfileProvider } from '../../../../session';
 import {
   invitationOverviewOrNull,
   invitationOverviewProvider,

@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
 import type { AppRouter } from '../../../../navigation/app-router';
+import { currentUserProfileProvider } from '../../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { formatDecimalAmount } from '../../../../ui-kit/amounts';
 import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { avatarFrameUrlsOf, currentUserProfileProvider } from '../../../profile';
+import { avatarFrameUrlsOf } from '../../../profile';
 import type { ShopCatalogQuery } from '../../domain/shop-catalog-state';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import {

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
+import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../../session';
 import { showsEmptyList, useNotifier, useProvider } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
-import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../profile';
 import {
   type ShopCatalogQuery,
   type ShopCatalogState,

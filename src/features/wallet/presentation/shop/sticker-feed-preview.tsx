@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import type { UserProfile } from '../../../../session';
+import { parseConstellation, parseMbti } from '../../../../ui-kit/badges/profile-enums';
 import {
   type FeedAuthorEntity,
   type FeedItemEntity,
@@ -6,13 +8,7 @@ import {
   type PostStickerEntity,
 } from '../../../feed';
 import { FeedPostCard } from '../../../post';
-import {
-  ageFromBirthday,
-  calendarDateOf,
-  parseConstellation,
-  parseMbti,
-  type UserProfile,
-} from '../../../profile';
+import { ageFromBirthday, calendarDateOf } from '../../../profile';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import styles from './shop.module.css';
 

@@ -1,9 +1,6 @@
+import { currentUserProfileProvider, type UserProfile } from '../../../../session';
 import { useProvider } from '../../../../state';
-import {
-  currentUserProfileProvider,
-  meSocialStatsProvider,
-  type UserProfile,
-} from '../../../profile';
+import { meSocialStatsProvider } from '../../../profile';
 import { invitedCountProvider } from '../invited-count';
 import type { ShopItemMarks } from './shop-item-card';
 

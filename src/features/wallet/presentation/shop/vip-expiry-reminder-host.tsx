@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { readTokenSubject } from '../../../../network/auth-token';
+import { CurrentProfileLoadError, currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
 import { keyValueStoreProvider, useProvider, useProviderContainer } from '../../../../state';
 import { appLifecycleProvider } from '../../../../state/app-lifecycle-provider';
 import { eventLogger } from '../../../../telemetry';
 import { ActionDialog } from '../../../../ui-kit/dialogs/action-dialog';
 import { DialogFrame } from '../../../../ui-kit/dialogs/dialog-frame';
-import { CurrentProfileLoadError, currentUserProfileProvider } from '../../../profile';
 import { VipReminderStore } from '../../data/vip-reminder-store';
 import { type OpenReminderDialog, VipExpiryReminder } from '../vip-expiry-reminder';
 

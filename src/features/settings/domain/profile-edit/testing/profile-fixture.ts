@@ -1,4 +1,5 @@
-import { parseUserProfileEntity, toUserProfile, type UserProfile } from '../../../../profile';
+import type { UserProfile } from '../../../../../session';
+import { parseUserProfileEntity, toUserProfile } from '../../../../profile';
 
 /** A complete own profile as GET "/me/profile" answers it; fields may be overridden on the wire. */
 export function ownProfile(overrides: Record<string, unknown> = {}): UserProfile {

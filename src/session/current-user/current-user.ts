@@ -1,7 +1,5 @@
 import type { ResultAsync } from 'neverthrow';
-import type { Failure } from '../../../network/failure';
-import { authProvider } from '../../../session/auth-notifier';
-import { sessionScopeOf } from '../../../session/session-scope';
+import type { Failure } from '../../network/failure';
 import {
   AsyncValue,
   foldFailure,
@@ -11,10 +9,15 @@ import {
   notifierProvider,
   type ProviderContainer,
   valueProvider,
-} from '../../../state';
-import { mapProfileLoadError, type ProfileRepository } from '../data/profile-repository';
-import { copyUserProfile, type UserProfile } from '../domain/user-profile';
-import { profileRepositoryProvider } from './profile-repository-provider';
+} from '../../state';
+import { authProvider } from '../auth-notifier';
+import { sessionScopeOf } from '../session-scope';
+import {
+  mapProfileLoadError,
+  type ProfileRepository,
+  profileRepositoryProvider,
+} from './profile-repository';
+import { copyUserProfile, type UserProfile } from './user-profile';
 
 /** A profile load that failed for another reason than a missing profile. */
 export class CurrentProfileLoadError extends Error {

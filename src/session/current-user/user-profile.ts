@@ -1,4 +1,4 @@
-import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
+import type { Gender, Role } from '../../ui-kit/badges/profile-enums';
 import type { ProfileAvatarFrameEntity } from './profile-avatar-frame-entity';
 
 /** The signed-in user's own profile, as the whole app holds it. */
