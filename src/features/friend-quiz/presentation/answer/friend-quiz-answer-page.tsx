@@ -8,6 +8,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../../state';
+import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs/show-dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
@@ -223,8 +224,12 @@ function AnswerForm({
   );
   const submitting = pageState.isSubmitting || answerState.status === 'submitting';
   return (
-    <div className={styles.scroll}>
-      <div className={styles.body}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the fields only drops the keyboard.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: nothing to do from the keyboard.
+    <div className={styles.scroll} onClick={dropKeyboardOnBareTap}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
+      <div className={styles.body} onClick={dropKeyboardOnBareTap}>
         <QuizTipCard
           title="完成答题后才能申请好友"
           text="请认真作答，我们会把你的回答转交给对方。"

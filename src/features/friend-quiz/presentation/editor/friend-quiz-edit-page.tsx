@@ -3,6 +3,7 @@ import { useRouter } from '../../../../navigation/use-router';
 import { notifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
 import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
+import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../../ui-kit/icons';
@@ -249,8 +250,12 @@ export function FriendQuizEditPage() {
           </span>
         }
       />
-      <div className={styles.scroll}>
-        <div className={styles.body}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the fields only drops the keyboard. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: nothing to do from the keyboard. */}
+      <div className={styles.scroll} onClick={dropKeyboardOnBareTap}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: as above. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above. */}
+        <div className={styles.body} onClick={dropKeyboardOnBareTap}>
           <QuizTipCard
             title="认真出题，认真交友"
             text="最多设置5道题目，支持文本/语音/单选/多选题型。"

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../../state';
+import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
@@ -85,14 +86,7 @@ export function FriendRequestReviewPage({ application, received }: FriendRequest
       <PageTitleBar title="申请详情" onBack={() => navigation.pop('friend_review.back')} />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the field only drops the keyboard. */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: nothing to do from the keyboard. */}
-      <div
-        className={styles.scroll}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) {
-            (document.activeElement as HTMLElement | null)?.blur();
-          }
-        }}
-      >
+      <div className={styles.scroll} onClick={dropKeyboardOnBareTap}>
         <ReviewHeaderCard
           request={request}
           isReceiver={received}
