@@ -15,6 +15,8 @@ export interface PostToggleField {
 export interface PostOverlayEntry {
   readonly like?: PostToggleField;
   readonly favorite?: PostToggleField;
+  /** The comment count since the viewer's own comment (or its removal), over older copies. */
+  readonly comments?: number;
 }
 
 export type PostOverlayEntries = ReadonlyMap<string, PostOverlayEntry>;
@@ -44,16 +46,51 @@ export function overlaidPost(
   entry: PostOverlayEntry | undefined,
 ): FeedItemEntity {
   if (!entry) return post;
-  const { like, favorite } = entry;
+  const { like, favorite, comments } = entry;
   const liked = like ? { isLiked: like.on, likeCount: like.count } : {};
   const favorited = favorite ? { isFavorited: favorite.on, favoriteCount: favorite.count } : {};
-  const next = { ...post, ...liked, ...favorited };
+  const commented = comments === undefined ? {} : { commentCount: comments };
+  const next = { ...post, ...liked, ...favorited, ...commented };
   const same =
     next.isLiked === post.isLiked &&
     next.likeCount === post.likeCount &&
     next.isFavorited === post.isFavorited &&
-    next.favoriteCount === post.favoriteCount;
+    next.favoriteCount === post.favoriteCount &&
+    next.commentCount === post.commentCount;
   return same ? post : next;
+}
+
+function withEntry(
+  entries: PostOverlayEntries,
+  postId: string,
+  entry: PostOverlayEntry,
+): PostOverlayEntries {
+  const next = new Map(entries);
+  if (entry.like || entry.favorite || entry.comments !== undefined) next.set(postId, entry);
+  else next.delete(postId);
+  return next;
+}
+
+/** The entries with the post's comment count as the server just told it. */
+export function withCommentCount(
+  entries: PostOverlayEntries,
+  postId: string,
+  count: number,
+): PostOverlayEntries {
+  const current = entries.get(postId) ?? {};
+  const comments = holdPostCount(count);
+  if (current.comments === comments) return entries;
+  return withEntry(entries, postId, { ...current, comments });
+}
+
+/** The entries with the post's comment count moved by `delta` from what the viewer sees. */
+export function withCommentCountChange(
+  entries: PostOverlayEntries,
+  post: FeedItemEntity,
+  delta: number,
+): PostOverlayEntries {
+  const shown = entries.get(post.id)?.comments ?? post.commentCount;
+  return withCommentCount(entries, post.id, shown + delta);
 }
 
 /** The entries with one post's switch put (or, with undefined, taken back to the record). */
@@ -66,17 +103,14 @@ export function withToggleField(
   const current = entries.get(postId) ?? {};
   if (current[kind] === field) return entries;
   const { [kind]: _dropped, ...others } = current;
-  const entry: PostOverlayEntry = field ? { ...others, [kind]: field } : others;
-  const next = new Map(entries);
-  if (entry.like || entry.favorite) next.set(postId, entry);
-  else next.delete(postId);
-  return next;
+  return withEntry(entries, postId, field ? { ...others, [kind]: field } : others);
 }
 
 /**
- * The entries after a fresh page from the server: a settled switch that has
- * not changed since the page was asked for takes the page's values, so other
- * viewers' likes show; one that ran or changed meanwhile keeps the viewer's.
+ * The entries after a fresh page from the server: a settled switch (and a
+ * comment count) that has not changed since the page was asked for takes the
+ * page's values, so other viewers' likes and comments show; one that ran or
+ * changed meanwhile keeps the viewer's.
  * The entry stays, because lists loaded earlier still hold older copies.
  */
 export function withFreshRecords(
@@ -95,6 +129,13 @@ export function withFreshRecords(
       if (fresh.on !== field.on || fresh.count !== field.count) {
         next = withToggleField(next, post.id, kind, fresh);
       }
+    }
+    // A page asked for after the viewer's last comment counts it, and others' since.
+    const comments = before.comments;
+    const current = next.get(post.id);
+    if (comments !== undefined && current?.comments === comments) {
+      const fresh = holdPostCount(post.commentCount);
+      if (fresh !== comments) next = withEntry(next, post.id, { ...current, comments: fresh });
     }
   }
   return next;

@@ -163,6 +163,27 @@ describe('a loaded page and the overlay', () => {
     });
   });
 
+  it('shows the viewer’s comment in every copy at once; a page asked for after it takes the server’s count, an older one does not', async () => {
+    const { container, store, shown } = await openOverlay();
+    const homePageCopy = feedItem('p', { commentCount: 25 });
+    const feedCopy = feedItem('p', { commentCount: 25, likeCount: 3 });
+    const before = readPostOverlayIfAlive(container)!;
+    store.adjustCommentCount(feedCopy, 1);
+    expect([shown(homePageCopy).commentCount, shown(feedCopy).commentCount]).toEqual([26, 26]);
+    // A page asked for before the comment went up still counts 25: the 26 stays.
+    applyPostOverlaySnapshot(before, [feedItem('p', { commentCount: 25 })]);
+    expect(shown(homePageCopy).commentCount).toBe(26);
+    // One asked for after it counts another reader's comment too.
+    applyPostOverlaySnapshot(readPostOverlayIfAlive(container)!, [
+      feedItem('p', { commentCount: 27 }),
+    ]);
+    expect(shown(homePageCopy).commentCount).toBe(27);
+    store.adjustCommentCount(homePageCopy, -30);
+    expect(shown(feedCopy).commentCount).toBe(0);
+    store.takeCommentCount('p', 4);
+    expect(shown(feedCopy)).toMatchObject({ commentCount: 4, likeCount: 3 });
+  });
+
   it('leaves the overlay alone after a reset', async () => {
     const { container, store } = await openOverlay();
     await store.toggle(feedItem('p'), 'like', true, () => undefined);

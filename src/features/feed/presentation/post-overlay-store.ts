@@ -13,6 +13,8 @@ import {
   overlaidPost,
   type PostOverlayEntries,
   type PostToggleKind,
+  withCommentCount,
+  withCommentCountChange,
   withFreshRecords,
   withToggleField,
 } from '../domain/post-overlay';
@@ -20,7 +22,7 @@ import { feedRepositoryProvider } from './feed-providers';
 import { PostToggleQueue } from './post-toggle-queue';
 
 /**
- * The viewer's likes and favourites of the posts they touched, shared by every
+ * The viewer's likes, favourites and comment counts of the posts they touched, shared by every
  * list on screen and the detail page: each shows its own copy of a post with
  * these on top. It starts over when another viewer (guest or user) takes over;
  * a renewal of the token pair keeps it.
@@ -65,6 +67,19 @@ export class PostOverlayStore extends Notifier<PostOverlayEntries> {
     onError: (failure: Failure) => void,
   ): Promise<void> {
     return this.queue.toggle(post, kind, wanted, onError);
+  }
+
+  /**
+   * The viewer's comment on the post went up (1) or comments came off (-n): every
+   * list and page that shows the post shows the new count at once.
+   */
+  adjustCommentCount(post: FeedItemEntity, delta: number): void {
+    this.state = withCommentCountChange(this.state, post, delta);
+  }
+
+  /** The post's comment count as the server just told it, for every view of the post. */
+  takeCommentCount(postId: string, count: number): void {
+    this.state = withCommentCount(this.state, postId, count);
   }
 
   /** Takes fresh server values for switches that settled before `seen` was read. */

@@ -117,12 +117,3 @@ export function setPostCollectionInFeeds(
     })),
   );
 }
-
-/** One more comment on the post in every feed tab. */
-export function incrementFeedCommentCount(container: ProviderContainer, postId: string): void {
-  container
-    .read(feedProvider.notifier)
-    .updateAllFeedTabs((items) =>
-      mapPost(items, postId, (item) => ({ ...item, commentCount: item.commentCount + 1 })),
-    );
-}

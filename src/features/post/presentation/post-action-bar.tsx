@@ -23,11 +23,7 @@ import {
 } from '../../feed';
 import { openReportPage } from '../../safety';
 import { mergeEditedPost } from '../domain/edited-post-merge';
-import {
-  deletePostEverywhere,
-  incrementFeedCommentCount,
-  mergeEditedPostIntoFeeds,
-} from './feed-post-actions';
+import { deletePostEverywhere, mergeEditedPostIntoFeeds } from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
 import type { PostBarSheetKind } from './post-bar-sheets';
@@ -302,8 +298,8 @@ export function PostActionBar({
             post={post}
             userId={currentUserId}
             onCommentPublished={() => {
-              incrementFeedCommentCount(container, post.id);
-              onPostUpdated?.({ ...listed, commentCount: listed.commentCount + 1 });
+              container.read(postOverlayStoreProvider.notifier).adjustCommentCount(post, 1);
+              onPostUpdated?.({ ...listed, commentCount: post.commentCount + 1 });
             }}
             onReposted={reposted}
             onClose={() => {

@@ -3,7 +3,12 @@ import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
+import {
+  applyPostOverlaySnapshot,
+  type FeedItemEntity,
+  postOverlayStoreProvider,
+  readPostOverlayIfAlive,
+} from '../../feed';
 import type { CommentsMode, PostDetailEntity } from '../domain/post-detail-entity';
 import { setAuthorFollowingEverywhere } from './feed-post-actions';
 import { postPollProvider } from './post-poll-notifier';
@@ -170,8 +175,10 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     return false;
   }
 
-  /** Follows a comment published or deleted on the page; never below 0. */
+  /** Follows a comment published or deleted on the page, in every view of the post; never below 0. */
   adjustCommentCount(delta: number): void {
+    const post = this.post;
+    if (post) this.ref.read(postOverlayStoreProvider.notifier).adjustCommentCount(post, delta);
     this.replacePost((current) => ({
       ...current,
       commentCount: Math.max(0, current.commentCount + delta),
@@ -191,6 +198,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
       .getPostDetail(this.postId, null, 'default');
     if (!this.mounted || scope !== this.viewerScope || result.isErr()) return;
     const { commentCount } = result.value.post;
+    this.ref.read(postOverlayStoreProvider.notifier).takeCommentCount(this.postId, commentCount);
     this.replacePost((current) => ({ ...current, commentCount }));
   }
 

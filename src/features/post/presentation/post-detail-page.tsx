@@ -25,6 +25,8 @@ import {
   ensureNotMuted,
   type FeedItemEntity,
   isAnonymousFeedAuthor,
+  overlaidPost,
+  postOverlayStoreProvider,
   useGuestGate,
   useOpenTagSearch,
 } from '../../feed';
@@ -152,7 +154,10 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
 
   const authenticated = session.status === 'authenticated';
   const pollView = buildPollViewData(pollState, authenticated);
-  const post = detail.postEntity?.post ?? null;
+  const overlay = useProvider(postOverlayStoreProvider);
+  const loadedPost = detail.postEntity?.post ?? null;
+  // The counts the viewer changed elsewhere (a comment from a card) show here too.
+  const post = loadedPost && overlaidPost(loadedPost, overlay.get(loadedPost.id));
 
   const onPollOptionTap = async (optionId: string) => {
     if (!guard('poll', returnPath)) return;
