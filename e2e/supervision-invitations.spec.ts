@@ -245,11 +245,12 @@ test('a friend who blocked 林晚 cannot be invited: the form shows the refusal 
       data: { blocker_id: '2', blocked_id: '1', blocked },
     });
   await setPartners(page.request, standIn.apiUrl, 'end');
-  expect((await block(true)).ok()).toBe(true);
   const before = (await received(page.request, standIn.apiUrl, '2')).length;
   try {
     await signedIn(page, '13800000001');
+    // The block comes while the form is open: the friend list no longer offers him after it.
     await openFormFor(page, '2');
+    expect((await block(true)).ok()).toBe(true);
     await page.getByTestId('agreement-scope').fill('早睡早起');
     const refused = page.waitForResponse(
       (response) =>
@@ -263,6 +264,9 @@ test('a friend who blocked 林晚 cannot be invited: the form shows the refusal 
     await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
     await page.screenshot({ path: testInfo.outputPath('agreement-blocked.png') });
     expect(await received(page.request, standIn.apiUrl, '2')).toHaveLength(before);
+    await page.goto('/supervision/friends');
+    await expect(page.getByTestId('supervision-friend-picker')).toContainText('选择好友');
+    await expect(page.getByTestId('contact-row-2')).toHaveCount(0);
   } finally {
     await block(false);
     // The seeded pair follow each other, and later walks of this worker count on it.
