@@ -214,7 +214,7 @@ export function ProfileCardsPage() {
         </span>
         <span className={styles.result}>
           区号 0755：
-          <AreaCodeCityLabel areaCode="0755" />
+          <AreaCodeCityLabel areaCode="440300" />
         </span>
       </section>
 
