@@ -5,10 +5,16 @@ import { settled } from './page-waits';
 /** The problems axe counts as blocking: a screen reader or keyboard user cannot get through. */
 const blockingImpacts = new Set(['critical', 'serious']);
 
-/** axe's critical and serious findings on what the page shows now, one line per element. */
+/**
+ * axe's critical and serious findings on what the page shows now, one line per element. A
+ * control whose name leaves out the text it shows is looked for too (an experimental rule):
+ * a speech user says what is seen.
+ */
 export async function blockingViolations(page: Page): Promise<string[]> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return violations
     .filter((violation) => blockingImpacts.has(violation.impact ?? ''))
     .flatMap((violation) =>

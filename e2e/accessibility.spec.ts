@@ -40,6 +40,11 @@ const signedInPages: readonly MainPage[] = [
     path: '/billing/2?tab=ledger',
     ready: (page) => first(page, '[data-testid="bill-type-filter"]'),
   },
+  { path: '/profile/photos/edit', ready: (page) => first(page, '[data-testid^="preview_"]') },
+  {
+    path: '/interactions/favorites',
+    ready: (page) => page.getByTestId('interaction-pane-receivedFavorites'),
+  },
 ];
 
 /** What a guest may open: the feed, a post and a user's home page. */
@@ -86,6 +91,38 @@ for (const group of signedInGroups) {
   });
 }
 
+test('the check-in, appearance, shop item and payment sheets and the documents have no critical or serious axe finding', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/feed');
+  const inFlight = watchInFlight(page);
+  await signIn(page);
+  await inFlight.quiet();
+  const sheets: readonly [path: string, open: string, sheet: string][] = [
+    ['/supervision/tasks/1', 'day-chip-checkIn', 'check-in-composer-sheet'],
+    ['/settings', 'settings-row-appearance', 'appearance-sheet'],
+    ['/me/shop', 'shop-item-frame-ring', 'shop-item-sheet'],
+    ['/me/coins', 'coin-earn-guide-purchase', 'payment-method-sheet'],
+  ];
+  for (const [path, open, sheet] of sheets) {
+    await page.goto(path);
+    if (path === '/me/shop') await page.getByTestId('shop-tab-frame').click();
+    await page.getByTestId(open).click();
+    await expect(page.getByTestId(sheet)).toBeInViewport({ ratio: 1 });
+    await expectNoBlockingViolations(page, `${path}: ${sheet}`);
+  }
+  // Documents of text alone, which the keyboard scrolls.
+  await page.goto('/settings/about');
+  for (const name of ['user_agreement', 'third_party_sdk']) {
+    await page.getByTestId(`about-document-${name}`).click();
+    await expect(page.getByTestId('legal-document-body')).toBeVisible();
+    await expectNoBlockingViolations(page, `the document ${name}`);
+    await page.goBack();
+    await expect(page.getByTestId('about-page')).toBeVisible();
+  }
+});
+
 test('the login page, its sheet and the pages a guest may open have no critical or serious axe finding', async ({
   page,
 }) => {
@@ -125,7 +162,8 @@ test('every control of the login page and its sheet has a hit area of 44 × 44',
 
 /**
  * The ten main screens of a signed-in user: the five tabs, a post with its comments, a chat, a
- * user's home page, the profile editor and a task, where the day's check-in starts.
+ * user's home page, the profile editor and a task, where the day's check-in starts; and one's own
+ * home page.
  */
 const mainScreens: readonly MainPage[] = [
   { path: '/feed', ready: (page) => first(page, '[data-testid^="feed_1_"]') },
@@ -136,6 +174,8 @@ const mainScreens: readonly MainPage[] = [
   { path: '/post/5001', ready: (page) => first(page, '[data-testid^="comment-reply-"]') },
   { path: '/message/chat/c2c_2', ready: (page) => first(page, '[data-testid^="message_bubble_"]') },
   { path: '/user/2', ready: (page) => first(page, '[data-testid^="profile_post_"]') },
+  // One's own home page as well, with its collections lane.
+  { path: '/user/1', ready: (page) => page.getByTestId('post-collection-lane-manage') },
   { path: '/profile/edit', ready: (page) => page.getByTestId('profile-voice-player') },
   { path: '/supervision/tasks/1', ready: (page) => page.getByTestId('task-card-1') },
 ];
@@ -154,6 +194,8 @@ for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
     for (const { path, ready } of screens) {
       await page.goto(path);
       await expect(ready(page)).toBeVisible();
+      // The text's banner, over the page for three seconds, has gone.
+      await expect(page.getByTestId('message-banner')).toHaveCount(0);
       await settled(page);
       expect(await controlsLosingTaps(page.locator('body')), path).toEqual([]);
       if (path.startsWith('/message/chat/')) {

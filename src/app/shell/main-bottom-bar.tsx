@@ -23,6 +23,11 @@ export interface MainBottomBarProps {
   readonly items?: readonly AppBottomNavItem[];
 }
 
+/** A tab's name: its label, and the unread count its badge shows. */
+export function tabName(label: string, badge: number): string {
+  return badge >= 1 ? `${label}，${badge > 99 ? '99+' : badge} 条未读` : label;
+}
+
 /** The floating pill bar of the five tabs; only the selected tab shows its label. */
 export function MainBottomBar({
   currentIndex,
@@ -48,7 +53,7 @@ export function MainBottomBar({
               role="tab"
               aria-selected={selected}
               tabIndex={tabStopIndex(index, currentIndex, tabs.length)}
-              aria-label={tab.label}
+              aria-label={tabName(tab.label, badge)}
               data-testid={`app-bottom-nav-${tab.id}`}
               className={`${styles.item} ${selected ? styles.selected : ''}`}
               onClick={() => onTap(index)}
@@ -58,6 +63,7 @@ export function MainBottomBar({
                 {badge >= 1 && (
                   <span
                     className={styles.badge}
+                    aria-hidden="true"
                     style={{ top: -scaleWidth(4), left: `calc(100% - ${scaleWidth(10)}px)` }}
                   >
                     <CountBadge

@@ -35,6 +35,6 @@ export function showOptionSheet<T>(options: {
         </button>
       </div>
     ),
-    options.testId ? { testId: options.testId } : {},
+    { label: options.title, ...(options.testId ? { testId: options.testId } : {}) },
   );
 }

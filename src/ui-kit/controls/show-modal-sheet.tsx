@@ -9,10 +9,12 @@ export type CloseSheet<T> = (value?: T) => void;
 
 function ModalSheet<T>({
   render,
+  label,
   testId,
   onClosed,
 }: {
   readonly render: (close: CloseSheet<T>) => ReactNode;
+  readonly label: string;
   readonly testId?: string;
   readonly onClosed: (value: T | undefined) => void;
 }) {
@@ -24,7 +26,13 @@ function ModalSheet<T>({
   };
   return (
     <ModalSheetLayer shown={shown} onDismiss={() => closeWith(undefined)}>
-      <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={testId}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid={testId}
+      >
         {render(closeWith)}
       </div>
     </ModalSheetLayer>
@@ -33,11 +41,12 @@ function ModalSheet<T>({
 
 /**
  * A modal bottom sheet above every page; completes once it has slid away,
- * with what its content closed it with (none when dismissed).
+ * with what its content closed it with (none when dismissed). The label is
+ * the name a screen reader gives the sheet: its title, or what it is for.
  */
 export function showModalSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
-  options: { readonly testId?: string } = {},
+  options: { readonly label: string; readonly testId?: string },
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
@@ -46,6 +55,7 @@ export function showModalSheet<T>(
     root.render(
       <ModalSheet<T>
         render={render}
+        label={options.label}
         {...(options.testId ? { testId: options.testId } : {})}
         onClosed={(value) => {
           resolve(value);

@@ -33,6 +33,6 @@ export function showVisibilityPicker(current: Visibility): Promise<Visibility | 
         ))}
       </div>
     ),
-    { testId: 'visibility-sheet' },
+    { label: '谁可以看', testId: 'visibility-sheet' },
   );
 }

@@ -115,9 +115,15 @@ export function AppUpdateDialog({ onClose }: { readonly onClose: () => void }) {
     return () => window.removeEventListener('keydown', ignoreEscape, true);
   }, [force, status]);
   return (
-    <div className={styles.card} role="dialog" aria-modal="true" data-testid="app-update-dialog">
+    <div
+      className={styles.card}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="app-update-title"
+      data-testid="app-update-dialog"
+    >
       <div className={styles.body}>
-        <div className={styles.title} data-testid="app-update-title">
+        <div className={styles.title} id="app-update-title" data-testid="app-update-title">
           {force ? '需要更新后继续使用' : '发现新版本'}
         </div>
         {updateInfo?.latestVersion && (

@@ -161,6 +161,6 @@ function PollEditor({
 export function showPollEditorSheet(initial: PostPollConfig): Promise<PostPollConfig | undefined> {
   return showModalSheet<PostPollConfig>(
     (close) => <PollEditor initial={initial} close={(poll) => close(poll)} />,
-    { testId: 'poll-editor-sheet' },
+    { label: '投票', testId: 'poll-editor-sheet' },
   );
 }

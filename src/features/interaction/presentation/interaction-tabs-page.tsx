@@ -129,7 +129,14 @@ export function InteractionTabsPage({
       />
       <div className={styles.track} ref={track}>
         {types.map((type) => (
-          <section key={type} className={styles.pane} data-testid={`interaction-pane-${type}`}>
+          <section
+            key={type}
+            className={styles.pane}
+            aria-label={interactionTabLabels[type]}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: an empty list holds nothing focusable; the pane takes the focus so that the keyboard reaches the sideways track.
+            tabIndex={0}
+            data-testid={`interaction-pane-${type}`}
+          >
             <InteractionListView type={type} />
           </section>
         ))}

@@ -40,7 +40,7 @@ function showCollectionManageSheet(): Promise<ManageChoice | undefined> {
         {entry('delete', '删除合集', true)(close)}
       </div>
     ),
-    { testId: 'post-collection-manage-sheet' },
+    { label: '管理合集', testId: 'post-collection-manage-sheet' },
   );
 }
 

@@ -73,7 +73,7 @@ function showRowActions(): Promise<'rename' | 'delete' | undefined> {
         </button>
       </div>
     ),
-    { testId: 'post-collection-row-actions' },
+    { label: '合集操作', testId: 'post-collection-row-actions' },
   );
 }
 

@@ -80,6 +80,6 @@ export function showPostCollectionPicker(
         />
       </div>
     ),
-    { testId: 'post-collection-picker' },
+    { label: '指定合集', testId: 'post-collection-picker' },
   );
 }

@@ -4,10 +4,13 @@ import styles from './check-in-views.module.css';
 
 /** A bottom sheet inside the page's tree, so its content reads the page's providers. */
 export function BottomSheet({
+  label,
   onDismiss,
   testId,
   children,
 }: {
+  /** The name a screen reader gives the sheet. */
+  readonly label: string;
   readonly onDismiss: () => void;
   readonly testId?: string;
   readonly children: ReactNode;
@@ -19,7 +22,13 @@ export function BottomSheet({
   }, []);
   return (
     <ModalSheetLayer shown={shown} onDismiss={onDismiss}>
-      <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={testId}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid={testId}
+      >
         {children}
       </div>
     </ModalSheetLayer>

@@ -180,7 +180,11 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
         />
       )}
       {pickingResult && (
-        <BottomSheet onDismiss={() => setPickingResult(false)} testId="check-in-result-picker">
+        <BottomSheet
+          label="设置结果"
+          onDismiss={() => setPickingResult(false)}
+          testId="check-in-result-picker"
+        >
           {checkInResultOptions.map((option) => (
             <button
               key={option.value}

@@ -138,7 +138,13 @@ export function TextInputSheet(props: TextInputSheetProps) {
     props.stickerPanel && toolItems.includes('image') ? [...toolItems, 'emoji'] : toolItems;
   return (
     <ModalSheetLayer shown={shown} hidden={covered} onDismiss={() => void close()}>
-      <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={props.testId}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.title}
+        data-testid={props.testId}
+      >
         <div className={styles.header}>
           <button
             type="button"

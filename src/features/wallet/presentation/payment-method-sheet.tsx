@@ -68,6 +68,6 @@ export function showPaymentMethodSheet(
 ): Promise<RechargePayMethod | undefined> {
   return showModalSheet<RechargePayMethod>(
     (close) => <PaymentMethodChoice preselected={preselected} close={close} />,
-    { testId: 'payment-method-sheet' },
+    { label: '选择支付方式', testId: 'payment-method-sheet' },
   );
 }

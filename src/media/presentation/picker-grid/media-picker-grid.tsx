@@ -78,6 +78,7 @@ export function MediaRemoveButton({ onTap }: { readonly onTap: () => void }) {
 function ImageGridTile({
   id,
   item,
+  position,
   size,
   editable,
   overlay,
@@ -86,6 +87,8 @@ function ImageGridTile({
 }: {
   readonly id: string;
   readonly item: string;
+  /** Its place in the grid, from 1, which names the tile. */
+  readonly position: number;
   readonly size: number;
   readonly editable: boolean;
   readonly overlay: (() => ReactNode) | undefined;
@@ -93,9 +96,8 @@ function ImageGridTile({
   readonly onOpen: (() => void) | undefined;
 }) {
   const sortable = useSortable({ id, disabled: !editable });
+  // The picture is the sortable handle; the tile's own buttons lie beside it, not inside it.
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the sortable's attributes make the tile a focusable button; a tap opens it.
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above.
     <div
       ref={sortable.setNodeRef}
       className={`${styles.tile} ${sortable.isDragging ? styles.dragging : ''}`}
@@ -106,11 +108,23 @@ function ImageGridTile({
         transition: sortable.transition,
       }}
       data-testid={id}
-      {...sortable.attributes}
-      {...sortable.listeners}
-      onClick={onOpen}
     >
-      <img className={styles.image} src={item} alt="" draggable={false} />
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the sortable's attributes make the handle a focusable button; a tap opens it. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above. */}
+      <div
+        ref={sortable.setActivatorNodeRef}
+        className={styles.handle}
+        {...sortable.attributes}
+        {...sortable.listeners}
+        onClick={onOpen}
+      >
+        <img
+          className={styles.image}
+          src={item}
+          alt={`第 ${position} 张图片`}
+          draggable={false}
+        />
+      </div>
       {overlay?.()}
       {editable && <MediaRemoveButton onTap={onRemove} />}
     </div>
@@ -169,6 +183,7 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
               key={keys[index]}
               id={keys[index]!}
               item={item}
+              position={index + 1}
               size={size}
               editable={editable}
               overlay={props.itemOverlays?.[item]}

@@ -26,7 +26,13 @@ function PickSourceSheet({
       onDismiss={() => choose(undefined)}
       barrierTestId="pick-source-barrier"
     >
-      <div className={styles.sheet} role="dialog" aria-modal="true" data-testid="pick-source-sheet">
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择来源"
+        data-testid="pick-source-sheet"
+      >
         <button
           type="button"
           className={styles.sheetRow}

@@ -106,7 +106,13 @@ export function MediaItemActionSheet({
       onPointerUp={(event) => event.stopPropagation()}
     >
       <button type="button" aria-label="关闭" className={styles.sheetBackdrop} onClick={onCancel} />
-      <div className={styles.sheet} role="dialog" data-testid="media-viewer-action-sheet">
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label="更多操作"
+        data-testid="media-viewer-action-sheet"
+      >
         <span className={styles.handle} />
         <Row icon="download" title="保存到相册" onTap={onSave} testId="media_viewer_save" />
         {onAddToStickers && <Row icon="addReaction" title="添加到表情" onTap={onAddToStickers} />}

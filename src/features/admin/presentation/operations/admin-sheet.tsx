@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from 'react';
 import type { AppRouter } from '../../../../navigation/app-router';
 import type { ProviderContainer } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
@@ -15,6 +23,9 @@ export type CloseAdminSheet<T> = (value?: T) => void;
 /** Where the frame tells the barrier what closing means for its sheet. */
 const BarrierClose = createContext<{ current: (() => void) | null } | null>(null);
 
+/** The id of the sheet's title, which names the sheet for screen readers. */
+const TitleId = createContext<string | undefined>(undefined);
+
 function AdminSheetPage({
   close,
   children,
@@ -24,24 +35,27 @@ function AdminSheetPage({
 }) {
   const [shown, setShown] = useState(false);
   const request = useRef<(() => void) | null>(null);
+  const titleId = useId();
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <BarrierClose.Provider value={request}>
-      <div className={styles.layer} data-shown={shown}>
-        <button
-          type="button"
-          className={styles.scrim}
-          aria-label="关闭"
-          tabIndex={-1}
-          onClick={() => (request.current ?? close)()}
-        />
-        <div className={styles.sheet} role="dialog" aria-modal="true">
-          {children}
+      <TitleId.Provider value={titleId}>
+        <div className={styles.layer} data-shown={shown}>
+          <button
+            type="button"
+            className={styles.scrim}
+            aria-label="关闭"
+            tabIndex={-1}
+            onClick={() => (request.current ?? close)()}
+          />
+          <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+            {children}
+          </div>
         </div>
-      </div>
+      </TitleId.Provider>
     </BarrierClose.Provider>
   );
 }
@@ -82,6 +96,7 @@ export function AdminSheetFrame({
   readonly children: ReactNode;
 }) {
   const barrier = useContext(BarrierClose);
+  const titleId = useContext(TitleId);
   const latest = useRef(onClose);
   latest.current = onClose;
   useEffect(() => {
@@ -94,7 +109,9 @@ export function AdminSheetFrame({
   return (
     <div className={styles.frame}>
       <div className={styles.titleRow}>
-        <h2 data-testid="admin-sheet-title">{title}</h2>
+        <h2 id={titleId} data-testid="admin-sheet-title">
+          {title}
+        </h2>
         <button
           type="button"
           className={styles.close}

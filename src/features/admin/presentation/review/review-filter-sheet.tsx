@@ -83,6 +83,6 @@ export function showReviewFilterSheet(
 ): Promise<void> {
   return showModalSheet<void>(
     (close) => <ReviewFilterSheet initialFilter={initialFilter} onApply={onApply} close={close} />,
-    { testId: 'review-filter-sheet' },
+    { label: '筛选', testId: 'review-filter-sheet' },
   ).then(() => undefined);
 }

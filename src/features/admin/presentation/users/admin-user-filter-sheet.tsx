@@ -310,6 +310,6 @@ export function showAdminUserFilterSheet(
 ): Promise<AdminUserFilter | undefined> {
   return showModalSheet<AdminUserFilter>(
     (close) => <AdminUserFilterSheet initial={initial} close={close} />,
-    { testId: 'admin-user-filter' },
+    { label: '筛选用户', testId: 'admin-user-filter' },
   );
 }

@@ -130,7 +130,9 @@ export function LegalDocumentSheet({
           </header>
         </div>
         <div className={styles.divider} />
-        <div className={styles.body}>
+        {/* Text alone: the body takes the focus, so that the keyboard can scroll it. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region with nothing focusable inside is reached by the keyboard this way. */}
+        <section className={styles.body} aria-label={info.title} tabIndex={0}>
           {content.status === 'loading' && (
             <div className={styles.centered}>
               <CircularProgress
@@ -147,7 +149,7 @@ export function LegalDocumentSheet({
             </div>
           )}
           {content.status === 'loaded' && <content.View markdown={content.text} />}
-        </div>
+        </section>
       </section>
     </ModalSheetLayer>
   );

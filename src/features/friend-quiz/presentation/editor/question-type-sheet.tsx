@@ -63,6 +63,6 @@ export function showQuestionTypeSheet(
 ): Promise<FriendQuestionType | undefined> {
   return showModalSheet<FriendQuestionType>(
     (close) => <TypeSheet current={current} close={close} />,
-    { testId: 'question-type-sheet' },
+    { label: '选择题目类型', testId: 'question-type-sheet' },
   );
 }

@@ -97,6 +97,6 @@ export function pickBirthday(current: CalendarDate | null): Promise<CalendarDate
         onDone={close}
       />
     ),
-    { testId: 'birthday-picker' },
+    { label: '选择出生日期', testId: 'birthday-picker' },
   );
 }

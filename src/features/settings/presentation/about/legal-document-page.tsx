@@ -34,7 +34,7 @@ function useDocumentText(assetPath: string): Loaded {
 export function LegalDocumentPage({ document }: { readonly document: LegalDocument }) {
   const loaded = useDocumentText(document.assetPath);
   return (
-    <SettingsPageScaffold title={document.title} testId="legal-document-page">
+    <SettingsPageScaffold title={document.title} testId="legal-document-page" textOnly>
       {loaded.status === 'loading' && (
         <div className={styles.centered}>
           <span className={styles.spinner} />

@@ -7,10 +7,13 @@ import styles from './settings-page-scaffold.module.css';
 export function SettingsPageScaffold({
   title,
   testId,
+  textOnly = false,
   children,
 }: {
   readonly title: string;
   readonly testId: string;
+  /** A page of text alone: its body takes the focus, so that the keyboard can scroll it. */
+  readonly textOnly?: boolean;
   readonly children: ReactNode;
 }) {
   const router = useRouter();
@@ -24,7 +27,12 @@ export function SettingsPageScaffold({
           if (!router.pop()) router.go('/profile');
         }}
       />
-      <div className={styles.body}>{children}</div>
+      <div
+        className={styles.body}
+        {...(textOnly ? { role: 'region', 'aria-label': title, tabIndex: 0 } : {})}
+      >
+        {children}
+      </div>
     </div>
   );
 }

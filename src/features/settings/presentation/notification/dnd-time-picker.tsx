@@ -50,6 +50,6 @@ export function pickTimeOfDay(
 ): Promise<TimeOfDay | undefined> {
   return showModalSheet<TimeOfDay>(
     (close) => <TimeSheet initial={initial} helpText={helpText} close={close} />,
-    { testId: 'dnd-time-picker' },
+    { label: helpText, testId: 'dnd-time-picker' },
   );
 }

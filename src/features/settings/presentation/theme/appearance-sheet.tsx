@@ -42,6 +42,6 @@ export function showAppearanceSheet(
         }}
       />
     ),
-    { testId: 'appearance-sheet' },
+    { label: '外观设置', testId: 'appearance-sheet' },
   );
 }

@@ -125,7 +125,9 @@ function PostStickerPickerSheet({
 export function showPostStickerPicker(
   router: AppRouter,
 ): Promise<PostStickerPickResult | undefined> {
-  return openRouteSheet<PostStickerPickResult>(router, 'post-sticker-picker-layer', (close) => (
-    <PostStickerPickerSheet router={router} close={close} />
-  ));
+  return openRouteSheet<PostStickerPickResult>(
+    router,
+    { name: 'post-sticker-picker-layer', label: '动态贴纸' },
+    (close) => <PostStickerPickerSheet router={router} close={close} />,
+  );
 }

@@ -7,10 +7,12 @@ const slideMillis = 220;
 function RouteSheetFrame({
   onClosed,
   render,
+  label,
   testId,
 }: {
   readonly onClosed: (value: unknown) => void;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly label: string;
   readonly testId: string;
 }) {
   const [shown, setShown] = useState(false);
@@ -34,7 +36,13 @@ function RouteSheetFrame({
         data-testid={`${testId}-barrier`}
         onClick={() => close()}
       />
-      <div className={styles.sheet} role="dialog" aria-modal="true" data-testid={testId}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid={testId}
+      >
         {render(close)}
       </div>
     </div>
@@ -44,19 +52,21 @@ function RouteSheetFrame({
 /**
  * A bottom sheet as a see-through page of the root navigator, so that the
  * dialogs it opens lie above it and the back button closes it; completes
- * with what it was closed with (none when dismissed).
+ * with what it was closed with (none when dismissed). The label is the name
+ * a screen reader gives the sheet.
  */
 export function openRouteSheet<T>(
   router: AppRouter,
-  name: string,
+  sheet: { readonly name: string; readonly label: string },
   render: (close: (value?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
   return router.pushPage<T>({
-    name,
+    name: sheet.name,
     transition: 'dialog',
     build: (pageKey) => (
       <RouteSheetFrame
-        testId={name}
+        testId={sheet.name}
+        label={sheet.label}
         onClosed={(value) => router.popPage(pageKey, value)}
         render={(close) => render((value?: T) => close(value))}
       />

@@ -332,7 +332,9 @@ export function showShopItemSheet(
     readonly onUseSticker?: (item: CatalogItemEntity) => void;
   },
 ): Promise<void> {
-  return openRouteSheet<void>(router, 'shop-item-sheet-layer', (close) => (
-    <ShopItemSheetBody {...options} router={router} close={close} />
-  )).then(() => undefined);
+  return openRouteSheet<void>(
+    router,
+    { name: 'shop-item-sheet-layer', label: '商品详情' },
+    (close) => <ShopItemSheetBody {...options} router={router} close={close} />,
+  ).then(() => undefined);
 }
