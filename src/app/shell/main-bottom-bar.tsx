@@ -23,9 +23,9 @@ export interface MainBottomBarProps {
   readonly items?: readonly AppBottomNavItem[];
 }
 
-/** A tab's name: its label, and the unread count its badge shows. */
+/** A tab's name: its label, and the unread count its badge shows, in the order they read. */
 export function tabName(label: string, badge: number): string {
-  return badge >= 1 ? `${label}，${badge > 99 ? '99+' : badge} 条未读` : label;
+  return badge >= 1 ? `${label}${badge > 99 ? '99+' : badge} 条未读` : label;
 }
 
 /** The floating pill bar of the five tabs; only the selected tab shows its label. */
@@ -58,6 +58,10 @@ export function MainBottomBar({
               className={`${styles.item} ${selected ? styles.selected : ''}`}
               onClick={() => onTap(index)}
             >
+              {/* Before the icon and its badge in the text, after them on screen. */}
+              <span className={styles.label} style={{ fontSize: scaleRadius(14) }}>
+                {tab.label}
+              </span>
               <span className={styles.iconSlot}>
                 {'icon' in tab ? tab.icon : <MainTabIcon id={tab.id} size={iconSize} />}
                 {badge >= 1 && (
@@ -75,9 +79,6 @@ export function MainBottomBar({
                     />
                   </span>
                 )}
-              </span>
-              <span className={styles.label} style={{ fontSize: scaleRadius(14) }}>
-                {tab.label}
               </span>
             </button>
           );

@@ -119,13 +119,14 @@ export function ProfileInfoCard({
         />
         {underAvatar}
       </div>
+      {/* The gap keeps the hit areas of the info button and a voice card below it apart. */}
       <div
         style={{
           flex: 1,
           minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
-          gap: cssScaleWidth(8),
+          gap: cssScaleWidth(10),
         }}
       >
         {onInfoTap ? (
