@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
-import { sendDueAutomaticReminders } from './automatic-reminders';
 import { storedMessages } from './im-hub/testing/stored-messages';
 import { moderationQueueOf } from './moderation/moderation-queue';
 import { newestNamedPostOf } from './posts/post-lists';
+import { sendDueAutomaticReminders } from './supervision/automatic-reminders';
 import { findInvitation } from './supervision/relationship-queries';
 import { findTask } from './supervision/task-queries';
 import {

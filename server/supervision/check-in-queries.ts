@@ -1,8 +1,8 @@
-import type { CheckInResult, CheckInReviewRow, CheckInRow, ReminderRow } from '../check-in-records';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import type { CheckInResult, CheckInReviewRow, CheckInRow, ReminderRow } from './check-in-records';
 
 export const checkInIdSeries = 'supervision_check_ins';
 export const reviewIdSeries = 'supervision_check_in_reviews';

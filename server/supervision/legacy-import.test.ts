@@ -10,10 +10,10 @@ import {
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
-import { seededRelationships } from '../relationship-records';
-import type { TaskRow } from '../task-records';
-import { seededTasks } from '../task-seeds';
 import type { LegacySupervisionState } from './legacy-supervision';
+import { seededRelationships } from './relationship-records';
+import type { TaskRow } from './task-records';
+import { seededTasks } from './task-seeds';
 
 /** 2025-03-10 12:00 in China time. */
 const now = Date.UTC(2025, 2, 10, 4);

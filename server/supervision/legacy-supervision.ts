@@ -1,8 +1,8 @@
 import type { BillRow } from '../bill-records';
-import type { CheckInRow, ReminderRow } from '../check-in-records';
 import type { MigrationContext } from '../db/migrations';
-import type { InvitationRow, RelationshipRow } from '../relationship-records';
-import type { TaskRow } from '../task-records';
+import type { CheckInRow, ReminderRow } from './check-in-records';
+import type { InvitationRow, RelationshipRow } from './relationship-records';
+import type { TaskRow } from './task-records';
 
 /**
  * The supervision part of the earlier stand-in's state tree, which kept

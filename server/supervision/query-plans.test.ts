@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { sendDueAutomaticReminders } from '../automatic-reminders';
 import type { SqlParams, StandInDatabase } from '../db/stand-in-database';
+import { sendDueAutomaticReminders } from './automatic-reminders';
 
 const supervisionTables = /\b(supervision_\w+|bills|bill_\w+)\b/;
 

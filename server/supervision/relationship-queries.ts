@@ -2,7 +2,7 @@ import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
-import type { InvitationRow, RelationshipRow } from '../relationship-records';
+import type { InvitationRow, RelationshipRow } from './relationship-records';
 
 export const relationshipIdSeries = 'supervision_relationships';
 export const invitationIdSeries = 'supervision_invitations';

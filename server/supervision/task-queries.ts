@@ -3,7 +3,7 @@ import { decimalId } from '../db/ids';
 import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
 import { chinaMinuteOfDay } from '../infrastructure/china-day';
-import type { TaskMembershipRow, TaskRow } from '../task-records';
+import type { TaskMembershipRow, TaskRow } from './task-records';
 
 /** The id series of tasks, and the change log every task change takes its next position from. */
 export const taskIdSeries = 'supervision_tasks';

@@ -6,8 +6,8 @@ import {
   taskChangeSeries,
   taskIdSeries,
 } from '../../supervision/task-queries';
-import type { TaskRow } from '../../task-records';
-import { seededTasks } from '../../task-seeds';
+import type { TaskRow } from '../../supervision/task-records';
+import { seededTasks } from '../../supervision/task-seeds';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
 import type { Migration } from '../migrations';

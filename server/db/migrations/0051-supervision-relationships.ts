@@ -1,5 +1,4 @@
 import { userExists } from '../../identity/user-accounts';
-import { type RelationshipRow, seededRelationships } from '../../relationship-records';
 import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
 import {
   insertInvitation,
@@ -7,6 +6,7 @@ import {
   invitationIdSeries,
   relationshipIdSeries,
 } from '../../supervision/relationship-queries';
+import { type RelationshipRow, seededRelationships } from '../../supervision/relationship-records';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
 import type { Migration } from '../migrations';

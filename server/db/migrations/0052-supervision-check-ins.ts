@@ -1,4 +1,3 @@
-import { checkInResults } from '../../check-in-records';
 import { userExists } from '../../identity/user-accounts';
 import {
   checkInIdSeries,
@@ -7,6 +6,7 @@ import {
   reminderIdSeries,
   reviewIdSeries,
 } from '../../supervision/check-in-queries';
+import { checkInResults } from '../../supervision/check-in-records';
 import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
 import { taskExists } from '../../supervision/task-queries';
 import { raiseCounter } from '../counters';

@@ -1,18 +1,13 @@
 import type { Hono, HonoRequest } from 'hono';
-import type { StandInContext } from '../context';
-import { eitherBlocks } from '../identity/social-graph';
-import { userExists } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
-import { findProfile, updateProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { graphemeCount } from '../infrastructure/graphemes';
-import {
-  type InvitationRow,
-  invitationJson,
-  involves,
-  type RelationshipRow,
-  relationshipJson,
-} from '../relationship-records';
+import type { StandInContext } from '../../context';
+import { eitherBlocks } from '../../identity/social-graph';
+import { userExists } from '../../identity/user-accounts';
+import { isVip } from '../../identity/user-facts';
+import { findProfile, updateProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { graphemeCount } from '../../infrastructure/graphemes';
+import { sessionRequired } from '../../routes/auth-session';
+import { noticeSupervisionInvitation, noticeSupervisionRelationship } from '../../system-notices';
 import {
   activeRelationshipOf,
   findInvitation,
@@ -24,9 +19,14 @@ import {
   saveRelationship,
   takeInvitationId,
   takeRelationshipId,
-} from '../supervision/relationship-queries';
-import { noticeSupervisionInvitation, noticeSupervisionRelationship } from '../system-notices';
-import { sessionRequired } from './auth-session';
+} from '../relationship-queries';
+import {
+  type InvitationRow,
+  invitationJson,
+  involves,
+  type RelationshipRow,
+  relationshipJson,
+} from '../relationship-records';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const isoDate = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,5 +1,5 @@
-import { participantJson, type UserCardSource } from './identity/user-cards';
-import { chinaDay, dayMillis } from './infrastructure/china-day';
+import { participantJson, type UserCardSource } from '../identity/user-cards';
+import { chinaDay, dayMillis } from '../infrastructure/china-day';
 import { isMember, isRelated, type TaskRow } from './task-records';
 
 export type CheckInResult = 'completed' | 'partially_completed' | 'not_completed';

@@ -1,9 +1,9 @@
+import type { StandInContext } from '../context';
+import { chinaDay, chinaDayStart } from '../infrastructure/china-day';
+import { noticeSupervisionTask } from '../system-notices';
+import { checkedInExecutors } from './check-in-queries';
 import { taskOccursOnDay } from './check-in-records';
-import type { StandInContext } from './context';
-import { chinaDay, chinaDayStart } from './infrastructure/china-day';
-import { checkedInExecutors } from './supervision/check-in-queries';
-import { tasksWithReminderNear } from './supervision/task-queries';
-import { noticeSupervisionTask } from './system-notices';
+import { tasksWithReminderNear } from './task-queries';
 import type { TaskRow } from './task-records';
 
 const reminderTime = /^([01]\d|2[0-3]):([0-5]\d)(?::[0-5]\d)?$/;

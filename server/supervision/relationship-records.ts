@@ -1,4 +1,4 @@
-import { participantJson, type UserCardSource } from './identity/user-cards';
+import { participantJson, type UserCardSource } from '../identity/user-cards';
 
 /** A supervision relationship between two users ("监督契约"). */
 export interface RelationshipRow {

@@ -1,9 +1,10 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { decimalId } from '../db/ids';
-import { userExists } from '../identity/user-accounts';
-import { apiError } from '../infrastructure/errors';
-import { involves, type RelationshipRow, relationshipJson } from '../relationship-records';
+import type { StandInContext } from '../../context';
+import { decimalId } from '../../db/ids';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { noticeSupervisionRelationship } from '../../system-notices';
 import {
   activeRelationshipOf,
   findRelationship,
@@ -11,9 +12,8 @@ import {
   relationshipPage,
   saveRelationship,
   takeRelationshipId,
-} from '../supervision/relationship-queries';
-import { noticeSupervisionRelationship } from '../system-notices';
-import { sessionRequired } from './auth-session';
+} from '../relationship-queries';
+import { involves, type RelationshipRow, relationshipJson } from '../relationship-records';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const maxLimit = 100;

@@ -1,4 +1,4 @@
-import { chinaDay } from './infrastructure/china-day';
+import { chinaDay } from '../infrastructure/china-day';
 import type { TaskMembershipRow, TaskRow } from './task-records';
 
 interface SeedTask {

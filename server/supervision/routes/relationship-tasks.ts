@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { decimalId } from '../db/ids';
-import { apiError } from '../infrastructure/errors';
+import type { StandInContext } from '../../context';
+import { decimalId } from '../../db/ids';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { findRelationship } from '../relationship-queries';
 import { involves } from '../relationship-records';
-import { findRelationship } from '../supervision/relationship-queries';
-import { sharedTaskPage } from '../supervision/task-queries';
+import { sharedTaskPage } from '../task-queries';
 import { taskJson } from '../task-records';
-import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const pageLimit = 20;

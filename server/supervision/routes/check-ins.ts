@@ -1,22 +1,11 @@
 import type { Context, Hono } from 'hono';
-import {
-  type CheckInResult,
-  type CheckInRow,
-  canReadRecords,
-  checkInJson,
-  checkInResults,
-  isActiveSupervisor,
-  type ReminderRow,
-  reminderJson,
-  resultJson,
-  reviewJson,
-  taskOccursOnDay,
-} from '../check-in-records';
-import type { StandInContext } from '../context';
-import { participantJson } from '../identity/user-cards';
-import { chinaDay } from '../infrastructure/china-day';
-import { apiError } from '../infrastructure/errors';
-import { graphemeCount } from '../infrastructure/graphemes';
+import type { StandInContext } from '../../context';
+import { participantJson } from '../../identity/user-cards';
+import { chinaDay } from '../../infrastructure/china-day';
+import { apiError } from '../../infrastructure/errors';
+import { graphemeCount } from '../../infrastructure/graphemes';
+import { sessionRequired } from '../../routes/auth-session';
+import { noticeSupervisionTask } from '../../system-notices';
 import {
   activeCheckInCount,
   activeCheckInPage,
@@ -36,11 +25,22 @@ import {
   takeCheckInId,
   takeReminderId,
   takeReviewId,
-} from '../supervision/check-in-queries';
-import { findTask, saveTaskChange } from '../supervision/task-queries';
-import { noticeSupervisionTask } from '../system-notices';
+} from '../check-in-queries';
+import {
+  type CheckInResult,
+  type CheckInRow,
+  canReadRecords,
+  checkInJson,
+  checkInResults,
+  isActiveSupervisor,
+  type ReminderRow,
+  reminderJson,
+  resultJson,
+  reviewJson,
+  taskOccursOnDay,
+} from '../check-in-records';
+import { findTask, saveTaskChange } from '../task-queries';
 import { canView, type TaskRow } from '../task-records';
-import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const dateOnly = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,9 +1,11 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { userExists } from '../identity/user-accounts';
-import { findProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { activeRelationshipOf } from '../supervision/relationship-queries';
+import type { StandInContext } from '../../context';
+import { userExists } from '../../identity/user-accounts';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { noticeSupervisionTask } from '../../system-notices';
+import { activeRelationshipOf } from '../relationship-queries';
 import {
   findTask,
   insertTask,
@@ -11,10 +13,8 @@ import {
   saveTaskChange,
   takeTaskChange,
   takeTaskId,
-} from '../supervision/task-queries';
-import { noticeSupervisionTask } from '../system-notices';
+} from '../task-queries';
 import { canView, type TaskRow, taskJson } from '../task-records';
-import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const dateOnly = /^\d{4}-\d{2}-\d{2}$/;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
-import { insertCheckIn } from '../supervision/check-in-queries';
+import { createStandInApp } from '../../app';
+import { insertCheckIn } from '../check-in-queries';
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { participantJson, type UserCardSource } from './identity/user-cards';
+import { participantJson, type UserCardSource } from '../identity/user-cards';
 
 /** A member's place in a task over time. */
 export interface TaskMembershipRow {

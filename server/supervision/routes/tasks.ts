@@ -1,8 +1,10 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { decimalId } from '../db/ids';
-import { userExists } from '../identity/user-accounts';
-import { apiError } from '../infrastructure/errors';
+import type { StandInContext } from '../../context';
+import { decimalId } from '../../db/ids';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { noticeSupervisionTask } from '../../system-notices';
 import {
   findTask,
   hideTaskFor,
@@ -15,8 +17,7 @@ import {
   takeTaskChange,
   takeTaskId,
   taskChangesOf,
-} from '../supervision/task-queries';
-import { noticeSupervisionTask } from '../system-notices';
+} from '../task-queries';
 import {
   canView,
   isInCatalogOf,
@@ -25,7 +26,6 @@ import {
   type TaskRow,
   taskJson,
 } from '../task-records';
-import { sessionRequired } from './auth-session';
 
 const syncLimit = 100;
 const listLimit = 20;
