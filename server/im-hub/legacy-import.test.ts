@@ -8,7 +8,7 @@ import {
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
-import { deliver } from '../system-notices';
+import { deliver } from '../notices/system-notices';
 import { type RunningStandIn, startStandIn } from '../testing';
 import type { ImMessageRow } from './im-hub-data';
 import type { LegacyImHubData } from './legacy-im-hub';

@@ -3,9 +3,9 @@ import { decimalId } from '../db/ids';
 import type { MigrationContext } from '../db/migrations';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { userExists } from '../identity/user-accounts';
+import { wasNoticeDelivered } from '../notices/system-notice-deliveries';
 import { liveComment } from '../posts/comment-records';
 import { findPost } from '../posts/post-records';
-import { wasNoticeDelivered } from '../system-notice-deliveries';
 import {
   type BatchAction,
   isPenaltyTargetType,

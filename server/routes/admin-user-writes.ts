@@ -22,7 +22,11 @@ import {
   recordDirectMessage,
   recordPenalty,
 } from '../moderation/admin-records';
-import { noticeCoinArrival, noticeModeration, systemNoticeEnvelope } from '../system-notices';
+import {
+  noticeCoinArrival,
+  noticeModeration,
+  systemNoticeEnvelope,
+} from '../notices/system-notices';
 import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
 import { amountText, centsOf } from '../wallet/coin-amounts';
 import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';

@@ -18,8 +18,8 @@ import {
 } from '../identity/user-accounts';
 import { clientAddress } from '../infrastructure/client-address';
 import { apiError } from '../infrastructure/errors';
+import { noticeInvitationBound } from '../notices/system-notices';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
-import { noticeInvitationBound } from '../system-notices';
 import { sessionRequired } from './auth-session';
 import { bindInviteCode } from './invite-codes';
 

@@ -14,7 +14,7 @@ import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { noticeMeSummary } from '../system-notices';
+import { noticeMeSummary } from '../notices/system-notices';
 import { requireSession, sessionRequired } from './auth-session';
 import { applicationJson, friendQaError } from './friend-qa-records';
 

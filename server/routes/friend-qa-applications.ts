@@ -14,7 +14,7 @@ import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
 import { chinaDayBounds } from '../infrastructure/china-day';
-import { noticeMeSummary } from '../system-notices';
+import { noticeMeSummary } from '../notices/system-notices';
 import { sessionRequired } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {

@@ -14,7 +14,7 @@ import {
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { chinaDayBounds } from '../infrastructure/china-day';
-import { noticeFriendQuizReminder } from '../system-notices';
+import { noticeFriendQuizReminder } from '../notices/system-notices';
 import { sessionRequired } from './auth-session';
 import {
   friendQaError,

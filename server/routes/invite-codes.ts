@@ -20,7 +20,7 @@ import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { apiError } from '../infrastructure/errors';
 import { bindingClosesCircle } from '../invitations';
-import { noticeInvitationBound } from '../system-notices';
+import { noticeInvitationBound } from '../notices/system-notices';
 import {
   rewardTierStatus,
   uidCardSourcesOf,

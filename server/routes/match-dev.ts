@@ -4,7 +4,7 @@ import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
 import { apiError } from '../infrastructure/errors';
-import { systemNoticeEnvelope } from '../system-notices';
+import { systemNoticeEnvelope } from '../notices/system-notices';
 import { friendAddedFriendJson } from './friend-qa-records';
 import type { MatchService } from './match';
 

@@ -15,7 +15,7 @@ import {
   matchRecordPage,
   setMatchQuotaOverride,
 } from '../matching/match-records';
-import { noticeMatch } from '../system-notices';
+import { noticeMatch } from '../notices/system-notices';
 import { sessionRequired } from './auth-session';
 import { ageOfUser } from './friend-qa-records';
 

@@ -15,11 +15,11 @@ import {
   reviewTargetTypes,
 } from '../moderation/moderation-queue';
 import { type ReviewContent, reviewContentOf } from '../moderation/review-content';
+import { noticeModeration, noticeSupervisionTask } from '../notices/system-notices';
 import { liveComment, setCommentViolation } from '../posts/comment-records';
 import { findPost, setPostFlag } from '../posts/post-records';
 import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
 import { findTask, saveTaskChange } from '../supervision/task-queries';
-import { noticeModeration, noticeSupervisionTask } from '../system-notices';
 import { settleCasesAbout } from './reports';
 
 const defaultLimit = 20;

@@ -5,6 +5,7 @@ import { userExists } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { apiError } from '../infrastructure/errors';
+import { noticeFollow } from '../notices/system-notices';
 import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
 import { postJson } from '../posts/post-json';
 import { choicesOf, type PollRecord, pollOf, setChoices } from '../posts/post-polls';
@@ -12,7 +13,6 @@ import { type PostReaction, setReacted } from '../posts/post-reactions';
 import { findPost, type PostRecord, pinnedPostCount, setPostFlag } from '../posts/post-records';
 import { postForViewer } from '../posts/post-visibility';
 import type { VerifiedSession } from '../sessions';
-import { noticeFollow } from '../system-notices';
 import { isAdministrator } from './admin-guard';
 import { requireSession, sessionRequired } from './auth-session';
 

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { apiError } from '../infrastructure/errors';
+import { noticeCoinArrival } from '../notices/system-notices';
 import type { PaymentSigner } from '../payment-signing';
-import { noticeCoinArrival } from '../system-notices';
 import { amountText, centsOf } from '../wallet/coin-amounts';
 import { coinBalanceCents } from '../wallet/coin-ledger';
 import {

@@ -24,12 +24,12 @@ import {
   settleReport,
   takeReportNumber,
 } from '../moderation/report-records';
+import { noticeCaseResult } from '../notices/system-notices';
 import { postStatusOf, setPostViolation } from '../post-moderation';
 import { liveComment } from '../posts/comment-records';
 import { findPost } from '../posts/post-records';
 import { findCheckIn, findReview } from '../supervision/check-in-queries';
 import { taskExists } from '../supervision/task-queries';
-import { noticeCaseResult } from '../system-notices';
 import { sessionRequired } from './auth-session';
 
 export const reportCategories = [

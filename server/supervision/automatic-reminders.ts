@@ -1,6 +1,6 @@
 import type { StandInContext } from '../context';
 import { chinaDay, chinaDayStart } from '../infrastructure/china-day';
-import { noticeSupervisionTask } from '../system-notices';
+import { noticeSupervisionTask } from '../notices/system-notices';
 import { checkedInExecutors } from './check-in-queries';
 import { taskOccursOnDay } from './check-in-records';
 import { tasksWithReminderNear } from './task-queries';

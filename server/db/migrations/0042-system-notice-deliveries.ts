@@ -1,5 +1,5 @@
 import { userExists } from '../../identity/user-accounts';
-import { systemNoticeDeliveryTablesSql } from '../../system-notice-deliveries';
+import { systemNoticeDeliveryTablesSql } from '../../notices/system-notice-deliveries';
 import { decimalId } from '../ids';
 import type { Migration } from '../migrations';
 

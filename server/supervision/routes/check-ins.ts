@@ -4,8 +4,8 @@ import { participantJson } from '../../identity/user-cards';
 import { chinaDay } from '../../infrastructure/china-day';
 import { apiError } from '../../infrastructure/errors';
 import { graphemeCount } from '../../infrastructure/graphemes';
+import { noticeSupervisionTask } from '../../notices/system-notices';
 import { sessionRequired } from '../../routes/auth-session';
-import { noticeSupervisionTask } from '../../system-notices';
 import {
   activeCheckInCount,
   activeCheckInPage,

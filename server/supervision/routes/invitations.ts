@@ -6,8 +6,11 @@ import { isVip } from '../../identity/user-facts';
 import { findProfile, updateProfile } from '../../identity/user-profiles';
 import { apiError } from '../../infrastructure/errors';
 import { graphemeCount } from '../../infrastructure/graphemes';
+import {
+  noticeSupervisionInvitation,
+  noticeSupervisionRelationship,
+} from '../../notices/system-notices';
 import { sessionRequired } from '../../routes/auth-session';
-import { noticeSupervisionInvitation, noticeSupervisionRelationship } from '../../system-notices';
 import {
   activeRelationshipOf,
   findInvitation,

@@ -3,8 +3,8 @@ import type { StandInContext } from '../../context';
 import { userExists } from '../../identity/user-accounts';
 import { findProfile } from '../../identity/user-profiles';
 import { apiError } from '../../infrastructure/errors';
+import { noticeSupervisionTask } from '../../notices/system-notices';
 import { sessionRequired } from '../../routes/auth-session';
-import { noticeSupervisionTask } from '../../system-notices';
 import { activeRelationshipOf } from '../relationship-queries';
 import {
   findTask,

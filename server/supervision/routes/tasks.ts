@@ -3,8 +3,8 @@ import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
 import { userExists } from '../../identity/user-accounts';
 import { apiError } from '../../infrastructure/errors';
+import { noticeSupervisionTask } from '../../notices/system-notices';
 import { sessionRequired } from '../../routes/auth-session';
-import { noticeSupervisionTask } from '../../system-notices';
 import {
   findTask,
   hideTaskFor,

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from './app';
-import { storedMessages } from './im-hub/testing/stored-messages';
-import { moderationQueueOf } from './moderation/moderation-queue';
-import { newestNamedPostOf } from './posts/post-lists';
-import { sendDueAutomaticReminders } from './supervision/automatic-reminders';
-import { findInvitation } from './supervision/relationship-queries';
-import { findTask } from './supervision/task-queries';
+import { createStandInApp } from '../app';
+import { storedMessages } from '../im-hub/testing/stored-messages';
+import { moderationQueueOf } from '../moderation/moderation-queue';
+import { newestNamedPostOf } from '../posts/post-lists';
+import { sendDueAutomaticReminders } from '../supervision/automatic-reminders';
+import { findInvitation } from '../supervision/relationship-queries';
+import { findTask } from '../supervision/task-queries';
 import {
   noticeFollow,
   noticeMeSummary,

@@ -1,5 +1,5 @@
-import { decimalId } from './db/ids';
-import type { StandInDatabase } from './db/stand-in-database';
+import { decimalId } from '../db/ids';
+import type { StandInDatabase } from '../db/stand-in-database';
 
 /** The system notices sent, by event and recipient, so that no event reaches a user twice. */
 export const systemNoticeDeliveryTablesSql = `

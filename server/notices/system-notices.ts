@@ -1,13 +1,13 @@
-import type { StandInContext } from './context';
-import type { StandInDatabase } from './db/stand-in-database';
-import { userExists } from './identity/user-accounts';
-import { isVip } from './identity/user-facts';
-import { findProfile } from './identity/user-profiles';
-import { graphemesOf } from './infrastructure/graphemes';
-import { ageOf } from './routes/users';
-import type { CheckInResult, CheckInReviewRow, CheckInRow } from './supervision/check-in-records';
-import type { InvitationRow, RelationshipRow } from './supervision/relationship-records';
-import type { TaskRow } from './supervision/task-records';
+import type { StandInContext } from '../context';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { userExists } from '../identity/user-accounts';
+import { isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
+import { graphemesOf } from '../infrastructure/graphemes';
+import { ageOf } from '../routes/users';
+import type { CheckInResult, CheckInReviewRow, CheckInRow } from '../supervision/check-in-records';
+import type { InvitationRow, RelationshipRow } from '../supervision/relationship-records';
+import type { TaskRow } from '../supervision/task-records';
 import { recordNoticeDelivery, wasNoticeDelivered } from './system-notice-deliveries';
 
 /**
