@@ -26,7 +26,7 @@ import { PageTokens } from './infrastructure/page-tokens';
 import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
 import { securityHeaders } from './infrastructure/security-headers';
-import { wellFormedRequestText } from './infrastructure/well-formed-text';
+import { malformedText, wellFormedRequestText } from './infrastructure/well-formed-text';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
 import {
@@ -247,11 +247,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     ),
   );
   api.use(context.faults.middleware(apiPrefix));
-  api.use(
-    wellFormedRequestText((c) =>
-      apiError(c, 400, 'MalformedText', '内容含有无法识别的字符，请删除后重试'),
-    ),
-  );
+  api.use(wellFormedRequestText(malformedText));
   // Inside the fault switch, whose held and slowed requests must not hold the database; a reply
   // it cuts or garbles was still committed.
   api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));

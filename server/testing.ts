@@ -48,15 +48,17 @@ export interface ApiAnswer {
   readonly body: Json;
 }
 
-/** One API request as the app sends it: a bearer token, a JSON body, a JSON answer. */
-export async function callApi(
+type Send = (url: string, init: RequestInit) => Response | Promise<Response>;
+
+async function callWith(
+  send: Send,
   apiUrl: string,
   method: string,
   path: string,
   options: CallOptions = {},
 ): Promise<ApiAnswer> {
   const { token, body } = options;
-  const response = await fetch(`${apiUrl}${path}`, {
+  const response = await send(`${apiUrl}${path}`, {
     method,
     headers: {
       ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -73,6 +75,39 @@ export async function callApi(
     json = { text };
   }
   return { status: response.status, headers: response.headers, body: json };
+}
+
+/** One API request as the app sends it: a bearer token, a JSON body, a JSON answer. */
+export function callApi(
+  apiUrl: string,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<ApiAnswer> {
+  return callWith(fetch, apiUrl, method, path, options);
+}
+
+/**
+ * The stand-in app in memory, without a port, for route tests: the one call helper, and
+ * `callAs` for a request as a user (a session of theirs is issued once and kept).
+ */
+export function standInInMemory(options: StandInOptions = {}) {
+  const stand = createStandInApp(options);
+  const tokens = new Map<string, string>();
+  const tokenOf = (userId: string): string => {
+    let token = tokens.get(userId);
+    if (token === undefined) {
+      token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
+        .access_token;
+      tokens.set(userId, token);
+    }
+    return token;
+  };
+  const call = (method: string, path: string, callOptions?: CallOptions) =>
+    callWith((url, init) => stand.app.request(url, init), '/api', method, path, callOptions);
+  const callAs = (userId: string, method: string, path: string, body?: unknown) =>
+    call(method, path, { token: tokenOf(userId), body });
+  return { ...stand, tokenOf, call, callAs };
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<RunningStandIn> {
@@ -103,7 +138,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
     apiUrl,
     context,
     requests,
-    call: (method, path, options) => callApi(apiUrl, method, path, options),
+    call: (method, path, callOptions) => callApi(apiUrl, method, path, callOptions),
     count: (method, path) =>
       requests.filter((line) => line.startsWith(`${method} /api${path} `)).length,
     async mintSession(body) {
@@ -126,4 +161,61 @@ export async function startStandIn(options: StandInOptions = {}): Promise<Runnin
         });
       }),
   };
+}
+
+/** A body of the wrong shape, as sent: a label and the raw JSON text. */
+export type MalformedBody = readonly [label: string, text: string];
+
+/** A value of another JSON type than `value`'s. */
+function otherType(value: unknown): unknown {
+  if (typeof value === 'string') return 12;
+  if (typeof value === 'number') return '12';
+  if (typeof value === 'boolean') return 'true';
+  if (Array.isArray(value)) return { 0: value[0] ?? 'x' };
+  if (value === null) return ['x'];
+  return [value];
+}
+
+/**
+ * The malformed variants of a route's well-formed body: not JSON, not an object, each field
+ * of another type, each required field missing, the fields only under "__proto__", each text
+ * with a lone surrogate and each number too large to be exact. Each must be answered 400.
+ */
+export function malformedBodies(
+  valid: Readonly<Record<string, unknown>>,
+  required: readonly string[],
+): MalformedBody[] {
+  const variants: MalformedBody[] = [
+    ['not JSON', '{"'],
+    ['an array', '[]'],
+    ['null', 'null'],
+    ['a text', '"x"'],
+  ];
+  const entries = Object.entries(valid);
+  for (const [key, value] of entries) {
+    variants.push([
+      `${key} of another type`,
+      JSON.stringify({ ...valid, [key]: otherType(value) }),
+    ]);
+    if (typeof value === 'string') {
+      // JSON.stringify writes a lone surrogate as an escape, as a client would send it.
+      variants.push([
+        `${key} with a lone surrogate`,
+        JSON.stringify({ ...valid, [key]: '\ud800' }),
+      ]);
+    }
+    if (typeof value === 'number') {
+      const rest = JSON.stringify({ ...valid, [key]: 0 }).replace(`"${key}":0`, `"${key}":1e400`);
+      variants.push([`${key} too large for a number`, rest]);
+      variants.push([`${key} past exact integers`, JSON.stringify({ ...valid, [key]: 2 ** 60 })]);
+    }
+  }
+  for (const key of required) {
+    const { [key]: _missing, ...rest } = valid;
+    variants.push([`no ${key}`, JSON.stringify(rest)]);
+  }
+  if (required.length > 0) {
+    variants.push(['its fields only under "__proto__"', `{"__proto__": ${JSON.stringify(valid)}}`]);
+  }
+  return variants;
 }

@@ -1,21 +1,14 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import {
-  jsonBody,
-  knownValue,
-  queryInteger,
-  queryList,
-  queryOf,
-  wellFormedText,
-} from './request-schemas';
+import { jsonBody, knownValue, queryInteger, queryList, queryOf } from './request-schemas';
 
 const app = new Hono();
 app.post(
   '/notes',
   jsonBody(
     z.object({
-      text: wellFormedText('笔记内容格式错误'),
+      text: z.string({ error: '笔记内容格式错误' }),
       kind: knownValue(['plain', 'list'], 422, 'InvalidKind', '笔记类型无效'),
       count: z.int().min(1).optional(),
     }),
@@ -44,7 +37,6 @@ describe('request schemas', () => {
     ['an array', '[]', undefined],
     ['a wrong type', '{"text": 5, "kind": "plain"}', 'text'],
     ['a missing field', '{"kind": "plain"}', 'text'],
-    ['a lone surrogate', '{"text": "\\ud800", "kind": "plain"}', 'text'],
     ['a huge number', '{"text": "a", "kind": "plain", "count": 1e400}', 'count'],
     ['a fraction', '{"text": "a", "kind": "plain", "count": 1.5}', 'count'],
     ['a wrong type beside an unknown kind', '{"text": 5, "kind": "poem"}', 'text'],
@@ -56,6 +48,14 @@ describe('request schemas', () => {
       ...(field ? { field } : {}),
     });
     expect(JSON.stringify(answer.body)).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('refuses a text with a lone surrogate as the request pipeline does', async () => {
+    const answer = await post('{"text": "\\ud800", "kind": "plain"}');
+    expect([answer.status, answer.body.detail]).toEqual([
+      400,
+      { code: 'MalformedText', message: '内容含有无法识别的字符，请删除后重试' },
+    ]);
   });
 
   it("gives the schema's own message and refuses a known shape with the route's code", async () => {

@@ -2,14 +2,14 @@ import type { Context, Env, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 import { apiError } from './errors';
-import { isWellFormedText } from './well-formed-text';
+import { isMalformedJson, malformedText } from './well-formed-text';
 
 /**
- * Request bodies, queries and path parameters read through schemas. A value of the wrong
- * shape (a wrong type, a missing field, a text that is not well-formed) is answered 400
- * `InvalidRequest`, with the schema's own Chinese message where it gives one and the field
+ * Request bodies and queries read through schemas. A value of the wrong shape (a wrong
+ * type, a missing field) is answered 400 `InvalidRequest`, with the schema's own Chinese message where it gives one and the field
  * it concerns; a value of the right shape that a route's rules refuse (an unknown kind, a
- * text too long) carries the route's own status and code (`refusedUnless`).
+ * text too long) carries the route's own status and code (`refusedUnless`). A body with a
+ * text that is not well-formed UTF-16 is answered 400 `MalformedText`.
  */
 
 export const malformedRequestMessage = '请求格式错误';
@@ -79,6 +79,9 @@ export function jsonBody<S extends z.ZodType>(schema: S): Validated<'json', S> {
     } catch {
       return malformedRequest(c);
     }
+    // The request pipeline refuses such a body first; a body it could not see (one sent
+    // without a length) is refused here alike.
+    if (isMalformedJson(text)) return malformedText(c);
     const result = await parsed(c, schema, value);
     if ('answer' in result) return result.answer;
     c.req.addValidatedData('json', result.data as object);
@@ -150,10 +153,6 @@ export function knownValue<const T extends readonly string[]>(
     message,
   );
 }
-
-/** A text of well-formed UTF-16 (no lone surrogate, which SQLite would store as U+FFFD). */
-export const wellFormedText = (message = malformedRequestMessage) =>
-  z.string({ error: message }).refine(isWellFormedText, { error: message });
 
 /** A query key that may be given once or repeated ("?task_ids=1&task_ids=2"), as a list. */
 export const queryList = <S extends z.ZodType>(item: S) =>

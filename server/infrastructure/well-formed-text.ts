@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { hasBody } from '../db/request-units';
+import { apiError } from './errors';
 
 // With the u flag a string is read by code points, so a surrogate matches only when it stands
 // alone: half of a pair is read as part of its character.
@@ -47,7 +48,8 @@ function strictText(bytes: ArrayBuffer): string | undefined {
   }
 }
 
-function isMalformedJson(text: string): boolean {
+/** Whether a JSON text spells a text (or a key) that is not well-formed. */
+export function isMalformedJson(text: string): boolean {
   if (!surrogateEscape.test(text)) return false;
   try {
     return holdsMalformedText(JSON.parse(text));
@@ -55,6 +57,11 @@ function isMalformedJson(text: string): boolean {
     // Not JSON at all: the route answers that as it answers any unreadable body.
     return false;
   }
+}
+
+/** The answer to a body with a text that is not well-formed. */
+export function malformedText(c: Context): Response {
+  return apiError(c, 400, 'MalformedText', '内容含有无法识别的字符，请删除后重试');
 }
 
 /**

@@ -6,13 +6,12 @@ import { moderationQueueOf } from '../moderation/moderation-queue';
 import { newestNamedPostOf } from '../posts/post-lists';
 import { sendDueAutomaticReminders } from '../supervision/automatic-reminders';
 import { findInvitation } from '../supervision/relationship-queries';
-import { findTask } from '../supervision/task-queries';
 import {
-  noticeFollow,
-  noticeMeSummary,
   noticeSupervisionInvitation,
   noticeSupervisionTask,
-} from './system-notices';
+} from '../supervision/supervision-notices';
+import { findTask } from '../supervision/task-queries';
+import { noticeFollow, noticeMeSummary } from './system-notices';
 
 type Json = Record<string, unknown>;
 

@@ -15,10 +15,11 @@ import {
   reviewTargetTypes,
 } from '../moderation/moderation-queue';
 import { type ReviewContent, reviewContentOf } from '../moderation/review-content';
-import { noticeModeration, noticeSupervisionTask } from '../notices/system-notices';
+import { noticeModeration } from '../notices/system-notices';
 import { liveComment, setCommentViolation } from '../posts/comment-records';
 import { findPost, setPostFlag } from '../posts/post-records';
 import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
+import { noticeSupervisionTask } from '../supervision/supervision-notices';
 import { findTask, saveTaskChange } from '../supervision/task-queries';
 import { settleCasesAbout } from './reports';
 

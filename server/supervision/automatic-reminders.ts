@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
 import { chinaDay, chinaDayStart } from '../infrastructure/china-day';
-import { noticeSupervisionTask } from '../notices/system-notices';
 import { checkedInExecutors } from './check-in-queries';
 import { taskOccursOnDay } from './check-in-records';
+import { noticeSupervisionTask } from './supervision-notices';
 import { tasksWithReminderNear } from './task-queries';
 import type { TaskRow } from './task-records';
 

@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import type { CheckInResult, CheckInReviewRow, CheckInRow, ReminderRow } from './check-in-records';
@@ -142,31 +143,44 @@ export function checkedInExecutors(db: StandInDatabase, taskId: string, day: str
 /** The task ids of a history request, as a JSON array for `json_each`. */
 const idsJson = (taskIds: readonly string[]) => JSON.stringify(taskIds.map(Number));
 
-/** How many check-ins not deleted the tasks hold. */
-export function activeCheckInCount(db: StandInDatabase, taskIds: readonly string[]): number {
-  return (
-    db.value<number>(
-      `SELECT count(*) FROM supervision_check_ins
-       WHERE task_id IN (SELECT value FROM json_each(?)) AND status = 'active'`,
-      [idsJson(taskIds)],
-    ) ?? 0
+/** Where a page of a history ends: the last item's time and id. */
+export type HistoryCursor = readonly [atMillis: number, id: number];
+
+/** The rows of a history after the cursor, newest first: `limit + 1` read to tell if more follow. */
+function historyRows<C>(
+  db: StandInDatabase,
+  sql: { readonly select: string; readonly order: readonly [string, string] },
+  taskIds: readonly string[],
+  after: HistoryCursor | undefined,
+  limit: number,
+): C[] {
+  const [at, id] = sql.order;
+  return db.all<C>(
+    `${sql.select} AND task_id IN (SELECT value FROM json_each(@ids))
+     ${after ? `AND (${at}, ${id}) < (@afterMillis, @afterId)` : ''}
+     ORDER BY ${at} DESC, ${id} DESC ${limitSql(limit + 1)}`,
+    { ids: idsJson(taskIds), afterMillis: after?.[0] ?? null, afterId: after?.[1] ?? null },
   );
 }
 
-/** One page of the tasks' check-ins not deleted, newest first. */
+/** One page of the tasks' check-ins not deleted, newest first, after the cursor when given. */
 export function activeCheckInPage(
   db: StandInDatabase,
   taskIds: readonly string[],
-  offset: number,
+  after: HistoryCursor | undefined,
   limit: number,
-): CheckInRow[] {
-  return db
-    .all<CheckInColumns>(
-      `${checkInSelect} WHERE c.task_id IN (SELECT value FROM json_each(?)) AND c.status = 'active'
-       ORDER BY c.check_in_at_millis DESC, c.id DESC ${limitSql(limit)} OFFSET ?`,
-      [idsJson(taskIds), offset],
-    )
-    .map(checkInOf);
+): KeysetPage<CheckInRow> {
+  const rows = historyRows<CheckInColumns>(
+    db,
+    {
+      select: `${checkInSelect} WHERE c.status = 'active'`,
+      order: ['c.check_in_at_millis', 'c.id'],
+    },
+    taskIds,
+    after,
+    limit,
+  ).map(checkInOf);
+  return keysetPage(rows, limit, (row) => [row.checkInAtMillis, Number(row.id)]);
 }
 
 export function takeCheckInId(db: StandInDatabase): string {
@@ -309,27 +323,22 @@ export function remindersOfDay(db: StandInDatabase, taskId: string, day: string)
     .map(reminderOf);
 }
 
-export function reminderCount(db: StandInDatabase, taskIds: readonly string[]): number {
-  return (
-    db.value<number>(
-      'SELECT count(*) FROM supervision_check_in_reminders WHERE task_id IN (SELECT value FROM json_each(?))',
-      [idsJson(taskIds)],
-    ) ?? 0
-  );
-}
-
-/** One page of the tasks' reminders, newest first. */
+/** One page of the tasks' reminders, newest first, after the cursor when given. */
 export function reminderPage(
   db: StandInDatabase,
   taskIds: readonly string[],
-  offset: number,
+  after: HistoryCursor | undefined,
   limit: number,
-): ReminderRow[] {
-  return db
-    .all<ReminderColumns>(
-      `SELECT * FROM supervision_check_in_reminders WHERE task_id IN (SELECT value FROM json_each(?))
-       ORDER BY accepted_at_millis DESC, id DESC ${limitSql(limit)} OFFSET ?`,
-      [idsJson(taskIds), offset],
-    )
-    .map(reminderOf);
+): KeysetPage<ReminderRow> {
+  const rows = historyRows<ReminderColumns>(
+    db,
+    {
+      select: 'SELECT * FROM supervision_check_in_reminders WHERE 1',
+      order: ['accepted_at_millis', 'id'],
+    },
+    taskIds,
+    after,
+    limit,
+  ).map(reminderOf);
+  return keysetPage(rows, limit, (row) => [row.acceptedAtMillis, Number(row.id)]);
 }

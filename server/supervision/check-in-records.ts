@@ -2,7 +2,7 @@ import { participantJson, type UserCardSource } from '../identity/user-cards';
 import { chinaDay, dayMillis } from '../infrastructure/china-day';
 import { isMember, isRelated, type TaskRow } from './task-records';
 
-export type CheckInResult = 'completed' | 'partially_completed' | 'not_completed';
+export type CheckInResult = (typeof checkInResults)[number];
 
 export interface CheckInReviewRow {
   id: string;
@@ -42,11 +42,7 @@ export interface ReminderRow {
   acceptedAtMillis: number;
 }
 
-export const checkInResults: readonly CheckInResult[] = [
-  'completed',
-  'partially_completed',
-  'not_completed',
-];
+export const checkInResults = ['completed', 'partially_completed', 'not_completed'] as const;
 
 function weekdayOf(day: string): number {
   const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
@@ -119,6 +115,19 @@ export function resultJson(people: UserCardSource, result: NonNullable<CheckInRo
   };
 }
 
+/** What the viewer may do with a check-in: its executor edits it, the task's supervisors judge it. */
+export function checkInRights(task: TaskRow, checkIn: CheckInRow, viewerId: string) {
+  const own = checkIn.executorId === viewerId;
+  const active = task.status === 'active' && checkIn.status === 'active';
+  const judge = active && !own && isActiveSupervisor(task, viewerId);
+  return {
+    canEdit: own && active && isMember(task, viewerId),
+    canDelete: own && active && isMember(task, viewerId),
+    canReview: judge,
+    canDecideResult: judge,
+  };
+}
+
 /** The check-in object of the API, with what the viewer may do with it. */
 export function checkInJson(
   people: UserCardSource,
@@ -126,9 +135,7 @@ export function checkInJson(
   checkIn: CheckInRow,
   viewerId: string,
 ) {
-  const own = checkIn.executorId === viewerId;
-  const active = task.status === 'active' && checkIn.status === 'active';
-  const judge = active && !own && isActiveSupervisor(task, viewerId);
+  const rights = checkInRights(task, checkIn, viewerId);
   return {
     id: checkIn.id,
     task_id: checkIn.taskId,
@@ -146,10 +153,10 @@ export function checkInJson(
     reviews: checkIn.reviews
       .filter((review) => review.status === 'active')
       .map((review) => reviewJson(people, checkIn, review)),
-    can_edit: own && active && isMember(task, viewerId),
-    can_delete: own && active && isMember(task, viewerId),
-    can_review: judge,
-    can_decide_result: judge,
+    can_edit: rights.canEdit,
+    can_delete: rights.canDelete,
+    can_review: rights.canReview,
+    can_decide_result: rights.canDecideResult,
   };
 }
 

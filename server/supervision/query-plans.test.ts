@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import type { SqlParams, StandInDatabase } from '../db/stand-in-database';
+import { standInInMemory } from '../testing';
 import { sendDueAutomaticReminders } from './automatic-reminders';
 
 const supervisionTables = /\b(supervision_\w+|bills|bill_\w+)\b/;
@@ -32,23 +32,13 @@ describe('the supervision queries', () => {
   it('find their rows through keys and indexes: no request reads a table whole', async () => {
     // 20:50 in China time: task 2's 21:00 reminder, fifteen minutes ahead, is due.
     const now = Date.UTC(2025, 2, 10, 12, 50);
-    const { app, context } = createStandInApp({ now: () => now });
+    const stand = standInInMemory({ now: () => now });
+    const { context } = stand;
     const seen = recordStatements(context.db);
-    const tokens = new Map<string, string>();
     const call = async (userId: string, method: string, path: string, body?: object) => {
-      let token = tokens.get(userId);
-      if (!token) {
-        token = context.db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-        tokens.set(userId, token);
-      }
-      const response = await app.request(`/api${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
-      const text = await response.text();
-      expect(response.status, `${method} ${path}`).toBeLessThan(500);
-      return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+      const answer = await stand.callAs(userId, method, path, body);
+      expect(answer.status, `${method} ${path}`).toBeLessThan(500);
+      return answer.body;
     };
 
     await call('1', 'GET', '/tasks/sync');

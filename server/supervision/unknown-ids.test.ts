@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { standInInMemory } from '../testing';
 
 /** Texts that name a property of every plain object, and so were once taken for a record. */
 const objectKeys = ['__proto__', 'constructor', 'hasOwnProperty'];
 
 type Body = ((id: string) => object) | null;
 
+/** A task plan of the right shape, so that only the id is unknown. */
+const plan = {
+  description: '早起',
+  start_date: '2025-03-10',
+  schedule_type: 'weekly',
+  schedule_rule: { weekdays: [1] },
+  reminder_time: '07:30',
+  reminder_offset_minutes: 10,
+  visibility: 'public',
+};
+
 /** [method, path with the id, body, status, code]: every supervision route that takes an id. */
 const routes: [string, (id: string) => string, Body, number, string][] = [
   ['GET', (id) => `/tasks/${id}`, null, 404, 'TaskNotFound'],
-  ['PATCH', (id) => `/tasks/${id}`, () => ({}), 404, 'TaskNotFound'],
+  ['PATCH', (id) => `/tasks/${id}`, () => plan, 404, 'TaskNotFound'],
   ['POST', (id) => `/tasks/${id}/end`, null, 404, 'TaskNotFound'],
   ['POST', (id) => `/tasks/${id}/leave`, () => ({ hide_history: false }), 404, 'TaskNotFound'],
   ['POST', (id) => `/tasks/${id}/hide`, null, 404, 'TaskNotFound'],
@@ -120,16 +131,10 @@ const routes: [string, (id: string) => string, Body, number, string][] = [
 
 describe('an id that names a property of a plain object', () => {
   it('is an unknown record on every supervision route, and harms no list', async () => {
-    const { app, context } = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
-    const tokens = ['1', '2'].map(
-      (userId) => context.db.runSync(() => context.sessions.issue(userId)).pair.access_token,
-    );
+    const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
+    const tokens = ['1', '2'].map(stand.tokenOf);
     const call = (method: string, path: string, body?: object, token = tokens[0]) =>
-      app.request(`/api${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
+      stand.call(method, path, { token, body });
     // A check-in of 林晚's to hang the review ids on.
     expect((await call('POST', '/tasks/1/check-ins', { content: '跑完了' })).status).toBe(201);
     for (const id of objectKeys) {
@@ -137,9 +142,7 @@ describe('an id that names a property of a plain object', () => {
         const answer = await call(method, path(id), body?.(id));
         const label = `${method} ${path(id)}`;
         expect(answer.status, label).toBe(status);
-        expect(((await answer.json()) as { detail: { code: string } }).detail.code, label).toBe(
-          code,
-        );
+        expect(answer.body.detail.code, label).toBe(code);
       }
     }
     for (const token of tokens) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 import { insertCheckIn } from '../check-in-queries';
 
 type Json = Record<string, unknown>;
@@ -7,37 +7,11 @@ type Json = Record<string, unknown>;
 /** 2025-03-10 23:59 in China time; the seeded task "1" (executor "1", supervisor "2") is daily. */
 function server(startMillis = Date.UTC(2025, 2, 10, 15, 59)) {
   let now = startMillis;
-  const stand = createStandInApp({ now: () => now });
-  const tokens = new Map<string, string>();
-  const tokenOf = (userId: string) => {
-    let token = tokens.get(userId);
-    if (!token) {
-      token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-        .access_token;
-      tokens.set(userId, token);
-    }
-    return token;
-  };
-  const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        authorization: `bearer ${tokenOf(userId)}`,
-        ...(body ? { 'content-type': 'application/json' } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await response.text();
-    return {
-      status: response.status,
-      headers: response.headers,
-      body: (text ? JSON.parse(text) : {}) as Json,
-    };
-  };
+  const stand = standInInMemory({ now: () => now });
   const advance = (millis: number) => {
     now += millis;
   };
-  return { ...stand, call, advance };
+  return { ...stand, call: stand.callAs, advance };
 }
 
 const code = (body: Json) => (body.detail as Json).code;

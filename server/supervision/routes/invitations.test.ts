@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 type Json = Record<string, unknown>;
 
 function server(nowMillis = Date.UTC(2025, 2, 10, 4)) {
   let now = nowMillis;
-  const stand = createStandInApp({ now: () => now });
-  const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        authorization: `bearer ${token}`,
-        ...(body ? { 'content-type': 'application/json' } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Json };
-  };
+  const stand = standInInMemory({ now: () => now });
   const advance = (millis: number) => {
     now += millis;
   };
-  return { ...stand, call, advance };
+  return { ...stand, call: stand.callAs, advance };
 }
 
 const offer = (changes: Json = {}): Json => ({

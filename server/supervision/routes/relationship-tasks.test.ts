@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 type Json = Record<string, unknown>;
 
 function server() {
-  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
-  const get = async (userId: string, path: string) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      headers: { authorization: `bearer ${token}` },
-    });
-    return { status: response.status, body: (await response.json()) as Json };
-  };
-  return { ...stand, get };
+  const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
+  return { ...stand, get: (userId: string, path: string) => stand.callAs(userId, 'GET', path) };
 }
 
 const memberIds = (task: Json) =>

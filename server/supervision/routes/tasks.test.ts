@@ -1,32 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 type Json = Record<string, unknown>;
 
 function server() {
-  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
-  const tokens = new Map<string, string>();
-  const tokenOf = (userId: string) => {
-    let token = tokens.get(userId);
-    if (!token) {
-      token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-        .access_token;
-      tokens.set(userId, token);
-    }
-    return token;
-  };
-  const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        authorization: `bearer ${tokenOf(userId)}`,
-        ...(body ? { 'content-type': 'application/json' } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Json };
-  };
-  return { ...stand, call };
+  const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
+  return { ...stand, call: stand.callAs };
 }
 
 const ids = (items: unknown) => (items as Json[]).map((item) => item.task_id ?? item.id);
@@ -84,7 +63,7 @@ describe('task rights', () => {
   it('lets a member leave, and hides the task from them when asked', async () => {
     const s = server();
     expect((await s.call('3', 'POST', '/tasks/3/leave', { hide_history: false })).status).toBe(403);
-    expect((await s.call('1', 'POST', '/tasks/3/leave', {})).status).toBe(422);
+    expect((await s.call('1', 'POST', '/tasks/3/leave', {})).status).toBe(400);
     expect((await s.call('1', 'POST', '/tasks/3/leave', { hide_history: true })).status).toBe(200);
     const task = await s.call('2', 'GET', '/tasks/3');
     expect(task.body.supervisors).toEqual([]);
