@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { z } from 'zod';
 
 /**
  * Where a list's next page starts: the sort key and the id of the last item shown, in the
@@ -7,6 +8,9 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  */
 export type PageCursor = readonly (string | number | boolean | null)[];
 
+/** The usual cursor: a time (or another whole-number key) and an id. */
+export const timeAndId = z.tuple([z.int(), z.int()]);
+
 interface TokenBody {
   /** The list the token pages ("comments", "feed:latest"). */
   readonly l: string;
@@ -14,9 +18,6 @@ interface TokenBody {
   readonly s: string;
   readonly c: PageCursor;
 }
-
-const isCursorPart = (value: unknown) =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value);
 
 /**
  * The next tokens of the lists: a cursor, opaque to the client and signed with the
@@ -36,8 +37,16 @@ export class PageTokens {
     return `${body}.${this.sign(body)}`;
   }
 
-  /** The cursor a token carries, or undefined for a token this list and scope did not issue. */
-  read(text: string, list: string, scope = ''): PageCursor | undefined {
+  /**
+   * The cursor a token carries, as `shape` reads it; undefined for a token this list and
+   * scope did not issue, or whose cursor is not of that shape.
+   */
+  read<S extends z.ZodType<PageCursor>>(
+    text: string,
+    list: string,
+    shape: S,
+    scope = '',
+  ): z.output<S> | undefined {
     const [body, signature, ...rest] = text.split('.');
     if (!body || !signature || rest.length > 0) return undefined;
     const expected = Buffer.from(this.sign(body));
@@ -49,7 +58,7 @@ export class PageTokens {
     } catch {
       return undefined;
     }
-    if (token.l !== list || token.s !== scope || !Array.isArray(token.c)) return undefined;
-    return token.c.every(isCursorPart) ? token.c : undefined;
+    if (token.l !== list || token.s !== scope) return undefined;
+    return shape.safeParse(token.c).data;
   }
 }

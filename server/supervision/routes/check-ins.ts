@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { participantJson } from '../../identity/user-cards';
-import type { PageCursor } from '../../infrastructure/page-tokens';
+import { type PageCursor, timeAndId } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
 import {
   jsonBody,
@@ -111,12 +111,9 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
   /** The history cursor a next token carries; a token of another list is refused. */
   const cursorOf = (list: string, token: string | undefined): HistoryCursor | undefined => {
     if (token === undefined) return undefined;
-    const cursor = tokens.read(token, list);
-    const [atMillis, id] = cursor ?? [];
-    if (cursor?.length !== 2 || typeof atMillis !== 'number' || typeof id !== 'number') {
-      throw invalidToken();
-    }
-    return [atMillis, id];
+    const cursor = tokens.read(token, list, timeAndId);
+    if (!cursor) throw invalidToken();
+    return cursor;
   };
   const pageJson = <T>(items: readonly T[], list: string, next: PageCursor | undefined) => ({
     items,
@@ -148,8 +145,8 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     const found = dailyTasks(context, userId, body.task_ids);
     let offset = 0;
     if (body.next_token !== undefined) {
-      const [place] = tokens.read(body.next_token, 'daily-details') ?? [];
-      if (typeof place !== 'number' || place <= 0 || place >= found.length) throw invalidToken();
+      const [place] = tokens.read(body.next_token, 'daily-details', z.tuple([z.int()])) ?? [0];
+      if (place <= 0 || place >= found.length) throw invalidToken();
       offset = place;
     }
     const end = offset + limit;
