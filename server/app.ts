@@ -27,6 +27,7 @@ import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
 import { securityHeaders } from './infrastructure/security-headers';
 import { malformedText, wellFormedRequestText } from './infrastructure/well-formed-text';
+import { registerBillRoutes } from './ledger/routes/bills';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
 import {
@@ -46,7 +47,6 @@ import { registerAdminUserRoutes } from './routes/admin-users';
 import { registerAppVersionRoutes } from './routes/app-version';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
-import { registerBillRoutes } from './routes/bills';
 import { registerChatHistoryClearanceRoutes } from './routes/chat-history-clearance';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCoinRoutes } from './routes/coins';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { findBill } from '../supervision/bill-queries';
+import { findBill } from '../ledger/bill-queries';
 import { findCheckIn } from '../supervision/check-in-queries';
 
 type Json = Record<string, unknown>;

@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { seededBills } from '../bill-records';
 import {
   holdsLegacyRows,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
+import { seededBills } from '../ledger/bill-records';
 import type { LegacySupervisionState } from './legacy-supervision';
 import { seededRelationships } from './relationship-records';
 import type { TaskRow } from './task-records';

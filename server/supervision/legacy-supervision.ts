@@ -1,5 +1,5 @@
-import type { BillRow } from '../bill-records';
 import type { MigrationContext } from '../db/migrations';
+import type { BillRow } from '../ledger/bill-records';
 import type { CheckInRow, ReminderRow } from './check-in-records';
 import type { InvitationRow, RelationshipRow } from './relationship-records';
 import type { TaskRow } from './task-records';

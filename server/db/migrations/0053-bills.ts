@@ -1,6 +1,6 @@
-import { type BillRow, seededBills } from '../../bill-records';
 import { userExists } from '../../identity/user-accounts';
-import { billIdSeries, insertBill, recordCreateKey } from '../../supervision/bill-queries';
+import { billIdSeries, insertBill, recordCreateKey } from '../../ledger/bill-queries';
+import { type BillRow, seededBills } from '../../ledger/bill-records';
 import { highestId, legacySupervisionOf } from '../../supervision/legacy-supervision';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';

@@ -1,4 +1,21 @@
 import type { Hono } from 'hono';
+import type { StandInContext } from '../../context';
+import { decimalId } from '../../db/ids';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { graphemeCount } from '../../infrastructure/graphemes';
+import { sessionRequired } from '../../routes/auth-session';
+import { activeRelationshipOf } from '../../supervision/relationship-queries';
+import {
+  billCreatedWithKey,
+  deleteFromLedger,
+  findBill,
+  insertBill,
+  ledgerPage,
+  recordCreateKey,
+  saveBillState,
+  takeBillId,
+} from '../bill-queries';
 import {
   applyAction,
   availableActions,
@@ -11,23 +28,6 @@ import {
   initiationBillType,
   mutationJson,
 } from '../bill-records';
-import type { StandInContext } from '../context';
-import { decimalId } from '../db/ids';
-import { userExists } from '../identity/user-accounts';
-import { apiError } from '../infrastructure/errors';
-import { graphemeCount } from '../infrastructure/graphemes';
-import {
-  billCreatedWithKey,
-  deleteFromLedger,
-  findBill,
-  insertBill,
-  ledgerPage,
-  recordCreateKey,
-  saveBillState,
-  takeBillId,
-} from '../supervision/bill-queries';
-import { activeRelationshipOf } from '../supervision/relationship-queries';
-import { sessionRequired } from './auth-session';
 
 const positiveDecimal = /^[1-9][0-9]*$/;
 const pageLimit = 20;

@@ -1,8 +1,8 @@
-import type { BillRow, BillStatusWire } from '../bill-records';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import type { BillRow, BillStatusWire } from './bill-records';
 
 export const billIdSeries = 'bills';
 

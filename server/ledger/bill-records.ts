@@ -1,4 +1,4 @@
-import { participantJson, type UserCardSource } from './identity/user-cards';
+import { participantJson, type UserCardSource } from '../identity/user-cards';
 
 export type BillStatusWire =
   | 'pending_confirmation'
