@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { malformedBodies, standInInMemory } from '../testing';
+import { describe } from 'vitest';
+import { type BodyRoute, itRefusesMalformedBodies } from '../malformed-bodies';
+import { standInInMemory } from '../testing';
 
 const plan = {
   description: '早起',
@@ -22,7 +23,7 @@ const planFields = [
 ];
 
 /** [method, path, a well-formed body, its required fields]: every supervision body. */
-const routes: [string, string, Record<string, unknown>, string[]][] = [
+const routes: BodyRoute[] = [
   [
     'POST',
     '/tasks',
@@ -65,14 +66,5 @@ const routes: [string, string, Record<string, unknown>, string[]][] = [
 ];
 
 describe('supervision bodies of the wrong shape', () => {
-  const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
-  const cases = routes.flatMap(([method, path, valid, required]) =>
-    malformedBodies(valid, required).map(([label, text]) => [method, path, label, text] as const),
-  );
-
-  it.each(cases)('%s %s with %s is answered 400', async (method, path, _label, text) => {
-    const answer = await stand.call(method, path, { token: stand.tokenOf('1'), body: text });
-    expect(answer.status).toBe(400);
-    expect(['InvalidRequest', 'MalformedText']).toContain(answer.body.detail.code);
-  });
+  itRefusesMalformedBodies(standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) }), routes);
 });

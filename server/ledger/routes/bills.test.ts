@@ -1,31 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 type Json = Record<string, unknown>;
 
 function server() {
-  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
-  const call = async (
+  const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
+  const call = (
     userId: string,
     method: string,
     path: string,
     body?: Json,
     headers: Record<string, string> = {},
-  ) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        authorization: `bearer ${token}`,
-        ...(body ? { 'content-type': 'application/json' } : {}),
-        ...headers,
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : {}) as Json };
-  };
+  ) => stand.call(method, path, { token: stand.tokenOf(userId), body, headers });
   return { ...stand, call };
 }
 

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { keysetPage } from '../../db/keyset-page';
 import { refusedUnless } from '../../infrastructure/request-schemas';
 
 /**
@@ -28,17 +27,3 @@ export const idPagingQuery = (maxLimit: number) =>
       '分页参数已失效，请刷新',
     ).optional(),
   });
-
-/** The page out of up to `limit + 1` items read after the token. */
-export function idPageJson<R extends { readonly id: string }>(
-  rows: readonly R[],
-  limit: number,
-  json: (row: R) => unknown,
-) {
-  const page = keysetPage(rows, limit, (row) => [row.id]);
-  return {
-    items: page.rows.map(json),
-    has_more: page.next !== undefined,
-    next_token: page.next ? String(page.next[0]) : null,
-  };
-}

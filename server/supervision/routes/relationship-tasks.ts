@@ -1,12 +1,13 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
+import { idPageJson } from '../../infrastructure/id-pages';
 import { queryOf } from '../../infrastructure/request-schemas';
 import { sessionRequired } from '../../routes/auth-session';
 import { partnersRelationship } from '../relationship-rules';
 import { sharedTaskPage } from '../task-queries';
 import { taskJson } from '../task-records';
-import { idPageJson, idPagingQuery } from './id-paging';
+import { idPagingQuery } from './id-paging';
 
 const pageLimit = 20;
 const listQuery = idPagingQuery(pageLimit);

@@ -2,12 +2,13 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
+import { idPageJson } from '../../infrastructure/id-pages';
 import { jsonBody, knownValue, queryOf } from '../../infrastructure/request-schemas';
 import { sessionRequired } from '../../routes/auth-session';
 import { relationshipPage } from '../relationship-queries';
 import { relationshipJson } from '../relationship-records';
 import { endRelationship, listableRelationships, setDevRelationship } from '../relationship-rules';
-import { idPageJson, idPagingQuery } from './id-paging';
+import { idPagingQuery } from './id-paging';
 
 const maxLimit = 100;
 

@@ -2,13 +2,14 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
+import { idPageJson } from '../../infrastructure/id-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { sessionRequired } from '../../routes/auth-session';
 import { visibleTask } from '../check-in-rules';
 import { publicTaskPage, relatedTaskPage } from '../task-queries';
 import { taskJson } from '../task-records';
 import { createDevTask, endTask, hideTask, leaveTask, taskChanges } from '../task-rules';
-import { idPageJson, idPagingQuery } from './id-paging';
+import { idPagingQuery } from './id-paging';
 
 const syncLimit = 100;
 const listLimit = 20;

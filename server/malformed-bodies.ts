@@ -1,0 +1,89 @@
+import { expect, it } from 'vitest';
+import type { ApiAnswer, CallOptions } from './testing';
+
+/** A body of the wrong shape, as sent: a label and the raw JSON text. */
+type MalformedBody = readonly [label: string, text: string];
+
+/** A value of another JSON type than `value`'s. */
+function otherType(value: unknown): unknown {
+  if (typeof value === 'string') return 12;
+  if (typeof value === 'number') return '12';
+  if (typeof value === 'boolean') return 'true';
+  if (Array.isArray(value)) return { 0: value[0] ?? 'x' };
+  if (value === null) return ['x'];
+  return [value];
+}
+
+/**
+ * The malformed variants of a route's well-formed body: not JSON, not an object, each field
+ * of another type, each required field missing, the fields only under "__proto__", each text
+ * with a lone surrogate and each number too large to be exact. Each must be answered 400.
+ */
+function malformedBodies(
+  valid: Readonly<Record<string, unknown>>,
+  required: readonly string[],
+): MalformedBody[] {
+  const variants: MalformedBody[] = [
+    ['not JSON', '{"'],
+    ['an array', '[]'],
+    ['null', 'null'],
+    ['a text', '"x"'],
+  ];
+  const entries = Object.entries(valid);
+  for (const [key, value] of entries) {
+    variants.push([
+      `${key} of another type`,
+      JSON.stringify({ ...valid, [key]: otherType(value) }),
+    ]);
+    if (typeof value === 'string') {
+      // JSON.stringify writes a lone surrogate as an escape, as a client would send it.
+      variants.push([
+        `${key} with a lone surrogate`,
+        JSON.stringify({ ...valid, [key]: '\ud800' }),
+      ]);
+    }
+    if (typeof value === 'number') {
+      const rest = JSON.stringify({ ...valid, [key]: 0 }).replace(`"${key}":0`, `"${key}":1e400`);
+      variants.push([`${key} too large for a number`, rest]);
+      variants.push([`${key} past exact integers`, JSON.stringify({ ...valid, [key]: 2 ** 60 })]);
+    }
+  }
+  for (const key of required) {
+    const { [key]: _missing, ...rest } = valid;
+    variants.push([`no ${key}`, JSON.stringify(rest)]);
+  }
+  if (required.length > 0) {
+    variants.push(['its fields only under "__proto__"', `{"__proto__": ${JSON.stringify(valid)}}`]);
+  }
+  return variants;
+}
+
+/** A route that takes a body: [method, path, a well-formed body, its required fields]. */
+export type BodyRoute = readonly [
+  method: string,
+  path: string,
+  valid: Readonly<Record<string, unknown>>,
+  required: readonly string[],
+];
+
+/**
+ * One test per malformed variant of each route's body: each is answered 400 with the one
+ * shape (`InvalidRequest`, or `MalformedText` for a lone surrogate), never 500.
+ */
+export function itRefusesMalformedBodies(
+  stand: {
+    call(method: string, path: string, options?: CallOptions): Promise<ApiAnswer>;
+    tokenOf(userId: string): string;
+  },
+  routes: readonly BodyRoute[],
+  userId = '1',
+): void {
+  const cases = routes.flatMap(([method, path, valid, required]) =>
+    malformedBodies(valid, required).map(([label, text]) => [method, path, label, text] as const),
+  );
+  it.each(cases)('%s %s with %s is answered 400', async (method, path, _label, text) => {
+    const answer = await stand.call(method, path, { token: stand.tokenOf(userId), body: text });
+    expect(answer.status).toBe(400);
+    expect(['InvalidRequest', 'MalformedText']).toContain(answer.body.detail.code);
+  });
+}
