@@ -90,6 +90,8 @@ describe('configureDependencies', () => {
       'LivePhotoUploader',
       'ImageCodec',
       'ImagePreparer',
+      'VideoProcessingService',
+      'LivePhotoProcessingService',
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',

@@ -8,7 +8,9 @@ import {
   FileRepositoryToken,
   ImageCodecToken,
   ImagePreparerToken,
+  LivePhotoProcessingServiceToken,
   LivePhotoUploaderToken,
+  VideoProcessingServiceToken,
 } from '../media/pipeline';
 import { configureMediaEnvironment } from '../media/pipeline/media-environment';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
@@ -47,6 +49,19 @@ export function registerMedia(registry: ServiceRegistry, platform: AppPlatform):
       const { ImagePreparer } = await import('../media/pipeline/image/image-preparation');
       return new ImagePreparer(r.get(ImageCodecToken));
     }),
+  );
+  // The video processor and the live-photo services are promises: their code comes with their
+  // first use, not with the first page.
+  const processing = () => import('../media/pipeline/live-photo/live-photo-services');
+  registry.registerLazySingleton(VideoProcessingServiceToken, async () =>
+    (await processing()).createVideoProcessingService(platform.files),
+  );
+  registry.registerLazySingleton(LivePhotoProcessingServiceToken, async (r) =>
+    (await processing()).createLivePhotoProcessingService(
+      platform.files,
+      r.get(ImagePreparerToken),
+      await r.get(VideoProcessingServiceToken),
+    ),
   );
   configureMediaEnvironment({
     apiBaseUrl: platform.settings.apiBaseUrl,

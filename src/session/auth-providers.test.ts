@@ -6,8 +6,6 @@ import { createProviderContainer, provideServiceRegistry } from '../state';
 import { ServiceRegistry } from '../state/service-registry';
 import { AuthTokenRefreshManagerToken } from '../state/service-tokens';
 import { authTokenRefreshManagerProvider } from './auth-providers';
-import { AuthRepositoryToken } from './auth-repository';
-import type { AuthRepository } from './index';
 
 const renewed = authTokenEntity({
   accessToken: 'n',
@@ -23,17 +21,5 @@ describe('authTokenRefreshManagerProvider', () => {
     registry.registerSingleton(AuthTokenRefreshManagerToken, registered);
     const container = createProviderContainer([provideServiceRegistry(registry)]);
     expect(container.read(authTokenRefreshManagerProvider)).toBe(registered);
-  });
-
-  it('renews through the repository when the registry has no manager', async () => {
-    const registry = new ServiceRegistry();
-    registry.registerSingleton(AuthRepositoryToken, {
-      refreshTokenPair: () => okAsync(renewed),
-    } as unknown as AuthRepository);
-    const container = createProviderContainer([provideServiceRegistry(registry)]);
-    expect(await container.read(authTokenRefreshManagerProvider).refresh()).toEqual({
-      kind: 'success',
-      token: renewed,
-    });
   });
 });

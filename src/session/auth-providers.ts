@@ -1,5 +1,4 @@
-import { AuthTokenRefreshManager } from '../network/token-refresh-manager';
-import { registryBridge, serviceRegistryProvider, valueProvider } from '../state';
+import { registryBridge } from '../state';
 import {
   ApiClientToken,
   AuthTokenRefreshManagerToken,
@@ -12,21 +11,11 @@ export const authRepositoryProvider = registryBridge(AuthRepositoryToken, {
   lifetime: 'releasedWhenUnwatched',
 });
 
-/**
- * The registry's manager when there is one, so the interceptors and the
- * session restore share one single-flight renewal; else one over the repository.
- */
-export const authTokenRefreshManagerProvider = valueProvider(
-  (ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    if (registry.isRegistered(AuthTokenRefreshManagerToken)) {
-      return registry.get(AuthTokenRefreshManagerToken);
-    }
-    const repository = ref.watch(authRepositoryProvider);
-    return new AuthTokenRefreshManager(() => repository.refreshTokenPair());
-  },
-  { debugName: 'authTokenRefreshManagerProvider', lifetime: 'keptAlive' },
-);
+/** The one single-flight renewal that the interceptors and the session restore share. */
+export const authTokenRefreshManagerProvider = registryBridge(AuthTokenRefreshManagerToken, {
+  debugName: 'authTokenRefreshManagerProvider',
+  lifetime: 'keptAlive',
+});
 
 export const authTokenTimingProvider = registryBridge(AuthTokenTimingToken, {
   lifetime: 'keptAlive',

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { keyValueStoreProvider } from './key-value-store-provider';
 import { keptAliveProvider } from './provider-container';
+import { keyValueStoreProvider } from './store-providers';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

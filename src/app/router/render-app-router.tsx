@@ -12,12 +12,7 @@ import { platformLocationProvider, routerProvider } from '../../navigation/route
 import { RouterStack } from '../../navigation/router-view';
 import type { KeyValueStore } from '../../platform';
 import { sessionRestoreGateProvider } from '../../session/session-restore-gate';
-import {
-  overrideWith,
-  type ProviderContainer,
-  processAppLifecycle,
-  provideKeyValueStore,
-} from '../../state';
+import { overrideWith, type ProviderContainer, processAppLifecycle } from '../../state';
 import { eventLogger } from '../../telemetry';
 import type { EventSink } from '../../telemetry/event-sink';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
@@ -59,7 +54,6 @@ export function renderAppRouter(
 ): ProviderContainer {
   const link = deepLink();
   const container = createAppProviderContainer([
-    provideKeyValueStore(options.keyValueStore),
     ...(link ? [overrideWith(platformLocationProvider, link)] : []),
     overrideWith(sessionRestoreGateProvider, sessionRestoreGateFor(options.keyValueStore, link)),
   ]);

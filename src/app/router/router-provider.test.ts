@@ -14,12 +14,9 @@ import {
 } from '../../navigation/router-provider';
 import { sessionInvalidatedHook } from '../../navigation/session-invalidated-hook';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform';
-import {
-  createProviderContainer,
-  overrideWith,
-  type ProviderOverride,
-  provideKeyValueStore,
-} from '../../state';
+import { createProviderContainer, overrideWith, type ProviderOverride } from '../../state';
+import { KeyValueStoreToken } from '../../state/service-tokens';
+import { provideTestServices } from '../../state/testing/test-services';
 import { createAppProviderContainer } from './app-provider-container';
 import { authRouterSessionBinding } from './auth-session-binding';
 import { appRoutes } from './route-table';
@@ -32,7 +29,7 @@ afterEach(() => {
 /** The routes alone: these tests opt out of the session binding. */
 function containerWith(store: KeyValueStore, ...overrides: ProviderOverride[]) {
   return createAppProviderContainer([
-    provideKeyValueStore(store),
+    provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
     overrideWith(routerSessionBindingProvider, noRouterSessionBinding),
     ...overrides,
   ]);
@@ -41,10 +38,12 @@ function containerWith(store: KeyValueStore, ...overrides: ProviderOverride[]) {
 describe('routerProvider', () => {
   it('follows the session in every app container, and refuses a router bound to nothing', async () => {
     const store = await createMemoryKeyValueStore();
-    const app = createAppProviderContainer([provideKeyValueStore(store)]);
+    const app = createAppProviderContainer([
+      provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
+    ]);
     expect(app.read(routerSessionBindingProvider)).toBe(authRouterSessionBinding);
     const unbound = createProviderContainer([
-      provideKeyValueStore(store),
+      provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
       overrideWith(routeTableProvider, appRoutes),
     ]);
     expect(() => unbound.read(routerProvider)).toThrow(RouterSessionBindingMissing);

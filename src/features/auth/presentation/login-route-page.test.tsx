@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChunkLoader } from '../../../navigation/chunk-loader';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
-import { createProviderContainer, provideKeyValueStore } from '../../../state';
+import { createProviderContainer } from '../../../state';
+import { KeyValueStoreToken } from '../../../state/service-tokens';
+import { provideTestServices } from '../../../state/testing/test-services';
 import { appToasts } from '../../../ui-kit/toasts';
 import { LoginRoutePage } from './login-route-page';
 import type { LoginSheetModule } from './login-sheet-code';
@@ -29,7 +32,9 @@ async function pageRig(message: string | null = null) {
       }),
   );
   const store = await SnapshotKeyValueStore.open(new MemoryKeyValueBackend());
-  const container = createProviderContainer([provideKeyValueStore(store)]);
+  const container = createProviderContainer([
+    provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
+  ]);
   const sheetCode = new ChunkLoader(fetchSheet);
   const preload = vi.spyOn(sheetCode, 'preload');
   render(

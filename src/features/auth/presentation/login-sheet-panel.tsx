@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { locationPath, useRouter, useTrackedNavigation } from '../../../navigation';
 import { awaitCurrentUserId, currentUserLoadFailure } from '../../../session';
 import {
-  serviceRegistryProvider,
+  secureStoreProvider,
   useNotifier,
   useProvider,
   useProviderContainer,
 } from '../../../state';
-import { SecureStoreToken } from '../../../state/service-tokens';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { agreementRequiredMessage, loginLocation, passwordResetDoneMessage } from './login-texts';
 import type { SavedAccountOption } from './saved-accounts';
@@ -36,10 +35,8 @@ function useSavedAccounts(): readonly SavedAccount[] {
   const container = useProviderContainer();
   const [accounts, setAccounts] = useState<readonly SavedAccount[]>([]);
   useEffect(() => {
-    const registry = container.read(serviceRegistryProvider);
-    if (!registry.isRegistered(SecureStoreToken)) return;
     let live = true;
-    new SavedLoginCredentialStore(registry.get(SecureStoreToken))
+    new SavedLoginCredentialStore(container.read(secureStoreProvider))
       .loadSavedLoginCredentials()
       .catch((): SavedLoginCredential[] => [])
       .then((saved) => {

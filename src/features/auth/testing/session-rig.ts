@@ -41,6 +41,7 @@ import {
   AuthTokenRefreshManagerToken,
   AuthTokenStoreToken,
   AuthTokenTimingToken,
+  GuestRateLimitEventsToken,
   KeyValueStoreToken,
   SecureStoreToken,
 } from '../../../state/service-tokens';
@@ -134,6 +135,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
         noPause,
       ),
   );
+  registry.registerLazySingleton(GuestRateLimitEventsToken, () => new GuestRateLimitEvents());
   registry.registerLazySingleton(ApiClientToken, (r) =>
     createApiClient({
       settings: { flavor: 'development', apiBaseUrl: apiUrl, allowsLoopbackHttp: true },
@@ -141,7 +143,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
       connectivity: { isConnected: async () => true },
       refreshManager: r.get(AuthTokenRefreshManagerToken),
       logger: eventLogger(),
-      guestEvents: new GuestRateLimitEvents(),
+      guestEvents: r.get(GuestRateLimitEventsToken),
       timing,
       ...(options.transport ? { transportAdapter: options.transport.adapter } : {}),
     }),

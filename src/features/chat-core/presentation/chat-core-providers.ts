@@ -3,10 +3,10 @@ import { apiClientProvider } from '../../../session/auth-providers';
 import {
   keyValueStoreProvider,
   registryBridge,
+  secureStoreProvider,
   serviceRegistryProvider,
   valueProvider,
 } from '../../../state';
-import { SecureStoreToken } from '../../../state/service-tokens';
 import { userProfileRepositoryProvider } from '../../profile';
 import { ChatApiService } from '../data/chat-api-service';
 import { ChatFileSystemToken, ImGatewayToken, ImSdkToken } from '../data/chat-core-service-tokens';
@@ -23,7 +23,6 @@ import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
 
 const imSdkProvider = registryBridge(ImSdkToken, { lifetime: 'keptAlive' });
-const secureStoreProvider = registryBridge(SecureStoreToken, { lifetime: 'keptAlive' });
 
 /**
  * One gateway per app scope: the SDK behind it is one per process, and so

@@ -3,7 +3,7 @@ import {
   contentMd5Base64Sliced,
   flashImagePreset,
   imagePreparerProvider,
-  LivePhotoUploaderToken,
+  livePhotoUploaderProvider,
   messageFileRepositoryProvider,
 } from '../../../media/pipeline';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
@@ -26,7 +26,6 @@ import type { TrackedNavigation } from '../../../navigation/use-router';
 import { clientPlatform } from '../../../platform/client-platform';
 import { webPermissionService } from '../../../platform/media-devices';
 import type { ProviderContainer } from '../../../state';
-import { serviceLocator } from '../../../state/service-registry';
 import { eventLogger } from '../../../telemetry';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
@@ -69,10 +68,9 @@ function mediaContext(isMounted: () => boolean) {
   };
 }
 
-/** The pipeline's live-photo services for chat messages, when the uploader is registered. */
-async function chatLivePhotoServices(): Promise<ChatLivePhotoServices | null> {
-  if (!serviceLocator.isRegistered(LivePhotoUploaderToken)) return null;
-  const uploader = serviceLocator.get(LivePhotoUploaderToken);
+/** The pipeline's live-photo services for chat messages. */
+async function chatLivePhotoServices(container: ProviderContainer): Promise<ChatLivePhotoServices> {
+  const uploader = container.read(livePhotoUploaderProvider);
   const processor = await livePhotoProcessingService();
   return {
     prepare: (source, taskId) => processor.processLivePhoto('dmMessage', source, taskId),
@@ -128,7 +126,7 @@ export function createChatMediaSender(
           taskId,
         ),
       cancelVideoPreparation: cancelChatVideoPreparation,
-      livePhotos: chatLivePhotoServices,
+      livePhotos: () => chatLivePhotoServices(container),
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),
       nowMicros: () => Date.now() * 1000,
     },

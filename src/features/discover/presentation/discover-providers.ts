@@ -3,10 +3,9 @@ import { authProvider } from '../../../session/auth-notifier';
 import {
   keyValueStoreProvider,
   registryBridge,
-  serviceRegistryProvider,
+  secureStoreProvider,
   valueProvider,
 } from '../../../state';
-import { SecureStoreToken } from '../../../state/service-tokens';
 import { DailyLocationStore } from '../data/daily-location-store';
 import { DiscoverRepositoryToken } from '../data/discover-service-tokens';
 import {
@@ -79,11 +78,9 @@ export const markLocationReportedCallbackProvider = valueProvider(
   keptAlive,
 );
 
-/** The signed-in user's cached position, or none before start-up filled the registry or without a user. */
+/** The signed-in user's cached position, or none without a user. */
 export const discoverLocationCacheStoreProvider = valueProvider((ref) => {
-  const registry = ref.watch(serviceRegistryProvider);
   const userId = ref.watch(discoverViewerIdProvider);
-  if (userId === null || userId.trim() === '' || !registry.isRegistered(SecureStoreToken))
-    return null;
-  return new DiscoverLocationCacheStore(registry.get(SecureStoreToken), userId);
+  if (userId === null || userId.trim() === '') return null;
+  return new DiscoverLocationCacheStore(ref.watch(secureStoreProvider), userId);
 }, keptAlive);

@@ -3,13 +3,11 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
-import { GuestRateLimitEvents } from '../../../network/guest-rate-limit';
 import { currentUserProfileProvider } from '../../../session';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { currentTimeProvider } from '../../../state/current-time-provider';
 import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
 import { showsEmptyList } from '../../../state/paginator';
-import { serviceLocator } from '../../../state/service-registry';
 import { ApiClientToken, GuestRateLimitEventsToken } from '../../../state/service-tokens';
 import { FeedApiService } from '../data/feed-api-service';
 import { RemoteFeedRepository } from '../data/feed-repository';
@@ -192,12 +190,11 @@ describe('loading, refreshing and paging a tab', () => {
   });
 
   it('holds loads back while a guest limit runs; a pull after it ended clears it and loads', async () => {
-    // The limit hears the process-wide events, as in the app.
-    const events = new GuestRateLimitEvents();
-    serviceLocator.registerSingleton(GuestRateLimitEventsToken, events);
     {
       const repository = new ScriptedFeedRepository();
       const { rig, feed, state } = await openFeed({ repository });
+      // The limit hears the events the API client raises, as in the app.
+      const events = rig.registry.get(GuestRateLimitEventsToken);
       let now = 1_000_000;
       rig.container.store.set(currentTimeProvider, () => now);
       const limit = rig.container.read(guestRateLimitNotifierProvider);

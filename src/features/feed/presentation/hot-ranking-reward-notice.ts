@@ -1,8 +1,8 @@
 import { wallClockMicros } from '../../../platform/clock';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import { notifierProvider } from '../../../state/declarations';
-import { keyValueStoreProvider } from '../../../state/key-value-store-provider';
 import { Notifier } from '../../../state/notifier';
+import { keyValueStoreProvider } from '../../../state/store-providers';
 
 export const rewardNoticeDismissedKey = 'hot_rankings.reward_notice.dismissed_at_ms';
 const hiddenForMillis = 7 * 24 * 3600 * 1000;

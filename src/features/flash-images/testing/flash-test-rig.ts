@@ -2,7 +2,9 @@ import { okAsync } from 'neverthrow';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import { installScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { ScriptedScreenCaptureGuard } from '../../../platform/scripted-screen-capture-guard';
-import { createProviderContainer, provideKeyValueStore } from '../../../state';
+import { createProviderContainer } from '../../../state';
+import { KeyValueStoreToken } from '../../../state/service-tokens';
+import { provideTestServices } from '../../../state/testing/test-services';
 import { flashImagePayloadText, type MessageEntity } from '../../chat-core';
 import { FlashImageOpenResponseDto } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
@@ -69,7 +71,7 @@ export function flashRig(store: KeyValueStore) {
     now: () => new Date(),
   });
   const container = createProviderContainer([
-    provideKeyValueStore(store),
+    provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
     provideFlashImageRepository(repository),
   ]);
   container.store.sub(flashImageViewProvider, () => undefined);

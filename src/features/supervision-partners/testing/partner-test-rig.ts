@@ -10,13 +10,9 @@ import {
 import type { KeyValueStore } from '../../../platform';
 import { authProvider } from '../../../session/auth-notifier';
 import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
-import {
-  createProviderContainer,
-  provideKeyValueStore,
-  provideServiceRegistry,
-} from '../../../state';
+import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { ApiClientToken } from '../../../state/service-tokens';
+import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
 import { ImGatewayToken } from '../../chat-core';
 import { MessageStreamsGateway } from '../../supervision-tasks/testing/message-streams-gateway';
 import { SupervisionRelationshipRepositoryToken } from '../data/supervision-partner-service-tokens';
@@ -58,12 +54,10 @@ export function createPartnerRig(
     endInvalidatedSession: () => undefined,
   } as unknown as ApiClient);
   registry.registerSingleton(SupervisionRelationshipRepositoryToken, repository);
+  registry.registerSingleton(KeyValueStoreToken, store);
   const gateway = new MessageStreamsGateway();
   registry.registerSingleton(ImGatewayToken, gateway.asGateway());
-  const container = createProviderContainer([
-    provideServiceRegistry(registry),
-    provideKeyValueStore(store),
-  ]);
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
   return {
     container,
     transport,

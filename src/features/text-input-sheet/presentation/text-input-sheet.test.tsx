@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
-import { createProviderContainer, provideKeyValueStore } from '../../../state';
+import { createProviderContainer } from '../../../state';
+import { KeyValueStoreToken } from '../../../state/service-tokens';
+import { provideTestServices } from '../../../state/testing/test-services';
 import { appToasts } from '../../../ui-kit/toasts';
 import { TextInputSheet } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
@@ -13,7 +16,9 @@ afterEach(cleanup);
 
 async function sheetRig() {
   const store = await SnapshotKeyValueStore.open(new MemoryKeyValueBackend());
-  const container = createProviderContainer([provideKeyValueStore(store)]);
+  const container = createProviderContainer([
+    provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
+  ]);
   const onClose = vi.fn();
   const show = (props: Partial<TextInputSheetProps> = {}) =>
     render(
@@ -425,7 +430,9 @@ describe('text input sheet', () => {
 
     async function commentSheet() {
       const store = await SnapshotKeyValueStore.open(new MemoryKeyValueBackend());
-      const container = createProviderContainer([provideKeyValueStore(store)]);
+      const container = createProviderContainer([
+        provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
+      ]);
       return (props: Partial<TextInputSheetProps>) =>
         render(
           <Provider store={container.store}>

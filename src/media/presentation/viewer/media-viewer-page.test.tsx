@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createProviderContainer } from '../../../state';
 import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
 import { MediaFileCache } from '../../pipeline/media-file-cache';
 import { replaceImageCachesForTesting } from '../image/image-caches';
@@ -21,6 +24,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The viewer inside a provider scope, as the app's navigator shows it. */
+function view(element: ReactElement) {
+  return render(<Provider store={createProviderContainer().store}>{element}</Provider>);
+}
+
 const pager = () => screen.getByTestId('media-viewer-pager');
 
 function longPress() {
@@ -34,7 +42,7 @@ function longPress() {
 describe('MediaViewerPage', () => {
   it('opens the last page for an index beyond the list and closes once on taps', () => {
     const onClose = vi.fn();
-    render(
+    view(
       <MediaViewerPage
         urls={['https://a/1.jpg', 'https://a/2.jpg']}
         initialIndex={9}
@@ -50,7 +58,7 @@ describe('MediaViewerPage', () => {
   });
 
   it('a long press without sticker or locate actions offers only save and cancel', () => {
-    render(<MediaViewerPage urls={['https://a/1.jpg']} initialIndex={0} onClose={() => {}} />);
+    view(<MediaViewerPage urls={['https://a/1.jpg']} initialIndex={0} onClose={() => {}} />);
     longPress();
     const sheet = screen.getByTestId('media-viewer-action-sheet');
     expect([...sheet.querySelectorAll('button')].map((button) => button.textContent)).toEqual([
@@ -61,7 +69,7 @@ describe('MediaViewerPage', () => {
 
   it('"定位聊天位置" closes the sheet and the viewer before the hook runs', () => {
     const order: string[] = [];
-    render(
+    view(
       <MediaViewerPage
         items={[{ url: 'https://a/1.jpg', onLocateMessage: () => order.push('locate') }]}
         initialIndex={0}
@@ -79,7 +87,7 @@ describe('MediaViewerPage', () => {
     [48, 0],
   ])('a drag of %d from the left edge strip closes the viewer %d times', (distance, closes) => {
     const onClose = vi.fn();
-    render(<MediaViewerPage urls={['https://a/1.jpg']} initialIndex={0} onClose={onClose} />);
+    view(<MediaViewerPage urls={['https://a/1.jpg']} initialIndex={0} onClose={onClose} />);
     const strip = screen.getByTestId('media-viewer-edge-pop');
     fireEvent.pointerDown(strip, { pointerId: 2, clientX: 10 });
     fireEvent.pointerMove(strip, { pointerId: 2, clientX: 10 + distance });

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ProviderContainer } from '../../../state';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
-import { serviceLocator } from '../../../state/service-registry';
+import { useProviderContainer } from '../../../state/hooks';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { SaveLivePhotoUseCaseToken } from '../../media-service-tokens';
+import { saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
 import { videoFileCache } from '../../pipeline/media-file-cache';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
@@ -50,10 +51,13 @@ export interface MediaViewerPageProps {
   readonly heroSettled?: Promise<unknown>;
 }
 
-function saveViewerLivePhoto(motionUrl: string, stillUrl: string): Promise<boolean> {
-  if (!serviceLocator.isRegistered(SaveLivePhotoUseCaseToken)) return Promise.resolve(false);
-  return serviceLocator
-    .get(SaveLivePhotoUseCaseToken)
+function saveViewerLivePhoto(
+  container: ProviderContainer,
+  motionUrl: string,
+  stillUrl: string,
+): Promise<boolean> {
+  return container
+    .read(saveLivePhotoUseCaseProvider)
     .saveLivePhotoTask(motionUrl, stillUrl)
     .match(
       (result) => result.savedAsLivePhoto || result.imageSaved || result.videoSaved,
@@ -79,6 +83,7 @@ function Glyph({ broken }: { readonly broken: boolean }) {
 
 /** The app's full-screen picture viewer: swipe, pinch, tap to close, long press for actions. */
 export function MediaViewerPage(props: MediaViewerPageProps) {
+  const container = useProviderContainer();
   // The page keeps its own copy of the items from the moment it opens.
   const [session] = useState(
     () =>
@@ -180,7 +185,8 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         const answer = ((await item.motionUrlResolver().catch(() => undefined)) ?? '').trim();
         if (answer !== '') motion = answer;
       }
-      const saved = motion !== '' && (await saveViewerLivePhoto(motion, saveSourceUrl(item)));
+      const saved =
+        motion !== '' && (await saveViewerLivePhoto(container, motion, saveSourceUrl(item)));
       if (!session.isOpen) return;
       if (saved) showSuccessToast('保存成功');
       else {

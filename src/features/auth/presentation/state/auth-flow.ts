@@ -1,9 +1,8 @@
 import type { AuthTokenEntity } from '../../../../network/auth-token';
 import { Failure } from '../../../../network/failure';
 import { authProvider } from '../../../../session';
-import { notifierProvider, serviceRegistryProvider } from '../../../../state';
+import { notifierProvider, secureStoreProvider } from '../../../../state';
 import { Notifier } from '../../../../state/notifier';
-import { SecureStoreToken } from '../../../../state/service-tokens';
 import {
   loginWithPasswordProvider,
   loginWithVerificationProvider,
@@ -106,7 +105,7 @@ export class AuthFlowNotifier extends Notifier<AuthFlowState> {
       return false;
     }
     if (mode === 'password') {
-      await this.savedCredentials()?.saveLoginCredential(form.phoneNumber, form.password);
+      await this.savedCredentials().saveLoginCredential(form.phoneNumber, form.password);
     }
     return this.finishSignIn(result.value);
   }
@@ -185,10 +184,8 @@ export class AuthFlowNotifier extends Notifier<AuthFlowState> {
     return true;
   }
 
-  private savedCredentials(): SavedLoginCredentialStore | undefined {
-    const registry = this.ref.read(serviceRegistryProvider);
-    if (!registry.isRegistered(SecureStoreToken)) return undefined;
-    return new SavedLoginCredentialStore(registry.get(SecureStoreToken));
+  private savedCredentials(): SavedLoginCredentialStore {
+    return new SavedLoginCredentialStore(this.ref.read(secureStoreProvider));
   }
 }
 
