@@ -118,12 +118,7 @@ function ImageGridTile({
         {...sortable.listeners}
         onClick={onOpen}
       >
-        <img
-          className={styles.image}
-          src={item}
-          alt={`第 ${position} 张图片`}
-          draggable={false}
-        />
+        <img className={styles.image} src={item} alt={`第 ${position} 张图片`} draggable={false} />
       </div>
       {overlay?.()}
       {editable && <MediaRemoveButton onTap={onRemove} />}
