@@ -20,6 +20,8 @@ export interface RotatingItemSphereProps<T> {
   readonly offsetX?: number;
   readonly offsetY?: number;
   readonly autoRotate: boolean;
+  /** How opaque the item at the very back stays; 0.1 unless given. */
+  readonly minOpacity?: number;
   /** For tests: the tick scheduler and idle speed of the controller. */
   readonly controllerOptions?: SphereControllerOptions;
   readonly testId?: string;
@@ -49,23 +51,30 @@ function SphereLayer<T>({
   item,
   radius,
   area,
+  minOpacity,
 }: {
   item: SphereItem<T>;
   radius: number;
   area: Area;
+  minOpacity: number | undefined;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const place = () => {
-      const { left, top, scale, opacity } = sphereItemTransform(item.position, radius, area);
+      const { left, top, scale, opacity } = sphereItemTransform(
+        item.position,
+        radius,
+        area,
+        minOpacity,
+      );
       element.style.transform = `translate(${left}px, ${top}px) scale(${scale})`;
       element.style.opacity = String(opacity);
     };
     place();
     return item.addListener(place);
-  }, [item, radius, area]);
+  }, [item, radius, area, minOpacity]);
   return (
     <div
       ref={ref}
@@ -93,6 +102,7 @@ export function RotatingItemSphere<T>({
   offsetX = 0,
   offsetY = 0,
   autoRotate,
+  minOpacity,
   controllerOptions,
   testId,
 }: RotatingItemSphereProps<T>) {
@@ -170,7 +180,7 @@ export function RotatingItemSphere<T>({
     >
       {controller?.items.map((item, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the item list is fixed for a controller.
-        <SphereLayer key={index} item={item} radius={radius} area={area} />
+        <SphereLayer key={index} item={item} radius={radius} area={area} minOpacity={minOpacity} />
       ))}
     </div>
   );

@@ -59,11 +59,15 @@ export function transformPoint(matrix: Matrix4, point: Vector3): Vector3 {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/** How an item at depth z is drawn: stretched 1.8 times across, front items larger and opaque. */
+/**
+ * How an item at depth z is drawn: stretched 1.8 times across, front items larger and
+ * opaque; the faintest item is `minOpacity` opaque (0.1 unless a sphere of words asks more).
+ */
 export function sphereItemTransform(
   position: Vector3,
   radius: number,
   area: { width: number; height: number; offsetX: number; offsetY: number },
+  minOpacity = 0.1,
 ): { left: number; top: number; scale: number; opacity: number } {
   const [x, y, z] = position;
   const depth = z / radius + 1;
@@ -71,6 +75,6 @@ export function sphereItemTransform(
     left: x * 1.8 + area.width / 2 + area.offsetX,
     top: y + area.height / 2 + area.offsetY,
     scale: clamp(depth * 0.25 + 0.5, 0.1, 1),
-    opacity: clamp(depth * 0.5, 0.1, 1),
+    opacity: clamp(depth * 0.5, minOpacity, 1),
   };
 }

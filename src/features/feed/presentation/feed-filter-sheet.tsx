@@ -5,6 +5,7 @@ import {
 } from '../../../media/presentation/area-code/area-code-table';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
+import { FadingScrollRow } from '../../../ui-kit/controls/fading-scroll-row';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { ActionDialog } from '../../../ui-kit/dialogs/action-dialog';
@@ -243,7 +244,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
         </div>
         <div className={styles.body}>
           <FilterSectionLabel title="性别">
-            <div className={styles.chips}>
+            <FadingScrollRow className={styles.chips}>
               {genderChoices.map((choice) => (
                 <FilterChoiceChip
                   key={choice.label}
@@ -255,11 +256,11 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
                   onTap={() => setDraft({ ...draft, gender: choice.value })}
                 />
               ))}
-            </div>
+            </FadingScrollRow>
           </FilterSectionLabel>
           <div className={styles.separator} />
           <FilterSectionLabel title="属性">
-            <div className={styles.chips}>
+            <FadingScrollRow className={styles.chips}>
               {roleChoices.map((choice) => (
                 <FilterChoiceChip
                   key={choice.label}
@@ -270,7 +271,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
                   onTap={() => setDraft({ ...draft, role: choice.value })}
                 />
               ))}
-            </div>
+            </FadingScrollRow>
           </FilterSectionLabel>
           <div className={styles.separator} />
           <FilterSectionLabel title="年龄">

@@ -81,7 +81,7 @@ function PostThumbnail({ item }: { readonly item: InteractionItemEntity }) {
   if (!text) return null;
   return (
     <span className={`${styles.thumb} ${styles.thumbText}`} data-testid="interaction-thumb-text">
-      {text}
+      <span className={styles.thumbLines}>{text}</span>
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { withAlpha } from '../../../../ui-kit/colors';
 import { TopicTagChip } from '../../../../ui-kit/emoji-text/topic-tag-chip';
 import { scaledInsets } from '../../../../ui-kit/geometry';
@@ -61,6 +61,37 @@ function TagGroupList({ groups }: { groups: Map<string, string[]> }) {
   );
 }
 
+/**
+ * The sphere's radius for `count` tags, in design units: the full 75 from a dozen tags on;
+ * fewer turn closer together, so that three tags read as a cluster rather than as a few
+ * words scattered over an empty box.
+ */
+export function tagSphereRadius(count: number): number {
+  return 75 * Math.min(1, Math.max(0.55, Math.sqrt(count / 12)));
+}
+
+/** The box of a sphere of that radius: its height and width with room for the labels. */
+function sphereBox(radius: number, width: number) {
+  return { width, height: Math.min(scaleWidth(180), 2 * scaleWidth(radius) + scaleWidth(36)) };
+}
+
+/** The width the section is given once laid out; the screen's before that. */
+function useOwnWidth() {
+  const [width, setWidth] = useState(screenWidth());
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width };
+}
+
 /** The user's tags turning on a sphere, with the grouped list below when expanded. */
 export function ProfileTagSection({
   tags,
@@ -83,6 +114,7 @@ export function ProfileTagSection({
     [groups],
   );
   const buildChip = useCallback((tag: SphereTag) => <SphereTagLabel tag={tag} />, []);
+  const own = useOwnWidth();
   if (groups.size === 0) {
     return (
       <span
@@ -99,16 +131,15 @@ export function ProfileTagSection({
       style={{ display: 'flex', flexDirection: 'column', gap: cssScaleWidth(12) }}
       data-testid="profile-tag-section"
     >
-      <div style={{ width: '100%', overflow: 'hidden' }}>
+      <div ref={own.ref} style={{ width: '100%', overflow: 'hidden' }}>
         <RotatingItemSphere
           items={chips}
           itemBuilder={buildChip}
-          radius={scaleWidth(75)}
-          width={screenWidth()}
-          height={scaleWidth(180)}
-          offsetX={scaleWidth(-44)}
-          offsetY={scaleWidth(-15)}
+          radius={scaleWidth(tagSphereRadius(chips.length))}
+          {...sphereBox(tagSphereRadius(chips.length), own.width)}
           autoRotate={animate}
+          // Words, not dots: the one at the back stays readable.
+          minOpacity={0.45}
           testId="tag-sphere"
         />
       </div>
