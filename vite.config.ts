@@ -120,25 +120,14 @@ function appMainPreloadPlugin(): Plugin {
  */
 const eagerCompileHint = '//# allFunctionsCalledOnLoad';
 
-/** The login page's module: a first launch opens it, and so does every sign-out. */
-const loginPageModule = '/src/features/auth/presentation/login-route-page.tsx';
-
 /**
  * The chunks start-up runs before the first page shows: the entry, what it imports at once
- * (React's DOM renderer and the app), the login page's code, and their static imports.
+ * (React's DOM renderer and the app, the login page with it), and their static imports.
  */
 function startupChunks(bundle: OutputBundle): OutputChunk[] {
   const entry = htmlEntryChunk(bundle);
   if (!entry) return [];
-  const loginPage = Object.values(bundle).find(
-    (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(loginPageModule),
-  );
-  const roots = [
-    entry.fileName,
-    ...entry.dynamicImports,
-    ...(loginPage ? [loginPage.fileName] : []),
-  ];
-  return [...staticGraph(bundle, roots)].flatMap((file) => {
+  return [...staticGraph(bundle, [entry.fileName, ...entry.dynamicImports])].flatMap((file) => {
     const output = bundle[file];
     return output?.type === 'chunk' ? [output] : [];
   });
@@ -211,10 +200,10 @@ function commonJsFunctionWrappersPlugin(): Plugin {
 const firstPageHosts = /^assets\/app-(main|root)-[^/]+\.js$/;
 
 /**
- * The login page, which a first launch and every sign-out open, keeps its full list from the
- * route table too: its chunks then arrive in one round instead of one per level of its imports.
+ * The login sheet, what a first launch opens next, keeps its full list from the login page too:
+ * its chunks then arrive in one round instead of one per level of its imports.
  */
-const oneRoundPages = /^assets\/login-route-page-[^/]+\.js$/;
+const oneRoundPages = /^assets\/login-sheet-panel-[^/]+\.js$/;
 
 function firstPagePreloads(file: string, deps: string[], context: { hostId: string }): string[] {
   if (!firstPageHosts.test(context.hostId) || oneRoundPages.test(file)) return deps;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { adminAccessProvider } from '../../features/admin/presentation/shell/admin-access';
+import { LoginRoutePage } from '../../features/auth/presentation/login-route-page';
 import {
   type TaskDetailPageArgs,
   taskDetailPageArgs,
@@ -158,19 +159,19 @@ const requireAdminAccess: RouteRedirect = (_state, context) =>
  * paths stand before parameter paths at the same position, so "new" and
  * "create" are never taken as ids. Each page loads its code on demand: give
  * it a `lazyView` over a dynamic import of its module, never a static import.
+ * The login page is the one exception: a first launch and every sign-out open
+ * it, so it comes with the first page's code instead of a second round of
+ * fetches before the first frame.
  */
 export const appRoutes: readonly RouteDefinition[] = [
   pageRoute({
     name: 'login',
     path: '/login',
     args: args.loginArgs,
-    page: lazyView(
-      () => import('../../features/auth/presentation/login-route-page'),
-      ({ LoginRoutePage }, pageArgs) => (
-        <ForcedLightTheme>
-          <LoginRoutePage message={pageArgs.message} />
-        </ForcedLightTheme>
-      ),
+    page: (pageArgs) => (
+      <ForcedLightTheme>
+        <LoginRoutePage message={pageArgs.message} />
+      </ForcedLightTheme>
     ),
   }),
   pageRoute({
