@@ -1,9 +1,13 @@
 import { fetchProbe, type ProbeRequest } from '../network/connectivity-checker';
 import type { AppFileSystem } from '../platform/app-file-system';
 import { type BuildSettings, buildSettings } from '../platform/build-settings';
-import type { DeviceInformationSource } from '../platform/device-information';
+import {
+  capacitorDeviceInformation,
+  type DeviceInformationSource,
+} from '../platform/device-information';
 import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
+import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import type { KeyValueBackend } from '../platform/key-value-store';
 import type { AudioSession } from '../platform/media-devices/audio-session';
 import {
@@ -30,16 +34,16 @@ export interface AppPlatform {
 }
 
 /**
- * The browser's platform. Start-up awaits the preferences, the files and the
- * device one after another; their reads start here together, so each step
- * only collects an answer already on its way.
+ * The browser's platform. The preferences' read starts with the entry (`EarlyPlatformReads`), so
+ * start-up only collects an answer already on its way; the files and the device are read when
+ * start-up first asks, after the first frame.
  */
 export function webPlatform(early: EarlyPlatformReads = startEarlyPlatformReads()): AppPlatform {
   return {
     settings: buildSettings(),
     keyValueBackend: early.keyValueBackend,
-    files: early.files,
-    deviceInformation: early.deviceInformation,
+    files: new IndexedDbFileSystem(),
+    deviceInformation: capacitorDeviceInformation,
     deviceInfoChannel: capacitorDeviceInfoChannel,
     createSecureStore: () => new WebCryptoSecureStore(),
     logger: eventLogger(),

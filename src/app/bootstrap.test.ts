@@ -15,7 +15,11 @@ interface Started {
   readonly steps: string[];
 }
 
-async function start(files: MemoryFileSystem): Promise<Started> {
+/** Starts the app over `files`; `onRender` runs as the root renders, before the first frame. */
+async function start(
+  files: MemoryFileSystem,
+  onRender?: (sink: EventSink, logger: EventLogger) => void,
+): Promise<Started> {
   const logger = createEventLogger();
   const renderedWith: EventSink[] = [];
   const steps: string[] = [];
@@ -27,6 +31,10 @@ async function start(files: MemoryFileSystem): Promise<Started> {
     renderRoot: (sink) => {
       steps.push('render');
       renderedWith.push(sink);
+      onRender?.(sink, logger);
+    },
+    afterFirstFrame: async () => {
+      steps.push(`first frame, events in ${(await logger.sink.snapshot()).storageMode}`);
     },
   });
   await logger.flushEvents();
@@ -46,18 +54,34 @@ async function storedEvents(files: MemoryFileSystem) {
 }
 
 describe('bootstrapApp', () => {
-  it('writes the start-up events to the event files, started before completed', async () => {
+  it('opens the event files after the first frame and writes every start-up event to them in order', async () => {
     const files = new MemoryFileSystem();
-    const { steps, renderedWith, logger } = await start(files);
+    const { steps } = await start(files, (_sink, logger) =>
+      logger.logInfo('app.lifecycle.changed', 'app', { from: 'initial', to: 'resumed' }),
+    );
     const events = await storedEvents(files);
     expect(events.map((event) => event.event_name)).toEqual([
       'app.bootstrap.started',
+      'app.lifecycle.changed',
       'app.bootstrap.completed',
     ]);
     expect(events[0]?.context).toEqual({ phase: 'dependencies' });
-    expect(events[1]?.context).toEqual({ duration_ms: expect.any(Number) });
-    expect(steps).toEqual(['hooks', 'render']);
-    expect(renderedWith[0]).toBe(logger.sink);
+    expect(events[2]?.context).toEqual({ duration_ms: expect.any(Number) });
+    expect(steps).toEqual(['hooks', 'render', 'first frame, events in startup_memory']);
+  });
+
+  it("keeps the session's lifecycle that the first frame writes before the event files are open", async () => {
+    const files = new MemoryFileSystem();
+    await start(files, (sink, logger) => {
+      void sink.writeSessionLifecycle(logger.sessionId, 'paused', false);
+    });
+    await start(files);
+    const detected = (await storedEvents(files)).filter(
+      (event) => event.event_name === 'app.previous_session.detected',
+    );
+    expect(detected.map((event) => event.context)).toEqual([
+      { classification: 'terminated_while_backgrounded', last_lifecycle: 'paused' },
+    ]);
   });
 
   it('on the next start, records how the previous run ended', async () => {

@@ -5,8 +5,10 @@ import { EventSinkToken } from '../state/service-tokens';
 import { subscribeAudioSessionTelemetry } from '../telemetry/audio-session-telemetry';
 import type { EventLogger } from '../telemetry/event-logger';
 import type { EventSink } from '../telemetry/event-sink';
+import { eventSinkWhenReady } from '../telemetry/event-sink-when-ready';
 import type { AppPlatform } from './app-platform';
-import { configureDependencies } from './configure-dependencies';
+import { configureFirstFrameDependencies } from './configure-dependencies';
+import { registerFileServices } from './core-dependencies';
 import { cleanLivePhotoTemp, tempCleanupPolicy } from './live-photo-temp-cleanup';
 
 export interface BootstrapOptions {
@@ -14,9 +16,12 @@ export interface BootstrapOptions {
   readonly registry: ServiceRegistry;
   readonly platform: AppPlatform;
   readonly installErrorHooks: () => void;
+  /** `sink` is the event sink start-up opens after the first frame; its calls wait for it. */
   readonly renderRoot: (sink: EventSink) => void;
   /** Awaited just before the root is rendered. */
   readonly beforeFirstFrame?: () => Promise<void>;
+  /** Settles once the root's first frame is drawn (or the wait for it is given up). */
+  readonly afterFirstFrame?: () => Promise<void>;
   readonly startStopwatch?: () => Stopwatch;
 }
 
@@ -40,23 +45,44 @@ export async function logPreviousSession(logger: EventLogger, sink: EventSink): 
   }
 }
 
-/** From process start to the first frame, in a fixed order. */
+/**
+ * From process start to the first frame, and on to the end of start-up, in a fixed order. The
+ * first frame needs the preferences and the registry's lazy entries only. The event files (the
+ * sink the start-up buffer is replayed into, the previous session's marker), the report store,
+ * the device and the housekeeping follow once it is drawn: until the switch the start-up buffer
+ * holds every event in the order logged, so the files record the same events, and the views'
+ * lifecycle writes wait for the previous session to be read first.
+ */
 export async function bootstrapApp(options: BootstrapOptions): Promise<void> {
   const { logger, registry, platform } = options;
+  const stopwatch = options.startStopwatch ?? startStopwatch;
   options.installErrorHooks();
   logger.logInfo('app.bootstrap.started', 'app', { phase: 'dependencies' });
-  const stopwatch = (options.startStopwatch ?? startStopwatch)();
+  const beforeFrame = stopwatch();
+  await configureFirstFrameDependencies(registry, platform);
+  const beforeFrameMillis = beforeFrame.elapsedMillis();
 
-  await configureDependencies(registry, platform);
+  let sinkReady: (sink: EventSink) => void = () => undefined;
+  const ready = new Promise<EventSink>((resolve) => {
+    sinkReady = resolve;
+  });
+  await options.beforeFirstFrame?.();
+  options.renderRoot(eventSinkWhenReady(ready));
+  await options.afterFirstFrame?.();
+
+  // The duration counts start-up's own steps, not the wait for the first frame.
+  const afterFrame = stopwatch();
+  await registerFileServices(registry, platform);
   const sink = registry.get(EventSinkToken);
   await switchToFileSink(logger, sink);
   await logPreviousSession(logger, sink);
+  sinkReady(sink);
   void subscribeAudioSessionTelemetry(logger, platform.audioSession);
-  logger.logInfo('app.bootstrap.completed', 'app', { duration_ms: stopwatch.elapsedMillis() });
+  logger.logInfo('app.bootstrap.completed', 'app', {
+    duration_ms: beforeFrameMillis + afterFrame.elapsedMillis(),
+  });
 
   // Unawaited: its own file trouble ends it quietly, anything else reaches the guard.
   void cleanLivePhotoTemp(tempCleanupPolicy(platform.files));
   void cleanLivePhotoTemp(tempCleanupPolicy(platform.files), videoProcessorTempFolder);
-  await options.beforeFirstFrame?.();
-  options.renderRoot(sink);
 }

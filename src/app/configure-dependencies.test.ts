@@ -28,13 +28,10 @@ import { configureDependencies } from './configure-dependencies';
 import { testPlatform } from './testing/test-platform';
 
 describe('configureDependencies', () => {
-  it("registers the start-up services first, awaited, then each feature's lazy ones, in order", async () => {
+  it("registers the preferences first, awaited, then each feature's lazy services, then the file services, awaited, in order", async () => {
     const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
     expect(registry.registeredNames).toEqual([
       'KeyValueStore',
-      'EventSink',
-      'DiagnosticReportStore',
-      'DeviceContext',
       'SecureStore',
       'AuthTokenTiming',
       'GuestRateLimitEvents',
@@ -98,6 +95,9 @@ describe('configureDependencies', () => {
       'TaskCatalogStore',
       'SupervisionRelationshipRepository',
       'BillRepository',
+      'EventSink',
+      'DiagnosticReportStore',
+      'DeviceContext',
     ]);
     expect(registry.get(KeyValueStoreToken).getString('app.theme.mode')).toBe('dark');
     expect(registry.get(EventSinkToken)).toBeInstanceOf(EventLogFileSink);

@@ -19,7 +19,11 @@ import {
   registerStickers,
   registerUserHome,
 } from './content-dependencies';
-import { registerNetworkServices, registerStartUpServices } from './core-dependencies';
+import {
+  registerFileServices,
+  registerNetworkServices,
+  registerPreferences,
+} from './core-dependencies';
 import { registerDiagnostics } from './diagnostics-dependencies';
 import { registerMedia } from './media-dependencies';
 import {
@@ -29,15 +33,28 @@ import {
 } from './supervision-dependencies';
 
 /**
- * Fills the registry once: the services made and awaited at start-up, one
- * after another, then each feature's lazy singletons, each made at its first
- * lookup from the entries it looks up (so the features' order here does not matter).
+ * Fills the registry once: the first frame's part, then the services over the files
+ * (`registerFileServices`). Start-up runs the two parts on either side of the first frame.
  */
 export async function configureDependencies(
   registry: ServiceRegistry,
   platform: AppPlatform = webPlatform(),
 ): Promise<ServiceRegistry> {
-  await registerStartUpServices(registry, platform);
+  await configureFirstFrameDependencies(registry, platform);
+  await registerFileServices(registry, platform);
+  return registry;
+}
+
+/**
+ * What the first frame needs of the registry: the preferences, made and awaited, then each
+ * feature's lazy singletons, each made at its first lookup from the entries it looks up (so the
+ * features' order here does not matter).
+ */
+export async function configureFirstFrameDependencies(
+  registry: ServiceRegistry,
+  platform: AppPlatform,
+): Promise<void> {
+  await registerPreferences(registry, platform);
   registerNetworkServices(registry, platform);
   registerDiagnostics(registry, platform);
   registerAuth(registry);
@@ -59,5 +76,4 @@ export async function configureDependencies(
   registerSupervisionTasks(registry);
   registerSupervisionPartners(registry);
   registerLedger(registry);
-  return registry;
 }

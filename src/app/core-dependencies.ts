@@ -1,5 +1,4 @@
 import { DiagnosticReportStoreToken } from '../features/diagnostics';
-import { createDiagnosticReportStore } from '../features/diagnostics/data/diagnostic-report-store';
 import { checkApiBaseUrl } from '../network/api-base-url';
 import type { ApiClientDependencies } from '../network/api-client';
 import { createAuthTokenTiming } from '../network/auth-refresh-policy';
@@ -26,24 +25,40 @@ import {
   ObjectStorageHttpToken,
   SecureStoreToken,
 } from '../state/service-tokens';
-import { createEventSink } from '../telemetry/create-event-sink';
-import { collectDeviceContext } from '../telemetry/device-context';
 import type { AppPlatform } from './app-platform';
 
-/** The services start-up awaits, one after another: preferences, the event sink, the report store and the device. */
-export async function registerStartUpServices(
+/** The preferences, read completely into memory: the first frame reads them. */
+export async function registerPreferences(
   registry: ServiceRegistry,
   platform: AppPlatform,
 ): Promise<void> {
   await registry.registerSingletonAsync(KeyValueStoreToken, () =>
     openKeyValueStore(platform.keyValueBackend),
   );
-  await registry.registerSingletonAsync(EventSinkToken, () => createEventSink(platform.files));
-  await registry.registerSingletonAsync(DiagnosticReportStoreToken, () =>
-    createDiagnosticReportStore(platform.files, platform.logger),
+}
+
+/**
+ * The services over the files, each awaited before the next: the event sink, the diagnostic
+ * report store and the device. Nothing the first frame draws uses them, so start-up makes them
+ * once it is drawn, and their code comes with them.
+ */
+export async function registerFileServices(
+  registry: ServiceRegistry,
+  platform: AppPlatform,
+): Promise<void> {
+  const code = Promise.all([
+    import('../telemetry/create-event-sink'),
+    import('../features/diagnostics/data/diagnostic-report-store'),
+    import('../telemetry/device-context'),
+  ]);
+  await registry.registerSingletonAsync(EventSinkToken, async () =>
+    (await code)[0].createEventSink(platform.files),
   );
-  await registry.registerSingletonAsync(DeviceContextToken, () =>
-    collectDeviceContext(platform.deviceInformation),
+  await registry.registerSingletonAsync(DiagnosticReportStoreToken, async () =>
+    (await code)[1].createDiagnosticReportStore(platform.files, platform.logger),
+  );
+  await registry.registerSingletonAsync(DeviceContextToken, async () =>
+    (await code)[2].collectDeviceContext(platform.deviceInformation),
   );
 }
 

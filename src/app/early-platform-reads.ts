@@ -1,27 +1,20 @@
-import {
-  capacitorDeviceInformation,
-  type DeviceInformationSource,
-} from '../platform/device-information';
-import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import { capacitorPreferencesBackend, type KeyValueBackend } from '../platform/key-value-store';
 import { startedEarly } from '../platform/started-early';
 
-/** The platform reads start-up awaits, begun before the rest of the app's code is evaluated. */
+/**
+ * The platform read the first frame awaits, the preferences, begun before the rest of the app's
+ * code is evaluated. The files and the device are read once the first frame is drawn, when
+ * start-up opens the event files, so nothing of theirs runs before it.
+ */
 export interface EarlyPlatformReads {
-  readonly files: IndexedDbFileSystem;
   readonly keyValueBackend: KeyValueBackend;
-  readonly deviceInformation: DeviceInformationSource;
 }
 
 export function startEarlyPlatformReads(): EarlyPlatformReads {
-  const files = new IndexedDbFileSystem();
-  files.warmUp();
   return {
-    files,
     keyValueBackend: {
       ...capacitorPreferencesBackend,
       loadAll: startedEarly(() => capacitorPreferencesBackend.loadAll()),
     },
-    deviceInformation: { read: startedEarly(() => capacitorDeviceInformation.read()) },
   };
 }

@@ -147,11 +147,6 @@ export class IndexedDbFileSystem implements AppFileSystem {
     return this.databasePromise;
   }
 
-  /** Opens the database and reads its index ahead of the first call; a failure shows there. */
-  warmUp(): void {
-    this.mirror().catch(() => undefined);
-  }
-
   private mirror(): Promise<Map<string, EntryRow>> {
     this.mirrorPromise ??= (async () => {
       const database = this.database();

@@ -1,5 +1,5 @@
 import { Provider, useAtomValue } from 'jotai';
-import { type ReactNode, StrictMode } from 'react';
+import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { PageProbeContext, routeTelemetryContext } from '../../navigation';
 import {
@@ -18,6 +18,7 @@ import type { EventSink } from '../../telemetry/event-sink';
 import { LifecycleTelemetryScope, RuntimeMonitorScope } from '../../telemetry/telemetry-scopes';
 import { appSheets } from '../../ui-kit/controls/sheet-back-stack';
 import { configureScalingFromViewport } from '../../ui-kit/scaling';
+import { useAfterFirstFrame } from '../../ui-kit/use-after-first-frame';
 import { AppRoot } from '../root/app-root';
 import { attachNativeBackButton, doubleBackToExit } from '../shell/double-back-to-exit';
 import { createAppProviderContainer } from './app-provider-container';
@@ -27,6 +28,15 @@ import { sessionRestoreGateFor } from './session-restore-timing';
 /** The router's stack, for the container the view is in. */
 export function RouterView() {
   return <RouterStack router={useAtomValue(routerProvider)} />;
+}
+
+/** Calls `onDrawn` once the frame that first showed the root is on screen. */
+function FirstFrameSignal({ onDrawn }: { readonly onDrawn: () => void }) {
+  const drawn = useAfterFirstFrame();
+  useEffect(() => {
+    if (drawn) onDrawn();
+  }, [drawn, onDrawn]);
+  return null;
 }
 
 export interface AppRouterRootOptions {
@@ -41,6 +51,8 @@ export interface AppRouterRootOptions {
   readonly beside?: ReactNode;
   /** A view rendered inside every page, given its route name (a development probe). */
   readonly pageProbe?: (routeName: string) => ReactNode;
+  /** Called once the first frame is drawn: the start-up work that frame does not need follows it. */
+  readonly onFirstFrame?: () => void;
 }
 
 /**
@@ -87,6 +99,7 @@ export function renderAppRouter(
               </PageProbeContext.Provider>
             </AppRoot>
             {options.beside}
+            {options.onFirstFrame && <FirstFrameSignal onDrawn={options.onFirstFrame} />}
           </Provider>
         </RuntimeMonitorScope>
       </LifecycleTelemetryScope>

@@ -4,7 +4,7 @@ import { lazyHost } from '../../navigation/lazy-component';
 import { lazyViewSpinnerDelayMs } from '../../navigation/lazy-view';
 import { arrivalWithin } from '../../navigation/preload-location';
 import { openKeyValueStore } from '../../platform/key-value-store';
-import { processAppLifecycle } from '../../state';
+import { type ProviderContainer, processAppLifecycle } from '../../state';
 import { serviceLocator } from '../../state/service-registry';
 import { KeyValueStoreToken } from '../../state/service-tokens';
 import { eventLogger, runtimeSampleHook } from '../../telemetry';
@@ -47,6 +47,9 @@ const DevPageCrashProbe =
     ),
   );
 
+/** How long start-up waits for a first frame before it goes on without one. */
+const backgroundFirstFrameWaitMs = 1000;
+
 /** The entry point: the logger first, then the guarded start-up, then the first frame. */
 export function appMain(early: EarlyPlatformReads): Promise<void> {
   // Debug lines stay silent for the whole run: telemetry events are the only record.
@@ -66,6 +69,11 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
         preloadFirstPage,
         () => undefined,
       );
+      let firstFrameDrawn: () => void = () => undefined;
+      const firstFrame = new Promise<void>((resolve) => {
+        firstFrameDrawn = resolve;
+      });
+      let providers: ProviderContainer | undefined;
       await bootstrapApp({
         logger,
         registry: serviceLocator,
@@ -73,13 +81,15 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
         // The first frame shows the first page itself rather than its loading fallback and a
         // second render; code slower than the fallback's quiet spell gets the fallback.
         beforeFirstFrame: () => arrivalWithin(firstPage, lazyViewSpinnerDelayMs),
+        // A page opened in the background draws no frame; its start-up goes on all the same.
+        afterFirstFrame: () => arrivalWithin(firstFrame, backgroundFirstFrameWaitMs),
         installErrorHooks: () => {
           installErrorHooks(recorder, window);
         },
         renderRoot: (eventSink) => {
           const container = document.getElementById('root');
           if (!container) return;
-          const providers = renderAppRouter(container, {
+          providers = renderAppRouter(container, {
             keyValueStore: serviceLocator.get(KeyValueStoreToken),
             eventSink,
             beforeExit: async () => {
@@ -95,16 +105,19 @@ export function appMain(early: EarlyPlatformReads): Promise<void> {
                   pageProbe: (routeName: string) => <DevPageCrashProbe routeName={routeName} />,
                 }
               : {}),
+            onFirstFrame: firstFrameDrawn,
           });
           appRendered = true;
-          if (devHooksCode) {
-            whenChunkLoaded(devHooksCode, (hooks) => {
-              hooks.installDevHooks(window, logger, platform.files, serviceLocator);
-              hooks.installDevSessionHooks(window, providers);
-            });
-          }
         },
       });
+      // Once start-up has written its events to the files the hooks read.
+      const rendered = providers;
+      if (devHooksCode && rendered) {
+        whenChunkLoaded(devHooksCode, (hooks) => {
+          hooks.installDevHooks(window, logger, platform.files, serviceLocator);
+          hooks.installDevSessionHooks(window, rendered);
+        });
+      }
     },
     recorder,
     window,
