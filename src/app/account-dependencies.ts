@@ -4,6 +4,7 @@ import {
   InstalledAppVersionToken,
 } from '../features/app-update/data/app-update-service-tokens';
 import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
+import { AccountSecurityRepositoryToken } from '../features/auth/data/auth-service-tokens';
 import {
   createProfileSetupServices,
   MeApiService,
@@ -44,6 +45,17 @@ export function registerAuth(registry: ServiceRegistry): void {
   registry.registerLazySingleton(
     AuthRepositoryToken,
     (r) => new RemoteAuthRepository(r.get(AuthApiServiceToken), r.get(AuthTokenStoreToken)),
+  );
+}
+
+/** Signing out, the password, the bound phone and the cancellation; with the account pages. */
+export function registerAccountSecurity(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(AccountSecurityRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (
+        await import('../features/auth/data/account-security-services')
+      ).createAccountSecurityRepository(r.get(ApiClientToken).http, r.get(AuthTokenStoreToken)),
+    ),
   );
 }
 

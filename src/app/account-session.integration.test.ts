@@ -10,6 +10,7 @@ import { loginWithPasswordProvider } from '../features/auth/presentation/state/a
 import { entryLocation } from '../navigation/app-router';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { authProvider } from '../session/auth-notifier';
+import { registerAccountSecurity } from './account-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
 
 let server: RunningStandIn;
@@ -28,6 +29,7 @@ afterEach(async () => {
 /** Signed in as a seeded account, on `location`, with the account calls registered. */
 async function signedInAt(location: string, phone = '13800000002') {
   const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  registerAccountSecurity(rig.registry);
   rigs.push(rig);
   rig.router();
   await rig.settled();

@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '../state/service-registry';
 import {
+  registerAccountSecurity,
   registerAppUpdate,
   registerAuth,
   registerProfile,
@@ -12,6 +13,7 @@ import {
   registerComment,
   registerDiscover,
   registerFeed,
+  registerInteraction,
   registerLinks,
   registerPost,
   registerPostCollections,
@@ -25,12 +27,14 @@ import {
   registerPreferences,
 } from './core-dependencies';
 import { registerDiagnostics } from './diagnostics-dependencies';
+import { registerMatch } from './match-dependencies';
 import { registerMedia } from './media-dependencies';
 import {
   registerLedger,
   registerSupervisionPartners,
   registerSupervisionTasks,
 } from './supervision-dependencies';
+import { registerWallet } from './wallet-dependencies';
 
 /**
  * Fills the registry once: the first frame's part, then the services over the files
@@ -58,6 +62,7 @@ export async function configureFirstFrameDependencies(
   registerNetworkServices(registry, platform);
   registerDiagnostics(registry, platform);
   registerAuth(registry);
+  registerAccountSecurity(registry);
   registerProfile(registry, platform);
   registerSettings(registry, platform);
   registerAppUpdate(registry, platform);
@@ -76,4 +81,7 @@ export async function configureFirstFrameDependencies(
   registerSupervisionTasks(registry);
   registerSupervisionPartners(registry);
   registerLedger(registry);
+  registerInteraction(registry);
+  registerWallet(registry);
+  registerMatch(registry);
 }

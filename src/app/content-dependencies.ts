@@ -5,6 +5,7 @@ import {
 } from '../features/comment/data/comment-service-tokens';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
+import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
 import {
   LinkPreviewCacheToken,
   LinkPreviewFetcherToken,
@@ -33,6 +34,17 @@ export function registerFeed(registry: ServiceRegistry): void {
       ]);
       return new RemoteFeedRepository(new FeedApiService(r.get(ApiClientToken).http));
     }),
+  );
+}
+
+export function registerInteraction(registry: ServiceRegistry): void {
+  // The inbox's readers come with the inbox.
+  registry.registerLazySingleton(InteractionRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (
+        await import('../features/interaction/data/interaction-repository')
+      ).remoteInteractionRepository(r.get(ApiClientToken).http),
+    ),
   );
 }
 

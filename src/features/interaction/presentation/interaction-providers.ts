@@ -1,8 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { type ProviderRef, serviceRegistryProvider, valueProvider } from '../../../state';
-import { ApiClientToken } from '../../../state/service-tokens';
-import { remoteInteractionRepository } from '../data/interaction-repository';
+import { type ProviderRef, registryBridge, valueProvider } from '../../../state';
 import { InteractionRepositoryToken } from '../data/interaction-service-tokens';
 import {
   familyOf,
@@ -17,22 +15,10 @@ import {
   ResetInteractionUnreadUseCase,
 } from '../domain/interaction-use-cases';
 
-/**
- * The registry's repository; the inbox registers it on its first lookup, so
- * its code stays off the first page. A test registers its own beforehand.
- */
-export const interactionRepositoryProvider = valueProvider(
-  (ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    if (!registry.isRegistered(InteractionRepositoryToken)) {
-      registry.registerLazySingleton(InteractionRepositoryToken, (r) =>
-        remoteInteractionRepository(r.get(ApiClientToken).http),
-      );
-    }
-    return registry.get(InteractionRepositoryToken);
-  },
-  { debugName: 'interactionRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
-);
+export const interactionRepositoryProvider = registryBridge(InteractionRepositoryToken, {
+  debugName: 'interactionRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 

@@ -1,13 +1,8 @@
-import { apiClientProvider } from '../../../session/auth-providers';
-import { keyValueStoreProvider, serviceRegistryProvider, valueProvider } from '../../../state';
-import { MatchChatApiService } from '../data/match-chat-api-service';
-import { MatchRecordsApiService } from '../data/match-records-api-service';
+import { keyValueStoreProvider, registryBridge, valueProvider } from '../../../state';
 import {
   MatchChatRepositoryToken,
   MatchRecordsRepositoryToken,
 } from '../data/match-service-tokens';
-import { RemoteMatchChatRepository } from '../data/remote-match-chat-repository';
-import { RemoteMatchRecordsRepository } from '../data/remote-match-records-repository';
 import { GetMatchRecordsUseCase } from '../domain/match-records-repository';
 import {
   CancelMatchUseCase,
@@ -18,17 +13,10 @@ import {
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
-// Built here rather than at start-up, so the first page carries none of it; a repository
-// registered under the token takes its place.
-export const matchChatRepositoryProvider = valueProvider(
-  (ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    return registry.isRegistered(MatchChatRepositoryToken)
-      ? registry.get(MatchChatRepositoryToken)
-      : new RemoteMatchChatRepository(new MatchChatApiService(ref.watch(apiClientProvider).http));
-  },
-  { debugName: 'matchChatRepositoryProvider', ...released },
-);
+export const matchChatRepositoryProvider = registryBridge(MatchChatRepositoryToken, {
+  debugName: 'matchChatRepositoryProvider',
+  ...released,
+});
 export const startMatchProvider = valueProvider(
   (ref) => new StartMatchUseCase(ref.watch(matchChatRepositoryProvider)),
   { debugName: 'startMatchProvider', ...released },
@@ -46,17 +34,10 @@ export const getMatchPoolSizeProvider = valueProvider(
   { debugName: 'getMatchPoolSizeProvider', ...released },
 );
 
-export const matchRecordsRepositoryProvider = valueProvider(
-  (ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    return registry.isRegistered(MatchRecordsRepositoryToken)
-      ? registry.get(MatchRecordsRepositoryToken)
-      : new RemoteMatchRecordsRepository(
-          new MatchRecordsApiService(ref.watch(apiClientProvider).http),
-        );
-  },
-  { debugName: 'matchRecordsRepositoryProvider', ...released },
-);
+export const matchRecordsRepositoryProvider = registryBridge(MatchRecordsRepositoryToken, {
+  debugName: 'matchRecordsRepositoryProvider',
+  ...released,
+});
 export const getMatchRecordsProvider = valueProvider(
   (ref) => new GetMatchRecordsUseCase(ref.watch(matchRecordsRepositoryProvider)),
   { debugName: 'getMatchRecordsProvider', ...released },

@@ -3,8 +3,11 @@ import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { firstLaunchCompletedKey } from '../../../navigation/first-launch-store';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { ApiClientToken } from '../../../state/service-tokens';
 import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
 import { formatCheckInToastKey, formatCoinBalanceKey } from '../data/coin-balance-cache';
+import { RemoteCoinRepository } from '../data/coin-repository';
+import { CoinRepositoryToken } from '../data/wallet-service-tokens';
 import { coinAccountProvider } from './coin-account-notifier';
 
 let server: RunningStandIn;
@@ -29,6 +32,10 @@ async function signedIn(phone: string, stored: Record<string, string> = {}) {
     firstLaunchCompleted: true,
     keyValueStore,
   });
+  rig.registry.registerSingleton(
+    CoinRepositoryToken,
+    new RemoteCoinRepository(rig.registry.get(ApiClientToken).http),
+  );
   rigs.push(rig);
   rig.router();
   await rig.settled();

@@ -1,8 +1,5 @@
-import { keyValueStoreProvider, valueProvider } from '../../../state';
-import { serviceRegistryProvider } from '../../../state/service-registry-provider';
-import { ApiClientToken } from '../../../state/service-tokens';
+import { keyValueStoreProvider, registryBridge, valueProvider } from '../../../state';
 import { CheckInRecordStore, CoinBalanceCache } from '../data/coin-balance-cache';
-import { RemoteCoinRepository } from '../data/coin-repository';
 import { CoinRepositoryToken } from '../data/wallet-service-tokens';
 import {
   CancelRechargeOrderUseCase,
@@ -13,20 +10,10 @@ import {
   ListRechargeOrdersUseCase,
 } from '../domain/coin-use-cases';
 
-/**
- * The coin repository over the app's API client. It is made here rather than
- * at start-up, so its code stays off the first page; a registry that holds
- * one (a test's) hands out that one.
- */
-export const coinRepositoryProvider = valueProvider(
-  (ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    return registry.isRegistered(CoinRepositoryToken)
-      ? registry.get(CoinRepositoryToken)
-      : new RemoteCoinRepository(registry.get(ApiClientToken).http);
-  },
-  { debugName: 'coinRepositoryProvider', lifetime: 'keptAlive' },
-);
+export const coinRepositoryProvider = registryBridge(CoinRepositoryToken, {
+  debugName: 'coinRepositoryProvider',
+  lifetime: 'keptAlive',
+});
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 

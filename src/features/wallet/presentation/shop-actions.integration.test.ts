@@ -6,6 +6,10 @@ import { ledgerPage, setCoinBalance } from '../../../../server/wallet/coin-ledge
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { currentUserProfileProvider } from '../../../session';
+import { ApiClientToken } from '../../../state/service-tokens';
+import { RemoteCoinRepository } from '../data/coin-repository';
+import { RemoteShopRepository } from '../data/shop-repository';
+import { CoinRepositoryToken, ShopRepositoryToken } from '../data/wallet-service-tokens';
 import type { ShopCatalogQuery } from '../domain/shop-catalog-state';
 import { coinAccountProvider } from './coin-account-notifier';
 import { initialShopActionState, shopActionProvider } from './shop-action-notifier';
@@ -25,6 +29,9 @@ afterEach(async () => {
 
 async function signedInAs(userId: string, balance: string) {
   const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  const http = rig.registry.get(ApiClientToken).http;
+  rig.registry.registerSingleton(CoinRepositoryToken, new RemoteCoinRepository(http));
+  rig.registry.registerSingleton(ShopRepositoryToken, new RemoteShopRepository(http));
   rigs.push(rig);
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));

@@ -1,7 +1,4 @@
-import { valueProvider } from '../../../state';
-import { serviceRegistryProvider } from '../../../state/service-registry-provider';
-import { ApiClientToken } from '../../../state/service-tokens';
-import { RemoteShopRepository } from '../data/shop-repository';
+import { registryBridge, valueProvider } from '../../../state';
 import { ShopRepositoryToken } from '../data/wallet-service-tokens';
 import {
   ClaimShopItemUseCase,
@@ -11,20 +8,10 @@ import {
   UnequipAvatarFrameUseCase,
 } from '../domain/shop-use-cases';
 
-/**
- * The shop repository over the app's API client, made on first use so its
- * code stays off the first page; a registry that holds one (a test's) hands
- * out that one.
- */
-export const shopRepositoryProvider = valueProvider(
-  (ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    return registry.isRegistered(ShopRepositoryToken)
-      ? registry.get(ShopRepositoryToken)
-      : new RemoteShopRepository(registry.get(ApiClientToken).http);
-  },
-  { debugName: 'shopRepositoryProvider', lifetime: 'keptAlive' },
-);
+export const shopRepositoryProvider = registryBridge(ShopRepositoryToken, {
+  debugName: 'shopRepositoryProvider',
+  lifetime: 'keptAlive',
+});
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 

@@ -1,0 +1,23 @@
+import {
+  CoinRepositoryToken,
+  ShopRepositoryToken,
+} from '../features/wallet/data/wallet-service-tokens';
+import { deferredRepository } from '../state/deferred-repository';
+import type { ServiceRegistry } from '../state/service-registry';
+import { ApiClientToken } from '../state/service-tokens';
+
+/** The coin account and the shop; their readers come with the wallet's pages. */
+export function registerWallet(registry: ServiceRegistry): void {
+  registry.registerLazySingleton(CoinRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { RemoteCoinRepository } = await import('../features/wallet/data/coin-repository');
+      return new RemoteCoinRepository(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(ShopRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { RemoteShopRepository } = await import('../features/wallet/data/shop-repository');
+      return new RemoteShopRepository(r.get(ApiClientToken).http);
+    }),
+  );
+}
