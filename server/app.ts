@@ -37,6 +37,19 @@ import {
   registerObjectStorageRoutes,
 } from './object-storage';
 import { PaymentSigner, paymentSecretFromEnvironment } from './payment-signing';
+import { registerPostCollectionRoutes } from './posts/routes/collections';
+import { registerCommentRoutes } from './posts/routes/comments';
+import { registerPostEditingRoutes } from './posts/routes/editing';
+import { registerFeedDevRoutes, registerFeedRoutes } from './posts/routes/feeds';
+import {
+  registerInteractionDevRoutes,
+  registerInteractionRoutes,
+} from './posts/routes/interactions';
+import { registerLinkPostDevRoutes } from './posts/routes/link-posts-dev';
+import { registerPostRoutes } from './posts/routes/posts';
+import { registerPostPublishingRoutes } from './posts/routes/publishing';
+import { registerRepostRoutes } from './posts/routes/reposts';
+import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -50,12 +63,10 @@ import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './route
 import { registerChatHistoryClearanceRoutes } from './routes/chat-history-clearance';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCoinRoutes } from './routes/coins';
-import { registerCommentRoutes } from './routes/comments';
 import { registerCustomerServiceRoutes } from './routes/customer-service';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedbackRoutes } from './routes/feedback';
-import { registerFeedDevRoutes, registerFeedRoutes } from './routes/feeds';
 import { registerFileRoutes } from './routes/files';
 import { registerFlashImageRoutes } from './routes/flash-images';
 import { registerFriendQaApplicationReviewRoutes } from './routes/friend-qa-application-reviews';
@@ -67,21 +78,14 @@ import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
-import { registerInteractionDevRoutes, registerInteractionRoutes } from './routes/interactions';
 import { registerInviteCodeRoutes } from './routes/invite-codes';
 import { registerLinkPageRoutes } from './routes/link-pages';
-import { registerLinkPostDevRoutes } from './routes/link-posts-dev';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerMatchRoutes } from './routes/match';
 import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
-import { registerPostCollectionRoutes } from './routes/post-collections';
-import { registerPostEditingRoutes } from './routes/post-editing';
-import { registerPostPublishingRoutes } from './routes/post-publishing';
-import { registerPostTagSearchRoutes } from './routes/post-tag-search';
-import { registerPostRoutes } from './routes/posts';
 import {
   PresenceRecords,
   registerPresenceDevRoutes,
@@ -94,7 +98,6 @@ import { registerProfileSetupRoutes } from './routes/profile-setup';
 import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerReportRoutes } from './routes/reports';
-import { registerRepostRoutes } from './routes/reposts';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerSocialBlockRoutes } from './routes/social-blocks';
 import { registerSocialFollowRoutes } from './routes/social-follows';

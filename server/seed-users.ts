@@ -1,4 +1,3 @@
-import { feedAuthors, feedAvatarUrl, seededFollows } from './feed-seed';
 import type {
   LegacyIdentityState,
   LegacyProfileRow,
@@ -6,6 +5,7 @@ import type {
 } from './identity/legacy-identity-rows';
 import { objectStoragePrefix } from './object-storage';
 import { hashPassword } from './passwords';
+import { feedAuthors, feedAvatarUrl, seededFollows } from './posts/feed-seed';
 
 let sharedHash: string | undefined;
 

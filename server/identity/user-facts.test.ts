@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
-import { feedAuthors } from '../feed-seed';
+import { feedAuthors } from '../posts/feed-seed';
 
 const now = Date.UTC(2026, 5, 1, 4);
 /** A reply read loosely: tests name the fields they look at. */

@@ -2,9 +2,9 @@ import { raiseCounter } from '../db/counters';
 import { decimalId } from '../db/ids';
 import { hasLegacyRows } from '../db/legacy-rows';
 import type { StandInDatabase } from '../db/stand-in-database';
-import type { FeedPostRow } from '../feed-seed';
 import { findUser } from '../identity/user-accounts';
 import { type CommentMentionRow, insertCommentAs } from './comment-records';
+import type { FeedPostRow } from './feed-seed';
 import {
   type InteractionKind,
   interactionKinds,

@@ -1,7 +1,7 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
-import type { FeedPostRow } from '../feed-seed';
+import type { FeedPostRow } from './feed-seed';
 import { collectionIdText, collectionNumber } from './post-collections';
 
 /** A post as it stands: its content and counts, and what its author and moderators did to it. */

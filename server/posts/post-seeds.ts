@@ -1,6 +1,6 @@
 import type { StandInDatabase } from '../db/stand-in-database';
-import { type FeedPostRow, seedFeedPosts, seedLinkPosts } from '../feed-seed';
 import { type CommentRecord, insertCommentAs, type NewComment } from './comment-records';
+import { type FeedPostRow, seedFeedPosts, seedLinkPosts } from './feed-seed';
 import {
   interactionKinds,
   leaveUnread,

@@ -15,6 +15,7 @@ import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { noticeFriendQuizReminder } from '../notices/system-notices';
+import { optionalSession } from '../posts/routes/posts';
 import { sessionRequired } from './auth-session';
 import {
   friendQaError,
@@ -22,7 +23,6 @@ import {
   questionSetJson,
   refuseUnlessVerifiedAdult,
 } from './friend-qa-records';
-import { optionalSession } from './posts';
 
 const questionTypes = ['text', 'voice', 'choice_single', 'choice_multi'] as const;
 const reminderCooldownSeconds = 24 * 60 * 60;

@@ -25,8 +25,8 @@ import {
   takeReportNumber,
 } from '../moderation/report-records';
 import { noticeCaseResult } from '../notices/system-notices';
-import { postStatusOf, setPostViolation } from '../post-moderation';
 import { liveComment } from '../posts/comment-records';
+import { postStatusOf, setPostViolation } from '../posts/post-moderation';
 import { findPost } from '../posts/post-records';
 import { findCheckIn, findReview } from '../supervision/check-in-queries';
 import { taskExists } from '../supervision/task-queries';

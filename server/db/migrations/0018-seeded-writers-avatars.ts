@@ -1,5 +1,5 @@
-import { feedAuthors, feedAvatarUrl } from '../../feed-seed';
 import { findProfile, updateProfile } from '../../identity/user-profiles';
+import { feedAuthors, feedAvatarUrl } from '../../posts/feed-seed';
 import type { Migration } from '../migrations';
 
 /**

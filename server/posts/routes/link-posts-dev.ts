@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
 import { feedAuthors } from '../feed-seed';
-import { apiError } from '../infrastructure/errors';
-import { insertPost, takePostId } from '../posts/post-records';
+import { insertPost, takePostId } from '../post-records';
 
 /** Tests publish a seeded author's link post, which tops the latest feed like any new post. */
 export function registerLinkPostDevRoutes(api: Hono, context: StandInContext): void {

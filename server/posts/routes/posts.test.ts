@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { updateProfile } from '../identity/user-profiles';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { updateProfile } from '../../identity/user-profiles';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let first: string;

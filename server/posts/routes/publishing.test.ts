@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let member: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
-import { updateProfile } from '../identity/user-profiles';
-import { findShopItem } from '../shop/shop-catalog';
-import { grantEntitlement } from '../shop/shop-holdings';
+import { createStandInApp } from '../../app';
+import { updateProfile } from '../../identity/user-profiles';
+import { findShopItem } from '../../shop/shop-catalog';
+import { grantEntitlement } from '../../shop/shop-holdings';
 import { rankingWindow } from './feeds';
 
 // 2025-03-10 12:00 in China (04:00 UTC).

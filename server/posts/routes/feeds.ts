@@ -1,12 +1,16 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { findProfile, type ProfileChanges, updateProfile } from '../../identity/user-profiles';
+import { chinaDayBounds, dayMillis } from '../../infrastructure/china-day';
+import { apiError } from '../../infrastructure/errors';
+import { latestBirthdayFor } from '../../routes/admin-users';
+import { requireSession, sessionRequired } from '../../routes/auth-session';
+import { seedPicturePng } from '../../seed-pictures';
+import type { VerifiedSession } from '../../sessions';
 import { type FeedPostRow, feedAuthors } from '../feed-seed';
-import { findProfile, type ProfileChanges, updateProfile } from '../identity/user-profiles';
-import { chinaDayBounds, dayMillis } from '../infrastructure/china-day';
-import { apiError } from '../infrastructure/errors';
-import { postJson } from '../posts/post-json';
+import { postJson } from '../post-json';
 import {
   type AuthorFilter,
   type CityFeedCursor,
@@ -14,13 +18,9 @@ import {
   type FeedName,
   feedPage,
   hotRanking,
-} from '../posts/post-lists';
-import { postsOfIds } from '../posts/post-records';
-import { seededPosts } from '../posts/post-seeds';
-import { seedPicturePng } from '../seed-pictures';
-import type { VerifiedSession } from '../sessions';
-import { latestBirthdayFor } from './admin-users';
-import { requireSession, sessionRequired } from './auth-session';
+} from '../post-lists';
+import { postsOfIds } from '../post-records';
+import { seededPosts } from '../post-seeds';
 
 const pageSize = 10;
 /** Changes when the hot list is recomputed; pages of another version are refused. */
@@ -233,12 +233,12 @@ export function rankingWindow(
 }
 
 function readVideoClip(): Uint8Array {
-  return new Uint8Array(readFileSync(new URL('../seed-media/feed-clip.mp4', import.meta.url)));
+  return new Uint8Array(readFileSync(new URL('../../seed-media/feed-clip.mp4', import.meta.url)));
 }
 
 /** A 3 s voice clip in the format the app uploads (AAC in M4A), whose length a card can read. */
 function readVoiceClip(): Uint8Array {
-  return new Uint8Array(readFileSync(new URL('../seed-media/voice-short.m4a', import.meta.url)));
+  return new Uint8Array(readFileSync(new URL('../../seed-media/voice-short.m4a', import.meta.url)));
 }
 
 function storeSeedMedia(context: StandInContext, posts: readonly FeedPostRow[]): void {

@@ -1,16 +1,16 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { fileResourceOfOriginal } from '../../file-resources';
+import { apiError } from '../../infrastructure/errors';
+import { objectStoragePrefix } from '../../object-storage';
+import { sessionRequired } from '../../routes/auth-session';
+import { postStickersOf, stickerRefusal } from '../../shop-stickers';
 import type { FeedPostRow } from '../feed-seed';
-import { fileResourceOfOriginal } from '../file-resources';
-import { apiError } from '../infrastructure/errors';
-import { objectStoragePrefix } from '../object-storage';
-import { readPostMentions } from '../posts/mention-input';
-import { findCollection } from '../posts/post-collections';
-import { postEditAllowance, postJson } from '../posts/post-json';
-import { hasPoll } from '../posts/post-polls';
-import { findPost, placePostInCollection, replacePostContent } from '../posts/post-records';
-import { postStickersOf, stickerRefusal } from '../shop-stickers';
-import { sessionRequired } from './auth-session';
+import { readPostMentions } from '../mention-input';
+import { findCollection } from '../post-collections';
+import { postEditAllowance, postJson } from '../post-json';
+import { hasPoll } from '../post-polls';
+import { findPost, placePostInCollection, replacePostContent } from '../post-records';
 
 const maxTextUnits = 2048;
 const maxImages = 9;

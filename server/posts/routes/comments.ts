@@ -1,12 +1,14 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { confirmedUploadOf } from '../file-resources';
-import { isRealNameVerified } from '../identity/real-name';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { moderationQueueOf } from '../moderation/moderation-queue';
-import { objectStoragePrefix } from '../object-storage';
+import type { StandInContext } from '../../context';
+import { confirmedUploadOf } from '../../file-resources';
+import { isRealNameVerified } from '../../identity/real-name';
+import { avatarFrameJson, isVip } from '../../identity/user-facts';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { moderationQueueOf } from '../../moderation/moderation-queue';
+import { objectStoragePrefix } from '../../object-storage';
+import { requireSession, sessionRequired } from '../../routes/auth-session';
+import { stickersOf } from '../../sticker-collection';
 import {
   type CommentMentionRow,
   type CommentRecord,
@@ -24,11 +26,9 @@ import {
   rootCommentPage,
   setCommentLiked,
   setCommentPinnedAt,
-} from '../posts/comment-records';
-import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
-import { mayMention } from '../posts/mention-input';
-import { stickersOf } from '../sticker-collection';
-import { requireSession, sessionRequired } from './auth-session';
+} from '../comment-records';
+import { recordInteraction, withdrawInteraction } from '../interaction-inbox';
+import { mayMention } from '../mention-input';
 import { isMuted, optionalSession, readablePost } from './posts';
 
 const pageSize = 20;

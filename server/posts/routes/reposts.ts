@@ -1,15 +1,15 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { moderationQueueOf } from '../../moderation/moderation-queue';
+import { sessionRequired } from '../../routes/auth-session';
 import type { FeedPostRow } from '../feed-seed';
-import { findProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { moderationQueueOf } from '../moderation/moderation-queue';
-import { readPostMentions } from '../posts/mention-input';
-import { insertPost, postOfRequest, rememberPostRequest, takePostId } from '../posts/post-records';
-import { postForViewer } from '../posts/post-visibility';
-import { sessionRequired } from './auth-session';
-import { cityCodeOfAuthor } from './post-publishing';
+import { readPostMentions } from '../mention-input';
+import { insertPost, postOfRequest, rememberPostRequest, takePostId } from '../post-records';
+import { postForViewer } from '../post-visibility';
 import { isMuted } from './posts';
+import { cityCodeOfAuthor } from './publishing';
 
 const maxTextUnits = 2048;
 const requestIdPattern = /^[A-Za-z0-9._:-]{8,128}$/;

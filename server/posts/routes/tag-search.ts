@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { apiError } from '../infrastructure/errors';
-import { postJson } from '../posts/post-json';
-import { isTaggedFor, taggedPage } from '../posts/post-lists';
-import { postsOfIds } from '../posts/post-records';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { postJson } from '../post-json';
+import { isTaggedFor, taggedPage } from '../post-lists';
+import { postsOfIds } from '../post-records';
 
 const maxTagLength = 64;
 const maxPageSize = 50;

@@ -1,5 +1,5 @@
-import type { StandInContext } from './context';
-import { findPost, setPostFlag } from './posts/post-records';
+import type { StandInContext } from '../context';
+import { findPost, setPostFlag } from './post-records';
 
 /** A post a moderator blocked is a violation: its author sees the warning and may appeal. */
 export function postStatusOf(context: StandInContext, postId: string): 'published' | 'violation' {

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { updateProfile } from '../identity/user-profiles';
-import { stickersOf } from '../sticker-collection';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { updateProfile } from '../../identity/user-profiles';
+import { stickersOf } from '../../sticker-collection';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let author: string;

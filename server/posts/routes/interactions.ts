@@ -1,11 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { userExists } from '../identity/user-accounts';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { liveComment } from '../posts/comment-records';
+import type { StandInContext } from '../../context';
+import { userExists } from '../../identity/user-accounts';
+import { avatarFrameJson, isVip } from '../../identity/user-facts';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { liveComment } from '../comment-records';
 import {
   type InboxSide,
   type InteractionKind,
@@ -15,11 +16,10 @@ import {
   markSeen,
   recordInteraction,
   unreadCounts,
-} from '../posts/interaction-inbox';
-import { mediaUrl } from '../posts/post-json';
-import { newestNamedPostOf } from '../posts/post-lists';
-import { findPost } from '../posts/post-records';
-import { sessionRequired } from './auth-session';
+} from '../interaction-inbox';
+import { mediaUrl } from '../post-json';
+import { newestNamedPostOf } from '../post-lists';
+import { findPost } from '../post-records';
 
 const lists = {
   'received-likes': { kind: 'like', side: 'received' },

@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono';
-import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../context';
-import { userExists } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
+import { safeDisplayText } from '../../../src/ui-kit/display-text/safe-display-text';
+import type { StandInContext } from '../../context';
+import { userExists } from '../../identity/user-accounts';
+import { isVip } from '../../identity/user-facts';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
 import {
   collectionCount,
   collectionNameTaken,
@@ -14,8 +15,7 @@ import {
   removeCollection,
   renameCollection,
   reorderCollections,
-} from '../posts/post-collections';
-import { sessionRequired } from './auth-session';
+} from '../post-collections';
 
 const freeLimit = 3;
 const vipLimit = 100;

@@ -1,20 +1,20 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { blocks, isFollowing, setFollowing } from '../identity/social-graph';
-import { userExists } from '../identity/user-accounts';
-import { isMutedNow } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { noticeFollow } from '../notices/system-notices';
-import { recordInteraction, withdrawInteraction } from '../posts/interaction-inbox';
-import { postJson } from '../posts/post-json';
-import { choicesOf, type PollRecord, pollOf, setChoices } from '../posts/post-polls';
-import { type PostReaction, setReacted } from '../posts/post-reactions';
-import { findPost, type PostRecord, pinnedPostCount, setPostFlag } from '../posts/post-records';
-import { postForViewer } from '../posts/post-visibility';
-import type { VerifiedSession } from '../sessions';
-import { isAdministrator } from './admin-guard';
-import { requireSession, sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { blocks, isFollowing, setFollowing } from '../../identity/social-graph';
+import { userExists } from '../../identity/user-accounts';
+import { isMutedNow } from '../../identity/user-facts';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { noticeFollow } from '../../notices/system-notices';
+import { isAdministrator } from '../../routes/admin-guard';
+import { requireSession, sessionRequired } from '../../routes/auth-session';
+import type { VerifiedSession } from '../../sessions';
+import { recordInteraction, withdrawInteraction } from '../interaction-inbox';
+import { postJson } from '../post-json';
+import { choicesOf, type PollRecord, pollOf, setChoices } from '../post-polls';
+import { type PostReaction, setReacted } from '../post-reactions';
+import { findPost, type PostRecord, pinnedPostCount, setPostFlag } from '../post-records';
+import { postForViewer } from '../post-visibility';
 
 /** How many posts one author may keep pinned. */
 const maxPinnedPosts = 3;

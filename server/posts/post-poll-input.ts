@@ -1,4 +1,4 @@
-import type { PollSelectionType } from './posts/post-polls';
+import type { PollSelectionType } from './post-polls';
 
 const optionIds = ['A', 'B', 'C', 'D', 'E', 'F'];
 const maxPollText = 20;

@@ -1,6 +1,6 @@
 /** The demo feed: ten authors and their posts, written into a new database once (`server/posts/post-seeds.ts`). */
 
-import { objectStoragePrefix } from './object-storage';
+import { objectStoragePrefix } from '../object-storage';
 
 /** The picture a seeded author wears as avatar, kept in storage by the feed routes. */
 export const feedAvatarUrl = (id: string) => `${objectStoragePrefix}/feed/avatars/${id}.png`;
