@@ -21,8 +21,30 @@ export class Refusal extends Error {
   }
 }
 
+/** One field's problem, as the field-error shape names it. */
+export interface FieldError {
+  readonly loc: readonly string[];
+  readonly msg: string;
+  readonly type?: string;
+}
+
+/**
+ * A refusal in the field-error shape that some of the app's readers take:
+ * `{"detail": [{"loc", "msg", "type"?}]}`.
+ */
+export class FieldRefusal extends Refusal {
+  constructor(
+    status: ContentfulStatusCode,
+    readonly errors: readonly FieldError[],
+  ) {
+    super(status, errors[0]?.type ?? 'ValidationError', errors[0]?.msg ?? '');
+    this.name = 'FieldRefusal';
+  }
+}
+
 /** The answer to a refusal. */
 export function refusalAnswer(c: Context, refusal: Refusal): Response {
   for (const [name, value] of Object.entries(refusal.headers)) c.header(name, value);
+  if (refusal instanceof FieldRefusal) return c.json({ detail: refusal.errors }, refusal.status);
   return apiError(c, refusal.status, refusal.code, refusal.message, refusal.extra);
 }

@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { viewerParam, writerShownSql } from './post-visibility';
@@ -132,65 +133,106 @@ export function commentFor(
 const listedSql = `c.is_deleted = 0 AND (c.is_violation = 0 OR c.author_id = @viewer)
   AND ${writerShownSql('c.author_id')}`;
 
-export interface CommentPage {
+export interface CommentPage<C> {
   readonly rows: readonly CommentRecord[];
-  readonly more: boolean;
+  /** Where the next page starts; none at the end. */
+  readonly next: C | undefined;
 }
 
-/** `sql` ends in the limit clause it is given, which reads one more than `limit`. */
-function idsWithMore(
-  db: StandInDatabase,
-  sql: (limitClause: string) => string,
-  params: Record<string, number | null>,
-  limit: number,
-) {
-  const ids = db.column<number>(sql(limitSql(limit + 1)), params);
-  return { ids: ids.slice(0, limit), more: ids.length > limit };
+/**
+ * Where a page of a post's root comments ended: among the pinned ones (by their pin's time)
+ * or the rest (newest first), at the last comment's time and id.
+ */
+export type CommentCursor =
+  | readonly [part: 'pinned', pinnedAtMillis: number, id: number]
+  | readonly [part: 'latest', createdAtMillis: number, id: number];
+
+interface KeyedRow {
+  readonly id: number;
+  readonly at: number;
 }
 
-/** A page of a post's root comments: the pinned ones first (oldest pin first), then newest first. */
+/**
+ * A page of a post's root comments: the pinned ones first (oldest pin first), then newest
+ * first. Each part is read through its index from where the last page ended, so a page
+ * costs its own rows however deep it lies.
+ */
 export function rootCommentPage(
   db: StandInDatabase,
   postId: string,
   viewerId: string | undefined,
-  offset: number,
+  after: CommentCursor | undefined,
   limit: number,
-): CommentPage {
+): CommentPage<CommentCursor> {
   const params = { post: decimalId(postId) ?? null, viewer: viewerParam(viewerId) };
-  const pinned = db.column<number>(
-    `SELECT c.id FROM comments AS c
-     WHERE c.post_id = @post AND c.pinned_at_millis IS NOT NULL AND ${listedSql}
-     ORDER BY c.pinned_at_millis, c.id`,
-    params,
-  );
-  const fromPinned = pinned.slice(offset, offset + limit);
-  const rest = idsWithMore(
-    db,
-    (limitClause) => `SELECT c.id FROM comments AS c
-     WHERE c.post_id = @post AND c.root_id IS NULL AND c.pinned_at_millis IS NULL AND ${listedSql}
-     ORDER BY c.created_at_millis DESC, c.id DESC ${limitClause} OFFSET @offset`,
-    { ...params, offset: Math.max(0, offset - pinned.length) },
-    limit - fromPinned.length,
-  );
-  return { rows: commentsOfIds(db, [...fromPinned, ...rest.ids]), more: rest.more };
+  const wanted = limit + 1;
+  const pinned =
+    after === undefined || after[0] === 'pinned'
+      ? db.all<KeyedRow>(
+          `SELECT c.id, c.pinned_at_millis AS at FROM comments AS c
+           WHERE c.post_id = @post AND c.pinned_at_millis IS NOT NULL AND ${listedSql}
+             ${after ? 'AND (c.pinned_at_millis, c.id) > (@afterAt, @afterId)' : ''}
+           ORDER BY c.pinned_at_millis, c.id ${limitSql(wanted)}`,
+          { ...params, afterAt: after?.[1] ?? null, afterId: after?.[2] ?? null },
+        )
+      : [];
+  const fromLatest = after?.[0] === 'latest' ? after : undefined;
+  const rest =
+    pinned.length < wanted
+      ? db.all<KeyedRow>(
+          `SELECT c.id, c.created_at_millis AS at FROM comments AS c
+           WHERE c.post_id = @post AND c.root_id IS NULL AND c.pinned_at_millis IS NULL
+             AND ${listedSql}
+             ${fromLatest ? 'AND (c.created_at_millis, c.id) < (@afterAt, @afterId)' : ''}
+           ORDER BY c.created_at_millis DESC, c.id DESC ${limitSql(wanted - pinned.length)}`,
+          { ...params, afterAt: fromLatest?.[1] ?? null, afterId: fromLatest?.[2] ?? null },
+        )
+      : [];
+  const keyed = [
+    ...pinned.map((row) => ({ ...row, part: 'pinned' as const })),
+    ...rest.map((row) => ({ ...row, part: 'latest' as const })),
+  ];
+  const page = keysetPage(keyed, limit, (row): CommentCursor => [row.part, row.at, row.id]);
+  return {
+    rows: commentsOfIds(
+      db,
+      page.rows.map((row) => row.id),
+    ),
+    next: page.next,
+  };
 }
+
+/** Where a page of replies ended: the last reply's time and id. */
+export type ReplyCursor = readonly [createdAtMillis: number, id: number];
 
 /** A page of the replies under a root comment, oldest first, as a conversation reads. */
 export function replyPage(
   db: StandInDatabase,
   rootId: string,
   viewerId: string | undefined,
-  offset: number,
+  after: ReplyCursor | undefined,
   limit: number,
-): CommentPage {
-  const page = idsWithMore(
-    db,
-    (limitClause) => `SELECT c.id FROM comments AS c WHERE c.root_id = @root AND ${listedSql}
-     ORDER BY c.created_at_millis, c.id ${limitClause} OFFSET @offset`,
-    { root: decimalId(rootId) ?? null, viewer: viewerParam(viewerId), offset },
-    limit,
+): CommentPage<ReplyCursor> {
+  const rows = db.all<KeyedRow>(
+    `SELECT c.id, c.created_at_millis AS at FROM comments AS c
+     WHERE c.root_id = @root AND ${listedSql}
+       ${after ? 'AND (c.created_at_millis, c.id) > (@afterAt, @afterId)' : ''}
+     ORDER BY c.created_at_millis, c.id ${limitSql(limit + 1)}`,
+    {
+      root: decimalId(rootId) ?? null,
+      viewer: viewerParam(viewerId),
+      afterAt: after?.[0] ?? null,
+      afterId: after?.[1] ?? null,
+    },
   );
-  return { rows: commentsOfIds(db, page.ids), more: page.more };
+  const page = keysetPage(rows, limit, (row): ReplyCursor => [row.at, row.id]);
+  return {
+    rows: commentsOfIds(
+      db,
+      page.rows.map((row) => row.id),
+    ),
+    next: page.next,
+  };
 }
 
 export function pinnedCommentCount(db: StandInDatabase, postId: string): number {

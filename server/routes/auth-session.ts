@@ -25,6 +25,8 @@ declare module 'hono' {
   interface ContextVariableMap {
     /** The signed-in session, kept by `sessionRequired` for the handler after it. */
     session: VerifiedSession;
+    /** The session of a route open to guests, kept by `sessionOptional`: none for a guest. */
+    viewer: VerifiedSession | undefined;
   }
 }
 
@@ -34,6 +36,23 @@ export function sessionRequired(context: StandInContext): MiddlewareHandler {
     const checked = requireSession(c, context);
     if ('response' in checked) return checked.response;
     c.set('session', checked.session);
+    await next();
+  };
+}
+
+/**
+ * For routes open to guests: a request without a token is a guest's, one with a token must
+ * carry a good one (the same 401 as `requireSession`); the handler reads `c.get('viewer')`.
+ */
+export function sessionOptional(context: StandInContext): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.header('authorization') === undefined) {
+      c.set('viewer', undefined);
+      return next();
+    }
+    const checked = requireSession(c, context);
+    if ('response' in checked) return checked.response;
+    c.set('viewer', checked.session);
     await next();
   };
 }

@@ -15,8 +15,7 @@ import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { noticeFriendQuizReminder } from '../notices/system-notices';
-import { optionalSession } from '../posts/routes/posts';
-import { sessionRequired } from './auth-session';
+import { sessionOptional, sessionRequired } from './auth-session';
 import {
   friendQaError,
   isConfirmedUpload,
@@ -173,9 +172,7 @@ export function registerFriendQaQuestionSetRoutes(api: Hono, context: StandInCon
     return c.json(questionSetJson(context, origin(c), set));
   });
 
-  api.get('/friend-qa/question-sets/:userId', (c) => {
-    const checked = optionalSession(c, context);
-    if ('response' in checked) return checked.response;
+  api.get('/friend-qa/question-sets/:userId', sessionOptional(context), (c) => {
     const userId = c.req.param('userId');
     if (!userExists(context.db, userId)) return friendQaError(c, 404, 'UserNotFound');
     const set = questionSetOf(context.db, userId);

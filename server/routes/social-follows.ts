@@ -10,6 +10,7 @@ import {
 } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { apiError } from '../infrastructure/errors';
+import { follow } from '../social/follow-rules';
 import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
 import { sessionRequired } from './auth-session';
 
@@ -80,4 +81,12 @@ export function registerSocialFollowRoutes(api: Hono, context: StandInContext) {
     setFollowing(context.db, fanId, viewerId, false);
     return c.json({ message: 'ok' });
   });
+
+  const followRoute = (following: boolean) => (c: Context) => {
+    const targetId = c.req.param('id') ?? '';
+    follow(context, c.get('session').userId, targetId, following);
+    return c.json({ user_id: targetId, is_following: following });
+  };
+  api.post('/users/:id/follow', signedInOnly, followRoute(true));
+  api.delete('/users/:id/follow', signedInOnly, followRoute(false));
 }

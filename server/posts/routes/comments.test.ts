@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { updateProfile } from '../../identity/user-profiles';
 import { stickersOf } from '../../sticker-collection';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { type ApiAnswer, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let author: string;
@@ -17,20 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function call(method: string, path: string, token?: string, body?: unknown, headers = {}) {
-  return fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...headers,
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-}
+const call = (method: string, path: string, token?: string, body?: unknown, headers = {}) =>
+  server.call(method, path, { token, body, headers });
 
-const codeOf = async (answer: Response) =>
-  ((await answer.json()) as { detail: { code: string } }).detail.code;
+const codeOf = (answer: ApiAnswer): string => answer.body.detail.code;
 
 interface Upload {
   readonly role: string;
@@ -42,7 +32,7 @@ interface Upload {
 /** A picture of `token`'s user up to object storage; the clip's part only when `sendClip`. */
 async function uploadPicture(token: string, withClip: boolean, sendClip = withClip) {
   const still = new Uint8Array([1, 2, 3, withClip ? 4 : 5]);
-  const reply = (await (
+  const reply = (
     await call('POST', '/files/presigned-url', token, {
       biz_type: 'comment',
       content_type: 'image/webp',
@@ -51,7 +41,7 @@ async function uploadPicture(token: string, withClip: boolean, sendClip = withCl
       include_thumb: false,
       include_motion: withClip,
     })
-  ).json()) as { resource_id: string; object_key: string; uploads: Upload[] };
+  ).body as { resource_id: string; object_key: string; uploads: Upload[] };
   for (const target of reply.uploads) {
     if (target.role === 'motion' && !sendClip) continue;
     const body = target.role === 'motion' ? new Uint8Array([0, 0, 0, 8]) : still;
@@ -63,19 +53,19 @@ async function uploadPicture(token: string, withClip: boolean, sendClip = withCl
 
 describe('comment routes of the stand-in', () => {
   it('pages the seeded thread by twenty, pinned first, with the first replies embedded', async () => {
-    const first = await (await call('GET', '/posts/5001/comments')).json();
+    const first = (await call('GET', '/posts/5001/comments')).body;
     expect(first.items).toHaveLength(20);
-    expect(first).toMatchObject({ has_more: true, next_token: '20' });
+    expect(first).toMatchObject({ has_more: true, next_token: expect.any(String) });
     expect(first.items[0]).toMatchObject({ is_pinned: true, is_author: true });
     const busy = first.items.find((item: { has_more_replies: boolean }) => item.has_more_replies);
     expect(busy.replies).toHaveLength(2);
-    const second = await (await call('GET', '/posts/5001/comments?next_token=20')).json();
+    const second = (await call('GET', `/posts/5001/comments?next_token=${first.next_token}`)).body;
     expect(second).toMatchObject({ has_more: false, next_token: null });
     expect(second.items).toHaveLength(2);
-    const replies = await (await call('GET', `/posts/5001/comments/${busy.id}/replies`)).json();
+    const replies = (await call('GET', `/posts/5001/comments/${busy.id}/replies`)).body;
     expect(replies.items).toHaveLength(3);
     expect((await call('GET', '/posts/5001/comments?next_token=x')).status).toBe(422);
-    expect(await codeOf(await call('GET', '/posts/999999/comments'))).toBe('PostNotFound');
+    expect(codeOf(await call('GET', '/posts/999999/comments'))).toBe('PostNotFound');
   });
 
   it('publishes once per client request id, with checked mentions', async () => {
@@ -87,7 +77,7 @@ describe('comment routes of the stand-in', () => {
     const made = await call('POST', '/posts/5001/comments', reader, body, headers);
     expect(made.status).toBe(201);
     const again = await call('POST', '/posts/5001/comments', reader, body, headers);
-    expect((await again.json()).id).toBe((await made.json()).id);
+    expect(again.body.id).toBe(made.body.id);
     const wrong = { ...body, mentions: [{ ...body.mentions[0], start_offset: 2 }] };
     expect((await call('POST', '/posts/5001/comments', reader, wrong)).status).toBe(422);
     expect((await call('POST', '/posts/5001/comments', undefined, body)).status).toBe(401);
@@ -117,7 +107,7 @@ describe('comment routes of the stand-in', () => {
       code: 'CommentMediaUnavailable',
     },
   ])('refuses a $name comment with $code', async ({ body, code }) => {
-    expect(await codeOf(await call('POST', '/posts/5001/comments', reader, body))).toBe(code);
+    expect(codeOf(await call('POST', '/posts/5001/comments', reader, body))).toBe(code);
   });
 
   it("takes a sticker of the writer's own collection as a picture, and nobody else's", async () => {
@@ -126,12 +116,12 @@ describe('comment routes of the stand-in', () => {
     const body = { content: '', media_type: 'image', media_keys: [sticker] };
     const made = await call('POST', '/posts/5001/comments', reader, body);
     expect(made.status).toBe(201);
-    expect((await made.json()).media_keys).toEqual([sticker]);
-    expect(await codeOf(await call('POST', '/posts/5001/comments', author, body))).toBe(
+    expect(made.body.media_keys).toEqual([sticker]);
+    expect(codeOf(await call('POST', '/posts/5001/comments', author, body))).toBe(
       'CommentMediaUnavailable',
     );
     const asVoice = { content: '', media_type: 'audio', media_keys: [sticker] };
-    expect(await codeOf(await call('POST', '/posts/5001/comments', reader, asVoice))).toBe(
+    expect(codeOf(await call('POST', '/posts/5001/comments', reader, asVoice))).toBe(
       'CommentMediaUnavailable',
     );
   });
@@ -141,21 +131,21 @@ describe('comment routes of the stand-in', () => {
     const plain = await uploadPicture(reader, false);
     const clipMissing = await uploadPicture(reader, true, false);
     const body = { content: '动起来', media_type: 'image', media_keys: [live, plain, clipMissing] };
-    const made = await (await call('POST', '/posts/5001/comments', reader, body)).json();
+    const made = (await call('POST', '/posts/5001/comments', reader, body)).body;
     expect(made.motion_urls).toHaveLength(3);
     expect(made.motion_urls[0]).toMatch(/\/motion\.mp4$/);
     expect(made.motion_urls.slice(1)).toEqual([null, null]);
     const clip = await fetch(made.motion_urls[0]);
     expect(clip.status).toBe(200);
-    const thread = await (await call('GET', '/posts/5001/comments')).json();
+    const thread = (await call('GET', '/posts/5001/comments')).body;
     const listed = thread.items.find((item: { id: string }) => item.id === made.id);
     expect(listed.motion_urls).toEqual(made.motion_urls);
 
     const stills = { content: '', media_type: 'image', media_keys: [plain] };
-    const still = await (await call('POST', '/posts/5001/comments', reader, stills)).json();
+    const still = (await call('POST', '/posts/5001/comments', reader, stills)).body;
     expect(still.motion_urls).toBeUndefined();
     // Another user's live photo is refused like any picture not of one's own.
-    expect(await codeOf(await call('POST', '/posts/5001/comments', author, body))).toBe(
+    expect(codeOf(await call('POST', '/posts/5001/comments', author, body))).toBe(
       'CommentMediaUnavailable',
     );
   });
@@ -167,34 +157,30 @@ describe('comment routes of the stand-in', () => {
     const refused = await call('POST', '/posts/5001/comments', reader, { content: '在吗' });
     await mute(false);
     expect(refused.status).toBe(403);
-    expect(await codeOf(refused)).toBe('UserMuted');
+    expect(codeOf(refused)).toBe('UserMuted');
   });
 
   it("lets only the comment's author or the post's author delete, and only the post's author pin", async () => {
-    const mine = await (
-      await call('POST', '/posts/5001/comments', reader, { content: '我的评论' })
-    ).json();
+    const mine = (await call('POST', '/posts/5001/comments', reader, { content: '我的评论' })).body;
     const refused = await call('DELETE', `/posts/5001/comments/${mine.id}`, stranger);
     expect(refused.status).toBe(403);
-    expect(await codeOf(refused)).toBe('PermissionDenied');
-    expect(await codeOf(await call('POST', `/posts/5001/comments/${mine.id}/pin`, reader))).toBe(
+    expect(codeOf(refused)).toBe('PermissionDenied');
+    expect(codeOf(await call('POST', `/posts/5001/comments/${mine.id}/pin`, reader))).toBe(
       'PermissionDenied',
     );
     expect((await call('POST', `/posts/5001/comments/${mine.id}/pin`, author)).status).toBe(200);
-    const other = await (
-      await call('POST', '/posts/5001/comments', reader, { content: '第二条' })
-    ).json();
-    expect(await codeOf(await call('POST', `/posts/5001/comments/${other.id}/pin`, author))).toBe(
+    const other = (await call('POST', '/posts/5001/comments', reader, { content: '第二条' })).body;
+    expect(codeOf(await call('POST', `/posts/5001/comments/${other.id}/pin`, author))).toBe(
       'PinnedCommentLimitExceeded',
     );
-    const reply = await (
+    const reply = (
       await call('POST', '/posts/5001/comments', author, {
         content: '回',
         reply_comment_id: mine.id,
       })
-    ).json();
+    ).body;
     expect(reply.parent_id).toBe(mine.id);
-    expect(await codeOf(await call('POST', `/posts/5001/comments/${reply.id}/pin`, author))).toBe(
+    expect(codeOf(await call('POST', `/posts/5001/comments/${reply.id}/pin`, author))).toBe(
       'CommentNotPinnable',
     );
     expect((await call('DELETE', `/posts/5001/comments/${mine.id}`, reader)).status).toBe(204);

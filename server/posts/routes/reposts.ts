@@ -7,8 +7,8 @@ import { sessionRequired } from '../../routes/auth-session';
 import type { FeedPostRow } from '../feed-seed';
 import { readPostMentions } from '../mention-input';
 import { insertPost, postOfRequest, rememberPostRequest, takePostId } from '../post-records';
+import { isMuted } from '../post-rules';
 import { postForViewer } from '../post-visibility';
-import { isMuted } from './posts';
 import { cityCodeOfAuthor } from './publishing';
 
 const maxTextUnits = 2048;
