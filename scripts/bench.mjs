@@ -4,7 +4,8 @@ import { ensureDependencies } from './dependencies.mjs';
 ensureDependencies();
 
 // "startup", "send-to-render" and "chat-backlog" are cases of their own (built apps on the
-// stand-in server), as is "stand-in-writes" (the stand-in alone); the rest run as pages.
+// stand-in server), as are "stand-in-writes" and "comment-depth" (the stand-in alone); the
+// rest run as pages.
 const asked = process.argv.slice(2);
 const ownDrivers = {
   startup: 'bench/startup/run.ts',
@@ -12,6 +13,7 @@ const ownDrivers = {
   'stand-in-writes': 'bench/stand-in-writes/run.ts',
   'stand-in-load': 'bench/stand-in-load/run.ts',
   'stand-in-growth': 'bench/stand-in-growth/run.ts',
+  'comment-depth': 'bench/comment-depth/run.ts',
   'chat-backlog': 'bench/chat-backlog/run.ts',
 };
 const pageCases = asked.filter((name) => !(name in ownDrivers));

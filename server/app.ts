@@ -50,6 +50,7 @@ import { registerPostRoutes } from './posts/routes/posts';
 import { registerPostPublishingRoutes } from './posts/routes/publishing';
 import { registerRepostRoutes } from './posts/routes/reposts';
 import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
+import { registerUserPostRoutes } from './posts/routes/user-posts';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -105,7 +106,6 @@ import { registerSocialVisitorRoutes } from './routes/social-visitors';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerSystemNoticeDevRoutes } from './routes/system-notices-dev';
 import { registerUidChangeRoutes } from './routes/uid-change';
-import { registerUserHomeRoutes } from './routes/user-home';
 import { registerUserRoutes } from './routes/users';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
@@ -301,7 +301,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   // Before the post routes, whose "/posts/:id" would take "/posts/search".
   registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
-  registerUserHomeRoutes(api, context);
+  registerUserPostRoutes(api, context);
   registerFriendQaQuestionSetRoutes(api, context);
   registerPostCollectionRoutes(api, context);
   registerCommentRoutes(api, context);

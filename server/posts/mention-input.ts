@@ -1,16 +1,12 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
+import { Refusal } from '../infrastructure/refusal';
 import type { FeedPostRow } from './feed-seed';
 
 export type PostMention = NonNullable<FeedPostRow['mentions']>[number];
 
 const maxMentions = 20;
-
-export interface MentionRefusal {
-  readonly code: string;
-  readonly message: string;
-}
 
 /**
  * Whether the writer may mention the user: an existing account with no block
@@ -22,38 +18,21 @@ export function mayMention(db: StandInDatabase, writerId: string, userId: string
 }
 
 /**
- * The mentions of a post's (or a repost's) words: at most 20, each of a user
- * the writer may mention, each reading "@" and its name at its code-point
- * offsets, none overlapping another.
+ * The mentions of a post's (or a repost's) words: at most 20, each of a user the writer may
+ * mention, each reading "@" and its name at its code-point offsets, none overlapping another.
  */
-export function readPostMentions(
+export function checkPostMentions(
   db: StandInDatabase,
   writerId: string,
   text: string,
-  value: unknown,
-): PostMention[] | MentionRefusal {
-  const malformed = { code: 'PostInvalid', message: '请求格式错误' };
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) return malformed;
-  const mentions: PostMention[] = [];
-  for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null) return malformed;
-    const { user_id, display_name, start_offset, end_offset } = entry as Record<string, unknown>;
-    if (typeof user_id !== 'string' || typeof display_name !== 'string') return malformed;
-    if (!Number.isInteger(start_offset) || !Number.isInteger(end_offset)) return malformed;
-    mentions.push({
-      user_id,
-      display_name,
-      start_offset: start_offset as number,
-      end_offset: end_offset as number,
-    });
-  }
-  if (mentions.length > maxMentions) return { code: 'MentionLimitExceeded', message: '@ 数量超限' };
+  mentions: readonly PostMention[],
+): PostMention[] {
+  if (mentions.length > maxMentions) throw new Refusal(422, 'MentionLimitExceeded', '@ 数量超限');
   const points = Array.from(text);
   let previousEnd = 0;
   for (const mention of [...mentions].sort((a, b) => a.start_offset - b.start_offset)) {
     if (!mayMention(db, writerId, mention.user_id)) {
-      return { code: 'MentionUserNotFound', message: '@ 用户无效' };
+      throw new Refusal(422, 'MentionUserNotFound', '@ 用户无效');
     }
     const { start_offset: start, end_offset: end } = mention;
     if (
@@ -62,9 +41,9 @@ export function readPostMentions(
       start >= end ||
       points.slice(start, end).join('') !== `@${mention.display_name}`
     ) {
-      return { code: 'MentionTextMismatch', message: '请重新选择 @ 用户' };
+      throw new Refusal(422, 'MentionTextMismatch', '请重新选择 @ 用户');
     }
     previousEnd = end;
   }
-  return mentions;
+  return mentions.map((mention) => ({ ...mention }));
 }

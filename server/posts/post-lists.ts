@@ -1,6 +1,8 @@
 import { decimalId } from '../db/ids';
+import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
+import { chinaDayBounds, dayMillis } from '../infrastructure/china-day';
 import { postVisibleSql, viewerParam } from './post-visibility';
 
 /** The lists of posts: feeds, a topic, one author's posts and the hot rankings, each an indexed query. */
@@ -59,51 +61,65 @@ const latestOrder = 'ORDER BY p.created_at_millis DESC, p.id DESC';
 
 export type FeedName = 'following' | 'hot' | 'latest';
 
+/**
+ * Where a page of a feed ended: the last post's rank in "hot", its time in the others, and
+ * its id.
+ */
+export type FeedCursor = readonly [key: number, id: number];
+
 export interface FeedRequest {
   readonly feed: FeedName;
   readonly viewerId: string | undefined;
   readonly filter: AuthorFilter;
-  readonly offset: number;
+  readonly after: FeedCursor | undefined;
   readonly limit: number;
 }
 
+export interface FeedPage extends PostIdPage {
+  readonly next: FeedCursor | undefined;
+}
+
+interface KeyedPost {
+  readonly id: number;
+  readonly key: number;
+}
+
 /**
- * One page of a feed: "hot" in the order its seeded posts were ranked,
- * the others newest first; "following" the named posts of whom the viewer
- * follows.
+ * One page of a feed: "hot" in the order its seeded posts were ranked, the others newest
+ * first; "following" the named posts of whom the viewer follows. Each reads from where the
+ * last page ended, in the order of its index.
  */
-export function feedPage(db: StandInDatabase, request: FeedRequest): PostIdPage {
-  const params: Params = { viewer: viewerParam(request.viewerId), offset: request.offset };
+export function feedPage(db: StandInDatabase, request: FeedRequest): FeedPage {
+  const { after } = request;
+  const params: Params = {
+    viewer: viewerParam(request.viewerId),
+    afterKey: after?.[0] ?? null,
+    afterId: after?.[1] ?? null,
+  };
   const visible = `${postVisibleSql('p')}${authorFilterSql(request.filter, params)}`;
-  switch (request.feed) {
-    case 'hot':
-      return idPage(
-        db,
-        (limitClause) => `SELECT p.id FROM posts AS p WHERE p.hot_rank IS NOT NULL AND ${visible}
-         ORDER BY p.hot_rank ${limitClause} OFFSET @offset`,
-        params,
-        request.limit,
-      );
-    case 'latest':
-      return idPage(
-        db,
-        (limitClause) =>
-          `SELECT p.id FROM posts AS p WHERE ${visible} ${latestOrder} ${limitClause} OFFSET @offset`,
-        params,
-        request.limit,
-      );
-    case 'following':
-      return idPage(
-        db,
-        (
-          limitClause,
-        ) => `SELECT p.id FROM follows AS f JOIN posts AS p ON p.author_id = f.followed_id
-         WHERE f.follower_id = @viewer AND p.is_anonymous = 0 AND ${visible}
-         ${latestOrder} ${limitClause} OFFSET @offset`,
-        params,
-        request.limit,
-      );
-  }
+  const afterLatest = after ? 'AND (p.created_at_millis, p.id) < (@afterKey, @afterId)' : '';
+  const limitClause = limitSql(request.limit + 1);
+  const sql = {
+    hot: `SELECT p.id, p.hot_rank AS key FROM posts AS p
+      WHERE p.hot_rank IS NOT NULL AND ${visible} ${after ? 'AND p.hot_rank > @afterKey' : ''}
+      ORDER BY p.hot_rank ${limitClause}`,
+    latest: `SELECT p.id, p.created_at_millis AS key FROM posts AS p
+      WHERE ${visible} ${afterLatest} ${latestOrder} ${limitClause}`,
+    following: `SELECT p.id, p.created_at_millis AS key
+      FROM follows AS f JOIN posts AS p ON p.author_id = f.followed_id
+      WHERE f.follower_id = @viewer AND p.is_anonymous = 0 AND ${visible} ${afterLatest}
+      ${latestOrder} ${limitClause}`,
+  }[request.feed];
+  const page = keysetPage(
+    db.all<KeyedPost>(sql, params),
+    request.limit,
+    (row): FeedCursor => [row.key, row.id],
+  );
+  return {
+    ids: page.rows.map((row) => String(row.id)),
+    more: page.next !== undefined,
+    next: page.next,
+  };
 }
 
 /**
@@ -231,36 +247,54 @@ export function taggedPage(
   );
 }
 
+/** Where a page of an author's posts ended: whether the last one is pinned, its time and id. */
+export type AuthorPostsCursor = readonly [pinned: number, createdAtMillis: number, id: number];
+
 export interface AuthorPostsRequest {
   readonly authorId: string;
   readonly viewerId: string | undefined;
   /** A collection's posts only, or (null) those in none. */
   readonly collectionId?: number | null | undefined;
-  readonly offset: number;
+  readonly after: AuthorPostsCursor | undefined;
   readonly limit: number;
 }
 
 /** One author's named posts as a viewer sees them: the pinned ones first, then newest first. */
-export function authorPostsPage(db: StandInDatabase, request: AuthorPostsRequest): PostIdPage {
+export function authorPostsPage(
+  db: StandInDatabase,
+  request: AuthorPostsRequest,
+): PostIdPage & { readonly next: AuthorPostsCursor | undefined } {
   const inCollection =
     request.collectionId === undefined
       ? ''
       : request.collectionId === null
         ? 'AND p.collection_id IS NULL'
         : 'AND p.collection_id = @collection';
-  return idPage(
-    db,
-    (limitClause) => `SELECT p.id FROM posts AS p
+  const { after } = request;
+  const rows = db.all<{ id: number; pinned: number; at: number }>(
+    `SELECT p.id, p.is_pinned AS pinned, p.created_at_millis AS at FROM posts AS p
      WHERE p.author_id = @author AND p.is_anonymous = 0 ${inCollection} AND ${postVisibleSql('p')}
-     ORDER BY p.is_pinned DESC, p.created_at_millis DESC, p.id DESC ${limitClause} OFFSET @offset`,
+       ${after ? 'AND (p.is_pinned, p.created_at_millis, p.id) < (@pinned, @at, @id)' : ''}
+     ORDER BY p.is_pinned DESC, p.created_at_millis DESC, p.id DESC ${limitSql(request.limit + 1)}`,
     {
       author: decimalId(request.authorId) ?? null,
       viewer: viewerParam(request.viewerId),
       collection: request.collectionId ?? null,
-      offset: request.offset,
+      pinned: after?.[0] ?? null,
+      at: after?.[1] ?? null,
+      id: after?.[2] ?? null,
     },
-    request.limit,
   );
+  const page = keysetPage(
+    rows,
+    request.limit,
+    (row): AuthorPostsCursor => [row.pinned, row.at, row.id],
+  );
+  return {
+    ids: page.rows.map((row) => String(row.id)),
+    more: page.next !== undefined,
+    next: page.next,
+  };
 }
 
 /** The most liked posts written in [from, to), the newest first among equals. */
@@ -288,4 +322,22 @@ export function newestNamedPostOf(db: StandInDatabase, authorId: string): string
     [decimalId(authorId) ?? null],
   );
   return id === undefined ? undefined : String(id);
+}
+
+/** The moments a ranking period spans: today, yesterday or the last seven days, in China time. */
+export function rankingWindow(
+  period: string | undefined,
+  nowMillis: number,
+): { readonly from: number; readonly to: number } | undefined {
+  const todayStart = chinaDayBounds(nowMillis).from;
+  switch (period) {
+    case 'today':
+      return { from: todayStart, to: todayStart + dayMillis };
+    case 'yesterday':
+      return { from: todayStart - dayMillis, to: todayStart };
+    case 'last_7_days':
+      return { from: todayStart - 6 * dayMillis, to: todayStart + dayMillis };
+    default:
+      return undefined;
+  }
 }

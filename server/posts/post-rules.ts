@@ -4,6 +4,7 @@ import { findProfile } from '../identity/user-profiles';
 import { FieldRefusal, Refusal } from '../infrastructure/refusal';
 import { isAdministrator } from '../routes/admin-guard';
 import { recordInteraction, withdrawInteraction } from './interaction-inbox';
+import { isTaggedFor, type PostIdPage, taggedPage } from './post-lists';
 import { choicesOf, type PollRecord, pollOf, setChoices } from './post-polls';
 import { type PostReaction, setReacted } from './post-reactions';
 import { findPost, type PostRecord, pinnedPostCount, setPostFlag } from './post-records';
@@ -168,4 +169,18 @@ export function postsForAdministrator(
     else missing.push({ postId, index });
   });
   return { posts, missing };
+}
+
+/** A page of a topic's posts after the post the token names, which must be one of them. */
+export function topicPage(
+  context: StandInContext,
+  viewerId: string,
+  tag: string,
+  afterPostId: string | undefined,
+  limit: number,
+): PostIdPage {
+  if (afterPostId !== undefined && !isTaggedFor(context.db, tag, viewerId, afterPostId)) {
+    throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
+  }
+  return taggedPage(context.db, tag, viewerId, afterPostId, limit);
 }

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 type Json = Record<string, unknown>;
 
 function server() {
-  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
-  const call = async (userId: string | null, method: string, path: string, body?: Json) => {
-    const token = userId
-      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
-      : null;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        ...(token ? { authorization: `bearer ${token}` } : {}),
-        ...(body ? { 'content-type': 'application/json' } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : {}) as Json };
-  };
+  const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
+  const call = (userId: string | null, method: string, path: string, body?: Json) =>
+    userId ? stand.callAs(userId, method, path, body) : stand.call(method, path, { body });
   const codeOf = (answer: { body: Json }) => (answer.body.detail as { code?: string })?.code;
   const names = (answer: { body: Json }) =>
     (answer.body.items as { name: string }[]).map((item) => item.name);

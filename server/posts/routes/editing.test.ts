@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { type ApiAnswer, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let author: string;
@@ -12,13 +12,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function call(method: string, path: string, token: string, body?: unknown) {
-  return fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-}
+const call = (method: string, path: string, token: string, body?: unknown) =>
+  server.call(method, path, { token, body });
 
 async function publishText(text: string): Promise<string> {
   const answer = await call('POST', '/posts', author, {
@@ -32,11 +27,11 @@ async function publishText(text: string): Promise<string> {
     tags: [],
     mentions: [],
   });
-  return ((await answer.json()) as { id: string }).id;
+  return (answer.body as { id: string }).id;
 }
 
-async function codeOf(answer: Response): Promise<string> {
-  return ((await answer.json()) as { detail: { code: string } }).detail.code;
+function codeOf(answer: ApiAnswer): string {
+  return (answer.body as { detail: { code: string } }).detail.code;
 }
 
 describe('PATCH /posts/{id} on the stand-in', () => {
@@ -44,13 +39,13 @@ describe('PATCH /posts/{id} on the stand-in', () => {
     const id = await publishText('第一版');
     const refused = await call('PATCH', `/posts/${id}`, other, { text_content: '改别人的' });
     expect(refused.status).toBe(403);
-    expect(await codeOf(refused)).toBe('PermissionDenied');
+    expect(codeOf(refused)).toBe('PermissionDenied');
 
     const tags = await call('PATCH', `/posts/${id}`, author, {
       tags: ['打卡'],
       visibility: 'private',
     });
-    expect(await tags.json()).toMatchObject({
+    expect(tags.body).toMatchObject({
       tags: ['打卡'],
       visibility: 'private',
       edit_count: 0,
@@ -61,7 +56,7 @@ describe('PATCH /posts/{id} on the stand-in', () => {
         text_content: text,
         mentions: [],
       });
-      expect(await edited.json()).toMatchObject({
+      expect(edited.body).toMatchObject({
         text_content: text,
         edit_count: round + 1,
         remaining_edit_count: 2 - round,
@@ -72,7 +67,7 @@ describe('PATCH /posts/{id} on the stand-in', () => {
       mentions: [],
     });
     expect(spent.status).toBe(422);
-    expect(await codeOf(spent)).toBe('PostEditLimitReached');
+    expect(codeOf(spent)).toBe('PostEditLimitReached');
   });
 
   it("takes only this post's pictures or the caller's own uploads", async () => {
@@ -82,7 +77,7 @@ describe('PATCH /posts/{id} on the stand-in', () => {
       media_keys: ['feed/posts/someone-else.webp'],
     });
     expect(foreign.status).toBe(422);
-    expect(await codeOf(foreign)).toBe('MediaNotUploaded');
+    expect(codeOf(foreign)).toBe('MediaNotUploaded');
     const missing = await call('PATCH', '/posts/999999999', author, { visibility: 'public' });
     expect(missing.status).toBe(404);
   });
@@ -100,11 +95,11 @@ describe('PATCH /posts/{id} on the stand-in', () => {
       mentions: [],
       is_anonymous: true,
     });
-    const { id } = (await posted.json()) as { id: string };
+    const { id } = posted.body as { id: string };
     const back = await call('PATCH', `/posts/${id}`, other, { is_anonymous: true });
     expect(back.status).toBe(422);
-    expect(await codeOf(back)).toBe('AnonymityLocked');
+    expect(codeOf(back)).toBe('AnonymityLocked');
     const lifted = await call('PATCH', `/posts/${id}`, other, { is_anonymous: false });
-    expect(await lifted.json()).toMatchObject({ is_anonymous: false, edit_count: 0 });
+    expect(lifted.body).toMatchObject({ is_anonymous: false, edit_count: 0 });
   });
 });

@@ -3,7 +3,7 @@ import { createStandInApp } from '../../app';
 import { updateProfile } from '../../identity/user-profiles';
 import { findShopItem } from '../../shop/shop-catalog';
 import { grantEntitlement } from '../../shop/shop-holdings';
-import { rankingWindow } from './feeds';
+import { rankingWindow } from '../post-lists';
 
 // 2025-03-10 12:00 in China (04:00 UTC).
 const now = Date.UTC(2025, 2, 10, 4);

@@ -1,290 +1,203 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { findProfile, type ProfileChanges, updateProfile } from '../../identity/user-profiles';
-import { chinaDayBounds, dayMillis } from '../../infrastructure/china-day';
-import { apiError } from '../../infrastructure/errors';
+import type { PageCursor } from '../../infrastructure/page-tokens';
+import { Refusal } from '../../infrastructure/refusal';
+import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { latestBirthdayFor } from '../../routes/admin-users';
-import { requireSession, sessionRequired } from '../../routes/auth-session';
-import { seedPicturePng } from '../../seed-pictures';
-import type { VerifiedSession } from '../../sessions';
-import { type FeedPostRow, feedAuthors } from '../feed-seed';
+import { sessionOptional, sessionRequired } from '../../routes/auth-session';
+import { storeFeedSeedMedia } from '../feed-seed';
 import { postJson } from '../post-json';
 import {
   type AuthorFilter,
-  type CityFeedCursor,
   cityFeedPage,
   type FeedName,
   feedPage,
   hotRanking,
+  rankingWindow,
 } from '../post-lists';
 import { postsOfIds } from '../post-records';
 import { seededPosts } from '../post-seeds';
 
 const pageSize = 10;
+const hotRankingSize = 30;
 /** Changes when the hot list is recomputed; pages of another version are refused. */
 const hotVersion = 'hot-1';
 
-interface FeedQuery {
-  readonly gender?: string;
-  readonly role?: string;
-  readonly ageMin?: number;
-  readonly ageMax?: number;
-  readonly cityCode?: string;
-}
-
 type ListName = FeedName | 'city';
 
-/** Where the next page starts: after so many posts, or (the city feed) after a post. */
-interface PageToken {
-  readonly feed: ListName;
-  readonly offset: number;
-  readonly after?: CityFeedCursor;
-  readonly version: string;
-  readonly filter: string;
-}
+const invalidQuery = (message: string) => [422, 'InvalidQuery', message] as const;
+const age = refusedUnless(
+  z.string(),
+  (text) => /^\d{1,3}$/.test(text),
+  ...invalidQuery('年龄须为整数'),
+).transform(Number);
 
-function isCityFeedCursor(value: unknown): value is CityFeedCursor {
-  const cursor = value as Partial<CityFeedCursor> | null;
-  return (
-    typeof cursor === 'object' &&
-    cursor !== null &&
-    typeof cursor.ownCity === 'boolean' &&
-    Number.isSafeInteger(cursor.createdAtMillis) &&
-    Number.isSafeInteger(cursor.id)
-  );
-}
+/** The filter sheet's choices, and where the page starts. */
+const feedQuery = z.object({
+  gender: z.string().optional(),
+  role: z.string().optional(),
+  age_min: age.optional(),
+  age_max: age.optional(),
+  city_code: refusedUnless(
+    z.string(),
+    (code) => /^\d{6}$/.test(code),
+    ...invalidQuery('城市代码为六位数字'),
+  ).optional(),
+  version: z.string().optional(),
+  next_token: z.string().optional(),
+});
 
-function base64Url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
+type FeedQuery = z.output<typeof feedQuery>;
 
-/** Opaque to the client: a page position signed with the server's key. */
-class PageTokens {
-  constructor(private readonly secret: string) {}
+/** Where a feed page ended: the sort key and id (the city feed: which part, time and id). */
+const feedCursor = z.tuple([z.int(), z.int()]);
+const cityCursor = z.tuple([z.boolean(), z.int(), z.int()]);
 
-  private sign(body: string): string {
-    return createHmac('sha256', this.secret).update(body).digest('base64url');
-  }
-
-  issue(token: PageToken): string {
-    const body = base64Url(JSON.stringify(token));
-    return `${body}.${this.sign(body)}`;
-  }
-
-  read(text: string): PageToken | undefined {
-    const [body, signature] = text.split('.');
-    if (!body || !signature) return undefined;
-    const expected = Buffer.from(this.sign(body));
-    const given = Buffer.from(signature);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
-    try {
-      const token = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as PageToken;
-      const placed = token.after === undefined || isCityFeedCursor(token.after);
-      return Number.isInteger(token.offset) && token.offset >= 0 && placed ? token : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-}
-
-function readQuery(c: Context): FeedQuery | { error: string } {
-  const number = (key: string): number | undefined | null => {
-    const text = c.req.query(key);
-    if (text === undefined) return undefined;
-    return /^\d{1,3}$/.test(text) ? Number(text) : null;
-  };
-  const ageMin = number('age_min');
-  const ageMax = number('age_max');
-  if (ageMin === null || ageMax === null) return { error: 'age_min and age_max are whole numbers' };
-  const gender = c.req.query('gender');
-  const role = c.req.query('role');
-  const cityCode = c.req.query('city_code');
-  if (cityCode !== undefined && !/^\d{6}$/.test(cityCode))
-    return { error: 'city_code is six digits' };
-  return {
-    ...(gender ? { gender } : {}),
-    ...(role ? { role } : {}),
-    ...(ageMin !== undefined ? { ageMin } : {}),
-    ...(ageMax !== undefined ? { ageMax } : {}),
-    ...(cityCode ? { cityCode } : {}),
-  };
-}
-
+/** A token is bound to the filter it was issued for: another filter starts afresh. */
 function filterKey(query: FeedQuery): string {
-  return JSON.stringify([query.gender, query.role, query.ageMin, query.ageMax, query.cityCode]);
+  return JSON.stringify([
+    query.gender || undefined,
+    query.role || undefined,
+    query.age_min,
+    query.age_max,
+    query.city_code,
+  ]);
 }
 
 /** The filter sheet's bounds as the lists ask for them: ages become birthday bounds of today. */
 function authorFilterOf(query: FeedQuery, nowMillis: number): AuthorFilter {
   return {
-    gender: query.gender,
-    role: query.role,
+    gender: query.gender || undefined,
+    role: query.role || undefined,
     bornOnOrBefore:
-      query.ageMin === undefined ? undefined : latestBirthdayFor(query.ageMin, nowMillis),
+      query.age_min === undefined ? undefined : latestBirthdayFor(query.age_min, nowMillis),
     bornAfter:
-      query.ageMax === undefined ? undefined : latestBirthdayFor(query.ageMax + 1, nowMillis),
+      query.age_max === undefined ? undefined : latestBirthdayFor(query.age_max + 1, nowMillis),
   };
 }
 
+const viewerPlaceBody = z.object({
+  user_id: z.string(),
+  city_code: z.string().nullish(),
+  city: z.string().nullish(),
+  province: z.string().nullish(),
+  is_vip: z.boolean().optional(),
+});
+
+/**
+ * The feeds: hot (by rank), latest and following (newest first) and the city's, each paged
+ * by keyset, the next token carrying the last post's place; and the hot rankings.
+ */
 export function registerFeedRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
-  const tokens = new PageTokens(`feed-pages:${process.env.STANDIN_TOKEN_SECRET ?? 'dev'}`);
-  storeSeedMedia(context, seededPosts(context.now()));
+  const tokens = context.pageTokens;
+  storeFeedSeedMedia(context, seededPosts(context.now()));
 
   const pageJson = (ids: readonly string[], viewerId: string | undefined, origin: string) =>
     postsOfIds(db, ids).map((post) => postJson(context, post, viewerId, origin));
 
-  const servePage = (feed: ListName, needsSession: boolean) => (c: Context) => {
-    let session: VerifiedSession | undefined;
-    if (needsSession || c.req.header('authorization') !== undefined) {
-      const checked = requireSession(c, context);
-      if ('response' in checked) return checked.response;
-      session = checked.session;
-    }
-    const query = readQuery(c);
-    if ('error' in query) return apiError(c, 422, 'InvalidQuery', query.error);
-    const key = filterKey(query);
-    const tokenText = c.req.query('next_token');
-    let offset = 0;
-    let after: CityFeedCursor | undefined;
-    if (tokenText !== undefined) {
-      const token = tokens.read(tokenText);
-      const version = feed === 'hot' ? (c.req.query('version') ?? '') : '';
-      if (!token || token.feed !== feed || token.filter !== key || token.version !== version) {
-        return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
-      }
-      offset = token.offset;
-      after = token.after;
-    }
-    const viewerId = session?.userId;
-    const filter = authorFilterOf(query, context.now());
+  /** A page of a feed as the viewer sees it, from where the token says the last one ended. */
+  const feedAnswer = (
+    c: Context,
+    feed: ListName,
+    viewerId: string | undefined,
+    query: FeedQuery,
+  ) => {
+    const list = `feed:${feed}`;
     const version = feed === 'hot' ? hotVersion : '';
-    const answer = (
-      ids: readonly string[],
-      next: Omit<PageToken, 'feed' | 'version' | 'filter'> | undefined,
-    ) =>
+    const scope = `${version}:${filterKey(query)}`;
+    const token = query.next_token;
+    const cursor = <S extends z.ZodType<PageCursor>>(shape: S): z.output<S> | undefined => {
+      if (token === undefined) return undefined;
+      const asked = feed === 'hot' ? (query.version ?? '') : '';
+      const read = asked === version ? tokens.read(token, list, shape, scope) : undefined;
+      if (read === undefined) throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
+      return read;
+    };
+    const filter = authorFilterOf(query, context.now());
+    const answer = (ids: readonly string[], next: PageCursor | undefined) =>
       c.json({
         items: pageJson(ids, viewerId, new URL(c.req.url).origin),
         has_more: next !== undefined,
-        next_token: next ? tokens.issue({ feed, version, filter: key, ...next }) : null,
+        next_token: next ? tokens.issue(list, next, scope) : null,
         ...(feed === 'hot' ? { version: hotVersion } : {}),
       });
     if (feed === 'city') {
-      const cityCode = query.cityCode ?? findProfile(db, viewerId ?? '')?.cityCode;
+      const after = cursor(cityCursor);
       const page = cityFeedPage(db, {
         viewerId,
         filter,
-        cityCode: cityCode ?? '',
-        after,
+        cityCode: query.city_code ?? findProfile(db, viewerId ?? '')?.cityCode ?? '',
+        after: after && { ownCity: after[0], createdAtMillis: after[1], id: after[2] },
         limit: pageSize,
       });
-      return answer(page.ids, page.next && { offset: 0, after: page.next });
+      return answer(
+        page.ids,
+        page.next && [page.next.ownCity, page.next.createdAtMillis, page.next.id],
+      );
     }
-    const page = feedPage(db, { feed, viewerId, filter, offset, limit: pageSize });
-    return answer(page.ids, page.more ? { offset: offset + page.ids.length } : undefined);
+    const page = feedPage(db, {
+      feed,
+      viewerId,
+      filter,
+      after: cursor(feedCursor),
+      limit: pageSize,
+    });
+    return answer(page.ids, page.next);
   };
 
   // Ranked by likes among the posts written in the period (days of China time).
   api.get('/feeds/hot-rankings', signedInOnly, (c) => {
-    const session = c.get('session');
+    const userId = c.get('session').userId;
     const window = rankingWindow(c.req.query('period'), context.now());
     if (!window) {
-      return apiError(
-        c,
+      throw new Refusal(
         422,
         'InvalidHotRankingPeriod',
         'period 只能是 today、yesterday 或 last_7_days',
       );
     }
-    const ranked = hotRanking(db, session.userId, window, hotRankingSize);
+    const ranked = hotRanking(db, userId, window, hotRankingSize);
     return c.json({
-      items: pageJson(ranked, session.userId, new URL(c.req.url).origin),
+      items: pageJson(ranked, userId, new URL(c.req.url).origin),
       has_more: false,
       next_token: null,
     });
   });
-  api.get('/feeds/hot', servePage('hot', false));
-  api.get('/feeds/latest', servePage('latest', false));
-  api.get('/feeds/following', servePage('following', true));
-  api.get('/feeds/city', servePage('city', true));
-}
-
-const hotRankingSize = 30;
-
-/** The moments a ranking period spans: today, yesterday or the last seven days, in China time. */
-export function rankingWindow(
-  period: string | undefined,
-  nowMillis: number,
-): { readonly from: number; readonly to: number } | undefined {
-  const todayStart = chinaDayBounds(nowMillis).from;
-  switch (period) {
-    case 'today':
-      return { from: todayStart, to: todayStart + dayMillis };
-    case 'yesterday':
-      return { from: todayStart - dayMillis, to: todayStart };
-    case 'last_7_days':
-      return { from: todayStart - 6 * dayMillis, to: todayStart + dayMillis };
-    default:
-      return undefined;
-  }
-}
-
-function readVideoClip(): Uint8Array {
-  return new Uint8Array(readFileSync(new URL('../../seed-media/feed-clip.mp4', import.meta.url)));
-}
-
-/** A 3 s voice clip in the format the app uploads (AAC in M4A), whose length a card can read. */
-function readVoiceClip(): Uint8Array {
-  return new Uint8Array(readFileSync(new URL('../../seed-media/voice-short.m4a', import.meta.url)));
-}
-
-function storeSeedMedia(context: StandInContext, posts: readonly FeedPostRow[]): void {
-  const storage = context.objectStorage;
-  let seed = 1;
-  for (const post of posts) {
-    for (const key of new Set([...post.mediaKeys, ...post.thumbKeys])) {
-      if (!key.endsWith('.png')) continue;
-      const picture = seed++;
-      storage.putSeedObject(key, 'image/png', () => seedPicturePng(picture));
-    }
-  }
-  for (const row of feedAuthors) {
-    storage.putSeedObject(`feed/avatars/${row.id}.png`, 'image/png', () =>
-      seedPicturePng(Number(row.id) % 97, 96),
+  const guestsToo = sessionOptional(context);
+  for (const feed of ['hot', 'latest'] as const) {
+    api.get(`/feeds/${feed}`, guestsToo, queryOf(feedQuery), (c) =>
+      feedAnswer(c, feed, c.get('viewer')?.userId, c.req.valid('query')),
     );
   }
-  storage.putSeedObject('feed/avatars/anonymous.png', 'image/png', () => seedPicturePng(0, 96));
-  storage.putSeedObject('feed/media/voice.m4a', 'audio/mp4', readVoiceClip);
-  storage.putSeedObject('feed/media/clip.mp4', 'video/mp4', readVideoClip);
+  for (const feed of ['following', 'city'] as const) {
+    api.get(`/feeds/${feed}`, signedInOnly, queryOf(feedQuery), (c) =>
+      feedAnswer(c, feed, c.get('session').userId, c.req.valid('query')),
+    );
+  }
 }
 
 /** Test hook: moves a user (or takes the city away), as profile editing will. */
 export function registerFeedDevRoutes(api: Hono, context: StandInContext): void {
-  api.post('/dev/feed-viewer-place', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const userId = typeof body?.user_id === 'string' ? body.user_id : '';
-    if (!findProfile(context.db, userId)) {
-      return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
+  api.post('/dev/feed-viewer-place', jsonBody(viewerPlaceBody), (c) => {
+    const body = c.req.valid('json');
+    if (!findProfile(context.db, body.user_id)) {
+      throw new Refusal(404, 'UserNotFound', '用户不存在或不可访问');
     }
-    const text = (value: unknown) =>
-      typeof value === 'string' && value !== '' ? value : undefined;
+    // A field sent empty or null takes the place away; one left out stays.
     const changes: ProfileChanges = {};
-    for (const [field, key] of [
-      ['cityCode', 'city_code'],
-      ['city', 'city'],
-      ['province', 'province'],
-    ] as const) {
-      if (body && key in body) changes[field] = text(body[key]);
-    }
-    updateProfile(context.db, userId, {
+    if (body.city_code !== undefined) changes.cityCode = body.city_code || undefined;
+    if (body.city !== undefined) changes.city = body.city || undefined;
+    if (body.province !== undefined) changes.province = body.province || undefined;
+    updateProfile(context.db, body.user_id, {
       ...changes,
-      ...(typeof body?.is_vip === 'boolean'
+      ...(body.is_vip !== undefined
         ? { vipGranted: body.is_vip, vipExpiresAtMillis: undefined }
         : {}),
     });
-    return c.json({ user_id: userId });
+    return c.json({ user_id: body.user_id });
   });
 }

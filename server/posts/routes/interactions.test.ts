@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { type ApiAnswer, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let lin: string;
@@ -14,21 +14,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function call(method: string, path: string, token?: string, body?: unknown) {
-  return fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  server.call(method, path, { token, body });
 
-const json = async (answer: Response) => (await answer.json()) as Record<string, unknown>;
+const json = (answer: ApiAnswer) => answer.body;
 type Item = Record<string, unknown>;
 const items = async (path: string, token: string) =>
-  (await json(await call('GET', path, token))).items as Item[];
+  json(await call('GET', path, token)).items as Item[];
 const summary = async (token: string) => json(await call('GET', '/me/summary', token));
 
 describe('interaction routes of the stand-in', () => {
@@ -58,7 +50,7 @@ describe('interaction routes of the stand-in', () => {
   });
 
   it('lists a reply and a mention to the people they concern, under the comment’s own id', async () => {
-    const made = await json(
+    const made = json(
       await call('POST', '/posts/5001/comments', zhou, {
         content: '一起 @林晚',
         mentions: [{ user_id: '1', display_name: '林晚', start_offset: 3, end_offset: 6 }],
@@ -84,11 +76,11 @@ describe('interaction routes of the stand-in', () => {
       post_id: '5002',
     });
     expect(seeded.status).toBe(201);
-    const first = await json(await call('GET', '/interactions/received-favorites?limit=3', owner));
+    const first = json(await call('GET', '/interactions/received-favorites?limit=3', owner));
     expect(first).toMatchObject({ has_more: true });
     expect(first.items).toHaveLength(3);
     const token = encodeURIComponent(String(first.next_token));
-    const second = await json(
+    const second = json(
       await call('GET', `/interactions/received-favorites?limit=3&next_token=${token}`, owner),
     );
     expect(second).toMatchObject({ has_more: false, next_token: null });
@@ -118,14 +110,20 @@ describe('interaction routes of the stand-in', () => {
       post_id: '5002',
       unread: 3,
     });
-    const bad = [undefined, [], ['received_likes', 'nope'], 'received_likes'];
-    for (const types of bad) {
+    // A list of the wrong shape is malformed; a list of no or unknown types is refused.
+    const bad = [
+      [undefined, 400],
+      ['received_likes', 400],
+      [[], 422],
+      [['received_likes', 'nope'], 422],
+    ] as const;
+    for (const [types, status] of bad) {
       const answer = await call('POST', '/interactions/unread-counts/reset', owner, {
         interaction_types: types,
       });
-      expect(answer.status).toBe(422);
+      expect(answer.status).toBe(status);
     }
-    const reset = await json(
+    const reset = json(
       await call('POST', '/interactions/unread-counts/reset', owner, {
         interaction_types: ['received_likes'],
       }),

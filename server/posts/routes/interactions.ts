@@ -1,24 +1,23 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { userExists } from '../../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import { apiError } from '../../infrastructure/errors';
+import { timeAndId } from '../../infrastructure/page-tokens';
+import { Refusal } from '../../infrastructure/refusal';
+import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { sessionRequired } from '../../routes/auth-session';
 import { liveComment } from '../comment-records';
+import { DevInteractions } from '../dev-interactions';
 import {
   type InboxSide,
   type InteractionKind,
   type InteractionRow,
   inboxPage,
-  leaveUnread,
   markSeen,
-  recordInteraction,
   unreadCounts,
 } from '../interaction-inbox';
 import { mediaUrl } from '../post-json';
-import { newestNamedPostOf } from '../post-lists';
 import { findPost } from '../post-records';
 
 const lists = {
@@ -38,43 +37,29 @@ const unreadTypes = {
   received_comments_mentions: 'comment',
 } as const satisfies Record<string, InteractionKind>;
 
-interface PageToken {
-  readonly user: string;
-  readonly list: ListName;
-  /** The last record handed out (its time and id); the next page starts after it. */
-  readonly afterTime: number;
-  readonly afterId: number;
-}
+const limitQuery = z.object({
+  limit: refusedUnless(
+    z.string(),
+    (limit) => /^\d+$/.test(limit) && Number(limit) >= 1 && Number(limit) <= 50,
+    422,
+    'InvalidLimit',
+    '分页大小无效',
+  )
+    .transform(Number)
+    .optional(),
+  next_token: z.string().optional(),
+});
 
-/** Signed, so a client can neither forge a position nor use another user's token. */
-class PageTokens {
-  constructor(private readonly secret: string) {}
-
-  private sign(body: string): string {
-    return createHmac('sha256', this.secret).update(body).digest('base64url');
-  }
-
-  issue(token: PageToken): string {
-    const body = Buffer.from(JSON.stringify(token), 'utf8').toString('base64url');
-    return `${body}.${this.sign(body)}`;
-  }
-
-  read(text: string): PageToken | undefined {
-    const [body, signature] = text.split('.');
-    if (!body || !signature) return undefined;
-    const expected = Buffer.from(this.sign(body));
-    const given = Buffer.from(signature);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return undefined;
-    try {
-      const token = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as PageToken;
-      return Number.isInteger(token.afterId) && Number.isFinite(token.afterTime)
-        ? token
-        : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-}
+const resetBody = z.object({
+  interaction_types: refusedUnless(
+    z.array(z.string(), { error: '至少选择一种未读类型' }),
+    (types): types is (keyof typeof unreadTypes)[] =>
+      types.length > 0 && types.every((type) => Object.hasOwn(unreadTypes, type)),
+    422,
+    'InvalidInteractionTypes',
+    '至少选择一种未读类型',
+  ),
+});
 
 /**
  * The interaction inbox: the caller's received and own likes, favourites and
@@ -84,7 +69,8 @@ class PageTokens {
 export function registerInteractionRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
-  const tokens = new PageTokens(randomBytes(32).toString('base64url'));
+  // A token is the user's own: another user's, or another list's, is refused.
+  const tokens = context.pageTokens;
 
   const actorJson = (row: InteractionRow) => {
     if (row.actorIsAnonymous) {
@@ -170,57 +156,36 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
     }
   };
 
-  const listRoute = (name: ListName) => (c: Context) => {
+  const listPage = (c: Context, name: ListName, query: z.output<typeof limitQuery>) => {
     const userId = c.get('session').userId;
-    const limitText = c.req.query('limit');
-    const limit = limitText === undefined ? 20 : Number(limitText);
-    if (!/^\d+$/.test(limitText ?? '20') || limit < 1 || limit > 50) {
-      return apiError(c, 422, 'InvalidLimit', '分页大小无效');
-    }
-    const tokenText = c.req.query('next_token');
     let after: Pick<InteractionRow, 'createdAtMillis' | 'id'> | undefined;
-    if (tokenText !== undefined) {
-      const token = tokens.read(tokenText);
-      if (!token || token.user !== userId || token.list !== name) {
-        return apiError(c, 422, 'InvalidNextToken', '分页参数无效');
-      }
-      after = { createdAtMillis: token.afterTime, id: token.afterId };
+    if (query.next_token !== undefined) {
+      const cursor = tokens.read(query.next_token, `interactions:${name}`, timeAndId, userId);
+      if (!cursor) throw new Refusal(422, 'InvalidNextToken', '分页参数无效');
+      after = { createdAtMillis: cursor[0], id: cursor[1] };
     }
     const { kind, side } = lists[name];
-    const page = inboxPage(db, userId, kind, side, after, limit);
+    const page = inboxPage(db, userId, kind, side, after, query.limit ?? 20);
     const last = page.rows.at(-1);
     const origin = new URL(c.req.url).origin;
     return c.json({
       items: page.rows.map((row) => itemJson(row, origin)),
       next_token:
         page.more && last
-          ? tokens.issue({
-              user: userId,
-              list: name,
-              afterTime: last.createdAtMillis,
-              afterId: last.id,
-            })
+          ? tokens.issue(`interactions:${name}`, [last.createdAtMillis, last.id], userId)
           : null,
       has_more: page.more,
     });
   };
   for (const name of Object.keys(lists) as ListName[]) {
-    api.get(`/interactions/${name}`, signedInOnly, listRoute(name));
+    api.get(`/interactions/${name}`, signedInOnly, queryOf(limitQuery), (c) =>
+      listPage(c, name, c.req.valid('query')),
+    );
   }
 
-  api.post('/interactions/unread-counts/reset', signedInOnly, async (c) => {
-    const session = c.get('session');
-    const body = (await c.req.json().catch(() => null)) as { interaction_types?: unknown } | null;
-    const types = body?.interaction_types;
-    if (
-      !Array.isArray(types) ||
-      types.length === 0 ||
-      types.some((type) => typeof type !== 'string' || !Object.hasOwn(unreadTypes, type))
-    ) {
-      return apiError(c, 422, 'InvalidInteractionTypes', '至少选择一种未读类型');
-    }
-    const userId = session.userId;
-    for (const type of types as (keyof typeof unreadTypes)[]) {
+  api.post('/interactions/unread-counts/reset', signedInOnly, jsonBody(resetBody), (c) => {
+    const userId = c.get('session').userId;
+    for (const type of c.req.valid('json').interaction_types) {
       markSeen(db, userId, unreadTypes[type]);
     }
     const counts = unreadCounts(db, userId);
@@ -233,75 +198,53 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
   });
 }
 
-function textOf(body: Record<string, unknown>, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
+const text = z
+  .string()
+  .catch('')
+  .transform((value) => (value.trim() === '' ? undefined : value));
+
+/** What the development route takes; anything else it is sent is left at its default. */
+const devBody = z.object({
+  owner_id: z.string(),
+  actor_id: z.string(),
+  kind: z.enum(['like', 'favorite', 'comment']),
+  count: z.int().min(0).max(200).optional(),
+  post_id: text.optional(),
+  target_type: z.string().optional(),
+  content: text.optional(),
+  reply_content: text.optional(),
+  source_type: z.string().optional(),
+  comment_status: text.optional(),
+  minutes_ago: z.number().optional(),
+  actor_anonymous: z.boolean().optional(),
+  unread: z.number().optional(),
+});
 
 /**
  * {"owner_id", "actor_id", "kind", "count"?, "post_id"?, "target_type"?, "content"?,
  * "reply_content"?, "source_type"?, "comment_status"?, "minutes_ago"?, "actor_anonymous"?,
- * "unread"?}: that many
- * records on the owner's post (their newest when none is named); "unread" then sets the
- * owner's counter of that kind.
+ * "unread"?}: that many records on the owner's post (their newest when none is named);
+ * "unread" then sets the owner's counter of that kind.
  */
 export function registerInteractionDevRoutes(api: Hono, context: StandInContext): void {
-  const db = context.db;
-  let seeded = 0;
-  api.post('/dev/interactions', async (c) => {
-    const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
-    const ownerId = textOf(body, 'owner_id') ?? '';
-    const actorId = textOf(body, 'actor_id') ?? '';
-    const kind = body.kind;
-    const count = typeof body.count === 'number' ? body.count : 1;
-    if (
-      !userExists(context.db, ownerId) ||
-      !userExists(context.db, actorId) ||
-      (kind !== 'like' && kind !== 'favorite' && kind !== 'comment') ||
-      !Number.isInteger(count) ||
-      count < 0 ||
-      count > 200
-    ) {
-      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
-    }
-    const postId = textOf(body, 'post_id') ?? newestNamedPostOf(db, ownerId);
-    if (!postId || !findPost(db, postId)) {
-      return apiError(c, 404, 'PostNotFound', '动态不存在');
-    }
-    const minutesAgo = typeof body.minutes_ago === 'number' ? body.minutes_ago : 0;
-    const content = textOf(body, 'content');
-    const replyContent = textOf(body, 'reply_content');
-    const targetType = body.target_type === 'comment' ? 'comment' : 'post';
-    for (let index = 0; index < count; index += 1) {
-      seeded += 1;
-      const commentId = targetType === 'comment' || kind === 'comment' ? `9${seeded}` : undefined;
-      recordInteraction(db, {
-        kind,
-        actorId,
-        ownerId,
-        postId,
-        targetType,
-        createdAtMillis: context.now() - (minutesAgo + index) * 60_000,
-        ...(body.actor_anonymous === true ? { actorIsAnonymous: true } : {}),
-        ...(commentId ? { commentId } : {}),
-        ...(kind === 'like' && content ? { commentText: content } : {}),
-        ...(kind === 'comment'
-          ? {
-              contentSummary: content ?? `评论 ${index + 1}`,
-              sourceType: body.source_type === 'post' ? 'post' : 'comment',
-              commentStatus: textOf(body, 'comment_status') ?? 'published',
-              ...(replyContent
-                ? {
-                    replyCommentId: `8${seeded}`,
-                    replyUserId: ownerId,
-                    replyCommentContent: replyContent,
-                  }
-                : {}),
-            }
-          : {}),
-      });
-    }
-    if (typeof body.unread === 'number') leaveUnread(db, ownerId, kind, body.unread);
-    return c.json({ post_id: postId, count, unread: unreadCounts(db, ownerId)[kind] }, 201);
+  const seeds = new DevInteractions(context);
+  api.post('/dev/interactions', jsonBody(devBody), (c) => {
+    const body = c.req.valid('json');
+    const seeded = seeds.record({
+      ownerId: body.owner_id,
+      actorId: body.actor_id,
+      kind: body.kind,
+      count: body.count ?? 1,
+      postId: body.post_id,
+      onComment: body.target_type === 'comment',
+      content: body.content,
+      replyContent: body.reply_content,
+      sourceType: body.source_type === 'post' ? 'post' : 'comment',
+      commentStatus: body.comment_status,
+      minutesAgo: body.minutes_ago ?? 0,
+      actorAnonymous: body.actor_anonymous === true,
+      unread: body.unread,
+    });
+    return c.json(seeded, 201);
   });
 }

@@ -1,32 +1,29 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { apiError } from '../../infrastructure/errors';
+import { Refusal } from '../../infrastructure/refusal';
+import { jsonBody } from '../../infrastructure/request-schemas';
 import { feedAuthors } from '../feed-seed';
 import { insertPost, takePostId } from '../post-records';
 
+const linkPostBody = z.object({
+  author_id: z.string(),
+  link_url: z.string(),
+  text: z.string().nullable().catch(null),
+});
+
 /** Tests publish a seeded author's link post, which tops the latest feed like any new post. */
 export function registerLinkPostDevRoutes(api: Hono, context: StandInContext): void {
-  api.post('/dev/link-posts', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as {
-      author_id?: unknown;
-      link_url?: unknown;
-      text?: unknown;
-    } | null;
-    const author = feedAuthors.find((row) => row.id === body?.author_id);
-    if (!author || typeof body?.link_url !== 'string') {
-      return apiError(
-        c,
-        422,
-        'invalid_link_post',
-        'author_id of a seeded author and link_url are required',
-      );
-    }
+  api.post('/dev/link-posts', jsonBody(linkPostBody), (c) => {
+    const body = c.req.valid('json');
+    const author = feedAuthors.find((row) => row.id === body.author_id);
+    if (!author) throw new Refusal(422, 'invalid_link_post', '请指定一位种子作者');
     const id = takePostId(context.db);
     insertPost(context.db, {
       id,
       authorId: author.id,
       isAnonymous: false,
-      text: typeof body.text === 'string' ? body.text : null,
+      text: body.text,
       mediaType: null,
       mediaKeys: [],
       thumbKeys: [],

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { updateProfile } from '../../identity/user-profiles';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { type Json, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let first: string;
@@ -13,20 +13,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function call(method: string, path: string, token?: string, body?: unknown) {
-  return fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  server.call(method, path, { token, body });
 
 describe('post routes of the stand-in', () => {
   it('answers a post with its poll and refuses unknown ids', async () => {
-    const detail = await (await call('GET', '/posts/5003?comments_mode=default', first)).json();
+    const detail = (await call('GET', '/posts/5003?comments_mode=default', first)).body;
     expect(detail).toMatchObject({
       id: '5003',
       poll: { post_id: '5003', selection_type: 'single' },
@@ -35,26 +27,24 @@ describe('post routes of the stand-in', () => {
     for (const id of ['9999', 'abc', '0']) {
       const missing = await call('GET', `/posts/${id}`, first);
       expect(missing.status).toBe(404);
-      expect((await missing.json()).detail.code).toBe('PostNotFound');
+      expect(missing.body.detail.code).toBe('PostNotFound');
     }
     expect((await call('GET', '/posts/5003?comments_mode=odd', first)).status).toBe(422);
   });
 
   it('takes a vote, refuses a different one, and withdraws it', async () => {
-    const voted = await (
-      await call('POST', '/posts/5003/poll/votes', first, { option_ids: ['A'] })
-    ).json();
+    const voted = (await call('POST', '/posts/5003/poll/votes', first, { option_ids: ['A'] })).body;
     expect(voted).toMatchObject({ participant_count: 1, selected_option_ids: ['A'] });
     expect(voted.options[0].vote_count).toBe(1);
     const again = await call('POST', '/posts/5003/poll/votes', first, { option_ids: ['B'] });
     expect(again.status).toBe(409);
-    expect((await again.json()).detail.code).toBe('PostPollAlreadyVoted');
+    expect(again.body.detail.code).toBe('PostPollAlreadyVoted');
     const two = await call('POST', '/posts/5003/poll/votes', second, { option_ids: ['A', 'B'] });
     expect(two.status).toBe(422);
-    expect(JSON.stringify(await two.json())).toContain('PostPollInvalidSelection');
+    expect(JSON.stringify(two.body)).toContain('PostPollInvalidSelection');
     const noPoll = await call('POST', '/posts/5001/poll/votes', first, { option_ids: ['A'] });
-    expect((await noPoll.json()).detail.code).toBe('PostPollNotFound');
-    const withdrawn = await (await call('DELETE', '/posts/5003/poll/votes', first)).json();
+    expect(noPoll.body.detail.code).toBe('PostPollNotFound');
+    const withdrawn = (await call('DELETE', '/posts/5003/poll/votes', first)).body;
     expect(withdrawn.participant_count).toBe(0);
     expect(withdrawn.selected_option_ids).toBeUndefined();
   });
@@ -66,45 +56,45 @@ describe('post routes of the stand-in', () => {
     const refused = await call('POST', '/posts/5004/poll/votes', second, { option_ids: ['A'] });
     await mute(false);
     expect(refused.status).toBe(403);
-    expect((await refused.json()).detail.message).toBe('You are muted');
+    expect(refused.body.detail.message).toBe('You are muted');
   });
 
   it('counts likes and favourites per viewer in the feeds', async () => {
-    const before = await (await call('GET', '/posts/5004', first)).json();
+    const before = (await call('GET', '/posts/5004', first)).body;
     await call('POST', '/posts/5004/like', first);
     await call('POST', '/posts/5004/favorite', first);
-    const after = await (await call('GET', '/posts/5004', first)).json();
+    const after = (await call('GET', '/posts/5004', first)).body;
     expect(after).toMatchObject({
       is_liked: true,
       is_favorited: true,
       like_count: before.like_count + 1,
       favorite_count: before.favorite_count + 1,
     });
-    const other = await (await call('GET', '/posts/5004', second)).json();
+    const other = (await call('GET', '/posts/5004', second)).body;
     expect(other.is_liked).toBe(false);
     await call('DELETE', '/posts/5004/like', first);
-    expect((await (await call('GET', '/posts/5004', first)).json()).is_liked).toBe(false);
+    expect((await call('GET', '/posts/5004', first)).body.is_liked).toBe(false);
   });
 
   it('lets only the author pin and delete, and hides a deleted post everywhere', async () => {
     const refusedPin = await call('POST', '/posts/5001/pin', second);
     expect(refusedPin.status).toBe(403);
-    expect(await (await call('POST', '/posts/5001/pin', first)).json()).toEqual({
+    expect((await call('POST', '/posts/5001/pin', first)).body).toEqual({
       id: '5001',
       is_pinned: true,
     });
     const refused = await call('DELETE', '/posts/5011', second);
     expect(refused.status).toBe(403);
-    expect((await refused.json()).detail.code).toBe('PermissionDenied');
+    expect(refused.body.detail.code).toBe('PermissionDenied');
     expect((await call('DELETE', '/posts/5011', first)).status).toBe(204);
     expect((await call('GET', '/posts/5011', first)).status).toBe(404);
-    const latest = await (await call('GET', '/feeds/latest', first)).json();
+    const latest = (await call('GET', '/feeds/latest', first)).body;
     const ids = new Set<string>();
-    let page = latest;
+    let page: Json | null = latest;
     while (page) {
       for (const item of page.items) ids.add(item.id);
       page = page.next_token
-        ? await (await call('GET', `/feeds/latest?next_token=${page.next_token}`, first)).json()
+        ? (await call('GET', `/feeds/latest?next_token=${page.next_token}`, first)).body
         : null;
     }
     expect(ids.has('5011')).toBe(false);
@@ -114,9 +104,9 @@ describe('post routes of the stand-in', () => {
   it('opens the moderator view to the seeded moderator only', async () => {
     const refused = await call('POST', '/admin/posts/details', first, { post_ids: ['5003'] });
     expect(refused.status).toBe(403);
-    const answer = await (
+    const answer = (
       await call('POST', '/admin/posts/details', second, { post_ids: ['5003', '9999'] })
-    ).json();
+    ).body;
     expect(answer.items.map((item: { id: string }) => item.id)).toEqual(['5003']);
     expect(answer.errors).toEqual([
       { post_id: '9999', code: 'post_not_found', message: '动态不存在', index: 1 },
@@ -129,8 +119,8 @@ describe('post routes of the stand-in', () => {
       path: '/users/9003/follow',
       mode: 'drop',
     });
-    await expect(call('POST', '/users/9003/follow', first).then((r) => r.json())).rejects.toThrow();
-    const post = await (await call('GET', '/posts/5003', first)).json();
+    await expect(call('POST', '/users/9003/follow', first)).rejects.toThrow();
+    const post = (await call('GET', '/posts/5003', first)).body;
     expect(post.author.is_following).toBe(true);
     await call('DELETE', '/dev/faults');
     expect((await call('POST', '/users/1/follow', first)).status).toBe(422);

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 type Json = Record<string, unknown>;
 
 function server() {
-  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
-  const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        authorization: `bearer ${token}`,
-        ...(body ? { 'content-type': 'application/json' } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Json };
-  };
-  return { call };
+  const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
+  return { call: stand.callAs };
 }
 
 const partnerPost = (changes: Json = {}): Json => ({

@@ -1,40 +1,48 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { apiError } from '../../infrastructure/errors';
+import { queryList, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { sessionRequired } from '../../routes/auth-session';
 import { postJson } from '../post-json';
-import { isTaggedFor, taggedPage } from '../post-lists';
 import { postsOfIds } from '../post-records';
+import { topicPage } from '../post-rules';
 
 const maxTagLength = 64;
 const maxPageSize = 50;
-const positiveDecimal = /^[1-9][0-9]*$/;
+
+const searchQuery = z.object({
+  tags: refusedUnless(
+    queryList(z.string()),
+    (tags) =>
+      tags.length === 1 && tags[0]!.trim() !== '' && [...tags[0]!.trim()].length <= maxTagLength,
+    422,
+    'InvalidTags',
+    '请输入标签',
+  ),
+  limit: refusedUnless(
+    z.string(),
+    (limit) => /^[1-9][0-9]*$/.test(limit) && Number(limit) <= maxPageSize,
+    422,
+    'InvalidLimit',
+    '分页参数无效',
+  ).optional(),
+  next_token: z.string().optional(),
+});
 
 /**
- * Posts by one tag, newest first: a published post is found at once, and a
- * repost by the topics of what it quotes. Pages continue after the last id shown.
+ * Posts by one tag, newest first: a published post is found at once, and a repost by the
+ * topics of what it quotes. The next token is the last post shown, the keyset the next page
+ * reads after; a token of a post the list does not hold is refused.
  */
 export function registerPostTagSearchRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
 
-  api.get('/posts/search', signedInOnly, (c: Context) => {
-    const session = c.get('session');
-    const tags = c.req.queries('tags') ?? [];
-    const tag = tags[0]?.trim() ?? '';
-    if (tags.length !== 1 || tag === '' || [...tag].length > maxTagLength) {
-      return apiError(c, 422, 'InvalidTags', '请输入标签');
-    }
-    const limitText = c.req.query('limit') ?? '20';
-    if (!positiveDecimal.test(limitText) || Number(limitText) > maxPageSize) {
-      return apiError(c, 422, 'InvalidLimit', '分页参数无效');
-    }
-    const viewerId = session.userId;
-    const token = c.req.query('next_token');
-    if (token !== undefined && !isTaggedFor(db, tag, viewerId, token)) {
-      return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
-    }
-    const page = taggedPage(db, tag, viewerId, token, Number(limitText));
+  api.get('/posts/search', signedInOnly, queryOf(searchQuery), (c) => {
+    const viewerId = c.get('session').userId;
+    const query = c.req.valid('query');
+    const tag = query.tags[0]!.trim();
+    const page = topicPage(context, viewerId, tag, query.next_token, Number(query.limit ?? 20));
     const origin = new URL(c.req.url).origin;
     return c.json({
       items: postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin)),
