@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleListener } from '../../../../platform/app-lifecycle';
 import { currentUserProfileProvider } from '../../../../session';
+import { ApiClientToken } from '../../../../state/service-tokens';
 import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
 import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
 import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../../profile';
@@ -15,6 +16,8 @@ import {
   signedInProfileRig,
   summaryJson,
 } from '../../../profile/presentation/testing/profile-rig';
+import { RemoteCoinRepository } from '../../../wallet/data/coin-repository';
+import { CoinRepositoryToken } from '../../../wallet/data/wallet-service-tokens';
 import { readSystemNotificationEvent } from '../../domain/system-notification-event';
 import { MeSummaryRefreshScheduler } from './me-summary-refresh-scheduler';
 import { isFreshNotice } from './notice-event-tests';
@@ -45,6 +48,10 @@ async function rigFor(userId: string, answer: Answerer = answerAs(userId)) {
   rig.registry.registerSingleton(ImGatewayToken, {
     newMessages: messages.stream,
   } as unknown as ImGateway);
+  rig.registry.registerSingleton(
+    CoinRepositoryToken,
+    new RemoteCoinRepository(rig.registry.get(ApiClientToken).http),
+  );
   return { ...rig, messages };
 }
 
