@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, test } from './fixtures';
-import { scrollUntil, settled } from './page-waits';
+import { scrollUntil, settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 /** A card of the 推荐 list, scrolled into view. */
@@ -28,6 +28,9 @@ test('card pictures load through the cache and open the viewer; the video opens 
     );
   }
   await pictures.screenshot({ path: testInfo.outputPath('feed-card-pictures.png') });
+  // Where the card's text lies under the viewer: a tap there opens the post, unless it closes a viewer.
+  const text = await pictures.getByTestId('post-expandable-text').boundingBox();
+  if (!text) throw new Error('the card shows no text');
 
   await tiles.nth(2).click();
   const viewer = page.getByTestId('media-viewer-page');
@@ -53,8 +56,12 @@ test('card pictures load through the cache and open the viewer; the video opens 
   expect(covering).toEqual([true, true]);
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('feed-card-picture-viewer.png') });
-  await page.mouse.click(187, 400);
+  // A finger's tap closes the viewer, and its click does not go on to the card beneath.
+  const inFlight = watchInFlight(page);
+  await page.touchscreen.tap(text.x + text.width / 2, text.y + text.height / 2);
   await expect(viewer).toHaveCount(0);
+  await inFlight.quiet();
+  await expect(page.getByTestId('post-detail-page')).toHaveCount(0);
   await expect(page).toHaveURL(/\/feed$/);
 
   const video = await recommendCard(page, '5006');

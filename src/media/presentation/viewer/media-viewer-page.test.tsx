@@ -40,7 +40,7 @@ function longPress() {
 }
 
 describe('MediaViewerPage', () => {
-  it('opens the last page for an index beyond the list and closes once on taps', () => {
+  it('opens the last page for an index beyond the list and closes once on taps, at their click', () => {
     const onClose = vi.fn();
     view(
       <MediaViewerPage
@@ -53,8 +53,30 @@ describe('MediaViewerPage', () => {
     for (let tap = 0; tap < 2; tap++) {
       fireEvent.pointerDown(pager(), { pointerId: 1, clientX: 100, clientY: 100 });
       fireEvent.pointerUp(pager(), { pointerId: 1, clientX: 100, clientY: 100 });
+      // Still open at the pointerup: the tap's click must land on the viewer, not under it.
+      if (tap === 0) expect(onClose).not.toHaveBeenCalled();
+      fireEvent.click(pager());
     }
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long press or a swipe ends without closing, whatever click follows', () => {
+    const onClose = vi.fn();
+    view(
+      <MediaViewerPage
+        urls={['https://a/1.jpg', 'https://a/2.jpg']}
+        initialIndex={0}
+        onClose={onClose}
+      />,
+    );
+    longPress();
+    fireEvent.click(pager());
+    fireEvent.click(screen.getByText('取消'));
+    fireEvent.pointerDown(pager(), { pointerId: 1, clientX: 300, clientY: 100 });
+    fireEvent.pointerMove(pager(), { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(pager(), { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.click(pager());
+    expect(onClose).not.toHaveBeenCalled();
   });
 
   it('a long press without sticker or locate actions offers only save and cancel', () => {

@@ -47,6 +47,9 @@ export function ZoomablePager({
   const [dragging, setDragging] = useState(false);
   const [zoom, setZoom] = useState<ZoomState>(identity);
   const pointers = useRef(new Map<number, Pointer>());
+  // A tap closes the viewer on its click, the last event of the tap: closed at its pointerup,
+  // the click that follows lands on whatever lay under the viewer.
+  const tapEnded = useRef(false);
   const gesture = useRef<{
     startX: number;
     startY: number;
@@ -76,6 +79,7 @@ export function ZoomablePager({
   };
 
   const onPointerDown = (event: React.PointerEvent) => {
+    tapEnded.current = false;
     frame.current?.setPointerCapture?.(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.current.size === 1) {
@@ -158,7 +162,7 @@ export function ZoomablePager({
     clearTimeout(state.longPress);
     gesture.current = undefined;
     if (!state.moved) {
-      if (!state.longPressed && event.type === 'pointerup') onTap();
+      tapEnded.current = !state.longPressed && event.type === 'pointerup';
       return;
     }
     if (dragging) {
@@ -172,6 +176,7 @@ export function ZoomablePager({
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the pager is a gesture surface; its pages hold the controls.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: its click only ends a pointer's tap, which the pointer handlers above recognise.
     <div
       ref={frame}
       data-testid={testId}
@@ -181,6 +186,11 @@ export function ZoomablePager({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onClick={() => {
+        if (!tapEnded.current) return;
+        tapEnded.current = false;
+        onTap();
+      }}
       onContextMenu={(event) => event.preventDefault()}
       style={{
         position: 'absolute',
