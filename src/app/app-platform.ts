@@ -7,7 +7,6 @@ import {
 } from '../platform/device-information';
 import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
-import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import type { KeyValueBackend } from '../platform/key-value-store';
 import type { AudioSession } from '../platform/media-devices/audio-session';
 import {
@@ -15,6 +14,7 @@ import {
   type DeviceInfoChannel,
 } from '../platform/native/device-info-channel';
 import { type SecureStore, WebCryptoSecureStore } from '../platform/secure-store';
+import { deferredService } from '../state/deferred-repository';
 import { type EventLogger, eventLogger } from '../telemetry/event-logger';
 import { type EarlyPlatformReads, startEarlyPlatformReads } from './early-platform-reads';
 
@@ -42,7 +42,10 @@ export function webPlatform(early: EarlyPlatformReads = startEarlyPlatformReads(
   return {
     settings: buildSettings(),
     keyValueBackend: early.keyValueBackend,
-    files: new IndexedDbFileSystem(),
+    // Nothing the first frame draws reads the files: their code comes with the first use.
+    files: deferredService(
+      async () => new (await import('../platform/indexed-db-file-system')).IndexedDbFileSystem(),
+    ),
     deviceInformation: capacitorDeviceInformation,
     deviceInfoChannel: capacitorDeviceInfoChannel,
     createSecureStore: () => new WebCryptoSecureStore(),

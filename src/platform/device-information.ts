@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Device, type DevicePlugin } from '@capacitor/device';
-import { DeviceWeb } from '@capacitor/device/dist/esm/web';
+import type { DevicePlugin } from '@capacitor/device';
 import { buildSettings } from './build-settings';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
@@ -23,11 +22,20 @@ function present(value: string | undefined): string | undefined {
   return value && value.trim().length > 0 ? value : undefined;
 }
 
-let devicePlugin: DevicePlugin | undefined;
+let devicePlugin: Promise<DevicePlugin> | undefined;
 
-/** As for the preferences: in a browser the web implementation, without a file of its own. */
-function device(): DevicePlugin {
-  devicePlugin ??= Capacitor.isNativePlatform() ? Device : new DeviceWeb();
+/**
+ * In a browser the web implementation, called directly as for the preferences. Its code comes
+ * with the first read: start-up reads the device after the first frame.
+ */
+function device(): Promise<DevicePlugin> {
+  devicePlugin ??= Capacitor.isNativePlatform()
+    ? import('@capacitor/device').then(({ Device }) => Device)
+    : import('@capacitor/device/dist/esm/web').then(({ DeviceWeb }) => new DeviceWeb());
+  // Code that could not be fetched is fetched again at the next read.
+  devicePlugin.catch(() => {
+    devicePlugin = undefined;
+  });
   return devicePlugin;
 }
 
@@ -35,7 +43,7 @@ export const capacitorDeviceInformation: DeviceInformationSource = {
   async read() {
     const settings = buildSettings();
     try {
-      const info = await device().getInfo();
+      const info = await (await device()).getInfo();
       const platform: DevicePlatform =
         info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
       return {
