@@ -10,5 +10,5 @@ export * from './notifier';
 export * from './paginator';
 export * from './provider-alive';
 export * from './provider-container';
+export * from './service-bridges';
 export * from './service-registry-provider';
-export * from './store-providers';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { keptAliveProvider } from './provider-container';
-import { keyValueStoreProvider } from './store-providers';
+import { keyValueStoreProvider } from './service-bridges';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -40,6 +40,7 @@ export * from './presentation/cards/vip-nickname-text';
 export * from './presentation/me-summary-derived';
 export * from './presentation/me-summary-notifier';
 export * from './presentation/me-summary-state';
+export * from './presentation/profile-services';
 export * from './presentation/profile-snapshot-coordinator';
 export * from './presentation/profile-snapshot-providers';
 export * from './presentation/search/user-search-results';

@@ -30,7 +30,7 @@ import { pathOfFileUri } from '../../../platform/native/video-processor-channel'
 import { awaitCurrentUserId } from '../../../session';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
-import { keyValueStoreProvider } from '../../../state/store-providers';
+import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
 import type { FeedItemEntity } from '../../feed';
 import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';

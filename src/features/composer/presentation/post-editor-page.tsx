@@ -16,7 +16,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
-import { keyValueStoreProvider } from '../../../state/store-providers';
+import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { AppIcon } from '../../../ui-kit/icons';

@@ -2,7 +2,7 @@ import { wallClockMicros } from '../../../platform/clock';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import { notifierProvider } from '../../../state/declarations';
 import { Notifier } from '../../../state/notifier';
-import { keyValueStoreProvider } from '../../../state/store-providers';
+import { keyValueStoreProvider } from '../../../state/service-bridges';
 
 export const rewardNoticeDismissedKey = 'hot_rankings.reward_notice.dismissed_at_ms';
 const hiddenForMillis = 7 * 24 * 3600 * 1000;

@@ -4,7 +4,7 @@ import { type ClientPlatform, clientPlatform } from '../../../platform/client-pl
 import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { overrideWith, type ProviderOverride, valueProvider } from '../../../state';
-import { keyValueStoreProvider } from '../../../state/store-providers';
+import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { FlashImageDownloader } from '../data/flash-image-downloader';
 import { FlashImageRemoteSource } from '../data/flash-image-remote-source';

@@ -8,10 +8,8 @@ import {
 } from '../../../state';
 import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import { batchSummary } from '../domain/post-collection';
-import {
-  postCollectionRepositoryProvider,
-  userPostCollectionsProvider,
-} from './user-post-collections-notifier';
+import { postCollectionRepositoryProvider } from './post-collection-services';
+import { userPostCollectionsProvider } from './user-post-collections-notifier';
 
 export type CollectionListStatus =
   'initial' | 'loading' | 'loadingMore' | 'success' | 'empty' | 'error';

@@ -4,20 +4,14 @@ import { resultOf } from '../../../network/result';
 import { AsyncValue } from '../../../state/async-value';
 import { notifierFamily } from '../../../state/declarations';
 import { Notifier, providerFamilyArgument } from '../../../state/notifier';
-import { registryBridge } from '../../../state/service-registry-provider';
 import { convertPostCollectionError } from '../data/post-collection-repository';
-import { PostCollectionRepositoryToken } from '../data/post-collection-service-tokens';
 import {
   collectionQuotaStatus,
   inOrder,
   type PostCollectionEntity,
   reorderRefusal,
 } from '../domain/post-collection';
-
-export const postCollectionRepositoryProvider = registryBridge(PostCollectionRepositoryToken, {
-  debugName: 'postCollectionRepositoryProvider',
-  lifetime: 'keptAlive',
-});
+import { postCollectionRepositoryProvider } from './post-collection-services';
 
 type CollectionList = readonly PostCollectionEntity[];
 

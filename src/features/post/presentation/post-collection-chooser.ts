@@ -1,6 +1,6 @@
 import type { TrackedNavigation } from '../../../navigation/use-router';
 import type { Failure } from '../../../network/failure';
-import { type ProviderContainer, registryBridge } from '../../../state';
+import type { ProviderContainer } from '../../../state';
 import { serviceToken } from '../../../state/service-registry';
 
 /** Where a post is to go: a collection, or out of every collection (both null). */
@@ -32,8 +32,3 @@ export interface PostCollectionChooser {
 
 export const PostCollectionChooserToken =
   serviceToken<PostCollectionChooser>('PostCollectionChooser');
-
-export const postCollectionChooserProvider = registryBridge(PostCollectionChooserToken, {
-  debugName: 'postCollectionChooserProvider',
-  lifetime: 'keptAlive',
-});

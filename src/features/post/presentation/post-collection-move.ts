@@ -1,11 +1,8 @@
 import { type Failure, isFailure } from '../../../network/failure';
 import type { FeedItemEntity } from '../../feed';
 import { setPostCollectionInFeeds } from './feed-post-actions';
-import {
-  type PostCollectionChoice,
-  postCollectionChooserProvider,
-} from './post-collection-chooser';
-import { postRepositoryProvider } from './post-providers';
+import type { PostCollectionChoice } from './post-collection-chooser';
+import { postCollectionChooserProvider, postRepositoryProvider } from './post-providers';
 
 /**
  * "加入合集": the owner picks a collection (or none, or a new one), and only the post's

@@ -1,10 +1,10 @@
 import { currentUserProfileProvider } from '../../../session';
-import { keyValueStoreProvider, serviceRegistryProvider, valueProvider } from '../../../state';
-import { ApiClientToken } from '../../../state/service-tokens';
+import { apiClientProvider } from '../../../session/auth-providers';
+import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { requestMeSummary } from '../data/me-summary-request';
-import { MeApiServiceToken } from '../data/profile-service-tokens';
 import { ProfileSnapshotRepository } from '../data/profile-snapshot-repository';
 import { ProfileSnapshotStore } from '../data/profile-snapshot-store';
+import { meApiServiceProvider } from './profile-services';
 
 export const profileSnapshotStoreProvider = valueProvider(
   (ref) => new ProfileSnapshotStore(ref.watch(keyValueStoreProvider)),
@@ -14,10 +14,10 @@ export const profileSnapshotStoreProvider = valueProvider(
 export const profileSnapshotRepositoryProvider = valueProvider(
   (ref) => {
     const container = ref.container;
-    const registry = ref.watch(serviceRegistryProvider);
+    const { http } = ref.watch(apiClientProvider);
     return new ProfileSnapshotRepository(
-      registry.get(MeApiServiceToken),
-      () => requestMeSummary(registry.get(ApiClientToken).http),
+      ref.watch(meApiServiceProvider),
+      () => requestMeSummary(http),
       ref.watch(profileSnapshotStoreProvider),
       () => {
         const current = container.read(currentUserProfileProvider);

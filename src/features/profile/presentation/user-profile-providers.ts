@@ -1,14 +1,9 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { registryBridge, valueProvider } from '../../../state';
-import { UserProfileRepositoryToken } from '../data/profile-service-tokens';
+import { valueProvider } from '../../../state';
 import type { UserProfilePublicEntity } from '../data/user-profile-public-dto';
 import type { UserSearchResultEntity } from '../data/user-search-records';
-
-export const userProfileRepositoryProvider = registryBridge(UserProfileRepositoryToken, {
-  debugName: 'userProfileRepositoryProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+import { userProfileRepositoryProvider } from './profile-services';
 
 /** A blank id fails before any request; a passing id is sent as it was given. */
 export function validateUserId(userId: string): Failure | null {

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
+import type { MediaUploadServices } from '../../../media/pipeline/upload/media-providers';
 import { isStringMap } from '../../../network/error-body';
 import type { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
@@ -7,7 +8,7 @@ import { resultOf } from '../../../network/result';
 import type { AppealDraft, AppealResult } from '../domain/appeal-entities';
 import type { AppealRepository } from '../domain/appeal-repository';
 import type { ReportAttachmentInput } from '../domain/report-entities';
-import { type EvidenceUploadServices, uploadEvidence } from './evidence-upload';
+import { uploadEvidence } from './evidence-upload';
 
 export const appealBizType = 'appeal';
 
@@ -40,7 +41,7 @@ export function readAppealCreated(value: unknown): AppealResult {
 export class HttpAppealRepository implements AppealRepository {
   constructor(
     private readonly http: AxiosInstance,
-    private readonly uploads: EvidenceUploadServices,
+    private readonly uploads: MediaUploadServices,
   ) {}
 
   submit(

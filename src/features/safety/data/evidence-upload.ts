@@ -1,19 +1,9 @@
-import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
-import type { FileRepository } from '../../../media/pipeline/upload/file-repository';
-import {
-  type MediaUploadLogger,
-  uploadMediaBatch,
-} from '../../../media/pipeline/upload/upload-routines';
+import type { MediaUploadServices } from '../../../media/pipeline/upload/media-providers';
+import { uploadMediaBatch } from '../../../media/pipeline/upload/upload-routines';
 import { Failure } from '../../../network/failure';
 import type { ReportAttachmentInput } from '../domain/report-entities';
 
 export const imageUploadFailedText = '图片上传失败，请重试';
-
-export interface EvidenceUploadServices {
-  readonly files: FileRepository;
-  readonly preparer: ImagePreparer;
-  readonly logger: MediaUploadLogger;
-}
 
 /**
  * Uploads every picture at the same time and confirms them with the file
@@ -21,7 +11,7 @@ export interface EvidenceUploadServices {
  * ends the whole upload, but only after every picture has finished.
  */
 export async function uploadEvidence(
-  services: EvidenceUploadServices,
+  services: MediaUploadServices,
   bizType: string,
   attachments: readonly ReportAttachmentInput[],
   onProgress: (fraction: number) => void,

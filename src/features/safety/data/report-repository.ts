@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
+import type { MediaUploadServices } from '../../../media/pipeline/upload/media-providers';
 import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
@@ -10,7 +11,7 @@ import type {
   ReportDraftEntity,
 } from '../domain/report-entities';
 import type { ReportRepository } from '../domain/report-repository';
-import { type EvidenceUploadServices, uploadEvidence } from './evidence-upload';
+import { uploadEvidence } from './evidence-upload';
 import type { ReportCategoryCacheStore } from './report-category-cache-store';
 import { readReportCategoriesResponse, readReportCreated, reportCreateBody } from './report-dtos';
 
@@ -28,7 +29,7 @@ export class HttpReportRepository implements ReportRepository {
   constructor(
     private readonly http: AxiosInstance,
     private readonly cache: ReportCategoryCacheStore,
-    private readonly uploads: EvidenceUploadServices,
+    private readonly uploads: MediaUploadServices,
   ) {}
 
   getCachedCategories(): ResultAsync<ReportCategoryEntity[], Failure> {

@@ -1,12 +1,12 @@
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { SecureStore } from '../../../platform/secure-store';
 import {
+  keyValueStoreProvider,
   Notifier,
   notifierProvider,
   type ProviderRef,
-  serviceRegistryProvider,
+  secureStoreProvider,
 } from '../../../state';
-import { KeyValueStoreToken, SecureStoreToken } from '../../../state/service-tokens';
 import {
   isFourDigitPassword,
   teenModeEnabledKey,
@@ -41,9 +41,8 @@ export class TeenModeNotifier extends Notifier<TeenModeState> {
   private generation = 0;
 
   build(ref: ProviderRef): TeenModeState {
-    const registry = ref.read(serviceRegistryProvider);
-    this.store = registry.get(KeyValueStoreToken);
-    this.secure = registry.get(SecureStoreToken);
+    this.store = ref.read(keyValueStoreProvider);
+    this.secure = ref.read(secureStoreProvider);
     const flag = this.store.getBool(teenModeEnabledKey) ?? false;
     const generation = this.generation;
     setTimeout(() => void this.loadTeenModeState(generation), 0);

@@ -7,13 +7,12 @@ import {
   AsyncValue,
   deferredRepository,
   deferredService,
+  eventLoggerProvider,
   Notifier,
   notifierFamily,
   notifierProvider,
-  serviceRegistryProvider,
   valueProvider,
 } from '../../../state';
-import { EventLoggerToken } from '../../../state/service-tokens';
 import type { CheckInImageUploader } from '../data/check-in-image-uploader';
 import type { CheckInRepository } from '../data/check-in-repository';
 import type { CheckInReminderEntity, SupervisionCheckInEntity } from '../domain/check-in-entity';
@@ -40,7 +39,7 @@ export const checkInImageUploaderProvider = valueProvider<CheckInImageUploader>(
   (ref) => {
     const files = ref.watch(fileRepositoryProvider);
     const preparer = ref.watch(imagePreparerProvider);
-    const logger = ref.watch(serviceRegistryProvider).get(EventLoggerToken);
+    const logger = ref.watch(eventLoggerProvider);
     return deferredService(async () => {
       const { CheckInImageUploader } = await import('../data/check-in-image-uploader');
       return new CheckInImageUploader(files, preparer, logger);

@@ -1,3 +1,4 @@
+import type { PaymentSdks } from '../../../platform/payments/payment-sdks';
 import { serviceToken } from '../../../state/service-registry';
 import type { CoinRepository } from '../domain/coin-repository';
 import type { ShopRepository } from '../domain/shop-repository';
@@ -5,3 +6,5 @@ import type { ShopRepository } from '../domain/shop-repository';
 export const CoinRepositoryToken = serviceToken<CoinRepository>('CoinRepository');
 
 export const ShopRepositoryToken = serviceToken<ShopRepository>('ShopRepository');
+
+export const PaymentSdksToken = serviceToken<PaymentSdks>('PaymentSdks');

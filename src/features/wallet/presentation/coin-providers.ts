@@ -1,6 +1,5 @@
-import { keyValueStoreProvider, registryBridge, valueProvider } from '../../../state';
+import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { CheckInRecordStore, CoinBalanceCache } from '../data/coin-balance-cache';
-import { CoinRepositoryToken } from '../data/wallet-service-tokens';
 import {
   CancelRechargeOrderUseCase,
   CheckInCoinsUseCase,
@@ -9,11 +8,7 @@ import {
   ListCoinTransactionsUseCase,
   ListRechargeOrdersUseCase,
 } from '../domain/coin-use-cases';
-
-export const coinRepositoryProvider = registryBridge(CoinRepositoryToken, {
-  debugName: 'coinRepositoryProvider',
-  lifetime: 'keptAlive',
-});
+import { coinRepositoryProvider } from './wallet-services';
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 

@@ -1,6 +1,5 @@
+import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
-import { serviceRegistryProvider } from '../../../state/service-registry-provider';
-import { ApiClientToken } from '../../../state/service-tokens';
 import { InvitationRepository } from '../data/invitation-repository';
 import {
   BindInviteCodeUseCase,
@@ -9,7 +8,7 @@ import {
 } from './invitation-use-cases';
 
 export const invitationRepositoryProvider = valueProvider(
-  (ref) => new InvitationRepository(ref.watch(serviceRegistryProvider).get(ApiClientToken).http),
+  (ref) => new InvitationRepository(ref.watch(apiClientProvider).http),
   { debugName: 'invitationRepositoryProvider', lifetime: 'keptAlive' },
 );
 

@@ -3,7 +3,7 @@ import type { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { valueProvider } from '../../../state';
 import { checkPostStickerEligibility } from '../domain/post-sticker-eligibility';
-import { shopRepositoryProvider } from './shop-providers';
+import { shopRepositoryProvider } from './wallet-services';
 
 export type PostStickerEligibility = (itemId: string) => Promise<Result<boolean, Failure>>;
 

@@ -5,7 +5,7 @@ import { FakePaymentSdks } from '../../../platform/payments/testing/fake-payment
 import { createProviderContainer, type ProviderContainer } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { provideServiceRegistry } from '../../../state/service-registry-provider';
-import { CoinRepositoryToken } from '../data/wallet-service-tokens';
+import { CoinRepositoryToken, PaymentSdksToken } from '../data/wallet-service-tokens';
 import {
   FakeCoinRepository,
   rechargeCatalog,
@@ -13,7 +13,6 @@ import {
   rechargePackage,
 } from '../testing/fake-coin-repository';
 import { rechargeNotifierProvider } from './recharge-notifier';
-import { PaymentSdksToken } from './recharge-providers';
 import { type RechargeScreenServices, startRechargePurchase } from './start-recharge-purchase';
 
 const containers: ProviderContainer[] = [];

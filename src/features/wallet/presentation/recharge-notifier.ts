@@ -16,12 +16,9 @@ import {
   rechargeOrderStatusMessage,
   supportsDomesticPay,
 } from '../domain/recharge-rules';
-import {
-  cancelRechargeOrderProvider,
-  coinRepositoryProvider,
-  getRechargePackagesProvider,
-} from './coin-providers';
+import { cancelRechargeOrderProvider, getRechargePackagesProvider } from './coin-providers';
 import { appleIapCheckoutProvider, rechargeCheckoutProvider } from './recharge-providers';
+import { coinRepositoryProvider } from './wallet-services';
 
 export interface RechargeState {
   readonly isLoading: boolean;

@@ -1,5 +1,4 @@
-import { registryBridge, valueProvider } from '../../../state';
-import { ShopRepositoryToken } from '../data/wallet-service-tokens';
+import { valueProvider } from '../../../state';
 import {
   ClaimShopItemUseCase,
   EquipAvatarFrameUseCase,
@@ -7,11 +6,7 @@ import {
   PurchaseShopItemUseCase,
   UnequipAvatarFrameUseCase,
 } from '../domain/shop-use-cases';
-
-export const shopRepositoryProvider = registryBridge(ShopRepositoryToken, {
-  debugName: 'shopRepositoryProvider',
-  lifetime: 'keptAlive',
-});
+import { shopRepositoryProvider } from './wallet-services';
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 

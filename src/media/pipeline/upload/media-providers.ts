@@ -1,10 +1,13 @@
-import { registryBridge } from '../../../state';
+import { eventLoggerProvider, registryBridge, valueProvider } from '../../../state';
+import type { ImagePreparer } from '../image/image-preparation';
+import type { FileRepository } from './file-repository';
 import {
   FileRepositoryToken,
   ImageCodecToken,
   ImagePreparerToken,
   LivePhotoUploaderToken,
 } from './media-service-tokens';
+import type { MediaUploadLogger } from './upload-routines';
 
 export const fileRepositoryProvider = registryBridge(FileRepositoryToken, {
   debugName: 'fileRepositoryProvider',
@@ -31,3 +34,26 @@ export const imageCodecProvider = registryBridge(ImageCodecToken, {
   debugName: 'imageCodecProvider',
   lifetime: 'releasedWhenUnwatched',
 });
+
+/** What a form's picture upload needs: the file service, the preparer and the logger. */
+export interface MediaUploadServices {
+  readonly files: FileRepository;
+  readonly preparer: ImagePreparer;
+  readonly logger: MediaUploadLogger;
+}
+
+export const mediaUploadServicesProvider = valueProvider<MediaUploadServices>(
+  (ref) => ({
+    // Looked up when a picture goes up, not when a form opens.
+    get files() {
+      return ref.read(fileRepositoryProvider);
+    },
+    get preparer() {
+      return ref.read(imagePreparerProvider);
+    },
+    get logger() {
+      return ref.read(eventLoggerProvider);
+    },
+  }),
+  { debugName: 'mediaUploadServicesProvider', lifetime: 'releasedWhenUnwatched' },
+);

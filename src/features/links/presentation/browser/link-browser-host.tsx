@@ -2,12 +2,11 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { routerProvider } from '../../../../navigation/router-provider';
 import {
-  serviceRegistryProvider,
+  eventLoggerProvider,
   useNotifier,
   useProvider,
   useProviderContainer,
 } from '../../../../state';
-import { EventLoggerToken } from '../../../../state/service-tokens';
 import { screenWidthFactor } from '../../../../ui-kit/scaling/screen-scaling';
 import type { Size } from './bubble-geometry';
 import { IframeWebViewController } from './iframe-web-view-controller';
@@ -36,17 +35,16 @@ function openOutside(url: string): void {
 export function LinkBrowserHost() {
   const container = useProviderContainer();
   const router = useAtomValue(routerProvider);
-  const registry = useProvider(serviceRegistryProvider);
+  const logger = useProvider(eventLoggerProvider);
   const state = useProvider(linkBrowserWindowProvider);
   const notifier = useNotifier(linkBrowserWindowProvider);
   const session = useMemo(() => {
-    const logger = registry.get(EventLoggerToken);
     return new LinkPageSession(() => new IframeWebViewController(linkPageOrigin()), {
       logInfo: (name, category, properties) => logger.logInfo(name, category, properties as never),
       logError: (name, category, properties) =>
         logger.logError(name, category, properties as never),
     });
-  }, [registry]);
+  }, [logger]);
   const page = useSyncExternalStore(session.subscribe, session.getSnapshot);
 
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { authProvider } from '../../../../session/auth-notifier';
-import { Notifier, notifierProvider, registryBridge } from '../../../../state';
+import { Notifier, notifierProvider } from '../../../../state';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
-import { ProfileSetupServicesToken } from '../../data/profile-service-tokens';
 import { submitProfileSetup } from '../../data/profile-setup-use-cases';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { type CalendarDate, formatBirthday } from '../../domain/birthday';
@@ -13,11 +12,7 @@ import {
   type SetupProfileState,
 } from '../../domain/setup-profile-state';
 import { setupPreCheck } from '../../domain/setup-validation';
-
-export const profileSetupServicesProvider = registryBridge(ProfileSetupServicesToken, {
-  debugName: 'profileSetupServicesProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+import { profileSetupServicesProvider } from '../profile-services';
 
 /**
  * The four steps of the first-time setup: answers, the draft that keeps

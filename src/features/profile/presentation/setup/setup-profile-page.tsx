@@ -10,7 +10,6 @@ import { authProvider } from '../../../../session/auth-notifier';
 import {
   invalidateProvider,
   keyValueStoreProvider,
-  registryBridge,
   useNotifier,
   useProvider,
   useProviderContainer,
@@ -19,8 +18,8 @@ import { eventLogger } from '../../../../telemetry';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { ProfileFileSystemToken } from '../../data/profile-service-tokens';
 import { sessionOwnerIdOf } from '../../data/session-owner';
+import { profileFileSystemProvider } from '../profile-services';
 import { pickSetupAvatar } from './pick-setup-avatar';
 import { SetupStepDots } from './setup-controls';
 import styles from './setup-profile.module.css';
@@ -33,11 +32,6 @@ import {
 } from './setup-steps';
 
 export const newFriendLetterPendingKey = 'new_friend_letter.prompt.pending';
-
-const profileFileSystemProvider = registryBridge(ProfileFileSystemToken, {
-  debugName: 'profileFileSystemProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
 
 /** "/setup-profile": gender, role, nickname and birthday, avatar, then the feed. */
 export function SetupProfilePage() {

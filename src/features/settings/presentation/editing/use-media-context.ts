@@ -4,24 +4,19 @@ import { photoLibraryFor } from '../../../../media/presentation';
 import { useRouter } from '../../../../navigation/use-router';
 import { webPermissionService } from '../../../../platform/media-devices';
 import { authProvider } from '../../../../session/auth-notifier';
-import { registryBridge, useProvider } from '../../../../state';
+import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   type AvatarImageContext,
-  ProfileFileSystemToken,
+  profileFileSystemProvider,
   sessionOwnerIdOf,
 } from '../../../profile';
-
-const profileFilesProvider = registryBridge(ProfileFileSystemToken, {
-  debugName: 'profileEditFilesProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
 
 /** What picking, cropping, encoding and recording reach from an editing page. */
 export function useMediaContext(): AvatarImageContext {
   const router = useRouter();
-  const files = useProvider(profileFilesProvider);
+  const files = useProvider(profileFileSystemProvider);
   const preparer = useProvider(imagePreparerProvider);
   const codec = useProvider(imageCodecProvider);
   const auth = useProvider(authProvider);

@@ -1,13 +1,5 @@
-import type { ImagePreparer } from '../../../../media/pipeline/image/image-preparation';
-import type { FileRepository } from '../../../../media/pipeline/upload/file-repository';
-import {
-  FileRepositoryToken,
-  ImagePreparerToken,
-} from '../../../../media/pipeline/upload/media-service-tokens';
-import {
-  type MediaUploadLogger,
-  uploadMediaBatch,
-} from '../../../../media/pipeline/upload/upload-routines';
+import { mediaUploadServicesProvider } from '../../../../media/pipeline/upload/media-providers';
+import { uploadMediaBatch } from '../../../../media/pipeline/upload/upload-routines';
 import {
   type PictureDraft,
   withoutPictureAt,
@@ -15,42 +7,11 @@ import {
   withPictureMoved,
   withPictureReplaced,
 } from '../../../../media/presentation/picking/picture-drafts';
-import {
-  Notifier,
-  notifierProvider,
-  serviceRegistryProvider,
-  valueProvider,
-} from '../../../../state';
-import { EventLoggerToken } from '../../../../state/service-tokens';
+import { Notifier, notifierProvider } from '../../../../state';
 import { type FeedbackImage, feedbackImageOf, maxFeedbackImages } from './feedback-image';
 import { feedbackSubmitProvider } from './feedback-submit-notifier';
 
 export const feedbackBizType = 'feedback';
-
-export interface FeedbackUploadServices {
-  readonly files: FileRepository;
-  readonly preparer: ImagePreparer;
-  readonly logger: MediaUploadLogger;
-}
-
-export const feedbackUploadServicesProvider = valueProvider<FeedbackUploadServices>(
-  (ref) => {
-    const registry = ref.watch(serviceRegistryProvider);
-    // Looked up when a picture goes up, not when the form opens.
-    return {
-      get files() {
-        return registry.get(FileRepositoryToken);
-      },
-      get preparer() {
-        return registry.get(ImagePreparerToken);
-      },
-      get logger() {
-        return registry.get(EventLoggerToken);
-      },
-    };
-  },
-  { debugName: 'feedbackUploadServicesProvider', lifetime: 'releasedWhenUnwatched' },
-);
 
 export interface FeedbackFormState {
   readonly images: readonly FeedbackImage[];
@@ -116,7 +77,7 @@ export class FeedbackFormNotifier extends Notifier<FeedbackFormState> {
       this.state = { ...this.state, uploadProgress: 1 };
       return keysOf(images);
     }
-    const services = this.ref.read(feedbackUploadServicesProvider);
+    const services = this.ref.read(mediaUploadServicesProvider);
     const uploaded = await uploadMediaBatch(
       { repository: services.files, logger: services.logger, preparer: services.preparer },
       {

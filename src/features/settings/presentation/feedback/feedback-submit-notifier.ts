@@ -1,7 +1,7 @@
 import type { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider, valueProvider } from '../../../../state';
 import { type FeedbackCreatedEntity, SubmitFeedbackUseCase } from '../../domain/feedback';
-import { profilePageRepositoryProvider } from '../privacy/privacy-settings-notifier';
+import { profilePageRepositoryProvider } from '../settings-services';
 
 export type FeedbackSubmitState =
   | { readonly kind: 'initial' }

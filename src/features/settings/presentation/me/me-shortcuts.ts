@@ -9,8 +9,8 @@ import {
   tagMapsEqual,
 } from '../../domain/profile-edit/profile-tag-map';
 import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
-import { profileEditServicesProvider } from '../profile-edit/profile-edit-notifier';
 import { updateProfileFields } from '../profile-edit/update-profile-fields';
+import { profileEditServicesProvider } from '../settings-services';
 
 /**
  * "兴趣标签" from the me page: the tags editor over the profile's tags, then

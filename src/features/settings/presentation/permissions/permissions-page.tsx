@@ -1,18 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { appLifecycleProvider, registryBridge, useProvider } from '../../../../state';
+import { appLifecycleProvider, useProvider } from '../../../../state';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { RuntimePermissionStatusToken } from '../../data/settings-service-tokens';
 import { SettingsGroup, SettingsSectionCaption, SettingsTile } from '../controls/settings-controls';
 import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
+import { runtimePermissionStatusProvider } from '../settings-services';
 import { isOlderAndroid, permissionRows, permissionStatusLabel } from './permission-rows';
 import { PermissionStatusPageState } from './permission-status-page-state';
 import styles from './permissions-page.module.css';
-
-const runtimePermissionStatusProvider = registryBridge(RuntimePermissionStatusToken, {
-  debugName: 'runtimePermissionStatusProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
 
 /** "/settings/permissions": each runtime permission's live status; a tap opens the system settings. */
 export function PermissionsPage() {

@@ -15,8 +15,8 @@ import {
 import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
 import type { ReleaseWallLivePhoto } from '../editing/release-wall-clip';
 import { uploadPhotoWallChanges } from '../profile-edit/photo-wall-uploads';
-import { profileEditServicesProvider } from '../profile-edit/profile-edit-notifier';
 import { updateProfileFields } from '../profile-edit/update-profile-fields';
+import { profileEditServicesProvider } from '../settings-services';
 
 export const maxWallPhotos = 6;
 

@@ -1,8 +1,7 @@
 import type { Failure } from '../../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../../session';
-import { Notifier, notifierProvider, registryBridge } from '../../../../state';
+import { Notifier, notifierProvider } from '../../../../state';
 import { userScoped } from '../../../../state/user-scoped';
-import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
 import {
   applySettingsChanges,
   defaultUserSettings,
@@ -11,6 +10,7 @@ import {
   type PrivacyKey,
   type UserSettingsEntity,
 } from '../../domain/user-settings';
+import { profilePageRepositoryProvider } from '../settings-services';
 
 export interface PrivacySettingsState {
   /** What the server last confirmed. */
@@ -30,11 +30,6 @@ export const initialPrivacySettingsState: PrivacySettingsState = {
   pendingKeys: new Set(),
   failure: null,
 };
-
-export const profilePageRepositoryProvider = registryBridge(ProfilePageRepositoryToken, {
-  debugName: 'profilePageRepositoryProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
 
 function without(keys: ReadonlySet<PrivacyKey>, removed: ReadonlySet<PrivacyKey>) {
   return new Set([...keys].filter((key) => !removed.has(key)));

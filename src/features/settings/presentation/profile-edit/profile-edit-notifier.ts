@@ -1,10 +1,9 @@
 import { profileRepositoryProvider, type UserProfile } from '../../../../session';
-import { Notifier, notifierProvider, type ProviderRef, registryBridge } from '../../../../state';
+import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
 import type { Mbti, Role } from '../../../../ui-kit/badges/profile-enums';
 import { getUserQuestionSetProvider } from '../../../friend-quiz';
 import type { CalendarDate } from '../../../profile';
 import { maxNicknameCharacters } from '../../../profile';
-import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import {
   collectChangedFields,
   countSaveSteps,
@@ -18,6 +17,7 @@ import type { ProfilePhotoItem } from '../../domain/profile-edit/profile-photo-i
 import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
 import { isEmptyChangeMap, profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
 import { releaseWallLivePhoto } from '../editing/release-wall-clip';
+import { profileEditServicesProvider } from '../settings-services';
 import { uploadPhotoWallChanges } from './photo-wall-uploads';
 import {
   initialProfileEditState,
@@ -29,11 +29,6 @@ import {
   uploadFailedMessage,
 } from './profile-edit-state';
 import { updateProfileFields } from './update-profile-fields';
-
-export const profileEditServicesProvider = registryBridge(ProfileEditServicesToken, {
-  debugName: 'profileEditServicesProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
 
 /**
  * The profile edit page's form: an editable copy of the loaded profile, and

@@ -1,0 +1,21 @@
+import { registryBridge } from './service-registry-provider';
+import {
+  EventLoggerToken,
+  GuestRateLimitEventsToken,
+  KeyValueStoreToken,
+  SecureStoreToken,
+} from './service-tokens';
+
+/** The registry's key-value store (read into memory at start-up, written through). */
+export const keyValueStoreProvider = registryBridge(KeyValueStoreToken, { lifetime: 'keptAlive' });
+
+/** The registry's secure store, for secrets and what must not be read off the device. */
+export const secureStoreProvider = registryBridge(SecureStoreToken, { lifetime: 'keptAlive' });
+
+/** The registry's event logger: the process-wide one start-up made. */
+export const eventLoggerProvider = registryBridge(EventLoggerToken, { lifetime: 'keptAlive' });
+
+/** The events the network layer raises when a guest's request is refused for its rate. */
+export const guestRateLimitEventsProvider = registryBridge(GuestRateLimitEventsToken, {
+  lifetime: 'keptAlive',
+});
