@@ -73,8 +73,6 @@ import { registerFlashImageRoutes } from './routes/flash-images';
 import { registerFriendQaApplicationReviewRoutes } from './routes/friend-qa-application-reviews';
 import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
 import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
-import { registerFriendRemovalRoutes, registerFriendshipDevRoutes } from './routes/friend-removal';
-import { registerFriendRoutes } from './routes/friends';
 import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
@@ -100,15 +98,20 @@ import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerReportRoutes } from './routes/reports';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
-import { registerSocialBlockRoutes } from './routes/social-blocks';
-import { registerSocialFollowRoutes } from './routes/social-follows';
-import { registerSocialVisitorRoutes } from './routes/social-visitors';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerSystemNoticeDevRoutes } from './routes/system-notices-dev';
 import { registerUidChangeRoutes } from './routes/uid-change';
 import { registerUserRoutes } from './routes/users';
 import { devTokenSecret, TokenSessions } from './sessions';
 import { SmsInbox } from './sms-inbox';
+import { registerSocialBlockRoutes } from './social/routes/blocks';
+import { registerSocialFollowRoutes } from './social/routes/follows';
+import {
+  registerFriendRemovalRoutes,
+  registerFriendshipDevRoutes,
+} from './social/routes/friend-removal';
+import { registerFriendRoutes } from './social/routes/friends';
+import { registerSocialVisitorRoutes } from './social/routes/visitors';
 import { startAutomaticReminders } from './supervision/automatic-reminders';
 import { registerCheckInRoutes } from './supervision/routes/check-ins';
 import { registerInvitationRoutes } from './supervision/routes/invitations';

@@ -1,7 +1,7 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 import { isRealNameVerified } from '../identity/real-name';
-import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
+import { eitherBlocks } from '../social/social-graph';
 import { hasSentTo, wordsSentTo } from './chat-messages';
 import { contentTypeOf, type ImMessageRow, reservedSenderIds } from './im-hub-data';
 

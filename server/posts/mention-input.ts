@@ -1,7 +1,7 @@
 import type { StandInDatabase } from '../db/stand-in-database';
-import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { Refusal } from '../infrastructure/refusal';
+import { eitherBlocks } from '../social/social-graph';
 import type { FeedPostRow } from './feed-seed';
 
 export type PostMention = NonNullable<FeedPostRow['mentions']>[number];

@@ -3,7 +3,6 @@ import type { StandInContext } from '../context';
 import { sentApplicationCounts } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
 import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
-import { blockedByCount } from '../identity/social-graph';
 import {
   findUser,
   roleCodesOf,
@@ -21,6 +20,7 @@ import { muteCountOf } from '../moderation/admin-records';
 import { reportsAgainstCount } from '../moderation/report-records';
 import { liveCommentCountBy } from '../posts/comment-records';
 import { authorPostCounts } from '../posts/post-records';
+import { blockedByCount } from '../social/social-graph';
 import { ageOf } from './users';
 
 const defaultLimit = 20;

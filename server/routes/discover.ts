@@ -3,7 +3,6 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { keepSeededDiscoverUsersPresent } from '../discover-seed';
 import { privacyViewOf } from '../identity/privacy-settings';
-import { isFollowing } from '../identity/social-graph';
 import { findUser } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile, type UserProfile } from '../identity/user-profiles';
@@ -15,6 +14,7 @@ import {
   positionsOf,
   savePosition,
 } from '../matching/discover-positions';
+import { isFollowing } from '../social/social-graph';
 import { sessionRequired } from './auth-session';
 
 type ListKind = 'recommended' | 'nearby';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { type FriendQaApplicationRow, insertApplication } from '../friend-quiz/friend-applications';
-import { friendIds } from '../identity/social-graph';
 import { updateProfile } from '../identity/user-profiles';
+import { friendIds } from '../social/social-graph';
 
 function server() {
   const now = Date.UTC(2026, 11, 27, 2);

@@ -10,11 +10,11 @@ import {
   updateApplicationStatus,
 } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
-import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { noticeMeSummary } from '../notices/system-notices';
+import { setFriends } from '../social/social-graph';
 import { requireSession, sessionRequired } from './auth-session';
 import { applicationJson, friendQaError } from './friend-qa-records';
 

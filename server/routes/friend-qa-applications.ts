@@ -10,11 +10,11 @@ import {
 } from '../friend-quiz/friend-applications';
 import { setFriendApplicationLimitOverride } from '../friend-quiz/friend-quiz-settings';
 import { type FriendQaQuestionRow, questionSetOf } from '../friend-quiz/question-sets';
-import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { noticeMeSummary } from '../notices/system-notices';
+import { eitherBlocks } from '../social/social-graph';
 import { sessionRequired } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {

@@ -11,10 +11,10 @@ import {
   quizRemindersBetween,
   recordQuizReminder,
 } from '../friend-quiz/quiz-reminders';
-import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { noticeFriendQuizReminder } from '../notices/system-notices';
+import { eitherBlocks } from '../social/social-graph';
 import { sessionOptional, sessionRequired } from './auth-session';
 import {
   friendQaError,

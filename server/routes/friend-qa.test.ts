@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FileResourceRow, insertFileResource } from '../file-resources';
 import { findApplication } from '../friend-quiz/friend-applications';
-import { setBlocked } from '../identity/social-graph';
 import { updateAccount } from '../identity/user-accounts';
 import { updateProfile } from '../identity/user-profiles';
+import { setBlocked } from '../social/social-graph';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { messagesToSince } from '../im-hub/chat-messages';
 import { maxChatTextLength } from '../im-hub/send-rules';
 import { apiError } from '../infrastructure/errors';
+import { eitherBlocks } from '../social/social-graph';
 import { sessionRequired } from './auth-session';
 
 /**

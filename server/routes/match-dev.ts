@@ -1,10 +1,10 @@
 import type { Hono, HonoRequest } from 'hono';
 import type { StandInContext } from '../context';
-import { setFriends } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
 import { apiError } from '../infrastructure/errors';
 import { systemNoticeEnvelope } from '../notices/system-notices';
+import { setFriends } from '../social/social-graph';
 import { friendAddedFriendJson } from './friend-qa-records';
 import type { MatchService } from './match';
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { followerPage, setFollowing } from '../identity/social-graph';
+import { followerPage, setFollowing } from '../social/social-graph';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 let server: RunningStandIn;

@@ -4,8 +4,6 @@ import { seedFrameAssets } from '../frame-assets';
 import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';
 import { hasQuestionSet } from '../friend-quiz/question-sets';
 import { placeJson, privacyViewOf } from '../identity/privacy-settings';
-import { recordVisit } from '../identity/profile-visits';
-import { blocks, isFollowing, setBlocked } from '../identity/social-graph';
 import { findUser, type UserAccount, userExists } from '../identity/user-accounts';
 import {
   areFriends,
@@ -19,6 +17,8 @@ import { findProfile, photoWallJson, type UserProfile } from '../identity/user-p
 import { searchUserIds } from '../identity/user-search';
 import { apiError } from '../infrastructure/errors';
 import { unreadCounts } from '../posts/interaction-inbox';
+import { recordVisit } from '../social/profile-visits';
+import { blocks, isFollowing, setBlocked } from '../social/social-graph';
 import { shareActiveTask } from '../supervision/task-queries';
 import { requireSession, sessionRequired } from './auth-session';
 

@@ -1,11 +1,11 @@
 import type { StandInContext } from '../context';
-import { eitherBlocks } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { dayMillis } from '../infrastructure/china-day';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { Refusal } from '../infrastructure/refusal';
+import { eitherBlocks } from '../social/social-graph';
 import {
   activeRelationshipOf,
   findInvitation,

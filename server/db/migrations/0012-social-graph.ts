@@ -1,7 +1,7 @@
 import { identityStateOf } from '../../identity/legacy-identity';
 import type { LegacyIdentityState } from '../../identity/legacy-identity-rows';
 import { defaultPrivacySettings, savePrivacySettings } from '../../identity/privacy-settings';
-import { visitIdSeries } from '../../identity/profile-visits';
+import { visitIdSeries } from '../../social/profile-visits';
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
 import { dropLegacyPart, hasLegacyRows } from '../legacy-rows';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
-import { setFriends } from '../identity/social-graph';
+import { createStandInApp } from '../../app';
+import { setFriends } from '../social-graph';
 
 function server() {
   let now = Date.UTC(2026, 11, 27, 2);

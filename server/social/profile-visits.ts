@@ -2,7 +2,7 @@ import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { privacySettingsOf } from './privacy-settings';
+import { privacySettingsOf } from '../identity/privacy-settings';
 
 /** The id series of visits; their numbers are the visitor lists' event ids. */
 export const visitIdSeries = 'visits';

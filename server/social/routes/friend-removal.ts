@@ -1,12 +1,12 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { setFriends } from '../identity/social-graph';
-import { userExists } from '../identity/user-accounts';
-import { areFriends } from '../identity/user-facts';
-import { apiError } from '../infrastructure/errors';
-import { activeRelationshipOf } from '../supervision/relationship-queries';
-import { shareActiveTask } from '../supervision/task-queries';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { userExists } from '../../identity/user-accounts';
+import { areFriends } from '../../identity/user-facts';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { activeRelationshipOf } from '../../supervision/relationship-queries';
+import { shareActiveTask } from '../../supervision/task-queries';
+import { setFriends } from '../social-graph';
 
 /** Partners, or members of one running task together. */
 function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {

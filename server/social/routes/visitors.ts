@@ -1,9 +1,9 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { markVisitorsRead, visitPage } from '../identity/profile-visits';
-import { apiError } from '../infrastructure/errors';
-import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { listedUserJson, nextPageToken, readPaging } from '../listed-users';
+import { markVisitorsRead, visitPage } from '../profile-visits';
 
 /** Who looked at the signed-in user and whom they looked at, newest first; clearing the unread count. */
 export function registerSocialVisitorRoutes(api: Hono, context: StandInContext) {

@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
-import { blocks, isFollowing, setFollowing } from '../identity/social-graph';
 import { userExists } from '../identity/user-accounts';
 import { Refusal } from '../infrastructure/refusal';
 import { noticeFollow } from '../notices/system-notices';
+import { blocks, isFollowing, setFollowing } from './social-graph';
 
 const unreachable = () => new Refusal(404, 'UserNotFound', '用户不存在或不可访问');
 

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { blockedPage } from '../identity/social-graph';
-import { apiError } from '../infrastructure/errors';
-import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { listedUserJson, nextPageToken, readPaging } from '../listed-users';
+import { blockedPage } from '../social-graph';
 
 /** The signed-in user's blocked users, the latest block first. */
 export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {

@@ -1,9 +1,9 @@
-import type { StandInContext } from './context';
-import { privacyViewOf } from './identity/privacy-settings';
-import { blocks, isFollowing } from './identity/social-graph';
-import { avatarFrameJson, isVip } from './identity/user-facts';
-import { findProfile } from './identity/user-profiles';
-import { ageOf } from './routes/users';
+import type { StandInContext } from '../context';
+import { privacyViewOf } from '../identity/privacy-settings';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
+import { ageOf } from '../routes/users';
+import { blocks, isFollowing } from './social-graph';
 
 /** One user of a follow, fan, friend, visitor or block list, with the viewer's relation to them. */
 export function listedUserJson(context: StandInContext, viewerId: string, userId: string) {

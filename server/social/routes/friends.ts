@@ -1,9 +1,9 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { friendPage } from '../identity/social-graph';
-import { apiError } from '../infrastructure/errors';
-import { listedUserJson } from '../social-user-json';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { listedUserJson } from '../listed-users';
+import { friendPage } from '../social-graph';
 
 const defaultLimit = 20;
 const maxLimit = 100;

@@ -1,18 +1,18 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { storedPrivacySettings } from '../identity/privacy-settings';
+import type { StandInContext } from '../../context';
+import { storedPrivacySettings } from '../../identity/privacy-settings';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../../routes/auth-session';
+import { listedUserJson, nextPageToken, readPaging } from '../listed-users';
 import {
   followerPage,
   followingPage,
   type IdPage,
   isFollowing,
   setFollowing,
-} from '../identity/social-graph';
-import { userExists } from '../identity/user-accounts';
-import { apiError } from '../infrastructure/errors';
-import { follow } from '../social/follow-rules';
-import { listedUserJson, nextPageToken, readPaging } from '../social-user-json';
-import { sessionRequired } from './auth-session';
+} from '../social-graph';
+import { follow } from '../social-rules';
 
 type Side = 'followers' | 'followings';
 
