@@ -195,7 +195,7 @@ describe('another user’s privacy switches on every read that carries the field
     const { db, call } = standIn();
     const visitsOf2 = () =>
       db.runSync(() =>
-        visitPage(db, 'visited', '2', 0, 100).rows.filter((row) => row.userId === '1'),
+        visitPage(db, 'visited', '2', undefined, 100).rows.filter((row) => row.userId === '1'),
       ).length;
     const before = visitsOf2();
     await profileOf1(call);

@@ -4,6 +4,7 @@ import { createStandInApp } from '../app';
 import { storedMessages } from '../im-hub/testing/stored-messages';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { newestNamedPostOf } from '../posts/post-lists';
+import { noticeFollow, noticeMeSummary } from '../social/social-notices';
 import { sendDueAutomaticReminders } from '../supervision/automatic-reminders';
 import { findInvitation } from '../supervision/relationship-queries';
 import {
@@ -11,7 +12,6 @@ import {
   noticeSupervisionTask,
 } from '../supervision/supervision-notices';
 import { findTask } from '../supervision/task-queries';
-import { noticeFollow, noticeMeSummary } from './system-notices';
 
 type Json = Record<string, unknown>;
 

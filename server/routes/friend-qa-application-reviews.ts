@@ -13,8 +13,8 @@ import { questionSetOf } from '../friend-quiz/question-sets';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { noticeMeSummary } from '../notices/system-notices';
 import { setFriends } from '../social/social-graph';
+import { noticeMeSummary } from '../social/social-notices';
 import { requireSession, sessionRequired } from './auth-session';
 import { applicationJson, friendQaError } from './friend-qa-records';
 

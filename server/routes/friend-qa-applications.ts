@@ -13,8 +13,8 @@ import { type FriendQaQuestionRow, questionSetOf } from '../friend-quiz/question
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
 import { chinaDayBounds } from '../infrastructure/china-day';
-import { noticeMeSummary } from '../notices/system-notices';
 import { eitherBlocks } from '../social/social-graph';
+import { noticeMeSummary } from '../social/social-notices';
 import { sessionRequired } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {

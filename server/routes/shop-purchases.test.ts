@@ -111,7 +111,8 @@ describe('claiming and wearing', () => {
     const token = (await server.mintSession({ user_id: '125' })).access_token;
     const { db } = server.context;
     await db.unit(() => {
-      for (const fan of followerPage(db, '125', 0, 100).ids) setFollowing(db, fan, '125', false);
+      for (const fan of followerPage(db, '125', undefined, 100).ids)
+        setFollowing(db, fan, '125', false);
     });
     const refused = await call('POST', '/shop/items/frame-fans/claim', undefined, token);
     expect([refused.status, codeOf(refused.json)]).toEqual([422, 'AcquisitionConditionNotMet']);

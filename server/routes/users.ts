@@ -4,7 +4,7 @@ import { seedFrameAssets } from '../frame-assets';
 import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';
 import { hasQuestionSet } from '../friend-quiz/question-sets';
 import { placeJson, privacyViewOf } from '../identity/privacy-settings';
-import { findUser, type UserAccount, userExists } from '../identity/user-accounts';
+import { findUser, type UserAccount } from '../identity/user-accounts';
 import {
   areFriends,
   avatarFrameJson,
@@ -18,8 +18,7 @@ import { searchUserIds } from '../identity/user-search';
 import { apiError } from '../infrastructure/errors';
 import { unreadCounts } from '../posts/interaction-inbox';
 import { recordVisit } from '../social/profile-visits';
-import { blocks, isFollowing, setBlocked } from '../social/social-graph';
-import { shareActiveTask } from '../supervision/task-queries';
+import { blocks, isFollowing } from '../social/social-graph';
 import { requireSession, sessionRequired } from './auth-session';
 
 const maxQueryCodePoints = 64;
@@ -200,23 +199,4 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     recordVisit(db, checked.session.userId, user.id, context.now());
     return c.json(publicProfileJson(context, checked.session.userId, user, profile));
   });
-
-  const changeBlock = (blocked: boolean) => (c: Context) => {
-    const viewerId = c.get('session').userId;
-    const targetId = c.req.param('userId') ?? '';
-    if (!userExists(db, targetId)) return apiError(c, 404, 'UserNotFound', '用户不存在');
-    if (targetId === viewerId) return apiError(c, 422, 'CannotBlockSelf', '不能拉黑自己');
-    if (blocked && shareActiveTask(db, viewerId, targetId)) {
-      return apiError(
-        c,
-        409,
-        'ActiveSupervisionRelationshipExists',
-        '你们之间还有进行中的监督关系，暂不能拉黑',
-      );
-    }
-    setBlocked(db, viewerId, targetId, blocked, context.now());
-    return c.body(null, 204);
-  };
-  api.post('/users/:userId/block', signedInOnly, changeBlock(true));
-  api.delete('/users/:userId/block', signedInOnly, changeBlock(false));
 }

@@ -1,7 +1,11 @@
+import { z } from 'zod';
 import type { StandInContext } from '../context';
 import { privacyViewOf } from '../identity/privacy-settings';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import type { PageCursor } from '../infrastructure/page-tokens';
+import { Refusal } from '../infrastructure/refusal';
+import { refusedUnless } from '../infrastructure/request-schemas';
 import { ageOf } from '../routes/users';
 import { blocks, isFollowing } from './social-graph';
 
@@ -27,22 +31,46 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
   };
 }
 
-const tokenPattern = /^p(\d{1,7})$/;
+/**
+ * The paging of the social lists: "limit" 1 to 100 (20 when absent) and a next token that
+ * carries the list's cursor; anything else is refused 400 `InvalidPaging`.
+ */
+export const socialPagingQuery = z.object({
+  limit: refusedUnless(
+    z.string(),
+    (text) => Number.isInteger(Number(text)) && Number(text) >= 1 && Number(text) <= 100,
+    400,
+    'InvalidPaging',
+    '分页参数无效',
+  )
+    .transform(Number)
+    .optional(),
+  next_token: z.string().optional(),
+});
 
-/** The paging of the social lists: "limit" 1 to 100 (20 when absent) and an opaque next token. */
-export function readPaging(
-  limitText: string | undefined,
+export type SocialPaging = z.output<typeof socialPagingQuery>;
+
+/** The cursor a social list's token carries (none on its first page); a stray token is refused. */
+export function socialCursor<S extends z.ZodType<PageCursor>>(
+  context: StandInContext,
+  list: string,
   token: string | undefined,
-  defaultLimit = 20,
-): { limit: number; start: number } | undefined {
-  const limit = limitText === undefined ? defaultLimit : Number(limitText);
-  if (!Number.isInteger(limit) || limit < 1 || limit > 100) return undefined;
-  if (token === undefined || token === '') return { limit, start: 0 };
-  const match = tokenPattern.exec(token);
-  return match ? { limit, start: Number(match[1]) } : undefined;
+  shape: S,
+): z.output<S> | undefined {
+  if (token === undefined || token === '') return undefined;
+  const cursor = context.pageTokens.read(token, list, shape);
+  if (cursor === undefined) throw new Refusal(400, 'InvalidPaging', '分页参数无效');
+  return cursor;
 }
 
-/** The token of the page after one that started at `start` and held `count` rows. */
-export function nextPageToken(start: number, count: number, more: boolean): string | null {
-  return more ? `p${start + count}` : null;
+/** The next token of a social list's page, or null on its last page. */
+export function socialNextToken(
+  context: StandInContext,
+  list: string,
+  next: PageCursor | undefined,
+): string | null {
+  return next ? context.pageTokens.issue(list, next) : null;
 }
+
+/** A cursor of one number: a follow's, friendship's or block's, or a follower's id. */
+export const numberCursor = z.tuple([z.int()]);

@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { privacySettingsOf } from '../identity/privacy-settings';
@@ -35,31 +36,35 @@ export function recordVisit(
   );
 }
 
+/** Where a page of visits ended: the last visit's time and id. */
+export type VisitCursor = readonly [atMillis: number, id: number];
+
 /** Who looked at the user (`visitors`) or whom the user looked at (`visited`), newest first. */
 export function visitPage(
   db: StandInDatabase,
   side: 'visitors' | 'visited',
   userId: string,
-  offset: number,
+  after: VisitCursor | undefined,
   limit: number,
-): { readonly rows: readonly VisitListRow[]; readonly more: boolean } {
+): { readonly rows: readonly VisitListRow[]; readonly next: VisitCursor | undefined } {
   const id = decimalId(userId);
-  if (id === undefined) return { rows: [], more: false };
+  if (id === undefined) return { rows: [], next: undefined };
+  const [own, other] =
+    side === 'visitors' ? ['visited_id', 'visitor_id'] : ['visitor_id', 'visited_id'];
   const rows = db.all<{ id: number; other_id: number; at_millis: number }>(
-    side === 'visitors'
-      ? `SELECT id, visitor_id AS other_id, at_millis FROM visits WHERE visited_id = ?
-         ORDER BY at_millis DESC, id DESC ${limitSql(limit + 1)} OFFSET ?`
-      : `SELECT id, visited_id AS other_id, at_millis FROM visits WHERE visitor_id = ?
-         ORDER BY at_millis DESC, id DESC ${limitSql(limit + 1)} OFFSET ?`,
-    [id, offset],
+    `SELECT id, ${other} AS other_id, at_millis FROM visits WHERE ${own} = ?
+     ${after ? 'AND (at_millis, id) < (?, ?)' : ''}
+     ORDER BY at_millis DESC, id DESC ${limitSql(limit + 1)}`,
+    after ? [id, after[0], after[1]] : [id],
   );
+  const page = keysetPage(rows, limit, (row): VisitCursor => [row.at_millis, row.id]);
   return {
-    rows: rows.slice(0, limit).map((row) => ({
+    rows: page.rows.map((row) => ({
       id: String(row.id),
       userId: String(row.other_id),
       atMillis: row.at_millis,
     })),
-    more: rows.length > limit,
+    next: page.next,
   };
 }
 

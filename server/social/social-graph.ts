@@ -1,27 +1,39 @@
 import { decimalId } from '../db/ids';
+import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 /** Who follows, befriends and blocks whom. */
 
-/** A page of user ids, and whether more follow it. */
+/**
+ * A page of user ids, and the list's own key of the last one shown (a follow's or
+ * friendship's number, a follower's id), after which the next page reads.
+ */
 export interface IdPage {
   readonly ids: readonly string[];
-  readonly more: boolean;
+  readonly next: readonly [number] | undefined;
 }
 
-/** Reads `limit + 1` ids from `offset` on, to tell whether another page follows. */
-/** `sql` reads one id of the user's list per row, in order; the page's limit and offset follow it. */
+/**
+ * `sql` reads the user's list as rows of `key` (its order) and `item` (a user id), with the
+ * owner bound first; given `true` it also reads only the rows after the key bound second, so
+ * that a page is read from its index from where the last one ended.
+ */
 function pageOfIds(
   db: StandInDatabase,
-  sql: string,
-  id: number | undefined,
-  offset: number,
+  sql: (fromCursor: boolean) => string,
+  ownerId: string,
+  after: readonly [number] | undefined,
   limit: number,
 ): IdPage {
-  if (id === undefined) return { ids: [], more: false };
-  const ids = db.column<number>(`${sql} ${limitSql(limit + 1)} OFFSET ?`, [id, offset]).map(String);
-  return { ids: ids.slice(0, limit), more: ids.length > limit };
+  const owner = decimalId(ownerId);
+  if (owner === undefined) return { ids: [], next: undefined };
+  const rows = db.all<{ key: number; item: number }>(
+    `${sql(after !== undefined)} ${limitSql(limit + 1)}`,
+    after ? [owner, after[0]] : [owner],
+  );
+  const page = keysetPage(rows, limit, (row): readonly [number] => [row.key]);
+  return { ids: page.rows.map((row) => String(row.item)), next: page.next };
 }
 
 export function isFollowing(db: StandInDatabase, followerId: string, followedId: string): boolean {
@@ -56,14 +68,15 @@ export function setFollowing(
 export function followingPage(
   db: StandInDatabase,
   userId: string,
-  offset: number,
+  after: readonly [number] | undefined,
   limit: number,
 ): IdPage {
   return pageOfIds(
     db,
-    'SELECT followed_id FROM follows WHERE follower_id = ? ORDER BY id DESC',
-    decimalId(userId),
-    offset,
+    (from) => `SELECT id AS key, followed_id AS item FROM follows
+      WHERE follower_id = ? ${from ? 'AND id < ?' : ''} ORDER BY id DESC`,
+    userId,
+    after,
     limit,
   );
 }
@@ -72,14 +85,15 @@ export function followingPage(
 export function followerPage(
   db: StandInDatabase,
   userId: string,
-  offset: number,
+  after: readonly [number] | undefined,
   limit: number,
 ): IdPage {
   return pageOfIds(
     db,
-    'SELECT follower_id FROM follows WHERE followed_id = ? ORDER BY follower_id',
-    decimalId(userId),
-    offset,
+    (from) => `SELECT follower_id AS key, follower_id AS item FROM follows
+      WHERE followed_id = ? ${from ? 'AND follower_id > ?' : ''} ORDER BY follower_id`,
+    userId,
+    after,
     limit,
   );
 }
@@ -113,18 +127,19 @@ export function setFriends(
 export function friendPage(
   db: StandInDatabase,
   userId: string,
-  offset: number,
+  after: readonly [number] | undefined,
   limit: number,
 ): IdPage {
   // A friend who blocked the user is not among those the user may reach (mention, message).
   return pageOfIds(
     db,
-    `SELECT friend_id FROM friendships WHERE user_id = ?
+    (from) => `SELECT id AS key, friend_id AS item FROM friendships WHERE user_id = ?
+       ${from ? 'AND id > ?' : ''}
        AND NOT EXISTS (SELECT 1 FROM blocks
          WHERE blocks.blocker_id = friendships.friend_id AND blocks.blocked_id = friendships.user_id)
        ORDER BY id`,
-    decimalId(userId),
-    offset,
+    userId,
+    after,
     limit,
   );
 }
@@ -192,24 +207,26 @@ export function setBlocked(
 export function blockedPage(
   db: StandInDatabase,
   blockerId: string,
-  offset: number,
+  after: readonly [number] | undefined,
   limit: number,
 ): {
   readonly rows: readonly { userId: string; blockedAtMillis: number | undefined }[];
-  readonly more: boolean;
+  readonly next: readonly [number] | undefined;
 } {
   const blocker = decimalId(blockerId);
-  if (blocker === undefined) return { rows: [], more: false };
-  const rows = db.all<{ blocked_id: number; blocked_at_millis: number | null }>(
-    `SELECT blocked_id, blocked_at_millis FROM blocks WHERE blocker_id = ? ORDER BY id DESC ${limitSql(limit + 1)} OFFSET ?`,
-    [blocker, offset],
+  if (blocker === undefined) return { rows: [], next: undefined };
+  const rows = db.all<{ id: number; blocked_id: number; blocked_at_millis: number | null }>(
+    `SELECT id, blocked_id, blocked_at_millis FROM blocks WHERE blocker_id = ?
+     ${after ? 'AND id < ?' : ''} ORDER BY id DESC ${limitSql(limit + 1)}`,
+    after ? [blocker, after[0]] : [blocker],
   );
+  const page = keysetPage(rows, limit, (row): readonly [number] => [row.id]);
   return {
-    rows: rows.slice(0, limit).map((row) => ({
+    rows: page.rows.map((row) => ({
       userId: String(row.blocked_id),
       blockedAtMillis: row.blocked_at_millis ?? undefined,
     })),
-    more: rows.length > limit,
+    next: page.next,
   };
 }
 

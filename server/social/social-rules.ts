@@ -1,8 +1,16 @@
 import type { StandInContext } from '../context';
+import { storedPrivacySettings } from '../identity/privacy-settings';
 import { userExists } from '../identity/user-accounts';
+import { areFriends } from '../identity/user-facts';
 import { Refusal } from '../infrastructure/refusal';
-import { noticeFollow } from '../notices/system-notices';
-import { blocks, isFollowing, setFollowing } from './social-graph';
+import { activeRelationshipOf } from '../supervision/relationship-queries';
+import { shareActiveTask } from '../supervision/task-queries';
+import { blocks, isFollowing, setBlocked, setFollowing, setFriends } from './social-graph';
+import { noticeFollow } from './social-notices';
+
+/**
+ * The rules of the social graph: follows, fans and friends, and the lists that show them.
+ */
 
 const unreachable = () => new Refusal(404, 'UserNotFound', '用户不存在或不可访问');
 
@@ -27,4 +35,91 @@ export function follow(
   const wasFollowing = isFollowing(db, followerId, targetId);
   setFollowing(db, followerId, targetId, following);
   if (following && !wasFollowing) noticeFollow(context, followerId, targetId, context.now());
+}
+
+/** The user takes a fan off their followers. */
+export function removeFan(context: StandInContext, userId: string, fanId: string): void {
+  if (!userExists(context.db, fanId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
+  if (!isFollowing(context.db, fanId, userId)) {
+    throw new Refusal(404, 'FollowerNotFound', '对方没有关注你');
+  }
+  setFollowing(context.db, fanId, userId, false);
+}
+
+/** Another user's follow or fan list, unless they hid it: the owner whose list it is. */
+export function followListOf(
+  context: StandInContext,
+  viewerId: string,
+  ownerId: string,
+  side: 'followers' | 'followings',
+): string {
+  if (!userExists(context.db, ownerId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
+  const privacy = storedPrivacySettings(context.db, ownerId);
+  const hidden =
+    side === 'followers'
+      ? privacy?.followers_visibility === 'private'
+      : privacy?.followings_visibility === 'private';
+  if (hidden && ownerId !== viewerId) {
+    throw new Refusal(403, 'FollowListHidden', '该用户已隐藏此列表');
+  }
+  return ownerId;
+}
+
+/** Partners, or members of one running task together. */
+function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {
+  return (
+    shareActiveTask(context.db, leftId, rightId) ||
+    activeRelationshipOf(context.db, leftId, rightId) !== undefined
+  );
+}
+
+/** Ends a friendship on both sides, unless the two still supervise each other. */
+export function removeFriend(context: StandInContext, userId: string, friendId: string): void {
+  if (!userExists(context.db, friendId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
+  if (friendId === userId) throw new Refusal(422, 'InvalidUserId', '不能删除自己');
+  if (!areFriends(context.db, userId, friendId)) {
+    throw new Refusal(404, 'FriendshipNotFound', '你们还不是好友');
+  }
+  if (superviseTogether(context, userId, friendId)) {
+    throw new Refusal(
+      409,
+      'ActiveSupervisionRelationshipExists',
+      '你们之间还有进行中的监督关系，暂不能删除好友',
+    );
+  }
+  setFriends(context.db, userId, friendId, false);
+}
+
+/** Makes or ends a friendship at once (development only). */
+export function setDevFriendship(
+  context: StandInContext,
+  userId: string,
+  friendId: string,
+  friends: boolean,
+): void {
+  const db = context.db;
+  if (!userExists(db, userId) || !userExists(db, friendId) || userId === friendId) {
+    throw new Refusal(422, 'InvalidRequest', '请求参数无效');
+  }
+  setFriends(db, userId, friendId, friends);
+}
+
+/** Blocks or unblocks; a block is refused while the two run a task together. */
+export function block(
+  context: StandInContext,
+  userId: string,
+  targetId: string,
+  blocked: boolean,
+): void {
+  const db = context.db;
+  if (!userExists(db, targetId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
+  if (targetId === userId) throw new Refusal(422, 'CannotBlockSelf', '不能拉黑自己');
+  if (blocked && shareActiveTask(db, userId, targetId)) {
+    throw new Refusal(
+      409,
+      'ActiveSupervisionRelationshipExists',
+      '你们之间还有进行中的监督关系，暂不能拉黑',
+    );
+  }
+  setBlocked(db, userId, targetId, blocked, context.now());
 }

@@ -1,27 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { type Json, standInInMemory } from '../../testing';
 import { setFriends } from '../social-graph';
 
 function server() {
   let now = Date.UTC(2026, 11, 27, 2);
-  const stand = createStandInApp({ now: () => now });
+  const stand = standInInMemory({ now: () => now });
   const call = async (method: string, path: string, userId: string) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: { authorization: `bearer ${token}` },
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : null };
+    const { status, body } = await stand.callAs(userId, method, path);
+    return { status, body };
   };
   const befriend = (userId: string, friendId: string) =>
     stand.context.db.runSync(() => setFriends(stand.context.db, userId, friendId, true));
   return { call, befriend, later: () => (now += 60_000) };
 }
 
-const ids = (page: { body: { items: { user_id: string }[] } }) =>
-  page.body.items.map((item) => item.user_id);
+const ids = (page: { body: Json }) =>
+  (page.body.items as { user_id: string }[]).map((item) => item.user_id);
 
 describe('a block between two users', () => {
   it.each([

@@ -1,18 +1,26 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../../context';
-import { apiError } from '../../infrastructure/errors';
+import { queryOf } from '../../infrastructure/request-schemas';
 import { sessionRequired } from '../../routes/auth-session';
-import { listedUserJson, nextPageToken, readPaging } from '../listed-users';
+import {
+  listedUserJson,
+  numberCursor,
+  socialCursor,
+  socialNextToken,
+  socialPagingQuery,
+} from '../listed-users';
 import { blockedPage } from '../social-graph';
+import { block } from '../social-rules';
 
-/** The signed-in user's blocked users, the latest block first. */
+/** The signed-in user's blocked users, the latest block first; blocking and unblocking. */
 export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
-  api.get('/users/blocks', signedInOnly, (c) => {
+  api.get('/users/blocks', signedInOnly, queryOf(socialPagingQuery), (c) => {
     const viewerId = c.get('session').userId;
-    const paging = readPaging(c.req.query('limit'), c.req.query('next_token'));
-    if (!paging) return apiError(c, 400, 'InvalidPaging', '分页参数无效');
-    const page = blockedPage(context.db, viewerId, paging.start, paging.limit);
+    const paging = c.req.valid('query');
+    const list = `blocks:${viewerId}`;
+    const after = socialCursor(context, list, paging.next_token, numberCursor);
+    const page = blockedPage(context.db, viewerId, after, paging.limit ?? 20);
     return c.json({
       items: page.rows.map((row) => {
         const { is_following, is_followed_by, is_blocking, ...user } = listedUserJson(
@@ -23,7 +31,14 @@ export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
         const at = row.blockedAtMillis;
         return { ...user, blocked_at: at === undefined ? null : new Date(at).toISOString() };
       }),
-      next_token: nextPageToken(paging.start, page.rows.length, page.more),
+      next_token: socialNextToken(context, list, page.next),
     });
   });
+
+  const changeBlock = (blocked: boolean) => (c: Context) => {
+    block(context, c.get('session').userId, c.req.param('userId') ?? '', blocked);
+    return c.body(null, 204);
+  };
+  api.post('/users/:userId/block', signedInOnly, changeBlock(true));
+  api.delete('/users/:userId/block', signedInOnly, changeBlock(false));
 }

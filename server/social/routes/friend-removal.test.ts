@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 function server() {
-  const stand = createStandInApp({ now: () => Date.UTC(2026, 11, 27, 2) });
-  const call = async (method: string, path: string, userId?: string, body?: object) => {
-    const token = userId
-      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
-      : undefined;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `bearer ${token}` } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
+  const stand = standInInMemory({ now: () => Date.UTC(2026, 11, 27, 2) });
+  const call = (method: string, path: string, userId?: string, body?: object) =>
+    userId ? stand.callAs(userId, method, path, body) : stand.call(method, path, { body });
   const friendIds = async (userId: string) =>
     ((await call('GET', '/users/friends', userId)).body.items as { user_id: string }[]).map(
       (item) => item.user_id,
