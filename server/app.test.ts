@@ -6,9 +6,9 @@ import { createStandInApp } from './app';
 import { hasLegacyRows } from './db/legacy-rows';
 import { allDeviceReports, diagnosticLogById } from './diagnostic-records';
 import { seededIdentityState } from './identity/legacy-identity';
+import { verifyPassword } from './identity/passwords';
 import { findUser, takeUserId } from './identity/user-accounts';
 import { parseFaultRules } from './infrastructure/fault-switch';
-import { verifyPassword } from './passwords';
 
 describe('stand-in server skeleton', () => {
   it('answers health checks and unknown API routes in the error shape', async () => {

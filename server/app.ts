@@ -8,8 +8,33 @@ import { openStandInDatabase } from './db/database-file';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
-import { demoAccounts } from './demo-accounts';
+import { demoAccounts } from './identity/demo-accounts';
 import { upgradeLegacyUserIds } from './identity/legacy-identity';
+import {
+  registerAccountSecurityDevRoutes,
+  registerAccountSecurityRoutes,
+} from './identity/routes/account-security';
+import { registerAuthRoutes } from './identity/routes/auth';
+import {
+  registerAuthSessionDevRoutes,
+  registerAuthSessionRoutes,
+} from './identity/routes/auth-session';
+import { registerInviteCodeRoutes } from './identity/routes/invite-codes';
+import {
+  PresenceRecords,
+  registerPresenceDevRoutes,
+  registerPresenceRoutes,
+} from './identity/routes/presence';
+import { registerPrivacySettingsRoutes } from './identity/routes/privacy-settings';
+import { registerProfileRoutes } from './identity/routes/profile';
+import { registerProfileEditRoutes } from './identity/routes/profile-edit';
+import { registerProfileSetupRoutes } from './identity/routes/profile-setup';
+import { registerRealNameStatusRoutes } from './identity/routes/real-name-status';
+import { registerUidChangeRoutes } from './identity/routes/uid-change';
+import { registerUserRoutes } from './identity/routes/users';
+import { devTokenSecret, TokenSessions } from './identity/sessions';
+import { SmsInbox } from './identity/sms-inbox';
+import { VerificationCodes } from './identity/verification-codes';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { clientAddress } from './infrastructure/client-address';
@@ -51,16 +76,10 @@ import { registerPostPublishingRoutes } from './posts/routes/publishing';
 import { registerRepostRoutes } from './posts/routes/reposts';
 import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
 import { registerUserPostRoutes } from './posts/routes/user-posts';
-import {
-  registerAccountSecurityDevRoutes,
-  registerAccountSecurityRoutes,
-} from './routes/account-security';
 import { registerAdminGuard } from './routes/admin-guard';
 import { registerAdminUserWriteRoutes } from './routes/admin-user-writes';
 import { registerAdminUserRoutes } from './routes/admin-users';
 import { registerAppVersionRoutes } from './routes/app-version';
-import { registerAuthRoutes } from './routes/auth';
-import { registerAuthSessionDevRoutes, registerAuthSessionRoutes } from './routes/auth-session';
 import { registerChatHistoryClearanceRoutes } from './routes/chat-history-clearance';
 import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCoinRoutes } from './routes/coins';
@@ -77,7 +96,6 @@ import { registerImDevRoutes } from './routes/im-dev';
 import { registerImDevMessageRoutes } from './routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
-import { registerInviteCodeRoutes } from './routes/invite-codes';
 import { registerLinkPageRoutes } from './routes/link-pages';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerMatchRoutes } from './routes/match';
@@ -85,25 +103,11 @@ import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
-import {
-  PresenceRecords,
-  registerPresenceDevRoutes,
-  registerPresenceRoutes,
-} from './routes/presence';
-import { registerPrivacySettingsRoutes } from './routes/privacy-settings';
-import { registerProfileRoutes } from './routes/profile';
-import { registerProfileEditRoutes } from './routes/profile-edit';
-import { registerProfileSetupRoutes } from './routes/profile-setup';
-import { registerRealNameStatusRoutes } from './routes/real-name-status';
 import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerReportRoutes } from './routes/reports';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerStickerRoutes } from './routes/stickers';
 import { registerSystemNoticeDevRoutes } from './routes/system-notices-dev';
-import { registerUidChangeRoutes } from './routes/uid-change';
-import { registerUserRoutes } from './routes/users';
-import { devTokenSecret, TokenSessions } from './sessions';
-import { SmsInbox } from './sms-inbox';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
 import { registerSocialFollowRoutes } from './social/routes/follows';
 import {
@@ -119,7 +123,6 @@ import { registerRelationshipTaskRoutes } from './supervision/routes/relationshi
 import { registerRelationshipRoutes } from './supervision/routes/relationships';
 import { registerTaskEditingRoutes } from './supervision/routes/task-editing';
 import { registerTaskRoutes } from './supervision/routes/tasks';
-import { VerificationCodes } from './verification-codes';
 
 export interface StandInOptions {
   /** Folder of the state's database and stored objects; in memory only when absent. */

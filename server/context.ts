@@ -1,11 +1,11 @@
 import type { StandInDatabase } from './db/stand-in-database';
+import type { TokenSessions } from './identity/sessions';
+import type { SmsInbox } from './identity/sms-inbox';
+import type { VerificationCodes } from './identity/verification-codes';
 import type { ImHub } from './im-hub/im-hub';
 import type { FaultSwitch } from './infrastructure/fault-switch';
 import type { PageTokens } from './infrastructure/page-tokens';
 import type { ObjectStorage } from './object-storage';
-import type { TokenSessions } from './sessions';
-import type { SmsInbox } from './sms-inbox';
-import type { VerificationCodes } from './verification-codes';
 
 /** What every group of routes is given: made once by `createStandInApp`. */
 export interface StandInContext {

@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
+import { frameAssetKeys } from './identity/seed-users';
 import type { ObjectStorage } from './object-storage';
-import { frameAssetKeys } from './seed-users';
 
 function ringSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><circle cx="100" cy="100" r="84" fill="none" stroke="${colour}" stroke-width="8" stroke-dasharray="20 12"/></svg>`;

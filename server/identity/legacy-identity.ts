@@ -1,9 +1,9 @@
 import type { MigrationContext } from '../db/migrations';
-import { demoAccounts } from '../demo-accounts';
 import { seedDiscoverUsers } from '../discover-seed';
-import { hashPassword } from '../passwords';
-import { seedDirectoryUsers, seedFeedAuthors, seedFriendships, seedVisits } from '../seed-users';
+import { demoAccounts } from './demo-accounts';
 import type { LegacyIdentityState, LegacyUserRow } from './legacy-identity-rows';
+import { hashPassword } from './passwords';
+import { seedDirectoryUsers, seedFeedAuthors, seedFriendships, seedVisits } from './seed-users';
 
 /**
  * Users, sessions and the social graph as the earlier stand-in kept them in

@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
 import { hasLegacyRows } from '../db/legacy-rows';
 import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
-import { hashPassword } from '../passwords';
-import { devTokenSecret } from '../sessions';
 import { seededIdentityState } from './legacy-identity';
 import type { LegacyIdentityState } from './legacy-identity-rows';
+import { hashPassword } from './passwords';
+import { devTokenSecret } from './sessions';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const folders: string[] = [];

@@ -2,10 +2,10 @@ import { randomInt } from 'node:crypto';
 import type { WSContext } from 'hono/ws';
 import { takeNumber } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { isLiveSession } from '../identity/sessions';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
 import { holdsMalformedText } from '../infrastructure/well-formed-text';
-import { isLiveSession } from '../sessions';
 import {
   acknowledgeDelivery,
   deliveredSeqOf,

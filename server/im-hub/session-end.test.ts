@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renewalGraceMillis } from '../sessions';
+import { renewalGraceMillis } from '../identity/sessions';
 import { type MintedSession, type RunningStandIn, startStandIn } from '../testing';
 import { RawHubClient } from './testing/raw-hub-client';
 

@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context';
 import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
+import { ageOf } from '../identity/routes/users';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { objectStoragePrefix } from '../object-storage';
-import { ageOf } from '../routes/users';
 import { isFollowing } from '../social/social-graph';
 import { findCollection } from './post-collections';
 import { hasReacted } from './post-reactions';

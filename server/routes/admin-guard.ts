@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
+import { requireSession } from '../identity/session-guard';
 import { findUser, hasRole } from '../identity/user-accounts';
 import { apiError } from '../infrastructure/errors';
-import { requireSession } from './auth-session';
 
 export const administratorRole = 'admin';
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { questionSetOf, setQuestionSetStatus } from '../friend-quiz/question-sets';
+import { requireSession } from '../identity/session-guard';
 import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import {
@@ -30,7 +31,6 @@ import {
 import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
 import { amountText, centsOf } from '../wallet/coin-amounts';
 import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';
-import { requireSession } from './auth-session';
 
 const maxBatch = 100;
 const maxReasonCodePoints = 255;

@@ -3,6 +3,7 @@ import type { StandInContext } from '../context';
 import { sentApplicationCounts } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
 import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
+import { ageOf } from '../identity/routes/users';
 import {
   findUser,
   roleCodesOf,
@@ -21,7 +22,6 @@ import { reportsAgainstCount } from '../moderation/report-records';
 import { liveCommentCountBy } from '../posts/comment-records';
 import { authorPostCounts } from '../posts/post-records';
 import { blockedByCount } from '../social/social-graph';
-import { ageOf } from './users';
 
 const defaultLimit = 20;
 const maxLimit = 100;

@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
+import { sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { clearConversation } from '../im-hub/chat-conversations';
 import { apiError } from '../infrastructure/errors';
-import { sessionRequired } from './auth-session';
 
 /**
  * A member clears their own copy of a chat: later history pages and the

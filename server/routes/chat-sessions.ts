@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
+import { sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
@@ -11,7 +12,6 @@ import {
   reservedSenderIds,
 } from '../im-hub/im-hub-data';
 import { apiError } from '../infrastructure/errors';
-import { sessionRequired } from './auth-session';
 
 const defaultLimit = 20;
 const maxLimit = 50;

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
+import { sessionRequired } from '../identity/session-guard';
 import { chinaDay } from '../infrastructure/china-day';
 import { apiError } from '../infrastructure/errors';
 import { amountText, signedAmountText } from '../wallet/coin-amounts';
@@ -12,7 +13,6 @@ import {
   recordCheckIn,
   recordCoinMove,
 } from '../wallet/coin-ledger';
-import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
 const dailyCheckInRewardCents = 100;

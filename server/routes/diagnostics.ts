@@ -10,10 +10,10 @@ import {
   markDiagnosticLogUploaded,
   recordDeviceReport,
 } from '../diagnostic-records';
+import { sessionRequired } from '../identity/session-guard';
 import { apiError } from '../infrastructure/errors';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { md5Base64 } from '../object-storage';
-import { sessionRequired } from './auth-session';
 
 export const ticketLifetimeSeconds = 600;
 const retentionMillis = 30 * 86_400_000;

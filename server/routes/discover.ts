@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { keepSeededDiscoverUsersPresent } from '../discover-seed';
 import { privacyViewOf } from '../identity/privacy-settings';
+import { sessionRequired } from '../identity/session-guard';
 import { findUser } from '../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile, type UserProfile } from '../identity/user-profiles';
@@ -15,7 +16,6 @@ import {
   savePosition,
 } from '../matching/discover-positions';
 import { isFollowing } from '../social/social-graph';
-import { sessionRequired } from './auth-session';
 
 type ListKind = 'recommended' | 'nearby';
 

@@ -7,8 +7,8 @@ import {
   takeFeedbackId,
 } from '../feedback-records';
 import { confirmedUploadOf } from '../file-resources';
+import { sessionRequired } from '../identity/session-guard';
 import { apiError } from '../infrastructure/errors';
-import { sessionRequired } from './auth-session';
 
 const maxFeedbackImages = 4;
 /** The body's fields: a field beyond them would be dropped unseen, so it is refused. */

@@ -7,8 +7,8 @@ import {
   fileResourceById,
   insertFileResource,
 } from '../file-resources';
+import { sessionRequired } from '../identity/session-guard';
 import { apiError } from '../infrastructure/errors';
-import { sessionRequired } from './auth-session';
 
 type MediaKind = 'image' | 'video' | 'audio';
 

@@ -4,11 +4,11 @@ import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { fileResourceById, insertFileResource } from '../file-resources';
 import { hasViewedFlashImage, recordFlashImageView } from '../flash-image-views';
+import { sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { flashImageMessageOf } from '../im-hub/chat-messages';
 import { chatMediaPrefix } from '../im-hub/im-hub-data';
 import { apiError } from '../infrastructure/errors';
-import { sessionRequired } from './auth-session';
 
 const addressLifetimeSeconds = 60;
 const displayDurationSeconds = 5;

@@ -10,12 +10,12 @@ import {
   updateApplicationStatus,
 } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
+import { requireSession, sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { setFriends } from '../social/social-graph';
 import { noticeMeSummary } from '../social/social-notices';
-import { requireSession, sessionRequired } from './auth-session';
 import { applicationJson, friendQaError } from './friend-qa-records';
 
 function isObject(value: unknown): value is Record<string, unknown> {

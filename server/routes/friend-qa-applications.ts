@@ -10,12 +10,12 @@ import {
 } from '../friend-quiz/friend-applications';
 import { setFriendApplicationLimitOverride } from '../friend-quiz/friend-quiz-settings';
 import { type FriendQaQuestionRow, questionSetOf } from '../friend-quiz/question-sets';
+import { sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { eitherBlocks } from '../social/social-graph';
 import { noticeMeSummary } from '../social/social-notices';
-import { sessionRequired } from './auth-session';
 import { trimmedLength } from './friend-qa-question-sets';
 import {
   applicationJson,

@@ -11,11 +11,11 @@ import {
   quizRemindersBetween,
   recordQuizReminder,
 } from '../friend-quiz/quiz-reminders';
+import { sessionOptional, sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { noticeFriendQuizReminder } from '../notices/system-notices';
 import { eitherBlocks } from '../social/social-graph';
-import { sessionOptional, sessionRequired } from './auth-session';
 import {
   friendQaError,
   isConfirmedUpload,

@@ -10,9 +10,9 @@ import {
 } from '../friend-quiz/friend-applications';
 import type { FriendQaQuestionRow, FriendQaSetRow } from '../friend-quiz/question-sets';
 import { isRealNameVerified } from '../identity/real-name';
+import { ageOn } from '../identity/routes/profile-setup';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { ageOn } from './profile-setup';
 
 /** The error body of the quiz routes: {"detail": Code}, with a message for codes the app has no text of. */
 export function friendQaError(

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
+import { sessionRequired } from '../identity/session-guard';
 import { signUserSig } from '../im-hub/user-sig';
-import { sessionRequired } from './auth-session';
 
 /** Signature lifetimes the dev route shortened, used up one per issued credential. */
 export class SignatureLifetimeOverride {

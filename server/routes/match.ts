@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { matchDailyQuotaOf } from '../daily-quotas';
 import { privacyViewOf } from '../identity/privacy-settings';
+import { sessionRequired } from '../identity/session-guard';
 import { avatarFrameJson, isMutedNow, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { chinaDayBounds } from '../infrastructure/china-day';
@@ -16,7 +17,6 @@ import {
   setMatchQuotaOverride,
 } from '../matching/match-records';
 import { noticeMatch } from '../notices/system-notices';
-import { sessionRequired } from './auth-session';
 import { ageOfUser } from './friend-qa-records';
 
 const minEnterIntervalMillis = 1000;

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { type FileResourceRow, fileResourceById, insertFileResource } from '../file-resources';
+import { sessionRequired } from '../identity/session-guard';
 import { mediaMessageDeliveredTo } from '../im-hub/chat-media-deliveries';
 import { apiError } from '../infrastructure/errors';
 import { holdsAsSticker } from '../sticker-collection';
-import { sessionRequired } from './auth-session';
 
 const maxResolveItems = 50;
 

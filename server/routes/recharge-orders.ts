@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
+import { sessionRequired } from '../identity/session-guard';
 import { apiError } from '../infrastructure/errors';
 import { noticeCoinArrival } from '../notices/system-notices';
 import type { PaymentSigner } from '../payment-signing';
@@ -30,7 +31,6 @@ import {
   saveOrderProgress,
   updatePackageTerms,
 } from '../wallet/recharge-records';
-import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { confirmedUploadOf } from '../file-resources';
+import { sessionRequired } from '../identity/session-guard';
 import { findUser } from '../identity/user-accounts';
 import { findChatMessage } from '../im-hub/chat-messages';
 import { messageIdOf, seqOfMessageId } from '../im-hub/im-hub-data';
@@ -30,7 +31,6 @@ import { postStatusOf, setPostViolation } from '../posts/post-moderation';
 import { findPost } from '../posts/post-records';
 import { findCheckIn, findReview } from '../supervision/check-in-queries';
 import { taskExists } from '../supervision/task-queries';
-import { sessionRequired } from './auth-session';
 
 export const reportCategories = [
   { code: 'pornography', name: '色情低俗', level: 'high', is_active: true, description: null },

@@ -1,11 +1,12 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { vipDailyLimit } from '../daily-quotas';
+import { inviteeCountOf } from '../identity/invite-code-chain';
+import { sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { followCounts, isVip, membershipOf, wornAvatarFrame } from '../identity/user-facts';
 import { findProfile, updateProfile } from '../identity/user-profiles';
 import { apiError } from '../infrastructure/errors';
-import { inviteeCountOf } from '../invitations';
 import { seedPicturePng } from '../seed-pictures';
 import {
   assetUrl,
@@ -29,7 +30,6 @@ import { purchaseOf, recordPurchase, samePurchaseRequest } from '../shop/shop-pu
 import { postStickersOf } from '../shop-stickers';
 import { amountText, centsOf } from '../wallet/coin-amounts';
 import { coinBalanceCents, recordCoinMove, setCoinBalance } from '../wallet/coin-ledger';
-import { sessionRequired } from './auth-session';
 
 const maxPageSize = 50;
 

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { fileResourceById, fileResourcesWithObject } from '../file-resources';
+import { sessionRequired } from '../identity/session-guard';
 import { chatMediaDeliveredTo } from '../im-hub/chat-media-deliveries';
 import { apiError } from '../infrastructure/errors';
 import { visiblePostShowingPicture } from '../posts/post-visibility';
@@ -14,7 +15,6 @@ import {
   stickerCount,
   stickersOf,
 } from '../sticker-collection';
-import { sessionRequired } from './auth-session';
 
 const maxFileKeyLength = 255;
 

@@ -1,9 +1,9 @@
 import { raiseCounter } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { directoryFirstId, directoryUserCount, frameAssetKeys } from '../identity/seed-users';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { directoryFirstId, directoryUserCount, frameAssetKeys } from '../seed-users';
 import { findLedgerEntry } from '../wallet/coin-ledger';
 import { findShopItem, insertShopItem, type ShopItem } from './shop-catalog';
 import {

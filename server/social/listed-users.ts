@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import type { StandInContext } from '../context';
 import { privacyViewOf } from '../identity/privacy-settings';
+import { ageOf } from '../identity/routes/users';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import type { PageCursor } from '../infrastructure/page-tokens';
 import { Refusal } from '../infrastructure/refusal';
 import { refusedUnless } from '../infrastructure/request-schemas';
-import { ageOf } from '../routes/users';
 import { blocks, isFollowing } from './social-graph';
 
 /** One user of a follow, fan, friend, visitor or block list, with the viewer's relation to them. */

@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
+import { ageOf } from '../identity/routes/users';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { deliver, nicknameOf } from '../notices/system-notices';
-import { ageOf } from '../routes/users';
 
 /** The notices of the social graph's events: a follow, and the summary counters they move. */
 

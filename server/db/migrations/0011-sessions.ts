@@ -1,6 +1,6 @@
 import { identityStateOf } from '../../identity/legacy-identity';
+import { saveSession } from '../../identity/sessions';
 import { userExists } from '../../identity/user-accounts';
-import { saveSession } from '../../sessions';
 import { dropLegacyPart } from '../legacy-rows';
 import type { Migration } from '../migrations';
 

@@ -1,10 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionOptional, sessionRequired } from '../../identity/session-guard';
 import { timeAndId } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf } from '../../infrastructure/request-schemas';
-import { sessionOptional, sessionRequired } from '../../routes/auth-session';
 import { commentJson, rootCommentJson } from '../comment-json';
 import {
   type CommentCursor,

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { postJson } from '../post-json';
 import { editPost } from '../post-writing-rules';
 import { mediaKeysBody, mentionsBody, tagsBody, visibilityBody } from './post-schemas';

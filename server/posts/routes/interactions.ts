@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
 import { timeAndId } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { liveComment } from '../comment-records';
 import { DevInteractions } from '../dev-interactions';
 import {

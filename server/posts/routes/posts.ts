@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionOptional, sessionRequired } from '../../identity/session-guard';
 import { jsonBody, knownValue, queryOf } from '../../infrastructure/request-schemas';
-import { sessionOptional, sessionRequired } from '../../routes/auth-session';
 import { postJson } from '../post-json';
 import { choicesOf, type PollRecord, pollOf } from '../post-polls';
 import type { PostReaction } from '../post-reactions';

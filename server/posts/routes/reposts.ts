@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { repost } from '../post-writing-rules';
 import { mentionsBody } from './post-schemas';
 

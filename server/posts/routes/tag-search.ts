@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { queryList, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { postJson } from '../post-json';
 import { postsOfIds } from '../post-records';
 import { topicPage } from '../post-rules';

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionOptional } from '../../identity/session-guard';
 import { userExists } from '../../identity/user-accounts';
 import { Refusal } from '../../infrastructure/refusal';
 import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { sessionOptional } from '../../routes/auth-session';
 import { collectionNumber } from '../post-collections';
 import { postJson } from '../post-json';
 import { authorPostsPage } from '../post-lists';

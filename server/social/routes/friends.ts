@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { queryOf } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import {
   listedUserJson,
   numberCursor,

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { timeAndId } from '../../infrastructure/page-tokens';
 import { queryOf } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { listedUserJson, socialCursor, socialNextToken, socialPagingQuery } from '../listed-users';
 import { markVisitorsRead, visitPage } from '../profile-visits';
 

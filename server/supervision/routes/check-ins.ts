@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { participantJson } from '../../identity/user-cards';
 import { type PageCursor, timeAndId } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
@@ -11,7 +12,6 @@ import {
   queryOf,
   refusedUnless,
 } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { activeCheckInPage, type HistoryCursor, reminderPage } from '../check-in-queries';
 import {
   checkInJson,

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
 import { findProfile, updateProfile } from '../../identity/user-profiles';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, knownValue } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { invitationJson, relationshipJson } from '../relationship-records';
 import { changeAgreement, decideInvitation, invitationFor, invite } from '../relationship-rules';
 

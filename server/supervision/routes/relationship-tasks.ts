@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
+import { sessionRequired } from '../../identity/session-guard';
 import { idPageJson } from '../../infrastructure/id-pages';
 import { queryOf } from '../../infrastructure/request-schemas';
-import { sessionRequired } from '../../routes/auth-session';
 import { partnersRelationship } from '../relationship-rules';
 import { sharedTaskPage } from '../task-queries';
 import { taskJson } from '../task-records';

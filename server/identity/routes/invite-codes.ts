@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
 import {
   baseDailyQuota,
   friendApplicationDailyLimitOf,
@@ -7,7 +7,18 @@ import {
   inviteBoundFriendApplicationDailyLimitOf,
   inviteBoundMatchDailyQuotaOf,
   matchDailyQuotaOf,
-} from '../daily-quotas';
+} from '../../daily-quotas';
+import { apiError } from '../../infrastructure/errors';
+import { noticeInvitationBound } from '../../notices/system-notices';
+import { recordCoinMove } from '../../wallet/coin-ledger';
+import { bindingClosesCircle } from '../invite-code-chain';
+import { sessionRequired } from '../session-guard';
+import {
+  rewardTierStatus,
+  uidCardSourcesOf,
+  uidCardSummaries,
+  uidRewardTiers,
+} from '../uid-change-cards';
 import {
   findUser,
   findUserByInviteCode,
@@ -15,20 +26,9 @@ import {
   inviteePage,
   type UserAccount,
   updateAccount,
-} from '../identity/user-accounts';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { bindingClosesCircle } from '../invitations';
-import { noticeInvitationBound } from '../notices/system-notices';
-import {
-  rewardTierStatus,
-  uidCardSourcesOf,
-  uidCardSummaries,
-  uidRewardTiers,
-} from '../uid-change-cards';
-import { recordCoinMove } from '../wallet/coin-ledger';
-import { sessionRequired } from './auth-session';
+} from '../user-accounts';
+import { avatarFrameJson, isVip } from '../user-facts';
+import { findProfile } from '../user-profiles';
 import { ageOf } from './users';
 
 const binderRewardCents = 100_00;

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const picture = new TextEncoder().encode('RIFF....WEBPVP8 an avatar');
 const md5 = createHash('md5').update(picture).digest('base64');

@@ -1,11 +1,16 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { clientAddress } from '../../infrastructure/client-address';
+import { apiError } from '../../infrastructure/errors';
+import { noticeInvitationBound } from '../../notices/system-notices';
+import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
+import { sessionRequired } from '../session-guard';
 import {
   clearFailedSignIns,
   forgetFailedSignIns,
   recordFailedSignIn,
   signInLockRemaining,
-} from '../identity/sign-in-limits';
+} from '../sign-in-limits';
 import {
   accountsOfPhone,
   findUser,
@@ -15,12 +20,7 @@ import {
   takeUserId,
   type UserAccount,
   updateAccount,
-} from '../identity/user-accounts';
-import { clientAddress } from '../infrastructure/client-address';
-import { apiError } from '../infrastructure/errors';
-import { noticeInvitationBound } from '../notices/system-notices';
-import { hashPassword, verifyAgainstNoAccount, verifyPassword } from '../passwords';
-import { sessionRequired } from './auth-session';
+} from '../user-accounts';
 import { bindInviteCode } from './invite-codes';
 
 /** Accounts of the stand-in API: sign-in, registration, codes, password reset, cancellation. */

@@ -1,6 +1,10 @@
 import type { Context, Hono, Next } from 'hono';
-import type { StandInContext } from '../context';
-import { forgetFailedSignIns } from '../identity/sign-in-limits';
+import type { StandInContext } from '../../context';
+import { clientAddress } from '../../infrastructure/client-address';
+import { apiError } from '../../infrastructure/errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import { requireSession, sessionRequired } from '../session-guard';
+import { forgetFailedSignIns } from '../sign-in-limits';
 import {
   findUser,
   insertUser,
@@ -8,12 +12,8 @@ import {
   phoneHeldByAnother,
   takeUserId,
   updateAccount,
-} from '../identity/user-accounts';
-import { insertProfile } from '../identity/user-profiles';
-import { clientAddress } from '../infrastructure/client-address';
-import { apiError } from '../infrastructure/errors';
-import { hashPassword, verifyPassword } from '../passwords';
-import { requireSession, sessionRequired } from './auth-session';
+} from '../user-accounts';
+import { insertProfile } from '../user-profiles';
 
 /** The signed-in user's own account: a new password, a new bound phone number. */
 export const changeBoundPhonePurpose = 'change_bound_phone';

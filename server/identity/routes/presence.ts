@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { findProfile, updateProfile } from '../identity/user-profiles';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../session-guard';
+import { findProfile, updateProfile } from '../user-profiles';
 
 /** The last beat of each signed-in user; presence is not worth persisting. */
 export class PresenceRecords {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { findTask } from '../supervision/task-queries';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { findTask } from '../../supervision/task-queries';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {

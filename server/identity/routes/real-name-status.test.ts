@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { idCheckCharacter } from '../../src/features/safety/domain/real-name-validation';
-import { setRealNameStatus } from '../identity/real-name';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { idCheckCharacter } from '../../../src/features/safety/domain/real-name-validation';
+import { type RunningStandIn, startStandIn } from '../../testing';
+import { setRealNameStatus } from '../real-name';
 
 const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
 

@@ -1,23 +1,23 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { chinaDate } from '../../infrastructure/china-day';
 import {
   type CalendarDay,
   citizenIdDigest,
   fullYearsOn,
   isPlausibleBirth,
   readCitizenId,
-} from '../identity/citizen-id';
+} from '../citizen-id';
 import {
   bindIdNumber,
   isRealNameVerified,
   realNameAttemptsOn,
   setRealNameAttempts,
   setRealNameStatus,
-} from '../identity/real-name';
-import { findUser } from '../identity/user-accounts';
-import { hasProfile } from '../identity/user-profiles';
-import { chinaDate } from '../infrastructure/china-day';
-import { sessionRequired } from './auth-session';
+} from '../real-name';
+import { sessionRequired } from '../session-guard';
+import { findUser } from '../user-accounts';
+import { hasProfile } from '../user-profiles';
 
 const maxFaceImageBase64Length = 2_800_000;
 const dailyAttemptLimit = 10;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from './app';
-import { updateProfile } from './identity/user-profiles';
-import { insertMatchRecord, matchRecordPage } from './matching/match-records';
-import { visitPage } from './social/profile-visits';
+import { createStandInApp } from '../app';
+import { insertMatchRecord, matchRecordPage } from '../matching/match-records';
+import { visitPage } from '../social/profile-visits';
+import { updateProfile } from './user-profiles';
 
 type Json = Record<string, unknown>;
 const now = Date.UTC(2025, 2, 10, 4);

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { findUser, type UserAccount } from '../identity/user-accounts';
-import { avatarFrameJson, type FactSource, membershipOf } from '../identity/user-facts';
-import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../session-guard';
+import { findUser, type UserAccount } from '../user-accounts';
+import { avatarFrameJson, type FactSource, membershipOf } from '../user-facts';
+import { findProfile, photoWallJson, type UserProfile } from '../user-profiles';
 
 function isoOrNull(millis: number | undefined): string | null {
   return millis === undefined ? null : new Date(millis).toISOString();

@@ -1,11 +1,7 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import {
-  type PrivacySettings,
-  privacySettingsOf,
-  savePrivacySettings,
-} from '../identity/privacy-settings';
-import { sessionRequired } from './auth-session';
+import type { StandInContext } from '../../context';
+import { type PrivacySettings, privacySettingsOf, savePrivacySettings } from '../privacy-settings';
+import { sessionRequired } from '../session-guard';
 
 type PrivacyKey = Exclude<keyof PrivacySettings, 'updatedAtMillis'>;
 

@@ -1,10 +1,15 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { seedFrameAssets } from '../frame-assets';
-import { isApplying, pendingReceivedCount } from '../friend-quiz/friend-applications';
-import { hasQuestionSet } from '../friend-quiz/question-sets';
-import { placeJson, privacyViewOf } from '../identity/privacy-settings';
-import { findUser, type UserAccount } from '../identity/user-accounts';
+import type { StandInContext } from '../../context';
+import { seedFrameAssets } from '../../frame-assets';
+import { isApplying, pendingReceivedCount } from '../../friend-quiz/friend-applications';
+import { hasQuestionSet } from '../../friend-quiz/question-sets';
+import { apiError } from '../../infrastructure/errors';
+import { unreadCounts } from '../../posts/interaction-inbox';
+import { recordVisit } from '../../social/profile-visits';
+import { blocks, isFollowing } from '../../social/social-graph';
+import { placeJson, privacyViewOf } from '../privacy-settings';
+import { requireSession, sessionRequired } from '../session-guard';
+import { findUser, type UserAccount } from '../user-accounts';
 import {
   areFriends,
   avatarFrameJson,
@@ -12,14 +17,9 @@ import {
   friendCount,
   isVip,
   visitorCounts,
-} from '../identity/user-facts';
-import { findProfile, photoWallJson, type UserProfile } from '../identity/user-profiles';
-import { searchUserIds } from '../identity/user-search';
-import { apiError } from '../infrastructure/errors';
-import { unreadCounts } from '../posts/interaction-inbox';
-import { recordVisit } from '../social/profile-visits';
-import { blocks, isFollowing } from '../social/social-graph';
-import { requireSession, sessionRequired } from './auth-session';
+} from '../user-facts';
+import { findProfile, photoWallJson, type UserProfile } from '../user-profiles';
+import { searchUserIds } from '../user-search';
 
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;

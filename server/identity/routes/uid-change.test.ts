@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findUser, updateAccount } from '../identity/user-accounts';
-import { findProfile, updateProfile } from '../identity/user-profiles';
-import { findShopItem } from '../shop/shop-catalog';
-import { grantEntitlement } from '../shop/shop-holdings';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { findShopItem } from '../../shop/shop-catalog';
+import { grantEntitlement } from '../../shop/shop-holdings';
+import { type RunningStandIn, startStandIn } from '../../testing';
+import { findUser, updateAccount } from '../user-accounts';
+import { findProfile, updateProfile } from '../user-profiles';
 
 let server: RunningStandIn;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { findProfile, updateProfile, userNumberTaken } from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
+import { sessionRequired } from '../session-guard';
 import { fittingUidCard, spendUidCard, uidCardSourcesOf } from '../uid-change-cards';
-import { sessionRequired } from './auth-session';
+import { findProfile, updateProfile, userNumberTaken } from '../user-profiles';
 
 /** However generous a card, no number holds one digit more often than this. */
 const maxSameDigitCount = 6;

@@ -1,15 +1,15 @@
 import { randomInt } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../context';
-import type { StandInDatabase } from '../db/stand-in-database';
-import { confirmedUploadOf } from '../file-resources';
-import { findUser } from '../identity/user-accounts';
-import { findProfile, hasProfile, insertProfile, userNumberTaken } from '../identity/user-profiles';
-import { chinaDate } from '../infrastructure/china-day';
-import { apiError } from '../infrastructure/errors';
-import { graphemeCount } from '../infrastructure/graphemes';
-import { sessionRequired } from './auth-session';
+import { safeDisplayText } from '../../../src/ui-kit/display-text/safe-display-text';
+import type { StandInContext } from '../../context';
+import type { StandInDatabase } from '../../db/stand-in-database';
+import { confirmedUploadOf } from '../../file-resources';
+import { chinaDate } from '../../infrastructure/china-day';
+import { apiError } from '../../infrastructure/errors';
+import { graphemeCount } from '../../infrastructure/graphemes';
+import { sessionRequired } from '../session-guard';
+import { findUser } from '../user-accounts';
+import { findProfile, hasProfile, insertProfile, userNumberTaken } from '../user-profiles';
 import { ownProfileJson } from './profile';
 
 const createKeys = ['nickname', 'gender', 'birthday', 'role', 'avatar_key'] as const;

@@ -1,5 +1,5 @@
-import type { LegacyProfileRow } from './identity/legacy-identity-rows';
-import { objectStoragePrefix } from './object-storage';
+import { objectStoragePrefix } from '../object-storage';
+import type { LegacyProfileRow } from './legacy-identity-rows';
 
 export interface DemoAccount {
   readonly phone: string;

@@ -1,18 +1,18 @@
 import type { Context, Hono } from 'hono';
-import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
-import type { StandInContext } from '../context';
-import { confirmedUploadOf } from '../file-resources';
-import { findUser } from '../identity/user-accounts';
+import { safeDisplayText } from '../../../src/ui-kit/display-text/safe-display-text';
+import type { StandInContext } from '../../context';
+import { confirmedUploadOf } from '../../file-resources';
+import { apiError } from '../../infrastructure/errors';
+import { graphemeCount } from '../../infrastructure/graphemes';
+import { objectStoragePrefix } from '../../object-storage';
+import { sessionRequired } from '../session-guard';
+import { findUser } from '../user-accounts';
 import {
   findProfile,
   type ProfileChanges,
   type ProfilePhoto,
   updateProfile,
-} from '../identity/user-profiles';
-import { apiError } from '../infrastructure/errors';
-import { graphemeCount } from '../infrastructure/graphemes';
-import { objectStoragePrefix } from '../object-storage';
-import { sessionRequired } from './auth-session';
+} from '../user-profiles';
 import { ownProfileJson } from './profile';
 import { ageOn } from './profile-setup';
 

@@ -1,8 +1,8 @@
-import type { StandInContext } from './context';
-import { markUidRewardTierUsed, usedUidRewardTiers } from './identity/user-accounts';
-import { inviteeCountOf } from './invitations';
-import { shopItemsOfType } from './shop/shop-catalog';
-import { entitlementOf, entitlementStatus, spendEntitlementUse } from './shop/shop-holdings';
+import type { StandInContext } from '../context';
+import { shopItemsOfType } from '../shop/shop-catalog';
+import { entitlementOf, entitlementStatus, spendEntitlementUse } from '../shop/shop-holdings';
+import { inviteeCountOf } from './invite-code-chain';
+import { markUidRewardTierUsed, usedUidRewardTiers } from './user-accounts';
 
 /** Invitation reward tiers: each gives one change card, once, when the invitee count reaches it. */
 export const uidRewardTiers = [

@@ -2,14 +2,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
-import { seededIdentityState } from '../identity/legacy-identity';
-import type { LegacyUserRow } from '../identity/legacy-identity-rows';
-import { maxFailedSignIns, signInLockSeconds } from '../identity/sign-in-limits';
-import { accountsOfPhone, findUser, updateAccount } from '../identity/user-accounts';
+import { createStandInApp } from '../../app';
+import { amountText, signedAmountText } from '../../wallet/coin-amounts';
+import { coinBalanceCents, ledgerPage } from '../../wallet/coin-ledger';
+import { seededIdentityState } from '../legacy-identity';
+import type { LegacyUserRow } from '../legacy-identity-rows';
+import { maxFailedSignIns, signInLockSeconds } from '../sign-in-limits';
+import { accountsOfPhone, findUser, updateAccount } from '../user-accounts';
 import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
-import { amountText, signedAmountText } from '../wallet/coin-amounts';
-import { coinBalanceCents, ledgerPage } from '../wallet/coin-ledger';
 
 function server(options: { trustForwardedFor?: boolean } = {}) {
   let now = Date.UTC(2025, 0, 1);

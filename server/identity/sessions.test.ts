@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readTokenSubject } from '../src/network/auth-token';
-import { createStandInApp } from './app';
-import { updateAccount } from './identity/user-accounts';
+import { readTokenSubject } from '../../src/network/auth-token';
+import { createStandInApp } from '../app';
 import { renewalGraceMillis } from './sessions';
+import { updateAccount } from './user-accounts';
 
 function standIn(options: { tokenSecret?: string; devRoutes?: boolean } = {}) {
   let now = 1_700_000_000_000;

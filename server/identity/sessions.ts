@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { decimalId } from './db/ids';
-import type { StandInDatabase } from './db/stand-in-database';
-import { findUser } from './identity/user-accounts';
+import { decimalId } from '../db/ids';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { findUser } from './user-accounts';
 
 /**
  * Token pairs of the stand-in API: HS256-signed tokens whose subject is the

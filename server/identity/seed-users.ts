@@ -1,11 +1,7 @@
-import type {
-  LegacyIdentityState,
-  LegacyProfileRow,
-  LegacyUserRow,
-} from './identity/legacy-identity-rows';
-import { objectStoragePrefix } from './object-storage';
+import { objectStoragePrefix } from '../object-storage';
+import { feedAuthors, feedAvatarUrl, seededFollows } from '../posts/feed-seed';
+import type { LegacyIdentityState, LegacyProfileRow, LegacyUserRow } from './legacy-identity-rows';
 import { hashPassword } from './passwords';
-import { feedAuthors, feedAvatarUrl, seededFollows } from './posts/feed-seed';
 
 let sharedHash: string | undefined;
 

@@ -1,6 +1,6 @@
-import { decimalId } from './db/ids';
-import type { StandInDatabase } from './db/stand-in-database';
-import { findUser, inviteeCount } from './identity/user-accounts';
+import { decimalId } from '../db/ids';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { findUser, inviteeCount } from './user-accounts';
 
 /** How many accounts registered with or bound the user's invite code. */
 export function inviteeCountOf(db: StandInDatabase, userId: string): number {
