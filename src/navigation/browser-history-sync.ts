@@ -114,21 +114,6 @@ export interface BrowserHistorySyncOptions {
   readonly sheets?: SheetBackStack;
 }
 
-/**
- * After the first frame: a history write costs a round trip to the browser, which the
- * first page need not wait for, and nothing reads the entry before the user can act.
- */
-export function afterFirstFrame(write: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(write, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /** The source of every navigation the browser's own buttons cause. */
 export const browserHistorySource = 'browser.history';
 

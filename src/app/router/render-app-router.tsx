@@ -2,11 +2,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode, useEffect } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { PageProbeContext, routeTelemetryContext } from '../../navigation';
-import {
-  afterFirstFrame,
-  attachBrowserHistory,
-  windowHistoryPort,
-} from '../../navigation/browser-history-sync';
+import { attachBrowserHistory, windowHistoryPort } from '../../navigation/browser-history-sync';
 import { attachDialogRoutes } from '../../navigation/dialog-routes';
 import { platformLocationProvider, routerProvider } from '../../navigation/router-provider';
 import { RouterStack } from '../../navigation/router-view';
@@ -28,6 +24,33 @@ import { sessionRestoreGateFor } from './session-restore-timing';
 /** The router's stack, for the container the view is in. */
 export function RouterView() {
   return <RouterStack router={useAtomValue(routerProvider)} />;
+}
+
+/**
+ * What waits for the frame that first shows the root: work the first page does not need,
+ * which would otherwise run between the first render and its frame.
+ */
+class FirstFrame {
+  private waiting: Set<() => void> | undefined = new Set();
+
+  /** Runs `run` once the frame is drawn, at once if it is; returns the cancel. */
+  readonly after = (run: () => void): (() => void) => {
+    const waiting = this.waiting;
+    if (!waiting) {
+      run();
+      return () => undefined;
+    }
+    waiting.add(run);
+    return () => {
+      waiting.delete(run);
+    };
+  };
+
+  readonly drawn = (): void => {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    for (const run of waiting ?? []) run();
+  };
 }
 
 /** Calls `onDrawn` once the frame that first showed the root is on screen. */
@@ -71,10 +94,14 @@ export function renderAppRouter(
   ]);
   const router = container.read(routerProvider);
   const rootBack = doubleBackToExit(options.beforeExit);
+  const firstFrame = new FirstFrame();
+  if (options.onFirstFrame) firstFrame.after(options.onFirstFrame);
   container.onDispose(
     attachBrowserHistory(router, windowHistoryPort(), {
       rootBack,
-      deferFirstWrite: afterFirstFrame,
+      // A history write costs a round trip to the browser, which the first page need not wait
+      // for, and nothing reads the entry before the user can act.
+      deferFirstWrite: firstFrame.after,
     }),
   );
   container.onDispose(attachNativeBackButton(router, rootBack));
@@ -99,7 +126,7 @@ export function renderAppRouter(
               </PageProbeContext.Provider>
             </AppRoot>
             {options.beside}
-            {options.onFirstFrame && <FirstFrameSignal onDrawn={options.onFirstFrame} />}
+            <FirstFrameSignal onDrawn={firstFrame.drawn} />
           </Provider>
         </RuntimeMonitorScope>
       </LifecycleTelemetryScope>
