@@ -95,9 +95,14 @@ export function lazyView<Module, Params extends unknown[]>(
   fetchModule: () => Promise<Module>,
   render: (module: Module, ...params: Params) => ReactNode,
 ): LazyViewBuilder<Params> {
-  const loader = loaderOf(fetchModule);
+  // Made at the first showing or preload: the route table declares every page at start-up.
+  let loader: ChunkLoader<Module> | undefined;
+  const chunkLoader = () => {
+    loader ??= loaderOf(fetchModule);
+    return loader;
+  };
   const build = (...params: Params) => (
-    <LazyView loader={loader} render={(module: Module) => render(module, ...params)} />
+    <LazyView loader={chunkLoader()} render={(module: Module) => render(module, ...params)} />
   );
-  return Object.assign(build, { preload: () => loader.preload() });
+  return Object.assign(build, { preload: () => chunkLoader().preload() });
 }
