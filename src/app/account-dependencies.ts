@@ -50,6 +50,8 @@ export function registerAuth(registry: ServiceRegistry): void {
 
 /** Signing out, the password, the bound phone and the cancellation; with the account pages. */
 export function registerAccountSecurity(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(AccountSecurityRepositoryToken, (r) =>
     deferredRepository(async () =>
       (
@@ -61,6 +63,8 @@ export function registerAccountSecurity(registry: ServiceRegistry): void {
 
 /** The signed-in user's profile, other users' profiles and the profile setup. */
 export function registerProfile(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(
     MeApiServiceToken,
     (r) => new MeApiService(r.get(ApiClientToken).http),
@@ -99,6 +103,8 @@ export function registerProfile(registry: ServiceRegistry, platform: AppPlatform
 
 /** The settings pages: profile editing and the permissions page. */
 export function registerSettings(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(ProfileEditServicesToken, (r) =>
     deferredService(async () =>
       (
@@ -127,6 +133,8 @@ export function registerSettings(registry: ServiceRegistry, platform: AppPlatfor
 
 /** The update check and the platform's installer. */
 export function registerAppUpdate(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   // The update flow's code arrives with its first check, after the first frame.
   registry.registerLazySingleton(AppUpdateRepositoryToken, (r) =>
     deferredRepository(async () => {

@@ -74,6 +74,8 @@ export function registerUserHome(registry: ServiceRegistry): void {
 
 /** Link previews: the page fetcher, its cache and the post link reader. */
 export function registerLinks(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(LinkPreviewFetcherToken, () =>
     deferredService(async () => {
       const [{ LinkPreviewFetcher }, { proxiedLinkPageTransport }] = await Promise.all([
@@ -103,6 +105,8 @@ export function registerLinks(registry: ServiceRegistry, platform: AppPlatform):
 }
 
 export function registerPost(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(PostRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ PostApiService }, { RemotePostRepository }] = await Promise.all([
@@ -116,6 +120,8 @@ export function registerPost(registry: ServiceRegistry): void {
 
 /** The comment thread and its media uploads. */
 export function registerComment(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   // The comment thread's readers come with the post detail page.
   registry.registerLazySingleton(CommentRepositoryToken, (r) =>
     deferredRepository(async () => {
@@ -143,6 +149,8 @@ export function registerComment(registry: ServiceRegistry, platform: AppPlatform
 }
 
 export function registerDiscover(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(DiscoverRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ DiscoverApiService }, { RemoteDiscoverRepository }] = await Promise.all([
@@ -155,6 +163,8 @@ export function registerDiscover(registry: ServiceRegistry): void {
 }
 
 export function registerPostCollections(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(PostCollectionRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ PostCollectionApi }, { PostCollectionRepository }] = await Promise.all([
@@ -175,6 +185,8 @@ export function registerPostCollections(registry: ServiceRegistry): void {
 }
 
 export function registerStickers(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(StickerRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ StickerApiService }, { StickerRepository }] = await Promise.all([

@@ -64,6 +64,8 @@ export async function registerFileServices(
 
 /** The session's stores, the connectivity check and the HTTP clients every feature sends through. */
 export function registerNetworkServices(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(SecureStoreToken, () => platform.createSecureStore());
   registry.registerLazySingleton(AuthTokenTimingToken, () => createAuthTokenTiming());
   registry.registerLazySingleton(GuestRateLimitEventsToken, () => new GuestRateLimitEvents());

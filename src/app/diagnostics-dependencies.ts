@@ -24,6 +24,8 @@ import type { AppPlatform } from './app-platform';
 
 /** The problem report: its packing, checkpoint and uploads, and the device facts it sends. */
 export function registerDiagnostics(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(DiagnosticUploadHttpToken, () => plainHttp);
   registry.registerLazySingleton(DiagnosticStorageUploaderToken, (r) =>
     deferredService(async () => {

@@ -8,6 +8,8 @@ import { ApiClientToken } from '../state/service-tokens';
 
 /** Matching and its records; their readers come with the match pages. */
 export function registerMatch(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(MatchChatRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ MatchChatApiService }, { RemoteMatchChatRepository }] = await Promise.all([

@@ -20,6 +20,8 @@ import type { AppPlatform } from './app-platform';
 
 /** Uploads, the image codec and preparer, where media may come from, and saving to the album. */
 export function registerMedia(registry: ServiceRegistry, platform: AppPlatform): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(FileApiServiceToken, (r) =>
     deferredService(async () => {
       const { FileApiService } = await import('../media/pipeline/upload/file-api-service');

@@ -19,6 +19,8 @@ export function registerSupervisionTasks(registry: ServiceRegistry): void {
 }
 
 export function registerSupervisionPartners(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(SupervisionRelationshipRepositoryToken, (r) =>
     deferredRepository(async () => {
       const [{ SupervisionRelationshipApiService }, { SupervisionRelationshipRepository }] =
@@ -34,6 +36,8 @@ export function registerSupervisionPartners(registry: ServiceRegistry): void {
 }
 
 export function registerLedger(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(BillRepositoryToken, (r) =>
     deferredRepository(async () => {
       const { billRepositoryOver } = await import('../features/ledger/data/bill-repository');

@@ -8,6 +8,8 @@ import { ApiClientToken } from '../state/service-tokens';
 
 /** The coin account and the shop; their readers come with the wallet's pages. */
 export function registerWallet(registry: ServiceRegistry): void {
+  // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
+  // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(CoinRepositoryToken, (r) =>
     deferredRepository(async () => {
       const { RemoteCoinRepository } = await import('../features/wallet/data/coin-repository');

@@ -1,6 +1,7 @@
 import { FailureException } from '../../../network/failure';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { deferredRepository, FutureNotifier, notifierFamily, valueProvider } from '../../../state';
+import { FutureNotifier, notifierFamily, valueProvider } from '../../../state';
+import { remoteFriendQuizRepository } from '../data/friend-quiz-repository';
 import type { FriendQuestionSetEntity } from '../domain/friend-question';
 import type { FriendQuizRepository } from '../domain/friend-quiz-repository';
 import {
@@ -15,17 +16,9 @@ import {
   WithdrawFriendRequestUseCase,
 } from '../domain/friend-quiz-use-cases';
 
-/**
- * One repository over the shared API client for the life of the app; its
- * code comes with the first quiz call, so the first page carries none of it.
- */
+/** One repository over the shared API client for the life of the app. */
 export const friendQuizRepositoryProvider = valueProvider<FriendQuizRepository>(
-  (ref) => {
-    const http = ref.watch(apiClientProvider).http;
-    return deferredRepository(async () =>
-      (await import('../data/friend-quiz-repository')).remoteFriendQuizRepository(http),
-    );
-  },
+  (ref) => remoteFriendQuizRepository(ref.watch(apiClientProvider).http),
   { debugName: 'friendQuizRepositoryProvider', lifetime: 'keptAlive' },
 );
 

@@ -5,16 +5,14 @@ import {
 import { apiClientProvider } from '../../../session/auth-providers';
 import {
   AsyncValue,
-  deferredRepository,
-  deferredService,
   eventLoggerProvider,
   Notifier,
   notifierFamily,
   notifierProvider,
   valueProvider,
 } from '../../../state';
-import type { CheckInImageUploader } from '../data/check-in-image-uploader';
-import type { CheckInRepository } from '../data/check-in-repository';
+import { CheckInImageUploader } from '../data/check-in-image-uploader';
+import { CheckInRepository } from '../data/check-in-repository';
 import type { CheckInReminderEntity, SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { loadAllRecordPages, RecordListError } from './record-pages';
 import {
@@ -23,28 +21,18 @@ import {
   taskDataGenerationProvider,
 } from './supervision-providers';
 
-// The check-ins' code is fetched at their first call, not with the first page.
-export const checkInRepositoryProvider = valueProvider<CheckInRepository>(
-  (ref) => {
-    const { http } = ref.watch(apiClientProvider);
-    return deferredRepository(async () => {
-      const { CheckInRepository } = await import('../data/check-in-repository');
-      return new CheckInRepository(http);
-    });
-  },
+export const checkInRepositoryProvider = valueProvider(
+  (ref) => new CheckInRepository(ref.watch(apiClientProvider).http),
   { debugName: 'checkInRepositoryProvider', lifetime: 'keptAlive' },
 );
 
-export const checkInImageUploaderProvider = valueProvider<CheckInImageUploader>(
-  (ref) => {
-    const files = ref.watch(fileRepositoryProvider);
-    const preparer = ref.watch(imagePreparerProvider);
-    const logger = ref.watch(eventLoggerProvider);
-    return deferredService(async () => {
-      const { CheckInImageUploader } = await import('../data/check-in-image-uploader');
-      return new CheckInImageUploader(files, preparer, logger);
-    });
-  },
+export const checkInImageUploaderProvider = valueProvider(
+  (ref) =>
+    new CheckInImageUploader(
+      ref.watch(fileRepositoryProvider),
+      ref.watch(imagePreparerProvider),
+      ref.watch(eventLoggerProvider),
+    ),
   { debugName: 'checkInImageUploaderProvider', lifetime: 'keptAlive' },
 );
 

@@ -2,15 +2,10 @@ import { atom } from 'jotai';
 import { readTokenSubject } from '../../../network/auth-token';
 import { authProvider } from '../../../session/auth-notifier';
 import { apiClientProvider } from '../../../session/auth-providers';
-import {
-  deferredRepository,
-  Notifier,
-  notifierProvider,
-  registryBridge,
-  valueProvider,
-} from '../../../state';
+import { Notifier, notifierProvider, registryBridge, valueProvider } from '../../../state';
 import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
-import type { SupervisionTaskRepository } from '../data/supervision-task-repository';
+import { SupervisionTaskApi } from '../data/supervision-task-api';
+import { SupervisionTaskRepository } from '../data/supervision-task-repository';
 
 /**
  * The signed-in user's id as the access token names it, none otherwise. A
@@ -35,18 +30,8 @@ export const systemSupervisionClock: SupervisionClock = { now: () => new Date() 
 /** The current time; every supervision day is computed from it. Tests put their own clock here. */
 export const supervisionClockProvider = atom<SupervisionClock>(systemSupervisionClock);
 
-// The tasks' code is fetched at their first call, not with the first page.
-export const supervisionTaskRepositoryProvider = valueProvider<SupervisionTaskRepository>(
-  (ref) => {
-    const { http } = ref.watch(apiClientProvider);
-    return deferredRepository(async () => {
-      const [{ SupervisionTaskRepository }, { SupervisionTaskApi }] = await Promise.all([
-        import('../data/supervision-task-repository'),
-        import('../data/supervision-task-api'),
-      ]);
-      return new SupervisionTaskRepository(new SupervisionTaskApi(http));
-    });
-  },
+export const supervisionTaskRepositoryProvider = valueProvider(
+  (ref) => new SupervisionTaskRepository(new SupervisionTaskApi(ref.watch(apiClientProvider).http)),
   { debugName: 'supervisionTaskRepositoryProvider', lifetime: 'keptAlive' },
 );
 
