@@ -219,5 +219,31 @@ test('a swipe from the left edge of the ledger leaves as its back button does, a
   const question = page.getByRole('alertdialog', { name: '还有未提交的内容' });
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: '保留编辑' }).click();
+  await expect(question).toHaveCount(0);
+
+  // A finger: the strip only watches, so the swipe starts on the form under it, which the
+  // browser may scroll meanwhile, and still counts.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: strip.x + 4, y }],
+  });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: strip.x + 4 + step * 18, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: '保留编辑' }).click();
+  await expect(page.getByTestId('ledger-page')).toBeVisible();
+
+  // A tap in the strip is the control's under it: the back button asks the same question.
+  const back = (await page.getByTestId('ledger-back').boundingBox())!;
+  expect(back.x).toBeLessThan(strip.x + strip.width);
+  await page.touchscreen.tap(strip.x + 6, back.y + back.height / 2);
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: '保留编辑' }).click();
   await expect(page.getByTestId('ledger-page')).toBeVisible();
 });
