@@ -23,7 +23,10 @@ test('通讯录 lists the friends by pinyin letter and opens a friend’s chat s
   await expect(page.getByTestId('contacts-section-Z').getByTestId('contact-row-2')).toContainText(
     '周屿',
   );
-  await expect(page.getByTestId('contacts-letter-Z')).toHaveAttribute('aria-current', 'true');
+  await expect(page.getByRole('slider', { name: '字母索引' })).toHaveAttribute(
+    'aria-valuetext',
+    'Z',
+  );
   await page.screenshot({ path: testInfo.outputPath('contacts.png') });
   await page.getByTestId('contact-row-2').click();
   await expect(page).toHaveURL(/\/message\/settings\/c2c_2$/);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactEntity } from '../../chat-core';
-import { activeLetterAfter, activeLetterAt, contactSectionsOf } from './contact-sections';
+import {
+  activeLetterAfter,
+  activeLetterAt,
+  contactSectionsOf,
+  letterRowAt,
+} from './contact-sections';
 import { pinyinSortKey } from './pinyin-sort-key';
 
 const contact = (userId: string, nickname?: string): ContactEntity => ({
@@ -67,5 +72,22 @@ describe('the active letter', () => {
     expect(activeLetterAt(100, tops)).toBe('C');
     expect(activeLetterAt(99, tops)).toBe('A');
     expect(activeLetterAt(-400, tops)).toBeUndefined();
+  });
+});
+
+describe('the letter under a point of the index', () => {
+  const rows = [
+    { top: 100, bottom: 122 },
+    { top: 122, bottom: 144 },
+    { top: 144, bottom: 166 },
+  ];
+  it.each([
+    ['above the first letter', 40, 0],
+    ['on the first letter', 100, 0],
+    ['on the line between two letters', 122, 1],
+    ['on the last letter', 165.5, 2],
+    ['below the last letter', 400, 2],
+  ])('%s', (_where, y, row) => {
+    expect(letterRowAt(y, rows)).toBe(row);
   });
 });

@@ -65,3 +65,15 @@ export function activeLetterAt(
   }
   return candidate;
 }
+
+/**
+ * The row of the letter index under a point: the one whose span holds it, the first above them all and
+ * the last below, so that every point of the strip answers with a letter.
+ */
+export function letterRowAt(
+  y: number,
+  rows: readonly { readonly top: number; readonly bottom: number }[],
+): number {
+  const found = rows.findIndex((row) => y < row.bottom);
+  return found < 0 ? rows.length - 1 : found;
+}

@@ -12,22 +12,26 @@ import {
 } from '../../domain/contact-sections';
 import { SocialUserCard } from '../shared/social-user-card';
 import styles from './contacts-page.module.css';
+import { LetterIndex, type LetterPick } from './letter-index';
 
 const jumpMillis = 220;
 
 /** The curve (0.215, 0.61, 0.355, 1): a cubic ease-out. */
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-function animateScroll(scroller: HTMLElement, target: number): void {
+/** Scrolls over `jumpMillis`; the returned function stops it where it is. */
+function animateScroll(scroller: HTMLElement, target: number): () => void {
   const start = scroller.scrollTop;
   const end = Math.max(0, Math.min(target, scroller.scrollHeight - scroller.clientHeight));
   const began = performance.now();
+  let frame = 0;
   const step = (now: number) => {
     const t = Math.min(1, (now - began) / jumpMillis);
     scroller.scrollTop = start + (end - start) * easeOutCubic(t);
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1) frame = requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
 }
 
 export interface ContactListViewProps {
@@ -58,9 +62,11 @@ export function ContactListView({
   const lettersRef = useRef(letters);
   lettersRef.current = letters;
 
+  // While a finger is on the index, the letter under it is the active one.
+  const indexHeld = useRef(false);
   const recomputeActiveLetter = useCallback(() => {
     const list = scroller.current;
-    if (!list || lettersRef.current.length === 0) return;
+    if (!list || lettersRef.current.length === 0 || indexHeld.current) return;
     const listTop = list.getBoundingClientRect().top;
     const tops = lettersRef.current.map(
       (letter) =>
@@ -91,15 +97,24 @@ export function ContactListView({
     return () => list.removeEventListener('scroll', recomputeActiveLetter);
   }, [recomputeActiveLetter]);
 
-  const jumpTo = (letter: string) => {
+  const stopScroll = useRef<() => void>(undefined);
+  useEffect(() => () => stopScroll.current?.(), []);
+
+  /** A tap glides to the letter's section; a slide along the index follows the finger at once. */
+  const jumpTo = (letter: string, how: LetterPick) => {
     setActiveLetter(letter);
     const list = scroller.current;
     const section = sectionElements.current.get(letter);
+    stopScroll.current?.();
+    stopScroll.current = undefined;
     if (list && section) {
-      const offset = section.getBoundingClientRect().top - list.getBoundingClientRect().top;
-      animateScroll(list, list.scrollTop + offset);
+      const target =
+        list.scrollTop + section.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      if (how === 'tap') stopScroll.current = animateScroll(list, target);
+      else list.scrollTop = target;
     }
-    setTimeout(scheduleRecompute, jumpMillis + 20);
+    // After a slide, the finger's leaving the index recomputes the letter.
+    if (how === 'tap') setTimeout(scheduleRecompute, jumpMillis + 20);
   };
 
   return (
@@ -155,24 +170,15 @@ export function ContactListView({
         </div>
       </PullToRefreshView>
       {letters.length > 0 && (
-        <nav className={styles.index} aria-label="字母索引" data-testid="contacts-letter-index">
-          <div className={styles.indexPanel}>
-            {letters.map((letter) => (
-              <button
-                key={letter}
-                type="button"
-                className={
-                  letter === activeLetter ? `${styles.chip} ${styles.chipActive}` : styles.chip
-                }
-                data-testid={`contacts-letter-${letter}`}
-                aria-current={letter === activeLetter ? 'true' : undefined}
-                onClick={() => jumpTo(letter)}
-              >
-                {letter}
-              </button>
-            ))}
-          </div>
-        </nav>
+        <LetterIndex
+          letters={letters}
+          activeLetter={activeLetter}
+          onPick={jumpTo}
+          onHold={(held) => {
+            indexHeld.current = held;
+            if (!held) scheduleRecompute();
+          }}
+        />
       )}
     </>
   );
