@@ -26,6 +26,8 @@ export interface MediaPickerGridProps {
   readonly onRemove: (item: string, index: number) => void;
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   readonly tileSize?: number;
+  /** Between tiles and between rows; 4 (scaled) when absent. */
+  readonly spacing?: number;
   readonly itemOverlays?: Readonly<Record<string, () => ReactNode>>;
   readonly editable: boolean;
   /** "拍照" or "拍摄". */
@@ -120,7 +122,7 @@ function ImageGridTile({
       >
         <img className={styles.image} src={item} alt={`第 ${position} 张图片`} draggable={false} />
       </div>
-      {overlay?.()}
+      {overlay && <div className={styles.overlay}>{overlay()}</div>}
       {editable && <MediaRemoveButton onTap={onRemove} />}
     </div>
   );
@@ -172,7 +174,11 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
       <SortableContext items={keys} strategy={rectSortingStrategy}>
-        <div className={styles.grid} data-testid="media-picker-grid">
+        <div
+          className={styles.grid}
+          style={props.spacing === undefined ? undefined : { gap: props.spacing }}
+          data-testid="media-picker-grid"
+        >
           {items.map((item, index) => (
             <ImageGridTile
               key={keys[index]}

@@ -13,6 +13,7 @@ import { openMediaGallery } from '../../../../media/presentation/viewer/open-med
 import type { ProfilePhotoEditArgs } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
+import { screenWidth } from '../../../../ui-kit/scaling';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { compressImageWithPreset } from '../../../profile';
 import {
@@ -31,6 +32,17 @@ import {
   type WallPick,
 } from './photo-wall-edit-notifier';
 import { playableClipOf, prepareWallLivePhoto, wallPickOf } from './photo-wall-live-photos';
+
+/**
+ * Two photos to a row, 8 apart: on a tile that large the remove and edit buttons' hit areas keep
+ * clear of the square a thumb aims at the photo's centre with, and of the next tile.
+ */
+const wallSpacing = 8;
+const wallSidePadding = 16;
+
+function wallTileSize(): number {
+  return Math.floor((screenWidth() - 2 * wallSidePadding - wallSpacing) / 2);
+}
 
 /** "/profile/photos/edit": up to six photos to add, remove, reorder and edit. */
 export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArgs }) {
@@ -154,6 +166,8 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
         <MediaPickerGrid
           items={sources}
           maxCount={maxWallPhotos}
+          tileSize={wallTileSize()}
+          spacing={wallSpacing}
           editable={!state.saving}
           cameraLabel="拍照"
           onPickFromAlbum={() => void fromGallery()}
