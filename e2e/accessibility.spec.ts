@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { blockingViolations, controlsLosingTaps } from './accessibility-helpers';
 import { browseAsGuest, tabList } from './feed-helpers';
-import { expect, test } from './fixtures';
-import { settled, watchInFlight } from './page-waits';
+import { expect, type StandInServer, test } from './fixtures';
+import { framesDrawn, settled, watchInFlight } from './page-waits';
 import { authState, signIn } from './session-helpers';
-import { postChatTextAs } from './stand-in-dev';
+import { devPost, devPostOk, postChatTextAs } from './stand-in-dev';
 
 interface MainPage {
   readonly path: string;
@@ -69,6 +69,17 @@ async function openLoginSheet(page: Page, path = '/'): Promise<Locator> {
   return sheet;
 }
 
+/**
+ * Signs 林晚 in. The day's login reward is claimed at sign-in: answered before the first
+ * reload, so its toast is not shown again, fading in, over a page under the scan.
+ */
+async function signInAtRest(page: Page) {
+  await page.goto('/feed');
+  const inFlight = watchInFlight(page);
+  await signIn(page);
+  await inFlight.quiet();
+}
+
 /** A few pages per walk: all of them in one walk ran close to its time limit on a loaded machine. */
 const signedInGroups = Array.from({ length: Math.ceil(signedInPages.length / 4) }, (_, index) =>
   signedInPages.slice(index * 4, index * 4 + 4),
@@ -77,12 +88,7 @@ const signedInGroups = Array.from({ length: Math.ceil(signedInPages.length / 4) 
 for (const group of signedInGroups) {
   const paths = group.map(({ path }) => path).join(', ');
   test(`${paths}: no critical or serious axe finding for a signed-in user`, async ({ page }) => {
-    await page.goto('/feed');
-    const inFlight = watchInFlight(page);
-    await signIn(page);
-    // The day's login reward is claimed at sign-in: answered before the first reload, so its
-    // toast is not shown again, fading in, over a page under the scan.
-    await inFlight.quiet();
+    await signInAtRest(page);
     for (const { path, ready } of group) {
       await page.goto(path);
       await expect(ready(page)).toBeVisible();
@@ -95,10 +101,7 @@ test('the check-in, appearance, shop item and payment sheets and the documents h
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.goto('/feed');
-  const inFlight = watchInFlight(page);
-  await signIn(page);
-  await inFlight.quiet();
+  await signInAtRest(page);
   const sheets: readonly [path: string, open: string, sheet: string][] = [
     ['/supervision/tasks/1', 'day-chip-checkIn', 'check-in-composer-sheet'],
     ['/settings', 'settings-row-appearance', 'appearance-sheet'],
@@ -188,10 +191,7 @@ for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
     // A text to 周屿 fills the message list and the chat (one from him would bring its banner
     // over each page as it loads).
     await postChatTextAs(standIn, '1', '2', '晚上一起跑步吗？');
-    await page.goto('/feed');
-    const inFlight = watchInFlight(page);
-    await signIn(page);
-    await inFlight.quiet();
+    await signInAtRest(page);
     for (const { path, ready } of screens) {
       await page.goto(path);
       await expect(ready(page)).toBeVisible();
@@ -206,6 +206,199 @@ for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
     }
   });
 }
+
+/**
+ * Scrolls the page's main list a screenful at a time to its end, checking what each screenful
+ * shows: every control takes its taps, and axe finds nothing critical or serious.
+ */
+async function expectEveryScreenfulSound(page: Page, where: string) {
+  for (let screenful = 0; screenful < 6; screenful += 1) {
+    await settled(page);
+    const at = `${where}, screenful ${screenful}`;
+    expect(await controlsLosingTaps(page.locator('body')), at).toEqual([]);
+    expect(await blockingViolations(page), `axe on ${at}`).toEqual([]);
+    const scrolled = await page.evaluate(() => {
+      // The tallest box that scrolls and is on top at its middle.
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      };
+      const main = [...document.querySelectorAll('*')]
+        .filter(
+          (element) =>
+            /auto|scroll/.test(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight + 1 &&
+            shown(element),
+        )
+        .sort((a, b) => b.clientHeight - a.clientHeight)[0];
+      if (!main) return false;
+      const before = main.scrollTop;
+      main.scrollTop += main.clientHeight - 120;
+      return main.scrollTop > before;
+    });
+    if (!scrolled) return;
+  }
+}
+
+/** Pages beyond the main screens, as 林晚 sees them: editors, lists, settings and the composer. */
+const otherPages: readonly MainPage[] = [
+  { path: '/profile/tags/edit', ready: (page) => page.getByTestId('tag-chip-阅读') },
+  { path: '/feed/tag-search', ready: (page) => page.getByTestId('tag-search-hot-topics') },
+  { path: '/friend-quiz/edit', ready: (page) => page.getByTestId('question-type-chip-0') },
+  { path: '/profile/photos/edit', ready: (page) => first(page, '[data-testid^="preview_"]') },
+  { path: '/billing/2', ready: (page) => page.getByTestId('bill-composer') },
+  { path: '/billing/2?tab=ledger', ready: (page) => page.getByTestId('bill-type-filter') },
+  { path: '/interactions/likes', ready: (page) => first(page, '[data-testid="interaction-row"]') },
+  {
+    path: '/interactions/comments',
+    ready: (page) => first(page, '[data-testid="interaction-row"]'),
+  },
+  { path: '/supervision/tasks/new', ready: (page) => page.getByTestId('task-editor-submit') },
+  { path: '/supervision/tasks/1/edit', ready: (page) => page.getByTestId('task-editor-submit') },
+  { path: '/me/invitation', ready: (page) => page.getByTestId('invite-code-input') },
+  { path: '/settings/blocked-users', ready: (page) => first(page, '[data-testid^="unblock-"]') },
+  { path: '/real-name', ready: (page) => page.getByTestId('real-name-verified') },
+  { path: '/post/create', ready: (page) => page.getByTestId('post-editor-page') },
+  {
+    path: '/message/settings/c2c_2',
+    ready: (page) => page.getByTestId('chat-settings-send-message'),
+  },
+  {
+    path: '/me/character-test',
+    ready: (page) => page.getByTestId('character-test-role-catalog-button'),
+  },
+];
+
+/** What a page shows only after a step: a custom tag to remove, a search history to tap. */
+const afterSteps: Readonly<Record<string, (page: Page) => Promise<void>>> = {
+  '/profile/tags/edit': async (page) => {
+    await page.getByTestId('tag-add-兴趣').click();
+    await page.getByTestId('dialog-text-field').fill('爬山');
+    await page.getByTestId('dialog-confirm').click();
+    await expect(page.getByTestId('tag-chip-remove-爬山')).toBeVisible();
+  },
+  '/feed/tag-search': async (page) => {
+    await page.getByTestId('tag-search-field').fill('打卡');
+    await page.getByTestId('tag-search-submit').click();
+    await expect(page.getByTestId('tag-search-tab-0')).toBeVisible();
+    await page.getByTestId('tag-search-field').fill('');
+    await expect(page.getByTestId('tag-search-history-clear')).toBeVisible();
+  },
+};
+
+for (const pages of [
+  otherPages.slice(0, 4),
+  otherPages.slice(4, 8),
+  otherPages.slice(8, 12),
+  otherPages.slice(12),
+]) {
+  test(`${pages.map(({ path }) => path).join(', ')}: every control takes the taps of a 44 × 44 square`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await signInAtRest(page);
+    for (const { path, ready } of pages) {
+      await page.goto(path);
+      await expect(ready(page)).toBeVisible();
+      await expectEveryScreenfulSound(page, path);
+      const step = afterSteps[path];
+      if (step) {
+        await step(page);
+        await expectEveryScreenfulSound(page, `${path} after a step`);
+      }
+    }
+  });
+}
+
+/** A new account of the walk's own, so that the seeded users keep their friends. */
+async function newAccount(standIn: StandInServer, nickname: string, serial: number) {
+  const phone = `137${String((Date.now() * 100 + serial) % 100_000_000).padStart(8, '0')}`;
+  const created = await devPost(standIn, '/dev/accounts', {
+    phone_number: phone,
+    password: 'Demo1234',
+    nickname,
+  });
+  expect(created.status).toBe(200);
+  return { phone, id: ((await created.json()) as { user_id: string }).user_id };
+}
+
+test('the contacts’ letter index answers a tap and a slide anywhere on it with the letter under the finger', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  // A friend under every letter: 27 letters, each drawn 22 high.
+  const letters = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
+  const owner = await newAccount(standIn, '通讯录', 0);
+  for (const [serial, letter] of letters.entries()) {
+    const friend = await newAccount(standIn, letter === '#' ? '7号' : `${letter}同学`, serial + 1);
+    await devPostOk(standIn, '/dev/friendships', { user_id: owner.id, friend_id: friend.id });
+  }
+  await page.goto('/feed');
+  await signIn(page, owner.phone);
+  await page.goto('/message/contacts');
+  const index = page.getByRole('slider', { name: '字母索引' });
+  const chips = index.locator('[data-testid^="contacts-letter-"]');
+  await expect(chips).toHaveCount(letters.length);
+  await settled(page);
+  // The strip is one control with a thumb's hit area; the rows keep clear of it.
+  expect(await controlsLosingTaps(page.locator('body'))).toEqual([]);
+  expect(await blockingViolations(page)).toEqual([]);
+
+  const centreOf = async (letter: string) => {
+    const box = (await page.getByTestId(`contacts-letter-${letter}`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const listTop = (await page.getByTestId('contacts-list').boundingBox())!.y;
+  const sectionTop = async (letter: string) =>
+    (await page.getByTestId(`contacts-section-${letter}`).boundingBox())!.y;
+
+  // A tap 18 left of a letter's middle, beside what the strip draws, takes that letter.
+  const m = await centreOf('M');
+  await page.touchscreen.tap(m.x - 18, m.y);
+  await expect(index).toHaveAttribute('aria-valuetext', 'M');
+  await expect.poll(async () => Math.abs((await sectionTop('M')) - listTop)).toBeLessThan(2);
+
+  // A slide from the first letter to the last answers with each letter on the way.
+  await index.evaluate((strip) => {
+    const seen: string[] = [];
+    (window as unknown as { lettersSeen: string[] }).lettersSeen = seen;
+    new MutationObserver(() => seen.push(strip.getAttribute('aria-valuetext') ?? '')).observe(
+      strip,
+      { attributeFilter: ['aria-valuetext'] },
+    );
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const from = await centreOf('A');
+  const to = await centreOf('#');
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y }],
+  });
+  for (let y = from.y; y <= to.y; y += 11) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y }],
+    });
+    await framesDrawn(page);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const seen = await page.evaluate(
+    () => (window as unknown as { lettersSeen: string[] }).lettersSeen,
+  );
+  // Each letter in turn while the finger is down (once it leaves, a section the list cannot
+  // bring to its top gives the active letter back to the one shown there).
+  expect(seen.slice(0, letters.length)).toEqual(letters);
+
+  // To a keyboard the strip is one slider over the letters.
+  await index.focus();
+  await page.keyboard.press('Home');
+  await expect(index).toHaveAttribute('aria-valuetext', 'A');
+  await page.keyboard.press('ArrowDown');
+  await expect(index).toHaveAttribute('aria-valuetext', 'B');
+  await expect.poll(async () => Math.abs((await sectionTop('B')) - listTop)).toBeLessThan(2);
+});
 
 test('the me tab with the completeness ring and new visitors takes the taps of a 44 × 44 square', async ({
   page,
