@@ -12,3 +12,4 @@ export * from './provider-alive';
 export * from './provider-container';
 export * from './service-bridges';
 export * from './service-registry-provider';
+export * from './toggle-queue';

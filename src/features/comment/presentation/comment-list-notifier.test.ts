@@ -83,46 +83,6 @@ describe('root comment paging', () => {
 });
 
 describe('optimistic changes', () => {
-  it('undoes only the refused like, keeping a comment published meanwhile', async () => {
-    const { repository, notifier, state } = openThread();
-    repository.pages.push(
-      answer({
-        items: [rootCommentFixture('a', { likeCount: 2, isLiked: false }), rootCommentFixture('b')],
-        nextToken: null,
-        hasMore: false,
-      }),
-    );
-    await notifier.loadRootComments();
-    const held = new HeldAnswer<void>();
-    repository.writes.push(() => held.result());
-    const liking = notifier.toggleRootCommentLike('a');
-    expect(state().items[0]).toMatchObject({ isLiked: true, likeCount: 3 });
-    notifier.insertPublishedRootComment(commentFixture('new'));
-    held.fail(busy);
-    await liking;
-    expect(state().items.map((item) => [item.id, item.isLiked, item.likeCount])).toEqual([
-      ['new', false, 0],
-      ['a', false, 2],
-      ['b', false, 0],
-    ]);
-    expect(state().errorMessage).toBe('服务繁忙，请稍后重试');
-  });
-
-  it('never counts a like below zero', async () => {
-    const { repository, notifier, state } = openThread();
-    repository.pages.push(
-      answer({
-        items: [rootCommentFixture('a', { likeCount: 0, isLiked: true })],
-        nextToken: null,
-        hasMore: false,
-      }),
-    );
-    await notifier.loadRootComments();
-    await notifier.toggleRootCommentLike('a');
-    expect(state().items[0]).toMatchObject({ isLiked: false, likeCount: 0 });
-    expect(repository.calls.at(-1)).toBe('unlike a');
-  });
-
   it('undoes a refused pin, refuses a second pin in flight, and reloads after a pin', async () => {
     const { repository, notifier, state } = openThread();
     repository.pages.push(answer(commentPage(['a', 'b'])));

@@ -10,6 +10,7 @@ import {
   type RootCommentEntity,
   toRootComment,
 } from '../domain/comment-entity';
+import { commentLikeOverlayProvider } from './comment-like-overlay';
 import { commentRepositoryProvider } from './comment-providers';
 
 export type CommentLoadStatus = 'idle' | 'loading' | 'loadingMore' | 'success' | 'empty' | 'error';
@@ -73,17 +74,6 @@ export function commentPagingOf<T>(
   }
 }
 
-type Liked = { readonly isLiked: boolean | null; readonly likeCount: number };
-
-export function flipLike<T extends Liked>(comment: T): T {
-  const liked = comment.isLiked === true;
-  return {
-    ...comment,
-    isLiked: !liked,
-    likeCount: liked ? Math.max(0, comment.likeCount - 1) : comment.likeCount + 1,
-  };
-}
-
 /**
  * The root comments of one post. Optimistic changes are undone on the one
  * comment they touched, so a comment published or loaded meanwhile stays.
@@ -122,7 +112,13 @@ export class CommentListNotifier extends Notifier<CommentListState> {
 
   /** A page whose cursor is missing goes on after the last comment listed. */
   private fetchPage(token: string | null): ResultAsync<Page<RootCommentEntity>, Failure> {
+    const likes = this.ref.read(commentLikeOverlayProvider.notifier);
+    const seen = likes.state;
     return this.repository.getRootComments(this.postId, token).map((page) => {
+      likes.takeFreshRecords(
+        seen,
+        page.items.flatMap((root) => [root, ...root.replies]),
+      );
       const listed = token === null ? [] : this.paging.state.items;
       return {
         items: page.items,
@@ -179,42 +175,6 @@ export class CommentListNotifier extends Notifier<CommentListState> {
       const index = root.replies.findIndex((reply) => reply.id === replyId);
       return index < 0 ? root : { ...root, replies: root.replies.toSpliced(index, 1) };
     });
-  }
-
-  async toggleRootCommentLike(rootId: string): Promise<void> {
-    const target = this.state.items.find((root) => root.id === rootId);
-    if (!target) return;
-    const wasLiked = target.isLiked === true;
-    this.mapRoot(rootId, flipLike);
-    this.patch({ errorMessage: null });
-    const result = await (wasLiked
-      ? this.repository.unlikeComment(rootId)
-      : this.repository.likeComment(rootId));
-    if (!this.mounted || result.isOk()) return;
-    this.mapRoot(rootId, (root) => ((root.isLiked === true) === wasLiked ? root : flipLike(root)));
-    this.patch({ errorMessage: result.error.message });
-  }
-
-  async toggleEmbeddedReplyLike(rootId: string, replyId: string): Promise<void> {
-    const root = this.state.items.find((item) => item.id === rootId);
-    const reply = root?.replies.find((item) => item.id === replyId);
-    if (!reply) return;
-    const wasLiked = reply.isLiked === true;
-    const flipReply = (liked: boolean) =>
-      this.mapRoot(rootId, (item) => ({
-        ...item,
-        replies: item.replies.map((entry) =>
-          entry.id === replyId && (entry.isLiked === true) === liked ? flipLike(entry) : entry,
-        ),
-      }));
-    flipReply(wasLiked);
-    this.patch({ errorMessage: null });
-    const result = await (wasLiked
-      ? this.repository.unlikeComment(replyId)
-      : this.repository.likeComment(replyId));
-    if (!this.mounted || result.isOk()) return;
-    flipReply(!wasLiked);
-    this.patch({ errorMessage: result.error.message });
   }
 
   /** True when the server took it; then the list is reloaded so its pin order holds. */

@@ -1,30 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
-import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
-import { AppIcon } from '../../../ui-kit/icons';
-import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { avatarFrameUrlsOf } from '../../profile';
 import { openReportPage } from '../../safety';
-import type {
-  CommentFields,
-  CommentListEntity,
-  ReplyCommentEntity,
-  RootCommentEntity,
-} from '../domain/comment-entity';
+import type { CommentFields, CommentListEntity, RootCommentEntity } from '../domain/comment-entity';
 import { type RemovedComments, removedWithComment } from '../domain/removed-comments';
 import { scrollIntoViewAt } from './anchor-scroll';
+import {
+  commentLikeOverlayProvider,
+  type LikedComment,
+  overlaidRootComment,
+} from './comment-like-overlay';
 import { commentListProvider } from './comment-list-notifier';
-import { CommentMediaPreview } from './comment-media-preview';
 import type { CommentReplyTarget } from './comment-publishing';
 import styles from './comment-section.module.css';
-import { CommentText } from './comment-text';
 import {
   anchorRootOf,
   applyOwnAvatarFrame,
@@ -32,15 +24,13 @@ import {
   commentSheetActions,
   type OwnAvatarFrame,
   rootTileFlags,
-  showsAuthorBadge,
-  withOwnAvatarFrame,
 } from './comment-thread-rules';
+import { nameOf, ReplySection, ReplyTile, RootCommentTile } from './comment-tiles';
 import {
   initialReplyListState,
   type ReplyListState,
   replyListProvider,
 } from './reply-list-notifier';
-import { useLongPress } from './use-long-press';
 
 export type CommentTarget = CommentReplyTarget;
 
@@ -74,21 +64,6 @@ interface OpenSheet {
   readonly actions: readonly CommentSheetAction[];
 }
 
-const nameOf = (comment: CommentFields) => comment.userNickname?.trim() || '匿名用户';
-
-function Heart({ filled }: { readonly filled: boolean }) {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 21s-7.5-4.6-10-9.3C.5 8.5 2.4 4.5 6.2 4.5c2.2 0 3.6 1.2 4.4 2.5h2.8c.8-1.3 2.2-2.5 4.4-2.5 3.8 0 5.7 4 4.2 7.2C19.5 16.4 12 21 12 21z"
-        fill={filled ? '#E91E63' : 'none'}
-        stroke={filled ? '#E91E63' : 'currentColor'}
-        strokeWidth={1.8}
-      />
-    </svg>
-  );
-}
-
 /** The comment list under a post: roots page by page, one root's replies open at a time. */
 export function CommentSection(props: CommentSectionProps) {
   const { postId, postAuthorId } = props;
@@ -110,6 +85,7 @@ export function CommentSection(props: CommentSectionProps) {
   const expandedReplies = useProvider(replyListProvider({ rootId: expandedRootId ?? '', postId }));
   const replies: ReplyListState = expandedRootId ? expandedReplies : initialReplyListState;
   const mounted = useMountedRef();
+  const likes = useProvider(commentLikeOverlayProvider);
 
   const notifier = () => container.read(listProvider.notifier);
   const replyNotifier = (rootId: string) =>
@@ -248,13 +224,11 @@ export function CommentSection(props: CommentSectionProps) {
     }
   };
 
-  const likeRoot = (root: RootCommentEntity) => {
-    if (guard('like')) void notifier().toggleRootCommentLike(root.id);
-  };
-  const likeReply = (root: RootCommentEntity, replyItem: ReplyCommentEntity, embedded: boolean) => {
+  const like = (comment: LikedComment) => {
     if (!guard('like')) return;
-    if (embedded) void notifier().toggleEmbeddedReplyLike(root.id, replyItem.id);
-    else void replyNotifier(root.id).toggleReplyLike(replyItem.id);
+    void container
+      .read(commentLikeOverlayProvider.notifier)
+      .toggleLike(comment, (failure) => showErrorToast(failure.message));
   };
   const openUser = (userId: string) =>
     void navigation.push(`/user/${encodeURIComponent(userId)}`, { source: 'comment.avatar' });
@@ -289,7 +263,7 @@ export function CommentSection(props: CommentSectionProps) {
     body = (
       <>
         {list.items.map((stored) => {
-          const root = applyOwnAvatarFrame(stored, ownFrame);
+          const root = overlaidRootComment(applyOwnAvatarFrame(stored, ownFrame), likes);
           const flags = rootTileFlags(root, expandedRootId, replies);
           return (
             <RootCommentTile
@@ -301,8 +275,7 @@ export function CommentSection(props: CommentSectionProps) {
               root={root}
               postAuthorId={postAuthorId}
               onReply={(comment) => reply(root, comment)}
-              onLike={() => likeRoot(root)}
-              onLikeReply={(item, embedded) => likeReply(root, item, embedded)}
+              onLike={() => like(root)}
               onActions={(comment) => openActions(root, comment)}
               onOpenUser={openUser}
             >
@@ -311,7 +284,7 @@ export function CommentSection(props: CommentSectionProps) {
                   reply={root.replies[0]}
                   postAuthorId={postAuthorId}
                   onReply={() => reply(root, root.replies[0]!)}
-                  onLike={() => likeReply(root, root.replies[0]!, true)}
+                  onLike={() => like(root.replies[0]!)}
                   onActions={() => openActions(root, root.replies[0]!)}
                   onOpenUser={openUser}
                 />
@@ -330,10 +303,11 @@ export function CommentSection(props: CommentSectionProps) {
                 <ReplySection
                   state={replies}
                   ownFrame={ownFrame}
+                  likes={likes}
                   root={root}
                   postAuthorId={postAuthorId}
                   onReply={(item) => reply(root, item)}
-                  onLike={(item) => likeReply(root, item, false)}
+                  onLike={like}
                   onActions={(item) => openActions(root, item)}
                   onOpenUser={openUser}
                   onRetry={() => void replyNotifier(root.id).loadReplies(root.replies)}
@@ -391,285 +365,5 @@ export function CommentSection(props: CommentSectionProps) {
         />
       )}
     </section>
-  );
-}
-
-interface TileCallbacks {
-  readonly onOpenUser: (userId: string) => void;
-}
-
-function Avatar({
-  comment,
-  size,
-  onOpenUser,
-}: { readonly comment: CommentFields; readonly size: number } & TileCallbacks) {
-  const tappable = !comment.isAnonymous && comment.userId.trim() !== '';
-  const image = (
-    <UserAvatar
-      url={comment.userAvatar}
-      size={size}
-      frame={avatarFrameUrlsOf(comment.avatarFrame)}
-    />
-  );
-  const style = { width: cssScaleWidth(size), height: cssScaleWidth(size) };
-  return tappable ? (
-    <button
-      type="button"
-      className={`${styles.avatar} ${styles.avatarButton}`}
-      style={style}
-      aria-label={nameOf(comment)}
-      onClick={() => onOpenUser(comment.userId)}
-    >
-      {image}
-    </button>
-  ) : (
-    <span className={styles.avatar} style={style}>
-      {image}
-    </span>
-  );
-}
-
-function NameRow({
-  comment,
-  postAuthorId,
-  pinned,
-  onMore,
-}: {
-  readonly comment: CommentFields;
-  readonly postAuthorId: string;
-  readonly pinned: boolean;
-  readonly onMore: () => void;
-}) {
-  return (
-    <div className={styles.nameRow}>
-      <span className={`${styles.name} ${comment.userIsVip ? styles.vip : ''}`}>
-        {nameOf(comment)}
-      </span>
-      {showsAuthorBadge(comment, postAuthorId) && (
-        <span className={styles.authorBadge} data-testid="comment-author-badge">
-          作者
-        </span>
-      )}
-      {pinned && (
-        <span className={styles.pinnedBadge} data-testid="comment-pinned-badge">
-          置顶
-        </span>
-      )}
-      <button
-        type="button"
-        className={styles.more}
-        title="更多"
-        aria-label="更多"
-        onClick={onMore}
-        data-testid={`comment-more-${comment.id}`}
-      >
-        <AppIcon name="moreHoriz" size={18} />
-      </button>
-    </div>
-  );
-}
-
-function CommentMedia({ comment, tag }: { readonly comment: CommentFields; readonly tag: string }) {
-  return <CommentMediaPreview media={comment.media} tag={tag} />;
-}
-
-function ActionRow({
-  comment,
-  onReply,
-  onLike,
-}: {
-  readonly comment: CommentFields;
-  readonly onReply: () => void;
-  readonly onLike: () => void;
-}) {
-  const liked = comment.isLiked === true;
-  return (
-    <div className={styles.actionRow}>
-      <span>{formatRelativeTime(comment.createdAt)}</span>
-      <button type="button" className={styles.replyButton} onClick={onReply}>
-        回复
-      </button>
-      <button
-        type="button"
-        className={`${styles.like} ${liked ? styles.liked : ''}`}
-        aria-pressed={liked}
-        aria-label={countedLabel('点赞', comment.likeCount)}
-        onClick={onLike}
-        data-testid={`comment-like-${comment.id}`}
-      >
-        <Heart filled={liked} />
-        <span>{comment.likeCount}</span>
-      </button>
-    </div>
-  );
-}
-
-function RootCommentTile({
-  tileRef,
-  root,
-  postAuthorId,
-  onReply,
-  onLike,
-  onActions,
-  onOpenUser,
-  children,
-}: {
-  readonly tileRef: (element: HTMLElement | null) => void;
-  readonly root: RootCommentEntity;
-  readonly postAuthorId: string;
-  readonly onReply: (comment: CommentFields) => void;
-  readonly onLike: () => void;
-  readonly onLikeReply: (reply: ReplyCommentEntity, embedded: boolean) => void;
-  readonly onActions: (comment: CommentFields) => void;
-  readonly children: React.ReactNode;
-} & TileCallbacks) {
-  const press = useLongPress(() => onActions(root));
-  return (
-    <article className={styles.tile} ref={tileRef} data-testid={`comment-tile-${root.id}`}>
-      <Avatar comment={root} size={36} onOpenUser={onOpenUser} />
-      <div className={styles.body}>
-        <div {...press}>
-          <NameRow
-            comment={root}
-            postAuthorId={postAuthorId}
-            pinned={root.isPinned}
-            onMore={() => onActions(root)}
-          />
-          {root.content.trim() !== '' && (
-            <CommentText
-              className={styles.text}
-              text={root.content}
-              mentions={root.mentions}
-              onTap={() => onReply(root)}
-              onMentionTap={onOpenUser}
-            />
-          )}
-          <CommentMedia comment={root} tag={`comment_${root.id}`} />
-          <ActionRow comment={root} onReply={() => onReply(root)} onLike={onLike} />
-        </div>
-        {children}
-      </div>
-    </article>
-  );
-}
-
-function ReplyTile({
-  reply,
-  postAuthorId,
-  onReply,
-  onLike,
-  onActions,
-  onOpenUser,
-}: {
-  readonly reply: ReplyCommentEntity;
-  readonly postAuthorId: string;
-  readonly onReply: () => void;
-  readonly onLike: () => void;
-  readonly onActions: () => void;
-} & TileCallbacks) {
-  const press = useLongPress(onActions);
-  const answered = reply.replyUserName?.trim() ?? '';
-  return (
-    <div className={styles.reply} {...press} data-testid={`comment-reply-${reply.id}`}>
-      <Avatar comment={reply} size={28} onOpenUser={onOpenUser} />
-      <div className={styles.body}>
-        <NameRow comment={reply} postAuthorId={postAuthorId} pinned={false} onMore={onActions} />
-        {reply.content.trim() !== '' && (
-          <CommentText
-            className={styles.text}
-            text={reply.content}
-            mentions={reply.mentions}
-            onTap={onReply}
-            onMentionTap={onOpenUser}
-            prefix={
-              answered !== '' && (
-                <>
-                  <span>回复 </span>
-                  <span className={reply.replyUserIsVip ? styles.vip : styles.replyPrefix}>
-                    {answered}
-                  </span>
-                  <span>：</span>
-                </>
-              )
-            }
-          />
-        )}
-        <CommentMedia comment={reply} tag={`reply_${reply.id}`} />
-        <ActionRow comment={reply} onReply={onReply} onLike={onLike} />
-      </div>
-    </div>
-  );
-}
-
-function ReplySection({
-  state,
-  ownFrame,
-  root,
-  postAuthorId,
-  onReply,
-  onLike,
-  onActions,
-  onOpenUser,
-  onRetry,
-  onCollapse,
-  onLoadMore,
-}: {
-  readonly state: ReplyListState;
-  readonly ownFrame: OwnAvatarFrame | null;
-  readonly root: RootCommentEntity;
-  readonly postAuthorId: string;
-  readonly onReply: (reply: ReplyCommentEntity) => void;
-  readonly onLike: (reply: ReplyCommentEntity) => void;
-  readonly onActions: (reply: ReplyCommentEntity) => void;
-  readonly onRetry: () => void;
-  readonly onCollapse: () => void;
-  readonly onLoadMore: () => void;
-} & TileCallbacks) {
-  const collapse = (
-    <button type="button" className={styles.link} onClick={onCollapse}>
-      收起回复
-    </button>
-  );
-  if (state.status === 'error' && state.items.length === 0) {
-    return (
-      <div className={styles.replyActions}>
-        <span className={styles.replyNote}>回复加载失败</span>
-        <button type="button" className={styles.link} onClick={onRetry}>
-          重试
-        </button>
-        {collapse}
-      </div>
-    );
-  }
-  if (state.items.length === 0) {
-    return (
-      <div className={styles.replyActions}>
-        <span className={styles.replyNote}>暂无回复</span>
-        {collapse}
-      </div>
-    );
-  }
-  return (
-    <div data-testid={`comment-replies-${root.id}`}>
-      {state.items.map((item) => (
-        <ReplyTile
-          key={item.id}
-          reply={withOwnAvatarFrame(item, ownFrame)}
-          postAuthorId={postAuthorId}
-          onReply={() => onReply(item)}
-          onLike={() => onLike(item)}
-          onActions={() => onActions(item)}
-          onOpenUser={onOpenUser}
-        />
-      ))}
-      <div className={styles.replyActions} data-testid="reply-actions-row">
-        {state.hasMore && (
-          <button type="button" className={styles.link} onClick={onLoadMore}>
-            加载更多回复
-          </button>
-        )}
-        {collapse}
-      </div>
-    </div>
   );
 }

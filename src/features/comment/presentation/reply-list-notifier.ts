@@ -1,7 +1,8 @@
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import type { ReplyCommentEntity } from '../domain/comment-entity';
-import { type CommentLoadStatus, commentPagingOf, flipLike } from './comment-list-notifier';
+import { commentLikeOverlayProvider } from './comment-like-overlay';
+import { type CommentLoadStatus, commentPagingOf } from './comment-list-notifier';
 import { commentRepositoryProvider } from './comment-providers';
 
 export interface ReplyListState {
@@ -29,8 +30,16 @@ export interface ReplyListKey {
 export class ReplyListNotifier extends Notifier<ReplyListState> {
   private refreshFailed = false;
   private readonly paging = new Paginator<ReplyCommentEntity>(
-    (token) =>
-      this.repository.getReplyComments(this.key.rootId, this.key.postId, token).map(pageWhileMore),
+    (token) => {
+      const likes = this.ref.read(commentLikeOverlayProvider.notifier);
+      const seen = likes.state;
+      return this.repository
+        .getReplyComments(this.key.rootId, this.key.postId, token)
+        .map((page) => {
+          likes.takeFreshRecords(seen, page.items);
+          return pageWhileMore(page);
+        });
+    },
     {
       idOf: (reply) => reply.id,
       onChange: () => this.publish(),
@@ -121,24 +130,6 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     }
     this.patch({ errorMessage: result.error.message });
     return false;
-  }
-
-  async toggleReplyLike(replyId: string): Promise<void> {
-    const reply = this.state.items.find((item) => item.id === replyId);
-    if (!reply) return;
-    const wasLiked = reply.isLiked === true;
-    const flip = (liked: boolean) =>
-      this.paging.mapItems((items) =>
-        items.map((item) =>
-          item.id === replyId && (item.isLiked === true) === liked ? flipLike(item) : item,
-        ),
-      );
-    flip(wasLiked);
-    const result = await (wasLiked
-      ? this.repository.unlikeComment(replyId)
-      : this.repository.likeComment(replyId));
-    if (!this.mounted || result.isOk()) return;
-    flip(!wasLiked);
   }
 }
 

@@ -1,5 +1,6 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
 import { createProviderContainer } from '../../../state/provider-container';
 import { ServiceRegistry } from '../../../state/service-registry';
 import { provideServiceRegistry } from '../../../state/service-registry-provider';
@@ -94,9 +95,11 @@ export class ScriptedCommentRepository implements CommentRepository {
   }
 }
 
-/** A provider container whose comment repository is the scripted one. */
+/** A provider container whose comment repository is the scripted one, for a guest. */
 export function commentTestContainer(repository: CommentRepository) {
   const registry = new ServiceRegistry();
   registry.registerSingleton(CommentRepositoryToken, repository);
+  const signedOut: Partial<AuthRepository> = { readStoredToken: async () => undefined };
+  registry.registerSingleton(AuthRepositoryToken, signedOut as AuthRepository);
   return createProviderContainer([provideServiceRegistry(registry)]);
 }

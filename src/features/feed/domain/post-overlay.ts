@@ -1,20 +1,14 @@
+import type { RecordedToggle, ToggleField } from '../../../state/toggle-queue';
 import type { FeedItemEntity } from './feed-entities';
 
 /** The viewer's own switches on a post. */
 export type PostToggleKind = 'like' | 'favorite';
 
-/** One switch as the viewer changed it: its flag, the count that goes with it, and whether a request runs. */
-export interface PostToggleField {
-  readonly on: boolean;
-  /** Between 0 and 2^30. */
-  readonly count: number;
-  readonly pending: boolean;
-}
-
 /** What the viewer changed on one post; a missing switch shows the server's record. */
 export interface PostOverlayEntry {
-  readonly like?: PostToggleField;
-  readonly favorite?: PostToggleField;
+  /** Counts between 0 and 2^30. */
+  readonly like?: ToggleField;
+  readonly favorite?: ToggleField;
   /** The comment count since the viewer's own comment (or its removal), over older copies. */
   readonly comments?: number;
 }
@@ -34,10 +28,10 @@ export function countAfterToggle(count: number, from: boolean, to: boolean): num
 }
 
 /** The switch as the server's record of the post has it. */
-export function recordedToggle(post: FeedItemEntity, kind: PostToggleKind): PostToggleField {
+export function recordedToggle(post: FeedItemEntity, kind: PostToggleKind): RecordedToggle {
   return kind === 'like'
-    ? { on: post.isLiked, count: holdPostCount(post.likeCount), pending: false }
-    : { on: post.isFavorited, count: holdPostCount(post.favoriteCount), pending: false };
+    ? { on: post.isLiked, count: holdPostCount(post.likeCount) }
+    : { on: post.isFavorited, count: holdPostCount(post.favoriteCount) };
 }
 
 /** The server's record with the viewer's changes on top; the record itself when nothing changed. */
@@ -98,7 +92,7 @@ export function withToggleField(
   entries: PostOverlayEntries,
   postId: string,
   kind: PostToggleKind,
-  field: PostToggleField | undefined,
+  field: ToggleField | undefined,
 ): PostOverlayEntries {
   const current = entries.get(postId) ?? {};
   if (current[kind] === field) return entries;
@@ -127,7 +121,7 @@ export function withFreshRecords(
       if (!field || field.pending || next.get(post.id)?.[kind] !== field) continue;
       const fresh = recordedToggle(post, kind);
       if (fresh.on !== field.on || fresh.count !== field.count) {
-        next = withToggleField(next, post.id, kind, fresh);
+        next = withToggleField(next, post.id, kind, { ...fresh, pending: false });
       }
     }
     // A page asked for after the viewer's last comment counts it, and others' since.

@@ -6,20 +6,22 @@ import {
   Notifier,
   notifierProvider,
   type ProviderContainer,
+  ToggleQueue,
   useProvider,
 } from '../../../state';
 import type { FeedItemEntity } from '../domain/feed-entities';
 import {
+  countAfterToggle,
   overlaidPost,
   type PostOverlayEntries,
   type PostToggleKind,
+  recordedToggle,
   withCommentCount,
   withCommentCountChange,
   withFreshRecords,
   withToggleField,
 } from '../domain/post-overlay';
 import { feedRepositoryProvider } from './feed-providers';
-import { PostToggleQueue } from './post-toggle-queue';
 
 /**
  * The viewer's likes, favourites and comment counts of the posts they touched, shared by every
@@ -29,13 +31,16 @@ import { PostToggleQueue } from './post-toggle-queue';
  */
 export class PostOverlayStore extends Notifier<PostOverlayEntries> {
   private revisionValue = 0;
-  private readonly queue = new PostToggleQueue({
-    field: (postId, kind) => this.state.get(postId)?.[kind],
-    put: (postId, kind, field) => {
-      if (this.mounted) this.state = withToggleField(this.state, postId, kind, field);
+  private readonly queue = new ToggleQueue<PostToggleKind>(
+    {
+      field: (postId, kind) => this.state.get(postId)?.[kind],
+      put: (postId, kind, field) => {
+        if (this.mounted) this.state = withToggleField(this.state, postId, kind, field);
+      },
+      send: (postId, kind, on) => this.send(postId, kind, on),
     },
-    send: (postId, kind, on) => this.send(postId, kind, on),
-  });
+    countAfterToggle,
+  );
 
   build(): PostOverlayEntries {
     let viewerKey = viewerUserKeyOf(this.ref.read(authProvider));
@@ -66,7 +71,7 @@ export class PostOverlayStore extends Notifier<PostOverlayEntries> {
     wanted: boolean,
     onError: (failure: Failure) => void,
   ): Promise<void> {
-    return this.queue.toggle(post, kind, wanted, onError);
+    return this.queue.toggle(post.id, kind, recordedToggle(post, kind), wanted, onError);
   }
 
   /**

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Failure } from '../../../network/failure';
-import type { PostToggleField, PostToggleKind } from '../domain/post-overlay';
-import { feedItem } from '../testing/feed-fixtures';
-import { PostToggleQueue } from './post-toggle-queue';
+import { Failure } from '../network/failure';
+import { type ToggleField, ToggleQueue } from './toggle-queue';
 
 const refused = Failure.server('服务繁忙，请稍后重试', { statusCode: 500 });
 
@@ -12,24 +10,32 @@ interface SentRequest {
   readonly answer: (failure: Failure | null) => void;
 }
 
+type Kind = 'like' | 'favorite';
+
+const maxCount = 2 ** 30;
+
+/** The count rule of a post: between 0 and 2^30. */
+const countAfter = (count: number, from: boolean, to: boolean) =>
+  Math.min(maxCount, Math.max(0, from === to ? count : count + (to ? 1 : -1)));
+
 /** A queue over an in-memory overlay whose requests wait until the test answers them. */
 function queueRig() {
-  const fields = new Map<string, PostToggleField>();
+  const fields = new Map<string, ToggleField>();
   const sent: SentRequest[] = [];
   const errors: string[] = [];
-  const queue = new PostToggleQueue({
-    field: (postId, kind) => fields.get(`${kind} ${postId}`),
-    put: (postId, kind, field) => fields.set(`${kind} ${postId}`, field),
-    send: (postId, kind, on) =>
-      new Promise((resolve) => sent.push({ key: `${kind} ${postId}`, on, answer: resolve })),
-  });
+  const queue = new ToggleQueue<Kind>(
+    {
+      field: (postId, kind) => fields.get(`${kind} ${postId}`),
+      put: (postId, kind, field) => fields.set(`${kind} ${postId}`, field),
+      send: (postId, kind, on) =>
+        new Promise((resolve) => sent.push({ key: `${kind} ${postId}`, on, answer: resolve })),
+    },
+    countAfter,
+  );
   const answered = new Set<SentRequest>();
-  const tap = (postId: string, kind: PostToggleKind, on: boolean, count = 3) =>
-    queue.toggle(
-      feedItem(postId, kind === 'like' ? { likeCount: count } : { favoriteCount: count }),
-      kind,
-      on,
-      (failure) => errors.push(`${kind} ${postId}: ${failure.message}`),
+  const tap = (postId: string, kind: Kind, on: boolean, count = 3) =>
+    queue.toggle(postId, kind, { on: false, count }, on, (failure) =>
+      errors.push(`${kind} ${postId}: ${failure.message}`),
     );
   /** Answers the oldest open request of `key`, then lets the queue react. */
   const answer = async (key: string, failure: Failure | null) => {
@@ -47,7 +53,7 @@ function queueRig() {
 type Step = 'like' | 'unlike' | 'ok' | 'fail';
 
 describe('quick taps on one like', () => {
-  it.each<[string, Step[], boolean[], Omit<PostToggleField, 'pending'>, number]>([
+  it.each<[string, Step[], boolean[], Omit<ToggleField, 'pending'>, number]>([
     ['one like that the server takes', ['like', 'ok'], [true], { on: true, count: 4 }, 0],
     [
       'like, unlike, like before the answer: one request',
@@ -136,12 +142,7 @@ describe('the toggle queue', () => {
 
   it('holds counts within 0 and 2^30', () => {
     const rig = queueRig();
-    void rig.queue.toggle(
-      feedItem('neg', { isLiked: true, likeCount: 0 }),
-      'like',
-      false,
-      () => {},
-    );
+    void rig.queue.toggle('neg', 'like', { on: true, count: 0 }, false, () => {});
     void rig.tap('top', 'like', true, 2 ** 30);
     expect(rig.fields.get('like neg')).toMatchObject({ on: false, count: 0 });
     expect(rig.fields.get('like top')).toMatchObject({ on: true, count: 2 ** 30 });

@@ -1,0 +1,317 @@
+import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { countedLabel } from '../../../ui-kit/controls/counted-label';
+import { AppIcon } from '../../../ui-kit/icons';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
+import { avatarFrameUrlsOf } from '../../profile';
+import type {
+  CommentFields,
+  ReplyCommentEntity,
+  RootCommentEntity,
+} from '../domain/comment-entity';
+import { type CommentLikes, overlaidComment } from './comment-like-overlay';
+import { CommentMediaPreview } from './comment-media-preview';
+import styles from './comment-section.module.css';
+import { CommentText } from './comment-text';
+import { type OwnAvatarFrame, showsAuthorBadge, withOwnAvatarFrame } from './comment-thread-rules';
+import type { ReplyListState } from './reply-list-notifier';
+import { useLongPress } from './use-long-press';
+
+export const nameOf = (comment: CommentFields) => comment.userNickname?.trim() || '匿名用户';
+
+function Heart({ filled }: { readonly filled: boolean }) {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M12 21s-7.5-4.6-10-9.3C.5 8.5 2.4 4.5 6.2 4.5c2.2 0 3.6 1.2 4.4 2.5h2.8c.8-1.3 2.2-2.5 4.4-2.5 3.8 0 5.7 4 4.2 7.2C19.5 16.4 12 21 12 21z"
+        fill={filled ? '#E91E63' : 'none'}
+        stroke={filled ? '#E91E63' : 'currentColor'}
+        strokeWidth={1.8}
+      />
+    </svg>
+  );
+}
+
+interface TileCallbacks {
+  readonly onOpenUser: (userId: string) => void;
+}
+
+function Avatar({
+  comment,
+  size,
+  onOpenUser,
+}: { readonly comment: CommentFields; readonly size: number } & TileCallbacks) {
+  const tappable = !comment.isAnonymous && comment.userId.trim() !== '';
+  const image = (
+    <UserAvatar
+      url={comment.userAvatar}
+      size={size}
+      frame={avatarFrameUrlsOf(comment.avatarFrame)}
+    />
+  );
+  const style = { width: cssScaleWidth(size), height: cssScaleWidth(size) };
+  return tappable ? (
+    <button
+      type="button"
+      className={`${styles.avatar} ${styles.avatarButton}`}
+      style={style}
+      aria-label={nameOf(comment)}
+      onClick={() => onOpenUser(comment.userId)}
+    >
+      {image}
+    </button>
+  ) : (
+    <span className={styles.avatar} style={style}>
+      {image}
+    </span>
+  );
+}
+
+function NameRow({
+  comment,
+  postAuthorId,
+  pinned,
+  onMore,
+}: {
+  readonly comment: CommentFields;
+  readonly postAuthorId: string;
+  readonly pinned: boolean;
+  readonly onMore: () => void;
+}) {
+  return (
+    <div className={styles.nameRow}>
+      <span className={`${styles.name} ${comment.userIsVip ? styles.vip : ''}`}>
+        {nameOf(comment)}
+      </span>
+      {showsAuthorBadge(comment, postAuthorId) && (
+        <span className={styles.authorBadge} data-testid="comment-author-badge">
+          作者
+        </span>
+      )}
+      {pinned && (
+        <span className={styles.pinnedBadge} data-testid="comment-pinned-badge">
+          置顶
+        </span>
+      )}
+      <button
+        type="button"
+        className={styles.more}
+        title="更多"
+        aria-label="更多"
+        onClick={onMore}
+        data-testid={`comment-more-${comment.id}`}
+      >
+        <AppIcon name="moreHoriz" size={18} />
+      </button>
+    </div>
+  );
+}
+
+function CommentMedia({ comment, tag }: { readonly comment: CommentFields; readonly tag: string }) {
+  return <CommentMediaPreview media={comment.media} tag={tag} />;
+}
+
+function ActionRow({
+  comment,
+  onReply,
+  onLike,
+}: {
+  readonly comment: CommentFields;
+  readonly onReply: () => void;
+  readonly onLike: () => void;
+}) {
+  const liked = comment.isLiked === true;
+  return (
+    <div className={styles.actionRow}>
+      <span>{formatRelativeTime(comment.createdAt)}</span>
+      <button type="button" className={styles.replyButton} onClick={onReply}>
+        回复
+      </button>
+      <button
+        type="button"
+        className={`${styles.like} ${liked ? styles.liked : ''}`}
+        aria-pressed={liked}
+        aria-label={countedLabel('点赞', comment.likeCount)}
+        onClick={onLike}
+        data-testid={`comment-like-${comment.id}`}
+      >
+        <Heart filled={liked} />
+        <span>{comment.likeCount}</span>
+      </button>
+    </div>
+  );
+}
+
+export function RootCommentTile({
+  tileRef,
+  root,
+  postAuthorId,
+  onReply,
+  onLike,
+  onActions,
+  onOpenUser,
+  children,
+}: {
+  readonly tileRef: (element: HTMLElement | null) => void;
+  readonly root: RootCommentEntity;
+  readonly postAuthorId: string;
+  readonly onReply: (comment: CommentFields) => void;
+  readonly onLike: () => void;
+  readonly onActions: (comment: CommentFields) => void;
+  readonly children: React.ReactNode;
+} & TileCallbacks) {
+  const press = useLongPress(() => onActions(root));
+  return (
+    <article className={styles.tile} ref={tileRef} data-testid={`comment-tile-${root.id}`}>
+      <Avatar comment={root} size={36} onOpenUser={onOpenUser} />
+      <div className={styles.body}>
+        <div {...press}>
+          <NameRow
+            comment={root}
+            postAuthorId={postAuthorId}
+            pinned={root.isPinned}
+            onMore={() => onActions(root)}
+          />
+          {root.content.trim() !== '' && (
+            <CommentText
+              className={styles.text}
+              text={root.content}
+              mentions={root.mentions}
+              onTap={() => onReply(root)}
+              onMentionTap={onOpenUser}
+            />
+          )}
+          <CommentMedia comment={root} tag={`comment_${root.id}`} />
+          <ActionRow comment={root} onReply={() => onReply(root)} onLike={onLike} />
+        </div>
+        {children}
+      </div>
+    </article>
+  );
+}
+
+export function ReplyTile({
+  reply,
+  postAuthorId,
+  onReply,
+  onLike,
+  onActions,
+  onOpenUser,
+}: {
+  readonly reply: ReplyCommentEntity;
+  readonly postAuthorId: string;
+  readonly onReply: () => void;
+  readonly onLike: () => void;
+  readonly onActions: () => void;
+} & TileCallbacks) {
+  const press = useLongPress(onActions);
+  const answered = reply.replyUserName?.trim() ?? '';
+  return (
+    <div className={styles.reply} {...press} data-testid={`comment-reply-${reply.id}`}>
+      <Avatar comment={reply} size={28} onOpenUser={onOpenUser} />
+      <div className={styles.body}>
+        <NameRow comment={reply} postAuthorId={postAuthorId} pinned={false} onMore={onActions} />
+        {reply.content.trim() !== '' && (
+          <CommentText
+            className={styles.text}
+            text={reply.content}
+            mentions={reply.mentions}
+            onTap={onReply}
+            onMentionTap={onOpenUser}
+            prefix={
+              answered !== '' && (
+                <>
+                  <span>回复 </span>
+                  <span className={reply.replyUserIsVip ? styles.vip : styles.replyPrefix}>
+                    {answered}
+                  </span>
+                  <span>：</span>
+                </>
+              )
+            }
+          />
+        )}
+        <CommentMedia comment={reply} tag={`reply_${reply.id}`} />
+        <ActionRow comment={reply} onReply={onReply} onLike={onLike} />
+      </div>
+    </div>
+  );
+}
+
+export function ReplySection({
+  state,
+  ownFrame,
+  likes,
+  root,
+  postAuthorId,
+  onReply,
+  onLike,
+  onActions,
+  onOpenUser,
+  onRetry,
+  onCollapse,
+  onLoadMore,
+}: {
+  readonly state: ReplyListState;
+  readonly ownFrame: OwnAvatarFrame | null;
+  readonly likes: CommentLikes;
+  readonly root: RootCommentEntity;
+  readonly postAuthorId: string;
+  readonly onReply: (reply: ReplyCommentEntity) => void;
+  readonly onLike: (reply: ReplyCommentEntity) => void;
+  readonly onActions: (reply: ReplyCommentEntity) => void;
+  readonly onRetry: () => void;
+  readonly onCollapse: () => void;
+  readonly onLoadMore: () => void;
+} & TileCallbacks) {
+  const collapse = (
+    <button type="button" className={styles.link} onClick={onCollapse}>
+      收起回复
+    </button>
+  );
+  if (state.status === 'error' && state.items.length === 0) {
+    return (
+      <div className={styles.replyActions}>
+        <span className={styles.replyNote}>回复加载失败</span>
+        <button type="button" className={styles.link} onClick={onRetry}>
+          重试
+        </button>
+        {collapse}
+      </div>
+    );
+  }
+  if (state.items.length === 0) {
+    return (
+      <div className={styles.replyActions}>
+        <span className={styles.replyNote}>暂无回复</span>
+        {collapse}
+      </div>
+    );
+  }
+  return (
+    <div data-testid={`comment-replies-${root.id}`}>
+      {state.items.map((item) => {
+        const reply = overlaidComment(withOwnAvatarFrame(item, ownFrame), likes);
+        return (
+          <ReplyTile
+            key={item.id}
+            reply={reply}
+            postAuthorId={postAuthorId}
+            onReply={() => onReply(item)}
+            onLike={() => onLike(reply)}
+            onActions={() => onActions(item)}
+            onOpenUser={onOpenUser}
+          />
+        );
+      })}
+      <div className={styles.replyActions} data-testid="reply-actions-row">
+        {state.hasMore && (
+          <button type="button" className={styles.link} onClick={onLoadMore}>
+            加载更多回复
+          </button>
+        )}
+        {collapse}
+      </div>
+    </div>
+  );
+}
