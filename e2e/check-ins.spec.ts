@@ -415,16 +415,21 @@ test('the review sheet shows all nine pictures of a check-in inside its card', a
   await supervisor.goto(`/supervision/tasks/${task}`);
   await supervisor.getByTestId('day-chip-review').click();
   const sheet = supervisor.getByTestId('check-in-review-sheet');
-  const card = sheet.locator('[data-testid^="review-choice-"]:not([data-testid*="images"])');
   const pictures = sheet.locator('[data-testid^="review-choice-images-"] img');
   await expect(pictures).toHaveCount(9);
   await settled(supervisor);
-  const box = await card.first().boundingBox();
-  const inside = await pictures.evaluateAll(
-    (images, right) => images.map((image) => image.getBoundingClientRect().right <= right),
-    (box?.x ?? 0) + (box?.width ?? 0) - 8,
-  );
+  // The card and its pictures are measured in one frame, as the sheet stands once laid out.
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) => {
+        const card = images[0]?.closest('button')?.getBoundingClientRect();
+        return images.map((image) => {
+          const box = image.getBoundingClientRect();
+          return card !== undefined && box.width > 0 && box.right <= card.right - 8;
+        });
+      }),
+    )
+    .toEqual(Array.from({ length: 9 }, () => true));
   await supervisor.screenshot({ path: testInfo.outputPath('review-sheet-nine-pictures.png') });
-  expect(inside).toEqual(Array.from({ length: 9 }, () => true));
   await supervisor.context().close();
 });
