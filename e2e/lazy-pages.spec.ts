@@ -27,6 +27,31 @@ test('a page whose code cannot be fetched shows the failure text, and the retry 
   await expect(failure).toHaveCount(0);
 });
 
+test('a page whose code a newer release replaced starts the app afresh on its retry, which opens it', async ({
+  page,
+}) => {
+  // The old release's file is gone (404) until the app has loaded its page again.
+  let replaced = true;
+  await page.route(/\/assets\/diagnostic-report-page-[^/?]+\.js(\?.*)?$/, (route) =>
+    replaced ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+  );
+  await page.goto('/feed');
+  await signIn(page);
+  await expect(page.getByTestId('feed-home-page')).toBeVisible();
+  await page.goto('/settings');
+  await page.getByTestId('settings-row-diagnostic-report').click();
+  await expect(page.getByTestId('lazy-view-failed')).toBeVisible();
+
+  const reloaded = page
+    .waitForRequest((request) => request.isNavigationRequest())
+    .then(() => {
+      replaced = false;
+    });
+  await page.getByTestId('lazy-view-retry').click();
+  await reloaded;
+  await expect(page.getByTestId('diagnostic-report-page')).toBeVisible();
+});
+
 test('the login sheet whose code cannot be fetched says so, and Start again opens it', async ({
   page,
 }, testInfo) => {

@@ -27,7 +27,7 @@ describe('failedChunkUrl', () => {
   });
 });
 
-function host(served: boolean, imported: (url: string) => Promise<unknown>) {
+function host(status: number | undefined, imported: (url: string) => Promise<unknown>) {
   const stored = new Map<string, string>();
   let now = 1_000_000;
   let typing = false;
@@ -35,7 +35,7 @@ function host(served: boolean, imported: (url: string) => Promise<unknown>) {
     isTyping: () => typing,
     origin,
     importModule: vi.fn(imported),
-    isServed: vi.fn(async () => served),
+    statusOf: vi.fn(async () => status),
     reload: vi.fn(),
     nowMillis: () => now,
     storage: {
@@ -54,7 +54,7 @@ describe('refetchChunk', () => {
   const failure = chromiumFailure(`${origin}/assets/page-1a.js`);
 
   it('imports the named code under a new address each time', async () => {
-    const fake = host(true, async () => ({ Page: 'page' }));
+    const fake = host(200, async () => ({ Page: 'page' }));
     const fetchChunk = vi.fn(async () => ({ Page: 'stale' }));
     expect(await refetchChunk(fetchChunk, failure, fake)).toEqual({ Page: 'page' });
     await refetchChunk(fetchChunk, failure, fake);
@@ -66,14 +66,14 @@ describe('refetchChunk', () => {
   });
 
   it('fetches as at first when the failure names no code', async () => {
-    const fake = host(true, async () => ({}));
+    const fake = host(200, async () => ({}));
     const fetchChunk = vi.fn(async () => ({ Page: 'page' }));
     expect(await refetchChunk(fetchChunk, new Error('offline'), fake)).toEqual({ Page: 'page' });
     expect(fake.importModule).not.toHaveBeenCalled();
   });
 
   it('reloads, at most once a minute and not while typing, when served code still cannot be imported', async () => {
-    const fake = host(true, async (url) => {
+    const fake = host(200, async (url) => {
       throw chromiumFailure(url);
     });
     const fetchChunk = async () => ({});
@@ -89,11 +89,19 @@ describe('refetchChunk', () => {
     expect(fake.reload).toHaveBeenCalledTimes(2);
   });
 
-  it('does not reload while the code is not served', async () => {
-    const fake = host(false, async (url) => {
-      throw chromiumFailure(url);
-    });
-    await expect(refetchChunk(async () => ({}), failure, fake)).rejects.toThrow();
-    expect(fake.reload).not.toHaveBeenCalled();
-  });
+  it.each([
+    [404, 1],
+    [410, 1],
+    [503, 0],
+    [undefined, 0],
+  ])(
+    'the code answered with %s (gone with a newer release, down, unreachable): %i reloads',
+    async (status, reloads) => {
+      const fake = host(status, async (url) => {
+        throw chromiumFailure(url);
+      });
+      await expect(refetchChunk(async () => ({}), failure, fake)).rejects.toThrow();
+      expect(fake.reload).toHaveBeenCalledTimes(reloads);
+    },
+  );
 });

@@ -5,11 +5,16 @@
  * A page's own chunk comes back that way. A chunk it imports is still remembered as failed
  * under its own address, and only a fresh document forgets that: once the code is served
  * again and still cannot be imported, the app reloads, at most once a minute and never while
- * the user is typing (a later attempt or their own retry reloads then).
+ * the user is typing (a later attempt or their own retry reloads then). So it does when the
+ * server no longer has the code at all: a newer release replaced it, and only a fresh document
+ * names the newer code.
  */
 
 /** How a failed import names its code (Chromium, Firefox): the address follows a colon. */
 const failedImportPattern = /dynamically imported module:?\s+(\S+)/i;
+/** The code is there (the engine remembers its failure) or gone for good (a newer release). */
+const staleStatuses = new Set([200, 404, 410]);
+
 /** The mark added to an address, so that each attempt is one the engine has not seen. */
 const attemptParameter = 'refetch';
 const reloadedAtKey = 'chunk-refetch.reloaded-at';
@@ -20,8 +25,8 @@ let attempts = 0;
 export interface ChunkRefetchHost {
   readonly origin: string;
   readonly importModule: (url: string) => Promise<unknown>;
-  /** Whether the server answers for the address now. */
-  readonly isServed: (url: string) => Promise<boolean>;
+  /** The server's status for the address now; none when it cannot be reached. */
+  readonly statusOf: (url: string) => Promise<number | undefined>;
   readonly reload: () => void;
   /** Whether a reload now could lose what the user is typing. */
   readonly isTyping: () => boolean;
@@ -71,7 +76,8 @@ export async function refetchChunk<Module>(
   try {
     return (await host.importModule(fresh.href)) as Module;
   } catch (error) {
-    if (await host.isServed(url).catch(() => false)) reloadOnceAMinute(host);
+    const status = await host.statusOf(url).catch(() => undefined);
+    if (status !== undefined && staleStatuses.has(status)) reloadOnceAMinute(host);
     throw error;
   }
 }
@@ -91,7 +97,7 @@ export function browserChunkRefetchHost(): ChunkRefetchHost {
     importModule: (url) => import(/* @vite-ignore */ url),
     // fetch, not the HTTP client: the answer must come past the browser's cache (XHR cannot ask
     // for that), and the client's own code is a chunk that may be the one that cannot be had.
-    isServed: async (url) => (await fetch(url, { method: 'HEAD', cache: 'no-store' })).ok,
+    statusOf: async (url) => (await fetch(url, { method: 'HEAD', cache: 'no-store' })).status,
     reload: () => window.location.reload(),
     isTyping: () => {
       const focused = document.activeElement;
