@@ -3,6 +3,7 @@ import { createMemoryKeyValueStore } from '../../../platform';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import type { MessageEntity } from '../../chat-core';
 import { createPartnerRig, eventually, relationshipJson } from '../testing/partner-test-rig';
+import { activeRelationshipGateProvider } from './active-relationship-providers';
 import { PartnerNoticeKeeper, partnerNoticeOf } from './partner-notice-keeper';
 import { supervisionInvitationProvider } from './supervision-invitation-notifier';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
@@ -80,5 +81,26 @@ describe('partner notices', () => {
 
     keeper.stop();
     expect(rig.gateway.listenerCount).toBe(0);
+  });
+
+  it('a decision brings the partner checks up to date though no screen shows the partner list', async () => {
+    const store = await createMemoryKeyValueStore();
+    let partners: object[] = [];
+    const rig = createPartnerRig(store, () => ({
+      status: 200,
+      data: { items: partners, has_more: false },
+    }));
+    await rig.signInAs('1');
+    const gate = rig.container.read(activeRelationshipGateProvider);
+    expect((await gate.checkActiveRelationship('1', '2'))._unsafeUnwrap()).toBeNull();
+    await eventually(() => expect(gate.readCachedOwnPage('1')).not.toBeNull());
+
+    partners = [relationshipJson('9', '1', '2')];
+    const keeper = new PartnerNoticeKeeper(rig.container);
+    keeper.start();
+    rig.gateway.deliverNew(notice('supervision_invitation_approved', invitation));
+    await eventually(() => expect(gate.readCachedOwnPage('1')?.items).toHaveLength(1));
+    expect((await gate.checkActiveRelationship('1', '2'))._unsafeUnwrap()?.id).toBe('9');
+    keeper.stop();
   });
 });

@@ -2,6 +2,7 @@ import { invalidateProvider, type ProviderContainer } from '../../../state';
 import { imGatewayProvider, type MessageEntity, systemMessageSenderId } from '../../chat-core';
 import { jsonObjectOf, noticeText, systemNotificationJsonOf } from '../../notification';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
+import { activeRelationshipGateProvider } from './active-relationship-providers';
 import { supervisionInvitationProvider } from './supervision-invitation-notifier';
 import { supervisionRelationshipDetailProvider } from './supervision-relationship-detail-notifier';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
@@ -46,7 +47,9 @@ export const seenPartnerNoticeLimit = 512;
 /**
  * Keeps what the partner screens show in step with what the other side
  * did: a decision reloads the invitation and the partner lists, a changed
- * or ended relationship its page and the lists.
+ * or ended relationship its page and the lists. Either reloads the own list
+ * the partner checks answer from (a bill's counterparties, the chat's
+ * partner entry), also when no screen shows it.
  */
 export class PartnerNoticeKeeper {
   private readonly seen = new Set<string>();
@@ -87,6 +90,10 @@ export class PartnerNoticeKeeper {
     } else {
       invalidateProvider(this.container, supervisionRelationshipDetailProvider);
     }
-    invalidateProvider(this.container, supervisionRelationshipListProvider(userId));
+    const ownList = supervisionRelationshipListProvider(userId);
+    // A list on screen caches what it loads again; otherwise the checks' own walk does.
+    const shown = this.container.isMounted(ownList);
+    invalidateProvider(this.container, ownList);
+    if (!shown) void this.container.read(activeRelationshipGateProvider).sharedLoad(userId);
   }
 }
