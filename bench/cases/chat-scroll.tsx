@@ -22,10 +22,8 @@ import {
   type ChatListRow,
   ChatMessageList,
 } from '../../src/features/chat-screens/presentation/chat-message-list';
-import {
-  type ChatTimelineState,
-  chatTimelineProvider,
-} from '../../src/features/chat-screens/presentation/chat-timeline-notifier';
+import { chatTimelineProvider } from '../../src/features/chat-screens/presentation/chat-timeline-notifier';
+import type { ChatTimelineState } from '../../src/features/chat-screens/presentation/chat-timeline-state';
 import { MessageBubble } from '../../src/features/chat-screens/presentation/message-bubble';
 import {
   createProviderContainer,

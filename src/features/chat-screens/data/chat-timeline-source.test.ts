@@ -74,7 +74,7 @@ const ids = (messages: readonly MessageEntity[]) => messages.map((message) => me
 
 describe('the change between two looks at the row keys', () => {
   it.each([
-    { name: 'the first look', before: undefined, after: [1, 2], expected: { kind: 'any' } },
+    { name: 'the first look', before: undefined, after: [1, 2], expected: { kind: 'firstLook' } },
     {
       name: 'a row added',
       before: [1, 2],

@@ -46,10 +46,11 @@ export type PeerReplySearch = 'found' | 'none' | 'undecided';
  * What changed in a chat's local store. "rows": rows were added (by primary
  * key) while the `removed` others went, the usual shape of an arrival or of a sent
  * message taking its placeholder's place; "readMark": the peer's read mark as
- * it now stands (first told on the first look); "any": something else, or the
- * first look at the rows, which asks for a whole re-read.
+ * it now stands (first told on the first look); "firstLook": the first look at
+ * the rows, and "any": something else; both ask for a whole re-read.
  */
 export type TimelineChange =
+  | { readonly kind: 'firstLook' }
   | { readonly kind: 'any' }
   | {
       readonly kind: 'rows';
@@ -80,7 +81,7 @@ export function rowKeyChange(
   before: ReadonlySet<number> | undefined,
   after: readonly number[],
 ): TimelineChange {
-  if (before === undefined) return { kind: 'any' };
+  if (before === undefined) return { kind: 'firstLook' };
   const added = after.filter((key) => !before.has(key));
   // Same keys: a row changed in place, which only a whole re-read can tell.
   if (added.length === 0) return { kind: 'any' };

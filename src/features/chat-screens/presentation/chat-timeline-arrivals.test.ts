@@ -24,7 +24,7 @@ const store = (database: ChatDatabase, message: MessageEntity) =>
 /** The timeline of c2c_2 with five stored messages, past its first look at the store. */
 async function openChat() {
   const chat = await timelineRig(messageRun(5));
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await chat.notifier().whenCaughtUpWithStore();
   const feed = chat.container.read(liveArrivalFeedProvider);
   /** Tells the chat of a delivered message; the returned function ends its write. */
   const deliver = (message: MessageEntity) => {
@@ -50,10 +50,11 @@ describe('a delivered message shown before the store holds it', { timeout: 20_00
     expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm6']);
     const shown = chat.state();
 
+    const applied = chat.notifier().whenStoreChangeApplied();
     await store(chat.database, arrived);
     settle('stored');
-    await vi.waitFor(() => expect(rowReads).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await applied;
+    expect(rowReads).toHaveBeenCalledTimes(1);
     expect(chat.state()).toBe(shown);
     expect(wholeReads.mock.calls.length).toBe(wholeReadsBefore);
 
@@ -106,9 +107,10 @@ describe('a delivered message shown before the store holds it', { timeout: 20_00
     await vi.waitFor(() => expect(chat.state().items[1]!.content).toBe('改过'));
     expect(ids(chat.state().items).at(-1)).toBe('m7');
 
+    const applied = chat.notifier().whenStoreChangeApplied();
     await store(chat.database, arrived);
     settle!('stored');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await applied;
     expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'm7']);
   });
 });
@@ -135,13 +137,15 @@ describe('a chat opened while a backlog is still being stored', { timeout: 20_00
     expect(ids(chat.state().items)).toEqual(chat.backlog.slice(20).map((message) => message.id));
     expect(chat.state()).toMatchObject({ hasLocalOlder: true, followingLatest: true });
 
+    await chat.notifier().whenCaughtUpWithStore();
+    const applied = chat.notifier().whenStoreChangeApplied();
     await storeChatMessages(
       chat.database,
       '1',
       chat.backlog.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
     );
     for (const settle of chat.settles.values()) settle('stored');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await applied;
     expect(ids(chat.state().items).slice(-80)).toEqual(
       chat.backlog.slice(20).map((message) => message.id),
     );
@@ -168,10 +172,18 @@ describe('a chat opened while a backlog is still being stored', { timeout: 20_00
       message: asStoredMessage('1', more, 0),
       written: new Promise<ArrivalWriteOutcome>(() => undefined),
     });
-    const opened = chat.notifier().openTimeline();
-    // Not at once: the server's page, which reaches the newest message, may come first.
-    expect(ids(chat.state().items).at(-1)).toBe('b100');
-    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('b101'), { timeout: 2000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let opened: Promise<boolean>;
+    try {
+      opened = chat.notifier().openTimeline();
+      // Not at once: the server's page, which reaches the newest message, may come first.
+      await vi.advanceTimersByTimeAsync(399);
+      expect(ids(chat.state().items).at(-1)).toBe('b100');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ids(chat.state().items).at(-1)).toBe('b101');
+    } finally {
+      vi.useRealTimers();
+    }
     expect(chat.state().opening).toBe(true);
     expect(chat.state().items).toHaveLength(80);
     releaseRead();

@@ -27,16 +27,16 @@ const store = (database: ChatDatabase, message: MessageEntity) =>
 
 type Rig = Awaited<ReturnType<typeof timelineRig>>;
 
-/** Messages written to the rig's store in one go, as a sync would. */
-const restore = (chat: Rig, ...messages: MessageEntity[]) =>
-  storeChatMessages(
+/** Messages written to the rig's store in one go, as a sync would; ends once the window took them in. */
+async function restore(chat: Rig, ...messages: MessageEntity[]) {
+  const applied = chat.notifier().whenStoreChangeApplied();
+  await storeChatMessages(
     chat.database,
     '1',
     messages.map((message) => messageRowFromEntity('1', message, { nowMillis: 0 })),
   );
-
-/** Long enough for the store's news to reach the window and be applied. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 300));
+  await applied;
+}
 
 /** The repository's write of a sent message in its placeholder's place; nothing goes out. */
 function sentMessageWriter(database: ChatDatabase) {
@@ -64,7 +64,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     const chat = await timelineRig(messageRun(5));
     await storeConversations(chat.database, '1', [conversationRowFromId('1', 'c2c_2', 0)]);
     // The first look at the store re-reads the window; what follows is counted after it.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await chat.notifier().whenCaughtUpWithStore();
     const shown = chat.state().items;
     const wholeReadsBefore = wholeReads.mock.calls.length;
 
@@ -104,7 +104,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
 
   it('places a sent text whose placeholder was replaced before it could be read, without a whole re-read', async () => {
     const chat = await timelineRig(messageRun(5));
-    await settled();
+    await chat.notifier().whenCaughtUpWithStore();
     const wholeReads = vi.spyOn(ChatTimelineSource.prototype, 'queryTimelineWindow');
     const readRows = ChatTimelineSource.prototype.readTimelineRows;
     let replaced!: () => void;
@@ -136,7 +136,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
 
   it('keeps own texts in the order typed when the first is stamped after the next was typed', async () => {
     const chat = await timelineRig(messageRun(5));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await chat.notifier().whenCaughtUpWithStore();
     const pending = (id: string, minute: number) =>
       textMessage(id, minute, { senderId: 'me', status: 'sending', clientMessageId: id });
     await store(chat.database, pending('local-1', 6));
@@ -203,21 +203,21 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     },
   ])('at the newest end, $name', async ({ stored, change, length, first, last }) => {
     const chat = await timelineRig(messageRun(stored));
-    await settled();
+    await chat.notifier().whenCaughtUpWithStore();
     await change(chat);
     const extent = () => {
       const items = chat.state().items;
       return [items.length, items[0]?.id, items.at(-1)?.id];
     };
     await vi.waitFor(() => expect(extent()).toEqual([length, first, last]));
-    await settled();
+    await chat.notifier().whenCaughtUpWithStore();
     expect(extent()).toEqual([length, first, last]);
     expect(chat.state().hasLocalOlder).toBe(true);
   });
 
   it('re-reads the whole window for rows it cannot place: older than it, or gone', async () => {
     const chat = await timelineRig(messageRun(5).slice(2));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await chat.notifier().whenCaughtUpWithStore();
     await store(chat.database, messageRun(5)[0]!);
     await vi.waitFor(() => expect(ids(chat.state().items)).toEqual(['m1', 'm3', 'm4', 'm5']));
     const row = await chat.database.ChatMessageLocal.where('[ownerUserId+messageId]')
