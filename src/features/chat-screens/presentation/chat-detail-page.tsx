@@ -313,7 +313,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' }),
     askRealName: () => void actions.ensureDirectMessageAllowed(),
     saveDraft: (text: string) => void listNotifier().saveDraftOnChange(text),
-    submitText: actions.submitChatText,
   });
 
   return (
@@ -364,11 +363,12 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
           {peerId !== undefined && <BillReminderStatusBanner peerId={peerId} />}
           <ChatInputBar
             draft={list.draft}
+            sending={list.submitting}
             inputEnabled={list.inputEnabled}
             realNameRequired={!isRealNameVerified(realName.status)}
             onRealNameRequired={pageHandlers.askRealName}
             onChanged={pageHandlers.saveDraft}
-            onSubmit={pageHandlers.submitText}
+            onSubmit={actions.submitChatText}
             focusToken={focusToken}
             panel={chatPanel.panel}
             voice={chatPanel.voice}

@@ -58,6 +58,7 @@ describe('emoji in the chat’s texts', () => {
         <QuotePreviewBar message={quoted} onCancel={() => undefined} />
         <ChatInputBar
           draft="你好😀"
+          sending={false}
           inputEnabled
           realNameRequired={false}
           onRealNameRequired={() => undefined}

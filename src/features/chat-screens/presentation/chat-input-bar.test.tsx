@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appToasts, ToastOverlay } from '../../../ui-kit/toasts';
 import { ChatInputBar, chatTextCutNotice } from './chat-input-bar';
@@ -11,43 +12,63 @@ afterEach(() => {
   actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
 });
 
+/**
+ * The page around the bar: its submission marks itself under way at once, as the chat's does,
+ * and `onSubmitted` follows it after its first wait.
+ */
+function SubmittingPage({
+  onSubmitted,
+}: {
+  readonly onSubmitted: (text: string) => Promise<void>;
+}) {
+  const [sending, setSending] = useState(false);
+  const onSubmit = async (text: string) => {
+    setSending(true);
+    try {
+      await Promise.resolve();
+      await onSubmitted(text);
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <ChatInputBar
+      draft="你好"
+      sending={sending}
+      inputEnabled
+      realNameRequired={false}
+      onRealNameRequired={() => undefined}
+      onChanged={() => undefined}
+      onSubmit={onSubmit}
+      focusToken={0}
+    />
+  );
+}
+
 describe('the chat input bar on 发送', () => {
-  it('starts the send before rendering its sending state, and a second tap meanwhile sends nothing', async () => {
+  it('starts the send before rendering what the tap changed, and shows 发送 waiting while the text is on its way', async () => {
     // Taps as the browser delivers them, outside act, so renders are scheduled as in the app.
     actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
     const sendButton = () => screen.getByTestId('chat-send') as HTMLButtonElement;
     const disabledWhenSendRan: boolean[] = [];
     let finishSend: () => void = () => undefined;
-    const onSubmit = vi.fn(async () => {
-      await Promise.resolve();
+    const onSubmitted = vi.fn(async () => {
       disabledWhenSendRan.push(sendButton().disabled);
       await new Promise<void>((resolve) => {
         finishSend = resolve;
       });
     });
-    render(
-      <ChatInputBar
-        draft="你好"
-        inputEnabled
-        realNameRequired={false}
-        onRealNameRequired={() => undefined}
-        onChanged={() => undefined}
-        onSubmit={onSubmit}
-        focusToken={0}
-      />,
-    );
+    render(<SubmittingPage onSubmitted={onSubmitted} />);
 
-    sendButton().click();
     sendButton().click();
     await waitFor(() => expect(sendButton().disabled).toBe(true));
     expect(disabledWhenSendRan).toEqual([false]);
-    expect(onSubmit).toHaveBeenCalledTimes(1);
-    expect(onSubmit).toHaveBeenCalledWith('你好');
+    expect(onSubmitted).toHaveBeenCalledWith('你好');
 
     finishSend();
     await waitFor(() => expect(sendButton().disabled).toBe(false));
     sendButton().click();
-    expect(onSubmit).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -77,6 +98,7 @@ describe('a paste into the chat input bar', () => {
       <>
         <ChatInputBar
           draft={typed}
+          sending={false}
           inputEnabled
           realNameRequired={false}
           onRealNameRequired={() => undefined}

@@ -28,12 +28,16 @@ export interface ChatVoiceHandlers {
 }
 
 export interface ChatInputBarProps {
+  /** The text in the field: the conversation's draft, which `onChanged` replaces as it is typed. */
   readonly draft: string;
+  /** A text is on its way to its bubble: 发送 waits. */
+  readonly sending: boolean;
   readonly inputEnabled: boolean;
   /** Direct messages wait for real-name verification: the bar only asks for it. */
   readonly realNameRequired: boolean;
   readonly onRealNameRequired: () => void;
   readonly onChanged: (text: string) => void;
+  /** The tap on 发送 with the trimmed text; a tap while a text is on its way is the caller's to refuse. */
   readonly onSubmit: (text: string) => Promise<void>;
   /** Bumped by the page to give the field the keyboard focus. */
   readonly focusToken: number;
@@ -58,27 +62,19 @@ function pasteIsCut(field: HTMLTextAreaElement, pasted: string): boolean {
 }
 
 /**
- * The text entry and send button; its text follows the conversation's draft.
+ * The text entry and send button; its text is the conversation's draft.
  * Memoised: a message arriving renders the page, and the bar only when its own props change.
  */
 export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps) {
-  const [text, setText] = useState(props.draft);
-  const [sending, setSending] = useState(false);
-  // Set within the tap, before the render that disables 发送, so a second tap cannot slip in.
-  const submitting = useRef(false);
   const [panel, setPanel] = useState<PanelMode>('none');
   const [voiceMode, setVoiceMode] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  const { draft, focusToken, inputEnabled, realNameRequired, voice } = props;
+  const { draft: text, sending, focusToken, inputEnabled, realNameRequired, voice } = props;
   const gated = !inputEnabled || realNameRequired;
 
   useEffect(() => {
     if (gated) setPanel('none');
   }, [gated]);
-
-  useEffect(() => {
-    setText((current) => (current === draft ? current : draft));
-  }, [draft]);
 
   useEffect(() => {
     if (focusToken > 0 && inputEnabled && !realNameRequired) {
@@ -113,7 +109,6 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
 
   const applyEdit = (next: TextEditingValue) => {
     if (next.text === text) return;
-    setText(next.text);
     props.onChanged(next.text);
     requestAnimationFrame(() =>
       field.current?.setSelectionRange(next.selectionStart, next.selectionEnd),
@@ -121,19 +116,15 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
   };
 
   const hasText = text.trim() !== '';
-  const submit = async () => {
+  const submit = () => {
     const trimmed = text.trim();
-    if (trimmed === '' || !inputEnabled || realNameRequired || submitting.current) return;
-    submitting.current = true;
-    // Not urgent: rendered within the tap, the disabled button would hold the text back from
-    // the socket; it shows in the next task, before the next frame.
-    startTransition(() => setSending(true));
-    try {
-      await props.onSubmit(trimmed);
-    } finally {
-      submitting.current = false;
-      setSending(false);
-    }
+    if (trimmed === '' || !inputEnabled || realNameRequired) return;
+    // Not urgent: what the tap changes (发送 disabled while the text is on its way) would, rendered
+    // within the tap, hold the text back from the socket; it shows in the next task, before the
+    // next frame.
+    startTransition(() => {
+      void props.onSubmit(trimmed);
+    });
   };
 
   return (
@@ -182,10 +173,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
                 showWarningDialog(chatTextCutNotice);
               }
             }}
-            onChange={(event) => {
-              setText(event.target.value);
-              props.onChanged(event.target.value);
-            }}
+            onChange={(event) => props.onChanged(event.target.value)}
           />
         )}
         {props.onSticker && (
@@ -220,7 +208,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             className={styles.send}
             disabled={!inputEnabled || sending}
             data-testid="chat-send"
-            onClick={() => void submit()}
+            onClick={submit}
           >
             发送
           </button>

@@ -1,6 +1,6 @@
-import { useRef } from 'react';
-import { useTrackedNavigation } from '../../../navigation/use-router';
-import { useProvider, useProviderContainer } from '../../../state';
+import { type RefObject, useMemo, useRef } from 'react';
+import { type TrackedNavigation, useTrackedNavigation } from '../../../navigation/use-router';
+import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
@@ -12,6 +12,7 @@ import {
 import {
   confirmSendDespiteWarning,
   ensureFeatureAllowed,
+  type GateScreen,
   isRealNameVerified,
   openReportPage,
   resolveRealNameStatus,
@@ -39,23 +40,71 @@ interface ChatPageActionInputs {
  * The chat page's commands: the direct-message gate, the text submission
  * with its pre-send check, the message menu's actions and the bubble's
  * retry. Each re-checks after every wait that the page still shows the
- * same conversation.
+ * same conversation. They read the inputs of the last render, so they stay
+ * the same functions from render to render and memoised views take them as
+ * they are.
  */
 export function useChatPageActions(inputs: ChatPageActionInputs) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const conversations = useProvider(conversationListProvider);
   const gateScreen = useGateScreen('chat.real_name_notice');
-  const shown = useRef(inputs.conversationId);
-  shown.current = inputs.conversationId;
+  const latest = useRef(inputs);
+  latest.current = inputs;
   const checking = useRef(false);
   const mounted = useMountedRef();
+  const commands = useMemo(
+    () => chatPageCommands({ container, navigation, gateScreen, latest, checking, mounted }),
+    [container, navigation, gateScreen],
+  );
 
+  const row = conversations.items.find(
+    (item) => canonicalConversationId(item.id) === inputs.conversationId,
+  );
+  const isMatchConversation = row?.type.trim().toLowerCase() === 'match';
+  // A stored title that only repeats the peer id names nobody.
+  const rowTitle = row?.title.trim();
+  const storedTitle =
+    rowTitle &&
+    rowTitle !== chatPeerIdOf(inputs.conversationId) &&
+    rowTitle !== inputs.conversationId
+      ? rowTitle
+      : undefined;
+
+  return {
+    ...commands,
+    isMatchConversation,
+    storedTitle,
+    storedAvatarUrl: row?.avatarUrl?.trim() || undefined,
+    storedAvatarFrame: row?.avatarFrame,
+    storedPeerIsVip: row?.peerIsVip === true,
+  };
+}
+
+interface CommandContext {
+  readonly container: ProviderContainer;
+  readonly navigation: TrackedNavigation;
+  readonly gateScreen: GateScreen;
+  /** The inputs of the last render. */
+  readonly latest: RefObject<ChatPageActionInputs>;
+  /** A real-name check is running: a second one meanwhile answers no. */
+  readonly checking: RefObject<boolean>;
+  readonly mounted: RefObject<boolean>;
+}
+
+function chatPageCommands({
+  container,
+  navigation,
+  gateScreen,
+  latest,
+  checking,
+  mounted,
+}: CommandContext) {
   const stillShows = (conversationId: string) =>
-    mounted.current && shown.current === conversationId;
+    mounted.current && latest.current.conversationId === conversationId;
 
   const gateWindow = (): GateWindow => {
-    const timeline = container.read(inputs.timelineProvider);
+    const timeline = container.read(latest.current.timelineProvider);
     return {
       items: timeline.items,
       whole: !timeline.hasLocalOlder && !timeline.hasLocalNewer,
@@ -65,7 +114,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
   const ensureDirectMessageAllowed = async (): Promise<boolean> => {
     if (checking.current) return false;
     checking.current = true;
-    const conversationId = inputs.conversationId;
+    const conversationId = latest.current.conversationId;
     try {
       const status = await resolveRealNameStatus(
         gateScreen,
@@ -85,39 +134,46 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
 
   /** Every send: the direct-message check, then the newest messages in view (a slow return is told). */
   const ensureSendAllowed = async (): Promise<boolean> => {
-    const conversationId = inputs.conversationId;
+    const conversationId = latest.current.conversationId;
     if (!(await ensureDirectMessageAllowed()) || !stillShows(conversationId)) return false;
-    const back = await container.read(inputs.timelineProvider.notifier).returnToLatestMessages();
+    const back = await container
+      .read(latest.current.timelineProvider.notifier)
+      .returnToLatestMessages();
     if (!stillShows(conversationId)) return false;
-    if (!back) container.read(inputs.listProvider.notifier).reportError(latestReturnTimedOutText);
+    if (!back)
+      container.read(latest.current.listProvider.notifier).reportError(latestReturnTimedOutText);
     return true;
   };
 
   // The quiz editor is one of the gated social features; the gate shows its own notice.
   const openFriendQuizFromChat = async (): Promise<void> => {
-    const conversationId = inputs.conversationId;
+    const conversationId = latest.current.conversationId;
     const allowed = await ensureFeatureAllowed('friendQuestion', gateScreen, container);
     if (!allowed || !stillShows(conversationId)) return;
     void navigation.push('/friend-quiz/edit', { source: 'chat.open_friend_quiz' });
   };
 
   const submitChatText = async (text: string): Promise<void> => {
-    const conversationId = inputs.conversationId;
-    const quoteId = inputs.quoted?.id.trim() || undefined;
-    const outcome = await container.read(inputs.listProvider.notifier).submitText(text, quoteId, {
-      allowDirectMessage: ensureSendAllowed,
-      confirmRiskyText: confirmSendDespiteWarning,
-      stillShows: () => stillShows(conversationId),
-      window: gateWindow,
-    });
+    const conversationId = latest.current.conversationId;
+    const quoteId = latest.current.quoted?.id.trim() || undefined;
+    const outcome = await container
+      .read(latest.current.listProvider.notifier)
+      .submitText(text, quoteId, {
+        allowDirectMessage: ensureSendAllowed,
+        confirmRiskyText: confirmSendDespiteWarning,
+        stillShows: () => stillShows(conversationId),
+        window: gateWindow,
+      });
     if (outcome !== 'stopped' && quoteId !== undefined && stillShows(conversationId)) {
-      inputs.clearQuote();
+      latest.current.clearQuote();
     }
   };
 
   const retryFromBubble = async (messageId: string): Promise<void> => {
     if (!(await ensureSendAllowed())) return;
-    await container.read(inputs.listProvider.notifier).retryMessage(messageId, gateWindow());
+    await container
+      .read(latest.current.listProvider.notifier)
+      .retryMessage(messageId, gateWindow());
   };
 
   /** "存表情": a media message by its payload's key, anything else by its text as an address. */
@@ -142,7 +198,7 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
         await collectSticker(message);
         return;
       case 'revoke':
-        await container.read(inputs.listProvider.notifier).recallMessage(message);
+        await container.read(latest.current.listProvider.notifier).recallMessage(message);
         return;
       case 'report': {
         // The hub's id of the message goes with the report, so the moderator reads what was said.
@@ -160,19 +216,6 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     }
   };
 
-  const row = conversations.items.find(
-    (item) => canonicalConversationId(item.id) === inputs.conversationId,
-  );
-  const isMatchConversation = row?.type.trim().toLowerCase() === 'match';
-  // A stored title that only repeats the peer id names nobody.
-  const rowTitle = row?.title.trim();
-  const storedTitle =
-    rowTitle &&
-    rowTitle !== chatPeerIdOf(inputs.conversationId) &&
-    rowTitle !== inputs.conversationId
-      ? rowTitle
-      : undefined;
-
   return {
     ensureDirectMessageAllowed,
     ensureSendAllowed,
@@ -180,10 +223,5 @@ export function useChatPageActions(inputs: ChatPageActionInputs) {
     submitChatText,
     retryFromBubble,
     runMenuAction,
-    isMatchConversation,
-    storedTitle,
-    storedAvatarUrl: row?.avatarUrl?.trim() || undefined,
-    storedAvatarFrame: row?.avatarFrame,
-    storedPeerIsVip: row?.peerIsVip === true,
   };
 }

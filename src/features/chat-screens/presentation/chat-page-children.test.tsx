@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   configureScreenScaling,
@@ -32,8 +32,10 @@ afterEach(() => {
  * for the new window), handed through the stable handlers.
  */
 function PageChildren({ tick, sent }: { readonly tick: number; readonly sent: string[] }) {
+  const [draft, setDraft] = useState('');
   const handlers = useStableHandlers({
     onBack: () => sent.push(`back ${tick}`),
+    onChanged: setDraft,
     onSubmit: async (text: string) => {
       sent.push(`${text} ${tick}`);
     },
@@ -56,11 +58,12 @@ function PageChildren({ tick, sent }: { readonly tick: number; readonly sent: st
         onOpenSettings={handlers.noop}
       />
       <ChatInputBar
-        draft=""
+        draft={draft}
+        sending={false}
         inputEnabled
         realNameRequired={false}
         onRealNameRequired={handlers.noop}
-        onChanged={handlers.noop}
+        onChanged={handlers.onChanged}
         onSubmit={handlers.onSubmit}
         focusToken={0}
         onSticker={handlers.noop}

@@ -415,6 +415,34 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       chat.sends[0]!.finish();
     });
 
+    it('takes one text at a time from the tap to its bubble: a second tap meanwhile sends nothing', async () => {
+      const { chat } = await checkedRig('allow');
+      let openGate!: (allowed: boolean) => void;
+      const gate = vi.fn(
+        () =>
+          new Promise<boolean>((resolve) => {
+            openGate = resolve;
+          }),
+      );
+      const { screen } = screenFor({ allowDirectMessage: gate });
+      const first = chat.notifier().submitText('你好', undefined, screen);
+      expect(chat.state().submitting).toBe(true);
+      // Tapped again while the first still waits at the gate, and once more with other words.
+      expect(await chat.notifier().submitText('你好', undefined, screen)).toBe('stopped');
+      expect(await chat.notifier().submitText('别的', undefined, screen)).toBe('stopped');
+      openGate(true);
+      expect(await first).toBe('sent');
+      expect(chat.sends.map((send) => send.text)).toEqual(['你好']);
+      expect(chat.state().submitting).toBe(false);
+      expect(gate).toHaveBeenCalledTimes(1);
+
+      const next = chat.notifier().submitText('再来', undefined, screen);
+      openGate(true);
+      expect(await next).toBe('sent');
+      expect(chat.sends.map((send) => send.text)).toEqual(['你好', '再来']);
+      for (const send of chat.sends) send.finish();
+    });
+
     it.each([
       { name: 'the gate refuses', decision: 'allow', gate: false, confirmed: true },
       {

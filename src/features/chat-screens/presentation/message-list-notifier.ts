@@ -28,7 +28,10 @@ import {
 import { chatTimelineSourceProvider } from './chat-timeline-source-provider';
 
 export interface MessageListState {
+  /** The text in the input, as typed; the one copy of it the page has. */
   readonly draft: string;
+  /** A text is on its way from the tap on 发送 to its bubble: a second tap sends nothing. */
+  readonly submitting: boolean;
   readonly blocked: boolean;
   readonly inputEnabled: boolean;
   /** The last refusal or failure, for the page to show once and clear. */
@@ -67,14 +70,14 @@ const imLoginFailedText = '聊天服务登录失败，请稍后重试';
 /**
  * One chat's input side: the draft (stored 300 ms after typing stops, its
  * risk verdict taken as it is typed), the tap on 发送 with its gates before
- * a text goes out, the block state after a refusal, and recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
+ * a text goes out, one at a time, the block state after a refusal, and
+ * recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
  */
 export class MessageListNotifier extends Notifier<MessageListState> {
   private readonly debouncer = new DraftWriteDebouncer();
   private draftTouched = false;
   private draftChanges = 0;
   private textsInFlight = 0;
-  private readonly sendsInFlight = new Set<string>();
   /** Failed messages being resent; a second tap on one meanwhile does nothing. */
   private readonly retriesRunning = new Set<string>();
   /** The risk verdict on the draft, started as it was typed, so 发送 need not wait for it. */
@@ -89,7 +92,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   build(ref: ProviderRef): MessageListState {
     ref.onDispose(() => void this.debouncer.flush());
     queueMicrotask(() => void this.loadConversationDraft());
-    return { draft: '', blocked: false, inputEnabled: true };
+    return { draft: '', submitting: false, blocked: false, inputEnabled: true };
   }
 
   private get local() {
@@ -135,9 +138,24 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   /**
    * The tap on 发送: the direct-message gate, the text's risk verdict (a
    * warning sends only when the user confirms), then the send. The screen
-   * is asked after every wait whether it still shows this chat.
+   * is asked after every wait whether it still shows this chat. A tap while
+   * an earlier text is still on its way to its bubble sends nothing.
    */
   async submitText(
+    text: string,
+    quotedMessageId: string | undefined,
+    screen: SubmitScreen,
+  ): Promise<SubmitOutcome> {
+    if (this.state.submitting) return 'stopped';
+    this.state = { ...this.state, submitting: true };
+    try {
+      return await this.submitOnce(text, quotedMessageId, screen);
+    } finally {
+      this.state = { ...this.state, submitting: false };
+    }
+  }
+
+  private async submitOnce(
     text: string,
     quotedMessageId: string | undefined,
     screen: SubmitScreen,
@@ -286,29 +304,21 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     const body = text.trim();
     if (body === '') return false;
     const quoteId = quotedMessageId?.trim() || undefined;
-    // Guards the taps before the text has its bubble; after that the input is empty again.
-    const key = `${quoteId ?? ''}\u0000${body}`;
-    if (this.sendsInFlight.has(key)) return false;
-    this.sendsInFlight.add(key);
-    try {
-      if (!(await this.ensureImReadyForSend())) return false;
-      if (!(await this.checkSendRules(false, window))) return false;
-      let markPlaced!: () => void;
-      const placement = new Promise<true>((resolve) => {
-        markPlaced = () => resolve(true);
-      });
-      // Placed, or (its row unwritable) sent all the same: either way the input is done with it.
-      const done = await Promise.race([placement, this.sendAndApply(body, quoteId, markPlaced)]);
-      if (!done) return false;
-      if (this.mounted && revisionAtTap === this.draftChanges) {
-        this.state = { ...this.state, draft: '' };
-        void this.debouncer.run(() => this.writeDraft(''));
-        void this.debouncer.flush();
-      }
-      return true;
-    } finally {
-      this.sendsInFlight.delete(key);
+    if (!(await this.ensureImReadyForSend())) return false;
+    if (!(await this.checkSendRules(false, window))) return false;
+    let markPlaced!: () => void;
+    const placement = new Promise<true>((resolve) => {
+      markPlaced = () => resolve(true);
+    });
+    // Placed, or (its row unwritable) sent all the same: either way the input is done with it.
+    const done = await Promise.race([placement, this.sendAndApply(body, quoteId, markPlaced)]);
+    if (!done) return false;
+    if (this.mounted && revisionAtTap === this.draftChanges) {
+      this.state = { ...this.state, draft: '' };
+      void this.debouncer.run(() => this.writeDraft(''));
+      void this.debouncer.flush();
     }
+    return true;
   }
 
   /** The send of a text that passed the gates, its answer folded into the state; true when sent. */
