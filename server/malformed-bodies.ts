@@ -68,7 +68,9 @@ export type BodyRoute = readonly [
 
 /**
  * One test per malformed variant of each route's body: each is answered 400 with the one
- * shape (`InvalidRequest`, or `MalformedText` for a lone surrogate), never 500.
+ * shape (`InvalidRequest`, or `MalformedText` for a lone surrogate), never 500. A route whose
+ * wire names every field's problem (`fieldErrors`) answers 422 with its field list instead,
+ * a lone surrogate still 400.
  */
 export function itRefusesMalformedBodies(
   stand: {
@@ -76,14 +78,25 @@ export function itRefusesMalformedBodies(
     tokenOf(userId: string): string;
   },
   routes: readonly BodyRoute[],
-  userId = '1',
+  options: { readonly userId?: string; readonly fieldErrors?: boolean } = {},
 ): void {
   const cases = routes.flatMap(([method, path, valid, required]) =>
     malformedBodies(valid, required).map(([label, text]) => [method, path, label, text] as const),
   );
-  it.each(cases)('%s %s with %s is answered 400', async (method, path, _label, text) => {
-    const answer = await stand.call(method, path, { token: stand.tokenOf(userId), body: text });
-    expect(answer.status).toBe(400);
-    expect(['InvalidRequest', 'MalformedText']).toContain(answer.body.detail.code);
+  const expected = options.fieldErrors ? 'answered 422 with its fields' : 'answered 400';
+  it.each(cases)(`%s %s with %s is ${expected}`, async (method, path, _label, text) => {
+    const token = stand.tokenOf(options.userId ?? '1');
+    const answer = await stand.call(method, path, { token, body: text });
+    if (answer.body.detail?.code === 'MalformedText') {
+      expect(answer.status).toBe(400);
+    } else if (options.fieldErrors) {
+      expect(answer.status).toBe(422);
+      expect(answer.body.detail).toEqual(
+        expect.arrayContaining([expect.objectContaining({ loc: expect.any(Array) })]),
+      );
+    } else {
+      expect(answer.status).toBe(400);
+      expect(answer.body.detail.code).toBe('InvalidRequest');
+    }
   });
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
@@ -94,18 +95,24 @@ export function findUserByInviteCode(db: StandInDatabase, code: string): UserAcc
 }
 
 /** The accounts registered with an invite code, the latest first; `limit + 1` tells of more. */
+/** Where a page of invitees ended: the last one's registration time and id. */
+export type InviteeCursor = readonly [createdAtMillis: number, id: number];
+
+/** The accounts that bound the code, the latest registration first. */
 export function inviteePage(
   db: StandInDatabase,
   code: string,
-  offset: number,
+  after: InviteeCursor | undefined,
   limit: number,
-): { readonly accounts: readonly UserAccount[]; readonly more: boolean } {
+): { readonly accounts: readonly UserAccount[]; readonly next: InviteeCursor | undefined } {
   const rows = db.all<UserTableRow>(
-    `SELECT ${columns} FROM users WHERE invited_by_code = ?
-     ORDER BY created_at_millis DESC, id ${limitSql(limit + 1)} OFFSET ?`,
-    [code, offset],
+    `SELECT ${columns} FROM users WHERE invited_by_code = @code
+     ${after ? 'AND (created_at_millis < @at OR (created_at_millis = @at AND id > @id))' : ''}
+     ORDER BY created_at_millis DESC, id ${limitSql(limit + 1)}`,
+    { code, at: after?.[0] ?? null, id: after?.[1] ?? null },
   );
-  return { accounts: rows.slice(0, limit).map(accountOf), more: rows.length > limit };
+  const page = keysetPage(rows, limit, (row): InviteeCursor => [row.created_at_millis, row.id]);
+  return { accounts: page.rows.map(accountOf), next: page.next };
 }
 
 export function inviteeCount(db: StandInDatabase, code: string): number {

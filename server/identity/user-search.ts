@@ -1,4 +1,5 @@
 import { decimalId } from '../db/ids';
+import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { maxNicknameFragmentCodePoints } from './user-profiles';
@@ -6,14 +7,14 @@ import { maxNicknameFragmentCodePoints } from './user-profiles';
 /**
  * Active users with a profile whose nickname holds the text (in any case)
  * or whose user number is the text, by user id; never the viewer, nor
- * anyone who blocks the viewer. Reads `limit + 1` to tell whether more follow.
+ * anyone who blocks the viewer; after the id of the last one shown when given.
  */
 export function searchUserIds(
   db: StandInDatabase,
   query: { readonly text: string; readonly viewerId: string },
-  offset: number,
+  afterId: number | undefined,
   limit: number,
-): { readonly ids: readonly string[]; readonly more: boolean } {
+): { readonly ids: readonly string[]; readonly next: readonly [number] | undefined } {
   const fragment = query.text.toLowerCase();
   const ids = db.column<number>(
     `SELECT users.id FROM users
@@ -25,17 +26,19 @@ export function searchUserIds(
        AND users.id IS NOT @viewer
        AND NOT EXISTS (
          SELECT 1 FROM blocks WHERE blocks.blocker_id = users.id AND blocks.blocked_id = @viewer)
+       ${afterId === undefined ? '' : 'AND users.id > @after'}
      ORDER BY users.id
-     ${limitSql(limit + 1)} OFFSET @offset`,
+     ${limitSql(limit + 1)}`,
     {
       fragment,
       fits: [...fragment].length <= maxNicknameFragmentCodePoints,
       text: query.text,
       viewer: decimalId(query.viewerId) ?? null,
-      offset,
+      after: afterId ?? null,
     },
   );
-  return { ids: ids.slice(0, limit).map(String), more: ids.length > limit };
+  const page = keysetPage(ids, limit, (id): readonly [number] => [id]);
+  return { ids: page.rows.map(String), next: page.next };
 }
 
 /**

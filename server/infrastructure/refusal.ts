@@ -42,9 +42,18 @@ export class FieldRefusal extends Refusal {
   }
 }
 
+/** A refusal whose reader knows it by its code alone: `{"detail": code}`. */
+export class CodeOnlyRefusal extends Refusal {
+  constructor(status: ContentfulStatusCode, code: string) {
+    super(status, code, code);
+    this.name = 'CodeOnlyRefusal';
+  }
+}
+
 /** The answer to a refusal. */
 export function refusalAnswer(c: Context, refusal: Refusal): Response {
   for (const [name, value] of Object.entries(refusal.headers)) c.header(name, value);
   if (refusal instanceof FieldRefusal) return c.json({ detail: refusal.errors }, refusal.status);
+  if (refusal instanceof CodeOnlyRefusal) return c.json({ detail: refusal.code }, refusal.status);
   return apiError(c, refusal.status, refusal.code, refusal.message, refusal.extra);
 }

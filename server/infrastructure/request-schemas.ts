@@ -49,17 +49,39 @@ function failureAnswer(c: Context, issues: readonly z.core.$ZodIssue[]): Respons
   return apiError(c, rule.status, rule.code, issue.message);
 }
 
+/**
+ * The answer of a route whose wire names every field's problem at once, 422
+ * `{"detail": [{"loc", "msg", "type"}]}`: a key the schema does not know is one too.
+ */
+function fieldErrorsAnswer(c: Context, issues: readonly z.core.$ZodIssue[]): Response {
+  const detail = issues.flatMap((issue) => {
+    const loc = ['body', ...issue.path.map(String)];
+    return issue.code === 'unrecognized_keys'
+      ? issue.keys.map((key) => ({ loc: [...loc, key], msg: issue.message, type: 'value_error' }))
+      : [{ loc, msg: issue.message, type: 'value_error' }];
+  });
+  return c.json({ detail }, 422);
+}
+
+export interface BodyReading {
+  /** Every problem answered in the field-error list, as the route's wire has it. */
+  readonly fieldErrors?: boolean;
+}
+
 /** Parses `value`; issues whose schema names no message of its own read as the one Chinese text. */
 async function parsed<S extends z.ZodType>(
   c: Context,
   schema: S,
   value: unknown,
+  reading: BodyReading = {},
 ): Promise<{ data: z.output<S> } | { answer: Response }> {
   const result = await schema.safeParseAsync(value, { error: () => malformedRequestMessage });
-  return result.success ? { data: result.data } : { answer: failureAnswer(c, result.error.issues) };
+  if (result.success) return { data: result.data };
+  const answer = reading.fieldErrors ? fieldErrorsAnswer : failureAnswer;
+  return { answer: answer(c, result.error.issues) };
 }
 
-type Validated<Target extends 'json' | 'query', S extends z.ZodType> = MiddlewareHandler<
+type Validated<Target extends 'json' | 'form' | 'query', S extends z.ZodType> = MiddlewareHandler<
   Env,
   string,
   { in: { [K in Target]: z.input<S> }; out: { [K in Target]: z.output<S> } }
@@ -70,21 +92,46 @@ type Validated<Target extends 'json' | 'query', S extends z.ZodType> = Middlewar
  * read as undefined); the route takes it as `c.req.valid('json')`. A body that is not JSON
  * is of the wrong shape.
  */
-export function jsonBody<S extends z.ZodType>(schema: S): Validated<'json', S> {
+export function jsonBody<S extends z.ZodType>(
+  schema: S,
+  reading: BodyReading = {},
+): Validated<'json', S> {
   return async (c, next) => {
     const text = await c.req.text();
     let value: unknown;
     try {
       value = text.trim() === '' ? undefined : JSON.parse(text);
     } catch {
-      return malformedRequest(c);
+      return reading.fieldErrors
+        ? fieldErrorsAnswer(c, [
+            { code: 'custom', path: [], message: malformedRequestMessage, input: text },
+          ])
+        : malformedRequest(c);
     }
     // The request pipeline refuses such a body first; a body it could not see (one sent
     // without a length) is refused here alike.
     if (isMalformedJson(text)) return malformedText(c);
-    const result = await parsed(c, schema, value);
+    const result = await parsed(c, schema, value, reading);
     if ('answer' in result) return result.answer;
     c.req.addValidatedData('json', result.data as object);
+    await next();
+  };
+}
+
+/**
+ * A form body (`application/x-www-form-urlencoded`), read through `schema` as texts by name;
+ * a body of another type is read as no fields. The route takes it as `c.req.valid('form')`.
+ */
+export function formBody<S extends z.ZodType>(schema: S): Validated<'form', S> {
+  return async (c, next) => {
+    const type = c.req.header('content-type') ?? '';
+    const fields = type.includes('application/x-www-form-urlencoded')
+      ? await c.req.parseBody().catch(() => undefined)
+      : {};
+    if (fields === undefined) return malformedRequest(c);
+    const result = await parsed(c, schema, fields);
+    if ('answer' in result) return result.answer;
+    c.req.addValidatedData('form', result.data as object);
     await next();
   };
 }

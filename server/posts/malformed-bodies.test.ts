@@ -77,6 +77,6 @@ describe('post and comment bodies of the wrong shape', () => {
   itRefusesMalformedBodies(
     stand,
     [['POST', '/admin/posts/details', { post_ids: ['5001'] }, ['post_ids']]],
-    '2',
+    { userId: '2' },
   );
 });

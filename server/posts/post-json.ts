@@ -1,6 +1,6 @@
 import type { StandInContext } from '../context';
+import { ageOf } from '../identity/ages';
 import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
-import { ageOf } from '../identity/routes/users';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { objectStoragePrefix } from '../object-storage';

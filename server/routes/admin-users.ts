@@ -3,7 +3,7 @@ import type { StandInContext } from '../context';
 import { sentApplicationCounts } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
 import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
-import { ageOf } from '../identity/routes/users';
+import { ageOf, latestBirthdayFor } from '../identity/ages';
 import {
   findUser,
   roleCodesOf,
@@ -87,13 +87,6 @@ const statusOfText: Record<string, UserStatus> = {
   disabled: 'disabled',
   canceled: 'canceled',
 };
-
-/** The last birthday (YYYY-MM-DD) that makes a user `years` old on today's local date. */
-export function latestBirthdayFor(years: number, now: number): string {
-  const today = new Date(now);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${String(today.getFullYear() - years).padStart(4, '0')}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-}
 
 /** The list's eighteen filters, or the name of the first one that does not read. */
 function readFilters(query: Query, now: number): AdminUserFilters | string {

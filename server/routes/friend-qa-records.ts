@@ -9,8 +9,8 @@ import {
   isOpenApplication,
 } from '../friend-quiz/friend-applications';
 import type { FriendQaQuestionRow, FriendQaSetRow } from '../friend-quiz/question-sets';
+import { ageOn } from '../identity/ages';
 import { isRealNameVerified } from '../identity/real-name';
-import { ageOn } from '../identity/routes/profile-setup';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 

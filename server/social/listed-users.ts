@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { StandInContext } from '../context';
+import { ageOf } from '../identity/ages';
 import { privacyViewOf } from '../identity/privacy-settings';
-import { ageOf } from '../identity/routes/users';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import type { PageCursor } from '../infrastructure/page-tokens';

@@ -1,5 +1,5 @@
 import type { StandInContext } from '../context';
-import { ageOf } from '../identity/routes/users';
+import { ageOf } from '../identity/ages';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { deliver, nicknameOf } from '../notices/system-notices';

@@ -1,38 +1,38 @@
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { apiError } from '../../infrastructure/errors';
+import { FieldRefusal, Refusal } from '../../infrastructure/refusal';
+import { jsonBody } from '../../infrastructure/request-schemas';
 import { requireSession, sessionRefused } from '../session-guard';
 import { accountsOfPhone, findUser } from '../user-accounts';
 
-function missingField(c: Context, field: string) {
-  return c.json(
-    { detail: [{ loc: ['body', field], msg: 'Field required', type: 'missing' }] },
-    422,
-  );
-}
-
-async function readRefreshToken(c: Context): Promise<string | undefined> {
-  const body: unknown = await c.req.json().catch(() => undefined);
-  if (typeof body !== 'object' || body === null) return undefined;
-  const token = (body as Record<string, unknown>).refresh_token;
-  return typeof token === 'string' && token.length > 0 ? token : undefined;
-}
+// A token the body does not carry is answered in the field-error shape the app's session
+// layer reads.
+const refreshBody = z.object({ refresh_token: z.string().min(1).optional().catch(undefined) });
 
 export function registerAuthSessionRoutes(api: Hono, context: StandInContext) {
-  api.post('/auth/refresh', async (c) => {
-    const refreshToken = await readRefreshToken(c);
-    if (!refreshToken) return missingField(c, 'refresh_token');
-    const rotated = context.sessions.rotate(refreshToken);
+  api.post('/auth/refresh', jsonBody(refreshBody.optional().catch({})), (c) => {
+    const rotated = context.sessions.rotate(refreshTokenOf(c.req.valid('json')));
     return rotated.ok ? c.json(rotated.value) : sessionRefused(c, rotated.refusal);
   });
 
-  api.post('/auth/logout', async (c) => {
-    const refreshToken = await readRefreshToken(c);
-    if (!refreshToken) return missingField(c, 'refresh_token');
-    const revoked = context.sessions.revoke(refreshToken);
+  api.post('/auth/logout', jsonBody(refreshBody.optional().catch({})), (c) => {
+    const revoked = context.sessions.revoke(refreshTokenOf(c.req.valid('json')));
     return revoked.ok ? c.json({ message: '已退出登录' }) : sessionRefused(c, revoked.refusal);
   });
+}
+
+/** The refresh token of a refresh or sign-out; none is a missing field. */
+function refreshTokenOf(body: z.output<typeof refreshBody> | undefined): string {
+  const token = body?.refresh_token;
+  if (token === undefined) {
+    throw new FieldRefusal(422, [
+      { loc: ['body', 'refresh_token'], msg: 'Field required', type: 'missing' },
+    ]);
+  }
+  return token;
 }
 
 const errorShapes = ['detail_text', 'detail_object', 'flat', 'detail_list', 'retry_after_header'];
@@ -45,11 +45,16 @@ function readStatus(text: string | undefined): ContentfulStatusCode {
   ) as ContentfulStatusCode;
 }
 
-function readTtl(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= maxTtlSeconds
-    ? value
-    : undefined;
-}
+/** A lifetime of a development session: whole seconds within a month, else the default. */
+const ttl = z.int().min(-maxTtlSeconds).max(maxTtlSeconds).optional().catch(undefined);
+
+const devSessionBody = z.object({
+  user_id: z.string().optional().catch(undefined),
+  phone: z.string().optional().catch(undefined),
+  access_ttl_seconds: ttl,
+  refresh_ttl_seconds: ttl,
+  replace_others: z.boolean().optional().catch(undefined),
+});
 
 /**
  * Dev-only helpers for tests: start a session without signing in, a
@@ -57,17 +62,17 @@ function readTtl(value: unknown): number | undefined {
  * and answers in each error shape a real API server uses.
  */
 export function registerAuthSessionDevRoutes(api: Hono, context: StandInContext) {
-  api.post('/dev/sessions', async (c) => {
-    const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+  api.post('/dev/sessions', jsonBody(devSessionBody.optional().catch({})), (c) => {
+    const body = c.req.valid('json') ?? {};
     const user =
-      typeof body.user_id === 'string'
+      body.user_id !== undefined
         ? findUser(context.db, body.user_id)
-        : typeof body.phone === 'string'
+        : body.phone !== undefined
           ? accountsOfPhone(context.db, body.phone)[0]
           : undefined;
-    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
-    const accessTtlSeconds = readTtl(body.access_ttl_seconds);
-    const refreshTtlSeconds = readTtl(body.refresh_ttl_seconds);
+    if (!user) throw new Refusal(404, 'UserNotFound', '用户不存在或不可访问');
+    const accessTtlSeconds = body.access_ttl_seconds;
+    const refreshTtlSeconds = body.refresh_ttl_seconds;
     const { session, pair } = context.sessions.issue(user.id, {
       ...(accessTtlSeconds !== undefined ? { accessTtlSeconds } : {}),
       ...(refreshTtlSeconds !== undefined ? { refreshTtlSeconds } : {}),

@@ -8,12 +8,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function call(token: string, method: string, path: string, body?: unknown) {
-  const answer = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
+  const answer = await server.call(method, path, { token, body });
+  return { status: answer.status, json: answer.body };
 }
 
 const codeOf = (json: Record<string, unknown>) => (json.detail as { code: string }).code;
@@ -23,12 +19,7 @@ const balanceOf = async (token: string) =>
   Number((await call(token, 'GET', '/me/coins')).json.balance);
 
 async function devPost(path: string, body: unknown) {
-  const answer = await fetch(`${server.apiUrl}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
+  expect((await server.call('POST', path, { body })).status).toBe(200);
 }
 
 describe('invite codes', () => {

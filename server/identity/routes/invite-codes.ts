@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import {
   baseDailyQuota,
@@ -8,10 +9,11 @@ import {
   inviteBoundMatchDailyQuotaOf,
   matchDailyQuotaOf,
 } from '../../daily-quotas';
-import { apiError } from '../../infrastructure/errors';
-import { noticeInvitationBound } from '../../notices/system-notices';
-import { recordCoinMove } from '../../wallet/coin-ledger';
-import { bindingClosesCircle } from '../invite-code-chain';
+import { timeAndId } from '../../infrastructure/page-tokens';
+import { Refusal } from '../../infrastructure/refusal';
+import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { ageOf } from '../ages';
+import { bindCodeOnInvitationPage, invitingAccount } from '../invitation-rules';
 import { sessionRequired } from '../session-guard';
 import {
   rewardTierStatus,
@@ -19,47 +21,32 @@ import {
   uidCardSummaries,
   uidRewardTiers,
 } from '../uid-change-cards';
-import {
-  findUser,
-  findUserByInviteCode,
-  inviteeCount,
-  inviteePage,
-  type UserAccount,
-  updateAccount,
-} from '../user-accounts';
+import { findUser, inviteeCount, inviteePage } from '../user-accounts';
 import { avatarFrameJson, isVip } from '../user-facts';
 import { findProfile } from '../user-profiles';
-import { ageOf } from './users';
 
-const binderRewardCents = 100_00;
-const ownerRewardCents = 50_00;
+const inviteesQuery = z.object({
+  limit: refusedUnless(
+    z.string(),
+    (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= 50,
+    422,
+    'InvalidQuery',
+    'limit 必须在 1-50 之间',
+  )
+    .transform(Number)
+    .optional(),
+  next_token: z.string().optional(),
+});
 
-/**
- * Binds an invite code to the binder and credits both sides, whichever road binds it
- * (registration or the invitation page): 100 coins to the binder, 50 to the code's owner.
- */
-export function bindInviteCode(
-  context: StandInContext,
-  binderId: string,
-  owner: UserAccount,
-  nowMillis: number,
-): void {
-  updateAccount(context.db, binderId, { invitedByCode: owner.inviteCode });
-  recordCoinMove(context.db, binderId, {
-    kind: 'invite_code_reward',
-    amountCents: binderRewardCents,
-    description: '填写推广码奖励',
-    reference: null,
-    createdAtMillis: nowMillis,
-  });
-  recordCoinMove(context.db, owner.id, {
-    kind: 'invitation_reward',
-    amountCents: ownerRewardCents,
-    description: '邀请好友奖励',
-    reference: null,
-    createdAtMillis: nowMillis,
-  });
-}
+const bindBody = z.object({
+  invite_code: refusedUnless(
+    z.string({ error: '推广码必须是 5 位英文字母' }),
+    (code) => /^[A-Z]{5}$/.test(code),
+    422,
+    'InvalidInviteCode',
+    '推广码必须是 5 位英文字母',
+  ),
+});
 
 /**
  * Invitations: every user's five-letter code, binding another user's code
@@ -70,8 +57,7 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
   const signedInOnly = sessionRequired(context);
   api.get('/me/invitation', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    const user = findUser(context.db, userId);
-    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
+    const user = invitingAccount(context, userId);
     const invited = inviteeCount(context.db, user.inviteCode);
     const now = context.now();
     const cards = uidCardSummaries(uidCardSourcesOf(context, userId));
@@ -100,24 +86,20 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
     });
   });
 
-  api.get('/me/invitation/invitees', signedInOnly, (c) => {
-    const session = c.get('session');
-    const code = findUser(context.db, session.userId)?.inviteCode;
-    const limitText = c.req.query('limit') ?? '20';
-    const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
-    if (!(limit >= 1 && limit <= 50)) {
-      return apiError(c, 422, 'InvalidQuery', 'limit 必须在 1-50 之间');
+  api.get('/me/invitation/invitees', signedInOnly, queryOf(inviteesQuery), (c) => {
+    const userId = c.get('session').userId;
+    const code = findUser(context.db, userId)?.inviteCode;
+    const query = c.req.valid('query');
+    const list = `invitees:${userId}`;
+    let after: z.output<typeof timeAndId> | undefined;
+    if (query.next_token !== undefined) {
+      after = context.pageTokens.read(query.next_token, list, timeAndId);
+      if (!after) throw new Refusal(400, 'InvalidNextToken', '分页游标已失效，请刷新重试');
     }
-    const token = c.req.query('next_token');
-    if (token !== undefined && !/^\d+$/.test(token)) {
-      return apiError(c, 400, 'InvalidNextToken', '分页游标已失效，请刷新重试');
-    }
-    const start = token === undefined ? 0 : Number(token);
     const page =
       code === undefined
-        ? { accounts: [], more: false }
-        : inviteePage(context.db, code, start, limit);
-    const next = start + page.accounts.length;
+        ? { accounts: [], next: undefined }
+        : inviteePage(context.db, code, after, query.limit ?? 20);
     const now = context.now();
     return c.json({
       items: page.accounts.map((user) => {
@@ -136,34 +118,14 @@ export function registerInviteCodeRoutes(api: Hono, context: StandInContext): vo
           is_vip: isVip(profile, now),
         };
       }),
-      next_token: page.more ? String(next) : null,
-      has_more: page.more,
+      next_token: page.next ? context.pageTokens.issue(list, page.next) : null,
+      has_more: page.next !== undefined,
     });
   });
 
-  api.post('/me/invitation/bind', signedInOnly, async (c) => {
+  api.post('/me/invitation/bind', signedInOnly, jsonBody(bindBody), (c) => {
     const userId = c.get('session').userId;
-    const body = (await c.req.json().catch(() => null)) as { invite_code?: unknown } | null;
-    const code = typeof body?.invite_code === 'string' ? body.invite_code : '';
-    if (!/^[A-Z]{5}$/.test(code)) {
-      return apiError(c, 422, 'InvalidInviteCode', '推广码必须是 5 位英文字母');
-    }
-    const user = findUser(context.db, userId);
-    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
-    if (user.inviteCode === code) {
-      return apiError(c, 422, 'CannotUseOwnInviteCode', '不能填写自己的推广码');
-    }
-    if (user.invitedByCode !== undefined) {
-      return apiError(c, 409, 'InviteCodeAlreadyBound', '你已填写过推广码，不能再次修改');
-    }
-    const owner = findUserByInviteCode(context.db, code);
-    if (!owner) return apiError(c, 404, 'InviteCodeNotFound', '推广码不存在，请检查后重试');
-    if (bindingClosesCircle(context.db, userId, owner.id)) {
-      return apiError(c, 422, 'InviteCodeCircular', '不能填写你邀请的用户的推广码');
-    }
-    const now = context.now();
-    bindInviteCode(context, userId, owner, now);
-    noticeInvitationBound(context, owner.id, userId);
+    const now = bindCodeOnInvitationPage(context, userId, c.req.valid('json').invite_code);
     return c.json({
       has_bound_invite_code: true,
       bound_at: new Date(now).toISOString(),

@@ -1,18 +1,28 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { jsonBody } from '../../infrastructure/request-schemas';
 import { type PrivacySettings, privacySettingsOf, savePrivacySettings } from '../privacy-settings';
 import { sessionRequired } from '../session-guard';
 
-type PrivacyKey = Exclude<keyof PrivacySettings, 'updatedAtMillis'>;
+const flag = z.boolean({ error: '应为布尔值' }).optional();
+const visibility = z.enum(['public', 'private'], { error: '应为 public 或 private' }).optional();
 
-const booleanKeys = new Set<string>([
-  'is_stealth_visit_enabled',
-  'accept_passive_match',
-  'show_distance',
-  'show_city',
-  'show_last_active_at',
-]);
-const visibilityKeys = new Set<string>(['followings_visibility', 'followers_visibility']);
+/** The switches a change may name, at least one of them, and no other key. */
+const changesBody = z
+  .strictObject(
+    {
+      is_stealth_visit_enabled: flag,
+      accept_passive_match: flag,
+      show_distance: flag,
+      show_city: flag,
+      show_last_active_at: flag,
+      followings_visibility: visibility,
+      followers_visibility: visibility,
+    },
+    { error: (issue) => (issue.code === 'unrecognized_keys' ? '不支持的设置项' : '请求格式错误') },
+  )
+  .refine((changes) => Object.keys(changes).length > 0, { error: '没有要修改的设置' });
 
 function settingsJson(userId: string, row: PrivacySettings) {
   return {
@@ -28,10 +38,6 @@ function settingsJson(userId: string, row: PrivacySettings) {
   };
 }
 
-function invalid(c: Context, loc: readonly string[], msg: string) {
-  return c.json({ detail: [{ loc, msg, type: 'value_error' }] }, 422);
-}
-
 /** The signed-in user's privacy switches: read them, change some of them. */
 export function registerPrivacySettingsRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
@@ -43,31 +49,19 @@ export function registerPrivacySettingsRoutes(api: Hono, context: StandInContext
     return c.json(settingsJson(userId, rowOf(userId)));
   });
 
-  api.patch('/me/privacy-settings', signedInOnly, async (c) => {
-    const userId = c.get('session').userId;
-    const body: unknown = await c.req.json().catch(() => undefined);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return invalid(c, ['body'], '请求格式错误');
-    }
-    const changes = Object.entries(body as Record<string, unknown>);
-    if (changes.length === 0) return invalid(c, ['body'], '没有要修改的设置');
-    for (const [key, value] of changes) {
-      if (booleanKeys.has(key)) {
-        if (typeof value !== 'boolean') return invalid(c, ['body', key], '应为布尔值');
-      } else if (visibilityKeys.has(key)) {
-        if (value !== 'public' && value !== 'private') {
-          return invalid(c, ['body', key], '应为 public 或 private');
-        }
-      } else {
-        return invalid(c, ['body', key], '不支持的设置项');
-      }
-    }
-    const row: PrivacySettings = {
-      ...rowOf(userId),
-      ...(Object.fromEntries(changes) as Partial<Record<PrivacyKey, unknown>>),
-      updatedAtMillis: context.now(),
-    } as PrivacySettings;
-    savePrivacySettings(context.db, userId, row);
-    return c.json(settingsJson(userId, row));
-  });
+  api.patch(
+    '/me/privacy-settings',
+    signedInOnly,
+    jsonBody(changesBody, { fieldErrors: true }),
+    (c) => {
+      const userId = c.get('session').userId;
+      const row: PrivacySettings = {
+        ...rowOf(userId),
+        ...c.req.valid('json'),
+        updatedAtMillis: context.now(),
+      };
+      savePrivacySettings(context.db, userId, row);
+      return c.json(settingsJson(userId, row));
+    },
+  );
 }

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../../context';
-import { apiError } from '../../infrastructure/errors';
+import { ownProfile } from '../profile-rules';
 import { sessionRequired } from '../session-guard';
-import { findUser, type UserAccount } from '../user-accounts';
+import type { UserAccount } from '../user-accounts';
 import { avatarFrameJson, type FactSource, membershipOf } from '../user-facts';
-import { findProfile, photoWallJson, type UserProfile } from '../user-profiles';
+import { photoWallJson, type UserProfile } from '../user-profiles';
 
 function isoOrNull(millis: number | undefined): string | null {
   return millis === undefined ? null : new Date(millis).toISOString();
@@ -45,10 +45,7 @@ export function ownProfileJson(source: FactSource, user: UserAccount, profile: U
 export function registerProfileRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   api.get('/me/profile', signedInOnly, (c) => {
-    const session = c.get('session');
-    const user = findUser(context.db, session.userId);
-    const profile = user && findProfile(context.db, user.id);
-    if (!user || !profile) return apiError(c, 404, 'ProfileNotFound', '尚未设置资料');
+    const { user, profile } = ownProfile(context, c.get('session').userId);
     return c.json(ownProfileJson(context, user, profile));
   });
 }

@@ -1,49 +1,28 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { chinaDate } from '../../infrastructure/china-day';
-import {
-  type CalendarDay,
-  citizenIdDigest,
-  fullYearsOn,
-  isPlausibleBirth,
-  readCitizenId,
-} from '../citizen-id';
-import {
-  bindIdNumber,
-  isRealNameVerified,
-  realNameAttemptsOn,
-  setRealNameAttempts,
-  setRealNameStatus,
-} from '../real-name';
+import { jsonBody } from '../../infrastructure/request-schemas';
+import { isRealNameVerified } from '../real-name';
+import { verifyRealName } from '../real-name-rules';
 import { sessionRequired } from '../session-guard';
 import { findUser } from '../user-accounts';
-import { hasProfile } from '../user-profiles';
-
-const maxFaceImageBase64Length = 2_800_000;
-const dailyAttemptLimit = 10;
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-interface FieldError {
-  readonly loc: readonly string[];
-  readonly msg: string;
-  readonly type: string;
-}
 
 // The refusal names the field only: a real-name value is never echoed back.
-function fieldError(field: string, msg: string): FieldError {
-  return { loc: ['body', field], msg, type: 'value_error' };
-}
-
-function textField(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  return typeof value === 'string' ? value.trim() : null;
-}
-
-function refuse(c: Context, code: string, status: 400 | 429 = 400) {
-  return c.json({ detail: code }, status);
-}
+const realNameBody = z.object(
+  {
+    mobile: z
+      .string({ error: 'mobile must have 11 characters' })
+      .transform((text) => text.trim())
+      .refine((text) => text.length === 11, { error: 'mobile must have 11 characters' }),
+    real_name: z
+      .string({ error: 'name required' })
+      .transform((text) => text.trim())
+      .refine((text) => text !== '', { error: 'name required' }),
+    id_card_no: z.string({ error: 'invalid id card number' }).transform((text) => text.trim()),
+    face_image_base64: z.string({ error: 'must be a string or null' }).nullish(),
+  },
+  { error: 'body must be an object' },
+);
 
 /**
  * GET "/me/real-name": the caller's status and bound mobile. POST checks the
@@ -65,62 +44,18 @@ export function registerRealNameStatusRoutes(api: Hono, context: StandInContext)
     });
   });
 
-  api.post('/me/real-name', signedInOnly, async (c) => {
-    const userId = c.get('session').userId;
-    const user = findUser(context.db, userId);
-    const raw: unknown = await c.req.json().catch(() => null);
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-      return c.json({ detail: [fieldError('mobile', 'body must be an object')] }, 422);
-    }
-    const body = raw as Record<string, unknown>;
-    const mobile = textField(body, 'mobile');
-    const realName = textField(body, 'real_name');
-    const idCardNo = textField(body, 'id_card_no');
-    const face = body.face_image_base64;
-    const errors: FieldError[] = [];
-    if (mobile === null || mobile.length !== 11) {
-      errors.push(fieldError('mobile', 'mobile must have 11 characters'));
-    }
-    if (realName === null || realName === '') errors.push(fieldError('real_name', 'name required'));
-    const today: CalendarDay = chinaDate(context.now());
-    const citizenId = idCardNo === null ? undefined : readCitizenId(idCardNo);
-    if (!citizenId || !isPlausibleBirth(citizenId.birth, today)) {
-      errors.push(fieldError('id_card_no', 'invalid id card number'));
-    }
-    if (face !== null && face !== undefined && typeof face !== 'string') {
-      errors.push(fieldError('face_image_base64', 'must be a string or null'));
-    }
-    if (errors.length > 0 || !citizenId) return c.json({ detail: errors }, 422);
-
-    const dayKey = `${today.year}-${two(today.month)}-${two(today.day)}`;
-    const count = realNameAttemptsOn(context.db, userId, dayKey);
-    if (count >= dailyAttemptLimit) return refuse(c, 'RealNameDailyLimitExceeded', 429);
-    setRealNameAttempts(context.db, userId, dayKey, count + 1);
-
-    const birth = citizenId.birth;
-    if (fullYearsOn(birth, today) < 18) {
-      return c.json({ detail: [fieldError('id_card_no', 'under 18')] }, 422);
-    }
-    if (!user || !hasProfile(context.db, userId)) return refuse(c, 'RealNameProfileNotInitialized');
-    if (typeof face === 'string' && face.trim() !== '') {
-      const text = face.trim();
-      if (text.length > maxFaceImageBase64Length) return refuse(c, 'RealNameFaceImageTooLarge');
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0) {
-        return refuse(c, 'RealNameFaceImageInvalid');
-      }
-    } else if (mobile !== user.phone) {
-      return refuse(c, 'RealNameMobileMismatch');
-    }
-    // A number that verified another account fails like any mismatch: whose it is stays unsaid.
-    const digest = citizenIdDigest(context.citizenIdKey, citizenId);
-    if (!bindIdNumber(context.db, userId, digest, context.now())) {
-      return refuse(c, 'RealNameInfoMismatch');
-    }
-    setRealNameStatus(context.db, userId, true);
+  api.post('/me/real-name', signedInOnly, jsonBody(realNameBody, { fieldErrors: true }), (c) => {
+    const body = c.req.valid('json');
+    const verified = verifyRealName(context, c.get('session').userId, {
+      mobile: body.mobile,
+      realName: body.real_name,
+      idCardNo: body.id_card_no,
+      faceImageBase64: body.face_image_base64 ?? null,
+    });
     return c.json({
       real_name_verify_status: 'verified',
-      id_card_birth_date: `${birth.year}-${two(birth.month)}-${two(birth.day)}`,
-      verified_at: new Date(context.now()).toISOString(),
+      id_card_birth_date: verified.birthDate,
+      verified_at: new Date(verified.verifiedAtMillis).toISOString(),
     });
   });
 }

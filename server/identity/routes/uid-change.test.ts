@@ -13,12 +13,8 @@ afterAll(() => server.close());
 
 async function call(userId: string, method: string, path: string, body?: unknown) {
   const token = (await server.mintSession({ user_id: userId })).access_token;
-  const answer = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: answer.status, json: (await answer.json()) as Record<string, unknown> };
+  const answer = await server.call(method, path, { token, body });
+  return { status: answer.status, json: answer.body };
 }
 
 const codeOf = (json: Record<string, unknown>) => (json.detail as { code: string }).code;

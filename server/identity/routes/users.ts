@@ -1,15 +1,18 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { seedFrameAssets } from '../../frame-assets';
 import { isApplying, pendingReceivedCount } from '../../friend-quiz/friend-applications';
 import { hasQuestionSet } from '../../friend-quiz/question-sets';
-import { apiError } from '../../infrastructure/errors';
+import { Refusal } from '../../infrastructure/refusal';
+import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { unreadCounts } from '../../posts/interaction-inbox';
-import { recordVisit } from '../../social/profile-visits';
 import { blocks, isFollowing } from '../../social/social-graph';
+import { ageOf } from '../ages';
 import { placeJson, privacyViewOf } from '../privacy-settings';
-import { requireSession, sessionRequired } from '../session-guard';
-import { findUser, type UserAccount } from '../user-accounts';
+import { viewProfile } from '../profile-rules';
+import { sessionOptional, sessionRequired } from '../session-guard';
+import type { UserAccount } from '../user-accounts';
 import {
   areFriends,
   avatarFrameJson,
@@ -23,20 +26,6 @@ import { searchUserIds } from '../user-search';
 
 const maxQueryCodePoints = 64;
 const maxPageSize = 50;
-
-export function ageOf(birthday: string | undefined, now: number): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(birthday ?? '');
-  if (!match) return null;
-  const today = new Date(now);
-  let age = today.getFullYear() - Number(match[1]);
-  const month = today.getMonth() + 1;
-  if (
-    month < Number(match[2]) ||
-    (month === Number(match[2]) && today.getDate() < Number(match[3]))
-  )
-    age -= 1;
-  return age;
-}
 
 /** Friends by the friendship record; "pending" while the viewer's application to them is open. */
 function friendRelationStatus(context: StandInContext, viewerId: string, userId: string) {
@@ -103,31 +92,36 @@ function searchHitJson(context: StandInContext, profile: UserProfile) {
   };
 }
 
-/** The paging token: where the next page starts, opaque to the app. */
-function encodeToken(offset: number, query: string): string {
-  return Buffer.from(JSON.stringify({ o: offset, q: query })).toString('base64url');
-}
+const searchQuery = z.object({
+  q: z
+    .string()
+    .optional()
+    .transform((text) => (text ?? '').trim())
+    .pipe(
+      refusedUnless(z.string(), (text) => text !== '', 422, 'InvalidQuery', '请输入昵称或砚舟号'),
+    )
+    .pipe(
+      refusedUnless(
+        z.string(),
+        (text) => [...text].length <= maxQueryCodePoints,
+        422,
+        'QueryTooLong',
+        '搜索内容不能超过 64 个字符',
+      ),
+    ),
+  limit: refusedUnless(
+    z.string(),
+    (text) => /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize,
+    422,
+    'InvalidLimit',
+    `limit 须在 1 到 ${maxPageSize} 之间`,
+  )
+    .transform(Number)
+    .optional(),
+  next_token: z.string().optional(),
+});
 
-function decodeToken(token: string, query: string): number | undefined {
-  try {
-    const parsed = JSON.parse(Buffer.from(token, 'base64url').toString('utf8')) as unknown;
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { o, q } = parsed as { o?: unknown; q?: unknown };
-    return typeof o === 'number' && Number.isSafeInteger(o) && o >= 0 && q === query
-      ? o
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function accountRefusal(c: Context, user: UserAccount) {
-  if (user.status === 'canceled') return apiError(c, 404, 'AccountCanceled', '该用户已注销');
-  if (user.status === 'disabled') return apiError(c, 404, 'AccountDisabled', '该用户已被封禁');
-  return undefined;
-}
-
-/** Other users: public profiles, search and blocking, each as the signed-in viewer sees them. */
+/** Other users: the summary of one's own, search and public profiles, as the viewer sees them. */
 export function registerUserRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
@@ -155,48 +149,31 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     });
   });
 
-  api.get('/users/search', signedInOnly, (c) => {
-    const session = c.get('session');
-    const query = (c.req.query('q') ?? '').trim();
-    if (query === '') return apiError(c, 422, 'InvalidQuery', '请输入昵称或砚舟号');
-    if ([...query].length > maxQueryCodePoints) {
-      return apiError(c, 422, 'QueryTooLong', '搜索内容不能超过 64 个字符');
+  api.get('/users/search', signedInOnly, queryOf(searchQuery), (c) => {
+    const viewerId = c.get('session').userId;
+    const query = c.req.valid('query');
+    // A token is bound to the words it was issued for.
+    const list = `user-search:${viewerId}`;
+    let after: readonly [number] | undefined;
+    if (query.next_token !== undefined) {
+      after = context.pageTokens.read(query.next_token, list, z.tuple([z.int()]), query.q);
+      if (!after) throw new Refusal(422, 'InvalidNextToken', '分页参数无效');
     }
-    const limitText = c.req.query('limit') ?? '20';
-    const limit = Number(limitText);
-    if (!/^\d+$/.test(limitText) || limit < 1 || limit > maxPageSize) {
-      return apiError(c, 422, 'InvalidLimit', `limit 须在 1 到 ${maxPageSize} 之间`);
-    }
-    const token = c.req.query('next_token');
-    const offset = token === undefined ? 0 : decodeToken(token, query);
-    if (offset === undefined) return apiError(c, 422, 'InvalidNextToken', '分页参数无效');
-    const page = searchUserIds(db, { text: query, viewerId: session.userId }, offset, limit);
+    const page = searchUserIds(db, { text: query.q, viewerId }, after?.[0], query.limit ?? 20);
     return c.json({
       items: page.ids.flatMap((id) => {
         const profile = findProfile(db, id);
         return profile ? [searchHitJson(context, profile)] : [];
       }),
-      next_token: page.more ? encodeToken(offset + limit, query) : null,
-      has_more: page.more,
+      next_token: page.next ? context.pageTokens.issue(list, page.next, query.q) : null,
+      has_more: page.next !== undefined,
     });
   });
 
-  api.get('/users/:userId/profile', (c) => {
-    // A guest browses without a token and is told no relation.
-    const guest = c.req.header('authorization') === undefined;
-    const checked = guest ? { session: { userId: '' } } : requireSession(c, context);
-    if ('response' in checked) return checked.response;
-    const user = findUser(db, c.req.param('userId'));
-    if (!user) return apiError(c, 404, 'UserNotFound', '用户不存在');
-    const refusal = accountRefusal(c, user);
-    if (refusal) return refusal;
-    // One she blocked finds her page as he would a missing user's: no presence, no way to write.
-    if (blocks(db, user.id, checked.session.userId)) {
-      return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
-    }
-    const profile = findProfile(db, user.id);
-    if (!profile) return apiError(c, 404, 'ProfileNotFound', '该用户尚未设置资料');
-    recordVisit(db, checked.session.userId, user.id, context.now());
-    return c.json(publicProfileJson(context, checked.session.userId, user, profile));
+  // A guest browses without a token and is told no relation.
+  api.get('/users/:userId/profile', sessionOptional(context), (c) => {
+    const viewerId = c.get('viewer')?.userId;
+    const { user, profile } = viewProfile(context, viewerId, c.req.param('userId'));
+    return c.json(publicProfileJson(context, viewerId ?? '', user, profile));
   });
 }

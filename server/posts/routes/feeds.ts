@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { latestBirthdayFor } from '../../identity/ages';
 import { sessionOptional, sessionRequired } from '../../identity/session-guard';
 import { findProfile, type ProfileChanges, updateProfile } from '../../identity/user-profiles';
 import type { PageCursor } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { latestBirthdayFor } from '../../routes/admin-users';
 import { storeFeedSeedMedia } from '../feed-seed';
 import { postJson } from '../post-json';
 import {
