@@ -345,7 +345,9 @@ describe('the outbox of unsent messages', () => {
     ]);
 
     // The service is back as 五 is sent, and the return sends the outbox again. (The page is
-    // built again so that 五 waits as long as a real one does, not the short wait above.)
+    // built again so that 五 waits as long as a real one does, not the short wait above; the
+    // page before it sends nothing more, as a page gone would not.)
+    repository.resetSyncState();
     repository = await loadedRepository(sends.asGateway());
     await repository.failInterruptedSends('1');
     sends.unanswered = false;
@@ -377,6 +379,8 @@ describe('the outbox of unsent messages', () => {
     sends.unanswered = false;
 
     // Reloaded meanwhile: the page that comes back still knows what waits, and in which order.
+    // The page before it, gone, sends nothing more.
+    repository.resetSyncState();
     repository = await loadedRepository(sends.asGateway(), heldTimeoutMillis);
     await repository.failInterruptedSends('1');
     await repository.resendOutbox('1');
