@@ -5,7 +5,6 @@ import {
   capacitorDeviceInformation,
   type DeviceInformationSource,
 } from '../platform/device-information';
-import { deferredImSdk } from '../platform/im/deferred-im-sdk';
 import { type ImSdk, imHubUrl } from '../platform/im/im-sdk';
 import type { KeyValueBackend } from '../platform/key-value-store';
 import type { AudioSession } from '../platform/media-devices/audio-session';
@@ -28,8 +27,8 @@ export interface AppPlatform {
   readonly createSecureStore: () => SecureStore;
   readonly logger: EventLogger;
   readonly probe: ProbeRequest;
-  /** The instant-messaging SDK, talking to the hub beside the API. */
-  readonly createImSdk: (settings: BuildSettings) => ImSdk;
+  /** Fetches the instant-messaging SDK, talking to the hub beside the API. */
+  readonly loadImSdk: (settings: BuildSettings) => Promise<ImSdk>;
   readonly audioSession: () => Promise<AudioSession>;
 }
 
@@ -52,11 +51,10 @@ export function webPlatform(early: EarlyPlatformReads = startEarlyPlatformReads(
     logger: eventLogger(),
     probe: fetchProbe,
     // The socket code comes with the chat's first call, not with the first page.
-    createImSdk: (settings) =>
-      deferredImSdk(async () => {
-        const { WebSocketImSdk } = await import('../platform/im/web-socket-im-sdk');
-        return new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) });
-      }),
+    loadImSdk: async (settings) => {
+      const { WebSocketImSdk } = await import('../platform/im/web-socket-im-sdk');
+      return new WebSocketImSdk({ url: imHubUrl(settings.apiBaseUrl) });
+    },
     // Off the first page: the audio session is only listened to.
     audioSession: async () =>
       (await import('../platform/media-devices/audio-session')).webAudioSession(),

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { ChatFileSystemToken, ImSdkToken, imSessionProvider } from '../features/chat-core';
+import { ChatFileSystemToken, ImSdkLoaderToken, imSessionProvider } from '../features/chat-core';
 import { billReminderOutboxProvider } from '../features/ledger';
 import { billEventMessageText } from '../features/ledger/domain/bill-event';
 import { retryPendingBillRemindersOf } from '../features/ledger/presentation/state/retry-pending-bill-reminders';
@@ -31,7 +31,7 @@ beforeEach(async () => {
     createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
     reconnectDelayMillis: 20,
   });
-  rig.registry.registerSingleton(ImSdkToken, sdk);
+  rig.registry.registerSingleton(ImSdkLoaderToken, async () => sdk);
   rig.router();
   await rig.settled();
 });

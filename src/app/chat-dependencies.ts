@@ -1,6 +1,6 @@
 import {
   ChatFileSystemToken,
-  ImSdkToken,
+  ImSdkLoaderToken,
 } from '../features/chat-core/data/chat-core-service-tokens';
 import type { ServiceRegistry } from '../state/service-registry';
 import type { AppPlatform } from './app-platform';
@@ -8,5 +8,5 @@ import type { AppPlatform } from './app-platform';
 /** The chat's files and the instant-messaging SDK. */
 export function registerChat(registry: ServiceRegistry, platform: AppPlatform): void {
   registry.registerLazySingleton(ChatFileSystemToken, () => platform.files);
-  registry.registerLazySingleton(ImSdkToken, () => platform.createImSdk(platform.settings));
+  registry.registerSingleton(ImSdkLoaderToken, () => platform.loadImSdk(platform.settings));
 }

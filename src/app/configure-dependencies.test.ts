@@ -66,7 +66,7 @@ describe('configureDependencies', () => {
       'AppUpdatePlatformService',
       'InstalledAppVersion',
       'ChatFileSystem',
-      'ImSdk',
+      'ImSdkLoader',
       'FeedRepository',
       'FollowVisitRepository',
       'UserHomeRepository',

@@ -26,7 +26,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     createSecureStore: () => new MemorySecureStore(),
     logger: createEventLogger(),
     probe: async () => true,
-    createImSdk: () => new FakeImSdk(),
+    loadImSdk: async () => new FakeImSdk(),
     audioSession: async () => ({
       onInterruption: () => () => undefined,
       onDevicesChanged: () => () => undefined,

@@ -8,7 +8,11 @@ import type { ImGateway } from './im/im-gateway';
  * chat core is built by its providers, so the start-up bundle carries none
  * of it.
  */
-export const ImSdkToken = serviceToken<ImSdk>('ImSdk');
+/**
+ * Fetches the instant-messaging SDK. The gateway calls it at its first call and keeps what it
+ * gets, so the SDK's socket code is no part of the first page and no proxy stands in for it.
+ */
+export const ImSdkLoaderToken = serviceToken<() => Promise<ImSdk>>('ImSdkLoader');
 /** Where the chat's local media files live. */
 export const ChatFileSystemToken = serviceToken<AppFileSystem>('ChatFileSystem');
 /** A gateway put in place of the one the chat core builds over the SDK (tests of other features). */

@@ -37,7 +37,7 @@ async function chatOf(userId: string) {
     new MemoryFileSystem(),
     async () => database,
   );
-  const gateway = new TencentImGateway(sdk);
+  const gateway = new TencentImGateway(async () => sdk);
   const writer = new ChatSyncWriter(local);
   const repository = new ChatRepository(
     local,

@@ -9,7 +9,11 @@ import {
 } from '../../../state';
 import { userProfileRepositoryProvider } from '../../profile';
 import { ChatApiService } from '../data/chat-api-service';
-import { ChatFileSystemToken, ImGatewayToken, ImSdkToken } from '../data/chat-core-service-tokens';
+import {
+  ChatFileSystemToken,
+  ImGatewayToken,
+  ImSdkLoaderToken,
+} from '../data/chat-core-service-tokens';
 import { ChatHistoryRemoteDatasource } from '../data/chat-history-remote-datasource';
 import { ChatLocalDatasource } from '../data/chat-local-datasource';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
@@ -22,7 +26,7 @@ import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
 
-const imSdkProvider = registryBridge(ImSdkToken, { lifetime: 'keptAlive' });
+const imSdkLoaderProvider = registryBridge(ImSdkLoaderToken, { lifetime: 'keptAlive' });
 
 /**
  * One gateway per app scope: the SDK behind it is one per process, and so
@@ -32,7 +36,7 @@ export const imGatewayProvider = valueProvider(
   (ref): ImGateway => {
     const registry = ref.watch(serviceRegistryProvider);
     if (registry.isRegistered(ImGatewayToken)) return registry.get(ImGatewayToken);
-    const gateway = new TencentImGateway(ref.watch(imSdkProvider));
+    const gateway = new TencentImGateway(ref.watch(imSdkLoaderProvider));
     ref.onDispose(() => gateway.dispose());
     return gateway;
   },

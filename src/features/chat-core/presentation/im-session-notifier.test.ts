@@ -19,7 +19,7 @@ async function session() {
   const sdk = new FakeImSdk();
   const registry = await configureDependencies(
     new ServiceRegistry(),
-    testPlatform({ createImSdk: () => sdk }),
+    testPlatform({ loadImSdk: async () => sdk }),
   );
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const answers: ((dto: TencentImLoginResponseDto) => void)[] = [];

@@ -56,7 +56,7 @@ async function signedInApp() {
     new ServiceRegistry(),
     testPlatform({
       settings: readBuildSettings({ VITE_API_BASE_URL: standIn.apiUrl }, undefined),
-      createImSdk: () => sdk,
+      loadImSdk: async () => sdk,
     }),
   );
   const session = await standIn.mintSession({ user_id: '1' });

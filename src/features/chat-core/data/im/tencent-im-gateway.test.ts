@@ -15,7 +15,10 @@ beforeEach(() => {
   sdk = new FakeImSdk();
   sink = new MemoryEventSink('memory_only', 1000);
   const logger = new EventLogger({ sink, sessionId: 'test' });
-  gateway = new TencentImGateway(sdk, () => logger);
+  gateway = new TencentImGateway(
+    async () => sdk,
+    () => logger,
+  );
 });
 
 const params = (userId = '1', userSig = 'sig-a') => imSdkSessionKey(1400000001, userId, userSig);
@@ -75,6 +78,28 @@ describe('login', () => {
       code: '6206',
     });
     expect(gateway.tracker.lastLoginCode).toBe(6206);
+  });
+});
+
+describe('the SDK', () => {
+  it('is fetched at the first call, once for calls made together, and again after a failed fetch', async () => {
+    const fetchSdk = vi
+      .fn<() => Promise<FakeImSdk>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(sdk);
+    gateway = new TencentImGateway(fetchSdk);
+    expect(fetchSdk).not.toHaveBeenCalled();
+    await expect(gateway.markC2cMessagesRead('2')).rejects.toBeDefined();
+    await Promise.all([gateway.markC2cMessagesRead('2'), gateway.markC2cMessagesRead('3')]);
+    expect(fetchSdk).toHaveBeenCalledTimes(2);
+    expect(sdk.calls).toEqual(['mark_read 2', 'mark_read 3']);
+  });
+
+  it('once fetched, takes a text in the turn it is sent', async () => {
+    await gateway.loginWithCredential(params());
+    const sent = gateway.sendC2cText('c2c_2', '你好', { clientMessageId: 'local-1' });
+    expect(sdk.calls.at(-1)).toBe('send 2');
+    await sent;
   });
 });
 

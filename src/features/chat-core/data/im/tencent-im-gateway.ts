@@ -1,26 +1,16 @@
 import { Failure, FailureException } from '../../../../network/failure';
 import type {
   ImSdk,
-  ImSdkConversation,
   ImSdkConversationListener,
   ImSdkListener,
-  ImSdkMessage,
   ImSdkMessageListener,
-  ImSdkReadReceipt,
 } from '../../../../platform/im/im-sdk';
 import { type EventLogger, eventLogger } from '../../../../telemetry/event-logger';
 import { messageRefOf, targetRefOf } from '../../domain/chat-telemetry-refs';
-import type { ConversationEntity } from '../../domain/conversation-entity';
-import {
-  canonicalConversationId,
-  imConversationIdForUser,
-  peerIdFromConversationId,
-  requirePeerId,
-} from '../../domain/conversation-ids';
+import { requirePeerId } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';
 import { recalledMessageText } from '../../domain/message-previews';
 import { markRecalledCustomData } from '../local/recall-bookkeeping';
-import { BroadcastController } from './broadcast-stream';
 import type { ImLoginParams } from './im-credential';
 import {
   ImStateError,
@@ -29,20 +19,9 @@ import {
   throwOnImValueError,
   toAppFailure,
 } from './im-errors';
-import type {
-  ImGateway,
-  ImGatewayEvent,
-  ImGatewayEventType,
-  ImPeerReadReceipt,
-  ImTextSendOptions,
-  SdkConversationPage,
-} from './im-gateway';
-import {
-  conversationOfSdkMessage,
-  type ImMessageCaches,
-  messageEntityFromSdk,
-  sdkTimeMillis,
-} from './im-message-conversion';
+import type { ImGateway, ImTextSendOptions, SdkConversationPage } from './im-gateway';
+import { ImInboundRecords } from './im-inbound-records';
+import { messageEntityFromSdk } from './im-message-conversion';
 import { type ImStatePhase, type ImStateResult, ImStateTracker } from './im-state-tracker';
 import { ImTelemetry } from './im-telemetry';
 import { imTextOrNull } from './im-text';
@@ -64,26 +43,16 @@ function userSigOf(params: ImLoginParams): string {
   return userSig;
 }
 
-/** Activity times up to 10^12 are seconds, larger ones milliseconds. */
-function activityDate(orderKey: number | undefined): Date {
-  if (orderKey === undefined || orderKey <= 0) return new Date();
-  return new Date(orderKey <= 1_000_000_000_000 ? orderKey * 1000 : orderKey);
-}
-
 /**
  * The one adapter over the instant-messaging SDK: login and logout for one
  * user at a time, the service's callbacks turned into app records on four
- * broadcast streams, and a generation that tells results of an older
- * account apart.
+ * broadcast streams (`ImInboundRecords`), the calls of the app, and a
+ * generation that tells results of an older account apart.
  */
 export class TencentImGateway implements ImGateway {
   readonly tracker: ImStateTracker;
   readonly telemetry: ImTelemetry;
-  private readonly newMessagesController = new BroadcastController<MessageEntity>();
-  private readonly eventsController = new BroadcastController<ImGatewayEvent>();
-  private readonly messageUpdatesController = new BroadcastController<MessageEntity>();
-  private readonly peerReadReceiptsController = new BroadcastController<ImPeerReadReceipt>();
-  private readonly caches: ImMessageCaches = { sdkMessageCache: new Map(), entityCache: new Map() };
+  private readonly records: ImInboundRecords;
   /** The service's callbacks, which wait their turn while it syncs. */
   private readonly inbound = new SyncBurstQueue();
   private messageListener: ImSdkMessageListener | undefined;
@@ -95,29 +64,67 @@ export class TencentImGateway implements ImGateway {
   private pendingLoginKey: string | undefined;
   private generationValue = 0;
   private disposed = false;
+  /** The SDK once fetched; calls before that wait for the fetch. */
+  private loadedSdk: ImSdk | undefined;
+  private sdkFetch: Promise<ImSdk> | undefined;
 
   constructor(
-    private readonly sdk: ImSdk,
+    /**
+     * Fetches the SDK, at the gateway's first call: its socket code is then no part of the
+     * first page. A fetch that fails fails that call and is tried again at the next.
+     */
+    private readonly fetchSdk: () => Promise<ImSdk>,
     loggerOf: () => EventLogger = eventLogger,
   ) {
     this.tracker = new ImStateTracker(loggerOf);
     this.telemetry = new ImTelemetry(loggerOf);
+    const gateway = this;
+    this.records = new ImInboundRecords(
+      {
+        get userId() {
+          return gateway.userId;
+        },
+        get disposed() {
+          return gateway.disposed;
+        },
+      },
+      this.telemetry,
+      this.tracker,
+    );
+  }
+
+  /**
+   * The SDK, fetched once. Callers take `loadedSdk` first when it is there, so that once
+   * fetched each call reaches the SDK in its own turn (a text's frame leaves within the tap).
+   */
+  private sdk(): Promise<ImSdk> {
+    this.sdkFetch ??= this.fetchSdk().then(
+      (sdk) => {
+        this.loadedSdk = sdk;
+        return sdk;
+      },
+      (error: unknown) => {
+        this.sdkFetch = undefined;
+        throw error;
+      },
+    );
+    return this.sdkFetch;
   }
 
   get newMessages() {
-    return this.newMessagesController.stream;
+    return this.records.newMessages.stream;
   }
 
   get messageUpdates() {
-    return this.messageUpdatesController.stream;
+    return this.records.messageUpdates.stream;
   }
 
   get peerReadReceipts() {
-    return this.peerReadReceiptsController.stream;
+    return this.records.peerReadReceipts.stream;
   }
 
   get events() {
-    return this.eventsController.stream;
+    return this.records.events.stream;
   }
 
   get deliveriesPending(): boolean {
@@ -143,14 +150,13 @@ export class TencentImGateway implements ImGateway {
     if (this.disposed) return;
     this.inbound.flush();
     this.disposed = true;
-    if (this.messageListener) void this.sdk.removeMessageListener(this.messageListener);
-    this.newMessagesController.close();
-    if (this.conversationListener) {
-      void this.sdk.removeConversationListener(this.conversationListener);
+    // Listeners are added only to a fetched SDK.
+    const sdk = this.loadedSdk;
+    if (sdk && this.messageListener) void sdk.removeMessageListener(this.messageListener);
+    if (sdk && this.conversationListener) {
+      void sdk.removeConversationListener(this.conversationListener);
     }
-    this.eventsController.close();
-    this.messageUpdatesController.close();
-    this.peerReadReceiptsController.close();
+    this.records.close();
   }
 
   async loginWithCredential(params: ImLoginParams): Promise<void> {
@@ -198,7 +204,7 @@ export class TencentImGateway implements ImGateway {
       const record = this.telemetry.logImOperationStart('sdk_login');
       let result: Awaited<ReturnType<ImSdk['login']>>;
       try {
-        result = await this.sdk.login(userId, userSig);
+        result = await (this.loadedSdk ?? (await this.sdk())).login(userId, userSig);
       } catch (error) {
         this.telemetry.logImOperationEnd(record, 'failed', error);
         throw error;
@@ -221,20 +227,21 @@ export class TencentImGateway implements ImGateway {
   }
 
   private async initImSdk(appId: number): Promise<void> {
+    const sdk = this.loadedSdk ?? (await this.sdk());
     if (this.sdkAppId !== appId) {
       if (this.sdkAppId !== undefined) {
         await this.logoutImSdk();
-        await this.sdk.unInitSdk();
+        await sdk.unInitSdk();
         this.messageListener = undefined;
         this.conversationListener = undefined;
         this.sdkAppId = undefined;
         this.tracker.reset();
       }
-      const result = await this.sdk.initSdk(appId, this.sdkListener());
+      const result = await sdk.initSdk(appId, this.sdkListener());
       throwOnImValueError(result, '初始化腾讯 IM SDK 失败');
       this.sdkAppId = appId;
     }
-    if (!this.conversationListener || !this.messageListener) await this.registerImListeners();
+    if (!this.conversationListener || !this.messageListener) await this.registerImListeners(sdk);
   }
 
   private sdkListener(): ImSdkListener {
@@ -246,7 +253,7 @@ export class TencentImGateway implements ImGateway {
       },
       onConnectSuccess: () => {
         this.tracker.logImConnectionChange('connected');
-        this.inbound.run(() => this.logImLifecycle('connected'));
+        this.inbound.run(() => this.records.lifecycle('connected'));
       },
       onConnectFailed: (code) => {
         this.inbound.syncEnded();
@@ -254,53 +261,55 @@ export class TencentImGateway implements ImGateway {
       },
       onKickedOffline: () => {
         this.inbound.flush();
-        this.logImLifecycle('kickedOffline');
+        this.records.lifecycle('kickedOffline');
         this.generationValue += 1;
         this.sessionKey = undefined;
         this.userId = undefined;
-        this.clearCaches();
+        this.records.clearCaches();
         this.tracker.logImSessionInvalidated('kicked_offline');
       },
       onUserSigExpired: () => {
         this.inbound.flush();
-        this.logImLifecycle('credentialExpired');
+        this.records.lifecycle('credentialExpired');
         this.sessionKey = undefined;
         this.tracker.logImSessionInvalidated('user_sig_expired');
       },
     };
   }
 
-  private async registerImListeners(): Promise<void> {
+  private async registerImListeners(sdk: ImSdk): Promise<void> {
+    const records = this.records;
     if (!this.conversationListener) {
       const listener: ImSdkConversationListener = {
-        onNewConversation: (items) => this.inbound.run(() => this.onConversationChanges(items)),
-        onConversationChanged: (items) => this.inbound.run(() => this.onConversationChanges(items)),
+        onNewConversation: (items) => this.inbound.run(() => records.conversationsChanged(items)),
+        onConversationChanged: (items) =>
+          this.inbound.run(() => records.conversationsChanged(items)),
         onSyncServerStart: () => {
-          this.inbound.run(() => this.logImLifecycle('synchronizing'));
+          this.inbound.run(() => records.lifecycle('synchronizing'));
           this.inbound.syncStarted();
         },
         onSyncServerFinish: () => {
           this.inbound.syncEnded();
-          this.inbound.run(() => this.logImLifecycle('synchronized'));
+          this.inbound.run(() => records.lifecycle('synchronized'));
         },
         onSyncServerFailed: () => {
           this.inbound.syncEnded();
-          this.inbound.run(() => this.logImLifecycle('synchronizationFailed'));
+          this.inbound.run(() => records.lifecycle('synchronizationFailed'));
         },
       };
-      await this.sdk.addConversationListener(listener);
+      await sdk.addConversationListener(listener);
       this.conversationListener = listener;
     }
     if (!this.messageListener) {
       const listener: ImSdkMessageListener = {
-        onRecvNewMessage: (message) => this.inbound.run(() => this.onImNewMessage(message)),
+        onRecvNewMessage: (message) => this.inbound.run(() => records.newMessage(message)),
         onRecvMessageModified: (message) =>
-          this.inbound.run(() => this.onImMessageModified(message)),
+          this.inbound.run(() => records.messageModified(message)),
         onRecvMessageRevoked: (messageId) =>
-          this.inbound.run(() => this.onImMessageRevoked(messageId)),
-        onRecvC2CReadReceipt: (receipts) => this.inbound.run(() => this.onImReadReceipts(receipts)),
+          this.inbound.run(() => records.messageRevoked(messageId)),
+        onRecvC2CReadReceipt: (receipts) => this.inbound.run(() => records.readReceipts(receipts)),
       };
-      await this.sdk.addMessageListener(listener);
+      await sdk.addMessageListener(listener);
       this.messageListener = listener;
     }
   }
@@ -308,7 +317,7 @@ export class TencentImGateway implements ImGateway {
   private async queryImLoginUser(): Promise<string | undefined> {
     const record = this.telemetry.logImOperationStart('sdk_login_user_query');
     try {
-      const result = await this.sdk.getLoginUser();
+      const result = await (this.loadedSdk ?? (await this.sdk())).getLoginUser();
       this.telemetry.logImOperationEnd(
         record,
         result.code === 0 ? 'success' : 'failed',
@@ -324,18 +333,13 @@ export class TencentImGateway implements ImGateway {
     }
   }
 
-  private clearCaches(): void {
-    this.caches.sdkMessageCache.clear();
-    this.caches.entityCache.clear();
-  }
-
   private async logoutImSdk(): Promise<void> {
     // What the service handed on belongs to the session that ends here.
     this.inbound.flush();
     this.generationValue += 1;
     const record = this.telemetry.logImOperationStart('sdk_logout');
     try {
-      const result = await this.sdk.logout();
+      const result = await (this.loadedSdk ?? (await this.sdk())).logout();
       this.telemetry.logImOperationEnd(
         record,
         result.code === 0 ? 'success' : 'failed',
@@ -349,7 +353,7 @@ export class TencentImGateway implements ImGateway {
     } finally {
       this.sessionKey = undefined;
       this.userId = undefined;
-      this.clearCaches();
+      this.records.clearCaches();
     }
   }
 
@@ -361,7 +365,7 @@ export class TencentImGateway implements ImGateway {
       result,
       expectedAccount: this.userId,
       sdkInitialized: this.sdkAppId !== undefined,
-      queryLoginUser: () => this.sdk.getLoginUser(),
+      queryLoginUser: async () => (this.loadedSdk ?? (await this.sdk())).getLoginUser(),
     });
   }
 
@@ -376,168 +380,12 @@ export class TencentImGateway implements ImGateway {
     }
   }
 
-  private logImLifecycle(
-    type: ImGatewayEventType,
-    conversations: readonly ConversationEntity[] = [],
-  ): void {
-    if (this.disposed || this.userId === undefined) return;
-    this.telemetry.logImInfo('im.lifecycle.changed', {
-      state: type,
-      item_count: conversations.length,
-    });
-    this.eventsController.add({ type, userId: this.userId, conversations });
-  }
-
-  private onConversationChanges(items: readonly ImSdkConversation[]): void {
-    const conversations = items.flatMap((item) => {
-      const entity = this.conversationEntityFromSdk(item);
-      return entity ? [entity] : [];
-    });
-    this.logImLifecycle('conversationsChanged', conversations);
-  }
-
-  private conversationEntityFromSdk(item: ImSdkConversation): ConversationEntity | undefined {
-    if (item.type !== undefined && item.type !== 1) return undefined;
-    const conversationRef = imTextOrNull(item.conversationId);
-    const peer =
-      imTextOrNull(item.userId) ??
-      (conversationRef?.startsWith('c2c_') ? peerIdFromConversationId(conversationRef) : undefined);
-    if (!peer || peer === 'system_notice') return undefined;
-    const id = canonicalConversationId(imConversationIdForUser(peer));
-    let lastMessage: MessageEntity | undefined;
-    if (item.lastMessage) {
-      const sender = imTextOrNull(item.lastMessage.sender) ?? peer;
-      lastMessage = messageEntityFromSdk(
-        this.caches,
-        { ...item.lastMessage, sender },
-        id,
-        this.conversionOptions(),
-      );
-    }
-    const draft = imTextOrNull(item.draftText);
-    const avatarUrl = imTextOrNull(item.faceUrl);
-    return {
-      id,
-      title: imTextOrNull(item.showName) ?? peer,
-      updatedAt: lastMessage?.createdAt ?? activityDate(item.orderKey),
-      type: 'c2c',
-      ...(avatarUrl ? { avatarUrl } : {}),
-      ...(lastMessage ? { lastMessage } : {}),
-      ...(draft ? { draft } : {}),
-      unreadCount: item.unreadCount ?? 0,
-      isPinned: false,
-      isMuted: false,
-      peerIsVip: false,
-    };
-  }
-
-  private conversionOptions(): { currentUserId?: string } {
-    return this.userId === undefined ? {} : { currentUserId: this.userId };
-  }
-
-  private messageForRealtime(message: ImSdkMessage): MessageEntity | undefined {
-    if (imTextOrNull(message.groupId)) return undefined;
-    const conversationId = conversationOfSdkMessage(message, this.caches, this.userId);
-    if (conversationId === undefined) {
-      const record = this.telemetry.logImOperationStart('route_realtime_message');
-      this.telemetry.logImOperationEnd(record, 'skipped', undefined, { reason: 'missing_peer' });
-      return undefined;
-    }
-    return messageEntityFromSdk(this.caches, message, conversationId, this.conversionOptions());
-  }
-
-  private onImNewMessage(message: ImSdkMessage): void {
-    const entity = this.messageForRealtime(message);
-    if (!entity) return;
-    const hasSubscriber = this.newMessagesController.hasListener;
-    // Handed on first: an open chat shows the message before its log line is built.
-    this.newMessagesController.add(entity);
-    this.telemetry.logImInfo('im.message.received', {
-      target_ref: targetRefOf(entity.conversationId),
-      message_ref: messageRefOf(entity.id),
-      sent_at_ms: sdkTimeMillis(message) ?? null,
-      connection_state: this.tracker.state,
-      has_subscriber: hasSubscriber,
-    });
-  }
-
-  private onImMessageModified(message: ImSdkMessage): void {
-    const entity = this.messageForRealtime(message);
-    if (entity) this.messageUpdatesController.add(entity);
-  }
-
-  private onImMessageRevoked(messageId: string): void {
-    const id = imTextOrNull(messageId);
-    if (!id) return;
-    const cached = this.caches.entityCache.get(id);
-    if (!cached) {
-      this.messageUpdatesController.add({
-        id,
-        conversationId: '',
-        senderId: '',
-        content: recalledMessageText,
-        createdAt: new Date(),
-        isRevoke: true,
-        type: 'text',
-        status: 'sent',
-      });
-      return;
-    }
-    // The former text is kept only for the owner's own messages, so a re-edit can restore it.
-    const isOwn = cached.senderId !== '' && cached.senderId === this.userId;
-    const localCustomData =
-      cached.type === 'text' && isOwn
-        ? markRecalledCustomData(cached.localCustomData, cached.content)
-        : cached.localCustomData;
-    const recalled: MessageEntity = {
-      ...cached,
-      content: recalledMessageText,
-      isRevoke: true,
-      status: 'sent',
-      ...(localCustomData !== undefined ? { localCustomData } : {}),
-    };
-    for (const key of [recalled.id, recalled.serverMessageId, recalled.clientMessageId, id]) {
-      const trimmed = key?.trim();
-      if (trimmed) this.caches.entityCache.set(trimmed, recalled);
-    }
-    this.messageUpdatesController.add(recalled);
-  }
-
-  private onImReadReceipts(receipts: readonly ImSdkReadReceipt[]): void {
-    for (const receipt of receipts) {
-      const messageId = imTextOrNull(receipt.messageId);
-      const cached = messageId ? this.caches.entityCache.get(messageId) : undefined;
-      const cachedSdk = messageId ? this.caches.sdkMessageCache.get(messageId) : undefined;
-      const userId = imTextOrNull(receipt.userId);
-      const conversationId = userId
-        ? canonicalConversationId(imConversationIdForUser(userId))
-        : (cached?.conversationId ??
-          (cachedSdk ? conversationOfSdkMessage(cachedSdk, this.caches, this.userId) : undefined));
-      let peerReadAt: Date | undefined;
-      const receiptMillis = sdkTimeMillis(receipt);
-      const cachedSdkMillis = cachedSdk ? sdkTimeMillis(cachedSdk) : undefined;
-      if (receiptMillis !== undefined) {
-        peerReadAt = new Date(receiptMillis);
-      } else if (cached) {
-        peerReadAt =
-          cached.serverTimestampMillis !== undefined && cached.serverTimestampMillis > 0
-            ? new Date(cached.serverTimestampMillis)
-            : cached.createdAt;
-      } else if (cachedSdkMillis !== undefined) {
-        peerReadAt = new Date(cachedSdkMillis);
-      }
-      if (conversationId && peerReadAt) {
-        this.peerReadReceiptsController.add({ conversationId, peerReadAt });
-      }
-    }
-  }
-
   async revokeC2cMessage(message: MessageEntity): Promise<MessageEntity> {
     const operation = '撤回消息失败';
     try {
       // The service knows a message by its own id; a local id means nothing to it.
       const target = imTextOrNull(message.serverMessageId) ?? message.id.trim();
-      const result = await this.sdk.revokeMessage(target);
+      const result = await (this.loadedSdk ?? (await this.sdk())).revokeMessage(target);
       const description = result.desc.trim();
       if (result.code === 0 && description.toLowerCase().includes('typeerror')) {
         throw new FailureException(Failure.unknown(`${operation}: ${description}`));
@@ -554,11 +402,7 @@ export class TencentImGateway implements ImGateway {
         status: 'sent',
         ...(localCustomData !== undefined ? { localCustomData } : {}),
       };
-      for (const key of [recalled.id, recalled.serverMessageId, recalled.clientMessageId]) {
-        const trimmed = key?.trim();
-        if (trimmed) this.caches.entityCache.set(trimmed, recalled);
-      }
-      this.messageUpdatesController.add(recalled);
+      this.records.recalled(recalled);
       return recalled;
     } catch (error) {
       throw toAppFailure(error, operation);
@@ -573,10 +417,12 @@ export class TencentImGateway implements ImGateway {
     const operation = options.operation ?? '发送文本消息失败';
     try {
       const peer = requirePeerId(conversationId);
-      const created = this.sdk.createTextMessage(text, options.clientMessageId);
+      // Once fetched, the SDK is called in this turn: the frame leaves within the tap.
+      const sdk = this.loadedSdk ?? this.loadedSdk ?? (await this.sdk());
+      const created = sdk.createTextMessage(text, options.clientMessageId);
       if (!created) throw new FailureException(Failure.unknown('创建文本消息失败：消息体为空'));
       const sent = requireImResultData(
-        await this.sdk.sendMessage({
+        await sdk.sendMessage({
           message: created,
           receiver: peer,
           ...(options.cloudCustomData !== undefined
@@ -585,8 +431,8 @@ export class TencentImGateway implements ImGateway {
         }),
         operation,
       );
-      return messageEntityFromSdk(this.caches, sent, conversationId, {
-        ...this.conversionOptions(),
+      return messageEntityFromSdk(this.records.caches, sent, conversationId, {
+        ...this.records.conversionOptions(),
         fallbackContent: text,
         ...(options.cloudCustomData !== undefined
           ? { fallbackCloudCustomData: options.cloudCustomData }
@@ -599,7 +445,10 @@ export class TencentImGateway implements ImGateway {
 
   async markC2cMessagesRead(peerUserId: string): Promise<void> {
     try {
-      throwOnImError(await this.sdk.markC2CMessageAsRead(peerUserId), '标记消息已读失败');
+      throwOnImError(
+        await (this.loadedSdk ?? (await this.sdk())).markC2CMessageAsRead(peerUserId),
+        '标记消息已读失败',
+      );
     } catch (error) {
       throw toAppFailure(error, '标记消息已读失败');
     }
@@ -611,14 +460,14 @@ export class TencentImGateway implements ImGateway {
     const record = this.telemetry.logImOperationStart('sdk_conversations_fetch');
     try {
       const nextSeq = Number.parseInt(cursor.trim(), 10);
-      const result = await this.sdk.getConversationList({
+      const result = await (this.loadedSdk ?? (await this.sdk())).getConversationList({
         nextSeq: Number.isFinite(nextSeq) ? nextSeq : 0,
         count: 100,
       });
       this.checkImAccountUnchanged(generation);
       const page = requireImResultData(result, operation);
       const items = page.conversations.flatMap((item) => {
-        const entity = this.conversationEntityFromSdk(item);
+        const entity = this.records.conversationEntityFromSdk(item);
         return entity ? [entity] : [];
       });
       this.telemetry.logImOperationEnd(record, 'success', undefined, {
@@ -645,9 +494,9 @@ export class TencentImGateway implements ImGateway {
       const anchor = imTextOrNull(lastMessageId);
       // The service pages by its own id; a cached message knows it.
       const before = anchor
-        ? (imTextOrNull(this.caches.sdkMessageCache.get(anchor)?.messageId) ?? anchor)
+        ? (imTextOrNull(this.records.caches.sdkMessageCache.get(anchor)?.messageId) ?? anchor)
         : undefined;
-      const result = await this.sdk.getC2CHistoryMessageList({
+      const result = await (this.loadedSdk ?? (await this.sdk())).getC2CHistoryMessageList({
         userId: peer,
         count: 100,
         ...(before !== undefined ? { lastMessageId: before } : {}),
@@ -657,7 +506,12 @@ export class TencentImGateway implements ImGateway {
       const messages = page.messages
         .filter((message) => !imTextOrNull(message.groupId))
         .map((message) =>
-          messageEntityFromSdk(this.caches, message, conversationId, this.conversionOptions()),
+          messageEntityFromSdk(
+            this.records.caches,
+            message,
+            conversationId,
+            this.records.conversionOptions(),
+          ),
         );
       this.telemetry.logImOperationEnd(record, 'success', undefined, {
         item_count: messages.length,
@@ -674,7 +528,10 @@ export class TencentImGateway implements ImGateway {
     const peer = peerUserId.trim();
     if (peer === '') throw new FailureException(Failure.validation('腾讯 IM 用户标识不能为空'));
     try {
-      const result = await this.sdk.setC2CReceiveMessageOpt([peer], suppressed ? 2 : 0);
+      const result = await (this.loadedSdk ?? (await this.sdk())).setC2CReceiveMessageOpt(
+        [peer],
+        suppressed ? 2 : 0,
+      );
       throwOnImError(result, '更新单聊消息免打扰失败');
     } catch (error) {
       throw toAppFailure(error, '更新单聊消息免打扰失败');
@@ -692,7 +549,7 @@ export class TencentImGateway implements ImGateway {
     }
     const length = (((endMinute - startMinute) % 1440) + 1440) % 1440 || 1440;
     try {
-      const result = await this.sdk.setAllReceiveMessageOpt({
+      const result = await (this.loadedSdk ?? (await this.sdk())).setAllReceiveMessageOpt({
         option: enabled ? 2 : 0,
         startHour: Math.floor(startMinute / 60),
         startMinute: startMinute % 60,
@@ -709,7 +566,7 @@ export class TencentImGateway implements ImGateway {
     const nickName = imTextOrNull(nickname);
     if (faceUrl === undefined && nickName === undefined) return;
     try {
-      const result = await this.sdk.setSelfInfo({
+      const result = await (this.loadedSdk ?? (await this.sdk())).setSelfInfo({
         ...(nickName !== undefined ? { nickName } : {}),
         ...(faceUrl !== undefined ? { faceUrl } : {}),
       });
