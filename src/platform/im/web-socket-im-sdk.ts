@@ -1,8 +1,20 @@
+import {
+  connectionLost,
+  type Frame,
+  type HubConversation,
+  type HubMessage,
+  hubConversationOf,
+  hubMessageOf,
+  notInitialised,
+  notLoggedIn,
+  resultOf,
+  sendTimedOut,
+  withoutUndefined,
+} from './hub-frames';
 import { ImMessageDrafts } from './im-message-drafts';
 import {
   type ImReceiveOption,
   type ImSdk,
-  type ImSdkConversation,
   type ImSdkConversationListener,
   type ImSdkConversationPage,
   type ImSdkHistoryPage,
@@ -44,49 +56,6 @@ export interface WebSocketImSdkOptions {
   readonly sendTimeoutMillis?: number;
 }
 
-const connectionLost: ImSdkResult = {
-  code: imLocalResultCodes.connectionLost,
-  desc: '网络连接已断开',
-};
-const sendTimedOut: ImSdkResult = { code: imLocalResultCodes.sendTimeout, desc: '消息发送超时' };
-const notInitialised: ImSdkResult = {
-  code: imLocalResultCodes.notInitialised,
-  desc: 'SDK 未初始化',
-};
-const notLoggedIn: ImSdkResult = { code: imLocalResultCodes.notLoggedIn, desc: '未登录' };
-
-type Frame = Record<string, unknown>;
-
-interface HubMessage {
-  readonly msg_id?: string;
-  readonly seq?: number;
-  readonly random?: number;
-  readonly timestamp?: number;
-  readonly time_ms?: number;
-  readonly sender?: string;
-  readonly receiver?: string;
-  readonly nick_name?: string;
-  readonly face_url?: string;
-  readonly elem_type?: number;
-  readonly text?: string;
-  readonly data?: string;
-  readonly cloud_custom_data?: string;
-  readonly client_msg_id?: string;
-  readonly status?: number;
-  readonly is_peer_read?: boolean;
-}
-
-interface HubConversation {
-  readonly conversation_id?: string;
-  readonly type?: number;
-  readonly user_id?: string;
-  readonly show_name?: string;
-  readonly face_url?: string;
-  readonly unread_count?: number;
-  readonly last_message?: HubMessage;
-  readonly order_key?: number;
-}
-
 interface Request {
   readonly frame: Frame;
   readonly resolve: (reply: Frame) => void;
@@ -94,10 +63,6 @@ interface Request {
   readonly resendable: boolean;
   sentOn?: ImSocket;
   deadline?: ReturnType<typeof setTimeout>;
-}
-
-function withoutUndefined<T extends object>(value: T): T {
-  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;
 }
 
 /**
@@ -346,7 +311,7 @@ export class WebSocketImSdk implements ImSdk {
       }
       case 'conversation_changed': {
         const conversations = (frame.conversations as HubConversation[]).map((item) =>
-          this.conversationOf(item),
+          hubConversationOf(item, this.loggedInUserId),
         );
         for (const listener of [...this.conversationListeners]) {
           listener.onConversationChanged(conversations);
@@ -374,47 +339,9 @@ export class WebSocketImSdk implements ImSdk {
   }
 
   private deliver(message: HubMessage): void {
-    const converted = this.messageOf(message);
+    const converted = hubMessageOf(message, this.loggedInUserId);
     for (const listener of [...this.messageListeners]) listener.onRecvNewMessage(converted);
     if (typeof message.seq === 'number') this.acknowledgeLater(message.seq);
-  }
-
-  private messageOf(message: HubMessage): ImSdkMessage {
-    const isSelf = message.sender !== undefined && message.sender === this.loggedInUserId;
-    return withoutUndefined({
-      messageId: message.msg_id,
-      localId: message.client_msg_id,
-      timestamp: message.timestamp,
-      timestampMillis: message.time_ms,
-      sender: message.sender,
-      nickName: message.nick_name,
-      faceUrl: message.face_url,
-      peerUserId: isSelf ? message.receiver : message.sender,
-      status: message.status,
-      elemType: message.elem_type,
-      text: message.text,
-      customData: message.data,
-      cloudCustomData: message.cloud_custom_data,
-      isSelf,
-      isPeerRead: message.is_peer_read,
-      seq: message.seq === undefined ? undefined : String(message.seq),
-      random: message.random,
-    });
-  }
-
-  private conversationOf(conversation: HubConversation): ImSdkConversation {
-    return withoutUndefined({
-      conversationId: conversation.conversation_id,
-      type: conversation.type,
-      userId: conversation.user_id,
-      showName: conversation.show_name,
-      faceUrl: conversation.face_url,
-      unreadCount: conversation.unread_count,
-      lastMessage: conversation.last_message
-        ? this.messageOf(conversation.last_message)
-        : undefined,
-      orderKey: conversation.order_key,
-    });
   }
 
   private async loginOn(socket: ImSocket, userId: string, userSig: string): Promise<ImSdkResult> {
@@ -506,7 +433,10 @@ export class WebSocketImSdk implements ImSdk {
     }
     return {
       ...result,
-      data: { ...this.messageOf(reply.data as HubMessage), localId: message.localId },
+      data: {
+        ...hubMessageOf(reply.data as HubMessage, this.loggedInUserId),
+        localId: message.localId,
+      },
     };
   }
 
@@ -529,7 +459,7 @@ export class WebSocketImSdk implements ImSdk {
     return {
       ...result,
       data: {
-        messages: data.messages.map((item) => this.messageOf(item)),
+        messages: data.messages.map((item) => hubMessageOf(item, this.loggedInUserId)),
         isFinished: data.is_finished,
       },
     };
@@ -554,7 +484,9 @@ export class WebSocketImSdk implements ImSdk {
     return {
       ...result,
       data: {
-        conversations: data.conversations.map((item) => this.conversationOf(item)),
+        conversations: data.conversations.map((item) =>
+          hubConversationOf(item, this.loggedInUserId),
+        ),
         nextSeq: data.next_seq,
         isFinished: data.is_finished,
       },
@@ -607,11 +539,4 @@ export class WebSocketImSdk implements ImSdk {
       ),
     );
   }
-}
-
-function resultOf(reply: Frame): ImSdkResult {
-  return {
-    code: typeof reply.code === 'number' ? reply.code : -1,
-    desc: typeof reply.desc === 'string' ? reply.desc : '',
-  };
 }

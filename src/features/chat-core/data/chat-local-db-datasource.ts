@@ -6,12 +6,12 @@ import {
   watchQuery,
 } from '../../../storage/watch-stream';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
-import { ChatOwnerUnavailableError } from '../domain/chat-owner';
+import { ChatOwnerUnavailableError, type OwnerOverride } from '../domain/chat-owner';
 import type { ContactEntity } from '../domain/contact-entity';
 import type { ConversationEntity } from '../domain/conversation-entity';
-import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
+import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
-import { isSystemMessage, isSystemNoticeMessage } from '../domain/system-conversation';
+import { isSystemNoticeMessage } from '../domain/system-conversation';
 import {
   findContact,
   listContacts,
@@ -19,20 +19,15 @@ import {
   storeContact,
 } from './local/chat-contact-queries';
 import { contactEntityFromRow, contactRowFromEntity } from './local/chat-contact-snapshot-local';
-import {
-  findConversation,
-  listConversations,
-  storeConversations,
-} from './local/chat-conversation-queries';
+import { findConversation } from './local/chat-conversation-queries';
 import {
   type ConversationSetting,
-  findConversationSetting,
   type LocalConversationUpdate,
   updateLocalConversationSettings,
   watchConversationSettingStream,
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
-import { historyClearancesOfOwner, historyClearedAt } from './local/chat-history-clearance-queries';
+import { historyClearedAt } from './local/chat-history-clearance-queries';
 import { readMediaResource, storeMediaResource } from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
@@ -41,13 +36,12 @@ import {
   rememberedHoldsVisibleMessageFrom,
 } from './local/chat-message-queries';
 import {
-  applyHistoryClearanceToConversation,
-  conversationEntityFromRow,
-  defaultConversationTitle,
-  mergeStoredConversationRow,
-  rowFromConversationEntity,
-  withNewerLastMessage,
-} from './local/conversation-merge';
+  type ConversationRecordOptions,
+  conversationRecordTables,
+  conversationsOfOwner,
+  recordInConversationWithin,
+  upsertConversationWithin,
+} from './local/conversation-recording';
 import { storeHistoryPageRows } from './local/history-page-rows';
 import {
   isHiddenByHistoryClearance,
@@ -98,121 +92,8 @@ function localPathOf(source: string): string | undefined {
   }
 }
 
-export interface OwnerOverride {
-  /** Whose rows; the signed-in user when left out. A blank text means nobody. */
-  readonly ownerUserId?: string;
-}
-
 /** The signed-in user's id, trimmed, or none. */
 export type CurrentUserIdGetter = () => string | undefined;
-
-/** The owner's visible conversations, pinned first, with their history clearances applied. */
-async function conversationsOfOwner(
-  database: ChatDatabase,
-  owner: string,
-): Promise<ConversationEntity[]> {
-  const rows = await listConversations(database, owner);
-  if (rows.length === 0) return [];
-  const clearances = await historyClearancesOfOwner(database, owner);
-  return rows.map((row) => {
-    const entity = conversationEntityFromRow(row);
-    const clearedAt = clearances.get(canonicalConversationId(row.conversationId));
-    return clearedAt === undefined
-      ? entity
-      : applyHistoryClearanceToConversation(entity, clearedAt);
-  });
-}
-
-export interface ConversationRecordOptions extends OwnerOverride {
-  readonly title?: string;
-  readonly avatarUrl?: string;
-  readonly reviveDeleted?: boolean;
-}
-
-/** What recording a message in its conversation reads and writes. */
-export function conversationRecordTables(database: ChatDatabase) {
-  return [
-    database.ChatConversationLocal,
-    database.ChatConversationSettingLocal,
-    database.ChatHistoryClearanceLocal,
-    database.ChatContactSnapshotLocal,
-  ];
-}
-
-/** Merges the entity into the owner's conversation row, unless the history clearance covers it. */
-async function upsertConversationWithin(
-  database: ChatDatabase,
-  owner: string,
-  entity: ConversationEntity,
-  unreadAdded: number,
-  reviveDeleted: boolean,
-  keepNewerLast = false,
-): Promise<void> {
-  const incoming = rowFromConversationEntity(owner, entity);
-  const [clearedAt, stored, setting] = await Promise.all([
-    historyClearedAt(database, owner, entity.id),
-    findConversation(database, owner, entity.id),
-    findConversationSetting(database, owner, entity.id),
-  ]);
-  if (clearedAt !== undefined && incoming.updatedAtMillis <= clearedAt) return;
-  const merged = mergeStoredConversationRow(incoming, stored, setting, unreadAdded, reviveDeleted);
-  await storeConversations(database, owner, [
-    keepNewerLast && stored ? withNewerLastMessage(merged, stored) : merged,
-  ]);
-}
-
-/** A stranger's first message opens a match chat; system messages never do. */
-async function conversationTypeWithin(
-  database: ChatDatabase,
-  owner: string,
-  message: MessageEntity,
-  countAsUnread: boolean,
-): Promise<string> {
-  if (!countAsUnread || isSystemMessage(message)) return 'c2c';
-  const peer = message.senderId.trim() || peerIdFromConversationId(message.conversationId);
-  const [conversation, contact] = await Promise.all([
-    findConversation(database, owner, message.conversationId),
-    peer ? findContact(database, owner, peer) : undefined,
-  ]);
-  if (conversation !== undefined && !conversation.isDeleted) return 'c2c';
-  if (!peer) return 'c2c';
-  return contact ? 'c2c' : 'match';
-}
-
-/** The message recorded as its conversation's last, with `unread` more unread (true: one). */
-async function recordInConversationWithin(
-  database: ChatDatabase,
-  owner: string,
-  message: MessageEntity,
-  unread: boolean | number,
-  options: ConversationRecordOptions,
-): Promise<string | undefined> {
-  if (isSystemNoticeMessage(message)) return undefined;
-  const unreadAdded = typeof unread === 'number' ? unread : unread ? 1 : 0;
-  const type = await conversationTypeWithin(database, owner, message, unreadAdded > 0);
-  const title = options.title?.trim() || defaultConversationTitle(message.conversationId);
-  const avatarUrl = options.avatarUrl?.trim();
-  await upsertConversationWithin(
-    database,
-    owner,
-    {
-      id: message.conversationId,
-      title,
-      updatedAt: message.createdAt,
-      type,
-      ...(avatarUrl ? { avatarUrl } : {}),
-      lastMessage: message,
-      unreadCount: 0,
-      isPinned: false,
-      isMuted: false,
-      peerIsVip: false,
-    },
-    unreadAdded,
-    options.reviveDeleted ?? true,
-    true,
-  );
-  return type;
-}
 
 /**
  * The chat core's local store, per owner: every read resolves the owner at

@@ -6,13 +6,14 @@ import { requirePeerId } from '../domain/conversation-ids';
 import type { MessageEntity, MessageStatus } from '../domain/message-entity';
 import { buildMessageMeta } from '../domain/message-meta';
 import { buildTextPlaceholder } from '../domain/text-placeholder';
-import { type ChatLocalDbDatasource, conversationRecordTables } from './chat-local-db-datasource';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { type ChatOutbox, outboxEntryOf } from './chat-outbox';
 import type { ChatSyncWriter } from './chat-sync-writer';
 import { failureOf, imNetworkFailureMessage } from './im/im-errors';
 import type { ImGateway } from './im/im-gateway';
 import { resetUnreadCount } from './local/chat-conversation-queries';
 import { findChatMessageByClientId } from './local/chat-message-queries';
+import { conversationRecordTables } from './local/conversation-recording';
 import {
   failInterruptedSends,
   replacePlaceholderWithSent,

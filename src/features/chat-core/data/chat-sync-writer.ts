@@ -1,9 +1,10 @@
+import type { OwnerOverride } from '../domain/chat-owner';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { peerIdFromConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
 import { systemNoticeSenderId } from '../domain/message-previews';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
-import type { ChatLocalDbDatasource, OwnerOverride } from './chat-local-db-datasource';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import type { PeerReadTime } from './chat-session-repository';
 import { recordPeerRead } from './local/chat-conversation-queries';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';

@@ -9,6 +9,12 @@ export class ChatOwnerUnavailableError extends Error {
   }
 }
 
+/** Whose chat rows a call reads or writes. */
+export interface OwnerOverride {
+  /** Whose rows; the signed-in user when left out. A blank text means nobody. */
+  readonly ownerUserId?: string;
+}
+
 /** Where the signed-in user's id comes from; the session layer supplies it. */
 export type SignedInUserIdSource = () => string | undefined;
 
