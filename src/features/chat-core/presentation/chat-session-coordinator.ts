@@ -4,14 +4,13 @@ import { ImTelemetry } from '../data/im/im-telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
-import { compareTimelineMessages } from '../domain/message-order';
-import type { NewMessageAlert } from '../domain/new-message-alert';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
+import { type NewMessageAlertOperations, NewMessageAlerts } from './new-message-alerts';
 
 export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' | 'stopped';
 
 /** What the coordinator does through other parts; each reads what it needs when called. */
-export interface ChatSessionOperations {
+export interface ChatSessionOperations extends NewMessageAlertOperations {
   ensureSessionFor(owner: string): Promise<void>;
   /** Logs the IM state before or after a session check, for the diagnostics upload. */
   reportImState(
@@ -47,21 +46,8 @@ export interface ChatSessionOperations {
   isMessageStoredVisible(messageId: string, owner: string): Promise<boolean>;
   markConversationRead(conversationId: string): Promise<void>;
   pushImProfile(): Promise<void>;
-  /** The local conversation's mute mark and the peer's name and picture, for an alert. */
-  describeConversation(
-    conversationId: string,
-    message: MessageEntity,
-  ): Promise<{ readonly muted: boolean; readonly title: string; readonly avatarUrl?: string }>;
-  /** True inside the do-not-disturb window, else the mute mark. */
-  isSuppressedConversation(conversationId: string, muted: boolean): boolean;
-  /**
-   * An alert's text for the message: an app message's once the app server
-   * vouched for its record, else what the unsupported message reads; never fails.
-   */
-  alertPreviewOf(message: MessageEntity): Promise<string>;
 }
 
-const seenMessageLimit = 256;
 /** How long after the start-up the recent conversations are read again. */
 const primingDelayMillis = 3000;
 
@@ -89,30 +75,36 @@ export class ChatSessionCoordinator {
   private gatewayAttachCount = 0;
   private gatewaySubscription: StreamSubscription | undefined;
   private messageSubscription: StreamSubscription | undefined;
-  private readonly seenMessageIds = new Set<string>();
-  private readonly seenMessageQueue: string[] = [];
-  private readonly bannerController = new BroadcastController<NewMessageAlert>();
-  private readonly notificationController = new BroadcastController<NewMessageAlert>();
   private readonly sessionResetController = new BroadcastController<void>();
   private readonly markReadLoops = new Map<string, { again: boolean; done: Promise<void> }>();
   /** Open conversations whose read mark starts in a timer already set. */
   private readonly markReadsDue = new Set<string>();
   /** The last message id each conversation was last told with, by canonical id. */
   private readonly lastMessageIds = new Map<string, string>();
-  /** The newest message of each chat whose alert is being put together. */
-  private readonly alertsDescribing = new Map<string, MessageEntity>();
-  /** The service's sync is delivering what came while the user was away. */
-  private syncing = false;
-  /** The newest message of that sync, alerted once the sync ends. */
-  private newestDuringSync: MessageEntity | undefined;
   private catchUp: Promise<void> | undefined;
   private catchUpAgain = false;
   private primingTimer: ReturnType<typeof setTimeout> | undefined;
 
+  private readonly alerts: NewMessageAlerts;
+
   constructor(
     private readonly operations: ChatSessionOperations,
     private readonly telemetry: ImTelemetry = new ImTelemetry(),
-  ) {}
+  ) {
+    const coordinator = this;
+    this.alerts = new NewMessageAlerts(
+      {
+        get generation() {
+          return coordinator.sessionGeneration;
+        },
+        get disposed() {
+          return coordinator.disposed;
+        },
+        logRecoveryFailed: (error) => this.logRecoveryFailed(error),
+      },
+      operations,
+    );
+  }
 
   get phase(): ChatSessionPhase {
     return this.phaseValue;
@@ -120,12 +112,12 @@ export class ChatSessionCoordinator {
 
   /** Alerts for the in-app banner. */
   get bannerEvents() {
-    return this.bannerController.stream;
+    return this.alerts.bannerEvents;
   }
 
   /** Alerts for the system notification. */
   get notificationEvents() {
-    return this.notificationController.stream;
+    return this.alerts.notificationEvents;
   }
 
   /** One event per sign-out or account switch. */
@@ -319,52 +311,9 @@ export class ChatSessionCoordinator {
       this.routeNewMessage(message).catch((error) => this.logRecoveryFailed(error));
     });
     this.gatewaySubscription = gateway.events.listen((event) => {
-      this.followSync(event);
+      this.alerts.followSync(event);
       this.recoverImSession(event).catch((error) => this.logRecoveryFailed(error));
     });
-  }
-
-  /**
-   * The sync at each login delivers what came while the user was away, a
-   * long backlog after a long absence: it alerts once, for its newest
-   * message, when it ends, rather than once for each stretch of it. A new
-   * connection ends a sync that never told its end; a kick-out drops it.
-   */
-  private followSync(event: ImGatewayEvent): void {
-    switch (event.type) {
-      case 'synchronizing':
-        this.syncing = true;
-        return;
-      case 'kickedOffline':
-        this.syncing = false;
-        this.newestDuringSync = undefined;
-        return;
-      case 'synchronized':
-      case 'synchronizationFailed':
-      case 'connected': {
-        this.syncing = false;
-        const newest = this.newestDuringSync;
-        this.newestDuringSync = undefined;
-        if (newest) this.alertFor(newest).catch((error) => this.logRecoveryFailed(error));
-        return;
-      }
-      default:
-        return;
-    }
-  }
-
-  /** A repeat (by id) is not news; the id memory holds the latest 256. */
-  private rememberMessageId(messageId: string): boolean {
-    const id = messageId.trim();
-    if (id === '') return true;
-    if (this.seenMessageIds.has(id)) return false;
-    this.seenMessageIds.add(id);
-    this.seenMessageQueue.push(id);
-    while (this.seenMessageQueue.length > seenMessageLimit) {
-      const oldest = this.seenMessageQueue.shift();
-      if (oldest !== undefined) this.seenMessageIds.delete(oldest);
-    }
-    return true;
   }
 
   private isOwnMessage(message: MessageEntity): boolean {
@@ -383,7 +332,7 @@ export class ChatSessionCoordinator {
   async routeNewMessage(message: MessageEntity): Promise<void> {
     if (this.disposed || isSystemNoticeMessage(message)) return;
     const id = canonicalConversationId(message.conversationId);
-    if (!this.rememberMessageId(message.id)) return;
+    if (!this.alerts.rememberMessageId(message.id)) return;
     // The owner's own messages never alert, in whatever chat they show up.
     if (this.isOwnMessage(message)) return;
     if (id === this.openConversationId) {
@@ -398,49 +347,7 @@ export class ChatSessionCoordinator {
       }, 0);
       return;
     }
-    if (this.syncing) {
-      const held = this.newestDuringSync;
-      if (!held || compareTimelineMessages(held, message) < 0) this.newestDuringSync = message;
-      return;
-    }
-    await this.alertFor(message);
-  }
-
-  /** The alert of one message, unless its chat is muted or do-not-disturb holds. */
-  private async alertFor(message: MessageEntity): Promise<void> {
-    const id = canonicalConversationId(message.conversationId);
-    // Messages of a chat that come in while its alert is being put together (a burst) make
-    // that one alert, of the newest of them.
-    const describing = this.alertsDescribing.has(id);
-    this.alertsDescribing.set(id, message);
-    if (describing) return;
-    const generation = this.sessionGeneration;
-    let newest = message;
-    let described: Awaited<ReturnType<ChatSessionOperations['describeConversation']>>;
-    try {
-      described = await this.operations.describeConversation(id, message);
-    } finally {
-      newest = this.alertsDescribing.get(id) ?? message;
-      this.alertsDescribing.delete(id);
-    }
-    if (this.disposed || generation !== this.sessionGeneration) return;
-    let suppressed = false;
-    try {
-      suppressed = this.operations.isSuppressedConversation(id, described.muted);
-    } catch {
-      suppressed = false;
-    }
-    if (suppressed) return;
-    const preview = await this.operations.alertPreviewOf(newest);
-    if (this.disposed || generation !== this.sessionGeneration) return;
-    const alert: NewMessageAlert = {
-      conversationId: id,
-      title: described.title,
-      preview,
-      ...(described.avatarUrl !== undefined ? { avatarUrl: described.avatarUrl } : {}),
-    };
-    this.notificationController.add(alert);
-    this.bannerController.add(alert);
+    await this.alerts.alertOrHold(message);
   }
 
   /** Reconnections and finished syncs catch the list up; expiry renews; a kick-out takes the session down. */
@@ -605,10 +512,7 @@ export class ChatSessionCoordinator {
     this.didBootstrap = false;
     this.bootstrapInFlight = undefined;
     this.lastResolvedUserId = undefined;
-    this.seenMessageIds.clear();
-    this.seenMessageQueue.length = 0;
-    this.syncing = false;
-    this.newestDuringSync = undefined;
+    this.alerts.reset();
     this.openConversationId = undefined;
     this.sessionResetController.add(undefined);
     this.operations.resetImSession();
@@ -627,8 +531,7 @@ export class ChatSessionCoordinator {
     this.gatewaySubscription = undefined;
     this.messageSubscription = undefined;
     this.setPhase('stopped');
-    this.bannerController.close();
-    this.notificationController.close();
+    this.alerts.close();
     this.sessionResetController.close();
     this.phaseListeners.clear();
   }
