@@ -47,7 +47,8 @@ import { type ChatGalleryContext, openChatImageGallery } from './chat-image-gall
 import { ChatLedgerEntry, type LedgerPageOutcome } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResolverProvider } from './chat-media-resolver-provider';
-import { ChatMediaSender, type ChatMediaSendHost } from './chat-media-sender';
+import type { ChatMediaSendHost } from './chat-media-send-ports';
+import { ChatMediaSender } from './chat-media-sender';
 import { chatUploadProgressProvider } from './chat-upload-progress';
 import { cancelChatVideoPreparation, prepareChatVideo } from './chat-video-preparation';
 

@@ -1,148 +1,35 @@
-import type { ResultAsync } from 'neverthrow';
-import type { PresignedUploadTarget, PresignedUrlEntity } from '../../../media/pipeline';
-import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
-import type { Failure } from '../../../network/failure';
-import type { AppFileSystem } from '../../../platform/app-file-system';
-import type { ClientPlatform } from '../../../platform/client-platform';
 import {
   type ChatMediaResourceEntity,
-  type ChatMediaType,
   chatMediaPayloadJson,
   type MessageEntity,
   parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
-import { readChatMediaBytes, writeChatMediaFile } from '../data/chat-media-files';
+import { readChatMediaBytes } from '../data/chat-media-files';
 import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
 import { sendFlashImage } from './chat-flash-image-send';
-import { ChatLivePhotoSend, type ChatLivePhotoServices } from './chat-live-photo-send';
-import type { ChatMediaUploads } from './chat-media-uploads';
-import type { TrackedUpload } from './chat-upload-progress';
-
-export interface EncodedChatImage {
-  readonly bytes: Uint8Array;
-}
-
-/** A video ready to upload: the MP4's bytes and its WebP poster, when one could be taken. */
-export interface PreparedChatVideo {
-  readonly bytes: Uint8Array;
-  /** The Content-MD5 of exactly these bytes, perhaps still being taken. */
-  readonly contentMd5: Promise<string>;
-  /** Still being taken when the video is handed over; never fails, none when no poster came. */
-  readonly poster: Promise<Uint8Array | undefined>;
-  /** Deletes the files the preparation made; called once the send no longer needs them. */
-  readonly discard: () => Promise<void>;
-}
-
-/** A finished recording as the recorder hands it over. */
-export interface RecordedChatVoice {
-  readonly path: string;
-  readonly durationSeconds: number;
-  readonly mimeType: string | null;
-  readonly bytes: Uint8Array | null;
-}
-
-export interface ChatMediaSendPorts {
-  readonly conversationId: string;
-  readonly ownerUserId: () => string | undefined;
-  readonly files: AppFileSystem;
-  readonly saveResource: (resource: ChatMediaResourceEntity) => Promise<void>;
-  readonly getResource: (resourceId: string) => Promise<ChatMediaResourceEntity | undefined>;
-  /** Stores the local row of an outgoing message, new or rewritten in place. */
-  readonly storeMessage: (message: MessageEntity) => Promise<void>;
-  readonly markFailed: (messageId: string) => Promise<void>;
-  /** Sends a message whose payload is ready, in place of its local row. */
-  readonly sendMessage: (message: MessageEntity) => ResultAsync<MessageEntity, Failure>;
-  readonly uploads: ChatMediaUploads;
-  /** A video's upload, for its bubble's percentage and cancel. */
-  readonly trackUpload: () => TrackedUpload;
-  readonly contentMd5: (bytes: Uint8Array) => Promise<string>;
-  /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
-  readonly encodeImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
-  readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
-  /** The picture as a flash image (larger and finer than a chat picture). */
-  readonly encodeFlashImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
-  readonly platform: ClientPlatform;
-  /** The recording's bytes as "audio/mp4"; throws with the text to show. */
-  readonly readVoice: (voice: RecordedChatVoice) => Promise<Uint8Array>;
-  readonly prepareVideo: (
-    file: PickedChatFile,
-    origin: 'camera' | 'gallery',
-    taskId: string,
-  ) => Promise<{ ok: PreparedChatVideo } | { error: string }>;
-  readonly cancelVideoPreparation: (taskId: string) => Promise<void>;
-  /** The live-photo preparer and uploader; none when they are not registered. */
-  readonly livePhotos: () => Promise<ChatLivePhotoServices | null>;
-  readonly wait: (millis: number) => Promise<void>;
-  readonly nowMicros: () => number;
-}
-
-/** The message list the sends report to. */
-export interface ChatMediaSendHost {
-  /** The page still shows this chat with this list. */
-  readonly isActive: () => boolean;
-  /** The IM readiness check and the media send rule; each shows its own refusal. */
-  readonly passMediaGate: () => Promise<boolean>;
-  readonly report: (message: string) => void;
-  readonly applySendResult: (failure: Failure | undefined) => void;
-}
-
-/** A collected sticker as the sticker panel hands it over. */
-export interface ChosenSticker {
-  readonly resourceId: string;
-  readonly fileKey: string;
-  readonly imageUrl: string;
-  readonly thumbUrl: string | null;
-}
-
-/** The collected sticker of a file key and resource id, the collection loaded first if it never was. */
-export type StickerLookup = (
-  fileKey: string,
-  resourceId: string,
-) => Promise<ChosenSticker | undefined>;
-
-/** One picked picture, as the gallery or the camera hands it over. */
-export interface PickedChatImage {
-  readonly path: string;
-  readonly bytes: Uint8Array | null;
-  readonly mimeType: string | null;
-  /** The clip of a live photo. */
-  readonly motion?: PickedLiveMotion;
-}
-
-interface OutgoingMedia {
-  readonly type: ChatMediaType;
-  readonly bytes: Uint8Array;
-  readonly mimeType: string;
-  readonly thumbnail?: Uint8Array;
-  /**
-   * A thumbnail still being made while the bytes go up: its target is asked
-   * for in advance and stays unused when none comes.
-   */
-  readonly laterThumbnail?: Promise<Uint8Array | undefined>;
-  readonly duration?: number;
-  /** The bytes' digest when it was taken already. */
-  readonly contentMd5?: string;
-  /** The placeholder's own file holds these very bytes, so it serves the server's identity too. */
-  readonly placeholderHoldsBytes?: boolean;
-}
+import { ChatLivePhotoSend } from './chat-live-photo-send';
+import type {
+  ChatMediaSendHost,
+  ChatMediaSendPorts,
+  ChosenSticker,
+  PickedChatImage,
+  PreparedChatVideo,
+  RecordedChatVoice,
+  StickerLookup,
+} from './chat-media-send-ports';
+import { ChatMediaSteps } from './chat-media-steps';
 
 const sendSpacingMillis = 1000;
 const maxPreparations = 2;
 
 export const unreadableImagesText = '读取图片失败，请重试';
 export const partlyUnreadableImagesText = '部分图片读取失败，请重新选择';
-export const imageProcessingFailedText = '图片处理失败，请重试';
 export const voiceTooShortText = '语音时长太短';
 export const missingMediaResourceText = '媒体资源不存在';
 export const unreadableLocalMediaText = '读取本地媒体失败，请重新发送';
 export const videoProcessingFailedText = '视频处理失败，请重试';
 export const stickerGoneText = '表情已失效，请刷新后重试';
-const uploadFailedText = '上传失败，请重试';
-
-function roleTarget(entity: PresignedUrlEntity, role: string): PresignedUploadTarget | undefined {
-  return entity.uploads.find((upload) => upload.role === role);
-}
 
 /** Whether a failed message never reached the server, so its media go out again from the phone. */
 export function isLocallyResendableMedia(message: MessageEntity): boolean {
@@ -177,18 +64,19 @@ function isUploadedLivePhoto(message: MessageEntity, resource: ChatMediaResource
  * a resend uploads again from the phone's copy under the same message id.
  */
 export class ChatMediaSender {
-  private lastMicros = 0;
   private preparingVideo = false;
   /** The native task of the video being prepared, to stop when the chat is left. */
   private videoTaskId: string | undefined;
   private sendingFlash = false;
   private readonly resending = new Set<string>();
+  private readonly steps: ChatMediaSteps;
   private readonly livePhoto: ChatLivePhotoSend;
 
   constructor(
     private readonly ports: ChatMediaSendPorts,
     private readonly host: ChatMediaSendHost,
   ) {
+    this.steps = new ChatMediaSteps(ports, host);
     this.livePhoto = new ChatLivePhotoSend({
       files: ports.files,
       ownerUserId: ports.ownerUserId,
@@ -196,202 +84,8 @@ export class ChatMediaSender {
       saveResource: ports.saveResource,
       storeMessage: ports.storeMessage,
       isActive: host.isActive,
-      fail: (message, text) => this.fail(message, text),
-      nowMicros: () => this.micros(),
-    });
-  }
-
-  private micros(): number {
-    this.lastMicros = Math.max(this.lastMicros + 1, this.ports.nowMicros());
-    return this.lastMicros;
-  }
-
-  private async saveLocalCopy(
-    bytes: Uint8Array,
-    mimeType: string,
-    objectKey: string,
-    resourceId: string,
-    fallback: string,
-  ): Promise<string> {
-    try {
-      return await writeChatMediaFile(this.ports.files, {
-        bytes,
-        mimeType,
-        objectKey,
-        resourceId,
-        ownerUserId: this.ports.ownerUserId(),
-      });
-    } catch {
-      return fallback;
-    }
-  }
-
-  /** The bubble before any processing: a local record of the file and a sending message. */
-  private async createPlaceholder(
-    type: ChatMediaType,
-    resource: ChatMediaResourceEntity,
-    duration?: number,
-  ): Promise<MessageEntity> {
-    await this.ports.saveResource(resource);
-    const createdAt = new Date(Math.floor(this.micros() / 1000));
-    const id = `local_${this.micros()}`;
-    const message: MessageEntity = {
-      id,
-      conversationId: this.ports.conversationId,
-      senderId: this.ports.ownerUserId() ?? 'me',
-      content: resource.localFilePath,
-      createdAt,
-      clientMessageId: id,
-      isRevoke: false,
-      type,
-      mediaResourceId: resource.resourceId,
-      ...(duration !== undefined ? { mediaDuration: duration } : {}),
-      status: 'sending',
-    };
-    await this.ports.storeMessage(message);
-    return message;
-  }
-
-  private async fail(message: MessageEntity, text: string | undefined): Promise<undefined> {
-    await this.ports.markFailed(message.id).catch(() => undefined);
-    if (text !== undefined && this.host.isActive()) this.host.report(text);
-    return undefined;
-  }
-
-  /**
-   * Targets, then the bytes on their way while the local copy under the
-   * server's identity and the rewritten bubble are written, then the
-   * confirmation. The placeholder may still be being stored when this
-   * starts. The message comes back ready to send, or none after its bubble
-   * was marked failed.
-   */
-  private async upload(
-    pendingPlaceholder: MessageEntity | Promise<MessageEntity>,
-    media: OutgoingMedia,
-  ): Promise<MessageEntity | undefined> {
-    const { uploads } = this.ports;
-    const includeThumb = (media.thumbnail?.length ?? 0) > 0 || media.laterThumbnail !== undefined;
-    const presigned = await uploads.requestPresignedUpload({
-      bizType: 'dm_message',
-      contentMd5: media.contentMd5 ?? (await this.ports.contentMd5(media.bytes)),
-      contentType: media.mimeType,
-      size: media.bytes.length,
-      includeThumb,
-    });
-    if (presigned.isErr()) return this.fail(await pendingPlaceholder, presigned.error.message);
-    const entity = presigned.value;
-    const original = roleTarget(entity, 'original') ?? entity;
-    const thumbTarget = includeThumb ? roleTarget(entity, 'thumb') : undefined;
-    const resourceId = entity.resourceId;
-    const objectKey = original.objectKey || entity.objectKey;
-    // A video is long on its way: its bubble shows how far, and may give it up.
-    const tracked = media.type === 'video' ? this.ports.trackUpload() : undefined;
-    const sending = uploads.uploadToObjectStorage(
-      media.bytes,
-      original,
-      tracked?.report,
-      tracked?.signal,
-    );
-    const placeholder = await pendingPlaceholder;
-    tracked?.attach(placeholder.id);
-    const localPath =
-      (media.placeholderHoldsBytes && placeholder.content) ||
-      (await this.saveLocalCopy(
-        media.bytes,
-        media.mimeType,
-        objectKey,
-        resourceId,
-        placeholder.content,
-      ));
-    const saveThumbnail = (thumbnail: Uint8Array) =>
-      this.saveLocalCopy(
-        thumbnail,
-        'image/webp',
-        thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`,
-        `${resourceId}_thumb`,
-        '',
-      );
-    const localThumbPath =
-      includeThumb && media.thumbnail ? await saveThumbnail(media.thumbnail) : '';
-    const payloadText = chatMediaPayloadJson({
-      type: media.type,
-      resourceId,
-      objectKey,
-      mimeType: media.mimeType,
-      fileSize: media.bytes.length,
-      ...(media.duration !== undefined ? { duration: media.duration } : {}),
-    });
-    const now = new Date();
-    const resource: ChatMediaResourceEntity = {
-      resourceId,
-      objectKey,
-      mediaType: media.type,
-      localFilePath: localPath,
-      mimeType: media.mimeType,
-      fileSize: media.bytes.length,
-      createdAt: placeholder.createdAt,
-      updatedAt: now,
-      cacheStatus: 'ready',
-      hasMotion: false,
-      ...(media.duration !== undefined ? { duration: media.duration } : {}),
-      ...(localThumbPath !== '' ? { localThumbPath } : {}),
-      ...(thumbTarget?.cdnUrl && media.thumbnail ? { thumbUrl: thumbTarget.cdnUrl } : {}),
-    };
-    await this.ports.saveResource(resource);
-    const rewritten: MessageEntity = {
-      ...placeholder,
-      content: payloadText,
-      mediaResourceId: resourceId,
-      status: 'sending',
-      ...(media.duration !== undefined ? { mediaDuration: media.duration } : {}),
-    };
-    await this.ports.storeMessage(rewritten);
-    const sent = await sending;
-    tracked?.end();
-    const later = await media.laterThumbnail;
-    const thumbnail = media.thumbnail ?? (later && later.length > 0 ? later : undefined);
-    if (thumbnail && !media.thumbnail) {
-      // Kept on the phone even when the upload failed, so a resend carries it.
-      const laterThumbPath = await saveThumbnail(thumbnail);
-      await this.ports.saveResource({
-        ...resource,
-        updatedAt: new Date(),
-        ...(laterThumbPath !== '' ? { localThumbPath: laterThumbPath } : {}),
-        ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
-      });
-    }
-    // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
-    if (tracked?.cancelled) return this.fail(rewritten, undefined);
-    if (sent.isErr()) return this.fail(rewritten, sent.error.message || uploadFailedText);
-    if (thumbTarget && thumbnail) {
-      // The media stand without their thumbnail; a failed one only costs the receiver a preview.
-      await uploads.uploadToObjectStorage(thumbnail, thumbTarget);
-    }
-    const confirmed = await uploads.sendClientCallback([resourceId]);
-    if (confirmed.isErr()) return this.fail(rewritten, confirmed.error.message);
-    return rewritten;
-  }
-
-  private async send(message: MessageEntity): Promise<void> {
-    const result = await this.ports.sendMessage(message);
-    if (this.host.isActive()) this.host.applySendResult(result.isErr() ? result.error : undefined);
-  }
-
-  /** Encodes one picture (thumbnail from the picked bytes) and uploads it. */
-  private async prepareImage(
-    placeholder: MessageEntity,
-    bytes: Uint8Array,
-  ): Promise<MessageEntity | undefined> {
-    const encoded = await this.ports.encodeImage(bytes).catch(() => null);
-    if (!encoded || encoded.bytes.length === 0) {
-      return this.fail(placeholder, imageProcessingFailedText);
-    }
-    const thumbnail = await this.ports.encodeThumbnail(bytes).catch(() => null);
-    return this.upload(placeholder, {
-      type: 'image',
-      bytes: encoded.bytes,
-      mimeType: 'image/webp',
-      ...(thumbnail && thumbnail.bytes.length > 0 ? { thumbnail: thumbnail.bytes } : {}),
+      fail: (message, text) => this.steps.fail(message, text),
+      nowMicros: () => this.steps.micros(),
     });
   }
 
@@ -414,7 +108,7 @@ export class ChatMediaSender {
           contentMd5: ports.contentMd5,
           storeMessage: ports.storeMessage,
           sendMessage: ports.sendMessage,
-          nowMicros: () => this.micros(),
+          nowMicros: () => this.steps.micros(),
         },
         bytes,
       );
@@ -437,10 +131,10 @@ export class ChatMediaSender {
     if (readable.length < items.length) this.host.report(partlyUnreadableImagesText);
     const placeholders: MessageEntity[] = [];
     for (const item of readable) {
-      const localId = `local_image_${this.micros()}`;
+      const localId = `local_image_${this.steps.micros()}`;
       const mimeType = item.mimeType?.trim() || 'image/jpeg';
       const source = item.path.trim();
-      const path = await this.saveLocalCopy(
+      const path = await this.steps.saveLocalCopy(
         item.bytes,
         mimeType,
         `${localId}.jpg`,
@@ -449,7 +143,7 @@ export class ChatMediaSender {
       );
       const now = new Date();
       placeholders.push(
-        await this.createPlaceholder('image', {
+        await this.steps.createPlaceholder('image', {
           resourceId: localId,
           objectKey: `${localId}.jpg`,
           mediaType: 'image',
@@ -478,7 +172,7 @@ export class ChatMediaSender {
               { path: placeholder.content, mimeType: item.mimeType?.trim() || 'image/jpeg' },
               item.motion,
             )
-          : await this.prepareImage(placeholder, item.bytes);
+          : await this.steps.prepareImage(placeholder, item.bytes);
       }
     };
     await Promise.all(
@@ -490,7 +184,7 @@ export class ChatMediaSender {
       if (!this.host.isActive()) return;
       if (!first) await this.ports.wait(sendSpacingMillis);
       first = false;
-      await this.send(message);
+      await this.steps.send(message);
     }
   }
 
@@ -507,7 +201,7 @@ export class ChatMediaSender {
       this.host.report(stickerGoneText);
       return;
     }
-    const now = new Date(Math.floor(this.micros() / 1000));
+    const now = new Date(Math.floor(this.steps.micros() / 1000));
     const resource: ChatMediaResourceEntity = {
       resourceId: sticker.resourceId,
       objectKey: sticker.fileKey,
@@ -521,7 +215,7 @@ export class ChatMediaSender {
       hasMotion: false,
       ...(sticker.thumbUrl ? { thumbUrl: sticker.thumbUrl } : {}),
     };
-    const placeholder = await this.createPlaceholder('image', resource);
+    const placeholder = await this.steps.createPlaceholder('image', resource);
     const message: MessageEntity = {
       ...placeholder,
       content: chatMediaPayloadJson({
@@ -532,7 +226,7 @@ export class ChatMediaSender {
       }),
     };
     await this.ports.storeMessage(message);
-    if (this.host.isActive()) await this.send(message);
+    if (this.host.isActive()) await this.steps.send(message);
   }
 
   /** A failed sticker goes again as the collection has it now, in its own bubble; no upload. */
@@ -565,7 +259,7 @@ export class ChatMediaSender {
       status: 'sending',
     };
     await this.ports.storeMessage(again);
-    if (this.host.isActive()) await this.send(again);
+    if (this.host.isActive()) await this.steps.send(again);
   }
 
   async sendRecordedVoice(voice: RecordedChatVoice): Promise<void> {
@@ -574,10 +268,10 @@ export class ChatMediaSender {
       this.host.report(voiceTooShortText);
       return;
     }
-    const localId = `local_audio_${this.micros()}`;
+    const localId = `local_audio_${this.steps.micros()}`;
     const mimeType = voice.mimeType?.trim() || 'audio/mp4';
     const now = new Date();
-    const placeholder = await this.createPlaceholder(
+    const placeholder = await this.steps.createPlaceholder(
       'audio',
       {
         resourceId: localId,
@@ -598,17 +292,17 @@ export class ChatMediaSender {
     try {
       bytes = await this.ports.readVoice(voice);
     } catch (error) {
-      await this.fail(placeholder, error instanceof Error ? error.message : String(error));
+      await this.steps.fail(placeholder, error instanceof Error ? error.message : String(error));
       return;
     }
     if (!this.host.isActive()) return;
-    const ready = await this.upload(placeholder, {
+    const ready = await this.steps.upload(placeholder, {
       type: 'audio',
       bytes,
       mimeType: 'audio/mp4',
       duration: voice.durationSeconds,
     });
-    if (ready && this.host.isActive()) await this.send(ready);
+    if (ready && this.host.isActive()) await this.steps.send(ready);
   }
 
   /**
@@ -627,7 +321,7 @@ export class ChatMediaSender {
     let prepared: PreparedChatVideo | undefined;
     try {
       if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
-      const taskId = `chat_video_${this.micros()}`;
+      const taskId = `chat_video_${this.steps.micros()}`;
       this.videoTaskId = taskId;
       const outcome = await this.ports.prepareVideo(file, origin, taskId).finally(() => {
         if (this.videoTaskId === taskId) this.videoTaskId = undefined;
@@ -638,16 +332,17 @@ export class ChatMediaSender {
       }
       prepared = outcome.ok;
       if (!this.host.isActive()) return;
-      const micros = this.micros();
+      const micros = this.steps.micros();
       const resourceId = `mock_video_${micros}`;
       const objectKey = `mock/chat/${micros}.mp4`;
       const video = prepared.bytes;
       // The copy commits and the poster decodes while the digest ends and the video goes
       // up; the bubble shows once its copy is on the phone, the poster once it is made.
-      const placeholder = this.saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '').then(
-        (path) => {
+      const placeholder = this.steps
+        .saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '')
+        .then((path) => {
           const now = new Date();
-          return this.createPlaceholder('video', {
+          return this.steps.createPlaceholder('video', {
             resourceId,
             objectKey,
             mediaType: 'video',
@@ -659,11 +354,10 @@ export class ChatMediaSender {
             cacheStatus: 'ready',
             hasMotion: false,
           });
-        },
-      );
+        });
       // A failure to store it surfaces where the upload awaits it, not as an unhandled one meanwhile.
       placeholder.catch(() => undefined);
-      const ready = await this.upload(placeholder, {
+      const ready = await this.steps.upload(placeholder, {
         type: 'video',
         bytes: video,
         mimeType: 'video/mp4',
@@ -671,7 +365,7 @@ export class ChatMediaSender {
         placeholderHoldsBytes: true,
         laterThumbnail: prepared.poster,
       });
-      if (ready && this.host.isActive()) await this.send(ready);
+      if (ready && this.host.isActive()) await this.steps.send(ready);
     } catch {
       if (this.host.isActive()) this.host.report(videoProcessingFailedText);
     } finally {
@@ -708,7 +402,7 @@ export class ChatMediaSender {
         // Its three parts are already stored: only the message goes out again.
         const again: MessageEntity = { ...message, status: 'sending' };
         await this.ports.storeMessage(again);
-        if (this.host.isActive()) await this.send(again);
+        if (this.host.isActive()) await this.steps.send(again);
         return;
       }
       const bytes = await readChatMediaBytes(this.ports.files, resource.localFilePath);
@@ -732,10 +426,10 @@ export class ChatMediaSender {
           { path: motionPath, ownedByApp: false },
         );
       } else if (resource.mediaType === 'image') {
-        ready = await this.prepareImage(placeholder, bytes);
+        ready = await this.steps.prepareImage(placeholder, bytes);
       } else if (resource.mediaType === 'video') {
         const poster = await readChatMediaBytes(this.ports.files, resource.localThumbPath);
-        ready = await this.upload(placeholder, {
+        ready = await this.steps.upload(placeholder, {
           type: 'video',
           bytes,
           mimeType: 'video/mp4',
@@ -743,14 +437,14 @@ export class ChatMediaSender {
         });
       } else {
         const duration = resource.duration ?? message.mediaDuration;
-        ready = await this.upload(placeholder, {
+        ready = await this.steps.upload(placeholder, {
           type: 'audio',
           bytes,
           mimeType: resource.mimeType || 'audio/mp4',
           ...(duration !== undefined ? { duration } : {}),
         });
       }
-      if (ready && this.host.isActive()) await this.send(ready);
+      if (ready && this.host.isActive()) await this.steps.send(ready);
     } finally {
       this.resending.delete(id);
     }

@@ -9,7 +9,7 @@ import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { type PickedChatFile, videoSizeRefusal } from '../domain/chat-media-rules';
-import type { EncodedChatImage, PreparedChatVideo } from './chat-media-sender';
+import type { EncodedChatImage, PreparedChatVideo } from './chat-media-send-ports';
 
 const posterTimeoutMillis = 15_000;
 

@@ -5,11 +5,8 @@ import type { ClientPlatform } from '../../../platform/client-platform';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ChatMediaResourceEntity, MessageEntity } from '../../chat-core';
 import type { ChatLivePhotoServices } from '../presentation/chat-live-photo-send';
-import {
-  ChatMediaSender,
-  type ChatMediaSendHost,
-  type ChatMediaSendPorts,
-} from '../presentation/chat-media-sender';
+import type { ChatMediaSendHost, ChatMediaSendPorts } from '../presentation/chat-media-send-ports';
+import { ChatMediaSender } from '../presentation/chat-media-sender';
 import { ChatUploadProgress } from '../presentation/chat-upload-progress';
 
 /** Everything a media send did, in order, for the assertions of one test. */
