@@ -31,6 +31,24 @@ function activityDate(orderKey: number | undefined): Date {
   return new Date(orderKey <= 1_000_000_000_000 ? orderKey * 1000 : orderKey);
 }
 
+/**
+ * The recalled copy of a message; `keepsFormerText` keeps a text's words aside, so that the
+ * owner can edit it again.
+ */
+export function recalledCopyOf(message: MessageEntity, keepsFormerText: boolean): MessageEntity {
+  const localCustomData =
+    message.type === 'text' && keepsFormerText
+      ? markRecalledCustomData(message.localCustomData, message.content)
+      : message.localCustomData;
+  return {
+    ...message,
+    content: recalledMessageText,
+    isRevoke: true,
+    status: 'sent',
+    ...(localCustomData !== undefined ? { localCustomData } : {}),
+  };
+}
+
 /** What the records read of the gateway's session. */
 export interface ImRecordsSession {
   /** The IM user of the logged-in session, if any. */
@@ -177,17 +195,7 @@ export class ImInboundRecords {
     }
     // The former text is kept only for the owner's own messages, so a re-edit can restore it.
     const isOwn = cached.senderId !== '' && cached.senderId === this.session.userId;
-    const localCustomData =
-      cached.type === 'text' && isOwn
-        ? markRecalledCustomData(cached.localCustomData, cached.content)
-        : cached.localCustomData;
-    const recalled: MessageEntity = {
-      ...cached,
-      content: recalledMessageText,
-      isRevoke: true,
-      status: 'sent',
-      ...(localCustomData !== undefined ? { localCustomData } : {}),
-    };
+    const recalled = recalledCopyOf(cached, isOwn);
     for (const key of [recalled.id, recalled.serverMessageId, recalled.clientMessageId, id]) {
       const trimmed = key?.trim();
       if (trimmed) this.caches.entityCache.set(trimmed, recalled);

@@ -9,8 +9,6 @@ import { type EventLogger, eventLogger } from '../../../../telemetry/event-logge
 import { messageRefOf, targetRefOf } from '../../domain/chat-telemetry-refs';
 import { requirePeerId } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';
-import { recalledMessageText } from '../../domain/message-previews';
-import { markRecalledCustomData } from '../local/recall-bookkeeping';
 import type { ImLoginParams } from './im-credential';
 import {
   ImStateError,
@@ -20,7 +18,7 @@ import {
   toAppFailure,
 } from './im-errors';
 import type { ImGateway, ImTextSendOptions, SdkConversationPage } from './im-gateway';
-import { ImInboundRecords } from './im-inbound-records';
+import { ImInboundRecords, recalledCopyOf } from './im-inbound-records';
 import { messageEntityFromSdk } from './im-message-conversion';
 import { type ImStatePhase, type ImStateResult, ImStateTracker } from './im-state-tracker';
 import { ImTelemetry } from './im-telemetry';
@@ -391,17 +389,7 @@ export class TencentImGateway implements ImGateway {
         throw new FailureException(Failure.unknown(`${operation}: ${description}`));
       }
       throwOnImError(result, operation);
-      const localCustomData =
-        message.type === 'text'
-          ? markRecalledCustomData(message.localCustomData, message.content)
-          : message.localCustomData;
-      const recalled: MessageEntity = {
-        ...message,
-        content: recalledMessageText,
-        isRevoke: true,
-        status: 'sent',
-        ...(localCustomData !== undefined ? { localCustomData } : {}),
-      };
+      const recalled = recalledCopyOf(message, true);
       this.records.recalled(recalled);
       return recalled;
     } catch (error) {
