@@ -11,7 +11,6 @@ import {
   sendTimedOut,
   withoutUndefined,
 } from './hub-frames';
-import { ImMessageDrafts } from './im-message-drafts';
 import {
   type ImReceiveOption,
   type ImSdk,
@@ -80,7 +79,8 @@ export class WebSocketImSdk implements ImSdk {
   private readonly messageListeners = new Set<ImSdkMessageListener>();
   private readonly requests = new Map<number, Request>();
   private nextRequestId = 1;
-  private readonly drafts = new ImMessageDrafts();
+  /** Gives each message drafted without a local id one of its own. */
+  private nextLocalId = 1;
   private credentials: { userId: string; userSig: string } | undefined;
   private loggedInUserId: string | undefined;
   private sdkAppId: number | undefined;
@@ -406,11 +406,20 @@ export class WebSocketImSdk implements ImSdk {
   }
 
   createTextMessage(text: string, localId?: string): ImSdkMessage {
-    return this.drafts.text(text, localId);
+    return { ...this.draft(localId), elemType: imElemType.text, text };
   }
 
   createCustomMessage(data: string): ImSdkMessage {
-    return this.drafts.custom(data);
+    return { ...this.draft(), elemType: imElemType.custom, customData: data };
+  }
+
+  /** A new message, not yet sent. */
+  private draft(localId?: string): ImSdkMessage {
+    return {
+      localId: localId ?? `created_temp_id-${Date.now()}-${this.nextLocalId++}`,
+      status: imMessageStatus.sending,
+      isSelf: true,
+    };
   }
 
   async sendMessage(options: {
