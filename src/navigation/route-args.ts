@@ -29,8 +29,6 @@ export interface SupervisionTaskEditArgs {
   readonly task: RouteExtraValues['SupervisionTaskEntity'] | null;
 }
 
-export type SupervisionTaskEditorArgs = SupervisionTaskCreateArgs | SupervisionTaskEditArgs;
-
 export function supervisionTaskNewArgs(state: RouteArgsSource): SupervisionTaskCreateArgs {
   return { mode: 'create', initialStartDate: parseDateOnly(state.queryParameters.start_date) };
 }
@@ -63,18 +61,6 @@ export function checkInEditArgs(state: RouteArgsSource): CheckInEditorArgs {
 
 export function taskCheckInArgs(state: RouteArgsSource): CheckInEditorArgs {
   return { taskId: text(state.pathParameters.taskId), checkInId: null };
-}
-
-export interface SupervisionTaskDetailArgs {
-  readonly taskId: string;
-  readonly preset: RouteExtraValues['SupervisionTaskDetailExtra'] | null;
-}
-
-export function supervisionTaskDetailArgs(state: RouteArgsSource): SupervisionTaskDetailArgs {
-  return {
-    taskId: text(state.pathParameters.taskId),
-    preset: readRouteExtra(state.extra, 'SupervisionTaskDetailExtra'),
-  };
 }
 
 export interface PostCollectionArgs {

@@ -1,6 +1,5 @@
 import type { AuthTokenEntity } from '../network/auth-token';
 import { describeFailure, type Failure } from '../network/failure';
-import { deepEqual } from '../state/deep-equal';
 
 /** Who uses the app right now; the state of `authProvider`. */
 export type AuthState =
@@ -42,11 +41,6 @@ export function isAuthState(value: unknown): value is AuthState {
     value !== null &&
     authStateKinds.has((value as { kind?: unknown }).kind as string)
   );
-}
-
-/** Equal variants with equal payloads: token pairs and failures compare by value. */
-export function authStateEquals(a: AuthState, b: AuthState): boolean {
-  return deepEqual(a, b);
 }
 
 /** "AuthState.authenticated(token: …)"; the pair's secrets are never part of the text. */

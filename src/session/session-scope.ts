@@ -23,12 +23,6 @@ export function viewerAccessContextEquals(a: ViewerAccessContext, b: ViewerAcces
   return a.viewerType === b.viewerType && a.viewerScopeKey === b.viewerScopeKey;
 }
 
-export function describeViewerAccessContext(viewer: ViewerAccessContext): string {
-  return `ViewerAccessContext(viewerType: ViewerType.${viewer.viewerType}, viewerScopeKey: ${
-    viewer.viewerScopeKey
-  }, sourceLocation: ${viewer.sourceLocation ?? 'null'})`;
-}
-
 const identityNumbers = new WeakMap<object, number>();
 
 /**

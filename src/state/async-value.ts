@@ -16,8 +16,3 @@ export const AsyncValue = {
       ...(stack !== undefined ? { stack } : {}),
     }),
 } as const;
-
-/** The loaded value, or `fallback` while loading or after a failure. */
-export function asyncValueOr<T, F>(value: AsyncValue<T>, fallback: F): T | F {
-  return value.status === 'data' ? value.value : fallback;
-}

@@ -33,10 +33,6 @@ function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export function alphaOf(color: Color): number {
-  return ((color >>> 24) & 0xff) / 255;
-}
-
 export function channels(color: Color): { a: number; r: number; g: number; b: number } {
   return {
     a: (color >>> 24) & 0xff,

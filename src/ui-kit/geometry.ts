@@ -20,8 +20,6 @@ export interface Insets {
   readonly left: Length;
 }
 
-export const zeroInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
-
 /** Design-unit insets, scaled by the frame's width factor. */
 export function scaledInsets(horizontal: number, vertical: number): Insets {
   return scaledInsetsLTRB(horizontal, vertical, horizontal, vertical);

@@ -3,8 +3,6 @@
  * "com.pellom/video_processor_progress" for progress events. Replies and
  * events are the host's raw maps; the media pipeline reads and checks them.
  */
-export const videoProcessorMethodChannel = 'com.pellom/video_processor';
-export const videoProcessorProgressChannel = 'com.pellom/video_processor_progress';
 
 /** Where a processor's new files wait in the temporary directory until their holder deletes them. */
 export const videoProcessorTempFolder = 'video_processor';

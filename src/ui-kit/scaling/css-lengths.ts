@@ -7,10 +7,6 @@ export function cssScaleWidth(value: number): string {
   return `calc(var(--scale-w, 1) * ${value}px)`;
 }
 
-export function cssScaleRadius(value: number): string {
-  return `calc(var(--scale-r, 1) * ${value}px)`;
-}
-
 export const scaleCustomProperties = {
   width: '--scale-w',
   height: '--scale-h',

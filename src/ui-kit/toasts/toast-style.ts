@@ -2,7 +2,7 @@
 export type ToastKind = 'failure' | 'success' | 'warning' | 'help';
 
 export interface ToastStyle {
-  readonly kind: string;
+  readonly kind: ToastKind;
   /** Card background, CSS colour. */
   readonly color: string;
 }

@@ -4,8 +4,6 @@ import { codePointCount } from './code-points';
 
 export type AdminUserAction = 'enable' | 'disable' | 'mute' | 'unmute';
 
-export const adminUserActions: readonly AdminUserAction[] = ['enable', 'disable', 'mute', 'unmute'];
-
 export const adminUserActionLabels: Readonly<Record<AdminUserAction, string>> = {
   enable: '启用',
   disable: '禁用',

@@ -45,16 +45,6 @@ export const defaultReviewFilter: ModerationTaskFilter = Object.freeze({
   limit: reviewPageSize,
 });
 
-export function sameReviewFilter(a: ModerationTaskFilter, b: ModerationTaskFilter): boolean {
-  return (
-    a.targetType === b.targetType &&
-    a.contentType === b.contentType &&
-    a.finalResult === b.finalResult &&
-    a.aiResult === b.aiResult &&
-    a.limit === b.limit
-  );
-}
-
 export interface ModerationTaskPageEntity {
   readonly items: readonly ModerationTaskEntity[];
   /** Only true means a further page exists. */

@@ -1,6 +1,5 @@
 import type { VideoFileRef, VideoSourceOrigin } from '../../../media/pipeline';
 import type { Failure } from '../../../network/failure';
-import type { PostLinkPreviewEntity } from '../../links';
 
 /** A video the user chose, before it is prepared. */
 export interface ComposerVideoInput {
@@ -26,14 +25,6 @@ export type VideoProcessingStage =
 
 export type PostLinkEditorStatus =
   'idle' | 'detecting' | 'ready' | 'invalid' | 'unsupported' | 'parseFailed';
-
-export interface ComposerLinkState {
-  readonly linkUrl: string | null;
-  readonly linkPreview: PostLinkPreviewEntity | null;
-  readonly linkStatus: PostLinkEditorStatus;
-  readonly linkErrorMessage: string | null;
-  readonly pendingLinkRaw: string | null;
-}
 
 export const maxGalleryVideoBytes = 20_971_520;
 export const maxCameraVideoBytes = 104_857_600;

@@ -198,9 +198,3 @@ export function toPostUpdateBody(draft: PostEditDraft): PostUpdateBody {
   if (changed.anonymity) body.is_anonymous = false;
   return body;
 }
-
-/** Whether the edit spends one of the post's edits: a text or picture change. */
-export function isCountedEdit(draft: PostEditDraft): boolean {
-  const changed = changes(draft);
-  return changed.text || changed.media;
-}

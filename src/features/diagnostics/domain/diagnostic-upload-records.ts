@@ -68,18 +68,6 @@ export function readPresignedResponse(value: unknown): DiagnosticPresignedRespon
   };
 }
 
-export function presignedResponseToJson(dto: DiagnosticPresignedResponseDto): JsonRecord {
-  return {
-    log_id: dto.logId,
-    status: dto.status,
-    upload_url: dto.uploadUrl,
-    method: dto.method,
-    headers: { ...dto.headers },
-    object_key: dto.objectKey,
-    expires_at: dto.expiresAt,
-  };
-}
-
 export interface DiagnosticCompleteRequestDto {
   readonly objectKey: string;
 }
@@ -102,15 +90,6 @@ export function readCompleteResponse(value: unknown): DiagnosticCompleteResponse
     status: requiredText(map, 'status'),
     uploadedAt: optionalText(map, 'uploaded_at') ?? null,
     expiresAt: optionalText(map, 'expires_at') ?? null,
-  };
-}
-
-export function completeResponseToJson(dto: DiagnosticCompleteResponseDto): JsonRecord {
-  return {
-    log_id: dto.logId,
-    status: dto.status,
-    uploaded_at: dto.uploadedAt,
-    expires_at: dto.expiresAt,
   };
 }
 

@@ -4,8 +4,6 @@ import type { DiscoverListEntity, DiscoverListItemEntity } from './discover-enti
 
 export type DiscoverTab = 'recommended' | 'nearby' | 'city';
 
-export const discoverTabs: readonly DiscoverTab[] = ['recommended', 'nearby', 'city'];
-
 /** Index 0 recommended, 1 nearby, anything above same city. */
 export function discoverTabAt(index: number): DiscoverTab {
   if (index <= 0) return 'recommended';

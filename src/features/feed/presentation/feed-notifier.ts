@@ -165,15 +165,17 @@ export class FeedNotifier extends Notifier<FeedState> {
     const filter = this.isGuest() ? null : this.state.currentFilter;
     switch (index) {
       case 0:
-        return this.ref.read(getFollowingFeedProvider).call(filter, token);
+        return this.ref.read(getFollowingFeedProvider)(filter, token);
       case 1:
-        return this.ref
-          .read(getHotFeedProvider)
-          .call(filter, token, token === null ? null : this.state.recommendVersion);
+        return this.ref.read(getHotFeedProvider)(
+          filter,
+          token,
+          token === null ? null : this.state.recommendVersion,
+        );
       case 3:
-        return this.ref.read(getCityFeedProvider).call(this.resolveCityFeedCode(), filter, token);
+        return this.ref.read(getCityFeedProvider)(this.resolveCityFeedCode(), filter, token);
       default:
-        return this.ref.read(getLatestFeedProvider).call(filter, token);
+        return this.ref.read(getLatestFeedProvider)(filter, token);
     }
   }
 

@@ -1,13 +1,8 @@
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import { registryBridge, valueProvider } from '../../../state';
 import { FeedRepositoryToken } from '../data/feed-service-tokens';
-import {
-  GetCityFeedUseCase,
-  GetFollowingFeedUseCase,
-  GetHotFeedUseCase,
-  GetLatestFeedUseCase,
-  LikePostUseCase,
-  UnlikePostUseCase,
-} from '../domain/feed-use-cases';
+import type { FeedFilterEntity } from '../domain/feed-filter';
 
 export const feedRepositoryProvider = registryBridge(FeedRepositoryToken, {
   debugName: 'feedRepositoryProvider',
@@ -16,27 +11,49 @@ export const feedRepositoryProvider = registryBridge(FeedRepositoryToken, {
 
 const keptAlive = { lifetime: 'keptAlive' } as const;
 
-export const getFollowingFeedProvider = valueProvider(
-  (ref) => new GetFollowingFeedUseCase(ref.watch(feedRepositoryProvider)),
-  keptAlive,
+export const getFollowingFeedProvider = valueProvider((ref) => {
+  const repository = ref.watch(feedRepositoryProvider);
+  return (filter: FeedFilterEntity | null, nextToken: string | null) =>
+    repository.getFollowingFeed(filter, nextToken);
+}, keptAlive);
+export const getHotFeedProvider = valueProvider((ref) => {
+  const repository = ref.watch(feedRepositoryProvider);
+  return (filter: FeedFilterEntity | null, nextToken: string | null, version: string | null) =>
+    repository.getHotFeed(filter, nextToken, version);
+}, keptAlive);
+export const getLatestFeedProvider = valueProvider((ref) => {
+  const repository = ref.watch(feedRepositoryProvider);
+  return (filter: FeedFilterEntity | null, nextToken: string | null) =>
+    repository.getLatestFeed(filter, nextToken);
+}, keptAlive);
+export const getCityFeedProvider = valueProvider((ref) => {
+  const repository = ref.watch(feedRepositoryProvider);
+  return (cityCode: string | null, filter: FeedFilterEntity | null, nextToken: string | null) =>
+    repository.getCityFeed(cityCode, filter, nextToken);
+}, keptAlive);
+
+/** A post's switches as the viewer sets them: the like, the favourite, and their removal. */
+type PostSwitch = (postId: string) => ResultAsync<void, Failure>;
+
+export const likePostProvider = valueProvider<PostSwitch>((ref) => {
+  const repository = ref.watch(feedRepositoryProvider);
+  return (postId) => repository.likePost(postId);
+}, keptAlive);
+export const unlikePostProvider = valueProvider<PostSwitch>((ref) => {
+  const repository = ref.watch(feedRepositoryProvider);
+  return (postId) => repository.unlikePost(postId);
+}, keptAlive);
+export const favoritePostProvider = valueProvider<PostSwitch>(
+  (ref) => {
+    const repository = ref.watch(feedRepositoryProvider);
+    return (postId) => repository.favoritePost(postId);
+  },
+  { debugName: 'favoritePostProvider', lifetime: 'releasedWhenUnwatched' },
 );
-export const getHotFeedProvider = valueProvider(
-  (ref) => new GetHotFeedUseCase(ref.watch(feedRepositoryProvider)),
-  keptAlive,
-);
-export const getLatestFeedProvider = valueProvider(
-  (ref) => new GetLatestFeedUseCase(ref.watch(feedRepositoryProvider)),
-  keptAlive,
-);
-export const getCityFeedProvider = valueProvider(
-  (ref) => new GetCityFeedUseCase(ref.watch(feedRepositoryProvider)),
-  keptAlive,
-);
-export const likePostProvider = valueProvider(
-  (ref) => new LikePostUseCase(ref.watch(feedRepositoryProvider)),
-  keptAlive,
-);
-export const unlikePostProvider = valueProvider(
-  (ref) => new UnlikePostUseCase(ref.watch(feedRepositoryProvider)),
-  keptAlive,
+export const unfavoritePostProvider = valueProvider<PostSwitch>(
+  (ref) => {
+    const repository = ref.watch(feedRepositoryProvider);
+    return (postId) => repository.unfavoritePost(postId);
+  },
+  { debugName: 'unfavoritePostProvider', lifetime: 'releasedWhenUnwatched' },
 );

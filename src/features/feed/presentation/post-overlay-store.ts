@@ -21,7 +21,12 @@ import {
   withFreshRecords,
   withToggleField,
 } from '../domain/post-overlay';
-import { feedRepositoryProvider } from './feed-providers';
+import {
+  favoritePostProvider,
+  likePostProvider,
+  unfavoritePostProvider,
+  unlikePostProvider,
+} from './feed-providers';
 
 /**
  * The viewer's likes, favourites and comment counts of the posts they touched, shared by every
@@ -94,16 +99,15 @@ export class PostOverlayStore extends Notifier<PostOverlayEntries> {
 
   private async send(postId: string, kind: PostToggleKind, on: boolean): Promise<Failure | null> {
     if (postId.trim() === '') return Failure.validation('动态 ID 无效');
-    const repository = this.ref.read(feedRepositoryProvider);
-    const request =
+    const send =
       kind === 'like'
         ? on
-          ? repository.likePost(postId)
-          : repository.unlikePost(postId)
+          ? likePostProvider
+          : unlikePostProvider
         : on
-          ? repository.favoritePost(postId)
-          : repository.unfavoritePost(postId);
-    const result = await request;
+          ? favoritePostProvider
+          : unfavoritePostProvider;
+    const result = await this.ref.read(send)(postId);
     return result.isOk() ? null : result.error;
   }
 }

@@ -9,12 +9,7 @@ import {
   requireRecord,
   textElement,
 } from '../../../platform/json';
-import {
-  avatarFrameDtoToJson,
-  type ProfileAvatarFrameDto,
-  parseAvatarFrameDto,
-  toAvatarFrame,
-} from '../../profile';
+import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type { FriendQuestionEntity, RawQuestionDoc } from '../domain/friend-question';
 import { parseQuestionType } from '../domain/friend-question';
 import {
@@ -212,44 +207,6 @@ export function friendRequestAttachmentToJson(
   };
 }
 
-export function friendRequestUserToJson(user: FriendRequestUserDto): Record<string, unknown> {
-  return {
-    user_id: user.userId,
-    nickname: user.nickname,
-    avatar_url: user.avatarUrl,
-    avatar_frame: user.avatarFrame === null ? null : avatarFrameDtoToJson(user.avatarFrame),
-    is_vip: user.isVip,
-  };
-}
-
-export function friendRequestToJson(request: FriendRequestDto): Record<string, unknown> {
-  return {
-    id: request.id,
-    applicant_id: request.applicantId,
-    receiver_id: request.receiverId,
-    status: request.status,
-    created_at: request.createdAt.toISOString(),
-    updated_at: request.updatedAt?.toISOString() ?? null,
-    comment: request.comment,
-    questions_doc: request.questionsDoc.map(friendQuestionToJson),
-    answers_doc: request.answersDoc.map(friendAnswerToJson),
-    attachment_doc:
-      request.attachmentDoc === null ? null : friendRequestAttachmentToJson(request.attachmentDoc),
-    applicant: request.applicant === null ? null : friendRequestUserToJson(request.applicant),
-    receiver: request.receiver === null ? null : friendRequestUserToJson(request.receiver),
-    can_withdraw: request.canWithdraw,
-    can_delete: request.canDelete,
-  };
-}
-
-export function friendRequestListToJson(page: FriendRequestListDto): Record<string, unknown> {
-  return {
-    items: page.items.map(friendRequestToJson),
-    has_more: page.hasMore,
-    next_token: page.nextToken,
-  };
-}
-
 export function friendRequestCreateToJson(body: FriendRequestCreateDto): Record<string, unknown> {
   return {
     receiver_id: body.receiverId,
@@ -261,16 +218,6 @@ export function friendRequestCreateToJson(body: FriendRequestCreateDto): Record<
 
 export function friendRequestReviewToJson(body: FriendRequestReviewDto): Record<string, unknown> {
   return { action: body.action, comment: body.comment };
-}
-
-export function withdrawResultToJson(
-  result: FriendRequestWithdrawResultDto,
-): Record<string, unknown> {
-  return { application_id: result.applicationId, status: result.status };
-}
-
-export function deleteResultToJson(result: FriendRequestDeleteResultDto): Record<string, unknown> {
-  return { application_id: result.applicationId, deleted: result.deleted };
 }
 
 export function toFriendRequestUserEntity(dto: FriendRequestUserDto): FriendRequestUserEntity {

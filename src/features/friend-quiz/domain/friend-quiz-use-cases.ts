@@ -38,14 +38,6 @@ export class GetUserQuestionSetUseCase {
   }
 }
 
-export class GetMyQuestionSetUseCase {
-  constructor(private readonly repository: FriendQuizRepository) {}
-
-  call(): ResultAsync<FriendQuestionSetEntity | null, Failure> {
-    return this.repository.getMyQuestionSet();
-  }
-}
-
 export class SaveMyQuestionSetUseCase {
   constructor(private readonly repository: FriendQuizRepository) {}
 

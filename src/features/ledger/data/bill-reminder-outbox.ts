@@ -25,8 +25,6 @@ export interface PreparedBillEvent {
   readonly initiation: BillInitiation | null;
 }
 
-export type BillNoticeStatus = 'prepared' | 'pending' | 'sending' | 'sent' | 'unknown' | 'failed';
-
 export const reminderSaveFailedMessage = '提醒保存失败，账单操作结果请单独核对';
 export const reminderHandlingFailedMessage = '提醒处理失败，请核对后重试';
 

@@ -120,9 +120,6 @@ export const billStatusFromWire = (wire: string): BillStatus =>
   fromWire(billStatuses, wire) ?? 'unknown';
 export const billTypeFromWire = (wire: string): BillType => fromWire(billTypes, wire) ?? 'unknown';
 export const billActionFromWire = (wire: string): BillAction | null => fromWire(billActions, wire);
-export const initiationFromName = (name: string): BillInitiation =>
-  name in billInitiations ? (name as BillInitiation) : defaultInitiation;
-
 export interface BillUserEntity {
   readonly userId: string;
   readonly nickname: string | null;

@@ -21,24 +21,3 @@ export interface PostLinkPreviewEntity {
   readonly mediaItems: readonly PostLinkMediaEntity[];
   readonly platformLogoAsset: string | null;
 }
-
-export function postLinkPreviewsEqual(a: PostLinkPreviewEntity, b: PostLinkPreviewEntity): boolean {
-  return (
-    a.url === b.url &&
-    a.platform === b.platform &&
-    a.kind === b.kind &&
-    a.platformDisplayName === b.platformDisplayName &&
-    a.title === b.title &&
-    a.artist === b.artist &&
-    a.authorName === b.authorName &&
-    a.authorAvatarUrl === b.authorAvatarUrl &&
-    a.text === b.text &&
-    a.coverImageUrl === b.coverImageUrl &&
-    a.platformLogoAsset === b.platformLogoAsset &&
-    a.mediaItems.length === b.mediaItems.length &&
-    a.mediaItems.every(
-      (item, index) =>
-        item.url === b.mediaItems[index]?.url && item.mediaType === b.mediaItems[index]?.mediaType,
-    )
-  );
-}

@@ -168,8 +168,7 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
       // pool, so one more leave takes them out (unless a newer start is already waiting).
       if (result.isOk() && attempt === this.attempt) {
         void this.ref
-          .read(cancelMatchProvider)
-          .call()
+          .read(cancelMatchProvider)()
           .match(
             () => undefined,
             () => undefined,
@@ -217,7 +216,7 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
     // way back): its answer comes first, then the leave.
     if (this.enterInFlight) await this.enterInFlight;
     if (!this.mounted) return;
-    const result = await this.ref.read(cancelMatchProvider).call();
+    const result = await this.ref.read(cancelMatchProvider)();
     if (!this.mounted) return;
     if (result.isErr()) {
       if (this.state.status === 'matching') {
@@ -299,14 +298,14 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
   }
 
   private async refreshMatchQuota(): Promise<void> {
-    const result = await this.ref.read(getMatchQuotaProvider).call();
+    const result = await this.ref.read(getMatchQuotaProvider)();
     if (!this.mounted || result.isErr()) return;
     this.state = { ...this.state, remainingCount: result.value };
     this.cacheRemaining(result.value);
   }
 
   private async refreshMatchPoolSize(): Promise<void> {
-    const result = await this.ref.read(getMatchPoolSizeProvider).call();
+    const result = await this.ref.read(getMatchPoolSizeProvider)();
     if (!this.mounted || result.isErr()) return;
     this.state = { ...this.state, poolSize: result.value };
   }

@@ -4,12 +4,7 @@ import {
   MatchRecordsRepositoryToken,
 } from '../data/match-service-tokens';
 import { GetMatchRecordsUseCase } from '../domain/match-records-repository';
-import {
-  CancelMatchUseCase,
-  GetMatchPoolSizeUseCase,
-  GetMatchQuotaUseCase,
-  StartMatchUseCase,
-} from '../domain/match-use-cases';
+import { StartMatchUseCase } from '../domain/match-use-cases';
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
@@ -22,15 +17,24 @@ export const startMatchProvider = valueProvider(
   { debugName: 'startMatchProvider', ...released },
 );
 export const cancelMatchProvider = valueProvider(
-  (ref) => new CancelMatchUseCase(ref.watch(matchChatRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(matchChatRepositoryProvider);
+    return () => repository.cancelMatch();
+  },
   { debugName: 'cancelMatchProvider', ...released },
 );
 export const getMatchQuotaProvider = valueProvider(
-  (ref) => new GetMatchQuotaUseCase(ref.watch(matchChatRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(matchChatRepositoryProvider);
+    return () => repository.getQuota();
+  },
   { debugName: 'getMatchQuotaProvider', ...released },
 );
 export const getMatchPoolSizeProvider = valueProvider(
-  (ref) => new GetMatchPoolSizeUseCase(ref.watch(matchChatRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(matchChatRepositoryProvider);
+    return () => repository.getPoolSize();
+  },
   { debugName: 'getMatchPoolSizeProvider', ...released },
 );
 

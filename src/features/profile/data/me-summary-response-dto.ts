@@ -43,19 +43,3 @@ export function parseMeSummaryResponseDto(value: unknown): MeSummaryResponseDto 
     hasQuestionSet: hasQuestionSet ?? false,
   };
 }
-
-export function meSummaryResponseDtoToJson(dto: MeSummaryResponseDto): Record<string, unknown> {
-  return {
-    follower_count: dto.fanCount,
-    following_count: dto.followingCount,
-    friend_count: dto.friendCount,
-    visitor_total_count: dto.visitorTotalCount,
-    visitor_unread_count: dto.visitorUnreadCount,
-    received_likes_unread_count: dto.receivedLikesUnreadCount,
-    received_favorites_unread_count: dto.receivedFavoritesUnreadCount,
-    received_comments_unread_count: dto.receivedCommentsUnreadCount,
-    pending_friend_request_count: dto.pendingFriendRequestCount,
-    real_name_verify_status: dto.realNameVerifyStatus,
-    has_question_set: dto.hasQuestionSet,
-  };
-}

@@ -15,7 +15,6 @@ import {
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
 import {
-  avatarFrameDtoToJson,
   type ProfileAvatarFrameDto,
   parseAvatarFrameDto,
   toAvatarFrame,
@@ -71,21 +70,6 @@ export function parseUserSearchItemDto(value: unknown): UserSearchItemDto {
   };
 }
 
-export function userSearchItemDtoToJson(dto: UserSearchItemDto): Record<string, unknown> {
-  return {
-    user_id: dto.userId,
-    nickname: dto.nickname,
-    avatar_url: dto.avatarUrl,
-    avatar_thumb_url: dto.avatarThumbUrl,
-    gender: dto.gender,
-    age: dto.age,
-    role: dto.role,
-    bio: dto.bio,
-    avatar_frame: dto.avatarFrame ? avatarFrameDtoToJson(dto.avatarFrame) : null,
-    is_vip: dto.isVip,
-  };
-}
-
 /** A reply without its "items" list is unreadable, not an empty result. */
 export function parseUserSearchResponseDto(value: unknown): UserSearchResponseDto {
   const json = requireRecord(value, 'the search reply');
@@ -93,14 +77,6 @@ export function parseUserSearchResponseDto(value: unknown): UserSearchResponseDt
     items: readList(json.items, 'items', parseUserSearchItemDto),
     nextToken: optionalText(json, 'next_token'),
     hasMore: optionalFlag(json, 'has_more') ?? false,
-  };
-}
-
-export function userSearchResponseDtoToJson(dto: UserSearchResponseDto): Record<string, unknown> {
-  return {
-    items: dto.items.map(userSearchItemDtoToJson),
-    next_token: dto.nextToken,
-    has_more: dto.hasMore,
   };
 }
 

@@ -44,15 +44,6 @@ export function readFeedbackCreatedDto(json: unknown): FeedbackCreatedDto {
   };
 }
 
-export function feedbackCreatedJson(dto: FeedbackCreatedDto): Record<string, unknown> {
-  return {
-    id: dto.id,
-    content: dto.content,
-    created_at: dto.createdAt,
-    image_urls: [...dto.imageUrls],
-  };
-}
-
 export function toFeedbackCreatedEntity(dto: FeedbackCreatedDto): FeedbackCreatedEntity {
   return {
     id: dto.id,

@@ -196,5 +196,3 @@ export function useUserProfileActions(userId: string) {
     goBackFromProfile,
   };
 }
-
-export type UserProfileActions = ReturnType<typeof useUserProfileActions>;

@@ -1,7 +1,5 @@
 export type RechargePromotionStatus = 'available' | 'processing' | 'used' | 'unknown';
 
-export type RechargeChannelName = 'alipay' | 'wechat' | 'apple_iap';
-
 export interface RechargePackageEntity {
   readonly id: string;
   readonly platform: string;

@@ -66,11 +66,3 @@ export class EquipAvatarFrameUseCase {
     return this.repository.equipAvatarFrame(itemId);
   }
 }
-
-export class UnequipAvatarFrameUseCase {
-  constructor(private readonly repository: ShopRepository) {}
-
-  run(): ResultAsync<void, Failure> {
-    return this.repository.unequipAvatarFrame();
-  }
-}

@@ -1,31 +1,37 @@
 import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { CheckInRecordStore, CoinBalanceCache } from '../data/coin-balance-cache';
-import {
-  CancelRechargeOrderUseCase,
-  CheckInCoinsUseCase,
-  GetCoinAccountUseCase,
-  GetRechargePackagesUseCase,
-  ListCoinTransactionsUseCase,
-  ListRechargeOrdersUseCase,
-} from '../domain/coin-use-cases';
+import { CancelRechargeOrderUseCase, ListRechargeOrdersUseCase } from '../domain/coin-use-cases';
 import { coinRepositoryProvider } from './wallet-services';
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
 export const getCoinAccountProvider = valueProvider(
-  (ref) => new GetCoinAccountUseCase(ref.watch(coinRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(coinRepositoryProvider);
+    return () => repository.getCoinAccount();
+  },
   { debugName: 'getCoinAccountProvider', ...released },
 );
 export const checkInCoinsProvider = valueProvider(
-  (ref) => new CheckInCoinsUseCase(ref.watch(coinRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(coinRepositoryProvider);
+    return () => repository.checkIn();
+  },
   { debugName: 'checkInCoinsProvider', ...released },
 );
 export const listCoinTransactionsProvider = valueProvider(
-  (ref) => new ListCoinTransactionsUseCase(ref.watch(coinRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(coinRepositoryProvider);
+    return (nextToken: string | null) => repository.listTransactions(nextToken);
+  },
   { debugName: 'listCoinTransactionsProvider', ...released },
 );
+/** Callers ask for "android". */
 export const getRechargePackagesProvider = valueProvider(
-  (ref) => new GetRechargePackagesUseCase(ref.watch(coinRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(coinRepositoryProvider);
+    return (platform: string) => repository.getRechargePackages(platform);
+  },
   { debugName: 'getRechargePackagesProvider', ...released },
 );
 export const listRechargeOrdersProvider = valueProvider(

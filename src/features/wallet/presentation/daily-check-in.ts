@@ -69,7 +69,7 @@ export async function runDailyCheckIn(
   // answered as a replay when the reward was taken after all, so a busy moment does not put
   // the day's reward off until the app next comes back.
   if (speaksForToday && account.state.account?.checkedInToday) return checkInNotShown;
-  const claimed = await ref.read(checkInCoinsProvider).run();
+  const claimed = await ref.read(checkInCoinsProvider)();
   if (!account.mounted || claimed.isErr()) return checkInNotShown;
   await account.refreshCoinAccount();
   const reply = claimed.value;

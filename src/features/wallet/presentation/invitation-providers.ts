@@ -1,11 +1,7 @@
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { InvitationRepository } from '../data/invitation-repository';
-import {
-  BindInviteCodeUseCase,
-  ChangeUidUseCase,
-  GetInvitationOverviewUseCase,
-} from './invitation-use-cases';
+import { BindInviteCodeUseCase, ChangeUidUseCase } from './invitation-use-cases';
 
 export const invitationRepositoryProvider = valueProvider(
   (ref) => new InvitationRepository(ref.watch(apiClientProvider).http),
@@ -15,7 +11,10 @@ export const invitationRepositoryProvider = valueProvider(
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
 export const getInvitationOverviewProvider = valueProvider(
-  (ref) => new GetInvitationOverviewUseCase(ref.watch(invitationRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(invitationRepositoryProvider);
+    return () => repository.getInvitationOverview();
+  },
   { debugName: 'getInvitationOverviewProvider', ...released },
 );
 export const bindInviteCodeProvider = valueProvider(

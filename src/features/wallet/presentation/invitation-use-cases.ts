@@ -3,7 +3,6 @@ import { Failure } from '../../../network/failure';
 import type { InvitationRepository } from '../data/invitation-repository';
 import {
   type InvitationBindingResultEntity,
-  type InvitationOverviewEntity,
   inviteCodePattern,
 } from '../domain/invitation-entities';
 import { type UidChangeResultEntity, validateNewUid } from '../domain/uid-change';
@@ -14,14 +13,6 @@ export const inviteCodeFormatText = '推广码必须是 5 位英文字母';
 export function validateInviteCode(text: string): string | null {
   const code = text.trim().toUpperCase();
   return inviteCodePattern.test(code) ? code : null;
-}
-
-export class GetInvitationOverviewUseCase {
-  constructor(private readonly repository: InvitationRepository) {}
-
-  run(): ResultAsync<InvitationOverviewEntity, Failure> {
-    return this.repository.getInvitationOverview();
-  }
 }
 
 export class BindInviteCodeUseCase {

@@ -158,7 +158,7 @@ export class ShopActionNotifier extends Notifier<ShopActionState> {
   async unequipAvatarFrame(query: ShopCatalogQuery): Promise<void> {
     if (isShopActionRunning(this.state)) return;
     this.start(unequipMarker, 'unequip');
-    const result = await this.ref.read(unequipAvatarFrameProvider).run();
+    const result = await this.ref.read(unequipAvatarFrameProvider)();
     if (!this.mounted) return;
     if (result.isErr()) {
       await this.fail(result.error, query);

@@ -4,7 +4,6 @@ import {
   EquipAvatarFrameUseCase,
   ListShopItemsUseCase,
   PurchaseShopItemUseCase,
-  UnequipAvatarFrameUseCase,
 } from '../domain/shop-use-cases';
 import { shopRepositoryProvider } from './wallet-services';
 
@@ -27,6 +26,9 @@ export const equipAvatarFrameProvider = valueProvider(
   { debugName: 'equipAvatarFrameProvider', ...released },
 );
 export const unequipAvatarFrameProvider = valueProvider(
-  (ref) => new UnequipAvatarFrameUseCase(ref.watch(shopRepositoryProvider)),
+  (ref) => {
+    const repository = ref.watch(shopRepositoryProvider);
+    return () => repository.unequipAvatarFrame();
+  },
   { debugName: 'unequipAvatarFrameProvider', ...released },
 );

@@ -6,7 +6,6 @@ import { localBlobOf } from '../local-blob-urls';
 import { cachedBlobOf } from '../media-file-cache';
 import { VideoProcessingService } from '../video/video-processing-service';
 import { bytesRangeReader } from './byte-range-reader';
-import { CommentImagePreparation } from './comment-image-preparation';
 import {
   LivePhotoProcessingService,
   MotionClipPreparer,
@@ -38,13 +37,4 @@ export function createLivePhotoProcessingService(
     return (await readTailMarkerId(bytesRangeReader(bytes))) !== null;
   });
   return new LivePhotoProcessingService(stills, motions);
-}
-
-/** The comment composer's picture preparation over the app's files and the registered services. */
-export function createCommentImagePreparation(
-  files: AppFileSystem,
-  images: ImagePreparer,
-  livePhotos: () => Promise<LivePhotoProcessingService>,
-): CommentImagePreparation {
-  return new CommentImagePreparation(images, livePhotos, (path) => readMediaUri(files, path));
 }

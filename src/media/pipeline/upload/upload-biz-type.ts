@@ -20,8 +20,6 @@ export type UploadBizType = keyof typeof uploadBizTypes;
 /** Kinds features pass as text beside the enumeration. */
 export const supervisionCheckInBizType = 'supervision_check_in';
 export const reportEvidenceBizType = 'report_evidence';
-export const profileAudioBizType = 'profile_audio';
-
 export type UploadRole = 'original' | 'thumb' | 'motion';
 
 export function uploadRoleOf(text: string): UploadRole | null {

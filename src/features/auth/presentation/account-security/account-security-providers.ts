@@ -1,4 +1,4 @@
-import { registryBridge, valueProvider } from '../../../../state';
+import { registryBridge } from '../../../../state';
 import { AccountSecurityRepositoryToken } from '../../data/auth-service-tokens';
 
 export const accountSecurityRepositoryProvider = registryBridge(AccountSecurityRepositoryToken, {

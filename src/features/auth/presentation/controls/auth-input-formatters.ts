@@ -15,8 +15,6 @@ function limitLength(previous: string, next: string, max: number): string {
 export const phoneNumberMaxLength = 11;
 export const passwordMaxLength = 20;
 export const verificationCodeMaxLength = 6;
-export const inviteCodeMaxLength = 5;
-
 /** Digits only (a pasted "138-0000-0000" keeps its digits), at most 11. */
 export const phoneNumberFormatter: InputFormatter = (previous, next) =>
   limitLength(previous, next.replace(/\D/g, ''), phoneNumberMaxLength);
