@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutToGraphemes, graphemeCount, graphemeSegments, graphemesOf } from './graphemes';
+import { cutToGraphemes, graphemeCount, graphemeSegments, graphemesOf } from './text-length';
 
 describe('graphemes', () => {
   it.each([

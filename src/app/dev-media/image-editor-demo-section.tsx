@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { openLightweightImageEditor } from '../../media/presentation';
 import { useRouter } from '../../navigation/use-router';
+import { blobBytes } from '../../platform/blob-bytes';
 import { chooseFiles } from '../../platform/media-devices';
 import styles from './dev-media-page.module.css';
 
@@ -18,10 +19,7 @@ export function ImageEditorDemoSection() {
   const edit = async () => {
     const [file] = await chooseFiles({ accept: 'image/*', multiple: false });
     if (!file) return;
-    const edited = await openLightweightImageEditor(
-      router,
-      new Uint8Array(await file.arrayBuffer()),
-    );
+    const edited = await openLightweightImageEditor(router, await blobBytes(file));
     setOutcome(edited ? `编辑结果：${await describeJpeg(edited)}` : '已放弃编辑');
   };
   return (

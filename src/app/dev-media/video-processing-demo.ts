@@ -3,6 +3,7 @@ import { needsVideoTranscode, videoTargetSize } from '../../media/pipeline/video
 import { type PreparedVideo, prepareVideo } from '../../media/pipeline/video/video-preparation';
 import type { VideoProcessingService } from '../../media/pipeline/video/video-processing-service';
 import { type AppFileSystem, joinPath } from '../../platform/app-file-system';
+import { blobBytes } from '../../platform/blob-bytes';
 import { fileUri } from '../../platform/native/video-processor-channel';
 
 export interface VideoDemoState {
@@ -58,7 +59,7 @@ export class VideoProcessingDemo {
     const folder = joinPath(await this.files.temporaryDirectory(), 'dev_video');
     await this.files.createDirectory(folder);
     const path = joinPath(folder, `source-${crypto.randomUUID()}.mp4`);
-    await this.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    await this.files.writeBytes(path, await blobBytes(file));
     const source = {
       uri: fileUri(path),
       name: file.name,

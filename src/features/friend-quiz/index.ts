@@ -1,6 +1,5 @@
 export * from './data/friend-qa-path';
 export * from './data/friend-question-dto';
-export { requireDateTime } from './data/friend-quiz-date-time';
 export * from './data/friend-quiz-error-mapping';
 export * from './data/friend-request-dto';
 export * from './data/strip-url-keys';

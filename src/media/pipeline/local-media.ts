@@ -1,3 +1,4 @@
+import { blobBytes } from '../../platform/blob-bytes';
 import { mediaEnvironment } from './media-environment';
 import { cachedBlobOf } from './media-file-cache';
 
@@ -31,7 +32,7 @@ export async function readLocalMediaBytes(location: string): Promise<Uint8Array>
   if (location.startsWith('blob:')) {
     const blob = cachedBlobOf(location);
     if (!blob) throw new Error('Not a cached media file');
-    return new Uint8Array(await blob.arrayBuffer());
+    return await blobBytes(blob);
   }
   if (!location.startsWith('/')) throw new Error('Not a local media location');
   const files = mediaEnvironment().files;

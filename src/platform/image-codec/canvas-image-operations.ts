@@ -1,3 +1,4 @@
+import { blobBytes } from '../blob-bytes';
 import {
   clampCropRect,
   encodeScaleFactor,
@@ -45,7 +46,7 @@ async function write(
   quality: number,
 ): Promise<Uint8Array> {
   const blob = await canvas.convertToBlob({ type: mimeOf[format], quality: quality / 100 });
-  if (blob.type === mimeOf[format]) return new Uint8Array(await blob.arrayBuffer());
+  if (blob.type === mimeOf[format]) return await blobBytes(blob);
   // A canvas that cannot write WebP answers PNG instead: encode the pixels ourselves.
   if (format !== 'webp') throw new Error(`the canvas cannot write ${format}`);
   const { encode } = await import('@jsquash/webp');

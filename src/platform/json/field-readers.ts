@@ -69,6 +69,21 @@ export function optionalFlag(json: JsonRecord, key: string): boolean | null {
   return optional(json, key, requiredFlag);
 }
 
+/** The flag, or `fallback` when absent or null; anything but a boolean fails the read. */
+export function flagOr(json: JsonRecord, key: string, fallback: boolean): boolean {
+  return optionalFlag(json, key) ?? fallback;
+}
+
+/** The text, or `fallback` when absent or null; anything but a text fails the read. */
+export function textOr(json: JsonRecord, key: string, fallback: string): string {
+  return optionalText(json, key) ?? fallback;
+}
+
+/** The integer, or `fallback` when absent or null; anything else fails the read. */
+export function integerOr(json: JsonRecord, key: string, fallback: number): number {
+  return optionalInteger(json, key) ?? fallback;
+}
+
 const decimalDigits = /^[0-9]+$/;
 
 /**

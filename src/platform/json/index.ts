@@ -1,3 +1,4 @@
+export * from './date-time-readers';
 export * from './field-readers';
 export * from './json-format-error';
 export * from './json-record';

@@ -1,4 +1,5 @@
 import type { AppFileSystem } from '../app-file-system';
+import { blobBytes } from '../blob-bytes';
 
 export type VoiceEncoder = 'wav' | 'aacLc';
 
@@ -103,7 +104,7 @@ export class WebAudioRecorder implements AudioRecorder {
     const blob = await this.finish();
     this.path = null;
     if (!blob || !path) return null;
-    await this.files.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
+    await this.files.writeBytes(path, await blobBytes(blob));
     return path;
   }
 

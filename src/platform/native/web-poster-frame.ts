@@ -1,3 +1,4 @@
+import { blobBytes } from '../blob-bytes';
 import { NativeChannelError } from './native-channel-error';
 import { type DemuxedSample, demuxMp4 } from './web-mp4-demuxer';
 import { canvasContext, drawTurnedFrame, openVideoDecoder } from './web-video-frames';
@@ -88,7 +89,7 @@ export async function extractMp4PosterFrame(
     const context = canvasContext(width, height);
     drawTurnedFrame(context, frame, rotationDegrees);
     const blob = await context.canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    return new Uint8Array(await blob.arrayBuffer());
+    return await blobBytes(blob);
   } finally {
     (chosen as VideoFrame | null)?.close();
     if (decoder.state !== 'closed') decoder.close();

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { cutToGraphemes } from '../graphemes';
+import { cutToGraphemes } from '../text-length';
 import { showWarningDialog } from '../toasts/show-toast';
 import { TextLimitNotice, textLimitMessage } from './text-length-limit';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { graphemeCount } from '../graphemes';
+import { graphemeCount } from '../text-length';
 import { cutToCodePointLimit, TextLimitNotice, textLimitMessage } from './text-length-limit';
 
 describe('cutToCodePointLimit', () => {

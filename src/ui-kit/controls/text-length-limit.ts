@@ -1,4 +1,4 @@
-import { graphemeSegments } from '../graphemes';
+import { graphemeSegments } from '../text-length';
 
 /** The text cut to at most `max` code points: a surrogate pair counts once and is never split. */
 export function cutToCodePointLimit(text: string, max: number): string {

@@ -1,5 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { cutToGraphemes } from '../graphemes';
+import { cutToGraphemes } from '../text-length';
 import styles from './dialog.module.css';
 
 export interface TextInputDialogProps {

@@ -1,6 +1,6 @@
 import type { PaintColor } from '../colors';
 import { multiplyLength, type TextStyle } from '../geometry';
-import { graphemesOf } from '../graphemes';
+import { graphemesOf } from '../text-length';
 
 export interface EmojiRun {
   readonly text: string;

@@ -49,9 +49,15 @@ export function addDays(date: Date, days: number): Date {
   return new Date(+date + days * dayMillis);
 }
 
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** A calendar date as "YYYY-MM-DD". */
+export function calendarDateText(year: number, month: number, day: number): string {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
 /** The calendar date `moment` falls on in UTC+8, as "YYYY-MM-DD". */
 export function chinaDateText(moment: Date | number): string {
   const { year, month, day } = chinaCalendarFields(moment);
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  return calendarDateText(year, month, day);
 }

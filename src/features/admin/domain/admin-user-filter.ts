@@ -1,6 +1,6 @@
 import { Failure, type ValidationFailure } from '../../../network/failure';
+import { codePointCount } from '../../../ui-kit/text-length';
 import type { AdminUserFilter } from './admin-user-records';
-import { codePointCount } from './code-points';
 
 export const emptyAdminUserFilter: AdminUserFilter = Object.freeze({});
 

@@ -1,6 +1,6 @@
 import { Failure, type ValidationFailure } from '../../../network/failure';
+import { codePointCount } from '../../../ui-kit/text-length';
 import type { AdminUserDetail, AdminUserSummary } from './admin-user-records';
-import { codePointCount } from './code-points';
 
 export type AdminUserAction = 'enable' | 'disable' | 'mute' | 'unmute';
 

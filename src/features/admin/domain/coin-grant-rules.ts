@@ -1,5 +1,5 @@
 import { Failure, type ValidationFailure } from '../../../network/failure';
-import { codePointCount } from './code-points';
+import { codePointCount } from '../../../ui-kit/text-length';
 
 export interface AdminUserCoinGrantCommand {
   readonly userId: string;

@@ -1,5 +1,5 @@
 import { Failure, type ValidationFailure } from '../../../network/failure';
-import { codePointCount } from './code-points';
+import { codePointCount } from '../../../ui-kit/text-length';
 
 export interface AdminUserMessageCommand {
   readonly userId: string;

@@ -1,5 +1,5 @@
 import type { ProfileAvatarFrameEntity } from '../../../session';
-import { graphemeCount, graphemesOf } from '../../../ui-kit/graphemes';
+import { graphemeCount, graphemesOf } from '../../../ui-kit/text-length';
 import {
   type ContactEntity,
   type ConversationEntity,

@@ -1,6 +1,6 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
 import {
-  JsonFormatError,
+  flagOr,
   type JsonRecord,
   listOf,
   optionalFlag,
@@ -8,6 +8,7 @@ import {
   optionalText,
   optionalTextElement,
   optionalWholeNumber,
+  requireDateTime,
   requiredFlag,
   requiredText,
   requireRecord,
@@ -46,16 +47,6 @@ export function parseCommentMediaType(text: unknown): CommentMediaType | null {
   return text === 'image' || text === 'audio' ? text : null;
 }
 
-function requiredDate(json: JsonRecord, key: string): Date {
-  const date = new Date(requiredText(json, key));
-  if (Number.isNaN(date.getTime())) throw JsonFormatError.atField(key, 'a date');
-  return date;
-}
-
-function flag(json: JsonRecord, key: string): boolean {
-  return optionalFlag(json, key) ?? false;
-}
-
 function readAvatarFrame(json: JsonRecord, isAnonymous: boolean) {
   const value = optionalRecord(json, 'avatar_frame');
   if (value === null) return null;
@@ -78,8 +69,8 @@ function readMedia(json: JsonRecord): CommentMediaEntity {
 
 function readFields(json: JsonRecord): CommentFields {
   const rawUserId = typeof json.user_id === 'string' ? json.user_id : '';
-  const isAnonymous = flag(json, 'is_anonymous') || rawUserId.trim() === '';
-  const replyIsAnonymous = flag(json, 'reply_is_anonymous');
+  const isAnonymous = flagOr(json, 'is_anonymous', false) || rawUserId.trim() === '';
+  const replyIsAnonymous = flagOr(json, 'reply_is_anonymous', false);
   const likeCount = optionalWholeNumber(json, 'like_count') ?? 0;
   const isLiked = optionalFlag(json, 'is_liked');
   return {
@@ -87,8 +78,8 @@ function readFields(json: JsonRecord): CommentFields {
     postId: requiredText(json, 'post_id'),
     userId: isAnonymous ? '' : rawUserId,
     content: requiredText(json, 'content'),
-    createdAt: requiredDate(json, 'created_at'),
-    updatedAt: requiredDate(json, 'updated_at'),
+    createdAt: requireDateTime(json, 'created_at'),
+    updatedAt: requireDateTime(json, 'updated_at'),
     parentId: optionalText(json, 'parent_id'),
     replyUserId: replyIsAnonymous ? null : optionalText(json, 'reply_user_id'),
     replyUserName: optionalText(json, 'reply_user_name'),
@@ -101,10 +92,10 @@ function readFields(json: JsonRecord): CommentFields {
     textStatus: parseCommentStatus(json.text_status),
     media: readMedia(json),
     mentions: listOf(json, 'mentions', (item) => toMentionViewEntity(parseMentionView(item))),
-    userIsVip: flag(json, 'user_is_vip'),
-    replyUserIsVip: flag(json, 'reply_user_is_vip'),
+    userIsVip: flagOr(json, 'user_is_vip', false),
+    replyUserIsVip: flagOr(json, 'reply_user_is_vip', false),
     isAnonymous,
-    isAuthor: flag(json, 'is_author'),
+    isAuthor: flagOr(json, 'is_author', false),
     replyIsAnonymous,
   };
 }
@@ -118,9 +109,9 @@ export function readRootComment(value: unknown): RootCommentEntity {
   const json = requireRecord(value, 'a comment');
   return {
     ...readFields(json),
-    isPinned: flag(json, 'is_pinned'),
+    isPinned: flagOr(json, 'is_pinned', false),
     replies: listOf(json, 'replies', readReplyComment),
-    hasMoreReplies: flag(json, 'has_more_replies'),
+    hasMoreReplies: flagOr(json, 'has_more_replies', false),
     repliesNextToken: optionalText(json, 'replies_next_token'),
   };
 }
@@ -135,7 +126,7 @@ function readPage<T>(value: unknown, readItem: (item: unknown) => T) {
   return {
     items: listOf(json, 'items', readItem),
     nextToken: optionalText(json, 'next_token'),
-    hasMore: flag(json, 'has_more'),
+    hasMore: flagOr(json, 'has_more', false),
   };
 }
 

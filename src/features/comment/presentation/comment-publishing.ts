@@ -1,6 +1,7 @@
 import { errAsync, type Result, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
+import { codePointCount } from '../../../ui-kit/text-length';
 import type { MentionCreateEntity } from '../../mentions';
 import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
 import type { CommentEntity, CommentMediaType } from '../domain/comment-entity';
@@ -30,7 +31,7 @@ export function commentDraftKey(
 }
 
 export function validateCommentText(text: string): string | null {
-  if (Array.from(text).length > maxCommentCodePoints) return '评论内容不能超过1024字';
+  if (codePointCount(text) > maxCommentCodePoints) return '评论内容不能超过1024字';
   return null;
 }
 

@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure, type ValidationFailure } from '../../../network/failure';
+import { codePointCount } from '../../../ui-kit/text-length';
 import type { PostPollSelectionType } from '../../post';
 import { trimUnicodeWhitespace } from './unicode-whitespace';
 
@@ -130,7 +131,8 @@ export function pollFieldErrors(failure: Failure): Readonly<Record<string, strin
 export function checkPollPostText(text: string | null): ValidationFailure | null {
   const trimmed = trimUnicodeWhitespace(text ?? '');
   if (trimmed === '') return fieldFailure('text_content', pollNeedsTextMessage);
-  if ([...trimmed].length > 2048) return fieldFailure('text_content', '文本内容超过最大长度限制');
+  if (codePointCount(trimmed) > 2048)
+    return fieldFailure('text_content', '文本内容超过最大长度限制');
   return null;
 }
 

@@ -25,6 +25,7 @@ import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
 import { Failure, isFailure } from '../../../network/failure';
 import { plainHttp } from '../../../network/plain-http';
+import { blobBytes } from '../../../platform/blob-bytes';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { awaitCurrentUserId } from '../../../session';
@@ -125,7 +126,7 @@ export async function readComposerPathBytes(path: string): Promise<Uint8Array> {
   if (data) return data;
   // A file the app picked itself is read from its own blob; the page's rules keep fetch off blob URLs.
   const own = path.startsWith('blob:') ? localBlobOf(path) : undefined;
-  if (own) return new Uint8Array(await own.arrayBuffer());
+  if (own) return await blobBytes(own);
   if (path.startsWith('blob:')) {
     // fetch, not the HTTP client: an object URL is the page's own memory, not a request to a server.
     const response = await fetch(path);

@@ -1,7 +1,7 @@
 import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { wallClockMicros } from '../../../platform/clock';
-import { graphemeCount } from '../../../ui-kit/graphemes';
+import { graphemeCount } from '../../../ui-kit/text-length';
 import { DiagnosticCancellation } from '../domain/diagnostic-cancellation';
 import type {
   DiagnosticReport,

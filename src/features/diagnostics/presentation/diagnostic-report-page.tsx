@@ -3,10 +3,10 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProvider } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
-import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
 import { AppIcon } from '../../../ui-kit/icons';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
+import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { maxDescriptionLength } from '../data/diagnostic-use-cases';

@@ -104,7 +104,7 @@ describe('reading a feed page', () => {
     [{ like_count: 3.5 }, 'items[0].like_count must be an integer'],
     [{ like_count: '3' }, 'items[0].like_count must be an integer'],
     [{ tags: ['a', null] }, 'items[0].tags[1] must be a text'],
-    [{ created_at: 'yesterday' }, 'items[0].created_at must be an ISO date-time'],
+    [{ created_at: 'yesterday' }, 'items[0].created_at must be an ISO-8601 date-time'],
     [{ author: null }, 'items[0].author must be an object'],
     [{ author: { ...author, age: '22' } }, 'items[0].author.age must be a number'],
   ])('fails the whole page on %j', (fields, message) => {

@@ -1,10 +1,9 @@
 import {
-  JsonFormatError,
-  type JsonRecord,
+  flagOr,
+  integerOr,
   listOf,
   nestedRecord,
-  optionalFlag,
-  optionalInteger,
+  optionalDateTime,
   optionalText,
   optionalTextElement,
   optionalWholeNumber,
@@ -13,6 +12,7 @@ import {
   requiredText,
   requireRecord,
   textElement,
+  textOr,
 } from '../../../platform/json';
 import { type MentionViewDto, parseMentionView } from '../../mentions';
 import { type ProfileAvatarFrameDto, parseAvatarFrameDto } from '../../profile';
@@ -93,29 +93,6 @@ export interface FeedListDto {
   readonly version: string | null;
 }
 
-function textOr(json: JsonRecord, key: string, fallback: string): string {
-  return optionalText(json, key) ?? fallback;
-}
-
-function flagOr(json: JsonRecord, key: string, fallback: boolean): boolean {
-  return optionalFlag(json, key) ?? fallback;
-}
-
-function countOr(json: JsonRecord, key: string, fallback: number): number {
-  return optionalInteger(json, key) ?? fallback;
-}
-
-const isoDateTime =
-  /^\d{4}-\d{2}-\d{2}([Tt ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?([Zz]|[+-]\d{2}:?\d{2})?$/;
-
-function optionalDateTime(json: JsonRecord, key: string): Date | null {
-  const text = optionalText(json, key);
-  if (text === null) return null;
-  const moment = isoDateTime.test(text) ? new Date(text) : new Date(Number.NaN);
-  if (Number.isNaN(+moment)) throw JsonFormatError.atField(key, 'an ISO date-time');
-  return moment;
-}
-
 export function parseFeedAuthorDto(value: unknown): FeedAuthorDto {
   const json = requireRecord(value, 'author');
   return {
@@ -178,14 +155,14 @@ export function parseFeedItemDto(value: unknown): FeedItemDto {
     motionUrls: listOf(json, 'motion_urls', optionalTextElement),
     visibility: optionalText(json, 'visibility'),
     cityCode: optionalText(json, 'city_code'),
-    likeCount: countOr(json, 'like_count', 0),
-    commentCount: countOr(json, 'comment_count', 0),
+    likeCount: integerOr(json, 'like_count', 0),
+    commentCount: integerOr(json, 'comment_count', 0),
     isLiked: flagOr(json, 'is_liked', false),
     isFavorited: flagOr(json, 'is_favorited', false),
-    favoriteCount: countOr(json, 'favorite_count', 0),
+    favoriteCount: integerOr(json, 'favorite_count', 0),
     isPinned: flagOr(json, 'is_pinned', false),
-    editCount: countOr(json, 'edit_count', 0),
-    remainingEditCount: countOr(json, 'remaining_edit_count', 3),
+    editCount: integerOr(json, 'edit_count', 0),
+    remainingEditCount: integerOr(json, 'remaining_edit_count', 3),
     hasPostManagementFields: false,
     tags: listOf(json, 'tags', textElement),
     mentions: listOf(json, 'mentions', parseMentionView),

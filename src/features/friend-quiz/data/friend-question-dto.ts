@@ -3,6 +3,7 @@ import {
   optionalText,
   optionalWholeNumber,
   recordsIn,
+  requireDateTime,
   requiredText,
   requireRecord,
 } from '../../../platform/json';
@@ -14,7 +15,6 @@ import {
   parseQuestionType,
   type RawQuestionDoc,
 } from '../domain/friend-question';
-import { requireDateTime } from './friend-quiz-date-time';
 
 export interface FriendQuestionDto {
   readonly id: string;

@@ -2,9 +2,11 @@ import {
   jsonTextForm,
   listOf,
   nestedRecord,
+  optionalDateTime,
   optionalFlag,
   optionalText,
   optionalWholeNumber,
+  requireDateTime,
   requiredText,
   requireRecord,
   textElement,
@@ -27,7 +29,6 @@ import {
   toFriendQuestionDto,
   toFriendQuestionEntity,
 } from './friend-question-dto';
-import { optionalDateTime, requireDateTime } from './friend-quiz-date-time';
 import { strippedQuestionDoc } from './strip-url-keys';
 
 export interface FriendAnswerDto {

@@ -1,6 +1,7 @@
 import { err, ok, type Result } from 'neverthrow';
 import { friendRequestDirection } from '../../../navigation/route-args';
 import { Failure, type ValidationFailure } from '../../../network/failure';
+import { codePointCount } from '../../../ui-kit/text-length';
 import { type FriendQuestionEntity, isChoiceType } from './friend-question';
 import type { FriendAnswerEntity, FriendRequestAttachmentEntity } from './friend-request';
 
@@ -24,7 +25,7 @@ function fail(message: string): Check {
 
 /** Characters of the trimmed text, a surrogate pair counting once. */
 export function trimmedLength(text: string): number {
-  return [...text.trim()].length;
+  return codePointCount(text.trim());
 }
 
 function blank(text: string | null | undefined): boolean {

@@ -1,13 +1,14 @@
 import {
+  flagOr,
   isAbsent,
   type JsonRecord,
   jsonTextForm,
   listOf,
-  optionalFlag,
   optionalRecord,
   optionalText,
   optionalTextElement,
   optionalWholeNumber,
+  requireDateTime,
   requiredText,
   requireRecord,
   textElement,
@@ -41,22 +42,9 @@ function anyAsText(json: JsonRecord, key: string): string | undefined {
   return isAbsent(value) ? undefined : jsonTextForm(value);
 }
 
-function flag(json: JsonRecord, key: string): boolean {
-  return optionalFlag(json, key) ?? false;
-}
-
 function frameOf(json: JsonRecord): ProfileAvatarFrameDto | undefined {
   const frame = optionalRecord(json, 'actor_avatar_frame');
   return frame === null ? undefined : parseAvatarFrameDto(frame);
-}
-
-function createdAtOf(json: JsonRecord): Date {
-  const text = requiredText(json, 'created_at');
-  const parsed = new Date(text);
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(parsed.getTime())) {
-    throw new TypeError(`created_at is not a date-time: ${text}`);
-  }
-  return parsed;
 }
 
 function optional<Key extends string, Value>(key: Key, value: Value | undefined) {
@@ -65,8 +53,8 @@ function optional<Key extends string, Value>(key: Key, value: Value | undefined)
 
 /** The fields all three families share, converted: anonymous people lose their ids and frame. */
 function commonFields(json: JsonRecord) {
-  const actorIsAnonymous = flag(json, 'actor_is_anonymous');
-  const ownerIsAnonymous = flag(json, 'owner_is_anonymous');
+  const actorIsAnonymous = flagOr(json, 'actor_is_anonymous', false);
+  const ownerIsAnonymous = flagOr(json, 'owner_is_anonymous', false);
   const frame = frameOf(json);
   const mediaUrls = listOf(json, 'post_media_urls', textElement);
   return {
@@ -74,7 +62,7 @@ function commonFields(json: JsonRecord) {
     actorUserId: actorIsAnonymous ? '' : (textOrUndefined(json, 'actor_user_id') ?? ''),
     ownerUserId: ownerIsAnonymous ? '' : (textOrUndefined(json, 'owner_user_id') ?? ''),
     postId: requiredText(json, 'post_id'),
-    createdAt: createdAtOf(json),
+    createdAt: requireDateTime(json, 'created_at'),
     ...optional('actorNickname', textOrUndefined(json, 'actor_nickname')),
     ...optional('actorAvatarUrl', textOrUndefined(json, 'actor_avatar_url')),
     ...optional('actorAvatarFrame', frame && !actorIsAnonymous ? toAvatarFrame(frame) : undefined),
@@ -86,7 +74,7 @@ function commonFields(json: JsonRecord) {
       mediaUrls,
       listOf(json, 'post_motion_urls', optionalTextElement),
     ),
-    actorIsVip: flag(json, 'actor_is_vip'),
+    actorIsVip: flagOr(json, 'actor_is_vip', false),
     actorIsAnonymous,
     ownerIsAnonymous,
   };
@@ -114,7 +102,7 @@ export function readFavoriteInteraction(value: unknown): FavoriteInteractionItem
 
 export function readCommentInteraction(value: unknown): CommentInteractionItemEntity {
   const json = requireRecord(value, 'a comment');
-  const replyIsAnonymous = flag(json, 'reply_is_anonymous');
+  const replyIsAnonymous = flagOr(json, 'reply_is_anonymous', false);
   const commentStatus = textOrUndefined(json, 'comment_status');
   return {
     family: 'comment',
@@ -149,7 +137,7 @@ export function readInteractionPage<Item extends InteractionItemEntity>(
   return {
     items,
     ...optional('nextToken', nextToken),
-    hasMore: flag(json, 'has_more'),
+    hasMore: flagOr(json, 'has_more', false),
   };
 }
 

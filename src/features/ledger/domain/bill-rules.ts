@@ -1,5 +1,5 @@
 import { Failure } from '../../../network/failure';
-import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
+import { codePointCount, cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import type { BillAction, BillEntity, BillStatus } from './bill-entity';
 
 export const billContentLimit = 100;
@@ -16,7 +16,7 @@ export function validateBillContent(
 ): { ok: true; value: string } | { ok: false; failure: Failure } {
   const cleaned = text.replaceAll('\u0000', '').trim();
   if (cleaned === '') return { ok: false, failure: Failure.validation('请输入账单内容') };
-  if (graphemeCount(cleaned) > billContentLimit || [...cleaned].length > maxCodePoints) {
+  if (graphemeCount(cleaned) > billContentLimit || codePointCount(cleaned) > maxCodePoints) {
     return { ok: false, failure: Failure.validation('账单内容最多100字') };
   }
   return { ok: true, value: cleaned };

@@ -1,4 +1,4 @@
-import { graphemesOf } from '../../../ui-kit/graphemes';
+import { graphemesOf } from '../../../ui-kit/text-length';
 import {
   type SupervisionParticipantEntity,
   type SupervisionTaskEntity,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
-import { graphemeCount } from '../../../ui-kit/graphemes';
+import { graphemeCount } from '../../../ui-kit/text-length';
 import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
 import { billContentLimit, validateBillContent } from '../domain/bill-rules';
 import { type BillPair, billFormProvider } from './bill-form-notifier';

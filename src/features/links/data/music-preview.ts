@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { codePointCount } from '../../../ui-kit/text-length';
 import { parseFailedFailure } from '../domain/link-failures';
 import { type PostLinkPlatform, postLinkPlatformDisplayName } from '../domain/link-platform';
 import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
@@ -76,7 +77,7 @@ export function artistFromTitle(value: string | null | undefined): string | null
 export function plausibleShortText(value: string | null | undefined): string | null {
   if (value === null || value === undefined) return null;
   const text = value.trim();
-  if (text === '' || [...text].length > 40) return null;
+  if (text === '' || codePointCount(text) > 40) return null;
   if (/在线|试听|为您提供|下载/.test(text) || isGenericPageTitle(text)) return null;
   return text;
 }

@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { graphemeSegments } from '../../../ui-kit/graphemes';
+import { graphemeSegments } from '../../../ui-kit/text-length';
 import { type MentionCreateEntity, maxMentionsPerText } from './mention-create-entity';
 
 /** A text field's value: the text and its selection (base and extent, UTF-16 positions). */

@@ -1,5 +1,5 @@
 import { isStringMap } from '../../../network/error-body';
-import { jsonTextForm } from '../../../platform/json';
+import { jsonTextForm, parseIsoDateTime } from '../../../platform/json';
 import {
   genderLabels,
   parseGender,
@@ -10,7 +10,6 @@ import type {
   ProfileOverviewSnapshotEntity,
   ProfileSummarySnapshotEntity,
 } from '../domain/profile-snapshots';
-import { parseIsoDateTime } from './profile-date-time';
 
 export const summarySnapshotPrefix = 'profile_snapshot.summary.';
 export const overviewSnapshotPrefix = 'profile_snapshot.overview.';

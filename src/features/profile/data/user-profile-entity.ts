@@ -1,7 +1,8 @@
 import {
+  flagOr,
   type JsonRecord,
   listOf,
-  optionalFlag,
+  optionalDateTime,
   optionalRecord,
   optionalText,
   optionalTextElement,
@@ -17,7 +18,6 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from './profile-avatar-frame-dto';
-import { optionalDateTime } from './profile-date-time';
 import { type ProfileTags, parseProfileTags } from './profile-tags';
 
 /** GET "/me/profile" (and the profile update's reply) as the server sends it. */
@@ -50,10 +50,6 @@ export interface UserProfileEntity {
   readonly vipExpiresAt: Date | null;
 }
 
-function flag(json: JsonRecord, key: string): boolean {
-  return optionalFlag(json, key) ?? false;
-}
-
 function avatarFrame(json: JsonRecord): ProfileAvatarFrameDto | null {
   const frame = optionalRecord(json, 'avatar_frame');
   return frame === null ? null : parseAvatarFrameDto(frame);
@@ -83,11 +79,11 @@ export function parseUserProfileEntity(value: unknown): UserProfileEntity {
     motionUrls: Object.freeze(listOf(json, 'motion_urls', optionalTextElement)),
     tags: parseProfileTags(json.tags),
     createdAt: optionalText(json, 'created_at'),
-    isRealNameVerified: flag(json, 'is_real_name_verified'),
-    isMuted: flag(json, 'is_muted'),
+    isRealNameVerified: flagOr(json, 'is_real_name_verified', false),
+    isMuted: flagOr(json, 'is_muted', false),
     mutedUntil: optionalDateTime(json, 'muted_until'),
     avatarFrame: avatarFrame(json),
-    isVip: flag(json, 'is_vip'),
+    isVip: flagOr(json, 'is_vip', false),
     vipExpiresAt: optionalDateTime(json, 'vip_expires_at'),
   };
 }

@@ -2,6 +2,7 @@ import {
   isJsonRecord,
   type JsonRecord,
   listOf,
+  optionalDateTime,
   optionalFlag,
   optionalRecord,
   optionalText,
@@ -25,7 +26,6 @@ import {
   parseAvatarFrameDto,
   toAvatarFrame,
 } from './profile-avatar-frame-dto';
-import { optionalDateTime } from './profile-date-time';
 import { alignMotionUrls } from './user-profile-entity';
 
 export type FriendRelationStatus = 'none' | 'pending' | 'rejected' | 'friend';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { graphemesOf } from '../../../ui-kit/graphemes';
+import { graphemesOf } from '../../../ui-kit/text-length';
 import { limitNickname } from './nickname';
 
 describe('limitNickname', () => {

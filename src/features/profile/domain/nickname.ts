@@ -1,4 +1,4 @@
-import { cutToGraphemes } from '../../../ui-kit/graphemes';
+import { cutToGraphemes } from '../../../ui-kit/text-length';
 
 export const maxNicknameCharacters = 12;
 

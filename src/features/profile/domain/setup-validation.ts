@@ -1,5 +1,5 @@
 import { Failure } from '../../../network/failure';
-import { graphemesOf } from '../../../ui-kit/graphemes';
+import { graphemesOf } from '../../../ui-kit/text-length';
 import { ageFromBirthday, type CalendarDate } from './birthday';
 import { maxNicknameCharacters } from './nickname';
 import { hasAvatar, type ProfileDraftEntity, type SetupProfileState } from './setup-profile-state';

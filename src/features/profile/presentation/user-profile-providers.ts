@@ -1,6 +1,7 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { valueProvider } from '../../../state';
+import { codePointCount } from '../../../ui-kit/text-length';
 import type { UserProfilePublicEntity } from '../data/user-profile-public-dto';
 import type { UserSearchResultEntity } from '../data/user-search-records';
 import { userProfileRepositoryProvider } from './profile-services';
@@ -16,7 +17,7 @@ export const userSearchMaxCodePoints = 64;
 /** The search input rules: the failure text, or none when the trimmed query may be sent. */
 export function userSearchInputError(trimmedQuery: string): string | null {
   if (trimmedQuery === '') return '请输入昵称或砚舟号';
-  if ([...trimmedQuery].length > userSearchMaxCodePoints) return '搜索内容不能超过 64 个字符';
+  if (codePointCount(trimmedQuery) > userSearchMaxCodePoints) return '搜索内容不能超过 64 个字符';
   return null;
 }
 

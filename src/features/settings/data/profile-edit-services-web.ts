@@ -14,6 +14,7 @@ import {
   uploadPreparedImage,
 } from '../../../media/pipeline/upload/upload-routines';
 import type { AppFileSystem } from '../../../platform/app-file-system';
+import { blobBytes } from '../../../platform/blob-bytes';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import type { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken, EventLoggerToken } from '../../../state/service-tokens';
@@ -120,7 +121,7 @@ export function profileEditServicesOver(parts: {
       const file = await downloadFile(remotePhotoUrl(url, parts.apiBaseUrl), {
         budgetMillis: imageDownloadBudgetMillis,
       });
-      return new Uint8Array(await file.blob.arrayBuffer());
+      return await blobBytes(file.blob);
     },
     async updateMyProfile(body) {
       const response = await parts.http.patch('/me/profile', body);

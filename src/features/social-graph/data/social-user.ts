@@ -1,7 +1,7 @@
 import {
+  flagOr,
   type JsonRecord,
   listOf,
-  optionalFlag,
   optionalRecord,
   optionalText,
   optionalWholeNumber,
@@ -78,23 +78,19 @@ export function listedProfileFields(json: JsonRecord) {
     ...present('bio', optionalText(json, 'bio')),
     ...present('distance', optionalText(json, 'distance')),
     ...present('avatarFrame', frame === null ? null : toAvatarFrame(parseAvatarFrameDto(frame))),
-    isVip: flag(json, 'is_vip'),
+    isVip: flagOr(json, 'is_vip', false),
   };
 }
 
 /** A flag the reply may leave out: absent is false. */
-export function flag(json: JsonRecord, key: string): boolean {
-  return optionalFlag(json, key) ?? false;
-}
-
 export function readSocialUser(value: unknown): SocialUserEntity {
   const json = requireRecord(value, 'item');
   return {
     userId: requiredText(json, 'user_id'),
     ...listedProfileFields(json),
-    isFollowing: flag(json, 'is_following'),
-    isFollowedBy: flag(json, 'is_followed_by'),
-    isBlocking: flag(json, 'is_blocking'),
+    isFollowing: flagOr(json, 'is_following', false),
+    isFollowedBy: flagOr(json, 'is_followed_by', false),
+    isBlocking: flagOr(json, 'is_blocking', false),
   };
 }
 

@@ -1,4 +1,5 @@
 import {
+  flagOr,
   listOf,
   optionalText,
   requiredText,
@@ -7,7 +8,7 @@ import {
 } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
-import { flag, listedProfileFields, present } from './social-user';
+import { listedProfileFields, present } from './social-user';
 
 export interface VisitorUserEntity {
   readonly userId: string;
@@ -54,6 +55,6 @@ export function readVisitorList(value: unknown): VisitorListEntity {
   return {
     items: listOf(json, 'items', readVisit),
     ...present('nextToken', optionalText(json, 'next_token')),
-    hasMore: flag(json, 'has_more'),
+    hasMore: flagOr(json, 'has_more', false),
   };
 }

@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { graphemeCount } from '../../../ui-kit/graphemes';
+import { graphemeCount } from '../../../ui-kit/text-length';
 import type { SupervisionMode } from './supervision-relationship-entity';
 
 export const agreementTextLimit = 200;

@@ -9,8 +9,8 @@ import {
 } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
 import { AppIcon } from '../../../ui-kit/icons';
+import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { localDateText } from '../data/invitation-use-cases';

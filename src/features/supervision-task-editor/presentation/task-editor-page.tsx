@@ -11,8 +11,8 @@ import { type ProviderContainer, useProvider, useProviderContainer } from '../..
 import { AppSwitch } from '../../../ui-kit/buttons';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
-import { cutToGraphemes, graphemeCount } from '../../../ui-kit/graphemes';
 import { AppIcon } from '../../../ui-kit/icons';
+import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet, RegionPickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import {

@@ -1,13 +1,11 @@
 import { parseDateOnly } from '../../../navigation/date-only';
-import { chinaDateText, chinaMidnight } from '../../../ui-kit/time';
+import { calendarDateText, chinaDateText, chinaMidnight } from '../../../ui-kit/time';
 
 /** A supervision day is its "YYYY-MM-DD" text in China time (UTC+8). */
 export type SupervisionDay = string;
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
 export function dayTextOfFields(year: number, month: number, day: number): SupervisionDay {
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  return calendarDateText(year, month, day);
 }
 
 /** The China-time day an instant falls on (the UI kit's calendar dates included). */

@@ -1,6 +1,7 @@
 import { err, ok } from 'neverthrow';
 import { parseDateOnly } from '../../../navigation/date-only';
 import { Failure } from '../../../network/failure';
+import { codePointCount } from '../../../ui-kit/text-length';
 import type { JsonObject, JsonValue } from './supervision-task-entity';
 import type { RuleResult } from './task-schedule-rule';
 
@@ -10,13 +11,6 @@ export const taskMemberLimit = 4;
 
 export function isDecimalIdText(text: string): boolean {
   return decimalId.test(text);
-}
-
-/** Code points, so an emoji made of a surrogate pair counts once. */
-export function codePointLength(text: string): number {
-  let count = 0;
-  for (const _ of text) count += 1;
-  return count;
 }
 
 const refuse = (message: string) => err(Failure.validation(message));
@@ -67,7 +61,7 @@ export function validateTaskRequest(body: JsonObject, isCreate: boolean): RuleRe
   if (!hasText && imageKeys.length === 0) return refuse('请填写任务内容');
   for (const key of ['description', 'reward', 'punishment']) {
     const value = body[key];
-    if (typeof value === 'string' && codePointLength(value) > taskTextLimit) {
+    if (typeof value === 'string' && codePointCount(value) > taskTextLimit) {
       return refuse('任务内容、奖励和惩罚各最多2048字');
     }
   }

@@ -1,5 +1,5 @@
 import type { ProviderContainer } from '../../../state/provider-container';
-import { graphemeCount } from '../../../ui-kit/graphemes';
+import { graphemeCount } from '../../../ui-kit/text-length';
 import {
   type CheckInResultValue,
   type CheckInReviewEntity,

@@ -4,7 +4,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { graphemeCount } from '../../../ui-kit/graphemes';
+import { graphemeCount } from '../../../ui-kit/text-length';
 import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { checkTodayCheckInEligibility, noEligibilityText } from './check-in-actions';
 import { maxCheckInTextLength } from './check-in-composer-rules';

@@ -1,4 +1,4 @@
-import { graphemeCount } from '../../../ui-kit/graphemes';
+import { graphemeCount } from '../../../ui-kit/text-length';
 
 export const maxCheckInTextLength = 2048;
 

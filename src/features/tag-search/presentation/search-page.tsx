@@ -5,6 +5,7 @@ import type { Failure } from '../../../network/failure';
 import { useNotifier, useProvider } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
+import { codePointCount } from '../../../ui-kit/text-length';
 import { failureToastStyle, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { MessageSearchResultsPane, messageSearchProvider } from '../../chat-screens';
 import { tagSearchScreensProvider } from '../../feed';
@@ -136,7 +137,7 @@ export function SearchPage({ args }: { args: SearchArgs }) {
     const query = state.input.trim();
     if (state.phase !== 'idle' && shownTab.current === 1) {
       const refusal =
-        [...query].length > userSearchMaxCodePoints ? userSearchInputError(query) : null;
+        codePointCount(query) > userSearchMaxCodePoints ? userSearchInputError(query) : null;
       if (refusal) {
         showToast(warningToastStyle, refusal, '提示');
         return;

@@ -4,6 +4,7 @@ import {
   optionalInteger,
   optionalText,
   recordsIn,
+  requireDateTime,
   requiredText,
   requiredWholeNumber,
   requireRecord,
@@ -15,7 +16,6 @@ import {
   type FriendQuestionSetEntity,
   parseQuestionSetStatus,
   parseQuestionType,
-  requireDateTime,
 } from '../../friend-quiz';
 
 /**

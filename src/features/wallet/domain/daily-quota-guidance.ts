@@ -1,3 +1,4 @@
+import { chinaDateText } from '../../../ui-kit/time/china-time';
 import type { InvitationOverviewEntity } from './invitation-entities';
 
 export type QuotaGuidanceKind = 'exhaustedOnly' | 'inviteCode' | 'vip';
@@ -75,9 +76,7 @@ export function dailyQuotaDialogTexts(
   };
 }
 
-const chinaOffsetMillis = 8 * 3_600_000;
-
 /** Today in UTC+8 as "YYYY-MM-DD", whatever the device's zone. */
 export function todayInChinaDateString(now: Date = new Date()): string {
-  return new Date(now.getTime() + chinaOffsetMillis).toISOString().slice(0, 10);
+  return chinaDateText(now);
 }

@@ -1,17 +1,18 @@
 /** When a member is reminded that membership ends: once a day in its last week. */
 
+import { chinaCalendarFields } from '../../../ui-kit/time/china-time';
+
 export interface VipExpiryState {
   readonly isVip: boolean;
   readonly expiresAt: Date | null;
 }
 
-const chinaOffsetMillis = 8 * 60 * 60 * 1000;
 const lastWeekMillis = 7 * 24 * 60 * 60 * 1000;
 
 /** The calendar day in China (UTC+8) of an instant, unpadded: "2026-1-5". */
 export function localDateKey(now: Date): string {
-  const day = new Date(now.getTime() + chinaOffsetMillis);
-  return `${day.getUTCFullYear()}-${day.getUTCMonth() + 1}-${day.getUTCDate()}`;
+  const { year, month, day } = chinaCalendarFields(now);
+  return `${year}-${month}-${day}`;
 }
 
 /** Due for a member whose expiry lies within the next seven days, unless already reminded today. */

@@ -1,4 +1,5 @@
 import type { AppFileSystem } from '../../../platform/app-file-system';
+import { blobBytes } from '../../../platform/blob-bytes';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { webVideoProcessorChannel } from '../../../platform/native/web-video-processor-channel';
 import type { ImagePreparer } from '../image/image-preparation';
@@ -19,7 +20,7 @@ export async function readMediaUri(files: AppFileSystem, uri: string): Promise<U
   if (path) return files.readBytes(path);
   const blob = localBlobOf(uri) ?? cachedBlobOf(uri);
   if (!blob) throw new Error(`Cannot read ${uri}`);
-  return new Uint8Array(await blob.arrayBuffer());
+  return await blobBytes(blob);
 }
 
 export function createVideoProcessingService(files: AppFileSystem): VideoProcessingService {

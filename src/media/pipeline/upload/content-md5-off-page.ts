@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../platform/blob-bytes';
 import { contentMd5Base64Sliced } from './content-md5';
 import type { ContentMd5Reply, ContentMd5Request } from './content-md5-worker';
 
@@ -9,9 +10,7 @@ interface PendingDigest {
 
 /** The page's own way, in slices between its other work. */
 async function onPage(bytes: Uint8Array | Blob): Promise<string> {
-  return contentMd5Base64Sliced(
-    bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes,
-  );
+  return contentMd5Base64Sliced(bytes instanceof Blob ? await blobBytes(bytes) : bytes);
 }
 
 let worker: Worker | undefined;

@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+
+import { blobBytes } from '../../../platform/blob-bytes';
 import { contentMd5Base64 } from './content-md5';
 
 export interface ContentMd5Request {
@@ -17,7 +19,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 async function replyTo({ id, bytes }: ContentMd5Request): Promise<ContentMd5Reply> {
   try {
     // One read of the whole file: under load, many small reads cost more than they overlap.
-    const whole = bytes instanceof Blob ? new Uint8Array(await bytes.arrayBuffer()) : bytes;
+    const whole = bytes instanceof Blob ? await blobBytes(bytes) : bytes;
     return { id, digest: contentMd5Base64(whole) };
   } catch (error) {
     return { id, unreadable: error instanceof Error ? error.message : String(error) };

@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../platform/blob-bytes';
 import {
   type AspectChoice,
   cropRectFor,
@@ -255,5 +256,5 @@ export async function encodeEditedJpeg(picture: EditorCanvas): Promise<Uint8Arra
     out.toBlob(resolve, 'image/jpeg', outputJpegQuality / 100),
   );
   if (!blob) throw new Error('The picture could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  return await blobBytes(blob);
 }

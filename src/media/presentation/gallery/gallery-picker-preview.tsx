@@ -1,5 +1,6 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
+import { blobBytes } from '../../../platform/blob-bytes';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
 import { locateMotionClip, verifyMp4Header } from '../../pipeline/live-photo/motion-clip-locator';
 import { openLightweightImageEditor } from '../editor/open-lightweight-image-editor';
@@ -151,8 +152,7 @@ export class GalleryPickerPreview {
   private async editImage(
     image: GalleryAsset,
   ): Promise<(EditedGalleryImage & { readonly asset: GalleryAsset }) | undefined> {
-    const bytes =
-      this.edited.get(image.id)?.bytes ?? new Uint8Array(await image.file.arrayBuffer());
+    const bytes = this.edited.get(image.id)?.bytes ?? (await blobBytes(image.file));
     if (bytes.length === 0) return undefined;
     const result = await openLightweightImageEditor(this.router, bytes);
     if (!result) return undefined;

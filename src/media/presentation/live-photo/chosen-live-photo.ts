@@ -1,4 +1,5 @@
 import { type AppFileSystem, joinPath } from '../../../platform/app-file-system';
+import { blobBytes } from '../../../platform/blob-bytes';
 import { fileUri } from '../../../platform/native/video-processor-channel';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
 import type { PreparedLivePhoto } from '../../pipeline/live-photo/live-photo-records';
@@ -19,7 +20,7 @@ export async function copyPairedVideo(
   const folder = joinPath(await files.temporaryDirectory(), livePhotoTempFolderName);
   await files.createDirectory(folder);
   const path = joinPath(folder, `${safeSourceId(id)}_${Date.now() * 1000}.mp4`);
-  await files.writeBytes(path, new Uint8Array(await video.arrayBuffer()));
+  await files.writeBytes(path, await blobBytes(video));
   return path;
 }
 

@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../platform/blob-bytes';
 import { probeMp4 } from '../../../platform/native/web-video-probe';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
 import {
@@ -31,7 +32,7 @@ export async function livePairCandidateOf(
   let durationSeconds = 0;
   if (isVideo) {
     if (file.size > maxPairedVideoBytes) return null;
-    const facts = await probeMp4(new Uint8Array(await file.arrayBuffer()));
+    const facts = await probeMp4(await blobBytes(file));
     durationSeconds = facts ? Math.round(facts.durationMs / 1000) : -1;
   }
   return {

@@ -1,4 +1,5 @@
 import type { AppRouter } from '../../../navigation/app-router';
+import { blobBytes } from '../../../platform/blob-bytes';
 import type { ImageCodec } from '../../../platform/image-codec';
 import { chooseFiles } from '../../../platform/media-devices';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
@@ -106,10 +107,7 @@ export async function captureImageWithCamera(
           let file = captured.file;
           if (lens === 'front') {
             try {
-              const mirrored = await context.codec.mirror(
-                new Uint8Array(await file.arrayBuffer()),
-                95,
-              );
+              const mirrored = await context.codec.mirror(await blobBytes(file), 95);
               file = new File([mirrored as BlobPart], `front_camera_${Date.now() * 1000}.jpg`, {
                 type: 'image/jpeg',
               });
@@ -171,7 +169,7 @@ export async function captureImageWithCamera(
     if (!file) return null;
     const bytes = await readBytesWithLog(
       logger,
-      async () => new Uint8Array(await file.arrayBuffer()),
+      async () => await blobBytes(file),
       'native_camera',
     );
     if (!bytes) {

@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../platform/blob-bytes';
 import type { CapturedMedia } from './capture-media-with-camera';
 import type { PickedMediaItem } from './picked-media-item';
 
@@ -13,7 +14,7 @@ export interface CapturedChatMediaRoutes {
 export async function capturedPictureItem(file: File): Promise<PickedMediaItem> {
   return {
     path: URL.createObjectURL(file),
-    bytes: new Uint8Array(await file.arrayBuffer()),
+    bytes: await blobBytes(file),
     mimeType: file.type || 'image/jpeg',
     preserveOriginalResolution: false,
     liveSourceId: null,

@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../platform/blob-bytes';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { motionMimeTypeOfPath } from '../../pipeline/live-photo/live-photo-records';
 import { mediaEnvironment } from '../../pipeline/media-environment';
@@ -54,7 +55,7 @@ async function readPickedAsset(
   if (includeBytes) {
     bytes = await readBytesWithLog(
       context.logger,
-      async () => new Uint8Array(await asset.file.arrayBuffer()),
+      async () => await blobBytes(asset.file),
       'native_gallery',
     );
     if (!bytes) errorType = 'EmptyFile';

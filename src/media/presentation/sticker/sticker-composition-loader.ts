@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../platform/blob-bytes';
 import { buildSettings } from '../../../platform/build-settings';
 import { StickerCompositionCache } from '../../pipeline/lottie/sticker-composition-cache';
 import { listImageCache } from '../image/image-caches';
@@ -9,7 +10,7 @@ export function stickerCompositions(): StickerCompositionCache {
   processCache ??= new StickerCompositionCache(
     async (url, key) => {
       const file = await listImageCache().singleFile(url, key);
-      return new Uint8Array(await file.blob.arrayBuffer());
+      return await blobBytes(file.blob);
     },
     () => buildSettings().apiBaseUrl,
   );

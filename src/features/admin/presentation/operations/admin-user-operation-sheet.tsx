@@ -4,6 +4,7 @@ import { FormActionButton } from '../../../../ui-kit/buttons';
 import { palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../../ui-kit/progress';
+import { codePointCount } from '../../../../ui-kit/text-length';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import {
@@ -11,7 +12,6 @@ import {
   adminUserActionLabels,
   validateAdminActionReason,
 } from '../../domain/admin-user-write-rules';
-import { codePointCount } from '../../domain/code-points';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { displayNickname } from '../users/admin-user-texts';
 import { AdminSheetFrame } from './admin-sheet';

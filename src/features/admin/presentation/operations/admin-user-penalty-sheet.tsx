@@ -7,13 +7,13 @@ import { FormActionButton } from '../../../../ui-kit/buttons';
 import { palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../../ui-kit/progress';
+import { codePointCount } from '../../../../ui-kit/text-length';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import {
   type AdminUserContentTarget,
   adminUserContentLabels,
 } from '../../domain/admin-user-content';
 import { validateAdminActionReason } from '../../domain/admin-user-write-rules';
-import { codePointCount } from '../../domain/code-points';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { AdminQuestionList } from '../users/admin-question-list';
 import { displayNickname } from '../users/admin-user-texts';

@@ -1,3 +1,4 @@
+import { blobBytes } from '../../../../platform/blob-bytes';
 import { type Color, cssColor, withAlpha } from '../../../../ui-kit/colors';
 import {
   ArcGlowBackdropPainter,
@@ -202,5 +203,5 @@ export async function renderCharacterShareCard(card: CharacterShareCard): Promis
 
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('the card could not be drawn');
-  return new Uint8Array(await blob.arrayBuffer());
+  return await blobBytes(blob);
 }

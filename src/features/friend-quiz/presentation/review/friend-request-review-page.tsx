@@ -5,6 +5,7 @@ import { useProvider, useProviderContainer } from '../../../../state';
 import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
+import { codePointCount } from '../../../../ui-kit/text-length';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { isFriendRequestEntity } from '../../domain/friend-request';
@@ -124,7 +125,7 @@ export function FriendRequestReviewPage({ application, received }: FriendRequest
                   }
                 />
                 <span className={quizStyles.counter}>
-                  {`${[...state.reviewMessage].length}/${commentLimit}`}
+                  {`${codePointCount(state.reviewMessage)}/${commentLimit}`}
                 </span>
               </div>
             </div>

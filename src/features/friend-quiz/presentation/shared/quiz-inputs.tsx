@@ -3,6 +3,7 @@ import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-play
 import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
+import { codePointCount } from '../../../../ui-kit/text-length';
 import styles from './friend-quiz-views.module.css';
 
 /** A multi-line field with a counter; input stops at the limit. */
@@ -31,7 +32,7 @@ export function CountedTextField({
         onChange={(event) => onChange(cutToCodePointLimit(event.target.value, limit))}
         data-testid={testId}
       />
-      <span className={styles.counter}>{`${[...value].length}/${limit}`}</span>
+      <span className={styles.counter}>{`${codePointCount(value)}/${limit}`}</span>
     </div>
   );
 }

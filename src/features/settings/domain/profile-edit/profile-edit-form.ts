@@ -7,7 +7,7 @@ import {
   type Role,
   roleLabels,
 } from '../../../../ui-kit/badges/profile-enums';
-import { graphemesOf } from '../../../../ui-kit/graphemes';
+import { graphemesOf } from '../../../../ui-kit/text-length';
 import {
   type CalendarDate,
   constellationForDate,

@@ -6,8 +6,8 @@ import {
 import { RegionPickerSheet } from '../../../../media/presentation/regions/region-picker-sheet';
 import { useNotifier } from '../../../../state';
 import { genderLabels, mbtiLabel } from '../../../../ui-kit/badges/profile-enums';
-import { cutToGraphemes, graphemeCount } from '../../../../ui-kit/graphemes';
 import { AppIcon } from '../../../../ui-kit/icons';
+import { cutToGraphemes, graphemeCount } from '../../../../ui-kit/text-length';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { MbtiPicker, pickBirthdayLater } from '../../../profile';
 import { hasRealBio } from '../../domain/profile-edit/profile-completeness';
