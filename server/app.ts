@@ -36,6 +36,14 @@ import { devTokenSecret, TokenSessions } from './identity/sessions';
 import { SmsInbox } from './identity/sms-inbox';
 import { VerificationCodes } from './identity/verification-codes';
 import { hubPath, ImHub } from './im-hub/im-hub';
+import { registerChatSessionRoutes } from './im-hub/routes/chat-sessions';
+import { registerFlashImageRoutes } from './im-hub/routes/flash-images';
+import { registerChatHistoryClearanceRoutes } from './im-hub/routes/history-clearance';
+import { registerImDevRoutes } from './im-hub/routes/im-dev';
+import { registerImDevMessageRoutes } from './im-hub/routes/im-dev-messages';
+import { registerImDevNoticeRoutes } from './im-hub/routes/im-dev-notices';
+import { registerImLoginRoutes, SignatureLifetimeOverride } from './im-hub/routes/im-login';
+import { registerStickerRoutes } from './im-hub/routes/stickers';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { clientAddress } from './infrastructure/client-address';
 import { apiError } from './infrastructure/errors';
@@ -55,6 +63,7 @@ import { malformedText, wellFormedRequestText } from './infrastructure/well-form
 import { registerBillRoutes } from './ledger/routes/bills';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
+import { registerSystemNoticeDevRoutes } from './notices/routes/system-notices-dev';
 import {
   defaultStorageSigningSecret,
   ObjectStorage,
@@ -80,22 +89,15 @@ import { registerAdminGuard } from './routes/admin-guard';
 import { registerAdminUserWriteRoutes } from './routes/admin-user-writes';
 import { registerAdminUserRoutes } from './routes/admin-users';
 import { registerAppVersionRoutes } from './routes/app-version';
-import { registerChatHistoryClearanceRoutes } from './routes/chat-history-clearance';
-import { registerChatSessionRoutes } from './routes/chat-sessions';
 import { registerCoinRoutes } from './routes/coins';
 import { registerCustomerServiceRoutes } from './routes/customer-service';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFileRoutes } from './routes/files';
-import { registerFlashImageRoutes } from './routes/flash-images';
 import { registerFriendQaApplicationReviewRoutes } from './routes/friend-qa-application-reviews';
 import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
 import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
-import { registerImDevRoutes } from './routes/im-dev';
-import { registerImDevMessageRoutes } from './routes/im-dev-messages';
-import { registerImDevNoticeRoutes } from './routes/im-dev-notices';
-import { registerImLoginRoutes, SignatureLifetimeOverride } from './routes/im-login';
 import { registerLinkPageRoutes } from './routes/link-pages';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerMatchRoutes } from './routes/match';
@@ -106,8 +108,6 @@ import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
 import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerReportRoutes } from './routes/reports';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
-import { registerStickerRoutes } from './routes/stickers';
-import { registerSystemNoticeDevRoutes } from './routes/system-notices-dev';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
 import { registerSocialFollowRoutes } from './social/routes/follows';
 import {

@@ -1,7 +1,7 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 import type { FileResourceRow } from '../file-resources';
-import { holdsAsSticker } from '../sticker-collection';
 import { type MediaDelivery, mediaDeliveriesTo } from './chat-messages';
+import { holdsAsSticker } from './sticker-collection';
 
 type Upload = Pick<FileResourceRow, 'id' | 'userId'>;
 

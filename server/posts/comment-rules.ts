@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context';
 import { confirmedUploadOf } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
+import { stickersOf } from '../im-hub/sticker-collection';
 import { Refusal } from '../infrastructure/refusal';
 import { moderationQueueOf } from '../moderation/moderation-queue';
-import { stickersOf } from '../sticker-collection';
 import {
   type CommentMentionRow,
   type CommentRecord,

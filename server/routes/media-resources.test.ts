@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { fileResourceById } from '../file-resources';
 import { revokeChatMessage } from '../im-hub/chat-conversations';
-import { collectSticker, removeSticker } from '../sticker-collection';
+import { collectSticker, removeSticker } from '../im-hub/sticker-collection';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];

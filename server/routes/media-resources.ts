@@ -4,8 +4,8 @@ import type { StandInContext } from '../context';
 import { type FileResourceRow, fileResourceById, insertFileResource } from '../file-resources';
 import { sessionRequired } from '../identity/session-guard';
 import { mediaMessageDeliveredTo } from '../im-hub/chat-media-deliveries';
+import { holdsAsSticker } from '../im-hub/sticker-collection';
 import { apiError } from '../infrastructure/errors';
-import { holdsAsSticker } from '../sticker-collection';
 
 const maxResolveItems = 50;
 

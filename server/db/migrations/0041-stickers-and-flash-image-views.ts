@@ -1,11 +1,11 @@
-import { flashImageViewTablesSql } from '../../flash-image-views';
 import { userExists } from '../../identity/user-accounts';
+import { flashImageViewTablesSql } from '../../im-hub/flash-image-views';
 import {
   demoStickers,
   type StickerRow,
   stickerCollectionLimit,
   stickerTablesSql,
-} from '../../sticker-collection';
+} from '../../im-hub/sticker-collection';
 import { decimalId } from '../ids';
 import type { Migration } from '../migrations';
 import type { StandInDatabase } from '../stand-in-database';

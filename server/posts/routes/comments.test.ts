@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { updateProfile } from '../../identity/user-profiles';
-import { stickersOf } from '../../sticker-collection';
+import { stickersOf } from '../../im-hub/sticker-collection';
 import { type ApiAnswer, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;

@@ -1,5 +1,5 @@
-import { decimalId } from './db/ids';
-import type { StandInDatabase } from './db/stand-in-database';
+import { decimalId } from '../db/ids';
+import type { StandInDatabase } from '../db/stand-in-database';
 
 /** Who opened each flash picture: each of its two users may, once. */
 export const flashImageViewTablesSql = `

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { sessionRequired } from '../identity/session-guard';
-import { signUserSig } from '../im-hub/user-sig';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
+import { signUserSig } from '../user-sig';
 
 /** Signature lifetimes the dev route shortened, used up one per issued credential. */
 export class SignatureLifetimeOverride {

@@ -1,6 +1,6 @@
-import { decimalId } from './db/ids';
-import { limitSql } from './db/sql-limit';
-import type { StandInDatabase } from './db/stand-in-database';
+import { decimalId } from '../db/ids';
+import { limitSql } from '../db/sql-limit';
+import type { StandInDatabase } from '../db/stand-in-database';
 
 /** One picture a user keeps among their stickers. */
 export interface StickerRow {

@@ -1,13 +1,13 @@
 import type { Hono, HonoRequest } from 'hono';
-import type { StandInContext } from '../context';
-import { raiseCounter, takeNumber } from '../db/counters';
-import { setRealNameStatus } from '../identity/real-name';
-import { userExists } from '../identity/user-accounts';
-import { recountConversation } from '../im-hub/chat-conversations';
-import { chatMessageSeries, insertChatMessage } from '../im-hub/chat-messages';
-import { messageIdOf } from '../im-hub/im-hub-data';
-import { apiError } from '../infrastructure/errors';
-import { setBlocked } from '../social/social-graph';
+import type { StandInContext } from '../../context';
+import { raiseCounter, takeNumber } from '../../db/counters';
+import { setRealNameStatus } from '../../identity/real-name';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { setBlocked } from '../../social/social-graph';
+import { recountConversation } from '../chat-conversations';
+import { chatMessageSeries, insertChatMessage } from '../chat-messages';
+import { messageIdOf } from '../im-hub-data';
 import type { SignatureLifetimeOverride } from './im-login';
 
 async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {

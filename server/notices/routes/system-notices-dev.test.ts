@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
-import { storedMessages } from '../im-hub/testing/stored-messages';
+import { createStandInApp } from '../../app';
+import { storedMessages } from '../../im-hub/testing/stored-messages';
 
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { createStandInApp } from '../../app';
 
 function server() {
   const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });

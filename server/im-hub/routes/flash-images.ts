@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { fileResourceById, insertFileResource } from '../file-resources';
+import type { StandInContext } from '../../context';
+import { fileResourceById, insertFileResource } from '../../file-resources';
+import { sessionRequired } from '../../identity/session-guard';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { flashImageMessageOf } from '../chat-messages';
 import { hasViewedFlashImage, recordFlashImageView } from '../flash-image-views';
-import { sessionRequired } from '../identity/session-guard';
-import { userExists } from '../identity/user-accounts';
-import { flashImageMessageOf } from '../im-hub/chat-messages';
-import { chatMediaPrefix } from '../im-hub/im-hub-data';
-import { apiError } from '../infrastructure/errors';
+import { chatMediaPrefix } from '../im-hub-data';
 
 const addressLifetimeSeconds = 60;
 const displayDurationSeconds = 5;
@@ -69,7 +69,7 @@ export function registerFlashImageRoutes(
     const resourceId = randomUUID();
     const key = `flash_image/${from}/${resourceId}/original.jpg`;
     const bytes = new Uint8Array(
-      readFileSync(new URL('../seed-media/photo-1.jpg', import.meta.url)),
+      readFileSync(new URL('../../seed-media/photo-1.jpg', import.meta.url)),
     );
     context.objectStorage.putObject(key, bytes, 'image/jpeg');
     insertFileResource(context.db, {

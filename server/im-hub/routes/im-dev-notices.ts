@@ -1,6 +1,6 @@
 import type { Hono, HonoRequest } from 'hono';
-import type { StandInContext } from '../context';
-import { apiError } from '../infrastructure/errors';
+import type { StandInContext } from '../../context';
+import { apiError } from '../../infrastructure/errors';
 
 async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null);

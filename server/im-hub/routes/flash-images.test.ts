@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FileResourceRow, insertFileResource } from '../file-resources';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { type FileResourceRow, insertFileResource } from '../../file-resources';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {

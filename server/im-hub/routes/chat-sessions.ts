@@ -1,17 +1,12 @@
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { sessionRequired } from '../identity/session-guard';
-import { userExists } from '../identity/user-accounts';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { conversationPage, historyPage } from '../im-hub/chat-conversations';
-import {
-  contentTypeOf,
-  type ImMessageRow,
-  recalledText,
-  reservedSenderIds,
-} from '../im-hub/im-hub-data';
-import { apiError } from '../infrastructure/errors';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
+import { userExists } from '../../identity/user-accounts';
+import { avatarFrameJson, isVip } from '../../identity/user-facts';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { conversationPage, historyPage } from '../chat-conversations';
+import { contentTypeOf, type ImMessageRow, recalledText, reservedSenderIds } from '../im-hub-data';
 
 const defaultLimit = 20;
 const maxLimit = 50;

@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { sessionRequired } from '../identity/session-guard';
-import { userExists } from '../identity/user-accounts';
-import { messagesToSince } from '../im-hub/chat-messages';
-import { maxChatTextLength } from '../im-hub/send-rules';
-import { apiError } from '../infrastructure/errors';
-import { eitherBlocks } from '../social/social-graph';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { eitherBlocks } from '../../social/social-graph';
+import { messagesToSince } from '../chat-messages';
+import { maxChatTextLength } from '../send-rules';
 
 /**
  * Chat levers for tests: a text posted as the signed-in user to the "c2c_"

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { fileResourceById, fileResourcesWithObject } from '../file-resources';
-import { sessionRequired } from '../identity/session-guard';
-import { chatMediaDeliveredTo } from '../im-hub/chat-media-deliveries';
-import { apiError } from '../infrastructure/errors';
-import { visiblePostShowingPicture } from '../posts/post-visibility';
+import type { StandInContext } from '../../context';
+import { fileResourceById, fileResourcesWithObject } from '../../file-resources';
+import { sessionRequired } from '../../identity/session-guard';
+import { apiError } from '../../infrastructure/errors';
+import { visiblePostShowingPicture } from '../../posts/post-visibility';
+import { chatMediaDeliveredTo } from '../chat-media-deliveries';
 import {
   collectSticker,
   hasSticker,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FileResourceRow, insertFileResource } from '../file-resources';
-import { setRealNameStatus } from '../identity/real-name';
+import { type FileResourceRow, insertFileResource } from '../../file-resources';
+import { setRealNameStatus } from '../../identity/real-name';
+import { type RunningStandIn, startStandIn } from '../../testing';
 import { collectSticker, stickerCollectionLimit } from '../sticker-collection';
-import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { userExists } from '../identity/user-accounts';
-import { apiError } from '../infrastructure/errors';
-import { type NoticeContent, systemNoticeEnvelope } from '../notices/system-notices';
+import type { StandInContext } from '../../context';
+import { userExists } from '../../identity/user-accounts';
+import { apiError } from '../../infrastructure/errors';
+import { type NoticeContent, systemNoticeEnvelope } from '../system-notices';
 
 /** One notice of each kind the app reads, for a user, with ids that lead somewhere real. */
 function noticeOf(kind: string, userId: string, nowMillis: number): NoticeContent | undefined {

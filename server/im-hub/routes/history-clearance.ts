@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { sessionRequired } from '../identity/session-guard';
-import { userExists } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { clearConversation } from '../im-hub/chat-conversations';
-import { apiError } from '../infrastructure/errors';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
+import { userExists } from '../../identity/user-accounts';
+import { isVip } from '../../identity/user-facts';
+import { findProfile } from '../../identity/user-profiles';
+import { apiError } from '../../infrastructure/errors';
+import { clearConversation } from '../chat-conversations';
 
 /**
  * A member clears their own copy of a chat: later history pages and the

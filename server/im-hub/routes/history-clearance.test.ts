@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { createStandInApp } from '../../app';
 
 function server() {
   let clock = Date.UTC(2026, 11, 27, 2);
