@@ -1,3 +1,4 @@
+import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { ensureChatAccount } from './chat-accounts';
@@ -197,27 +198,35 @@ function summaryOf(db: StandInDatabase, row: SummaryColumns): ConversationSummar
   };
 }
 
-/** A page of the owner's conversations, the latest activity first, and whether more follow. */
+/**
+ * A page of the owner's conversations, the latest activity first, after the conversation
+ * whose last message was `beforeSeq` when given; `next` is where the page after it starts.
+ */
 export function conversationPage(
   db: StandInDatabase,
   ownerId: string,
-  page: { readonly offset: number; readonly limit: number; readonly exceptPeerId?: string },
-): { readonly conversations: ConversationSummary[]; readonly hasMore: boolean } {
+  page: {
+    readonly beforeSeq: number | undefined;
+    readonly limit: number;
+    readonly exceptPeerId?: string;
+  },
+): { readonly conversations: ConversationSummary[]; readonly next: number | undefined } {
   const rows = db.all<SummaryColumns>(
     `SELECT ${summaryColumns} FROM ${summarySource}
      WHERE side.owner_id = @ownerId AND side.last_seq IS NOT NULL AND side.peer_id <> @exceptPeerId
-     ORDER BY side.last_seq DESC ${limitSql(page.limit + 1)} OFFSET @offset`,
+       ${page.beforeSeq === undefined ? '' : 'AND side.last_seq < @beforeSeq'}
+     ORDER BY side.last_seq DESC ${limitSql(page.limit + 1)}`,
     {
       ownerId,
       exceptPeerId: page.exceptPeerId ?? '',
-      offset: page.offset,
+      beforeSeq: page.beforeSeq ?? null,
     },
   );
-  const conversations = rows
-    .slice(0, page.limit)
+  const shown = keysetPage(rows, page.limit, (row): readonly [number] => [row.last_seq]);
+  const conversations = shown.rows
     .map((row) => summaryOf(db, row))
     .filter((summary) => summary !== undefined);
-  return { conversations, hasMore: rows.length > page.limit };
+  return { conversations, next: shown.next?.[0] };
 }
 
 /** The owner's conversation with the peer, while the owner's copy holds a message. */

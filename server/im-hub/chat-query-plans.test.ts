@@ -35,16 +35,9 @@ let seen: Map<string, SqlParams | undefined>;
 
 async function call(method: string, path: string, userId: string, body?: unknown) {
   const session = await standIn.mintSession({ user_id: userId });
-  const response = await fetch(`${standIn.apiUrl}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${session.access_token}`,
-      'content-type': 'application/json',
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  expect(response.status, `${method} ${path}`).toBeLessThan(500);
-  return (await response.json()) as Record<string, unknown>;
+  const answer = await standIn.call(method, path, { token: session.access_token, body });
+  expect(answer.status, `${method} ${path}`).toBeLessThan(500);
+  return answer.body;
 }
 
 async function hubUser(userId: string): Promise<RawHubClient> {

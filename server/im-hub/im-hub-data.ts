@@ -99,3 +99,15 @@ export interface ConversationSummary {
   readonly unreadCount: number;
   readonly peerReadAtMillis: number | undefined;
 }
+
+/** The message a text quotes, as its custom data names it. */
+export function quoteOf(row: ImMessageRow): { client_message_id: string } | undefined {
+  if (row.cloudCustomData === undefined) return undefined;
+  try {
+    const meta = JSON.parse(row.cloudCustomData) as { quote?: { client_message_id?: unknown } };
+    const id = meta.quote?.client_message_id;
+    return typeof id === 'string' && id.trim() !== '' ? { client_message_id: id } : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -593,21 +593,22 @@ export class ImHub {
     });
   }
 
+  /** The conversations, latest first; "next_seq" is the last one's place (0 from the top). */
   private conversations(userId: string, frame: Frame): Reply {
-    const start =
+    const after =
       typeof frame.next_seq === 'number' &&
       Number.isSafeInteger(frame.next_seq) &&
       frame.next_seq > 0
         ? frame.next_seq
-        : 0;
+        : undefined;
     const page = conversationPage(this.db, userId, {
-      offset: start,
+      beforeSeq: after,
       limit: count(frame, 'count', 20, 100),
     });
     return ok({
       conversations: page.conversations.map((conversation) => this.conversationFrame(conversation)),
-      next_seq: start + page.conversations.length,
-      is_finished: !page.hasMore,
+      next_seq: page.next ?? 0,
+      is_finished: page.next === undefined,
     });
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renewalGraceMillis } from '../identity/sessions';
-import { type MintedSession, type RunningStandIn, startStandIn } from '../testing';
+import { type ApiAnswer, type MintedSession, type RunningStandIn, startStandIn } from '../testing';
 import { RawHubClient } from './testing/raw-hub-client';
 
 let standIn: RunningStandIn;
@@ -21,12 +21,9 @@ afterEach(async () => {
 type Credential = Record<string, unknown>;
 
 async function credentialOf(session: MintedSession): Promise<Credential> {
-  const response = await fetch(`${standIn.apiUrl}/im/tencent/login`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${session.access_token}` },
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Credential;
+  const answer = await standIn.call('POST', '/im/tencent/login', { token: session.access_token });
+  expect(answer.status).toBe(200);
+  return answer.body;
 }
 
 async function hubLogin(credential: Credential): Promise<{ client: RawHubClient; code: number }> {
@@ -35,19 +32,11 @@ async function hubLogin(credential: Credential): Promise<{ client: RawHubClient;
   return { client, code: (await client.request('login', credential)).code };
 }
 
-function call(method: string, path: string, body: object, token?: string) {
-  return fetch(`${standIn.apiUrl}${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-}
+const call = (method: string, path: string, body: object, token?: string) =>
+  standIn.call(method, path, { token, body });
 
 /** [how the session ends, the call that ends it, whether the user's other sessions end too]. */
-const endings: [string, (session: MintedSession) => Promise<Response>, boolean][] = [
+const endings: [string, (session: MintedSession) => Promise<ApiAnswer>, boolean][] = [
   [
     'a logout',
     (session) => call('POST', '/auth/logout', { refresh_token: session.refresh_token }),

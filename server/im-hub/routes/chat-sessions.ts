@@ -1,48 +1,33 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
-import { userExists } from '../../identity/user-accounts';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import { apiError } from '../../infrastructure/errors';
+import { Refusal } from '../../infrastructure/refusal';
+import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { conversationPage, historyPage } from '../chat-conversations';
-import { contentTypeOf, type ImMessageRow, recalledText, reservedSenderIds } from '../im-hub-data';
+import { chatPeer } from '../chat-rules';
+import { contentTypeOf, type ImMessageRow, quoteOf, recalledText } from '../im-hub-data';
 
 const defaultLimit = 20;
 const maxLimit = 50;
 
-function readLimit(c: Context): number | undefined {
-  const text = c.req.query('limit');
-  if (text === undefined) return defaultLimit;
-  const limit = Number(text);
-  return Number.isInteger(limit) && limit >= 1 && limit <= maxLimit ? limit : undefined;
-}
+/** Both lists page by a message's place: the conversations by their last, history by its oldest. */
+const pagingQuery = z.object({
+  limit: refusedUnless(
+    z.string(),
+    (text) => Number.isInteger(Number(text)) && Number(text) >= 1 && Number(text) <= maxLimit,
+    400,
+    'InvalidPaging',
+    '分页参数无效',
+  )
+    .transform(Number)
+    .optional(),
+  next_token: z.string().optional(),
+});
 
-/** Opaque cursors: a position the client hands back unchanged. */
-function encodeToken(position: number): string {
-  return Buffer.from(JSON.stringify({ p: position })).toString('base64url');
-}
-
-function decodeToken(token: string | undefined): number | undefined | 'invalid' {
-  if (token === undefined || token === '') return undefined;
-  try {
-    const { p } = JSON.parse(Buffer.from(token, 'base64url').toString('utf8')) as { p?: unknown };
-    return typeof p === 'number' && Number.isSafeInteger(p) && p >= 0 ? p : 'invalid';
-  } catch {
-    return 'invalid';
-  }
-}
-
-function quoteOf(row: ImMessageRow): { client_message_id: string } | undefined {
-  if (row.cloudCustomData === undefined) return undefined;
-  try {
-    const meta = JSON.parse(row.cloudCustomData) as { quote?: { client_message_id?: unknown } };
-    const id = meta.quote?.client_message_id;
-    return typeof id === 'string' && id.trim() !== '' ? { client_message_id: id } : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const seqCursor = z.tuple([z.int().min(0)]);
 
 function previewOf(row: ImMessageRow): string {
   return row.revoked ? recalledText : row.body;
@@ -52,31 +37,22 @@ function previewOf(row: ImMessageRow): string {
 export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
   const signedInOnly = sessionRequired(context);
 
-  /** The peer of a path, or the answer to send: 400 for oneself, 404 for nobody. */
-  const peerOf = (c: Context, userId: string): { peerId: string } | { response: Response } => {
-    const peerId = c.req.param('peer') ?? '';
-    if (peerId === userId) {
-      return { response: apiError(c, 400, 'InvalidPeer', '不能与自己会话') };
-    }
-    // The system account is no user, yet its notices have a history like any chat.
-    if (!reservedSenderIds.has(peerId) && !userExists(context.db, peerId)) {
-      return { response: apiError(c, 404, 'UserNotFound', '用户不存在或不可访问') };
-    }
-    return { peerId };
+  const tokens = context.pageTokens;
+  const seqOf = (list: string, token: string | undefined) => {
+    if (token === undefined || token === '') return undefined;
+    const cursor = tokens.read(token, list, seqCursor);
+    if (!cursor) throw new Refusal(400, 'InvalidPaging', '分页参数无效');
+    return cursor[0];
   };
 
-  api.get('/chat/sessions', signedInOnly, (c) => {
+  api.get('/chat/sessions', signedInOnly, queryOf(pagingQuery), (c) => {
     const userId = c.get('session').userId;
-    const limit = readLimit(c);
-    const start = decodeToken(c.req.query('next_token'));
-    if (limit === undefined || start === 'invalid') {
-      return apiError(c, 400, 'InvalidPaging', '分页参数无效');
-    }
-    const from = start ?? 0;
+    const query = c.req.valid('query');
+    const list = `chat-sessions:${userId}`;
     // The summary and match signals of "system_notice" are no chat of their own.
-    const { conversations, hasMore } = conversationPage(context.db, userId, {
-      offset: from,
-      limit,
+    const { conversations, next } = conversationPage(context.db, userId, {
+      beforeSeq: seqOf(list, query.next_token),
+      limit: query.limit ?? defaultLimit,
       exceptPeerId: 'system_notice',
     });
     return c.json({
@@ -103,21 +79,18 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
           peer_avatar_frame: avatarFrameJson(context, peer),
         };
       }),
-      ...(hasMore ? { next_token: encodeToken(from + conversations.length) } : {}),
-      has_more: hasMore,
+      ...(next !== undefined ? { next_token: tokens.issue(list, [next]) } : {}),
+      has_more: next !== undefined,
     });
   });
 
-  api.get('/chat/sessions/:peer/messages', signedInOnly, (c) => {
+  api.get('/chat/sessions/:peer/messages', signedInOnly, queryOf(pagingQuery), (c) => {
     const userId = c.get('session').userId;
-    const peer = peerOf(c, userId);
-    if ('response' in peer) return peer.response;
-    const limit = readLimit(c);
-    const before = decodeToken(c.req.query('next_token'));
-    if (limit === undefined || before === 'invalid') {
-      return apiError(c, 400, 'InvalidPaging', '分页参数无效');
-    }
-    const page = historyPage(context.db, userId, peer.peerId, limit, before);
+    const peerId = chatPeer(context, userId, c.req.param('peer'));
+    const query = c.req.valid('query');
+    const list = `chat-history:${userId}:${peerId}`;
+    const before = seqOf(list, query.next_token);
+    const page = historyPage(context.db, userId, peerId, query.limit ?? defaultLimit, before);
     const last = page.messages.at(-1);
     return c.json({
       items: page.messages.map((row) => {
@@ -139,16 +112,14 @@ export function registerChatSessionRoutes(api: Hono, context: StandInContext) {
           ...(row.cloudCustomData !== undefined ? { cloud_custom_data: row.cloudCustomData } : {}),
         };
       }),
-      ...(page.hasMore && last ? { next_token: encodeToken(last.seq) } : {}),
+      ...(page.hasMore && last ? { next_token: tokens.issue(list, [last.seq]) } : {}),
       has_more: page.hasMore,
     });
   });
 
   api.patch('/chat/sessions/:peer/read', signedInOnly, (c) => {
-    const session = c.get('session');
-    const peer = peerOf(c, session.userId);
-    if ('response' in peer) return peer.response;
-    const readAt = context.imHub.markRead(session.userId, peer.peerId);
+    const userId = c.get('session').userId;
+    const readAt = context.imHub.markRead(userId, chatPeer(context, userId, c.req.param('peer')));
     return c.json({ read_at: readAt });
   });
 }

@@ -1,11 +1,15 @@
-import type { Hono, HonoRequest } from 'hono';
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { apiError } from '../../infrastructure/errors';
+import { Refusal } from '../../infrastructure/refusal';
+import { jsonBody } from '../../infrastructure/request-schemas';
 
-async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
-  const body: unknown = await request.json().catch(() => null);
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-}
+const noticeBody = z.object({
+  user_id: z.string(),
+  envelope: z.record(z.string(), z.unknown()),
+  content: z.string().optional(),
+  sender: z.string().optional(),
+});
 
 /**
  * Dev levers for notices and do-not-disturb: push a system notice to a user
@@ -14,23 +18,17 @@ async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> 
  */
 export function registerImDevNoticeRoutes(api: Hono, context: StandInContext): void {
   /** {"user_id", "envelope" (object), "content"?, "sender"?: "system_notice" | "system_message"}. */
-  api.post('/dev/im/system-notices', async (c) => {
-    const body = await jsonBody(c.req);
-    const userId = typeof body.user_id === 'string' ? body.user_id : '';
-    const envelope = body.envelope;
+  api.post('/dev/im/system-notices', jsonBody(noticeBody), (c) => {
+    const body = c.req.valid('json');
     const sender = body.sender === 'system_message' ? 'system_message' : 'system_notice';
-    if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
-      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
-    }
-    const content = typeof body.content === 'string' ? body.content : '系统通知';
     const row = context.imHub.deliverSystemNotice(
       sender,
-      userId,
-      content,
-      JSON.stringify(envelope),
+      body.user_id,
+      body.content ?? '系统通知',
+      JSON.stringify(body.envelope),
     );
-    if (!row) return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
-    return c.json({ msg_id: row.msgId, sender, receiver: userId }, 201);
+    if (!row) throw new Refusal(404, 'UserNotFound', '用户不存在或不可访问');
+    return c.json({ msg_id: row.msgId, sender, receiver: body.user_id }, 201);
   });
 
   api.get('/dev/im/receive-option', (c) => {
@@ -45,13 +43,13 @@ export function registerImDevNoticeRoutes(api: Hono, context: StandInContext): v
   });
 
   /** {"times"}: that many receive-option changes are refused; 0 ends it. */
-  api.post('/dev/im/receive-option-failures', async (c) => {
-    const body = await jsonBody(c.req);
-    const times = body.times;
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) {
-      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
-    }
-    context.imHub.refuseReceiveOptionChanges(times);
-    return c.json({ times });
-  });
+  api.post(
+    '/dev/im/receive-option-failures',
+    jsonBody(z.object({ times: z.int().min(0) })),
+    (c) => {
+      const { times } = c.req.valid('json');
+      context.imHub.refuseReceiveOptionChanges(times);
+      return c.json({ times });
+    },
+  );
 }

@@ -1,97 +1,57 @@
-import type { Hono, HonoRequest } from 'hono';
+import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { raiseCounter, takeNumber } from '../../db/counters';
-import { setRealNameStatus } from '../../identity/real-name';
-import { userExists } from '../../identity/user-accounts';
-import { apiError } from '../../infrastructure/errors';
-import { setBlocked } from '../../social/social-graph';
-import { recountConversation } from '../chat-conversations';
-import { chatMessageSeries, insertChatMessage } from '../chat-messages';
-import { messageIdOf } from '../im-hub-data';
+import { jsonBody } from '../../infrastructure/request-schemas';
+import { seedHistory, setDevBlock, setDevRealName } from '../dev-chat';
 import type { SignatureLifetimeOverride } from './im-login';
 
-async function jsonBody(request: HonoRequest): Promise<Record<string, unknown>> {
-  const body: unknown = await request.json().catch(() => null);
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-}
+const anyBody = <S extends z.ZodType>(schema: S) => schema.optional().catch(undefined);
 
-/** Dev-only levers for tests: lost sockets, short signatures, real name and blocks. */
+const cutSocketsBody = anyBody(z.object({ user_id: z.string().optional().catch(undefined) }));
+const lifetimeBody = z.object({ seconds: z.int(), times: z.number().optional() });
+const realNameBody = z.object({ user_id: z.string(), verified: z.unknown().optional() });
+const historyBody = z.object({ from: z.string(), to: z.string(), count: z.int() });
+const blockBody = z.object({
+  blocker_id: z.string(),
+  blocked_id: z.string(),
+  blocked: z.boolean().optional(),
+});
+
+/** Dev-only levers for tests: lost sockets, short signatures, real name, history and blocks. */
 export function registerImDevRoutes(
   api: Hono,
   context: StandInContext,
   lifetimes: SignatureLifetimeOverride,
 ) {
-  api.post('/dev/im/cut-sockets', async (c) => {
-    const body = await jsonBody(c.req);
-    const userId = typeof body.user_id === 'string' ? body.user_id : undefined;
-    return c.json({ cut: context.imHub.cutSockets(userId) });
+  api.post('/dev/im/cut-sockets', jsonBody(cutSocketsBody), (c) => {
+    return c.json({ cut: context.imHub.cutSockets(c.req.valid('json')?.user_id) });
   });
 
-  api.post('/dev/im/signature-lifetime', async (c) => {
-    const body = await jsonBody(c.req);
-    if (typeof body.seconds !== 'number' || !Number.isInteger(body.seconds)) {
-      return apiError(c, 422, 'invalid_setting', 'seconds is required');
-    }
-    const times = typeof body.times === 'number' ? body.times : 1;
+  api.post('/dev/im/signature-lifetime', jsonBody(lifetimeBody), (c) => {
+    const body = c.req.valid('json');
+    const times = body.times ?? 1;
     lifetimes.set(body.seconds, times);
     return c.json({ seconds: body.seconds, times });
   });
 
-  api.post('/dev/real-name', async (c) => {
-    const body = await jsonBody(c.req);
-    const userId = typeof body.user_id === 'string' ? body.user_id : '';
-    if (!setRealNameStatus(context.db, userId, body.verified === true)) {
-      return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
-    }
-    return c.json({ user_id: userId, verified: body.verified === true });
+  api.post('/dev/real-name', jsonBody(realNameBody), (c) => {
+    const body = c.req.valid('json');
+    const verified = body.verified === true;
+    setDevRealName(context, body.user_id, verified);
+    return c.json({ user_id: body.user_id, verified });
   });
 
   /** {"from", "to", "count"}: that many texts, a minute apart and ending now, as earlier history. */
-  api.post('/dev/im/history', async (c) => {
-    const body = await jsonBody(c.req);
-    const from = typeof body.from === 'string' ? body.from : '';
-    const to = typeof body.to === 'string' ? body.to : '';
-    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 0;
-    const people = userExists(context.db, from) && userExists(context.db, to) && from !== to;
-    if (!people || count < 1 || count > 5000) {
-      return apiError(c, 422, 'InvalidRequest', '请求参数无效');
-    }
-    const { db } = context;
-    const firstSeq = takeNumber(db, chatMessageSeries, 1);
-    raiseCounter(db, chatMessageSeries, firstSeq + count);
-    const end = context.now() - 60_000;
-    for (let index = 0; index < count; index += 1) {
-      const seq = firstSeq + index;
-      insertChatMessage(db, {
-        msgId: messageIdOf(seq),
-        seq,
-        random: seq,
-        from: index % 2 === 0 ? from : to,
-        to: index % 2 === 0 ? to : from,
-        timeMillis: end - (count - 1 - index) * 60_000,
-        elemType: 'text',
-        body: `历史消息 ${index + 1}`,
-        revoked: false,
-      });
-    }
-    recountConversation(db, from, to);
-    recountConversation(db, to, from);
-    return c.json({ count });
+  api.post('/dev/im/history', jsonBody(historyBody), (c) => {
+    const body = c.req.valid('json');
+    seedHistory(context, body.from, body.to, body.count);
+    return c.json({ count: body.count });
   });
 
-  api.post('/dev/blocks', async (c) => {
-    const body = await jsonBody(c.req);
-    const blockerId = typeof body.blocker_id === 'string' ? body.blocker_id : '';
-    const blockedId = typeof body.blocked_id === 'string' ? body.blocked_id : '';
-    if (!userExists(context.db, blockerId) || !userExists(context.db, blockedId)) {
-      return apiError(c, 404, 'UserNotFound', '用户不存在或不可访问');
-    }
-    if (blockerId === blockedId) return apiError(c, 422, 'CannotBlockSelf', '不能拉黑自己');
-    setBlocked(context.db, blockerId, blockedId, body.blocked !== false, context.now());
-    return c.json({
-      blocker_id: blockerId,
-      blocked_id: blockedId,
-      blocked: body.blocked !== false,
-    });
+  api.post('/dev/blocks', jsonBody(blockBody), (c) => {
+    const body = c.req.valid('json');
+    const blocked = body.blocked !== false;
+    setDevBlock(context, body.blocker_id, body.blocked_id, blocked);
+    return c.json({ blocker_id: body.blocker_id, blocked_id: body.blocked_id, blocked });
   });
 }

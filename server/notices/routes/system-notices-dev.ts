@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { userExists } from '../../identity/user-accounts';
-import { apiError } from '../../infrastructure/errors';
+import { Refusal } from '../../infrastructure/refusal';
+import { jsonBody } from '../../infrastructure/request-schemas';
 import { type NoticeContent, systemNoticeEnvelope } from '../system-notices';
 
 /** One notice of each kind the app reads, for a user, with ids that lead somewhere real. */
@@ -207,32 +209,30 @@ export const devNoticeKinds = [
   'supervision_content_violation',
 ] as const;
 
+const sampleBody = z.object({ user_id: z.string(), kinds: z.array(z.string()).optional() });
+
 /**
  * {"user_id", "kinds"?}: the system account posts one notice of each kind
  * (all kinds when none are named) to the user; "peer-receive-options" shows
  * which receive option a user chose for each peer.
  */
 export function registerSystemNoticeDevRoutes(api: Hono, context: StandInContext) {
-  api.post('/dev/im/sample-notices', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const userId = typeof body?.user_id === 'string' ? body.user_id : '';
-    if (!userExists(context.db, userId)) {
-      return apiError(c, 404, 'UserNotFound', '用户不存在');
-    }
-    const kinds = Array.isArray(body?.kinds) ? body.kinds : [...devNoticeKinds];
-    const posted: string[] = [];
+  api.post('/dev/im/sample-notices', jsonBody(sampleBody), (c) => {
+    const body = c.req.valid('json');
+    const userId = body.user_id;
+    if (!userExists(context.db, userId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
+    const kinds = body.kinds ?? [...devNoticeKinds];
     for (const kind of kinds) {
-      const notice = typeof kind === 'string' ? noticeOf(kind, userId, context.now()) : undefined;
-      if (!notice) return apiError(c, 422, 'UnknownNoticeKind', `未知的通知类型：${String(kind)}`);
+      const notice = noticeOf(kind, userId, context.now());
+      if (!notice) throw new Refusal(422, 'UnknownNoticeKind', `未知的通知类型：${kind}`);
       context.imHub.deliverSystemNotice(
         'system_message',
         userId,
         notice.body || notice.scene,
         systemNoticeEnvelope(notice),
       );
-      posted.push(kind as string);
     }
-    return c.json({ posted });
+    return c.json({ posted: kinds });
   });
 
   api.get('/dev/im/peer-receive-options', (c) => {
