@@ -54,12 +54,17 @@ test('real-name verification: the masked mobile, a minor warned, an adult verifi
   await page.getByTestId('real-name-submit').click();
   await expect(page.getByText('身份证号格式不正确')).toBeVisible();
   expect(posted).toHaveLength(0);
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('温馨提示')).toHaveCount(0);
 
+  // Mended at once, sent at once: the toast still over the button lets the finger's tap through.
   const adultId = '11010119950301004x';
   await page.getByTestId('real-name-id-number').fill(adultId);
-  await page.getByTestId('real-name-submit').click();
+  const submit = await page.getByTestId('real-name-submit').boundingBox();
+  const toast = await page.getByTestId('app-snackbar').boundingBox();
+  if (!submit || !toast) throw new Error('the button or the toast is not shown');
+  const tap = { x: submit.x + submit.width / 2, y: submit.y + submit.height / 2 };
+  expect(tap.y).toBeGreaterThan(toast.y);
+  expect(tap.y).toBeLessThan(toast.y + toast.height);
+  await page.touchscreen.tap(tap.x, tap.y);
   await expect(page.getByTestId('app-snackbar').last()).toContainText('实名提交成功');
   await expect(page.getByTestId('real-name-verified')).toContainText('已实名');
   expect(JSON.parse(posted[0]!)).toEqual({
