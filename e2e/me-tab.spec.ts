@@ -20,6 +20,26 @@ test('the me tab shows new visitors and the missing quiz and real name', async (
   await expect(page.getByTestId('me-service-friendQuiz-badge')).toHaveText('未出题');
   await expect(page.getByTestId('me-service-realName-badge')).toHaveText('未实名');
   await expect(page.getByTestId('profile-vip-entry-badge')).toBeVisible();
+  // The badges over the tiles' corners are drawn whole, not cut by the paged view's edge.
+  const cut = await page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="profile-feature-page-view"]');
+    const frame = pager?.getBoundingClientRect();
+    return [...document.querySelectorAll('[data-testid$="-badge"][data-testid^="me-service-"]')]
+      .map((badge) => ({
+        id: badge.getAttribute('data-testid'),
+        box: badge.getBoundingClientRect(),
+      }))
+      .filter(
+        ({ box }) =>
+          !frame ||
+          box.left < frame.left ||
+          box.top < frame.top ||
+          box.right > frame.right ||
+          box.bottom > frame.bottom,
+      )
+      .map(({ id }) => id);
+  });
+  expect(cut).toEqual([]);
   await expect(page.getByTestId('profile-completeness-prompt')).toHaveAccessibleName(
     /^资料完成度 \d+%，完善资料$/,
   );
