@@ -11,7 +11,7 @@ test("the browser's back asks each form's own question, and staying keeps the pa
 
   // 举报, opened from a post.
   await page.goto('/post/5003');
-  await page.getByTestId('post-detail-content').getByTestId('post-more-5003').click();
+  await page.getByTestId('post-detail-action-bar').getByTestId('post-more-5003').click();
   await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '举报' }).click();
   const report = page.getByTestId('report-page');
   await report.getByTestId('report-reason-other').click();

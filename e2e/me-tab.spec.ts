@@ -55,6 +55,10 @@ test('the me tab shows new visitors and the missing quiz and real name', async (
 
   await page.getByTestId('me-preview').click();
   await expect(page).toHaveURL(/\/user\/111\?tab=about$/);
+  // The home page's quiz editing passes the same gate.
+  await page.getByTestId('profile-quiz-edit').click();
+  await expect(page.getByRole('button', { name: '去实名认证' })).toBeVisible();
+  await expect(page.getByTestId('friend-quiz-edit-page')).toHaveCount(0);
 });
 
 test('a VIP sees no VIP badge, and the toggle turns the tab dark', async ({ page }, testInfo) => {

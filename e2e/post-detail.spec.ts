@@ -154,7 +154,10 @@ test('like and favourite from the card and the page show in the list; refusals r
   await expect(favorite).toHaveAttribute('aria-pressed', 'false');
 
   await openPostFromCard(page, '5006');
-  const pageBar = page.getByTestId('post-detail-content').getByTestId('post-action-bar-5006');
+  const pageBar = page.getByTestId('post-detail-action-bar').getByTestId('post-action-bar-5006');
+  // The bar stands along the page's bottom edge, under the scrolling post and thread.
+  const barBox = await page.getByTestId('post-detail-action-bar').boundingBox();
+  expect(Math.round((barBox?.y ?? 0) + (barBox?.height ?? 0))).toBe(page.viewportSize()?.height);
   await expect(pageBar.getByTestId('post-like-5006')).toHaveAttribute('aria-pressed', 'true');
   await pageBar.getByTestId('post-favorite-5006').click();
   await expect(pageBar.getByTestId('post-favorite-5006')).toHaveAttribute('aria-pressed', 'true');
@@ -217,8 +220,8 @@ test('another user is offered 转发 and 举报; the author pins and deletes a p
 
   // A post no other walk uses: the walks of one worker share its stand-in.
   await openPostFromCard(page, '5011');
-  const content = page.getByTestId('post-detail-content');
-  await content.getByTestId('post-more-5011').click();
+  const bar = page.getByTestId('post-detail-action-bar');
+  await bar.getByTestId('post-more-5011').click();
   await expect(sheet.getByRole('button')).toHaveText([
     '转发',
     '编辑',
@@ -232,7 +235,7 @@ test('another user is offered 转发 and 举报; the author pins and deletes a p
   await page.screenshot({ path: testInfo.outputPath('post-action-sheet-owner.png') });
   await sheet.getByRole('button', { name: '置顶动态' }).click();
   await expect(page.getByText('动态已置顶')).toBeVisible();
-  await content.getByTestId('post-more-5011').click();
+  await bar.getByTestId('post-more-5011').click();
   await expect(sheet.getByRole('button', { name: '取消置顶' })).toBeVisible();
   await sheet.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('动态已删除')).toBeVisible();
@@ -247,12 +250,12 @@ test('one’s own post opened by its address, and reloaded, offers 置顶动态 
 }) => {
   await openFeedSignedIn(page);
   await page.goto('/post/5031');
-  const content = page.getByTestId('post-detail-content');
+  const bar = page.getByTestId('post-detail-action-bar');
   const sheet = page.getByTestId('app-more-actions-sheet');
   for (const opening of ['address', 'reload']) {
     if (opening === 'reload') await page.reload();
-    await expect(content.getByTestId('post-more-5031')).toBeVisible();
-    await content.getByTestId('post-more-5031').click();
+    await expect(bar.getByTestId('post-more-5031')).toBeVisible();
+    await bar.getByTestId('post-more-5031').click();
     await expect(sheet.getByRole('button', { name: '置顶动态' })).toBeVisible();
     await sheet.getByRole('button', { name: '取消' }).click();
   }
@@ -264,12 +267,12 @@ test('修改可见范围 names the new audience once it is changed, on the page 
   await openFeedSignedIn(page);
   const sheet = page.getByTestId('app-more-actions-sheet');
   await page.goto('/post/5041');
-  const content = page.getByTestId('post-detail-content');
-  await content.getByTestId('post-more-5041').click();
+  const bar = page.getByTestId('post-detail-action-bar');
+  await bar.getByTestId('post-more-5041').click();
   await sheet.getByRole('button', { name: '修改可见范围（公开）' }).click();
   await page.getByTestId('visibility-option-friends').click();
   await expect(page.getByText('可见范围已更新')).toBeVisible();
-  await content.getByTestId('post-more-5041').click();
+  await bar.getByTestId('post-more-5041').click();
   await expect(sheet.getByRole('button', { name: '修改可见范围（好友可见）' })).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
 

@@ -55,6 +55,10 @@ test('blocking a partner is refused with its reason and the item stays "拉黑"'
   await expect(page.getByText('请先解除搭子关系，再拉黑')).toBeVisible();
   await page.getByTestId('user-profile-forward-button').click();
   await expect(page.getByTestId('user-profile-more-block')).toHaveText('拉黑');
+  // The supervision item lays the pair's contract over the page.
+  await page.getByTestId('user-profile-more-supervision').click();
+  const contract = page.getByTestId('supervision-contract-page');
+  await expect(contract.getByTestId('relationship-contract')).toContainText('搭子');
 });
 
 test('a follow of one she blocked is refused with its reason and the button stays "关注"', async ({

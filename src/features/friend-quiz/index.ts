@@ -10,6 +10,7 @@ export * from './domain/friend-quiz-validation';
 export * from './domain/friend-request';
 export * from './presentation/friend-quiz-paths';
 export * from './presentation/friend-quiz-providers';
+export * from './presentation/open-friend-quiz-editor';
 export * from './presentation/shared/question-card';
 export * from './presentation/shared/question-card-rules';
 export { SelectableChip } from './presentation/shared/quiz-inputs';

@@ -11,6 +11,7 @@ export * from './presentation/chat-invitation-card-kind';
 export * from './presentation/chat-supervision-actions';
 export * from './presentation/invitation-message-view';
 export { openSupervisionFriendsIfAllowed } from './presentation/open-supervision-friends';
+export { openSupervisionRelationshipDetail } from './presentation/supervision-contract-opening';
 export * from './presentation/supervision-invite-permission';
 export * from './presentation/supervision-partner-list-view';
 export * from './presentation/supervision-partner-providers';

@@ -22,10 +22,10 @@ function animateScroll(
   requestAnimationFrame(step);
 }
 
-/** Scrolls a list to `top` (kept within its extent) in 280 ms. */
-export function animateScrollTo(element: HTMLElement, top: number): void {
+/** Scrolls a list to `top` (kept within its extent), in 280 ms unless told otherwise. */
+export function animateScrollTo(element: HTMLElement, top: number, millis = scrollMillis): void {
   const to = Math.max(0, Math.min(top, element.scrollHeight - element.clientHeight));
-  animateScroll(element, 'scrollTop', to, scrollMillis);
+  animateScroll(element, 'scrollTop', to, millis);
 }
 
 /** Scrolls a pager sideways to `left` (kept within its extent). */

@@ -16,7 +16,7 @@ import { MediaStatusBox } from './media-status-box';
 export interface ChatMediaHandlers {
   readonly onOpenImage: (message: MessageEntity) => void;
   readonly onPlayVideo: (message: MessageEntity) => void;
-  /** Resolves a failed download again. */
+  /** Resolves the message's media: a failed download again, or one no prefetch reached. */
   readonly onRetryDownload: (message: MessageEntity) => void;
 }
 
@@ -32,20 +32,44 @@ export function mediaResourceIdOf(message: MessageEntity): string | undefined {
   return payload.isOk() ? payload.value.resourceId : undefined;
 }
 
-/** The stored record of a message's media, followed while the bubble is shown. */
+/** The stored record of a message's media, followed while the bubble is shown; `read` once the store answered. */
 function useMediaResource(resourceId: string | undefined) {
   const local = useProvider(chatLocalDbDatasourceProvider);
   const [resource, setResource] = useState<ChatMediaResourceEntity | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const [read, setRead] = useState(false);
   useEffect(() => {
     if (resourceId === undefined || resourceId.trim() === '') return;
     const subscription = local.watchLocalMediaResource(resourceId).subscribe({
-      next: (next) => setResource(next),
+      next: (next) => {
+        setResource(next);
+        setRead(true);
+      },
       error: () => setFailed(true),
     });
     return () => subscription.unsubscribe();
   }, [local, resourceId]);
-  return { resource, failed };
+  return { resource, failed, read };
+}
+
+/**
+ * Only the chat's newest media are fetched ahead: an older one, shown without
+ * its file, asks for it once while its bubble is up. A message still being
+ * sent has its file from the sender.
+ */
+function useResolveWhenMissing(
+  message: MessageEntity,
+  read: boolean,
+  hasFile: boolean,
+  handlers: ChatMediaHandlers | undefined,
+) {
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!read || hasFile || asked.current || !handlers) return;
+    if (message.status === 'sending') return;
+    asked.current = true;
+    handlers.onRetryDownload(message);
+  }, [read, hasFile, handlers, message]);
 }
 
 /**
@@ -274,12 +298,13 @@ export function ChatMediaBody({
   readonly own: boolean;
   readonly handlers: ChatMediaHandlers | undefined;
 }) {
-  const { resource, failed } = useMediaResource(mediaResourceIdOf(message));
+  const { resource, failed, read } = useMediaResource(mediaResourceIdOf(message));
   const status = failed ? 'failed' : resource?.cacheStatus;
   const hasFile =
     resource !== undefined &&
     resource.cacheStatus === 'ready' &&
     (resource.localFilePath !== '' || (type !== 'audio' && (resource.localThumbPath ?? '') !== ''));
+  useResolveWhenMissing(message, read, hasFile, handlers);
   const retry = () => handlers?.onRetryDownload(message);
   if (!hasFile || resource === undefined) {
     return (

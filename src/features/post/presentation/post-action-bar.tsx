@@ -42,8 +42,8 @@ export interface PostActionBarProps {
   readonly toastOnDelete?: boolean;
   /** Replaces the default comment sheet (the detail page opens its own composer). */
   readonly onComment?: () => void;
-  /** The "说点什么..." pill; the detail page keeps its own at the bottom edge instead. */
-  readonly showCommentPrompt?: boolean;
+  /** The pill's test id where a page names it apart from the lists' bars. */
+  readonly commentPromptTestId?: string;
   /** Replaces the reload of the feed tab on screen after a repost. */
   readonly onReposted?: (repostId: string) => void;
   /**
@@ -72,7 +72,7 @@ export function PostActionBar({
   favoriteEnabled = true,
   toastOnDelete = true,
   onComment,
-  showCommentPrompt = true,
+  commentPromptTestId,
   onReposted,
   onPostUpdated,
 }: PostActionBarProps) {
@@ -209,22 +209,18 @@ export function PostActionBar({
       onClick={(event) => event.stopPropagation()}
       data-testid={`post-action-bar-${post.id}`}
     >
-      {showCommentPrompt ? (
-        <button
-          type="button"
-          className={styles.commentPrompt}
-          onClick={(event) => {
-            event.stopPropagation();
-            tapComment();
-          }}
-          data-testid={`post-comment-prompt-${post.id}`}
-        >
-          <AppIcon name="edit" size={cssScaleWidth(14)} />
-          <span className={styles.commentPromptText}>说点什么...</span>
-        </button>
-      ) : (
-        <span className={styles.spacer} />
-      )}
+      <button
+        type="button"
+        className={styles.commentPrompt}
+        onClick={(event) => {
+          event.stopPropagation();
+          tapComment();
+        }}
+        data-testid={commentPromptTestId ?? `post-comment-prompt-${post.id}`}
+      >
+        <AppIcon name="edit" size={cssScaleWidth(14)} />
+        <span className={styles.commentPromptText}>说点什么...</span>
+      </button>
       <button
         type="button"
         className={styles.action}

@@ -1,7 +1,6 @@
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
 import type { FeedItemEntity } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
-import { PostActionBar, type PostActionBarProps } from './post-action-bar';
 import { PostAuthorAvatar } from './post-author-avatar';
 import { CityNameText, PostCardHeader } from './post-card-header';
 import { PostCardSection } from './post-card-section';
@@ -11,7 +10,8 @@ import type { PostPollViewData } from './post-poll-view';
 
 export interface PostDetailContentProps {
   readonly post: FeedItemEntity;
-  readonly isOwnPost: boolean;
+  /** Adds the pending-review mark. */
+  readonly isOwnPendingPost: boolean;
   readonly poll: PostPollViewData | null;
   readonly onPollOptionTap: (optionId: string) => void;
   readonly onPollVote: () => void;
@@ -20,20 +20,18 @@ export interface PostDetailContentProps {
   readonly onTagTap: (tag: string) => void;
   /** A tap on a user mentioned in the text. */
   readonly onMentionTap: (mention: MentionViewEntity) => void;
-  readonly actions: Omit<PostActionBarProps, 'post'>;
 }
 
-/** The post, its poll, where and when it was written, and its action bar. */
+/** The post, its poll, and where and when it was written. */
 export function PostDetailContent({
   post,
-  isOwnPost,
+  isOwnPendingPost,
   poll,
   onPollOptionTap,
   onPollVote,
   onPollRefresh,
   onTagTap,
   onMentionTap,
-  actions,
 }: PostDetailContentProps) {
   return (
     <article className={styles.content} data-testid="post-detail-content">
@@ -74,12 +72,7 @@ export function PostDetailContent({
           </span>
         )}
         <span className={styles.metaTime}>{formatRelativeTime(post.createdAt)}</span>
-        {isOwnPost && post.status === 'pendingReview' && (
-          <span className={styles.reviewBadge}>审核中</span>
-        )}
-      </div>
-      <div className={styles.barRow}>
-        <PostActionBar post={post} {...actions} />
+        {isOwnPendingPost && <span className={styles.reviewBadge}>审核中</span>}
       </div>
       <div className={styles.separator} />
     </article>

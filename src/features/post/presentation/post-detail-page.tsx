@@ -6,8 +6,10 @@ import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
 import { invalidateProvider } from '../../../state/declarations';
+import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
+import { animateScrollTo } from '../../../ui-kit/refresh/scroll-to-top';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -34,16 +36,18 @@ import type { MentionViewEntity } from '../../mentions';
 import { PostStickerView } from '../../profile';
 import { FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';
+import { isOwnPendingPost } from './own-pending-post';
+import { PostActionBar } from './post-action-bar';
 import { PostAuthorAvatar } from './post-author-avatar';
 import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
 import { postDetailProvider } from './post-detail-notifier';
 import styles from './post-detail-page.module.css';
 import { postPollProvider } from './post-poll-notifier';
 import { buildPollViewData } from './post-poll-view';
-import { isPostOwner } from './post-sheet-entries';
 import { PostViolationNotice } from './post-violation-notice';
 
 const backToTopOffset = 400;
+const backToTopMillis = 300;
 /** How near the end of the page the next page of comments is asked for. */
 const commentPagingDistance = 160;
 
@@ -206,7 +210,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     const show = offset > backToTopOffset;
     if (show !== showBackToTop) setShowBackToTop(show);
     if (!element || adminReview) return;
-    const nearEnd = element.scrollHeight - element.clientHeight - offset <= commentPagingDistance;
+    const nearEnd =
+      element.scrollHeight - element.clientHeight - offset <= scaleWidth(commentPagingDistance);
     const comments = container.read(commentListProvider(postId));
     if (nearEnd && comments.status === 'success' && comments.hasMore) {
       void container.read(commentListProvider(postId).notifier).loadMoreRootComments();
@@ -286,30 +291,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         {post.status === 'violation' && <PostViolationNotice postId={post.id} />}
         <PostDetailContent
           post={post}
-          isOwnPost={isPostOwner(post, currentUserId, manager)}
+          isOwnPendingPost={isOwnPendingPost(post, currentUserId)}
           poll={pollView}
           onPollOptionTap={(id) => void onPollOptionTap(id)}
           onPollVote={() => void onPollVote()}
           onPollRefresh={() => void poll().refreshPoll()}
           onTagTap={openTagSearch}
           onMentionTap={openMention}
-          actions={{
-            onDelete: deleteFromDetail,
-            onPin: (id) => notifier().setPostPinned(true, id),
-            onUnpin: (id) => notifier().setPostPinned(false, id),
-            showPin: manager,
-            canManage: manager,
-            favoriteEnabled: true,
-            toastOnDelete: false,
-            onComment: () => void openComposer(null),
-            showCommentPrompt: false,
-            onPostUpdated: (changed) => {
-              notifier().showChangedPost(changed);
-              // Lifting the anonymity names the author in the post and in the thread.
-              if (post.isAnonymous && !changed.isAnonymous) reloadPostDetailFromPage();
-            },
-            onReposted: reloadPostDetailFromPage,
-          }}
         />
         {commentsPending ? (
           <div className={styles.commentsLoading} role="progressbar" aria-label="加载中" />
@@ -340,20 +328,35 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
           <AppIcon name="arrowBack" size={24} />
         </button>
-        {post ? (
+        {post && anonymous && (
           <div className={styles.appBarAuthor} data-testid="post-detail-author">
             <PostAuthorAvatar
               avatarUrl={post.author.avatarUrl}
               avatarFrame={post.author.avatarFrame}
               authorName={post.author.nickname}
               size={32}
-              {...(anonymous ? {} : { onTap: openAuthor })}
             />
             <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
           </div>
-        ) : (
-          <span />
         )}
+        {post && !anonymous && (
+          <button
+            type="button"
+            className={`${styles.appBarAuthor} ${styles.appBarAuthorButton}`}
+            aria-label={homePageLabel(post.author.nickname)}
+            onClick={openAuthor}
+            data-testid="post-detail-author"
+          >
+            <PostAuthorAvatar
+              avatarUrl={post.author.avatarUrl}
+              avatarFrame={post.author.avatarFrame}
+              authorName={post.author.nickname}
+              size={32}
+            />
+            <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
+          </button>
+        )}
+        {!post && <span />}
         <div className={styles.appBarActions}>
           {post?.sticker && (
             <span data-testid="detail-post-sticker">
@@ -382,15 +385,24 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         {body}
       </div>
       {post && (
-        <div className={styles.commentBar}>
-          <button
-            type="button"
-            className={styles.commentPrompt}
-            onClick={() => void openComposer(null)}
-            data-testid="post-detail-comment-prompt"
-          >
-            说点什么...
-          </button>
+        <div className={styles.actionBar} data-testid="post-detail-action-bar">
+          <PostActionBar
+            post={post}
+            onDelete={deleteFromDetail}
+            onPin={(id) => notifier().setPostPinned(true, id)}
+            onUnpin={(id) => notifier().setPostPinned(false, id)}
+            showPin={manager}
+            canManage={manager}
+            toastOnDelete={false}
+            onComment={() => void openComposer(null)}
+            commentPromptTestId="post-detail-comment-prompt"
+            onPostUpdated={(changed) => {
+              notifier().showChangedPost(changed);
+              // Lifting the anonymity names the author in the post and in the thread.
+              if (post.isAnonymous && !changed.isAnonymous) reloadPostDetailFromPage();
+            }}
+            onReposted={reloadPostDetailFromPage}
+          />
         </div>
       )}
       {composer && post && currentUserId && (
@@ -409,7 +421,9 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           className={styles.backToTop}
           aria-label="回到顶部"
           data-testid="post-detail-back-to-top-fab"
-          onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+          onClick={() => {
+            if (scroller.current) animateScrollTo(scroller.current, 0, backToTopMillis);
+          }}
         >
           <AppIcon name="expandLess" size={22} />
         </button>

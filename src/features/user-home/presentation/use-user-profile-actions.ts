@@ -8,11 +8,14 @@ import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
-import { friendQuizAnswerPath } from '../../friend-quiz';
+import { friendQuizAnswerPath, useOpenFriendQuizEditor } from '../../friend-quiz';
 import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { ensureFeatureAllowed, openReportPage, useGateScreen } from '../../safety';
-import type { SupervisionRelationshipEntity } from '../../supervision-partners';
+import {
+  openSupervisionRelationshipDetail,
+  type SupervisionRelationshipEntity,
+} from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
 import { canAddFriend, isFriend } from './user-profile-state';
 
@@ -28,6 +31,7 @@ export function useUserProfileActions(userId: string) {
   const guard = useGuestGate();
   const gateScreen = useGateScreen('user_profile.real_name_notice');
   const openTagSearch = useOpenTagSearch('user_profile.tag');
+  const openFriendQuizEditor = useOpenFriendQuizEditor('user_profile.edit_quiz');
   useBackResultLog('user-profile');
   const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
@@ -142,8 +146,9 @@ export function useUserProfileActions(userId: string) {
     void navigation.push('/profile/edit', { source: 'user_profile.edit' });
   };
 
+  // The section is not loaded again when the editor closes.
   const editOwnQuiz = () => {
-    void navigation.push('/friend-quiz/edit', { source: 'user_profile.edit_quiz' });
+    void openFriendQuizEditor(state().userProfile?.age ?? null);
   };
 
   const openPost = (postId: string, extra: unknown) => {
@@ -158,12 +163,12 @@ export function useUserProfileActions(userId: string) {
     void openMediaViewer(router, [avatarUrl], 0);
   };
 
-  const openSupervisionRelationship = (relationship: SupervisionRelationshipEntity) => {
-    const query = new URLSearchParams({ profileUserId: userId });
-    void navigation.push(
-      `/supervision/relationships/${encodeURIComponent(relationship.id)}?${query.toString()}`,
-      { source: 'user_profile.supervision', extra: relationship },
-    );
+  /** The contract of the viewer's relationship with the user, laid over the page. */
+  const openSupervisionRelationship = (
+    viewerId: string,
+    relationship: SupervisionRelationshipEntity,
+  ) => {
+    void openSupervisionRelationshipDetail(router, viewerId, relationship);
   };
 
   const goBackFromProfile = (fromErrorView = false) => {

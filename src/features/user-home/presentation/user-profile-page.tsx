@@ -257,7 +257,9 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
               onFriend={actions.handleFriendAction}
               onFollow={() => void actions.handleFollowAction(card.isFollowing)}
               onSupervision={
-                relationship ? () => actions.openSupervisionRelationship(relationship) : null
+                relationship && viewerId
+                  ? () => actions.openSupervisionRelationship(viewerId, relationship)
+                  : null
               }
               onReport={actions.reportUser}
               onBlock={actions.toggleBlock}

@@ -1,0 +1,94 @@
+// @vitest-environment happy-dom
+// Live queries need the global IndexedDB; the bubble follows its record in the store.
+import 'fake-indexeddb/auto';
+import { cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, expect, it, vi } from 'vitest';
+import {
+  type ChatMediaResourceEntity,
+  chatLocalDbDatasourceProvider,
+  chatMediaPayloadJson,
+  type MessageEntity,
+} from '../../chat-core';
+import { textMessage } from '../testing/chat-messages';
+import { ownerOneChatStore } from '../testing/timeline-rig';
+import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function pictureMessage(id: string, fields: Partial<MessageEntity> = {}): MessageEntity {
+  return textMessage(id, 1, {
+    type: 'image',
+    content: chatMediaPayloadJson({
+      type: 'image',
+      resourceId: `r-${id}`,
+      objectKey: `chat/${id}.webp`,
+      mimeType: 'image/webp',
+    }),
+    ...fields,
+  });
+}
+
+const storedPicture: ChatMediaResourceEntity = {
+  resourceId: 'r-stored',
+  objectKey: 'chat/stored.webp',
+  mediaType: 'image',
+  localFilePath: 'data:image/webp;base64,AAAA',
+  mimeType: 'image/webp',
+  fileSize: 4,
+  createdAt: new Date(0),
+  updatedAt: new Date(0),
+  cacheStatus: 'ready',
+  hasMotion: false,
+};
+
+it('a bubble shown without its file asks for it once; one with its file, or being sent, asks nothing', async () => {
+  const { container } = await ownerOneChatStore();
+  await container.read(chatLocalDbDatasourceProvider).saveChatMediaResource(storedPicture);
+  const onRetryDownload = vi.fn();
+  const handlers: ChatMediaHandlers = {
+    onOpenImage: () => undefined,
+    onPlayVideo: () => undefined,
+    onRetryDownload,
+  };
+  const missing = pictureMessage('missing');
+  const bubbles = [
+    missing,
+    pictureMessage('stored'),
+    pictureMessage('sending', { status: 'sending' }),
+  ];
+  const view = render(
+    <Provider store={container.store}>
+      {bubbles.map((message) => (
+        <ChatMediaBody
+          key={message.id}
+          message={message}
+          type="image"
+          own={false}
+          handlers={handlers}
+        />
+      ))}
+    </Provider>,
+  );
+  await vi.waitFor(() => expect(screen.getByTestId('chat-image-bubble')).toBeTruthy());
+  await vi.waitFor(() => expect(onRetryDownload).toHaveBeenCalledTimes(1));
+  expect(onRetryDownload).toHaveBeenCalledWith(missing);
+  view.rerender(
+    <Provider store={container.store}>
+      {bubbles.map((message) => (
+        <ChatMediaBody
+          key={message.id}
+          message={message}
+          type="image"
+          own={false}
+          handlers={handlers}
+        />
+      ))}
+    </Provider>,
+  );
+  expect(onRetryDownload).toHaveBeenCalledTimes(1);
+  expect(screen.getAllByText('图片加载中')).toHaveLength(2);
+});
