@@ -27,11 +27,12 @@ describe('the problem time', () => {
     expect(parseDateTimeInputValue('2026-03-09')).toBeUndefined();
   });
 
-  it('may be picked from 3650 days back up to now', () => {
+  it('may be picked on the days from 3650 days back to today, later today included', () => {
     const now = new Date(2026, 0, 10, 12, 0);
     const { first, last } = occurredAtRange(now);
-    expect(last).toBe(now);
-    expect(Math.round((now.getTime() - first.getTime()) / 86_400_000)).toBe(3650);
+    expect(last).toEqual(new Date(2026, 0, 10, 23, 59));
+    expect(first).toEqual(new Date(2026, 0, 10 - 3650));
+    expect(first.getHours()).toBe(0);
   });
 });
 

@@ -35,11 +35,15 @@ export function parseDateTimeInputValue(text: string): Date | undefined {
 
 export const occurredAtRangeDays = 3650;
 
-/** The first and last moment the problem time may be picked at. */
+/**
+ * The first and last moment the problem time may be picked at: any time of
+ * the days from 3650 days back to today. A time later today passes here;
+ * preparing the report refuses one too far ahead.
+ */
 export function occurredAtRange(now: Date): { readonly first: Date; readonly last: Date } {
-  const first = new Date(now);
-  first.setDate(first.getDate() - occurredAtRangeDays);
-  return { first, last: now };
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate() - occurredAtRangeDays);
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59);
+  return { first, last };
 }
 
 export type DiagnosticStatusView =
