@@ -1,6 +1,7 @@
 export * from './data/map-user-profile-error';
 export * from './data/me-api-service';
 export * from './data/me-summary-response-dto';
+export * from './data/new-friend-letter-store';
 export * from './data/profile-avatar-frame-dto';
 export * from './data/profile-draft-record';
 export * from './data/profile-repository';

@@ -32,15 +32,12 @@ import {
   useEnsureNotMuted,
   useGuestGate,
 } from '../../feed';
+import { markNewFriendLetterDismissed, shouldShowNewFriendLetter } from '../../profile';
 import styles from './feed-home-page.module.css';
 import { WritePostButton } from './feed-page-pieces';
 import { FeedTabLoadingView } from './feed-status-views';
 import { FeedTabList } from './feed-tab-list';
-import {
-  markNewFriendLetterDismissed,
-  shouldShowNewFriendLetter,
-  showNewFriendLetterDialog,
-} from './new-friend-letter';
+import { showNewFriendLetterDialog } from './new-friend-letter';
 
 // The rankings' code comes with the first visit to their tab.
 const HotRankingsTab = lazyComponent(

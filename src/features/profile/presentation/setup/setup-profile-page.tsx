@@ -18,6 +18,7 @@ import { eventLogger } from '../../../../telemetry';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
+import { markNewFriendLetterPending } from '../../data/new-friend-letter-store';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { profileFileSystemProvider } from '../profile-services';
 import { pickSetupAvatar } from './pick-setup-avatar';
@@ -30,8 +31,6 @@ import {
   SetupNicknameBirthdayStep,
   SetupRoleStep,
 } from './setup-steps';
-
-export const newFriendLetterPendingKey = 'new_friend_letter.prompt.pending';
 
 /** "/setup-profile": gender, role, nickname and birthday, avatar, then the feed. */
 export function SetupProfilePage() {
@@ -72,7 +71,7 @@ export function SetupProfilePage() {
   useEffect(() => {
     if (state.submissionStatus !== 'success') return;
     void (async () => {
-      await keyValueStore.setBool(newFriendLetterPendingKey, true).catch(() => undefined);
+      await markNewFriendLetterPending(keyValueStore).catch(() => undefined);
       if (!mounted.current) return;
       invalidateProvider(container, currentUserProfileProvider);
       invalidateProvider(container, currentUserIdProvider);
