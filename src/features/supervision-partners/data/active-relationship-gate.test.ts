@@ -38,7 +38,7 @@ const partners = relationshipFromDto(relationshipFromJson(relationshipJson('5', 
 describe('the active relationship gate', () => {
   it('answers from a complete cached list at once and refreshes it with one walk', async () => {
     const rig = await gateRig(() => onePage([relationshipJson('5', '1', '2')]));
-    await rig.cache.writeCachedRelationshipPage(
+    await rig.cache.writeRelationshipPage(
       { items: [partners], nextToken: null, hasMore: false },
       '1',
       '1',
@@ -61,11 +61,7 @@ describe('the active relationship gate', () => {
         ? { items: [relationshipJson('9', '1', '3')], has_more: true, next_token: '9' }
         : onePage([relationshipJson('5', '1', '2'), relationshipJson('4', '7', '8')]),
     );
-    await rig.cache.writeCachedRelationshipPage(
-      { items: [], nextToken: 'x', hasMore: true },
-      '1',
-      '1',
-    );
+    await rig.cache.writeRelationshipPage({ items: [], nextToken: 'x', hasMore: true }, '1', '1');
     const [first, second] = await Promise.all([
       rig.gate.checkActiveRelationship('1', '2'),
       rig.gate.checkActiveRelationship('1', '2'),
@@ -73,7 +69,7 @@ describe('the active relationship gate', () => {
     expect(first._unsafeUnwrap()?.id).toBe('5');
     expect(second._unsafeUnwrap()?.id).toBe('5');
     expect(rig.sent).toHaveLength(2);
-    const stored = rig.cache.readCachedRelationshipPage('1', '1');
+    const stored = rig.cache.readRelationshipPage('1', '1');
     expect(stored?.items.map((item) => item.id)).toEqual(['9', '5']);
     expect(stored?.hasMore).toBe(false);
   });
@@ -106,7 +102,7 @@ describe('the active relationship gate', () => {
     rig.gate.disposed = true;
     rig.release();
     expect((await pending)._unsafeUnwrapErr().message).toBe('登录状态已变化，请重试');
-    expect(rig.cache.readCachedRelationshipPage('1', '1')).toBeNull();
+    expect(rig.cache.readRelationshipPage('1', '1')).toBeNull();
   });
 
   it('trusts a list written meanwhile over its own walk', async () => {
@@ -114,11 +110,7 @@ describe('the active relationship gate', () => {
     rig.hold();
     const pending = rig.gate.checkActiveRelationship('1', '2');
     await expect.poll(() => rig.sent.length).toBe(1);
-    await rig.cache.writeCachedRelationshipPage(
-      { items: [], nextToken: null, hasMore: false },
-      '1',
-      '1',
-    );
+    await rig.cache.writeRelationshipPage({ items: [], nextToken: null, hasMore: false }, '1', '1');
     rig.release();
     expect((await pending)._unsafeUnwrap()).toBeNull();
   });
@@ -133,7 +125,7 @@ describe('the active relationship gate', () => {
       () => undefined,
     );
     await expect.poll(() => values).toEqual(['5']);
-    await rig.cache.updateCachedRelationship('1', '1', null, '5');
+    await rig.cache.upsertCachedRelationship('1', '1', null, '5');
     expect(values).toEqual(['5', null]);
     expect(rig.sent).toHaveLength(1);
     stop();

@@ -48,7 +48,7 @@ export class ActiveRelationshipGate {
 
   readCachedOwnPage(ownerId: string): CachedRelationshipPage | null {
     try {
-      return this.cache.readCachedRelationshipPage(ownerId, ownerId);
+      return this.cache.readRelationshipPage(ownerId, ownerId);
     } catch {
       return null;
     }
@@ -89,7 +89,7 @@ export class ActiveRelationshipGate {
 
   async loadOwnRelationshipPage(ownerId: string): Promise<PageResult> {
     try {
-      const version = this.cache.cacheRevision(ownerId, ownerId);
+      const version = this.cache.writeVersionOf(ownerId, ownerId);
       const collected = new Map<string, SupervisionRelationshipEntity>();
       const seenTokens = new Set<string>();
       let token: string | null = null;
@@ -124,9 +124,9 @@ export class ActiveRelationshipGate {
     collected: ReadonlyMap<string, SupervisionRelationshipEntity>,
   ): Promise<PageResult> {
     if (this.disposed) return err(Failure.validation('登录状态已变化，请重试'));
-    if (this.cache.cacheRevision(ownerId, ownerId) === version) {
+    if (this.cache.writeVersionOf(ownerId, ownerId) === version) {
       const page = { items: [...collected.values()], nextToken: null, hasMore: false };
-      await this.cache.writeCachedRelationshipPage(page, ownerId, ownerId).catch(() => undefined);
+      await this.cache.writeRelationshipPage(page, ownerId, ownerId).catch(() => undefined);
       return ok(page);
     }
     const cached = this.readCachedOwnPage(ownerId);
@@ -146,7 +146,7 @@ export class ActiveRelationshipGate {
     let answered = false;
     let cancelled = false;
     const stop = this.cache.listenToChanges((change: RelationshipCacheChange) => {
-      if (change.ownerUserId !== ownerId || change.listedUserId !== ownerId) return;
+      if (change.viewerId !== ownerId || change.ownerId !== ownerId) return;
       const link = linkIn(change.page, ownerId, peerId);
       if (link === null && change.page.hasMore && !change.affectedUserIds.has(peerId)) return;
       answered = true;

@@ -19,14 +19,12 @@ describe('the relationship cache', () => {
         ]),
       }),
     );
-    expect(skipping.readCachedRelationshipPage('1', '1')?.items.map((item) => item.id)).toEqual([
-      '9',
-    ]);
+    expect(skipping.readRelationshipPage('1', '1')?.items.map((item) => item.id)).toEqual(['9']);
     const { updated_at: _dropped, ...broken } = relationshipJson('7', '1', '4');
     const spoiled = new SupervisionRelationshipCache(
       await createMemoryKeyValueStore({ [key]: stored([relationshipJson('9', '1', '2'), broken]) }),
     );
-    expect(spoiled.readCachedRelationshipPage('1', '1')).toBeNull();
+    expect(spoiled.readRelationshipPage('1', '1')).toBeNull();
   });
 
   it('shares revisions and changes between caches over one store, and round-trips a page', async () => {
@@ -34,15 +32,15 @@ describe('the relationship cache', () => {
     const writer = new SupervisionRelationshipCache(store);
     const reader = new SupervisionRelationshipCache(store);
     const seen: string[] = [];
-    reader.listenToChanges((change) => seen.push(`${change.ownerUserId}_${change.listedUserId}`));
+    reader.listenToChanges((change) => seen.push(`${change.viewerId}_${change.ownerId}`));
     const source = new SupervisionRelationshipCache(
       await createMemoryKeyValueStore({
         [cachedRelationshipPageKey('1', '2')]: stored([relationshipJson('9', '1', '2')]),
       }),
-    ).readCachedRelationshipPage('1', '2')!;
-    await writer.writeCachedRelationshipPage(source, '1', '2');
-    expect(reader.cacheRevision('1', '2')).toBe(1);
+    ).readRelationshipPage('1', '2')!;
+    await writer.writeRelationshipPage(source, '1', '2');
+    expect(reader.writeVersionOf('1', '2')).toBe(1);
     expect(seen).toEqual(['1_2']);
-    expect(reader.readCachedRelationshipPage('1', '2')).toEqual(source);
+    expect(reader.readRelationshipPage('1', '2')).toEqual(source);
   });
 });

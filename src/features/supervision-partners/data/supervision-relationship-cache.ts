@@ -14,8 +14,8 @@ export interface CachedRelationshipPage {
 }
 
 export interface RelationshipCacheChange {
-  readonly ownerUserId: string;
-  readonly listedUserId: string;
+  readonly viewerId: string;
+  readonly ownerId: string;
   readonly page: CachedRelationshipPage;
   readonly affectedUserIds: ReadonlySet<string>;
 }
@@ -39,8 +39,8 @@ function bookkeepingOf(store: KeyValueStore): StoreBookkeeping {
   return entry;
 }
 
-export function cachedRelationshipPageKey(ownerUserId: string, listedUserId: string): string {
-  return `supervision_relationships_v1_${ownerUserId}_${listedUserId}`;
+export function cachedRelationshipPageKey(viewerId: string, ownerId: string): string {
+  return `supervision_relationships_v1_${viewerId}_${ownerId}`;
 }
 
 const knownModes = new Set(['mutual', 'one_way']);
@@ -60,15 +60,23 @@ function isSkippable(entry: unknown): boolean {
   );
 }
 
-/** Relationship pages of the signed-in user, kept in the key-value store. */
+export function relationshipInvolvesUser(
+  relationship: SupervisionRelationshipEntity,
+  userId: string,
+): boolean {
+  return relationship.participantA.userId === userId || relationship.participantB.userId === userId;
+}
+
+/**
+ * Relationship pages kept in the key-value store, one per viewer and the
+ * user whose relationships were listed (the owner); the viewer's own list
+ * is the key whose two ids are equal.
+ */
 export class SupervisionRelationshipCache {
   constructor(private readonly store: KeyValueStore) {}
 
-  readCachedRelationshipPage(
-    ownerUserId: string,
-    listedUserId: string,
-  ): CachedRelationshipPage | null {
-    const text = this.store.getString(cachedRelationshipPageKey(ownerUserId, listedUserId));
+  readRelationshipPage(viewerId: string, ownerId: string): CachedRelationshipPage | null {
+    const text = this.store.getString(cachedRelationshipPageKey(viewerId, ownerId));
     if (!text) return null;
     try {
       const decoded: unknown = JSON.parse(text);
@@ -94,31 +102,29 @@ export class SupervisionRelationshipCache {
     }
   }
 
-  cacheRevision(ownerUserId: string, listedUserId: string): number {
+  writeVersionOf(viewerId: string, ownerId: string): number {
     return (
-      bookkeepingOf(this.store).revisions.get(
-        cachedRelationshipPageKey(ownerUserId, listedUserId),
-      ) ?? 0
+      bookkeepingOf(this.store).revisions.get(cachedRelationshipPageKey(viewerId, ownerId)) ?? 0
     );
   }
 
   recordCacheWrite(
-    ownerUserId: string,
-    listedUserId: string,
+    viewerId: string,
+    ownerId: string,
     page: CachedRelationshipPage,
     affectedUserIds: ReadonlySet<string> = new Set(),
   ): void {
     const { revisions, listeners } = bookkeepingOf(this.store);
-    const key = cachedRelationshipPageKey(ownerUserId, listedUserId);
+    const key = cachedRelationshipPageKey(viewerId, ownerId);
     revisions.set(key, (revisions.get(key) ?? 0) + 1);
-    const change = { ownerUserId, listedUserId, page, affectedUserIds };
+    const change = { viewerId, ownerId, page, affectedUserIds };
     for (const listener of [...listeners]) listener(change);
   }
 
-  async writeCachedRelationshipPage(
+  async writeRelationshipPage(
     page: CachedRelationshipPage,
-    ownerUserId: string,
-    listedUserId: string,
+    viewerId: string,
+    ownerId: string,
     affectedUserIds: ReadonlySet<string> = new Set(),
   ): Promise<void> {
     const text = JSON.stringify({
@@ -126,8 +132,8 @@ export class SupervisionRelationshipCache {
       next_token: page.nextToken,
       has_more: page.hasMore,
     });
-    const write = this.store.setString(cachedRelationshipPageKey(ownerUserId, listedUserId), text);
-    this.recordCacheWrite(ownerUserId, listedUserId, page, affectedUserIds);
+    const write = this.store.setString(cachedRelationshipPageKey(viewerId, ownerId), text);
+    this.recordCacheWrite(viewerId, ownerId, page, affectedUserIds);
     await write;
   }
 
@@ -135,31 +141,30 @@ export class SupervisionRelationshipCache {
    * Folds one reloaded or ended relationship into a cached list: an active
    * one replaces its entry or is appended, anything else is removed.
    */
-  async updateCachedRelationship(
-    ownerUserId: string,
-    listedUserId: string,
+  async upsertCachedRelationship(
+    viewerId: string,
+    ownerId: string,
     relationship: SupervisionRelationshipEntity | null,
     relationshipId: string,
   ): Promise<void> {
-    await this.updateOneList(ownerUserId, listedUserId, relationship, relationshipId);
-    if (listedUserId === ownerUserId) return;
-    const involvesOwner =
-      relationship !== null &&
-      (relationship.participantA.userId === ownerUserId ||
-        relationship.participantB.userId === ownerUserId);
-    const ownList = this.readCachedRelationshipPage(ownerUserId, ownerUserId);
-    if (involvesOwner || ownList?.items.some((item) => item.id === relationshipId)) {
-      await this.updateOneList(ownerUserId, ownerUserId, relationship, relationshipId);
+    await this.updateOneList(viewerId, ownerId, relationship, relationshipId);
+    if (ownerId === viewerId) return;
+    const ownList = this.readRelationshipPage(viewerId, viewerId);
+    if (
+      (relationship !== null && relationshipInvolvesUser(relationship, viewerId)) ||
+      ownList?.items.some((item) => item.id === relationshipId)
+    ) {
+      await this.updateOneList(viewerId, viewerId, relationship, relationshipId);
     }
   }
 
   private async updateOneList(
-    ownerUserId: string,
-    listedUserId: string,
+    viewerId: string,
+    ownerId: string,
     relationship: SupervisionRelationshipEntity | null,
     relationshipId: string,
   ): Promise<void> {
-    const cached = this.readCachedRelationshipPage(ownerUserId, listedUserId);
+    const cached = this.readRelationshipPage(viewerId, ownerId);
     const items = [...(cached?.items ?? [])];
     const at = items.findIndex((item) => item.id === relationshipId);
     const affected = new Set<string>();
@@ -177,7 +182,7 @@ export class SupervisionRelationshipCache {
       nextToken: cached?.nextToken ?? null,
       hasMore: cached ? cached.hasMore : true,
     };
-    await this.writeCachedRelationshipPage(page, ownerUserId, listedUserId, affected);
+    await this.writeRelationshipPage(page, viewerId, ownerId, affected);
   }
 
   /** Listens to every write of the store's relationship pages; returns the way to stop. */

@@ -54,7 +54,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     if (!ownerId) return null;
     const page = this.ref
       .read(supervisionRelationshipCacheProvider)
-      .readCachedRelationshipPage(ownerId, this.key.profileUserId);
+      .readRelationshipPage(ownerId, this.key.profileUserId);
     return page?.items.find((item) => item.id === this.key.relationshipId) ?? null;
   }
 
@@ -82,7 +82,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     if (!this.mounted || !ownerId || this.ref.read(supervisionUserIdProvider) !== ownerId) return;
     void this.ref
       .read(supervisionRelationshipCacheProvider)
-      .updateCachedRelationship(
+      .upsertCachedRelationship(
         ownerId,
         this.key.profileUserId,
         relationship,

@@ -68,9 +68,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
 
   build(): SupervisionRelationshipListState {
     const ownerId = this.ref.read(supervisionUserIdProvider);
-    const cached = ownerId
-      ? this.cache().readCachedRelationshipPage(ownerId, this.listedUserId)
-      : null;
+    const cached = ownerId ? this.cache().readRelationshipPage(ownerId, this.listedUserId) : null;
     queueMicrotask(() => {
       if (this.mounted) void this.loadActiveRelationships();
     });
@@ -98,7 +96,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     if (!ownerId) return;
     const page = { items: state.items, nextToken: state.nextToken, hasMore: state.hasMore };
     void this.cache()
-      .writeCachedRelationshipPage(page, ownerId, this.listedUserId)
+      .writeRelationshipPage(page, ownerId, this.listedUserId)
       .catch(() => undefined);
   }
 
