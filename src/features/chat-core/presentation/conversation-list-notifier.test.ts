@@ -7,6 +7,7 @@ import { ServiceRegistry } from '../../../state/service-registry';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';
+import type { ConversationEntity } from '../domain/conversation-entity';
 import { conversationListProvider } from './conversation-list-notifier';
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,6 +37,56 @@ describe('the conversation list refresh', () => {
       await notifier.refreshConversationList(true);
       expect(errors[0]).toBeUndefined();
       expect(errors.at(-1)).toBe('网络连接异常');
+    } finally {
+      unwatch();
+      container.dispose();
+    }
+  });
+
+  it('starts the store watch again when it had failed', async () => {
+    const registry = await configureDependencies(new ServiceRegistry(), testPlatform());
+    const container = createProviderContainer([provideServiceRegistry(registry)]);
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'resolveChatOwnerUserId').mockReturnValue('1');
+    vi.spyOn(ConversationListRefresher.prototype, 'refreshSessions').mockResolvedValue();
+    const stored: ConversationEntity = {
+      id: 'c2c_2',
+      title: '林晚',
+      updatedAt: new Date(0),
+      type: 'c2c',
+      unreadCount: 0,
+      isPinned: false,
+      isMuted: false,
+      peerIsVip: false,
+    };
+    let storeFails = true;
+    let watches = 0;
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'watchConversations').mockImplementation(() => ({
+      subscribe(observer) {
+        watches += 1;
+        const fails = storeFails;
+        // As the store's live queries, the first answer comes after the subscription.
+        queueMicrotask(() => {
+          if (fails) observer.error?.(new Error('store closed'));
+          else observer.next?.([stored]);
+        });
+        return { unsubscribe: () => undefined };
+      },
+    }));
+    const unwatch = container.store.sub(conversationListProvider, () => undefined);
+    try {
+      await vi.waitFor(() =>
+        expect(container.read(conversationListProvider).errorMessage).toBeDefined(),
+      );
+      storeFails = false;
+      const notifier = container.read(conversationListProvider.notifier);
+      await notifier.refreshConversationList(true);
+      expect(container.read(conversationListProvider).items.map((item) => item.id)).toEqual([
+        'c2c_2',
+      ]);
+      // A watch that works is not started again.
+      const started = watches;
+      await notifier.refreshConversationList(true);
+      expect(watches).toBe(started);
     } finally {
       unwatch();
       container.dispose();

@@ -1,5 +1,6 @@
 import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
+import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { deleteMediaOfMessages } from '../data/chat-media-cleanup';
 import { chatFailureOf } from '../data/chat-repository';
 import { ImTelemetry } from '../data/im/im-telemetry';
@@ -34,15 +35,25 @@ const listFailedMessage = '会话列表加载失败';
 export class ConversationListNotifier extends Notifier<ConversationListState> {
   private inFlight: Promise<void> | undefined;
   private readonly telemetry = new ImTelemetry();
+  private stopWatch: (() => void) | undefined;
+  private watchFailed = false;
 
   build(ref: ProviderRef): ConversationListState {
     ref.watch(currentUserIdOrNullProvider);
-    const local = ref.watch(chatLocalDbDatasourceProvider);
+    this.watchList(ref.watch(chatLocalDbDatasourceProvider));
+    ref.onDispose(() => this.stopWatch?.());
+    return { items: [], isLoading: true };
+  }
+
+  /** Follows the store's list; a failed watch is over, and the next refresh starts it again. */
+  private watchList(local: ChatLocalDbDatasource): void {
+    this.watchFailed = false;
     const subscription = local.watchConversations().subscribe({
       next: (items) => {
         this.state = { items: sortConversations(items), isLoading: false };
       },
       error: (error) => {
+        this.watchFailed = true;
         this.state = {
           ...this.state,
           isLoading: false,
@@ -50,8 +61,7 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
         };
       },
     });
-    ref.onDispose(() => subscription.unsubscribe());
-    return { items: [], isLoading: true };
+    this.stopWatch = () => subscription.unsubscribe();
   }
 
   /** One refresh at a time; a forced one while another runs waits for it. */
@@ -69,6 +79,10 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
       if (this.mounted) {
         const { errorMessage: _previous, ...rest } = this.state;
         this.state = { ...rest, isLoading: true };
+        if (this.watchFailed) {
+          this.stopWatch?.();
+          this.watchList(this.ref.read(chatLocalDbDatasourceProvider));
+        }
       }
       try {
         await this.ref.read(refreshConversationListProvider)(owner, force);
