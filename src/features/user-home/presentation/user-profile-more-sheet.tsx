@@ -32,7 +32,7 @@ interface MoreSheetItem {
   readonly run: () => void;
 }
 
-/** Sharing the user's card, then friend, follow, report and block; each item closes the sheet first. */
+/** Friend, follow, report and block, with the row that shares the user's card under them; each item closes the sheet first. */
 export function UserProfileMoreSheet(props: UserProfileMoreSheetProps) {
   const { shown, close } = useSlideSheet(props.onClosed);
   const itemsEnabled = !props.isSelf && !props.actionLoading;
@@ -85,7 +85,6 @@ export function UserProfileMoreSheet(props: UserProfileMoreSheetProps) {
         aria-label="更多"
         data-testid="user-profile-more-sheet"
       >
-        <div className={styles.sheetShare}>{props.shareRow(close)}</div>
         <div className={styles.sheetItems}>
           {items.map((item) => (
             <button
@@ -104,6 +103,7 @@ export function UserProfileMoreSheet(props: UserProfileMoreSheetProps) {
             </button>
           ))}
         </div>
+        <div className={styles.sheetShare}>{props.shareRow(close)}</div>
       </section>
     </ModalSheetLayer>
   );
