@@ -9,14 +9,13 @@ import { eventLogger } from '../../../telemetry/event-logger';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { freeStickerPlaces, maxStickerBatch } from '../domain/sticker-batch-upload';
 import {
   canAddStickers,
   showsStickerBatch,
   stickerManagerTitle,
 } from '../domain/sticker-collection-state';
 import { movedStickerOrder } from '../domain/sticker-entity';
-import { pendingStickerUploadOf } from './pending-sticker-uploads';
+import { pendingStickerUploadOf, stickerGalleryPick } from './pending-sticker-uploads';
 import { StickerBatchPanel } from './sticker-batch-panel';
 import { stickerCollectionProvider } from './sticker-collection-notifier';
 import { StickerAddTile, StickerSkeletonCells } from './sticker-grid-tile';
@@ -49,8 +48,8 @@ export function StickerManagerPage() {
 
   const add = async () => {
     const current = container.read(stickerCollectionProvider);
-    const free = freeStickerPlaces(current.items.length);
-    if (free <= 0 || current.isMutating) return;
+    const pick = stickerGalleryPick(current.items.length);
+    if (!pick || current.isMutating) return;
     const picked = await pickImagesFromGallery(
       {
         router,
@@ -60,7 +59,7 @@ export function StickerManagerPage() {
         isMounted: () => mounted.current,
         platform: 'web',
       },
-      { maxCount: Math.min(free, maxStickerBatch) },
+      pick,
     );
     if (!mounted.current || picked.length === 0) return;
     await notifier().uploadStickerBatch(picked.map(pendingStickerUploadOf));

@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import { pendingStickerUploadOf, stickerGalleryPick } from './pending-sticker-uploads';
+
+describe("the manager's gallery pick", () => {
+  it.each([
+    [0, 20],
+    [50, 20],
+    [90, 10],
+    [99, 1],
+  ])('with %i stickers allows %i pictures and reads none of them up front', (count, maxCount) => {
+    expect(stickerGalleryPick(count)).toEqual({ maxCount, includeBytes: false });
+  });
+
+  it('picks nothing for a full collection', () => {
+    expect(stickerGalleryPick(100)).toBeUndefined();
+  });
+
+  it('reads a picture handed over without its bytes when its upload asks for them', async () => {
+    const fetched = vi.fn(async () => new Response(new Uint8Array([1, 2, 3])));
+    vi.stubGlobal('fetch', fetched);
+    const item: PickedMediaItem = {
+      path: 'blob:https://app.test/picked-1',
+      bytes: null,
+      mimeType: null,
+      preserveOriginalResolution: false,
+      liveSourceId: null,
+      motionPath: null,
+      motionMimeType: null,
+      motionOwnedByApp: true,
+    };
+    const pending = pendingStickerUploadOf(item);
+    expect(fetched).not.toHaveBeenCalled();
+    expect(await pending.readBytes()).toEqual(new Uint8Array([1, 2, 3]));
+    expect(fetched).toHaveBeenCalledWith('blob:https://app.test/picked-1');
+    vi.unstubAllGlobals();
+  });
+});
