@@ -12,6 +12,8 @@ export const maxGalleryImages = 9;
 const mib = 1024 * 1024;
 export const maxGalleryVideoBytes = 20 * mib;
 export const maxCameraVideoBytes = 100 * mib;
+/** The largest video a message carries, whatever its source. */
+export const maxSentVideoBytes = 20 * mib;
 
 export const mixedSelectionText = '图片和视频不能同时选择';
 export const tooManyImagesText = `最多选择 ${maxGalleryImages} 张图片`;

@@ -255,6 +255,48 @@ describe('a picked video on the phone and on its way', () => {
   });
 });
 
+describe('a video upload that goes wrong', () => {
+  const clip = {
+    name: 'a.mp4',
+    type: 'video/mp4',
+    size: 10,
+    bytes: async () => new Uint8Array(10),
+  };
+
+  it('stops when the server names no target for the video: failed, with its local identity', async () => {
+    const { sender, log } = mediaSendRig({ withoutOriginalTarget: true });
+    await sender.sendPickedVideo(clip, 'gallery');
+    expect(log.reports).toEqual(['视频上传目标缺少 original']);
+    expect(log.puts).toEqual([]);
+    const [bubble] = [...log.messages.values()];
+    expect(bubble?.status).toBe('failed');
+    expect(bubble?.mediaResourceId).toMatch(/^mock_video_\d+$/);
+  });
+
+  it('says the video failed when storage refuses it without a text', async () => {
+    const { sender, log } = mediaSendRig({
+      failPutOnce: new Set(['dm_message/1/r1/original.mp4']),
+      putFailureText: '',
+    });
+    await sender.sendPickedVideo(clip, 'gallery');
+    expect(log.reports).toEqual(['视频上传失败，请重试']);
+  });
+
+  it('refuses to resend a phone copy over 20 MB', async () => {
+    const { sender, log, files } = mediaSendRig({
+      failPutOnce: new Set(['dm_message/1/r1/original.mp4']),
+    });
+    await sender.sendPickedVideo(clip, 'gallery');
+    const failed = [...log.messages.values()][0]!;
+    const resource = log.resources.get(failed.mediaResourceId!)!;
+    await files.writeBytes(resource.localFilePath, new Uint8Array(20 * 1024 * 1024 + 1));
+    await sender.resendMedia(failed);
+    expect(log.reports.at(-1)).toBe('视频大小必须在 20 MB 以内');
+    expect(log.puts).toEqual([]);
+    expect(log.messages.get(failed.id)?.status).toBe('failed');
+  });
+});
+
 describe('what a failed message resends from the phone', () => {
   const failed: MessageEntity = {
     id: 'local_1',

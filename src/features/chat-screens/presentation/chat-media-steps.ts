@@ -6,10 +6,14 @@ import {
   type MessageEntity,
 } from '../../chat-core';
 import { writeChatMediaFile } from '../data/chat-media-files';
+import { maxSentVideoBytes } from '../domain/chat-media-rules';
 import type { ChatMediaSendHost, ChatMediaSendPorts } from './chat-media-send-ports';
 
 const imageProcessingFailedText = '图片处理失败，请重试';
 const uploadFailedText = '上传失败，请重试';
+export const videoUploadFailedText = '视频上传失败，请重试';
+export const videoUploadSizeText = '视频大小必须在 20 MB 以内';
+export const videoTargetMissingText = '视频上传目标缺少 original';
 
 export interface OutgoingMedia {
   readonly type: ChatMediaType;
@@ -118,6 +122,11 @@ export class ChatMediaSteps {
     media: OutgoingMedia,
   ): Promise<MessageEntity | undefined> {
     const { uploads } = this.ports;
+    const video = media.type === 'video';
+    // A resent video comes from the phone's copy, which no preparation measured.
+    if (video && (media.bytes.length === 0 || media.bytes.length > maxSentVideoBytes)) {
+      return this.fail(await pendingPlaceholder, videoUploadSizeText);
+    }
     const includeThumb = (media.thumbnail?.length ?? 0) > 0 || media.laterThumbnail !== undefined;
     const presigned = await uploads.requestPresignedUpload({
       bizType: 'dm_message',
@@ -128,12 +137,14 @@ export class ChatMediaSteps {
     });
     if (presigned.isErr()) return this.fail(await pendingPlaceholder, presigned.error.message);
     const entity = presigned.value;
-    const original = roleTarget(entity, 'original') ?? entity;
+    // A picture may go to the answer's own target; a video needs the one named for its file.
+    const original = roleTarget(entity, 'original') ?? (video ? undefined : entity);
+    if (!original) return this.fail(await pendingPlaceholder, videoTargetMissingText);
     const thumbTarget = includeThumb ? roleTarget(entity, 'thumb') : undefined;
     const resourceId = entity.resourceId;
     const objectKey = original.objectKey || entity.objectKey;
     // A video is long on its way: its bubble shows how far, and may give it up.
-    const tracked = media.type === 'video' ? this.ports.trackUpload() : undefined;
+    const tracked = video ? this.ports.trackUpload() : undefined;
     const sending = uploads.uploadToObjectStorage(
       media.bytes,
       original,
@@ -210,7 +221,12 @@ export class ChatMediaSteps {
     }
     // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
     if (tracked?.cancelled) return this.fail(rewritten, undefined);
-    if (sent.isErr()) return this.fail(rewritten, sent.error.message || uploadFailedText);
+    if (sent.isErr()) {
+      return this.fail(
+        rewritten,
+        sent.error.message || (video ? videoUploadFailedText : uploadFailedText),
+      );
+    }
     if (thumbTarget && thumbnail) {
       // The media stand without their thumbnail; a failed one only costs the receiver a preview.
       await uploads.uploadToObjectStorage(thumbnail, thumbTarget);

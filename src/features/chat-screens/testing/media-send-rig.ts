@@ -24,6 +24,10 @@ export interface MediaSendLog {
 export interface MediaSendRigOptions {
   /** Object keys whose upload answers a storage error, once each. */
   readonly failPutOnce?: Set<string>;
+  /** The text of those storage errors; "上传失败 (500)" when absent. */
+  readonly putFailureText?: string;
+  /** The presign answer names no "original" target, only its own. */
+  readonly withoutOriginalTarget?: boolean;
   readonly encodeFails?: boolean;
   readonly active?: () => boolean;
   readonly gate?: () => Promise<boolean>;
@@ -104,7 +108,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
         const extension = request.contentType.split('/')[1];
         const original = target('original', `${folder}/original.${extension}`);
         const uploads = [
-          original,
+          ...(options.withoutOriginalTarget ? [] : [original]),
           ...(request.includeThumb ? [target('thumb', `${folder}/thumb.webp`)] : []),
         ];
         const entity = {
@@ -116,7 +120,9 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       },
       uploadToObjectStorage: (bytes, storageTarget, onSendProgress, signal) => {
         const key = (storageTarget as unknown as { objectKey: string }).objectKey;
-        if (failPut.delete(key)) return errAsync(Failure.server('上传失败 (500)'));
+        if (failPut.delete(key)) {
+          return errAsync(Failure.server(options.putFailureText ?? '上传失败 (500)'));
+        }
         onSendProgress?.(bytes.length / 2, bytes.length);
         if (options.holdVideoPut && key.endsWith('.mp4')) {
           return new ResultAsync(
