@@ -197,6 +197,17 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await executor.getByTestId('gallery-confirm-button').click();
   await expect(executor.getByTestId('check-in-composer-page')).toBeVisible();
   await expect(pageImages).toHaveCount(2);
+  // A tap on a picture opens it in the viewer, on that picture.
+  await executor.getByRole('button', { name: '第 2 张图片' }).click();
+  const viewer = executor.getByTestId('media-viewer-page');
+  await expect(viewer).toHaveAttribute('data-index', '1');
+  await expect(executor.getByTestId('media-viewer-photo-1')).toHaveAttribute(
+    'data-state',
+    'loaded',
+  );
+  await executor.evaluate(() => window.history.back());
+  await expect(viewer).toHaveCount(0);
+  await expect(pageImages).toHaveCount(2);
   await expect(executor.getByTestId('check-in-submit')).toBeEnabled();
   await expect.poll(() => callbacks.length).toBe(2);
   await settled(executor);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
+import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { showErrorToast, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -43,6 +45,7 @@ export function CheckInImageGrid({
   readonly onKeysChanged: (keys: string[]) => void;
   readonly onUploadingChanged: (uploading: boolean) => void;
 }) {
+  const router = useRouter();
   const uploader = useProvider(checkInImageUploaderProvider);
   const pickers = useCheckInImagePickers();
   const [items, setItems] = useState<readonly CheckInImageItem[]>(() =>
@@ -116,16 +119,18 @@ export function CheckInImageGrid({
   const overlays = Object.fromEntries(
     items.filter((item) => item.uploading).map((item) => [item.display, UploadOverlay]),
   );
+  const displays = items.map((item) => item.display);
   return (
     <div data-testid="check-in-image-grid">
       <MediaPickerGrid
-        items={items.map((item) => item.display)}
+        items={displays}
         maxCount={maxCheckInImages}
         onPickFromAlbum={() => void pick(false)}
         onTakePhoto={() => void pick(true)}
         onRemove={(display) => setItems((list) => list.filter((item) => item.display !== display))}
         onReorder={(from, to) => setItems((list) => moveImageItem(list, from, to))}
         itemOverlays={overlays}
+        onOpen={(index) => void openMediaViewer(router, displays, index)}
         editable
         cameraLabel="拍摄"
       />
