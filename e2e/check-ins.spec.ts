@@ -428,6 +428,9 @@ test('the review sheet shows all nine pictures of a check-in inside its card', a
   const sheet = supervisor.getByTestId('check-in-review-sheet');
   const pictures = sheet.locator('[data-testid^="review-choice-images-"] img');
   await expect(pictures).toHaveCount(9);
+  // The executor's name as user cards show it, in VIP colours for a member.
+  await expect(sheet.getByTestId('vip-nickname')).toHaveText('林晚');
+  await expect(sheet.getByTestId('vip-nickname')).toHaveAttribute('data-vip', 'false');
   await settled(supervisor);
   // The card and its pictures are measured in one frame, as the sheet stands once laid out.
   await expect

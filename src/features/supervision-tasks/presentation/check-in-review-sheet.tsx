@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useProvider } from '../../../state';
+import { VipNicknameText } from '../../profile';
 import { TextInputSheet } from '../../text-input-sheet';
 import {
   type CheckInResultValue,
@@ -93,7 +94,13 @@ export function CheckInReviewSheet({
           >
             <CheckInAvatar participant={item.executor} size={28} />
             <span className={styles.rowMain}>
-              <span className={styles.name}>{displayNameOrUser(item.executor)}</span>
+              <VipNicknameText
+                nickname={displayNameOrUser(item.executor)}
+                fallback="匿名用户"
+                fontSize={14}
+                color="var(--color-on-surface)"
+                isVip={item.executor.isVip === true}
+              />
               <span className={styles.time}>{formatCheckInTime(item.checkInAt)}</span>
               {item.content?.trim() && <span className={styles.content}>{item.content}</span>}
               {item.imageUrls.length > 0 && (
