@@ -1,4 +1,5 @@
 import { blobBytes } from '../../platform/blob-bytes';
+import { localBlobOf } from './local-blob-urls';
 import { mediaEnvironment } from './media-environment';
 import { cachedBlobOf } from './media-file-cache';
 
@@ -27,11 +28,14 @@ export async function playableLocation(
   return { url, release: () => URL.revokeObjectURL(url) };
 }
 
-/** The whole file behind a local location (a cached file's object URL or an app file path). */
+/**
+ * The whole file behind a local location: an object URL the app made (of a
+ * handed-over file or a cached one) or an app file path.
+ */
 export async function readLocalMediaBytes(location: string): Promise<Uint8Array> {
   if (location.startsWith('blob:')) {
-    const blob = cachedBlobOf(location);
-    if (!blob) throw new Error('Not a cached media file');
+    const blob = localBlobOf(location) ?? cachedBlobOf(location);
+    if (!blob) throw new Error('Not a file of the app');
     return await blobBytes(blob);
   }
   if (!location.startsWith('/')) throw new Error('Not a local media location');

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { pendingStickerUploadOf, stickerGalleryPick } from './pending-sticker-uploads';
 
@@ -17,10 +18,10 @@ describe("the manager's gallery pick", () => {
   });
 
   it('reads a picture handed over without its bytes when its upload asks for them', async () => {
-    const fetched = vi.fn(async () => new Response(new Uint8Array([1, 2, 3])));
-    vi.stubGlobal('fetch', fetched);
+    const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    const read = vi.spyOn(file, 'arrayBuffer');
     const item: PickedMediaItem = {
-      path: 'blob:https://app.test/picked-1',
+      path: localBlobUrl(file),
       bytes: null,
       mimeType: null,
       preserveOriginalResolution: false,
@@ -30,9 +31,8 @@ describe("the manager's gallery pick", () => {
       motionOwnedByApp: true,
     };
     const pending = pendingStickerUploadOf(item);
-    expect(fetched).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
     expect(await pending.readBytes()).toEqual(new Uint8Array([1, 2, 3]));
-    expect(fetched).toHaveBeenCalledWith('blob:https://app.test/picked-1');
-    vi.unstubAllGlobals();
+    releaseLocalBlobUrl(item.path);
   });
 });

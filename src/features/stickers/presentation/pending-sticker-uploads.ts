@@ -1,3 +1,4 @@
+import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import type { GalleryPickOptions } from '../../../media/presentation/picking/pick-images-from-gallery';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import {
@@ -19,10 +20,7 @@ export function stickerGalleryPick(count: number): GalleryPickOptions | undefine
 /** The bytes the pick holds, else the whole file at its path (an object URL in a browser). */
 export async function readPendingStickerBytes(item: PickedMediaItem): Promise<Uint8Array> {
   if (item.bytes && item.bytes.length > 0) return item.bytes;
-  // fetch, not the HTTP client: an object URL is the page's own memory, not a request to a server.
-  const response = await fetch(item.path);
-  if (!response.ok) throw new Error(`读取图片失败 (${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
+  return readLocalMediaBytes(item.path);
 }
 
 export function pendingStickerUploadOf(item: PickedMediaItem): PendingStickerUpload {

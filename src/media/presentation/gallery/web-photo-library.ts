@@ -1,3 +1,4 @@
+import { localBlobUrl } from '../../pipeline/local-blob-urls';
 export type GalleryAssetType = 'other' | 'image' | 'video' | 'audio';
 /** Which media the picker lists. */
 export type GalleryRequestType = 'image' | 'video' | 'common';
@@ -114,11 +115,11 @@ export class WebPhotoLibrary {
     return this.assets.find((asset) => asset.id === id);
   }
 
-  /** An address to draw the asset from while the run lasts. */
+  /** An address to draw the asset from while the run lasts, and to read it back from. */
   thumbnailUrl(asset: GalleryAsset): string {
     let url = this.thumbnails.get(asset.id);
     if (!url) {
-      url = URL.createObjectURL(asset.file);
+      url = localBlobUrl(asset.file);
       this.thumbnails.set(asset.id, url);
     }
     return url;
