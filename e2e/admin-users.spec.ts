@@ -47,7 +47,28 @@ function recorded(page: Page, pathEnd: string): Request[] {
   return requests;
 }
 
+/**
+ * Scrolls the list on until it holds the rows: accounts made by earlier walks on this stand-in
+ * take the free numbers below the seeded ones, so a seeded user may sit past the first page.
+ */
+async function reveal(page: Page, userIds: readonly string[]) {
+  await expect
+    .poll(
+      async () => {
+        for (const id of userIds) {
+          if ((await row(page, id).count()) > 0) continue;
+          await page.getByTestId('admin-user-row').last().scrollIntoViewIfNeeded();
+          return false;
+        }
+        return true;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 async function openMenuFor(page: Page, userIds: readonly string[]) {
+  await reveal(page, userIds);
   for (const id of userIds) {
     await row(page, id).click({ position: { x: 200, y: 12 } });
     await expect(row(page, id)).toHaveAttribute('data-selected', 'true');
@@ -71,6 +92,7 @@ test('the users tab lists, searches, filters by local days and opens a user', as
   const lists = recorded(page, '/admin/users');
   await openUsersTab(page);
   expect(lists.map((request) => new URL(request.url()).search)).toEqual(['?limit=20']);
+  await reveal(page, ['101']);
   await expect(row(page, '101').getByTestId('admin-user-status')).toHaveText('正常');
   await snap(page, testInfo.outputPath('admin-users-list.png'));
 
@@ -149,6 +171,7 @@ test('a batch mute processes the one user it may and the server holds the mute',
   });
   const mutes = recorded(page, '/admin/users/batch-mute');
   await openUsersTab(page);
+  await reveal(page, ['104', '2', '105']);
   await expect(row(page, '104').getByTestId('admin-user-muted')).toHaveText('禁言');
   await openMenuFor(page, ['104', '2', '105']);
   await page.getByTestId('admin-action-禁言').click();
@@ -317,6 +340,7 @@ test('a penalty blocks the avatar; a message answered "sent" waits for a check',
     await route.fulfill({ response, json: { ...(await response.json()), status: 'sent' } });
   });
   // The penalty leaves its user selected.
+  await reveal(page, ['108', '109']);
   await row(page, '108').click({ position: { x: 200, y: 12 } });
   await openMenuFor(page, ['109']);
   await page.getByTestId('admin-action-私信').click();
@@ -339,6 +363,7 @@ test('a detail that the batch answers with an error shows it with a retry', asyn
       },
     }),
   );
+  await reveal(page, ['110']);
   await row(page, '110').getByTestId('admin-user-detail').click();
   await expect(page.getByTestId('admin-detail-failure')).toContainText('目标用户不存在');
   await expect(page.getByTestId('admin-detail-retry')).toHaveText('重试读取');

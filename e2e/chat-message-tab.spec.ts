@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { lastTextArrives, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { settled } from './page-waits';
+import { mintSession } from './session-helpers';
 import { follow } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
@@ -19,6 +20,21 @@ function storedTexts(page: Page, peerId: string, prefix: string) {
         message.content.startsWith(start!),
       ),
     [`c2c_${peerId}`, prefix],
+  );
+}
+
+async function inboxUnread(page: Page, standIn: StandInServer, userId: string) {
+  const token = String((await mintSession(page, standIn.apiUrl, { user_id: userId })).access_token);
+  const summary = (await (
+    await page.request.get(`${standIn.apiUrl}/me/summary`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as Record<string, number>;
+  return (
+    summary.received_likes_unread_count! +
+    summary.received_favorites_unread_count! +
+    summary.received_comments_unread_count! +
+    summary.pending_friend_request_count!
   );
 }
 
@@ -59,7 +75,9 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
     true,
   );
 
-  await expect(b.getByTestId('app-bottom-nav-message-badge')).toHaveText(String(count));
+  // The badge adds the inbox's unread counts, which earlier walks on this stand-in may have left.
+  const inbox = await inboxUnread(b, standIn, zhou.id);
+  await expect(b.getByTestId('app-bottom-nav-message-badge')).toHaveText(String(count + inbox));
   await openMessageTab(b);
   const row = b.getByTestId(`conversation-row-c2c_${lin.id}`);
   await expect(row.getByTestId('conversation-title')).toHaveText('林晚');

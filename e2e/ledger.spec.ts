@@ -148,9 +148,15 @@ test('pulling the 账本 list down reads it again, and shows the bill the partne
   expect(started.ok()).toBe(true);
   await page.goto('/feed');
   await signIn(page, '13800000001');
+  // The partner writes only once the first read has been answered, so only a re-read can show it.
+  const firstRead = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' && new URL(response.url()).pathname === '/api/bills',
+  );
   await page.goto('/billing/2?tab=ledger');
   const ledger = page.getByTestId('bill-ledger');
   await expect(ledger).toBeVisible();
+  await firstRead;
 
   const token = String((await mintSession(page, standIn.apiUrl, { user_id: '2' })).access_token);
   const content = `奖励：一杯奶茶 ${Date.now()}`;
