@@ -63,6 +63,11 @@ import { malformedText, wellFormedRequestText } from './infrastructure/well-form
 import { registerBillRoutes } from './ledger/routes/bills';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
+import { registerAdminGuard } from './moderation/admin-guard';
+import { registerAdminUserWriteRoutes } from './moderation/routes/admin-user-writes';
+import { registerAdminUserRoutes } from './moderation/routes/admin-users';
+import { registerReportRoutes } from './moderation/routes/reports';
+import { registerModerationDevRoutes, registerModerationRoutes } from './moderation/routes/reviews';
 import { registerSystemNoticeDevRoutes } from './notices/routes/system-notices-dev';
 import {
   defaultStorageSigningSecret,
@@ -85,9 +90,6 @@ import { registerPostPublishingRoutes } from './posts/routes/publishing';
 import { registerRepostRoutes } from './posts/routes/reposts';
 import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
 import { registerUserPostRoutes } from './posts/routes/user-posts';
-import { registerAdminGuard } from './routes/admin-guard';
-import { registerAdminUserWriteRoutes } from './routes/admin-user-writes';
-import { registerAdminUserRoutes } from './routes/admin-users';
 import { registerAppVersionRoutes } from './routes/app-version';
 import { registerCoinRoutes } from './routes/coins';
 import { registerCustomerServiceRoutes } from './routes/customer-service';
@@ -103,10 +105,8 @@ import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './route
 import { registerMatchRoutes } from './routes/match';
 import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
-import { registerModerationDevRoutes, registerModerationRoutes } from './routes/moderation';
 import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
 import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
-import { registerReportRoutes } from './routes/reports';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
 import { registerSocialFollowRoutes } from './social/routes/follows';

@@ -30,18 +30,19 @@ export interface AdminUserFilters {
 }
 
 /**
- * A page of the users the filters admit, by account number; reads `limit + 1`
- * to tell whether more follow. Every filter is a bound condition of one query.
+ * A page of the users the filters admit, by account number after `afterId` (the last one
+ * shown); reads `limit + 1` to tell whether more follow. Every filter is a bound condition
+ * of one query.
  */
 export function adminUserPage(
   db: StandInDatabase,
   filters: AdminUserFilters,
-  offset: number,
+  afterId: number | undefined,
   limit: number,
   nowMillis: number,
 ): { readonly users: readonly UserAccount[]; readonly more: boolean } {
   const conditions: string[] = [];
-  const params: Record<string, SqlValue> = { now: nowMillis, offset };
+  const params: Record<string, SqlValue> = { now: nowMillis };
   const where = (condition: string, values: Record<string, SqlValue> = {}) => {
     conditions.push(condition);
     Object.assign(params, values);
@@ -111,10 +112,11 @@ export function adminUserPage(
       { roleCode: filters.roleCode },
     );
   }
+  if (afterId !== undefined) where('users.id > @afterId', { afterId });
   const ids = db.column<number>(
     `SELECT users.id FROM users LEFT JOIN profiles ON profiles.user_id = users.id
      ${conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : ''}
-     ORDER BY users.id ${limitSql(limit + 1)} OFFSET @offset`,
+     ORDER BY users.id ${limitSql(limit + 1)}`,
     params,
   );
   const users = ids.slice(0, limit).flatMap((id) => {

@@ -50,10 +50,24 @@ export class CodeOnlyRefusal extends Refusal {
   }
 }
 
+/**
+ * A refusal whose reader knows it by a bare code beside a text, as the administrators'
+ * console reads them: `{"detail": code, "message"}`.
+ */
+export class DetailCodeRefusal extends Refusal {
+  constructor(status: ContentfulStatusCode, code: string, message: string) {
+    super(status, code, message);
+    this.name = 'DetailCodeRefusal';
+  }
+}
+
 /** The answer to a refusal. */
 export function refusalAnswer(c: Context, refusal: Refusal): Response {
   for (const [name, value] of Object.entries(refusal.headers)) c.header(name, value);
   if (refusal instanceof FieldRefusal) return c.json({ detail: refusal.errors }, refusal.status);
   if (refusal instanceof CodeOnlyRefusal) return c.json({ detail: refusal.code }, refusal.status);
+  if (refusal instanceof DetailCodeRefusal) {
+    return c.json({ detail: refusal.code, message: refusal.message }, refusal.status);
+  }
   return apiError(c, refusal.status, refusal.code, refusal.message, refusal.extra);
 }

@@ -197,10 +197,13 @@ export class ModerationQueue {
     });
   }
 
-  /** The tasks the query matches from `offset` on, newest first, and whether more follow. */
+  /**
+   * The tasks the query matches after `after` (the last shown task's time and number),
+   * newest first, and whether more follow.
+   */
   page(
     query: TaskQuery,
-    offset: number,
+    after: readonly [createdAtMillis: number, number: number] | undefined,
     limit: number,
   ): { readonly tasks: ModerationTaskRow[]; readonly more: boolean } {
     const filters: [string, string | undefined][] = [
@@ -210,11 +213,16 @@ export class ModerationQueue {
       ['ai_result', query.aiResult],
     ];
     const given = filters.filter(([, value]) => value !== undefined);
-    const where =
-      given.length === 0 ? '' : `WHERE ${given.map(([column]) => `${column} = ?`).join(' AND ')}`;
+    const conditions = given.map(([column]) => `${column} = ?`);
+    const params: (string | number)[] = given.map(([, value]) => value as string);
+    if (after) {
+      conditions.push('(created_at_millis, id) < (?, ?)');
+      params.push(after[0], after[1]);
+    }
+    const where = conditions.length === 0 ? '' : `WHERE ${conditions.join(' AND ')}`;
     const rows = this.db.all<TaskColumns>(
-      `SELECT ${columns} FROM moderation_tasks ${where} ${newestFirst} ${limitSql(limit + 1)} OFFSET ?`,
-      [...given.map(([, value]) => value as string), offset],
+      `SELECT ${columns} FROM moderation_tasks ${where} ${newestFirst} ${limitSql(limit + 1)}`,
+      params,
     );
     return { tasks: rows.slice(0, limit).map(taskOf), more: rows.length > limit };
   }

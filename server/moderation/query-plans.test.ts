@@ -68,12 +68,16 @@ describe('the queries of the review queue, reports, appeals and the admin record
     for (const query of [
       '',
       '?final_result=recheck&limit=2',
-      '?final_result=recheck&limit=2&next_token=o2',
       '?target_type=post_text',
       '?content_type=image&ai_result=block',
       '?ai_result=pass',
     ]) {
       await call('2', 'GET', `/moderation/resource/tasks${query}`);
+    }
+    for (const filter of ['', 'final_result=recheck&']) {
+      const first = await call('2', 'GET', `/moderation/resource/tasks?${filter}limit=1`);
+      const token = encodeURIComponent(String(first.next_token));
+      await call('2', 'GET', `/moderation/resource/tasks?${filter}limit=1&next_token=${token}`);
     }
     await call('2', 'GET', '/moderation/resource/biz-info?target_type=post_text&target_id=5003');
     await call('2', 'POST', '/moderation/manually/resource', {

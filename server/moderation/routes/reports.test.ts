@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FileResourceRow, insertFileResource } from '../file-resources';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { type FileResourceRow, insertFileResource } from '../../file-resources';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -66,7 +66,7 @@ describe('reports', () => {
   });
 
   it.each([
-    ['a body without all seven keys', { ...report, block_user: undefined }, 422],
+    ['a body without all seven keys', { ...report, block_user: undefined }, 400],
     ['a target that does not exist', { ...report, target_id: '999999' }, 404],
     ['an unknown reason', { ...report, reason_code: 'nope' }, 422],
     ['other without text', { ...report, reason_code: 'other', reason_text: ' ' }, 422],
@@ -167,7 +167,7 @@ describe('a report from the chat', () => {
       ['her own message', { ...userReport, message_id: own }, 404, 'ReportMessageNotFound'],
       ['another sender', { ...userReport, message_id: third }, 404, 'ReportMessageNotFound'],
       ['no message id', { ...userReport, message_id: 'msg-nope' }, 404, 'ReportMessageNotFound'],
-      ['a number', { ...userReport, message_id: 7 }, 422, 'InvalidRequest'],
+      ['a number', { ...userReport, message_id: 7 }, 400, 'InvalidRequest'],
       ['a post', { ...report, message_id: own }, 422, 'InvalidRequest'],
     ] as const) {
       const answer = await post('/reports', tokens.lin, body);

@@ -1,15 +1,8 @@
-import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
 import { sentApplicationCounts } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
-import { type AdminUserFilters, adminUserPage } from '../identity/admin-user-queries';
-import { ageOf, latestBirthdayFor } from '../identity/ages';
-import {
-  findUser,
-  roleCodesOf,
-  type UserAccount,
-  type UserStatus,
-} from '../identity/user-accounts';
+import { ageOf } from '../identity/ages';
+import { roleCodesOf, type UserAccount, type UserStatus } from '../identity/user-accounts';
 import { followCounts, friendCount, isMutedNow, isVip } from '../identity/user-facts';
 import {
   findProfile,
@@ -17,15 +10,13 @@ import {
   photoWallJson,
   type UserProfile,
 } from '../identity/user-profiles';
-import { muteCountOf } from '../moderation/admin-records';
-import { reportsAgainstCount } from '../moderation/report-records';
 import { liveCommentCountBy } from '../posts/comment-records';
 import { authorPostCounts } from '../posts/post-records';
 import { blockedByCount } from '../social/social-graph';
+import { muteCountOf } from './admin-records';
+import { reportsAgainstCount } from './report-records';
 
-const defaultLimit = 20;
-const maxLimit = 100;
-const maxBatch = 100;
+/** A user as the administrators' list and detail pages show them. */
 
 const statusText: Record<UserStatus, string> = {
   active: 'enabled',
@@ -46,7 +37,7 @@ function uidOf(user: UserAccount, profile: UserProfile | undefined): string {
   return profile?.uid ?? `U${user.id}`;
 }
 
-function listRowJson(context: StandInContext, user: UserAccount) {
+export function adminListRowJson(context: StandInContext, user: UserAccount) {
   const profile = findProfile(context.db, user.id);
   const muted = isMutedNow(profile, context.now());
   return {
@@ -73,79 +64,7 @@ function listRowJson(context: StandInContext, user: UserAccount) {
   };
 }
 
-type Query = (name: string) => string | undefined;
-
-function flag(text: string | undefined): boolean | undefined | 'invalid' {
-  if (text === undefined) return undefined;
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return 'invalid';
-}
-
-const statusOfText: Record<string, UserStatus> = {
-  enabled: 'active',
-  disabled: 'disabled',
-  canceled: 'canceled',
-};
-
-/** The list's eighteen filters, or the name of the first one that does not read. */
-function readFilters(query: Query, now: number): AdminUserFilters | string {
-  const filters: { -readonly [K in keyof AdminUserFilters]: AdminUserFilters[K] } = {};
-  const text = (name: string) => query(name);
-  filters.userId = text('user_id');
-  filters.uid = text('uid');
-  filters.phone = text('phone_number');
-  filters.nickname = text('nickname');
-  const status = query('status');
-  if (status !== undefined) {
-    if (!Object.hasOwn(statusOfText, status)) return 'status';
-    filters.status = statusOfText[status];
-  }
-  const booleans: [
-    string,
-    'isMuted' | 'hasProfile' | 'isRealNameVerified' | 'hasAvatar' | 'hasBio',
-  ][] = [
-    ['is_muted', 'isMuted'],
-    ['has_profile', 'hasProfile'],
-    ['is_real_name_verified', 'isRealNameVerified'],
-    ['has_avatar', 'hasAvatar'],
-    ['has_bio', 'hasBio'],
-  ];
-  for (const [name, field] of booleans) {
-    const wanted = flag(query(name));
-    if (wanted === 'invalid') return name;
-    filters[field] = wanted;
-  }
-  for (const [name, field] of [
-    ['created_at_start', 'createdFromMillis'],
-    ['created_at_end', 'createdToMillis'],
-  ] as const) {
-    const value = query(name);
-    if (value === undefined) continue;
-    const millis = Date.parse(value);
-    if (Number.isNaN(millis)) return name;
-    filters[field] = millis;
-  }
-  filters.gender = text('gender');
-  filters.profileRole = text('profile_role');
-  for (const name of ['age_min', 'age_max'] as const) {
-    const value = query(name);
-    if (value === undefined) continue;
-    if (!/^\d{1,3}$/.test(value)) return name;
-    const bound = Number(value);
-    if (name === 'age_min') filters.bornOnOrBefore = latestBirthdayFor(bound, now);
-    else filters.bornAfter = latestBirthdayFor(bound + 1, now);
-  }
-  filters.cityCode = text('city_code');
-  filters.roleCode = text('role_code');
-  return filters;
-}
-
-function invalid(c: Context, detail: string) {
-  return c.json({ detail, message: '请求参数无效' }, 422);
-}
-
-function detailJson(context: StandInContext, user: UserAccount) {
+export function adminUserDetailJson(context: StandInContext, user: UserAccount) {
   const db = context.db;
   const profile = findProfile(db, user.id);
   const follows = followCounts(db, user.id);
@@ -231,50 +150,4 @@ function detailJson(context: StandInContext, user: UserAccount) {
           : Math.floor(profile.lastActiveAtMillis / 1000),
     },
   };
-}
-
-/**
- * User administration reads: the list with its eighteen filters and cursor
- * paging, and the details of up to 100 users, one item or error per id.
- * The admin guard admits administrators only.
- */
-export function registerAdminUserRoutes(api: Hono, context: StandInContext): void {
-  api.get('/admin/users', (c) => {
-    const filters = readFilters((name) => c.req.query(name), context.now());
-    if (typeof filters === 'string') return invalid(c, `invalid_${filters}`);
-    const limitText = c.req.query('limit');
-    const limit = limitText === undefined ? defaultLimit : Number(limitText);
-    if (!Number.isInteger(limit) || limit < 1 || limit > maxLimit)
-      return invalid(c, 'invalid_limit');
-    const token = c.req.query('next_token');
-    const offset = token === undefined ? 0 : /^u(\d{1,7})$/.exec(token)?.[1];
-    if (offset === undefined) return invalid(c, 'invalid_next_token');
-    const start = Number(offset);
-    const page = adminUserPage(context.db, filters, start, limit, context.now());
-    return c.json({
-      items: page.users.map((user) => listRowJson(context, user)),
-      next_token: page.more ? `u${start + page.users.length}` : null,
-      has_more: page.more,
-    });
-  });
-
-  api.post('/admin/users/batch-detail', async (c) => {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    const ids = body?.user_ids;
-    if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string')) {
-      return invalid(c, 'invalid_user_ids');
-    }
-    const requested = [...new Set((ids as string[]).map((id) => id.trim()))];
-    if (requested.length === 0 || requested.includes('') || requested.length > maxBatch) {
-      return invalid(c, 'invalid_user_ids');
-    }
-    const items: object[] = [];
-    const errors: object[] = [];
-    for (const id of requested) {
-      const user = findUser(context.db, id);
-      if (user) items.push(detailJson(context, user));
-      else errors.push({ user_id: id, code: 'target_user_not_found', message: '目标用户不存在' });
-    }
-    return c.json({ items, errors });
-  });
 }

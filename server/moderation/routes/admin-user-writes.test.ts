@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findUser } from '../identity/user-accounts';
-import { storedMessages } from '../im-hub/testing/stored-messages';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { findUser } from '../../identity/user-accounts';
+import { storedMessages } from '../../im-hub/testing/stored-messages';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let admin: string;

@@ -13,8 +13,8 @@ export function isAdministrator(context: StandInContext, userId: string): boolea
 
 /**
  * Every "/moderation/…" and "/admin/…" route answers only an administrator's
- * token: anyone else gets 403 before the route runs. Register before the
- * routes it guards.
+ * token: anyone else gets 403 before the route runs, and the route reads the
+ * administrator's session as `c.get('session')`. Register before the routes it guards.
  */
 export function registerAdminGuard(api: Hono, context: StandInContext): void {
   for (const path of ['/moderation/*', '/admin/*']) {
@@ -24,6 +24,7 @@ export function registerAdminGuard(api: Hono, context: StandInContext): void {
       if (!isAdministrator(context, checked.session.userId)) {
         return apiError(c, 403, 'PermissionDenied', '无权限操作');
       }
+      c.set('session', checked.session);
       await next();
     });
   }
