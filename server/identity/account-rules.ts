@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
 import { dayMillis } from '../infrastructure/china-day';
 import { FieldRefusal, Refusal } from '../infrastructure/refusal';
+import { bindInviteCode } from './friend-invite-rules';
 import { noticeInvitationBound } from './identity-notices';
-import { bindInviteCode } from './invitation-rules';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from './passwords';
 import type { TokenPair } from './sessions';
 import {

@@ -13,7 +13,7 @@ import { coinAccountProvider } from '../features/wallet/presentation/coin-accoun
 import {
   cachedInvitationOverviewProvider,
   invitationOverviewCacheProvider,
-} from '../features/wallet/presentation/invitation-overview-cache';
+} from '../features/wallet/presentation/friend-invite-overview-cache';
 import { shopCatalogProvider } from '../features/wallet/presentation/shop-catalog-notifier';
 import { catalogItem } from '../features/wallet/testing/shop-fixtures';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';

@@ -13,7 +13,7 @@ import { timeAndId } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { ageOf } from '../ages';
-import { bindCodeOnInvitationPage, invitingAccount } from '../invitation-rules';
+import { bindCodeOnInvitationPage, invitingAccount } from '../friend-invite-rules';
 import { sessionRequired } from '../session-guard';
 import {
   rewardTierStatus,

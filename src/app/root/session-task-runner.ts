@@ -74,8 +74,8 @@ export function dailyCheckInResumeTask(
   isStillShown: () => boolean,
 ): ResumeTask {
   return () => {
-    void import('../../features/wallet/presentation/daily-check-in-task')
-      .then((task) => task.runDailyCheckInTask(container, isStillShown))
+    void import('../../features/wallet/presentation/daily-sign-in-task')
+      .then((task) => task.runDailySignInTask(container, isStillShown))
       .catch(() => undefined);
   };
 }

@@ -1,4 +1,4 @@
-import { removeCachedInvitationOverview } from '../../features/wallet/data/invitation-overview-key';
+import { removeCachedInvitationOverview } from '../../features/wallet/data/friend-invite-overview-key';
 import type { AppRouter } from '../../navigation/app-router';
 import {
   type NavigationTracker,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invitationOverviewKey } from '../../features/wallet/data/invitation-overview-key';
+import { invitationOverviewKey } from '../../features/wallet/data/friend-invite-overview-key';
 import type { RouteState } from '../../navigation/route-definitions';
 import { parseLocation } from '../../navigation/route-location';
 import { isGuestAllowedPath, returnPathFrom, sanitizeReturnPath } from './guest-paths';

@@ -621,7 +621,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/me/invitation',
     args: args.noArgs,
     page: lazyView(
-      () => import('../../features/wallet/presentation/invitation/invitation-page'),
+      () => import('../../features/wallet/presentation/friend-invite/friend-invite-page'),
       ({ InvitationPage }) => <InvitationPage />,
     ),
   }),
@@ -670,7 +670,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/me/invitation/invitees',
     args: args.noArgs,
     page: lazyView(
-      () => import('../../features/wallet/presentation/invitation/invitee-list-page'),
+      () => import('../../features/wallet/presentation/friend-invite/invitee-list-page'),
       ({ InvitationInviteeListPage }) => <InvitationInviteeListPage />,
     ),
   }),
@@ -679,7 +679,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/me/invitation/change-uid',
     args: args.changeUidArgs,
     page: lazyView(
-      () => import('../../features/wallet/presentation/invitation/uid-change-page'),
+      () => import('../../features/wallet/presentation/friend-invite/uid-change-page'),
       ({ UidChangePage }, pageArgs: args.ChangeUidArgs) => <UidChangePage args={pageArgs} />,
     ),
   }),

@@ -1,14 +1,14 @@
-export * from './data/invite-prompt-store';
+export * from './data/friend-invite-prompt-store';
 export * from './domain/daily-quota-guidance';
-export type { InvitationOverviewEntity } from './domain/invitation-entities';
+export type { InvitationOverviewEntity } from './domain/friend-invite-entities';
 export type { CatalogItemEntity } from './domain/shop-entities';
 export { coinAccountProvider } from './presentation/coin-account-notifier';
 export * from './presentation/daily-quota-dialog';
 export {
   cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
-} from './presentation/invitation-overview-cache';
-export { invitePromptStoreProvider } from './presentation/invite-prompt-store-provider';
+} from './presentation/friend-invite-overview-cache';
+export { friendInvitePromptStoreProvider } from './presentation/friend-invite-prompt-store-provider';
 export {
   type PostStickerEligibility,
   postStickerEligibilityProvider,

@@ -38,8 +38,8 @@ import {
 import { matchChatProvider, matchWaitingDialogVisible } from './match-chat-notifier';
 import styles from './match-chat-page.module.css';
 import { MatchAgeSlider, MatchGenderChips, MatchRoleChips } from './match-filter-controls';
-import { MatchInviteHint } from './match-invite-hint';
-import { useDailyInvitePrompt } from './use-daily-invite-prompt';
+import { MatchFriendInviteHint } from './match-friend-invite-hint';
+import { useDailyFriendInvitePrompt } from './use-daily-friend-invite-prompt';
 import { useMatchPageReactions } from './use-match-page-reactions';
 
 interface RegionState {
@@ -99,7 +99,7 @@ export function MatchChatPage() {
   const mounted = useMountedRef();
   const waiting = matchWaitingDialogVisible(state);
   useMatchPageReactions(waiting);
-  useDailyInvitePrompt();
+  useDailyFriendInvitePrompt();
 
   useEffect(() => {
     notifier.ensureQuotaAndPoolLoaded();
@@ -220,7 +220,7 @@ export function MatchChatPage() {
             <span className={styles.remaining} data-testid="match-remaining">
               今日剩余
               <strong className={styles.remainingCount}>{state.remainingCount ?? '--'}</strong>次
-              <MatchInviteHint />
+              <MatchFriendInviteHint />
             </span>
           )}
         </section>

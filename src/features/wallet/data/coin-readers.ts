@@ -56,7 +56,7 @@ export function readCoinAccount(value: unknown): CoinAccountEntity {
 }
 
 /** POST "/me/coins/check-in". */
-export function readCheckInResult(value: unknown): CheckInResultEntity {
+export function readDailySignInResult(value: unknown): CheckInResultEntity {
   const json = requireRecord(value, 'check-in result');
   return {
     transactionId: textForm(json.transaction_id),

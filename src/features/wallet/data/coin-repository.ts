@@ -20,7 +20,7 @@ import type {
 } from '../domain/recharge-entities';
 import { CoinApi } from './coin-api';
 import { mapCoinFailure } from './coin-failure';
-import { readCheckInResult, readCoinAccount, readCoinTransactionPage } from './coin-readers';
+import { readCoinAccount, readCoinTransactionPage, readDailySignInResult } from './coin-readers';
 import {
   readAppleTransaction,
   readCreateRechargeOrder,
@@ -47,7 +47,7 @@ export class RemoteCoinRepository implements CoinRepository {
   }
 
   checkIn(): ResultAsync<CheckInResultEntity, Failure> {
-    return resultOf(async () => readCheckInResult(await this.api.checkIn()), mapCoinFailure);
+    return resultOf(async () => readDailySignInResult(await this.api.checkIn()), mapCoinFailure);
   }
 
   listTransactions(nextToken: string | null): ResultAsync<CoinTransactionPageEntity, Failure> {

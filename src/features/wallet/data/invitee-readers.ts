@@ -7,7 +7,10 @@ import {
   requireRecord,
 } from '../../../platform/json';
 import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
-import type { InvitationUserEntity, InvitationUserPageEntity } from '../domain/invitation-entities';
+import type {
+  InvitationUserEntity,
+  InvitationUserPageEntity,
+} from '../domain/friend-invite-entities';
 import { strictDate } from './wallet-dates';
 
 function readInvitee(json: JsonRecord): InvitationUserEntity {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
-import { InvitePromptStore } from '../data/invite-prompt-store';
+import { InvitePromptStore } from '../data/friend-invite-prompt-store';
 import {
   dailyQuotaDialogTexts,
   quotaGuidanceKindOf,
   todayInChinaDateString,
 } from './daily-quota-guidance';
-import type { InvitationOverviewEntity } from './invitation-entities';
+import type { InvitationOverviewEntity } from './friend-invite-entities';
 
 const overview: InvitationOverviewEntity = {
   inviteCode: 'LINWA',

@@ -1,5 +1,5 @@
 import { chinaDateText } from '../../../ui-kit/time/china-time';
-import type { InvitationOverviewEntity } from './invitation-entities';
+import type { InvitationOverviewEntity } from './friend-invite-entities';
 
 export type QuotaGuidanceKind = 'exhaustedOnly' | 'inviteCode' | 'vip';
 export type QuotaGuidanceScene = 'proactive' | 'matchExhausted' | 'friendExhausted';

@@ -1,6 +1,9 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure, type ValidationFailure } from '../../../network/failure';
-import type { InvitationOverviewEntity, UidChangeCardSummaryEntity } from './invitation-entities';
+import type {
+  InvitationOverviewEntity,
+  UidChangeCardSummaryEntity,
+} from './friend-invite-entities';
 
 /** What the server answers to a user-number change. */
 export interface UidChangeResultEntity {

@@ -5,7 +5,7 @@ import { Notifier, notifierProvider } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import type { CoinAccountEntity } from '../domain/coin-entities';
 import { coinBalanceCacheProvider, getCoinAccountProvider } from './coin-providers';
-import { type DailyCheckInOutcome, runDailyCheckIn } from './daily-check-in';
+import { type DailyCheckInOutcome, runDailyCheckIn } from './daily-sign-in';
 
 export type CoinAccountStatus = 'initial' | 'loading' | 'success' | 'error';
 

@@ -9,11 +9,11 @@ import {
   type QuotaGuidanceScene,
   quotaGuidanceKindOf,
 } from '../domain/daily-quota-guidance';
-import type { InvitationOverviewEntity } from '../domain/invitation-entities';
+import type { InvitationOverviewEntity } from '../domain/friend-invite-entities';
 import {
   cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
-} from './invitation-overview-cache';
+} from './friend-invite-overview-cache';
 
 export interface DailyQuotaDialogOptions {
   readonly secondaryLabel?: string;

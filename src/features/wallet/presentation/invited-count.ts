@@ -1,5 +1,5 @@
 import { valueProvider } from '../../../state';
-import { cachedInvitationOverviewProvider } from './invitation-overview-cache';
+import { cachedInvitationOverviewProvider } from './friend-invite-overview-cache';
 
 /** How many users the signed-in user has invited, from the cached overview; 0 without one. */
 export const invitedCountProvider = valueProvider(

@@ -16,7 +16,7 @@ import {
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import { coinAccountProvider } from '../coin-account-notifier';
 import { CoinBalanceChip } from '../coin-balance-chip';
-import { cachedInvitationOverviewProvider } from '../invitation-overview-cache';
+import { cachedInvitationOverviewProvider } from '../friend-invite-overview-cache';
 import { shopCatalogProvider } from '../shop-catalog-notifier';
 import styles from './shop.module.css';
 import { ShopFilterBar } from './shop-filter-bar';

@@ -9,8 +9,8 @@ import {
   pageWhileMore,
   showsEmptyList,
 } from '../../../../state';
-import type { InvitationUserEntity } from '../../domain/invitation-entities';
-import { getInvitationInviteesProvider } from '../invitation-providers';
+import type { InvitationUserEntity } from '../../domain/friend-invite-entities';
+import { getInvitationInviteesProvider } from '../friend-invite-providers';
 
 export type InvitationInviteeListState = PagingState<InvitationUserEntity>;
 

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
-import { InvitationRepository } from '../data/invitation-repository';
-import { BindInviteCodeUseCase, ChangeUidUseCase } from './invitation-use-cases';
+import { InvitationRepository } from '../data/friend-invite-repository';
+import { BindInviteCodeUseCase, ChangeUidUseCase } from './friend-invite-use-cases';
 
 export const invitationRepositoryProvider = valueProvider(
   (ref) => new InvitationRepository(ref.watch(apiClientProvider).http),

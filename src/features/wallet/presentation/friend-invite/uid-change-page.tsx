@@ -18,8 +18,8 @@ import { canOfferUidChange, uidDigitLimitHint } from '../../domain/uid-change';
 import {
   invitationOverviewOrNull,
   invitationOverviewProvider,
-} from './invitation-overview-notifier';
-import styles from './invitation-page.module.css';
+} from './friend-invite-overview-notifier';
+import styles from './friend-invite-page.module.css';
 import { uidChangeProvider, uidChangeReport } from './uid-change-notifier';
 import formStyles from './uid-change-page.module.css';
 

@@ -13,22 +13,22 @@ import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import type {
   InvitationOverviewEntity,
   InvitationRewardTierEntity,
-} from '../../domain/invitation-entities';
+} from '../../domain/friend-invite-entities';
 import { copyText } from '../wallet-links';
-import { invitationOverviewProvider } from './invitation-overview-notifier';
-import styles from './invitation-page.module.css';
+import { invitationOverviewProvider } from './friend-invite-overview-notifier';
+import styles from './friend-invite-page.module.css';
 import {
   originRectOf,
   type ShareTarget,
   shareGatewayProvider,
   shareInvitation,
-} from './invitation-share';
+} from './friend-invite-share';
 import {
   invitationQuotaText,
   isTierTappable,
   tierProgress,
   tierSubtitle,
-} from './invitation-texts';
+} from './friend-invite-texts';
 import {
   type InviteCodeBindState,
   inviteCodeBindProvider,

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
 import { CoinIcon } from '../../../ui-kit/icons/coin-icon';
-import styles from './check-in-toast.module.css';
+import styles from './daily-sign-in-toast.module.css';
 
-export const checkInToastMillis = 2000;
+export const dailySignInToastMillis = 2000;
 
 /** "今日登录，" the coin and the reward, centred; touches pass through it. */
 export function CheckInToastView({ amount }: { readonly amount: string }) {
@@ -33,5 +33,5 @@ export function showCheckInToast(amount: string): void {
     removed = true;
     root.unmount();
     host.remove();
-  }, checkInToastMillis);
+  }, dailySignInToastMillis);
 }

@@ -9,7 +9,7 @@ import { currentUserProfileProvider } from '../../../../session';
 import {
   invitationOverviewOrNull,
   invitationOverviewProvider,
-} from './invitation-overview-notifier';
+} from './friend-invite-overview-notifier';
 import {
   initialUidChangeState,
   type UidChangeStatus,

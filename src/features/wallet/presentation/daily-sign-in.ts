@@ -11,13 +11,13 @@ export interface DailyCheckInOutcome {
   readonly rewardAmount: string | null;
 }
 
-export const checkInNotShown: DailyCheckInOutcome = Object.freeze({
+export const dailySignInNotShown: DailyCheckInOutcome = Object.freeze({
   shown: false,
   rewardAmount: null,
 });
 
 /** What the check-in needs of the coin account notifier. */
-export interface CheckInAccount {
+export interface DailySignInAccount {
   readonly mounted: boolean;
   readonly state: { readonly account: CoinAccountEntity | null };
   /** Loads the account again; true when the server's account was taken. */
@@ -54,28 +54,28 @@ function isConfirmedForToday(held: CoinAccountEntity | null, now: number): boole
  */
 export async function runDailyCheckIn(
   ref: ProviderRef,
-  account: CheckInAccount,
+  account: DailySignInAccount,
   now: () => number = Date.now,
 ): Promise<DailyCheckInOutcome> {
-  if (ref.read(authProvider).kind !== 'authenticated') return checkInNotShown;
+  if (ref.read(authProvider).kind !== 'authenticated') return dailySignInNotShown;
   const userId = await signedInUserId(ref);
-  if (!account.mounted || !userId) return checkInNotShown;
+  if (!account.mounted || !userId) return dailySignInNotShown;
   let speaksForToday = isConfirmedForToday(account.state.account, now());
   if (!speaksForToday) {
     speaksForToday = await account.refreshCoinAccount();
-    if (!account.mounted) return checkInNotShown;
+    if (!account.mounted) return dailySignInNotShown;
   }
   // After a reload that failed, the held account speaks of an earlier day: the claim decides,
   // answered as a replay when the reward was taken after all, so a busy moment does not put
   // the day's reward off until the app next comes back.
-  if (speaksForToday && account.state.account?.checkedInToday) return checkInNotShown;
+  if (speaksForToday && account.state.account?.checkedInToday) return dailySignInNotShown;
   const claimed = await ref.read(checkInCoinsProvider)();
-  if (!account.mounted || claimed.isErr()) return checkInNotShown;
+  if (!account.mounted || claimed.isErr()) return dailySignInNotShown;
   await account.refreshCoinAccount();
   const reply = claimed.value;
-  if (!account.mounted || reply.idempotentReplay) return checkInNotShown;
+  if (!account.mounted || reply.idempotentReplay) return dailySignInNotShown;
   const records = ref.read(checkInToastStoreProvider);
-  if (records.hasShownCheckInToast(reply.checkInDate, userId)) return checkInNotShown;
+  if (records.hasShownCheckInToast(reply.checkInDate, userId)) return dailySignInNotShown;
   await records.markCheckInToastShown(reply.checkInDate, userId);
   return { shown: true, rewardAmount: reply.rewardAmount };
 }

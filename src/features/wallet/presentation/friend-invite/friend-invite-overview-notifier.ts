@@ -1,9 +1,9 @@
 import type { Failure } from '../../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { Notifier, notifierProvider } from '../../../../state';
-import type { InvitationOverviewEntity } from '../../domain/invitation-entities';
-import { cachedInvitationOverviewProvider } from '../invitation-overview-cache';
-import { getInvitationOverviewProvider } from '../invitation-providers';
+import type { InvitationOverviewEntity } from '../../domain/friend-invite-entities';
+import { cachedInvitationOverviewProvider } from '../friend-invite-overview-cache';
+import { getInvitationOverviewProvider } from '../friend-invite-providers';
 
 export type InvitationOverviewState =
   | { readonly kind: 'initial' }

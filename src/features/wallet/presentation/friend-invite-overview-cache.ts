@@ -8,9 +8,9 @@ import {
   valueProvider,
 } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import { invitationOverviewKey } from '../data/invitation-overview-key';
-import { invitationOverviewToJson, readInvitationOverview } from '../data/invitation-readers';
-import type { InvitationOverviewEntity } from '../domain/invitation-entities';
+import { invitationOverviewKey } from '../data/friend-invite-overview-key';
+import { invitationOverviewToJson, readInvitationOverview } from '../data/friend-invite-readers';
+import type { InvitationOverviewEntity } from '../domain/friend-invite-entities';
 
 /**
  * The last loaded invitation overview, one entry per user in the key-value
@@ -66,7 +66,7 @@ export class CachedInvitationOverviewHolder extends Notifier<InvitationOverviewE
     if (!this.ref.read(currentUserIdOrNullProvider)) return;
     this.loading = true;
     // The invitation calls come with their first use, off the first page.
-    const { getInvitationOverviewProvider } = await import('./invitation-providers');
+    const { getInvitationOverviewProvider } = await import('./friend-invite-providers');
     const result = await this.ref.read(getInvitationOverviewProvider)();
     this.loading = false;
     if (this.mounted && result.isOk()) await this.storeOverview(result.value);

@@ -7,8 +7,8 @@ import {
   uidChangeFailureCode,
   validateNewUid,
 } from '../../domain/uid-change';
-import { changeUidProvider } from '../invitation-providers';
-import { invitationOverviewProvider } from './invitation-overview-notifier';
+import { changeUidProvider } from '../friend-invite-providers';
+import { invitationOverviewProvider } from './friend-invite-overview-notifier';
 
 export type UidChangeStatus =
   | 'editing'

@@ -1,9 +1,9 @@
 import type { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider } from '../../../../state';
-import { inviteCodePattern } from '../../domain/invitation-entities';
+import { inviteCodePattern } from '../../domain/friend-invite-entities';
 import { coinAccountProvider } from '../coin-account-notifier';
-import { bindInviteCodeProvider } from '../invitation-providers';
-import { invitationOverviewProvider } from './invitation-overview-notifier';
+import { bindInviteCodeProvider } from '../friend-invite-providers';
+import { invitationOverviewProvider } from './friend-invite-overview-notifier';
 
 export type InviteCodeBindStatus =
   'editing' | 'confirming' | 'submitting' | 'bound' | 'partialSuccess' | 'failed';

@@ -1,6 +1,6 @@
 import type { ProviderContainer } from '../../../state/provider-container';
-import { showCheckInToast } from './check-in-toast';
 import { coinAccountProvider } from './coin-account-notifier';
+import { showCheckInToast } from './daily-sign-in-toast';
 
 /**
  * The start-up task: claims the day's login reward and shows it when it was
@@ -8,7 +8,7 @@ import { coinAccountProvider } from './coin-account-notifier';
  * the new account runs it once more; the server answers a claim it already
  * took as a replay, so nothing is granted or shown twice.
  */
-export async function runDailyCheckInTask(
+export async function runDailySignInTask(
   container: ProviderContainer,
   isStillShown: () => boolean,
 ): Promise<void> {

@@ -7,14 +7,14 @@ import type {
   InvitationBindingResultEntity,
   InvitationOverviewEntity,
   InvitationUserPageEntity,
-} from '../domain/invitation-entities';
+} from '../domain/friend-invite-entities';
 import type { UidChangeResultEntity } from '../domain/uid-change';
-import { mapInvitationError } from './invitation-failure';
+import { mapInvitationError } from './friend-invite-failure';
 import {
   readBindingResult,
   readInvitationOverview,
   readUidChangeResult,
-} from './invitation-readers';
+} from './friend-invite-readers';
 import { readInviteePage } from './invitee-readers';
 
 /** The invitation endpoints; every failure arrives as a `Failure`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InvitationUserEntity } from '../../domain/invitation-entities';
+import type { InvitationUserEntity } from '../../domain/friend-invite-entities';
 import { inviteeTileData } from './invitee-list-page';
 
 const user = (userId: string, nickname: string | null = `u${userId}`): InvitationUserEntity => ({

@@ -1,10 +1,10 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { InvitationRepository } from '../data/invitation-repository';
+import type { InvitationRepository } from '../data/friend-invite-repository';
 import {
   type InvitationBindingResultEntity,
   inviteCodePattern,
-} from '../domain/invitation-entities';
+} from '../domain/friend-invite-entities';
 import { type UidChangeResultEntity, validateNewUid } from '../domain/uid-change';
 
 export const inviteCodeFormatText = '推广码必须是 5 位英文字母';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { InvitationOverviewEntity } from '../../domain/invitation-entities';
-import { invitationQuotaText, tierProgress } from './invitation-texts';
+import type { InvitationOverviewEntity } from '../../domain/friend-invite-entities';
+import { invitationQuotaText, tierProgress } from './friend-invite-texts';
 import { normalizeInviteCodeInput } from './invite-code-bind-notifier';
 
 const overview = (changes: Partial<InvitationOverviewEntity>): InvitationOverviewEntity => ({

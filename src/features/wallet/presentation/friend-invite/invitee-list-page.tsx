@@ -9,8 +9,8 @@ import { CircularProgress } from '../../../../ui-kit/progress/circular-progress'
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
 import { UserListTile, type UserListTileData } from '../../../profile';
-import type { InvitationUserEntity } from '../../domain/invitation-entities';
-import styles from './invitation-page.module.css';
+import type { InvitationUserEntity } from '../../domain/friend-invite-entities';
+import styles from './friend-invite-page.module.css';
 import { invitationInviteeListProvider } from './invitee-list-notifier';
 
 function trimmedOrNull(text: string | null): string | null {

@@ -5,7 +5,7 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   cachedInvitationOverviewProvider,
-  invitePromptStoreProvider,
+  friendInvitePromptStoreProvider,
   loadInvitationOverviewOnce,
   quotaGuidanceKindOf,
   showDailyQuotaDialog,
@@ -16,7 +16,7 @@ import {
  * At most once a day per user (UTC+8) and once per page, a non-VIP user is
  * offered to bind an invite code, or the membership once one is bound.
  */
-export function useDailyInvitePrompt(): void {
+export function useDailyFriendInvitePrompt(): void {
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
@@ -57,7 +57,7 @@ export function useDailyInvitePrompt(): void {
     if (kind === 'exhaustedOnly' || (kind === 'inviteCode' && cached === null)) return;
     const userId = user.userId || (container.read(currentUserIdOrNullProvider) ?? '');
     if (userId === '') return;
-    const store = container.read(invitePromptStoreProvider);
+    const store = container.read(friendInvitePromptStoreProvider);
     const today = todayInChinaDateString();
     if (!store.shouldShowInvitePrompt(user.isVip, today, userId)) return;
     checking.current = true;

@@ -4,14 +4,14 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import {
   cachedInvitationOverviewProvider,
-  invitePromptStoreProvider,
+  friendInvitePromptStoreProvider,
   quotaGuidanceKindOf,
   showDailyQuotaDialog,
 } from '../../wallet';
 import styles from './match-chat-page.module.css';
 
 /** Beside today's count: opens the invite-code or membership offer whenever tapped. */
-export function MatchInviteHint() {
+export function MatchFriendInviteHint() {
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
@@ -21,7 +21,7 @@ export function MatchInviteHint() {
   const kind = quotaGuidanceKindOf(user.isVip, overview);
   if (kind === 'exhaustedOnly') return null;
   const open = () => {
-    const store = container.read(invitePromptStoreProvider);
+    const store = container.read(friendInvitePromptStoreProvider);
     void showDailyQuotaDialog(router, kind, overview, 'proactive', {
       onSecondary: () => {
         if (user.userId !== '') void store.dismissInvitePromptForever(user.userId);

@@ -5,11 +5,11 @@ import { firstLaunchCompletedKey } from '../../../navigation/first-launch-store'
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
-import { invitationOverviewKey } from '../data/invitation-overview-key';
+import { invitationOverviewKey } from '../data/friend-invite-overview-key';
 import {
   cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
-} from './invitation-overview-cache';
+} from './friend-invite-overview-cache';
 
 let server: RunningStandIn;
 const rigs: SessionRig[] = [];

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { mapInvitationError } from './invitation-failure';
-import { invitationOverviewToJson, readInvitationOverview } from './invitation-readers';
+import { mapInvitationError } from './friend-invite-failure';
+import { invitationOverviewToJson, readInvitationOverview } from './friend-invite-readers';
 
 const wire = {
   invite_code: 'LINWA',

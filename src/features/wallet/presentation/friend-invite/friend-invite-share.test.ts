@@ -4,7 +4,7 @@ import {
   ShareSheetUnavailableError,
   shareInvitation,
   type TextShareGateway,
-} from './invitation-share';
+} from './friend-invite-share';
 
 const origin: ShareOriginRect = { left: 16, top: 600, width: 343, height: 120 };
 

@@ -12,7 +12,7 @@ import type {
   InvitationRewardStatus,
   InvitationRewardTierEntity,
   UidChangeCardSummaryEntity,
-} from '../domain/invitation-entities';
+} from '../domain/friend-invite-entities';
 import type { UidChangeResultEntity } from '../domain/uid-change';
 import { strictDate } from './wallet-dates';
 

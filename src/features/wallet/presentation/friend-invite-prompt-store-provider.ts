@@ -1,7 +1,7 @@
 import { keyValueStoreProvider, valueProvider } from '../../../state';
-import { InvitePromptStore } from '../data/invite-prompt-store';
+import { InvitePromptStore } from '../data/friend-invite-prompt-store';
 
-export const invitePromptStoreProvider = valueProvider(
+export const friendInvitePromptStoreProvider = valueProvider(
   (ref) => new InvitePromptStore(ref.watch(keyValueStoreProvider)),
   { lifetime: 'keptAlive' },
 );

@@ -1,7 +1,7 @@
 import type {
   InvitationOverviewEntity,
   InvitationRewardTierEntity,
-} from '../../domain/invitation-entities';
+} from '../../domain/friend-invite-entities';
 
 /** How binding a code raises the daily quotas, or how it has. */
 export function invitationQuotaText(overview: InvitationOverviewEntity): string {
