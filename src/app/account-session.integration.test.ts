@@ -7,8 +7,8 @@ import {
   logout,
 } from '../features/auth';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
-import { entryLocation } from '../navigation/app-router';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
+import { entryLocation } from '../navigation/stack-entries';
 import { authProvider } from '../session/auth-notifier';
 import { registerAccountSecurity } from './account-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from '../app/router/route-table';
-import { AppRouter, entryLocation, type StackEntry } from './app-router';
+import { AppRouter } from './app-router';
 import type { NavigatorObserver, NavigatorRoute } from './navigator-observer';
 import type { RouteState } from './route-definitions';
 import { RouterRefreshNotifier } from './router-refresh';
+import { entryLocation, type StackEntry } from './stack-entries';
 
 function recordingObserver() {
   const calls: string[] = [];

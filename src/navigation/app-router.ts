@@ -7,21 +7,28 @@ import {
   defaultRedirectLimit,
   matchState,
   type ResolvedNavigation,
-  type RoutingError,
   resolveNavigation,
 } from './redirect-resolver';
 import type {
-  PageRouteDefinition,
   RedirectContext,
   RouteDefinition,
-  RouteState,
-  ShellBranchDefinition,
   ShellRouteDefinition,
   TopLevelRedirect,
 } from './route-definitions';
 import { parseLocation, withQuery } from './route-location';
 import { matchLocation } from './route-matcher';
 import type { RouteStackMatch, RouteStackSource } from './route-stack-source';
+import {
+  type ErrorEntry,
+  entryExtra,
+  entryLocation,
+  type PageEntry,
+  type PageTransitionKind,
+  preloadEntry,
+  type RouterSnapshot,
+  type ShellEntry,
+  type StackEntry,
+} from './stack-entries';
 
 /** Something that tells its listeners when to look again. */
 export interface Listenable {
@@ -29,64 +36,12 @@ export interface Listenable {
   removeListener(listener: () => void): void;
 }
 
-interface EntryBase {
-  /** Unique per page on the stack; the same page keeps it while it stays. */
-  readonly pageKey: string;
-  /** The route observers see for this page; the same object while the page stays. */
-  readonly route: NavigatorRoute;
-}
-
-export interface PageEntry extends EntryBase {
-  readonly kind: 'page';
-  readonly definition: PageRouteDefinition;
-  readonly state: RouteState;
-  /** The page's own location: the whole location for the innermost page, the matched path for a parent. */
-  readonly location: string;
-  /** Pushed pages slide in and out; pages opened by `go` are the stack's base. */
-  readonly pushed: boolean;
-  /** How a page outside the route table comes and goes; table pages slide. */
-  readonly transition?: PageTransitionKind;
-}
-
-/**
- * slide: from the right (table pages); rise: up from the bottom, opaque
- * (camera, picker); fade: cross-fade (capture preview); dialog: a
- * see-through page over the one below (dialog routes).
- */
-export type PageTransitionKind = 'slide' | 'rise' | 'fade' | 'dialog';
-
 /** A page the route table does not know: camera, picker, crop page, dialogs. */
 export interface OutsideTablePage {
   readonly name: string;
   /** Builds the page; the key lets it close itself with `popPage`. */
   readonly build: (pageKey: string) => ReactNode;
   readonly transition: PageTransitionKind;
-}
-
-export interface ShellBranchState {
-  readonly definition: ShellBranchDefinition;
-  readonly state: RouteState;
-}
-
-export interface ShellEntry extends EntryBase {
-  readonly kind: 'shell';
-  readonly definition: ShellRouteDefinition;
-  readonly currentIndex: number;
-  /** Branches opened so far (they stay mounted); undefined for one never opened. */
-  readonly branches: readonly (ShellBranchState | undefined)[];
-}
-
-export interface ErrorEntry extends EntryBase {
-  readonly kind: 'error';
-  readonly location: string;
-  readonly error: RoutingError;
-}
-
-export type StackEntry = PageEntry | ShellEntry | ErrorEntry;
-
-/** What the router shows: its stack, oldest first. A new object after every change. */
-export interface RouterSnapshot {
-  readonly entries: readonly StackEntry[];
 }
 
 export interface NavigateOptions {
@@ -118,18 +73,6 @@ const noProviders: RedirectContext = {
   },
 };
 
-/** The location a stack entry shows. */
-export function entryLocation(entry: StackEntry): string {
-  if (entry.kind === 'page' || entry.kind === 'error') return entry.location;
-  return entry.branches[entry.currentIndex]?.state.location ?? entry.definition.branches[0]!.path;
-}
-
-function entryExtra(entry: StackEntry): unknown {
-  if (entry.kind === 'page') return entry.state.extra;
-  if (entry.kind === 'shell') return entry.branches[entry.currentIndex]?.state.extra;
-  return undefined;
-}
-
 function collectNamedPaths(
   routes: readonly RouteDefinition[],
   parentPath: string,
@@ -154,14 +97,6 @@ function collectNamedPaths(
  * page over the current one (which stays mounted), `pop` takes the top page
  * away. Redirects run before every navigation and on every refresh signal.
  */
-function preloadEntry(entry: StackEntry): Promise<void> | undefined {
-  if (entry.kind === 'page') return entry.definition.preload?.();
-  if (entry.kind === 'shell') {
-    return entry.definition.branches[entry.currentIndex]?.buildView.preload?.();
-  }
-  return undefined;
-}
-
 export class AppRouter implements RouteStackSource {
   /** Identifies the root navigator to observers. */
   readonly rootNavigator: object = Object.freeze({ navigator: 'root' });

@@ -1,11 +1,12 @@
 import { appSheets, type SheetBackStack } from '../ui-kit/controls/sheet-back-stack';
-import { type AppRouter, entryLocation } from './app-router';
+import type { AppRouter } from './app-router';
 import {
   type NavigationOperation,
   type NavigationTracker,
   navigationTracker,
   trackNavigation,
 } from './navigation-tracker';
+import { entryLocation } from './stack-entries';
 
 /** The part of the browser's History API the navigator uses. */
 export interface HistoryPort {

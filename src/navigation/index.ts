@@ -34,5 +34,6 @@ export * from './router-refresh';
 export * from './router-view';
 export * from './session-invalidated-hook';
 export * from './shell-branch-stack';
+export * from './stack-entries';
 export * from './use-pop-guard';
 export * from './use-router';

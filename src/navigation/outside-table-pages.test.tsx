@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { appRoutes } from '../app/router/route-table';
 import { showActionDialog } from '../ui-kit/dialogs';
 import { appDialogs } from '../ui-kit/dialogs/dialog-controller';
-import { AppRouter, entryLocation, type PageEntry } from './app-router';
+import { AppRouter } from './app-router';
 import { attachDialogRoutes, dialogRouteOpenerFor } from './dialog-routes';
 import type { NavigatorObserver } from './navigator-observer';
+import { entryLocation, type PageEntry } from './stack-entries';
 
 function rig() {
   const calls: string[] = [];

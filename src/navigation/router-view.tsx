@@ -9,12 +9,13 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { AppRouter, PageTransitionKind, StackEntry } from './app-router';
+import type { AppRouter } from './app-router';
 import { PageErrorBoundary, PageProbeContext } from './page-error-boundary';
 import { PageOnScreenContext } from './page-on-screen';
 import { pageTransition } from './page-transition';
 import { RouterErrorPage } from './router-error-page';
 import styles from './router-view.module.css';
+import type { PageTransitionKind, StackEntry } from './stack-entries';
 import { PageKeyContext } from './use-pop-guard';
 import { RouterContext } from './use-router';
 
