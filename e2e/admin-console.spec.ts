@@ -389,6 +389,8 @@ test('a sign-out while the check runs grants nothing', async ({ page }) => {
   const answered = page.waitForResponse((response) =>
     response.url().includes('/moderation/resource/tasks'),
   );
+  // The development hooks come once start-up has written its events, after the first frame.
+  await page.waitForFunction(() => window.__yanzhouDev?.session !== undefined);
   await page.getByTestId('admin-entry').click();
   await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   release();

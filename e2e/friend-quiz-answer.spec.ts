@@ -190,6 +190,8 @@ test('an owner without a quiz can be reminded once; oneself and a second reminde
 
   // The page opened again starts afresh; the server refuses a second reminder so soon.
   await page.getByRole('button', { name: '返回' }).click();
+  // Gone, not leaving: a page still sliding out keeps its state for the page that replaces it.
+  await expect(page.getByTestId('friend-quiz-not-opened')).toHaveCount(0);
   await page.getByTestId('user-profile-friend').click();
   await page.getByTestId('friend-quiz-remind').click();
   await expect(page.getByText('已提醒过，请稍后再试')).toBeVisible();
