@@ -63,7 +63,19 @@ test('the system chat shows each notice as its card, and each card leads where i
     await overlaysGone(lin);
     await lin.screenshot({ path: testInfo.outputPath('notice-cards-newest.png') });
 
-    await expect(card('follow_notice_card')).toHaveText('周屿关注了你');
+    // The follow notice is the oldest of the twenty: when the chat opened at the server's newest
+    // page before all of them had arrived live, it is a page further up.
+    const follow = card('follow_notice_card');
+    await expect
+      .poll(async () => {
+        if ((await follow.count()) > 0) return true;
+        await list.evaluate((element) => {
+          element.scrollTop = 0;
+        });
+        return false;
+      })
+      .toBe(true);
+    await expect(follow).toHaveText('周屿关注了你');
     await expect(card('friend_qs_reminder_notice_card')).toHaveText(
       '周屿想加你好友，请先完善好友问答题目 [前往出题]',
     );
