@@ -75,7 +75,6 @@ import {
   objectStoragePrefix,
   registerObjectStorageRoutes,
 } from './object-storage';
-import { PaymentSigner, paymentSecretFromEnvironment } from './payment-signing';
 import { registerPostCollectionRoutes } from './posts/routes/collections';
 import { registerCommentRoutes } from './posts/routes/comments';
 import { registerPostEditingRoutes } from './posts/routes/editing';
@@ -91,7 +90,6 @@ import { registerRepostRoutes } from './posts/routes/reposts';
 import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
 import { registerUserPostRoutes } from './posts/routes/user-posts';
 import { registerAppVersionRoutes } from './routes/app-version';
-import { registerCoinRoutes } from './routes/coins';
 import { registerCustomerServiceRoutes } from './routes/customer-service';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerDiscoverRoutes } from './routes/discover';
@@ -105,8 +103,6 @@ import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './route
 import { registerMatchRoutes } from './routes/match';
 import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
-import { registerPaymentSandboxRoutes } from './routes/payment-sandbox';
-import { registerRechargeDevRoutes, registerRechargeOrderRoutes } from './routes/recharge-orders';
 import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
 import { registerSocialFollowRoutes } from './social/routes/follows';
@@ -123,6 +119,11 @@ import { registerRelationshipTaskRoutes } from './supervision/routes/relationshi
 import { registerRelationshipRoutes } from './supervision/routes/relationships';
 import { registerTaskEditingRoutes } from './supervision/routes/task-editing';
 import { registerTaskRoutes } from './supervision/routes/tasks';
+import { PaymentSigner, paymentSecretFromEnvironment } from './wallet/payment-signing';
+import { registerCoinRoutes } from './wallet/routes/coins';
+import { registerPaymentSandboxRoutes } from './wallet/routes/payment-sandbox';
+import { registerRechargeDevRoutes } from './wallet/routes/recharge-dev';
+import { registerRechargeOrderRoutes } from './wallet/routes/recharge-orders';
 
 export interface StandInOptions {
   /** Folder of the state's database and stored objects; in memory only when absent. */

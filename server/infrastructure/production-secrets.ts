@@ -1,7 +1,7 @@
 import { devTokenSecret } from '../identity/sessions';
 import { devImSecret } from '../im-hub/user-sig';
 import { defaultStorageSigningSecret } from '../object-storage';
-import { devPaymentSecret } from '../payment-signing';
+import { devPaymentSecret } from '../wallet/payment-signing';
 
 /** Every signing secret the stand-in reads, with the development default written in the code. */
 const signingSecrets: readonly (readonly [setting: string, developmentDefault: string])[] = [

@@ -1,7 +1,7 @@
 import type { StandInContext } from '../context';
 import { findUser } from '../identity/user-accounts';
 import { DetailCodeRefusal } from '../infrastructure/refusal';
-import { noticeCoinArrival } from '../notices/system-notices';
+import { noticeCoinArrival } from '../wallet/wallet-notices';
 import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
 import { amountText, centsOf } from '../wallet/coin-amounts';
 import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { nonce } from '../payment-signing';
+import { nonce } from '../wallet/payment-signing';
 
 /** Where the app's 联系客服 opens: the customer-service chat, a service outside the app. */
 export const customerServicePath = '/support/chat';

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { alipayOrderString, nonce, type PaymentSigner } from '../payment-signing';
 import { amountText } from './coin-amounts';
 import { recordCoinMove } from './coin-ledger';
+import { alipayOrderString, nonce, type PaymentSigner } from './payment-signing';
 import {
   coinAmountCentsOf,
   type DisplayStatus,

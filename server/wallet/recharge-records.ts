@@ -1,4 +1,5 @@
 import { decimalId } from '../db/ids';
+import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
@@ -297,30 +298,34 @@ export interface OrderFilter {
   readonly status?: string | undefined;
 }
 
-/** A page of the user's orders, newest first, and how many the filter admits in all. */
+/**
+ * A page of the user's orders, newest first, read through the user's index from the order
+ * before `before` (an order's position) on: `limit + 1` orders, the last only telling that
+ * another page follows.
+ */
 export function orderPage(
   db: StandInDatabase,
   userId: string,
   filter: OrderFilter,
   now: number,
-  offset: number,
+  before: number | undefined,
   limit: number,
-): { readonly orders: readonly RechargeOrder[]; readonly total: number } {
-  const where = `user_id = @user AND (@orderId IS NULL OR id = @orderId)
-    AND (@status IS NULL OR ${displayStatusSql} = @status)`;
-  const params = {
-    user: decimalId(userId) ?? null,
-    orderId: filter.orderId,
-    status: filter.status,
-    now,
-  };
-  const total = db.value<number>(`SELECT count(*) FROM recharge_orders WHERE ${where}`, params);
-  const rows = db.all<OrderTableRow>(
-    `SELECT ${orderColumns} FROM recharge_orders WHERE ${where}
-     ORDER BY position DESC ${limitSql(limit)} OFFSET @offset`,
-    { ...params, offset },
+): KeysetPage<RechargeOrder & { readonly position: number }, readonly [number]> {
+  const rows = db.all<OrderTableRow & { position: number }>(
+    `SELECT position, ${orderColumns} FROM recharge_orders
+     WHERE user_id = @user AND position < @before AND (@orderId IS NULL OR id = @orderId)
+       AND (@status IS NULL OR ${displayStatusSql} = @status)
+     ORDER BY position DESC ${limitSql(limit + 1)}`,
+    {
+      user: decimalId(userId) ?? null,
+      before: before ?? Number.MAX_SAFE_INTEGER,
+      orderId: filter.orderId,
+      status: filter.status,
+      now,
+    },
   );
-  return { orders: rows.map(orderOf), total: total ?? 0 };
+  const orders = rows.map((row) => ({ ...orderOf(row), position: row.position }));
+  return keysetPage(orders, limit, (order) => [order.position] as const);
 }
 
 export type PromotionStatus = 'available' | 'processing' | 'used';

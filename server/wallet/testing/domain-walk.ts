@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createStandInApp } from '../../app';
-import { PaymentSigner, parseAlipayOrderString } from '../../payment-signing';
+import { PaymentSigner, parseAlipayOrderString } from '../payment-signing';
 
 /** Replies read loosely: tests name the fields they look at. */
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies of many shapes, narrowed by the expectations

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storedMessages } from '../im-hub/testing/stored-messages';
+import { storedMessages } from '../../im-hub/testing/stored-messages';
+import { type RunningStandIn, startStandIn } from '../../testing';
 import { PaymentSigner, parseAlipayOrderString } from '../payment-signing';
-import { type RunningStandIn, startStandIn } from '../testing';
 
 const secret = 'recharge-test-secret';
 const signer = new PaymentSigner(secret);

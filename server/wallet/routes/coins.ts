@@ -1,21 +1,32 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from '../context';
-import { sessionRequired } from '../identity/session-guard';
-import { chinaDay } from '../infrastructure/china-day';
-import { apiError } from '../infrastructure/errors';
-import { amountText, signedAmountText } from '../wallet/coin-amounts';
+import { z } from 'zod';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
+import { chinaDay } from '../../infrastructure/china-day';
+import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { amountText, signedAmountText } from '../coin-amounts';
 import {
   type CoinLedgerEntry,
   checkInEntryOf,
   coinBalanceCents,
   lastCoinMoveAt,
-  ledgerPage,
-  recordCheckIn,
-  recordCoinMove,
-} from '../wallet/coin-ledger';
+} from '../coin-ledger';
+import { checkInToday, coinMovesPage, dailyCheckInRewardCents } from '../coin-rules';
 
 const maxPageSize = 50;
-const dailyCheckInRewardCents = 100;
+
+/** A page size of 1–50 written in the query. */
+export const walletPageLimit = refusedUnless(
+  z.string(),
+  (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize,
+  422,
+  'InvalidQuery',
+  'limit 必须在 1-50 之间',
+)
+  .transform(Number)
+  .optional();
+
+const movesQuery = z.object({ limit: walletPageLimit, next_token: z.string().optional() });
 
 function transactionJson(entry: CoinLedgerEntry) {
   return {
@@ -37,7 +48,7 @@ function transactionJson(entry: CoinLedgerEntry) {
   };
 }
 
-/** The signed-in user's coins: the balance, the daily login reward and every move of the balance. */
+/** The signed-in user's coins; the rules are in `coin-rules.ts`. */
 export function registerCoinRoutes(api: Hono, context: StandInContext): void {
   const signedInOnly = sessionRequired(context);
   const db = context.db;
@@ -55,40 +66,22 @@ export function registerCoinRoutes(api: Hono, context: StandInContext): void {
   });
 
   api.post('/me/coins/check-in', signedInOnly, (c) => {
-    const userId = c.get('session').userId;
-    const now = context.now();
-    const day = chinaDay(now);
-    const earlier = checkInEntryOf(db, userId, day);
-    const entry =
-      earlier ??
-      recordCoinMove(db, userId, {
-        kind: 'daily_check_in',
-        amountCents: dailyCheckInRewardCents,
-        description: '每日登录奖励',
-        reference: null,
-        createdAtMillis: now,
-      });
-    if (!earlier) recordCheckIn(db, userId, day, entry.id);
+    const { day, entry, replayed } = checkInToday(context, c.get('session').userId);
     return c.json({
       transaction_id: entry.id,
       check_in_date: day,
       reward_amount: amountText(dailyCheckInRewardCents),
       balance_after: amountText(entry.balanceAfterCents),
-      idempotent_replay: earlier !== undefined,
+      idempotent_replay: replayed,
       created_at: new Date(entry.createdAtMillis).toISOString(),
     });
   });
 
-  api.get('/me/coins/transactions', signedInOnly, (c) => {
-    const userId = c.get('session').userId;
-    const limitText = c.req.query('limit') ?? '20';
-    const limit = /^\d{1,3}$/.test(limitText) ? Number(limitText) : Number.NaN;
-    if (!(limit >= 1 && limit <= maxPageSize)) {
-      return apiError(c, 422, 'InvalidQuery', 'limit 必须在 1-50 之间');
-    }
-    // The token names the last transaction shown, so new moves never shift a page.
-    const page = ledgerPage(db, userId, c.req.query('next_token'), limit);
-    if (!page) return apiError(c, 400, 'InvalidNextToken', '列表已变化，请重新加载');
+  api.get('/me/coins/transactions', signedInOnly, queryOf(movesQuery), (c) => {
+    const query = c.req.valid('query');
+    const limit = query.limit ?? 20;
+    // The token names the last transaction shown.
+    const page = coinMovesPage(context, c.get('session').userId, query.next_token, limit);
     return c.json({
       items: page.entries.map(transactionJson),
       next_token: page.more ? (page.entries.at(-1)?.id ?? null) : null,

@@ -1,0 +1,54 @@
+import type { StandInContext } from '../context';
+import { chinaDay } from '../infrastructure/china-day';
+import { Refusal } from '../infrastructure/refusal';
+import {
+  type CoinLedgerEntry,
+  checkInEntryOf,
+  ledgerPage,
+  recordCheckIn,
+  recordCoinMove,
+} from './coin-ledger';
+
+/**
+ * The rules of a user's coins: one daily login reward (签到) per China day, a repeat
+ * answered with the first, and the moves paged by the last one shown, so that new moves
+ * never shift a page.
+ */
+
+export const dailyCheckInRewardCents = 100;
+
+export interface DailyCheckIn {
+  readonly day: string;
+  readonly entry: CoinLedgerEntry;
+  /** Whether the day's reward had been given before this request. */
+  readonly replayed: boolean;
+}
+
+/** The day's login reward, given once: a second request answers the first. */
+export function checkInToday(context: StandInContext, userId: string): DailyCheckIn {
+  const now = context.now();
+  const day = chinaDay(now);
+  const earlier = checkInEntryOf(context.db, userId, day);
+  if (earlier) return { day, entry: earlier, replayed: true };
+  const entry = recordCoinMove(context.db, userId, {
+    kind: 'daily_check_in',
+    amountCents: dailyCheckInRewardCents,
+    description: '每日登录奖励',
+    reference: null,
+    createdAtMillis: now,
+  });
+  recordCheckIn(context.db, userId, day, entry.id);
+  return { day, entry, replayed: false };
+}
+
+/** A page of the user's moves after the one `afterId` names, which must be theirs. */
+export function coinMovesPage(
+  context: StandInContext,
+  userId: string,
+  afterId: string | undefined,
+  limit: number,
+) {
+  const page = ledgerPage(context.db, userId, afterId, limit);
+  if (!page) throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
+  return page;
+}
