@@ -103,7 +103,8 @@ import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './route
 import { registerMatchRoutes } from './routes/match';
 import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
-import { registerShopDevRoutes, registerShopItemRoutes } from './routes/shop-items';
+import { registerShopDevRoutes } from './shop/routes/shop-dev';
+import { registerShopItemRoutes } from './shop/routes/shop-items';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
 import { registerSocialFollowRoutes } from './social/routes/follows';
 import {

@@ -6,7 +6,7 @@ import { findProfile } from '../identity/user-profiles';
 import { Refusal } from '../infrastructure/refusal';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { objectStoragePrefix } from '../object-storage';
-import { isVipUser, postStickersOf, stickerRefusal } from '../shop-stickers';
+import { isVipUser, postStickersOf, stickerRefusal } from '../shop/post-stickers';
 import type { FeedPostRow } from './feed-seed';
 import { checkPostMentions, type PostMention } from './mention-input';
 import { findCollection } from './post-collections';

@@ -1,3 +1,4 @@
+import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { objectStoragePrefix } from '../object-storage';
@@ -203,13 +204,16 @@ export interface CatalogQuery {
   readonly now: number;
 }
 
-/** A page of the items on sale, in the shop's order; `limit + 1` are read to tell of more. */
+/**
+ * A page of the items on sale, in the shop's order, after the item at `after` (a display
+ * order): `limit + 1` are read, the last only telling that another page follows.
+ */
 export function catalogPage(
   db: StandInDatabase,
   query: CatalogQuery,
-  offset: number,
+  after: number | undefined,
   limit: number,
-): { readonly items: readonly ShopItem[]; readonly more: boolean } {
+): KeysetPage<ShopItem & { readonly displayOrder: number }, readonly [number]> {
   const held = `(@holder IS NULL OR (item_type = 'vip' AND @member) OR EXISTS (
       SELECT 1 FROM shop_entitlements
       WHERE user_id = @holder AND item_id = shop_items.id AND ${liveEntitlementSql}))`;
@@ -218,17 +222,20 @@ export function catalogPage(
     holder: query.heldBy?.userId,
     member: query.heldBy?.isMember ?? false,
     now: query.now,
-    offset,
+    after: after ?? Number.MIN_SAFE_INTEGER,
   };
-  const rows = db.all<ItemTableRow>(
+  const rows = db.all<ItemTableRow & { display_order: number }>(
     query.itemType === undefined
-      ? `SELECT ${itemColumns} FROM shop_items WHERE is_active = 1 AND ${held}
-         ORDER BY display_order ${limitSql(limit + 1)} OFFSET @offset`
-      : `SELECT ${itemColumns} FROM shop_items WHERE item_type = @type AND is_active = 1 AND ${held}
-         ORDER BY display_order ${limitSql(limit + 1)} OFFSET @offset`,
+      ? `SELECT display_order, ${itemColumns} FROM shop_items
+         WHERE display_order > @after AND is_active = 1 AND ${held}
+         ORDER BY display_order ${limitSql(limit + 1)}`
+      : `SELECT display_order, ${itemColumns} FROM shop_items
+         WHERE item_type = @type AND display_order > @after AND is_active = 1 AND ${held}
+         ORDER BY display_order ${limitSql(limit + 1)}`,
     params,
   );
-  return { items: rows.slice(0, limit).map((row) => itemOf(db, row)), more: rows.length > limit };
+  const items = rows.map((row) => ({ ...itemOf(db, row), displayOrder: row.display_order }));
+  return keysetPage(items, limit, (item) => [item.displayOrder] as const);
 }
 
 export function assetUrl(key: string): string {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let member: string;

@@ -1,8 +1,9 @@
-import type { StandInContext } from './context';
-import { isVip } from './identity/user-facts';
-import { findProfile } from './identity/user-profiles';
-import { type ShopItem, shopItemsOfType } from './shop/shop-catalog';
-import { mayUseShopItem } from './shop/shop-holdings';
+import type { StandInContext } from '../context';
+import { isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
+import { seedPicturePng } from '../seed-pictures';
+import { type ShopItem, shopItemsOfType } from './shop-catalog';
+import { mayUseShopItem } from './shop-holdings';
 
 /** Whether the user is a member now. */
 export function isVipUser(context: StandInContext, userId: string): boolean {
@@ -14,6 +15,17 @@ export function postStickersOf(context: StandInContext): (ShopItem & { webpKey: 
   return shopItemsOfType(context.db, 'post_sticker').filter(
     (row): row is ShopItem & { webpKey: string } => row.webpKey !== undefined,
   );
+}
+
+/** Puts each post sticker's picture into storage, as the shop's uploads would have. */
+export function storeStickerPictures(context: StandInContext): void {
+  context.db
+    .runSync(() => postStickersOf(context))
+    .forEach((row, index) => {
+      context.objectStorage.putSeedObject(row.webpKey, 'image/png', () =>
+        seedPicturePng(40 + index, 128),
+      );
+    });
 }
 
 /** Why `userId` may not put the sticker on a post: missing, withdrawn, or not theirs to use. */

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { followerPage, setFollowing } from '../social/social-graph';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { followerPage, setFollowing } from '../../social/social-graph';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let linToken: string;
