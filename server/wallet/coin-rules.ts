@@ -15,9 +15,9 @@ import {
  * never shift a page.
  */
 
-export const dailyCheckInRewardCents = 100;
+export const dailySignInRewardCents = 100;
 
-export interface DailyCheckIn {
+export interface DailySignIn {
   readonly day: string;
   readonly entry: CoinLedgerEntry;
   /** Whether the day's reward had been given before this request. */
@@ -25,14 +25,14 @@ export interface DailyCheckIn {
 }
 
 /** The day's login reward, given once: a second request answers the first. */
-export function checkInToday(context: StandInContext, userId: string): DailyCheckIn {
+export function signInToday(context: StandInContext, userId: string): DailySignIn {
   const now = context.now();
   const day = chinaDay(now);
   const earlier = checkInEntryOf(context.db, userId, day);
   if (earlier) return { day, entry: earlier, replayed: true };
   const entry = recordCoinMove(context.db, userId, {
     kind: 'daily_check_in',
-    amountCents: dailyCheckInRewardCents,
+    amountCents: dailySignInRewardCents,
     description: '每日登录奖励',
     reference: null,
     createdAtMillis: now,

@@ -11,7 +11,7 @@ import {
   coinBalanceCents,
   lastCoinMoveAt,
 } from '../coin-ledger';
-import { checkInToday, coinMovesPage, dailyCheckInRewardCents } from '../coin-rules';
+import { signInToday, coinMovesPage, dailySignInRewardCents } from '../coin-rules';
 
 const maxPageSize = 50;
 
@@ -66,11 +66,11 @@ export function registerCoinRoutes(api: Hono, context: StandInContext): void {
   });
 
   api.post('/me/coins/check-in', signedInOnly, (c) => {
-    const { day, entry, replayed } = checkInToday(context, c.get('session').userId);
+    const { day, entry, replayed } = signInToday(context, c.get('session').userId);
     return c.json({
       transaction_id: entry.id,
       check_in_date: day,
-      reward_amount: amountText(dailyCheckInRewardCents),
+      reward_amount: amountText(dailySignInRewardCents),
       balance_after: amountText(entry.balanceAfterCents),
       idempotent_replay: replayed,
       created_at: new Date(entry.createdAtMillis).toISOString(),
