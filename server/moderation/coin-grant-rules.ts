@@ -1,10 +1,10 @@
 import type { StandInContext } from '../context';
 import { findUser } from '../identity/user-accounts';
 import { DetailCodeRefusal } from '../infrastructure/refusal';
-import { noticeCoinArrival } from '../wallet/wallet-notices';
 import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
 import { amountText, centsOf } from '../wallet/coin-amounts';
 import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';
+import { noticeCoinArrival } from '../wallet/wallet-notices';
 import { invalidAdminRequest } from './account-batch-rules';
 
 /**

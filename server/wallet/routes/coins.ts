@@ -11,7 +11,7 @@ import {
   coinBalanceCents,
   lastCoinMoveAt,
 } from '../coin-ledger';
-import { signInToday, coinMovesPage, dailySignInRewardCents } from '../coin-rules';
+import { coinMovesPage, dailySignInRewardCents, signInToday } from '../coin-rules';
 
 const maxPageSize = 50;
 
