@@ -63,6 +63,9 @@ import { malformedText, wellFormedRequestText } from './infrastructure/well-form
 import { registerBillRoutes } from './ledger/routes/bills';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
+import { registerDiscoverRoutes } from './matching/routes/discover';
+import { registerMatchRoutes } from './matching/routes/match';
+import { registerMatchDevRoutes } from './matching/routes/match-dev';
 import { registerAdminGuard } from './moderation/admin-guard';
 import { registerAdminUserWriteRoutes } from './moderation/routes/admin-user-writes';
 import { registerAdminUserRoutes } from './moderation/routes/admin-users';
@@ -92,7 +95,6 @@ import { registerUserPostRoutes } from './posts/routes/user-posts';
 import { registerAppVersionRoutes } from './routes/app-version';
 import { registerCustomerServiceRoutes } from './routes/customer-service';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
-import { registerDiscoverRoutes } from './routes/discover';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFileRoutes } from './routes/files';
 import { registerFriendQaApplicationReviewRoutes } from './routes/friend-qa-application-reviews';
@@ -100,8 +102,6 @@ import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applicatio
 import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
 import { registerLinkPageRoutes } from './routes/link-pages';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
-import { registerMatchRoutes } from './routes/match';
-import { registerMatchDevRoutes } from './routes/match-dev';
 import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerShopDevRoutes } from './shop/routes/shop-dev';
 import { registerShopItemRoutes } from './shop/routes/shop-items';

@@ -1,5 +1,5 @@
 import type { MigrationContext } from '../db/migrations';
-import { seedDiscoverUsers } from '../discover-seed';
+import { seedDiscoverUsers } from '../matching/discover-seed';
 import { demoAccounts } from './demo-accounts';
 import type { LegacyIdentityState, LegacyUserRow } from './legacy-identity-rows';
 import { hashPassword } from './passwords';

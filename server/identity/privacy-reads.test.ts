@@ -114,7 +114,7 @@ const table: [
     'a match record',
     async (call, db) => {
       db.runSync(() => {
-        if (matchRecordPage(db, '2', 0, 1).records.length === 0) {
+        if (matchRecordPage(db, '2', undefined, 1).rows.length === 0) {
           insertMatchRecord(db, { userAId: '1', userBId: '2', matchedAtMillis: now });
         }
       });

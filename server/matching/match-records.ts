@@ -1,5 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
+import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
@@ -71,22 +72,32 @@ export function insertMatchRecord(
   return { ...record, id: String(id) };
 }
 
-/** A page of the user's pairings, newest first; `limit + 1` are read to tell of more. */
+/**
+ * A page of the user's pairings, newest first, after the pairing at `after` (its time and
+ * id): `limit + 1` are read through the user's indexes, the last only telling of more.
+ */
 export function matchRecordPage(
   db: StandInDatabase,
   userId: string,
-  offset: number,
+  after: readonly [number, number] | undefined,
   limit: number,
-): { readonly records: readonly MatchRecord[]; readonly more: boolean } {
+): KeysetPage<MatchRecord, readonly [number, number]> {
   const user = decimalId(userId) ?? null;
+  const [time, id] = after ?? [Number.MAX_SAFE_INTEGER, 0];
   const rows = db.all<RecordTableRow>(
-    `SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records WHERE user_a_id = @user
+    `SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records
+     WHERE user_a_id = @user AND (matched_at_millis, id) < (@time, @id)
      UNION ALL
-     SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records WHERE user_b_id = @user
-     ORDER BY matched_at_millis DESC, id DESC ${limitSql(limit + 1)} OFFSET @offset`,
-    { user, offset },
+     SELECT id, user_a_id, user_b_id, matched_at_millis FROM match_records
+     WHERE user_b_id = @user AND (matched_at_millis, id) < (@time, @id)
+     ORDER BY matched_at_millis DESC, id DESC ${limitSql(limit + 1)}`,
+    { user, time, id },
   );
-  return { records: rows.slice(0, limit).map(recordOf), more: rows.length > limit };
+  return keysetPage(
+    rows.map(recordOf),
+    limit,
+    (record) => [record.matchedAtMillis, Number(record.id)] as const,
+  );
 }
 
 /** How many pairings the user had from `fromMillis` up to (not including) `toMillis`. */

@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../context';
-import { friendApplicationDailyLimitOf } from '../daily-quotas';
 import {
   applicationsSentBetween,
   type FriendQaAnswerRow,
@@ -14,6 +13,7 @@ import { sessionRequired } from '../identity/session-guard';
 import { userExists } from '../identity/user-accounts';
 import { areFriends } from '../identity/user-facts';
 import { chinaDayBounds } from '../infrastructure/china-day';
+import { friendApplicationDailyLimitOf } from '../matching/daily-quotas';
 import { eitherBlocks } from '../social/social-graph';
 import { noticeMeSummary } from '../social/social-notices';
 import { trimmedLength } from './friend-qa-question-sets';

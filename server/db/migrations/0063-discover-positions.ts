@@ -1,10 +1,10 @@
-import { discoverFirstId, discoverUserCount, seededPosition } from '../../discover-seed';
 import { userExists } from '../../identity/user-accounts';
 import {
   discoverPositionsTableSql,
   type Position,
   savePosition,
 } from '../../matching/discover-positions';
+import { discoverFirstId, discoverUserCount, seededPosition } from '../../matching/discover-seed';
 import type { Migration } from '../migrations';
 
 function isPosition(value: unknown): value is Position {

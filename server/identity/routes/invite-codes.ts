@@ -1,6 +1,9 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { timeAndId } from '../../infrastructure/page-tokens';
+import { Refusal } from '../../infrastructure/refusal';
+import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import {
   baseDailyQuota,
   friendApplicationDailyLimitOf,
@@ -8,10 +11,7 @@ import {
   inviteBoundFriendApplicationDailyLimitOf,
   inviteBoundMatchDailyQuotaOf,
   matchDailyQuotaOf,
-} from '../../daily-quotas';
-import { timeAndId } from '../../infrastructure/page-tokens';
-import { Refusal } from '../../infrastructure/refusal';
-import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+} from '../../matching/daily-quotas';
 import { ageOf } from '../ages';
 import { bindCodeOnInvitationPage, invitingAccount } from '../friend-invite-rules';
 import { sessionRequired } from '../session-guard';

@@ -1,8 +1,8 @@
-import type { StandInDatabase } from './db/stand-in-database';
-import { friendApplicationLimitOverride } from './friend-quiz/friend-quiz-settings';
-import { findUser } from './identity/user-accounts';
-import { isVip } from './identity/user-facts';
-import { findProfile } from './identity/user-profiles';
+import type { StandInDatabase } from '../db/stand-in-database';
+import { friendApplicationLimitOverride } from '../friend-quiz/friend-quiz-settings';
+import { findUser } from '../identity/user-accounts';
+import { isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 
 /**
  * How many matches and friend applications a user has a day (UTC+8): a

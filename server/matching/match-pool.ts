@@ -1,4 +1,4 @@
-import type { UserProfile } from './identity/user-profiles';
+import type { UserProfile } from '../identity/user-profiles';
 
 /** What a waiting user asks of a partner; an absent field admits anyone. */
 export interface MatchPreference {

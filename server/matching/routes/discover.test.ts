@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../testing';
 import { hangzhouPoint } from '../discover-seed';
-import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -61,7 +61,7 @@ describe('discover routes', () => {
       ['/users/recommended/list', { gender: '中' }, 422],
       ['/users/nearby/list', { online_only: false, radius_m: 999 }, 422],
       ['/users/nearby/list', { online_only: false, radius_m: 99_001 }, 422],
-      ['/users/nearby/list', { radius_m: 5000 }, 422],
+      ['/users/nearby/list', { radius_m: 5000 }, 400],
       ['/users/me/location', { longitude: 180.0001, latitude: 0, online: true }, 422],
       ['/users/me/location', { longitude: 180, latitude: -90, online: true }, 200],
     ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
-import { storedMessages } from '../im-hub/testing/stored-messages';
+import { createStandInApp } from '../../app';
+import { storedMessages } from '../../im-hub/testing/stored-messages';
 
 function server(start = Date.UTC(2026, 11, 27, 2)) {
   let now = start;
@@ -54,7 +54,14 @@ describe('entering the pool', () => {
     expect((await call('POST', '/match/enter', '1', {})).body.status).toBe('already_matching');
     advance(2);
     const bad = await call('POST', '/match/enter', '1', { preference: { age_min: 'x' } });
-    expect(bad.status).toBe(422);
+    expect(bad).toMatchObject({ status: 400, body: { detail: { code: 'InvalidRequest' } } });
+    const crossed = await call('POST', '/match/enter', '1', {
+      preference: { age_min: 30, age_max: 20 },
+    });
+    expect(crossed).toMatchObject({
+      status: 422,
+      body: { detail: { code: 'InvalidMatchPreference' } },
+    });
   });
 
   it('counts the seeded waiters and the caller, and lets the caller leave', async () => {
