@@ -95,15 +95,6 @@ export async function resolveMediaResources(
   return readMediaResolveResult(reply.data);
 }
 
-/** The key under which one account's resolution of one resource is shared. */
-export function mediaResourceCacheKey(
-  ownerId: string | null | undefined,
-  resourceId: string,
-  original: boolean,
-): string {
-  return `${(ownerId ?? '').trim()}::${resourceId}::${original ? 'original' : 'preview'}`;
-}
-
 export function requireDownloadedBytes(
   body: Uint8Array | ArrayBuffer | readonly number[] | null | undefined,
 ): Uint8Array {
@@ -117,12 +108,4 @@ export function requireDownloadedBytes(
           : undefined;
   if (!bytes || bytes.length === 0) throw new Error('媒体文件下载结果为空');
   return bytes;
-}
-
-/** The signed-in user's id as the owner of cached media, or none. */
-export function readCurrentUserIdOrNull(
-  currentUserId: () => string | null | undefined,
-): string | undefined {
-  const id = (currentUserId() ?? '').trim();
-  return id === '' ? undefined : id;
 }

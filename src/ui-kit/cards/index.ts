@@ -1,2 +1,1 @@
-export * from './card-style';
 export * from './sheet-frame';

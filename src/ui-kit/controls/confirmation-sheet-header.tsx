@@ -65,24 +65,3 @@ export function ConfirmationSheetHeader({
     </div>
   );
 }
-
-/** A short brand-coloured bar before a bold section title. */
-export function AccentSectionTitle({ title }: { title: string }) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: cssScaleWidth(8) }}>
-      <span
-        style={{
-          width: cssScaleWidth(3),
-          height: cssScaleWidth(14),
-          borderRadius: 999,
-          background: 'var(--color-primary)',
-        }}
-      />
-      <span
-        style={{ fontSize: cssScaleWidth(14), fontWeight: 700, color: 'var(--color-on-surface)' }}
-      >
-        {title}
-      </span>
-    </span>
-  );
-}

@@ -19,8 +19,3 @@ export function validateAdminUserIds(ids: Iterable<string>): ValidationFailure |
 export function distinctTrimmedIds(ids: Iterable<string>): string[] {
   return [...new Set([...ids].map((id) => id.trim()))];
 }
-
-export function setContainsAll<T>(set: ReadonlySet<T>, items: Iterable<T>): boolean {
-  for (const item of items) if (!set.has(item)) return false;
-  return true;
-}

@@ -17,11 +17,6 @@ function readDateTime(text: string, key: string): Date {
   return date;
 }
 
-/** The JSON of every record whose only field is a message. */
-export function messageMap(record: { readonly message: string }): { message: string } {
-  return { message: record.message };
-}
-
 export interface ChangePasswordRequestDto {
   readonly newPassword: string;
   readonly oldPassword?: string;

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import type { AppLifecycle } from '../../../platform/app-lifecycle';
 import { onNetworkRegained } from '../../../platform/network-regained';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
-import { appLifecycleProvider, type ProviderContainer, useProviderContainer } from '../../../state';
+import type { ProviderContainer } from '../../../state';
 import { meSummaryProvider } from '../../profile';
 import { messageBadgeCount } from '../domain/message-badge';
 import { imGatewayProvider } from './chat-core-providers';
@@ -63,14 +62,4 @@ export function startChatSessionHost(
   return () => {
     for (const stop of stops) stop();
   };
-}
-
-/** The chat's place in the root view: one host for the whole app. */
-export function ChatSessionHost() {
-  const container = useProviderContainer();
-  useEffect(
-    () => startChatSessionHost(container, container.read(appLifecycleProvider)),
-    [container],
-  );
-  return null;
 }

@@ -6,16 +6,12 @@ import {
   type MessageEntity,
 } from '../../chat-core';
 
-/** How many of the newest messages a chat opens with, and how many more each upward page adds. */
-export const chatFirstPageSize = 80;
-export const chatOlderPageSize = 30;
 /** A gap of this much or more between two messages puts a time divider between them. */
 export const timeDividerGapMillis = 5 * 60_000;
 /** The hub's refusal codes for an unverified sender and for a fourth text before a reply. */
 export const realNameRequiredCode = 120001;
 export const strangerTextLimitCode = 120002;
 export const blockedBannerText = '当前存在拉黑关系，消息可能发送失败';
-export const historyLoadFailedMessage = '历史消息读取失败，点击重试';
 /** What the hub's send-rule refusals tell the user, by their code. */
 const sendRuleMessages: Readonly<Record<string, string>> = {
   [String(realNameRequiredCode)]: '实名认证后将会解锁私信功能,目前您依旧可以接收消息~',

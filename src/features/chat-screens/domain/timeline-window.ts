@@ -313,10 +313,6 @@ export function mergedInOrder(
   );
 }
 
-export function orderKeyOf(message: MessageEntity): MessageOrderKey {
-  return messageOrderKeyOf(message);
-}
-
 export function isAtOrBefore(message: MessageEntity, key: MessageOrderKey): boolean {
   return compareMessageOrderKeys(messageOrderKeyOf(message), key) <= 0;
 }

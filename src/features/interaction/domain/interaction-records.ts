@@ -22,10 +22,6 @@ export function familyOf(type: InteractionListType): InteractionFamily {
   return 'comment';
 }
 
-export const isLikeKind = (type: InteractionListType) => familyOf(type) === 'like';
-export const isFavoriteKind = (type: InteractionListType) => familyOf(type) === 'favorite';
-export const isCommentKind = (type: InteractionListType) => familyOf(type) === 'comment';
-
 export function isReceivedListType(type: InteractionListType): boolean {
   return type === 'receivedLikes' || type === 'receivedFavorites' || type === 'receivedComments';
 }

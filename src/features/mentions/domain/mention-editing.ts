@@ -110,8 +110,6 @@ export function collectIntactMentions(
     .sort((a, b) => a.startOffset - b.startOffset);
 }
 
-export const extractActiveMentions = collectIntactMentions;
-
 function mentionStartBeforeCursor(value: TextEditingValue): number | null {
   const cursor = value.selectionStart;
   if (cursor < 0 || cursor > value.text.length) return null;

@@ -21,7 +21,6 @@ import {
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
 import {
-  avatarFrameDtoToJson,
   type ProfileAvatarFrameDto,
   parseAvatarFrameDto,
   toAvatarFrame,
@@ -116,41 +115,6 @@ export function parseUserProfilePublicDto(value: unknown): UserProfilePublicDto 
     avatarFrame: avatarFrameField(json),
     isVip: optionalFlag(json, 'is_vip') ?? false,
     lastActiveAt: optionalDateTime(json, 'last_active_at'),
-  };
-}
-
-export function userProfilePublicDtoToJson(dto: UserProfilePublicDto): Record<string, unknown> {
-  return {
-    user_id: dto.userId,
-    nickname: dto.nickname,
-    gender: dto.gender,
-    role: dto.role,
-    is_following: dto.isFollowing,
-    is_followed_by: dto.isFollowedBy,
-    friend_relation_status: dto.friendRelationStatus,
-    is_blocking: dto.isBlocking,
-    uid: dto.uid,
-    is_real_name_verified: dto.isRealNameVerified,
-    following_count: dto.followingCount,
-    follower_count: dto.followerCount,
-    distance: dto.distance,
-    age: dto.age,
-    province: dto.province,
-    city: dto.city,
-    city_code: dto.cityCode,
-    constellation: dto.constellation,
-    mbti: dto.mbti,
-    avatar_url: dto.avatarUrl,
-    bio: dto.bio,
-    audio_url: dto.audio,
-    image_urls: [...dto.imageUrls],
-    image_thumb_urls: [...dto.imageThumbUrls],
-    motion_urls: [...dto.motionUrls],
-    tags: dto.tags ? { ...dto.tags } : null,
-    created_at: dto.createdAt?.toISOString() ?? null,
-    avatar_frame: dto.avatarFrame ? avatarFrameDtoToJson(dto.avatarFrame) : null,
-    is_vip: dto.isVip,
-    last_active_at: dto.lastActiveAt?.toISOString() ?? null,
   };
 }
 

@@ -21,35 +21,6 @@ export interface LivePhotoDraftItem {
   readonly processed: ProcessedLivePhoto | null;
 }
 
-export interface LivePhotoDraftJson {
-  readonly source_id: string;
-  readonly still_path: string;
-  readonly motion_path: string | null;
-  readonly motion_mime_type: string | null;
-  readonly motion_owned_by_app: boolean;
-}
-
-export function livePhotoDraftToJson(item: LivePhotoDraftItem): LivePhotoDraftJson {
-  return {
-    source_id: item.sourceId,
-    still_path: item.stillPath,
-    motion_path: item.motionPath,
-    motion_mime_type: item.motionMimeType,
-    motion_owned_by_app: item.motionOwnedByApp,
-  };
-}
-
-export function livePhotoDraftFromJson(json: LivePhotoDraftJson): LivePhotoDraftItem {
-  return {
-    sourceId: json.source_id,
-    stillPath: json.still_path,
-    motionPath: json.motion_path,
-    motionMimeType: json.motion_mime_type,
-    motionOwnedByApp: json.motion_owned_by_app,
-    processed: null,
-  };
-}
-
 export function hasMotionPath(item: LivePhotoDraftItem): boolean {
   return (item.motionPath ?? '').trim().length > 0;
 }

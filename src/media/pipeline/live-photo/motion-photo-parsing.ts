@@ -26,10 +26,6 @@ export function mentionsMotionPhoto(text: string): boolean {
   );
 }
 
-export function isMotionPhotoXmpItem(bytes: Uint8Array): boolean {
-  return mentionsMotionPhoto(latin1Text(bytes));
-}
-
 const escapeName = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export function xmpAttributeValue(text: string, name: string): string | null {

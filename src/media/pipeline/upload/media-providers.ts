@@ -15,7 +15,6 @@ export const fileRepositoryProvider = registryBridge(FileRepositoryToken, {
 });
 
 /** The features' own names for the one file repository. */
-export const commentFileRepositoryProvider = fileRepositoryProvider;
 export const stickerFileRepositoryProvider = fileRepositoryProvider;
 export const messageFileRepositoryProvider = fileRepositoryProvider;
 export const friendQuizFileRepositoryProvider = fileRepositoryProvider;

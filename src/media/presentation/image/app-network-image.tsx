@@ -14,7 +14,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import type { MediaFileCache } from '../../pipeline/media-file-cache';
 import { listImageCache } from './image-caches';
-import { preloadedBytesFor, useNoFade, usePreloadedImages } from './image-scopes';
+import { preloadedBytesFor, usePreloadedImages } from './image-scopes';
 import { imageCacheKeyOf, imageSourceKind, resolveImageSource } from './image-source';
 import { useImageLocation } from './use-image-location';
 
@@ -127,7 +127,6 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
   const errorView = props.errorView ?? props.placeholder;
   const onError = props.onError ?? props.onLoadFailed;
   const preloaded = usePreloadedImages();
-  const noFade = useNoFade();
   const preloadedBytes =
     preloadedBytesFor(preloaded, url) ??
     preloadedBytesFor(preloaded, resolveImageSource(url)) ??
@@ -180,16 +179,15 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
       />
     );
   }
-  const fadeIn = noFade ? 0 : fadeInMillis;
-  const fadeOut = noFade ? 0 : fadeOutMillis;
   // A picture already in memory draws in the first frame: no placeholder to fade.
   const instant = !failed && location.kind === 'ready' && location.inMemory === true;
-  const showPlaceholder = !instant && !(drawn === 'loaded' && (placeholderFaded || fadeOut === 0));
+  const showPlaceholder =
+    !instant && !(drawn === 'loaded' && (placeholderFaded || fadeOutMillis === 0));
   const fading: CSSProperties = {
     position: 'absolute',
     inset: 0,
     opacity: drawn === 'loaded' ? 0 : 1,
-    transition: `opacity ${fadeOut}ms cubic-bezier(0, 0, 0.58, 1)`,
+    transition: `opacity ${fadeOutMillis}ms cubic-bezier(0, 0, 0.58, 1)`,
   };
   const onFaded = (event: TransitionEvent) => {
     if (event.target === event.currentTarget && drawn === 'loaded') setPlaceholderFaded(true);
@@ -229,7 +227,9 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
             height: '100%',
             objectFit: fit,
             opacity: instant || drawn === 'loaded' ? 1 : 0,
-            transition: instant ? undefined : `opacity ${fadeIn}ms cubic-bezier(0.42, 0, 1, 1)`,
+            transition: instant
+              ? undefined
+              : `opacity ${fadeInMillis}ms cubic-bezier(0.42, 0, 1, 1)`,
           }}
         />
       )}

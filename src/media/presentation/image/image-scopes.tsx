@@ -3,7 +3,6 @@ import { resolveAppMediaUrl, stripQueryString } from '../../pipeline/media-refer
 
 /** Pictures fetched beforehand (an off-screen card), drawn at once by every image view below. */
 const PreloadedImages = createContext<ReadonlyMap<string, Uint8Array> | undefined>(undefined);
-const NoFade = createContext(false);
 
 export function PreloadedImageScope({
   images,
@@ -13,15 +12,6 @@ export function PreloadedImageScope({
   readonly children: ReactNode;
 }) {
   return <PreloadedImages.Provider value={images}>{children}</PreloadedImages.Provider>;
-}
-
-/** Network pictures below draw without fade animations. */
-export function NoFadeImageScope({ children }: { readonly children: ReactNode }) {
-  return <NoFade.Provider value={true}>{children}</NoFade.Provider>;
-}
-
-export function useNoFade(): boolean {
-  return useContext(NoFade);
 }
 
 export function usePreloadedImages(): ReadonlyMap<string, Uint8Array> | undefined {

@@ -8,19 +8,12 @@ import {
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
-  type AdminUserDraftWriteState,
 } from './admin-user-draft-write-notifier';
 
 export interface AdminUserCoinGrantDraft {
   readonly amount: string;
   readonly reason: string;
 }
-
-export type AdminUserCoinGrantState = AdminUserDraftWriteState<
-  AdminUserCoinGrantDraft,
-  AdminUserCoinGrantCommand,
-  AdminUserCoinGrantReceipt
->;
 
 /** A coin grant goes under an operation id of its own, so the server books it once. */
 export const coinGrantWrite: AdminUserDraftWriteKind<

@@ -10,19 +10,12 @@ import {
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
-  type AdminUserDraftWriteState,
 } from './admin-user-draft-write-notifier';
 
 export interface AdminUserMessageDraft {
   readonly title: string;
   readonly body: string;
 }
-
-export type AdminUserMessageState = AdminUserDraftWriteState<
-  AdminUserMessageDraft,
-  AdminUserMessageCommand,
-  AdminUserMessageReceipt
->;
 
 /** A system direct message; its request id lets the server queue it once. */
 export const directMessageWrite: AdminUserDraftWriteKind<

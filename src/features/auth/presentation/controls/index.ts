@@ -5,7 +5,6 @@ export * from './auth-primary-button';
 export * from './auth-text-link';
 export * from './field-error-text';
 export * from './invite-code-field';
-export * from './layout-helpers';
 export * from './password-field';
 export * from './phone-number-field';
 export * from './send-code-button';

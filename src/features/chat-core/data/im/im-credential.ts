@@ -53,11 +53,6 @@ export function parseImLoginResponse(json: unknown): TencentImLoginResponseDto {
   };
 }
 
-/** Never shows the signature. */
-export function describeImLoginResponse(dto: TencentImLoginResponseDto): string {
-  return `TencentImLoginResponseDto(sdkAppId: ${dto.sdkAppId}, userId: ${dto.userId}, userSig: ***, expireIn: ${dto.expireIn}, expireAt: ${dto.expireAt})`;
-}
-
 /**
  * Two sessions are the same when their keys are; a new signature makes a new
  * session. The key holds a digest of the signature, so it can be compared

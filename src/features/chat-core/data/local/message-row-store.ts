@@ -53,19 +53,6 @@ function upsertCandidateOf({ holder, byId }: UpsertTargets): ChatMessageLocal | 
   return holder?.clientMessageId.startsWith('bill_') ? holder : byId;
 }
 
-/** The stored row a write of the message replaces: a bill message by its bill key, else by id. */
-export async function findMessageUpsertCandidates(
-  database: ChatDatabase,
-  messageId: string,
-  owner: string,
-  clientMessageId?: string,
-): Promise<ChatMessageLocal[]> {
-  const candidate = upsertCandidateOf(
-    await readUpsertTargets(database, messageId, owner, clientMessageId),
-  );
-  return candidate ? [candidate] : [];
-}
-
 /** Viewed flags of a flash image never go back when the message is stored again. */
 function keepFlashImageViews(
   incoming: ChatMessageLocal,
