@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppIcon } from '../icons';
 import styles from './tabbed-header-bar.module.css';
 import { tabbedHeaderBarPreferredSize, tabbedHeaderToolbarHeight } from './tabbed-header-bar-size';
 
@@ -29,5 +30,14 @@ export function TabbedHeaderBar({ tabs, leading, actions, bottom, testId }: Tabb
       </div>
       {bottom && <div style={{ height: bottom.preferredHeight }}>{bottom.view}</div>}
     </header>
+  );
+}
+
+/** The header's 返回: the arrow every tabbed list page leads with. */
+export function TabbedHeaderBackButton({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <button type="button" className={styles.back} title="返回" aria-label="返回" onClick={onBack}>
+      <AppIcon name="arrowBack" size={22} />
+    </button>
   );
 }

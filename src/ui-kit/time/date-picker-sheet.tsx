@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
-import { ModalSheetLayer } from '../controls/modal-sheet-layer';
-import { useSlideSheet } from '../controls/use-slide-sheet';
+import { useState } from 'react';
 import styles from './date-picker-sheet.module.css';
+import { PickerSheetFrame, usePickerSheet } from './picker-sheet-frame';
 
 export interface CalendarDay {
   readonly year: number;
@@ -43,84 +42,63 @@ export function DatePickerSheet({
   const [year, setYear] = useState(clampYear(initial.year));
   const [month, setMonth] = useState(initial.month);
   const [day, setDay] = useState(initial.day);
-  const picked = useRef<CalendarDay | undefined>(undefined);
-  const { shown, close } = useSlideSheet(() => onClosed(picked.current), 220);
+  const { shown, finish } = usePickerSheet<CalendarDay>(onClosed);
   const lastDay = daysInMonth(year, month);
   const shownDay = Math.min(day, lastDay);
 
-  const finish = (result: CalendarDay | undefined) => {
-    picked.current = result;
-    close();
-  };
-
   return (
-    <ModalSheetLayer shown={shown} onDismiss={() => finish(undefined)}>
-      <div
-        className={styles.sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        data-testid="date-picker-sheet"
-      >
-        <div className={styles.bar}>
-          <button type="button" className={styles.action} onClick={() => finish(undefined)}>
-            取消
-          </button>
-          <span className={styles.title}>{title}</span>
-          <button
-            type="button"
-            className={`${styles.action} ${styles.confirm}`}
-            data-testid="date-picker-confirm"
-            onClick={() => finish({ year, month, day: shownDay })}
+    <PickerSheetFrame
+      shown={shown}
+      title={title}
+      testId="date-picker-sheet"
+      confirmTestId="date-picker-confirm"
+      onCancel={() => finish(undefined)}
+      onConfirm={() => finish({ year, month, day: shownDay })}
+    >
+      <div className={styles.columns}>
+        <label className={styles.column}>
+          <select
+            value={year}
+            aria-label="年"
+            data-testid="date-picker-year"
+            onChange={(event) => setYear(Number(event.target.value))}
           >
-            确定
-          </button>
-        </div>
-        <div className={styles.columns}>
-          <label className={styles.column}>
-            <select
-              value={year}
-              aria-label="年"
-              data-testid="date-picker-year"
-              onChange={(event) => setYear(Number(event.target.value))}
-            >
-              {range(firstYear, lastYear).map((value) => (
-                <option key={value} value={value}>
-                  {value}年
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className={styles.column}>
-            <select
-              value={month}
-              aria-label="月"
-              data-testid="date-picker-month"
-              onChange={(event) => setMonth(Number(event.target.value))}
-            >
-              {range(1, 12).map((value) => (
-                <option key={value} value={value}>
-                  {value}月
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className={styles.column}>
-            <select
-              value={shownDay}
-              aria-label="日"
-              data-testid="date-picker-day"
-              onChange={(event) => setDay(Number(event.target.value))}
-            >
-              {range(1, lastDay).map((value) => (
-                <option key={value} value={value}>
-                  {value}日
-                </option>
-              ))}
-            </select>
-          </label>
-        </div>
+            {range(firstYear, lastYear).map((value) => (
+              <option key={value} value={value}>
+                {value}年
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className={styles.column}>
+          <select
+            value={month}
+            aria-label="月"
+            data-testid="date-picker-month"
+            onChange={(event) => setMonth(Number(event.target.value))}
+          >
+            {range(1, 12).map((value) => (
+              <option key={value} value={value}>
+                {value}月
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className={styles.column}>
+          <select
+            value={shownDay}
+            aria-label="日"
+            data-testid="date-picker-day"
+            onChange={(event) => setDay(Number(event.target.value))}
+          >
+            {range(1, lastDay).map((value) => (
+              <option key={value} value={value}>
+                {value}日
+              </option>
+            ))}
+          </select>
+        </label>
       </div>
-    </ModalSheetLayer>
+    </PickerSheetFrame>
   );
 }

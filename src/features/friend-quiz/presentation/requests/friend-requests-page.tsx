@@ -3,8 +3,12 @@ import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../../state';
-import { AppIcon } from '../../../../ui-kit/icons';
-import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
+import {
+  StyledTabBar,
+  TabbedHeaderBackButton,
+  TabbedHeaderBar,
+  useTabController,
+} from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
@@ -121,17 +125,7 @@ export function FriendRequestsPage({ role }: { readonly role: FriendRequestRole 
   return (
     <main className={styles.page} data-testid="friend-requests-page">
       <TabbedHeaderBar
-        leading={
-          <button
-            type="button"
-            className={styles.back}
-            title="返回"
-            aria-label="返回"
-            onClick={() => navigation.pop('friend_requests.back')}
-          >
-            <AppIcon name="arrowBack" size={22} />
-          </button>
-        }
+        leading={<TabbedHeaderBackButton onBack={() => navigation.pop('friend_requests.back')} />}
         tabs={
           <StyledTabBar
             controller={controller}

@@ -2,8 +2,12 @@ import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../../state';
-import { AppIcon } from '../../../../ui-kit/icons';
-import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
+import {
+  StyledTabBar,
+  TabbedHeaderBackButton,
+  TabbedHeaderBar,
+  useTabController,
+} from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { PagedListBody } from '../shared/paged-list-body';
 import styles from '../shared/social-list.module.css';
@@ -105,17 +109,7 @@ export function FollowListPage({ list, userId }: FollowListPageProps) {
   return (
     <main className={styles.page} data-testid="follow-list-page">
       <TabbedHeaderBar
-        leading={
-          <button
-            type="button"
-            className={styles.back}
-            title="返回"
-            aria-label="返回"
-            onClick={() => navigation.pop('follows.back')}
-          >
-            <AppIcon name="arrowBack" size={22} />
-          </button>
-        }
+        leading={<TabbedHeaderBackButton onBack={() => navigation.pop('follows.back')} />}
         tabs={
           <StyledTabBar controller={controller} tabs={['关注', '粉丝']} testIdPrefix="follow-tab" />
         }

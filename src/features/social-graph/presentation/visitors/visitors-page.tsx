@@ -2,8 +2,12 @@ import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../../state';
-import { AppIcon } from '../../../../ui-kit/icons';
-import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../../ui-kit/tabs';
+import {
+  StyledTabBar,
+  TabbedHeaderBackButton,
+  TabbedHeaderBar,
+  useTabController,
+} from '../../../../ui-kit/tabs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import type { VisitorListItemEntity } from '../../data/visitor-records';
 import { PagedListBody } from '../shared/paged-list-body';
@@ -110,17 +114,7 @@ export function VisitorsPage() {
   return (
     <main className={styles.page} data-testid="visitors-page">
       <TabbedHeaderBar
-        leading={
-          <button
-            type="button"
-            className={styles.back}
-            title="返回"
-            aria-label="返回"
-            onClick={() => navigation.pop('visitors.back')}
-          >
-            <AppIcon name="arrowBack" size={22} />
-          </button>
-        }
+        leading={<TabbedHeaderBackButton onBack={() => navigation.pop('visitors.back')} />}
         tabs={
           <StyledTabBar
             controller={controller}
