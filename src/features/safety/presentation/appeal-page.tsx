@@ -1,13 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
-import { usePopGuard } from '../../../navigation/use-pop-guard';
-import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { showActionDialog } from '../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { maxAppealLength } from '../domain/appeal-entities';
 import {
   type AppealSubmitState,
@@ -16,6 +13,7 @@ import {
 } from './appeal-submit-notifier';
 import page from './safety-page.module.css';
 import { useClosingAfterSuccess } from './use-closing-after-success';
+import { useDiscardFormGuard } from './use-discard-form-guard';
 
 function appealFieldError(text: string): string | null {
   const trimmed = text.trim();
@@ -26,7 +24,6 @@ function appealFieldError(text: string): string | null {
 
 /** "/appeal": the explanation that asks for a new review of a post judged a violation. */
 export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
-  const router = useRouter();
   const navigation = useTrackedNavigation();
   const provider = appealSubmitProvider({ targetType, targetId });
   const state = useProvider(provider);
@@ -34,7 +31,6 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const previous = useRef<AppealSubmitState | null>(null);
-  const mounted = useMountedRef();
   const closeAfterSuccess = useClosingAfterSuccess();
 
   useEffect(() => {
@@ -58,29 +54,10 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
     void notifier.submitAppealRequest();
   };
 
-  // A back press (the arrow, the phone's or the browser's) with something entered asks first.
-  const leaveDialogOpen = useRef(false);
-  const confirmLeaveAppeal = async () => {
-    if (leaveDialogOpen.current) return;
-    if (!appealHasUnsavedInput(notifier.state)) {
-      router.pop();
-      return;
-    }
-    leaveDialogOpen.current = true;
-    const answer = await showActionDialog({
-      title: '放弃本次申诉？',
-      message: '当前填写的内容不会保存，是否继续返回？',
-      confirmText: '放弃',
-      cancelText: '继续编辑',
-      destructive: true,
-    });
-    leaveDialogOpen.current = false;
-    if (answer === 'confirm' && mounted.current) router.pop();
-  };
-  usePopGuard({
-    canPop: () => !appealHasUnsavedInput(notifier.state),
-    onPopRefused: () => void confirmLeaveAppeal(),
-  });
+  const _confirmLeaveAppeal = useDiscardFormGuard(
+    () => appealHasUnsavedInput(notifier.state),
+    '申诉',
+  );
 
   return (
     <div className={page.page} data-testid="appeal-page">

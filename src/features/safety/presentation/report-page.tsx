@@ -1,17 +1,14 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { PictureDraftGrid } from '../../../media/presentation';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
-import { usePopGuard } from '../../../navigation/use-pop-guard';
-import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { showActionDialog } from '../../../ui-kit/dialogs';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import styles from './report-page.module.css';
 import {
   canSubmitReport,
@@ -22,17 +19,16 @@ import {
 } from './report-submit-notifier';
 import page from './safety-page.module.css';
 import { useClosingAfterSuccess } from './use-closing-after-success';
+import { useDiscardFormGuard } from './use-discard-form-guard';
 
 /** "/report": one reason from the server's list, an explanation, up to four pictures and two options. */
 export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs) {
-  const router = useRouter();
   const navigation = useTrackedNavigation();
   const provider = reportSubmitProvider({ targetType, targetId, messageId });
   const state = useProvider(provider);
   const notifier = useNotifier(provider);
   const ownerId = useProvider(currentUserIdOrNullProvider) ?? 'guest';
   const field = useRef<HTMLTextAreaElement>(null);
-  const mounted = useMountedRef();
   const previous = useRef<ReportSubmitState | null>(null);
   const closeAfterSuccess = useClosingAfterSuccess();
 
@@ -66,29 +62,10 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
     void notifier.submitReportForm();
   };
 
-  // A back press (the arrow, the phone's or the browser's) with something entered asks first.
-  const leaveDialogOpen = useRef(false);
-  const confirmDiscardReport = async () => {
-    if (leaveDialogOpen.current) return;
-    if (!hasUnsavedReportInput(notifier.state)) {
-      router.pop();
-      return;
-    }
-    leaveDialogOpen.current = true;
-    const answer = await showActionDialog({
-      title: '放弃本次举报？',
-      message: '当前填写的内容不会保存，是否继续返回？',
-      confirmText: '放弃',
-      cancelText: '继续编辑',
-      destructive: true,
-    });
-    leaveDialogOpen.current = false;
-    if (answer === 'confirm' && mounted.current) router.pop();
-  };
-  usePopGuard({
-    canPop: () => !hasUnsavedReportInput(notifier.state),
-    onPopRefused: () => void confirmDiscardReport(),
-  });
+  const _confirmDiscardReport = useDiscardFormGuard(
+    () => hasUnsavedReportInput(notifier.state),
+    '举报',
+  );
 
   const textRequired = state.draft.reasonCode === 'other';
   let reasons: ReactNode;
