@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context';
+import { ageOf } from '../identity/ages';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { chinaDayBounds } from '../infrastructure/china-day';
 import { Refusal } from '../infrastructure/refusal';
-import { ageOfUser } from '../routes/friend-qa-records';
 import { matchDailyQuotaOf } from './daily-quotas';
 import { noticeMatch } from './match-notices';
 import { MatchPool, type MatchPreference, type MatchWaiter, preferenceAdmits } from './match-pool';
@@ -77,9 +77,8 @@ export class MatchService {
   }
 
   private admits(asker: MatchWaiter, otherId: string): boolean {
-    const db = this.context.db;
-    const age = ageOfUser(db, otherId, this.context.now());
-    return preferenceAdmits(asker.preference, findProfile(db, otherId), age);
+    const other = findProfile(this.context.db, otherId);
+    return preferenceAdmits(asker.preference, other, ageOf(other?.birthday, this.context.now()));
   }
 
   /** Takes both out of the pool, records the match (which counts it for both) and tells both. */
@@ -111,7 +110,7 @@ export class MatchService {
     if (profile?.isRealNameVerified !== true) {
       throw new Refusal(403, 'RealNameRequired', '请先完成实名认证');
     }
-    const userAge = ageOfUser(this.context.db, userId, now);
+    const userAge = ageOf(profile.birthday, now);
     if (userAge === null || userAge < 18) {
       throw new Refusal(403, 'AdultRequired', '未满18岁暂时不能使用该功能');
     }

@@ -1,13 +1,13 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { ageOf } from '../../identity/ages';
 import { privacyViewOf } from '../../identity/privacy-settings';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { ageOfUser } from '../../routes/friend-qa-records';
 import type { MatchPreference } from '../match-pool';
 import { type MatchRecord, matchRecordPage } from '../match-records';
 import { MatchLimit, MatchService } from '../match-rules';
@@ -106,7 +106,7 @@ function recordJson(context: StandInContext, viewerId: string, record: MatchReco
       city_code: privacyViewOf(context.db, peerId, viewerId).city
         ? (profile?.cityCode ?? null)
         : null,
-      age: ageOfUser(context.db, peerId, now),
+      age: ageOf(profile?.birthday, now),
       avatar_frame: avatarFrameJson(context, profile),
       is_vip: isVip(profile, now),
     },
