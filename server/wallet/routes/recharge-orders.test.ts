@@ -253,6 +253,39 @@ describe('cancelling a recharge order', () => {
     const listed = await call(stranger, 'GET', `/recharge/orders?limit=1&order_id=${orderId}`);
     expect(listed.json.items).toEqual([]);
   });
+
+  it('pages the orders from the last one shown, so a new order shifts no page, and keeps a token to its filter', async () => {
+    const token = await tokenFor('109');
+    const order120 = {
+      package_id: 'android-120',
+      confirmation: { price_cny: '12', coin_amount: '120', bonus_coins: '0' },
+    };
+    const make = async () =>
+      (await call(token, 'POST', '/recharge/orders', createBody('alipay', randomUUID(), order120)))
+        .json.order.id as string;
+    const made = [await make(), await make(), await make()];
+    const first = await call(token, 'GET', '/recharge/orders?limit=2');
+    expect(first.json).toMatchObject({ has_more: true });
+    const newest = await make();
+    const second = await call(
+      token,
+      'GET',
+      `/recharge/orders?limit=2&next_token=${first.json.next_token}`,
+    );
+    const ids = (page: Json) => page.items.map((order: Json) => order.id as string);
+    expect([...ids(first.json), ...ids(second.json)]).toEqual(made.reverse());
+    expect(second.json).toMatchObject({ has_more: false, next_token: null });
+    expect(ids((await call(token, 'GET', '/recharge/orders?limit=1')).json)).toEqual([newest]);
+    const otherFilter = await call(
+      token,
+      'GET',
+      `/recharge/orders?limit=2&status=closed&next_token=${first.json.next_token}`,
+    );
+    expect(otherFilter).toMatchObject({
+      status: 400,
+      json: { detail: { code: 'InvalidNextToken' } },
+    });
+  });
 });
 
 describe('the daily login reward and the coin moves', () => {
