@@ -1,5 +1,6 @@
 import type { StandInContext } from '../context';
 import { ageOf } from '../identity/ages';
+import { userExists } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { chinaDayBounds } from '../infrastructure/china-day';
@@ -22,6 +23,7 @@ import {
  */
 
 const minEnterIntervalMillis = 1000;
+const invalidRequest = () => new Refusal(422, 'InvalidRequest', '请求参数无效');
 
 /** Seconds until the next UTC+8 midnight, when the day's quota starts again. */
 function secondsUntilNextChinaDay(now: number): number {
@@ -63,7 +65,9 @@ export class MatchService {
     );
   }
 
+  /** Holds an existing user to `quota` matches a day (a development lever). */
   setDailyQuota(userId: string, quota: number): void {
+    if (!userExists(this.context.db, userId) || quota < 0) throw invalidRequest();
     setMatchQuotaOverride(this.context.db, userId, quota);
   }
 
@@ -82,7 +86,7 @@ export class MatchService {
   }
 
   /** Takes both out of the pool, records the match (which counts it for both) and tells both. */
-  pair(left: string, right: string): MatchRecord {
+  private pair(left: string, right: string): MatchRecord {
     this.pool.leave(left);
     this.pool.leave(right);
     const record = insertMatchRecord(this.context.db, {
@@ -93,6 +97,13 @@ export class MatchService {
     noticeMatch(this.context, record.id, left, right, record.matchedAtMillis);
     noticeMatch(this.context, record.id, right, left, record.matchedAtMillis);
     return record;
+  }
+
+  /** Pairs the waiting `userId` with another existing user (a development lever). */
+  pairWaiting(userId: string, peerId: string): MatchRecord {
+    if (!userExists(this.context.db, peerId) || peerId === userId) throw invalidRequest();
+    if (!this.pool.waiterOf(userId)) throw new Refusal(409, 'NotWaiting', '该用户不在匹配池中');
+    return this.pair(userId, peerId);
   }
 
   /** Pairs the waiting `userId` with the first waiter both preferences admit, if any. */

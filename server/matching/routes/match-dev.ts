@@ -1,16 +1,12 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { userExists } from '../../identity/user-accounts';
-import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, knownValue } from '../../infrastructure/request-schemas';
 import { devNoticeKinds, sendDevNotice } from '../dev-notices';
 import type { MatchService } from '../match-rules';
 
 /** The seeded account that keeps a lone waiter company when a test or a demo asks for it. */
 export const matchBotUserId = '113';
-
-const invalidRequest = () => new Refusal(422, 'InvalidRequest', '请求参数无效');
 
 /** An id or another text, trimmed; none reads as blank. */
 const trimmed = z
@@ -41,7 +37,6 @@ export function registerMatchDevRoutes(
 ): void {
   api.post('/dev/match/quota', jsonBody(quotaBody), (c) => {
     const { user_id: userId, daily_quota: quota } = c.req.valid('json');
-    if (!userExists(context.db, userId) || quota < 0) throw invalidRequest();
     service.setDailyQuota(userId, quota);
     return c.json({ user_id: userId, remaining_count: service.remainingOf(userId) });
   });
@@ -49,13 +44,8 @@ export function registerMatchDevRoutes(
   /** Pairs a waiting user with the peer (the bot by default). */
   api.post('/dev/match/pair', jsonBody(pairBody), (c) => {
     const body = c.req.valid('json');
-    const userId = body.user_id;
     const peerId = body.peer_id || matchBotUserId;
-    if (!userExists(context.db, peerId) || peerId === userId) throw invalidRequest();
-    if (!service.pool.waiterOf(userId)) {
-      throw new Refusal(409, 'NotWaiting', '该用户不在匹配池中');
-    }
-    const record = service.pair(userId, peerId);
+    const record = service.pairWaiting(body.user_id, peerId);
     return c.json({ matched_at: new Date(record.matchedAtMillis).toISOString(), peer_id: peerId });
   });
 
