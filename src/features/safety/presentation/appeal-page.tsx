@@ -3,6 +3,7 @@ import type { ReportTargetArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
+import { dropKeyboardOutsideTextArea } from '../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { maxAppealLength } from '../domain/appeal-entities';
@@ -54,10 +55,7 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
     void notifier.submitAppealRequest();
   };
 
-  const _confirmLeaveAppeal = useDiscardFormGuard(
-    () => appealHasUnsavedInput(notifier.state),
-    '申诉',
-  );
+  useDiscardFormGuard(() => appealHasUnsavedInput(notifier.state), '申诉');
 
   return (
     <div className={page.page} data-testid="appeal-page">
@@ -66,15 +64,7 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
         onBack={() => navigation.maybePop('appeal.back')}
         backTestId="appeal-back"
       />
-      <div
-        className={page.body}
-        onPointerDown={(event) => {
-          const target = event.target as HTMLElement;
-          if (!target.closest('textarea') && document.activeElement instanceof HTMLElement) {
-            document.activeElement.blur();
-          }
-        }}
-      >
+      <div className={page.body} onPointerDown={dropKeyboardOutsideTextArea}>
         <label className={page.field}>
           <span className={page.heading}>申诉说明</span>
           <textarea

@@ -6,6 +6,7 @@ import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import { PrimaryActionButton } from '../../../ui-kit/buttons/primary-action-button';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
+import { dropKeyboardOutsideTextArea } from '../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
@@ -62,10 +63,7 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
     void notifier.submitReportForm();
   };
 
-  const _confirmDiscardReport = useDiscardFormGuard(
-    () => hasUnsavedReportInput(notifier.state),
-    '举报',
-  );
+  useDiscardFormGuard(() => hasUnsavedReportInput(notifier.state), '举报');
 
   const textRequired = state.draft.reasonCode === 'other';
   let reasons: ReactNode;
@@ -107,15 +105,7 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
         onBack={() => navigation.maybePop('report.back')}
         backTestId="report-back"
       />
-      <div
-        className={page.body}
-        onPointerDown={(event) => {
-          const target = event.target as HTMLElement;
-          if (!target.closest('textarea') && document.activeElement instanceof HTMLElement) {
-            document.activeElement.blur();
-          }
-        }}
-      >
+      <div className={page.body} onPointerDown={dropKeyboardOutsideTextArea}>
         <section className={styles.section}>
           <div className={page.heading}>举报原因</div>
           {reasons}

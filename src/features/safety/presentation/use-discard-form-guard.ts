@@ -6,12 +6,12 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 
 /**
  * A back press (the arrow, the phone's or the browser's) with something entered asks
- * "放弃本次<subject>？" first; the returned function is the arrow's. One dialog at a time.
+ * "放弃本次<subject>？" first, one dialog at a time.
  */
 export function useDiscardFormGuard(
   hasUnsavedInput: () => boolean,
   subject: '申诉' | '举报',
-): () => Promise<void> {
+): void {
   const router = useRouter();
   const mounted = useMountedRef();
   const dialogOpen = useRef(false);
@@ -33,5 +33,4 @@ export function useDiscardFormGuard(
     if (answer === 'confirm' && mounted.current) router.pop();
   };
   usePopGuard({ canPop: () => !hasUnsavedInput(), onPopRefused: () => void confirmLeave() });
-  return confirmLeave;
 }

@@ -5,6 +5,7 @@ import { useRouter } from '../../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { useNotifier, useProvider } from '../../../../state';
 import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
+import { dropKeyboardOutsideTextArea } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
@@ -60,15 +61,7 @@ export function FeedbackPage() {
   return (
     <div className={styles.page} data-testid="feedback-page">
       <PageTitleBar title="问题反馈" onBack={() => leavePage(router)} backTestId="feedback-back" />
-      <div
-        className={styles.body}
-        onPointerDown={(event) => {
-          const target = event.target as HTMLElement;
-          if (!target.closest('textarea') && document.activeElement instanceof HTMLElement) {
-            document.activeElement.blur();
-          }
-        }}
-      >
+      <div className={styles.body} onPointerDown={dropKeyboardOutsideTextArea}>
         <div className={styles.heading}>请描述你遇到的问题</div>
         <textarea
           ref={field}
