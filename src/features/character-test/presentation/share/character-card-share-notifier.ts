@@ -85,11 +85,6 @@ export class CharacterCardShareNotifier extends Notifier<ImageShareState> {
     return idle;
   }
 
-  /** Replaces the platform side, for tests. */
-  useMedia(media: CharacterCardMedia): void {
-    this.media = media;
-  }
-
   get isShareBusy(): boolean {
     return this.state.status === 'generating' || this.state.status === 'dispatching';
   }

@@ -406,7 +406,7 @@ export class TencentImGateway implements ImGateway {
     try {
       const peer = requirePeerId(conversationId);
       // Once fetched, the SDK is called in this turn: the frame leaves within the tap.
-      const sdk = this.loadedSdk ?? this.loadedSdk ?? (await this.sdk());
+      const sdk = this.loadedSdk ?? (await this.sdk());
       const created = sdk.createTextMessage(text, options.clientMessageId);
       if (!created) throw new FailureException(Failure.unknown('创建文本消息失败：消息体为空'));
       const sent = requireImResultData(
