@@ -5,6 +5,7 @@ export * from './data/feed-error-mapping';
 export * from './data/feed-filter-request';
 export * from './data/feed-repository';
 export * from './data/feed-service-tokens';
+export * from './data/tag-post-search';
 export * from './domain/age-filter-policy';
 export * from './domain/feed-entities';
 export * from './domain/feed-enums';

@@ -1,15 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { errAsync, ResultAsync } from 'neverthrow';
+import { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import {
-  convertFeedError,
-  type FeedListEntity,
-  normalizeTagQuery,
-  parseFeedListDto,
-  toFeedListEntity,
-} from '../../feed';
-
-const tagSearchPageSize = 20;
+import { convertFeedError, type FeedListEntity, searchPostsByTag } from '../../feed';
 
 /** A public text post without media, as the partner board publishes one. */
 export interface TextPostParams {
@@ -27,19 +19,7 @@ export class PartnerPostRequests {
     rawTag: string,
     nextToken: string | null = null,
   ): ResultAsync<FeedListEntity, Failure> {
-    const tag = normalizeTagQuery(rawTag);
-    if (typeof tag !== 'string') return errAsync(tag);
-    const params: Record<string, string | number> = { tags: tag, limit: tagSearchPageSize };
-    if (nextToken !== null) params.next_token = nextToken;
-    return ResultAsync.fromPromise(
-      this.http.get('/posts/search', { params, responseType: 'json' }).then((response) => {
-        if (response.data === null || response.data === undefined) {
-          throw new TypeError('the search page has no body');
-        }
-        return toFeedListEntity(parseFeedListDto(response.data));
-      }),
-      convertFeedError,
-    );
+    return searchPostsByTag(this.http, rawTag, nextToken);
   }
 
   /** The new post's id. */

@@ -2,13 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { KeyValueStore } from '../../../platform/key-value-store';
-import {
-  convertFeedError,
-  type FeedListEntity,
-  normalizeTagQuery,
-  parseFeedListDto,
-  toFeedListEntity,
-} from '../../feed';
+import { type FeedListEntity, searchPostsByTag } from '../../feed';
 import {
   decodeTagSearchHistory,
   encodeTagSearchHistory,
@@ -17,7 +11,6 @@ import {
   withSearchedTag,
 } from '../domain/tag-search-history';
 
-const tagSearchPageSize = 20;
 const historyFailureMessage = '搜索历史读写失败';
 const signedOutMessage = '用户未登录';
 
@@ -34,19 +27,7 @@ export class TagSearchRepository {
     rawQuery: string,
     nextToken: string | null = null,
   ): ResultAsync<FeedListEntity, Failure> {
-    const tag = normalizeTagQuery(rawQuery);
-    if (typeof tag !== 'string') return errAsync(tag);
-    const params: Record<string, string | number> = { tags: tag, limit: tagSearchPageSize };
-    if (nextToken !== null) params.next_token = nextToken;
-    return ResultAsync.fromPromise(
-      this.http.get('/posts/search', { params, responseType: 'json' }).then((response) => {
-        if (response.data === null || response.data === undefined) {
-          throw new TypeError('the search page has no body');
-        }
-        return toFeedListEntity(parseFeedListDto(response.data));
-      }),
-      convertFeedError,
-    );
+    return searchPostsByTag(this.http, rawQuery, nextToken);
   }
 
   getTagSearchHistory(userId: string): ResultAsync<TagSearchHistoryItemEntity[], Failure> {
