@@ -7,6 +7,7 @@ export * from './fold-failure';
 export * from './guest-rate-limit-provider';
 export * from './hooks';
 export * from './notifier';
+export * from './observable-state';
 export * from './paginator';
 export * from './provider-alive';
 export * from './provider-container';

@@ -1,3 +1,4 @@
+import { ObservableState } from '../../../state';
 import type {
   RecordedVoice,
   VoiceRecorderController,
@@ -37,30 +38,15 @@ let recordingSerial = 0;
  * recorded in: switching conversations discards a running recording, and
  * an answer of a recording that was discarded is dropped.
  */
-export class ChatVoiceRecording {
-  private current = idleChatVoiceRecording;
-  private readonly listeners = new Set<() => void>();
-
+export class ChatVoiceRecording extends ObservableState<ChatVoiceRecordingState> {
   constructor(
     private readonly recorder: VoiceRecorderController,
     private readonly send: ChatVoiceSend,
     private readonly isMounted: () => boolean,
     /** Told when a release stopped a recording too short to send. */
     private readonly onTooShort: () => void = () => {},
-  ) {}
-
-  get state(): ChatVoiceRecordingState {
-    return this.current;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(changes: Partial<ChatVoiceRecordingState>) {
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super(idleChatVoiceRecording);
   }
 
   private isCurrent(recordingId: string): boolean {

@@ -1,3 +1,4 @@
+import { ObservableState } from '../../../state';
 import type {
   RecordedVoice,
   VoiceRecorderController,
@@ -50,24 +51,9 @@ export interface QuizVoiceAnswersDependencies {
  * page's life, one question recorded at a time, each finished answer kept
  * both as recorded and as prepared for upload.
  */
-export class QuizVoiceAnswers {
-  private current = initialQuizVoiceAnswers;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly deps: QuizVoiceAnswersDependencies) {}
-
-  get state(): QuizVoiceAnswersState {
-    return this.current;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(changes: Partial<QuizVoiceAnswersState>) {
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+export class QuizVoiceAnswers extends ObservableState<QuizVoiceAnswersState> {
+  constructor(private readonly deps: QuizVoiceAnswersDependencies) {
+    super(initialQuizVoiceAnswers);
   }
 
   private endRecordingDisplay() {

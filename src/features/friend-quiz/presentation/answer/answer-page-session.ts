@@ -1,5 +1,6 @@
 import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
+import { ObservableState } from '../../../../state';
 import type { FriendQuestionEntity, FriendQuestionSetEntity } from '../../domain/friend-question';
 import {
   validateAnswers,
@@ -77,44 +78,30 @@ export interface AnswerPageDependencies {
   readonly showError: (message: string) => void;
 }
 
+const initialAnswerPageState = (): AnswerPageState => ({
+  isSubmitting: false,
+  prefillApplied: false,
+  recordingQuestionId: null,
+  recordingSeconds: 0,
+  localVoices: new Map(),
+  clearedPrefillVoices: new Set(),
+});
+
 /**
  * The answering page's working state and its submission: the voice answers
  * recorded here, the attachment draft with what was already uploaded, and
  * the steps from the confirmation to the application.
  */
-export class AnswerPageSession {
-  private current: AnswerPageState = {
-    isSubmitting: false,
-    prefillApplied: false,
-    recordingQuestionId: null,
-    recordingSeconds: 0,
-    localVoices: new Map(),
-    clearedPrefillVoices: new Set(),
-  };
+export class AnswerPageSession extends ObservableState<AnswerPageState> {
   private pendingVoiceUploads = new Map<string, PendingVoiceUpload>();
   private attachmentDraft: ApplicationAttachmentDraft = emptyAttachmentDraft;
   /** Resources uploaded by a run whose report failed; reported before the next application. */
   private unreportedResourceIds: string[] = [];
   /** Set at the first tap on 提交申请, before the confirmation, so a second tap starts nothing. */
   private submitRunning = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: AnswerPageDependencies) {}
-
-  get state(): AnswerPageState {
-    return this.current;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private set(changes: Partial<AnswerPageState>) {
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: AnswerPageDependencies) {
+    super(initialAnswerPageState());
   }
 
   /** Whether the previous answers are taken over: the quiz is unchanged since they were written. */

@@ -1,5 +1,6 @@
 import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
+import { ObservableState } from '../../../../state';
 import type { FriendQuestionEntity, FriendQuestionType } from '../../domain/friend-question';
 import { type FriendQuizUploads, uploadSourceFiles } from '../upload/friend-quiz-uploads';
 import type { FriendQuestionSetState } from './friend-question-set-notifier';
@@ -57,29 +58,13 @@ export interface QuizEditorDependencies {
  * The quiz editor's working state: the drafts, the one recording, the
  * recorded prompts that wait for upload, and the save that uploads them first.
  */
-export class QuizEditorSession {
-  private current = initialQuizEditorState;
+export class QuizEditorSession extends ObservableState<QuizEditorState> {
   private pendingBlank: FriendQuestionEntity | null = null;
   /** Set from the first tap on 保存, so a second tap while the gate loads starts nothing. */
   private saveRunning = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: QuizEditorDependencies) {}
-
-  get state(): QuizEditorState {
-    return this.current;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private set(changes: Partial<QuizEditorState>) {
-    this.current = { ...this.current, ...changes };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: QuizEditorDependencies) {
+    super(initialQuizEditorState);
   }
 
   private blank(): FriendQuestionEntity {
