@@ -66,18 +66,20 @@ import { LinkPageProxy } from './link-preview/link-page-proxy';
 import { registerDiscoverRoutes } from './matching/routes/discover';
 import { registerMatchRoutes } from './matching/routes/match';
 import { registerMatchDevRoutes } from './matching/routes/match-dev';
+import {
+  defaultStorageSigningSecret,
+  ObjectStorage,
+  objectStoragePrefix,
+  registerObjectStorageRoutes,
+} from './media/object-storage';
+import { registerFileRoutes } from './media/routes/files';
+import { registerMediaResourceRoutes } from './media/routes/media-resources';
 import { registerAdminGuard } from './moderation/admin-guard';
 import { registerAdminUserWriteRoutes } from './moderation/routes/admin-user-writes';
 import { registerAdminUserRoutes } from './moderation/routes/admin-users';
 import { registerReportRoutes } from './moderation/routes/reports';
 import { registerModerationDevRoutes, registerModerationRoutes } from './moderation/routes/reviews';
 import { registerSystemNoticeDevRoutes } from './notices/routes/system-notices-dev';
-import {
-  defaultStorageSigningSecret,
-  ObjectStorage,
-  objectStoragePrefix,
-  registerObjectStorageRoutes,
-} from './object-storage';
 import { registerPostCollectionRoutes } from './posts/routes/collections';
 import { registerCommentRoutes } from './posts/routes/comments';
 import { registerPostEditingRoutes } from './posts/routes/editing';
@@ -96,13 +98,11 @@ import { registerAppVersionRoutes } from './routes/app-version';
 import { registerCustomerServiceRoutes } from './routes/customer-service';
 import { registerDiagnosticsRoutes } from './routes/diagnostics';
 import { registerFeedbackRoutes } from './routes/feedback';
-import { registerFileRoutes } from './routes/files';
 import { registerFriendQaApplicationReviewRoutes } from './routes/friend-qa-application-reviews';
 import { registerFriendQaApplicationRoutes } from './routes/friend-qa-applications';
 import { registerFriendQaQuestionSetRoutes } from './routes/friend-qa-question-sets';
 import { registerLinkPageRoutes } from './routes/link-pages';
 import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
-import { registerMediaResourceRoutes } from './routes/media-resources';
 import { registerShopDevRoutes } from './shop/routes/shop-dev';
 import { registerShopItemRoutes } from './shop/routes/shop-items';
 import { registerSocialBlockRoutes } from './social/routes/blocks';

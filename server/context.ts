@@ -5,7 +5,7 @@ import type { VerificationCodes } from './identity/verification-codes';
 import type { ImHub } from './im-hub/im-hub';
 import type { FaultSwitch } from './infrastructure/fault-switch';
 import type { PageTokens } from './infrastructure/page-tokens';
-import type { ObjectStorage } from './object-storage';
+import type { ObjectStorage } from './media/object-storage';
 
 /** What every group of routes is given: made once by `createStandInApp`. */
 export interface StandInContext {

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
 import type { StandInContext } from '../context';
-import { confirmedUploadOf } from '../file-resources';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { type FieldError, FieldRefusal, Refusal } from '../infrastructure/refusal';
-import { objectStoragePrefix } from '../object-storage';
+import { confirmedUploadOf } from '../media/file-resources';
+import { objectStoragePrefix } from '../media/object-storage';
 import { recordVisit } from '../social/profile-visits';
 import { blocks } from '../social/social-graph';
 import { ageOn, calendarDate, constellationOf } from './ages';

@@ -1,5 +1,5 @@
 import type { StandInDatabase } from '../db/stand-in-database';
-import type { FileResourceRow } from '../file-resources';
+import type { FileResourceRow } from '../media/file-resources';
 import { type MediaDelivery, mediaDeliveriesTo } from './chat-messages';
 import { holdsAsSticker } from './sticker-collection';
 

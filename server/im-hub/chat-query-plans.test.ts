@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlParams, StandInDatabase } from '../db/stand-in-database';
-import { type FileResourceRow, insertFileResource } from '../file-resources';
+import { type FileResourceRow, insertFileResource } from '../media/file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 import { type HubReply, RawHubClient } from './testing/raw-hub-client';
 

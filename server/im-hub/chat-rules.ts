@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { StandInContext } from '../context';
-import { fileResourceById, insertFileResource } from '../file-resources';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { Refusal } from '../infrastructure/refusal';
+import { fileResourceById, insertFileResource } from '../media/file-resources';
 import { clearConversation } from './chat-conversations';
 import { flashImageMessageOf } from './chat-messages';
 import { hasViewedFlashImage, recordFlashImageView } from './flash-image-views';

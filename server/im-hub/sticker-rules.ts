@@ -1,6 +1,6 @@
 import type { StandInContext } from '../context';
-import { fileResourcesWithObject } from '../file-resources';
 import { Refusal } from '../infrastructure/refusal';
+import { fileResourcesWithObject } from '../media/file-resources';
 import { visiblePostShowingPicture } from '../posts/post-visibility';
 import { chatMediaDeliveredTo } from './chat-media-deliveries';
 import {

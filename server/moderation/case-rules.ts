@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context';
-import { confirmedUploadOf } from '../file-resources';
 import { findUser } from '../identity/user-accounts';
 import { findChatMessage } from '../im-hub/chat-messages';
 import { seqOfMessageId } from '../im-hub/im-hub-data';
 import { Refusal } from '../infrastructure/refusal';
+import { confirmedUploadOf } from '../media/file-resources';
 import { liveComment } from '../posts/comment-records';
 import { postStatusOf } from '../posts/post-moderation';
 import { findPost } from '../posts/post-records';

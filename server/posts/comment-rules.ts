@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
-import { confirmedUploadOf } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
 import { stickersOf } from '../im-hub/sticker-collection';
 import { Refusal } from '../infrastructure/refusal';
+import { confirmedUploadOf } from '../media/file-resources';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import {
   type CommentMentionRow,

@@ -1,11 +1,11 @@
 import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
 import type { StandInContext } from '../context';
-import { fileResourceOfOriginal } from '../file-resources';
 import { isRealNameVerified } from '../identity/real-name';
 import { findProfile } from '../identity/user-profiles';
 import { Refusal } from '../infrastructure/refusal';
+import { fileResourceOfOriginal } from '../media/file-resources';
+import { objectStoragePrefix } from '../media/object-storage';
 import { moderationQueueOf } from '../moderation/moderation-queue';
-import { objectStoragePrefix } from '../object-storage';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop/post-stickers';
 import type { FeedPostRow } from './feed-seed';
 import { checkPostMentions, type PostMention } from './mention-input';

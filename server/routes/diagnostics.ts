@@ -13,7 +13,7 @@ import {
 import { sessionRequired } from '../identity/session-guard';
 import { apiError } from '../infrastructure/errors';
 import { graphemeCount } from '../infrastructure/graphemes';
-import { md5Base64 } from '../object-storage';
+import { md5Base64 } from '../media/object-storage';
 
 export const ticketLifetimeSeconds = 600;
 const retentionMillis = 30 * 86_400_000;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FileResourceRow, insertFileResource } from '../file-resources';
+import { type FileResourceRow, insertFileResource } from '../media/file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];

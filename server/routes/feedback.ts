@@ -6,9 +6,9 @@ import {
   type StoredFeedback,
   takeFeedbackId,
 } from '../feedback-records';
-import { confirmedUploadOf } from '../file-resources';
 import { sessionRequired } from '../identity/session-guard';
 import { apiError } from '../infrastructure/errors';
+import { confirmedUploadOf } from '../media/file-resources';
 
 const maxFeedbackImages = 4;
 /** The body's fields: a field beyond them would be dropped unseen, so it is refused. */

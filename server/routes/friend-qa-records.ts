@@ -2,7 +2,6 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { confirmedUploadOf } from '../file-resources';
 import {
   applicantCountSince,
   type FriendQaApplicationRow,
@@ -13,6 +12,7 @@ import { ageOn } from '../identity/ages';
 import { isRealNameVerified } from '../identity/real-name';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { confirmedUploadOf } from '../media/file-resources';
 
 /** The error body of the quiz routes: {"detail": Code}, with a message for codes the app has no text of. */
 export function friendQaError(

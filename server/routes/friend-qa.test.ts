@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FileResourceRow, insertFileResource } from '../file-resources';
 import { findApplication } from '../friend-quiz/friend-applications';
 import { updateAccount } from '../identity/user-accounts';
 import { updateProfile } from '../identity/user-profiles';
+import { type FileResourceRow, insertFileResource } from '../media/file-resources';
 import { setBlocked } from '../social/social-graph';
 import { type RunningStandIn, startStandIn } from '../testing';
 

@@ -1,7 +1,7 @@
 import type { StandInContext } from '../context';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { seedPicturePng } from '../seed-pictures';
+import { seedPicturePng } from '../media/seed-pictures';
 import { type ShopItem, shopItemsOfType } from './shop-catalog';
 import { mayUseShopItem } from './shop-holdings';
 

@@ -1,14 +1,14 @@
+import { userExists } from '../../identity/user-accounts';
 import {
   type FileResourceRow,
   fileResourceTablesSql,
   insertFileResource,
-} from '../../file-resources';
-import { userExists } from '../../identity/user-accounts';
+} from '../../media/file-resources';
 import {
   putStoredObjectRow,
   type StoredObjectRow,
   storedObjectsTableSql,
-} from '../../object-storage';
+} from '../../media/object-storage';
 import type { Migration } from '../migrations';
 
 /** What object storage holds, and the media resources users announced and confirmed. */

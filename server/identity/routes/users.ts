@@ -1,11 +1,11 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { seedFrameAssets } from '../../frame-assets';
 import { isApplying, pendingReceivedCount } from '../../friend-quiz/friend-applications';
 import { hasQuestionSet } from '../../friend-quiz/question-sets';
 import { Refusal } from '../../infrastructure/refusal';
 import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { seedFrameAssets } from '../../media/frame-assets';
 import { unreadCounts } from '../../posts/interaction-inbox';
 import { blocks, isFollowing } from '../../social/social-graph';
 import { ageOf } from '../ages';

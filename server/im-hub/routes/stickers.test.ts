@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FileResourceRow, insertFileResource } from '../../file-resources';
 import { setRealNameStatus } from '../../identity/real-name';
+import { type FileResourceRow, insertFileResource } from '../../media/file-resources';
 import { type RunningStandIn, startStandIn } from '../../testing';
 import { collectSticker, stickerCollectionLimit } from '../sticker-collection';
 

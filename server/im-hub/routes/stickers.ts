@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { fileResourceById } from '../../file-resources';
 import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody, refusedUnless } from '../../infrastructure/request-schemas';
+import { fileResourceById } from '../../media/file-resources';
 import { type StickerRow, stickersOf } from '../sticker-collection';
 import { collectSticker, dropSticker, orderStickers, stickerFileKey } from '../sticker-rules';
 

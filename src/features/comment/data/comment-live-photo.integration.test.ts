@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileResourceOfOriginal } from '../../../../server/file-resources';
+import { fileResourceOfOriginal } from '../../../../server/media/file-resources';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
 import { FileApiService } from '../../../media/pipeline/upload/file-api-service';

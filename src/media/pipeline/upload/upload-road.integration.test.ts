@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fileResourceById } from '../../../../server/file-resources';
+import { fileResourceById } from '../../../../server/media/file-resources';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createObjectStorageHttp } from '../../../network/api-client';
 import { ImagePreparer } from '../image/image-preparation';

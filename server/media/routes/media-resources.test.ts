@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { revokeChatMessage } from '../../im-hub/chat-conversations';
+import { collectSticker, removeSticker } from '../../im-hub/sticker-collection';
+import { type RunningStandIn, startStandIn } from '../../testing';
 import { fileResourceById } from '../file-resources';
-import { revokeChatMessage } from '../im-hub/chat-conversations';
-import { collectSticker, removeSticker } from '../im-hub/sticker-collection';
-import { type RunningStandIn, startStandIn } from '../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {

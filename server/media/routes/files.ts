@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
+import { apiError } from '../../infrastructure/errors';
 import {
   confirmFileResource,
   type FileResourceRow,
   fileResourceById,
   insertFileResource,
 } from '../file-resources';
-import { sessionRequired } from '../identity/session-guard';
-import { apiError } from '../infrastructure/errors';
 
 type MediaKind = 'image' | 'video' | 'audio';
 

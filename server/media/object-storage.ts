@@ -1,8 +1,8 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import type { StandInDatabase } from './db/stand-in-database';
-import type { FaultSwitch } from './infrastructure/fault-switch';
+import type { StandInDatabase } from '../db/stand-in-database';
+import type { FaultSwitch } from '../infrastructure/fault-switch';
 import { MediaServing } from './media-serving';
 import { ObjectBytes } from './object-bytes';
 

@@ -1,4 +1,4 @@
-import type { StandInDatabase } from './db/stand-in-database';
+import type { StandInDatabase } from '../db/stand-in-database';
 
 /** One media item announced by a presigned request; its bytes live in object storage. */
 export interface FileResourceRow {

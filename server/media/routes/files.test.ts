@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../testing';
 import { fileResourceById } from '../file-resources';
-import { type RunningStandIn, startStandIn } from '../testing';
 
 const picture = new TextEncoder().encode('RIFF....WEBPVP8 fake picture bytes');
 const md5 = createHash('md5').update(picture).digest('base64');

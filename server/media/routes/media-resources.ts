@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Context, Hono } from 'hono';
-import type { StandInContext } from '../context';
+import type { StandInContext } from '../../context';
+import { sessionRequired } from '../../identity/session-guard';
+import { mediaMessageDeliveredTo } from '../../im-hub/chat-media-deliveries';
+import { holdsAsSticker } from '../../im-hub/sticker-collection';
+import { apiError } from '../../infrastructure/errors';
 import { type FileResourceRow, fileResourceById, insertFileResource } from '../file-resources';
-import { sessionRequired } from '../identity/session-guard';
-import { mediaMessageDeliveredTo } from '../im-hub/chat-media-deliveries';
-import { holdsAsSticker } from '../im-hub/sticker-collection';
-import { apiError } from '../infrastructure/errors';
 
 const maxResolveItems = 50;
 
@@ -58,7 +58,7 @@ const demoMedia: readonly DemoMedia[] = [
   },
 ];
 
-const seedFolder = new URL('../seed-media/', import.meta.url);
+const seedFolder = new URL('../../seed-media/', import.meta.url);
 
 function extensionOf(file: string): string {
   return file.slice(file.lastIndexOf('.') + 1);
