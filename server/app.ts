@@ -66,14 +66,11 @@ import { LinkPageProxy } from './link-preview/link-page-proxy';
 import { registerDiscoverRoutes } from './matching/routes/discover';
 import { registerMatchRoutes } from './matching/routes/match';
 import { registerMatchDevRoutes } from './matching/routes/match-dev';
-import {
-  defaultStorageSigningSecret,
-  ObjectStorage,
-  objectStoragePrefix,
-  registerObjectStorageRoutes,
-} from './media/object-storage';
+import { ObjectStorage } from './media/object-storage';
 import { registerFileRoutes } from './media/routes/files';
 import { registerMediaResourceRoutes } from './media/routes/media-resources';
+import { registerObjectStorageRoutes } from './media/routes/object-storage';
+import { defaultStorageSigningSecret, objectStoragePrefix } from './media/storage-signing';
 import { registerAdminGuard } from './moderation/admin-guard';
 import { registerAdminUserWriteRoutes } from './moderation/routes/admin-user-writes';
 import { registerAdminUserRoutes } from './moderation/routes/admin-users';

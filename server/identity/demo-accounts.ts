@@ -1,4 +1,4 @@
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 import type { LegacyProfileRow } from './legacy-identity-rows';
 
 export interface DemoAccount {

@@ -4,7 +4,7 @@ import type { StandInContext } from '../context';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { type FieldError, FieldRefusal, Refusal } from '../infrastructure/refusal';
 import { confirmedUploadOf } from '../media/file-resources';
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 import { recordVisit } from '../social/profile-visits';
 import { blocks } from '../social/social-graph';
 import { ageOn, calendarDate, constellationOf } from './ages';

@@ -1,4 +1,4 @@
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 import { feedAuthors, feedAvatarUrl, seededFollows } from '../posts/feed-seed';
 import type { LegacyIdentityState, LegacyProfileRow, LegacyUserRow } from './legacy-identity-rows';
 import { hashPassword } from './passwords';

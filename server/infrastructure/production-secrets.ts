@@ -1,6 +1,6 @@
 import { devTokenSecret } from '../identity/sessions';
 import { devImSecret } from '../im-hub/user-sig';
-import { defaultStorageSigningSecret } from '../media/object-storage';
+import { defaultStorageSigningSecret } from '../media/storage-signing';
 import { devPaymentSecret } from '../wallet/payment-signing';
 
 /** Every signing secret the stand-in reads, with the development default written in the code. */

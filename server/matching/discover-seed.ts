@@ -1,7 +1,7 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 import type { LegacyIdentityState, LegacyProfileRow } from '../identity/legacy-identity-rows';
 import { directoryPasswordHash } from '../identity/seed-users';
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 
 /** Where the discover people live: around two points, in two provinces. */
 export interface SeededPlace {

@@ -3,7 +3,7 @@ import { findApplication } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
 import { findProfile } from '../identity/user-profiles';
 import { hasSticker } from '../im-hub/sticker-collection';
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 import { liveComment } from '../posts/comment-records';
 import { findPost } from '../posts/post-records';
 import { findCheckIn, findReview } from '../supervision/check-in-queries';

@@ -1,7 +1,7 @@
 import type { StandInContext } from '../context';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 import { type CommentRecord, isCommentLiked, liveComment, replyPage } from './comment-records';
 
 /** How many replies a root comment shows in a thread before "more replies". */

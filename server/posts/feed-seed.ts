@@ -2,8 +2,8 @@
 
 import { readFileSync } from 'node:fs';
 import type { StandInContext } from '../context';
-import { objectStoragePrefix } from '../media/object-storage';
 import { seedPicturePng } from '../media/seed-pictures';
+import { objectStoragePrefix } from '../media/storage-signing';
 
 /** The picture a seeded author wears as avatar, kept in storage by the feed routes. */
 export const feedAvatarUrl = (id: string) => `${objectStoragePrefix}/feed/avatars/${id}.png`;

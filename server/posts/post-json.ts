@@ -3,7 +3,7 @@ import { ageOf } from '../identity/ages';
 import { type PrivacyView, placeJson, privacyViewOf } from '../identity/privacy-settings';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 import { isFollowing } from '../social/social-graph';
 import { findCollection } from './post-collections';
 import { hasReacted } from './post-reactions';

@@ -4,7 +4,7 @@ import { isRealNameVerified } from '../identity/real-name';
 import { findProfile } from '../identity/user-profiles';
 import { Refusal } from '../infrastructure/refusal';
 import { fileResourceOfOriginal } from '../media/file-resources';
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop/post-stickers';
 import type { FeedPostRow } from './feed-seed';

@@ -1,7 +1,7 @@
 import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { objectStoragePrefix } from '../media/object-storage';
+import { objectStoragePrefix } from '../media/storage-signing';
 
 export const shopItemTypes = ['vip', 'avatar_frame', 'post_sticker', 'uid_change_card'] as const;
 export type ShopItemType = (typeof shopItemTypes)[number];

@@ -8,7 +8,7 @@ import {
   putStoredObjectRow,
   type StoredObjectRow,
   storedObjectsTableSql,
-} from '../../media/object-storage';
+} from '../../media/stored-objects';
 import type { Migration } from '../migrations';
 
 /** What object storage holds, and the media resources users announced and confirmed. */

@@ -88,7 +88,7 @@ describe('resource resolution', () => {
     const { resolve } = await setup();
     expect((await resolve([{ resource_id: ownPhoto, key: 'k' }], '')).status).toBe(401);
     expect((await resolve([])).status).toBe(422);
-    expect((await resolve([{ resource_id: 1, key: 'k' }])).status).toBe(422);
+    expect((await resolve([{ resource_id: 1, key: 'k' }])).status).toBe(400);
   });
 });
 
