@@ -42,22 +42,14 @@ export class FieldRefusal extends Refusal {
   }
 }
 
-/** A refusal whose reader knows it by its code alone: `{"detail": code}`. */
-export class CodeOnlyRefusal extends Refusal {
-  constructor(status: ContentfulStatusCode, code: string) {
-    super(status, code, code);
-    this.name = 'CodeOnlyRefusal';
-  }
-}
-
 /**
- * A refusal whose reader knows it by a bare code beside a text, as the administrators'
- * console reads them: `{"detail": code, "message"}`.
+ * A refusal whose reader knows it by its code alone: `{"detail": code}`, with what else its
+ * wire carries beside the code (`{"detail": code, "message"}` for the administrators' console).
  */
-export class DetailCodeRefusal extends Refusal {
-  constructor(status: ContentfulStatusCode, code: string, message: string) {
-    super(status, code, message);
-    this.name = 'DetailCodeRefusal';
+export class CodeOnlyRefusal extends Refusal {
+  constructor(status: ContentfulStatusCode, code: string, extra: Record<string, unknown> = {}) {
+    super(status, code, code, extra);
+    this.name = 'CodeOnlyRefusal';
   }
 }
 
@@ -65,9 +57,8 @@ export class DetailCodeRefusal extends Refusal {
 export function refusalAnswer(c: Context, refusal: Refusal): Response {
   for (const [name, value] of Object.entries(refusal.headers)) c.header(name, value);
   if (refusal instanceof FieldRefusal) return c.json({ detail: refusal.errors }, refusal.status);
-  if (refusal instanceof CodeOnlyRefusal) return c.json({ detail: refusal.code }, refusal.status);
-  if (refusal instanceof DetailCodeRefusal) {
-    return c.json({ detail: refusal.code, message: refusal.message }, refusal.status);
+  if (refusal instanceof CodeOnlyRefusal) {
+    return c.json({ detail: refusal.code, ...refusal.extra }, refusal.status);
   }
   return apiError(c, refusal.status, refusal.code, refusal.message, refusal.extra);
 }

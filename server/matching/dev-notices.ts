@@ -1,8 +1,8 @@
 import type { StandInContext } from '../context';
+import { friendAddedFriendJson } from '../friend-quiz/quiz-json';
 import { findProfile, updateProfile } from '../identity/user-profiles';
 import { Refusal } from '../infrastructure/refusal';
 import { systemNoticeEnvelope } from '../notices/system-notices';
-import { friendAddedFriendJson } from '../routes/friend-qa-records';
 import { setFriends } from '../social/social-graph';
 
 /**

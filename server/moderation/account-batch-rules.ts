@@ -3,7 +3,7 @@ import type { StandInContext } from '../context';
 import { findUser, type UserAccount, updateAccount } from '../identity/user-accounts';
 import { isMutedNow } from '../identity/user-facts';
 import { findProfile, type UserProfile, updateProfile } from '../identity/user-profiles';
-import { DetailCodeRefusal } from '../infrastructure/refusal';
+import { CodeOnlyRefusal } from '../infrastructure/refusal';
 import { type BatchAction, countMute, recordBatchOperation } from './admin-records';
 import { noticeModeration } from './moderation-notices';
 
@@ -21,7 +21,7 @@ const codePoints = (text: string) => [...text].length;
 
 /** The administrators' console reads a refused request by its bare code. */
 export const invalidAdminRequest = (code: string, message = '请求参数无效') =>
-  new DetailCodeRefusal(422, code, message);
+  new CodeOnlyRefusal(422, code, { message });
 
 /** The ids a batch names, once each and trimmed; refused when none or too many. */
 export function batchUserIds(ids: readonly string[]): string[] {

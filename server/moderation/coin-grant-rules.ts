@@ -1,6 +1,6 @@
 import type { StandInContext } from '../context';
 import { findUser } from '../identity/user-accounts';
-import { DetailCodeRefusal } from '../infrastructure/refusal';
+import { CodeOnlyRefusal } from '../infrastructure/refusal';
 import { adminCoinGrantOf, recordAdminCoinGrant } from '../wallet/admin-coin-grants';
 import { amountText, centsOf } from '../wallet/coin-amounts';
 import { type CoinLedgerEntry, findLedgerEntry, recordCoinMove } from '../wallet/coin-ledger';
@@ -48,21 +48,23 @@ export function grantCoins(context: StandInContext, adminId: string, request: Co
     throw invalidAdminRequest('invalid_reason');
   }
   if (userId === adminId) {
-    throw new DetailCodeRefusal(409, 'cannot_act_on_self', '不能给当前管理员自身发放');
+    throw new CodeOnlyRefusal(409, 'cannot_act_on_self', { message: '不能给当前管理员自身发放' });
   }
   const earlier = adminCoinGrantOf(context.db, userId, operationId);
   if (earlier) {
     if (earlier.askedAmount !== amount) {
-      throw new DetailCodeRefusal(409, 'operation_id_conflict', '该发放标识已用于其他数量');
+      throw new CodeOnlyRefusal(409, 'operation_id_conflict', {
+        message: '该发放标识已用于其他数量',
+      });
     }
     // The grant's row holds its entry by a foreign key.
     const entry = findLedgerEntry(context.db, earlier.coinEntryId)!;
     return { ...grantReplyJson(entry), idempotent_replay: true };
   }
   const user = findUser(context.db, userId);
-  if (!user) throw new DetailCodeRefusal(404, 'target_user_not_found', '目标用户不存在');
+  if (!user) throw new CodeOnlyRefusal(404, 'target_user_not_found', { message: '目标用户不存在' });
   if (user.status !== 'active') {
-    throw new DetailCodeRefusal(409, 'account_not_enabled', '该账号暂不可发放金币');
+    throw new CodeOnlyRefusal(409, 'account_not_enabled', { message: '该账号暂不可发放金币' });
   }
   const entry = recordCoinMove(context.db, userId, {
     kind: 'admin_grant',

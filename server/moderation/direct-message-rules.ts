@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { StandInContext } from '../context';
 import { findUser } from '../identity/user-accounts';
-import { DetailCodeRefusal } from '../infrastructure/refusal';
+import { CodeOnlyRefusal } from '../infrastructure/refusal';
 import { systemNoticeEnvelope } from '../notices/system-notices';
 import { invalidAdminRequest } from './account-batch-rules';
 import { directMessageOf, recordDirectMessage } from './admin-records';
@@ -41,14 +41,16 @@ export function sendDirectMessage(context: StandInContext, request: DirectMessag
   const earlier = directMessageOf(context.db, requestId);
   if (earlier) {
     if (earlier.userId !== userId || earlier.body !== message || earlier.title !== sentTitle) {
-      throw new DetailCodeRefusal(409, 'request_id_conflict', '该消息标识已用于其他消息');
+      throw new CodeOnlyRefusal(409, 'request_id_conflict', {
+        message: '该消息标识已用于其他消息',
+      });
     }
     return { event_id: earlier.eventId, user_id: userId, status: 'queued' };
   }
   const user = findUser(context.db, userId);
-  if (!user) throw new DetailCodeRefusal(404, 'target_user_not_found', '目标用户不存在');
+  if (!user) throw new CodeOnlyRefusal(404, 'target_user_not_found', { message: '目标用户不存在' });
   if (user.status !== 'active') {
-    throw new DetailCodeRefusal(409, 'account_not_enabled', '该账号暂不可接收私信');
+    throw new CodeOnlyRefusal(409, 'account_not_enabled', { message: '该账号暂不可接收私信' });
   }
   const eventId = `admin_dm:${randomUUID()}`;
   context.imHub.deliverSystemNotice(

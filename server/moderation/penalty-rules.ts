@@ -7,7 +7,7 @@ import {
   removeProfilePhoto,
   updateProfile,
 } from '../identity/user-profiles';
-import { DetailCodeRefusal } from '../infrastructure/refusal';
+import { CodeOnlyRefusal } from '../infrastructure/refusal';
 import { invalidAdminRequest } from './account-batch-rules';
 import { type PenaltyTargetType, penaltyOf, recordPenalty } from './admin-records';
 import { noticeModeration } from './moderation-notices';
@@ -79,7 +79,9 @@ export function imposePenalty(context: StandInContext, adminId: string, request:
   const { targetType, targetId, auditId } = request;
   if (targetId.trim() === '') throw invalidAdminRequest('invalid_target_id');
   if (request.manualResult !== 'block') {
-    throw new DetailCodeRefusal(400, 'manual_result_must_be_block', '本功能仅支持违规处置');
+    throw new CodeOnlyRefusal(400, 'manual_result_must_be_block', {
+      message: '本功能仅支持违规处置',
+    });
   }
   const reason = request.reason;
   if (reason === undefined || reason.trim() === '' || [...reason].length > maxReasonCodePoints) {
@@ -87,7 +89,9 @@ export function imposePenalty(context: StandInContext, adminId: string, request:
   }
   const earlier = penaltyOf(context.db, targetType, targetId);
   if (auditId && earlier?.auditId !== auditId) {
-    throw new DetailCodeRefusal(409, 'audit_task_mismatch', '审核任务已更新，请重新核对');
+    throw new CodeOnlyRefusal(409, 'audit_task_mismatch', {
+      message: '审核任务已更新，请重新核对',
+    });
   }
   const receipt = (result: string, userId: string, audit: string, resultReason: string | null) => ({
     status: 'ok',
@@ -102,9 +106,9 @@ export function imposePenalty(context: StandInContext, adminId: string, request:
   if (earlier && (!target || target.blocked === true)) {
     return receipt('skipped', earlier.userId, earlier.auditId, 'already_actioned');
   }
-  if (!target) throw new DetailCodeRefusal(404, 'target_not_found', '处罚目标不存在');
+  if (!target) throw new CodeOnlyRefusal(404, 'target_not_found', { message: '处罚目标不存在' });
   if (target.userId === adminId) {
-    throw new DetailCodeRefusal(409, 'cannot_act_on_self', '该用户当前不可处罚');
+    throw new CodeOnlyRefusal(409, 'cannot_act_on_self', { message: '该用户当前不可处罚' });
   }
   target.block();
   const audit = `penalty-${randomUUID()}`;

@@ -1,7 +1,7 @@
 import type { StandInContext } from '../context';
 import { findApplication } from '../friend-quiz/friend-applications';
 import { findUser } from '../identity/user-accounts';
-import { DetailCodeRefusal } from '../infrastructure/refusal';
+import { CodeOnlyRefusal } from '../infrastructure/refusal';
 import { liveComment, setCommentViolation } from '../posts/comment-records';
 import { findPost, setPostFlag } from '../posts/post-records';
 import { findCheckIn, findReview, saveCheckInState } from '../supervision/check-in-queries';
@@ -31,10 +31,14 @@ export function decideReview(context: StandInContext, decision: ReviewDecision) 
   const { targetType, targetId, auditId, manualResult } = decision;
   const found = auditId ? queue.byAudit(auditId) : queue.byTarget(targetType, targetId);
   if (!found) {
-    throw new DetailCodeRefusal(404, 'moderation_task_not_found', '该内容没有可处置的审核任务');
+    throw new CodeOnlyRefusal(404, 'moderation_task_not_found', {
+      message: '该内容没有可处置的审核任务',
+    });
   }
   if (found.targetType !== targetType || found.targetId !== targetId) {
-    throw new DetailCodeRefusal(409, 'audit_task_mismatch', '审核任务已更新，请重新核对');
+    throw new CodeOnlyRefusal(409, 'audit_task_mismatch', {
+      message: '审核任务已更新，请重新核对',
+    });
   }
   const task = queue.decide(found, manualResult);
   const blocked = manualResult === 'block';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { findApplication } from '../friend-quiz/friend-applications';
-import { updateAccount } from '../identity/user-accounts';
-import { updateProfile } from '../identity/user-profiles';
-import { type FileResourceRow, insertFileResource } from '../media/file-resources';
-import { setBlocked } from '../social/social-graph';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { findApplication } from '../../friend-quiz/friend-applications';
+import { updateAccount } from '../../identity/user-accounts';
+import { updateProfile } from '../../identity/user-profiles';
+import { type FileResourceRow, insertFileResource } from '../../media/file-resources';
+import { setBlocked } from '../../social/social-graph';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {

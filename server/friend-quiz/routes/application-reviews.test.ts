@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
-import { type FriendQaApplicationRow, insertApplication } from '../friend-quiz/friend-applications';
-import { updateProfile } from '../identity/user-profiles';
-import { friendIds } from '../social/social-graph';
+import { createStandInApp } from '../../app';
+import {
+  type FriendQaApplicationRow,
+  insertApplication,
+} from '../../friend-quiz/friend-applications';
+import { updateProfile } from '../../identity/user-profiles';
+import { friendIds } from '../../social/social-graph';
 
 function server() {
   const now = Date.UTC(2026, 11, 27, 2);

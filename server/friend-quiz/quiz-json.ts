@@ -1,29 +1,18 @@
-import type { Context } from 'hono';
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { StandInContext } from '../context';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { ageOn } from '../identity/ages';
+import { avatarFrameJson, isVip } from '../identity/user-facts';
+import { findProfile } from '../identity/user-profiles';
 import {
   applicantCountSince,
   type FriendQaApplicationRow,
   isOpenApplication,
-} from '../friend-quiz/friend-applications';
-import type { FriendQaQuestionRow, FriendQaSetRow } from '../friend-quiz/question-sets';
-import { ageOn } from '../identity/ages';
-import { isRealNameVerified } from '../identity/real-name';
-import { avatarFrameJson, isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { confirmedUploadOf } from '../media/file-resources';
+} from './friend-applications';
+import type { FriendQaQuestionRow, FriendQaSetRow } from './question-sets';
 
-/** The error body of the quiz routes: {"detail": Code}, with a message for codes the app has no text of. */
-export function friendQaError(
-  c: Context,
-  status: ContentfulStatusCode,
-  code: string,
-  extra: Record<string, unknown> = {},
-) {
-  return c.json({ detail: code, ...extra }, status);
-}
+/** Quizzes, applications and the users they name, as the app reads them. */
 
+/** The age of a user whose birthday is a date alone; null for any other. */
 export function ageOfUser(db: StandInDatabase, userId: string, now: number): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(findProfile(db, userId)?.birthday ?? '');
   if (!match) return null;
@@ -43,32 +32,6 @@ export function friendAddedFriendJson(context: StandInContext, friendId: string,
     bio: friend?.bio ?? '',
     is_vip: isVip(friend, now),
   };
-}
-
-/** Saving a quiz and applying as a friend need a verified real name and an age of 18 or more. */
-export function refuseUnlessVerifiedAdult(
-  c: Context,
-  context: StandInContext,
-  userId: string,
-): Response | null {
-  if (!isRealNameVerified(context.db, userId)) {
-    return friendQaError(c, 403, 'RealNameRequired', { message: '请先完成实名认证' });
-  }
-  const age = ageOfUser(context.db, userId, context.now());
-  if (age === null || age < 18) {
-    return friendQaError(c, 403, 'AdultRequired', { message: '未满18岁暂时不能使用该功能' });
-  }
-  return null;
-}
-
-/** Whether the key is the original of one of the caller's own confirmed uploads of that kind. */
-export function isConfirmedUpload(
-  db: StandInDatabase,
-  userId: string,
-  bizType: 'friend_question_set' | 'friend_application',
-  key: string,
-): boolean {
-  return confirmedUploadOf(db, { userId, bizType, originalKey: key }) !== undefined;
 }
 
 function isoTime(millis: number): string {
