@@ -1,8 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ModalSheetLayer } from './modal-sheet-layer';
 import styles from './show-modal-sheet.module.css';
-import { useSlideSheet } from './use-slide-sheet';
+import { useAnsweringSheet } from './use-slide-sheet';
 
 /** Closes the sheet, answering `value` (none for a dismissal). */
 export type CloseSheet<T> = (value?: T) => void;
@@ -18,12 +18,7 @@ function ModalSheet<T>({
   readonly testId?: string;
   readonly onClosed: (value: T | undefined) => void;
 }) {
-  const answer = useRef<T | undefined>(undefined);
-  const { shown, close } = useSlideSheet(() => onClosed(answer.current));
-  const closeWith: CloseSheet<T> = (value) => {
-    answer.current = value;
-    close();
-  };
+  const { shown, finish: closeWith } = useAnsweringSheet<T>(onClosed);
   return (
     <ModalSheetLayer shown={shown} onDismiss={() => closeWith(undefined)}>
       <div

@@ -26,3 +26,20 @@ export function useSlideSheet(onClosed: () => void, closeMillis = 220) {
 
   return { shown, close, closing } as const;
 }
+
+/**
+ * A sheet that closes with an answer: `finish` keeps it (or none) and slides the sheet away;
+ * `onClosed` hears the last answer kept, once the sheet is gone.
+ */
+export function useAnsweringSheet<Answer>(
+  onClosed: (answer: Answer | undefined) => void,
+  closeMillis = 220,
+) {
+  const answer = useRef<Answer | undefined>(undefined);
+  const { shown, close } = useSlideSheet(() => onClosed(answer.current), closeMillis);
+  const finish = (value: Answer | undefined) => {
+    answer.current = value;
+    close();
+  };
+  return { shown, finish } as const;
+}

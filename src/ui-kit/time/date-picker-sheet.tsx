@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { useAnsweringSheet } from '../controls/use-slide-sheet';
 import styles from './date-picker-sheet.module.css';
-import { PickerSheetFrame, usePickerSheet } from './picker-sheet-frame';
+import { PickerSheetFrame } from './picker-sheet-frame';
 
 export interface CalendarDay {
   readonly year: number;
@@ -42,7 +43,7 @@ export function DatePickerSheet({
   const [year, setYear] = useState(clampYear(initial.year));
   const [month, setMonth] = useState(initial.month);
   const [day, setDay] = useState(initial.day);
-  const { shown, finish } = usePickerSheet<CalendarDay>(onClosed);
+  const { shown, finish } = useAnsweringSheet<CalendarDay>(onClosed);
   const lastDay = daysInMonth(year, month);
   const shownDay = Math.min(day, lastDay);
 

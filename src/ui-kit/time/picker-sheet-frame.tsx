@@ -1,21 +1,6 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { ModalSheetLayer } from '../controls/modal-sheet-layer';
-import { useSlideSheet } from '../controls/use-slide-sheet';
 import styles from './date-picker-sheet.module.css';
-
-/**
- * A picker sheet's life: `finish` keeps the choice (or none) and slides the
- * sheet away; `onClosed` hears it once the sheet is gone.
- */
-export function usePickerSheet<Picked>(onClosed: (picked: Picked | undefined) => void) {
-  const picked = useRef<Picked | undefined>(undefined);
-  const { shown, close } = useSlideSheet(() => onClosed(picked.current), 220);
-  const finish = (result: Picked | undefined) => {
-    picked.current = result;
-    close();
-  };
-  return { shown, finish };
-}
 
 /** A picker's bottom sheet: 取消, the title and 确定 over the picker's columns. */
 export function PickerSheetFrame({

@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { useAnsweringSheet } from '../controls/use-slide-sheet';
 import styles from './date-picker-sheet.module.css';
-import { PickerSheetFrame, usePickerSheet } from './picker-sheet-frame';
+import { PickerSheetFrame } from './picker-sheet-frame';
 
 export interface RegionPickerSheetProps {
   readonly title: string;
@@ -22,7 +23,7 @@ export function RegionPickerSheet({
 }: RegionPickerSheetProps) {
   const [first, setFirst] = useState(initial[0]);
   const [second, setSecond] = useState(initial[1]);
-  const { shown, finish } = usePickerSheet<readonly [number, number]>(onClosed);
+  const { shown, finish } = useAnsweringSheet<readonly [number, number]>(onClosed);
   const seconds = secondColumn(first);
   const shownSecond = Math.min(second, seconds.length - 1);
   return (

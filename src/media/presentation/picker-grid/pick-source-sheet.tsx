@@ -1,7 +1,6 @@
-import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
-import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
+import { useAnsweringSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import styles from './media-picker-grid.module.css';
 
@@ -14,12 +13,7 @@ function PickSourceSheet({
   readonly cameraLabel: string;
   readonly onClosed: (source: PickSource | undefined) => void;
 }) {
-  const chosen = useRef<PickSource | undefined>(undefined);
-  const { shown, close } = useSlideSheet(() => onClosed(chosen.current));
-  const choose = (source: PickSource | undefined) => {
-    chosen.current = source;
-    close();
-  };
+  const { shown, finish: choose } = useAnsweringSheet<PickSource>(onClosed);
   return (
     <ModalSheetLayer
       shown={shown}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConfirmationSheetHeader } from '../../../ui-kit/controls/confirmation-sheet-header';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
-import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
+import { useAnsweringSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import styles from './region-picker-sheet.module.css';
 import { type RegionSelection, selectProvince, shownCityIndex } from './region-selection';
@@ -104,16 +104,10 @@ export function RegionPickerSheet({
     province: initialProvince,
     city: initialCity,
   });
-  const picked = useRef<RegionSelection | undefined>(undefined);
-  const { shown, close } = useSlideSheet(() => onClosed(picked.current), 220);
+  const { shown, finish } = useAnsweringSheet<RegionSelection>(onClosed);
   const cities = citiesOf(selection.province);
   const city = shownCityIndex(selection.city, cities.length);
   const wheelHeight = height - scaleWidth(52);
-
-  const finish = (result: RegionSelection | undefined) => {
-    picked.current = result;
-    close();
-  };
 
   return (
     <ModalSheetLayer shown={shown} onDismiss={() => finish(undefined)}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ConstellationChip,
   constellationColor,
@@ -14,7 +14,7 @@ import { cssColor, withAlpha } from '../../../../ui-kit/colors';
 import { ConfirmationSheetHeader } from '../../../../ui-kit/controls/confirmation-sheet-header';
 import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
 import { CornerCheckMark } from '../../../../ui-kit/controls/selection-check-circle';
-import { useSlideSheet } from '../../../../ui-kit/controls/use-slide-sheet';
+import { useAnsweringSheet } from '../../../../ui-kit/controls/use-slide-sheet';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import styles from './profile-picker-sheet.module.css';
 
@@ -69,12 +69,7 @@ function PickerSheet<T>({
   testId: string;
 }) {
   const [selected, setSelected] = useState<T | null>(initial);
-  const result = useRef<{ readonly value: T | null } | undefined>(undefined);
-  const { shown, close } = useSlideSheet(() => onClosed(result.current), 220);
-  const finish = (value: { readonly value: T | null } | undefined) => {
-    result.current = value;
-    close();
-  };
+  const { shown, finish } = useAnsweringSheet<{ readonly value: T | null }>(onClosed);
   return (
     <ModalSheetLayer shown={shown} onDismiss={() => finish(undefined)}>
       <div

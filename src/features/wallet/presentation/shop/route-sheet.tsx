@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { AppRouter } from '../../../../navigation/app-router';
+import { useSlideSheet } from '../../../../ui-kit/controls/use-slide-sheet';
 import styles from './route-sheet.module.css';
 
 const slideMillis = 220;
@@ -15,17 +16,11 @@ function RouteSheetFrame({
   readonly label: string;
   readonly testId: string;
 }) {
-  const [shown, setShown] = useState(false);
-  const closing = useRef(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  const answer = useRef<unknown>(undefined);
+  const { shown, close: slideAway } = useSlideSheet(() => onClosed(answer.current), slideMillis);
+  // The first close answers; a second tap while the sheet slides away changes nothing.
   const close = (value?: unknown) => {
-    if (closing.current) return;
-    closing.current = true;
-    setShown(false);
-    setTimeout(() => onClosed(value), slideMillis);
+    if (slideAway()) answer.current = value;
   };
   return (
     <div className={styles.layer} data-shown={shown}>
