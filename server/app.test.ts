@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createStandInApp } from './app';
 import { hasLegacyRows } from './db/legacy-rows';
-import { allDeviceReports, diagnosticLogById } from './diagnostic-records';
 import { seededIdentityState } from './identity/legacy-identity';
 import { verifyPassword } from './identity/passwords';
 import { findUser, takeUserId } from './identity/user-accounts';
 import { parseFaultRules } from './infrastructure/fault-switch';
+import { allDeviceReports, diagnosticLogById } from './support/diagnostic-records';
 
 describe('stand-in server skeleton', () => {
   it('answers health checks and unknown API routes in the error shape', async () => {

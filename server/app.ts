@@ -66,6 +66,11 @@ import { malformedText, wellFormedRequestText } from './infrastructure/well-form
 import { registerBillRoutes } from './ledger/routes/bills';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
+import { registerLinkPageRoutes } from './link-preview/routes/link-pages';
+import {
+  registerLinkPreviewDevRoutes,
+  registerLinkPreviewRoutes,
+} from './link-preview/routes/link-preview';
 import { registerDiscoverRoutes } from './matching/routes/discover';
 import { registerMatchRoutes } from './matching/routes/match';
 import { registerMatchDevRoutes } from './matching/routes/match-dev';
@@ -94,12 +99,6 @@ import { registerPostPublishingRoutes } from './posts/routes/publishing';
 import { registerRepostRoutes } from './posts/routes/reposts';
 import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
 import { registerUserPostRoutes } from './posts/routes/user-posts';
-import { registerAppVersionRoutes } from './routes/app-version';
-import { registerCustomerServiceRoutes } from './routes/customer-service';
-import { registerDiagnosticsRoutes } from './routes/diagnostics';
-import { registerFeedbackRoutes } from './routes/feedback';
-import { registerLinkPageRoutes } from './routes/link-pages';
-import { registerLinkPreviewDevRoutes, registerLinkPreviewRoutes } from './routes/link-preview';
 import { registerShopDevRoutes } from './shop/routes/shop-dev';
 import { registerShopItemRoutes } from './shop/routes/shop-items';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
@@ -117,6 +116,10 @@ import { registerRelationshipTaskRoutes } from './supervision/routes/relationshi
 import { registerRelationshipRoutes } from './supervision/routes/relationships';
 import { registerTaskEditingRoutes } from './supervision/routes/task-editing';
 import { registerTaskRoutes } from './supervision/routes/tasks';
+import { registerAppVersionRoutes } from './support/routes/app-version';
+import { registerCustomerServiceRoutes } from './support/routes/customer-service';
+import { registerDiagnosticsRoutes } from './support/routes/diagnostics';
+import { registerFeedbackRoutes } from './support/routes/feedback';
 import { PaymentSigner, paymentSecretFromEnvironment } from './wallet/payment-signing';
 import { registerCoinRoutes } from './wallet/routes/coins';
 import { registerPaymentSandboxRoutes } from './wallet/routes/payment-sandbox';

@@ -201,7 +201,7 @@ export function applyAsFriend(
 }
 
 /** The viewer's application of that id, as applicant or receiver. */
-export function applicationOfParty(
+function applicationOfParty(
   context: StandInContext,
   viewerId: string,
   applicationId: string,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allFeedback } from '../feedback-records';
+import { allFeedback } from '../support/feedback-records';
 import { type RunningStandIn, startStandIn } from '../testing';
 import { holdsMalformedText, isWellFormedText } from './well-formed-text';
 

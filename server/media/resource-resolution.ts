@@ -11,7 +11,7 @@ import { fileResourceById } from './file-resources';
  * be probed.
  */
 
-export const maxResolveItems = 50;
+const maxResolveItems = 50;
 
 export interface ResolveItem {
   readonly resource_id: string;

@@ -68,7 +68,7 @@ const motionBizTypes = new Set(['post', 'comment', 'dm_message', 'photo_wall']);
 
 const targetLifetimeSeconds = 600;
 const thumbMaxBytes = 1024 * 1024;
-export const maxCallbackItems = 50;
+const maxCallbackItems = 50;
 
 const invalidUpload = (message: string) => new Refusal(422, 'InvalidUploadRequest', message);
 

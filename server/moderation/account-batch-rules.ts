@@ -13,7 +13,7 @@ import { noticeModeration } from './moderation-notices';
  * is kept with who asked for it and why.
  */
 
-export const maxBatch = 100;
+const maxBatch = 100;
 const maxReasonCodePoints = 255;
 const maxMuteDays = 365;
 

@@ -1,12 +1,16 @@
+import { userExists } from '../../identity/user-accounts';
 import {
   type DeviceInfoRow,
   type DiagnosticLogRow,
   diagnosticTablesSql,
   insertDiagnosticLog,
   recordDeviceReport,
-} from '../../diagnostic-records';
-import { feedbackTablesSql, insertFeedback, type StoredFeedback } from '../../feedback-records';
-import { userExists } from '../../identity/user-accounts';
+} from '../../support/diagnostic-records';
+import {
+  feedbackTablesSql,
+  insertFeedback,
+  type StoredFeedback,
+} from '../../support/feedback-records';
 import { raiseCounter } from '../counters';
 import type { Migration } from '../migrations';
 

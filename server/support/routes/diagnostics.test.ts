@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { StandInOptions } from '../app';
-import { type RunningStandIn, startStandIn } from '../testing';
+import type { StandInOptions } from '../../app';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const bundle = new TextEncoder().encode('PK fake bundle bytes');
 const md5 = createHash('md5').update(bundle).digest('base64');

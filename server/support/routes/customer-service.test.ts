@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { createStandInApp } from '../../app';
 
 describe('the customer-service chat the stand-in plays', () => {
   it('is a page of its own in Chinese whose one script runs under its own policy', async () => {

@@ -1,5 +1,5 @@
-import { takeNumber } from './db/counters';
-import type { StandInDatabase } from './db/stand-in-database';
+import { takeNumber } from '../db/counters';
+import type { StandInDatabase } from '../db/stand-in-database';
 
 export interface StoredFeedback {
   readonly id: string;

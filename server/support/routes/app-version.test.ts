@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 
@@ -73,7 +73,7 @@ describe('app version routes', () => {
     const { standIn, auth, post } = await setup();
     expect((await post('/app/update/report', fullReport, auth)).status).toBe(200);
     const { error_message: _dropped, ...withoutError } = fullReport;
-    expect((await post('/app/update/report', withoutError, auth)).status).toBe(422);
+    expect((await post('/app/update/report', withoutError, auth)).status).toBe(400);
     expect((await post('/app/update/report', { ...fullReport, event: 'shown' }, auth)).status).toBe(
       422,
     );

@@ -1,4 +1,4 @@
-import type { StandInDatabase } from './db/stand-in-database';
+import type { StandInDatabase } from '../db/stand-in-database';
 
 /** A diagnostic bundle announced by a ticket request; its bytes live in object storage. */
 export interface DiagnosticLogRow {

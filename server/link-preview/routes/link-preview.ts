@@ -1,23 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { apiError } from '../infrastructure/errors';
-import type { LinkPageProxy } from '../link-preview/link-page-proxy';
-
-/** The headers the app asks the page fetch to send; anything unreadable counts as none. */
-export function requestedHeaders(text: string | undefined): Record<string, string> {
-  if (!text) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    return Object.fromEntries(
-      Object.entries(parsed).filter(
-        (entry): entry is [string, string] => typeof entry[1] === 'string',
-      ),
-    );
-  } catch {
-    return {};
-  }
-}
+import { apiError } from '../../infrastructure/errors';
+import type { LinkPageProxy } from '../link-page-proxy';
+import { requestedHeaders } from '../requested-headers';
 
 async function answer(c: Context, proxy: LinkPageProxy, kind: 'page' | 'image') {
   const url = c.req.query('url') ?? '';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FileResourceRow, insertFileResource } from '../media/file-resources';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { type FileResourceRow, insertFileResource } from '../../media/file-resources';
+import { type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -77,7 +77,7 @@ describe('POST /feedback', () => {
     ['no session', { content: 'x', image_keys: [] }, null, 401],
     ['a blank text', { content: '  ', image_keys: [] }, undefined, 422],
     ['five pictures', { content: 'x', image_keys: ['a', 'b', 'c', 'd', 'e'] }, undefined, 422],
-    ['keys that are not texts', { content: 'x', image_keys: [1] }, undefined, 422],
+    ['keys that are not texts', { content: 'x', image_keys: [1] }, undefined, 400],
     ['a field it does not keep', { content: 'x', image_keys: [], contact: 5 }, undefined, 400],
   ])('refuses %s', async (_, body, authorization, status) => {
     const { send } = await setup();

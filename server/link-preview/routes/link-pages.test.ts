@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { createStandInApp } from '../../app';
 
 describe('the framed outside pages', () => {
   const { app } = createStandInApp();

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { LinkPageProxy } from '../link-preview/link-page-proxy';
+import type { LinkPageProxy } from '../link-page-proxy';
 
 /** Where the framed pages send their reports and from where they ask before navigating. */
 const reporterScript = `(function () {

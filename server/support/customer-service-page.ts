@@ -1,8 +1,4 @@
-import type { Hono } from 'hono';
-import { nonce } from '../wallet/payment-signing';
-
-/** Where the app's 联系客服 opens: the customer-service chat, a service outside the app. */
-export const customerServicePath = '/support/chat';
+/** The customer-service chat's page: a message list and a composer, answered with a receipt. */
 
 /**
  * The service's answer to every message. The real desk is staffed; this one
@@ -35,7 +31,7 @@ const pageScript = `(function () {
   });
 })();`;
 
-function pageHtml(scriptNonce: string): string {
+export function customerServicePageHtml(scriptNonce: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -67,23 +63,4 @@ button{min-width:64px;min-height:44px;border:none;border-radius:10px;background:
 </form>
 <script nonce="${scriptNonce}">${pageScript}</script>
 </body></html>`;
-}
-
-/** The customer-service chat the stand-in plays, a page of its own outside the app. */
-export function registerCustomerServiceRoutes(app: Hono): void {
-  app.get(customerServicePath, (c) => {
-    const scriptNonce = nonce();
-    c.header(
-      'Content-Security-Policy',
-      [
-        "default-src 'none'",
-        "style-src 'unsafe-inline'",
-        `script-src 'nonce-${scriptNonce}'`,
-        "base-uri 'none'",
-        "form-action 'none'",
-        "frame-ancestors 'none'",
-      ].join('; '),
-    );
-    return c.html(pageHtml(scriptNonce));
-  });
 }
