@@ -8,7 +8,7 @@ import type { LinkPreviewFetcher } from './link-preview-fetcher';
 import { textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
-import { buildSocialPreview, composeSocialPreview } from './social-preview';
+import { buildSocialPreview, composeSocialPreview, readApiAnswer } from './social-preview';
 
 function huisenItemIdOf(url: URL): string | null {
   return firstNonEmptyText([url.searchParams.get('itemId'), /itemId=(\d+)/.exec(url.href)?.[1]]);
@@ -43,9 +43,8 @@ export function readHuisenFeed(
   text: string,
   requested: URL,
 ): Result<PostLinkPreviewEntity, Failure> {
-  try {
-    const decoded = recordOrNull(JSON.parse(text));
-    if (decoded === null || decoded.status !== 0) return err(parseFailedFailure());
+  return readApiAnswer(text, (decoded) => {
+    if (decoded.status !== 0) return err(parseFailedFailure());
     const data = recordOrNull(decoded.data);
     const feed: JsonRecord | null = recordOrNull(data?.feedInfo) ?? data;
     if (feed === null) return err(parseFailedFailure());
@@ -61,11 +60,7 @@ export function readHuisenFeed(
         textMember(feed, 'summary'),
       ),
     );
-  } catch (error) {
-    if (error instanceof SyntaxError || error instanceof TypeError)
-      return err(parseFailedFailure());
-    throw error;
-  }
+  });
 }
 
 /** Short-video shares are read through the platform's share API. */

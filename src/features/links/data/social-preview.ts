@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { type JsonRecord, recordOrNull } from '../../../platform/json';
 import { parseFailedFailure } from '../domain/link-failures';
 import {
   type PostLinkPlatform,
@@ -91,4 +92,23 @@ export function buildSocialPreview(
     mediaItems: kept,
     platformLogoAsset: postLinkLogoAssetOf(platform),
   });
+}
+
+/**
+ * A platform API's JSON answer read by `read`: text that is no JSON object, or a shape `read`
+ * trips over, is a page that could not be parsed.
+ */
+export function readApiAnswer(
+  text: string,
+  read: (decoded: JsonRecord) => Result<PostLinkPreviewEntity, Failure>,
+): Result<PostLinkPreviewEntity, Failure> {
+  try {
+    const decoded = recordOrNull(JSON.parse(text));
+    return decoded === null ? err(parseFailedFailure()) : read(decoded);
+  } catch (error) {
+    if (error instanceof SyntaxError || error instanceof TypeError) {
+      return err(parseFailedFailure());
+    }
+    throw error;
+  }
 }

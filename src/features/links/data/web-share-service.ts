@@ -1,19 +1,9 @@
-import { WebAlbumSaveGateway } from '../../../media/presentation/album/album-save-gateway';
+import {
+  offerDownload,
+  WebAlbumSaveGateway,
+} from '../../../media/presentation/album/album-save-gateway';
 import type { ShareImageFile } from '../domain/share-channel';
 import type { ImageShareService, ShareGateway, ShareTempFiles } from './share-dispatch';
-
-function offerDownload(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
 
 /** The browser's system share: the share sheet where it takes files, else a download. */
 const webShareGateway: ShareGateway = {

@@ -1,7 +1,6 @@
 import { err, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { type JsonRecord, recordOrNull } from '../../../platform/json';
-import { parseFailedFailure } from '../domain/link-failures';
 import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { weiboStatusIdFromUrl } from '../domain/weibo-status-id';
@@ -10,7 +9,7 @@ import { memberText, textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
 import { stripHtmlTags } from './social-parsers';
-import { buildSocialPreview, composeSocialPreview } from './social-preview';
+import { buildSocialPreview, composeSocialPreview, readApiAnswer } from './social-preview';
 
 const portal = linkServiceHosts.weiboMobilePortal;
 const statusLinkPattern = new RegExp(`${portal.replaceAll('.', '\\.')}/status/([0-9A-Za-z]+)`);
@@ -129,9 +128,7 @@ export function readWeiboStatus(
   text: string,
   requested: URL,
 ): Result<PostLinkPreviewEntity, Failure> {
-  try {
-    const decoded = recordOrNull(JSON.parse(text));
-    if (decoded === null) return err(parseFailedFailure());
+  return readApiAnswer(text, (decoded) => {
     const data = recordOrNull(decoded.data);
     const status =
       data !== null && (data.text !== undefined || data.user !== undefined) ? data : decoded;
@@ -146,11 +143,7 @@ export function readWeiboStatus(
         textMember(status, 'raw_text'),
       ]),
     );
-  } catch (error) {
-    if (error instanceof SyntaxError || error instanceof TypeError)
-      return err(parseFailedFailure());
-    throw error;
-  }
+  });
 }
 
 /** Microblog pages say little; the status API says it all. */

@@ -15,7 +15,8 @@ export interface AlbumSaveGateway {
 
 export const albumName = '砚舟';
 
-function offerDownload(file: File): void {
+/** Hands the file to the browser as a download: the web's way to keep a file. */
+export function offerDownload(file: File): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
