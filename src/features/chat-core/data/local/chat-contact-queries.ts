@@ -7,6 +7,7 @@ import {
   chatContactSnapshotLocalSchema,
 } from './chat-contact-snapshot-local';
 import type { ChatDatabase } from './chat-database';
+import { sameRowContent } from './same-row-content';
 
 function readContact(row: ChatContactSnapshotLocal): ChatContactSnapshotLocal {
   return readBack(chatContactSnapshotLocalSchema, row);
@@ -98,20 +99,6 @@ export async function listContacts(
   return rows.map(readContact);
 }
 
-/** Two snapshots of one peer that say the same, whenever they were written. */
-function sameSnapshot(left: ChatContactSnapshotLocal, right: ChatContactSnapshotLocal): boolean {
-  const { id: _leftId, updatedAtMillis: _leftTime, ...leftRest } = left;
-  const { id: _rightId, updatedAtMillis: _rightTime, ...rightRest } = right;
-  const leftKeys = Object.keys(leftRest);
-  return (
-    leftKeys.length === Object.keys(rightRest).length &&
-    leftKeys.every(
-      (key) =>
-        (leftRest as Record<string, unknown>)[key] === (rightRest as Record<string, unknown>)[key],
-    )
-  );
-}
-
 /**
  * Replaces the owner's whole set of snapshots in one write: peers no longer
  * listed go, and only snapshots that changed are written, so a refresh of
@@ -134,7 +121,7 @@ export async function replaceContacts(
     if (gone.length > 0) await database.ChatContactSnapshotLocal.bulkDelete(gone);
     const changed = [...wanted.values()].filter((row) => {
       const previous = byPeer.get(row.userId);
-      return !previous || !sameSnapshot(readContact(previous), row);
+      return !previous || !sameRowContent(readContact(previous), row);
     });
     if (changed.length === 0) return;
     await storeReplacingUniqueKeys(

@@ -18,6 +18,7 @@ import {
 } from './chat-conversation-setting-local';
 import type { ChatDatabase } from './chat-database';
 import { chatKey } from './chat-keys';
+import { sameRowContent } from './same-row-content';
 
 /** What the chat screens show of the owner's settings of a conversation. */
 export interface ConversationSetting {
@@ -216,19 +217,6 @@ export async function updateLocalConversation(
   );
 }
 
-function sameSetting(left: ChatConversationSettingLocal, right: ChatConversationSettingLocal) {
-  const { id: _leftId, updatedAtMillis: _leftTime, ...leftRest } = left;
-  const { id: _rightId, updatedAtMillis: _rightTime, ...rightRest } = right;
-  const leftKeys = Object.keys(leftRest);
-  return (
-    leftKeys.length === Object.keys(rightRest).length &&
-    leftKeys.every(
-      (key) =>
-        (leftRest as Record<string, unknown>)[key] === (rightRest as Record<string, unknown>)[key],
-    )
-  );
-}
-
 /**
  * Many settings updates that leave pin, mute and remark alone, in one write:
  * the owner's settings are read once and only the ones that change are
@@ -279,7 +267,7 @@ export async function updateLocalConversationSettings(
           conversation,
           nowMillis,
         );
-        if (previous && sameSetting(previous, setting)) continue;
+        if (previous && sameRowContent(previous, setting)) continue;
         pending.set(conversationId, setting);
       }
       if (pending.size === 0) return;
