@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../testing';
 
 type Json = Record<string, unknown>;
 interface ShownTask {
@@ -22,17 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(userId: string, method: string, path: string, body?: unknown) {
-  const reply = await fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${tokens[userId]}`,
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  const text = await reply.text();
-  return { status: reply.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
+function call(userId: string, method: string, path: string, body?: unknown) {
+  return callApi(server.apiUrl, method, path, { token: tokens[userId], body });
 }
 
 /** Every task of the queue, decided or not, newest first (周屿 is the administrator). */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../testing';
 
 /** Texts that name a property of every plain object, and so were once taken for a record. */
 const objectKeys = ['__proto__', 'constructor', 'hasOwnProperty'];
@@ -150,13 +150,8 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 
-async function call(userId: string, method: string, path: string, body?: object) {
-  const answer = await fetch(`${standIn.apiUrl}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens.get(userId)}`, 'content-type': 'application/json' },
-    ...(body ? { body: JSON.stringify(body) } : {}),
-  });
-  return { status: answer.status, body: (await answer.json()) as Json };
+function call(userId: string, method: string, path: string, body?: object) {
+  return callApi(standIn.apiUrl, method, path, { token: tokens.get(userId), body });
 }
 
 describe('an id that names a property of a plain object', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findUser } from '../../identity/user-accounts';
 import { storedMessages } from '../../im-hub/testing/stored-messages';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let admin: string;
@@ -13,20 +13,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function call(method: string, path: string, token?: string, body?: unknown) {
-  return fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
+  return callApi(server.apiUrl, method, path, { token, body });
 }
 
 async function detailOf(userId: string) {
-  const reply = await (
-    await call('POST', '/admin/users/batch-detail', admin, { user_ids: [userId] })
-  ).json();
+  const reply = (await call('POST', '/admin/users/batch-detail', admin, { user_ids: [userId] }))
+    .body;
   return reply.items[0];
 }
 
@@ -51,14 +43,14 @@ describe('batch account operations', () => {
       reason: '刷屏',
       mute_days: 3,
     });
-    expect((await first.json()).success_count).toBe(1);
-    const report = await (
+    expect(first.body.success_count).toBe(1);
+    const report = (
       await call('POST', '/admin/users/batch-mute', admin, {
         user_ids: ['101', '2', '102', '102 '],
         reason: '刷屏',
         mute_days: 7,
       })
-    ).json();
+    ).body;
     expect(report).toMatchObject({
       action: 'mute',
       requested_count: 3,
@@ -75,7 +67,7 @@ describe('batch account operations', () => {
     const muted = (await server.mintSession({ user_id: '102' })).access_token;
     const comment = await call('POST', '/posts/5003/comments', muted, { content: '还能说话吗' });
     expect(comment.status).toBe(403);
-    expect((await comment.json()).detail.code).toBe('UserMuted');
+    expect(comment.body.detail.code).toBe('UserMuted');
     expect((await detailOf('102')).admin_action.mute_count).toBe(1);
   });
 
@@ -101,10 +93,10 @@ describe('batch account operations', () => {
       user_ids: ['104'],
       reason: '违规',
     });
-    expect((await disabled.json()).success_count).toBe(1);
+    expect(disabled.body.success_count).toBe(1);
     const refused = await call('GET', '/me/coins', session);
     expect(refused.status).toBe(401);
-    expect((await refused.json()).detail).toEqual({
+    expect(refused.body.detail).toEqual({
       code: 'session_invalid',
       message: '账号已被封禁，请联系客服',
     });
@@ -116,9 +108,8 @@ describe('batch account operations', () => {
     });
     expect(login.status).toBe(403);
     expect((await login.json()).detail.code).toBe('AccountDisabled');
-    const enabled = await (
-      await call('POST', '/admin/users/batch-enable', admin, { user_ids: ['104'] })
-    ).json();
+    const enabled = (await call('POST', '/admin/users/batch-enable', admin, { user_ids: ['104'] }))
+      .body;
     expect(enabled.items[0].result).toBe('success');
   });
 });
@@ -128,8 +119,8 @@ describe('the coin grant', () => {
 
   it('books once per operation id and answers a retry as a replay', async () => {
     const body = { operation_id: operationId, amount: '100.5', reason: '活动奖励' };
-    const first = await (await call('POST', '/admin/users/105/coins/grants', admin, body)).json();
-    const again = await (await call('POST', '/admin/users/105/coins/grants', admin, body)).json();
+    const first = (await call('POST', '/admin/users/105/coins/grants', admin, body)).body;
+    const again = (await call('POST', '/admin/users/105/coins/grants', admin, body)).body;
     expect(first).toMatchObject({
       target_user_id: '105',
       amount: '100.50',
@@ -137,7 +128,7 @@ describe('the coin grant', () => {
     });
     expect(again).toMatchObject({ transaction_id: first.transaction_id, idempotent_replay: true });
     const owner = (await server.mintSession({ user_id: '105' })).access_token;
-    const history = await (await call('GET', '/me/coins/transactions?limit=50', owner)).json();
+    const history = (await call('GET', '/me/coins/transactions?limit=50', owner)).body;
     const grants = history.items.filter(
       (item: { transaction_type: string }) => item.transaction_type === 'admin_grant',
     );
@@ -174,8 +165,8 @@ describe('the direct message', () => {
       body: '请注意社区规范',
       title: '提醒',
     };
-    const first = await (await call('POST', '/admin/users/direct-message', admin, body)).json();
-    const again = await (await call('POST', '/admin/users/direct-message', admin, body)).json();
+    const first = (await call('POST', '/admin/users/direct-message', admin, body)).body;
+    const again = (await call('POST', '/admin/users/direct-message', admin, body)).body;
     expect(first).toMatchObject({ user_id: '106', status: 'queued' });
     expect(again.event_id).toBe(first.event_id);
     const delivered = storedMessages(server.context.db).filter(
@@ -206,7 +197,7 @@ describe('the profile content penalty', () => {
     const before = await detailOf('107');
     const resourceId = before.profile.avatar_resource_id;
     expect(resourceId).toEqual(expect.any(String));
-    const done = await (await penalty('profile_avatar_image', resourceId)).json();
+    const done = (await penalty('profile_avatar_image', resourceId)).body;
     expect(done).toMatchObject({
       status: 'ok',
       result: 'success',
@@ -214,7 +205,7 @@ describe('the profile content penalty', () => {
       target_id: resourceId,
     });
     expect((await detailOf('107')).profile.avatar_url).toBeNull();
-    const repeat = await (await penalty('profile_avatar_image', resourceId)).json();
+    const repeat = (await penalty('profile_avatar_image', resourceId)).body;
     expect(repeat).toMatchObject({
       result: 'skipped',
       result_reason: 'already_actioned',
@@ -244,13 +235,13 @@ describe('the profile content penalty', () => {
   ])('refuses %s', async (_name, send, status, detail) => {
     const answer = await send();
     expect(answer.status).toBe(status);
-    expect((await answer.json()).detail).toBe(detail);
+    expect(answer.body.detail).toBe(detail);
   });
 });
 
 describe("the administrator's own account", () => {
   it('takes no grant and no penalty, refused as the batch items refuse it', async () => {
-    const balance = async () => (await (await call('GET', '/me/coins', admin)).json()).balance;
+    const balance = async () => (await call('GET', '/me/coins', admin)).body.balance;
     const before = await balance();
     const nickname = (await detailOf('2')).profile.nickname;
     const refusals = [
@@ -268,7 +259,7 @@ describe("the administrator's own account", () => {
     ];
     for (const refusal of refusals) {
       expect(refusal.status).toBe(409);
-      expect((await refusal.json()).detail).toBe('cannot_act_on_self');
+      expect(refusal.body.detail).toBe('cannot_act_on_self');
     }
     expect(await balance()).toBe(before);
     expect((await detailOf('2')).profile.nickname).toBe(nickname);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let member: string;
@@ -15,14 +15,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function call(method: string, path: string, token?: string, body?: unknown) {
-  return fetch(`${server.apiUrl}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
+  return callApi(server.apiUrl, method, path, { token, body });
 }
 
 async function seedTasks(tasks: object[]) {
@@ -55,22 +48,22 @@ describe('the review queue', () => {
         ai_result: 'block',
       })),
     );
-    const first = await (
+    const first = (
       await call('GET', '/moderation/resource/tasks?final_result=recheck&limit=2', admin)
-    ).json();
+    ).body;
     expect(first.items.map((task: { target_id: string }) => task.target_id)).toEqual(['t0', 't1']);
     expect(first).toMatchObject({ has_more: true });
-    const second = await (
+    const second = (
       await call(
         'GET',
         `/moderation/resource/tasks?final_result=recheck&limit=2&next_token=${first.next_token}`,
         admin,
       )
-    ).json();
+    ).body;
     expect(second.items.map((task: { target_id: string }) => task.target_id)).toEqual(['t2', 't3']);
-    const images = await (
+    const images = (
       await call('GET', '/moderation/resource/tasks?content_type=image&ai_result=block', admin)
-    ).json();
+    ).body;
     expect(images.items.map((task: { target_id: string }) => task.target_id)).toEqual([
       't0',
       't2',
@@ -91,8 +84,8 @@ describe('the review queue', () => {
       mentions: [],
     });
     expect(published.status).toBe(201);
-    const { id } = await published.json();
-    const [task] = (await (await call('GET', '/moderation/resource/tasks', admin)).json()).items;
+    const { id } = published.body;
+    const [task] = (await call('GET', '/moderation/resource/tasks', admin)).body.items;
     expect(task).toMatchObject({ target_type: 'post_text', target_id: id, ai_label: '加微信' });
     const decided = await call('POST', '/moderation/manually/resource', admin, {
       target_type: 'post_text',
@@ -102,10 +95,8 @@ describe('the review queue', () => {
     });
     expect(decided.status).toBe(200);
     expect((await call('GET', `/posts/${id}`, other)).status).toBe(404);
-    expect((await (await call('GET', `/posts/${id}`, member)).json()).status).toBe('violation');
-    const left = await (
-      await call('GET', '/moderation/resource/tasks?final_result=recheck', admin)
-    ).json();
+    expect((await call('GET', `/posts/${id}`, member)).body.status).toBe('violation');
+    const left = (await call('GET', '/moderation/resource/tasks?final_result=recheck', admin)).body;
     expect(left.items).toEqual([]);
     await call('POST', '/moderation/manually/resource', admin, {
       target_type: 'post_text',
@@ -118,7 +109,7 @@ describe('the review queue', () => {
 
   it('refuses a decision whose audit id names another resource, or no task', async () => {
     await seedTasks([{ target_type: 'comment_image', target_id: '70003', content_type: 'image' }]);
-    const [task] = (await (await call('GET', '/moderation/resource/tasks', admin)).json()).items;
+    const [task] = (await call('GET', '/moderation/resource/tasks', admin)).body.items;
     const mismatch = await call('POST', '/moderation/manually/resource', admin, {
       target_type: 'comment_image',
       target_id: '70004',
@@ -126,7 +117,7 @@ describe('the review queue', () => {
       audit_id: task.audit_id,
     });
     expect(mismatch.status).toBe(409);
-    expect((await mismatch.json()).detail).toBe('audit_task_mismatch');
+    expect(mismatch.body.detail).toBe('audit_task_mismatch');
     const missing = await call('POST', '/moderation/manually/resource', admin, {
       target_type: 'sticker_image',
       target_id: 'nothing',
@@ -139,25 +130,25 @@ describe('the review queue', () => {
     await seedTasks([
       { target_type: 'post_image', target_id: 'm1', biz_id: '5004', content_type: 'image' },
     ]);
-    const info = await (
+    const info = (
       await call('GET', '/moderation/resource/biz-info?target_type=post_image&target_id=m1', admin)
-    ).json();
+    ).body;
     expect(info).toEqual({
       target_type: 'post_image',
       target_id: 'm1',
       biz_type: 'post',
       biz_id: '5004',
     });
-    const posts = await (await call('GET', '/admin/posts?comment_id=70001&limit=1', admin)).json();
+    const posts = (await call('GET', '/admin/posts?comment_id=70001&limit=1', admin)).body;
     expect(posts.items).toEqual([{ post_id: '5001' }]);
-    const none = await (await call('GET', '/admin/posts?comment_id=1&limit=1', admin)).json();
+    const none = (await call('GET', '/admin/posts?comment_id=1&limit=1', admin)).body;
     expect(none.items).toEqual([]);
   });
 
   it('queues a new comment that holds a screened word', async () => {
     await seedTasks([]);
     await call('POST', '/posts/5001/comments', member, { content: '有需要的加微信' });
-    const queued = await (await call('GET', '/moderation/resource/tasks', admin)).json();
+    const queued = (await call('GET', '/moderation/resource/tasks', admin)).body;
     expect(queued.items).toMatchObject([
       { target_type: 'comment_text', content_type: 'text', ai_label: '加微信' },
     ]);
@@ -166,28 +157,26 @@ describe('the review queue', () => {
 
 describe('user administration reads', () => {
   it('filters and pages the users', async () => {
-    const first = await (await call('GET', '/admin/users?limit=2', admin)).json();
+    const first = (await call('GET', '/admin/users?limit=2', admin)).body;
     expect(first.items.map((row: { user_id: string }) => row.user_id)).toEqual(['1', '2']);
     expect(first.has_more).toBe(true);
-    const next = await (
-      await call('GET', `/admin/users?limit=2&next_token=${first.next_token}`, admin)
-    ).json();
+    const next = (await call('GET', `/admin/users?limit=2&next_token=${first.next_token}`, admin))
+      .body;
     expect(next.items[0]).toMatchObject({ user_id: '3', uid: 'U3', nickname: null });
-    const admins = await (await call('GET', '/admin/users?role_code=admin', admin)).json();
+    const admins = (await call('GET', '/admin/users?role_code=admin', admin)).body;
     expect(admins.items).toMatchObject([{ user_id: '2', role_codes: ['admin'], is_vip: true }]);
-    const named = await (
+    const named = (
       await call('GET', `/admin/users?nickname=${encodeURIComponent('林')}&has_profile=true`, admin)
-    ).json();
+    ).body;
     expect(named.items.map((row: { user_id: string }) => row.user_id)).toContain('1');
     expect((await call('GET', '/admin/users?is_muted=maybe', admin)).status).toBe(422);
   });
 
   it('reads the reports against a user, their violating posts and their last activity', async () => {
     const detail = async () =>
-      (await (await call('POST', '/admin/users/batch-detail', admin, { user_ids: ['1'] })).json())
-        .items[0];
+      (await call('POST', '/admin/users/batch-detail', admin, { user_ids: ['1'] })).body.items[0];
     const before = (await detail()).stats;
-    const posts = await (await call('GET', '/users/1/posts?limit=2', other)).json();
+    const posts = (await call('GET', '/users/1/posts?limit=2', other)).body;
     const [first, second] = posts.items.map((post: { id: string }) => post.id);
     const report = (target_type: string, target_id: string) =>
       call('POST', '/reports', other, {
@@ -212,9 +201,9 @@ describe('user administration reads', () => {
   });
 
   it('answers every requested id once, as an item or an error', async () => {
-    const answer = await (
+    const answer = (
       await call('POST', '/admin/users/batch-detail', admin, { user_ids: ['1', ' 1', 'nobody'] })
-    ).json();
+    ).body;
     expect(answer.items.map((item: { user_id: string }) => item.user_id)).toEqual(['1']);
     expect(answer.errors).toEqual([
       { user_id: 'nobody', code: 'target_user_not_found', message: '目标用户不存在' },
