@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { type FileResourceRow, insertFileResource } from '../../media/file-resources';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -36,11 +36,7 @@ async function setup() {
     `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
   const tokens = { lin: await tokenOf('1'), zhou: await tokenOf('2') };
   const post = (path: string, token: string, body: unknown) =>
-    fetch(`${standIn.apiUrl}${path}`, {
-      method: 'POST',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    callApi(standIn.apiUrl, 'POST', path, { headers: { authorization: token }, body });
   return { standIn, tokens, post };
 }
 
@@ -57,10 +53,10 @@ const report = {
 describe('reports', () => {
   it('lists the reasons to a signed-in user only', async () => {
     const { standIn, tokens } = await setup();
-    const answer = await fetch(`${standIn.apiUrl}/reports/categories`, {
+    const answer = await callApi(standIn.apiUrl, 'GET', '/reports/categories', {
       headers: { authorization: tokens.lin },
     });
-    const { items } = (await answer.json()) as { items: { code: string }[] };
+    const { items } = answer.body as { items: { code: string }[] };
     expect(items.map((item) => item.code)).toContain('other');
     expect((await fetch(`${standIn.apiUrl}/reports/categories`)).status).toBe(401);
   });
@@ -94,7 +90,7 @@ describe('a report while one of the same target is open', () => {
     expect((await post('/reports', tokens.lin, report)).status).toBe(200);
     const again = await post('/reports', tokens.lin, { ...report, reason_code: 'fraud' });
     expect(again.status).toBe(409);
-    const refusal = (await again.json()).detail;
+    const refusal = again.body.detail;
     expect(refusal.code).toBe('ReportAlreadySubmitted');
     expect(refusal.message).toContain('已提交');
     // Another reporter, or another target, is a report of its own.
@@ -109,19 +105,18 @@ describe('a report while one of the same target is open', () => {
     expect(decided.status).toBe(200);
     const after = await post('/reports', tokens.lin, report);
     expect(after.status).toBe(200);
-    expect(await after.json()).toMatchObject({ report_id: 'r4', status: 'pending' });
+    expect(after.body).toMatchObject({ report_id: 'r4', status: 'pending' });
   });
 });
 
 describe('a report from the chat', () => {
   async function chat(standIn: RunningStandIn, token: string, peerId: string, text: string) {
-    const sent = await fetch(`${standIn.apiUrl}/dev/im/messages`, {
-      method: 'POST',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: JSON.stringify({ conversation_id: `c2c_${peerId}`, text }),
+    const sent = await callApi(standIn.apiUrl, 'POST', '/dev/im/messages', {
+      headers: { authorization: token },
+      body: { conversation_id: `c2c_${peerId}`, text },
     });
     expect(sent.status).toBe(201);
-    return String((await sent.json()).message_id);
+    return String(sent.body.message_id);
   }
 
   it('keeps the reported message as the hub stored it and shows it to moderators', async () => {
@@ -171,7 +166,7 @@ describe('a report from the chat', () => {
       ['a post', { ...report, message_id: own }, 422, 'InvalidRequest'],
     ] as const) {
       const answer = await post('/reports', tokens.lin, body);
-      expect([answer.status, (await answer.json()).detail.code], label).toEqual([status, code]);
+      expect([answer.status, answer.body.detail.code], label).toEqual([status, code]);
     }
     expect((await (await fetch(`${standIn.apiUrl}/dev/reports`)).json()).items).toEqual([]);
   });
@@ -186,7 +181,7 @@ describe('appeals', () => {
     expect((await post('/appeals', tokens.zhou, appeal)).status).toBe(403);
     expect((await post('/appeals', tokens.lin, { ...appeal, content: '  ' })).status).toBe(422);
     const accepted = await post('/appeals', tokens.lin, appeal);
-    expect(await accepted.json()).toMatchObject({ status: 'pending' });
+    expect(accepted.body).toMatchObject({ status: 'pending' });
     const stored = await (await fetch(`${standIn.apiUrl}/dev/appeals`)).json();
     expect(stored.items[0]).toMatchObject({ userId: '1', content: '没有违规', imageKeys: [] });
   });
@@ -198,7 +193,7 @@ describe('appeals', () => {
     expect((await post('/appeals', tokens.lin, appeal)).status).toBe(200);
     const again = await post('/appeals', tokens.lin, { ...appeal, content: '请再看看' });
     expect(again.status).toBe(409);
-    const refusal = (await again.json()).detail;
+    const refusal = again.body.detail;
     expect(refusal.code).toBe('AppealAlreadySubmitted');
     expect(refusal.message).toContain('已提交');
 
@@ -211,7 +206,7 @@ describe('appeals', () => {
     });
     expect(upheld.status).toBe(200);
     const next = await post('/appeals', tokens.lin, { ...appeal, content: '请再看看' });
-    expect(await next.json()).toMatchObject({ appeal_id: 'a2', status: 'pending' });
+    expect(next.body).toMatchObject({ appeal_id: 'a2', status: 'pending' });
     const stored = await (await fetch(`${standIn.apiUrl}/dev/appeals`)).json();
     expect(stored.items.map((item: { content: string }) => item.content)).toEqual([
       '没有违规',
