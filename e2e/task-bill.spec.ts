@@ -153,3 +153,34 @@ test('after a cut write, the 记一笔 sheet asks about a duplicate in a dialog 
   await page.goto('/billing/2?tab=ledger');
   await expect(page.getByTestId('bill-ledger').getByText(`任务「${description}」`)).toHaveCount(1);
 });
+
+test('the task cards of a relationship page and of a user page carry 记账 too', async ({
+  page,
+  standIn,
+  walkClock,
+}) => {
+  const { apiUrl } = standIn;
+  const started = await page.request.post(`${apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  expect(started.ok()).toBe(true);
+  const relationshipId = ((await started.json()) as { id: string }).id;
+  const description = `关系页记账 ${Date.now()}`;
+  const { id } = await createTask(page.request, apiUrl, description, walkClock.chinaDate());
+
+  await page.goto('/feed');
+  await signIn(page);
+  await page.goto(`/supervision/relationships/${relationshipId}?profileUserId=1`);
+  const shared = page.getByTestId('relationship-task-list').getByTestId(`task-list-card-${id}`);
+  await expect(shared.getByTestId('task-bill')).toHaveText('记账');
+  await shared.getByTestId('task-bill').click();
+  const sheet = page.getByTestId('task-bill-sheet');
+  await expect(sheet.getByTestId('task-bill-peer-2')).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByTestId('task-bill-close').click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.goto('/user/2?tab=partners');
+  await page.getByTestId('profile-supervision-scope').getByRole('button', { name: '任务' }).click();
+  const own = page.getByTestId('user-task-list').getByTestId(`task-list-card-${id}`);
+  await expect(own.getByTestId('task-bill')).toHaveText('记账');
+});

@@ -375,7 +375,9 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.userProfileArgs,
     page: lazyView(
       () => import('../../features/user-home/presentation/user-profile-page'),
-      ({ UserProfilePage }, pageArgs: args.UserProfileArgs) => <UserProfilePage {...pageArgs} />,
+      ({ UserProfilePage }, pageArgs: args.UserProfileArgs) => (
+        <UserProfilePage {...pageArgs} loadTaskBillEntry={partnerPages} />
+      ),
     ),
   }),
   pageRoute({
@@ -389,7 +391,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/supervision/relationships/:relationshipId',
     args: args.supervisionRelationshipArgs,
     page: lazyView(partnerPages, ({ SupervisionRelationshipPage }, pageArgs) => (
-      <SupervisionRelationshipPage args={pageArgs} />
+      <SupervisionRelationshipPage args={pageArgs} loadTaskBillEntry={partnerPages} />
     )),
     routes: [
       pageRoute({

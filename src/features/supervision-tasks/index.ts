@@ -29,6 +29,7 @@ export * from './presentation/participant-avatar';
 export * from './presentation/related-task-list-views';
 export * from './presentation/supervision-providers';
 export * from './presentation/supervision-refresh-keeper';
+export * from './presentation/task-bill-entry';
 export * from './presentation/task-detail-actions';
 export * from './presentation/task-detail-provider';
 export * from './presentation/task-detail-route-extra';

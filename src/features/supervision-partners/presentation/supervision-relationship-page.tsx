@@ -5,7 +5,12 @@ import { useNotifier, useProvider } from '../../../state';
 import { MoreActionsButton } from '../../../ui-kit/controls/more-actions-button';
 import type { MoreActionItem } from '../../../ui-kit/controls/more-actions-sheet';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
-import { RelationshipTaskListView, supervisionUserIdProvider } from '../../supervision-tasks';
+import {
+  RelationshipTaskListView,
+  supervisionUserIdProvider,
+  type TaskBillEntryModule,
+  TaskBillEntryScope,
+} from '../../supervision-tasks';
 import { isRelationshipParticipant } from '../domain/relationship-display';
 import { isSupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import { confirmEndRelationship } from './end-relationship-confirmation';
@@ -20,8 +25,11 @@ type RelationshipAction = 'contract' | 'edit' | 'end';
 /** The tasks two partners share, with the contract behind the menu. */
 export function SupervisionRelationshipPage({
   args,
+  loadTaskBillEntry,
 }: {
   readonly args: SupervisionRelationshipArgs;
+  /** Loads the ledger's "记账" button for the task cards. */
+  readonly loadTaskBillEntry?: () => Promise<TaskBillEntryModule>;
 }) {
   const router = useRouter();
   const navigation = useTrackedNavigation();
@@ -84,7 +92,9 @@ export function SupervisionRelationshipPage({
             {state.errorMessage}
           </p>
         )}
-        <RelationshipTaskListView relationshipId={relationshipId} />
+        <TaskBillEntryScope load={loadTaskBillEntry}>
+          <RelationshipTaskListView relationshipId={relationshipId} />
+        </TaskBillEntryScope>
       </div>
     );
   }

@@ -14,6 +14,7 @@ import { followRelationStoreProvider } from '../../feed';
 import { ProfileShareRow } from '../../links';
 import { PostCollectionLane } from '../../post-collections';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
+import type { TaskBillEntryModule } from '../../supervision-tasks';
 import { activeRelationshipProvider } from './active-relationship-notifier';
 import { loadProfileShareReadiness } from './profile-share-readiness';
 import { useUserProfileActions } from './use-user-profile-actions';
@@ -82,7 +83,14 @@ function MoreSheetWithRelationship({
 }
 
 /** A user's home page: header, counters, the three tabs and the action bar. */
-export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
+export function UserProfilePage({
+  userId,
+  initialTab,
+  loadTaskBillEntry,
+}: UserProfileArgs & {
+  /** Loads the ledger's "记账" button for the task cards of the 任务 list. */
+  readonly loadTaskBillEntry?: () => Promise<TaskBillEntryModule>;
+}) {
   const container = useProviderContainer();
   const provider = userProfileProvider(userId);
   const state = useProvider(provider);
@@ -225,7 +233,13 @@ export function UserProfilePage({ userId, initialTab }: UserProfileArgs) {
               }}
             />
           )}
-          {tabs.index === 2 && <ProfilePartnersTab userId={userId} isSelf={state.isSelf} />}
+          {tabs.index === 2 && (
+            <ProfilePartnersTab
+              userId={userId}
+              isSelf={state.isSelf}
+              loadTaskBillEntry={loadTaskBillEntry}
+            />
+          )}
         </div>
       </PullToRefreshView>
       <UserProfileActionBar

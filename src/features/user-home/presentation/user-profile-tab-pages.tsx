@@ -14,7 +14,11 @@ import { CityNameText, PostActionBar, PostCardSection } from '../../post';
 import { PostStickerView, ProfilePhotoWall, ProfileTagSection } from '../../profile';
 import { PostViolationNotice } from '../../safety';
 import { SupervisionPartnerListView } from '../../supervision-partners';
-import { UserTaskListView } from '../../supervision-tasks';
+import {
+  type TaskBillEntryModule,
+  TaskBillEntryScope,
+  UserTaskListView,
+} from '../../supervision-tasks';
 import type { ProfileAboutMedia } from './user-card-data';
 import styles from './user-profile-page.module.css';
 import type { FriendQuestionSetState, UserPostsState } from './user-profile-state';
@@ -395,9 +399,12 @@ export function ProfileAboutTab({ media, quiz }: ProfileAboutTabProps) {
 export function ProfilePartnersTab({
   userId,
   isSelf,
+  loadTaskBillEntry,
 }: {
   readonly userId: string;
   readonly isSelf: boolean;
+  /** Loads the ledger's "记账" button for the task cards. */
+  readonly loadTaskBillEntry?: () => Promise<TaskBillEntryModule>;
 }) {
   const [segment, setSegment] = useState(0);
   return (
@@ -412,7 +419,9 @@ export function ProfilePartnersTab({
         {segment === 0 ? (
           <SupervisionPartnerListView userId={userId} isOwnList={isSelf} />
         ) : (
-          <UserTaskListView userId={userId} />
+          <TaskBillEntryScope load={loadTaskBillEntry}>
+            <UserTaskListView userId={userId} />
+          </TaskBillEntryScope>
         )}
       </div>
     </div>
