@@ -89,6 +89,10 @@ test('on a narrow phone the four counts keep their labels on one line', async ({
     });
     expect(lines, kind).toBe(1);
   }
+  // The header stands on the cover band of the user's picture, blurred towards the card.
+  const cover = page.getByTestId('me-header').getByTestId('profile-cover-background');
+  await expect(cover.locator('img').first()).toBeVisible();
+  await expect(cover.locator('[data-cover-blur] img')).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('me-counts-narrow.png') });
 });
 

@@ -4,6 +4,7 @@ import type { ProfileAvatarFrameEntity } from '../../../../session';
 import { GenderAgeChip, RoleChip } from '../../../../ui-kit/badges/profile-chips';
 import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verified-mark';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
+import { ProfileCoverBackground } from '../../../../ui-kit/controls/profile-cover-background';
 import { AppIcon } from '../../../../ui-kit/icons';
 import {
   avatarFrameUrlsOf,
@@ -102,11 +103,7 @@ export function MeHeaderSection(props: MeHeaderProps) {
   const bioBlank = (overview.bio ?? '').trim() === '';
   return (
     <section className={styles.header} data-testid="me-header">
-      <div className={styles.backdrop}>
-        {overview.avatarUrl && (
-          <img src={overview.avatarUrl} alt="" className={styles.backdropImage} />
-        )}
-      </div>
+      <ProfileCoverBackground imageUrl={overview.avatarUrl} />
       <div className={styles.topRow}>
         <button
           type="button"
