@@ -96,14 +96,16 @@ test('the users tab lists, searches, filters by local days and opens a user', as
   await expect(row(page, '101').getByTestId('admin-user-status')).toHaveText('正常');
   await snap(page, testInfo.outputPath('admin-users-list.png'));
 
+  // Revealing 101 may have paged on, past users that earlier walks created.
+  const listedBeforeSearch = lists.length;
   await page.getByTestId('admin-user-search-type').selectOption('nickname');
   await page.getByTestId('admin-user-search-input').fill('字'.repeat(33));
   await page.getByTestId('admin-user-search-go').click();
   await expect(page.getByTestId('app-snackbar')).toContainText('查询内容超过 32 个字符');
-  expect(lists).toHaveLength(1);
+  expect(lists).toHaveLength(listedBeforeSearch);
 
   await page.getByTestId('admin-user-search-clear').click();
-  await expect.poll(() => lists.length).toBe(2);
+  await expect.poll(() => lists.length).toBe(listedBeforeSearch + 1);
   await page.getByTestId('admin-users-filter').click();
   await expect(page.getByTestId('admin-user-filter-sheet')).toBeVisible();
   await page.getByTestId('admin-filter-ageMin').fill('30');
@@ -123,8 +125,8 @@ test('the users tab lists, searches, filters by local days and opens a user', as
   await expect(page.getByTestId('admin-user-filter-sheet')).toContainText('注册日期 · 当前时区');
   await snap(page, testInfo.outputPath('admin-users-filter.png'));
   await page.getByTestId('admin-filter-confirm').click();
-  await expect.poll(() => lists.length).toBe(3);
-  const query = new URL(lists[2]!.url()).searchParams;
+  await expect.poll(() => lists.length).toBe(listedBeforeSearch + 2);
+  const query = new URL(lists[listedBeforeSearch + 1]!.url()).searchParams;
   expect(query.get('created_at_start')).toBe('2024-04-30T16:00:00.000Z');
   expect(query.get('created_at_end')).toBe('2024-05-01T15:59:59.999999Z');
   await expect(page.getByTestId('admin-users-empty')).toContainText('没有符合条件的用户');

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { lastTextArrives, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { settled } from './page-waits';
-import { mintSession } from './session-helpers';
 import { follow } from './stand-in-dev';
 
 const lin = { id: '1', phone: '13800000001' };
@@ -20,21 +19,6 @@ function storedTexts(page: Page, peerId: string, prefix: string) {
         message.content.startsWith(start!),
       ),
     [`c2c_${peerId}`, prefix],
-  );
-}
-
-async function inboxUnread(page: Page, standIn: StandInServer, userId: string) {
-  const token = String((await mintSession(page, standIn.apiUrl, { user_id: userId })).access_token);
-  const summary = (await (
-    await page.request.get(`${standIn.apiUrl}/me/summary`, {
-      headers: { Authorization: `Bearer ${token}` },
-    })
-  ).json()) as Record<string, number>;
-  return (
-    summary.received_likes_unread_count! +
-    summary.received_favorites_unread_count! +
-    summary.received_comments_unread_count! +
-    summary.pending_friend_request_count!
   );
 }
 
@@ -57,6 +41,14 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   // 周屿 writes first, so 林晚's texts are answers the hub lets through.
   expect(await sendText(b, lin.id, `${run}-hello`)).toMatchObject({ ok: true, status: 'sent' });
   await expect.poll(async () => (await storedTexts(a, zhou.id, run)).length).toBe(1);
+  // What earlier walks on this stand-in left unread for 周屿 (other chats, the inbox) stays;
+  // the inbox's part is in once his summary has been read.
+  await b.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.includes('/me/summary')),
+  );
+  await settled(b);
+  const badge = b.getByTestId('app-bottom-nav-message-badge');
+  const unreadBefore = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
 
   const count = 12;
   for (let index = 0; index < count; index += 1) {
@@ -75,9 +67,7 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
     true,
   );
 
-  // The badge adds the inbox's unread counts, which earlier walks on this stand-in may have left.
-  const inbox = await inboxUnread(b, standIn, zhou.id);
-  await expect(b.getByTestId('app-bottom-nav-message-badge')).toHaveText(String(count + inbox));
+  await expect(badge).toHaveText(String(unreadBefore + count));
   await openMessageTab(b);
   const row = b.getByTestId(`conversation-row-c2c_${lin.id}`);
   await expect(row.getByTestId('conversation-title')).toHaveText('林晚');
