@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import { hasLegacyRows } from '../db/legacy-rows';
 import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
+import { type Json, standInInMemory } from '../testing';
 import { seededIdentityState } from './legacy-identity';
 import type { LegacyIdentityState } from './legacy-identity-rows';
 import { hashPassword } from './passwords';
@@ -120,21 +120,15 @@ function legacyAccessToken(): string {
 }
 
 function open(dataDir: string) {
-  const stand = createStandInApp({ dataDir, now: () => now });
-  const call = async (path: string, token: string, init: RequestInit = {}) => {
-    const response = await stand.app.request(`/api${path}`, {
-      ...init,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    });
-    return { status: response.status, body: await response.json() };
-  };
+  const stand = standInInMemory({ dataDir, now: () => now });
+  const call = (path: string, token: string) => stand.call('GET', path, { token });
   const tokenOf = (userId: string) =>
     stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token;
   return { stand, call, tokenOf };
 }
 
 type Listed = { items: { user_id: string }[] };
-const idsOf = (body: Listed) => body.items.map((item) => item.user_id);
+const idsOf = (body: Json) => (body as Listed).items.map((item) => item.user_id);
 
 describe('a data folder written before the tables', () => {
   it('keeps every user, profile, session, follow, friendship, block, visit and switch, and ends follows across a block', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import { insertMatchRecord, matchRecordPage } from '../matching/match-records';
 import { visitPage } from '../social/profile-visits';
+import { standInInMemory } from '../testing';
 import { updateProfile } from './user-profiles';
 
 type Json = Record<string, unknown>;
@@ -9,23 +9,11 @@ const now = Date.UTC(2025, 2, 10, 4);
 
 /** 林晚 ("1") is the owner whose switches change; 周屿 ("2") reads her data. */
 function standIn() {
-  const stand = createStandInApp({ now: () => now });
+  const stand = standInInMemory({ now: () => now });
   const { db } = stand.context;
   db.runSync(() => updateProfile(db, '1', { distance: '1.2km', lastActiveAtMillis: now - 60_000 }));
-  const call = async (userId: string, method: string, path: string, body?: unknown) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        authorization: `Bearer ${token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text === '' ? {} : JSON.parse(text)) as Json };
-  };
+  const call = (userId: string, method: string, path: string, body?: unknown) =>
+    stand.callAs(userId, method, path, body);
   return { db, call };
 }
 

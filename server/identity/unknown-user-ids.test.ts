@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { standInInMemory } from '../testing';
 
 /** Texts that name a property of every plain object, and so were once taken for a user. */
 const objectKeys = ['__proto__', 'constructor', 'hasOwnProperty'];
@@ -38,50 +38,31 @@ const routes: [string, (id: string) => string, ((id: string) => object) | null, 
 
 describe('a user id that names a property of a plain object', () => {
   it('is an unknown user on every route that takes one, and harms no list', async () => {
-    const { app, context } = createStandInApp();
-    const token = context.db.runSync(() => context.sessions.issue('1')).pair.access_token;
-    const call = (method: string, path: string, body?: object) =>
-      app.request(`/api${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
+    const stand = standInInMemory();
     for (const id of objectKeys) {
       for (const [method, path, body, status, code] of routes) {
-        const answer = await call(method, path(id), body?.(id));
+        const answer = await stand.callAs('1', method, path(id), body?.(id));
         const label = `${method} ${path(id)}`;
         expect(answer.status, label).toBe(status);
-        expect(((await answer.json()) as { detail: { code: string } }).detail.code, label).toBe(
-          code,
-        );
+        expect(answer.body.detail.code, label).toBe(code);
       }
     }
     // The lists a follow of such an id once broke still answer, for the follower and others.
     for (const userId of ['1', '2']) {
-      const other = context.db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-      const list = await app.request('/api/users/followings', {
-        headers: { authorization: `Bearer ${other}` },
-      });
-      expect(list.status).toBe(200);
+      expect((await stand.callAs(userId, 'GET', '/users/followings')).status).toBe(200);
     }
   });
 
   it('finds no account in the administrators’ lookups either', async () => {
-    const { app, context } = createStandInApp();
-    const token = context.db.runSync(() => context.sessions.issue('2')).pair.access_token;
-    const answer = await app.request('/api/admin/users/batch-detail', {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ user_ids: objectKeys }),
+    const stand = standInInMemory();
+    const { body } = await stand.callAs('2', 'POST', '/admin/users/batch-detail', {
+      user_ids: objectKeys,
     });
-    const body = (await answer.json()) as { items: unknown[]; errors: { code: string }[] };
     expect(body.items).toEqual([]);
-    expect(body.errors.map((error) => error.code)).toEqual(
+    expect(body.errors.map((error: { code: string }) => error.code)).toEqual(
       objectKeys.map(() => 'target_user_not_found'),
     );
-    const listed = await app.request('/api/admin/users?user_id=__proto__', {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    expect(((await listed.json()) as { items: unknown[] }).items).toEqual([]);
+    const listed = await stand.callAs('2', 'GET', '/admin/users?user_id=__proto__');
+    expect(listed.body.items).toEqual([]);
   });
 });

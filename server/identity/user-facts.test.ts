@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import { feedAuthors } from '../posts/feed-seed';
+import { type Json, standInInMemory } from '../testing';
 
 const now = Date.UTC(2026, 5, 1, 4);
-/** A reply read loosely: tests name the fields they look at. */
-// biome-ignore lint/suspicious/noExplicitAny: reply bodies of many shapes, narrowed by the expectations
-type Json = Record<string, any>;
 
 function standIn() {
-  const { app, context } = createStandInApp({ now: () => now });
-  const call = async (userId: string, method: string, path: string, body?: object) => {
-    const token = context.db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-    const response = await app.request(`/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Json };
-  };
+  const stand = standInInMemory({ now: () => now });
+  const call = (userId: string, method: string, path: string, body?: object) =>
+    stand.callAs(userId, method, path, body);
   return { call };
 }
 

@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import {
   holdsLegacyRows,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
+import { standInInMemory } from '../testing';
 import type { LegacyModerationState } from './legacy-moderation';
 import type { ModerationTaskRow, ReviewTargetType } from './moderation-queue';
 
@@ -122,20 +122,9 @@ function legacyFolder(): string {
 }
 
 function open(dataDir: string) {
-  const stand = createStandInApp({ dataDir, now: () => now });
-  const { db, sessions } = stand.context;
-  const call = async (userId: string | null, method: string, path: string, body?: unknown) => {
-    const token = userId && db.runSync(() => sessions.issue(userId)).pair.access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        'content-type': 'application/json',
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return { status: response.status, body: (await response.json()) as Json };
-  };
+  const stand = standInInMemory({ dataDir, now: () => now });
+  const call = (userId: string | null, method: string, path: string, body?: unknown) =>
+    userId ? stand.callAs(userId, method, path, body) : stand.call(method, path, { body });
   return { stand, call };
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../testing';
 
 const ownTables =
   /\b(moderation_tasks|reports|report_evidence|appeals|appeal_images|admin_batch_operations|admin_direct_messages|admin_penalties|admin_mute_counts)\b/;
@@ -29,13 +29,9 @@ afterAll(() => standIn.close());
 
 async function call(userId: string, method: string, path: string, body?: unknown) {
   const { access_token: token } = await standIn.mintSession({ user_id: userId });
-  const answer = await fetch(`${standIn.apiUrl}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
+  const answer = await callApi(standIn.apiUrl, method, path, { token, body });
   expect(answer.status, `${method} ${path}`).toBeLessThan(500);
-  return (await answer.json()) as Record<string, unknown>;
+  return answer.body;
 }
 
 const report = (targetType: string, targetId: string, extra: object = {}) => ({

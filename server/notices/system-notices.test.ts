@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import { storedMessages } from '../im-hub/testing/stored-messages';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { newestNamedPostOf } from '../posts/post-lists';
@@ -12,6 +11,7 @@ import {
   noticeSupervisionTask,
 } from '../supervision/supervision-notices';
 import { findTask } from '../supervision/task-queries';
+import { standInInMemory } from '../testing';
 
 type Json = Record<string, unknown>;
 
@@ -31,22 +31,11 @@ const monday = Date.UTC(2025, 2, 10, 2, 0);
 
 function server(startMillis = monday) {
   let now = startMillis;
-  const stand = createStandInApp({ now: () => now });
+  const stand = standInInMemory({ now: () => now });
   stand.stopAutomaticReminders();
-  const call = async (userId: string, method: string, path: string, body?: Json) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        authorization: `bearer ${token}`,
-        ...(body ? { 'content-type': 'application/json' } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : {}) as Json };
-  };
+  const call = (userId: string, method: string, path: string, body?: Json) =>
+    stand.callAs(userId, method, path, body);
+
   /** Every system notice the hub holds, by recipient. */
   const notices = (): Map<string, ReceivedNotice[]> => {
     const byUser = new Map<string, ReceivedNotice[]>();

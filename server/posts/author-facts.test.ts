@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import { updateProfile } from '../identity/user-profiles';
 import { findShopItem } from '../shop/shop-catalog';
 import { grantEntitlement } from '../shop/shop-holdings';
+import { standInInMemory } from '../testing';
 
 const now = Date.UTC(2026, 5, 1, 4);
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies of many shapes, narrowed by the expectations
@@ -10,17 +10,11 @@ type Json = Record<string, any>;
 
 describe('the writer of a post, a repost’s original, a comment and an inbox record', () => {
   it('shows the profile, membership and frame the user has now, wherever the writer appears', async () => {
-    const { app, context } = createStandInApp({ now: () => now });
+    const stand = standInInMemory({ now: () => now });
+    const { context } = stand;
     const { db } = context;
-    const call = async (userId: string, method: string, path: string, body?: object) => {
-      const token = db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-      const response = await app.request(`/api${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
-      return (await response.json()) as Json;
-    };
+    const call = async (userId: string, method: string, path: string, body?: object) =>
+      (await stand.callAs(userId, method, path, body)).body;
     // 林晚 reposts 周屿's post 5012; 周屿 comments on hers; the inbox holds his seeded likes.
     const repost = (await call('1', 'POST', '/posts/reposts', { original_post_id: '5012' })).id;
     await call('2', 'POST', '/posts/5001/comments', { content: '早' });
@@ -70,15 +64,9 @@ describe('the writer of a post, a repost’s original, a comment and an inbox re
   });
 
   it('draws each demo user with one picture: the profile’s, the one the feed always showed', async () => {
-    const { app, context } = createStandInApp({ now: () => now });
-    const { db } = context;
-    const call = async (userId: string, path: string) => {
-      const token = db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-      const response = await app.request(`/api${path}`, {
-        headers: { authorization: `Bearer ${token}` },
-      });
-      return (await response.json()) as Json;
-    };
+    const stand = standInInMemory({ now: () => now });
+    const call = async (userId: string, path: string) =>
+      (await stand.callAs(userId, 'GET', path)).body;
     const find = (items: Json[], key: string, id: string) => items.find((item) => item[key] === id);
     for (const [userId, viewerId, postId] of [
       ['1', '2', '5001'],

@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import { hasLegacyRows } from '../db/legacy-rows';
 import { writeLegacyDataFolder } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
+import { standInInMemory } from '../testing';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const minute = 60_000;
@@ -161,18 +161,9 @@ function legacyFolder(): string {
 }
 
 function open(dataDir: string) {
-  const stand = createStandInApp({ dataDir, now: () => now });
-  const tokenOf = (userId: string) =>
-    stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token;
-  const call = async (userId: string, method: string, path: string, body?: unknown) => {
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${tokenOf(userId)}`, 'content-type': 'application/json' },
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-    });
-    // biome-ignore lint/suspicious/noExplicitAny: the replies are read field by field below.
-    return { status: response.status, body: (await response.json()) as any };
-  };
+  const stand = standInInMemory({ dataDir, now: () => now });
+  const call = (userId: string, method: string, path: string, body?: unknown) =>
+    stand.callAs(userId, method, path, body);
   return { stand, call };
 }
 

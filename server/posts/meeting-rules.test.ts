@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { standInInMemory } from '../testing';
 
 type Json = Record<string, unknown>;
 type Item = { id: string; user_id: string; author: { id: string }; repost_info?: Json };
 
 function standIn() {
-  const { app, context } = createStandInApp();
-  const tokenOf = (userId: string) =>
-    context.db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-  const tokens = new Map<string, string>();
-  const call = async (user: string, method: string, path: string, body?: unknown) => {
-    if (!tokens.has(user)) tokens.set(user, tokenOf(user));
-    const answer = await app.request(`/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${tokens.get(user)}`, 'content-type': 'application/json' },
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await answer.text();
-    // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field.
-    return { status: answer.status, body: (text ? JSON.parse(text) : {}) as any };
-  };
+  const stand = standInInMemory();
+  const { app, context } = stand;
+  const call = (user: string, method: string, path: string, body?: unknown) =>
+    stand.callAs(user, method, path, body);
   /** Every item of a paged feed, as the user sees it. */
   const allOf = async (user: string, path: string): Promise<Item[]> => {
     const items: Item[] = [];

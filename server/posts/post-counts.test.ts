@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { standInInMemory } from '../testing';
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies read field by field
 type Json = Record<string, any>;
 
 describe('the counts of a post', () => {
   it('follow its likes, favourites and live comments in the feed, the detail and the back office', async () => {
-    const { app, context } = createStandInApp();
-    const call = async (userId: string, method: string, path: string, body?: object) => {
-      const token = context.db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-      const response = await app.request(`/api${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
-      const text = await response.text();
-      return (text ? JSON.parse(text) : {}) as Json;
-    };
+    const stand = standInInMemory();
+    const call = async (userId: string, method: string, path: string, body?: object) =>
+      (await stand.callAs(userId, method, path, body)).body;
     const post = (await call('101', 'POST', '/posts', { text_content: '早', visibility: 'public' }))
       .id;
     const counts = async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { standInInMemory } from '../testing';
 
 const ownTables =
   /\b(posts|post_media|post_tags|post_mentions|post_likes|post_favorites|post_polls|post_poll_\w+|post_collections|post_publish_requests|comments|comment_\w+|interactions|interaction_seen_marks)\b/;
@@ -20,7 +20,8 @@ function nullParams(sql: string): unknown[] {
 
 describe('the queries of posts, comments and the inbox', () => {
   it('read through indexes, never a table whole', async () => {
-    const { app, context } = createStandInApp();
+    const stand = standInInMemory();
+    const { context } = stand;
     const { db } = context;
     const prepared = new Set<string>();
     const prepare = db.connection.prepare.bind(db.connection);
@@ -28,16 +29,9 @@ describe('the queries of posts, comments and the inbox', () => {
       prepared.add(sql);
       return prepare(sql);
     }) as typeof db.connection.prepare;
-    const token = db.runSync(() => context.sessions.issue('1')).pair.access_token;
-    const call = async (method: string, path: string, body?: unknown) => {
-      const answer = await app.request(`/api${path}`, {
-        method,
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-      });
-      // biome-ignore lint/suspicious/noExplicitAny: only paging tokens and ids are read.
-      return (await answer.json().catch(() => ({}))) as any;
-    };
+    const call = async (method: string, path: string, body?: unknown) =>
+      (await stand.callAs('1', method, path, body)).body;
+
     const latest = await call('GET', '/feeds/latest?gender=女&age_min=20&age_max=40');
     await call(
       'GET',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
+import { standInInMemory } from '../testing';
 
 /** Texts that name a property of every plain object, and so could be taken for a record. */
 const objectKeys = ['__proto__', 'constructor', 'hasOwnProperty'];
@@ -124,37 +124,20 @@ const routes: readonly Route[] = [
 
 describe('an id that names a property of a plain object', () => {
   it('is an unknown post, comment, collection or user on every route that takes one', async () => {
-    const { app, context } = createStandInApp();
-    const tokens = new Map<string, string>();
-    const tokenOf = (userId: string) => {
-      let token = tokens.get(userId);
-      if (!token) {
-        token = context.db.runSync(() => context.sessions.issue(userId)).pair.access_token;
-        tokens.set(userId, token);
-      }
-      return token;
-    };
+    const stand = standInInMemory();
     const call = (user: string, method: string, path: string, body?: object) =>
-      app.request(`/api${path}`, {
-        method,
-        headers: { authorization: `Bearer ${tokenOf(user)}`, 'content-type': 'application/json' },
-        ...(body ? { body: JSON.stringify(body) } : {}),
-      });
+      stand.callAs(user, method, path, body);
     for (const id of objectKeys) {
       for (const [user, method, path, body, status, code] of routes) {
         const answer = await call(user, method, path(id), body?.(id));
         const label = `${method} ${path(id)} ${JSON.stringify(body?.(id) ?? null)}`;
         expect(answer.status, label).toBe(status);
-        expect(((await answer.json()) as { detail: { code: string } }).detail.code, label).toBe(
-          code,
-        );
+        expect(answer.body.detail.code, label).toBe(code);
       }
       const details = await call('2', 'POST', '/admin/posts/details', { post_ids: [id] });
-      expect(((await details.json()) as { errors: { code: string }[] }).errors).toMatchObject([
-        { code: 'post_not_found' },
-      ]);
+      expect(details.body.errors).toMatchObject([{ code: 'post_not_found' }]);
       const filtered = await call('1', 'GET', `/users/1/posts?collection_id=${id}`);
-      expect(((await filtered.json()) as { items: unknown[] }).items).toEqual([]);
+      expect(filtered.body.items).toEqual([]);
     }
     // The lists such ids were sent to still answer.
     for (const path of ['/feeds/latest', '/posts/5001/comments', '/users/1/post-collections']) {

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createStandInApp } from '../app';
 import {
   holdsLegacyRows,
   type LegacyRowLayout,
@@ -10,6 +9,7 @@ import {
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
+import { standInInMemory } from '../testing';
 import { type LegacyWallet, seededWallet } from './legacy-wallet';
 import type { Json } from './testing/domain-walk';
 
@@ -177,16 +177,10 @@ function legacyFolder(): string {
 }
 
 function startOn(directory: string) {
-  const stand = createStandInApp({ dataDir: directory, now: () => now });
-  const { db, sessions } = stand.context;
+  const stand = standInInMemory({ dataDir: directory, now: () => now });
   const call = async (userId: string, method: string, path: string, body?: unknown) => {
-    const token = db.runSync(() => sessions.issue(userId)).pair.access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const reply: Json = { status: response.status, ...((await response.json()) as Json) };
+    const answer = await stand.callAs(userId, method, path, body);
+    const reply: Json = { status: answer.status, ...answer.body };
     return reply;
   };
   return { ...stand, call };

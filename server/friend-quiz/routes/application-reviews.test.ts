@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
 import {
   type FriendQaApplicationRow,
   insertApplication,
 } from '../../friend-quiz/friend-applications';
 import { updateProfile } from '../../identity/user-profiles';
 import { friendIds } from '../../social/social-graph';
+import { type ApiAnswer, standInInMemory } from '../../testing';
 
 function server() {
   const now = Date.UTC(2026, 11, 27, 2);
-  const stand = createStandInApp({ now: () => now });
-  const call = async (method: string, path: string, userId: string, body?: object) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : null };
-  };
+  const stand = standInInMemory({ now: () => now });
+  const call = (method: string, path: string, userId: string, body?: object) =>
+    stand.callAs(userId, method, path, body);
   const { db } = stand.context;
   const apply = (id: string, applicantId: string, receiverId: string, minutesAgo: number) => {
     const application: FriendQaApplicationRow = {
@@ -41,7 +32,7 @@ function server() {
     db.runSync(() => updateProfile(db, userId, { vipGranted: isVip }));
   };
   const friendsOf = (userId: string) => db.runSync(() => friendIds(db, userId));
-  const ids = (reply: { body: { items: { id: string }[] } }) => reply.body.items.map((i) => i.id);
+  const ids = (reply: ApiAnswer) => (reply.body.items as { id: string }[]).map((i) => i.id);
   return { call, apply, vip, ids, friendsOf };
 }
 

@@ -4,7 +4,7 @@ import { updateAccount } from '../../identity/user-accounts';
 import { updateProfile } from '../../identity/user-profiles';
 import { type FileResourceRow, insertFileResource } from '../../media/file-resources';
 import { setBlocked } from '../../social/social-graph';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -41,21 +41,11 @@ async function setup() {
     tokens[userId] ??= `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
     return tokens[userId];
   };
-  const call = async (userId: string, method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${standIn.apiUrl}${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        authorization: await tokenOf(userId),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  const call = async (userId: string, method: string, path: string, body?: unknown) =>
+    callApi(standIn.apiUrl, method, path, {
+      headers: { authorization: await tokenOf(userId) },
+      body,
     });
-    const text = await response.text();
-    return {
-      status: response.status,
-      body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>),
-    };
-  };
   return { standIn, call };
 }
 
@@ -160,17 +150,13 @@ describe('the quiz routes', () => {
 
   it('answers another user’s set with an empty body when there is none', async () => {
     const { call } = await setup();
-    expect(await call('2', 'GET', '/friend-qa/question-sets/104')).toEqual({
-      status: 200,
-      body: null,
-    });
+    const none2 = await call('2', 'GET', '/friend-qa/question-sets/104');
+    expect([none2.status, none2.body, none2.headers.get('content-type')]).toEqual([200, {}, null]);
     expect((await call('2', 'GET', '/friend-qa/question-sets/999')).body).toEqual({
       detail: 'UserNotFound',
     });
-    expect(await call('3', 'GET', '/friend-qa/question-sets/me')).toEqual({
-      status: 200,
-      body: null,
-    });
+    const none3 = await call('3', 'GET', '/friend-qa/question-sets/me');
+    expect([none3.status, none3.body, none3.headers.get('content-type')]).toEqual([200, {}, null]);
   });
 
   it('reminds an owner without a quiz once, and refuses the rest by code', async () => {

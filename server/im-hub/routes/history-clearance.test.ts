@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
+import { standInInMemory } from '../../testing';
 
 function server() {
   let clock = Date.UTC(2026, 11, 27, 2);
-  const stand = createStandInApp({ now: () => clock });
-  const call = async (method: string, path: string, userId: string, body?: object) => {
-    const token = stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair
-      .access_token;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
+  const stand = standInInMemory({ now: () => clock });
+  const call = (method: string, path: string, userId: string, body?: object) =>
+    stand.callAs(userId, method, path, body);
   const post = (from: string, to: string, text: string) => {
     clock += 1000;
     stand.context.db.runSync(() => stand.context.imHub.deliverText(from, to, text));

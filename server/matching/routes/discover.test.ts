@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { callApi, type RunningStandIn, startStandIn } from '../../testing';
 import { hangzhouPoint } from '../discover-seed';
 
 const running: RunningStandIn[] = [];
@@ -12,13 +12,9 @@ async function setup(userId = '1', now?: () => number) {
   running.push(standIn);
   const token = `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
   const call = (path: string, body?: unknown, authorization: string | null = token) =>
-    fetch(`${standIn.apiUrl}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: {
-        ...(authorization ? { authorization } : {}),
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    callApi(standIn.apiUrl, body === undefined ? 'GET' : 'POST', path, {
+      headers: authorization ? { authorization } : {},
+      body,
     });
   return { standIn, call };
 }
@@ -28,9 +24,9 @@ describe('discover routes', () => {
     let now = Date.now();
     const { call } = await setup('1', () => now);
     expect((await call('/users/recommended?offset=0&limit=20')).status).toBe(422);
-    const created = await (await call('/users/recommended/list', {})).json();
+    const created = (await call('/users/recommended/list', {})).body;
     expect(created.total).toBeGreaterThan(20);
-    const first = await (await call('/users/recommended?offset=0&limit=20')).json();
+    const first = (await call('/users/recommended?offset=0&limit=20')).body;
     expect(first.items).toHaveLength(20);
     expect(first).toMatchObject({ next_offset: 20, has_more: true });
     expect(first.items.map((item: { user_id: string }) => item.user_id)).not.toContain('1');
@@ -44,7 +40,7 @@ describe('discover routes', () => {
     const { call } = await setup('1', () => now);
     now += 20 * 60_000;
     expect((await call('/users/recommended/list', {})).status).toBe(200);
-    const first = await (await call('/users/recommended?offset=0&limit=20')).json();
+    const first = (await call('/users/recommended?offset=0&limit=20')).body;
     const freshest = Math.max(
       ...first.items.map((item: { last_active_at: string | null }) =>
         item.last_active_at ? Date.parse(item.last_active_at) : 0,
@@ -77,12 +73,11 @@ describe('discover routes', () => {
     // Without a reported position there is nothing to measure from.
     expect((await call('/users/nearby/list', { online_only: false })).status).toBe(422);
     await call('/users/me/location', { ...hangzhouPoint, online: true });
-    const within = await (
-      await call('/users/nearby/list', { online_only: false, radius_m: 50_000 })
-    ).json();
-    const everywhere = await (await call('/users/nearby/list', { online_only: false })).json();
+    const within = (await call('/users/nearby/list', { online_only: false, radius_m: 50_000 }))
+      .body;
+    const everywhere = (await call('/users/nearby/list', { online_only: false })).body;
     expect(within.total).toBeLessThan(everywhere.total);
-    const page = await (await call('/users/nearby?offset=0&limit=20')).json();
+    const page = (await call('/users/nearby?offset=0&limit=20')).body;
     const metres = page.items
       .map((item: { distance: string }) => item.distance)
       .filter((text: string) => text !== '')
@@ -98,17 +93,16 @@ describe('discover routes', () => {
     const cities: (string | null)[] = [];
     let token: string | null = null;
     do {
-      const page: { items: { city: string | null }[]; next_token: string | null } = await (
-        await call(`/users/city?limit=20${token ? `&next_token=${token}` : ''}`)
-      ).json();
+      const page = (await call(`/users/city?limit=20${token ? `&next_token=${token}` : ''}`))
+        .body as { items: { city: string | null }[]; next_token: string | null };
       cities.push(...page.items.map((item) => item.city));
       token = page.next_token;
     } while (token);
     const firstOther = cities.findIndex((name) => name !== null && name !== '杭州市');
     expect(firstOther).toBeGreaterThan(0);
     expect(cities.slice(firstOther).includes('杭州市')).toBe(false);
-    const city = await (await call('/users/city?limit=20')).json();
-    const province = await (await call('/users/city?limit=20&city_code=330000')).json();
+    const city = (await call('/users/city?limit=20')).body;
+    const province = (await call('/users/city?limit=20&city_code=330000')).body;
     expect(province.items.length).toBeGreaterThan(0);
     expect((await call('/users/city?limit=20&city_code=440300')).status).toBe(403);
     const next = await call(`/users/city?limit=20&next_token=${city.next_token}`);
@@ -119,7 +113,7 @@ describe('discover routes', () => {
   it('refuses a next token that outlived its list', async () => {
     let now = Date.now();
     const { call } = await setup('1', () => now);
-    const first = await (await call('/users/city?limit=5')).json();
+    const first = (await call('/users/city?limit=5')).body;
     now += 11 * 60_000;
     expect((await call(`/users/city?limit=5&next_token=${first.next_token}`)).status).toBe(410);
   });

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
 import { storedMessages } from '../../im-hub/testing/stored-messages';
+import { standInInMemory } from '../../testing';
 
 function server(start = Date.UTC(2026, 11, 27, 2)) {
   let now = start;
-  const stand = createStandInApp({ now: () => now });
-  const call = async (method: string, path: string, userId?: string, body?: object) => {
-    const token = userId
-      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
-      : undefined;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `bearer ${token}` } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
+  const stand = standInInMemory({ now: () => now });
+  const call = (method: string, path: string, userId?: string, body?: object) =>
+    userId ? stand.callAs(userId, method, path, body) : stand.call(method, path, { body });
   const advance = (seconds: number) => {
     now += seconds * 1000;
   };

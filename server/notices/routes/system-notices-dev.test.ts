@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInApp } from '../../app';
 import { storedMessages } from '../../im-hub/testing/stored-messages';
+import { standInInMemory } from '../../testing';
 
 function server() {
-  const stand = createStandInApp({ now: () => Date.UTC(2025, 2, 10, 4) });
-  const call = async (method: string, path: string, body?: object, userId?: string) => {
-    const token = userId
-      ? stand.context.db.runSync(() => stand.context.sessions.issue(userId)).pair.access_token
-      : undefined;
-    const response = await stand.app.request(`/api${path}`, {
-      method,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `bearer ${token}` } : {}),
-      },
-      ...(body ? { body: JSON.stringify(body) } : {}),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  };
+  const stand = standInInMemory({ now: () => Date.UTC(2025, 2, 10, 4) });
+  const call = (method: string, path: string, body?: object, userId?: string) =>
+    userId ? stand.callAs(userId, method, path, body) : stand.call(method, path, { body });
+
   return { stand, call };
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from '../../testing';
+import { type ApiAnswer, callApi, type RunningStandIn, startStandIn } from '../../testing';
 
 let server: RunningStandIn;
 let member: string;
@@ -26,22 +26,16 @@ const textPost = {
 };
 
 function publish(body: unknown, token = member, requestId?: string) {
-  return fetch(`${server.apiUrl}/posts`, {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      ...(requestId ? { 'idempotency-key': requestId } : {}),
-    },
-    body: JSON.stringify(body),
+  return callApi(server.apiUrl, 'POST', '/posts', {
+    token,
+    body,
+    headers: requestId ? { 'idempotency-key': requestId } : {},
   });
 }
 
 async function latestTexts(token: string): Promise<string[]> {
-  const answer = await fetch(`${server.apiUrl}/feeds/latest`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await answer.json()) as { items: { text_content: string }[] }).items.map(
+  const answer = await callApi(server.apiUrl, 'GET', '/feeds/latest', { token });
+  return (answer.body as { items: { text_content: string }[] }).items.map(
     (item) => item.text_content,
   );
 }
@@ -50,12 +44,8 @@ async function latestTexts(token: string): Promise<string[]> {
 async function uploaded(contentType: string, token = member): Promise<string> {
   const bytes = new TextEncoder().encode(`bytes of ${contentType} ${Math.random()}`);
   const call = (path: string, body: unknown) =>
-    fetch(`${server.apiUrl}${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const reply = (await (
+    callApi(server.apiUrl, 'POST', path, { token, body });
+  const reply = (
     await call('/files/presigned-url', {
       biz_type: 'post',
       content_type: contentType,
@@ -64,7 +54,7 @@ async function uploaded(contentType: string, token = member): Promise<string> {
       include_thumb: false,
       include_motion: false,
     })
-  ).json()) as {
+  ).body as {
     resource_id: string;
     object_key: string;
     uploads: { upload_url: string; method: string; headers: Record<string, string> }[];
@@ -76,24 +66,18 @@ async function uploaded(contentType: string, token = member): Promise<string> {
 }
 
 async function setRealName(userId: string, verified: boolean): Promise<void> {
-  await fetch(`${server.apiUrl}/dev/real-name`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user_id: userId, verified }),
-  });
+  await callApi(server.apiUrl, 'POST', '/dev/real-name', { body: { user_id: userId, verified } });
 }
 
-async function codeOf(answer: Response): Promise<string> {
-  return ((await answer.json()) as { detail: { code: string } }).detail.code;
-}
+const codeOf = (answer: ApiAnswer): string => answer.body.detail.code;
 
 describe('POST /posts on the stand-in', () => {
   it('creates a post that heads the latest feed; the same client request id finds it again', async () => {
     const first = await publish({ ...textPost, text_content: '只发一次' }, member, 'request-0001');
     expect(first.status).toBe(201);
-    const { id } = (await first.json()) as { id: string };
+    const { id } = first.body as { id: string };
     const again = await publish({ ...textPost, text_content: '只发一次' }, member, 'request-0001');
-    expect(((await again.json()) as { id: string }).id).toBe(id);
+    expect((again.body as { id: string }).id).toBe(id);
     const texts = await latestTexts(other);
     expect(texts[0]).toBe('只发一次');
     expect(texts.filter((text) => text === '只发一次')).toHaveLength(1);
@@ -108,10 +92,7 @@ describe('POST /posts on the stand-in', () => {
   it('shows a friends-only post to a friend, never to someone who only follows back', async () => {
     const follower = (await server.mintSession({ user_id: '130' })).access_token;
     const follow = (token: string, userId: string) =>
-      fetch(`${server.apiUrl}/users/${userId}/follow`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}` },
-      });
+      callApi(server.apiUrl, 'POST', `/users/${userId}/follow`, { token });
     await follow(member, '130');
     await follow(follower, '1');
     await publish({ ...textPost, text_content: '好友可见', visibility: 'friends' });
@@ -195,8 +176,7 @@ describe('POST /posts on the stand-in', () => {
   ] as const)('refuses %s', async (_case, body, who, status, code) => {
     const answer = await publish(body, who === 'member' ? member : 'not-a-token');
     expect(answer.status).toBe(status);
-    if (code)
-      expect(((await answer.json()) as { detail: { code: string } }).detail.code).toBe(code);
+    if (code) expect(answer.body.detail.code).toBe(code);
   });
 
   it('lets a member post anonymously with the VIP-only sticker, and takes emoji offsets as code points', async () => {
@@ -214,20 +194,12 @@ describe('POST /posts on the stand-in', () => {
   });
 
   it('refuses pictures from a user without a verified real name', async () => {
-    await fetch(`${server.apiUrl}/dev/real-name`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user_id: '1', verified: false }),
-    });
+    await setRealName('1', false);
     const answer = await publish({ ...textPost, media_type: 'image', media_keys: ['post/1/x'] });
     expect(answer.status).toBe(403);
-    expect(((await answer.json()) as { detail: { code: string } }).detail.code).toBe(
-      'RealNameRequired',
-    );
-    const status = await fetch(`${server.apiUrl}/me/real-name`, {
-      headers: { authorization: `Bearer ${member}` },
-    });
-    expect(await status.json()).toEqual({
+    expect(answer.body.detail.code).toBe('RealNameRequired');
+    const status = await callApi(server.apiUrl, 'GET', '/me/real-name', { token: member });
+    expect(status.body).toEqual({
       real_name_verify_status: 'unverified',
       mobile: '13800000001',
     });
@@ -241,10 +213,10 @@ describe('POST /posts on the stand-in', () => {
     const poll = { question: '几点打卡？', selection_type: 'single', options };
     const created = await publish({ ...textPost, text_content: '投一票', poll });
     expect(created.status).toBe(201);
-    const { id } = (await created.json()) as { id: string };
-    const detail = (await (
-      await fetch(`${server.apiUrl}/posts/${id}`, { headers: { authorization: `Bearer ${other}` } })
-    ).json()) as { poll: { question: string; options: { id: string; text: string }[] } };
+    const { id } = created.body as { id: string };
+    const detail = (await callApi(server.apiUrl, 'GET', `/posts/${id}`, { token: other })).body as {
+      poll: { question: string; options: { id: string; text: string }[] };
+    };
     expect(detail.poll.question).toBe('几点打卡？');
     expect(detail.poll.options.map((option) => option.id)).toEqual(['A', 'B']);
 
@@ -269,7 +241,7 @@ describe('POST /posts on the stand-in', () => {
     for (const [body, code] of refusals) {
       const answer = await publish(body);
       expect(answer.status).toBe(422);
-      expect(((await answer.json()) as { detail: { code: string } }).detail.code).toBe(code);
+      expect(answer.body.detail.code).toBe(code);
     }
   });
 
@@ -284,11 +256,9 @@ describe('POST /posts on the stand-in', () => {
     const link = 'https://music.163.com/song?id=1';
     const linkPost = await publish({ ...textPost, text_content: null, link_url: link });
     expect(linkPost.status).toBe(201);
-    const { id } = (await linkPost.json()) as { id: string };
-    const detail = await fetch(`${server.apiUrl}/posts/${id}`, {
-      headers: { authorization: `Bearer ${other}` },
-    });
-    expect(((await detail.json()) as { link_url: string }).link_url).toBe(link);
+    const { id } = linkPost.body as { id: string };
+    const detail = await callApi(server.apiUrl, 'GET', `/posts/${id}`, { token: other });
+    expect(detail.body.link_url).toBe(link);
   });
 
   it('refuses media of the wrong kind, a WebM clip, two videos and links it cannot show', async () => {
@@ -309,7 +279,7 @@ describe('POST /posts on the stand-in', () => {
     for (const [body, code] of cases) {
       const answer = await publish(body);
       expect(answer.status).toBe(422);
-      expect(await codeOf(answer)).toBe(code);
+      expect(codeOf(answer)).toBe(code);
     }
   });
 });
