@@ -410,6 +410,18 @@ export const iconShapes = {
       strokeWidth: 1.9,
     },
   ],
+  formatQuote: [
+    { d: 'M5 17h3l2-4V7H4v6h3z', mode: 'fill' },
+    { d: 'M13 17h3l2-4V7h-6v6h3z', mode: 'fill' },
+  ],
+  contentCopy: [
+    { d: 'M9 8h10v12.5H9z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M5 16V4h10', mode: 'stroke', strokeWidth: 1.8 },
+  ],
+  undo: [
+    { d: 'M8.5 13.5L4 9l4.5-4.5', mode: 'stroke', strokeWidth: 1.9 },
+    { d: 'M4.5 9H14a5.5 5.5 0 010 11h-3', mode: 'stroke', strokeWidth: 1.9 },
+  ],
 } as const satisfies Record<string, readonly IconPath[]>;
 
 export type IconName = keyof typeof iconShapes;

@@ -1,12 +1,16 @@
+import { AnchoredActionBar } from '../../../ui-kit/controls/anchored-action-bar';
+import type { IconName } from '../../../ui-kit/icons/icon-shapes';
 import { type MessageMenuAction, messageMenuLabels } from '../domain/message-menu';
-import styles from './chat-detail-page.module.css';
 
-/** Room the menu keeps from the screen's edges. */
-const edgeGap = 8;
-const menuHeight = 44;
-const itemWidth = 56;
+const actionIcons: Readonly<Record<MessageMenuAction, IconName>> = {
+  quote: 'formatQuote',
+  copy: 'contentCopy',
+  collect: 'addReaction',
+  revoke: 'undo',
+  report: 'flag',
+};
 
-/** The long-press menu, laid out above the pressed bubble (below it when there is no room). */
+/** The long-press menu of a message: the anchored bar beside the pressed bubble. */
 export function MessageActionMenu({
   actions,
   anchor,
@@ -18,46 +22,19 @@ export function MessageActionMenu({
   readonly onChoose: (action: MessageMenuAction) => void;
   readonly onDismiss: () => void;
 }) {
-  const above = anchor.top - menuHeight - edgeGap > edgeGap;
-  const top = above ? anchor.top - menuHeight - edgeGap : anchor.bottom + edgeGap;
-  const width = actions.length * itemWidth;
-  const centre = anchor.left + anchor.width / 2;
-  const left = Math.max(edgeGap, Math.min(centre - width / 2, window.innerWidth - width - edgeGap));
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier closes the menu, as Escape does for the menu's buttons
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the menu's own buttons take the keyboard
-    <div
-      className={styles.menuBarrier}
-      data-testid="message-menu-barrier"
-      onClick={onDismiss}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        onDismiss();
-      }}
-    >
-      <div
-        className={styles.menu}
-        role="menu"
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') onDismiss();
-        }}
-        data-testid="message-menu"
-        style={{ top, left, width }}
-        onClick={(event) => event.stopPropagation()}
-      >
-        {actions.map((action) => (
-          <button
-            key={action}
-            type="button"
-            role="menuitem"
-            className={styles.menuItem}
-            data-testid={`message-menu-${action}`}
-            onClick={() => onChoose(action)}
-          >
-            {messageMenuLabels[action]}
-          </button>
-        ))}
-      </div>
-    </div>
+    <AnchoredActionBar
+      anchor={anchor}
+      actions={actions.map((action) => ({
+        value: action,
+        icon: actionIcons[action],
+        label: messageMenuLabels[action],
+        testId: `message-menu-${action}`,
+      }))}
+      onChoose={onChoose}
+      onDismiss={onDismiss}
+      testId="message-menu"
+      barrierTestId="message-menu-barrier"
+    />
   );
 }
