@@ -1,5 +1,5 @@
-import { PostStickerView } from '../../../profile';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
+import { AnimatedFrameView } from './animated-frame-view';
 import styles from './shop.module.css';
 
 /** A faceted gem, the mark of members. */
@@ -87,12 +87,9 @@ export function ShopItemArtwork({
   const effect = item.effect;
   if (effect.kind === 'avatarFrame' || effect.kind === 'postSticker') {
     return (
-      <PostStickerView
-        sticker={{
-          itemId: item.id,
-          webpUrl: effect.webpUrl || null,
-          animationUrl: effect.lottieUrl,
-        }}
+      <AnimatedFrameView
+        webpUrl={effect.webpUrl || null}
+        lottieUrl={effect.lottieUrl}
         size={size}
       />
     );
