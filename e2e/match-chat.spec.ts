@@ -8,6 +8,7 @@ const users = {
   waiter: { phone: '17600000015', id: '216' },
   exhausted: { phone: '17600000018', id: '219' },
   held: { phone: '17600000021', id: '222' },
+  returning: { phone: '17600000045', id: '246' },
 } as const;
 
 // The pool is the worker's stand-in's: a waiter left behind would be paired with the next walk's.
@@ -102,6 +103,21 @@ test('the match page waits with the filter it shows and leaves the pool on 取�
   expect(enters[1]).toEqual({ preference: { gender: '女', constellations: ['白羊座'] } });
   await page.getByTestId('match-waiting-dialog').getByRole('button', { name: '取消匹配' }).click();
   await expect(page.getByTestId('match-status-text')).toHaveText('待开始匹配');
+});
+
+test('back from the records page, the match page reads its quota again', async ({
+  page,
+  standIn,
+}) => {
+  await openMatchPage(page, users.returning.phone);
+  await expect(page.getByTestId('match-remaining')).toHaveText('今日剩余3次');
+  await devPostOk(standIn, '/dev/match/quota', { user_id: users.returning.id, daily_quota: 1 });
+  await page.getByTestId('match-records-entry').click();
+  const records = page.getByTestId('match-records-page');
+  await expect(records).toBeVisible();
+  await records.getByRole('button', { name: '返回' }).click();
+  await expect(records).toBeHidden();
+  await expect(page.getByTestId('match-remaining')).toHaveText('今日剩余1次');
 });
 
 test('a used-up quota shows its dialog after the wait, no toast, and the stand-in refuses more', async ({
