@@ -32,7 +32,9 @@ test('a text-only post: 发布中, then 发布成功, the page closes and the po
   const text = `今天读完了一本书 ${Date.now()}`;
   await page.getByTestId('post-editor-text').fill(text);
   await page.getByTestId('post-editor-publish').click();
-  await expect(page.getByTestId('post-editor-progress')).toContainText('发布中');
+  const progress = page.getByTestId('post-editor-progress');
+  await expect(progress).toContainText('发布中');
+  await expect(progress.getByTestId('upload-progress-ring')).toBeVisible();
   releasePost();
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByTestId('post-editor-page')).toHaveCount(0);

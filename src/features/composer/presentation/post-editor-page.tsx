@@ -20,6 +20,7 @@ import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { AppIcon } from '../../../ui-kit/icons';
+import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
@@ -421,13 +422,10 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       </div>
       {busy && (
         <div className={styles.progressLayer} data-testid="post-editor-progress">
-          <div className={styles.progressCard}>
-            <span className={styles.spinner} />
-            <span>{state.status === 'uploading' ? '上传中' : '发布中'}</span>
-            {state.uploadProgress > 0 && (
-              <span>{`${Math.round(state.uploadProgress * 100)}%`}</span>
-            )}
-          </div>
+          <UploadProgressOverlay
+            progress={state.uploadProgress}
+            message={state.status === 'uploading' ? '上传中' : '发布中'}
+          />
         </div>
       )}
     </main>
