@@ -123,3 +123,20 @@ test('a first quiz saved takes 未出题 off the me tab', async ({ page }) => {
   await expect(page.getByTestId('me-service-friendQuiz')).toBeVisible();
   await expect(page.getByTestId('me-service-friendQuiz-badge')).toHaveCount(0);
 });
+
+test('a prompt field grows from two lines to four with its text, then scrolls', async ({
+  page,
+}) => {
+  await openEditor(page);
+  const field = page.locator('[data-testid^="question_"]').first().locator('textarea');
+  const height = () => field.evaluate((element) => element.getBoundingClientRect().height);
+  await field.fill('一');
+  const twoLines = await height();
+  await field.fill('一\n二\n三');
+  await expect.poll(height).toBeCloseTo(twoLines + 20, 0);
+  await field.fill('一\n二\n三\n四\n五\n六');
+  await expect.poll(height).toBeCloseTo(twoLines + 40, 0);
+  expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight + 1)).toBe(
+    true,
+  );
+});

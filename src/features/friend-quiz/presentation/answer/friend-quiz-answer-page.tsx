@@ -146,6 +146,7 @@ function QuizAnswerInput({
         hint="请输入你的回答"
         limit={150}
         minLines={2}
+        maxLines={4}
         onChange={(text) => notifier.setAnswer(question.id, { ...answer, answerText: text })}
         testId={`answer_${question.id}`}
       />

@@ -111,6 +111,7 @@ function QuestionEditorCard({
           hint="请输入题干"
           limit={150}
           minLines={2}
+          maxLines={4}
           onChange={(text) => session.changePrompt(index, text)}
           testId={`prompt_${question.id}`}
         />

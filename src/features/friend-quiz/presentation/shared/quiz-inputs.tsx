@@ -6,12 +6,20 @@ import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import { codePointCount } from '../../../../ui-kit/text-length';
 import styles from './friend-quiz-views.module.css';
 
-/** A multi-line field with a counter; input stops at the limit. */
+const fieldLineHeight = 20;
+/** The textarea's own padding above and below its lines. */
+const fieldPadding = 4;
+
+/**
+ * A multi-line field with a counter; input stops at the limit. It grows with
+ * its text from `minLines` to `maxLines` (the same by default), then scrolls.
+ */
 export function CountedTextField({
   value,
   hint,
   limit,
   minLines,
+  maxLines = minLines,
   onChange,
   testId,
 }: {
@@ -19,6 +27,7 @@ export function CountedTextField({
   readonly hint: string;
   readonly limit: number;
   readonly minLines: number;
+  readonly maxLines?: number;
   readonly onChange: (text: string) => void;
   readonly testId?: string;
 }) {
@@ -27,6 +36,10 @@ export function CountedTextField({
       <textarea
         className={styles.textArea}
         rows={minLines}
+        style={{
+          minHeight: `${minLines * fieldLineHeight + fieldPadding}px`,
+          maxHeight: `${Math.max(minLines, maxLines) * fieldLineHeight + fieldPadding}px`,
+        }}
         placeholder={hint}
         value={value}
         onChange={(event) => onChange(cutToCodePointLimit(event.target.value, limit))}
