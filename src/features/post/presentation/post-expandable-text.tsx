@@ -8,6 +8,8 @@ export interface PostExpandableTextProps {
   readonly mentions: readonly MentionViewEntity[];
   readonly onMentionTap?: (mention: MentionViewEntity) => void;
   readonly maxLines?: number;
+  /** Names the shown words (not the hidden measuring copy) for tests. */
+  readonly testId?: string;
 }
 
 /** How the folded text shows: whole, or its first lines and the link that opens it. */
@@ -37,6 +39,7 @@ export function PostExpandableText({
   mentions,
   onMentionTap,
   maxLines = 5,
+  testId,
 }: PostExpandableTextProps) {
   const [expanded, setExpanded] = useState(false);
   const [layout, setLayout] = useState<FoldLayout>('fits');
@@ -73,7 +76,7 @@ export function PostExpandableText({
       </p>
       {expanded ? (
         <>
-          <p className={styles.text}>
+          <p className={styles.text} data-testid={testId}>
             <Body text={text} mentions={mentions} onMentionTap={onMentionTap} />
           </p>
           <button
@@ -92,6 +95,7 @@ export function PostExpandableText({
           <p
             className={`${styles.text} ${styles.cut}`}
             style={{ maxHeight: `${(maxLines - 1) * lineHeightEm}em` }}
+            data-testid={testId}
           >
             <Body text={text} mentions={mentions} onMentionTap={onMentionTap} />
           </p>
@@ -108,7 +112,11 @@ export function PostExpandableText({
           </button>
         </>
       ) : (
-        <p className={`${styles.text} ${styles.clamped}`} style={{ WebkitLineClamp: maxLines }}>
+        <p
+          className={`${styles.text} ${styles.clamped}`}
+          style={{ WebkitLineClamp: maxLines }}
+          data-testid={testId}
+        >
           <Body text={text} mentions={mentions} onMentionTap={onMentionTap} />
         </p>
       )}

@@ -1,6 +1,7 @@
 import { type Color, cssColor, cssColorWithAlpha, palette } from '../../../../ui-kit/colors';
 import { InfoCard } from '../../../../ui-kit/controls';
 import { formatRelativeTime } from '../../../../ui-kit/time';
+import { PostExpandableText } from '../../../post';
 import { type ModerationTaskEntity, reviewTaskKey } from '../../domain/moderation-records';
 import styles from './review-task-card.module.css';
 import { ReviewTaskMedia } from './review-task-media';
@@ -12,7 +13,6 @@ import {
   targetTypeLabel,
   verdictOf,
 } from './review-task-view';
-import { ReviewText } from './review-text';
 
 const primaryTextColor = 'var(--color-primary)';
 
@@ -70,7 +70,10 @@ export function ReviewTaskCard({ task, selected, onTap, onOpenDetail }: ReviewTa
             />
             <span className={styles.time}>{formatRelativeTime(task.createdAt)}</span>
           </div>
-          {text !== '' && <ReviewText text={text} />}
+          {text !== '' && (
+            // The post's own folded text, without mentions: a moderator reads it as the feed shows it.
+            <PostExpandableText text={text} mentions={[]} testId="review-task-text" />
+          )}
           {media && <ReviewTaskMedia task={task} taskKey={key} />}
           {text === '' && !media && <span className={styles.placeholder}>暂无摘要</span>}
           <div className={styles.footer}>
