@@ -1,7 +1,25 @@
-import { describe, expect, it } from 'vitest';
-import type { MessageEntity } from '../../chat-core';
+import { describe, expect, it, vi } from 'vitest';
+import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
+import type { OutsidePageNavigator } from '../../../media/presentation/viewer/open-media-viewer';
+import {
+  type ChatMediaResourceEntity,
+  chatMediaPayloadJson,
+  type MessageEntity,
+} from '../../chat-core';
+import { chatMotionCacheKey } from '../domain/motion-cache-key';
 import { textMessage } from '../testing/chat-messages';
-import { galleryMessagesOf } from './chat-image-gallery';
+import {
+  type ChatGalleryStore,
+  galleryMessagesOf,
+  openChatImageGallery,
+} from './chat-image-gallery';
+
+const opened = vi.hoisted(() => ({ items: [] as readonly unknown[] }));
+vi.mock('../../../media/presentation/viewer/open-media-viewer', () => ({
+  openMediaGallery: async (_navigator: unknown, items: readonly unknown[]) => {
+    opened.items = items;
+  },
+}));
 
 function picture(index: number): MessageEntity {
   return textMessage(`p${index}`, index, {
@@ -33,5 +51,82 @@ describe('galleryMessagesOf', () => {
     const older = galleryMessagesOf(stored, pictures[9]!);
     expect(older).toHaveLength(101);
     expect([older[0]!.id, older[1]!.id, older[100]!.id]).toEqual(['p10', 'p51', 'p150']);
+  });
+});
+
+describe('chatMotionCacheKey', () => {
+  it('names a clip by viewer, resource and object, trimmed, and nothing when one is blank', async () => {
+    // SHA-256 of "u1\nres1\nchat/o.webp".
+    const expected = 'chat_motion_beabec5ad68f4f56201aa041607c4b6357889d9141dcc49f050d0bbafde9e9d6';
+    expect(await chatMotionCacheKey('u1', 'res1', 'chat/o.webp')).toBe(expected);
+    expect(await chatMotionCacheKey(' u1 ', ' res1', 'chat/o.webp ')).toBe(expected);
+    expect(await chatMotionCacheKey('u2', 'res1', 'chat/o.webp')).not.toBe(expected);
+    for (const blank of [undefined, '', '  ']) {
+      expect(await chatMotionCacheKey(blank, 'res1', 'chat/o.webp')).toBeUndefined();
+      expect(await chatMotionCacheKey('u1', blank, 'chat/o.webp')).toBeUndefined();
+      expect(await chatMotionCacheKey('u1', 'res1', blank)).toBeUndefined();
+    }
+  });
+});
+
+describe('openChatImageGallery', () => {
+  function livePhoto(id: string, minute: number, hasMotion: boolean) {
+    const resourceId = `res_${id}`;
+    const objectKey = `chat/${id}.webp`;
+    const message = textMessage(id, minute, {
+      type: 'image',
+      content: chatMediaPayloadJson({
+        type: 'image',
+        resourceId,
+        objectKey,
+        mimeType: 'image/webp',
+      }),
+      mediaResourceId: resourceId,
+    });
+    const resource: ChatMediaResourceEntity = {
+      resourceId,
+      objectKey,
+      mediaType: 'image',
+      mimeType: 'image/webp',
+      localFilePath: `https://cdn.example/${id}.webp`,
+      fileSize: 10,
+      createdAt: message.createdAt,
+      updatedAt: message.createdAt,
+      cacheStatus: 'ready',
+      hasMotion,
+    };
+    return { message, resource };
+  }
+
+  it('gives each live photo of the gallery its clip cache key, and a still picture none', async () => {
+    const tapped = livePhoto('a', 1, true);
+    const other = livePhoto('b', 2, true);
+    const still = livePhoto('c', 3, false);
+    const resources = new Map(
+      [tapped, other, still].map((p) => [p.resource.resourceId, p.resource]),
+    );
+    const local: ChatGalleryStore = {
+      resolveChatOwnerUserId: () => 'u1',
+      files: {} as ChatGalleryStore['files'],
+      listConversationMessages: async () => [still.message, other.message, tapped.message],
+      getLocalMediaResource: async (id) => resources.get(id),
+    };
+    await openChatImageGallery(tapped.message, {
+      local,
+      resolver: {
+        resolveChatMediaResource: async () => tapped.resource,
+        resolveLivePhotoMotionUrl: async () => undefined,
+      },
+      navigator: {} as OutsidePageNavigator,
+      isShown: () => true,
+      addToStickers: () => undefined,
+      locateMessage: () => undefined,
+    });
+    const keys = (opened.items as readonly MediaViewerItem[]).map((item) => item.motionCacheKey);
+    expect(keys).toEqual([
+      await chatMotionCacheKey('u1', 'res_a', 'chat/a.webp'),
+      await chatMotionCacheKey('u1', 'res_b', 'chat/b.webp'),
+      undefined,
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import {
   parseFlashImagePayload,
 } from '../../chat-core';
 import type { ChatMediaResolver } from '../data/chat-media-resolver';
+import { chatMotionCacheKey } from '../domain/motion-cache-key';
 import { chatImageHeroTag, mediaResourceIdOf } from './chat-media-body';
 
 const maxGalleryMessages = 100;
@@ -51,7 +52,7 @@ function displayAddressOf(resource: ChatMediaResourceEntity | undefined): string
 }
 
 async function lookUpResources(
-  local: ChatLocalDbDatasource,
+  local: ChatGalleryStore,
   ids: readonly string[],
 ): Promise<Map<string, ChatMediaResourceEntity | undefined>> {
   const found = new Map<string, ChatMediaResourceEntity | undefined>();
@@ -65,9 +66,19 @@ async function lookUpResources(
   return found;
 }
 
+/** The store and resolver reads the gallery makes. */
+export type ChatGalleryStore = Pick<
+  ChatLocalDbDatasource,
+  'listConversationMessages' | 'getLocalMediaResource' | 'resolveChatOwnerUserId' | 'files'
+>;
+export type ChatGalleryResolver = Pick<
+  ChatMediaResolver,
+  'resolveChatMediaResource' | 'resolveLivePhotoMotionUrl'
+>;
+
 export interface ChatGalleryContext {
-  readonly local: ChatLocalDbDatasource;
-  readonly resolver: ChatMediaResolver;
+  readonly local: ChatGalleryStore;
+  readonly resolver: ChatGalleryResolver;
   readonly navigator: OutsidePageNavigator;
   readonly isShown: () => boolean;
   /** "添加到表情": the picture by its address when it is a remote one, else its storage key. */
@@ -106,6 +117,7 @@ export async function openChatImageGallery(
     .filter((id): id is string => id !== undefined);
   const resources = await lookUpResources(local, ids);
   if (!context.isShown()) return;
+  const viewer = local.resolveChatOwnerUserId();
   const items: MediaViewerItem[] = [];
   const tags: string[] = [];
   const clipUrls: string[] = [];
@@ -124,6 +136,13 @@ export async function openChatImageGallery(
     if (isTapped) startIndex = items.length;
     const payload = parseChatMediaPayload(message.content);
     const thumbnailUrl = thumbnailOf(resource);
+    const motionCacheKey = resource?.hasMotion
+      ? await chatMotionCacheKey(
+          viewer,
+          payload.isOk() ? payload.value.resourceId : resource.resourceId,
+          payload.isOk() ? payload.value.objectKey : resource.objectKey,
+        )
+      : undefined;
     items.push({
       url: address === '' ? transparentPixel : address,
       ...(thumbnailUrl !== undefined ? { thumbnailUrl } : {}),
@@ -142,6 +161,7 @@ export async function openChatImageGallery(
             },
           }
         : {}),
+      ...(motionCacheKey !== undefined ? { motionCacheKey } : {}),
       ...(resource?.hasMotion
         ? {
             // The clip is looked up only when the viewer plays it.
