@@ -4,6 +4,8 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import type { ChatMediaCacheStatus } from '../../chat-core';
 import styles from './message-bubble.module.css';
 
+const retryText = '点击重试';
+
 export type MediaBoxKind = 'image' | 'audio' | 'video' | 'flash';
 
 const boxTexts: Readonly<
@@ -15,7 +17,10 @@ const boxTexts: Readonly<
   flash: { loading: '闪图', failed: '闪图', icon: 'flashOn' },
 };
 
-/** The box a media message shows until its file is on the phone: loading, or failed with a retry. */
+/**
+ * The box a media message shows until its file is on the phone: loading, or failed. A failed
+ * box with a retry is one tap target, so a tap anywhere on it fetches the file again.
+ */
 export function MediaStatusBox({
   kind,
   status,
@@ -29,20 +34,32 @@ export function MediaStatusBox({
 }) {
   const texts = boxTexts[kind];
   const failed = status === 'failed' && kind !== 'flash';
-  const className =
-    kind === 'audio' ? styles.inlineBox : kind === 'flash' ? styles.flashBox : styles.sizedBox;
-  return (
-    <div
-      className={`${className} ${own ? styles.boxOwn : ''}`}
-      data-testid={`chat-media-box-${kind}`}
-    >
+  const className = `${
+    kind === 'audio' ? styles.inlineBox : kind === 'flash' ? styles.flashBox : styles.sizedBox
+  } ${own ? styles.boxOwn : ''}`;
+  const content = (
+    <>
       <AppIcon name={texts.icon} size={cssScaleWidth(kind === 'audio' ? 18 : 26)} />
       <span>{failed ? texts.failed : texts.loading}</span>
-      {failed && onRetry && (
-        <button type="button" className={styles.boxRetry} onClick={onRetry}>
-          重试
-        </button>
-      )}
+    </>
+  );
+  if (failed && onRetry) {
+    return (
+      <button
+        type="button"
+        className={`${className} ${styles.boxRetryable}`}
+        data-testid={`chat-media-box-${kind}`}
+        aria-label={`${texts.failed}，${retryText}`}
+        onClick={onRetry}
+      >
+        {content}
+        <span className={styles.boxRetry}>{retryText}</span>
+      </button>
+    );
+  }
+  return (
+    <div className={className} data-testid={`chat-media-box-${kind}`}>
+      {content}
     </div>
   );
 }
