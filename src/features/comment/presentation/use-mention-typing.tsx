@@ -39,9 +39,10 @@ export function useMentionTyping(): MentionTyping {
   const [typing, setTyping] = useState<{ text: string; caret: number } | null>(null);
   const [replaceText, setReplaceText] = useState<MentionTyping['replaceText']>(undefined);
 
-  // Pulled again once the user's id arrives (just after a reload): the contact store answers nothing without it.
+  // Read again once the user's id arrives (just after a reload): the contact store answers
+  // nothing without it. Stored friends show at once; the friend list is pulled behind them.
   useEffect(() => {
-    if (ownerId !== null) void container.read(contactsProvider.notifier).refreshContactsThenList();
+    if (ownerId !== null) void container.read(contactsProvider.notifier).ensureContactsLoaded();
   }, [container, ownerId]);
 
   const candidates = useMemo(() => {

@@ -1,0 +1,74 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
+import { ownerOneChatStore } from '../../chat-screens/testing/timeline-rig';
+import { SocialApiService } from '../data/social-api-service';
+import type { SocialListEntity } from '../data/social-user';
+import { friend } from '../testing/friend-pages';
+import { contactsProvider } from './contacts-providers';
+
+const disposers: (() => void)[] = [];
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+  vi.restoreAllMocks();
+});
+
+const stored = (userId: string): ContactEntity => ({
+  userId,
+  nickname: `好友${userId}`,
+  avatarStatus: 'unknown',
+  isVip: false,
+});
+
+/** Owner 1's contacts, read once, with a friend-list pull that waits for `answer`. */
+async function contactsWithHeldPull() {
+  const { container } = await ownerOneChatStore();
+  disposers.push(() => container.dispose());
+  const answers: ((page: SocialListEntity) => void)[] = [];
+  vi.spyOn(SocialApiService.prototype, 'getFriends').mockImplementation(
+    () => new Promise((resolve) => answers.push(resolve)),
+  );
+  disposers.push(container.store.sub(contactsProvider, () => undefined));
+  await expect.poll(() => container.read(contactsProvider).status).toBe('data');
+  const ids = () => {
+    const state = container.read(contactsProvider);
+    return state.status === 'data' ? state.value.map((contact) => contact.userId) : [];
+  };
+  return {
+    notifier: () => container.read(contactsProvider.notifier),
+    local: () => container.read(chatLocalDbDatasourceProvider),
+    ids,
+    pulls: () => answers.length,
+    answer: (page: SocialListEntity) => {
+      for (const resolve of answers.splice(0)) resolve(page);
+    },
+  };
+}
+
+describe('the @ picker’s contacts', () => {
+  it('shows the friends stored since the list was read at once, while the pull is still out', async () => {
+    const contacts = await contactsWithHeldPull();
+    await contacts.local().saveContactSnapshot(stored('2'));
+    expect(contacts.ids()).toEqual([]);
+    await contacts.notifier().ensureContactsLoaded();
+    expect(contacts.ids()).toEqual(['2']);
+    // The friend list is still asked for, behind the stored friends.
+    await expect.poll(contacts.pulls).toBe(1);
+  });
+
+  it('with nothing stored, waits for the pull and shows what it brought', async () => {
+    const contacts = await contactsWithHeldPull();
+    let done = false;
+    const loading = contacts
+      .notifier()
+      .ensureContactsLoaded()
+      .then(() => {
+        done = true;
+      });
+    await expect.poll(contacts.pulls).toBe(1);
+    expect(done).toBe(false);
+    contacts.answer({ items: [friend('3')] });
+    await loading;
+    expect(contacts.ids()).toEqual(['3']);
+  });
+});
