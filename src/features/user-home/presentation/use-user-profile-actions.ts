@@ -12,6 +12,7 @@ import { friendQuizAnswerPath, useOpenFriendQuizEditor } from '../../friend-quiz
 import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { ensureFeatureAllowed, openReportPage, useGateScreen } from '../../safety';
+import { userFollowsPath } from '../../social-graph';
 import {
   openSupervisionRelationshipDetail,
   type SupervisionRelationshipEntity,
@@ -123,9 +124,8 @@ export function useUserProfileActions(userId: string) {
   const openFollowList = (kind: 'fans' | 'following') => {
     if (!guard('follow', returnPath)) return;
     const nickname = state().userProfile?.nickname ?? '';
-    const query = new URLSearchParams({ tab: kind });
-    if (nickname !== '') query.set('title', `${nickname}的${kind === 'fans' ? '粉丝' : '关注'}`);
-    void navigation.push(`/user/${encodeURIComponent(userId)}/follows?${query.toString()}`, {
+    const title = nickname === '' ? undefined : `${nickname}的${kind === 'fans' ? '粉丝' : '关注'}`;
+    void navigation.push(userFollowsPath(kind, userId, title), {
       source: 'user_profile.follow_list',
     });
   };

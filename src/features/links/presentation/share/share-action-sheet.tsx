@@ -1,4 +1,4 @@
-import type { ShareOriginRect } from '../../data/share-dispatch';
+import { type ShareOriginRect, unlaidOriginRect } from '../../data/share-dispatch';
 import { type ShareChannel, shareChannelLabels, shareChannels } from '../../domain/share-channel';
 import styles from './share.module.css';
 
@@ -39,7 +39,7 @@ function originOf(element: HTMLElement): ShareOriginRect {
   const rect = element.getBoundingClientRect();
   return rect.width > 0
     ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
-    : { left: 0, top: 0, width: 1, height: 1 };
+    : unlaidOriginRect;
 }
 
 /** The four share targets: QQ, WeChat, the system share and the album. */
