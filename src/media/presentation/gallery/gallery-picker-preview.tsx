@@ -1,6 +1,5 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
-import { blobBytes } from '../../../platform/blob-bytes';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
 import { locateMotionClip, verifyMp4Header } from '../../pipeline/live-photo/motion-clip-locator';
 import { openLightweightImageEditor } from '../editor/open-lightweight-image-editor';
@@ -8,6 +7,8 @@ import type { MediaEventLogger } from '../media-event-logger';
 import type { MediaViewerItem } from '../viewer/media-viewer-item';
 import type { MediaViewerPageProps } from '../viewer/media-viewer-page';
 import { type GalleryAssetProvider, LivePhotoAwareAssetProvider } from './gallery-asset-provider';
+import { readGalleryAsset } from './gallery-asset-read';
+import { decodeGalleryOriginal } from './gallery-original';
 import { LiveCheckLimiter } from './live-check-limiter';
 import type { GalleryAsset, WebPhotoLibrary } from './web-photo-library';
 
@@ -82,7 +83,10 @@ export class GalleryPickerPreview {
     const edit = this.edited.get(asset.id);
     return edit
       ? { url: edit.path, imageBlob: new Blob([edit.bytes as BlobPart], { type: 'image/jpeg' }) }
-      : { url: this.library.thumbnailUrl(asset), imageBlob: asset.file };
+      : {
+          url: this.library.thumbnailUrl(asset),
+          imageLoader: () => decodeGalleryOriginal(this.logger, asset),
+        };
   }
 
   async openAssetPreview(asset: GalleryAsset): Promise<void> {
@@ -152,8 +156,10 @@ export class GalleryPickerPreview {
   private async editImage(
     image: GalleryAsset,
   ): Promise<(EditedGalleryImage & { readonly asset: GalleryAsset }) | undefined> {
-    const bytes = this.edited.get(image.id)?.bytes ?? (await blobBytes(image.file));
-    if (bytes.length === 0) return undefined;
+    const bytes =
+      this.edited.get(image.id)?.bytes ??
+      (await readGalleryAsset(this.logger, image, 'edit')).bytes;
+    if (!bytes || bytes.length === 0) return undefined;
     const result = await openLightweightImageEditor(this.router, bytes);
     if (!result) return undefined;
     const saved = await this.saveEditedImage(result);

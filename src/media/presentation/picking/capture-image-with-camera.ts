@@ -6,9 +6,9 @@ import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import type { CameraLens, CameraPreviewControl, CapturedFile } from '../camera/camera-config';
 import { openCameraPicker, openCapturePreview } from '../camera/camera-routes';
 import type { WebPhotoLibrary } from '../gallery/web-photo-library';
+import { readBytesWithLog } from '../read-bytes';
 import { type PermissionPromptContext, requestCameraPermission } from './permission-prompt';
 import type { PickedMediaItem } from './picked-media-item';
-import { readBytesWithLog } from './read-bytes';
 
 export interface CameraPickContext extends PermissionPromptContext {
   readonly router: AppRouter;

@@ -1,13 +1,12 @@
-import { blobBytes } from '../../../platform/blob-bytes';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { motionMimeTypeOfPath } from '../../pipeline/live-photo/live-photo-records';
 import { mediaEnvironment } from '../../pipeline/media-environment';
+import { readGalleryAsset } from '../gallery/gallery-asset-read';
 import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
 import type { GalleryAsset } from '../gallery/web-photo-library';
 import type { MediaEventLogger } from '../media-event-logger';
 import { type PermissionPromptContext, requestPhotoPermission } from './permission-prompt';
 import type { PickedMediaItem } from './picked-media-item';
-import { readBytesWithLog } from './read-bytes';
 
 export type GalleryPickContext = GalleryPickerContext & PermissionPromptContext;
 
@@ -48,32 +47,8 @@ async function readPickedAsset(
   liveCandidate = false,
   pairedVideo?: GalleryAsset,
 ): Promise<PickedMediaItem | null> {
-  const started = performance.now();
   const path = context.library.thumbnailUrl(asset);
-  let bytes: Uint8Array | null = null;
-  let errorType: string | undefined;
-  if (includeBytes) {
-    bytes = await readBytesWithLog(
-      context.logger,
-      async () => await blobBytes(asset.file),
-      'native_gallery',
-    );
-    if (!bytes) errorType = 'EmptyFile';
-  }
-  const ok = !includeBytes || bytes !== null;
-  const properties = {
-    stage,
-    media_type: 'image',
-    asset_type: asset.type,
-    read_source: ok ? 'direct' : 'none',
-    result: ok ? 'success' : 'failed',
-    byte_count: bytes?.length ?? 0,
-    duration_ms: Math.round(performance.now() - started),
-    fallback: false,
-    ...(!ok && errorType ? { error_type: errorType } : {}),
-  };
-  if (ok) context.logger.logInfo('gallery.asset.read.completed', 'gallery', properties);
-  else context.logger.logWarn('gallery.asset.read.completed', 'gallery', properties);
+  const { bytes, ok } = await readGalleryAsset(context.logger, asset, stage, includeBytes);
   if (!ok) return null;
   const motionPath = liveCandidate ? await liveMotionOf(asset, pairedVideo) : null;
   return {

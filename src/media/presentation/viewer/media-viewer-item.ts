@@ -6,6 +6,8 @@ export interface MediaViewerItem {
   readonly originalUrl?: string;
   /** A picture already in memory (an edited picture), shown instead of loading `url`. */
   readonly imageBlob?: Blob;
+  /** Reads the picture itself (a gallery original), shown instead of loading `url`. */
+  readonly imageLoader?: () => Promise<Blob>;
   readonly thumbnailUrl?: string;
   /** A URL the tapped thumbnail already shows; preferred over `thumbnailUrl`. */
   readonly placeholderUrl?: string;

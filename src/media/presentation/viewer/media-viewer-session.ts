@@ -155,7 +155,7 @@ export class MediaViewerSession {
 
   private remoteUrlOf(index: number): string | undefined {
     const item = this.state.items[index];
-    if (!item || item.imageBlob) return undefined;
+    if (!item || item.imageBlob || item.imageLoader) return undefined;
     const url = resolveAppMediaUrl(item.url);
     return /^https?:\/\//.test(url) ? url : undefined;
   }
@@ -167,6 +167,7 @@ export class MediaViewerSession {
 
   /** The picture of a page that needs no download. */
   private async localPicture(item: MediaViewerItem): Promise<string | undefined> {
+    if (item.imageLoader) return this.own(URL.createObjectURL(await item.imageLoader()));
     if (item.imageBlob) return this.own(URL.createObjectURL(item.imageBlob));
     const reference = item.url.trim();
     if (reference === '') return undefined;

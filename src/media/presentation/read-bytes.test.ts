@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ErrorLogRecord } from '../../../telemetry/event-record';
+import type { ErrorLogRecord } from '../../telemetry/event-record';
 import { readBytesWithLog } from './read-bytes';
 
 function recordingLogger() {

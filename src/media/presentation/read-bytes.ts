@@ -1,5 +1,5 @@
-import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
-import type { MediaEventLogger } from '../media-event-logger';
+import { errorLogRecordFromError } from '../../telemetry/event-redactor';
+import type { MediaEventLogger } from './media-event-logger';
 
 /** Runs a read with the byte-reading events; none for empty bytes or an error. */
 export async function readBytesWithLog(
