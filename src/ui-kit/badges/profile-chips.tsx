@@ -154,7 +154,13 @@ export function UnderReviewPill() {
   );
 }
 
-export function PinnedBadge({ margin }: { margin?: Insets }) {
+export function PinnedBadge({
+  margin,
+  testId = 'pinned-badge',
+}: {
+  margin?: Insets;
+  testId?: string;
+}) {
   return (
     <StatusPill
       text="置顶"
@@ -168,7 +174,7 @@ export function PinnedBadge({ margin }: { margin?: Insets }) {
       padding={scaledInsets(6, 2)}
       radius={cssScaleWidth(10)}
       margin={margin}
-      testId="pinned-badge"
+      testId={testId}
     />
   );
 }

@@ -1,4 +1,6 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { PinnedBadge, StatusPill } from '../../../ui-kit/badges';
+import { palette, withAlpha } from '../../../ui-kit/colors';
 import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
@@ -67,6 +69,20 @@ function Avatar({
   );
 }
 
+/** "作者" beside the name of a comment written by the post's author. */
+export function AuthorBadge() {
+  return (
+    <StatusPill
+      text="作者"
+      textStyle={{ color: palette.teal, fontSize: cssScaleWidth(12) }}
+      fillColor={withAlpha(palette.teal, 0.1)}
+      padding={{ left: cssScaleWidth(6), top: 0, right: cssScaleWidth(6), bottom: 0 }}
+      radius={cssScaleWidth(4)}
+      testId="comment-author-badge"
+    />
+  );
+}
+
 function NameRow({
   comment,
   postAuthorId,
@@ -83,16 +99,8 @@ function NameRow({
       <span className={`${styles.name} ${comment.userIsVip ? styles.vip : ''}`}>
         {nameOf(comment)}
       </span>
-      {showsAuthorBadge(comment, postAuthorId) && (
-        <span className={styles.authorBadge} data-testid="comment-author-badge">
-          作者
-        </span>
-      )}
-      {pinned && (
-        <span className={styles.pinnedBadge} data-testid="comment-pinned-badge">
-          置顶
-        </span>
-      )}
+      {showsAuthorBadge(comment, postAuthorId) && <AuthorBadge />}
+      {pinned && <PinnedBadge testId="comment-pinned-badge" />}
       <button
         type="button"
         className={styles.more}

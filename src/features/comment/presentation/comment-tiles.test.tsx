@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../ui-kit/scaling/screen-scaling';
+import { rootCommentFixture } from '../testing/comment-fixtures';
+import { RootCommentTile } from './comment-tiles';
+
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+function tile(pinned: boolean, byPostAuthor: boolean) {
+  render(
+    <RootCommentTile
+      tileRef={() => undefined}
+      root={rootCommentFixture('c1', { isPinned: pinned, isAuthor: byPostAuthor })}
+      postAuthorId="42"
+      onReply={vi.fn()}
+      onLike={vi.fn()}
+      onActions={vi.fn()}
+      onOpenUser={vi.fn()}
+    >
+      {null}
+    </RootCommentTile>,
+  );
+  return screen.getByTestId('comment-tile-c1');
+}
+
+describe('the name row of a root comment', () => {
+  it('marks a pinned comment by the post author with the teal 作者 pill and the pinned badge with its pin', () => {
+    const row = tile(true, true);
+    const author = within(row).getByTestId('comment-author-badge');
+    expect(author.textContent).toBe('作者');
+    expect(author.style.background).toMatch(/rgba\(40, 211, 209, 0\.1\d*\)/);
+    const pinned = within(row).getByTestId('comment-pinned-badge');
+    expect(pinned.textContent).toBe('置顶');
+    expect(pinned.style.background).toMatch(/rgba\(40, 211, 209, 0\.1\d*\)/);
+    expect(pinned.querySelector('svg')).not.toBeNull();
+  });
+
+  it('shows neither for an unpinned comment of someone else', () => {
+    const row = tile(false, false);
+    expect(within(row).queryByTestId('comment-author-badge')).toBeNull();
+    expect(within(row).queryByTestId('comment-pinned-badge')).toBeNull();
+  });
+});
