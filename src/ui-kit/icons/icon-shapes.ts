@@ -46,6 +46,10 @@ export const iconShapes = {
     { d: 'M12 11v6M12 7.2v.1', mode: 'stroke', strokeWidth: 2.2 },
   ],
   check: [{ d: 'M5 12.5l4.6 4.6L19.2 7.5', mode: 'stroke', strokeWidth: 2.6 }],
+  doneAll: [
+    { d: 'M2 12.8l4.4 4.4L15.6 8', mode: 'stroke', strokeWidth: 2.2 },
+    { d: 'M11.2 16.8l.4.4L22 6.8', mode: 'stroke', strokeWidth: 2.2 },
+  ],
   close: [{ d: 'M6.3 6.3l11.4 11.4M17.7 6.3L6.3 17.7', mode: 'stroke', strokeWidth: 2.3 }],
   moreHoriz: [
     {

@@ -51,7 +51,7 @@ function StatusMark({ message }: { readonly message: MessageEntity }) {
     case 'read':
       return (
         <span className={styles.readMark} data-testid="chat-message-read">
-          已读
+          <AppIcon name="doneAll" size={cssScaleWidth(16)} label="已读" />
         </span>
       );
     case 'sent':
@@ -232,7 +232,7 @@ export function MessageBubble(props: MessageBubbleProps) {
               data-testid="chat-message-retry"
               onClick={props.onRetry}
             >
-              !
+              <AppIcon name="refresh" size={cssScaleWidth(16)} />
             </button>
           )}
           {own && !message.isRevoke && <StatusMark message={message} />}
