@@ -34,7 +34,7 @@ export function CountedTextField({
   return (
     <div className={styles.field}>
       <textarea
-        className={styles.textArea}
+        className={`${styles.textArea} ${styles.growing}`}
         rows={minLines}
         style={{
           minHeight: `${minLines * fieldLineHeight + fieldPadding}px`,
