@@ -1,6 +1,6 @@
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
 import { UserAvatar } from '../../../../media/presentation/avatar/user-avatar';
-import { MediaThumbnailTile } from '../../../../media/presentation/viewer/media-thumbnail-tile';
+import { MediaThumbnailStrip } from '../../../../media/presentation/viewer/media-thumbnail-tile';
 import { useRouter } from '../../../../navigation/use-router';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
@@ -130,18 +130,14 @@ function AttachmentImageStrip({ urls }: { readonly urls: readonly string[] }) {
   const router = useRouter();
   return (
     <div className={styles.images} data-testid="review-attachment-images">
-      {urls.map((_url, index) => (
-        <MediaThumbnailTile
-          // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be attached twice.
-          key={index}
-          navigator={router}
-          urls={urls}
-          index={index}
-          size={cssScaleWidth(84)}
-          borderRadius={cssScaleWidth(10)}
-          heroTagPrefix="review_attach"
-        />
-      ))}
+      <MediaThumbnailStrip
+        navigator={router}
+        urls={urls}
+        size={cssScaleWidth(84)}
+        spacing={cssScaleWidth(8)}
+        borderRadius={cssScaleWidth(10)}
+        heroTagPrefix="review_attach"
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { MediaThumbnailTile } from '../../../../media/presentation/viewer/media-thumbnail-tile';
+import { MediaThumbnailStrip } from '../../../../media/presentation/viewer/media-thumbnail-tile';
 import type { MediaViewerItem } from '../../../../media/presentation/viewer/media-viewer-item';
 import type { OutsidePageNavigator } from '../../../../media/presentation/viewer/open-media-viewer';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
@@ -55,27 +55,18 @@ export function ProfilePhotoWall({
   }
   const items = photoWallViewerItems(displayUrls, fullUrls, motionUrls);
   const prefix = `profile_wall_${photoListHash(displayUrls)}`;
-  const size = scaleWidth(80);
   return (
-    <div
-      data-testid="profile-photo-wall"
-      style={{ display: 'flex', gap: cssScaleWidth(4), overflowX: 'auto', scrollbarWidth: 'none' }}
-    >
-      {displayUrls.map((url, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: one wall may show the same picture twice.
-        <span key={`${index}-${url}`} style={{ flex: 'none' }}>
-          <MediaThumbnailTile
-            navigator={navigator}
-            urls={displayUrls}
-            index={index}
-            size={size}
-            borderRadius={scaleWidth(16)}
-            heroTagPrefix={prefix}
-            {...(fullUrls.length === displayUrls.length ? { fullUrls } : {})}
-            {...(items ? { items } : {})}
-          />
-        </span>
-      ))}
+    <div data-testid="profile-photo-wall">
+      <MediaThumbnailStrip
+        navigator={navigator}
+        urls={displayUrls}
+        size={scaleWidth(80)}
+        spacing={cssScaleWidth(4)}
+        borderRadius={scaleWidth(16)}
+        heroTagPrefix={prefix}
+        {...(fullUrls.length === displayUrls.length ? { fullUrls } : {})}
+        {...(items ? { items } : {})}
+      />
     </div>
   );
 }
