@@ -1,3 +1,4 @@
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { signIn } from './session-helpers';
@@ -14,6 +15,10 @@ test("the browser's back asks each form's own question, and staying keeps the pa
   await page.getByTestId('post-detail-action-bar').getByTestId('post-more-5003').click();
   await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '举报' }).click();
   const report = page.getByTestId('report-page');
+  // The reasons are chips whose rows stand far enough apart to take a thumb's 44 × 44 square each.
+  expect(await controlsLosingTaps(report.getByTestId('report-reason-other').locator('..'))).toEqual(
+    [],
+  );
   await report.getByTestId('report-reason-other').click();
   await report.getByTestId('report-reason-text').fill('评论区发广告');
   await page.goBack();

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { signIn } from './session-helpers';
@@ -68,6 +69,10 @@ test('林晚 opens her partner, their shared tasks and the contract, edits it an
   const form = page.getByTestId('supervision-agreement-form');
   await expect(form.getByRole('heading', { name: '修改搭子协议' })).toBeVisible();
   await expect(page.getByTestId('agreement-hide-identity')).toBeVisible();
+  // The three ways of supervising are chips that take the taps of a thumb's 44 × 44 square.
+  expect(
+    await controlsLosingTaps(page.getByTestId('agreement-mode-我监督对方').locator('..')),
+  ).toEqual([]);
   const patched = page.waitForRequest(
     (request) =>
       request.method() === 'PATCH' &&

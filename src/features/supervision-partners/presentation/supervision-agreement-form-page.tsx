@@ -8,6 +8,7 @@ import {
   useProviderContainer,
 } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
+import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
@@ -187,17 +188,13 @@ export function SupervisionAgreementFormPage({
           </div>
           <div className={styles.chips}>
             {modeChips.map((chip) => (
-              <button
+              <ToggleChip
                 key={chip.label}
-                type="button"
-                className={`${styles.modeChip} ${chip.selected ? styles.modeChipSelected : ''}`}
-                aria-pressed={chip.selected}
-                disabled={disabled}
-                onClick={chip.pick}
-                data-testid={`agreement-mode-${chip.label}`}
-              >
-                {chip.label}
-              </button>
+                label={chip.label}
+                selected={chip.selected}
+                {...(disabled ? {} : { onTap: chip.pick })}
+                testId={`agreement-mode-${chip.label}`}
+              />
             ))}
           </div>
         </section>
