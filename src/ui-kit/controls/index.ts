@@ -3,6 +3,7 @@ export * from './avatar-labels';
 export * from './card-open-button';
 export * from './confirmation-sheet-header';
 export * from './counted-label';
+export * from './counted-section-header';
 export * from './glow-page-scaffold';
 export * from './info-card';
 export * from './labeled-text-area';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
+import { CountedSectionHeader } from '../../../ui-kit/controls/counted-section-header';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -340,15 +341,18 @@ export function CommentSection(props: CommentSectionProps) {
 
   return (
     <section className={styles.section} data-testid="post-comment-section">
-      <header className={styles.header}>
-        <h2 className={styles.headerTitle}>评论</h2>
-        <span className={styles.headerCount} data-testid="comment-count">
-          共{props.commentCount}条
-        </span>
-        <button type="button" className={styles.sortChip} aria-pressed="true">
-          最新
-        </button>
-      </header>
+      <CountedSectionHeader
+        title="评论"
+        count={props.commentCount}
+        heading
+        countTestId="comment-count"
+        className={styles.header}
+        trailing={
+          <button type="button" className={styles.sortChip} aria-pressed="true">
+            最新
+          </button>
+        }
+      />
       {body}
       {sheet && (
         <MoreActionsSheet

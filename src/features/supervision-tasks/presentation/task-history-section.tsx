@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { AsyncValue, invalidateProvider, useProvider, useProviderContainer } from '../../../state';
+import { CountedSectionHeader } from '../../../ui-kit/controls/counted-section-header';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import { CheckInCard } from './check-in-card';
@@ -102,19 +103,19 @@ export function TaskHistorySection({
   const [tab, setTab] = useState(0);
   return (
     <section data-testid="task-history">
-      <div className={styles.nameLine} style={{ marginBottom: 16 }}>
-        <span className={styles.sheetTitle}>{tab === 0 ? '打卡' : '提醒'}</span>
-        <span
-          className={styles.time}
-        >{`共${tab === 0 ? task.checkInCount : task.reminderCount}条`}</span>
-        <span className={styles.spacer} />
-        <SegmentedSwitch
-          labels={['打卡', '提醒']}
-          selectedIndex={tab}
-          onChanged={setTab}
-          testId="task-history-tabs"
-        />
-      </div>
+      <CountedSectionHeader
+        title={tab === 0 ? '打卡' : '提醒'}
+        count={tab === 0 ? task.checkInCount : task.reminderCount}
+        className={styles.historyHeader}
+        trailing={
+          <SegmentedSwitch
+            labels={['打卡', '提醒']}
+            selectedIndex={tab}
+            onChanged={setTab}
+            testId="task-history-tabs"
+          />
+        }
+      />
       {!canViewHistory ? (
         <SupervisionEmptyState icon="lock" caption="仅任务相关用户可查看记录" />
       ) : tab === 0 ? (
