@@ -1,3 +1,4 @@
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, test } from './fixtures';
 import { motionPhotoJpeg } from './media-editing-fixtures';
 import { settled } from './page-waits';
@@ -73,6 +74,8 @@ test('three pictures with topics: a failed second upload, a retry that uploads t
   await page.getByTestId('topic-suggestion-运动').click();
   await expect(page.getByTestId('topic-chip-学习')).toBeVisible();
   await settled(page);
+  // Each chosen topic's remove icon takes the taps of a thumb's 44 × 44 square.
+  expect(await controlsLosingTaps(page.getByTestId('topic-chip-学习').locator('..'))).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('composer-three-pictures.png') });
 
   await page.getByTestId('editor-option-visibility').click();

@@ -18,6 +18,8 @@ export interface TopicTagChipProps {
   readonly onTap?: () => void;
   /** Shows the delete icon, which calls it. */
   readonly onDelete?: () => void;
+  /** What a screen reader calls the delete icon; "删除" when absent. */
+  readonly deleteLabel?: string;
   readonly disabled?: boolean;
   readonly padding: Insets;
   /** Corner radius in design units; 12 when absent. */
@@ -94,6 +96,7 @@ export function TopicTagChip({
   gradient,
   onTap,
   onDelete,
+  deleteLabel = '删除',
   disabled = false,
   padding,
   radius = 12,
@@ -127,7 +130,7 @@ export function TopicTagChip({
           <button
             type="button"
             className={styles.delete}
-            aria-label="删除"
+            aria-label={deleteLabel}
             disabled={disabled}
             onClick={onDeleteClick}
           >

@@ -1,4 +1,8 @@
 import { UserAvatar } from '../../../media/presentation';
+import { palette, withAlpha } from '../../../ui-kit/colors';
+import { TopicTagChip } from '../../../ui-kit/emoji-text/topic-tag-chip';
+import { scaledInsets } from '../../../ui-kit/geometry';
+import { Alignment, type LinearGradient } from '../../../ui-kit/gradient';
 import type { MentionableFriendEntity } from '../../mentions';
 import { maxTopics, suggestedTopics, topicLabel } from '../domain/composer-topics';
 import styles from './post-editor-page.module.css';
@@ -114,6 +118,12 @@ export function MentionPickerRow({
   );
 }
 
+const chosenTopicGradient: LinearGradient = {
+  colors: [withAlpha(palette.teal, 0.6), palette.teal],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+};
+
 export function ChosenTopics({
   topics,
   onRemove,
@@ -125,18 +135,18 @@ export function ChosenTopics({
   return (
     <div className={styles.chosenTopics}>
       {topics.map((topic) => (
-        <span key={topic} className={styles.topicChip} data-testid={`topic-chip-${topic}`}>
-          {topicLabel(topic)}
-          <button
-            type="button"
-            className={styles.topicRemove}
-            aria-label={`移除话题 ${topic}`}
-            data-testid={`topic-chip-remove-${topic}`}
-            onClick={() => onRemove(topic)}
-          >
-            ×
-          </button>
-        </span>
+        <TopicTagChip
+          key={topic}
+          text={topic}
+          addHash
+          gradient={chosenTopicGradient}
+          padding={scaledInsets(8, 4)}
+          radius={16}
+          fontSize={12}
+          onDelete={() => onRemove(topic)}
+          deleteLabel={`移除话题 ${topic}`}
+          testId={`topic-chip-${topic}`}
+        />
       ))}
     </div>
   );
