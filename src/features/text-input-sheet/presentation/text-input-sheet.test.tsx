@@ -51,6 +51,19 @@ const toastText = async () => {
 };
 
 describe('text input sheet', () => {
+  it('brings back no draft of blanks alone, and tells of none', async () => {
+    const { show } = await sheetRig();
+    const first = show();
+    fireEvent.change(field(), { target: { value: '   ' } });
+    first.unmount();
+
+    const restored = vi.fn();
+    show({ onDraftRestored: restored });
+    await act(async () => undefined);
+    expect(field().value).toBe('');
+    expect(restored).not.toHaveBeenCalled();
+  });
+
   it('keeps what was written when closed, and drops it once a submission succeeds', async () => {
     const { show, onClose } = await sheetRig();
     const first = show();

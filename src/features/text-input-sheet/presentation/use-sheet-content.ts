@@ -17,6 +17,11 @@ function withoutMotion(image: SheetImage): SheetImage {
   return still;
 }
 
+/** Blanks alone are nothing to bring back: such a draft opens the sheet as new. */
+function draftHasContent(draft: TextInputDraft): boolean {
+  return draft.text.trim() !== '' || draft.images.length > 0 || draft.voice !== null;
+}
+
 /**
  * What the sheet holds (text, pictures, clip), opened from its kept draft and
  * kept again at every change; pictures are listed at once and prepared behind.
@@ -26,7 +31,7 @@ export function useSheetContent(props: TextInputSheetProps) {
   const { draftKey } = props;
   const [initial] = useState(() => {
     const draft = draftKey ? drafts.read(draftKey) : null;
-    if (draft) return { ...draft, restored: true };
+    if (draft && draftHasContent(draft)) return { ...draft, restored: true };
     return {
       restored: false,
       text: props.initialText ?? '',
@@ -130,7 +135,7 @@ export function useSheetContent(props: TextInputSheetProps) {
     if (loadedKey.current === draftKey) return;
     loadedKey.current = draftKey;
     const draft = draftKey ? drafts.read(draftKey) : null;
-    if (draft) {
+    if (draft && draftHasContent(draft)) {
       setText(draft.text);
       setImages(draft.images);
       setVoice(draft.voice);
