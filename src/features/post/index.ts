@@ -2,7 +2,6 @@ export * from './domain/post-detail-entity';
 export * from './domain/post-poll-entity';
 export * from './presentation/feed-post-actions';
 export * from './presentation/feed-post-card';
-export * from './presentation/mention-rich-text';
 export * from './presentation/post-action-bar';
 export * from './presentation/post-card-header';
 export * from './presentation/post-card-section';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type MentionViewEntity, mentionRuns } from '../../mentions';
+import { MentionRichText, type MentionViewEntity } from '../../mentions';
 
 export function CommentText({
   text,
@@ -19,26 +19,12 @@ export function CommentText({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the reply button beside the text does the same for keyboards
     <p className={className} onClick={onTap}>
-      {prefix}
-      {mentionRuns(text, mentions).map((run, index) =>
-        run.mention && !run.mention.isAnonymous && run.mention.userId !== '' ? (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: runs never reorder
-            key={index}
-            type="button"
-            style={{ all: 'unset', color: '#28D3D1', cursor: 'pointer' }}
-            onClick={(event) => {
-              event.stopPropagation();
-              onMentionTap(run.mention!.userId);
-            }}
-          >
-            {run.text}
-          </button>
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: runs never reorder
-          <span key={index}>{run.text}</span>
-        ),
-      )}
+      <MentionRichText
+        text={text}
+        mentions={mentions}
+        prefix={prefix}
+        onMentionTap={(mention) => onMentionTap(mention.userId.trim())}
+      />
     </p>
   );
 }

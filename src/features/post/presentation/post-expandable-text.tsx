@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { MentionViewEntity } from '../../mentions';
-import { MentionRichText } from './mention-rich-text';
+import { MentionRichText, type MentionViewEntity } from '../../mentions';
 import styles from './post-text.module.css';
 
 export interface PostExpandableTextProps {

@@ -1,9 +1,8 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import type { FeedItemEntity } from '../../feed';
-import type { MentionViewEntity } from '../../mentions';
+import { MentionRichText, type MentionViewEntity } from '../../mentions';
 import { PostMediaGrid, postPreviewUrls } from '../../post-media';
-import { MentionRichText } from './mention-rich-text';
 import { PostTagRow } from './post-tag-row';
 import styles from './post-text.module.css';
 

@@ -1,7 +1,6 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { FeedItemEntity } from '../../feed';
-import type { MentionViewEntity } from '../../mentions';
-import { MentionRichText } from './mention-rich-text';
+import { MentionRichText, type MentionViewEntity } from '../../mentions';
 import { PostCollectionLink } from './post-collection-link';
 import { PostQuoteCard } from './post-quote-card';
 import styles from './post-text.module.css';
