@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
+import { controlsLosingTaps } from './accessibility-helpers';
 import { storedAppFiles } from './app-storage';
 import { expect, type StandInServer, test } from './fixtures';
 import { settled, watchInFlight } from './page-waits';
@@ -141,6 +142,14 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await expect(supervisor.getByText('请选择打卡结果')).toBeVisible();
   await sheet.getByTestId('review-result-partially_completed').click();
   await settled(supervisor);
+  // The three results are chips that take the taps of a thumb's 44 × 44 square.
+  expect(
+    await controlsLosingTaps(sheet.getByTestId('review-result-completed').locator('..')),
+  ).toEqual([]);
+  await expect(sheet.getByTestId('review-result-partially_completed')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await shot(supervisor, 'check-in-review-sheet');
   const order: string[] = [];
   supervisor.on('request', (request) => {

@@ -1,4 +1,4 @@
-import { type Color, cssColor, palette } from '../colors';
+import { cssColor, type PaintColor, palette } from '../colors';
 import { cssLength, type Length } from '../geometry';
 import { FitText } from './fit-text';
 import styles from './toggle-chip.module.css';
@@ -11,7 +11,7 @@ export interface ToggleChipProps {
   readonly width?: Length;
   /** Keeps the label on one line, scaling it down to fit instead of wrapping. */
   readonly singleLine?: boolean;
-  readonly accentColor?: Color;
+  readonly accentColor?: PaintColor;
   readonly testId?: string;
 }
 

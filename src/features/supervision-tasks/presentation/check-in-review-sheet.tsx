@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useProvider } from '../../../state';
+import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { VipNicknameText } from '../../profile';
 import { TextInputSheet } from '../../text-input-sheet';
 import {
@@ -126,18 +127,19 @@ export function CheckInReviewSheet({
   const chips = (
     <div className={styles.chips}>
       {checkInResultOptions.map((option) => (
-        <button
+        <ToggleChip
           key={option.value}
-          type="button"
-          className={`${styles.chip} ${chosen === option.value ? styles.chipSelected : ''}`}
-          style={{ '--chip-color': option.color } as React.CSSProperties}
-          disabled={submitting || !checkIn.canDecideResult}
-          aria-pressed={chosen === option.value}
-          onClick={() => setChosenResults((map) => new Map([...map, [checkIn.id, option.value]]))}
-          data-testid={`review-result-${option.value}`}
-        >
-          {option.label}
-        </button>
+          label={option.label}
+          selected={chosen === option.value}
+          accentColor={option.color}
+          {...(submitting || !checkIn.canDecideResult
+            ? {}
+            : {
+                onTap: () =>
+                  setChosenResults((map) => new Map([...map, [checkIn.id, option.value]])),
+              })}
+          testId={`review-result-${option.value}`}
+        />
       ))}
     </div>
   );
