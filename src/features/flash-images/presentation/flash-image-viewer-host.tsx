@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import { useProvider, useProviderContainer } from '../../../state';
+import { appDialogs } from '../../../ui-kit/dialogs';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { isFlashImageViewerBusy } from '../domain/flash-image-view-state';
 import { flashImageViewProvider } from './flash-image-view-notifier';
@@ -9,7 +10,7 @@ import { FlashImageViewerOverlay } from './flash-image-viewer-overlay';
 /**
  * The chat page's part of the viewer: the layer while it is busy, each new
  * notice and failure once, and the end of any viewing when the page leaves
- * or shows another conversation, or another page covers it.
+ * or shows another conversation, or another page or a dialog covers it.
  */
 export function FlashImageViewerHost() {
   const container = useProviderContainer();
@@ -37,6 +38,17 @@ export function FlashImageViewerHost() {
   useEffect(() => {
     if (!onScreen) void container.read(flashImageViewProvider.notifier).dismissFlashImageViewer();
   }, [onScreen, container]);
+
+  // So does a dialog opened over it (an update prompt, a session notice): it covers the chat too.
+  useEffect(
+    () =>
+      appDialogs.subscribe(() => {
+        if (appDialogs.hasOpenDialog) {
+          void container.read(flashImageViewProvider.notifier).dismissFlashImageViewer();
+        }
+      }),
+    [container],
+  );
 
   // The page keys the host by its conversation, so a switch ends the viewing as a leave does.
   useEffect(

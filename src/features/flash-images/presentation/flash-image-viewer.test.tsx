@@ -6,6 +6,7 @@ import { PageOnScreenContext } from '../../../navigation/page-on-screen';
 import type { ClientPlatform } from '../../../platform/client-platform';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { useProvider } from '../../../state';
+import { appDialogs } from '../../../ui-kit/dialogs';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
@@ -181,6 +182,21 @@ describe('the flash viewer on a phone', () => {
     expect(rig.guard.openSessions()).toEqual([]);
     await cover(false);
     expect(screen.queryByTestId('flash_image_viewer')).toBeNull();
+  });
+
+  it('closes the viewer when a dialog opens over the chat', async () => {
+    const { rig, bubble } = await setup('android');
+    fireEvent.click(bubble());
+    expect(screen.getByTestId('flash_image_viewer')).toBeTruthy();
+    let answered: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      answered = appDialogs.open(() => null);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('flash_image_viewer')).toBeNull();
+    expect(rig.guard.openSessions()).toEqual([]);
+    act(() => appDialogs.dismissAll());
+    await answered;
   });
 
   it('ignores a screenshot on android', async () => {
