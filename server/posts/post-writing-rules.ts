@@ -2,8 +2,9 @@ import { detectLinkPlatform } from '../../src/features/links/domain/link-recogni
 import type { StandInContext } from '../context';
 import { isRealNameVerified } from '../identity/real-name';
 import { findProfile } from '../identity/user-profiles';
+import { stickersOf } from '../im-hub/sticker-collection';
 import { Refusal } from '../infrastructure/refusal';
-import { fileResourceOfOriginal } from '../media/file-resources';
+import { fileResourceById, fileResourceOfOriginal } from '../media/file-resources';
 import { objectStoragePrefix } from '../media/storage-signing';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop/post-stickers';
@@ -27,10 +28,10 @@ import { postForViewer } from './post-visibility';
 
 /**
  * The rules of writing posts: publishing checks what the composer checks and what only the
- * server can (finished uploads of the writer, a real name for media, a membership for an
- * anonymous post, the mute, the sticker); a repost quotes a post the writer may read;
- * editing is the author's, spending the post's edit allowance on text and pictures. A
- * request id the writer used before answers the post it made then.
+ * server can (finished uploads or collected stickers of the writer, a real name for media, a
+ * membership for an anonymous post, the mute, the sticker); a repost quotes a post the writer
+ * may read; editing is the author's, spending the post's edit allowance on text and pictures.
+ * A request id the writer used before answers the post it made then.
  */
 
 const maxTextUnits = 2048;
@@ -144,7 +145,26 @@ export interface NewPostInput {
   readonly stickerId: string | null;
 }
 
-/** The writer's finished uploads of the post's media type, with their thumbnails and clips. */
+/**
+ * A picture the writer keeps among their stickers goes into a picture post as it is stored:
+ * its upload's thumbnail when it has one, else the picture itself, so the thumbnails keep
+ * their places beside the pictures.
+ */
+function collectedPicture(
+  context: StandInContext,
+  userId: string,
+  key: string,
+): { readonly thumb: string } | undefined {
+  const sticker = stickersOf(context.db, userId).find((row) => row.fileKey === key);
+  if (!sticker) return undefined;
+  const thumb = fileResourceById(context.db, sticker.resourceId)?.objectKeys.thumb;
+  return { thumb: thumb && context.objectStorage.has(thumb) ? thumb : key };
+}
+
+/**
+ * The writer's finished uploads of the post's media type, with their thumbnails and clips;
+ * a picture post may also show the writer's collected stickers.
+ */
 function postMedia(
   context: StandInContext,
   userId: string,
@@ -160,7 +180,13 @@ function postMedia(
       resource.bizType === 'post' &&
       resource.status === 'confirmed' &&
       fitsMediaType(resource.contentType, mediaType);
-    if (!mine) throw invalid('媒体文件无效，请重新上传', 'MediaNotUploaded');
+    if (!mine) {
+      const collected = mediaType === 'image' ? collectedPicture(context, userId, key) : undefined;
+      if (!collected) throw invalid('媒体文件无效，请重新上传', 'MediaNotUploaded');
+      thumbKeys.push(collected.thumb);
+      motionKeys.push(null);
+      continue;
+    }
     if (resource.objectKeys.thumb) thumbKeys.push(resource.objectKeys.thumb);
     motionKeys.push(resource.objectKeys.motion ?? null);
   }
@@ -327,7 +353,7 @@ function storageKeyOf(key: string): string {
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((value, index) => value === b[index]);
 
-/** The post's pictures after an edit: its own, or the author's finished picture uploads. */
+/** The post's pictures after an edit: its own, the author's finished picture uploads or stickers. */
 function editedPictures(
   context: StandInContext,
   userId: string,
@@ -353,7 +379,12 @@ function editedPictures(
       resource.bizType === 'post' &&
       resource.status === 'confirmed' &&
       resource.contentType.startsWith('image/');
-    if (!mine) throw invalid('媒体文件无效，请重新上传', 'MediaNotUploaded');
+    if (!mine) {
+      const collected = collectedPicture(context, userId, key);
+      if (!collected) throw invalid('媒体文件无效，请重新上传', 'MediaNotUploaded');
+      thumbKeys.push(collected.thumb);
+      continue;
+    }
     if (resource.objectKeys.thumb) thumbKeys.push(resource.objectKeys.thumb);
   }
   return {

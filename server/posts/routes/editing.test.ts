@@ -70,7 +70,7 @@ describe('PATCH /posts/{id} on the stand-in', () => {
     expect(codeOf(spent)).toBe('PostEditLimitReached');
   });
 
-  it("takes only this post's pictures or the caller's own uploads", async () => {
+  it("takes only this post's pictures or the caller's own uploads and stickers", async () => {
     const id = await publishText('没有图');
     const foreign = await call('PATCH', `/posts/${id}`, author, {
       media_type: 'image',
@@ -78,6 +78,17 @@ describe('PATCH /posts/{id} on the stand-in', () => {
     });
     expect(foreign.status).toBe(422);
     expect(codeOf(foreign)).toBe('MediaNotUploaded');
+    // A sticker the author collected is a picture of theirs.
+    const sticker = 'feed/media/p5003-0.png';
+    expect((await call('POST', '/stickers/collect', author, { file_key: sticker })).status).toBe(
+      200,
+    );
+    const withSticker = await call('PATCH', `/posts/${id}`, author, {
+      media_type: 'image',
+      media_keys: [sticker],
+    });
+    expect(withSticker.status).toBe(200);
+    expect(withSticker.body).toMatchObject({ media_type: 'image', media_keys: [sticker] });
     const missing = await call('PATCH', '/posts/999999999', author, { visibility: 'public' });
     expect(missing.status).toBe(404);
   });

@@ -205,6 +205,38 @@ describe('POST /posts on the stand-in', () => {
     });
   });
 
+  it('shows a sticker the writer collected as a picture by its stored key, in no other kind of post', async () => {
+    await setRealName('1', true);
+    const sticker = 'feed/media/p5003-0.png';
+    const collected = await callApi(server.apiUrl, 'POST', '/stickers/collect', {
+      token: member,
+      body: { file_key: sticker },
+    });
+    expect(collected.status).toBe(200);
+    const photo = await uploaded('image/webp');
+    const post = await publish({
+      ...textPost,
+      text_content: '表情当图',
+      media_type: 'image',
+      media_keys: [sticker, photo],
+    });
+    expect(post.status).toBe(201);
+    const { id } = post.body as { id: string };
+    const detail = await callApi(server.apiUrl, 'GET', `/posts/${id}`, { token: other });
+    expect(detail.body.media_keys).toEqual([sticker, photo]);
+    // Without a thumbnail of its own, the sticker stands for itself.
+    expect((detail.body.media_thumb_urls as string[])[0]).toMatch(/feed\/media\/p5003-0\.png$/);
+    // Another user's collection is no licence, and a sticker is no video.
+    const refusals = [
+      publish({ ...textPost, media_type: 'image', media_keys: [sticker] }, other),
+      publish({ ...textPost, media_type: 'video', media_keys: [sticker] }),
+    ];
+    for (const answer of await Promise.all(refusals)) {
+      expect(answer.status).toBe(422);
+      expect(codeOf(answer)).toBe('MediaNotUploaded');
+    }
+  });
+
   it('creates a poll that the detail answers in letter order, and refuses a broken or textless one', async () => {
     const options = [
       { id: 'B', text: '夜晚' },
