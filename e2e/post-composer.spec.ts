@@ -155,7 +155,10 @@ test('an emoji, @ and 周屿 picked go out as offsets 1 and 4; 2049 pasted chara
   const requests = watchPostRequests(page);
   await openComposer(page);
   await page.getByTestId('editor-tool-emoji').click();
-  await page.getByTestId('emoji-key-0').click();
+  await page
+    .getByTestId('emoji-picker-host')
+    .getByRole('button', { name: '😀', exact: true })
+    .click({ timeout: 15_000 });
   await page.getByTestId('editor-tool-mention').click();
   await expect(page.getByTestId('mention-picker')).toBeVisible();
   await page.getByTestId('mention-candidate-2').click();
@@ -192,6 +195,62 @@ test('an emoji, @ and 周屿 picked go out as offsets 1 and 4; 2049 pasted chara
   await addPictures(page, ['10.jpg']);
   await expect(page.getByTestId('app-snackbar').last()).toContainText('最多只能选择 9 张图片');
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(9);
+});
+
+test('a sticker picked under 收藏表情 is a picture of the post, sent by its stored key without an upload', async ({
+  page,
+  standIn,
+}, testInfo) => {
+  const requests = watchPostRequests(page);
+  // A picture of a post the user was shown, kept among their stickers.
+  const sticker = 'feed/media/p5003-0.png';
+  const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+  const collected = await page.request.post(`${standIn.apiUrl}/stickers/collect`, {
+    headers: { authorization: `Bearer ${String(session.access_token)}` },
+    data: { file_key: sticker },
+  });
+  expect(collected.ok()).toBe(true);
+  await openComposer(page);
+
+  await page.getByTestId('editor-tool-emoji').click();
+  const panel = page.getByTestId('sticker-emoji-panel');
+  await expect(panel.getByTestId('emoji_picker_panel')).toBeVisible();
+  await panel.getByTestId('sticker_picker_favorites_tab').click();
+  await panel.getByTestId(`favorite_sticker_${sticker}`).click();
+  const tile = page.locator('[data-testid^="preview_"]');
+  await expect(tile).toHaveCount(1);
+  await expect(tile.locator('img')).toHaveAttribute('src', /feed\/media\/p5003-0\.png/);
+  await expect(tile.getByRole('status')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('composer-sticker-picture.png') });
+
+  const text = `表情当图 ${Date.now()}`;
+  await page.getByTestId('post-editor-text').fill(text);
+  await page.getByTestId('post-editor-publish').click();
+  await expect(page.getByText('发布成功')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('post-editor-page')).toHaveCount(0);
+  const body = requests.posts()[0]!.postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ text_content: text, media_type: 'image', media_keys: [sticker] });
+  expect(requests.presigned()).toHaveLength(0);
+
+  await page.getByTestId('feed-tab-2').click();
+  const card = page
+    .getByTestId('feed-tab-list-2')
+    .locator('[data-testid^="feed_2_"]')
+    .filter({ hasText: text })
+    .first();
+  const picture = card.getByTestId('post-media-tile');
+  await expect(picture).toHaveCount(1);
+  // The stored sticker is what the card loads.
+  await expect
+    .poll(() =>
+      picture
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+    )
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('feed-sticker-picture.png') });
 });
 
 test('the @ picker opened right after a reload lists the friends once the profile arrives', async ({

@@ -5,7 +5,11 @@ import {
   readImageSize,
 } from '../../../media/pipeline';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
-import { removeStickerAttachment, removeStickerAttachments } from '../../stickers';
+import {
+  isStickerAttachmentUri,
+  removeStickerAttachment,
+  removeStickerAttachments,
+} from '../../stickers';
 import {
   firstImageFailure,
   imagesReadyToUpload,
@@ -193,13 +197,14 @@ export class PostEditorImages {
     );
   }
 
-  /** Queues the pictures; they are prepared strictly one after another. */
+  /** Queues the pictures; they are prepared strictly one after another. Stickers need none. */
   prepare(paths: readonly string[]): void {
     for (const path of paths) {
       if (
         path.trim() === '' ||
         isRemoteImagePath(path) ||
-        !this.session.state.selectedImages.includes(path)
+        !this.session.state.selectedImages.includes(path) ||
+        isStickerAttachmentUri(path)
       ) {
         continue;
       }

@@ -3,6 +3,7 @@ import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import type { FeedItemEntity, PostStickerEntity } from '../../feed';
 import type { MentionCreateEntity } from '../../mentions';
+import { encodeStickerAttachmentUri, type StickerEntity } from '../../stickers';
 import type { RestoredDraft } from '../domain/composer-draft-state';
 import {
   type ComposerPreparedVideo,
@@ -15,6 +16,7 @@ import { withTopic } from '../domain/composer-topics';
 import { withVoiceClip } from '../domain/composer-voice-state';
 import { initialPostEditorState, type PostEditorState } from '../domain/post-editor-state';
 import type { PostPollConfig } from '../domain/post-poll-config';
+import { mayAddStickerPicture } from '../domain/sticker-pictures';
 import { type ComposerServices, composerServicesProvider } from './composer-services';
 import { PostEditorDrafts } from './post-editor-drafts';
 import { PostEditorEdit } from './post-editor-edit';
@@ -207,6 +209,19 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     if (taken.paths.length === 0) return;
     if (this.state.selectedVideo || this.state.voiceFile) this.video.dropForOtherMedia();
     this.images.append(taken);
+  }
+
+  /**
+   * A collected sticker picked in the panel joins the pictures as it is
+   * stored; it is never prepared or uploaded. Answers whether it was added.
+   */
+  addStickerAsPicture(sticker: StickerEntity, verified: boolean): boolean {
+    if (!mayAddStickerPicture(this.state, verified) || isLinkBusy(this.state.linkStatus)) {
+      return false;
+    }
+    const path = encodeStickerAttachmentUri(sticker);
+    this.addImages([{ path, bytes: null, keepOriginal: false, live: null }]);
+    return true;
   }
 
   removeImage(path: string): void {

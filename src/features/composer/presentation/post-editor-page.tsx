@@ -26,15 +26,20 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
 import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
+import {
+  isStickerAttachmentUri,
+  parseStickerAttachmentUri,
+  StickerEmojiPanel,
+} from '../../stickers';
 import { isLinkBusy } from '../domain/composer-media';
 import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
+import { mayAddStickerPicture } from '../domain/sticker-pictures';
 import { confirmLeaveComposer } from './composer-leave';
 import { confirmReplaceComposerMedia } from './composer-link-dialogs';
 import {
   ChosenTopics,
-  EmojiStickerPanel,
   emojiPanelHeight,
   MentionPickerRow,
   TopicSuggestionRow,
@@ -253,6 +258,8 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       showErrorToast('已发布的图片请删除后重新添加');
       return undefined;
     }
+    // A sticker is shown as it is stored; there is nothing of it to edit.
+    if (isStickerAttachmentUri(path)) return undefined;
     const prepared = notifier.state.preparedImages[path];
     if (!prepared || prepared.bytes.length === 0) {
       showErrorToast('图片正在处理中，请稍后再试');
@@ -272,7 +279,11 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   const openViewer = (index: number) => {
-    void openMediaViewer(router, tiles, index, busy ? {} : { onEdit: (at) => editImage(at) });
+    // A sticker opens in its full size; the grid shows its thumbnail.
+    const urls = state.selectedImages.map(
+      (path, at) => parseStickerAttachmentUri(path)?.imageUrl ?? tiles[at] ?? path,
+    );
+    void openMediaViewer(router, urls, index, busy ? {} : { onEdit: (at) => editImage(at) });
   };
 
   const leave = async () => {
@@ -412,10 +423,12 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           )}
           {panel === 'voice' && <ComposerVoiceRecorder onRecorded={media.applyClip} />}
           {panel === 'emoji' && (
-            <EmojiStickerPanel
+            <StickerEmojiPanel
               height={emojiPanelHeight(window.innerHeight)}
-              onInsertText={emojiInsert}
-              onDeleteBackward={emojiDelete}
+              stickersEnabled={mayAddStickerPicture(state, verified)}
+              onStickerSelected={(sticker) => notifier.addStickerAsPicture(sticker, verified)}
+              onEmojiSelected={emojiInsert}
+              onBackspace={emojiDelete}
             />
           )}
         </div>

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
+import { parseStickerAttachmentUri } from '../../stickers';
 import type { PostEditorState } from '../domain/post-editor-state';
 
 const blankPicture =
   'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /**
- * What each grid tile shows: a picked picture's own address, else its
- * thumbnail once prepared, else a blank; every entry is distinct, so a tile
- * can be told back to its picture by its place.
+ * What each grid tile shows: a picked picture's own address, a sticker's
+ * stored thumbnail, else the thumbnail once prepared, else a blank; every
+ * entry is distinct, so a tile can be told back to its picture by its place.
  */
 export function useTileSources(state: PostEditorState): string[] {
   const urls = useRef(new WeakMap<Uint8Array, string>());
@@ -20,6 +21,9 @@ export function useTileSources(state: PostEditorState): string[] {
   );
   return state.selectedImages.map((path, index) => {
     if (/^(blob:|data:|https?:)/i.test(path)) return path;
+    const sticker = parseStickerAttachmentUri(path);
+    // The same sticker may be chosen twice; the mark keeps its tiles apart.
+    if (sticker) return `${sticker.thumbUrl ?? sticker.imageUrl}#${index}`;
     const thumbnail = state.thumbnailImages[path];
     if (!thumbnail) return `${blankPicture}#${index}`;
     let url = urls.current.get(thumbnail.bytes);
