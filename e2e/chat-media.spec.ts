@@ -218,11 +218,11 @@ test('hold to talk sends a voice the peer plays; sliding up, a short press and l
   await a.mouse.up();
   await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toHaveCount(1, { timeout: 15_000 });
   // Whole seconds rounded up from the recorder's own clock; a busy machine may add the odd second.
-  await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toHaveText(/^[34]″$/);
+  await expect(ownMessages(a).getByTestId('chat-voice-bubble')).toHaveText(/^[34]s$/);
   const voice = peerMessages(b).getByTestId('chat-voice-bubble');
   await expect(voice).toHaveCount(1, { timeout: 20_000 });
   await voice.click();
-  await expect(voice).toHaveAttribute('data-playing', 'true');
+  await expect(voice).toHaveAttribute('data-state', 'playing');
 
   // Slid 42 up: cancelled.
   await a.mouse.move(x, y);

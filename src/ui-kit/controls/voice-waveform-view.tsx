@@ -1,10 +1,10 @@
-import type { Color } from '../colors';
+import type { PaintColor } from '../colors';
 import { CanvasPaint } from '../painters/custom-paint';
 import { VoiceWaveformPainter } from '../painters/voice-waveform-painter';
 
 export interface VoiceWaveformViewProps {
   readonly phase: number;
-  readonly color: Color;
+  readonly color: PaintColor;
   readonly animate: boolean;
 }
 

@@ -1,4 +1,4 @@
-import { type Color, cssColor } from '../colors';
+import { cssColor, type PaintColor } from '../colors';
 import type { CanvasPainter, Size } from './custom-paint';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -70,16 +70,24 @@ export function voiceWaveformBars(size: Size, phase: number, animate: boolean): 
   });
 }
 
+/** A canvas cannot paint a theme variable: it takes the colour the variable gives the canvas. */
+function canvasPaint(canvas: HTMLCanvasElement | undefined, color: PaintColor): string {
+  const css = cssColor(color);
+  if (!css.includes('var(') || !canvas || typeof getComputedStyle !== 'function') return css;
+  canvas.style.color = css;
+  return getComputedStyle(canvas).color || css;
+}
+
 /** The row of rounded bars standing for a voice recording; it breathes while playing. */
 export class VoiceWaveformPainter implements CanvasPainter {
   constructor(
     readonly phase: number,
-    readonly color: Color,
+    readonly color: PaintColor,
     readonly animate: boolean,
   ) {}
 
   paint(context: CanvasRenderingContext2D, size: Size): void {
-    context.fillStyle = cssColor(this.color);
+    context.fillStyle = canvasPaint(context.canvas, this.color);
     for (const bar of voiceWaveformBars(size, this.phase, this.animate)) {
       context.beginPath();
       context.roundRect(bar.x, bar.y, bar.width, bar.height, bar.width / 2);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
 import { useProvider } from '../../../state';
+import { palette, themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
@@ -108,6 +110,7 @@ export function useLocalFileUrl(path: string | undefined, mimeType: string): str
   return url;
 }
 
+/** A voice message plays through the app's one audio player card, as every clip does. */
 function VoiceBody({
   message,
   resource,
@@ -117,45 +120,15 @@ function VoiceBody({
   readonly resource: ChatMediaResourceEntity;
   readonly own: boolean;
 }) {
-  const url = useLocalFileUrl(resource.localFilePath, resource.mimeType || 'audio/mp4');
-  const audio = useRef<HTMLAudioElement | null>(null);
-  const [playing, setPlaying] = useState(false);
-  useEffect(() => () => audio.current?.pause(), []);
-  const seconds = resource.duration ?? message.mediaDuration ?? 0;
-  const toggle = () => {
-    if (!url) return;
-    if (playing && audio.current) {
-      audio.current.pause();
-      audio.current.currentTime = 0;
-      setPlaying(false);
-      return;
-    }
-    const element = audio.current ?? new Audio();
-    audio.current = element;
-    element.src = url;
-    element.onended = () => setPlaying(false);
-    element.onpause = () => setPlaying(false);
-    void element
-      .play()
-      .then(() => setPlaying(true))
-      .catch(() => setPlaying(false));
-  };
   return (
-    <button
-      type="button"
-      className={`${styles.voice} ${own ? styles.voiceOwn : ''} ${playing ? styles.voicePlaying : ''}`}
-      data-testid="chat-voice-bubble"
-      data-playing={playing}
-      aria-label={playing ? '停止播放语音' : '播放语音'}
-      style={{ width: cssScaleWidth(Math.min(200, 88 + seconds * 2)) }}
-      onClick={(event) => {
-        event.stopPropagation();
-        toggle();
-      }}
-    >
-      <AppIcon name={playing ? 'volumeOff' : 'volumeUp'} size={cssScaleWidth(18)} />
-      <span>{`${seconds}″`}</span>
-    </button>
+    <AudioPlayerCard
+      localPath={resource.localFilePath.trim()}
+      durationSeconds={resource.duration ?? message.mediaDuration ?? 0}
+      width={cssScaleWidth(192)}
+      foregroundColor={own ? palette.white : themeColor.onSurface}
+      {...(own ? {} : { backgroundColor: themeColor.surface })}
+      testId="chat-voice-bubble"
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { type Color, cssColor, palette, withAlpha } from '../../../ui-kit/colors';
+import { cssColor, type PaintColor, palette, withAlpha } from '../../../ui-kit/colors';
 import { VoiceWaveformView } from '../../../ui-kit/controls/voice-waveform-view';
 import { cssLength, type Length } from '../../../ui-kit/geometry';
 import { hitAreaClass } from '../../../ui-kit/hit-area';
@@ -25,8 +25,8 @@ export interface AudioPlayerCardProps extends AudioClipInputs {
   readonly trailing?: ReactNode;
   readonly onTrailingTap?: () => void;
   readonly stopBeforeTrailingTap?: boolean;
-  readonly backgroundColor?: Color;
-  readonly foregroundColor?: Color;
+  readonly backgroundColor?: PaintColor;
+  readonly foregroundColor?: PaintColor;
   readonly coordinator?: AudioPlaybackCoordinator;
   readonly testId?: string;
 }
