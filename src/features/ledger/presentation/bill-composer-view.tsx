@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../state';
+import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { graphemeCount } from '../../../ui-kit/text-length';
 import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
@@ -73,19 +74,15 @@ export function BillComposerView({
             {billInitiations[form.initiation].line}
           </span>
         </div>
-        <div className={styles.chips}>
+        <div className={styles.chips} data-locked={locked || undefined}>
           {initiations.map((initiation) => (
-            <button
+            <ToggleChip
               key={initiation}
-              type="button"
-              aria-pressed={initiation === form.initiation}
-              className={`${styles.chip} ${initiation === form.initiation ? styles.chipSelected : ''}`}
-              disabled={locked}
-              onClick={() => choose(initiation)}
-              data-testid={`bill-initiation-${initiation}`}
-            >
-              {billInitiations[initiation].label}
-            </button>
+              label={billInitiations[initiation].label}
+              selected={initiation === form.initiation}
+              {...(locked ? {} : { onTap: () => choose(initiation) })}
+              testId={`bill-initiation-${initiation}`}
+            />
           ))}
         </div>
       </section>

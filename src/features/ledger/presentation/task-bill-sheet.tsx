@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import type { AsyncValue } from '../../../state';
 import { useProvider, useProviderContainer } from '../../../state';
+import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import {
   activeRelationshipGateProvider,
@@ -237,19 +238,18 @@ export function TaskBillSheet({
       {visible.length === 0 ? (
         <p className={styles.muted}>该任务暂无可记账对象</p>
       ) : (
-        <div className={styles.peerChips}>
+        <div className={styles.peerChips} data-locked={anyBusy || undefined}>
           {visible.map((peer) => (
-            <button
+            <ToggleChip
               key={peer.userId}
-              type="button"
-              aria-pressed={peer.userId === selected}
-              className={`${styles.chip} ${peer.userId === selected ? styles.chipSelected : ''}`}
-              disabled={anyBusy}
-              onClick={() => peer.userId !== null && choose(peer.userId)}
-              data-testid={`task-bill-peer-${peer.userId}`}
-            >
-              {displayNameOrUser(peer)}
-            </button>
+              label={displayNameOrUser(peer)}
+              selected={peer.userId === selected}
+              singleLine
+              {...(anyBusy || peer.userId === null
+                ? {}
+                : { onTap: () => peer.userId !== null && choose(peer.userId) })}
+              testId={`task-bill-peer-${peer.userId}`}
+            />
           ))}
         </div>
       )}
