@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { cutToCodePointLimit } from '../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -72,16 +73,13 @@ function PollEditor({
         <h2 className={styles.title}>投票</h2>
         <div className={styles.chips}>
           {selectionChips.map((chip) => (
-            <button
+            <ToggleChip
               key={chip.type}
-              type="button"
-              className={`${styles.chip} ${selectionType === chip.type ? styles.chipOn : ''}`}
-              aria-pressed={selectionType === chip.type}
-              data-testid={`poll-selection-${chip.type}`}
-              onClick={() => setSelectionType(chip.type)}
-            >
-              {chip.label}
-            </button>
+              label={chip.label}
+              selected={selectionType === chip.type}
+              onTap={() => setSelectionType(chip.type)}
+              testId={`poll-selection-${chip.type}`}
+            />
           ))}
         </div>
       </div>

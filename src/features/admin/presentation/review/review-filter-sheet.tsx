@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ToggleChip } from '../../../../ui-kit/buttons/toggle-chip';
 import { type CloseSheet, showModalSheet } from '../../../../ui-kit/controls';
 import { AppIcon } from '../../../../ui-kit/icons';
 import type { ModerationTaskFilter } from '../../domain/moderation-records';
@@ -51,15 +52,12 @@ export function ReviewFilterSheet({ initialFilter, onApply, close }: ReviewFilte
             <span className={styles.sectionTitle}>{title}</span>
             <div className={styles.chips}>
               {chips.map((chip) => (
-                <button
+                <ToggleChip
                   key={chip.label}
-                  type="button"
-                  className={`${styles.chip} ${draft[section] === chip.value ? styles.chipOn : ''}`}
-                  aria-pressed={draft[section] === chip.value}
-                  onClick={() => setDraft(chooseReviewFilter(draft, section, chip.value))}
-                >
-                  {chip.label}
-                </button>
+                  label={chip.label}
+                  selected={draft[section] === chip.value}
+                  onTap={() => setDraft(chooseReviewFilter(draft, section, chip.value))}
+                />
               ))}
             </div>
           </div>
