@@ -282,6 +282,10 @@ const afterSteps: Readonly<Record<string, (page: Page) => Promise<void>>> = {
     await page.getByTestId('tag-search-field').fill('打卡');
     await page.getByTestId('tag-search-submit').click();
     await expect(page.getByTestId('tag-search-tab-0')).toBeVisible();
+    // Only a search that answered enters the history.
+    await expect(
+      page.getByTestId('tag-search-results').or(page.getByTestId('tag-search-message')),
+    ).toBeVisible();
     await page.getByTestId('tag-search-field').fill('');
     await expect(page.getByTestId('tag-search-history-clear')).toBeVisible();
   },
