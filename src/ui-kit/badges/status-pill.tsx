@@ -1,4 +1,4 @@
-import { type Color, cssColor, palette } from '../colors';
+import { type Color, cssColor, type PaintColor, palette } from '../colors';
 import {
   cssInsets,
   cssLength,
@@ -17,7 +17,7 @@ export interface StatusPillProps {
   readonly text: string;
   readonly icon?: IconName;
   /** The background when no gradient is given; grey when absent. */
-  readonly fillColor?: Color;
+  readonly fillColor?: PaintColor;
   readonly gradient?: LinearGradient;
   readonly textStyle: TextStyle;
   /** The text style's colour when absent. */

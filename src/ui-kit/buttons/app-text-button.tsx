@@ -1,11 +1,11 @@
-import { type Color, cssColor, cssColorWithAlpha, themeColor } from '../colors';
+import { cssColor, cssColorWithAlpha, type PaintColor, themeColor } from '../colors';
 import styles from './buttons.module.css';
 
 export interface AppTextButtonProps {
   readonly label: string;
   readonly onPressed?: () => void;
   /** The theme's primary colour when absent. */
-  readonly color?: Color;
+  readonly color?: PaintColor;
   /** Leaves 16 design units of space after the button, at the end of a title bar. */
   readonly trailingGap?: boolean;
   readonly testId?: string;

@@ -176,7 +176,15 @@ describe('today’s card on the task detail page', () => {
     const rig = createSupervisionRig({ now: tenAm, answer: () => ({ status: 404 }) });
     await rig.signInAs('1');
     renderWith(rig, <TodayTaskCard task={task} handedDetail={detail} handedDetailCurrent />);
-    expect(screen.getByTestId('day-chip-checkIn').textContent).toBe('打卡');
+    const action = screen.getByTestId('day-chip-checkIn');
+    expect(action.textContent).toBe('打卡');
+    // An action is a filled text button in its colour; a state is a pill tinted with its colour.
+    expect(action.style.background).toBe('var(--color-primary)');
+    const state = screen.getByTestId('day-chips-1').firstElementChild as HTMLElement;
+    expect(state.textContent).toBe('未打卡');
+    expect(state.querySelector<HTMLElement>('[style*="color"]')?.style.color).toMatch(
+      /#F44336|rgb\(244, 67, 54\)/i,
+    );
     expect(rig.transport.sent.filter(isDaily)).toEqual([]);
   });
 

@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
+import { StatusPill } from '../../../ui-kit/badges';
+import { AppTextButton } from '../../../ui-kit/buttons/app-text-button';
+import { cssColorWithAlpha } from '../../../ui-kit/colors';
 import type { TaskDailyDetail } from '../domain/check-in-entity';
 import { chinaTodayOf, type SupervisionDay } from '../domain/supervision-day';
 import type {
@@ -82,25 +85,24 @@ export function DayChipRow({
     >
       {chips.map((chip) =>
         chip.action === null ? (
-          <span
+          <StatusPill
             key={chip.label}
-            className={styles.pill}
-            style={{ '--pill-color': chip.color } as React.CSSProperties}
-          >
-            {chip.label}
-          </span>
+            text={chip.label}
+            textStyle={{ color: chip.color, fontSize: 12, fontWeight: 600 }}
+            fillColor={cssColorWithAlpha(chip.color, 0.14)}
+            padding={{ left: 10, top: 2, right: 10, bottom: 2 }}
+            radius={999}
+          />
         ) : (
-          <button
+          <AppTextButton
             key={chip.action}
-            type="button"
-            className={styles.textButton}
-            style={{ color: chip.color }}
-            disabled={chip.disabled === true}
-            onClick={() => chip.action && onChip(chip.action)}
-            data-testid={`day-chip-${chip.action}`}
-          >
-            {chip.label}
-          </button>
+            label={chip.label}
+            color={chip.color}
+            {...(chip.disabled === true
+              ? {}
+              : { onPressed: () => chip.action && onChip(chip.action) })}
+            testId={`day-chip-${chip.action}`}
+          />
         ),
       )}
       {review && <CheckInReviewSheet request={review} onClose={() => setReview(null)} />}
