@@ -18,9 +18,9 @@ test('a still and its clip picked together go into a comment as one live photo t
   await sheet.getByRole('button', { name: '选择图片' }).click();
   await (await chooser).setFiles(livePhotoPair(still));
   // The clip is the picture's, not a tile of its own.
-  const tiles = sheet.getByTestId('text-input-image');
+  const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
   await expect(tiles).toHaveCount(1);
-  await expect(tiles.first()).toHaveAttribute('aria-busy', 'false', { timeout: 40_000 });
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 40_000 });
   await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
   await sheet.getByTestId('text-input-field').fill(words);
   await page.screenshot({ path: testInfo.outputPath('comment-input-live-photo.png') });
@@ -72,8 +72,9 @@ test('a live photo kept in a comment draft is still live after a reload', async 
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();
   await (await chooser).setFiles(livePhotoPair(still));
-  const tiles = sheet.getByTestId('text-input-image');
-  await expect(tiles.first()).toHaveAttribute('aria-busy', 'false', { timeout: 40_000 });
+  const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
+  await expect(tiles).toHaveCount(1);
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 40_000 });
   await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
   await sheet.getByTestId('text-input-cancel').click();
   await expect(page.getByText('要保存草稿吗？')).toBeVisible();
@@ -84,7 +85,7 @@ test('a live photo kept in a comment draft is still live after a reload', async 
   await page.getByTestId('post-detail-comment-prompt').click();
   await expect(page.getByText('已恢复草稿')).toBeVisible();
   await expect(tiles).toHaveCount(1);
-  await expect(tiles.first()).toHaveAttribute('aria-busy', 'false', { timeout: 40_000 });
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 40_000 });
   await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('comment-draft-live-photo.png') });
 });

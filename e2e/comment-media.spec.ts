@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
 
@@ -10,6 +10,15 @@ function openComposer(page: Page, phone: string) {
   return openCommentComposer(page, phone, postId);
 }
 
+/** The sheet's picture tiles, in their order. */
+function pictureTiles(sheet: Locator) {
+  return sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
+}
+
+function tileIds(tiles: Locator) {
+  return tiles.evaluateAll((found) => found.map((tile) => tile.getAttribute('data-testid')));
+}
+
 test('two pictures, the second refused once: the retry uploads only the second', async ({
   page,
 }, testInfo) => {
@@ -17,10 +26,9 @@ test('two pictures, the second refused once: the retry uploads only the second',
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();
   await (await chooser).setFiles([photo, photo]);
-  const tiles = sheet.getByTestId('text-input-image');
+  const tiles = pictureTiles(sheet);
   await expect(tiles).toHaveCount(2);
-  await expect(tiles.nth(0)).toHaveAttribute('aria-busy', 'false');
-  await expect(tiles.nth(1)).toHaveAttribute('aria-busy', 'false');
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0);
 
   // The picture can be touched up before it is sent: the editor opens on it and hands it back.
   await tiles.nth(0).getByRole('button', { name: '编辑图片' }).click();
@@ -28,7 +36,7 @@ test('two pictures, the second refused once: the retry uploads only the second',
   await page.getByTestId('image-editor-done').click();
   await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
   await expect(tiles).toHaveCount(2);
-  await expect(tiles.nth(0)).toHaveAttribute('aria-busy', 'false');
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0);
 
   await sheet.getByTestId('text-input-field').fill('两张图');
   await page.screenshot({ path: testInfo.outputPath('comment-input-pictures.png') });
@@ -71,4 +79,47 @@ test('an unverified user may write but not attach: the real-name notice', async 
   await sheet.getByTestId('text-input-field').fill('先说说话');
   await sheet.getByTestId('text-input-submit').click();
   await expect(sheet).toHaveCount(0);
+});
+
+test('the add tile picks more from the album until nine, and a drag puts a picture elsewhere', async ({
+  page,
+}, testInfo) => {
+  const sheet = await openComposer(page, '13800000002');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles([photo, 'server/seed-media/photo-2.jpg']);
+  const tiles = pictureTiles(sheet);
+  await expect(tiles).toHaveCount(2);
+  const addTile = sheet.getByTestId('add_tile');
+  await expect(addTile).toHaveText('添加图片');
+
+  await addTile.click();
+  const source = page.getByTestId('pick-source-sheet');
+  await expect(source.getByTestId('pick-source-camera')).toHaveText('拍照');
+  const more = page.waitForEvent('filechooser');
+  await source.getByTestId('pick-source-album').click();
+  await (await more).setFiles(
+    Array.from({ length: 7 }, (_, index) => `server/seed-media/photo-${(index % 4) + 1}.jpg`),
+  );
+  await expect(tiles).toHaveCount(9);
+  await expect(addTile).toHaveCount(0);
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 30_000 });
+  await page.screenshot({ path: testInfo.outputPath('comment-input-nine-pictures.png') });
+
+  // The first picture dragged onto the third takes its place; the second and third move up.
+  const before = await tileIds(tiles);
+  const from = (await tiles.nth(0).boundingBox())!;
+  const to = (await tiles.nth(2).boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect
+    .poll(() => tileIds(tiles))
+    .toEqual([before[1], before[2], before[0], ...before.slice(3)]);
+
+  // A removed picture brings the add tile back.
+  await tiles.nth(0).getByRole('button', { name: '移除图片' }).click();
+  await expect(tiles).toHaveCount(8);
+  await expect(addTile).toBeVisible();
 });

@@ -46,7 +46,7 @@ test('emoji and a collected sticker in a comment: typed, kept with the draft and
   await panel.getByTestId('sticker_picker_favorites_tab').click();
   const favorites = panel.getByTestId('favorite_sticker_panel');
   await favorites.getByRole('button', { name: '表情 1', exact: true }).click();
-  const tiles = sheet.getByTestId('text-input-image');
+  const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
   await expect(tiles).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('comment-sticker-attached.png') });
 

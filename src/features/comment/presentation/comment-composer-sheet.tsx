@@ -183,6 +183,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       validate={validateCommentText}
       toolbar={['image', 'camera', 'voice', 'mention']}
       maxImages={maxCommentImages}
+      pictureGrid
       lockedItems={verified ? [] : mediaItems}
       onLockedItem={showRealNameNotice}
       prepareImage={(bytes, keepOriginal) => uploader.prepare(bytes, keepOriginal)}

@@ -33,6 +33,11 @@ export interface TextInputSheetProps {
   readonly voicePreview?: (clip: SheetVoiceClip, onRemove: () => void) => ReactNode;
   /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */
   readonly editImage?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
+  /**
+   * The pictures show in the editable picture grid: a drag moves one, and its add tile picks
+   * more from the album or the camera until `maxImages`.
+   */
+  readonly pictureGrid?: boolean;
   /** How many pictures the sheet takes; none sets no limit (the owner refuses too many). */
   readonly maxImages?: number;
   readonly allowEmptySubmission?: boolean;

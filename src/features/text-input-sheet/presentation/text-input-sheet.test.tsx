@@ -7,12 +7,19 @@ import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
 import { provideTestServices } from '../../../state/testing/test-services';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../ui-kit/scaling/screen-scaling';
 import { appToasts } from '../../../ui-kit/toasts';
 import { TextInputSheet } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
 import type { TextInputSheetProps } from './text-input-sheet-props';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
 
 async function sheetRig() {
   const store = await SnapshotKeyValueStore.open(new MemoryKeyValueBackend());
@@ -491,26 +498,79 @@ describe('text input sheet', () => {
       expect(button().textContent).toBe('发布');
     });
 
-    it('keeps a picture it could not prepare as a failed tile that stops the sheet until removed, after the text check', async () => {
-      const handler = vi.fn(async () => false);
-      (await commentSheet())({
-        onSubmit: handler,
-        prepareImage: async () => null,
-        validate: (text) => (text === '太长' ? '评论内容不能超过1024字' : null),
-      });
-      await pick([picture('broken.jpg')]);
-      expect(screen.getAllByTestId('text-input-image')).toHaveLength(1);
-      expect(screen.getByRole('img', { name: '图片处理失败' })).toBeTruthy();
-      fireEvent.change(field(), { target: { value: ' 太长 ' } });
-      await submit();
-      expect(await toastText()).toBe('评论内容不能超过1024字');
-      fireEvent.change(field(), { target: { value: '看图' } });
-      await submit();
-      expect(await toastText()).toBe('图片处理中，请稍后再发布');
-      expect(handler).not.toHaveBeenCalled();
-      fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
-      await submit();
-      expect(handler).toHaveBeenCalledWith('看图', [], null);
+    it.each([
+      ['its own tiles', false, 'text-input-image'],
+      ['the shared grid', true, 'media-picker-grid'],
+    ])(
+      'keeps a picture it could not prepare as a failed tile in %s that stops the sheet until removed, after the text check',
+      async (_case, pictureGrid, shownIn) => {
+        const handler = vi.fn(async () => false);
+        configureScreenScaling({ width: 375, height: 812 });
+        (await commentSheet())({
+          onSubmit: handler,
+          prepareImage: async () => null,
+          validate: (text) => (text === '太长' ? '评论内容不能超过1024字' : null),
+          pictureGrid,
+        });
+        await pick([picture('broken.jpg')]);
+        expect(screen.getAllByTestId(shownIn)).toHaveLength(1);
+        expect(screen.getByRole('img', { name: '图片处理失败' })).toBeTruthy();
+        fireEvent.change(field(), { target: { value: ' 太长 ' } });
+        await submit();
+        expect(await toastText()).toBe('评论内容不能超过1024字');
+        fireEvent.change(field(), { target: { value: '看图' } });
+        await submit();
+        expect(await toastText()).toBe('图片处理中，请稍后再发布');
+        expect(handler).not.toHaveBeenCalled();
+        fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
+        await submit();
+        expect(handler).toHaveBeenCalledWith('看图', [], null);
+      },
+    );
+
+    it('shows the pictures in the shared grid: its add tile picks from the album until nine, a tile edits, a button removes', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      configureScreenScaling({ width: 375, height: 812 });
+      try {
+        const editImage = vi.fn(async () => null);
+        const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+        (await commentSheet())({ pictureGrid: true, maxImages: 9, editImage, onSubmit: handler });
+        expect(screen.queryByTestId('media-picker-grid')).toBeNull();
+        await pick([picture('a.jpg'), picture('b.jpg')]);
+        const tiles = () => document.querySelectorAll('[data-testid^="preview_"]');
+        expect(tiles()).toHaveLength(2);
+        expect(screen.getByTestId('add_tile').textContent).toBe('添加图片');
+
+        fireEvent.click(screen.getByTestId('add_tile'));
+        await act(async () => undefined);
+        expect(screen.getByTestId('pick-source-camera').textContent).toBe('拍照');
+        fireEvent.click(screen.getByTestId('pick-source-album'));
+        // The sheet slides away before the album opens.
+        await act(async () => {
+          vi.advanceTimersByTime(300);
+        });
+        const input = document.querySelector<HTMLInputElement>('[data-testid="app-file-chooser"]')!;
+        const more = Array.from({ length: 7 }, (_, index) => picture(`more-${index}.jpg`));
+        Object.defineProperty(input, 'files', { value: more });
+        await act(async () => {
+          input.dispatchEvent(new Event('change'));
+        });
+        await act(async () => undefined);
+        expect(tiles()).toHaveLength(9);
+        expect(screen.queryByTestId('add_tile')).toBeNull();
+
+        await act(async () => {
+          fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
+        });
+        expect(editImage).toHaveBeenCalledTimes(1);
+        fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
+        expect(tiles()).toHaveLength(8);
+        expect(screen.getByTestId('add_tile')).toBeTruthy();
+        await submit();
+        expect(handler.mock.calls[0]![1]).toHaveLength(8);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('prepares pictures picked with "原图" on at their original quality', async () => {

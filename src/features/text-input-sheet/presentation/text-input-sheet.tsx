@@ -3,8 +3,9 @@ import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { deleteBackwardGrapheme, insertTextAtSelection } from '../../mentions';
 import { TextInputImageTiles } from './text-input-image-tiles';
+import { TextInputPictureGrid } from './text-input-picture-grid';
 import styles from './text-input-sheet.module.css';
-import type { SheetVoiceClip } from './text-input-sheet-attachment';
+import type { SheetImage, SheetVoiceClip } from './text-input-sheet-attachment';
 import type { TextInputSheetProps } from './text-input-sheet-props';
 import { picturesAndVoiceText } from './text-input-sheet-texts';
 import {
@@ -37,6 +38,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     latest,
     keep,
     updateImages,
+    moveImage,
     releaseMotions,
   } = content;
   const [panel, setPanel] = useState<'none' | 'voice' | 'sticker'>('none');
@@ -113,6 +115,11 @@ export function TextInputSheet(props: TextInputSheetProps) {
       return;
     }
     void pick(item);
+  };
+
+  const removeImage = (image: SheetImage) => {
+    releaseMotions([image]);
+    updateImages((list) => list.filter((entry) => entry.id !== image.id));
   };
 
   const recorded = (clip: SheetVoiceClip) => {
@@ -195,15 +202,25 @@ export function TextInputSheet(props: TextInputSheetProps) {
             })}
           </div>
         )}
-        <TextInputImageTiles
-          images={images}
-          disabled={submitting}
-          onEdit={props.editImage ? (image) => void editAt(image) : null}
-          onRemove={(image) => {
-            releaseMotions([image]);
-            updateImages((list) => list.filter((entry) => entry.id !== image.id));
-          }}
-        />
+        {props.pictureGrid ? (
+          <TextInputPictureGrid
+            images={images}
+            maxCount={props.maxImages ?? Number.POSITIVE_INFINITY}
+            disabled={submitting}
+            onEdit={props.editImage ? (image) => void editAt(image) : null}
+            onRemove={removeImage}
+            onMove={moveImage}
+            onPickFromAlbum={() => tapTool('image')}
+            onTakePhoto={() => tapTool('camera')}
+          />
+        ) : (
+          <TextInputImageTiles
+            images={images}
+            disabled={submitting}
+            onEdit={props.editImage ? (image) => void editAt(image) : null}
+            onRemove={removeImage}
+          />
+        )}
         {props.footer}
         {toolbar.length > 0 && (
           <TextInputToolbar

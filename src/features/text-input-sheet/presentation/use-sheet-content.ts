@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { moveInputBarImage } from './move-input-bar-image';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import type {
   PreparedSheetImage,
@@ -158,6 +159,11 @@ export function useSheetContent(props: TextInputSheetProps) {
     });
   };
 
+  /** A picture dropped at another place; the draft keeps the new order. */
+  const moveImage = (from: number, to: number) => {
+    updateImages((list) => moveInputBarImage(list, from, to));
+  };
+
   /** A picture that could not be read or prepared stays, marked, until it is removed or replaced. */
   const markFailed = (id: number) => {
     updateImages((list) =>
@@ -246,6 +252,7 @@ export function useSheetContent(props: TextInputSheetProps) {
     latest,
     keep,
     updateImages,
+    moveImage,
     releaseMotions,
     preparePlain,
     addImage,

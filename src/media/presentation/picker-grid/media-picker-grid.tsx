@@ -34,6 +34,10 @@ export interface MediaPickerGridProps {
   readonly cameraLabel: string;
   /** A tap on a tile (not a drag): opens it, in the viewer for instance. */
   readonly onOpen?: (index: number) => void;
+  /** Names a tile by what its tap does ("编辑图片"); by its place in the grid otherwise. */
+  readonly openLabel?: string;
+  /** The remove buttons' name; "移除" otherwise. */
+  readonly removeLabel?: string;
 }
 
 const addTileId = 'add_tile';
@@ -59,12 +63,18 @@ export function dropIndex(overId: string, keys: readonly string[]): number | und
   return index >= 0 ? index : undefined;
 }
 
-export function MediaRemoveButton({ onTap }: { readonly onTap: () => void }) {
+export function MediaRemoveButton({
+  onTap,
+  label = '移除',
+}: {
+  readonly onTap: () => void;
+  readonly label?: string | undefined;
+}) {
   return (
     <button
       type="button"
       className={styles.remove}
-      aria-label="移除"
+      aria-label={label}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         // The tile under the button opens on a click of its own.
@@ -86,6 +96,8 @@ function ImageGridTile({
   overlay,
   onRemove,
   onOpen,
+  openLabel,
+  removeLabel,
 }: {
   readonly id: string;
   readonly item: string;
@@ -96,6 +108,8 @@ function ImageGridTile({
   readonly overlay: (() => ReactNode) | undefined;
   readonly onRemove: () => void;
   readonly onOpen: (() => void) | undefined;
+  readonly openLabel: string | undefined;
+  readonly removeLabel: string | undefined;
 }) {
   const sortable = useSortable({ id, disabled: !editable });
   // The picture is the sortable handle; the tile's own buttons lie beside it, not inside it.
@@ -120,10 +134,15 @@ function ImageGridTile({
         {...sortable.listeners}
         onClick={onOpen}
       >
-        <img className={styles.image} src={item} alt={`第 ${position} 张图片`} draggable={false} />
+        <img
+          className={styles.image}
+          src={item}
+          alt={openLabel ?? `第 ${position} 张图片`}
+          draggable={false}
+        />
       </div>
       {overlay && <div className={styles.overlay}>{overlay()}</div>}
-      {editable && <MediaRemoveButton onTap={onRemove} />}
+      {editable && <MediaRemoveButton onTap={onRemove} label={removeLabel} />}
     </div>
   );
 }
@@ -190,6 +209,8 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
               overlay={props.itemOverlays?.[item]}
               onRemove={() => props.onRemove(item, index)}
               onOpen={props.onOpen ? () => props.onOpen?.(index) : undefined}
+              openLabel={props.openLabel}
+              removeLabel={props.removeLabel}
             />
           ))}
           {editable && items.length < props.maxCount && <AddImageTile size={size} onAdd={onAdd} />}

@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { LivePhotoIcon } from '../../../media/presentation/image/live-photo-play-badge';
+import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
+import { AppIcon } from '../../../ui-kit/icons';
+import styles from './text-input-sheet.module.css';
+import type { SheetImage } from './text-input-sheet-attachment';
+
+/** What lies over a tile: the live mark, a spinner while it is prepared, the veil once it failed. */
+function tileOverlay(image: SheetImage) {
+  if (!image.motion && !image.preparing && !image.failed) return undefined;
+  return () => (
+    <>
+      {image.motion && (
+        <span className={styles.live} data-testid="text-input-live-badge">
+          <LivePhotoIcon size={12} />
+          动图
+        </span>
+      )}
+      {image.preparing && (
+        <div
+          className={`${styles.overlay} ${styles.seeThrough}`}
+          role="status"
+          aria-label="处理中"
+          data-testid="text-input-preparing"
+        >
+          <span className={styles.spinner} />
+        </div>
+      )}
+      {image.failed && (
+        <div
+          className={`${styles.failedVeil} ${styles.seeThrough}`}
+          role="img"
+          aria-label="图片处理失败"
+        >
+          <AppIcon name="brokenImage" size={22} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * The sheet's pictures in the editable picture grid: a tap edits one, a drag
+ * moves it, its button removes it, and the add tile picks more from the album
+ * or the camera until the limit.
+ */
+export function TextInputPictureGrid({
+  images,
+  maxCount,
+  disabled,
+  onEdit,
+  onRemove,
+  onMove,
+  onPickFromAlbum,
+  onTakePhoto,
+}: {
+  readonly images: readonly SheetImage[];
+  readonly maxCount: number;
+  readonly disabled: boolean;
+  /** None: the pictures cannot be edited. */
+  readonly onEdit: ((image: SheetImage) => void) | null;
+  readonly onRemove: (image: SheetImage) => void;
+  readonly onMove: (from: number, to: number) => void;
+  readonly onPickFromAlbum: () => void;
+  readonly onTakePhoto: () => void;
+}) {
+  if (images.length === 0) return null;
+  const items = images.map((image) => image.display);
+  const overlays: Record<string, () => ReactNode> = {};
+  for (const image of images) {
+    const overlay = tileOverlay(image);
+    if (overlay) overlays[image.display] = overlay;
+  }
+  return (
+    <div data-testid="text-input-pictures">
+      <MediaPickerGrid
+        items={items}
+        maxCount={maxCount}
+        editable={!disabled}
+        cameraLabel="拍照"
+        itemOverlays={overlays}
+        onPickFromAlbum={onPickFromAlbum}
+        onTakePhoto={onTakePhoto}
+        onRemove={(_, index) => {
+          const image = images[index];
+          if (image) onRemove(image);
+        }}
+        onReorder={onMove}
+        {...(onEdit
+          ? {
+              onOpen: (index: number) => {
+                const image = images[index];
+                if (image) onEdit(image);
+              },
+              openLabel: '编辑图片',
+            }
+          : {})}
+        removeLabel="移除图片"
+      />
+    </div>
+  );
+}
