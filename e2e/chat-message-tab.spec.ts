@@ -41,14 +41,18 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   // 周屿 writes first, so 林晚's texts are answers the hub lets through.
   expect(await sendText(b, lin.id, `${run}-hello`)).toMatchObject({ ok: true, status: 'sent' });
   await expect.poll(async () => (await storedTexts(a, zhou.id, run)).length).toBe(1);
-  // What earlier walks on this stand-in left unread for 周屿 (other chats, the inbox) stays;
-  // the inbox's part is in once his summary has been read.
+  // What earlier walks on this stand-in left unread for 周屿 (this chat, other chats, the inbox)
+  // stays; the inbox's part is in once his summary has been read.
   await b.waitForFunction(() =>
     performance.getEntriesByType('resource').some((entry) => entry.name.includes('/me/summary')),
   );
   await settled(b);
   const badge = b.getByTestId('app-bottom-nav-message-badge');
   const unreadBefore = (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+  const chatUnreadBefore =
+    (await b.evaluate(() => window.__yanzhouDev!.im!.storedConversations())).find(
+      (conversation) => conversation.id === 'c2c_1',
+    )?.unread ?? 0;
 
   const count = 12;
   for (let index = 0; index < count; index += 1) {
@@ -72,7 +76,9 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   const row = b.getByTestId(`conversation-row-c2c_${lin.id}`);
   await expect(row.getByTestId('conversation-title')).toHaveText('林晚');
   await expect(row.getByTestId('conversation-preview')).toHaveText(`${run}-a${count - 1}`);
-  await expect(row.getByTestId('conversation-unread-badge')).toHaveText(String(count));
+  await expect(row.getByTestId('conversation-unread-badge')).toHaveText(
+    String(chatUnreadBefore + count),
+  );
   await b.screenshot({ path: testInfo.outputPath('message-tab.png') });
 
   // A new text moves the row to the top with its preview and one more unread.
@@ -80,9 +86,15 @@ test('texts arrive live, once and in order, across cut sockets; the tab lists, p
   await expect.poll(async () => (await storedTexts(b, lin.id, `${run}-latest`)).length).toBe(1);
   await expect
     .poll(() => b.evaluate(() => window.__yanzhouDev!.im!.storedConversations()))
-    .toContainEqual({ id: `c2c_${lin.id}`, preview: `${run}-latest`, unread: count + 1 });
+    .toContainEqual({
+      id: `c2c_${lin.id}`,
+      preview: `${run}-latest`,
+      unread: chatUnreadBefore + count + 1,
+    });
   await expect(row.getByTestId('conversation-preview')).toHaveText(`${run}-latest`);
-  await expect(row.getByTestId('conversation-unread-badge')).toHaveText(String(count + 1));
+  await expect(row.getByTestId('conversation-unread-badge')).toHaveText(
+    String(chatUnreadBefore + count + 1),
+  );
   await expect(
     b.getByTestId('conversation-list').locator('[data-testid^="conversation-row-"]').first(),
   ).toHaveAttribute('data-testid', `conversation-row-c2c_${lin.id}`);

@@ -50,7 +50,10 @@ it('opens a named user at a tap, draws a member in the members’ colour and an 
 
 it('draws an overlapping mention as plain text, and no buttons without a tap handler', () => {
   render(
-    <MentionRichText text="@林晚晚 好" mentions={[mention(0, 3), mention(2, 4, { userId: 'u3' })]} />,
+    <MentionRichText
+      text="@林晚晚 好"
+      mentions={[mention(0, 3), mention(2, 4, { userId: 'u3' })]}
+    />,
   );
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.getByText('@林晚').className).toMatch(/mention/);
