@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { controlsLosingTaps } from './accessibility-helpers';
 import { storedAppFiles } from './app-storage';
 import { expect, type StandInServer, test } from './fixtures';
@@ -7,6 +7,11 @@ import { settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 
 const photo = 'server/seed-media/photo-1.jpg';
+
+/** The sheet's picture tiles, in their order. */
+function pictureTiles(sheet: Locator) {
+  return sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
+}
 
 async function signedIn(
   browser: Browser,
@@ -93,7 +98,8 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   const chooser = executor.waitForEvent('filechooser');
   await composer.getByTestId('text-input-pick-image').click();
   await (await chooser).setFiles(photo);
-  await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false');
+  await expect(pictureTiles(composer)).toHaveCount(1);
+  await expect(composer.getByTestId('text-input-preparing')).toHaveCount(0);
   await composer.getByTestId('text-input-field').fill('');
   await settled(executor);
   await shot(executor, 'check-in-sheet');
@@ -179,7 +185,7 @@ test('an executor checks in with text and a picture; the supervisor rates, revie
   await executor.getByRole('button', { name: '编辑' }).click();
   const editor = executor.getByTestId('check-in-composer-sheet');
   await expect(editor).toContainText('编辑打卡');
-  await expect(editor.getByTestId('text-input-image')).toHaveCount(1);
+  await expect(pictureTiles(editor)).toHaveCount(1);
   await editor.getByTestId('text-input-field').fill('晨跑 5 公里，配速 6 分');
   await settled(executor);
   await shot(executor, 'check-in-edit-sheet');
@@ -269,11 +275,8 @@ test('the sheet refuses ten pictures, and a sheet opened before midnight in Chin
   const chooser = executor.waitForEvent('filechooser');
   await composer.getByTestId('text-input-pick-image').click();
   await (await chooser).setFiles(pictures);
-  await expect(composer.getByTestId('text-input-image')).toHaveCount(10);
-  await expect(composer.locator('[data-testid="text-input-image"][aria-busy="true"]')).toHaveCount(
-    0,
-    { timeout: 60_000 },
-  );
+  await expect(pictureTiles(composer)).toHaveCount(10);
+  await expect(composer.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 60_000 });
   const submit = composer.getByTestId('text-input-submit');
   await submit.click();
   await expect(executor.getByText('最多只能选择9张图片')).toBeVisible();
@@ -369,7 +372,8 @@ test('a check-in draft keeps its text and its picture across a reload', async ({
   const chooser = executor.waitForEvent('filechooser');
   await composer.getByTestId('text-input-pick-image').click();
   await (await chooser).setFiles(photo);
-  await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false');
+  await expect(pictureTiles(composer)).toHaveCount(1);
+  await expect(composer.getByTestId('text-input-preparing')).toHaveCount(0);
   await composer.getByTestId('text-input-cancel').click();
   await expect(composer).toHaveCount(0);
   // The copy of the picture is written behind the sheet: the reload comes once the draft names
@@ -391,9 +395,9 @@ test('a check-in draft keeps its text and its picture across a reload', async ({
   await executor.getByTestId('day-chip-checkIn').click();
   composer = executor.getByTestId('check-in-composer-sheet');
   await expect(composer.getByTestId('text-input-field')).toHaveValue('晨跑五公里');
-  const tile = composer.getByTestId('text-input-image');
+  const tile = pictureTiles(composer);
   await expect(tile).toHaveCount(1);
-  await expect(tile).toHaveAttribute('aria-busy', 'false');
+  await expect(composer.getByTestId('text-input-preparing')).toHaveCount(0);
   await expect
     .poll(() => tile.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
     .toBeGreaterThan(0);
@@ -423,10 +427,8 @@ test('the review sheet shows all nine pictures of a check-in inside its card', a
       buffer: readFileSync(`server/seed-media/photo-${(index % 4) + 1}.jpg`),
     })),
   );
-  await expect(composer.locator('[data-testid="text-input-image"][aria-busy="true"]')).toHaveCount(
-    0,
-    { timeout: 60_000 },
-  );
+  await expect(pictureTiles(composer)).toHaveCount(9);
+  await expect(composer.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 60_000 });
   await composer.getByTestId('text-input-submit').click();
   await expect(executor.getByText('打卡成功')).toBeVisible({ timeout: 60_000 });
   await executor.context().close();

@@ -137,9 +137,10 @@ test.describe('on a stand-in of its own with development routes off', () => {
     const chooser = a.waitForEvent('filechooser');
     await composer.getByTestId('text-input-pick-image').click();
     await (await chooser).setFiles(photo);
-    await expect(composer.getByTestId('text-input-image')).toHaveAttribute('aria-busy', 'false', {
-      timeout: 20_000,
-    });
+    await expect(
+      composer.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]'),
+    ).toHaveCount(1);
+    await expect(composer.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 20_000 });
     await a.context().setOffline(true);
     await composer.getByTestId('text-input-submit').click();
     await expect(a.getByTestId('app-snackbar').first()).toHaveText(new RegExp(noNetwork));

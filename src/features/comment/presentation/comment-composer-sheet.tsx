@@ -183,7 +183,6 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       validate={validateCommentText}
       toolbar={['image', 'camera', 'voice', 'mention']}
       maxImages={maxCommentImages}
-      pictureGrid
       lockedItems={verified ? [] : mediaItems}
       onLockedItem={showRealNameNotice}
       prepareImage={(bytes, keepOriginal) => uploader.prepare(bytes, keepOriginal)}

@@ -18,7 +18,7 @@ function tileOverlay(image: SheetImage) {
       )}
       {image.preparing && (
         <div
-          className={`${styles.overlay} ${styles.seeThrough}`}
+          className={styles.overlay}
           role="status"
           aria-label="处理中"
           data-testid="text-input-preparing"
@@ -27,11 +27,7 @@ function tileOverlay(image: SheetImage) {
         </div>
       )}
       {image.failed && (
-        <div
-          className={`${styles.failedVeil} ${styles.seeThrough}`}
-          role="img"
-          aria-label="图片处理失败"
-        >
+        <div className={styles.failedVeil} role="img" aria-label="图片处理失败">
           <AppIcon name="brokenImage" size={22} />
         </div>
       )}

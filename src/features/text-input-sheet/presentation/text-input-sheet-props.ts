@@ -34,11 +34,9 @@ export interface TextInputSheetProps {
   /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */
   readonly editImage?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
   /**
-   * The pictures show in the editable picture grid: a drag moves one, and its add tile picks
-   * more from the album or the camera until `maxImages`.
+   * How many pictures the sheet takes; the grid's add tile goes at this count. None sets no
+   * limit (the owner refuses too many).
    */
-  readonly pictureGrid?: boolean;
-  /** How many pictures the sheet takes; none sets no limit (the owner refuses too many). */
   readonly maxImages?: number;
   readonly allowEmptySubmission?: boolean;
   /** Said when an empty submission is refused. */

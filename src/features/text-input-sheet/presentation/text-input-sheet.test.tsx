@@ -2,7 +2,7 @@
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
@@ -15,6 +15,11 @@ import { appToasts } from '../../../ui-kit/toasts';
 import { TextInputSheet } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
 import type { TextInputSheetProps } from './text-input-sheet-props';
+
+// The picture grid sizes its tiles to the screen.
+beforeEach(() => {
+  configureScreenScaling({ width: 375, height: 812 });
+});
 
 afterEach(() => {
   cleanup();
@@ -52,6 +57,8 @@ const submit = async () => {
     fireEvent.click(screen.getByTestId('text-input-submit'));
   });
 };
+/** The picture tiles of the grid, in their order. */
+const pictureTiles = () => [...document.querySelectorAll('[data-testid^="preview_"]')];
 const toastText = async () => {
   await act(async () => undefined);
   return appToasts.snapshot()?.message;
@@ -269,7 +276,7 @@ describe('text input sheet', () => {
       tap('选择表情');
       tap('贴纸 1');
       tap('贴纸 1');
-      expect(screen.getAllByTestId('text-input-image')).toHaveLength(2);
+      expect(pictureTiles()).toHaveLength(2);
       fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
       expect(editImage).not.toHaveBeenCalled();
       await submit();
@@ -281,7 +288,7 @@ describe('text input sheet', () => {
       first.unmount();
 
       show({ toolbar: ['image'], stickerPanel, editImage });
-      expect(screen.getAllByTestId('text-input-image')).toHaveLength(2);
+      expect(pictureTiles()).toHaveLength(2);
       fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
       expect(editImage).not.toHaveBeenCalled();
     });
@@ -332,7 +339,7 @@ describe('text input sheet', () => {
       for (let count = 0; count < stickers; count++) tap('贴纸 2');
       expect(screen.getByTestId('panel').dataset.stickers).toBe('false');
       tap('贴纸 1');
-      expect(screen.queryAllByTestId('text-input-image')).toHaveLength(stickers);
+      expect(pictureTiles()).toHaveLength(stickers);
     });
   });
 
@@ -397,7 +404,7 @@ describe('text input sheet', () => {
         file('IMG_1.mp4', 'video/mp4'),
         file('IMG_2.jpg', 'image/jpeg'),
       ]);
-      expect(screen.getAllByTestId('text-input-image')).toHaveLength(2);
+      expect(pictureTiles()).toHaveLength(2);
       expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
       await submit();
       const [live, plain] = handler.mock.calls[0]![1];
@@ -430,7 +437,7 @@ describe('text input sheet', () => {
       show({ draftKey: null, toolbar: ['image'], livePhotos: support });
       await pickFromAlbum([file('trip.mp4', 'video/mp4')]);
       expect(await toastText()).toBe('评论只能添加图片');
-      expect(screen.queryAllByTestId('text-input-image')).toHaveLength(0);
+      expect(pictureTiles()).toHaveLength(0);
     });
   });
 
@@ -498,47 +505,37 @@ describe('text input sheet', () => {
       expect(button().textContent).toBe('发布');
     });
 
-    it.each([
-      ['its own tiles', false, 'text-input-image'],
-      ['the shared grid', true, 'media-picker-grid'],
-    ])(
-      'keeps a picture it could not prepare as a failed tile in %s that stops the sheet until removed, after the text check',
-      async (_case, pictureGrid, shownIn) => {
-        const handler = vi.fn(async () => false);
-        configureScreenScaling({ width: 375, height: 812 });
-        (await commentSheet())({
-          onSubmit: handler,
-          prepareImage: async () => null,
-          validate: (text) => (text === '太长' ? '评论内容不能超过1024字' : null),
-          pictureGrid,
-        });
-        await pick([picture('broken.jpg')]);
-        expect(screen.getAllByTestId(shownIn)).toHaveLength(1);
-        expect(screen.getByRole('img', { name: '图片处理失败' })).toBeTruthy();
-        fireEvent.change(field(), { target: { value: ' 太长 ' } });
-        await submit();
-        expect(await toastText()).toBe('评论内容不能超过1024字');
-        fireEvent.change(field(), { target: { value: '看图' } });
-        await submit();
-        expect(await toastText()).toBe('图片处理中，请稍后再发布');
-        expect(handler).not.toHaveBeenCalled();
-        fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
-        await submit();
-        expect(handler).toHaveBeenCalledWith('看图', [], null);
-      },
-    );
+    it('keeps a picture it could not prepare as a failed tile that stops the sheet until removed, after the text check', async () => {
+      const handler = vi.fn(async () => false);
+      (await commentSheet())({
+        onSubmit: handler,
+        prepareImage: async () => null,
+        validate: (text) => (text === '太长' ? '评论内容不能超过1024字' : null),
+      });
+      await pick([picture('broken.jpg')]);
+      expect(pictureTiles()).toHaveLength(1);
+      expect(screen.getByRole('img', { name: '图片处理失败' })).toBeTruthy();
+      fireEvent.change(field(), { target: { value: ' 太长 ' } });
+      await submit();
+      expect(await toastText()).toBe('评论内容不能超过1024字');
+      fireEvent.change(field(), { target: { value: '看图' } });
+      await submit();
+      expect(await toastText()).toBe('图片处理中，请稍后再发布');
+      expect(handler).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
+      await submit();
+      expect(handler).toHaveBeenCalledWith('看图', [], null);
+    });
 
     it('shows the pictures in the shared grid: its add tile picks from the album until nine, a tile edits, a button removes', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      configureScreenScaling({ width: 375, height: 812 });
       try {
         const editImage = vi.fn(async () => null);
         const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
-        (await commentSheet())({ pictureGrid: true, maxImages: 9, editImage, onSubmit: handler });
+        (await commentSheet())({ maxImages: 9, editImage, onSubmit: handler });
         expect(screen.queryByTestId('media-picker-grid')).toBeNull();
         await pick([picture('a.jpg'), picture('b.jpg')]);
-        const tiles = () => document.querySelectorAll('[data-testid^="preview_"]');
-        expect(tiles()).toHaveLength(2);
+        expect(pictureTiles()).toHaveLength(2);
         expect(screen.getByTestId('add_tile').textContent).toBe('添加图片');
 
         fireEvent.click(screen.getByTestId('add_tile'));
@@ -556,7 +553,7 @@ describe('text input sheet', () => {
           input.dispatchEvent(new Event('change'));
         });
         await act(async () => undefined);
-        expect(tiles()).toHaveLength(9);
+        expect(pictureTiles()).toHaveLength(9);
         expect(screen.queryByTestId('add_tile')).toBeNull();
 
         await act(async () => {
@@ -564,7 +561,7 @@ describe('text input sheet', () => {
         });
         expect(editImage).toHaveBeenCalledTimes(1);
         fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
-        expect(tiles()).toHaveLength(8);
+        expect(pictureTiles()).toHaveLength(8);
         expect(screen.getByTestId('add_tile')).toBeTruthy();
         await submit();
         expect(handler.mock.calls[0]![1]).toHaveLength(8);

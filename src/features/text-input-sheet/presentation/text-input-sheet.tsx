@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { deleteBackwardGrapheme, insertTextAtSelection } from '../../mentions';
-import { TextInputImageTiles } from './text-input-image-tiles';
 import { TextInputPictureGrid } from './text-input-picture-grid';
 import styles from './text-input-sheet.module.css';
 import type { SheetImage, SheetVoiceClip } from './text-input-sheet-attachment';
@@ -202,25 +201,16 @@ export function TextInputSheet(props: TextInputSheetProps) {
             })}
           </div>
         )}
-        {props.pictureGrid ? (
-          <TextInputPictureGrid
-            images={images}
-            maxCount={props.maxImages ?? Number.POSITIVE_INFINITY}
-            disabled={submitting}
-            onEdit={props.editImage ? (image) => void editAt(image) : null}
-            onRemove={removeImage}
-            onMove={moveImage}
-            onPickFromAlbum={() => tapTool('image')}
-            onTakePhoto={() => tapTool('camera')}
-          />
-        ) : (
-          <TextInputImageTiles
-            images={images}
-            disabled={submitting}
-            onEdit={props.editImage ? (image) => void editAt(image) : null}
-            onRemove={removeImage}
-          />
-        )}
+        <TextInputPictureGrid
+          images={images}
+          maxCount={props.maxImages ?? Number.POSITIVE_INFINITY}
+          disabled={submitting}
+          onEdit={props.editImage ? (image) => void editAt(image) : null}
+          onRemove={removeImage}
+          onMove={moveImage}
+          onPickFromAlbum={() => tapTool('image')}
+          onTakePhoto={() => tapTool('camera')}
+        />
         {props.footer}
         {toolbar.length > 0 && (
           <TextInputToolbar
