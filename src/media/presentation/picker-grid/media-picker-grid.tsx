@@ -15,6 +15,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { scaleWidth } from '../../../ui-kit/scaling';
 import styles from './media-picker-grid.module.css';
 import { showPickSourceSheet } from './pick-source-sheet';
+import { type TileGeometry, tileGeometry } from './tile-geometry';
 
 export interface MediaPickerGridProps {
   /** Local paths or media URLs, one tile each, in order. */
@@ -66,14 +67,18 @@ export function dropIndex(overId: string, keys: readonly string[]): number | und
 export function MediaRemoveButton({
   onTap,
   label = '移除',
+  place,
 }: {
   readonly onTap: () => void;
   readonly label?: string | undefined;
+  /** From the tile's top and right edges. */
+  readonly place: { readonly top: number; readonly right: number };
 }) {
   return (
     <button
       type="button"
       className={styles.remove}
+      style={place}
       aria-label={label}
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
@@ -92,6 +97,7 @@ function ImageGridTile({
   item,
   position,
   size,
+  geometry,
   editable,
   overlay,
   onRemove,
@@ -104,6 +110,7 @@ function ImageGridTile({
   /** Its place in the grid, from 1, which names the tile. */
   readonly position: number;
   readonly size: number;
+  readonly geometry: TileGeometry;
   readonly editable: boolean;
   readonly overlay: (() => ReactNode) | undefined;
   readonly onRemove: () => void;
@@ -142,7 +149,13 @@ function ImageGridTile({
         />
       </div>
       {overlay && <div className={styles.overlay}>{overlay()}</div>}
-      {editable && <MediaRemoveButton onTap={onRemove} label={removeLabel} />}
+      {editable && (
+        <MediaRemoveButton
+          onTap={onRemove}
+          label={removeLabel}
+          place={{ top: geometry.removeTop, right: geometry.removeRight }}
+        />
+      )}
     </div>
   );
 }
@@ -173,6 +186,9 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
   const { items, editable } = props;
   const keys = tileKeys(items);
   const size = props.tileSize ?? gridTileSize(items.length);
+  const spacing = props.spacing ?? scaleWidth(4);
+  // The remove mark: its 16 glyph in 4 of padding, 4 from the corner by design.
+  const geometry = tileGeometry(size, spacing, scaleWidth(24), scaleWidth(4));
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 6 } }),
@@ -195,7 +211,12 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
       <SortableContext items={keys} strategy={rectSortingStrategy}>
         <div
           className={styles.grid}
-          style={props.spacing === undefined ? undefined : { gap: props.spacing }}
+          style={{
+            columnGap: spacing,
+            // Only tiles that can be removed need room for the remove's square.
+            rowGap: editable ? geometry.rowGap : spacing,
+            paddingTop: editable ? geometry.topRoom : 0,
+          }}
           data-testid="media-picker-grid"
         >
           {items.map((item, index) => (
@@ -205,6 +226,7 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
               item={item}
               position={index + 1}
               size={size}
+              geometry={geometry}
               editable={editable}
               overlay={props.itemOverlays?.[item]}
               onRemove={() => props.onRemove(item, index)}
