@@ -3,6 +3,7 @@ import { blockingViolations, controlsLosingTaps } from './accessibility-helpers'
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { framesDrawn, settled, watchInFlight } from './page-waits';
+import { addPictures } from './post-composer-helpers';
 import { authState, signIn } from './session-helpers';
 import { devPost, devPostOk, postChatTextAs } from './stand-in-dev';
 
@@ -209,13 +210,14 @@ for (const screens of [mainScreens.slice(0, 5), mainScreens.slice(5)]) {
 
 /**
  * Scrolls the page's main list a screenful at a time to its end, checking what each screenful
- * shows: every control takes its taps, and axe finds nothing critical or serious.
+ * shows: every control takes its taps, and axe finds nothing critical or serious. The taps are
+ * checked within `scope`: a sheet, over a page that waits under it.
  */
-async function expectEveryScreenfulSound(page: Page, where: string) {
+async function expectEveryScreenfulSound(page: Page, where: string, scope?: Locator) {
   for (let screenful = 0; screenful < 6; screenful += 1) {
     await settled(page);
     const at = `${where}, screenful ${screenful}`;
-    expect(await controlsLosingTaps(page.locator('body')), at).toEqual([]);
+    expect(await controlsLosingTaps(scope ?? page.locator('body')), at).toEqual([]);
     expect(await blockingViolations(page), `axe on ${at}`).toEqual([]);
     const scrolled = await page.evaluate(() => {
       // The tallest box that scrolls and is on top at its middle.
@@ -314,6 +316,48 @@ for (const pages of [
     }
   });
 }
+
+test('the comment sheet and the composer with pictures: every control takes the taps of a 44 × 44 square, with axe', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInAtRest(page);
+  await page.goto('/post/5001');
+  await page.getByTestId('post-detail-comment-prompt').click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await expectEveryScreenfulSound(page, 'the comment sheet', sheet);
+  // Two pictures stand 112 wide, five 96, three to a row, with the add tile after them.
+  const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '选择图片' }).click();
+  await (await chooser).setFiles([
+    'server/seed-media/photo-1.jpg',
+    'server/seed-media/photo-2.jpg',
+  ]);
+  await expect(tiles).toHaveCount(2);
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0);
+  await expectEveryScreenfulSound(page, 'the comment sheet with two pictures', sheet);
+  await sheet.getByTestId('add_tile').click();
+  const more = page.waitForEvent('filechooser');
+  await page.getByTestId('pick-source-album').click();
+  await (await more).setFiles(
+    Array.from({ length: 3 }, (_, index) => `server/seed-media/photo-${index + 2}.jpg`),
+  );
+  await expect(tiles).toHaveCount(5);
+  await expect(page.getByTestId('pick-source-sheet')).toHaveCount(0);
+  await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 30_000 });
+  await expectEveryScreenfulSound(page, 'the comment sheet with five pictures', sheet);
+
+  await page.goto('/post/create');
+  await expect(page.getByTestId('post-editor-page')).toBeVisible();
+  await addPictures(page, ['one.jpg', 'two.jpg', 'three.jpg', 'four.jpg']);
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(4);
+  await expectEveryScreenfulSound(page, 'the composer with four pictures');
+  await addPictures(page, ['five.jpg']);
+  await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(5);
+  await expectEveryScreenfulSound(page, 'the composer with five pictures');
+});
 
 /** A new account of the walk's own, so that the seeded users keep their friends. */
 async function newAccount(standIn: StandInServer, nickname: string, serial: number) {
