@@ -62,11 +62,15 @@ export function ContactListView({
   const lettersRef = useRef(letters);
   lettersRef.current = letters;
 
-  // While a finger is on the index, the letter under it is the active one.
+  // While a finger is on the index, the letter under it is the active one; while the list glides
+  // to a picked letter, the picked one is, not the sections it passes on the way.
   const indexHeld = useRef(false);
+  const glide = useRef({ serial: 0, under: false });
   const recomputeActiveLetter = useCallback(() => {
     const list = scroller.current;
-    if (!list || lettersRef.current.length === 0 || indexHeld.current) return;
+    if (!list || lettersRef.current.length === 0 || indexHeld.current || glide.current.under) {
+      return;
+    }
     const listTop = list.getBoundingClientRect().top;
     const tops = lettersRef.current.map(
       (letter) =>
@@ -113,8 +117,16 @@ export function ContactListView({
       if (how === 'tap') stopScroll.current = animateScroll(list, target);
       else list.scrollTop = target;
     }
-    // After a slide, the finger's leaving the index recomputes the letter.
-    if (how === 'tap') setTimeout(scheduleRecompute, jumpMillis + 20);
+    // After a slide, the finger's leaving the index recomputes the letter; after a glide, its end.
+    if (how === 'tap') {
+      const serial = glide.current.serial + 1;
+      glide.current = { serial, under: true };
+      setTimeout(() => {
+        if (glide.current.serial !== serial) return;
+        glide.current = { serial, under: false };
+        scheduleRecompute();
+      }, jumpMillis + 20);
+    }
   };
 
   return (
