@@ -7,6 +7,7 @@ import type { ChatMediaUploads } from '../../src/features/chat-screens/presentat
 import { ChatUploadProgress } from '../../src/features/chat-screens/presentation/chat-upload-progress';
 import { prepareChatVideo } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
+import { createVideoProcessingService } from '../../src/media/pipeline/live-photo/live-photo-services';
 import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
 import {
   contentMd5Base64,
@@ -15,9 +16,11 @@ import {
 import { contentMd5Base64OffPage } from '../../src/media/pipeline/upload/content-md5-off-page';
 import { FileApiService } from '../../src/media/pipeline/upload/file-api-service';
 import { FileRepository } from '../../src/media/pipeline/upload/file-repository';
+import { VideoProcessingServiceToken } from '../../src/media/pipeline/upload/media-service-tokens';
 import { createObjectStorageHttp } from '../../src/network/api-client';
 import { WebImageCodec } from '../../src/platform/image-codec/web-image-codec';
 import { IndexedDbFileSystem } from '../../src/platform/indexed-db-file-system';
+import { serviceLocator } from '../../src/state/service-registry';
 import { type BenchResult, timed } from '../bench-result';
 
 /** When the stand-in answered the video's own PUT and when the message was handed to the IM send. */
@@ -205,6 +208,10 @@ export async function run(): Promise<BenchResult[]> {
   const databaseName = `bench_chat_video_${Date.now()}`;
   const files = new IndexedDbFileSystem(databaseName);
   configureMediaEnvironment({ files });
+  // The app registers its video processor at start-up; this page is its own start-up.
+  serviceLocator.registerLazySingleton(VideoProcessingServiceToken, async () =>
+    createVideoProcessingService(files),
+  );
   let arrivals = 0;
   const moments: SendMoments = {};
   const sender = chatSender(watchedUploads(repository, bytes.length, moments), files, () => {
