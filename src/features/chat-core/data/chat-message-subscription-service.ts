@@ -167,15 +167,23 @@ export class ChatMessageSubscriptionService {
   async persistIncomingMessage(message: MessageEntity): Promise<void> {
     if (isSystemNoticeMessage(message)) return;
     let record: ImOperationRecord | undefined;
+    const startedAtMs = this.telemetry.logger.elapsedMillis();
     const started = () =>
-      (record ??= this.telemetry.logImOperationStart('message_persist', {
-        target_ref: targetRefOf(message.conversationId),
-        message_ref: messageRefOf(message.id),
-      }));
+      (record ??= this.telemetry.logImOperationStart(
+        'message_persist',
+        {
+          target_ref: targetRefOf(message.conversationId),
+          message_ref: messageRefOf(message.id),
+        },
+        startedAtMs,
+      ));
     try {
-      // Told to an open chat before the log line is built: the bubble is what the reader waits for.
       const settleWrite = this.isOutgoing(message) ? undefined : this.tellArrival(message);
-      started();
+      // A told arrival's log line waits for a task of its own: the bubble is what the reader
+      // waits for, and its frame comes after the rest of this task. The line's duration still
+      // counts from the delivery; an end logged first logs the start before it.
+      if (settleWrite === undefined) started();
+      else setTimeout(started, 0);
       await (settleWrite === undefined
         ? this.persistOwnEcho(message)
         : this.storeArrival(message, settleWrite));

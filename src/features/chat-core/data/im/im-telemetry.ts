@@ -53,14 +53,19 @@ export class ImTelemetry {
     this.logger.logInfo(name, 'im', properties);
   }
 
-  logImOperationStart(operation: string, properties: EventProperties = {}): ImOperationRecord {
+  /** `startedAtMs`, on the logger's stopwatch, for an operation that began before its line. */
+  logImOperationStart(
+    operation: string,
+    properties: EventProperties = {},
+    startedAtMs?: number,
+  ): ImOperationRecord {
     operationCounter += 1;
     const logger = this.logger;
     const record = new ImOperationRecord(
       logger,
       { operation, ...properties },
       `im-op-${operationCounter}`,
-      logger.elapsedMillis(),
+      startedAtMs ?? logger.elapsedMillis(),
     );
     logger.logInfo('im.operation.started', 'im', record.properties, record.operationId);
     return record;
