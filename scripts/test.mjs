@@ -24,16 +24,19 @@ if (chromium) env.CHROMIUM_PATH = chromium;
 
 /**
  * The checks and builds take a few cores for half a minute; they run one after another beside
- * the unit tests, which leave cores idle as their run tails off. Their output is held and
- * printed whole once each has ended, so it never interleaves with the unit tests' report.
+ * the unit tests, which leave cores idle as their run tails off. The walks' build comes first,
+ * so that the walks, the longest step, start as soon as it is there instead of after the unit
+ * tests. Output of what runs beside the walks is held and printed whole once each has ended, so
+ * it never interleaves with the walks' report.
  */
+const walksBuild = 'build';
 const checks = [
+  // The walks' build (dist/, the development flavour).
+  [walksBuild, 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['biome', 'ci', '.']],
   ['layers', 'node', ['scripts/check-layers.mjs']],
   ['readme', 'node', ['scripts/check-readme.mjs']],
-  // The walks' build (dist/, the development flavour).
-  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['release build', 'node', ['scripts/check-release-build.mjs']],
 ];
 const unitTests = [
@@ -71,24 +74,33 @@ function run([name, command, args], { held }) {
   });
 }
 
-async function runChecks() {
+/** Runs the checks in order; `onWalksBuild` hears whether the walks' build passed. */
+async function runChecks(onWalksBuild) {
   for (const check of checks) {
     const passed = await run(check, { held: true });
+    if (check[0] !== walksBuild) continue;
+    onWalksBuild(passed);
     // Without the walks' build there is nothing for the walks to open.
-    if (check[0] === 'build' && !passed) return false;
+    if (!passed) return;
   }
-  return true;
 }
 
-const [, built] = await Promise.all([run(unitTests, { held: false }), runChecks()]);
-if (!built) {
-  console.log('\nthe build failed: the end-to-end tests did not run');
-} else if (!chromium) {
-  console.log(`\n▶ end-to-end tests\n${chromiumHint}`);
-  failedSteps.push('end-to-end tests');
-} else {
-  await run(['end-to-end tests', 'npx', ['playwright', 'test']], { held: false });
+async function runWalks(built) {
+  if (!(await built)) {
+    console.log('\nthe build failed: the end-to-end tests did not run');
+  } else if (!chromium) {
+    console.log(`\n▶ end-to-end tests\n${chromiumHint}`);
+    failedSteps.push('end-to-end tests');
+  } else {
+    await run(['end-to-end tests', 'npx', ['playwright', 'test']], { held: false });
+  }
 }
+
+let walksBuilt;
+const built = new Promise((resolve) => {
+  walksBuilt = resolve;
+});
+await Promise.all([run(unitTests, { held: true }), runChecks(walksBuilt), runWalks(built)]);
 
 function readJson(path) {
   if (!existsSync(path)) return undefined;
