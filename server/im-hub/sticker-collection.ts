@@ -77,6 +77,20 @@ export function hasSticker(db: StandInDatabase, userId: string, fileKey: string)
   );
 }
 
+/** The upload behind a sticker the user keeps under this key, if they keep one. */
+export function stickerResourceOf(
+  db: StandInDatabase,
+  userId: string,
+  fileKey: string,
+): string | undefined {
+  return (
+    db.value<string>('SELECT resource_id FROM stickers WHERE user_id = ? AND file_key = ?', [
+      decimalId(userId) ?? null,
+      fileKey,
+    ]) ?? undefined
+  );
+}
+
 /** Whether the user keeps a picture of this upload among their stickers. */
 export function holdsAsSticker(db: StandInDatabase, userId: string, resourceId: string): boolean {
   return (

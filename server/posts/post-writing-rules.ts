@@ -2,7 +2,7 @@ import { detectLinkPlatform } from '../../src/features/links/domain/link-recogni
 import type { StandInContext } from '../context';
 import { isRealNameVerified } from '../identity/real-name';
 import { findProfile } from '../identity/user-profiles';
-import { stickersOf } from '../im-hub/sticker-collection';
+import { stickerResourceOf } from '../im-hub/sticker-collection';
 import { Refusal } from '../infrastructure/refusal';
 import { fileResourceById, fileResourceOfOriginal } from '../media/file-resources';
 import { objectStoragePrefix } from '../media/storage-signing';
@@ -155,9 +155,9 @@ function collectedPicture(
   userId: string,
   key: string,
 ): { readonly thumb: string } | undefined {
-  const sticker = stickersOf(context.db, userId).find((row) => row.fileKey === key);
-  if (!sticker) return undefined;
-  const thumb = fileResourceById(context.db, sticker.resourceId)?.objectKeys.thumb;
+  const resourceId = stickerResourceOf(context.db, userId, key);
+  if (resourceId === undefined) return undefined;
+  const thumb = fileResourceById(context.db, resourceId)?.objectKeys.thumb;
   return { thumb: thumb && context.objectStorage.has(thumb) ? thumb : key };
 }
 
