@@ -198,15 +198,13 @@ test('a long history pages in from the server while the visible rows stay put, w
   test.setTimeout(240_000);
   const lin = await signedInPage(browser, standIn, '13800000001');
   await devPost(standIn, '/dev/im/history', { from: '106', to: '1', count: 300 });
-  await devPost(standIn, '/dev/faults', {
-    method: 'GET',
-    path: '/chat/sessions/106/messages',
-    mode: '500',
-    times: 1,
-  });
+  // The history fails until the chat has shown it: the conversation list's own sync may ask for
+  // the same page first.
+  await standIn.fault({ method: 'GET', path: '/chat/sessions/106/messages', mode: '500' });
   await openChat(lin, '/message/chat/c2c_106');
   const retry = lin.getByTestId('chat_history_error');
   await expect(retry).toHaveText('历史消息读取失败，点击重试');
+  await standIn.clearFaults();
   await retry.click();
   const rows = lin.getByTestId('chat-message');
   await expect(rows.last()).toContainText('历史消息 300');
