@@ -1,3 +1,4 @@
+import { ResultAsync } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import {
@@ -9,7 +10,9 @@ import {
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { entryLocation } from '../navigation/stack-entries';
+import { postApi } from '../network/api-requests';
 import { authProvider } from '../session/auth-notifier';
+import { ApiClientToken } from '../state/service-tokens';
 import { registerAccountSecurity } from './account-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
 
@@ -75,6 +78,31 @@ describe('logout', { timeout: 30_000 }, () => {
     expect(rig.auth().kind).toBe('authenticated');
     expect(rig.router().location).toBe('/settings/account-security');
     expect(await rig.tokenStore.readAuthToken()).toBeDefined();
+  });
+
+  it('lands on the feed when a request is refused while the logout is on its way', async () => {
+    const { rig, seenStates, token, repository } = await signedInAt('/settings/account-security');
+    // The server has ended the session, and the session check still carries the old pair.
+    const racing: Pick<typeof repository, 'logout'> = {
+      logout: () =>
+        ResultAsync.fromSafePromise(
+          (async () => {
+            await fetch(`${server.apiUrl}/auth/logout`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ refresh_token: token.refreshToken }),
+            });
+            await postApi(rig.registry.get(ApiClientToken).http, '/heartbeat').catch(
+              () => undefined,
+            );
+          })(),
+        ).andThen(() => repository.logout()),
+    };
+    expect(await logout(rig.authNotifier(), racing, '/feed')).toBeUndefined();
+    await rig.settled();
+    expect(seenStates).not.toContain('reauthenticationRequired');
+    expect(rig.auth().kind).toBe('unauthenticated');
+    expect(rig.router().location).toBe('/feed');
   });
 
   it('without a stored pair sends nothing and signs out', async () => {

@@ -86,7 +86,7 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
   };
 
   const reviewButton =
-    checkIn.canReview && !ownReview ? (
+    me !== null && checkIn.canReview && !ownReview ? (
       <button
         type="button"
         className={styles.textButton}

@@ -12,6 +12,7 @@ import { TaskCalendarView } from './task-calendar-view';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
 import { DailyTaskCard } from './today-task-card';
+import { useDailyDetails } from './use-daily-details';
 
 /** 进行中: the calendar of the user's tasks and the cards of the tasks due on the selected day. */
 export function InProgressTab() {
@@ -32,8 +33,7 @@ export function InProgressTab() {
     day,
     dayTasks.map((task) => task.id),
   );
-  const daily = useProvider(dailyDetailsProvider(detailsKey));
-  const details = daily.status === 'data' ? daily.value : null;
+  const details = useDailyDetails(detailsKey);
   const isToday = day === today;
   const isFuture = day > today;
   // The statuses are read again even when the sync brought no news.

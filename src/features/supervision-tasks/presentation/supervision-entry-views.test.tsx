@@ -188,6 +188,46 @@ describe('today’s card on the task detail page', () => {
     expect(rig.transport.sent.filter(isDaily)).toEqual([]);
   });
 
+  it('offers no action while the session is still being restored, then the viewer’s own', async () => {
+    const rig = createSupervisionRig({ now: tenAm, answer: () => ({ status: 404 }) });
+    renderWith(rig, <TodayTaskCard task={task} handedDetail={detail} handedDetailCurrent />);
+    expect(screen.queryByTestId('day-chips-1')).toBeNull();
+    await act(async () => rig.signInAs('1'));
+    expect(screen.getByTestId('day-chip-checkIn').textContent).toBe('打卡');
+  });
+
+  it('keeps its chips under the finger while the day loads again', async () => {
+    let hold: Promise<void> | undefined;
+    let release = () => {};
+    const rig = createSupervisionRig({
+      now: tenAm,
+      answer: async (request) => {
+        if (!isDaily(request)) return { status: 404 };
+        if (hold) await hold;
+        return {
+          status: 200,
+          data: { items: [dailyDetailJson([executorRowJson('1')], { date: '2025-03-10' })] },
+        };
+      },
+    });
+    await rig.signInAs('1');
+    renderWith(
+      rig,
+      <TodayTaskCard task={task} handedDetail={detail} handedDetailCurrent={false} />,
+    );
+    expect(await screen.findByTestId('day-chip-checkIn')).toBeTruthy();
+    hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    act(() => {
+      rig.container.read(taskDataGenerationProvider.notifier).bumpGeneration();
+    });
+    await eventually(() => expect(rig.transport.sent.filter(isDaily)).toHaveLength(2));
+    expect(screen.getByTestId('day-chip-checkIn')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByTestId('day-chip-checkIn')).toBeTruthy();
+  });
+
   it('loads today’s detail once the handed one no longer applies', async () => {
     const rig = createSupervisionRig({
       now: tenAm,

@@ -16,12 +16,13 @@ import { CheckInComposerSheet } from './check-in-composer-sheet';
 import { reminderCooldownProvider, reminderInFlightProvider } from './check-in-providers';
 import { CheckInReviewSheet, type ReviewComposerRequest } from './check-in-review-sheet';
 import styles from './check-in-views.module.css';
-import { dailyDetailsKey, dailyDetailsProvider } from './daily-details-provider';
+import { dailyDetailsKey } from './daily-details-provider';
 import { openTaskDetail } from './open-task-detail';
 import { supervisionClockProvider, supervisionUserIdProvider } from './supervision-providers';
 import { type MemberRecords, TaskCard, TaskListCard } from './task-card';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { useActionHost } from './use-action-host';
+import { useDailyDetails } from './use-daily-details';
 
 /** Seconds left of the task's reminder cooldown; ticks each second only while one runs. */
 function useCooldownSeconds(taskId: string): number {
@@ -51,7 +52,8 @@ export function DayChipRow({
   readonly detail: TaskDailyDetail | null;
   readonly isToday: boolean;
 }) {
-  const me = useProvider(supervisionUserIdProvider) ?? '';
+  const viewer = useProvider(supervisionUserIdProvider);
+  const me = viewer ?? '';
   const host = useActionHost();
   const inFlight = useProvider(reminderInFlightProvider);
   const remaining = useCooldownSeconds(task.id);
@@ -63,7 +65,9 @@ export function DayChipRow({
     remainingSeconds: remaining,
     busy: reminding || inFlight.has(task.id),
   });
-  if (chips.length === 0) return null;
+  // Until the session is restored the chips cannot tell whose day it is, and a sheet opened
+  // meanwhile would belong to no one.
+  if (viewer === null || chips.length === 0) return null;
 
   const onChip = (action: 'checkIn' | 'remind' | 'review') => {
     if (action === 'checkIn') setComposing(true);
@@ -213,8 +217,7 @@ function LoadedTodayTaskCard({
   readonly today: SupervisionDay;
   readonly profiles: MemberRecords;
 }) {
-  const daily = useProvider(dailyDetailsProvider(dailyDetailsKey(today, [task.id])));
-  const detail = daily.status === 'data' ? (daily.value.details.get(task.id) ?? null) : null;
+  const detail = useDailyDetails(dailyDetailsKey(today, [task.id]))?.details.get(task.id) ?? null;
   return (
     <DailyTaskCard
       task={task}

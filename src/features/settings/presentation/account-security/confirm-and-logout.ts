@@ -10,7 +10,7 @@ export const logoutLanding = '/feed';
  * lands on the feed. A session the failure kept stays, with its message.
  */
 export async function confirmAndLogout(
-  auth: Pick<AuthNotifier, 'signOut'>,
+  auth: Pick<AuthNotifier, 'signOut' | 'expectSessionEnd'>,
   repository: Pick<AccountSecurityRepository, 'logout'>,
 ): Promise<void> {
   const confirmed = await confirmWithDialog({
