@@ -14,6 +14,17 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
 }
 
 /**
+ * Waits until the app has written the history entry a back press at a tab root lands on: it
+ * writes it after the first frame, and a press before then leaves the page as the browser would.
+ */
+export async function rootBackReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const state = history.state as { appNavigator?: { pageKeys?: string[] } } | null;
+    return state?.appNavigator?.pageKeys?.at(-1) === '~back-guard';
+  });
+}
+
+/**
  * Waits until fonts are in and every animation that ends has ended (spinners run on), so a
  * screenshot shows the page at rest. A sheet starts sliding on the frame after it is shown:
  * two frames go by first, so that slide is counted.

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { storedAppFiles } from './app-storage';
 import { expect, test } from './fixtures';
+import { rootBackReady } from './page-waits';
 
 interface StoredEvent {
   readonly event_name: string;
@@ -78,6 +79,7 @@ test('leaving by the double back press is a normal end', async ({ context, stand
   await page.goto(`${standIn.apiUrl}/healthz`);
   await page.goto('/feed');
   await expect(page.getByTestId('main-shell')).toBeVisible();
+  await rootBackReady(page);
   await page.goBack();
   await expect(page.getByTestId('app-snackbar')).toContainText('再按一次返回桌面');
   await page.goBack();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { watchInFlight } from './page-waits';
+import { rootBackReady, watchInFlight } from './page-waits';
 import { sessionReady, signIn } from './session-helpers';
 
 const tabLabels = ['广场', '交友', '消息', '砚舟', '我'];
@@ -27,19 +27,25 @@ test('the shell shows its five tabs with their keys, in light and dark', async (
   await page.screenshot({ path: testInfo.outputPath('shell-dark.png') });
 });
 
-test('back at a tab root asks for a second press, which leaves the app', async ({ page }) => {
-  await page.goto('/');
+test('back at a tab root asks for a second press, which leaves the app', async ({
+  page,
+  standIn,
+}) => {
+  // A page outside the app before it, so that leaving shows where the browser went.
+  await page.goto(`${standIn.apiUrl}/healthz`);
   await openFeed(page);
+  await rootBackReady(page);
   await page.goBack();
   await expect(page.getByTestId('app-snackbar')).toContainText('再按一次返回桌面');
   await expect(page).toHaveURL(/\/feed$/);
   // The second press must come within the two seconds the reminder allows.
   await page.goBack();
-  await expect(page).not.toHaveURL(/\/feed$/);
+  await expect(page).toHaveURL(/\/api\/healthz$/);
 });
 
 test('the reminder of a first back press at a tab root', async ({ page }, testInfo) => {
   await openFeed(page);
+  await rootBackReady(page);
   await page.goBack();
   await expect(page.getByTestId('app-snackbar')).toContainText('再按一次返回桌面');
   await page.screenshot({ path: testInfo.outputPath('toast.png') });
