@@ -48,8 +48,18 @@ async function delivery() {
     async () => database,
   );
   const newMessages = new BroadcastController<MessageEntity>();
+  // The service's sync, played by hand: nothing is held back until a test holds it.
+  let handedOn = Promise.resolve();
+  const holdDeliveries = () => {
+    let handOn!: () => void;
+    handedOn = new Promise<void>((resolve) => {
+      handOn = resolve;
+    });
+    return handOn;
+  };
   const gateway = {
     deliveriesPending: true,
+    deliveriesHandedOn: () => handedOn,
     newMessages: newMessages.stream,
     messageUpdates: new BroadcastController<MessageEntity>().stream,
     peerReadReceipts: new BroadcastController<ImPeerReadReceipt>().stream,
@@ -80,7 +90,17 @@ async function delivery() {
     listening.cancel();
     service.dispose();
   });
-  return { database, local, repository, newMessages, arrivals, persistFailed, feed, service };
+  return {
+    database,
+    local,
+    repository,
+    newMessages,
+    holdDeliveries,
+    arrivals,
+    persistFailed,
+    feed,
+    service,
+  };
 }
 
 describe('incoming messages told while they are stored', () => {
@@ -207,6 +227,31 @@ describe('incoming messages told while they are stored', () => {
     expect((await findConversation(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(60);
     // Only what came in alone is shown ahead of the store.
     expect(chat.arrivals).toHaveLength(1);
+  });
+
+  it('writes a backlog once the service has handed all of it on, so its conversation moves once, to the newest', async () => {
+    const chat = await delivery();
+    const handOn = chat.holdDeliveries();
+    const writes = vi.spyOn(ChatLocalDbDatasource.prototype, 'storeArrivedMessages');
+    const backlog = Array.from({ length: 30 }, (_, at) =>
+      peerText(`k${String(at).padStart(2, '0')}`, {
+        serverTimestampMillis: arrivedAt + at,
+        createdAt: new Date(arrivedAt + at),
+      }),
+    );
+    // A busy phone hands the backlog on a few at a time, with turns of the browser in between.
+    for (let at = 0; at < backlog.length; at += 4) {
+      for (const message of backlog.slice(at, at + 4)) chat.newMessages.add(message);
+      await eventLoopTurns(3);
+    }
+    expect(writes).not.toHaveBeenCalled();
+    expect(await findConversation(chat.database, '1', 'c2c_2')).toBeUndefined();
+    handOn();
+    await vi.waitFor(() => expect(chat.feed.unwrittenArrivals('1', 'c2c_2')).toEqual([]));
+    expect(writes.mock.calls.map(([arrivals]) => arrivals.length)).toEqual([30]);
+    const conversation = await findConversation(chat.database, '1', 'c2c_2');
+    expect(conversation?.lastMessageId).toBe('k29');
+    expect(conversation?.unreadCount).toBe(30);
   });
 
   it('reads the chat after the write that counts the shown arrival unread', async () => {

@@ -235,11 +235,16 @@ export class ChatMessageSubscriptionService {
     message: MessageEntity,
     settleWrite: (write: Promise<boolean>) => void,
   ): Promise<void> {
-    const written = this.writer.upsertArrivedMessage(message, {
-      ...(message.senderName !== undefined ? { title: message.senderName } : {}),
-      ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
-      ...this.ownerOption(),
-    });
+    const written = this.writer.upsertArrivedMessage(
+      message,
+      {
+        ...(message.senderName !== undefined ? { title: message.senderName } : {}),
+        ...(message.senderAvatarUrl !== undefined ? { avatarUrl: message.senderAvatarUrl } : {}),
+        ...this.ownerOption(),
+      },
+      // A backlog of the service's sync is written once all of it is here.
+      () => this.gateway.deliveriesHandedOn(),
+    );
     settleWrite(written);
     await written;
     await this.refreshSenderContact(message);

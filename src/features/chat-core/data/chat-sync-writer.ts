@@ -195,11 +195,15 @@ export class ChatSyncWriter {
    * with `lookUpStored` and `updateConversation` stores it, joined with the
    * arrivals of the same conversation that came in while its earlier work
    * ran: a burst is stored in a few writes rather than one per message.
+   * A batch begins its write once `handedOn` settles, so a backlog still
+   * being handed on joins it whole: its newest page is written first and
+   * the conversation moves once, to its newest, never through older texts.
    * Whether the store holds the message afterwards.
    */
   upsertArrivedMessage(
     message: MessageEntity,
     options: UpsertChatMessageOptions = {},
+    handedOn: () => Promise<void> = () => Promise.resolve(),
   ): Promise<boolean> {
     const owner = this.local.requireChatOwnerUserId(
       options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
@@ -214,7 +218,10 @@ export class ChatSyncWriter {
       }
       const batch: ArrivalBatch = { arrivals: [arrival] };
       this.arrivalBatches.set(key, batch);
+      const generation = this.generation;
       this.runPerConversation(owner, [message.conversationId], async () => {
+        await handedOn();
+        if (generation !== this.generation) throw new SyncWriteDroppedError();
         // From here on, a new arrival starts the next batch.
         if (this.arrivalBatches.get(key) === batch) this.arrivalBatches.delete(key);
         this.arrivalWrites.set(key, (this.arrivalWrites.get(key) ?? 0) + 1);

@@ -54,6 +54,8 @@ export interface ImGateway {
   readonly events: BroadcastStream<ImGatewayEvent>;
   /** The service's sync is under way, or what it delivered still waits to be handed on. */
   readonly deliveriesPending: boolean;
+  /** Settles once the sync is over and all it delivered has been handed on; at once if so now. */
+  deliveriesHandedOn(): Promise<void>;
   /** Read before a request; `checkImAccountUnchanged` with it afterwards. */
   readonly generation: number;
   checkImAccountUnchanged(generation: number): void;

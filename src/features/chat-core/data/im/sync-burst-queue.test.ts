@@ -55,6 +55,37 @@ describe('SyncBurstQueue', () => {
     expect(ran.at(-1)).toBe('live');
   });
 
+  it('tells when a sync is over and all it handed on has run, and at once when nothing is held', async () => {
+    const { queue, ran, work, nextSlice } = rig(8);
+    const told: string[] = [];
+    const tellWhenIdle = (name: string) => void queue.whenIdle().then(() => told.push(name));
+    tellWhenIdle('before');
+    await Promise.resolve();
+    expect(told).toEqual(['before']);
+    queue.syncStarted();
+    for (let n = 1; n <= 4; n++) queue.run(work(`m${n}`, 5));
+    tellWhenIdle('during');
+    // The slices catch up with the frames before the sync is over.
+    nextSlice();
+    nextSlice();
+    await Promise.resolve();
+    expect([ran, told]).toEqual([['m1', 'm2', 'm3', 'm4'], ['before']]);
+    queue.run(work('m5', 5));
+    queue.syncEnded();
+    await Promise.resolve();
+    expect(told).toEqual(['before']);
+    nextSlice();
+    await Promise.resolve();
+    expect(told).toEqual(['before', 'during']);
+    // A session that ends mid-sync tells as well.
+    queue.syncStarted();
+    queue.run(work('m6'));
+    tellWhenIdle('flushed');
+    queue.flush();
+    await Promise.resolve();
+    expect(told).toEqual(['before', 'during', 'flushed']);
+  });
+
   it('runs everything waiting at once when flushed, and nothing twice', () => {
     const { queue, ran, work, nextSlice } = rig();
     queue.syncStarted();

@@ -44,6 +44,7 @@ export class SyncBurstQueue {
   private syncing = false;
   private readonly waiting: (() => void)[] = [];
   private sliceScheduled = false;
+  private readonly idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly yieldToBrowser: YieldToBrowser = yieldInBackground,
@@ -54,6 +55,12 @@ export class SyncBurstQueue {
   /** A sync is under way, or work it handed on still waits its turn. */
   get holdsWork(): boolean {
     return this.syncing || this.waiting.length > 0;
+  }
+
+  /** Settles once no sync is under way and nothing it handed on still waits; at once if so now. */
+  whenIdle(): Promise<void> {
+    if (!this.holdsWork) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /** Runs `work` now, or after what waits while a sync is under way or has left work. */
@@ -74,12 +81,14 @@ export class SyncBurstQueue {
   /** The sync ended, or its connection did: what waits still runs first. */
   syncEnded(): void {
     this.syncing = false;
+    this.tellIfIdle();
   }
 
   /** Everything waiting runs now, in order: the session it belongs to is ending. */
   flush(): void {
     this.syncing = false;
     this.runWaiting(() => false);
+    this.tellIfIdle();
   }
 
   private scheduleSlice(): void {
@@ -90,7 +99,13 @@ export class SyncBurstQueue {
       const started = this.now();
       this.runWaiting(() => this.now() - started >= this.sliceMillis);
       if (this.waiting.length > 0) this.scheduleSlice();
+      else this.tellIfIdle();
     });
+  }
+
+  private tellIfIdle(): void {
+    if (this.holdsWork) return;
+    for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
 
   private runWaiting(sliceOver: () => boolean): void {

@@ -129,6 +129,10 @@ export class TencentImGateway implements ImGateway {
     return this.inbound.holdsWork;
   }
 
+  deliveriesHandedOn(): Promise<void> {
+    return this.inbound.whenIdle();
+  }
+
   get generation(): number {
     return this.generationValue;
   }
