@@ -69,9 +69,12 @@ test('a described problem reaches storage intact, without credentials or raw ids
   await page.goto(`/user/${rawRouteId}`);
   // No such user: the page opens on its error view.
   await expect(page.getByTestId('user-profile-error')).toBeVisible();
-  // The next step reloads the tab: let the user page's events reach the event files first.
+  // The next step reloads the tab: let the user page's events reach the event files first. The
+  // development hooks load after the first frame, so the first asks may find none.
   await expect
-    .poll(async () => (await page.evaluate(() => window.__yanzhouDev!.readEventLines())).join('\n'))
+    .poll(async () =>
+      (await page.evaluate(() => window.__yanzhouDev?.readEventLines() ?? [])).join('\n'),
+    )
     .toContain('user-profile');
   await openReportPage(page);
   await page.screenshot({ path: testInfo.outputPath('diagnostic-report-idle.png') });
