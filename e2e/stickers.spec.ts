@@ -83,6 +83,24 @@ async function mintToken(standIn: StandInServer, userId: string): Promise<string
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
+/** Empties a user's collection on the server: other walks on this stand-in collect stickers too. */
+async function clearStickers(standIn: StandInServer, userId: string): Promise<void> {
+  const headers = {
+    'content-type': 'application/json',
+    authorization: `Bearer ${await mintToken(standIn, userId)}`,
+  };
+  const listed = await fetch(`${standIn.apiUrl}/stickers`, { headers });
+  const { items } = (await listed.json()) as { items: { file_key: string }[] };
+  for (const item of items) {
+    const dropped = await fetch(`${standIn.apiUrl}/stickers/items`, {
+      method: 'DELETE',
+      headers,
+      body: JSON.stringify({ file_key: item.file_key }),
+    });
+    expect(dropped.ok).toBe(true);
+  }
+}
+
 async function pickFromGallery(page: Page, files: ReturnType<typeof photo>[]) {
   await expect(page.getByTestId('gallery-picker-page')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -104,6 +122,7 @@ test('the manager uploads a batch with one storage failure, retries it, and relo
   standIn,
 }, testInfo) => {
   test.setTimeout(120_000);
+  await clearStickers(standIn, lin.id);
   const page = await signedInPage(browser, standIn, lin.phone);
   await page.evaluate(() => {
     history.pushState(null, '', '/stickers/manage');
