@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { authState, sessionReady, signIn } from './session-helpers';
@@ -41,6 +41,8 @@ test('account and security: the rows, the tag, and a password change that ends o
   standIn,
 }, testInfo) => {
   const phone = await createAccount(page, standIn.apiUrl);
+  const sockets: WebSocket[] = [];
+  page.on('websocket', (socket) => sockets.push(socket));
   await openSignedIn(page, phone, 'Secret123', '/settings');
   await page.getByTestId('settings-row-account-security').click();
   const security = page.getByTestId('account-security-page');
@@ -71,6 +73,23 @@ test('account and security: the rows, the tag, and a password change that ends o
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('change-password-refused.png') });
 
+  // The server's kick of the chat reaches the app before the change's own answer, as it can on
+  // a real network: the app must still take it for the ending it asked for.
+  await expect.poll(() => sockets.some((socket) => !socket.isClosed())).toBe(true);
+  const kicked = Promise.all(
+    sockets
+      .filter((socket) => !socket.isClosed())
+      .map((socket) =>
+        socket.waitForEvent('framereceived', {
+          predicate: ({ payload }) => String(payload).includes('kicked_offline'),
+        }),
+      ),
+  );
+  await page.route('**/api/auth/change-password', async (route) => {
+    const answer = await route.fetch();
+    await kicked;
+    await route.fulfill({ response: answer });
+  });
   await form.getByTestId('change-password-old').fill('Secret123');
   await submit.dblclick();
   await expect(page).toHaveURL(`/login?message=${encodeURIComponent('密码已修改，请重新登录')}`, {

@@ -38,6 +38,15 @@ export function ChangePasswordPage() {
     void auth.signOut(passwordChangedLocation);
   }, [state.result, notifier, auth]);
 
+  // The button and the keyboard's Enter go through here alike: the change ends this session on
+  // the server, and that ending lands with its reason, not as a lost session.
+  const submit = () => {
+    const release = auth.expectSessionEnd(passwordChangedLocation);
+    void notifier.submitChangePassword().then((changed) => {
+      if (!changed) release();
+    });
+  };
+
   const enabled = !state.isSubmitting;
   return (
     <SettingsPageScaffold title="修改密码" testId="change-password-page">
@@ -46,11 +55,7 @@ export function ChangePasswordPage() {
         autoComplete="on"
         onSubmit={(event) => {
           event.preventDefault();
-          // The change ends this session on the server: its own ending lands with its reason.
-          const release = auth.expectSessionEnd(passwordChangedLocation);
-          void notifier.submitChangePassword().then((changed) => {
-            if (!changed) release();
-          });
+          submit();
         }}
       >
         <div className={styles.fields}>
@@ -96,7 +101,7 @@ export function ChangePasswordPage() {
             label="确认修改"
             busy={state.isSubmitting}
             {...(canSubmitChangePassword(state)
-              ? { onPressed: () => void notifier.submitChangePassword() }
+              ? { onPressed: submit }
               : {})}
             testId="change-password-submit"
           />
