@@ -100,9 +100,7 @@ export function ChangePasswordPage() {
           <PrimaryActionButton
             label="确认修改"
             busy={state.isSubmitting}
-            {...(canSubmitChangePassword(state)
-              ? { onPressed: submit }
-              : {})}
+            {...(canSubmitChangePassword(state) ? { onPressed: submit } : {})}
             testId="change-password-submit"
           />
         </div>
