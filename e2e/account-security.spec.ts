@@ -23,6 +23,29 @@ async function openSignedIn(page: Page, phone: string, password: string, locatio
   await page.goto(location);
 }
 
+/**
+ * Holds the answers of a request that ends the session until the server's kick of the chat has
+ * reached the page, as it can on a real network: the app must still take the kick for the
+ * ending it asked for.
+ */
+async function answerAfterTheKick(page: Page, sockets: readonly WebSocket[], url: string) {
+  await expect.poll(() => sockets.some((socket) => !socket.isClosed())).toBe(true);
+  const kicked = Promise.all(
+    sockets
+      .filter((socket) => !socket.isClosed())
+      .map((socket) =>
+        socket.waitForEvent('framereceived', {
+          predicate: ({ payload }) => String(payload).includes('kicked_offline'),
+        }),
+      ),
+  );
+  await page.route(url, async (route) => {
+    const answer = await route.fetch();
+    if (answer.ok()) await kicked;
+    await route.fulfill({ response: answer });
+  });
+}
+
 async function latestCode(page: Page, apiUrl: string, phone: string): Promise<string> {
   let code = '';
   await expect
@@ -73,23 +96,7 @@ test('account and security: the rows, the tag, and a password change that ends o
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('change-password-refused.png') });
 
-  // The server's kick of the chat reaches the app before the change's own answer, as it can on
-  // a real network: the app must still take it for the ending it asked for.
-  await expect.poll(() => sockets.some((socket) => !socket.isClosed())).toBe(true);
-  const kicked = Promise.all(
-    sockets
-      .filter((socket) => !socket.isClosed())
-      .map((socket) =>
-        socket.waitForEvent('framereceived', {
-          predicate: ({ payload }) => String(payload).includes('kicked_offline'),
-        }),
-      ),
-  );
-  await page.route('**/api/auth/change-password', async (route) => {
-    const answer = await route.fetch();
-    await kicked;
-    await route.fulfill({ response: answer });
-  });
+  await answerAfterTheKick(page, sockets, '**/api/auth/change-password');
   await form.getByTestId('change-password-old').fill('Secret123');
   await submit.dblclick();
   await expect(page).toHaveURL(`/login?message=${encodeURIComponent('密码已修改，请重新登录')}`, {
@@ -210,6 +217,8 @@ test('cancels an account, which a login within the cool-off restores', async ({
   standIn,
 }, testInfo) => {
   const phone = await createAccount(page, standIn.apiUrl);
+  const sockets: WebSocket[] = [];
+  page.on('websocket', (socket) => sockets.push(socket));
   await openSignedIn(page, phone, 'Secret123', '/settings/account-security');
   await page.getByTestId('account-security-cancel-account').click();
   const form = page.getByTestId('cancel-account-page');
@@ -231,6 +240,7 @@ test('cancels an account, which a login within the cool-off restores', async ({
   await expect(page.getByTestId('app-snackbar')).toContainText('密码错误');
   await expect(form).toBeVisible();
 
+  await answerAfterTheKick(page, sockets, '**/api/auth/cancel-account');
   await form.getByTestId('cancel-account-password').fill('Secret123');
   await submit.click();
   await page.getByTestId('dialog-confirm').click();

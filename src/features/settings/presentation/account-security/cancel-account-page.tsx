@@ -37,13 +37,18 @@ export function CancelAccountPage() {
     });
     if (!confirmed || !mounted.current) return;
     setSubmitting(true);
+    // The cancellation ends this session on the server, and the chat's kick may come before its
+    // answer: that kick is this ending, and lands on the login without the session-lost notice.
+    const release = auth.expectSessionEnd('/login');
     const result = await cancelAccountTask(repository, password);
-    if (!mounted.current) return;
     if (result.isErr()) {
+      release();
+      if (!mounted.current) return;
       setSubmitting(false);
       showErrorToast(result.error.message);
       return;
     }
+    // Said and signed out even when the kick has already taken the user off this page.
     showSuccessToast(result.value);
     await auth.signOut('/login');
   };
