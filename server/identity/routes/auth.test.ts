@@ -1,7 +1,8 @@
+import { scryptSync } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createStandInApp } from '../../app';
 import { amountText, signedAmountText } from '../../wallet/coin-amounts';
 import { coinBalanceCents, ledgerPage } from '../../wallet/coin-ledger';
@@ -10,6 +11,12 @@ import type { LegacyUserRow } from '../legacy-identity-rows';
 import { maxFailedSignIns, signInLockSeconds } from '../sign-in-limits';
 import { accountsOfPhone, findUser, updateAccount } from '../user-accounts';
 import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
+
+// Passed through, and counted: the time a sign-in takes is the password hashing it does.
+vi.mock('node:crypto', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:crypto')>();
+  return { ...actual, scryptSync: vi.fn(actual.scryptSync) };
+});
 
 function server(options: { trustForwardedFor?: boolean } = {}) {
   let now = Date.UTC(2025, 0, 1);
@@ -129,22 +136,18 @@ describe('password sign-in', () => {
     expect((await s.login('13800000001', 'Fresh1234')).status).toBe(200);
   });
 
-  it('takes as long for a number without an account as for a wrong password', async () => {
+  it('hashes as much for a number without an account as for a wrong password', async () => {
     const s = server();
-    const timedLogin = async (phone: string) => {
-      const started = performance.now();
+    const hashesOfLogin = async (phone: string) => {
+      vi.mocked(scryptSync).mockClear();
       expect((await s.login(phone, 'wrong-pass1')).status).toBe(401);
-      return performance.now() - started;
+      return vi.mocked(scryptSync).mock.calls.length;
     };
-    await timedLogin('13900000000');
-    const unknown: number[] = [];
-    const known: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      unknown.push(await timedLogin('13900000000'));
-      known.push(await timedLogin('13800000001'));
-    }
-    // Hashing dominates both; without it the unknown number answers in a fraction of the time.
-    expect(Math.min(...unknown)).toBeGreaterThan(Math.min(...known) * 0.5);
+    // The first unknown number also makes the stand-in hash it compares against.
+    await hashesOfLogin('13900000000');
+    const known = await hashesOfLogin('13800000001');
+    expect(known).toBeGreaterThan(0);
+    expect(await hashesOfLogin('13900000001')).toBe(known);
   });
 
   it('refuses a disabled account', async () => {
