@@ -105,9 +105,13 @@ test('a framed peer keeps her frame in the message list once the chat service ha
   browser,
   standIn,
 }, testInfo) => {
-  const a = await signedInPage(browser, standIn, lin.phone);
   // 李晓雨 (102) wears a frame; the chat service's own conversation records name none.
-  expect(await sendText(a, '102', '你好，李晓雨')).toMatchObject({ ok: true });
+  const first = await signedInPage(browser, standIn, lin.phone);
+  expect(await sendText(first, '102', '你好，李晓雨')).toMatchObject({ ok: true });
+  await first.context().close();
+  // On another phone of hers, the day's first read of the session list comes after the text:
+  // the app server names the frame, then the chat service's records arrive.
+  const a = await signedInPage(browser, standIn, lin.phone);
   await a.reload();
   await go(a, '/message');
   const row = a.getByTestId('conversation-row-c2c_102');
