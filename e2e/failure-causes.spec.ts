@@ -59,6 +59,8 @@ async function visitAll(page: Page) {
     await go(page, path);
     await expect(page.getByTestId(shown)).toBeVisible();
   }
+  // The comments are reached from a feed card: the feed's first page is in before the failure.
+  await expect(page.locator('[data-testid^="feed_1_"]').first()).toBeVisible();
 }
 
 /** What each screen says once its load fails; a toast is waited for until it leaves. */
