@@ -35,9 +35,15 @@ test('the signed-in app logs into the hub and receives a message sent to it', as
   const session = await page.evaluate(() => window.__yanzhouDev!.im!.ensureSession());
   expect(session).toEqual({ ready: true, errorMessage: null });
 
-  const replies = await sendAsZhou(page, standIn.apiUrl, '你好，林晚');
+  // Other walks on this stand-in send 林晚 notices too: the walk counts its own text only.
+  const text = `你好，林晚 ${Date.now() % 100000}`;
+  const replies = await sendAsZhou(page, standIn.apiUrl, text);
   expect(replies.map((reply) => reply.code)).toEqual([0, 0]);
   await expect
-    .poll(() => page.evaluate(() => window.__yanzhouDev!.im!.receivedContents()))
-    .toEqual(['你好，林晚']);
+    .poll(async () =>
+      (await page.evaluate(() => window.__yanzhouDev!.im!.receivedContents())).filter(
+        (content) => content === text,
+      ),
+    )
+    .toEqual([text]);
 });
