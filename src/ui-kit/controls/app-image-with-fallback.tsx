@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { cssColor, palette, withAlpha } from '../colors';
 import { hitAreaClass } from '../hit-area';
 import { iconImageUrl } from '../icons/icon-image-url';
 import { cssScaleWidth } from '../scaling/css-lengths';
+import styles from './app-image-with-fallback.module.css';
 import type { AppNetworkImageComponent } from './media-slots';
 import { PlainNetworkImage } from './plain-network-image';
 
@@ -70,6 +71,12 @@ function useObjectUrl(blob: Blob | null | undefined): string | undefined {
   return url;
 }
 
+/** The grey person, drawn as the placeholder box's background. */
+const personPlaceholderStyle: CSSProperties = {
+  backgroundColor: cssColor(withAlpha(palette.grey, 0.2)),
+  backgroundImage: iconImageUrl('person', palette.grey),
+};
+
 /** A round avatar with a grey person placeholder. */
 export function AppImageWithFallback({
   url,
@@ -89,30 +96,17 @@ export function AppImageWithFallback({
   const localUrl = useObjectUrl(localImage);
   const { shownUrl, fallbackUrl } = avatarUrls({ url, thumbnailUrl, fullUrl, hidden });
   // One element, the glyph as its background: lists show many of these.
-  const glyph = cssScaleWidth(size * 0.5);
   const placeholder = ownPlaceholder ?? (
     <span
       data-testid="avatar-placeholder"
-      style={{
-        display: 'block',
-        width: side,
-        height: side,
-        backgroundColor: cssColor(withAlpha(palette.grey, 0.2)),
-        backgroundImage: iconImageUrl('person', palette.grey),
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        backgroundSize: `${glyph} ${glyph}`,
-      }}
+      className={styles.placeholder}
+      style={personPlaceholderStyle}
     />
   );
   const picture =
     localImage && localImage.size > 0 ? (
       localUrl ? (
-        <img
-          src={localUrl}
-          alt=""
-          style={{ display: 'block', width: side, height: side, objectFit: 'cover' }}
-        />
+        <img src={localUrl} alt="" className={styles.picture} />
       ) : (
         placeholder
       )
@@ -130,17 +124,10 @@ export function AppImageWithFallback({
         placeholder={placeholder}
       />
     );
-  const circle = {
-    display: 'block',
-    flex: 'none',
-    width: side,
-    height: side,
-    borderRadius: '50%',
-    overflow: 'hidden',
-  } as const;
+  const sideProperty = { '--avatar-side': side } as CSSProperties;
   if (!onTap) {
     return (
-      <span style={circle} data-testid={testId}>
+      <span className={styles.circle} style={sideProperty} data-testid={testId}>
         {picture}
       </span>
     );
@@ -150,23 +137,13 @@ export function AppImageWithFallback({
   return (
     <button
       type="button"
-      className={hitAreaClass}
+      className={`${hitAreaClass} ${styles.button}`}
       onClick={onTap}
       aria-label={tapLabel}
       data-testid={testId}
-      style={{
-        position: 'relative',
-        display: 'block',
-        flex: 'none',
-        width: side,
-        height: side,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        cursor: 'pointer',
-      }}
+      style={sideProperty}
     >
-      <span style={circle}>{picture}</span>
+      <span className={styles.circle}>{picture}</span>
     </button>
   );
 }

@@ -1,9 +1,10 @@
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from 'react';
 import { type AvatarTap, avatarTap } from '../../../ui-kit/controls/app-image-with-fallback';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { AppImageWithFallback } from '../image/app-image-with-fallback';
 import { AppNetworkImage } from '../image/app-network-image';
 import { AnimatedStickerView } from '../sticker/animated-sticker-view';
+import styles from './user-avatar.module.css';
 
 /** An avatar frame: its still picture and its animation, either of which may be empty. */
 export interface AvatarFrameUrlsInput {
@@ -166,15 +167,8 @@ export function UserAvatar({
     <span
       data-testid={testId}
       data-frame={state}
-      style={{
-        position: 'relative',
-        display: 'grid',
-        placeItems: 'center',
-        flex: 'none',
-        width: side,
-        height: side,
-        overflow: 'visible',
-      }}
+      className={styles.avatar}
+      style={{ '--avatar-box': `${side}px` } as CSSProperties}
     >
       <AppImageWithFallback
         url={avatarFailed ? null : url}
