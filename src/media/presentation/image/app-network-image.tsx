@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type TransitionEvent,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -57,14 +58,29 @@ function usePreloadedObjectUrl(bytes: Uint8Array | undefined): string | undefine
   return url;
 }
 
+/**
+ * Gives the element its source once. React sets an image's source from its props and then
+ * again when it commits the element, and each set starts the image's load over: lists mount
+ * these by the dozen, and a chat mounts one with every message that comes in.
+ */
+function useSourceOnce(src: string): (element: HTMLImageElement | null) => void {
+  return useCallback(
+    (element: HTMLImageElement | null) => {
+      if (element && element.getAttribute('src') !== src) element.src = src;
+    },
+    [src],
+  );
+}
+
 /** A picture already in memory: one element, drawn in the first frame, without placeholder or fade. */
 function InstantImage(props: AppNetworkImageProps & { readonly src: string }) {
   const [failed, setFailed] = useState(false);
+  const source = useSourceOnce(props.src);
   if (failed) return <LoadingNetworkImage {...props} />;
   const { width, height, fit = 'cover', borderRadius, className, testId } = props;
   return (
     <img
-      src={props.src}
+      ref={source}
       alt=""
       draggable={false}
       className={className}
