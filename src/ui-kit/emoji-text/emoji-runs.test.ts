@@ -70,6 +70,16 @@ describe('splitEmojiRuns', () => {
         .join(''),
     ).toBe(text);
   });
+
+  it('finds an emoji run exactly where an emoji code point lies, whichever character it is', () => {
+    const misjudged: string[] = [];
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint += 1) {
+      const text = `家${String.fromCodePoint(codePoint)}x`;
+      const found = splitEmojiRuns(text).some((run) => run.isEmoji);
+      if (found !== isEmojiCodePoint(codePoint)) misjudged.push(codePoint.toString(16));
+    }
+    expect(misjudged).toEqual([]);
+  });
 });
 
 describe('buildEmojiAwareSpans', () => {

@@ -19,6 +19,12 @@ export function isEmojiCodePoint(codePoint: number): boolean {
   );
 }
 
+/**
+ * Matches wherever an emoji code point may lie: the single ones above, and any
+ * character of the planes' first emoji blocks (their lead surrogates).
+ */
+const mayHoldEmoji = /[\u200d\u20e3\ufe0e\ufe0f\u2600-\u27bf\ud83c-\ud83e]/;
+
 function clusterIsEmoji(cluster: string): boolean {
   for (const symbol of cluster) {
     if (isEmojiCodePoint(symbol.codePointAt(0)!)) return true;
@@ -31,6 +37,9 @@ function clusterIsEmoji(cluster: string): boolean {
  * user-perceived characters; joined, the runs give back the text.
  */
 export function splitEmojiRuns(text: string): EmojiRun[] {
+  // Most texts hold no emoji code point at all: one run, without cutting the text into
+  // characters (a chat renders this for every message that comes in).
+  if (!mayHoldEmoji.test(text)) return text === '' ? [] : [{ text, isEmoji: false }];
   const runs: EmojiRun[] = [];
   let buffer = '';
   let bufferIsEmoji = false;
