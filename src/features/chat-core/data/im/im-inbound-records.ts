@@ -160,15 +160,19 @@ export class ImInboundRecords {
     const entity = this.messageForRealtime(message);
     if (!entity) return;
     const hasSubscriber = this.newMessages.hasListener;
-    // Handed on first: an open chat shows the message before its log line is built.
+    const connectionState = this.tracker.state;
+    // Handed on first: an open chat shows the message before its log line is built, and the
+    // line waits for a task of its own, so that the bubble's frame does not wait for it.
     this.newMessages.add(entity);
-    this.telemetry.logImInfo('im.message.received', {
-      target_ref: targetRefOf(entity.conversationId),
-      message_ref: messageRefOf(entity.id),
-      sent_at_ms: sdkTimeMillis(message) ?? null,
-      connection_state: this.tracker.state,
-      has_subscriber: hasSubscriber,
-    });
+    setTimeout(() => {
+      this.telemetry.logImInfo('im.message.received', {
+        target_ref: targetRefOf(entity.conversationId),
+        message_ref: messageRefOf(entity.id),
+        sent_at_ms: sdkTimeMillis(message) ?? null,
+        connection_state: connectionState,
+        has_subscriber: hasSubscriber,
+      });
+    }, 0);
   }
 
   messageModified(message: ImSdkMessage): void {
