@@ -191,7 +191,9 @@ function typeAndSend(text: string): string {
       }
       const at = performance.timeOrigin + performance.now();
       button.click();
-      resolve(at);
+      // Told in a task of its own: the driver's reply would otherwise run between the
+      // app's steps from the tap to the socket, inside the time measured.
+      setTimeout(() => resolve(at), 0);
     };
     requestAnimationFrame(tap);
   })`;
