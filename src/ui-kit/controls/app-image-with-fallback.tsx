@@ -57,18 +57,15 @@ export function avatarUrls(props: {
   return { shownUrl, fallbackUrl };
 }
 
-function useObjectUrl(blob: Blob | null | undefined): string | undefined {
+/** A picture held in memory, drawn once its object URL exists. */
+function LocalPicture({ bytes, placeholder }: { bytes: Blob; placeholder: ReactNode }) {
   const [url, setUrl] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (!blob || blob.size === 0) {
-      setUrl(undefined);
-      return;
-    }
-    const objectUrl = URL.createObjectURL(blob);
+    const objectUrl = URL.createObjectURL(bytes);
     setUrl(objectUrl);
     return () => URL.revokeObjectURL(objectUrl);
-  }, [blob]);
-  return url;
+  }, [bytes]);
+  return url ? <img src={url} alt="" className={styles.picture} /> : placeholder;
 }
 
 /** The grey person, drawn as the placeholder box's background. */
@@ -93,7 +90,6 @@ export function AppImageWithFallback({
   testId,
 }: AppImageWithFallbackProps) {
   const side = cssScaleWidth(size);
-  const localUrl = useObjectUrl(localImage);
   const { shownUrl, fallbackUrl } = avatarUrls({ url, thumbnailUrl, fullUrl, hidden });
   // One element, the glyph as its background: lists show many of these.
   const placeholder = ownPlaceholder ?? (
@@ -105,11 +101,7 @@ export function AppImageWithFallback({
   );
   const picture =
     localImage && localImage.size > 0 ? (
-      localUrl ? (
-        <img src={localUrl} alt="" className={styles.picture} />
-      ) : (
-        placeholder
-      )
+      <LocalPicture bytes={localImage} placeholder={placeholder} />
     ) : (
       <NetworkImage
         url={shownUrl}
