@@ -426,7 +426,7 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       );
       const { screen } = screenFor({ allowDirectMessage: gate });
       const first = chat.notifier().submitText('你好', undefined, screen);
-      expect(chat.state().submitting).toBe(true);
+      await until(() => chat.state().submitting);
       // Tapped again while the first still waits at the gate, and once more with other words.
       expect(await chat.notifier().submitText('你好', undefined, screen)).toBe('stopped');
       expect(await chat.notifier().submitText('别的', undefined, screen)).toBe('stopped');

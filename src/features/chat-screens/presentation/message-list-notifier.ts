@@ -78,6 +78,8 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   private draftTouched = false;
   private draftChanges = 0;
   private textsInFlight = 0;
+  /** A text between the tap on 发送 and its bubble; the state shows it a task later. */
+  private submittingText = false;
   /** Failed messages being resent; a second tap on one meanwhile does nothing. */
   private readonly retriesRunning = new Set<string>();
   /** The risk verdict on the draft, started as it was typed, so 发送 need not wait for it. */
@@ -146,12 +148,19 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     quotedMessageId: string | undefined,
     screen: SubmitScreen,
   ): Promise<SubmitOutcome> {
-    if (this.state.submitting) return 'stopped';
-    this.state = { ...this.state, submitting: true };
+    if (this.submittingText) return 'stopped';
+    this.submittingText = true;
+    // 发送 turns disabled from the next task on: told within the tap, the state's listeners
+    // and the render they schedule would run between the tap and the text's way out.
+    const shown = setTimeout(() => {
+      if (this.submittingText) this.state = { ...this.state, submitting: true };
+    }, 0);
     try {
       return await this.submitOnce(text, quotedMessageId, screen);
     } finally {
-      this.state = { ...this.state, submitting: false };
+      this.submittingText = false;
+      clearTimeout(shown);
+      if (this.state.submitting) this.state = { ...this.state, submitting: false };
     }
   }
 
