@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { build } from 'vite';
+import { feedAvatarUrl } from '../../server/posts/feed-seed';
 import { onDiskContext } from '../on-disk-context';
 import { postDev, type Served, serveStandIn } from '../stand-in-server';
 
@@ -11,9 +12,11 @@ import { postDev, type Served, serveStandIn } from '../stand-in-server';
  * Send to render: 林晚 sends a text in her open chat and the time runs until its bubble is
  * inserted into 周屿's open chat, 200 sends one at a time, both in the built app against
  * the stand-in server. The floor does the same work bare in the same run: a raw hub
- * WebSocket message on loopback, one IndexedDB write, a re-read of it and one DOM append.
- * Floor and app sends alternate, so a change in the machine's speed during the run reaches
- * both alike instead of only the half that was running at the time.
+ * WebSocket message on loopback, one IndexedDB write, a re-read of it and one DOM append
+ * of the text beside its sender's picture, held in memory as the app holds it, since every
+ * bubble shows its sender's picture. Floor and app sends alternate, so a change in the
+ * machine's speed during the run reaches both alike instead of only the half that was
+ * running at the time.
  */
 const sends = Number(process.env.BENCH_SENDS ?? 200);
 const limit = 1.15;
@@ -96,6 +99,9 @@ async function floorPages(served: Served): Promise<{ sender: Page; receiver: Pag
       });
       const list = document.createElement('div');
       document.body.appendChild(list);
+      const picture = receives
+        ? URL.createObjectURL(await (await fetch(${JSON.stringify(feedAvatarUrl(lin.id))})).blob())
+        : '';
       socket.onmessage = (event) => {
         const frame = JSON.parse(String(event.data));
         if (!receives || frame.event !== 'new_message' || !frame.message) return;
@@ -106,7 +112,14 @@ async function floorPages(served: Served): Promise<{ sender: Page; receiver: Pag
           const read = database.transaction('messages').objectStore('messages').get(message.msg_id);
           read.onsuccess = () => {
             const row = document.createElement('div');
-            row.textContent = read.result.text ?? '';
+            const avatar = document.createElement('img');
+            avatar.alt = '';
+            avatar.width = 36;
+            avatar.height = 36;
+            avatar.src = picture;
+            const text = document.createElement('span');
+            text.textContent = read.result.text ?? '';
+            row.append(avatar, text);
             list.appendChild(row);
           };
         };
