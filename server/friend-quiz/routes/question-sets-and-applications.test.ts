@@ -59,7 +59,9 @@ describe('the quiz routes', () => {
     expect((await save('3', [textQuestion])).status).toBe(403);
     const { db } = standIn.context;
     const birthday = (date: string) => db.unit(() => updateProfile(db, '1', { birthday: date }));
-    await birthday(`${new Date().getFullYear() - 17}-01-01`);
+    // The last day of the year, 17 years back: under 18 on every day in China, also on the
+    // first of January while UTC still counts the old year.
+    await birthday(`${new Date().getFullYear() - 17}-12-31`);
     expect(await save('1', [textQuestion])).toMatchObject({
       status: 403,
       body: { detail: 'AdultRequired' },

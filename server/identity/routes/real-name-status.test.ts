@@ -66,7 +66,7 @@ describe('real-name verification', () => {
     ['a birth before 1900', { id_card_no: withCheckCharacter('11010118990101002') }, 'id_card_no'],
     [
       'a birth after today',
-      { id_card_no: withCheckCharacter(`110101${new Date().getFullYear() + 1}0101002`) },
+      { id_card_no: withCheckCharacter(`110101${new Date().getFullYear() + 1}1231002`) },
       'id_card_no',
     ],
     ['15 characters ending in X', { id_card_no: '11010198041200X' }, 'id_card_no'],
