@@ -153,7 +153,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     // 发送 turns disabled from the next task on: told within the tap, the state's listeners
     // and the render they schedule would run between the tap and the text's way out.
     const shown = setTimeout(() => {
-      if (this.submittingText) this.state = { ...this.state, submitting: true };
+      this.state = { ...this.state, submitting: true };
     }, 0);
     try {
       return await this.submitOnce(text, quotedMessageId, screen);
