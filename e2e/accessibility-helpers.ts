@@ -13,7 +13,11 @@ const blockingImpacts = new Set(['critical', 'serious']);
 export async function blockingViolations(page: Page): Promise<string[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .options({
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+      // Only the violations are read: the passes need not list every element they passed.
+      resultTypes: ['violations'],
+    })
     .analyze();
   return violations
     .filter((violation) => blockingImpacts.has(violation.impact ?? ''))
