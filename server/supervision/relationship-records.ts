@@ -1,4 +1,5 @@
 import { participantJson, type UserCardSource } from '../identity/user-cards';
+import { chinaDay } from '../infrastructure/china-day';
 
 /** A supervision relationship between two users ("监督契约"). */
 export interface RelationshipRow {
@@ -46,7 +47,7 @@ export function seededRelationships(nowMillis: number): RelationshipRow[] {
       userB: '2',
       mode: 'mutual',
       unilateralSupervisorId: null,
-      startDate: new Date(agreedAtMillis).toISOString().slice(0, 10),
+      startDate: chinaDay(agreedAtMillis),
       scope: '每日打卡互相监督',
       status: 'active',
       contentStatus: 'published',

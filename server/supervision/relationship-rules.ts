@@ -2,7 +2,7 @@ import type { StandInContext } from '../context';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { dayMillis } from '../infrastructure/china-day';
+import { chinaDay, dayMillis } from '../infrastructure/china-day';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { Refusal } from '../infrastructure/refusal';
 import { eitherBlocks } from '../social/social-graph';
@@ -319,7 +319,7 @@ export function setDevRelationship(
     userB,
     mode: 'mutual',
     unilateralSupervisorId: null,
-    startDate: new Date(now).toISOString().slice(0, 10),
+    startDate: chinaDay(now),
     scope: '互相监督',
     status: 'active',
     contentStatus: 'published',
