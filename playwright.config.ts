@@ -4,36 +4,15 @@ import { launchOptions } from './e2e/browser-launch';
 import type { StandInOptions } from './e2e/fixtures';
 
 /**
- * Walks whose flows turn on the calendar (plans and check-ins, bills, rewards, memberships,
- * birthdays and ages, day-bound texts). Besides today they run at two fixed instants in China
- * time: a leap day's first half hour (a Tuesday, and still the 28th in UTC), and the last half
- * hour of a Saturday that ends a month. They end before midnight: a walk that lives through it
- * meets a new day mid-way (a second daily reward, the daily update check, a check-in sheet that
- * stops), which the app does on purpose.
+ * Walks tagged "@calendar" turn on the calendar: what they check is computed from today (plan
+ * days and check-ins, daily rewards and limits, memberships and expiries, birthdays and ages,
+ * day-bound texts). Besides today they run at two fixed instants in China time: a leap day's
+ * first half hour (a Tuesday, and still the 28th in UTC), and the last half hour of a Saturday
+ * that ends a month. They end before midnight: a walk that lives through it meets a new day
+ * mid-way (a second daily reward, the daily update check, a check-in sheet that stops), which
+ * the app does on purpose. A walk whose every step is the same on any day runs today only.
  */
-const datedWalks = [
-  'app-update',
-  'check-ins',
-  'coin-wallet',
-  'diagnostic-report',
-  'feed-hot-rankings',
-  'friend-quiz-answer',
-  'interactions',
-  'ledger',
-  'ledger-reminders',
-  'notification-settings',
-  'post-composer-poll',
-  'real-name',
-  'safety-appeal-teen-mode',
-  'setup-profile',
-  'shop',
-  'social-friend-requests',
-  'supervision-invitations',
-  'supervision-partners',
-  'supervision-tasks',
-  'task-bill',
-  'task-editor',
-].map((name) => `${name}.spec.ts`);
+const calendarWalks = /@calendar/;
 
 export default defineConfig<StandInOptions>({
   testDir: 'e2e',
@@ -54,12 +33,12 @@ export default defineConfig<StandInOptions>({
     { name: 'today' },
     {
       name: 'leap-day',
-      testMatch: datedWalks,
+      grep: calendarWalks,
       use: { walkClockAt: '2028-02-29T00:30:00+08:00' },
     },
     {
       name: 'month-end',
-      testMatch: datedWalks,
+      grep: calendarWalks,
       use: { walkClockAt: '2027-07-31T23:30:00+08:00' },
     },
   ],

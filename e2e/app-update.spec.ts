@@ -59,69 +59,73 @@ test('a mandatory update found while signing in waits for the feed and cannot be
   await expect(page).toHaveURL(/\/feed$/);
 });
 
-test('an in-app update downloads the checked package and hands it over', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  const { phone, userId } = await createAccount(page, standIn.apiUrl);
-  // Signing in checks for an update by itself: the release is offered once that check has been
-  // answered, so only the tap below finds it, not a late automatic check whose dialog covers 关于.
-  const checked = page.waitForResponse((response) => response.url().includes('/app/version/check'));
-  await page.goto('/login');
-  await signIn(page, phone, 'Secret123');
-  await checked;
-  await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
-  await offerRelease(page, standIn.apiUrl, { user_id: userId });
-  await page.goto('/settings/about');
-  await page.getByTestId('about-check-update').click();
+test(
+  'an in-app update downloads the checked package and hands it over',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    const { phone, userId } = await createAccount(page, standIn.apiUrl);
+    // Signing in checks for an update by itself: the release is offered once that check has been
+    // answered, so only the tap below finds it, not a late automatic check whose dialog covers 关于.
+    const checked = page.waitForResponse((response) =>
+      response.url().includes('/app/version/check'),
+    );
+    await page.goto('/login');
+    await signIn(page, phone, 'Secret123');
+    await checked;
+    await expect(page).toHaveURL(/\/feed$/, { timeout: 10_000 });
+    await offerRelease(page, standIn.apiUrl, { user_id: userId });
+    await page.goto('/settings/about');
+    await page.getByTestId('about-check-update').click();
 
-  const dialog = page.getByTestId('app-update-dialog');
-  await expect(dialog.getByTestId('app-update-title')).toHaveText('发现新版本');
-  await expect(dialog.getByTestId('app-update-notes')).toContainText('新增打卡提醒');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('app-update-optional.png') });
+    const dialog = page.getByTestId('app-update-dialog');
+    await expect(dialog.getByTestId('app-update-title')).toHaveText('发现新版本');
+    await expect(dialog.getByTestId('app-update-notes')).toContainText('新增打卡提醒');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('app-update-optional.png') });
 
-  const download = page.waitForEvent('download');
-  await dialog.getByTestId('app-update-install').click();
-  expect((await download).suggestedFilename()).toBe('quillon_app_9.0.0.apk');
-  await expect(dialog.getByTestId('app-update-install')).toHaveText('再次更新');
-  await expect
-    .poll(() => reportedEvents(page, standIn.apiUrl, userId))
-    .toEqual(['prompt_shown', 'download_start', 'download_success']);
+    const download = page.waitForEvent('download');
+    await dialog.getByTestId('app-update-install').click();
+    expect((await download).suggestedFilename()).toBe('quillon_app_9.0.0.apk');
+    await expect(dialog.getByTestId('app-update-install')).toHaveText('再次更新');
+    await expect
+      .poll(() => reportedEvents(page, standIn.apiUrl, userId))
+      .toEqual(['prompt_shown', 'download_start', 'download_success']);
 
-  await dialog.getByTestId('app-update-later').click();
-  await expect(page.getByTestId('app-update-dialog')).toHaveCount(0);
-});
+    await dialog.getByTestId('app-update-later').click();
+    await expect(page.getByTestId('app-update-dialog')).toHaveCount(0);
+  },
+);
 
-test('a package that does not match its digest is refused and reported', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  const { phone, userId } = await createAccount(page, standIn.apiUrl);
-  await offerRelease(page, standIn.apiUrl, { user_id: userId, package: 'wrong_digest' });
-  // A last check stored for tomorrow (a clock set back) must not hold the check off.
-  await page.addInitScript(() => {
-    const tomorrow = new Date(Date.now() + 86_400_000);
-    const pad = (value: number) => String(value).padStart(2, '0');
-    const text = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}T08:00:00.000`;
-    localStorage.setItem('CapacitorStorage.app_update.last_authenticated_auto_check_date', text);
-  });
-  let downloads = 0;
-  page.on('download', () => {
-    downloads += 1;
-  });
-  await page.goto('/login');
-  await signIn(page, phone, 'Secret123');
+test(
+  'a package that does not match its digest is refused and reported',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    const { phone, userId } = await createAccount(page, standIn.apiUrl);
+    await offerRelease(page, standIn.apiUrl, { user_id: userId, package: 'wrong_digest' });
+    // A last check stored for tomorrow (a clock set back) must not hold the check off.
+    await page.addInitScript(() => {
+      const tomorrow = new Date(Date.now() + 86_400_000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      const text = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}T08:00:00.000`;
+      localStorage.setItem('CapacitorStorage.app_update.last_authenticated_auto_check_date', text);
+    });
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await page.goto('/login');
+    await signIn(page, phone, 'Secret123');
 
-  const dialog = page.getByTestId('app-update-dialog');
-  await expect(dialog).toBeVisible({ timeout: 10_000 });
-  await dialog.getByTestId('app-update-install').click();
-  await expect(dialog.getByTestId('app-update-failure')).toHaveText('安装包校验失败，请重新下载');
-  await expect(dialog.getByTestId('app-update-install')).toHaveText('重试');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('app-update-digest-refused.png') });
-  await expect
-    .poll(() => reportedEvents(page, standIn.apiUrl, userId))
-    .toEqual(['prompt_shown', 'download_start', 'download_failed']);
-  expect(downloads).toBe(0);
-});
+    const dialog = page.getByTestId('app-update-dialog');
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await dialog.getByTestId('app-update-install').click();
+    await expect(dialog.getByTestId('app-update-failure')).toHaveText('安装包校验失败，请重新下载');
+    await expect(dialog.getByTestId('app-update-install')).toHaveText('重试');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('app-update-digest-refused.png') });
+    await expect
+      .poll(() => reportedEvents(page, standIn.apiUrl, userId))
+      .toEqual(['prompt_shown', 'download_start', 'download_failed']);
+    expect(downloads).toBe(0);
+  },
+);

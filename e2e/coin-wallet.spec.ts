@@ -47,123 +47,127 @@ test.afterEach(async ({ page, standIn }) => {
   });
 });
 
-test('a new user double-taps the one-time package, gets one payment sheet, buys it with the Alipay sandbox and sees it arrive', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(90_000);
-  const seen = recordApiRequests(page);
-  await page.addInitScript(() => {
-    // The toast lasts 2 s: what it showed is kept the moment it appears.
-    new MutationObserver(() => {
-      const row = document.querySelector('[data-testid="coin-check-in-toast"]');
-      if (!row || window.__checkInToastSeen) return;
-      window.__checkInToastSeen = {
-        text: row.textContent,
-        coin: row.querySelector('[role="img"]')?.getAttribute('aria-label'),
-      };
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto('/login');
-  await signIn(page, '17700000029');
-  await expect(page).toHaveURL(/\/feed$/);
+test(
+  'a new user double-taps the one-time package, gets one payment sheet, buys it with the Alipay sandbox and sees it arrive',
+  { tag: '@calendar' },
+  async ({ page }, testInfo) => {
+    test.setTimeout(90_000);
+    const seen = recordApiRequests(page);
+    await page.addInitScript(() => {
+      // The toast lasts 2 s: what it showed is kept the moment it appears.
+      new MutationObserver(() => {
+        const row = document.querySelector('[data-testid="coin-check-in-toast"]');
+        if (!row || window.__checkInToastSeen) return;
+        window.__checkInToastSeen = {
+          text: row.textContent,
+          coin: row.querySelector('[role="img"]')?.getAttribute('aria-label'),
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/login');
+    await signIn(page, '17700000029');
+    await expect(page).toHaveURL(/\/feed$/);
 
-  // The day's first foreground claims the login reward once and says so for 2 s.
-  const toast = page.getByTestId('coin-check-in-toast');
-  const shown = await page.waitForFunction(() => window.__checkInToastSeen);
-  expect(await shown.jsonValue()).toEqual({ text: '今日登录， + 1', coin: '金币' });
-  await expect(toast).toHaveCount(0, { timeout: 4_000 });
-  await page.goto('/profile');
-  await expect(page.getByTestId('coin-balance-chip')).toHaveText('1');
+    // The day's first foreground claims the login reward once and says so for 2 s.
+    const toast = page.getByTestId('coin-check-in-toast');
+    const shown = await page.waitForFunction(() => window.__checkInToastSeen);
+    expect(await shown.jsonValue()).toEqual({ text: '今日登录， + 1', coin: '金币' });
+    await expect(toast).toHaveCount(0, { timeout: 4_000 });
+    await page.goto('/profile');
+    await expect(page.getByTestId('coin-balance-chip')).toHaveText('1');
 
-  await page.getByTestId('coin-balance-chip').click();
-  await expect(page).toHaveURL(/\/me\/coins$/);
-  await expect(page.getByRole('heading', { name: '获取金币' })).toBeVisible();
-  const buy = page.getByTestId('coin-earn-guide-purchase');
-  await expect(buy).toHaveText('购买60金币（仅限一次）');
-  // The gold purchase button pulses while it can be pressed.
-  await expect(buy).toHaveAttribute('data-pulsing', 'true');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('coin-page.png') });
+    await page.getByTestId('coin-balance-chip').click();
+    await expect(page).toHaveURL(/\/me\/coins$/);
+    await expect(page.getByRole('heading', { name: '获取金币' })).toBeVisible();
+    const buy = page.getByTestId('coin-earn-guide-purchase');
+    await expect(buy).toHaveText('购买60金币（仅限一次）');
+    // The gold purchase button pulses while it can be pressed.
+    await expect(buy).toHaveAttribute('data-pulsing', 'true');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('coin-page.png') });
 
-  // A double tap: both taps land before the sheet is up, and one sheet opens.
-  const requests = watchInFlight(page);
-  await buy.evaluate((button: HTMLButtonElement) => {
-    button.click();
-    button.click();
-  });
-  const sheet = page.getByTestId('payment-method-sheet');
-  await expect(sheet.getByText('选择支付方式')).toBeVisible();
-  await requests.quiet();
-  await expect(sheet).toHaveCount(1);
-  await expect(sheet.getByText('支付宝')).toBeVisible();
-  await expect(sheet.getByText('微信支付')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('payment-sheet.png') });
-  await page.getByTestId('payment-method-confirm').click();
+    // A double tap: both taps land before the sheet is up, and one sheet opens.
+    const requests = watchInFlight(page);
+    await buy.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+    });
+    const sheet = page.getByTestId('payment-method-sheet');
+    await expect(sheet.getByText('选择支付方式')).toBeVisible();
+    await requests.quiet();
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet.getByText('支付宝')).toBeVisible();
+    await expect(sheet.getByText('微信支付')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('payment-sheet.png') });
+    await page.getByTestId('payment-method-confirm').click();
 
-  await expect(sandbox(page).getByText('支付成功')).toBeVisible();
-  await expect(sandbox(page).getByTestId('sandbox-amount')).toHaveText('¥1.00');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('sandbox.png') });
-  await sandbox(page).getByTestId('sandbox-pay-success').click();
+    await expect(sandbox(page).getByText('支付成功')).toBeVisible();
+    await expect(sandbox(page).getByTestId('sandbox-amount')).toHaveText('¥1.00');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('sandbox.png') });
+    await sandbox(page).getByTestId('sandbox-pay-success').click();
 
-  await expect(page.getByText('金币已到账', { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(
-    page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
-  ).toHaveText('61');
+    await expect(page.getByText('金币已到账', { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(
+      page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
+    ).toHaveText('61');
 
-  const creates = seen.filter(
-    (request) => request.method === 'POST' && request.url.pathname === '/api/recharge/orders',
-  );
-  expect(creates).toHaveLength(1);
-  const body = JSON.parse(creates[0]?.body ?? '{}') as { operation_id?: string };
-  expect(body.operation_id).toMatch(
-    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-  );
-  const reads = seen.filter(
-    (request) =>
-      request.method === 'GET' &&
-      request.url.pathname === '/api/recharge/orders' &&
-      request.url.searchParams.get('limit') === '1' &&
-      request.url.searchParams.has('order_id'),
-  );
-  expect(reads).toHaveLength(3);
-  for (let index = 1; index < reads.length; index++) {
-    const gap = (reads[index]?.at ?? 0) - (reads[index - 1]?.at ?? 0);
-    expect(gap).toBeGreaterThanOrEqual(1_800);
-    expect(gap).toBeLessThan(3_500);
-  }
+    const creates = seen.filter(
+      (request) => request.method === 'POST' && request.url.pathname === '/api/recharge/orders',
+    );
+    expect(creates).toHaveLength(1);
+    const body = JSON.parse(creates[0]?.body ?? '{}') as { operation_id?: string };
+    expect(body.operation_id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    const reads = seen.filter(
+      (request) =>
+        request.method === 'GET' &&
+        request.url.pathname === '/api/recharge/orders' &&
+        request.url.searchParams.get('limit') === '1' &&
+        request.url.searchParams.has('order_id'),
+    );
+    expect(reads).toHaveLength(3);
+    for (let index = 1; index < reads.length; index++) {
+      const gap = (reads[index]?.at ?? 0) - (reads[index - 1]?.at ?? 0);
+      expect(gap).toBeGreaterThanOrEqual(1_800);
+      expect(gap).toBeLessThan(3_500);
+    }
 
-  // A reload the same day claims nothing again.
-  const claimsBefore = seen.filter((request) => request.url.pathname === '/api/me/coins/check-in');
-  expect(claimsBefore).toHaveLength(1);
-  const reloadRequests = watchInFlight(page);
-  await page.reload();
-  await expect(
-    page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
-  ).toHaveText('61');
-  // Whatever the start set off has been answered.
-  await reloadRequests.quiet();
-  expect(seen.filter((request) => request.url.pathname === '/api/me/coins/check-in')).toHaveLength(
-    1,
-  );
-  await expect(page.getByTestId('coin-check-in-toast')).toHaveCount(0);
+    // A reload the same day claims nothing again.
+    const claimsBefore = seen.filter(
+      (request) => request.url.pathname === '/api/me/coins/check-in',
+    );
+    expect(claimsBefore).toHaveLength(1);
+    const reloadRequests = watchInFlight(page);
+    await page.reload();
+    await expect(
+      page.getByTestId('coin-earn-guide-page').getByTestId('coin-balance-chip'),
+    ).toHaveText('61');
+    // Whatever the start set off has been answered.
+    await reloadRequests.quiet();
+    expect(
+      seen.filter((request) => request.url.pathname === '/api/me/coins/check-in'),
+    ).toHaveLength(1);
+    await expect(page.getByTestId('coin-check-in-toast')).toHaveCount(0);
 
-  await page.getByTestId('coin-earn-guide-details').click();
-  await expect(page.getByRole('heading', { name: '消费明细' })).toBeVisible();
-  const rows = page.getByTestId('coin-transactions-list');
-  await expect(rows.getByText('每日登录')).toBeVisible();
-  await expect(rows.getByText('+1', { exact: true })).toBeVisible();
-  await expect(rows.getByText('+60', { exact: true })).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('coin-transactions.png') });
+    await page.getByTestId('coin-earn-guide-details').click();
+    await expect(page.getByRole('heading', { name: '消费明细' })).toBeVisible();
+    const rows = page.getByTestId('coin-transactions-list');
+    await expect(rows.getByText('每日登录')).toBeVisible();
+    await expect(rows.getByText('+1', { exact: true })).toBeVisible();
+    await expect(rows.getByText('+60', { exact: true })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('coin-transactions.png') });
 
-  await page.getByTestId('coin-recharge-orders-entry').click();
-  await expect(page.getByRole('heading', { name: '充值记录' })).toBeVisible();
-  await expect(page.getByText('已到账')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('recharge-orders.png') });
-});
+    await page.getByTestId('coin-recharge-orders-entry').click();
+    await expect(page.getByRole('heading', { name: '充值记录' })).toBeVisible();
+    await expect(page.getByText('已到账')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('recharge-orders.png') });
+  },
+);
 
 test('cancelling in the WeChat sandbox shows nothing and closes the order; an open order is cancelled from the list', async ({
   page,
@@ -286,7 +290,10 @@ test('the chip shows a cached balance before the server answers, and "--" for a 
   release();
 });
 
-test('coins granted while /me/coins is open show on it at once', async ({ page, standIn }) => {
+test('coins granted while /me/coins is open show on it at once', { tag: '@calendar' }, async ({
+  page,
+  standIn,
+}) => {
   // 17700000013 (user 114) is changed by no other walk.
   const inFlight = watchInFlight(page);
   await openSignedIn(page, '17700000013', '/me/coins');

@@ -59,64 +59,64 @@ async function send(page: Page, description: string) {
   await page.getByRole('button', { name: '确认上传' }).click();
 }
 
-test('a described problem reaches storage intact, without credentials or raw ids', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  const requests = countRequests(page);
-  await page.goto('/feed');
-  await signIn(page);
-  await page.goto(`/user/${rawRouteId}`);
-  // No such user: the page opens on its error view.
-  await expect(page.getByTestId('user-profile-error')).toBeVisible();
-  // The next step reloads the tab: let the user page's events reach the event files first. The
-  // development hooks load after the first frame, so the first asks may find none.
-  await expect
-    .poll(async () =>
-      (await page.evaluate(() => window.__yanzhouDev?.readEventLines() ?? [])).join('\n'),
-    )
-    .toContain('user-profile');
-  await openReportPage(page);
-  await page.screenshot({ path: testInfo.outputPath('diagnostic-report-idle.png') });
+test(
+  'a described problem reaches storage intact, without credentials or raw ids',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    const requests = countRequests(page);
+    await page.goto('/feed');
+    await signIn(page);
+    await page.goto(`/user/${rawRouteId}`);
+    // No such user: the page opens on its error view.
+    await expect(page.getByTestId('user-profile-error')).toBeVisible();
+    // The next step reloads the tab: let the user page's events reach the event files first. The
+    // development hooks load after the first frame, so the first asks may find none.
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.__yanzhouDev?.readEventLines() ?? [])).join('\n'),
+      )
+      .toContain('user-profile');
+    await openReportPage(page);
+    await page.screenshot({ path: testInfo.outputPath('diagnostic-report-idle.png') });
 
-  await send(page, '点开消息页后卡住了');
-  await expect(page.getByTestId('diagnostic-report-status')).toHaveText('诊断日志已上传', {
-    timeout: 20_000,
-  });
-  await expect(page.getByTestId('diagnostic-report-action')).toHaveText('完成');
-  await page.screenshot({ path: testInfo.outputPath('diagnostic-report-uploaded.png') });
+    await send(page, '点开消息页后卡住了');
+    await expect(page.getByTestId('diagnostic-report-status')).toHaveText('诊断日志已上传', {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('diagnostic-report-action')).toHaveText('完成');
+    await page.screenshot({ path: testInfo.outputPath('diagnostic-report-uploaded.png') });
 
-  const logs = (await listing(standIn.apiUrl)).logs;
-  const log = logs.at(-1)!;
-  expect(log.status).toBe('uploaded');
-  expect(log.object?.md5).toBe(log.content_md5);
-  expect(log.object?.authorization_seen).toBe(false);
+    const logs = (await listing(standIn.apiUrl)).logs;
+    const log = logs.at(-1)!;
+    expect(log.status).toBe('uploaded');
+    expect(log.object?.md5).toBe(log.content_md5);
+    expect(log.object?.authorization_seen).toBe(false);
 
-  const zip = new Uint8Array(
-    await (await fetch(`${standIn.apiUrl}/dev/diagnostics/${log.log_id}/object`)).arrayBuffer(),
-  );
-  const entries = unzipSync(zip);
-  expect(Object.keys(entries)).toEqual(expect.arrayContaining(['manifest.json', 'events.jsonl']));
-  const manifest = strFromU8(entries['manifest.json']!);
-  const events = strFromU8(entries['events.jsonl']!);
-  expect(manifest).toContain('点开消息页后卡住了');
-  expect(events).toContain('user-profile');
-  const tokens = await requests.bearerTokens();
-  expect(tokens.length).toBeGreaterThan(0);
-  for (const text of [manifest, events]) {
-    for (const token of new Set(tokens)) expect(text).not.toContain(token);
-    expect(text).not.toContain('Demo1234');
-    expect(text).not.toContain(rawRouteId);
-  }
+    const zip = new Uint8Array(
+      await (await fetch(`${standIn.apiUrl}/dev/diagnostics/${log.log_id}/object`)).arrayBuffer(),
+    );
+    const entries = unzipSync(zip);
+    expect(Object.keys(entries)).toEqual(expect.arrayContaining(['manifest.json', 'events.jsonl']));
+    const manifest = strFromU8(entries['manifest.json']!);
+    const events = strFromU8(entries['events.jsonl']!);
+    expect(manifest).toContain('点开消息页后卡住了');
+    expect(events).toContain('user-profile');
+    const tokens = await requests.bearerTokens();
+    expect(tokens.length).toBeGreaterThan(0);
+    for (const text of [manifest, events]) {
+      for (const token of new Set(tokens)) expect(text).not.toContain(token);
+      expect(text).not.toContain('Demo1234');
+      expect(text).not.toContain(rawRouteId);
+    }
 
-  await page.getByTestId('diagnostic-report-action').click();
-  await expect(page.getByTestId('diagnostic-report-page')).toBeHidden();
-});
+    await page.getByTestId('diagnostic-report-action').click();
+    await expect(page.getByTestId('diagnostic-report-page')).toBeHidden();
+  },
+);
 
-test('storage refusing twice asks for two tickets, then reports the expired credential', async ({
-  page,
-  standIn,
-}) => {
+test('storage refusing twice asks for two tickets, then reports the expired credential', {
+  tag: '@calendar',
+}, async ({ page, standIn }) => {
   const requests = countRequests(page);
   await page.goto('/feed');
   await signIn(page);
@@ -135,9 +135,9 @@ test('storage refusing twice asks for two tickets, then reports the expired cred
   await standIn.clearFaults();
 });
 
-test('closing the page while confirming keeps the bundle; the retry only confirms', async ({
-  page,
-}) => {
+test('closing the page while confirming keeps the bundle; the retry only confirms', {
+  tag: '@calendar',
+}, async ({ page }) => {
   const requests = countRequests(page);
   await page.goto('/feed');
   await signIn(page);
@@ -178,9 +178,9 @@ test('closing the page while confirming keeps the bundle; the retry only confirm
   expect(requests.completions()).toBe(1);
 });
 
-test('signing in reports the device once; coming back within a day reports nothing', async ({
-  page,
-}) => {
+test('signing in reports the device once; coming back within a day reports nothing', {
+  tag: '@calendar',
+}, async ({ page }) => {
   const requests = countRequests(page);
   await page.goto('/feed');
   await signIn(page);

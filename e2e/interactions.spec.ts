@@ -178,94 +178,95 @@ test('the favourites inbox opens on the own tab when nothing is unread', async (
   expect(sent).toHaveLength(0);
 });
 
-test('the comments inbox: the own tab by query, status and reply texts, opening a comment, paging that fails and a refresh that overtakes it', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  await seed(standIn, {
-    owner_id: '2',
-    actor_id: '123',
-    kind: 'comment',
-    post_id: '5002',
-    content: '不太友好的一句话',
-    comment_status: 'violation',
-  });
-  await seed(standIn, {
-    owner_id: '2',
-    actor_id: '123',
-    kind: 'comment',
-    post_id: '5002',
-    content: '我也觉得',
-    reply_content: '早起真难',
-    minutes_ago: 30,
-  });
-  await seed(standIn, {
-    owner_id: '2',
-    actor_id: '123',
-    kind: 'comment',
-    count: 24,
-    post_id: '5012',
-    minutes_ago: 60,
-  });
-  await signedInWithSummary(page, '17700000022');
-  await openInApp(page, '/interactions/comments?tab=myComments');
-  await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 1)).toHaveText('我评论的');
-  const own = page.getByTestId('interaction-pane-myComments');
-  const rows = own.getByTestId('interaction-row');
-  await expect(rows).toHaveCount(20);
-  await expect(rows.nth(0).getByTestId('interaction-status')).toHaveText('评论违规');
-  await expect(rows.nth(0).getByTestId('interaction-subtitle')).toContainText('评论了动态');
-  await expect(rows.nth(1).getByTestId('interaction-subtitle')).toContainText('回复了评论');
-  await expect(rows.nth(1)).toContainText('：  早起真难');
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: testInfo.outputPath('comments-inbox.png') });
+test(
+  'the comments inbox: the own tab by query, status and reply texts, opening a comment, paging that fails and a refresh that overtakes it',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    await seed(standIn, {
+      owner_id: '2',
+      actor_id: '123',
+      kind: 'comment',
+      post_id: '5002',
+      content: '不太友好的一句话',
+      comment_status: 'violation',
+    });
+    await seed(standIn, {
+      owner_id: '2',
+      actor_id: '123',
+      kind: 'comment',
+      post_id: '5002',
+      content: '我也觉得',
+      reply_content: '早起真难',
+      minutes_ago: 30,
+    });
+    await seed(standIn, {
+      owner_id: '2',
+      actor_id: '123',
+      kind: 'comment',
+      count: 24,
+      post_id: '5012',
+      minutes_ago: 60,
+    });
+    await signedInWithSummary(page, '17700000022');
+    await openInApp(page, '/interactions/comments?tab=myComments');
+    await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 1)).toHaveText('我评论的');
+    const own = page.getByTestId('interaction-pane-myComments');
+    const rows = own.getByTestId('interaction-row');
+    await expect(rows).toHaveCount(20);
+    await expect(rows.nth(0).getByTestId('interaction-status')).toHaveText('评论违规');
+    await expect(rows.nth(0).getByTestId('interaction-subtitle')).toContainText('评论了动态');
+    await expect(rows.nth(1).getByTestId('interaction-subtitle')).toContainText('回复了评论');
+    await expect(rows.nth(1)).toContainText('：  早起真难');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: testInfo.outputPath('comments-inbox.png') });
 
-  // A failing next page offers its own retry.
-  await standIn.fault({
-    method: 'GET',
-    path: '/interactions/my-comments',
-    mode: '500',
-    times: 1,
-  });
-  await scrollToEnd(page, 'myComments');
-  await expect(own.getByTestId('interaction-footer-retry')).toContainText('，点击重试');
-  // A click without scrolling: any scroll near the end asks for the page by itself.
-  await own
-    .getByTestId('interaction-footer-retry')
-    .evaluate((button) => (button as HTMLButtonElement).click());
-  await expect(rows).toHaveCount(26);
+    // A failing next page offers its own retry.
+    await standIn.fault({
+      method: 'GET',
+      path: '/interactions/my-comments',
+      mode: '500',
+      times: 1,
+    });
+    await scrollToEnd(page, 'myComments');
+    await expect(own.getByTestId('interaction-footer-retry')).toContainText('，点击重试');
+    // A click without scrolling: any scroll near the end asks for the page by itself.
+    await own
+      .getByTestId('interaction-footer-retry')
+      .evaluate((button) => (button as HTMLButtonElement).click());
+    await expect(rows).toHaveCount(26);
 
-  // A refresh started while a slow next page is under way keeps its fresh first page.
-  await openInApp(page, '/message');
-  await openInApp(page, '/interactions/comments?tab=myComments');
-  await expect(rows).toHaveCount(20);
-  // The next page answers only once the refresh has landed.
-  let releaseNextPage = () => {};
-  const nextPageHeld = new Promise<void>((resolve) => {
-    releaseNextPage = resolve;
-  });
-  await page.route('**/api/interactions/my-comments?*next_token=*', async (route) => {
-    await nextPageHeld;
-    await route.continue();
-  });
-  await scrollToEnd(page, 'myComments');
-  await expect(own.getByTestId('interaction-footer-loading')).toBeVisible();
-  await pullToRefresh(page, 'myComments');
-  await expect(rows).toHaveCount(20);
-  const lateAnswer = new Promise<void>((resolve) => {
-    const ended = (request: Request) => {
-      if (request.url().includes('next_token=')) resolve();
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
-  });
-  releaseNextPage();
-  await lateAnswer;
-  await framesDrawn(page);
-  await expect(rows).toHaveCount(20);
-  await page.unroute('**/api/interactions/my-comments?*next_token=*');
+    // A refresh started while a slow next page is under way keeps its fresh first page.
+    await openInApp(page, '/message');
+    await openInApp(page, '/interactions/comments?tab=myComments');
+    await expect(rows).toHaveCount(20);
+    // The next page answers only once the refresh has landed.
+    let releaseNextPage = () => {};
+    const nextPageHeld = new Promise<void>((resolve) => {
+      releaseNextPage = resolve;
+    });
+    await page.route('**/api/interactions/my-comments?*next_token=*', async (route) => {
+      await nextPageHeld;
+      await route.continue();
+    });
+    await scrollToEnd(page, 'myComments');
+    await expect(own.getByTestId('interaction-footer-loading')).toBeVisible();
+    await pullToRefresh(page, 'myComments');
+    await expect(rows).toHaveCount(20);
+    const lateAnswer = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (request.url().includes('next_token=')) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
+    releaseNextPage();
+    await lateAnswer;
+    await framesDrawn(page);
+    await expect(rows).toHaveCount(20);
+    await page.unroute('**/api/interactions/my-comments?*next_token=*');
 
-  await rows.nth(0).getByTestId('interaction-subtitle').click();
-  await expect(page).toHaveURL(/\/post\/5002\?commentId=\d+$/);
-});
+    await rows.nth(0).getByTestId('interaction-subtitle').click();
+    await expect(page).toHaveURL(/\/post\/5002\?commentId=\d+$/);
+  },
+);

@@ -125,10 +125,9 @@ test('notification settings: do-not-disturb on the hub with its window, a refusi
   await expect(page.getByTestId('app-snackbar')).toContainText('无法打开系统通知设置');
 });
 
-test('a message to a hidden page raises one notification that opens its chat; none inside do-not-disturb', async ({
-  browser,
-  standIn,
-}) => {
+test('a message to a hidden page raises one notification that opens its chat; none inside do-not-disturb', {
+  tag: '@calendar',
+}, async ({ browser, standIn }) => {
   const lin = await signedInPage(browser, standIn, '13800000001');
   const zhou = await signedInPage(browser, standIn, '13800000002');
   await setVisibility(lin, 'hidden');

@@ -40,86 +40,90 @@ async function draftStored(page: Page, stored: (draft: StoredDraft) => boolean) 
     .toBe(true);
 }
 
-test('a new user walks the four steps, keeps them across a reload, and lands on the feed', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  // A fresh account: the seeded one without a profile stays so for the other tests.
-  const phone = await registerAccount(page, standIn.apiUrl);
-  const requests = watchRequests(page);
-  await openSetupAs(page, phone);
-  await expect(page.getByText('您的性别是？')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('setup-step-1.png') });
-  await page.getByTestId('setup-gender-female').click();
-  await expect(page.getByText('您的属性是？')).toBeVisible();
-  // The draft is sealed and stored behind the step change: the reload comes once it is.
-  await draftStored(page, (draft) => draft.current_step === 2 && draft.gender !== null);
-  await page.reload();
-  await expect(page.getByTestId('setup-step-2')).toBeVisible();
-  await expect(page.getByText('您的属性是？')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('setup-step-2.png') });
-  await page.getByTestId('setup-role-switchRole').click();
+test(
+  'a new user walks the four steps, keeps them across a reload, and lands on the feed',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    // A fresh account: the seeded one without a profile stays so for the other tests.
+    const phone = await registerAccount(page, standIn.apiUrl);
+    const requests = watchRequests(page);
+    await openSetupAs(page, phone);
+    await expect(page.getByText('您的性别是？')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('setup-step-1.png') });
+    await page.getByTestId('setup-gender-female').click();
+    await expect(page.getByText('您的属性是？')).toBeVisible();
+    // The draft is sealed and stored behind the step change: the reload comes once it is.
+    await draftStored(page, (draft) => draft.current_step === 2 && draft.gender !== null);
+    await page.reload();
+    await expect(page.getByTestId('setup-step-2')).toBeVisible();
+    await expect(page.getByText('您的属性是？')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('setup-step-2.png') });
+    await page.getByTestId('setup-role-switchRole').click();
 
-  await expect(page.getByText('您的昵称和生日是？')).toBeVisible();
-  await page.getByTestId('setup-nickname-input').fill('晚风');
-  await chooseBirthday(page, 1999, 3, 7);
-  await expect(page.getByTestId('setup-birthday-field')).toHaveText('1999-03-07');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('setup-step-3.png') });
-  await page.getByTestId('setup-next').click();
+    await expect(page.getByText('您的昵称和生日是？')).toBeVisible();
+    await page.getByTestId('setup-nickname-input').fill('晚风');
+    await chooseBirthday(page, 1999, 3, 7);
+    await expect(page.getByTestId('setup-birthday-field')).toHaveText('1999-03-07');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('setup-step-3.png') });
+    await page.getByTestId('setup-next').click();
 
-  await expect(page.getByText('请选择一张您喜欢的图片作为头像')).toBeVisible();
-  await chooseAvatar(page);
-  // A forward move records the avatar's file; a reopened app shows it from there.
-  await page.getByTestId('setup-previous').click();
-  await page.getByTestId('setup-next').click();
-  await draftStored(page, (draft) => draft.current_step === 4 && draft.avatar_local_path !== null);
-  const { avatar_local_path: avatar } = JSON.parse(
-    (await storedSecureValue(page, 'profile_draft')) ?? '{}',
-  ) as StoredDraft;
-  await expect.poll(async () => avatar! in (await storedAppFiles(page))).toBe(true);
-  await page.reload();
-  await expect(page.getByTestId('setup-step-4')).toBeVisible();
-  await expect(page.getByTestId('setup-avatar-image')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('setup-step-4.png') });
-  await page.getByTestId('setup-done').click();
-  await expect(page).toHaveURL(/\/feed$/, { timeout: 15_000 });
+    await expect(page.getByText('请选择一张您喜欢的图片作为头像')).toBeVisible();
+    await chooseAvatar(page);
+    // A forward move records the avatar's file; a reopened app shows it from there.
+    await page.getByTestId('setup-previous').click();
+    await page.getByTestId('setup-next').click();
+    await draftStored(
+      page,
+      (draft) => draft.current_step === 4 && draft.avatar_local_path !== null,
+    );
+    const { avatar_local_path: avatar } = JSON.parse(
+      (await storedSecureValue(page, 'profile_draft')) ?? '{}',
+    ) as StoredDraft;
+    await expect.poll(async () => avatar! in (await storedAppFiles(page))).toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('setup-step-4')).toBeVisible();
+    await expect(page.getByTestId('setup-avatar-image')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('setup-step-4.png') });
+    await page.getByTestId('setup-done').click();
+    await expect(page).toHaveURL(/\/feed$/, { timeout: 15_000 });
 
-  expect(requests.presigned()).toHaveLength(1);
-  expect(requests.presigned()[0]!.postDataJSON()).toMatchObject({
-    biz_type: 'avatar',
-    content_type: 'image/webp',
-    include_thumb: true,
-  });
-  expect(requests.callbacks()).toHaveLength(1);
-  expect(requests.creations()).toHaveLength(1);
-  const body = requests.creations()[0]!.postDataJSON() as Record<string, string>;
-  expect(Object.keys(body).sort()).toEqual([
-    'avatar_key',
-    'birthday',
-    'gender',
-    'nickname',
-    'role',
-  ]);
-  expect(body).toMatchObject({
-    nickname: '晚风',
-    gender: '女',
-    birthday: '1999-03-07',
-    role: '双',
-  });
-  expect(
-    await page.evaluate(() =>
-      localStorage.getItem('CapacitorStorage.new_friend_letter.prompt.pending'),
-    ),
-  ).toBe('true');
+    expect(requests.presigned()).toHaveLength(1);
+    expect(requests.presigned()[0]!.postDataJSON()).toMatchObject({
+      biz_type: 'avatar',
+      content_type: 'image/webp',
+      include_thumb: true,
+    });
+    expect(requests.callbacks()).toHaveLength(1);
+    expect(requests.creations()).toHaveLength(1);
+    const body = requests.creations()[0]!.postDataJSON() as Record<string, string>;
+    expect(Object.keys(body).sort()).toEqual([
+      'avatar_key',
+      'birthday',
+      'gender',
+      'nickname',
+      'role',
+    ]);
+    expect(body).toMatchObject({
+      nickname: '晚风',
+      gender: '女',
+      birthday: '1999-03-07',
+      role: '双',
+    });
+    expect(
+      await page.evaluate(() =>
+        localStorage.getItem('CapacitorStorage.new_friend_letter.prompt.pending'),
+      ),
+    ).toBe('true');
 
-  await page.reload();
-  await expect(page).toHaveURL(/\/feed$/);
-});
+    await page.reload();
+    await expect(page).toHaveURL(/\/feed$/);
+  },
+);
 
 /** Step 1 to step 3 with the given answers typed in. */
 async function reachNicknameStep(page: import('@playwright/test').Page) {
@@ -128,11 +132,9 @@ async function reachNicknameStep(page: import('@playwright/test').Page) {
   await expect(page.getByText('您的昵称和生日是？')).toBeVisible();
 }
 
-test('a missing nickname is refused before anything is sent, the picker stops at 18; a bare 500 keeps every answer', async ({
-  page,
-  standIn,
-  walkClock,
-}) => {
+test('a missing nickname is refused before anything is sent, the picker stops at 18; a bare 500 keeps every answer', {
+  tag: '@calendar',
+}, async ({ page, standIn, walkClock }) => {
   const phone = await registerAccount(page, standIn.apiUrl);
   const requests = watchRequests(page);
   await openSetupAs(page, phone);

@@ -35,50 +35,54 @@ function purchaseBodies(page: Page): string[] {
   return bodies;
 }
 
-test('a new user buys a frame with coins, wears it and takes it off', async ({
+test(
+  'a new user buys a frame with coins, wears it and takes it off',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    test.setTimeout(90_000);
+    await openShopAs(page, standIn, '140', '40');
+    const sections = page.locator('[data-testid^="shop-section-"] h2');
+    await expect(sections).toHaveText(['会员', '头像框', '动态贴纸', '道具']);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('shop.png') });
+
+    await page.getByTestId('shop-item-frame-ring').click();
+    const sheet = page.getByTestId('shop-item-sheet');
+    await expect(sheet.getByRole('heading', { name: '流光环' })).toBeVisible();
+    await expect(sheet.getByTestId('shop-purchase')).toHaveText('购买 30');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('shop-item-sheet.png') });
+
+    await sheet.getByTestId('shop-purchase').click();
+    const dialog = page.getByRole('alertdialog').filter({ hasText: '确认支付' }).last();
+    await expect(dialog).toContainText('将消耗 30 金币购买「流光环」（30 天），确认后无法撤销。');
+    await page.screenshot({ path: testInfo.outputPath('shop-confirm.png') });
+    await dialog.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('购买成功')).toBeVisible();
+    await expect(page.getByTestId('coin-balance-chip')).toHaveText('10');
+    await expect(sheet.getByTestId('shop-owned-validity')).toContainText('有效期至');
+
+    await sheet.getByTestId('shop-equip').click();
+    await expect(page.getByText('装备成功')).toBeVisible();
+    await expect(sheet.getByTestId('shop-unequip')).toBeVisible();
+    await expect(
+      page.getByTestId('shop-item-frame-ring').getByTestId('shop-in-use-badge'),
+    ).toHaveText('使用中');
+    await sheet.getByTestId('shop-unequip').click();
+    await expect(page.getByText('已卸下')).toBeVisible();
+    await expect(sheet.getByTestId('shop-equip')).toBeVisible();
+    await page.getByTestId('shop-item-sheet-layer-barrier').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByTestId('shop-transactions').click();
+    await expect(page.getByText('购买「流光环」')).toBeVisible();
+  },
+);
+
+test('a short balance leads to more coins and sends nothing', { tag: '@calendar' }, async ({
   page,
   standIn,
-}, testInfo) => {
-  test.setTimeout(90_000);
-  await openShopAs(page, standIn, '140', '40');
-  const sections = page.locator('[data-testid^="shop-section-"] h2');
-  await expect(sections).toHaveText(['会员', '头像框', '动态贴纸', '道具']);
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('shop.png') });
-
-  await page.getByTestId('shop-item-frame-ring').click();
-  const sheet = page.getByTestId('shop-item-sheet');
-  await expect(sheet.getByRole('heading', { name: '流光环' })).toBeVisible();
-  await expect(sheet.getByTestId('shop-purchase')).toHaveText('购买 30');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('shop-item-sheet.png') });
-
-  await sheet.getByTestId('shop-purchase').click();
-  const dialog = page.getByRole('alertdialog').filter({ hasText: '确认支付' }).last();
-  await expect(dialog).toContainText('将消耗 30 金币购买「流光环」（30 天），确认后无法撤销。');
-  await page.screenshot({ path: testInfo.outputPath('shop-confirm.png') });
-  await dialog.getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('购买成功')).toBeVisible();
-  await expect(page.getByTestId('coin-balance-chip')).toHaveText('10');
-  await expect(sheet.getByTestId('shop-owned-validity')).toContainText('有效期至');
-
-  await sheet.getByTestId('shop-equip').click();
-  await expect(page.getByText('装备成功')).toBeVisible();
-  await expect(sheet.getByTestId('shop-unequip')).toBeVisible();
-  await expect(
-    page.getByTestId('shop-item-frame-ring').getByTestId('shop-in-use-badge'),
-  ).toHaveText('使用中');
-  await sheet.getByTestId('shop-unequip').click();
-  await expect(page.getByText('已卸下')).toBeVisible();
-  await expect(sheet.getByTestId('shop-equip')).toBeVisible();
-  await page.getByTestId('shop-item-sheet-layer-barrier').click({ position: { x: 20, y: 20 } });
-  await expect(sheet).toHaveCount(0);
-
-  await page.getByTestId('shop-transactions').click();
-  await expect(page.getByText('购买「流光环」')).toBeVisible();
-});
-
-test('a short balance leads to more coins and sends nothing', async ({ page, standIn }) => {
+}) => {
   await openShopAs(page, standIn, '141', '10');
   const bodies = purchaseBodies(page);
   await page.getByTestId('shop-tab-frame').click();
@@ -92,10 +96,9 @@ test('a short balance leads to more coins and sends nothing', async ({ page, sta
   expect(bodies).toEqual([]);
 });
 
-test('a purchase whose reply was lost goes again under its operation id and is paid once', async ({
-  page,
-  standIn,
-}) => {
+test('a purchase whose reply was lost goes again under its operation id and is paid once', {
+  tag: '@calendar',
+}, async ({ page, standIn }) => {
   await openShopAs(page, standIn, '142', '50');
   const bodies = purchaseBodies(page);
   await standIn.fault({
@@ -118,105 +121,108 @@ test('a purchase whose reply was lost goes again under its operation id and is p
   await expect(page.getByTestId('coin-balance-chip')).toHaveText('30');
 });
 
-test('the VIP page opens membership and shows until when it runs', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  await openShopAs(page, standIn, '143', '100');
-  await devPostOk(standIn, '/dev/shop/vip/143', { expires_at: null });
-  await page.getByTestId('shop-item-vip-membership').click();
-  await expect(page).toHaveURL(/\/me\/vip$/);
-  await expect(page.getByTestId('vip-status')).toHaveText('尚未开通');
-  await expect(page.getByTestId('vip-benefit-每日匹配')).toContainText('20次');
-  await expect(page.getByTestId('vip-purchase')).toHaveAttribute('data-pulsing', 'true');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('vip-page.png') });
-  await page.getByTestId('vip-purchase').click();
-  await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('购买成功')).toBeVisible();
-  await expect(page.getByTestId('vip-status')).toHaveText('生效中');
-  await expect(page.getByTestId('vip-expiry')).toContainText('到期时间 ');
-  await expect(page.getByTestId('vip-purchase')).toHaveText('立即续费');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('vip-page-member.png') });
-});
+test(
+  'the VIP page opens membership and shows until when it runs',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    await openShopAs(page, standIn, '143', '100');
+    await devPostOk(standIn, '/dev/shop/vip/143', { expires_at: null });
+    await page.getByTestId('shop-item-vip-membership').click();
+    await expect(page).toHaveURL(/\/me\/vip$/);
+    await expect(page.getByTestId('vip-status')).toHaveText('尚未开通');
+    await expect(page.getByTestId('vip-benefit-每日匹配')).toContainText('20次');
+    await expect(page.getByTestId('vip-purchase')).toHaveAttribute('data-pulsing', 'true');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('vip-page.png') });
+    await page.getByTestId('vip-purchase').click();
+    await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('购买成功')).toBeVisible();
+    await expect(page.getByTestId('vip-status')).toHaveText('生效中');
+    await expect(page.getByTestId('vip-expiry')).toContainText('到期时间 ');
+    await expect(page.getByTestId('vip-purchase')).toHaveText('立即续费');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('vip-page-member.png') });
+  },
+);
 
-test('the composer picks a sticker from the shop and drops it once it has expired', async ({
-  page,
-  standIn,
-  walkClock,
-}, testInfo) => {
-  test.setTimeout(90_000);
-  await devPostOk(standIn, '/dev/shop/coins/139', { balance: '50' });
-  await openComposer(page, '17700000038');
-  await page.getByTestId('editor-option-sticker').click();
-  const picker = page.getByTestId('post-sticker-picker');
-  await expect(picker.getByRole('heading', { name: '动态贴纸' })).toBeVisible();
-  await expect(picker.getByTestId('post-sticker-picker-clear')).toHaveText('不使用贴纸');
-  await expect(picker.getByTestId('shop-item-sticker-post-3')).toBeVisible();
-  await expect(picker.locator('[data-image-state="loading"]')).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('sticker-picker.png') });
+test(
+  'the composer picks a sticker from the shop and drops it once it has expired',
+  { tag: '@calendar' },
+  async ({ page, standIn, walkClock }, testInfo) => {
+    test.setTimeout(90_000);
+    await devPostOk(standIn, '/dev/shop/coins/139', { balance: '50' });
+    await openComposer(page, '17700000038');
+    await page.getByTestId('editor-option-sticker').click();
+    const picker = page.getByTestId('post-sticker-picker');
+    await expect(picker.getByRole('heading', { name: '动态贴纸' })).toBeVisible();
+    await expect(picker.getByTestId('post-sticker-picker-clear')).toHaveText('不使用贴纸');
+    await expect(picker.getByTestId('shop-item-sticker-post-3')).toBeVisible();
+    await expect(picker.locator('[data-image-state="loading"]')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('sticker-picker.png') });
 
-  await picker.getByTestId('shop-owned-toggle').click();
-  await expect(picker.getByTestId('post-sticker-picker-empty')).toHaveText('还没有可用贴纸');
-  await picker.getByTestId('shop-owned-toggle').click();
-  await picker.getByTestId('shop-item-sticker-post-2').click();
-  const sheet = page.getByTestId('shop-item-sheet');
-  const preview = sheet.getByTestId('shop-post-sticker-feed-preview');
-  await expect(preview).toBeVisible();
-  // The sample post says what the sticker is (without a description, its name), as the feed draws it.
-  await expect(preview.getByTestId('shop-sticker-preview-sticker-post-2')).toContainText(
-    '打卡成功',
-  );
-  await expect(preview.getByTestId('feed-post-sticker')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('sticker-feed-preview.png') });
-  await sheet.getByTestId('shop-purchase').click();
-  await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('购买成功')).toBeVisible();
-  await sheet.getByTestId('shop-post-sticker-use').click();
-  await expect(page.getByTestId('editor-option-sticker')).toContainText('打卡成功');
+    await picker.getByTestId('shop-owned-toggle').click();
+    await expect(picker.getByTestId('post-sticker-picker-empty')).toHaveText('还没有可用贴纸');
+    await picker.getByTestId('shop-owned-toggle').click();
+    await picker.getByTestId('shop-item-sticker-post-2').click();
+    const sheet = page.getByTestId('shop-item-sheet');
+    const preview = sheet.getByTestId('shop-post-sticker-feed-preview');
+    await expect(preview).toBeVisible();
+    // The sample post says what the sticker is (without a description, its name), as the feed draws it.
+    await expect(preview.getByTestId('shop-sticker-preview-sticker-post-2')).toContainText(
+      '打卡成功',
+    );
+    await expect(preview.getByTestId('feed-post-sticker')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('sticker-feed-preview.png') });
+    await sheet.getByTestId('shop-purchase').click();
+    await page.getByRole('alertdialog').last().getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('购买成功')).toBeVisible();
+    await sheet.getByTestId('shop-post-sticker-use').click();
+    await expect(page.getByTestId('editor-option-sticker')).toContainText('打卡成功');
 
-  await devPostOk(standIn, '/dev/shop/entitlements/139/sticker-post-2', {
-    expires_at: new Date(walkClock.now() - 1000).toISOString(),
-  });
-  await page.getByTestId('post-editor-text').fill('带一张过期的贴纸');
-  await page.getByTestId('post-editor-publish').click();
-  await expect(page.getByTestId('app-snackbar').last()).toContainText('原贴纸已不可用，请重新选择');
-  await expect(page.getByTestId('editor-option-sticker')).toContainText('未选择');
-});
+    await devPostOk(standIn, '/dev/shop/entitlements/139/sticker-post-2', {
+      expires_at: new Date(walkClock.now() - 1000).toISOString(),
+    });
+    await page.getByTestId('post-editor-text').fill('带一张过期的贴纸');
+    await page.getByTestId('post-editor-publish').click();
+    await expect(page.getByTestId('app-snackbar').last()).toContainText(
+      '原贴纸已不可用，请重新选择',
+    );
+    await expect(page.getByTestId('editor-option-sticker')).toContainText('未选择');
+  },
+);
 
-test('a member whose VIP ends in three days is reminded once a day and can renew', async ({
-  page,
-  standIn,
-  walkClock,
-}, testInfo) => {
-  await devPostOk(standIn, '/dev/shop/vip/126', {
-    expires_at: new Date(walkClock.now() + 3 * 86_400_000).toISOString(),
-  });
-  await page.goto('/login');
-  await signIn(page, '17700000025');
-  const reminder = page.getByRole('alertdialog').filter({ hasText: 'VIP 即将到期' });
-  await expect(reminder).toBeVisible();
-  await expect(reminder).toContainText('到期，及时续期可继续享受会员权益。');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('vip-reminder.png') });
-  await reminder.getByRole('button', { name: '稍后提醒' }).click();
-  await expect(reminder).toHaveCount(0);
-  await expect(page).toHaveURL(/\/feed$/);
+test(
+  'a member whose VIP ends in three days is reminded once a day and can renew',
+  { tag: '@calendar' },
+  async ({ page, standIn, walkClock }, testInfo) => {
+    await devPostOk(standIn, '/dev/shop/vip/126', {
+      expires_at: new Date(walkClock.now() + 3 * 86_400_000).toISOString(),
+    });
+    await page.goto('/login');
+    await signIn(page, '17700000025');
+    const reminder = page.getByRole('alertdialog').filter({ hasText: 'VIP 即将到期' });
+    await expect(reminder).toBeVisible();
+    await expect(reminder).toContainText('到期，及时续期可继续享受会员权益。');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('vip-reminder.png') });
+    await reminder.getByRole('button', { name: '稍后提醒' }).click();
+    await expect(reminder).toHaveCount(0);
+    await expect(page).toHaveURL(/\/feed$/);
 
-  const inFlight = watchInFlight(page);
-  await page.reload();
-  await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  // The start's profile read, which the reminder checks against, has been answered.
-  await inFlight.quiet();
-  await expect(reminder).toHaveCount(0);
+    const inFlight = watchInFlight(page);
+    await page.reload();
+    await expect(page.getByTestId('feed-home-page')).toBeVisible();
+    // The start's profile read, which the reminder checks against, has been answered.
+    await inFlight.quiet();
+    await expect(reminder).toHaveCount(0);
 
-  // Another day: the stored receipt no longer names today.
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vip_expiry.reminded.126'));
-  await page.reload();
-  await reminder.getByRole('button', { name: '立即续期' }).click();
-  await expect(page).toHaveURL(/\/me\/vip$/);
-  await expect(page.getByTestId('vip-status')).toHaveText('生效中');
-});
+    // Another day: the stored receipt no longer names today.
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.vip_expiry.reminded.126'));
+    await page.reload();
+    await reminder.getByRole('button', { name: '立即续期' }).click();
+    await expect(page).toHaveURL(/\/me\/vip$/);
+    await expect(page.getByTestId('vip-status')).toHaveText('生效中');
+  },
+);

@@ -39,44 +39,44 @@ test.afterEach(async ({ page, standIn }) => {
   expect(ended.ok()).toBe(true);
 });
 
-test('林晚 approves an application: the chip reads 已通过 in place and the friend joins 通讯录', async ({
-  page,
-  standIn,
-  walkClock,
-}, testInfo) => {
-  const id = await applyTo(page.request, standIn.apiUrl, '104', '1');
-  // The day in China, where the application was made.
-  const appliedOn = walkClock.chinaDate();
-  await signedInAs(page, standIn.apiUrl, '1');
-  await page.goto('/friend-quiz/requests');
-  await expect(page.getByTestId('friend-requests-tab-0')).toBeVisible();
-  const row = page.getByTestId(`friend-request-${id}`);
-  await expect(row).toContainText(`${appliedOn} 申请添加好友`);
-  await expect(row.getByTestId('friend-request-status')).toHaveText('待处理');
-  await expect(row.getByTestId(`friend-request-manage-${id}`)).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('friend-requests.png') });
+test(
+  '林晚 approves an application: the chip reads 已通过 in place and the friend joins 通讯录',
+  { tag: '@calendar' },
+  async ({ page, standIn, walkClock }, testInfo) => {
+    const id = await applyTo(page.request, standIn.apiUrl, '104', '1');
+    // The day in China, where the application was made.
+    const appliedOn = walkClock.chinaDate();
+    await signedInAs(page, standIn.apiUrl, '1');
+    await page.goto('/friend-quiz/requests');
+    await expect(page.getByTestId('friend-requests-tab-0')).toBeVisible();
+    const row = page.getByTestId(`friend-request-${id}`);
+    await expect(row).toContainText(`${appliedOn} 申请添加好友`);
+    await expect(row.getByTestId('friend-request-status')).toHaveText('待处理');
+    await expect(row.getByTestId(`friend-request-manage-${id}`)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('friend-requests.png') });
 
-  await row.click();
-  const review = page.getByTestId('friend-review-page');
-  await expect(review.getByTestId('review-attachment')).toContainText('你好，想认识一下');
-  await expect(review.getByTestId('review-question-0')).toContainText('想和你一起坚持早睡早起');
-  await review.getByTestId('review-comment-input').fill('欢迎你');
-  // The comment field stays three lines high whatever it holds.
-  const commentHeight = await review
-    .getByTestId('review-comment-input')
-    .evaluate((element) => element.getBoundingClientRect().height);
-  expect(commentHeight).toBeCloseTo(3 * 20 + 4, 0);
-  await page.screenshot({ path: testInfo.outputPath('friend-review.png'), fullPage: true });
-  await review.getByTestId('review-approve').click();
-  await expect(toast(page, '已同意好友申请')).toBeVisible();
-  await expect(row.getByTestId('friend-request-status')).toHaveText('已通过');
-  await expect(row.getByTestId(`friend-request-manage-${id}`)).toHaveAttribute('title', '删除');
+    await row.click();
+    const review = page.getByTestId('friend-review-page');
+    await expect(review.getByTestId('review-attachment')).toContainText('你好，想认识一下');
+    await expect(review.getByTestId('review-question-0')).toContainText('想和你一起坚持早睡早起');
+    await review.getByTestId('review-comment-input').fill('欢迎你');
+    // The comment field stays three lines high whatever it holds.
+    const commentHeight = await review
+      .getByTestId('review-comment-input')
+      .evaluate((element) => element.getBoundingClientRect().height);
+    expect(commentHeight).toBeCloseTo(3 * 20 + 4, 0);
+    await page.screenshot({ path: testInfo.outputPath('friend-review.png'), fullPage: true });
+    await review.getByTestId('review-approve').click();
+    await expect(toast(page, '已同意好友申请')).toBeVisible();
+    await expect(row.getByTestId('friend-request-status')).toHaveText('已通过');
+    await expect(row.getByTestId(`friend-request-manage-${id}`)).toHaveAttribute('title', '删除');
 
-  await page.goto('/message/contacts');
-  await expect(page.getByTestId('contact-row-104')).toBeVisible();
-  await expect(page.getByTestId('contact-row-2')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('contacts-after-approval.png') });
-});
+    await page.goto('/message/contacts');
+    await expect(page.getByTestId('contact-row-104')).toBeVisible();
+    await expect(page.getByTestId('contact-row-2')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('contacts-after-approval.png') });
+  },
+);
 
 test('a sent application: 开通会员 for a member without VIP, 撤回 for a VIP; the applicant cannot decide it', async ({
   page,

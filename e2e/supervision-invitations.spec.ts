@@ -63,218 +63,221 @@ async function openFormFor(page: Page, userId: string) {
   await expect(form(page)).toBeVisible();
 }
 
-test('林晚 invites 周屿, the invitation reaches his chat, and his approval makes them partners', async ({
-  browser,
-  standIn,
-}, testInfo) => {
-  const inviter = await (await browser.newContext()).newPage();
-  const invitee = await (await browser.newContext()).newPage();
-  await setPartners(inviter.request, standIn.apiUrl, 'end');
-  await postChatTextAs(standIn, '2', '1', '在吗');
-  const before = (await received(inviter.request, standIn.apiUrl, '2')).length;
-  try {
-    await signedIn(inviter, '13800000001');
-    await inviter.goto('/supervision/friends');
-    await expect(inviter.getByTestId('supervision-friend-picker')).toContainText('选择好友');
-    await inviter.screenshot({ path: testInfo.outputPath('friend-picker.png') });
-    await inviter.getByTestId('contact-row-2').click();
-    await expect(form(inviter).getByRole('heading', { name: '周屿' })).toBeVisible();
-    await form(inviter).getByRole('button', { name: '学习', exact: true }).click();
-    await form(inviter).getByRole('button', { name: '运动', exact: true }).click();
-    await expect(inviter.getByTestId('agreement-scope')).toHaveValue('学习、运动');
-    await inviter.getByTestId('agreement-supplement').fill('每周日晚上复盘');
-    await inviter.screenshot({ path: testInfo.outputPath('agreement-form.png'), fullPage: true });
+test(
+  '林晚 invites 周屿, the invitation reaches his chat, and his approval makes them partners',
+  { tag: '@calendar' },
+  async ({ browser, standIn }, testInfo) => {
+    const inviter = await (await browser.newContext()).newPage();
+    const invitee = await (await browser.newContext()).newPage();
+    await setPartners(inviter.request, standIn.apiUrl, 'end');
+    await postChatTextAs(standIn, '2', '1', '在吗');
+    const before = (await received(inviter.request, standIn.apiUrl, '2')).length;
+    try {
+      await signedIn(inviter, '13800000001');
+      await inviter.goto('/supervision/friends');
+      await expect(inviter.getByTestId('supervision-friend-picker')).toContainText('选择好友');
+      await inviter.screenshot({ path: testInfo.outputPath('friend-picker.png') });
+      await inviter.getByTestId('contact-row-2').click();
+      await expect(form(inviter).getByRole('heading', { name: '周屿' })).toBeVisible();
+      await form(inviter).getByRole('button', { name: '学习', exact: true }).click();
+      await form(inviter).getByRole('button', { name: '运动', exact: true }).click();
+      await expect(inviter.getByTestId('agreement-scope')).toHaveValue('学习、运动');
+      await inviter.getByTestId('agreement-supplement').fill('每周日晚上复盘');
+      await inviter.screenshot({ path: testInfo.outputPath('agreement-form.png'), fullPage: true });
 
-    const posted = inviter.waitForRequest(
-      (request) =>
-        request.method() === 'POST' &&
-        new URL(request.url()).pathname === '/api/users/supervision-invitations',
-    );
-    await inviter.getByTestId('agreement-submit').click();
-    const body = (await posted).postDataJSON() as Record<string, unknown>;
-    expect(body).toMatchObject({
-      invitee_id: '2',
-      mode: 'mutual',
-      scope: '学习、运动',
-      unilateral_supervisor_id: null,
-      supplementary_agreement: '每周日晚上复盘',
+      const posted = inviter.waitForRequest(
+        (request) =>
+          request.method() === 'POST' &&
+          new URL(request.url()).pathname === '/api/users/supervision-invitations',
+      );
+      await inviter.getByTestId('agreement-submit').click();
+      const body = (await posted).postDataJSON() as Record<string, unknown>;
+      expect(body).toMatchObject({
+        invitee_id: '2',
+        mode: 'mutual',
+        scope: '学习、运动',
+        unilateral_supervisor_id: null,
+        supplementary_agreement: '每周日晚上复盘',
+      });
+      await expect(inviter).toHaveURL(/\/message\/chat\/c2c_2$/);
+
+      await expect
+        .poll(async () => (await received(inviter.request, standIn.apiUrl, '2')).length)
+        .toBe(before + 1);
+      const messages = (await received(inviter.request, standIn.apiUrl, '2')).slice(before);
+      expect(messages).toHaveLength(1);
+      expect(messages[0]?.sender_id).toBe('1');
+      const payload = invitationPayload(messages[0]!);
+      expect(payload).toMatchObject({
+        mode: 'mutual',
+        unilateral_supervisor_id: null,
+        scope: '学习、运动',
+      });
+      const invitationId = String(payload.invitation_id);
+
+      await signedInByToken(invitee, standIn.apiUrl, '2');
+      await invitee.goto('/message');
+      const conversation = invitee.getByTestId('conversation-row-c2c_1');
+      await expect(conversation.getByTestId('conversation-preview')).toHaveText(
+        '[搭子邀请] 学习、运动',
+      );
+      await conversation.click();
+      const card = invitee.getByTestId('chat-invitation-card').last();
+      await expect(card).toContainText('邀请函');
+      await settled(invitee);
+      await invitee.screenshot({ path: testInfo.outputPath('chat-invitation-card.png') });
+      await card.click();
+      await expect(invitee).toHaveURL(new RegExp(`/supervision/invitations/${invitationId}$`));
+      const page = invitee.getByTestId('supervision-invitation-page');
+      await expect(page).toContainText('搭子邀请');
+      await expect(page.getByTestId('glow-background')).toBeVisible();
+      await expect(invitee.getByTestId('contract-status')).toHaveText('待处理');
+      await expect(page).toContainText('学习、运动');
+      await expect(page.getByRole('button', { name: '狠心拒绝' })).toBeVisible();
+      await invitee.screenshot({ path: testInfo.outputPath('invitation-pending.png') });
+
+      // The inviter sees the same contract without the invitee's buttons.
+      await inviter.goto(`/supervision/invitations/${invitationId}`);
+      await expect(inviter.getByTestId('contract-status')).toHaveText('待处理');
+      await expect(inviter.getByRole('button', { name: '同意' })).toHaveCount(0);
+
+      await page.getByRole('button', { name: '同意' }).click();
+      await expect(invitee.getByTestId('contract-status')).toHaveText('已同意');
+      await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '狠心拒绝' })).toHaveCount(0);
+      await invitee.screenshot({ path: testInfo.outputPath('invitation-approved.png') });
+
+      // A decided invitation cannot be decided again, and a third user may not read it.
+      const session = await mintSession(invitee, standIn.apiUrl, { user_id: '2' });
+      const again = await invitee.request.post(
+        `${standIn.apiUrl}/users/supervision-invitations/${invitationId}/decision`,
+        {
+          headers: { authorization: `Bearer ${String(session.access_token)}` },
+          data: { action: 'rejected' },
+        },
+      );
+      expect(again.status()).toBe(409);
+      const stranger = await mintSession(invitee, standIn.apiUrl, { user_id: '3' });
+      const refused = await invitee.request.get(
+        `${standIn.apiUrl}/users/supervision-invitations/${invitationId}`,
+        { headers: { authorization: `Bearer ${String(stranger.access_token)}` } },
+      );
+      expect(refused.status()).toBe(403);
+      const refusal = (await refused.json()) as { detail?: { code?: string } };
+      expect(refusal.detail?.code).toBe('NotInvitationReceiver');
+
+      const partners = await inviter.request.get(
+        `${standIn.apiUrl}/users/1/supervision-relationships?status=active`,
+        { headers: { authorization: `Bearer ${String(session.access_token)}` } },
+      );
+      const items = ((await partners.json()) as { items: { scope: string }[] }).items;
+      expect(items.map((item) => item.scope)).toContain('学习、运动');
+    } finally {
+      await setPartners(inviter.request, standIn.apiUrl, 'start');
+      await inviter.context().close();
+      await invitee.context().close();
+    }
+  },
+);
+
+test(
+  'a failed chat send keeps the created invitation, and the resend carries it unchanged',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    await setPartners(page.request, standIn.apiUrl, 'end');
+    // A second friend, whose form must start empty.
+    const friendship = await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+      data: { user_id: '1', friend_id: '103' },
     });
-    await expect(inviter).toHaveURL(/\/message\/chat\/c2c_2$/);
+    expect(friendship.ok()).toBe(true);
+    await postChatTextAs(standIn, '2', '1', '在吗');
+    const before = (await received(page.request, standIn.apiUrl, '2')).length;
+    try {
+      await signedIn(page, '13800000001');
+      await openFormFor(page, '2');
+      await page.getByTestId('agreement-scope').fill('早睡早起');
+      await failSends(page.request, standIn.apiUrl, true);
+      let creates = 0;
+      page.on('request', (request) => {
+        if (
+          request.method() === 'POST' &&
+          new URL(request.url()).pathname === '/api/users/supervision-invitations'
+        ) {
+          creates++;
+        }
+      });
+      await page.getByTestId('agreement-submit').click();
+      await expect(snackbar(page)).toContainText('邀请已创建，消息发送失败');
+      await expect(page.getByTestId('agreement-submit')).toHaveText('重新发送');
+      await page.screenshot({ path: testInfo.outputPath('agreement-send-failed.png') });
 
-    await expect
-      .poll(async () => (await received(inviter.request, standIn.apiUrl, '2')).length)
-      .toBe(before + 1);
-    const messages = (await received(inviter.request, standIn.apiUrl, '2')).slice(before);
-    expect(messages).toHaveLength(1);
-    expect(messages[0]?.sender_id).toBe('1');
-    const payload = invitationPayload(messages[0]!);
-    expect(payload).toMatchObject({
-      mode: 'mutual',
-      unilateral_supervisor_id: null,
-      scope: '学习、运动',
-    });
-    const invitationId = String(payload.invitation_id);
+      await page.getByTestId('agreement-scope').fill('早睡早起、运动');
+      await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
+      await failSends(page.request, standIn.apiUrl, false);
+      await page.getByTestId('agreement-submit').click();
+      await expect(page).toHaveURL(/\/message\/chat\/c2c_2$/);
+      expect(creates).toBe(1);
+      await expect
+        .poll(async () => (await received(page.request, standIn.apiUrl, '2')).length)
+        .toBe(before + 1);
+      const messages = (await received(page.request, standIn.apiUrl, '2')).slice(before);
+      expect(messages).toHaveLength(1);
+      expect(invitationPayload(messages[0]!).scope).toBe('早睡早起');
 
-    await signedInByToken(invitee, standIn.apiUrl, '2');
-    await invitee.goto('/message');
-    const conversation = invitee.getByTestId('conversation-row-c2c_1');
-    await expect(conversation.getByTestId('conversation-preview')).toHaveText(
-      '[搭子邀请] 学习、运动',
-    );
-    await conversation.click();
-    const card = invitee.getByTestId('chat-invitation-card').last();
-    await expect(card).toContainText('邀请函');
-    await settled(invitee);
-    await invitee.screenshot({ path: testInfo.outputPath('chat-invitation-card.png') });
-    await card.click();
-    await expect(invitee).toHaveURL(new RegExp(`/supervision/invitations/${invitationId}$`));
-    const page = invitee.getByTestId('supervision-invitation-page');
-    await expect(page).toContainText('搭子邀请');
-    await expect(page.getByTestId('glow-background')).toBeVisible();
-    await expect(invitee.getByTestId('contract-status')).toHaveText('待处理');
-    await expect(page).toContainText('学习、运动');
-    await expect(page.getByRole('button', { name: '狠心拒绝' })).toBeVisible();
-    await invitee.screenshot({ path: testInfo.outputPath('invitation-pending.png') });
+      await openFormFor(page, '103');
+      await expect(page.getByTestId('agreement-scope')).toHaveValue('');
+      await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
+    } finally {
+      await failSends(page.request, standIn.apiUrl, false);
+      await setPartners(page.request, standIn.apiUrl, 'start');
+      // 通讯录 walks of the worker expect 周屿 as 林晚's only friend.
+      await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
+        data: { user_id: '1', friend_id: '103', friends: false },
+      });
+    }
+  },
+);
 
-    // The inviter sees the same contract without the invitee's buttons.
-    await inviter.goto(`/supervision/invitations/${invitationId}`);
-    await expect(inviter.getByTestId('contract-status')).toHaveText('待处理');
-    await expect(inviter.getByRole('button', { name: '同意' })).toHaveCount(0);
-
-    await page.getByRole('button', { name: '同意' }).click();
-    await expect(invitee.getByTestId('contract-status')).toHaveText('已同意');
-    await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '狠心拒绝' })).toHaveCount(0);
-    await invitee.screenshot({ path: testInfo.outputPath('invitation-approved.png') });
-
-    // A decided invitation cannot be decided again, and a third user may not read it.
-    const session = await mintSession(invitee, standIn.apiUrl, { user_id: '2' });
-    const again = await invitee.request.post(
-      `${standIn.apiUrl}/users/supervision-invitations/${invitationId}/decision`,
-      {
-        headers: { authorization: `Bearer ${String(session.access_token)}` },
-        data: { action: 'rejected' },
-      },
-    );
-    expect(again.status()).toBe(409);
-    const stranger = await mintSession(invitee, standIn.apiUrl, { user_id: '3' });
-    const refused = await invitee.request.get(
-      `${standIn.apiUrl}/users/supervision-invitations/${invitationId}`,
-      { headers: { authorization: `Bearer ${String(stranger.access_token)}` } },
-    );
-    expect(refused.status()).toBe(403);
-    const refusal = (await refused.json()) as { detail?: { code?: string } };
-    expect(refusal.detail?.code).toBe('NotInvitationReceiver');
-
-    const partners = await inviter.request.get(
-      `${standIn.apiUrl}/users/1/supervision-relationships?status=active`,
-      { headers: { authorization: `Bearer ${String(session.access_token)}` } },
-    );
-    const items = ((await partners.json()) as { items: { scope: string }[] }).items;
-    expect(items.map((item) => item.scope)).toContain('学习、运动');
-  } finally {
-    await setPartners(inviter.request, standIn.apiUrl, 'start');
-    await inviter.context().close();
-    await invitee.context().close();
-  }
-});
-
-test('a failed chat send keeps the created invitation, and the resend carries it unchanged', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  await setPartners(page.request, standIn.apiUrl, 'end');
-  // A second friend, whose form must start empty.
-  const friendship = await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
-    data: { user_id: '1', friend_id: '103' },
-  });
-  expect(friendship.ok()).toBe(true);
-  await postChatTextAs(standIn, '2', '1', '在吗');
-  const before = (await received(page.request, standIn.apiUrl, '2')).length;
-  try {
-    await signedIn(page, '13800000001');
-    await openFormFor(page, '2');
-    await page.getByTestId('agreement-scope').fill('早睡早起');
-    await failSends(page.request, standIn.apiUrl, true);
-    let creates = 0;
-    page.on('request', (request) => {
-      if (
-        request.method() === 'POST' &&
-        new URL(request.url()).pathname === '/api/users/supervision-invitations'
-      ) {
-        creates++;
-      }
-    });
-    await page.getByTestId('agreement-submit').click();
-    await expect(snackbar(page)).toContainText('邀请已创建，消息发送失败');
-    await expect(page.getByTestId('agreement-submit')).toHaveText('重新发送');
-    await page.screenshot({ path: testInfo.outputPath('agreement-send-failed.png') });
-
-    await page.getByTestId('agreement-scope').fill('早睡早起、运动');
-    await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
-    await failSends(page.request, standIn.apiUrl, false);
-    await page.getByTestId('agreement-submit').click();
-    await expect(page).toHaveURL(/\/message\/chat\/c2c_2$/);
-    expect(creates).toBe(1);
-    await expect
-      .poll(async () => (await received(page.request, standIn.apiUrl, '2')).length)
-      .toBe(before + 1);
-    const messages = (await received(page.request, standIn.apiUrl, '2')).slice(before);
-    expect(messages).toHaveLength(1);
-    expect(invitationPayload(messages[0]!).scope).toBe('早睡早起');
-
-    await openFormFor(page, '103');
-    await expect(page.getByTestId('agreement-scope')).toHaveValue('');
-    await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
-  } finally {
-    await failSends(page.request, standIn.apiUrl, false);
-    await setPartners(page.request, standIn.apiUrl, 'start');
-    // 通讯录 walks of the worker expect 周屿 as 林晚's only friend.
-    await page.request.post(`${standIn.apiUrl}/dev/friendships`, {
-      data: { user_id: '1', friend_id: '103', friends: false },
-    });
-  }
-});
-
-test('a friend who blocked 林晚 cannot be invited: the form shows the refusal and sends nothing', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  const block = (blocked: boolean) =>
-    page.request.post(`${standIn.apiUrl}/dev/blocks`, {
-      data: { blocker_id: '2', blocked_id: '1', blocked },
-    });
-  await setPartners(page.request, standIn.apiUrl, 'end');
-  const before = (await received(page.request, standIn.apiUrl, '2')).length;
-  try {
-    await signedIn(page, '13800000001');
-    // The block comes while the form is open: the friend list no longer offers him after it.
-    await openFormFor(page, '2');
-    expect((await block(true)).ok()).toBe(true);
-    await page.getByTestId('agreement-scope').fill('早睡早起');
-    const refused = page.waitForResponse(
-      (response) =>
-        response.request().method() === 'POST' &&
-        new URL(response.url()).pathname === '/api/users/supervision-invitations',
-    );
-    await page.getByTestId('agreement-submit').click();
-    expect((await refused).status()).toBe(403);
-    await expect(snackbar(page)).toContainText('当前无法邀请');
-    await expect(form(page)).toBeVisible();
-    await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
-    await page.screenshot({ path: testInfo.outputPath('agreement-blocked.png') });
-    expect(await received(page.request, standIn.apiUrl, '2')).toHaveLength(before);
-    await page.goto('/supervision/friends');
-    await expect(page.getByTestId('supervision-friend-picker')).toContainText('选择好友');
-    await expect(page.getByTestId('contact-row-2')).toHaveCount(0);
-  } finally {
-    await block(false);
-    // The seeded pair follow each other, and later walks of this worker count on it.
-    await follow(standIn, '1', '2');
-    await follow(standIn, '2', '1');
-    await setPartners(page.request, standIn.apiUrl, 'start');
-  }
-});
+test(
+  'a friend who blocked 林晚 cannot be invited: the form shows the refusal and sends nothing',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    const block = (blocked: boolean) =>
+      page.request.post(`${standIn.apiUrl}/dev/blocks`, {
+        data: { blocker_id: '2', blocked_id: '1', blocked },
+      });
+    await setPartners(page.request, standIn.apiUrl, 'end');
+    const before = (await received(page.request, standIn.apiUrl, '2')).length;
+    try {
+      await signedIn(page, '13800000001');
+      // The block comes while the form is open: the friend list no longer offers him after it.
+      await openFormFor(page, '2');
+      expect((await block(true)).ok()).toBe(true);
+      await page.getByTestId('agreement-scope').fill('早睡早起');
+      const refused = page.waitForResponse(
+        (response) =>
+          response.request().method() === 'POST' &&
+          new URL(response.url()).pathname === '/api/users/supervision-invitations',
+      );
+      await page.getByTestId('agreement-submit').click();
+      expect((await refused).status()).toBe(403);
+      await expect(snackbar(page)).toContainText('当前无法邀请');
+      await expect(form(page)).toBeVisible();
+      await expect(page.getByTestId('agreement-submit')).toHaveText('发送邀请');
+      await page.screenshot({ path: testInfo.outputPath('agreement-blocked.png') });
+      expect(await received(page.request, standIn.apiUrl, '2')).toHaveLength(before);
+      await page.goto('/supervision/friends');
+      await expect(page.getByTestId('supervision-friend-picker')).toContainText('选择好友');
+      await expect(page.getByTestId('contact-row-2')).toHaveCount(0);
+    } finally {
+      await block(false);
+      // The seeded pair follow each other, and later walks of this worker count on it.
+      await follow(standIn, '1', '2');
+      await follow(standIn, '2', '1');
+      await setPartners(page.request, standIn.apiUrl, 'start');
+    }
+  },
+);
 
 test('a member without VIP who has a partner is told he cannot invite another', async ({
   page,
@@ -284,34 +287,35 @@ test('a member without VIP who has a partner is told he cannot invite another', 
   await expect(page.getByText('暂无权限邀请好友')).toBeVisible();
 });
 
-test('a reloaded agreement form goes back to choosing the friend, an edit back to its relationship', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  await setPartners(page.request, standIn.apiUrl, 'end');
-  try {
-    await signedIn(page, '13800000001');
-    await openFormFor(page, '2');
-    await page.getByTestId('agreement-scope').fill('早睡早起');
-    await page.reload();
-    await expect(page).toHaveURL(/\/supervision\/friends$/);
-    await expect(page.getByTestId('supervision-friend-picker')).toContainText('选择好友');
-    await page.screenshot({ path: testInfo.outputPath('reloaded-invite.png') });
-    await page.getByTestId('contact-row-2').click();
-    await expect(form(page).getByRole('heading', { name: '周屿' })).toBeVisible();
-    await expect(page.getByText('不能邀请自己')).toHaveCount(0);
-  } finally {
-    await setPartners(page.request, standIn.apiUrl, 'start');
-  }
+test(
+  'a reloaded agreement form goes back to choosing the friend, an edit back to its relationship',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    await setPartners(page.request, standIn.apiUrl, 'end');
+    try {
+      await signedIn(page, '13800000001');
+      await openFormFor(page, '2');
+      await page.getByTestId('agreement-scope').fill('早睡早起');
+      await page.reload();
+      await expect(page).toHaveURL(/\/supervision\/friends$/);
+      await expect(page.getByTestId('supervision-friend-picker')).toContainText('选择好友');
+      await page.screenshot({ path: testInfo.outputPath('reloaded-invite.png') });
+      await page.getByTestId('contact-row-2').click();
+      await expect(form(page).getByRole('heading', { name: '周屿' })).toBeVisible();
+      await expect(page.getByText('不能邀请自己')).toHaveCount(0);
+    } finally {
+      await setPartners(page.request, standIn.apiUrl, 'start');
+    }
 
-  const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
-  const partners = await page.request.get(
-    `${standIn.apiUrl}/users/1/supervision-relationships?status=active`,
-    { headers: { authorization: `Bearer ${String(session.access_token)}` } },
-  );
-  const [relationship] = ((await partners.json()) as { items: { id: string }[] }).items;
-  await page.goto(`/supervision/relationships/${relationship!.id}/edit`);
-  await expect(page.getByTestId('supervision-relationship-page')).toBeVisible();
-  await expect(form(page)).toHaveCount(0);
-  await expect(page.getByText('不能邀请自己')).toHaveCount(0);
-});
+    const session = await mintSession(page, standIn.apiUrl, { user_id: '1' });
+    const partners = await page.request.get(
+      `${standIn.apiUrl}/users/1/supervision-relationships?status=active`,
+      { headers: { authorization: `Bearer ${String(session.access_token)}` } },
+    );
+    const [relationship] = ((await partners.json()) as { items: { id: string }[] }).items;
+    await page.goto(`/supervision/relationships/${relationship!.id}/edit`);
+    await expect(page.getByTestId('supervision-relationship-page')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.getByText('不能邀请自己')).toHaveCount(0);
+  },
+);

@@ -55,46 +55,48 @@ test.describe('in China time', () => {
   });
 });
 
-test('the three tabs show the seeded tasks, and a task opens on its detail without a request', async ({
-  page,
-}, testInfo) => {
-  await openSupervision(page);
-  await expect(page.getByTestId('task-list-card-1')).toBeVisible();
-  await page.getByTestId('calendar-toggle').click();
-  await expect(page.getByTestId('calendar-toggle')).toHaveText(/收起/);
-  await expect(page.locator('[data-testid^="calendar-lunar-"]').first()).not.toBeEmpty();
-  await page.screenshot({ path: testInfo.outputPath('supervision-month.png') });
-  await page.getByTestId('calendar-toggle').click();
+test(
+  'the three tabs show the seeded tasks, and a task opens on its detail without a request',
+  { tag: '@calendar' },
+  async ({ page }, testInfo) => {
+    await openSupervision(page);
+    await expect(page.getByTestId('task-list-card-1')).toBeVisible();
+    await page.getByTestId('calendar-toggle').click();
+    await expect(page.getByTestId('calendar-toggle')).toHaveText(/收起/);
+    await expect(page.locator('[data-testid^="calendar-lunar-"]').first()).not.toBeEmpty();
+    await page.screenshot({ path: testInfo.outputPath('supervision-month.png') });
+    await page.getByTestId('calendar-toggle').click();
 
-  await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '广场' }).click();
-  await expect(
-    page.getByTestId('task-workspace-tab-0').getByTestId('task-list-card-7'),
-  ).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('supervision-public.png') });
+    await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '广场' }).click();
+    await expect(
+      page.getByTestId('task-workspace-tab-0').getByTestId('task-list-card-7'),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('supervision-public.png') });
 
-  await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
-  const mine = page.getByTestId('task-workspace-tab-2');
-  await expect(mine.getByTestId('task-list-card-5')).toBeVisible();
-  await expect(mine.getByTestId('task-list-card-6')).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('supervision-mine.png') });
+    await page.getByTestId('task-workspace-tabs').getByRole('button', { name: '我的' }).click();
+    const mine = page.getByTestId('task-workspace-tab-2');
+    await expect(mine.getByTestId('task-list-card-5')).toBeVisible();
+    await expect(mine.getByTestId('task-list-card-6')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('supervision-mine.png') });
 
-  const detailRequests: string[] = [];
-  page.on('request', (request) => {
-    if (/\/api\/tasks\/\d+$/.test(new URL(request.url()).pathname))
-      detailRequests.push(request.url());
-  });
-  await mine.getByTestId('task-list-card-2').click();
-  await expect(page.getByTestId('task-detail-page')).toBeVisible();
-  await expect(page.getByTestId('task-detail-page')).toContainText('每周一、三、五背 30 个单词');
-  // Let the page finish sliding in before the picture is taken.
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('supervision-detail.png') });
-  expect(detailRequests).toEqual([]);
+    const detailRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/tasks\/\d+$/.test(new URL(request.url()).pathname))
+        detailRequests.push(request.url());
+    });
+    await mine.getByTestId('task-list-card-2').click();
+    await expect(page.getByTestId('task-detail-page')).toBeVisible();
+    await expect(page.getByTestId('task-detail-page')).toContainText('每周一、三、五背 30 个单词');
+    // Let the page finish sliding in before the picture is taken.
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('supervision-detail.png') });
+    expect(detailRequests).toEqual([]);
 
-  await page.getByTestId('task-more').click();
-  await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '编辑' }).click();
-  await expect(page.getByTestId('app-snackbar')).toContainText('仅任务创建者“周屿”有编辑权限');
-});
+    await page.getByTestId('task-more').click();
+    await page.getByTestId('app-more-actions-sheet').getByRole('button', { name: '编辑' }).click();
+    await expect(page.getByTestId('app-snackbar')).toContainText('仅任务创建者“周屿”有编辑权限');
+  },
+);
 
 /** A task of its own for a test that changes it, so the seeded ones stay as they are. */
 async function createTask(
@@ -119,11 +121,9 @@ async function createTask(
   return ((await answer.json()) as { id: string }).id;
 }
 
-test('ending a task with "同时移出我的任务列表" ends it, hides it and closes the page', async ({
-  page,
-  standIn,
-  walkClock,
-}) => {
+test('ending a task with "同时移出我的任务列表" ends it, hides it and closes the page', {
+  tag: '@calendar',
+}, async ({ page, standIn, walkClock }) => {
   const id = await createTask(
     standIn.apiUrl,
     page.request,
@@ -188,7 +188,7 @@ test('a task id that is not decimal is refused before any request', async ({ pag
   expect(sent).toEqual([]);
 });
 
-test('a task opened by its address is asked for once', async ({ page }) => {
+test('a task opened by its address is asked for once', { tag: '@calendar' }, async ({ page }) => {
   await page.goto('/feed');
   await signIn(page);
   const reads: string[] = [];

@@ -21,166 +21,170 @@ const editor = (page: Page) => page.getByTestId('task-editor-page');
 
 const weekdayNames = ['一', '二', '三', '四', '五', '六', '日'];
 
-test('a task made with 周屿 as supervisor shows on 进行中 and its detail, and its editor keeps the team', async ({
-  page,
-  walkClock,
-}, testInfo) => {
-  // 进行中 shows the selected day's tasks: the task is due today, and tomorrow in case the walk
-  // passes midnight.
-  const weekdays = [walkClock.chinaWeekday(), walkClock.chinaWeekday(1)].sort((a, b) => a - b);
-  const scheduleText = `每周${weekdays.map((day) => weekdayNames[day - 1]).join('、')}打卡`;
+test(
+  'a task made with 周屿 as supervisor shows on 进行中 and its detail, and its editor keeps the team',
+  { tag: '@calendar' },
+  async ({ page, walkClock }, testInfo) => {
+    // 进行中 shows the selected day's tasks: the task is due today, and tomorrow in case the walk
+    // passes midnight.
+    const weekdays = [walkClock.chinaWeekday(), walkClock.chinaWeekday(1)].sort((a, b) => a - b);
+    const scheduleText = `每周${weekdays.map((day) => weekdayNames[day - 1]).join('、')}打卡`;
 
-  await openSupervision(page);
-  await page.getByTestId('supervision-task-create-fab').click();
-  await expect(editor(page)).toContainText('创建任务');
-  await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
-  await expect(page.getByTestId('member-supervisor-1')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('member-executor-1')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('member-supervisor-1')).toContainText('自己');
-  await expect(page.getByTestId('end-preset-day')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('schedule-once')).toHaveAttribute('aria-pressed', 'true');
-
-  await page.getByTestId('task-editor-description').fill('每天早起跑步 3 公里');
-  await page.getByTestId('member-supervisor-2').click();
-  await expect(page.getByTestId('member-supervisor-2')).toContainText('周屿');
-  await page.getByTestId('member-supervisor-1').click();
-  await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (2/4)');
-
-  await page.getByTestId('end-preset-week').click();
-  await page.getByTestId('schedule-weekly').click();
-  for (const day of weekdays) await page.getByTestId(`weekday-chip-${day}`).click();
-  await page.getByTestId('task-editor-reminder-time').click();
-  await page.getByTestId('region-picker-first').selectOption({ label: '07时' });
-  await page.getByTestId('region-picker-second').selectOption({ label: '30分' });
-  await page.screenshot({ path: testInfo.outputPath('task-editor-time-sheet.png') });
-  await page.getByTestId('region-picker-confirm').click();
-  await expect(page.getByTestId('task-editor-reminder-time')).toContainText('07:30');
-
-  await page.getByTestId('task-editor-lead').click();
-  await page.getByTestId('dialog-text-field').fill('60');
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('提醒分钟须为1至59')).toBeVisible();
-  await page.getByTestId('dialog-text-field').fill('10');
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('task-editor-lead')).toHaveText('提前 10 分钟');
-
-  await page.getByTestId('task-editor-reward').click();
-  await page.getByTestId('dialog-text-field').fill('周末一起吃火锅');
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByTestId('task-editor-reward')).toContainText('周末一起吃火锅');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('task-editor-create.png'), fullPage: true });
-
-  const posted = page.waitForRequest(
-    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/tasks',
-  );
-  await page.getByTestId('task-editor-submit').click();
-  const body = (await posted).postDataJSON() as Record<string, unknown>;
-  expect(body.supervisor_ids).toEqual(['2']);
-  expect(body.executor_ids).toEqual(['1']);
-  expect(body.schedule_rule).toEqual({ weekdays });
-  expect(body.reminder_time).toBe('07:30');
-  expect(body.reminder_offset_minutes).toBe(10);
-  expect(body.reward).toBe('周末一起吃火锅');
-  expect(body.punishment).toBeNull();
-
-  await expect(page.getByTestId('task-workspace-page')).toBeVisible();
-  const card = page.getByTestId('task-workspace-tab-1').getByText('每天早起跑步 3 公里').first();
-  await expect(card).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('task-editor-in-progress.png') });
-  await card.click();
-  await expect(page.getByTestId('task-detail-page')).toContainText(scheduleText);
-  await expect(page.getByTestId('task-detail-page')).toContainText('奖励：周末一起吃火锅');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('task-editor-detail.png') });
-
-  await page.getByTestId('task-more').click();
-  await page.getByRole('button', { name: '编辑' }).click();
-  await expect(editor(page)).toContainText('编辑任务');
-  await expect(editor(page)).toContainText('编辑时不可修改团队成员');
-  await expect(page.getByTestId('task-editor-description')).toHaveValue('每天早起跑步 3 公里');
-  await expect(page.getByTestId(`weekday-chip-${weekdays[0]}`)).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await page.getByTestId('task-editor-description').fill('每天早起跑步 5 公里');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('task-editor-edit.png'), fullPage: true });
-  const patched = page.waitForRequest((request) => request.method() === 'PATCH');
-  await page.getByTestId('task-editor-submit').click();
-  const patch = (await patched).postDataJSON() as Record<string, unknown>;
-  expect(patch).not.toHaveProperty('supervisor_ids');
-  expect(patch).not.toHaveProperty('executor_ids');
-  expect(patch.description).toBe('每天早起跑步 5 公里');
-  await expect(page.getByTestId('task-detail-page')).toContainText('每天早起跑步 5 公里');
-
-  // The creation's settings pre-fill the next new task; its draft is gone.
-  await page.getByTestId('task-detail-page').getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('task-detail-page')).toHaveCount(0);
-  await expect(editor(page)).toHaveCount(0);
-  await page.getByTestId('supervision-task-create-fab').click();
-  await expect(page.getByTestId('task-editor-description')).toHaveValue('');
-  await expect(page.getByTestId('member-supervisor-2')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('schedule-weekly')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('task-editor-reminder-time')).toContainText('07:30');
-  const draftKeys = await page.evaluate(() =>
-    Object.keys(localStorage).filter((key) => key.includes('supervision.task_creation')),
-  );
-  expect(draftKeys.some((key) => key.includes('task_creation_draft'))).toBe(false);
-  expect(draftKeys.some((key) => key.endsWith('task_creation_defaults.v1.1'))).toBe(true);
-});
-
-test('a past start date is noted, and a task the user may not edit keeps 保存 disabled', async ({
-  page,
-}, testInfo) => {
-  await openSupervision(page);
-  await page.goto('/supervision/tasks/new?start_date=2024-05-01');
-  await expect(editor(page)).toContainText('创建任务');
-  await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
-  await expect(page.getByTestId('task-editor-start-date')).toHaveText('2024-05-01');
-  await expect(page.getByTestId('task-editor-end-date')).toHaveText('2024-05-01');
-  await expect(editor(page)).toContainText('过去日期不补卡，也不补发历史提醒');
-  await page.screenshot({ path: testInfo.outputPath('task-editor-new-past-day.png') });
-
-  await page.goto('/supervision/tasks/2/edit');
-  await expect(editor(page)).toContainText('编辑任务');
-  await expect(page.getByTestId('task-editor-description')).toHaveValue(
-    '每周一、三、五背 30 个单词',
-  );
-  await expect(page.getByTestId('task-editor-submit')).toBeDisabled();
-  await page.screenshot({ path: testInfo.outputPath('task-editor-not-editable.png') });
-});
-
-test('a draft survives leaving; an ended relationship refuses the creation and drops the partner', async ({
-  page,
-  standIn,
-}, testInfo) => {
-  await openSupervision(page);
-  await page.getByTestId('supervision-task-create-fab').click();
-  await page.getByTestId('task-editor-description').fill('晚上十点前睡觉');
-  await page.getByTestId('member-executor-2').click();
-  await page.getByTestId('task-editor-back').click();
-  await expect(page.getByText('要保存草稿吗？')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('task-editor-draft-question.png') });
-  await page.getByRole('button', { name: '保存' }).click();
-  await expect(page.getByTestId('task-workspace-page')).toBeVisible();
-  await expect(editor(page)).toHaveCount(0);
-
-  await page.getByTestId('supervision-task-create-fab').click();
-  await expect(page.getByTestId('task-editor-description')).toHaveValue('晚上十点前睡觉');
-  await expect(page.getByTestId('member-executor-2')).toHaveAttribute('aria-pressed', 'true');
-
-  await setRelationship(page, standIn.apiUrl, 'end');
-  try {
-    await page.getByTestId('task-editor-submit').click();
-    await expect(page.getByText('任务创建失败：林晚与周屿尚未建立监督关系。')).toBeVisible();
-    await expect(page.getByTestId('member-executor-2')).toHaveCount(0);
+    await openSupervision(page);
+    await page.getByTestId('supervision-task-create-fab').click();
+    await expect(editor(page)).toContainText('创建任务');
     await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
-    await page.screenshot({ path: testInfo.outputPath('task-editor-relationship-refused.png') });
-  } finally {
-    await setRelationship(page, standIn.apiUrl, 'start');
-  }
-});
+    await expect(page.getByTestId('member-supervisor-1')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('member-executor-1')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('member-supervisor-1')).toContainText('自己');
+    await expect(page.getByTestId('end-preset-day')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('schedule-once')).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByTestId('task-editor-description').fill('每天早起跑步 3 公里');
+    await page.getByTestId('member-supervisor-2').click();
+    await expect(page.getByTestId('member-supervisor-2')).toContainText('周屿');
+    await page.getByTestId('member-supervisor-1').click();
+    await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (2/4)');
+
+    await page.getByTestId('end-preset-week').click();
+    await page.getByTestId('schedule-weekly').click();
+    for (const day of weekdays) await page.getByTestId(`weekday-chip-${day}`).click();
+    await page.getByTestId('task-editor-reminder-time').click();
+    await page.getByTestId('region-picker-first').selectOption({ label: '07时' });
+    await page.getByTestId('region-picker-second').selectOption({ label: '30分' });
+    await page.screenshot({ path: testInfo.outputPath('task-editor-time-sheet.png') });
+    await page.getByTestId('region-picker-confirm').click();
+    await expect(page.getByTestId('task-editor-reminder-time')).toContainText('07:30');
+
+    await page.getByTestId('task-editor-lead').click();
+    await page.getByTestId('dialog-text-field').fill('60');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('提醒分钟须为1至59')).toBeVisible();
+    await page.getByTestId('dialog-text-field').fill('10');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('task-editor-lead')).toHaveText('提前 10 分钟');
+
+    await page.getByTestId('task-editor-reward').click();
+    await page.getByTestId('dialog-text-field').fill('周末一起吃火锅');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('task-editor-reward')).toContainText('周末一起吃火锅');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('task-editor-create.png'), fullPage: true });
+
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/tasks',
+    );
+    await page.getByTestId('task-editor-submit').click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(body.supervisor_ids).toEqual(['2']);
+    expect(body.executor_ids).toEqual(['1']);
+    expect(body.schedule_rule).toEqual({ weekdays });
+    expect(body.reminder_time).toBe('07:30');
+    expect(body.reminder_offset_minutes).toBe(10);
+    expect(body.reward).toBe('周末一起吃火锅');
+    expect(body.punishment).toBeNull();
+
+    await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+    const card = page.getByTestId('task-workspace-tab-1').getByText('每天早起跑步 3 公里').first();
+    await expect(card).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('task-editor-in-progress.png') });
+    await card.click();
+    await expect(page.getByTestId('task-detail-page')).toContainText(scheduleText);
+    await expect(page.getByTestId('task-detail-page')).toContainText('奖励：周末一起吃火锅');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('task-editor-detail.png') });
+
+    await page.getByTestId('task-more').click();
+    await page.getByRole('button', { name: '编辑' }).click();
+    await expect(editor(page)).toContainText('编辑任务');
+    await expect(editor(page)).toContainText('编辑时不可修改团队成员');
+    await expect(page.getByTestId('task-editor-description')).toHaveValue('每天早起跑步 3 公里');
+    await expect(page.getByTestId(`weekday-chip-${weekdays[0]}`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByTestId('task-editor-description').fill('每天早起跑步 5 公里');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('task-editor-edit.png'), fullPage: true });
+    const patched = page.waitForRequest((request) => request.method() === 'PATCH');
+    await page.getByTestId('task-editor-submit').click();
+    const patch = (await patched).postDataJSON() as Record<string, unknown>;
+    expect(patch).not.toHaveProperty('supervisor_ids');
+    expect(patch).not.toHaveProperty('executor_ids');
+    expect(patch.description).toBe('每天早起跑步 5 公里');
+    await expect(page.getByTestId('task-detail-page')).toContainText('每天早起跑步 5 公里');
+
+    // The creation's settings pre-fill the next new task; its draft is gone.
+    await page.getByTestId('task-detail-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('task-detail-page')).toHaveCount(0);
+    await expect(editor(page)).toHaveCount(0);
+    await page.getByTestId('supervision-task-create-fab').click();
+    await expect(page.getByTestId('task-editor-description')).toHaveValue('');
+    await expect(page.getByTestId('member-supervisor-2')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('schedule-weekly')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('task-editor-reminder-time')).toContainText('07:30');
+    const draftKeys = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('supervision.task_creation')),
+    );
+    expect(draftKeys.some((key) => key.includes('task_creation_draft'))).toBe(false);
+    expect(draftKeys.some((key) => key.endsWith('task_creation_defaults.v1.1'))).toBe(true);
+  },
+);
+
+test(
+  'a past start date is noted, and a task the user may not edit keeps 保存 disabled',
+  { tag: '@calendar' },
+  async ({ page }, testInfo) => {
+    await openSupervision(page);
+    await page.goto('/supervision/tasks/new?start_date=2024-05-01');
+    await expect(editor(page)).toContainText('创建任务');
+    await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
+    await expect(page.getByTestId('task-editor-start-date')).toHaveText('2024-05-01');
+    await expect(page.getByTestId('task-editor-end-date')).toHaveText('2024-05-01');
+    await expect(editor(page)).toContainText('过去日期不补卡，也不补发历史提醒');
+    await page.screenshot({ path: testInfo.outputPath('task-editor-new-past-day.png') });
+
+    await page.goto('/supervision/tasks/2/edit');
+    await expect(editor(page)).toContainText('编辑任务');
+    await expect(page.getByTestId('task-editor-description')).toHaveValue(
+      '每周一、三、五背 30 个单词',
+    );
+    await expect(page.getByTestId('task-editor-submit')).toBeDisabled();
+    await page.screenshot({ path: testInfo.outputPath('task-editor-not-editable.png') });
+  },
+);
+
+test(
+  'a draft survives leaving; an ended relationship refuses the creation and drops the partner',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    await openSupervision(page);
+    await page.getByTestId('supervision-task-create-fab').click();
+    await page.getByTestId('task-editor-description').fill('晚上十点前睡觉');
+    await page.getByTestId('member-executor-2').click();
+    await page.getByTestId('task-editor-back').click();
+    await expect(page.getByText('要保存草稿吗？')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('task-editor-draft-question.png') });
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+    await expect(editor(page)).toHaveCount(0);
+
+    await page.getByTestId('supervision-task-create-fab').click();
+    await expect(page.getByTestId('task-editor-description')).toHaveValue('晚上十点前睡觉');
+    await expect(page.getByTestId('member-executor-2')).toHaveAttribute('aria-pressed', 'true');
+
+    await setRelationship(page, standIn.apiUrl, 'end');
+    try {
+      await page.getByTestId('task-editor-submit').click();
+      await expect(page.getByText('任务创建失败：林晚与周屿尚未建立监督关系。')).toBeVisible();
+      await expect(page.getByTestId('member-executor-2')).toHaveCount(0);
+      await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
+      await page.screenshot({ path: testInfo.outputPath('task-editor-relationship-refused.png') });
+    } finally {
+      await setRelationship(page, standIn.apiUrl, 'start');
+    }
+  },
+);
 
 /** A fresh account through the API; its id is the subject of the token it gets. */
 async function registeredUserId(page: Page, apiUrl: string, phone: string): Promise<string> {
