@@ -84,6 +84,8 @@ test('the manage page creates, refuses a long name and a fourth, renames, reorde
   await held.focus();
   await page.keyboard.press('Space');
   await expect(held).toHaveAttribute('aria-pressed', 'true');
+  // The sorter measures the rows once the row is held; an arrow before then moves nothing.
+  await settled(page);
   for (let step = 0; step < 2; step++) {
     await page.keyboard.press('ArrowUp');
     // The rows slide to their new places before the next move is measured from them.
@@ -95,7 +97,8 @@ test('the manage page creates, refuses a long name and a fourth, renames, reorde
   await page.screenshot({ path: testInfo.outputPath('collections-reorder.png') });
   await page.getByTestId('post-collection-manage-action').click();
   await expect(rows.first()).toHaveText('练琴');
-  expect(requests).toContain('PUT /api/post-collections/order');
+  // The rows show the new order before it is sent.
+  await expect.poll(() => requests).toContain('PUT /api/post-collections/order');
 
   await rows.first().click({ delay: 700 });
   await page.getByRole('button', { name: '删除合集' }).click();
