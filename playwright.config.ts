@@ -50,9 +50,10 @@ export default defineConfig<StandInOptions>({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    // A failed walk keeps its trace (each step, the console, the network) and a screenshot and
-    // the page's outline where it failed. No screencast nor a DOM copy at every step: recorded
-    // for every walk to keep a few, they cost a quarter and a tenth of the suite's CPU.
+    // A failed walk keeps its trace (each step with its call log, the console, the page's
+    // errors) and a screenshot and the page's outline where it failed. No screencast, nor a DOM
+    // copy at every step with the network it fetched: recorded for every walk to keep a few,
+    // they cost a quarter and a tenth of the suite's CPU.
     trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false },
     screenshot: 'only-on-failure',
     launchOptions,
