@@ -24,8 +24,13 @@ test('a new match chat shows both notices until the user writes; the passive-mat
   await expect(page.getByTestId('match-chat-page')).toBeVisible();
   const prompt = page.getByRole('alertdialog', { name: '填写邀请码' });
   await prompt.getByRole('button', { name: '不再提示' }).click();
+  // The waiting dialog shows at the tap; the server has the waiter in its pool once it answers.
+  const entered = page.waitForResponse(
+    (response) => response.url().endsWith('/api/match/enter') && response.ok(),
+  );
   await page.getByTestId('match-start').click();
   await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
+  await entered;
   const paired = await fetch(`${standIn.apiUrl}/dev/match/pair`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
