@@ -169,6 +169,9 @@ for (const delay of [5, 20]) {
     await a.getByTestId('chat-send').click();
     await reloaded;
     await expect(a.getByTestId('chat-detail-page')).toBeVisible({ timeout: 30_000 });
+    // The reloaded page draws the chat before its development hooks, which the walk sends through
+    // at its end, are in place.
+    await a.waitForFunction(() => window.__yanzhouDev?.im !== undefined);
     const row = ownRow(a, text);
     await expect(row).toHaveCount(1, { timeout: 20_000 });
     // Cut off before the hub answered, the row goes again by itself as the same message, and
