@@ -547,7 +547,8 @@ test('back with a dialog open closes the dialog and stays on the page', async ({
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/settings\/account-security$/);
-  expect(await authState(page)).toBe('authenticated');
+  // The page was loaded anew: its session may still be coming back from storage.
+  await expect.poll(() => authState(page)).toBe('authenticated');
 });
 
 test.describe('at desktop size', () => {

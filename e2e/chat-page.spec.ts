@@ -220,17 +220,25 @@ test('a long history pages in from the server while the visible rows stay put, w
         ? { id: row.dataset.rowId, offset: row.getBoundingClientRect().top - top }
         : undefined;
     });
+  const offsetOfRow = (id: string) =>
+    list.evaluate((element, rowId) => {
+      const row = element.querySelector(`[data-row-id="${rowId}"]`);
+      return row
+        ? row.getBoundingClientRect().top - element.getBoundingClientRect().top
+        : undefined;
+    }, id);
   const mostRows = await watchMostRows(lin);
-  // Rows entering above keep the row at the top of the view where it was.
+  // Rows entering above keep the row at the top of the view where it was. The same row is
+  // followed: at the oldest row held, an older one may come to reach a few pixels into the view.
   for (let step = 0; step < 4; step += 1) {
     await list.evaluate((element) => {
       element.scrollTop = Math.max(0, element.scrollTop - 900);
     });
     const before = await topRow();
+    expect(before).toBeDefined();
     await chatListAtRest(list);
-    const after = await topRow();
-    expect(after?.id).toBe(before?.id);
-    expect(Math.abs((before?.offset ?? 0) - (after?.offset ?? Number.NaN))).toBeLessThan(2);
+    const after = await offsetOfRow(before!.id!);
+    expect(Math.abs(before!.offset - (after ?? Number.NaN))).toBeLessThan(2);
   }
   // Then straight up to the oldest message, counting the rows on the way.
   const end = lin.getByText('没有更多消息');

@@ -17,7 +17,9 @@ export async function signIn(page: Page, phone = '13800000001', password = 'Demo
   expect(answer).toEqual({ ok: true });
 }
 
+/** The session's state, once the page (after a load or a reload) has put its hooks in place. */
 export async function authState(page: Page): Promise<string> {
+  await page.waitForFunction(() => window.__yanzhouDev?.session !== undefined);
   return page.evaluate(() => window.__yanzhouDev!.session!.authState());
 }
 
