@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { expect, test } from './fixtures';
 import { framesDrawn, watchInFlight } from './page-waits';
-import { authState, sessionReady, signIn } from './session-helpers';
+import { signIn } from './session-helpers';
 
 interface ListedLog {
   readonly log_id: string;
@@ -51,10 +51,6 @@ async function listing(apiUrl: string): Promise<Listing> {
 async function openReportPage(page: Page) {
   await page.goto('/diagnostic-report');
   await expect(page.getByTestId('diagnostic-report-page')).toBeVisible();
-  // An upload started while the reloaded app still restores its session fails as a network
-  // error; the walks start theirs once it is restored.
-  await sessionReady(page);
-  await expect.poll(() => authState(page)).toBe('authenticated');
 }
 
 async function send(page: Page, description: string) {

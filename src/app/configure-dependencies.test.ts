@@ -24,7 +24,8 @@ import {
 } from '../state/service-tokens';
 import { EventLogFileSink } from '../telemetry/event-log-file-sink';
 import { MemoryEventSink } from '../telemetry/memory-event-sink';
-import { configureDependencies } from './configure-dependencies';
+import { configureDependencies, configureFirstFrameDependencies } from './configure-dependencies';
+import { registerFileServices } from './core-dependencies';
 import { testPlatform } from './testing/test-platform';
 
 describe('configureDependencies', () => {
@@ -190,6 +191,23 @@ describe('configureDependencies', () => {
     expect(registry.isCreated(ApiClientToken)).toBe(false);
     expect(registry.isCreated(DiagnosticUploadHttpToken)).toBe(false);
     expect(registry.isCreated(ObjectStorageHttpToken)).toBe(false);
+  });
+
+  it('lets a report page opened before the event files are ready wait for them instead of failing', async () => {
+    const registry = new ServiceRegistry();
+    const platform = testPlatform();
+    await configureFirstFrameDependencies(registry, platform);
+    let settled = false;
+    const checkpoint = registry.get(DiagnosticReportRepositoryToken).loadCheckpoint();
+    void checkpoint.then(() => {
+      settled = true;
+    });
+    // The repository's code has arrived and a turn has passed: it waits for the files.
+    await import('../features/diagnostics/data/diagnostic-uploader');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    await registerFileServices(registry, platform);
+    expect((await checkpoint).isOk()).toBe(true);
   });
 
   it('purges stale report bundles before start-up goes on, and only logs a purge that fails', async () => {

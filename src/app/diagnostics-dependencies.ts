@@ -46,13 +46,12 @@ export function registerDiagnostics(registry: ServiceRegistry, platform: AppPlat
   );
   registry.registerLazySingleton(DiagnosticBundleBuilderToken, (r) =>
     deferredService(async () => {
-      const { DiagnosticBundleBuilder } = await import(
-        '../features/diagnostics/data/diagnostic-bundle-builder'
-      );
-      return new DiagnosticBundleBuilder(
-        r.get(DiagnosticReportStoreToken),
-        r.get(DeviceContextToken),
-      );
+      const [{ DiagnosticBundleBuilder }, store, device] = await Promise.all([
+        import('../features/diagnostics/data/diagnostic-bundle-builder'),
+        r.whenRegistered(DiagnosticReportStoreToken),
+        r.whenRegistered(DeviceContextToken),
+      ]);
+      return new DiagnosticBundleBuilder(store, device);
     }),
   );
   registry.registerLazySingleton(DeviceInfoApiServiceToken, (r) =>
@@ -71,20 +70,25 @@ export function registerDiagnostics(registry: ServiceRegistry, platform: AppPlat
       return new DiagnosticLogApiService(r.get(ApiClientToken).http);
     }),
   );
-  // The report's packing and upload code comes with the report page, not the first page.
+  // The report's packing and upload code comes with the report page, not the first page. The
+  // event files, the report store and the device are registered once the first frame is drawn:
+  // the page opened at start-up waits for them.
   registry.registerLazySingleton(DiagnosticReportRepositoryToken, (r) =>
     deferredRepository(async () => {
-      const { DiagnosticUploader } = await import(
-        '../features/diagnostics/data/diagnostic-uploader'
-      );
+      const [{ DiagnosticUploader }, sink, store, device] = await Promise.all([
+        import('../features/diagnostics/data/diagnostic-uploader'),
+        r.whenRegistered(EventSinkToken),
+        r.whenRegistered(DiagnosticReportStoreToken),
+        r.whenRegistered(DeviceContextToken),
+      ]);
       return new DiagnosticUploader(
-        r.get(EventSinkToken),
+        sink,
         r.get(DiagnosticBundleBuilderToken),
         r.get(DiagnosticLogApiServiceToken),
         r.get(DiagnosticStorageUploaderToken),
-        r.get(DiagnosticReportStoreToken),
+        store,
         r.get(DiagnosticCheckpointStoreToken),
-        r.get(DeviceContextToken),
+        device,
         { allowLoopbackUploads: platform.settings.allowsLoopbackHttp },
       );
     }),

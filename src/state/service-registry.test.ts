@@ -60,4 +60,18 @@ describe('ServiceRegistry', () => {
     });
     expect(() => registry.get(Clock)).toThrow('Clock needs itself to be created');
   });
+
+  it("hands a service to those who wait for it once it is registered, and the factory's failure too", async () => {
+    const registry = new ServiceRegistry();
+    const early = registry.whenRegistered(Clock);
+    const failing = registry.whenRegistered(Greeter);
+    await registry.registerSingletonAsync(Clock, async () => ({ now: () => 4 }));
+    registry.registerLazySingleton(Greeter, () => {
+      throw new Error('no greeting');
+    });
+    expect((await early).now()).toBe(4);
+    await expect(failing).rejects.toThrow('no greeting');
+    // Already registered: answered at once.
+    expect((await registry.whenRegistered(Clock)).now()).toBe(4);
+  });
 });

@@ -34,14 +34,31 @@ type Registration =
       creating: boolean;
     };
 
+interface Waiter {
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceToken<unknown>, Registration>();
+  private readonly waiters = new Map<ServiceToken<unknown>, Waiter[]>();
 
   private add(token: ServiceToken<unknown>, registration: Registration): void {
     if (this.entries.has(token)) {
       throw new ServiceRegistrationError(`${token.name} is already registered`);
     }
     this.entries.set(token, registration);
+    const waiting = this.waiters.get(token);
+    this.waiters.delete(token);
+    for (const waiter of waiting ?? []) this.settle(token, waiter);
+  }
+
+  private settle(token: ServiceToken<unknown>, waiter: Waiter): void {
+    try {
+      waiter.resolve(this.get(token));
+    } catch (error) {
+      waiter.reject(error);
+    }
   }
 
   registerSingleton<T>(token: ServiceToken<T>, instance: T): void {
@@ -76,6 +93,18 @@ export class ServiceRegistry {
   /** Names in registration order. */
   get registeredNames(): readonly string[] {
     return [...this.entries.keys()].map((token) => token.name);
+  }
+
+  /**
+   * The service once it is registered: for what start-up registers after the first frame,
+   * asked for by code that may run before that.
+   */
+  whenRegistered<T>(token: ServiceToken<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const waiter: Waiter = { resolve: (value) => resolve(value as T), reject };
+      if (this.entries.has(token)) this.settle(token, waiter);
+      else this.waiters.set(token, [...(this.waiters.get(token) ?? []), waiter]);
+    });
   }
 
   get<T>(token: ServiceToken<T>): T {
