@@ -12,6 +12,7 @@ import {
 } from '../../chat-core';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { messageRun, textMessage } from '../testing/chat-messages';
+import { eventually } from '../testing/eventually';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 
 afterEach(disposeTimelineRigs);
@@ -62,7 +63,7 @@ describe('a delivered message shown before the store holds it', { timeout: 20_00
     const next = textMessage('m7', 7);
     chat.deliver(next)('stored');
     await store(chat.database, next);
-    await vi.waitFor(() => expect(ids(chat.state().items).slice(-2)).toEqual(['m6', 'm7']));
+    await eventually(() => expect(ids(chat.state().items).slice(-2)).toEqual(['m6', 'm7']));
   });
 
   it('leaves alone a message the window already holds, and one of another chat', async () => {
@@ -80,7 +81,7 @@ describe('a delivered message shown before the store holds it', { timeout: 20_00
       const settle = chat.deliver(textMessage('m6', 6));
       expect(ids(chat.state().items).at(-1)).toBe('m6');
       settle(outcome);
-      await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('m5'));
+      await eventually(() => expect(ids(chat.state().items).at(-1)).toBe('m5'));
     },
   );
 
@@ -104,7 +105,7 @@ describe('a delivered message shown before the store holds it', { timeout: 20_00
     }
     // A change in place asks for a whole re-read, which does not find m7 yet.
     await store(chat.database, { ...textMessage('m2', 1), content: '改过' });
-    await vi.waitFor(() => expect(chat.state().items[1]!.content).toBe('改过'));
+    await eventually(() => expect(chat.state().items[1]!.content).toBe('改过'));
     expect(ids(chat.state().items).at(-1)).toBe('m7');
 
     const applied = chat.notifier().whenStoreChangeApplied();
@@ -195,6 +196,6 @@ describe('a chat opened while a backlog is still being stored', { timeout: 20_00
   it('takes out an arrival of the opened window whose write ends hidden', async () => {
     const chat = await openDuringBacklog();
     chat.settles.get('b100')!('hidden');
-    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('b99'));
+    await eventually(() => expect(ids(chat.state().items).at(-1)).toBe('b99'));
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../chat-core';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { messageRun, textMessage } from '../testing/chat-messages';
+import { eventually } from '../testing/eventually';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 
 afterEach(disposeTimelineRigs);
@@ -69,7 +70,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     const wholeReadsBefore = wholeReads.mock.calls.length;
 
     await store(chat.database, textMessage('m6', 6));
-    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('m6'));
+    await eventually(() => expect(ids(chat.state().items).at(-1)).toBe('m6'));
     // The messages shown before are the same objects: their bubbles need no new render.
     expect(
       chat
@@ -84,21 +85,21 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
       clientMessageId: 'local-1',
     });
     await store(chat.database, placeholder);
-    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('local-1'));
+    await eventually(() => expect(ids(chat.state().items).at(-1)).toBe('local-1'));
     const sent = textMessage('srv-1', 7, { senderId: '1' });
     await sentMessageWriter(chat.database)('local-1', sent);
-    await vi.waitFor(() => expect(ids(chat.state().items).slice(-2)).toEqual(['m6', 'srv-1']));
+    await eventually(() => expect(ids(chat.state().items).slice(-2)).toEqual(['m6', 'srv-1']));
     expect(chat.state().items.at(-1)).toMatchObject({ status: 'sent', clientMessageId: 'local-1' });
 
     // The peer's read mark marks the own sent message in memory.
     await recordPeerRead(chat.database, '1', 'c2c_2', sent.serverTimestampMillis!);
-    await vi.waitFor(() => expect(chat.state().items.at(-1)!.status).toBe('read'));
+    await eventually(() => expect(chat.state().items.at(-1)!.status).toBe('read'));
     expect(wholeReads.mock.calls.length).toBe(wholeReadsBefore);
     expect(rowReads).toHaveBeenCalledTimes(3);
 
     // A recall rewrites its row in place: only a whole re-read tells which one changed.
     await store(chat.database, { ...textMessage('m6', 6), isRevoke: true, content: '消息已撤回' });
-    await vi.waitFor(() => expect(chat.state().items.at(-2)!.isRevoke).toBe(true));
+    await eventually(() => expect(chat.state().items.at(-2)!.isRevoke).toBe(true));
     expect(wholeReads.mock.calls.length).toBeGreaterThan(wholeReadsBefore);
   });
 
@@ -124,10 +125,10 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
       clientMessageId: 'local-1',
     });
     await store(chat.database, placeholder);
-    await vi.waitFor(() => expect(rowReads).toHaveBeenCalledTimes(1));
+    await eventually(() => expect(rowReads).toHaveBeenCalledTimes(1));
     await sentMessageWriter(chat.database)('local-1', textMessage('srv-1', 6, { senderId: '1' }));
     replaced();
-    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('srv-1'));
+    await eventually(() => expect(ids(chat.state().items).at(-1)).toBe('srv-1'));
     expect(ids(chat.state().items)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5', 'srv-1']);
     expect(wholeReads).not.toHaveBeenCalled();
     wholeReads.mockRestore();
@@ -141,7 +142,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
       textMessage(id, minute, { senderId: 'me', status: 'sending', clientMessageId: id });
     await store(chat.database, pending('local-1', 6));
     await store(chat.database, pending('local-2', 6.001));
-    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('local-2'));
+    await eventually(() => expect(ids(chat.state().items).at(-1)).toBe('local-2'));
     const orders: string[][] = [];
     const watching = setInterval(() => orders.push(ids(chat.state().items).slice(-2)), 1);
 
@@ -150,7 +151,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
       'local-1',
       textMessage('srv-1', 6.002, { senderId: '1' }),
     );
-    await vi.waitFor(() => expect(ids(chat.state().items).slice(-2)).toEqual(['srv-1', 'local-2']));
+    await eventually(() => expect(ids(chat.state().items).slice(-2)).toEqual(['srv-1', 'local-2']));
     clearInterval(watching);
     expect(orders.some(([first]) => first === 'local-2')).toBe(false);
     expect(chat.state().items).toHaveLength(7);
@@ -209,7 +210,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
       const items = chat.state().items;
       return [items.length, items[0]?.id, items.at(-1)?.id];
     };
-    await vi.waitFor(() => expect(extent()).toEqual([length, first, last]));
+    await eventually(() => expect(extent()).toEqual([length, first, last]));
     await chat.notifier().whenCaughtUpWithStore();
     expect(extent()).toEqual([length, first, last]);
     expect(chat.state().hasLocalOlder).toBe(true);
@@ -219,11 +220,11 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     const chat = await timelineRig(messageRun(5).slice(2));
     await chat.notifier().whenCaughtUpWithStore();
     await store(chat.database, messageRun(5)[0]!);
-    await vi.waitFor(() => expect(ids(chat.state().items)).toEqual(['m1', 'm3', 'm4', 'm5']));
+    await eventually(() => expect(ids(chat.state().items)).toEqual(['m1', 'm3', 'm4', 'm5']));
     const row = await chat.database.ChatMessageLocal.where('[ownerUserId+messageId]')
       .equals(['1', 'm4'])
       .first();
     await chat.database.ChatMessageLocal.delete(row!.id!);
-    await vi.waitFor(() => expect(ids(chat.state().items)).toEqual(['m1', 'm3', 'm5']));
+    await eventually(() => expect(ids(chat.state().items)).toEqual(['m1', 'm3', 'm5']));
   });
 });

@@ -4,6 +4,7 @@ import { eventLogger } from '../../../telemetry/event-logger';
 import type { MessageEntity } from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
 import { messageRun } from '../testing/chat-messages';
+import { eventually } from '../testing/eventually';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 
 afterEach(disposeTimelineRigs);
@@ -78,12 +79,12 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
     const chat = await timelineRig(messageRun(100));
     const told = () => observed().reduce((sum, event) => sum + event.item_count, 0);
     // Every message of the window is told once, however many steps brought it in.
-    await vi.waitFor(() => expect(told()).toBe(chat.state().items.length));
+    await eventually(() => expect(told()).toBe(chat.state().items.length));
     expect(observed()[0]!.message_refs).toHaveLength(16);
     const before = observed().length;
     const shown = chat.state().items.length;
     await chat.notifier().loadTimelinePage('older');
-    await vi.waitFor(() => expect(observed()).toHaveLength(before + 1));
+    await eventually(() => expect(observed()).toHaveLength(before + 1));
     expect(observed().at(-1)).toMatchObject({ item_count: chat.state().items.length - shown });
     logged.mockRestore();
   });

@@ -12,6 +12,7 @@ import {
 } from '../../chat-core';
 import { olderPageFailedText } from '../domain/timeline-window';
 import { messageRun, textMessage } from '../testing/chat-messages';
+import { eventually } from '../testing/eventually';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 import { chatTimelineProvider } from './chat-timeline-notifier';
 
@@ -69,11 +70,11 @@ describe("the server's newest page shown before the store holds it", { timeout: 
     const chat = await timelineRig([], undefined, () => {
       ({ release } = serverPageWithHeldWrite(page));
     });
-    await vi.waitFor(() => expect(ids(chat.state().items)).toEqual(ids(page)));
+    await eventually(() => expect(ids(chat.state().items)).toEqual(ids(page)));
     expect(await chat.database.ChatMessageLocal.count()).toBe(0);
 
     release();
-    await vi.waitFor(() => expect(chat.state().loadingOlder).toBe(false));
+    await eventually(() => expect(chat.state().loadingOlder).toBe(false));
     expect(await chat.database.ChatMessageLocal.count()).toBe(50);
     expect(ids(chat.state().items)).toEqual(ids(page));
     expect(chat.state()).toMatchObject({ followingLatest: true, historyCompleted: false });
@@ -84,9 +85,9 @@ describe("the server's newest page shown before the store holds it", { timeout: 
     const chat = await timelineRig([], undefined, () => {
       ({ release } = serverPageWithHeldWrite(messageRun(5), true));
     });
-    await vi.waitFor(() => expect(chat.state().items).toHaveLength(5));
+    await eventually(() => expect(chat.state().items).toHaveLength(5));
     release();
-    await vi.waitFor(() => expect(chat.state().olderError).toBe(olderPageFailedText));
+    await eventually(() => expect(chat.state().olderError).toBe(olderPageFailedText));
     expect(chat.state().items).toEqual([]);
   });
 
@@ -132,7 +133,7 @@ describe("the server's newest page shown before the store holds it", { timeout: 
       serverPageWithHeldWrite(page);
       holdUnwritten(container, backlog);
     });
-    await vi.waitFor(() => expect(ids(chat.state().items).at(-1)).toBe('n1'));
+    await eventually(() => expect(ids(chat.state().items).at(-1)).toBe('n1'));
     expect(ids(chat.state().items).slice(-11)).toEqual([
       ...backlog.slice(-10).map((message) => message.id),
       'n1',
