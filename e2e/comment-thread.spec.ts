@@ -88,6 +88,7 @@ test('writing a comment with a mention, a reply, and keeping a draft per target 
   const field = sheet.getByTestId('text-input-field');
   await field.pressSequentially('你好 @');
   await sheet.locator('[data-testid^="comment-mention-candidate-"]').first().click();
+  await expect(field).toHaveValue(/^你好 @.+ $/);
   const mentioned = (await field.inputValue()).slice(3).trim();
   const publish = page.waitForRequest(
     (request) =>

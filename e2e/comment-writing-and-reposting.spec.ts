@@ -36,6 +36,7 @@ test('reposting with words and a mention; words over 2048 units are refused befo
   await field.fill('');
   await field.pressSequentially('一起坚持 @');
   await sheet.locator('[data-testid^="comment-mention-candidate-"]').first().click();
+  await expect(field).toHaveValue(/^一起坚持 @.+ $/);
   const words = await field.inputValue();
   const mentioned = words.slice('一起坚持 @'.length).trim();
   await page.screenshot({ path: testInfo.outputPath('repost-sheet.png') });
@@ -61,6 +62,8 @@ test('the bar’s comment button opens the composer, and a kept draft brings bac
   const field = sheet.getByTestId('text-input-field');
   await field.pressSequentially('你好 @');
   await sheet.locator('[data-testid^="comment-mention-candidate-"]').first().click();
+  // The picked name takes the place of the typed "@" once the field has drawn it.
+  await expect(field).toHaveValue(/^你好 @.+ $/);
   const written = await field.inputValue();
   await sheet.getByTestId('text-input-cancel').click();
   await page.getByRole('button', { name: '保存' }).click();
