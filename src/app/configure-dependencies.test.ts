@@ -8,6 +8,7 @@ import {
   DiagnosticStorageUploaderToken,
 } from '../features/diagnostics';
 import { MemoryFileSystem } from '../platform/memory-file-system';
+import { eventLoopTurns } from '../platform/testing/event-loop-turns';
 import { ServiceRegistry } from '../state/service-registry';
 import {
   ApiClientToken,
@@ -204,7 +205,7 @@ describe('configureDependencies', () => {
     });
     // The repository's code has arrived and a turn has passed: it waits for the files.
     await import('../features/diagnostics/data/diagnostic-uploader');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await eventLoopTurns();
     expect(settled).toBe(false);
     await registerFileServices(registry, platform);
     expect((await checkpoint).isOk()).toBe(true);

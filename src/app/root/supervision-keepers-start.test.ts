@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { MessageEntity } from '../../features/chat-core';
 import { taskDataGenerationProvider } from '../../features/supervision-tasks/presentation/supervision-providers';
 import { taskWorkspaceProvider } from '../../features/supervision-tasks/presentation/task-workspace-notifier';
-import { eventually } from '../../features/supervision-tasks/testing/eventually';
 import { noticeText } from '../../features/supervision-tasks/testing/notice-fixtures';
 import { createSupervisionRig } from '../../features/supervision-tasks/testing/supervision-test-rig';
 import { upsert } from '../../features/supervision-tasks/testing/task-fixtures';
 import { ManualAppLifecycle } from '../../platform/app-lifecycle';
+import { eventually } from '../../platform/testing/eventually';
 import { holdEarlySystemMessages } from './early-system-messages';
 import { startSupervisionKeepers } from './supervision-keepers-start';
 

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { eventually } from '../../../platform/testing/eventually';
 import {
   type ChatDatabase,
   ChatLocalDbDatasource,
@@ -16,7 +17,6 @@ import {
 } from '../../chat-core';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { messageRun, textMessage } from '../testing/chat-messages';
-import { eventually } from '../testing/eventually';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 
 afterEach(disposeTimelineRigs);

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
+import { eventually } from '../../../platform/testing/eventually';
 import { eventLogger } from '../../../telemetry/event-logger';
 import type { MessageEntity } from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
 import { messageRun } from '../testing/chat-messages';
-import { eventually } from '../testing/eventually';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 
 afterEach(disposeTimelineRigs);

@@ -1,6 +1,7 @@
 // Live queries need the global IndexedDB; the window then follows every write to the store.
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '../../../platform/testing/eventually';
 import type { ProviderContainer } from '../../../state';
 import {
   type ArrivalWriteOutcome,
@@ -12,7 +13,6 @@ import {
 } from '../../chat-core';
 import { olderPageFailedText } from '../domain/timeline-window';
 import { messageRun, textMessage } from '../testing/chat-messages';
-import { eventually } from '../testing/eventually';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 import { chatTimelineProvider } from './chat-timeline-notifier';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScriptedAnswer, SentRequest } from '../../../network/testing/scripted-transport';
+import { eventually } from '../../../platform/testing/eventually';
 import { invalidateProvider } from '../../../state';
 import { dailyDetailJson, executorRowJson } from '../testing/check-in-fixtures';
-import { eventually } from '../testing/eventually';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import {
   type DailyDetailsState,

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../../navigation/app-router';
 import { RouterContext } from '../../../navigation/use-router';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
+import { eventually } from '../../../platform/testing/eventually';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
 import { checkInFromJson, dailyDetailFromJson } from '../data/check-in-json';
 import { taskFromJson } from '../data/task-json';
@@ -15,7 +16,6 @@ import {
   executorRowJson,
   reviewJson,
 } from '../testing/check-in-fixtures';
-import { eventually } from '../testing/eventually';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { participantJson, taskJson } from '../testing/task-fixtures';
 import { CheckInCard } from './check-in-card';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
-import { eventually } from '../testing/eventually';
+import { eventually } from '../../../platform/testing/eventually';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { taskJson } from '../testing/task-fixtures';
 import { taskDetailProvider } from './task-detail-provider';

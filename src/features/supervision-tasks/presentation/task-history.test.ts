@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
+import { eventually } from '../../../platform/testing/eventually';
 import { taskFromJson } from '../data/task-json';
 import { checkInJson } from '../testing/check-in-fixtures';
-import { eventually } from '../testing/eventually';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { participantJson, taskJson } from '../testing/task-fixtures';
 import { taskCheckInsProvider } from './check-in-providers';

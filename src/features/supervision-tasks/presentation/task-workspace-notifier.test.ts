@@ -1,4 +1,4 @@
-import { eventually } from '../testing/eventually';
+import { eventually } from '../../../platform/testing/eventually';
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';

@@ -9,6 +9,7 @@ import {
 } from '../../../network/testing/scripted-transport';
 import type { KeyValueStore } from '../../../platform';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { eventually } from '../../../platform/testing/eventually';
 import { authProvider } from '../../../session/auth-notifier';
 import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
@@ -24,7 +25,6 @@ import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
 import { TaskCatalogStore } from '../data/task-catalog-store';
 import { supervisionClockProvider } from '../presentation/supervision-providers';
 import { taskWorkspaceProvider } from '../presentation/task-workspace-notifier';
-import { eventually } from './eventually';
 import { MessageStreamsGateway } from './message-streams-gateway';
 
 /** An access token whose subject is `userId`; the signature is not checked on the phone. */
