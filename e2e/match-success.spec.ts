@@ -76,8 +76,13 @@ test('two waiters are matched: one enters the chat, the other ignores; the recor
   await openMatchPage(page);
   await openMatchPageOverShell(other);
 
+  // The second waiter is paired with the first only once the server has the first in its pool.
+  const entered = page.waitForResponse(
+    (response) => response.url().endsWith('/api/match/enter') && response.ok(),
+  );
   await page.getByTestId('match-start').click();
   await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
+  await entered;
   await other.getByTestId('match-start').click();
 
   for (const screen of [page, other]) {
@@ -120,8 +125,13 @@ test('two waiters are matched: one enters the chat, the other ignores; the recor
 test('switching accounts while the success dialog is open closes it', async ({ page, standIn }) => {
   await signedIn(page, users.switching.phone);
   await openMatchPage(page);
+  // The waiting dialog shows at the tap; the server has the waiter in its pool once it answers.
+  const entered = page.waitForResponse(
+    (response) => response.url().endsWith('/api/match/enter') && response.ok(),
+  );
   await page.getByTestId('match-start').click();
   await expect(page.getByTestId('match-waiting-dialog')).toBeVisible();
+  await entered;
   await devPostOk(standIn, '/dev/match/pair', { user_id: users.switching.id });
   const dialog = page.getByRole('dialog', { name: '匹配成功' });
   await expect(dialog).toBeVisible();
