@@ -5,7 +5,8 @@ import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { ChatFileSystemToken, ImSdkLoaderToken, imSessionProvider } from '../features/chat-core';
 import { billReminderOutboxProvider } from '../features/ledger';
-import { billEventMessageText } from '../features/ledger/domain/bill-event';
+import { billEventMessageText, parseBillEventMessage } from '../features/ledger/domain/bill-event';
+import { billRepositoryProvider } from '../features/ledger/presentation/state/bill-providers';
 import { retryPendingBillRemindersOf } from '../features/ledger/presentation/state/retry-pending-bill-reminders';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { imHubUrl } from '../platform/im/im-sdk';
@@ -13,6 +14,7 @@ import { type ImSocket, WebSocketImSdk } from '../platform/im/web-socket-im-sdk'
 import { MemoryFileSystem } from '../platform/memory-file-system';
 import { billingLocalStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
+import { registerLedger } from './supervision-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
 
 let server: RunningStandIn;
@@ -26,6 +28,7 @@ beforeEach(async () => {
   );
   rig = await createSessionRig({ apiUrl: server.apiUrl });
   rig.registry.registerSingleton(ChatFileSystemToken, new MemoryFileSystem());
+  registerLedger(rig.registry);
   sdk = new WebSocketImSdk({
     url: imHubUrl(server.apiUrl),
     createSocket: (url) => new WebSocket(url) as unknown as ImSocket,
@@ -136,5 +139,45 @@ describe('reminders left over from an earlier run', () => {
       ownerUserId: '1',
     });
     expect(stored).toMatchObject({ status: 'sent', conversationId: 'c2c_2', content: raw });
+  });
+
+  it('an action the server applied while its answer was lost reaches the partner as the card of the state it reached', async () => {
+    await signIn('13800000001');
+    expect(await rig.container.read(imSessionProvider.notifier).ensureImSessionReady('1')).toBe(
+      true,
+    );
+    const repository = rig.container.read(billRepositoryProvider);
+    const seen = (await repository.get('2'))._unsafeUnwrap();
+    expect(seen.availableActions).toContain('fulfill');
+    // An earlier run reserved the event and sent the request; it was gone before the answer.
+    const store = rig.container.read(billingLocalStoreProvider);
+    await store.writeBillNotice('1', 'e-lost', {
+      eventId: 'e-lost',
+      ownerId: '1',
+      peerId: '2',
+      content: seen.content,
+      event: 'fulfill',
+      billId: '2',
+      initiation: null,
+      billStatusBefore: seen.rawStatus,
+      billUpdatedAtBefore: seen.updatedAt.toISOString(),
+      status: 'prepared',
+    });
+    (await repository.act('2', 'fulfill'))._unsafeUnwrap();
+
+    await retryPendingBillRemindersOf(rig.container);
+    await Promise.all(rig.container.read(billReminderOutboxProvider).inFlightDeliveries.values());
+    await retryPendingBillRemindersOf(rig.container);
+    expect(await store.readBillNoticeJson('1', 'e-lost')).toMatchObject({ status: 'sent' });
+    const received = await fetch(`${server.apiUrl}/dev/im/messages?user_id=2`).then(
+      (response) => response.json() as Promise<{ items: { sender_id: string; text: string }[] }>,
+    );
+    expect(received.items).toHaveLength(1);
+    expect(parseBillEventMessage(received.items[0]!.text)).toMatchObject({
+      eventId: 'e-lost',
+      event: 'fulfill',
+      actorId: '1',
+      status: 'fulfilled',
+    });
   });
 });

@@ -64,6 +64,18 @@ describe('BillingLocalStore', () => {
     expect(await database.BillNotificationLocal.count()).toBe(1);
   });
 
+  it('deletes a notice only while the check holds for the stored one, and only the owner’s', async () => {
+    const isPrepared = (stored: { status?: unknown }) => stored.status === 'prepared';
+    await store.writeBillNotice('u1', 'e1', { status: 'pending', raw: 'a' });
+    await store.writeBillNotice('u2', 'e1', { status: 'prepared' });
+    expect(await store.deleteBillNoticeIf('u1', 'e1', isPrepared)).toBe(false);
+    expect(await store.deleteBillNoticeIf('u1', 'e9', isPrepared)).toBe(false);
+    expect(await store.readBillNoticeJson('u1', 'e1')).toEqual({ status: 'pending', raw: 'a' });
+    expect(await store.deleteBillNoticeIf('u2', 'e1', isPrepared)).toBe(true);
+    expect(await store.readBillNoticeJson('u2', 'e1')).toBeUndefined();
+    expect(await store.listBillNoticesOfOwner('u1')).toHaveLength(1);
+  });
+
   it('lists the owner’s unsent notices in the order first stored', async () => {
     await store.writeBillNotice('u1', 'e1', { event: 'first', status: 'prepared' });
     await store.writeBillNotice('u1', 'e2', { event: 'second', status: 'sent' });

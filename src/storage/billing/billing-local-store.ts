@@ -89,6 +89,27 @@ export class BillingLocalStore {
     });
   }
 
+  /**
+   * Removes the owner's notice of a bill event while `drops` holds for it; the
+   * check and the removal are one transaction, so a notice rewritten in the
+   * meantime stays. Returns whether a notice was removed.
+   */
+  async deleteBillNoticeIf(
+    ownerId: string,
+    eventId: string,
+    drops: (stored: JsonObject) => boolean,
+  ): Promise<boolean> {
+    const database = await this.database();
+    const table = database.BillNotificationLocal;
+    const key = billNoticeKey(ownerId, eventId);
+    return database.transaction('rw', table, async () => {
+      const stored = await table.where('key').equals(key).first();
+      if (stored?.id === undefined || !drops(parseNotice(stored))) return false;
+      await table.delete(stored.id);
+      return true;
+    });
+  }
+
   /** The owner's notice of a bill event, or undefined; fails when the stored text is no JSON object. */
   async readBillNoticeJson(ownerId: string, eventId: string): Promise<JsonObject | undefined> {
     const database = await this.database();

@@ -88,6 +88,7 @@ describe('recording and sending a bill event', () => {
         event: 'created',
         billId: null,
         initiation: 'imposePunishment',
+        billBefore: null,
       }),
     ).toBeNull();
     expect(await row()).toMatchObject({ status: 'prepared', initiation: 'impose_punishment' });
@@ -122,6 +123,7 @@ describe('recording and sending a bill event', () => {
         event: 'created',
         billId: null,
         initiation: null,
+        billBefore: null,
       }),
     ).toEqual(failure);
   });

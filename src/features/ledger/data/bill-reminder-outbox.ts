@@ -1,7 +1,8 @@
+import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { BillingLocalStore, JsonObject } from '../../../storage';
 import type { BroadcastController, MessageEntity } from '../../chat-core';
-import type { BillInitiation } from '../domain/bill-entity';
+import type { BillEntity, BillInitiation } from '../domain/bill-entity';
 import { billInitiations } from '../domain/bill-entity';
 import {
   type BillEvent,
@@ -12,6 +13,7 @@ import {
   parseBillEventMessage,
 } from '../domain/bill-event';
 import type { BillChatMessages, BillChatMessenger } from './bill-chat-ports';
+import { settleUnansweredBillAction, unansweredBillActionOf } from './unanswered-bill-action';
 
 /** What a bill change knows of its event before the server is asked. */
 export interface PreparedBillEvent {
@@ -23,7 +25,12 @@ export interface PreparedBillEvent {
   readonly event: string;
   readonly billId: string | null;
   readonly initiation: BillInitiation | null;
+  /** For an action: the bill's status (wire) and last change as the actor saw them. */
+  readonly billBefore: { readonly status: string; readonly updatedAt: Date } | null;
 }
+
+/** Reads one bill from the server. */
+export type BillReader = (billId: string) => ResultAsync<BillEntity, Failure>;
 
 export const reminderSaveFailedMessage = '提醒保存失败，账单操作结果请单独核对';
 export const reminderHandlingFailedMessage = '提醒处理失败，请核对后重试';
@@ -34,6 +41,8 @@ class OutboxStateError extends Error {
 
 const isSentMessage = (message: MessageEntity) =>
   message.status === 'sent' || message.status === 'read';
+
+const isPrepared = (row: JsonObject) => row.status === 'prepared';
 
 /**
  * The ledger's outbox of bill events announced in chat, for one owner. Each
@@ -47,6 +56,9 @@ export class BillReminderOutbox {
   readonly inFlightDeliveries = new Map<string, Promise<void>>();
   /** Events whose row may be missing or stale; offered as failed until recorded. */
   readonly unsavedEvents = new Map<string, BillEvent>();
+  /** Events whose bill request this outbox sent and has not yet heard the end of. */
+  readonly requestsInFlight = new Set<string>();
+  private settling: Promise<void> | undefined;
   private revisionCounter = 0;
   private disposedFlag = false;
 
@@ -112,15 +124,38 @@ export class BillReminderOutbox {
         event: prepared.event,
         billId: prepared.billId,
         initiation: prepared.initiation === null ? null : billInitiations[prepared.initiation].wire,
+        billStatusBefore: prepared.billBefore?.status ?? null,
+        billUpdatedAtBefore: prepared.billBefore?.updatedAt.toISOString() ?? null,
         status: 'prepared',
       });
+      this.requestsInFlight.add(prepared.eventId);
     });
+  }
+
+  /**
+   * The bill request of a reserved event failed. A refused request changed
+   * nothing, so its row goes; one that may have been applied keeps its row
+   * for the next start to settle against the server.
+   */
+  async abandonBillEvent(eventId: string, mayHaveHappened: boolean): Promise<void> {
+    this.requestsInFlight.delete(eventId);
+    if (mayHaveHappened || this.disposedFlag) return;
+    await this.dropPreparedRow(eventId);
+  }
+
+  private async dropPreparedRow(eventId: string): Promise<void> {
+    try {
+      await this.store.deleteBillNoticeIf(this.ownerId, eventId, isPrepared);
+    } catch {
+      // The row stays reserved; the next settling reads its bill again.
+    }
   }
 
   /** Stores the message of an event the server accepted; an event recorded before stays as it is. */
   recordBillEvent(event: BillEvent): Promise<Failure | null> {
     return this.guarded(false, async () => {
       if (event.actorId !== this.ownerId) throw new OutboxStateError('Account mismatch');
+      this.requestsInFlight.delete(event.eventId);
       this.unsavedEvents.set(event.eventId, event);
       const written = await this.store.writeBillNoticeUnlessKept(
         this.ownerId,
@@ -259,6 +294,44 @@ export class BillReminderOutbox {
       if (!this.accountHolds) return;
       const event = typeof row.raw === 'string' ? parseBillEventMessage(row.raw) : null;
       if (event) void this.deliverBillEventOnce(event);
+    }
+  }
+
+  /**
+   * Settles the owner's bill actions whose answer never came: each bill is
+   * read back, and the event of an action that happened is recorded and sent
+   * (under its event's key, so a second settling sends nothing more); the row
+   * of one that did not happen goes. A row whose bill cannot be read now
+   * waits for the next start. One settling runs at a time.
+   */
+  settleUnansweredBillActions(readBill: BillReader): Promise<void> {
+    if (!this.settling) {
+      this.settling = this.settleOnce(readBill).finally(() => {
+        this.settling = undefined;
+      });
+    }
+    return this.settling;
+  }
+
+  private async settleOnce(readBill: BillReader): Promise<void> {
+    if (!this.accountHolds) return;
+    let rows: JsonObject[];
+    try {
+      rows = await this.store.listBillNoticesOfOwner(this.ownerId);
+    } catch {
+      this.emitNextRevision();
+      return;
+    }
+    for (const row of rows) {
+      const unanswered = unansweredBillActionOf(row, this.ownerId);
+      if (!unanswered || this.requestsInFlight.has(unanswered.eventId)) continue;
+      const readBack = await readBill(unanswered.billId);
+      if (!this.accountHolds) return;
+      const settlement = settleUnansweredBillAction(unanswered, readBack);
+      if (settlement.kind === 'drop') await this.dropPreparedRow(unanswered.eventId);
+      if (settlement.kind !== 'announce') continue;
+      const failure = await this.recordBillEvent(settlement.event);
+      if (!failure) void this.deliverBillEventOnce(settlement.event);
     }
   }
 

@@ -35,6 +35,9 @@ function recordingOutbox(failing: 'prepare' | 'record' | 'send' | null = null) {
       steps.push('send');
       return failing === 'send' ? saveFailed : null;
     },
+    abandonBillEvent: async (_eventId, mayHaveHappened) => {
+      steps.push(mayHaveHappened ? 'abandon, may have happened' : 'abandon, refused');
+    },
   };
   return { outbox, steps, events };
 }
@@ -91,7 +94,12 @@ describe('bill operations', () => {
     expect(result._unsafeUnwrap().reminderFailure).toBeNull();
     expect(calls).toEqual(['act 7 approve_fulfillment']);
     expect(steps).toEqual(['prepare', 'record', 'send']);
-    expect(events[0]).toMatchObject({ peerId: '2', event: 'approve_fulfillment', billId: '7' });
+    expect(events[0]).toMatchObject({
+      peerId: '2',
+      event: 'approve_fulfillment',
+      billId: '7',
+      billBefore: { status: 'pending_acceptance', updatedAt: new Date('2024-05-01T00:00:00Z') },
+    });
     expect(events[1]).toMatchObject({
       eventId: 'e1',
       actorId: '1',
@@ -147,7 +155,21 @@ describe('bill operations', () => {
     expect(creates).toBe(0);
     const rejected = recordingOutbox();
     await createBill(repository, rejected.outbox, eventIds, input);
-    expect(rejected.steps).toEqual(['prepare']);
+    expect(rejected.steps).toEqual(['prepare', 'abandon, refused']);
+  });
+
+  it.each([
+    [Failure.network('网络连接异常，请核对操作结果后重试'), 'abandon, may have happened'],
+    [Failure.server('请求失败，请稍后重试', { statusCode: 500 }), 'abandon, may have happened'],
+    [Failure.network('当前无网络连接，请检查网络设置'), 'abandon, refused'],
+    [Failure.server('服务暂不可用', { statusCode: 503 }), 'abandon, refused'],
+    [Failure.conflict('账单状态已变化，请刷新'), 'abandon, refused'],
+  ])('tells the outbox of an action failing with %o: %s', async (failure, abandoned) => {
+    const repository = { act: () => errAsync(failure) } as unknown as BillRepository;
+    const { outbox, steps } = recordingOutbox();
+    const result = await applyBillAction(repository, outbox, eventIds, bill(), 'fulfill', '1');
+    expect(result._unsafeUnwrapErr()).toEqual(failure);
+    expect(steps).toEqual(['prepare', abandoned]);
   });
 
   it('deletes only ended bills and lists only for a decimal peer', async () => {

@@ -1,6 +1,7 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
+import { failureMayHaveWritten } from '../../../network/write-outcome';
 import {
   type BillAction,
   type BillEntity,
@@ -16,13 +17,14 @@ import {
 } from '../domain/bill-entity';
 import type { BillEvent } from '../domain/bill-event';
 import { isEndedBill, validateBillContent } from '../domain/bill-rules';
+import { billOfflineMessage } from './bill-failure';
 import type { BillReminderOutbox, PreparedBillEvent } from './bill-reminder-outbox';
 import type { BillRepository } from './bill-repository';
 
 /** The outbox steps a bill change runs around its request. */
 export type BillEventOutbox = Pick<
   BillReminderOutbox,
-  'prepareBillEvent' | 'recordBillEvent' | 'sendBillEvent'
+  'prepareBillEvent' | 'abandonBillEvent' | 'recordBillEvent' | 'sendBillEvent'
 >;
 
 /** A successful create or action; the reminder problem, if any, is reported beside it. */
@@ -35,6 +37,19 @@ export interface BillSubmitOutcome {
 function prepared(outbox: BillEventOutbox, event: PreparedBillEvent): ResultAsync<void, Failure> {
   return ResultAsync.fromSafePromise(outbox.prepareBillEvent(event)).andThen((failure) =>
     failure ? errAsync(failure) : okAsync(undefined),
+  );
+}
+
+/** The request of a reserved event, telling the outbox when it failed and whether it may have been applied. */
+function requested<T>(
+  outbox: BillEventOutbox,
+  eventId: string,
+  request: ResultAsync<T, Failure>,
+): ResultAsync<T, Failure> {
+  return request.orElse((failure) =>
+    ResultAsync.fromSafePromise(
+      outbox.abandonBillEvent(eventId, failureMayHaveWritten(failure, billOfflineMessage)),
+    ).andThen(() => errAsync(failure)),
   );
 }
 
@@ -108,16 +123,21 @@ export function createBill(
     event: 'created',
     billId: null,
     initiation: input.initiation,
+    billBefore: null,
   })
     .andThen(() =>
-      repository.create(
-        {
-          counterparty_id: peerId,
-          bill_type: initiation.billType,
-          initiation_type: initiation.wire,
-          content: content.value,
-        },
+      requested(
+        outbox,
         eventId,
+        repository.create(
+          {
+            counterparty_id: peerId,
+            bill_type: initiation.billType,
+            initiation_type: initiation.wire,
+            content: content.value,
+          },
+          eventId,
+        ),
       ),
     )
     .andThen((result) =>
@@ -172,8 +192,9 @@ export function applyBillAction(
     event: wire,
     billId: bill.id,
     initiation: null,
+    billBefore: { status: bill.rawStatus, updatedAt: bill.updatedAt },
   })
-    .andThen(() => repository.act(bill.id, wire))
+    .andThen(() => requested(outbox, eventId, repository.act(bill.id, wire)))
     .andThen((result) =>
       ResultAsync.fromSafePromise(
         finishBillSubmission(

@@ -5,7 +5,7 @@ import { billOfflineMessage } from '../data/bill-failure';
 import { type BillSubmitOutcome, createBill } from '../data/bill-use-cases';
 import { type BillInitiation, defaultInitiation } from '../domain/bill-entity';
 import { limitGraphemes, validateBillContent } from '../domain/bill-rules';
-import { billRepositoryProvider, newBillEventId } from './bill-providers';
+import { billRepositoryProvider, newBillEventId } from './state/bill-providers';
 import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';
 
 export interface BillPair {

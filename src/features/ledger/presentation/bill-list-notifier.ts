@@ -19,7 +19,7 @@ import {
   billStatusFilters,
 } from '../domain/bill-entity';
 import type { BillPair } from './bill-form-notifier';
-import { billRepositoryProvider, newBillEventId } from './bill-providers';
+import { billRepositoryProvider, newBillEventId } from './state/bill-providers';
 import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';
 
 export interface BillListState {

@@ -4,7 +4,7 @@ import { AppMessageRecordCache, type ConfirmedAppMessageKind } from '../../chat-
 import type { BillEntity } from '../domain/bill-entity';
 import { billConfirmsChatEvent, chatBillEventOf } from '../domain/chat-bill-confirmation';
 import { ChatBillEventCard } from './bill-event-card';
-import { billRepositoryProvider } from './bill-providers';
+import { billRepositoryProvider } from './state/bill-providers';
 
 /** Reads of the bills the chats name, per viewer; signing in or out starts afresh. */
 export const billChatReadsProvider = userScoped(

@@ -1,6 +1,8 @@
 import { isPositiveInt64Id } from '../../../../network/positive-int64-id';
 import { currentUserIdProvider } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
+import { getBill } from '../../data/bill-use-cases';
+import { billRepositoryProvider } from './bill-providers';
 import { billReminderOutboxProvider } from './bill-reminder-outbox-provider';
 
 const userIdWaitMillis = 30_000;
@@ -24,11 +26,20 @@ function settledUserId(container: ProviderContainer): Promise<string | null> {
   });
 }
 
-/** After sign-in and on each return to the app: the owner's unsent bill reminders go out again. */
+/**
+ * After sign-in and on each return to the app: the owner's unsent bill
+ * reminders go out again, and the bill actions whose answer was lost are
+ * settled against the server.
+ */
 export async function retryPendingBillRemindersOf(container: ProviderContainer): Promise<void> {
   const userId = await settledUserId(container);
   if (userId === null || !isPositiveInt64Id(userId)) return;
   const outbox = container.read(billReminderOutboxProvider);
   if (outbox.ownerId !== userId) return;
-  await outbox.retryPendingBillReminders();
+  await Promise.all([
+    outbox.retryPendingBillReminders(),
+    outbox.settleUnansweredBillActions((billId) =>
+      getBill(container.read(billRepositoryProvider), billId),
+    ),
+  ]);
 }

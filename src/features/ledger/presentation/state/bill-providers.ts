@@ -1,5 +1,5 @@
-import { registryBridge } from '../../../state';
-import { BillRepositoryToken } from '../data/bill-service-tokens';
+import { registryBridge } from '../../../../state';
+import { BillRepositoryToken } from '../../data/bill-service-tokens';
 
 export const billRepositoryProvider = registryBridge(BillRepositoryToken, {
   debugName: 'billRepositoryProvider',
