@@ -81,3 +81,53 @@ test('a real bill and a real invitation between the partners reach the open chat
 
   expect([...lin.devCalls, ...zhou.devCalls]).toEqual([]);
 });
+
+test('a bill step whose answer a reload cut off still reaches the partner’s chat as its card', async ({
+  browser,
+}, testInfo) => {
+  const zhou = await signedInByPassword(browser, '13800000002');
+  const lin = await signedInByPassword(browser, '13800000001');
+
+  // 周屿 fines 林晚; she accepts, and his chat shows the bill waiting for her.
+  await zhou.page.goto('/billing/1');
+  const content = `惩罚：背单词50个 ${Date.now()}`;
+  await zhou.page.getByTestId('bill-composer').getByTestId('bill-content').fill(content);
+  await zhou.page.getByTestId('bill-composer').getByTestId('bill-submit').click();
+  await expect(zhou.page).toHaveURL(/\/message\/chat\/c2c_1/);
+  const cards = zhou.page.getByTestId('bill-event-card').filter({ hasText: content });
+  await expect(cards).toHaveCount(1);
+
+  await lin.page.goto('/billing/2?tab=ledger');
+  const bill = lin.page.locator('[data-testid^="bill-card-"]').filter({ hasText: content });
+  await bill.getByTestId('bill-action-accept').click();
+  await lin.page.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(lin.page.getByText('操作成功')).toBeVisible();
+  await expect(cards).toHaveCount(2, { timeout: 15_000 });
+  await expect(cards.last().getByTestId('bill-status-badge')).toHaveText('待兑现');
+
+  // She reports it done; the server applies it, and the page reloads before the answer comes.
+  const billPath = /\/api\/bills\/\d+$/;
+  let applied: () => void = () => undefined;
+  const reachedServer = new Promise<void>((resolve) => {
+    applied = resolve;
+  });
+  await lin.page.route(billPath, async (route) => {
+    if (route.request().method() !== 'PATCH') return route.fallback();
+    await route.fetch();
+    applied();
+  });
+  await bill.getByTestId('bill-action-requestFulfillment').click();
+  await lin.page.getByRole('button', { name: '确认', exact: true }).click();
+  await reachedServer;
+  await lin.page.unroute(billPath);
+  await lin.page.reload();
+
+  await expect(bill.getByTestId('bill-status-badge')).toHaveText('待验收');
+  await expect(cards).toHaveCount(3, { timeout: 15_000 });
+  for (const card of await cards.all()) {
+    await expect(card.getByTestId('bill-status-badge')).toHaveText('待验收');
+  }
+  await settled(zhou.page);
+  await zhou.page.screenshot({ path: testInfo.outputPath('card-after-reload.png') });
+  expect([...lin.devCalls, ...zhou.devCalls]).toEqual([]);
+});
