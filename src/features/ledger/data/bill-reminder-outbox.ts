@@ -50,6 +50,8 @@ const isPrepared = (row: JsonObject) => row.status === 'prepared';
  * sent under a client message id derived from the event, and reconciled
  * with the owner's chat store before any later attempt, so a reminder goes
  * out once: one whose outcome cannot be told is never sent again on its own.
+ * An action whose request went out without an answer coming back is settled
+ * on a later start from the bill as the server has it.
  */
 export class BillReminderOutbox {
   /** One running delivery per event id. */
