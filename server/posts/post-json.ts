@@ -5,9 +5,11 @@ import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { objectStoragePrefix } from '../media/storage-signing';
 import { isFollowing } from '../social/social-graph';
+import type { FeedPostRow } from './feed-seed';
 import { findCollection } from './post-collections';
 import { hasReacted } from './post-reactions';
 import { findPost, type PostRecord } from './post-records';
+import { isPostReadable } from './post-visibility';
 
 /** How many text and picture changes a post allows in all. */
 export const postEditAllowance = 3;
@@ -61,16 +63,61 @@ function repostInfoJson(context: StandInContext, post: PostRecord, original: Pos
   };
 }
 
+type PostBody = Pick<
+  FeedPostRow,
+  | 'text'
+  | 'mediaType'
+  | 'mediaKeys'
+  | 'thumbKeys'
+  | 'motionKeys'
+  | 'tags'
+  | 'mentions'
+  | 'sticker'
+  | 'linkUrl'
+>;
+
+/** What a repost shows in place of an original the reader may not read: nothing of it. */
+const unavailableBody: PostBody = {
+  text: null,
+  mediaType: null,
+  mediaKeys: [],
+  thumbKeys: [],
+  tags: [],
+  mentions: [],
+};
+
+/** Who reads the post: a user or guest as the lists and the detail show it, or a moderator reviewing it. */
+export type PostReader = 'viewer' | 'moderator';
+
+/**
+ * The body a repost shows: the original's to a reader who may read it now (its audience, a
+ * deletion, a moderator's block and blocks all decide), else none; a moderator reads any
+ * original not deleted.
+ */
+function quotedBody(
+  context: StandInContext,
+  original: PostRecord,
+  viewerId: string | undefined,
+  reader: PostReader,
+): PostBody {
+  const readable =
+    reader === 'moderator'
+      ? !original.isDeleted
+      : isPostReadable(context.db, original.id, viewerId);
+  return readable ? original : unavailableBody;
+}
+
 /** A post as feeds, its detail and its author's page show it to `viewerId`; a repost shows what it quotes. */
 export function postJson(
   context: StandInContext,
   post: PostRecord,
   viewerId: string | undefined,
   origin: string,
+  reader: PostReader = 'viewer',
 ) {
   const db = context.db;
   const original = post.repostOf ? findPost(db, post.repostOf.postId) : undefined;
-  const body = original ?? post;
+  const body = original ? quotedBody(context, original, viewerId, reader) : post;
   const collection =
     post.collectionId === undefined ? undefined : findCollection(db, post.collectionId);
   const view = privacyViewOf(db, post.authorId, viewerId);

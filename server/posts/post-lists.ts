@@ -204,10 +204,13 @@ export function cityFeedPage(db: StandInDatabase, request: CityFeedRequest): Cit
   };
 }
 
+// A repost is filed under its original's topics only for a viewer who may read the original.
 const taggedSql = `WITH tagged (id) AS (
     SELECT post_id FROM post_tags WHERE tag = @tag
     UNION
-    SELECT r.id FROM post_tags AS t JOIN posts AS r ON r.repost_of_id = t.post_id WHERE t.tag = @tag)
+    SELECT r.id FROM post_tags AS t JOIN posts AS o ON o.id = t.post_id
+      JOIN posts AS r ON r.repost_of_id = o.id
+      WHERE t.tag = @tag AND ${postVisibleSql('o')})
   SELECT p.id FROM tagged JOIN posts AS p ON p.id = tagged.id`;
 
 /** Whether the post is among the posts of the topic the viewer may see (a reposted one's topics count). */

@@ -24,7 +24,8 @@ export function writerShownSql(column: string): string {
 /**
  * The post `alias` is there for the viewer: not deleted, not blocked by a
  * moderator (but for its author), by a writer the viewer may meet, and,
- * for a repost, quoting a post by one too.
+ * for a repost, quoting a post by one too. Whether a repost may show what
+ * it quotes is the original's own question (`isPostReadable`).
  */
 export function postPresentSql(alias: string): string {
   return `(${alias}.is_deleted = 0
@@ -78,6 +79,22 @@ export function postForViewer(
   if (!seen.admitted) return { refusal: 'audience' };
   const post = findPost(db, postId);
   return post ? { post } : { refusal: 'missing' };
+}
+
+/** Whether the viewer may read the post now: it is there for them and its audience takes them in. */
+export function isPostReadable(
+  db: StandInDatabase,
+  postId: string,
+  viewerId: string | undefined,
+): boolean {
+  const id = decimalId(postId);
+  return (
+    id !== undefined &&
+    db.value<number>(`SELECT ${postVisibleSql('p')} FROM posts AS p WHERE p.id = @id`, {
+      id,
+      viewer: viewerParam(viewerId),
+    }) === 1
+  );
 }
 
 /** A picture post the viewer may see that shows this stored picture, if any. */

@@ -278,7 +278,11 @@ export function publishPost(
   return row.id;
 }
 
-/** A repost of a post the writer may read, with words of their own; its id. */
+/**
+ * A repost of a post the writer may read, with words of their own; its id. It starts with the
+ * original's audience setting (its author may change it), and whoever reads it sees the
+ * original only if they may read that too.
+ */
 export function repost(
   context: StandInContext,
   userId: string,
@@ -318,7 +322,7 @@ export function repost(
     commentCount: 0,
     favoriteCount: 0,
     createdAtMillis: context.now(),
-    visibility: 'public',
+    visibility: original.visibility,
     editCount: 0,
     repostOf: { postId: original.id, hideAuthorName: false },
     ...(text !== null ? { repostText: text } : {}),
@@ -438,7 +442,9 @@ export function editPost(
     if (!sameList(pictures.mediaKeys, row.mediaKeys)) counted = true;
     next = { ...next, ...pictures };
   }
-  if ((next.text ?? '').trim() === '' && next.mediaKeys.length === 0 && !next.linkUrl) {
+  // A repost's body is what it quotes: it has none of its own to leave empty.
+  const bodyless = (next.text ?? '').trim() === '' && next.mediaKeys.length === 0 && !next.linkUrl;
+  if (!row.repostOf && bodyless) {
     throw invalidEdit('正文和媒体不能同时为空', 'PostEmpty');
   }
   if (hasPoll(db, postId) && (next.text ?? '').trim() === '') {

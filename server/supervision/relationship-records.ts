@@ -83,11 +83,41 @@ export function invitationJson(people: UserCardSource, row: InvitationRow) {
   };
 }
 
-export function relationshipJson(people: UserCardSource, row: RelationshipRow) {
+/** Who reads a relationship on whose list: a partner reads it whole. */
+export interface RelationshipReader {
+  readonly viewerId: string;
+  readonly listedUserId: string;
+}
+
+/** A partner whose identity the relationship hides: a card that names no one. */
+const hiddenParticipantJson = {
+  user_id: null,
+  nickname: null,
+  avatar_url: null,
+  avatar_thumb_url: null,
+  avatar_frame: null,
+  is_vip: false,
+};
+
+/**
+ * The relationship as `reader` sees it (none: one of the partners). With the partner's
+ * identity hidden, anyone but the two partners sees the listed user alone, and of the other
+ * partner not even who it is.
+ */
+export function relationshipJson(
+  people: UserCardSource,
+  row: RelationshipRow,
+  reader?: RelationshipReader,
+) {
+  const hidden = reader !== undefined && row.hidePartnerIdentity && !involves(row, reader.viewerId);
+  const shown = (userId: string) =>
+    hidden && userId !== reader.listedUserId
+      ? hiddenParticipantJson
+      : participantJson(people, userId);
   return {
     id: row.id,
-    participant_a: participantJson(people, row.userA),
-    participant_b: participantJson(people, row.userB),
+    participant_a: shown(row.userA),
+    participant_b: shown(row.userB),
     mode: row.mode,
     start_date: row.startDate,
     scope: row.scope,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionOptional, sessionRequired } from '../../identity/session-guard';
 import { jsonBody, knownValue, queryOf } from '../../infrastructure/request-schemas';
-import { postJson } from '../post-json';
+import { type PostReader, postJson } from '../post-json';
 import { choicesOf, type PollRecord, pollOf } from '../post-polls';
 import type { PostReaction } from '../post-reactions';
 import type { PostRecord } from '../post-records';
@@ -65,10 +65,11 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     viewerId: string | undefined,
     origin: string,
     anchor: string | null,
+    reader: PostReader = 'viewer',
   ) => {
     const poll = pollOf(db, post.id);
     return {
-      ...postJson(context, post, viewerId, origin),
+      ...postJson(context, post, viewerId, origin, reader),
       comments: { items: [], next_token: null, has_more: false },
       anchor_comment_id: anchor,
       ...(poll ? { poll: pollJson(poll, viewerId ? choicesOf(db, post.id, viewerId) : []) } : {}),
@@ -89,7 +90,7 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     const anchors = body.comment_anchors ?? [];
     return c.json({
       items: found.posts.map(({ post, index }) =>
-        detailJson(post, userId, originOf(c), anchors[index] ?? null),
+        detailJson(post, userId, originOf(c), anchors[index] ?? null, 'moderator'),
       ),
       errors: found.missing.map(({ postId, index }) => ({
         post_id: postId,

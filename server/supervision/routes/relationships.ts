@@ -36,12 +36,14 @@ export function registerRelationshipRoutes(
 
   api.get('/users/:userId/supervision-relationships', signedInOnly, queryOf(listQuery), (c) => {
     const userId = c.req.param('userId');
+    const viewerId = c.get('session').userId;
     const query = c.req.valid('query');
     const status = query.status ?? 'active';
     const limit = query.limit ?? 20;
-    listableRelationships(context, c.get('session').userId, userId, status);
+    listableRelationships(context, viewerId, userId, status);
     const rows = relationshipPage(context.db, userId, status, decimalId(query.next_token), limit);
-    return c.json(idPageJson(rows, limit, (row) => relationshipJson(context, row)));
+    const reader = { viewerId, listedUserId: userId };
+    return c.json(idPageJson(rows, limit, (row) => relationshipJson(context, row, reader)));
   });
 
   api.delete('/users/supervision-relationships/:relationshipId', signedInOnly, (c) => {
