@@ -99,8 +99,8 @@ async function parsed<S extends z.ZodType>(
 ): Promise<{ data: z.output<S> } | { answer: Response }> {
   const result = await schema.safeParseAsync(value, { error: () => malformedRequestMessage });
   if (result.success) return { data: result.data };
-  // Answered as a hidden control of any text is, before the request's pipeline, whatever the
-  // route's wire for other problems.
+  // A line break in a one-line text is answered as any text's hidden control is, whatever the
+  // route answers its other problems with.
   if (result.error.issues.some(isLineControlIssue)) {
     return { answer: textFaultAnswer(c, 'control') };
   }
@@ -115,13 +115,13 @@ type Validated<Target extends 'json' | 'form' | 'query', S extends z.ZodType> = 
 >;
 
 /** Whether a content type names JSON: "application/json", with parameters or not, or a "+json" type. */
-export function isJsonContentType(contentType: string | undefined): boolean {
+function isJsonContentType(contentType: string | undefined): boolean {
   const essence = (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
   return essence === 'application/json' || /^application\/[^\s/;]+\+json$/.test(essence);
 }
 
 /** The answer of a JSON route to a body of another content type (or none named). */
-export function unsupportedMediaType(c: Context): Response {
+function unsupportedMediaType(c: Context): Response {
   return apiError(c, 415, 'UnsupportedMediaType', '请求内容须为 JSON 格式');
 }
 
@@ -134,6 +134,7 @@ export function jsonBody<S extends z.ZodType>(
   schema: S,
   reading: BodyReading = {},
 ): Validated<'json', S> {
+  // Named, so that the app's route table tells the routes that read JSON apart.
   const readJsonBody: Validated<'json', S> = async (c, next) => {
     const text = await c.req.text();
     const empty = text.trim() === '';
