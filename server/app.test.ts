@@ -27,6 +27,7 @@ describe('stand-in server skeleton', () => {
 
     await app.request('/api/dev/faults', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/healthz', mode: '429', retry_after: 7 }),
     });
     const limited = await app.request('/api/healthz');
@@ -108,6 +109,7 @@ describe('stand-in server skeleton', () => {
     expect(signUp).toBe('8');
     const signIn = await app.request('/api/dev/sessions', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: '13800000001' }),
     });
     expect(await signIn.json()).toMatchObject({ user_id: '1' });

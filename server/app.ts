@@ -62,7 +62,7 @@ import { PageTokens } from './infrastructure/page-tokens';
 import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
 import { securityHeaders } from './infrastructure/security-headers';
-import { malformedText, wellFormedRequestText } from './infrastructure/well-formed-text';
+import { textFaultAnswer, wellFormedRequestText } from './infrastructure/well-formed-text';
 import { registerBillRoutes } from './ledger/routes/bills';
 import { linkPageFixtures } from './link-preview/link-page-fixtures';
 import { LinkPageProxy } from './link-preview/link-page-proxy';
@@ -258,7 +258,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     ),
   );
   api.use(context.faults.middleware(apiPrefix));
-  api.use(wellFormedRequestText(malformedText));
+  api.use(wellFormedRequestText(textFaultAnswer));
   // Inside the fault switch, whose held and slowed requests must not hold the database; a reply
   // it cuts or garbles was still committed.
   api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));

@@ -1,8 +1,15 @@
 import { expect, it } from 'vitest';
 import type { ApiAnswer, CallOptions } from './testing';
 
-/** A body of the wrong shape, as sent: a label and the raw JSON text. */
-type MalformedBody = readonly [label: string, text: string];
+/**
+ * A body of the wrong shape, as sent: a label, the raw JSON text, and the code of its 400 where
+ * that is not the shape's (a text the server cannot keep as sent is refused before its shape).
+ */
+type MalformedBody = readonly [
+  label: string,
+  text: string,
+  code?: 'MalformedText' | 'ControlCharacter',
+];
 
 /** A value of another JSON type than `value`'s. */
 function otherType(value: unknown): unknown {
@@ -17,7 +24,8 @@ function otherType(value: unknown): unknown {
 /**
  * The malformed variants of a route's well-formed body: not JSON, not an object, each field
  * of another type, each required field missing, the fields only under "__proto__", each text
- * with a lone surrogate and each number too large to be exact. Each must be answered 400.
+ * with a lone surrogate or a hidden control and each number too large to be exact. Each must be
+ * answered 400.
  */
 function malformedBodies(
   valid: Readonly<Record<string, unknown>>,
@@ -40,6 +48,12 @@ function malformedBodies(
       variants.push([
         `${key} with a lone surrogate`,
         JSON.stringify({ ...valid, [key]: '\ud800' }),
+        'MalformedText',
+      ]);
+      variants.push([
+        `${key} with a NUL`,
+        JSON.stringify({ ...valid, [key]: `${value}\u0000` }),
+        'ControlCharacter',
       ]);
     }
     if (typeof value === 'number') {
@@ -68,9 +82,10 @@ export type BodyRoute = readonly [
 
 /**
  * One test per malformed variant of each route's body: each is answered 400 with the one
- * shape (`InvalidRequest`, or `MalformedText` for a lone surrogate), never 500. A route whose
- * wire names every field's problem (`fieldErrors`) answers 422 with its field list instead,
- * a lone surrogate still 400.
+ * shape (`InvalidRequest`; `MalformedText` for a lone surrogate, `ControlCharacter` for a hidden
+ * control), never 500. A route whose wire names every field's problem (`fieldErrors`) answers
+ * 422 with its field list instead, such a text still 400. The well-formed body sent as plain
+ * text instead of JSON is answered 415.
  */
 export function itRefusesMalformedBodies(
   stand: {
@@ -81,14 +96,16 @@ export function itRefusesMalformedBodies(
   options: { readonly userId?: string; readonly fieldErrors?: boolean } = {},
 ): void {
   const cases = routes.flatMap(([method, path, valid, required]) =>
-    malformedBodies(valid, required).map(([label, text]) => [method, path, label, text] as const),
+    malformedBodies(valid, required).map(
+      ([label, text, code]) => [method, path, label, text, code] as const,
+    ),
   );
   const expected = options.fieldErrors ? 'answered 422 with its fields' : 'answered 400';
-  it.each(cases)(`%s %s with %s is ${expected}`, async (method, path, _label, text) => {
-    const token = stand.tokenOf(options.userId ?? '1');
-    const answer = await stand.call(method, path, { token, body: text });
-    if (answer.body.detail?.code === 'MalformedText') {
-      expect(answer.status).toBe(400);
+  const tokenOf = () => stand.tokenOf(options.userId ?? '1');
+  it.each(cases)(`%s %s with %s is ${expected}`, async (method, path, _label, text, code) => {
+    const answer = await stand.call(method, path, { token: tokenOf(), body: text });
+    if (code !== undefined) {
+      expect([answer.status, answer.body.detail?.code]).toEqual([400, code]);
     } else if (options.fieldErrors) {
       expect(answer.status).toBe(422);
       expect(answer.body.detail).toEqual(
@@ -99,4 +116,16 @@ export function itRefusesMalformedBodies(
       expect(answer.body.detail.code).toBe('InvalidRequest');
     }
   });
+  const plainTextCases = routes.map(([method, path, valid]) => [method, path, valid] as const);
+  it.each(plainTextCases)(
+    '%s %s sent as plain text is answered 415',
+    async (method, path, valid) => {
+      const answer = await stand.call(method, path, {
+        token: tokenOf(),
+        body: JSON.stringify(valid),
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      });
+      expect([answer.status, answer.body.detail?.code]).toEqual([415, 'UnsupportedMediaType']);
+    },
+  );
 }

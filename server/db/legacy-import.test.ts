@@ -74,6 +74,7 @@ describe('a data folder of the earlier stand-in', () => {
     const { access_token: token } = (await (
       await app.request('/api/dev/sessions', {
         method: 'POST',
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ user_id: '1' }),
       })
     ).json()) as { access_token: string };

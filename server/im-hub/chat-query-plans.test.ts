@@ -68,6 +68,7 @@ beforeAll(async () => {
   // Some history, so that a scan would have rows to read.
   await fetch(`${standIn.apiUrl}/dev/im/history`, {
     method: 'POST',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ from: '1', to: '2', count: 50 }),
   });
   seen = recordStatements(db);
@@ -130,6 +131,7 @@ beforeAll(async () => {
   const flash = (await (
     await fetch(`${standIn.apiUrl}/dev/im/flash-images`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ sender_id: '2', receiver_id: '1' }),
     })
   ).json()) as { resource_id: string };

@@ -98,6 +98,31 @@ describe('the hub carries messages', () => {
     expect((await send(lin, '2', 'a whole one 😀')).code).toBe(0);
   });
 
+  it('refuses a text or card with a hidden control, keeping nothing, and keeps line breaks and tabs', async () => {
+    const lin = await loggedIn('1');
+    const before = storedMessages(standIn.context.db).length;
+    const refused = { code: 6017, desc: '内容含有无法显示的控制字符' };
+    for (const character of [
+      '\u0000',
+      '\u0007',
+      '\u001b',
+      '\u007f',
+      '\u0085',
+      '\u202e',
+      '\u2066',
+    ]) {
+      expect(await send(lin, '2', `早${character}安`), JSON.stringify(character)).toMatchObject(
+        refused,
+      );
+    }
+    const card = { to: '2', elem_type: 2, data: JSON.stringify({ title: '\u202e任务' }) };
+    expect(await lin.request('send', card)).toMatchObject(refused);
+    expect(storedMessages(standIn.context.db)).toHaveLength(before);
+    const kept = await send(lin, '2', '早安\n今天\t跑步\r\n😀');
+    expect(kept.code).toBe(0);
+    expect(kept.data).toMatchObject({ text: '早安\n今天\t跑步\r\n😀' });
+  });
+
   it('brings a long backlog at login in frames of a hundred, in order, before the sync ends', async () => {
     // Every other of the 500 is 林晚's to 周屿, who has never logged in.
     await devPost('/im/history', { from: '1', to: '2', count: 500 });

@@ -5,7 +5,7 @@ import type { StandInDatabase } from '../db/stand-in-database';
 import { isLiveSession } from '../identity/sessions';
 import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
-import { holdsMalformedText } from '../infrastructure/well-formed-text';
+import { type TextFault, textFaultIn } from '../infrastructure/well-formed-text';
 import {
   acknowledgeDelivery,
   deliveredSeqOf,
@@ -77,7 +77,10 @@ const ok = (data?: unknown): Reply => ({
   desc: '',
   ...(data !== undefined ? { data } : {}),
 });
-const malformedTextReply: Reply = { code: codes.badRequest, desc: '内容含有无法识别的字符' };
+const textFaultReplies: Readonly<Record<TextFault, Reply>> = {
+  malformed: { code: codes.badRequest, desc: '内容含有无法识别的字符' },
+  control: { code: codes.badRequest, desc: '内容含有无法显示的控制字符' },
+};
 const refused = (refusal: HubRefusal): Reply => ({ code: refusal.code, desc: refusal.desc });
 
 /** One device's socket; it speaks for a user once it logged in. */
@@ -131,9 +134,11 @@ export class HubConnection {
     } catch {
       return;
     }
-    if (holdsMalformedText(frame)) {
-      // Kept as UTF-8, such a text would turn into other characters than the ones sent.
-      if (typeof frame.req === 'number') this.send({ res: frame.req, ...malformedTextReply });
+    const fault = textFaultIn(frame);
+    if (fault) {
+      // Kept as UTF-8, a malformed text would turn into other characters than the ones sent;
+      // a hidden control would show as nothing, or reorder what the peer reads.
+      if (typeof frame.req === 'number') this.send({ res: frame.req, ...textFaultReplies[fault] });
       return;
     }
     const { reply, afterReply } = this.hub.handle(this, frame);

@@ -1,7 +1,14 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { jsonBody, knownValue, queryInteger, queryList, queryOf } from './request-schemas';
+import {
+  jsonBody,
+  knownValue,
+  queryInteger,
+  queryList,
+  queryOf,
+  singleLine,
+} from './request-schemas';
 
 const app = new Hono();
 app.post(
@@ -13,6 +20,13 @@ app.post(
       count: z.int().min(1).optional(),
     }),
   ),
+  (c) => c.json(c.req.valid('json')),
+);
+app.post(
+  '/labels',
+  jsonBody(z.object({ name: singleLine(z.string()), note: z.string().optional() }), {
+    fieldErrors: true,
+  }),
   (c) => c.json(c.req.valid('json')),
 );
 app.get(
@@ -86,5 +100,66 @@ describe('request schemas', () => {
     for (const limit of ['0', '51', '1e3', '99999999999999999999']) {
       expect((await read(`ids=1&limit=${limit}`)).status).toBe(400);
     }
+  });
+
+  it.each([
+    ['no type', undefined, 415],
+    ['text/plain', 'text/plain;charset=UTF-8', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['multipart', 'multipart/form-data; boundary=x', 415],
+    ['JSON of another name', 'application/jsonp', 415],
+    ['JSON', 'application/json', 200],
+    ['JSON with its charset', 'application/json; charset=utf-8', 200],
+    ['JSON in capitals', 'Application/JSON', 200],
+    ['a "+json" type', 'application/problem+json', 200],
+  ])('answers a JSON body sent as %s with %s', async (_case, type, status) => {
+    const answer = await app.request('/notes', {
+      method: 'POST',
+      headers: type === undefined ? {} : { 'content-type': type },
+      // Bytes, so that no type is named for them.
+      body: new TextEncoder().encode('{"text": "a", "kind": "plain"}'),
+    });
+    expect(answer.status).toBe(status);
+    if (status === 415) {
+      expect(await answer.json()).toEqual({
+        detail: { code: 'UnsupportedMediaType', message: '请求内容须为 JSON 格式' },
+      });
+    }
+  });
+
+  it('reads an empty body of any type as none', async () => {
+    const answer = await app.request('/notes', {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect([answer.status, ((await answer.json()) as { detail: object }).detail]).toEqual([
+      400,
+      { code: 'InvalidRequest', message: '请求格式错误' },
+    ]);
+  });
+
+  it('refuses a line break in a one-line text, whatever the route answers other problems with', async () => {
+    const label = async (body: object) => {
+      const answer = await app.request('/labels', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: answer.status, body: (await answer.json()) as object };
+    };
+    const refused = {
+      status: 400,
+      body: {
+        detail: { code: 'ControlCharacter', message: '内容含有无法显示的控制字符，请删除后重试' },
+      },
+    };
+    for (const name of ['林\n晚', '林\r晚', '林\t晚'])
+      expect(await label({ name })).toEqual(refused);
+    expect(await label({ name: '林\n晚', note: 5 })).toEqual(refused);
+    expect(await label({ name: '林晚', note: '早\n安\t好' })).toEqual({
+      status: 200,
+      body: { name: '林晚', note: '早\n安\t好' },
+    });
+    expect((await label({ name: 5 })).status).toBe(422);
   });
 });

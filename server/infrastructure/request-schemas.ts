@@ -2,14 +2,16 @@ import type { Context, Env, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { z } from 'zod';
 import { apiError } from './errors';
-import { isMalformedJson, malformedText } from './well-formed-text';
+import { holdsLineControl, jsonTextFault, textFaultAnswer } from './well-formed-text';
 
 /**
  * Request bodies and queries read through schemas. A value of the wrong shape (a wrong
  * type, a missing field) is answered 400 `InvalidRequest`, with the schema's own Chinese message where it gives one and the field
  * it concerns; a value of the right shape that a route's rules refuse (an unknown kind, a
  * text too long) carries the route's own status and code (`refusedUnless`). A body with a
- * text that is not well-formed UTF-16 is answered 400 `MalformedText`.
+ * text that is not well-formed UTF-16 is answered 400 `MalformedText`; one with a control
+ * character a text cannot show (a line break in a one-line text among them) 400
+ * `ControlCharacter`. A JSON route answers a body of another type 415 `UnsupportedMediaType`.
  */
 
 export const malformedRequestMessage = '请求格式错误';
@@ -68,6 +70,26 @@ export interface BodyReading {
   readonly fieldErrors?: boolean;
 }
 
+const lineControlCode = 'LineControl';
+
+/**
+ * A text of one line (a name, a key): a tab or a line break in it is refused as a control
+ * character it cannot show, as any text's hidden controls are. A text of several lines keeps them.
+ */
+export function singleLine<S extends z.ZodString>(schema: S): S {
+  return schema.refine((text) => !holdsLineControl(text), {
+    error: '内容含有无法显示的控制字符，请删除后重试',
+    params: { lineControl: lineControlCode },
+  });
+}
+
+function isLineControlIssue(issue: z.core.$ZodIssue): boolean {
+  return (
+    issue.code === 'custom' &&
+    (issue.params as { lineControl?: string } | undefined)?.lineControl === lineControlCode
+  );
+}
+
 /** Parses `value`; issues whose schema names no message of its own read as the one Chinese text. */
 async function parsed<S extends z.ZodType>(
   c: Context,
@@ -77,6 +99,11 @@ async function parsed<S extends z.ZodType>(
 ): Promise<{ data: z.output<S> } | { answer: Response }> {
   const result = await schema.safeParseAsync(value, { error: () => malformedRequestMessage });
   if (result.success) return { data: result.data };
+  // A line break in a one-line text is answered as any text's hidden control is, whatever the
+  // route answers its other problems with.
+  if (result.error.issues.some(isLineControlIssue)) {
+    return { answer: textFaultAnswer(c, 'control') };
+  }
   const answer = reading.fieldErrors ? fieldErrorsAnswer : failureAnswer;
   return { answer: answer(c, result.error.issues) };
 }
@@ -87,20 +114,36 @@ type Validated<Target extends 'json' | 'form' | 'query', S extends z.ZodType> = 
   { in: { [K in Target]: z.input<S> }; out: { [K in Target]: z.output<S> } }
 >;
 
+/** Whether a content type names JSON: "application/json", with parameters or not, or a "+json" type. */
+function isJsonContentType(contentType: string | undefined): boolean {
+  const essence = (contentType ?? '').split(';', 1)[0]!.trim().toLowerCase();
+  return essence === 'application/json' || /^application\/[^\s/;]+\+json$/.test(essence);
+}
+
+/** The answer of a JSON route to a body of another content type (or none named). */
+function unsupportedMediaType(c: Context): Response {
+  return apiError(c, 415, 'UnsupportedMediaType', '请求内容须为 JSON 格式');
+}
+
 /**
- * The JSON body, read through `schema` whatever its content type says (an empty body is
- * read as undefined); the route takes it as `c.req.valid('json')`. A body that is not JSON
- * is of the wrong shape.
+ * The JSON body, read through `schema` (an empty body is read as undefined, whatever its
+ * type); the route takes it as `c.req.valid('json')`. A body sent as another type than JSON is
+ * answered 415; a body that is not JSON is of the wrong shape.
  */
 export function jsonBody<S extends z.ZodType>(
   schema: S,
   reading: BodyReading = {},
 ): Validated<'json', S> {
-  return async (c, next) => {
+  // Named, so that the app's route table tells the routes that read JSON apart.
+  const readJsonBody: Validated<'json', S> = async (c, next) => {
     const text = await c.req.text();
+    const empty = text.trim() === '';
+    if (!empty && !isJsonContentType(c.req.header('content-type'))) {
+      return unsupportedMediaType(c);
+    }
     let value: unknown;
     try {
-      value = text.trim() === '' ? undefined : JSON.parse(text);
+      value = empty ? undefined : JSON.parse(text);
     } catch {
       return reading.fieldErrors
         ? fieldErrorsAnswer(c, [
@@ -110,12 +153,14 @@ export function jsonBody<S extends z.ZodType>(
     }
     // The request pipeline refuses such a body first; a body it could not see (one sent
     // without a length) is refused here alike.
-    if (isMalformedJson(text)) return malformedText(c);
+    const fault = jsonTextFault(text);
+    if (fault) return textFaultAnswer(c, fault);
     const result = await parsed(c, schema, value, reading);
     if ('answer' in result) return result.answer;
     c.req.addValidatedData('json', result.data as object);
     await next();
   };
+  return readJsonBody;
 }
 
 /**

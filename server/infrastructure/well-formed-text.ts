@@ -7,6 +7,21 @@ import { apiError } from './errors';
 const loneSurrogate = /\p{Cs}/u;
 
 /**
+ * Characters no text of a user keeps: the C0 controls but tab, line feed and carriage return,
+ * DEL and the C1 controls, which show as nothing or as boxes, and the bidirectional embeddings,
+ * overrides and isolates, which reorder what others read (a name that reads as another).
+ */
+const hiddenControl =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the controls are what it finds
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
+
+/** The controls a text of several lines keeps and a one-line text (a name, a key) does not. */
+const lineControl = /[\t\n\r]/;
+
+/** What makes a text one that cannot be kept as sent. */
+export type TextFault = 'malformed' | 'control';
+
+/**
  * Whether a text is well-formed UTF-16: no surrogate stands without its other half. SQLite
  * stores text as UTF-8, where a lone surrogate silently becomes a replacement character.
  */
@@ -14,20 +29,44 @@ export function isWellFormedText(text: string): boolean {
   return !loneSurrogate.test(text);
 }
 
-/** Whether any text in a parsed JSON value, keys included, is not well-formed. */
-export function holdsMalformedText(value: unknown): boolean {
-  if (typeof value === 'string') return !isWellFormedText(value);
-  if (Array.isArray(value)) return value.some(holdsMalformedText);
-  if (typeof value === 'object' && value !== null) {
-    return Object.entries(value).some(
-      ([key, item]) => !isWellFormedText(key) || holdsMalformedText(item),
-    );
-  }
-  return false;
+/** Whether a text holds a tab or a line break, which a one-line text refuses. */
+export function holdsLineControl(text: string): boolean {
+  return lineControl.test(text);
 }
 
-// JSON can spell a lone surrogate only as an escape; without one no parse is needed.
-const surrogateEscape = /\\u[dD][89a-fA-F]/;
+/** What is wrong with a text: not well-formed, or holding a hidden control; else undefined. */
+export function faultOfText(text: string): TextFault | undefined {
+  if (!isWellFormedText(text)) return 'malformed';
+  if (hiddenControl.test(text)) return 'control';
+  return undefined;
+}
+
+/** The first fault of any text in a parsed JSON value, keys included. */
+export function textFaultIn(value: unknown): TextFault | undefined {
+  if (typeof value === 'string') return faultOfText(value);
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const fault = textFaultIn(item);
+      if (fault) return fault;
+    }
+    return undefined;
+  }
+  if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) {
+      const fault = faultOfText(key) ?? textFaultIn(item);
+      if (fault) return fault;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Whether a JSON text may spell a faulty text: a surrogate or a hidden control written as an
+ * escape (the C0 controls can be written no other way), or DEL, a C1 or a direction control as
+ * it is. Without one no parse is needed.
+ */
+const mayHoldFault =
+  /\\u(?:[dD][89a-fA-F]|00[01]|007[fF]|00[89]|202[a-eA-E]|206[6-9])|[\u007F-\u009F\u202A-\u202E\u2066-\u2069]/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function isTextBody(contentType: string): boolean {
@@ -48,29 +87,35 @@ function strictText(bytes: ArrayBuffer): string | undefined {
   }
 }
 
-/** Whether a JSON text spells a text (or a key) that is not well-formed. */
-export function isMalformedJson(text: string): boolean {
-  if (!surrogateEscape.test(text)) return false;
+/** The fault of a text (or a key) that a JSON text spells, if any. */
+export function jsonTextFault(text: string): TextFault | undefined {
+  if (!mayHoldFault.test(text)) return undefined;
   try {
-    return holdsMalformedText(JSON.parse(text));
+    return textFaultIn(JSON.parse(text));
   } catch {
     // Not JSON at all: the route answers that as it answers any unreadable body.
-    return false;
+    return undefined;
   }
 }
 
-/** The answer to a body with a text that is not well-formed. */
-export function malformedText(c: Context): Response {
-  return apiError(c, 400, 'MalformedText', '内容含有无法识别的字符，请删除后重试');
+/**
+ * The answer to a body with a text that cannot be kept as sent: one that is not well-formed,
+ * or one with a control character that would show as nothing or reorder what others read.
+ */
+export function textFaultAnswer(c: Context, fault: TextFault): Response {
+  return fault === 'malformed'
+    ? apiError(c, 400, 'MalformedText', '内容含有无法识别的字符，请删除后重试')
+    : apiError(c, 400, 'ControlCharacter', '内容含有无法显示的控制字符，请删除后重试');
 }
 
 /**
  * Refuses a text body that is not UTF-8, or a JSON body with a text that is not well-formed
- * UTF-16, before any route reads it: whatever a route stores from a body is then a text it
- * can keep as sent. The body is read here and cached as text for the routes' own reads.
+ * UTF-16 or holds a hidden control, before any route reads it: whatever a route stores from a
+ * body is then a text it can keep and show as sent. The body is read here and cached as text
+ * for the routes' own reads.
  */
 export function wellFormedRequestText(
-  onMalformed: (c: Context) => Response | Promise<Response>,
+  onFault: (c: Context, fault: TextFault) => Response | Promise<Response>,
 ): MiddlewareHandler {
   return async (c, next) => {
     const carriesBody = hasBody(
@@ -87,7 +132,9 @@ export function wellFormedRequestText(
       return next();
     }
     const text = strictText(bytes);
-    if (text === undefined || isMalformedJson(text)) return onMalformed(c);
+    if (text === undefined) return onFault(c, 'malformed');
+    const fault = jsonTextFault(text);
+    if (fault) return onFault(c, fault);
     // Hono reads text and JSON from this cache, so the routes decode the body no second time.
     (c.req.bodyCache as { text?: Promise<string> }).text = Promise.resolve(text);
     return next();

@@ -288,6 +288,7 @@ describe('the supervision part of a data folder written before the tables', () =
     expect(bill.body.id).toBe('4');
     const created = await stand.app.request('/api/dev/tasks', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
         creator_id: '1',
         supervisor_ids: ['2'],

@@ -287,6 +287,7 @@ describe('a data folder of the earlier stand-in', () => {
     expect((await call('120', 'GET', '/me/invitation')).friend_application_daily_limit).toBe(4);
     const made = await stand.app.request('/api/dev/friend-qa/applications', {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ applicant_id: '101', receiver_id: '1' }),
     });
     expect(((await made.json()) as { id: string }).id).toBe('7');

@@ -121,16 +121,16 @@ describe('the quiz routes', () => {
     });
   });
 
-  it('stores quiz texts without direction controls or zero-width characters', async () => {
+  it('stores quiz texts without direction marks or zero-width characters', async () => {
     const { call } = await setup();
     const saved = await call('1', 'POST', '/friend-qa/question-sets/me', {
       questions_doc: [
         {
           qid: 'c',
           type: 'choice_single',
-          prompt_text: '\u202E你喜欢\u200B哪个',
+          prompt_text: '\u200F你喜欢\u200B哪个',
           options: [
-            { id: 'A', text: '\u2067清晨\u2069' },
+            { id: 'A', text: '\u200E清晨\u061C' },
             { id: 'B', text: '夜晚' },
           ],
         },
@@ -145,7 +145,7 @@ describe('the quiz routes', () => {
       options: [{ text: '清晨' }, { text: '夜晚' }],
     });
     const blank = await call('1', 'POST', '/friend-qa/question-sets/me', {
-      questions_doc: [{ ...textQuestion, prompt_text: '\u202E\u200B' }],
+      questions_doc: [{ ...textQuestion, prompt_text: '\u200F\u200B' }],
     });
     expect(blank.status).toBe(422);
   });

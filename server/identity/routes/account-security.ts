@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { jsonBody } from '../../infrastructure/request-schemas';
+import { jsonBody, singleLine } from '../../infrastructure/request-schemas';
 import { changePassword, changePhone, createDevAccount, phonePattern } from '../account-rules';
 import { sessionRequired } from '../session-guard';
 import { phoneField } from './auth';
@@ -17,7 +17,7 @@ const phoneChange = z.object({ new_phone_number: phoneField, verification_code: 
 const devAccount = z.object({
   phone_number: z.string().regex(phonePattern),
   password: z.string().min(1),
-  nickname: z.string().optional(),
+  nickname: singleLine(z.string()).optional(),
   birthday: z.string().optional(),
   real_name_verified: z.boolean().optional(),
 });

@@ -102,11 +102,11 @@ describe('PATCH /me/profile', { timeout: 20_000 }, () => {
     expect(removed.audio_url).toBeNull();
   });
 
-  it('stores a nickname and bio without direction controls or zero-width characters', async () => {
+  it('stores a nickname and bio without direction marks or zero-width characters', async () => {
     const s = await setup();
     const token = await s.tokenOf('1');
     const reply = await s.patch(
-      { nickname: '\u202E屿周\u200B', bio: '自律\u2066给我\u200D自由👩\u200D💻\u2069' },
+      { nickname: '\u200F屿周\u200B', bio: '自律\u200E给我\u200D自由👩\u200D💻\u061C' },
       token,
     );
     expect(reply.status).toBe(200);
@@ -122,8 +122,8 @@ describe('PATCH /me/profile', { timeout: 20_000 }, () => {
     ['an unknown key', { nickname: '新', color: 'red' }],
     ['a nickname over 12 characters', { nickname: '一二三四五六七八九十十一十二' }],
     [
-      'a nickname of direction controls and zero-width spaces only',
-      { nickname: '\u202E\u2066\u200B' },
+      'a nickname of direction marks and zero-width spaces only',
+      { nickname: '\u200F\u200E\u200B' },
     ],
     ['a bio over 100 characters', { bio: '字'.repeat(101) }],
     ['a role outside its list', { role: 'Z' }],

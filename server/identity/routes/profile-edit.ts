@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { jsonBody } from '../../infrastructure/request-schemas';
+import { jsonBody, singleLine } from '../../infrastructure/request-schemas';
 import { editProfile, editRoles, mbtis } from '../profile-rules';
 import { sessionRequired } from '../session-guard';
 import { ownProfileJson } from './profile';
@@ -13,7 +13,7 @@ const oneOf = (values: readonly string[], message: string) =>
 /** The fields an edit may name, and no other; the gender never changes. */
 const editBody = z.strictObject(
   {
-    nickname: text.optional(),
+    nickname: singleLine(text).optional(),
     gender: z.never({ error: '性别不可修改' }).optional(),
     birthday: text.optional(),
     role: oneOf(editRoles, '属性无效').optional(),

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { jsonBody } from '../../infrastructure/request-schemas';
+import { jsonBody, singleLine } from '../../infrastructure/request-schemas';
 import { createProfile, genders, setupRoles } from '../profile-rules';
 import { sessionRequired } from '../session-guard';
 import { ownProfileJson } from './profile';
@@ -13,7 +13,7 @@ const oneOf = (values: readonly string[], message: string) =>
 /** The five fields of a new profile, and no other: every problem is answered at once. */
 const setupBody = z.strictObject(
   {
-    nickname: field,
+    nickname: singleLine(field),
     gender: oneOf(genders, '性别无效'),
     birthday: field,
     role: oneOf(setupRoles, '属性无效'),

@@ -86,6 +86,7 @@ describe('the chat session routes', () => {
     // 林晚 wrote first, so that 周屿's texts are no stranger's.
     await fetch(`${standIn.apiUrl}/dev/im/history`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ from: '1', to: '2', count: 1 }),
     });
     const zhou = await hubUser('2');

@@ -2,14 +2,14 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
-import { jsonBody, refusedUnless } from '../../infrastructure/request-schemas';
+import { jsonBody, refusedUnless, singleLine } from '../../infrastructure/request-schemas';
 import { fileResourceById } from '../../media/file-resources';
 import { type StickerRow, stickersOf } from '../sticker-collection';
 import { collectSticker, dropSticker, orderStickers, stickerFileKey } from '../sticker-rules';
 
 const fileKeyBody = z.object({
   file_key: refusedUnless(
-    z.string({ error: '表情文件 Key 无效' }),
+    singleLine(z.string({ error: '表情文件 Key 无效' })),
     (text) => stickerFileKey(text) !== undefined,
     422,
     'InvalidFileKey',
@@ -17,7 +17,9 @@ const fileKeyBody = z.object({
   ).transform((text) => stickerFileKey(text)!),
 });
 
-const orderBody = z.object({ file_keys: z.array(z.string(), { error: '排序列表无效' }) });
+const orderBody = z.object({
+  file_keys: z.array(singleLine(z.string()), { error: '排序列表无效' }),
+});
 
 function thumbKeyOf(context: StandInContext, row: StickerRow): string | undefined {
   return fileResourceById(context.db, row.resourceId)?.objectKeys.thumb;

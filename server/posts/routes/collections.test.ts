@@ -34,13 +34,13 @@ describe('post collections on the stand-in', () => {
     expect(names(await call('2', 'GET', '/users/2/post-collections'))).toHaveLength(4);
   });
 
-  it('stores a name without direction controls or zero-width characters', async () => {
+  it('stores a name without direction marks or zero-width characters', async () => {
     const { call, codeOf, names } = server();
     expect(
-      (await call('1', 'POST', '/post-collections', { name: '\u202E跑晨\u200B' })).status,
+      (await call('1', 'POST', '/post-collections', { name: '\u200F跑晨\u200B' })).status,
     ).toBe(201);
     expect(names(await call(null, 'GET', '/users/1/post-collections'))).toEqual(['跑晨']);
-    const blank = await call('1', 'POST', '/post-collections', { name: '\u2066\u200B' });
+    const blank = await call('1', 'POST', '/post-collections', { name: '\u200E\u200B' });
     expect([blank.status, codeOf(blank)]).toEqual([422, 'InvalidCollectionName']);
   });
 

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
-import { jsonBody } from '../../infrastructure/request-schemas';
+import { jsonBody, singleLine } from '../../infrastructure/request-schemas';
 import {
   addCollection,
   collectionsOfUser,
@@ -11,7 +11,7 @@ import {
   renameOwnCollection,
 } from '../collection-rules';
 
-const nameBody = z.object({ name: z.string({ error: '合集名称不能为空' }) });
+const nameBody = z.object({ name: singleLine(z.string({ error: '合集名称不能为空' })) });
 const orderBody = z.object({
   collection_ids: z.array(z.string(), { error: 'collection_ids 必须是文本列表' }),
 });

@@ -3,12 +3,15 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { Refusal } from '../../infrastructure/refusal';
-import { jsonBody } from '../../infrastructure/request-schemas';
+import { jsonBody, singleLine } from '../../infrastructure/request-schemas';
 import { md5Base64 } from '../../media/object-storage';
 import { allDeviceReports, allDiagnosticLogs, diagnosticLogById } from '../diagnostic-records';
 import { completeUpload, issueUploadTicket, recordDeviceInfo } from '../diagnostic-rules';
 
 const textOrNull = z.string().nullable().optional();
+/** What the app reads of its device: a name or a version, each on one line. */
+const deviceText = singleLine(z.string());
+const deviceTextOrNull = deviceText.nullable().optional();
 
 const ticketBody = z.object({
   content_type: z.string(),
@@ -16,12 +19,12 @@ const ticketBody = z.object({
   content_md5: z.string(),
   problem_description: textOrNull,
   occurred_at: textOrNull,
-  client_type: z.string(),
-  platform: z.string(),
-  device_model: textOrNull,
-  os_version: textOrNull,
-  app_version: textOrNull,
-  build_number: textOrNull,
+  client_type: deviceText,
+  platform: deviceText,
+  device_model: deviceTextOrNull,
+  os_version: deviceTextOrNull,
+  app_version: deviceTextOrNull,
+  build_number: deviceTextOrNull,
 });
 
 const completionBody = z.object({ object_key: z.string() });
@@ -37,15 +40,15 @@ const deviceFields = [
   'browser_version',
 ] as const;
 const deviceInfoBody = z.object({
-  client_type: z.string(),
-  platform: textOrNull,
-  manufacturer: textOrNull,
-  device_model: textOrNull,
-  os_version: textOrNull,
-  app_version: textOrNull,
-  build_number: textOrNull,
-  browser_name: textOrNull,
-  browser_version: textOrNull,
+  client_type: deviceText,
+  platform: deviceTextOrNull,
+  manufacturer: deviceTextOrNull,
+  device_model: deviceTextOrNull,
+  os_version: deviceTextOrNull,
+  app_version: deviceTextOrNull,
+  build_number: deviceTextOrNull,
+  browser_name: deviceTextOrNull,
+  browser_version: deviceTextOrNull,
 });
 
 /**
