@@ -60,7 +60,9 @@ test(
     await page.getByTestId('dialog-text-field').fill('60');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('提醒分钟须为1至59')).toBeVisible();
-    await page.getByTestId('dialog-text-field').fill('10');
+    // Only digits go in.
+    await page.getByTestId('dialog-text-field').fill('1分0');
+    await expect(page.getByTestId('dialog-text-field')).toHaveValue('10');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('task-editor-lead')).toHaveText('提前 10 分钟');
 
@@ -68,6 +70,11 @@ test(
     await page.getByTestId('dialog-text-field').fill('周末一起吃火锅');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('task-editor-reward')).toContainText('周末一起吃火锅');
+    // A punishment of blanks alone stays as typed in its row, and goes as none.
+    await page.getByTestId('task-editor-punishment').click();
+    await page.getByTestId('dialog-text-field').fill('   ');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('task-editor-punishment')).not.toContainText('请输入惩罚');
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('task-editor-create.png'), fullPage: true });
 

@@ -38,6 +38,8 @@ import { type OpenSheet, TaskScheduleSection, TaskScheduleSheets } from './task-
 
 export type TaskEditorPageArgs = SupervisionTaskCreateArgs | SupervisionTaskEditArgs;
 
+const withoutLineBreaks = (typed: string) => typed.replace(/[\r\n]/g, '');
+
 /** The task handed over by the detail page, when it is the one the route names. */
 function editedTaskOf(args: SupervisionTaskEditArgs): SupervisionTaskEntity | null {
   const task = args.task as Partial<SupervisionTaskEntity> | null;
@@ -187,11 +189,11 @@ function TaskEditor(args: TaskEditorPageArgs) {
       initialText: fields[key],
       maxLines: 5,
       maxLength: Math.max(100, graphemeCount(fields[key])),
+      inputFilter: withoutLineBreaks,
       confirmText: '确定',
     });
-    if (text !== undefined && model.isShown) {
-      change((f) => ({ ...f, [key]: text.replace(/[\r\n]/g, '').trim() }));
-    }
+    // Kept as typed: blanks alone show as they are and are sent as no reward.
+    if (text !== undefined && model.isShown) change((f) => ({ ...f, [key]: text }));
   };
 
   const submitLabel = state.isCreate ? '创建' : '保存';
