@@ -60,7 +60,9 @@ test(
     await page.getByTestId('dialog-text-field').fill('60');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('提醒分钟须为1至59')).toBeVisible();
-    await page.getByTestId('dialog-text-field').fill('10');
+    // Only digits go in.
+    await page.getByTestId('dialog-text-field').fill('1分0');
+    await expect(page.getByTestId('dialog-text-field')).toHaveValue('10');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('task-editor-lead')).toHaveText('提前 10 分钟');
 
@@ -68,6 +70,11 @@ test(
     await page.getByTestId('dialog-text-field').fill('周末一起吃火锅');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('task-editor-reward')).toContainText('周末一起吃火锅');
+    // A punishment of blanks alone stays as typed in its row, and goes as none.
+    await page.getByTestId('task-editor-punishment').click();
+    await page.getByTestId('dialog-text-field').fill('   ');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('task-editor-punishment')).not.toContainText('请输入惩罚');
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('task-editor-create.png'), fullPage: true });
 
@@ -180,6 +187,47 @@ test(
       await expect(page.getByTestId('member-executor-2')).toHaveCount(0);
       await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
       await page.screenshot({ path: testInfo.outputPath('task-editor-relationship-refused.png') });
+    } finally {
+      await setRelationship(page, standIn.apiUrl, 'start');
+    }
+  },
+);
+
+test(
+  'a draft naming a partner whose relationship has ended is created without him on the first tap',
+  { tag: '@calendar' },
+  async ({ page, standIn }, testInfo) => {
+    await openSupervision(page);
+    await page.getByTestId('supervision-task-create-fab').click();
+    await page.getByTestId('task-editor-description').fill('每天读书半小时');
+    await page.getByTestId('member-executor-2').click();
+    await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (2/4)');
+    await page.getByTestId('task-editor-back').click();
+    await page.getByRole('button', { name: '保存' }).click();
+    await expect(editor(page)).toHaveCount(0);
+
+    await setRelationship(page, standIn.apiUrl, 'end');
+    try {
+      const posts: Record<string, unknown>[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/tasks') {
+          posts.push(request.postDataJSON() as Record<string, unknown>);
+        }
+      });
+      await page.getByTestId('supervision-task-create-fab').click();
+      await expect(page.getByTestId('task-editor-description')).toHaveValue('每天读书半小时');
+      // Once the partner list has come, 周屿 is no longer offered and no longer in the team.
+      await expect(page.getByTestId('member-executor-2')).toHaveCount(0);
+      await expect(page.getByTestId('task-editor-team-title')).toHaveText('团队 (1/4)');
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath('task-editor-ex-partner-dropped.png') });
+
+      await page.getByTestId('task-editor-submit').click();
+      await expect(editor(page)).toHaveCount(0);
+      await expect(page.getByTestId('task-workspace-page')).toBeVisible();
+      expect(posts).toHaveLength(1);
+      expect(posts[0]).toMatchObject({ supervisor_ids: ['1'], executor_ids: ['1'] });
+      await expect(page.getByText(/任务创建失败|监督关系尚未确认/)).toHaveCount(0);
     } finally {
       await setRelationship(page, standIn.apiUrl, 'start');
     }

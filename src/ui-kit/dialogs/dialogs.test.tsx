@@ -142,6 +142,27 @@ describe('showTextInputDialog', () => {
     expect(await answer).toBe('  留白  ');
   });
 
+  it('keeps out what its filter removes, then cuts at its length', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showTextInputDialog({
+        title: '打卡提醒',
+        placeholder: '提前分钟数（1～59）',
+        confirmText: '确定',
+        maxLength: 2,
+        inputFilter: (typed) => typed.replace(/[^0-9]/g, ''),
+      });
+    });
+    const field = screen.getByTestId('dialog-text-field') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '1a-2' } });
+    expect(field.value).toBe('12');
+    fireEvent.change(field, { target: { value: '３4５6' } });
+    expect(field.value).toBe('46');
+    fireEvent.click(screen.getByTestId('dialog-confirm'));
+    expect(await answer).toBe('46');
+  });
+
   it('gives undefined on cancel', async () => {
     render(<DialogHost />);
     let answer: Promise<string | undefined> | undefined;

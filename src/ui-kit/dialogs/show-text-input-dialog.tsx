@@ -10,6 +10,8 @@ export interface TextInputDialogOptions {
   readonly maxLines?: number;
   readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
   readonly maxLength?: number;
+  /** What may be typed at all: its answer replaces the typed text, before the length is cut. */
+  readonly inputFilter?: (typed: string) => string;
   readonly validator?: (text: string) => string | undefined;
   /** Selects the initial text once shown, so typing replaces it. */
   readonly selectOnOpen?: boolean;
@@ -29,6 +31,7 @@ export function showTextInputDialog(options: TextInputDialogOptions): Promise<st
       maxLines={options.maxLines ?? 1}
       inputMode={options.inputMode}
       maxLength={options.maxLength}
+      inputFilter={options.inputFilter}
       validator={options.validator}
       selectOnOpen={options.selectOnOpen}
       fieldTestId={options.fieldTestId}

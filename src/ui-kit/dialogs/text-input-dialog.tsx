@@ -12,6 +12,8 @@ export interface TextInputDialogProps {
   readonly inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
   /** Counted in characters as a reader sees them: an emoji of several code points is one. */
   readonly maxLength?: number;
+  /** What may be typed at all: its answer replaces the typed text, before the length is cut. */
+  readonly inputFilter?: (typed: string) => string;
   readonly validator?: (text: string) => string | undefined;
   /** Selects the initial text once shown, so typing replaces it. */
   readonly selectOnOpen?: boolean;
@@ -28,7 +30,8 @@ export function TextInputDialog(props: TextInputDialogProps) {
   useEffect(() => {
     if (selectOnOpen && field.current && field.current.value !== '') field.current.select();
   }, [selectOnOpen]);
-  const change = (typed: string) => {
+  const change = (input: string) => {
+    const typed = props.inputFilter ? props.inputFilter(input) : input;
     const value = props.maxLength === undefined ? typed : cutToGraphemes(typed, props.maxLength);
     setText(value);
     if (errorText !== undefined) setErrorText(undefined);

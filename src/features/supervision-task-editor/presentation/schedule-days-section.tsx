@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { RegionPickerSheet } from '../../../ui-kit/time';
-import { showWarningDialog } from '../../../ui-kit/toasts';
 import { daysInYearlyMonth, type MonthDay, weekdayLabels } from '../../supervision-tasks';
 import styles from './task-editor-page.module.css';
 
@@ -53,13 +52,6 @@ function YearlyDateList({
     setEditing(null);
     if (!picked || index === null) return;
     const pair = { month: picked[0] + 1, day: picked[1] + 1 };
-    const clash = dates.some(
-      (date, at) => at !== index && date.month === pair.month && date.day === pair.day,
-    );
-    if (clash) {
-      showWarningDialog('这个日期已经加过了');
-      return;
-    }
     const next = [...dates];
     if (index === 'new') next.push(pair);
     else next[index] = pair;

@@ -7,7 +7,7 @@ import type {
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
-import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
+import { useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -28,33 +28,17 @@ import {
   TaskEditorModel,
   toggleTaskMember,
 } from '../../supervision-tasks';
-import { reconcileTaskMembers } from '../domain/member-candidates';
+import {
+  partnerListAccessOf,
+  pruneMembersWithoutRelationship,
+} from './prune-members-without-relationship';
 import styles from './task-editor-page.module.css';
 import { ReadOnlyMembers, TaskMemberPicker } from './task-member-picker';
 import { type OpenSheet, TaskScheduleSection, TaskScheduleSheets } from './task-schedule-section';
 
 export type TaskEditorPageArgs = SupervisionTaskCreateArgs | SupervisionTaskEditArgs;
 
-/** Reads the partner list and drops chosen members who are no longer partners. */
-function memberReconciler(container: ProviderContainer, model: TaskEditorModel) {
-  return (userId: string): boolean => {
-    const provider = supervisionRelationshipListProvider(userId);
-    const list = container.read(provider);
-    const { supervisorIds, executorIds } = model.state.fields;
-    const outcome = reconcileTaskMembers(userId, list, supervisorIds, executorIds);
-    if (outcome.kind === 'settled') return true;
-    if (outcome.kind === 'unsettled') {
-      if (outcome.loadMore) void container.read(provider.notifier).loadMoreActiveRelationships();
-      return false;
-    }
-    model.change((fields) => ({
-      ...fields,
-      supervisorIds: outcome.supervisorIds,
-      executorIds: outcome.executorIds,
-    }));
-    return true;
-  };
-}
+const withoutLineBreaks = (typed: string) => typed.replace(/[\r\n]/g, '');
 
 /** The task handed over by the detail page, when it is the one the route names. */
 function editedTaskOf(args: SupervisionTaskEditArgs): SupervisionTaskEntity | null {
@@ -124,25 +108,35 @@ function TaskEditor(args: TaskEditorPageArgs) {
   });
 
   useEffect(() => {
-    const reconcile = memberReconciler(container, model);
+    const prune = pruneMembersWithoutRelationship(partnerListAccessOf(container), model);
     model.afterCreateFailed = (user) => {
       void container
         .read(supervisionRelationshipListProvider(user).notifier)
         .loadActiveRelationships();
     };
-    model.start(reconcile);
+    model.start(prune);
     const owner = model.state.draftOwner;
     let stopListening = () => undefined as unknown;
+    const frames = new Set<number>();
     if (owner) {
-      stopListening = container.store.sub(supervisionRelationshipListProvider(owner), () => {
-        requestAnimationFrame(() => {
-          if (model.isShown && container.read(supervisionUserIdProvider) === owner)
-            reconcile(owner);
+      // Once the next frame is drawn: now, for a list already settled that will not change
+      // again, and after each change of it.
+      const pruneAfterFrame = () => {
+        const frame = requestAnimationFrame(() => {
+          frames.delete(frame);
+          if (model.isShown && container.read(supervisionUserIdProvider) === owner) prune(owner);
         });
-      });
+        frames.add(frame);
+      };
+      stopListening = container.store.sub(
+        supervisionRelationshipListProvider(owner),
+        pruneAfterFrame,
+      );
+      pruneAfterFrame();
     }
     return () => {
       stopListening();
+      for (const frame of frames) cancelAnimationFrame(frame);
       model.dispose();
     };
   }, [container, model]);
@@ -195,11 +189,11 @@ function TaskEditor(args: TaskEditorPageArgs) {
       initialText: fields[key],
       maxLines: 5,
       maxLength: Math.max(100, graphemeCount(fields[key])),
+      inputFilter: withoutLineBreaks,
       confirmText: '确定',
     });
-    if (text !== undefined && model.isShown) {
-      change((f) => ({ ...f, [key]: text.replace(/[\r\n]/g, '').trim() }));
-    }
+    // Kept as typed: blanks alone show as they are and are sent as no reward.
+    if (text !== undefined && model.isShown) change((f) => ({ ...f, [key]: text }));
   };
 
   const submitLabel = state.isCreate ? '创建' : '保存';

@@ -30,6 +30,8 @@ function calendarDayOf(day: string) {
   return { year, month, day: date };
 }
 
+const digitsOnly = (typed: string) => typed.replace(/[^0-9]/g, '');
+
 const numberIn = (text: string, low: number, high: number) =>
   /^\d+$/.test(text.trim()) && Number(text) >= low && Number(text) <= high;
 
@@ -56,6 +58,7 @@ export function TaskScheduleSection({
       placeholder: '提前分钟数（1～59）',
       initialText: String(fields.leadMinutes),
       inputMode: 'numeric',
+      inputFilter: digitsOnly,
       maxLength: 2,
       confirmText: '确定',
       validator: (value) => (numberIn(value, 1, 59) ? undefined : '提醒分钟须为1至59'),
@@ -70,6 +73,7 @@ export function TaskScheduleSection({
       message: '1 表示每天打卡',
       initialText: String(fields.intervalDays),
       inputMode: 'numeric',
+      inputFilter: digitsOnly,
       confirmText: '确定',
       validator: (value) =>
         numberIn(value, 1, Number.MAX_SAFE_INTEGER) ? undefined : '请输入大于0的天数',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { checkInJson } from '../testing/check-in-fixtures';
+import type { JsonObject } from '../domain/supervision-task-entity';
+import { checkInJson, reviewJson } from '../testing/check-in-fixtures';
 import { participantJson } from '../testing/task-fixtures';
-import { checkInFromJson, sharedResultFromJson } from './check-in-json';
+import { checkInFromJson, reviewFromJson, sharedResultFromJson } from './check-in-json';
 
 const decided = {
   result: 'completed',
@@ -47,5 +48,57 @@ describe('the shape rules of a check-in', () => {
     expect(checkInFromJson(checkInJson('10', '1', { shared_result: null })).sharedResult).toBe(
       null,
     );
+  });
+});
+
+describe('the fields a check-in and a review must carry though they are not kept', () => {
+  const withoutKey = (object: JsonObject, key: string): JsonObject =>
+    Object.fromEntries(Object.entries(object).filter(([name]) => name !== key)) as JsonObject;
+
+  it.each([
+    [
+      'a check-in without updated_at',
+      () => checkInFromJson(withoutKey(checkInJson('10', '1'), 'updated_at')),
+    ],
+    [
+      'a check-in whose updated_at is null',
+      () => checkInFromJson(checkInJson('10', '1', { updated_at: null })),
+    ],
+    [
+      'a check-in whose updated_at is empty',
+      () => checkInFromJson(checkInJson('10', '1', { updated_at: '' })),
+    ],
+    [
+      'a review without check_in_id',
+      () => reviewFromJson(withoutKey(reviewJson('3', '5'), 'check_in_id')),
+    ],
+    [
+      'a review whose check_in_id is a number',
+      () => reviewFromJson(reviewJson('3', '5', { check_in_id: 10 })),
+    ],
+    [
+      'a review without updated_at',
+      () => reviewFromJson(withoutKey(reviewJson('3', '5'), 'updated_at')),
+    ],
+    [
+      'a check-in holding such a review',
+      () =>
+        checkInFromJson(
+          checkInJson('10', '1', { reviews: [withoutKey(reviewJson('3', '5'), 'updated_at')] }),
+        ),
+    ],
+  ])('fails %s', (_case, read) => {
+    expect(read).toThrow(expect.objectContaining({ name: 'FormatException' }));
+  });
+
+  it('reads a review with them, keeping neither', () => {
+    expect(Object.keys(reviewFromJson(reviewJson('3', '5')))).toEqual([
+      'id',
+      'author',
+      'content',
+      'contentStatus',
+      'status',
+      'createdAt',
+    ]);
   });
 });

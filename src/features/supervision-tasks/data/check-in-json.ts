@@ -38,8 +38,9 @@ export function sharedResultFromJson(value: unknown): CheckInSharedResult {
 
 export function reviewFromJson(value: unknown): CheckInReviewEntity {
   const object = jsonObjectOrThrow(value);
-  optionalText(object, 'check_in_id');
-  parseOptionalTimestamp(object.updated_at);
+  // Which check-in and when it changed must be readable, though the record keeps neither.
+  businessIdOrThrow(object.check_in_id);
+  parseTimestamp(object.updated_at);
   return {
     id: businessIdOrThrow(object.id),
     author: participantEntityFromJson(object.author),
@@ -52,7 +53,7 @@ export function reviewFromJson(value: unknown): CheckInReviewEntity {
 
 export function checkInFromJson(value: unknown): SupervisionCheckInEntity {
   const object = jsonObjectOrThrow(value);
-  parseOptionalTimestamp(object.updated_at);
+  parseTimestamp(object.updated_at);
   const result = object.shared_result;
   return {
     id: businessIdOrThrow(object.id),

@@ -33,12 +33,23 @@ describe('editor controls', () => {
     expect(fixed.endPreset).toBeNull();
   });
 
-  it('"长期" is refused for a once task, and once is refused without an end date', () => {
+  it('"长期" is refused for a once task; a new type changes only the type', () => {
     const once = initialEditorFields('2025-03-01');
     expect(withEndPreset(once, 'unlimited')).toBe(once);
-    const open = withEndPreset(withScheduleType(once, 'weekly'), 'unlimited');
+    const weekly = { ...withScheduleType(once, 'weekly'), weekdays: [2, 4], intervalDays: 3 };
+    const open = withEndPreset(weekly, 'unlimited');
     expect(open.endDate).toBeNull();
-    expect(withScheduleType(open, 'once').scheduleType).toBe('weekly');
+    // The screen offers "不重复" only with an end date; the change itself keeps every field.
+    expect(withScheduleType(open, 'once')).toEqual({ ...open, scheduleType: 'once' });
+    expect(withScheduleType(open, 'monthly')).toEqual({ ...open, scheduleType: 'monthly' });
+  });
+
+  it('choosing every-n-days anew starts the cycle on the start date, choosing it again does not', () => {
+    const moved = { ...initialEditorFields('2025-03-01'), anchorDate: '2025-03-05' };
+    const cycle = withScheduleType(moved, 'every_n_days');
+    expect(cycle.anchorDate).toBe('2025-03-01');
+    const again = withScheduleType({ ...cycle, anchorDate: '2025-03-07' }, 'every_n_days');
+    expect(again.anchorDate).toBe('2025-03-07');
   });
 });
 

@@ -106,8 +106,11 @@ export function withEndDate(fields: TaskEditorFields, end: string): TaskEditorFi
   return { ...fields, endDate: end, endPreset: null };
 }
 
+/**
+ * Only the type changes (and a newly chosen every-n-days cycle starts on the
+ * start date): days and interval of other types are kept while one is shown.
+ */
 export function withScheduleType(fields: TaskEditorFields, type: ScheduleType): TaskEditorFields {
-  if (type === 'once' && fields.endDate === null) return fields;
   return {
     ...fields,
     scheduleType: type,

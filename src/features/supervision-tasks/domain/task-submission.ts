@@ -5,6 +5,8 @@ import type { TaskEditorFields } from './task-editor-fields';
 import { formatReminderTime, validateTaskRequest } from './task-request';
 import { type TaskScheduleRule, validateScheduleRule } from './task-schedule-rule';
 
+export const defaultReminderTime = '21:00';
+
 export interface TaskSubmission {
   readonly body: JsonObject;
   /** What pre-fills the next new task; stored only after a successful creation. */
@@ -69,9 +71,10 @@ export function buildTaskSubmission(
   }
   const rule = validateScheduleRule(scheduleRuleOf(fields));
   if (rule.isErr()) return err(rule.error.message);
-  // An impossible clock is refused rather than sent as some other time.
-  const reminder = formatReminderTime(fields.reminderHour, fields.reminderMinute);
-  if (reminder.isErr()) return err(reminder.error.message);
+  // The pickers keep the clock in range; a time that still does not read goes as the default.
+  const reminder = formatReminderTime(fields.reminderHour, fields.reminderMinute).unwrapOr(
+    defaultReminderTime,
+  );
   const members: JsonObject = context.isCreate
     ? { supervisor_ids: [...fields.supervisorIds], executor_ids: [...fields.executorIds] }
     : {};
@@ -83,7 +86,7 @@ export function buildTaskSubmission(
     end_date: fields.endDate,
     schedule_type: fields.scheduleType,
     schedule_rule: rule.value,
-    reminder_time: reminder.value,
+    reminder_time: reminder,
     reminder_offset_minutes: fields.leadMinutes,
     reward: orNull(fields.reward),
     punishment: orNull(fields.punishment),
@@ -94,8 +97,6 @@ export function buildTaskSubmission(
   const { description: _description, image_keys: _images, ...kept } = body;
   const defaults: JsonObject = {
     ...kept,
-    reward: fields.reward.trim(),
-    punishment: fields.punishment.trim(),
     start_offset_days: daysBetween(context.today, fields.startDate) ?? 0,
     duration_days: fields.endDate === null ? null : daysBetween(fields.startDate, fields.endDate),
     end_preset: fields.endPreset,

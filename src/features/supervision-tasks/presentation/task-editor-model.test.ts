@@ -88,13 +88,24 @@ describe('the task editor', () => {
     expect(host.close).toHaveBeenCalledTimes(2);
   });
 
-  it('refuses an impossible reminder time and sends nothing', async () => {
+  it('sends a reminder time that does not read as 21:00', async () => {
     const { rig, host, open } = await editorRig();
     await rig.signInAs('1');
     const model = open();
     model.change((fields) => ({ ...fields, description: '跑步', reminderHour: 24 }));
     await model.onSubmitTaskEditor();
-    expect(host.warn).toHaveBeenCalledWith('提醒时间不合法');
-    expect(rig.transport.sent.some((request) => request.url === '/tasks')).toBe(false);
+    expect(host.warn).not.toHaveBeenCalled();
+    const posted = rig.transport.sent.find((request) => request.url === '/tasks');
+    expect(JSON.parse(posted?.data as string)).toMatchObject({ reminder_time: '21:00' });
+  });
+
+  it('writes no draft when it drops members of a form nobody has changed yet', async () => {
+    const { rig, keyValueStore, open } = await editorRig();
+    await rig.signInAs('1');
+    const model = open();
+    model.pruneMembers({ supervisorIds: ['1'], executorIds: ['1'] });
+    await model.pendingDraftWrites();
+    expect(model.state.draftPresent).toBe(false);
+    expect(keyValueStore.getString(taskCreationDraftKey('1'))).toBeUndefined();
   });
 });

@@ -53,6 +53,12 @@ export interface TaskEditorHost {
  */
 export type MemberReconciler = (userId: string) => boolean;
 
+/** The members that remain once those who are no longer partners are dropped. */
+export interface PrunedMembers {
+  readonly supervisorIds: readonly string[];
+  readonly executorIds: readonly string[];
+}
+
 /**
  * The task editor: its form, the draft written on every change of a new
  * task, the start-up from drafts or defaults, and the submission.
@@ -170,6 +176,22 @@ export class TaskEditorModel {
       editedTask: result.value,
       fields: fieldsFromTask(this.current.fields, result.value),
     });
+  }
+
+  /**
+   * Drops members who are no longer partners. Unlike a control's change it
+   * also applies while a submit runs, since the submit checks the members
+   * first and sends what is left; a draft is written only when one exists.
+   */
+  pruneMembers(members: PrunedMembers): void {
+    this.set({
+      fields: {
+        ...this.current.fields,
+        supervisorIds: [...members.supervisorIds],
+        executorIds: [...members.executorIds],
+      },
+    });
+    if (this.current.draftPresent) this.onTaskEditorChanged();
   }
 
   /** Every control's change: ignored while submitting, else applied and written to the draft. */

@@ -15,6 +15,7 @@ export function checkInJson(id: string, executorId: string, fields: JsonObject =
     status: 'active',
     shared_result: null,
     reviews: [],
+    updated_at: '2025-03-10T01:00:00.000Z',
     ...fields,
   };
 }
@@ -22,11 +23,13 @@ export function checkInJson(id: string, executorId: string, fields: JsonObject =
 export function reviewJson(id: string, authorId: string, fields: JsonObject = {}): JsonObject {
   return {
     id,
+    check_in_id: '10',
     author: participantJson(authorId),
     content: '加油',
     content_status: 'normal',
     status: 'active',
     created_at: '2025-03-10T02:00:00.000Z',
+    updated_at: '2025-03-10T02:00:00.000Z',
     ...fields,
   };
 }
