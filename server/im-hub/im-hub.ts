@@ -631,8 +631,13 @@ export class ImHub {
     if (refusal) return refused(refusal);
     if (!row) return ok();
     revokeChatMessage(this.db, row);
-    for (const party of [row.from, row.to]) {
+    // Each side's list changes with it: a recalled last message, one unread fewer.
+    for (const [party, peer] of [
+      [row.from, row.to],
+      [row.to, row.from],
+    ] as const) {
       this.online.get(party)?.send({ event: 'message_revoked', msg_id: row.msgId });
+      this.announceConversation(party, peer);
     }
     return ok();
   }
