@@ -25,11 +25,11 @@ async function credentialFor(userId: string): Promise<Credential> {
   return (await response.json()) as Credential;
 }
 
-async function loggedIn(userId: string): Promise<RawHubClient> {
+/** A device logged in; with a credential of an earlier login, the same device again. */
+async function loggedIn(userId: string, credential?: Credential): Promise<RawHubClient> {
   const client = await RawHubClient.connect(standIn);
   clients.push(client);
-  const credential = await credentialFor(userId);
-  const reply = await client.request('login', credential);
+  const reply = await client.request('login', credential ?? (await credentialFor(userId)));
   expect(reply.code).toBe(0);
   await client.until((events) => events.some((event) => event.event === 'sync_finished'));
   return client;
@@ -198,6 +198,36 @@ describe('the hub carries messages', () => {
     await loggedIn('1');
     await first.until(() => first.closed);
     expect(first.eventsOf('kicked_offline')).toHaveLength(1);
+  });
+
+  it('delivers to each device of an account what that device has not acknowledged', async () => {
+    const phoneA = await credentialFor('1');
+    const zhou = await loggedIn('2');
+    const acknowledged = async (device: RawHubClient) => {
+      const seq = (device.deliveredMessages().at(-1) as { seq: number }).seq;
+      void device.request('ack', { seq });
+      await device.request('ping');
+    };
+    const a = await loggedIn('1', phoneA);
+    await send(zhou, '1', 'before');
+    await a.until((events) => texts(events).length === 1);
+    await acknowledged(a);
+
+    // A second phone takes the account's chat; what it takes in meanwhile is its own.
+    const phoneB = await credentialFor('1');
+    const b = await loggedIn('1', phoneB);
+    await a.until(() => a.closed);
+    expect(texts(b.events)).toEqual([]);
+    await send(zhou, '1', 'while away');
+    await b.until((events) => texts(events).length === 1);
+    await acknowledged(b);
+
+    const aBack = await loggedIn('1', phoneA);
+    expect(texts(aBack.events)).toEqual(['while away']);
+    await acknowledged(aBack);
+    // Each cursor is its device's: the second phone missed nothing, a third starts now.
+    expect(texts((await loggedIn('1', phoneB)).events)).toEqual([]);
+    expect(texts((await loggedIn('1')).events)).toEqual([]);
   });
 });
 

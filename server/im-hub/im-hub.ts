@@ -7,8 +7,6 @@ import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
 import { holdsMalformedText } from '../infrastructure/well-formed-text';
 import {
-  acknowledgeDelivery,
-  deliveredSeqOf,
   globalReceiveOptionOf,
   lastSeenOf,
   recordLastSeen,
@@ -31,6 +29,7 @@ import {
   messageByClientId,
   messagesToSince,
 } from './chat-messages';
+import { acknowledgeSessionDelivery, sessionDeliveredSeqOf } from './chat-session-deliveries';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
 import {
   type ConversationSummary,
@@ -311,7 +310,7 @@ export class ImHub {
         this.detach(connection);
         return { reply: ok() };
       case 'ack':
-        this.acknowledge(userId, frame);
+        this.acknowledge(connection, userId, frame);
         return {};
       case 'send':
         return { reply: this.sendMessage(userId, frame) };
@@ -370,14 +369,24 @@ export class ImHub {
     connection.sessionId = check.sessionId;
     this.online.set(userId, connection);
     connection.watchExpiry(check.expireAtSeconds, this.options.now());
-    return { reply: ok(), afterReply: () => this.catchUp(connection, userId) };
+    return {
+      reply: ok(),
+      afterReply: () => this.catchUp(connection, userId, check.sessionId),
+    };
   }
 
-  /** After a login: the sync, the messages the device has not acknowledged, what changed. */
-  private catchUp(connection: HubConnection, userId: string): void {
+  /**
+   * After a login: the sync, the messages this device has not acknowledged
+   * (another device of the account may have taken them in meanwhile), what changed.
+   */
+  private catchUp(connection: HubConnection, userId: string, sessionId: string): void {
     if (connection.userId !== userId) return;
     connection.send({ event: 'sync_started' });
-    const backlog = messagesToSince(this.db, userId, deliveredSeqOf(this.db, userId));
+    const backlog = messagesToSince(
+      this.db,
+      userId,
+      sessionDeliveredSeqOf(this.db, userId, sessionId),
+    );
     for (let start = 0; start < backlog.length; start += catchUpPageSize) {
       connection.send({
         event: 'new_messages',
@@ -394,10 +403,11 @@ export class ImHub {
     connection.send({ event: 'sync_finished' });
   }
 
-  private acknowledge(userId: string, frame: Frame): void {
+  private acknowledge(connection: HubConnection, userId: string, frame: Frame): void {
     const seq = frame.seq;
+    const sessionId = connection.sessionId;
     if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < 0) return;
-    acknowledgeDelivery(this.db, userId, seq);
+    if (sessionId !== undefined) acknowledgeSessionDelivery(this.db, userId, sessionId, seq);
   }
 
   private frameOf(row: ImMessageRow): HubMessageFrame {
