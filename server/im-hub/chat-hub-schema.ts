@@ -7,7 +7,7 @@ export const chatHubTablesSql = `
 CREATE TABLE chat_accounts (
   id TEXT PRIMARY KEY,
   user_id INTEGER UNIQUE REFERENCES users (id) ON DELETE CASCADE,
-  -- The last sequence the account's device acknowledged; later ones are delivered on login.
+  -- The newest sequence a device of the account acknowledged; a device's first login starts there.
   delivered_seq INTEGER NOT NULL DEFAULT 0 CHECK (delivered_seq >= 0),
   -- When its socket last went away, so that a reconnect announces what changed since.
   last_seen_at_millis INTEGER,
@@ -79,4 +79,19 @@ CREATE TABLE chat_conversations (
 ) STRICT, WITHOUT ROWID;
 CREATE INDEX chat_conversations_by_activity ON chat_conversations (owner_id, last_seq)
   WHERE last_seq IS NOT NULL;
+`;
+
+/**
+ * Where each signed-in device's delivery stands: the app session a device's
+ * signature names is that device, and what one device acknowledged is still
+ * delivered to another at its next login.
+ */
+export const chatSessionDeliveriesSql = `
+CREATE TABLE chat_session_deliveries (
+  session_id TEXT PRIMARY KEY REFERENCES sessions (id) ON DELETE CASCADE,
+  account_id TEXT NOT NULL REFERENCES chat_accounts (id) ON DELETE CASCADE,
+  -- The last sequence this device acknowledged; later ones are delivered at its login.
+  delivered_seq INTEGER NOT NULL CHECK (delivered_seq >= 0)
+) STRICT, WITHOUT ROWID;
+CREATE INDEX chat_session_deliveries_by_account ON chat_session_deliveries (account_id);
 `;

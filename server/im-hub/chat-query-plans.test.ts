@@ -6,7 +6,7 @@ import { type HubReply, RawHubClient } from './testing/raw-hub-client';
 
 /** The tables of the chat: every statement on them must find its rows by an index. */
 const chatTables =
-  /\b(chat_accounts|chat_messages|chat_conversations|stickers|flash_image_views|system_notice_deliveries)\b/;
+  /\b(chat_accounts|chat_messages|chat_conversations|chat_session_deliveries|stickers|flash_image_views|system_notice_deliveries)\b/;
 
 /** Every statement the database runs from now on, with the parameters of its last run. */
 function recordStatements(db: StandInDatabase): Map<string, SqlParams | undefined> {
@@ -153,7 +153,12 @@ describe('the chat’s statements', () => {
   it('find their rows by an index, never by reading a table whole', () => {
     const chatStatements = [...seen.entries()].filter(([sql]) => chatTables.test(sql));
     // The scenario reached the hub, the session list, stickers, media, flash pictures and notices.
-    for (const table of ['chat_conversations', 'stickers', 'flash_image_views']) {
+    for (const table of [
+      'chat_conversations',
+      'chat_session_deliveries',
+      'stickers',
+      'flash_image_views',
+    ]) {
       expect(
         chatStatements.some(([sql]) => sql.includes(table)),
         table,

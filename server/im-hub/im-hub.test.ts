@@ -25,11 +25,11 @@ async function credentialFor(userId: string): Promise<Credential> {
   return (await response.json()) as Credential;
 }
 
-async function loggedIn(userId: string): Promise<RawHubClient> {
+/** A device logged in; with a credential of an earlier login, the same device again. */
+async function loggedIn(userId: string, credential?: Credential): Promise<RawHubClient> {
   const client = await RawHubClient.connect(standIn);
   clients.push(client);
-  const credential = await credentialFor(userId);
-  const reply = await client.request('login', credential);
+  const reply = await client.request('login', credential ?? (await credentialFor(userId)));
   expect(reply.code).toBe(0);
   await client.until((events) => events.some((event) => event.event === 'sync_finished'));
   return client;
@@ -224,6 +224,36 @@ describe('the hub carries messages', () => {
     await first.until(() => first.closed);
     expect(first.eventsOf('kicked_offline')).toHaveLength(1);
   });
+
+  it('delivers to each device of an account what that device has not acknowledged', async () => {
+    const phoneA = await credentialFor('1');
+    const zhou = await loggedIn('2');
+    const acknowledged = async (device: RawHubClient) => {
+      const seq = (device.deliveredMessages().at(-1) as { seq: number }).seq;
+      void device.request('ack', { seq });
+      await device.request('ping');
+    };
+    const a = await loggedIn('1', phoneA);
+    await send(zhou, '1', 'before');
+    await a.until((events) => texts(events).length === 1);
+    await acknowledged(a);
+
+    // A second phone takes the account's chat; what it takes in meanwhile is its own.
+    const phoneB = await credentialFor('1');
+    const b = await loggedIn('1', phoneB);
+    await a.until(() => a.closed);
+    expect(texts(b.events)).toEqual([]);
+    await send(zhou, '1', 'while away');
+    await b.until((events) => texts(events).length === 1);
+    await acknowledged(b);
+
+    const aBack = await loggedIn('1', phoneA);
+    expect(texts(aBack.events)).toEqual(['while away']);
+    await acknowledged(aBack);
+    // Each cursor is its device's: the second phone missed nothing, a third starts now.
+    expect(texts((await loggedIn('1', phoneB)).events)).toEqual([]);
+    expect(texts((await loggedIn('1')).events)).toEqual([]);
+  });
 });
 
 describe('recall', () => {
@@ -250,6 +280,62 @@ describe('recall', () => {
     expect((history.data as { messages: unknown[] }).messages[0]).toMatchObject({ status: 6 });
     expect((history.data as { messages: { text?: string }[] }).messages[0]!.text).toBeUndefined();
   });
+
+  type ConversationFrame = {
+    readonly user_id: string;
+    readonly unread_count: number;
+    readonly last_message: { readonly msg_id: string; readonly status: number };
+  };
+
+  /** The conversation with `peer` as the client's latest announcement tells it. */
+  const latestConversation = (client: RawHubClient, peer: string) =>
+    client
+      .eventsOf('conversation_changed')
+      .flatMap((event) => event.conversations as ConversationFrame[])
+      .filter((conversation) => conversation.user_id === peer)
+      .at(-1);
+
+  it.each([
+    ['the last message', 1, 'oops'],
+    ['an earlier message', 0, 'after'],
+  ])(
+    'of %s changes both sides’ lists, the receiver’s unread count with it',
+    async (_case, at, last) => {
+      const lin = await loggedIn('1');
+      const zhou = await loggedIn('2');
+      const ids: string[] = [];
+      for (const text of at === 1 ? ['before', 'oops'] : ['oops', 'after']) {
+        ids.push(((await send(lin, '2', text)).data as { msg_id: string }).msg_id);
+      }
+      const recalled = ids[at]!;
+      await zhou.until(() => latestConversation(zhou, '1')?.unread_count === 2);
+      const announcedBefore = lin.eventsOf('conversation_changed').length;
+
+      expect((await lin.request('revoke', { msg_id: recalled })).code).toBe(0);
+      await zhou.until(() => latestConversation(zhou, '1')?.unread_count === 1);
+      await lin.until(
+        (events) =>
+          events.filter((e) => e.event === 'conversation_changed').length > announcedBefore,
+      );
+      const lastId = last === 'oops' ? recalled : ids[1]!;
+      const lastStatus = last === 'oops' ? 6 : 2;
+      for (const [client, peer] of [
+        [zhou, '1'],
+        [lin, '2'],
+      ] as const) {
+        expect(latestConversation(client, peer)!.last_message).toMatchObject({
+          msg_id: lastId,
+          status: lastStatus,
+        });
+      }
+      expect(latestConversation(lin, '2')!.unread_count).toBe(0);
+      // The revoke's announcement follows its notice, so a list never shows the text once more.
+      const order = zhou.events.map((event) => event.event);
+      expect(order.lastIndexOf('message_revoked')).toBeLessThan(
+        order.lastIndexOf('conversation_changed'),
+      );
+    },
+  );
 });
 
 describe('the rules the hub enforces', () => {

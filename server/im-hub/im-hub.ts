@@ -7,8 +7,6 @@ import { userExists } from '../identity/user-accounts';
 import { findProfile } from '../identity/user-profiles';
 import { type TextFault, textFaultIn } from '../infrastructure/well-formed-text';
 import {
-  acknowledgeDelivery,
-  deliveredSeqOf,
   globalReceiveOptionOf,
   lastSeenOf,
   recordLastSeen,
@@ -31,6 +29,7 @@ import {
   messageByClientId,
   messagesToSince,
 } from './chat-messages';
+import { acknowledgeSessionDelivery, sessionDeliveredSeqOf } from './chat-session-deliveries';
 import { type HubConversationFrame, type HubMessageFrame, messageFrame } from './hub-frames';
 import {
   type ConversationSummary,
@@ -316,7 +315,7 @@ export class ImHub {
         this.detach(connection);
         return { reply: ok() };
       case 'ack':
-        this.acknowledge(userId, frame);
+        this.acknowledge(connection, userId, frame);
         return {};
       case 'send':
         return { reply: this.sendMessage(userId, frame) };
@@ -375,14 +374,24 @@ export class ImHub {
     connection.sessionId = check.sessionId;
     this.online.set(userId, connection);
     connection.watchExpiry(check.expireAtSeconds, this.options.now());
-    return { reply: ok(), afterReply: () => this.catchUp(connection, userId) };
+    return {
+      reply: ok(),
+      afterReply: () => this.catchUp(connection, userId, check.sessionId),
+    };
   }
 
-  /** After a login: the sync, the messages the device has not acknowledged, what changed. */
-  private catchUp(connection: HubConnection, userId: string): void {
+  /**
+   * After a login: the sync, the messages this device has not acknowledged
+   * (another device of the account may have taken them in meanwhile), what changed.
+   */
+  private catchUp(connection: HubConnection, userId: string, sessionId: string): void {
     if (connection.userId !== userId) return;
     connection.send({ event: 'sync_started' });
-    const backlog = messagesToSince(this.db, userId, deliveredSeqOf(this.db, userId));
+    const backlog = messagesToSince(
+      this.db,
+      userId,
+      sessionDeliveredSeqOf(this.db, userId, sessionId),
+    );
     for (let start = 0; start < backlog.length; start += catchUpPageSize) {
       connection.send({
         event: 'new_messages',
@@ -399,10 +408,11 @@ export class ImHub {
     connection.send({ event: 'sync_finished' });
   }
 
-  private acknowledge(userId: string, frame: Frame): void {
+  private acknowledge(connection: HubConnection, userId: string, frame: Frame): void {
     const seq = frame.seq;
+    const sessionId = connection.sessionId;
     if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < 0) return;
-    acknowledgeDelivery(this.db, userId, seq);
+    if (sessionId !== undefined) acknowledgeSessionDelivery(this.db, userId, sessionId, seq);
   }
 
   private frameOf(row: ImMessageRow): HubMessageFrame {
@@ -636,8 +646,13 @@ export class ImHub {
     if (refusal) return refused(refusal);
     if (!row) return ok();
     revokeChatMessage(this.db, row);
-    for (const party of [row.from, row.to]) {
+    // Each side's list changes with it: a recalled last message, one unread fewer.
+    for (const [party, peer] of [
+      [row.from, row.to],
+      [row.to, row.from],
+    ] as const) {
       this.online.get(party)?.send({ event: 'message_revoked', msg_id: row.msgId });
+      this.announceConversation(party, peer);
     }
     return ok();
   }

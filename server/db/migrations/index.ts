@@ -18,6 +18,7 @@ import { interactionInbox } from './0032-interaction-inbox';
 import { chatHub } from './0040-chat-hub';
 import { stickersAndFlashImageViews } from './0041-stickers-and-flash-image-views';
 import { systemNoticeDeliveries } from './0042-system-notice-deliveries';
+import { chatSessionDeliveries } from './0043-chat-session-deliveries';
 import { supervisionTasks } from './0050-supervision-tasks';
 import { supervisionRelationships } from './0051-supervision-relationships';
 import { supervisionCheckIns } from './0052-supervision-check-ins';
@@ -57,6 +58,7 @@ export const standInMigrations: readonly Migration[] = [
   chatHub,
   stickersAndFlashImageViews,
   systemNoticeDeliveries,
+  chatSessionDeliveries,
   supervisionTasks,
   supervisionRelationships,
   supervisionCheckIns,

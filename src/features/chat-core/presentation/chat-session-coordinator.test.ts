@@ -17,6 +17,7 @@ function recordingOperations() {
   let dnd = false;
   let previewHeld: Promise<void> | undefined;
   let releasePreview = () => {};
+  let boundUser: string | undefined;
   const operations: ChatSessionOperations = {
     ensureSessionFor: async (owner) => {
       calls.push(`ensure:${owner}`);
@@ -26,7 +27,7 @@ function recordingOperations() {
     forceEnsureSession: async (owner) => void calls.push(`force:${owner}`),
     scheduleSessionRecheck: (owner) => void calls.push(`recheck:${owner}`),
     resetImSession: () => void calls.push('resetIm'),
-    isImUserBound: () => true,
+    isImUserBound: (id) => boundUser === undefined || id === boundUser,
     clearImCredential: async (owner) => void calls.push(`clearCredential:${owner}`),
     logoutIm: async () => void calls.push('logout'),
     startMessageSubscription: async (owner) => void calls.push(`subscribe:${owner}`),
@@ -58,6 +59,10 @@ function recordingOperations() {
   return {
     calls,
     operations,
+    /** The IM user the session is logged in as from now on. */
+    bind(user: string) {
+      boundUser = user;
+    },
     holdEnsure() {
       hold = new Promise<void>((resolve) => (release = resolve));
     },
@@ -258,8 +263,62 @@ async function openChatOf2() {
     await tick();
     await tick();
   };
-  return { rig, events, tell };
+  return { rig, coordinator, events, tell };
 }
+
+describe('another device of the account takes the chat', () => {
+  async function kickedWithChatOf2(boundUser = '1') {
+    const { rig, coordinator, events } = await openChatOf2();
+    events.add({ type: 'kickedOffline', userId: '1', conversations: [] });
+    await tick();
+    expect(coordinator.phase).toBe('degraded');
+    rig.bind(boundUser);
+    rig.calls.length = 0;
+    return { rig, events, coordinator };
+  }
+
+  it('takes the session down; reconnecting alone logs nothing in again', async () => {
+    const { rig, events, coordinator } = await kickedWithChatOf2();
+    events.add({ type: 'connected', userId: '1', conversations: [] });
+    await tick();
+    expect(rig.calls).toEqual([]);
+    expect(coordinator.phase).toBe('degraded');
+  });
+
+  it('once a send logged it in again and the sync ended, the chat is up and the open chat caught up', async () => {
+    const { rig, events, coordinator } = await kickedWithChatOf2();
+    events.add({ type: 'synchronizing', userId: '1', conversations: [] });
+    events.add({ type: 'synchronized', userId: '1', conversations: [] });
+    await tick();
+    await tick();
+    expect(coordinator.phase).toBe('ready');
+    // No start-up again: a send under way is no interrupted one.
+    expect(rig.calls).toEqual([
+      'ensure:1',
+      'subscribe:1',
+      'recheck:1',
+      'resend:1',
+      'recent:1:force',
+      'recover:1:c2c_2',
+      'read:c2c_2',
+    ]);
+    // Up again, it follows the hub's events as before.
+    rig.calls.length = 0;
+    events.add({ type: 'connected', userId: '1', conversations: [] });
+    await tick();
+    await tick();
+    expect(rig.calls).toContain('recover:1:c2c_2');
+  });
+
+  it('stays down when the login that synced is not its user’s', async () => {
+    const { rig, events, coordinator } = await kickedWithChatOf2('3');
+    events.add({ type: 'synchronized', userId: '1', conversations: [] });
+    await tick();
+    await tick();
+    expect(coordinator.phase).toBe('degraded');
+    expect(rig.calls.filter((call) => /^(resend|recent|recover|read)/.test(call))).toEqual([]);
+  });
+});
 
 describe('the hub tells of changed conversations', () => {
   function changed(id: string, lastMessageId?: string): ConversationEntity {

@@ -354,6 +354,10 @@ export class ChatSessionCoordinator {
   async recoverImSession(event: ImGatewayEvent): Promise<void> {
     const owner = this.lastResolvedUserId;
     if (this.disposed || !this.isAuthenticated || !owner) return;
+    if (event.type === 'synchronized' && this.phaseValue === 'degraded') {
+      await this.upAgainAfterLogin(owner, event.userId);
+      return;
+    }
     if (!this.operations.isImUserBound(event.userId) || this.phaseValue !== 'ready') return;
     const generation = this.sessionGeneration;
     switch (event.type) {
@@ -391,6 +395,39 @@ export class ChatSessionCoordinator {
         break;
     }
     if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+  }
+
+  /**
+   * A session taken down (a kick-out by another device of the account, a start that failed)
+   * logged in again meanwhile, as a send does: once the hub's sync of that login is over, the
+   * chat is up again, and the list and the open chat catch up with what came meanwhile,
+   * another device's sends among it. Of the start's steps only the subscription is made
+   * sure of (a start that failed may not have reached it); sends are not failed as
+   * interrupted, since the one that logged in is still under way.
+   */
+  private async upAgainAfterLogin(owner: string, imUserId: string): Promise<void> {
+    if (this.didBootstrap) return;
+    const generation = this.sessionGeneration;
+    // Claimed first: a resume meanwhile starts no bootstrap of its own.
+    this.didBootstrap = true;
+    let up: boolean;
+    try {
+      // Joins the login under way: the session knows its bound user once that is done.
+      await this.operations.ensureSessionFor(owner);
+      up = this.operations.isImUserBound(imUserId);
+      if (up) await this.operations.startMessageSubscription(owner);
+    } catch {
+      up = false;
+    }
+    if (!this.isCurrentSession(generation, owner)) return;
+    if (!up) {
+      this.didBootstrap = false;
+      return;
+    }
+    this.operations.scheduleSessionRecheck(owner);
+    this.setPhase('ready');
+    this.resendOutbox(owner);
+    await this.requestCatchUp(owner);
   }
 
   /**
