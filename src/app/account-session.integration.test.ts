@@ -5,6 +5,7 @@ import {
   accountSecurityRepositoryProvider,
   cancelAccountTask,
   changePasswordTask,
+  changePhoneRepositoryProvider,
   logout,
 } from '../features/auth';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
@@ -52,7 +53,8 @@ async function signedInAt(location: string, phone = '13800000002') {
     if (top) seenLocations.push(entryLocation(top));
   });
   const repository = rig.container.read(accountSecurityRepositoryProvider);
-  return { rig, seenStates, seenLocations, repository, token };
+  const changePhone = rig.container.read(changePhoneRepositoryProvider);
+  return { rig, seenStates, seenLocations, repository, changePhone, token };
 }
 
 describe('logout', { timeout: 30_000 }, () => {
@@ -170,7 +172,7 @@ describe('the cancellation against the stand-in', { timeout: 30_000 }, () => {
 
 describe('the bound phone change against the stand-in', { timeout: 30_000 }, () => {
   it('asks for a code with the token, then switches the number with it', async () => {
-    const { repository } = await signedInAt('/settings/change-phone');
+    const { changePhone: repository } = await signedInAt('/settings/change-phone');
     const newPhone = '13912345678';
     expect((await repository.requestChangePhoneCode(newPhone)).isOk()).toBe(true);
     const code = server.context.sms.forPhone(newPhone).at(-1)?.code ?? '';
@@ -183,7 +185,7 @@ describe('the bound phone change against the stand-in', { timeout: 30_000 }, () 
   });
 
   it('refuses a number bound to another account with the default text, before any code is sent', async () => {
-    const { repository } = await signedInAt('/settings/change-phone');
+    const { changePhone: repository } = await signedInAt('/settings/change-phone');
     const sentBefore = server.context.sms.forPhone('13800000001').length;
     expect((await repository.requestChangePhoneCode('13800000001'))._unsafeUnwrapErr()).toEqual(
       expect.objectContaining({ kind: 'conflict', message: '该手机号已被其他账号绑定' }),

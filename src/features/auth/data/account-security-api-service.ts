@@ -2,22 +2,15 @@ import type { AxiosInstance } from 'axios';
 import { AuthRefreshPolicy } from '../../../network/auth-refresh-policy';
 import {
   type CancelAccountResponseDto,
-  type ChangeBoundPhoneRequestDto,
-  type ChangeBoundPhoneResponseDto,
   type ChangePasswordRequestDto,
   type ChangePasswordResponseDto,
-  type ChangePhoneSendCodeResponseDto,
-  changeBoundPhonePurpose,
-  changeBoundPhoneRequestJson,
   changePasswordRequestJson,
   readCancelAccountResponseDto,
-  readChangeBoundPhoneResponseDto,
   readChangePasswordResponseDto,
-  readChangePhoneSendCodeResponseDto,
 } from './account-security-dtos';
 import { type MessageResponseDto, readMessageResponseDto } from './auth-dtos';
 
-/** The signed-in user's account calls: password, bound phone, cancellation. */
+/** The signed-in user's account calls: password, logout, cancellation. */
 export class AccountSecurityApiService {
   constructor(private readonly http: AxiosInstance) {}
 
@@ -27,26 +20,6 @@ export class AccountSecurityApiService {
       changePasswordRequestJson(request),
     );
     return readChangePasswordResponseDto(response.data);
-  }
-
-  async changeBoundPhone(
-    request: ChangeBoundPhoneRequestDto,
-  ): Promise<ChangeBoundPhoneResponseDto> {
-    const response = await this.http.patch(
-      '/me/phone-number',
-      changeBoundPhoneRequestJson(request),
-    );
-    return readChangeBoundPhoneResponseDto(response.data);
-  }
-
-  /** The code path is public for sign-in; a phone change must carry the user's token. */
-  async requestChangePhoneCode(phoneNumber: string): Promise<ChangePhoneSendCodeResponseDto> {
-    const response = await this.http.post(
-      '/auth/send-verification-code',
-      { phone_number: phoneNumber, purpose: changeBoundPhonePurpose },
-      { extra: { _force_auth: true } },
-    );
-    return readChangePhoneSendCodeResponseDto(response.data);
   }
 
   async logout(refreshToken: string): Promise<MessageResponseDto> {

@@ -68,6 +68,15 @@ export function readChangeBoundPhoneResponseDto(json: unknown): ChangeBoundPhone
 
 export const changeBoundPhonePurpose = 'change_bound_phone';
 
+export interface ChangePhoneSendCodeRequestDto {
+  readonly phoneNumber: string;
+  readonly purpose: typeof changeBoundPhonePurpose;
+}
+
+export function changePhoneSendCodeRequestJson(dto: ChangePhoneSendCodeRequestDto) {
+  return { phone_number: dto.phoneNumber, purpose: dto.purpose };
+}
+
 export interface ChangePhoneSendCodeResponseDto {
   readonly expiresAt: number;
   readonly message: string;

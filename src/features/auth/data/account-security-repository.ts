@@ -3,7 +3,7 @@ import type { AuthTokenStore } from '../../../network/auth-token-store';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import type { AccountSecurityApiService } from './account-security-api-service';
-import { mapChangePasswordError, mapChangePhoneError } from './account-security-error-mapping';
+import { mapChangePasswordError } from './account-security-error-mapping';
 import { mapAuthRepositoryError } from './auth-error-mapping';
 
 export const loggedOutMessage = '已退出登录';
@@ -12,14 +12,8 @@ export interface ChangePasswordResultEntity {
   readonly message: string;
 }
 
-export interface ChangePhoneResultEntity {
-  readonly phoneNumber: string;
-  readonly changed?: boolean;
-  readonly phoneBoundAt?: Date;
-}
-
 /**
- * The signed-in user's account: logout, password, bound phone, cancellation.
+ * The signed-in user's account: logout, password, cancellation.
  * Logout and cancellation delete the stored token pair themselves once the
  * server confirmed: the session is over.
  */
@@ -58,28 +52,6 @@ export class AccountSecurityRepository {
       });
       return { message: reply.message };
     }, mapChangePasswordError);
-  }
-
-  changeBoundPhone(phone: string, code: string): ResultAsync<ChangePhoneResultEntity, Failure> {
-    return resultOf(async () => {
-      const reply = await this.api.changeBoundPhone({
-        newPhoneNumber: phone,
-        verificationCode: code,
-      });
-      return {
-        phoneNumber: reply.phoneNumber,
-        ...(reply.changed !== undefined ? { changed: reply.changed } : {}),
-        ...(reply.phoneBoundAt !== undefined ? { phoneBoundAt: reply.phoneBoundAt } : {}),
-      };
-    }, mapChangePhoneError);
-  }
-
-  /** The code's expiry, epoch seconds. */
-  requestChangePhoneCode(phone: string): ResultAsync<number, Failure> {
-    return resultOf(
-      async () => (await this.api.requestChangePhoneCode(phone)).expiresAt,
-      mapChangePhoneError,
-    );
   }
 
   /** The server's message once the account is cancelled and the pair deleted. */
