@@ -51,7 +51,7 @@ export function registerAuth(registry: ServiceRegistry): void {
   );
 }
 
-/** Signing out, the password, the bound phone and the cancellation; with the account pages. */
+/** The password and the bound phone changes; with the account pages. */
 export function registerAccountSecurity(registry: ServiceRegistry): void {
   // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
   // the registry hands it out at once and the code is fetched with its first call.
@@ -66,7 +66,7 @@ export function registerAccountSecurity(registry: ServiceRegistry): void {
     deferredRepository(async () =>
       (
         await import('../features/auth/data/account-security-services')
-      ).createAccountSecurityRepository(r.get(ApiClientToken).http, r.get(AuthTokenStoreToken)),
+      ).createAccountSecurityRepository(r.get(ApiClientToken).http),
     ),
   );
 }

@@ -89,22 +89,3 @@ export function readChangePhoneSendCodeResponseDto(json: unknown): ChangePhoneSe
     message: optionalText(reply, 'message') ?? '验证码已发送',
   };
 }
-
-export const accountCanceledText = '账号已注销';
-
-export interface CancelAccountResponseDto {
-  readonly message: string;
-  readonly status?: string;
-  readonly canceledAt: Date;
-}
-
-/** A reply without a readable "canceled_at" is no confirmation of the cancellation. */
-export function readCancelAccountResponseDto(json: unknown): CancelAccountResponseDto {
-  const reply = replyObject(json);
-  const status = optionalText(reply, 'status');
-  return {
-    message: optionalText(reply, 'message') ?? accountCanceledText,
-    ...(status !== null ? { status } : {}),
-    canceledAt: readDateTime(requiredText(reply, 'canceled_at'), 'canceled_at'),
-  };
-}
