@@ -205,9 +205,15 @@ test('logout while offline keeps the user signed in on the page', async ({ page,
   await openSignedIn(page, phone, 'Secret123', '/settings/account-security');
   await expect(page.getByTestId('account-security-page')).toBeVisible();
   await page.route('**/api/auth/logout', (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (request) =>
+    request.url().endsWith('/api/auth/logout'),
+  );
   await page.getByTestId('account-security-logout').click();
   await page.getByTestId('dialog-confirm').click();
-  await expect(page.getByTestId('app-snackbar')).toBeVisible();
+  await failed;
+  await settled(page);
+  // Nothing is said: the session simply stays.
+  await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
   await expect(page.getByTestId('account-security-page')).toBeVisible();
   expect(await authState(page)).toBe('authenticated');
 });
@@ -225,7 +231,11 @@ test('cancels an account, which a login within the cool-off restores', async ({
   await expect(form).toBeVisible();
   const submit = form.getByTestId('cancel-account-submit');
   await expect(submit).toBeDisabled();
+  await form.getByTestId('cancel-account-password').fill('abcdefgh');
+  await expect(form.getByText('密码至少需要包含字母和数字')).toBeVisible();
+  await expect(submit).toBeDisabled();
   await form.getByTestId('cancel-account-password').fill('Wrong1234');
+  await expect(form.getByText('密码至少需要包含字母和数字')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('cancel-account.png') });
   await submit.click();

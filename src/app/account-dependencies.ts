@@ -4,7 +4,10 @@ import {
   InstalledAppVersionToken,
 } from '../features/app-update/data/app-update-service-tokens';
 import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
-import { AccountSecurityRepositoryToken } from '../features/auth/data/auth-service-tokens';
+import {
+  AccountSecurityRepositoryToken,
+  ChangePhoneRepositoryToken,
+} from '../features/auth/data/auth-service-tokens';
 import {
   createProfileSetupServices,
   MeApiService,
@@ -48,15 +51,22 @@ export function registerAuth(registry: ServiceRegistry): void {
   );
 }
 
-/** Signing out, the password, the bound phone and the cancellation; with the account pages. */
+/** The password and the bound phone changes; with the account pages. */
 export function registerAccountSecurity(registry: ServiceRegistry): void {
   // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
   // the registry hands it out at once and the code is fetched with its first call.
+  registry.registerLazySingleton(ChangePhoneRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (await import('../features/auth/data/change-phone-repository')).createChangePhoneRepository(
+        r.get(ApiClientToken).http,
+      ),
+    ),
+  );
   registry.registerLazySingleton(AccountSecurityRepositoryToken, (r) =>
     deferredRepository(async () =>
       (
         await import('../features/auth/data/account-security-services')
-      ).createAccountSecurityRepository(r.get(ApiClientToken).http, r.get(AuthTokenStoreToken)),
+      ).createAccountSecurityRepository(r.get(ApiClientToken).http),
     ),
   );
 }

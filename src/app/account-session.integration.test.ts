@@ -1,17 +1,18 @@
 import { ResultAsync } from 'neverthrow';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import {
   accountSecurityRepositoryProvider,
   cancelAccountTask,
   changePasswordTask,
-  logout,
+  changePhoneRepositoryProvider,
 } from '../features/auth';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { resetNavigationContextForTesting } from '../navigation/navigation-context';
 import { entryLocation } from '../navigation/stack-entries';
 import { postApi } from '../network/api-requests';
 import { authProvider } from '../session/auth-notifier';
+import { authRepositoryProvider } from '../session/auth-providers';
 import { ApiClientToken } from '../state/service-tokens';
 import { registerAccountSecurity } from './account-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
@@ -52,13 +53,15 @@ async function signedInAt(location: string, phone = '13800000002') {
     if (top) seenLocations.push(entryLocation(top));
   });
   const repository = rig.container.read(accountSecurityRepositoryProvider);
-  return { rig, seenStates, seenLocations, repository, token };
+  const changePhone = rig.container.read(changePhoneRepositoryProvider);
+  const auth = rig.container.read(authRepositoryProvider);
+  return { rig, seenStates, seenLocations, repository, changePhone, auth, token };
 }
 
 describe('logout', { timeout: 30_000 }, () => {
   it('ends the session on the server, deletes the pair and lands on the feed, never loading', async () => {
-    const { rig, seenStates, token, repository } = await signedInAt('/settings/account-security');
-    expect(await logout(rig.authNotifier(), repository, '/feed')).toBeUndefined();
+    const { rig, seenStates, token } = await signedInAt('/settings/account-security');
+    expect(await rig.authNotifier().logout()).toBeUndefined();
     expect(seenStates).toEqual(['unauthenticated']);
     expect(rig.router().location).toBe('/feed');
     expect(await rig.tokenStore.readAuthToken()).toBeUndefined();
@@ -71,9 +74,9 @@ describe('logout', { timeout: 30_000 }, () => {
   });
 
   it('keeps the session and the pair when the server is in trouble, with the failure text', async () => {
-    const { rig, seenStates, repository } = await signedInAt('/settings/account-security');
+    const { rig, seenStates } = await signedInAt('/settings/account-security');
     server.context.faults.add({ method: 'POST', path: '/auth/logout', mode: '503', remaining: 1 });
-    expect(await logout(rig.authNotifier(), repository, '/feed')).toBe('服务繁忙，请稍后重试');
+    expect(await rig.authNotifier().logout()).toBe('服务繁忙，请稍后重试');
     expect(seenStates).toEqual([]);
     expect(rig.auth().kind).toBe('authenticated');
     expect(rig.router().location).toBe('/settings/account-security');
@@ -81,24 +84,22 @@ describe('logout', { timeout: 30_000 }, () => {
   });
 
   it('lands on the feed when a request is refused while the logout is on its way', async () => {
-    const { rig, seenStates, token, repository } = await signedInAt('/settings/account-security');
+    const { rig, seenStates, token, auth } = await signedInAt('/settings/account-security');
     // The server has ended the session, and the session check still carries the old pair.
-    const racing: Pick<typeof repository, 'logout'> = {
-      logout: () =>
-        ResultAsync.fromSafePromise(
-          (async () => {
-            await fetch(`${server.apiUrl}/auth/logout`, {
-              method: 'POST',
-              headers: { 'content-type': 'application/json' },
-              body: JSON.stringify({ refresh_token: token.refreshToken }),
-            });
-            await postApi(rig.registry.get(ApiClientToken).http, '/heartbeat').catch(
-              () => undefined,
-            );
-          })(),
-        ).andThen(() => repository.logout()),
-    };
-    expect(await logout(rig.authNotifier(), racing, '/feed')).toBeUndefined();
+    const logoutTask = auth.logoutTask.bind(auth);
+    vi.spyOn(auth, 'logoutTask').mockImplementation(() =>
+      ResultAsync.fromSafePromise(
+        (async () => {
+          await fetch(`${server.apiUrl}/auth/logout`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ refresh_token: token.refreshToken }),
+          });
+          await postApi(rig.registry.get(ApiClientToken).http, '/heartbeat').catch(() => undefined);
+        })(),
+      ).andThen(() => logoutTask()),
+    );
+    expect(await rig.authNotifier().logout()).toBeUndefined();
     await rig.settled();
     expect(seenStates).not.toContain('reauthenticationRequired');
     expect(rig.auth().kind).toBe('unauthenticated');
@@ -106,9 +107,9 @@ describe('logout', { timeout: 30_000 }, () => {
   });
 
   it('without a stored pair sends nothing and signs out', async () => {
-    const { rig, repository } = await signedInAt('/settings/account-security');
+    const { rig } = await signedInAt('/settings/account-security');
     await rig.tokenStore.deleteAuthToken();
-    expect(await logout(rig.authNotifier(), repository, '/feed')).toBeUndefined();
+    expect(await rig.authNotifier().logout()).toBeUndefined();
     expect(server.count('POST', '/auth/logout')).toBe(0);
     expect(rig.auth().kind).toBe('unauthenticated');
   });
@@ -156,21 +157,21 @@ describe('the password change against the stand-in', { timeout: 30_000 }, () => 
 
 describe('the cancellation against the stand-in', { timeout: 30_000 }, () => {
   it('deletes the pair only once the server confirmed', async () => {
-    const { rig, repository } = await signedInAt('/settings/cancel-account');
-    const wrong = await cancelAccountTask(repository, 'short');
+    const { rig, auth } = await signedInAt('/settings/cancel-account');
+    const wrong = await cancelAccountTask(auth, 'Wrong1234');
     expect(wrong._unsafeUnwrapErr()).toMatchObject({
       kind: 'auth',
       message: '密码错误，请检查后重试',
     });
     expect(await rig.tokenStore.readAuthToken()).toBeDefined();
-    expect((await cancelAccountTask(repository, 'Demo1234'))._unsafeUnwrap()).toBe('账号已注销');
+    expect((await cancelAccountTask(auth, 'Demo1234'))._unsafeUnwrap()).toBe('账号已注销');
     expect(await rig.tokenStore.readAuthToken()).toBeUndefined();
   });
 });
 
 describe('the bound phone change against the stand-in', { timeout: 30_000 }, () => {
   it('asks for a code with the token, then switches the number with it', async () => {
-    const { repository } = await signedInAt('/settings/change-phone');
+    const { changePhone: repository } = await signedInAt('/settings/change-phone');
     const newPhone = '13912345678';
     expect((await repository.requestChangePhoneCode(newPhone)).isOk()).toBe(true);
     const code = server.context.sms.forPhone(newPhone).at(-1)?.code ?? '';
@@ -183,7 +184,7 @@ describe('the bound phone change against the stand-in', { timeout: 30_000 }, () 
   });
 
   it('refuses a number bound to another account with the default text, before any code is sent', async () => {
-    const { repository } = await signedInAt('/settings/change-phone');
+    const { changePhone: repository } = await signedInAt('/settings/change-phone');
     const sentBefore = server.context.sms.forPhone('13800000001').length;
     expect((await repository.requestChangePhoneCode('13800000001'))._unsafeUnwrapErr()).toEqual(
       expect.objectContaining({ kind: 'conflict', message: '该手机号已被其他账号绑定' }),

@@ -54,6 +54,7 @@ describe('configureDependencies', () => {
       'DeviceInfoReader',
       'AuthApiService',
       'AuthRepository',
+      'ChangePhoneRepository',
       'AccountSecurityRepository',
       'MeApiService',
       'ProfileRepository',

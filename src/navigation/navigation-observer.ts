@@ -100,7 +100,7 @@ export class NavigationObserver implements NavigatorObserver {
   }
 
   /** A stable opaque id: from the page key when there is one, else made up once per route. */
-  instanceIdFor(route: NavigatorRoute): string {
+  routeInstanceIdFor(route: NavigatorRoute): string {
     if (route.pageKey !== undefined) return routeInstanceId(this.hasher, route.pageKey);
     const known = this.fallbackIds.get(route);
     if (known) return known;
@@ -123,7 +123,7 @@ export function routeStackFor(
   return observer.listFor(route, previousRoute);
 }
 
-function displayName(route: NavigatorRoute | undefined): string | undefined {
+function routeDisplayName(route: NavigatorRoute | undefined): string | undefined {
   if (!isPage(route)) return undefined;
   return route.name ? normalizeRoutePath(route.name) : 'unnamed';
 }
@@ -140,14 +140,16 @@ export function recordRouteChange(
   const previous = operation === 'pop' || operation === 'remove' ? to : from;
   observer.logger.logInfo('navigation.route.changed', 'navigation', {
     operation,
-    from: displayName(from),
-    to: displayName(to),
-    route_instance: observer.instanceIdFor(subject),
-    previous_instance: previous ? observer.instanceIdFor(previous) : undefined,
+    from: routeDisplayName(from),
+    to: routeDisplayName(to),
+    route_instance: observer.routeInstanceIdFor(subject),
+    previous_instance: previous ? observer.routeInstanceIdFor(previous) : undefined,
     navigator_depth: list.length,
     navigator_stack: list
       .slice(-maxStackEntries)
-      .map((route) => `${displayName(route) ?? 'unnamed'}@${observer.instanceIdFor(route)}`),
+      .map(
+        (route) => `${routeDisplayName(route) ?? 'unnamed'}@${observer.routeInstanceIdFor(route)}`,
+      ),
     stack_truncated: list.length > maxStackEntries,
   });
 }

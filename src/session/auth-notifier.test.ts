@@ -318,3 +318,41 @@ describe('the current profile', () => {
     expect(rig.router().location).toBe('/setup-profile');
   });
 });
+
+describe('the logout', () => {
+  it.each([
+    ['a success', { status: 200, data: { message: '再见' } }, 'unauthenticated', undefined, false],
+    ['an unauthorised refusal', { status: 401, data: {} }, 'unauthenticated', undefined, false],
+    ['an invalid request', { status: 422, data: {} }, 'unauthenticated', undefined, false],
+    ['a busy server', { status: 503, data: {} }, 'authenticated', '服务繁忙，请稍后重试', true],
+  ] as const)('after %s the session is %s', async (_name, answer, kind, message, pairKept) => {
+    const { rig, transport } = await rigAnswering(
+      (path) => (path === '/auth/logout' ? answer : profileOf('u1')),
+      { storedToken: pair('stored') },
+    );
+    rig.router();
+    await rig.settled();
+    expect(rig.auth().kind).toBe('authenticated');
+    const seen: string[] = [];
+    rig.container.store.sub(authProvider, () => seen.push(rig.auth().kind));
+    expect(await rig.authNotifier().logout()).toBe(message);
+    expect(rig.auth().kind).toBe(kind);
+    // Never the loading state on the way: the router would read it as a sign-out.
+    expect(seen).not.toContain('loading');
+    expect((await rig.tokenStore.readAuthToken()) !== undefined).toBe(pairKept);
+    const logout = transport.sent.find((request) => request.url === '/auth/logout');
+    expect(logout?.data).toContain('refresh-stored');
+  });
+
+  it('with no stored pair sends nothing and signs out', async () => {
+    const { rig, transport } = await rigAnswering(() => profileOf('u1'), {
+      storedToken: pair('stored'),
+    });
+    rig.router();
+    await rig.settled();
+    await rig.tokenStore.deleteAuthToken();
+    expect(await rig.authNotifier().logout()).toBeUndefined();
+    expect(rig.auth().kind).toBe('unauthenticated');
+    expect(transport.sent.map((request) => request.url)).not.toContain('/auth/logout');
+  });
+});

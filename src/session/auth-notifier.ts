@@ -15,6 +15,9 @@ import type { AuthRepository } from './auth-repository';
 import { AuthState } from './auth-state';
 import { sessionRestoreGateProvider } from './session-restore-gate';
 
+/** Where a logout lands. */
+export const logoutLanding = '/feed';
+
 type RestoreResult =
   | 'no_session'
   | 'restored'
@@ -167,6 +170,35 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch (error) {
       this.failWith(error);
     }
+  }
+
+  /**
+   * Ends the session on the server, then here: none once signed out, else the
+   * message of the failure that kept the session. A logout refused as
+   * unauthorised or invalid is an ended session too. The state stays as it is
+   * meanwhile: a loading state would read as a sign-out to the router. A
+   * request refused on the way (the session check racing the logout) is this
+   * ending, not a lost session.
+   */
+  async logout(): Promise<string | undefined> {
+    const release = this.expectSessionEnd(logoutLanding);
+    let failure: Failure | undefined;
+    try {
+      const result = await this.ref.read(authRepositoryProvider).logoutTask();
+      if (result.isErr()) failure = result.error;
+    } catch (error) {
+      // A failure thrown instead of answered keeps the session, whatever its kind.
+      release();
+      const thrown = failureOf(error);
+      if (!thrown) throw error;
+      return thrown.message;
+    }
+    if (failure && failure.kind !== 'auth' && failure.kind !== 'validation') {
+      release();
+      return failure.message;
+    }
+    await this.signOut(logoutLanding);
+    return undefined;
   }
 
   /**

@@ -1,5 +1,5 @@
 import { type AppFileSystem, joinPath } from '../platform/app-file-system';
-import { EventLogFileSink, eventLogDirectoryName } from './event-log-file-sink';
+import { eventLogDirectoryName, openEventLogFileSink } from './event-log-file-sink';
 import type { EventSink } from './event-sink';
 import { MemoryEventSink } from './memory-event-sink';
 
@@ -9,7 +9,7 @@ export const memoryOnlySinkCapacity = 5000;
 export async function createEventSink(files: AppFileSystem): Promise<EventSink> {
   try {
     const root = await files.applicationSupportDirectory();
-    return await EventLogFileSink.open(files, joinPath(root, eventLogDirectoryName));
+    return await openEventLogFileSink(files, joinPath(root, eventLogDirectoryName));
   } catch {
     return new MemoryEventSink('memory_only', memoryOnlySinkCapacity);
   }

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import { MemoryFileSystem } from '../platform/memory-file-system';
-import { EventLogFileSink, maxSegmentBytes, segmentFileName } from './event-log-file-sink';
+import { maxSegmentBytes, openEventLogFileSink, segmentFileName } from './event-log-file-sink';
 import { type EventRecord, eventRecordToLine, utf8Length } from './event-record';
 import { MemoryEventSink } from './memory-event-sink';
 
@@ -34,7 +34,7 @@ function recordOfSize(bytes: number): EventRecord {
 }
 
 async function openSink(files = new MemoryFileSystem()) {
-  return { files, sink: await EventLogFileSink.open(files, dir) };
+  return { files, sink: await openEventLogFileSink(files, dir) };
 }
 
 describe('EventLogFileSink opening', () => {
@@ -169,7 +169,7 @@ describe('EventLogFileSink rotation and retention', () => {
   it('counts appends that never reach storage as dropped, and forgets them as the files do', async () => {
     const name = `sink-commit-${sequence}`;
     const files = new IndexedDbFileSystem(name);
-    const sink = await EventLogFileSink.open(files, dir);
+    const sink = await openEventLogFileSink(files, dir);
     await sink.write(record({ eventName: 'kept' }));
     await files.settled();
     const put = IDBObjectStore.prototype.put;
@@ -193,7 +193,7 @@ describe('EventLogFileSink rotation and retention', () => {
     const snapshot = await sink.snapshot();
     expect(snapshot.records.map((stored) => stored.eventName)).toEqual(['kept', 'after']);
     expect(snapshot.droppedCount).toBe(1);
-    const reopened = await EventLogFileSink.open(new IndexedDbFileSystem(name), dir);
+    const reopened = await openEventLogFileSink(new IndexedDbFileSystem(name), dir);
     expect((await reopened.snapshot()).records.map((stored) => stored.eventName)).toEqual([
       'kept',
       'after',
@@ -217,7 +217,7 @@ describe('EventLogFileSink rotation and retention', () => {
     const { files, sink } = await openSink();
     await sink.write(recordOfSize(maxSegmentBytes));
     await sink.write(recordOfSize(10_000));
-    const reopened = await EventLogFileSink.open(files, dir);
+    const reopened = await openEventLogFileSink(files, dir);
     await reopened.write(recordOfSize(maxSegmentBytes));
     expect(files.filesUnder(dir)).toEqual([0, 1, 2].map((i) => `${dir}/${segmentFileName(i)}`));
     expect((await reopened.snapshot()).records).toHaveLength(3);

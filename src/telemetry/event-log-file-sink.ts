@@ -56,6 +56,7 @@ export class EventLogFileSink implements EventSink {
     readonly directory: string,
   ) {}
 
+  /** Use `openEventLogFileSink`. */
   static async open(files: AppFileSystem, directory: string): Promise<EventLogFileSink> {
     const sink = new EventLogFileSink(files, directory);
     await sink.load();
@@ -287,4 +288,16 @@ export class EventLogFileSink implements EventSink {
       await this.writeSessionState(next);
     });
   }
+}
+
+/**
+ * Opens the sink on its directory: creates the directory, loads the segment files in index
+ * order (counting unreadable lines), starts the first segment when there is none, and applies
+ * the retention limits.
+ */
+export function openEventLogFileSink(
+  files: AppFileSystem,
+  directory: string,
+): Promise<EventLogFileSink> {
+  return EventLogFileSink.open(files, directory);
 }

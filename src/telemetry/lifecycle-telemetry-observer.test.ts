@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { ManualAppLifecycle, WebAppLifecycle } from '../platform/app-lifecycle';
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
-import { EventLogFileSink } from './event-log-file-sink';
+import { openEventLogFileSink } from './event-log-file-sink';
 import { EventLogger } from './event-logger';
 import type { EventSink } from './event-sink';
 import { LifecycleTelemetryObserver } from './lifecycle-telemetry-observer';
@@ -125,7 +125,7 @@ function webRuns() {
   let runNumber = 0;
   return async () => {
     const files = new IndexedDbFileSystem(databaseName);
-    const sink = await EventLogFileSink.open(files, logDirectory);
+    const sink = await openEventLogFileSink(files, logDirectory);
     const logger = loggerWith(sink, `run-${++runNumber}`);
     const previous = await sink.classifyPreviousSession(logger.sessionId);
     const page = new FakePage();

@@ -4,6 +4,10 @@ export * from './data/auth-dtos';
 export * from './data/auth-error-mapping';
 export * from './data/auth-repository';
 export * from './data/auth-service-tokens';
+export type {
+  ChangePhoneRepository,
+  ChangePhoneResultEntity,
+} from './data/change-phone-repository';
 export * from './domain/auth-use-cases';
 export * from './domain/auth-validators';
 export * from './domain/cancel-account-rules';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   changePasswordRequestJson,
-  readCancelAccountResponseDto,
   readChangeBoundPhoneResponseDto,
   readChangePhoneSendCodeResponseDto,
 } from './account-security-dtos';
+import { readCancelAccountResponseDto } from './auth-dtos';
 
 describe('the account wire records', () => {
   it('leaves an empty old password out of the change body', () => {

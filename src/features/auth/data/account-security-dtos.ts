@@ -68,6 +68,15 @@ export function readChangeBoundPhoneResponseDto(json: unknown): ChangeBoundPhone
 
 export const changeBoundPhonePurpose = 'change_bound_phone';
 
+export interface ChangePhoneSendCodeRequestDto {
+  readonly phoneNumber: string;
+  readonly purpose: typeof changeBoundPhonePurpose;
+}
+
+export function changePhoneSendCodeRequestJson(dto: ChangePhoneSendCodeRequestDto) {
+  return { phone_number: dto.phoneNumber, purpose: dto.purpose };
+}
+
 export interface ChangePhoneSendCodeResponseDto {
   readonly expiresAt: number;
   readonly message: string;
@@ -78,24 +87,5 @@ export function readChangePhoneSendCodeResponseDto(json: unknown): ChangePhoneSe
   return {
     expiresAt: requiredWholeNumber(reply, 'expires_at'),
     message: optionalText(reply, 'message') ?? '验证码已发送',
-  };
-}
-
-export const accountCanceledText = '账号已注销';
-
-export interface CancelAccountResponseDto {
-  readonly message: string;
-  readonly status?: string;
-  readonly canceledAt: Date;
-}
-
-/** A reply without a readable "canceled_at" is no confirmation of the cancellation. */
-export function readCancelAccountResponseDto(json: unknown): CancelAccountResponseDto {
-  const reply = replyObject(json);
-  const status = optionalText(reply, 'status');
-  return {
-    message: optionalText(reply, 'message') ?? accountCanceledText,
-    ...(status !== null ? { status } : {}),
-    canceledAt: readDateTime(requiredText(reply, 'canceled_at'), 'canceled_at'),
   };
 }

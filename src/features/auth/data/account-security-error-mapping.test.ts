@@ -81,8 +81,16 @@ describe('the phone change errors', () => {
       answered(429, detail('Limited', '', { errors: { retry_after: 42 } })),
       { kind: 'rateLimit', message: '请求过于频繁，请稍后重试', retryAfterSeconds: 42 },
     ],
+    ['404 bare', answered(404, {}), { kind: 'unknown', message: '请求失败' }],
+    ['418 with a message', answered(418, detail('Teapot', '换个号码')), { kind: 'unknown' }],
+    ['503 with a message', answered(503, detail('Busy', '忙')), { kind: 'server' }],
   ])('%s', (_name, error, expected) => {
     expect(mapChangePhoneError(error)).toMatchObject(expected);
+  });
+
+  it('keeps the answer itself with a failure it has no kind for', () => {
+    const failure = mapChangePhoneError(answered(404, {}));
+    expect(failure.kind === 'unknown' && failure.originalError).toMatchObject({ statusCode: 404 });
   });
 
   it("gives an unreadable reply the fallback text, not the reader's words", () => {

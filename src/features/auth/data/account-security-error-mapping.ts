@@ -85,6 +85,10 @@ function commonAnswer(
     429: '请求过于频繁，请稍后重试',
   };
   const text = message.length > 0 ? message : (textsByStatus[status] ?? '请求失败');
+  // Only the statuses of the table have a kind of their own; any other answer is unexplained.
+  if (status !== 400 && textsByStatus[status] === undefined) {
+    return Failure.unknown(text, exception);
+  }
   return answerFailureByStatus(text, exception, {
     errors,
     retryAfterSeconds: readNonNegativeInt(errors?.retry_after),

@@ -2,10 +2,14 @@ import type { AxiosInstance } from 'axios';
 import { AuthRefreshPolicy } from '../../../network/auth-refresh-policy';
 import {
   type AuthTokenDto,
+  type CancelAccountRequestDto,
+  type CancelAccountResponseDto,
+  type LogoutRequestDto,
   type MessageResponseDto,
   type RegisterRequestDto,
   type ResetPasswordRequestDto,
   readAuthTokenDto,
+  readCancelAccountResponseDto,
   readMessageResponseDto,
   readSendCodeResponseDto,
   registerRequestJson,
@@ -67,6 +71,22 @@ export class AuthApiService {
       AuthRefreshPolicy.refreshPath,
       { refresh_token: refreshToken },
       readAuthTokenDto,
+    );
+  }
+
+  logout(request: LogoutRequestDto): Promise<MessageResponseDto> {
+    return this.post(
+      AuthRefreshPolicy.logoutPath,
+      { refresh_token: request.refreshToken },
+      readMessageResponseDto,
+    );
+  }
+
+  cancelAccount(request: CancelAccountRequestDto): Promise<CancelAccountResponseDto> {
+    return this.post(
+      '/auth/cancel-account',
+      { password: request.password },
+      readCancelAccountResponseDto,
     );
   }
 }

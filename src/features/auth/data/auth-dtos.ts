@@ -15,6 +15,22 @@ export interface MessageResponseDto {
   readonly message: string;
 }
 
+export interface LogoutRequestDto {
+  readonly refreshToken: string;
+}
+
+export interface CancelAccountRequestDto {
+  readonly password: string;
+}
+
+export const accountCanceledText = '账号已注销';
+
+export interface CancelAccountResponseDto {
+  readonly message: string;
+  readonly status?: string;
+  readonly canceledAt: Date;
+}
+
 export interface SendCodeResponseDto {
   readonly message: string;
   readonly expiresAt: number;
@@ -46,6 +62,28 @@ function requiredText(json: Record<string, unknown>, key: string): string {
 
 export function readMessageResponseDto(json: unknown): MessageResponseDto {
   return { message: requiredText(replyObject(json), 'message') };
+}
+
+function optionalText(json: Record<string, unknown>, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new AuthReplyFormatError(`${key} must be a string`);
+  return value;
+}
+
+/** A reply without a readable "canceled_at" is no confirmation of the cancellation. */
+export function readCancelAccountResponseDto(json: unknown): CancelAccountResponseDto {
+  const reply = replyObject(json);
+  const status = optionalText(reply, 'status');
+  const canceledAt = new Date(requiredText(reply, 'canceled_at'));
+  if (Number.isNaN(canceledAt.getTime())) {
+    throw new AuthReplyFormatError('canceled_at must be a date-time');
+  }
+  return {
+    message: optionalText(reply, 'message') ?? accountCanceledText,
+    ...(status !== undefined ? { status } : {}),
+    canceledAt,
+  };
 }
 
 export function readSendCodeResponseDto(json: unknown): SendCodeResponseDto {

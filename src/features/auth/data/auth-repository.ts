@@ -3,7 +3,11 @@ import type { AuthTokenEntity } from '../../../network/auth-token';
 import type { AuthTokenStore } from '../../../network/auth-token-store';
 import { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { type AuthRepository, notSignedInMessage } from '../../../session/auth-repository';
+import {
+  type AuthRepository,
+  loggedOutMessage,
+  notSignedInMessage,
+} from '../../../session/auth-repository';
 import type { AuthApiService } from './auth-api-service';
 import { toTokenPair } from './auth-dtos';
 import { mapAuthRepositoryError } from './auth-error-mapping';
@@ -63,6 +67,27 @@ export class RemoteAuthRepository implements AuthRepository {
       async () => (await this.api.sendVerificationCode(phoneNumber)).expiresAt,
       '验证码发送失败，请稍后重试',
     );
+  }
+
+  logoutTask() {
+    return this.guard(async () => {
+      const stored = await this.tokenStore.readAuthToken();
+      if (!stored) {
+        await this.tokenStore.deleteAuthToken();
+        return loggedOutMessage;
+      }
+      const reply = await this.api.logout({ refreshToken: stored.refreshToken });
+      await this.tokenStore.deleteAuthToken();
+      return reply.message;
+    });
+  }
+
+  cancelAccount(password: string) {
+    return this.guard(async () => {
+      const reply = await this.api.cancelAccount({ password });
+      await this.tokenStore.deleteAuthToken();
+      return reply.message;
+    }, '注销失败，请稍后重试');
   }
 
   refreshTokenPair() {

@@ -1,20 +1,37 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
-import { Failure } from '../../../network/failure';
-import type { AccountSecurityRepository } from '../data/account-security-repository';
-import { emptyPasswordMessage } from './auth-validators';
+import type { Failure } from '../../../network/failure';
+import type { AuthRepository } from '../../../session/auth-repository';
+import { validateStrongPassword } from './auth-validators';
 
-/**
- * Any non-empty current password is sent as typed: the server judges it, so
- * an account whose password predates the strength rule can still cancel.
- */
-export function canSubmitCancelAccount(password: string, isSubmitting: boolean): boolean {
-  return password.length > 0 && !isSubmitting;
+/** The message under the current password: none while it is empty or when it passes the rule. */
+export function cancelPasswordError(text: string): string | undefined {
+  if (text.length === 0) return undefined;
+  const checked = validateStrongPassword(text);
+  return checked.isErr() ? checked.error.message : undefined;
+}
+
+export function canSubmitCancelAccount(
+  password: string,
+  passwordError: string | undefined,
+  isSubmitting: boolean,
+): boolean {
+  return password.length > 0 && passwordError === undefined && !isSubmitting;
+}
+
+/** The cancellation with the current password; the stored pair goes once the server confirmed. */
+export class CancelAccountUseCase {
+  constructor(private readonly repository: Pick<AuthRepository, 'cancelAccount'>) {}
+
+  call(password: string): ResultAsync<string, Failure> {
+    return cancelAccountTask(this.repository, password);
+  }
 }
 
 export function cancelAccountTask(
-  repository: Pick<AccountSecurityRepository, 'cancelAccount'>,
+  repository: Pick<AuthRepository, 'cancelAccount'>,
   password: string,
 ): ResultAsync<string, Failure> {
-  if (password.length === 0) return errAsync(Failure.validation(emptyPasswordMessage));
+  const checked = validateStrongPassword(password);
+  if (checked.isErr()) return errAsync(checked.error);
   return repository.cancelAccount(password);
 }

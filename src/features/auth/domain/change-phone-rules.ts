@@ -1,13 +1,13 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import type {
-  AccountSecurityRepository,
+  ChangePhoneRepository,
   ChangePhoneResultEntity,
-} from '../data/account-security-repository';
+} from '../data/change-phone-repository';
 import { validatePhoneNumber, validateVerificationCode } from './auth-validators';
 
 export function changePhoneNumberTask(
-  repository: Pick<AccountSecurityRepository, 'changeBoundPhone'>,
+  repository: Pick<ChangePhoneRepository, 'changeBoundPhone'>,
   phone: string,
   code: string,
 ): ResultAsync<ChangePhoneResultEntity, Failure> {
@@ -19,12 +19,30 @@ export function changePhoneNumberTask(
 }
 
 export function sendChangePhoneCodeTask(
-  repository: Pick<AccountSecurityRepository, 'requestChangePhoneCode'>,
+  repository: Pick<ChangePhoneRepository, 'requestChangePhoneCode'>,
   phone: string,
 ): ResultAsync<number, Failure> {
   const checked = validatePhoneNumber(phone.trim());
   if (checked.isErr()) return errAsync(checked.error);
   return repository.requestChangePhoneCode(checked.value);
+}
+
+/** The switch to the new number, with its code. */
+export class ChangePhoneNumberUseCase {
+  constructor(private readonly repository: Pick<ChangePhoneRepository, 'changeBoundPhone'>) {}
+
+  call(phone: string, code: string): ResultAsync<ChangePhoneResultEntity, Failure> {
+    return changePhoneNumberTask(this.repository, phone, code);
+  }
+}
+
+/** A code to the new number; answers its expiry, epoch seconds. */
+export class SendChangePhoneCodeUseCase {
+  constructor(private readonly repository: Pick<ChangePhoneRepository, 'requestChangePhoneCode'>) {}
+
+  call(phone: string): ResultAsync<number, Failure> {
+    return sendChangePhoneCodeTask(this.repository, phone);
+  }
 }
 
 export function isChangePhoneNumberValid(phone: string): boolean {

@@ -3,7 +3,7 @@ export * from './legal/legal-document-loader';
 export * from './legal/legal-document-sheet';
 export * from './legal/legal-document-type';
 export * from './legal/legal-document-view';
-export * from './legal/use-legal-document-sheet';
+export * from './legal/show-legal-document-sheet';
 export * from './login-route-page';
 export * from './page';
 export * from './saved-accounts';

@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import {
   createMemoryKeyValueStore,
   type KeyValueBackend,
+  type KeyValueStore,
   SnapshotKeyValueStore,
 } from '../../../platform/key-value-store';
 import { type DiagnosticReport, isResumableAtConfirmation } from '../domain/diagnostic-records';
 import {
   checkpointToJson,
+  clearCheckpointOrFail,
   DiagnosticCheckpointStore,
   diagnosticCheckpointKey,
 } from './diagnostic-checkpoint-store';
+import { MemoryDiagnosticReportStore } from './diagnostic-report-store';
+import { discardDiagnosticReport } from './diagnostic-uploader';
 
 const report: DiagnosticReport = {
   temporaryPath: 'memory-diagnostic-1-0',
@@ -71,5 +75,25 @@ describe('DiagnosticCheckpointStore', () => {
     await expect(store.save({ report, stage: 'prepared' })).rejects.toThrow(
       'Failed to persist diagnostic checkpoint',
     );
+  });
+
+  it('fails a clearing only while the checkpoint is still there', async () => {
+    const refusing = (held: string | undefined): KeyValueStore =>
+      ({
+        getString: () => held,
+        remove: () => Promise.reject(new Error('locked')),
+      }) as unknown as KeyValueStore;
+    await expect(clearCheckpointOrFail(refusing('{}'))).rejects.toThrow(
+      'Failed to clear diagnostic checkpoint',
+    );
+    await expect(clearCheckpointOrFail(refusing(undefined))).resolves.toBeUndefined();
+  });
+
+  it('discards a report whose checkpoint is already gone', async () => {
+    const bundles = new MemoryDiagnosticReportStore();
+    const temporaryPath = await bundles.writeBundle(new Uint8Array([1, 2, 3]));
+    const checkpoints = new DiagnosticCheckpointStore(await createMemoryKeyValueStore());
+    await discardDiagnosticReport(bundles, checkpoints, { ...report, temporaryPath });
+    await expect(bundles.readBundle(temporaryPath)).rejects.toThrow();
   });
 });

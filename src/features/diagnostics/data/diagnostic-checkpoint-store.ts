@@ -45,6 +45,17 @@ export function checkpointFromJson(text: string): DiagnosticUploadCheckpoint {
   };
 }
 
+/** Removes the upload checkpoint: done once the removal succeeded or the key is gone anyway. */
+export async function clearCheckpointOrFail(store: KeyValueStore): Promise<void> {
+  try {
+    await store.remove(diagnosticCheckpointKey);
+  } catch (error) {
+    if (store.getString(diagnosticCheckpointKey) !== undefined) {
+      throw new Error('Failed to clear diagnostic checkpoint', { cause: error });
+    }
+  }
+}
+
 /** The one resumable upload, kept in the key-value store so it outlives the page and the app. */
 export class DiagnosticCheckpointStore {
   constructor(private readonly store: KeyValueStore) {}
@@ -69,13 +80,7 @@ export class DiagnosticCheckpointStore {
     }
   }
 
-  async clear(): Promise<void> {
-    try {
-      await this.store.remove(diagnosticCheckpointKey);
-    } catch (error) {
-      if (this.store.getString(diagnosticCheckpointKey) !== undefined) {
-        throw new Error('Failed to clear diagnostic checkpoint', { cause: error });
-      }
-    }
+  clear(): Promise<void> {
+    return clearCheckpointOrFail(this.store);
   }
 }

@@ -72,6 +72,16 @@ export interface DiagnosticUploaderOptions {
   readonly allowLoopbackUploads?: boolean;
 }
 
+/** Deletes the report's bundle, then its upload checkpoint. */
+export async function discardDiagnosticReport(
+  store: Pick<DiagnosticReportStore, 'deleteBundle'>,
+  checkpoints: Pick<DiagnosticCheckpointStore, 'clear'>,
+  report: DiagnosticReport,
+): Promise<void> {
+  await store.deleteBundle(report.temporaryPath);
+  await checkpoints.clear();
+}
+
 /** The diagnostic report repository: bundles, checkpoint and the upload's three requests. */
 export class DiagnosticUploader implements DiagnosticReportRepository {
   private readonly allowLoopbackUploads: boolean;
@@ -191,10 +201,7 @@ export class DiagnosticUploader implements DiagnosticReportRepository {
 
   discard(report: DiagnosticReport): ResultAsync<void, Failure> {
     return ResultAsync.fromPromise(
-      (async () => {
-        await this.store.deleteBundle(report.temporaryPath);
-        await this.checkpoints.clear();
-      })(),
+      discardDiagnosticReport(this.store, this.checkpoints, report),
       diagnosticProcessingFailure,
     );
   }

@@ -49,4 +49,28 @@ describe('the filter sheet draft', () => {
       filter: { ...emptyFeedFilter, gender: 'male', ageMin: 25 },
     });
   });
+
+  it.each([
+    ['no ages, floor 18', null, null, open, [18, 41]],
+    ['a minimum below the floor', 16, null, open, [18, 41]],
+    ['a maximum above the slider', 20, 50, open, [20, 41]],
+    ['a maximum below the minimum', 30, 25, open, [30, 30]],
+    [
+      'no minimum, floor 25 over a default of 20',
+      null,
+      null,
+      { ...older, defaultMinAge: 20 },
+      [25, 41],
+    ],
+    [
+      'no minimum, a default of 30 over floor 25',
+      null,
+      35,
+      { ...older, defaultMinAge: 30 },
+      [30, 35],
+    ],
+  ] as const)('opens %s on its range', (_name, ageMin, ageMax, policy, [start, end]) => {
+    const draft = openFilterDraft({ ...emptyFeedFilter, ageMin, ageMax }, policy, noRoamingCity);
+    expect([draft.ageStart, draft.ageEnd]).toEqual([start, end]);
+  });
 });

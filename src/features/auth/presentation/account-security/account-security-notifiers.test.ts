@@ -5,7 +5,11 @@ import { createProviderContainer, type ProviderContainer } from '../../../../sta
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
 import type { AccountSecurityRepository } from '../../data/account-security-repository';
-import { AccountSecurityRepositoryToken } from '../../data/auth-service-tokens';
+import {
+  AccountSecurityRepositoryToken,
+  ChangePhoneRepositoryToken,
+} from '../../data/auth-service-tokens';
+import type { ChangePhoneRepository } from '../../data/change-phone-repository';
 import {
   canSubmitChangePassword,
   changePasswordProvider,
@@ -16,6 +20,8 @@ import {
   canSendChangePhoneCode,
   canSubmitChangePhone,
   changePhoneProvider,
+  initialChangePhoneState,
+  onChangePhoneStateChanged,
 } from './change-phone-notifier';
 
 type Calls = {
@@ -38,11 +44,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function containerWith(repository: Partial<AccountSecurityRepository>) {
+/** The calls of both account repositories that the two forms make. */
+type FakeRepository = Partial<
+  Pick<AccountSecurityRepository, 'changePassword'> &
+    Pick<ChangePhoneRepository, 'changeBoundPhone' | 'requestChangePhoneCode'>
+>;
+
+function containerWith(repository: FakeRepository) {
   const registry = new ServiceRegistry();
   registry.registerSingleton(
     AccountSecurityRepositoryToken,
-    repository as AccountSecurityRepository,
+    repository as unknown as AccountSecurityRepository,
+  );
+  registry.registerSingleton(
+    ChangePhoneRepositoryToken,
+    repository as unknown as ChangePhoneRepository,
   );
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   containers.push(container);
@@ -65,7 +81,7 @@ function recordingRepository(
       changePassword: record('changePassword'),
       requestChangePhoneCode: record('requestChangePhoneCode'),
       changeBoundPhone: record('changeBoundPhone'),
-    } as unknown as Partial<AccountSecurityRepository>,
+    } as unknown as FakeRepository,
   };
 }
 
@@ -191,5 +207,39 @@ describe('the change-phone form', () => {
       isSendingCode: false,
       failure,
     });
+  });
+});
+
+describe('the change-phone page reacting to its state', () => {
+  function reactions() {
+    const seen: string[] = [];
+    return {
+      seen,
+      reactions: {
+        showErrorToast: (message: string) => seen.push(`error:${message}`),
+        showSuccessToast: (text: string) => seen.push(`success:${text}`),
+        clearFailure: () => seen.push('clear'),
+        leavePage: () => seen.push('leave'),
+      },
+    };
+  }
+  const idle = initialChangePhoneState;
+
+  it.each([
+    ['changed', { phoneNumber: '13912345678', changed: true }, '手机号更换成功'],
+    ['unchanged', { phoneNumber: '13912345678', changed: false }, '手机号未发生变化'],
+    ['without the flag', { phoneNumber: '13912345678' }, '手机号未发生变化'],
+  ])('a result %s is told, then the page closes', (_name, result, text) => {
+    const { seen, reactions: react } = reactions();
+    onChangePhoneStateChanged(idle, { ...idle, result }, react);
+    expect(seen).toEqual([`success:${text}`, 'leave']);
+  });
+
+  it('shows a new failure once and clears it; the same failure again is not shown', () => {
+    const failure = Failure.conflict('该手机号已被其他账号绑定');
+    const { seen, reactions: react } = reactions();
+    onChangePhoneStateChanged(idle, { ...idle, failure }, react);
+    onChangePhoneStateChanged({ ...idle, failure }, { ...idle, failure, phoneNumber: '1' }, react);
+    expect(seen).toEqual(['error:该手机号已被其他账号绑定', 'clear']);
   });
 });

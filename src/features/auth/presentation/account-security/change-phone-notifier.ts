@@ -1,14 +1,16 @@
 import type { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider } from '../../../../state';
-import type { ChangePhoneResultEntity } from '../../data/account-security-repository';
+import type { ChangePhoneResultEntity } from '../../data/change-phone-repository';
 import {
-  changePhoneNumberTask,
+  changePhoneSuccessText,
   isChangePhoneCodeValid,
   isChangePhoneNumberValid,
-  sendChangePhoneCodeTask,
 } from '../../domain/change-phone-rules';
 import { ResendCountdown } from '../controls/send-code-countdown';
-import { accountSecurityRepositoryProvider } from './account-security-providers';
+import {
+  changePhoneNumberProvider,
+  sendChangePhoneCodeProvider,
+} from './account-security-providers';
 
 export interface ChangePhoneState {
   readonly phoneNumber: string;
@@ -54,9 +56,9 @@ export function canSubmitChangePhone(state: ChangePhoneState): boolean {
 /** The new phone number, its code request with a countdown, and the change itself. */
 export class ChangePhoneNotifier extends Notifier<ChangePhoneState> {
   // Read from the clock, so a page in the background never waits longer than the full count.
-  private readonly countdown = new ResendCountdown((seconds) => {
-    if (this.mounted) this.state = { ...this.state, countdownSeconds: seconds };
-  });
+  private readonly countdown = new ResendCountdown((seconds) =>
+    this.tickChangePhoneCountdown(seconds),
+  );
 
   build(): ChangePhoneState {
     this.ref.onDispose(() => this.countdown.cancel());
@@ -75,16 +77,13 @@ export class ChangePhoneNotifier extends Notifier<ChangePhoneState> {
   async sendChangePhoneCode(): Promise<boolean> {
     if (this.state.countdownSeconds !== 0 || this.state.isSendingCode) return false;
     this.state = { ...withoutOutcome(this.state), isSendingCode: true };
-    const result = await sendChangePhoneCodeTask(
-      this.ref.read(accountSecurityRepositoryProvider),
-      this.state.phoneNumber,
-    );
+    const result = await this.ref.read(sendChangePhoneCodeProvider).call(this.state.phoneNumber);
     if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = { ...this.state, isSendingCode: false, failure: result.error };
       return false;
     }
-    this.startCountdown();
+    this.startChangePhoneCountdown();
     return true;
   }
 
@@ -92,11 +91,9 @@ export class ChangePhoneNotifier extends Notifier<ChangePhoneState> {
   async submitChangePhone(): Promise<boolean> {
     if (this.state.isSubmitting) return false;
     this.state = { ...withoutOutcome(this.state), isSubmitting: true };
-    const result = await changePhoneNumberTask(
-      this.ref.read(accountSecurityRepositoryProvider),
-      this.state.phoneNumber,
-      this.state.verificationCode,
-    );
+    const result = await this.ref
+      .read(changePhoneNumberProvider)
+      .call(this.state.phoneNumber, this.state.verificationCode);
     if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = { ...this.state, isSubmitting: false, failure: result.error };
@@ -112,9 +109,15 @@ export class ChangePhoneNotifier extends Notifier<ChangePhoneState> {
     this.state = rest;
   }
 
-  private startCountdown(): void {
+  /** 120 seconds from now; a countdown already running starts over. */
+  private startChangePhoneCountdown(): void {
     this.state = { ...this.state, isSendingCode: false };
     this.countdown.start();
+  }
+
+  /** The seconds left, each time they change; 0 once the count is over. */
+  private tickChangePhoneCountdown(seconds: number): void {
+    if (this.mounted) this.state = { ...this.state, countdownSeconds: seconds };
   }
 }
 
@@ -122,3 +125,28 @@ export const changePhoneProvider = notifierProvider(() => new ChangePhoneNotifie
   debugName: 'changePhoneProvider',
   lifetime: 'releasedWhenUnwatched',
 });
+
+/** What the page does about a state change; the page supplies the toasts and the leaving. */
+export interface ChangePhoneStateReactions {
+  showErrorToast(message: string): void;
+  showSuccessToast(text: string): void;
+  clearFailure(): void;
+  /** After the current frame, while the page is still shown: back, or to the account page. */
+  leavePage(): void;
+}
+
+/** Shows a new failure once and clears it; a new result is told and closes the page. */
+export function onChangePhoneStateChanged(
+  previous: ChangePhoneState,
+  next: ChangePhoneState,
+  reactions: ChangePhoneStateReactions,
+): void {
+  if (next.failure && next.failure !== previous.failure) {
+    reactions.showErrorToast(next.failure.message);
+    reactions.clearFailure();
+  }
+  if (next.result && next.result !== previous.result) {
+    reactions.showSuccessToast(changePhoneSuccessText(next.result));
+    reactions.leavePage();
+  }
+}

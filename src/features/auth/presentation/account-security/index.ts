@@ -1,4 +1,3 @@
 export * from './account-security-providers';
 export * from './change-password-notifier';
 export * from './change-phone-notifier';
-export * from './logout';

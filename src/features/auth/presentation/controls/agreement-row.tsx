@@ -1,5 +1,5 @@
 import type { LegalDocumentType } from '../legal/legal-document-type';
-import { useLegalDocumentSheet } from '../legal/use-legal-document-sheet';
+import { showLegalDocumentSheet } from '../legal/show-legal-document-sheet';
 import styles from './auth-controls.module.css';
 
 export interface AgreementCheckboxProps {
@@ -63,7 +63,6 @@ export interface AgreementRowProps {
 
 /** The agreement tick and its sentence; the titles open the documents in a sheet. */
 export function AgreementRow({ checked, onChange, hidden = false }: AgreementRowProps) {
-  const [showDocument, documentSheet] = useLegalDocumentSheet();
   return (
     <div
       className={styles.agreementRow}
@@ -72,8 +71,7 @@ export function AgreementRow({ checked, onChange, hidden = false }: AgreementRow
       data-testid="auth-agreement-row"
     >
       <AgreementCheckbox checked={checked} onChange={onChange} />
-      <AgreementText onOpenDocument={(type) => void showDocument(type)} />
-      {documentSheet}
+      <AgreementText onOpenDocument={(type) => void showLegalDocumentSheet(type)} />
     </div>
   );
 }

@@ -17,7 +17,7 @@ export interface AuthInputBoxProps {
   readonly trailing?: ReactNode;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly enabled?: boolean;
-  /** The autofill hint: "username", "current-password", "new-password", "one-time-code". */
+  /** The autofill hint: "username", "current-password", "new-password"; none by default. */
   readonly autoComplete?: string;
   readonly name?: string;
   readonly enterKeyHint?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];

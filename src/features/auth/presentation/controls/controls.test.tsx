@@ -182,7 +182,7 @@ describe('VerificationCodeField', () => {
     expect(onSend).not.toHaveBeenCalled();
   });
 
-  it('is the one-time code of the SMS autofill, digits only', () => {
+  it('takes digits only, with suggestions on and no autofill hint', () => {
     render(
       <Controlled
         field={(value, onChange) => (
@@ -196,7 +196,9 @@ describe('VerificationCodeField', () => {
       />,
     );
     const input = screen.getByTestId('auth-code-field') as HTMLInputElement;
-    expect(input.autocomplete).toBe('one-time-code');
+    expect(input.autocomplete).toBe('off');
+    expect(input.getAttribute('spellcheck')).toBe('true');
+    expect(input.getAttribute('autocorrect')).toBe('on');
     expect(input.inputMode).toBe('numeric');
     fireEvent.change(input, { target: { value: '12a3456789' } });
     expect(input.value).toBe('123456');

@@ -15,7 +15,7 @@ export interface VerificationCodeFieldProps {
   readonly testId?: string;
 }
 
-/** The six-digit SMS code with its send button; SMS autofill fills it. */
+/** The six-digit SMS code with its send button; typed by hand, without an autofill hint. */
 export function VerificationCodeField({
   value,
   onChange,
@@ -37,8 +37,7 @@ export function VerificationCodeField({
         formatter={verificationCodeFormatter}
         inputMode="numeric"
         enabled={enabled}
-        name="one-time-code"
-        autoComplete="one-time-code"
+        name="verification-code"
         testId={testId}
       />
       <SendCodeButton

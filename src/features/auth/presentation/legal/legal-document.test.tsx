@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadLegalDocument } from './legal-document-loader';
 import { LegalDocumentSheet } from './legal-document-sheet';
 import { LegalDocumentView, safeLinkTarget } from './legal-document-view';
+import { showLegalDocumentSheet } from './show-legal-document-sheet';
 
 afterEach(cleanup);
 
@@ -77,6 +78,28 @@ describe('LegalDocumentSheet', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('showLegalDocumentSheet', () => {
+  it('opens the sheet above the page and completes once it has closed and gone', async () => {
+    let closed = false;
+    let opening: Promise<void> | undefined;
+    act(() => {
+      opening = showLegalDocumentSheet('privacyPolicy', async () => '# 隐私政策').then(() => {
+        closed = true;
+      });
+    });
+    expect(await screen.findByRole('dialog', { name: '隐私政策' })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('legal-document-close'));
+    await act(async () => {
+      await opening;
+    });
+    expect(closed).toBe(true);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.queryByTestId('legal-document-sheet')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useRouter } from '../../../../navigation/use-router';
 import { authProvider } from '../../../../session';
 import { useNotifier, useProvider } from '../../../../state';
-import { accountSecurityRepositoryProvider } from '../../../auth';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { meSummaryProvider } from '../../../profile';
 import {
   SettingsGroup,
@@ -18,7 +18,7 @@ import { realNameTag } from './real-name-tag';
 export function AccountSecurityPage() {
   const router = useRouter();
   const auth = useNotifier(authProvider);
-  const repository = useProvider(accountSecurityRepositoryProvider);
+  const mounted = useMountedRef();
   const summary = useProvider(meSummaryProvider).summary;
   const tag = realNameTag(summary?.realNameVerifyStatus);
   return (
@@ -71,7 +71,7 @@ export function AccountSecurityPage() {
           type="button"
           className={styles.logout}
           data-testid="account-security-logout"
-          onClick={() => void confirmAndLogout(auth, repository)}
+          onClick={() => void confirmAndLogout(auth, () => mounted.current)}
         >
           退出登录
         </button>

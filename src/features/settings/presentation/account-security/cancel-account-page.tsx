@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { authProvider } from '../../../../session';
-import { useNotifier, useProvider } from '../../../../state';
+import { authProvider, authRepositoryProvider } from '../../../../session';
+import { useNotifier, useProviderContainer } from '../../../../state';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { CircularProgress } from '../../../../ui-kit/progress';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
-  accountSecurityRepositoryProvider,
-  cancelAccountTask,
+  CancelAccountUseCase,
+  cancelPasswordError,
   canSubmitCancelAccount,
   PasswordField,
 } from '../../../auth';
@@ -21,26 +21,19 @@ export const coolOffText =
 /** "/settings/cancel-account": the current password, a last warning, then the cancellation. */
 export function CancelAccountPage() {
   const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
   const [isSubmitting, setSubmitting] = useState(false);
-  const repository = useProvider(accountSecurityRepositoryProvider);
+  const container = useProviderContainer();
   const auth = useNotifier(authProvider);
   const mounted = useMountedRef();
 
-  const submit = async () => {
-    const confirmed = await confirmWithDialog({
-      title: '确认注销账号？',
-      message: coolOffText,
-      confirmText: '确认注销',
-      cancelText: '暂不注销',
-      destructive: true,
-      barrierDismissible: false,
-    });
-    if (!confirmed || !mounted.current) return;
+  const performAccountCancellation = async () => {
     setSubmitting(true);
     // The cancellation ends this session on the server, and the chat's kick may come before its
     // answer: that kick is this ending, and lands on the login without the session-lost notice.
     const release = auth.expectSessionEnd('/login');
-    const result = await cancelAccountTask(repository, password);
+    const useCase = new CancelAccountUseCase(container.read(authRepositoryProvider));
+    const result = await useCase.call(password);
     if (result.isErr()) {
       release();
       if (!mounted.current) return;
@@ -53,7 +46,23 @@ export function CancelAccountPage() {
     await auth.signOut('/login');
   };
 
-  const enabled = canSubmitCancelAccount(password, isSubmitting);
+  const submitCancelAccount = async () => {
+    const error = cancelPasswordError(password);
+    setPasswordError(error);
+    if (error !== undefined) return;
+    const confirmed = await confirmWithDialog({
+      title: '确认注销账号？',
+      message: coolOffText,
+      confirmText: '确认注销',
+      cancelText: '暂不注销',
+      destructive: true,
+      barrierDismissible: false,
+    });
+    if (!confirmed || !mounted.current) return;
+    await performAccountCancellation();
+  };
+
+  const enabled = canSubmitCancelAccount(password, passwordError, isSubmitting);
   return (
     <SettingsPageScaffold title="注销账号" testId="cancel-account-page">
       <form
@@ -61,7 +70,7 @@ export function CancelAccountPage() {
         autoComplete="on"
         onSubmit={(event) => {
           event.preventDefault();
-          if (enabled) void submit();
+          if (enabled) void submitCancelAccount();
         }}
       >
         <div className={styles.fields}>
@@ -78,9 +87,13 @@ export function CancelAccountPage() {
           </div>
           <PasswordField
             value={password}
-            onChange={setPassword}
+            onChange={(text) => {
+              setPassword(text);
+              setPasswordError(cancelPasswordError(text));
+            }}
             hint="请输入当前密码"
             autoComplete="current-password"
+            errorText={passwordError ?? null}
             enabled={!isSubmitting}
             testId="cancel-account-password"
           />

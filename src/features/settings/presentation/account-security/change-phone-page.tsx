@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { afterNextFrame } from '../../../../session/session-notice';
-import { useNotifier, useProvider } from '../../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
@@ -9,12 +9,29 @@ import {
   canSendChangePhoneCode,
   canSubmitChangePhone,
   changePhoneProvider,
-  changePhoneSuccessText,
+  onChangePhoneStateChanged,
   PhoneNumberField,
   VerificationCodeField,
 } from '../../../auth';
 import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
 import styles from './account-security.module.css';
+
+/** Why nothing else is asked here: the new number's code is the proof. */
+export function ChangePhoneInfoCard() {
+  return (
+    <div className={`${styles.card} ${styles.infoCard}`} data-testid="change-phone-info">
+      <span className={styles.cardIcon}>
+        <AppIcon name="phoneAndroid" size={18} />
+      </span>
+      <div className={styles.cardTexts}>
+        <p className={styles.cardTitle}>更换后将使用新手机号接收验证码</p>
+        <p className={styles.cardNote}>
+          请输入新的手机号并完成验证码校验。本页不会要求旧手机号或密码二次确认。
+        </p>
+      </div>
+    </div>
+  );
+}
 
 /** "/settings/change-phone": a new number, its SMS code, then the switch. */
 export function ChangePhonePage() {
@@ -22,21 +39,25 @@ export function ChangePhonePage() {
   const state = useProvider(changePhoneProvider);
   const notifier = useNotifier(changePhoneProvider);
 
+  const container = useProviderContainer();
   useEffect(() => {
-    if (!state.failure) return;
-    showErrorToast(state.failure.message);
-    notifier.clearFailure();
-  }, [state.failure, notifier]);
-
-  useEffect(() => {
-    const result = state.result;
-    if (!result) return;
-    showSuccessToast(changePhoneSuccessText(result));
-    void afterNextFrame().then(() => {
-      if (!notifier.mounted) return;
-      if (!router.pop()) router.go('/settings/account-security');
+    let previous = container.read(changePhoneProvider);
+    return container.store.sub(changePhoneProvider, () => {
+      const next = container.read(changePhoneProvider);
+      const before = previous;
+      previous = next;
+      onChangePhoneStateChanged(before, next, {
+        showErrorToast,
+        showSuccessToast,
+        clearFailure: () => notifier.clearFailure(),
+        leavePage: () =>
+          void afterNextFrame().then(() => {
+            if (!notifier.mounted) return;
+            if (!router.pop()) router.go('/settings/account-security');
+          }),
+      });
     });
-  }, [state.result, notifier, router]);
+  }, [container, notifier, router]);
 
   const enabled = !state.isSubmitting;
   const submit = () => void notifier.submitChangePhone();
@@ -51,17 +72,7 @@ export function ChangePhonePage() {
         }}
       >
         <div className={styles.fields}>
-          <div className={`${styles.card} ${styles.infoCard}`} data-testid="change-phone-info">
-            <span className={styles.cardIcon}>
-              <AppIcon name="phoneAndroid" size={18} />
-            </span>
-            <div className={styles.cardTexts}>
-              <p className={styles.cardTitle}>更换后将使用新手机号接收验证码</p>
-              <p className={styles.cardNote}>
-                请输入新的手机号并完成验证码校验。本页不会要求旧手机号或密码二次确认。
-              </p>
-            </div>
-          </div>
+          <ChangePhoneInfoCard />
           <PhoneNumberField
             value={state.phoneNumber}
             onChange={(text) => notifier.setPhoneNumber(text)}

@@ -1,17 +1,15 @@
 import type { AuthNotifier } from '../../../../session';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
-import { type AccountSecurityRepository, logout } from '../../../auth';
-
-export const logoutLanding = '/feed';
 
 /**
  * The logout button: asks, ends the session on the server and here, and
- * lands on the feed. A session the failure kept stays, with its message.
+ * lands on the feed. A logout that kept the session says nothing, unless the
+ * session itself is now in error.
  */
 export async function confirmAndLogout(
-  auth: Pick<AuthNotifier, 'signOut' | 'expectSessionEnd'>,
-  repository: Pick<AccountSecurityRepository, 'logout'>,
+  auth: Pick<AuthNotifier, 'logout' | 'state'>,
+  isMounted: () => boolean,
 ): Promise<void> {
   const confirmed = await confirmWithDialog({
     title: '退出登录',
@@ -21,8 +19,13 @@ export async function confirmAndLogout(
     destructive: true,
     barrierDismissible: true,
   });
-  if (!confirmed) return;
-  const message = await logout(auth, repository, logoutLanding);
-  if (message === undefined) showSuccessToast('已退出登录');
-  else showErrorToast(message);
+  if (!confirmed || !isMounted()) return;
+  const message = await auth.logout();
+  // The sign-out itself takes the user to the feed, so the page may be gone by now: the
+  // success is told all the same.
+  if (message === undefined) {
+    showSuccessToast('已退出登录');
+    return;
+  }
+  if (isMounted() && auth.state.kind === 'error') showErrorToast(message);
 }
