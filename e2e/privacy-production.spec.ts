@@ -30,7 +30,7 @@ async function tokenOf(request: APIRequestContext, apiUrl: string, phone: string
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
-test('林晚 hides 周屿 on her contract: a stranger on her page sees her card without him', async ({
+test('林晚 hides 周屿 on her contract: a stranger on her page sees her card and tasks without him', async ({
   browser,
   standIn,
 }, testInfo) => {
@@ -76,6 +76,40 @@ test('林晚 hides 周屿 on her contract: a stranger on her page sees her card 
   await expect(card).not.toContainText('周屿');
   await settled(stranger);
   await stranger.screenshot({ path: testInfo.outputPath('hidden-partner-card.png') });
+
+  // Her 任务 tab and a task's page: the tasks she shares with him name her alone, and he is
+  // no one's link; nothing the stranger's app reads of tasks or check-ins names him.
+  const taskWires: Promise<string>[] = [];
+  stranger.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.startsWith('/api/tasks') || path.startsWith('/api/check-ins')) {
+      taskWires.push(response.text());
+    }
+  });
+  const tasksListed = stranger.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/api/tasks/related' &&
+      new URL(response.url()).searchParams.get('user_id') === '1',
+  );
+  await stranger.getByTestId('profile-supervision-scope').getByText('任务').click();
+  await tasksListed;
+  const taskCard = stranger.getByTestId('task-list-card-1');
+  await expect(taskCard.getByRole('button', { name: '执行者：林晚' })).toBeEnabled();
+  await expect(taskCard.getByRole('button', { name: '监管者：用户' })).toBeDisabled();
+  await expect(stranger.getByTestId('user-task-list')).not.toContainText('周屿');
+  await settled(stranger);
+  await stranger.screenshot({ path: testInfo.outputPath('hidden-partner-task.png') });
+  await taskCard.click();
+  const detail = stranger.getByTestId('task-detail-page');
+  await expect(detail.getByRole('button', { name: '监管者：用户' })).toBeDisabled();
+  await expect(detail).toContainText('暂时没有打卡记录');
+  await expect(detail).not.toContainText('周屿');
+  await settled(stranger);
+  for (const wire of await Promise.all(taskWires)) {
+    expect(wire).not.toContain('周屿');
+    expect(wire).not.toContain('"user_id":"2"');
+  }
+  await stranger.screenshot({ path: testInfo.outputPath('hidden-partner-task-detail.png') });
 
   // 林晚 herself still sees whom she is partnered with.
   await lin.goto('/user/1');
