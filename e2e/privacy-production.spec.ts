@@ -156,14 +156,32 @@ test('a guest reads 周屿’s repost of a friends-only post without the post it
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-guest-access').click();
-  await expect(page.getByTestId('feed-home-page')).toBeVisible();
-  await page.getByTestId('feed-tab-2').click();
-  const repost = page.getByTestId('feed-tab-list-2').locator(`[data-testid="feed_2_${repostId}"]`);
-  await expect(repost).toContainText(`转 ${run}`);
-  const quote = repost.getByTestId('post-quote-card');
-  await expect(quote).toContainText('林晚');
-  await expect(quote).toContainText('内容不存在或不可查看');
-  await expect(repost).not.toContainText('只给好友看');
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath('unavailable-original.png') });
+  for (const theme of ['light', 'dark'] as const) {
+    if (theme === 'dark') {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.app.theme.mode', 'dark'));
+      await page.reload();
+      await expect(page.getByTestId('app-frame')).toHaveAttribute('data-theme', 'dark');
+    }
+    await expect(page.getByTestId('feed-home-page')).toBeVisible();
+    await page.getByTestId('feed-tab-2').click();
+    const repost = page
+      .getByTestId('feed-tab-list-2')
+      .locator(`[data-testid="feed_2_${repostId}"]`);
+    await expect(repost).toContainText(`转 ${run}`);
+    const quote = repost.getByTestId('post-quote-card');
+    await expect(quote).toContainText('林晚');
+    await expect(quote).toContainText('内容不存在或不可查看');
+    await expect(repost).not.toContainText('只给好友看');
+    // The author's name starts the card where its text would, above the notice.
+    const [cardBox, authorBox, noticeBox] = [
+      await quote.boundingBox(),
+      await quote.getByTestId('quoted-author-link').boundingBox(),
+      await quote.getByText('内容不存在或不可查看').boundingBox(),
+    ];
+    expect(authorBox!.x).toBeCloseTo(noticeBox!.x, 0);
+    expect(authorBox!.width).toBeLessThan(cardBox!.width / 2);
+    expect(authorBox!.y + authorBox!.height).toBeLessThanOrEqual(noticeBox!.y);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`unavailable-original-${theme}.png`) });
+  }
 });
