@@ -185,3 +185,65 @@ test('a guest reads 周屿’s repost of a friends-only post without the post it
     await page.screenshot({ path: testInfo.outputPath(`unavailable-original-${theme}.png`) });
   }
 });
+
+test('a liked post its author then made private stays on 我点赞的 without its text', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  const { apiUrl } = standIn;
+  const page = await signedIn(browser, standIn.url, '17700000030');
+  const lin = await tokenOf(page.request, apiUrl, '13800000001');
+  const reader = await tokenOf(page.request, apiUrl, '17700000030');
+  const text = `今晚的月亮 ${Date.now()}`;
+  const made = await page.request.post(`${apiUrl}/posts`, {
+    headers: { authorization: `Bearer ${lin}` },
+    data: {
+      text_content: text,
+      media_type: null,
+      media_keys: [],
+      visibility: 'public',
+      tags: [],
+      mentions: [],
+    },
+  });
+  expect(made.status()).toBe(201);
+  const postId = ((await made.json()) as { id: string }).id;
+  const liked = await page.request.post(`${apiUrl}/posts/${postId}/like`, {
+    headers: { authorization: `Bearer ${reader}` },
+  });
+  expect(liked.ok()).toBe(true);
+
+  const ownLikes = async () => {
+    const listed = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/interactions/my-likes',
+    );
+    await page.goto('/interactions/likes');
+    await page.getByTestId('interaction-tab-1').click();
+    const wire = await (await listed).text();
+    // The newest like is this one.
+    const row = page.getByTestId('interaction-pane-myLikes').getByTestId('interaction-row').first();
+    await expect(row.getByTestId('interaction-subtitle')).toHaveText(/^点赞了动态/);
+    return { wire, row };
+  };
+  const before = await ownLikes();
+  await expect(before.row.getByTestId('interaction-thumb-text')).toHaveText(text);
+
+  const hidden = await page.request.patch(`${apiUrl}/posts/${postId}`, {
+    headers: { authorization: `Bearer ${lin}` },
+    data: { visibility: 'private' },
+  });
+  expect(hidden.ok()).toBe(true);
+  for (const theme of ['light', 'dark'] as const) {
+    if (theme === 'dark') {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.app.theme.mode', 'dark'));
+    }
+    const after = await ownLikes();
+    expect(after.wire).not.toContain(text);
+    await expect(after.row.getByTestId('interaction-subtitle')).toHaveText(/^点赞了动态/);
+    await expect(after.row.getByTestId('interaction-thumb-text')).toHaveCount(0);
+    await expect(after.row.getByTestId('interaction-thumb')).toHaveCount(0);
+    await expect(page.getByTestId('interaction-pane-myLikes')).not.toContainText('今晚的月亮');
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`liked-private-post-${theme}.png`) });
+  }
+});
