@@ -20,3 +20,18 @@ export function participantJson(source: UserCardSource, userId: string) {
     is_vip: isVip(profile, source.now()),
   };
 }
+
+/** A user someone's privacy setting keeps unnamed: a card that names no one. */
+export const unnamedParticipantJson = {
+  user_id: null,
+  nickname: null,
+  avatar_url: null,
+  avatar_thumb_url: null,
+  avatar_frame: null,
+  is_vip: false,
+};
+
+/** How one record names each of its people to its reader. */
+export type ParticipantCard = (
+  userId: string,
+) => ReturnType<typeof participantJson> | typeof unnamedParticipantJson;

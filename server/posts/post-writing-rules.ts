@@ -348,6 +348,9 @@ export interface PostEdit {
   readonly collectionId?: string | null | undefined;
 }
 
+/** The fields of an edit a repost takes. */
+const repostEditable: ReadonlySet<string> = new Set<keyof PostEdit>(['visibility', 'collectionId']);
+
 /** A key as the client knows it: a media URL's path is the storage prefix and the key. */
 function storageKeyOf(key: string): string {
   const prefix = `${objectStoragePrefix.replace(/^\//, '')}/`;
@@ -407,7 +410,8 @@ function editedPictures(
 
 /**
  * The author's edit of a post: text and picture changes spend the edit allowance; a repost
- * changes nothing but its audience; anonymity can only be given up, once and for good.
+ * changes nothing but its audience and its collection; anonymity can only be given up, once
+ * and for good.
  */
 export function editPost(
   context: StandInContext,
@@ -420,8 +424,9 @@ export function editPost(
   const row = findPost(db, postId);
   if (!row || row.isDeleted) throw new Refusal(404, 'PostNotFound', '动态不存在');
   if (row.authorId !== userId) throw new Refusal(403, 'PermissionDenied', '无权编辑该动态');
+  // What a repost says is fixed once it is out; who sees it and where its author files it are not.
   const changesMore = Object.entries(edit).some(
-    ([key, value]) => key !== 'visibility' && value !== undefined,
+    ([key, value]) => !repostEditable.has(key) && value !== undefined,
   );
   if (row.repostOf && changesMore) {
     throw new Refusal(403, 'PostRepostEditRestricted', '转发动态仅支持修改可见范围');

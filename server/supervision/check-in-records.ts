@@ -1,4 +1,4 @@
-import { participantJson, type UserCardSource } from '../identity/user-cards';
+import type { ParticipantCard } from '../identity/user-cards';
 import { chinaDay, dayMillis } from '../infrastructure/china-day';
 import { isMember, isRelated, type TaskRow } from './task-records';
 
@@ -93,11 +93,11 @@ export function isActiveSupervisor(task: TaskRow, userId: string): boolean {
 const iso = (millis: number) => new Date(millis).toISOString();
 const objectUrl = (key: string) => `/object-storage/${encodeURIComponent(key)}`;
 
-export function reviewJson(people: UserCardSource, checkIn: CheckInRow, review: CheckInReviewRow) {
+export function reviewJson(card: ParticipantCard, checkIn: CheckInRow, review: CheckInReviewRow) {
   return {
     id: review.id,
     check_in_id: checkIn.id,
-    author: participantJson(people, review.authorId),
+    author: card(review.authorId),
     content: review.content,
     content_status: 'normal',
     status: review.status,
@@ -106,10 +106,10 @@ export function reviewJson(people: UserCardSource, checkIn: CheckInRow, review: 
   };
 }
 
-export function resultJson(people: UserCardSource, result: NonNullable<CheckInRow['result']>) {
+export function resultJson(card: ParticipantCard, result: NonNullable<CheckInRow['result']>) {
   return {
     result: result.result,
-    decided_by: participantJson(people, result.decidedBy),
+    decided_by: card(result.decidedBy),
     created_at: iso(result.createdAtMillis),
     updated_at: iso(result.updatedAtMillis),
   };
@@ -128,9 +128,9 @@ export function checkInRights(task: TaskRow, checkIn: CheckInRow, viewerId: stri
   };
 }
 
-/** The check-in object of the API, with what the viewer may do with it. */
+/** The check-in object of the API, with what the viewer may do with it; `card` names its people. */
 export function checkInJson(
-  people: UserCardSource,
+  card: ParticipantCard,
   task: TaskRow,
   checkIn: CheckInRow,
   viewerId: string,
@@ -140,7 +140,7 @@ export function checkInJson(
     id: checkIn.id,
     task_id: checkIn.taskId,
     occurrence_date: checkIn.occurrenceDate,
-    executor: participantJson(people, checkIn.executorId),
+    executor: card(checkIn.executorId),
     check_in_at: iso(checkIn.checkInAtMillis),
     updated_at: iso(checkIn.updatedAtMillis),
     content: checkIn.content,
@@ -149,10 +149,10 @@ export function checkInJson(
     image_thumb_urls: checkIn.imageKeys.map(objectUrl),
     content_status: checkIn.contentStatus,
     status: checkIn.status,
-    shared_result: checkIn.result === null ? null : resultJson(people, checkIn.result),
+    shared_result: checkIn.result === null ? null : resultJson(card, checkIn.result),
     reviews: checkIn.reviews
       .filter((review) => review.status === 'active')
-      .map((review) => reviewJson(people, checkIn, review)),
+      .map((review) => reviewJson(card, checkIn, review)),
     can_edit: rights.canEdit,
     can_delete: rights.canDelete,
     can_review: rights.canReview,
@@ -160,12 +160,12 @@ export function checkInJson(
   };
 }
 
-export function reminderJson(people: UserCardSource, reminder: ReminderRow) {
+export function reminderJson(card: ParticipantCard, reminder: ReminderRow) {
   return {
     id: reminder.id,
     task_id: reminder.taskId,
     occurrence_date: reminder.occurrenceDate,
-    supervisor: participantJson(people, reminder.supervisorId),
+    supervisor: card(reminder.supervisorId),
     accepted_at: iso(reminder.acceptedAtMillis),
   };
 }

@@ -142,6 +142,26 @@ export function relationshipPage(
     .map(relationshipOf);
 }
 
+/**
+ * The pairs among `userIds` whose relationship, running or ended, hides each partner from
+ * others; found through each partner's index.
+ */
+export function identityHidingPairs(
+  db: StandInDatabase,
+  userIds: readonly string[],
+): (readonly [string, string])[] {
+  const ids = JSON.stringify(userIds.map(Number));
+  return db
+    .all<{ user_a: number; user_b: number }>(
+      `SELECT user_a, user_b FROM supervision_relationships
+       WHERE user_a IN (SELECT value FROM json_each(@ids))
+         AND user_b IN (SELECT value FROM json_each(@ids))
+         AND hide_partner_identity = 1`,
+      { ids },
+    )
+    .map((row) => [String(row.user_a), String(row.user_b)] as const);
+}
+
 export function takeRelationshipId(db: StandInDatabase): string {
   return String(takeNumber(db, relationshipIdSeries, 1));
 }

@@ -1,4 +1,8 @@
-import { participantJson, type UserCardSource } from '../identity/user-cards';
+import {
+  participantJson,
+  type UserCardSource,
+  unnamedParticipantJson,
+} from '../identity/user-cards';
 import { chinaDay } from '../infrastructure/china-day';
 
 /** A supervision relationship between two users ("监督契约"). */
@@ -89,16 +93,6 @@ export interface RelationshipReader {
   readonly listedUserId: string;
 }
 
-/** A partner whose identity the relationship hides: a card that names no one. */
-const hiddenParticipantJson = {
-  user_id: null,
-  nickname: null,
-  avatar_url: null,
-  avatar_thumb_url: null,
-  avatar_frame: null,
-  is_vip: false,
-};
-
 /**
  * The relationship as `reader` sees it (none: one of the partners). With the partner's
  * identity hidden, anyone but the two partners sees the listed user alone, and of the other
@@ -112,7 +106,7 @@ export function relationshipJson(
   const hidden = reader !== undefined && row.hidePartnerIdentity && !involves(row, reader.viewerId);
   const shown = (userId: string) =>
     hidden && userId !== reader.listedUserId
-      ? hiddenParticipantJson
+      ? unnamedParticipantJson
       : participantJson(people, userId);
   return {
     id: row.id,

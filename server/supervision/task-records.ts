@@ -1,4 +1,4 @@
-import { participantJson, type UserCardSource } from '../identity/user-cards';
+import type { ParticipantCard } from '../identity/user-cards';
 
 /** A member's place in a task over time. */
 export interface TaskMembershipRow {
@@ -85,19 +85,19 @@ export function permissionsFor(task: TaskRow, viewerId: string | null) {
 
 const iso = (millis: number) => new Date(millis).toISOString();
 
-/** The task object of the API, as the viewer sees it. */
-export function taskJson(people: UserCardSource, task: TaskRow, viewerId: string | null) {
+/** The task object of the API, as the viewer sees it; `card` names its people to the viewer. */
+export function taskJson(card: ParticipantCard, task: TaskRow, viewerId: string | null) {
   return {
     id: task.id,
     check_in_count: task.checkInCount,
     reminder_count: task.reminderCount,
-    creator: participantJson(people, task.creatorId),
+    creator: card(task.creatorId),
     description: task.description,
     image_keys: task.imageKeys,
     image_urls: task.imageKeys.map((key) => `/object-storage/${encodeURIComponent(key)}`),
     image_thumb_urls: task.imageKeys.map((key) => `/object-storage/${encodeURIComponent(key)}`),
-    supervisors: task.supervisorIds.map((id) => participantJson(people, id)),
-    executors: task.executorIds.map((id) => participantJson(people, id)),
+    supervisors: task.supervisorIds.map(card),
+    executors: task.executorIds.map(card),
     start_date: task.startDate,
     end_date: task.endDate,
     schedule_type: task.scheduleType,
@@ -112,7 +112,7 @@ export function taskJson(people: UserCardSource, task: TaskRow, viewerId: string
     is_hidden: viewerId !== null && task.hiddenBy.includes(viewerId),
     permissions: permissionsFor(task, viewerId),
     participant_history: task.history.map((entry) => ({
-      user: participantJson(people, entry.userId),
+      user: card(entry.userId),
       is_supervisor: entry.isSupervisor,
       is_executor: entry.isExecutor,
       status: entry.status,

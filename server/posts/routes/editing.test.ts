@@ -113,4 +113,48 @@ describe('PATCH /posts/{id} on the stand-in', () => {
     const lifted = await call('PATCH', `/posts/${id}`, other, { is_anonymous: false });
     expect(lifted.body).toMatchObject({ is_anonymous: false, edit_count: 0 });
   });
+
+  it('files a repost into a collection and out again, and keeps what it says fixed', async () => {
+    // 林晚 reposts 周屿's public post and files it among her own.
+    const original = await call('POST', '/posts', other, {
+      text_content: '原文',
+      media_type: null,
+      media_keys: [],
+      visibility: 'public',
+      tags: [],
+      mentions: [],
+    });
+    const repost = await call('POST', '/posts/reposts', author, {
+      original_post_id: (original.body as { id: string }).id,
+      repost_text: '转发',
+    });
+    const id = (repost.body as { id: string }).id;
+    // Making a collection answers the owner's whole list.
+    const made = await call('POST', '/post-collections', author, { name: '转发合集' });
+    const collection = (made.body as { items: { id: string; name: string }[] }).items.find(
+      (item) => item.name === '转发合集',
+    )!;
+    const filed = await call('PATCH', `/posts/${id}`, author, { collection_id: collection.id });
+    expect(filed.status).toBe(200);
+    expect(filed.body).toMatchObject({ collection_id: collection.id, collection_name: '转发合集' });
+    const inCollection = await call('GET', `/users/1/posts?collection_id=${collection.id}`, author);
+    expect((inCollection.body as { items: { id: string }[] }).items.map((post) => post.id)).toEqual(
+      [id],
+    );
+    const both = await call('PATCH', `/posts/${id}`, author, {
+      collection_id: null,
+      visibility: 'friends',
+    });
+    expect(both.body).toMatchObject({ visibility: 'friends' });
+    expect(both.body).not.toHaveProperty('collection_id');
+    for (const change of [{ text_content: '改了', mentions: [] }, { tags: ['打卡'] }]) {
+      const refused = await call('PATCH', `/posts/${id}`, author, {
+        ...change,
+        collection_id: collection.id,
+      });
+      expect([refused.status, codeOf(refused)]).toEqual([403, 'PostRepostEditRestricted']);
+    }
+    const unchanged = await call('GET', `/posts/${id}`, author);
+    expect(unchanged.body).not.toHaveProperty('collection_id');
+  });
 });

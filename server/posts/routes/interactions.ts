@@ -19,6 +19,7 @@ import {
 } from '../interaction-inbox';
 import { mediaUrl } from '../post-json';
 import { findPost } from '../post-records';
+import { isPostReadable } from '../post-visibility';
 
 const lists = {
   'received-likes': { kind: 'like', side: 'received' },
@@ -94,20 +95,25 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
     };
   };
 
-  const postJson = (row: InteractionRow, origin: string) => {
-    const post = findPost(db, row.postId);
-    const removed = post === undefined || post.isDeleted;
+  /**
+   * The post the record concerns, as the viewer may read it now: a post gone, or one whose
+   * audience, moderation or a block now keeps it from the viewer, shows nothing of itself.
+   */
+  const postJson = (row: InteractionRow, shown: boolean, origin: string) => {
+    const stored = findPost(db, row.postId);
+    const removed = stored === undefined || stored.isDeleted;
+    const post = shown ? stored : undefined;
     return {
       owner_user_id: row.ownerId,
       owner_is_anonymous: false,
-      post_text: removed ? null : (post.text ?? null),
-      post_media_type: removed ? null : post.mediaType,
-      post_media_urls: removed ? [] : post.mediaKeys.map((key) => mediaUrl(origin, key)),
-      post_media_thumb_urls: removed ? [] : post.thumbKeys.map((key) => mediaUrl(origin, key)),
-      post_motion_urls: removed
-        ? []
-        : (post.motionKeys ?? []).map((key) => (key ? mediaUrl(origin, key) : null)),
-      post_status: removed ? 'deleted' : 'published',
+      post_text: post?.text ?? null,
+      post_media_type: post?.mediaType ?? null,
+      post_media_urls: post ? post.mediaKeys.map((key) => mediaUrl(origin, key)) : [],
+      post_media_thumb_urls: post ? post.thumbKeys.map((key) => mediaUrl(origin, key)) : [],
+      post_motion_urls: post
+        ? (post.motionKeys ?? []).map((key) => (key ? mediaUrl(origin, key) : null))
+        : [],
+      post_status: post ? 'published' : removed ? 'deleted' : null,
     };
   };
 
@@ -121,13 +127,17 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
       : { comment_status: 'deleted', comment_visibility_status: 'deleted' };
   };
 
-  const itemJson = (row: InteractionRow, origin: string) => {
+  const itemJson = (row: InteractionRow, side: InboxSide, viewerId: string, origin: string) => {
+    const shown = isPostReadable(db, row.postId, viewerId);
+    // On one's own list the comment liked or answered is someone else's words under the post.
+    const othersWords = (text: string | undefined) =>
+      side === 'mine' && !shown ? null : (text ?? null);
     const common = {
       interaction_id: String(row.id),
       post_id: row.postId,
       created_at: new Date(row.createdAtMillis).toISOString(),
       ...actorJson(row),
-      ...postJson(row, origin),
+      ...postJson(row, shown, origin),
     };
     switch (row.kind) {
       case 'like':
@@ -135,7 +145,7 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
           ...common,
           target_type: row.targetType,
           comment_id: row.commentId ?? null,
-          comment_text: row.commentText ?? null,
+          comment_text: othersWords(row.commentText),
         };
       case 'favorite':
         return { ...common, actor_avatar_thumb_url: common.actor_avatar_url };
@@ -149,7 +159,7 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
           comment_id: row.commentId ?? null,
           reply_comment_id: row.replyCommentId ?? null,
           reply_user_id: row.replyUserId ?? null,
-          reply_comment_content: row.replyCommentContent ?? null,
+          reply_comment_content: othersWords(row.replyCommentContent),
           reply_is_anonymous: false,
           ...commentState(row),
         };
@@ -169,7 +179,7 @@ export function registerInteractionRoutes(api: Hono, context: StandInContext): v
     const last = page.rows.at(-1);
     const origin = new URL(c.req.url).origin;
     return c.json({
-      items: page.rows.map((row) => itemJson(row, origin)),
+      items: page.rows.map((row) => itemJson(row, side, userId, origin)),
       next_token:
         page.more && last
           ? tokens.issue(`interactions:${name}`, [last.createdAtMillis, last.id], userId)

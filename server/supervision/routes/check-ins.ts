@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
-import { participantJson } from '../../identity/user-cards';
+import { type ParticipantCard, participantJson } from '../../identity/user-cards';
 import { type PageCursor, timeAndId } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
 import {
@@ -36,6 +36,7 @@ import {
   type TaskDay,
   taskDay,
 } from '../check-in-rules';
+import { taskMemberCards } from '../task-member-cards';
 
 const maxTaskIds = 100;
 const pageLimit = 100;
@@ -121,20 +122,23 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
     next_token: next ? tokens.issue(list, next) : null,
   });
 
-  const dailyDetailJson = (detail: TaskDay, viewerId: string) => ({
+  // Results and reviews answer the supervisor who gave them, whom the task concerns.
+  const named: ParticipantCard = (userId) => participantJson(context, userId);
+
+  const dailyDetailJson = (detail: TaskDay, viewerId: string, card: ParticipantCard) => ({
     task_id: detail.task.id,
     date: detail.day,
     task_status: detail.task.status,
     scheduled: taskOccursOnDay(detail.task, detail.day),
     executors: detail.executors.map((executor) => ({
-      executor: participantJson(context, executor.executorId),
+      executor: card(executor.executorId),
       participation_status: executor.active ? 'active' : 'left',
       can_view_records: detail.readable,
       has_checked_in: detail.readable ? executor.checkIns.length > 0 : null,
       valid_check_in_count: detail.readable ? executor.checkIns.length : null,
-      check_ins: executor.checkIns.map((row) => checkInJson(context, detail.task, row, viewerId)),
+      check_ins: executor.checkIns.map((row) => checkInJson(card, detail.task, row, viewerId)),
     })),
-    reminders: detail.reminders.map((row) => reminderJson(context, row)),
+    reminders: detail.reminders.map((row) => reminderJson(card, row)),
   });
 
   // The tasks are the request's own (at most a hundred), so their page is a place in that list.
@@ -154,7 +158,13 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       pageJson(
         found
           .slice(offset, end)
-          .map((task) => dailyDetailJson(taskDay(context, task, body.date, userId), userId)),
+          .map((task) =>
+            dailyDetailJson(
+              taskDay(context, task, body.date, userId),
+              userId,
+              taskMemberCards(context, task, userId),
+            ),
+          ),
         'daily-details',
         end < found.length ? [end] : undefined,
       ),
@@ -164,19 +174,22 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
   api.post('/tasks/:id/check-ins', signedInOnly, jsonBody(checkInBody), (c) => {
     const userId = c.get('session').userId;
     const made = checkIn(context, userId, c.req.param('id'), fieldsOf(c.req.valid('json')));
-    return c.json(checkInJson(context, made.task, made.checkIn, userId), 201);
+    const card = taskMemberCards(context, made.task, userId);
+    return c.json(checkInJson(card, made.task, made.checkIn, userId), 201);
   });
 
   api.get('/check-ins/:id', signedInOnly, (c) => {
     const userId = c.get('session').userId;
     const found = readableCheckIn(context, c.req.param('id'), userId);
-    return c.json(checkInJson(context, found.task, found.checkIn, userId));
+    const card = taskMemberCards(context, found.task, userId);
+    return c.json(checkInJson(card, found.task, found.checkIn, userId));
   });
 
   api.patch('/check-ins/:id', signedInOnly, jsonBody(checkInBody), (c) => {
     const userId = c.get('session').userId;
     const edited = editCheckIn(context, userId, c.req.param('id'), fieldsOf(c.req.valid('json')));
-    return c.json(checkInJson(context, edited.task, edited.checkIn, userId));
+    const card = taskMemberCards(context, edited.task, userId);
+    return c.json(checkInJson(card, edited.task, edited.checkIn, userId));
   });
 
   api.delete('/check-ins/:id', signedInOnly, (c) => {
@@ -187,20 +200,20 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
   api.put('/check-ins/:id/result', signedInOnly, jsonBody(resultBody), (c) => {
     const userId = c.get('session').userId;
     const result = decideResult(context, userId, c.req.param('id'), c.req.valid('json').result);
-    return c.json(resultJson(context, result));
+    return c.json(resultJson(named, result));
   });
 
   api.post('/check-ins/:id/reviews', signedInOnly, jsonBody(reviewBody), (c) => {
     const userId = c.get('session').userId;
     const added = addReview(context, userId, c.req.param('id'), c.req.valid('json').content);
-    return c.json(reviewJson(context, added.checkIn, added.review), 201);
+    return c.json(reviewJson(named, added.checkIn, added.review), 201);
   });
 
   api.patch('/check-ins/:id/reviews/:rid', signedInOnly, jsonBody(reviewBody), (c) => {
     const userId = c.get('session').userId;
     const { id, rid } = c.req.param();
     const edited = editReview(context, userId, id, rid, c.req.valid('json').content);
-    return c.json(reviewJson(context, edited.checkIn, edited.review));
+    return c.json(reviewJson(named, edited.checkIn, edited.review));
   });
 
   api.delete('/check-ins/:id/reviews/:rid', signedInOnly, (c) => {
@@ -219,23 +232,28 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       cursorOf('check-ins', query.next_token),
       Number(query.limit ?? pageLimit),
     );
-    const tasksById = new Map(found.map((task) => [task.id, task]));
-    const items = page.rows.map((row) =>
-      checkInJson(context, tasksById.get(row.taskId)!, row, userId),
+    const tasksById = new Map(
+      found.map((task) => [task.id, { task, card: taskMemberCards(context, task, userId) }]),
     );
+    const items = page.rows.map((row) => {
+      const { task, card } = tasksById.get(row.taskId)!;
+      return checkInJson(card, task, row, userId);
+    });
     return c.json(pageJson(items, 'check-ins', page.next));
   });
 
   api.get('/tasks/check-in-reminders', signedInOnly, queryOf(historyQuery), (c) => {
+    const userId = c.get('session').userId;
     const query = c.req.valid('query');
-    const found = historyTasks(context, c.get('session').userId, query.task_ids);
+    const found = historyTasks(context, userId, query.task_ids);
+    const cards = new Map(found.map((task) => [task.id, taskMemberCards(context, task, userId)]));
     const page = reminderPage(
       context.db,
       found.map((task) => task.id),
       cursorOf('check-in-reminders', query.next_token),
       Number(query.limit ?? pageLimit),
     );
-    const items = page.rows.map((row) => reminderJson(context, row));
+    const items = page.rows.map((row) => reminderJson(cards.get(row.taskId)!, row));
     return c.json(pageJson(items, 'check-in-reminders', page.next));
   });
 

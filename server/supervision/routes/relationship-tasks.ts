@@ -5,8 +5,8 @@ import { sessionRequired } from '../../identity/session-guard';
 import { idPageJson } from '../../infrastructure/id-pages';
 import { queryOf } from '../../infrastructure/request-schemas';
 import { partnersRelationship } from '../relationship-rules';
+import { taskJsonFor } from '../task-member-cards';
 import { sharedTaskPage } from '../task-queries';
-import { taskJson } from '../task-records';
 import { idPagingQuery } from './id-paging';
 
 const pageLimit = 20;
@@ -29,6 +29,6 @@ export function registerRelationshipTaskRoutes(api: Hono, context: StandInContex
       decimalId(query.next_token),
       limit,
     );
-    return c.json(idPageJson(rows, limit, (task) => taskJson(context, task, viewerId)));
+    return c.json(idPageJson(rows, limit, (task) => taskJsonFor(context, task, viewerId)));
   });
 }

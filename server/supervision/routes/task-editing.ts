@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { jsonBody } from '../../infrastructure/request-schemas';
-import { taskJson } from '../task-records';
+import { taskJsonFor } from '../task-member-cards';
 import { createTask, editTask, type TaskPlanInput } from '../task-rules';
 
 const planText = (key: string) => z.string({ error: `${key} 必须是文本` }).nullish();
@@ -59,7 +59,7 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
       supervisorIds: body.supervisor_ids,
       executorIds: body.executor_ids,
     });
-    return c.json(taskJson(context, task, userId), 201);
+    return c.json(taskJsonFor(context, task, userId), 201);
   });
 
   api.patch('/tasks/:taskId', signedInOnly, jsonBody(editBody), (c) => {
@@ -69,6 +69,6 @@ export function registerTaskEditingRoutes(api: Hono, context: StandInContext): v
       ...planOf(body),
       changesMembers: body.supervisor_ids !== undefined || body.executor_ids !== undefined,
     });
-    return c.json(taskJson(context, task, userId));
+    return c.json(taskJsonFor(context, task, userId));
   });
 }

@@ -6,8 +6,8 @@ import { sessionRequired } from '../../identity/session-guard';
 import { idPageJson } from '../../infrastructure/id-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { visibleTask } from '../check-in-rules';
+import { taskJsonFor } from '../task-member-cards';
 import { publicTaskPage, relatedTaskPage } from '../task-queries';
-import { taskJson } from '../task-records';
 import { createDevTask, endTask, hideTask, leaveTask, taskChanges } from '../task-rules';
 import { idPagingQuery } from './id-paging';
 
@@ -99,7 +99,7 @@ export function registerTaskRoutes(
               action: 'upsert',
               task_id: task.id,
               changed_at: task.changeSeq,
-              task: taskJson(context, task, userId),
+              task: taskJsonFor(context, task, userId),
             }
           : { action: 'remove', task_id: task.id, changed_at: task.changeSeq, task: null },
       ),
@@ -114,7 +114,7 @@ export function registerTaskRoutes(
     const limit = query.limit ?? listLimit;
     const viewerId = c.get('session').userId;
     const rows = publicTaskPage(db, decimalId(query.next_token), limit);
-    return c.json(idPageJson(rows, limit, (task) => taskJson(context, task, viewerId)));
+    return c.json(idPageJson(rows, limit, (task) => taskJsonFor(context, task, viewerId)));
   });
 
   api.get('/tasks/related', signedInOnly, queryOf(relatedQuery), (c) => {
@@ -126,17 +126,19 @@ export function registerTaskRoutes(
       decimalId(userId) === undefined
         ? []
         : relatedTaskPage(db, userId, viewerId, decimalId(query.next_token), limit);
-    return c.json(idPageJson(rows, limit, (task) => taskJson(context, task, viewerId)));
+    return c.json(idPageJson(rows, limit, (task) => taskJsonFor(context, task, viewerId, userId)));
   });
 
   api.get('/tasks/:taskId', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    return c.json(taskJson(context, visibleTask(context, c.req.param('taskId'), userId), userId));
+    return c.json(
+      taskJsonFor(context, visibleTask(context, c.req.param('taskId'), userId), userId),
+    );
   });
 
   api.post('/tasks/:taskId/end', signedInOnly, (c) => {
     const userId = c.get('session').userId;
-    return c.json(taskJson(context, endTask(context, userId, c.req.param('taskId')), userId));
+    return c.json(taskJsonFor(context, endTask(context, userId, c.req.param('taskId')), userId));
   });
 
   api.post('/tasks/:taskId/leave', signedInOnly, jsonBody(leaveBody), (c) => {
@@ -170,6 +172,6 @@ export function registerTaskRoutes(
       visibility: body.visibility,
       contentStatus: body.content_status,
     });
-    return c.json(taskJson(context, task, body.creator_id), 201);
+    return c.json(taskJsonFor(context, task, body.creator_id), 201);
   });
 }

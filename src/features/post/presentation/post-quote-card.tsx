@@ -83,7 +83,8 @@ export function PostQuoteCard({
           />
         </p>
       ) : (
-        authorLink('')
+        // On a line of its own, where the quoted text would begin.
+        <p className={styles.text}>{authorLink('')}</p>
       )}
       {hasMedia && (
         <PostMediaGrid
