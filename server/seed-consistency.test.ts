@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { suggestedTopics } from '../src/features/composer/domain/composer-topics';
 import { hotTopics } from '../src/features/tag-search/domain/tag-search-history';
@@ -247,5 +248,23 @@ describe('the seeded relations', () => {
          WHERE o.object_key = m.media_key AND r.user_id = c.author_id)`,
     );
     expect(borrowed).toEqual([]);
+  });
+});
+
+describe('the README', () => {
+  it('counts the seeded posts and their authors as the seed holds them', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8').replace(
+      /\s+/g,
+      ' ',
+    );
+    const said = /holds (\d+) seeded posts by 林晚, 周屿 and (\S+) more authors/.exec(readme);
+    expect(said).not.toBeNull();
+    const [counts] = rows<{ posts: number; authors: number }>(
+      'SELECT count(*) AS posts, count(DISTINCT author_id) AS authors FROM posts',
+    );
+    const numbers = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+    expect(Number(said![1])).toBe(counts!.posts);
+    // The two demo accounts and the others the sentence counts.
+    expect(numbers.indexOf(said![2]!) + 1 + 2).toBe(counts!.authors);
   });
 });
