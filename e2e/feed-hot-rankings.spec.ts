@@ -32,11 +32,12 @@ test(
     await expect(tab.locator('[data-testid^="feed_4_"]').first()).toBeVisible();
     expect(rankings.map((url) => url.searchParams.get('period'))).toEqual(['yesterday', 'today']);
 
-    const cardId = await tab
-      .locator('[data-testid^="feed_4_"]')
+    // The first card 林晚 has not liked yet (the seed has her like one of 周屿's posts).
+    const likeId = await tab
+      .locator('[data-testid^="post-like-"][aria-pressed="false"]')
       .first()
       .getAttribute('data-testid');
-    const like = tab.getByTestId(`post-like-${cardId!.slice('feed_4_'.length)}`);
+    const like = tab.getByTestId(likeId!);
     const count = async () => Number((await like.textContent())?.replace(/\D/g, '') || '0');
     const before = await count();
     await like.click();

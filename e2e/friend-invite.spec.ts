@@ -42,7 +42,12 @@ test('the invitation page copies the code, binds another user’s code once and 
   await page.getByTestId('invitation-copy-code-button').click();
   await expect(page.getByText('推广码已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await code.textContent());
-  await page.getByTestId('invitation-copy-link-button').click();
+  // 复制链接 draws the app's own icon over its label: no sign that none of its fonts has.
+  const copyLink = page.getByTestId('invitation-copy-link-button');
+  await expect(copyLink).toHaveText('复制链接');
+  await expect(copyLink.locator('svg')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('invitation-share-card.png') });
+  await copyLink.click();
   await expect(page.getByText('分享内容已复制')).toBeVisible();
   const shareText = await page.evaluate(() => navigator.clipboard.readText());
   expect(shareText).toContain(await code.textContent());

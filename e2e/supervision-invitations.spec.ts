@@ -288,7 +288,7 @@ test('a member without VIP who has a partner is told he cannot invite another', 
 });
 
 test(
-  'a reloaded agreement form goes back to choosing the friend, an edit back to its relationship',
+  'a reloaded agreement form goes back to choosing the friend; an edit reads its relationship again',
   { tag: '@calendar' },
   async ({ page, standIn }, testInfo) => {
     await setPartners(page.request, standIn.apiUrl, 'end');
@@ -312,10 +312,17 @@ test(
       `${standIn.apiUrl}/users/1/supervision-relationships?status=active`,
       { headers: { authorization: `Bearer ${String(session.access_token)}` } },
     );
-    const [relationship] = ((await partners.json()) as { items: { id: string }[] }).items;
+    const [relationship] = ((await partners.json()) as { items: { id: string; scope: string }[] })
+      .items;
     await page.goto(`/supervision/relationships/${relationship!.id}/edit`);
-    await expect(page.getByTestId('supervision-relationship-page')).toBeVisible();
-    await expect(form(page)).toHaveCount(0);
+    await expect(form(page).getByRole('heading', { name: '修改搭子协议' })).toBeVisible();
+    await expect(form(page).getByTestId('agreement-scope')).toHaveValue(relationship!.scope);
+    await expect(form(page).getByTestId('agreement-submit')).toHaveText('保存');
     await expect(page.getByText('不能邀请自己')).toHaveCount(0);
+
+    // One that is hers no longer goes back to its relationship page, seen from her side.
+    await page.goto('/supervision/relationships/999/edit');
+    await expect(page).toHaveURL(/\/supervision\/relationships\/999(\?profileUserId=1)?$/);
+    await expect(page.getByTestId('relationship-status')).toHaveText('搭子关系已结束或不存在');
   },
 );

@@ -32,14 +32,13 @@ test('林晚 searches posts by topic, keeps her history and finds people on the 
   await page.getByTestId('app-snackbar-close').click();
   expect(postSearches).toHaveLength(0);
 
+  // A first tap on a hot topic finds posts.
   await page.getByTestId('tag-search-hot-学习').click();
   await expect(page.getByTestId('tag-search-field')).toHaveValue('学习');
-  // Walks before this one on the worker's stand-in may have published posts on 学习.
   await expect(
-    page
-      .getByTestId('tag-search-results')
-      .or(page.getByTestId('tag-search-message').filter({ hasText: '暂无相关动态' })),
+    page.getByTestId('tag-search-results').locator('[data-testid^="tag_search_"]').first(),
   ).toBeVisible();
+  await expect(page.getByTestId('tag-search-message')).toHaveCount(0);
   expect(Object.fromEntries(postSearches[0]!.searchParams)).toEqual({ tags: '学习', limit: '20' });
 
   await page.getByTestId('tag-search-field').fill('  #读书 ');
@@ -88,7 +87,9 @@ test('another user on the same phone sees none of the history', async ({ page })
   await page.getByTestId('tag-search-field').fill('#考研');
   await page.getByTestId('tag-search-field').press('Enter');
   await expect(page.getByTestId('tag-search-field')).toHaveValue('考研');
-  await expect(page.getByTestId('tag-search-message')).toBeVisible();
+  await expect(
+    page.getByTestId('tag-search-results').locator('[data-testid^="tag_search_"]').first(),
+  ).toBeVisible();
   await page.getByTestId('tag-search-field').fill('');
   await expect(page.getByTestId('tag-search-history-考研')).toBeVisible();
 

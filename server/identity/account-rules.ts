@@ -77,7 +77,12 @@ function signIn(context: StandInContext, user: UserAccount, client: string): Tok
   if (user.status === 'disabled') throw new Refusal(403, 'AccountDisabled', '账号已被封禁');
   if (user.status === 'canceled') {
     if (!inCoolOff(context, user)) throw new Refusal(403, 'AccountCanceled', '账号已注销');
-    updateAccount(context.db, user.id, { status: 'active', canceledAtMillis: undefined });
+    updateAccount(
+      context.db,
+      user.id,
+      { status: 'active', canceledAtMillis: undefined },
+      context.now(),
+    );
   }
   clearFailedSignIns(context.db, user.phone, client);
   return context.sessions.issue(user.id).pair;
@@ -207,7 +212,7 @@ export function resetPassword(
   if (!user || (user.status === 'canceled' && !inCoolOff(context, user))) {
     throw new Refusal(404, 'AccountNotFound', '该手机号尚未注册');
   }
-  updateAccount(context.db, user.id, { passwordHash: hashPassword(newPassword) });
+  updateAccount(context.db, user.id, { passwordHash: hashPassword(newPassword) }, context.now());
   forgetFailedSignIns(context.db, phone);
 }
 
@@ -223,7 +228,7 @@ export function cancelAccount(
     throw new Refusal(403, 'AccountCancelPasswordMismatch', '密码错误');
   }
   const now = context.now();
-  updateAccount(context.db, user.id, { status: 'canceled', canceledAtMillis: now });
+  updateAccount(context.db, user.id, { status: 'canceled', canceledAtMillis: now }, now);
   context.sessions.endUserSessions(user.id, 'canceled');
   return { canceledAtMillis: now };
 }
@@ -272,7 +277,7 @@ export function changePassword(
       errors: { new_password: '密码至少需要8位，且包含字母和数字' },
     });
   }
-  updateAccount(context.db, user.id, { passwordHash: hashPassword(newPassword) });
+  updateAccount(context.db, user.id, { passwordHash: hashPassword(newPassword) }, context.now());
   forgetFailedSignIns(context.db, user.phone);
   context.sessions.endUserSessions(user.id, 'password_changed');
 }
@@ -292,7 +297,7 @@ export function changePhone(
   }
   if (phoneHeldByAnother(context.db, user.id, phone)) throw phoneBound();
   const now = context.now();
-  updateAccount(context.db, user.id, { phone, phoneBoundAtMillis: now });
+  updateAccount(context.db, user.id, { phone, phoneBoundAtMillis: now }, now);
   return { changed: true, boundAtMillis: now };
 }
 
@@ -321,15 +326,20 @@ export function createDevAccount(
     createdAtMillis: context.now(),
     inviteCode: newInviteCode(db),
   });
-  insertProfile(db, id, {
-    nickname: input.nickname ?? `用户${phone.slice(-4)}`,
-    gender: '女',
-    birthday: input.birthday ?? '1999-03-07',
-    role: '双',
-    uid: `9${phone.slice(-7)}`,
-    photos: [],
-    tags: {},
-    isRealNameVerified: input.realNameVerified,
-  });
+  insertProfile(
+    db,
+    id,
+    {
+      nickname: input.nickname ?? `用户${phone.slice(-4)}`,
+      gender: '女',
+      birthday: input.birthday ?? '1999-03-07',
+      role: '双',
+      uid: `9${phone.slice(-7)}`,
+      photos: [],
+      tags: {},
+      isRealNameVerified: input.realNameVerified,
+    },
+    context.now(),
+  );
   return id;
 }

@@ -24,7 +24,7 @@ export function bindInviteCode(
   owner: UserAccount,
   nowMillis: number,
 ): void {
-  updateAccount(context.db, binderId, { invitedByCode: owner.inviteCode });
+  updateAccount(context.db, binderId, { invitedByCode: owner.inviteCode }, nowMillis);
   recordCoinMove(context.db, binderId, {
     kind: 'invite_code_reward',
     amountCents: binderRewardCents,

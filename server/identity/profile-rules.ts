@@ -4,7 +4,7 @@ import type { StandInContext } from '../context';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { type FieldError, FieldRefusal, Refusal } from '../infrastructure/refusal';
 import { confirmedUploadOf } from '../media/file-resources';
-import { objectStoragePrefix } from '../media/storage-signing';
+import { objectStoragePrefix, objectUrl } from '../media/storage-signing';
 import { recordVisit } from '../social/profile-visits';
 import { blocks } from '../social/social-graph';
 import { ageOn, calendarDate, constellationOf } from './ages';
@@ -14,7 +14,7 @@ import {
   type UidCardSource,
   uidCardSourcesOf,
 } from './uid-change-cards';
-import { findUser, type UserAccount } from './user-accounts';
+import { findUser, noteAccountChange, type UserAccount } from './user-accounts';
 import {
   findProfile,
   hasProfile,
@@ -102,6 +102,14 @@ export function storageKeyOf(text: string): string {
   }
 }
 
+/**
+ * Where a profile keeps an uploaded object: its path on the storage, as the seeded profiles
+ * keep theirs, so that it reads from whatever origin serves the app.
+ */
+function storedObjectPath(key: string): string {
+  return objectUrl('', key);
+}
+
 function newUserNumber(context: StandInContext): string {
   for (;;) {
     const uid = String(randomInt(10_000_000, 100_000_000));
@@ -122,7 +130,6 @@ export function createProfile(
   context: StandInContext,
   userId: string,
   input: NewProfile,
-  origin: string,
 ): { readonly user: UserAccount; readonly profile: UserProfile } {
   const user = findUser(context.db, userId);
   if (!user) throw new Refusal(404, 'UserNotFound', '用户不存在');
@@ -139,16 +146,22 @@ export function createProfile(
   problems.check();
   const storage = context.objectStorage;
   const thumb = avatar!.objectKeys.thumb;
-  insertProfile(context.db, userId, {
-    nickname: nickname!,
-    gender: input.gender,
-    birthday: input.birthday,
-    role: input.role,
-    uid: newUserNumber(context),
-    avatarUrl: storage.objectUrl(origin, input.avatarKey),
-    avatarThumbUrl: thumb && storage.has(thumb) ? storage.objectUrl(origin, thumb) : undefined,
-    photos: [],
-  });
+  insertProfile(
+    context.db,
+    userId,
+    {
+      nickname: nickname!,
+      gender: input.gender,
+      birthday: input.birthday,
+      role: input.role,
+      uid: newUserNumber(context),
+      avatarUrl: storedObjectPath(input.avatarKey),
+      avatarThumbUrl: thumb && storage.has(thumb) ? storedObjectPath(thumb) : undefined,
+      photos: [],
+    },
+    context.now(),
+  );
+  noteAccountChange(context.db, userId, context.now());
   return { user, profile: findProfile(context.db, userId)! };
 }
 
@@ -175,7 +188,6 @@ function photoWall(
   userId: string,
   profile: UserProfile,
   keys: readonly string[],
-  origin: string,
   problems: FieldProblems,
 ): ProfilePhoto[] | undefined {
   if (keys.length > maxPhotos) {
@@ -198,12 +210,12 @@ function photoWall(
       problems.fail('image_keys', '照片未上传或不属于当前用户');
       return undefined;
     }
-    const image = storage.objectUrl(origin, key);
+    const image = storedObjectPath(key);
     const { thumb, motion } = row.objectKeys;
     photos.push({
       imageUrl: image,
-      thumbUrl: thumb && storage.has(thumb) ? storage.objectUrl(origin, thumb) : image,
-      motionUrl: motion && storage.has(motion) ? storage.objectUrl(origin, motion) : null,
+      thumbUrl: thumb && storage.has(thumb) ? storedObjectPath(thumb) : image,
+      motionUrl: motion && storage.has(motion) ? storedObjectPath(motion) : null,
     });
   }
   return photos;
@@ -214,7 +226,6 @@ export function editProfile(
   context: StandInContext,
   userId: string,
   edit: ProfileEdit,
-  origin: string,
 ): { readonly user: UserAccount; readonly profile: UserProfile } {
   const { user, profile } = ownProfile(context, userId);
   const problems = new FieldProblems();
@@ -246,10 +257,10 @@ export function editProfile(
     });
     if (!row) problems.fail('avatar_key', '头像未上传或不属于当前用户');
     else {
-      changes.avatarUrl = storage.objectUrl(origin, row.objectKeys.original!);
+      changes.avatarUrl = storedObjectPath(row.objectKeys.original!);
       const thumb = row.objectKeys.thumb;
       changes.avatarThumbUrl =
-        thumb && storage.has(thumb) ? storage.objectUrl(origin, thumb) : changes.avatarUrl;
+        thumb && storage.has(thumb) ? storedObjectPath(thumb) : changes.avatarUrl;
     }
   }
   if (edit.audioKey !== undefined) {
@@ -260,11 +271,11 @@ export function editProfile(
     else if (
       confirmedUploadOf(context.db, { userId, bizType: 'profile_audio', originalKey: key })
     ) {
-      changes.audioUrl = storage.objectUrl(origin, key);
+      changes.audioUrl = storedObjectPath(key);
     } else problems.fail('audio_key', '语音未上传或不属于当前用户');
   }
   if (edit.imageKeys !== undefined) {
-    const photos = photoWall(context, userId, profile, edit.imageKeys, origin, problems);
+    const photos = photoWall(context, userId, profile, edit.imageKeys, problems);
     if (photos) changes.photos = photos;
   }
   if (edit.tags !== undefined) {
@@ -274,6 +285,7 @@ export function editProfile(
   }
   problems.check();
   updateProfile(context.db, userId, changes);
+  noteAccountChange(context.db, userId, context.now());
   return { user, profile: findProfile(context.db, userId)! };
 }
 
@@ -338,6 +350,7 @@ export function changeUserNumber(
     throw new Refusal(422, 'UIDChangeCardLimitExceeded', '当前卡片不支持该砚舟号的重复数字数量');
   }
   updateProfile(context.db, userId, { uid });
+  noteAccountChange(context.db, userId, context.now());
   spendUidCard(context, userId, card);
   const remainingCards = uidCardSourcesOf(context, userId).reduce(
     (sum, left) => sum + left.count,

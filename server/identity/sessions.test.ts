@@ -95,9 +95,9 @@ describe('stand-in sessions', () => {
     const canceled = issue('3');
     context.db.runSync(() => {
       context.sessions.endUserSessions('1', 'password_changed');
-      updateAccount(context.db, '2', { status: 'disabled' });
+      updateAccount(context.db, '2', { status: 'disabled' }, 0);
       context.sessions.endUserSessions('2', 'disabled');
-      updateAccount(context.db, '3', { status: 'canceled', canceledAtMillis: 0 });
+      updateAccount(context.db, '3', { status: 'canceled', canceledAtMillis: 0 }, 0);
       context.sessions.endUserSessions('3', 'canceled');
     });
     const told = async (token: string) => (await (await probe(token)).json()).detail;

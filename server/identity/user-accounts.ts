@@ -189,17 +189,43 @@ const changeColumns: Readonly<Record<keyof AccountChanges, string>> = {
   phoneBoundAtMillis: 'phone_bound_at_millis',
 };
 
-export function updateAccount(db: StandInDatabase, userId: string, changes: AccountChanges): void {
+/** Changes the account's fields given, at `atMillis`, its last change from then on. */
+export function updateAccount(
+  db: StandInDatabase,
+  userId: string,
+  changes: AccountChanges,
+  atMillis: number,
+): void {
   const id = decimalId(userId);
   const fields = (Object.keys(changes) as (keyof AccountChanges)[]).filter((field) =>
     Object.hasOwn(changeColumns, field),
   );
   if (id === undefined || fields.length === 0) return;
   const assignments = fields.map((field) => `${changeColumns[field]} = @${field}`).join(', ');
-  db.run(`UPDATE users SET ${assignments} WHERE id = @id`, {
+  db.run(`UPDATE users SET ${assignments}, updated_at_millis = @atMillis WHERE id = @id`, {
     ...Object.fromEntries(fields.map((field) => [field, changes[field]])),
+    atMillis,
     id,
   });
+}
+
+/** The holder changed what the account shows of them (its profile) at `atMillis`. */
+export function noteAccountChange(db: StandInDatabase, userId: string, atMillis: number): void {
+  db.run('UPDATE users SET updated_at_millis = ? WHERE id = ?', [
+    atMillis,
+    decimalId(userId) ?? null,
+  ]);
+}
+
+/** When the account last changed: its own record, else when its phone was bound or it was made. */
+export function accountUpdatedAtMillis(db: StandInDatabase, account: UserAccount): number {
+  return (
+    db.value<number>('SELECT updated_at_millis FROM users WHERE id = ?', [
+      decimalId(account.id) ?? null,
+    ]) ??
+    account.phoneBoundAtMillis ??
+    account.createdAtMillis
+  );
 }
 
 /** Back-office roles ("admin" opens the moderation and admin routes). */

@@ -146,6 +146,15 @@ export function findProfile(db: StandInDatabase, userId: string): UserProfile | 
   return row && profileOf(row, photosOf(db, id));
 }
 
+/** When the user's profile was made (at set-up; a seeded one with its account), if it was. */
+export function profileCreatedAtMillis(db: StandInDatabase, userId: string): number | undefined {
+  return (
+    db.value<number>('SELECT created_at_millis FROM profiles WHERE user_id = ?', [
+      decimalId(userId) ?? null,
+    ]) ?? undefined
+  );
+}
+
 export function hasProfile(db: StandInDatabase, userId: string): boolean {
   const id = decimalId(userId);
   return (
@@ -285,10 +294,22 @@ export function updateProfile(db: StandInDatabase, userId: string, changes: Prof
   if (changes.photos !== undefined) writePhotos(db, id, changes.photos);
 }
 
-export function insertProfile(db: StandInDatabase, userId: string, profile: NewProfile): void {
+/**
+ * A new profile, made at `createdAtMillis`; the seeds, written before profiles kept that time,
+ * leave it out and are dated by their accounts.
+ */
+export function insertProfile(
+  db: StandInDatabase,
+  userId: string,
+  profile: NewProfile,
+  createdAtMillis?: number,
+): void {
   const id = decimalId(userId);
   if (id === undefined) throw new Error(`no user ${userId} to give a profile`);
   db.run('INSERT INTO profiles (user_id, nickname) VALUES (?, ?)', [id, profile.nickname]);
+  if (createdAtMillis !== undefined) {
+    db.run('UPDATE profiles SET created_at_millis = ? WHERE user_id = ?', [createdAtMillis, id]);
+  }
   updateProfile(db, userId, profile);
 }
 

@@ -11,7 +11,7 @@ interface DemoMedia {
   readonly kind: 'image' | 'audio' | 'video';
 }
 
-/** Pictures, a voice clip and a video the demo accounts have uploaded. */
+/** Pictures, a voice clip and a video the demo accounts (and one seeded author) have uploaded. */
 export const demoMedia: readonly DemoMedia[] = [
   ...[1, 2, 3, 4].map((index) => ({
     id: `00000000-0000-4000-8000-00000000000${index}`,
@@ -46,6 +46,14 @@ export const demoMedia: readonly DemoMedia[] = [
     id: '00000000-0000-4000-8000-000000000031',
     ownerId: '2',
     file: 'photo-3.jpg',
+    contentType: 'image/jpeg',
+    kind: 'image',
+  },
+  // The picture under 一颗橙子's comment that the review queue holds.
+  {
+    id: '00000000-0000-4000-8000-000000000032',
+    ownerId: '9003',
+    file: 'photo-2.jpg',
     contentType: 'image/jpeg',
     kind: 'image',
   },

@@ -92,12 +92,12 @@ function apply(
       noticeModeration(context, userId, { kind: 'unmute', atMillis: now });
       return;
     case 'disable':
-      updateAccount(context.db, userId, { status: 'disabled' });
+      updateAccount(context.db, userId, { status: 'disabled' }, now);
       // Every device of a disabled account is signed out at once.
       context.sessions.endUserSessions(userId, 'disabled');
       return;
     case 'enable':
-      updateAccount(context.db, userId, { status: 'active' });
+      updateAccount(context.db, userId, { status: 'active' }, now);
       return;
   }
 }

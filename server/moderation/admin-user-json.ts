@@ -2,12 +2,18 @@ import type { StandInContext } from '../context';
 import { sentApplicationCounts } from '../friend-quiz/friend-applications';
 import { questionSetOf } from '../friend-quiz/question-sets';
 import { ageOf } from '../identity/ages';
-import { roleCodesOf, type UserAccount, type UserStatus } from '../identity/user-accounts';
+import {
+  accountUpdatedAtMillis,
+  roleCodesOf,
+  type UserAccount,
+  type UserStatus,
+} from '../identity/user-accounts';
 import { followCounts, friendCount, isMutedNow, isVip } from '../identity/user-facts';
 import {
   findProfile,
   mediaResourceId,
   photoWallJson,
+  profileCreatedAtMillis,
   type UserProfile,
 } from '../identity/user-profiles';
 import { liveCommentCountBy } from '../posts/comment-records';
@@ -80,7 +86,7 @@ export function adminUserDetailJson(context: StandInContext, user: UserAccount) 
       status: statusText[user.status],
       is_muted: muted,
       created_at: new Date(user.createdAtMillis).toISOString(),
-      updated_at: new Date(user.phoneBoundAtMillis ?? user.createdAtMillis).toISOString(),
+      updated_at: new Date(accountUpdatedAtMillis(db, user)).toISOString(),
       muted_until: muted ? isoOrNull(profile?.mutedUntilMillis) : null,
       phone_bound_at: isoOrNull(user.phoneBoundAtMillis),
     },
@@ -112,7 +118,9 @@ export function adminUserDetailJson(context: StandInContext, user: UserAccount) 
       ),
       image_thumb_urls: photoWallJson(profile).image_thumb_urls,
       tags: profile?.tags ?? null,
-      profile_created_at: profile ? isoOrNull(user.createdAtMillis) : null,
+      profile_created_at: profile
+        ? isoOrNull(profileCreatedAtMillis(db, user.id) ?? user.createdAtMillis)
+        : null,
     },
     real_name: { is_verified: profile?.isRealNameVerified ?? false },
     stats: {

@@ -1,5 +1,6 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 import { insertCommentAs } from '../posts/comment-records';
+import { leaveUnread, recordInteraction } from '../posts/interaction-inbox';
 import { insertPost } from '../posts/post-records';
 import { ModerationQueue, type NewModerationTask } from './moderation-queue';
 
@@ -12,10 +13,13 @@ const flaggedPost = {
   text: '想找搭子一起早起的加微信，名额有限先到先得。',
 } as const;
 
-/** The flagged comment under it, with one of the demo uploads; its id is below the series new comments take. */
+/** The flagged comment under it, with its writer's own upload; its id is below the series new comments take. */
 const flaggedComment = {
   id: 69_501,
-  picture: 'post/1/00000000-0000-4000-8000-000000000002/original.jpg',
+  writerId: '9003',
+  content: '资料都在图里，私聊领取',
+  createdAtMillis: (nowMillis: number) => nowMillis - 49 * 24 * hourMillis,
+  picture: 'post/9003/00000000-0000-4000-8000-000000000032/original.jpg',
 } as const;
 
 /** 周屿's collected sticker. */
@@ -48,13 +52,26 @@ export function seedReviewQueue(db: StandInDatabase, nowMillis: number): void {
   });
   insertCommentAs(db, flaggedComment.id, {
     postId: flaggedPost.id,
-    userId: '9003',
-    content: '资料都在图里，私聊领取',
-    createdAtMillis: nowMillis - 49 * 24 * hourMillis,
+    userId: flaggedComment.writerId,
+    content: flaggedComment.content,
+    createdAtMillis: flaggedComment.createdAtMillis(nowMillis),
     mediaType: 'image',
     mediaKeys: [flaggedComment.picture],
     mentions: [],
   });
+  // The post's author was told of the comment, as of any other, and has read it.
+  recordInteraction(db, {
+    kind: 'comment',
+    actorId: flaggedComment.writerId,
+    ownerId: flaggedPost.authorId,
+    postId: flaggedPost.id,
+    targetType: 'comment',
+    commentId: String(flaggedComment.id),
+    contentSummary: flaggedComment.content,
+    sourceType: 'comment',
+    createdAtMillis: flaggedComment.createdAtMillis(nowMillis),
+  });
+  leaveUnread(db, flaggedPost.authorId, 'comment', 0);
   const tasks: NewModerationTask[] = [
     {
       targetType: 'post_text',

@@ -137,7 +137,30 @@ const lines = [
   '今天没完成计划，但明天继续',
 ];
 
+/** The topics the first posts carry, two each; the tag walks open them from post 5001. */
 const tagPool = ['自律打卡', '早起', '读书', '健身', '日常', '监督搭子', '美食', '旅行'];
+
+/**
+ * The topics the app offers before a search and in the composer: each is carried by some
+ * seeded post, so that a first tap on one finds posts.
+ */
+export const suggestedTopicTags = [
+  '找搭子',
+  '小说',
+  '实践日记',
+  '心情日记',
+  '八卦',
+  '提问',
+  '打卡',
+  '学习',
+  '运动',
+  '减肥',
+  '美食分享',
+  'OOTD',
+  '四六级',
+  '考研',
+  '考公',
+] as const;
 
 const aliases = ['匿名的云', '不说话的星', '路过的风'];
 
@@ -148,15 +171,65 @@ function textOf(index: number, lineCount: number): string {
   ).join('\n');
 }
 
-/** Posts in hot order: the first, a six-line text, and the second, a repost whose author hides the name. */
+const feedPostCount = 66;
+const isAnonymousAt = (index: number) => index % 11 === 7;
+const isRepostAt = (index: number) => index === 1 || index % 9 === 4;
+
+/**
+ * The post a seeded repost shares: twenty places on, or the next after it that may be shared
+ * (a named post that is no repost itself).
+ */
+function originalIndexOf(index: number): number {
+  for (let step = 20; ; step++) {
+    const candidate = (index + step) % feedPostCount;
+    if (!isRepostAt(candidate) && !isAnonymousAt(candidate)) return candidate;
+  }
+}
+
+/**
+ * Posts in hot order: the first, a six-line text, and the second, a repost whose author hides
+ * the name. A repost is what sharing makes: the sharer's own words at most, never anonymous.
+ * Likes, favourites and comments come as rows of their own (`post-seeds.ts`); a post's
+ * counts are theirs.
+ */
 export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
   const posts: FeedPostRow[] = [];
-  const count = 66;
-  for (let index = 0; index < count; index++) {
+  let topicTurn = 0;
+  for (let index = 0; index < feedPostCount; index++) {
     const id = String(5001 + index);
     const writer = feedAuthors[index % feedAuthors.length]!;
-    const isAnonymous = index % 11 === 7;
-    const isRepost = index === 1 || index % 9 === 4;
+    // The first was written before the long thread under it began.
+    const createdAtMillis =
+      index === 0
+        ? nowMillis - 4 * 3600_000
+        : nowMillis - ((index * 37) % feedPostCount) * 47 * 60_000 - 5 * 60_000;
+    const editCount = index % 4 === 0 ? 1 : 0;
+    if (isRepostAt(index)) {
+      posts.push({
+        id,
+        authorId: writer.id,
+        isAnonymous: false,
+        text: null,
+        mediaType: null,
+        mediaKeys: [],
+        thumbKeys: [],
+        tags: [],
+        cityCode: writer.cityCode,
+        likeCount: 0,
+        commentCount: 0,
+        favoriteCount: 0,
+        createdAtMillis,
+        visibility: 'public',
+        editCount: 0,
+        repostOf: {
+          postId: String(5001 + originalIndexOf(index)),
+          hideAuthorName: index === 1,
+        },
+        ...(index % 2 === 0 ? { repostText: '转给需要的人' } : {}),
+      });
+      continue;
+    }
+    const isAnonymous = isAnonymousAt(index);
     const lineCount = index === 0 ? 6 : 1 + ((index * 3) % 8);
     const mediaType: FeedPostRow['mediaType'] =
       index === 5 ? 'video' : index === 8 ? 'audio' : (index * 7) % 10 === 0 ? null : 'image';
@@ -173,6 +246,10 @@ export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
         : mediaType === 'image'
           ? mediaKeys
           : [];
+    const tags =
+      index % 3 === 0
+        ? [tagPool[index % tagPool.length]!, tagPool[(index + 3) % tagPool.length]!]
+        : [suggestedTopicTags[topicTurn++ % suggestedTopicTags.length]!];
     posts.push({
       id,
       authorId: writer.id,
@@ -182,26 +259,14 @@ export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
       mediaType,
       mediaKeys,
       thumbKeys,
-      tags:
-        index % 3 === 0
-          ? [tagPool[index % tagPool.length]!, tagPool[(index + 3) % tagPool.length]!]
-          : [],
+      tags,
       cityCode: isAnonymous ? null : writer.cityCode,
-      likeCount: 2000 - index * 29,
-      commentCount: (index * 13) % 40,
-      favoriteCount: (index * 5) % 30,
-      createdAtMillis: nowMillis - ((index * 37) % count) * 47 * 60_000 - 5 * 60_000,
+      likeCount: 0,
+      commentCount: 0,
+      favoriteCount: 0,
+      createdAtMillis,
       visibility: 'public',
-      editCount: index % 4 === 0 ? 1 : 0,
-      ...(isRepost
-        ? {
-            repostOf: {
-              postId: String(5001 + ((index + 20) % count)),
-              hideAuthorName: index === 1,
-            },
-            ...(index % 2 === 0 ? { repostText: '转给需要的人' } : {}),
-          }
-        : {}),
+      editCount,
     });
   }
   return posts;
@@ -227,7 +292,7 @@ export function seedLinkPosts(nowMillis: number): FeedPostRow[] {
     thumbKeys: [],
     tags: [],
     cityCode: feedAuthors.find((row) => row.id === authorId)?.cityCode ?? null,
-    likeCount: 12 + index,
+    likeCount: 0,
     commentCount: 0,
     favoriteCount: 0,
     createdAtMillis: nowMillis - (95 + index * 40) * 60_000,

@@ -1,7 +1,8 @@
 import type { StandInDatabase } from '../db/stand-in-database';
-import { type CommentRecord, insertCommentAs, type NewComment } from './comment-records';
-import { type FeedPostRow, seedFeedPosts, seedLinkPosts } from './feed-seed';
+import { insertCommentAs, type NewComment, setCommentLiked } from './comment-records';
+import { type FeedPostRow, feedAuthors, seedFeedPosts, seedLinkPosts } from './feed-seed';
 import {
+  type InteractionKind,
   interactionKinds,
   leaveUnread,
   type NewInteraction,
@@ -9,6 +10,7 @@ import {
 } from './interaction-inbox';
 import type { NewPoll } from './post-polls';
 import { insertPoll, setChoices } from './post-polls';
+import { type PostReaction, setReacted } from './post-reactions';
 import { insertPost } from './post-records';
 
 /** The demo data of posts, comments and the inbox a new database starts with. */
@@ -33,7 +35,7 @@ function seedPartnerPosts(nowMillis: number): FeedPostRow[] {
     thumbKeys: [],
     tags: ['找监督搭子'],
     cityCode: null,
-    likeCount: 3 - index,
+    likeCount: 0,
     commentCount: 0,
     favoriteCount: 0,
     createdAtMillis: nowMillis - (40 + index) * day,
@@ -76,10 +78,14 @@ const seededPolls: readonly (NewPoll & {
   },
 ];
 
+/** Every seeded post, and the likes and favourites it has from the start. */
 export function seedPosts(db: StandInDatabase, nowMillis: number): void {
   seededPosts(nowMillis).forEach((row, index) => {
     insertPost(db, row, { hotRank: index + 1 });
   });
+  for (const reaction of seededPostReactions(nowMillis)) {
+    setReacted(db, reaction.kind, reaction.postId, reaction.userId, true);
+  }
 }
 
 export function seedPolls(db: StandInDatabase): void {
@@ -104,8 +110,15 @@ const seedLines = [
   '早睡这件事我还在努力',
 ];
 
-/** A thread of 22 root comments (林晚's fifth pinned) and 3 replies, numbered from 70001. */
-function seededComments(nowMillis: number): (NewComment & { readonly id: number })[] {
+type SeededComment = NewComment & { readonly id: number };
+
+const minutesBefore = (nowMillis: number, minutes: number) => nowMillis - minutes * 60_000;
+
+/**
+ * A thread of 22 root comments (林晚's fifth pinned) and 3 replies on 5001, numbered from
+ * 70001; then 周屿's two comments on 林晚's posts she has not read yet, and hers on his.
+ */
+function seededComments(nowMillis: number): SeededComment[] {
   const base = nowMillis - 3 * 3600_000;
   const text = { mediaType: null, mediaKeys: [], mentions: [] } as const;
   const roots = Array.from({ length: 22 }, (_, index) => ({
@@ -115,7 +128,7 @@ function seededComments(nowMillis: number): (NewComment & { readonly id: number 
     userId: index === 4 ? '1' : seedCommenters[index % seedCommenters.length]!,
     content: `${seedLines[index % seedLines.length]}（${index + 1}）`,
     createdAtMillis: base + index * 60_000,
-    pinnedAtMillis: index === 4 ? base : null,
+    pinnedAtMillis: index === 4 ? base + 30 * 60_000 : null,
   }));
   // The second root as the thread lists them: the pinned one first, then newest first.
   const busiest = roots.filter((row) => row.pinnedAtMillis === null).at(-1)!;
@@ -129,109 +142,166 @@ function seededComments(nowMillis: number): (NewComment & { readonly id: number 
     rootId: String(busiest.id),
     answersId: String(busiest.id),
   }));
-  return [...roots, ...replies];
+  const between: SeededComment[] = [
+    {
+      ...text,
+      id: 70_026,
+      postId: '5011',
+      userId: '2',
+      content: '收到，我来监督你',
+      createdAtMillis: minutesBefore(nowMillis, 95),
+    },
+    {
+      ...text,
+      id: 70_027,
+      postId: '5021',
+      userId: '2',
+      content: '这条写得真好，明天一起早起？',
+      createdAtMillis: minutesBefore(nowMillis, 8),
+    },
+    {
+      ...text,
+      id: 70_028,
+      postId: '5012',
+      userId: '1',
+      content: '加油，我们一起坚持',
+      createdAtMillis: minutesBefore(nowMillis, 60),
+    },
+  ];
+  return [...roots, ...replies, ...between];
 }
 
-/** The number the first comment after the seeded thread takes. */
-export const seededCommentsNextId = 70_026;
+/** The number the first comment after the seeded ones takes. */
+export const seededCommentsNextId = 70_029;
+
+/** 周屿 likes 林晚's pinned comment of the thread. */
+const likedComment = { id: '70005', userId: '2', minutesAgo: 170 } as const;
 
 export function seedComments(db: StandInDatabase, nowMillis: number): void {
   for (const { id, ...comment } of seededComments(nowMillis)) insertCommentAs(db, id, comment);
+  setCommentLiked(db, likedComment.id, likedComment.userId, true);
 }
 
-/** The pinned seeded comment that 林晚's seeded inbox points at. */
-const pinnedSeed = { id: '70005', content: '早睡这件事我还在努力（5）' } satisfies Pick<
-  CommentRecord,
-  'id' | 'content'
->;
+interface SeededReaction {
+  readonly kind: PostReaction;
+  readonly postId: string;
+  readonly userId: string;
+  readonly atMillis: number;
+}
 
-/** 林晚's seeded inbox: 5 likes, 1 favourite and 2 comments she has not seen, and two of 周屿's, seen. */
-function seededInteractions(nowMillis: number): NewInteraction[] {
-  const minutes = (count: number) => nowMillis - count * 60_000;
-  return [
+/** The seeded authors who like and keep one another's posts. */
+const feedReaders = feedAuthors.map((author) => author.id).filter((id) => Number(id) >= 9000);
+
+/**
+ * The likes and favourites of the seeded posts, each at a time after its post was written.
+ * The seeded authors react to each other's posts; 林晚 and 周屿 only where their inboxes say
+ * so: 周屿 liked four of 林晚's posts and kept one, 林晚 liked one of his.
+ */
+export function seededPostReactions(nowMillis: number): SeededReaction[] {
+  const reactions: SeededReaction[] = [
     ...['5001', '5011', '5021', '5031'].map((postId, index) => ({
       kind: 'like' as const,
-      actorId: '2',
-      ownerId: '1',
       postId,
-      targetType: 'post' as const,
-      createdAtMillis: minutes(5 + index * 50),
+      userId: '2',
+      atMillis: minutesBefore(nowMillis, 4 + index * 50),
     })),
-    {
-      kind: 'like',
-      actorId: '2',
-      ownerId: '1',
-      postId: '5001',
-      targetType: 'comment',
-      commentId: pinnedSeed.id,
-      commentText: pinnedSeed.content,
-      createdAtMillis: minutes(30 * 60),
-    },
-    {
-      kind: 'favorite',
-      actorId: '2',
-      ownerId: '1',
-      postId: '5011',
-      targetType: 'post',
-      createdAtMillis: minutes(12),
-    },
-    {
-      kind: 'comment',
-      actorId: '2',
-      ownerId: '1',
-      postId: '5001',
-      targetType: 'comment',
-      commentId: '5001-seed-a',
-      contentSummary: '这条写得真好，明天一起早起？',
-      sourceType: 'comment',
-      commentStatus: 'published',
-      createdAtMillis: minutes(8),
-    },
-    {
-      kind: 'comment',
-      actorId: '2',
-      ownerId: '1',
-      postId: '5001',
-      targetType: 'comment',
-      commentId: '5001-seed-b',
-      contentSummary: '收到，我来监督你',
-      sourceType: 'comment',
-      replyCommentId: pinnedSeed.id,
-      replyUserId: '1',
-      replyCommentContent: pinnedSeed.content,
-      commentStatus: 'published',
-      createdAtMillis: minutes(95),
-    },
-    {
-      kind: 'like',
-      actorId: '1',
-      ownerId: '2',
-      postId: '5002',
-      targetType: 'post',
-      createdAtMillis: minutes(40),
-    },
-    {
-      kind: 'comment',
-      actorId: '1',
-      ownerId: '2',
-      postId: '5012',
-      targetType: 'comment',
-      commentId: '5012-seed-a',
-      contentSummary: '加油，我们一起坚持',
-      sourceType: 'comment',
-      commentStatus: 'violation',
-      createdAtMillis: minutes(3 * 24 * 60),
-    },
+    { kind: 'favorite', postId: '5011', userId: '2', atMillis: minutesBefore(nowMillis, 12) },
+    { kind: 'like', postId: '5002', userId: '1', atMillis: minutesBefore(nowMillis, 40) },
   ];
+  seededPosts(nowMillis).forEach((post, index) => {
+    // 林晚's inbox holds 周屿's acts alone, so that its unread counts name them.
+    if (post.authorId === '1') return;
+    const readers = feedReaders.filter((id) => id !== post.authorId);
+    const likes = (index * 5 + 2) % (readers.length + 1);
+    const favourites = (index * 3 + 1) % 4;
+    const span = nowMillis - post.createdAtMillis;
+    const at = (turn: number, of: number) =>
+      post.createdAtMillis + Math.floor((span * (turn + 1)) / (of + 1));
+    for (let turn = 0; turn < likes; turn++) {
+      const userId = readers[(index + turn) % readers.length]!;
+      reactions.push({ kind: 'like', postId: post.id, userId, atMillis: at(turn, likes) });
+    }
+    for (let turn = 0; turn < favourites; turn++) {
+      const userId = readers[(index + 3 + turn) % readers.length]!;
+      reactions.push({
+        kind: 'favorite',
+        postId: post.id,
+        userId,
+        atMillis: at(turn, favourites),
+      });
+    }
+  });
+  return reactions;
 }
 
-/** Seeds the inbox; the number the next record takes. */
+/** What each seeded like, favourite and comment put in its owner's inbox, as the live rules do. */
+function seededInteractions(nowMillis: number): NewInteraction[] {
+  const posts = new Map(seededPosts(nowMillis).map((post) => [post.id, post]));
+  const comments = seededComments(nowMillis);
+  const commentsById = new Map(comments.map((comment) => [String(comment.id), comment]));
+  const records: NewInteraction[] = [];
+  for (const reaction of seededPostReactions(nowMillis)) {
+    records.push({
+      kind: reaction.kind,
+      actorId: reaction.userId,
+      ownerId: posts.get(reaction.postId)!.authorId,
+      postId: reaction.postId,
+      targetType: 'post',
+      createdAtMillis: reaction.atMillis,
+    });
+  }
+  const liked = commentsById.get(likedComment.id)!;
+  records.push({
+    kind: 'like',
+    actorId: likedComment.userId,
+    ownerId: liked.userId,
+    postId: liked.postId,
+    targetType: 'comment',
+    commentId: likedComment.id,
+    commentText: liked.content,
+    createdAtMillis: minutesBefore(nowMillis, likedComment.minutesAgo),
+  });
+  for (const comment of comments) {
+    const answered = comment.answersId ? commentsById.get(comment.answersId) : undefined;
+    records.push({
+      kind: 'comment',
+      actorId: comment.userId,
+      ownerId: answered?.userId ?? posts.get(comment.postId)!.authorId,
+      postId: comment.postId,
+      targetType: 'comment',
+      commentId: String(comment.id),
+      contentSummary: comment.content,
+      sourceType: 'comment',
+      createdAtMillis: comment.createdAtMillis,
+      ...(answered
+        ? {
+            replyCommentId: String(answered.id),
+            replyUserId: answered.userId,
+            replyCommentContent: answered.content,
+          }
+        : {}),
+    });
+  }
+  // Nobody is told of their own acts.
+  return records
+    .filter((record) => record.actorId !== record.ownerId)
+    .sort((a, b) => a.createdAtMillis - b.createdAtMillis);
+}
+
+/** What 林晚 has not seen yet: 周屿's five likes, his favourite and his two comments. */
+const linUnread: Readonly<Record<InteractionKind, number>> = { like: 5, favorite: 1, comment: 2 };
+
+/** Seeds the inbox, oldest first; the number the next record takes. */
 export function seedInteractions(db: StandInDatabase, nowMillis: number): number {
   const rows = seededInteractions(nowMillis);
   rows.forEach((row, index) => {
     recordInteraction(db, row, index + 1);
   });
-  // 周屿 has read his.
-  for (const kind of interactionKinds) leaveUnread(db, '2', kind, 0);
+  // Everyone else has read theirs.
+  for (const ownerId of new Set(rows.map((row) => row.ownerId))) {
+    for (const kind of interactionKinds) {
+      leaveUnread(db, ownerId, kind, ownerId === '1' ? linUnread[kind] : 0);
+    }
+  }
   return rows.length + 1;
 }

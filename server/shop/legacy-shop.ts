@@ -5,6 +5,7 @@ import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { findLedgerEntry } from '../wallet/coin-ledger';
+import { seededFramePurchase } from '../wallet/legacy-wallet';
 import { findShopItem, insertShopItem, type ShopItem } from './shop-catalog';
 import {
   entitlementIdSeries,
@@ -215,11 +216,23 @@ function giveDirectoryWearersTheirFrames(db: StandInDatabase, nowMillis: number)
   }
 }
 
+/** A new database holds the frame its seeded wallet paid for, for the days it was bought for. */
+function seedBoughtFrame(db: StandInDatabase, nowMillis: number): void {
+  const { userId, itemId, durationDays, atMillis } = seededFramePurchase;
+  if (!userExists(db, userId) || !findLedgerEntry(db, `seed-${userId}-frame`)) return;
+  insertEntitlement(db, userId, itemId, {
+    expiresAtMillis: atMillis(nowMillis) + durationDays * dayMillis,
+    remainingUses: null,
+    lastGrantedAtMillis: atMillis(nowMillis),
+  });
+}
+
 /** Seeds the catalogue and moves the earlier holdings and purchases into the tables. */
 export function importShop(db: StandInDatabase, shop: LegacyShop | undefined, nowMillis: number) {
   seededCatalog(nowMillis).forEach((item, index) => {
     insertShopItem(db, item, index + 1);
   });
+  if (!shop) seedBoughtFrame(db, nowMillis);
   importHoldings(db, shop ?? {});
   importPurchases(db, shop ?? {});
   giveDirectoryWearersTheirFrames(db, nowMillis);

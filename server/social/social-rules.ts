@@ -65,12 +65,32 @@ export function followListOf(
   return ownerId;
 }
 
-/** Partners, or members of one running task together. */
-function superviseTogether(context: StandInContext, leftId: string, rightId: string): boolean {
-  return (
-    shareActiveTask(context.db, leftId, rightId) ||
-    activeRelationshipOf(context.db, leftId, rightId) !== undefined
-  );
+/**
+ * Why two who still supervise each other may not be parted, named by what binds them: a
+ * partnership, which the app asks to end first, or a task still running after its
+ * partnership ended, which the refusal names instead.
+ */
+function supervisionBetween(
+  context: StandInContext,
+  leftId: string,
+  rightId: string,
+  action: '拉黑' | '删除好友',
+): Refusal | undefined {
+  if (activeRelationshipOf(context.db, leftId, rightId) !== undefined) {
+    return new Refusal(
+      409,
+      'ActiveSupervisionRelationshipExists',
+      `你们之间还有进行中的监督关系，暂不能${action}`,
+    );
+  }
+  if (shareActiveTask(context.db, leftId, rightId)) {
+    return new Refusal(
+      409,
+      'ActiveSupervisionTaskExists',
+      `你们还有进行中的共同任务，暂不能${action}`,
+    );
+  }
+  return undefined;
 }
 
 /** Ends a friendship on both sides, unless the two still supervise each other. */
@@ -80,13 +100,8 @@ export function removeFriend(context: StandInContext, userId: string, friendId: 
   if (!areFriends(context.db, userId, friendId)) {
     throw new Refusal(404, 'FriendshipNotFound', '你们还不是好友');
   }
-  if (superviseTogether(context, userId, friendId)) {
-    throw new Refusal(
-      409,
-      'ActiveSupervisionRelationshipExists',
-      '你们之间还有进行中的监督关系，暂不能删除好友',
-    );
-  }
+  const bound = supervisionBetween(context, userId, friendId, '删除好友');
+  if (bound) throw bound;
   setFriends(context.db, userId, friendId, false);
 }
 
@@ -104,7 +119,7 @@ export function setDevFriendship(
   setFriends(db, userId, friendId, friends);
 }
 
-/** Blocks or unblocks; a block is refused while the two run a task together. */
+/** Blocks or unblocks; a block is refused while the two are partners or run a task together. */
 export function block(
   context: StandInContext,
   userId: string,
@@ -114,12 +129,7 @@ export function block(
   const db = context.db;
   if (!userExists(db, targetId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
   if (targetId === userId) throw new Refusal(422, 'CannotBlockSelf', '不能拉黑自己');
-  if (blocked && shareActiveTask(db, userId, targetId)) {
-    throw new Refusal(
-      409,
-      'ActiveSupervisionRelationshipExists',
-      '你们之间还有进行中的监督关系，暂不能拉黑',
-    );
-  }
+  const bound = blocked ? supervisionBetween(context, userId, targetId, '拉黑') : undefined;
+  if (bound) throw bound;
   setBlocked(db, userId, targetId, blocked, context.now());
 }

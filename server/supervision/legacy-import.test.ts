@@ -236,7 +236,7 @@ describe('the supervision part of a data folder written before the tables', () =
     const linSync = (await call('1', 'GET', '/tasks/sync')).body;
     expect(ids(linSync)).toEqual(['1', '2', '3', '4', '5', '8']);
     expect(linSync.sync_timestamp).toBe(9);
-    expect(ids((await call('3', 'GET', '/tasks/sync')).body)).toEqual(['6', '7']);
+    expect(ids((await call('9005', 'GET', '/tasks/sync')).body)).toEqual(['6', '7']);
 
     const checkIn = (await call('2', 'GET', '/check-ins/10')).body;
     expect(checkIn).toMatchObject({

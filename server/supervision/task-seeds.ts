@@ -17,7 +17,10 @@ interface SeedTask {
   readonly ended?: boolean;
 }
 
-/** Tasks between the demo accounts (林晚 "1", 周屿 "2", "3"), dated around the seeding day. */
+/**
+ * Tasks between partners, dated around the seeding day: 林晚 ("1") and 周屿 ("2"), and 周屿
+ * with 晴川 ("9005"). Every pair of members has a seeded relationship, as a task asks.
+ */
 const seedTasks: readonly SeedTask[] = [
   {
     creatorId: '1',
@@ -42,7 +45,7 @@ const seedTasks: readonly SeedTask[] = [
     endOffset: 40,
     scheduleType: 'weekly',
     scheduleRule: () => ({ weekdays: [1, 3, 5] }),
-    reminderTime: '21:00:00',
+    reminderTime: '21:00',
     punishment: '做 50 个俯卧撑',
     visibility: 'private',
   },
@@ -88,7 +91,7 @@ const seedTasks: readonly SeedTask[] = [
   {
     creatorId: '2',
     description: '每天练字一页',
-    supervisorIds: ['3'],
+    supervisorIds: ['9005'],
     executorIds: ['2'],
     startOffset: -5,
     endOffset: null,
@@ -98,10 +101,10 @@ const seedTasks: readonly SeedTask[] = [
     visibility: 'public',
   },
   {
-    creatorId: '3',
+    creatorId: '9005',
     description: '每月 1 号和 15 号复盘开销',
     supervisorIds: ['2'],
-    executorIds: ['3'],
+    executorIds: ['9005'],
     startOffset: -40,
     endOffset: null,
     scheduleType: 'monthly',

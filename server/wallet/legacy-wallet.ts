@@ -140,7 +140,19 @@ const seededPackages: readonly LegacyRechargePackageRow[] = [
   },
 ];
 
-/** 林晚 and 周屿 start with a welcome grant; 林晚 has also bought a frame and won a hot post. */
+/** The frame 林晚 bought two days ago with 30 coins, for 30 days; the shop seeds her holding of it. */
+export const seededFramePurchase = {
+  userId: '1',
+  itemId: 'frame-ring',
+  itemName: '流光环',
+  durationDays: 30,
+  atMillis: (now: number) => now - 2 * dayMillis,
+} as const;
+
+/**
+ * 林晚 and 周屿 start with a welcome grant; 林晚 has also bought a frame and been rewarded
+ * for a post of hers that made the day's hot list.
+ */
 export function seededWallet(now: number): LegacyWallet {
   const grant = (userId: string, at: number): LegacyCoinTransactionRow => ({
     id: `seed-${userId}-grant`,
@@ -161,7 +173,7 @@ export function seededWallet(now: number): LegacyWallet {
           amount: '+10',
           balanceAfter: '80',
           description: '热门动态上榜奖励',
-          reference: { type: 'post', id: '5001', name: null },
+          reference: { type: 'post', id: '5031', name: null },
           createdAtMillis: now - dayMillis,
         },
         {
@@ -169,9 +181,13 @@ export function seededWallet(now: number): LegacyWallet {
           type: 'coin_purchase',
           amount: '-30',
           balanceAfter: '70',
-          description: '购买头像框',
-          reference: { type: 'catalog_item', id: 'frame-starlight', name: '流光头像框' },
-          createdAtMillis: now - 2 * dayMillis,
+          description: `购买「${seededFramePurchase.itemName}」`,
+          reference: {
+            type: 'catalog_item',
+            id: seededFramePurchase.itemId,
+            name: seededFramePurchase.itemName,
+          },
+          createdAtMillis: seededFramePurchase.atMillis(now),
         },
         grant('1', now - 3 * dayMillis),
       ],

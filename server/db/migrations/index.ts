@@ -9,6 +9,7 @@ import { signInFailures } from './0015-sign-in-failures';
 import { realNameIdentities } from './0016-real-name-identities';
 import { followsAcrossBlocks } from './0017-follows-across-blocks';
 import { seededWritersAvatars } from './0018-seeded-writers-avatars';
+import { profileAndAccountTimes } from './0019-profile-and-account-times';
 import { idempotentWrites } from './0020-idempotent-writes';
 import { mediaRecords } from './0021-media-records';
 import { diagnosticsAndFeedback } from './0022-diagnostics-and-feedback';
@@ -49,6 +50,7 @@ export const standInMigrations: readonly Migration[] = [
   realNameIdentities,
   followsAcrossBlocks,
   seededWritersAvatars,
+  profileAndAccountTimes,
   idempotentWrites,
   mediaRecords,
   diagnosticsAndFeedback,

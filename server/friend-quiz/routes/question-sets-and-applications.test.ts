@@ -289,7 +289,7 @@ describe('friend applications', () => {
     });
     // A bound invite code raises the applicant's own limit by two.
     const { db } = standIn.context;
-    await db.unit(() => updateAccount(db, '2', { invitedByCode: 'LINWA' }));
+    await db.unit(() => updateAccount(db, '2', { invitedByCode: 'LINWA' }, Date.now()));
     expect((await call('2', 'POST', '/friend-qa/applications', apply('103', toOne))).status).toBe(
       201,
     );

@@ -153,7 +153,7 @@ describe('password sign-in', () => {
   it('refuses a disabled account', async () => {
     const s = server();
     const { db } = s.context;
-    db.runSync(() => updateAccount(db, '2', { status: 'disabled' }));
+    db.runSync(() => updateAccount(db, '2', { status: 'disabled' }, Date.now()));
     const answer = await s.login('13800000002', 'Demo1234');
     expect(answer.status).toBe(403);
     expect(await s.detail(answer)).toMatchObject({ code: 'AccountDisabled' });

@@ -96,7 +96,7 @@ describe('PATCH /me/profile', { timeout: 20_000 }, () => {
     const after = (await reply.json()) as ProfileReply;
     expect(after.image_urls[0]).toBe(before.image_urls[3]);
     expect(after.image_urls[1]).toBe(before.image_urls[0]);
-    expect(after.image_urls[2]).toMatch(new RegExp(`${added}$`));
+    expect(after.image_urls[2]).toBe(`/object-storage/${added}`);
     expect(after.image_thumb_urls).toHaveLength(3);
     const removed = (await (await s.patch({ audio_key: '' }, token)).json()) as ProfileReply;
     expect(removed.audio_url).toBeNull();

@@ -36,25 +36,20 @@ export function registerProfileEditRoutes(api: Hono, context: StandInContext): v
 
   api.patch('/me/profile', signedInOnly, jsonBody(editBody, { fieldErrors: true }), (c) => {
     const body = c.req.valid('json');
-    const { user, profile } = editProfile(
-      context,
-      c.get('session').userId,
-      {
-        nickname: body.nickname,
-        birthday: body.birthday,
-        role: body.role,
-        mbti: body.mbti,
-        province: body.province,
-        city: body.city,
-        cityCode: body.city_code,
-        bio: body.bio,
-        avatarKey: body.avatar_key,
-        audioKey: body.audio_key,
-        imageKeys: body.image_keys,
-        tags: body.tags,
-      },
-      new URL(c.req.url).origin,
-    );
+    const { user, profile } = editProfile(context, c.get('session').userId, {
+      nickname: body.nickname,
+      birthday: body.birthday,
+      role: body.role,
+      mbti: body.mbti,
+      province: body.province,
+      city: body.city,
+      cityCode: body.city_code,
+      bio: body.bio,
+      avatarKey: body.avatar_key,
+      audioKey: body.audio_key,
+      imageKeys: body.image_keys,
+      tags: body.tags,
+    });
     return c.json(ownProfileJson(context, user, profile));
   });
 }

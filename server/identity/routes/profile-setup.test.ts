@@ -13,8 +13,8 @@ afterEach(async () => {
 // 2026-12-21 20:00 UTC is already 2026-12-22 in UTC+8.
 const now = Date.UTC(2026, 11, 21, 20);
 
-async function setup() {
-  const standIn = await startStandIn({ now: () => now });
+async function setup(clock: () => number = () => now) {
+  const standIn = await startStandIn({ now: clock });
   running.push(standIn);
   const tokenOf = async (userId: string) =>
     `Bearer ${(await standIn.mintSession({ user_id: userId })).access_token}`;
@@ -65,6 +65,20 @@ async function setup() {
 
 const valid = { nickname: '新朋友', gender: '女', birthday: '1999-03-07', role: '双' };
 
+/** What 周屿, the administrator, reads of a user. */
+async function adminDetailOf(s: Awaited<ReturnType<typeof setup>>, userId: string) {
+  const answer = await s.request(
+    'POST',
+    '/admin/users/batch-detail',
+    { user_ids: [userId] },
+    await s.tokenOf('2'),
+  );
+  const body = (await answer.json()) as {
+    items: { account: Record<string, unknown>; profile: Record<string, unknown> }[];
+  };
+  return body.items[0]!;
+}
+
 describe('POST /me/profile', () => {
   it('creates the profile once, which GET then answers', async () => {
     const s = await setup();
@@ -81,7 +95,8 @@ describe('POST /me/profile', () => {
       await s.request('GET', '/me/profile', undefined, token)
     ).json()) as Record<string, unknown>;
     expect(profile).toMatchObject({ user_id: '3', nickname: '新朋友', gender: '女', role: '双' });
-    expect(String(profile.avatar_url)).toContain(avatarKey);
+    // Kept as a path on the storage, as the seeded avatars are: it reads from any origin.
+    expect(profile.avatar_url).toBe(`/object-storage/${avatarKey}`);
     expect(String(profile.uid)).toMatch(/^\d{8}$/);
     const again = await s.request(
       'POST',
@@ -91,6 +106,30 @@ describe('POST /me/profile', () => {
     );
     expect(again.status).toBe(409);
     expect((await s.request('POST', '/me/profile', valid)).status).toBe(401);
+  });
+
+  it('dates the profile, and the account change, by the set-up, not by the registration', async () => {
+    let at = now;
+    const s = await setup(() => at);
+    const registered = await adminDetailOf(s, '3');
+    at += 86_400_000;
+    const token = await s.tokenOf('3');
+    const avatarKey = await s.upload(token);
+    expect(
+      (await s.request('POST', '/me/profile', { ...valid, avatar_key: avatarKey }, token)).status,
+    ).toBe(201);
+    const detail = await adminDetailOf(s, '3');
+    expect(detail.account).toMatchObject({
+      created_at: registered.account.created_at,
+      updated_at: new Date(at).toISOString(),
+    });
+    expect(detail.profile).toMatchObject({
+      has_profile: true,
+      profile_created_at: new Date(at).toISOString(),
+    });
+    // A seeded profile was made with its account.
+    const seeded = await adminDetailOf(s, '1');
+    expect(seeded.profile.profile_created_at).toBe(seeded.account.created_at);
   });
 
   it('refuses bad fields with 422 and their location', async () => {

@@ -28,18 +28,13 @@ export function registerProfileSetupRoutes(api: Hono, context: StandInContext): 
 
   api.post('/me/profile', signedInOnly, jsonBody(setupBody, { fieldErrors: true }), (c) => {
     const body = c.req.valid('json');
-    const { user, profile } = createProfile(
-      context,
-      c.get('session').userId,
-      {
-        nickname: body.nickname,
-        gender: body.gender,
-        birthday: body.birthday,
-        role: body.role,
-        avatarKey: body.avatar_key,
-      },
-      new URL(c.req.url).origin,
-    );
+    const { user, profile } = createProfile(context, c.get('session').userId, {
+      nickname: body.nickname,
+      gender: body.gender,
+      birthday: body.birthday,
+      role: body.role,
+      avatarKey: body.avatar_key,
+    });
     return c.json(ownProfileJson(context, user, profile), 201);
   });
 }

@@ -87,7 +87,7 @@ describe('changing the 砚舟号', () => {
       const owner = findUser(db, '123');
       if (!owner) throw new Error('user 123 is missing');
       for (const id of ['124', '125', '126']) {
-        updateAccount(db, id, { invitedByCode: owner.inviteCode });
+        updateAccount(db, id, { invitedByCode: owner.inviteCode }, Date.now());
       }
     });
     giveShopCard('123');

@@ -41,6 +41,13 @@ function purchase(itemId: string, specId: string, price: string, operationId = r
 describe('buying with coins', () => {
   it('debits once per operation id, records the move and grants the item', async () => {
     const before = Number(await balance());
+    const frameMoves = async () => {
+      const moves = await call('GET', '/me/coins/transactions?limit=5');
+      const rows = moves.json.items as { transaction_type: string; description: string }[];
+      return rows.filter((row) => row.description === '购买「流光环」').length;
+    };
+    // 林晚 starts with one such purchase of her own.
+    const earlier = await frameMoves();
     const operationId = randomUUID();
     const first = await purchase('frame-ring', 'frame-ring-30', '30', operationId);
     expect(first.status).toBe(200);
@@ -57,9 +64,7 @@ describe('buying with coins', () => {
       idempotent_replay: true,
     });
     expect(await balance()).toBe(String(before - 30));
-    const moves = await call('GET', '/me/coins/transactions?limit=5');
-    const rows = moves.json.items as { transaction_type: string; description: string }[];
-    expect(rows.filter((row) => row.description === '购买「流光环」')).toHaveLength(1);
+    expect(await frameMoves()).toBe(earlier + 1);
 
     const reused = await purchase('frame-ring', 'frame-ring-forever', '98', operationId);
     expect([reused.status, codeOf(reused.json)]).toEqual([409, 'IdempotencyKeyReuseMismatch']);

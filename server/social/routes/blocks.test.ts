@@ -99,3 +99,70 @@ describe('the blocked users list', () => {
     expect((await call('GET', '/users/blocks?next_token=zz', '1')).status).toBe(400);
   });
 });
+
+describe('a block or friend removal between two who supervise each other', () => {
+  /** 120 and 121 as partners with a running task; then as they stand once `ended` has ended. */
+  async function partners(ended: 'nothing' | 'task' | 'partnership' | 'partnership and task') {
+    const stand = standInInMemory({ now: () => Date.UTC(2026, 11, 27, 2) });
+    const dev = (path: string, body: object) => stand.call('POST', path, { body });
+    stand.context.db.runSync(() => setFriends(stand.context.db, '120', '121', true));
+    const started = await dev('/dev/supervision-relationships', {
+      user_a: '120',
+      user_b: '121',
+      action: 'start',
+    });
+    const task = await dev('/dev/tasks', {
+      creator_id: '120',
+      supervisor_ids: ['121'],
+      executor_ids: ['120'],
+      start_date: '2026-12-20',
+      schedule_type: 'every_n_days',
+      schedule_rule: { anchor_date: '2026-12-20', interval_days: 1 },
+    });
+    if (ended === 'partnership' || ended === 'partnership and task') {
+      const relationshipId = String(started.body.id);
+      await stand.callAs('121', 'DELETE', `/users/supervision-relationships/${relationshipId}`);
+    }
+    if (ended === 'task' || ended === 'partnership and task') {
+      await stand.callAs('120', 'POST', `/tasks/${String(task.body.id)}/end`);
+    }
+    return stand;
+  }
+
+  it.each([
+    [
+      'partners',
+      'nothing',
+      'ActiveSupervisionRelationshipExists',
+      '你们之间还有进行中的监督关系，暂不能',
+    ],
+    [
+      'partners with no task running',
+      'task',
+      'ActiveSupervisionRelationshipExists',
+      '你们之间还有进行中的监督关系，暂不能',
+    ],
+    [
+      'a task still running after the partnership ended',
+      'partnership',
+      'ActiveSupervisionTaskExists',
+      '你们还有进行中的共同任务，暂不能',
+    ],
+  ] as const)('%s: each refusal names what still binds them', async (_case, ended, code, text) => {
+    const stand = await partners(ended);
+    expect(await stand.callAs('121', 'POST', '/users/120/block')).toMatchObject({
+      status: 409,
+      body: { detail: { code, message: `${text}拉黑` } },
+    });
+    expect(await stand.callAs('121', 'DELETE', '/users/120/friend')).toMatchObject({
+      status: 409,
+      body: { detail: { code, message: `${text}删除好友` } },
+    });
+  });
+
+  it('lets them part once the partnership and its tasks have ended', async () => {
+    const stand = await partners('partnership and task');
+    expect((await stand.callAs('121', 'DELETE', '/users/120/friend')).status).toBe(200);
+    expect((await stand.callAs('121', 'POST', '/users/120/block')).status).toBe(204);
+  });
+});

@@ -20,7 +20,7 @@ describe('task change feed', () => {
     expect(ids(all.body.items)).toEqual(['1', '2', '3', '4', '5']);
     const cursor = all.body.sync_timestamp as number;
 
-    expect((await s.call('3', 'GET', '/tasks/sync')).body.items).toHaveLength(2);
+    expect((await s.call('9005', 'GET', '/tasks/sync')).body.items).toHaveLength(2);
     await s.call('1', 'POST', '/tasks/4/hide');
     const later = await s.call('1', 'GET', `/tasks/sync?since=${cursor}`);
     expect(later.body.items).toEqual([

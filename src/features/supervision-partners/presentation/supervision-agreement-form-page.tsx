@@ -15,6 +15,7 @@ import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { localDateText } from '../data/invitation-use-cases';
+import { findActiveRelationshipWith } from '../data/relationship-use-cases';
 import {
   agreementTextLimit,
   scopePresets,
@@ -30,6 +31,7 @@ import {
   supervisionAgreementFormProvider,
 } from './supervision-agreement-form-notifier';
 import { checkSupervisionInvitePermission } from './supervision-invite-permission';
+import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 import { showVipInviteLimitDialog } from './vip-invite-limit-dialog';
 
 const earliestStart = new Date(2000, 0, 1);
@@ -39,21 +41,40 @@ function clampStart(date: Date, today: Date): Date {
   return date > today ? today : date;
 }
 
+/** The relationship page, from the signed-in user's side, as an address of its own. */
+function relationshipPath(relationshipId: string, userId: string): string {
+  return `/supervision/relationships/${encodeURIComponent(relationshipId)}?profileUserId=${encodeURIComponent(userId)}`;
+}
+
 /**
  * An opening that lost its extra (a reload, an address typed in) names no
- * partner: an invitation goes back to choosing the friend, an edit back to
- * its relationship.
+ * partner: an invitation goes back to choosing the friend; an edit reads its
+ * relationship among the user's own and stays, or, when it is gone, goes back
+ * to its relationship page.
  */
-function leaveFormWithoutPartner(navigation: TrackedNavigation, relationshipId: string | null) {
+async function openFormWithoutPartner(
+  container: ProviderContainer,
+  navigation: TrackedNavigation,
+  userId: string,
+  relationshipId: string | null,
+  isShown: () => boolean,
+): Promise<void> {
   const source = 'supervision.agreement_form';
   if (relationshipId === null) {
     navigation.replace('/supervision/friends', { source });
     return;
   }
+  const repository = container.read(supervisionRelationshipRepositoryProvider);
+  const found = await findActiveRelationshipWith(repository, userId, relationshipId);
+  if (!isShown()) return;
+  if (found.isOk() && found.value) {
+    container
+      .read(supervisionAgreementFormProvider.notifier)
+      .startAgreementEdit(found.value, userId);
+    return;
+  }
   if (!navigation.pop(source)) {
-    navigation.replace(`/supervision/relationships/${encodeURIComponent(relationshipId)}`, {
-      source,
-    });
+    navigation.replace(relationshipPath(relationshipId, userId), { source });
   }
 }
 
@@ -72,7 +93,7 @@ async function initAgreementFormPage(
   }
   const otherUserId = args.otherUserId?.trim() ?? '';
   if (otherUserId === '') {
-    leaveFormWithoutPartner(navigation, args.routeRelationshipId);
+    await openFormWithoutPartner(container, navigation, userId, args.routeRelationshipId, isShown);
     return;
   }
   const allowed = await checkSupervisionInvitePermission(container, (message) => {

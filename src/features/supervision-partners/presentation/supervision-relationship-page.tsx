@@ -34,12 +34,14 @@ export function SupervisionRelationshipPage({
   const router = useRouter();
   const navigation = useTrackedNavigation();
   const isShown = useIsShown();
-  const { relationshipId, profileUserId } = args;
+  const { relationshipId } = args;
+  const signedInId = useProvider(supervisionUserIdProvider);
+  // An address without the user whose side it shows (a link, a reload) shows the viewer's own.
+  const profileUserId = args.profileUserId.trim() || (signedInId ?? '');
   const given = isSupervisionRelationshipEntity(args.relationship) ? args.relationship : null;
   const provider = supervisionRelationshipDetailProvider({ profileUserId, relationshipId });
   const state = useProvider(provider);
   const notifier = useNotifier(provider);
-  const signedInId = useProvider(supervisionUserIdProvider);
 
   useEffect(() => {
     if (given) notifier.seedRelationshipIfEmpty(given);

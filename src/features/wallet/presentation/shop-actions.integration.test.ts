@@ -61,7 +61,8 @@ function debitsOf(userId: string, name: string): number {
 
 describe('the shop actions against the stand-in', () => {
   it('buys a frame, puts it on and takes it off, updating the catalogue, balance and profile', async () => {
-    const rig = await signedInAs('1', '80');
+    // 104 holds no frame yet (林晚 starts with one she bought).
+    const rig = await signedInAs('104', '80');
     const items = await loadedCatalogue(rig, frames);
     const actions = rig.container.read(shopActionProvider.notifier);
 
@@ -82,7 +83,7 @@ describe('the shop actions against the stand-in', () => {
       specId: 'frame-ring-30',
     });
     await bought;
-    expect(debitsOf('1', '流光环')).toBe(1);
+    expect(debitsOf('104', '流光环')).toBe(1);
     expect(rig.container.read(shopActionProvider)).toEqual(initialShopActionState);
     expect(rig.container.read(coinAccountProvider).account?.balance).toBe('50');
     expect(items().find((item) => item.id === 'frame-ring')?.entitlement?.status).toBe('available');

@@ -268,7 +268,8 @@ function ShareCard({ overview }: { readonly overview: InvitationOverviewEntity }
       target: 'wechat',
     },
     { label: '分享', key: 'invitation-system-share-button', glyph: '↗', colour: '#28D3D1' },
-    { label: '复制链接', key: 'invitation-copy-link-button', glyph: '⧉', colour: '#9E9E9E' },
+    // Drawn with the app's own icon: no font the app ships has a copy sign.
+    { label: '复制链接', key: 'invitation-copy-link-button', icon: 'link', colour: '#9E9E9E' },
   ] as const;
   const share = async (target?: ShareTarget) => {
     const text = overview.shareText;
@@ -312,7 +313,7 @@ function ShareCard({ overview }: { readonly overview: InvitationOverviewEntity }
               style={{ background: method.colour }}
               aria-hidden="true"
             >
-              {method.glyph}
+              {'icon' in method ? <AppIcon name={method.icon} size={22} /> : method.glyph}
             </span>
             {method.label}
           </button>
