@@ -157,4 +157,18 @@ describe('showTextInputDialog', () => {
     fireEvent.click(screen.getByTestId('dialog-cancel'));
     expect(await answer).toBeUndefined();
   });
+
+  it('opens as a dialog page of the root navigator, dismissible by its barrier', async () => {
+    const pages = vi.fn(async () => '页面里写的');
+    setRootDialogRouteOpener(pages);
+    render(<DialogHost />);
+    try {
+      const answer = showTextInputDialog({ title: 't', placeholder: 'p', confirmText: 'ok' });
+      expect(pages).toHaveBeenCalledWith(expect.any(Function), { barrierDismissible: true });
+      expect(screen.queryByTestId('dialog-text-field')).toBeNull();
+      expect(await answer).toBe('页面里写的');
+    } finally {
+      setRootDialogRouteOpener(undefined);
+    }
+  });
 });
