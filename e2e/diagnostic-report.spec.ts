@@ -136,6 +136,7 @@ test('storage refusing twice asks for two tickets, then reports the expired cred
   // The failure is told by the error toast too, whose close button a thumb finds.
   const toast = page.getByTestId('app-snackbar');
   await expect(toast).toContainText('诊断日志上传凭证已失效');
+  await toast.evaluate((card) => Promise.all(card.getAnimations().map((run) => run.finished)));
   expect(await controlsLosingTaps(toast)).toEqual([]);
   await toast.getByTestId('app-snackbar-close').click();
   await expect(toast).toBeHidden();
