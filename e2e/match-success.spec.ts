@@ -136,7 +136,7 @@ test('switching accounts while the success dialog is open closes it', async ({ p
   const dialog = page.getByRole('dialog', { name: '匹配成功' });
   await expect(dialog).toBeVisible();
   // At most 90 % of the screen's height, the frame's height on this 812-high screen.
-  await expect(dialog).toHaveCSS('max-height', `${0.9 * 812}px`);
+  await expect(dialog).toHaveCSS('max-height', '730.8px');
   await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(dialog).toBeHidden();
   await signIn(page, users.noticed.phone);
