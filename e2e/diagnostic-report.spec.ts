@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, test } from './fixtures';
 import { framesDrawn, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
@@ -132,6 +133,13 @@ test('storage refusing twice asks for two tickets, then reports the expired cred
   expect(requests.storagePuts()).toBe(2);
   expect(requests.completions()).toBe(0);
   await expect(page.getByTestId('diagnostic-report-action')).toHaveText('开始上传');
+  // The failure is told by the error toast too, whose close button a thumb finds.
+  const toast = page.getByTestId('app-snackbar');
+  await expect(toast).toContainText('诊断日志上传凭证已失效');
+  await toast.evaluate((card) => Promise.all(card.getAnimations().map((run) => run.finished)));
+  expect(await controlsLosingTaps(toast)).toEqual([]);
+  await toast.getByTestId('app-snackbar-close').click();
+  await expect(toast).toBeHidden();
   await standIn.clearFaults();
 });
 

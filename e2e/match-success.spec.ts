@@ -135,6 +135,8 @@ test('switching accounts while the success dialog is open closes it', async ({ p
   await devPostOk(standIn, '/dev/match/pair', { user_id: users.switching.id });
   const dialog = page.getByRole('dialog', { name: '匹配成功' });
   await expect(dialog).toBeVisible();
+  // At most 90 % of the screen's height, the frame's height on this 812-high screen.
+  await expect(dialog).toHaveCSS('max-height', '730.8px');
   await page.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(dialog).toBeHidden();
   await signIn(page, users.noticed.phone);

@@ -3,6 +3,13 @@ import { type RunningStandIn, startStandIn } from '../../server/testing';
 import { loginWithPasswordProvider } from '../features/auth/presentation/state/auth-use-case-providers';
 import { commentListProvider } from '../features/comment/presentation/comment-list-notifier';
 import { commentPage } from '../features/comment/testing/comment-fixtures';
+import {
+  DeviceInfoApiService,
+  DeviceInfoReader,
+  DeviceInfoReaderToken,
+  DeviceInfoRepository,
+  DeviceInfoRepositoryToken,
+} from '../features/diagnostics';
 import { followRelationStoreProvider } from '../features/feed';
 import { feedItem } from '../features/feed/testing/feed-fixtures';
 import { postDetailProvider } from '../features/post/presentation/post-detail-notifier';
@@ -21,6 +28,7 @@ import { readAuthTokenDto } from '../network/auth-token';
 import { authTokenKey } from '../network/auth-token-store';
 import { sessionInvalidatedHook } from '../network/session-invalidated-hook';
 import { ManualAppLifecycle } from '../platform/app-lifecycle';
+import { fixedDeviceInfoChannel } from '../platform/native/device-info-channel';
 import {
   currentUserIdProvider,
   currentUserLoadFailureProvider,
@@ -40,6 +48,7 @@ import {
   type SessionRig,
   type SessionRigOptions,
 } from './testing/session-test-rig';
+import { testPlatform } from './testing/test-platform';
 
 let server: RunningStandIn;
 let serverNow = Date.UTC(2025, 5, 1);
@@ -248,6 +257,40 @@ describe('signing in', () => {
       );
       expect(rig.container.read(currentUserLoadFailureProvider)).toBeNull();
       expect(server.count('GET', '/me/profile')).toBe(2);
+    } finally {
+      stop();
+    }
+  });
+
+  it('reports the device for the user the token names at sign-in, and not again that day', async () => {
+    const rig = await openApp({ firstLaunchCompleted: true });
+    rig.registry.registerLazySingleton(
+      DeviceInfoRepositoryToken,
+      (r) =>
+        new DeviceInfoRepository(
+          new DeviceInfoApiService(r.get(ApiClientToken).http),
+          rig.keyValueStore,
+        ),
+    );
+    rig.registry.registerLazySingleton(
+      DeviceInfoReaderToken,
+      () => new DeviceInfoReader(testPlatform().deviceInformation, fixedDeviceInfoChannel(null)),
+    );
+    const lifecycle = new ManualAppLifecycle('resumed');
+    const stop = startSessionTaskRunner(
+      sessionResumeTasks(rig.container, () => true),
+      sessionSignedInSource(rig.container),
+      lifecycle,
+    );
+    try {
+      await signIn(rig, '13800000001');
+      await vi.waitFor(() =>
+        expect(rig.keyValueStore.getString('device_info.last_reported_at.1')).toBeDefined(),
+      );
+      lifecycle.set('paused');
+      lifecycle.set('resumed');
+      await rig.settled();
+      expect(server.count('PUT', '/me/device-info')).toBe(1);
     } finally {
       stop();
     }

@@ -18,8 +18,21 @@ export interface DeviceInformationSource {
   read(): Promise<DeviceInformation>;
 }
 
-function present(value: string | undefined): string | undefined {
-  return value && value.trim().length > 0 ? value : undefined;
+/** Control characters, and the marks that reorder text around them. */
+const controlOrBidiMark = /[\p{Cc}\p{Bidi_Control}]+/gu;
+
+/**
+ * A name or version the device gives, as one line the API keeps: line
+ * breaks, tabs and other control characters become a blank, direction marks
+ * go, blanks are trimmed; nothing left is no text.
+ */
+export function deviceText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value
+    .replace(controlOrBidiMark, (run) => (/\p{Cc}/u.test(run) ? ' ' : ''))
+    .replace(/ {2,}/g, ' ')
+    .trim();
+  return text.length > 0 ? text : undefined;
 }
 
 let devicePlugin: Promise<DevicePlugin> | undefined;
@@ -48,17 +61,17 @@ export const capacitorDeviceInformation: DeviceInformationSource = {
         info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
       return {
         platform,
-        manufacturer: present(info.manufacturer),
-        model: present(info.model),
-        osVersion: present(info.osVersion),
-        appVersion: settings.appVersion,
-        buildNumber: settings.buildNumber,
+        manufacturer: deviceText(info.manufacturer),
+        model: deviceText(info.model),
+        osVersion: deviceText(info.osVersion),
+        appVersion: deviceText(settings.appVersion),
+        buildNumber: deviceText(settings.buildNumber),
       };
     } catch {
       return {
         platform: 'web',
-        appVersion: settings.appVersion,
-        buildNumber: settings.buildNumber,
+        appVersion: deviceText(settings.appVersion),
+        buildNumber: deviceText(settings.buildNumber),
       };
     }
   },

@@ -1,38 +1,13 @@
-import { DeviceInfoReaderToken, DeviceInfoRepositoryToken } from '../../features/diagnostics';
-import {
-  createDeviceInfoReportUseCase,
-  createReportDeviceInfoTask,
-} from '../../features/diagnostics/data/device-info-report';
-import { readTokenSubject } from '../../network/auth-token';
+import { reportDeviceInfoTask } from '../../features/diagnostics/presentation/device-info-providers';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecycle';
 import { authSessionScopeProvider, retryFailedCurrentUserLoad } from '../../session';
-import { authProvider } from '../../session/auth-notifier';
 import type { ProviderContainer } from '../../state/provider-container';
-import { serviceRegistryProvider } from '../../state/service-registry-provider';
 import { watchChinaDay } from '../../ui-kit/time/china-day-watch';
 import { type ResumeTask, ResumeTaskRunner } from '../resume-task-runner';
 
 /** The foreground counts as such until the platform says otherwise. */
 export function isForegroundState(state: AppLifecycleState | undefined): boolean {
   return state === undefined || state === 'resumed';
-}
-
-/** The signed-in user's id as the access token names it. */
-function signedInUserId(container: ProviderContainer): string | undefined {
-  const auth = container.read(authProvider);
-  return auth.kind === 'authenticated' ? readTokenSubject(auth.token.accessToken) : undefined;
-}
-
-/** The device-info report for the signed-in user; the services are looked up when it runs. */
-export function deviceInfoResumeTask(container: ProviderContainer): ResumeTask {
-  return () => {
-    const registry = container.read(serviceRegistryProvider);
-    const report = createDeviceInfoReportUseCase(
-      registry.get(DeviceInfoRepositoryToken),
-      registry.get(DeviceInfoReaderToken),
-    );
-    return createReportDeviceInfoTask(report, () => signedInUserId(container))();
-  };
 }
 
 /** A user whose profile could not be loaded is loaded again when the app comes back. */
@@ -100,7 +75,7 @@ export function sessionResumeTasks(
 ): readonly ResumeTask[] {
   return [
     currentUserRetryResumeTask(container),
-    deviceInfoResumeTask(container),
+    reportDeviceInfoTask(container),
     appUpdateResumeTask(container),
     dailyLocationResumeTask(container),
     dailyCheckInResumeTask(container, isStillShown),

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdSheetLayer } from '../overlay-order';
 import { appDialogs } from './dialog-controller';
 import { DialogHost } from './dialog-host';
-import { setRootDialogRouteOpener } from './dialog-route-opener';
+import { type DialogRouteOpener, setRootDialogRouteOpener } from './dialog-route-opener';
 import { confirmWithDialog, showConfirmDialog } from './show-dialogs';
 import { showTextInputDialog } from './show-text-input-dialog';
 
@@ -177,5 +177,26 @@ describe('showTextInputDialog', () => {
     expect(screen.getByTestId('dialog-text-field').getAttribute('rows')).toBe('5');
     fireEvent.click(screen.getByTestId('dialog-cancel'));
     expect(await answer).toBeUndefined();
+  });
+
+  it('opens as a dialog page of the root navigator, dismissible by its barrier', async () => {
+    const opened: { barrierDismissible: boolean }[] = [];
+    const pages: DialogRouteOpener = async <T,>(
+      _build: unknown,
+      options: { barrierDismissible: boolean },
+    ) => {
+      opened.push(options);
+      return '页面里写的' as T;
+    };
+    setRootDialogRouteOpener(pages);
+    render(<DialogHost />);
+    try {
+      const answer = showTextInputDialog({ title: 't', placeholder: 'p', confirmText: 'ok' });
+      expect(opened).toEqual([{ barrierDismissible: true }]);
+      expect(screen.queryByTestId('dialog-text-field')).toBeNull();
+      expect(await answer).toBe('页面里写的');
+    } finally {
+      setRootDialogRouteOpener(undefined);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { appDialogs } from './dialog-controller';
+import { showKitDialog } from './show-dialogs';
 import { TextInputDialog } from './text-input-dialog';
 
 export interface TextInputDialogOptions {
@@ -19,9 +19,12 @@ export interface TextInputDialogOptions {
   readonly confirmTestId?: string;
 }
 
-/** Resolves with the text exactly as typed, or undefined when cancelled or dismissed. */
+/**
+ * A dialog page of the root navigator, as the other dialogs are (over an open sheet, on the
+ * overlay); resolves with the text exactly as typed, or undefined when cancelled or dismissed.
+ */
 export function showTextInputDialog(options: TextInputDialogOptions): Promise<string | undefined> {
-  return appDialogs.open<string>((close) => (
+  return showKitDialog<string>((close) => (
     <TextInputDialog
       title={options.title}
       message={options.message}

@@ -3,6 +3,7 @@ import { type Color, cssColor, lerpColor, type PaintColor, palette, withAlpha } 
 import { Alignment, type LinearGradient, linearGradientEquals } from '../gradient';
 import type { Size, SvgPainter } from './custom-paint';
 import {
+  cropHolePath,
   mirroredOneWayArrowPath,
   type Rect,
   svgPolygon,
@@ -144,7 +145,7 @@ export class CropScrimPainter implements SvgPainter {
     const canvas = svgRectOrOval({ left: 0, top: 0, ...size }, false);
     return (
       <path
-        d={canvas + svgRectOrOval(this.hole, this.oval)}
+        d={canvas + cropHolePath(this.hole, this.oval)}
         fillRule="evenodd"
         fill={cssColor(withAlpha(palette.black, 0.58))}
       />

@@ -93,6 +93,11 @@ export function svgRectOrOval(rect: Rect, oval: boolean): string {
   return `M${left} ${cy}a${rx} ${ry} 0 1 0 ${width} 0a${rx} ${ry} 0 1 0 ${-width} 0Z`;
 }
 
+/** The hole of the crop scrim: the oval inscribed in the crop rectangle, or the rectangle itself. */
+export function cropHolePath(hole: Rect, oval: boolean): string {
+  return svgRectOrOval(hole, oval);
+}
+
 /** SVG path data of a rounded rectangle, starting on the top edge and running clockwise. */
 export function svgRoundedRect(rect: Rect, radius: number): string {
   const { left, top, width, height } = rect;

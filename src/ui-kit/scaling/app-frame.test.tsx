@@ -149,6 +149,7 @@ describe('paddedOnly', () => {
       box.style.paddingRight,
       box.style.paddingBottom,
     ]).toEqual([left, top, right, bottom]);
+    expect(box.style.display).toBe('flex');
     expect(box.textContent).toBe('child');
   });
 });

@@ -27,6 +27,24 @@ export interface RotatingItemSphereProps<T> {
   readonly testId?: string;
 }
 
+/**
+ * The sphere's items and their motion, made afresh: one item per datum with the sphere's
+ * builder, a controller over them, laid out at the radius (and turning when it rotates by
+ * itself).
+ */
+export function layoutSphereItems<T>(
+  data: readonly T[],
+  itemBuilder: (item: T) => ReactNode,
+  autoRotate: boolean,
+  radius: number,
+  options?: SphereControllerOptions,
+): SphereController<T> {
+  const items = data.map((datum) => new SphereItem(datum, itemBuilder));
+  const controller = new SphereController(items, autoRotate, options);
+  controller.setRadius(radius);
+  return controller;
+}
+
 /** The same list when every element is the same, so a re-render with equal items keeps the sphere. */
 function useElementwiseStable<T>(items: readonly T[]): readonly T[] {
   const kept = useRef(items);
@@ -114,9 +132,13 @@ export function RotatingItemSphere<T>({
   const followedPointer = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    const sphereItems = stableItems.map((data) => new SphereItem(data, itemBuilder));
-    const created = new SphereController(sphereItems, autoRotate, optionsRef.current);
-    created.setRadius(radiusRef.current);
+    const created = layoutSphereItems(
+      stableItems,
+      itemBuilder,
+      autoRotate,
+      radiusRef.current,
+      optionsRef.current,
+    );
     setController(created);
     return () => {
       followedPointer.current = undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SphereController, SphereItem, type SphereTickScheduler } from './sphere-controller';
+import { layoutSphereItems } from './rotating-item-sphere';
+import type { SphereController, SphereTickScheduler } from './sphere-controller';
 import { sphereItemTransform, sphereLayout } from './sphere-math';
 
 /** A scheduler the test drives by hand: each `tick()` runs one frame and its 16 ms timer. */
@@ -35,15 +36,15 @@ function manualScheduler() {
 
 const idle = 0.2;
 
+/** The sphere's start: its items and controller made and laid out at radius 100. */
 function sphere(count: number, autoRotate: boolean) {
   const clock = manualScheduler();
-  const items = Array.from({ length: count }, (_, i) => new SphereItem(i, () => null));
-  const controller = new SphereController(items, autoRotate, {
+  const data = Array.from({ length: count }, (_, i) => i);
+  const controller = layoutSphereItems(data, () => null, autoRotate, 100, {
     scheduler: clock.scheduler,
     idleThreshold: idle,
   });
-  controller.setRadius(100);
-  return { controller, items, clock };
+  return { controller, items: controller.items, clock };
 }
 
 const flick = (controller: SphereController<number>) => {

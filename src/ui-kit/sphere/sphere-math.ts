@@ -4,11 +4,21 @@ export type Matrix4 = readonly number[];
 
 export const goldenAngle = 2.399963229728653;
 
+/** A place on the sphere, in radians. */
+export interface SphericalPoint {
+  readonly longitude: number;
+  readonly latitude: number;
+}
+
+/** Where item j of n sits: latitudes evenly spread in sine, longitudes a golden angle apart. */
+export function sphereLatticePoint(j: number, count: number): SphericalPoint {
+  return { latitude: Math.asin((2 * j) / count - 1), longitude: j * goldenAngle };
+}
+
 /** The positions of n items spread evenly over a sphere of radius r (a Fibonacci lattice). */
 export function sphereLayout(count: number, radius: number): Vector3[] {
   return Array.from({ length: count }, (_, j) => {
-    const latitude = Math.asin((2 * j) / count - 1);
-    const longitude = j * goldenAngle;
+    const { latitude, longitude } = sphereLatticePoint(j, count);
     return [
       radius * Math.cos(latitude) * Math.cos(longitude),
       radius * Math.cos(latitude) * Math.sin(longitude),

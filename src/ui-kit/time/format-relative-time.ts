@@ -1,11 +1,9 @@
-import { chinaCalendarFields } from './china-time';
-
 const two = (value: number) => String(value).padStart(2, '0');
 
 /**
  * How long ago `moment` was, as the short Chinese text under posts and
  * comments. Moments in the future, and a missing or invalid moment, read
- * "刚刚". Dated forms use the China calendar (UTC+8).
+ * "刚刚". Dated forms are the phone's local calendar date of the moment.
  */
 export function formatRelativeTime(
   moment: Date | null | undefined,
@@ -20,8 +18,7 @@ export function formatRelativeTime(
   const days = Math.trunc(elapsedMillis / 86_400_000);
   if (days < 1) return `${hours}小时前`;
   if (days < 7) return `${days}天前`;
-  const then = chinaCalendarFields(moment);
-  const today = chinaCalendarFields(now);
-  const monthDay = `${two(then.month)}-${two(then.day)}`;
-  return then.year === today.year ? monthDay : `${then.year}-${monthDay}`;
+  const monthDay = `${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+  const year = moment.getFullYear();
+  return year === new Date(+now).getFullYear() ? monthDay : `${year}-${monthDay}`;
 }

@@ -1,13 +1,11 @@
-import type { DeviceInformationSource } from '../../../platform/device-information';
+import { type DeviceInformationSource, deviceText } from '../../../platform/device-information';
 import type { DeviceInfoChannel } from '../../../platform/native/device-info-channel';
 import type { DeviceInfoSnapshot } from '../domain/device-info-records';
 
-/** The marketing name, trimmed; none when the host gives none or fails. */
+/** The marketing name, trimmed and on one line; none when the host gives none or fails. */
 export async function readMarketName(channel: DeviceInfoChannel): Promise<string | undefined> {
   try {
-    const answer = await channel.getMarketName();
-    const trimmed = typeof answer === 'string' ? answer.trim() : '';
-    return trimmed.length > 0 ? trimmed : undefined;
+    return deviceText(await channel.getMarketName());
   } catch {
     return undefined;
   }

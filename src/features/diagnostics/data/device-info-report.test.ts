@@ -95,6 +95,12 @@ describe('device info report', () => {
     }
   });
 
+  it('sends a marketing name as one line without the controls the server refuses', async () => {
+    const { report, bodies } = await setup({ marketName: ' Pixel\u202e 9\nPro\u0007 ' });
+    await report('u1');
+    expect((bodies[0] as Record<string, unknown>).device_model).toBe('Pixel 9 Pro');
+  });
+
   it('stores no time when the PUT fails or its reply has no time', async () => {
     const failing = await setup({ reply: { status: 503 } });
     const result = await failing.report('u1');

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
+import { themeColor } from '../../../ui-kit/colors';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -76,7 +77,7 @@ function StatusArea({ view }: { readonly view: DiagnosticStatusView }) {
               size={cssScaleWidth(16)}
               strokeWidth={2}
               viewBoxSide={16}
-              color="#28d3d1"
+              color={themeColor.primary}
             />
             <span>{view.text}</span>
           </div>
@@ -102,7 +103,7 @@ function StatusArea({ view }: { readonly view: DiagnosticStatusView }) {
         <div className={styles.status} data-testid="diagnostic-report-status">
           <p className={styles.statusText} data-tone={view.tone}>
             {view.tone === 'plain' && view.text === '诊断日志已上传' && (
-              <AppIcon name="check" size={cssScaleWidth(18)} color="#28d3d1" />
+              <AppIcon name="check" size={cssScaleWidth(18)} color={themeColor.primary} />
             )}
             {view.text}
           </p>
@@ -164,7 +165,7 @@ export function DiagnosticReportPage() {
       <PageTitleBar title="上传诊断日志" onBack={close} />
       <div className={styles.scroll}>
         <div className={styles.note}>
-          <AppIcon name="lock" size={cssScaleWidth(16)} color="#28d3d1" />
+          <AppIcon name="lock" size={cssScaleWidth(16)} color={themeColor.primary} />
           <p>
             日志只包含设备信息、应用状态和结构化诊断事件，不采集聊天、评论、图片、音视频或令牌内容。
           </p>
@@ -196,7 +197,7 @@ export function DiagnosticReportPage() {
             onClick={pickOccurredAt}
             data-testid="diagnostic-report-occurred-at"
           >
-            <AppIcon name="schedule" size={cssScaleWidth(20)} color="#28d3d1" />
+            <AppIcon name="schedule" size={cssScaleWidth(20)} color={themeColor.primary} />
             <span className={styles.timeTitle}>问题发生时间</span>
             <span className={styles.timeValue}>{formatDateTimeMinutes(selectedOccurredAt)}</span>
             <AppIcon name="chevronRight" size={cssScaleWidth(16)} />

@@ -7,6 +7,7 @@ import type { Failure } from '../../../network/failure';
 import { ConstellationChip, MbtiChip } from '../../../ui-kit/badges/profile-chips';
 import { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
+import { scaleByScreenMetric, useScreenScaling } from '../../../ui-kit/scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   avatarFrameUrlsOf,
@@ -107,6 +108,7 @@ export function MatchSuccessDialog(props: MatchSuccessDialogProps) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
+  useScreenScaling();
   const { onGone, loadProfile, peerUserId } = props;
 
   const load = async () => {
@@ -159,7 +161,13 @@ export function MatchSuccessDialog(props: MatchSuccessDialogProps) {
   }
 
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" aria-label="匹配成功">
+    <div
+      className={styles.dialog}
+      style={{ maxHeight: scaleByScreenMetric(0.9) }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="匹配成功"
+    >
       <div className={styles.scroll}>
         <h2 className={styles.title}>匹配成功</h2>
         {body}

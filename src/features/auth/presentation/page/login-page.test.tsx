@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
 import { LoginPage } from './login-page';
 
-afterEach(cleanup);
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
 
 function renderPage() {
   const handlers = { onStart: vi.fn(), onGuestAccess: vi.fn(), onContactCustomerService: vi.fn() };
@@ -12,6 +17,15 @@ function renderPage() {
 }
 
 describe('LoginPage', () => {
+  it('lays the slogan and the actions out on a stage of the screen’s size, following a resize', () => {
+    configureScreenScaling({ width: 390, height: 844 });
+    renderPage();
+    const stage = screen.getByTestId('login-stage');
+    expect([stage.style.width, stage.style.height]).toEqual(['390px', '844px']);
+    act(() => configureScreenScaling({ width: 360, height: 640 }));
+    expect([stage.style.width, stage.style.height]).toEqual(['360px', '640px']);
+  });
+
   it('opens the sheet from Start and offers guest access and customer service', () => {
     const handlers = renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));

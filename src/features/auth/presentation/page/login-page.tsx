@@ -1,3 +1,4 @@
+import { scaleByScreenMetric, screenWidth, useScreenScaling } from '../../../../ui-kit/scaling';
 import { LoginBackground } from './login-background';
 import { LoginBottomLinks } from './login-bottom-links';
 import styles from './login-page.module.css';
@@ -13,19 +14,27 @@ export interface LoginPageProps {
 
 /** The page of "/login": backdrop, animated slogan, the Start button and two links. */
 export function LoginPage({ onStart, onGuestAccess, onContactCustomerService }: LoginPageProps) {
+  useScreenScaling();
   return (
     <main className={styles.page} data-testid="login-page">
       <LoginBackground />
       <div className={styles.safeArea}>
-        <div className={styles.sloganSlot}>
-          <LoginSlogan />
-        </div>
-        <div className={styles.actions}>
-          <LoginStartButton onPress={onStart} />
-          <LoginBottomLinks
-            onGuestAccess={onGuestAccess}
-            onContactCustomerService={onContactCustomerService}
-          />
+        {/* The screen's size, within the safe area: the slogan hangs from its top, the actions from its bottom. */}
+        <div
+          className={styles.stage}
+          style={{ width: screenWidth(), height: scaleByScreenMetric(1) }}
+          data-testid="login-stage"
+        >
+          <div className={styles.sloganSlot}>
+            <LoginSlogan />
+          </div>
+          <div className={styles.actions}>
+            <LoginStartButton onPress={onStart} />
+            <LoginBottomLinks
+              onGuestAccess={onGuestAccess}
+              onContactCustomerService={onContactCustomerService}
+            />
+          </div>
         </div>
       </div>
     </main>

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { paddedOnly } from '../../../../ui-kit/scaling';
 import { CloseGlyph, MusicNoteGlyph, WebPageGlyph } from '../shared/link-glyphs';
 import { linkImageSource } from '../shared/link-image-source';
 import { PlatformLogoImage } from '../shared/platform-logo-image';
@@ -42,11 +43,12 @@ function BubbleDisc({
   if (logo === '') return fallback;
   if (logo.toLowerCase().endsWith('.svg')) {
     const inset = (24 * diameter) / bubbleDiscDiameter;
-    return (
-      <span style={{ padding: inset, display: 'flex' }}>
-        <PlatformLogoImage assetPath={logo} size={diameter - 2 * inset} />
-      </span>
-    );
+    return paddedOnly(<PlatformLogoImage assetPath={logo} size={diameter - 2 * inset} />, {
+      left: inset,
+      top: inset,
+      right: inset,
+      bottom: inset,
+    });
   }
   return <PlatformLogoImage assetPath={logo} size={diameter} />;
 }

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../../media/presentation';
 import type { ProfileAvatarFrameEntity } from '../../../../session';
-import { GenderAgeChip, RoleChip } from '../../../../ui-kit/badges/profile-chips';
+import {
+  GenderAgeChip,
+  ProfileStatusBadge,
+  RoleChip,
+} from '../../../../ui-kit/badges/profile-chips';
 import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verified-mark';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { ProfileCoverBackground } from '../../../../ui-kit/controls/profile-cover-background';
@@ -79,7 +83,9 @@ function ProfileCompletenessPrompt({
       data-testid="profile-completeness-prompt"
       onClick={onTap}
     >
-      <span className={styles.completenessTag}>完善资料</span>
+      <span className={styles.completenessTag}>
+        <ProfileStatusBadge text="完善资料" />
+      </span>
       <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">
         <circle cx="20" cy="20" r={radius} className={styles.ringTrack} />
         <circle

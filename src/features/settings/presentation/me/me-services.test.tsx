@@ -32,6 +32,21 @@ describe('the me page’s service grid', () => {
     expect(keptMeServicePage(page, pageCount)).toBe(kept);
   });
 
+  it('marks an unfinished entry with the kit’s status badge, in grey', () => {
+    const [first, ...rest] = entries(3);
+    render(
+      <MeServiceGrid
+        entries={[{ ...first!, action: 'realName', badge: '未实名' }, ...rest]}
+        onTap={() => {}}
+      />,
+    );
+    const badge = within(screen.getByTestId('me-service-realName-badge')).getByTestId(
+      'profile-status-badge',
+    );
+    expect(badge.textContent).toBe('未实名');
+    expect(badge.style.background).toBe('rgb(158, 158, 158)');
+  });
+
   it('puts the ninth entry on a second page, with a dot for each page', () => {
     render(<MeServiceGrid entries={entries(9)} onTap={() => {}} />);
     expect(

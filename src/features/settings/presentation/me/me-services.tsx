@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { ProfileStatusBadge } from '../../../../ui-kit/badges/profile-chips';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { animateScrollLeftTo } from '../../../../ui-kit/refresh/scroll-to-top';
 import styles from './me-page.module.css';
@@ -104,7 +105,7 @@ export function MeServiceGrid({
                       className={styles.tileBadge}
                       data-testid={`me-service-${entry.action}-badge`}
                     >
-                      {entry.badge}
+                      <ProfileStatusBadge text={entry.badge} />
                     </span>
                   )}
                 </span>
