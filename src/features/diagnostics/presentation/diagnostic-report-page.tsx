@@ -76,7 +76,7 @@ function StatusArea({ view }: { readonly view: DiagnosticStatusView }) {
               size={cssScaleWidth(16)}
               strokeWidth={2}
               viewBoxSide={16}
-              color="#28d3d1"
+              color="var(--color-primary)"
             />
             <span>{view.text}</span>
           </div>
@@ -102,7 +102,7 @@ function StatusArea({ view }: { readonly view: DiagnosticStatusView }) {
         <div className={styles.status} data-testid="diagnostic-report-status">
           <p className={styles.statusText} data-tone={view.tone}>
             {view.tone === 'plain' && view.text === '诊断日志已上传' && (
-              <AppIcon name="check" size={cssScaleWidth(18)} color="#28d3d1" />
+              <AppIcon name="check" size={cssScaleWidth(18)} color="var(--color-primary)" />
             )}
             {view.text}
           </p>
@@ -164,7 +164,7 @@ export function DiagnosticReportPage() {
       <PageTitleBar title="上传诊断日志" onBack={close} />
       <div className={styles.scroll}>
         <div className={styles.note}>
-          <AppIcon name="lock" size={cssScaleWidth(16)} color="#28d3d1" />
+          <AppIcon name="lock" size={cssScaleWidth(16)} color="var(--color-primary)" />
           <p>
             日志只包含设备信息、应用状态和结构化诊断事件，不采集聊天、评论、图片、音视频或令牌内容。
           </p>
@@ -196,7 +196,7 @@ export function DiagnosticReportPage() {
             onClick={pickOccurredAt}
             data-testid="diagnostic-report-occurred-at"
           >
-            <AppIcon name="schedule" size={cssScaleWidth(20)} color="#28d3d1" />
+            <AppIcon name="schedule" size={cssScaleWidth(20)} color="var(--color-primary)" />
             <span className={styles.timeTitle}>问题发生时间</span>
             <span className={styles.timeValue}>{formatDateTimeMinutes(selectedOccurredAt)}</span>
             <AppIcon name="chevronRight" size={cssScaleWidth(16)} />
