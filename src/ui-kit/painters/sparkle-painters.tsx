@@ -84,10 +84,10 @@ export class AccentPageBackdropPainter implements CanvasPainter {
     const { width: w, height: h } = size;
     const a = this.accent;
     const top = this.topInset;
-    // On a dark paper white light is turned down, the stars taking the accent's hue, so the
-    // title bar's light icons keep their ground.
+    // On a dark paper white light is turned down and the stars are faint accent ones, so the
+    // title bar's icons and words keep their ground.
     const light = dark ? 0.3 : 1;
-    const sparkle = dark ? lerpColor(a, white, 0.4) : white;
+    const sparkle = dark ? a : white;
     fillCanvas(context, size, cssColor(paper));
     fillCanvas(
       context,
@@ -119,13 +119,13 @@ export class AccentPageBackdropPainter implements CanvasPainter {
         context,
         { x: w * x, y: top + (h - top) * y },
         starSize * scale,
-        withAlpha(sparkle, alpha * (dark ? 0.6 : 1)),
+        withAlpha(sparkle, alpha * (dark ? 0.35 : 1)),
       );
     }
     for (const [x, y, radius, alpha] of accentPageDots) {
       context.beginPath();
       context.arc(w * x, top + (h - top) * y, radius * scale, 0, Math.PI * 2);
-      context.fillStyle = cssColor(withAlpha(sparkle, alpha * (dark ? 0.6 : 1)));
+      context.fillStyle = cssColor(withAlpha(sparkle, alpha * (dark ? 0.35 : 1)));
       context.fill();
     }
   }
