@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alphaBlend, cssColor, lerpColor, palette, withAlpha } from './colors';
+import { alphaBlend, cssColor, lerpColor, palette, parseComputedColor, withAlpha } from './colors';
 import { Alignment, cssLinearGradient } from './gradient';
 
 describe('colours', () => {
@@ -13,6 +13,14 @@ describe('colours', () => {
     expect(lerpColor(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
     expect(alphaBlend(withAlpha(0xffff0000, 0.5), 0xff0000ff)).toBe(0xff80007f);
     expect(alphaBlend(0x00123456, 0xff654321)).toBe(0xff654321);
+  });
+
+  it('reads the colours a browser computes, and nothing else', () => {
+    expect(parseComputedColor('rgb(16, 20, 22)')).toBe(0xff101416);
+    expect(parseComputedColor('rgba(0, 0, 0, 0.5)')).toBe(withAlpha(palette.black, 0.5));
+    for (const text of ['', '#101416', 'var(--color-background)', 'color(srgb 1 1 1)']) {
+      expect(parseComputedColor(text)).toBeNull();
+    }
   });
 
   it('writes CSS colours', () => {

@@ -78,6 +78,14 @@ export function alphaBlend(foreground: Color, background: Color): Color {
   return fromChannels(outA * 255, mix(f.r, b.r), mix(f.g, b.g), mix(f.b, b.b));
 }
 
+/** A computed CSS colour, `rgb(r, g, b)` or `rgba(r, g, b, a)`, as an ARGB integer; null for any other text. */
+export function parseComputedColor(text: string): Color | null {
+  const match = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(text.trim());
+  if (!match) return null;
+  const [, r, g, b, a = '1'] = match;
+  return fromChannels(Number(a) * 255, Number(r), Number(g), Number(b));
+}
+
 /** CSS text of a colour; strings (theme variables, CSS colours) pass unchanged. */
 export function cssColor(color: PaintColor): string {
   if (typeof color === 'string') return color;

@@ -38,7 +38,7 @@ export function openPaymentSandboxFrame(
       zIndex: '1300',
       display: 'flex',
       flexDirection: 'column',
-      background: '#f4f5f7',
+      background: 'var(--color-surface-dim)',
     });
     const close = document.createElement('button');
     close.type = 'button';
@@ -49,7 +49,7 @@ export function openPaymentSandboxFrame(
       margin: 'calc(env(safe-area-inset-top, 0px) + 8px) 12px 4px',
       border: '0',
       background: 'transparent',
-      color: '#666',
+      color: 'var(--color-on-surface-variant)',
       fontSize: '14px',
     });
     const frame = document.createElement('iframe');

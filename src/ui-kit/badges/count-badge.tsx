@@ -34,7 +34,7 @@ export function CountBadge({ count, size, cap, fontSize, testId }: CountBadgePro
         padding: count >= 10 ? `0 ${size * 0.25}px` : 0,
         borderRadius: size / 2,
         background: cssColor(palette.red),
-        color: cssColor(palette.white),
+        color: 'var(--color-on-accent)',
         fontWeight: 600,
         lineHeight: 1,
         fontSize: fontSize ?? size * 0.6,

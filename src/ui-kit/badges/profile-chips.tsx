@@ -217,7 +217,7 @@ export function ProfileStatusBadge({ text }: { text: string }) {
   return (
     <StatusPill
       text={text}
-      textStyle={{ color: palette.white, fontSize: cssScaleWidth(9) }}
+      textStyle={{ color: 'var(--color-on-accent)', fontSize: cssScaleWidth(9) }}
       fillColor={complete ? palette.teal : palette.grey}
       padding={scaledInsets(6, 2)}
       radius={cssScaleWidth(10)}

@@ -59,10 +59,10 @@ export function FormActionButton({
           size={cssScaleWidth(12)}
           strokeWidth={1.6}
           viewBoxSide={12}
-          color="#fff"
+          color="var(--color-on-primary)"
         />
       ) : (
-        <AppIcon name={icon} size={cssScaleWidth(14)} color={palette.white} />
+        <AppIcon name={icon} size={cssScaleWidth(14)} color="var(--color-on-accent)" />
       )}
       <span>{label}</span>
     </button>

@@ -15,7 +15,7 @@ export interface PillButtonProps {
   readonly testId?: string;
 }
 
-const textShadow = '0 1px 2px rgba(0, 0, 0, 0.5)';
+const textShadow = '0 1px 2px color-mix(in srgb, var(--color-shadow) 50%, transparent)';
 
 /** A round-ended chip that may be tapped: "商城", the coin balance, "预览". */
 export function PillButton({

@@ -35,7 +35,16 @@ export function PrimaryActionButton({
       onClick={enabled ? onPressed : undefined}
       data-testid={testId}
     >
-      {busy ? <CircularProgress size={18} strokeWidth={2} viewBoxSide={18} color="#fff" /> : label}
+      {busy ? (
+        <CircularProgress
+          size={18}
+          strokeWidth={2}
+          viewBoxSide={18}
+          color="var(--color-on-primary)"
+        />
+      ) : (
+        label
+      )}
     </button>
   );
 }

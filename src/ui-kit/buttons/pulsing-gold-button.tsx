@@ -29,7 +29,12 @@ export function PulsingGoldButton({
     >
       <span className={styles.goldFace}>
         {busy ? (
-          <CircularProgress size={18} strokeWidth={2} viewBoxSide={18} color="#fff" />
+          <CircularProgress
+            size={18}
+            strokeWidth={2}
+            viewBoxSide={18}
+            color="var(--color-on-accent)"
+          />
         ) : (
           label
         )}

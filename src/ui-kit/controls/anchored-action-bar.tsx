@@ -94,7 +94,7 @@ export function AnchoredActionBar<T>({
           data-testid={action.testId}
           onClick={() => onChoose(action.value)}
         >
-          <AppIcon name={action.icon} size={scaleWidth(16)} color="#fff" />
+          <AppIcon name={action.icon} size={scaleWidth(16)} color="var(--color-on-accent)" />
           <span className={styles.label} style={{ fontSize: scaleWidth(12) }}>
             {action.label}
           </span>

@@ -51,7 +51,8 @@ export function ProfileCoverBackground({
           style={{
             ...layer,
             height: '100%',
-            background: 'linear-gradient(to bottom right, #5f6670, #8a929b, #b9c0c7)',
+            background:
+              'linear-gradient(to bottom right, var(--color-inverse-surface), var(--color-outline), color-mix(in srgb, var(--color-outline) 55%, var(--color-on-media)))',
           }}
         />
         {url !== '' && (
@@ -94,7 +95,7 @@ export function ProfileCoverBackground({
                 ...layer,
                 height: '100%',
                 background:
-                  'linear-gradient(to bottom, rgba(255, 255, 255, 0.067), rgba(138, 146, 155, 0.2), rgba(92, 98, 106, 0.4))',
+                  'linear-gradient(to bottom, color-mix(in srgb, var(--color-on-media) 6.7%, transparent), color-mix(in srgb, var(--color-outline) 20%, transparent), color-mix(in srgb, var(--color-inverse-surface) 40%, transparent))',
               }}
             />
           </>

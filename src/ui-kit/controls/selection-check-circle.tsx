@@ -53,7 +53,7 @@ export function SelectionCheckCircle({
       <AppIcon
         name="check"
         size={cssLength(multiplyLength(diameter, 0.62))}
-        color={palette.white}
+        color="var(--color-on-accent)"
       />
     </span>
   );

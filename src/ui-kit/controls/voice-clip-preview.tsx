@@ -1,4 +1,3 @@
-import { palette } from '../colors';
 import { AppIcon } from '../icons/app-icon';
 import { cssScaleWidth } from '../scaling/css-lengths';
 import type { AudioPlayerCardComponent } from './media-slots';
@@ -27,7 +26,12 @@ export function VoiceClipPreview({
       durationSeconds={durationSeconds}
       width={cssScaleWidth(260)}
       trailing={
-        <AppIcon name="close" size={cssScaleWidth(18)} color={palette.white} label="删除" />
+        <AppIcon
+          name="close"
+          size={cssScaleWidth(18)}
+          color="var(--color-on-accent)"
+          label="删除"
+        />
       }
       onTrailingTap={onRemove}
       stopBeforeTrailingTap

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { AppDialogAction } from './app-dialog-action';
 import styles from './dialog.module.css';
 
-export const brandTeal = '#28D3D1';
-export const destructiveRed = '#F44336';
-export const disabledGrey = '#9E9E9E';
+export const brandTeal = 'var(--color-primary)';
+export const destructiveRed = 'var(--color-red)';
+export const disabledGrey = 'var(--color-grey)';
 
 export interface ActionDialogProps {
   readonly title: string;

@@ -97,7 +97,7 @@ export function TextInputDialog(props: TextInputDialogProps) {
         <button
           type="submit"
           className={`${styles.button} ${styles.confirm}`}
-          style={{ color: '#28D3D1' }}
+          style={{ color: 'var(--color-primary)' }}
           data-testid={props.confirmTestId ?? 'dialog-confirm'}
         >
           {props.confirmLabel}

@@ -76,7 +76,7 @@ describe('TopicTagChip', () => {
     expect(gradientRuns.map((run) => run.textContent)).toEqual(['早起', '打卡']);
     const emoji = container.querySelector('[data-emoji]') as HTMLElement;
     expect(emoji.textContent).toBe('☀️');
-    expect(emoji.style.color).toBe('rgb(0, 0, 0)');
+    expect(emoji.style.color).toBe('var(--color-on-surface)');
   });
 
   it('ignores taps on the chip and its delete icon when disabled', () => {

@@ -1,5 +1,5 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { cssColor, palette } from '../colors';
+import { cssColor, palette, themeColor } from '../colors';
 import { cssInsets, type Insets } from '../geometry';
 import { Alignment, cssLinearGradient, type LinearGradient } from '../gradient';
 import { AppIcon } from '../icons/app-icon';
@@ -70,7 +70,7 @@ export function GradientTagText({
             // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional.
             key={index}
             className={styles.emojiRun}
-            style={{ fontSize: size, color: cssColor(palette.black) }}
+            style={{ fontSize: size, color: themeColor.onSurface }}
             data-emoji=""
           >
             {run.text}

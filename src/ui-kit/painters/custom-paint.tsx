@@ -7,15 +7,26 @@ import {
   useRef,
   useState,
 } from 'react';
+import { type Color, palette, parseComputedColor } from '../colors';
 
 export interface Size {
   readonly width: number;
   readonly height: number;
 }
 
+/** What a canvas painter takes from the theme it paints in. */
+export interface CanvasTheme {
+  /** The page's ground (the theme's background colour). */
+  readonly paper: Color;
+  readonly dark: boolean;
+}
+
+/** The light theme's paper, for pictures that leave the app (a share card) whatever its mode. */
+export const lightCanvasTheme: CanvasTheme = { paper: palette.white, dark: false };
+
 /** A painter drawing onto a 2D canvas of the box's size, in CSS pixels. */
 export interface CanvasPainter {
-  paint(context: CanvasRenderingContext2D, size: Size): void;
+  paint(context: CanvasRenderingContext2D, size: Size, theme: CanvasTheme): void;
   /** Whether this painter, replacing `old`, must paint again. */
   shouldRepaint(old: this): boolean;
 }
@@ -70,6 +81,30 @@ function boxStyle(size: Size | undefined, style: CSSProperties | undefined): CSS
     ? { position: 'relative', width: size.width, height: size.height, flex: 'none' }
     : { position: 'absolute', inset: 0 };
   return { ...layout, overflow: 'visible', pointerEvents: 'none', ...style };
+}
+
+/** The theme of the element's nearest themed ancestor, read again whenever that ancestor switches. */
+function useCanvasTheme(ref: RefObject<HTMLElement | null>): CanvasTheme {
+  const [theme, setTheme] = useState(lightCanvasTheme);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const themed = element?.closest('[data-theme]');
+    if (!element || !themed) return;
+    const read = () => {
+      // A custom property's computed value is its text as written; a colour property resolves it.
+      element.style.color = 'var(--color-background)';
+      const paper = parseComputedColor(getComputedStyle(element).color) ?? palette.white;
+      element.style.removeProperty('color');
+      const dark = themed.getAttribute('data-theme') === 'dark';
+      setTheme((old) => (old.paper === paper && old.dark === dark ? old : { paper, dark }));
+    };
+    read();
+    if (typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(read);
+    observer.observe(themed, { attributes: true, attributeFilter: ['data-theme'] });
+    return () => observer.disconnect();
+  }, [ref]);
+  return theme;
 }
 
 /** Keeps the painter it was first given until a new one says it must repaint. */
@@ -131,6 +166,7 @@ export function CanvasPaint<P extends CanvasPainter>({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const { width, height } = useBoxSize(ref, size);
   const current = useRepaintingPainter(painter);
+  const theme = useCanvasTheme(ref);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -146,8 +182,8 @@ export function CanvasPaint<P extends CanvasPainter>({
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, pixelWidth, pixelHeight);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    current.paint(context, { width, height });
-  }, [current, width, height]);
+    current.paint(context, { width, height }, theme);
+  }, [current, width, height, theme]);
 
   return (
     <div

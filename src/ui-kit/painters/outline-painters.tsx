@@ -186,11 +186,11 @@ export class CropFramePainter implements SvgPainter {
         <path
           d={svgRectOrOval(insetRect(size, 0.5), this.oval)}
           fill="none"
-          stroke="#fff"
+          stroke="var(--color-on-media)"
           strokeWidth={1}
         />
         <path d={grid} stroke={cssColor(withAlpha(palette.white, 0.34))} strokeWidth={0.5} />
-        <path d={brackets} stroke="#fff" strokeWidth={3} strokeLinecap="square" />
+        <path d={brackets} stroke="var(--color-on-media)" strokeWidth={3} strokeLinecap="square" />
       </>
     );
   }
@@ -228,7 +228,10 @@ export class ActionBarPointerPainter implements SvgPainter {
       <path
         d={svgPolygon(points)}
         fill={cssColor(this.fillColor)}
-        style={{ filter: 'drop-shadow(0 1px 1.5px rgba(0, 0, 0, 0.35))' }}
+        style={{
+          filter:
+            'drop-shadow(0 1px 1.5px color-mix(in srgb, var(--color-shadow) 35%, transparent))',
+        }}
       />
     );
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { alphaBlend, type Color, cssColor, lerpColor, palette, withAlpha } from '../colors';
-import type { CanvasPainter, Size, SvgPainter } from './custom-paint';
+import type { CanvasPainter, CanvasTheme, Size, SvgPainter } from './custom-paint';
 import { type Point, sparkleStarPath, svgPolygon, tracePolygon } from './paths';
 
 const white = palette.white;
@@ -80,27 +80,31 @@ export class AccentPageBackdropPainter implements CanvasPainter {
     readonly topInset: number,
   ) {}
 
-  paint(context: CanvasRenderingContext2D, size: Size): void {
+  paint(context: CanvasRenderingContext2D, size: Size, { paper, dark }: CanvasTheme): void {
     const { width: w, height: h } = size;
     const a = this.accent;
     const top = this.topInset;
-    fillCanvas(context, size, cssColor(white));
+    // On a dark paper white light is turned down and the stars are faint accent ones, so the
+    // title bar's icons and words keep their ground.
+    const light = dark ? 0.3 : 1;
+    const sparkle = dark ? a : white;
+    fillCanvas(context, size, cssColor(paper));
     fillCanvas(
       context,
       size,
       verticalGradient(context, h, [
         [withAlpha(a, 0.42), 0],
         [withAlpha(a, 0.12), 0.48],
-        [white, 1],
+        [paper, 1],
       ]),
     );
     glowDisc(context, { x: w / 2, y: top + 0.04 * h }, 0.42 * w, [
-      [withAlpha(white, 0.28), 0],
+      [withAlpha(white, 0.28 * light), 0],
       [withAlpha(a, 0.05), 0.45],
       [transparent, 1],
     ]);
     context.lineWidth = 18;
-    context.strokeStyle = cssColor(withAlpha(white, 0.12));
+    context.strokeStyle = cssColor(withAlpha(white, 0.12 * light));
     for (let j = 0; j <= 5; j++) {
       lowerArc(
         context,
@@ -115,13 +119,13 @@ export class AccentPageBackdropPainter implements CanvasPainter {
         context,
         { x: w * x, y: top + (h - top) * y },
         starSize * scale,
-        withAlpha(white, alpha),
+        withAlpha(sparkle, alpha * (dark ? 0.35 : 1)),
       );
     }
     for (const [x, y, radius, alpha] of accentPageDots) {
       context.beginPath();
       context.arc(w * x, top + (h - top) * y, radius * scale, 0, Math.PI * 2);
-      context.fillStyle = cssColor(withAlpha(white, alpha));
+      context.fillStyle = cssColor(withAlpha(sparkle, alpha * (dark ? 0.35 : 1)));
       context.fill();
     }
   }
@@ -186,26 +190,32 @@ function drawLayer(context: CanvasRenderingContext2D, layer: CanvasRenderingCont
   context.restore();
 }
 
+/** The light paper's pale wash; a dark paper is its own, the accent tinting it alone. */
+function paperWash(theme: CanvasTheme): (lightWash: Color) => Color {
+  return (lightWash) => (theme.dark ? theme.paper : lightWash);
+}
+
 /** The ringed glow behind a character-test result card. */
 export class RingGlowBackdropPainter implements CanvasPainter {
   constructor(readonly accent: Color) {}
 
-  paint(context: CanvasRenderingContext2D, size: Size): void {
+  paint(context: CanvasRenderingContext2D, size: Size, theme: CanvasTheme): void {
     const { width: w, height: h } = size;
     const a = this.accent;
     const s = Math.min(w, h);
     const center = { x: w / 2, y: 0.36 * h };
+    const wash = paperWash(theme);
     fillCanvas(
       context,
       size,
       verticalGradient(context, h, [
-        [lerpColor(0xfff8f4fc, a, 0.28), 0],
-        [lerpColor(0xfffaf7fc, a, 0.12), 0.42],
-        [white, 0.62],
+        [lerpColor(wash(0xfff8f4fc), a, 0.28), 0],
+        [lerpColor(wash(0xfffaf7fc), a, 0.12), 0.42],
+        [theme.paper, 0.62],
       ]),
     );
     glowDisc(context, center, 0.62 * s, [
-      [withAlpha(white, 0.95), 0],
+      [withAlpha(theme.dark ? a : white, theme.dark ? 0.5 : 0.95), 0],
       [withAlpha(a, 0.38), 0.38],
       [withAlpha(a, 0.12), 0.68],
       [transparent, 1],
@@ -275,20 +285,21 @@ export const arcGlowStars = [
 export class ArcGlowBackdropPainter implements CanvasPainter {
   constructor(readonly accent: Color) {}
 
-  paint(context: CanvasRenderingContext2D, size: Size): void {
+  paint(context: CanvasRenderingContext2D, size: Size, theme: CanvasTheme): void {
     const { width: w, height: h } = size;
     const a = this.accent;
+    const wash = paperWash(theme);
     fillCanvas(
       context,
       size,
       verticalGradient(context, h, [
-        [lerpColor(a, 0xfff6f1fa, 0.38), 0],
-        [lerpColor(0xfff3eaf8, a, 0.22), 0.5],
-        [white, 0.88],
+        [lerpColor(a, wash(0xfff6f1fa), theme.dark ? 0.7 : 0.38), 0],
+        [lerpColor(wash(0xfff3eaf8), a, 0.22), 0.5],
+        [theme.paper, 0.88],
       ]),
     );
     glowDisc(context, { x: w / 2, y: 0.22 * h }, 0.55 * w, [
-      [withAlpha(white, 0.55), 0],
+      [withAlpha(white, theme.dark ? 0.12 : 0.55), 0],
       [withAlpha(a, 0.08), 0.45],
       [transparent, 1],
     ]);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type Color, cssColor, palette } from '../colors';
+import { type Color, cssColor, type PaintColor, themeColor } from '../colors';
 import type { Size, SvgPainter } from './custom-paint';
 import { type Point, svgPolygon } from './paths';
 
@@ -86,8 +86,8 @@ export class TraitRadarChartPainter implements SvgPainter {
     readonly gridColor: Color,
     readonly fillColor: Color,
     readonly strokeColor: Color,
-    readonly textColor: Color,
-    readonly dotCenterColor: Color = palette.white,
+    readonly textColor: PaintColor,
+    readonly dotCenterColor: PaintColor = themeColor.surface,
   ) {}
 
   render(size: Size): ReactNode {

@@ -27,7 +27,7 @@ export function LoadProgressPill({ progress, progressKey, percentKey }: LoadProg
           size={cssScaleWidth(20)}
           strokeWidth={2}
           viewBoxSide={20}
-          color="#fff"
+          color="var(--color-on-media)"
           roundCap
           testId={progressKey}
         />

@@ -7,9 +7,9 @@ export interface ToastStyle {
   readonly color: string;
 }
 
-export const failureToastStyle: ToastStyle = { kind: 'failure', color: '#C72C41' };
-export const successToastStyle: ToastStyle = { kind: 'success', color: '#28D3D1' };
-export const warningToastStyle: ToastStyle = { kind: 'warning', color: '#FCA652' };
-export const helpToastStyle: ToastStyle = { kind: 'help', color: '#3282B8' };
+export const failureToastStyle: ToastStyle = { kind: 'failure', color: 'var(--color-crimson)' };
+export const successToastStyle: ToastStyle = { kind: 'success', color: 'var(--color-primary)' };
+export const warningToastStyle: ToastStyle = { kind: 'warning', color: 'var(--color-apricot)' };
+export const helpToastStyle: ToastStyle = { kind: 'help', color: 'var(--color-sky)' };
 
 export const toastLifetimeMillis = 4000;

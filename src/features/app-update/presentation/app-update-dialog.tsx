@@ -8,8 +8,8 @@ import {
 import styles from './app-update-dialog.module.css';
 import { appUpdateProvider } from './app-update-notifier';
 
-const brandTeal = '#28D3D1';
-const disabledGrey = '#9E9E9E';
+const brandTeal = 'var(--color-primary)';
+const disabledGrey = 'var(--color-grey)';
 
 function AppUpdateDialogButton({
   label,

@@ -46,7 +46,7 @@ export const ChatDetailHeader = memo(function ChatDetailHeader(props: ChatDetail
       >
         {props.system ? (
           <span className={styles.titleAvatar} data-testid="chat-header-avatar">
-            <AppIcon name="notifications" size={cssScaleWidth(20)} color="#fff" />
+            <AppIcon name="notifications" size={cssScaleWidth(20)} color="var(--color-on-media)" />
           </span>
         ) : (
           <UserAvatar

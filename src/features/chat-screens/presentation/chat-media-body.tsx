@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
 import { useProvider } from '../../../state';
-import { palette, themeColor } from '../../../ui-kit/colors';
+import { themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
@@ -125,7 +125,7 @@ function VoiceBody({
       localPath={resource.localFilePath.trim()}
       durationSeconds={resource.duration ?? message.mediaDuration ?? 0}
       width={cssScaleWidth(192)}
-      foregroundColor={own ? palette.white : themeColor.onSurface}
+      foregroundColor={own ? 'var(--color-on-accent)' : themeColor.onSurface}
       {...(own ? {} : { backgroundColor: themeColor.surface })}
       testId="chat-voice-bubble"
     />

@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef, useState } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { CountBadge } from '../../../ui-kit/badges';
-import { palette, themeColor } from '../../../ui-kit/colors';
+import { themeColor } from '../../../ui-kit/colors';
 import { safeDisplayText } from '../../../ui-kit/display-text';
 import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-text';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -40,7 +40,7 @@ function PeerAvatar({ conversation, title }: { conversation: ConversationEntity;
   if (isSystemConversation(conversation.id)) {
     return (
       <span className={`${styles.avatar} ${styles.systemAvatar}`}>
-        <AppIcon name="notifications" size={cssScaleWidth(24)} color={palette.white} />
+        <AppIcon name="notifications" size={cssScaleWidth(24)} color="var(--color-on-accent)" />
       </span>
     );
   }
@@ -169,7 +169,7 @@ export function ConversationRow({
               onOpenChange(false);
             }}
           >
-            <AppIcon name={action.icon} size={cssScaleWidth(22)} color={palette.white} />
+            <AppIcon name={action.icon} size={cssScaleWidth(22)} color="var(--color-on-accent)" />
             {action.label}
           </button>
         ))}

@@ -81,7 +81,7 @@ export function InboxShortcuts({
           data-testid={`inbox-shortcut-${item.route.split('/').at(-1)}`}
         >
           <span className={styles.tileIcon} style={{ background: tintCss(item.tint) }}>
-            <AppIcon name={item.icon} size={cssScaleWidth(24)} color={palette.white} />
+            <AppIcon name={item.icon} size={cssScaleWidth(24)} color="var(--color-on-accent)" />
             <span className={styles.tileBadge}>
               <CountBadge count={item.count(counters)} size={scaleWidth(16)} cap={99} />
             </span>

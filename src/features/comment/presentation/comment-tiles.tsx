@@ -26,8 +26,8 @@ function Heart({ filled }: { readonly filled: boolean }) {
     <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M12 21s-7.5-4.6-10-9.3C.5 8.5 2.4 4.5 6.2 4.5c2.2 0 3.6 1.2 4.4 2.5h2.8c.8-1.3 2.2-2.5 4.4-2.5 3.8 0 5.7 4 4.2 7.2C19.5 16.4 12 21 12 21z"
-        fill={filled ? '#E91E63' : 'none'}
-        stroke={filled ? '#E91E63' : 'currentColor'}
+        fill={filled ? 'var(--color-rose)' : 'none'}
+        stroke={filled ? 'var(--color-rose)' : 'currentColor'}
         strokeWidth={1.8}
       />
     </svg>

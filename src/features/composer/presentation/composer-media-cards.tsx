@@ -30,7 +30,7 @@ function RemoveButton({
         onRemove();
       }}
     >
-      <AppIcon name="close" size={14} color="#fff" />
+      <AppIcon name="close" size={14} color="var(--color-on-media)" />
     </button>
   );
 }
@@ -64,7 +64,7 @@ export function ComposerVideoCard({
       {posterUrl && <img className={styles.videoPoster} src={posterUrl} alt="" />}
       <div className={styles.videoCenter}>
         {prepared ? (
-          <AppIcon name="playCircle" size={40} color="#fff" />
+          <AppIcon name="playCircle" size={40} color="var(--color-on-media)" />
         ) : (
           <>
             <span data-testid="editor-video-progress">{`视频处理中 ${Math.round(progress * 100)}%`}</span>

@@ -49,7 +49,7 @@ export function PostEditorAttachments({
         if (prepare?.status === 'failed') {
           return (
             <div className={styles.failureOverlay} data-testid="image-failure-overlay">
-              <AppIcon name="brokenImage" size={22} color="#fff" />
+              <AppIcon name="brokenImage" size={22} color="var(--color-on-media)" />
               <span>图片异常，请更换</span>
             </div>
           );

@@ -27,9 +27,9 @@ import { ClearGlyph, LocationGlyph } from './feed-icons';
 import { RegionPickerSheet } from './region-picker-sheet';
 import { roamingPickerStart, roamingSelectionOf, roamingVipMessage } from './roaming-city-picker';
 
-const brand = '#28D3D1';
-const pink = '#FF77A9';
-const neutral = '#B8C4CC';
+const brand = 'var(--color-primary)';
+const pink = 'var(--color-pink)';
+const neutral = 'var(--color-outline)';
 
 function chipBackground(selected: boolean, start: string, end: string): string {
   return selected

@@ -31,8 +31,8 @@ export function WritePostGlyph() {
   const side = cssScaleWidth(26);
   return (
     <svg width={side} height={side} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 20h4L19 9l-4-4L4 16z" fill="#fff" />
-      <path d="M13 7l4 4" stroke="#28d3d1" strokeWidth="1.6" />
+      <path d="M4 20h4L19 9l-4-4L4 16z" fill="var(--color-on-primary)" />
+      <path d="M13 7l4 4" stroke="var(--color-primary)" strokeWidth="1.6" />
     </svg>
   );
 }

@@ -101,7 +101,7 @@ export function FlashImageViewerOverlay({
         onPointerUp={(event) => event.stopPropagation()}
         onClick={onClose}
       >
-        <AppIcon name="close" size={24} color="#fff" />
+        <AppIcon name="close" size={24} color="var(--color-on-media)" />
       </button>
       {showing ? (
         <>

@@ -58,8 +58,8 @@ const PostBarSheet = lazyComponent(
   (module) => module.PostBarSheet,
 );
 
-const likeRed = '#F44336';
-const favoriteAmber = '#FFB300';
+const likeRed = 'var(--color-red)';
+const favoriteAmber = 'var(--color-amber)';
 
 /** The comment prompt, like, favourite, the comment count and the more sheet of one post. */
 export function PostActionBar({

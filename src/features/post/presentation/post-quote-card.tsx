@@ -6,8 +6,8 @@ import { PostMediaGrid, postPreviewUrls } from '../../post-media';
 import { PostTagRow } from './post-tag-row';
 import styles from './post-text.module.css';
 
-const vipNameColor = '#EB5335';
-const brandColor = '#28D3D1';
+const vipNameColor = 'var(--color-coral)';
+const brandColor = 'var(--color-primary)';
 
 /** The quoted author's name, or "原作者" when the repost does not name them. */
 export function quotedAuthorName(nickname: string | null | undefined): string {

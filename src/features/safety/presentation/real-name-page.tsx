@@ -162,7 +162,7 @@ export function RealNamePage() {
   } else if (state.kind === 'loading') {
     body = (
       <div className={page.centered}>
-        <CircularProgress size={32} strokeWidth={3} viewBoxSide={32} color="#28D3D1" />
+        <CircularProgress size={32} strokeWidth={3} viewBoxSide={32} color="var(--color-primary)" />
       </div>
     );
   } else {
@@ -271,7 +271,12 @@ export function RealNamePage() {
           data-testid="real-name-submit"
         >
           {state.kind === 'submitting' ? (
-            <CircularProgress size={18} strokeWidth={2} viewBoxSide={18} color="#fff" />
+            <CircularProgress
+              size={18}
+              strokeWidth={2}
+              viewBoxSide={18}
+              color="var(--color-on-primary)"
+            />
           ) : (
             '提交认证'
           )}

@@ -83,7 +83,12 @@ export function TeenModeLockScreen() {
           data-testid="teen-mode-unlock"
         >
           {submittingUnlock ? (
-            <CircularProgress size={36} strokeWidth={3} viewBoxSide={36} color="#fff" />
+            <CircularProgress
+              size={36}
+              strokeWidth={3}
+              viewBoxSide={36}
+              color="var(--color-on-primary)"
+            />
           ) : (
             '解锁'
           )}

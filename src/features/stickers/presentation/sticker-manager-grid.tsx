@@ -53,7 +53,7 @@ function SortableStickerTile({
         onPointerDown={(event) => event.stopPropagation()}
         onClick={onDelete}
       >
-        <AppIcon name="close" size={12} color="#fff" />
+        <AppIcon name="close" size={12} color="var(--color-on-media)" />
       </button>
     </div>
   );

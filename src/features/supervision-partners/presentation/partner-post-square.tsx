@@ -99,7 +99,7 @@ export function PartnerPostSquare() {
         onClick={() => void publish()}
         data-testid="supervision-publish-fab"
       >
-        <AppIcon name="edit" size="calc(var(--scale-w) * 18px)" color="#ffffff" />
+        <AppIcon name="edit" size="calc(var(--scale-w) * 18px)" color="var(--color-on-primary)" />
         <span>发布</span>
       </button>
     </div>

@@ -85,8 +85,8 @@ export const checkInResultOptions: readonly {
   readonly color: string;
 }[] = [
   { value: 'completed', label: '完成', color: 'var(--color-primary)' },
-  { value: 'partially_completed', label: '部分完成', color: '#E68A4A' },
-  { value: 'not_completed', label: '未完成', color: '#F44336' },
+  { value: 'partially_completed', label: '部分完成', color: 'var(--color-orange)' },
+  { value: 'not_completed', label: '未完成', color: 'var(--color-red)' },
 ];
 
 export function isCheckInResultValue(value: string | null): value is CheckInResultValue {

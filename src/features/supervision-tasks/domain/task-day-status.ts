@@ -105,8 +105,8 @@ export interface DayChip {
 }
 
 export const primaryChipColor = 'var(--color-primary)';
-const red = '#F44336';
-const orange = '#E68A4A';
+const red = 'var(--color-red)';
+const orange = 'var(--color-orange)';
 
 /**
  * At most two chips for a day card: actions first when more apply, shown

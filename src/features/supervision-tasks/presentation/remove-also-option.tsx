@@ -21,7 +21,7 @@ export function RemoveAlsoOption({
         }}
       />
       <span className={`${styles.checkBox} ${checked ? styles.checked : ''}`} aria-hidden="true">
-        {checked && <AppIcon name="check" size={14} color="#ffffff" />}
+        {checked && <AppIcon name="check" size={14} color="var(--color-on-primary)" />}
       </span>
       同时移出我的任务列表
     </label>

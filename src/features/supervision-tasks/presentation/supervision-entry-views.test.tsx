@@ -182,8 +182,8 @@ describe('today’s card on the task detail page', () => {
     expect(action.style.background).toBe('var(--color-primary)');
     const state = screen.getByTestId('day-chips-1').firstElementChild as HTMLElement;
     expect(state.textContent).toBe('未打卡');
-    expect(state.querySelector<HTMLElement>('[style*="color"]')?.style.color).toMatch(
-      /#F44336|rgb\(244, 67, 54\)/i,
+    expect(state.querySelector<HTMLElement>('[style*="color"]')?.style.color).toBe(
+      'var(--color-red)',
     );
     expect(rig.transport.sent.filter(isDaily)).toEqual([]);
   });

@@ -46,7 +46,7 @@ export function SupervisionFloatingButton({
       {label ? (
         <span>{label}</span>
       ) : (
-        <AppIcon name="add" size="calc(var(--scale-w) * 28px)" color="#ffffff" />
+        <AppIcon name="add" size="calc(var(--scale-w) * 28px)" color="var(--color-on-primary)" />
       )}
     </button>
   );

@@ -20,7 +20,7 @@ export function UserProfileTopBar({
   return (
     <header className={styles.topBar}>
       <button type="button" className={styles.iconButton} aria-label="返回" onClick={onBack}>
-        <AppIcon name="arrowBack" size={24} color="#ffffff" />
+        <AppIcon name="arrowBack" size={24} color="var(--color-on-media)" />
       </button>
       <div className={styles.title}>
         <span className={styles.titleText}>
@@ -29,7 +29,7 @@ export function UserProfileTopBar({
             fallback="用户"
             fontSize={16}
             fontWeight={600}
-            color="#ffffff"
+            color="var(--color-on-media)"
             maxWidth={180}
             isVip={isVip}
           />
@@ -43,7 +43,7 @@ export function UserProfileTopBar({
         data-testid="user-profile-forward-button"
         onClick={onMore}
       >
-        <AppIcon name="moreHoriz" size={24} color="#ffffff" />
+        <AppIcon name="moreHoriz" size={24} color="var(--color-on-media)" />
       </button>
     </header>
   );
@@ -180,7 +180,7 @@ export function UserProfileActionBar(props: UserProfileActionBarProps) {
           onClick={props.onEdit}
           data-testid="user-profile-edit"
         >
-          <AppIcon name="edit" size={18} color="#ffffff" />
+          <AppIcon name="edit" size={18} color="var(--color-on-media)" />
           编辑资料
         </button>
       </div>
@@ -200,7 +200,7 @@ export function UserProfileActionBar(props: UserProfileActionBarProps) {
         onClick={props.onFollow}
         data-testid="user-profile-follow"
       >
-        {!props.isFollowing && <AppIcon name="add" size={18} color="#ffffff" />}
+        {!props.isFollowing && <AppIcon name="add" size={18} color="var(--color-on-media)" />}
         {props.isFollowing ? '已关注' : '关注'}
       </button>
       <button
@@ -210,7 +210,7 @@ export function UserProfileActionBar(props: UserProfileActionBarProps) {
         onClick={props.onFriend}
         data-testid="user-profile-friend"
       >
-        <AppIcon name={friend ? 'mail' : 'person'} size={18} color="#ffffff" />
+        <AppIcon name={friend ? 'mail' : 'person'} size={18} color="var(--color-on-media)" />
         {label}
       </button>
     </div>

@@ -56,7 +56,7 @@ function UserProfileErrorView({
         </button>
       </header>
       <div className={styles.centered}>
-        <AppIcon name="infoOutline" size={48} color="#bdbdbd" />
+        <AppIcon name="infoOutline" size={48} color="var(--color-outline)" />
         {message}
         <button type="button" className={styles.retry} onClick={onRetry}>
           重试

@@ -149,7 +149,7 @@ export function UserPostsTab(props: UserPostsTabProps) {
   if (status === 'failed' || status === 'failedMore') {
     return (
       <div className={styles.centered} data-testid="user-posts-error">
-        <AppIcon name="brokenImage" size={48} color="#bdbdbd" />
+        <AppIcon name="brokenImage" size={48} color="var(--color-outline)" />
         加载失败
         <button type="button" className={styles.retry} onClick={props.onRetry}>
           重试
@@ -160,7 +160,7 @@ export function UserPostsTab(props: UserPostsTabProps) {
   if (showsEmptyList(postsState)) {
     return (
       <div className={styles.centered} data-testid="user-posts-empty">
-        <AppIcon name="description" size={48} color="#bdbdbd" />
+        <AppIcon name="description" size={48} color="var(--color-outline)" />
         暂无动态
       </div>
     );
@@ -263,7 +263,7 @@ export function ProfileQuizSection({
         onClick={onEdit}
         data-testid="profile-quiz-edit"
       >
-        <AppIcon name="edit" size={18} color="#9e9e9e" />
+        <AppIcon name="edit" size={18} color="var(--color-grey)" />
       </button>
     );
   } else if (onTake && quiz.status === 'success' && quiz.data.questions.length > 0) {
@@ -374,7 +374,11 @@ export function ProfileAboutTab({ media, quiz }: ProfileAboutTabProps) {
             aria-label={expanded ? '收起标签' : '展开标签'}
             onClick={() => setExpanded((value) => !value)}
           >
-            <AppIcon name={expanded ? 'expandLess' : 'expandMore'} size={20} color="#9e9e9e" />
+            <AppIcon
+              name={expanded ? 'expandLess' : 'expandMore'}
+              size={20}
+              color="var(--color-grey)"
+            />
           </button>
         }
       />

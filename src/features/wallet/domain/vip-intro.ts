@@ -47,7 +47,7 @@ export function vipBenefitRows(item: CatalogItemEntity | null): VipBenefitRow[] 
   const limit = (value: number | null | undefined) =>
     value === null || value === undefined ? '更高' : `${value}次`;
   return [
-    { benefit: '昵称', regular: '默认', member: '尊贵红色', memberColor: '#EB5335' },
+    { benefit: '昵称', regular: '默认', member: '尊贵红色', memberColor: 'var(--color-coral)' },
     { benefit: '每日匹配', regular: '3次', member: limit(effect?.matchDailyLimit) },
     { benefit: '好友申请', regular: '3次', member: limit(effect?.friendApplicationDailyLimit) },
     { benefit: '撤销好友申请', regular: '不支持', member: '支持' },

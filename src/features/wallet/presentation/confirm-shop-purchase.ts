@@ -5,7 +5,7 @@ import {
   purchaseConfirmMessage,
 } from '../domain/shop-item-rules';
 
-const brandColour = '#28D3D1';
+const brandColour = 'var(--color-primary)';
 
 export interface ShopPurchaseConfirmation {
   /** The held balance text, none when no account is held. */

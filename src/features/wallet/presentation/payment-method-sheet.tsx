@@ -10,8 +10,8 @@ const methods: readonly {
   color: string;
   mark: string;
 }[] = [
-  { method: 'alipay', label: '支付宝', color: '#1677FF', mark: '支' },
-  { method: 'wechat', label: '微信支付', color: '#07C160', mark: '微' },
+  { method: 'alipay', label: '支付宝', color: 'var(--color-alipay-blue)', mark: '支' },
+  { method: 'wechat', label: '微信支付', color: 'var(--color-green)', mark: '微' },
 ];
 
 function PaymentMethodChoice({

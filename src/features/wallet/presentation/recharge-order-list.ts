@@ -41,15 +41,15 @@ export interface OrderStatusChip {
 export function orderStatusChip(displayStatus: string): OrderStatusChip {
   switch (displayStatus) {
     case 'waiting_payment':
-      return { text: '等待付款', color: '#E68A4A' };
+      return { text: '等待付款', color: 'var(--color-orange)' };
     case 'confirming':
-      return { text: '支付确认中', color: '#E68A4A' };
+      return { text: '支付确认中', color: 'var(--color-orange)' };
     case 'manual':
-      return { text: '人工核查', color: '#E68A4A' };
+      return { text: '人工核查', color: 'var(--color-orange)' };
     case 'delivered':
       return { text: '已到账', color: 'primary' };
     case 'refunded':
-      return { text: '已退款', color: '#F44336' };
+      return { text: '已退款', color: 'var(--color-red)' };
     case 'expired':
       return { text: '已过期', color: 'secondary' };
     case 'closed':

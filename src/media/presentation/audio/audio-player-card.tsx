@@ -32,8 +32,8 @@ export interface AudioPlayerCardProps extends AudioClipInputs {
 }
 
 const wavePeriodMillis = 1800;
-/** The brand colour with its HSL saturation × 1.08 and lightness − 0.08. */
-const gradientEnd = '#1cb6b5';
+/** The brand colour a shade darker, where the wave's gradient ends. */
+const gradientEnd = 'color-mix(in srgb, var(--color-primary) 86%, var(--color-shadow))';
 
 function useWavePhase(running: boolean): number {
   const [phase, setPhase] = useState(0);
@@ -162,7 +162,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     if (props.stopBeforeTrailingTap) void coordinator.stopAudioCardPlayback(clipIdentity);
     props.onTrailingTap?.();
   };
-  const foreground = props.foregroundColor ?? 0xffffffff;
+  const foreground = props.foregroundColor ?? 'var(--color-on-accent)';
   const background =
     props.backgroundColor !== undefined
       ? cssColor(props.backgroundColor)

@@ -332,7 +332,7 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
           data-testid="camera-back"
           onClick={onBack}
         >
-          <AppIcon name="arrowBack" size={24} color="#fff" />
+          <AppIcon name="arrowBack" size={24} color="var(--color-on-media)" />
         </button>
         <button
           type="button"
@@ -341,7 +341,7 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
           data-testid="camera-flash"
           onClick={toggleTorch}
         >
-          <AppIcon name={torch ? 'flashOn' : 'flashOff'} size={22} color="#fff" />
+          <AppIcon name={torch ? 'flashOn' : 'flashOff'} size={22} color="var(--color-on-media)" />
         </button>
       </div>
       <div className={styles.bottom}>
@@ -409,7 +409,7 @@ export function CameraCapturePage({ config, onBack, onOpenViewer }: CameraCaptur
                 data-testid="camera-switch"
                 onClick={() => setLens((current) => (current === 'front' ? 'back' : 'front'))}
               >
-                <AppIcon name="cameraSwitch" size={24} color="#fff" />
+                <AppIcon name="cameraSwitch" size={24} color="var(--color-on-media)" />
               </button>
             )}
           </span>

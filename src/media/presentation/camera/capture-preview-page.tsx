@@ -61,7 +61,7 @@ export function CapturePreviewPage({
             if (!saving) onRetake();
           }}
         >
-          <AppIcon name="arrowBack" size={24} color="#fff" />
+          <AppIcon name="arrowBack" size={24} color="var(--color-on-media)" />
         </button>
       </div>
       <div className={styles.previewBar}>

@@ -142,7 +142,7 @@ function GridTile({
         onClick={toggle}
       >
         <span className={`${styles.circle} ${selected ? styles.circleSelected : ''}`}>
-          {selected && <AppIcon name="check" size={14} color="#fff" />}
+          {selected && <AppIcon name="check" size={14} color="var(--color-on-media)" />}
         </span>
       </button>
       {live && (
@@ -303,7 +303,7 @@ export function GalleryPickerPage({
           data-testid="gallery-picker-close"
           onClick={() => onClose(undefined)}
         >
-          <AppIcon name="close" size={24} color="#fff" />
+          <AppIcon name="close" size={24} color="var(--color-on-media)" />
         </button>
         <button
           type="button"
@@ -315,7 +315,11 @@ export function GalleryPickerPage({
         >
           <span className={styles.selectorText}>{selectorText}</span>
           <span className={`${styles.chevron} ${listOpen ? styles.chevronOpen : ''}`}>
-            <AppIcon name="expandMore" size={18} color="#141414" />
+            <AppIcon
+              name="expandMore"
+              size={18}
+              color="color-mix(in srgb, var(--color-on-media) 8%, var(--color-media-background))"
+            />
           </span>
         </button>
       </header>
@@ -341,11 +345,19 @@ export function GalleryPickerPage({
                 data-testid="gallery-limited-tip"
                 onClick={onChooseMoreFiles}
               >
-                <AppIcon name="infoOutline" size={22} color="rgba(239, 108, 0, 0.8)" />
+                <AppIcon
+                  name="infoOutline"
+                  size={22}
+                  color="color-mix(in srgb, var(--color-orange) 80%, transparent)"
+                />
                 <span className={styles.tipText}>
                   你已设置应用只能访问设备部分资源，建议允许访问「所有资源」
                 </span>
-                <AppIcon name="chevronRight" size={18} color="rgba(255, 255, 255, 0.5)" />
+                <AppIcon
+                  name="chevronRight"
+                  size={18}
+                  color="color-mix(in srgb, var(--color-on-media) 50%, transparent)"
+                />
               </button>
             )}
             <footer className={styles.bottomBar}>
@@ -420,7 +432,7 @@ export function GalleryPickerPage({
                           {name}
                           {entry.count !== null ? ` (${entry.count})` : ''}
                         </span>
-                        {isCurrent && <AppIcon name="check" size={26} color="#00bc56" />}
+                        {isCurrent && <AppIcon name="check" size={26} color="var(--color-green)" />}
                       </button>
                     );
                   })}

@@ -2,7 +2,7 @@ import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 
 export function LivePhotoIcon({ size }: { readonly size: number }) {
-  return <AppIcon name="livePhoto" size={cssScaleWidth(size)} color={0xffffffff} />;
+  return <AppIcon name="livePhoto" size={cssScaleWidth(size)} color="var(--color-on-media)" />;
 }
 
 /** The live-photo mark: a tappable "动图" badge over the viewer, or a small mark on a tile. */
@@ -43,8 +43,8 @@ export function LivePhotoPlayBadge({
         padding: `0 ${cssScaleWidth(10)}`,
         border: 'none',
         borderRadius: cssScaleWidth(16),
-        background: 'rgba(0,0,0,0.56)',
-        color: '#fff',
+        background: 'color-mix(in srgb, var(--color-media-background) 56%, transparent)',
+        color: 'var(--color-on-media)',
         fontSize: cssScaleWidth(13),
       }}
     >

@@ -87,7 +87,7 @@ export function MediaRemoveButton({
         onTap();
       }}
     >
-      <AppIcon name="close" size={scaleWidth(16)} color="#fff" />
+      <AppIcon name="close" size={scaleWidth(16)} color="var(--color-on-media)" />
     </button>
   );
 }
@@ -171,7 +171,7 @@ function AddImageTile({ size, onAdd }: { readonly size: number; readonly onAdd: 
       data-testid={addTileId}
       onClick={onAdd}
     >
-      <AppIcon name="add" size={scaleWidth(24)} color="#9e9e9e" />
+      <AppIcon name="add" size={scaleWidth(24)} color="var(--color-grey)" />
       添加图片
     </button>
   );

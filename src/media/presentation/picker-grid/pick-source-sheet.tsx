@@ -33,7 +33,7 @@ function PickSourceSheet({
           data-testid="pick-source-album"
           onClick={() => choose('album')}
         >
-          <AppIcon name="photoLibrary" size={24} color="var(--color-on-surface-variant, #666)" />
+          <AppIcon name="photoLibrary" size={24} color="var(--color-on-surface-variant)" />
           从相册选择
         </button>
         <button
@@ -42,7 +42,7 @@ function PickSourceSheet({
           data-testid="pick-source-camera"
           onClick={() => choose('camera')}
         >
-          <AppIcon name="cameraAlt" size={24} color="var(--color-on-surface-variant, #666)" />
+          <AppIcon name="cameraAlt" size={24} color="var(--color-on-surface-variant)" />
           {cameraLabel}
         </button>
       </div>

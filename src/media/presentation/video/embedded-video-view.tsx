@@ -165,7 +165,7 @@ export function EmbeddedHtmlVideoView({
         width: '100%',
         height: '100%',
         objectFit: 'contain',
-        background: '#000',
+        background: 'var(--color-media-background)',
         pointerEvents: 'none',
       }}
     />

@@ -33,7 +33,7 @@ export function VideoControlsOverlay({
       />
       {!state.isPlaying && !noDuration && (
         <span className={styles.playIcon} data-testid="video-viewer-play-icon">
-          <AppIcon name="playCircle" size={58} color={0xffffffff} />
+          <AppIcon name="playCircle" size={58} color="var(--color-on-media)" />
         </span>
       )}
       <div className={styles.controls}>
@@ -65,7 +65,11 @@ export function VideoControlsOverlay({
             data-testid="video-viewer-mute"
             onClick={() => controller.toggleMute()}
           >
-            <AppIcon name={state.isMuted ? 'volumeOff' : 'volumeUp'} size={22} color={0xffffffff} />
+            <AppIcon
+              name={state.isMuted ? 'volumeOff' : 'volumeUp'}
+              size={22}
+              color="var(--color-on-media)"
+            />
           </button>
         </div>
       </div>

@@ -43,7 +43,7 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
     <div className={styles.page} data-testid="video-viewer-page">
       <div className={styles.bar}>
         <button type="button" className={styles.iconButton} aria-label="返回" onClick={onClose}>
-          <AppIcon name="arrowBack" size={24} color={0xffffffff} />
+          <AppIcon name="arrowBack" size={24} color="var(--color-on-media)" />
         </button>
         <button
           type="button"
@@ -54,7 +54,7 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
           disabled={state.saving || !hasUrl}
           onClick={() => void save()}
         >
-          <AppIcon name="download" size={24} color={0xffffffff} />
+          <AppIcon name="download" size={24} color="var(--color-on-media)" />
         </button>
       </div>
       <div className={styles.stage}>
@@ -100,7 +100,12 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
       </div>
       {state.saving && (
         <div className={styles.busy}>
-          <CircularProgress size={36} strokeWidth={3} viewBoxSide={36} color="#fff" />
+          <CircularProgress
+            size={36}
+            strokeWidth={3}
+            viewBoxSide={36}
+            color="var(--color-on-media)"
+          />
         </div>
       )}
     </div>

@@ -74,10 +74,10 @@ export function MediaThumbnailImage({
           ...box,
           display: 'grid',
           placeItems: 'center',
-          background: 'rgba(158,158,158,0.12)',
+          background: 'color-mix(in srgb, var(--color-grey) 12%, transparent)',
         }}
       >
-        <AppIcon name="image" size={24} color={0xff9e9e9e} />
+        <AppIcon name="image" size={24} color="var(--color-grey)" />
       </span>
     );
   }

@@ -1,3 +1,4 @@
+import { themeColor } from '../../../ui-kit/colors';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import type { IconName } from '../../../ui-kit/icons/icon-shapes';
 import { CircularProgress } from '../../../ui-kit/progress';
@@ -18,7 +19,7 @@ export function MediaViewerEditButton({
       style={{ left: `calc(var(--scale-w, 1) * ${left}px)` }}
       onClick={onTap}
     >
-      <AppIcon name="edit" size={18} color={0xffffffff} />
+      <AppIcon name="edit" size={18} color="var(--color-on-media)" />
       编辑
     </button>
   );
@@ -39,7 +40,16 @@ export function MediaViewerSelectButton({
       disabled={busy}
       onClick={onTap}
     >
-      {busy ? <CircularProgress size={16} strokeWidth={2} viewBoxSide={16} color="#fff" /> : '选择'}
+      {busy ? (
+        <CircularProgress
+          size={16}
+          strokeWidth={2}
+          viewBoxSide={16}
+          color="var(--color-on-media)"
+        />
+      ) : (
+        '选择'
+      )}
     </button>
   );
 }
@@ -86,7 +96,7 @@ function Row({
       data-testid={testId}
       onClick={onTap}
     >
-      <AppIcon name={icon} size={22} color={cancel ? 0xff9e9e9e : 0xff000000} />
+      <AppIcon name={icon} size={22} color={cancel ? 'var(--color-grey)' : themeColor.onSurface} />
       {title}
     </button>
   );
@@ -133,7 +143,7 @@ export function MediaItemActionSheet({
 export function BusyOverlay() {
   return (
     <div className={styles.busy} data-testid="media-viewer-busy">
-      <CircularProgress size={36} strokeWidth={3} viewBoxSide={36} color="#fff" />
+      <CircularProgress size={36} strokeWidth={3} viewBoxSide={36} color="var(--color-on-media)" />
     </div>
   );
 }
@@ -156,7 +166,7 @@ export function LiveSelectionToggle({
       onClick={() => onChange(!checked)}
     >
       <span className={`${styles.liveCheck} ${checked ? styles.liveCheckOn : ''}`}>
-        {checked && <AppIcon name="check" size={12} color={0xffffffff} />}
+        {checked && <AppIcon name="check" size={12} color="var(--color-on-media)" />}
       </span>
       动图
     </button>

@@ -380,7 +380,12 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
           />
           {motionState.loading && (
             <span className={styles.motionSpinner} data-testid="live-motion-spinner">
-              <CircularProgress size={16} strokeWidth={2} viewBoxSide={16} color="#fff" />
+              <CircularProgress
+                size={16}
+                strokeWidth={2}
+                viewBoxSide={16}
+                color="var(--color-on-media)"
+              />
             </span>
           )}
         </span>

@@ -197,7 +197,7 @@ export function ZoomablePager({
         inset: 0,
         overflow: 'hidden',
         touchAction: 'none',
-        background: '#000',
+        background: 'var(--color-media-background)',
       }}
     >
       <div

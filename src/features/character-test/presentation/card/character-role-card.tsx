@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo, useState } from 'react';
-import { type Color, cssColor, palette, withAlpha } from '../../../../ui-kit/colors';
+import { type Color, cssColor, palette, themeColor, withAlpha } from '../../../../ui-kit/colors';
 import { AppIcon } from '../../../../ui-kit/icons/app-icon';
 import {
   ArcGlowBackdropPainter,
@@ -193,8 +193,8 @@ export function CharacterRadarSection({
         withAlpha(color, 0.22),
         withAlpha(color, 0.18),
         color,
-        0xff333333,
-        palette.white,
+        themeColor.onSurface,
+        themeColor.surface,
       ),
     [percentages, names, color],
   );

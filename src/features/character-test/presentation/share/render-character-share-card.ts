@@ -2,6 +2,7 @@ import { blobBytes } from '../../../../platform/blob-bytes';
 import { type Color, cssColor, withAlpha } from '../../../../ui-kit/colors';
 import {
   ArcGlowBackdropPainter,
+  lightCanvasTheme,
   radarLabelPlacements,
   radarPoint,
   traitDimensionKeys,
@@ -152,7 +153,11 @@ export async function renderCharacterShareCard(card: CharacterShareCard): Promis
   canvas.height = Math.ceil(height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('2d canvas is not available');
-  new ArcGlowBackdropPainter(color).paint(context, { width, height: canvas.height });
+  new ArcGlowBackdropPainter(color).paint(
+    context,
+    { width, height: canvas.height },
+    lightCanvasTheme,
+  );
 
   let y = margin;
   sectionPanel(context, y, headerHeight, color);

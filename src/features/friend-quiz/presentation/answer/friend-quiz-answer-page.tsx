@@ -180,7 +180,7 @@ function NotOpenedView({ userId }: { readonly userId: string }) {
   const sending = reminder.status === 'submitting';
   return (
     <div className={styles.notOpened} data-testid="friend-quiz-not-opened">
-      <AppIcon name="assignment" size={64} color="#c4c4c4" />
+      <AppIcon name="assignment" size={64} color="var(--color-outline)" />
       <span className={styles.notOpenedTitle}>对方未开启好友试题</span>
       <span className={styles.notOpenedText}>
         {done ? '已提醒对方完善好友问答题目' : '可以提醒对方先完善好友问答题目'}
@@ -193,7 +193,12 @@ function NotOpenedView({ userId }: { readonly userId: string }) {
         data-testid="friend-quiz-remind"
       >
         {sending ? (
-          <CircularProgress size={16} strokeWidth={2} viewBoxSide={16} color="#ffffff" />
+          <CircularProgress
+            size={16}
+            strokeWidth={2}
+            viewBoxSide={16}
+            color="var(--color-on-primary)"
+          />
         ) : done ? (
           '已提醒'
         ) : (
@@ -266,7 +271,12 @@ function AnswerForm({
           data-testid="friend-quiz-submit"
         >
           {submitting ? (
-            <CircularProgress size={16} strokeWidth={2} viewBoxSide={16} color="#ffffff" />
+            <CircularProgress
+              size={16}
+              strokeWidth={2}
+              viewBoxSide={16}
+              color="var(--color-on-primary)"
+            />
           ) : (
             '提交申请'
           )}

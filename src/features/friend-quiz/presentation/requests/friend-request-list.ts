@@ -42,12 +42,12 @@ export const friendRequestStatusLabels: Readonly<Record<FriendRequestStatus, str
 };
 
 export const friendRequestStatusColors: Readonly<Record<FriendRequestStatus, string>> = {
-  withdrawn: '#9E9E9E',
-  in_review: '#9E9E9E',
-  pending: '#9E9E9E',
-  approved: '#28D3D1',
-  rejected_by_receiver: '#F44336',
-  rejected_by_review: '#F44336',
+  withdrawn: 'var(--color-grey)',
+  in_review: 'var(--color-grey)',
+  pending: 'var(--color-grey)',
+  approved: 'var(--color-primary)',
+  rejected_by_receiver: 'var(--color-red)',
+  rejected_by_review: 'var(--color-red)',
 };
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

@@ -82,7 +82,7 @@ export function FriendQuizErrorView({
 export function CenteredSpinner() {
   return (
     <div className={styles.spinnerBox} role="progressbar" aria-label="加载中">
-      <CircularProgress size={28} strokeWidth={3} viewBoxSide={28} color="#28d3d1" />
+      <CircularProgress size={28} strokeWidth={3} viewBoxSide={28} color="var(--color-primary)" />
     </div>
   );
 }

@@ -21,8 +21,13 @@ export function WebPageGlyph({ size }: { readonly size: number }) {
 export function PlayGlyph({ size }: { readonly size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="22" fill="rgba(0,0,0,0.45)" />
-      <path d="M19 15l15 9-15 9z" fill="#fff" />
+      <circle
+        cx="24"
+        cy="24"
+        r="22"
+        fill="color-mix(in srgb, var(--color-media-background) 45%, transparent)"
+      />
+      <path d="M19 15l15 9-15 9z" fill="var(--color-on-media)" />
     </svg>
   );
 }

@@ -68,7 +68,7 @@ export function InlineVideoTile({
         border: 'none',
         borderRadius: 8,
         overflow: 'hidden',
-        background: '#24282D',
+        background: 'color-mix(in srgb, var(--color-on-media) 15%, var(--color-media-background))',
         cursor: 'pointer',
       }}
     >
@@ -88,23 +88,42 @@ export function InlineVideoTile({
         </span>
       ) : (
         <span style={{ ...box, display: 'grid', placeItems: 'center' }}>
-          <AppIcon name="playCircle" size={40} color="rgba(255,255,255,0.34)" />
+          <AppIcon
+            name="playCircle"
+            size={40}
+            color="color-mix(in srgb, var(--color-on-media) 34%, transparent)"
+          />
         </span>
       )}
       <span
-        style={{ ...box, background: 'rgba(0,0,0,0.14)', display: 'grid', placeItems: 'center' }}
+        style={{
+          ...box,
+          background: 'color-mix(in srgb, var(--color-media-background) 14%, transparent)',
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
         <AppIcon
           name={hasError ? 'brokenImage' : 'playArrow'}
           size={48}
-          color="rgba(255,255,255,0.94)"
+          color="color-mix(in srgb, var(--color-on-media) 94%, transparent)"
         />
       </span>
       {isLoading && (
         <span
-          style={{ ...box, background: 'rgba(0,0,0,0.32)', display: 'grid', placeItems: 'center' }}
+          style={{
+            ...box,
+            background: 'color-mix(in srgb, var(--color-media-background) 32%, transparent)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
         >
-          <CircularProgress size={22} strokeWidth={2} viewBoxSide={22} color="#fff" />
+          <CircularProgress
+            size={22}
+            strokeWidth={2}
+            viewBoxSide={22}
+            color="var(--color-on-media)"
+          />
         </span>
       )}
     </button>

@@ -46,7 +46,7 @@ export function ProfilePhotoWall({
   if (displayUrls.length === 0) {
     return (
       <span
-        style={{ fontSize: cssScaleWidth(12), color: '#9e9e9e' }}
+        style={{ fontSize: cssScaleWidth(12), color: 'var(--color-grey)' }}
         data-testid="photo-wall-empty"
       >
         {emptyText}

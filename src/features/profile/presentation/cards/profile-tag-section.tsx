@@ -34,7 +34,7 @@ function TagGroupList({ groups }: { groups: Map<string, string[]> }) {
           key={category}
           style={{ display: 'flex', alignItems: 'center', gap: cssScaleWidth(12) }}
         >
-          <span style={{ flex: 'none', fontSize: cssScaleWidth(12), color: '#9e9e9e' }}>
+          <span style={{ flex: 'none', fontSize: cssScaleWidth(12), color: 'var(--color-grey)' }}>
             {category}
           </span>
           <div
@@ -122,7 +122,7 @@ export function ProfileTagSection({
         data-testid="tag-section-empty"
       >
         {indentEmptyText && <span style={{ width: cssScaleWidth(8) }} />}
-        <span style={{ fontSize: cssScaleWidth(12), color: '#9e9e9e' }}>{emptyText}</span>
+        <span style={{ fontSize: cssScaleWidth(12), color: 'var(--color-grey)' }}>{emptyText}</span>
       </span>
     );
   }

@@ -1,7 +1,7 @@
 import { GenderAgeChip, RoleChip } from '../../../../ui-kit/badges/profile-chips';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { RealNameVerifiedMark } from '../../../../ui-kit/badges/real-name-verified-mark';
-import { type Color, cssColor } from '../../../../ui-kit/colors';
+import { type Color, cssColor, themeColor } from '../../../../ui-kit/colors';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import { VipNicknameText } from './vip-nickname-text';
 
@@ -59,7 +59,7 @@ export function UserNicknameText({
           fallback="匿名用户"
           fontSize={fontSize}
           fontWeight={fontWeight ?? 600}
-          color={color ?? 0xff000000}
+          color={color ?? themeColor.onSurface}
           maxWidth={nicknameMaxWidth}
           isVip={isVip}
         />
@@ -78,7 +78,7 @@ export function UserNicknameText({
         style={{
           flex: 'none',
           fontSize: cssScaleWidth(12),
-          color: cssColor(trailingColor ?? 0xff9e9e9e),
+          color: cssColor(trailingColor ?? 'var(--color-grey)'),
           whiteSpace: 'nowrap',
         }}
       >

@@ -34,7 +34,7 @@ export function UserNumberLine({
   copyable?: boolean;
 }) {
   const mounted = useMountedRef();
-  const shown = cssColor(color ?? 0xff9e9e9e);
+  const shown = cssColor(color ?? 'var(--color-grey)');
   const text = (
     <span
       style={{

@@ -30,7 +30,7 @@ export function VipNicknameText({
     ? cssColor(vipNicknameColor)
     : color !== undefined
       ? cssColor(color)
-      : '#000000';
+      : 'var(--color-on-surface)';
   return (
     <span
       data-testid="vip-nickname"

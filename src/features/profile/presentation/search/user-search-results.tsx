@@ -7,7 +7,7 @@ import { UserListTile, type UserListTileData } from '../cards/user-list-tile';
 import { showsUserSearchList, type UserSearchState } from '../user-search-state';
 import styles from './user-search-page.module.css';
 
-const errorRed = 'rgb(244, 67, 54)';
+const errorRed = 'var(--color-red)';
 
 /** Within this distance of the end the next page is asked for. */
 export const loadMoreThreshold = 120;

@@ -107,7 +107,12 @@ export function CancelAccountPage() {
             data-testid="cancel-account-submit"
           >
             {isSubmitting ? (
-              <CircularProgress size={18} strokeWidth={2} viewBoxSide={18} color="#fff" />
+              <CircularProgress
+                size={18}
+                strokeWidth={2}
+                viewBoxSide={18}
+                color="var(--color-on-primary)"
+              />
             ) : (
               '注销账号'
             )}

@@ -1,5 +1,5 @@
-export const verifiedTagColor = '#28D3D1';
-export const unverifiedTagColor = '#9E9E9E';
+export const verifiedTagColor = 'var(--color-primary)';
+export const unverifiedTagColor = 'var(--color-grey)';
 
 /** The status tag of the real-name row: only the summary's exact "verified" reads "已实名". */
 export function realNameTag(status: string | undefined): {

@@ -63,9 +63,9 @@ export function permissionRows(olderAndroid: boolean): readonly PermissionRow[] 
   ];
 }
 
-const allowedTeal = '#28D3D1';
-const refusedRed = '#F44336';
-const neutralGrey = '#9E9E9E';
+const allowedTeal = 'var(--color-primary)';
+const refusedRed = 'var(--color-red)';
+const neutralGrey = 'var(--color-grey)';
 
 const statusTexts: Record<RuntimePermissionStatus, string> = {
   granted: '已允许',

@@ -35,8 +35,8 @@ export function ThemeModeToggleButton() {
         border: 0,
         background: 'transparent',
         padding: 8,
-        color: '#fff',
-        filter: 'drop-shadow(0 1px 2px rgba(0, 0, 0, 0.5))',
+        color: 'var(--color-on-media)',
+        filter: 'drop-shadow(0 1px 2px color-mix(in srgb, var(--color-shadow) 50%, transparent))',
         cursor: 'pointer',
       }}
       onClick={() => void setMode(dark ? 'light' : 'dark').catch(() => undefined)}

@@ -148,13 +148,20 @@ function ProgressRing({ tier }: { readonly tier: InvitationRewardTierEntity }) {
   return (
     <span className={styles.ring} role="img" aria-label={`邀请进度 ${text}`}>
       <svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true">
-        <circle cx="20" cy="20" r="16" fill="none" stroke="#e6e6e6" strokeWidth="4" />
         <circle
           cx="20"
           cy="20"
           r="16"
           fill="none"
-          stroke="#28d3d1"
+          stroke="var(--color-outline-variant)"
+          strokeWidth="4"
+        />
+        <circle
+          cx="20"
+          cy="20"
+          r="16"
+          fill="none"
+          stroke="var(--color-primary)"
           strokeWidth="4"
           strokeDasharray={`${fraction * circumference} ${circumference}`}
           transform="rotate(-90 20 20)"
@@ -259,17 +266,33 @@ function ShareCard({ overview }: { readonly overview: InvitationOverviewEntity }
   const container = useProviderContainer();
   const anchor = useRef<HTMLElement | null>(null);
   const methods = [
-    { label: 'QQ', key: 'invitation-share-qq-button', glyph: 'Q', colour: '#12B7F5', target: 'qq' },
+    {
+      label: 'QQ',
+      key: 'invitation-share-qq-button',
+      glyph: 'Q',
+      colour: 'var(--color-qq-blue)',
+      target: 'qq',
+    },
     {
       label: '微信',
       key: 'invitation-share-wechat-button',
       glyph: '微',
-      colour: '#07C160',
+      colour: 'var(--color-green)',
       target: 'wechat',
     },
-    { label: '分享', key: 'invitation-system-share-button', glyph: '↗', colour: '#28D3D1' },
+    {
+      label: '分享',
+      key: 'invitation-system-share-button',
+      glyph: '↗',
+      colour: 'var(--color-primary)',
+    },
     // Drawn with the app's own icon: no font the app ships has a copy sign.
-    { label: '复制链接', key: 'invitation-copy-link-button', icon: 'link', colour: '#9E9E9E' },
+    {
+      label: '复制链接',
+      key: 'invitation-copy-link-button',
+      icon: 'link',
+      colour: 'var(--color-grey)',
+    },
   ] as const;
   const share = async (target?: ShareTarget) => {
     const text = overview.shareText;

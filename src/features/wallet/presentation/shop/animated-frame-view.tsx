@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
 import { AnimatedStickerView } from '../../../../media/presentation/sticker/animated-sticker-view';
-import { withAlpha } from '../../../../ui-kit/colors';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { pickAvatarFrameUrls } from '../../../profile';
 
@@ -53,7 +52,11 @@ export function AnimatedFrameView({ webpUrl, lottieUrl, size }: AnimatedFrameVie
         style={{ display: 'grid', placeItems: 'center', width: size, height: size }}
         data-testid="shop-frame-placeholder"
       >
-        <AppIcon name="image" size={28} color={withAlpha(0xff000000, 0.12)} />
+        <AppIcon
+          name="image"
+          size={28}
+          color="color-mix(in srgb, var(--color-on-surface) 12%, transparent)"
+        />
       </span>
     );
   if (animatedUrl !== null && failedFor !== urlsKey) {

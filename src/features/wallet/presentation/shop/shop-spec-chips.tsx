@@ -11,7 +11,7 @@ function CheckBadge({ color }: { readonly color: string }) {
         <path
           d="m3 8.5 3 3 7-7"
           fill="none"
-          stroke="#fff"
+          stroke="var(--color-on-accent)"
           strokeWidth="2.4"
           strokeLinecap="round"
         />

@@ -22,7 +22,7 @@ import { ShopSpecChip } from './shop-spec-chips';
 import styles from './vip-page.module.css';
 
 const gold = 0xffc9a36a;
-const goldText = '#C9A36A';
+const goldText = 'var(--color-gold)';
 
 function isCatalogItem(value: unknown): value is CatalogItemEntity {
   return (
@@ -62,7 +62,7 @@ function BenefitTable({ state }: { readonly state: VipIntroState }) {
         <span>权益</span>
         <span>普通用户</span>
         <span className={styles.memberHead}>
-          <GemIcon size={14} color="#7A5420" />
+          <GemIcon size={14} color="var(--color-gold-ink)" />
           会员
         </span>
       </div>
