@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppNetworkImage } from '../../../media/presentation/image/app-network-image';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../navigation/use-router';
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
@@ -67,7 +68,7 @@ export function SupervisionImageGrid({ imageUrls }: { readonly imageUrls: readon
           aria-label={`查看图片 ${index + 1}`}
           onClick={() => void openMediaViewer(router, imageUrls, index)}
         >
-          <img src={url} alt="" loading="lazy" />
+          <AppNetworkImage url={url} fit="cover" />
         </button>
       ))}
     </div>
