@@ -10,7 +10,8 @@ import { AppRouter } from '../../../navigation/app-router';
 import { RouterContext } from '../../../navigation/use-router';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
-import { SupervisionImageGrid } from './supervision-shared-views';
+import { SupervisionFormSection } from './supervision-form-section';
+import { PartnerBoardEmptyList, SupervisionImageGrid } from './supervision-shared-views';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
@@ -90,5 +91,27 @@ describe('the task picture grid', () => {
     const viewer = page.build('viewer') as { props: { urls: string[]; initialIndex: number } };
     expect(viewer.props.urls).toEqual(['https://cdn.example/a.webp', 'https://cdn.example/b.webp']);
     expect(viewer.props.initialIndex).toBe(1);
+  });
+});
+
+describe('the titled form section', () => {
+  it('puts the trailing view on the title line and the body under it', () => {
+    render(
+      <SupervisionFormSection title="监督范围" trailing={<span>3/200</span>}>
+        <textarea aria-label="范围" />
+      </SupervisionFormSection>,
+    );
+    const section = screen.getByRole('region', { name: '监督范围' });
+    const heading = within(section).getByRole('heading', { name: '监督范围' });
+    const head = heading.parentElement!;
+    expect(head.contains(within(section).getByText('3/200'))).toBe(true);
+    expect(head.contains(within(section).getByLabelText('范围'))).toBe(false);
+  });
+});
+
+describe('the empty partner board', () => {
+  it('says that nobody has posted yet', () => {
+    render(<PartnerBoardEmptyList />);
+    expect(screen.getByTestId('partner-board-empty').textContent).toBe('还没有人发布找搭子');
   });
 });

@@ -25,6 +25,15 @@ export function SupervisionEmptyState({
   );
 }
 
+/** The partner board without posts; it fills the board, so a pull anywhere refreshes. */
+export function PartnerBoardEmptyList() {
+  return (
+    <div className={styles.emptyList} data-testid="partner-board-empty">
+      <SupervisionEmptyState icon="friends" caption="还没有人发布找搭子" />
+    </div>
+  );
+}
+
 /** The round create button of supervision screens, above the bottom navigation. */
 export function SupervisionFloatingButton({
   label,
