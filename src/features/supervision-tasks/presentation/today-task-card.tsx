@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { parseDateOnly } from '../../../navigation/date-only';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { StatusPill } from '../../../ui-kit/badges';
@@ -153,6 +154,7 @@ export function DailyTaskCard({
   const now = useProvider(supervisionClockProvider).now();
   // A day still to come has no state yet, whatever detail arrived.
   const used = isFuture ? null : detail;
+  const billDay = day ?? (detail && parseDateOnly(detail.date) ? detail.date : null);
   const card = {
     task,
     now,
@@ -160,7 +162,7 @@ export function DailyTaskCard({
     participantOverrides: dayDetailParticipants(used),
     memberProfiles: profiles,
     billDayDetail: detail,
-    ...((day ?? detail?.date) ? { billDay: day ?? detail?.date } : {}),
+    ...(billDay !== null ? { billDay } : {}),
   };
   if (!tappable) return <TaskCard {...card} wide />;
   return (
