@@ -4,6 +4,8 @@ import type { AsyncValue } from '../../../state';
 import { useProvider, useProviderContainer } from '../../../state';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
 import {
   activeRelationshipGateProvider,
   hasActiveRelationshipProvider,
@@ -122,8 +124,7 @@ export function TaskBillSheet({
   const [checking, setChecking] = useState(false);
   const [relationshipError, setRelationshipError] = useState<string | null>(null);
   const closing = useRef(false);
-  // Before discarding an edited text the sheet asks inside itself, where the edit stays in view.
-  const [discardPromptShowing, setDiscardPromptShowing] = useState(false);
+  const discardPromptShowing = useRef(false);
   const checkGeneration = useRef(0);
 
   const { detail, loading: detailsLoading } = useTaskDayDetail(task, day, dayDetail);
@@ -212,19 +213,27 @@ export function TaskBillSheet({
     container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
   };
 
-  const requestClose = () => {
-    if (closing.current || discardPromptShowing) return;
+  const requestClose = async () => {
+    if (closing.current || discardPromptShowing.current) return;
     const forms = [...watch.forms.values()];
     if (forms.some((form) => form.busy)) return;
     if (forms.some((form) => form.content !== form.baseline)) {
-      setDiscardPromptShowing(true);
-      return;
+      // The dialog opens over the sheet, which lies below dialogs and toasts.
+      discardPromptShowing.current = true;
+      const discard = await confirmWithDialog({
+        title: '还有未提交的内容',
+        cancelText: '保留编辑',
+        confirmText: '放弃并返回',
+        destructive: true,
+      });
+      discardPromptShowing.current = false;
+      if (!discard || !isShown()) return;
     }
     close(null);
   };
 
   // While the sheet is open a back press is the sheet's: it closes it (asking first), never the page.
-  usePopGuard({ canPop: () => false, onPopRefused: requestClose });
+  usePopGuard({ canPop: () => false, onPopRefused: () => void requestClose() });
 
   const choose = (peerId: string) => {
     if (anyBusy || peerId === selectedPeerId) return;
@@ -259,7 +268,7 @@ export function TaskBillSheet({
   const live = selected === null ? undefined : watch.active.get(selected);
   return (
     // Below dialogs and toasts, which open over it.
-    <ModalSheetLayer shown={shown} onDismiss={requestClose} zIndex={900}>
+    <ModalSheetLayer shown={shown} onDismiss={() => void requestClose()} zIndex={900}>
       <div
         className={styles.billSheet}
         role="dialog"
@@ -270,11 +279,13 @@ export function TaskBillSheet({
         <div className={styles.billSheetHead}>
           <button
             type="button"
-            className={styles.textButton}
-            onClick={requestClose}
+            className={styles.closeButton}
+            aria-label="关闭"
+            title="关闭"
+            onClick={() => void requestClose()}
             data-testid="task-bill-close"
           >
-            关闭
+            <AppIcon name="close" size="calc(var(--scale-w) * 22px)" />
           </button>
           <h2 className={styles.billSheetTitle}>记一笔</h2>
           <button
@@ -288,30 +299,6 @@ export function TaskBillSheet({
           </button>
         </div>
         {checking && <div className={styles.thinProgress} role="progressbar" />}
-        {discardPromptShowing && (
-          <div className={styles.sheetPrompt} role="alertdialog" aria-label="还有未提交的内容">
-            <p className={styles.sheetPromptTitle}>还有未提交的内容</p>
-            <div className={styles.sheetPromptActions}>
-              <button
-                type="button"
-                className={styles.textButton}
-                onClick={() => setDiscardPromptShowing(false)}
-              >
-                保留编辑
-              </button>
-              <button
-                type="button"
-                className={`${styles.textButton} ${styles.destructive}`}
-                onClick={() => {
-                  setDiscardPromptShowing(false);
-                  close(null);
-                }}
-              >
-                放弃并返回
-              </button>
-            </div>
-          </div>
-        )}
         {selected === null || detailsLoading ? (
           <div className={styles.scroll}>
             {picker}
