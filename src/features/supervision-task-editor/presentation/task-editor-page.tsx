@@ -164,7 +164,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
     );
   };
 
-  const invite = async () => {
+  const inviteSupervisionFriends = async () => {
     const user = container.read(supervisionUserIdProvider);
     model.onTaskEditorChanged();
     await model.pendingDraftWrites();
@@ -182,7 +182,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
     }
   };
 
-  const editStake = async (label: '奖励' | '惩罚') => {
+  const editRewardOrPunishmentText = async (label: '奖励' | '惩罚') => {
     const key = label === '奖励' ? 'reward' : 'punishment';
     const text = await showTextInputDialog({
       title: label,
@@ -261,7 +261,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
                   type="button"
                   className={styles.textButton}
                   disabled={disabledWhileSaving}
-                  onClick={() => void invite()}
+                  onClick={() => void inviteSupervisionFriends()}
                 >
                   邀请好友
                 </button>
@@ -299,7 +299,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
                   type="button"
                   key={label}
                   className={styles.stakeRow}
-                  onClick={() => void editStake(label)}
+                  onClick={() => void editRewardOrPunishmentText(label)}
                   data-testid={label === '奖励' ? 'task-editor-reward' : 'task-editor-punishment'}
                 >
                   <AppIcon name={label === '奖励' ? 'cardGiftcard' : 'flag'} size={18} />

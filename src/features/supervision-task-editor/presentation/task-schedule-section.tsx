@@ -56,8 +56,11 @@ export function TaskScheduleSection({
   readonly onOpenSheet: (sheet: OpenSheet) => void;
 }) {
   const tomorrow = addDays(today, 1);
+  // The pickers are drawn over the whole page by `TaskScheduleSheets`.
+  const pickEditorDate = (row: 'start' | 'end') => onOpenSheet({ kind: row });
+  const pickReminderTime = () => onOpenSheet({ kind: 'time' });
 
-  const editLead = async () => {
+  const editReminderLeadMinutes = async () => {
     const text = await showTextInputDialog({
       title: '打卡提醒',
       placeholder: '提前分钟数（1～59）',
@@ -71,7 +74,7 @@ export function TaskScheduleSection({
     if (text !== undefined && isShown()) change((f) => ({ ...f, leadMinutes: Number(text) }));
   };
 
-  const editInterval = async () => {
+  const editIntervalDays = async () => {
     const text = await showTextInputDialog({
       title: '打卡间隔',
       placeholder: '请输入间隔天数',
@@ -103,7 +106,7 @@ export function TaskScheduleSection({
           <button
             type="button"
             className={styles.valueButton}
-            onClick={() => onOpenSheet({ kind: 'start' })}
+            onClick={() => pickEditorDate('start')}
             data-testid="task-editor-start-date"
           >
             {fields.startDate}
@@ -129,7 +132,7 @@ export function TaskScheduleSection({
         <button
           type="button"
           className={styles.valueButton}
-          onClick={() => onOpenSheet({ kind: 'end' })}
+          onClick={() => pickEditorDate('end')}
           data-testid="task-editor-end-date"
         >
           {fields.endDate ?? '-'}
@@ -161,7 +164,7 @@ export function TaskScheduleSection({
             <button
               type="button"
               className={styles.valueButton}
-              onClick={() => void editInterval()}
+              onClick={() => void editIntervalDays()}
             >
               {`每 ${fields.intervalDays} 天`}
             </button>
@@ -193,7 +196,7 @@ export function TaskScheduleSection({
         <button
           type="button"
           className={styles.valueButton}
-          onClick={() => onOpenSheet({ kind: 'time' })}
+          onClick={pickReminderTime}
           data-testid="task-editor-reminder-time"
         >
           {`${two(fields.reminderHour)}:${two(fields.reminderMinute)}`}
@@ -211,7 +214,7 @@ export function TaskScheduleSection({
           <button
             type="button"
             className={styles.valueButton}
-            onClick={() => void editLead()}
+            onClick={() => void editReminderLeadMinutes()}
             data-testid="task-editor-lead"
           >
             {`提前 ${fields.leadMinutes} 分钟`}
