@@ -101,6 +101,43 @@ function useTaskDayDetail(
   return { detail: loaded.value.details.get(task.id) ?? null, loading: false };
 }
 
+/** The section 记账对象: one chip per counterparty, at most three sharing the row's width. */
+function TaskBillPeerPicker({
+  counterparties,
+  selectedPeerId,
+  onSelect,
+  enabled,
+}: {
+  readonly counterparties: readonly SupervisionParticipantEntity[];
+  readonly selectedPeerId: string | null;
+  readonly onSelect: (peerId: string) => void;
+  readonly enabled: boolean;
+}) {
+  return (
+    <section className={styles.section} data-testid="task-bill-peers">
+      <h2 className={styles.sectionTitle}>记账对象</h2>
+      {counterparties.length === 0 ? (
+        <p className={styles.muted}>该任务暂无可记账对象</p>
+      ) : (
+        <div className={styles.peerChips} data-locked={!enabled || undefined}>
+          {counterparties.map((peer) => (
+            <ToggleChip
+              key={peer.userId}
+              label={displayNameOrUser(peer)}
+              selected={peer.userId === selectedPeerId}
+              singleLine
+              {...(!enabled || peer.userId === null
+                ? {}
+                : { onTap: () => peer.userId !== null && onSelect(peer.userId) })}
+              testId={`task-bill-peer-${peer.userId}`}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
 /** The sheet "记一笔" of a task: a counterparty of the task, and a bill prefilled from the day. */
 export function TaskBillSheet({
   task,
@@ -135,7 +172,7 @@ export function TaskBillSheet({
     requestAnimationFrame(() => onClose(outcome));
   };
 
-  const checkRelationship = (peerId: string | null = selectedPeerId) => {
+  const checkBillPeerRelationship = (peerId: string | null = selectedPeerId) => {
     if (peerId === null || !isShown()) return;
     const generation = ++checkGeneration.current;
     setChecking(true);
@@ -158,7 +195,7 @@ export function TaskBillSheet({
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the sheet opens.
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
-    if (selectedPeerId !== null) checkRelationship(selectedPeerId);
+    if (selectedPeerId !== null) checkBillPeerRelationship(selectedPeerId);
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -205,7 +242,7 @@ export function TaskBillSheet({
       .prefill(initiation, compose(selected)(initiation));
   });
 
-  const reset = () => {
+  const resetTaskBillContent = () => {
     if (selected === null) return;
     const provider = billFormProvider({ ownerId, peerId: selected });
     const form = container.read(provider);
@@ -213,7 +250,7 @@ export function TaskBillSheet({
     container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
   };
 
-  const requestClose = async () => {
+  const requestCloseTaskBillSheet = async () => {
     if (closing.current || discardPromptShowing.current) return;
     const forms = [...watch.forms.values()];
     if (forms.some((form) => form.busy)) return;
@@ -233,42 +270,27 @@ export function TaskBillSheet({
   };
 
   // While the sheet is open a back press is the sheet's: it closes it (asking first), never the page.
-  usePopGuard({ canPop: () => false, onPopRefused: () => void requestClose() });
+  usePopGuard({ canPop: () => false, onPopRefused: () => void requestCloseTaskBillSheet() });
 
   const choose = (peerId: string) => {
     if (anyBusy || peerId === selectedPeerId) return;
     setSelectedPeerId(peerId);
-    checkRelationship(peerId);
+    checkBillPeerRelationship(peerId);
   };
 
   const picker = (
-    <section className={styles.section} data-testid="task-bill-peers">
-      <h2 className={styles.sectionTitle}>记账对象</h2>
-      {visible.length === 0 ? (
-        <p className={styles.muted}>该任务暂无可记账对象</p>
-      ) : (
-        <div className={styles.peerChips} data-locked={anyBusy || undefined}>
-          {visible.map((peer) => (
-            <ToggleChip
-              key={peer.userId}
-              label={displayNameOrUser(peer)}
-              selected={peer.userId === selected}
-              singleLine
-              {...(anyBusy || peer.userId === null
-                ? {}
-                : { onTap: () => peer.userId !== null && choose(peer.userId) })}
-              testId={`task-bill-peer-${peer.userId}`}
-            />
-          ))}
-        </div>
-      )}
-    </section>
+    <TaskBillPeerPicker
+      counterparties={visible}
+      selectedPeerId={selected}
+      onSelect={choose}
+      enabled={!anyBusy}
+    />
   );
 
   const live = selected === null ? undefined : watch.active.get(selected);
   return (
     // Below dialogs and toasts, which open over it.
-    <ModalSheetLayer shown={shown} onDismiss={() => void requestClose()} zIndex={900}>
+    <ModalSheetLayer shown={shown} onDismiss={() => void requestCloseTaskBillSheet()} zIndex={900}>
       <div
         className={styles.billSheet}
         role="dialog"
@@ -282,7 +304,7 @@ export function TaskBillSheet({
             className={styles.closeButton}
             aria-label="关闭"
             title="关闭"
-            onClick={() => void requestClose()}
+            onClick={() => void requestCloseTaskBillSheet()}
             data-testid="task-bill-close"
           >
             <AppIcon name="close" size="calc(var(--scale-w) * 22px)" />
@@ -292,7 +314,7 @@ export function TaskBillSheet({
             type="button"
             className={styles.textButton}
             disabled={anyBusy || selected === null || detailsLoading}
-            onClick={reset}
+            onClick={resetTaskBillContent}
             data-testid="task-bill-reset"
           >
             重置
@@ -310,7 +332,7 @@ export function TaskBillSheet({
             pair={{ ownerId, peerId: selected }}
             hasRelationship={live?.status === 'data' ? live.value : relationshipActive}
             relationshipError={relationshipError}
-            onCheckRelationship={checking ? null : () => checkRelationship()}
+            onCheckRelationship={checking ? null : () => checkBillPeerRelationship()}
             onOpenLedger={null}
             isShown={isShown}
             header={picker}

@@ -70,8 +70,9 @@ export function DayChipRow({
   // meanwhile would belong to no one.
   if (viewer === null || chips.length === 0) return null;
 
+  const openCheckInComposerFromDailyCard = () => setComposing(true);
   const onChip = (action: 'checkIn' | 'remind' | 'review') => {
-    if (action === 'checkIn') setComposing(true);
+    if (action === 'checkIn') openCheckInComposerFromDailyCard();
     else if (action === 'remind') {
       void runCheckInReminder(host, task.id, setReminding);
     } else {
@@ -165,14 +166,9 @@ export function DailyTaskCard({
     ...(billDay !== null ? { billDay } : {}),
   };
   if (!tappable) return <TaskCard {...card} wide />;
-  return (
-    <TaskListCard
-      {...card}
-      onTap={() =>
-        openTaskDetail(navigation, task, 'supervision.calendar', isToday ? detail : null)
-      }
-    />
-  );
+  const openTaskFromDailyCard = () =>
+    openTaskDetail(navigation, task, 'supervision.calendar', isToday ? detail : null);
+  return <TaskListCard {...card} onTap={openTaskFromDailyCard} />;
 }
 
 /**
