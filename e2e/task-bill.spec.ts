@@ -95,9 +95,12 @@ test(
     // An edited text asks before the sheet closes; 重置 writes the day's text again.
     await sheet.getByTestId('bill-content').fill('随便写写');
     await sheet.getByTestId('task-bill-close').click();
-    await expect(sheet.getByRole('alertdialog', { name: '还有未提交的内容' })).toBeVisible();
+    const question = page.getByRole('alertdialog', { name: '还有未提交的内容' });
+    await expect(question).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('task-bill-discard-prompt.png') });
-    await sheet.getByRole('button', { name: '保留编辑' }).click();
+    await question.getByRole('button', { name: '保留编辑' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(sheet).toBeVisible();
     await sheet.getByTestId('task-bill-reset').click();
     await expect(sheet.getByTestId('bill-content')).toHaveValue(expected);
 

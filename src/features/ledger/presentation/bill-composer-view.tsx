@@ -3,6 +3,7 @@ import { useNotifier, useProvider } from '../../../state';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { graphemeCount } from '../../../ui-kit/text-length';
+import { SupervisionFormSection } from '../../supervision-tasks';
 import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
 import { billContentLimit, validateBillContent } from '../domain/bill-rules';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
@@ -67,13 +68,14 @@ export function BillComposerView({
   return (
     <div className={styles.scroll} data-testid="bill-composer">
       {header}
-      <section className={styles.section}>
-        <div className={styles.sectionHead}>
-          <h2 className={styles.sectionTitle}>类型</h2>
+      <SupervisionFormSection
+        title="类型"
+        trailing={
           <span className={styles.muted} data-testid="bill-initiation-line">
             {billInitiations[form.initiation].line}
           </span>
-        </div>
+        }
+      >
         <div className={styles.chips} data-locked={locked || undefined}>
           {initiations.map((initiation) => (
             <ToggleChip
@@ -85,14 +87,15 @@ export function BillComposerView({
             />
           ))}
         </div>
-      </section>
-      <section className={styles.section}>
-        <div className={styles.sectionHead}>
-          <h2 className={styles.sectionTitle}>内容</h2>
+      </SupervisionFormSection>
+      <SupervisionFormSection
+        title="内容"
+        trailing={
           <span className={styles.muted} data-testid="bill-content-counter">
             {`${count}/${billContentLimit}`}
           </span>
-        </div>
+        }
+      >
         <textarea
           className={styles.field}
           rows={4}
@@ -108,7 +111,7 @@ export function BillComposerView({
           onCompositionEnd={(event) => notifier.limitContent(event.currentTarget.value)}
           data-testid="bill-content"
         />
-      </section>
+      </SupervisionFormSection>
       {hasRelationship === false && <p className={styles.notice}>建立有效监督关系后可记账</p>}
       {relationshipError !== null && <p className={styles.error}>{relationshipError}</p>}
       {(hasRelationship === null || relationshipError !== null) && onCheckRelationship && (

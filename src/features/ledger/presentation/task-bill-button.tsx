@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { useProvider } from '../../../state';
+import { useRef, useState } from 'react';
+import { useProvider, useProviderContainer } from '../../../state';
 import {
   showErrorToast,
   showHelpToast,
@@ -17,8 +17,8 @@ import {
   type TaskDailyDetail,
 } from '../../supervision-tasks';
 import type { BillSubmitOutcome } from '../data/bill-use-cases';
-import { billPeersOfTask } from '../domain/task-bill-rules';
 import styles from './ledger.module.css';
+import { openTaskBill, type TaskBillPage } from './open-task-bill';
 import { TaskBillSheet } from './task-bill-sheet';
 import { useIsShown } from './use-is-shown';
 
@@ -40,42 +40,41 @@ export function TaskBillButton({ task, billDay, billDayDetail = null }: TaskBill
   const userId = useProvider(supervisionUserIdProvider);
   const clock = useProvider(supervisionClockProvider);
   const gate = useProvider(activeRelationshipGateProvider);
+  const container = useProviderContainer();
   const isShown = useIsShown();
   const [checking, setChecking] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const sheetClosed = useRef<((outcome: BillSubmitOutcome | null) => void) | null>(null);
   if (userId === null || !isTaskMember(task, userId)) return null;
 
-  const open = async () => {
+  const onTap = async () => {
     setChecking(true);
     const day = billDay ?? chinaTodayOf(clock.now());
-    const peers = billPeersOfTask(task, userId);
-    const answers = await Promise.all(
-      peers.map((peer) => gate.checkActiveRelationship(userId, peer.userId ?? '')),
-    );
-    if (!isShown()) return;
-    if (answers.some((answer) => answer.isErr())) {
-      setChecking(false);
-      showErrorToast('暂时无法确认监督关系，请重试');
-      return;
+    const page: TaskBillPage = {
+      isShown,
+      signedInUserId: () => container.read(supervisionUserIdProvider),
+      checkPeer: async (owner, peer) => gate.checkActiveRelationship(owner, peer),
+      openSheet: (counterparties) =>
+        new Promise((resolve) => {
+          sheetClosed.current = resolve;
+          setSheet({ ownerId: userId, day, counterparties });
+        }),
+      showError: showErrorToast,
+      showHelp: showHelpToast,
+      showSuccess: showSuccessToast,
+      showWarning: (message) => showWarningDialog(message),
+    };
+    try {
+      await openTaskBill(page, task, userId);
+    } finally {
+      if (isShown()) setChecking(false);
     }
-    const confirmed = peers.filter((_peer, index) => {
-      const answer = answers[index];
-      return answer?.isOk() === true && answer.value !== null;
-    });
-    if (confirmed.length === 0) {
-      setChecking(false);
-      showHelpToast('该任务暂无可记账对象');
-      return;
-    }
-    setSheet({ ownerId: userId, day, counterparties: confirmed });
   };
 
   const closed = (outcome: BillSubmitOutcome | null) => {
     setSheet(null);
-    setChecking(false);
-    if (outcome === null || !isShown()) return;
-    if (outcome.reminderFailure === null) showSuccessToast('已记一笔');
-    else showWarningDialog('已记一笔，聊天提醒发送失败，可在聊天小账本中补发');
+    sheetClosed.current?.(outcome);
+    sheetClosed.current = null;
   };
 
   return (
@@ -86,7 +85,7 @@ export function TaskBillButton({ task, billDay, billDayDetail = null }: TaskBill
         disabled={checking}
         onClick={(event) => {
           event.stopPropagation();
-          if (!checking) void open();
+          if (!checking) void onTap();
         }}
         data-testid="task-bill"
       >

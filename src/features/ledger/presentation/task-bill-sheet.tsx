@@ -4,6 +4,8 @@ import type { AsyncValue } from '../../../state';
 import { useProvider, useProviderContainer } from '../../../state';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { AppIcon } from '../../../ui-kit/icons';
 import {
   activeRelationshipGateProvider,
   hasActiveRelationshipProvider,
@@ -99,6 +101,43 @@ function useTaskDayDetail(
   return { detail: loaded.value.details.get(task.id) ?? null, loading: false };
 }
 
+/** The section 记账对象: one chip per counterparty, at most three sharing the row's width. */
+function TaskBillPeerPicker({
+  counterparties,
+  selectedPeerId,
+  onSelect,
+  enabled,
+}: {
+  readonly counterparties: readonly SupervisionParticipantEntity[];
+  readonly selectedPeerId: string | null;
+  readonly onSelect: (peerId: string) => void;
+  readonly enabled: boolean;
+}) {
+  return (
+    <section className={styles.section} data-testid="task-bill-peers">
+      <h2 className={styles.sectionTitle}>记账对象</h2>
+      {counterparties.length === 0 ? (
+        <p className={styles.muted}>该任务暂无可记账对象</p>
+      ) : (
+        <div className={styles.peerChips} data-locked={!enabled || undefined}>
+          {counterparties.map((peer) => (
+            <ToggleChip
+              key={peer.userId}
+              label={displayNameOrUser(peer)}
+              selected={peer.userId === selectedPeerId}
+              singleLine
+              {...(!enabled || peer.userId === null
+                ? {}
+                : { onTap: () => peer.userId !== null && onSelect(peer.userId) })}
+              testId={`task-bill-peer-${peer.userId}`}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
 /** The sheet "记一笔" of a task: a counterparty of the task, and a bill prefilled from the day. */
 export function TaskBillSheet({
   task,
@@ -122,8 +161,7 @@ export function TaskBillSheet({
   const [checking, setChecking] = useState(false);
   const [relationshipError, setRelationshipError] = useState<string | null>(null);
   const closing = useRef(false);
-  // Before discarding an edited text the sheet asks inside itself, where the edit stays in view.
-  const [discardPromptShowing, setDiscardPromptShowing] = useState(false);
+  const discardPromptShowing = useRef(false);
   const checkGeneration = useRef(0);
 
   const { detail, loading: detailsLoading } = useTaskDayDetail(task, day, dayDetail);
@@ -134,7 +172,7 @@ export function TaskBillSheet({
     requestAnimationFrame(() => onClose(outcome));
   };
 
-  const checkRelationship = (peerId: string | null = selectedPeerId) => {
+  const checkBillPeerRelationship = (peerId: string | null = selectedPeerId) => {
     if (peerId === null || !isShown()) return;
     const generation = ++checkGeneration.current;
     setChecking(true);
@@ -157,7 +195,7 @@ export function TaskBillSheet({
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the sheet opens.
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
-    if (selectedPeerId !== null) checkRelationship(selectedPeerId);
+    if (selectedPeerId !== null) checkBillPeerRelationship(selectedPeerId);
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -204,7 +242,7 @@ export function TaskBillSheet({
       .prefill(initiation, compose(selected)(initiation));
   });
 
-  const reset = () => {
+  const resetTaskBillContent = () => {
     if (selected === null) return;
     const provider = billFormProvider({ ownerId, peerId: selected });
     const form = container.read(provider);
@@ -212,54 +250,47 @@ export function TaskBillSheet({
     container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
   };
 
-  const requestClose = () => {
-    if (closing.current || discardPromptShowing) return;
+  const requestCloseTaskBillSheet = async () => {
+    if (closing.current || discardPromptShowing.current) return;
     const forms = [...watch.forms.values()];
     if (forms.some((form) => form.busy)) return;
     if (forms.some((form) => form.content !== form.baseline)) {
-      setDiscardPromptShowing(true);
-      return;
+      // The dialog opens over the sheet, which lies below dialogs and toasts.
+      discardPromptShowing.current = true;
+      const discard = await confirmWithDialog({
+        title: '还有未提交的内容',
+        cancelText: '保留编辑',
+        confirmText: '放弃并返回',
+        destructive: true,
+      });
+      discardPromptShowing.current = false;
+      if (!discard || !isShown()) return;
     }
     close(null);
   };
 
   // While the sheet is open a back press is the sheet's: it closes it (asking first), never the page.
-  usePopGuard({ canPop: () => false, onPopRefused: requestClose });
+  usePopGuard({ canPop: () => false, onPopRefused: () => void requestCloseTaskBillSheet() });
 
   const choose = (peerId: string) => {
     if (anyBusy || peerId === selectedPeerId) return;
     setSelectedPeerId(peerId);
-    checkRelationship(peerId);
+    checkBillPeerRelationship(peerId);
   };
 
   const picker = (
-    <section className={styles.section} data-testid="task-bill-peers">
-      <h2 className={styles.sectionTitle}>记账对象</h2>
-      {visible.length === 0 ? (
-        <p className={styles.muted}>该任务暂无可记账对象</p>
-      ) : (
-        <div className={styles.peerChips} data-locked={anyBusy || undefined}>
-          {visible.map((peer) => (
-            <ToggleChip
-              key={peer.userId}
-              label={displayNameOrUser(peer)}
-              selected={peer.userId === selected}
-              singleLine
-              {...(anyBusy || peer.userId === null
-                ? {}
-                : { onTap: () => peer.userId !== null && choose(peer.userId) })}
-              testId={`task-bill-peer-${peer.userId}`}
-            />
-          ))}
-        </div>
-      )}
-    </section>
+    <TaskBillPeerPicker
+      counterparties={visible}
+      selectedPeerId={selected}
+      onSelect={choose}
+      enabled={!anyBusy}
+    />
   );
 
   const live = selected === null ? undefined : watch.active.get(selected);
   return (
     // Below dialogs and toasts, which open over it.
-    <ModalSheetLayer shown={shown} onDismiss={requestClose} zIndex={900}>
+    <ModalSheetLayer shown={shown} onDismiss={() => void requestCloseTaskBillSheet()} zIndex={900}>
       <div
         className={styles.billSheet}
         role="dialog"
@@ -270,48 +301,26 @@ export function TaskBillSheet({
         <div className={styles.billSheetHead}>
           <button
             type="button"
-            className={styles.textButton}
-            onClick={requestClose}
+            className={styles.closeButton}
+            aria-label="关闭"
+            title="关闭"
+            onClick={() => void requestCloseTaskBillSheet()}
             data-testid="task-bill-close"
           >
-            关闭
+            <AppIcon name="close" size="calc(var(--scale-w) * 22px)" />
           </button>
           <h2 className={styles.billSheetTitle}>记一笔</h2>
           <button
             type="button"
             className={styles.textButton}
             disabled={anyBusy || selected === null || detailsLoading}
-            onClick={reset}
+            onClick={resetTaskBillContent}
             data-testid="task-bill-reset"
           >
             重置
           </button>
         </div>
         {checking && <div className={styles.thinProgress} role="progressbar" />}
-        {discardPromptShowing && (
-          <div className={styles.sheetPrompt} role="alertdialog" aria-label="还有未提交的内容">
-            <p className={styles.sheetPromptTitle}>还有未提交的内容</p>
-            <div className={styles.sheetPromptActions}>
-              <button
-                type="button"
-                className={styles.textButton}
-                onClick={() => setDiscardPromptShowing(false)}
-              >
-                保留编辑
-              </button>
-              <button
-                type="button"
-                className={`${styles.textButton} ${styles.destructive}`}
-                onClick={() => {
-                  setDiscardPromptShowing(false);
-                  close(null);
-                }}
-              >
-                放弃并返回
-              </button>
-            </div>
-          </div>
-        )}
         {selected === null || detailsLoading ? (
           <div className={styles.scroll}>
             {picker}
@@ -323,7 +332,7 @@ export function TaskBillSheet({
             pair={{ ownerId, peerId: selected }}
             hasRelationship={live?.status === 'data' ? live.value : relationshipActive}
             relationshipError={relationshipError}
-            onCheckRelationship={checking ? null : () => checkRelationship()}
+            onCheckRelationship={checking ? null : () => checkBillPeerRelationship()}
             onOpenLedger={null}
             isShown={isShown}
             header={picker}

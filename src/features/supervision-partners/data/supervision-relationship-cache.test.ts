@@ -27,6 +27,38 @@ describe('the relationship cache', () => {
     expect(spoiled.readRelationshipPage('1', '1')).toBeNull();
   });
 
+  it.each([
+    ['an agreement time that does not read', { agreed_at: 'gestern' }, 'agreedAt', null],
+    ['an agreement time stored as null', { agreed_at: null }, 'agreedAt', null],
+    ['a scope stored as null', { scope: null }, 'scope', ''],
+    [
+      'an older entry whose start_at does not read',
+      { start_date: undefined, start_at: 'bald' },
+      'startDate',
+      null,
+    ],
+    ['an older entry without any start', { start_date: undefined }, 'startDate', null],
+  ])('keeps an entry with %s, reading it as none', async (_case, changes, field, value) => {
+    const key = cachedRelationshipPageKey('1', '1');
+    const entry = { ...relationshipJson('9', '1', '2'), ...changes };
+    const cache = new SupervisionRelationshipCache(
+      await createMemoryKeyValueStore({ [key]: stored([entry]) }),
+    );
+    const items = cache.readRelationshipPage('1', '1')?.items ?? [];
+    expect(items.map((item) => item.id)).toEqual(['9']);
+    expect(items[0]?.[field as keyof (typeof items)[0]]).toEqual(value);
+  });
+
+  it('still counts a stored start date that is no date as no page', async () => {
+    const key = cachedRelationshipPageKey('1', '1');
+    const cache = new SupervisionRelationshipCache(
+      await createMemoryKeyValueStore({
+        [key]: stored([relationshipJson('9', '1', '2', { start_date: '2025-02-30' })]),
+      }),
+    );
+    expect(cache.readRelationshipPage('1', '1')).toBeNull();
+  });
+
   it('shares revisions and changes between caches over one store, and round-trips a page', async () => {
     const store = await createMemoryKeyValueStore();
     const writer = new SupervisionRelationshipCache(store);

@@ -46,7 +46,7 @@ export function PartnerPostComposerPage() {
   });
   const [submitting, setSubmitting] = useState(false);
 
-  const publish = async () => {
+  const publishPartnerPost = async () => {
     const draft = composePartnerPost(fields.scope, fields.time, fields.requirements);
     if (draft.isErr()) {
       showWarningDialog(draft.error.message);
@@ -76,7 +76,7 @@ export function PartnerPostComposerPage() {
               label="发布"
               enabled={!submitting}
               busy={submitting}
-              onTap={() => void publish()}
+              onTap={() => void publishPartnerPost()}
               testId="partner-post-publish"
             />
           </span>

@@ -5,6 +5,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { type FeedItemEntity, useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
+import { PartnerBoardEmptyList } from '../../supervision-tasks';
 import styles from './partner-board.module.css';
 import { partnerBoardProvider } from './partner-board-notifier';
 
@@ -59,10 +60,7 @@ export function PartnerPostSquare() {
         onRefresh={() => notifier.loadPartnerBoard()}
       >
         {board.items.length === 0 ? (
-          <div className={styles.empty} data-testid="partner-board-empty">
-            <AppIcon name="friends" size="calc(var(--scale-w) * 40px)" />
-            <span>还没有人发布找搭子</span>
-          </div>
+          <PartnerBoardEmptyList />
         ) : (
           board.items.map((post) => (
             <FeedPostCard

@@ -14,6 +14,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { SupervisionFormSection } from '../../supervision-tasks';
 import { localDateText } from '../data/invitation-use-cases';
 import { findActiveRelationshipWith } from '../data/relationship-use-cases';
 import {
@@ -203,10 +204,7 @@ export function SupervisionAgreementFormPage({
     <main className={styles.page} data-testid="supervision-agreement-form">
       <PageTitleBar title={title} onBack={() => navigation.pop('supervision.agreement_form')} />
       <div className={styles.scroll}>
-        <section className={styles.section}>
-          <div className={styles.sectionHead}>
-            <h2 className={styles.sectionTitle}>监督方式</h2>
-          </div>
+        <SupervisionFormSection title="监督方式">
           <div className={styles.chips}>
             {modeChips.map((chip) => (
               <ToggleChip
@@ -218,14 +216,15 @@ export function SupervisionAgreementFormPage({
               />
             ))}
           </div>
-        </section>
-        <section className={styles.section}>
-          <div className={styles.sectionHead}>
-            <h2 className={styles.sectionTitle}>监督范围</h2>
+        </SupervisionFormSection>
+        <SupervisionFormSection
+          title="监督范围"
+          trailing={
             <span className={styles.counter}>
               {graphemeCount(scope)}/{agreementTextLimit}
             </span>
-          </div>
+          }
+        >
           <div className={`${styles.box} ${focused === 'scope' ? styles.boxFocused : ''}`}>
             <textarea
               className={styles.field}
@@ -253,14 +252,15 @@ export function SupervisionAgreementFormPage({
               ))}
             </div>
           </div>
-        </section>
-        <section className={styles.section}>
-          <div className={styles.sectionHead}>
-            <h2 className={styles.sectionTitle}>补充约定（选填）</h2>
+        </SupervisionFormSection>
+        <SupervisionFormSection
+          title="补充约定（选填）"
+          trailing={
             <span className={styles.counter}>
               {graphemeCount(supplement)}/{agreementTextLimit}
             </span>
-          </div>
+          }
+        >
           <div className={`${styles.box} ${focused === 'supplement' ? styles.boxFocused : ''}`}>
             <textarea
               className={styles.field}
@@ -280,7 +280,7 @@ export function SupervisionAgreementFormPage({
               data-testid="agreement-supplement"
             />
           </div>
-        </section>
+        </SupervisionFormSection>
         <button
           type="button"
           className={styles.row}

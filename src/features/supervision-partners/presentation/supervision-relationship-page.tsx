@@ -55,7 +55,7 @@ export function SupervisionRelationshipPage({
     isRelationshipParticipant(relationship, signedInId) &&
     !state.isMissing;
 
-  const onAction = async (action: RelationshipAction) => {
+  const onRelationshipMenuSelected = async (action: RelationshipAction) => {
     if (relationship === null) return;
     if (action === 'contract') {
       void openSupervisionRelationshipDetail(router, profileUserId, relationship);
@@ -111,7 +111,7 @@ export function SupervisionRelationshipPage({
             <MoreActionsButton<RelationshipAction>
               testId="relationship-more"
               items={items}
-              onSelected={(action) => void onAction(action)}
+              onSelected={(action) => void onRelationshipMenuSelected(action)}
             />
           ) : undefined
         }

@@ -32,6 +32,7 @@ import {
   partnerListAccessOf,
   pruneMembersWithoutRelationship,
 } from './prune-members-without-relationship';
+import { TaskEditorSectionCard } from './task-editor-controls';
 import styles from './task-editor-page.module.css';
 import { ReadOnlyMembers, TaskMemberPicker } from './task-member-picker';
 import { type OpenSheet, TaskScheduleSection, TaskScheduleSheets } from './task-schedule-section';
@@ -163,7 +164,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
     );
   };
 
-  const invite = async () => {
+  const inviteSupervisionFriends = async () => {
     const user = container.read(supervisionUserIdProvider);
     model.onTaskEditorChanged();
     await model.pendingDraftWrites();
@@ -181,7 +182,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
     }
   };
 
-  const editStake = async (label: '奖励' | '惩罚') => {
+  const editRewardOrPunishmentText = async (label: '奖励' | '惩罚') => {
     const key = label === '奖励' ? 'reward' : 'punishment';
     const text = await showTextInputDialog({
       title: label,
@@ -224,10 +225,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
         </div>
       ) : (
         <div className={styles.scroll}>
-          <section className={styles.section}>
-            <h2 className={styles.sectionTitle}>
-              任务内容<span className={styles.required}> *</span>
-            </h2>
+          <TaskEditorSectionCard icon="description" title="任务内容" required>
             <textarea
               className={styles.description}
               placeholder="请输入任务内容"
@@ -251,26 +249,27 @@ function TaskEditor(args: TaskEditorPageArgs) {
                 ))}
               </div>
             )}
-          </section>
+          </TaskEditorSectionCard>
 
-          <section className={styles.section}>
-            <div className={styles.sectionHead}>
-              <h2 className={styles.sectionTitle} data-testid="task-editor-team-title">
-                {state.isCreate ? `团队 (${memberCount(fields)}/4)` : '团队'}
-              </h2>
-              {state.isCreate ? (
+          <TaskEditorSectionCard
+            icon="friends"
+            title={state.isCreate ? `团队 (${memberCount(fields)}/4)` : '团队'}
+            titleTestId="task-editor-team-title"
+            trailing={
+              state.isCreate ? (
                 <button
                   type="button"
                   className={styles.textButton}
                   disabled={disabledWhileSaving}
-                  onClick={() => void invite()}
+                  onClick={() => void inviteSupervisionFriends()}
                 >
                   邀请好友
                 </button>
               ) : (
                 <span className={styles.note}>编辑时不可修改团队成员</span>
-              )}
-            </div>
+              )
+            }
+          >
             {state.isCreate ? (
               <TaskMemberPicker
                 supervisorIds={fields.supervisorIds}
@@ -282,7 +281,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
                 <ReadOnlyMembers supervisors={edited.supervisors} executors={edited.executors} />
               )
             )}
-          </section>
+          </TaskEditorSectionCard>
 
           <TaskScheduleSection
             fields={fields}
@@ -292,8 +291,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
             onOpenSheet={setSheet}
           />
 
-          <section className={styles.section}>
-            <h2 className={styles.sectionTitle}>奖励与惩罚（选填）</h2>
+          <TaskEditorSectionCard icon="cardGiftcard" title="奖励与惩罚（选填）">
             {(['奖励', '惩罚'] as const).map((label) => {
               const value = label === '奖励' ? fields.reward : fields.punishment;
               return (
@@ -301,7 +299,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
                   type="button"
                   key={label}
                   className={styles.stakeRow}
-                  onClick={() => void editStake(label)}
+                  onClick={() => void editRewardOrPunishmentText(label)}
                   data-testid={label === '奖励' ? 'task-editor-reward' : 'task-editor-punishment'}
                 >
                   <AppIcon name={label === '奖励' ? 'cardGiftcard' : 'flag'} size={18} />
@@ -313,7 +311,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
                 </button>
               );
             })}
-          </section>
+          </TaskEditorSectionCard>
         </div>
       )}
       <TaskScheduleSheets

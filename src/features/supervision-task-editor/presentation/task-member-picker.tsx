@@ -63,11 +63,11 @@ function Column({
     <div className={styles.memberColumn} data-testid={`member-column-${memberRole}`}>
       <div className={styles.columnTitle}>{title}</div>
       {candidates.length === 0 && <div className={styles.hint}>暂无成员</div>}
-      {candidates.map((participant) => {
+      {candidates.map((participant, index) => {
         const id = participant.userId;
         return (
           <CandidateRow
-            key={id ?? displayNameOrUser(participant)}
+            key={id ?? `unnamed-${index}`}
             participant={participant}
             selected={id !== null && selectedIds.includes(id)}
             onTap={onToggle && id !== null ? () => onToggle(id) : undefined}
@@ -77,13 +77,6 @@ function Column({
       })}
     </div>
   );
-}
-
-/** A member the server names without his profile (no user id) is shown as such. */
-function visibleMember(participant: SupervisionParticipantEntity): SupervisionParticipantEntity {
-  return participant.userId === null
-    ? { ...participant, nickname: '成员资料不可见', avatarUrl: null, avatarThumbUrl: null }
-    : participant;
 }
 
 /** The task's members in edit mode: fixed once the task exists. */
@@ -101,13 +94,13 @@ export function ReadOnlyMembers({
       <Column
         title="监管者"
         memberRole="supervisor"
-        candidates={supervisors.map(visibleMember)}
+        candidates={supervisors}
         selectedIds={ids(supervisors)}
       />
       <Column
         title="执行者"
         memberRole="executor"
-        candidates={executors.map(visibleMember)}
+        candidates={executors}
         selectedIds={ids(executors)}
       />
     </div>
@@ -161,7 +154,7 @@ function SignedInPicker({
           className={styles.errorLine}
           onClick={() => void listNotifier.loadActiveRelationships()}
         >
-          {`${list.errorMessage}，点击重试`}
+          {list.errorMessage}
         </button>
       )}
       <div className={styles.memberColumns}>

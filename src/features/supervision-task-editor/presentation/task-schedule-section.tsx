@@ -13,7 +13,12 @@ import {
   withStartDate,
 } from '../../supervision-tasks';
 import { ScheduleDaysSection } from './schedule-days-section';
-import { Chip, Row, StepButton } from './task-editor-controls';
+import {
+  Chip,
+  StepButton,
+  TaskEditorFieldRow,
+  TaskEditorSectionCard,
+} from './task-editor-controls';
 import styles from './task-editor-page.module.css';
 
 type ChangeFields = (update: (current: TaskEditorFields) => TaskEditorFields) => void;
@@ -51,8 +56,11 @@ export function TaskScheduleSection({
   readonly onOpenSheet: (sheet: OpenSheet) => void;
 }) {
   const tomorrow = addDays(today, 1);
+  // The pickers are drawn over the whole page by `TaskScheduleSheets`.
+  const pickEditorDate = (row: 'start' | 'end') => onOpenSheet({ kind: row });
+  const pickReminderTime = () => onOpenSheet({ kind: 'time' });
 
-  const editLead = async () => {
+  const editReminderLeadMinutes = async () => {
     const text = await showTextInputDialog({
       title: '打卡提醒',
       placeholder: '提前分钟数（1～59）',
@@ -66,7 +74,7 @@ export function TaskScheduleSection({
     if (text !== undefined && isShown()) change((f) => ({ ...f, leadMinutes: Number(text) }));
   };
 
-  const editInterval = async () => {
+  const editIntervalDays = async () => {
     const text = await showTextInputDialog({
       title: '打卡间隔',
       placeholder: '请输入间隔天数',
@@ -82,9 +90,8 @@ export function TaskScheduleSection({
   };
 
   return (
-    <section className={styles.section}>
-      <h2 className={styles.sectionTitle}>时间与提醒</h2>
-      <Row label="开始日期" testId="row-start">
+    <TaskEditorSectionCard icon="schedule" title="时间与提醒">
+      <TaskEditorFieldRow label="开始日期" testId="row-start">
         <div className={styles.chips}>
           <Chip
             label="今天"
@@ -99,7 +106,7 @@ export function TaskScheduleSection({
           <button
             type="button"
             className={styles.valueButton}
-            onClick={() => onOpenSheet({ kind: 'start' })}
+            onClick={() => pickEditorDate('start')}
             data-testid="task-editor-start-date"
           >
             {fields.startDate}
@@ -108,8 +115,8 @@ export function TaskScheduleSection({
         {fields.startDate < today && (
           <div className={styles.note}>过去日期不补卡，也不补发历史提醒</div>
         )}
-      </Row>
-      <Row label="结束日期" testId="row-end">
+      </TaskEditorFieldRow>
+      <TaskEditorFieldRow label="结束日期" testId="row-end">
         <div className={styles.chipGrid}>
           {endPresetChoices.map(({ preset, label }) => (
             <Chip
@@ -125,13 +132,13 @@ export function TaskScheduleSection({
         <button
           type="button"
           className={styles.valueButton}
-          onClick={() => onOpenSheet({ kind: 'end' })}
+          onClick={() => pickEditorDate('end')}
           data-testid="task-editor-end-date"
         >
           {fields.endDate ?? '-'}
         </button>
-      </Row>
-      <Row label="打卡周期" testId="row-schedule">
+      </TaskEditorFieldRow>
+      <TaskEditorFieldRow label="打卡周期" testId="row-schedule">
         <div className={styles.chips}>
           {creatableScheduleTypes.map(({ type, label }) => (
             <Chip
@@ -144,9 +151,9 @@ export function TaskScheduleSection({
             />
           ))}
         </div>
-      </Row>
+      </TaskEditorFieldRow>
       {fields.scheduleType === 'every_n_days' && (
-        <Row label="打卡间隔">
+        <TaskEditorFieldRow label="打卡间隔">
           <div className={styles.stepper}>
             <StepButton
               label="减少间隔天数"
@@ -157,7 +164,7 @@ export function TaskScheduleSection({
             <button
               type="button"
               className={styles.valueButton}
-              onClick={() => void editInterval()}
+              onClick={() => void editIntervalDays()}
             >
               {`每 ${fields.intervalDays} 天`}
             </button>
@@ -168,10 +175,10 @@ export function TaskScheduleSection({
               onTap={() => change((f) => ({ ...f, intervalDays: f.intervalDays + 1 }))}
             />
           </div>
-        </Row>
+        </TaskEditorFieldRow>
       )}
       {['weekly', 'monthly', 'yearly'].includes(fields.scheduleType) && (
-        <Row label={fields.scheduleType === 'weekly' ? '打卡星期' : '打卡日期'}>
+        <TaskEditorFieldRow label={fields.scheduleType === 'weekly' ? '打卡星期' : '打卡日期'}>
           <ScheduleDaysSection
             scheduleType={fields.scheduleType}
             weekdays={fields.weekdays}
@@ -183,20 +190,20 @@ export function TaskScheduleSection({
             }
             onYearlyDates={(dates) => change((f) => ({ ...f, yearlyDates: dates }))}
           />
-        </Row>
+        </TaskEditorFieldRow>
       )}
-      <Row label="打卡时间">
+      <TaskEditorFieldRow label="打卡时间">
         <button
           type="button"
           className={styles.valueButton}
-          onClick={() => onOpenSheet({ kind: 'time' })}
+          onClick={pickReminderTime}
           data-testid="task-editor-reminder-time"
         >
           {`${two(fields.reminderHour)}:${two(fields.reminderMinute)}`}
           <span className={styles.chevron}>›</span>
         </button>
-      </Row>
-      <Row label="打卡提醒">
+      </TaskEditorFieldRow>
+      <TaskEditorFieldRow label="打卡提醒">
         <div className={styles.stepper}>
           <StepButton
             label="减少提醒分钟"
@@ -207,7 +214,7 @@ export function TaskScheduleSection({
           <button
             type="button"
             className={styles.valueButton}
-            onClick={() => void editLead()}
+            onClick={() => void editReminderLeadMinutes()}
             data-testid="task-editor-lead"
           >
             {`提前 ${fields.leadMinutes} 分钟`}
@@ -219,16 +226,16 @@ export function TaskScheduleSection({
             onTap={() => change((f) => ({ ...f, leadMinutes: Math.min(59, f.leadMinutes + 1) }))}
           />
         </div>
-      </Row>
-      <Row label="任务广场可见">
+      </TaskEditorFieldRow>
+      <TaskEditorFieldRow label="任务广场可见" divider={false}>
         <AppSwitch
           value={!fields.isPrivate}
           label="任务广场可见"
           testId="task-editor-visibility"
           onChanged={(visible) => change((f) => ({ ...f, isPrivate: !visible }))}
         />
-      </Row>
-    </section>
+      </TaskEditorFieldRow>
+    </TaskEditorSectionCard>
   );
 }
 

@@ -5,6 +5,7 @@ import { invalidateProvider } from '../../../state';
 import { dailyDetailJson, executorRowJson } from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import {
+  type DailyDetailsKey,
   type DailyDetailsState,
   dailyDetailsKey,
   dailyDetailsProvider,
@@ -35,7 +36,7 @@ function rigAnswering(answer: (body: ReturnType<typeof bodyOf>) => ScriptedAnswe
   });
 }
 
-function watch(rig: ReturnType<typeof createSupervisionRig>, key: string) {
+function watch(rig: ReturnType<typeof createSupervisionRig>, key: DailyDetailsKey) {
   rig.container.store.sub(dailyDetailsProvider(key), () => undefined);
   return () => rig.container.read(dailyDetailsProvider(key));
 }
@@ -164,6 +165,28 @@ describe('the daily details of a set of tasks', () => {
     await eventually(() => expect(dailyBodies(rig).length).toBe(2));
     await loaded(watch(rig, key));
     expect(deniedSyncs()).toBe(1);
+  });
+
+  it('takes the code only of a server, sign-in or validation refusal: a conflict worded alike syncs nothing', async () => {
+    const rig = rigAnswering(() => refusal(409, 'TaskDailyAccessDenied', '任务状态已变化'));
+    await rig.signInAs('1');
+    const sync = vi.spyOn(rig.container.read(taskWorkspaceProvider.notifier), 'syncTaskCatalog');
+    const key = dailyDetailsKey('2025-03-10', ['1']);
+    const state = await loaded(watch(rig, key));
+    expect(state.notes.get('1')).toBe('任务状态已变化');
+    expect(sync.mock.calls.filter((call) => call.length === 0)).toHaveLength(0);
+    expect(rig.container.read(deniedDailyKeysProvider).has(key)).toBe(false);
+  });
+
+  it('ends with its notes when the sync after a denial fails', async () => {
+    const rig = rigAnswering(() => refusal(403, 'TaskDailyAccessDenied', '无权查看任务状态'));
+    await rig.signInAs('1');
+    vi.spyOn(
+      rig.container.read(taskWorkspaceProvider.notifier),
+      'syncTaskCatalog',
+    ).mockRejectedValue(new Error('database closed'));
+    const state = await loaded(watch(rig, dailyDetailsKey('2025-03-10', ['1'])));
+    expect(state.notes.get('1')).toBe('无权查看任务状态');
   });
 
   it('reads a row whose check-in state is unknown, and refuses a reply with a malformed row', async () => {

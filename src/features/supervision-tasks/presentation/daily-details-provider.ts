@@ -1,3 +1,4 @@
+import type { Failure } from '../../../network/failure';
 import { AsyncValue, Notifier, notifierFamily, notifierProvider } from '../../../state';
 import type { TaskDailyDetail } from '../domain/check-in-entity';
 import { calendarDateOfDay, chinaTodayOf } from '../domain/supervision-day';
@@ -17,12 +18,25 @@ export interface DailyDetailsState {
 
 const chunkSize = 100;
 
-/** The family key: the day and the task ids, de-duplicated and sorted as text. */
-export function dailyDetailsKey(date: string, taskIds: Iterable<string>): string {
-  return `${date}|${[...new Set(taskIds)].sort().join(',')}`;
+/**
+ * The family key of one day's details: the day and the task ids, written as
+ * one text so that equal keys are equal values. Made only by `dailyDetailsKey`.
+ */
+export type DailyDetailsKey = string & { readonly dailyDetailsKey: unique symbol };
+
+/** The key of a day and any collection of task ids: de-duplicated and sorted as text. */
+export function dailyDetailsKey(date: string, taskIds: Iterable<string>): DailyDetailsKey {
+  return `${date}|${[...new Set(taskIds)].sort().join(',')}` as DailyDetailsKey;
 }
 
-function keyParts(key: string): { date: string; taskIds: string[] } {
+/** The error code the server gave, where the failure carries one. */
+function serverCodeOf(failure: Failure): string | undefined {
+  return failure.kind === 'server' || failure.kind === 'auth' || failure.kind === 'validation'
+    ? failure.code
+    : undefined;
+}
+
+function keyParts(key: DailyDetailsKey): { date: string; taskIds: string[] } {
   const [date = '', ids = ''] = key.split('|');
   return { date, taskIds: ids.length > 0 ? ids.split(',') : [] };
 }
@@ -30,14 +44,14 @@ function keyParts(key: string): { date: string; taskIds: string[] } {
 const maxDeniedKeys = 128;
 
 /** Keys the server refused as "TaskDailyAccessDenied"; each costs one catalog sync. */
-export class DeniedDailyKeysNotifier extends Notifier<ReadonlySet<string>> {
-  build(): ReadonlySet<string> {
+export class DeniedDailyKeysNotifier extends Notifier<ReadonlySet<DailyDetailsKey>> {
+  build(): ReadonlySet<DailyDetailsKey> {
     this.ref.watch(supervisionUserIdProvider);
     return new Set();
   }
 
   /** False when the key is already held; the oldest key goes first beyond 128. */
-  markDailyKeyDenied(key: string): boolean {
+  markDailyKeyDenied(key: DailyDetailsKey): boolean {
     if (this.state.has(key)) return false;
     const kept = [...this.state];
     while (kept.length >= maxDeniedKeys) kept.shift();
@@ -52,7 +66,7 @@ export const deniedDailyKeysProvider = notifierProvider(() => new DeniedDailyKey
 });
 
 export class DailyDetailsNotifier extends Notifier<AsyncValue<DailyDetailsState>> {
-  constructor(private readonly key: string) {
+  constructor(private readonly key: DailyDetailsKey) {
     super();
   }
 
@@ -99,10 +113,14 @@ export class DailyDetailsNotifier extends Notifier<AsyncValue<DailyDetailsState>
           break;
         }
         const failure = page.error;
-        const code = 'code' in failure ? failure.code : undefined;
+        const code = serverCodeOf(failure);
         if (code === 'TaskDailyAccessDenied') {
           if (this.ref.read(deniedDailyKeysProvider.notifier).markDailyKeyDenied(this.key)) {
-            await this.ref.read(taskWorkspaceProvider.notifier).syncTaskCatalog();
+            // A sync that fails tells so through the workspace's own message.
+            await this.ref
+              .read(taskWorkspaceProvider.notifier)
+              .syncTaskCatalog()
+              .catch(() => undefined);
             if (!this.mounted) return;
           }
         } else if (failure.kind === 'validation' && code === 'InvalidNextToken' && !retried) {
@@ -121,7 +139,10 @@ export class DailyDetailsNotifier extends Notifier<AsyncValue<DailyDetailsState>
   }
 }
 
-export const dailyDetailsProvider = notifierFamily((key: string) => new DailyDetailsNotifier(key), {
-  debugName: 'dailyDetailsProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+export const dailyDetailsProvider = notifierFamily(
+  (key: DailyDetailsKey) => new DailyDetailsNotifier(key),
+  {
+    debugName: 'dailyDetailsProvider',
+    lifetime: 'releasedWhenUnwatched',
+  },
+);

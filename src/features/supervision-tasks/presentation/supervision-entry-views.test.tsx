@@ -21,8 +21,9 @@ import { participantJson, taskJson } from '../testing/task-fixtures';
 import { CheckInCard } from './check-in-card';
 import { formatCheckInTime } from './check-in-row-parts';
 import { taskDataGenerationProvider } from './supervision-providers';
+import { TaskBillEntryContext, type TaskBillEntryProps } from './task-bill-entry';
 import { TaskHistorySection } from './task-history-section';
-import { TodayTaskCard } from './today-task-card';
+import { DailyTaskCard, TodayTaskCard } from './today-task-card';
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
@@ -246,5 +247,44 @@ describe('today’s card on the task detail page', () => {
     );
     expect(await screen.findByTestId('day-chip-checkIn')).toBeTruthy();
     expect(rig.transport.sent.filter(isDaily)).toHaveLength(1);
+  });
+});
+
+/** The bill entry of the cards, reduced to what it was given. */
+const billEntryProps: TaskBillEntryProps[] = [];
+function RecordingBillEntry(props: TaskBillEntryProps) {
+  billEntryProps.push(props);
+  return null;
+}
+
+describe('the day a bill from a day card is about', () => {
+  const task = taskFromJson(taskJson('1'));
+  const detailOf = (date: string) =>
+    dailyDetailFromJson(dailyDetailJson([executorRowJson('1')], { date }));
+
+  it.each([
+    ['the card’s own day', '2025-03-08', detailOf('2025-03-09'), '2025-03-08'],
+    ['the detail’s day when the card has none', null, detailOf('2025-03-09'), '2025-03-09'],
+    ['today when the detail’s day does not read', null, detailOf('2025-3-9'), undefined],
+  ])('is %s', async (_case, day, detail, billDay) => {
+    const rig = createSupervisionRig({ now: tenAm, answer: () => ({ status: 404 }) });
+    await rig.signInAs('1');
+    billEntryProps.length = 0;
+    renderWith(
+      rig,
+      <TaskBillEntryContext value={RecordingBillEntry}>
+        <DailyTaskCard
+          task={task}
+          detail={detail}
+          isToday={false}
+          isFuture={false}
+          day={day}
+          profiles={new Map()}
+          tappable={false}
+        />
+      </TaskBillEntryContext>,
+    );
+    await eventually(() => expect(billEntryProps.length).toBeGreaterThan(0));
+    expect(billEntryProps.at(-1)?.billDay).toBe(billDay);
   });
 });

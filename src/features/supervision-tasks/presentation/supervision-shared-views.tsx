@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppNetworkImage } from '../../../media/presentation/image/app-network-image';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../navigation/use-router';
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
@@ -20,6 +21,15 @@ export function SupervisionEmptyState({
         <AppIcon name={icon} size="calc(var(--scale-w) * 40px)" />
       </span>
       <div className={styles.emptyCaption}>{caption}</div>
+    </div>
+  );
+}
+
+/** The partner board without posts; it fills the board, so a pull anywhere refreshes. */
+export function PartnerBoardEmptyList() {
+  return (
+    <div className={styles.emptyList} data-testid="partner-board-empty">
+      <SupervisionEmptyState icon="friends" caption="还没有人发布找搭子" />
     </div>
   );
 }
@@ -67,7 +77,7 @@ export function SupervisionImageGrid({ imageUrls }: { readonly imageUrls: readon
           aria-label={`查看图片 ${index + 1}`}
           onClick={() => void openMediaViewer(router, imageUrls, index)}
         >
-          <img src={url} alt="" loading="lazy" />
+          <AppNetworkImage url={url} fit="cover" />
         </button>
       ))}
     </div>

@@ -39,7 +39,7 @@ function TaskCards({
 }
 
 /** 广场: everyone's public tasks, a page at a time. */
-export function PublicTaskListTab() {
+function PublicTaskListTab() {
   const list = useProvider(publicTaskListProvider);
   const notifier = useNotifier(publicTaskListProvider);
   const showCards = list.items.length > 0 || list.isLoading || list.errorMessage !== null;
@@ -78,7 +78,7 @@ export function PublicTaskListTab() {
 }
 
 /** 我的: every task of the local catalog, the latest change first. */
-export function MyTaskListTab() {
+function MyTaskListTab() {
   const workspace = useProvider(taskWorkspaceProvider);
   const notifier = useNotifier(taskWorkspaceProvider);
   const memberProfiles = useProvider(taskParticipantLookupProvider);
@@ -112,4 +112,9 @@ export function MyTaskListTab() {
       </PullToRefreshView>
     </div>
   );
+}
+
+/** One of the workspace's two task lists: 广场 from the server, or 我的 from the local catalog. */
+export function SupervisionTaskListTab({ isPublic }: { readonly isPublic: boolean }) {
+  return isPublic ? <PublicTaskListTab /> : <MyTaskListTab />;
 }

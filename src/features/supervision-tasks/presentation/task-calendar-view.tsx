@@ -61,14 +61,14 @@ export function TaskCalendarView({
   const page = dayFields(pageDate);
   const rows = days.length / 7;
 
-  const { prewarm, ready } = lunar;
+  const { prewarmLunarLabels, ready } = lunar;
   useEffect(() => {
     if (!expanded || !ready) return;
     const neighbours = [-1, 1].flatMap((step) =>
       calendarPageDays(taskCalendarPageDate(anchor, offset + step, true), true),
     );
-    prewarm(neighbours);
-  }, [expanded, ready, anchor, offset, prewarm]);
+    prewarmLunarLabels(neighbours);
+  }, [expanded, ready, anchor, offset, prewarmLunarLabels]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swipe.current = { pointerId: event.pointerId, startX: event.clientX };

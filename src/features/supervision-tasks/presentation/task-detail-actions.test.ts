@@ -5,6 +5,7 @@ import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { participantJson, taskJson } from '../testing/task-fixtures';
 import {
   editRefusalText,
+  openTaskEditorIfAllowed,
   runTaskAction,
   type TaskActionHost,
   type TaskChangeAction,
@@ -123,6 +124,17 @@ describe('task more menu', () => {
     ]);
     expect(values(null, { permissions: {} })).toEqual([]);
     expect(values('3', { permissions: {} })).toEqual(['report']);
+  });
+
+  it('opens the editor on the task when the server lets the user edit it, else says who may', async () => {
+    const page = { openEditor: vi.fn(async () => undefined), warn: vi.fn() };
+    const editable = task({ permissions: { can_edit: true } });
+    await openTaskEditorIfAllowed(page, editable);
+    expect(page.openEditor).toHaveBeenCalledWith('/supervision/tasks/5/edit', editable);
+    await openTaskEditorIfAllowed(page, task({ permissions: {} }));
+    await openTaskEditorIfAllowed(page, null);
+    expect(page.openEditor).toHaveBeenCalledTimes(1);
+    expect(page.warn.mock.calls).toEqual([['仅任务创建者“周屿”有编辑权限']]);
   });
 
   it('names the creator in the edit refusal, or 用户 without a nickname', () => {

@@ -10,6 +10,7 @@ import {
   supervisionTaskRepositoryProvider,
   supervisionUserIdProvider,
 } from './supervision-providers';
+import { taskEditPath } from './task-detail-route-extra';
 import { refreshAfterTaskChange } from './task-workspace-notifier';
 
 export type TaskMoreAction = 'report' | 'edit' | 'end' | 'leave' | 'hide';
@@ -102,8 +103,23 @@ export async function runTaskAction(
     host.showError(result.error.message);
     return;
   }
+  await finishTaskAction(host, taskId, action, removeFromList, userBefore);
+}
+
+/**
+ * After an action went through: the removal that follows an end, the
+ * refresh of every task view, and closing the page when the task left the list.
+ */
+async function finishTaskAction(
+  host: TaskActionHost,
+  taskId: string,
+  action: TaskChangeAction,
+  removeFromList: boolean,
+  userBefore: string | null,
+): Promise<void> {
   let closeAfter = action === 'hide' || (action === 'leave' && removeFromList);
   if (action === 'end' && removeFromList) {
+    const repository = host.container.read(supervisionTaskRepositoryProvider);
     const hidden = await hideTaskCall(repository, taskId);
     if (!stillCurrent(host, userBefore)) return;
     if (hidden.isErr()) host.showError(`任务已结束，但移出失败：${hidden.error.message}`);
@@ -117,4 +133,23 @@ export async function runTaskAction(
 /** The warning shown to a member who may not edit. */
 export function editRefusalText(task: SupervisionTaskEntity): string {
   return `仅任务创建者“${displayNameOrUser(task.creator)}”有编辑权限`;
+}
+
+/** What the edit entry needs of the page: opening the editor on a path, and the warning toast. */
+export interface TaskEditorOpener {
+  openEditor(path: string, task: SupervisionTaskEntity): Promise<unknown>;
+  warn(message: string): void;
+}
+
+/** "编辑": the editor on the task shown when the server lets the user edit it, else who may. */
+export async function openTaskEditorIfAllowed(
+  page: TaskEditorOpener,
+  task: SupervisionTaskEntity | null,
+): Promise<void> {
+  if (!task) return;
+  if (task.permissions.canEdit) {
+    await page.openEditor(taskEditPath(task.id), task);
+    return;
+  }
+  page.warn(editRefusalText(task));
 }

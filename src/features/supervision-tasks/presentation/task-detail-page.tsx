@@ -20,7 +20,7 @@ import { SupervisionImageGrid } from './supervision-shared-views';
 import { type TaskBillEntryModule, TaskBillEntryScope } from './task-bill-entry';
 import { TaskCard } from './task-card';
 import {
-  editRefusalText,
+  openTaskEditorIfAllowed,
   runTaskAction,
   type TaskActionHost,
   type TaskMoreAction,
@@ -28,7 +28,7 @@ import {
 } from './task-detail-actions';
 import styles from './task-detail-page.module.css';
 import { taskDetailProvider } from './task-detail-provider';
-import { type TaskDetailPageArgs, taskEditPath } from './task-detail-route-extra';
+import type { TaskDetailPageArgs } from './task-detail-route-extra';
 import { canViewTaskHistory, TaskHistorySection } from './task-history-section';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { refreshAfterTaskChange } from './task-workspace-notifier';
@@ -128,14 +128,17 @@ export function TaskDetailPage({
         openReportPage(navigation, task.id, 'supervision_task', 'supervision.task_detail');
         return;
       case 'edit':
-        if (task.permissions.canEdit) {
-          void navigation.push(taskEditPath(task.id), {
-            source: 'supervision.task_detail',
-            extra: routeExtra('SupervisionTaskEntity', task),
-          });
-        } else {
-          showWarningDialog(editRefusalText(task));
-        }
+        void openTaskEditorIfAllowed(
+          {
+            openEditor: (path, edited) =>
+              navigation.push(path, {
+                source: 'supervision.task_detail',
+                extra: routeExtra('SupervisionTaskEntity', edited),
+              }),
+            warn: (message) => showWarningDialog(message),
+          },
+          task,
+        );
         return;
       default:
         void runTaskAction(host, args.taskId, action);

@@ -9,7 +9,7 @@ import { calendarSelectionProvider } from './calendar-selection';
 import { InProgressTab } from './in-progress-tab';
 import { supervisionClockProvider, taskDataGenerationProvider } from './supervision-providers';
 import { SupervisionFloatingButton } from './supervision-shared-views';
-import { MyTaskListTab, PublicTaskListTab } from './supervision-task-list-tab';
+import { SupervisionTaskListTab } from './supervision-task-list-tab';
 import { openTaskEditorForDate } from './task-detail-route-extra';
 import styles from './task-workspace-page.module.css';
 
@@ -94,11 +94,7 @@ export function TaskWorkspacePage() {
             {index === inProgressTab ? (
               <InProgressTab />
             ) : visitedTabs.has(index) ? (
-              index === 0 ? (
-                <PublicTaskListTab />
-              ) : (
-                <MyTaskListTab />
-              )
+              <SupervisionTaskListTab isPublic={index === 0} />
             ) : null}
           </div>
         ))}

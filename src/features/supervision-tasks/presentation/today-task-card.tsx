@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { parseDateOnly } from '../../../navigation/date-only';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { StatusPill } from '../../../ui-kit/badges';
@@ -69,8 +70,9 @@ export function DayChipRow({
   // meanwhile would belong to no one.
   if (viewer === null || chips.length === 0) return null;
 
+  const openCheckInComposerFromDailyCard = () => setComposing(true);
   const onChip = (action: 'checkIn' | 'remind' | 'review') => {
-    if (action === 'checkIn') setComposing(true);
+    if (action === 'checkIn') openCheckInComposerFromDailyCard();
     else if (action === 'remind') {
       void runCheckInReminder(host, task.id, setReminding);
     } else {
@@ -153,6 +155,7 @@ export function DailyTaskCard({
   const now = useProvider(supervisionClockProvider).now();
   // A day still to come has no state yet, whatever detail arrived.
   const used = isFuture ? null : detail;
+  const billDay = day ?? (detail && parseDateOnly(detail.date) ? detail.date : null);
   const card = {
     task,
     now,
@@ -160,17 +163,12 @@ export function DailyTaskCard({
     participantOverrides: dayDetailParticipants(used),
     memberProfiles: profiles,
     billDayDetail: detail,
-    ...((day ?? detail?.date) ? { billDay: day ?? detail?.date } : {}),
+    ...(billDay !== null ? { billDay } : {}),
   };
   if (!tappable) return <TaskCard {...card} wide />;
-  return (
-    <TaskListCard
-      {...card}
-      onTap={() =>
-        openTaskDetail(navigation, task, 'supervision.calendar', isToday ? detail : null)
-      }
-    />
-  );
+  const openTaskFromDailyCard = () =>
+    openTaskDetail(navigation, task, 'supervision.calendar', isToday ? detail : null);
+  return <TaskListCard {...card} onTap={openTaskFromDailyCard} />;
 }
 
 /**

@@ -1,10 +1,14 @@
 import { useRef } from 'react';
 import { useProvider } from '../../../state';
-import { type DailyDetailsState, dailyDetailsProvider } from './daily-details-provider';
+import {
+  type DailyDetailsKey,
+  type DailyDetailsState,
+  dailyDetailsProvider,
+} from './daily-details-provider';
 import { supervisionUserIdProvider } from './supervision-providers';
 
 interface ShownDetails {
-  readonly key: string;
+  readonly key: DailyDetailsKey;
   readonly viewer: string | null;
   readonly value: DailyDetailsState;
 }
@@ -14,7 +18,7 @@ interface ShownDetails {
  * a check-in elsewhere) the last ones stay for the same viewer: the chips would otherwise
  * vanish for a moment, and a tap landing then would be lost.
  */
-export function useDailyDetails(key: string): DailyDetailsState | null {
+export function useDailyDetails(key: DailyDetailsKey): DailyDetailsState | null {
   const viewer = useProvider(supervisionUserIdProvider);
   const daily = useProvider(dailyDetailsProvider(key));
   const shown = useRef<ShownDetails | null>(null);

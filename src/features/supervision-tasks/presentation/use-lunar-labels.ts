@@ -35,7 +35,7 @@ export function useLunarLabels(enabled: boolean) {
     [cache],
   );
 
-  const prewarm = useCallback(
+  const prewarmLunarLabels = useCallback(
     (days: readonly SupervisionDay[]) => {
       request.current += 1;
       const number = request.current;
@@ -52,5 +52,5 @@ export function useLunarLabels(enabled: boolean) {
     [cache],
   );
 
-  return { labelOf, prewarm, ready: cache !== null } as const;
+  return { labelOf, prewarmLunarLabels, ready: cache !== null } as const;
 }

@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryMediaBlobStore } from '../../../media/pipeline/media-blob-store';
+import { configureMediaEnvironment } from '../../../media/pipeline/media-environment';
+import { type Download, MediaFileCache } from '../../../media/pipeline/media-file-cache';
+import { replaceImageCachesForTesting } from '../../../media/presentation/image/image-caches';
+import { AppRouter } from '../../../navigation/app-router';
+import { RouterContext } from '../../../navigation/use-router';
+import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { SupervisionFormSection } from './supervision-form-section';
+import { PartnerBoardEmptyList, SupervisionImageGrid } from './supervision-shared-views';
+
+let download: ReturnType<typeof vi.fn<Download>>;
+
+beforeEach(() => {
+  configureScreenScaling({ width: 375, height: 812 });
+  download = vi.fn<Download>(async () => ({ blob: new Blob(['png']), contentType: 'image/png' }));
+  replaceImageCachesForTesting(
+    new MediaFileCache(
+      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
+      { store: new MemoryMediaBlobStore(), download },
+    ),
+  );
+  configureMediaEnvironment({
+    apiBaseUrl: 'https://api.example/api',
+    mediaOrigins: [],
+    files: new MemoryFileSystem(),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+function renderWithRouter(view: ReactNode) {
+  const router = new AppRouter({
+    routes: [],
+    initialLocation: '/supervision',
+    redirectContext: { read: (() => false) as never },
+  });
+  const pushPage = vi.spyOn(router, 'pushPage').mockResolvedValue(undefined);
+  render(<RouterContext.Provider value={router}>{view}</RouterContext.Provider>);
+  return { pushPage };
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+describe('the task picture grid', () => {
+  it('draws nothing without pictures', () => {
+    renderWithRouter(<SupervisionImageGrid imageUrls={[]} />);
+    expect(screen.queryByTestId('supervision-image-grid')).toBeNull();
+  });
+
+  it('loads each picture through the picture cache, a relative reference from the API host', async () => {
+    renderWithRouter(
+      <SupervisionImageGrid
+        imageUrls={[
+          'media/a.webp',
+          'https://cdn.example/b.webp',
+          'https://cdn.example/c.webp',
+          'https://cdn.example/d.webp',
+        ]}
+      />,
+    );
+    await settle();
+    const grid = screen.getByTestId('supervision-image-grid');
+    expect(within(grid).getAllByRole('button')).toHaveLength(4);
+    expect(download.mock.calls.map((call) => call[0])).toContain(
+      'https://api.example/media/a.webp',
+    );
+  });
+
+  it('opens the viewer on all the pictures, at the one tapped', async () => {
+    const { pushPage } = renderWithRouter(
+      <SupervisionImageGrid
+        imageUrls={['https://cdn.example/a.webp', 'https://cdn.example/b.webp']}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '查看图片 2' }));
+    await settle();
+    expect(pushPage).toHaveBeenCalledTimes(1);
+    const page = pushPage.mock.calls[0]![0];
+    expect(page.name).toBe('media-viewer');
+    const viewer = page.build('viewer') as { props: { urls: string[]; initialIndex: number } };
+    expect(viewer.props.urls).toEqual(['https://cdn.example/a.webp', 'https://cdn.example/b.webp']);
+    expect(viewer.props.initialIndex).toBe(1);
+  });
+});
+
+describe('the titled form section', () => {
+  it('puts the trailing view on the title line and the body under it', () => {
+    render(
+      <SupervisionFormSection title="监督范围" trailing={<span>3/200</span>}>
+        <textarea aria-label="范围" />
+      </SupervisionFormSection>,
+    );
+    const section = screen.getByRole('region', { name: '监督范围' });
+    const heading = within(section).getByRole('heading', { name: '监督范围' });
+    const head = heading.parentElement!;
+    expect(head.contains(within(section).getByText('3/200'))).toBe(true);
+    expect(head.contains(within(section).getByLabelText('范围'))).toBe(false);
+  });
+});
+
+describe('the empty partner board', () => {
+  it('says that nobody has posted yet', () => {
+    render(<PartnerBoardEmptyList />);
+    expect(screen.getByTestId('partner-board-empty').textContent).toBe('还没有人发布找搭子');
+  });
+});
