@@ -103,9 +103,9 @@ export function BillComposerView({
           onChange={(event) => {
             const native = event.nativeEvent as InputEvent;
             if (native.isComposing) notifier.setContent(event.target.value);
-            else notifier.limitContent(event.target.value);
+            else notifier.limitBillContent(event.target.value);
           }}
-          onCompositionEnd={(event) => notifier.limitContent(event.currentTarget.value)}
+          onCompositionEnd={(event) => notifier.limitBillContent(event.currentTarget.value)}
           data-testid="bill-content"
         />
       </section>

@@ -162,7 +162,7 @@ describe('the bill form', () => {
 
   it('keeps the first 100 characters of a paste and ignores input once done', async () => {
     const { form, state } = formRig(() => created);
-    form.limitContent('罚'.repeat(150));
+    form.limitBillContent('罚'.repeat(150));
     expect(state().content).toBe('罚'.repeat(100));
     await form.submit();
     form.setContent('再来一笔');

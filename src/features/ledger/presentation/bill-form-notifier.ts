@@ -2,7 +2,7 @@ import type { Failure } from '../../../network/failure';
 import { failureMayHaveWritten } from '../../../network/write-outcome';
 import { Notifier, notifierFamily } from '../../../state';
 import { billOfflineMessage } from '../data/bill-failure';
-import { type BillSubmitOutcome, createBill } from '../data/bill-use-cases';
+import { type BillSubmitOutcome, CreateBillUseCase } from '../data/bill-use-cases';
 import { type BillInitiation, defaultInitiation } from '../domain/bill-entity';
 import { limitGraphemes, validateBillContent } from '../domain/bill-rules';
 import { billRepositoryProvider, newBillEventId } from './state/bill-providers';
@@ -80,7 +80,7 @@ export class BillFormNotifier extends Notifier<BillFormState> {
   }
 
   /** Pasted or typed text beyond the limit is cut to its first 100 characters. */
-  limitContent(text: string): void {
+  limitBillContent(text: string): void {
     if (this.locked) return;
     this.setContent(limitGraphemes(text));
   }
@@ -118,12 +118,11 @@ export class BillFormNotifier extends Notifier<BillFormState> {
       earlier && earlier.content === content && earlier.initiation === initiation
         ? earlier.eventId
         : newBillEventId();
-    const result = await createBill(
+    const result = await new CreateBillUseCase(
       this.ref.read(billRepositoryProvider),
       this.ref.read(billReminderOutboxProvider),
       () => eventId,
-      { content, initiation, ownerId: this.pair.ownerId, peerId: this.pair.peerId },
-    );
+    ).call(content, initiation, this.pair.ownerId, this.pair.peerId);
     if (!this.mounted) return;
     const unknown = result.isErr() && mayHaveCreated(result.error);
     this.unknownCreate = unknown ? { content, initiation, eventId } : undefined;
