@@ -1,13 +1,13 @@
 import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
-import { endRelationship, findActiveRelationshipWith } from '../data/relationship-use-cases';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import {
-  supervisionRelationshipCacheProvider,
-  supervisionRelationshipRepositoryProvider,
-} from './supervision-partner-providers';
+import { supervisionRelationshipCacheProvider } from './supervision-partner-providers';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
+import {
+  endSupervisionRelationshipProvider,
+  findActiveSupervisionRelationshipProvider,
+} from './supervision-use-case-providers';
 
 export interface SupervisionRelationshipDetailState {
   readonly relationship: SupervisionRelationshipEntity | null;
@@ -95,9 +95,9 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     if (!this.mounted) return;
     const ownerId = this.ref.read(supervisionUserIdProvider);
     this.state = { ...this.state, isRefreshing: true, errorMessage: null };
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const finder = this.ref.read(findActiveSupervisionRelationshipProvider);
     const { profileUserId, relationshipId } = this.key;
-    const found = await findActiveRelationshipWith(repository, profileUserId, relationshipId);
+    const found = await finder.call(profileUserId, relationshipId);
     if (!this.mounted) return;
     if (found.isErr()) {
       this.state = { ...this.state, isRefreshing: false, errorMessage: found.error.message };
@@ -116,12 +116,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     }
     if (ownerId?.trim() === profileUserId.trim()) {
       // One's own ended relationship is still shown, as ended.
-      const ended = await findActiveRelationshipWith(
-        repository,
-        profileUserId,
-        relationshipId,
-        'ended',
-      );
+      const ended = await finder.call(profileUserId, relationshipId, 'ended');
       if (!this.mounted) return;
       if (ended.isErr()) {
         this.state = { ...this.state, isRefreshing: false, errorMessage: ended.error.message };
@@ -146,8 +141,9 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     if (!this.mounted || this.state.isEnding) return false;
     const ownerId = this.ref.read(supervisionUserIdProvider);
     this.state = { ...this.state, isEnding: true, errorMessage: null };
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
-    const result = await endRelationship(repository, this.key.relationshipId);
+    const result = await this.ref
+      .read(endSupervisionRelationshipProvider)
+      .call(this.key.relationshipId);
     if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = { ...this.state, isEnding: false, errorMessage: result.error.message };

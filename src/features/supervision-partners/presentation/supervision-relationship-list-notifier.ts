@@ -8,12 +8,9 @@ import {
 } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
-import { getActiveRelationshipsFor } from '../data/relationship-use-cases';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import {
-  supervisionRelationshipCacheProvider,
-  supervisionRelationshipRepositoryProvider,
-} from './supervision-partner-providers';
+import { supervisionRelationshipCacheProvider } from './supervision-partner-providers';
+import { getActiveSupervisionRelationshipsProvider } from './supervision-use-case-providers';
 
 export interface SupervisionRelationshipListState {
   readonly items: readonly SupervisionRelationshipEntity[];
@@ -54,7 +51,10 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
   private confirmed = false;
   private readonly paging = new Paginator<SupervisionRelationshipEntity>(
     (token) =>
-      getActiveRelationshipsFor(this.repository(), this.listedUserId, token).map(pageWhileMore),
+      this.ref
+        .read(getActiveSupervisionRelationshipsProvider)
+        .call(this.listedUserId, token)
+        .map(pageWhileMore),
     {
       idOf: (relationship) => relationship.id,
       onChange: () => this.publish(),
@@ -85,10 +85,6 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
 
   private cache() {
     return this.ref.read(supervisionRelationshipCacheProvider);
-  }
-
-  private repository() {
-    return this.ref.read(supervisionRelationshipRepositoryProvider);
   }
 
   private writeCache(state: SupervisionRelationshipListState): void {
