@@ -2,6 +2,7 @@ import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
+import { signedInUserId } from './signed-in-user-id';
 import { supervisionRelationshipCacheProvider } from './supervision-partner-providers';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
 import {
@@ -58,7 +59,10 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     return page?.items.find((item) => item.id === this.key.relationshipId) ?? null;
   }
 
+  /** Once the viewer is known: the cached relationship when none is shown, then the server's. */
   private async startUp(): Promise<void> {
+    await signedInUserId(this.ref.container);
+    if (!this.mounted || this.seeded) return;
     if (this.state.relationship === null) {
       const cached = this.cachedRelationship();
       if (cached) this.state = { ...this.state, relationship: cached };
@@ -68,7 +72,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
 
   seedRelationship(relationship: SupervisionRelationshipEntity): void {
     this.seeded = true;
-    this.state = { ...this.state, relationship, isMissing: false, errorMessage: null };
+    this.state = { ...this.state, relationship, isMissing: false };
   }
 
   seedRelationshipIfEmpty(relationship: SupervisionRelationshipEntity): void {
