@@ -1,11 +1,7 @@
 import type { KeyValueStore } from '../../../platform';
 import { isJsonRecord, type JsonRecord } from '../../../platform/json';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import {
-  relationshipFromDto,
-  relationshipFromJson,
-  relationshipToCacheJson,
-} from './relationship-json';
+import { relationshipFromCacheJson, relationshipToCacheJson } from './relationship-json';
 
 export interface CachedRelationshipPage {
   readonly items: readonly SupervisionRelationshipEntity[];
@@ -83,15 +79,7 @@ export class SupervisionRelationshipCache {
       if (!isJsonRecord(decoded) || !Array.isArray(decoded.items)) return null;
       const items = decoded.items
         .filter((entry) => !isSkippable(entry))
-        .map((entry) => {
-          const object = entry as JsonRecord;
-          return relationshipFromDto(
-            relationshipFromJson({
-              ...object,
-              scope: typeof object.scope === 'string' ? object.scope : '',
-            }),
-          );
-        });
+        .map((entry) => relationshipFromCacheJson(entry as JsonRecord));
       return {
         items,
         nextToken: typeof decoded.next_token === 'string' ? decoded.next_token : null,
