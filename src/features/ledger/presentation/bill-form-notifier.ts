@@ -79,17 +79,19 @@ export class BillFormNotifier extends Notifier<BillFormState> {
     this.state = { ...this.state, content: text, error: null };
   }
 
-  /** Pasted or typed text beyond the limit is cut to its first 100 characters. */
+  /** A text the form fills in itself, cut to the first 100 characters; it counts as unedited. */
   limitBillContent(text: string): void {
     if (this.locked) return;
-    this.setContent(limitGraphemes(text));
+    const content = limitGraphemes(text);
+    this.state = { ...this.state, baseline: content };
+    this.setContent(content);
   }
 
   /** A composed text and its kind, cut to the limit; it counts as unedited. */
   prefill(initiation: BillInitiation, text: string): void {
     if (this.locked) return;
     const content = limitGraphemes(text);
-    this.state = { ...this.state, initiation, content, baseline: content, error: null };
+    this.state = { ...this.state, initiation, content, baseline: content };
   }
 
   setInitiation(initiation: BillInitiation): void {
