@@ -253,3 +253,32 @@ test('a swipe from the left edge of the ledger leaves as its back button does, a
   await question.getByRole('button', { name: '保留编辑' }).click();
   await expect(page.getByTestId('ledger-page')).toBeVisible();
 });
+
+test('the ledger checks the pair as it opens: a thin bar while the partner list is on its way, then 记一笔 may be pressed', async ({
+  page,
+  standIn,
+}) => {
+  const started = await page.request.post(`${standIn.apiUrl}/dev/supervision-relationships`, {
+    data: { user_a: '1', user_b: '2', action: 'start' },
+  });
+  expect(started.ok()).toBe(true);
+  await page.goto('/feed');
+  await signIn(page, '13800000001');
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/users/1/supervision-relationships**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/billing/2');
+  const composer = page.getByTestId('bill-composer');
+  await expect(page.getByTestId('ledger-checking')).toBeVisible();
+  await composer.getByTestId('bill-content').fill('惩罚：跑步3公里');
+  await expect(composer.getByTestId('bill-submit')).toBeDisabled();
+
+  release();
+  await expect(page.getByTestId('ledger-checking')).toHaveCount(0);
+  await expect(composer.getByTestId('bill-submit')).toBeEnabled();
+});

@@ -147,7 +147,7 @@ describe('reminders left over from an earlier run', () => {
       true,
     );
     const repository = rig.container.read(billRepositoryProvider);
-    const seen = (await repository.get('2'))._unsafeUnwrap();
+    const seen = (await repository.getBill('2'))._unsafeUnwrap();
     expect(seen.availableActions).toContain('fulfill');
     // An earlier run reserved the event and sent the request; it was gone before the answer.
     const store = rig.container.read(billingLocalStoreProvider);
@@ -163,7 +163,7 @@ describe('reminders left over from an earlier run', () => {
       billUpdatedAtBefore: seen.updatedAt.toISOString(),
       status: 'prepared',
     });
-    (await repository.act('2', 'fulfill'))._unsafeUnwrap();
+    (await repository.applyBillAction('2', 'fulfill'))._unsafeUnwrap();
 
     await retryPendingBillRemindersOf(rig.container);
     await Promise.all(rig.container.read(billReminderOutboxProvider).inFlightDeliveries.values());

@@ -1,26 +1,23 @@
 import type { AxiosInstance } from 'axios';
+import { requireBillId } from '../domain/bill-entity';
 import {
-  type BillEntity,
-  type BillMutationResult,
-  type BillPageEntity,
-  billFromJson,
-  billMutationFromJson,
-  billPageFromJson,
-  requireBillId,
-} from '../domain/bill-entity';
-
-export interface BillListQuery {
-  readonly counterpartyId: string;
-  readonly status: string;
-  readonly billType: string;
-  readonly nextToken: string | null;
-}
+  type BillDto,
+  type BillMutationDto,
+  type BillPageDto,
+  billDtoFromJson,
+  billMutationDtoFromJson,
+  billPageDtoFromJson,
+} from './bill-dto';
 
 export interface CreateBillBody {
   readonly counterparty_id: string;
   readonly bill_type: string;
   readonly initiation_type: string;
   readonly content: string;
+}
+
+export interface BillActionBody {
+  readonly action: string;
 }
 
 export const billPageSize = 20;
@@ -31,40 +28,43 @@ const billPath = (billId: string) => `/bills/${encodeURIComponent(requireBillId(
 export class BillApiService {
   constructor(private readonly http: AxiosInstance) {}
 
-  async list(query: BillListQuery): Promise<BillPageEntity> {
+  async fetchBillPage(
+    counterpartyId: string,
+    status: string,
+    billType: string,
+    nextToken: string | null,
+  ): Promise<BillPageDto> {
     const params: Record<string, string | number> = {
-      counterparty_id: query.counterpartyId,
-      status: query.status,
-      bill_type: query.billType,
+      counterparty_id: counterpartyId,
+      status,
+      bill_type: billType,
       limit: billPageSize,
     };
-    if (query.nextToken !== null) params.next_token = query.nextToken;
-    return billPageFromJson((await this.http.get('/bills', { params })).data);
+    if (nextToken !== null) params.next_token = nextToken;
+    return billPageDtoFromJson((await this.http.get('/bills', { params })).data);
   }
 
-  async get(billId: string): Promise<BillEntity> {
-    return billFromJson((await this.http.get(billPath(billId))).data);
+  async fetchBill(billId: string): Promise<BillDto> {
+    return billDtoFromJson((await this.http.get(billPath(billId))).data);
   }
 
   /** The idempotency key makes a create that is sent twice write one bill. */
-  async create(body: CreateBillBody, idempotencyKey: string): Promise<BillMutationResult> {
+  async postBill(body: CreateBillBody, idempotencyKey: string): Promise<BillMutationDto> {
     const reply = await this.http.post('/bills', body, {
       headers: { 'Idempotency-Key': idempotencyKey },
       extra: { billingNoReplay: true },
     });
-    return billMutationFromJson(reply.data);
+    return billMutationDtoFromJson(reply.data);
   }
 
-  async act(billId: string, action: string): Promise<BillMutationResult> {
-    const reply = await this.http.patch(
-      billPath(billId),
-      { action },
-      { extra: { billingNoReplay: true } },
-    );
-    return billMutationFromJson(reply.data);
+  async patchBill(billId: string, body: BillActionBody): Promise<BillMutationDto> {
+    const reply = await this.http.patch(billPath(billId), body, {
+      extra: { billingNoReplay: true },
+    });
+    return billMutationDtoFromJson(reply.data);
   }
 
-  async delete(billId: string): Promise<void> {
+  async deleteBillById(billId: string): Promise<void> {
     await this.http.delete(billPath(billId));
   }
 }

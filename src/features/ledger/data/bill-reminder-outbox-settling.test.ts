@@ -9,9 +9,9 @@ import {
 } from '../../../storage';
 import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
-import { type BillEntity, billFromJson } from '../domain/bill-entity';
+import type { BillEntity } from '../domain/bill-entity';
 import { parseBillEventMessage } from '../domain/bill-event';
-import { billJson } from '../testing/bill-json';
+import { billFrom, billJson } from '../testing/bill-json';
 import { FakeBillChat } from '../testing/fake-bill-chat';
 import { type BillReader, BillReminderOutbox } from './bill-reminder-outbox';
 
@@ -19,7 +19,7 @@ import { type BillReader, BillReminderOutbox } from './bill-reminder-outbox';
 const before = { status: 'pending_fulfillment', updatedAt: '2025-05-01T08:00:00.000Z' };
 const party = (userId: string) => ({ user_id: userId, nickname: null, avatar_url: null });
 const serverBill = (status: string, updatedAt: string): BillEntity =>
-  billFromJson(
+  billFrom(
     billJson({
       creator: party('22'),
       counterparty: party('11'),

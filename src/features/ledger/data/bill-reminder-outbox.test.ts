@@ -13,6 +13,7 @@ import { BroadcastController } from '../../chat-core';
 import { type BillEvent, billEventMessageText } from '../domain/bill-event';
 import { FakeBillChat } from '../testing/fake-bill-chat';
 import { BillReminderOutbox, reminderSaveFailedMessage } from './bill-reminder-outbox';
+import { RetryBillReminderUseCase } from './retry-bill-reminder';
 
 const event: BillEvent = {
   eventId: 'e1',
@@ -301,10 +302,11 @@ describe('a delivery reconciles with the chat before it sends', () => {
 
 describe('the banner’s retry', () => {
   it('refuses an event of another actor, and records then sends one of the owner', async () => {
-    expect(await outbox.retryBillReminder({ ...event, actorId: '22' }, '11')).toEqual(
+    const retry = new RetryBillReminderUseCase(outbox);
+    expect(await retry.call({ ...event, actorId: '22' }, '11')).toEqual(
       Failure.validation('不能发送其他账号的提醒'),
     );
-    expect(await outbox.retryBillReminder(event, '11')).toBeNull();
+    expect(await retry.call(event, '11')).toBeNull();
     await Promise.all(outbox.inFlightDeliveries.values());
     expect(chat.sends).toHaveLength(1);
     expect((await row())?.status).toBe('sent');

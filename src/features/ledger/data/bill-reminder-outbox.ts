@@ -361,12 +361,4 @@ export class BillReminderOutbox {
     }
     return shown;
   }
-
-  /** Records (when needed) and sends an event again; only its actor may. */
-  async retryBillReminder(event: BillEvent, ownerId: string): Promise<Failure | null> {
-    if (event.actorId !== ownerId) return Failure.validation('不能发送其他账号的提醒');
-    const recorded = await this.recordBillEvent(event);
-    if (recorded) return recorded;
-    return this.sendBillEvent(event);
-  }
 }

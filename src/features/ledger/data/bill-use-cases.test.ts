@@ -1,18 +1,18 @@
 import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import { type BillEntity, billFromJson } from '../domain/bill-entity';
+import type { BillEntity } from '../domain/bill-entity';
 import type { BillEvent } from '../domain/bill-event';
-import { billJson } from '../testing/bill-json';
+import { billFrom, billJson } from '../testing/bill-json';
 import type { PreparedBillEvent } from './bill-reminder-outbox';
 import type { BillRepository } from './bill-repository';
 import {
-  applyBillAction,
+  ApplyBillActionUseCase,
   type BillEventOutbox,
-  createBill,
-  deleteEndedBill,
-  getBill,
-  listBills,
+  CreateBillUseCase,
+  DeleteBillUseCase,
+  GetBillUseCase,
+  ListBillsUseCase,
 } from './bill-use-cases';
 
 const saveFailed = Failure.cache('提醒保存失败，账单操作结果请单独核对');
@@ -48,15 +48,15 @@ function recordingRepository() {
   const calls: string[] = [];
   const mutation = { id: '7', status: 'fulfilled' as const, updatedAt: new Date() };
   const repository = {
-    act: (id: string, action: string) => {
+    applyBillAction: (id: string, action: string) => {
       calls.push(`act ${id} ${action}`);
       return okAsync(mutation);
     },
-    delete: (id: string) => {
+    deleteBill: (id: string) => {
       calls.push(`delete ${id}`);
       return okAsync(undefined);
     },
-    list: () => {
+    listBills: () => {
       calls.push('list');
       return okAsync({ items: [], hasMore: false, nextToken: null });
     },
@@ -64,7 +64,7 @@ function recordingRepository() {
   return { repository, calls };
 }
 
-const bill = (changes: Record<string, unknown> = {}): BillEntity => billFromJson(billJson(changes));
+const bill = (changes: Record<string, unknown> = {}): BillEntity => billFrom(billJson(changes));
 
 describe('bill operations', () => {
   it.each([
@@ -74,7 +74,11 @@ describe('bill operations', () => {
   ] as const)('refuses %s without a request', async (_case, target, action, actor) => {
     const { repository, calls } = recordingRepository();
     const { outbox, steps } = recordingOutbox();
-    const result = await applyBillAction(repository, outbox, eventIds, target, action, actor);
+    const result = await new ApplyBillActionUseCase(repository, outbox, eventIds).call(
+      action,
+      target,
+      actor,
+    );
     expect(result._unsafeUnwrapErr().message).toBe('当前无法执行此操作');
     expect(calls).toEqual([]);
     expect(steps).toEqual([]);
@@ -83,16 +87,13 @@ describe('bill operations', () => {
   it('sends an allowed action by its wire name and announces it to the other party', async () => {
     const { repository, calls } = recordingRepository();
     const { outbox, steps, events } = recordingOutbox();
-    const result = await applyBillAction(
-      repository,
-      outbox,
-      eventIds,
-      bill(),
+    const result = await new ApplyBillActionUseCase(repository, outbox, eventIds).call(
       'approveFulfillment',
+      bill(),
       '1',
     );
     expect(result._unsafeUnwrap().reminderFailure).toBeNull();
-    expect(calls).toEqual(['act 7 approve_fulfillment']);
+    expect(calls).toEqual(['act 7 approveFulfillment']);
     expect(steps).toEqual(['prepare', 'record', 'send']);
     expect(events[0]).toMatchObject({
       peerId: '2',
@@ -115,15 +116,15 @@ describe('bill operations', () => {
     ['send', ['prepare', 'record', 'send']],
   ] as const)('reports a failed %s beside the created bill', async (failing, steps) => {
     const repository = {
-      create: () => okAsync({ id: '9', status: 'pendingConfirmation', updatedAt: new Date(0) }),
+      createBill: () => okAsync({ id: '9', status: 'pendingConfirmation', updatedAt: new Date(0) }),
     } as unknown as BillRepository;
     const rig = recordingOutbox(failing);
-    const result = await createBill(repository, rig.outbox, eventIds, {
-      content: ' 跑步 ',
-      initiation: 'requestReward',
-      ownerId: '1',
-      peerId: '2',
-    });
+    const result = await new CreateBillUseCase(repository, rig.outbox, eventIds).call(
+      ' 跑步 ',
+      'requestReward',
+      '1',
+      '2',
+    );
     expect(result._unsafeUnwrap()).toMatchObject({ reminderFailure: saveFailed });
     expect(rig.steps).toEqual(steps);
     expect(rig.events[1]).toMatchObject({
@@ -138,23 +139,19 @@ describe('bill operations', () => {
   it('writes no bill when its event cannot be reserved, and announces none that failed', async () => {
     let creates = 0;
     const repository = {
-      create: () => {
+      createBill: () => {
         creates++;
         return errAsync(Failure.validation('建立有效监督关系后才可记账'));
       },
     } as unknown as BillRepository;
-    const input = {
-      content: '跑步',
-      initiation: 'grantReward' as const,
-      ownerId: '1',
-      peerId: '2',
-    };
+    const create = (outbox: BillEventOutbox) =>
+      new CreateBillUseCase(repository, outbox, eventIds).call('跑步', 'grantReward', '1', '2');
     const unsaved = recordingOutbox('prepare');
-    const refused = await createBill(repository, unsaved.outbox, eventIds, input);
+    const refused = await create(unsaved.outbox);
     expect(refused._unsafeUnwrapErr()).toEqual(saveFailed);
     expect(creates).toBe(0);
     const rejected = recordingOutbox();
-    await createBill(repository, rejected.outbox, eventIds, input);
+    await create(rejected.outbox);
     expect(rejected.steps).toEqual(['prepare', 'abandon, refused']);
   });
 
@@ -165,21 +162,26 @@ describe('bill operations', () => {
     [Failure.server('服务暂不可用', { statusCode: 503 }), 'abandon, refused'],
     [Failure.conflict('账单状态已变化，请刷新'), 'abandon, refused'],
   ])('tells the outbox of an action failing with %o: %s', async (failure, abandoned) => {
-    const repository = { act: () => errAsync(failure) } as unknown as BillRepository;
+    const repository = { applyBillAction: () => errAsync(failure) } as unknown as BillRepository;
     const { outbox, steps } = recordingOutbox();
-    const result = await applyBillAction(repository, outbox, eventIds, bill(), 'fulfill', '1');
+    const result = await new ApplyBillActionUseCase(repository, outbox, eventIds).call(
+      'fulfill',
+      bill(),
+      '1',
+    );
     expect(result._unsafeUnwrapErr()).toEqual(failure);
     expect(steps).toEqual(['prepare', abandoned]);
   });
 
   it('deletes only ended bills and lists only for a decimal peer', async () => {
     const { repository, calls } = recordingRepository();
-    const open = await deleteEndedBill(repository, bill({ status: 'pending_fulfillment' }));
+    const deleting = new DeleteBillUseCase(repository);
+    const open = await deleting.call(bill({ status: 'pending_fulfillment' }));
     expect(open._unsafeUnwrapErr().message).toBe('只能删除已结束的账单');
-    expect((await deleteEndedBill(repository, bill({ status: 'voided' }))).isOk()).toBe(true);
-    const badPeer = await listBills(repository, 'u2', 'all', 'all', null);
+    expect((await deleting.call(bill({ status: 'voided' }))).isOk()).toBe(true);
+    const badPeer = await new ListBillsUseCase(repository).call('u2', 'all', 'all');
     expect(badPeer._unsafeUnwrapErr().message).toBe('查询参数无效');
-    const badBill = await getBill(repository, '../7');
+    const badBill = await new GetBillUseCase(repository).call('../7');
     expect(badBill._unsafeUnwrapErr().message).toBe('账单标识无效');
     expect(calls).toEqual(['delete 7']);
   });

@@ -12,11 +12,10 @@ import {
   type BillTypeFilter,
   billActions,
   billInitiations,
-  billStatusFilters,
-  billTypeFilters,
 } from '../domain/bill-entity';
 import type { BillEvent } from '../domain/bill-event';
 import { isEndedBill, validateBillContent } from '../domain/bill-rules';
+import { billPageSize } from './bill-api';
 import { billOfflineMessage } from './bill-failure';
 import type { BillReminderOutbox, PreparedBillEvent } from './bill-reminder-outbox';
 import type { BillRepository } from './bill-repository';
@@ -64,158 +63,159 @@ export async function finishBillSubmission(
   return { reminderFailure, result };
 }
 
-export interface CreateBillInput {
-  readonly content: string;
-  readonly initiation: BillInitiation;
-  readonly ownerId: string;
-  readonly peerId: string;
+/** Lists one page of the pair's bills under the two filters. */
+export class ListBillsUseCase {
+  constructor(private readonly repository: BillRepository) {}
+
+  call(
+    peerId: string,
+    status: BillStatusFilter,
+    type: BillTypeFilter,
+    nextToken: string | null = null,
+  ): ResultAsync<BillPageEntity, Failure> {
+    if (!isPositiveInt64Id(peerId)) return errAsync(Failure.validation('查询参数无效'));
+    return this.repository.listBills(peerId, status, type, billPageSize, nextToken);
+  }
 }
 
-export function listBills(
-  repository: BillRepository,
-  peerId: string,
-  status: BillStatusFilter,
-  billType: BillTypeFilter,
-  nextToken: string | null,
-): ResultAsync<BillPageEntity, Failure> {
-  if (!isPositiveInt64Id(peerId)) return errAsync(Failure.validation('查询参数无效'));
-  return repository.list({
-    counterpartyId: peerId,
-    status: billStatusFilters[status].wire,
-    billType: billTypeFilters[billType].wire,
-    nextToken,
-  });
-}
+/** Reads one bill; an id that is no decimal id is asked for nowhere. */
+export class GetBillUseCase {
+  constructor(private readonly repository: BillRepository) {}
 
-export function getBill(
-  repository: BillRepository,
-  billId: string,
-): ResultAsync<BillEntity, Failure> {
-  if (!isPositiveInt64Id(billId)) return errAsync(Failure.validation('账单标识无效'));
-  return repository.get(billId);
+  call(billId: string): ResultAsync<BillEntity, Failure> {
+    if (!isPositiveInt64Id(billId)) return errAsync(Failure.validation('账单标识无效'));
+    return this.repository.getBill(billId);
+  }
 }
 
 /**
  * Writes one bill under a fresh event id, which the server takes as the
  * idempotency key: a create sent twice (a lost reply, a double tap) makes
- * one bill, while a deliberate second submission draws a new id. The
- * event is reserved in the outbox first and announced in chat afterwards.
+ * one bill. The event is reserved in the outbox first and announced in chat
+ * afterwards.
  */
-export function createBill(
-  repository: BillRepository,
-  outbox: BillEventOutbox,
-  newEventId: () => string,
-  input: CreateBillInput,
-): ResultAsync<BillSubmitOutcome, Failure> {
-  const { ownerId, peerId } = input;
-  if (!isPositiveInt64Id(ownerId) || !isPositiveInt64Id(peerId) || ownerId === peerId) {
-    return errAsync(Failure.validation('记账对象无效'));
-  }
-  const content = validateBillContent(input.content);
-  if (!content.ok) return errAsync(content.failure);
-  const initiation = billInitiations[input.initiation];
-  const eventId = newEventId();
-  return prepared(outbox, {
-    eventId,
-    ownerId,
-    peerId,
-    content: content.value,
-    event: 'created',
-    billId: null,
-    initiation: input.initiation,
-    billBefore: null,
-  })
-    .andThen(() =>
-      requested(
-        outbox,
-        eventId,
-        repository.create(
-          {
-            counterparty_id: peerId,
-            bill_type: initiation.billType,
-            initiation_type: initiation.wire,
-            content: content.value,
-          },
-          eventId,
-        ),
-      ),
-    )
-    .andThen((result) =>
-      ResultAsync.fromSafePromise(
-        finishBillSubmission(
+export class CreateBillUseCase {
+  constructor(
+    private readonly repository: BillRepository,
+    private readonly outbox: BillEventOutbox,
+    private readonly newEventId: () => string,
+  ) {}
+
+  call(
+    content: string,
+    initiation: BillInitiation,
+    ownerId: string,
+    peerId: string,
+  ): ResultAsync<BillSubmitOutcome, Failure> {
+    if (!isPositiveInt64Id(ownerId) || !isPositiveInt64Id(peerId) || ownerId === peerId) {
+      return errAsync(Failure.validation('记账对象无效'));
+    }
+    const checked = validateBillContent(content);
+    if (!checked.ok) return errAsync(checked.failure);
+    const cleaned = checked.value;
+    const { outbox } = this;
+    const eventId = this.newEventId();
+    return prepared(outbox, {
+      eventId,
+      ownerId,
+      peerId,
+      content: cleaned,
+      event: 'created',
+      billId: null,
+      initiation,
+      billBefore: null,
+    })
+      .andThen(() =>
+        requested(
           outbox,
-          {
-            eventId,
-            billId: result.id,
-            event: 'created',
-            actorId: ownerId,
-            creatorId: ownerId,
-            counterpartyId: peerId,
-            billType: initiation.billType,
-            content: content.value,
-            status: result.status,
-            occurredAt: result.updatedAt,
-            initiation: input.initiation,
-          },
-          result,
+          eventId,
+          this.repository.createBill(peerId, initiation, cleaned, eventId),
         ),
-      ),
-    );
+      )
+      .andThen((result) =>
+        ResultAsync.fromSafePromise(
+          finishBillSubmission(
+            outbox,
+            {
+              eventId,
+              billId: result.id,
+              event: 'created',
+              actorId: ownerId,
+              creatorId: ownerId,
+              counterpartyId: peerId,
+              billType: billInitiations[initiation].billType,
+              content: cleaned,
+              status: result.status,
+              occurredAt: result.updatedAt,
+              initiation,
+            },
+            result,
+          ),
+        ),
+      );
+  }
 }
 
-export function applyBillAction(
-  repository: BillRepository,
-  outbox: BillEventOutbox,
-  newEventId: () => string,
-  bill: BillEntity,
-  action: BillAction,
-  actorId: string,
-): ResultAsync<BillSubmitOutcome, Failure> {
-  const isParty = actorId === bill.creatorId || actorId === bill.counterpartyId;
-  if (
-    !isPositiveInt64Id(actorId) ||
-    !isPositiveInt64Id(bill.id) ||
-    !isParty ||
-    !bill.availableActions.includes(action) ||
-    bill.status === 'unknown' ||
-    isEndedBill(bill)
-  ) {
-    return errAsync(Failure.validation('当前无法执行此操作'));
-  }
-  const eventId = newEventId();
-  const wire = billActions[action].wire;
-  return prepared(outbox, {
-    eventId,
-    ownerId: actorId,
-    peerId: actorId === bill.creatorId ? bill.counterpartyId : bill.creatorId,
-    content: bill.content,
-    event: wire,
-    billId: bill.id,
-    initiation: null,
-    billBefore: { status: bill.rawStatus, updatedAt: bill.updatedAt },
-  })
-    .andThen(() => requested(outbox, eventId, repository.act(bill.id, wire)))
-    .andThen((result) =>
-      ResultAsync.fromSafePromise(
-        finishBillSubmission(
-          outbox,
-          {
-            eventId,
-            billId: result.id,
-            event: wire,
-            actorId,
-            creatorId: bill.creatorId,
-            counterpartyId: bill.counterpartyId,
-            billType: bill.billType,
-            content: bill.content,
-            status: result.status,
-            occurredAt: result.updatedAt,
-            initiation: null,
-          },
-          result,
+/** Applies one action the server offers on a bill that has not ended, then announces it. */
+export class ApplyBillActionUseCase {
+  constructor(
+    private readonly repository: BillRepository,
+    private readonly outbox: BillEventOutbox,
+    private readonly newEventId: () => string,
+  ) {}
+
+  call(
+    action: BillAction,
+    bill: BillEntity,
+    actorId: string,
+  ): ResultAsync<BillSubmitOutcome, Failure> {
+    const isParty = actorId === bill.creatorId || actorId === bill.counterpartyId;
+    if (
+      !isPositiveInt64Id(actorId) ||
+      !isPositiveInt64Id(bill.id) ||
+      !isParty ||
+      !bill.availableActions.includes(action) ||
+      bill.status === 'unknown' ||
+      isEndedBill(bill)
+    ) {
+      return errAsync(Failure.validation('当前无法执行此操作'));
+    }
+    const { outbox } = this;
+    const eventId = this.newEventId();
+    const wire = billActions[action].wire;
+    return prepared(outbox, {
+      eventId,
+      ownerId: actorId,
+      peerId: actorId === bill.creatorId ? bill.counterpartyId : bill.creatorId,
+      content: bill.content,
+      event: wire,
+      billId: bill.id,
+      initiation: null,
+      billBefore: { status: bill.rawStatus, updatedAt: bill.updatedAt },
+    })
+      .andThen(() => requested(outbox, eventId, this.repository.applyBillAction(bill.id, action)))
+      .andThen((result) =>
+        ResultAsync.fromSafePromise(
+          finishBillSubmission(
+            outbox,
+            {
+              eventId,
+              billId: result.id,
+              event: wire,
+              actorId,
+              creatorId: bill.creatorId,
+              counterpartyId: bill.counterpartyId,
+              billType: bill.billType,
+              content: bill.content,
+              status: result.status,
+              occurredAt: result.updatedAt,
+              initiation: null,
+            },
+            result,
+          ),
         ),
-      ),
-    );
+      );
+  }
 }
 
 /** Takes an ended bill out of the viewer's own ledger; the other party keeps it. */
@@ -226,5 +226,13 @@ export function deleteEndedBill(
   if (!isEndedBill(bill) || !isPositiveInt64Id(bill.id)) {
     return errAsync(Failure.validation('只能删除已结束的账单'));
   }
-  return repository.delete(bill.id);
+  return repository.deleteBill(bill.id);
+}
+
+export class DeleteBillUseCase {
+  constructor(private readonly repository: BillRepository) {}
+
+  call(bill: BillEntity): ResultAsync<void, Failure> {
+    return deleteEndedBill(this.repository, bill);
+  }
 }

@@ -1,4 +1,5 @@
 import { isPositiveInt64Id } from '../../../network/positive-int64-id';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 
 export type BillStatus =
   | 'pendingConfirmation'
@@ -120,11 +121,13 @@ export const billStatusFromWire = (wire: string): BillStatus =>
   fromWire(billStatuses, wire) ?? 'unknown';
 export const billTypeFromWire = (wire: string): BillType => fromWire(billTypes, wire) ?? 'unknown';
 export const billActionFromWire = (wire: string): BillAction | null => fromWire(billActions, wire);
+
 export interface BillUserEntity {
   readonly userId: string;
   readonly nickname: string | null;
   readonly avatarUrl: string | null;
   readonly avatarThumbUrl: string | null;
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
   readonly isVip: boolean;
 }
 
@@ -160,28 +163,6 @@ export interface BillMutationResult {
 /** A reply that does not read as a bill; the change may still have happened. */
 export class BillFormatError extends Error {}
 
-type Json = Record<string, unknown>;
-
-function object(value: unknown, what: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BillFormatError(`${what} must be an object`);
-  }
-  return value as Json;
-}
-
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new BillFormatError(`${key} must be text`);
-  return value;
-}
-
-function optionalText(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new BillFormatError(`${key} must be text`);
-  return value;
-}
-
 export function requireBillId(value: unknown): string {
   if (typeof value !== 'string' || !isPositiveInt64Id(value)) {
     throw new BillFormatError('Invalid bill identifier');
@@ -197,70 +178,4 @@ export function parseBillTimestamp(value: unknown): Date {
   const time = new Date(value);
   if (Number.isNaN(time.getTime())) throw new BillFormatError('Invalid timestamp');
   return time;
-}
-
-export function billUserFromJson(value: unknown): BillUserEntity {
-  const json = object(value, 'user');
-  const isVip = json.is_vip;
-  if (isVip !== undefined && isVip !== null && typeof isVip !== 'boolean') {
-    throw new BillFormatError('is_vip must be a boolean');
-  }
-  return {
-    userId: requireBillId(json.user_id),
-    nickname: optionalText(json, 'nickname'),
-    avatarUrl: optionalText(json, 'avatar_url'),
-    avatarThumbUrl: optionalText(json, 'avatar_thumb_url'),
-    isVip: isVip === true,
-  };
-}
-
-export function billFromJson(value: unknown): BillEntity {
-  const json = object(value, 'bill');
-  const actions = json.available_actions;
-  if (!Array.isArray(actions) || actions.some((action) => typeof action !== 'string')) {
-    throw new BillFormatError('available_actions must be a list of text');
-  }
-  const creatorProfile = billUserFromJson(json.creator);
-  const counterpartyProfile = billUserFromJson(json.counterparty);
-  const rawStatus = text(json, 'status');
-  return {
-    id: requireBillId(json.id),
-    billType: billTypeFromWire(text(json, 'bill_type')),
-    status: billStatusFromWire(rawStatus),
-    content: text(json, 'content'),
-    creatorId: creatorProfile.userId,
-    counterpartyId: counterpartyProfile.userId,
-    fulfillerId: requireBillId(json.fulfiller_id),
-    verifierId: requireBillId(json.verifier_id),
-    createdAt: parseBillTimestamp(json.created_at),
-    updatedAt: parseBillTimestamp(json.updated_at),
-    availableActions: (actions as string[])
-      .map(billActionFromWire)
-      .filter((action): action is BillAction => action !== null),
-    rawStatus,
-    creatorProfile,
-    counterpartyProfile,
-  };
-}
-
-export function billPageFromJson(value: unknown): BillPageEntity {
-  const json = object(value, 'page');
-  if (!Array.isArray(json.items)) throw new BillFormatError('items must be a list');
-  if (typeof json.has_more !== 'boolean') throw new BillFormatError('has_more must be a boolean');
-  return {
-    items: json.items.map(billFromJson),
-    hasMore: json.has_more,
-    nextToken: optionalText(json, 'next_token'),
-  };
-}
-
-export function billMutationFromJson(value: unknown): BillMutationResult {
-  const json = object(value, 'mutation');
-  const status = billStatusFromWire(text(json, 'status'));
-  if (status === 'unknown') throw new BillFormatError('Unknown mutation state');
-  return {
-    id: requireBillId(json.id),
-    status,
-    updatedAt: parseBillTimestamp(json.updated_at),
-  };
 }

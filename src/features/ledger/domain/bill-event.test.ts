@@ -134,6 +134,7 @@ describe('billEventMessageKey', () => {
     ],
     ['a conversation with a third user', { senderId: '11', conversationId: 'c2c_33' }, '22', false],
     ['a group conversation', { senderId: '11', conversationId: 'group_1' }, '22', false],
+    ['a conversation id in upper case', { senderId: '11', conversationId: ' C2C_11 ' }, '22', true],
   ])('%s', (_case, message, viewer, accepted) => {
     const key = billEventMessageKey({ content: text, ...message }, viewer);
     expect(key).toBe(accepted ? 'bill_11_22_11_e1' : null);

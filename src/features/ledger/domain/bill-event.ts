@@ -155,6 +155,13 @@ export function parseBillEventMessage(text: string): BillEvent | null {
   }
 }
 
+/** The peer of a one-to-one conversation id ("c2c_" in any case, spaces around ignored), or ''. */
+function oneToOnePeerOf(conversationId: string): string {
+  const trimmed = conversationId.trim();
+  if (!trimmed.toLowerCase().startsWith('c2c_')) return '';
+  return trimmed.slice(4).trim();
+}
+
 /**
  * The message key of a chat message that carries a bill event of the
  * viewer's own pair in this conversation, sent by the party it names as
@@ -175,9 +182,7 @@ export function billEventMessageKey(
   if (eventId === null || eventId.trim() === '') return null;
   if (actorId === null || creatorId === null || counterpartyId === null) return null;
   if (creatorId === counterpartyId || viewerId === '') return null;
-  const conversationPeer = message.conversationId.startsWith('c2c_')
-    ? message.conversationId.slice(4)
-    : '';
+  const conversationPeer = oneToOnePeerOf(message.conversationId);
   if (conversationPeer === '' || conversationPeer === viewerId) return null;
   const ownPair =
     (creatorId === viewerId && counterpartyId === conversationPeer) ||

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billJson } from '../testing/bill-json';
-import { billFromJson } from './bill-entity';
+import { billFrom, billJson } from '../testing/bill-json';
 import {
   billActionsShown,
   billTypeBadgeText,
@@ -43,7 +42,7 @@ describe('what a bill offers', () => {
     ['nothing on an ended bill', { status: 'rejected', available_actions: ['accept'] }, []],
     ['nothing on an unreadable status', { status: 'archived' }, []],
   ])('shows %s', (_case, changes, expected) => {
-    expect(billActionsShown(billFromJson(billJson(changes)))).toEqual(expected);
+    expect(billActionsShown(billFrom(billJson(changes)))).toEqual(expected);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { billJson } from '../testing/bill-json';
-import { type BillEntity, billFromJson } from './bill-entity';
+import { billFrom, billJson } from '../testing/bill-json';
+import type { BillEntity } from './bill-entity';
 import { type BillEvent, billEventMessageText } from './bill-event';
 import { billConfirmsChatEvent, chatBillEventOf } from './chat-bill-confirmation';
 
@@ -8,7 +8,7 @@ import { billConfirmsChatEvent, chatBillEventOf } from './chat-bill-confirmation
 const viewer = { ownerUserId: '1', peerId: '2' };
 const userJson = (userId: string) => ({ ...billJson().creator, user_id: userId });
 const billOf = (changes: Record<string, unknown> = {}): BillEntity =>
-  billFromJson(
+  billFrom(
     billJson({
       creator: userJson('2'),
       counterparty: userJson('1'),

@@ -1,4 +1,7 @@
+import { palette } from '../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { CircularProgress } from '../../../ui-kit/progress';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { type BillAction, type BillEntity, billActions } from '../domain/bill-entity';
 import { billActionsShown, billTimeText, isEndedBill } from '../domain/bill-rules';
 import { BillStatusBadge, BillTypeBadge } from './bill-badges';
@@ -45,7 +48,7 @@ export function BillCard({
   const act = async (action: BillAction) => {
     const confirmed = await confirmWithDialog({
       title: confirmTitle(action),
-      message: bill.content,
+      content: <div className={styles.confirmBody}>{bill.content}</div>,
       confirmText: '确认',
       destructive: destructiveConfirm.includes(action),
     });
@@ -89,7 +92,14 @@ export function BillCard({
       <p className={styles.content}>{bill.content}</p>
       <div className={styles.cardActions}>
         {busy ? (
-          <span className={styles.muted}>处理中…</span>
+          <span className={styles.busyRing} data-testid="bill-busy">
+            <CircularProgress
+              size={scaleWidth(18)}
+              strokeWidth={3}
+              viewBoxSide={24}
+              color={palette.teal}
+            />
+          </span>
         ) : stale ? (
           <button type="button" className={styles.textButton} onClick={onRefresh}>
             刷新

@@ -5,7 +5,7 @@ import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { graphemeCount } from '../../../ui-kit/text-length';
 import { SupervisionFormSection } from '../../supervision-tasks';
 import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
-import { billContentLimit, validateBillContent } from '../domain/bill-rules';
+import { billContentLimit, limitGraphemes, validateBillContent } from '../domain/bill-rules';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
 import styles from './ledger.module.css';
 
@@ -57,12 +57,11 @@ export function BillComposerView({
     if (confirmed && isShown()) notifier.clearUnknownResult();
   };
 
+  // An unedited composed text follows the chosen kind; an edited one is never overwritten.
   const choose = (initiation: BillInitiation) => {
-    if (composeContent && form.content === form.baseline) {
-      notifier.prefill(initiation, composeContent(initiation));
-    } else {
-      notifier.setInitiation(initiation);
-    }
+    const unedited = form.content === form.baseline;
+    notifier.setInitiation(initiation);
+    if (composeContent && unedited) notifier.limitBillContent(composeContent(initiation));
   };
 
   return (
@@ -105,10 +104,12 @@ export function BillComposerView({
           aria-label={`账单内容，${count}字，最多100字`}
           onChange={(event) => {
             const native = event.nativeEvent as InputEvent;
-            if (native.isComposing) notifier.setContent(event.target.value);
-            else notifier.limitContent(event.target.value);
+            const text = event.target.value;
+            notifier.setContent(native.isComposing ? text : limitGraphemes(text));
           }}
-          onCompositionEnd={(event) => notifier.limitContent(event.currentTarget.value)}
+          onCompositionEnd={(event) =>
+            notifier.setContent(limitGraphemes(event.currentTarget.value))
+          }
           data-testid="bill-content"
         />
       </SupervisionFormSection>

@@ -160,10 +160,11 @@ describe('the bill form', () => {
     expect([...blank.transport.sent, ...self.transport.sent]).toHaveLength(0);
   });
 
-  it('keeps the first 100 characters of a paste and ignores input once done', async () => {
+  it('keeps the first 100 characters of a text it fills in, as unedited, and ignores input once done', async () => {
     const { form, state } = formRig(() => created);
-    form.limitContent('罚'.repeat(150));
+    form.limitBillContent('罚'.repeat(150));
     expect(state().content).toBe('罚'.repeat(100));
+    expect(state().baseline).toBe(state().content);
     await form.submit();
     form.setContent('再来一笔');
     form.setInitiation('grantReward');
@@ -178,5 +179,10 @@ describe('the bill form', () => {
     expect([...state().content]).toHaveLength(100);
     form.setContent('改过了');
     expect(state().baseline).not.toBe(state().content);
+    form.setInitiation('requestReward');
+    form.setContent('');
+    void form.submit();
+    form.prefill('grantReward', '奖励：奶茶');
+    expect(state().error).toBe('请输入账单内容');
   });
 });

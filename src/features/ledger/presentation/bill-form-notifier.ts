@@ -2,7 +2,7 @@ import type { Failure } from '../../../network/failure';
 import { failureMayHaveWritten } from '../../../network/write-outcome';
 import { Notifier, notifierFamily } from '../../../state';
 import { billOfflineMessage } from '../data/bill-failure';
-import { type BillSubmitOutcome, createBill } from '../data/bill-use-cases';
+import { type BillSubmitOutcome, CreateBillUseCase } from '../data/bill-use-cases';
 import { type BillInitiation, defaultInitiation } from '../domain/bill-entity';
 import { limitGraphemes, validateBillContent } from '../domain/bill-rules';
 import { billRepositoryProvider, newBillEventId } from './state/bill-providers';
@@ -79,17 +79,19 @@ export class BillFormNotifier extends Notifier<BillFormState> {
     this.state = { ...this.state, content: text, error: null };
   }
 
-  /** Pasted or typed text beyond the limit is cut to its first 100 characters. */
-  limitContent(text: string): void {
+  /** A text the form fills in itself, cut to the first 100 characters; it counts as unedited. */
+  limitBillContent(text: string): void {
     if (this.locked) return;
-    this.setContent(limitGraphemes(text));
+    const content = limitGraphemes(text);
+    this.state = { ...this.state, baseline: content };
+    this.setContent(content);
   }
 
   /** A composed text and its kind, cut to the limit; it counts as unedited. */
   prefill(initiation: BillInitiation, text: string): void {
     if (this.locked) return;
     const content = limitGraphemes(text);
-    this.state = { ...this.state, initiation, content, baseline: content, error: null };
+    this.state = { ...this.state, initiation, content, baseline: content };
   }
 
   setInitiation(initiation: BillInitiation): void {
@@ -118,12 +120,11 @@ export class BillFormNotifier extends Notifier<BillFormState> {
       earlier && earlier.content === content && earlier.initiation === initiation
         ? earlier.eventId
         : newBillEventId();
-    const result = await createBill(
+    const result = await new CreateBillUseCase(
       this.ref.read(billRepositoryProvider),
       this.ref.read(billReminderOutboxProvider),
       () => eventId,
-      { content, initiation, ownerId: this.pair.ownerId, peerId: this.pair.peerId },
-    );
+    ).call(content, initiation, this.pair.ownerId, this.pair.peerId);
     if (!this.mounted) return;
     const unknown = result.isErr() && mayHaveCreated(result.error);
     this.unknownCreate = unknown ? { content, initiation, eventId } : undefined;

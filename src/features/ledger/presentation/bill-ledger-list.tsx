@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 import { appLifecycleProvider, useNotifier, useProvider } from '../../../state';
+import { palette } from '../../../ui-kit/colors';
+import { CircularProgress } from '../../../ui-kit/progress';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { SegmentedSwitch } from '../../../ui-kit/tabs/segmented-switch';
@@ -12,7 +14,8 @@ import {
 } from '../domain/bill-entity';
 import { BillCard } from './bill-card';
 import type { BillPair } from './bill-form-notifier';
-import { type BillOperationMessage, billListProvider } from './bill-list-notifier';
+import { billListProvider } from './bill-list-notifier';
+import { type BillOperationMessage, billOperationsProvider } from './bill-operations-notifier';
 import styles from './ledger.module.css';
 
 const typeOrder = Object.keys(billTypeFilters) as BillTypeFilter[];
@@ -29,8 +32,8 @@ export interface BillLedgerListProps {
 
 function showMessage(message: BillOperationMessage | null): void {
   if (message === null) return;
-  if (message.kind === 'error') showErrorToast(message.text);
-  else if (message.kind === 'warning') showWarningDialog(message.text);
+  if (message.severity === 'error') showErrorToast(message.text);
+  else if (message.severity === 'warning') showWarningDialog(message.text);
   else showSuccessToast(message.text);
 }
 
@@ -39,8 +42,9 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
   const provider = billListProvider(pair);
   const state = useProvider(provider);
   const list = useNotifier(provider);
+  const operations = useNotifier(billOperationsProvider(pair));
   const { items, loading, error } = state;
-  const filtered = state.typeFilter !== 'all' || state.statusFilter !== 'all';
+  const filtered = state.type !== 'all' || state.status !== 'all';
 
   const lifecycle = useProvider(appLifecycleProvider);
 
@@ -74,22 +78,16 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
         <fieldset className={styles.filterGroup} aria-label="筛选类型">
           <SegmentedSwitch
             labels={typeOrder.map((filter) => billTypeFilters[filter].label)}
-            selectedIndex={typeOrder.indexOf(state.typeFilter)}
-            onChanged={(index) => {
-              const next = typeOrder[index] ?? 'all';
-              if (next !== state.typeFilter) void list.setFilters(next, state.statusFilter);
-            }}
+            selectedIndex={typeOrder.indexOf(state.type)}
+            onChanged={(index) => void list.setFilters(typeOrder[index] ?? 'all')}
             testId="bill-type-filter"
           />
         </fieldset>
         <fieldset className={styles.filterGroup} aria-label="筛选状态">
           <SegmentedSwitch
             labels={statusOrder.map((filter) => billStatusFilters[filter].label)}
-            selectedIndex={statusOrder.indexOf(state.statusFilter)}
-            onChanged={(index) => {
-              const next = statusOrder[index] ?? 'all';
-              if (next !== state.statusFilter) void list.setFilters(state.typeFilter, next);
-            }}
+            selectedIndex={statusOrder.indexOf(state.status)}
+            onChanged={(index) => void list.setFilters(undefined, statusOrder[index] ?? 'all')}
             testId="bill-status-filter"
           />
         </fieldset>
@@ -123,10 +121,12 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
           stale={state.staleIds.has(bill.id)}
           isShown={isShown}
           onAction={(action) =>
-            void list.applyAction(bill, action).then((message) => isShown() && showMessage(message))
+            void operations
+              .applyBillAction(bill, action)
+              .then((message) => isShown() && showMessage(message))
           }
           onDelete={() =>
-            void list.deleteBill(bill).then((message) => isShown() && showMessage(message))
+            void operations.deleteBill(bill).then((message) => isShown() && showMessage(message))
           }
           onRefresh={() =>
             void list.refreshBill(bill.id).then((notice) => {
@@ -135,7 +135,17 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
           }
         />
       ))}
-      {(loading || state.loadingMore) && <p className={styles.notice}>加载中…</p>}
+      {(state.loadingMore || (loading && items.length === 0 && error === null)) && (
+        <div className={styles.listProgress}>
+          <CircularProgress
+            size={scaleWidth(22)}
+            strokeWidth={3}
+            viewBoxSide={24}
+            color={palette.teal}
+            testId="bill-ledger-loading-more"
+          />
+        </div>
+      )}
       {state.pageError !== null && (
         <div className={styles.textActions}>
           <button type="button" className={styles.textButton} onClick={() => void list.loadMore()}>

@@ -1,51 +1,40 @@
 import type { Failure } from '../../../network/failure';
+import { Notifier, notifierFamily } from '../../../state';
+import { GetBillUseCase, ListBillsUseCase } from '../data/bill-use-cases';
 import {
-  Notifier,
-  notifierFamily,
-  type Page,
-  type PageOutcome,
-  Paginator,
-  type PagingState,
-  pageWhileMore,
-} from '../../../state';
-import { applyBillAction, deleteEndedBill, getBill, listBills } from '../data/bill-use-cases';
-import {
-  type BillAction,
   type BillEntity,
   type BillPageEntity,
   type BillStatusFilter,
   type BillTypeFilter,
   billStatuses,
   billStatusFilters,
+  billTypeFilters,
+  billTypes,
 } from '../domain/bill-entity';
 import type { BillPair } from './bill-form-notifier';
-import { billRepositoryProvider, newBillEventId } from './state/bill-providers';
-import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';
+import { billRepositoryProvider } from './state/bill-providers';
 
 export interface BillListState {
+  readonly ownerId: string;
+  readonly peerId: string;
+  /** The bills shown, in the server's order. */
   readonly items: readonly BillEntity[];
-  readonly typeFilter: BillTypeFilter;
-  readonly statusFilter: BillStatusFilter;
+  readonly type: BillTypeFilter;
+  readonly status: BillStatusFilter;
+  /** A first page is on its way. */
   readonly loading: boolean;
   readonly loadingMore: boolean;
-  readonly error: string | null;
-  readonly pageError: string | null;
   readonly hasMore: boolean;
   readonly nextToken: string | null;
+  /** The message of the last first page that failed; the bills shown stay. */
+  readonly error: string | null;
+  /** The message of the last further page that failed. */
+  readonly pageError: string | null;
   /** Bills with an action or deletion in flight. */
   readonly busyIds: ReadonlySet<string>;
-  /** Bills whose state moved on at the server; they offer only "刷新". */
+  /** Bills whose last re-read failed; they offer only "刷新". */
   readonly staleIds: ReadonlySet<string>;
 }
-
-export type BillOperationMessage =
-  | { readonly kind: 'success'; readonly text: string }
-  | { readonly kind: 'warning'; readonly text: string }
-  | { readonly kind: 'error'; readonly text: string };
-
-const isMissing = (failure: Failure) => 'code' in failure && failure.code === 'BillNotFound';
-const isStale = (failure: Failure) =>
-  failure.kind === 'conflict' || ('code' in failure && failure.code === 'BillActionForbidden');
 
 function withId(ids: ReadonlySet<string>, id: string, present: boolean): ReadonlySet<string> {
   const next = new Set(ids);
@@ -54,58 +43,30 @@ function withId(ids: ReadonlySet<string>, id: string, present: boolean): Readonl
   return next;
 }
 
-type BillPagingFields = Pick<
-  BillListState,
-  'items' | 'loading' | 'loadingMore' | 'error' | 'pageError' | 'hasMore' | 'nextToken'
->;
+const hasCode = (failure: Failure, code: string) => 'code' in failure && failure.code === code;
 
-/** The list as its paging stands; a failed refresh keeps the bills shown, with its message. */
-function billPagingOf(
-  paging: PagingState<BillEntity>,
-  refreshFailure: Failure | null,
-): BillPagingFields {
-  const { status, items, nextToken } = paging;
-  return {
-    items,
-    loading: status === 'idle' || status === 'loading' || status === 'refreshing',
-    loadingMore: status === 'loadingMore',
-    error: status === 'failed' ? paging.failure.message : (refreshFailure?.message ?? null),
-    pageError: status === 'failedMore' ? paging.failure.message : null,
-    hasMore: nextToken !== null,
-    nextToken,
-  };
-}
-
+/** What a refused token says: the list changed under its cursor, so it starts again. */
 const isInvalidNextToken = (failure: Failure) =>
-  'code' in failure && failure.code === 'InvalidNextToken';
+  failure.kind === 'validation' && hasCode(failure, 'InvalidNextToken');
+
+/** The server no longer shows the bill to this user. */
+const isBillGone = (failure: Failure) =>
+  failure.kind === 'server' && hasCode(failure, 'BillNotFound');
 
 /**
- * The pair's bills under the chosen filters, paged. Each load carries a
- * generation, so an answer to an older filter or refresh is dropped.
+ * The pair's bills under the chosen filters, twenty at a time. Every first
+ * page starts a new generation, and an answer of an older one (a page, a next
+ * page, a single re-read) is dropped. A bill is never shown older than the
+ * newest copy seen, and one removed here never comes back.
  */
 export class BillListNotifier extends Notifier<BillListState> {
-  private refreshFailure: Failure | null = null;
-  /** Bills removed here; a later page that still lists one does not bring it back. */
-  private readonly deletedIds = new Set<string>();
+  private generation = 0;
+  /** The tokens asked in this generation: a server that repeats one ends the list. */
+  private askedTokens = new Set<string>();
+  /** Bills deleted or found gone; a later page that still lists one does not bring it back. */
+  private readonly removedIds = new Set<string>();
   /** The newest version seen of each bill, so an older page does not undo a re-read. */
   private readonly newest = new Map<string, BillEntity>();
-  private readonly paging = new Paginator<BillEntity>(
-    (token) =>
-      listBills(
-        this.repository(),
-        this.pair.peerId,
-        this.state.statusFilter,
-        this.state.typeFilter,
-        token,
-      )
-        .map((page) => this.shownPage(page))
-        .map(pageWhileMore),
-    {
-      idOf: (bill) => bill.id,
-      onChange: () => this.publish(),
-      isActive: () => this.mounted,
-    },
-  );
 
   constructor(private readonly pair: BillPair) {
     super();
@@ -113,15 +74,18 @@ export class BillListNotifier extends Notifier<BillListState> {
 
   build(): BillListState {
     return {
+      ownerId: this.pair.ownerId,
+      peerId: this.pair.peerId,
       items: [],
-      typeFilter: 'all',
-      statusFilter: 'all',
+      type: 'all',
+      status: 'all',
+      // Nothing is shown as empty before the first page has answered.
       loading: true,
       loadingMore: false,
-      error: null,
-      pageError: null,
       hasMore: false,
       nextToken: null,
+      error: null,
+      pageError: null,
       busyIds: new Set(),
       staleIds: new Set(),
     };
@@ -139,93 +103,108 @@ export class BillListNotifier extends Notifier<BillListState> {
   }
 
   private matchesFilters(bill: BillEntity): boolean {
-    const { typeFilter, statusFilter } = this.state;
-    const typeMatches = typeFilter === 'all' || bill.billType === typeFilter;
+    const { type, status } = this.state;
+    const typeMatches =
+      type === 'all' || billTypes[bill.billType].wire === billTypeFilters[type].wire;
     const statusMatches =
-      statusFilter === 'all' ||
-      billStatuses[bill.status].wire === billStatusFilters[statusFilter].wire;
+      status === 'all' || billStatuses[bill.status].wire === billStatusFilters[status].wire;
     return typeMatches && statusMatches;
   }
 
-  private shownPage(page: BillPageEntity): BillPageEntity {
-    const items = page.items
+  /** The page's bills that may be shown: their newest copies, not removed, matching the filters. */
+  private shownBills(page: BillPageEntity): BillEntity[] {
+    return page.items
       .map((bill) => this.newestOf(bill))
-      .filter((bill) => !this.deletedIds.has(bill.id) && this.matchesFilters(bill));
-    return { ...page, items };
+      .filter((bill) => !this.removedIds.has(bill.id) && this.matchesFilters(bill));
   }
 
-  private removeLocally(billId: string): void {
-    this.deletedIds.add(billId);
-    this.paging.removeWhere((item) => item.id === billId);
-    this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, false) };
+  /** Where the next page starts; a missing or repeated token ends the list. */
+  private paging(page: BillPageEntity): Pick<BillListState, 'hasMore' | 'nextToken'> {
+    const token = page.nextToken;
+    if (!page.hasMore || token === null || this.askedTokens.has(token)) {
+      return { hasMore: false, nextToken: null };
+    }
+    return { hasMore: true, nextToken: token };
   }
 
-  private publish(): void {
-    this.state = { ...this.state, ...billPagingOf(this.paging.state, this.refreshFailure) };
-  }
-
-  /** Reads the first page again while the bills stay shown. */
+  /** Reads the first page again; the bills stay shown until it answers. */
   async refresh(): Promise<void> {
-    this.refreshFailure = null;
-    this.settle(await this.paging.refresh());
+    this.generation += 1;
+    const generation = this.generation;
+    this.askedTokens = new Set();
+    this.state = { ...this.state, loading: true, loadingMore: false, error: null, pageError: null };
+    const { peerId } = this.pair;
+    const { status, type } = this.state;
+    const result = await new ListBillsUseCase(this.repository()).call(peerId, status, type);
+    if (!this.mounted || generation !== this.generation) return;
+    if (result.isErr()) {
+      this.state = { ...this.state, loading: false, error: result.error.message };
+      return;
+    }
+    const page = result.value;
+    this.state = {
+      ...this.state,
+      items: this.shownBills(page),
+      ...this.paging(page),
+      loading: false,
+      error: null,
+    };
   }
 
   async loadMore(): Promise<void> {
-    if (this.refreshFailure !== null) return;
-    const outcome = await this.paging.loadMore();
-    // An expired token means the list changed: start again from the top.
-    if (outcome.kind === 'failed' && isInvalidNextToken(outcome.failure)) await this.refresh();
-  }
-
-  async setFilters(typeFilter: BillTypeFilter, statusFilter: BillStatusFilter): Promise<void> {
-    this.state = { ...this.state, typeFilter, statusFilter };
-    this.refreshFailure = null;
-    this.settle(await this.paging.load());
-  }
-
-  /** A first page clears the stale marks; a failed refresh over shown bills keeps its message. */
-  private settle(outcome: PageOutcome<Page<BillEntity>>): void {
-    if (outcome.kind === 'page') this.state = { ...this.state, staleIds: new Set<string>() };
-    if (outcome.kind !== 'failed' || this.paging.state.status === 'failed') return;
-    this.refreshFailure = outcome.failure;
-    this.publish();
-  }
-
-  async applyAction(bill: BillEntity, action: BillAction): Promise<BillOperationMessage | null> {
-    if (this.state.busyIds.has(bill.id)) return null;
-    this.setBusy(bill.id, true);
-    try {
-      const result = await applyBillAction(
-        this.repository(),
-        this.ref.read(billReminderOutboxProvider),
-        newBillEventId,
-        bill,
-        action,
-        this.pair.ownerId,
-      );
-      if (!this.mounted) return null;
-      const notice = await this.refreshBill(bill.id);
-      if (!this.mounted) return null;
-      if (result.isErr()) return { kind: 'error', text: result.error.message };
-      if (result.value.reminderFailure) {
-        return { kind: 'warning', text: '账单已更新，聊天提醒保存失败，请重试提醒' };
+    const { loading, loadingMore, hasMore, nextToken, status, type } = this.state;
+    if (loading || loadingMore || !hasMore || nextToken === null) return;
+    const generation = this.generation;
+    this.askedTokens.add(nextToken);
+    this.state = { ...this.state, loadingMore: true, pageError: null };
+    const result = await new ListBillsUseCase(this.repository()).call(
+      this.pair.peerId,
+      status,
+      type,
+      nextToken,
+    );
+    if (!this.mounted || generation !== this.generation) return;
+    if (result.isErr()) {
+      if (isInvalidNextToken(result.error)) {
+        await this.refresh();
+        return;
       }
-      if (notice !== null) return { kind: 'warning', text: notice };
-      return { kind: 'success', text: '操作成功' };
-    } finally {
-      if (this.mounted) this.setBusy(bill.id, false);
+      this.state = { ...this.state, loadingMore: false, pageError: result.error.message };
+      return;
     }
+    const page = result.value;
+    const listed = new Set(this.state.items.map((bill) => bill.id));
+    const appended: BillEntity[] = [];
+    for (const bill of this.shownBills(page)) {
+      if (listed.has(bill.id)) continue;
+      listed.add(bill.id);
+      appended.push(bill);
+    }
+    this.state = {
+      ...this.state,
+      items: [...this.state.items, ...appended],
+      ...this.paging(page),
+      loadingMore: false,
+    };
   }
 
-  async deleteBill(bill: BillEntity): Promise<BillOperationMessage | null> {
-    if (this.state.busyIds.has(bill.id)) return null;
-    this.setBusy(bill.id, true);
-    const result = await deleteEndedBill(this.repository(), bill);
-    if (!this.mounted) return null;
-    this.setBusy(bill.id, false);
-    if (result.isErr() && !isMissing(result.error)) return this.failed(bill, result.error);
-    this.removeLocally(bill.id);
-    return { kind: 'success', text: '已删除' };
+  /** Either filter may be left out; the same filters again change nothing. */
+  async setFilters(type?: BillTypeFilter, status?: BillStatusFilter): Promise<void> {
+    const nextType = type ?? this.state.type;
+    const nextStatus = status ?? this.state.status;
+    if (nextType === this.state.type && nextStatus === this.state.status) return;
+    this.state = {
+      ...this.state,
+      type: nextType,
+      status: nextStatus,
+      items: [],
+      loadingMore: false,
+      hasMore: false,
+      nextToken: null,
+      error: null,
+      pageError: null,
+    };
+    await this.refresh();
   }
 
   /**
@@ -233,39 +212,53 @@ export class BillListNotifier extends Notifier<BillListState> {
    * longer matches the filters leaves it with a notice.
    */
   async refreshBill(billId: string): Promise<string | null> {
-    const result = await getBill(this.repository(), billId);
-    if (!this.mounted || this.deletedIds.has(billId)) return null;
+    const generation = this.generation;
+    const result = await new GetBillUseCase(this.repository()).call(billId);
+    if (!this.mounted || generation !== this.generation || this.removedIds.has(billId)) {
+      return null;
+    }
     if (result.isErr()) {
-      if (!isMissing(result.error)) {
+      if (isBillGone(result.error)) {
+        this.removeBillLocally(billId);
+      } else {
         this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, true) };
-        return result.error.message;
       }
-      this.removeLocally(billId);
-      return '该账单已不可查看';
+      return result.error.message;
     }
     const fresh = this.newestOf(result.value);
     const { ownerId, peerId } = this.pair;
-    const parties = [fresh.creatorId, fresh.counterpartyId];
-    if (!parties.includes(ownerId) || !parties.includes(peerId)) return '该账单已不可查看';
+    const ofPair =
+      (fresh.creatorId === ownerId && fresh.counterpartyId === peerId) ||
+      (fresh.creatorId === peerId && fresh.counterpartyId === ownerId);
+    if (!ofPair) return '该账单已不可查看';
     const matches = this.matchesFilters(fresh);
-    this.paging.mapItems((items) =>
-      matches
-        ? items.map((item) => (item.id === billId ? fresh : item))
-        : items.filter((item) => item.id !== billId),
-    );
-    this.state = { ...this.state, staleIds: withId(this.state.staleIds, billId, false) };
+    const items = matches
+      ? this.state.items.map((item) => (item.id === billId ? fresh : item))
+      : this.state.items.filter((item) => item.id !== billId);
+    this.state = { ...this.state, items, staleIds: withId(this.state.staleIds, billId, false) };
     return matches ? null : '已更新，不再符合当前筛选条件';
   }
 
-  private setBusy(billId: string, busy: boolean): void {
-    this.state = { ...this.state, busyIds: withId(this.state.busyIds, billId, busy) };
+  /** The bill leaves the list for the life of this notifier. */
+  removeBillLocally(billId: string): void {
+    this.removedIds.add(billId);
+    this.state = {
+      ...this.state,
+      items: this.state.items.filter((item) => item.id !== billId),
+      staleIds: withId(this.state.staleIds, billId, false),
+    };
   }
 
-  private failed(bill: BillEntity, failure: Failure): BillOperationMessage {
-    if (isStale(failure)) {
-      this.state = { ...this.state, staleIds: withId(this.state.staleIds, bill.id, true) };
-    }
-    return { kind: 'error', text: failure.message };
+  /** False when the bill already has an operation in flight. */
+  markBillBusy(billId: string): boolean {
+    if (this.state.busyIds.has(billId)) return false;
+    this.state = { ...this.state, busyIds: withId(this.state.busyIds, billId, true) };
+    return true;
+  }
+
+  unmarkBillBusy(billId: string): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, busyIds: withId(this.state.busyIds, billId, false) };
   }
 }
 

@@ -46,7 +46,11 @@ class ScriptedOutbox {
     });
   }
 
-  async retryBillReminder(retried: BillEvent): Promise<null> {
+  async recordBillEvent(): Promise<null> {
+    return null;
+  }
+
+  async sendBillEvent(retried: BillEvent): Promise<null> {
     this.retried.push(retried.eventId);
     return null;
   }

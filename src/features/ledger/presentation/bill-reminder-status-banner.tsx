@@ -3,6 +3,8 @@ import { currentUserIdProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state';
 import type { JsonObject } from '../../../storage';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import type { BillReminderOutbox } from '../data/bill-reminder-outbox';
+import { RetryBillReminderUseCase } from '../data/retry-bill-reminder';
 import { parseBillEventMessage } from '../domain/bill-event';
 import styles from './ledger.module.css';
 import { billReminderOutboxProvider } from './state/bill-reminder-outbox-provider';
@@ -17,6 +19,18 @@ export function reminderLineOf(
   return row.status === 'unknown'
     ? { text: '账单已更新，提醒发送结果待核对', action: '核对提醒' }
     : { text: '账单已更新，聊天提醒发送失败', action: '重试提醒' };
+}
+
+/** The banner's retry: an unreadable row does nothing, a failure shows while the banner does. */
+export async function retryBillReminderFromRow(
+  row: JsonObject,
+  outbox: Pick<BillReminderOutbox, 'ownerId' | 'recordBillEvent' | 'sendBillEvent'>,
+  isShown: () => boolean,
+): Promise<void> {
+  const event = typeof row.raw === 'string' ? parseBillEventMessage(row.raw) : null;
+  if (!event) return;
+  const failure = await new RetryBillReminderUseCase(outbox).call(event, outbox.ownerId);
+  if (failure && isShown()) showErrorToast(failure.message);
 }
 
 function ReminderRows({ peerId }: { readonly peerId: string }) {
@@ -45,12 +59,6 @@ function ReminderRows({ peerId }: { readonly peerId: string }) {
     return line ? [{ row, line }] : [];
   });
   if (lines.length === 0) return null;
-  const retry = async (row: JsonObject) => {
-    const event = typeof row.raw === 'string' ? parseBillEventMessage(row.raw) : null;
-    if (!event) return;
-    const failure = await outbox.retryBillReminder(event, outbox.ownerId);
-    if (failure && isShown()) showErrorToast(failure.message);
-  };
   return (
     <div className={styles.reminderBanner} data-testid="bill-reminder-banner">
       {lines.map(({ row, line }) => (
@@ -59,7 +67,7 @@ function ReminderRows({ peerId }: { readonly peerId: string }) {
           <button
             type="button"
             className={styles.reminderAction}
-            onClick={() => void retry(row)}
+            onClick={() => void retryBillReminderFromRow(row, outbox, isShown)}
             data-testid={`bill-reminder-retry-${String(row.eventId)}`}
           >
             {line.action}

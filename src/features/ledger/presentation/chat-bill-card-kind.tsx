@@ -12,7 +12,7 @@ export const billChatReadsProvider = userScoped(
     (ref) => {
       const repository = ref.watch(billRepositoryProvider);
       const cache = new AppMessageRecordCache<BillEntity>({
-        read: (billId) => repository.get(billId),
+        read: (billId) => repository.getBill(billId),
         versionOf: (bill) => bill.updatedAt.getTime(),
       });
       ref.onDispose(() => cache.dispose());

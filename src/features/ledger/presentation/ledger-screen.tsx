@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { EdgeSwipeBackArea } from '../../../media/presentation/shared/edge-swipe-back-area';
 import type { BillingArgs } from '../../../navigation/route-args';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
@@ -10,10 +10,7 @@ import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { onTabListKeyDown, tabStopIndex } from '../../../ui-kit/tabs/tab-list-keys';
 import { showHelpToast } from '../../../ui-kit/toasts';
-import {
-  activeRelationshipGateProvider,
-  hasActiveRelationshipProvider,
-} from '../../supervision-partners';
+import { hasActiveRelationshipProvider } from '../../supervision-partners';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { BillComposerView } from './bill-composer-view';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
@@ -21,6 +18,7 @@ import { BillLedgerList } from './bill-ledger-list';
 import { billListProvider } from './bill-list-notifier';
 import { BillReminderStatusBanner } from './bill-reminder-status-banner';
 import styles from './ledger.module.css';
+import { billPeerValidatorProvider } from './state/bill-providers';
 import { useChatBillEventRefresh } from './use-chat-bill-event-refresh';
 import { useFormDoneExit } from './use-form-done-exit';
 import { useIsShown } from './use-is-shown';
@@ -66,7 +64,7 @@ function PairLedger({
   const [checkedFlag, setCheckedFlag] = useState<boolean | null>(routeFlag);
   const [checking, setChecking] = useState(false);
   const [checkError, setCheckError] = useState<string | null>(null);
-  const gate = useProvider(activeRelationshipGateProvider);
+  const validator = useProvider(billPeerValidatorProvider);
   const live = useProvider(hasActiveRelationshipProvider(pair));
   const form = useProvider(billFormProvider(pair));
   const list = useNotifier(billListProvider(pair));
@@ -92,17 +90,21 @@ function PairLedger({
   }, [exit, form.outcome]);
   useFormDoneExit(form.done, leaveWithOutcome);
 
+  const checkingNow = useRef(false);
   const check = () => {
-    if (checking) return;
+    if (checkingNow.current || !isShown()) return;
+    checkingNow.current = true;
     setChecking(true);
     setCheckError(null);
-    void gate.checkActiveRelationship(pair.ownerId, pair.peerId).match(
-      (relationship) => {
+    void validator.validateBillPeer(pair.ownerId, pair.peerId).match(
+      (linked) => {
+        checkingNow.current = false;
         if (!isShown()) return;
         setChecking(false);
-        setCheckedFlag(relationship !== null);
+        setCheckedFlag(linked);
       },
       (failure) => {
+        checkingNow.current = false;
         if (!isShown()) return;
         setChecking(false);
         setCheckError(failure.message);
@@ -110,6 +112,16 @@ function PairLedger({
       },
     );
   };
+  const checkWhenUnknown = useRef<() => void>(() => {});
+  checkWhenUnknown.current = () => {
+    if (checkedFlag === null) check();
+  };
+  // After the first frame, and whenever the tabs settle on "记账": a pair not yet known is checked.
+  useEffect(() => {
+    if (tab !== 0) return;
+    const frame = requestAnimationFrame(() => checkWhenUnknown.current());
+    return () => cancelAnimationFrame(frame);
+  }, [tab]);
 
   const confirmLeaveLedger = async () => {
     if (leaving.current || confirmingLeave.current) return;
@@ -164,7 +176,14 @@ function PairLedger({
           ))}
         </div>
         <BillReminderStatusBanner peerId={pair.peerId} />
-        {checking && <p className={styles.notice}>正在检查监督关系…</p>}
+        {checking && (
+          <div
+            className={styles.checkProgress}
+            role="progressbar"
+            aria-label="正在检查监督关系"
+            data-testid="ledger-checking"
+          />
+        )}
         <div className={tab === 0 ? styles.pane : styles.hidden}>
           <BillComposerView
             pair={pair}

@@ -6,10 +6,7 @@ import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
-import {
-  activeRelationshipGateProvider,
-  hasActiveRelationshipProvider,
-} from '../../supervision-partners';
+import { hasActiveRelationshipProvider } from '../../supervision-partners';
 import {
   dailyDetailsKey,
   dailyDetailsProvider,
@@ -30,6 +27,7 @@ import {
 import { BillComposerView } from './bill-composer-view';
 import { type BillFormState, billFormProvider } from './bill-form-notifier';
 import styles from './ledger.module.css';
+import { billPeerValidatorProvider } from './state/bill-providers';
 import { useIsShown } from './use-is-shown';
 
 export interface TaskBillSheetProps {
@@ -150,7 +148,7 @@ export function TaskBillSheet({
   const container = useProviderContainer();
   const isShown = useIsShown();
   const signedIn = useProvider(supervisionUserIdProvider);
-  const gate = useProvider(activeRelationshipGateProvider);
+  const validator = useProvider(billPeerValidatorProvider);
   const peerIds = counterparties.flatMap((peer) => (peer.userId === null ? [] : [peer.userId]));
   const watch = usePeerWatch(ownerId, peerIds);
   const [shown, setShown] = useState(false);
@@ -178,11 +176,11 @@ export function TaskBillSheet({
     setChecking(true);
     setRelationshipActive(null);
     setRelationshipError(null);
-    void gate.checkActiveRelationship(ownerId, peerId).match(
-      (relationship) => {
+    void validator.validateBillPeer(ownerId, peerId).match(
+      (linked) => {
         if (!isShown() || generation !== checkGeneration.current) return;
         setChecking(false);
-        setRelationshipActive(relationship !== null);
+        setRelationshipActive(linked);
       },
       (failure) => {
         if (!isShown() || generation !== checkGeneration.current) return;

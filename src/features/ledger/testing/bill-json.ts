@@ -1,3 +1,6 @@
+import { billDtoFromJson, billEntityFromDto } from '../data/bill-dto';
+import type { BillEntity } from '../domain/bill-entity';
+
 /** A bill object as the server sends it. */
 export function billJson(changes: Record<string, unknown> = {}) {
   const user = (userId: string) => ({
@@ -22,4 +25,9 @@ export function billJson(changes: Record<string, unknown> = {}) {
     available_actions: ['approve_fulfillment', 'reject_fulfillment', 'fulfill'],
     ...changes,
   };
+}
+
+/** A bill entity read the way the repository reads a bill object. */
+export function billFrom(json: unknown): BillEntity {
+  return billEntityFromDto(billDtoFromJson(json));
 }

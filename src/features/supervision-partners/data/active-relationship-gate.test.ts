@@ -74,8 +74,22 @@ describe('the active relationship gate', () => {
     expect(stored?.hasMore).toBe(false);
   });
 
+  it('sends the next token back as the server wrote it', async () => {
+    const rig = await gateRig((request) =>
+      request.config.params?.next_token === undefined
+        ? { items: [], has_more: true, next_token: ' t2' }
+        : onePage([relationshipJson('5', '1', '2')]),
+    );
+    expect((await rig.gate.checkActiveRelationship('1', '2'))._unsafeUnwrap()?.id).toBe('5');
+    expect(rig.sent.map((request) => request.config.params?.next_token)).toEqual([
+      undefined,
+      ' t2',
+    ]);
+  });
+
   it.each([
     ['repeats its cursor', '7', '监督关系分页异常，请重试'],
+    ['gives a blank cursor', '  ', '监督关系分页异常，请重试'],
     ['says there is more without a cursor', null, '监督关系分页异常，请重试'],
   ])('fails when the server %s', async (_name, token, message) => {
     const rig = await gateRig(() => ({ items: [], has_more: true, next_token: token }));

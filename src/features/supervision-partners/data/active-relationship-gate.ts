@@ -105,8 +105,9 @@ export class ActiveRelationshipGate {
           if (item.status === 'active' && involvesUser(item, ownerId)) collected.set(item.id, item);
         }
         if (!result.value.hasMore) return this.finishWalk(ownerId, version, collected);
-        const next = result.value.nextToken?.trim() ?? '';
-        if (next === '' || seenTokens.has(next)) {
+        // The token goes back as the server wrote it; a blank or repeated one would loop.
+        const next = result.value.nextToken;
+        if (next === null || next.trim() === '' || seenTokens.has(next)) {
           return err(Failure.server('监督关系分页异常，请重试'));
         }
         seenTokens.add(next);

@@ -1,4 +1,5 @@
 import {
+  isJsonRecord,
   type JsonRecord,
   optionalFlag,
   optionalText,
@@ -7,6 +8,7 @@ import {
   requiredText,
   requireRecord,
 } from '../../../platform/json';
+import type { SupervisionParticipantEntity } from '../../supervision-tasks';
 import {
   businessIdOrThrow,
   type JsonObject,
@@ -196,7 +198,69 @@ const contentWire: Record<SupervisionContentStatus, string> = {
   violation: 'violation',
 };
 
-/** A relationship as the cache writes it; `relationshipFromJson` reads it back. */
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** A time the cache may hold in any state: none when absent or unreadable. */
+function lenientTimestamp(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const millis = Date.parse(value);
+  return Number.isNaN(millis) ? null : new Date(millis);
+}
+
+function cachedParticipant(object: JsonRecord): SupervisionParticipantEntity {
+  const frame = object.avatar_frame;
+  const frameItem = isJsonRecord(frame) ? textOrNull(frame.item_id) : null;
+  const lottieUrl = isJsonRecord(frame) ? textOrNull(frame.lottie_url) : null;
+  return {
+    userId: textOrNull(object.user_id),
+    nickname: textOrNull(object.nickname),
+    avatarUrl: textOrNull(object.avatar_url),
+    avatarThumbUrl: textOrNull(object.avatar_thumb_url),
+    avatarFrame:
+      isJsonRecord(frame) && frameItem
+        ? {
+            itemId: frameItem,
+            webpUrl: textOrNull(frame.webp_url) ?? '',
+            ...(lottieUrl !== null ? { lottieUrl } : {}),
+          }
+        : null,
+    isVip: typeof object.is_vip === 'boolean' ? object.is_vip : null,
+  };
+}
+
+/**
+ * A relationship as the cache holds it, read leniently: what an older build
+ * wrote still reads. The caller has checked the id, the participants and the
+ * three texts of mode and status; a broken start date or update time throws.
+ */
+export function relationshipFromCacheJson(object: JsonRecord): SupervisionRelationshipEntity {
+  const startAt = lenientTimestamp(object.start_at);
+  const startDate =
+    'start_date' in object
+      ? parseStrictDate(object.start_date)
+      : startAt
+        ? formatIsoDate(startAt)
+        : null;
+  const endedAt = object.ended_at;
+  return relationshipFromDto({
+    id: String(object.id),
+    participantA: cachedParticipant(requireRecord(object.participant_a, 'participant_a')),
+    participantB: cachedParticipant(requireRecord(object.participant_b, 'participant_b')),
+    mode: String(object.mode),
+    startDate,
+    scope: textOrNull(object.scope) ?? '',
+    status: String(object.status),
+    contentStatus: String(object.content_status),
+    agreedAt: lenientTimestamp(object.agreed_at),
+    updatedAt: parseTimestamp(object.updated_at),
+    hidePartnerIdentity: object.hide_partner_identity === true,
+    unilateralSupervisorId: textOrNull(object.unilateral_supervisor_id),
+    supplementaryAgreement: textOrNull(object.supplementary_agreement),
+    endedAt: endedAt === null || endedAt === undefined ? null : parseTimestamp(endedAt),
+  });
+}
+
+/** A relationship as the cache writes it; `relationshipFromCacheJson` reads it back. */
 export function relationshipToCacheJson(relationship: SupervisionRelationshipEntity): JsonObject {
   return {
     id: relationship.id,

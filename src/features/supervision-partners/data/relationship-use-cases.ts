@@ -56,8 +56,8 @@ export function findActiveRelationshipWith(
           const found = page.items.find((item) => item.id === wanted);
           if (found) return okAsync(found);
           if (!page.hasMore) return okAsync(null);
-          const next = page.nextToken?.trim() ?? '';
-          if (next.length === 0 || seenTokens.has(next)) {
+          const next = page.nextToken;
+          if (next === null || next.trim().length === 0 || seenTokens.has(next)) {
             return errAsync(Failure.server('监督关系分页异常，请重试'));
           }
           seenTokens.add(next);

@@ -75,4 +75,28 @@ describe('the relationship cache', () => {
     expect(seen).toEqual(['1_2']);
     expect(reader.readRelationshipPage('1', '2')).toEqual(source);
   });
+
+  it('reads what an older build stored leniently', async () => {
+    const {
+      start_date: _noDate,
+      scope: _noScope,
+      ...older
+    } = relationshipJson('9', '1', '2', {
+      start_at: '2025-03-04T08:00:00+08:00',
+      agreed_at: 'yesterday',
+      participant_b: { nickname: '周屿', avatar_frame: { webp_url: 'f.webp' }, is_vip: 'yes' },
+    });
+    const cache = new SupervisionRelationshipCache(
+      await createMemoryKeyValueStore({ [cachedRelationshipPageKey('1', '1')]: stored([older]) }),
+    );
+    const [item] = cache.readRelationshipPage('1', '1')?.items ?? [];
+    expect(item).toMatchObject({
+      id: '9',
+      startDate: '2025-03-04',
+      scope: '',
+      agreedAt: null,
+      hidePartnerIdentity: false,
+      participantB: { userId: null, nickname: '周屿', avatarFrame: null, isVip: null },
+    });
+  });
 });

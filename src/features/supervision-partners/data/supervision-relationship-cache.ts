@@ -1,12 +1,7 @@
 import type { KeyValueStore } from '../../../platform';
 import { isJsonRecord, type JsonRecord } from '../../../platform/json';
-import { parseTimestamp } from '../../supervision-tasks';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import {
-  relationshipFromDto,
-  relationshipFromJson,
-  relationshipToCacheJson,
-} from './relationship-json';
+import { relationshipFromCacheJson, relationshipToCacheJson } from './relationship-json';
 
 export interface CachedRelationshipPage {
   readonly items: readonly SupervisionRelationshipEntity[];
@@ -48,32 +43,6 @@ const knownModes = new Set(['mutual', 'one_way']);
 const knownStatuses = new Set(['active', 'ended']);
 const knownContent = new Set(['pending_review', 'published', 'violation']);
 
-/** An instant the cache may hold loosely: one that does not read counts as none. */
-function readableInstantOr(value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  try {
-    parseTimestamp(value);
-    return value;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A stored entry as the record reader takes it: a scope stored as null is
- * empty, and an agreement time or an older entry's "start_at" that does not
- * read counts as none rather than spoiling the page.
- */
-function lenientEntry(object: JsonRecord): JsonRecord {
-  const startless = !('start_date' in object) && readableInstantOr(object.start_at) === null;
-  return {
-    ...object,
-    scope: typeof object.scope === 'string' ? object.scope : '',
-    agreed_at: readableInstantOr(object.agreed_at),
-    ...(startless ? { start_date: null } : {}),
-  };
-}
-
 /** An entry of an unknown kind is skipped; any other unreadable entry spoils the page. */
 function isSkippable(entry: unknown): boolean {
   if (!isJsonRecord(entry)) return true;
@@ -110,9 +79,7 @@ export class SupervisionRelationshipCache {
       if (!isJsonRecord(decoded) || !Array.isArray(decoded.items)) return null;
       const items = decoded.items
         .filter((entry) => !isSkippable(entry))
-        .map((entry) =>
-          relationshipFromDto(relationshipFromJson(lenientEntry(entry as JsonRecord))),
-        );
+        .map((entry) => relationshipFromCacheJson(entry as JsonRecord));
       return {
         items,
         nextToken: typeof decoded.next_token === 'string' ? decoded.next_token : null,

@@ -1,21 +1,19 @@
 import { invalidateProvider, Notifier, notifierProvider } from '../../../state';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
-import {
-  createSupervisionInvitation,
-  type SupervisionInvitationMessage,
-  sendSupervisionInvitationMessage,
-  updateSupervisionRelationship,
-} from '../data/invitation-use-cases';
-import { findActiveRelationshipWith } from '../data/relationship-use-cases';
+import type { SupervisionInvitationMessage } from '../data/invitation-use-cases';
 import { emptyAgreementDraft, type SupervisionAgreementDraft } from '../domain/agreement-rules';
 import { displayNameOrUser } from '../domain/relationship-display';
 import {
   partnerOfRelationship,
   type SupervisionRelationshipEntity,
 } from '../domain/supervision-relationship-entity';
-import { supervisionInvitationMessengerProvider } from './invitation-chat-providers';
-import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
+import {
+  createSupervisionInvitationProvider,
+  findActiveSupervisionRelationshipProvider,
+  sendSupervisionInvitationMessageProvider,
+  updateSupervisionRelationshipProvider,
+} from './supervision-use-case-providers';
 
 export type AgreementFormMode = 'create' | 'edit';
 export type AgreementFormStatus = 'editing' | 'submitting' | 'sendFailed' | 'done';
@@ -119,13 +117,9 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
     if (this.state.pendingInvitationId !== null) return this.resendInvitationMessage();
     this.state = { ...this.state, status: 'submitting', errorMessage: null };
     const { currentUserId, draft, otherUserId } = this.state;
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
-    const created = await createSupervisionInvitation(
-      repository,
-      currentUserId,
-      draft,
-      otherUserId,
-    );
+    const created = await this.ref
+      .read(createSupervisionInvitationProvider)
+      .call(currentUserId, draft, otherUserId);
     if (!this.mounted) return false;
     if (created.isErr()) {
       this.state = { ...this.state, status: 'editing', errorMessage: created.error.message };
@@ -149,8 +143,9 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
     const message = this.state.pendingMessage;
     if (this.state.pendingInvitationId === null || message === null) return false;
     this.state = { ...this.state, status: 'submitting', errorMessage: null };
-    const messenger = this.ref.read(supervisionInvitationMessengerProvider);
-    const sent = await sendSupervisionInvitationMessage(messenger, message, this.state.otherUserId);
+    const sent = await this.ref
+      .read(sendSupervisionInvitationMessageProvider)
+      .call(message, this.state.otherUserId);
     if (!this.mounted) return false;
     if (sent.isErr()) {
       this.state = { ...this.state, status: 'sendFailed', errorMessage: sent.error.message };
@@ -165,12 +160,15 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
     const { relationshipId, currentUserId } = this.state;
     if (relationshipId === null) return false;
     this.state = { ...this.state, status: 'submitting', errorMessage: null };
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
-    const found = await findActiveRelationshipWith(repository, currentUserId, relationshipId);
+    const found = await this.ref
+      .read(findActiveSupervisionRelationshipProvider)
+      .call(currentUserId, relationshipId);
     if (!this.mounted) return false;
     if (found.isErr()) return this.refuse(found.error.message);
     if (found.value === null) return this.refuse('搭子关系不存在');
-    const updated = await updateSupervisionRelationship(repository, found.value, this.state.draft);
+    const updated = await this.ref
+      .read(updateSupervisionRelationshipProvider)
+      .call(found.value, this.state.draft);
     if (!this.mounted) return false;
     if (updated.isErr()) return this.refuse(updated.error.message);
     this.state = { ...this.state, status: 'done' };

@@ -125,7 +125,7 @@ export function SupervisionContractCard(props: SupervisionContractCardProps) {
   if (compact) {
     return (
       <div
-        className={`${styles.compact} ${onTap ? styles.tappable : ''}`}
+        className={`${styles.compact} ${filled(props.notice) ? styles.withNotice : ''} ${onTap ? styles.tappable : ''}`}
         data-testid={props.testId}
         {...tapProps}
       >

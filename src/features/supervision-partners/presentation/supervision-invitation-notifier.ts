@@ -1,11 +1,12 @@
 import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
-import { decideSupervisionInvitation } from '../data/invitation-use-cases';
-import { getInvitationById } from '../data/relationship-use-cases';
 import type { SupervisionInvitationDecision } from '../data/supervision-relationship-repository';
 import type { SupervisionDirection } from '../domain/relationship-display';
 import type { SupervisionInvitationEntity } from '../domain/supervision-relationship-entity';
-import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
+import {
+  decideSupervisionInvitationProvider,
+  getSupervisionInvitationProvider,
+} from './supervision-use-case-providers';
 
 export interface SupervisionInvitationViewState {
   readonly invitation: SupervisionInvitationEntity | null;
@@ -29,8 +30,7 @@ export class SupervisionInvitationNotifier extends Notifier<SupervisionInvitatio
 
   async load(): Promise<void> {
     this.state = { ...this.state, isLoading: true, errorMessage: null };
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
-    const result = await getInvitationById(repository, this.invitationId);
+    const result = await this.ref.read(getSupervisionInvitationProvider).call(this.invitationId);
     if (!this.mounted) return;
     this.state = result.match(
       (invitation) => ({ ...this.state, invitation, isLoading: false, errorMessage: null }),
@@ -41,8 +41,9 @@ export class SupervisionInvitationNotifier extends Notifier<SupervisionInvitatio
   async decideInvitation(decision: SupervisionInvitationDecision): Promise<boolean> {
     if (this.state.isDeciding) return false;
     this.state = { ...this.state, isDeciding: true, errorMessage: null };
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
-    const result = await decideSupervisionInvitation(repository, decision, this.invitationId);
+    const result = await this.ref
+      .read(decideSupervisionInvitationProvider)
+      .call(decision, this.invitationId);
     if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = { ...this.state, isDeciding: false, errorMessage: result.error.message };

@@ -4,6 +4,8 @@ import { useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
+import { CircularProgress } from '../../../ui-kit/progress';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { relationshipStartDateText } from '../domain/relationship-display';
 import styles from './partner-pages.module.css';
@@ -38,13 +40,19 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
   let body: React.ReactNode;
   if (state.isLoading && invitation === null) {
     body = (
-      <div className={styles.center} role="progressbar" aria-label="加载中">
-        加载中…
+      <div className={`${styles.center} ${styles.pageCenter}`}>
+        <CircularProgress
+          size={scaleWidth(28)}
+          strokeWidth={3}
+          viewBoxSide={24}
+          color={palette.teal}
+          testId="invitation-loading"
+        />
       </div>
     );
   } else if (invitation === null) {
     body = (
-      <div className={styles.center} data-testid="invitation-error">
+      <div className={`${styles.center} ${styles.pageCenter}`} data-testid="invitation-error">
         {state.errorMessage ?? '邀请不存在或无权查看'}
       </div>
     );

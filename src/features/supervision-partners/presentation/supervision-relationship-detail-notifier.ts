@@ -1,13 +1,14 @@
 import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
-import { endRelationship, findActiveRelationshipWith } from '../data/relationship-use-cases';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import {
-  supervisionRelationshipCacheProvider,
-  supervisionRelationshipRepositoryProvider,
-} from './supervision-partner-providers';
+import { signedInUserId } from './signed-in-user-id';
+import { supervisionRelationshipCacheProvider } from './supervision-partner-providers';
 import { supervisionRelationshipListProvider } from './supervision-relationship-list-notifier';
+import {
+  endSupervisionRelationshipProvider,
+  findActiveSupervisionRelationshipProvider,
+} from './supervision-use-case-providers';
 
 export interface SupervisionRelationshipDetailState {
   readonly relationship: SupervisionRelationshipEntity | null;
@@ -58,7 +59,10 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     return page?.items.find((item) => item.id === this.key.relationshipId) ?? null;
   }
 
+  /** Once the viewer is known: the cached relationship when none is shown, then the server's. */
   private async startUp(): Promise<void> {
+    await signedInUserId(this.ref.container);
+    if (!this.mounted || this.seeded) return;
     if (this.state.relationship === null) {
       const cached = this.cachedRelationship();
       if (cached) this.state = { ...this.state, relationship: cached };
@@ -68,7 +72,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
 
   seedRelationship(relationship: SupervisionRelationshipEntity): void {
     this.seeded = true;
-    this.state = { ...this.state, relationship, isMissing: false, errorMessage: null };
+    this.state = { ...this.state, relationship, isMissing: false };
   }
 
   seedRelationshipIfEmpty(relationship: SupervisionRelationshipEntity): void {
@@ -95,9 +99,9 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     if (!this.mounted) return;
     const ownerId = this.ref.read(supervisionUserIdProvider);
     this.state = { ...this.state, isRefreshing: true, errorMessage: null };
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
+    const finder = this.ref.read(findActiveSupervisionRelationshipProvider);
     const { profileUserId, relationshipId } = this.key;
-    const found = await findActiveRelationshipWith(repository, profileUserId, relationshipId);
+    const found = await finder.call(profileUserId, relationshipId);
     if (!this.mounted) return;
     if (found.isErr()) {
       this.state = { ...this.state, isRefreshing: false, errorMessage: found.error.message };
@@ -116,12 +120,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     }
     if (ownerId?.trim() === profileUserId.trim()) {
       // One's own ended relationship is still shown, as ended.
-      const ended = await findActiveRelationshipWith(
-        repository,
-        profileUserId,
-        relationshipId,
-        'ended',
-      );
+      const ended = await finder.call(profileUserId, relationshipId, 'ended');
       if (!this.mounted) return;
       if (ended.isErr()) {
         this.state = { ...this.state, isRefreshing: false, errorMessage: ended.error.message };
@@ -146,8 +145,9 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     if (!this.mounted || this.state.isEnding) return false;
     const ownerId = this.ref.read(supervisionUserIdProvider);
     this.state = { ...this.state, isEnding: true, errorMessage: null };
-    const repository = this.ref.read(supervisionRelationshipRepositoryProvider);
-    const result = await endRelationship(repository, this.key.relationshipId);
+    const result = await this.ref
+      .read(endSupervisionRelationshipProvider)
+      .call(this.key.relationshipId);
     if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = { ...this.state, isEnding: false, errorMessage: result.error.message };

@@ -98,4 +98,40 @@ describe('the partner list', () => {
     expect(state.errorMessage).not.toBeNull();
     expect(state.hasConfirmedFirstPage).toBe(false);
   });
+
+  it('shows the cached page once a session restored after it was built names the viewer', async () => {
+    const store = await createMemoryKeyValueStore({
+      [cachedRelationshipPageKey('1', '1')]: JSON.stringify(
+        page([relationshipJson('5', '1', '3')]),
+      ),
+    });
+    let restore: () => void = () => undefined;
+    const after = new Promise<void>((resolve) => {
+      restore = resolve;
+    });
+    const rig = createPartnerRig(store, () => new Promise(() => undefined), { userId: '1', after });
+    const provider = supervisionRelationshipListProvider('1');
+    rig.container.store.sub(provider, () => undefined);
+    expect(rig.container.read(provider)).toMatchObject({ items: [], isLoading: true });
+    restore();
+    await eventually(() =>
+      expect(rig.container.read(provider).items.map((item) => item.id)).toEqual(['5']),
+    );
+    expect(rig.container.read(provider)).toMatchObject({ isRefreshing: true, isLoading: false });
+  });
+
+  it('reloads a list that came back empty as a load, not as a refresh', async () => {
+    const store = await createMemoryKeyValueStore();
+    let hold = false;
+    const rig = createPartnerRig(store, () =>
+      hold ? new Promise(() => undefined) : { status: 200, data: page([]) },
+    );
+    await rig.signInAs('1');
+    const provider = supervisionRelationshipListProvider('1');
+    rig.container.store.sub(provider, () => undefined);
+    await eventually(() => expect(rig.container.read(provider).hasConfirmedFirstPage).toBe(true));
+    hold = true;
+    void rig.container.read(provider.notifier).loadActiveRelationships();
+    expect(rig.container.read(provider)).toMatchObject({ isLoading: true, isRefreshing: false });
+  });
 });

@@ -8,12 +8,10 @@ import {
 } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
-import { getActiveRelationshipsFor } from '../data/relationship-use-cases';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import {
-  supervisionRelationshipCacheProvider,
-  supervisionRelationshipRepositoryProvider,
-} from './supervision-partner-providers';
+import { signedInUserId } from './signed-in-user-id';
+import { supervisionRelationshipCacheProvider } from './supervision-partner-providers';
+import { getActiveSupervisionRelationshipsProvider } from './supervision-use-case-providers';
 
 export interface SupervisionRelationshipListState {
   readonly items: readonly SupervisionRelationshipEntity[];
@@ -54,7 +52,10 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
   private confirmed = false;
   private readonly paging = new Paginator<SupervisionRelationshipEntity>(
     (token) =>
-      getActiveRelationshipsFor(this.repository(), this.listedUserId, token).map(pageWhileMore),
+      this.ref
+        .read(getActiveSupervisionRelationshipsProvider)
+        .call(this.listedUserId, token)
+        .map(pageWhileMore),
     {
       idOf: (relationship) => relationship.id,
       onChange: () => this.publish(),
@@ -68,9 +69,9 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
 
   build(): SupervisionRelationshipListState {
     const ownerId = this.ref.read(supervisionUserIdProvider);
-    const cached = ownerId ? this.cache().readRelationshipPage(ownerId, this.listedUserId) : null;
+    const cached = ownerId ? this.readCachedPage(ownerId) : null;
     queueMicrotask(() => {
-      if (this.mounted) void this.loadActiveRelationships();
+      if (this.mounted) void this.hydrateListFromCache();
     });
     if (cached) this.paging.seed(pageWhileMore(cached));
     return { ...relationshipListOf(this.paging.state, null), hasConfirmedFirstPage: false };
@@ -87,10 +88,6 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     return this.ref.read(supervisionRelationshipCacheProvider);
   }
 
-  private repository() {
-    return this.ref.read(supervisionRelationshipRepositoryProvider);
-  }
-
   private writeCache(state: SupervisionRelationshipListState): void {
     const ownerId = this.ref.read(supervisionUserIdProvider);
     if (!ownerId) return;
@@ -100,11 +97,30 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
       .catch(() => undefined);
   }
 
+  /** Once the viewer is known: the cached page of the pair, then the server's first page. */
+  private async hydrateListFromCache(): Promise<void> {
+    const viewerId = await signedInUserId(this.ref.container);
+    if (!this.mounted) return;
+    if (viewerId) {
+      const cached = this.readCachedPage(viewerId);
+      if (!this.mounted) return;
+      if (cached) this.paging.seed(pageWhileMore(cached));
+    }
+    await this.loadActiveRelationships();
+  }
+
+  private readCachedPage(viewerId: string) {
+    return this.cache().readRelationshipPage(viewerId, this.listedUserId);
+  }
+
   async loadActiveRelationships(): Promise<void> {
     if (!this.mounted) return;
     this.confirmed = false;
     this.refreshFailure = null;
-    const outcome = await this.paging.refresh();
+    // Over shown partners it refreshes; with none shown it loads.
+    const outcome = await (this.state.items.length > 0
+      ? this.paging.refresh()
+      : this.paging.load());
     if (outcome.kind === 'page') {
       this.confirmed = true;
       this.publish();

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { vi } from 'vitest';
 import type { ApiClient } from '../../../network/api-client';
+import { createAuthTokenTiming } from '../../../network/auth-refresh-policy';
 import { authTokenEntity } from '../../../network/auth-token';
 import {
   type ScriptedAnswer,
@@ -12,7 +13,11 @@ import { authProvider } from '../../../session/auth-notifier';
 import { type AuthRepository, AuthRepositoryToken } from '../../../session/auth-repository';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
-import { ApiClientToken, KeyValueStoreToken } from '../../../state/service-tokens';
+import {
+  ApiClientToken,
+  AuthTokenTimingToken,
+  KeyValueStoreToken,
+} from '../../../state/service-tokens';
 import { ImGatewayToken } from '../../chat-core';
 import { MessageStreamsGateway } from '../../supervision-tasks/testing/message-streams-gateway';
 import { SupervisionRelationshipRepositoryToken } from '../data/supervision-partner-service-tokens';
@@ -36,6 +41,8 @@ function tokenFor(userId: string) {
 export function createPartnerRig(
   store: KeyValueStore,
   answer: (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+  /** A session the app restores at start, once the promise settles. */
+  restored?: { readonly userId: string; readonly after: Promise<void> },
 ) {
   const transport = new ScriptedTransport(answer);
   const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
@@ -44,7 +51,11 @@ export function createPartnerRig(
   );
   const registry = new ServiceRegistry();
   const authRepository: Partial<AuthRepository> = {
-    readStoredToken: async () => undefined,
+    readStoredToken: async () => {
+      if (!restored) return undefined;
+      await restored.after;
+      return tokenFor(restored.userId);
+    },
     storeToken: async () => undefined,
     deleteStoredToken: async () => undefined,
   };
@@ -55,6 +66,7 @@ export function createPartnerRig(
   } as unknown as ApiClient);
   registry.registerSingleton(SupervisionRelationshipRepositoryToken, repository);
   registry.registerSingleton(KeyValueStoreToken, store);
+  registry.registerSingleton(AuthTokenTimingToken, createAuthTokenTiming());
   const gateway = new MessageStreamsGateway();
   registry.registerSingleton(ImGatewayToken, gateway.asGateway());
   const container = createProviderContainer([provideServiceRegistry(registry)]);

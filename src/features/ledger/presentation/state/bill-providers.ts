@@ -1,4 +1,6 @@
-import { registryBridge } from '../../../../state';
+import { registryBridge, valueProvider } from '../../../../state';
+import { activeRelationshipGateProvider } from '../../../supervision-partners';
+import { BillPeerValidator } from '../../data/bill-peer-validator';
 import { BillRepositoryToken } from '../../data/bill-service-tokens';
 
 export const billRepositoryProvider = registryBridge(BillRepositoryToken, {
@@ -7,3 +9,9 @@ export const billRepositoryProvider = registryBridge(BillRepositoryToken, {
 });
 
 export const newBillEventId = (): string => crypto.randomUUID();
+
+/** The peer check of the signed-in user's bills, over that user's relationship gate. */
+export const billPeerValidatorProvider = valueProvider(
+  (ref) => new BillPeerValidator(ref.watch(activeRelationshipGateProvider)),
+  { debugName: 'billPeerValidatorProvider', lifetime: 'keptAlive' },
+);

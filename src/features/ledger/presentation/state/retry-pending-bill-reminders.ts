@@ -1,7 +1,7 @@
 import { isPositiveInt64Id } from '../../../../network/positive-int64-id';
 import { currentUserIdProvider } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
-import { getBill } from '../../data/bill-use-cases';
+import { GetBillUseCase } from '../../data/bill-use-cases';
 import { billRepositoryProvider } from './bill-providers';
 import { billReminderOutboxProvider } from './bill-reminder-outbox-provider';
 
@@ -39,7 +39,7 @@ export async function retryPendingBillRemindersOf(container: ProviderContainer):
   await Promise.all([
     outbox.retryPendingBillReminders(),
     outbox.settleUnansweredBillActions((billId) =>
-      getBill(container.read(billRepositoryProvider), billId),
+      new GetBillUseCase(container.read(billRepositoryProvider)).call(billId),
     ),
   ]);
 }
