@@ -142,7 +142,8 @@ export class SystemNotificationCoordinator {
     this.operations.rebuildSummaryState();
     this.maybeRefreshMeSummary();
     queueMicrotask(() => {
-      if (!this.disposed && this.hasSignedInUser) this.pending.drain((event) => this.dispatch(event));
+      if (!this.disposed && this.hasSignedInUser)
+        this.pending.drain((event) => this.dispatch(event));
     });
   }
 
