@@ -1,3 +1,4 @@
+export { relationActionErrorText } from './domain/chat-settings-rules';
 export * from './domain/conversation-texts';
 export * from './domain/swipe-actions';
 export { MessageSearchResultsPane } from './presentation/chat-search-views';

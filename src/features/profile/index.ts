@@ -38,6 +38,7 @@ export * from './presentation/cards/user-location-row';
 export * from './presentation/cards/user-nickname-text';
 export * from './presentation/cards/user-number-line';
 export * from './presentation/cards/vip-nickname-text';
+export * from './presentation/cards/vip-shimmer-badge';
 export * from './presentation/me-summary-derived';
 export * from './presentation/me-summary-notifier';
 export * from './presentation/me-summary-state';

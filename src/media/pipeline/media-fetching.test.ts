@@ -10,6 +10,7 @@ import { fetchCachedMediaFile } from './fetch-cached-media-file';
 import { MemoryMediaBlobStore } from './media-blob-store';
 import { type Download, MediaFileCache } from './media-file-cache';
 import { appFileReference } from './media-references';
+import { mediaResourceCacheKey, requireDownloadedBytes } from './media-resolve-api';
 import { DownloadStatusError, downloadFile } from './timed-download';
 
 function deferred<T>() {
@@ -46,6 +47,23 @@ describe('DownloadSlots', () => {
     await all[4];
     expect(started).toEqual([0, 1, 2, 3, 4]);
     expect(slots.runningCount).toBe(4);
+  });
+});
+
+describe('a chat media resolution', () => {
+  it.each([
+    ['u1', 'r9', true, 'u1::r9::original'],
+    [' u1 ', 'r9', false, 'u1::r9::preview'],
+    [null, 'r9', true, '::r9::original'],
+  ])('of owner %o, resource %s (full file %s) is shared under %s', (owner, id, original, key) => {
+    expect(mediaResourceCacheKey(owner, id, original)).toBe(key);
+  });
+
+  it('refuses an empty download', () => {
+    for (const body of [null, undefined, new Uint8Array(0), []]) {
+      expect(() => requireDownloadedBytes(body)).toThrow('媒体文件下载结果为空');
+    }
+    expect([...requireDownloadedBytes([1, 2])]).toEqual([1, 2]);
   });
 });
 

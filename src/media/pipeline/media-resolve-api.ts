@@ -95,6 +95,18 @@ export async function resolveMediaResources(
   return readMediaResolveResult(reply.data);
 }
 
+/**
+ * The key one resolution is shared under: the account's id (trimmed, empty without one),
+ * the resource and whether the full file or its preview is wanted ("u1::r9::original").
+ */
+export function mediaResourceCacheKey(
+  ownerId: string | null | undefined,
+  resourceId: string,
+  original: boolean,
+): string {
+  return `${(ownerId ?? '').trim()}::${resourceId}::${original ? 'original' : 'preview'}`;
+}
+
 export function requireDownloadedBytes(
   body: Uint8Array | ArrayBuffer | readonly number[] | null | undefined,
 ): Uint8Array {

@@ -24,6 +24,11 @@ export function nonBlankText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/** Like `nonBlankText`, with the empty text in place of none. */
+export function nonBlankTextOrEmpty(value: unknown): string {
+  return nonBlankText(value) ?? '';
+}
+
 /** A text, number or boolean in its trimmed text form; null for anything else or a blank. */
 export function scalarText(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {

@@ -1,7 +1,8 @@
 import { DownloadSlots } from '../../../media/pipeline/download-slots';
-import type {
-  MediaResolveItem,
-  MediaResolveResult,
+import {
+  type MediaResolveItem,
+  type MediaResolveResult,
+  mediaResourceCacheKey,
 } from '../../../media/pipeline/media-resolve-api';
 import {
   type ChatLocalDbDatasource,
@@ -132,7 +133,7 @@ export class ChatMediaResolver {
       await this.local.saveChatMediaResource(ready, override);
       return ready;
     }
-    const key = `${owner}::${payload.resourceId}::${mode}`;
+    const key = mediaResourceCacheKey(owner, payload.resourceId, mode === 'original');
     const running = this.pending.get(key);
     if (running) {
       await running;

@@ -1,4 +1,4 @@
-import type { PresignedUploadTarget, PresignedUrlEntity } from '../../../media/pipeline';
+import type { PresignedUploadTargetEntity, PresignedUrlEntity } from '../../../media/pipeline';
 import {
   type ChatMediaResourceEntity,
   type ChatMediaType,
@@ -32,7 +32,10 @@ export interface OutgoingMedia {
   readonly placeholderHoldsBytes?: boolean;
 }
 
-function roleTarget(entity: PresignedUrlEntity, role: string): PresignedUploadTarget | undefined {
+function roleTarget(
+  entity: PresignedUrlEntity,
+  role: string,
+): PresignedUploadTargetEntity | undefined {
   return entity.uploads.find((upload) => upload.role === role);
 }
 

@@ -92,6 +92,11 @@ describe('share picture files', () => {
     expect(shareImageFileName('profile', id, 1_700_000_000_000)).toBe(name);
   });
 
+  it('names the scene by its own name', () => {
+    expect(shareImageFileName('characterTest', '7', 5)).toBe('share_characterTest_7_5.png');
+    expect(shareImageFileName('post', '7', 5)).toBe('share_post_7_5.png');
+  });
+
   it.each([
     ['data:image/png;base64,AA', true],
     ['https://cdn/x.png', true],

@@ -75,6 +75,5 @@ export function shareImageFileName(
   extension = 'png',
 ): string {
   const safeId = id.replace(/[^A-Za-z0-9_-]/g, '') || 'unknown';
-  const sceneName = scene === 'characterTest' ? 'character_test' : scene;
-  return `share_${sceneName}_${safeId}_${nowMillis}.${extension}`;
+  return `share_${scene}_${safeId}_${nowMillis}.${extension}`;
 }

@@ -4,7 +4,7 @@ import {
   missingAsRefusalKinds,
 } from '../../../network/answer-failure';
 import { fieldErrorsOf } from '../../../network/error-body';
-import type { Failure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
@@ -56,6 +56,10 @@ function badResponseFailure(exception: NetworkException): Failure {
   }
   if (status >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
   const message = responseMessage(exception, code, status);
+  // A status the table does not name is no refusal the page can explain: the text alone is shown.
+  if (!Object.hasOwn(missingAsRefusalKinds, status)) {
+    return Failure.unknown(message, exception);
+  }
   return answerFailureByStatus(message, exception, {
     code,
     errors: fieldErrorsOf(body),

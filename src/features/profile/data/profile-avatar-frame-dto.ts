@@ -1,5 +1,5 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
-import { nonBlankText, textForm } from '../../../platform/json';
+import { nonBlankText, nonBlankTextOrEmpty, textForm } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../../session';
 
 /** An avatar frame as the server sends it. */
@@ -15,7 +15,7 @@ export function parseAvatarFrameDto(
 ): ProfileAvatarFrameDto {
   return {
     itemId: textForm(json.item_id),
-    webpUrl: nonBlankText(json.webp_url) ?? '',
+    webpUrl: nonBlankTextOrEmpty(json.webp_url),
     lottieUrl: nonBlankText(json.lottie_url),
   };
 }

@@ -63,6 +63,7 @@ describe('user profile repository errors', () => {
     [{ status: 401 }, 'auth', '登录状态已失效'],
     [{ status: 404 }, 'validation', '资源不存在'],
     [{ status: 502, data: { message: '上游挂了' } }, 'server', '服务繁忙，请稍后重试'],
+    [{ status: 413 }, 'unknown', '请求失败'],
     [
       {
         status: 409,

@@ -28,8 +28,8 @@ export function copyMeSummaryState(
   return { ...state, ...changes };
 }
 
-/** An hour old or more; a time in the future counts as stale, so a clock set back cannot stop refreshes. */
+/** An hour old or more; a summary stamped ahead of the clock is never stale. */
 export function isSummarySnapshotStale(updatedAt: Date, now: Date = new Date()): boolean {
   const age = now.getTime() - updatedAt.getTime();
-  return age < 0 || age >= 3_600_000;
+  return age >= 3_600_000;
 }

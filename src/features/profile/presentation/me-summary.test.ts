@@ -41,7 +41,7 @@ describe('freshness of the summary', () => {
   it.each([
     [59, false],
     [60, true],
-    [-24 * 60, true],
+    [-24 * 60, false],
   ])('a summary %i minutes old is stale: %s', (minutes, stale) => {
     expect(isSummarySnapshotStale(new Date(now.getTime() - minutes * 60_000), now)).toBe(stale);
   });

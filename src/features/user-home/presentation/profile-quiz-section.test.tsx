@@ -64,4 +64,10 @@ describe('the quiz preview on a home page', () => {
       '第5题暂无题目描述',
     ]);
   });
+
+  it('keeps an invisible place for the action when there is none to show', () => {
+    renderQuiz([question('q1', 'text', '你好')]);
+    expect(screen.getByTestId('profile-quiz-action-placeholder').style.visibility).toBe('hidden');
+    expect(screen.queryByTestId('profile-quiz-take')).toBeNull();
+  });
 });

@@ -7,6 +7,7 @@ import { useRouter, useTrackedNavigation } from '../../../navigation/use-router'
 import { useProviderContainer } from '../../../state';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
+import { imConversationIdForUser } from '../../chat-core';
 import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
 import { friendQuizAnswerPath, useOpenFriendQuizEditor } from '../../friend-quiz';
 import type { MentionViewEntity } from '../../mentions';
@@ -19,10 +20,6 @@ import {
 } from '../../supervision-partners';
 import { userProfileProvider } from './user-profile-notifier';
 import { canAddFriend, isFriend } from './user-profile-state';
-
-export function imConversationIdForUser(userId: string): string {
-  return `c2c_${userId.trim()}`;
-}
 
 /** The page's actions: each passes its gates, then calls the page's notifier or opens a page. */
 export function useUserProfileActions(userId: string) {

@@ -1,11 +1,10 @@
-import type { Failure } from '../../../network/failure';
 import { authSessionScopeProvider, currentUserIdProvider } from '../../../session';
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
+import { relationActionErrorText } from '../../chat-screens';
 import {
   applyPostOverlaySnapshot,
   type FeedItemEntity,
-  feedRepositoryProvider,
   followRelationStoreProvider,
   readPostOverlayIfAlive,
 } from '../../feed';
@@ -17,22 +16,13 @@ import {
   unblockUserProvider,
   validateUserId,
 } from '../../profile';
+import { followActionServiceProvider } from '../../social-graph';
 import { getFriendQuestionSetProvider, getUserPostsProvider } from './user-home-providers';
 import {
   initialUserProfileState,
   type UserProfileState,
   type UserProfileTab,
 } from './user-profile-state';
-
-const activeRelationshipCode = 'ActiveSupervisionRelationshipExists';
-
-/** Why a block was refused, as the page says it. */
-export function blockFailureMessage(failure: Failure): string {
-  if ('code' in failure && failure.code === activeRelationshipCode)
-    return '请先解除搭子关系，再拉黑';
-  const message = failure.message.trim();
-  return message === '' ? '操作失败' : message;
-}
 
 /** A user's home page: the profile, the user's posts, the quiz and the page's actions. */
 export class UserProfileNotifier extends Notifier<UserProfileState> {
@@ -177,19 +167,15 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
     this.update((state) => ({ ...state, actionLoading: true, errorMessage: null }));
     const entry = this.ref.read(followRelationStoreProvider).get(this.userId);
     const wanted = !(entry?.isFollowing ?? profile.isFollowing);
-    const repository = this.ref.read(feedRepositoryProvider);
-    const result = await (wanted
-      ? repository.followUser(this.userId)
-      : repository.unfollowUser(this.userId));
+    // The follow service records the new flag in the relation store itself.
+    const failure = await this.ref
+      .read(followActionServiceProvider)
+      .setFollowing(this.userId, wanted);
     if (!this.mounted) return;
-    if (result.isErr()) {
-      const failure = result.error;
+    if (failure) {
       this.update((state) => ({ ...state, actionLoading: false, errorMessage: failure.message }));
       return;
     }
-    this.ref
-      .read(followRelationStoreProvider.notifier)
-      .setFollowRelationOverride(this.userId, { isFollowing: wanted });
     const followedBy = entry?.isFollowedBy ?? profile.isFollowedBy;
     this.posts.mapItems((items) =>
       items.map((item) =>
@@ -267,7 +253,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       this.update((state) => ({
         ...state,
         actionLoading: false,
-        errorMessage: blocking ? blockFailureMessage(failure) : failure.message,
+        errorMessage: blocking ? relationActionErrorText(failure, true) : failure.message,
       }));
       return;
     }

@@ -278,6 +278,18 @@ export function ProfileQuizSection({
         参加考试
       </button>
     );
+  } else {
+    // Keeps the title row as high as it is with the edit icon.
+    action = (
+      <span
+        className={`${styles.textButton} ${styles.sectionTrailing}`}
+        style={{ visibility: 'hidden' }}
+        aria-hidden="true"
+        data-testid="profile-quiz-action-placeholder"
+      >
+        <AppIcon name="edit" size={18} />
+      </span>
+    );
   }
   let body: React.ReactNode = null;
   if (quiz.status === 'loading') body = <Spinner />;

@@ -20,7 +20,7 @@ export function presignedUrlRequestToJson(dto: PresignedUrlRequestDto): Record<s
   };
 }
 
-export interface PresignedUploadTarget {
+export interface PresignedUploadTargetEntity {
   readonly role: string;
   readonly uploadUrl: string;
   readonly method: string;
@@ -31,9 +31,9 @@ export interface PresignedUploadTarget {
 }
 
 /** The presigned reply: the top-level fields describe the original. */
-export interface PresignedUrlEntity extends PresignedUploadTarget {
+export interface PresignedUrlEntity extends PresignedUploadTargetEntity {
   readonly resourceId: string;
-  readonly uploads: readonly PresignedUploadTarget[];
+  readonly uploads: readonly PresignedUploadTargetEntity[];
 }
 
 export class PresignedReplyFormatError extends Error {
@@ -62,7 +62,7 @@ function headers(json: Record<string, unknown>, key: string): Readonly<Record<st
   return Object.freeze({ ...(value as Record<string, string>) });
 }
 
-function readTarget(json: Record<string, unknown>, role: string): PresignedUploadTarget {
+function readTarget(json: Record<string, unknown>, role: string): PresignedUploadTargetEntity {
   return {
     role,
     uploadUrl: text(json, 'upload_url'),
@@ -93,7 +93,7 @@ export function parsePresignedUrlReply(json: unknown): PresignedUrlEntity {
 }
 
 /** The target with role "original", or one made from the top-level fields. */
-export function originalTarget(entity: PresignedUrlEntity): PresignedUploadTarget {
+export function originalTarget(entity: PresignedUrlEntity): PresignedUploadTargetEntity {
   return (
     targetForRole(entity, 'original') ?? {
       role: 'original',
@@ -110,6 +110,6 @@ export function originalTarget(entity: PresignedUrlEntity): PresignedUploadTarge
 export function targetForRole(
   entity: PresignedUrlEntity,
   role: string,
-): PresignedUploadTarget | undefined {
+): PresignedUploadTargetEntity | undefined {
   return entity.uploads.find((target) => target.role === role);
 }

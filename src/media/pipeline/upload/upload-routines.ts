@@ -48,8 +48,9 @@ export interface ObjectRolesUpload extends UploadCallbacks {
 }
 
 /**
- * The original, then its thumbnail. A failed thumbnail is reported to the
- * callbacks and logged, but the upload as a whole still counts as done.
+ * The original, then its thumbnail. A failed thumbnail is logged but not
+ * handed to the failure callbacks: the upload as a whole counts as done, and
+ * a caller told of a failure would say so over a picture that went through.
  */
 export async function uploadObjectRoles(
   context: UploadContext,

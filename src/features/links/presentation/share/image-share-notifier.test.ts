@@ -5,9 +5,23 @@ import { unlaidOriginRect } from '../../data/share-dispatch';
 import { WebShareTempFiles } from '../../data/web-share-service';
 import { ImageShareNotifier } from './image-share-notifier';
 
-function rig() {
+function rig(
+  options: {
+    readonly deleteFile?: () => Promise<void>;
+    readonly render?: () => Promise<{ png: Blob; hasMissingImages: boolean }>;
+  } = {},
+) {
   const events: string[] = [];
   const tempFiles = new WebShareTempFiles();
+  const deleteFile = options.deleteFile;
+  if (deleteFile) {
+    const remove = tempFiles.delete.bind(tempFiles);
+    tempFiles.delete = async (path) => {
+      events.push(`delete ${path}`);
+      await deleteFile();
+      await remove(path);
+    };
+  }
   const provider = notifierProvider(
     () =>
       new ImageShareNotifier({
@@ -33,6 +47,7 @@ function rig() {
         },
         render: async () => {
           events.push('render');
+          if (options.render) return options.render();
           return {
             png: new Blob([new Uint8Array([1])], { type: 'image/png' }),
             hasMissingImages: false,
@@ -43,8 +58,16 @@ function rig() {
     { debugName: 'testImageShareProvider', lifetime: 'keptAlive' },
   );
   const container = createProviderContainer();
-  return { events, notifier: container.read(provider.notifier) };
+  return { events, tempFiles, notifier: container.read(provider.notifier) };
 }
+
+const share = (id: string) => ({
+  scene: 'profile' as const,
+  id,
+  card: () => null as never,
+  channel: 'system' as const,
+  origin: unlaidOriginRect,
+});
 
 describe('drawing a share card', () => {
   it('loads each animation of the card once, all at once, before the card is drawn', async () => {
@@ -74,5 +97,35 @@ describe('drawing a share card', () => {
     ]);
     expect(events[4]).toBe('render');
     expect(events).toHaveLength(5);
+  });
+});
+
+describe('one share at a time', () => {
+  it('is busy before it clears the last picture, so a second tap meanwhile is refused', async () => {
+    let releaseDelete!: () => void;
+    const { events, tempFiles, notifier } = rig({
+      deleteFile: () => new Promise((resolve) => (releaseDelete = resolve)),
+    });
+    expect(await notifier.generateAndShareCard(share('1'))).toBe(true);
+    // Shared to an app, the picture stays until the next share.
+    expect(tempFiles.has('image_share/share_profile_1_1.png')).toBe(true);
+    const second = notifier.generateAndShareCard(share('2'));
+    expect(notifier.isShareBusy).toBe(true);
+    expect(await notifier.generateAndShareCard(share('3'))).toBe(false);
+    releaseDelete();
+    expect(await second).toBe(true);
+    expect(events.filter((event) => event === 'render')).toHaveLength(2);
+    expect(tempFiles.has('image_share/share_profile_1_1.png')).toBe(false);
+  });
+
+  it('ends in error with "图片生成失败，请稍后重试" as a cache failure when drawing throws', async () => {
+    const { notifier } = rig({ render: () => Promise.reject(new Error('canvas')) });
+    expect(await notifier.generateAndShareCard(share('1'))).toBe(false);
+    expect(notifier.state).toMatchObject({
+      status: 'error',
+      scene: 'profile',
+      failure: { kind: 'cache', message: '图片生成失败，请稍后重试' },
+    });
+    expect(notifier.isShareBusy).toBe(false);
   });
 });

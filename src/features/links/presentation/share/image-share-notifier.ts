@@ -65,32 +65,34 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
   }
 
   build(): ImageShareState {
-    this.ref.onDispose(() => {
-      if (this.pendingTempFile !== null) {
-        void deleteShareTempFileTask(this.dependencies.service, this.pendingTempFile);
-      }
-    });
+    this.ref.onDispose(() => void this.cleanUpShareTempFile());
     return initialImageShareState;
   }
 
-  get busy(): boolean {
+  /** Deletes the picture of the last dispatch still on disk; its outcome is not reported. */
+  async cleanUpShareTempFile(): Promise<void> {
+    const path = this.pendingTempFile;
+    this.pendingTempFile = null;
+    if (path !== null) await deleteShareTempFileTask(this.dependencies.service, path);
+  }
+
+  get isShareBusy(): boolean {
     return this.state.status === 'generating' || this.state.status === 'dispatching';
   }
 
   /** Answers true when the picture reached its target. */
   async generateAndShareCard(request: ShareCardRequest): Promise<boolean> {
-    if (this.busy) return false;
+    if (this.isShareBusy) return false;
     const { service, render, tempFiles, now } = this.dependencies;
-    if (this.pendingTempFile !== null) {
-      await deleteShareTempFileTask(service, this.pendingTempFile);
-      this.pendingTempFile = null;
-    }
+    // Busy from here on, before the first wait, so that a second tap is refused.
     this.state = {
       ...initialImageShareState,
       status: 'generating',
       scene: request.scene,
       channel: request.channel,
     };
+    await this.cleanUpShareTempFile();
+    if (!this.mounted) return false;
     if (request.precheck) {
       const refusal = await request.precheck();
       if (!this.mounted) return false;
@@ -111,7 +113,7 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
       if (this.mounted) {
         this.state = onShareDispatchFailed(
           this.state,
-          Failure.unknown('图片生成失败，请稍后重试', error),
+          Failure.cache('图片生成失败，请稍后重试', error),
         );
       }
       return false;

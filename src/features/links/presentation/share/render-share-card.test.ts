@@ -64,6 +64,19 @@ describe('the pictures of a share card', () => {
     ]);
     expect(await inlinePictures(root)).toBe(true);
   });
+
+  it('looks at the first six remote pictures only: a seventh that cannot be had is no notice', async () => {
+    const six = Array.from({ length: 6 }, (_, index) => `https://cdn.test/q${index}.png`);
+    serve(new Set(six));
+    const card = (missingAt: number) =>
+      cardWith(
+        Array.from({ length: 7 }, (_, index) => ({
+          src: index === missingAt ? 'https://cdn.test/gone.png' : `https://cdn.test/q${index}.png`,
+        })),
+      );
+    expect(await inlinePictures(card(6))).toBe(false);
+    expect(await inlinePictures(card(5))).toBe(true);
+  });
 });
 
 describe('the animations of a share card', () => {

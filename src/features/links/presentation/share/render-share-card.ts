@@ -19,17 +19,28 @@ function asDataUrl(bytes: Blob): Promise<string> {
   });
 }
 
+/** Only the first pictures of a card are looked at for the missing-pictures notice. */
+const checkedRemotePictures = 6;
+
+/** A remote picture worth telling missing: a photo or avatar, not one of the app's own assets. */
+function isCheckedRemote(url: URL): boolean {
+  return isRemoteImageRef(url.href) && !url.pathname.startsWith('/assets/');
+}
+
 /**
  * Every picture of the card becomes inline data, so the picture taken of it
- * shows no empty frames; answers whether some remote picture was missing.
+ * shows no empty frames; answers whether one of its first six remote
+ * pictures was missing.
  */
 export async function inlinePictures(root: HTMLElement): Promise<boolean> {
   let missing = false;
+  let remoteSeen = 0;
   await Promise.all(
     [...root.querySelectorAll('img')].map(async (image) => {
       const source = image.getAttribute('src') ?? '';
       if (source.startsWith('data:')) return;
       const url = new URL(source, location.href);
+      const checked = isCheckedRemote(url) && remoteSeen++ < checkedRemotePictures;
       // A thumbnail that cannot be had gives way to the full picture it stands for.
       const alternative = image.dataset.shareAlternative;
       const bytes =
@@ -37,7 +48,7 @@ export async function inlinePictures(root: HTMLElement): Promise<boolean> {
         (alternative ? await fetchShareImageBytes(new URL(alternative, location.href).href) : null);
       if (bytes === null) {
         // The app's own assets have fallbacks of their own; a missing photo is worth telling.
-        if (isRemoteImageRef(url.href) && !url.pathname.startsWith('/assets/')) missing = true;
+        if (checked) missing = true;
         image.src = blankPixel;
         return;
       }

@@ -3,6 +3,7 @@ import type { AuthState } from '../../../../session/auth-state';
 import type { AsyncValue } from '../../../../state';
 import type { MessageEntity } from '../../../chat-core';
 import { isMatchOpenChatEvent } from '../../../match';
+import { isSummarySnapshotStale } from '../../../profile';
 import type { SystemNotificationEvent } from '../../domain/system-notification-event';
 import {
   isFreshNotice,
@@ -49,8 +50,6 @@ function profileIdOf(user: CurrentUser | undefined): string | undefined {
   return user?.status === 'data' ? user.value?.userId : undefined;
 }
 
-const summaryStaleMillis = 3_600_000;
-
 /**
  * Acts on the system notices it knows: summary refreshes (with a new
  * friend), match openings, mute changes and coin arrivals of the signed-in user. Notices
@@ -66,7 +65,8 @@ export class SystemNotificationCoordinator {
 
   constructor(private readonly operations: SystemNotificationOperations) {}
 
-  private get signedIn(): boolean {
+  /** The last auth state seen is signed in and the last profile seen has a user id. */
+  get hasSignedInUser(): boolean {
     return (
       this.authState?.kind === 'authenticated' &&
       (profileIdOf(this.currentUser) ?? '').trim() !== ''
@@ -82,12 +82,12 @@ export class SystemNotificationCoordinator {
 
   onMessage(message: MessageEntity): void {
     if (this.operations.isCoinArrival(message)) {
-      if (this.signedIn) this.refreshCoins();
+      if (this.hasSignedInUser) this.refreshCoins();
       return;
     }
     const event = this.operations.readEvent(message);
     if (!event || !isFreshNotice(event, this.operations.now())) return;
-    if (this.signedIn) {
+    if (this.hasSignedInUser) {
       this.dispatch(event);
       return;
     }
@@ -142,7 +142,8 @@ export class SystemNotificationCoordinator {
     this.operations.rebuildSummaryState();
     this.maybeRefreshMeSummary();
     queueMicrotask(() => {
-      if (!this.disposed && this.signedIn) this.pending.drain((event) => this.dispatch(event));
+      if (!this.disposed && this.hasSignedInUser)
+        this.pending.drain((event) => this.dispatch(event));
     });
   }
 
@@ -167,12 +168,12 @@ export class SystemNotificationCoordinator {
   }
 
   maybeRefreshMeSummary(): void {
-    if (!this.signedIn) return;
+    if (!this.hasSignedInUser) return;
     const summary = this.operations.cachedSummary();
-    const now = this.operations.now().getTime();
-    const age = summary ? now - summary.updatedAt.getTime() : Number.POSITIVE_INFINITY;
-    // A snapshot stamped ahead of the clock counts as fresh too.
-    const fresh = summary?.userId === this.signedInUserId && age < summaryStaleMillis;
+    const fresh =
+      summary !== null &&
+      summary.userId === this.signedInUserId &&
+      !isSummarySnapshotStale(summary.updatedAt, this.operations.now());
     if (fresh) return;
     this.operations.refreshMeSummary().catch((error: unknown) => {
       this.operations.warn('[SystemNotificationCoordinator] summary refresh failed: ', error);

@@ -86,7 +86,6 @@ export function UserListTile({
           fontWeight={600}
           color="var(--color-on-surface)"
           badgeGap={6}
-          nicknameMaxWidth={160}
           isVip={data.isVip}
         />
         <span

@@ -78,4 +78,20 @@ describe('the people found', () => {
     fireEvent.click(screen.getByTestId('user-search-more'));
     expect(more).toHaveBeenCalledTimes(4);
   });
+
+  it('draws each hit as a list row: the name in the default 80-wide box, the bio placeholder', () => {
+    render(
+      <UserSearchResults
+        state={shown(1)}
+        onRetry={() => {}}
+        onLoadMore={() => {}}
+        onOpenUser={() => {}}
+      />,
+    );
+    const hit = screen.getByTestId('user-search-hit-200');
+    const name = hit.querySelector<HTMLElement>('[data-testid="vip-nickname"]')!;
+    expect(name.textContent).toBe('同名0');
+    expect(name.style.maxWidth).toBe('calc(var(--scale-w, 1) * 80px)');
+    expect(hit.textContent).toContain('这个人很神秘，什么都没写');
+  });
 });

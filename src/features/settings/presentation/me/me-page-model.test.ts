@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../../network/failure';
 import { emptyMeSummaryState, type MeSummaryState } from '../../../profile';
 import {
   buildMeServiceEntries,
+  meFailureToastText,
   meOverviewOf,
   ownHomePath,
   shouldShowMeLoadError,
@@ -51,6 +53,23 @@ describe('me page states', () => {
     expect(meOverviewOf(emptyMeSummaryState).nickname).toBe('用户');
     expect(shouldShowMeLoadError(failed)).toBe(true);
     expect(shouldShowMeLoadError(emptyMeSummaryState)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a first failure, while the error view is up',
+      null,
+      '网络异常，请稍后重试',
+      '网络异常，请稍后重试',
+    ],
+    ['the same text again', '网络异常，请稍后重试', '网络异常，请稍后重试', null],
+    ['another text', '网络异常，请稍后重试', '请求失败，请稍后重试', '请求失败，请稍后重试'],
+    ['a cleared failure', '网络异常，请稍后重试', null, null],
+    ['a blank text', null, ' ', null],
+  ])('toasts %s', (_case, previous, next, shown) => {
+    const failure = (message: string | null) =>
+      message === null ? null : Failure.network(message);
+    expect(meFailureToastText(failure(previous), failure(next))).toBe(shown);
   });
 
   it('encodes the user id into the home path', () => {

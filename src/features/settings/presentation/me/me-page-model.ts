@@ -38,6 +38,19 @@ export function shouldShowMeLoadError(state: MeSummaryState): boolean {
   return !state.overview && !state.summary && state.failure !== null;
 }
 
+/**
+ * The text of the error toast when the state's failure changes: every new failure with a
+ * text other than the previous one's, also while the error view stands in for the page.
+ */
+export function meFailureToastText(
+  previous: MeSummaryState['failure'],
+  next: MeSummaryState['failure'],
+): string | null {
+  const message = next?.message ?? '';
+  if (message.trim() === '' || message === previous?.message) return null;
+  return message;
+}
+
 /** "/user/<id>" (or its about tab) with the id encoded; none without an id. */
 export function ownHomePath(userId: string, aboutTab: boolean): string | null {
   const id = userId.trim();

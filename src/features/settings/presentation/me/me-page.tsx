@@ -30,6 +30,7 @@ import styles from './me-page.module.css';
 import {
   buildMeServiceEntries,
   type MeServiceEntry,
+  meFailureToastText,
   meOverviewOf,
   meStatRoutes,
   ownHomePath,
@@ -76,13 +77,10 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   }, [userId]);
 
   useEffect(() => {
-    const failure = state.failure;
-    const previous = lastFailure.current;
-    lastFailure.current = failure;
-    if (!failure || (state.overview === null && state.summary === null)) return;
-    if (previous?.message === failure.message) return;
-    showErrorToast(failure.message);
-  }, [state.failure, state.overview, state.summary]);
+    const text = meFailureToastText(lastFailure.current, state.failure);
+    lastFailure.current = state.failure;
+    if (text !== null) showErrorToast(text);
+  }, [state.failure]);
 
   useEffect(() => {
     if (version !== null) return;

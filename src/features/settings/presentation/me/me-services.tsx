@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ProfileStatusBadge } from '../../../../ui-kit/badges/profile-chips';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { animateScrollLeftTo } from '../../../../ui-kit/refresh/scroll-to-top';
+import { VipShimmerBadge } from '../../../profile';
 import styles from './me-page.module.css';
 import type { MeServiceEntry } from './me-page-model';
 
@@ -28,7 +29,7 @@ export function VipEntryBadge({ onTap }: { readonly onTap: () => void }) {
       data-testid="profile-vip-entry-badge"
       onClick={onTap}
     >
-      <span aria-hidden="true">♛</span> VIP
+      <VipShimmerBadge />
     </button>
   );
 }
