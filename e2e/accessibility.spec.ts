@@ -359,6 +359,76 @@ test('the comment sheet and the composer with pictures: every control takes the 
   await expectEveryScreenfulSound(page, 'the composer with five pictures');
 });
 
+test('the interaction pages with a picture, a user’s 砚舟 tab: no critical or serious axe finding, and every control takes its taps', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  // 林晚 likes and comments on a post of 周屿's with pictures: his inbox shows its picture.
+  for (const kind of ['like', 'comment'] as const) {
+    await devPostOk(standIn, '/dev/interactions', {
+      owner_id: '2',
+      actor_id: '1',
+      kind,
+      post_id: '5012',
+    });
+  }
+  await page.goto('/feed');
+  const inFlight = watchInFlight(page);
+  await signIn(page, '13800000002');
+  await inFlight.quiet();
+  for (const path of ['/interactions/likes', '/interactions/comments']) {
+    await page.goto(path);
+    await expect(first(page, '[data-testid="interaction-thumb"]')).toBeVisible();
+    await expectEveryScreenfulSound(page, path);
+  }
+  // 林晚's home page: the pair's relationship card holds the two avatars' buttons.
+  await page.goto('/user/1');
+  await page.getByTestId('user-profile-tab-2').click();
+  const card = first(page, '[data-testid^="relationship-card-"]');
+  await expect(card).toBeVisible();
+  await expectEveryScreenfulSound(page, 'the 砚舟 tab of /user/1');
+  // The card opens from a button of its own, beside the avatars' rather than around them.
+  await expect(card.getByRole('button', { name: /^查看.+的监督关系$/ })).toHaveCount(1);
+});
+
+test('the login sheet holds the keyboard’s focus until it closes, and gives it back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const start = page.getByTestId('login-start');
+  await start.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('login-sheet');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  const inSheet = () =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="login-sheet"]')));
+  await expect.poll(inSheet).toBe(true);
+  // More presses than the sheet has stops, both ways: the focus goes round inside it.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press < 24; press += 1) {
+      await page.keyboard.press(key);
+      expect(await inSheet(), `${key} ${press + 1}`).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(start).toBeFocused();
+});
+
+test('the comment sheet opens with its field focused: what is typed goes into it', async ({
+  page,
+}) => {
+  await signInAtRest(page);
+  await page.goto('/post/5001');
+  await page.getByTestId('post-detail-comment-prompt').click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await page.keyboard.type('早睡打卡');
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('早睡打卡');
+});
+
 /** A new account of the walk's own, so that the seeded users keep their friends. */
 async function newAccount(standIn: StandInServer, nickname: string, serial: number) {
   const phone = `137${String((Date.now() * 100 + serial) % 100_000_000).padStart(8, '0')}`;
