@@ -270,6 +270,8 @@ const otherPages: readonly MainPage[] = [
     path: '/me/character-test',
     ready: (page) => page.getByTestId('character-test-role-catalog-button'),
   },
+  // The coins' page: its shop and balance chips stand under the title bar's buttons.
+  { path: '/me/coins', ready: (page) => page.getByTestId('coin-balance-chip') },
 ];
 
 /** What a page shows only after a step: a custom tag to remove, a search history to tap. */
@@ -548,11 +550,21 @@ test('the tap check finds hit areas that meet and a short field, not what scroll
       <div style="height: 1000px; padding-top: 270px"><button style="height: 44px">丁</button></div>
     </div>
     <div style="position: absolute; top: 680px; left: 0; width: 375px; height: 60px; background: #eee"></div>
+    <button style="position: absolute; top: 40px; left: 300px; width: 44px; height: 44px">戊</button>
+    <button style="position: absolute; top: 84px; left: 300px; width: 44px; height: 44px">己</button>
+    <div style="position: absolute; top: 200px; left: 200px; width: 150px; height: 30px; overflow-x: auto; overflow-y: hidden; white-space: nowrap">
+      <button style="width: 100px; height: 30px">庚</button><button style="width: 300px; height: 30px">辛</button>
+    </div>
+    <button style="position: absolute; top: 230px; left: 200px; width: 150px; height: 44px">壬</button>
   `);
   // 乙, drawn later, lays its hit area over 甲's square and drawing; 丁 is partly under the bar.
+  // 戊 and 己 meet: the edge of 戊's square is 己's. The row that scrolls sideways clips 庚 to
+  // 30 high, and no scrolling brings what lies below it into the row: a tap there is 壬's.
   const losers = await controlsLosingTaps(page.locator('body'));
-  expect(losers.map((line) => line.split(' ')[1])).toEqual(['"甲"', '"短框"']);
+  expect(losers.map((line) => line.split(' ')[1])).toEqual(['"甲"', '"短框"', '"戊"', '"庚"']);
   expect(losers[0]).toContain('square to button "乙"');
+  expect(losers[2]).toContain('edge to button "己"');
+  expect(losers[3]).toContain('square to button "壬"');
 });
 
 test('the agreement tick and the password eye answer a tap beside what they draw', async ({
