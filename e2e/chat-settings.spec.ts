@@ -132,8 +132,12 @@ test('blocking a peer marks the chat, and unblocking lifts it', async ({ browser
   );
 
   await lin.getByTestId('chat-settings-button').click();
-  const block = lin.getByTestId('chat-settings-page').last().getByTestId('chat-settings-block');
-  await block.click();
+  const settings = lin.getByTestId('chat-settings-page').last();
+  const block = settings.getByTestId('chat-settings-block');
+  // The whole row is the switch's: one control, named by the row's title, and a tap on the
+  // title toggles it as a tap on the switch does.
+  await expect(settings.getByRole('switch', { name: '加入黑名单' })).toHaveCount(1);
+  await settings.getByText('加入黑名单', { exact: true }).click();
   await expect(toast(lin, '已从黑名单移除')).toBeVisible();
   await expect(block).toHaveAttribute('aria-checked', 'false');
 });

@@ -47,8 +47,11 @@ function SwitchRow(props: {
   readonly testId: string;
   readonly onChanged: (value: boolean) => void;
 }) {
+  // The row is the switch's label: a tap anywhere on it is the switch's, and the switch is the
+  // one control a screen reader finds, named by the title.
   return (
-    <div className={styles.row}>
+    // biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is a button, which a label labels.
+    <label className={`${styles.row} ${props.enabled === false ? '' : styles.switchRow}`}>
       <span className={styles.rowTexts}>
         <span className={styles.rowTitle}>{props.title}</span>
         {props.subtitle && <span className={styles.rowSubtitle}>{props.subtitle}</span>}
@@ -59,7 +62,7 @@ function SwitchRow(props: {
         testId={props.testId}
         {...(props.enabled === false ? {} : { onChanged: props.onChanged })}
       />
-    </div>
+    </label>
   );
 }
 

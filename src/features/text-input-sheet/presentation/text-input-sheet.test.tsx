@@ -65,6 +65,12 @@ const toastText = async () => {
 };
 
 describe('text input sheet', () => {
+  it('opens with its field focused, so that typing goes into it', async () => {
+    const { show } = await sheetRig();
+    show();
+    expect(document.activeElement).toBe(field());
+  });
+
   it('brings back no draft of blanks alone, and tells of none', async () => {
     const { show } = await sheetRig();
     const first = show();
