@@ -1,7 +1,9 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { isPollOutcomeUnknown, mapPollWriteError } from './poll-write-error-mapping';
-import { PollFormatError, parsePostPoll } from './post-poll-dto';
+import { PollFormatError, parsePostPollDto, toPostPollEntity } from './post-poll-dto';
+
+const parsePostPoll = (value: unknown) => toPostPollEntity(parsePostPollDto(value));
 
 const wire = {
   post_id: '5',
@@ -22,15 +24,35 @@ describe('the poll on the wire', () => {
     expect(parsePostPoll(wire).selectedOptionIds).toBeNull();
   });
 
+  it('keeps equal ids in their reply order and lets repeated own ids collapse', () => {
+    const poll = parsePostPoll({
+      ...wire,
+      options: [
+        { id: 'B', text: '乙', vote_count: 0 },
+        { id: 'A', text: '甲一', vote_count: 0 },
+        { id: 'A', text: '甲二', vote_count: 0 },
+      ],
+      selected_option_ids: ['B', 'A', 'B'],
+    });
+    expect(poll.options.map((option) => option.text)).toEqual(['甲一', '甲二', '乙']);
+    expect(poll.selectedOptionIds).toEqual(['A', 'B']);
+  });
+
   it.each([
     [{ ...wire, options: 'x' }, 'poll.options must be a list'],
-    [{ ...wire, selected_option_ids: [] }, 'selected_option_ids must be a non-empty list'],
+    [{ ...wire, options: ['A'] }, 'poll option must be an object'],
+    [{ ...wire, options: [{ id: 1, text: '甲', vote_count: 0 }] }, 'poll option id must be string'],
+    [{ ...wire, options: [{ id: 'A', text: '甲' }] }, 'poll.vote_count must be int'],
+    [{ ...wire, selected_option_ids: [] }, 'selected_option_ids is invalid'],
+    [{ ...wire, selected_option_ids: null }, 'selected_option_ids is invalid'],
+    [{ ...wire, selected_option_ids: [1] }, 'selected_option_ids must be strings'],
     [{ ...wire, selected_option_ids: ['Z'] }, 'selected_option_ids references unknown id'],
-    [{ ...wire, selection_type: 'any' }, 'poll.selection_type must be single or multiple'],
-    [
-      { ...wire, participant_count: -1 },
-      'poll.participant_count must be a whole number of at least 0',
-    ],
+    [{ ...wire, selection_type: 'any' }, 'poll.selection_type is invalid'],
+    [{ ...wire, selection_type: 'Single' }, 'poll.selection_type is invalid'],
+    [{ ...wire, selection_type: null }, 'poll.selection_type is invalid'],
+    [{ ...wire, question: null }, 'poll.question must be string'],
+    [{ ...wire, participant_count: -1 }, 'poll.participant_count must be non-negative'],
+    [{ ...wire, participant_count: undefined }, 'poll.participant_count must be int'],
   ])('refuses a malformed poll %#', (value, message) => {
     expect(() => parsePostPoll(value)).toThrow(new PollFormatError(message));
   });

@@ -9,7 +9,11 @@ import {
   postOverlayStoreProvider,
   readPostOverlayIfAlive,
 } from '../../feed';
-import type { CommentsMode, PostDetailEntity } from '../domain/post-detail-entity';
+import {
+  type CommentsMode,
+  copyPostDetailEntity,
+  type PostDetailEntity,
+} from '../domain/post-detail-entity';
 import { setAuthorFollowingEverywhere } from './feed-post-actions';
 import { postPollProvider } from './post-poll-notifier';
 import { postRepositoryProvider } from './post-providers';
@@ -74,7 +78,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
   private replacePost(change: (post: FeedItemEntity) => FeedItemEntity): void {
     const entity = this.state.postEntity;
     if (!entity) return;
-    this.state = { ...this.state, postEntity: { ...entity, post: change(entity.post) } };
+    this.state = { ...this.state, postEntity: copyPostDetailEntity(entity, change(entity.post)) };
   }
 
   markPostNotFound(): void {
@@ -129,7 +133,11 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     if (overlay) applyPostOverlaySnapshot(overlay, [loaded.post]);
     const shown = this.post;
     const post = shown ? keepManagementFields(shown, loaded.post) : loaded.post;
-    this.state = { postEntity: { ...loaded, post }, pageStatus: 'loaded', errorMessage: null };
+    this.state = {
+      postEntity: copyPostDetailEntity(loaded, post),
+      pageStatus: 'loaded',
+      errorMessage: null,
+    };
     if (poll.mounted) poll.applyLoadedPoll(ticket, loaded.poll);
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../../session';
@@ -19,7 +19,6 @@ import {
   type CommentReplyTarget,
   CommentSection,
   commentListProvider,
-  readEmbeddedCommentList,
   replyListProvider,
   toReplyComment,
 } from '../../comment';
@@ -238,10 +237,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       container.read(replies.notifier).insertReply(reply);
   };
 
-  const initialComments = useMemo(() => {
-    const embedded = detail.postEntity?.comments;
-    return embedded ? readEmbeddedCommentList(embedded) : null;
-  }, [detail.postEntity?.comments]);
+  const initialComments = detail.postEntity?.comments ?? null;
 
   const openMention = (mention: MentionViewEntity) => {
     if (mention.userId.trim() === '') return;
