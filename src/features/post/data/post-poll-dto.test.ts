@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { isPollOutcomeUnknown, mapPollWriteError } from './poll-write-error-mapping';
+import { isPollWriteOutcomeUnknown, mapPollWriteError } from './poll-write-error-mapping';
 import { PollFormatError, parsePostPollDto, toPostPollEntity } from './post-poll-dto';
 
 const parsePostPoll = (value: unknown) => toPostPollEntity(parsePostPollDto(value));
@@ -94,18 +94,60 @@ describe('a refused vote', () => {
   ])('maps %#', (error, message, uncertain) => {
     const failure = mapPollWriteError(error);
     expect(failure.message).toBe(message);
-    expect(isPollOutcomeUnknown(failure)).toBe(uncertain);
+    expect(isPollWriteOutcomeUnknown(failure)).toBe(uncertain);
   });
 
-  it('keeps the field errors of an invalid selection', () => {
-    const failure = mapPollWriteError(
-      answered(422, {
-        detail: [{ loc: ['body', 'option_ids'], msg: 'PostPollInvalidSelection: bad' }],
-      }),
-    );
-    expect(failure).toMatchObject({
-      code: 'PostPollInvalidSelection',
-      errors: { option_ids: 'PostPollInvalidSelection: bad' },
-    });
+  it.each([
+    [
+      'an option of the poll',
+      { loc: ['body', 'poll', 'options', 1, 'text'], msg: '选项不能为空' },
+      { 'options[1].text': '选项不能为空' },
+      '参数错误',
+    ],
+    [
+      'the text of the post',
+      { loc: ['body', 'text_content'], msg: '正文必填' },
+      { text_content: '正文必填' },
+      '添加投票时必须填写动态正文',
+    ],
+    ['the poll itself', { loc: ['body', 'poll'], msg: 12 }, { poll: '12' }, '参数错误'],
+    ['a field outside the poll', { loc: ['body', 'option_ids'], msg: 'x' }, undefined, '参数错误'],
+  ])(
+    'names the field of a refused %s as the poll editor does',
+    async (_case, entry, errors, message) => {
+      const failure = mapPollWriteError(
+        answered(422, { message: '参数错误', code: 'Invalid', detail: [entry] }),
+      );
+      expect(failure).toMatchObject({
+        kind: 'validation',
+        statusCode: 422,
+        message,
+        code: 'Invalid',
+      });
+      expect(failure.kind === 'validation' && failure.errors).toEqual(errors);
+    },
+  );
+
+  it.each([
+    [
+      answered(401, detail('TokenExpired', 'You are muted')),
+      { kind: 'auth', statusCode: 401, code: 'TokenExpired' },
+    ],
+    [answered(409, {}), { kind: 'conflict', code: 'PostPollAlreadyVoted' }],
+    [answered(404, {}), { kind: 'validation', message: '请求失败', code: 'PostNotFound' }],
+    [
+      answered(404, detail('X', '动态不存在或已删除')),
+      { message: '动态不存在', code: 'PostNotFound' },
+    ],
+    [answered(422, detail('PostPollInvalidSelection', 'x')), { message: '投票选择无效' }, 'errors'],
+    [
+      answered(429, { retry_after: 30 }),
+      { kind: 'rateLimit', message: '请求失败' },
+      'retryAfterSeconds',
+    ],
+  ])('reads the answer %# by its status', (error, expected, absent?: string) => {
+    const failure = mapPollWriteError(error);
+    expect(failure).toMatchObject(expected);
+    if (absent) expect(failure).not.toHaveProperty(absent);
   });
 });

@@ -1,8 +1,10 @@
 import { isJsonRecord, type JsonRecord } from '../../../platform/json';
-import type {
-  PostPollEntity,
-  PostPollOptionEntity,
-  PostPollSelectionType,
+import {
+  orderSelectedOptionIds,
+  type PostPollEntity,
+  type PostPollOptionEntity,
+  type PostPollSelectionType,
+  sortPollOptions,
 } from '../domain/post-poll-entity';
 
 /** A poll answer that breaks the wire rules; the message names the field. */
@@ -100,29 +102,6 @@ export function parsePostPollDto(value: unknown): PostPollDto {
 /** Absent or null: the post has no poll. */
 export function readOptionalPostPoll(value: unknown): PostPollDto | null {
   return value === undefined || value === null ? null : parsePostPollDto(value);
-}
-
-/** By option id (UTF-16 order); equal ids keep their order in the reply. */
-export function sortPollOptions<T extends { readonly id: string }>(options: readonly T[]): T[] {
-  return options
-    .map((option, position) => ({ option, position }))
-    .sort((a, b) =>
-      a.option.id < b.option.id ? -1 : a.option.id > b.option.id ? 1 : a.position - b.position,
-    )
-    .map(({ option }) => option);
-}
-
-/** The ids among `ids` that name an option, once each, in option order. */
-export function orderSelectedOptionIds(
-  options: readonly { readonly id: string }[],
-  ids: Iterable<string>,
-): string[] {
-  const wanted = new Set(ids);
-  const ordered: string[] = [];
-  for (const option of options) {
-    if (wanted.has(option.id) && !ordered.includes(option.id)) ordered.push(option.id);
-  }
-  return ordered;
 }
 
 export function toPostPollEntity(dto: PostPollDto): PostPollEntity {

@@ -138,7 +138,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
       pageStatus: 'loaded',
       errorMessage: null,
     };
-    if (poll.mounted) poll.applyLoadedPoll(ticket, loaded.poll);
+    if (poll.mounted) poll.seedPollFromDetail(ticket, loaded.poll);
   }
 
   private applyLoadFailure(failure: Failure): void {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
-import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../../session';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -42,7 +42,7 @@ import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
 import { postDetailProvider } from './post-detail-notifier';
 import styles from './post-detail-page.module.css';
 import { postPollProvider } from './post-poll-notifier';
-import { buildPollViewData } from './post-poll-view';
+import { postPollViewProvider } from './post-poll-view';
 import { PostViolationNotice } from './post-violation-notice';
 
 const backToTopOffset = 400;
@@ -67,7 +67,6 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const pollProvider = postPollProvider(postId);
   const detail = useProvider(detailProvider);
   const pollState = useProvider(pollProvider);
-  const session = useProvider(authSessionScopeProvider);
   const currentUserId = useProvider(currentUserIdOrNullProvider);
   // A load begun for one viewer is dropped when another takes over: load again for the new one.
   const viewerKey = viewerUserKeyOf(useProvider(authProvider));
@@ -128,7 +127,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (!effect || effect.sequence === lastPollEffect.current) return;
     lastPollEffect.current = effect.sequence;
     const pollNotifier = container.read(pollProvider.notifier);
-    pollNotifier.consumePollEffect(effect.sequence);
+    pollNotifier.clearPollEffect(effect.sequence);
     switch (effect.kind) {
       case 'success':
         if (effect.message) showSuccessToast(effect.message);
@@ -149,14 +148,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           confirmText: '确认取消',
         }).then((confirmed) => {
           if (confirmed) pollNotifier.confirmCancelPollVote(ticket);
-          else pollNotifier.dismissPollConfirmation();
+          else pollNotifier.clearPollConfirmation();
         });
       }
     }
   }, [pollState.effect, container, pollProvider, guard, returnPath]);
 
-  const authenticated = session.status === 'authenticated';
-  const pollView = buildPollViewData(pollState, authenticated);
+  const pollView = useProvider(postPollViewProvider(postId));
   const overlay = useProvider(postOverlayStoreProvider);
   const loadedPost = detail.postEntity?.post ?? null;
   // The counts the viewer changed elsewhere (a comment from a card) show here too.
@@ -167,7 +165,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (pollView?.selectionType === 'single' && !pollView.hasVoted) {
       if (!(await ensureNotMuted(container)) || !mounted.current) return;
     }
-    poll().togglePollOption(optionId);
+    poll().selectPollOption(optionId);
   };
 
   const onPollVote = async () => {

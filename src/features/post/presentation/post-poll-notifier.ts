@@ -3,10 +3,13 @@ import { authSessionScopeProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
-import { isPollOutcomeUnknown, pollOutcomeUnknownMessage } from '../data/poll-write-error-mapping';
-import { checkPollPostId, checkPollVote } from '../domain/poll-vote-checks';
+import {
+  isPollWriteOutcomeUnknown,
+  pollOutcomeUnknownMessage,
+} from '../data/poll-write-error-mapping';
+import { checkVoteAgainstCurrentSelection, validatePostId } from '../domain/poll-vote-checks';
 import type { PostPollEntity } from '../domain/post-poll-entity';
-import { hasOwnVote } from '../domain/post-poll-entity';
+import { hasVotedInPoll } from '../domain/post-poll-entity';
 import {
   initialPostPollState,
   isPollBusy,
@@ -144,7 +147,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
   }
 
   /** The poll a post detail load read; it also settles an uncertain write. */
-  applyLoadedPoll(ticket: PollReadTicket, poll: PostPollEntity | null): void {
+  seedPollFromDetail(ticket: PollReadTicket, poll: PostPollEntity | null): void {
     if (!this.mounted || !this.isPollReadTicketCurrent(ticket, true)) return;
     this.applyConfirmedPoll(poll);
   }
@@ -159,7 +162,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       ...(wasUnknown ? { operation: 'reconciling' } : {}),
     };
     const ticket = this.takePollReadTicket();
-    const idFailure = checkPollPostId(this.postId);
+    const idFailure = validatePostId(this.postId);
     const result = idFailure
       ? null
       : await this.ref.read(postRepositoryProvider).getPostDetail(this.postId, null, 'default');
@@ -181,14 +184,14 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     this.emitPollEffect('error', failure.message);
   }
 
-  togglePollOption(optionId: string): void {
+  selectPollOption(optionId: string): void {
     if (!this.authenticated) {
       this.emitPollEffect('loginRequired', '请先登录');
       return;
     }
     const poll = this.state.confirmedPoll;
     if (isPollBusy(this.state.operation) || !poll) return;
-    if (hasOwnVote(poll)) {
+    if (hasVotedInPoll(poll)) {
       this.requestCancelPollVote();
       return;
     }
@@ -211,7 +214,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const revision = this.setPollWriteOperation('submitting');
-    const checked = checkPollVote(poll, [...this.state.draftOptionIds]);
+    const checked = checkVoteAgainstCurrentSelection([...this.state.draftOptionIds], poll);
     if ('failure' in checked) {
       this.applyPollWriteResult({ failure: checked.failure }, revision, '投票成功');
       return;
@@ -225,8 +228,12 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     );
   }
 
+  hasVotedInState(): boolean {
+    return hasVotedInPoll(this.state.confirmedPoll);
+  }
+
   requestCancelPollVote(): void {
-    if (!hasOwnVote(this.state.confirmedPoll) || isPollBusy(this.state.operation)) return;
+    if (!this.hasVotedInState() || isPollBusy(this.state.operation)) return;
     const ticket = this.takePollConfirmationTicket();
     this.state = { ...this.state, confirmation: ticket };
     this.emitPollEffect('confirmCancel', null, ticket);
@@ -235,11 +242,11 @@ export class PostPollNotifier extends Notifier<PostPollState> {
   confirmCancelPollVote(ticket: PollConfirmationTicket): void {
     const current = sameConfirmation(ticket, this.takePollConfirmationTicket());
     this.state = { ...this.state, confirmation: null };
-    if (current && hasOwnVote(this.state.confirmedPoll)) void this.cancelPollVote();
+    if (current && this.hasVotedInState()) void this.cancelPollVote();
     else void this.refreshPoll();
   }
 
-  dismissPollConfirmation(): void {
+  clearPollConfirmation(): void {
     this.state = { ...this.state, confirmation: null };
   }
 
@@ -250,7 +257,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const revision = this.setPollWriteOperation('cancelling');
-    const idFailure = checkPollPostId(this.postId);
+    const idFailure = validatePostId(this.postId);
     if (idFailure) {
       this.applyPollWriteResult({ failure: idFailure }, revision, '已取消投票');
       return;
@@ -285,7 +292,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const { failure } = result;
-    if (isPollOutcomeUnknown(failure)) {
+    if (isPollWriteOutcomeUnknown(failure)) {
       this.state = { ...this.state, operation: 'outcomeUnknown', failure };
       this.emitPollEffect('error', pollOutcomeUnknownMessage);
       return;
@@ -297,7 +304,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       void this.refreshPoll();
   }
 
-  consumePollEffect(sequence: number): void {
+  clearPollEffect(sequence: number): void {
     if (this.state.effect?.sequence === sequence) this.state = { ...this.state, effect: null };
   }
 }
