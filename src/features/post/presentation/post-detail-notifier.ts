@@ -81,8 +81,12 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     this.state = { ...this.state, postEntity: copyPostDetailEntity(entity, change(entity.post)) };
   }
 
-  markPostNotFound(): void {
+  markPostDeleted(): void {
     this.state = { ...this.state, pageStatus: 'notFound', errorMessage: deletedMessage };
+  }
+
+  markPostForbidden(): void {
+    this.state = { ...this.state, pageStatus: 'forbidden', errorMessage: '无权限查看' };
   }
 
   /** Shows a post the opening page already had, at once. */
@@ -109,7 +113,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     postId: string,
   ): Promise<void> {
     if (postId.trim() === '') {
-      this.markPostNotFound();
+      this.markPostDeleted();
       return;
     }
     if (postId !== this.postId) return;
@@ -153,7 +157,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
       return;
     }
     if (failure.kind === 'auth' && failure.statusCode === 403) {
-      this.state = { ...this.state, pageStatus: 'forbidden', errorMessage: '无权限查看' };
+      this.markPostForbidden();
       return;
     }
     this.state = { ...this.state, pageStatus: 'error', errorMessage: failure.message };
@@ -183,8 +187,17 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     return false;
   }
 
-  /** Follows a comment published or deleted on the page, in every view of the post; never below 0. */
-  adjustCommentCount(delta: number): void {
+  /** A comment published on the page counts in every view of the post. */
+  incrementCommentCount(): void {
+    this.adjustCommentCount(1);
+  }
+
+  /** A comment deleted on the page, with the replies that went with it; never below 0. */
+  decrementCommentCount(count = 1): void {
+    this.adjustCommentCount(-count);
+  }
+
+  private adjustCommentCount(delta: number): void {
     const post = this.post;
     if (post) this.ref.read(postOverlayStoreProvider.notifier).adjustCommentCount(post, delta);
     this.replacePost((current) => ({

@@ -104,7 +104,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       loadedFor.current = viewerKey;
       const detailNotifier = container.read(detailProvider.notifier);
       if (postId.trim() === '') {
-        detailNotifier.markPostNotFound();
+        detailNotifier.markPostDeleted();
         return;
       }
       if (isFeedItem(initialPost) && initialPost.id === postId) {
@@ -222,7 +222,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   };
 
   const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
-    notifier().adjustCommentCount(1);
+    notifier().incrementCommentCount();
     const comments = container.read(commentListProvider(postId).notifier);
     if (!target) {
       comments.insertPublishedRootComment(comment);
@@ -304,7 +304,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             anchorCommentId={commentId ?? null}
             viewerManagesPost={post.hasPostManagementFields === true && manager}
             onCommentRemoved={(removed) => {
-              notifier().adjustCommentCount(-removed.count);
+              notifier().decrementCommentCount(removed.count);
               // Replies never paged in went too: the server has the count.
               if (!removed.complete) void notifier().refreshCommentCount();
             }}
