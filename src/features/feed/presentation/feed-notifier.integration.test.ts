@@ -119,8 +119,11 @@ describe('loading, refreshing and paging a tab', () => {
     await feed().refreshFeedTab(2);
     expect(state().latestState.items).toHaveLength(20);
     expect(state().latestState.status).toBe('ready');
+    // Within the window of the latest tab's load: it follows when the window ends.
     await feed().loadTab(0);
-    expect(showsEmptyList(state().followingState)).toBe(true);
+    await vi.waitFor(() => expect(showsEmptyList(state().followingState)).toBe(true), {
+      timeout: 2000,
+    });
     await feed().refreshFeedTab(0);
     expect(state().followingState).toMatchObject({
       status: 'failed',
@@ -141,15 +144,17 @@ describe('loading, refreshing and paging a tab', () => {
     expect(state().latestState.items.map((item) => item.id)).toEqual(['new']);
   });
 
-  it('最新 tapped right after 推荐 loads still loads; a second load of one tab waits for the window', async () => {
+  it('最新 tapped right after 推荐 loads when the shared window ends; so does a second load', async () => {
     const repository = new ScriptedFeedRepository();
     repository.answerPage(feedPage(['r']));
     repository.answerPage(feedPage(['l']));
     const { feed, state } = await openFeed({ repository });
     void feed().loadTab(1);
     await feed().selectFeedTab(2);
+    expect(repository.calls.map((call) => call.feed)).toEqual(['hot']);
+    expect(state().latestState.status).toBe('idle');
+    await vi.waitFor(() => expect(state().latestState.status).toBe('ended'), { timeout: 2000 });
     expect(repository.calls.map((call) => call.feed)).toEqual(['hot', 'latest']);
-    expect(state().latestState.status).toBe('ended');
 
     repository.answerFailure(Failure.network('断网'));
     await feed().applyFeedFilter(emptyFeedFilter);
