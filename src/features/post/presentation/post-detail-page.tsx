@@ -207,8 +207,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     const show = offset > backToTopOffset;
     if (show !== showBackToTop) setShowBackToTop(show);
     if (!element || adminReview) return;
-    const nearEnd =
-      element.scrollHeight - element.clientHeight - offset <= scaleWidth(commentPagingDistance);
+    const maxOffset = element.scrollHeight - element.clientHeight;
+    const nearEnd = maxOffset > 0 && offset >= maxOffset - scaleWidth(commentPagingDistance);
     const comments = container.read(commentListProvider(postId));
     if (nearEnd && comments.status === 'success' && comments.hasMore) {
       void container.read(commentListProvider(postId).notifier).loadMoreRootComments();
@@ -301,7 +301,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             postAuthorId={anonymous ? '' : post.author.id}
             commentCount={post.commentCount}
             initialComments={initialComments}
-            anchorCommentId={commentId ?? null}
+            anchorCommentId={detail.postEntity?.anchorCommentId ?? null}
             viewerManagesPost={post.hasPostManagementFields === true && manager}
             onCommentRemoved={(removed) => {
               notifier().decrementCommentCount(removed.count);
