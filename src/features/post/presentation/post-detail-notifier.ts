@@ -99,6 +99,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
         ? { ...entity, post }
         : { post, comments: null, anchorCommentId: null, poll: null },
       pageStatus: 'loaded',
+      errorMessage: null,
     };
   }
 
