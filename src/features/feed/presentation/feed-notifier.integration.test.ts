@@ -6,7 +6,7 @@ import { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { currentTimeProvider } from '../../../state/current-time-provider';
-import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
+import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { showsEmptyList } from '../../../state/paginator';
 import { ApiClientToken, GuestRateLimitEventsToken } from '../../../state/service-tokens';
 import { FeedApiService } from '../data/feed-api-service';
@@ -202,7 +202,7 @@ describe('loading, refreshing and paging a tab', () => {
       const events = rig.registry.get(GuestRateLimitEventsToken);
       let now = 1_000_000;
       rig.container.store.set(currentTimeProvider, () => now);
-      const limit = rig.container.read(guestRateLimitNotifierProvider);
+      const limit = rig.container.read(guestRateLimitProvider);
       events.add({ retryAfterSeconds: 30, path: '/feeds/latest' });
       await feed().loadTab(2);
       await feed().refreshFeedTab(2);

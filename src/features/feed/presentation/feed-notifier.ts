@@ -13,7 +13,7 @@ import {
   withoutFurtherFailure,
 } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
-import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
+import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { type AgeFilterPolicy, initialAgeFilterPolicy } from '../domain/age-filter-policy';
 import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
@@ -115,7 +115,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   }
 
   private isGuestRateLimitRunning(): boolean {
-    return this.ref.read(guestRateLimitNotifierProvider).isRunning();
+    return this.ref.read(guestRateLimitProvider).isRunning();
   }
 
   private setTab(index: ListTabIndex, tab: FeedListState): void {
@@ -391,7 +391,7 @@ export class FeedNotifier extends Notifier<FeedState> {
 
   /** Pull-to-refresh: nothing while a guest limit runs; an expired one is cleared first. */
   async refreshFeedTab(index?: number): Promise<void> {
-    const limit = this.ref.read(guestRateLimitNotifierProvider);
+    const limit = this.ref.read(guestRateLimitProvider);
     if (limit.state.blockedUntilMillis !== undefined && !limit.clearGuestRateLimitIfExpired()) {
       return;
     }
