@@ -100,6 +100,47 @@ function SearchResultTabs({
   );
 }
 
+/** The top bar: back, the one search field, and 搜索; the keyboard's search key submits too. */
+function SearchCapsuleBar({
+  text,
+  onSubmit,
+  onTextChanged,
+  onBack,
+}: {
+  text: string;
+  onSubmit: () => void;
+  onTextChanged: (text: string) => void;
+  onBack: () => void;
+}) {
+  return (
+    <form
+      className={styles.bar}
+      onSubmit={(event: FormEvent) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <div className={styles.capsule} data-testid="tag-search-capsule">
+        <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+          <AppIcon name="arrowBack" size={20} />
+        </button>
+        <input
+          className={styles.field}
+          value={text}
+          onChange={(event) => onTextChanged(event.target.value)}
+          placeholder="话题/昵称/砚舟号/聊天记录"
+          enterKeyHint="search"
+          aria-label="搜索"
+          data-testid="tag-search-field"
+        />
+        <button type="submit" className={styles.submit} data-testid="tag-search-submit">
+          搜索
+        </button>
+      </div>
+    </form>
+  );
+}
+
 /** One field for posts by topic tag and for people by nickname or 砚舟号. */
 export function SearchPage({ args }: { args: SearchArgs }) {
   const router = useRouter();
@@ -144,8 +185,7 @@ export function SearchPage({ args }: { args: SearchArgs }) {
   const onTabShown = useCallback((index: number) => {
     shownTab.current = index;
   }, []);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     // Over-long text typed on the users tab is refused with the user search's own rule.
     const query = state.input.trim();
     if (state.phase !== 'idle' && shownTab.current === 1) {
@@ -164,30 +204,12 @@ export function SearchPage({ args }: { args: SearchArgs }) {
 
   return (
     <main className={styles.page} data-testid="tag-search-page">
-      <form className={styles.bar} onSubmit={submit}>
-        <div className={styles.capsule} data-testid="tag-search-capsule">
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => router.pop()}
-          >
-            <AppIcon name="arrowBack" size={20} />
-          </button>
-          <input
-            className={styles.field}
-            value={state.input}
-            onChange={(event) => search.updateTagSearchInput(event.target.value)}
-            placeholder="话题/昵称/砚舟号/聊天记录"
-            enterKeyHint="search"
-            aria-label="搜索"
-            data-testid="tag-search-field"
-          />
-          <button type="submit" className={styles.submit} data-testid="tag-search-submit">
-            搜索
-          </button>
-        </div>
-      </form>
+      <SearchCapsuleBar
+        text={state.input}
+        onSubmit={submit}
+        onTextChanged={(text) => search.updateTagSearchInput(text)}
+        onBack={() => router.pop()}
+      />
       {state.phase === 'idle' ? (
         <div className={styles.idle}>
           <SearchHistorySection
