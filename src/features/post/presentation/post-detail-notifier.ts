@@ -16,7 +16,11 @@ import {
 } from '../domain/post-detail-entity';
 import { setAuthorFollowingEverywhere } from './feed-post-actions';
 import { postPollProvider } from './post-poll-notifier';
-import { postRepositoryProvider } from './post-providers';
+import {
+  getAdminPostDetailProvider,
+  getPostDetailProvider,
+  postRepositoryProvider,
+} from './post-providers';
 
 export type DetailPageStatus = 'loading' | 'loaded' | 'error' | 'notFound' | 'forbidden';
 
@@ -125,10 +129,9 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     const scope = this.viewerScope;
     const poll = this.ref.read(postPollProvider(postId).notifier);
     const ticket = poll.takePollReadTicket();
-    const repository = this.ref.read(postRepositoryProvider);
     const result = await (moderatorView
-      ? repository.getAdminPostDetail(postId, anchorCommentId)
-      : repository.getPostDetail(postId, anchorCommentId, mode));
+      ? this.ref.read(getAdminPostDetailProvider)(postId, anchorCommentId)
+      : this.ref.read(getPostDetailProvider)(postId, anchorCommentId, mode));
     if (!this.mounted || sequence !== this.loadSequence || scope !== this.viewerScope) return;
     if (result.isErr()) {
       this.applyLoadFailure(result.error);
@@ -215,9 +218,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
   /** Takes the post's comment count from the server again, leaving the rest of the page alone. */
   async refreshCommentCount(): Promise<void> {
     const scope = this.viewerScope;
-    const result = await this.ref
-      .read(postRepositoryProvider)
-      .getPostDetail(this.postId, null, 'default');
+    const result = await this.ref.read(getPostDetailProvider)(this.postId);
     if (!this.mounted || scope !== this.viewerScope || result.isErr()) return;
     const { commentCount } = result.value.post;
     this.ref.read(postOverlayStoreProvider.notifier).takeCommentCount(this.postId, commentCount);

@@ -7,7 +7,7 @@ import {
   isPollWriteOutcomeUnknown,
   pollOutcomeUnknownMessage,
 } from '../data/poll-write-error-mapping';
-import { checkVoteAgainstCurrentSelection, validatePostId } from '../domain/poll-vote-checks';
+import { validatePostId } from '../domain/poll-vote-checks';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import { hasVotedInPoll } from '../domain/post-poll-entity';
 import {
@@ -20,7 +20,11 @@ import {
   type PostPollState,
   sameConfirmation,
 } from './post-poll-state';
-import { postRepositoryProvider } from './post-providers';
+import {
+  cancelPostPollVoteProvider,
+  getPostDetailProvider,
+  votePostPollProvider,
+} from './post-providers';
 
 /**
  * One post's poll. Reads and writes overlap only across awaits; counters in
@@ -163,9 +167,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     };
     const ticket = this.takePollReadTicket();
     const idFailure = validatePostId(this.postId);
-    const result = idFailure
-      ? null
-      : await this.ref.read(postRepositoryProvider).getPostDetail(this.postId, null, 'default');
+    const result = idFailure ? null : await this.ref.read(getPostDetailProvider)(this.postId);
     if (!this.mounted) return;
     const failure: Failure | null = idFailure ?? (result?.isErr() ? result.error : null);
     if (result?.isOk()) {
@@ -213,13 +215,9 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       this.emitPollEffect('loginRequired');
       return;
     }
+    const chosen = [...this.state.draftOptionIds];
     const revision = this.setPollWriteOperation('submitting');
-    const checked = checkVoteAgainstCurrentSelection([...this.state.draftOptionIds], poll);
-    if ('failure' in checked) {
-      this.applyPollWriteResult({ failure: checked.failure }, revision, '投票成功');
-      return;
-    }
-    const result = await this.ref.read(postRepositoryProvider).votePoll(poll.postId, checked.ids);
+    const result = await this.ref.read(votePostPollProvider)(chosen, poll);
     if (!this.mounted) return;
     this.applyPollWriteResult(
       result.isOk() ? { poll: result.value } : { failure: result.error },
@@ -257,12 +255,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const revision = this.setPollWriteOperation('cancelling');
-    const idFailure = validatePostId(this.postId);
-    if (idFailure) {
-      this.applyPollWriteResult({ failure: idFailure }, revision, '已取消投票');
-      return;
-    }
-    const result = await this.ref.read(postRepositoryProvider).cancelPollVote(this.postId);
+    const result = await this.ref.read(cancelPostPollVoteProvider)(this.postId);
     if (!this.mounted) return;
     this.applyPollWriteResult(
       result.isOk() ? { poll: result.value } : { failure: result.error },
