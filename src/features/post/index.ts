@@ -1,3 +1,8 @@
+export {
+  mapPostRequestError,
+  postStickerFailure,
+  postStickerFailureCodes,
+} from './data/post-request-error-mapping';
 export * from './domain/post-detail-entity';
 export * from './domain/post-poll-entity';
 export * from './presentation/feed-post-actions';

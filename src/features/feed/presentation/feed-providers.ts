@@ -3,6 +3,7 @@ import type { Failure } from '../../../network/failure';
 import { registryBridge, valueProvider } from '../../../state';
 import { FeedRepositoryToken } from '../data/feed-service-tokens';
 import type { FeedFilterEntity } from '../domain/feed-filter';
+import type { HotRankingPeriod } from '../domain/hot-rankings';
 
 export const feedRepositoryProvider = registryBridge(FeedRepositoryToken, {
   debugName: 'feedRepositoryProvider',
@@ -30,6 +31,11 @@ export const getCityFeedProvider = valueProvider((ref) => {
   const repository = ref.watch(feedRepositoryProvider);
   return (cityCode: string | null, filter: FeedFilterEntity | null, nextToken: string | null) =>
     repository.getCityFeed(cityCode, filter, nextToken);
+}, keptAlive);
+
+export const getHotRankingsProvider = valueProvider((ref) => {
+  const repository = ref.watch(feedRepositoryProvider);
+  return (period: HotRankingPeriod) => repository.getHotRankings(period);
 }, keptAlive);
 
 /** A post's switches as the viewer sets them: the like, the favourite, and their removal. */
