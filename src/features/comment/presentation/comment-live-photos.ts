@@ -1,8 +1,11 @@
-import type { PreparedLivePhoto } from '../../../media/pipeline/live-photo/live-photo-records';
+import {
+  type PreparedLivePhoto,
+  prepareLocalMediaFile,
+} from '../../../media/pipeline/live-photo/live-photo-records';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import type { AppFileSystem } from '../../../platform/app-file-system';
-import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
+import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import type { PreparedSheetLivePhoto, TextInputLivePhotos } from '../../text-input-sheet';
 
 /**
@@ -33,13 +36,12 @@ export function commentLivePhotos(files: AppFileSystem): TextInputLivePhotos {
           sizeBytes: still.size,
           ownedByApp: false,
         },
-        motion: {
-          uri: fileUri(path),
-          fileName: path.slice(path.lastIndexOf('/') + 1) || null,
-          mimeType: motion.mimeType?.trim() || 'video/mp4',
-          sizeBytes: await files.size(path).catch(() => 0),
-          ownedByApp: motion.ownedByApp,
-        },
+        motion: await prepareLocalMediaFile(
+          files,
+          motion.mimeType?.trim() || 'video/mp4',
+          motion.ownedByApp,
+          path,
+        ),
       };
       const result = await processor.processLivePhoto('comment', source, `comment-${sourceId}`);
       releaseLocalBlobUrl(stillUri);
