@@ -133,6 +133,11 @@ test('blocking a peer marks the chat, and unblocking lifts it', async ({ browser
 
   await lin.getByTestId('chat-settings-button').click();
   const block = lin.getByTestId('chat-settings-page').last().getByTestId('chat-settings-block');
+  // An unblock the server refuses says so in the settings' own words and leaves the block on.
+  await standIn.fault({ method: 'DELETE', path: '/users/121/block', mode: '500', times: 1 });
+  await block.click();
+  await expect(toast(lin, '解除拉黑失败，请稍后重试')).toBeVisible();
+  await expect(block).toHaveAttribute('aria-checked', 'true');
   await block.click();
   await expect(toast(lin, '已从黑名单移除')).toBeVisible();
   await expect(block).toHaveAttribute('aria-checked', 'false');

@@ -158,8 +158,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       : await repository().blockUser(peerId);
     if (!mounted.current) return;
     if (server.isErr()) {
-      // The server's refusal says why (an active supervision to end first), as a lost request does.
-      showErrorToast(relationActionErrorText(server.error, !blocked));
+      showErrorToast(blocked ? '解除拉黑失败，请稍后重试' : '拉黑失败，请稍后重试');
       setBlockBusy(false);
       return;
     }
@@ -285,7 +284,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     void navigation.push(`/message/history-search/${encodeURIComponent(canonicalId)}`, {
       source: 'chat_settings.open_history_search',
       extra: {
-        title: view.remark ?? view.displayName,
+        title: view.displayName,
         avatarUrl: view.avatarUrl ?? null,
         avatarFrame: args.avatarFrame,
         peerIsVip: view.vip,
