@@ -315,3 +315,42 @@ test('a message from another chat slides in as a banner that opens it', async ({
   await zhou.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(zhou.getByTestId('message-banner')).toHaveCount(0, { timeout: 1_500 });
 });
+
+test('a chat with someone who blocked the user still names and pictures her from what the phone knows', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  const phone = `139${String(Date.now() + Math.floor(Math.random() * 1_000_000)).slice(-8)}`;
+  const created = await devPost(standIn, '/dev/accounts', {
+    phone_number: phone,
+    password: 'Demo1234',
+    nickname: '被拉黑的人',
+  });
+  const blockedId = ((await created.json()) as { user_id: string }).user_id;
+  await devPost(standIn, '/dev/friendships', { user_id: blockedId, friend_id: '1' });
+  const page = await signedInPage(browser, standIn, phone);
+  // The contacts are read while 林晚 is still a friend: the phone learns her name and picture.
+  await go(page, '/message');
+  await page.getByTestId('message-tab-1').click();
+  await expect(page.getByTestId('contact-row-1')).toBeVisible();
+
+  await devPost(standIn, '/dev/blocks', { blocker_id: '1', blocked_id: blockedId });
+  try {
+    // A new start reads the contacts again: the block ended the friendship, and her profile
+    // is one he cannot reach.
+    await page.reload();
+    await page.getByTestId('message-tab-1').click();
+    await expect(page.getByTestId('contacts-list').or(page.getByText('暂无联系人'))).toBeVisible();
+    await expect(page.getByTestId('contact-row-1')).toHaveCount(0);
+    await go(page, '/message/chat/c2c_1');
+    await expect(page.getByTestId('chat-title')).toHaveText('林晚');
+    await expect(page.getByTestId('chat-header-avatar').locator('img')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('blocked-side-chat.png') });
+  } finally {
+    await devPost(standIn, '/dev/blocks', {
+      blocker_id: '1',
+      blocked_id: blockedId,
+      blocked: false,
+    });
+  }
+});

@@ -4,7 +4,6 @@ import { type MessageEntity, mapImError } from '../../chat-core';
 import {
   type ChatTimelineRow,
   chatTimelineRows,
-  chatTitle,
   isOwnMessage,
   sendFailureNotice,
   shouldShowTimeDivider,
@@ -79,11 +78,6 @@ describe('chat timeline rows', () => {
     ['1', undefined, false],
   ] as const)('sender %s with owner %s is own: %s', (sender, owner, own) => {
     expect(isOwnMessage(message('x', 0, sender), owner)).toBe(own);
-  });
-
-  it('titles the chat from the contact, else from the conversation id', () => {
-    expect(chatTitle([' ', '林晚的搭子', ' 周屿 '], '2')).toBe('林晚的搭子');
-    expect(chatTitle([null, undefined, ''], '2')).toBe('会话 c2c_2');
   });
 });
 

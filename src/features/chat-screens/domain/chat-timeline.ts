@@ -1,6 +1,5 @@
 import type { Failure } from '../../../network/failure';
 import {
-  canonicalConversationId,
   formatChatTime,
   imBlockedCode,
   type MessageEntity,
@@ -159,21 +158,6 @@ export function chatTimelineRows(
   nowMillis: number,
 ): ChatTimelineRow[] {
   return new TimelineRowBuilder().build(oldestFirst, ownerUserId, nowMillis);
-}
-
-/**
- * The chat's title: the first known of its candidates (remark, contact name,
- * stored title, the title the opener passed), else the conversation's id.
- */
-export function chatTitle(
-  candidates: readonly (string | null | undefined)[],
-  conversationId: string,
-): string {
-  for (const candidate of candidates) {
-    const known = candidate?.trim();
-    if (known) return known;
-  }
-  return `会话 ${canonicalConversationId(conversationId.trim())}`;
 }
 
 export interface SendFailureNotice {
