@@ -180,14 +180,14 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     expect(retries).toHaveBeenCalledTimes(1);
   });
 
-  it('marks the chat blocked only for the block code, and the next success clears it', async () => {
+  it('marks the chat blocked for the block code or words of a block, and the next success clears it', async () => {
     const chat = await rig();
-    const words = chat.notifier().sendComposedText('一', undefined, peerWrote);
+    const lost = chat.notifier().sendComposedText('一', undefined, peerWrote);
     await until(() => chat.sends.length === 1);
-    chat.sends[0]!.finish(Failure.unknown('forbidden: 拉黑'));
-    await words;
+    chat.sends[0]!.finish(Failure.network('发送超时，请重试'));
+    await lost;
     await until(() => chat.state().errorMessage !== undefined);
-    expect(chat.state()).toMatchObject({ blocked: false, errorMessage: 'forbidden: 拉黑' });
+    expect(chat.state()).toMatchObject({ blocked: false, errorMessage: '发送超时，请重试' });
 
     const refused = chat.notifier().sendComposedText('二', undefined, peerWrote);
     await until(() => chat.sends.length === 2);
@@ -201,6 +201,14 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     chat.sends[2]!.finish();
     await next;
     await until(() => !chat.state().blocked);
+
+    chat.notifier().clearError();
+    const words = chat.notifier().sendComposedText('四', undefined, peerWrote);
+    await until(() => chat.sends.length === 4);
+    chat.sends[3]!.finish(Failure.unknown('对方已将你加入黑名单'));
+    await words;
+    await until(() => chat.state().blocked);
+    expect(chat.state()).toMatchObject({ blocked: true, errorMessage: blockedSendText });
   });
 
   describe('before the phone has seen a reply', () => {

@@ -413,7 +413,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     this.state = { ...rest, blocked: false, inputEnabled: true };
   }
 
-  /** A block is told by the service's code alone; any other failure shows its own text. */
+  /** A block marks the chat and shows the block text; any other failure shows its own text. */
   private applySendFailure(failure: Failure): void {
     const notice = sendFailureNotice(failure);
     this.state = notice.blocked
