@@ -72,8 +72,12 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
   const { draft: text, sending, focusToken, inputEnabled, realNameRequired, voice } = props;
   const gated = !inputEnabled || realNameRequired;
 
+  // Turned off or gated: the panel closes, voice mode ends and the keyboard goes.
   useEffect(() => {
-    if (gated) setPanel('none');
+    if (!gated) return;
+    setPanel('none');
+    setVoiceMode(false);
+    field.current?.blur();
   }, [gated]);
 
   useEffect(() => {
@@ -83,6 +87,14 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
       field.current?.focus();
     }
   }, [focusToken, inputEnabled, realNameRequired]);
+
+  /** Back to the keyboard: the field takes the focus once it is drawn again. */
+  const leaveVoiceMode = () => {
+    if (!inputEnabled) return;
+    setVoiceMode(false);
+    setPanel('none');
+    requestAnimationFrame(() => field.current?.focus());
+  };
 
   const enterVoiceMode = () => {
     if (!inputEnabled || !voice) return;
@@ -137,7 +149,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             aria-label={voiceMode ? '切换到键盘' : '切换到语音'}
             data-testid="chat-voice-toggle"
             disabled={!inputEnabled}
-            onClick={() => (voiceMode ? setVoiceMode(false) : enterVoiceMode())}
+            onClick={() => (voiceMode ? leaveVoiceMode() : enterVoiceMode())}
           >
             <AppIcon name={voiceMode ? 'edit' : 'mic'} size={cssScaleWidth(24)} />
           </button>
@@ -189,7 +201,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             <AppIcon name={panel === 'sticker' ? 'edit' : 'face'} size={cssScaleWidth(24)} />
           </button>
         )}
-        {props.panel && !(hasText && !voiceMode) && (
+        {props.panel && !hasText && (
           <button
             type="button"
             className={`${mediaStyles.barButton} ${panel === 'more' ? mediaStyles.barButtonActive : ''}`}
@@ -202,7 +214,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             <AppIcon name="add" size={cssScaleWidth(26)} />
           </button>
         )}
-        {hasText && !voiceMode && (
+        {hasText && (
           <button
             type="button"
             className={styles.send}
