@@ -339,6 +339,12 @@ test('a chat with someone who blocked the user still names and pictures her from
     // A new start reads the contacts again: the block ended the friendship, and her profile
     // is one he cannot reach.
     await page.reload();
+    // The session is back before the contacts are asked for.
+    await expect
+      .poll(() => page.evaluate(() => window.__yanzhouDev?.im?.ensureSession()), {
+        timeout: 30_000,
+      })
+      .toEqual({ ready: true, errorMessage: null });
     await page.getByTestId('message-tab-1').click();
     await expect(page.getByTestId('contacts-list').or(page.getByText('暂无联系人'))).toBeVisible();
     await expect(page.getByTestId('contact-row-1')).toHaveCount(0);

@@ -14,14 +14,6 @@ export function localFailureOf(error: unknown): Failure {
   return Failure.unknown(userTextOr(text, localFailedMessage), error);
 }
 
-/** The social calls' errors: transport errors through the shared mapping. */
-export function socialFailureOf(error: unknown): Failure {
-  return mapFailure(error, {
-    transport: { noConnection: '网络异常，请检查网络连接' },
-    unexpected: localFailureOf,
-  });
-}
-
 function clearHistoryAnswer(exception: NetworkException): Failure | undefined {
   const status = exception.statusCode;
   const code = serverCodeOf(exception);

@@ -40,7 +40,6 @@ function repository(): ChatSettingsRepository {
     local,
     () => gateway,
     new ChatApiService(http),
-    http,
     () => now,
   );
 }
@@ -91,38 +90,6 @@ describe('conversation settings', () => {
     expect(refused._unsafeUnwrapErr()).toMatchObject({
       kind: 'validation',
       message: '会话参数无效',
-    });
-  });
-});
-
-describe('friend and block calls', () => {
-  it('encodes the user id into one path segment', async () => {
-    await repository().deleteFriend('2?x=1');
-    await repository().blockUser('a/b');
-    expect(transport.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
-      'DELETE /users/2%3Fx%3D1/friend',
-      'POST /users/a%2Fb/block',
-    ]);
-  });
-
-  it.each([
-    ['a blank id', ' ', 'userId 不能为空'],
-    ['a dot segment', '..', '无效会话 ID: ..'],
-  ])('sends nothing for %s', async (_name, id, message) => {
-    const result = await repository().unblockUser(id);
-    expect(result._unsafeUnwrapErr().message).toBe(message);
-    expect(transport.sent).toHaveLength(0);
-  });
-
-  it('keeps the server’s conflict code for the relation text', async () => {
-    answering({
-      status: 409,
-      data: { detail: { code: 'ActiveSupervisionRelationshipExists', message: '有监督关系' } },
-    });
-    const result = await repository().deleteFriend('2');
-    expect(result._unsafeUnwrapErr()).toMatchObject({
-      kind: 'conflict',
-      code: 'ActiveSupervisionRelationshipExists',
     });
   });
 });

@@ -14,7 +14,6 @@ import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
-  chatLocalDbDatasourceProvider,
   conversationListProvider,
   isContactMapLoaded,
   isSystemConversation,
@@ -22,11 +21,16 @@ import {
 } from '../../chat-core';
 import { VipNicknameText } from '../../profile';
 import { openReportPage } from '../../safety';
-import { contactsProvider, removeFriendLocally } from '../../social-graph';
+import {
+  blockSocialUserProvider,
+  contactsProvider,
+  deleteFriendProvider,
+  unblockSocialUserProvider,
+} from '../../social-graph';
 import {
   chatSettingsTitle,
   chatSettingsView,
-  relationActionErrorText,
+  mapRelationActionError,
 } from '../domain/chat-settings-rules';
 import { avatarFrameUrlsOf, profileAvatarFrameOf } from './avatar-frame-args';
 import styles from './chat-settings-page.module.css';
@@ -154,8 +158,8 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     const blocked = view.blocked;
     setBlockBusy(true);
     const server = blocked
-      ? await repository().unblockUser(peerId)
-      : await repository().blockUser(peerId);
+      ? await container.read(unblockSocialUserProvider)(peerId)
+      : await container.read(blockSocialUserProvider)(peerId);
     if (!mounted.current) return;
     if (server.isErr()) {
       showErrorToast(blocked ? '解除拉黑失败，请稍后重试' : '拉黑失败，请稍后重试');
@@ -234,16 +238,17 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     });
     if (!confirmed || !mounted.current) return;
     setDeletingFriend(true);
-    const result = await repository().deleteFriend(peerId);
+    const result = await container.read(deleteFriendProvider)(peerId);
     if (!mounted.current) return;
     if (result.isErr()) {
       setDeletingFriend(false);
-      showErrorToast(relationActionErrorText(result.error, false) || '删除好友失败');
+      showErrorToast(mapRelationActionError(result.error, false) || '删除好友失败');
       return;
     }
     try {
-      await removeFriendLocally(container.read(chatLocalDbDatasourceProvider), canonicalId, peerId);
-      await container.read(contactsProvider.notifier).refreshContactsQuietly();
+      await container
+        .read(contactsProvider.notifier)
+        .cleanUpAfterFriendDeletion(canonicalId, peerId);
     } catch {
       if (mounted.current) {
         setDeletingFriend(false);

@@ -1,4 +1,3 @@
-import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
 import {
   type ConversationSetting,
@@ -14,7 +13,6 @@ export const chatSettingsRepositoryProvider = valueProvider(
       ref.watch(chatLocalDbDatasourceProvider),
       () => ref.read(imGatewayProvider),
       ref.watch(chatApiServiceProvider),
-      ref.watch(apiClientProvider).http,
     ),
   { debugName: 'chatSettingsRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -105,7 +105,11 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
     });
   }
 
-  async removeFriendLocally(conversationId: string, userId: string): Promise<void> {
+  /**
+   * After the server removed a friend: the contact snapshot and the conversation row go, and the
+   * list is read again. Throws on a local error; the steps done stay done.
+   */
+  async cleanUpAfterFriendDeletion(conversationId: string, userId: string): Promise<void> {
     await removeFriendLocally(this.ref.read(chatLocalDbDatasourceProvider), conversationId, userId);
     await this.refreshContactsQuietly();
   }
