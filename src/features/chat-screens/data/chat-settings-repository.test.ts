@@ -16,6 +16,11 @@ import {
   type ImGateway,
 } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
+import {
+  setChatSettingBlockingUseCase,
+  setChatSettingPinnedUseCase,
+  setChatSettingRemarkUseCase,
+} from './chat-setting-use-cases';
 import { ChatSettingsRepository } from './chat-settings-repository';
 
 const now = Date.UTC(2026, 11, 27, 3, 0);
@@ -91,6 +96,34 @@ describe('conversation settings', () => {
       kind: 'validation',
       message: '会话参数无效',
     });
+  });
+});
+
+describe('the setting use cases', () => {
+  it('write the change with what the caller knows of the peer as the record’s fallbacks', async () => {
+    const pin = setChatSettingPinnedUseCase(repository());
+    expect((await pin('c2c_2', 'https://a/2.webp', '周屿', true, '2')).isOk()).toBe(true);
+    expect(await settingOf()).toMatchObject({
+      isPinned: true,
+      fallbackTitle: '周屿',
+      fallbackAvatarUrl: 'https://a/2.webp',
+    });
+    await setChatSettingRemarkUseCase(repository())('c2c_2', null, '周屿', ' 阿屿 ', '2');
+    expect(await settingOf()).toMatchObject({ remarkName: '阿屿', isPinned: true });
+  });
+
+  it.each([
+    ['no peer', 'c2c_2', undefined],
+    ['a blank peer', 'c2c_2', ' '],
+    ['a blank conversation', ' ', '2'],
+  ])('refuse %s with 会话参数无效 and write nothing', async (_name, conversationId, peer) => {
+    const block = setChatSettingBlockingUseCase(repository());
+    const result = await block(conversationId, null, '周屿', true, peer);
+    expect(result._unsafeUnwrapErr()).toMatchObject({
+      kind: 'validation',
+      message: '会话参数无效',
+    });
+    expect(await settingOf()).toBeUndefined();
   });
 });
 

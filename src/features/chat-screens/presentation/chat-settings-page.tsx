@@ -37,6 +37,10 @@ import styles from './chat-settings-page.module.css';
 import {
   chatConversationSettingProvider,
   chatSettingsRepositoryProvider,
+  setChatSettingBlockingProvider,
+  setChatSettingMutedProvider,
+  setChatSettingPinnedProvider,
+  setChatSettingRemarkProvider,
 } from './chat-settings-services';
 
 function warn(message: string): void {
@@ -128,17 +132,17 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
   });
   const { canonicalId, peerId } = view;
   const repository = () => container.read(chatSettingsRepositoryProvider);
-  const target = () => ({
-    conversationId: canonicalId,
-    peerUserId: peerId ?? '',
-    avatarUrl: args.avatarUrl,
-    title: view.displayName,
-  });
   const encodedPeer = peerId === undefined ? '' : encodeURIComponent(peerId);
 
   const changePinned = async (value: boolean) => {
     if (peerId === undefined) return warn('当前会话不支持置顶');
-    const result = await repository().setPinned(target(), value);
+    const result = await container.read(setChatSettingPinnedProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      value,
+      peerId,
+    );
     if (!mounted.current) return;
     if (result.isErr()) showErrorToast(result.error.message);
     else setFallbacks((current) => ({ ...current, pinned: value }));
@@ -146,7 +150,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
 
   const changeMuted = async (value: boolean) => {
     if (peerId === undefined) return warn('当前会话不支持免打扰');
-    const result = await repository().setMuted(target(), value);
+    const result = await container.read(setChatSettingMutedProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      value,
+      peerId,
+    );
     if (!mounted.current) return;
     if (result.isErr()) showErrorToast(result.error.message);
     else setFallbacks((current) => ({ ...current, muted: value }));
@@ -167,7 +177,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       return;
     }
     const next = !blocked;
-    const local = await repository().setBlocking(target(), next);
+    const local = await container.read(setChatSettingBlockingProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      next,
+      peerId,
+    );
     if (!mounted.current) return;
     if (local.isErr()) warn(`${local.error.message}，请稍后刷新`);
     setFallbacks((current) => ({ ...current, blocked: next }));
@@ -185,7 +201,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     if (text === undefined || !mounted.current) return;
     if (peerId === undefined) return warn('当前会话不支持设置备注');
     const remark = text.trim() === '' ? null : text.trim();
-    const result = await repository().setRemark(target(), remark);
+    const result = await container.read(setChatSettingRemarkProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      remark,
+      peerId,
+    );
     if (!mounted.current) return;
     if (result.isErr()) return showErrorToast(result.error.message);
     setRemarkOverride({ value: remark ?? undefined });

@@ -5,6 +5,12 @@ import {
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
 } from '../../chat-core';
+import {
+  setChatSettingBlockingUseCase,
+  setChatSettingMutedUseCase,
+  setChatSettingPinnedUseCase,
+  setChatSettingRemarkUseCase,
+} from '../data/chat-setting-use-cases';
 import { ChatSettingsRepository } from '../data/chat-settings-repository';
 
 export const chatSettingsRepositoryProvider = valueProvider(
@@ -15,6 +21,26 @@ export const chatSettingsRepositoryProvider = valueProvider(
       ref.watch(chatApiServiceProvider),
     ),
   { debugName: 'chatSettingsRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingPinnedProvider = valueProvider(
+  (ref) => setChatSettingPinnedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingPinnedProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingMutedProvider = valueProvider(
+  (ref) => setChatSettingMutedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingMutedProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingBlockingProvider = valueProvider(
+  (ref) => setChatSettingBlockingUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingBlockingProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingRemarkProvider = valueProvider(
+  (ref) => setChatSettingRemarkUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingRemarkProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export interface ConversationSettingState {
