@@ -32,7 +32,7 @@ function clearHistoryAnswer(exception: NetworkException): Failure | undefined {
 }
 
 /** The history deletion's errors, by status and the server's code. */
-export function clearHistoryFailureOf(error: unknown): Failure {
+export function mapClearHistoryError(error: unknown): Failure {
   return mapFailure(error, {
     transport: { noConnection: '网络异常，请稍后重试' },
     answer: clearHistoryAnswer,

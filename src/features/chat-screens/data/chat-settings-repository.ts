@@ -11,7 +11,7 @@ import {
   isSystemConversation,
   peerIdFromConversationId,
 } from '../../chat-core';
-import { clearHistoryFailureOf, localFailureOf } from './chat-settings-errors';
+import { localFailureOf, mapClearHistoryError } from './chat-settings-errors';
 
 export const unsupportedHistoryDeletionText = '当前会话不支持删除聊天记录';
 const invalidSettingText = '会话参数无效';
@@ -120,7 +120,7 @@ export class ChatSettingsRepository {
     }
     return ResultAsync.fromPromise(
       this.chatApi.callClearChatHistory(peerId),
-      clearHistoryFailureOf,
+      mapClearHistoryError,
     ).andThen(() => ResultAsync.fromPromise(this.clearLocalHistory(canonicalId), localFailureOf));
   }
 

@@ -245,7 +245,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     const text = recalledTextOf(message.localCustomData);
     if (text === undefined) return;
     setQuoted(undefined);
-    void listNotifier().saveDraftOnChange(text);
+    void listNotifier().updateConversationDraft(text);
     setFocusToken((token) => token + 1);
   };
 
@@ -310,7 +310,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     openPrivacySettings: () =>
       void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' }),
     askRealName: () => void actions.ensureDirectMessageAllowed(),
-    saveDraft: (text: string) => void listNotifier().saveDraftOnChange(text),
+    saveDraft: (text: string) => void listNotifier().updateConversationDraft(text),
   });
 
   return (

@@ -114,9 +114,12 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
     await this.refreshContactsQuietly();
   }
 
-  async onContactAvatarFailed(avatarUrl: string, userId: string): Promise<void> {
+  /** A contact's avatar failed to load: recovered when a refresh brings a new one. Never throws. */
+  async reportContactAvatarFailure(contact: ContactEntity): Promise<void> {
     try {
-      await this.ref.read(contactRefreshCoordinatorProvider).recoverFailedAvatar(avatarUrl, userId);
+      await this.ref
+        .read(contactRefreshCoordinatorProvider)
+        .recoverContactAvatar(contact.avatarUrl ?? '', contact.userId);
       await this.refreshContactsQuietly();
     } catch {
       // An avatar that cannot be recovered shows its fallback.
