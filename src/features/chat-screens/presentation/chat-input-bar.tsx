@@ -48,7 +48,7 @@ export interface ChatInputBarProps {
   readonly onSticker?: (sticker: StickerEntity) => void;
 }
 
-type PanelMode = 'none' | 'sticker' | 'more';
+type ChatInputPanelMode = 'none' | 'sticker' | 'more';
 
 const maxTextLength = 2000;
 export const chatTextCutNotice = `消息最多 ${maxTextLength} 字，超出的部分未能粘贴`;
@@ -66,7 +66,7 @@ function pasteIsCut(field: HTMLTextAreaElement, pasted: string): boolean {
  * Memoised: a message arriving renders the page, and the bar only when its own props change.
  */
 export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps) {
-  const [panel, setPanel] = useState<PanelMode>('none');
+  const [panel, setPanel] = useState<ChatInputPanelMode>('none');
   const [voiceMode, setVoiceMode] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const { draft: text, sending, focusToken, inputEnabled, realNameRequired, voice } = props;
@@ -104,7 +104,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
   };
 
   /** Opens `mode` or, when it is open, closes it; the keyboard goes while a panel shows. */
-  const togglePanel = (mode: Exclude<PanelMode, 'none'>) => {
+  const togglePanel = (mode: Exclude<ChatInputPanelMode, 'none'>) => {
     if (!inputEnabled) return;
     const next = panel === mode ? 'none' : mode;
     setPanel(next);
