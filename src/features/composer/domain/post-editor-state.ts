@@ -4,17 +4,16 @@ import type {
   UploadedMedia,
 } from '../../../media/pipeline';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import type { FeedItemEntity, PostStickerEntity } from '../../feed';
+import type { PostStickerEntity } from '../../feed';
 import type { PostLinkPreviewEntity } from '../../links';
 import type { MentionCreateEntity } from '../../mentions';
+import { type PostEditResult, type PostEditSource, trimUnicodeWhitespace } from '../../post';
 import type {
   ComposerPreparedVideo,
   ComposerVideoInput,
   PostLinkEditorStatus,
 } from './composer-media';
-import type { PostEditSource } from './post-edit';
 import { type PostPollConfig, validatePollDraft } from './post-poll-config';
-import { trimUnicodeWhitespace } from './unicode-whitespace';
 
 export type PostEditorMode = 'create' | 'edit';
 export type EditorStatus = 'idle' | 'uploading' | 'publishing' | 'success' | 'error';
@@ -101,7 +100,7 @@ export interface PostEditorState {
   /** In edit mode: the post's detail has loaded, so saving may be enabled. */
   readonly editDetailReady: boolean;
   /** The edited post after a successful save. */
-  readonly editResult: FeedItemEntity | null;
+  readonly editResult: PostEditResult | null;
 }
 
 export const initialPostEditorState: PostEditorState = {

@@ -24,6 +24,7 @@ import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
+import { isEditTooLarge } from '../../post';
 import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import {
@@ -32,7 +33,6 @@ import {
   StickerEmojiPanel,
 } from '../../stickers';
 import { isLinkBusy } from '../domain/composer-media';
-import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
 import { mayAddStickerPicture } from '../domain/sticker-pictures';

@@ -7,6 +7,7 @@ import {
   providerFamilyArgument,
 } from '../../../state';
 import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
+import { feedItemToEditPost, updatePostProvider } from '../../post';
 import { batchSummary } from '../domain/post-collection';
 import { postCollectionRepositoryProvider } from './post-collection-services';
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
@@ -221,8 +222,12 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     let failures = 0;
     for (const id of ids) {
       if (!this.mounted) return;
-      if (!this.state.items.some((item) => item.id === id)) continue;
-      const result = await this.repository().movePost(id, adding ? this.key.collectionId : null);
+      const post = this.state.items.find((item) => item.id === id);
+      if (!post) continue;
+      // Each post is edited with its new collection, the edit checks included.
+      const result = await this.ref.read(updatePostProvider)(
+        feedItemToEditPost(adding ? this.key.collectionId : null, post),
+      );
       if (!this.mounted) return;
       if (result.isErr()) {
         failures += 1;

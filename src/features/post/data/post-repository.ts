@@ -2,14 +2,10 @@ import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import { serverErrorTexts } from '../../../network/server-error-texts';
-import {
-  convertFeedError,
-  type FeedItemEntity,
-  parseFeedItemWithManagementDto,
-  toFeedItemEntity,
-  type Visibility,
-} from '../../feed';
+import { convertFeedError } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
+import { buildPostUpdateBody, type PostEditDraft } from '../domain/post-edit';
+import type { PostEditResult } from '../domain/post-edit-result';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
 import type { RepostCreateRequest, RepostCreateResult } from '../domain/repost';
@@ -17,6 +13,8 @@ import { mapPollWriteError, pollOutcomeUnknownMessage } from './poll-write-error
 import type { PostApiService } from './post-api-service';
 import { parsePinState, parsePostDetail, readAdminPostDetail } from './post-detail-dto';
 import { parsePostPoll } from './post-poll-dto';
+import { mapPostRequestError } from './post-request-error-mapping';
+import { mergeEditedPost, parseEditedPostDto } from './post-update-dto';
 import { parseRepostCreateResponse, repostRequestJson } from './repost-dto';
 
 const openFailedMessage = '无法打开详情，请稍后重试';
@@ -92,27 +90,11 @@ export class RemotePostRepository implements PostRepository {
     return resultOf(async () => parsePinState(await this.api.pinPost(postId)), convertFeedError);
   }
 
-  changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure> {
-    return resultOf(
-      async () =>
-        toFeedItemEntity(
-          parseFeedItemWithManagementDto(await this.api.patchPostVisibility(postId, visibility)),
-        ),
-      convertFeedError,
-    );
-  }
-
-  moveToCollection(
-    postId: string,
-    collectionId: string | null,
-  ): ResultAsync<FeedItemEntity, Failure> {
-    return resultOf(
-      async () =>
-        toFeedItemEntity(
-          parseFeedItemWithManagementDto(await this.api.patchPostCollection(postId, collectionId)),
-        ),
-      convertFeedError,
-    );
+  updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure> {
+    return resultOf(async () => {
+      const answer = await this.api.updatePost(draft.source.post.id, buildPostUpdateBody(draft));
+      return mergeEditedPost(parseEditedPostDto(answer), draft);
+    }, mapPostRequestError);
   }
 
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
