@@ -293,6 +293,12 @@ export function PostActionBar({
       {sheetOpen && (
         <MoreActionsSheet
           items={postSheetEntries(post, { currentUserId, canManage, showPin })}
+          // Delete and pin run while the sheet stays open; the others once it has closed.
+          runBeforeClosing={(action) =>
+            action === 'delete' || action === 'pin' || action === 'unpin'
+              ? runSheetAction(action)
+              : undefined
+          }
           onClosed={(result) => {
             if (!mounted.current) return;
             setSheetOpen(false);
