@@ -32,9 +32,9 @@ export function composedMediaType(state: PostEditorState): ComposedMediaType | n
   return state.selectedImages.length > 0 ? 'image' : null;
 }
 
-/** The link the post carries: only a parsed one. */
+/** The link the post carries: only a parsed one with its card. */
 export function readyLinkUrl(state: PostEditorState): string | null {
-  return state.linkStatus === 'ready' ? state.linkUrl : null;
+  return state.linkStatus === 'ready' && state.linkPreview !== null ? state.linkUrl : null;
 }
 
 /** The post to create from the composition, its media already up. */

@@ -167,7 +167,7 @@ export function canPublishPost(state: PostEditorState): boolean {
   return (
     state.textContent.length > 0 ||
     hasComposerMedia(state) ||
-    (state.linkStatus === 'ready' && state.linkUrl !== null)
+    (state.linkStatus === 'ready' && state.linkUrl !== null && state.linkPreview !== null)
   );
 }
 
