@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { feedItem } from '../../feed/testing/feed-fixtures';
 import { linkPreview, pollWith, videoInput } from '../testing/composer-fixtures';
 import { composedMediaType, publishRefusal } from './composer-publish-state';
-import { canChangeComposerMedia } from './post-edit-state';
+import { canChangeComposerMedia, hasLocalMediaToUpload } from './post-edit-state';
 import { initialPostEditorState, type PostEditorState } from './post-editor-state';
 
 const poll = pollWith('七点', '八点');
@@ -99,5 +99,21 @@ describe('the media of an edited post may change', () => {
     ['a post holding a link card', editing(picturePost, { linkStatus: 'ready' }), false],
   ])('%s: %s', (_case, allowed, expected) => {
     expect(allowed).toBe(expected);
+  });
+});
+
+describe('media still to go up', () => {
+  it.each<[string, Partial<PostEditorState>, boolean]>([
+    [
+      'kept pictures of an edited post only',
+      { selectedImages: ['HTTPS://cdn.test/a.webp'] },
+      false,
+    ],
+    ['a picture from the device', { selectedImages: ['https://cdn.test/a.webp', 'blob:b'] }, true],
+    ['a voice clip', { voiceFile: 'voice.m4a' }, true],
+    ['a video', { selectedVideo: video }, true],
+    ['text alone', { textContent: '字' }, false],
+  ])('%s: %s', (_case, state, expected) => {
+    expect(hasLocalMediaToUpload({ ...initialPostEditorState, ...state })).toBe(expected);
   });
 });

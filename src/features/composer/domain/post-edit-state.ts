@@ -5,12 +5,22 @@ import {
   editUnavailableText,
   hasEditChanges,
   isImageEditablePost,
+  isLocalMediaPath,
   type PostEditDraft,
   type PostEditResult,
   sourceMediaKeys,
 } from '../../post';
 import { isRemoteImagePath } from './composer-image-state';
 import { canPublishPost, initialPostEditorState, type PostEditorState } from './post-editor-state';
+
+/** Media still to go up (a picture from the device, a voice clip or a video): publishing needs real-name verification. */
+export function hasLocalMediaToUpload(state: PostEditorState): boolean {
+  return (
+    state.selectedImages.some(isLocalMediaPath) ||
+    state.voiceFile !== null ||
+    state.selectedVideo !== null
+  );
+}
 
 /** Pictures may change: an image post without link that has edits left, no link card held or sought. */
 export function canChangeComposerMedia(state: PostEditorState): boolean {

@@ -3,6 +3,7 @@ import type {
   ProcessedLivePhoto,
   UploadedMedia,
 } from '../../../media/pipeline';
+import type { Failure } from '../../../network/failure';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import type { PostStickerEntity } from '../../feed';
 import type { PostLinkPreviewEntity } from '../../links';
@@ -155,6 +156,13 @@ export function hasComposerMedia(state: PostEditorState): boolean {
   );
 }
 
+/** Why the poll being composed may not be published, or none without a poll or with a valid one. */
+export function pollDraftValidationFailure(state: PostEditorState): Failure | null {
+  if (!state.pollDraft) return null;
+  const checked = validatePollDraft(state.pollDraft);
+  return checked.isErr() ? checked.error : null;
+}
+
 /**
  * Whether the publish button is enabled: a valid poll with non-blank text,
  * else any typed text (blanks count), media or a parsed link.
@@ -162,7 +170,7 @@ export function hasComposerMedia(state: PostEditorState): boolean {
 export function canPublishPost(state: PostEditorState): boolean {
   if (state.mode === 'edit') return false;
   if (state.pollDraft) {
-    return validatePollDraft(state.pollDraft).isOk() && !isBlankText(state.textContent);
+    return pollDraftValidationFailure(state) === null && !isBlankText(state.textContent);
   }
   return (
     state.textContent.length > 0 ||
