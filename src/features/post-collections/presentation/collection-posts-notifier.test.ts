@@ -13,8 +13,12 @@ import { PostCollectionApi } from '../data/post-collection-api';
 import { PostCollectionRepository } from '../data/post-collection-repository';
 import { PostCollectionRepositoryToken } from '../data/post-collection-service-tokens';
 import {
+  batchAddLabel,
+  canSubmitBatch,
+  canSubmitRemoval,
   postCollectionBatchProvider,
   postCollectionPostsProvider,
+  removeLabel,
 } from './collection-posts-notifier';
 
 /** Answers every page request with the given posts. */
@@ -63,7 +67,7 @@ describe('a collection page after a card changed a post', () => {
   ])('drops a post moved to %s, with its selection', async (_case, target) => {
     const { posts, state, moved } = await openCollection(['a', 'b']);
     posts.enterBatchRemoveMode();
-    posts.toggleSelection('a');
+    posts.toggleBatchSelection('a');
     posts.applyPostChange(moved('a', target));
     expect(state().items.map((item) => item.id)).toEqual(['b']);
     expect(state().selectedIds).toEqual([]);
@@ -125,13 +129,17 @@ describe('a batch run over the selected posts', () => {
     await notifier.loadFirstPage(null, true);
     const progress: number[] = [];
     container.store.sub(provider, () => progress.push(container.read(provider).progressDone));
-    return { notifier, state: () => container.read(provider), posts, progress };
+    const run = () =>
+      mode === 'add'
+        ? notifier.addSelectedPostsToCollection()
+        : notifier.removeSelectedPostsFromCollection();
+    return { notifier, run, state: () => container.read(provider), posts, progress };
   }
 
   it('adds one post after the other, and a refused one stays chosen and listed as failed', async () => {
-    const { notifier, state, posts, progress } = await openBatch('add', new Set(['b']));
-    for (const id of ['a', 'b', 'c']) notifier.toggleSelection(id);
-    await notifier.runBatch();
+    const { notifier, run, state, posts, progress } = await openBatch('add', new Set(['b']));
+    for (const id of ['a', 'b', 'c']) notifier.toggleBatchSelection(id);
+    await run();
     expect(posts.calls).toEqual([
       'update a {"collection_id":"c1"}',
       'update b {"collection_id":"c1"}',
@@ -151,10 +159,10 @@ describe('a batch run over the selected posts', () => {
 
   it('counts a post the edit checks refuse as a failure, without a request', async () => {
     // The server listed a post as uncategorized that its own copy places in the collection.
-    const { notifier, state, posts } = await openBatch('add', new Set(), 'a');
-    notifier.toggleSelection('a');
-    notifier.toggleSelection('c');
-    await notifier.runBatch();
+    const { notifier, run, state, posts } = await openBatch('add', new Set(), 'a');
+    notifier.toggleBatchSelection('a');
+    notifier.toggleBatchSelection('c');
+    await run();
     expect(posts.calls).toEqual(['update c {"collection_id":"c1"}']);
     expect(state()).toMatchObject({
       selectedIds: ['a'],
@@ -166,16 +174,33 @@ describe('a batch run over the selected posts', () => {
   });
 
   it('leaves removal mode once every chosen post left the collection', async () => {
-    const { notifier, state } = await openBatch('remove', new Set());
+    const { notifier, run, state } = await openBatch('remove', new Set());
     notifier.enterBatchRemoveMode();
-    notifier.toggleSelection('a');
-    notifier.toggleSelection('d');
-    await notifier.runBatch();
+    notifier.toggleBatchSelection('a');
+    notifier.toggleBatchSelection('d');
+    await run();
     expect(state()).toMatchObject({
       isBatchRemoveMode: false,
       selectedIds: [],
       successCount: 2,
       items: [expect.objectContaining({ id: 'b' }), expect.objectContaining({ id: 'c' })],
     });
+  });
+});
+
+describe('the batch buttons', () => {
+  it.each([
+    [
+      { selectedIds: ['a', 'b'], isSubmitting: false, isBatchRemoveMode: true },
+      '添加（2）',
+      '移出（2）',
+    ],
+    [{ selectedIds: ['a', 'b'], isSubmitting: true, isBatchRemoveMode: true }, '添加', '移出'],
+    [{ selectedIds: [], isSubmitting: false, isBatchRemoveMode: true }, '添加', '移出'],
+    [{ selectedIds: ['a'], isSubmitting: false, isBatchRemoveMode: false }, '添加（1）', '移出'],
+  ])('%j reads %s and %s', (state, add, remove) => {
+    expect([batchAddLabel(state), removeLabel(state)]).toEqual([add, remove]);
+    expect(canSubmitBatch(state)).toBe(add !== '添加');
+    expect(canSubmitRemoval(state)).toBe(remove !== '移出');
   });
 });

@@ -66,6 +66,27 @@ export function batchProgress(state: Pick<CollectionPostsState, 'progressDone' |
   return total === 0 ? null : state.progressDone / total;
 }
 
+/** Something chosen and no run going on. */
+export function canSubmitBatch(state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting'>) {
+  return state.selectedIds.length > 0 && !state.isSubmitting;
+}
+
+export function batchAddLabel(state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting'>) {
+  return canSubmitBatch(state) ? `添加（${state.selectedIds.length}）` : '添加';
+}
+
+export function canSubmitRemoval(
+  state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
+) {
+  return state.isBatchRemoveMode && canSubmitBatch(state);
+}
+
+export function removeLabel(
+  state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
+) {
+  return canSubmitRemoval(state) ? `移出（${state.selectedIds.length}）` : '移出';
+}
+
 export function toggledSelection(selected: readonly string[], id: string): readonly string[] {
   return selected.includes(id) ? selected.filter((item) => item !== id) : [...selected, id];
 }
@@ -196,7 +217,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     };
   }
 
-  toggleSelection(postId: string): void {
+  toggleBatchSelection(postId: string): void {
     if (this.state.isSubmitting) return;
     this.state = { ...this.state, selectedIds: toggledSelection(this.state.selectedIds, postId) };
   }
@@ -206,13 +227,28 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     this.state = { ...this.state, isBatchRemoveMode: true, selectedIds: [], errorMessage: null };
   }
 
-  exitBatchRemoveMode(): void {
+  leaveBatchRemoveMode(): void {
     if (this.state.isSubmitting) return;
     this.state = { ...this.state, ...noRun, isBatchRemoveMode: false, selectedIds: [] };
   }
 
+  /** The batch-add page's run: the chosen uncategorized posts go into the collection. */
+  addSelectedPostsToCollection(): Promise<void> {
+    return this.mode === 'add' ? this.runBatch() : Promise.resolve();
+  }
+
+  /** The collection page's run in removal mode: the chosen posts leave the collection. */
+  removeSelectedPostsFromCollection(): Promise<void> {
+    return this.mode === 'collection' ? this.runBatch() : Promise.resolve();
+  }
+
+  /** The first page again with the title and owner flag the page has (nothing in removal mode). */
+  reloadCollectionPosts(): Promise<void> {
+    return this.loadFirstPage();
+  }
+
   /** Moves the selected posts in (add) or out (collection page), one after the other. */
-  async runBatch(): Promise<void> {
+  private async runBatch(): Promise<void> {
     const adding = this.mode === 'add';
     if (this.state.isSubmitting || this.state.selectedIds.length === 0) return;
     if (!adding && !this.state.isBatchRemoveMode) return;
