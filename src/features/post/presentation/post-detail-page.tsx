@@ -390,10 +390,10 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             toastOnDelete={false}
             onComment={() => void openComposer(null)}
             commentPromptTestId="post-detail-comment-prompt"
-            onPostUpdated={(changed) => {
-              notifier().showChangedPost(changed);
+            onPostEdited={(result) => {
+              notifier().applyEditResultToDetail(result);
               // Lifting the anonymity names the author in the post and in the thread.
-              if (post.isAnonymous && !changed.isAnonymous) reloadPostDetailFromPage();
+              if (post.isAnonymous && result.isAnonymous === false) reloadPostDetailFromPage();
             }}
             onReposted={reloadPostDetailFromPage}
           />
