@@ -28,7 +28,7 @@ export function GuestSessionHost() {
     if (scope.status === 'authenticated') rateLimit.reset();
     if (mounting) return;
     if (scope.status === 'authenticated' || scope.status === 'guest')
-      notifier.hideGuestLoginPrompt();
+      notifier.hidePrompt();
   }, [scope, rateLimit, notifier]);
 
   useEffect(() => {
