@@ -27,8 +27,7 @@ export function GuestSessionHost() {
     seenStatus.current = scope.status;
     if (scope.status === 'authenticated') rateLimit.reset();
     if (mounting) return;
-    if (scope.status === 'authenticated' || scope.status === 'guest')
-      notifier.hidePrompt();
+    if (scope.status === 'authenticated' || scope.status === 'guest') notifier.hidePrompt();
   }, [scope, rateLimit, notifier]);
 
   useEffect(() => {
