@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
+import { useRouteAware } from '../../../navigation/use-route-aware';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
@@ -173,20 +174,28 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     contact === undefined &&
     serverPeer?.friendRelationStatus !== 'friend';
 
-  // The conversation is the open one only while this page is drawn: covered by another page, or
-  // sliding out, it gives the claim up; another page of the same chat keeps its own claim.
+  // The conversation is the open one only while this page is drawn and on top: covered by another
+  // page or a dialog, or sliding out, it gives the claim up; another page of the same chat keeps
+  // its own claim.
   const onScreen = usePageOnScreen();
+  const [covered, setCovered] = useState(false);
+  useRouteAware({
+    didSubscribe: () => setCovered(false),
+    didPushNext: () => setCovered(true),
+    didPopNext: () => setCovered(false),
+  });
+  const active = onScreen && !covered;
   // Toasts show below the header (and the block banner) while the chat is on screen: the
   // composer stays free to tap.
   const header = useRef<HTMLElement>(null);
   const blockedBanner = useRef<HTMLDivElement>(null);
   useToastsBelow(list.blocked ? blockedBanner : header, onScreen);
   useEffect(() => {
-    if (!onScreen) return;
+    if (!active) return;
     const notifier = container.read(openConversationProvider.notifier);
     notifier.show(pageToken, conversationId);
     return () => notifier.hide(pageToken);
-  }, [container, conversationId, onScreen, pageToken]);
+  }, [container, conversationId, active, pageToken]);
 
   useEffect(
     () => () => {
