@@ -166,14 +166,14 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const onPollOptionTap = async (optionId: string) => {
     if (!guard('poll', returnPath)) return;
     if (pollView?.selectionType === 'single' && !pollView.hasVoted) {
-      if (!(await ensureNotMuted(container)) || !mounted.current) return;
+      if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     }
     poll().togglePollOption(optionId);
   };
 
   const onPollVote = async () => {
     if (!guard('poll', returnPath)) return;
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     void poll().submitPollVote();
   };
 
@@ -220,7 +220,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
 
   const openComposer = async (target: CommentReplyTarget | null) => {
     if (!guard('comment', returnPath)) return;
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     setComposer({ target });
   };
 
