@@ -7,6 +7,8 @@ export interface MoreActionItem<T> {
   readonly value: T;
   readonly label: string;
   readonly destructive?: boolean;
+  /** Shown, but does nothing while its work is under way. */
+  readonly disabled?: boolean;
 }
 
 interface MoreActionsSheetProps<T> {
@@ -82,6 +84,7 @@ export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T
             key={item.label}
             type="button"
             className={`${styles.row} ${item.destructive ? styles.destructive : ''}`}
+            disabled={item.disabled === true}
             onClick={() => close({ value: item.value })}
           >
             {item.label}

@@ -52,7 +52,9 @@ describe('the mute check', () => {
 
 describe('asking before a post or comment', () => {
   const holding = (value: UserProfile | null) =>
-    ({ read: () => ({ loadCurrentUserProfile: async () => value }) }) as unknown as ProviderContainer;
+    ({
+      read: () => ({ loadCurrentUserProfile: async () => value }),
+    }) as unknown as ProviderContainer;
 
   it.each([
     ['a muted account on screen', profile(true, null), true, false, 1],

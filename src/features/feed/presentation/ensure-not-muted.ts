@@ -54,5 +54,5 @@ export async function ensureNotMuted(
 export function useEnsureNotMuted(): () => Promise<boolean> {
   const container = useProviderContainer();
   const mounted = useMountedRef();
-  return useCallback(() => ensureNotMuted(container, () => mounted.current), [container, mounted]);
+  return useCallback(() => ensureNotMuted(container, () => mounted.current), [container]);
 }

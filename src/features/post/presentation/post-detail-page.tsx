@@ -232,10 +232,12 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       return;
     }
     const reply = toReplyComment(comment, target.rootId);
+    if (target.rootExpanded) {
+      container
+        .read(replyListProvider({ rootId: target.rootId, postId }).notifier)
+        .insertReply(reply);
+    }
     comments.addReplyToRootPreview(target.rootId, reply);
-    const replies = replyListProvider({ rootId: target.rootId, postId });
-    if (container.read(replies).status !== 'idle')
-      container.read(replies.notifier).insertReply(reply);
   };
 
   const initialComments = useMemo(() => {
