@@ -256,7 +256,7 @@ export function CommentSection(props: CommentSectionProps) {
         <button
           type="button"
           className={styles.footerRetry}
-          onClick={() => void notifier().loadRootComments()}
+          onClick={() => void notifier().reloadRootComments()}
         >
           重试
         </button>
@@ -356,7 +356,12 @@ export function CommentSection(props: CommentSectionProps) {
         countTestId="comment-count"
         className={styles.header}
         trailing={
-          <button type="button" className={styles.sortChip} aria-pressed="true">
+          <button
+            type="button"
+            className={styles.sortChip}
+            aria-pressed={list.sortMode === 'latest'}
+            onClick={() => notifier().setSortMode('latest')}
+          >
             最新
           </button>
         }
