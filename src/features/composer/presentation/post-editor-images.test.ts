@@ -1,6 +1,8 @@
+import { ok } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { feedItem } from '../../feed/testing/feed-fixtures';
 import { postDraftKey } from '../domain/post-draft';
-import { livePicture, picture } from '../testing/composer-fixtures';
+import { linkPreview, livePicture, picture } from '../testing/composer-fixtures';
 import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('the picture grid at publishing', () => {
@@ -72,5 +74,43 @@ describe('live photos', () => {
     rig.notifier.removeImage('blob:live');
     await settle();
     expect(rig.discardedClips).toEqual(['file:///tmp/live_photo/clip.mp4']);
+  });
+});
+
+describe('when the pictures are locked', () => {
+  const urls = ['k1', 'k2'].map((key) => `https://cdn.test/post/${key}.webp`);
+
+  it.each([
+    ['a post with no edits left', { remainingEditCount: 0 }],
+    ['a link post', { linkUrl: 'https://music.163.com/song?id=1' }],
+  ])('editing %s leaves the grid as it is', async (_case, fields) => {
+    const rig = await createComposerRig();
+    rig.notifier.beginPostEdit(
+      feedItem('12', { mediaType: 'image', mediaUrls: urls, remainingEditCount: 3, ...fields }),
+    );
+    await settle();
+    const before = rig.state.selectedImages;
+    rig.notifier.addImages([picture('blob:new', 10)]);
+    rig.notifier.removeImage(urls[0]!);
+    rig.notifier.moveImage(0, 1);
+    rig.notifier.replaceImage(0, picture('blob:edited', 40));
+    expect(rig.state.selectedImages).toEqual(before);
+  });
+
+  it('a link being read or shown keeps new pictures out', async () => {
+    const rig = await createComposerRig();
+    const link = 'https://music.163.com/song?id=1';
+    rig.script.linkAnswers.set(link, ok(linkPreview(link)));
+    await rig.notifier.start([]);
+    const detecting = rig.notifier.resetComposerMediaForLink(
+      'https://music.163.com/song?id=1',
+      false,
+    );
+    expect(rig.state.linkStatus).toBe('detecting');
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    await detecting;
+    expect(rig.state.linkStatus).toBe('ready');
+    rig.notifier.addImages([picture('blob:b', 20)]);
+    expect(rig.state.selectedImages).toEqual([]);
   });
 });

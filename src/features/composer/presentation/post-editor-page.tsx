@@ -31,6 +31,7 @@ import {
   parseStickerAttachmentUri,
   StickerEmojiPanel,
 } from '../../stickers';
+import { isRemoteImagePath } from '../domain/composer-image-state';
 import { isLinkBusy } from '../domain/composer-media';
 import { isEditTooLarge } from '../domain/post-edit';
 import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
@@ -280,10 +281,14 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
 
   const openViewer = (index: number) => {
     // A sticker opens in its full size; the grid shows its thumbnail.
+    // A published picture opens whole; its tile shows the server's thumbnail.
     const urls = state.selectedImages.map(
-      (path, at) => parseStickerAttachmentUri(path)?.imageUrl ?? tiles[at] ?? path,
+      (path, at) =>
+        parseStickerAttachmentUri(path)?.imageUrl ??
+        (isRemoteImagePath(path) ? path : (tiles[at] ?? path)),
     );
-    void openMediaViewer(router, urls, index, busy ? {} : { onEdit: (at) => editImage(at) });
+    const editable = !busy && canChangeComposerMedia(state);
+    void openMediaViewer(router, urls, index, editable ? { onEdit: (at) => editImage(at) } : {});
   };
 
   const leave = async () => {
