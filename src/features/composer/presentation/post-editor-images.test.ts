@@ -66,6 +66,18 @@ describe('live photos', () => {
     expect(stored.live_photo_items[0].still_path).toBe(stored.local_media_paths[0]);
   });
 
+  it('saved while still being prepared, are saved once prepared, with their clip', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    expect(rig.state.imagePrepareStates['blob:live']?.status).toBe('processing');
+    await rig.notifier.saveDraftNow();
+    const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
+    expect(stored.live_photo_items).toEqual([
+      expect.objectContaining({ source_id: 'asset-20', motion_path: '/tmp/live_photo/clip.mp4' }),
+    ]);
+  });
+
   it('lose their clip when removed', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);

@@ -302,6 +302,12 @@ export class PostEditorImages {
     }
   }
 
+  /** Waits for every preparation still running, so that a draft names the clips they make. */
+  async preparationsEnded(): Promise<void> {
+    const pending = [...this.pendingPreparations.values()];
+    if (pending.length > 0) await Promise.allSettled(pending);
+  }
+
   /** The check before uploading: no failed picture, every picture ready. */
   async ensurePrepared(paths: readonly string[]): Promise<boolean> {
     const session = this.session;
