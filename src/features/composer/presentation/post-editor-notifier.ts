@@ -343,6 +343,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.sticker.choose(null);
   }
 
+  /** Whether the chosen sticker may still be used; one no longer usable is withdrawn. */
+  checkStickerEligibility(): Promise<boolean> {
+    return this.sticker.checkEligibility();
+  }
+
   // Edit mode
 
   /** Opens the composer on a published post; its detail then says whether it has a poll. */

@@ -43,6 +43,8 @@ export function usePostEditorLifecycle(
         // A sticker chosen in the shop replaces the one the last post left as the default.
         if (sticker && mounted.current) {
           notifier.setSticker(sticker.id, sticker.name, postStickerFromCatalogItem(sticker));
+          // The shop's sticker may have gone off sale or out of reach since the shop showed it.
+          void notifier.checkStickerEligibility();
         }
         if (mounted.current) setReady(true);
       });
