@@ -2,6 +2,7 @@ import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
 import type { FeedItemEntity } from '../../feed';
 import type { MentionCreateEntity } from '../../mentions';
 import { isRemoteImagePath } from './composer-image-state';
+import { editMediaLockedText } from './composer-media';
 import {
   editMentionTokens,
   editUnavailableText,
@@ -17,6 +18,15 @@ export function canChangeComposerMedia(state: PostEditorState): boolean {
   if (state.mode === 'create') return true;
   const post = state.initialEditPost?.post;
   return post !== undefined && post.remainingEditCount > 0 && isImageEditablePost(post);
+}
+
+/**
+ * Why the pictures of an edited post cannot change: its edits are used up (a picture post,
+ * or a post never loaded), else its media is a video, a voice clip or a link, which stay.
+ */
+export function editMediaLockedMessage(state: PostEditorState): string {
+  const post = state.initialEditPost?.post;
+  return !post || isImageEditablePost(post) ? '编辑次数已用完' : editMediaLockedText;
 }
 
 export function editImagesChanged(state: PostEditorState): boolean {

@@ -34,7 +34,11 @@ import {
 import { isRemoteImagePath } from '../domain/composer-image-state';
 import { isLinkBusy } from '../domain/composer-media';
 import { isEditTooLarge } from '../domain/post-edit';
-import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
+import {
+  canChangeComposerMedia,
+  canPressPublish,
+  editMediaLockedMessage,
+} from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
 import { mayAddStickerPicture } from '../domain/sticker-pictures';
 import { confirmLeaveComposer } from './composer-leave';
@@ -162,9 +166,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   /** In edit mode pictures change only on an image post with edits left. */
   const mediaLocked = () => {
     if (canChangeComposerMedia(notifier.state)) return false;
-    const post = notifier.state.initialEditPost?.post;
-    const voiceOrVideo = post?.mediaType === 'video' || post?.mediaType === 'audio';
-    showWarningDialog(voiceOrVideo ? '编辑时不能更换视频或语音' : '编辑次数已用完');
+    showWarningDialog(editMediaLockedMessage(notifier.state));
     return true;
   };
 

@@ -29,8 +29,11 @@ export function usePostEditorLifecycle(
   useEffect(() => {
     if (args.mode === 'edit') {
       const post = editedPostOfExtra(args.initialPost, args.postId);
-      if (post) notifier.beginPostEdit(post);
-      else notifier.markEditUnavailable();
+      if (post) {
+        notifier.beginPostEdit(post);
+        // The post's own sticker may have gone off sale since it was published.
+        void notifier.checkStickerEligibility();
+      } else notifier.markEditUnavailable();
     } else {
       const preselected = args.preselectedMedia.map((path) => ({
         path: path.trim(),
