@@ -56,7 +56,11 @@ describe('why an edited post keeps its media', () => {
     ],
     ['a video post', { mediaType: 'video' }, '编辑时不能更换视频或语音'],
     ['a voice post', { mediaType: 'audio' }, '编辑时不能更换视频或语音'],
-    ['a link post', { mediaType: 'unknown', linkUrl: 'https://x.test' }, '编辑时不能更换视频或语音'],
+    [
+      'a link post',
+      { mediaType: 'unknown', linkUrl: 'https://x.test' },
+      '编辑时不能更换视频或语音',
+    ],
     ['a post never loaded', null, '编辑次数已用完'],
   ])('%s', (_case, changes, message) => {
     const state = changes
