@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feedItem } from '../../feed/testing/feed-fixtures';
-import { mayEditTextFromPanel, withMentionTokens, withText } from './composer-text-state';
+import { isComposerTextEditable, withMentionTokens, withText } from './composer-text-state';
 import { editStateOfPost, unavailableEditState } from './post-edit-state';
 import { initialPostEditorState, type PostEditorState } from './post-editor-state';
 import { maxPostTextLength } from './post-limits';
@@ -43,6 +43,6 @@ describe('the emoji panel', () => {
     ['a post whose detail is not in yet', edited(3, false), true],
     ['a post never loaded', unavailableEditState, false],
   ])('edits the text of %s: %s', (_case, state, allowed) => {
-    expect(mayEditTextFromPanel(state)).toBe(allowed);
+    expect(isComposerTextEditable(state)).toBe(allowed);
   });
 });

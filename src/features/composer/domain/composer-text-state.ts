@@ -20,8 +20,8 @@ export function withMentionTokens(
   return { ...state, mentionTokens: collectIntactMentions(state.textContent, tokens) };
 }
 
-/** The emoji panel edits the text of a new post, and of an edited post with edits left. */
-export function mayEditTextFromPanel(state: PostEditorState): boolean {
+/** The text of a new post may change, and that of an edited post with edits left. */
+export function isComposerTextEditable(state: PostEditorState): boolean {
   if (state.mode === 'create') return true;
   const post = state.initialEditPost?.post;
   return post !== undefined && post.remainingEditCount >= 1;

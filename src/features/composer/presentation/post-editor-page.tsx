@@ -32,7 +32,7 @@ import {
   StickerEmojiPanel,
 } from '../../stickers';
 import { isRemoteImagePath } from '../domain/composer-image-state';
-import { isLinkBusy } from '../domain/composer-media';
+import { isComposerTextEditable } from '../domain/composer-text-state';
 import { isEditTooLarge } from '../domain/post-edit';
 import {
   canChangeComposerMedia,
@@ -299,7 +299,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     leavePage(router, undefined, '/feed');
   };
 
-  const linkLocked = isLinkBusy(state.linkStatus);
+  const textEditable = isComposerTextEditable(state);
   const editedPost = state.initialEditPost?.post;
   const anonymousShown =
     state.mode === 'create'
@@ -359,6 +359,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             placeholder="分享这一刻的想法..."
             value={state.textContent}
             enterKeyHint="enter"
+            disabled={!textEditable}
             data-testid="post-editor-text"
             onFocus={() => setPanel('none')}
             onChange={(event) =>
@@ -403,7 +404,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           <PostEditorTools
             state={state}
             panel={panel}
-            linkLocked={linkLocked}
+            textEditable={textEditable}
             onGallery={() => void pickFromGallery()}
             onCamera={() => void takePhoto()}
             onVideo={() => void media.pickVideo()}

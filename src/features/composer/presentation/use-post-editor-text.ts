@@ -14,7 +14,7 @@ import {
   type TextEditingValue,
 } from '../../mentions';
 import { contactsProvider } from '../../social-graph';
-import { mayEditTextFromPanel } from '../domain/composer-text-state';
+import { isComposerTextEditable } from '../domain/composer-text-state';
 import type { PostEditorState } from '../domain/post-editor-state';
 import { maxPostTextLength } from '../domain/post-limits';
 import type { PostEditorNotifier } from './post-editor-notifier';
@@ -121,7 +121,7 @@ export function usePostEditorText({ notifier, state, ownerId, closePanel }: Post
   };
 
   const emojiInsert = (emoji: string) => {
-    if (!mayEditTextFromPanel(notifier.state)) return;
+    if (!isComposerTextEditable(notifier.state)) return;
     const value = fieldValue();
     const next = insertTextAtSelection(
       { ...value, selectionStart: cursor, selectionEnd: cursor },
@@ -134,7 +134,7 @@ export function usePostEditorText({ notifier, state, ownerId, closePanel }: Post
   };
 
   const emojiDelete = () => {
-    if (!mayEditTextFromPanel(notifier.state)) return;
+    if (!isComposerTextEditable(notifier.state)) return;
     const value = fieldValue();
     const next = deleteBackwardGrapheme({ ...value, selectionStart: cursor, selectionEnd: cursor });
     notifier.updateText(next.text);
