@@ -6,6 +6,7 @@ import {
   type MediaViewerItem,
   openLightweightImageEditor,
   openMediaViewer,
+  openVideoViewer,
   type PickedMediaItem,
   photoLibraryFor,
   pickImagesFromGallery,
@@ -385,6 +386,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             onGallery={() => void pickFromGallery()}
             onCamera={() => void takePhoto()}
             onOpen={openViewer}
+            onOpenVideo={(url) => void openVideoViewer(router, url)}
             onEditPoll={() => void openPollEditor()}
             onRemovePoll={() => void confirmRemovePoll()}
           />
