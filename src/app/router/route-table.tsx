@@ -84,7 +84,7 @@ const mainShellRoute: ShellRouteDefinition = {
     {
       name: 'message-home',
       path: '/message',
-      buildView: lazyView(chatPages, ({ MessageTabPage }) => <MessageTabPage />),
+      buildView: lazyView(chatPages, ({ MessageTab }) => <MessageTab />),
     },
     {
       name: 'supervision-home',

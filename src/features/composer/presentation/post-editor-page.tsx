@@ -25,6 +25,7 @@ import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
+import { isEditTooLarge, isLocalMediaPath } from '../../post';
 import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import {
@@ -32,13 +33,12 @@ import {
   parseStickerAttachmentUri,
   StickerEmojiPanel,
 } from '../../stickers';
-import { isRemoteImagePath } from '../domain/composer-image-state';
 import { isComposerTextEditable } from '../domain/composer-text-state';
-import { isEditTooLarge } from '../domain/post-edit';
 import {
   canChangeComposerMedia,
   canPressPublish,
   editMediaLockedMessage,
+  hasLocalMediaToUpload,
 } from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
 import { mayAddStickerPicture } from '../domain/sticker-pictures';
@@ -238,14 +238,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
 
   const publish = async () => {
     if (!(await ensureNotMuted())) return;
-    const held = notifier.state;
-    if (
-      held.selectedVideo !== null ||
-      held.voiceFile !== null ||
-      held.selectedImages.some((path) => !/^https?:\/\//i.test(path))
-    ) {
-      if (!(await requireVerified())) return;
-    }
+    if (hasLocalMediaToUpload(notifier.state) && !(await requireVerified())) return;
     const current = notifier.state;
     if (current.mode === 'edit' && isEditTooLarge(current.initialEditPost, current.textContent)) {
       showErrorToast('最多只能修改100个字');
@@ -288,7 +281,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     const urls = state.selectedImages.map(
       (path, at) =>
         parseStickerAttachmentUri(path)?.imageUrl ??
-        (isRemoteImagePath(path) ? path : (tiles[at] ?? path)),
+        (isLocalMediaPath(path) ? (tiles[at] ?? path) : path),
     );
     const editable = !busy && canChangeComposerMedia(state);
     void openMediaViewer(router, urls, index, editable ? { onEdit: (at) => editImage(at) } : {});

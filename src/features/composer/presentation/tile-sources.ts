@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { isLocalMediaPath } from '../../post';
 import { parseStickerAttachmentUri } from '../../stickers';
-import { isRemoteImagePath } from '../domain/composer-image-state';
 import type { PostEditorState } from '../domain/post-editor-state';
 
 const blankPicture =
@@ -23,7 +23,7 @@ export function useTileSources(state: PostEditorState): string[] {
   );
   const edited = state.initialEditPost?.post;
   return state.selectedImages.map((path, index) => {
-    if (isRemoteImagePath(path)) {
+    if (!isLocalMediaPath(path)) {
       // A picture already on the post shows its server thumbnail; it is never fetched whole here.
       const at = edited?.mediaUrls.indexOf(path) ?? -1;
       const thumbnail = at >= 0 ? edited?.mediaThumbUrls[at]?.trim() : undefined;

@@ -3,7 +3,7 @@ import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { MediaAlbumSaver } from '../album/album-savers';
+import { MediaAlbumSaver, saveFailureText } from '../album/album-savers';
 import { EmbeddedHtmlVideoView } from './embedded-video-view';
 import { VideoControlsOverlay } from './video-controls-overlay';
 import styles from './video-viewer.module.css';
@@ -36,7 +36,7 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
   const save = async () => {
     const outcome = await loader.save(() => saver.saveVideoToAlbum(url));
     if (outcome === 'saved') showSuccessToast('视频已保存到相册');
-    else if (outcome instanceof Error) showErrorToast(`保存失败: ${outcome.message}`);
+    else if (outcome instanceof Error) showErrorToast(saveFailureText(outcome));
   };
   const source = state.source;
   return (
