@@ -140,9 +140,9 @@ export function conversationRowFromId(
 }
 
 /** The kind after merging new data: trimmed, lower case; "c2c" or nothing never overrides another kind. */
-export function mergeConversationType(storedType: string | undefined, newType: string): string {
+export function mergedConversationType(storedType: string | undefined, newType: string): string {
   const incoming = newType.trim().toLowerCase();
-  const stored = storedType?.trim() ?? '';
+  const stored = storedType?.trim().toLowerCase() ?? '';
   const incomingIsPlain = incoming === '' || incoming === defaultConversationType;
   if (incomingIsPlain && stored !== '' && stored !== defaultConversationType) return stored;
   return incoming === '' ? defaultConversationType : incoming;

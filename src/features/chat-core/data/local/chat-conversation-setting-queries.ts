@@ -1,7 +1,11 @@
 import { readBack, withoutAbsent } from '../../../../storage/collection-schema';
 import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
-import { closedWatchStream, type WatchStream, watchQuery } from '../../../../storage/watch-stream';
+import {
+  singleValueWatchStream,
+  type WatchStream,
+  watchQuery,
+} from '../../../../storage/watch-stream';
 import {
   canonicalConversationId,
   peerIdFromConversationId,
@@ -89,14 +93,15 @@ export async function findConversationSettings(
   );
 }
 
-/** The owner's settings of a conversation, again after every change; closes at once when no owner is known. */
+/** The owner's settings of a conversation, again after every change; none and closed when no owner is known. */
 export function watchConversationSettingStream(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   conversationId: string,
 ): WatchStream<ConversationSetting | undefined> {
   const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return closedWatchStream();
+  // Nobody signed in has settings: the watcher hears none at once instead of waiting.
+  if (owner === undefined) return singleValueWatchStream(undefined);
   const canonicalId = canonicalConversationId(conversationId);
   return watchQuery(async () => {
     const row = await findConversationSetting(database, owner, canonicalId);

@@ -4,7 +4,7 @@ import { peerIdFromConversationId } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';
 import { lastMessagePreviewOf, recalledMessageText } from '../../domain/message-previews';
 import type { ChatConversationLocal } from './chat-conversation-local';
-import { conversationRowFromEntity, mergeConversationType } from './chat-conversation-local';
+import { conversationRowFromEntity, mergedConversationType } from './chat-conversation-local';
 import type { ChatConversationSettingLocal } from './chat-conversation-setting-local';
 import { readMessageType } from './chat-message-local';
 
@@ -85,7 +85,7 @@ export function mergeStoredConversationRow(
     incoming.conversationId,
     setting?.remarkName,
   );
-  const type = mergeConversationType(stored?.type, incoming.type);
+  const type = mergedConversationType(stored?.type, incoming.type);
   const avatarUrl = firstNonBlank(incoming.avatarUrl, stored?.avatarUrl);
   const { avatarUrl: _avatar, ...incomingRest } = incoming;
   const base = { ...incomingRest, title, type, ...(avatarUrl ? { avatarUrl } : {}) };
