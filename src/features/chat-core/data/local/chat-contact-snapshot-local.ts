@@ -11,7 +11,7 @@ import {
 } from '../../../../ui-kit/badges/profile-enums';
 // Only a type from the profile's face: its code, with all the profile's pages, is not loaded here.
 import { type ContactAvatarStatus, type ContactEntity, contactAvatarStatuses } from '../../domain';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import { avatarFrameOf } from './conversation-merge';
 
 /** The last known profile of a peer, per owner. */
@@ -57,7 +57,7 @@ export function contactRowFromEntity(
   return withoutAbsent({
     ownerUserId,
     userId: entity.userId,
-    contactKey: chatKey(ownerUserId, entity.userId),
+    contactKey: ownerScopedKey(ownerUserId, entity.userId),
     nickname: entity.nickname,
     avatarUrl: entity.avatarUrl,
     avatarFrameItemId: entity.avatarFrame?.itemId,

@@ -5,7 +5,7 @@ import {
 } from '../../../../storage/collection-schema';
 import { type ConversationEntity, type MessageType, rowPeerUserIdOf } from '../../domain';
 import { messageTimestampMs } from '../../domain/message-order';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import { readMessageType } from './chat-message-local';
 
 /** One conversation of an owner, as the conversation list shows it. */
@@ -63,7 +63,7 @@ function newConversationRow(
   return {
     ownerUserId,
     conversationId,
-    conversationKey: chatKey(ownerUserId, conversationId),
+    conversationKey: ownerScopedKey(ownerUserId, conversationId),
     title,
     type: defaultConversationType,
     unreadCount: 0,

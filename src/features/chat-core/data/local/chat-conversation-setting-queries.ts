@@ -21,7 +21,7 @@ import {
   chatConversationSettingLocalSchema,
 } from './chat-conversation-setting-local';
 import type { ChatDatabase } from './chat-database';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import { sameRowContent } from './same-row-content';
 
 /** What the chat screens show of the owner's settings of a conversation. */
@@ -129,7 +129,7 @@ function mergedSetting(
   return withoutAbsent({
     ownerUserId: owner,
     conversationId,
-    settingKey: chatKey(owner, conversationId),
+    settingKey: ownerScopedKey(owner, conversationId),
     peerUserId,
     isPinned: update.isPinned ?? stored?.isPinned ?? conversation?.isPinned ?? false,
     isMuted: update.isMuted ?? stored?.isMuted ?? conversation?.isMuted ?? false,
@@ -192,7 +192,7 @@ export async function updateLocalConversation(
     async () => {
       const stored = await findConversationSetting(database, owner, conversationId);
       const conversation = await database.ChatConversationLocal.where('conversationKey')
-        .equals(chatKey(owner, conversationId))
+        .equals(ownerScopedKey(owner, conversationId))
         .first();
       const setting = mergedSetting(
         owner,
@@ -261,7 +261,7 @@ export async function updateLocalConversationSettings(
         const conversation = previous
           ? undefined
           : await database.ChatConversationLocal.where('conversationKey')
-              .equals(chatKey(owner, conversationId))
+              .equals(ownerScopedKey(owner, conversationId))
               .first();
         const setting = mergedSetting(
           owner,

@@ -1,7 +1,9 @@
 import type { ProfileAvatarFrameEntity } from '../../../../session';
+import { withoutAbsent } from '../../../../storage/collection-schema';
 import type { ConversationEntity } from '../../domain/conversation-entity';
 import { peerIdFromConversationId } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';
+import { millisOfTimestamp } from '../../domain/message-order';
 import { lastMessagePreviewOf, recalledMessageText } from '../../domain/message-previews';
 import type { ChatConversationLocal } from './chat-conversation-local';
 import { conversationRowFromEntity, mergedConversationType } from './chat-conversation-local';
@@ -96,19 +98,7 @@ export function mergeStoredConversationRow(
       isDeleted: false,
     };
   }
-  let lastMessagePreview = incoming.lastMessagePreview;
-  let lastMessageType = incoming.lastMessageType;
-  const sameLast =
-    incoming.lastMessageId?.trim() &&
-    incoming.lastMessageId.trim() === stored.lastMessageId?.trim();
-  if (
-    sameLast &&
-    stored.lastMessagePreview === recalledMessageText &&
-    lastMessagePreview !== recalledMessageText
-  ) {
-    lastMessagePreview = recalledMessageText;
-    lastMessageType = 'text';
-  }
+  const { lastMessagePreview, lastMessageType } = mergedLastMessagePreview(incoming, stored);
   const { draft: _draft, peerReadAtMillis: _read, ...withoutKept } = base;
   const merged: ChatConversationLocal = {
     ...withoutKept,
@@ -124,6 +114,36 @@ export function mergeStoredConversationRow(
     ...(lastMessagePreview !== undefined ? { lastMessagePreview } : {}),
     ...(lastMessageType !== undefined ? { lastMessageType } : {}),
   };
+  return mergeConversationRows(merged, incoming, stored);
+}
+
+/** A recall shown in the list survives a later update that still reports the recalled message. */
+export function mergedLastMessagePreview(
+  incoming: ChatConversationLocal,
+  stored: ChatConversationLocal,
+): Pick<ChatConversationLocal, 'lastMessagePreview' | 'lastMessageType'> {
+  const sameLast =
+    incoming.lastMessageId?.trim() &&
+    incoming.lastMessageId.trim() === stored.lastMessageId?.trim();
+  if (
+    sameLast &&
+    stored.lastMessagePreview === recalledMessageText &&
+    incoming.lastMessagePreview !== recalledMessageText
+  ) {
+    return { lastMessagePreview: recalledMessageText, lastMessageType: 'text' };
+  }
+  return withoutAbsent({
+    lastMessagePreview: incoming.lastMessagePreview,
+    lastMessageType: incoming.lastMessageType,
+  });
+}
+
+/** The merged row with the frame of the incoming row when valid, else the stored one's. */
+export function mergeConversationRows(
+  merged: ChatConversationLocal,
+  incoming: ChatConversationLocal,
+  stored: ChatConversationLocal,
+): ChatConversationLocal {
   return withFrame(merged, latestAvatarFrame(frameOfRow(incoming), frameOfRow(stored)));
 }
 
@@ -219,8 +239,7 @@ export function applyHistoryClearanceToConversation(
 ): ConversationEntity {
   const last = entity.lastMessage;
   if (last) {
-    const lastMillis = last.serverTimestampMillis ?? Math.floor(last.createdAt.getTime());
-    if (clearedAtMillis < lastMillis) return entity;
+    if (clearedAtMillis < millisOfTimestamp(last)) return entity;
     const { lastMessage: _hidden, ...rest } = entity;
     return { ...rest, unreadCount: 0 };
   }
