@@ -61,6 +61,22 @@ async function squareThumbnail(file: File, side: number, quality: number): Promi
   }
 }
 
+function readVideoDurationSeconds(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const finish = (seconds: number) => {
+      video.removeAttribute('src');
+      video.load();
+      resolve(Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0);
+    };
+    video.preload = 'metadata';
+    video.muted = true;
+    video.addEventListener('loadedmetadata', () => finish(video.duration), { once: true });
+    video.addEventListener('error', () => finish(0), { once: true });
+    video.src = url;
+  });
+}
+
 const recentAlbum: GalleryAlbum = { id: 'recent', name: 'Recent', isAll: true };
 const videosAlbum: GalleryAlbum = { id: 'videos', name: 'Videos', isAll: false };
 
@@ -77,6 +93,7 @@ export class WebPhotoLibrary {
   private readonly listeners = new Set<(change: GalleryLibraryChange) => void>();
   private readonly thumbnails = new Map<string, string>();
   private readonly smallThumbnails = new Map<string, Promise<string>>();
+  private readonly durations = new Map<string, Promise<number>>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -138,6 +155,19 @@ export class WebPhotoLibrary {
       this.smallThumbnails.set(key, made);
     }
     return made;
+  }
+
+  /**
+   * A video's length in whole seconds, read once from its metadata (a browser
+   * hands files over without it); 0 when the browser cannot read it.
+   */
+  videoDurationSeconds(asset: GalleryAsset): Promise<number> {
+    let read = this.durations.get(asset.id);
+    if (!read) {
+      read = readVideoDurationSeconds(this.thumbnailUrl(asset));
+      this.durations.set(asset.id, read);
+    }
+    return read;
   }
 
   /** Files the user handed over (or a picture just taken); their ids, newest first. */
