@@ -13,6 +13,8 @@ import { ImageAlbumSaver } from '../album/album-savers';
 import { listImageCache } from '../image/image-caches';
 import { imageCacheKeyOf } from '../image/image-source';
 import { LivePhotoPlayBadge } from '../image/live-photo-play-badge';
+import { EmbeddedHtmlVideoView } from '../video/embedded-video-view';
+import { VideoViewerController } from '../video/video-viewer-controller';
 import styles from './media-viewer.module.css';
 import {
   BusyOverlay,
@@ -128,8 +130,8 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
   const [motion] = useState(
     () =>
       new ViewerMotion({
-        cachedLocation: async (clip, cacheKey) =>
-          (await fetchCachedMediaFile(videoFileCache(), cacheKey, clip)).location,
+        cachedLocation: (clip, cacheKey) => fetchCachedMediaFile(videoFileCache(), cacheKey, clip),
+        player: new VideoViewerController(),
         showError: showErrorToast,
         debugPrint: (line) => console.debug(line),
       }),
@@ -340,16 +342,14 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         }}
       />
       {motionState.source !== null && (
-        <video
+        <EmbeddedHtmlVideoView
           key={`live-motion-${motionState.source}-${motionState.generation}`}
-          className={styles.motion}
-          data-testid={`live-motion-${motionState.source}-${motionState.generation}`}
-          src={motionState.source}
-          autoPlay
+          testId={`live-motion-${motionState.source}-${motionState.generation}`}
+          source={motionState.source}
+          isLocalFile={motionState.sourceIsLocalFile}
+          controller={motion.player}
           muted
-          playsInline
-          onPlaying={() => motion.ready()}
-          onEnded={() => motion.stop()}
+          onFirstFrame={() => motion.ready()}
           onError={() => motion.failed()}
         />
       )}
