@@ -140,7 +140,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     (listener) => motion.subscribe(listener),
     () => motion.state,
   );
-  useEffect(() => () => motion.dispose(), [motion]);
+  useEffect(() => motion.start(), [motion]);
   useEffect(() => {
     void live.check(state.currentIndex);
     motion.stop(state.currentIndex);

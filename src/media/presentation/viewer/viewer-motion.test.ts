@@ -11,7 +11,8 @@ function motionRig(
   const showError = vi.fn();
   const player = new VideoViewerController();
   const motion = new ViewerMotion({ cachedLocation, player, showError, debugPrint: () => {} });
-  return { motion, showError, player };
+  const end = motion.start();
+  return { motion, showError, player, end };
 }
 
 describe('a live photo clip in the viewer', () => {
@@ -98,5 +99,17 @@ describe('a live photo clip in the viewer', () => {
     motion.failed();
     expect(player.playbackEnabled).toBe(false);
     expect(motion.state).toMatchObject({ source: null, failed: true });
+  });
+
+  it('changes nothing once the page has gone', async () => {
+    let release: (location: string) => void = () => {};
+    const { motion, end } = motionRig(
+      () => new Promise<MotionClipLocation>((resolve) => (release = (at) => resolve(remote(at)))),
+    );
+    const playing = motion.play({ url: 'a.jpg', motionUrl: 'a.mp4' }, 0);
+    end();
+    release('a.mp4');
+    await playing;
+    expect(motion.state.source).toBeNull();
   });
 });

@@ -50,15 +50,26 @@ export class ViewerMotion {
   private shownIndex = 0;
   private open = true;
   private readonly listeners = new Set<() => void>();
-  private readonly stopWatchingEnd: () => void;
 
-  constructor(private readonly ports: ViewerMotionPorts) {
-    // The clip has played to its end once its view stops at the end: the still comes back.
-    const player = ports.player;
-    this.stopWatchingEnd = player.subscribe(() => {
+  constructor(private readonly ports: ViewerMotionPorts) {}
+
+  /**
+   * While the page is shown: the clip has played to its end once its view
+   * stops at the end, and the still comes back. The answer ends it; answers
+   * that come later change nothing, and the clip's view lets go of its handle.
+   */
+  start(): () => void {
+    this.open = true;
+    const player = this.ports.player;
+    const stopWatching = player.subscribe(() => {
       const { durationMillis, positionMillis, isPlaying } = player.value;
       if (durationMillis > 0 && positionMillis >= durationMillis && !isPlaying) this.stop();
     });
+    return () => {
+      this.open = false;
+      stopWatching();
+      player.dispose();
+    };
   }
 
   get state(): ViewerMotionState {
@@ -145,12 +156,5 @@ export class ViewerMotion {
     void this.ports.player.pauseVideoPlayback();
     if (!this.open) return;
     this.set({ source: null, loading: false, failed: false, generation: state.generation + 1 });
-  }
-
-  /** The page is gone: late answers change nothing, and the clip's view lets go of its handle. */
-  dispose(): void {
-    this.open = false;
-    this.stopWatchingEnd();
-    this.ports.player.dispose();
   }
 }
