@@ -141,6 +141,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     () => motion.state,
   );
   useEffect(() => motion.start(), [motion]);
+  useEffect(() => live.start(), [live]);
   useEffect(() => {
     void live.check(state.currentIndex);
     motion.stop(state.currentIndex);
