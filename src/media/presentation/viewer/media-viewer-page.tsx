@@ -9,6 +9,7 @@ import { saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
 import { videoFileCache } from '../../pipeline/media-file-cache';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
+import { albumSaveFailureText } from '../album/album-save-failure';
 import { ImageAlbumSaver } from '../album/album-savers';
 import { listImageCache } from '../image/image-caches';
 import { imageCacheKeyOf } from '../image/image-source';
@@ -176,8 +177,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         await saver.saveImageToAlbum(url);
         if (session.isOpen) showSuccessToast('图片已保存到相册');
       } catch (error) {
-        if (session.isOpen)
-          showErrorToast(`保存失败: ${error instanceof Error ? error.message : String(error)}`);
+        if (session.isOpen) showErrorToast(albumSaveFailureText(error));
       }
     });
   };
