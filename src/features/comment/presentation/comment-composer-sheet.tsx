@@ -40,6 +40,7 @@ import {
   voiceUnreadableText,
 } from './comment-publishing';
 import { CommentVoiceRecorder } from './comment-voice-recorder';
+import { useCommentPickers } from './use-comment-pickers';
 import { useMentionTyping } from './use-mention-typing';
 
 export const mediaRealNameNotice =
@@ -83,6 +84,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const livePhotos = useMemo(() => commentLivePhotos(files), [files]);
+  const pickers = useCommentPickers(userId);
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
   const mentions = useMentionTyping();
@@ -188,6 +190,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       prepareImage={(bytes, keepOriginal) => uploader.prepare(bytes, keepOriginal)}
       offerOriginalImages
       livePhotos={livePhotos}
+      pickFromAlbum={pickers.pickFromAlbum}
+      takePhoto={pickers.takePhoto}
       editImage={editImage}
       releaseStickers={removeStickerAttachments}
       stickerPanel={(controls) => (

@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
@@ -429,6 +430,53 @@ describe('text input sheet', () => {
       await submit();
       expect(onClose).toHaveBeenCalled();
       expect(released).toEqual(['file:///tmp/live/IMG_3.mp4']);
+    });
+
+    it("through the app's picker: asks for what is left of nine, drops a picture already in, keeps a live photo's clip", async () => {
+      const { show } = await sheetRig();
+      const { support } = liveSupport();
+      const picked = (path: string, motionPath: string | null = null): PickedMediaItem => ({
+        path,
+        bytes: new Uint8Array([1, 2]),
+        mimeType: 'image/png',
+        preserveOriginalResolution: false,
+        liveSourceId: 'web-1',
+        motionPath,
+        motionMimeType: motionPath ? 'video/mp4' : null,
+        motionOwnedByApp: true,
+      });
+      const answers = [
+        [picked('blob:a'), picked('blob:b', '/tmp/live/b.mp4')],
+        [picked('blob:a'), picked('blob:c'), picked('blob:c')],
+      ];
+      const pickFromAlbum = vi.fn(async (_max: number) => answers.shift() ?? []);
+      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      show({
+        draftKey: null,
+        toolbar: ['image'],
+        maxImages: 9,
+        livePhotos: support,
+        pickFromAlbum,
+        onSubmit: handler,
+      });
+      for (let round = 0; round < 2; round++) {
+        await act(async () => {
+          fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
+        });
+        await act(async () => undefined);
+      }
+      expect(pickFromAlbum.mock.calls.map(([max]) => max)).toEqual([9, 7]);
+      expect(document.querySelector('[data-testid="app-file-chooser"]')).toBeNull();
+      expect(pictureTiles().map((tile) => tile.getAttribute('data-testid'))).toEqual([
+        'preview_blob:a',
+        'preview_blob:b',
+        'preview_blob:c',
+      ]);
+      await submit();
+      const [plain, live, third] = handler.mock.calls[0]![1];
+      expect(plain?.motion).toBeUndefined();
+      expect(live?.motion?.file.uri).toBe('file:///tmp/live/b.mp4');
+      expect(third?.mimeType).toBe('image/png');
     });
 
     it('refuses a video of its own', async () => {

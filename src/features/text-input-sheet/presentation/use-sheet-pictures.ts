@@ -1,3 +1,4 @@
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { chooseFiles } from '../../../platform/media-devices/file-chooser';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import type {
@@ -76,6 +77,36 @@ export function useSheetPictures(
     }
   };
 
+  /**
+   * Pictures the app's picker or camera handed over, in their order: one already in the
+   * sheet (or twice in this pick) is left out; a live photo keeps its clip.
+   */
+  const addPicked = (items: readonly PickedMediaItem[], keepQuality: boolean) => {
+    const { livePhotos } = props;
+    const taken = new Set(latest.current.images.map((image) => image.display));
+    for (const item of items) {
+      if (taken.has(item.path) || !item.bytes || item.bytes.length === 0) continue;
+      taken.add(item.path);
+      const bytes = item.bytes;
+      const type = item.mimeType?.trim() || 'image/jpeg';
+      const still = preparePlain(type, async () => bytes, keepQuality);
+      const motionPath = item.motionPath?.trim() ?? '';
+      const motion =
+        livePhotos && motionPath !== ''
+          ? {
+              path: motionPath,
+              ...(item.motionMimeType ? { mimeType: item.motionMimeType } : {}),
+              ownedByApp: item.motionOwnedByApp,
+            }
+          : undefined;
+      addImage(item.path, async () =>
+        motion && livePhotos
+          ? livePhotos.prepare(new File([bytes as BlobPart], 'picked', { type }), motion)
+          : still(),
+      );
+    }
+  };
+
   const pick = async (source: 'image' | 'camera') => {
     if (voice) {
       showErrorToast(picturesAndVoiceText);
@@ -83,6 +114,19 @@ export function useSheetPictures(
     }
     if (props.maxImages !== undefined && latest.current.images.length >= props.maxImages) {
       showErrorToast(tooManyImagesText(props.maxImages));
+      return;
+    }
+    const { pickFromAlbum, takePhoto, maxImages } = props;
+    // The picker and the camera are pages of their own: the sheet makes way while they are open.
+    if (source === 'image' && pickFromAlbum && maxImages !== undefined) {
+      const room = maxImages - latest.current.images.length;
+      const picked = await whileCovered(() => pickFromAlbum(room));
+      if (mounted.current) addPicked(picked, keepOriginal);
+      return;
+    }
+    if (source === 'camera' && takePhoto) {
+      const photo = await whileCovered(takePhoto);
+      if (photo && mounted.current) addPicked([photo], photo.preserveOriginalResolution);
       return;
     }
     const files = await chooseFiles(

@@ -53,7 +53,7 @@ async function readPickedAsset(
   return {
     path,
     bytes,
-    mimeType: null,
+    mimeType: asset.mimeType || null,
     preserveOriginalResolution: false,
     liveSourceId: allowLivePhotos ? asset.id : null,
     motionPath,
