@@ -6,19 +6,13 @@ import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor
 import type { PreparedSheetLivePhoto, TextInputLivePhotos } from '../../text-input-sheet';
 
 /**
- * Live photos in comments: found among picked files as the chat finds them,
- * prepared by the media pipeline for comments (the still re-encoded, the
+ * Live photos in comments, as the gallery picker hands them over: prepared by
+ * the media pipeline for comments (the still re-encoded, the
  * clip checked and, when needed, transcoded) and their app-owned clips
  * deleted once let go.
  */
 export function commentLivePhotos(files: AppFileSystem): TextInputLivePhotos {
   return {
-    recognise: async (picked) => {
-      const { pickedLivePhotosOf } = await import(
-        '../../../media/presentation/live-photo/picked-live-photos'
-      );
-      return pickedLivePhotosOf(files, picked);
-    },
     prepare: async (still, motion): Promise<PreparedSheetLivePhoto | null> => {
       const processor = await livePhotoProcessingService();
       const path = pathOfFileUri(motion.path) ?? motion.path;

@@ -55,25 +55,19 @@ export function useSheetPictures(
     preparePlain,
     addImage,
   } = content;
-  const addFiles = async (files: readonly File[], keepQuality: boolean) => {
-    const { livePhotos } = props;
-    const picked = livePhotos
-      ? await livePhotos.recognise(files)
-      : { files, motionOf: async () => undefined };
-    if (!mounted.current) return;
-    const pictures = picked.files.filter((file) => !file.type.startsWith('video/'));
-    if (pictures.length < picked.files.length) showErrorToast(picturesOnlyText);
+  /** Files of the browser's chooser (or its capture): pictures only, as many as there is room for. */
+  const addFiles = (files: readonly File[], keepQuality: boolean) => {
+    const pictures = files.filter((file) => !file.type.startsWith('video/'));
+    if (pictures.length < files.length) showErrorToast(picturesOnlyText);
     const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
     if (pictures.length > room) {
       showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
     }
     for (const file of pictures.slice(0, Math.max(room, 0))) {
-      const still = preparePlain(file.type, () => file.arrayBuffer(), keepQuality);
-      addImage(URL.createObjectURL(file), async () => {
-        const motion = livePhotos ? await picked.motionOf(file) : undefined;
-        // A live photo that cannot be prepared fails like any other picture.
-        return motion && livePhotos ? livePhotos.prepare(file, motion) : still();
-      });
+      addImage(
+        URL.createObjectURL(file),
+        preparePlain(file.type, () => file.arrayBuffer(), keepQuality),
+      );
     }
   };
 
@@ -132,10 +126,9 @@ export function useSheetPictures(
     const files = await chooseFiles(
       source === 'camera'
         ? { accept: 'image/*', multiple: false, capture: 'environment' }
-        : // A live photo's clip may come as a video picked beside its still.
-          { accept: props.livePhotos ? 'image/*,video/*' : 'image/*', multiple: true },
+        : { accept: 'image/*', multiple: true },
     );
-    await addFiles(files, source === 'image' && keepOriginal);
+    if (mounted.current) addFiles(files, source === 'image' && keepOriginal);
   };
 
   const stickersEnabled =
