@@ -63,7 +63,7 @@ export interface TextInputSheetProps {
   readonly takePhoto?: () => Promise<PickedMediaItem | null>;
   /** "原图" beside the picture buttons: pictures picked from the album keep their quality. */
   readonly offerOriginalImages?: boolean;
-  /** Lets the album take live photos (a motion photo, or a still and its clip picked together). */
+  /** Prepares the live photos that `pickFromAlbum` hands over with their clips. */
   readonly livePhotos?: TextInputLivePhotos;
   /** Answers whether the content was saved; it shows its own messages. */
   readonly onSubmit: (
