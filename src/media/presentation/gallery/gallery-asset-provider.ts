@@ -87,7 +87,7 @@ export class GalleryAssetProvider {
     const [first] = count > 0 ? await this.library.assetPage(album, this.requestType, 0, 1) : [];
     if (!this.alive) return;
     const thumbnailUrl =
-      first && first.type === 'image'
+      first && (first.type === 'image' || first.type === 'video')
         ? await this.library.squareThumbnailUrl(first, 80, 100).catch(() => null)
         : null;
     if (!this.alive) return;

@@ -44,8 +44,41 @@ function matches(asset: GalleryAsset, requestType: GalleryRequestType): boolean 
   return asset.type === requestType;
 }
 
+/** A video's first frame, once the element has it. */
+function firstVideoFrame(file: File): Promise<ImageBitmap> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    const done = () => {
+      video.removeAttribute('src');
+      video.load();
+      URL.revokeObjectURL(url);
+    };
+    video.muted = true;
+    video.preload = 'auto';
+    video.addEventListener(
+      'loadeddata',
+      () => {
+        createImageBitmap(video).then(resolve, reject).finally(done);
+      },
+      { once: true },
+    );
+    video.addEventListener(
+      'error',
+      () => {
+        done();
+        reject(new Error('The video cannot be decoded'));
+      },
+      { once: true },
+    );
+    video.src = url;
+  });
+}
+
 async function squareThumbnail(file: File, side: number, quality: number): Promise<string> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const bitmap = file.type.startsWith('video/')
+    ? await firstVideoFrame(file)
+    : await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const scale = side / Math.min(bitmap.width, bitmap.height);
     const width = bitmap.width * scale;
@@ -143,9 +176,9 @@ export class WebPhotoLibrary {
   }
 
   /**
-   * A small square JPEG of the asset, cut to cover (the grid asks for 200 at
-   * quality 95, album covers for 80 at 100), made once per size; it rejects
-   * for a file the browser cannot decode.
+   * A small square JPEG of the asset (a video's first frame), cut to cover (the
+   * grid asks for 200 at quality 95, album covers for 80 at 100), made once per
+   * size; it rejects for a file the browser cannot decode.
    */
   squareThumbnailUrl(asset: GalleryAsset, side: number, quality: number): Promise<string> {
     const key = `${asset.id}:${side}:${quality}`;
