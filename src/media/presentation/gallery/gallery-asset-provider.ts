@@ -82,16 +82,21 @@ export class GalleryAssetProvider {
     }
   }
 
+  /** The album's count; its cover follows on its own, unawaited (a cover may take long to draw). */
   private async loadAlbumDetails(album: GalleryAlbum): Promise<void> {
     const count = await this.library.assetCount(album, this.requestType);
+    if (!this.alive) return;
+    this.replaceEntry(album.id, (entry) => ({ ...entry, count }));
+    this.notify();
+    void this.loadAlbumCover(album, count);
+  }
+
+  private async loadAlbumCover(album: GalleryAlbum, count: number): Promise<void> {
     const [first] = count > 0 ? await this.library.assetPage(album, this.requestType, 0, 1) : [];
-    if (!this.alive) return;
-    const thumbnailUrl =
-      first && (first.type === 'image' || first.type === 'video')
-        ? await this.library.squareThumbnailUrl(first, 80, 100).catch(() => null)
-        : null;
-    if (!this.alive) return;
-    this.replaceEntry(album.id, (entry) => ({ ...entry, count, thumbnailUrl }));
+    if (!first || !this.alive || (first.type !== 'image' && first.type !== 'video')) return;
+    const thumbnailUrl = await this.library.squareThumbnailUrl(first, 80, 100).catch(() => null);
+    if (!this.alive || thumbnailUrl === null) return;
+    this.replaceEntry(album.id, (entry) => ({ ...entry, thumbnailUrl }));
     this.notify();
   }
 
