@@ -3,6 +3,7 @@ import { lazyView } from '../../../navigation/lazy-view';
 import { chooseFiles } from '../../../platform/media-devices';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { pairedVideoIdOf } from '../../pipeline/live-photo/live-photo-pairing';
 import type { MediaEventLogger } from '../media-event-logger';
 import {
   GalleryAssetProvider,
@@ -57,16 +58,17 @@ async function pairedVideosOf(
   liveIds: ReadonlySet<string>,
 ): Promise<ReadonlyMap<string, GalleryAsset>> {
   if (!(provider instanceof LivePhotoAwareAssetProvider) || liveIds.size === 0) return new Map();
-  const { pairs } = await provider.pairIndex();
+  const index = await provider.pairIndex();
   const found = await Promise.all(
     [...liveIds].map(async (id) => {
-      const videoId = pairs.get(id);
+      const videoId = pairedVideoIdOf(index, id);
       const video = videoId ? await library.assetById(videoId) : undefined;
       return video ? ([id, video] as const) : null;
     }),
   );
   return new Map(found.filter((entry) => entry !== null));
 }
+
 const stallDelays = [5000, 15_000] as const;
 
 /**
