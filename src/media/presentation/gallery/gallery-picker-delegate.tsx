@@ -1,6 +1,7 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
+import { pairedVideoIdOf } from '../../pipeline/live-photo/live-photo-pairing';
 import { locateMotionClip, verifyMp4Header } from '../../pipeline/live-photo/motion-clip-locator';
 import { openLightweightImageEditor } from '../editor/open-lightweight-image-editor';
 import type { MediaEventLogger } from '../media-event-logger';
@@ -121,7 +122,7 @@ export class GalleryPickerDelegate {
   async isLivePhotoAsset(asset: GalleryAsset): Promise<boolean> {
     const provider = this.provider;
     if (provider instanceof LivePhotoAwareAssetProvider) {
-      if ((await provider.pairIndex()).pairs.has(asset.id)) return true;
+      if (pairedVideoIdOf(await provider.pairIndex(), asset.id) !== undefined) return true;
     }
     return isMotionPhotoFile(asset.file);
   }
