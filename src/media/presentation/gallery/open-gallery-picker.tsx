@@ -16,6 +16,8 @@ import type { GalleryPickerPageProps } from './gallery-picker-page';
 import { resetLivePhotoPairStore } from './live-pair-store';
 import type { GalleryAsset, GalleryRequestType, WebPhotoLibrary } from './web-photo-library';
 
+export type { GallerySelectPredicate } from './gallery-picker-delegate';
+
 export interface GalleryPickerContext {
   readonly router: AppRouter;
   readonly library: WebPhotoLibrary;
