@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
 import { AppRouter } from '../../../navigation/app-router';
 import { GalleryAssetProvider } from './gallery-asset-provider';
-import { GalleryPickerDelegate } from './gallery-picker-delegate';
+import { GalleryPickerDelegate, type GallerySelectPredicate } from './gallery-picker-delegate';
 import { GalleryPickerPage } from './gallery-picker-page';
 import { WebPhotoLibrary } from './web-photo-library';
 
@@ -12,7 +12,7 @@ afterEach(cleanup);
 
 const picture = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/jpeg' });
 
-async function showPicker() {
+async function showPicker(selectPredicate?: GallerySelectPredicate) {
   const library = new WebPhotoLibrary(() => 1_700_000_000_000);
   library.addFiles([
     picture('a.jpg'),
@@ -33,6 +33,7 @@ async function showPicker() {
     logger: { logInfo: () => undefined, logWarn: () => undefined, logError: () => undefined },
     livePhotoMode: false,
     showError: () => undefined,
+    ...(selectPredicate ? { selectPredicate } : {}),
   });
   render(
     <GalleryPickerPage
@@ -68,5 +69,15 @@ describe('the gallery picker page', () => {
       '视频1, 2023-11-14 22:13:20, b.mp4',
       '图片2, 2023-11-14 22:13:20, a.jpg',
     ]);
+  });
+
+  it("asks the caller's rule when a tile's circle is tapped", async () => {
+    const { provider } = await showPicker((asset) => asset.type !== 'video');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('gallery-tile-check-0'));
+      fireEvent.click(screen.getByTestId('gallery-tile-check-1'));
+    });
+    expect(provider.selectedAssets.map((asset) => asset.title)).toEqual(['a.jpg']);
+    expect(screen.getByTestId('gallery-confirm-button').textContent).toBe('确认 (1/9)');
   });
 });
