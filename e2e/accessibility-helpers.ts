@@ -32,8 +32,10 @@ export async function blockingViolations(page: Page): Promise<string[]> {
  * The controls inside `scope` that lose taps aimed at them. A thumb's 44 × 44 CSS px: every
  * point of the square of that size centred on a control shown on top (a pixel kept back at
  * each edge for rounding), and every point of what the control draws, must reach the control,
- * its hit area or a label that leads to it; a point of the drawing may go to another control
- * only where that one draws too (a button laid over a picture), never to its hit area. Left
+ * its hit area or a label that leads to it; the square's edge itself may miss the control but
+ * must not reach another one, so that no near miss does another control's action. A point of
+ * the drawing may go to another control only where that one draws too (a button laid over a
+ * picture), never to its hit area. Left
  * out: text links inside a sentence, as the target-size rules leave them; points off the
  * screen; points that scrolling would bring into view, beyond a scrolling box's edge or under
  * a bar laid over it. One line per control: what it is, where the lost points went.
@@ -53,6 +55,9 @@ export async function controlsLosingTaps(scope: Locator): Promise<string[]> {
       '[role="link"]',
     ].join(',');
     const reach = 21;
+    // The square's own edge, a pixel beyond the points above: a tap there may fall beside the
+    // control, but never on another one. Two controls' squares share no point.
+    const rim = reach + 1;
     // Two pixels along a drawing's edges are left to rounding: boxes meet at fractions of one.
     const edge = 2;
     /**
@@ -139,8 +144,17 @@ export async function controlsLosingTaps(scope: Locator): Promise<string[]> {
       for (let box = control.parentElement; box; box = box.parentElement) {
         const style = getComputedStyle(box);
         const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
-        const vertical = scrolls(style.overflowY) && box.scrollHeight > box.clientHeight;
-        const horizontal = scrolls(style.overflowX) && box.scrollWidth > box.clientWidth;
+        // A box too small to show a whole square brings none into view, whatever it scrolls (a
+        // row of chips that scrolls a few pixels down only because their hit areas overflow it).
+        const holdsSquare = (side: number) => side > 2 * rim;
+        const vertical =
+          scrolls(style.overflowY) &&
+          box.scrollHeight > box.clientHeight &&
+          holdsSquare(box.clientHeight);
+        const horizontal =
+          scrolls(style.overflowX) &&
+          box.scrollWidth > box.clientWidth &&
+          holdsSquare(box.clientWidth);
         if (!vertical && !horizontal) continue;
         const outer = box.getBoundingClientRect();
         const left = outer.left + box.clientLeft;
@@ -154,6 +168,8 @@ export async function controlsLosingTaps(scope: Locator): Promise<string[]> {
       }
       return found;
     };
+    const within = (edges: Scroller['edges'], px: number, py: number) =>
+      px >= edges.left && px < edges.right && py >= edges.top && py < edges.bottom;
     /** Whether scrolling one of the control's boxes would bring this point into its view. */
     const scrolledAway = (scrollers: readonly Scroller[], px: number, py: number) =>
       scrollers.some(({ box, edges, vertical, horizontal }) => {
@@ -178,8 +194,9 @@ export async function controlsLosingTaps(scope: Locator): Promise<string[]> {
       if (reaches(control, hit)) return null;
       if (scrolledAway(scrollers, px, py)) return null;
       // A bar or a header over the scrolling content: scrolling moves the control from under it.
-      const inner = scrollers[0]?.box;
-      if (inner && hit && !inner.contains(hit)) return null;
+      // Beyond the box's edges no scrolling does: what lies there takes the tap.
+      const inner = scrollers[0];
+      if (inner && hit && !inner.box.contains(hit) && within(inner.edges, px, py)) return null;
       return hit;
     };
 
@@ -202,6 +219,7 @@ export async function controlsLosingTaps(scope: Locator): Promise<string[]> {
     };
 
     const squareSteps = [-reach, -14, -7, 0, 7, 14, reach];
+    const rimSteps = [-rim, ...squareSteps, rim];
     const losers: string[] = [];
     for (const control of root.querySelectorAll(selector)) {
       if (control.closest('[inert], [aria-hidden="true"]')) continue;
@@ -222,7 +240,7 @@ export async function controlsLosingTaps(scope: Locator): Promise<string[]> {
         continue;
 
       const lost = new Map<string, number>();
-      const note = (hit: Element, where: 'square' | 'drawing') => {
+      const note = (hit: Element, where: 'square' | 'edge' | 'drawing') => {
         const to = hit.closest(selector);
         const key = `${where} to ${to ? describe(to) : hit.tagName.toLowerCase()}`;
         lost.set(key, (lost.get(key) ?? 0) + 1);
@@ -231,12 +249,16 @@ export async function controlsLosingTaps(scope: Locator): Promise<string[]> {
       // The browser rounds a point to whole pixels: each is rounded towards the centre first.
       const towards = (from: number, offset: number) =>
         offset > 0 ? Math.floor(from + offset) : Math.ceil(from + offset);
-      for (const dy of squareSteps) {
-        for (const dx of squareSteps) {
-          const px = towards(x, dx);
-          const py = towards(y, dy);
+      for (const dy of rimSteps) {
+        for (const dx of rimSteps) {
+          const onRim = Math.abs(dx) === rim || Math.abs(dy) === rim;
+          // The edge is taken as it falls: between two pixels the browser takes the outer one.
+          const px = onRim ? x + dx : towards(x, dx);
+          const py = onRim ? y + dy : towards(y, dy);
           const hit = lostTo(control, scrollers, px, py);
-          if (hit && !drawnOver(control, hit, px, py, true)) note(hit, 'square');
+          if (!hit || drawnOver(control, hit, px, py, true)) continue;
+          if (!onRim) note(hit, 'square');
+          else if (hit.closest(selector) !== null) note(hit, 'edge');
         }
       }
       // What is drawn beyond the square, every 8 px: another control may draw over it, and the

@@ -271,6 +271,8 @@ const otherPages: readonly MainPage[] = [
     path: '/me/character-test',
     ready: (page) => page.getByTestId('character-test-role-catalog-button'),
   },
+  // The coins' page: its shop and balance chips stand under the title bar's buttons.
+  { path: '/me/coins', ready: (page) => page.getByTestId('coin-balance-chip') },
 ];
 
 /** What a page shows only after a step: a custom tag to remove, a search history to tap. */
@@ -357,6 +359,76 @@ test('the comment sheet and the composer with pictures: every control takes the 
   await addPictures(page, ['five.jpg']);
   await expect(page.locator('[data-testid^="preview_"]')).toHaveCount(5);
   await expectEveryScreenfulSound(page, 'the composer with five pictures');
+});
+
+test('the interaction pages with a picture, a user’s 砚舟 tab: no critical or serious axe finding, and every control takes its taps', async ({
+  page,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  // 林晚 likes and comments on a post of 周屿's with pictures: his inbox shows its picture.
+  for (const kind of ['like', 'comment'] as const) {
+    await devPostOk(standIn, '/dev/interactions', {
+      owner_id: '2',
+      actor_id: '1',
+      kind,
+      post_id: '5012',
+    });
+  }
+  await page.goto('/feed');
+  const inFlight = watchInFlight(page);
+  await signIn(page, '13800000002');
+  await inFlight.quiet();
+  for (const path of ['/interactions/likes', '/interactions/comments']) {
+    await page.goto(path);
+    await expect(first(page, '[data-testid="interaction-thumb"]')).toBeVisible();
+    await expectEveryScreenfulSound(page, path);
+  }
+  // 林晚's home page: the pair's relationship card holds the two avatars' buttons.
+  await page.goto('/user/1');
+  await page.getByTestId('user-profile-tab-2').click();
+  const card = first(page, '[data-testid^="relationship-card-"]');
+  await expect(card).toBeVisible();
+  await expectEveryScreenfulSound(page, 'the 砚舟 tab of /user/1');
+  // The card opens from a button of its own, beside the avatars' rather than around them.
+  await expect(card.getByRole('button', { name: /^查看.+的监督关系$/ })).toHaveCount(1);
+});
+
+test('the login sheet holds the keyboard’s focus until it closes, and gives it back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  const start = page.getByTestId('login-start');
+  await start.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('login-sheet');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  const inSheet = () =>
+    page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="login-sheet"]')));
+  await expect.poll(inSheet).toBe(true);
+  // More presses than the sheet has stops, both ways: the focus goes round inside it.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let press = 0; press < 24; press += 1) {
+      await page.keyboard.press(key);
+      expect(await inSheet(), `${key} ${press + 1}`).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(start).toBeFocused();
+});
+
+test('the comment sheet opens with its field focused: what is typed goes into it', async ({
+  page,
+}) => {
+  await signInAtRest(page);
+  await page.goto('/post/5001');
+  await page.getByTestId('post-detail-comment-prompt').click();
+  const sheet = page.getByTestId('comment-composer-sheet');
+  await expect(sheet).toBeInViewport({ ratio: 1 });
+  await page.keyboard.type('早睡打卡');
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue('早睡打卡');
 });
 
 /** A new account of the walk's own, so that the seeded users keep their friends. */
@@ -478,11 +550,21 @@ test('the tap check finds hit areas that meet and a short field, not what scroll
       <div style="height: 1000px; padding-top: 270px"><button style="height: 44px">丁</button></div>
     </div>
     <div style="position: absolute; top: 680px; left: 0; width: 375px; height: 60px; background: #eee"></div>
+    <button style="position: absolute; top: 40px; left: 300px; width: 44px; height: 44px">戊</button>
+    <button style="position: absolute; top: 84px; left: 300px; width: 44px; height: 44px">己</button>
+    <div style="position: absolute; top: 200px; left: 200px; width: 150px; height: 30px; overflow-x: auto; overflow-y: hidden; white-space: nowrap">
+      <button style="width: 100px; height: 30px">庚</button><button style="width: 300px; height: 30px">辛</button>
+    </div>
+    <button style="position: absolute; top: 230px; left: 200px; width: 150px; height: 44px">壬</button>
   `);
   // 乙, drawn later, lays its hit area over 甲's square and drawing; 丁 is partly under the bar.
+  // 戊 and 己 meet: the edge of 戊's square is 己's. The row that scrolls sideways clips 庚 to
+  // 30 high, and no scrolling brings what lies below it into the row: a tap there is 壬's.
   const losers = await controlsLosingTaps(page.locator('body'));
-  expect(losers.map((line) => line.split(' ')[1])).toEqual(['"甲"', '"短框"']);
+  expect(losers.map((line) => line.split(' ')[1])).toEqual(['"甲"', '"短框"', '"戊"', '"庚"']);
   expect(losers[0]).toContain('square to button "乙"');
+  expect(losers[2]).toContain('edge to button "己"');
+  expect(losers[3]).toContain('square to button "壬"');
 });
 
 test('the agreement tick and the password eye answer a tap beside what they draw', async ({

@@ -121,6 +121,9 @@ test('a picture of a post is added to the stickers from its viewer', async ({ pa
   await expect(page.getByTestId('media-viewer-action-sheet')).toBeVisible();
   await page.mouse.up();
   await page.getByRole('button', { name: '添加到表情' }).click();
-  expect((await collected).postDataJSON()).toMatchObject({ file_key: 'feed/media/p5003-0.png' });
+  // The detail names a picture by its address's path, which here is the storage prefix and the key.
+  expect((await collected).postDataJSON()).toMatchObject({
+    file_key: 'object-storage/feed/media/p5003-0.png',
+  });
   await expect(page.getByText('收藏表情成功')).toBeVisible();
 });

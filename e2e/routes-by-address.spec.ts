@@ -60,6 +60,12 @@ async function openedThings(standIn: StandInServer): Promise<Opened> {
     await fetch(`${standIn.apiUrl}/check-ins?task_ids=1&limit=1`, { headers: { authorization } })
   ).json()) as { items: { id: string }[] };
   const checkInId = checkIns.items[0]!.id;
+  // One collection of the walk's for every group on this stand-in: she may keep only three.
+  const owned = (await (
+    await fetch(`${standIn.apiUrl}/users/1/post-collections`, { headers: { authorization } })
+  ).json()) as { items: { id: string; name: string }[] };
+  const kept = owned.items.find((item) => item.name.startsWith('地址 '));
+  if (kept) return { checkInId, collectionId: String(kept.id) };
   const name = `地址 ${Date.now() % 100_000}`;
   const collections = (await send('POST', '/post-collections', { name })) as {
     items: { id: string; name: string }[];
@@ -188,11 +194,32 @@ function addresses(opened: Opened): Record<string, readonly string[]> {
   };
 }
 
-/** What the page on top says (a child route's page and its parent's alike). */
+/**
+ * Texts people wrote, which other walks on the worker's stand-in may have sent in any words:
+ * they are not the app's own.
+ */
+const writtenByPeople = '[data-testid="chat-message"], [data-testid="conversation-preview"]';
+
+/** What the page on top says (a child route's page and its parent's alike), but what people wrote. */
 async function shownText(page: Page): Promise<string> {
   const top = page.locator('[data-page-phase="top"]');
   await expect(top.first()).toBeVisible();
-  return (await top.allInnerTexts()).join('\n');
+  return (
+    await top.evaluateAll(
+      (pages, written) =>
+        pages.map((shown) => {
+          const copy = shown.cloneNode(true) as HTMLElement;
+          for (const text of copy.querySelectorAll(written)) text.remove();
+          // innerText reads the layout, so the copy stands in the document while it is read.
+          shown.after(copy);
+          // biome-ignore lint/performance/useDomNodeTextContent: the shown lines, as the page breaks them.
+          const words = copy.innerText;
+          copy.remove();
+          return words;
+        }),
+      writtenByPeople,
+    )
+  ).join('\n');
 }
 
 function problemsIn(text: string): string[] {

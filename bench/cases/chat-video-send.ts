@@ -171,7 +171,7 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
     },
     {
       isActive: () => true,
-      passMediaGate: async () => true,
+      checkMediaSendAllowed: async () => true,
       report: (message) => {
         throw new Error(message);
       },

@@ -1,6 +1,7 @@
 import type { StandInContext } from '../context';
 import { Refusal } from '../infrastructure/refusal';
 import { fileResourcesWithObject } from '../media/file-resources';
+import { withoutStoragePrefix } from '../media/storage-signing';
 import { visiblePostShowingPicture } from '../posts/post-visibility';
 import { chatMediaDeliveredTo } from './chat-media-deliveries';
 import {
@@ -21,9 +22,12 @@ import {
 
 const maxFileKeyLength = 255;
 
-/** A storage key: 1 to 255 characters, no query, no scheme or host; undefined for another text. */
+/**
+ * A storage key: 1 to 255 characters, no query, no scheme or host; undefined for another text.
+ * A key read off a media address keeps its storage prefix, which names the same key.
+ */
 export function stickerFileKey(text: string): string | undefined {
-  const key = text.trim();
+  const key = withoutStoragePrefix(text.trim());
   if (key === '' || key.length > maxFileKeyLength || key.includes('?')) return undefined;
   if (/^[a-z][a-z0-9+.-]*:/i.test(key) || key.startsWith('//')) return undefined;
   return key;

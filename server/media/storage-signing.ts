@@ -6,6 +6,15 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  */
 
 export const objectStoragePrefix = '/object-storage';
+
+/**
+ * A key as a client knows it: the path of a media address here is the storage prefix and the
+ * key ("object-storage/feed/a.png"), which names the key "feed/a.png".
+ */
+export function withoutStoragePrefix(key: string): string {
+  const prefix = `${objectStoragePrefix.slice(1)}/`;
+  return key.startsWith(prefix) ? key.slice(prefix.length) : key;
+}
 export const defaultStorageSigningSecret = 'stand-in-dev-storage-signing-secret';
 export const maxObjectBytes = 20 * 1024 * 1024;
 

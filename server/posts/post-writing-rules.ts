@@ -5,7 +5,7 @@ import { findProfile } from '../identity/user-profiles';
 import { stickerResourceOf } from '../im-hub/sticker-collection';
 import { Refusal } from '../infrastructure/refusal';
 import { fileResourceById, fileResourceOfOriginal } from '../media/file-resources';
-import { objectStoragePrefix } from '../media/storage-signing';
+import { objectStoragePrefix, withoutStoragePrefix } from '../media/storage-signing';
 import { moderationQueueOf } from '../moderation/moderation-queue';
 import { isVipUser, postStickersOf, stickerRefusal } from '../shop/post-stickers';
 import type { FeedPostRow } from './feed-seed';
@@ -351,12 +351,6 @@ export interface PostEdit {
 /** The fields of an edit a repost takes. */
 const repostEditable: ReadonlySet<string> = new Set<keyof PostEdit>(['visibility', 'collectionId']);
 
-/** A key as the client knows it: a media URL's path is the storage prefix and the key. */
-function storageKeyOf(key: string): string {
-  const prefix = `${objectStoragePrefix.replace(/^\//, '')}/`;
-  return key.startsWith(prefix) ? key.slice(prefix.length) : key;
-}
-
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((value, index) => value === b[index]);
 
@@ -367,7 +361,7 @@ function editedPictures(
   row: PostRecord,
   keys: readonly string[],
 ): Pick<FeedPostRow, 'mediaType' | 'mediaKeys' | 'thumbKeys' | 'motionKeys'> {
-  const storageKeys = keys.map(storageKeyOf);
+  const storageKeys = keys.map(withoutStoragePrefix);
   if (row.mediaType !== null && row.mediaType !== 'image') {
     throw invalid('编辑动态不能更换媒体类型', 'PostMediaTypeLocked');
   }

@@ -10,7 +10,7 @@ describe('GuestRateLimitNotifier', () => {
     events.add({ retryAfterSeconds: 7200, path: '/feeds/latest' });
     expect(notifier.state.blockedUntilMillis).toBe(3_600_000);
     expect(isGuestRateLimited(notifier.state, 3_599_999)).toBe(true);
-    notifier.reset();
+    notifier.resetGuestRateLimit();
     expect(isGuestRateLimited(notifier.state, 1)).toBe(false);
     notifier.dispose();
     events.add({ path: '/feeds/latest' });

@@ -46,7 +46,7 @@ export class GuestRateLimitNotifier {
   }
 
   /** Back to no block (a guest signed in). */
-  reset(): void {
+  resetGuestRateLimit(): void {
     if (this.current === initialGuestRateLimitState) return;
     this.set(initialGuestRateLimitState);
   }

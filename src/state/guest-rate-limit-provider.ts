@@ -3,7 +3,7 @@ import { currentTimeProvider } from './current-time-provider';
 import { keptAliveProvider } from './provider-container';
 import { guestRateLimitEventsProvider } from './service-bridges';
 
-export const guestRateLimitNotifierProvider = keptAliveProvider((container) => {
+export const guestRateLimitProvider = keptAliveProvider((container) => {
   const notifier = new GuestRateLimitNotifier(container.read(guestRateLimitEventsProvider), () =>
     container.read(currentTimeProvider)(),
   );

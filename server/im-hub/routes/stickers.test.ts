@@ -80,6 +80,9 @@ describe('sticker routes', () => {
     const { standIn, collect, list } = await setup();
     expect((await collect('feed/media/p5003-0.png')).status).toBe(200);
     expect((await list()).map((item) => item.file_key)).toContain('feed/media/p5003-0.png');
+    // The key as the app reads it off the picture's address names the same picture.
+    expect((await collect('object-storage/feed/media/p5003-1.png')).status).toBe(200);
+    expect((await list()).map((item) => item.file_key)).toContain('feed/media/p5003-1.png');
     const { db } = standIn.context;
     db.runSync(() => db.run("UPDATE posts SET visibility = 'private' WHERE id = 5004"));
     const kept = await collect('feed/media/p5004-0.png');

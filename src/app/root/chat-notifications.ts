@@ -21,10 +21,11 @@ export function startChatNotifications(container: ProviderContainer): () => void
     const pending = notifications.takePendingPayload();
     if (pending !== undefined) chatOpenHub.open(pending);
     void notifications.requestNotificationPermission();
+    // Unawaited: its own trouble is an unhandled error, recorded as such.
     void recheckForegroundKeepAlive(
       container.read(keyValueStoreProvider),
       foregroundKeepAliveService(),
-    ).catch(() => undefined);
+    );
   });
   const alerts = container
     .read(chatSessionCoordinatorProvider)

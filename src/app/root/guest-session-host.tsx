@@ -5,7 +5,7 @@ import { guestLoginPromptProvider } from '../../features/feed/presentation/guest
 import { routerProvider } from '../../navigation/router-provider';
 import { trackedNavigation } from '../../navigation/use-router';
 import { authSessionScopeProvider } from '../../session';
-import { guestRateLimitNotifierProvider } from '../../state/guest-rate-limit-provider';
+import { guestRateLimitProvider } from '../../state/guest-rate-limit-provider';
 import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 
 /**
@@ -17,7 +17,7 @@ import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
 export function GuestSessionHost() {
   const notifier = useAtomValue(guestLoginPromptProvider);
   const router = useAtomValue(routerProvider);
-  const rateLimit = useAtomValue(guestRateLimitNotifierProvider);
+  const rateLimit = useAtomValue(guestRateLimitProvider);
   const scope = useAtomValue(authSessionScopeProvider);
   const seenStatus = useRef<typeof scope.status>(undefined);
 
@@ -25,10 +25,9 @@ export function GuestSessionHost() {
     const mounting = seenStatus.current === undefined;
     if (seenStatus.current === scope.status) return;
     seenStatus.current = scope.status;
-    if (scope.status === 'authenticated') rateLimit.reset();
+    if (scope.status === 'authenticated') rateLimit.resetGuestRateLimit();
     if (mounting) return;
-    if (scope.status === 'authenticated' || scope.status === 'guest')
-      notifier.hideGuestLoginPrompt();
+    if (scope.status === 'authenticated' || scope.status === 'guest') notifier.hidePrompt();
   }, [scope, rateLimit, notifier]);
 
   useEffect(() => {

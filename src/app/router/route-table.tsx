@@ -84,7 +84,7 @@ const mainShellRoute: ShellRouteDefinition = {
     {
       name: 'message-home',
       path: '/message',
-      buildView: lazyView(chatPages, ({ MessageTabPage }) => <MessageTabPage />),
+      buildView: lazyView(chatPages, ({ MessageTab }) => <MessageTab />),
     },
     {
       name: 'supervision-home',
@@ -225,30 +225,6 @@ export const appRoutes: readonly RouteDefinition[] = [
       ),
     ),
   }),
-  pageRoute({
-    name: 'supervisionFriends',
-    path: '/supervision/friends',
-    args: args.noArgs,
-    page: lazyView(supervisionPages, ({ SupervisionFriendPickerPage }) => (
-      <SupervisionFriendPickerPage />
-    )),
-  }),
-  pageRoute({
-    name: 'supervisionInvite',
-    path: '/supervision/invite',
-    args: args.supervisionAgreementArgs,
-    page: lazyView(supervisionPages, ({ SupervisionAgreementFormPage }, pageArgs) => (
-      <SupervisionAgreementFormPage args={pageArgs} />
-    )),
-  }),
-  pageRoute({
-    name: 'supervisionInvitation',
-    path: '/supervision/invitations/:invitationId',
-    args: args.supervisionInvitationArgs,
-    page: lazyView(supervisionPages, ({ SupervisionInvitationPage }, pageArgs) => (
-      <SupervisionInvitationPage args={pageArgs} />
-    )),
-  }),
   redirectRoute('/supervision/check-ins/new', () => '/supervision', 'supervision-check-in-picker'),
   pageRoute({
     name: 'supervision-check-in-detail',
@@ -385,6 +361,30 @@ export const appRoutes: readonly RouteDefinition[] = [
     path: '/billing/:peerUserId',
     args: args.billingArgs,
     page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />),
+  }),
+  pageRoute({
+    name: 'supervisionFriends',
+    path: '/supervision/friends',
+    args: args.noArgs,
+    page: lazyView(supervisionPages, ({ SupervisionFriendPickerPage }) => (
+      <SupervisionFriendPickerPage />
+    )),
+  }),
+  pageRoute({
+    name: 'supervisionInvite',
+    path: '/supervision/invite',
+    args: args.supervisionAgreementArgs,
+    page: lazyView(supervisionPages, ({ SupervisionAgreementFormPage }, pageArgs) => (
+      <SupervisionAgreementFormPage args={pageArgs} />
+    )),
+  }),
+  pageRoute({
+    name: 'supervisionInvitation',
+    path: '/supervision/invitations/:invitationId',
+    args: args.supervisionInvitationArgs,
+    page: lazyView(supervisionPages, ({ SupervisionInvitationPage }, pageArgs) => (
+      <SupervisionInvitationPage args={pageArgs} />
+    )),
   }),
   pageRoute({
     name: 'supervisionRelationship',

@@ -1,5 +1,5 @@
-export { relationActionErrorText } from './domain/chat-settings-rules';
+export { mapRelationActionError } from './domain/chat-settings-rules';
 export * from './domain/conversation-texts';
 export * from './domain/swipe-actions';
+export { chatHistorySearchProvider } from './presentation/chat-history-search-notifier';
 export { MessageSearchResultsPane } from './presentation/chat-search-views';
-export { messageSearchProvider } from './presentation/message-search-notifier';

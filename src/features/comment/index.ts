@@ -1,4 +1,4 @@
-export { parseCommentStatus, readEmbeddedCommentList } from './data/comment-dto';
+export { parseCommentStatus, readCommentList } from './data/comment-dto';
 export * from './domain/comment-entity';
 export * from './domain/removed-comments';
 export * from './presentation/comment-composer-sheet';

@@ -74,3 +74,73 @@ describe('ModalSheetLayer and the back button', () => {
     }
   });
 });
+
+/** A page with a button that opens a sheet of three controls, and a button behind it. */
+function PageWithSheet({ dialogOver = false }: { dialogOver?: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <main>
+      <button type="button" onClick={() => setOpen(true)}>
+        打开
+      </button>
+      <button type="button">页面</button>
+      {open && (
+        <ModalSheetLayer shown onDismiss={() => setOpen(false)}>
+          <div role="dialog" aria-modal="true" aria-label="面板">
+            <button type="button">第一</button>
+            <input aria-label="第二" />
+            <button type="button" disabled>
+              不可用
+            </button>
+            <button type="button" onClick={() => setOpen(false)}>
+              关闭
+            </button>
+          </div>
+        </ModalSheetLayer>
+      )}
+      {open && dialogOver && (
+        <div role="alertdialog" aria-modal="true" aria-label="确认">
+          <button type="button">确定</button>
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** Presses Tab (or Shift+Tab) where the focus is; the browser's own move is not simulated. */
+function pressTab(shift = false) {
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey: shift });
+}
+
+describe('ModalSheetLayer and the keyboard focus', () => {
+  it('takes the focus into its dialog, keeps Tab inside it and gives the focus back on closing', () => {
+    const view = render(<PageWithSheet />);
+    const opener = view.getByText('打开');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(view.getByRole('dialog'));
+
+    // From the last control Tab goes round to the first, and Shift+Tab back again.
+    view.getByText('关闭').focus();
+    pressTab();
+    expect(document.activeElement).toBe(view.getByText('第一'));
+    pressTab(true);
+    expect(document.activeElement).toBe(view.getByText('关闭'));
+    // Focus that reached the page behind comes back in.
+    view.getByText('页面').focus();
+    pressTab();
+    expect(document.activeElement).toBe(view.getByText('第一'));
+
+    fireEvent.click(view.getByText('关闭'));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus to a dialog opened over it', () => {
+    const view = render(<PageWithSheet dialogOver />);
+    fireEvent.click(view.getByText('打开'));
+    const confirm = view.getByText('确定');
+    confirm.focus();
+    pressTab();
+    expect(document.activeElement).toBe(confirm);
+  });
+});

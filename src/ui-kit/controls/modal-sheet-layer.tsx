@@ -4,6 +4,7 @@ import { defaultSheetZIndex, holdSheetLayer } from '../overlay-order';
 import { appOverlayHost } from '../scaling/app-frame';
 import styles from './modal-sheet-layer.module.css';
 import { appSheets } from './sheet-back-stack';
+import { useModalFocus } from './use-modal-focus';
 
 let mountedLayers = 0;
 
@@ -76,12 +77,16 @@ export function ModalSheetLayer({
   // Open from its first frame until it starts to slide away.
   const [slidIn, setSlidIn] = useState(shown);
   if (shown && !slidIn) setSlidIn(true);
-  useBackToDismiss((shown || !slidIn) && !hidden, onDismiss);
+  const open = (shown || !slidIn) && !hidden;
+  useBackToDismiss(open, onDismiss);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useModalFocus(layerRef, open);
   // While it is open, the dialogs it (or anyone) opens go above it.
   const layer = zIndex ?? defaultSheetZIndex;
   useEffect(() => holdSheetLayer(layer), [layer]);
   return createPortal(
     <div
+      ref={layerRef}
       className={styles.layer}
       data-shown={shown}
       data-theme={theme}

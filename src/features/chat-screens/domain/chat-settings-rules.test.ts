@@ -4,7 +4,7 @@ import type { ContactEntity, ConversationEntity, ConversationSetting } from '../
 import {
   type ChatSettingsInputs,
   chatSettingsView,
-  relationActionErrorText,
+  mapRelationActionError,
 } from './chat-settings-rules';
 
 const base: ChatSettingsInputs = {
@@ -153,6 +153,6 @@ describe('the texts of failed relation actions', () => {
     [Failure.network(''), false, '操作失败'],
     [Failure.server(' 服务繁忙 '), false, '服务繁忙'],
   ])('%o (blocking %s) reads %s', (failure, forBlocking, text) => {
-    expect(relationActionErrorText(failure, forBlocking)).toBe(text);
+    expect(mapRelationActionError(failure, forBlocking)).toBe(text);
   });
 });

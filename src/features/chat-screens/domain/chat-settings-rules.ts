@@ -145,7 +145,7 @@ export function chatSettingsView(inputs: ChatSettingsInputs): ChatSettingsView {
 export const activeSupervisionCode = 'ActiveSupervisionRelationshipExists';
 
 /** The text a failed friend removal or block shows; an active supervision names what to end first. */
-export function relationActionErrorText(failure: Failure, forBlocking: boolean): string {
+export function mapRelationActionError(failure: Failure, forBlocking: boolean): string {
   const code = 'code' in failure ? failure.code : undefined;
   if (code === activeSupervisionCode) {
     return forBlocking ? '请先解除搭子关系，再拉黑' : '请先解除搭子关系，再删除好友';

@@ -97,7 +97,7 @@ export class ChatMediaSender {
     if (this.sendingFlash) return;
     this.sendingFlash = true;
     try {
-      if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+      if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       const { ports } = this;
       const sent = await sendFlashImage(
         {
@@ -120,7 +120,7 @@ export class ChatMediaSender {
   }
 
   async sendPickedImages(items: readonly PickedChatImage[]): Promise<void> {
-    if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+    if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
     const readable = items.filter(
       (item): item is PickedChatImage & { bytes: Uint8Array } => (item.bytes?.length ?? 0) > 0,
     );
@@ -196,7 +196,7 @@ export class ChatMediaSender {
     sticker: ChosenSticker,
     isCollected: (fileKey: string) => boolean,
   ): Promise<void> {
-    if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+    if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
     if (!isCollected(sticker.fileKey)) {
       this.host.report(stickerGoneText);
       return;
@@ -263,7 +263,7 @@ export class ChatMediaSender {
   }
 
   async sendRecordedVoice(voice: RecordedChatVoice): Promise<void> {
-    if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+    if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
     if (voice.durationSeconds <= 0) {
       this.host.report(voiceTooShortText);
       return;
@@ -320,7 +320,7 @@ export class ChatMediaSender {
     this.preparingVideo = true;
     let prepared: PreparedChatVideo | undefined;
     try {
-      if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+      if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       const taskId = `chat_video_${this.steps.micros()}`;
       this.videoTaskId = taskId;
       const outcome = await this.ports.prepareVideo(file, origin, taskId).finally(() => {
@@ -386,7 +386,7 @@ export class ChatMediaSender {
     if (id === '' || this.resending.has(id)) return;
     this.resending.add(id);
     try {
-      if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+      if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       const resourceId = message.mediaResourceId?.trim() ?? '';
       const resource = resourceId === '' ? undefined : await this.ports.getResource(resourceId);
       if (!this.host.isActive()) return;

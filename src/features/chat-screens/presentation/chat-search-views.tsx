@@ -22,8 +22,8 @@ import {
 } from '../domain/chat-search';
 import { conversationTimeText, isMatchConversation } from '../domain/conversation-texts';
 import { avatarFrameUrlsOf } from './avatar-frame-args';
+import { chatHistorySearchProvider } from './chat-history-search-notifier';
 import styles from './chat-search.module.css';
-import { messageSearchProvider } from './message-search-notifier';
 
 export interface ChatHitTarget {
   readonly conversationId: string;
@@ -229,8 +229,8 @@ export function MessageSearchResultsPane({
 }: {
   readonly navigation: TrackedNavigation;
 }) {
-  const state = useProvider(messageSearchProvider);
-  switch (state.status) {
+  const state = useProvider(chatHistorySearchProvider);
+  switch (state.phase) {
     case 'idle':
       return null;
     case 'loading':
@@ -246,6 +246,6 @@ export function MessageSearchResultsPane({
     case 'empty':
       return <ChatSearchStateText text={noChatHitsText} />;
     case 'error':
-      return <ChatSearchStateText text={state.errorMessage ?? chatSearchFailedText} />;
+      return <ChatSearchStateText text={state.message || chatSearchFailedText} />;
   }
 }

@@ -1,4 +1,3 @@
-import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
 import {
   type ConversationSetting,
@@ -6,6 +5,12 @@ import {
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
 } from '../../chat-core';
+import {
+  setChatSettingBlockingUseCase,
+  setChatSettingMutedUseCase,
+  setChatSettingPinnedUseCase,
+  setChatSettingRemarkUseCase,
+} from '../data/chat-setting-use-cases';
 import { ChatSettingsRepository } from '../data/chat-settings-repository';
 
 export const chatSettingsRepositoryProvider = valueProvider(
@@ -14,9 +19,28 @@ export const chatSettingsRepositoryProvider = valueProvider(
       ref.watch(chatLocalDbDatasourceProvider),
       () => ref.read(imGatewayProvider),
       ref.watch(chatApiServiceProvider),
-      ref.watch(apiClientProvider).http,
     ),
   { debugName: 'chatSettingsRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingPinnedProvider = valueProvider(
+  (ref) => setChatSettingPinnedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingPinnedProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingMutedProvider = valueProvider(
+  (ref) => setChatSettingMutedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingMutedProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingBlockingProvider = valueProvider(
+  (ref) => setChatSettingBlockingUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingBlockingProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingRemarkProvider = valueProvider(
+  (ref) => setChatSettingRemarkUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingRemarkProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export interface ConversationSettingState {

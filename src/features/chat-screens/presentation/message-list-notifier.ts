@@ -119,7 +119,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   }
 
   /** The input's text changed: kept in state at once, written once typing pauses. */
-  saveDraftOnChange(text: string): Promise<void> {
+  updateConversationDraft(text: string): Promise<void> {
     this.draftTouched = true;
     if (text === this.state.draft) return Promise.resolve();
     this.draftChanges += 1;
@@ -360,7 +360,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   }
 
   /** The checks every media send passes first: the IM session, then the media rule. */
-  async passMediaGate(window: GateWindow): Promise<boolean> {
+  async checkMediaSendAllowed(window: GateWindow): Promise<boolean> {
     if (!(await this.ensureImReadyForSend())) return false;
     return this.checkSendRules(true, window);
   }
@@ -413,7 +413,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     this.state = { ...rest, blocked: false, inputEnabled: true };
   }
 
-  /** A block is told by the service's code alone; any other failure shows its own text. */
+  /** A block marks the chat and shows the block text; any other failure shows its own text. */
   private applySendFailure(failure: Failure): void {
     const notice = sendFailureNotice(failure);
     this.state = notice.blocked

@@ -37,7 +37,7 @@ function useErrorToast(message: string | undefined, quiet = false): void {
 }
 
 /** The message tab of the main shell: the conversations, the contacts, search and 匹配. */
-export function MessageTabPage() {
+export function MessageTab() {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const controller = useTabController(messageTabs.length, 0);

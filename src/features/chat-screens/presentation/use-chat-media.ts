@@ -84,7 +84,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     const made = loadChatMediaKit().then((kit) =>
       kit.createChatMediaSender(container, id, {
         isActive: () => stillShows(id),
-        passMediaGate: () => notifier().passMediaGate(latest.current.gateWindow()),
+        checkMediaSendAllowed: () => notifier().checkMediaSendAllowed(latest.current.gateWindow()),
         report: (message) => notifier().reportError(message),
         applySendResult: (failure) => notifier().applyMediaSendResult(failure),
       }),
@@ -230,7 +230,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     return voiceRef.current;
   };
 
-  const startVoice = async (): Promise<boolean> => {
+  const startChatVoiceRecording = async (): Promise<boolean> => {
     const id = conversationId;
     if (!(await mayStart(id))) return false;
     const recorder = await voice();
@@ -252,7 +252,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     sendSticker,
     retryMedia,
     recording,
-    startVoice,
+    startChatVoiceRecording,
     sendVoice: () => void voiceRef.current?.then((recorder) => recorder.release()),
     cancelVoice: () => void voiceRef.current?.then((recorder) => recorder.cancel()),
     voiceCancelZoneChanged: (inZone: boolean) =>

@@ -75,7 +75,7 @@ export function useChatPanel(inputs: ChatPanelInputs) {
   });
 
   const voice: ChatVoiceHandlers = useStableHandlers({
-    onVoiceStart: media.startVoice,
+    onVoiceStart: media.startChatVoiceRecording,
     onVoiceSend: media.sendVoice,
     onVoiceCancel: media.cancelVoice,
     onVoiceCancelZoneChanged: media.voiceCancelZoneChanged,

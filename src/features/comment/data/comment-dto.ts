@@ -143,20 +143,3 @@ export function readCommentPinState(value: unknown): CommentPinStateEntity {
   const isPinned = requiredFlag(json, 'is_pinned');
   return { id: requiredText(json, 'id'), isPinned };
 }
-
-/** A first page that came inside another answer; none when it cannot be read. */
-export function readEmbeddedCommentList(page: {
-  readonly items: readonly unknown[];
-  readonly nextToken: string | null;
-  readonly hasMore: boolean;
-}): CommentListEntity | null {
-  try {
-    return {
-      items: page.items.map(readRootComment),
-      nextToken: page.nextToken,
-      hasMore: page.hasMore,
-    };
-  } catch {
-    return null;
-  }
-}

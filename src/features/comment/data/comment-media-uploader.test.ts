@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
 import type { FileRepository } from '../../../media/pipeline/upload/file-repository';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { CommentMediaUploader } from './comment-media-uploader';
@@ -12,7 +11,6 @@ describe('saving an edited picture', () => {
     const files = new MemoryFileSystem();
     const uploader = new CommentMediaUploader(
       {} as FileRepository,
-      {} as ImagePreparer,
       { logInfo: () => undefined, logWarn: () => undefined },
       files,
     );

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { imagePreparerProvider } from '../../../media/pipeline/upload/media-providers';
 import { AudioPlayerCard } from '../../../media/presentation';
 import { openLightweightImageEditor } from '../../../media/presentation/editor/open-lightweight-image-editor';
 import { useRouter } from '../../../navigation/use-router';
@@ -23,7 +24,7 @@ import {
 import type { SheetVoiceClip, TextInputSheetAttachment } from '../../text-input-sheet';
 import { TextInputSheet, type TextInputToolbarItem } from '../../text-input-sheet';
 import type { CommentEntity } from '../domain/comment-entity';
-import { commentLivePhotos } from './comment-live-photos';
+import { commentPictures } from './comment-live-photos';
 import {
   commentFilesProvider,
   commentMediaUploaderProvider,
@@ -83,7 +84,10 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const uploader = useProvider(commentMediaUploaderProvider);
   const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
-  const livePhotos = useMemo(() => commentLivePhotos(files), [files]);
+  const pictures = useMemo(
+    () => commentPictures(files, () => container.read(imagePreparerProvider)),
+    [files, container],
+  );
   const pickers = useCommentPickers(userId);
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
@@ -187,9 +191,9 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       maxImages={maxCommentImages}
       lockedItems={verified ? [] : mediaItems}
       onLockedItem={showRealNameNotice}
-      prepareImage={(bytes, keepOriginal) => uploader.prepare(bytes, keepOriginal)}
+      prepareImage={pictures.prepareImage}
       offerOriginalImages
-      livePhotos={livePhotos}
+      livePhotos={pictures.livePhotos}
       pickFromAlbum={pickers.pickFromAlbum}
       takePhoto={pickers.takePhoto}
       editImage={editImage}

@@ -173,7 +173,7 @@ export function RootCommentTile({
     <article className={styles.tile} ref={tileRef} data-testid={`comment-tile-${root.id}`}>
       <Avatar comment={root} size={36} onOpenUser={onOpenUser} />
       <div className={styles.body}>
-        <div {...press}>
+        <div className={styles.pressArea} {...press}>
           <NameRow
             comment={root}
             postAuthorId={postAuthorId}

@@ -1,13 +1,14 @@
+import type { Failure } from '../../../network/failure';
 import type { FeedItemEntity } from '../../feed';
 import { toMentionCreateList } from '../../mentions';
+import type { PostEditDraft, PostEditResult } from '../../post';
 import { isRemoteImagePath } from '../domain/composer-image-state';
-import { validatePostUpdate } from '../domain/post-edit';
 import {
   canChangeComposerMedia,
   editDraftFromState,
   editImagesChanged,
   editMediaKeys,
-  editResultOf,
+  editResultForEditor,
   editStateOfPost,
   unavailableEditState,
 } from '../domain/post-edit-state';
@@ -81,23 +82,34 @@ export class PostEditorEdit {
     }
     const draft = editDraftFromState(session.state, mentions.value, mediaKeys);
     if (!draft) return;
-    const checked = validatePostUpdate(draft);
-    if (checked.isErr()) {
-      session.fail(checked.error.message);
-      return;
-    }
     session.patch({ status: 'publishing', errorMessage: null });
     const generation = this.sticker.generation;
-    const answer = await session.services.updatePost(source.post.id, draft);
+    const answer = await session.services.updatePost(draft);
     if (session.disposed) return;
-    if (answer.isErr()) {
-      await this.sticker.publishFailed(answer.error, generation);
-      return;
-    }
+    if (answer.isErr()) await this.applyEditFailureToEditor(answer.error, draft, generation);
+    else this.applyEditSuccessToEditor(answer.value);
+  }
+
+  /** The saved edit becomes the editor's result, named by the collection the editor shows. */
+  private applyEditSuccessToEditor(result: PostEditResult): void {
+    const session = this.session;
     session.patch({
       status: 'success',
       uploadProgress: 0,
-      editResult: editResultOf(answer.value, session.state.collectionName),
+      editResult: editResultForEditor(result, session.state.collectionName),
     });
+  }
+
+  /** A refused sticker is withdrawn; any other refusal (the edit checks' too) is shown. */
+  private async applyEditFailureToEditor(
+    failure: Failure,
+    draft: PostEditDraft,
+    generation: number,
+  ): Promise<void> {
+    if (draft.stickerItemId === null) {
+      this.session.fail(failure.message);
+      return;
+    }
+    await this.sticker.publishFailed(failure, generation);
   }
 }

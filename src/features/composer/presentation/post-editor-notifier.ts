@@ -101,10 +101,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       get ownerId() {
         return notifier.ownerId;
       },
-      apply: (next) => this.apply(next),
-      patch: (changes) => this.apply({ ...this.state, ...changes }),
+      apply: (next) => this.applyComposerState(next),
+      patch: (changes) => this.applyComposerState({ ...this.state, ...changes }),
       fail: (message, changes = {}) =>
-        this.apply({
+        this.applyComposerState({
           ...this.state,
           status: 'error',
           errorMessage: message,
@@ -114,7 +114,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     };
   }
 
-  private apply(next: PostEditorState): void {
+  /** The only way a new state is published; nothing is written once the composer is gone. */
+  private applyComposerState(next: PostEditorState): void {
     if (this.isDisposed || !this.mounted) return;
     this.livePhotoSnapshot = Object.values(next.preparedLivePhotos);
     this.preparedVideoSnapshot = next.preparedVideo;
@@ -136,7 +137,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     const first = preselected.find((item) => item.path.trim() !== '');
     if (first) {
       // The stored draft stays: only a later "保存" replaces it.
-      this.apply(initialPostEditorState);
+      this.applyComposerState(initialPostEditorState);
       keepOriginalChoices.rememberKeepOriginal(first.path, true);
       this.addImages([{ ...first, keepOriginal: true }]);
       await this.drafts.applyPublishDefaults();
@@ -179,7 +180,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     await this.drafts.discardStored();
     this.images.pickedBytes.clear();
     this.publisher.forgetRequest();
-    this.apply(initialPostEditorState);
+    this.applyComposerState(initialPostEditorState);
     await this.drafts.applyPublishDefaults();
     await this.sticker.checkEligibility();
   }
@@ -195,11 +196,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Text and mentions
 
   updateText(text: string): void {
-    this.apply(withText(this.state, text));
+    this.applyComposerState(withText(this.state, text));
   }
 
   setMentionTokens(tokens: readonly MentionCreateEntity[]): void {
-    this.apply(withMentionTokens(this.state, tokens));
+    this.applyComposerState(withMentionTokens(this.state, tokens));
   }
 
   // Pictures
@@ -265,7 +266,9 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.video.dropForOtherMedia();
     void this.images.discardAllLivePhotos();
     this.images.forgetAll();
-    this.apply(withVoiceClip(this.state, { path, seconds, contentType, uploadSource }));
+    this.applyComposerState(
+      withVoiceClip(this.state, { path, seconds, contentType, uploadSource }),
+    );
   }
 
   removeComposerVoice(): void {
@@ -305,31 +308,34 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Options
 
   setVisibility(visibility: Visibility): void {
-    this.apply({ ...this.state, visibility });
+    this.applyComposerState({ ...this.state, visibility });
   }
 
   setComposerCollection(collectionId: string | null, collectionName: string | null): void {
-    this.apply({ ...this.state, collectionId, collectionName });
+    this.applyComposerState({ ...this.state, collectionId, collectionName });
   }
 
   /** Create mode: the switch itself; editing an anonymous post: the switch off lifts anonymity. */
   setAnonymous(isAnonymous: boolean): void {
     if (this.state.mode === 'create') {
-      this.apply({ ...this.state, isAnonymous });
+      this.applyComposerState({ ...this.state, isAnonymous });
       return;
     }
     if (this.state.initialEditPost?.post.isAnonymous) {
-      this.apply({ ...this.state, liftAnonymity: !isAnonymous });
+      this.applyComposerState({ ...this.state, liftAnonymity: !isAnonymous });
     }
   }
 
   addTopic(topic: string): void {
-    this.apply({ ...this.state, selectedTags: withTopic(this.state.selectedTags, topic) });
+    this.applyComposerState({
+      ...this.state,
+      selectedTags: withTopic(this.state.selectedTags, topic),
+    });
   }
 
   removeTopic(topic: string): void {
     const selectedTags = this.state.selectedTags.filter((entry) => entry !== topic);
-    this.apply({ ...this.state, selectedTags });
+    this.applyComposerState({ ...this.state, selectedTags });
   }
 
   setSticker(itemId: string, name: string, preview: PostStickerEntity | null): void {
@@ -362,11 +368,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   applyPollEditorResult(poll: PostPollConfig): void {
     const state = this.state;
     const next = withPollEditorResult(state, poll);
-    if (next !== state) this.apply(next);
+    if (next !== state) this.applyComposerState(next);
   }
 
   removeComposerPoll(): void {
-    this.apply(withoutPoll(this.state));
+    this.applyComposerState(withoutPoll(this.state));
   }
 
   // Publishing

@@ -24,6 +24,7 @@ import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
+import { isEditTooLarge } from '../../post';
 import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import {
@@ -32,8 +33,11 @@ import {
   StickerEmojiPanel,
 } from '../../stickers';
 import { isLinkBusy } from '../domain/composer-media';
-import { isEditTooLarge } from '../domain/post-edit';
-import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
+import {
+  canChangeComposerMedia,
+  canPressPublish,
+  hasLocalMediaToUpload,
+} from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
 import { mayAddStickerPicture } from '../domain/sticker-pictures';
 import { confirmLeaveComposer } from './composer-leave';
@@ -234,14 +238,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
 
   const publish = async () => {
     if (!(await ensureNotMuted())) return;
-    const held = notifier.state;
-    if (
-      held.selectedVideo !== null ||
-      held.voiceFile !== null ||
-      held.selectedImages.some((path) => !/^https?:\/\//i.test(path))
-    ) {
-      if (!(await requireVerified())) return;
-    }
+    if (hasLocalMediaToUpload(notifier.state) && !(await requireVerified())) return;
     const current = notifier.state;
     if (current.mode === 'edit' && isEditTooLarge(current.initialEditPost, current.textContent)) {
       showErrorToast('最多只能修改100个字');

@@ -1,5 +1,6 @@
 import type { Failure } from '../../../network/failure';
-import { failureCodeOf, postStickerFailureCodes } from '../data/composer-error-mapping';
+import { postStickerFailureCodes } from '../../post';
+import { failureCodeOf } from '../data/composer-error-mapping';
 import {
   type ComposerStickerChoice,
   noSticker,

@@ -70,6 +70,24 @@ describe('the position cache', () => {
     expect(decodeCachedLocation(text) !== null).toBe(cached);
   });
 
+  it('passes a failing store on from its read, and the tracker starts empty over it', async () => {
+    const failing: SecureStore = {
+      read: async () => {
+        throw new Error('keystore locked');
+      },
+      write: async () => undefined,
+      delete: async () => undefined,
+    };
+    const store = new DiscoverLocationCacheStore(failing, '1');
+    await expect(store.loadPersistedLocation()).rejects.toThrow('keystore locked');
+    const tracker = new DiscoverLocationTracker({
+      cacheStore: store,
+      onBackgroundResult: () => undefined,
+    });
+    await expect(tracker.cacheLoaded).resolves.toBeUndefined();
+    expect(tracker.cachedPosition).toBeNull();
+  });
+
   it('keys each user by the padded URL-safe Base64 of the trimmed id', () => {
     expect(locationCacheKey(' 1 ')).toBe('discover.nearby.location_cache.v1.MQ==');
     expect(() => locationCacheKey('  ')).toThrow(/ownerUserId/);

@@ -70,9 +70,16 @@ export class DiscoverLocationTracker {
   constructor(private readonly options: DiscoverLocationTrackerOptions) {
     this.now = options.now ?? (() => new Date());
     this.clock = options.clock ?? (() => performance.now());
-    this.cacheLoaded = (options.cacheStore?.load() ?? Promise.resolve(null)).then((entry) => {
-      this.cached ??= entry;
-    });
+    this.cacheLoaded = this.restorePersistedLocation();
+  }
+
+  /** The position stored by an earlier run; a store that cannot be read leaves the cache empty. */
+  private async restorePersistedLocation(): Promise<void> {
+    const store = this.options.cacheStore;
+    if (!store) return;
+    const entry = await store.loadPersistedLocation().catch(() => null);
+    // A position found meanwhile is newer than the stored one.
+    if (entry) this.cached ??= entry;
   }
 
   get cachedPosition(): GeoPosition | null {

@@ -31,6 +31,7 @@ import {
   tabStateOf,
   useEnsureNotMuted,
   useGuestGate,
+  useOpenScopedTagSearch,
 } from '../../feed';
 import { markNewFriendLetterDismissed, shouldShowNewFriendLetter } from '../../profile';
 import styles from './feed-home-page.module.css';
@@ -70,6 +71,7 @@ export function FeedHomePage() {
   const navigation = useTrackedNavigation();
   const guard = useGuestGate();
   const ensureNotMuted = useEnsureNotMuted();
+  const openScopedTagSearch = useOpenScopedTagSearch('feed.search');
   const scope = useProvider(authSessionScopeProvider);
   const auth = useProvider(authProvider);
   const feedState = useProvider(feedProvider);
@@ -214,11 +216,6 @@ export function FeedHomePage() {
     });
   };
 
-  const openSearch = () => {
-    if (!guard('tagSearch', '/feed')) return;
-    void navigation.push('/feed/tag-search?scope=posts', { source: 'feed.search' });
-  };
-
   const openPostComposer = async () => {
     if (!guard('writeContent', '/feed')) return;
     if (!(await ensureNotMuted())) return;
@@ -238,7 +235,7 @@ export function FeedHomePage() {
 
   const cityTabExtras = {
     onEditProfile: () => void navigation.push('/profile/edit', { source: 'feed.city_empty' }),
-    onReloadProfile: () => void profileNotifier.ensureCurrentProfileLoaded().catch(() => undefined),
+    onReloadProfile: () => void profileNotifier.buildCurrentUserProfile().catch(() => undefined),
     onOpenFilter: openFeedFilterSheet,
   };
 
@@ -254,7 +251,7 @@ export function FeedHomePage() {
         <button
           type="button"
           className={styles.action}
-          onClick={openSearch}
+          onClick={() => openScopedTagSearch()}
           data-testid="feed-search-action"
         >
           <SearchGlyph size={20} />

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { GuestRateLimitState } from '../../../network/guest-rate-limit-state';
 import { currentTimeProvider } from '../../../state/current-time-provider';
-import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
+import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { useProvider } from '../../../state/hooks';
 
 /**
@@ -9,7 +9,7 @@ import { useProvider } from '../../../state/hooks';
  * it ends it is cleared, so the notice goes and empty tabs may load again.
  */
 export function useRunningGuestRateLimit(): boolean {
-  const notifier = useProvider(guestRateLimitNotifierProvider);
+  const notifier = useProvider(guestRateLimitProvider);
   const now = useProvider(currentTimeProvider);
   const state: GuestRateLimitState = useSyncExternalStore(
     (listener) => notifier.subscribe(listener),

@@ -109,6 +109,146 @@ const roleChoices: readonly { label: string; value: Role | null; start: string; 
   { label: '互相监督', value: 'switchRole', start: brand, end: pink },
 ];
 
+function GenderFilterChip({
+  label,
+  selected,
+  accent,
+  icon,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  accent: string;
+  icon: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <FilterChoiceChip
+      label={label}
+      selected={selected}
+      start={accent}
+      end={accent}
+      icon={icon}
+      onTap={onTap}
+    />
+  );
+}
+
+function FilterGenderChips({
+  value,
+  onChanged,
+}: {
+  value: Gender | null;
+  onChanged: (gender: Gender | null) => void;
+}) {
+  return (
+    <FadingScrollRow className={styles.chips}>
+      {genderChoices.map((choice) => (
+        <GenderFilterChip
+          key={choice.label}
+          label={choice.label}
+          selected={value === choice.value}
+          accent={choice.color}
+          icon={<span aria-hidden="true">{choice.glyph}</span>}
+          onTap={() => onChanged(choice.value)}
+        />
+      ))}
+    </FadingScrollRow>
+  );
+}
+
+function FilterRoleChips({
+  value,
+  onChanged,
+}: {
+  value: Role | null;
+  onChanged: (role: Role | null) => void;
+}) {
+  return (
+    <FadingScrollRow className={styles.chips}>
+      {roleChoices.map((choice) => (
+        <FilterChoiceChip
+          key={choice.label}
+          label={choice.label}
+          selected={value === choice.value}
+          start={choice.start}
+          end={choice.end}
+          onTap={() => onChanged(choice.value)}
+        />
+      ))}
+    </FadingScrollRow>
+  );
+}
+
+/** The sheet's header: the close button only closes, "确认" applies and then closes. */
+function FilterSheetHeader({ onClose, onConfirm }: { onClose: () => void; onConfirm: () => void }) {
+  return (
+    <div className={styles.header}>
+      <button type="button" className={styles.iconButton} aria-label="关闭" onClick={onClose}>
+        ×
+      </button>
+      <span className={styles.headerTitle}>筛选</span>
+      <button
+        type="button"
+        className={styles.confirm}
+        onClick={onConfirm}
+        data-testid="feed-filter-confirm"
+      >
+        确认
+      </button>
+    </div>
+  );
+}
+
+function RoamingCityField({
+  name,
+  hasSelection,
+  onTap,
+  onClear,
+}: {
+  name: string | null;
+  hasSelection: boolean;
+  onTap: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <div className={styles.cityField}>
+      <button
+        type="button"
+        className={styles.cityName}
+        onClick={onTap}
+        data-testid="feed-filter-city-row"
+      >
+        {name ?? '未设置城市'}
+      </button>
+      <button
+        type="button"
+        className={styles.clear}
+        title="清空城市"
+        aria-label="清空城市"
+        disabled={!hasSelection}
+        onClick={onClear}
+      >
+        <ClearGlyph size={18} />
+      </button>
+    </div>
+  );
+}
+
+/** The roaming-city section: the chosen city, else the viewer's own, with a way to clear it. */
+function CityRoamingPicker(props: {
+  name: string | null;
+  hasSelection: boolean;
+  onTap: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <FilterSectionLabel title="城市" trailing={<LocationGlyph size={14} />}>
+      <RoamingCityField {...props} />
+    </FilterSectionLabel>
+  );
+}
+
 function FilterSliderRow({
   draft,
   onChanged,
@@ -228,50 +368,20 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
         aria-label="筛选"
         data-testid={props.testId ?? 'feed-filter-sheet'}
       >
-        <div className={styles.header}>
-          <button type="button" className={styles.iconButton} aria-label="关闭" onClick={close}>
-            ×
-          </button>
-          <span className={styles.headerTitle}>筛选</span>
-          <button
-            type="button"
-            className={styles.confirm}
-            onClick={confirm}
-            data-testid="feed-filter-confirm"
-          >
-            确认
-          </button>
-        </div>
+        <FilterSheetHeader onClose={close} onConfirm={confirm} />
         <div className={styles.body}>
           <FilterSectionLabel title="性别">
-            <FadingScrollRow className={styles.chips}>
-              {genderChoices.map((choice) => (
-                <FilterChoiceChip
-                  key={choice.label}
-                  label={choice.label}
-                  selected={draft.gender === choice.value}
-                  start={choice.color}
-                  end={choice.color}
-                  icon={<span aria-hidden="true">{choice.glyph}</span>}
-                  onTap={() => setDraft({ ...draft, gender: choice.value })}
-                />
-              ))}
-            </FadingScrollRow>
+            <FilterGenderChips
+              value={draft.gender}
+              onChanged={(gender) => setDraft({ ...draft, gender })}
+            />
           </FilterSectionLabel>
           <div className={styles.separator} />
           <FilterSectionLabel title="属性">
-            <FadingScrollRow className={styles.chips}>
-              {roleChoices.map((choice) => (
-                <FilterChoiceChip
-                  key={choice.label}
-                  label={choice.label}
-                  selected={draft.role === choice.value}
-                  start={choice.start}
-                  end={choice.end}
-                  onTap={() => setDraft({ ...draft, role: choice.value })}
-                />
-              ))}
-            </FadingScrollRow>
+            <FilterRoleChips
+              value={draft.role}
+              onChanged={(role) => setDraft({ ...draft, role })}
+            />
           </FilterSectionLabel>
           <div className={styles.separator} />
           <FilterSectionLabel title="年龄">
@@ -289,35 +399,19 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
           {props.showCitySection && (
             <>
               <div className={styles.separator} />
-              <FilterSectionLabel title="城市" trailing={<LocationGlyph size={14} />}>
-                <div className={styles.cityField}>
-                  <button
-                    type="button"
-                    className={styles.cityName}
-                    onClick={() => void openRoamingCityPicker()}
-                    data-testid="feed-filter-city-row"
-                  >
-                    {shownCity ?? '未设置城市'}
-                  </button>
-                  <button
-                    type="button"
-                    className={styles.clear}
-                    title="清空城市"
-                    aria-label="清空城市"
-                    disabled={draft.roamingCode === null}
-                    onClick={() =>
-                      setDraft({
-                        ...draft,
-                        roamingCode: null,
-                        roamingName: null,
-                        roamingProvince: null,
-                      })
-                    }
-                  >
-                    <ClearGlyph size={18} />
-                  </button>
-                </div>
-              </FilterSectionLabel>
+              <CityRoamingPicker
+                name={shownCity}
+                hasSelection={draft.roamingCode !== null}
+                onTap={() => void openRoamingCityPicker()}
+                onClear={() =>
+                  setDraft({
+                    ...draft,
+                    roamingCode: null,
+                    roamingName: null,
+                    roamingProvince: null,
+                  })
+                }
+              />
             </>
           )}
         </div>

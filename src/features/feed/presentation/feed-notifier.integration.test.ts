@@ -6,7 +6,7 @@ import { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { currentTimeProvider } from '../../../state/current-time-provider';
-import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
+import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { showsEmptyList } from '../../../state/paginator';
 import { ApiClientToken, GuestRateLimitEventsToken } from '../../../state/service-tokens';
 import { FeedApiService } from '../data/feed-api-service';
@@ -119,8 +119,11 @@ describe('loading, refreshing and paging a tab', () => {
     await feed().refreshFeedTab(2);
     expect(state().latestState.items).toHaveLength(20);
     expect(state().latestState.status).toBe('ready');
+    // Within the window of the latest tab's load: it follows when the window ends.
     await feed().loadTab(0);
-    expect(showsEmptyList(state().followingState)).toBe(true);
+    await vi.waitFor(() => expect(showsEmptyList(state().followingState)).toBe(true), {
+      timeout: 2000,
+    });
     await feed().refreshFeedTab(0);
     expect(state().followingState).toMatchObject({
       status: 'failed',
@@ -141,15 +144,17 @@ describe('loading, refreshing and paging a tab', () => {
     expect(state().latestState.items.map((item) => item.id)).toEqual(['new']);
   });
 
-  it('最新 tapped right after 推荐 loads still loads; a second load of one tab waits for the window', async () => {
+  it('最新 tapped right after 推荐 loads when the shared window ends; so does a second load', async () => {
     const repository = new ScriptedFeedRepository();
     repository.answerPage(feedPage(['r']));
     repository.answerPage(feedPage(['l']));
     const { feed, state } = await openFeed({ repository });
     void feed().loadTab(1);
     await feed().selectFeedTab(2);
+    expect(repository.calls.map((call) => call.feed)).toEqual(['hot']);
+    expect(state().latestState.status).toBe('idle');
+    await vi.waitFor(() => expect(state().latestState.status).toBe('ended'), { timeout: 2000 });
     expect(repository.calls.map((call) => call.feed)).toEqual(['hot', 'latest']);
-    expect(state().latestState.status).toBe('ended');
 
     repository.answerFailure(Failure.network('断网'));
     await feed().applyFeedFilter(emptyFeedFilter);
@@ -197,7 +202,7 @@ describe('loading, refreshing and paging a tab', () => {
       const events = rig.registry.get(GuestRateLimitEventsToken);
       let now = 1_000_000;
       rig.container.store.set(currentTimeProvider, () => now);
-      const limit = rig.container.read(guestRateLimitNotifierProvider);
+      const limit = rig.container.read(guestRateLimitProvider);
       events.add({ retryAfterSeconds: 30, path: '/feeds/latest' });
       await feed().loadTab(2);
       await feed().refreshFeedTab(2);

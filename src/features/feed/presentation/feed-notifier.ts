@@ -13,7 +13,7 @@ import {
   withoutFurtherFailure,
 } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
-import { guestRateLimitNotifierProvider } from '../../../state/guest-rate-limit-provider';
+import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { type AgeFilterPolicy, initialAgeFilterPolicy } from '../domain/age-filter-policy';
 import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
@@ -50,7 +50,7 @@ import {
 import { followRelationStoreProvider } from './follow-relation-store';
 import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from './post-overlay-store';
 
-/** A second load of the same tab within this window waits for its end. */
+/** A load of any tab within this window of the last one waits for its end. */
 export const loadWindowMillis = 500;
 
 const recommendRestartCodes = new Set(['InvalidNextToken', 'HotRecommendationListNotReady']);
@@ -89,7 +89,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   private readonly quietTabs = new Set<ListTabIndex>();
   /** While set, tab changes wait to be published together. */
   private holdingTabs = false;
-  private readonly lastLoadAt = new Map<number, number>();
+  private lastLoadAt: number | undefined;
   private readonly deferredLoads = new Map<
     number,
     { asked: FeedListState; readonly timer: ReturnType<typeof setTimeout> }
@@ -115,7 +115,7 @@ export class FeedNotifier extends Notifier<FeedState> {
   }
 
   private isGuestRateLimitRunning(): boolean {
-    return this.ref.read(guestRateLimitNotifierProvider).isRunning();
+    return this.ref.read(guestRateLimitProvider).isRunning();
   }
 
   private setTab(index: ListTabIndex, tab: FeedListState): void {
@@ -188,18 +188,19 @@ export class FeedNotifier extends Notifier<FeedState> {
   }
 
   /**
-   * Loads a tab's first page, at most once per tab in the load window; a load
-   * asked for inside the window waits for its end.
+   * Loads a tab's first page, at most one load of any tab per window; a load
+   * asked for inside the window waits for its end rather than being lost, so
+   * a tab switched to at once still fills.
    */
   async loadTab(index: number): Promise<void> {
     if (this.isGuestRateLimitRunning() || !isListTab(index)) return;
     const now = this.clock();
-    const last = this.lastLoadAt.get(index);
+    const last = this.lastLoadAt;
     if (last !== undefined && now - last < loadWindowMillis) {
       this.deferLoad(index, loadWindowMillis - (now - last));
       return;
     }
-    this.lastLoadAt.set(index, now);
+    this.lastLoadAt = now;
     await this.fetchTab(index, false);
   }
 
@@ -390,7 +391,7 @@ export class FeedNotifier extends Notifier<FeedState> {
 
   /** Pull-to-refresh: nothing while a guest limit runs; an expired one is cleared first. */
   async refreshFeedTab(index?: number): Promise<void> {
-    const limit = this.ref.read(guestRateLimitNotifierProvider);
+    const limit = this.ref.read(guestRateLimitProvider);
     if (limit.state.blockedUntilMillis !== undefined && !limit.clearGuestRateLimitIfExpired()) {
       return;
     }

@@ -11,7 +11,7 @@ import {
   HotRankingSlot as Slot,
   withHotRankingSlot,
 } from '../domain/hot-rankings';
-import { feedRepositoryProvider } from './feed-providers';
+import { getHotRankingsProvider } from './feed-providers';
 import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from './post-overlay-store';
 
 /**
@@ -42,7 +42,7 @@ export class HotRankingsNotifier extends Notifier<HotRankingsState> {
     const number = (this.requestNumbers.get(period) ?? 0) + 1;
     this.requestNumbers.set(period, number);
     const snapshot = readPostOverlayIfAlive(this.ref.container);
-    const result = await this.ref.read(feedRepositoryProvider).getHotRankings(period);
+    const result = await this.ref.read(getHotRankingsProvider)(period);
     if (!this.mounted || this.requestNumbers.get(period) !== number) return;
     result.match(
       (page) => {

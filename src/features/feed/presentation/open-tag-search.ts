@@ -86,3 +86,24 @@ export function useOpenTagSearch(source: string): (tag: string) => void {
     [router, navigation, container, guard, source],
   );
 }
+
+/** The tab the search screen opens its results on. */
+export type TagSearchScope = 'posts' | 'users' | 'messages';
+
+/**
+ * The search screen opened on one of its tabs, after the guest gate for tag search with the
+ * current location to come back to.
+ */
+export function useOpenScopedTagSearch(source: string): (scope?: TagSearchScope) => void {
+  const router = useRouter();
+  const navigation = useTrackedNavigation();
+  const guard = useGuestGate();
+  const mounted = useMountedRef();
+  return useCallback(
+    (scope: TagSearchScope = 'posts') => {
+      if (!guard('tagSearch', router.location) || !mounted.current) return;
+      void navigation.push(`${tagSearchPath}?scope=${scope}`, { source });
+    },
+    [router, navigation, guard, source],
+  );
+}

@@ -63,26 +63,46 @@ function commentLines(item: CommentInteractionItemEntity): readonly ContentLine[
   return lines;
 }
 
-function PostThumbnail({ item }: { readonly item: InteractionItemEntity }) {
+/**
+ * The post's picture, or the start of its text, as a second way to open it. The keyboard has
+ * the headline for that; a screen reader reads the text, or the picture's button by its action.
+ */
+function PostThumbnailButton({
+  item,
+  onOpen,
+}: {
+  readonly item: InteractionItemEntity;
+  readonly onOpen: () => void;
+}) {
   const url = pickPostThumbnail(item);
-  if (url) {
-    return (
-      <span className={styles.thumb} data-testid="interaction-thumb">
-        <AppNetworkImage url={url} width="100%" height="100%" fit="cover" />
-        {hasMotionThumbnail(item) && (
-          <span className={styles.motionBadge}>
-            <LivePhotoPlayBadge style="compact" />
-          </span>
-        )}
-      </span>
-    );
-  }
   const text = item.postText?.trim();
-  if (!text) return null;
+  if (!url && !text) return null;
   return (
-    <span className={`${styles.thumb} ${styles.thumbText}`} data-testid="interaction-thumb-text">
-      <span className={styles.thumbLines}>{text}</span>
-    </span>
+    <button
+      type="button"
+      className={styles.thumbButton}
+      onClick={onOpen}
+      tabIndex={-1}
+      {...(url ? { 'aria-label': '查看动态' } : {})}
+    >
+      {url ? (
+        <span className={styles.thumb} data-testid="interaction-thumb">
+          <AppNetworkImage url={url} width="100%" height="100%" fit="cover" />
+          {hasMotionThumbnail(item) && (
+            <span className={styles.motionBadge}>
+              <LivePhotoPlayBadge style="compact" />
+            </span>
+          )}
+        </span>
+      ) : (
+        <span
+          className={`${styles.thumb} ${styles.thumbText}`}
+          data-testid="interaction-thumb-text"
+        >
+          <span className={styles.thumbLines}>{text}</span>
+        </span>
+      )}
+    </button>
   );
 }
 
@@ -124,9 +144,7 @@ export function InteractionRow({
             {interactionSubtitle(actionTextOf(item, type, viewerNickname), item.createdAt)}
           </span>
         </button>
-        <button type="button" className={styles.thumbButton} onClick={openPost} tabIndex={-1}>
-          <PostThumbnail item={item} />
-        </button>
+        <PostThumbnailButton item={item} onOpen={openPost} />
       </div>
       {(lines.length > 0 || status) && (
         <button

@@ -1,25 +1,38 @@
+import { parseErrorBody } from '../../../network/error-body';
 import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { unexpectedFailure } from '../../../network/to-failure';
+import { isAbsent, isJsonRecord, textForm } from '../../../platform/json';
 import { feedFailureRules } from '../../feed';
 import { PollFormatError } from './post-poll-dto';
 
 export const pollOutcomeUnknownMessage = '操作结果待确认，请刷新查看';
 
-function mentions(haystack: string, needle: string): boolean {
-  return haystack.includes(needle);
+/** A loc path as the poll editor names its fields ("options[1].text"), or none. */
+export function pollFieldPathFromLoc(loc: readonly unknown[]): string | null {
+  const parts = loc.map((part) => textForm(part));
+  const poll = parts.indexOf('poll');
+  if (poll < 0) return parts.includes('text_content') ? 'text_content' : null;
+  const rest = parts.slice(poll + 1);
+  if (rest.length === 0) return 'poll';
+  if (rest[0] === 'question') return 'question';
+  if (rest[0] === 'options' && rest.length >= 3) return `options[${rest[1]}].${rest[2]}`;
+  if (rest[0] === 'options' && rest.length === 2) return `options[${rest[1]}]`;
+  return rest.join('.');
 }
 
-function fieldErrors(data: unknown): Record<string, string> | undefined {
-  const detail = (data as { detail?: unknown } | undefined)?.detail;
+/** The field errors of a refused poll, keyed as the poll editor names its fields. */
+export function readPollValidationDetails(
+  data: Readonly<Record<string, unknown>> | undefined,
+): Record<string, string> | undefined {
+  const detail = data?.detail;
   if (!Array.isArray(detail)) return undefined;
   const errors: Record<string, string> = {};
   for (const entry of detail) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { loc, msg } = entry as { loc?: unknown; msg?: unknown };
-    const field = Array.isArray(loc) ? loc[loc.length - 1] : undefined;
-    if (typeof field === 'string' && typeof msg === 'string') errors[field] = msg;
+    if (!isJsonRecord(entry) || !Array.isArray(entry.loc) || isAbsent(entry.msg)) continue;
+    const field = pollFieldPathFromLoc(entry.loc);
+    if (field !== null) errors[field] = textForm(entry.msg);
   }
   return Object.keys(errors).length > 0 ? errors : undefined;
 }
@@ -28,73 +41,67 @@ function fieldErrors(data: unknown): Record<string, string> | undefined {
 function pollAnswer(exception: NetworkException): Failure | undefined {
   const status = exception.statusCode ?? 0;
   const data = exception.data;
+  const { code, message: bodyMessage } = parseErrorBody(data);
+  const message = bodyMessage ?? exception.message ?? '请求失败';
   const answer = JSON.stringify(data ?? {});
-  const code = (data?.detail as { code?: unknown } | undefined)?.code ?? (data?.code as unknown);
-  const codeText = typeof code === 'string' ? code : '';
-  const message = exception.message ?? '';
-  const says = (needle: string) =>
-    mentions(codeText, needle) || mentions(message, needle) || mentions(answer, needle);
+  const mentions = (needle: string) =>
+    (bodyMessage ?? '').includes(needle) ||
+    (code ?? '').includes(needle) ||
+    answer.includes(needle);
   switch (status) {
     case 401:
+      return Failure.auth(message, { statusCode: 401, code });
     case 403:
-      if (says('You are muted')) {
+      if (
+        bodyMessage === 'You are muted' ||
+        code === 'You are muted' ||
+        mentions('You are muted')
+      ) {
         return Failure.auth('当前处于禁言状态，暂时无法投票', {
-          statusCode: status,
+          statusCode: 403,
           code: 'PostPollMuted',
         });
       }
-      if (says('动态不可见')) {
-        return Failure.auth('动态不可见', { statusCode: status, code: 'PostNotVisible' });
+      if (mentions('动态不可见')) {
+        return Failure.auth('动态不可见', { statusCode: 403, code: 'PostNotVisible' });
       }
-      return Failure.auth(message || '请求失败', {
-        statusCode: status,
-        ...(codeText ? { code: codeText } : {}),
-      });
+      return Failure.auth(message, { statusCode: 403, code });
     case 404:
-      if (says('PostPollNotFound')) {
+      if (code === 'PostPollNotFound' || mentions('PostPollNotFound')) {
         return Failure.validation('该动态暂无可用投票', {
           statusCode: 404,
           code: 'PostPollNotFound',
         });
       }
-      return Failure.validation(says('动态不存在') ? '动态不存在' : message || '动态不存在', {
+      return Failure.validation(mentions('动态不存在') ? '动态不存在' : message, {
         statusCode: 404,
         code: 'PostNotFound',
       });
     case 409:
       return Failure.conflict('你已投票，如需改选请先取消', {
-        code: codeText || 'PostPollAlreadyVoted',
+        code: code ?? 'PostPollAlreadyVoted',
       });
-    case 422: {
-      const errors = fieldErrors(data);
-      if (says('PostPollInvalidSelection')) {
+    case 422:
+      if (code === 'PostPollInvalidSelection' || mentions('PostPollInvalidSelection')) {
         return Failure.validation('投票选择无效', {
           statusCode: 422,
           code: 'PostPollInvalidSelection',
-          ...(errors ? { errors } : {}),
         });
       }
-      const text =
-        says('正文') || says('text_content') ? '添加投票时必须填写动态正文' : message || '请求失败';
-      return Failure.validation(text, { statusCode: 422, ...(errors ? { errors } : {}) });
-    }
-    case 429:
-      return Failure.rateLimit(
-        message || '请求过于频繁，请稍后再试',
-        codeText ? { code: codeText } : {},
+      return Failure.validation(
+        mentions('正文') || mentions('text_content') ? '添加投票时必须填写动态正文' : message,
+        { statusCode: 422, errors: readPollValidationDetails(data), code },
       );
+    case 429:
+      return Failure.rateLimit(message, { code });
     case 500:
+      return code === 'PostPollDataInconsistent'
+        ? Failure.server('服务暂不可用，请稍后重试', { statusCode: 500, code })
+        : Failure.server(message, { statusCode: 500, code });
     case 503:
-      if (
-        (status === 500 && codeText === 'PostPollDataInconsistent') ||
-        (status === 503 && codeText === 'PostPollTemporarilyUnavailable')
-      ) {
-        return Failure.server('服务暂不可用，请稍后重试', { statusCode: status, code: codeText });
-      }
-      return Failure.server(message || pollOutcomeUnknownMessage, {
-        statusCode: status,
-        ...(codeText ? { code: codeText } : {}),
-      });
+      return code === 'PostPollTemporarilyUnavailable'
+        ? Failure.server('服务暂不可用，请稍后重试', { statusCode: 503, code })
+        : Failure.server(message, { statusCode: 503, code });
     default:
       return undefined;
   }
@@ -113,7 +120,7 @@ export function mapPollWriteError(error: unknown): Failure {
 }
 
 /** Whether the server may or may not have applied the write. */
-export function isPollOutcomeUnknown(failure: Failure): boolean {
+export function isPollWriteOutcomeUnknown(failure: Failure): boolean {
   if (failure.kind === 'network') return true;
   if (failure.kind !== 'server') return false;
   if (failure.code === 'PostPollWriteOutcomeUnknown') return true;

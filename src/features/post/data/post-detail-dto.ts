@@ -1,78 +1,194 @@
 import { Failure } from '../../../network/failure';
-import { parseFeedItemWithManagementDto, toFeedItemEntity } from '../../feed';
-import type {
-  PinStateEntity,
-  PostDetailComments,
-  PostDetailEntity,
-} from '../domain/post-detail-entity';
-import { parsePostPoll } from './post-poll-dto';
+import {
+  flagOr,
+  integerOr,
+  isJsonRecord,
+  type JsonRecord,
+  listOf,
+  nestedRecord,
+  optionalInteger,
+  optionalText,
+  optionalTextElement,
+  parseIsoDateTime,
+  readAt,
+  requiredFlag,
+  requiredText,
+  requireRecord,
+  textElement,
+  textOr,
+} from '../../../platform/json';
+import { type CommentListEntity, readCommentList } from '../../comment';
+import {
+  type FeedItemDto,
+  parseFeedAuthorDto,
+  parsePostStickerDto,
+  parseRepostInfoDto,
+  toFeedItemEntity,
+} from '../../feed';
+import { parseMentionView } from '../../mentions';
+import type { PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
+import { type PostPollDto, readOptionalPostPoll, toPostPollEntity } from './post-poll-dto';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * One post as its detail answer sends it: the fields of a list item (without media keys of its
+ * own), the first comments, the anchor comment and the poll.
+ */
+export interface PostDetailDto extends Omit<FeedItemDto, 'mediaKeys'> {
+  readonly comments: CommentListEntity | null;
+  readonly anchorCommentId: string | null;
+  readonly poll: PostPollDto | null;
 }
 
-function parseComments(value: unknown): PostDetailComments | null {
-  if (!isObject(value)) return null;
-  const items = Array.isArray(value.items) ? value.items : [];
-  const nextToken = typeof value.next_token === 'string' ? value.next_token : null;
-  return { items, nextToken, hasMore: value.has_more === true && nextToken !== null };
+const managementKeys = ['visibility', 'edit_count', 'remaining_edit_count'] as const;
+
+/** A date that does not parse is no date here: it never fails the detail. */
+export function parsePostCreatedAt(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return parseIsoDateTime(value);
 }
 
-/** A post object with "comments", "anchor_comment_id" and "poll". */
-export function parsePostDetail(value: unknown): PostDetailEntity {
-  if (!isObject(value)) throw new TypeError('the post detail is not an object');
+/**
+ * Reads the detail more leniently than a list item: a stray "is_anonymous", "created_at" or
+ * "sticker" is read as none, a null edit allowance as none left; anything else of the wrong
+ * type fails the read.
+ */
+export function parsePostDetailDto(value: unknown): PostDetailDto {
+  const json = requireRecord(value, 'the post detail');
+  // Checked though not kept: the detail's media keys come from its media URLs.
+  listOf(json, 'media_keys', textElement);
+  const remaining = json.remaining_edit_count;
   return {
-    post: toFeedItemEntity(parseFeedItemWithManagementDto(value)),
-    comments: parseComments(value.comments),
-    anchorCommentId: typeof value.anchor_comment_id === 'string' ? value.anchor_comment_id : null,
-    poll: value.poll === undefined || value.poll === null ? null : parsePostPoll(value.poll),
+    id: requiredText(json, 'id'),
+    isAnonymous: json.is_anonymous === true,
+    userId: textOr(json, 'user_id', ''),
+    author: readAt('author', () => parseFeedAuthorDto(json.author)),
+    status: optionalText(json, 'status'),
+    textContent: optionalText(json, 'text_content'),
+    mediaType: optionalText(json, 'media_type'),
+    mediaUrls: listOf(json, 'media_urls', textElement),
+    mediaThumbUrls: listOf(json, 'media_thumb_urls', textElement),
+    motionUrls: listOf(json, 'motion_urls', optionalTextElement),
+    visibility: optionalText(json, 'visibility'),
+    cityCode: optionalText(json, 'city_code'),
+    likeCount: integerOr(json, 'like_count', 0),
+    commentCount: integerOr(json, 'comment_count', 0),
+    isLiked: flagOr(json, 'is_liked', false),
+    isFavorited: flagOr(json, 'is_favorited', false),
+    favoriteCount: integerOr(json, 'favorite_count', 0),
+    isPinned: flagOr(json, 'is_pinned', false),
+    editCount: integerOr(json, 'edit_count', 0),
+    remainingEditCount:
+      remaining === undefined ? 3 : (optionalInteger(json, 'remaining_edit_count') ?? 0),
+    hasPostManagementFields: managementKeys.every((key) => Object.hasOwn(json, key)),
+    tags: listOf(json, 'tags', textElement),
+    mentions: listOf(json, 'mentions', parseMentionView),
+    repostInfo: nestedRecord(json, 'repost_info', parseRepostInfoDto),
+    linkUrl: optionalText(json, 'link_url'),
+    collectionId: optionalText(json, 'collection_id'),
+    collectionName: optionalText(json, 'collection_name'),
+    createdAt: parsePostCreatedAt(json.created_at),
+    sticker: isJsonRecord(json.sticker)
+      ? readAt('sticker', () => parsePostStickerDto(json.sticker))
+      : null,
+    comments: nestedRecord(json, 'comments', readCommentList),
+    anchorCommentId: optionalText(json, 'anchor_comment_id'),
+    poll: readAt('poll', () => readOptionalPostPoll(json.poll)),
   };
 }
 
-const openFailedMessage = '无法打开详情，请稍后重试';
+/** The post as every list holds it, its media keys made from its media URLs. */
+export function toPostDetailEntity(dto: PostDetailDto): PostDetailEntity {
+  const { comments, anchorCommentId, poll, ...post } = dto;
+  return {
+    post: toFeedItemEntity({ ...post, mediaKeys: post.mediaUrls }),
+    comments,
+    anchorCommentId,
+    poll: poll === null ? null : toPostPollEntity(poll),
+  };
+}
 
-/**
- * The moderator's answer for one post: its item with the comments it carries and no
- * further page (root comments need no further replies, a missing page is an empty one),
- * else the error naming it.
- */
-export function readAdminPostDetail(value: unknown, postId: string): PostDetailEntity | Failure {
-  const body = isObject(value) ? value : {};
-  const items = Array.isArray(body.items) ? body.items : [];
-  const item = items.find((entry) => isObject(entry) && entry.id === postId);
-  if (item !== undefined) {
-    const detail = parsePostDetail(item);
-    return {
-      ...detail,
-      comments: {
-        items: (detail.comments?.items ?? []).map((comment) =>
-          isObject(comment) ? { ...comment, has_more_replies: false } : comment,
-        ),
-        nextToken: null,
-        hasMore: false,
-      },
-    };
+export const openDetailFailedMessage = '无法打开详情，请稍后重试';
+
+export interface AdminPostDetailErrorDto {
+  readonly postId: string;
+  readonly code: string;
+  readonly message: string;
+}
+
+export interface AdminPostDetailsResponseDto {
+  readonly items: readonly PostDetailDto[];
+  readonly errors: readonly AdminPostDetailErrorDto[];
+}
+
+function parseAdminPostDetailErrorDto(json: JsonRecord): AdminPostDetailErrorDto {
+  // Read for its type only.
+  optionalInteger(json, 'index');
+  return {
+    postId: textOr(json, 'post_id', ''),
+    code: textOr(json, 'code', ''),
+    message: textOr(json, 'message', ''),
+  };
+}
+
+/** The objects of a list, each read; other elements are skipped, an absent list is empty. */
+function objectsOf<T>(json: JsonRecord, key: string, read: (record: JsonRecord) => T): T[] {
+  return listOf(json, key, (element) => (isJsonRecord(element) ? [read(element)] : [])).flat();
+}
+
+export function parseAdminPostDetailsResponseDto(value: unknown): AdminPostDetailsResponseDto {
+  const json = requireRecord(value, 'the post details');
+  return {
+    items: objectsOf(json, 'items', parsePostDetailDto),
+    errors: objectsOf(json, 'errors', parseAdminPostDetailErrorDto),
+  };
+}
+
+/** The moderator sees only the comments that came with the detail: no further page, no more replies. */
+export function adaptAdminPostDetail(entity: PostDetailEntity): PostDetailEntity {
+  return {
+    ...entity,
+    comments: {
+      items: (entity.comments?.items ?? []).map((comment) => ({
+        ...comment,
+        hasMoreReplies: false,
+      })),
+      nextToken: null,
+      hasMore: false,
+    },
+  };
+}
+
+function toAdminPostDetailFailure(error: AdminPostDetailErrorDto): Failure {
+  const message = error.message.trim() === '' ? openDetailFailedMessage : error.message;
+  if (error.code === 'not_found' || error.code === 'post_not_found') {
+    return Failure.validation(message, { statusCode: 404 });
   }
-  const errors = (Array.isArray(body.errors) ? body.errors : []).filter(isObject);
+  if (error.code === 'forbidden') return Failure.auth(message, { statusCode: 403 });
+  return Failure.server(message);
+}
+
+/** The error naming the post, else the only one; several unrelated ones tell nothing. */
+export function pickAdminPostDetailError(
+  errors: readonly AdminPostDetailErrorDto[],
+  postId: string,
+): Failure {
   const error =
-    errors.find((entry) => entry.post_id === postId) ??
+    errors.find((entry) => entry.postId === postId) ??
     (errors.length === 1 ? errors[0] : undefined);
-  if (!error) return Failure.server(openFailedMessage);
-  const message =
-    typeof error.message === 'string' && error.message.trim() !== ''
-      ? error.message
-      : openFailedMessage;
-  const code = typeof error.code === 'string' ? error.code : '';
-  if (code === 'not_found' || code === 'post_not_found') {
-    return Failure.validation(message, { statusCode: 404, code });
-  }
-  if (code === 'forbidden') return Failure.auth(message, { statusCode: 403, code });
-  return Failure.server(message, { code });
+  return error ? toAdminPostDetailFailure(error) : Failure.server(openDetailFailedMessage);
+}
+
+/** The requested post of the moderator's answer, or the failure its errors give. */
+export function readAdminPostDetail(value: unknown, postId: string): PostDetailEntity | Failure {
+  const reply = parseAdminPostDetailsResponseDto(value);
+  const item = reply.items.find((entry) => entry.id === postId);
+  return item
+    ? adaptAdminPostDetail(toPostDetailEntity(item))
+    : pickAdminPostDetailError(reply.errors, postId);
 }
 
 export function parsePinState(value: unknown): PinStateEntity {
-  if (!isObject(value) || typeof value.id !== 'string' || typeof value.is_pinned !== 'boolean') {
-    throw new TypeError('the pin answer needs "id" and "is_pinned"');
-  }
-  return { id: value.id, isPinned: value.is_pinned };
+  const json = requireRecord(value, 'the pin state');
+  return { id: requiredText(json, 'id'), isPinned: requiredFlag(json, 'is_pinned') };
 }

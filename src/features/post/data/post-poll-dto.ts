@@ -1,66 +1,126 @@
-import type { PostPollEntity, PostPollOptionEntity } from '../domain/post-poll-entity';
+import { isJsonRecord, type JsonRecord } from '../../../platform/json';
+import {
+  orderSelectedOptionIds,
+  type PostPollEntity,
+  type PostPollOptionEntity,
+  type PostPollSelectionType,
+  sortPollOptions,
+} from '../domain/post-poll-entity';
 
 /** A poll answer that breaks the wire rules; the message names the field. */
 export class PollFormatError extends Error {
   override readonly name = 'PollFormatError';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export interface PostPollOptionDto {
+  readonly id: string;
+  readonly text: string;
+  readonly voteCount: number;
 }
 
-function count(value: unknown, field: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-    throw new PollFormatError(`${field} must be a whole number of at least 0`);
+/** The poll as sent: options in the reply's order, the viewer's choice as sent (or none). */
+export interface PostPollDto {
+  readonly postId: string;
+  readonly question: string;
+  readonly selectionType: PostPollSelectionType;
+  readonly options: readonly PostPollOptionDto[];
+  readonly participantCount: number;
+  readonly selectedOptionIds: readonly string[] | null;
+}
+
+const selectionTypes: readonly PostPollSelectionType[] = ['single', 'multiple'];
+
+/** Exact wire values only: "Single" is no selection type. */
+export function parsePollSelectionType(text: string | null): PostPollSelectionType | null {
+  return selectionTypes.find((type) => type === text) ?? null;
+}
+
+/** A count of votes or voters: a whole number of 0 or more, never absent. */
+function readPollCount(json: JsonRecord, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new PollFormatError(`poll.${key} must be int`);
   }
+  if (value < 0) throw new PollFormatError(`poll.${key} must be non-negative`);
   return value;
 }
 
-function text(value: unknown, field: string): string {
-  if (typeof value !== 'string') throw new PollFormatError(`${field} must be a string`);
+function pollText(json: JsonRecord, key: string, message: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new PollFormatError(message);
   return value;
+}
+
+function parsePostPollOptionDto(value: unknown): PostPollOptionDto {
+  if (!isJsonRecord(value)) throw new PollFormatError('poll option must be an object');
+  return {
+    id: pollText(value, 'id', 'poll option id must be string'),
+    text: pollText(value, 'text', 'poll option text must be string'),
+    voteCount: readPollCount(value, 'vote_count'),
+  };
+}
+
+/** The viewer's choice names listed options only; repeats are allowed here. */
+function readSelectedOptionIds(value: unknown, options: readonly PostPollOptionDto[]): string[] {
+  if (!Array.isArray(value) || value.length === 0) {
+    throw new PollFormatError('selected_option_ids is invalid');
+  }
+  const known = new Set(options.map((option) => option.id));
+  return value.map((id) => {
+    if (typeof id !== 'string') throw new PollFormatError('selected_option_ids must be strings');
+    if (!known.has(id)) throw new PollFormatError('selected_option_ids references unknown id');
+    return id;
+  });
 }
 
 /** The poll object of a detail answer and of the vote and cancel answers. */
-export function parsePostPoll(value: unknown): PostPollEntity {
-  if (!isObject(value)) throw new PollFormatError('poll must be an object');
-  const selectionType = value.selection_type;
-  if (selectionType !== 'single' && selectionType !== 'multiple') {
-    throw new PollFormatError('poll.selection_type must be single or multiple');
+export function parsePostPollDto(value: unknown): PostPollDto {
+  if (!isJsonRecord(value)) throw new PollFormatError('poll must be an object');
+  const postId = pollText(value, 'post_id', 'poll.post_id must be string');
+  const question = pollText(value, 'question', 'poll.question must be string');
+  const rawType = value.selection_type ?? null;
+  if (rawType !== null && typeof rawType !== 'string') {
+    throw new TypeError('poll.selection_type must be a text');
   }
+  const selectionType = parsePollSelectionType(rawType);
+  if (selectionType === null) throw new PollFormatError('poll.selection_type is invalid');
   if (!Array.isArray(value.options)) throw new PollFormatError('poll.options must be a list');
-  const options: PostPollOptionEntity[] = value.options.map((option, index) => {
-    if (!isObject(option)) throw new PollFormatError(`poll.options[${index}] must be an object`);
-    return {
-      id: text(option.id, `poll.options[${index}].id`),
-      text: text(option.text, `poll.options[${index}].text`),
-      voteCount: count(option.vote_count, `poll.options[${index}].vote_count`),
-    };
-  });
-  // A stable sort keeps the wire order of equal ids.
-  options.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-  let selectedOptionIds: string[] | null = null;
-  if ('selected_option_ids' in value && value.selected_option_ids !== undefined) {
-    const selected = value.selected_option_ids;
-    if (!Array.isArray(selected) || selected.length === 0) {
-      throw new PollFormatError('selected_option_ids must be a non-empty list');
-    }
-    const known = new Set(options.map((option) => option.id));
-    for (const id of selected) {
-      if (typeof id !== 'string' || !known.has(id)) {
-        throw new PollFormatError('selected_option_ids references unknown id');
-      }
-    }
-    const chosen = new Set(selected as string[]);
-    selectedOptionIds = options.map((option) => option.id).filter((id) => chosen.has(id));
-    selectedOptionIds = [...new Set(selectedOptionIds)];
-  }
+  const options = value.options.map(parsePostPollOptionDto);
   return {
-    postId: text(value.post_id, 'poll.post_id'),
-    question: text(value.question, 'poll.question'),
+    postId,
+    question,
     selectionType,
     options,
-    participantCount: count(value.participant_count, 'poll.participant_count'),
-    selectedOptionIds,
+    participantCount: readPollCount(value, 'participant_count'),
+    selectedOptionIds:
+      value.selected_option_ids === undefined
+        ? null
+        : readSelectedOptionIds(value.selected_option_ids, options),
+  };
+}
+
+/** Absent or null: the post has no poll. */
+export function readOptionalPostPoll(value: unknown): PostPollDto | null {
+  return value === undefined || value === null ? null : parsePostPollDto(value);
+}
+
+export function toPostPollEntity(dto: PostPollDto): PostPollEntity {
+  const options: PostPollOptionEntity[] = sortPollOptions(
+    dto.options.map((option) => ({
+      id: option.id,
+      text: option.text,
+      voteCount: option.voteCount,
+    })),
+  );
+  return {
+    postId: dto.postId,
+    question: dto.question,
+    selectionType: dto.selectionType,
+    options,
+    participantCount: dto.participantCount,
+    selectedOptionIds:
+      dto.selectedOptionIds === null
+        ? null
+        : orderSelectedOptionIds(options, dto.selectedOptionIds),
   };
 }

@@ -1,25 +1,31 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
+import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
 import { serverErrorTexts } from '../../../network/server-error-texts';
-import {
-  convertFeedError,
-  type FeedItemEntity,
-  parseFeedItemWithManagementDto,
-  toFeedItemEntity,
-  type Visibility,
-} from '../../feed';
+import { unexpectedFailure } from '../../../network/to-failure';
+import { convertFeedError } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
+import { buildPostUpdateBody, type PostEditDraft } from '../domain/post-edit';
+import type { PostEditResult } from '../domain/post-edit-result';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
 import type { RepostCreateRequest, RepostCreateResult } from '../domain/repost';
 import { mapPollWriteError, pollOutcomeUnknownMessage } from './poll-write-error-mapping';
 import type { PostApiService } from './post-api-service';
-import { parsePinState, parsePostDetail, readAdminPostDetail } from './post-detail-dto';
-import { parsePostPoll } from './post-poll-dto';
+import {
+  openDetailFailedMessage,
+  parsePinState,
+  parsePostDetailDto,
+  readAdminPostDetail,
+  toPostDetailEntity,
+} from './post-detail-dto';
+import { PollFormatError, parsePostPollDto, toPostPollEntity } from './post-poll-dto';
+import { mapPostRequestError } from './post-request-error-mapping';
+import { mergeEditedPost, parseEditedPostDto } from './post-update-dto';
 import { parseRepostCreateResponse, repostRequestJson } from './repost-dto';
 
-const openFailedMessage = '无法打开详情，请稍后重试';
+const blankPostIdMessage = '帖子 ID 不能为空';
 
 /** A refusal whose code has a text of its own says that text, not the server's words. */
 function repostError(error: unknown): Failure {
@@ -29,9 +35,16 @@ function repostError(error: unknown): Failure {
   return text ? { ...failure, message: text } : failure;
 }
 
+/** The moderator's read: an unreadable answer says only that the detail could not be opened. */
 function moderationError(error: unknown): Failure {
-  const failure = convertFeedError(error);
-  return failure.kind === 'unknown' ? Failure.server(openFailedMessage) : failure;
+  return mapFailure(error, {
+    transport: { noConnection: '网络异常，请稍后重试' },
+    fallback: openDetailFailedMessage,
+    unexpected: (thrown) =>
+      thrown instanceof TypeError || thrown instanceof PollFormatError
+        ? Failure.server(openDetailFailedMessage)
+        : unexpectedFailure(thrown),
+  });
 }
 
 /** Post detail requests as domain records; failures carry the post's own texts. */
@@ -43,21 +56,22 @@ export class RemotePostRepository implements PostRepository {
     anchorCommentId: string | null,
     mode: CommentsMode,
   ): ResultAsync<PostDetailEntity, Failure> {
-    return resultOf(
-      async () => parsePostDetail(await this.api.fetchPostDetail(postId, mode, anchorCommentId)),
-      convertFeedError,
-    );
+    if (postId.trim() === '') return errAsync(Failure.validation(blankPostIdMessage));
+    return resultOf(async () => {
+      const body = await this.api.fetchPostDetail(postId, mode, anchorCommentId);
+      return toPostDetailEntity(parsePostDetailDto(body));
+    }, mapPostRequestError);
   }
 
   getAdminPostDetail(
     postId: string,
     anchorCommentId: string | null,
   ): ResultAsync<PostDetailEntity, Failure> {
+    const id = postId.trim();
+    if (id === '') return errAsync(Failure.validation(blankPostIdMessage));
+    const anchor = anchorCommentId?.trim() || null;
     return resultOf(async () => {
-      const read = readAdminPostDetail(
-        await this.api.fetchAdminPostDetails(postId, anchorCommentId),
-        postId,
-      );
+      const read = readAdminPostDetail(await this.api.fetchAdminPostDetails(id, anchor), id);
       if (isFailure(read)) throw read;
       return read;
     }, moderationError);
@@ -69,7 +83,7 @@ export class RemotePostRepository implements PostRepository {
   ): ResultAsync<PostPollEntity, Failure> {
     return resultOf(send, mapPollWriteError).andThen((answer) => {
       try {
-        const poll = parsePostPoll(answer);
+        const poll = toPostPollEntity(parsePostPollDto(answer));
         if (poll.postId === postId) return okAsync(poll);
       } catch {
         // A malformed answer leaves the outcome open, like one for another post.
@@ -89,34 +103,21 @@ export class RemotePostRepository implements PostRepository {
   }
 
   pinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
-    return resultOf(async () => parsePinState(await this.api.pinPost(postId)), convertFeedError);
+    return resultOf(async () => parsePinState(await this.api.pinPost(postId)), mapPostRequestError);
   }
 
-  changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure> {
-    return resultOf(
-      async () =>
-        toFeedItemEntity(
-          parseFeedItemWithManagementDto(await this.api.patchPostVisibility(postId, visibility)),
-        ),
-      convertFeedError,
-    );
-  }
-
-  moveToCollection(
-    postId: string,
-    collectionId: string | null,
-  ): ResultAsync<FeedItemEntity, Failure> {
-    return resultOf(
-      async () =>
-        toFeedItemEntity(
-          parseFeedItemWithManagementDto(await this.api.patchPostCollection(postId, collectionId)),
-        ),
-      convertFeedError,
-    );
+  updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure> {
+    return resultOf(async () => {
+      const answer = await this.api.updatePost(draft.source.post.id, buildPostUpdateBody(draft));
+      return mergeEditedPost(parseEditedPostDto(answer), draft);
+    }, mapPostRequestError);
   }
 
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure> {
-    return resultOf(async () => parsePinState(await this.api.unpinPost(postId)), convertFeedError);
+    return resultOf(
+      async () => parsePinState(await this.api.unpinPost(postId)),
+      mapPostRequestError,
+    );
   }
 
   createRepost(request: RepostCreateRequest): ResultAsync<RepostCreateResult, Failure> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pollOf } from '../testing/scripted-post-repository';
-import { checkPollPostId, checkPollVote } from './poll-vote-checks';
+import { checkVoteAgainstCurrentSelection, validatePostId } from './poll-vote-checks';
 
 describe('checks before a vote is sent', () => {
   it.each([
@@ -8,13 +8,16 @@ describe('checks before a vote is sent', () => {
     ['  ', '动态 ID 不能为空'],
     ['01', '动态 ID 无效'],
     ['5a', '动态 ID 无效'],
+    ['-5', '动态 ID 无效'],
+    ['1 ', '动态 ID 无效'],
+    [' 1', '动态 ID 无效'],
     ['9223372036854775808', '动态 ID 无效'],
   ])('refuses the post id %j', (id, message) => {
-    expect(checkPollPostId(id)?.message).toBe(message);
+    expect(validatePostId(id)?.message).toBe(message);
   });
 
   it('accepts the largest post id', () => {
-    expect(checkPollPostId('9223372036854775807')).toBeNull();
+    expect(validatePostId('9223372036854775807')).toBeNull();
   });
 
   const multiple = pollOf('7', { selectionType: 'multiple' });
@@ -26,12 +29,26 @@ describe('checks before a vote is sent', () => {
     [multiple, ['Z'], '投票选项无效'],
     [pollOf('7', { selectedOptionIds: ['A'] }), ['B'], '你已投票，如需改选请先取消'],
   ])('refuses %#', (poll, ids, message) => {
-    const checked = checkPollVote(poll, ids);
+    const checked = checkVoteAgainstCurrentSelection(ids, poll);
     expect('failure' in checked && checked.failure.message).toBe(message);
   });
 
+  it.each([
+    [pollOf('7'), ['A', 'A'], '投票选项不能重复'],
+    [pollOf('7'), ['A', 'B'], '单选投票只能选择一项'],
+    [multiple, ['Z'], '投票选项无效'],
+  ])('names the option ids field in a refused choice %#', (poll, ids, message) => {
+    const checked = checkVoteAgainstCurrentSelection(ids, poll);
+    expect('failure' in checked && checked.failure).toMatchObject({
+      kind: 'validation',
+      errors: { option_ids: message },
+    });
+  });
+
   it('puts the ids in option order and sends an identical vote again', () => {
-    expect(checkPollVote(multiple, ['B', 'A'])).toEqual({ ids: ['A', 'B'] });
-    expect(checkPollVote(pollOf('7', { selectedOptionIds: ['A'] }), ['A'])).toEqual({ ids: ['A'] });
+    expect(checkVoteAgainstCurrentSelection(['B', 'A'], multiple)).toEqual({ ids: ['A', 'B'] });
+    expect(
+      checkVoteAgainstCurrentSelection(['A'], pollOf('7', { selectedOptionIds: ['A'] })),
+    ).toEqual({ ids: ['A'] });
   });
 });

@@ -1,46 +1,66 @@
 import { Failure } from '../../../network/failure';
-import type { PostPollEntity } from './post-poll-entity';
+import { orderSelectedOptionIds, type PostPollEntity } from './post-poll-entity';
 
 const maxPostId = 9223372036854775807n;
+const maxPollChoices = 6;
 
-/** Why a post id cannot reach the server, or none when it can. */
-export function checkPollPostId(postId: string): Failure | null {
-  const trimmed = postId.trim();
-  if (trimmed === '') return Failure.validation('动态 ID 不能为空');
-  if (!/^[1-9]\d*$/.test(trimmed) || BigInt(trimmed) > maxPostId) {
+/** Why a post id cannot reach the server, or none: decimal digits, no sign, blank or leading zero. */
+export function validatePostId(postId: string): Failure | null {
+  if (postId.trim() === '') return Failure.validation('动态 ID 不能为空');
+  if (!/^[1-9]\d*$/.test(postId) || BigInt(postId) > maxPostId) {
     return Failure.validation('动态 ID 无效');
   }
   return null;
 }
 
-/** The option ids to send, in the poll's order, or why the vote is refused here. */
-export function checkPollVote(
+function selectionFailure(message: string): Failure {
+  return Failure.validation(message, { errors: { option_ids: message } });
+}
+
+/** The chosen ids in the poll's option order, or why the choice is refused here. */
+export function validatePollVoteSelection(
+  chosen: readonly string[],
   poll: PostPollEntity,
-  optionIds: readonly string[],
 ): { readonly ids: readonly string[] } | { readonly failure: Failure } {
-  const idFailure = checkPollPostId(poll.postId);
+  const idFailure = validatePostId(poll.postId);
   if (idFailure) return { failure: idFailure };
-  if (new Set(optionIds).size !== optionIds.length) {
-    const message = '投票选项不能重复';
-    return { failure: Failure.validation(message, { errors: { option_ids: message } }) };
+  const distinct = new Set<string>();
+  for (const id of chosen) {
+    if (distinct.has(id)) return { failure: selectionFailure('投票选项不能重复') };
+    distinct.add(id);
   }
-  if (optionIds.length === 0 || optionIds.length > 6) {
-    const message = '请选择有效的投票选项';
-    return { failure: Failure.validation(message, { errors: { option_ids: message } }) };
+  if (distinct.size === 0 || distinct.size > maxPollChoices) {
+    return { failure: selectionFailure('请选择有效的投票选项') };
   }
-  if (poll.selectionType === 'single' && optionIds.length !== 1) {
-    return { failure: Failure.validation('单选投票只能选择一项') };
+  if (poll.selectionType === 'single' && distinct.size !== 1) {
+    return { failure: selectionFailure('单选投票只能选择一项') };
   }
-  const known = poll.options.map((option) => option.id);
-  if (!optionIds.every((id) => known.includes(id))) {
-    return { failure: Failure.validation('投票选项无效') };
+  const known = new Set(poll.options.map((option) => option.id));
+  if (![...distinct].every((id) => known.has(id))) {
+    return { failure: selectionFailure('投票选项无效') };
   }
-  const ids = known.filter((id) => optionIds.includes(id));
+  return { ids: orderSelectedOptionIds(poll.options, distinct) };
+}
+
+function sameOptionIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, index) => id === b[index]);
+}
+
+/**
+ * The ids to send, or why not: after voting only the same choice may be sent again; another
+ * choice needs the vote withdrawn first.
+ */
+export function checkVoteAgainstCurrentSelection(
+  chosen: readonly string[],
+  poll: PostPollEntity,
+): { readonly ids: readonly string[] } | { readonly failure: Failure } {
+  const checked = validatePollVoteSelection(chosen, poll);
+  if ('failure' in checked) return checked;
   const own = poll.selectedOptionIds ?? [];
-  if (own.length > 0 && own.join('\u0000') !== ids.join('\u0000')) {
+  if (own.length > 0 && !sameOptionIds(orderSelectedOptionIds(poll.options, own), checked.ids)) {
     return {
       failure: Failure.conflict('你已投票，如需改选请先取消', { code: 'PostPollAlreadyVoted' }),
     };
   }
-  return { ids };
+  return checked;
 }

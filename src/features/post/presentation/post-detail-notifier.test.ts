@@ -134,6 +134,9 @@ describe('the post detail', () => {
       expect(state().postEntity?.post.id).toBe('b');
     }
     expect(postRepository.calls.filter((call) => call.startsWith('admin'))).toHaveLength(4);
+    // A post handed over again shows with no message still waiting to be told.
+    detail.seedInitialPost(feedItem('b'));
+    expect([state().pageStatus, state().errorMessage]).toEqual(['loaded', null]);
   });
 
   it('applies only the newest load and marks a blank id not found without asking', async () => {

@@ -9,10 +9,16 @@ import {
   postOverlayStoreProvider,
   readPostOverlayIfAlive,
 } from '../../feed';
-import type { CommentsMode, PostDetailEntity } from '../domain/post-detail-entity';
+import {
+  type CommentsMode,
+  copyPostDetailEntity,
+  type PostDetailEntity,
+} from '../domain/post-detail-entity';
+import { applyEditResultToPost, type PostEditResult } from '../domain/post-edit-result';
 import { setAuthorFollowingEverywhere } from './feed-post-actions';
+import { pinPostProvider, unpinPostProvider } from './post-action-providers';
 import { postPollProvider } from './post-poll-notifier';
-import { postRepositoryProvider } from './post-providers';
+import { getAdminPostDetailProvider, getPostDetailProvider } from './post-providers';
 
 export type DetailPageStatus = 'loading' | 'loaded' | 'error' | 'notFound' | 'forbidden';
 
@@ -74,11 +80,15 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
   private replacePost(change: (post: FeedItemEntity) => FeedItemEntity): void {
     const entity = this.state.postEntity;
     if (!entity) return;
-    this.state = { ...this.state, postEntity: { ...entity, post: change(entity.post) } };
+    this.state = { ...this.state, postEntity: copyPostDetailEntity(entity, change(entity.post)) };
   }
 
-  markPostNotFound(): void {
+  markPostDeleted(): void {
     this.state = { ...this.state, pageStatus: 'notFound', errorMessage: deletedMessage };
+  }
+
+  markPostForbidden(): void {
+    this.state = { ...this.state, pageStatus: 'forbidden', errorMessage: '无权限查看' };
   }
 
   /** Shows a post the opening page already had, at once. */
@@ -91,6 +101,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
         ? { ...entity, post }
         : { post, comments: null, anchorCommentId: null, poll: null },
       pageStatus: 'loaded',
+      errorMessage: null,
     };
   }
 
@@ -105,7 +116,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     postId: string,
   ): Promise<void> {
     if (postId.trim() === '') {
-      this.markPostNotFound();
+      this.markPostDeleted();
       return;
     }
     if (postId !== this.postId) return;
@@ -116,10 +127,9 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     const scope = this.viewerScope;
     const poll = this.ref.read(postPollProvider(postId).notifier);
     const ticket = poll.takePollReadTicket();
-    const repository = this.ref.read(postRepositoryProvider);
     const result = await (moderatorView
-      ? repository.getAdminPostDetail(postId, anchorCommentId)
-      : repository.getPostDetail(postId, anchorCommentId, mode));
+      ? this.ref.read(getAdminPostDetailProvider)(postId, anchorCommentId)
+      : this.ref.read(getPostDetailProvider)(postId, anchorCommentId, mode));
     if (!this.mounted || sequence !== this.loadSequence || scope !== this.viewerScope) return;
     if (result.isErr()) {
       this.applyLoadFailure(result.error);
@@ -129,8 +139,12 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     if (overlay) applyPostOverlaySnapshot(overlay, [loaded.post]);
     const shown = this.post;
     const post = shown ? keepManagementFields(shown, loaded.post) : loaded.post;
-    this.state = { postEntity: { ...loaded, post }, pageStatus: 'loaded', errorMessage: null };
-    if (poll.mounted) poll.applyLoadedPoll(ticket, loaded.poll);
+    this.state = {
+      postEntity: copyPostDetailEntity(loaded, post),
+      pageStatus: 'loaded',
+      errorMessage: null,
+    };
+    if (poll.mounted) poll.seedPollFromDetail(ticket, loaded.poll);
   }
 
   private applyLoadFailure(failure: Failure): void {
@@ -145,7 +159,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
       return;
     }
     if (failure.kind === 'auth' && failure.statusCode === 403) {
-      this.state = { ...this.state, pageStatus: 'forbidden', errorMessage: '无权限查看' };
+      this.markPostForbidden();
       return;
     }
     this.state = { ...this.state, pageStatus: 'error', errorMessage: failure.message };
@@ -158,8 +172,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     const was = post.isPinned;
     this.replacePost((current) => ({ ...current, isPinned: pinned }));
     this.state = { ...this.state, errorMessage: null };
-    const repository = this.ref.read(postRepositoryProvider);
-    const result = await (pinned ? repository.pinPost(postId) : repository.unpinPost(postId));
+    const result = await this.ref.read(pinned ? pinPostProvider : unpinPostProvider)(postId);
     if (!this.mounted) return false;
     if (result.isOk()) {
       const answer = result.value;
@@ -175,8 +188,17 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     return false;
   }
 
-  /** Follows a comment published or deleted on the page, in every view of the post; never below 0. */
-  adjustCommentCount(delta: number): void {
+  /** A comment published on the page counts in every view of the post. */
+  incrementCommentCount(): void {
+    this.adjustCommentCount(1);
+  }
+
+  /** A comment deleted on the page, with the replies that went with it; never below 0. */
+  decrementCommentCount(count = 1): void {
+    this.adjustCommentCount(-count);
+  }
+
+  private adjustCommentCount(delta: number): void {
     const post = this.post;
     if (post) this.ref.read(postOverlayStoreProvider.notifier).adjustCommentCount(post, delta);
     this.replacePost((current) => ({
@@ -185,17 +207,17 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }));
   }
 
-  /** Shows the post as the owner's change from its sheet left it (an edit, the audience, the collection). */
-  showChangedPost(changed: FeedItemEntity): void {
-    this.replacePost((current) => (current.id === changed.id ? changed : current));
+  /** Shows the post as an edit from its sheet left it (the text, the audience, the collection). */
+  applyEditResultToDetail(result: PostEditResult): void {
+    this.replacePost((current) =>
+      current.id === result.postId ? applyEditResultToPost(current, result) : current,
+    );
   }
 
   /** Takes the post's comment count from the server again, leaving the rest of the page alone. */
   async refreshCommentCount(): Promise<void> {
     const scope = this.viewerScope;
-    const result = await this.ref
-      .read(postRepositoryProvider)
-      .getPostDetail(this.postId, null, 'default');
+    const result = await this.ref.read(getPostDetailProvider)(this.postId);
     if (!this.mounted || scope !== this.viewerScope || result.isErr()) return;
     const { commentCount } = result.value.post;
     this.ref.read(postOverlayStoreProvider.notifier).takeCommentCount(this.postId, commentCount);

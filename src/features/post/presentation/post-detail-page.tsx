@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PostDetailArgs } from '../../../navigation/route-args';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
-import { authSessionScopeProvider, currentUserIdOrNullProvider } from '../../../session';
+import { currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -19,7 +19,6 @@ import {
   type CommentReplyTarget,
   CommentSection,
   commentListProvider,
-  readEmbeddedCommentList,
   replyListProvider,
   toReplyComment,
 } from '../../comment';
@@ -43,7 +42,7 @@ import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
 import { postDetailProvider } from './post-detail-notifier';
 import styles from './post-detail-page.module.css';
 import { postPollProvider } from './post-poll-notifier';
-import { buildPollViewData } from './post-poll-view';
+import { postPollViewProvider } from './post-poll-view';
 import { PostViolationNotice } from './post-violation-notice';
 
 const backToTopOffset = 400;
@@ -68,7 +67,6 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const pollProvider = postPollProvider(postId);
   const detail = useProvider(detailProvider);
   const pollState = useProvider(pollProvider);
-  const session = useProvider(authSessionScopeProvider);
   const currentUserId = useProvider(currentUserIdOrNullProvider);
   // A load begun for one viewer is dropped when another takes over: load again for the new one.
   const viewerKey = viewerUserKeyOf(useProvider(authProvider));
@@ -106,7 +104,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       loadedFor.current = viewerKey;
       const detailNotifier = container.read(detailProvider.notifier);
       if (postId.trim() === '') {
-        detailNotifier.markPostNotFound();
+        detailNotifier.markPostDeleted();
         return;
       }
       if (isFeedItem(initialPost) && initialPost.id === postId) {
@@ -129,7 +127,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (!effect || effect.sequence === lastPollEffect.current) return;
     lastPollEffect.current = effect.sequence;
     const pollNotifier = container.read(pollProvider.notifier);
-    pollNotifier.consumePollEffect(effect.sequence);
+    pollNotifier.clearPollEffect(effect.sequence);
     switch (effect.kind) {
       case 'success':
         if (effect.message) showSuccessToast(effect.message);
@@ -150,14 +148,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           confirmText: '确认取消',
         }).then((confirmed) => {
           if (confirmed) pollNotifier.confirmCancelPollVote(ticket);
-          else pollNotifier.dismissPollConfirmation();
+          else pollNotifier.clearPollConfirmation();
         });
       }
     }
   }, [pollState.effect, container, pollProvider, guard, returnPath]);
 
-  const authenticated = session.status === 'authenticated';
-  const pollView = buildPollViewData(pollState, authenticated);
+  const pollView = useProvider(postPollViewProvider(postId));
   const overlay = useProvider(postOverlayStoreProvider);
   const loadedPost = detail.postEntity?.post ?? null;
   // The counts the viewer changed elsewhere (a comment from a card) show here too.
@@ -168,7 +165,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (pollView?.selectionType === 'single' && !pollView.hasVoted) {
       if (!(await ensureNotMuted(container)) || !mounted.current) return;
     }
-    poll().togglePollOption(optionId);
+    poll().selectPollOption(optionId);
   };
 
   const onPollVote = async () => {
@@ -210,8 +207,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     const show = offset > backToTopOffset;
     if (show !== showBackToTop) setShowBackToTop(show);
     if (!element || adminReview) return;
-    const nearEnd =
-      element.scrollHeight - element.clientHeight - offset <= scaleWidth(commentPagingDistance);
+    const maxOffset = element.scrollHeight - element.clientHeight;
+    const nearEnd = maxOffset > 0 && offset >= maxOffset - scaleWidth(commentPagingDistance);
     const comments = container.read(commentListProvider(postId));
     if (nearEnd && comments.status === 'success' && comments.hasMore) {
       void container.read(commentListProvider(postId).notifier).loadMoreRootComments();
@@ -225,7 +222,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   };
 
   const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
-    notifier().adjustCommentCount(1);
+    notifier().incrementCommentCount();
     const comments = container.read(commentListProvider(postId).notifier);
     if (!target) {
       comments.insertPublishedRootComment(comment);
@@ -238,10 +235,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       container.read(replies.notifier).insertReply(reply);
   };
 
-  const initialComments = useMemo(() => {
-    const embedded = detail.postEntity?.comments;
-    return embedded ? readEmbeddedCommentList(embedded) : null;
-  }, [detail.postEntity?.comments]);
+  const initialComments = detail.postEntity?.comments ?? null;
 
   const openMention = (mention: MentionViewEntity) => {
     if (mention.userId.trim() === '') return;
@@ -307,10 +301,10 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             postAuthorId={anonymous ? '' : post.author.id}
             commentCount={post.commentCount}
             initialComments={initialComments}
-            anchorCommentId={commentId ?? null}
+            anchorCommentId={detail.postEntity?.anchorCommentId ?? null}
             viewerManagesPost={post.hasPostManagementFields === true && manager}
             onCommentRemoved={(removed) => {
-              notifier().adjustCommentCount(-removed.count);
+              notifier().decrementCommentCount(removed.count);
               // Replies never paged in went too: the server has the count.
               if (!removed.complete) void notifier().refreshCommentCount();
             }}
@@ -396,10 +390,10 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             toastOnDelete={false}
             onComment={() => void openComposer(null)}
             commentPromptTestId="post-detail-comment-prompt"
-            onPostUpdated={(changed) => {
-              notifier().showChangedPost(changed);
+            onPostEdited={(result) => {
+              notifier().applyEditResultToDetail(result);
               // Lifting the anonymity names the author in the post and in the thread.
-              if (post.isAnonymous && !changed.isAnonymous) reloadPostDetailFromPage();
+              if (post.isAnonymous && result.isAnonymous === false) reloadPostDetailFromPage();
             }}
             onReposted={reloadPostDetailFromPage}
           />

@@ -3,10 +3,13 @@ import { authSessionScopeProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
-import { isPollOutcomeUnknown, pollOutcomeUnknownMessage } from '../data/poll-write-error-mapping';
-import { checkPollPostId, checkPollVote } from '../domain/poll-vote-checks';
+import {
+  isPollWriteOutcomeUnknown,
+  pollOutcomeUnknownMessage,
+} from '../data/poll-write-error-mapping';
+import { validatePostId } from '../domain/poll-vote-checks';
 import type { PostPollEntity } from '../domain/post-poll-entity';
-import { hasOwnVote } from '../domain/post-poll-entity';
+import { hasVotedInPoll } from '../domain/post-poll-entity';
 import {
   initialPostPollState,
   isPollBusy,
@@ -17,7 +20,11 @@ import {
   type PostPollState,
   sameConfirmation,
 } from './post-poll-state';
-import { postRepositoryProvider } from './post-providers';
+import {
+  cancelPostPollVoteProvider,
+  getPostDetailProvider,
+  votePostPollProvider,
+} from './post-providers';
 
 /**
  * One post's poll. Reads and writes overlap only across awaits; counters in
@@ -144,7 +151,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
   }
 
   /** The poll a post detail load read; it also settles an uncertain write. */
-  applyLoadedPoll(ticket: PollReadTicket, poll: PostPollEntity | null): void {
+  seedPollFromDetail(ticket: PollReadTicket, poll: PostPollEntity | null): void {
     if (!this.mounted || !this.isPollReadTicketCurrent(ticket, true)) return;
     this.applyConfirmedPoll(poll);
   }
@@ -159,10 +166,8 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       ...(wasUnknown ? { operation: 'reconciling' } : {}),
     };
     const ticket = this.takePollReadTicket();
-    const idFailure = checkPollPostId(this.postId);
-    const result = idFailure
-      ? null
-      : await this.ref.read(postRepositoryProvider).getPostDetail(this.postId, null, 'default');
+    const idFailure = validatePostId(this.postId);
+    const result = idFailure ? null : await this.ref.read(getPostDetailProvider)(this.postId);
     if (!this.mounted) return;
     const failure: Failure | null = idFailure ?? (result?.isErr() ? result.error : null);
     if (result?.isOk()) {
@@ -181,14 +186,14 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     this.emitPollEffect('error', failure.message);
   }
 
-  togglePollOption(optionId: string): void {
+  selectPollOption(optionId: string): void {
     if (!this.authenticated) {
       this.emitPollEffect('loginRequired', '请先登录');
       return;
     }
     const poll = this.state.confirmedPoll;
     if (isPollBusy(this.state.operation) || !poll) return;
-    if (hasOwnVote(poll)) {
+    if (hasVotedInPoll(poll)) {
       this.requestCancelPollVote();
       return;
     }
@@ -210,13 +215,9 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       this.emitPollEffect('loginRequired');
       return;
     }
+    const chosen = [...this.state.draftOptionIds];
     const revision = this.setPollWriteOperation('submitting');
-    const checked = checkPollVote(poll, [...this.state.draftOptionIds]);
-    if ('failure' in checked) {
-      this.applyPollWriteResult({ failure: checked.failure }, revision, '投票成功');
-      return;
-    }
-    const result = await this.ref.read(postRepositoryProvider).votePoll(poll.postId, checked.ids);
+    const result = await this.ref.read(votePostPollProvider)(chosen, poll);
     if (!this.mounted) return;
     this.applyPollWriteResult(
       result.isOk() ? { poll: result.value } : { failure: result.error },
@@ -225,8 +226,12 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     );
   }
 
+  hasVotedInState(): boolean {
+    return hasVotedInPoll(this.state.confirmedPoll);
+  }
+
   requestCancelPollVote(): void {
-    if (!hasOwnVote(this.state.confirmedPoll) || isPollBusy(this.state.operation)) return;
+    if (!this.hasVotedInState() || isPollBusy(this.state.operation)) return;
     const ticket = this.takePollConfirmationTicket();
     this.state = { ...this.state, confirmation: ticket };
     this.emitPollEffect('confirmCancel', null, ticket);
@@ -235,11 +240,11 @@ export class PostPollNotifier extends Notifier<PostPollState> {
   confirmCancelPollVote(ticket: PollConfirmationTicket): void {
     const current = sameConfirmation(ticket, this.takePollConfirmationTicket());
     this.state = { ...this.state, confirmation: null };
-    if (current && hasOwnVote(this.state.confirmedPoll)) void this.cancelPollVote();
+    if (current && this.hasVotedInState()) void this.cancelPollVote();
     else void this.refreshPoll();
   }
 
-  dismissPollConfirmation(): void {
+  clearPollConfirmation(): void {
     this.state = { ...this.state, confirmation: null };
   }
 
@@ -250,12 +255,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const revision = this.setPollWriteOperation('cancelling');
-    const idFailure = checkPollPostId(this.postId);
-    if (idFailure) {
-      this.applyPollWriteResult({ failure: idFailure }, revision, '已取消投票');
-      return;
-    }
-    const result = await this.ref.read(postRepositoryProvider).cancelPollVote(this.postId);
+    const result = await this.ref.read(cancelPostPollVoteProvider)(this.postId);
     if (!this.mounted) return;
     this.applyPollWriteResult(
       result.isOk() ? { poll: result.value } : { failure: result.error },
@@ -285,7 +285,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const { failure } = result;
-    if (isPollOutcomeUnknown(failure)) {
+    if (isPollWriteOutcomeUnknown(failure)) {
       this.state = { ...this.state, operation: 'outcomeUnknown', failure };
       this.emitPollEffect('error', pollOutcomeUnknownMessage);
       return;
@@ -297,7 +297,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       void this.refreshPoll();
   }
 
-  consumePollEffect(sequence: number): void {
+  clearPollEffect(sequence: number): void {
     if (this.state.effect?.sequence === sequence) this.state = { ...this.state, effect: null };
   }
 }

@@ -1,5 +1,8 @@
 import type { Failure } from '../../../network/failure';
+import { authSessionScopeProvider } from '../../../session';
+import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import type { PostPollSelectionType } from '../domain/post-poll-entity';
+import { postPollProvider } from './post-poll-notifier';
 import { isPollBusy, type PostPollOperation, type PostPollState } from './post-poll-state';
 
 export interface PostPollOptionViewData {
@@ -64,3 +67,21 @@ export function buildPollViewData(
     })),
   };
 }
+
+class PostPollViewNotifier extends Notifier<PostPollViewData | null> {
+  constructor(private readonly postId: string) {
+    super();
+  }
+
+  build(ref: ProviderRef): PostPollViewData | null {
+    const state = ref.watch(postPollProvider(this.postId));
+    const authenticated = ref.watch(authSessionScopeProvider).status === 'authenticated';
+    return buildPollViewData(state, authenticated);
+  }
+}
+
+/** What the poll card of a post shows, kept in step with its poll and the session. */
+export const postPollViewProvider = notifierFamily(
+  (postId: string) => new PostPollViewNotifier(postId),
+  { debugName: 'postPollViewProvider', lifetime: 'releasedWhenUnwatched' },
+);

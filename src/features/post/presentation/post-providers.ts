@@ -1,5 +1,10 @@
-import { registryBridge } from '../../../state';
+import { errAsync, type ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import { registryBridge, valueProvider } from '../../../state';
 import { PostRepositoryToken } from '../data/post-service-tokens';
+import { checkVoteAgainstCurrentSelection, validatePostId } from '../domain/poll-vote-checks';
+import type { CommentsMode } from '../domain/post-detail-entity';
+import type { PostPollEntity } from '../domain/post-poll-entity';
 import { PostCollectionChooserToken } from './post-collection-chooser';
 
 export const postRepositoryProvider = registryBridge(PostRepositoryToken, {
@@ -11,3 +16,42 @@ export const postCollectionChooserProvider = registryBridge(PostCollectionChoose
   debugName: 'postCollectionChooserProvider',
   lifetime: 'keptAlive',
 });
+
+const keptAlive = { lifetime: 'keptAlive' } as const;
+
+/** The detail of one post; the comments start at `anchorCommentId` in the "context" mode. */
+export const getPostDetailProvider = valueProvider((ref) => {
+  const repository = ref.watch(postRepositoryProvider);
+  return (postId: string, anchorCommentId: string | null = null, mode: CommentsMode = 'default') =>
+    repository.getPostDetail(postId, anchorCommentId, mode);
+}, keptAlive);
+
+/** A moderator's detail of one post, with only the comments that come with it. */
+export const getAdminPostDetailProvider = valueProvider((ref) => {
+  const repository = ref.watch(postRepositoryProvider);
+  return (postId: string, anchorCommentId: string | null) =>
+    repository.getAdminPostDetail(postId, anchorCommentId);
+}, keptAlive);
+
+/** A vote in a post's poll: refused here when the choice breaks the poll's rules, else sent. */
+export const votePostPollProvider = valueProvider((ref) => {
+  const repository = ref.watch(postRepositoryProvider);
+  return (
+    chosen: readonly string[],
+    poll: PostPollEntity,
+  ): ResultAsync<PostPollEntity, Failure> => {
+    const checked = checkVoteAgainstCurrentSelection(chosen, poll);
+    return 'failure' in checked
+      ? errAsync(checked.failure)
+      : repository.votePoll(poll.postId, checked.ids);
+  };
+}, keptAlive);
+
+/** The withdrawal of the viewer's vote; a post id that cannot be one is refused unsent. */
+export const cancelPostPollVoteProvider = valueProvider((ref) => {
+  const repository = ref.watch(postRepositoryProvider);
+  return (postId: string): ResultAsync<PostPollEntity, Failure> => {
+    const failure = validatePostId(postId);
+    return failure ? errAsync(failure) : repository.cancelPollVote(postId);
+  };
+}, keptAlive);

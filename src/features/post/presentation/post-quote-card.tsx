@@ -18,9 +18,12 @@ export function quotedAuthorName(nickname: string | null | undefined): string {
 /** The original post inside a repost; a tap anywhere outside its links opens it. */
 export function PostQuoteCard({
   post,
+  heroTagPrefix,
   onTagTap,
 }: {
   readonly post: FeedItemEntity;
+  /** The list's prefix; the quoted pictures add "-quote" to it (to the post id without one). */
+  readonly heroTagPrefix?: string;
   readonly onTagTap?: (tag: string) => void;
 }) {
   const navigation = useTrackedNavigation();
@@ -92,6 +95,7 @@ export function PostQuoteCard({
           mediaUrls={post.mediaUrls}
           mediaKeys={post.mediaKeys}
           mediaType={post.mediaType}
+          heroTagPrefix={`${heroTagPrefix ?? post.id}-quote`}
           onTapOverride={openOriginal}
         />
       )}

@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../../../platform/key-value-store';
 
 const pendingKey = 'new_friend_letter.prompt.pending';
 
-function dismissedKey(userId: string): string {
+function newFriendLetterDismissedKey(userId: string): string {
   return `new_friend_letter.prompt.dismissed.${userId}.v1`;
 }
 
@@ -20,11 +20,11 @@ export function markNewFriendLetterPending(store: KeyValueStore): Promise<void> 
 export function shouldShowNewFriendLetter(store: KeyValueStore, userId: string | null): boolean {
   if (!userId) return false;
   if (store.getBool(pendingKey) !== true) return false;
-  return store.getBool(dismissedKey(userId)) !== true;
+  return store.getBool(newFriendLetterDismissedKey(userId)) !== true;
 }
 
 /** This user has read it; it no longer waits for anyone. */
 export async function markNewFriendLetterDismissed(store: KeyValueStore, userId: string) {
-  await store.setBool(dismissedKey(userId), true);
+  await store.setBool(newFriendLetterDismissedKey(userId), true);
   await store.setBool(pendingKey, false);
 }

@@ -7,11 +7,6 @@ import {
   type UserSearchState,
 } from './user-search-state';
 
-/** Whether the search already stands for its text: asked, or answered with a list. */
-function settledForInput(state: UserSearchState): boolean {
-  return state.inputError === null && state.status !== 'idle' && state.status !== 'failed';
-}
-
 /**
  * The users tab of the search. One request at a time (others are dropped);
  * answers that arrive after a reset or a newer query are dropped.
@@ -43,12 +38,16 @@ export class UserSearchNotifier extends Notifier<UserSearchState> {
     return this.ref.read(searchUsersProvider)(this.searchedInput, token).map(pageWhileMore);
   }
 
+  /** Whether the tab already shows or asks for `query`; a failed or refused one may go again. */
+  isShowingUserQuery(query: string): boolean {
+    const { input, inputError, status } = this.state;
+    return input === query && inputError === null && status !== 'idle' && status !== 'failed';
+  }
+
   async searchUsers(query?: string): Promise<void> {
     if (this.isBusy) return;
     const text = (query ?? this.state.input).trim();
-    if (query !== undefined && text === this.state.input && settledForInput(this.state)) {
-      return;
-    }
+    if (query !== undefined && this.isShowingUserQuery(text)) return;
     const inputError = userSearchInputError(text);
     if (inputError !== null) {
       this.state = { ...initialUserSearchState, input: text, inputError };

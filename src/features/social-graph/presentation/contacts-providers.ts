@@ -105,14 +105,21 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
     });
   }
 
-  async removeFriendLocally(conversationId: string, userId: string): Promise<void> {
+  /**
+   * After the server removed a friend: the contact snapshot and the conversation row go, and the
+   * list is read again. Throws on a local error; the steps done stay done.
+   */
+  async cleanUpAfterFriendDeletion(conversationId: string, userId: string): Promise<void> {
     await removeFriendLocally(this.ref.read(chatLocalDbDatasourceProvider), conversationId, userId);
     await this.refreshContactsQuietly();
   }
 
-  async onContactAvatarFailed(avatarUrl: string, userId: string): Promise<void> {
+  /** A contact's avatar failed to load: recovered when a refresh brings a new one. Never throws. */
+  async reportContactAvatarFailure(contact: ContactEntity): Promise<void> {
     try {
-      await this.ref.read(contactRefreshCoordinatorProvider).recoverFailedAvatar(avatarUrl, userId);
+      await this.ref
+        .read(contactRefreshCoordinatorProvider)
+        .recoverContactAvatar(contact.avatarUrl ?? '', contact.userId);
       await this.refreshContactsQuietly();
     } catch {
       // An avatar that cannot be recovered shows its fallback.

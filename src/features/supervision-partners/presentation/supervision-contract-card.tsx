@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { palette } from '../../../ui-kit/colors';
+import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { SupervisionArrowPainter, SvgPaint } from '../../../ui-kit/painters';
 import { avatarFrameUrlsOf, VipNicknameText } from '../../profile';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
@@ -37,6 +38,12 @@ export interface SupervisionContractCardProps {
 }
 
 const filled = (text: string | null | undefined): text is string => (text?.trim() ?? '') !== '';
+
+/** What the open button of a tappable card says: whose agreement it opens. */
+function openLabelOf(participants: readonly ContractParticipant[], title: string | undefined) {
+  const names = participants.map(({ participant }) => displayNameOrUser(participant.nickname));
+  return names.length > 0 ? `查看${names.join('和')}的监督关系` : `查看${title ?? '监督关系'}`;
+}
 
 function ParticipantColumn({
   entry,
@@ -119,16 +126,22 @@ export function SupervisionContractCard(props: SupervisionContractCardProps) {
       {second && <ParticipantColumn entry={second} size={size} onTap={onParticipantTap} />}
     </div>
   );
-  const tapProps = onTap
-    ? { role: 'button', tabIndex: 0, onClick: onTap, onKeyDown: undefined }
-    : {};
+  // A tappable card opens from a see-through button under its content, beside the avatars'
+  // buttons rather than around them.
+  const openButton = onTap ? (
+    <CardOpenButton label={openLabelOf(participants, props.title)} />
+  ) : null;
+  const tapClass = onTap ? `${styles.tappable} ${cardOpenHostClass}` : '';
   if (compact) {
     return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens it; its open button is the keyboard's and screen reader's way.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
       <div
-        className={`${styles.compact} ${filled(props.notice) ? styles.withNotice : ''} ${onTap ? styles.tappable : ''}`}
+        className={`${styles.compact} ${filled(props.notice) ? styles.withNotice : ''} ${tapClass}`}
         data-testid={props.testId}
-        {...tapProps}
+        onClick={onTap}
       >
+        {openButton}
         {filled(props.notice) && <span className={styles.compactNotice}>{props.notice}</span>}
         {row}
       </div>
@@ -136,11 +149,10 @@ export function SupervisionContractCard(props: SupervisionContractCardProps) {
   }
   const showTerms = filled(props.scope) || filled(props.startDateText);
   return (
-    <section
-      className={`${styles.card} ${onTap ? styles.tappable : ''}`}
-      data-testid={props.testId}
-      {...tapProps}
-    >
+    // biome-ignore lint/a11y/noStaticElementInteractions: as the compact card's.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
+    <section className={`${styles.card} ${tapClass}`} data-testid={props.testId} onClick={onTap}>
+      {openButton}
       {props.title && <h2 className={styles.title}>{props.title}</h2>}
       {props.statusLabel && (
         <span className={styles.pill} data-testid="contract-status">

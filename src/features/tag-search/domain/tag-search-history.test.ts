@@ -20,6 +20,8 @@ describe('decodeTagSearchHistory', () => {
       { tag: '考研', searched_at: '2026-01-02T08:00:00+08:00' },
       { tag: '', searched_at: '2026-01-02T08:00:00Z' },
       { tag: '运动', searched_at: 'yesterday' },
+      { tag: '跑步', searched_at: '1' },
+      { tag: '打卡', searched_at: 'Jan 2, 2026' },
       7,
       { tag: '学习', searched_at: '2026-01-01T08:00:00Z' },
     ]);

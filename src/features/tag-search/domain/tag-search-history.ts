@@ -1,3 +1,5 @@
+import { parseIsoDateTime } from '../../../platform/json';
+
 /** One remembered tag search of the signed-in user. */
 export interface TagSearchHistoryItemEntity {
   readonly tag: string;
@@ -26,8 +28,8 @@ export function decodeTagSearchHistory(text: string | undefined): TagSearchHisto
     if (typeof element !== 'object' || element === null) continue;
     const { tag, searched_at: searchedAt } = element as Record<string, unknown>;
     if (typeof tag !== 'string' || tag === '' || typeof searchedAt !== 'string') continue;
-    const time = new Date(searchedAt);
-    if (Number.isNaN(time.getTime())) continue;
+    const time = parseIsoDateTime(searchedAt);
+    if (time === null) continue;
     entries.push({ tag, searchedAt: time });
   }
   return entries;

@@ -7,7 +7,7 @@ import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { codePointCount } from '../../../ui-kit/text-length';
 import { failureToastStyle, showToast, warningToastStyle } from '../../../ui-kit/toasts';
-import { MessageSearchResultsPane, messageSearchProvider } from '../../chat-screens';
+import { chatHistorySearchProvider, MessageSearchResultsPane } from '../../chat-screens';
 import { tagSearchScreensProvider } from '../../feed';
 import {
   UserSearchResults,
@@ -18,7 +18,7 @@ import {
 import { HotTopicsSection, SearchHistorySection } from './search-idle-sections';
 import styles from './search-page.module.css';
 import { TagResultsTab } from './tag-results-tab';
-import { type TagSearchState, tagSearchProvider } from './tag-search-notifier';
+import { type TagSearchPhase, type TagSearchState, tagSearchProvider } from './tag-search-notifier';
 
 const resultTabs = ['动态', '用户', '聊天记录'] as const;
 const entryTabIndex: Readonly<Record<string, number>> = { users: 1, messages: 2 };
@@ -47,7 +47,7 @@ function SearchResultTabs({
   const userSearch = useNotifier(userSearchProvider);
   const router = useRouter();
   const navigation = useTrackedNavigation();
-  const messageSearch = useNotifier(messageSearchProvider);
+  const chatHistory = useNotifier(chatHistorySearchProvider);
   const tag = state.activeTag ?? '';
   const tagRef = useRef(tag);
   tagRef.current = tag;
@@ -57,8 +57,8 @@ function SearchResultTabs({
     const shown = tagRef.current;
     if (shown === '') return;
     if (controller.index === 1) void userSearch.searchUsers(shown);
-    else if (controller.index === 2) void messageSearch.search(shown);
-  }, [controller.index, userSearch, messageSearch]);
+    else if (controller.index === 2) void chatHistory.searchChatHistoryRecords(shown);
+  }, [controller.index, userSearch, chatHistory]);
   // A new submission searches the tab on screen and resets the other two, which search
   // again when they are shown.
   const generation = state.searchGeneration;
@@ -69,9 +69,9 @@ function SearchResultTabs({
     const shown = tagRef.current;
     if (shown !== '' && controller.index === 1) void userSearch.searchUsers(shown);
     else userSearch.resetUserSearch();
-    if (shown !== '' && controller.index === 2) void messageSearch.search(shown);
-    else messageSearch.reset();
-  }, [generation, controller.index, userSearch, messageSearch]);
+    if (shown !== '' && controller.index === 2) void chatHistory.searchChatHistoryRecords(shown);
+    else chatHistory.resetChatHistorySearch();
+  }, [generation, controller.index, userSearch, chatHistory]);
   const showsMessages = controller.index === 2;
   return (
     <div className={styles.tabs}>
@@ -100,6 +100,47 @@ function SearchResultTabs({
   );
 }
 
+/** The top bar: back, the one search field, and 搜索; the keyboard's search key submits too. */
+function SearchCapsuleBar({
+  text,
+  onSubmit,
+  onTextChanged,
+  onBack,
+}: {
+  text: string;
+  onSubmit: () => void;
+  onTextChanged: (text: string) => void;
+  onBack: () => void;
+}) {
+  return (
+    <form
+      className={styles.bar}
+      onSubmit={(event: FormEvent) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      <div className={styles.capsule} data-testid="tag-search-capsule">
+        <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+          <AppIcon name="arrowBack" size={20} />
+        </button>
+        <input
+          className={styles.field}
+          value={text}
+          onChange={(event) => onTextChanged(event.target.value)}
+          placeholder="话题/昵称/砚舟号/聊天记录"
+          enterKeyHint="search"
+          aria-label="搜索"
+          data-testid="tag-search-field"
+        />
+        <button type="submit" className={styles.submit} data-testid="tag-search-submit">
+          搜索
+        </button>
+      </div>
+    </form>
+  );
+}
+
 /** One field for posts by topic tag and for people by nickname or 砚舟号. */
 export function SearchPage({ args }: { args: SearchArgs }) {
   const router = useRouter();
@@ -107,6 +148,19 @@ export function SearchPage({ args }: { args: SearchArgs }) {
   const search = useNotifier(tagSearchProvider);
   const submittedOpening = useRef(false);
   const screens = useProvider(tagSearchScreensProvider);
+  const userSearch = useNotifier(userSearchProvider);
+  const chatHistory = useNotifier(chatHistorySearchProvider);
+
+  // Back to history and hot topics (and on opening): the other two tabs start over too.
+  const previousPhase = useRef<TagSearchPhase | null>(null);
+  useEffect(() => {
+    const before = previousPhase.current;
+    previousPhase.current = state.phase;
+    if (state.phase === 'idle' && before !== 'idle') {
+      userSearch.resetUserSearch();
+      chatHistory.resetChatHistorySearch();
+    }
+  }, [state.phase, userSearch, chatHistory]);
 
   // A tag tapped while this screen is on top is searched here, not on a new screen.
   useEffect(() => screens.register((tag) => void search.submitTagSearch(tag)), [screens, search]);
@@ -131,8 +185,7 @@ export function SearchPage({ args }: { args: SearchArgs }) {
   const onTabShown = useCallback((index: number) => {
     shownTab.current = index;
   }, []);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const submit = () => {
     // Over-long text typed on the users tab is refused with the user search's own rule.
     const query = state.input.trim();
     if (state.phase !== 'idle' && shownTab.current === 1) {
@@ -151,30 +204,12 @@ export function SearchPage({ args }: { args: SearchArgs }) {
 
   return (
     <main className={styles.page} data-testid="tag-search-page">
-      <form className={styles.bar} onSubmit={submit}>
-        <div className={styles.capsule} data-testid="tag-search-capsule">
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => router.pop()}
-          >
-            <AppIcon name="arrowBack" size={20} />
-          </button>
-          <input
-            className={styles.field}
-            value={state.input}
-            onChange={(event) => search.updateTagSearchInput(event.target.value)}
-            placeholder="话题/昵称/砚舟号/聊天记录"
-            enterKeyHint="search"
-            aria-label="搜索"
-            data-testid="tag-search-field"
-          />
-          <button type="submit" className={styles.submit} data-testid="tag-search-submit">
-            搜索
-          </button>
-        </div>
-      </form>
+      <SearchCapsuleBar
+        text={state.input}
+        onSubmit={submit}
+        onTextChanged={(text) => search.updateTagSearchInput(text)}
+        onBack={() => router.pop()}
+      />
       {state.phase === 'idle' ? (
         <div className={styles.idle}>
           <SearchHistorySection

@@ -97,7 +97,7 @@ export function TagResultsTab({ state }: { state: TagSearchState }) {
     case 'error':
       return (
         <SearchMessageView
-          message={state.failure?.message ?? '搜索失败'}
+          message={state.failure?.message || '搜索失败'}
           buttonText="重试"
           onPressed={() => void search.retryTagSearch()}
         />

@@ -55,8 +55,8 @@ export interface SheetImage {
   readonly mimeType: string | null;
   readonly objectKey: string | null;
   readonly preparing: boolean;
-  /** Its preparation failed: the tile says so, and the sheet is not sent until it goes. */
-  readonly failed?: boolean;
+  /** Why it failed (read or preparation): the tile says so, and the sheet is not sent until it goes. */
+  readonly failed?: string;
   /** A collected sticker's attachment URI: sent by its file key (`objectKey`), never edited. */
   readonly stickerUri?: string;
   /** A live photo's prepared clip. */

@@ -66,6 +66,12 @@ const toastText = async () => {
 };
 
 describe('text input sheet', () => {
+  it('opens with its field focused, so that typing goes into it', async () => {
+    const { show } = await sheetRig();
+    show();
+    expect(document.activeElement).toBe(field());
+  });
+
   it('brings back no draft of blanks alone, and tells of none', async () => {
     const { show } = await sheetRig();
     const first = show();
@@ -77,6 +83,21 @@ describe('text input sheet', () => {
     await act(async () => undefined);
     expect(field().value).toBe('');
     expect(restored).not.toHaveBeenCalled();
+  });
+
+  it('marks a picture of a stored draft whose kept copy is gone as unreadable, not as unprepared', async () => {
+    const { show, store } = await sheetRig();
+    await store.setString(
+      'check-in:1:5:2025-03-10',
+      JSON.stringify({
+        text: '看图',
+        images: [{ display: 'gone.webp', objectKey: '', kept: 'text_input_draft_media/a/1.webp' }],
+      }),
+    );
+    show();
+    expect(field().value).toBe('看图');
+    expect(await screen.findByRole('img', { name: '图片读取失败' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: '图片处理失败' })).toBeNull();
   });
 
   it('keeps what was written when closed, and drops it once a submission succeeds', async () => {

@@ -71,6 +71,10 @@ export function TextInputSheet(props: TextInputSheetProps) {
   };
 
   const { field, insertMentionTrigger, applyTextEdit } = useSheetText(props, content, submitting);
+  // The sheet is for writing: it opens with the field focused, so that typing goes into it.
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, [field]);
   const { pick, stickersEnabled, addSticker, editAt, attachmentsOf } = useSheetPictures(
     props,
     content,

@@ -1,7 +1,7 @@
 import { authSessionScopeProvider, currentUserIdProvider } from '../../../session';
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import { relationActionErrorText } from '../../chat-screens';
+import { mapRelationActionError } from '../../chat-screens';
 import {
   applyPostOverlaySnapshot,
   type FeedItemEntity,
@@ -253,7 +253,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       this.update((state) => ({
         ...state,
         actionLoading: false,
-        errorMessage: blocking ? relationActionErrorText(failure, true) : failure.message,
+        errorMessage: blocking ? mapRelationActionError(failure, true) : failure.message,
       }));
       return;
     }

@@ -1,3 +1,6 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import { fileUri } from '../../../platform/native/video-processor-channel';
+
 /** One local file ready to be handed on. */
 export interface PreparedMediaFile {
   /** "file://" + an app file path, for local files. */
@@ -10,6 +13,23 @@ export interface PreparedMediaFile {
   readonly ownedByApp: boolean;
 }
 
+/** A local file as processing takes it: its file URI, last path segment and length (0 when missing). */
+export async function prepareLocalMediaFile(
+  files: AppFileSystem,
+  mimeType: string,
+  ownedByApp: boolean,
+  path: string,
+): Promise<PreparedMediaFile> {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return {
+    uri: fileUri(path),
+    fileName: name === '' ? null : name,
+    mimeType,
+    sizeBytes: await files.size(path).catch(() => 0),
+    ownedByApp,
+  };
+}
+
 /** A live photo selected in a composer, keyed there by the still's path. */
 export interface LivePhotoDraftItem {
   readonly sourceId: string;
@@ -19,6 +39,25 @@ export interface LivePhotoDraftItem {
   readonly motionOwnedByApp: boolean;
   /** The current processing result; kept in memory only. */
   readonly processed: ProcessedLivePhoto | null;
+}
+
+/** The stored form of a draft item: exactly these five keys, in this order; absent values as null. */
+export interface LivePhotoDraftJson {
+  readonly source_id: string;
+  readonly still_path: string;
+  readonly motion_path: string | null;
+  readonly motion_mime_type: string | null;
+  readonly motion_owned_by_app: boolean;
+}
+
+export function livePhotoDraftToJson(item: LivePhotoDraftItem): LivePhotoDraftJson {
+  return {
+    source_id: item.sourceId,
+    still_path: item.stillPath,
+    motion_path: item.motionPath,
+    motion_mime_type: item.motionMimeType,
+    motion_owned_by_app: item.motionOwnedByApp,
+  };
 }
 
 export function hasMotionPath(item: LivePhotoDraftItem): boolean {

@@ -4,6 +4,7 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { audioMimeTypeForPath, recordedSeconds } from './voice-files';
 import { type RecordedVoice, VoiceRecorderController } from './voice-recorder-controller';
 import {
+  prepareVoiceUploadOrToast,
   VoiceFormatError,
   VoiceTranscodeException,
   VoiceUploadPreparer,
@@ -221,5 +222,41 @@ describe('VoiceUploadPreparer', () => {
       bytes: recorded,
     });
     expect(mp4.bytes).toEqual(recorded);
+  });
+});
+
+describe('prepareVoiceUploadOrToast', () => {
+  const voice: RecordedVoice = {
+    path: '/tmp/v.wav',
+    durationSeconds: 3,
+    mimeType: 'audio/wav',
+    bytes: null,
+  };
+  it.each([
+    [new VoiceTranscodeException('语音转码结果为空'), '语音转码结果为空'],
+    [new VoiceFormatError('语音文件读取失败'), '语音文件读取失败，请重试'],
+    [new Error('boom'), '语音转码失败，请重试'],
+  ])('answers none after one toast for %s', async (error, message) => {
+    const shown: string[] = [];
+    const screen = { isMounted: () => true, showError: (text: string) => shown.push(text) };
+    const failing = { prepareRecordedVoice: () => Promise.reject(error) };
+    expect(await prepareVoiceUploadOrToast(failing, screen, voice)).toBeNull();
+    expect(shown).toEqual([message]);
+  });
+
+  it('stays silent for a screen that is gone, and hands over a prepared clip', async () => {
+    const shown: string[] = [];
+    const gone = { isMounted: () => false, showError: (text: string) => shown.push(text) };
+    const failing = { prepareRecordedVoice: () => Promise.reject(new Error('x')) };
+    expect(await prepareVoiceUploadOrToast(failing, gone, voice)).toBeNull();
+    expect(shown).toEqual([]);
+    const ready = {
+      path: '/tmp/v.m4a',
+      localPath: '/tmp/v.m4a',
+      bytes: new Uint8Array([1]),
+      contentType: 'audio/mp4' as const,
+    };
+    const working = { prepareRecordedVoice: async () => ready };
+    expect(await prepareVoiceUploadOrToast(working, gone, voice)).toBe(ready);
   });
 });

@@ -142,3 +142,23 @@ export function voicePreparationFailureMessage(
   if (error instanceof VoiceFormatError) return '语音文件读取失败，请重试';
   return otherwise;
 }
+
+/** The screen a preparation reports to. */
+export interface VoiceUploadScreen {
+  readonly isMounted: () => boolean;
+  readonly showError: (message: string) => void;
+}
+
+/** The clip ready for upload, or none after one error toast while the screen is still shown. */
+export async function prepareVoiceUploadOrToast(
+  preparer: Pick<VoiceUploadPreparer, 'prepareRecordedVoice'>,
+  screen: VoiceUploadScreen,
+  voice: RecordedVoice,
+): Promise<UploadFileBytes | null> {
+  try {
+    return await preparer.prepareRecordedVoice(voice);
+  } catch (error) {
+    if (screen.isMounted()) screen.showError(voicePreparationFailureMessage(error));
+    return null;
+  }
+}

@@ -9,6 +9,9 @@ describe('albumSaveFailureText', () => {
     [new Error('视频文件不存在'), '保存失败: 视频文件不存在'],
     [new DownloadStatusError(404), '保存失败，请重试'],
     [new Error('Network Error'), '保存失败，请重试'],
+    [new Error('HTTP 404'), '保存失败，请重试'],
+    [new Error('Image download timed out'), '保存失败，请重试'],
+    [new Error('App files are not available'), '保存失败，请重试'],
     [new TypeError('Failed to fetch'), '保存失败，请重试'],
     ['not an error', '保存失败，请重试'],
   ])('%s', (error, text) => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { tileGeometry } from './tile-geometry';
 
-/** The 44 square around a point, as [left, top, right, bottom] in the tile's frame. */
-const squareAround = (x: number, y: number) => [x - 22, y - 22, x + 22, y + 22] as const;
+/** The square of `side` around a point, as [left, top, right, bottom] in the tile's frame. */
+const squareAround = (x: number, y: number, side = 44) =>
+  [x - side / 2, y - side / 2, x + side / 2, y + side / 2] as const;
 
 describe('the remove mark on a grid tile', () => {
   // Tile, gap, mark and design inset: 375 wide (96, 112, the photo wall's 167 with 8 apart), and
@@ -16,16 +17,18 @@ describe('the remove mark on a grid tile', () => {
   ] as const;
 
   it.each(cases)(
-    'keeps its square apart from the middle of a %f tile and off the tiles around it',
+    'keeps its hit area a pixel off the square in the middle of a %f tile and off the tiles around it',
     (tile, gap, mark, inset) => {
       const place = tileGeometry(tile, gap, mark, inset);
+      // What the hit-area kit gives the mark: its square and a pixel beyond each side.
       const [left, top, right, bottom] = squareAround(
         tile - place.removeRight - mark / 2,
         place.removeTop + mark / 2,
+        46,
       );
       const [, middleTop, middleRight] = squareAround(tile / 2, tile / 2);
-      // Above the tile's own square, or beside it.
-      expect(bottom <= middleTop || left >= middleRight).toBe(true);
+      // Above the tile's own square, or beside it, with a pixel between.
+      expect(bottom + 1 <= middleTop || left - 1 >= middleRight).toBe(true);
       // Never over the next tile across, nor over the row above or what stands over the grid.
       expect(right).toBeLessThanOrEqual(tile + gap / 2);
       expect(top).toBeGreaterThanOrEqual(-place.rowGap);

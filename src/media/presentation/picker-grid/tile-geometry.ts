@@ -1,5 +1,7 @@
 /** A thumb's square, in CSS px: what every control takes taps over, centred on it. */
 const thumb = 44;
+/** The mark's hit area, as the hit-area kit grows it: the square and a pixel beyond each side. */
+const hitArea = thumb + 2;
 
 export interface TileGeometry {
   /** The remove mark's distance from the tile's top (negative: it stands over the edge). */
@@ -13,11 +15,12 @@ export interface TileGeometry {
 }
 
 /**
- * Where a tile's remove mark goes so that its 44 square and the tile's own (around the
- * tile's middle) lie apart, and neither lands on another tile. The mark keeps its design
- * place (`inset` from the top and right) where the tile leaves room; on a smaller tile it
- * rises over the top edge, and the rows stand apart by what its square then reaches above.
- * Across, the square keeps within the tile and half the gap beside it.
+ * Where a tile's remove mark goes so that its hit area ends a pixel short of the tile's 44
+ * square (around the tile's middle), and lands on no other tile: no tap on the picture's
+ * square removes it. The mark keeps its design place (`inset` from the top and right) where
+ * the tile leaves room; on a smaller tile it rises over the top edge, and the rows stand apart
+ * by what its hit area then reaches above. Across, the hit area keeps within the tile and half
+ * the gap beside it.
  */
 export function tileGeometry(
   tileSize: number,
@@ -25,12 +28,13 @@ export function tileGeometry(
   mark: number,
   inset: number,
 ): TileGeometry {
-  const half = thumb / 2;
+  const reach = hitArea / 2;
   const designCentre = inset + mark / 2;
-  // The tile's square begins half a thumb above its middle; the remove's must end there.
-  const centreDown = Math.min(designCentre, tileSize / 2 - thumb);
-  const centreIn = Math.max(designCentre, half - spacing / 2);
-  const above = Math.max(0, Math.ceil(half - centreDown));
+  // The tile's square begins half a thumb above its middle; the remove's hit area ends a pixel
+  // before it.
+  const centreDown = Math.min(designCentre, tileSize / 2 - thumb / 2 - reach - 1);
+  const centreIn = Math.max(designCentre, reach - spacing / 2);
+  const above = Math.max(0, Math.ceil(reach - centreDown));
   return {
     removeTop: centreDown - mark / 2,
     removeRight: centreIn - mark / 2,

@@ -4,9 +4,9 @@ import type {
   VoiceRecorderController,
 } from '../../pipeline/voice/voice-recorder-controller';
 import {
+  prepareVoiceUploadOrToast,
   type UploadFileBytes,
   type VoiceUploadPreparer,
-  voicePreparationFailureMessage,
 } from '../../pipeline/voice/voice-upload-preparation';
 
 export interface RecordedVoiceAnswer {
@@ -97,11 +97,8 @@ export class QuizVoiceAnswers extends ObservableState<QuizVoiceAnswersState> {
 
   private async answerRecorded(questionId: string, voice: RecordedVoice): Promise<void> {
     const { path, durationSeconds: seconds } = voice;
-    let prepared: UploadFileBytes;
-    try {
-      prepared = await this.deps.preparer.prepareRecordedVoice(voice);
-    } catch (error) {
-      this.deps.showError(voicePreparationFailureMessage(error));
+    const prepared = await prepareVoiceUploadOrToast(this.deps.preparer, this.deps, voice);
+    if (!prepared) {
       this.endRecordingDisplay();
       return;
     }

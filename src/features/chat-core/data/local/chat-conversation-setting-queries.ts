@@ -73,22 +73,6 @@ export async function findConversationSetting(
   return row ? readBack(chatConversationSettingLocalSchema, row) : undefined;
 }
 
-/** The owner's settings of these conversations, by conversation id, in one read. */
-export async function findConversationSettings(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  conversationIds: readonly string[],
-): Promise<ReadonlyMap<string, ChatConversationSettingLocal>> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined || conversationIds.length === 0) return new Map();
-  const rows = await database.ChatConversationSettingLocal.where('[ownerUserId+conversationId]')
-    .anyOf(conversationIds.map((conversationId) => [owner, conversationId]))
-    .toArray();
-  return new Map(
-    rows.map((row) => [row.conversationId, readBack(chatConversationSettingLocalSchema, row)]),
-  );
-}
-
 /** The owner's settings of a conversation, again after every change; closes at once when no owner is known. */
 export function watchConversationSettingStream(
   database: ChatDatabase,

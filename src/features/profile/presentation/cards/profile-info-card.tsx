@@ -103,13 +103,13 @@ export function ProfileInfoCard({
         gap: cssScaleWidth(16),
       }}
     >
-      {/* The gap keeps the avatar's hit area and that of a button under it apart. */}
+      {/* The gap keeps the avatar's hit area and that of a button under it a pixel apart. */}
       <div
         style={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          gap: cssScaleWidth(12),
+          gap: cssScaleWidth(15),
         }}
       >
         <UserAvatar

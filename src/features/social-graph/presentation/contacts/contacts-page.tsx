@@ -120,9 +120,7 @@ export function ContactsPage({
             extraBottomPadding={extraBottomPadding}
             onRefresh={() => notifier().forceRefreshContacts()}
             onContactTap={openContact}
-            onAvatarFailed={(contact) =>
-              void notifier().onContactAvatarFailed(contact.avatarUrl ?? '', contact.userId)
-            }
+            onAvatarFailed={(contact) => void notifier().reportContactAvatarFailure(contact)}
           />
         );
     }

@@ -6,8 +6,8 @@ import {
   readChangePasswordResponseDto,
 } from './account-security-dtos';
 
-/** The signed-in user's password change. */
-export class AccountSecurityApiService {
+/** PUT "/auth/change-password" for the signed-in user. */
+export class ChangePasswordApiService {
   constructor(private readonly http: AxiosInstance) {}
 
   async changePassword(request: ChangePasswordRequestDto): Promise<ChangePasswordResponseDto> {

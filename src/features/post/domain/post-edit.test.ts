@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { feedItem } from '../../feed/testing/feed-fixtures';
 import {
+  buildPostUpdateBody,
   editMentionTokens,
+  editPostRequestValidation,
+  feedItemToEditPost,
   hasEditChanges,
   isEditTooLarge,
+  isLocalMediaPath,
   type PostEditDraft,
   type PostEditSource,
   sourceMediaKeys,
   textEditDistance,
-  toPostUpdateBody,
-  validatePostUpdate,
 } from './post-edit';
 
 const urls = ['k1', 'k2', 'k3'].map((key) => `https://cdn.test/${key}`);
@@ -39,25 +41,29 @@ const unchanged: PostEditDraft = {
 describe('the edit of a published post', () => {
   it('sends only what changed: pictures by their keys, topics alone', () => {
     expect(hasEditChanges(unchanged)).toBe(false);
-    expect(validatePostUpdate(unchanged)._unsafeUnwrapErr().message).toBe('没有可保存的修改');
-    expect(toPostUpdateBody({ ...unchanged, mediaKeys: ['k1', 'k3'] })).toEqual({
+    expect(editPostRequestValidation(unchanged)._unsafeUnwrapErr().message).toBe(
+      '没有可保存的修改',
+    );
+    expect(buildPostUpdateBody({ ...unchanged, mediaKeys: ['k1', 'k3'] })).toEqual({
       media_type: 'image',
       media_keys: ['k1', 'k3'],
     });
-    expect(toPostUpdateBody({ ...unchanged, tags: ['学习', '运动'] })).toEqual({
+    expect(buildPostUpdateBody({ ...unchanged, tags: ['学习', '运动'] })).toEqual({
       tags: ['学习', '运动'],
     });
-    expect(toPostUpdateBody({ ...unchanged, textContent: '两张图' })).toEqual({
+    expect(buildPostUpdateBody({ ...unchanged, textContent: '两张图' })).toEqual({
       text_content: '两张图',
       mentions: [],
     });
     const anonymousSource = { ...source, post: { ...picturePost, isAnonymous: true } };
     expect(
-      toPostUpdateBody({ ...unchanged, source: anonymousSource, liftAnonymity: true }),
+      buildPostUpdateBody({ ...unchanged, source: anonymousSource, liftAnonymity: true }),
     ).toEqual({ is_anonymous: false });
     // A post under its author's name has no anonymity to give up.
     expect(hasEditChanges({ ...unchanged, liftAnonymity: true })).toBe(false);
-    expect(toPostUpdateBody({ ...unchanged, collectionId: null, visibility: 'private' })).toEqual(
+    expect(
+      buildPostUpdateBody({ ...unchanged, collectionId: null, visibility: 'private' }),
+    ).toEqual(
       picturePost.collectionId === null
         ? { visibility: 'private' }
         : { visibility: 'private', collection_id: null },
@@ -114,8 +120,50 @@ describe('the edit of a published post', () => {
       },
       '请重新选择 @ 好友',
     ],
+    [
+      'ten pictures, before any text check',
+      { textContent: '字'.repeat(3000), mediaKeys: Array.from({ length: 10 }, (_, i) => `k${i}`) },
+      '最多只能选择 9 张图片',
+    ],
+    [
+      'a text of 2049 UTF-16 units',
+      {
+        source: { ...source, post: { ...picturePost, textContent: '字'.repeat(2040) } },
+        textContent: '字'.repeat(2049),
+      },
+      '文本内容超过最大长度限制',
+    ],
+    [
+      'removing every picture of a post without text or poll',
+      {
+        source: { ...source, post: { ...picturePost, textContent: null } },
+        textContent: '',
+        mediaKeys: [],
+      },
+      '正文和媒体不能同时为空',
+    ],
+    [
+      'removing every picture of a text-less poll post: the poll wants text',
+      {
+        source: { post: { ...picturePost, textContent: null }, hasPoll: true },
+        textContent: '',
+        mediaKeys: [],
+      },
+      '添加投票时必须填写动态正文',
+    ],
+    [
+      'emptying the text of a post whose media are only known by URL',
+      {
+        source: {
+          ...source,
+          post: { ...picturePost, mediaType: 'unknown' as const, mediaUrls: [] },
+        },
+        textContent: '',
+      },
+      '正文和媒体不能同时为空',
+    ],
   ])('refuses %s', (_case, changes, message) => {
-    expect(validatePostUpdate({ ...unchanged, ...changes })._unsafeUnwrapErr().message).toBe(
+    expect(editPostRequestValidation({ ...unchanged, ...changes })._unsafeUnwrapErr().message).toBe(
       message,
     );
   });
@@ -126,7 +174,52 @@ describe('the edit of a published post', () => {
       textContent: '😀 @小明',
       mentions: [{ userId: '7', displayName: '小明', startOffset: 2, endOffset: 5 }],
     };
-    expect(validatePostUpdate(draft).isOk()).toBe(true);
+    expect(editPostRequestValidation(draft).isOk()).toBe(true);
+  });
+
+  it.each([
+    [
+      'a visibility change with no edits left',
+      {
+        source: { ...source, post: { ...picturePost, remainingEditCount: 0 } },
+        visibility: 'private' as const,
+      },
+    ],
+    [
+      'a text of blanks with every picture removed: blanks are text as they stand',
+      { textContent: '  ', mediaKeys: [] },
+    ],
+    [
+      'a text of exactly 2048 units',
+      {
+        source: { ...source, post: { ...picturePost, textContent: '字'.repeat(2040) } },
+        textContent: '字'.repeat(2048),
+      },
+    ],
+    ['exactly 100 changed characters', { textContent: '字'.repeat(100) }],
+    [
+      'lifting the anonymity of an anonymous post',
+      { source: { ...source, post: { ...picturePost, isAnonymous: true } }, liftAnonymity: true },
+    ],
+  ])('accepts %s', (_case, changes) => {
+    expect(editPostRequestValidation({ ...unchanged, ...changes }).isOk()).toBe(true);
+  });
+
+  it('moves a listed post by its collection alone, and refuses a move to where it is', () => {
+    const filed = { ...picturePost, collectionId: 'c1', collectionName: '读书' };
+    const draft = feedItemToEditPost('c2', filed);
+    expect(editPostRequestValidation(draft).isOk()).toBe(true);
+    expect(buildPostUpdateBody(draft)).toEqual({ collection_id: 'c2' });
+    expect(buildPostUpdateBody(feedItemToEditPost(null, filed))).toEqual({ collection_id: null });
+    expect(
+      editPostRequestValidation(feedItemToEditPost('c1', filed))._unsafeUnwrapErr().message,
+    ).toBe('没有可保存的修改');
+  });
+
+  it('tells pictures on the device from uploaded ones by an http address in any case', () => {
+    expect(
+      ['HTTPS://cdn.test/a.webp', 'http://x/b', 'blob:abc', '/tmp/c.jpg'].map(isLocalMediaPath),
+    ).toEqual([false, false, true, true]);
   });
 
   it('limits a text change to 100 UTF-16 units, an emoji counting two', () => {

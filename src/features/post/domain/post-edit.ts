@@ -10,12 +10,14 @@ import {
   type MentionCreateEntity,
   toMentionCreateDto,
 } from '../../mentions';
-import { maxPostImages, maxPostTextLength } from './post-limits';
-import { pollNeedsTextMessage } from './post-poll-config';
 import { trimUnicodeWhitespace } from './unicode-whitespace';
 
 export const maxEditDistance = 100;
+/** The most pictures and the longest text (UTF-16 code units) an edited post may carry. */
+const maxEditImages = 9;
+const maxEditTextUnits = 2048;
 export const editUnavailableText = '无法加载动态编辑数据，请返回后重试';
+const pollNeedsTextMessage = '添加投票时必须填写动态正文';
 
 /** The post as it was when editing began. */
 export interface PostEditSource {
@@ -24,7 +26,10 @@ export interface PostEditSource {
   readonly hasPoll: boolean;
 }
 
-/** What the composer holds against the source; mention offsets count code points. */
+/**
+ * What the composer holds against the source; a field equal to the source's
+ * counts as untouched. Mention offsets count code points.
+ */
 export interface PostEditDraft {
   readonly source: PostEditSource;
   readonly textContent: string;
@@ -52,8 +57,15 @@ export interface PostUpdateBody {
   is_anonymous?: false;
 }
 
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((value, index) => value === b[index]);
+/** The same list, or the same length with equal elements at every index. */
+export function listEqualsInOrder(a: readonly string[], b: readonly string[]): boolean {
+  return a === b || (a.length === b.length && a.every((value, index) => value === b[index]));
+}
+
+/** A picture path still on the device: not an http or https address (any letter case). */
+export function isLocalMediaPath(path: string): boolean {
+  const lower = path.toLowerCase();
+  return !lower.startsWith('http://') && !lower.startsWith('https://');
 }
 
 /** Whether a post's pictures may be replaced: no link, no video or voice. */
@@ -111,64 +123,22 @@ export function isEditTooLarge(source: PostEditSource | null, text: string): boo
   return text !== before && textEditDistance(before, text) > maxEditDistance;
 }
 
-function changes(draft: PostEditDraft) {
+/** Which parts of the post the draft changes. */
+export function postEditChanges(draft: PostEditDraft) {
   const post = draft.source.post;
   return {
     text: draft.textContent !== (post.textContent ?? ''),
     visibility: draft.visibility !== post.visibility,
-    tags: !sameList(draft.tags, post.tags),
+    tags: !listEqualsInOrder(draft.tags, post.tags),
     collection: draft.collectionId !== post.collectionId,
-    media: draft.mediaKeys !== null && !sameList(draft.mediaKeys, sourceMediaKeys(post)),
+    media: draft.mediaKeys !== null && !listEqualsInOrder(draft.mediaKeys, sourceMediaKeys(post)),
     sticker: draft.stickerItemId !== (post.sticker?.itemId ?? null),
     anonymity: draft.liftAnonymity && post.isAnonymous,
   };
 }
 
 export function hasEditChanges(draft: PostEditDraft): boolean {
-  return Object.values(changes(draft)).some(Boolean);
-}
-
-/** The checks an edit passes before it is sent, first failure wins. */
-export function validatePostUpdate(draft: PostEditDraft): Result<PostEditDraft, Failure> {
-  const changed = changes(draft);
-  const post = draft.source.post;
-  if (!Object.values(changed).some(Boolean)) return err(Failure.validation('没有可保存的修改'));
-  const keys = changed.media ? (draft.mediaKeys ?? []) : sourceMediaKeys(post);
-  if (changed.media && !isImageEditablePost(post)) {
-    return err(Failure.validation('编辑动态不能更换媒体类型'));
-  }
-  if (changed.media && post.remainingEditCount < 1) {
-    return err(Failure.validation('图片编辑次数已用完'));
-  }
-  if (keys.length > maxPostImages) return err(Failure.validation('最多只能选择 9 张图片'));
-  const text = changed.text ? draft.textContent : (post.textContent ?? '');
-  if (!draft.source.hasPoll && trimUnicodeWhitespace(text) === '' && keys.length === 0) {
-    return err(Failure.validation('正文和媒体不能同时为空'));
-  }
-  if (draft.source.hasPoll && trimUnicodeWhitespace(text) === '') {
-    return err(
-      Failure.validation(pollNeedsTextMessage, { errors: { text_content: pollNeedsTextMessage } }),
-    );
-  }
-  if (changed.text && post.remainingEditCount < 1) {
-    return err(Failure.validation('正文编辑次数已用完'));
-  }
-  if (draft.textContent.length > maxPostTextLength) {
-    return err(Failure.validation('文本内容超过最大长度限制'));
-  }
-  if (
-    changed.text &&
-    textEditDistance(post.textContent ?? '', draft.textContent) > maxEditDistance
-  ) {
-    return err(Failure.validation('本次修改内容过多，请减少改动后重试'));
-  }
-  if (
-    changed.text &&
-    !draft.mentions.every((mention) => isIntactMention(draft.textContent, mention))
-  ) {
-    return err(Failure.validation('请重新选择 @ 好友'));
-  }
-  return ok(draft);
+  return Object.values(postEditChanges(draft)).some(Boolean);
 }
 
 /** A mention whose code-point offsets still frame "@" and its name in the text. */
@@ -180,8 +150,59 @@ function isIntactMention(text: string, mention: MentionCreateEntity): boolean {
   return text.slice(start, end) === `@${mention.displayName}`;
 }
 
-export function toPostUpdateBody(draft: PostEditDraft): PostUpdateBody {
-  const changed = changes(draft);
+const refused = (message: string, errors?: Readonly<Record<string, string>>) =>
+  err(Failure.validation(message, errors ? { errors } : {}));
+
+/** The checks an edit passes before it is sent, in this order; the first failure decides. */
+export function editPostRequestValidation(draft: PostEditDraft): Result<void, Failure> {
+  const changed = postEditChanges(draft);
+  const post = draft.source.post;
+  if (!hasEditChanges(draft)) return refused('没有可保存的修改');
+  const sourceText = post.textContent ?? '';
+  const effectiveText = changed.text ? draft.textContent : sourceText;
+  if (changed.media) {
+    const keys = draft.mediaKeys ?? [];
+    if (!isImageEditablePost(post)) return refused('编辑动态不能更换媒体类型');
+    if (post.remainingEditCount < 1) return refused('图片编辑次数已用完');
+    if (keys.length > maxEditImages) return refused('最多只能选择 9 张图片');
+    // Emptiness as typed: a text of blanks is a text here.
+    if (effectiveText === '' && keys.length === 0 && !draft.source.hasPoll) {
+      return refused('正文和媒体不能同时为空');
+    }
+  }
+  if (draft.source.hasPoll && trimUnicodeWhitespace(effectiveText) === '') {
+    return refused(pollNeedsTextMessage, { text_content: pollNeedsTextMessage });
+  }
+  if (changed.text) {
+    const text = draft.textContent;
+    if (post.remainingEditCount < 1) return refused('正文编辑次数已用完');
+    if (text.length > maxEditTextUnits) return refused('文本内容超过最大长度限制');
+    const hasMedia =
+      draft.mediaKeys !== null
+        ? draft.mediaKeys.length > 0
+        : post.mediaType !== 'unknown' || post.mediaUrls.length > 0;
+    if (text === '' && !hasMedia && !draft.source.hasPoll) {
+      return refused('正文和媒体不能同时为空');
+    }
+    if (textEditDistance(sourceText, text) > maxEditDistance) {
+      return refused('本次修改内容过多，请减少改动后重试');
+    }
+    if (!draft.mentions.every((mention) => isIntactMention(text, mention))) {
+      return refused('请重新选择 @ 好友');
+    }
+  }
+  return ok(undefined);
+}
+
+/** The media type sent with changed pictures: none without a change or without pictures. */
+export function postMediaTypeForUpdate(draft: PostEditDraft): 'image' | null {
+  if (!postEditChanges(draft).media || (draft.mediaKeys ?? []).length === 0) return null;
+  // Only pictures are ever replaced in an edit.
+  return 'image';
+}
+
+export function buildPostUpdateBody(draft: PostEditDraft): PostUpdateBody {
+  const changed = postEditChanges(draft);
   const body: PostUpdateBody = {};
   if (changed.text) {
     body.text_content = draft.textContent;
@@ -190,11 +211,44 @@ export function toPostUpdateBody(draft: PostEditDraft): PostUpdateBody {
   if (changed.visibility) body.visibility = draft.visibility;
   if (changed.tags) body.tags = [...draft.tags];
   if (changed.collection) body.collection_id = draft.collectionId;
-  if (changed.media && draft.mediaKeys) {
-    body.media_type = draft.mediaKeys.length === 0 ? null : 'image';
-    body.media_keys = [...draft.mediaKeys];
+  if (changed.media) {
+    body.media_type = postMediaTypeForUpdate(draft);
+    body.media_keys = [...(draft.mediaKeys ?? [])];
   }
   if (changed.sticker) body.sticker_item_id = draft.stickerItemId;
   if (changed.anonymity) body.is_anonymous = false;
   return body;
+}
+
+/** A draft of the listed post that only changes its audience. */
+export function feedItemToVisibilityEdit(
+  item: FeedItemEntity,
+  visibility: Visibility,
+): PostEditDraft {
+  return { ...unchangedDraftOf(item), visibility };
+}
+
+function unchangedDraftOf(item: FeedItemEntity): PostEditDraft {
+  return {
+    source: { post: item, hasPoll: false },
+    textContent: item.textContent ?? '',
+    visibility: item.visibility,
+    tags: item.tags,
+    mentions: [],
+    collectionId: item.collectionId,
+    stickerItemId: item.sticker?.itemId ?? null,
+    mediaKeys: null,
+    liftAnonymity: false,
+  };
+}
+
+/**
+ * A draft that moves the listed post into the collection, or out of any with
+ * none; nothing else is touched, so a post already there is "没有可保存的修改".
+ */
+export function feedItemToEditPost(
+  collectionId: string | null,
+  item: FeedItemEntity,
+): PostEditDraft {
+  return { ...unchangedDraftOf(item), collectionId };
 }

@@ -1,0 +1,72 @@
+import { okAsync } from 'neverthrow';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
+import { readAuthTokenDto } from '../../../network/auth-token';
+import { currentUserIdProvider } from '../../../session';
+import { searchChatMessages } from '../data/local-chat-search';
+import { chatHistorySearchProvider } from './chat-history-search-notifier';
+
+vi.mock('../data/local-chat-search', () => ({
+  searchChatMessages: vi.fn(),
+  warmChatSearch: vi.fn(async () => undefined),
+}));
+// The local message store is not opened: the search itself is scripted above.
+vi.mock('../../chat-core', async (load) => {
+  const { valueProvider } = await import('../../../state');
+  return {
+    ...(await load<typeof import('../../chat-core')>()),
+    chatLocalDbDatasourceProvider: valueProvider(() => ({}), { lifetime: 'keptAlive' }),
+  };
+});
+const search = vi.mocked(searchChatMessages);
+
+let server: RunningStandIn;
+const rigs: SessionRig[] = [];
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const rig of rigs.splice(0)) rig.container.dispose();
+});
+
+async function signedInAs(userId: string) {
+  const session = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  rigs.push(session);
+  await session.settled();
+  await session
+    .authNotifier()
+    .signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));
+  await session.settled();
+  session.container.store.sub(currentUserIdProvider, () => undefined);
+  await expect
+    .poll(() => session.container.read(currentUserIdProvider))
+    .toMatchObject({
+      status: 'data',
+      value: userId,
+    });
+  return session;
+}
+
+describe('the chat-record search of the search page', () => {
+  it('searches the trimmed words and starts over when the user signs out', async () => {
+    search.mockReturnValue(okAsync([]));
+    const rig = await signedInAs('1');
+    const { container } = rig;
+    // Watched, as the search page's tab watches it: only the sign-out may start it over.
+    container.store.sub(chatHistorySearchProvider, () => undefined);
+    const notifier = container.read(chatHistorySearchProvider.notifier);
+    await notifier.searchChatHistoryRecords('  跑步 ');
+    expect(search.mock.calls[0]?.[1]).toBe('跑步');
+    expect(container.read(chatHistorySearchProvider)).toMatchObject({
+      keyword: '跑步',
+      phase: 'empty',
+    });
+
+    await rig.authNotifier().signOut();
+    await expect
+      .poll(() => container.read(chatHistorySearchProvider))
+      .toEqual({ keyword: '', phase: 'idle', results: [] });
+  });
+});

@@ -1,0 +1,79 @@
+import type { Failure } from '../../../network/failure';
+import { currentUserIdProvider } from '../../../session';
+import { type AsyncValue, Notifier, notifierProvider, type ProviderRef } from '../../../state';
+import { chatLocalDbDatasourceProvider } from '../../chat-core';
+import { searchChatMessages, warmChatSearch } from '../data/local-chat-search';
+import type { ChatSearchResultGroup } from '../domain/chat-search';
+
+export type ChatHistorySearchPhase = 'idle' | 'loading' | 'success' | 'empty' | 'error';
+
+export interface ChatHistorySearchState {
+  readonly keyword: string;
+  readonly phase: ChatHistorySearchPhase;
+  readonly results: readonly ChatSearchResultGroup[];
+  readonly message?: string;
+}
+
+const idle: ChatHistorySearchState = { keyword: '', phase: 'idle', results: [] };
+
+function userIdOf(value: AsyncValue<string | null> | undefined): string | null {
+  return value?.status === 'data' ? value.value : null;
+}
+
+/**
+ * The chat-record tab of the search page: one search at a time, the latest one wins. It
+ * outlives the page and starts over for another signed-in user.
+ */
+export class ChatHistorySearchNotifier extends Notifier<ChatHistorySearchState> {
+  private generation = 0;
+
+  build(ref: ProviderRef): ChatHistorySearchState {
+    void warmChatSearch(ref.read(chatLocalDbDatasourceProvider));
+    ref.listen(currentUserIdProvider, (previous, next) => {
+      if (userIdOf(previous) !== userIdOf(next)) this.resetChatHistorySearch();
+    });
+    ref.onDispose(() => {
+      this.generation += 1;
+    });
+    return idle;
+  }
+
+  async searchChatHistoryRecords(keyword: string): Promise<void> {
+    const k = keyword.trim();
+    const generation = ++this.generation;
+    if (k === '') {
+      this.state = idle;
+      return;
+    }
+    this.state = { keyword: k, phase: 'loading', results: [] };
+    const result = await searchChatMessages(this.ref.read(chatLocalDbDatasourceProvider), k);
+    if (!this.mounted || generation !== this.generation) return;
+    this.applyChatHistorySearchResult(
+      k,
+      result.match<readonly ChatSearchResultGroup[] | Failure>(
+        (groups) => groups,
+        (failure) => failure,
+      ),
+    );
+  }
+
+  applyChatHistorySearchResult(
+    keyword: string,
+    answer: readonly ChatSearchResultGroup[] | Failure,
+  ): void {
+    this.state = Array.isArray(answer)
+      ? { keyword, phase: answer.length === 0 ? 'empty' : 'success', results: answer }
+      : { keyword, phase: 'error', results: [], message: (answer as Failure).message };
+  }
+
+  resetChatHistorySearch(): void {
+    this.generation += 1;
+    this.state = idle;
+  }
+}
+
+/** Lives as long as the app: the search page resets it whenever its searches start over. */
+export const chatHistorySearchProvider = notifierProvider(() => new ChatHistorySearchNotifier(), {
+  debugName: 'chatHistorySearchProvider',
+  lifetime: 'keptAlive',
+});
