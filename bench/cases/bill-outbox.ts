@@ -7,8 +7,8 @@ import {
   BillingDatabase,
   BillingLocalStore,
   billNoticeKey,
+  LazyDatabaseOpener,
   SerialTaskQueue,
-  SharedDatabaseOpen,
 } from '../../src/storage';
 import { type BenchResult, timed } from '../bench-result';
 
@@ -71,7 +71,7 @@ export async function run(): Promise<BenchResult[]> {
     const outbox = new BillReminderOutbox(
       owner,
       new BillingLocalStore(
-        new SharedDatabaseOpen(async () => storeDatabase, new SerialTaskQueue()),
+        new LazyDatabaseOpener(async () => storeDatabase, new SerialTaskQueue()),
       ),
       chat,
       chat,

@@ -44,7 +44,7 @@ import {
 } from '../features/chat-core/data/local/chat-message-queries';
 import { MemoryFileSystem } from '../platform';
 import { BillingLocalStore } from './billing/billing-local-store';
-import { SharedDatabaseOpen } from './shared-database-open';
+import { LazyDatabaseOpener } from './shared-database-open';
 import { freshBillingDatabase, freshChatDatabase } from './testing/test-databases';
 
 const conversationId = 'c2c_peer';
@@ -217,7 +217,7 @@ describe('two owners on one device', () => {
     const billingDatabase = await freshBillingDatabase();
     const stores: Stores = {
       chat: await freshChatDatabase(),
-      billing: new BillingLocalStore(new SharedDatabaseOpen(async () => billingDatabase)),
+      billing: new BillingLocalStore(new LazyDatabaseOpener(async () => billingDatabase)),
     };
     await collection.seed(stores, 'alice');
     await collection.seed(stores, 'bob');

@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryEventSink, setEventLoggerForTesting } from '../../telemetry';
 import { EventLogger } from '../../telemetry/event-logger';
 import { SerialTaskQueue } from '../serial-task-queue';
-import { SharedDatabaseOpen } from '../shared-database-open';
+import { LazyDatabaseOpener } from '../shared-database-open';
 import { isolatedIndexedDb } from '../testing/test-databases';
 import { billReminderOutboxAccount } from './bill-reminder-outbox-account';
 import { type BillingDatabase, openBillingDatabase } from './billing-database';
 import { BillingLocalStore } from './billing-local-store';
 
 describe('BillingLocalStore', () => {
-  let databaseOpen: SharedDatabaseOpen<BillingDatabase>;
+  let databaseOpen: LazyDatabaseOpener<BillingDatabase>;
   let store: BillingLocalStore;
 
   beforeEach(() => {
     const indexedDb = isolatedIndexedDb();
-    databaseOpen = new SharedDatabaseOpen(
+    databaseOpen = new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
     );
@@ -114,7 +114,7 @@ describe('BillingLocalStore', () => {
     let attempts = 0;
     const indexedDb = isolatedIndexedDb();
     const flaky = new BillingLocalStore(
-      new SharedDatabaseOpen(async () => {
+      new LazyDatabaseOpener(async () => {
         attempts++;
         if (attempts === 1) throw new Error('no application-support directory');
         return openBillingDatabase('quillon_app_billing', indexedDb);

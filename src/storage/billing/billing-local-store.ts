@@ -1,6 +1,6 @@
 import { eventLogger } from '../../telemetry';
 import { readBack } from '../collection-schema';
-import type { SharedDatabaseOpen } from '../shared-database-open';
+import type { LazyDatabaseOpener } from '../shared-database-open';
 import { storeReplacingUniqueKeys } from '../unique-key-writes';
 import {
   type BillNotificationLocal,
@@ -41,7 +41,7 @@ function parseNotice(row: BillNotificationLocal): JsonObject {
  */
 export class BillingLocalStore {
   constructor(
-    private readonly databaseOpen: SharedDatabaseOpen<BillingDatabase> = billingDatabaseOpen,
+    private readonly databaseOpen: LazyDatabaseOpener<BillingDatabase> = billingDatabaseOpen,
   ) {
     // The failure also reaches the first operation, which reports it.
     databaseOpen.current().catch(() => undefined);

@@ -7,6 +7,8 @@ export interface MoreActionItem<T> {
   readonly value: T;
   readonly label: string;
   readonly destructive?: boolean;
+  /** Shown, but does nothing while its work is under way. */
+  readonly disabled?: boolean;
 }
 
 interface MoreActionsSheetProps<T> {
@@ -106,6 +108,7 @@ export function MoreActionsSheet<T>({
             key={item.label}
             type="button"
             className={`${styles.row} ${item.destructive ? styles.destructive : ''}`}
+            disabled={item.disabled === true}
             onClick={() => choose(item.value)}
           >
             {item.label}

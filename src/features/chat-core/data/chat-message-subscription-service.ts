@@ -13,7 +13,7 @@ import { type ArrivalWriteOutcome, LiveArrivalFeed } from './live-arrivals';
 import { recordPeerRead } from './local/chat-conversation-queries';
 import { asStoredMessage } from './local/chat-message-local';
 import { findChatMessage, storeChatMessages } from './local/chat-message-queries';
-import { markRecalledCustomData } from './local/recall-bookkeeping';
+import { isOwnSender, markRecalledCustomData } from './local/recall-bookkeeping';
 
 const echoWindowMillis = 10_000;
 const placeholderScanLimit = 20;
@@ -361,7 +361,7 @@ export class ChatMessageSubscriptionService {
       const row = await findChatMessage(database, owner, messageId);
       if (!row) return;
       // Only the owner's own text keeps its former wording, so a re-edit can restore it.
-      const keepText = row.type === 'text' && row.isSelf;
+      const keepText = row.type === 'text' && isOwnSender(row.senderId, owner);
       const localCustomData = keepText
         ? markRecalledCustomData(row.localCustomData, row.content)
         : row.localCustomData;

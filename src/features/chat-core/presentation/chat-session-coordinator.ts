@@ -30,7 +30,8 @@ export interface ChatSessionOperations extends NewMessageAlertOperations {
   failInterruptedSends(owner: string): Promise<unknown>;
   /** The owner's unsent messages, sent again in the order of their first send. */
   resendOutbox(owner: string): Promise<void>;
-  refreshConversationList(owner: string): Promise<void>;
+  /** From the app server; without an owner, for whoever is signed in. */
+  refreshConversationList(owner: string | undefined): Promise<void>;
   /** Fills the owner's message search index in the background, so the first search waits for none. */
   warmMessageSearch(owner: string): void;
   /** The IM service's recent conversations into the store; never fails. */
@@ -269,17 +270,19 @@ export class ChatSessionCoordinator {
     const generation = this.sessionGeneration;
     if (this.disposed || !this.isAuthenticated) return;
     const owner = this.lastResolvedUserId;
-    if (!owner) return;
-    try {
-      if (this.phaseValue === 'degraded') await this.startBootstrap(generation, owner);
-      else await this.ensureSessionReadyTracked(owner, 'foreground');
-    } catch {
-      // The next resume tries again.
+    if (owner) {
+      try {
+        if (this.phaseValue === 'degraded') await this.startBootstrap(generation, owner);
+        else await this.ensureSessionReadyTracked(owner, 'foreground');
+      } catch {
+        // The next resume tries again.
+      }
+      if (this.isCurrentSession(generation, owner)) {
+        this.resendOutbox(owner);
+        await this.requestCatchUp(owner);
+      }
     }
-    if (this.isCurrentSession(generation, owner)) {
-      this.resendOutbox(owner);
-      await this.requestCatchUp(owner);
-    }
+    // Also before any user id was resolved: the list is the app server's to tell.
     if (this.disposed || generation !== this.sessionGeneration) return;
     await this.telemetry.runImOperation('foreground_backend_conversations', () =>
       this.operations.refreshConversationList(owner).catch((error) => {

@@ -146,7 +146,10 @@ export const chatSessionCoordinatorProvider = valueProvider(
       },
       failInterruptedSends: (owner) => ref.read(chatRepositoryProvider).failInterruptedSends(owner),
       resendOutbox: (owner) => ref.read(chatRepositoryProvider).resendOutbox(owner),
-      refreshConversationList: (owner) => ref.read(refreshConversationListProvider)(owner),
+      refreshConversationList: (owner) =>
+        ref.read(refreshConversationListProvider)(
+          owner ?? ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId() ?? '',
+        ),
       warmMessageSearch: (owner) => {
         // After the first pages and the catch-up have had the store to themselves.
         setTimeout(() => {
@@ -211,7 +214,11 @@ export const chatSessionCoordinatorProvider = valueProvider(
       },
       pushImProfile: async () => {
         const profile = ref.read(currentUserProfileProvider);
-        const value = profile.status === 'data' ? profile.value : undefined;
+        // A profile still loading is waited for; one that fails to load pushes nothing.
+        const value =
+          profile.status === 'data'
+            ? profile.value
+            : await ref.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
         const nickname = value?.nickname?.trim();
         if (!value || !nickname) return;
         await ref

@@ -10,7 +10,9 @@ import {
   isSystemConversation,
   type MessageEntity,
   peerIdFromConversationId,
+  retrySendMessageProvider,
   saveConversationDraft,
+  sendTextMessageProvider,
 } from '../../chat-core';
 import { checkOutgoingText, type TextRiskVerdict } from '../../safety';
 import type { PeerReplySearch } from '../data/chat-timeline-source';
@@ -339,12 +341,10 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     this.textsInFlight += 1;
     let failure: Failure | undefined;
     try {
-      const result = await this.ref
-        .read(chatRepositoryProvider)
-        .sendTextMessageTask(this.conversationId, body, {
-          ...(quoteId !== undefined ? { quotedMessageId: quoteId } : {}),
-          onPlaceholderStored: onPlaced,
-        });
+      const result = await this.ref.read(sendTextMessageProvider)(this.conversationId, body, {
+        ...(quoteId !== undefined ? { quotedMessageId: quoteId } : {}),
+        onPlaceholderStored: onPlaced,
+      });
       failure = result.isErr() ? result.error : undefined;
     } finally {
       this.textsInFlight -= 1;
@@ -400,7 +400,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     if (isText) this.textsInFlight += 1;
     let result: Awaited<ReturnType<ChatRepository['retrySendMessage']>>;
     try {
-      result = await this.ref.read(chatRepositoryProvider).retrySendMessage(messageId);
+      result = await this.ref.read(retrySendMessageProvider)(messageId);
     } finally {
       if (isText) this.textsInFlight -= 1;
     }

@@ -128,7 +128,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       return false;
     }
     // A mute that came while the sheet was open still stops it.
-    if (!(await ensureNotMuted(container)) || !gateScreen.isMounted()) return false;
+    if (!(await ensureNotMuted(container, gateScreen.isMounted)) || !gateScreen.isMounted())
+      return false;
     const mediaType = attachments.length > 0 ? 'image' : voice ? 'audio' : null;
     if (mediaType && !verified) {
       void showRealNameNotice();

@@ -53,7 +53,7 @@ describe('publishing a text comment', () => {
   });
 
   it('keeps one draft per target and per user', () => {
-    const reply = { rootId: 'r1', commentId: 'c2', userName: '阿柚' };
+    const reply = { rootId: 'r1', commentId: 'c2', userName: '阿柚', rootExpanded: false };
     expect(commentDraftKey('p1', null, '1')).toBe('comment_input_draft:post:p1:1');
     expect(commentDraftKey('p1', reply, '1')).toBe('comment_input_draft:reply:p1:c2:1');
     expect(commentDraftKey('p1', reply, '2')).not.toBe(commentDraftKey('p1', reply, '1'));

@@ -18,6 +18,8 @@ export interface CommentReplyTarget {
   readonly rootId: string;
   readonly commentId: string;
   readonly userName: string;
+  /** The root's full reply list is open, so the new reply goes into it too. */
+  readonly rootExpanded: boolean;
 }
 
 /** One draft per target and per user, so another account never sees it. */

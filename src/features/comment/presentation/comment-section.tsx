@@ -24,9 +24,10 @@ import {
   type CommentSheetAction,
   commentSheetActions,
   type OwnAvatarFrame,
+  replyHintName,
   rootTileFlags,
 } from './comment-thread-rules';
-import { nameOf, ReplySection, ReplyTile, RootCommentTile } from './comment-tiles';
+import { ReplySection, ReplyTile, RootCommentTile } from './comment-tiles';
 import {
   initialReplyListState,
   type ReplyListState,
@@ -159,7 +160,13 @@ export function CommentSection(props: CommentSectionProps) {
 
   const reply = (root: RootCommentEntity, comment: CommentFields) => {
     if (!guard('comment')) return;
-    props.onReply({ rootId: root.id, commentId: comment.id, userName: nameOf(comment) });
+    props.onReply({
+      rootId: root.id,
+      commentId: comment.id,
+      userName: replyHintName(comment, comment.id !== root.id),
+      // The composer sheet is modal: the root stays as expanded as it is now until it publishes.
+      rootExpanded: expandedRootId === root.id,
+    });
   };
 
   const openActions = (root: RootCommentEntity, comment: CommentFields) => {
@@ -225,11 +232,12 @@ export function CommentSection(props: CommentSectionProps) {
     }
   };
 
-  const like = (comment: LikedComment) => {
+  /** A refused like is undone; only one on the root list is also told (a reply list's is not). */
+  const like = (comment: LikedComment, tellFailure = true) => {
     if (!guard('like')) return;
-    void container
-      .read(commentLikeOverlayProvider.notifier)
-      .toggleLike(comment, (failure) => showErrorToast(failure.message));
+    void container.read(commentLikeOverlayProvider.notifier).toggleLike(comment, (failure) => {
+      if (tellFailure && mounted.current) showErrorToast(failure.message);
+    });
   };
   const openUser = (userId: string) =>
     void navigation.push(`/user/${encodeURIComponent(userId)}`, { source: 'comment.avatar' });
@@ -248,7 +256,7 @@ export function CommentSection(props: CommentSectionProps) {
         <button
           type="button"
           className={styles.footerRetry}
-          onClick={() => void notifier().loadRootComments()}
+          onClick={() => void notifier().reloadRootComments()}
         >
           重试
         </button>
@@ -308,7 +316,7 @@ export function CommentSection(props: CommentSectionProps) {
                   root={root}
                   postAuthorId={postAuthorId}
                   onReply={(item) => reply(root, item)}
-                  onLike={like}
+                  onLike={(item) => like(item, false)}
                   onActions={(item) => openActions(root, item)}
                   onOpenUser={openUser}
                   onRetry={() => void replyNotifier(root.id).loadReplies(root.replies)}
@@ -348,7 +356,12 @@ export function CommentSection(props: CommentSectionProps) {
         countTestId="comment-count"
         className={styles.header}
         trailing={
-          <button type="button" className={styles.sortChip} aria-pressed="true">
+          <button
+            type="button"
+            className={styles.sortChip}
+            aria-pressed={list.sortMode === 'latest'}
+            onClick={() => notifier().setSortMode('latest')}
+          >
             最新
           </button>
         }
@@ -360,6 +373,10 @@ export function CommentSection(props: CommentSectionProps) {
             value: action,
             label: sheetLabels[action],
             destructive: action === 'delete' || action === 'report',
+            // A pin or unpin of this comment still running: the row waits for it.
+            disabled:
+              (action === 'pin' || action === 'unpin') &&
+              list.pinningCommentIds.has(sheet.comment.id),
           }))}
           onClosed={(result) => {
             const open = sheet;

@@ -3,7 +3,12 @@ import type { FeedItemEntity } from '../../feed';
 import { feedItem } from '../../feed/testing/feed-fixtures';
 import { feedItemToEditPost } from '../../post';
 import { editResultOf } from '../../post/testing/edit-answers';
-import { editResultForEditor, editStateOfPost } from './post-edit-state';
+import {
+  editMediaLockedMessage,
+  editResultForEditor,
+  editStateOfPost,
+  unavailableEditState,
+} from './post-edit-state';
 
 const urls = ['https://cdn.test/post/k1.webp', 'https://cdn.test/post/k2.webp'];
 
@@ -48,5 +53,28 @@ describe('a saved edit', () => {
       collectionId: null,
       collectionName: null,
     });
+  });
+});
+
+describe('why an edited post keeps its media', () => {
+  it.each<[string, Partial<FeedItemEntity> | null, string]>([
+    [
+      'a picture post with no edits left',
+      { mediaType: 'image', remainingEditCount: 0 },
+      '编辑次数已用完',
+    ],
+    ['a video post', { mediaType: 'video' }, '编辑时不能更换视频或语音'],
+    ['a voice post', { mediaType: 'audio' }, '编辑时不能更换视频或语音'],
+    [
+      'a link post',
+      { mediaType: 'unknown', linkUrl: 'https://x.test' },
+      '编辑时不能更换视频或语音',
+    ],
+    ['a post never loaded', null, '编辑次数已用完'],
+  ])('%s', (_case, changes, message) => {
+    const state = changes
+      ? editStateOfPost(feedItem('12', { mediaUrls: urls, ...changes }))
+      : unavailableEditState;
+    expect(editMediaLockedMessage(state)).toBe(message);
   });
 });

@@ -10,7 +10,7 @@ import {
   type PostEditResult,
   sourceMediaKeys,
 } from '../../post';
-import { isRemoteImagePath } from './composer-image-state';
+import { editMediaLockedText } from './composer-media';
 import { canPublishPost, initialPostEditorState, type PostEditorState } from './post-editor-state';
 
 /** Media still to go up (a picture from the device, a voice clip or a video): publishing needs real-name verification. */
@@ -35,6 +35,15 @@ export function canChangeComposerMedia(state: PostEditorState): boolean {
   );
 }
 
+/**
+ * Why the pictures of an edited post cannot change: its edits are used up (a picture post,
+ * or a post never loaded), else its media is a video, a voice clip or a link, which stay.
+ */
+export function editMediaLockedMessage(state: PostEditorState): string {
+  const post = state.initialEditPost?.post;
+  return !post || isImageEditablePost(post) ? '编辑次数已用完' : editMediaLockedText;
+}
+
 export function editImagesChanged(state: PostEditorState): boolean {
   const urls = state.initialEditPost?.post.mediaUrls ?? [];
   const images = state.selectedImages;
@@ -55,7 +64,7 @@ export function editMediaKeys(
   const keyByUrl = new Map(post.mediaUrls.map((url, index) => [url, keys[index] ?? '']));
   const result: string[] = [];
   for (const path of state.selectedImages) {
-    const key = isRemoteImagePath(path) ? keyByUrl.get(path) : uploadedKeys.get(path);
+    const key = isLocalMediaPath(path) ? uploadedKeys.get(path) : keyByUrl.get(path);
     if (!key) return null;
     result.push(key);
   }

@@ -80,4 +80,33 @@ describe('editing leftovers', () => {
     expect(named.state.isAnonymous).toBe(false);
     expect(named.state.liftAnonymity).toBe(false);
   });
+
+  const stickered = feedItem('14', {
+    textContent: '旧的',
+    remainingEditCount: 3,
+    sticker: { itemId: 's1', webpUrl: 'https://cdn.test/s1.webp', lottieUrl: null },
+  });
+
+  it('saves an edit without a sticker that has gone off sale, after saying so', async () => {
+    const rig = await createComposerRig();
+    rig.notifier.beginPostEdit(stickered);
+    await settle();
+    rig.notifier.updateText('新的');
+    await rig.notifier.publishOnce();
+    expect(buildPostUpdateBody(rig.updates[0]!.draft)).toMatchObject({
+      text_content: '新的',
+      sticker_item_id: null,
+    });
+    expect(rig.state.status).toBe('success');
+  });
+
+  it('keeps a usable sticker and sends nothing of it', async () => {
+    const rig = await createComposerRig();
+    rig.script.usableStickerIds.push('s1');
+    rig.notifier.beginPostEdit(stickered);
+    await settle();
+    rig.notifier.updateText('新的');
+    await rig.notifier.publishOnce();
+    expect(buildPostUpdateBody(rig.updates[0]!.draft)).not.toHaveProperty('sticker_item_id');
+  });
 });

@@ -1,8 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import type { FeedItemEntity } from '../../feed';
 import { toMentionCreateList } from '../../mentions';
-import type { PostEditDraft, PostEditResult } from '../../post';
-import { isRemoteImagePath } from '../domain/composer-image-state';
+import { isLocalMediaPath, type PostEditDraft, type PostEditResult } from '../../post';
 import {
   canChangeComposerMedia,
   editDraftFromState,
@@ -12,9 +11,9 @@ import {
   editStateOfPost,
   unavailableEditState,
 } from '../domain/post-edit-state';
-import type { PostEditorImageUpload } from './post-editor-image-upload';
+import { type PostEditorImageUpload, uploadFailedText } from './post-editor-image-upload';
 import type { PostEditorSession } from './post-editor-session';
-import type { PostEditorSticker } from './post-editor-sticker';
+import { type PostEditorSticker, stickerWithdrawnText } from './post-editor-sticker';
 
 /** Editing a published post: its detail loaded first, then only the changed parts saved. */
 export class PostEditorEdit {
@@ -67,11 +66,15 @@ export class PostEditorEdit {
     }
     let mediaKeys: readonly string[] | null = null;
     if (canChangeComposerMedia(start) && editImagesChanged(start)) {
-      const local = start.selectedImages.filter((path) => !isRemoteImagePath(path));
+      const local = start.selectedImages.filter(isLocalMediaPath);
       const uploaded = new Map<string, string>();
       if (local.length > 0) {
         const keys = await this.imageUpload.upload(local);
         if (keys === null || session.disposed) return;
+        if (keys.length !== local.length || keys.some((key) => key === '')) {
+          session.fail(uploadFailedText);
+          return;
+        }
         for (const [index, path] of local.entries()) uploaded.set(path, keys[index] ?? '');
       }
       mediaKeys = editMediaKeys(session.state, uploaded);
@@ -80,13 +83,28 @@ export class PostEditorEdit {
         return;
       }
     }
+    // The sticker may have gone off sale since the post was published: a withdrawn one is
+    // taken off the post with this save; one changed during the check stops it.
+    const generation = this.sticker.generation;
+    const eligible = await this.sticker.checkEligibility();
+    if (session.disposed) return;
+    const withdrawn =
+      session.state.stickerItemId === null && session.state.errorMessage === stickerWithdrawnText;
+    const unchanged = generation === this.sticker.generation || !session.state.stickerItemId;
+    if (!(eligible || withdrawn) || !unchanged) {
+      const { status } = session.state;
+      if (status === 'uploading' || status === 'publishing') {
+        session.patch({ status: 'idle', uploadProgress: 0 });
+      }
+      return;
+    }
     const draft = editDraftFromState(session.state, mentions.value, mediaKeys);
     if (!draft) return;
     session.patch({ status: 'publishing', errorMessage: null });
-    const generation = this.sticker.generation;
+    const sendGeneration = this.sticker.generation;
     const answer = await session.services.updatePost(draft);
     if (session.disposed) return;
-    if (answer.isErr()) await this.applyEditFailureToEditor(answer.error, draft, generation);
+    if (answer.isErr()) await this.applyEditFailureToEditor(answer.error, draft, sendGeneration);
     else this.applyEditSuccessToEditor(answer.value);
   }
 

@@ -14,6 +14,7 @@ import { withoutPoll, withPollEditorResult } from '../domain/composer-poll-state
 import { withMentionTokens, withText } from '../domain/composer-text-state';
 import { withTopic } from '../domain/composer-topics';
 import { withVoiceClip } from '../domain/composer-voice-state';
+import { canChangeComposerMedia } from '../domain/post-edit-state';
 import { initialPostEditorState, type PostEditorState } from '../domain/post-editor-state';
 import type { PostPollConfig } from '../domain/post-poll-config';
 import { mayAddStickerPicture } from '../domain/sticker-pictures';
@@ -205,7 +206,9 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   // Pictures
 
+  /** Nothing joins while the media is locked (an edited post's) or a link holds the post. */
   addImages(items: readonly ComposerPickedImage[]): void {
+    if (!canChangeComposerMedia(this.state) || isLinkBusy(this.state.linkStatus)) return;
     const taken = this.images.take(items);
     if (taken.paths.length === 0) return;
     if (this.state.selectedVideo || this.state.voiceFile) this.video.dropForOtherMedia();
@@ -226,16 +229,16 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   }
 
   removeImage(path: string): void {
-    this.images.remove(path);
+    if (canChangeComposerMedia(this.state)) this.images.remove(path);
   }
 
   /** The picture at `index` replaced by an edited one, which is prepared anew. */
   replaceImage(index: number, picked: ComposerPickedImage): void {
-    this.images.replace(index, picked);
+    if (canChangeComposerMedia(this.state)) this.images.replace(index, picked);
   }
 
   moveImage(from: number, to: number): void {
-    this.images.move(from, to);
+    if (canChangeComposerMedia(this.state)) this.images.move(from, to);
   }
 
   // Video
@@ -344,6 +347,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   clearSticker(): void {
     this.sticker.choose(null);
+  }
+
+  /** Whether the chosen sticker may still be used; one no longer usable is withdrawn. */
+  checkStickerEligibility(): Promise<boolean> {
+    return this.sticker.checkEligibility();
   }
 
   // Edit mode

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import {
   BillingLocalStore,
+  LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
-  SharedDatabaseOpen,
 } from '../../../storage';
 import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
@@ -80,7 +80,7 @@ const sentEvents = () => chat.sends.map((send) => parseBillEventMessage(send.tex
 beforeEach(() => {
   const indexedDb = isolatedIndexedDb();
   store = new BillingLocalStore(
-    new SharedDatabaseOpen(
+    new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
     ),

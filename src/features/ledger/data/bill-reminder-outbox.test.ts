@@ -4,9 +4,9 @@ import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import {
   BillingLocalStore,
   type JsonObject,
+  LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
-  SharedDatabaseOpen,
 } from '../../../storage';
 import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
@@ -53,7 +53,7 @@ function buildOutbox(owner = '11'): BillReminderOutbox {
 beforeEach(() => {
   const indexedDb = isolatedIndexedDb();
   store = new BillingLocalStore(
-    new SharedDatabaseOpen(
+    new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
     ),

@@ -10,9 +10,9 @@ import { createProviderContainer, overrideWith, provideServiceRegistry } from '.
 import { ServiceRegistry } from '../../../state/service-registry';
 import {
   BillingLocalStore,
+  LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
-  SharedDatabaseOpen,
 } from '../../../storage';
 import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
@@ -39,7 +39,7 @@ function formRig(
   registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
   const indexedDb = isolatedIndexedDb();
   const store = new BillingLocalStore(
-    new SharedDatabaseOpen(
+    new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
     ),

@@ -9,9 +9,9 @@ import { createProviderContainer, overrideWith, provideServiceRegistry } from '.
 import { ServiceRegistry } from '../../../state/service-registry';
 import {
   BillingLocalStore,
+  LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
-  SharedDatabaseOpen,
 } from '../../../storage';
 import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
@@ -40,7 +40,7 @@ function listRig(answers: Answers) {
   registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
   const chat = new FakeBillChat();
   const store = new BillingLocalStore(
-    new SharedDatabaseOpen(
+    new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', isolatedIndexedDb()),
       new SerialTaskQueue(),
     ),

@@ -150,7 +150,7 @@ export function MatchChatPage() {
   }, [filtersKey]);
 
   const start = async () => {
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     if (!(await ensureFeatureAllowed('startMatch', screen, container)) || !mounted.current) return;
     await notifier.startMatching();
   };

@@ -109,7 +109,7 @@ export function PostActionBar({
   };
 
   const openBarSheet = async (kind: PostBarSheetKind) => {
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     setBarSheet(kind);
   };
 
