@@ -16,6 +16,7 @@ export * from './crop/open-image-cropper';
 export * from './editor/open-lightweight-image-editor';
 export * from './gallery/gallery-album-names';
 export * from './gallery/gallery-asset-provider';
+export * from './gallery/gallery-asset-read';
 export * from './gallery/open-gallery-picker';
 export * from './gallery/web-photo-library';
 export * from './image/app-image-with-fallback';

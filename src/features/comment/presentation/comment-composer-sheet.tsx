@@ -41,6 +41,7 @@ import {
   voiceUnreadableText,
 } from './comment-publishing';
 import { CommentVoiceRecorder } from './comment-voice-recorder';
+import { useCommentPickers } from './use-comment-pickers';
 import { useMentionTyping } from './use-mention-typing';
 
 export const mediaRealNameNotice =
@@ -87,6 +88,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
     () => commentPictures(files, () => container.read(imagePreparerProvider)),
     [files, container],
   );
+  const pickers = useCommentPickers(userId);
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
   const mentions = useMentionTyping();
@@ -193,6 +195,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       prepareImage={pictures.prepareImage}
       offerOriginalImages
       livePhotos={pictures.livePhotos}
+      pickFromAlbum={pickers.pickFromAlbum}
+      takePhoto={pickers.takePhoto}
       editImage={editImage}
       releaseStickers={removeStickerAttachments}
       stickerPanel={(controls) => (
