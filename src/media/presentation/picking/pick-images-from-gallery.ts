@@ -37,7 +37,11 @@ async function liveMotionOf(
   return extractMotionPhotoClip(files, blobRangeReader(asset.file), asset.id);
 }
 
-async function readPickedAsset(
+/**
+ * One chosen asset read into a picked item (its clip as well for a live
+ * candidate); none when it cannot be read. The read is logged with its stage.
+ */
+export async function readPickedAsset(
   context: GalleryPickContext,
   asset: GalleryAsset,
   includeBytes: boolean,
