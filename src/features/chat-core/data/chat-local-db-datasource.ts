@@ -28,7 +28,11 @@ import {
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
 import { historyClearedAt } from './local/chat-history-clearance-queries';
-import { readMediaResource, storeMediaResource } from './local/chat-media-resource-queries';
+import {
+  deleteMediaResourceRows,
+  readMediaResource,
+  storeMediaResource,
+} from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
   findChatMessage,
@@ -438,6 +442,17 @@ export class ChatLocalDbDatasource {
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
     await storeMediaResource(await this.openChatDatabase(), owner, resource);
+  }
+
+  /** The owner's records of these resources gone; their files stay for the caller to delete. */
+  async deleteMediaResources(
+    resourceIds: readonly string[],
+    override?: OwnerOverride,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    const ids = resourceIds.map((id) => id.trim()).filter((id) => id !== '');
+    if (ids.length === 0) return;
+    await deleteMediaResourceRows(await this.openChatDatabase(), owner, ids);
   }
 
   /** A "data:" address needs no file; anything else must name an existing file. */

@@ -130,6 +130,7 @@ export function createChatMediaSender(
       files: local.files,
       saveResource: (resource) => local.saveChatMediaResource(resource),
       getResource: (id) => local.getLocalMediaResource(id),
+      deleteResources: (ids) => local.deleteMediaResources(ids),
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
       markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
       sendMessage: (message) => repository.sendMediaMessageTask(message),

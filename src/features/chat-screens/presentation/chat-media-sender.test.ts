@@ -152,6 +152,9 @@ describe('sending voice and video', () => {
     const payload = parseChatMediaPayload(log.sent[0]!.content);
     expect(payload.isOk() && payload.value.type).toBe('video');
     expect(log.resources.has('r1')).toBe(true);
+    // The local placeholder's record went once the server's named the same file.
+    expect([...log.resources.keys()].filter((id) => id.startsWith('mock_video_'))).toEqual([]);
+    expect(log.resources.get('r1')?.localFilePath).toMatch(/mock_video_\d+\.mp4$/);
   });
 });
 

@@ -82,6 +82,7 @@ export class ChatMediaSender {
       ownerUserId: ports.ownerUserId,
       services: ports.livePhotos,
       saveResource: ports.saveResource,
+      deleteResources: ports.deleteResources,
       storeMessage: ports.storeMessage,
       isActive: host.isActive,
       fail: (message, text) => this.steps.fail(message, text),
@@ -167,7 +168,7 @@ export class ChatMediaSender {
         const placeholder = placeholders[index]!;
         const item = readable[index]!;
         ready[index] = item.motion
-          ? await this.livePhoto.prepare(
+          ? await this.livePhoto.sendLivePhotoItem(
               placeholder,
               { path: placeholder.content, mimeType: item.mimeType?.trim() || 'image/jpeg' },
               item.motion,
@@ -363,6 +364,7 @@ export class ChatMediaSender {
         mimeType: 'video/mp4',
         contentMd5: await prepared.contentMd5,
         placeholderHoldsBytes: true,
+        replacesPlaceholderRecord: true,
         laterThumbnail: prepared.poster,
       });
       if (ready && this.host.isActive()) await this.steps.send(ready);
@@ -416,7 +418,7 @@ export class ChatMediaSender {
       let ready: MessageEntity | undefined;
       const motionPath = resource.localMotionPath?.trim() ?? '';
       if (resource.mediaType === 'image' && resource.hasMotion && motionPath !== '') {
-        ready = await this.livePhoto.prepare(
+        ready = await this.livePhoto.sendLivePhotoItem(
           placeholder,
           {
             path: resource.localFilePath,
