@@ -44,6 +44,20 @@ describe('sending picked pictures', () => {
     expect(log.messages.size).toBe(0);
   });
 
+  it('shows a picture known only by its bytes from a data address when its copy cannot be written', async () => {
+    const { sender, log, files } = mediaSendRig();
+    files.writeBytes = async () => {
+      throw new Error('disk full');
+    };
+    await sender.sendPickedImages([
+      { path: ' ', bytes: new Uint8Array([1, 2, 3]), mimeType: null },
+    ]);
+    const preview = [...log.resources.values()].find((resource) =>
+      resource.resourceId.startsWith('local_image_'),
+    );
+    expect(preview?.localFilePath).toBe('data:image/jpeg;base64,AQID');
+  });
+
   it('leaves a picture that cannot be encoded failed with its text', async () => {
     const { sender, log } = mediaSendRig({ encodeFails: true });
     await sender.sendPickedImages([picture('a.jpg', 5)]);

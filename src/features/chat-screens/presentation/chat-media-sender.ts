@@ -1,3 +1,4 @@
+import { base64OfBytes } from '../../../platform/base64';
 import {
   type ChatMediaResourceEntity,
   chatMediaPayloadJson,
@@ -134,7 +135,8 @@ export class ChatMediaSender {
     for (const item of readable) {
       const localId = `local_image_${this.steps.micros()}`;
       const mimeType = item.mimeType?.trim() || 'image/jpeg';
-      const source = item.path.trim();
+      // A picture known only by its bytes stands in as a data address until its copy is written.
+      const source = item.path.trim() || `data:${mimeType};base64,${base64OfBytes(item.bytes)}`;
       const path = await this.steps.saveLocalCopy(
         item.bytes,
         mimeType,
