@@ -14,8 +14,8 @@ export interface FlashImageProtectionSession {
 }
 
 export interface ScreenCaptureGuard {
-  beginSession(): Promise<FlashImageProtectionSession>;
-  endSession(sessionId: string): Promise<void>;
+  beginFlashImageProtection(): Promise<FlashImageProtectionSession>;
+  endFlashImageSession(sessionId: string): Promise<void>;
   showPrivacyCover(): Promise<void>;
   hidePrivacyCover(sessionId: string): Promise<void>;
   /** Calls `listener` for every event until the returned function is called. */
@@ -57,9 +57,9 @@ export function readProtectionSession(raw: unknown): FlashImageProtectionSession
 }
 
 export const webScreenCaptureGuard: ScreenCaptureGuard = {
-  beginSession: () =>
+  beginFlashImageProtection: () =>
     Promise.reject(new FlashImageProtectionError('unavailable', '无法启用闪图屏幕保护')),
-  endSession: async () => {},
+  endFlashImageSession: async () => {},
   showPrivacyCover: async () => {},
   hidePrivacyCover: async () => {},
   events: () => () => {},

@@ -21,7 +21,7 @@ export class ScriptedScreenCaptureGuard implements ScreenCaptureGuard {
   /** The next "beginSession" fails with this error. */
   refuseNextSession: Error | undefined;
 
-  async beginSession(): Promise<FlashImageProtectionSession> {
+  async beginFlashImageProtection(): Promise<FlashImageProtectionSession> {
     this.calls.push('beginSession');
     const refusal = this.refuseNextSession;
     if (refusal) {
@@ -35,7 +35,7 @@ export class ScriptedScreenCaptureGuard implements ScreenCaptureGuard {
     });
   }
 
-  async endSession(sessionId: string): Promise<void> {
+  async endFlashImageSession(sessionId: string): Promise<void> {
     this.calls.push(`endSession ${sessionId}`);
   }
 

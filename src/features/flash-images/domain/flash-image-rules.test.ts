@@ -19,8 +19,9 @@ import {
   screenshotCountKey,
   viewDisabledStartKey,
 } from './flash-image-penalty';
+import { flashImageStateCopy, flashViewState } from './flash-image-view-state';
 import { FlashOpenCancelToken } from './flash-open-cancel-token';
-import { flashImageOpener } from './open-flash-image-for-viewing';
+import { openFlashImageForViewing } from './open-flash-image-for-viewing';
 
 function httpError(status: number, detail?: unknown) {
   const config = { headers: new AxiosHeaders() } as never;
@@ -132,7 +133,7 @@ describe('opening a flash picture', () => {
     okAsync({ screenshotCount: 0 as const, viewDisabledStartedAt: null, now: new Date() });
 
   function opener(guard: ScriptedScreenCaptureGuard, onOpen = () => okAsync(outcome.loadFailed)) {
-    return flashImageOpener({ guard, loadPenalty: noPenalty, openForViewing: onOpen });
+    return openFlashImageForViewing({ guard, loadPenalty: noPenalty, openForViewing: onOpen });
   }
 
   it.each([
@@ -178,9 +179,9 @@ describe('opening a flash picture', () => {
     expect((await opener(guard)(request()))._unsafeUnwrap()).toEqual(outcome.captureActive);
     guard.capturing = false;
     const late = request();
-    const begin = guard.beginSession.bind(guard);
+    const begin = guard.beginFlashImageProtection.bind(guard);
     // The viewer closes while the host is still beginning the session.
-    guard.beginSession = async () => {
+    guard.beginFlashImageProtection = async () => {
       late.token.completePending();
       return begin();
     };
@@ -237,5 +238,33 @@ describe('marking a flash image viewed on the phone', () => {
     });
     const marked = await repository.markOpenedLocally('2', flashMessage(), payload);
     expect(marked._unsafeUnwrapErr().message).toBe(message);
+  });
+});
+
+describe('a copy of the viewer’s state', () => {
+  it('replaces a notice or the picture but never clears them, and may clear the progress', () => {
+    const bytes = new Uint8Array([1]);
+    const shown = flashViewState('loadingImage', 'm1', {
+      isActive: true,
+      notice: '录屏期间无法查看闪图',
+      imageBytes: bytes,
+      downloadProgress: 0.5,
+      failure: Failure.network('网络异常，请稍后重试'),
+    });
+    const copied = flashImageStateCopy(shown, {
+      phase: 'displaying',
+      notice: null,
+      imageBytes: null,
+      downloadProgress: null,
+    });
+    expect(copied).toMatchObject({
+      phase: 'displaying',
+      messageId: 'm1',
+      isActive: true,
+      notice: '录屏期间无法查看闪图',
+      imageBytes: bytes,
+      downloadProgress: null,
+      failure: { message: '网络异常，请稍后重试' },
+    });
   });
 });
