@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
@@ -7,6 +7,7 @@ import { readProtectionEvent, readProtectionSession } from '../../../platform/sc
 import { ScriptedScreenCaptureGuard } from '../../../platform/scripted-screen-capture-guard';
 import {
   FlashImageOpenResponseDto,
+  FlashImageRemoteSource,
   mapFlashImageOpenError,
 } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
@@ -58,6 +59,27 @@ describe('the open call', () => {
     [new Error('boom'), '闪图操作失败'],
   ])('reads %s as the failure %s', (error, message) => {
     expect(mapFlashImageOpenError(error)._unsafeUnwrapErr().message).toBe(message);
+  });
+
+  it('posts no body for the trimmed, encoded id, with the flash-open extra, and sends nothing for a blank id', async () => {
+    const posts: { url: string; body: unknown; config: unknown }[] = [];
+    const http = {
+      post: async (url: string, body: unknown, config: unknown) => {
+        posts.push({ url, body, config });
+        return { data: { flash_image_url: 'https://s.test/a', expires_at: 10 } };
+      },
+    } as unknown as AxiosInstance;
+    const remote = new FlashImageRemoteSource(http);
+    await remote.openFlashImageRemote(' r/1 ');
+    expect(posts).toEqual([
+      {
+        url: '/chat/flash-images/r%2F1/open',
+        body: undefined,
+        config: { extra: { flash_image_open: true } },
+      },
+    ]);
+    await expect(remote.openFlashImageRemote('  ')).rejects.toThrow('闪图资源标识为空');
+    expect(posts).toHaveLength(1);
   });
 
   it('defaults the duration to 5, refuses a blank address and never prints the address', () => {
