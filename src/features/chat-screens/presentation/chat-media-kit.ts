@@ -9,7 +9,7 @@ import {
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
 import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
-import { captureMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
+import { captureChatMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
 import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
 import type { OutsidePageNavigator } from '../../../media/presentation/viewer/open-media-viewer';
@@ -177,8 +177,13 @@ export function createChatVoiceRecording(
   return new ChatVoiceRecording(recorder, send, isMounted, onTooShort);
 }
 
-export function captureChatMedia(router: AppRouter, isMounted: () => boolean) {
-  return captureMediaWithCamera({ ...mediaContext(isMounted), router });
+/** The camera for a message: a photo (kept in the user's gallery too) or a clip. */
+export function captureChatMedia(
+  container: ProviderContainer,
+  router: AppRouter,
+  isMounted: () => boolean,
+) {
+  return captureChatMediaWithCamera(galleryContext(container, router, isMounted));
 }
 
 export function openChatGallery(

@@ -157,7 +157,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     const id = conversationId;
     if (!(await mayStart(id))) return;
     const kit = await loadChatMediaKit();
-    const captured = await kit.captureChatMedia(router, isMounted);
+    const captured = await kit.captureChatMedia(container, router, isMounted);
     if (!captured || !stillShows(id)) return;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
     const sender = await senderFor(id);
@@ -165,9 +165,12 @@ export function useChatMedia(inputs: ChatMediaInputs) {
       await sender.sendPickedVideo(pickedFile(captured.file), 'camera');
       return;
     }
-    const bytes = new Uint8Array(await captured.file.arrayBuffer());
     await sender.sendPickedImages([
-      { path: captured.file.name, bytes, mimeType: captured.file.type || 'image/jpeg' },
+      {
+        path: captured.file.name,
+        bytes: captured.bytes,
+        mimeType: captured.file.type || 'image/jpeg',
+      },
     ]);
   };
 
