@@ -138,6 +138,29 @@ describe('sending voice and video', () => {
     expect(log.sent[0]!.mediaDuration).toBe(3);
   });
 
+  it.each([
+    [
+      'without a path plays from a data address of its bytes',
+      { path: '', mimeType: 'audio/wav', bytes: new Uint8Array([1, 2, 3]) },
+      { localFilePath: 'data:audio/wav;base64,AQID', objectKey: /^local_audio_\d+\.wav$/ },
+    ],
+    [
+      'without a MIME type takes the one of its path',
+      { path: '/rec.webm', mimeType: null, bytes: null },
+      { localFilePath: '/rec.webm', mimeType: 'audio/webm', objectKey: /\.webm$/ },
+    ],
+  ])('shows a recording %s in its placeholder', async (_case, recorded, expected) => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendRecordedVoice({ durationSeconds: 2, ...recorded });
+    const placeholder = [...log.resources.values()].find((resource) =>
+      resource.resourceId.startsWith('local_audio_'),
+    );
+    expect(placeholder).toMatchObject({
+      ...expected,
+      objectKey: expect.stringMatching(expected.objectKey),
+    });
+  });
+
   it('leaves the voice bubble failed with the reader text when the recording cannot be read', async () => {
     const { sender, log } = mediaSendRig();
     const broken = { path: '/rec.m4a', durationSeconds: 2, mimeType: 'audio/mp4', bytes: null };

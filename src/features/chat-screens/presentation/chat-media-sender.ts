@@ -1,3 +1,4 @@
+import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
 import { base64OfBytes } from '../../../platform/base64';
 import {
   type ChatMediaResourceEntity,
@@ -272,7 +273,13 @@ export class ChatMediaSender {
       return;
     }
     const localId = `local_audio_${this.steps.micros()}`;
-    const mimeType = voice.mimeType?.trim() || 'audio/mp4';
+    const mimeType = voice.mimeType?.trim() || audioMimeTypeForPath(voice.path.trim());
+    const path = voice.path.trim();
+    // A recording known only by its bytes plays from a data address until it is sent.
+    const localFilePath =
+      path !== '' || !voice.bytes || voice.bytes.length === 0
+        ? path
+        : `data:${mimeType};base64,${base64OfBytes(voice.bytes)}`;
     const now = new Date();
     const placeholder = await this.steps.createPlaceholder(
       'audio',
@@ -280,7 +287,7 @@ export class ChatMediaSender {
         resourceId: localId,
         objectKey: `${localId}.${audioExtensionForMime(mimeType)}`,
         mediaType: 'audio',
-        localFilePath: voice.path.trim(),
+        localFilePath,
         mimeType,
         fileSize: voice.bytes?.length ?? 0,
         createdAt: now,
