@@ -36,6 +36,7 @@ import {
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
   findChatMessage,
+  listConversationImages,
   listConversationMessages,
   rememberedHoldsVisibleMessageFrom,
 } from './local/chat-message-queries';
@@ -413,6 +414,19 @@ export class ChatLocalDbDatasource {
       conversationId,
       senderId,
     );
+  }
+
+  /** The newest hundred picture messages of a conversation, not recalled, read status applied; newest first. */
+  async listConversationImageMessages(
+    conversationId: string,
+    options: OwnerOverride = {},
+  ): Promise<MessageEntity[]> {
+    const owner = this.resolveChatOwnerUserId(options);
+    if (owner === undefined) return [];
+    const database = await this.openChatDatabase();
+    const peerReadAt = (await findConversation(database, owner, conversationId))?.peerReadAtMillis;
+    const rows = await listConversationImages(database, owner, conversationId);
+    return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
   }
 
   async listConversationMessages(
