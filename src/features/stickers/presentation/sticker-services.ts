@@ -6,19 +6,45 @@ import {
 import { valueProvider } from '../../../state';
 import { registryBridge } from '../../../state/service-registry-provider';
 import { StickerRepositoryToken } from '../data/sticker-service-tokens';
-import type { StickerUploadPorts } from '../domain/sticker-batch-upload';
+import {
+  CollectStickerUseCase,
+  DeleteStickerUseCase,
+  GetStickersUseCase,
+  ReorderStickersUseCase,
+  UploadStickersUseCase,
+} from '../data/sticker-use-cases';
 
 export const stickerRepositoryProvider = registryBridge(StickerRepositoryToken, {
   debugName: 'stickerRepositoryProvider',
   lifetime: 'keptAlive',
 });
 
+export const getStickersProvider = valueProvider(
+  (ref) => new GetStickersUseCase(ref.watch(stickerRepositoryProvider)),
+  { debugName: 'getStickersProvider', lifetime: 'keptAlive' },
+);
+
+export const collectStickerProvider = valueProvider(
+  (ref) => new CollectStickerUseCase(ref.watch(stickerRepositoryProvider)),
+  { debugName: 'collectStickerProvider', lifetime: 'keptAlive' },
+);
+
+export const reorderStickersProvider = valueProvider(
+  (ref) => new ReorderStickersUseCase(ref.watch(stickerRepositoryProvider)),
+  { debugName: 'reorderStickersProvider', lifetime: 'keptAlive' },
+);
+
+export const deleteStickerProvider = valueProvider(
+  (ref) => new DeleteStickerUseCase(ref.watch(stickerRepositoryProvider)),
+  { debugName: 'deleteStickerProvider', lifetime: 'keptAlive' },
+);
+
 /** The batch upload's road: WebP with a thumbnail, presigned "sticker" targets, then collect. */
-export const stickerUploadPortsProvider = valueProvider<StickerUploadPorts>(
+export const uploadStickersProvider = valueProvider(
   (ref) => {
     const files = () => ref.read(stickerFileRepositoryProvider);
-    return {
-      prepare: async (bytes) => {
+    return new UploadStickersUseCase({
+      prepareStickerImage: async (bytes) => {
         const prepared = await ref.read(imagePreparerProvider).compressImageForUpload(bytes);
         if (!prepared?.thumbnail) return null;
         return { image: prepared.image.bytes, thumbnail: prepared.thumbnail.bytes };
@@ -27,8 +53,8 @@ export const stickerUploadPortsProvider = valueProvider<StickerUploadPorts>(
       requestPresignedUpload: (request) => files().requestPresignedUpload(request),
       uploadToObjectStorage: (bytes, target) => files().uploadToObjectStorage(bytes, target),
       sendClientCallback: (ids) => files().sendClientCallback(ids),
-      collect: (fileKey) => ref.read(stickerRepositoryProvider).collectRemote(fileKey),
-    };
+      collect: (fileKey) => ref.read(stickerRepositoryProvider).collect(fileKey),
+    });
   },
-  { debugName: 'stickerUploadPortsProvider', lifetime: 'releasedWhenUnwatched' },
+  { debugName: 'uploadStickersProvider', lifetime: 'releasedWhenUnwatched' },
 );
