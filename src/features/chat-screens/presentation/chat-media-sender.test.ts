@@ -380,7 +380,7 @@ describe('sending a sticker', () => {
 
   it('sends the stored picture without an upload, with no mime type and no size', async () => {
     const { sender, log } = mediaSendRig();
-    await sender.sendSticker(sticker, () => true);
+    await sender.sendStickerMessage(sticker, () => true);
     expect(log.puts).toHaveLength(0);
     expect(log.sent).toHaveLength(1);
     expect(log.sent[0]!.content).toBe(
@@ -396,11 +396,11 @@ describe('sending a sticker', () => {
 
   it('refuses a sticker no longer in the collection, and stops at the media gate', async () => {
     const stale = mediaSendRig();
-    await stale.sender.sendSticker(sticker, () => false);
+    await stale.sender.sendStickerMessage(sticker, () => false);
     expect(stale.log.reports).toEqual(['表情已失效，请刷新后重试']);
     expect(stale.log.messages.size).toBe(0);
     const gated = mediaSendRig({ gate: async () => false });
-    await gated.sender.sendSticker(sticker, () => true);
+    await gated.sender.sendStickerMessage(sticker, () => true);
     expect(gated.log.messages.size).toBe(0);
   });
 
@@ -409,7 +409,7 @@ describe('sending a sticker', () => {
     ['since removed from the collection', false],
   ])('resends a failed sticker %s', async (_case, collected) => {
     const { sender, log } = mediaSendRig();
-    await sender.sendSticker(sticker, () => true);
+    await sender.sendStickerMessage(sticker, () => true);
     const { serverMessageId: _never, ...unsent } = log.sent[0]!;
     const failed = { ...unsent, status: 'failed' as const };
     log.messages.set(failed.id, failed);

@@ -196,7 +196,7 @@ export class ChatMediaSender {
    * A sticker goes out as an image message naming the stored picture; no
    * upload. It must still be in the collection as it stands now.
    */
-  async sendSticker(
+  async sendStickerMessage(
     sticker: ChosenSticker,
     isCollected: (fileKey: string) => boolean,
   ): Promise<void> {

@@ -203,7 +203,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   const sendSticker = async (sticker: StickerEntity): Promise<void> => {
     const id = conversationId;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
-    await (await senderFor(id)).sendSticker(sticker, (fileKey) =>
+    await (await senderFor(id)).sendStickerMessage(sticker, (fileKey) =>
       container.read(stickerCollectionProvider).items.some((item) => item.fileKey === fileKey),
     );
   };
