@@ -47,7 +47,7 @@ abstract class AlbumSaver {
     this.now = dependencies.now ?? Date.now;
   }
 
-  protected async ensureAlbumAccess(): Promise<void> {
+  protected async ensureGalleryAccess(): Promise<void> {
     if (await this.gateway.hasAlbumAccess()) return;
     if (await this.gateway.requestAlbumAccess()) return;
     throw new Error('需要相册访问权限');
@@ -74,7 +74,7 @@ export class ImageAlbumSaver extends AlbumSaver {
   }
 
   private async saveLocalImageToAlbum(reference: string) {
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const path = filePathFromUri(reference);
     const bytes = await this.readFile(path);
     const name =
@@ -85,14 +85,14 @@ export class ImageAlbumSaver extends AlbumSaver {
   private async saveDataUriImageToAlbum(dataUri: string) {
     const bytes = decodeDataUriBytes(dataUri);
     if (!bytes || bytes.length === 0) throw new Error('图片数据无效');
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const mime = dataUriMimeType(dataUri);
     const name = temporaryMediaName('image', imageExtensionForMime(mime), this.now());
     await this.gateway.saveImageFile(new File([bytes as BlobPart], name, { type: mime ?? '' }));
   }
 
   private async downloadImageToAlbum(url: string) {
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const file = await this.download(url);
     const name = temporaryMediaName('image', imageExtensionForUrl(url), this.now());
     await this.gateway.saveImageFile(new File([file.blob], name, { type: file.contentType }));
@@ -107,7 +107,7 @@ export class MediaAlbumSaver extends AlbumSaver {
     if (isExistingLocalFile(text)) return this.saveVideoFileToAlbum(filePathFromUri(text));
     const resolved = resolveAppMediaUrl(text);
     if (resolved === '') throw new Error('视频地址为空');
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const file = await this.download(resolved);
     if (file.blob.size === 0) throw new Error('视频文件不存在');
     const name = temporaryMediaName('video', videoExtensionForUrl(resolved), this.now());
@@ -115,7 +115,7 @@ export class MediaAlbumSaver extends AlbumSaver {
   }
 
   async saveVideoFileToAlbum(path: string): Promise<void> {
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const bytes = await this.readFile(path).catch(() => new Uint8Array());
     if (bytes.length === 0) throw new Error('视频文件不存在');
     const name = path.slice(path.lastIndexOf('/') + 1);
