@@ -56,7 +56,7 @@ export function submitProfileSetup(
     await unwrap(services.sendClientCallback([uploaded.resourceId]));
     const profile = await unwrap(
       services.repository.createProfile({
-        nickname: (draft.nickname ?? '').trim(),
+        nickname: draft.nickname ?? '',
         gender: genderLabels[draft.gender ?? 'unknown'],
         birthday: draft.birthday ?? '',
         role: roleLabels[draft.role ?? 'unknown'],

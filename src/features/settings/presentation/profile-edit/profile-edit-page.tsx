@@ -17,8 +17,8 @@ import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
-import { showOptionSheet } from '../../../../ui-kit/controls/option-sheet';
-import { showActionDialog, showTextInputDialog } from '../../../../ui-kit/dialogs';
+import type { Role } from '../../../../ui-kit/badges/profile-enums';
+import { showActionDialog } from '../../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import {
   avatarFrameUrlsOf,
@@ -43,6 +43,7 @@ import { useMeEntries } from '../entries/use-me-entries';
 import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
 import styles from './profile-edit.module.css';
 import { profileEditProvider } from './profile-edit-notifier';
+import { editProfileNickname, pickProfileRole, roleLetters } from './profile-field-actions';
 import { ProfileInfoRows } from './profile-info-rows';
 import { ProfileMediaSections } from './profile-media-sections';
 import { reportProfileSave } from './report-profile-save';
@@ -174,25 +175,10 @@ export function ProfileEditPage() {
       ...(newAvatar ? { onEdit: () => editNewAvatar() } : {}),
     });
   };
-  const editNickname = async () => {
-    const text = await showTextInputDialog({
-      title: '编辑昵称',
-      placeholder: '请输入昵称',
-      confirmText: '确定',
-      initialText: form?.nickname ?? '',
-      maxLength: 12,
-    });
-    if (text !== undefined && media.isMounted()) notifier.setEditedNickname(text.trim());
-  };
-  const pickRole = async () => {
-    const role = await showOptionSheet({
-      title: '选择属性',
-      options: ['dom', 'sub', 'switchRole'] as const,
-      labelOf: (option) => ({ dom: 'Z', sub: 'B', switchRole: '双' })[option],
-      current: form?.role === 'unknown' ? null : form?.role,
-      testId: 'role-sheet',
-    });
-    if (role && media.isMounted()) notifier.setEditedRole(role);
+  const fieldPage = {
+    isMounted: media.isMounted,
+    setEditedNickname: (text: string) => notifier.setEditedNickname(text),
+    setEditedRole: (role: Role) => notifier.setEditedRole(role),
   };
   const openPhotoWall = async () => {
     if (!form) return;
@@ -270,9 +256,9 @@ export function ProfileEditPage() {
           </div>
           <ProfileInfoRows
             form={form}
-            onNickname={() => void editNickname()}
-            onRole={() => void pickRole()}
-            roleLabel={form.role === 'unknown' ? '保密' : roleDisplay[form.role]}
+            onNickname={() => void editProfileNickname(fieldPage, form.nickname)}
+            onRole={() => void pickProfileRole(fieldPage, form.role)}
+            roleLabel={form.role === 'unknown' ? '保密' : roleLetters[form.role]}
           />
         </div>
         <ProfileMediaSections
@@ -319,5 +305,3 @@ export function ProfileEditPage() {
     </EditorScaffold>
   );
 }
-
-const roleDisplay = { dom: 'Z', sub: 'B', switchRole: '双' } as const;
