@@ -140,6 +140,20 @@ describe('the photo wall editor', () => {
     expect(s.notifier().state.items.map((item) => item.localPath)).toEqual(['/tmp/p.webp']);
   });
 
+  it("passes each pick's lossless flag to the wall's encoder", async () => {
+    const s = await setup();
+    s.notifier().start([], false);
+    const encode = vi.fn<WallPhotoSteps['encode']>(async (bytes) => ({ path: '/tmp/p', bytes }));
+    await s
+      .notifier()
+      .addPickedPhotos(
+        [{ ...pick(new Uint8Array([1])), lossless: true }, pick(new Uint8Array([2]))],
+        stepsWith(encode),
+        () => undefined,
+      );
+    expect(encode.mock.calls.map((call) => call[1])).toEqual([true, false]);
+  });
+
   describe('live photos', () => {
     const clip = (name: string) => ({
       uri: `file:///tmp/${name}.mp4`,

@@ -48,15 +48,18 @@ export const unusablePhotoText = '图片处理失败，请重试';
 /** What "完成" leads to: close with the list, close with nothing changed, or stay (none). */
 export type PhotoWallFinish = readonly ProfilePhotoItem[] | 'unchanged' | null;
 
-/** A picked picture turned into the wall's WebP; none when it cannot be encoded. */
+/** A picked picture turned into the wall's WebP (lossless when the pick asks); none when it cannot be. */
 export type EncodeWallPhoto = (
   bytes: Uint8Array,
+  lossless: boolean,
 ) => Promise<{ readonly path: string; readonly bytes: Uint8Array } | null>;
 
 /** One picked picture: its bytes, and for a live photo the still and clip to prepare. */
 export interface WallPick {
   readonly path: string;
   readonly bytes: Uint8Array;
+  /** The picker's flag for keeping the picture's full quality. */
+  readonly lossless?: boolean;
   readonly live?: PreparedLivePhoto;
 }
 
@@ -153,7 +156,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
       this.chain = this.chain.then(async () => {
         if (!this.mounted || !this.canAdd) return;
         if (pick.live && (await this.addLivePhoto(pick, pick.live, steps))) return;
-        const encoded = await steps.encode(pick.bytes);
+        const encoded = await steps.encode(pick.bytes, pick.lossless === true);
         if (!this.mounted) return;
         if (!encoded) {
           reportError(unusablePhotoText);

@@ -15,7 +15,7 @@ import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
 import { screenWidth } from '../../../../ui-kit/scaling';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { compressImageWithPreset } from '../../../profile';
+import { encodeImageToTempFile } from '../../../profile';
 import {
   displaySourceOf,
   isProfilePhotoItem,
@@ -56,8 +56,8 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   }, [notifier, args]);
 
   const steps: WallPhotoSteps = {
-    encode: async (bytes) => {
-      const compressed = await compressImageWithPreset(media, bytes, imagePreset);
+    encode: async (bytes, lossless) => {
+      const compressed = await encodeImageToTempFile(media, bytes, imagePreset, lossless);
       return compressed && { path: compressed.filePath, bytes: compressed.bytes };
     },
     prepareLive: prepareWallLivePhoto,

@@ -22,8 +22,8 @@ import { showActionDialog } from '../../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import {
   avatarFrameUrlsOf,
-  compressImageWithPreset,
   cropAvatarImage,
+  encodeImageToTempFile,
   pickAvatarImage,
 } from '../../../profile';
 import {
@@ -135,7 +135,7 @@ export function ProfileEditPage() {
     if (!picked || !media.isMounted()) return;
     const cropped = await cropAvatarImage(media, picked, () => showErrorToast(avatarFailedText));
     if (!cropped || !media.isMounted()) return;
-    const compressed = await compressImageWithPreset(media, cropped, avatarPreset);
+    const compressed = await encodeImageToTempFile(media, cropped, avatarPreset, picked.lossless);
     if (!media.isMounted()) return;
     if (!compressed) showErrorToast(avatarFailedText);
     else notifier.setNewAvatar(compressed.bytes);
