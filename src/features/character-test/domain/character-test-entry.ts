@@ -2,13 +2,13 @@ import { okAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { isPaperSnapshotEqual, isQuestionOrderValid } from './character-sheet-rules';
 import type {
-  CharacterAnswerSheet,
   CharacterTestContent,
-  CharacterTestEntry,
   CharacterTestResult,
+  CharacterTestSheet,
+  CharacterTestStartDecision,
 } from './character-test-records';
 import type { CharacterTestRepository } from './character-test-repository';
-import { loadCharacterTestContent } from './character-test-use-cases';
+import { loadCharacterCatalogData } from './character-test-use-cases';
 
 export type UnreadableRecord = 'sheet' | 'result';
 
@@ -30,13 +30,13 @@ function readOrDiscard<T>(
 }
 
 /** Keeps only records of this user made for this very paper; drops the rest from the store. */
-export function decideCharacterTestEntry(
+export function decideCharacterTestStart(
   repository: CharacterTestRepository,
   content: CharacterTestContent,
   userId: string,
   storedResult: CharacterTestResult | null,
-  storedSheet: CharacterAnswerSheet | null,
-): ResultAsync<CharacterTestEntry, never> {
+  storedSheet: CharacterTestSheet | null,
+): ResultAsync<CharacterTestStartDecision, never> {
   const { paper, catalog } = content;
   const sheetKept =
     storedSheet !== null &&
@@ -56,7 +56,7 @@ export function decideCharacterTestEntry(
     (storedResult && !resultKept
       ? repository.store.removeResult(userId).orElse(ignore)
       : okAsync(undefined)
-    ).map((): CharacterTestEntry => {
+    ).map((): CharacterTestStartDecision => {
       const sheet = sheetKept ? storedSheet : null;
       const result = resultKept ? storedResult : null;
       const kind = result ? 'showResult' : sheet ? 'resumeQuiz' : 'startNew';
@@ -70,9 +70,9 @@ export function loadCharacterTestEntry(
   repository: CharacterTestRepository,
   userId: string,
   onUnreadable: (record: UnreadableRecord, failure: Failure) => void,
-): ResultAsync<CharacterTestEntry, Failure> {
+): ResultAsync<CharacterTestStartDecision, Failure> {
   const { store } = repository;
-  return loadCharacterTestContent(repository).andThen((content) =>
+  return loadCharacterCatalogData(repository).andThen((content) =>
     readOrDiscard(
       () => store.readResult(userId),
       () => store.removeResult(userId),
@@ -82,7 +82,7 @@ export function loadCharacterTestEntry(
         () => store.readSheet(userId),
         () => store.removeSheet(userId),
         (failure) => onUnreadable('sheet', failure),
-      ).andThen((sheet) => decideCharacterTestEntry(repository, content, userId, result, sheet)),
+      ).andThen((sheet) => decideCharacterTestStart(repository, content, userId, result, sheet)),
     ),
   );
 }

@@ -17,29 +17,29 @@ export const defaultMappingDimensions = [
   'gentleness',
 ] as const;
 
-export interface CharacterDimension {
+export interface CharacterTestDimension {
   readonly key: string;
   readonly name: string;
   readonly description: string;
 }
 
-export interface CharacterOption {
+export interface CharacterTestOption {
   /** Unique within its question; also the label shown before the option text. */
   readonly id: string;
   readonly text: string;
   readonly score: number;
 }
 
-export interface CharacterQuestion {
+export interface CharacterTestQuestion {
   readonly id: number;
   readonly dimension: string;
   readonly text: string;
-  readonly options: readonly CharacterOption[];
+  readonly options: readonly CharacterTestOption[];
 }
 
 export interface CharacterTestPaper {
-  readonly dimensions: readonly CharacterDimension[];
-  readonly questions: readonly CharacterQuestion[];
+  readonly dimensions: readonly CharacterTestDimension[];
+  readonly questions: readonly CharacterTestQuestion[];
 }
 
 export interface CharacterRole {
@@ -68,7 +68,7 @@ export interface CharacterTestContent {
 /** Question id to the chosen option id. */
 export type CharacterAnswers = ReadonlyMap<number, string>;
 
-export interface CharacterAnswerSheet {
+export interface CharacterTestSheet {
   readonly userId: string;
   /** The order in which this user sees the questions. */
   readonly questionOrder: readonly number[];
@@ -93,11 +93,11 @@ export type CharacterPercentages = Readonly<Record<string, number>>;
 
 export type CharacterTestEntryKind = 'showResult' | 'resumeQuiz' | 'startNew';
 
-export interface CharacterTestEntry {
+export interface CharacterTestStartDecision {
   readonly kind: CharacterTestEntryKind;
   readonly paper: CharacterTestPaper;
   readonly catalog: CharacterRoleCatalog;
-  readonly sheet: CharacterAnswerSheet | null;
+  readonly sheet: CharacterTestSheet | null;
   readonly result: CharacterTestResult | null;
 }
 

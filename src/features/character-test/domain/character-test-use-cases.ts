@@ -8,11 +8,11 @@ import {
 } from './character-scoring';
 import { shuffleQuestionOrder } from './character-sheet-rules';
 import type {
-  CharacterAnswerSheet,
   CharacterRoleCatalog,
   CharacterTestContent,
   CharacterTestPaper,
   CharacterTestResult,
+  CharacterTestSheet,
 } from './character-test-records';
 import type { CharacterTestRepository } from './character-test-repository';
 import type { SeededRandom } from './seeded-random';
@@ -20,12 +20,14 @@ import type { SeededRandom } from './seeded-random';
 export const signInFirstText = '请先登录后再进行测试';
 export const questionNotInSheetText = '题目不属于本轮测试';
 
-export function loadCharacterTestContent(
+export function loadCharacterCatalogData(
   repository: CharacterTestRepository,
 ): ResultAsync<CharacterTestContent, Failure> {
   return repository.assets
-    .loadPaper()
-    .andThen((paper) => repository.assets.loadRoleCatalog().map((catalog) => ({ catalog, paper })));
+    .readCharacterTestPaperAsset()
+    .andThen((paper) =>
+      repository.assets.readCharacterRolesAsset().map((catalog) => ({ catalog, paper })),
+    );
 }
 
 /** A new sheet in a shuffled order, stored before it is returned. */
@@ -35,10 +37,10 @@ export function startCharacterAnswerSheet(
   random: SeededRandom,
   userId: string,
   now: () => Date = () => new Date(),
-): ResultAsync<CharacterAnswerSheet, Failure> {
+): ResultAsync<CharacterTestSheet, Failure> {
   const id = userId.trim();
   if (id === '') return errAsync(Failure.validation(signInFirstText));
-  const sheet: CharacterAnswerSheet = {
+  const sheet: CharacterTestSheet = {
     userId: id,
     questionOrder: shuffleQuestionOrder(
       paper.questions.map((question) => question.id),
@@ -55,11 +57,11 @@ export function startCharacterAnswerSheet(
 export function answerCharacterTestQuestion(
   repository: CharacterTestRepository,
   paper: CharacterTestPaper,
-  sheet: CharacterAnswerSheet,
+  sheet: CharacterTestSheet,
   questionId: number,
   optionId: string,
   now: () => Date = () => new Date(),
-): ResultAsync<CharacterAnswerSheet, Failure> {
+): ResultAsync<CharacterTestSheet, Failure> {
   if (!sheet.questionOrder.includes(questionId)) {
     return errAsync(Failure.validation(questionNotInSheetText));
   }
@@ -67,7 +69,7 @@ export function answerCharacterTestQuestion(
   if (!question?.options.some((option) => option.id === optionId)) {
     return errAsync(Failure.validation(invalidOptionText));
   }
-  const next: CharacterAnswerSheet = {
+  const next: CharacterTestSheet = {
     ...sheet,
     answers: new Map(sheet.answers).set(questionId, optionId),
     updatedAt: now(),
@@ -76,11 +78,11 @@ export function answerCharacterTestQuestion(
 }
 
 /** Scores the full sheet, stores the result and drops the sheet (a failed drop is harmless). */
-export function submitCharacterTest(
+export function finishCharacterTest(
   repository: CharacterTestRepository,
   catalog: CharacterRoleCatalog,
   paper: CharacterTestPaper,
-  sheet: CharacterAnswerSheet,
+  sheet: CharacterTestSheet,
   userId: string,
   now: () => Date = () => new Date(),
 ): ResultAsync<CharacterTestResult, Failure> {
@@ -101,10 +103,16 @@ export function submitCharacterTest(
     completedAt: now(),
     paperSnapshot: paper,
   };
-  return repository.store.writeResult(result).andThen(() =>
-    repository.store
-      .removeSheet(userId)
-      .orElse(() => okAsync(undefined))
-      .map(() => result),
-  );
+  return repository.store
+    .writeResult(result)
+    .andThen(() => removeSheetAfterResult(repository, userId))
+    .map(() => result);
+}
+
+/** The answered sheet goes once its result is stored; a failed removal is harmless. */
+export function removeSheetAfterResult(
+  repository: CharacterTestRepository,
+  userId: string,
+): ResultAsync<void, never> {
+  return repository.store.removeSheet(userId).orElse(() => okAsync(undefined));
 }

@@ -5,17 +5,17 @@ import { evaluateCharacterResult } from '../domain/character-scoring';
 import { firstUnansweredIndex } from '../domain/character-sheet-rules';
 import { loadCharacterTestEntry } from '../domain/character-test-entry';
 import type {
-  CharacterAnswerSheet,
   CharacterRoleCatalog,
-  CharacterTestEntry,
   CharacterTestPaper,
   CharacterTestResult,
+  CharacterTestSheet,
+  CharacterTestStartDecision,
 } from '../domain/character-test-records';
 import {
   answerCharacterTestQuestion,
+  finishCharacterTest,
   signInFirstText,
   startCharacterAnswerSheet,
-  submitCharacterTest,
 } from '../domain/character-test-use-cases';
 import {
   characterTestRandomProvider,
@@ -65,10 +65,10 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
       this.state = { kind: 'error', failure: entry.error };
       return;
     }
-    await this.applyCharacterTestEntry(entry.value);
+    await this.applyCharacterTestStart(entry.value);
   }
 
-  private async applyCharacterTestEntry(entry: CharacterTestEntry): Promise<void> {
+  private async applyCharacterTestStart(entry: CharacterTestStartDecision): Promise<void> {
     switch (entry.kind) {
       case 'showResult':
         if (entry.result) this.showResult(entry.catalog, entry.paper, entry.result);
@@ -92,12 +92,12 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
           this.state = { kind: 'error', failure: signInFirst() };
           return;
         }
-        await this.startCharacterTestRun(entry.catalog, entry.paper, userId);
+        await this.startNewCharacterTest(entry.catalog, entry.paper, userId);
       }
     }
   }
 
-  private async startCharacterTestRun(
+  private async startNewCharacterTest(
     catalog: CharacterRoleCatalog,
     paper: CharacterTestPaper,
     userId: string,
@@ -153,12 +153,12 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
       this.state = { ...busy, sheet, currentIndex: state.currentIndex + 1, busy: false };
       return;
     }
-    await this.submitCurrentCharacterTest(busy, sheet);
+    await this.finishCharacterTestFromQuiz(busy, sheet);
   }
 
-  private async submitCurrentCharacterTest(
+  private async finishCharacterTestFromQuiz(
     busy: CharacterQuizState,
-    sheet: CharacterAnswerSheet,
+    sheet: CharacterTestSheet,
   ): Promise<void> {
     const userId = await this.readUserId();
     if (!this.mounted) return;
@@ -166,7 +166,7 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
       this.state = { ...busy, sheet, errorMessage: signInFirstText, busy: false };
       return;
     }
-    const submitted = await submitCharacterTest(
+    const submitted = await finishCharacterTest(
       this.repository,
       busy.catalog,
       busy.paper,
@@ -196,7 +196,7 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
     if (!this.mounted || !userId || this.state !== state) return;
     await this.repository.store.removeSheet(userId);
     if (!this.mounted) return;
-    await this.startCharacterTestRun(state.catalog, state.paper, userId);
+    await this.startNewCharacterTest(state.catalog, state.paper, userId);
   }
 
   setCharacterResultBusy(busy: boolean): void {

@@ -75,7 +75,7 @@ export const hasValidCharacterTestResult = futureProvider<boolean>(
     if (id === '') return false;
     const repository = ref.read(characterTestRepositoryProvider);
     return repository.assets
-      .loadPaper()
+      .readCharacterTestPaperAsset()
       .andThen((paper) =>
         repository.store.readResult(id).andThen((result) => {
           if (!result) return okAsync(false);

@@ -10,7 +10,11 @@ describe('dispatchFailureOf', () => {
       Failure.validation('当前设备不支持系统分享'),
       '当前设备不支持系统分享',
     ],
-    ['a platform error says the generation text', new TypeError('Permission denied'), '图片生成失败，请稍后重试'],
+    [
+      'a platform error says the generation text',
+      new TypeError('Permission denied'),
+      '图片生成失败，请稍后重试',
+    ],
     ['a thrown text too', 'NotAllowedError', '图片生成失败，请稍后重试'],
   ])('%s', (_case, error, message) => {
     const failure = dispatchFailureOf(error);
