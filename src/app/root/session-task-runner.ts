@@ -3,7 +3,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecyc
 import { authSessionScopeProvider, retryFailedCurrentUserLoad } from '../../session';
 import type { ProviderContainer } from '../../state/provider-container';
 import { watchChinaDay } from '../../ui-kit/time/china-day-watch';
-import { type ResumeTask, ResumeTaskRunner } from '../resume-task-runner';
+import { DeferredStartupRunner, type StartupTask } from '../deferred-startup-runner';
 
 /** The foreground counts as such until the platform says otherwise. */
 export function isForegroundState(state: AppLifecycleState | undefined): boolean {
@@ -11,7 +11,7 @@ export function isForegroundState(state: AppLifecycleState | undefined): boolean
 }
 
 /** A user whose profile could not be loaded is loaded again when the app comes back. */
-export function currentUserRetryResumeTask(container: ProviderContainer): ResumeTask {
+export function currentUserRetryResumeTask(container: ProviderContainer): StartupTask {
   return () => retryFailedCurrentUserLoad(container);
 }
 
@@ -25,60 +25,51 @@ function afterNextFrame(): Promise<void> {
 
 /**
  * At most hourly, whether a newer version is out. Its code loads with the
- * first run, and the check runs beside the pass rather than in it, so a slow
- * check never holds back the next pass of the other tasks.
+ * first run, after the first frame is painted.
  */
-export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
-  return () => {
-    void afterNextFrame()
+export function appUpdateStartupTask(container: ProviderContainer): StartupTask {
+  return () =>
+    afterNextFrame()
       .then(() => import('../../features/app-update'))
       .then(({ appUpdateProvider }) =>
         container.read(appUpdateProvider.notifier).autoCheckForUpdate(),
-      )
-      .catch(() => undefined);
-  };
+      );
 }
 
-/**
- * The day's login reward, claimed while the app is in the foreground. Its
- * code loads with its first run, and the claim runs beside the pass (it is
- * single-flight), so a slow load never holds back the next pass.
- */
-export function dailyCheckInResumeTask(
+/** The day's login reward, claimed while the app is in the foreground; its code loads with its first run. */
+export function dailyCheckInStartupTask(
   container: ProviderContainer,
   isStillShown: () => boolean,
-): ResumeTask {
-  return () => {
-    void import('../../features/wallet/presentation/daily-sign-in-task')
-      .then((task) => task.runDailySignInTask(container, isStillShown))
-      .catch(() => undefined);
-  };
+): StartupTask {
+  return () =>
+    import('../../features/wallet/presentation/daily-sign-in-task').then((task) =>
+      task.runDailySignInTask(container, isStillShown),
+    );
+}
+
+/** The day's position report; its code loads with its first run. */
+export function dailyLocationStartupTask(container: ProviderContainer): StartupTask {
+  return () =>
+    import('../../features/discover/presentation/daily-location-report-task').then((task) =>
+      task.reportDailyLocationIfDue(container),
+    );
 }
 
 /**
- * The day's position report. Its code loads with its first run, and the
- * report runs beside the pass (it is single-flight), so a slow position
- * read never holds back the next pass.
+ * The tasks of a signed-in session, started together on every pass: a failed
+ * profile loaded again, then the update check, the device report, the day's
+ * position report and the day's login reward.
  */
-export function dailyLocationResumeTask(container: ProviderContainer): ResumeTask {
-  return () => {
-    void import('../../features/discover/presentation/daily-location-report-task')
-      .then((task) => task.reportDailyLocationIfDue(container))
-      .catch(() => undefined);
-  };
-}
-
-/** The resume tasks of a signed-in session, in their running order. */
 export function sessionResumeTasks(
   container: ProviderContainer,
   isStillShown: () => boolean,
-): readonly ResumeTask[] {
+): readonly StartupTask[] {
   return [
     currentUserRetryResumeTask(container),
+    appUpdateStartupTask(container),
     reportDeviceInfoTask(container),
-    appUpdateResumeTask(container),
-    dailyLocationResumeTask(container),
-    dailyCheckInResumeTask(container, isStillShown),
+    dailyLocationStartupTask(container),
+    dailyCheckInStartupTask(container, isStillShown),
   ];
 }
 
@@ -103,25 +94,25 @@ export function sessionSignedInSource(container: ProviderContainer): SignedInSou
  * function unhooks it and disposes the runner.
  */
 export function startSessionTaskRunner(
-  tasks: readonly ResumeTask[],
+  tasks: readonly StartupTask[],
   session: SignedInSource,
   lifecycle: AppLifecycle,
 ): () => void {
-  const runner = new ResumeTaskRunner(tasks, isForegroundState(lifecycle.current()));
+  const runner = new DeferredStartupRunner(tasks, isForegroundState(lifecycle.current()));
   const stopSession = session.subscribe(() => {
-    void runner.setSignedIn(session.isSignedIn());
+    void runner.setSessionActive(session.isSignedIn());
   });
   const stopLifecycle = lifecycle.subscribe((state) => {
-    void runner.setAppResumed(state === 'resumed');
+    void runner.setForeground(state === 'resumed');
   });
   // An app left open over midnight runs the tasks for the new day (a return to the foreground
   // runs them anyway).
-  const stopDayWatch = watchChinaDay(() => void runner.runResumeTasks());
-  void runner.setSignedIn(session.isSignedIn());
+  const stopDayWatch = watchChinaDay(() => void runner.run());
+  void runner.setSessionActive(session.isSignedIn());
   return () => {
     stopSession();
     stopLifecycle();
     stopDayWatch();
-    runner.disposeResumeTaskRunner();
+    runner.dispose();
   };
 }

@@ -1,6 +1,6 @@
-export type ResumeTask = () => Promise<unknown> | unknown;
+export type StartupTask = () => Promise<unknown> | unknown;
 
-async function runTaskQuietly(task: ResumeTask): Promise<void> {
+async function runTaskQuietly(task: StartupTask): Promise<void> {
   try {
     await task();
   } catch {
@@ -13,43 +13,43 @@ async function runTaskQuietly(task: ResumeTask): Promise<void> {
  * signed in: all tasks of a pass at once, never two passes together, and
  * exactly one more pass when triggers arrive during a pass.
  */
-export class ResumeTaskRunner {
-  private readonly tasks: readonly ResumeTask[];
-  private signedIn = false;
-  private resumed: boolean;
+export class DeferredStartupRunner {
+  private readonly tasks: readonly StartupTask[];
+  private sessionActive = false;
+  private foreground: boolean;
   private disposed = false;
   private running = false;
   private rerunRequested = false;
 
-  constructor(tasks: readonly ResumeTask[], resumed: boolean) {
+  constructor(tasks: readonly StartupTask[], foreground: boolean) {
     this.tasks = [...tasks];
-    this.resumed = resumed;
+    this.foreground = foreground;
   }
 
   get isRunning(): boolean {
     return this.running;
   }
 
-  setAppResumed(resumed: boolean): Promise<void> {
-    this.resumed = resumed;
-    return this.runResumeTasks();
+  setForeground(foreground: boolean): Promise<void> {
+    this.foreground = foreground;
+    return this.run();
   }
 
-  setSignedIn(signedIn: boolean): Promise<void> {
-    this.signedIn = signedIn;
-    return this.runResumeTasks();
+  setSessionActive(active: boolean): Promise<void> {
+    this.sessionActive = active;
+    return this.run();
   }
 
-  disposeResumeTaskRunner(): void {
+  dispose(): void {
     this.disposed = true;
     this.rerunRequested = false;
   }
 
   private get canRun(): boolean {
-    return !this.disposed && this.signedIn && this.resumed;
+    return !this.disposed && this.sessionActive && this.foreground;
   }
 
-  async runResumeTasks(): Promise<void> {
+  async run(): Promise<void> {
     if (!this.canRun) return;
     if (this.running) {
       this.rerunRequested = true;
