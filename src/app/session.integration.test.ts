@@ -18,7 +18,7 @@ import { formatCoinBalanceKey } from '../features/wallet/data/coin-balance-cache
 import { initialRefreshableList } from '../features/wallet/domain/refreshable-list-state';
 import { coinAccountProvider } from '../features/wallet/presentation/coin-account-notifier';
 import {
-  cachedInvitationOverviewProvider,
+  cachedInvitationOverviewHolder,
   invitationOverviewCacheProvider,
 } from '../features/wallet/presentation/friend-invite-overview-cache';
 import { shopCatalogProvider } from '../features/wallet/presentation/shop-catalog-notifier';
@@ -342,7 +342,7 @@ describe('signing out', () => {
       followRelationStoreProvider,
       shopCatalogProvider({ itemType: 'avatarFrame', owned: false }),
       coinAccountProvider,
-      cachedInvitationOverviewProvider,
+      cachedInvitationOverviewHolder,
       currentUserProfileProvider,
       currentUserIdProvider,
     ];
@@ -358,7 +358,7 @@ describe('signing out', () => {
       .read(followRelationStoreProvider.notifier)
       .setFollowRelationOverride('9', { isFollowing: true });
     expect(container.read(coinAccountProvider).account?.balance).toBe('120');
-    expect(container.read(cachedInvitationOverviewProvider)).toMatchObject({ invitedCount: 3 });
+    expect(container.read(cachedInvitationOverviewHolder)).toMatchObject({ invitedCount: 3 });
     expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
 
     await rig.authNotifier().signOut();
@@ -374,9 +374,11 @@ describe('signing out', () => {
       account: null,
       failure: null,
     });
-    expect(container.read(cachedInvitationOverviewProvider)).toBeNull();
+    expect(container.read(cachedInvitationOverviewHolder)).toBeNull();
     expect(rig.keyValueStore.getString('invitation_overview.1')).toBeUndefined();
-    expect(container.read(invitationOverviewCacheProvider).read('1')).toBeNull();
+    expect(
+      container.read(invitationOverviewCacheProvider).readCachedInvitationOverview('1'),
+    ).toBeNull();
     expect(container.read(currentUserProfileProvider)).toMatchObject({
       value: { userId: '2', nickname: '周屿' },
     });

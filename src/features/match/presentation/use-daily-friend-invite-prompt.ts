@@ -4,7 +4,7 @@ import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../.
 import { useProvider, useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
-  cachedInvitationOverviewProvider,
+  cachedInvitationOverviewHolder,
   friendInvitePromptStoreProvider,
   loadInvitationOverviewOnce,
   quotaGuidanceKindOf,
@@ -20,7 +20,7 @@ export function useDailyFriendInvitePrompt(): void {
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
-  const overview = useProvider(cachedInvitationOverviewProvider);
+  const overview = useProvider(cachedInvitationOverviewHolder);
   const mounted = useMountedRef();
   const checking = useRef(false);
   const shownThisVisit = useRef(false);
@@ -52,7 +52,7 @@ export function useDailyFriendInvitePrompt(): void {
     const current = container.read(currentUserProfileProvider);
     const user = current.status === 'data' ? current.value : null;
     if (!user) return;
-    const cached = container.read(cachedInvitationOverviewProvider);
+    const cached = container.read(cachedInvitationOverviewHolder);
     const kind = quotaGuidanceKindOf(user.isVip, cached);
     if (kind === 'exhaustedOnly' || (kind === 'inviteCode' && cached === null)) return;
     const userId = user.userId || (container.read(currentUserIdOrNullProvider) ?? '');
@@ -69,7 +69,7 @@ export function useDailyFriendInvitePrompt(): void {
       await showDailyQuotaDialog(
         router,
         kind,
-        container.read(cachedInvitationOverviewProvider),
+        container.read(cachedInvitationOverviewHolder),
         'proactive',
         { onSecondary: () => void store.dismissInvitePromptForever(userId) },
       );
