@@ -14,7 +14,7 @@ import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
  * The host mounts after the first frame, so a prompt raised before then is shown
  * on mount, and only a status change seen after mount clears it.
  */
-export function GuestSessionHost() {
+export function GuestLoginPromptHost() {
   const notifier = useAtomValue(guestLoginPromptProvider);
   const router = useAtomValue(routerProvider);
   const rateLimit = useAtomValue(guestRateLimitProvider);
@@ -27,7 +27,8 @@ export function GuestSessionHost() {
     seenStatus.current = scope.status;
     if (scope.status === 'authenticated') rateLimit.resetGuestRateLimit();
     if (mounting) return;
-    if (scope.status === 'authenticated' || scope.status === 'guest') notifier.hidePrompt();
+    if (scope.status === 'authenticated' || scope.status === 'guest')
+      notifier.hideGuestLoginPrompt();
   }, [scope, rateLimit, notifier]);
 
   useEffect(() => {
