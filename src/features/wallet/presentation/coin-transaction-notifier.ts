@@ -27,7 +27,7 @@ export class CoinTransactionNotifier extends Notifier<CoinTransactionState> {
   private invalidTokenRetried = false;
   private refreshFailure: Failure | null = null;
   private readonly paging = new Paginator<CoinTransactionEntity>(
-    (token) => this.ref.read(listCoinTransactionsProvider)(token).map(pageWhileMore),
+    (token) => this.ref.read(listCoinTransactionsProvider).run(token).map(pageWhileMore),
     {
       idOf: (transaction) => transaction.id,
       onChange: () => this.publish(),

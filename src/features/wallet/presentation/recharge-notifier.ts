@@ -134,7 +134,7 @@ export class RechargeNotifier extends Notifier<RechargeState> {
   async reloadRechargePackages(): Promise<void> {
     const generation = ++this.generation;
     this.state = { ...this.state, isLoading: this.state.packages.length === 0 };
-    const result = await this.ref.read(getRechargePackagesProvider)('android');
+    const result = await this.ref.read(getRechargePackagesProvider).run('android');
     if (!this.mounted || generation !== this.generation) return;
     if (result.isErr()) {
       this.state = { ...this.state, errorMessage: result.error.message, isLoading: false };
