@@ -16,6 +16,13 @@ import { listCoinTransactionsProvider } from './coin-providers';
 
 export type CoinTransactionState = RefreshableListState<CoinTransactionEntity>;
 
+/** The transactions shown; none before the first page or after it failed. */
+export function coinTransactionsOrEmpty(
+  state: CoinTransactionState,
+): readonly CoinTransactionEntity[] {
+  return showsItems(state) ? state.items : [];
+}
+
 /** The server no longer accepts the page token. */
 export function isInvalidTokenFailure(failure: Failure): boolean {
   if (failure.kind !== 'validation') return false;
