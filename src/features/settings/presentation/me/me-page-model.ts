@@ -77,7 +77,7 @@ export type MeServiceAction =
   | 'shop'
   | 'characterTest';
 
-export interface MeServiceEntry {
+export interface MeServiceItem {
   readonly title: string;
   readonly icon: IconName;
   readonly action: MeServiceAction;
@@ -91,7 +91,7 @@ export interface MeServiceEntry {
 export function buildMeServiceEntries(
   entry: MeFeatureEntryStateEntity,
   characterTestDone: boolean | null,
-): readonly MeServiceEntry[] {
+): readonly MeServiceItem[] {
   return [
     { title: '我的动态', icon: 'listAlt', action: 'ownHome', badge: null },
     {

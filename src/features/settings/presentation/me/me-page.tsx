@@ -29,7 +29,7 @@ import { MeHeaderSection } from './me-header';
 import styles from './me-page.module.css';
 import {
   buildMeServiceEntries,
-  type MeServiceEntry,
+  type MeServiceItem,
   meFailureToastText,
   meOverviewOf,
   meStatRoutes,
@@ -38,7 +38,20 @@ import {
   shouldShowMeLoading,
 } from './me-page-model';
 import { MeSectionTitle, MeServiceGrid, VipEntryBadge } from './me-services';
-import { openPhotoWallFromMe, openTagsEditorFromMe } from './me-shortcuts';
+import { openPhotoWallFromMe, openTagEditorFromMe } from './me-shortcuts';
+
+/** The me page when neither its overview nor its summary could be loaded. */
+function MeStateView({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className={styles.centered} data-testid="me-load-error">
+      <AppIcon name="infoOutline" size={48} />
+      <p>加载失败</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
 
 export interface MePageProps {
   /** The coin balance chip of the top row. */
@@ -89,7 +102,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
     });
   });
 
-  const pullRefresh = async () => {
+  const refreshMePage = async () => {
     // The pull loads the summary itself; a notice's refresh still waiting would repeat it.
     container.read(meSummaryRefreshSchedulerProvider).cancelPending();
     await Promise.all([
@@ -105,17 +118,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       </div>
     );
   }
-  if (shouldShowMeLoadError(state)) {
-    return (
-      <div className={styles.centered} data-testid="me-load-error">
-        <AppIcon name="infoOutline" size={48} />
-        <p>加载失败</p>
-        <button type="button" className={styles.retry} onClick={() => void pullRefresh()}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  if (shouldShowMeLoadError(state)) return <MeStateView onRetry={() => void refreshMePage()} />;
 
   const overview = meOverviewOf(state);
   const isVip = profile?.isVip ?? false;
@@ -129,7 +132,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
     if (path) void router.push(path);
     else showErrorToast('用户信息缺失');
   };
-  const onService = (tile: MeServiceEntry) => {
+  const onService = (tile: MeServiceItem) => {
     switch (tile.action) {
       case 'ownHome':
         return openOwn(false);
@@ -140,7 +143,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       case 'realName':
         return void router.push('/real-name');
       case 'tags':
-        return void openTagsEditorFromMe(router, container, isMounted);
+        return void openTagEditorFromMe(router, container, isMounted);
       case 'photoWall':
         return void openPhotoWallFromMe(router, isMounted);
       case 'shop':
@@ -196,7 +199,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
         onEdit={() => void router.push('/profile/edit')}
         onStat={(kind) => void router.push(meStatRoutes[kind])}
       />
-      <PullToRefreshView onRefresh={pullRefresh} className={styles.list} testId="me-list">
+      <PullToRefreshView onRefresh={refreshMePage} className={styles.list} testId="me-list">
         <MeSectionTitle
           title="推荐服务"
           trailing={isVip ? undefined : <VipEntryBadge onTap={entries.openVipCenter} />}

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../../ui-kit/icons';
 import { animateScrollLeftTo } from '../../../../ui-kit/refresh/scroll-to-top';
 import { VipShimmerBadge } from '../../../profile';
 import styles from './me-page.module.css';
-import type { MeServiceEntry } from './me-page-model';
+import type { MeServiceItem } from './me-page-model';
 
 export function MeSectionTitle({
   title,
@@ -52,8 +52,8 @@ export function MeServiceGrid({
   entries,
   onTap,
 }: {
-  readonly entries: readonly MeServiceEntry[];
-  readonly onTap: (entry: MeServiceEntry) => void;
+  readonly entries: readonly MeServiceItem[];
+  readonly onTap: (entry: MeServiceItem) => void;
 }) {
   const pageCount = meServicePageCount(entries.length);
   const [page, setPage] = useState(0);
@@ -71,7 +71,7 @@ export function MeServiceGrid({
     const shown = Math.round(element.scrollLeft / element.clientWidth);
     if (shown !== page && shown < pageCount) setPage(shown);
   };
-  const showPage = (index: number) => {
+  const switchServiceGridPage = (index: number) => {
     const element = pager.current;
     if (index === page || !element) return;
     animateScrollLeftTo(element, index * element.clientWidth, dotScrollMillis);
@@ -125,7 +125,7 @@ export function MeServiceGrid({
             className={`${styles.dotButton} ${index === page ? styles.dotCurrent : styles.dot}`}
             aria-label={`第 ${index + 1} 页`}
             aria-current={index === page ? 'page' : undefined}
-            onClick={() => showPage(index)}
+            onClick={() => switchServiceGridPage(index)}
             data-testid={`profile-feature-dot-${index}`}
           />
         ))}
