@@ -33,16 +33,23 @@ async function unwrap<T>(result: ResultAsync<T, Failure>): Promise<T> {
 }
 
 /**
- * Checks the answers again, uploads the avatar, confirms it, creates the
- * profile and forgets the draft. Each failure ends the whole run; the
- * answers stay, so "完成" can run it again.
+ * Checks the answers again, then uploads the avatar and creates the profile.
+ * Each failure ends the whole run; the answers stay, so "完成" can run it again.
  */
-export function submitProfileSetup(
+export function createProfileFromDraft(
   services: ProfileSetupServices,
   draft: ProfileDraftEntity,
 ): ResultAsync<UserProfile, Failure> {
   const invalid = validateProfileDraft(draft, services.today());
   if (invalid) return errAsync(invalid);
+  return uploadAvatarAndCreateProfile(services, draft);
+}
+
+/** The avatar uploaded and confirmed, POST "/me/profile", then the draft forgotten. */
+export function uploadAvatarAndCreateProfile(
+  services: ProfileSetupServices,
+  draft: ProfileDraftEntity,
+): ResultAsync<UserProfile, Failure> {
   return resultOf(async () => {
     const bytes = draft.avatarBytes ?? (await services.readFileBytes(draft.avatarLocalPath ?? ''));
     const thumbnail = await services.encodeThumbnail(bytes);
@@ -63,7 +70,7 @@ export function submitProfileSetup(
         avatarKey: uploaded.objectKey,
       }),
     );
-    await services.repository.clearDraft();
+    await services.repository.deleteProfileDraft();
     return profile;
   }, toSetupFailure);
 }

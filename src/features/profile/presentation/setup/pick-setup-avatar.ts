@@ -9,7 +9,7 @@ import {
 import type { SetupProfileNotifier } from './setup-profile-notifier';
 
 /** Source sheet, picture, square crop, 512 px WebP; a cancel anywhere changes nothing. */
-export async function pickSetupAvatar(
+export async function pickOnboardingAvatar(
   context: AvatarImageContext,
   notifier: SetupProfileNotifier,
 ): Promise<void> {

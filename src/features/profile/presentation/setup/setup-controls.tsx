@@ -298,7 +298,7 @@ export function SetupAvatarPicker({
   );
 }
 
-export function BirthdayPickerField({
+export function BirthdayField({
   value,
   onChanged,
 }: {

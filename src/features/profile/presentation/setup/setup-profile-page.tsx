@@ -21,7 +21,7 @@ import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { markNewFriendLetterPending } from '../../data/new-friend-letter-store';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { profileFileSystemProvider } from '../profile-services';
-import { pickSetupAvatar } from './pick-setup-avatar';
+import { pickOnboardingAvatar } from './pick-setup-avatar';
 import { SetupStepDots } from './setup-controls';
 import styles from './setup-profile.module.css';
 import { setupProfileProvider } from './setup-profile-notifier';
@@ -55,7 +55,7 @@ export function SetupProfilePage() {
   }
 
   useEffect(() => {
-    const timer = setTimeout(() => void notifier.loadDraft(), 0);
+    const timer = setTimeout(() => void notifier.loadSetupDraft(), 0);
     return () => {
       clearTimeout(timer);
     };
@@ -80,7 +80,7 @@ export function SetupProfilePage() {
   }, [state.submissionStatus, keyValueStore, container, router]);
 
   const pickAvatar = () =>
-    void pickSetupAvatar(
+    void pickOnboardingAvatar(
       {
         router,
         codec,

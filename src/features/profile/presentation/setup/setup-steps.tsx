@@ -6,7 +6,7 @@ import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { parseBirthday } from '../../domain/birthday';
 import type { SetupProfileState } from '../../domain/setup-profile-state';
 import {
-  BirthdayPickerField,
+  BirthdayField,
   DoneButton,
   GenderChoiceCard,
   NextPageButton,
@@ -46,7 +46,7 @@ export function SetupGenderStep({ state, notifier }: StepProps) {
               label={label}
               selected={state.gender === gender}
               testId={`setup-gender-${gender}`}
-              onTap={() => void notifier.selectGender(gender)}
+              onTap={() => void notifier.chooseGenderAndAdvance(gender)}
             />
           ))}
         </div>
@@ -108,7 +108,7 @@ export function SetupRoleStep({ state, notifier }: StepProps) {
               {...card}
               selected={state.role === card.role}
               testId={`setup-role-${card.role}`}
-              onTap={() => void notifier.selectRole(card.role)}
+              onTap={() => void notifier.chooseRoleAndAdvance(card.role)}
             />
           ))}
         </div>
@@ -150,7 +150,7 @@ export function SetupNicknameBirthdayStep({ state, notifier }: StepProps) {
             }}
           />
           <span className={styles.divider} />
-          <BirthdayPickerField
+          <BirthdayField
             value={state.birthday === null ? null : parseBirthday(state.birthday)}
             onChanged={(date) => notifier.setBirthday(date)}
           />
@@ -160,7 +160,7 @@ export function SetupNicknameBirthdayStep({ state, notifier }: StepProps) {
       bottomBar={
         <>
           <PreviousPageButton onTap={() => notifier.previousStep()} />
-          <NextPageButton onTap={() => void notifier.nextStep()} />
+          <NextPageButton onTap={() => void notifier.nextSetupStep()} />
         </>
       }
     />
@@ -197,7 +197,7 @@ export function SetupAvatarStep({
           <PreviousPageButton onTap={() => notifier.previousStep()} />
           <DoneButton
             submitting={state.submissionStatus === 'submitting'}
-            onTap={() => void notifier.submitSetup()}
+            onTap={() => void notifier.submitSetupProfile()}
           />
         </>
       }
