@@ -29,7 +29,6 @@ import {
   maxWallPhotos,
   photoWallEditProvider,
   type WallPhotoSteps,
-  type WallPick,
 } from './photo-wall-edit-notifier';
 import { playableClipOf, prepareWallLivePhoto, wallPickOf } from './photo-wall-live-photos';
 
@@ -62,30 +61,40 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     },
     prepareLive: prepareWallLivePhoto,
   };
-  const add = async (picked: readonly PickedMediaItem[]) => {
-    const picks: WallPick[] = [];
-    for (const item of picked) {
-      if (item.bytes) picks.push(await wallPickOf(media.files, { ...item, bytes: item.bytes }));
-    }
-    await notifier.addPickedPhotos(picks, steps, (message) => {
-      if (media.isMounted()) showErrorToast(message);
-    });
+  const reportError = (message: string) => {
+    if (media.isMounted()) showErrorToast(message);
   };
-  const fromGallery = async () => {
+  /** Each picture joins the adds as it arrives; their order is the order picked. */
+  const adder = () => {
+    let arrived: Promise<void> = Promise.resolve();
+    const add = (item: PickedMediaItem) => {
+      const bytes = item.bytes;
+      if (!bytes) return;
+      arrived = arrived
+        .then(() => wallPickOf(media.files, { ...item, bytes }))
+        .then((pick) => notifier.addPhotoWallPicked(pick, steps, reportError));
+    };
+    return { add, drained: () => arrived };
+  };
+  const pickPhotoWallImages = async () => {
     if (!notifier.canAdd) return;
-    await add(
-      await pickImagesFromGallery(media, {
-        maxCount: notifier.remainingSlots,
-        allowLivePhotos: true,
-      }),
-    );
+    const adds = adder();
+    await pickImagesFromGallery(media, {
+      maxCount: notifier.remainingSlots,
+      allowLivePhotos: true,
+      onItem: adds.add,
+    });
+    await adds.drained();
   };
-  const fromCamera = async () => {
+  const capturePhotoWallImage = async () => {
     if (!notifier.canAdd) return;
     const shot = await captureImageWithCamera(media);
-    if (shot) await add([shot]);
+    if (!shot) return;
+    const adds = adder();
+    adds.add(shot);
+    await adds.drained();
   };
-  const edit = async (index: number) => {
+  const editPhotoWallImage = async (index: number) => {
     let bytes: Uint8Array | null;
     try {
       bytes = await notifier.bytesForEditing(index);
@@ -113,7 +122,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     if (media.isMounted()) await openMediaGallery(router, items, index);
   };
   const finish = async () => {
-    const result = await notifier.finishPhotoWallEditing(showErrorToast);
+    const result = await notifier.finishPhotoWallEdit(showErrorToast);
     // Nothing changed: the page closes with nothing to report.
     if (result && media.isMounted()) router.pop(result === 'unchanged' ? undefined : result);
   };
@@ -138,7 +147,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
             onClick={(event) => {
               // The tile under the button opens the viewer on a click of its own.
               event.stopPropagation();
-              void edit(index);
+              void editPhotoWallImage(index);
             }}
           >
             编辑
@@ -154,7 +163,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
       return (
         <LoadErrorView
           message={state.loadError}
-          onRetry={() => void notifier.loadPhotoWallFromProfile()}
+          onRetry={() => void notifier.reloadPhotoWallProfile()}
         />
       );
     }
@@ -170,8 +179,8 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
           spacing={wallSpacing}
           editable={!state.saving}
           cameraLabel="拍照"
-          onPickFromAlbum={() => void fromGallery()}
-          onTakePhoto={() => void fromCamera()}
+          onPickFromAlbum={() => void pickPhotoWallImages()}
+          onTakePhoto={() => void capturePhotoWallImage()}
           onRemove={(source) => notifier.removePhotoByDisplaySource(source)}
           onReorder={(from, to) => notifier.movePhoto(from, to)}
           itemOverlays={overlays}
