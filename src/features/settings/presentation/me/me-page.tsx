@@ -22,7 +22,7 @@ import {
   computeProfileCompleteness,
 } from '../../domain/profile-edit/profile-completeness';
 import { profileCompletenessInputs } from '../../domain/profile-edit/profile-completeness-inputs';
-import { appVersionLabel, appVersionLabelIfRead } from '../about/app-version';
+import { appVersionLabelIfRead, appVersionText } from '../about/app-version';
 import { MenuRowTile } from '../controls/settings-controls';
 import { useMeEntries } from '../entries/use-me-entries';
 import { MeHeaderSection } from './me-header';
@@ -97,7 +97,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
 
   useEffect(() => {
     if (version !== null) return;
-    void appVersionLabel().then((label) => {
+    void appVersionText().then((label) => {
       if (isMounted()) setVersion(label);
     });
   });
