@@ -40,7 +40,7 @@ import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/p
 import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
 import { useMediaContext } from '../editing/use-media-context';
 import { useMeEntries } from '../entries/use-me-entries';
-import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
+import { warmTagCatalogForEditor } from '../tags/profile-tag-catalog-loader';
 import styles from './profile-edit.module.css';
 import { profileEditProvider } from './profile-edit-notifier';
 import { editProfileNickname, pickProfileRole, roleLetters } from './profile-field-actions';
@@ -67,7 +67,7 @@ export function ProfileEditPage() {
 
   useEffect(() => {
     void notifier.loadProfileForEdit();
-    preloadTagCatalog();
+    warmTagCatalogForEditor();
   }, [notifier]);
 
   // A frame bought in the shop shows at once.
@@ -130,7 +130,7 @@ export function ProfileEditPage() {
     onPopRefused: () => void leave(),
   });
 
-  const pickAvatar = async () => {
+  const pickAndCropAvatar = async () => {
     const picked = await pickAvatarImage(media);
     if (!picked || !media.isMounted()) return;
     const cropped = await cropAvatarImage(media, picked, () => showErrorToast(avatarFailedText));
@@ -154,7 +154,7 @@ export function ProfileEditPage() {
   );
   const avatarSource = newAvatarUrl ?? profile?.avatarUrl ?? null;
   /** A newly picked avatar opens in the lightweight editor; what it gives back is the new avatar. */
-  const editNewAvatar = async (): Promise<MediaViewerItem | undefined> => {
+  const editAvatarImage = async (): Promise<MediaViewerItem | undefined> => {
     const bytes = notifier.state.form?.newAvatar;
     if (!bytes) return undefined;
     const edited = await openLightweightImageEditor(router, bytes);
@@ -167,12 +167,12 @@ export function ProfileEditPage() {
   };
   const onAvatar = () => {
     if (!avatarSource) {
-      void pickAvatar();
+      void pickAndCropAvatar();
       return;
     }
     void openMediaViewer(router, [avatarSource], 0, {
       heroTags: [avatarHeroTag],
-      ...(newAvatar ? { onEdit: () => editNewAvatar() } : {}),
+      ...(newAvatar ? { onEdit: () => editAvatarImage() } : {}),
     });
   };
   const fieldPage = {
@@ -180,7 +180,7 @@ export function ProfileEditPage() {
     setEditedNickname: (text: string) => notifier.setEditedNickname(text),
     setEditedRole: (role: Role) => notifier.setEditedRole(role),
   };
-  const openPhotoWall = async () => {
+  const openProfilePhotosEditor = async () => {
     if (!form) return;
     const args: ProfilePhotoEditArgs = { photos: [...form.photos], saveOnDone: false };
     const returned = await router.push<readonly ProfilePhotoItem[]>('/profile/photos/edit', {
@@ -188,7 +188,7 @@ export function ProfileEditPage() {
     });
     if (returned && media.isMounted()) notifier.applyPhotoWall(returned);
   };
-  const openTags = async () => {
+  const openProfileTagsEditor = async () => {
     if (!form) return;
     const returned = await router.push<ProfileTagMap>('/profile/tags/edit', {
       extra: normalizeTagMap(form.tags),
@@ -248,7 +248,7 @@ export function ProfileEditPage() {
                 className={styles.cameraBadge}
                 aria-label="更换头像"
                 data-testid="profile-edit-avatar-pick"
-                onClick={() => void pickAvatar()}
+                onClick={() => void pickAndCropAvatar()}
               >
                 📷
               </button>
@@ -280,8 +280,8 @@ export function ProfileEditPage() {
             )
           }
           onRemoveVoice={() => notifier.removeVoice()}
-          onPhotos={() => void openPhotoWall()}
-          onTags={() => void openTags()}
+          onPhotos={() => void openProfilePhotosEditor()}
+          onTags={() => void openProfileTagsEditor()}
           onQuiz={() => void entries.openFriendQuizEditor()}
           onQuizRetry={() => void notifier.loadQuizSetStatus()}
         />

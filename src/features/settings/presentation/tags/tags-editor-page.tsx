@@ -70,7 +70,7 @@ export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap })
     void notifier.start(initial);
   }, [notifier, initial]);
 
-  const addTag = async (category: string) => {
+  const addTagFromInput = async (category: string) => {
     const text = await showTextInputDialog({
       title: `添加${category}标签`,
       placeholder: '输入标签',
@@ -119,7 +119,7 @@ export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap })
                   className={styles.add}
                   aria-label={`添加${category.name}标签`}
                   data-testid={`tag-add-${category.name}`}
-                  onClick={() => void addTag(category.name)}
+                  onClick={() => void addTagFromInput(category.name)}
                 >
                   <AddTileOutline />
                   <AppIcon name="add" size={18} />
