@@ -77,11 +77,13 @@ abstract class PagedFollowList extends Notifier<FollowListState> {
     if (outcome.kind === 'page') this.syncRelations(outcome.page.items);
   }
 
-  refreshFollows(): Promise<void> {
-    return this.loadFirst();
-  }
+  /** The list's pull to refresh and retry. */
+  abstract refreshFollows(): Promise<void>;
 
-  async loadMoreFollows(): Promise<void> {
+  /** The list's end reached: the next page. */
+  abstract loadMoreFollows(): Promise<void>;
+
+  protected async loadNext(): Promise<void> {
     if (showsEmptyList(this.state, this.emptyUntilEnded)) return;
     const outcome = await this.paging.loadMore();
     if (outcome.kind === 'page') this.syncRelations(outcome.page.items);
@@ -141,12 +143,16 @@ export class FollowListNotifier extends PagedFollowList {
     await this.loadMoreIfEmpty();
   }
 
-  override refreshFollows(): Promise<void> {
+  refreshFollows(): Promise<void> {
+    return this.refreshMyFollowList();
+  }
+
+  refreshMyFollowList(): Promise<void> {
     return this.loadMyFollowPageFirst();
   }
 
-  override async loadMoreFollows(): Promise<void> {
-    await super.loadMoreFollows();
+  async loadMoreFollows(): Promise<void> {
+    await this.loadNext();
     await this.loadMoreIfEmpty();
   }
 
@@ -207,6 +213,22 @@ export class UserFollowListNotifier extends PagedFollowList {
 
   loadFollowPageFirst(): Promise<void> {
     return this.loadFirst();
+  }
+
+  refreshFollows(): Promise<void> {
+    return this.refreshOtherFollowList();
+  }
+
+  refreshOtherFollowList(): Promise<void> {
+    return this.loadFirst();
+  }
+
+  loadMoreFollows(): Promise<void> {
+    return this.loadNextOtherFollowPage();
+  }
+
+  loadNextOtherFollowPage(): Promise<void> {
+    return this.loadNext();
   }
 }
 

@@ -51,11 +51,11 @@ export class VisitorListNotifier extends Notifier<VisitorListState> {
     await this.paging.load();
   }
 
-  refreshVisitors(): Promise<void> {
+  refreshVisitorList(): Promise<void> {
     return this.loadVisitorsFirstPage();
   }
 
-  async loadMoreVisitors(): Promise<void> {
+  async loadNextVisitorPage(): Promise<void> {
     if (!showsEmptyList(this.state)) await this.paging.loadMore();
   }
 }

@@ -75,8 +75,8 @@ function VisitorTabList({ type }: { readonly type: VisitorListType }) {
       errorText={() => '加载失败'}
       canRetry
       onRetry={() => void notifier().loadVisitorsFirstPage()}
-      onRefresh={() => notifier().refreshVisitors()}
-      onLoadMore={() => void notifier().loadMoreVisitors()}
+      onRefresh={() => notifier().refreshVisitorList()}
+      onLoadMore={() => void notifier().loadNextVisitorPage()}
       testId={`visitor-list-${type}`}
       renderItem={(visit) => <VisitorRow key={visit.eventId} visit={visit} />}
     />
