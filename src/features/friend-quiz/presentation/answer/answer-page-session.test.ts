@@ -95,6 +95,12 @@ describe('attachment drafts', () => {
       ['https://x/3.webp', null],
     ]);
     expect(draft.voice).toMatchObject({ durationSec: 0, uploadedKey: 'kv' });
+    expect(draft.voice?.source).toEqual({
+      path: 'https://x/v.m4a',
+      filePath: 'https://x/v.m4a',
+      bytes: new Uint8Array(0),
+      mimeType: 'audio/mpeg',
+    });
     const messages: string[] = [];
     const result = await uploadAttachmentDraft(new FakeQuizUploads(), draft, (m) =>
       messages.push(m),
@@ -185,8 +191,7 @@ function rig(previousRequest: FriendRequestEntity | null = null) {
     previousRequest,
     notifier: () => notifier,
     recorder,
-    prepareVoice: async (voice) => voiceSource(voice.path),
-    preparationFailureMessage: () => '语音转码失败，请重试',
+    readRecordedVoice: async (voice) => voiceSource(voice.path),
     uploads,
     confirm,
     ensureAllowed: async () => true,

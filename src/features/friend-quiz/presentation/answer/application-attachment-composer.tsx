@@ -10,7 +10,6 @@ import { webPermissionService } from '../../../../platform/media-devices/permiss
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
-import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
 import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
@@ -117,12 +116,9 @@ export function ApplicationAttachmentComposer({
     setRecording(false);
     setRecordingSeconds(0);
     if (!recorded) return;
-    try {
-      const source = await media.prepareVoice(recorded);
-      if (isMounted())
-        setVoice({ source, durationSec: recorded.durationSeconds, uploadedKey: null });
-    } catch (error) {
-      showErrorToast(media.preparationFailureMessage(error));
+    const source = await media.readRecordedVoice(recorded);
+    if (source && isMounted()) {
+      setVoice({ source, durationSec: recorded.durationSeconds, uploadedKey: null });
     }
   };
 

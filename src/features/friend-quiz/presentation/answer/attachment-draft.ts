@@ -189,9 +189,9 @@ export function draftFromAttachment(
         : {
             source: {
               path: audio,
-              localPath: audio,
+              filePath: audio,
               bytes: new Uint8Array(0),
-              contentType: 'audio/mp4',
+              mimeType: 'audio/mpeg',
             },
             durationSec: attachment.audioDurationSec ?? 0,
             uploadedKey: audioKey === '' ? null : audioKey,

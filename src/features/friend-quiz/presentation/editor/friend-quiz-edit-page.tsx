@@ -183,8 +183,7 @@ export function FriendQuizEditPage() {
     () =>
       new QuizEditorSession({
         recorder: media.createRecorder(),
-        prepareVoice: media.prepareVoice,
-        preparationFailureMessage: media.preparationFailureMessage,
+        readRecordedVoice: media.readRecordedVoice,
         uploads: media.uploads,
         ensureAllowed: () => gate('friendQuestion'),
         save: (questions) => notifier.save(questions),
