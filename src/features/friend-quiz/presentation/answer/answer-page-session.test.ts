@@ -14,6 +14,7 @@ import {
   type ApplicationAttachmentDraft,
   type AttachmentMediaItem,
   addPicked,
+  composedAttachment,
   draftFromAttachment,
   mergeAttachmentDraft,
   uploadAttachmentDraft,
@@ -42,6 +43,27 @@ describe('attachment drafts', () => {
     const once = addPicked([], [picture('/a.jpg'), picture('/a.jpg')]);
     expect(once).toHaveLength(1);
     expect(addPicked(once, [picture('/a.jpg')])).toHaveLength(2);
+  });
+
+  it('shows the composed attachment by previews and the voice path, without keys or a blank note', () => {
+    const draft: ApplicationAttachmentDraft = {
+      description: '   ',
+      pictures: [picture('/a.jpg', 'k-a')],
+      voice: voiceItem('/tmp/v.mp4', 4, 'k-v'),
+    };
+    expect(composedAttachment(draft)).toEqual({
+      description: null,
+      imageKeys: [],
+      imageUrls: ['data:image/jpeg;base64,/a.jpg'],
+      audioKey: null,
+      audioUrl: '/tmp/v.mp4',
+      audioDurationSec: 4,
+    });
+    expect(composedAttachment({ ...draft, description: ' 你好 ', voice: null })).toMatchObject({
+      description: '你好',
+      audioUrl: null,
+      audioDurationSec: null,
+    });
   });
 
   it('keeps keys of what was uploaded while it stays; a changed voice loses its key', () => {

@@ -11,6 +11,7 @@ import { currentUserIdOrNullProvider } from '../../../../session';
 import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
+import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
 import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
@@ -20,6 +21,7 @@ import {
   type AttachmentMediaItem,
   type AttachmentVoiceItem,
   addPicked,
+  composedAttachment,
   dataAddress,
   maxAttachmentPictures,
   movePicture,
@@ -33,9 +35,12 @@ function isRemote(path: string): boolean {
 /** The optional attachment of an application: a note, up to nine pictures and one voice clip. */
 export function ApplicationAttachmentComposer({
   initialDraft,
+  onAttachmentChanged,
   onDraftChanged,
 }: {
   readonly initialDraft: ApplicationAttachmentDraft;
+  readonly onAttachmentChanged: (attachment: FriendRequestAttachmentEntity) => void;
+  /** The page merges it with what it already uploaded and sets the attachment again from it. */
   readonly onDraftChanged: (draft: ApplicationAttachmentDraft) => void;
 }) {
   const router = useRouter();
@@ -53,15 +58,21 @@ export function ApplicationAttachmentComposer({
   const picturesNow = useRef(pictures);
   picturesNow.current = pictures;
 
-  const report = useRef(onDraftChanged);
-  report.current = onDraftChanged;
+  const report = useRef({ onAttachmentChanged, onDraftChanged });
+  report.current = { onAttachmentChanged, onDraftChanged };
+  // After the first frame and after every change of the description, pictures or voice.
   useEffect(() => {
-    const trimmed = description.trim();
-    report.current({
-      description: trimmed === '' ? null : trimmed,
-      pictures: [...pictures],
-      voice,
-    });
+    const buildApplicationAttachment = () => {
+      const trimmed = description.trim();
+      const draft = {
+        description: trimmed === '' ? null : trimmed,
+        pictures: [...pictures],
+        voice,
+      };
+      report.current.onAttachmentChanged(composedAttachment(draft));
+      report.current.onDraftChanged(draft);
+    };
+    buildApplicationAttachment();
   }, [description, pictures, voice]);
 
   const pickContext = useMemo(

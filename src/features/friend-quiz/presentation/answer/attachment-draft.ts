@@ -159,6 +159,24 @@ export function attachmentFromDraft(
   };
 }
 
+/**
+ * What the composer shows as the attachment before anything is uploaded: the trimmed
+ * description, the pictures' previews and the voice's path, without keys.
+ */
+export function composedAttachment(
+  draft: ApplicationAttachmentDraft,
+): FriendRequestAttachmentEntity {
+  const description = draft.description?.trim() ?? '';
+  return {
+    description: description === '' ? null : description,
+    imageKeys: [],
+    imageUrls: draft.pictures.map((item) => item.preview),
+    audioKey: null,
+    audioUrl: draft.voice?.source.path ?? null,
+    audioDurationSec: draft.voice?.durationSec ?? null,
+  };
+}
+
 /** An earlier application's attachment as a draft whose uploads are already done. */
 export function draftFromAttachment(
   attachment: FriendRequestAttachmentEntity | null,

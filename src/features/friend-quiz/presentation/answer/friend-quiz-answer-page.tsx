@@ -219,6 +219,7 @@ function AnswerForm({
   readonly previous: FriendRequestEntity | null;
 }) {
   const answerState = useProvider(friendAnswerProvider);
+  const answerNotifier = useNotifier(friendAnswerProvider);
   const pageState = useSyncExternalStore(session.subscribe, () => session.state);
   const takenOver = session.takesOverPrevious(set.questions);
   useEffect(() => {
@@ -261,6 +262,7 @@ function AnswerForm({
         <ApplicationAttachmentComposer
           key={`attachment_${previous?.id ?? 'null'}_${takenOver ? 'true' : 'false'}`}
           initialDraft={initialDraft}
+          onAttachmentChanged={(attachment) => answerNotifier.setAttachment(attachment)}
           onDraftChanged={(draft) => session.applyAttachmentDraft(draft)}
         />
         <button
