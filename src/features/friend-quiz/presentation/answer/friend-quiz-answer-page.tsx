@@ -297,7 +297,7 @@ function failureMessage(error: unknown): string {
 export function FriendQuizAnswerPage({
   userId,
   questionSet,
-  preloadedRecord,
+  previousRequest,
 }: FriendQuizAnswerArgs) {
   const router = useRouter();
   const container = useProviderContainer();
@@ -305,7 +305,7 @@ export function FriendQuizAnswerPage({
   const media = useQuizMedia(isMounted);
   const gate = useFeatureGate('friend_quiz.answer');
   const preloaded = isFriendQuestionSetEntity(questionSet) ? questionSet : null;
-  const previous = isFriendRequestEntity(preloadedRecord) ? preloadedRecord : null;
+  const previous = isFriendRequestEntity(previousRequest) ? previousRequest : null;
   const answerNotifier = useNotifier(friendAnswerProvider);
   const answerState = useProvider(friendAnswerProvider);
   const [session] = useState(
