@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { authSessionScopeProvider, currentUserIdProvider } from '../../../../session';
 import { useProvider, useProviderContainer } from '../../../../state';
-import { palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -136,7 +135,7 @@ export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
               data-testid={`remove-fan-${user.userId}`}
               onClick={() => void tapRemoveFan()}
             >
-              <AppIcon name="close" size={16} color={palette.grey} />
+              <AppIcon name="close" size={16} color="var(--color-on-surface-variant)" />
             </button>
           )}
           <FollowButton
