@@ -13,10 +13,11 @@ import { AnswerPageSession, sameQuestions } from './answer-page-session';
 import {
   type ApplicationAttachmentDraft,
   type AttachmentMediaItem,
-  addPicked,
+  appendPicture,
   composedAttachment,
   draftFromAttachment,
   mergeAttachmentDraft,
+  onePickFilter,
   uploadAttachmentDraft,
 } from './attachment-draft';
 import { FriendAnswerNotifier } from './friend-answer-notifier';
@@ -40,9 +41,13 @@ const voiceItem = (path: string, durationSec: number, uploadedKey: string | null
 
 describe('attachment drafts', () => {
   it('adds a file once per pick but again in a later pick', () => {
-    const once = addPicked([], [picture('/a.jpg'), picture('/a.jpg')]);
-    expect(once).toHaveLength(1);
-    expect(addPicked(once, [picture('/a.jpg')])).toHaveLength(2);
+    const pick = onePickFilter();
+    const once = [picture('/a.jpg'), picture('/a.jpg'), picture('/b.jpg')].filter(pick);
+    expect(once.map((item) => item.sourcePath)).toEqual(['/a.jpg', '/b.jpg']);
+    expect([picture('/a.jpg')].filter(onePickFilter())).toHaveLength(1);
+    const full = Array.from({ length: 9 }, (_, index) => picture(`/${index}.jpg`));
+    expect(appendPicture(full, picture('/x.jpg'))).toHaveLength(9);
+    expect(appendPicture(full.slice(0, 7), picture('/x.jpg'))).toHaveLength(8);
   });
 
   it('shows the composed attachment by previews and the voice path, without keys or a blank note', () => {

@@ -20,11 +20,12 @@ import {
   type ApplicationAttachmentDraft,
   type AttachmentMediaItem,
   type AttachmentVoiceItem,
-  addPicked,
+  appendPicture,
   composedAttachment,
   dataAddress,
   maxAttachmentPictures,
   movePicture,
+  onePickFilter,
   pickedMediaItemFrom,
 } from './attachment-draft';
 
@@ -91,10 +92,16 @@ export function ApplicationAttachmentComposer({
   const pickFromGallery = async () => {
     const room = maxAttachmentPictures - picturesNow.current.length;
     if (room <= 0) return;
-    const picked = await pickImagesFromGallery(pickContext, { maxCount: room });
-    if (!isMounted()) return;
-    const items = picked.flatMap((item) => pickedMediaItemFrom(item) ?? []);
-    setPictures((list) => addPicked(list, items));
+    const firstInThisPick = onePickFilter();
+    // Each picture joins as it is read, so the grid fills while the rest are still read.
+    await pickImagesFromGallery(pickContext, {
+      maxCount: room,
+      onItem: (picked) => {
+        const item = pickedMediaItemFrom(picked);
+        if (!item || !isMounted() || !firstInThisPick(item)) return;
+        setPictures((list) => appendPicture(list, item));
+      },
+    });
   };
 
   const takePhoto = async () => {
@@ -102,7 +109,7 @@ export function ApplicationAttachmentComposer({
     const photo = await captureImageWithCamera(pickContext);
     const item = photo ? pickedMediaItemFrom(photo) : null;
     if (!item || !isMounted()) return;
-    setPictures((list) => addPicked(list, [item]));
+    setPictures((list) => appendPicture(list, item));
   };
 
   const edit = async (index: number) => {
