@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, test } from './fixtures';
 import { scrollUntil } from './page-waits';
 import { authState, mintSession, sessionReady } from './session-helpers';
@@ -106,6 +107,8 @@ test('林晚’s fans: three pages of 20, 20 and 5, 回关 everywhere and removi
   const fan = list.getByTestId('follow-row-104');
   await fan.scrollIntoViewIfNeeded();
   await expect(fan.getByTestId('follow-button-104')).toHaveText('回关');
+  // The follow button and the remove-fan control each take the taps of a 44 × 44 square.
+  expect(await controlsLosingTaps(fan)).toEqual([]);
   await fan.getByTestId('follow-button-104').click();
   await expect(fan.getByTestId('follow-button-104')).toHaveText('互关');
 

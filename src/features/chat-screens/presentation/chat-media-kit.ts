@@ -112,7 +112,7 @@ export function createChatMediaSender(
       platform: clientPlatform,
       readVoice: async (voice) => {
         try {
-          return (await createVoiceUploadPreparer(local.files).prepareRecordedVoice(voice)).bytes;
+          return (await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice)).bytes;
         } catch (error) {
           throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
         }

@@ -1,11 +1,12 @@
 import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { unexpectedFailure } from '../../../network/to-failure';
-import { currentUserProfileProvider } from '../../../session';
+import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
   ageFromBirthday,
   calendarDateOf,
+  type MeSummaryState,
   meSummaryProvider,
   profileSnapshotCoordinatorProvider,
 } from '../../profile';
@@ -20,12 +21,12 @@ export const adultRequiredNotice =
 
 export const realNameStatusUnknownText = '暂时无法确认实名认证状态，请稍后重试';
 
-export type SocialFeature = 'addFriend' | 'friendQuestion' | 'startMatch';
-export type SocialFeatureBlockReason = 'realNameRequired' | 'adultRequired';
+export type SocialFeatureAccessAction = 'addFriend' | 'friendQuestion' | 'startMatch';
+export type SocialFeatureAccessDenialReason = 'realNameRequired' | 'adultRequired';
 
 export type SocialFeatureDecision =
   | { readonly allowed: true; readonly reason: null }
-  | { readonly allowed: false; readonly reason: SocialFeatureBlockReason };
+  | { readonly allowed: false; readonly reason: SocialFeatureAccessDenialReason };
 
 /** The screen that asks the gate: whether it is still open, and how it reaches "/real-name". */
 export interface GateScreen {
@@ -40,7 +41,7 @@ export function isRealNameVerified(status: string | null | undefined): boolean {
 
 /** Verification first, then age: an unverified minor is told about verification. */
 export function socialFeatureGate(
-  _feature: SocialFeature,
+  _feature: SocialFeatureAccessAction,
   age: number | null,
   status: string | null,
 ): SocialFeatureDecision {
@@ -62,10 +63,19 @@ function readQuietly<T>(read: () => T): T | null {
   }
 }
 
+/** The signed-in user's summary state, or none when it cannot be read. */
+export function readMeSummaryStateOrNull(container: ProviderContainer): MeSummaryState | null {
+  return readQuietly(() => container.read(meSummaryProvider));
+}
+
+/** The loaded profile of the signed-in user, or none while it loads, after a failure or unread. */
+export function readCurrentUserProfileOrNull(container: ProviderContainer): UserProfile | null {
+  const current = readQuietly(() => container.read(currentUserProfileProvider));
+  return current?.status === 'data' ? current.value : null;
+}
+
 function summaryStatus(container: ProviderContainer): string | null {
-  return readQuietly(() =>
-    trimmedOrNull(container.read(meSummaryProvider).summary?.realNameVerifyStatus),
-  );
+  return trimmedOrNull(readMeSummaryStateOrNull(container)?.summary?.realNameVerifyStatus);
 }
 
 export function asAppFailure(error: unknown): Failure {
@@ -106,16 +116,15 @@ export async function resolveRealNameStatus(
  * snapshot; otherwise the profile (the loaded one, else a fresh load) is
  * stored as the snapshot and its birthday decides.
  */
-export async function resolveCurrentUserAge(
+export async function resolveUserAge(
   screen: GateScreen,
   container: ProviderContainer,
 ): Promise<number | null> {
   const today = calendarDateOf(new Date());
-  const current = readQuietly(() => container.read(currentUserProfileProvider));
-  const loaded = current?.status === 'data' ? current.value : null;
+  const loaded = readCurrentUserProfileOrNull(container);
   const loadedAge = loaded ? ageFromBirthday(loaded.birthday, today) : null;
   if (loadedAge !== null && loadedAge !== undefined) return loadedAge;
-  const overview = readQuietly(() => container.read(meSummaryProvider).overview);
+  const overview = readMeSummaryStateOrNull(container)?.overview;
   const overviewAge = overview ? (overview.age ?? ageFromBirthday(overview.birthday, today)) : null;
   if (overviewAge !== null && overviewAge !== undefined) return overviewAge;
   try {
@@ -146,7 +155,7 @@ export async function showRealNameRequiredNotice(
   if (go && screen.isMounted()) screen.openRealName();
 }
 
-export async function showAdultRequiredNotice(): Promise<void> {
+export async function showMinorsRestrictionNotice(): Promise<void> {
   await showFeatureGateNotice({
     icon: 'shield',
     title: '暂时不能使用该功能',
@@ -161,19 +170,18 @@ export async function showAdultRequiredNotice(): Promise<void> {
  * toast when nothing could be found out) and the answer is false.
  */
 export async function ensureFeatureAllowed(
-  feature: SocialFeature,
+  feature: SocialFeatureAccessAction,
   screen: GateScreen,
   container: ProviderContainer,
   options: { readonly age?: number | null } = {},
 ): Promise<boolean> {
   const status = await resolveRealNameStatus(screen, container);
   if (!screen.isMounted() || status === null) return false;
-  const age =
-    options.age !== undefined ? options.age : await resolveCurrentUserAge(screen, container);
+  const age = options.age !== undefined ? options.age : await resolveUserAge(screen, container);
   if (!screen.isMounted()) return false;
   const decision = socialFeatureGate(feature, age, status);
   if (decision.allowed) return true;
   if (decision.reason === 'realNameRequired') await showRealNameRequiredNotice(screen);
-  else await showAdultRequiredNotice();
+  else await showMinorsRestrictionNotice();
   return false;
 }
