@@ -11,7 +11,7 @@ import {
   conversationRowFromId,
   type MessageEntity,
   messageRowFromEntity,
-  recordPeerRead,
+  storePeerReadAt,
   storeChatMessages,
   storeConversations,
 } from '../../chat-core';
@@ -92,7 +92,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     expect(chat.state().items.at(-1)).toMatchObject({ status: 'sent', clientMessageId: 'local-1' });
 
     // The peer's read mark marks the own sent message in memory.
-    await recordPeerRead(chat.database, '1', 'c2c_2', sent.serverTimestampMillis!);
+    await storePeerReadAt(chat.database, '1', 'c2c_2', sent.serverTimestampMillis!);
     await eventually(() => expect(chat.state().items.at(-1)!.status).toBe('read'));
     expect(wholeReads.mock.calls.length).toBe(wholeReadsBefore);
     expect(rowReads).toHaveBeenCalledTimes(3);

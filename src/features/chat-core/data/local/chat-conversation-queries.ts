@@ -191,7 +191,7 @@ export async function clearConversationDraft(
 }
 
 /** The peer has read the owner's messages up to this time; an older or equal receipt changes nothing. */
-export function recordPeerRead(
+export function storePeerReadAt(
   database: ChatDatabase,
   ownerUserId: string,
   conversationId: string,
