@@ -17,9 +17,9 @@ import {
   type MessageEntity,
   messageOrderKeyOf,
   messageRowFromEntity,
-  storePeerReadAt,
   saveConversationDraft,
   storeChatMessages,
+  storePeerReadAt,
 } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import { ChatTimelineSource, rowKeyChange } from './chat-timeline-source';

@@ -11,9 +11,9 @@ import {
   conversationRowFromId,
   type MessageEntity,
   messageRowFromEntity,
-  storePeerReadAt,
   storeChatMessages,
   storeConversations,
+  storePeerReadAt,
 } from '../../chat-core';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { messageRun, textMessage } from '../testing/chat-messages';

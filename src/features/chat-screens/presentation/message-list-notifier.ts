@@ -4,13 +4,13 @@ import {
   type ChatRepository,
   chatLocalDbDatasourceProvider,
   chatRepositoryProvider,
-  clearConversationDraft,
-  findConversation,
+  clearConversationDraftProvider,
+  getConversationDraftProvider,
   imSessionProvider,
   isSystemConversation,
   type MessageEntity,
   peerIdFromConversationId,
-  saveConversationDraft,
+  saveConversationDraftProvider,
 } from '../../chat-core';
 import { checkOutgoingText, type TextRiskVerdict } from '../../safety';
 import type { PeerReplySearch } from '../data/chat-timeline-source';
@@ -101,21 +101,12 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     return this.ref.read(chatLocalDbDatasourceProvider);
   }
 
+  /** The stored draft, unless the user typed first; an unreadable one leaves the input as it is. */
   private async loadConversationDraft(): Promise<void> {
     if (!this.mounted) return;
-    try {
-      const owner = this.local.resolveChatOwnerUserId();
-      if (owner === undefined) return;
-      const row = await findConversation(
-        await this.local.openChatDatabase(),
-        owner,
-        this.conversationId,
-      );
-      if (!this.mounted || this.draftTouched) return;
-      this.state = { ...this.state, draft: row?.draft ?? '' };
-    } catch {
-      // An unreadable draft leaves the input as it is.
-    }
+    const stored = await this.ref.read(getConversationDraftProvider)(this.conversationId);
+    if (!this.mounted || this.draftTouched || stored.isErr()) return;
+    this.state = { ...this.state, draft: stored.value ?? '' };
   }
 
   /** The input's text changed: kept in state at once, written once typing pauses. */
@@ -182,11 +173,11 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     return sent ? 'sent' : 'refused';
   }
 
+  /** A failed write comes back as a value and is let be: the typed text stays, later writes run. */
   private async writeDraft(text: string): Promise<void> {
-    const owner = this.local.requireChatOwnerUserId();
-    const database = await this.local.openChatDatabase();
-    if (text.trim() === '') await clearConversationDraft(database, owner, this.conversationId);
-    else await saveConversationDraft(database, owner, this.conversationId, text);
+    await (text.trim() === ''
+      ? this.ref.read(clearConversationDraftProvider)(this.conversationId)
+      : this.ref.read(saveConversationDraftProvider)(this.conversationId, text));
   }
 
   flushDraft(): Promise<void> {

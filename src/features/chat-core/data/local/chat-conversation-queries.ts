@@ -158,8 +158,8 @@ function onlyHoldsDraft(row: ChatConversationLocal): boolean {
   return (
     (title === row.conversationId || title === (row.peerUserId ?? '')) &&
     (row.avatarUrl ?? '').trim() === '' &&
-    row.lastMessageId === undefined &&
-    row.lastMessagePreview === undefined &&
+    (row.lastMessageId ?? '').trim() === '' &&
+    (row.lastMessagePreview ?? '').trim() === '' &&
     row.unreadCount === 0 &&
     !row.isPinned &&
     !row.isMuted
