@@ -21,7 +21,7 @@ import {
 import { contactEntityFromRow, contactRowFromEntity } from './local/chat-contact-snapshot-local';
 import { findConversation } from './local/chat-conversation-queries';
 import {
-  type ConversationSetting,
+  type ConversationSettingEntity,
   type LocalConversationUpdate,
   updateLocalConversationSettings,
   watchConversationSettingStream,
@@ -469,7 +469,9 @@ export class ChatLocalDbDatasource {
   }
 
   /** The signed-in owner's settings of a conversation, again after every change. */
-  watchConversationSetting(conversationId: string): WatchStream<ConversationSetting | undefined> {
+  watchConversationSetting(
+    conversationId: string,
+  ): WatchStream<ConversationSettingEntity | undefined> {
     const owner = this.resolveChatOwnerUserId();
     const canonicalId = canonicalConversationId(conversationId);
     return watchAfterOpen(

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
 import {
-  type ConversationSetting,
+  type ConversationSettingEntity,
   chatApiServiceProvider,
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
@@ -21,7 +21,7 @@ export const chatSettingsRepositoryProvider = valueProvider(
 
 export interface ConversationSettingState {
   readonly loaded: boolean;
-  readonly setting: ConversationSetting | undefined;
+  readonly setting: ConversationSettingEntity | undefined;
 }
 
 /** The signed-in owner's setting record of a conversation (by canonical id), again after every change. */

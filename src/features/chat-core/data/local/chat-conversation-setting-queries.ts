@@ -21,7 +21,7 @@ import { chatKey } from './chat-keys';
 import { sameRowContent } from './same-row-content';
 
 /** What the chat screens show of the owner's settings of a conversation. */
-export interface ConversationSetting {
+export interface ConversationSettingEntity {
   readonly isPinned: boolean;
   readonly isMuted: boolean;
   readonly isBlocking: boolean;
@@ -94,7 +94,7 @@ export function watchConversationSettingStream(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   conversationId: string,
-): WatchStream<ConversationSetting | undefined> {
+): WatchStream<ConversationSettingEntity | undefined> {
   const owner = knownOwner(ownerUserId);
   if (owner === undefined) return closedWatchStream();
   const canonicalId = canonicalConversationId(conversationId);
