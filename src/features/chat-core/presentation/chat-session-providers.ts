@@ -12,7 +12,12 @@ import { chatMessageSearchIndex } from '../data/local/chat-message-search-index'
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
 import { isAppMessageContent, unsupportedAppMessageText } from '../domain/message-previews';
-import { alertPreviewText, isWithinDndWindow } from '../domain/new-message-alert';
+import {
+  alertPreviewText,
+  alertTitleAndAvatar,
+  fallbackAlertTitle,
+  isWithinDndWindow,
+} from '../domain/new-message-alert';
 import { appMessagePreviewerProvider } from './app-message-previewer';
 import {
   chatHistoryRemoteDatasourceProvider,
@@ -194,20 +199,22 @@ export const chatSessionCoordinatorProvider = valueProvider(
         const conversation = (await local.listLocalConversations().catch(() => [])).find(
           (item) => canonicalConversationId(item.id) === conversationId,
         );
-        const peer = peerIdFromConversationId(conversationId) ?? message.senderId;
-        const contact = await local.getContactSnapshot(peer).catch(() => undefined);
-        const title =
-          contact?.nickname?.trim() ||
-          message.senderName?.trim() ||
-          conversation?.title.trim() ||
-          peer;
-        const avatarUrl =
-          contact?.avatarUrl?.trim() || message.senderAvatarUrl?.trim() || conversation?.avatarUrl;
-        return {
-          muted: conversation?.isMuted ?? false,
-          title,
-          ...(avatarUrl ? { avatarUrl } : {}),
-        };
+        const muted = conversation?.isMuted ?? false;
+        try {
+          const peer = peerIdFromConversationId(conversationId) ?? message.senderId;
+          const contact = await local.getContactSnapshot(peer);
+          return {
+            muted,
+            ...alertTitleAndAvatar({
+              conversationId,
+              message,
+              ...(conversation ? { conversation } : {}),
+              ...(contact ? { contact } : {}),
+            }),
+          };
+        } catch {
+          return { muted, title: fallbackAlertTitle(conversationId, message) };
+        }
       },
       isSuppressedConversation: (_conversationId, muted) => {
         const store = ref.read(keyValueStoreProvider);
