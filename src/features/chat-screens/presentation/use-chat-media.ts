@@ -196,9 +196,10 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     await (await senderFor(message.conversationId)).resendMedia(
       message,
       async (fileKey, resourceId) => {
-        const collection = container.read(stickerCollectionProvider.notifier);
-        if (!container.read(stickerCollectionProvider).isLoaded)
-          await collection.loadStickers(false);
+        // A collection never loaded is loaded once first.
+        if (!container.read(stickerCollectionProvider).isLoaded) {
+          await container.read(stickerCollectionProvider.notifier).loadStickersOnce();
+        }
         return container
           .read(stickerCollectionProvider)
           .items.find((item) => item.fileKey === fileKey && item.resourceId === resourceId);
