@@ -10,7 +10,12 @@ import {
 } from '../data/local/chat-conversation-queries';
 import { updateLocalConversation } from '../data/local/chat-conversation-setting-queries';
 import { nonEmptyTextResult, peerIdFromConversationId } from '../domain/conversation-ids';
-import { chatLocalDbDatasourceProvider, imGatewayProvider } from './chat-core-providers';
+import type { MessageEntity } from '../domain/message-entity';
+import {
+  chatLocalDbDatasourceProvider,
+  chatRepositoryProvider,
+  imGatewayProvider,
+} from './chat-core-providers';
 
 const invalidConversationText = '会话参数无效';
 
@@ -128,4 +133,17 @@ export const setConversationMutedProvider = valueProvider(
       );
     },
   { debugName: 'setConversationMutedProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/**
+ * Takes back an own message (`RevokeMessageUseCase`): a message without an
+ * id is refused before the repository is asked.
+ */
+export const revokeMessageProvider = valueProvider(
+  (ref) =>
+    (message: MessageEntity): ResultAsync<void, Failure> =>
+      message.id.trim() === ''
+        ? errAsync(Failure.validation('无效消息 ID'))
+        : ref.read(chatRepositoryProvider).revokeMessageTask(message),
+  { debugName: 'revokeMessageProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -273,7 +273,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     retry: (message) =>
       void (isLocallyResendableMedia(message)
         ? chatPanel.retryMedia(message)
-        : actions.retryFromBubble(message.id)),
+        : actions.retryMessageFromBubble(message.id)),
     openQuote: (quoteId) => void timelineNotifier().openTimeline(quoteId),
     reEdit,
     openProfile: (own) =>

@@ -93,11 +93,12 @@ export class ChatMediaSender {
    * One flash image at a time: through the media gate, then encoded,
    * uploaded and sent; the picked bytes are wiped however it ends.
    */
-  async sendFlashImage(bytes: Uint8Array): Promise<void> {
+  async submitFlashImage(bytes: Uint8Array): Promise<void> {
     if (this.sendingFlash) return;
     this.sendingFlash = true;
     try {
       if (!(await this.host.passMediaGate()) || !this.host.isActive()) return;
+      this.host.clearError();
       const { ports } = this;
       const sent = await sendFlashImage(
         {
@@ -112,7 +113,10 @@ export class ChatMediaSender {
         },
         bytes,
       );
-      if (this.host.isActive()) this.host.applySendResult(sent.isErr() ? sent.error : undefined);
+      // Its success only clears the error: a flash image says nothing of a block.
+      if (!this.host.isActive()) return;
+      if (sent.isErr()) this.host.applySendResult(sent.error);
+      else this.host.clearError();
     } finally {
       bytes.fill(0);
       this.sendingFlash = false;
@@ -143,7 +147,7 @@ export class ChatMediaSender {
       );
       const now = new Date();
       placeholders.push(
-        await this.steps.createPlaceholder('image', {
+        await this.steps.createLocalSendPlaceholder('image', {
           resourceId: localId,
           objectKey: `${localId}.jpg`,
           mediaType: 'image',
@@ -184,7 +188,7 @@ export class ChatMediaSender {
       if (!this.host.isActive()) return;
       if (!first) await this.ports.wait(sendSpacingMillis);
       first = false;
-      await this.steps.send(message);
+      await this.steps.sendPreparedMedia(message);
     }
   }
 
@@ -215,7 +219,7 @@ export class ChatMediaSender {
       hasMotion: false,
       ...(sticker.thumbUrl ? { thumbUrl: sticker.thumbUrl } : {}),
     };
-    const placeholder = await this.steps.createPlaceholder('image', resource);
+    const placeholder = await this.steps.createLocalSendPlaceholder('image', resource);
     const message: MessageEntity = {
       ...placeholder,
       content: chatMediaPayloadJson({
@@ -226,11 +230,11 @@ export class ChatMediaSender {
       }),
     };
     await this.ports.storeMessage(message);
-    if (this.host.isActive()) await this.steps.send(message);
+    if (this.host.isActive()) await this.steps.sendPreparedMedia(message);
   }
 
   /** A failed sticker goes again as the collection has it now, in its own bubble; no upload. */
-  private async resendSticker(
+  private async resendStickerMessage(
     message: MessageEntity,
     resource: ChatMediaResourceEntity,
     findSticker: StickerLookup,
@@ -259,7 +263,7 @@ export class ChatMediaSender {
       status: 'sending',
     };
     await this.ports.storeMessage(again);
-    if (this.host.isActive()) await this.steps.send(again);
+    if (this.host.isActive()) await this.steps.sendPreparedMedia(again);
   }
 
   async sendRecordedVoice(voice: RecordedChatVoice): Promise<void> {
@@ -271,7 +275,7 @@ export class ChatMediaSender {
     const localId = `local_audio_${this.steps.micros()}`;
     const mimeType = voice.mimeType?.trim() || 'audio/mp4';
     const now = new Date();
-    const placeholder = await this.steps.createPlaceholder(
+    const placeholder = await this.steps.createLocalSendPlaceholder(
       'audio',
       {
         resourceId: localId,
@@ -302,7 +306,7 @@ export class ChatMediaSender {
       mimeType: 'audio/mp4',
       duration: voice.durationSeconds,
     });
-    if (ready && this.host.isActive()) await this.steps.send(ready);
+    if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
   }
 
   /**
@@ -342,7 +346,7 @@ export class ChatMediaSender {
         .saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '')
         .then((path) => {
           const now = new Date();
-          return this.steps.createPlaceholder('video', {
+          return this.steps.createLocalSendPlaceholder('video', {
             resourceId,
             objectKey,
             mediaType: 'video',
@@ -365,7 +369,7 @@ export class ChatMediaSender {
         placeholderHoldsBytes: true,
         laterThumbnail: prepared.poster,
       });
-      if (ready && this.host.isActive()) await this.steps.send(ready);
+      if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } catch {
       if (this.host.isActive()) this.host.report(videoProcessingFailedText);
     } finally {
@@ -378,7 +382,7 @@ export class ChatMediaSender {
    * Sends a failed media message again from the phone's copy, in its own
    * row and under its own id; one resend per message at a time.
    */
-  async resendMedia(
+  async resendMediaFromLocalResource(
     message: MessageEntity,
     findSticker: StickerLookup = async () => undefined,
   ): Promise<void> {
@@ -395,14 +399,14 @@ export class ChatMediaSender {
         return;
       }
       if (resource.objectKey.trim().startsWith('sticker/')) {
-        await this.resendSticker(message, resource, findSticker);
+        await this.resendStickerMessage(message, resource, findSticker);
         return;
       }
       if (isUploadedLivePhoto(message, resource)) {
         // Its three parts are already stored: only the message goes out again.
         const again: MessageEntity = { ...message, status: 'sending' };
         await this.ports.storeMessage(again);
-        if (this.host.isActive()) await this.steps.send(again);
+        if (this.host.isActive()) await this.steps.sendPreparedMedia(again);
         return;
       }
       const bytes = await readChatMediaBytes(this.ports.files, resource.localFilePath);
@@ -444,7 +448,7 @@ export class ChatMediaSender {
           ...(duration !== undefined ? { duration } : {}),
         });
       }
-      if (ready && this.host.isActive()) await this.steps.send(ready);
+      if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } finally {
       this.resending.delete(id);
     }

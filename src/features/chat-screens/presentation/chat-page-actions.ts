@@ -169,11 +169,11 @@ function chatPageCommands({
     }
   };
 
-  const retryFromBubble = async (messageId: string): Promise<void> => {
+  const retryMessageFromBubble = async (messageId: string): Promise<void> => {
     if (!(await ensureSendAllowed())) return;
     await container
       .read(latest.current.listProvider.notifier)
-      .retryMessage(messageId, gateWindow());
+      .retryFailedMessage(messageId, gateWindow());
   };
 
   /** "存表情": a media message by its payload's key, anything else by its text as an address. */
@@ -221,7 +221,7 @@ function chatPageCommands({
     ensureSendAllowed,
     openFriendQuizFromChat,
     submitChatText,
-    retryFromBubble,
+    retryMessageFromBubble,
     runMenuAction,
   };
 }

@@ -86,6 +86,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
         isActive: () => stillShows(id),
         passMediaGate: () => notifier().passMediaGate(latest.current.gateWindow()),
         report: (message) => notifier().reportError(message),
+        clearError: () => notifier().clearError(),
         applySendResult: (failure) => notifier().applyMediaSendResult(failure),
       }),
     );
@@ -180,7 +181,11 @@ export function useChatMedia(inputs: ChatMediaInputs) {
       showErrorToast(unreadableFlashImageText);
       return;
     }
-    await (await senderFor(id)).sendFlashImage(bytes);
+    if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) {
+      bytes.fill(0);
+      return;
+    }
+    await (await senderFor(id)).submitFlashImage(bytes);
   };
 
   const sendSticker = async (sticker: StickerEntity): Promise<void> => {
@@ -193,7 +198,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
 
   const retryMedia = async (message: MessageEntity): Promise<void> => {
     if (!(await latest.current.ensureDirectMessageAllowed())) return;
-    await (await senderFor(message.conversationId)).resendMedia(
+    await (await senderFor(message.conversationId)).resendMediaFromLocalResource(
       message,
       async (fileKey, resourceId) => {
         // A collection never loaded is loaded once first.
