@@ -1,3 +1,5 @@
+import { base64OfBytes } from '../../../platform/base64';
+
 /** A file the chat was handed: picked from the gallery or recorded by the camera. */
 export interface PickedChatFile {
   readonly name: string;
@@ -76,6 +78,22 @@ export function audioExtensionForMime(mimeType: string): string {
     default:
       return 'mp4';
   }
+}
+
+/**
+ * What names a recording's data for its local record: its path, else its
+ * bytes as a "data:" address of the MIME type, else nothing.
+ */
+export function voiceSourceText(
+  voice: { readonly path: string; readonly bytes: Uint8Array | null },
+  mimeType: string,
+): string {
+  const path = voice.path.trim();
+  if (path !== '') return path;
+  if (voice.bytes && voice.bytes.length > 0) {
+    return `data:${mimeType};base64,${base64OfBytes(voice.bytes)}`;
+  }
+  return '';
 }
 
 /** Whole seconds as the voice bubble and the recording overlay show them. */

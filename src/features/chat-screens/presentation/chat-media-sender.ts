@@ -1,12 +1,17 @@
 import {
   type ChatMediaResourceEntity,
+  chatFailureOf,
   chatMediaPayloadJson,
   type MessageEntity,
   parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
 import { readChatMediaBytes } from '../data/chat-media-files';
-import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
+import {
+  audioExtensionForMime,
+  type PickedChatFile,
+  voiceSourceText,
+} from '../domain/chat-media-rules';
 import { sendFlashImage } from './chat-flash-image-send';
 import { ChatLivePhotoSend } from './chat-live-photo-send';
 import type {
@@ -281,7 +286,7 @@ export class ChatMediaSender {
         resourceId: localId,
         objectKey: `${localId}.${audioExtensionForMime(mimeType)}`,
         mediaType: 'audio',
-        localFilePath: voice.path.trim(),
+        localFilePath: voiceSourceText(voice, mimeType),
         mimeType,
         fileSize: voice.bytes?.length ?? 0,
         createdAt: now,
@@ -296,7 +301,7 @@ export class ChatMediaSender {
     try {
       bytes = await this.ports.readVoice(voice);
     } catch (error) {
-      await this.steps.fail(placeholder, error instanceof Error ? error.message : String(error));
+      await this.steps.fail(placeholder, chatFailureOf(error).message);
       return;
     }
     if (!this.host.isActive()) return;

@@ -69,7 +69,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
         void sender.then((made) => made.cancelVideoPreparation());
       }
       // A recording never outlives the chat it belongs to.
-      void voiceRef.current?.then((voice) => voice.cancel().finally(() => voice.dispose()));
+      void voiceRef.current?.then((voice) =>
+        voice.cancelVoiceRecording().finally(() => voice.dispose()),
+      );
       voiceRef.current = undefined;
     };
   }, []);
@@ -242,7 +244,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     const recorder = await voice();
     const started = await recorder.start(id);
     if (!stillShows(id)) {
-      if (started) await recorder.cancel();
+      if (started) await recorder.cancelVoiceRecording();
       return false;
     }
     if (started) void mediumImpact();
@@ -259,9 +261,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     retryMedia,
     recording,
     startVoice,
-    sendVoice: () => void voiceRef.current?.then((recorder) => recorder.release()),
-    cancelVoice: () => void voiceRef.current?.then((recorder) => recorder.cancel()),
+    sendVoice: () => void voiceRef.current?.then((recorder) => recorder.finishVoiceRecording()),
+    cancelVoice: () => void voiceRef.current?.then((recorder) => recorder.cancelVoiceRecording()),
     voiceCancelZoneChanged: (inZone: boolean) =>
-      void voiceRef.current?.then((recorder) => recorder.cancelHintChanged(inZone)),
+      void voiceRef.current?.then((recorder) => recorder.setCancelZoneHint(inZone)),
   };
 }
