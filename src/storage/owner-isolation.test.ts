@@ -25,8 +25,8 @@ import {
   historyClearedAt,
 } from '../features/chat-core/data/local/chat-history-clearance-queries';
 import {
+  putChatMediaResourceRow,
   readMediaResource,
-  storeMediaResource,
 } from '../features/chat-core/data/local/chat-media-resource-queries';
 import {
   loadMessageHistorySyncState,
@@ -143,7 +143,7 @@ const cases: Record<string, CollectionCase> = {
   },
   ChatMediaResourceLocal: {
     seed: ({ chat }, owner) =>
-      storeMediaResource(chat, owner, {
+      putChatMediaResourceRow(chat, owner, {
         resourceId: 'r1',
         objectKey: `message of ${owner}`,
         mediaType: 'image',

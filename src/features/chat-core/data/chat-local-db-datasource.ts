@@ -28,7 +28,7 @@ import {
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
 import { historyClearedAt } from './local/chat-history-clearance-queries';
-import { readMediaResource, storeMediaResource } from './local/chat-media-resource-queries';
+import { putChatMediaResourceRow, readMediaResource } from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
   findChatMessage,
@@ -437,7 +437,7 @@ export class ChatLocalDbDatasource {
     override?: OwnerOverride,
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
-    await storeMediaResource(await this.openChatDatabase(), owner, resource);
+    await putChatMediaResourceRow(await this.openChatDatabase(), owner, resource);
   }
 
   /** A "data:" address needs no file; anything else must name an existing file. */
