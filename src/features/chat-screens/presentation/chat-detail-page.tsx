@@ -208,7 +208,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
 
   const highlight = useCallback(
     (messageId: string) => {
-      container.read(timelineProvider.notifier).timelineTargetVisible(messageId);
+      container.read(timelineProvider.notifier).onTimelineTargetVisible(messageId);
       clearTimeout(highlightTimer.current);
       setHighlightedId(messageId);
       highlightTimer.current = setTimeout(() => {
@@ -219,12 +219,12 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   );
 
   const onEdges = useCallback(
-    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => {
-      const notifier = container.read(timelineProvider.notifier);
-      notifier.setTimelineAtLatest(atLatest);
-      if (loadOlder) void notifier.loadTimelinePage('older');
-      if (loadNewer) void notifier.loadTimelinePage('newer');
-    },
+    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) =>
+      container.read(timelineProvider.notifier).onTimelineScrollEdges({
+        nearOlderEnd: loadOlder,
+        nearNewerEnd: loadNewer,
+        atNewestEnd: atLatest,
+      }),
     [container, timelineProvider],
   );
   const onAnchor = useCallback(

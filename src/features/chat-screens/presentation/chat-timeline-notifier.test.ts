@@ -48,7 +48,7 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   it('logs an opening around a target and how long until the target was in view', async () => {
     const logged = vi.spyOn(eventLogger(), 'logInfo');
     const chat = await timelineRig(messageRun(100), 'm50');
-    chat.notifier().timelineTargetVisible('m50');
+    chat.notifier().onTimelineTargetVisible('m50');
     const events = logged.mock.calls
       .filter(([name]) => name.startsWith('chat.timeline.'))
       .map(([name, , properties]) => [name, properties]);

@@ -111,7 +111,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     const subscription = this.source.changes(conversationId).subscribe({
       next: (change) => {
         this.following.note(change);
-        void this.following.refresh();
+        void this.refreshTimelineWindow();
       },
       error: () => {
         if (this.mounted) this.state = { ...this.state, error: timelineReadFailedText };
@@ -140,8 +140,13 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     return this.opening.open(targetMessageId);
   }
 
+  /** Brings the window up to date with the store's changes; one loop at a time. */
+  refreshTimelineWindow(): Promise<void> {
+    return this.following.refresh();
+  }
+
   /** The target the timeline was opened at is in view: how long that took. */
-  timelineTargetVisible(messageId: string): void {
+  onTimelineTargetVisible(messageId: string): void {
     this.opening.targetVisible(messageId);
   }
 
@@ -186,6 +191,20 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     if (following !== this.state.followingLatest) {
       this.state = { ...this.state, followingLatest: following };
     }
+  }
+
+  /**
+   * The page's scroll report: whether the list stands at the newest end, and
+   * a page towards each end it is near.
+   */
+  onTimelineScrollEdges(edges: {
+    readonly nearOlderEnd: boolean;
+    readonly nearNewerEnd: boolean;
+    readonly atNewestEnd: boolean;
+  }): void {
+    this.setTimelineAtLatest(edges.atNewestEnd);
+    if (edges.nearOlderEnd) void this.loadTimelinePage('older');
+    if (edges.nearNewerEnd) void this.loadTimelinePage('newer');
   }
 
   /**
