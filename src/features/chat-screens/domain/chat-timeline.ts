@@ -1,7 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import {
   canonicalConversationId,
-  formatChatTime,
+  formatChatTimeLabel,
   imBlockedCode,
   type MessageEntity,
 } from '../../chat-core';
@@ -123,7 +123,7 @@ export class TimelineRowBuilder {
       let divider: DividerRow | undefined;
       // shouldShowTimeDivider, measured from the time kept instead of the message before.
       if (dividesFrom(time, previousTime)) {
-        const label = formatChatTime(message.createdAt, now);
+        const label = formatChatTimeLabel(message.createdAt, now);
         divider =
           before?.divider?.label === label
             ? before.divider

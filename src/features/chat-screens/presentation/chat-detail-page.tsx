@@ -37,7 +37,7 @@ import { ChatInputBar } from './chat-input-bar';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
-import { realNameStatusProvider } from './chat-page-services';
+import { currentRealNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatConversationSettingProvider } from './chat-settings-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
@@ -84,7 +84,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const listProvider = messageListProvider(conversationId);
   const list = useProvider(listProvider);
   const contacts = useProvider(localContactMapProvider);
-  const realName = useProvider(realNameStatusProvider);
+  const realName = useProvider(currentRealNameStatusProvider);
   const myProfile = useProvider(currentUserProfileProvider);
   const me = myProfile.status === 'data' ? myProfile.value : undefined;
   const myAvatarUrl = me?.avatarThumbUrl?.trim() || me?.avatarUrl?.trim() || null;
