@@ -100,7 +100,7 @@ export class ChatSessionCoordinator {
         get disposed() {
           return coordinator.disposed;
         },
-        logRecoveryFailed: (error) => this.logRecoveryFailed(error),
+        logImRecoveryFailed: (error) => this.logImRecoveryFailed(error),
       },
       operations,
     );
@@ -145,7 +145,7 @@ export class ChatSessionCoordinator {
     );
   }
 
-  private logRecoveryFailed(error: unknown): void {
+  private logImRecoveryFailed(error: unknown): void {
     this.telemetry.logImInfo('im.recovery.failed', { error_type: errorType(error) });
   }
 
@@ -170,7 +170,7 @@ export class ChatSessionCoordinator {
     await this.requestCatchUp(incoming);
     await this.telemetry.runImOperation('startup_backend_conversations', () =>
       this.operations.refreshConversationList(incoming).catch((error) => {
-        this.logRecoveryFailed(error);
+        this.logImRecoveryFailed(error);
       }),
     );
     this.schedulePriming(generation, incoming);
@@ -283,14 +283,14 @@ export class ChatSessionCoordinator {
     if (this.disposed || generation !== this.sessionGeneration) return;
     await this.telemetry.runImOperation('foreground_backend_conversations', () =>
       this.operations.refreshConversationList(owner).catch((error) => {
-        this.logRecoveryFailed(error);
+        this.logImRecoveryFailed(error);
       }),
     );
   }
 
   /** The outbox goes again; what fails is logged, the next trigger tries again. */
   private resendOutbox(owner: string): void {
-    this.operations.resendOutbox(owner).catch((error) => this.logRecoveryFailed(error));
+    this.operations.resendOutbox(owner).catch((error) => this.logImRecoveryFailed(error));
   }
 
   /** The device's network came back: sends that waited for it go again. */
@@ -308,11 +308,11 @@ export class ChatSessionCoordinator {
     this.messageSubscription = undefined;
     if (this.disposed) return;
     this.messageSubscription = gateway.newMessages.listen((message) => {
-      this.routeNewMessage(message).catch((error) => this.logRecoveryFailed(error));
+      this.routeNewMessage(message).catch((error) => this.logImRecoveryFailed(error));
     });
     this.gatewaySubscription = gateway.events.listen((event) => {
       this.alerts.followSync(event);
-      this.recoverImSession(event).catch((error) => this.logRecoveryFailed(error));
+      this.recoverImSession(event).catch((error) => this.logImRecoveryFailed(error));
     });
   }
 
@@ -443,7 +443,7 @@ export class ChatSessionCoordinator {
     try {
       await this.operations.applySdkConversationChanges(owner, conversations);
     } catch (error) {
-      this.logRecoveryFailed(error);
+      this.logImRecoveryFailed(error);
     }
     if (!this.isCurrentSession(generation, owner)) return false;
     const open = this.openConversationId;
@@ -473,13 +473,13 @@ export class ChatSessionCoordinator {
         try {
           await this.operations.syncRecentConversations(owner, true);
         } catch (error) {
-          this.logRecoveryFailed(error);
+          this.logImRecoveryFailed(error);
         }
         if (open && this.isCurrentSession(generation, owner)) {
           try {
             await this.recoverOpenConversation(owner, open);
           } catch (error) {
-            this.logRecoveryFailed(error);
+            this.logImRecoveryFailed(error);
           }
         }
       }
