@@ -256,6 +256,6 @@ export function createChatSupervisionEntries(
   return {
     openRelationship: (partner) => actions.openChatPartnerRelationship(partner),
     openTasks: (partner) => actions.openChatPartnerTasks(partner),
-    openLedger: (peer) => ledger.open(peer),
+    openLedger: (peer) => ledger.openLedgerFromChat(peer),
   };
 }
