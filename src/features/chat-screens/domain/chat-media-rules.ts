@@ -1,4 +1,5 @@
 import { base64OfBytes } from '../../../platform/base64';
+import { type MessageEntity, tryParseChatMediaPayload } from '../../chat-core';
 
 /** A file the chat was handed: picked from the gallery or recorded by the camera. */
 export interface PickedChatFile {
@@ -100,4 +101,12 @@ export function voiceSourceText(
 export function formatVoiceSeconds(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** Whether a message names media to fetch: a resource id, or a chat media payload. */
+export function namesChatMedia(message: MessageEntity): boolean {
+  return (
+    (message.mediaResourceId?.trim() ?? '') !== '' ||
+    tryParseChatMediaPayload(message.content) !== undefined
+  );
 }

@@ -10,9 +10,10 @@ import {
   chatMediaPayloadJson,
   type MessageEntity,
 } from '../../chat-core';
+import { namesChatMedia } from '../domain/chat-media-rules';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
-import { ChatMediaBody, type ChatMediaHandlers, namesChatMedia } from './chat-media-body';
+import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
 
 afterEach(() => {
   cleanup();

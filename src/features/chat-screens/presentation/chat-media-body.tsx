@@ -10,7 +10,6 @@ import {
   chatLocalDbDatasourceProvider,
   type MessageEntity,
   parseChatMediaPayload,
-  tryParseChatMediaPayload,
 } from '../../chat-core';
 import styles from './chat-media.module.css';
 import { chatUploadProgressProvider, useChatUploadProgress } from './chat-upload-progress';
@@ -23,14 +22,6 @@ export interface ChatMediaHandlers {
   readonly onRetryDownload: (message: MessageEntity) => void;
   /** The bubble's own retry: its media fetched again, or "媒体资源不存在" when it names none. */
   readonly onMediaBubbleTap: (message: MessageEntity) => void;
-}
-
-/** Whether a message names media to fetch: a resource id, or a chat media payload. */
-export function namesChatMedia(message: MessageEntity): boolean {
-  return (
-    (message.mediaResourceId?.trim() ?? '') !== '' ||
-    tryParseChatMediaPayload(message.content) !== undefined
-  );
 }
 
 /** The hero tag an image bubble shares with the gallery's picture of it. */
