@@ -69,9 +69,7 @@ export function MessageTab() {
   };
 
   const openConversation = (conversation: ConversationEntity) => {
-    container
-      .read(conversationListProvider.notifier)
-      .clearConversationUnreadLocally(conversation.id);
+    container.read(conversationListProvider.notifier).markConversationReadLocally(conversation.id);
     // Until the chat page marks what it shows, opening the chat is the read.
     void container
       .read(markConversationReadProvider)(conversation.id)

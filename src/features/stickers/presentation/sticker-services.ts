@@ -32,3 +32,19 @@ export const stickerUploadPortsProvider = valueProvider<StickerUploadPorts>(
   },
   { debugName: 'stickerUploadPortsProvider', lifetime: 'releasedWhenUnwatched' },
 );
+
+/** The user's whole collection as the server holds it (`GetStickersUseCase`). */
+export const getStickersProvider = valueProvider(
+  (ref) => () => ref.read(stickerRepositoryProvider).fetch(),
+  { debugName: 'getStickersProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/**
+ * Adds a stored picture to the collection by its object key
+ * (`CollectStickerUseCase`); a key that is no plain object key is refused
+ * before any request.
+ */
+export const collectStickerProvider = valueProvider(
+  (ref) => (fileKey: string) => ref.read(stickerRepositoryProvider).collect(fileKey),
+  { debugName: 'collectStickerProvider', lifetime: 'releasedWhenUnwatched' },
+);
