@@ -59,5 +59,6 @@ export * from './presentation/conversation-list-notifier';
 export * from './presentation/im-connection-notifier';
 export * from './presentation/im-session-notifier';
 export * from './presentation/local-contacts';
+export * from './presentation/new-message-dnd';
 export * from './presentation/open-conversation';
 export * from './presentation/use-app-message-record';

@@ -1,6 +1,6 @@
 import { FailureException } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
-import { keyValueStoreProvider, valueProvider } from '../../../state';
+import { valueProvider } from '../../../state';
 import { ChatHistorySyncService } from '../data/chat-history-sync-service';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';
@@ -10,7 +10,7 @@ import { chatMessageSearchIndex } from '../data/local/chat-message-search-index'
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
 import { isAppMessageContent, unsupportedAppMessageText } from '../domain/message-previews';
-import { alertPreviewText, isWithinDndWindow } from '../domain/new-message-alert';
+import { alertPreviewText } from '../domain/new-message-alert';
 import { appMessagePreviewerProvider } from './app-message-previewer';
 import {
   chatHistoryRemoteDatasourceProvider,
@@ -23,6 +23,7 @@ import {
 } from './chat-core-providers';
 import { ChatSessionCoordinator } from './chat-session-coordinator';
 import { imSessionProvider } from './im-session-notifier';
+import { newMessageDndProvider } from './new-message-dnd';
 
 const messageSearchWarmDelayMillis = 5_000;
 
@@ -191,15 +192,8 @@ export const chatSessionCoordinatorProvider = valueProvider(
           ...(avatarUrl ? { avatarUrl } : {}),
         };
       },
-      isSuppressedConversation: (_conversationId, muted) => {
-        const store = ref.read(keyValueStoreProvider);
-        const dnd = {
-          enabled: store.getBool('profile.notification_settings.dnd_enabled') ?? false,
-          startMinutes: store.getInt('profile.notification_settings.dnd_start_minutes') ?? 1380,
-          endMinutes: store.getInt('profile.notification_settings.dnd_end_minutes') ?? 420,
-        };
-        return isWithinDndWindow(dnd) || muted;
-      },
+      isSuppressedConversation: (_conversationId, muted) =>
+        muted || ref.read(newMessageDndProvider)(),
       alertPreviewOf: async (message) => {
         if (!isAppMessageContent(message.content)) return alertPreviewText(message);
         const ownerUserId = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();
