@@ -13,6 +13,7 @@ export * from './data/chat-session-repository';
 export * from './data/chat-sync-writer';
 export * from './data/conversation-list-refresher';
 export * from './data/conversation-sync-service';
+export * from './data/hide-local-conversation';
 export * from './data/im/broadcast-stream';
 export * from './data/im/im-credential';
 export * from './data/im/im-errors';

@@ -1,10 +1,9 @@
 import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { deleteMediaOfMessages } from '../data/chat-media-cleanup';
 import { chatFailureOf } from '../data/chat-repository';
+import { hideLocalConversation } from '../data/hide-local-conversation';
 import { ImTelemetry } from '../data/im/im-telemetry';
-import { markConversationDeleted } from '../data/local/chat-conversation-queries';
 import { updateLocalConversation } from '../data/local/chat-conversation-setting-queries';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { peerIdFromConversationId } from '../domain/conversation-ids';
@@ -154,12 +153,9 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
    * back; its messages stay, the media they name is deleted with it.
    */
   hideConversation(conversationId: string): Promise<void> {
-    return this.change(async (owner) => {
-      const local = this.ref.read(chatLocalDbDatasourceProvider);
-      const messages = await local.listConversationMessages(conversationId, { ownerUserId: owner });
-      await markConversationDeleted(await local.openChatDatabase(), owner, conversationId);
-      await deleteMediaOfMessages(local, owner, messages);
-    });
+    return this.change((owner) =>
+      hideLocalConversation(this.ref.read(chatLocalDbDatasourceProvider), owner, conversationId),
+    );
   }
 }
 
