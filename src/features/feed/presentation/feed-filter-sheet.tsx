@@ -1,8 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import {
-  type AreaCodeCityEntry,
-  loadAreaCodeCityTable,
-} from '../../../media/presentation/area-code/area-code-table';
+import { loadAreaCodeCityTable } from '../../../media/presentation/area-code/area-code-table';
+import { showRegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import { FadingScrollRow } from '../../../ui-kit/controls/fading-scroll-row';
@@ -11,6 +9,7 @@ import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { ActionDialog } from '../../../ui-kit/dialogs/action-dialog';
 import type { AppDialogAction } from '../../../ui-kit/dialogs/app-dialog-action';
 import { appDialogs } from '../../../ui-kit/dialogs/dialog-controller';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import type { AgeFilterPolicy } from '../domain/age-filter-policy';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import type { CityRoamingSelection } from './city-feed-scope';
@@ -24,7 +23,6 @@ import {
 } from './feed-filter-draft';
 import styles from './feed-filter-sheet.module.css';
 import { ClearGlyph, LocationGlyph } from './feed-icons';
-import { RegionPickerSheet } from './region-picker-sheet';
 import { roamingPickerStart, roamingSelectionOf, roamingVipMessage } from './roaming-city-picker';
 
 const brand = 'var(--color-primary)';
@@ -328,10 +326,11 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
   const [draft, setDraft] = useState(() =>
     openFilterDraft(props.filter, props.agePolicy, props.roamingCity),
   );
-  const [picker, setPicker] = useState<readonly AreaCodeCityEntry[] | null>(null);
-  const { shown, close } = useSlideSheet(props.onClosed);
+  const { shown, close, closing } = useSlideSheet(props.onClosed);
 
   const confirm = () => {
+    // A second tap while the sheet slides away applies nothing more.
+    if (closing.current) return;
     const applied = applyFilterDraft(draft, props.agePolicy);
     props.onRoamingCityChanged(applied.roaming);
     props.onApply(applied.filter);
@@ -356,7 +355,32 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
       return;
     }
     const provinces = await loadAreaCodeCityTable().catch(() => []);
-    if (provinces.length > 0) setPicker(provinces);
+    if (provinces.length === 0) return;
+    const start = roamingPickerStart(
+      provinces,
+      { cityCode: draft.roamingCode, city: draft.roamingName, province: draft.roamingProvince },
+      { cityCode: props.ownCityCode, province: props.ownProvince },
+    );
+    const picked = await showRegionPickerSheet({
+      title: '选择漫游城市',
+      provinceLabels: provinces.map((province) => province.provinceName),
+      cityLabelsFor: (index) => [
+        '不限',
+        ...(provinces[index]?.cities.map((city) => city.name) ?? []),
+      ],
+      initialProvince: start.provinceIndex,
+      initialCity: start.cityIndex,
+      height: scaleWidth(320),
+      rowHeight: scaleWidth(44),
+    });
+    const selection = picked ? roamingSelectionOf(provinces, picked) : null;
+    if (!selection) return;
+    setDraft((current) => ({
+      ...current,
+      roamingCode: selection.cityCode,
+      roamingName: selection.city,
+      roamingProvince: selection.province,
+    }));
   };
 
   const shownCity = draft.roamingName ?? props.ownCityName;
@@ -416,33 +440,6 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
           )}
         </div>
       </section>
-      {picker && (
-        <RegionPickerSheet
-          title="选择漫游城市"
-          provinces={picker}
-          start={roamingPickerStart(
-            picker,
-            {
-              cityCode: draft.roamingCode,
-              city: draft.roamingName,
-              province: draft.roamingProvince,
-            },
-            { cityCode: props.ownCityCode, province: props.ownProvince },
-          )}
-          onDone={(choice) => {
-            setPicker(null);
-            const selection = choice ? roamingSelectionOf(picker, choice) : null;
-            if (selection) {
-              setDraft({
-                ...draft,
-                roamingCode: selection.cityCode,
-                roamingName: selection.city,
-                roamingProvince: selection.province,
-              });
-            }
-          }}
-        />
-      )}
     </ModalSheetLayer>
   );
 }

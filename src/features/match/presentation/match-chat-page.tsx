@@ -4,7 +4,7 @@ import {
   type AreaCodeCityEntry,
   loadAreaCodeCityTable,
 } from '../../../media/presentation/area-code/area-code-table';
-import { RegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
+import { showRegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -19,10 +19,11 @@ import {
 import { FilterRow } from '../../../ui-kit/cards/sheet-frame';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { defaultAgeFilterPolicy, ensureNotMuted } from '../../feed';
-import { ConstellationPicker, MbtiPicker } from '../../profile';
+import { showConstellationPickerSheet, showMbtiPickerSheet } from '../../profile';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import {
   agesFromSlider,
@@ -90,11 +91,6 @@ export function MatchChatPage() {
   const [region, setRegion] = useState<RegionState>(noRegion);
   const [constellation, setConstellation] = useState<Constellation>('unknown');
   const [mbti, setMbti] = useState<Mbti>('unknown');
-  const [sheet, setSheet] = useState<
-    | { kind: 'region'; table: readonly AreaCodeCityEntry[]; rows: readonly [number, number] }
-    | { kind: 'constellation' | 'mbti' }
-    | null
-  >(null);
   const table = useRef<readonly AreaCodeCityEntry[] | null>(null);
   const mounted = useMountedRef();
   const waiting = matchWaitingDialogVisible(state);
@@ -174,10 +170,42 @@ export function MatchChatPage() {
       showErrorToast('地区数据加载失败');
       return;
     }
-    setSheet({
-      kind: 'region',
-      table: loaded,
-      rows: initialRegionRows(loaded, region.provinceName, region.cityName, region.code),
+    const [initialProvince, initialCity] = initialRegionRows(
+      loaded,
+      region.provinceName,
+      region.cityName,
+      region.code,
+    );
+    const picked = await showRegionPickerSheet({
+      title: '选择地区',
+      provinceLabels: loaded.map((province) => province.provinceName),
+      cityLabelsFor: (index) => ['不限', ...(loaded[index]?.cities.map((city) => city.name) ?? [])],
+      initialProvince,
+      initialCity,
+      height: scaleWidth(320),
+      rowHeight: scaleWidth(44),
+    });
+    const choice = picked ? regionChoiceOf(loaded, picked.provinceIndex, picked.cityIndex) : null;
+    if (!choice?.code || !mounted.current) return;
+    setRegion(choice);
+    notifier.updateMatchFilterFields({ cityCode: choice.code });
+  };
+
+  const pickConstellation = async () => {
+    const picked = await showConstellationPickerSheet(constellation);
+    if (picked === undefined || !mounted.current) return;
+    setConstellation(picked);
+    notifier.updateMatchFilterFields({
+      constellation: picked === 'unknown' ? undefined : constellationLabels[picked],
+    });
+  };
+
+  const pickMbti = async () => {
+    const picked = await showMbtiPickerSheet(mbti, '不限');
+    if (picked === undefined || !mounted.current) return;
+    setMbti(picked);
+    notifier.updateMatchFilterFields({
+      mbti: picked === 'unknown' ? undefined : mbtiLabel(picked),
     });
   };
 
@@ -278,13 +306,13 @@ export function MatchChatPage() {
           <FilterRow
             title="星座"
             value={labelOfConstellation(constellation)}
-            onTap={() => setSheet({ kind: 'constellation' })}
+            onTap={() => void pickConstellation()}
             testId="match-precise-constellation"
           />
           <FilterRow
             title="性格"
             value={labelOfMbti(mbti)}
-            onTap={() => setSheet({ kind: 'mbti' })}
+            onTap={() => void pickMbti()}
             testId="match-precise-mbti"
           />
         </section>
@@ -308,56 +336,6 @@ export function MatchChatPage() {
         <MatchWaitingDialog
           seconds={state.elapsedSeconds}
           onCancel={() => void notifier.cancelMatching()}
-        />
-      )}
-      {sheet?.kind === 'region' && (
-        <RegionPickerSheet
-          title="选择地区"
-          provinces={sheet.table.map((province) => province.provinceName)}
-          citiesOf={(index) => [
-            '不限',
-            ...(sheet.table[index]?.cities.map((city) => city.name) ?? []),
-          ]}
-          initialProvince={sheet.rows[0]}
-          initialCity={sheet.rows[1]}
-          onClosed={(picked) => {
-            const choice = picked
-              ? regionChoiceOf(sheet.table, picked.province, picked.city)
-              : null;
-            setSheet(null);
-            if (!choice?.code || !mounted.current) return;
-            setRegion(choice);
-            notifier.updateMatchFilterFields({ cityCode: choice.code });
-          }}
-        />
-      )}
-      {sheet?.kind === 'constellation' && (
-        <ConstellationPicker
-          initial={constellation}
-          onClosed={(result) => {
-            setSheet(null);
-            if (!result || !mounted.current) return;
-            const picked = result.value ?? 'unknown';
-            setConstellation(picked);
-            notifier.updateMatchFilterFields({
-              constellation: picked === 'unknown' ? undefined : constellationLabels[picked],
-            });
-          }}
-        />
-      )}
-      {sheet?.kind === 'mbti' && (
-        <MbtiPicker
-          initial={mbti}
-          anyLabel="不限"
-          onClosed={(result) => {
-            setSheet(null);
-            if (!result || !mounted.current) return;
-            const picked = result.value ?? 'unknown';
-            setMbti(picked);
-            notifier.updateMatchFilterFields({
-              mbti: picked === 'unknown' ? undefined : mbtiLabel(picked),
-            });
-          }}
         />
       )}
     </div>
