@@ -17,7 +17,6 @@ import {
   ageRangeLabel,
   ageSliderTop,
   applyFilterDraft,
-  type FeedFilterDraft,
   moveAgeRange,
   openFilterDraft,
 } from './feed-filter-draft';
@@ -132,7 +131,8 @@ function GenderFilterChip({
   );
 }
 
-function FilterGenderChips({
+/** 全部, 男生 and 女生; a tap hands on the chip's gender, none for 全部. */
+export function FilterGenderChips({
   value,
   onChanged,
 }: {
@@ -155,7 +155,8 @@ function FilterGenderChips({
   );
 }
 
-function FilterRoleChips({
+/** 全部, 监管者, 被监管 and 互相监督; a tap hands on the chip's role, none for 全部. */
+export function FilterRoleChips({
   value,
   onChanged,
 }: {
@@ -247,25 +248,37 @@ function CityRoamingPicker(props: {
   );
 }
 
-function FilterSliderRow({
-  draft,
+/**
+ * The age range from the floor to 41 (no upper bound while `unlimited`): the
+ * label chip, then two thumbs; each move hands on both values as they stand.
+ */
+export function FilterSliderRow({
+  start,
+  end,
+  unlimited,
+  floor,
   onChanged,
+  testIdPrefix = 'feed-filter-age',
 }: {
-  draft: FeedFilterDraft;
+  start: number;
+  end: number;
+  unlimited: boolean;
+  floor: number;
   onChanged: (start: number, end: number) => void;
+  testIdPrefix?: string;
 }) {
-  const span = ageSliderTop - draft.ageFloor || 1;
-  const left = ((draft.ageStart - draft.ageFloor) / span) * 100;
-  const right = ((draft.ageEnd - draft.ageFloor) / span) * 100;
+  const span = ageSliderTop - floor || 1;
+  const left = ((start - floor) / span) * 100;
+  const right = ((end - floor) / span) * 100;
   return (
     <div className={styles.sliderRow}>
       <FilterChoiceChip
-        label={ageRangeLabel(draft)}
+        label={ageRangeLabel({ ageStart: start, ageEnd: end, ageUnlimited: unlimited })}
         selected
         start={brand}
         end={brand}
         compact
-        testId="feed-filter-age-label"
+        testId={`${testIdPrefix}-label`}
       />
       <div className={styles.slider}>
         <span className={styles.sliderTrack} />
@@ -276,24 +289,24 @@ function FilterSliderRow({
         <input
           type="range"
           className={styles.range}
-          min={draft.ageFloor}
+          min={floor}
           max={ageSliderTop}
           step="any"
-          value={draft.ageStart}
+          value={start}
           aria-label="最小年龄"
-          data-testid="feed-filter-age-min"
-          onChange={(event) => onChanged(Number(event.target.value), draft.ageEnd)}
+          data-testid={`${testIdPrefix}-min`}
+          onChange={(event) => onChanged(Number(event.target.value), end)}
         />
         <input
           type="range"
           className={styles.range}
-          min={draft.ageFloor}
+          min={floor}
           max={ageSliderTop}
           step="any"
-          value={draft.ageEnd}
+          value={end}
           aria-label="最大年龄"
-          data-testid="feed-filter-age-max"
-          onChange={(event) => onChanged(draft.ageStart, Number(event.target.value))}
+          data-testid={`${testIdPrefix}-max`}
+          onChange={(event) => onChanged(start, Number(event.target.value))}
         />
       </div>
     </div>
@@ -410,7 +423,10 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
           <div className={styles.separator} />
           <FilterSectionLabel title="年龄">
             <FilterSliderRow
-              draft={draft}
+              start={draft.ageStart}
+              end={draft.ageEnd}
+              unlimited={draft.ageUnlimited}
+              floor={draft.ageFloor}
               onChanged={(start, end) => setDraft(moveAgeRange(draft, start, end))}
             />
           </FilterSectionLabel>

@@ -22,12 +22,19 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { defaultAgeFilterPolicy, ensureNotMuted } from '../../feed';
+import {
+  defaultAgeFilterPolicy,
+  ensureNotMuted,
+  FilterGenderChips,
+  FilterRoleChips,
+  FilterSliderRow,
+} from '../../feed';
 import { showConstellationPickerSheet, showMbtiPickerSheet } from '../../profile';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import {
   agesFromSlider,
   elapsedText,
+  genderOfWire,
   initialRegionRows,
   isProvinceLevelCode,
   matchAgeSlider,
@@ -35,10 +42,12 @@ import {
   matchStatusTexts,
   regionChoiceOf,
   regionNamesOf,
+  roleOfWire,
+  wireOfGender,
+  wireOfRole,
 } from '../domain/match-page-rules';
 import { matchChatProvider, matchWaitingDialogVisible } from './match-chat-notifier';
 import styles from './match-chat-page.module.css';
-import { MatchAgeSlider, MatchGenderChips, MatchRoleChips } from './match-filter-controls';
 import { MatchFriendInviteHint } from './match-friend-invite-hint';
 import { useDailyFriendInvitePrompt } from './use-daily-friend-invite-prompt';
 import { useMatchPageReactions } from './use-match-page-reactions';
@@ -255,32 +264,43 @@ export function MatchChatPage() {
         <section className={styles.card}>
           <div className={styles.filterRow}>
             <span className={styles.filterLabel}>性别</span>
-            <MatchGenderChips
-              selected={state.filters.gender}
-              onChanged={(gender) => notifier.updateFilters({ ...state.filters, gender })}
-            />
+            <div className={styles.filterControl}>
+              <FilterGenderChips
+                value={genderOfWire(state.filters.gender)}
+                onChanged={(gender) =>
+                  notifier.updateFilters({ ...state.filters, gender: wireOfGender(gender) })
+                }
+              />
+            </div>
           </div>
           <div className={styles.filterRow}>
             <span className={styles.filterLabel}>属性</span>
-            <MatchRoleChips
-              selected={state.filters.role}
-              onChanged={(role) => notifier.updateFilters({ ...state.filters, role })}
-            />
+            <div className={styles.filterControl}>
+              <FilterRoleChips
+                value={roleOfWire(state.filters.role)}
+                onChanged={(role) =>
+                  notifier.updateFilters({ ...state.filters, role: wireOfRole(role) })
+                }
+              />
+            </div>
           </div>
           <div className={styles.filterRow}>
             <span className={styles.filterLabel}>年龄</span>
-            <MatchAgeSlider
-              floor={floor}
-              start={slider.start}
-              end={slider.end}
-              label={slider.label}
-              onChanged={(from, to) =>
-                notifier.updateFilters(
-                  { ...state.filters, ...agesFromSlider(from, to) },
-                  { markAgeTouched: true },
-                )
-              }
-            />
+            <div className={styles.filterControl}>
+              <FilterSliderRow
+                start={slider.start}
+                end={slider.end}
+                unlimited={slider.unlimited}
+                floor={floor}
+                testIdPrefix="match-age"
+                onChanged={(from, to) =>
+                  notifier.updateFilters(
+                    { ...state.filters, ...agesFromSlider(from, to) },
+                    { markAgeTouched: true },
+                  )
+                }
+              />
+            </div>
           </div>
         </section>
         <section className={styles.card}>
@@ -294,7 +314,9 @@ export function MatchChatPage() {
               data-testid="match-precise-clear"
               onClick={clearPrecise}
             >
-              <AppIcon name="refresh" size={16} />
+              <span className={styles.clearDisc}>
+                <AppIcon name="refresh" size={16} />
+              </span>
             </button>
           </div>
           <FilterRow
