@@ -48,8 +48,8 @@ import {
 } from '../domain/match-page-rules';
 import { matchChatProvider, matchWaitingDialogVisible } from './match-chat-notifier';
 import styles from './match-chat-page.module.css';
+import { MatchDailyInvitePrompt } from './match-daily-invite-prompt';
 import { MatchFriendInviteHint } from './match-friend-invite-hint';
-import { useDailyFriendInvitePrompt } from './use-daily-friend-invite-prompt';
 import { useMatchPageReactions } from './use-match-page-reactions';
 
 interface RegionState {
@@ -104,7 +104,6 @@ export function MatchChatPage() {
   const mounted = useMountedRef();
   const waiting = matchWaitingDialogVisible(state);
   useMatchPageReactions(waiting);
-  useDailyFriendInvitePrompt();
 
   useEffect(() => {
     notifier.ensureQuotaAndPoolLoaded();
@@ -247,102 +246,104 @@ export function MatchChatPage() {
           </button>
         }
       />
-      <div className={styles.body}>
-        <section className={styles.card} data-testid="match-status-card">
-          <span className={`${styles.status} ${statusTone}`}>
-            <AppIcon name={matching ? 'search' : 'favorite'} size={18} />
-            <span data-testid="match-status-text">{matchStatusTexts[state.status]}</span>
-          </span>
-          {!matching && (
-            <span className={styles.remaining} data-testid="match-remaining">
-              今日剩余
-              <strong className={styles.remainingCount}>{state.remainingCount ?? '--'}</strong>次
-              <MatchFriendInviteHint />
+      <MatchDailyInvitePrompt>
+        <div className={styles.body}>
+          <section className={styles.card} data-testid="match-status-card">
+            <span className={`${styles.status} ${statusTone}`}>
+              <AppIcon name={matching ? 'search' : 'favorite'} size={18} />
+              <span data-testid="match-status-text">{matchStatusTexts[state.status]}</span>
             </span>
-          )}
-        </section>
-        <section className={styles.card}>
-          <div className={styles.filterRow}>
-            <span className={styles.filterLabel}>性别</span>
-            <div className={styles.filterControl}>
-              <FilterGenderChips
-                value={genderOfWire(state.filters.gender)}
-                onChanged={(gender) =>
-                  notifier.updateFilters({ ...state.filters, gender: wireOfGender(gender) })
-                }
-              />
-            </div>
-          </div>
-          <div className={styles.filterRow}>
-            <span className={styles.filterLabel}>属性</span>
-            <div className={styles.filterControl}>
-              <FilterRoleChips
-                value={roleOfWire(state.filters.role)}
-                onChanged={(role) =>
-                  notifier.updateFilters({ ...state.filters, role: wireOfRole(role) })
-                }
-              />
-            </div>
-          </div>
-          <div className={styles.filterRow}>
-            <span className={styles.filterLabel}>年龄</span>
-            <div className={styles.filterControl}>
-              <FilterSliderRow
-                start={slider.start}
-                end={slider.end}
-                unlimited={slider.unlimited}
-                floor={floor}
-                testIdPrefix="match-age"
-                onChanged={(from, to) =>
-                  notifier.updateFilters(
-                    { ...state.filters, ...agesFromSlider(from, to) },
-                    { markAgeTouched: true },
-                  )
-                }
-              />
-            </div>
-          </div>
-        </section>
-        <section className={styles.card}>
-          <div className={styles.preciseHeader}>
-            <span>精准筛选</span>
-            <button
-              type="button"
-              className={styles.clearButton}
-              aria-label="清空条件"
-              title="清空条件"
-              data-testid="match-precise-clear"
-              onClick={clearPrecise}
-            >
-              <span className={styles.clearDisc}>
-                <AppIcon name="refresh" size={16} />
+            {!matching && (
+              <span className={styles.remaining} data-testid="match-remaining">
+                今日剩余
+                <strong className={styles.remainingCount}>{state.remainingCount ?? '--'}</strong>次
+                <MatchFriendInviteHint />
               </span>
-            </button>
+            )}
+          </section>
+          <section className={styles.card}>
+            <div className={styles.filterRow}>
+              <span className={styles.filterLabel}>性别</span>
+              <div className={styles.filterControl}>
+                <FilterGenderChips
+                  value={genderOfWire(state.filters.gender)}
+                  onChanged={(gender) =>
+                    notifier.updateFilters({ ...state.filters, gender: wireOfGender(gender) })
+                  }
+                />
+              </div>
+            </div>
+            <div className={styles.filterRow}>
+              <span className={styles.filterLabel}>属性</span>
+              <div className={styles.filterControl}>
+                <FilterRoleChips
+                  value={roleOfWire(state.filters.role)}
+                  onChanged={(role) =>
+                    notifier.updateFilters({ ...state.filters, role: wireOfRole(role) })
+                  }
+                />
+              </div>
+            </div>
+            <div className={styles.filterRow}>
+              <span className={styles.filterLabel}>年龄</span>
+              <div className={styles.filterControl}>
+                <FilterSliderRow
+                  start={slider.start}
+                  end={slider.end}
+                  unlimited={slider.unlimited}
+                  floor={floor}
+                  testIdPrefix="match-age"
+                  onChanged={(from, to) =>
+                    notifier.updateFilters(
+                      { ...state.filters, ...agesFromSlider(from, to) },
+                      { markAgeTouched: true },
+                    )
+                  }
+                />
+              </div>
+            </div>
+          </section>
+          <section className={styles.card}>
+            <div className={styles.preciseHeader}>
+              <span>精准筛选</span>
+              <button
+                type="button"
+                className={styles.clearButton}
+                aria-label="清空条件"
+                title="清空条件"
+                data-testid="match-precise-clear"
+                onClick={clearPrecise}
+              >
+                <span className={styles.clearDisc}>
+                  <AppIcon name="refresh" size={16} />
+                </span>
+              </button>
+            </div>
+            <FilterRow
+              title="城市"
+              value={matchRegionLabel(region.provinceName, region.cityName)}
+              onTap={() => void openRegion()}
+              testId="match-precise-city"
+            />
+            <FilterRow
+              title="星座"
+              value={labelOfConstellation(constellation)}
+              onTap={() => void pickConstellation()}
+              testId="match-precise-constellation"
+            />
+            <FilterRow
+              title="性格"
+              value={labelOfMbti(mbti)}
+              onTap={() => void pickMbti()}
+              testId="match-precise-mbti"
+            />
+          </section>
+          <div className={styles.poolLine} data-testid="match-pool-size">
+            <AppIcon name="friends" size={14} />
+            {state.poolSize ?? '--'}人正在匹配
           </div>
-          <FilterRow
-            title="城市"
-            value={matchRegionLabel(region.provinceName, region.cityName)}
-            onTap={() => void openRegion()}
-            testId="match-precise-city"
-          />
-          <FilterRow
-            title="星座"
-            value={labelOfConstellation(constellation)}
-            onTap={() => void pickConstellation()}
-            testId="match-precise-constellation"
-          />
-          <FilterRow
-            title="性格"
-            value={labelOfMbti(mbti)}
-            onTap={() => void pickMbti()}
-            testId="match-precise-mbti"
-          />
-        </section>
-        <div className={styles.poolLine} data-testid="match-pool-size">
-          <AppIcon name="friends" size={14} />
-          {state.poolSize ?? '--'}人正在匹配
         </div>
-      </div>
+      </MatchDailyInvitePrompt>
       <div className={styles.startBar}>
         <button
           type="button"
