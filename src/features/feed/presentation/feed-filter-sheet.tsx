@@ -53,11 +53,22 @@ function FilterChoiceChip({
   onTap?: () => void;
   testId?: string;
 }) {
+  const className = `${styles.chip} ${compact ? styles.compact : ''}`;
+  const background = { background: chipBackground(selected, start, end) };
+  // Without an action it is a label (the age range's), not a control.
+  if (!onTap) {
+    return (
+      <span className={className} style={background} data-testid={testId}>
+        {icon}
+        {label}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
-      className={`${styles.chip} ${compact ? styles.compact : ''}`}
-      style={{ background: chipBackground(selected, start, end) }}
+      className={className}
+      style={background}
       aria-pressed={selected}
       onClick={onTap}
       data-testid={testId}
