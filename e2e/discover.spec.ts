@@ -248,6 +248,14 @@ test('a VIP picks a roaming city on the two wheels; 确认 lists that city', asy
   ).toBeVisible();
 
   await page.getByTestId('discover-city-roaming').click();
+  // The chips are drawn: the chosen one and the others each have their fill.
+  const sheet = page.getByTestId('discover-filter-sheet');
+  for (const name of ['全部', '男生']) {
+    const chip = sheet.getByRole('button', { name, exact: true }).first();
+    expect(await chip.evaluate((element) => getComputedStyle(element).backgroundImage)).toContain(
+      'gradient',
+    );
+  }
   await page.getByTestId('feed-filter-city-row').click();
   const picker = page.getByTestId('region-picker-sheet');
   await expect(picker).toBeVisible();

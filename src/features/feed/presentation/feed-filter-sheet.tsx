@@ -28,10 +28,11 @@ const brand = 'var(--color-primary)';
 const pink = 'var(--color-pink)';
 const neutral = 'var(--color-outline)';
 
+/** From the start colour at half opacity to the end colour, bottom left to top right. */
 function chipBackground(selected: boolean, start: string, end: string): string {
-  return selected
-    ? `linear-gradient(45deg, ${start}80, ${end})`
-    : `linear-gradient(45deg, ${neutral}80, ${neutral})`;
+  const from = selected ? start : neutral;
+  const to = selected ? end : neutral;
+  return `linear-gradient(45deg, color-mix(in srgb, ${from} 50%, transparent), ${to})`;
 }
 
 function FilterChoiceChip({
