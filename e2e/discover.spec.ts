@@ -238,6 +238,40 @@ test('同城 lists the city first, 同省 asks for the province, a non-VIP city 
   ).toBeVisible();
 });
 
+test('a VIP picks a roaming city on the two wheels; 确认 lists that city', async ({ page }) => {
+  const requests = discoverRequests(page);
+  // 周屿 is a member.
+  await openDiscover(page, '13800000002');
+  await page.getByTestId('discover-tab-2').click();
+  await expect(
+    page.getByTestId('discover-list-city').locator('[data-testid^="discover-user-card-"]').first(),
+  ).toBeVisible();
+
+  await page.getByTestId('discover-city-roaming').click();
+  // The chips are drawn: the chosen one and the others each have their fill.
+  const sheet = page.getByTestId('discover-filter-sheet');
+  for (const name of ['全部', '男生']) {
+    const chip = sheet.getByRole('button', { name, exact: true }).first();
+    expect(await chip.evaluate((element) => getComputedStyle(element).backgroundImage)).toContain(
+      'gradient',
+    );
+  }
+  await page.getByTestId('feed-filter-city-row').click();
+  const picker = page.getByTestId('region-picker-sheet');
+  await expect(picker).toBeVisible();
+  await expect(picker).toContainText('选择漫游城市');
+  await picker.getByTestId('region-province-wheel').getByText('广东省', { exact: true }).click();
+  await picker.getByTestId('region-city-wheel').getByText('深圳市', { exact: true }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('feed-filter-city-row')).toHaveText('深圳市');
+
+  await page.getByTestId('feed-filter-confirm').click();
+  await expect
+    .poll(() => described(requests).filter((line) => line.includes('city_code=440300')).length)
+    .toBe(1);
+});
+
 test('an incomplete profile sees the completion banner after the fifth person', async ({
   page,
 }, testInfo) => {

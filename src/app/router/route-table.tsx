@@ -551,7 +551,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.noArgs,
     page: lazyView(
       () => import('../../features/settings/presentation/permissions/permissions-page'),
-      ({ PermissionsPage }) => <PermissionsPage />,
+      ({ PermissionStatusPage }) => <PermissionStatusPage />,
     ),
   }),
   pageRoute({

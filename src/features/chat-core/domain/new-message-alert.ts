@@ -21,21 +21,6 @@ export function alertPreviewText(message: MessageEntity): string {
   return message.type === 'text' ? message.content : typePreviews[message.type];
 }
 
-/** The do-not-disturb window: [start, end) in minutes of the local day, wrapping past midnight. */
-export interface DndSettings {
-  readonly enabled: boolean;
-  readonly startMinutes: number;
-  readonly endMinutes: number;
-}
-
-export function isWithinDndWindow(settings: DndSettings, now: Date = new Date()): boolean {
-  if (!settings.enabled) return false;
-  const { startMinutes: start, endMinutes: end } = settings;
-  if (start === end) return true;
-  const minute = now.getHours() * 60 + now.getMinutes();
-  return start < end ? minute >= start && minute < end : minute >= start || minute < end;
-}
-
 /** What an alert's title and picture are made of, each as stored (none when absent). */
 export interface AlertNameSources {
   readonly conversationId: string;

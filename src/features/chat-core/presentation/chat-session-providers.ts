@@ -1,7 +1,7 @@
 import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
-import { keyValueStoreProvider, valueProvider } from '../../../state';
+import { valueProvider } from '../../../state';
 import { ChatHistorySyncService } from '../data/chat-history-sync-service';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
 import { chatFailureOf } from '../data/chat-repository';
@@ -16,7 +16,6 @@ import {
   alertPreviewText,
   alertTitleAndAvatar,
   fallbackAlertTitle,
-  isWithinDndWindow,
 } from '../domain/new-message-alert';
 import { appMessagePreviewerProvider } from './app-message-previewer';
 import {
@@ -30,6 +29,7 @@ import {
 } from './chat-core-providers';
 import { ChatSessionCoordinator } from './chat-session-coordinator';
 import { imSessionProvider } from './im-session-notifier';
+import { newMessageDndProvider } from './new-message-dnd';
 
 const messageSearchWarmDelayMillis = 5_000;
 
@@ -219,15 +219,8 @@ export const chatSessionCoordinatorProvider = valueProvider(
           return { muted, title: fallbackAlertTitle(conversationId, message) };
         }
       },
-      isSuppressedConversation: (_conversationId, muted) => {
-        const store = ref.read(keyValueStoreProvider);
-        const dnd = {
-          enabled: store.getBool('profile.notification_settings.dnd_enabled') ?? false,
-          startMinutes: store.getInt('profile.notification_settings.dnd_start_minutes') ?? 1380,
-          endMinutes: store.getInt('profile.notification_settings.dnd_end_minutes') ?? 420,
-        };
-        return isWithinDndWindow(dnd) || muted;
-      },
+      isSuppressedConversation: (_conversationId, muted) =>
+        muted || ref.read(newMessageDndProvider)(),
       alertPreviewOf: async (message) => {
         if (!isAppMessageContent(message.content)) return alertPreviewText(message);
         const ownerUserId = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();

@@ -3,10 +3,9 @@ import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { WatchStream } from '../../../storage/watch-stream';
-import { deleteMediaOfMessages } from '../data/chat-media-cleanup';
 import { chatFailureOf } from '../data/chat-repository';
+import { hideLocalConversation } from '../data/hide-local-conversation';
 import { ImTelemetry } from '../data/im/im-telemetry';
-import { markConversationDeleted } from '../data/local/chat-conversation-queries';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { chatLocalDbDatasourceProvider } from './chat-core-providers';
 import { refreshConversationListProvider } from './chat-session-providers';
@@ -163,14 +162,8 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     const local = this.ref.read(chatLocalDbDatasourceProvider);
     return this.fold(
       ResultAsync.fromPromise(
-        (async () => {
-          const owner = local.requireChatOwnerUserId();
-          const messages = await local.listConversationMessages(conversationId, {
-            ownerUserId: owner,
-          });
-          await markConversationDeleted(await local.openChatDatabase(), owner, conversationId);
-          await deleteMediaOfMessages(local, owner, messages);
-        })(),
+        (async () =>
+          hideLocalConversation(local, local.requireChatOwnerUserId(), conversationId))(),
         chatFailureOf,
       ),
     );
