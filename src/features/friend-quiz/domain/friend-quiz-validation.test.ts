@@ -110,11 +110,7 @@ describe('answer rules', () => {
     ],
     [
       'the first failing answer of the list',
-      [
-        { ...good[2]!, answerAudioUrl: null },
-        { ...good[0]!, answerText: '' },
-        good[1]!,
-      ],
+      [{ ...good[2]!, answerAudioUrl: null }, { ...good[0]!, answerText: '' }, good[1]!],
       '语音答案不能为空',
     ],
     ['no chosen option', replace(1, { ...good[1]!, answerOptionIds: [] }), '选择题答案不能为空'],
