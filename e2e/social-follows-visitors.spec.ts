@@ -168,7 +168,7 @@ test('visitors: the unread count is cleared once, rows carry the visit time, 我
   // A swipe that comes to rest on the other page selects its tab, and loads nothing again.
   await page
     .getByTestId('visitor-page-1')
-    .evaluate((shown) => shown.parentElement?.scrollTo({ left: shown.offsetLeft }));
+    .evaluate((shown: HTMLElement) => shown.parentElement?.scrollTo({ left: shown.offsetLeft }));
   await expect(page.getByTestId('visitor-tab-1')).toHaveAttribute('aria-selected', 'true');
   expect(cleared).toEqual(['DELETE']);
   expect(visitedAsked).toHaveLength(1);
