@@ -13,7 +13,11 @@ import {
   initialStickerCollectionState,
   type StickerCollectionState,
 } from '../domain/sticker-collection-state';
-import { stickerRepositoryProvider, stickerUploadPortsProvider } from './sticker-services';
+import {
+  deleteStickerProvider,
+  stickerRepositoryProvider,
+  stickerUploadPortsProvider,
+} from './sticker-services';
 
 /**
  * The signed-in user's sticker collection for the panel, the manager and
@@ -108,7 +112,10 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
   }
 
   async deleteSticker(fileKey: string): Promise<void> {
-    await this.applyStickerMutation(() => this.repository.delete(fileKey), false);
+    await this.applyStickerMutation(
+      () => this.ref.read(deleteStickerProvider).call(fileKey),
+      false,
+    );
   }
 
   /** Whether the batch ran; a refused one (busy, too many, no room) changes only the message. */
