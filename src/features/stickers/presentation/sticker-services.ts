@@ -6,8 +6,8 @@ import {
 import { valueProvider } from '../../../state';
 import { registryBridge } from '../../../state/service-registry-provider';
 import { StickerRepositoryToken } from '../data/sticker-service-tokens';
-import { DeleteStickerUseCase } from '../domain/delete-sticker-use-case';
 import type { StickerUploadPorts } from '../domain/sticker-batch-upload';
+import { DeleteStickerUseCase } from './delete-sticker-use-case';
 
 export const stickerRepositoryProvider = registryBridge(StickerRepositoryToken, {
   debugName: 'stickerRepositoryProvider',

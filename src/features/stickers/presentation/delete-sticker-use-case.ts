@@ -1,7 +1,7 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { type Failure, isFailure } from '../../../network/failure';
 import type { StickerList, StickerRepository } from '../data/sticker-repository';
-import { validateStickerFileKey } from './sticker-entity';
+import { validateStickerFileKey } from '../domain/sticker-entity';
 
 /** Deletes one custom sticker; a key that is no sticker's is refused before any request. */
 export class DeleteStickerUseCase {
