@@ -118,9 +118,14 @@ test('推荐 opened by its address, and reloaded, lists its people', async ({ pa
 
 test('a 推荐 page of the wrong shape is a failure with 重试, not an empty list', async ({
   page,
-  standIn,
 }) => {
-  await standIn.fault({ method: 'GET', path: '/users/recommended', mode: 'garbled', times: 1 });
+  // Once, a page that is no JSON object at all.
+  let broken = false;
+  await page.route('**/api/users/recommended?*', (route) => {
+    if (broken) return route.continue();
+    broken = true;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+  });
   await openDiscover(page);
   const list = page.getByTestId('discover-list-recommended');
   await expect(list.getByTestId('discover-error-card')).toBeVisible();

@@ -167,6 +167,12 @@ test('visitors: the unread count is cleared once, rows carry the visit time, 我
   expect(visitedAsked).toHaveLength(1);
   await page.getByTestId('visitor-tab-0').click();
   await expect(rows).toHaveCount(3);
+  await expect(page.getByTestId('visitor-tab-0')).toHaveAttribute('aria-selected', 'true');
+  // A swipe that comes to rest on the other page selects its tab, and loads nothing again.
+  await page
+    .getByTestId('visitor-page-1')
+    .evaluate((shown: HTMLElement) => shown.parentElement?.scrollTo({ left: shown.offsetLeft }));
+  await expect(page.getByTestId('visitor-tab-1')).toHaveAttribute('aria-selected', 'true');
   expect(cleared).toEqual(['DELETE']);
   expect(visitedAsked).toHaveLength(1);
 });

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../../navigation/app-router';
 import { RouterContext } from '../../../navigation/use-router';
-import { initialAgeFilterPolicy, noRoamingCity } from '../../feed';
+import { initialAgePolicy, noRoamingCity } from '../../feed';
 import { type DiscoverFilterEntity, defaultDiscoverFilter } from '../domain/discover-entities';
 import type { DiscoverTab } from '../domain/discover-list-state';
 import { DiscoverFilterSheet } from './discover-filter-sheet';
@@ -24,7 +24,7 @@ function renderSheet(tab: DiscoverTab, filter: DiscoverFilterEntity = defaultDis
       <DiscoverFilterSheet
         tab={tab}
         filter={filter}
-        agePolicy={initialAgeFilterPolicy}
+        agePolicy={initialAgePolicy}
         onApply={onApply}
         onApplyCity={onApplyCity}
         roamingCity={noRoamingCity}

@@ -48,6 +48,9 @@ describe('the sticker collection', () => {
     await rig.notifier().reorderStickers([stickerKey('b'), stickerKey('b')]);
     expect(rig.state().errorMessage).toBe('排序列表不能包含重复项');
     expect(rig.sent()).toHaveLength(2);
+    await rig.notifier().deleteSticker('https://elsewhere.test/a.webp');
+    expect(rig.state().errorMessage).toBe('表情文件 Key 无效');
+    expect(rig.sent()).toHaveLength(2);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
 } from '../domain/sticker-collection-state';
 import {
   collectStickerProvider,
+  deleteStickerProvider,
   getStickersProvider,
   stickerRepositoryProvider,
   stickerUploadPortsProvider,
@@ -114,7 +115,10 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
   }
 
   async deleteSticker(fileKey: string): Promise<void> {
-    await this.applyStickerMutation(() => this.repository.delete(fileKey), false);
+    await this.applyStickerMutation(
+      () => this.ref.read(deleteStickerProvider).call(fileKey),
+      false,
+    );
   }
 
   /** Whether the batch ran; a refused one (busy, too many, no room) changes only the message. */
