@@ -35,7 +35,7 @@ export class ThemeModeNotifier {
   }
 
   /** The state changes first; the stored text follows. */
-  setMode(set: (mode: ThemeMode) => void, mode: ThemeMode): Promise<void> {
+  setThemeMode(set: (mode: ThemeMode) => void, mode: ThemeMode): Promise<void> {
     set(mode);
     return this.store.setString(themeModeKey, mode);
   }
@@ -50,6 +50,6 @@ export const themeModeProvider = atom(
   (get) => get(get(themeModeNotifierProvider).state),
   async (get, set, mode: ThemeMode) => {
     const notifier = get(themeModeNotifierProvider);
-    await notifier.setMode((value) => set(notifier.state, value), mode);
+    await notifier.setThemeMode((value) => set(notifier.state, value), mode);
   },
 );

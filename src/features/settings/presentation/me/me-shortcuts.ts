@@ -8,9 +8,7 @@ import {
   type ProfileTagMap,
   tagMapsEqual,
 } from '../../domain/profile-edit/profile-tag-map';
-import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
-import { updateProfileFields } from '../profile-edit/update-profile-fields';
-import { profileEditServicesProvider } from '../settings-services';
+import { saveProfileTags } from './me-page-actions';
 
 /**
  * "兴趣标签" from the me page: the tags editor over the profile's tags, then
@@ -31,10 +29,7 @@ export async function openTagsEditorFromMe(
   const current = normalizeTagMap(loaded.value.tags);
   const returned = await router.push<ProfileTagMap>('/profile/tags/edit', { extra: current });
   if (!returned || !isMounted() || tagMapsEqual(current, returned)) return;
-  const saved = await updateProfileFields(
-    container.read(profileEditServicesProvider),
-    profileUpdateBody({ tags: returned }),
-  );
+  const saved = await saveProfileTags(container, returned);
   if (!isMounted()) return;
   if (saved.isErr()) showErrorToast(saved.error.message);
   else showSuccessToast('标签已更新');

@@ -221,7 +221,7 @@ export function ProfileEditPage() {
       );
     }
     const percent = completenessPercent(
-      computeProfileCompleteness(state.quizSet === 'present', previewInputs(form, profile)),
+      computeProfileCompleteness(state.quizSet.kind === 'present', previewInputs(form, profile)),
     );
     return (
       <>
