@@ -1,4 +1,4 @@
-import { idCheckCharacter } from '../src/features/safety/domain/real-name-validation';
+import { checkCharacterOf } from '../server/identity/citizen-id';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { openComposerFromFeed } from './post-composer-helpers';
@@ -36,7 +36,7 @@ test(
 
     const name = '沈知遥';
     const minorDigits = `110101${Number(walkClock.chinaDate().slice(0, 4)) - 15}0301002`;
-    const minorId = minorDigits + idCheckCharacter(minorDigits);
+    const minorId = minorDigits + checkCharacterOf(minorDigits);
     await page.getByTestId('real-name-name').fill(name);
     await page.getByTestId('real-name-id-number').fill(minorId);
     await page.getByTestId('real-name-submit').click();
