@@ -219,7 +219,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       onSubmit={submit}
       onClose={props.onClose}
       testId="comment-composer-sheet"
-      belowField={mentions.picker}
+      belowMedia={mentions.picker}
     />
   );
 }

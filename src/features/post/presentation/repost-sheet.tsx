@@ -55,7 +55,7 @@ export function RepostSheet({
       allowEmptySubmission
       onTextChange={mentions.onTextChange}
       replaceText={mentions.replaceText}
-      belowField={mentions.picker}
+      belowMedia={mentions.picker}
       footer={canSharePostImage(post) ? <PostShareRow post={post} /> : null}
       onSubmit={(text) => submit(text)}
       onClose={onClose}

@@ -69,8 +69,8 @@ export interface TextInputSheetProps {
   readonly onDraftRestored?: (draft: TextInputDraft) => void;
   /** The mentions intact in a text, kept with the draft. */
   readonly draftMentions?: (text: string) => readonly MentionCreateEntity[];
-  /** Shown under the field, e.g. suggestions for what is being typed. */
-  readonly belowField?: ReactNode;
+  /** Shown under the pictures or the clip: the friends an "@" being typed may name. */
+  readonly belowMedia?: ReactNode;
   /** Every edit of the text, with the caret after it. */
   readonly onTextChange?: (text: string, caret: number) => void;
   /** A text put in from outside (a picked mention); each new sequence is applied once. */

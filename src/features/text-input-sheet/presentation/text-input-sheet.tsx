@@ -195,7 +195,6 @@ export function TextInputSheet(props: TextInputSheetProps) {
           }}
           data-testid="text-input-field"
         />
-        {props.belowField}
         {voice && props.voicePreview && (
           <div className={styles.voice} data-testid="text-input-voice">
             {props.voicePreview(voice, () => {
@@ -215,6 +214,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
           onPickFromAlbum={() => tapTool('image')}
           onTakePhoto={() => tapTool('camera')}
         />
+        {props.belowMedia}
         {props.footer}
         {toolbar.length > 0 && (
           <TextInputToolbar

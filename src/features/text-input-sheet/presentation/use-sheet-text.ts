@@ -24,18 +24,21 @@ export function useSheetText(
     });
   });
 
+  /** "@用户": an "@" at the selection's base (a selected range stays), the cursor after it. */
   const insertMentionTrigger = () => {
     const element = field.current;
-    const start = element?.selectionStart ?? latest.current.text.length;
-    const end = element?.selectionEnd ?? start;
     const current = latest.current.text;
-    const next = `${current.slice(0, start)}@${current.slice(end)}`;
+    const base =
+      element?.selectionDirection === 'backward' ? element.selectionEnd : element?.selectionStart;
+    const cursor = base === undefined || base < 0 || base > current.length ? current.length : base;
+    const next = `${current.slice(0, cursor)}@${current.slice(cursor)}`;
+    latest.current = { ...latest.current, text: next };
     setText(next);
-    props.onTextChange?.(next, start + 1);
+    props.onTextChange?.(next, cursor + 1);
     keep({ text: next });
     requestAnimationFrame(() => {
       field.current?.focus();
-      field.current?.setSelectionRange(start + 1, start + 1);
+      field.current?.setSelectionRange(cursor + 1, cursor + 1);
     });
   };
 
