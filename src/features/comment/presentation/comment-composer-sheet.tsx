@@ -98,16 +98,9 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const showRealNameNotice = () =>
     showRealNameRequiredNotice(gateScreen, { message: mediaRealNameNotice });
 
-  const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> => {
-    const edited = await openLightweightImageEditor(router, bytes);
-    if (!edited || edited.length === 0) return null;
-    try {
-      await uploader.saveEditedImage(edited);
-    } catch {
-      // The edit is shown and sent from memory; a temporary copy that failed is no loss.
-    }
-    return edited;
-  };
+  // The editor keeps its edit in a temporary file; the sheet shows and sends it from memory.
+  const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> =>
+    (await openLightweightImageEditor(router, bytes))?.bytes ?? null;
 
   const submit = async (
     text: string,

@@ -83,12 +83,12 @@ export function PictureDraftGrid(props: PictureDraftGridProps) {
     const picture = latest.current.pictures[index];
     if (!picture) return undefined;
     const edited = await openLightweightImageEditor(router, picture.bytes);
-    if (!edited || edited.length === 0 || !mounted.current) return undefined;
-    const replacement = editedPictureDraft(edited, `edited_${Date.now()}.jpg`);
+    if (!edited || !mounted.current) return undefined;
+    const replacement = editedPictureDraft(edited);
     latest.current.onReplace(index, replacement);
     return {
       url: replacement.previewUrl,
-      imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }),
+      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
     };
   };
 

@@ -72,14 +72,18 @@ export function pictureDraftsFromPicks(
   return { pictures, refused: pictures.length < picked.length };
 }
 
-/** An edited picture: a JPEG from the editor, which replaces its original. */
-export function editedPictureDraft(bytes: Uint8Array, sourcePath: string): PictureDraft {
+/** An edited picture: the editor's JPEG and the file it was kept in, in place of its original. */
+export function editedPictureDraft(edit: {
+  readonly bytes: Uint8Array;
+  readonly path: string;
+  readonly dataUrl: string;
+}): PictureDraft {
   return {
-    previewUrl: pictureDataUrl('image/jpeg', bytes),
-    bytes,
+    previewUrl: edit.dataUrl,
+    bytes: edit.bytes,
     contentType: 'image/jpeg',
     keepOriginal: false,
-    sourcePath,
+    sourcePath: edit.path,
   };
 }
 
