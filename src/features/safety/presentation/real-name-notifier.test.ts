@@ -9,7 +9,6 @@ import {
 } from '../testing/safety-rig';
 import { realNameProvider } from './real-name-notifier';
 
-
 const rigs: { container: { dispose(): void } }[] = [];
 afterEach(() => {
   for (const rig of rigs.splice(0)) rig.container.dispose();

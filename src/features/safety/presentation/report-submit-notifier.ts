@@ -1,7 +1,4 @@
 import {
-  type PictureDraft,
-  withoutPictureAt,
-  withPickedPictures,
   withPictureMoved,
   withPictureReplaced,
 } from '../../../media/presentation/picking/picture-drafts';
@@ -12,6 +9,7 @@ import {
   type ReportDraftEntity,
 } from '../domain/report-entities';
 import { submitReport } from '../domain/report-use-cases';
+import type { ReportImageDraft } from './report-image-draft';
 import { reportRepositoryProvider } from './safety-services';
 
 export const maxReportImages = 4;
@@ -25,7 +23,7 @@ export interface ReportTarget {
 export interface ReportSubmitState {
   readonly draft: ReportDraftEntity;
   readonly categories: readonly ReportCategoryEntity[];
-  readonly selectedImages: readonly PictureDraft[];
+  readonly selectedImages: readonly ReportImageDraft[];
   readonly isRefreshingCategories: boolean;
   readonly isSubmitting: boolean;
   readonly uploadProgress: number;
@@ -147,24 +145,24 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
     this.updateDraft({ blockUser: value }, false);
   }
 
-  addImages(images: readonly PictureDraft[]): void {
+  /** The entry points keep to four pictures; the list takes what it is given. */
+  addImages(images: readonly ReportImageDraft[]): void {
     if (images.length === 0) return;
-    this.update({
-      selectedImages: withPickedPictures(this.state.selectedImages, images, maxReportImages),
-    });
+    this.update({ selectedImages: [...this.state.selectedImages, ...images] });
   }
 
-  replaceImage(index: number, image: PictureDraft): void {
+  replaceImage(index: number, image: ReportImageDraft): void {
     const images = this.state.selectedImages;
     if (index < 0 || index >= images.length) return;
     this.update({ selectedImages: withPictureReplaced(images, index, image) });
   }
 
-  /** The one image at that position: two picks of one picture are two images. */
-  removeImageAt(index: number): void {
-    const images = this.state.selectedImages;
-    if (index < 0 || index >= images.length) return;
-    this.state = { ...this.state, selectedImages: withoutPictureAt(images, index) };
+  /** Every picture shown by that preview goes: two picks of one picture leave together. */
+  removeImage(previewUrl: string): void {
+    this.state = {
+      ...this.state,
+      selectedImages: this.state.selectedImages.filter((image) => image.previewUrl !== previewUrl),
+    };
   }
 
   reorderImages(from: number, to: number): void {

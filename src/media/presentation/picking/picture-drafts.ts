@@ -63,10 +63,9 @@ export function pictureDraftFromPick(item: PickedMediaItem): PictureDraft | null
 export function pictureDraftsFromPicks(
   items: readonly PickedMediaItem[],
   readableOnly: boolean,
+  draftOf: (item: PickedMediaItem) => PictureDraft | null = pictureDraftFromPick,
 ): { readonly pictures: readonly PictureDraft[]; readonly refused: boolean } {
-  const picked = items
-    .map(pictureDraftFromPick)
-    .filter((picture): picture is PictureDraft => picture !== null);
+  const picked = items.map(draftOf).filter((picture): picture is PictureDraft => picture !== null);
   if (!readableOnly) return { pictures: picked, refused: false };
   const pictures = picked.filter((picture) => readImageSize(picture.bytes) !== null);
   return { pictures, refused: pictures.length < picked.length };
