@@ -32,6 +32,7 @@ import {
 import {
   type CommentReplyTarget,
   commentDraftKey,
+  commentDraftTargetKey,
   maxCommentImages,
   publishComment,
   readVoiceClip,
@@ -118,7 +119,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
     if (!(await ensureNotMuted(container)) || !gateScreen.isMounted()) return false;
     const mediaType = attachments.length > 0 ? 'image' : voice ? 'audio' : null;
     if (mediaType && !verified) {
-      void showRealNameNotice();
+      await showRealNameNotice();
       return false;
     }
     const voiceToSend = voice && (await readVoiceClip(files, voice));
@@ -166,7 +167,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       hint={target ? `回复 ${target.userName}` : '说点什么...'}
       submitLabel="发布"
       cancelLabel="取消"
-      draftKey={commentDraftKey(postId, target, userId)}
+      draftKey={commentDraftKey(commentDraftTargetKey(postId, target?.commentId ?? null), userId)}
       askToKeepDraft
       onDraftRestored={(draft) => {
         mentions.restore(draft.text, draft.mentions);

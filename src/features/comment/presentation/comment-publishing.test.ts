@@ -7,6 +7,7 @@ import { ScriptedCommentRepository } from '../testing/scripted-comment-repositor
 import {
   type CommentMediaUploads,
   commentDraftKey,
+  commentDraftTargetKey,
   publishComment,
   readVoiceClip,
   uploadCommentAttachments,
@@ -52,11 +53,14 @@ describe('publishing a text comment', () => {
     expect(sent).toBeUndefined();
   });
 
-  it('keeps one draft per target and per user', () => {
-    const reply = { rootId: 'r1', commentId: 'c2', userName: '阿柚' };
-    expect(commentDraftKey('p1', null, '1')).toBe('comment_input_draft:post:p1:1');
-    expect(commentDraftKey('p1', reply, '1')).toBe('comment_input_draft:reply:p1:c2:1');
-    expect(commentDraftKey('p1', reply, '2')).not.toBe(commentDraftKey('p1', reply, '1'));
+  it.each([
+    ['a root comment', null, 'post:p1:root'],
+    ['an answer', 'c2', 'post:p1:reply:c2'],
+    ['an empty answered id', '', 'post:p1:root'],
+  ])('keeps the draft of %s under its own target', (_, answered, target) => {
+    expect(commentDraftTargetKey('p1', answered)).toBe(target);
+    expect(commentDraftKey(target, '1')).toBe(`comment_input_draft:${target}:1`);
+    expect(commentDraftKey(target, '2')).not.toBe(commentDraftKey(target, '1'));
   });
 
   it('sends the media keys with their type, even with no words', async () => {
@@ -143,7 +147,7 @@ describe('uploading the attachments of a comment', () => {
     const failing = new Set(['b']);
     const { sent, service } = uploads(failing);
     const refused = await uploadCommentAttachments(service, [first.image, second.image], null);
-    expect(refused).toEqual({ refusal: '图片上传失败，请重试' });
+    expect(refused).toEqual({ refusal: '出错了' });
     expect(first.told).toEqual(['key-a']);
 
     failing.clear();
@@ -187,6 +191,32 @@ describe('uploading the attachments of a comment', () => {
     expect(result).toEqual({ refusal: shown });
     expect(first.told).toEqual(['key-a']);
     expect(live.told).toEqual([]);
+  });
+
+  it.each([
+    ['its own message', Failure.network('网络异常，请稍后重试'), '网络异常，请稍后重试'],
+    ['the fallback of its kind', Failure.server(' ', { statusCode: 500 }), '图片上传失败，请重试'],
+  ])('stops at a refused picture with %s', async (_, failure, shown) => {
+    const service: CommentMediaUploads = {
+      uploadImage: async () => err(failure),
+      uploadLivePhoto: async () => ok('unused'),
+      uploadVoice: async () => ok('unused'),
+    };
+    expect(await uploadCommentAttachments(service, [picture('a').image], null)).toEqual({
+      refusal: shown,
+    });
+  });
+
+  it("stops at a refused voice clip with the failure's message", async () => {
+    const service: CommentMediaUploads = {
+      uploadImage: async () => ok('unused'),
+      uploadLivePhoto: async () => ok('unused'),
+      uploadVoice: async () => err(Failure.server('上传地址已过期', { statusCode: 403 })),
+    };
+    const voice = { bytes: new Uint8Array([1]), contentType: 'audio/mp4' };
+    expect(await uploadCommentAttachments(service, [], voice)).toEqual({
+      refusal: '上传地址已过期',
+    });
   });
 
   it('sends a voice clip only when there are no pictures', async () => {

@@ -10,8 +10,8 @@ import type { CommentRepository } from '../domain/comment-repository';
 export const maxCommentCodePoints = 1024;
 export const maxCommentImages = 9;
 export const imageUploadFailedText = '图片上传失败，请重试';
-export const voiceUploadFailedText = '语音上传失败，请重试';
 export const liveUploadFailedText = 'Live 图上传失败，请重试';
+export const mediaUploadFailedText = '媒体上传失败，请重试';
 
 /** Whom a new comment answers; none is the post itself. */
 export interface CommentReplyTarget {
@@ -20,13 +20,13 @@ export interface CommentReplyTarget {
   readonly userName: string;
 }
 
-/** One draft per target and per user, so another account never sees it. */
-export function commentDraftKey(
-  postId: string,
-  target: CommentReplyTarget | null,
-  userId: string,
-): string {
-  const targetKey = target ? `reply:${postId}:${target.commentId}` : `post:${postId}`;
+/** What a draft is kept for: the answer to one comment, else the post's root comment. */
+export function commentDraftTargetKey(postId: string, answeredCommentId: string | null): string {
+  return answeredCommentId ? `post:${postId}:reply:${answeredCommentId}` : `post:${postId}:root`;
+}
+
+/** Where the draft of a target is stored; the user's id ends it, so another account never sees it. */
+export function commentDraftKey(targetKey: string, userId: string): string {
   return `comment_input_draft:${targetKey}:${userId}`;
 }
 
@@ -132,7 +132,9 @@ export async function uploadCommentAttachments(
         continue;
       }
       const uploaded = await uploads.uploadImage(image.bytes, image.thumbnail);
-      if (uploaded.isErr()) return { refusal: imageUploadFailedText };
+      if (uploaded.isErr()) {
+        return { refusal: uploaded.error.message.trim() || imageUploadFailedText };
+      }
       image.onUploaded(uploaded.value);
       keys.push(uploaded.value);
     }
@@ -140,7 +142,9 @@ export async function uploadCommentAttachments(
   }
   if (!voice) return { keys: [] };
   const uploaded = await uploads.uploadVoice(voice.bytes, voice.contentType);
-  return uploaded.isOk() ? { keys: [uploaded.value] } : { refusal: voiceUploadFailedText };
+  return uploaded.isOk()
+    ? { keys: [uploaded.value] }
+    : { refusal: uploaded.error.message.trim() || mediaUploadFailedText };
 }
 
 /** Sends a comment with the mentions still intact in it (offsets in code points) and its media keys. */
