@@ -18,8 +18,6 @@ export const defaultRealNameNotice =
 export const adultRequiredNotice =
   '为了保护未成年的身心安全，当前只能发布动态和评论，暂时不能匹配、添加好友或私聊。圈内素质参差不齐，请一定保护好人身安全和隐私安全。';
 
-export const realNameStatusUnknownText = '暂时无法确认实名认证状态，请稍后重试';
-
 export type SocialFeature = 'addFriend' | 'friendQuestion' | 'startMatch';
 export type SocialFeatureBlockReason = 'realNameRequired' | 'adultRequired';
 
@@ -96,8 +94,7 @@ export async function resolveRealNameStatus(
   const reloaded = summaryStatus(container);
   if (reloaded !== null) return reloaded;
   const failure = outcome.summaryFailure ?? outcome.overviewFailure;
-  // Whatever stopped the lookup, the user is told why nothing happened.
-  showErrorToast(failure?.message ?? realNameStatusUnknownText);
+  if (failure) showErrorToast(failure.message);
   return null;
 }
 
