@@ -87,6 +87,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
   const mentions = useMentionTyping();
+  const draftTargetKey = commentDraftTargetKey(postId, target?.commentId ?? null);
   const verified = resolvedVerified || isRealNameVerified(featureEntry.realNameVerifyStatus);
 
   // The summary may not be loaded yet: ask once, so a verified user finds media unlocked.
@@ -167,7 +168,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       hint={target ? `回复 ${target.userName}` : '说点什么...'}
       submitLabel="发布"
       cancelLabel="取消"
-      draftKey={commentDraftKey(commentDraftTargetKey(postId, target?.commentId ?? null), userId)}
+      draftKey={commentDraftKey(draftTargetKey, userId)}
+      draftTargetKey={draftTargetKey}
       askToKeepDraft
       onDraftRestored={(draft) => {
         mentions.restore(draft.text, draft.mentions);

@@ -43,6 +43,8 @@ export interface TextInputSheetProps {
   readonly emptyMessage?: string;
   /** Where the text and pictures are kept between openings; none keeps nothing. */
   readonly draftKey: string | null;
+  /** What the draft is for, stored with it: a draft of another target is not brought back. */
+  readonly draftTargetKey?: string;
   readonly validate?: (text: string) => string | null;
   /**
    * Re-encodes a picked picture, at its original quality when asked; none means it cannot
@@ -63,7 +65,11 @@ export interface TextInputSheetProps {
     voice: SheetVoiceClip | null,
   ) => Promise<boolean>;
   readonly onClose: () => void;
-  /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it; the sheet closes either way. */
+  /**
+   * Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it; the sheet closes either
+   * way. Such a draft is written only then (and when the sheet is taken away undecided); without
+   * the question the draft is kept at every change.
+   */
   readonly askToKeepDraft?: boolean;
   /** Told once when the sheet opens with a kept draft. */
   readonly onDraftRestored?: (draft: TextInputDraft) => void;

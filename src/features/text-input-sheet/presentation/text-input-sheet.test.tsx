@@ -7,6 +7,7 @@ import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
 import { provideTestServices } from '../../../state/testing/test-services';
+import { appDialogs, DialogHost } from '../../../ui-kit/dialogs';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
@@ -591,5 +592,91 @@ describe('text input sheet', () => {
       await pick([picture('b.jpg')]);
       expect(prepareImage.mock.calls.map((call) => call[1])).toEqual([false, true]);
     });
+  });
+});
+
+describe('a draft kept by the leave prompt', () => {
+  const target = 'post:7:reply:c2';
+  const draftKey = `comment_input_draft:${target}:1`;
+
+  async function promptingRig() {
+    const rig = await sheetRig();
+    render(<DialogHost />);
+    const onClose = vi.fn();
+    const show = (props: Partial<TextInputSheetProps> = {}) =>
+      rig.show({
+        draftKey,
+        draftTargetKey: target,
+        askToKeepDraft: true,
+        emptyMessage: undefined,
+        onClose,
+        ...props,
+      });
+    const cancel = async () => {
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('text-input-cancel'));
+      });
+    };
+    const choose = async (label: '保存' | '放弃') => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: label }));
+      });
+    };
+    return { ...rig, show, onClose, cancel, choose };
+  }
+
+  afterEach(() => act(() => appDialogs.dismissAll()));
+
+  it('stores nothing while typing and the draft at 保存, which the same target brings back', async () => {
+    const { show, store, cancel, choose, onClose } = await promptingRig();
+    const first = show();
+    fireEvent.change(field(), { target: { value: '回复一下' } });
+    expect(store.getString(draftKey)).toBeUndefined();
+    await cancel();
+    // A second cancel while the prompt shows asks nothing more.
+    await cancel();
+    expect(screen.getAllByText('要保存草稿吗？')).toHaveLength(1);
+    await choose('保存');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.getString(draftKey)!)).toMatchObject({
+      target_key: target,
+      content: '回复一下',
+    });
+    first.unmount();
+
+    const restored = vi.fn();
+    show({ onDraftRestored: restored });
+    expect(field().value).toBe('回复一下');
+    await act(async () => undefined);
+    expect(restored).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the draft at 放弃, and a stale one when closed with blanks only', async () => {
+    const { show, store, cancel, choose } = await promptingRig();
+    await store.setString(
+      draftKey,
+      JSON.stringify({ target_key: target, content: '旧的回复', image_sources: [] }),
+    );
+    const first = show();
+    expect(field().value).toBe('旧的回复');
+    await cancel();
+    await choose('放弃');
+    expect(store.getString(draftKey)).toBeUndefined();
+    first.unmount();
+
+    await store.setString(draftKey, JSON.stringify({ target_key: target, content: '又一条' }));
+    show();
+    fireEvent.change(field(), { target: { value: '   ' } });
+    await cancel();
+    expect(screen.queryByText('要保存草稿吗？')).toBeNull();
+    expect(store.getString(draftKey)).toBeUndefined();
+  });
+
+  it('keeps what was written when its owner takes it away undecided', async () => {
+    const { show, store } = await promptingRig();
+    const sheet = show();
+    fireEvent.change(field(), { target: { value: '先去实名' } });
+    sheet.unmount();
+    expect(JSON.parse(store.getString(draftKey)!)).toMatchObject({ content: '先去实名' });
   });
 });

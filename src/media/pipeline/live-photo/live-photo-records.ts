@@ -25,6 +25,37 @@ export function hasMotionPath(item: LivePhotoDraftItem): boolean {
   return (item.motionPath ?? '').trim().length > 0;
 }
 
+/** The stored form of a draft's live photo: its five fields, snake case. */
+export function livePhotoDraftToJson(item: LivePhotoDraftItem): Record<string, unknown> {
+  return {
+    source_id: item.sourceId,
+    still_path: item.stillPath,
+    motion_path: item.motionPath,
+    motion_mime_type: item.motionMimeType,
+    motion_owned_by_app: item.motionOwnedByApp,
+  };
+}
+
+/**
+ * A stored live photo read back: it needs a still path; the source id falls back to it, a blank
+ * motion path is none, and the app owns the clip unless the value says false. None otherwise.
+ */
+export function livePhotoDraftFromJson(value: unknown): LivePhotoDraftItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const row = value as Record<string, unknown>;
+  const asText = (field: unknown) => (field === null || field === undefined ? '' : String(field));
+  const stillPath = asText(row.still_path).trim();
+  if (stillPath === '') return null;
+  return {
+    sourceId: asText(row.source_id).trim() || stillPath,
+    stillPath,
+    motionPath: asText(row.motion_path).trim() || null,
+    motionMimeType: typeof row.motion_mime_type === 'string' ? row.motion_mime_type : null,
+    motionOwnedByApp: row.motion_owned_by_app !== false,
+    processed: null,
+  };
+}
+
 export interface LivePhotoDraftChanges {
   readonly motionPath?: string | null;
   readonly motionMimeType?: string | null;
