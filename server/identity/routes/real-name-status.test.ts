@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkCharacterOf } from '../citizen-id';
 import { type RunningStandIn, startStandIn } from '../../testing';
+import { checkCharacterOf } from '../citizen-id';
 import { setRealNameStatus } from '../real-name';
 
 const withCheckCharacter = (first17: string) => first17 + checkCharacterOf(first17);

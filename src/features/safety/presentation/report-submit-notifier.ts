@@ -8,9 +8,12 @@ import {
   type ReportCategoryEntity,
   type ReportDraftEntity,
 } from '../domain/report-entities';
-import { submitReport } from '../domain/report-use-cases';
 import type { ReportImageDraft } from './report-image-draft';
-import { reportRepositoryProvider } from './safety-services';
+import {
+  getCachedReportCategoriesProvider,
+  refreshReportCategoriesProvider,
+  submitReportProvider,
+} from './safety-services';
 
 export const maxReportImages = 4;
 
@@ -76,10 +79,6 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
     return initialReportSubmitState(this.target);
   }
 
-  private get repository() {
-    return this.ref.read(reportRepositoryProvider);
-  }
-
   private update(changes: Partial<ReportSubmitState>, clearError = true): void {
     this.state = {
       ...this.state,
@@ -94,7 +93,7 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
   }
 
   async loadCategories(): Promise<void> {
-    const cached = await this.repository.getCachedCategories();
+    const cached = await this.ref.read(getCachedReportCategoriesProvider).call();
     if (!this.mounted) return;
     this.state = cached.isOk()
       ? { ...this.state, categories: cached.value, categoryLoadError: null, didLoadCache: true }
@@ -105,7 +104,7 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
   async reloadCategories(): Promise<void> {
     if (!this.mounted) return;
     this.state = { ...this.state, isRefreshingCategories: true, categoryLoadError: null };
-    const refreshed = await this.repository.refreshCategories();
+    const refreshed = await this.ref.read(refreshReportCategoriesProvider).call();
     if (!this.mounted) return;
     if (refreshed.isErr()) {
       this.state = {
@@ -198,12 +197,9 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
       contentType: image.contentType,
       preserveOriginalResolution: image.keepOriginal,
     }));
-    const result = await submitReport(
-      this.repository,
-      state.draft,
-      (value) => this.setUploadProgress(value),
-      attachments,
-    );
+    const result = await this.ref
+      .read(submitReportProvider)
+      .call(state.draft, (value) => this.setUploadProgress(value), attachments);
     if (!this.mounted) return;
     this.state = result.isOk()
       ? {
