@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
-import { useProvider, useProviderContainer } from '../../../state';
+import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { CountedSectionHeader } from '../../../ui-kit/controls/counted-section-header';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
@@ -43,6 +43,8 @@ export interface CommentSectionProps {
   /** The comment (root or reply) the thread is opened at. */
   readonly anchorCommentId?: string | null;
   readonly viewerManagesPost: boolean;
+  /** The post is shown for moderation: what came with it is shown, and nothing is asked for. */
+  readonly adminReview?: boolean;
   /** A comment was deleted, with the replies that went with it (`removedWithComment`). */
   readonly onCommentRemoved: (removed: RemovedComments) => void;
   /** Opens the composer for a reply. */
@@ -68,6 +70,7 @@ interface OpenSheet {
 /** The comment list under a post: roots page by page, one root's replies open at a time. */
 export function CommentSection(props: CommentSectionProps) {
   const { postId, postAuthorId } = props;
+  const adminReview = props.adminReview === true;
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const { guard } = props;
@@ -92,6 +95,36 @@ export function CommentSection(props: CommentSectionProps) {
   const replyNotifier = (rootId: string) =>
     container.read(replyListProvider({ rootId, postId }).notifier);
 
+  // The reply lists the section watched, expanded or seeded stay alive until it lets them go.
+  const trackedRoots = useRef(new Map<string, { postId: string; release: () => void }>());
+  const trackReplies = (rootId: string) => {
+    if (trackedRoots.current.has(rootId)) return;
+    const release = container.store.sub(replyListProvider({ rootId, postId }), () => undefined);
+    trackedRoots.current.set(rootId, { postId, release });
+  };
+  const discardReplyLists = () => {
+    for (const [rootId, tracked] of trackedRoots.current) {
+      try {
+        tracked.release();
+        invalidateProvider(container, replyListProvider({ rootId, postId: tracked.postId }));
+      } catch {
+        // A list that cannot be let go is simply left.
+      }
+    }
+    trackedRoots.current.clear();
+  };
+  const discardOnEnd = useRef(discardReplyLists);
+  discardOnEnd.current = discardReplyLists;
+  useEffect(() => () => discardOnEnd.current(), []);
+  const expandedRef = useRef(expandedRootId);
+  expandedRef.current = expandedRootId;
+
+  /** A root's replies from the server; under review only those that came with it. */
+  const fillReplies = (root: RootCommentEntity) => {
+    if (adminReview) replyNotifier(root.id).seedReplies(false, root.replies, root.repliesNextToken);
+    else void replyNotifier(root.id).loadReplies(root.replies);
+  };
+
   // The first page that came with the post is shown at once; otherwise it is asked for. A new
   // page with the post (the post loaded again) starts the thread over.
   const started = useRef<{ key: string; initial: CommentListEntity | null } | null>(null);
@@ -100,15 +133,18 @@ export function CommentSection(props: CommentSectionProps) {
     const startKey = `${postId}\n${anchorId ?? ''}`;
     const initial = props.initialComments;
     if (started.current?.key === startKey && started.current.initial === initial) return;
+    // Another post (or the same one anew): the reply lists used so far go.
+    if (started.current) discardReplyLists();
     started.current = { key: startKey, initial };
     anchorHandled.current = false;
     setExpandedRootId(null);
-    if (initial && initial.items.length > 0) {
+    if (initial) {
       notifier().seedRootComments(initial);
       // A reply anchor that came with the post opens its root's replies without a request.
       const anchored = anchorId ? anchorRootOf(initial.items, anchorId) : null;
       if (anchored?.isReply) {
         const { root } = anchored;
+        trackReplies(root.id);
         replyNotifier(root.id).seedReplies(
           root.hasMoreReplies,
           root.replies,
@@ -116,6 +152,9 @@ export function CommentSection(props: CommentSectionProps) {
         );
         setExpandedRootId(root.id);
       }
+    } else if (adminReview) {
+      // A review shows what came with the post; without a page there is nothing to show.
+      notifier().seedRootComments({ items: [], nextToken: null, hasMore: false });
     } else {
       void notifier().loadRootComments();
     }
@@ -148,11 +187,12 @@ export function CommentSection(props: CommentSectionProps) {
       setExpandedRootId(null);
       return;
     }
-    setExpandedRootId(root.id);
     const state = container.read(replyListProvider({ rootId: root.id, postId }));
+    trackReplies(root.id);
+    setExpandedRootId(root.id);
     if (state.items.length === 0 && (state.status === 'idle' || state.status === 'error')) {
       requestAnimationFrame(() => {
-        if (mounted.current) void replyNotifier(root.id).loadReplies(root.replies);
+        if (mounted.current && expandedRef.current === root.id) fillReplies(root);
       });
     }
   };
@@ -311,9 +351,11 @@ export function CommentSection(props: CommentSectionProps) {
                   onLike={like}
                   onActions={(item) => openActions(root, item)}
                   onOpenUser={openUser}
-                  onRetry={() => void replyNotifier(root.id).loadReplies(root.replies)}
+                  onRetry={() => fillReplies(root)}
                   onCollapse={() => setExpandedRootId(null)}
-                  onLoadMore={() => void replyNotifier(root.id).loadMoreReplies()}
+                  onLoadMore={() => {
+                    if (!adminReview) void replyNotifier(root.id).loadMoreReplies();
+                  }}
                 />
               )}
             </RootCommentTile>
@@ -329,7 +371,9 @@ export function CommentSection(props: CommentSectionProps) {
             <button
               type="button"
               className={styles.footerRetry}
-              onClick={() => void notifier().loadMoreRootComments()}
+              onClick={() => {
+                if (!adminReview && list.hasMore) void notifier().loadMoreRootComments();
+              }}
             >
               加载更多失败，点击重试
             </button>

@@ -40,7 +40,7 @@ describe('report reason reader', () => {
   ])('%s', (_, value, expected) => {
     const read = outcome(readReportCategory, value);
     if (expected === 'fails') expect(read).toBe('fails');
-    else expect(read).toMatchObject(expected);
+    else expect(read).toMatchObject(expected as object);
   });
 });
 
