@@ -16,6 +16,7 @@ import {
   overlaidRootComment,
 } from './comment-like-overlay';
 import { commentListProvider } from './comment-list-notifier';
+import { CommentEmptyView, CommentListErrorView, CommentListFooter } from './comment-list-views';
 import type { CommentReplyTarget } from './comment-publishing';
 import styles from './comment-section.module.css';
 import {
@@ -26,7 +27,7 @@ import {
   type OwnAvatarFrame,
   rootTileFlags,
 } from './comment-thread-rules';
-import { nameOf, ReplySection, ReplyTile, RootCommentTile } from './comment-tiles';
+import { nameOf, ReplySection, ReplyTile, RootCommentTile, ThreadTextLink } from './comment-tiles';
 import {
   initialReplyListState,
   type ReplyListState,
@@ -282,24 +283,9 @@ export function CommentSection(props: CommentSectionProps) {
       </div>
     );
   } else if (list.status === 'error' && list.items.length === 0) {
-    body = (
-      <div className={styles.centered} data-testid="comment-list-error">
-        <span>评论加载失败</span>
-        <button
-          type="button"
-          className={styles.footerRetry}
-          onClick={() => void notifier().loadRootComments()}
-        >
-          重试
-        </button>
-      </div>
-    );
+    body = <CommentListErrorView onRetry={() => void notifier().loadRootComments()} />;
   } else if (list.items.length === 0) {
-    body = (
-      <div className={styles.centered} data-testid="comment-list-empty">
-        暂无评论
-      </div>
-    );
+    body = <CommentEmptyView />;
   } else {
     body = (
       <>
@@ -331,14 +317,12 @@ export function CommentSection(props: CommentSectionProps) {
                 />
               )}
               {flags.showExpandToggle && (
-                <button
-                  type="button"
-                  className={`${styles.link} ${styles.indented}`}
-                  onClick={() => toggleReplies(root)}
-                  data-testid={`comment-expand-replies-${root.id}`}
-                >
-                  加载更多回复
-                </button>
+                <ThreadTextLink
+                  label="加载更多回复"
+                  indent
+                  onTap={() => toggleReplies(root)}
+                  testId={`comment-expand-replies-${root.id}`}
+                />
               )}
               {flags.showReplySection && (
                 <ReplySection
@@ -361,24 +345,12 @@ export function CommentSection(props: CommentSectionProps) {
             </RootCommentTile>
           );
         })}
-        {list.hasMore && list.status === 'loadingMore' && (
-          <div className={styles.footer}>
-            <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-          </div>
-        )}
-        {list.hasMore && list.status === 'error' && (
-          <div className={styles.footer}>
-            <button
-              type="button"
-              className={styles.footerRetry}
-              onClick={() => {
-                if (!adminReview && list.hasMore) void notifier().loadMoreRootComments();
-              }}
-            >
-              加载更多失败，点击重试
-            </button>
-          </div>
-        )}
+        <CommentListFooter
+          state={list}
+          onRetry={() => {
+            if (!adminReview && list.hasMore) void notifier().loadMoreRootComments();
+          }}
+        />
       </>
     );
   }
