@@ -15,13 +15,13 @@ import {
   useGateScreen,
 } from '../../safety';
 import {
+  emojiPanelHeight,
   encodeStickerAttachmentUri,
   removeStickerAttachments,
   StickerEmojiPanel,
-  stickerPanelHeight,
 } from '../../stickers';
-import type { SheetVoiceClip, TextInputSheetAttachment } from '../../text-input-sheet';
-import { TextInputSheet, type TextInputToolbarItem } from '../../text-input-sheet';
+import type { InputBarImage, InputBarVoice } from '../../text-input-sheet';
+import { InputBar, type InputBarItem } from '../../text-input-sheet';
 import type { CommentEntity } from '../domain/comment-entity';
 import { commentLivePhotos } from './comment-live-photos';
 import {
@@ -46,7 +46,7 @@ import { useMentionTyping } from './use-mention-typing';
 export const mediaRealNameNotice =
   '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。';
 
-const mediaItems: readonly TextInputToolbarItem[] = ['image', 'camera', 'voice'];
+const mediaItems: readonly InputBarItem[] = ['image', 'camera', 'voice'];
 
 export interface CommentComposerSheetProps {
   readonly postId: string;
@@ -106,8 +106,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
 
   const submit = async (
     text: string,
-    attachments: readonly TextInputSheetAttachment[],
-    voice: SheetVoiceClip | null,
+    attachments: readonly InputBarImage[],
+    voice: InputBarVoice | null,
   ): Promise<boolean> => {
     // Mentions that no longer fit the text stop the comment before anything is uploaded.
     const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
@@ -163,7 +163,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   };
 
   return (
-    <TextInputSheet
+    <InputBar
       title="写评论"
       hint={target ? `回复 ${target.userName}` : '说点什么...'}
       submitLabel="发布"
@@ -188,7 +188,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       releaseStickers={removeStickerAttachments}
       stickerPanel={(controls) => (
         <StickerEmojiPanel
-          height={stickerPanelHeight(window.innerHeight)}
+          height={emojiPanelHeight(window.innerHeight)}
           stickersEnabled={controls.stickersEnabled}
           onStickerSelected={(sticker) =>
             controls.onSticker({

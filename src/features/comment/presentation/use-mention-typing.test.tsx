@@ -12,7 +12,7 @@ import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-co
 import { ownerOneChatStore } from '../../chat-screens/testing/timeline-rig';
 import type { MentionCreateEntity } from '../../mentions';
 import { SocialApiService } from '../../social-graph/data/social-api-service';
-import { TextInputSheet } from '../../text-input-sheet';
+import { InputBar } from '../../text-input-sheet';
 import { useMentionTyping } from './use-mention-typing';
 
 const disposers: (() => void)[] = [];
@@ -37,7 +37,7 @@ function MentionSheet() {
   const mentions = useMentionTyping();
   shownMentions = mentions.intactMentions;
   return (
-    <TextInputSheet
+    <InputBar
       title="写评论"
       hint="说点什么..."
       submitLabel="发布"

@@ -16,9 +16,9 @@ import {
   commentDraftToJson,
 } from './comment-input-draft';
 import type {
+  InputBarVoice,
   SheetImage,
   SheetLiveMotion,
-  SheetVoiceClip,
   TextInputDraft,
 } from './text-input-sheet-attachment';
 
@@ -101,7 +101,7 @@ function sheetDraftOf(stored: CommentInputDraft): TextInputDraft {
       ...(live ? { motion: live } : {}),
     };
   });
-  const voice: SheetVoiceClip | null =
+  const voice: InputBarVoice | null =
     images.length === 0 && stored.voiceFile
       ? {
           localPath: stored.voiceUploadSource ?? stored.voiceFile,

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import type { MentionCreateEntity } from '../../mentions';
 import type {
+  InputBarImage,
+  InputBarVoice,
   PreparedSheetImage,
-  SheetVoiceClip,
   TextInputDraft,
   TextInputLivePhotos,
-  TextInputSheetAttachment,
   TextInputStickerPanelControls,
 } from './text-input-sheet-attachment';
-import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { InputBarItem } from './text-input-toolbar';
 
-export interface TextInputSheetProps {
+export interface InputBarProps {
   readonly title: string;
   readonly hint: string;
   readonly submitLabel: string;
@@ -18,19 +18,19 @@ export interface TextInputSheetProps {
   readonly initialText?: string;
   /** Pictures the content already has, uploaded before (display and key). */
   readonly initialImages?: readonly { readonly display: string; readonly objectKey: string }[];
-  readonly toolbar?: readonly TextInputToolbarItem[];
+  readonly toolbar?: readonly InputBarItem[];
   /** Items that may not be used now: a tap (and a submission carrying them) calls `onLockedItem`. */
-  readonly lockedItems?: readonly TextInputToolbarItem[];
+  readonly lockedItems?: readonly InputBarItem[];
   /** May answer once what it showed over the sheet (a notice) has closed. */
-  readonly onLockedItem?: (item: TextInputToolbarItem) => void | Promise<void>;
+  readonly onLockedItem?: (item: InputBarItem) => void | Promise<void>;
   /** The recorder shown by "录制语音"; it hands its clip to `onRecorded`. */
-  readonly voiceRecorder?: (onRecorded: (clip: SheetVoiceClip) => void) => ReactNode;
+  readonly voiceRecorder?: (onRecorded: (clip: InputBarVoice) => void) => ReactNode;
   /** The emoji and sticker panel that "选择表情" opens (shown only with the picture item). */
   readonly stickerPanel?: (controls: TextInputStickerPanelControls) => ReactNode;
   /** Told the attachment URIs of stickers that left the sheet (removed, cleared, sent or closed). */
   readonly releaseStickers?: (uris: readonly string[]) => void;
   /** The shown clip's player, with its remove control. */
-  readonly voicePreview?: (clip: SheetVoiceClip, onRemove: () => void) => ReactNode;
+  readonly voicePreview?: (clip: InputBarVoice, onRemove: () => void) => ReactNode;
   /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */
   readonly editImage?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
   /**
@@ -61,8 +61,8 @@ export interface TextInputSheetProps {
   /** Answers whether the content was saved; it shows its own messages. */
   readonly onSubmit: (
     text: string,
-    attachments: readonly TextInputSheetAttachment[],
-    voice: SheetVoiceClip | null,
+    attachments: readonly InputBarImage[],
+    voice: InputBarVoice | null,
   ) => Promise<boolean>;
   readonly onClose: () => void;
   /**

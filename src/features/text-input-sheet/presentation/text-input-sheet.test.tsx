@@ -13,9 +13,9 @@ import {
   resetScreenScalingForTests,
 } from '../../../ui-kit/scaling/screen-scaling';
 import { appToasts } from '../../../ui-kit/toasts';
-import { TextInputSheet } from './text-input-sheet';
+import { InputBar } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarProps } from './text-input-sheet-props';
 
 // The picture grid sizes its tiles to the screen.
 beforeEach(() => {
@@ -33,10 +33,10 @@ async function sheetRig() {
     provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
   ]);
   const onClose = vi.fn();
-  const show = (props: Partial<TextInputSheetProps> = {}) =>
+  const show = (props: Partial<InputBarProps> = {}) =>
     render(
       <Provider store={container.store}>
-        <TextInputSheet
+        <InputBar
           title="打卡"
           hint="记录今天的完成情况..."
           submitLabel="提交"
@@ -177,7 +177,7 @@ describe('text input sheet', () => {
       contentType: 'audio/mp4',
       durationSeconds: 3,
     };
-    const props: Partial<TextInputSheetProps> = {
+    const props: Partial<InputBarProps> = {
       toolbar: ['voice'],
       voiceRecorder: (onRecorded) => (
         <button type="button" onClick={() => onRecorded(clip)}>
@@ -195,7 +195,7 @@ describe('text input sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '录好了' }));
     first.unmount();
 
-    const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
     const second = show({ ...props, onSubmit: handler });
     await submit();
     expect(handler).toHaveBeenCalledWith('', [], clip);
@@ -238,7 +238,7 @@ describe('text input sheet', () => {
       fileKey: `sticker/2/s${n}.webp`,
     });
     /** A stand-in panel: one button per control, and whether stickers may be added. */
-    const stickerPanel: TextInputSheetProps['stickerPanel'] = (controls) => (
+    const stickerPanel: InputBarProps['stickerPanel'] = (controls) => (
       <div data-testid="panel" data-stickers={String(controls.stickersEnabled)}>
         <button type="button" onClick={() => controls.onEmoji('👍🏽')}>
           表情
@@ -278,7 +278,7 @@ describe('text input sheet', () => {
     it('attaches the same sticker twice as two tiles sent by their file keys, never edited, and kept with the draft', async () => {
       const { show } = await sheetRig();
       const editImage = vi.fn(async () => null);
-      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
       const first = show({ toolbar: ['image'], stickerPanel, editImage, onSubmit: handler });
       tap('选择表情');
       tap('贴纸 1');
@@ -404,7 +404,7 @@ describe('text input sheet', () => {
     it('lists a still and its clip as one live tile, hands the clip on and lets it go when removed', async () => {
       const { show } = await sheetRig();
       const { support, released } = liveSupport();
-      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
       show({ draftKey: null, toolbar: ['image'], livePhotos: support, onSubmit: handler });
       await pickFromAlbum([
         file('IMG_1.jpg', 'image/jpeg'),
@@ -467,10 +467,10 @@ describe('text input sheet', () => {
       const container = createProviderContainer([
         provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
       ]);
-      return (props: Partial<TextInputSheetProps>) =>
+      return (props: Partial<InputBarProps>) =>
         render(
           <Provider store={container.store}>
-            <TextInputSheet
+            <InputBar
               title="写评论"
               hint="说点什么..."
               submitLabel="发布"
@@ -538,7 +538,7 @@ describe('text input sheet', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         const editImage = vi.fn(async () => null);
-        const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+        const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
         (await commentSheet())({ maxImages: 9, editImage, onSubmit: handler });
         expect(screen.queryByTestId('media-picker-grid')).toBeNull();
         await pick([picture('a.jpg'), picture('b.jpg')]);
@@ -603,7 +603,7 @@ describe('a draft kept by the leave prompt', () => {
     const rig = await sheetRig();
     render(<DialogHost />);
     const onClose = vi.fn();
-    const show = (props: Partial<TextInputSheetProps> = {}) =>
+    const show = (props: Partial<InputBarProps> = {}) =>
       rig.show({
         draftKey,
         draftTargetKey: target,

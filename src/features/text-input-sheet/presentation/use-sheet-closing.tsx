@@ -1,25 +1,25 @@
 import { useEffect, useRef } from 'react';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import type { SheetImage, TextInputSheetAttachment } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import { hasInputContent, hasLockedMedia } from './input-bar-rules';
+import type { InputBarImage, SheetImage } from './text-input-sheet-attachment';
+import type { InputBarProps } from './text-input-sheet-props';
 import { imagesPreparingText } from './text-input-sheet-texts';
-import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { InputBarItem } from './text-input-toolbar';
 import type { SheetContent } from './use-sheet-content';
 
 export interface SheetSubmitting {
   readonly submitting: boolean;
   readonly setSubmitting: (submitting: boolean) => void;
-  readonly locked: (item: TextInputToolbarItem) => boolean;
-  readonly notifyLocked: (item: TextInputToolbarItem) => void;
-  readonly attachmentsOf: (list: readonly SheetImage[]) => TextInputSheetAttachment[];
+  readonly notifyLocked: (item: InputBarItem) => void;
+  readonly attachmentsOf: (list: readonly SheetImage[]) => InputBarImage[];
 }
 
 /** The two ways out: a submission that must succeed first, and a close that may keep the draft. */
 export function useSheetClosing(
-  props: TextInputSheetProps,
+  props: InputBarProps,
   content: SheetContent,
-  { submitting, setSubmitting, locked, notifyLocked, attachmentsOf }: SheetSubmitting,
+  { submitting, setSubmitting, notifyLocked, attachmentsOf }: SheetSubmitting,
 ) {
   const {
     drafts,
@@ -56,12 +56,12 @@ export function useSheetClosing(
       if (props.emptyMessage) showErrorToast(props.emptyMessage);
       return;
     }
-    if (images.length > 0 && locked('image')) {
-      notifyLocked('image');
-      return;
-    }
-    if (voice && locked('voice')) {
-      notifyLocked('voice');
+    const lockedMedia = hasLockedMedia(props.lockedItems, {
+      imageCount: images.length,
+      hasVoice: voice !== null,
+    });
+    if (lockedMedia) {
+      notifyLocked(lockedMedia);
       return;
     }
     const refusal = props.validate?.(text.trim()) ?? null;
@@ -93,7 +93,11 @@ export function useSheetClosing(
   const close = async () => {
     if (submitting || leavePromptOpen.current) return;
     const { text: written, images: kept } = latest.current;
-    const hasContent = written.trim() !== '' || kept.length > 0 || voice !== null;
+    const hasContent = hasInputContent({
+      text: written,
+      imageCount: kept.length,
+      hasVoice: voice !== null,
+    });
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
       // Nothing worth keeping: a stale draft of this target goes too.
       if (draftKey && !hasContent) drafts.delete(draftKey);

@@ -4,14 +4,14 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { moveInputBarImage } from './move-input-bar-image';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import type {
+  InputBarVoice,
   PreparedSheetImage,
   PreparedSheetLivePhoto,
   SheetImage,
   SheetLiveMotion,
-  SheetVoiceClip,
   TextInputDraft,
 } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarProps } from './text-input-sheet-props';
 
 function withoutMotion(image: SheetImage): SheetImage {
   const { motion: _motion, ...still } = image;
@@ -27,7 +27,7 @@ function draftHasContent(draft: TextInputDraft): boolean {
  * What the sheet holds (text, pictures, clip), opened from its kept draft and
  * kept again at every change; pictures are listed at once and prepared behind.
  */
-export function useSheetContent(props: TextInputSheetProps) {
+export function useSheetContent(props: InputBarProps) {
   const drafts = useProvider(textInputDraftStoreProvider);
   const { draftKey } = props;
   const targetKey = props.draftTargetKey ?? draftKey ?? '';
@@ -54,7 +54,7 @@ export function useSheetContent(props: TextInputSheetProps) {
   });
   const [text, setText] = useState(initial.text);
   const [images, setImages] = useState<readonly SheetImage[]>(initial.images);
-  const [voice, setVoice] = useState<SheetVoiceClip | null>(initial.voice);
+  const [voice, setVoice] = useState<InputBarVoice | null>(initial.voice);
   const nextId = useRef(initial.images.length);
   const mounted = useMountedRef();
   const latest = useRef({ text, images, voice });

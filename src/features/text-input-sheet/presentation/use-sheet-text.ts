@@ -1,14 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { TextEditingValue } from '../../mentions';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarProps } from './text-input-sheet-props';
 import type { SheetContent } from './use-sheet-content';
 
 /** The field: a text put in from outside, the mention trigger and edits made off the keyboard. */
-export function useSheetText(
-  props: TextInputSheetProps,
-  content: SheetContent,
-  submitting: boolean,
-) {
+export function useSheetText(props: InputBarProps, content: SheetContent, submitting: boolean) {
   const { setText, latest, keep } = content;
   const field = useRef<HTMLTextAreaElement>(null);
   const appliedReplacement = useRef<number | null>(null);
