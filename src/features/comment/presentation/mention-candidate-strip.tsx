@@ -1,12 +1,13 @@
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { cssColor } from '../../../ui-kit/colors';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import type { MentionableFriendEntity } from '../../mentions';
-import { VipNicknameText } from '../../profile';
+import { vipNicknameColor } from '../../profile';
 import styles from './comment-section.module.css';
 
 /**
  * The friends a typed "@" may name, in a row that scrolls sideways: avatar
- * and name, a tap picks. Nothing at all while there is no one to offer.
+ * and name (one line, cut with an ellipsis, in the members' colour for a VIP), a tap picks. Nothing at all while there is no one to offer.
  */
 export function MentionCandidateStrip({
   candidates,
@@ -39,14 +40,16 @@ export function MentionCandidateStrip({
           onClick={() => onSelected(candidate)}
         >
           <UserAvatar url={candidate.avatarUrl} size={44} />
-          <span className={styles.mentionName} style={{ marginTop: cssScaleWidth(6) }}>
-            <VipNicknameText
-              nickname={candidate.displayName}
-              fallback="匿名用户"
-              fontSize={12}
-              fontWeight={400}
-              isVip={candidate.isVip}
-            />
+          <span
+            className={styles.mentionName}
+            style={{
+              marginTop: cssScaleWidth(6),
+              fontSize: cssScaleWidth(12),
+              ...(candidate.isVip ? { color: cssColor(vipNicknameColor) } : {}),
+            }}
+            data-vip={candidate.isVip}
+          >
+            {candidate.displayName.trim() || '匿名用户'}
           </span>
         </button>
       ))}
