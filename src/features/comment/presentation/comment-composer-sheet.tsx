@@ -27,14 +27,13 @@ import { commentLivePhotos } from './comment-live-photos';
 import {
   commentFilesProvider,
   commentMediaUploaderProvider,
-  commentRepositoryProvider,
+  postCommentProvider,
 } from './comment-providers';
 import {
   type CommentReplyTarget,
   commentDraftKey,
   commentDraftTargetKey,
   maxCommentImages,
-  publishComment,
   readVoiceClip,
   uploadCommentAttachments,
   validateCommentText,
@@ -104,7 +103,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> =>
     (await openLightweightImageEditor(router, bytes))?.bytes ?? null;
 
-  const submit = async (
+  /** The bar's submit: the mute and real-name checks, the uploads, then the comment itself. */
+  const publishComment = async (
     text: string,
     attachments: readonly InputBarImage[],
     voice: InputBarVoice | null,
@@ -143,21 +143,26 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       if (gateScreen.isMounted()) showErrorToast(uploaded.refusal);
       return false;
     }
-    const result = await publishComment(container.read(commentRepositoryProvider), {
+    // Closed meanwhile: nothing is sent.
+    if (!gateScreen.isMounted()) return false;
+    const result = await container.read(postCommentProvider).call({
       postId,
-      target,
-      text,
-      mentionTokens: mentions.intactMentions(text),
+      replyCommentId: target?.commentId ?? null,
+      content,
       mediaKeys: uploaded.keys,
       mediaType,
+      mentions: placed.value,
       clientRequestId,
     });
     if (result.isErr()) {
-      showErrorToast(result.error.message);
+      if (gateScreen.isMounted()) showErrorToast(result.error.message);
       return false;
     }
-    if (target) showSuccessToast('回复已发布');
-    else if (props.successToast) showSuccessToast('评论已发布');
+    // A comment sent before the sheet closed still reaches its host; toasts need the sheet.
+    if (gateScreen.isMounted()) {
+      if (target) showSuccessToast('回复已发布');
+      else if (props.successToast) showSuccessToast('评论已发布');
+    }
     props.onPublished(result.value, target);
     return true;
   };
@@ -212,7 +217,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       )}
       onTextChange={mentions.onTextChange}
       replaceText={mentions.replaceText}
-      onSubmit={submit}
+      onSubmit={publishComment}
       onClose={props.onClose}
       testId="comment-composer-sheet"
       belowMedia={mentions.picker}

@@ -8,22 +8,26 @@ import {
   type CommentMediaUploads,
   commentDraftKey,
   commentDraftTargetKey,
-  publishComment,
+  PostCommentUseCase,
   readVoiceClip,
+  shiftMentionsAfterTrim,
   uploadCommentAttachments,
   validateCommentSubmission,
 } from './comment-publishing';
 
 const jia = { userId: '7', displayName: '甲' };
 
-async function publish(text: string, tokens = [{ ...jia, startOffset: 3, endOffset: 5 }]) {
+/** A comment through the use case; mentions in code points of `text`. */
+async function publish(text: string, mentions = [{ ...jia, startOffset: 3, endOffset: 5 }]) {
   const repository = new ScriptedCommentRepository();
   repository.published.push(() => okAsync(commentFixture('new')));
-  const result = await publishComment(repository, {
+  const result = await new PostCommentUseCase(repository).call({
     postId: 'p1',
-    target: null,
-    text,
-    mentionTokens: tokens,
+    replyCommentId: null,
+    content: text,
+    mediaKeys: [],
+    mediaType: null,
+    mentions,
     clientRequestId: 'request-0001',
   });
   return { result, sent: repository.drafts[0] };
@@ -34,15 +38,34 @@ describe('publishing a text comment', () => {
     expect((await publish('你好 @甲')).sent?.mentions).toEqual([
       { ...jia, startOffset: 3, endOffset: 5 },
     ]);
-    const emoji = await publish('  😀 @甲 ', [{ ...jia, startOffset: 5, endOffset: 7 }]);
+    const emoji = await publish('  😀 @甲 ', [{ ...jia, startOffset: 4, endOffset: 6 }]);
     expect(emoji.sent?.content).toBe('😀 @甲');
     expect(emoji.sent?.mentions).toEqual([{ ...jia, startOffset: 2, endOffset: 4 }]);
   });
 
-  it('drops a mention whose text was edited away', async () => {
-    const { sent } = await publish('你好 @乙');
-    expect(sent?.mentions).toEqual([]);
+  it('refuses a mention whose text no longer reads "@" and the name, without a request', async () => {
+    const { result, sent } = await publish('你好 @乙');
+    expect(result._unsafeUnwrapErr().message).toBe('@ 内容已变化，请重新选择');
+    expect(sent).toBeUndefined();
   });
+
+  it.each([
+    ['no mentions', '  好 ', [], []],
+    ['a trimmed text', '好 @甲', [[2, 4]], [[2, 4]]],
+    ['two blanks and an emoji cut', '  😀@甲', [[3, 5]], [[1, 3]]],
+  ] as [string, string, [number, number][], [number, number][]][])(
+    'moves mentions onto the trimmed text: %s',
+    (_, content, given, moved) => {
+      const mentions = given.map(([startOffset, endOffset]) => ({
+        ...jia,
+        startOffset,
+        endOffset,
+      }));
+      expect(
+        shiftMentionsAfterTrim(content, mentions).map((m) => [m.startOffset, m.endOffset]),
+      ).toEqual(moved);
+    },
+  );
 
   it.each([
     { text: '   ', message: '请输入评论或添加媒体' },
@@ -66,11 +89,11 @@ describe('publishing a text comment', () => {
   it('sends the media keys with their type, even with no words', async () => {
     const repository = new ScriptedCommentRepository();
     repository.published.push(() => okAsync(commentFixture('new')));
-    await publishComment(repository, {
+    await new PostCommentUseCase(repository).call({
       postId: 'p1',
-      target: null,
-      text: '  ',
-      mentionTokens: [],
+      replyCommentId: null,
+      content: '  ',
+      mentions: [],
       mediaKeys: ['comment/1/a.webp'],
       mediaType: 'image',
       clientRequestId: 'request-0002',

@@ -3,7 +3,7 @@ import { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { codePointCount } from '../../../ui-kit/text-length';
 import type { MentionCreateEntity } from '../../mentions';
-import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
+import { validateMentionTokens } from '../../mentions';
 import type { CommentEntity, CommentMediaType } from '../domain/comment-entity';
 import type { CommentRepository } from '../domain/comment-repository';
 
@@ -147,33 +147,52 @@ export async function uploadCommentAttachments(
     : { refusal: uploaded.error.message.trim() || mediaUploadFailedText };
 }
 
-/** Sends a comment with the mentions still intact in it (offsets in code points) and its media keys. */
-export function publishComment(
-  repository: CommentRepository,
-  request: {
+/**
+ * Mentions placed on a text before its outer blanks were cut, moved onto the cut text: lowered by
+ * the code points cut at the start. Mentions already placed on the trimmed text pass unchanged.
+ */
+export function shiftMentionsAfterTrim(
+  content: string,
+  mentions: readonly MentionCreateEntity[],
+): MentionCreateEntity[] {
+  if (mentions.length === 0 || content === content.trim()) return [...mentions];
+  const cut = codePointCount(content) - codePointCount(content.trimStart());
+  return mentions.map((mention) => ({
+    ...mention,
+    startOffset: mention.startOffset - cut,
+    endOffset: mention.endOffset - cut,
+  }));
+}
+
+/** A comment checked (words, media, mentions in code points) and sent. */
+export class PostCommentUseCase {
+  constructor(private readonly repository: CommentRepository) {}
+
+  call(request: {
     readonly postId: string;
-    readonly target: CommentReplyTarget | null;
-    readonly text: string;
-    readonly mentionTokens: readonly MentionCreateEntity[];
-    readonly mediaKeys?: readonly string[];
-    readonly mediaType?: CommentMediaType | null;
+    /** The root comment or reply answered; none for a root comment. */
+    readonly replyCommentId: string | null;
+    readonly content: string;
+    readonly mediaKeys: readonly string[];
+    readonly mediaType: CommentMediaType | null;
+    /** Offsets in code points of `content`. */
+    readonly mentions: readonly MentionCreateEntity[];
     readonly clientRequestId: string;
-  },
-): ResultAsync<CommentEntity, Failure> {
-  const { content, tokens } = trimmedContentWithMentions(request.text, request.mentionTokens);
-  const mediaKeys = request.mediaKeys ?? [];
-  const mediaType = request.mediaType ?? null;
-  const refusal = validateCommentSubmission(content, mediaKeys, mediaType, tokens.length);
-  if (refusal) return errAsync(Failure.validation(refusal));
-  const mentions = toMentionCreateList(tokens, content);
-  if (mentions.isErr()) return errAsync(mentions.error);
-  return repository.postComment({
-    postId: request.postId,
-    content,
-    mediaKeys,
-    mediaType,
-    replyCommentId: request.target?.commentId ?? null,
-    mentions: mentions.value,
-    clientRequestId: request.clientRequestId,
-  });
+  }): ResultAsync<CommentEntity, Failure> {
+    const { content, mediaKeys, mediaType, mentions } = request;
+    const refusal = validateCommentSubmission(content, mediaKeys, mediaType, mentions.length);
+    if (refusal) return errAsync(Failure.validation(refusal));
+    const trimmed = content.trim();
+    const checked = validateMentionTokens(shiftMentionsAfterTrim(content, mentions), trimmed);
+    if (checked.isErr()) return errAsync(checked.error);
+    return this.repository.postComment({
+      postId: request.postId,
+      content: trimmed,
+      mediaKeys,
+      mediaType,
+      replyCommentId: request.replyCommentId,
+      mentions: checked.value,
+      clientRequestId: request.clientRequestId,
+    });
+  }
 }
