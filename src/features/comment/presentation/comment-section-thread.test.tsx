@@ -98,14 +98,6 @@ describe('a thread shown for review', () => {
 });
 
 describe('the reply lists of a thread', () => {
-  it('shows an empty first page as it came, without asking again', async () => {
-    const { repository, view } = threadRig();
-    render(view({ initialComments: pageOf([]) }));
-    await frames();
-    expect(screen.getByTestId('comment-list-empty')).toBeTruthy();
-    expect(repository.calls).toEqual([]);
-  });
-
   it('keeps the replies of a collapsed root, and shows them again without a request', async () => {
     const repository = new ScriptedCommentRepository();
     repository.replyPages.push(() =>

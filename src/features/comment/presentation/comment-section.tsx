@@ -139,7 +139,9 @@ export function CommentSection(props: CommentSectionProps) {
     started.current = { key: startKey, initial };
     anchorHandled.current = false;
     setExpandedRootId(null);
-    if (initial) {
+    // The stand-in's post detail carries an empty page in place of the first one: a page
+    // without comments is asked for again.
+    if (initial && initial.items.length > 0) {
       notifier().seedRootComments(initial);
       // A reply anchor that came with the post opens its root's replies without a request.
       const anchored = anchorId ? anchorRootOf(initial.items, anchorId) : null;
