@@ -2,6 +2,7 @@ import { serviceRegistryProvider, valueProvider } from '../../../state';
 import type { ServiceRegistry } from '../../../state/service-registry';
 import { AppealRepositoryToken, ReportRepositoryToken } from '../data/safety-service-tokens';
 import type { AppealRepository } from '../domain/appeal-repository';
+import { SubmitAppealUseCase } from '../domain/appeal-use-cases';
 import type { ReportRepository } from '../domain/report-repository';
 import {
   GetCachedReportCategoriesUseCase,
@@ -37,4 +38,9 @@ export const submitReportProvider = valueProvider(
 export const appealRepositoryProvider = valueProvider<AppealRepository>(
   (ref) => ref.watch(serviceRegistryProvider).get(AppealRepositoryToken),
   { debugName: 'appealRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const submitAppealProvider = valueProvider(
+  (ref) => new SubmitAppealUseCase(ref.watch(appealRepositoryProvider)),
+  { debugName: 'submitAppealProvider', lifetime: 'releasedWhenUnwatched' },
 );
