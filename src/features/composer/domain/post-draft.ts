@@ -1,8 +1,4 @@
 import type { LivePhotoDraftItem } from '../../../media/pipeline';
-import {
-  livePhotoDraftFromJson,
-  livePhotoDraftToJson,
-} from '../../../media/pipeline/live-photo/live-photo-records';
 import { maxDateTimeMillis, millisToDateTime } from '../../../navigation/date-only';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
@@ -62,13 +58,37 @@ function textList(value: unknown): string[] {
     : [];
 }
 
+function livePhotoItemFromJson(value: unknown): LivePhotoDraftItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const row = value as Record<string, unknown>;
+  const asText = (field: unknown) => (field === null || field === undefined ? '' : String(field));
+  const stillPath = asText(row.still_path).trim();
+  if (stillPath === '') return null;
+  const sourceId = asText(row.source_id).trim() || stillPath;
+  const motionPath = asText(row.motion_path).trim() || null;
+  return {
+    sourceId,
+    stillPath,
+    motionPath,
+    motionMimeType: typeof row.motion_mime_type === 'string' ? row.motion_mime_type : null,
+    motionOwnedByApp: row.motion_owned_by_app !== false,
+    processed: null,
+  };
+}
+
 /** The stored JSON text: all keys, in their order, absent values as null. */
 export function encodePostDraft(draft: PostDraft): string {
   return JSON.stringify({
     saved_at: Math.floor(draft.savedAt.getTime()),
     text_content: draft.textContent,
     local_media_paths: draft.localMediaPaths,
-    live_photo_items: draft.livePhotoItems.map(livePhotoDraftToJson),
+    live_photo_items: draft.livePhotoItems.map((item) => ({
+      source_id: item.sourceId,
+      still_path: item.stillPath,
+      motion_path: item.motionPath,
+      motion_mime_type: item.motionMimeType,
+      motion_owned_by_app: item.motionOwnedByApp,
+    })),
     voice_upload_source: draft.voiceUploadSource,
     voice_content_type: draft.voiceContentType,
     media_type: draft.mediaType,
@@ -146,7 +166,7 @@ export function decodePostDraft(text: string): PostDraft | null {
     localMediaPaths: textList(row.local_media_paths),
     livePhotoItems: (Array.isArray(row.live_photo_items) ? row.live_photo_items : []).flatMap(
       (item) => {
-        const parsed = livePhotoDraftFromJson(item);
+        const parsed = livePhotoItemFromJson(item);
         return parsed ? [parsed] : [];
       },
     ),

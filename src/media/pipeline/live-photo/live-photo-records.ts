@@ -21,12 +21,16 @@ export interface LivePhotoDraftItem {
   readonly processed: ProcessedLivePhoto | null;
 }
 
-export function hasMotionPath(item: LivePhotoDraftItem): boolean {
-  return (item.motionPath ?? '').trim().length > 0;
+/** The stored form of a draft item: exactly these five keys, in this order; absent values as null. */
+export interface LivePhotoDraftJson {
+  readonly source_id: string;
+  readonly still_path: string;
+  readonly motion_path: string | null;
+  readonly motion_mime_type: string | null;
+  readonly motion_owned_by_app: boolean;
 }
 
-/** The stored form of a draft's live photo: its five fields, snake case. */
-export function livePhotoDraftToJson(item: LivePhotoDraftItem): Record<string, unknown> {
+export function livePhotoDraftToJson(item: LivePhotoDraftItem): LivePhotoDraftJson {
   return {
     source_id: item.sourceId,
     still_path: item.stillPath,
@@ -36,24 +40,8 @@ export function livePhotoDraftToJson(item: LivePhotoDraftItem): Record<string, u
   };
 }
 
-/**
- * A stored live photo read back: it needs a still path; the source id falls back to it, a blank
- * motion path is none, and the app owns the clip unless the value says false. None otherwise.
- */
-export function livePhotoDraftFromJson(value: unknown): LivePhotoDraftItem | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const row = value as Record<string, unknown>;
-  const asText = (field: unknown) => (field === null || field === undefined ? '' : String(field));
-  const stillPath = asText(row.still_path).trim();
-  if (stillPath === '') return null;
-  return {
-    sourceId: asText(row.source_id).trim() || stillPath,
-    stillPath,
-    motionPath: asText(row.motion_path).trim() || null,
-    motionMimeType: typeof row.motion_mime_type === 'string' ? row.motion_mime_type : null,
-    motionOwnedByApp: row.motion_owned_by_app !== false,
-    processed: null,
-  };
+export function hasMotionPath(item: LivePhotoDraftItem): boolean {
+  return (item.motionPath ?? '').trim().length > 0;
 }
 
 export interface LivePhotoDraftChanges {
@@ -75,6 +63,26 @@ export function copyLivePhotoDraft(
       changes.motionMimeType !== undefined ? changes.motionMimeType : item.motionMimeType,
     motionOwnedByApp: changes.motionOwnedByApp ?? item.motionOwnedByApp,
     processed: changes.clearProcessed ? null : (changes.processed ?? item.processed),
+  };
+}
+
+/**
+ * A stored live photo read back: it needs a still path; the source id falls back to it, a blank
+ * motion path is none, and the app owns the clip unless the value says false. None otherwise.
+ */
+export function livePhotoDraftFromJson(value: unknown): LivePhotoDraftItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const row = value as Record<string, unknown>;
+  const asText = (field: unknown) => (field === null || field === undefined ? '' : String(field));
+  const stillPath = asText(row.still_path).trim();
+  if (stillPath === '') return null;
+  return {
+    sourceId: asText(row.source_id).trim() || stillPath,
+    stillPath,
+    motionPath: asText(row.motion_path).trim() || null,
+    motionMimeType: typeof row.motion_mime_type === 'string' ? row.motion_mime_type : null,
+    motionOwnedByApp: row.motion_owned_by_app !== false,
+    processed: null,
   };
 }
 
