@@ -102,11 +102,9 @@ test(
   async ({ page, standIn }, testInfo) => {
     const { phone, userId } = await createAccount(page, standIn.apiUrl);
     await offerRelease(page, standIn.apiUrl, { user_id: userId, package: 'wrong_digest' });
-    // A last check stored for tomorrow (a clock set back) must not hold the check off.
+    // A last check two hours ago, stored with its zone, lets the automatic check run.
     await page.addInitScript(() => {
-      const tomorrow = new Date(Date.now() + 86_400_000);
-      const pad = (value: number) => String(value).padStart(2, '0');
-      const text = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}T08:00:00.000`;
+      const text = new Date(Date.now() - 2 * 3_600_000).toISOString();
       localStorage.setItem('CapacitorStorage.app_update.last_authenticated_auto_check_date', text);
     });
     let downloads = 0;

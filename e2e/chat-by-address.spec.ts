@@ -90,7 +90,7 @@ test('a chat opened by its address right after sign-in names its peer from the s
   await expect(row.getByText('匹配')).toHaveCount(0);
 });
 
-test('blocking a supervision partner from the chat settings tells why the server refused', async ({
+test('a block the server refuses for a running supervision shows the settings’ own text, never the server’s reason', async ({
   browser,
   standIn,
 }) => {
@@ -100,7 +100,7 @@ test('blocking a supervision partner from the chat settings tells why the server
   const a = await freshlySignedIn(browser, standIn);
   await a.goto('/message/settings/c2c_2');
   await a.getByTestId('chat-settings-block').click();
-  await expect(a.getByText('请先解除搭子关系，再拉黑')).toBeVisible();
-  await expect(a.getByText('拉黑失败，请稍后重试')).toHaveCount(0);
+  await expect(a.getByText('拉黑失败，请稍后重试')).toBeVisible();
+  await expect(a.getByText('请先解除搭子关系，再拉黑')).toHaveCount(0);
   await expect(a.getByTestId('chat-settings-block')).toHaveAttribute('aria-checked', 'false');
 });

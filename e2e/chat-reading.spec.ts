@@ -107,9 +107,11 @@ test('chat search rows carry the peer’s name or remark, and the chat opened fr
   await a.getByTestId('dialog-text-field').fill('跑友小豆');
   await a.getByTestId('dialog-confirm').click();
   await expect(a.getByTestId('chat-settings-remark')).toContainText('跑友小豆');
+  // The history search names the peer as the settings' header does; the tab's rows, by the remark.
   await a.getByTestId('chat-settings-history-search').click();
   await a.getByTestId('history-search-field').fill(`${run}跑步`);
-  await expect(history.first()).toContainText('跑友小豆');
+  await expect(history.first()).toContainText(name);
+  await expect(history.first()).not.toContainText('跑友小豆');
   await expect(await searchTab()).toContainText('跑友小豆');
   await a.screenshot({ path: testInfo.outputPath('tab-search-remark.png') });
 });

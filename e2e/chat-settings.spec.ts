@@ -134,9 +134,14 @@ test('blocking a peer marks the chat, and unblocking lifts it', async ({ browser
   await lin.getByTestId('chat-settings-button').click();
   const settings = lin.getByTestId('chat-settings-page').last();
   const block = settings.getByTestId('chat-settings-block');
+  await expect(settings.getByRole('switch', { name: '加入黑名单' })).toHaveCount(1);
+  // An unblock the server refuses says so in the settings' own words and leaves the block on.
+  await standIn.fault({ method: 'DELETE', path: '/users/121/block', mode: '500', times: 1 });
+  await block.click();
+  await expect(toast(lin, '解除拉黑失败，请稍后重试')).toBeVisible();
+  await expect(block).toHaveAttribute('aria-checked', 'true');
   // The whole row is the switch's: one control, named by the row's title, and a tap on the
   // title toggles it as a tap on the switch does.
-  await expect(settings.getByRole('switch', { name: '加入黑名单' })).toHaveCount(1);
   await settings.getByText('加入黑名单', { exact: true }).click();
   await expect(toast(lin, '已从黑名单移除')).toBeVisible();
   await expect(block).toHaveAttribute('aria-checked', 'false');
@@ -313,4 +318,49 @@ test('a message from another chat slides in as a banner that opens it', async ({
   await expect(banner).toBeVisible();
   await zhou.evaluate(() => window.__yanzhouDev!.session!.signOut());
   await expect(zhou.getByTestId('message-banner')).toHaveCount(0, { timeout: 1_500 });
+});
+
+test('a chat with someone who blocked the user still names and pictures her from what the phone knows', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  const phone = `139${String(Date.now() + Math.floor(Math.random() * 1_000_000)).slice(-8)}`;
+  const created = await devPost(standIn, '/dev/accounts', {
+    phone_number: phone,
+    password: 'Demo1234',
+    nickname: '被拉黑的人',
+  });
+  const blockedId = ((await created.json()) as { user_id: string }).user_id;
+  await devPost(standIn, '/dev/friendships', { user_id: blockedId, friend_id: '1' });
+  const page = await signedInPage(browser, standIn, phone);
+  // The contacts are read while 林晚 is still a friend: the phone learns her name and picture.
+  await go(page, '/message');
+  await page.getByTestId('message-tab-1').click();
+  await expect(page.getByTestId('contact-row-1')).toBeVisible();
+
+  await devPost(standIn, '/dev/blocks', { blocker_id: '1', blocked_id: blockedId });
+  try {
+    // A new start reads the contacts again: the block ended the friendship, and her profile
+    // is one he cannot reach.
+    await page.reload();
+    // The session is back before the contacts are asked for.
+    await expect
+      .poll(() => page.evaluate(() => window.__yanzhouDev?.im?.ensureSession()), {
+        timeout: 30_000,
+      })
+      .toEqual({ ready: true, errorMessage: null });
+    await page.getByTestId('message-tab-1').click();
+    await expect(page.getByTestId('contacts-list').or(page.getByText('暂无联系人'))).toBeVisible();
+    await expect(page.getByTestId('contact-row-1')).toHaveCount(0);
+    await go(page, '/message/chat/c2c_1');
+    await expect(page.getByTestId('chat-title')).toHaveText('林晚');
+    await expect(page.getByTestId('chat-header-avatar').locator('img')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('blocked-side-chat.png') });
+  } finally {
+    await devPost(standIn, '/dev/blocks', {
+      blocker_id: '1',
+      blocked_id: blockedId,
+      blocked: false,
+    });
+  }
 });

@@ -151,10 +151,13 @@ test('resets the password and logs in with the new one', async ({ page, standIn 
 test('closing and reopening the sheet keeps the typed number, tick and countdown', async ({
   page,
 }) => {
+  // A number of its own: the stand-in refuses a second code to a number within a minute, and
+  // a refused request leaves the button usable.
+  const phone = `135${String(Date.now()).slice(-8)}`;
   const sheet = await openLoginSheet(page);
   await sheet.getByTestId('login-tab-1').click();
   const form = sheet.getByTestId('auth-code-login-form');
-  await form.getByTestId('auth-phone-field').fill('13800000001');
+  await form.getByTestId('auth-phone-field').fill(phone);
   await form.getByTestId('auth-agreement-checkbox').check();
   await form.getByTestId('auth-send-code').click();
   await expect(form.getByTestId('auth-send-code')).toHaveText(/^\d+秒后重发$/);
@@ -162,7 +165,7 @@ test('closing and reopening the sheet keeps the typed number, tick and countdown
   await expect(sheet).toHaveCount(0);
   await page.getByTestId('login-start').click();
   await sheet.getByTestId('login-tab-1').click();
-  await expect(form.getByTestId('auth-phone-field')).toHaveValue('13800000001');
+  await expect(form.getByTestId('auth-phone-field')).toHaveValue(phone);
   await expect(form.getByTestId('auth-agreement-checkbox')).toBeChecked();
   await expect(form.getByTestId('auth-send-code')).toHaveText(/^\d+秒后重发$/);
 });

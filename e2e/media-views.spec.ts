@@ -135,7 +135,7 @@ test.describe('media views', () => {
     ).toHaveAttribute('data-image-state', 'loaded');
     // One cache entry each: the query names the picture on a host that is not the app's.
     expect(await first.getAttribute('src')).not.toBe(await second.getAttribute('src'));
-    await expect(page.getByTestId('dev-media-refused')).toHaveText('他人的资源未解析：1 个');
+    await expect(page.getByTestId('dev-media-refused')).toHaveText('他人的资源未解析：2 个');
   });
 
   test('the video viewer shows the percentage, plays, seeks, mutes and saves; an empty address fails', async ({

@@ -198,6 +198,13 @@ test('a card adds its post to a new collection through 加入合集 and takes it
   await expect(page).toHaveURL(/\/user\/2$/);
   await expect(card.getByRole('button', { name: `晨跑${run}` })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('post-card-in-collection.png') });
+  // The card's chip opens the collection under its name.
+  await card.getByRole('button', { name: `晨跑${run}` }).click();
+  await expect(page.getByTestId('post-collection-posts-page')).toBeVisible();
+  await expect(page.getByRole('heading', { name: `晨跑${run}` })).toBeVisible();
+  await expect(page.getByTestId(`collection_post_${postId}`)).toBeVisible();
+  await page.goBack();
+  await expect(card).toBeVisible();
 
   await card.getByTestId(`post-more-${postId}`).click();
   await page.getByRole('button', { name: `加入合集（晨跑${run}）` }).click();

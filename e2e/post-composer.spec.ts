@@ -508,6 +508,49 @@ test('a tapped picture opens in the viewer, and its edit takes its place in the 
   expect(requests.presigned()).toHaveLength(1);
 });
 
+test("the editor's back leaves an open tool, then asks before the edits go, and staying keeps them", async ({
+  page,
+}, testInfo) => {
+  await openComposer(page);
+  await addPictures(page, ['wide.jpg']);
+  const tile = page.locator('[data-testid^="preview_"]');
+  await expect(tile.getByRole('status')).toHaveCount(0);
+  await tile.click();
+  await page.getByTestId('media_viewer_edit_button').click();
+  const editor = page.getByTestId('image-editor-page');
+  await page.getByTestId('image-editor-tool-paint').click();
+  const canvas = (await page.getByTestId('image-editor-canvas').boundingBox())!;
+  await page.mouse.move(canvas.x + 20, canvas.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(canvas.x + 120, canvas.y + 60, { steps: 5 });
+  await page.mouse.up();
+  await page.getByTestId('image-editor-tool-done').click();
+  await expect(page.getByTestId('image-editor-undo')).toBeEnabled();
+
+  // Inside a tool, back is the tool's own 返回: the tool closes, nothing is asked.
+  await page.getByTestId('image-editor-tool-crop').click();
+  await page.getByTestId('image-editor-ratio-1*1').click();
+  await expect(page.getByTestId('image-editor-undo')).toBeEnabled();
+  await page.screenshot({ path: testInfo.outputPath('image-editor-crop-tool.png') });
+  await page.goBack();
+  await expect(page.getByTestId('image-editor-tool-crop')).toBeVisible();
+  await expect(page.getByText('退出图片编辑？')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByText('退出图片编辑？')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('image-editor-back-question.png') });
+  await page.getByRole('button', { name: '继续编辑' }).click();
+  await expect(page.getByText('退出图片编辑？')).toHaveCount(0);
+  await expect(editor).toBeVisible();
+  await expect(page.getByTestId('image-editor-undo')).toBeEnabled();
+
+  await page.goBack();
+  await page.getByRole('button', { name: '退出' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+});
+
 test('a system back keeps the draft without asking, and an empty composer left that way removes it', async ({
   page,
 }) => {

@@ -85,7 +85,8 @@ test('the edit page opened without its post says so and never saves', async ({ p
   await page.evaluate(() => window.history.pushState({}, '', '/post/12/edit'));
   await page.goto('/post/12/edit');
   await expect(page.getByText('无法加载动态编辑数据，请返回后重试')).toBeVisible();
-  await page.getByTestId('post-editor-text').fill('覆盖一下');
+  // Nothing of a post never loaded can be changed: its text rests, and so does saving.
+  await expect(page.getByTestId('post-editor-text')).toBeDisabled();
   await expect(page.getByTestId('post-editor-publish')).toBeDisabled();
 });
 

@@ -38,8 +38,14 @@ test('林晚 hides 周屿 on her contract: a stranger on her page sees her card 
   await lin.getByTestId('app-bottom-nav-supervision').click();
   await lin.getByTestId('supervision-home-tabs').getByText('找搭子').click();
   await lin.getByTestId('partner-board-segments').getByText('我的').click();
-  const own = lin.getByTestId('relationship-card-1-1');
-  await expect(own).toContainText('周屿');
+  // Their contract, whichever it is now: another walk on this stand-in may have ended the
+  // seeded one and made them partners again.
+  const own = lin.locator('[data-testid^="relationship-card-"][data-testid$="-1"]', {
+    hasText: '周屿',
+  });
+  await expect(own).toHaveCount(1);
+  const cardId = (await own.getAttribute('data-testid'))!;
+  const relationshipId = cardId.split('-')[2]!;
   await own.click();
   await lin.getByTestId('relationship-more').click();
   await lin
@@ -52,7 +58,7 @@ test('林晚 hides 周屿 on her contract: a stranger on her page sees her card 
   const patched = lin.waitForResponse(
     (response) =>
       response.request().method() === 'PATCH' &&
-      new URL(response.url()).pathname === '/api/users/supervision-relationships/1',
+      new URL(response.url()).pathname === `/api/users/supervision-relationships/${relationshipId}`,
   );
   await lin.getByTestId('agreement-submit').click();
   const answer = await patched;
@@ -70,7 +76,7 @@ test('林晚 hides 周屿 on her contract: a stranger on her page sees her card 
   const wire = await (await listed).text();
   expect(wire).not.toContain('周屿');
   expect(wire).not.toContain('"user_id":"2"');
-  const card = stranger.getByTestId('relationship-card-1-1');
+  const card = stranger.getByTestId(cardId);
   await expect(card).toContainText('林晚');
   await expect(card).toContainText('用户');
   await expect(card).not.toContainText('周屿');
@@ -114,7 +120,7 @@ test('林晚 hides 周屿 on her contract: a stranger on her page sees her card 
   // 林晚 herself still sees whom she is partnered with.
   await lin.goto('/user/1');
   await lin.getByTestId('user-profile-tab-2').click();
-  await expect(lin.getByTestId('relationship-card-1-1')).toContainText('周屿');
+  await expect(lin.getByTestId(cardId)).toContainText('周屿');
 });
 
 test('a guest reads 周屿’s repost of a friends-only post without the post it quotes', async ({

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, type StandInServer, test } from './fixtures';
+import { expect, type StandInServer, startServer, test } from './fixtures';
 import { settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 import { devPost } from './stand-in-dev';
@@ -188,11 +188,32 @@ function addresses(opened: Opened): Record<string, readonly string[]> {
   };
 }
 
-/** What the page on top says (a child route's page and its parent's alike). */
+/**
+ * Texts people wrote, which other walks on the worker's stand-in may have sent in any words:
+ * they are not the app's own.
+ */
+const writtenByPeople = '[data-testid="chat-message"], [data-testid="conversation-preview"]';
+
+/** What the page on top says (a child route's page and its parent's alike), but what people wrote. */
 async function shownText(page: Page): Promise<string> {
   const top = page.locator('[data-page-phase="top"]');
   await expect(top.first()).toBeVisible();
-  return (await top.allInnerTexts()).join('\n');
+  return (
+    await top.evaluateAll(
+      (pages, written) =>
+        pages.map((shown) => {
+          const copy = shown.cloneNode(true) as HTMLElement;
+          for (const text of copy.querySelectorAll(written)) text.remove();
+          // innerText reads the layout, so the copy stands in the document while it is read.
+          shown.after(copy);
+          // biome-ignore lint/performance/useDomNodeTextContent: the shown lines, as the page breaks them.
+          const words = copy.innerText;
+          copy.remove();
+          return words;
+        }),
+      writtenByPeople,
+    )
+  ).join('\n');
 }
 
 function problemsIn(text: string): string[] {
@@ -234,28 +255,37 @@ test('the walk opens every page of the route table', () => {
 
 for (const group of groups) {
   test(`${group}: each page opened by its address shows itself in the app's own words`, async ({
-    page,
-    standIn,
+    browser,
   }, testInfo) => {
     test.setTimeout(180_000);
-    const opened = await openedThings(standIn);
-    await page.goto('/feed');
-    await signIn(page);
-    const found: string[] = [];
-    const shown: string[] = [];
-    for (const address of addresses(opened)[group]!) {
-      const requests = watchInFlight(page);
-      await page.goto(address);
-      await requests.quiet();
-      await settled(page);
-      await expect(page).toHaveURL((url) => url.pathname === landingOf(address, opened));
-      const text = await shownText(page);
-      shown.push(`== ${address} -> ${page.url()}\n${text}`);
-      const problems = problemsIn(text);
-      if (problems.length > 0) found.push(`${address}: ${problems.join(', ')}`);
+    // A stand-in of the walk's own, holding the seed alone: what other walks wrote (in any
+    // words) is not on its pages.
+    const { server: standIn, stop } = await startServer();
+    const context = await browser.newContext({ baseURL: standIn.url });
+    try {
+      const page = await context.newPage();
+      const opened = await openedThings(standIn);
+      await page.goto('/feed');
+      await signIn(page);
+      const found: string[] = [];
+      const shown: string[] = [];
+      for (const address of addresses(opened)[group]!) {
+        const requests = watchInFlight(page);
+        await page.goto(address);
+        await requests.quiet();
+        await settled(page);
+        await expect(page).toHaveURL((url) => url.pathname === landingOf(address, opened));
+        const text = await shownText(page);
+        shown.push(`== ${address} -> ${page.url()}\n${text}`);
+        const problems = problemsIn(text);
+        if (problems.length > 0) found.push(`${address}: ${problems.join(', ')}`);
+      }
+      // What each page said, to read when one of them failed.
+      await testInfo.attach('pages', { body: shown.join('\n\n'), contentType: 'text/plain' });
+      expect(found).toEqual([]);
+    } finally {
+      await context.close();
+      await stop();
     }
-    // What each page said, to read when one of them failed.
-    await testInfo.attach('pages', { body: shown.join('\n\n'), contentType: 'text/plain' });
-    expect(found).toEqual([]);
   });
 }

@@ -110,4 +110,16 @@ describe('dark texts that read worse than the light theme gives them', () => {
     const dark = survey(['on teal', white, 'rgb(40, 211, 209)']);
     expect(darkContrastFindings(light, dark, 3)).toEqual([]);
   });
+
+  it('holds a text the light survey could not read (over a picture) to nothing', () => {
+    const overPicture: TextSurvey = {
+      shown: [],
+      skipped: [{ key: 'chip|全部', text: '全部', reason: 'over a picture' }],
+    };
+    const dark = survey(
+      ['chip|全部', white, 'rgb(40, 211, 209)'],
+      ['new', white, 'rgb(40, 211, 209)'],
+    );
+    expect(darkContrastFindings(overPicture, dark, 3).map(({ text }) => text)).toEqual(['new']);
+  });
 });

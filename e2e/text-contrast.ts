@@ -124,7 +124,8 @@ export interface ContrastFinding {
 
 /**
  * The texts of the dark survey whose contrast is below both the floor and what the same text has
- * in the light survey (the floor alone for a text the light page did not show).
+ * in the light survey (the floor alone for a text the light page did not show). A text the light
+ * page showed but the survey could not read (over its picture) has nothing to be held to.
  */
 export function darkContrastFindings(
   light: TextSurvey,
@@ -136,10 +137,12 @@ export function darkContrastFindings(
     const ratio = lowestContrast(text);
     lightRatios.set(text.key, Math.min(ratio, lightRatios.get(text.key) ?? ratio));
   }
+  const unreadInLight = new Set(light.skipped.map(({ key }) => key));
   const findings = new Map<string, ContrastFinding>();
   for (const text of dark.shown) {
     const ratio = lowestContrast(text);
     const lightRatio = lightRatios.get(text.key) ?? null;
+    if (lightRatio === null && unreadInLight.has(text.key)) continue;
     // A hundredth of slack: the two themes may round the same colour apart.
     const bar = Math.min(floor, lightRatio ?? floor) - 0.01;
     if (ratio >= bar || findings.has(text.key)) continue;
@@ -214,6 +217,13 @@ export async function surveyTexts(page: Page): Promise<TextSurvey> {
       ]);
       const opaque = (colour: string) =>
         colour !== 'transparent' && !/^rgba\(|\/ (?!1\))/.test(colour);
+      /** A gradient every stop of which is opaque hides whatever lies under its box. */
+      const opaqueGradient = (image: string) => {
+        const stops = image.match(
+          /rgba?\([^)]*\)|color\([^)]*\)|#[0-9a-f]{3,8}\b|\btransparent\b/gi,
+        );
+        return stops?.every(opaque) === true;
+      };
       /** Whether the point lies in the element's own box (a hit area drawn around it does not paint). */
       const within = (element: Element, px: number, py: number) => {
         const box = element.getBoundingClientRect();
@@ -332,7 +342,12 @@ export async function surveyTexts(page: Page): Promise<TextSurvey> {
             continue;
           }
           layers.push({ color: own.backgroundColor, image, opacity });
-          if (image === '' && opacity === 1 && opaque(own.backgroundColor)) break;
+          if (
+            opacity === 1 &&
+            (image === '' ? opaque(own.backgroundColor) : opaqueGradient(image))
+          ) {
+            break;
+          }
         }
         if (reason) {
           skipped.push({ key, text, reason });

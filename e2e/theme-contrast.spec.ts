@@ -270,6 +270,8 @@ async function surveyIn(
   // Nor while its first load still spins in place of the page.
   await expect(page.locator('[role="progressbar"][aria-label="加载中"]:visible')).toHaveCount(0);
   await inFlight.quiet();
+  // Nor under the day's sign-in reward, which the first visit after the sign-in alone shows.
+  await expect(page.getByTestId('coin-check-in-toast-entry')).toHaveCount(0);
   return surveyScreenfuls(page);
 }
 
@@ -304,6 +306,10 @@ for (let start = 0; start < routes.length; start += perWalk) {
     await postChatTextAs(standIn, '1', '2', '晚上一起跑步吗？');
     try {
       await signInAtRest(page);
+      // The match page's daily invite prompt would cover the first (light) visit only.
+      await page.evaluate(() =>
+        localStorage.setItem('CapacitorStorage.invite_bind.prompt.dismissed_forever.1', 'true'),
+      );
       const problems: string[] = [];
       const skipped: string[] = [];
       for (const route of group) {
@@ -376,6 +382,7 @@ test('the survey reads what lies under each text: boxes, a canvas, a drawing, an
     <span style="position: absolute; top: 130px; color: #e4e9ed">画布上的字</span>
     <img alt="" style="position: absolute; top: 180px; width: 300px; height: 40px" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
     <span style="position: absolute; top: 190px">图片上的字</span>
+    <span style="position: absolute; top: 190px; left: 200px; padding: 4px; color: #fff; background: linear-gradient(45deg, #28d3d1, #1a9e9c)">渐变上的字</span>
     <svg style="position: absolute; top: 240px" width="300" height="40"><text x="4" y="24" fill="#f4f5f7">图上的字</text></svg>
   `);
   await page.evaluate(() => {
@@ -394,6 +401,9 @@ test('the survey reads what lies under each text: boxes, a canvas, a drawing, an
   expect(ratio('画布上的字')).toBeGreaterThan(13);
   // A drawing's text reads with its fill, on the page under the drawing.
   expect(ratio('图上的字')).toBeLessThan(1.2);
+  // An opaque gradient hides the picture under it: its text reads on the gradient alone.
+  expect(ratio('渐变上的字')).toBeGreaterThan(1.5);
+  expect(ratio('渐变上的字')).toBeLessThan(3.5);
   expect(skipped).toEqual([
     expect.objectContaining({ text: '图片上的字', reason: 'over a picture' }),
   ]);

@@ -5,10 +5,10 @@ import { type BillEvent, billEventMessageText } from '../../src/features/ledger/
 import { FakeBillChat } from '../../src/features/ledger/testing/fake-bill-chat';
 import {
   BillingDatabase,
-  BillingLocalStore,
+  BillReminderStore,
   billNoticeKey,
+  LazyDatabaseOpener,
   SerialTaskQueue,
-  SharedDatabaseOpen,
 } from '../../src/storage';
 import { type BenchResult, timed } from '../bench-result';
 
@@ -70,8 +70,8 @@ export async function run(): Promise<BenchResult[]> {
     const chat = new FakeBillChat();
     const outbox = new BillReminderOutbox(
       owner,
-      new BillingLocalStore(
-        new SharedDatabaseOpen(async () => storeDatabase, new SerialTaskQueue()),
+      new BillReminderStore(
+        new LazyDatabaseOpener(async () => storeDatabase, new SerialTaskQueue()),
       ),
       chat,
       chat,

@@ -171,10 +171,11 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
     },
     {
       isActive: () => true,
-      passMediaGate: async () => true,
+      checkMediaSendAllowed: async () => true,
       report: (message) => {
         throw new Error(message);
       },
+      clearError: () => undefined,
       applySendResult: () => undefined,
     },
   );

@@ -7,8 +7,8 @@ import {
   taskToCacheJson,
 } from '../../src/features/supervision-tasks';
 import {
+  LazyDatabaseOpener,
   openSupervisionDatabaseNamed,
-  SharedDatabaseOpen,
   type SupervisionDatabase,
   taskCatalogMetadataId,
   taskCatalogRow,
@@ -113,7 +113,7 @@ export async function run(): Promise<BenchResult[]> {
   for (let round = 0; round < rounds; round++) {
     const storeName = databaseName('store');
     const store = new TaskCatalogStore(
-      new SharedDatabaseOpen(() => openSupervisionDatabaseNamed(storeName)),
+      new LazyDatabaseOpener(() => openSupervisionDatabaseNamed(storeName)),
     );
     const storeDatabase = await store.openSupervisionDatabase();
     const rawDatabase = await openSupervisionDatabaseNamed(databaseName('raw'));

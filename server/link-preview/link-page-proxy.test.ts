@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { linkPageFixtures } from './link-page-fixtures';
-import { LinkPageProxy } from './link-page-proxy';
+import { type LinkFixture, LinkPageProxy } from './link-page-proxy';
 
 function proxy() {
   const slept: number[] = [];
@@ -47,6 +47,35 @@ describe('the page fetch for the web app', () => {
       ok: true,
       answer: { status: 200, finalUrl: 'https://www.bilibili.com/video/BV1Ab411c7de' },
     });
+  });
+
+  it.each([
+    [5, true],
+    [6, false],
+  ])('follows a page through %i redirects: %s', async (hops, followed) => {
+    const fixtures = new Map<string, LinkFixture>(
+      Array.from({ length: hops }, (_, hop) => [
+        `b23.tv/hop${hop}`,
+        {
+          status: 302,
+          contentType: 'text/html',
+          body: '',
+          location: `https://b23.tv/hop${hop + 1}`,
+        },
+      ]),
+    );
+    fixtures.set(`b23.tv/hop${hops}`, {
+      status: 200,
+      contentType: 'text/html',
+      body: '<p>到了</p>',
+    });
+    const instance = new LinkPageProxy({ fixtures, sleep: async () => undefined });
+    const outcome = await instance.fetch('https://b23.tv/hop0', 'page', {});
+    expect(outcome).toMatchObject(
+      followed
+        ? { ok: true, answer: { status: 200, finalUrl: `https://b23.tv/hop${hops}` } }
+        : { ok: false, code: 'too_many_redirects' },
+    );
   });
 
   it('passes a 404 on as the page status and records the agent asked for', async () => {

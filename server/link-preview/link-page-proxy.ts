@@ -42,7 +42,8 @@ export interface LinkPageProxyOptions {
   readonly sleep?: (ms: number) => Promise<void>;
 }
 
-const maxRedirects = 10;
+/** A page follows at most five redirects, as the app's page client on a phone does; a picture ten. */
+const maxRedirects = { page: 5, image: 10 } as const;
 
 function hostKey(host: string): string {
   const lower = host.toLowerCase().replace(/\.$/, '');
@@ -135,7 +136,8 @@ export class LinkPageProxy {
         };
       }
       if (fixture.status >= 300 && fixture.status < 400 && fixture.location !== undefined) {
-        if (hop + 1 > maxRedirects) return refusal(502, 'too_many_redirects', '重定向次数过多');
+        if (hop + 1 > maxRedirects[kind])
+          return refusal(502, 'too_many_redirects', '重定向次数过多');
         current = this.checkTarget(new URL(fixture.location, current).href);
         continue;
       }

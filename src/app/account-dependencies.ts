@@ -5,7 +5,7 @@ import {
 } from '../features/app-update/data/app-update-service-tokens';
 import { AuthApiService, AuthApiServiceToken, RemoteAuthRepository } from '../features/auth';
 import {
-  AccountSecurityRepositoryToken,
+  ChangePasswordRepositoryToken,
   ChangePhoneRepositoryToken,
 } from '../features/auth/data/auth-service-tokens';
 import {
@@ -62,11 +62,11 @@ export function registerAccountSecurity(registry: ServiceRegistry): void {
       ),
     ),
   );
-  registry.registerLazySingleton(AccountSecurityRepositoryToken, (r) =>
+  registry.registerLazySingleton(ChangePasswordRepositoryToken, (r) =>
     deferredRepository(async () =>
       (
-        await import('../features/auth/data/account-security-services')
-      ).createAccountSecurityRepository(r.get(ApiClientToken).http),
+        await import('../features/auth/data/change-password-repository')
+      ).createChangePasswordRepository(r.get(ApiClientToken).http),
     ),
   );
 }

@@ -2,8 +2,8 @@ import { ResultAsync } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../server/testing';
 import {
-  accountSecurityRepositoryProvider,
   cancelAccountTask,
+  changePasswordRepositoryProvider,
   changePasswordTask,
   changePhoneRepositoryProvider,
 } from '../features/auth';
@@ -52,7 +52,7 @@ async function signedInAt(location: string, phone = '13800000002') {
     const top = router.snapshot.entries.at(-1);
     if (top) seenLocations.push(entryLocation(top));
   });
-  const repository = rig.container.read(accountSecurityRepositoryProvider);
+  const repository = rig.container.read(changePasswordRepositoryProvider);
   const changePhone = rig.container.read(changePhoneRepositoryProvider);
   const auth = rig.container.read(authRepositoryProvider);
   return { rig, seenStates, seenLocations, repository, changePhone, auth, token };

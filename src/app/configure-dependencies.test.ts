@@ -55,7 +55,7 @@ describe('configureDependencies', () => {
       'AuthApiService',
       'AuthRepository',
       'ChangePhoneRepository',
-      'AccountSecurityRepository',
+      'ChangePasswordRepository',
       'MeApiService',
       'ProfileRepository',
       'UserProfileRepository',

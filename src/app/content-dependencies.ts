@@ -18,7 +18,7 @@ import { PostCollectionRepositoryToken } from '../features/post-collections/data
 import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
-import { FileRepositoryToken, ImagePreparerToken } from '../media/pipeline';
+import { FileRepositoryToken } from '../media/pipeline';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 import { ApiClientToken, EventLoggerToken } from '../state/service-tokens';
@@ -140,7 +140,6 @@ export function registerComment(registry: ServiceRegistry, platform: AppPlatform
       );
       return new CommentMediaUploader(
         r.get(FileRepositoryToken),
-        r.get(ImagePreparerToken),
         r.get(EventLoggerToken),
         r.get(CommentFileSystemToken),
       );

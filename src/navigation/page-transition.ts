@@ -1,5 +1,5 @@
 /** How a pushed page slides in from the right over the page below, and out again. */
-export const pageTransition = {
+export const slideFromRightTransition = {
   enterMs: 320,
   exitMs: 260,
   curve: 'cubic-bezier(0.215, 0.61, 0.355, 1)',

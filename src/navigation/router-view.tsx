@@ -12,7 +12,7 @@ import {
 import type { AppRouter } from './app-router';
 import { PageErrorBoundary, PageProbeContext } from './page-error-boundary';
 import { PageOnScreenContext } from './page-on-screen';
-import { pageTransition } from './page-transition';
+import { slideFromRightTransition } from './page-transition';
 import { RouterErrorPage } from './router-error-page';
 import styles from './router-view.module.css';
 import type { PageTransitionKind, StackEntry } from './stack-entries';
@@ -65,8 +65,8 @@ const exitClass: Record<PageTransitionKind, string | undefined> = {
 /** How long a leaving page stays drawn: the table pages' slide, or the rise and fade of the others. */
 function exitMsOf(entries: readonly StackEntry[]): number {
   return entries.every((entry) => transitionOf(entry) === 'slide')
-    ? pageTransition.exitMs
-    : Math.max(pageTransition.exitMs, 300);
+    ? slideFromRightTransition.exitMs
+    : Math.max(slideFromRightTransition.exitMs, 300);
 }
 
 interface PageLayerProps {
@@ -143,10 +143,10 @@ function exitingAfter(previous: TrackedStack, next: readonly StackEntry[]): Stac
 }
 
 const transitionStyle = {
-  '--page-enter-duration': `${pageTransition.enterMs}ms`,
-  '--page-exit-duration': `${pageTransition.exitMs}ms`,
-  '--page-enter-curve': pageTransition.curve,
-  '--page-exit-curve': pageTransition.reverseCurve,
+  '--page-enter-duration': `${slideFromRightTransition.enterMs}ms`,
+  '--page-exit-duration': `${slideFromRightTransition.exitMs}ms`,
+  '--page-enter-curve': slideFromRightTransition.curve,
+  '--page-exit-curve': slideFromRightTransition.reverseCurve,
 } as CSSProperties;
 
 /**

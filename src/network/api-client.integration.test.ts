@@ -340,9 +340,14 @@ describe('the API client against the stand-in server', () => {
     ],
     [
       '{"detail": [{"loc", "msg"}]}',
-      'detail_list?status=422&field=real_name&message=required',
+      'detail_list?status=422&field=nickname&message=required',
       // An English server sentence is no text for the user: the caller's fallback stands in.
       expect.objectContaining({ kind: 'validation', message: '请求失败', statusCode: 422 }),
+    ],
+    [
+      '{"detail": [{"loc", "msg"}]} naming a real-name field',
+      'detail_list?status=422&field=real_name&message=required',
+      expect.objectContaining({ kind: 'validation', message: '请输入真实姓名', statusCode: 422 }),
     ],
     [
       'the Retry-After header',

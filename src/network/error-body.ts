@@ -122,24 +122,43 @@ function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-/** The server's own text for a failed answer, before localising. */
-function messageCandidate(exception: NetworkException): string | undefined {
+// The real-name form's fields, named by the last text of a field error's "loc"; never its value.
+const realNameFieldTexts: Readonly<Record<string, string>> = {
+  mobile: '请输入当前账号绑定的 11 位手机号',
+  real_name: '请输入真实姓名',
+  id_card_no: '请输入正确的身份证号',
+  face_image_base64: '人脸照片处理失败，请重新拍摄后再提交',
+};
+
+/** The text for one item of a "detail" list that names a real-name field, or none. */
+export function realNameFieldError(item: unknown): string | undefined {
+  if (!isStringMap(item) || !Array.isArray(item.loc)) return undefined;
+  const last = item.loc.filter((part): part is string => typeof part === 'string').at(-1);
+  return last !== undefined && Object.hasOwn(realNameFieldTexts, last)
+    ? realNameFieldTexts[last]
+    : undefined;
+}
+
+/** The server's own text for a failed answer; a real-name field's text needs no localising. */
+function messageCandidate(exception: NetworkException): { text?: string; localise: boolean } {
   const data = exception.data;
   if (data) {
     const message = nonEmpty(data.message) ?? nonEmpty(data.detail);
-    if (message !== undefined) return message;
+    if (message !== undefined) return { text: message, localise: true };
     if (Array.isArray(data.detail) && data.detail.length > 0) {
       const first: unknown = data.detail[0];
+      const field = realNameFieldError(first);
+      if (field !== undefined) return { text: field, localise: false };
       const item = isStringMap(first) ? nonEmpty(first.msg) : nonEmpty(first);
-      if (item !== undefined) return item;
+      if (item !== undefined) return { text: item, localise: true };
     }
   }
-  return exception.message;
+  return { text: exception.message, localise: true };
 }
 
 /** The text to show for a failed answer; raw codes never reach the user. */
 export function serverMessageOf(exception: NetworkException, fallback: string): string {
-  const candidate = messageCandidate(exception);
-  const text = candidate === undefined ? '' : localizeServerError(candidate);
+  const { text: candidate, localise } = messageCandidate(exception);
+  const text = candidate === undefined ? '' : localise ? localizeServerError(candidate) : candidate;
   return text.length > 0 ? text : fallback;
 }

@@ -47,8 +47,7 @@ function mapped(
 
 describe('the server-code dictionary', () => {
   it('has every code of the API with its text', () => {
-    // The real-name refusals are mapped by the real-name repository itself.
-    expect(serverErrorTexts.size).toBe(64);
+    expect(serverErrorTexts.size).toBe(72);
     for (const [code, text] of serverErrorTexts) {
       expect(localizeServerError(code)).toBe(text);
       expect(text).toMatch(/[\u4e00-\u9fff]/);
@@ -128,6 +127,22 @@ describe('reading error bodies', () => {
       badResponse(422, { detail: [{ loc: ['body', 'nickname'], msg: '昵称最多12个字符' }] }),
     );
     expect(serverMessageOf(fieldError, 'fb')).toBe('昵称最多12个字符');
+    // A real-name field is named by the last text of its "loc", whatever the item's "msg" says.
+    for (const [field, text] of [
+      ['mobile', '请输入当前账号绑定的 11 位手机号'],
+      ['real_name', '请输入真实姓名'],
+      ['id_card_no', '请输入正确的身份证号'],
+      ['face_image_base64', '人脸照片处理失败，请重新拍摄后再提交'],
+    ] as const) {
+      const named = badResponse(422, { detail: [{ loc: ['body', field, 7], msg: 'bad value' }] });
+      expect(serverMessageOf(toNetworkException(named), 'fb')).toBe(text);
+    }
+    const notALoc = badResponse(422, { detail: [{ loc: 'id_card_no', msg: '身份证号无效' }] });
+    expect(serverMessageOf(toNetworkException(notALoc), 'fb')).toBe('身份证号无效');
+    const firstOnly = badResponse(422, {
+      detail: [{ msg: '昵称最多12个字符' }, { loc: ['body', 'mobile'], msg: 'x' }],
+    });
+    expect(serverMessageOf(toNetworkException(firstOnly), 'fb')).toBe('昵称最多12个字符');
     const listMessage = toNetworkException(badResponse(422, { detail: [{ msg: 'PostNotFound' }] }));
     expect(serverMessageOf(listMessage, 'fb')).toBe('动态不存在或不可见');
     expect(
@@ -190,7 +205,7 @@ describe('toFailure', () => {
     );
     expect(failure).toMatchObject({
       kind: 'validation',
-      message: '身份证号无效',
+      message: '请输入正确的身份证号',
       statusCode: 422,
     });
     expect(failure.kind === 'validation' && failure.errors).toEqual({

@@ -9,6 +9,17 @@ export function isServerCodeShaped(text: string): boolean {
 /** Chinese texts for the server's error codes, looked up by exact, case-sensitive equality. */
 export const serverErrorTexts: ReadonlyMap<string, string> = new Map([
   ['BirthdayOutOfRealNameRange', '生日请以实名身份为主'],
+  ['RealNameMobileMismatch', '请使用当前账号绑定的手机号进行实名认证，或先完成手机号换绑'],
+  ['RealNameFaceImageInvalid', '人脸照片无法识别，请重新拍摄清晰的正脸照片'],
+  ['RealNameFaceImageTooLarge', '人脸照片过大，请重新拍摄后再提交'],
+  ['RealNameProfileNotInitialized', '请先完善基础资料，再进行实名认证'],
+  [
+    'RealNameInfoMismatch',
+    '实名信息未通过校验，请核对姓名、身份证号和手机号；如果手机号不是本人名下，可补充人脸自拍后重试',
+  ],
+  ['RealNameFaceMismatch', '人脸核验未通过，请确认是本人操作，并重新拍摄清晰的正脸照片'],
+  ['RealNameDailyLimitExceeded', '今天的实名认证次数已用完，请明天再试；如需帮助可联系客服'],
+  ['RealNameServiceUnavailable', '实名认证服务暂时不可用，请稍后再试'],
   ['PleaseUnblockFirst', '请先解除拉黑，再进行关注'],
   ['PinnedPostLimitExceeded', '置顶动态已达上限，请先取消其他置顶动态'],
   ['PinnedCommentLimitExceeded', '置顶评论已达上限，请先取消其他置顶评论'],

@@ -74,9 +74,11 @@ describe('AuthTokenRefreshManager', () => {
       Failures.server('x', { statusCode: 400, code: 'session_invalid' }),
       'rejected',
     ],
-    ['a rate limit', Failures.rateLimit('太频繁', { retryAfterSeconds: 5 }), 'failed'],
-    ['an unreadable answer', Failures.unknown('expires_at must be a number'), 'failed'],
-    ['a validation failure', Failures.validation('bad'), 'failed'],
+    ['a rate limit', Failures.rateLimit('太频繁', { retryAfterSeconds: 5 }), 'rejected'],
+    ['an unreadable answer', Failures.unknown('请求失败'), 'rejected'],
+    ['a validation failure', Failures.validation('bad'), 'rejected'],
+    ['a conflict', Failures.conflict('冲突'), 'rejected'],
+    ['a store that cannot be written', Failures.cache('保存失败'), 'rejected'],
   ])('ends at once on %s, as %s', async (_name, failure, kind) => {
     const { operation, calls } = scripted([failure]);
     const { pauses, delay } = recordingDelay();

@@ -28,19 +28,19 @@ export const realDelay: Delay = (millis) =>
     setTimeout(resolve, millis);
   });
 
-type AttemptVerdict = 'rejected' | 'retry' | 'failed';
+type AttemptVerdict = 'rejected' | 'retry';
 
 /**
- * Only a refused session ends it: an auth failure (401/403, no stored pair)
- * or a refused-session code. Server and network trouble is tried again; any
- * other failure (rate limit, unreadable answer) keeps the pair for later.
+ * Only trouble on the way (a server error, no network) is tried again and
+ * keeps the pair; any other failure (a refused token, no stored pair, another
+ * refused status, an answer that is no pair) ends the session, as does a
+ * refused-session code whatever the status.
  */
 function verdictOf(failure: Failure, policy: AuthRefreshPolicyRecord): AttemptVerdict {
-  if (failure.kind === 'auth') return 'rejected';
   const code = 'code' in failure ? failure.code : undefined;
   if (code !== undefined && policy.invalidSessionCodes.includes(code)) return 'rejected';
   if (failure.kind === 'server' || failure.kind === 'network') return 'retry';
-  return 'failed';
+  return 'rejected';
 }
 
 interface Flight {
@@ -108,7 +108,6 @@ export class AuthTokenRefreshManager {
       const verdict = verdictOf(result.error, this.policy);
       if (verdict === 'rejected') return TokenRefreshOutcome.rejected;
       outcome = TokenRefreshOutcome.failed(result.error.message);
-      if (verdict === 'failed') return outcome;
       afterFirstAttempt(outcome);
       if (attempt + 1 < this.policy.maxAttempts) {
         await this.delay(this.policy.backoffBaseMillis * 2 ** attempt);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SerialTaskQueue } from './serial-task-queue';
-import { SharedDatabaseOpen } from './shared-database-open';
+import { LazyDatabaseOpener } from './shared-database-open';
 
 class FakeDatabase {
   constructor(readonly attempt: number) {}
@@ -20,10 +20,10 @@ function flakyOpen(failures: number) {
   return opener;
 }
 
-describe('SharedDatabaseOpen', () => {
+describe('LazyDatabaseOpener', () => {
   it('opens once for concurrent callers and hands them the same instance', async () => {
     const opener = flakyOpen(0);
-    const shared = new SharedDatabaseOpen(opener.open, new SerialTaskQueue());
+    const shared = new LazyDatabaseOpener(opener.open, new SerialTaskQueue());
     const [first, second] = await Promise.all([shared.get(), shared.get()]);
     expect(first).toBe(second);
     expect(await shared.get()).toBe(first);
@@ -32,7 +32,7 @@ describe('SharedDatabaseOpen', () => {
 
   it('after a failed first open, one retry serves every waiting caller', async () => {
     const opener = flakyOpen(1);
-    const shared = new SharedDatabaseOpen(opener.open, new SerialTaskQueue());
+    const shared = new LazyDatabaseOpener(opener.open, new SerialTaskQueue());
     const [first, second] = await Promise.all([shared.get(), shared.get()]);
     expect(first).toBe(second);
     expect(first.attempt).toBe(2);
@@ -41,7 +41,7 @@ describe('SharedDatabaseOpen', () => {
 
   it('passes the retry’s failure on, and a later call starts afresh', async () => {
     const opener = flakyOpen(2);
-    const shared = new SharedDatabaseOpen(opener.open, new SerialTaskQueue());
+    const shared = new LazyDatabaseOpener(opener.open, new SerialTaskQueue());
     const outcomes = await Promise.allSettled([shared.get(), shared.get()]);
     expect(outcomes).toEqual([
       { status: 'rejected', reason: new Error('open 2 failed') },
@@ -52,7 +52,7 @@ describe('SharedDatabaseOpen', () => {
 
   it('without retrying at once, opens again at the next call after a failure', async () => {
     const opener = flakyOpen(1);
-    const shared = new SharedDatabaseOpen(opener.open, new SerialTaskQueue());
+    const shared = new LazyDatabaseOpener(opener.open, new SerialTaskQueue());
     await expect(shared.current()).rejects.toThrow('open 1 failed');
     expect((await shared.current()).attempt).toBe(2);
   });
@@ -66,8 +66,8 @@ describe('SharedDatabaseOpen', () => {
       events.push(`${name} finished`);
       return new FakeDatabase(1);
     };
-    const chat = new SharedDatabaseOpen(slowOpen('chat'), queue);
-    const billing = new SharedDatabaseOpen(slowOpen('billing'), queue);
+    const chat = new LazyDatabaseOpener(slowOpen('chat'), queue);
+    const billing = new LazyDatabaseOpener(slowOpen('billing'), queue);
     await Promise.all([chat.get(), billing.current()]);
     expect(events).toEqual([
       'chat started',

@@ -5,7 +5,7 @@ import { databaseOpenQueue, type SerialTaskQueue } from './serial-task-queue';
  * reused, a failed one is forgotten at once so that the next request opens
  * again. Opens go through the process-wide open queue.
  */
-export class SharedDatabaseOpen<Database> {
+export class LazyDatabaseOpener<Database> {
   private pending: Promise<Database> | undefined;
 
   constructor(

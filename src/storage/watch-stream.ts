@@ -92,10 +92,11 @@ export function mappedWatchStream<T, U>(
   };
 }
 
-/** A stream that emits nothing and closes at once. */
-export function closedWatchStream<T>(): WatchStream<T> {
+/** A stream that emits one value and closes at once. */
+export function singleValueWatchStream<T>(value: T): WatchStream<T> {
   return {
     subscribe(observer) {
+      observer.next?.(value);
       observer.complete?.();
       return { unsubscribe() {} };
     },

@@ -2,7 +2,12 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { IndexedDbFileSystem } from '../platform/indexed-db-file-system';
 import { MemoryFileSystem } from '../platform/memory-file-system';
-import { maxSegmentBytes, openEventLogFileSink, segmentFileName } from './event-log-file-sink';
+import {
+  eventLogFileIndex,
+  maxSegmentBytes,
+  openEventLogFileSink,
+  segmentFileName,
+} from './event-log-file-sink';
 import { type EventRecord, eventRecordToLine, utf8Length } from './event-record';
 import { MemoryEventSink } from './memory-event-sink';
 
@@ -36,6 +41,19 @@ function recordOfSize(bytes: number): EventRecord {
 async function openSink(files = new MemoryFileSystem()) {
   return { files, sink: await openEventLogFileSink(files, dir) };
 }
+
+describe('eventLogFileIndex', () => {
+  it.each([
+    ['diagnostics/logs/events-000003.jsonl', 3],
+    ['events-1234567.jsonl', 1234567],
+    ['diagnostics/logs/events-x.jsonl', undefined],
+    ['diagnostics/logs/notes.txt', undefined],
+    ['diagnostics/logs/events-000012.jsonl.tmp', undefined],
+    ['diagnostics/events-000001.jsonl/old', undefined],
+  ])('%s → %s', (path, index) => {
+    expect(eventLogFileIndex(path)).toBe(index);
+  });
+});
 
 describe('EventLogFileSink opening', () => {
   it('creates events-000000.jsonl in a new directory and writes there', async () => {

@@ -35,6 +35,15 @@ export function segmentFileName(index: number): string {
 }
 
 /**
+ * The segment index an event file's name carries ("events-" + decimal index + ".jsonl"); none
+ * for any other name, which the sink then leaves alone.
+ */
+export function eventLogFileIndex(path: string): number | undefined {
+  const match = segmentNamePattern.exec(path.slice(path.lastIndexOf('/') + 1));
+  return match ? Number(match[1]) : undefined;
+}
+
+/**
  * Records of the last runs in rotating JSON Lines files, also held in memory
  * so a snapshot reads no file. Bounded to 5000 events and 5 MiB; a segment
  * is closed once it would pass 128 KiB.
@@ -67,9 +76,8 @@ export class EventLogFileSink implements EventSink {
     await this.files.createDirectory(this.directory);
     const found = (await this.files.list(this.directory))
       .filter((entry) => !entry.isDirectory)
-      .map((entry) => ({ entry, match: segmentNamePattern.exec(entry.name) }))
-      .filter((item) => item.match !== null)
-      .map((item) => ({ path: item.entry.path, index: Number(item.match?.[1]) }))
+      .map((entry) => ({ path: entry.path, index: eventLogFileIndex(entry.path) }))
+      .filter((item): item is { path: string; index: number } => item.index !== undefined)
       .sort((a, b) => a.index - b.index);
     for (const { path, index } of found) {
       const segment: EventLogSegment = {

@@ -4,6 +4,7 @@ import {
   type EventRecord,
   eventLineLengthAtMost,
   eventRecordToLine,
+  readEventRecord,
   utf8Length,
 } from './event-record';
 
@@ -70,5 +71,45 @@ describe('eventLineLengthAtMost', () => {
     const broken = record({ context: { list: [1, Number.POSITIVE_INFINITY] } });
     expect(() => eventLineLengthAtMost(broken)).toThrow(EventEncodingError);
     expect(() => eventRecordToLine(broken)).toThrow(EventEncodingError);
+  });
+});
+
+describe('readEventRecord', () => {
+  const minimal = { timestamp: '2026-12-27T10:00:00.000Z', level: 'info' };
+
+  it('gives a stored line without its optional keys their defaults', () => {
+    expect(readEventRecord(minimal)).toEqual({
+      schemaVersion: 1,
+      sequence: 0,
+      timestampMicros: Date.UTC(2026, 11, 27, 10) * 1000,
+      monotonicMs: 0,
+      level: 'info',
+      category: 'unknown',
+      eventName: 'unknown.event',
+      sessionId: 'unknown',
+      context: {},
+      truncated: false,
+    });
+    expect(readEventRecord({ ...minimal, category: null, exception: 'x' })).toMatchObject({
+      category: 'unknown',
+    });
+    expect(readEventRecord({ ...minimal, exception: {} })?.exception).toEqual({
+      type: 'Unknown',
+      message: '',
+      handled: true,
+    });
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['no timestamp', { level: 'info' }],
+    ['a timestamp that is no date-time', { ...minimal, timestamp: 'gestern' }],
+    ['an unknown level', { ...minimal, level: 'verbose' }],
+    ['a category of the wrong kind', { ...minimal, category: 7 }],
+    ['a sequence that is no integer', { ...minimal, sequence: 1.5 }],
+    ['an exception whose handled flag is no boolean', { ...minimal, exception: { handled: 'no' } }],
+    ['a list', [minimal]],
+  ])('refuses %s', (_case, value) => {
+    expect(readEventRecord(value)).toBeUndefined();
   });
 });

@@ -34,7 +34,7 @@ describe("a relationship that hides the partner's identity", () => {
           const where = `hidden ${hidden}, ${reader} reads ${listed}'s list`;
           const answer = await listOf(reader, listed);
           expect(answer.status, where).toBe(200);
-          const [relationship] = answer.body.items as Json[];
+          const relationship = (answer.body.items as Json[]).find((item) => item.id === '1');
           expect(relationship?.hide_partner_identity, where).toBe(hidden);
           const people = {
             [relationship?.participant_a.user_id ?? 'unnamed a']: relationship?.participant_a,

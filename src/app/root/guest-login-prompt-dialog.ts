@@ -30,7 +30,7 @@ export async function showGuestLoginPromptDialog(
     confirmText: '去登录',
     cancelText: '暂不登录',
   });
-  if (goToLogin && notifier.startOpeningLogin())
+  if (goToLogin && notifier.openLoginFromPrompt())
     pushLocation(loginLocationFor(prompt.sourceLocation));
-  notifier.hideGuestLoginPrompt();
+  notifier.hidePrompt();
 }

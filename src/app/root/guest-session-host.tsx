@@ -27,8 +27,7 @@ export function GuestSessionHost() {
     seenStatus.current = scope.status;
     if (scope.status === 'authenticated') rateLimit.resetGuestRateLimit();
     if (mounting) return;
-    if (scope.status === 'authenticated' || scope.status === 'guest')
-      notifier.hideGuestLoginPrompt();
+    if (scope.status === 'authenticated' || scope.status === 'guest') notifier.hidePrompt();
   }, [scope, rateLimit, notifier]);
 
   useEffect(() => {

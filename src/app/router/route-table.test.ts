@@ -113,6 +113,43 @@ describe('the route table, matched in order', () => {
     expect(landing('/admin/users/u1', true)).toBe('/admin/users/u1');
   });
 
+  it('lists its routes in match order', () => {
+    const names = appRoutes
+      .filter((route) => route.type === 'shell' || !route.name?.startsWith('dev-'))
+      .flatMap((route) =>
+        route.type === 'shell'
+          ? route.branches.map((branch) => branch.name)
+          : [
+              route.name ?? route.path,
+              ...(route.type === 'page' ? (route.routes ?? []) : []).map((sub) => sub.name),
+            ],
+      );
+    expect(names).toEqual([
+      ...['login', 'setup-profile', 'feed', 'discover', 'message-home', 'supervision-home'],
+      ...['profile', 'match-chat', 'supervision-partner-post', 'supervision-task-new'],
+      ...['supervision-task-edit', 'supervision-check-in-picker', 'supervision-check-in-detail'],
+      ...['supervision-check-in-edit', 'supervision-task-detail', 'supervision-task-check-in'],
+      ...['sticker-manager', 'post-collection-manage', 'post-collection-posts'],
+      ...['post-collection-batch-add', 'post-collection-batch-remove', 'diagnostic-report'],
+      ...['appeal', 'report', 'user-uid-search', 'user-profile', 'billing', 'supervisionFriends'],
+      ...['supervisionInvite', 'supervisionInvitation', 'supervisionRelationship'],
+      ...['supervisionRelationshipEdit', 'follows-user', 'follows', 'visitors', 'friendQuizEdit'],
+      ...['friendQuizRequests', 'friendQuizAnswer', 'friendQuizReview', 'settings'],
+      ...['admin-user-detail', 'admin', 'settings-account-security', 'settings-change-phone'],
+      ...['settings-change-password', 'settings-cancel-account', 'settings-privacy'],
+      ...['settings-notification', 'settings-permissions', 'settings-teen-mode'],
+      ...['settings-blocked-users', 'settings-about', 'settings-document', 'real-name'],
+      ...['profile-edit', 'profile-tag-edit', 'profile-photo-edit', 'feedback', 'invitation'],
+      ...['coin-earn-guide', 'shop', 'web-wechat-pay', 'recharge-orders', 'coin-transactions'],
+      ...['vip-intro', 'characterTest', 'characterTestRoleCatalog', 'characterTestRoleDetail'],
+      ...['invitation-invitees', 'invitation-change-uid', 'message-chat-detail'],
+      ...['message-chat-search', 'message-conversation-history-search', 'message-contacts'],
+      ...['message-chat-settings', 'match-records', 'likesInteractions', 'favoritesInteractions'],
+      ...['commentsInteractions', 'link-browser', 'post-create', 'post-edit', 'tag-search'],
+      ...['post-detail', '/'],
+    ]);
+  });
+
   it('gives every route a unique name', () => {
     const names: string[] = [];
     const visit = (routes: typeof appRoutes) => {

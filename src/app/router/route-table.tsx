@@ -16,7 +16,7 @@ import {
   redirectRoute,
   type ShellRouteDefinition,
 } from '../../navigation/route-definitions';
-import type { LegalDocument } from '../../navigation/route-extras';
+import type { FriendRequestReviewArgs, LegalDocument } from '../../navigation/route-extras';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
 
@@ -84,7 +84,7 @@ const mainShellRoute: ShellRouteDefinition = {
     {
       name: 'message-home',
       path: '/message',
-      buildView: lazyView(chatPages, ({ MessageTabPage }) => <MessageTabPage />),
+      buildView: lazyView(chatPages, ({ MessageTab }) => <MessageTab />),
     },
     {
       name: 'supervision-home',
@@ -225,30 +225,6 @@ export const appRoutes: readonly RouteDefinition[] = [
       ),
     ),
   }),
-  pageRoute({
-    name: 'supervisionFriends',
-    path: '/supervision/friends',
-    args: args.noArgs,
-    page: lazyView(supervisionPages, ({ SupervisionFriendPickerPage }) => (
-      <SupervisionFriendPickerPage />
-    )),
-  }),
-  pageRoute({
-    name: 'supervisionInvite',
-    path: '/supervision/invite',
-    args: args.supervisionAgreementArgs,
-    page: lazyView(supervisionPages, ({ SupervisionAgreementFormPage }, pageArgs) => (
-      <SupervisionAgreementFormPage args={pageArgs} />
-    )),
-  }),
-  pageRoute({
-    name: 'supervisionInvitation',
-    path: '/supervision/invitations/:invitationId',
-    args: args.supervisionInvitationArgs,
-    page: lazyView(supervisionPages, ({ SupervisionInvitationPage }, pageArgs) => (
-      <SupervisionInvitationPage args={pageArgs} />
-    )),
-  }),
   redirectRoute('/supervision/check-ins/new', () => '/supervision', 'supervision-check-in-picker'),
   pageRoute({
     name: 'supervision-check-in-detail',
@@ -387,6 +363,30 @@ export const appRoutes: readonly RouteDefinition[] = [
     page: lazyView(partnerPages, ({ LedgerScreen }, pageArgs) => <LedgerScreen args={pageArgs} />),
   }),
   pageRoute({
+    name: 'supervisionFriends',
+    path: '/supervision/friends',
+    args: args.noArgs,
+    page: lazyView(supervisionPages, ({ SupervisionFriendPickerPage }) => (
+      <SupervisionFriendPickerPage />
+    )),
+  }),
+  pageRoute({
+    name: 'supervisionInvite',
+    path: '/supervision/invite',
+    args: args.supervisionAgreementArgs,
+    page: lazyView(supervisionPages, ({ SupervisionAgreementFormPage }, pageArgs) => (
+      <SupervisionAgreementFormPage args={pageArgs} />
+    )),
+  }),
+  pageRoute({
+    name: 'supervisionInvitation',
+    path: '/supervision/invitations/:invitationId',
+    args: args.supervisionInvitationArgs,
+    page: lazyView(supervisionPages, ({ SupervisionInvitationPage }, pageArgs) => (
+      <SupervisionInvitationPage args={pageArgs} />
+    )),
+  }),
+  pageRoute({
     name: 'supervisionRelationship',
     path: '/supervision/relationships/:relationshipId',
     args: args.supervisionRelationshipArgs,
@@ -457,8 +457,8 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.friendRequestReviewArgs,
     page: lazyView(
       socialPages,
-      ({ FriendRequestReviewPage }, pageArgs: args.FriendRequestReviewArgs) => (
-        <FriendRequestReviewPage application={pageArgs.application} received={pageArgs.received} />
+      ({ FriendRequestReviewPage }, pageArgs: FriendRequestReviewArgs) => (
+        <FriendRequestReviewPage request={pageArgs.request} isReceiver={pageArgs.isReceiver} />
       ),
     ),
   }),
@@ -551,7 +551,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.noArgs,
     page: lazyView(
       () => import('../../features/settings/presentation/permissions/permissions-page'),
-      ({ PermissionsPage }) => <PermissionsPage />,
+      ({ PermissionStatusPage }) => <PermissionStatusPage />,
     ),
   }),
   pageRoute({

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../navigation/app-router';
-import { pageTransition } from '../../navigation/page-transition';
+import { slideFromRightTransition } from '../../navigation/page-transition';
 import { noArgs } from '../../navigation/route-args';
 import { pageRoute, type RouteDefinition } from '../../navigation/route-definitions';
 import { RouterStack } from '../../navigation/router-view';
@@ -139,7 +139,7 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     const leaving = screen.getByTestId('plain-page').closest('[data-testid="router-page"]');
     expect(leaving?.getAttribute('data-page-phase')).toBe('exiting');
     expect(leaving?.className).toMatch(/slideOut/);
-    act(() => vi.advanceTimersByTime(pageTransition.exitMs));
+    act(() => vi.advanceTimersByTime(slideFromRightTransition.exitMs));
     expect(screen.queryByTestId('plain-page')).toBeNull();
     expect(layers()).toHaveLength(1);
   });
@@ -153,7 +153,7 @@ describe('RouterStack', { timeout: 30_000 }, () => {
     act(() => void router.pop());
     expect(screen.getByTestId('counted-page')).toBe(shown);
     expect(pageLifecycle).toEqual(['mounted']);
-    act(() => vi.advanceTimersByTime(pageTransition.exitMs));
+    act(() => vi.advanceTimersByTime(slideFromRightTransition.exitMs));
     expect(screen.queryByTestId('counted-page')).toBeNull();
     expect(pageLifecycle).toEqual(['mounted', 'unmounted']);
   });

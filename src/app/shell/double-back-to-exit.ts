@@ -34,6 +34,19 @@ function currentShellTab(router: AppRouter): number | undefined {
   return root?.kind === 'shell' ? root.currentIndex : undefined;
 }
 
+/**
+ * A back press at a tab root: the first, or one more than 2 s after the last, shows the reminder
+ * and answers 'remind'; a second within 2 s answers 'exit', and the caller closes the app.
+ */
+export function handleExitBackPress(
+  tracker: BackPressTracker,
+  nowMillis: number,
+): 'exit' | 'remind' {
+  const answer = tracker.press(nowMillis);
+  if (answer === 'remind') showHelpToast(exitReminder);
+  return answer;
+}
+
 export function doubleBackToExit(
   beforeExit?: () => Promise<void>,
   tracker = new BackPressTracker(exitWindowMillis),
@@ -52,9 +65,7 @@ export function doubleBackToExit(
       const tab = shownRouter ? currentShellTab(shownRouter) : undefined;
       if (tab !== pressedTab) tracker.clear();
       pressedTab = tab;
-      const answer = tracker.press(now());
-      if (answer === 'remind') showHelpToast(exitReminder);
-      return answer;
+      return handleExitBackPress(tracker, now());
     },
     onStackChanged: () => tracker.clear(),
   };

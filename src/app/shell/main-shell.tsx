@@ -10,6 +10,7 @@ import { eventLogger } from '../../telemetry';
 import { MainBottomBar } from './main-bottom-bar';
 import styles from './main-shell.module.css';
 import { mainTabs } from './main-tabs';
+import { checkShellConsistency, onShellLifecycleChanged } from './shell-consistency';
 import {
   mainTabGuardProvider,
   messageTabUnreadTotalProvider,
@@ -30,26 +31,25 @@ function useShellConsistencyCheck(
   const lifecycle = useAtomValue(appLifecycleProvider);
   const indexRef = useRef(currentIndex);
   indexRef.current = currentIndex;
-  useEffect(
-    () =>
-      lifecycle.subscribe((state) => {
-        if (state !== 'resumed') return;
-        requestAnimationFrame(() => {
-          const mounted = barRef.current?.isConnected === true;
-          const properties = {
-            branch: indexRef.current,
-            expected_bottom_bar: true,
-            actual_bottom_bar: mounted,
-            lifecycle: state,
-          };
-          if (mounted)
-            eventLogger().logInfo('navigation.shell.consistency_checked', 'navigation', properties);
-          else
-            eventLogger().logWarn('navigation.shell.consistency_checked', 'navigation', properties);
-        });
-      }),
-    [lifecycle, barRef],
-  );
+  useEffect(() => {
+    let mounted = true;
+    const probe = {
+      shellMounted: () => mounted,
+      currentBranch: () => indexRef.current,
+      bottomBarMounted: () => barRef.current?.isConnected === true,
+    };
+    const stop = lifecycle.subscribe((state) =>
+      onShellLifecycleChanged(
+        state,
+        (run) => requestAnimationFrame(run),
+        (resumed) => checkShellConsistency(probe, eventLogger(), resumed),
+      ),
+    );
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [lifecycle, barRef]);
 }
 
 /** The five tabs: the branch content under the floating bar, behind the guest gate. */

@@ -1,9 +1,13 @@
-export * from './data/account-security-repository';
 export * from './data/auth-api-service';
 export * from './data/auth-dtos';
 export * from './data/auth-error-mapping';
 export * from './data/auth-repository';
 export * from './data/auth-service-tokens';
+export type {
+  ChangePasswordRepository,
+  ChangePasswordResultEntity,
+  ChangePasswordSubmissionEntity,
+} from './data/change-password-repository';
 export type {
   ChangePhoneRepository,
   ChangePhoneResultEntity,

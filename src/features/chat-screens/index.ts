@@ -1,4 +1,4 @@
-export { relationActionErrorText } from './domain/chat-settings-rules';
+export { mapRelationActionError } from './domain/chat-settings-rules';
 export * from './domain/conversation-texts';
 export * from './domain/swipe-actions';
 export { chatHistorySearchProvider } from './presentation/chat-history-search-notifier';

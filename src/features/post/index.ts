@@ -3,11 +3,16 @@ export {
   postStickerFailure,
   postStickerFailureCodes,
 } from './data/post-request-error-mapping';
+export * from './domain/post-action-tasks';
 export * from './domain/post-detail-entity';
+export * from './domain/post-edit';
+export * from './domain/post-edit-result';
 export * from './domain/post-poll-entity';
+export { trimUnicodeWhitespace } from './domain/unicode-whitespace';
 export * from './presentation/feed-post-actions';
 export * from './presentation/feed-post-card';
 export * from './presentation/post-action-bar';
+export * from './presentation/post-action-providers';
 export * from './presentation/post-card-header';
 export * from './presentation/post-card-section';
 export * from './presentation/post-collection-chooser';

@@ -11,7 +11,12 @@ import { MemoryMediaBlobStore } from './media-blob-store';
 import { type Download, MediaFileCache } from './media-file-cache';
 import { appFileReference } from './media-references';
 import { mediaResourceCacheKey, requireDownloadedBytes } from './media-resolve-api';
-import { DownloadStatusError, downloadFile } from './timed-download';
+import {
+  DownloadStatusError,
+  DownloadTimeoutError,
+  downloadFile,
+  TimedImageFileService,
+} from './timed-download';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -156,6 +161,25 @@ function stallingServer(sent: number) {
   };
   return { http: axios.create({ adapter }), asked };
 }
+
+describe('TimedImageFileService', () => {
+  it('gives every download of the full-image cache the 30 s budget, headers and body together', async () => {
+    vi.useFakeTimers();
+    try {
+      const { http } = stallingServer(1);
+      const service = new TimedImageFileService((url, options) =>
+        downloadFile(url, { ...options, http }),
+      );
+      expect(service.budgetMillis).toBe(30_000);
+      const outcome = service.get('https://cdn.example/a.jpg').catch((error: Error) => error);
+      await vi.advanceTimersByTimeAsync(29_999);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual(new DownloadTimeoutError('Image download timed out'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe('downloadFile', () => {
   it.each([

@@ -1,13 +1,11 @@
 import { DexieMediaBlobStore, type MediaBlobRecord, type MediaBlobStore } from './media-blob-store';
-import { type DownloadedFile, type DownloadOptions, downloadFile } from './timed-download';
+import { downloadFile, type FileService } from './timed-download';
 
 export interface MediaFileCacheSettings {
   readonly name: string;
   /** A file unused for this long is dropped. */
   readonly keepMillis: number;
   readonly maxEntries: number;
-  /** Whole-download budget of this store's downloads; none means no limit. */
-  readonly downloadBudgetMillis?: number;
 }
 
 /** A cached file as a player or an image reads it: an object URL of the stored blob. */
@@ -24,7 +22,7 @@ export interface MediaCacheStreamEvent {
   readonly isLocalFile: boolean;
 }
 
-export type Download = (url: string, options: DownloadOptions) => Promise<DownloadedFile>;
+export type Download = FileService;
 
 export interface MediaFileCacheDependencies {
   readonly store?: MediaBlobStore;
@@ -109,9 +107,6 @@ export class MediaFileCache {
     headers?: Readonly<Record<string, string>>,
   ): Promise<CachedFile> {
     const file = await this.download(url, {
-      ...(this.settings.downloadBudgetMillis === undefined
-        ? {}
-        : { budgetMillis: this.settings.downloadBudgetMillis }),
       ...(onProgress ? { onProgress } : {}),
       ...(headers ? { headers } : {}),
     });

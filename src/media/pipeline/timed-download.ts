@@ -82,3 +82,24 @@ export async function downloadFile(
     options.signal?.removeEventListener('abort', forwardAbort);
   }
 }
+
+/** A file service: one GET of a URL with its headers, handing over the whole file. */
+export type FileService = (url: string, options: DownloadOptions) => Promise<DownloadedFile>;
+
+/**
+ * The full-image cache's file service: every download within one budget of
+ * 30 s for the whole exchange, so a stalled server never leaves a viewer
+ * spinning. Headers that miss the budget fail the download before any body
+ * is read; a body that runs past what is left ends with "Image download
+ * timed out".
+ */
+export class TimedImageFileService {
+  constructor(
+    private readonly inner: FileService = downloadFile,
+    readonly budgetMillis = imageDownloadBudgetMillis,
+  ) {}
+
+  get(url: string, options: DownloadOptions = {}): Promise<DownloadedFile> {
+    return this.inner(url, { ...options, budgetMillis: this.budgetMillis });
+  }
+}

@@ -1,5 +1,5 @@
 import Dexie, { type DexieOptions, type Table } from 'dexie';
-import { SharedDatabaseOpen } from '../shared-database-open';
+import { LazyDatabaseOpener } from '../shared-database-open';
 import { type BillNotificationLocal, billNotificationLocalSchema } from './bill-notification-local';
 
 export const billingDatabaseName = 'quillon_app_billing';
@@ -27,4 +27,4 @@ export async function openBillingDatabase(
 }
 
 /** The process's billing database open, shared by every store. */
-export const billingDatabaseOpen = new SharedDatabaseOpen(() => openBillingDatabase());
+export const billingDatabaseOpen = new LazyDatabaseOpener(() => openBillingDatabase());

@@ -1,6 +1,6 @@
 import Dexie, { type DexieOptions, type Table } from 'dexie';
 import { readBack } from '../collection-schema';
-import { SharedDatabaseOpen } from '../shared-database-open';
+import { LazyDatabaseOpener } from '../shared-database-open';
 import { storeReplacingUniqueKeys } from '../unique-key-writes';
 import { type TaskCatalogRecord, taskCatalogRecordSchema } from './task-catalog-record';
 
@@ -28,7 +28,7 @@ export async function openSupervisionDatabaseNamed(
 }
 
 /** The process's supervision database open, shared by every caller. */
-export const supervisionDatabaseOpen = new SharedDatabaseOpen(() => openSupervisionDatabaseNamed());
+export const supervisionDatabaseOpen = new LazyDatabaseOpener(() => openSupervisionDatabaseNamed());
 
 /** The rows of one account (exact, case-sensitive match). */
 export async function taskCatalogRowsOfAccount(

@@ -7,12 +7,19 @@ export interface MoreActionItem<T> {
   readonly value: T;
   readonly label: string;
   readonly destructive?: boolean;
+  /** Shown, but does nothing while its work is under way. */
+  readonly disabled?: boolean;
 }
 
 interface MoreActionsSheetProps<T> {
   readonly items: readonly MoreActionItem<T>[];
   /** Called once, after the closing animation, with the chosen value or none. */
   readonly onClosed: (result: { value: T } | undefined) => void;
+  /**
+   * An action that runs while the sheet stays open, given its value; the sheet closes once
+   * the action ends (and then reports no choice). Answering none closes at once as usual.
+   */
+  readonly runBeforeClosing?: (value: T) => Promise<unknown> | undefined;
 }
 
 const closeMillis = 220;
@@ -20,8 +27,13 @@ const closeMillis = 220;
 const dismissShare = 0.3;
 
 /** The modal bottom sheet of a "更多" button: one row per action and "取消". */
-export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T>) {
+export function MoreActionsSheet<T>({
+  items,
+  onClosed,
+  runBeforeClosing,
+}: MoreActionsSheetProps<T>) {
   const chosen = useRef<{ value: T } | undefined>(undefined);
+  const running = useRef(false);
   const {
     shown,
     close: slideAway,
@@ -32,9 +44,23 @@ export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T
   const drag = useRef<{ pointerId: number; startY: number } | undefined>(undefined);
 
   const close = (result: { value: T } | undefined) => {
-    if (!slideAway()) return;
+    if (running.current || !slideAway()) return;
     chosen.current = result;
     setDragOffset(undefined);
+  };
+
+  const choose = (value: T) => {
+    if (running.current || closing.current) return;
+    const action = runBeforeClosing?.(value);
+    if (!action) {
+      close({ value });
+      return;
+    }
+    running.current = true;
+    void action.finally(() => {
+      running.current = false;
+      close(undefined);
+    });
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -82,7 +108,8 @@ export function MoreActionsSheet<T>({ items, onClosed }: MoreActionsSheetProps<T
             key={item.label}
             type="button"
             className={`${styles.row} ${item.destructive ? styles.destructive : ''}`}
-            onClick={() => close({ value: item.value })}
+            disabled={item.disabled === true}
+            onClick={() => choose(item.value)}
           >
             {item.label}
           </button>

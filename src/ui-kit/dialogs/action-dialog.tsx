@@ -3,7 +3,7 @@ import type { AppDialogAction } from './app-dialog-action';
 import styles from './dialog.module.css';
 
 export const brandTeal = 'var(--color-primary)';
-export const destructiveRed = 'var(--color-red)';
+export const destructiveRed = 'var(--color-destructive)';
 export const disabledGrey = 'var(--color-grey)';
 
 export interface ActionDialogProps {

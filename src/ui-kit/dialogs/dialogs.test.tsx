@@ -94,7 +94,7 @@ describe('showConfirmDialog', () => {
     }
     expect(labels).toEqual(['确认(5)', '确认(4)', '确认(3)', '确认(2)', '确认(1)', '确认']);
     expect(button().disabled).toBe(false);
-    expect(button().style.color).toBe('var(--color-red)');
+    expect(button().style.color).toBe('var(--color-destructive)');
     fireEvent.click(button());
     expect(onConfirm).toHaveBeenCalledOnce();
   });

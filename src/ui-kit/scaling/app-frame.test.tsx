@@ -103,6 +103,22 @@ describe('attachAppFrame', () => {
       reported: { width: 414, height: 896 },
       measuredAtOnce: true,
     },
+    {
+      label: 'a frame measured at 0 × 0 works with the design size',
+      guess: undefined,
+      rect: [0, 0],
+      attached: '375px',
+      reported: { width: 375, height: 812 },
+      measuredAtOnce: true,
+    },
+    {
+      label: 'a frame that reports no width keeps its height and takes the design width',
+      guess: { width: 390, height: 844 },
+      rect: [0, 700],
+      attached: '390px',
+      reported: { width: 375, height: 700 },
+      measuredAtOnce: false,
+    },
   ])('$label', ({ guess, rect: [width, height], attached, reported, measuredAtOnce }) => {
     const observer = stubResizeObserver();
     if (guess) configureScreenScaling(guess);
@@ -122,7 +138,9 @@ describe('configureScalingFromViewport', () => {
   it.each([
     { viewport: [392.7, 850.9], frame: { width: 392.7, height: 850.9 } },
     { viewport: [1280, 720], frame: { width: 430, height: 720 } },
-    { viewport: [0, 0], frame: undefined },
+    // Not laid out yet (a page opened in the background): the design size stands in.
+    { viewport: [0, 0], frame: { width: 375, height: 812 } },
+    { viewport: [Number.NaN, 640], frame: { width: 375, height: 640 } },
   ])('a $viewport viewport gives the frame $frame', ({ viewport: [width, height], frame }) => {
     configureScalingFromViewport(viewportOf(width ?? 0, height ?? 0));
     expect(screenMetrics()).toEqual(frame);

@@ -1,6 +1,7 @@
 import { scaleCustomProperties } from './css-lengths';
 import {
   configureScreenScaling,
+  designSize,
   type ScreenMetrics,
   screenHeightFactor,
   screenMetrics,
@@ -14,6 +15,21 @@ export const maxAppFrameWidth = 430;
 /** The size of the app's frame inside a window (or the phone's screen) of the given size. */
 export function appFrameSize(viewport: ScreenMetrics): ScreenMetrics {
   return { width: Math.min(viewport.width, maxAppFrameWidth), height: viewport.height };
+}
+
+const usableLength = (length: number, design: number) =>
+  Number.isFinite(length) && length > 0 ? length : design;
+
+/**
+ * A measured size the scaling can work with: a width or height that is zero, negative, infinite
+ * or not a number (a frame not laid out yet, a page opened in the background) stands in at the
+ * design size's, so no length is ever scaled by zero.
+ */
+export function usableFrameMetrics(measured: ScreenMetrics): ScreenMetrics {
+  return {
+    width: usableLength(measured.width, designSize.width),
+    height: usableLength(measured.height, designSize.height),
+  };
 }
 
 /**
@@ -42,7 +58,7 @@ export function configureScalingFromViewport(
 ): void {
   if (screenMetrics()) return;
   const { width, height } = viewport.getBoundingClientRect();
-  configureScreenScaling(appFrameSize({ width, height }));
+  configureScreenScaling(usableFrameMetrics(appFrameSize({ width, height })));
 }
 
 let frameElement: HTMLElement | undefined;
@@ -69,9 +85,7 @@ export function appOverlayHost(): HTMLElement {
 export function attachAppFrame(frame: HTMLElement): () => void {
   const measure = () => {
     const rect = frame.getBoundingClientRect();
-    if (rect.width > 0 && rect.height > 0) {
-      configureFrameScaling(frame, { width: rect.width, height: rect.height });
-    }
+    configureFrameScaling(frame, usableFrameMetrics({ width: rect.width, height: rect.height }));
   };
   frameElement = frame;
   frame.dataset.appFrame = '';

@@ -1,10 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import type { AppUpdateInfo } from '../domain/app-update';
 import {
-  type AppUpdateReport,
-  appUpdateReportJson,
-  readAppUpdateCheckResponse,
-  readAppUpdateReportResponse,
+  type AppUpdateCheckResponseDto,
+  type AppUpdateReportRequestDto,
+  type AppUpdateReportResponseDto,
+  appUpdateReportRequestJson,
+  readAppUpdateCheckResponseDto,
+  readAppUpdateReportResponseDto,
 } from './app-update-records';
 
 export interface VersionCheckQuery {
@@ -18,7 +19,7 @@ export interface VersionCheckQuery {
 export class AppUpdateApiService {
   constructor(private readonly client: AxiosInstance) {}
 
-  async checkVersion(query: VersionCheckQuery): Promise<AppUpdateInfo> {
+  async checkVersion(query: VersionCheckQuery): Promise<AppUpdateCheckResponseDto> {
     const params: Record<string, string> = {};
     if (query.platform !== undefined) params.platform = query.platform;
     if (query.channel !== undefined) params.channel = query.channel;
@@ -28,15 +29,15 @@ export class AppUpdateApiService {
       params,
       responseType: 'json',
     });
-    return readAppUpdateCheckResponse(response.data);
+    return readAppUpdateCheckResponseDto(response.data);
   }
 
-  async reportUpdate(report: AppUpdateReport): Promise<boolean> {
+  async reportUpdate(report: AppUpdateReportRequestDto): Promise<AppUpdateReportResponseDto> {
     const response = await this.client.post<unknown>(
       '/app/update/report',
-      appUpdateReportJson(report),
+      appUpdateReportRequestJson(report),
       { responseType: 'json' },
     );
-    return readAppUpdateReportResponse(response.data);
+    return readAppUpdateReportResponseDto(response.data);
   }
 }

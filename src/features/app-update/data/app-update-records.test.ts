@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { appUpdateReportJson, readAppUpdateCheckResponse } from './app-update-records';
+import {
+  appUpdateReportRequestJson,
+  readAppUpdateCheckResponseDto,
+  readAppUpdateReportResponseDto,
+} from './app-update-records';
 import { mapAppUpdateError } from './app-update-repository';
 
 describe('the update wire records', () => {
@@ -11,7 +15,7 @@ describe('the update wire records', () => {
   ])('a reply of %j fails to parse and maps to an unknown failure', (reply) => {
     let thrown: unknown;
     try {
-      readAppUpdateCheckResponse(reply);
+      readAppUpdateCheckResponseDto(reply);
     } catch (error) {
       thrown = error;
     }
@@ -19,7 +23,7 @@ describe('the update wire records', () => {
   });
 
   it('reads absent texts as none', () => {
-    expect(readAppUpdateCheckResponse({ need_update: false, force_update: false })).toEqual({
+    expect(readAppUpdateCheckResponseDto({ need_update: false, force_update: false })).toEqual({
       needUpdate: false,
       forceUpdate: false,
       latestVersion: null,
@@ -32,10 +36,11 @@ describe('the update wire records', () => {
 
   it('writes all seven report keys, absent values as null', () => {
     expect(
-      appUpdateReportJson({
+      appUpdateReportRequestJson({
         platform: 'android',
         appVersion: '1.3.9',
         event: 'promptShown',
+        channel: 'official',
         targetVersion: null,
         deviceId: '',
         errorMessage: null,
@@ -49,5 +54,15 @@ describe('the update wire records', () => {
       device_id: '',
       error_message: null,
     });
+  });
+
+  it.each([
+    [{ success: true }, { success: true }],
+    [{ success: false }, { success: false }],
+    [{}, undefined],
+    [{ success: 'yes' }, undefined],
+  ])('reads the report reply %j as %j', (reply, read) => {
+    if (read) expect(readAppUpdateReportResponseDto(reply)).toEqual(read);
+    else expect(() => readAppUpdateReportResponseDto(reply)).toThrow();
   });
 });

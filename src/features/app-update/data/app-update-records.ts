@@ -3,7 +3,6 @@ import {
   type AppUpdateEvent,
   type AppUpdateInfo,
   appUpdateEventWireNames,
-  updateChannel,
 } from '../domain/app-update';
 
 export class AppUpdateFormatError extends Error {
@@ -23,8 +22,19 @@ function requiredFlag(json: Record<string, unknown>, key: string): boolean {
   return value;
 }
 
-/** The reply of GET "/app/version/check"; both flags are required. */
-export function readAppUpdateCheckResponse(json: unknown): AppUpdateInfo {
+/** The reply of GET "/app/version/check". */
+export interface AppUpdateCheckResponseDto {
+  readonly needUpdate: boolean;
+  readonly forceUpdate: boolean;
+  readonly latestVersion: string | null;
+  readonly minSupportedVersion: string | null;
+  readonly releaseNotes: string | null;
+  readonly packageUrl: string | null;
+  readonly packageSha256: string | null;
+}
+
+/** Both flags are required; a text of the wrong kind fails the reply. */
+export function readAppUpdateCheckResponseDto(json: unknown): AppUpdateCheckResponseDto {
   if (!isStringMap(json)) throw new AppUpdateFormatError('the reply must be a JSON object');
   return {
     needUpdate: requiredFlag(json, 'need_update'),
@@ -37,31 +47,45 @@ export function readAppUpdateCheckResponse(json: unknown): AppUpdateInfo {
   };
 }
 
-export interface AppUpdateReport {
+/** The domain form: the seven fields one to one. */
+export function appUpdateInfoFromDto(dto: AppUpdateCheckResponseDto): AppUpdateInfo {
+  return { ...dto };
+}
+
+/** The body of POST "/app/update/report". */
+export interface AppUpdateReportRequestDto {
   readonly platform: string;
   readonly appVersion: string;
   readonly event: AppUpdateEvent;
+  readonly channel: string;
   readonly targetVersion: string | null;
   readonly deviceId: string;
   readonly errorMessage: string | null;
 }
 
-/** The body of POST "/app/update/report": all seven keys, absent values as null. */
-export function appUpdateReportJson(report: AppUpdateReport): Record<string, string | null> {
+/** All seven keys, absent values as null. */
+export function appUpdateReportRequestJson(
+  report: AppUpdateReportRequestDto,
+): Record<string, string | null> {
   return {
     platform: report.platform,
     app_version: report.appVersion,
     event: appUpdateEventWireNames[report.event],
-    channel: updateChannel,
+    channel: report.channel,
     target_version: report.targetVersion,
     device_id: report.deviceId,
     error_message: report.errorMessage,
   };
 }
 
-export function readAppUpdateReportResponse(json: unknown): boolean {
+/** The reply of POST "/app/update/report". */
+export interface AppUpdateReportResponseDto {
+  readonly success: boolean;
+}
+
+export function readAppUpdateReportResponseDto(json: unknown): AppUpdateReportResponseDto {
   if (!isStringMap(json) || typeof json.success !== 'boolean') {
     throw new AppUpdateFormatError('success must be a boolean');
   }
-  return json.success;
+  return { success: json.success };
 }

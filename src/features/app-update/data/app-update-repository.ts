@@ -11,6 +11,7 @@ import {
   updateChannel,
 } from '../domain/app-update';
 import type { AppUpdateApiService } from './app-update-api-service';
+import { appUpdateInfoFromDto } from './app-update-records';
 
 export const updateDeviceIdKey = 'app_update.device_id';
 export const pendingTargetVersionKey = 'app_update.pending_target_version';
@@ -52,13 +53,15 @@ export class AppUpdateRepository {
     deviceId: string,
     platform: string,
   ): ResultAsync<AppUpdateInfo, Failure> {
-    return guarded(() =>
-      this.dependencies.api.checkVersion({
-        platform,
-        channel: updateChannel,
-        currentVersion,
-        deviceId,
-      }),
+    return guarded(async () =>
+      appUpdateInfoFromDto(
+        await this.dependencies.api.checkVersion({
+          platform,
+          channel: updateChannel,
+          currentVersion,
+          deviceId,
+        }),
+      ),
     );
   }
 
@@ -75,6 +78,7 @@ export class AppUpdateRepository {
         platform,
         appVersion,
         event,
+        channel: updateChannel,
         targetVersion,
         deviceId,
         errorMessage,

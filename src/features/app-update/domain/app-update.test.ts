@@ -8,6 +8,11 @@ import {
   updatePackageFileName,
 } from './app-update';
 
+/** The instant as ISO 8601 with the offset "+08:00" (China time), whatever the machine's zone. */
+function isoWithOffset(instant: Date): string {
+  return `${new Date(instant.getTime() + 8 * 3_600_000).toISOString().slice(0, 19)}+08:00`;
+}
+
 describe('isAutoCheckDue', () => {
   const now = new Date(2026, 11, 27, 12, 0, 0, 0);
   const minutesAgo = (minutes: number) =>
@@ -21,7 +26,9 @@ describe('isAutoCheckDue', () => {
     ['exactly an hour ago', minutesAgo(60), true],
     ['a text that is no date-time', 'gestern', true],
     ['an impossible date', '2026-02-31T10:00:00.000', true],
-    ['tomorrow (a clock set back)', formatLocalDateTime(new Date(2026, 11, 28, 12)), true],
+    ['tomorrow', formatLocalDateTime(new Date(2026, 11, 28, 12)), false],
+    ['half an hour ago, with its zone', new Date(now.getTime() - 30 * 60_000).toISOString(), false],
+    ['two hours ago, with its offset', isoWithOffset(new Date(now.getTime() - 120 * 60_000)), true],
     ['microseconds kept by another build', '2026-12-27T11:30:00.000123', false],
   ])('%s: %s', (_label, stored, due) => {
     expect(isAutoCheckDue(stored, now)).toBe(due);

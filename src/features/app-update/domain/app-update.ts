@@ -97,8 +97,15 @@ export function formatLocalDateTime(date: Date): string {
   );
 }
 
-/** Epoch milliseconds of a stored local date-time; none when it is not one. */
+const zonedDateTimePattern =
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})$/i;
+
+/** Epoch milliseconds of a stored date-time (local unless it names its zone); none when it is not one. */
 function parseLocalDateTime(text: string): number | undefined {
+  if (zonedDateTimePattern.test(text)) {
+    const millis = Date.parse(text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
+    return Number.isNaN(millis) ? undefined : millis;
+  }
   if (!localDateTimePattern.test(text)) return undefined;
   const [datePart = '', timePart = ''] = text.split('T');
   const [year, month, day] = datePart.split('-').map(Number);
@@ -111,15 +118,14 @@ function parseLocalDateTime(text: string): number | undefined {
 }
 
 /**
- * Due with no stored time, one that is no date-time, one at least an hour
- * ago, or one that lies ahead (a clock set back must not stop the checks).
+ * Due with no stored time, one that is no date-time, or one at least an hour ago. A stored time
+ * that lies ahead is less than an hour ago, so it is not due.
  */
 export function isAutoCheckDue(stored: string | null | undefined, now: Date): boolean {
   if (!stored) return true;
   const storedMillis = parseLocalDateTime(stored.trim());
   if (storedMillis === undefined) return true;
-  const elapsed = now.getTime() - storedMillis;
-  return elapsed < 0 || elapsed >= autoCheckIntervalMillis;
+  return now.getTime() - storedMillis >= autoCheckIntervalMillis;
 }
 
 export const installPermissionFailureCode = 'install_permission_required';

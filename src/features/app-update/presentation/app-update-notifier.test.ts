@@ -87,17 +87,17 @@ describe('autoCheckForUpdate', () => {
     expect(repository.checks).toHaveLength(1);
   });
 
-  it('checks again when the stored time lies ahead, and not when it cannot be read', async () => {
+  it('checks neither when the stored time lies ahead nor when it cannot be read', async () => {
     const { repository, notifier } = rig();
     const tomorrow = new Date(Date.now() + 86_400_000);
     repository.stored.set('lastCheck', formatLocalDateTime(tomorrow));
     await notifier.autoCheckForUpdate();
-    expect(repository.checks).toHaveLength(1);
+    expect(repository.checks).toHaveLength(0);
 
     repository.failReadsOfLastCheck = true;
     repository.stored.delete('lastCheck');
     await notifier.autoCheckForUpdate();
-    expect(repository.checks).toHaveLength(1);
+    expect(repository.checks).toHaveLength(0);
   });
 });
 

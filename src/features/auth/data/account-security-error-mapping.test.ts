@@ -4,13 +4,13 @@ import { normalizeErrorData } from '../../../network/error-body';
 import { mapChangePasswordError, mapChangePhoneError } from './account-security-error-mapping';
 
 /** An answer of the server with `status` and `body`, as the HTTP client rejects it. */
-function answered(status: number, body: unknown): AxiosError {
+function answered(status: number, body: unknown, headers: Record<string, string> = {}): AxiosError {
   const config = { headers: new AxiosHeaders() };
   const response: AxiosResponse = {
     status,
     statusText: String(status),
     data: body,
-    headers: new AxiosHeaders(),
+    headers: new AxiosHeaders(headers),
     config,
   };
   return new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
@@ -24,8 +24,8 @@ describe('the password change errors', () => {
   it.each([
     [
       '403 with an old_password field',
-      answered(403, detail('Mismatch', 'bad', { errors: { old_password: 'x' } })),
-      { kind: 'validation', message: 'bad', statusCode: 403 },
+      answered(403, detail('Mismatch', '校验未通过', { errors: { old_password: 'x' } })),
+      { kind: 'validation', message: '校验未通过', statusCode: 403 },
     ],
     [
       '401 whose message names the old password',
@@ -61,12 +61,38 @@ describe('the password change errors', () => {
     expect(mapChangePasswordError(error)).toMatchObject(expected);
   });
 
-  it('reads the field errors the interceptor keeps', () => {
+  it('carries the whole normalised body as the field errors', () => {
     const error = answered(403, detail('Mismatch', '', { errors: { old_password: '错' } }));
-    expect(normalizeErrorData(error.response)).toBeDefined();
-    expect(mapChangePasswordError(error)).toMatchObject({
+    expect(mapChangePasswordError(error)).toEqual({
       kind: 'validation',
-      errors: { old_password: '错' },
+      message: '旧密码错误，请检查后重试',
+      statusCode: 403,
+      errors: normalizeErrorData(error.response),
+    });
+  });
+
+  it.each([
+    ['the detail', answered(429, detail('Limited', '太频繁', { retry_after: 42 })), 42],
+    ['the body', answered(429, { message: '太频繁', retry_after: '7' }), 7],
+    ['a header', answered(429, { message: '太频繁' }, { 'retry-after': '12' }), 12],
+    ['nowhere', answered(429, { message: '太频繁' }), undefined],
+  ])('reads the wait of a 429 from %s', (_where, error, seconds) => {
+    for (const map of [mapChangePasswordError, mapChangePhoneError]) {
+      expect(map(error)).toEqual({
+        kind: 'rateLimit',
+        message: '太频繁',
+        ...(seconds !== undefined ? { retryAfterSeconds: seconds } : {}),
+      });
+    }
+  });
+
+  it('shows a server message that is no text for the user as the row default', () => {
+    expect(mapChangePasswordError(answered(401, detail('x', 'old password mismatch')))).toEqual(
+      expect.objectContaining({ kind: 'validation', message: '旧密码错误，请检查后重试' }),
+    );
+    expect(mapChangePasswordError(answered(409, detail('x', 'Conflict')))).toEqual({
+      kind: 'conflict',
+      message: '账号状态异常，请联系客服',
     });
   });
 });
@@ -78,7 +104,7 @@ describe('the phone change errors', () => {
     ['403 even naming the old password', answered(403, detail('x', '旧密码')), { kind: 'auth' }],
     [
       '429 with its wait',
-      answered(429, detail('Limited', '', { errors: { retry_after: 42 } })),
+      answered(429, detail('Limited', '', { retry_after: 42 })),
       { kind: 'rateLimit', message: '请求过于频繁，请稍后重试', retryAfterSeconds: 42 },
     ],
     ['404 bare', answered(404, {}), { kind: 'unknown', message: '请求失败' }],

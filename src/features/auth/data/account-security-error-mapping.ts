@@ -3,6 +3,7 @@ import { isStringMap, readNonNegativeInt } from '../../../network/error-body';
 import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { userTextOr } from '../../../network/user-text';
 import { accountCanceledMessage, accountDisabledMessage } from './auth-error-mapping';
 
 export const expiredSessionMessage = '登录状态已失效，请重新登录';
@@ -11,15 +12,6 @@ export const phoneTakenMessage = '该手机号已被其他账号绑定';
 
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
-/** The field errors of an answer: under "errors" of the body or of its "detail". */
-function errorsMap(data: Readonly<Record<string, unknown>> | undefined) {
-  if (!data) return undefined;
-  const detail = data.detail;
-  const nested = isStringMap(detail) ? detail.errors : undefined;
-  const errors = data.errors ?? nested;
-  return isStringMap(errors) ? errors : undefined;
 }
 
 const oldPasswordKeys = ['old_password', 'oldpassword', 'old-password'];
@@ -49,8 +41,11 @@ export function looksLikeOldPasswordError(
 
 interface BadAnswer {
   readonly status: number;
-  /** The server's message; empty when it sent none. */
+  /** The server's message as it came; empty when it sent none. */
   readonly message: string;
+  /** The message when it is one for the user; else empty, so the row's default stands in. */
+  readonly shownMessage: string;
+  /** The whole error body as the mapping normalised it (its retry time at the top). */
   readonly errors: Readonly<Record<string, unknown>> | undefined;
   readonly exception: NetworkException;
 }
@@ -60,13 +55,16 @@ type BadAnswerTable = (answer: BadAnswer) => Failure;
 function mapAccountError(error: unknown, badAnswer: BadAnswerTable): Failure {
   return mapFailure(error, {
     transport: { authFailed: expiredSessionMessage },
-    answer: (exception) =>
-      badAnswer({
+    answer: (exception) => {
+      const message = nonEmpty(exception.message) ?? '';
+      return badAnswer({
         status: exception.statusCode ?? 0,
-        message: nonEmpty(exception.message) ?? '',
-        errors: errorsMap(exception.data),
+        message,
+        shownMessage: userTextOr(message, ''),
+        errors: exception.data,
         exception,
-      }),
+      });
+    },
   });
 }
 
@@ -75,7 +73,7 @@ function commonAnswer(
   answer: BadAnswer,
   defaults: { readonly conflict: string; readonly validation: string },
 ): Failure {
-  const { status, message, errors, exception } = answer;
+  const { status, shownMessage: message, errors, exception } = answer;
   if (status >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception);
   const textsByStatus: Readonly<Record<number, string>> = {
     401: expiredSessionMessage,
@@ -98,7 +96,7 @@ function commonAnswer(
 /** Errors of the password change; a refused old password stays on the page as a field error. */
 export function mapChangePasswordError(error: unknown): Failure {
   return mapAccountError(error, (answer) => {
-    const { status, message, errors } = answer;
+    const { status, message, shownMessage, errors } = answer;
     if (message === 'AccountCanceled') {
       return Failure.auth(accountCanceledMessage, { statusCode: status });
     }
@@ -106,7 +104,7 @@ export function mapChangePasswordError(error: unknown): Failure {
       return Failure.auth(accountDisabledMessage, { statusCode: status });
     }
     if ((status === 401 || status === 403) && looksLikeOldPasswordError(message, errors)) {
-      return Failure.validation(message.length > 0 ? message : oldPasswordWrongMessage, {
+      return Failure.validation(shownMessage.length > 0 ? shownMessage : oldPasswordWrongMessage, {
         statusCode: status,
         ...(errors ? { errors } : {}),
       });

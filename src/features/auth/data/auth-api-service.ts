@@ -6,6 +6,7 @@ import {
   type CancelAccountResponseDto,
   type LogoutRequestDto,
   type MessageResponseDto,
+  type RefreshTokenRequestDto,
   type RegisterRequestDto,
   type ResetPasswordRequestDto,
   readAuthTokenDto,
@@ -14,6 +15,7 @@ import {
   readSendCodeResponseDto,
   registerRequestJson,
   resetPasswordRequestJson,
+  type SendCodeRequestDto,
   type SendCodeResponseDto,
 } from './auth-dtos';
 
@@ -58,18 +60,18 @@ export class AuthApiService {
     );
   }
 
-  sendVerificationCode(phoneNumber: string): Promise<SendCodeResponseDto> {
+  sendVerificationCode(request: SendCodeRequestDto): Promise<SendCodeResponseDto> {
     return this.post(
       '/auth/send-verification-code',
-      { phone_number: phoneNumber },
+      { phone_number: request.phoneNumber },
       readSendCodeResponseDto,
     );
   }
 
-  refresh(refreshToken: string): Promise<AuthTokenDto> {
+  refresh(request: RefreshTokenRequestDto): Promise<AuthTokenDto> {
     return this.post(
       AuthRefreshPolicy.refreshPath,
-      { refresh_token: refreshToken },
+      { refresh_token: request.refreshToken },
       readAuthTokenDto,
     );
   }

@@ -15,6 +15,11 @@ export interface MessageResponseDto {
   readonly message: string;
 }
 
+/** The body of a renewal. */
+export interface RefreshTokenRequestDto {
+  readonly refreshToken: string;
+}
+
 export interface LogoutRequestDto {
   readonly refreshToken: string;
 }
@@ -29,6 +34,10 @@ export interface CancelAccountResponseDto {
   readonly message: string;
   readonly status?: string;
   readonly canceledAt: Date;
+}
+
+export interface SendCodeRequestDto {
+  readonly phoneNumber: string;
 }
 
 export interface SendCodeResponseDto {

@@ -3,6 +3,8 @@ import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
+import { cancelledMessage } from '../../../network/to-failure';
+import { userTextOr } from '../../../network/user-text';
 
 export const wrongPasswordMessage = '密码错误，请检查后重试';
 export const accountCanceledMessage = '账号已注销，一个月后可重新注册';
@@ -52,8 +54,12 @@ function badAnswerFailure(exception: NetworkException): Failure {
   const status = exception.statusCode ?? 0;
   const data = exception.data;
   const rawMessage = text(exception.message);
-  // Raw server codes are never shown; a known code gets its Chinese text.
-  const shown = (rawMessage !== undefined ? localizeServerError(rawMessage) : '') || '请求失败';
+  // Raw server codes and words that are no text for the user are never shown; a known code
+  // gets its Chinese text.
+  const shown = userTextOr(
+    rawMessage !== undefined ? localizeServerError(rawMessage) : undefined,
+    '请求失败',
+  );
   const codes = [rawMessage, text(data?.code), text(data?.detail), text(data?.message)].filter(
     (code): code is string => code !== undefined,
   );
@@ -144,5 +150,8 @@ export function mapAuthRepositoryError(
     fallback: fallbackMessage,
     unexpected: fallbackMessage,
     answer: badAnswerFailure,
+    // A cancelled account request is reported like the other requests that got no answer.
+    unanswered: (exception) =>
+      exception.type === 'cancelled' ? Failure.network(cancelledMessage) : undefined,
   });
 }

@@ -307,13 +307,26 @@ describe('auth error mapping', () => {
       await failing(418, { detail: 'TeapotError' }).loginWithVerification('13812345678', '123456')
     )._unsafeUnwrapErr();
     expect(raw).toMatchObject({ kind: 'unknown', message: '请求失败' });
+    const english = (
+      await failing(400, detail({ code: 'BadInput', message: 'phone is malformed' })).register(
+        '13812345678',
+        'abcd1234',
+        '123456',
+        undefined,
+      )
+    )._unsafeUnwrapErr();
+    expect(english).toMatchObject({ kind: 'validation', message: '请求失败', statusCode: 400 });
   });
 
-  it('maps transport trouble to network failures', async () => {
+  it.each([
+    ['no connection', 'connect ECONNREFUSED', 'ECONNREFUSED', '网络连接异常，请稍后重试'],
+    ['a time-out', 'timeout of 10000ms exceeded', 'ECONNABORTED', '网络连接超时，请稍后重试'],
+    ['a cancelled request', 'canceled', 'ERR_CANCELED', '请求已取消'],
+  ])('maps %s to a network failure', async (_case, message, code, text) => {
     const { repository } = repositoryAnswering(() => {
-      throw new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED');
+      throw new AxiosError(message, code);
     });
     const failure = (await repository.sendVerificationCode('13812345678'))._unsafeUnwrapErr();
-    expect(failure).toEqual(Failure.network('网络连接异常，请稍后重试'));
+    expect(failure).toEqual(Failure.network(text));
   });
 });

@@ -64,7 +64,7 @@ export class RemoteAuthRepository implements AuthRepository {
 
   sendVerificationCode(phoneNumber: string) {
     return this.guard(
-      async () => (await this.api.sendVerificationCode(phoneNumber)).expiresAt,
+      async () => (await this.api.sendVerificationCode({ phoneNumber })).expiresAt,
       '验证码发送失败，请稍后重试',
     );
   }
@@ -94,7 +94,7 @@ export class RemoteAuthRepository implements AuthRepository {
     return this.guard(async () => {
       const stored = await this.tokenStore.readAuthToken();
       if (!stored) throw Failure.auth(notSignedInMessage);
-      const token = toTokenPair(await this.api.refresh(stored.refreshToken));
+      const token = toTokenPair(await this.api.refresh({ refreshToken: stored.refreshToken }));
       await this.tokenStore.saveAuthToken(token);
       return token;
     });

@@ -1,20 +1,14 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type {
-  AccountSecurityRepository,
+  ChangePasswordRepository,
   ChangePasswordResultEntity,
-} from '../data/account-security-repository';
+  ChangePasswordSubmissionEntity,
+} from '../data/change-password-repository';
 import { validateLoginPassword, validateStrongPassword } from './auth-validators';
 
 export const samePasswordMessage = '新密码不能与旧密码一致';
 export const confirmMismatchMessage = '两次输入的密码不一致';
-
-/** The texts exactly as typed: nothing is trimmed in a password. */
-export interface ChangePasswordSubmission {
-  readonly oldPassword: string;
-  readonly newPassword: string;
-  readonly confirmPassword: string;
-}
 
 function ruleMessage(result: ReturnType<typeof validateLoginPassword>): string | undefined {
   return result.isErr() ? result.error.message : undefined;
@@ -46,8 +40,8 @@ export function confirmPasswordFieldError(
 
 /** The checks again, then the request; the first refused check ends it. */
 export function changePasswordTask(
-  repository: Pick<AccountSecurityRepository, 'changePassword'>,
-  submission: ChangePasswordSubmission,
+  repository: Pick<ChangePasswordRepository, 'changePassword'>,
+  submission: ChangePasswordSubmissionEntity,
 ): ResultAsync<ChangePasswordResultEntity, Failure> {
   const { oldPassword, newPassword, confirmPassword } = submission;
   if (oldPassword.length > 0) {
@@ -60,5 +54,16 @@ export function changePasswordTask(
     return errAsync(Failure.validation(samePasswordMessage));
   }
   if (confirmPassword !== newPassword) return errAsync(Failure.validation(confirmMismatchMessage));
-  return repository.changePassword(oldPassword, newPassword);
+  return repository.changePassword(submission);
+}
+
+/** The password change: the checks again, then the request. */
+export class ChangePasswordUseCase {
+  constructor(private readonly repository: Pick<ChangePasswordRepository, 'changePassword'>) {}
+
+  call(
+    submission: ChangePasswordSubmissionEntity,
+  ): ResultAsync<ChangePasswordResultEntity, Failure> {
+    return changePasswordTask(this.repository, submission);
+  }
 }

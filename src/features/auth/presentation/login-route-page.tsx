@@ -9,7 +9,6 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { type LoginSheetModule, loginSheetCode } from './login-sheet-code';
 import { loginSheetLoadFailedMessage } from './login-texts';
 import { LoginPage } from './page';
-import type { AuthPageKind } from './sheet';
 import { continueAsGuest } from './state';
 
 export { agreementRequiredMessage, passwordResetDoneMessage } from './login-texts';
@@ -36,7 +35,6 @@ export function LoginRoutePage({
     sheetShown.current = false;
     setSheetOpen(false);
   }, []);
-  const [pageKind, setPageKind] = useState<AuthPageKind>('password');
   const toldMessage = useRef<string | null>(null);
   useEffect(() => {
     if (!message || toldMessage.current === message) return;
@@ -76,8 +74,6 @@ export function LoginRoutePage({
         <sheetCodeState.module.LoginSheetPanel
           open={sheetOpen}
           onClose={closeSheet}
-          pageKind={pageKind}
-          onPageKindChange={setPageKind}
           isSheetShown={isSheetShown}
         />
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { locationPath, useRouter, useTrackedNavigation } from '../../../navigation';
 import { awaitCurrentUserId, currentUserLoadFailure } from '../../../session';
 import {
@@ -22,6 +22,7 @@ import {
 } from './sheet';
 import {
   authFlowProvider,
+  authPageKindProvider,
   completeSignInNavigation,
   handleSendCodePressed,
   type SavedLoginCredential,
@@ -51,19 +52,12 @@ function useSavedAccounts(): readonly SavedAccount[] {
 }
 
 export interface LoginSheetContentProps {
-  readonly pageKind: AuthPageKind;
-  readonly onPageKindChange: (kind: AuthPageKind) => void;
   readonly isSheetShown: () => boolean;
   readonly closeSheet: () => void;
 }
 
 /** Mounted only while the sheet is open, so the flow state ends with it. */
-function LoginSheetContent({
-  pageKind,
-  onPageKindChange,
-  isSheetShown,
-  closeSheet,
-}: LoginSheetContentProps) {
+function LoginSheetContent({ isSheetShown, closeSheet }: LoginSheetContentProps) {
   const container = useProviderContainer();
   const router = useRouter();
   const navigation = useTrackedNavigation();
@@ -71,6 +65,12 @@ function LoginSheetContent({
   const formNotifier = useNotifier(sharedAuthFormProvider);
   const flowState = useProvider(authFlowProvider);
   const flow = useNotifier(authFlowProvider);
+  const pageKind = useProvider(authPageKindProvider);
+  const pageKindNotifier = useNotifier(authPageKindProvider);
+  const onPageKindChange = useCallback(
+    (kind: AuthPageKind) => pageKindNotifier.setKind(kind),
+    [pageKindNotifier],
+  );
   const savedAccounts = useSavedAccounts();
 
   useEffect(() => {

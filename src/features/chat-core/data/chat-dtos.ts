@@ -1,4 +1,4 @@
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import { type ProfileAvatarFrameDto, parseAvatarFrameDto } from '../../profile';
 
 /** Reading a wire record: a required key missing or of the wrong JSON type is a type error. */
 type Json = Record<string, unknown>;
@@ -58,7 +58,7 @@ export interface ChatSessionSummaryDto {
   readonly unreadCount: number;
   readonly createdAt: number;
   readonly peerAvatarUrl?: string;
-  readonly peerAvatarFrame?: ProfileAvatarFrameEntity;
+  readonly peerAvatarFrame?: ProfileAvatarFrameDto;
   readonly lastMessageId?: string;
   readonly lastMessageType?: string;
   readonly lastMessagePreview?: string;
@@ -104,15 +104,6 @@ function withoutAbsent<T extends object>(record: T): T {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
 }
 
-/** {item_id, webp_url, lottie_url}: a missing item id reads as empty; no usable address, no frame. */
-function readPeerAvatarFrame(json: Json): ProfileAvatarFrameEntity | undefined {
-  const itemId = (optionalText(json, 'item_id') ?? '').trim();
-  const webpUrl = (optionalText(json, 'webp_url') ?? '').trim();
-  const lottieUrl = (optionalText(json, 'lottie_url') ?? '').trim();
-  if (itemId === '' || (webpUrl === '' && lottieUrl === '')) return undefined;
-  return { itemId, webpUrl, ...(lottieUrl !== '' ? { lottieUrl } : {}) };
-}
-
 export function readChatSessionSummaryDto(json: Json): ChatSessionSummaryDto {
   const frame = json.peer_avatar_frame;
   return withoutAbsent({
@@ -126,7 +117,7 @@ export function readChatSessionSummaryDto(json: Json): ChatSessionSummaryDto {
     peerAvatarFrame:
       frame === undefined || frame === null
         ? undefined
-        : readPeerAvatarFrame(objectOf(frame, 'peer_avatar_frame')),
+        : parseAvatarFrameDto(objectOf(frame, 'peer_avatar_frame')),
     lastMessageId: optionalText(json, 'last_message_id'),
     lastMessageType: optionalText(json, 'last_message_type'),
     lastMessagePreview: optionalText(json, 'last_message_preview'),

@@ -13,6 +13,7 @@ import { ImTelemetry } from './im/im-telemetry';
 import { type ArrivalWriteOutcome, type LiveArrival, LiveArrivalFeed } from './live-arrivals';
 import { findConversation } from './local/chat-conversation-queries';
 import { clearConversationHistory } from './local/chat-history-clearance-queries';
+import { findChatMessage } from './local/chat-message-queries';
 
 const arrivedAt = Date.UTC(2026, 11, 27, 3, 0);
 
@@ -48,6 +49,7 @@ async function delivery() {
     async () => database,
   );
   const newMessages = new BroadcastController<MessageEntity>();
+  const messageUpdates = new BroadcastController<MessageEntity>();
   // The service's sync, played by hand: nothing is held back until a test holds it.
   let handedOn = Promise.resolve();
   const holdDeliveries = () => {
@@ -61,7 +63,7 @@ async function delivery() {
     deliveriesPending: true,
     deliveriesHandedOn: () => handedOn,
     newMessages: newMessages.stream,
-    messageUpdates: new BroadcastController<MessageEntity>().stream,
+    messageUpdates: messageUpdates.stream,
     peerReadReceipts: new BroadcastController<ImPeerReadReceipt>().stream,
     markC2cMessagesRead: async () => undefined,
   } as unknown as ImGateway;
@@ -95,6 +97,7 @@ async function delivery() {
     local,
     repository,
     newMessages,
+    messageUpdates,
     holdDeliveries,
     arrivals,
     persistFailed,
@@ -265,3 +268,32 @@ describe('incoming messages told while they are stored', () => {
 });
 
 type Chat = Awaited<ReturnType<typeof delivery>>;
+
+describe('a recall of a message the service no longer knows', () => {
+  it('recalls the stored row, keeping the former words of the owner’s own text only', async () => {
+    const chat = await delivery();
+    await chat.local.storeMessage(peerText('own', { senderId: '1', content: '我的话' }));
+    await chat.local.storeMessage(peerText('theirs', { content: '对方的话' }));
+    for (const id of ['own', 'theirs', 'unknown']) {
+      chat.messageUpdates.add({
+        ...peerText(id),
+        conversationId: '',
+        senderId: '',
+        isRevoke: true,
+      });
+    }
+    await expect
+      .poll(async () => (await findChatMessage(chat.database, '1', 'theirs'))?.zzIsRevoke)
+      .toBe(true);
+    await expect
+      .poll(async () => (await findChatMessage(chat.database, '1', 'own'))?.zzIsRevoke)
+      .toBe(true);
+    const own = await findChatMessage(chat.database, '1', 'own');
+    const theirs = await findChatMessage(chat.database, '1', 'theirs');
+    expect(own?.content).toBe('消息已撤回');
+    expect(JSON.parse(own?.localCustomData ?? '{}')).toEqual({ recalled_text: '我的话' });
+    expect(theirs?.content).toBe('消息已撤回');
+    expect(theirs?.localCustomData).toBeUndefined();
+    expect(await findChatMessage(chat.database, '1', 'unknown')).toBeUndefined();
+  });
+});

@@ -10,10 +10,10 @@ import type { StreamSubscription } from './im/broadcast-stream';
 import type { ImGateway, ImPeerReadReceipt } from './im/im-gateway';
 import { type ImOperationRecord, ImTelemetry } from './im/im-telemetry';
 import { type ArrivalWriteOutcome, LiveArrivalFeed } from './live-arrivals';
-import { recordPeerRead } from './local/chat-conversation-queries';
+import { storePeerReadAt } from './local/chat-conversation-queries';
 import { asStoredMessage } from './local/chat-message-local';
 import { findChatMessage, storeChatMessages } from './local/chat-message-queries';
-import { markRecalledCustomData } from './local/recall-bookkeeping';
+import { isOwnSender, markRecalledCustomData } from './local/recall-bookkeeping';
 
 const echoWindowMillis = 10_000;
 const placeholderScanLimit = 20;
@@ -295,7 +295,7 @@ export class ChatMessageSubscriptionService {
 
   private async handlePeerReadReceipt(receipt: ImPeerReadReceipt): Promise<void> {
     const owner = this.local.requireChatOwnerUserId(this.ownerOption());
-    await recordPeerRead(
+    await storePeerReadAt(
       await this.local.openChatDatabase(),
       owner,
       receipt.conversationId,
@@ -361,7 +361,7 @@ export class ChatMessageSubscriptionService {
       const row = await findChatMessage(database, owner, messageId);
       if (!row) return;
       // Only the owner's own text keeps its former wording, so a re-edit can restore it.
-      const keepText = row.type === 'text' && row.isSelf;
+      const keepText = row.type === 'text' && isOwnSender(row.senderId, owner);
       const localCustomData = keepText
         ? markRecalledCustomData(row.localCustomData, row.content)
         : row.localCustomData;

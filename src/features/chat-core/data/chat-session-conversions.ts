@@ -1,3 +1,4 @@
+import { toAvatarFrame } from '../../profile';
 import { parseChatMediaPayload } from '../domain/chat-media-payload';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { parseFlashImagePayload } from '../domain/flash-image-payload';
@@ -75,7 +76,7 @@ export function conversationEntityFromSession(dto: ChatSessionSummaryDto): Conve
     updatedAt: new Date(dto.lastMessageAt ?? dto.createdAt),
     type: dto.sessionType,
     ...(dto.peerAvatarUrl !== undefined ? { avatarUrl: dto.peerAvatarUrl } : {}),
-    ...(dto.peerAvatarFrame ? { avatarFrame: dto.peerAvatarFrame } : {}),
+    ...(dto.peerAvatarFrame ? { avatarFrame: toAvatarFrame(dto.peerAvatarFrame) } : {}),
     ...(lastMessage ? { lastMessage } : {}),
     unreadCount: dto.unreadCount,
     isPinned: false,

@@ -195,6 +195,9 @@ describe('payloads', () => {
     ['the member name as mode', { mode: 'oneWay' }, false],
     ['a numeric supervisor', { unilateral_supervisor_id: 7 }, false],
     ['a start that is no date-time', { start_at: 'tomorrow' }, false],
+    ['a start of a day alone', { start_at: '2026-01-05' }, true],
+    ['a start with a lower-case zone', { start_at: '2026-01-05t08:00:00z' }, true],
+    ['a start with a blank before the time', { start_at: '2026-01-05 08:00' }, true],
   ])('reads an invitation with %s', (_case, fields, ok) => {
     expect(parseChatCustomPayload(`  ${invitation(fields)}`).isOk()).toBe(ok);
   });

@@ -10,6 +10,9 @@ export function messageTimestampMs(message: MessageEntity): number {
   return message.serverTimestampMillis ?? Math.floor(message.createdAt.getTime());
 }
 
+/** The time a history clearance is compared with; the same as the timeline's. */
+export const millisOfTimestamp = messageTimestampMs;
+
 export function messageOrderKeyOf(message: MessageEntity): MessageOrderKey {
   return { timeMillis: messageTimestampMs(message), id: message.id };
 }

@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { parseIsoDateTime } from '../../../platform/json';
 import { parseAppMessageEnvelope } from './app-message-envelope';
 
 export type SupervisionMode = 'mutual' | 'oneWay';
@@ -16,7 +17,6 @@ export interface SupervisionInvitationMessage {
 const unrecognised = () => err(Failure.validation('无法识别搭子邀请'));
 const bareInvitationPrefix = 'supervision_invitation_v1:';
 const chatMediaPrefix = 'chat_media_v1:';
-const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** The bare form's object, or undefined for any other text (most chat texts: no parse is tried). */
 function decodeBare(text: string): unknown {
@@ -65,8 +65,8 @@ export function parseChatCustomPayload(
   if (supervisorId !== undefined && supervisorId !== null && typeof supervisorId !== 'string') {
     return unrecognised();
   }
-  const start = new Date(startAt);
-  if (!isoDateTime.test(startAt) || Number.isNaN(start.getTime())) return unrecognised();
+  const start = parseIsoDateTime(startAt);
+  if (start === null) return unrecognised();
   return ok({
     invitationId,
     mode: mode === 'one_way' ? 'oneWay' : 'mutual',

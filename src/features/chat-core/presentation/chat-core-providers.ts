@@ -127,3 +127,21 @@ export const chatRepositoryProvider = valueProvider(
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );
+
+/** The chat input's text send: a conversation and a text, the quoted message's client id if any. */
+export const sendTextMessageProvider = valueProvider(
+  (ref) =>
+    (
+      conversationId: string,
+      text: string,
+      options: Parameters<ChatRepository['sendTextMessageTask']>[2] = {},
+    ) =>
+      ref.read(chatRepositoryProvider).sendTextMessageTask(conversationId, text, options),
+  { debugName: 'sendTextMessageProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** A failed message sent again, by its id. */
+export const retrySendMessageProvider = valueProvider(
+  (ref) => (messageId: string) => ref.read(chatRepositoryProvider).retrySendMessage(messageId),
+  { debugName: 'retrySendMessageProvider', lifetime: 'releasedWhenUnwatched' },
+);

@@ -187,6 +187,14 @@ describe('the chat session follows the sign-in', () => {
     expect(rig.calls).toEqual(['ensure:1', 'resend:1', 'recent:1:force', 'refresh:1']);
   });
 
+  it('back in the foreground before any user id was resolved, only the app server is asked', async () => {
+    const rig = recordingOperations();
+    const coordinator = new ChatSessionCoordinator(rig.operations);
+    await coordinator.setAuthenticated(true);
+    await coordinator.resumeChatSession();
+    expect(rig.calls).toEqual(['refresh:undefined']);
+  });
+
   it('logs the IM state around the session check at start-up and back in the foreground', async () => {
     const rig = recordingOperations();
     const reports: string[] = [];

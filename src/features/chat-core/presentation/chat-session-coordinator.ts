@@ -30,7 +30,8 @@ export interface ChatSessionOperations extends NewMessageAlertOperations {
   failInterruptedSends(owner: string): Promise<unknown>;
   /** The owner's unsent messages, sent again in the order of their first send. */
   resendOutbox(owner: string): Promise<void>;
-  refreshConversationList(owner: string): Promise<void>;
+  /** From the app server; without an owner, for whoever is signed in. */
+  refreshConversationList(owner: string | undefined): Promise<void>;
   /** Fills the owner's message search index in the background, so the first search waits for none. */
   warmMessageSearch(owner: string): void;
   /** The IM service's recent conversations into the store; never fails. */
@@ -100,7 +101,7 @@ export class ChatSessionCoordinator {
         get disposed() {
           return coordinator.disposed;
         },
-        logRecoveryFailed: (error) => this.logRecoveryFailed(error),
+        logImRecoveryFailed: (error) => this.logImRecoveryFailed(error),
       },
       operations,
     );
@@ -145,7 +146,7 @@ export class ChatSessionCoordinator {
     );
   }
 
-  private logRecoveryFailed(error: unknown): void {
+  private logImRecoveryFailed(error: unknown): void {
     this.telemetry.logImInfo('im.recovery.failed', { error_type: errorType(error) });
   }
 
@@ -170,7 +171,7 @@ export class ChatSessionCoordinator {
     await this.requestCatchUp(incoming);
     await this.telemetry.runImOperation('startup_backend_conversations', () =>
       this.operations.refreshConversationList(incoming).catch((error) => {
-        this.logRecoveryFailed(error);
+        this.logImRecoveryFailed(error);
       }),
     );
     this.schedulePriming(generation, incoming);
@@ -269,28 +270,30 @@ export class ChatSessionCoordinator {
     const generation = this.sessionGeneration;
     if (this.disposed || !this.isAuthenticated) return;
     const owner = this.lastResolvedUserId;
-    if (!owner) return;
-    try {
-      if (this.phaseValue === 'degraded') await this.startBootstrap(generation, owner);
-      else await this.ensureSessionReadyTracked(owner, 'foreground');
-    } catch {
-      // The next resume tries again.
+    if (owner) {
+      try {
+        if (this.phaseValue === 'degraded') await this.startBootstrap(generation, owner);
+        else await this.ensureSessionReadyTracked(owner, 'foreground');
+      } catch {
+        // The next resume tries again.
+      }
+      if (this.isCurrentSession(generation, owner)) {
+        this.resendOutbox(owner);
+        await this.requestCatchUp(owner);
+      }
     }
-    if (this.isCurrentSession(generation, owner)) {
-      this.resendOutbox(owner);
-      await this.requestCatchUp(owner);
-    }
+    // Also before any user id was resolved: the list is the app server's to tell.
     if (this.disposed || generation !== this.sessionGeneration) return;
     await this.telemetry.runImOperation('foreground_backend_conversations', () =>
       this.operations.refreshConversationList(owner).catch((error) => {
-        this.logRecoveryFailed(error);
+        this.logImRecoveryFailed(error);
       }),
     );
   }
 
   /** The outbox goes again; what fails is logged, the next trigger tries again. */
   private resendOutbox(owner: string): void {
-    this.operations.resendOutbox(owner).catch((error) => this.logRecoveryFailed(error));
+    this.operations.resendOutbox(owner).catch((error) => this.logImRecoveryFailed(error));
   }
 
   /** The device's network came back: sends that waited for it go again. */
@@ -308,11 +311,11 @@ export class ChatSessionCoordinator {
     this.messageSubscription = undefined;
     if (this.disposed) return;
     this.messageSubscription = gateway.newMessages.listen((message) => {
-      this.routeNewMessage(message).catch((error) => this.logRecoveryFailed(error));
+      this.routeNewMessage(message).catch((error) => this.logImRecoveryFailed(error));
     });
     this.gatewaySubscription = gateway.events.listen((event) => {
       this.alerts.followSync(event);
-      this.recoverImSession(event).catch((error) => this.logRecoveryFailed(error));
+      this.recoverImSession(event).catch((error) => this.logImRecoveryFailed(error));
     });
   }
 
@@ -443,7 +446,7 @@ export class ChatSessionCoordinator {
     try {
       await this.operations.applySdkConversationChanges(owner, conversations);
     } catch (error) {
-      this.logRecoveryFailed(error);
+      this.logImRecoveryFailed(error);
     }
     if (!this.isCurrentSession(generation, owner)) return false;
     const open = this.openConversationId;
@@ -473,13 +476,13 @@ export class ChatSessionCoordinator {
         try {
           await this.operations.syncRecentConversations(owner, true);
         } catch (error) {
-          this.logRecoveryFailed(error);
+          this.logImRecoveryFailed(error);
         }
         if (open && this.isCurrentSession(generation, owner)) {
           try {
             await this.recoverOpenConversation(owner, open);
           } catch (error) {
-            this.logRecoveryFailed(error);
+            this.logImRecoveryFailed(error);
           }
         }
       }

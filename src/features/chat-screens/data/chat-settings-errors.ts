@@ -14,14 +14,6 @@ export function localFailureOf(error: unknown): Failure {
   return Failure.unknown(userTextOr(text, localFailedMessage), error);
 }
 
-/** The social calls' errors: transport errors through the shared mapping. */
-export function socialFailureOf(error: unknown): Failure {
-  return mapFailure(error, {
-    transport: { noConnection: '网络异常，请检查网络连接' },
-    unexpected: localFailureOf,
-  });
-}
-
 function clearHistoryAnswer(exception: NetworkException): Failure | undefined {
   const status = exception.statusCode;
   const code = serverCodeOf(exception);
@@ -40,7 +32,7 @@ function clearHistoryAnswer(exception: NetworkException): Failure | undefined {
 }
 
 /** The history deletion's errors, by status and the server's code. */
-export function clearHistoryFailureOf(error: unknown): Failure {
+export function mapClearHistoryError(error: unknown): Failure {
   return mapFailure(error, {
     transport: { noConnection: '网络异常，请稍后重试' },
     answer: clearHistoryAnswer,

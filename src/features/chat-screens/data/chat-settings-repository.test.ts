@@ -16,6 +16,11 @@ import {
   type ImGateway,
 } from '../../chat-core';
 import { textMessage } from '../testing/chat-messages';
+import {
+  setChatSettingBlockingUseCase,
+  setChatSettingPinnedUseCase,
+  setChatSettingRemarkUseCase,
+} from './chat-setting-use-cases';
 import { ChatSettingsRepository } from './chat-settings-repository';
 
 const now = Date.UTC(2026, 11, 27, 3, 0);
@@ -40,7 +45,6 @@ function repository(): ChatSettingsRepository {
     local,
     () => gateway,
     new ChatApiService(http),
-    http,
     () => now,
   );
 }
@@ -95,35 +99,31 @@ describe('conversation settings', () => {
   });
 });
 
-describe('friend and block calls', () => {
-  it('encodes the user id into one path segment', async () => {
-    await repository().deleteFriend('2?x=1');
-    await repository().blockUser('a/b');
-    expect(transport.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
-      'DELETE /users/2%3Fx%3D1/friend',
-      'POST /users/a%2Fb/block',
-    ]);
+describe('the setting use cases', () => {
+  it('write the change with what the caller knows of the peer as the record’s fallbacks', async () => {
+    const pin = setChatSettingPinnedUseCase(repository());
+    expect((await pin('c2c_2', 'https://a/2.webp', '周屿', true, '2')).isOk()).toBe(true);
+    expect(await settingOf()).toMatchObject({
+      isPinned: true,
+      fallbackTitle: '周屿',
+      fallbackAvatarUrl: 'https://a/2.webp',
+    });
+    await setChatSettingRemarkUseCase(repository())('c2c_2', null, '周屿', ' 阿屿 ', '2');
+    expect(await settingOf()).toMatchObject({ remarkName: '阿屿', isPinned: true });
   });
 
   it.each([
-    ['a blank id', ' ', 'userId 不能为空'],
-    ['a dot segment', '..', '无效会话 ID: ..'],
-  ])('sends nothing for %s', async (_name, id, message) => {
-    const result = await repository().unblockUser(id);
-    expect(result._unsafeUnwrapErr().message).toBe(message);
-    expect(transport.sent).toHaveLength(0);
-  });
-
-  it('keeps the server’s conflict code for the relation text', async () => {
-    answering({
-      status: 409,
-      data: { detail: { code: 'ActiveSupervisionRelationshipExists', message: '有监督关系' } },
-    });
-    const result = await repository().deleteFriend('2');
+    ['no peer', 'c2c_2', undefined],
+    ['a blank peer', 'c2c_2', ' '],
+    ['a blank conversation', ' ', '2'],
+  ])('refuse %s with 会话参数无效 and write nothing', async (_name, conversationId, peer) => {
+    const block = setChatSettingBlockingUseCase(repository());
+    const result = await block(conversationId, null, '周屿', true, peer);
     expect(result._unsafeUnwrapErr()).toMatchObject({
-      kind: 'conflict',
-      code: 'ActiveSupervisionRelationshipExists',
+      kind: 'validation',
+      message: '会话参数无效',
     });
+    expect(await settingOf()).toBeUndefined();
   });
 });
 

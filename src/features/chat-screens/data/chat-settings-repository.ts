@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { safeDisplayText } from '../../../ui-kit/display-text';
@@ -11,9 +10,8 @@ import {
   type ImGateway,
   isSystemConversation,
   peerIdFromConversationId,
-  peerPathSegment,
 } from '../../chat-core';
-import { clearHistoryFailureOf, localFailureOf, socialFailureOf } from './chat-settings-errors';
+import { localFailureOf, mapClearHistoryError } from './chat-settings-errors';
 
 export const unsupportedHistoryDeletionText = '当前会话不支持删除聊天记录';
 const invalidSettingText = '会话参数无效';
@@ -31,16 +29,15 @@ function messageTime(message: { serverTimestampMillis?: number; createdAt: Date 
 }
 
 /**
- * The chat settings' writes: the owner's setting record of a conversation,
- * the social graph's friend and block calls, and the VIP history deletion.
- * Every id that goes into a request path is checked and encoded.
+ * The chat settings' writes: the owner's setting record of a conversation
+ * and the VIP history deletion. (Friend removal and blocking are the social
+ * graph's use cases.)
  */
 export class ChatSettingsRepository {
   constructor(
     private readonly local: ChatLocalDbDatasource,
     private readonly gatewayOf: () => ImGateway,
     private readonly chatApi: ChatApiService,
-    private readonly http: AxiosInstance,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -105,40 +102,6 @@ export class ChatSettingsRepository {
     return this.writeSetting(target, { remark: trimmed === '' ? null : trimmed });
   }
 
-  private socialCall(
-    userId: string,
-    emptyText: string,
-    call: (segment: string) => Promise<unknown>,
-  ): ResultAsync<void, Failure> {
-    if (userId.trim() === '') {
-      return ResultAsync.fromPromise(Promise.reject(Failure.validation(emptyText)), localFailureOf);
-    }
-    return ResultAsync.fromPromise(
-      (async () => {
-        await call(peerPathSegment(userId));
-      })(),
-      socialFailureOf,
-    );
-  }
-
-  deleteFriend(userId: string): ResultAsync<void, Failure> {
-    return this.socialCall(userId, '用户ID不能为空', (segment) =>
-      this.http.delete(`/users/${segment}/friend`),
-    );
-  }
-
-  blockUser(userId: string): ResultAsync<void, Failure> {
-    return this.socialCall(userId, 'userId 不能为空', (segment) =>
-      this.http.post(`/users/${segment}/block`),
-    );
-  }
-
-  unblockUser(userId: string): ResultAsync<void, Failure> {
-    return this.socialCall(userId, 'userId 不能为空', (segment) =>
-      this.http.delete(`/users/${segment}/block`),
-    );
-  }
-
   /**
    * Deletes the owner's copy of the history on the server, then on the
    * phone: a clearance up to the newest listed message (now when there is
@@ -157,7 +120,7 @@ export class ChatSettingsRepository {
     }
     return ResultAsync.fromPromise(
       this.chatApi.callClearChatHistory(peerId),
-      clearHistoryFailureOf,
+      mapClearHistoryError,
     ).andThen(() => ResultAsync.fromPromise(this.clearLocalHistory(canonicalId), localFailureOf));
   }
 

@@ -84,7 +84,7 @@ describe('searching the owner’s chats', () => {
     expect(await searchConversationHits(local, ' ', 'c2c_2')).toEqual([]);
   });
 
-  it('titles a conversation by the owner’s remark before its stored title', async () => {
+  it('titles a conversation by its row, which carries the owner’s remark', async () => {
     await store(textMessage('a', 0, { content: 'abc' }));
     await updateLocalConversation(database, '1', {
       conversationId: 'c2c_2',

@@ -6,7 +6,6 @@ import {
   type ConversationEntity,
   chatMessageSearchIndex,
   conversationEntityFromRow,
-  findConversationSettings,
   findConversations,
   type MessageEntity,
   searchChatMessageEntities,
@@ -42,18 +41,13 @@ export async function searchLocalChatMessages(
     if (!storedIdOfKey.has(key)) storedIdOfKey.set(key, hit.conversationId);
   }
   const keys = [...storedIdOfKey.keys()];
-  const [rowsById, settings] = await Promise.all([
-    findConversations(database, owner, [...new Set([...keys, ...storedIdOfKey.values()])]),
-    findConversationSettings(database, owner, keys),
+  const rowsById = await findConversations(database, owner, [
+    ...new Set([...keys, ...storedIdOfKey.values()]),
   ]);
   const conversations = new Map<string, ConversationEntity>();
   for (const [key, storedId] of storedIdOfKey) {
     const row = rowsById.get(key) ?? rowsById.get(storedId);
-    if (!row) continue;
-    // The owner's remark names the peer before any title the chat was given.
-    const remark = settings.get(key)?.remarkName?.trim();
-    const conversation = conversationEntityFromRow(row);
-    conversations.set(key, remark ? { ...conversation, title: remark } : conversation);
+    if (row) conversations.set(key, conversationEntityFromRow(row));
   }
   return groupChatSearchHits(conversations, hits);
 }

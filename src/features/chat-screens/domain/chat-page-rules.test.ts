@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactEntity } from '../../chat-core';
 import {
+  type ChatPeerNaming,
+  chatPeerTitle,
   knownPeerName,
   listStartsAtTop,
   type MatchNoticeInputs,
@@ -76,5 +78,79 @@ describe('knownPeerName', () => {
     ],
   ])('%s', (_, args, expected) => {
     expect(knownPeerName(...args)).toBe(expected);
+  });
+});
+
+describe('chatPeerTitle', () => {
+  const contact = (nickname?: string): ContactEntity => ({
+    userId: '2',
+    gender: 'unknown',
+    isVip: false,
+    avatarStatus: 'unknown',
+    ...(nickname !== undefined ? { nickname } : {}),
+  });
+  const nothingKnown: ChatPeerNaming = {
+    conversationId: '2',
+    peerId: '2',
+    remark: undefined,
+    contact: undefined,
+    fallbackTitle: undefined,
+    routeTitle: undefined,
+    serverNickname: undefined,
+    storedTitle: undefined,
+  };
+  it.each<[string, Partial<ChatPeerNaming>, string | undefined, string]>([
+    [
+      'the remark before everything',
+      { remark: ' 小周 ', contact: contact('周屿'), routeTitle: '阿屿' },
+      '小周',
+      '小周',
+    ],
+    [
+      'the contact before the record and the route',
+      { contact: contact(' 周屿 '), fallbackTitle: '旧名', routeTitle: '阿屿' },
+      '周屿',
+      '周屿',
+    ],
+    [
+      // The blocked side: no contact, no profile, no list row; the contact sync named the peer.
+      'the setting record’s name when no contact knows the peer',
+      { fallbackTitle: '林晚', routeTitle: null },
+      '林晚',
+      '林晚',
+    ],
+    [
+      'the record before the route title',
+      { fallbackTitle: '林晚', routeTitle: '周屿的搭子' },
+      '林晚',
+      '林晚',
+    ],
+    [
+      'the route title before the server and the row',
+      { routeTitle: ' 林晚的搭子 ', serverNickname: '周屿', storedTitle: '阿屿' },
+      '林晚的搭子',
+      '林晚的搭子',
+    ],
+    [
+      'the server’s name before the row',
+      { serverNickname: '周屿', storedTitle: '阿屿' },
+      '周屿',
+      '周屿',
+    ],
+    ['the row’s title last', { storedTitle: '阿屿' }, '阿屿', '阿屿'],
+    [
+      'a contact without a nickname is “用户” and the id',
+      { contact: contact(' '), fallbackTitle: '2' },
+      undefined,
+      '用户2',
+    ],
+    [
+      'nothing known: the conversation id',
+      { routeTitle: ' ', fallbackTitle: '' },
+      undefined,
+      '会话 c2c_2',
+    ],
+  ])('%s', (_, known, name, title) => {
+    expect(chatPeerTitle({ ...nothingKnown, ...known })).toEqual({ name, title });
   });
 });

@@ -52,6 +52,46 @@ export function knownPeerName(
   return undefined;
 }
 
+/** What the phone may know of a chat's peer, by where it comes from. */
+export interface ChatPeerNaming {
+  readonly conversationId: string;
+  readonly peerId: string | undefined;
+  /** The user's remark, from the conversation's setting record. */
+  readonly remark: string | null | undefined;
+  readonly contact: ContactEntity | undefined;
+  /** The peer's name as the setting record last knew it (the contact sync writes it). */
+  readonly fallbackTitle: string | null | undefined;
+  /** The title the opener of the chat handed in. */
+  readonly routeTitle: string | null | undefined;
+  /** The app server's profile of the peer, asked while no contact knows the peer. */
+  readonly serverNickname: string | null | undefined;
+  /** The conversation row's title. */
+  readonly storedTitle: string | null | undefined;
+}
+
+/**
+ * The chat's title: the remark, the contact's name, the setting's fallback
+ * title, the title handed in, then what the server and the list row know;
+ * "用户" and the id for a contact without a nickname; "会话 " and the id only
+ * when nothing of the peer is known. The name is the title when it is a name.
+ */
+export function chatPeerTitle(naming: ChatPeerNaming): {
+  readonly name: string | undefined;
+  readonly title: string;
+} {
+  const name = knownPeerName(naming.peerId, naming.remark, naming.contact, [
+    naming.fallbackTitle,
+    naming.routeTitle,
+    naming.serverNickname,
+    naming.storedTitle,
+  ]);
+  const title =
+    name ??
+    contactDisplayName(naming.contact) ??
+    `会话 ${canonicalConversationId(naming.conversationId.trim())}`;
+  return { name, title };
+}
+
 export function chatPeerIdOf(conversationId: string): string | undefined {
   return peerIdFromConversationId(canonicalConversationId(conversationId.trim()));
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import type { ContactEntity, ConversationEntity, ConversationSetting } from '../../chat-core';
+import type { ContactEntity, ConversationEntity, ConversationSettingEntity } from '../../chat-core';
 import {
   type ChatSettingsInputs,
   chatSettingsView,
-  relationActionErrorText,
+  mapRelationActionError,
 } from './chat-settings-rules';
 
 const base: ChatSettingsInputs = {
@@ -30,7 +30,7 @@ const zhou: ContactEntity = {
   isVip: true,
 };
 
-const setting: ConversationSetting = {
+const setting: ConversationSettingEntity = {
   isPinned: true,
   isMuted: false,
   isBlocking: true,
@@ -153,6 +153,6 @@ describe('the texts of failed relation actions', () => {
     [Failure.network(''), false, '操作失败'],
     [Failure.server(' 服务繁忙 '), false, '服务繁忙'],
   ])('%o (blocking %s) reads %s', (failure, forBlocking, text) => {
-    expect(relationActionErrorText(failure, forBlocking)).toBe(text);
+    expect(mapRelationActionError(failure, forBlocking)).toBe(text);
   });
 });

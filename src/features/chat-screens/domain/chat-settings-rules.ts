@@ -3,7 +3,7 @@ import type { ProfileAvatarFrameEntity } from '../../../session';
 import {
   type ContactEntity,
   type ConversationEntity,
-  type ConversationSetting,
+  type ConversationSettingEntity,
   canonicalConversationId,
   imConversationIdForUser,
   peerIdFromConversationId,
@@ -74,7 +74,7 @@ export interface ChatSettingsInputs {
   readonly contacts: ReadonlyMap<string, ContactEntity>;
   /** Whether the contact map has been read: before it is, nobody counts as a stranger. */
   readonly contactsLoaded: boolean;
-  readonly setting: ConversationSetting | undefined;
+  readonly setting: ConversationSettingEntity | undefined;
   readonly conversations: readonly ConversationEntity[];
   readonly remarkOverride: string | undefined;
   readonly pinnedFallback: boolean;
@@ -145,7 +145,7 @@ export function chatSettingsView(inputs: ChatSettingsInputs): ChatSettingsView {
 export const activeSupervisionCode = 'ActiveSupervisionRelationshipExists';
 
 /** The text a failed friend removal or block shows; an active supervision names what to end first. */
-export function relationActionErrorText(failure: Failure, forBlocking: boolean): string {
+export function mapRelationActionError(failure: Failure, forBlocking: boolean): string {
   const code = 'code' in failure ? failure.code : undefined;
   if (code === activeSupervisionCode) {
     return forBlocking ? '请先解除搭子关系，再拉黑' : '请先解除搭子关系，再删除好友';

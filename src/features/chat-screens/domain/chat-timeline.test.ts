@@ -4,7 +4,7 @@ import { type MessageEntity, mapImError } from '../../chat-core';
 import {
   type ChatTimelineRow,
   chatTimelineRows,
-  chatTitle,
+  isBlockFailure,
   isOwnMessage,
   sendFailureNotice,
   shouldShowTimeDivider,
@@ -79,11 +79,6 @@ describe('chat timeline rows', () => {
     ['1', undefined, false],
   ] as const)('sender %s with owner %s is own: %s', (sender, owner, own) => {
     expect(isOwnMessage(message('x', 0, sender), owner)).toBe(own);
-  });
-
-  it('titles the chat from the contact, else from the conversation id', () => {
-    expect(chatTitle([' ', '林晚的搭子', ' 周屿 '], '2')).toBe('林晚的搭子');
-    expect(chatTitle([null, undefined, ''], '2')).toBe('会话 c2c_2');
   });
 });
 
@@ -214,12 +209,27 @@ describe('send failure notice', () => {
       mapImError(20007, 'blocked', '发送消息失败'),
       { message: '由于双方存在拉黑关系，消息发送失败', asDialog: false, blocked: true },
     ],
-    // Words about a block without the hub's code are an ordinary failure.
+    // Words about a block mark it too, whatever sent them.
     [
       Failure.unknown('当前存在拉黑关系 forbidden'),
-      { message: '当前存在拉黑关系 forbidden', asDialog: false, blocked: false },
+      { message: '当前存在拉黑关系 forbidden', asDialog: false, blocked: true },
     ],
+    [Failure.network('网络连接异常'), { message: '网络连接异常', asDialog: false, blocked: false }],
   ])('shows %o as %o', (failure, notice) => {
     expect(sendFailureNotice(failure)).toEqual(notice);
+  });
+
+  it.each([
+    ['发送失败: [20007] peer', true],
+    ['Send failed: BLACKLIST', true],
+    ['user Blocked you', true],
+    ['FORBIDDEN', true],
+    ['对方已将你拉黑', true],
+    ['你在对方的黑名单中', true],
+    ['当前禁发', true],
+    ['  ', false],
+    ['发送超时，请重试', false],
+  ])('reads %s as a block: %s', (message, blocked) => {
+    expect(isBlockFailure(Failure.server(message))).toBe(blocked);
   });
 });

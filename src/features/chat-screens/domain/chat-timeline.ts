@@ -1,10 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import {
-  canonicalConversationId,
-  formatChatTime,
-  imBlockedCode,
-  type MessageEntity,
-} from '../../chat-core';
+import { formatChatTimeLabel, imBlockedCode, type MessageEntity } from '../../chat-core';
 
 /** A gap of this much or more between two messages puts a time divider between them. */
 export const timeDividerGapMillis = 5 * 60_000;
@@ -123,7 +118,7 @@ export class TimelineRowBuilder {
       let divider: DividerRow | undefined;
       // shouldShowTimeDivider, measured from the time kept instead of the message before.
       if (dividesFrom(time, previousTime)) {
-        const label = formatChatTime(message.createdAt, now);
+        const label = formatChatTimeLabel(message.createdAt, now);
         divider =
           before?.divider?.label === label
             ? before.divider
@@ -161,21 +156,6 @@ export function chatTimelineRows(
   return new TimelineRowBuilder().build(oldestFirst, ownerUserId, nowMillis);
 }
 
-/**
- * The chat's title: the first known of its candidates (remark, contact name,
- * stored title, the title the opener passed), else the conversation's id.
- */
-export function chatTitle(
-  candidates: readonly (string | null | undefined)[],
-  conversationId: string,
-): string {
-  for (const candidate of candidates) {
-    const known = candidate?.trim();
-    if (known) return known;
-  }
-  return `会话 ${canonicalConversationId(conversationId.trim())}`;
-}
-
 export interface SendFailureNotice {
   readonly message: string;
   /** Shown in the "温馨提示" dialog rather than a toast. */
@@ -188,7 +168,17 @@ function codeOf(failure: Failure): string | undefined {
   return 'code' in failure ? failure.code : undefined;
 }
 
-/** How a failed send is shown; a block is told by the hub's code only, never by words. */
+/** What a failure's message says when one side has blocked the other, in any letter case. */
+const blockWords = ['20007', 'block', 'blacklist', 'forbidden', '拉黑', '黑名单', '禁发'];
+
+/** Whether a failed send reads as a block: the hub's block code, or a message that names one. */
+export function isBlockFailure(failure: Failure): boolean {
+  if (codeOf(failure) === String(imBlockedCode)) return true;
+  const message = failure.message.trim().toLowerCase();
+  return message !== '' && blockWords.some((word) => message.includes(word));
+}
+
+/** How a failed send is shown. */
 export function sendFailureNotice(failure: Failure): SendFailureNotice {
   const code = codeOf(failure);
   return {
@@ -196,6 +186,6 @@ export function sendFailureNotice(failure: Failure): SendFailureNotice {
       (code !== undefined ? sendRuleMessages[code] : undefined) ??
       (failure.message.trim() || '发送失败'),
     asDialog: code === String(strangerTextLimitCode),
-    blocked: code === String(imBlockedCode),
+    blocked: isBlockFailure(failure),
   };
 }

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
+import { useRouteAware } from '../../../navigation/use-route-aware';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
@@ -18,13 +19,8 @@ import {
 import { FlashImageViewerHost } from '../../flash-images';
 import { BillReminderStatusBanner } from '../../ledger';
 import { isRealNameVerified } from '../../safety';
-import {
-  chatBackFallbackPath,
-  chatPeerIdOf,
-  contactDisplayName,
-  knownPeerName,
-} from '../domain/chat-page-rules';
-import { blockedBannerText, chatTitle } from '../domain/chat-timeline';
+import { chatBackFallbackPath, chatPeerIdOf, chatPeerTitle } from '../domain/chat-page-rules';
+import { blockedBannerText } from '../domain/chat-timeline';
 import { systemConversationTitle } from '../domain/conversation-texts';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
@@ -37,7 +33,7 @@ import { ChatInputBar } from './chat-input-bar';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
-import { realNameStatusProvider } from './chat-page-services';
+import { currentRealNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatConversationSettingProvider } from './chat-settings-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
@@ -84,7 +80,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const listProvider = messageListProvider(conversationId);
   const list = useProvider(listProvider);
   const contacts = useProvider(localContactMapProvider);
-  const realName = useProvider(realNameStatusProvider);
+  const realName = useProvider(currentRealNameStatusProvider);
   const myProfile = useProvider(currentUserProfileProvider);
   const me = myProfile.status === 'data' ? myProfile.value : undefined;
   const myAvatarUrl = me?.avatarThumbUrl?.trim() || me?.avatarUrl?.trim() || null;
@@ -116,20 +112,22 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     quoted,
     clearQuote: () => setQuoted(undefined),
   });
-  const remark = useProvider(chatConversationSettingProvider(conversationId)).setting?.remarkName;
+  const setting = useProvider(chatConversationSettingProvider(conversationId)).setting;
   // Until the phone's contacts know the peer, the app server's profile names and pictures it.
   const serverPeer = usePeerProfile(peerId, !system && contact === undefined);
   // A name the phone knows anywhere comes before a placeholder made of the peer's id.
-  const peerName = system
-    ? undefined
-    : knownPeerName(peerId, remark, contact, [
-        serverPeer?.nickname,
-        actions.storedTitle,
-        args.title,
-      ]);
-  const title = system
-    ? systemConversationTitle
-    : chatTitle([peerName, contactDisplayName(contact)], conversationId);
+  const naming = chatPeerTitle({
+    conversationId,
+    peerId,
+    remark: setting?.remarkName,
+    contact,
+    fallbackTitle: setting?.fallbackTitle,
+    routeTitle: args.title,
+    serverNickname: serverPeer?.nickname,
+    storedTitle: actions.storedTitle,
+  });
+  const peerName = system ? undefined : naming.name;
+  const title = system ? systemConversationTitle : naming.title;
   const albumInput = useRef<HTMLInputElement>(null);
   const flashInput = useRef<HTMLInputElement>(null);
   const chatPanel = useChatPanel({
@@ -153,6 +151,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const peerAvatarUrl =
     args.avatarUrl?.trim() ||
     contact?.avatarUrl?.trim() ||
+    setting?.fallbackAvatarUrl?.trim() ||
     actions.storedAvatarUrl ||
     serverPeer?.avatarUrl?.trim() ||
     null;
@@ -175,20 +174,28 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     contact === undefined &&
     serverPeer?.friendRelationStatus !== 'friend';
 
-  // The conversation is the open one only while this page is drawn: covered by another page, or
-  // sliding out, it gives the claim up; another page of the same chat keeps its own claim.
+  // The conversation is the open one only while this page is drawn and on top: covered by another
+  // page or a dialog, or sliding out, it gives the claim up; another page of the same chat keeps
+  // its own claim.
   const onScreen = usePageOnScreen();
+  const [covered, setCovered] = useState(false);
+  useRouteAware({
+    didSubscribe: () => setCovered(false),
+    didPushNext: () => setCovered(true),
+    didPopNext: () => setCovered(false),
+  });
+  const active = onScreen && !covered;
   // Toasts show below the header (and the block banner) while the chat is on screen: the
   // composer stays free to tap.
   const header = useRef<HTMLElement>(null);
   const blockedBanner = useRef<HTMLDivElement>(null);
   useToastsBelow(list.blocked ? blockedBanner : header, onScreen);
   useEffect(() => {
-    if (!onScreen) return;
+    if (!active) return;
     const notifier = container.read(openConversationProvider.notifier);
     notifier.show(pageToken, conversationId);
     return () => notifier.hide(pageToken);
-  }, [container, conversationId, onScreen, pageToken]);
+  }, [container, conversationId, active, pageToken]);
 
   useEffect(
     () => () => {
@@ -208,7 +215,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
 
   const highlight = useCallback(
     (messageId: string) => {
-      container.read(timelineProvider.notifier).timelineTargetVisible(messageId);
+      container.read(timelineProvider.notifier).onTimelineTargetVisible(messageId);
       clearTimeout(highlightTimer.current);
       setHighlightedId(messageId);
       highlightTimer.current = setTimeout(() => {
@@ -219,12 +226,12 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   );
 
   const onEdges = useCallback(
-    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => {
-      const notifier = container.read(timelineProvider.notifier);
-      notifier.setTimelineAtLatest(atLatest);
-      if (loadOlder) void notifier.loadTimelinePage('older');
-      if (loadNewer) void notifier.loadTimelinePage('newer');
-    },
+    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) =>
+      container.read(timelineProvider.notifier).onTimelineScrollEdges({
+        nearOlderEnd: loadOlder,
+        nearNewerEnd: loadNewer,
+        atNewestEnd: atLatest,
+      }),
     [container, timelineProvider],
   );
   const onAnchor = useCallback(
@@ -247,7 +254,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     const text = recalledTextOf(message.localCustomData);
     if (text === undefined) return;
     setQuoted(undefined);
-    void listNotifier().saveDraftOnChange(text);
+    void listNotifier().updateConversationDraft(text);
     setFocusToken((token) => token + 1);
   };
 
@@ -273,7 +280,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     retry: (message) =>
       void (isLocallyResendableMedia(message)
         ? chatPanel.retryMedia(message)
-        : actions.retryFromBubble(message.id)),
+        : actions.retryMessageFromBubble(message.id)),
     openQuote: (quoteId) => void timelineNotifier().openTimeline(quoteId),
     reEdit,
     openProfile: (own) =>
@@ -312,7 +319,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     openPrivacySettings: () =>
       void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' }),
     askRealName: () => void actions.ensureDirectMessageAllowed(),
-    saveDraft: (text: string) => void listNotifier().saveDraftOnChange(text),
+    saveDraft: (text: string) => void listNotifier().updateConversationDraft(text),
   });
 
   return (

@@ -120,3 +120,71 @@ describe('a paste into the chat input bar', () => {
     else expect(screen.queryByTestId('app-snackbar')).toBeNull();
   });
 });
+
+const voice = {
+  onVoiceStart: async () => false,
+  onVoiceSend: () => undefined,
+  onVoiceCancel: () => undefined,
+  onVoiceCancelZoneChanged: () => undefined,
+};
+const panel = {
+  onAlbum: () => undefined,
+  onCamera: () => undefined,
+  onFlashImage: () => undefined,
+};
+/** The bar of a chat with a peer: the plus panel and voice mode. */
+function Bar(props: {
+  readonly draft: string;
+  readonly enabled?: boolean;
+  readonly gated?: boolean;
+}) {
+  return (
+    <ChatInputBar
+      draft={props.draft}
+      sending={false}
+      inputEnabled={props.enabled ?? true}
+      realNameRequired={props.gated ?? false}
+      onRealNameRequired={() => undefined}
+      onChanged={() => undefined}
+      onSubmit={async () => undefined}
+      focusToken={0}
+      panel={panel}
+      voice={voice}
+    />
+  );
+}
+
+describe('the chat input bar’s modes', () => {
+  it('keeps 发送 for a typed text in voice mode, and gives the field the focus on the way back', async () => {
+    render(<Bar draft="晚上跑步" />);
+    fireEvent.click(screen.getByTestId('chat-voice-toggle'));
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.getByTestId('chat-send')).toBeTruthy();
+    expect(screen.queryByTestId('chat-more-button')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('chat-voice-toggle'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('chat-input')));
+    expect((screen.getByTestId('chat-input') as HTMLTextAreaElement).value).toBe('晚上跑步');
+  });
+
+  it.each([
+    ['turned off', { enabled: false }, '当前会话不可发送消息'],
+    ['gated by the real name', { gated: true }, '输入消息...'],
+  ])('closes the panel, leaves voice mode and drops the focus when %s', (_, change, hint) => {
+    const { rerender } = render(<Bar draft="" />);
+    const field = screen.getByTestId('chat-input') as HTMLTextAreaElement;
+    field.focus();
+    fireEvent.click(screen.getByTestId('chat-more-button'));
+    expect(screen.getByTestId('chat-input-panel')).toBeTruthy();
+    rerender(<Bar draft="" {...change} />);
+    expect(screen.queryByTestId('chat-input-panel')).toBeNull();
+    expect(document.activeElement).not.toBe(screen.getByTestId('chat-input'));
+    expect((screen.getByTestId('chat-input') as HTMLTextAreaElement).placeholder).toBe(hint);
+
+    rerender(<Bar draft="" />);
+    fireEvent.click(screen.getByTestId('chat-voice-toggle'));
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    rerender(<Bar draft="" {...change} />);
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+  });
+});

@@ -48,7 +48,7 @@ export interface ChatInputBarProps {
   readonly onSticker?: (sticker: StickerEntity) => void;
 }
 
-type PanelMode = 'none' | 'sticker' | 'more';
+type ChatInputPanelMode = 'none' | 'sticker' | 'more';
 
 const maxTextLength = 2000;
 export const chatTextCutNotice = `消息最多 ${maxTextLength} 字，超出的部分未能粘贴`;
@@ -66,14 +66,18 @@ function pasteIsCut(field: HTMLTextAreaElement, pasted: string): boolean {
  * Memoised: a message arriving renders the page, and the bar only when its own props change.
  */
 export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps) {
-  const [panel, setPanel] = useState<PanelMode>('none');
+  const [panel, setPanel] = useState<ChatInputPanelMode>('none');
   const [voiceMode, setVoiceMode] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const { draft: text, sending, focusToken, inputEnabled, realNameRequired, voice } = props;
   const gated = !inputEnabled || realNameRequired;
 
+  // Turned off or gated: the panel closes, voice mode ends and the keyboard goes.
   useEffect(() => {
-    if (gated) setPanel('none');
+    if (!gated) return;
+    setPanel('none');
+    setVoiceMode(false);
+    field.current?.blur();
   }, [gated]);
 
   useEffect(() => {
@@ -84,6 +88,14 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
     }
   }, [focusToken, inputEnabled, realNameRequired]);
 
+  /** Back to the keyboard: the field takes the focus once it is drawn again. */
+  const leaveVoiceMode = () => {
+    if (!inputEnabled) return;
+    setVoiceMode(false);
+    setPanel('none');
+    requestAnimationFrame(() => field.current?.focus());
+  };
+
   const enterVoiceMode = () => {
     if (!inputEnabled || !voice) return;
     setVoiceMode(true);
@@ -92,7 +104,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
   };
 
   /** Opens `mode` or, when it is open, closes it; the keyboard goes while a panel shows. */
-  const togglePanel = (mode: Exclude<PanelMode, 'none'>) => {
+  const togglePanel = (mode: Exclude<ChatInputPanelMode, 'none'>) => {
     if (!inputEnabled) return;
     const next = panel === mode ? 'none' : mode;
     setPanel(next);
@@ -137,7 +149,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             aria-label={voiceMode ? '切换到键盘' : '切换到语音'}
             data-testid="chat-voice-toggle"
             disabled={!inputEnabled}
-            onClick={() => (voiceMode ? setVoiceMode(false) : enterVoiceMode())}
+            onClick={() => (voiceMode ? leaveVoiceMode() : enterVoiceMode())}
           >
             <AppIcon name={voiceMode ? 'edit' : 'mic'} size={cssScaleWidth(24)} />
           </button>
@@ -189,7 +201,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             <AppIcon name={panel === 'sticker' ? 'edit' : 'face'} size={cssScaleWidth(24)} />
           </button>
         )}
-        {props.panel && !(hasText && !voiceMode) && (
+        {props.panel && !hasText && (
           <button
             type="button"
             className={`${mediaStyles.barButton} ${panel === 'more' ? mediaStyles.barButtonActive : ''}`}
@@ -202,7 +214,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
             <AppIcon name="add" size={cssScaleWidth(26)} />
           </button>
         )}
-        {hasText && !voiceMode && (
+        {hasText && (
           <button
             type="button"
             className={styles.send}

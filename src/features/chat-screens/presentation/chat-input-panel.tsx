@@ -12,7 +12,7 @@ export interface ChatInputPanelActions {
   readonly onTaskList?: () => void;
 }
 
-interface PanelEntry {
+interface ChatInputPanelEntry {
   readonly key: string;
   readonly label: string;
   readonly icon: IconName;
@@ -20,8 +20,8 @@ interface PanelEntry {
 }
 
 /** The entries in their order; the supervision shortcuts only where the chat has a peer. */
-export function chatInputPanelEntries(actions: ChatInputPanelActions): PanelEntry[] {
-  const entries: (PanelEntry | undefined)[] = [
+export function chatInputPanelEntries(actions: ChatInputPanelActions): ChatInputPanelEntry[] {
+  const entries: (ChatInputPanelEntry | undefined)[] = [
     { key: 'album', label: '相册', icon: 'photoLibrary', action: actions.onAlbum },
     { key: 'camera', label: '拍摄', icon: 'cameraAlt', action: actions.onCamera },
     { key: 'voice', label: '语音', icon: 'mic', action: actions.onVoice },
@@ -45,7 +45,7 @@ export function chatInputPanelEntries(actions: ChatInputPanelActions): PanelEntr
       action: actions.onTaskList,
     },
   ];
-  return entries.filter((entry): entry is PanelEntry => entry !== undefined);
+  return entries.filter((entry): entry is ChatInputPanelEntry => entry !== undefined);
 }
 
 /** The panel under the bar: rows of four tiles; a tile runs its entry and closes the panel. */

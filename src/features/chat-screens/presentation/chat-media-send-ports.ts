@@ -72,8 +72,10 @@ export interface ChatMediaSendHost {
   /** The page still shows this chat with this list. */
   readonly isActive: () => boolean;
   /** The IM readiness check and the media send rule; each shows its own refusal. */
-  readonly passMediaGate: () => Promise<boolean>;
+  readonly checkMediaSendAllowed: () => Promise<boolean>;
   readonly report: (message: string) => void;
+  /** The last error told is over: a new send starts, or one ended well. */
+  readonly clearError: () => void;
   readonly applySendResult: (failure: Failure | undefined) => void;
 }
 

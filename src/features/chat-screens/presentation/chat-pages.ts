@@ -4,4 +4,4 @@
 export { ChatDetailPage } from './chat-detail-page';
 export { ChatSearchMatchesPage, ConversationHistorySearchPage } from './chat-search-pages';
 export { ChatSettingsPage } from './chat-settings-page';
-export { MessageTabPage } from './message-tab-page';
+export { MessageTab } from './message-tab-page';

@@ -14,7 +14,6 @@ import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
-  chatLocalDbDatasourceProvider,
   conversationListProvider,
   isContactMapLoaded,
   isSystemConversation,
@@ -22,17 +21,26 @@ import {
 } from '../../chat-core';
 import { VipNicknameText } from '../../profile';
 import { openReportPage } from '../../safety';
-import { contactsProvider, removeFriendLocally } from '../../social-graph';
+import {
+  blockSocialUserProvider,
+  contactsProvider,
+  deleteFriendProvider,
+  unblockSocialUserProvider,
+} from '../../social-graph';
 import {
   chatSettingsTitle,
   chatSettingsView,
-  relationActionErrorText,
+  mapRelationActionError,
 } from '../domain/chat-settings-rules';
 import { avatarFrameUrlsOf, profileAvatarFrameOf } from './avatar-frame-args';
 import styles from './chat-settings-page.module.css';
 import {
   chatConversationSettingProvider,
   chatSettingsRepositoryProvider,
+  setChatSettingBlockingProvider,
+  setChatSettingMutedProvider,
+  setChatSettingPinnedProvider,
+  setChatSettingRemarkProvider,
 } from './chat-settings-services';
 
 function warn(message: string): void {
@@ -127,17 +135,17 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
   });
   const { canonicalId, peerId } = view;
   const repository = () => container.read(chatSettingsRepositoryProvider);
-  const target = () => ({
-    conversationId: canonicalId,
-    peerUserId: peerId ?? '',
-    avatarUrl: args.avatarUrl,
-    title: view.displayName,
-  });
   const encodedPeer = peerId === undefined ? '' : encodeURIComponent(peerId);
 
   const changePinned = async (value: boolean) => {
     if (peerId === undefined) return warn('当前会话不支持置顶');
-    const result = await repository().setPinned(target(), value);
+    const result = await container.read(setChatSettingPinnedProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      value,
+      peerId,
+    );
     if (!mounted.current) return;
     if (result.isErr()) showErrorToast(result.error.message);
     else setFallbacks((current) => ({ ...current, pinned: value }));
@@ -145,7 +153,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
 
   const changeMuted = async (value: boolean) => {
     if (peerId === undefined) return warn('当前会话不支持免打扰');
-    const result = await repository().setMuted(target(), value);
+    const result = await container.read(setChatSettingMutedProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      value,
+      peerId,
+    );
     if (!mounted.current) return;
     if (result.isErr()) showErrorToast(result.error.message);
     else setFallbacks((current) => ({ ...current, muted: value }));
@@ -157,17 +171,22 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     const blocked = view.blocked;
     setBlockBusy(true);
     const server = blocked
-      ? await repository().unblockUser(peerId)
-      : await repository().blockUser(peerId);
+      ? await container.read(unblockSocialUserProvider)(peerId)
+      : await container.read(blockSocialUserProvider)(peerId);
     if (!mounted.current) return;
     if (server.isErr()) {
-      // The server's refusal says why (an active supervision to end first), as a lost request does.
-      showErrorToast(relationActionErrorText(server.error, !blocked));
+      showErrorToast(blocked ? '解除拉黑失败，请稍后重试' : '拉黑失败，请稍后重试');
       setBlockBusy(false);
       return;
     }
     const next = !blocked;
-    const local = await repository().setBlocking(target(), next);
+    const local = await container.read(setChatSettingBlockingProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      next,
+      peerId,
+    );
     if (!mounted.current) return;
     if (local.isErr()) warn(`${local.error.message}，请稍后刷新`);
     setFallbacks((current) => ({ ...current, blocked: next }));
@@ -185,7 +204,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     if (text === undefined || !mounted.current) return;
     if (peerId === undefined) return warn('当前会话不支持设置备注');
     const remark = text.trim() === '' ? null : text.trim();
-    const result = await repository().setRemark(target(), remark);
+    const result = await container.read(setChatSettingRemarkProvider)(
+      canonicalId,
+      args.avatarUrl,
+      view.displayName,
+      remark,
+      peerId,
+    );
     if (!mounted.current) return;
     if (result.isErr()) return showErrorToast(result.error.message);
     setRemarkOverride({ value: remark ?? undefined });
@@ -238,16 +263,15 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     });
     if (!confirmed || !mounted.current) return;
     setDeletingFriend(true);
-    const result = await repository().deleteFriend(peerId);
+    const result = await container.read(deleteFriendProvider)(peerId);
     if (!mounted.current) return;
     if (result.isErr()) {
       setDeletingFriend(false);
-      showErrorToast(relationActionErrorText(result.error, false) || '删除好友失败');
+      showErrorToast(mapRelationActionError(result.error, false) || '删除好友失败');
       return;
     }
     try {
-      await removeFriendLocally(container.read(chatLocalDbDatasourceProvider), canonicalId, peerId);
-      await container.read(contactsProvider.notifier).refreshContactsQuietly();
+      await container.read(contactsProvider.notifier).removeFriendLocally(canonicalId, peerId);
     } catch {
       if (mounted.current) {
         setDeletingFriend(false);
@@ -288,7 +312,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     void navigation.push(`/message/history-search/${encodeURIComponent(canonicalId)}`, {
       source: 'chat_settings.open_history_search',
       extra: {
-        title: view.remark ?? view.displayName,
+        title: view.displayName,
         avatarUrl: view.avatarUrl ?? null,
         avatarFrame: args.avatarFrame,
         peerIsVip: view.vip,

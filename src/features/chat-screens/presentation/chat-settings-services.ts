@@ -1,11 +1,16 @@
-import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
 import {
-  type ConversationSetting,
+  type ConversationSettingEntity,
   chatApiServiceProvider,
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
 } from '../../chat-core';
+import {
+  setChatSettingBlockingUseCase,
+  setChatSettingMutedUseCase,
+  setChatSettingPinnedUseCase,
+  setChatSettingRemarkUseCase,
+} from '../data/chat-setting-use-cases';
 import { ChatSettingsRepository } from '../data/chat-settings-repository';
 
 export const chatSettingsRepositoryProvider = valueProvider(
@@ -14,14 +19,33 @@ export const chatSettingsRepositoryProvider = valueProvider(
       ref.watch(chatLocalDbDatasourceProvider),
       () => ref.read(imGatewayProvider),
       ref.watch(chatApiServiceProvider),
-      ref.watch(apiClientProvider).http,
     ),
   { debugName: 'chatSettingsRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
+export const setChatSettingPinnedProvider = valueProvider(
+  (ref) => setChatSettingPinnedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingPinnedProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingMutedProvider = valueProvider(
+  (ref) => setChatSettingMutedUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingMutedProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingBlockingProvider = valueProvider(
+  (ref) => setChatSettingBlockingUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingBlockingProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const setChatSettingRemarkProvider = valueProvider(
+  (ref) => setChatSettingRemarkUseCase(ref.watch(chatSettingsRepositoryProvider)),
+  { debugName: 'setChatSettingRemarkProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
 export interface ConversationSettingState {
   readonly loaded: boolean;
-  readonly setting: ConversationSetting | undefined;
+  readonly setting: ConversationSettingEntity | undefined;
 }
 
 /** The signed-in owner's setting record of a conversation (by canonical id), again after every change. */

@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 describe('the message banner', () => {
   it('shows for 3 s, then slides away', () => {
     const banners = new MessageBannerController();
-    banners.show(alert('c2c_1'));
+    banners.showMessageBanner(alert('c2c_1'));
     vi.advanceTimersByTime(bannerDisplayMillis - 1);
     expect(banners.current?.alert.conversationId).toBe('c2c_1');
     vi.advanceTimersByTime(1);
@@ -25,9 +25,9 @@ describe('the message banner', () => {
 
   it('lets a second chat’s banner replace the first and stay its full time', () => {
     const banners = new MessageBannerController();
-    banners.show(alert('c2c_1'));
+    banners.showMessageBanner(alert('c2c_1'));
     vi.advanceTimersByTime(1000);
-    banners.show(alert('c2c_3'));
+    banners.showMessageBanner(alert('c2c_3'));
     expect(banners.shown.map((entry) => [entry.alert.conversationId, entry.leaving])).toEqual([
       ['c2c_1', true],
       ['c2c_3', false],
@@ -42,8 +42,8 @@ describe('the message banner', () => {
     const banners = new MessageBannerController();
     const changes = vi.fn();
     banners.subscribe(changes);
-    banners.show(alert('c2c_1'));
-    banners.hide(false);
+    banners.showMessageBanner(alert('c2c_1'));
+    banners.hideMessageBanner(false);
     expect(banners.shown).toEqual([]);
     expect(changes).toHaveBeenCalledTimes(2);
     vi.advanceTimersByTime(bannerDisplayMillis + bannerExitMillis);

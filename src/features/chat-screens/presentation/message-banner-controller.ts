@@ -56,15 +56,15 @@ export class MessageBannerController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  show(alert: NewMessageAlert): void {
-    this.hide(true);
+  showMessageBanner(alert: NewMessageAlert): void {
+    this.hideMessageBanner(true);
     const entry: BannerEntry = { id: this.nextId++, alert, leaving: false };
     this.entries = [...this.entries, entry];
-    this.displayTimer = this.timers.set(() => this.hide(true), this.displayMillis);
+    this.displayTimer = this.timers.set(() => this.hideMessageBanner(true), this.displayMillis);
     this.changed();
   }
 
-  hide(animated = true): void {
+  hideMessageBanner(animated = true): void {
     this.timers.clear(this.displayTimer);
     this.displayTimer = undefined;
     if (!animated) {
@@ -92,7 +92,7 @@ export class MessageBannerController {
   }
 
   dispose(): void {
-    this.hide(false);
+    this.hideMessageBanner(false);
     this.listeners.clear();
   }
 }

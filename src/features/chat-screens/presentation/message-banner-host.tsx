@@ -99,17 +99,17 @@ export function MessageBannerHost({
 
   useEffect(() => {
     const coordinator = container.read(chatSessionCoordinatorProvider);
-    const banners = coordinator.bannerEvents.listen((alert) => controller.show(alert));
-    const resets = coordinator.sessionResets.listen(() => controller.hide(false));
+    const banners = coordinator.bannerEvents.listen((alert) => controller.showMessageBanner(alert));
+    const resets = coordinator.sessionResets.listen(() => controller.hideMessageBanner(false));
     return () => {
-      controller.hide(false);
+      controller.hideMessageBanner(false);
       banners.cancel();
       resets.cancel();
     };
   }, [container, controller]);
 
-  const open = (alert: NewMessageAlert) => {
-    controller.hide(true);
+  const openChatFromBanner = (alert: NewMessageAlert) => {
+    controller.hideMessageBanner(true);
     void trackedNavigation(router).push(
       `/message/chat/${encodeURIComponent(alert.conversationId)}`,
       {
@@ -127,9 +127,9 @@ export function MessageBannerHost({
           key={entry.id}
           entry={entry}
           onTap={() => {
-            if (!entry.leaving) open(entry.alert);
+            if (!entry.leaving) openChatFromBanner(entry.alert);
           }}
-          onClose={() => controller.hide(true)}
+          onClose={() => controller.hideMessageBanner(true)}
         />
       ))}
     </div>

@@ -57,7 +57,7 @@ function StatusMark({ message }: { readonly message: MessageEntity }) {
     case 'sent':
       return (
         <span className={styles.sentMark}>
-          <AppIcon name="check" size={cssScaleWidth(14)} />
+          <AppIcon name="check" size={cssScaleWidth(16)} />
         </span>
       );
     default:

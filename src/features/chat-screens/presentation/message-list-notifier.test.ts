@@ -86,7 +86,7 @@ async function until(check: () => boolean) {
 describe('MessageListNotifier', { timeout: 20_000 }, () => {
   it('stores the draft once typing pauses, and clears it as soon as the text has its bubble', async () => {
     const chat = await rig();
-    for (const text of ['你', '你好', '你好呀']) void chat.notifier().saveDraftOnChange(text);
+    for (const text of ['你', '你好', '你好呀']) void chat.notifier().updateConversationDraft(text);
     await chat.notifier().flushDraft();
     expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('你好呀');
 
@@ -98,7 +98,7 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBeUndefined();
 
     // What is typed meanwhile stays when the answer comes.
-    await chat.notifier().saveDraftOnChange('还有一件事');
+    await chat.notifier().updateConversationDraft('还有一件事');
     chat.sends[0]!.finish(Failure.network('网络异常，请稍后重试'));
     await until(() => chat.state().errorMessage !== undefined);
     expect(chat.state()).toMatchObject({
@@ -109,10 +109,10 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
 
   it('keeps a draft typed after the tap, while the text was still in its checks', async () => {
     const chat = await rig();
-    await chat.notifier().saveDraftOnChange('第一条');
+    await chat.notifier().updateConversationDraft('第一条');
     const revisionAtTap = chat.notifier().draftRevision;
     // Typed after the tap, before the send itself started (a check or a login still running).
-    await chat.notifier().saveDraftOnChange('第二条');
+    await chat.notifier().updateConversationDraft('第二条');
     expect(
       await chat.notifier().sendComposedText('第一条', undefined, peerWrote, revisionAtTap),
     ).toBe(true);
@@ -167,27 +167,39 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       .spyOn(ChatRepository.prototype, 'retrySendMessage')
       .mockImplementation(() => okAsync({ ...failed, status: 'sent' }));
     const window: GateWindow = { items: [...delivered, failed], whole: true };
-    await chat.notifier().retryMessage('f', window);
+    await chat.notifier().retryFailedMessage('f', window);
     expect(chat.state().errorMessage).toBe(strangerTextLimitText);
     expect(retries).not.toHaveBeenCalled();
 
     // Once the peer has written it goes, once for two taps.
     const replied: GateWindow = { items: [...window.items, ...peerWrote.items], whole: true };
     await Promise.all([
-      chat.notifier().retryMessage('f', replied),
-      chat.notifier().retryMessage('f', replied),
+      chat.notifier().retryFailedMessage('f', replied),
+      chat.notifier().retryFailedMessage('f', replied),
     ]);
     expect(retries).toHaveBeenCalledTimes(1);
   });
 
-  it('marks the chat blocked only for the block code, and the next success clears it', async () => {
+  it('refuses a send when the store cannot tell whether the peer wrote, in words for the user', async () => {
     const chat = await rig();
-    const words = chat.notifier().sendComposedText('一', undefined, peerWrote);
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'listConversationMessages').mockRejectedValue(
+      new TypeError("Cannot read properties of undefined (reading 'where')"),
+    );
+    expect(await chat.notifier().checkSendRules(false, { items: [], whole: false })).toBe(false);
+    const told = chat.state().errorMessage ?? '';
+    expect(told).not.toBe('');
+    expect(told).not.toMatch(/[A-Za-z]/);
+    expect(chat.sends).toHaveLength(0);
+  });
+
+  it('marks the chat blocked for the block code or words of a block, and the next success clears it', async () => {
+    const chat = await rig();
+    const lost = chat.notifier().sendComposedText('一', undefined, peerWrote);
     await until(() => chat.sends.length === 1);
-    chat.sends[0]!.finish(Failure.unknown('forbidden: 拉黑'));
-    await words;
+    chat.sends[0]!.finish(Failure.network('发送超时，请重试'));
+    await lost;
     await until(() => chat.state().errorMessage !== undefined);
-    expect(chat.state()).toMatchObject({ blocked: false, errorMessage: 'forbidden: 拉黑' });
+    expect(chat.state()).toMatchObject({ blocked: false, errorMessage: '发送超时，请重试' });
 
     const refused = chat.notifier().sendComposedText('二', undefined, peerWrote);
     await until(() => chat.sends.length === 2);
@@ -201,6 +213,14 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     chat.sends[2]!.finish();
     await next;
     await until(() => !chat.state().blocked);
+
+    chat.notifier().clearError();
+    const words = chat.notifier().sendComposedText('四', undefined, peerWrote);
+    await until(() => chat.sends.length === 4);
+    chat.sends[3]!.finish(Failure.unknown('对方已将你加入黑名单'));
+    await words;
+    await until(() => chat.state().blocked);
+    expect(chat.state()).toMatchObject({ blocked: true, errorMessage: blockedSendText });
   });
 
   describe('before the phone has seen a reply', () => {
@@ -402,7 +422,7 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
 
     it('asks the gate once and sends on the verdict taken while the text was typed', async () => {
       const { chat, check } = await checkedRig('allow');
-      await chat.notifier().saveDraftOnChange(' 你好 ');
+      await chat.notifier().updateConversationDraft(' 你好 ');
       expect(check).toHaveBeenCalledWith('你好');
       const { gate, confirm, screen } = screenFor();
       const submitting = chat.notifier().submitText('你好', undefined, screen);
@@ -455,7 +475,7 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       'sends nothing and keeps the draft when $name',
       async ({ decision, gate, confirmed }) => {
         const { chat } = await checkedRig(decision);
-        await chat.notifier().saveDraftOnChange('你好');
+        await chat.notifier().updateConversationDraft('你好');
         const { screen } = screenFor({
           allowDirectMessage: async () => gate,
           confirmRiskyText: async () => confirmed,
@@ -468,7 +488,7 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
 
     it('checks a text typed differently from the draft at the tap, and sends a confirmed warning', async () => {
       const { chat, check } = await checkedRig('warn');
-      await chat.notifier().saveDraftOnChange('草稿');
+      await chat.notifier().updateConversationDraft('草稿');
       const { confirm, screen } = screenFor();
       const submitting = chat.notifier().submitText('另一段', undefined, screen);
       await until(() => chat.sends.length === 1);

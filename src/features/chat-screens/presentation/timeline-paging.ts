@@ -44,7 +44,7 @@ export class TimelinePaging {
         ? without({ ...host.state, loadingOlder: true }, 'olderError')
         : without({ ...host.state, loadingNewer: true }, 'newerError');
     try {
-      const page = await this.readPage(edge, direction);
+      const page = await this.readTimelinePage(edge, direction);
       if (!host.alive(generation)) return;
       const merged = mergeTimelinePage(
         host.state.items,
@@ -76,7 +76,10 @@ export class TimelinePaging {
     }
   }
 
-  private async readPage(edge: MessageEntity, direction: TimelineDirection): Promise<TimelinePage> {
+  private async readTimelinePage(
+    edge: MessageEntity,
+    direction: TimelineDirection,
+  ): Promise<TimelinePage> {
     const { source, key } = this.host;
     const conversationId = key.conversationId;
     const anchor = messageOrderKeyOf(edge);

@@ -208,8 +208,9 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
   };
   const host: ChatMediaSendHost = {
     isActive: options.active ?? (() => true),
-    passMediaGate: options.gate ?? (async () => true),
+    checkMediaSendAllowed: options.gate ?? (async () => true),
     report: (message) => log.reports.push(message),
+    clearError: () => void log.results.push('cleared'),
     applySendResult: (failure) => void log.results.push(failure?.message ?? 'ok'),
   };
   return {

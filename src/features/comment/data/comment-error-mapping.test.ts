@@ -44,9 +44,23 @@ describe('comment error texts', () => {
       kind: 'validation',
       text: '评论已删除',
     },
-    { name: 'a 418', error: bad(418, undefined, '奇怪'), kind: 'server', text: '奇怪' },
+    { name: 'a 418', error: bad(418, undefined, '奇怪'), kind: 'unknown', text: '奇怪' },
+    { name: 'an answer without a status', error: bad(0), kind: 'unknown', text: '请求失败' },
+    {
+      name: 'a 422 with field errors',
+      error: bad(422, { errors: { content: '太长' } }, '参数错误'),
+      kind: 'validation',
+      text: '参数错误',
+    },
+    { name: 'a 401', error: bad(401, undefined, '未登录'), kind: 'auth', text: '未登录' },
+    { name: 'a 409', error: bad(409, undefined, '冲突'), kind: 'conflict', text: '冲突' },
   ])('$name reads "$text"', ({ error, kind, text }) => {
     expect(mapCommentNetworkException(error)).toMatchObject({ kind, message: text });
+  });
+
+  it('keeps the network exception of a status it does not list', () => {
+    const error = bad(418, undefined, '奇怪');
+    expect(mapCommentNetworkException(error)).toMatchObject({ originalError: error });
   });
 
   it('takes the waiting time of a 429 when the body has one', () => {

@@ -5,7 +5,7 @@ import {
   missingAsRefusalKinds,
 } from '../../../network/answer-failure';
 import { fieldErrorsOf } from '../../../network/error-body';
-import type { Failure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
 import { type FailureRules, mapFailure, mapNetworkException } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 
@@ -47,6 +47,10 @@ function badResponse(exception: NetworkException): Failure {
     return answerFailureOfKind(kind, text, exception);
   }
   if (statusCode >= 500) return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
+  // A status the comment endpoints never answer with says nothing about the request.
+  if (!Object.hasOwn(missingAsRefusalKinds, statusCode)) {
+    return Failure.unknown(message, exception);
+  }
   const shown = statusCode === 404 && message === '' ? '评论已删除' : message;
   return answerFailureByStatus(shown, exception, {
     code,

@@ -2,7 +2,6 @@ import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileResourceOfOriginal } from '../../../../server/media/file-resources';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
-import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
 import { FileApiService } from '../../../media/pipeline/upload/file-api-service';
 import { FileRepository } from '../../../media/pipeline/upload/file-repository';
 import { createObjectStorageHttp } from '../../../network/api-client';
@@ -27,7 +26,6 @@ beforeAll(async () => {
   const repository = new FileRepository(new FileApiService(api), createObjectStorageHttp());
   uploader = new CommentMediaUploader(
     repository,
-    {} as ImagePreparer,
     { logInfo: () => undefined, logWarn: () => undefined },
     files,
   );

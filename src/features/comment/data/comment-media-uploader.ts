@@ -1,5 +1,4 @@
 import { err, ok, type Result } from 'neverthrow';
-import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
 import type { FileRepository } from '../../../media/pipeline/upload/file-repository';
 import { uploadLivePhoto } from '../../../media/pipeline/upload/live-photo-upload';
 import { uploadBizTypes } from '../../../media/pipeline/upload/upload-biz-type';
@@ -15,13 +14,6 @@ import { pathOfFileUri } from '../../../platform/native/video-processor-channel'
 
 export const mediaUploadFailedText = '媒体上传失败，请重试';
 
-/** A picture re-encoded for upload. */
-export interface PreparedCommentImage {
-  readonly bytes: Uint8Array;
-  readonly thumbnail: Uint8Array | null;
-  readonly mimeType: string;
-}
-
 /**
  * Comment pictures and voice clips up the presigned road, each then reported
  * to the file service so it is kept.
@@ -29,24 +21,9 @@ export interface PreparedCommentImage {
 export class CommentMediaUploader {
   constructor(
     private readonly repository: FileRepository,
-    private readonly preparer: ImagePreparer,
     private readonly logger: MediaUploadLogger,
     private readonly files: AppFileSystem,
   ) {}
-
-  /**
-   * Re-encodes a picked picture as WebP with its thumbnail, at its own size and full quality
-   * when it keeps its original; none when it cannot be read.
-   */
-  async prepare(bytes: Uint8Array, keepOriginal = false): Promise<PreparedCommentImage | null> {
-    const prepared = await this.preparer.compressImageForUpload(bytes, keepOriginal);
-    if (!prepared) return null;
-    return {
-      bytes: prepared.image.bytes,
-      thumbnail: prepared.thumbnail?.bytes ?? null,
-      mimeType: prepared.image.mimeType,
-    };
-  }
 
   /** One prepared picture; the object key once the file service keeps it. */
   uploadImage(bytes: Uint8Array, thumbnail: Uint8Array | null): Promise<Result<string, Failure>> {

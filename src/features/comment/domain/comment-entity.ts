@@ -97,7 +97,8 @@ export function toReplyComment(comment: CommentEntity, rootId: string): ReplyCom
   return { ...comment, parentId: comment.parentId ?? rootId };
 }
 
-export function toRootComment(comment: CommentEntity): RootCommentEntity {
+/** A just-published comment as a root comment of the thread: unpinned, with no replies yet. */
+export function rootCommentFromCreated(comment: CommentEntity): RootCommentEntity {
   return {
     ...comment,
     isPinned: false,

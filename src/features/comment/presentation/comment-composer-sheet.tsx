@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { imagePreparerProvider } from '../../../media/pipeline/upload/media-providers';
 import { AudioPlayerCard } from '../../../media/presentation';
 import { openLightweightImageEditor } from '../../../media/presentation/editor/open-lightweight-image-editor';
 import { useRouter } from '../../../navigation/use-router';
@@ -23,7 +24,7 @@ import {
 import type { InputBarImage, InputBarVoice } from '../../text-input-sheet';
 import { InputBar, type InputBarItem } from '../../text-input-sheet';
 import type { CommentEntity } from '../domain/comment-entity';
-import { commentLivePhotos } from './comment-live-photos';
+import { commentPictures } from './comment-live-photos';
 import {
   commentFilesProvider,
   commentMediaUploaderProvider,
@@ -40,6 +41,7 @@ import {
   voiceUnreadableText,
 } from './comment-publishing';
 import { CommentVoiceRecorder } from './comment-voice-recorder';
+import { useCommentPickers } from './use-comment-pickers';
 import { useMentionTyping } from './use-mention-typing';
 
 export const mediaRealNameNotice =
@@ -82,7 +84,11 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const uploader = useProvider(commentMediaUploaderProvider);
   const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
-  const livePhotos = useMemo(() => commentLivePhotos(files), [files]);
+  const pictures = useMemo(
+    () => commentPictures(files, () => container.read(imagePreparerProvider)),
+    [files, container],
+  );
+  const pickers = useCommentPickers(userId);
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
   const mentions = useMentionTyping();
@@ -117,7 +123,8 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       return false;
     }
     // A mute that came while the sheet was open still stops it.
-    if (!(await ensureNotMuted(container)) || !gateScreen.isMounted()) return false;
+    if (!(await ensureNotMuted(container, gateScreen.isMounted)) || !gateScreen.isMounted())
+      return false;
     const mediaType = attachments.length > 0 ? 'image' : voice ? 'audio' : null;
     if (mediaType && !verified) {
       await showRealNameNotice();
@@ -186,9 +193,11 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       maxImages={maxCommentImages}
       lockedItems={verified ? [] : mediaItems}
       onLockedItem={showRealNameNotice}
-      prepareImage={(bytes, keepOriginal) => uploader.prepare(bytes, keepOriginal)}
+      prepareImage={pictures.prepareImage}
       offerOriginalImages
-      livePhotos={livePhotos}
+      livePhotos={pictures.livePhotos}
+      pickFromAlbum={pickers.pickFromAlbum}
+      takePhoto={pickers.takePhoto}
       editImage={editImage}
       releaseStickers={removeStickerAttachments}
       stickerPanel={(controls) => (

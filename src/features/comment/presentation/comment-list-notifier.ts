@@ -8,12 +8,15 @@ import {
   dedupeCommentsById,
   type ReplyCommentEntity,
   type RootCommentEntity,
-  toRootComment,
+  rootCommentFromCreated,
 } from '../domain/comment-entity';
 import { commentLikeOverlayProvider } from './comment-like-overlay';
 import { commentRepositoryProvider } from './comment-providers';
 
 export type CommentLoadStatus = 'idle' | 'loading' | 'loadingMore' | 'success' | 'empty' | 'error';
+
+/** The server's order; the thread offers no other yet. */
+export type CommentSortMode = 'latest';
 
 export interface CommentListState {
   readonly items: readonly RootCommentEntity[];
@@ -22,6 +25,7 @@ export interface CommentListState {
   readonly hasMore: boolean;
   /** The last failure's message; every new one is toasted once by the section. */
   readonly errorMessage: string | null;
+  readonly sortMode: CommentSortMode;
   readonly pinningCommentIds: ReadonlySet<string>;
 }
 
@@ -31,6 +35,7 @@ export const initialCommentListState: CommentListState = {
   nextToken: null,
   hasMore: true,
   errorMessage: null,
+  sortMode: 'latest',
   pinningCommentIds: new Set(),
 };
 
@@ -147,6 +152,15 @@ export class CommentListNotifier extends Notifier<CommentListState> {
     this.patch({ errorMessage: outcome.failure.message });
   }
 
+  /** The retry of a failed thread, and the order after a pin: the first page again. */
+  reloadRootComments(): Promise<void> {
+    return this.loadRootComments();
+  }
+
+  setSortMode(sortMode: CommentSortMode): void {
+    this.patch({ sortMode });
+  }
+
   async loadMoreRootComments(): Promise<void> {
     if (this.state.status === 'loading' || !this.state.hasMore) return;
     this.refreshFailed = false;
@@ -158,7 +172,9 @@ export class CommentListNotifier extends Notifier<CommentListState> {
   /** A new comment goes first, ahead of the pinned ones, and only once. */
   insertPublishedRootComment(comment: CommentEntity): void {
     this.refreshFailed = false;
-    this.paging.mapItems((items) => dedupeCommentsById([toRootComment(comment), ...items]));
+    this.paging.mapItems((items) =>
+      dedupeCommentsById([rootCommentFromCreated(comment), ...items]),
+    );
     this.patch({ errorMessage: null });
   }
 
@@ -200,7 +216,7 @@ export class CommentListNotifier extends Notifier<CommentListState> {
       this.patch({ errorMessage: result.error.message });
       return false;
     }
-    await this.loadRootComments();
+    await this.reloadRootComments();
     return true;
   }
 

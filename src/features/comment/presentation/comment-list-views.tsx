@@ -1,5 +1,47 @@
+import { CountedSectionHeader } from '../../../ui-kit/controls/counted-section-header';
 import type { CommentListState } from './comment-list-notifier';
 import styles from './comment-section.module.css';
+
+/** "评论" with the count, and the sort chip at the far end. */
+export function CommentSectionHeader({
+  commentCount,
+  trailing,
+}: {
+  readonly commentCount: number;
+  readonly trailing: React.ReactNode;
+}) {
+  return (
+    <CountedSectionHeader
+      title="评论"
+      count={commentCount}
+      heading
+      countTestId="comment-count"
+      className={styles.header}
+      trailing={trailing}
+    />
+  );
+}
+
+export function CommentSortChip({
+  label,
+  selected,
+  onTap,
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.sortChip} ${styles.sortChipSelected}` : styles.sortChip}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
 
 /** A first load that failed with nothing to show. */
 export function CommentListErrorView({ onRetry }: { readonly onRetry: () => void }) {

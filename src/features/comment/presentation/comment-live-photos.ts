@@ -1,61 +1,131 @@
-import type { PreparedLivePhoto } from '../../../media/pipeline/live-photo/live-photo-records';
+import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
+import {
+  type CommentImageHost,
+  CommentImagePreparation,
+  type PreparedCommentImage,
+} from '../../../media/pipeline/live-photo/comment-image-preparation';
+import type {
+  LivePhotoDraftItem,
+  ProcessedLivePhoto,
+} from '../../../media/pipeline/live-photo/live-photo-records';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { localBlobUrl, releaseLocalBlobUrl } from '../../../media/pipeline/local-blob-urls';
+import { readLocalMediaBytes } from '../../../media/pipeline/local-media';
 import type { AppFileSystem } from '../../../platform/app-file-system';
-import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
-import type { PreparedSheetLivePhoto, TextInputLivePhotos } from '../../text-input-sheet';
+import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
+import type {
+  PreparedSheetImage,
+  PreparedSheetLivePhoto,
+  TextInputLivePhotos,
+} from '../../text-input-sheet';
+
+interface PreparedPicture {
+  readonly image: PreparedCommentImage;
+  readonly processed: ProcessedLivePhoto | null;
+}
 
 /**
- * Live photos in comments: found among picked files as the chat finds them,
- * prepared by the media pipeline for comments (the still re-encoded, the
- * clip checked and, when needed, transcoded) and their app-owned clips
- * deleted once let go.
+ * One picture through the pipeline's comment preparation. The sheet keeps
+ * the pictures and drops a result whose picture left it, so the host here
+ * only hands the outcome back.
  */
-export function commentLivePhotos(files: AppFileSystem): TextInputLivePhotos {
-  return {
-    recognise: async (picked) => {
-      const { pickedLivePhotosOf } = await import(
-        '../../../media/presentation/live-photo/picked-live-photos'
-      );
-      return pickedLivePhotosOf(files, picked);
+async function preparePicture(
+  preparation: CommentImagePreparation,
+  path: string,
+  keepOriginal: boolean,
+  draft: LivePhotoDraftItem | null,
+): Promise<PreparedPicture | null> {
+  let image: PreparedCommentImage | null = null;
+  let processed: ProcessedLivePhoto | null = null;
+  let failed = false;
+  const host: CommentImageHost = {
+    isOpen: () => true,
+    isSelected: () => true,
+    isKeepOriginal: () => keepOriginal,
+    livePhotoDraft: () => draft,
+    setStatus: (_path, status) => {
+      failed = typeof status === 'object';
     },
+    storePreparedImage: (_path, prepared) => {
+      image = prepared;
+    },
+    storeProcessedLivePhoto: (_path, result) => {
+      processed = result;
+    },
+  };
+  await preparation.pickCommentImage(host, path);
+  return !failed && image ? { image, processed } : null;
+}
+
+/**
+ * The comment sheet's pictures: each prepared as soon as it is added, a
+ * plain picture as WebP with its thumbnail (its full size and quality when
+ * it keeps its original), a live photo processed for comments with the
+ * task id "comment-" and its source id. Clips the app made are deleted
+ * once let go.
+ */
+export function commentPictures(files: AppFileSystem, images: () => ImagePreparer) {
+  let preparation: CommentImagePreparation | undefined;
+  // Made at the first picture: the encoder is not fetched when the sheet opens.
+  const commentPreparation = () => {
+    preparation ??= new CommentImagePreparation(images(), livePhotoProcessingService, (path) =>
+      readLocalMediaBytes(pathOfFileUri(path) ?? path),
+    );
+    return preparation;
+  };
+
+  const prepareImage = async (
+    bytes: Uint8Array,
+    keepOriginal: boolean,
+  ): Promise<PreparedSheetImage | null> => {
+    const path = localBlobUrl(new Blob([bytes as BlobPart]));
+    try {
+      const prepared = await preparePicture(commentPreparation(), path, keepOriginal, null);
+      return prepared
+        ? {
+            bytes: prepared.image.imageBytes,
+            thumbnail: prepared.image.thumbnailBytes,
+            mimeType: prepared.image.mimeType,
+          }
+        : null;
+    } finally {
+      releaseLocalBlobUrl(path);
+    }
+  };
+
+  // Live photos come as the gallery picker pairs and hands them over.
+  const livePhotos: TextInputLivePhotos = {
     prepare: async (still, motion): Promise<PreparedSheetLivePhoto | null> => {
-      const processor = await livePhotoProcessingService();
-      const path = pathOfFileUri(motion.path) ?? motion.path;
-      const sourceId = crypto.randomUUID();
-      const stillUri = localBlobUrl(still);
-      const source: PreparedLivePhoto = {
-        sourceId,
-        still: {
-          uri: stillUri,
-          fileName: still.name || null,
-          mimeType: still.type || 'image/jpeg',
-          sizeBytes: still.size,
-          ownedByApp: false,
-        },
-        motion: {
-          uri: fileUri(path),
-          fileName: path.slice(path.lastIndexOf('/') + 1) || null,
-          mimeType: motion.mimeType?.trim() || 'video/mp4',
-          sizeBytes: await files.size(path).catch(() => 0),
-          ownedByApp: motion.ownedByApp,
-        },
+      const stillPath = localBlobUrl(still);
+      const motionPath = pathOfFileUri(motion.path) ?? motion.path;
+      const draft: LivePhotoDraftItem = {
+        // A browser hands over files, not gallery assets: each live photo gets an id of its own.
+        sourceId: crypto.randomUUID(),
+        stillPath,
+        motionPath,
+        motionMimeType: motion.mimeType?.trim() || 'video/mp4',
+        motionOwnedByApp: motion.ownedByApp,
+        processed: null,
       };
-      const result = await processor.processLivePhoto('comment', source, `comment-${sourceId}`);
-      releaseLocalBlobUrl(stillUri);
-      if (result.isErr()) {
-        if (motion.ownedByApp) await files.delete(path).catch(() => undefined);
-        return null;
+      try {
+        const prepared = await preparePicture(commentPreparation(), stillPath, false, draft);
+        const clip = prepared?.processed?.motion;
+        if (!prepared) {
+          // The still failed: the clip the app made for it is nobody's now.
+          if (motion.ownedByApp) await files.delete(motionPath).catch(() => undefined);
+          return null;
+        }
+        return {
+          bytes: prepared.image.imageBytes,
+          thumbnail: prepared.image.thumbnailBytes,
+          mimeType: prepared.image.mimeType,
+          motion: clip
+            ? { file: clip, ownedByApp: prepared.processed?.motionOwnedByApp ?? false }
+            : null,
+        };
+      } finally {
+        releaseLocalBlobUrl(stillPath);
       }
-      const prepared = result.value;
-      return {
-        bytes: prepared.imageBytes,
-        thumbnail: prepared.thumbnailBytes,
-        mimeType: 'image/webp',
-        motion: prepared.motion
-          ? { file: prepared.motion, ownedByApp: prepared.motionOwnedByApp }
-          : null,
-      };
     },
     release: (motion) => {
       void livePhotoProcessingService()
@@ -70,4 +140,6 @@ export function commentLivePhotos(files: AppFileSystem): TextInputLivePhotos {
         .catch(() => undefined);
     },
   };
+
+  return { prepareImage, livePhotos };
 }

@@ -18,6 +18,8 @@ export interface CommentReplyTarget {
   readonly rootId: string;
   readonly commentId: string;
   readonly userName: string;
+  /** The root's full reply list is open, so the new reply goes into it too. */
+  readonly rootExpanded: boolean;
 }
 
 /** What a draft is kept for: the answer to one comment, else the post's root comment. */

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
-import { CountedSectionHeader } from '../../../ui-kit/controls/counted-section-header';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -16,7 +15,13 @@ import {
   overlaidRootComment,
 } from './comment-like-overlay';
 import { commentListProvider } from './comment-list-notifier';
-import { CommentEmptyView, CommentListErrorView, CommentListFooter } from './comment-list-views';
+import {
+  CommentEmptyView,
+  CommentListErrorView,
+  CommentListFooter,
+  CommentSectionHeader,
+  CommentSortChip,
+} from './comment-list-views';
 import type { CommentReplyTarget } from './comment-publishing';
 import styles from './comment-section.module.css';
 import {
@@ -25,9 +30,10 @@ import {
   type CommentSheetAction,
   commentSheetActions,
   type OwnAvatarFrame,
+  replyHintName,
   rootTileFlags,
 } from './comment-thread-rules';
-import { nameOf, ReplySection, ReplyTile, RootCommentTile, ThreadTextLink } from './comment-tiles';
+import { ReplySection, ReplyTile, RootCommentTile, ThreadTextLink } from './comment-tiles';
 import {
   initialReplyListState,
   type ReplyListState,
@@ -202,7 +208,13 @@ export function CommentSection(props: CommentSectionProps) {
 
   const reply = (root: RootCommentEntity, comment: CommentFields) => {
     if (!guard('comment')) return;
-    props.onReply({ rootId: root.id, commentId: comment.id, userName: nameOf(comment) });
+    props.onReply({
+      rootId: root.id,
+      commentId: comment.id,
+      userName: replyHintName(comment, comment.id !== root.id),
+      // The composer sheet is modal: the root stays as expanded as it is now until it publishes.
+      rootExpanded: expandedRootId === root.id,
+    });
   };
 
   const openActions = (root: RootCommentEntity, comment: CommentFields) => {
@@ -268,11 +280,12 @@ export function CommentSection(props: CommentSectionProps) {
     }
   };
 
-  const like = (comment: LikedComment) => {
+  /** A refused like is undone; only one on the root list is also told (a reply list's is not). */
+  const like = (comment: LikedComment, tellFailure = true) => {
     if (!guard('like')) return;
-    void container
-      .read(commentLikeOverlayProvider.notifier)
-      .toggleLike(comment, (failure) => showErrorToast(failure.message));
+    void container.read(commentLikeOverlayProvider.notifier).toggleLike(comment, (failure) => {
+      if (tellFailure && mounted.current) showErrorToast(failure.message);
+    });
   };
   const openUser = (userId: string) =>
     void navigation.push(`/user/${encodeURIComponent(userId)}`, { source: 'comment.avatar' });
@@ -285,7 +298,7 @@ export function CommentSection(props: CommentSectionProps) {
       </div>
     );
   } else if (list.status === 'error' && list.items.length === 0) {
-    body = <CommentListErrorView onRetry={() => void notifier().loadRootComments()} />;
+    body = <CommentListErrorView onRetry={() => void notifier().reloadRootComments()} />;
   } else if (list.items.length === 0) {
     body = <CommentEmptyView />;
   } else {
@@ -334,7 +347,7 @@ export function CommentSection(props: CommentSectionProps) {
                   root={root}
                   postAuthorId={postAuthorId}
                   onReply={(item) => reply(root, item)}
-                  onLike={like}
+                  onLike={(item) => like(item, false)}
                   onActions={(item) => openActions(root, item)}
                   onOpenUser={openUser}
                   onRetry={() => fillReplies(root)}
@@ -359,16 +372,14 @@ export function CommentSection(props: CommentSectionProps) {
 
   return (
     <section className={styles.section} data-testid="post-comment-section">
-      <CountedSectionHeader
-        title="评论"
-        count={props.commentCount}
-        heading
-        countTestId="comment-count"
-        className={styles.header}
+      <CommentSectionHeader
+        commentCount={props.commentCount}
         trailing={
-          <button type="button" className={styles.sortChip} aria-pressed="true">
-            最新
-          </button>
+          <CommentSortChip
+            label="最新"
+            selected={list.sortMode === 'latest'}
+            onTap={() => notifier().setSortMode('latest')}
+          />
         }
       />
       {body}
@@ -378,6 +389,10 @@ export function CommentSection(props: CommentSectionProps) {
             value: action,
             label: sheetLabels[action],
             destructive: action === 'delete' || action === 'report',
+            // A pin or unpin of this comment still running: the row waits for it.
+            disabled:
+              (action === 'pin' || action === 'unpin') &&
+              list.pinningCommentIds.has(sheet.comment.id),
           }))}
           onClosed={(result) => {
             const open = sheet;

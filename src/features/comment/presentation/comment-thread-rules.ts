@@ -79,6 +79,25 @@ export function showsAuthorBadge(
   return comment.isAuthor || isSameUser(comment.userId, postAuthorId);
 }
 
+/** The name trimmed, else the fallback. */
+export function displayNameOrAnonymous(
+  name: string | null | undefined,
+  fallback = '匿名用户',
+): string {
+  const trimmed = name?.trim() ?? '';
+  return trimmed !== '' ? trimmed : fallback;
+}
+
+/**
+ * Whom an answer is addressed to in the composer's hint: the comment's author, or, for a reply
+ * whose author has no nickname, the user that reply answered.
+ */
+export function replyHintName(comment: CommentFields, isReply: boolean): string {
+  const name =
+    isReply && comment.userNickname === null ? comment.replyUserName : comment.userNickname;
+  return displayNameOrAnonymous(name);
+}
+
 export type CommentSheetAction = 'copy' | 'pin' | 'unpin' | 'delete' | 'report';
 
 export interface CommentSheetInput {

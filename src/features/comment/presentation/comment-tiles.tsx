@@ -15,11 +15,16 @@ import { type CommentLikes, overlaidComment } from './comment-like-overlay';
 import { CommentMediaPreview } from './comment-media-preview';
 import styles from './comment-section.module.css';
 import { CommentText } from './comment-text';
-import { type OwnAvatarFrame, showsAuthorBadge, withOwnAvatarFrame } from './comment-thread-rules';
+import {
+  displayNameOrAnonymous,
+  type OwnAvatarFrame,
+  showsAuthorBadge,
+  withOwnAvatarFrame,
+} from './comment-thread-rules';
 import type { ReplyListState } from './reply-list-notifier';
 import { useLongPress } from './use-long-press';
 
-export const nameOf = (comment: CommentFields) => comment.userNickname?.trim() || '匿名用户';
+export const nameOf = (comment: CommentFields) => displayNameOrAnonymous(comment.userNickname);
 
 function Heart({ filled }: { readonly filled: boolean }) {
   return (

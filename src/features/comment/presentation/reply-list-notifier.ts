@@ -10,6 +10,8 @@ export interface ReplyListState {
   readonly status: CommentLoadStatus;
   readonly nextToken: string | null;
   readonly hasMore: boolean;
+  /** The root comment these replies belong to. */
+  readonly parentId: string;
   readonly errorMessage: string | null;
 }
 
@@ -18,6 +20,7 @@ export const initialReplyListState: ReplyListState = {
   status: 'idle',
   nextToken: null,
   hasMore: true,
+  parentId: '',
   errorMessage: null,
 };
 
@@ -52,7 +55,7 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
   }
 
   build(): ReplyListState {
-    return initialReplyListState;
+    return { ...initialReplyListState, parentId: this.key.rootId };
   }
 
   private get repository() {

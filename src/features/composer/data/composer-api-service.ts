@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { isStringMap } from '../../../network/error-body';
 import type { PostCreateRequest } from '../domain/post-create-params';
-import type { PostUpdateBody } from '../domain/post-edit';
 
 /** The server answered the post's creation, but not with a post: it may well be stored. */
 export class UnreadablePostReplyError extends TypeError {
@@ -34,15 +33,6 @@ export class ComposerApiService {
       throw new UnreadablePostReplyError('the created post has no id');
     }
     return { id: body.id, message: text(body.message) };
-  }
-
-  /** The edited post as the server now has it. */
-  async updatePost(postId: string, body: PostUpdateBody): Promise<unknown> {
-    const response = await this.http.patch(`/posts/${encodeURIComponent(postId)}`, body, {
-      responseType: 'json',
-    });
-    if (!isStringMap(response.data)) throw new TypeError('the edited post is not an object');
-    return response.data;
   }
 
   /** Whether the post carries a poll, read from its detail. */

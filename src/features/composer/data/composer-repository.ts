@@ -3,18 +3,12 @@ import { isAxiosError } from '../../../network/axios-errors';
 import { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import { writeMayHaveHappened } from '../../../network/write-outcome';
-import {
-  convertFeedError,
-  type FeedItemEntity,
-  parseFeedItemDto,
-  toFeedItemEntity,
-} from '../../feed';
+import { convertFeedError } from '../../feed';
 import {
   type PostCreateParams,
   type PostCreateResult,
   toPostCreateRequest,
 } from '../domain/post-create-params';
-import { type PostEditDraft, toPostUpdateBody } from '../domain/post-edit';
 import { type ComposerApiService, UnreadablePostReplyError } from './composer-api-service';
 import { mapPostRepositoryError } from './composer-error-mapping';
 
@@ -48,14 +42,6 @@ export class ComposerRepository {
           ? Failure.unknown(publishOutcomeUnknownMessage, error)
           : mapPostRepositoryError(error),
     );
-  }
-
-  /** Sends the changed parts of the edit; answers the post as the server now has it. */
-  updatePost(postId: string, draft: PostEditDraft): ResultAsync<FeedItemEntity, Failure> {
-    return resultOf(async () => {
-      const reply = await this.api.updatePost(postId, toPostUpdateBody(draft));
-      return toFeedItemEntity(parseFeedItemDto(reply));
-    }, mapPostRepositoryError);
   }
 
   postHasPoll(postId: string): ResultAsync<boolean, Failure> {

@@ -106,6 +106,29 @@ describe('a restored draft', () => {
     expect(restoreDraft(draft({ linkUrl: 'https://x.test' }), '1').linkUrl).toBe('https://x.test');
   });
 
+  it.each([
+    [
+      'the upload source when the draft names no type',
+      '/v/clip.wav',
+      '/v/clip.m4a',
+      null,
+      'audio/mp4',
+    ],
+    ['the recording without an upload source', '/v/clip.wav', null, null, 'audio/wav'],
+    ['the stored type above all', '/v/clip.wav', '/v/clip.m4a', 'audio/webm', 'audio/webm'],
+  ])('takes the type of a clip from %s', (_case, path, source, type, expected) => {
+    const restored = restoreDraft(
+      draft({
+        mediaType: 'audio',
+        localMediaPaths: [path],
+        voiceUploadSource: source,
+        voiceContentType: type,
+      }),
+      '1',
+    );
+    expect(restored.changes.voiceContentType).toBe(expected);
+  });
+
   it('prepares its video again from the stored path, size and type', () => {
     const restored = restoreDraft(
       draft({

@@ -106,7 +106,10 @@ export function restoreDraft(draft: PostDraft, ownerId: string): RestoredDraft {
       hasDraftRestored: true,
       voiceFile: voice,
       voiceUploadSource: voice ? (draft.voiceUploadSource ?? voice) : null,
-      voiceContentType: voice ? (draft.voiceContentType ?? audioMimeTypeForPath(voice)) : null,
+      // The file that goes up decides the type when the draft names none.
+      voiceContentType: voice
+        ? (draft.voiceContentType ?? audioMimeTypeForPath(draft.voiceUploadSource ?? voice))
+        : null,
       ...(draft.mediaType === 'video' && !videoUsable
         ? { status: 'error' as const, errorMessage: staleVideoDraftText }
         : {}),

@@ -11,12 +11,6 @@ import {
 } from './post-editor-state';
 import { maxPostImages } from './post-limits';
 
-/** A picture already on the server (an edited post's), never prepared again. */
-export function isRemoteImagePath(path: string): boolean {
-  const lower = path.trim().toLowerCase();
-  return lower.startsWith('http://') || lower.startsWith('https://');
-}
-
 /** New pictures after the chosen ones, up to nine; they replace a video and a voice clip. */
 export function withImagesAppended(
   state: PostEditorState,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { pollWith, videoInput } from '../testing/composer-fixtures';
+import { feedItem } from '../../feed/testing/feed-fixtures';
+import { linkPreview, pollWith, videoInput } from '../testing/composer-fixtures';
 import { composedMediaType, publishRefusal } from './composer-publish-state';
+import { canChangeComposerMedia, hasLocalMediaToUpload } from './post-edit-state';
 import { initialPostEditorState, type PostEditorState } from './post-editor-state';
 
 const poll = pollWith('七点', '八点');
@@ -13,8 +15,28 @@ describe('publishing may start', () => {
     { name: 'with a picture alone', state: { selectedImages: ['a'] }, message: null },
     {
       name: 'with a parsed link alone',
-      state: { linkStatus: 'ready', linkUrl: 'https://x.test' },
+      state: {
+        linkStatus: 'ready',
+        linkUrl: 'https://x.test',
+        linkPreview: linkPreview('https://x.test'),
+      },
       message: null,
+    },
+    {
+      name: 'with a link marked ready but no card',
+      state: { linkStatus: 'ready', linkUrl: 'https://x.test' },
+      message: '内容不能为空',
+    },
+    {
+      name: 'with a link still being recognised',
+      state: { linkStatus: 'detecting', linkUrl: 'https://x.test' },
+      message: '内容不能为空',
+    },
+    { name: 'with three typed spaces', state: { textContent: '   ' }, message: null },
+    {
+      name: 'with three typed spaces and a poll',
+      state: { textContent: '   ', pollDraft: poll },
+      message: '添加投票时必须填写动态正文',
     },
     {
       name: 'with a poll but blank text',
@@ -52,5 +74,46 @@ describe('the media a post carries', () => {
     { state: {}, type: null },
   ])('is $type', ({ state, type }) => {
     expect(composedMediaType({ ...initialPostEditorState, ...state })).toBe(type);
+  });
+});
+
+describe('the media of an edited post may change', () => {
+  const picturePost = feedItem('12', { mediaType: 'image', remainingEditCount: 2 });
+  const editing = (post = picturePost, changes: Partial<PostEditorState> = {}) =>
+    canChangeComposerMedia({
+      ...initialPostEditorState,
+      mode: 'edit',
+      initialEditPost: { post, hasPoll: false },
+      ...changes,
+    });
+
+  it.each([
+    ['a picture post with edits left', editing(), true],
+    ['a post with no edits left', editing({ ...picturePost, remainingEditCount: 0 }), false],
+    ['a video post', editing({ ...picturePost, mediaType: 'video' }), false],
+    [
+      'a post whose link card is being recognised',
+      editing(picturePost, { linkStatus: 'detecting' }),
+      false,
+    ],
+    ['a post holding a link card', editing(picturePost, { linkStatus: 'ready' }), false],
+  ])('%s: %s', (_case, allowed, expected) => {
+    expect(allowed).toBe(expected);
+  });
+});
+
+describe('media still to go up', () => {
+  it.each<[string, Partial<PostEditorState>, boolean]>([
+    [
+      'kept pictures of an edited post only',
+      { selectedImages: ['HTTPS://cdn.test/a.webp'] },
+      false,
+    ],
+    ['a picture from the device', { selectedImages: ['https://cdn.test/a.webp', 'blob:b'] }, true],
+    ['a voice clip', { voiceFile: 'voice.m4a' }, true],
+    ['a video', { selectedVideo: video }, true],
+    ['text alone', { textContent: '字' }, false],
+  ])('%s: %s', (_case, state, expected) => {
+    expect(hasLocalMediaToUpload({ ...initialPostEditorState, ...state })).toBe(expected);
   });
 });

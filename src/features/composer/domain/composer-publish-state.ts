@@ -1,22 +1,24 @@
 import type { MentionCreateEntity } from '../../mentions';
 import type { PostCreateParams } from './post-create-params';
-import { canPublishPost, type PostEditorState } from './post-editor-state';
-import { pollFieldErrors, pollNeedsTextMessage, validatePollDraft } from './post-poll-config';
+import {
+  canPublishPost,
+  type PostEditorState,
+  pollDraftValidationFailure,
+} from './post-editor-state';
+import { pollFieldErrors, pollNeedsTextMessage } from './post-poll-config';
 import type { PostPublishDefaults } from './publish-defaults';
 
 export type ComposedMediaType = 'image' | 'audio' | 'video';
 
 /** Why publishing may not start, as the changes that show it; none when it may. */
 export function publishRefusal(state: PostEditorState): Partial<PostEditorState> | null {
-  if (state.pollDraft) {
-    const poll = validatePollDraft(state.pollDraft);
-    if (poll.isErr()) {
-      return {
-        status: 'error',
-        errorMessage: poll.error.message,
-        pollErrors: pollFieldErrors(poll.error),
-      };
-    }
+  const pollFailure = pollDraftValidationFailure(state);
+  if (pollFailure) {
+    return {
+      status: 'error',
+      errorMessage: pollFailure.message,
+      pollErrors: pollFieldErrors(pollFailure),
+    };
   }
   if (canPublishPost(state)) return null;
   return {
@@ -32,9 +34,9 @@ export function composedMediaType(state: PostEditorState): ComposedMediaType | n
   return state.selectedImages.length > 0 ? 'image' : null;
 }
 
-/** The link the post carries: only a parsed one. */
+/** The link the post carries: only a parsed one with its card. */
 export function readyLinkUrl(state: PostEditorState): string | null {
-  return state.linkStatus === 'ready' ? state.linkUrl : null;
+  return state.linkStatus === 'ready' && state.linkPreview !== null ? state.linkUrl : null;
 }
 
 /** The post to create from the composition, its media already up. */

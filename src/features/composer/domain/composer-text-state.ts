@@ -23,3 +23,10 @@ export function withMentionTokens(
 ): PostEditorState {
   return { ...state, mentionTokens: collectIntactMentions(state.textContent, tokens) };
 }
+
+/** The text of a new post may change, and that of an edited post with edits left. */
+export function isComposerTextEditable(state: PostEditorState): boolean {
+  if (state.mode === 'create') return true;
+  const post = state.initialEditPost?.post;
+  return post !== undefined && post.remainingEditCount >= 1;
+}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { trimUnicodeWhitespace } from '../../post';
 import {
   type PostCreateParams,
   toPostCreateRequest,
   validatePostCreateParams,
 } from './post-create-params';
-import { trimUnicodeWhitespace } from './unicode-whitespace';
 
 const textPost: PostCreateParams = {
   textContent: '你好',

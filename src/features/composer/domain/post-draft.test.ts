@@ -120,4 +120,50 @@ describe('the stored post draft', () => {
       },
     ]);
   });
+
+  it.each([
+    [
+      'a fractional saved_at',
+      { saved_at: 1_700_000_000_123.9 },
+      { savedAt: new Date(1_700_000_000_123) },
+    ],
+    ['a poll of null', { poll: null }, { poll: null }],
+    ['no poll at all', { poll: undefined }, { poll: null }],
+    [
+      'poll options that are no list',
+      { poll: { question: '去哪', selection_type: 'multiple', options: 'A' } },
+      { poll: { question: '去哪', selectionType: 'multiple', options: [] } },
+    ],
+    [
+      'an unknown selection type',
+      { poll: { question: '去哪', selection_type: 'ranked', options: [] } },
+      { poll: { question: '去哪', selectionType: 'single', options: [] } },
+    ],
+    [
+      'missing flags',
+      { video_owns_file: undefined, is_anonymous: null },
+      { videoOwnsFile: false, isAnonymous: false },
+    ],
+    ['a fractional video size', { video_file_size: 2048.7 }, { videoFileSize: 2048 }],
+    [
+      'a clip the app does not own',
+      {
+        live_photo_items: [
+          {
+            source_id: 'a',
+            still_path: '/a.jpg',
+            motion_path: '/m.mp4',
+            motion_owned_by_app: false,
+          },
+        ],
+      },
+      {
+        livePhotoItems: [
+          expect.objectContaining({ motionPath: '/m.mp4', motionOwnedByApp: false }),
+        ],
+      },
+    ],
+  ])('reads %s', (_case, changes, expected) => {
+    expect(decodePostDraft(stored(changes))).toMatchObject(expected);
+  });
 });

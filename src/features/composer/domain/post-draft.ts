@@ -1,4 +1,4 @@
-import type { LivePhotoDraftItem } from '../../../media/pipeline';
+import { type LivePhotoDraftItem, livePhotoDraftToJson } from '../../../media/pipeline';
 import { maxDateTimeMillis, millisToDateTime } from '../../../navigation/date-only';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import { createPostSticker, type PostStickerEntity, parseVisibility } from '../../feed';
@@ -82,13 +82,7 @@ export function encodePostDraft(draft: PostDraft): string {
     saved_at: Math.floor(draft.savedAt.getTime()),
     text_content: draft.textContent,
     local_media_paths: draft.localMediaPaths,
-    live_photo_items: draft.livePhotoItems.map((item) => ({
-      source_id: item.sourceId,
-      still_path: item.stillPath,
-      motion_path: item.motionPath,
-      motion_mime_type: item.motionMimeType,
-      motion_owned_by_app: item.motionOwnedByApp,
-    })),
+    live_photo_items: draft.livePhotoItems.map(livePhotoDraftToJson),
     voice_upload_source: draft.voiceUploadSource,
     voice_content_type: draft.voiceContentType,
     media_type: draft.mediaType,

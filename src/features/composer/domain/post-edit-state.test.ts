@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedItemEntity } from '../../feed';
 import { feedItem } from '../../feed/testing/feed-fixtures';
-import { editResultOf, editStateOfPost } from './post-edit-state';
+import { feedItemToEditPost } from '../../post';
+import { editResultOf } from '../../post/testing/edit-answers';
+import {
+  editMediaLockedMessage,
+  editResultForEditor,
+  editStateOfPost,
+  unavailableEditState,
+} from './post-edit-state';
 
 const urls = ['https://cdn.test/post/k1.webp', 'https://cdn.test/post/k2.webp'];
 
@@ -34,10 +41,40 @@ describe('opening a post for editing', () => {
 });
 
 describe('a saved edit', () => {
-  it("names its pictures by key and keeps the collection's name while in one", () => {
-    const saved = editResultOf(feedItem('12', { mediaUrls: urls, collectionId: 'c1' }), '读书');
-    expect(saved.mediaKeys).toEqual(['post/k1.webp', 'post/k2.webp']);
-    expect(saved.collectionName).toBe('读书');
-    expect(editResultOf(feedItem('12', { collectionId: null }), '读书').collectionName).toBeNull();
+  it("keeps the collection's name the editor shows while in one, and none once out", () => {
+    const post = feedItem('12', { mediaUrls: urls, collectionId: 'c0', collectionName: '旧' });
+    const moved = editResultOf(feedItemToEditPost('c1', post), { collection_id: 'c1' });
+    expect(editResultForEditor(moved, '读书')).toMatchObject({
+      collectionId: 'c1',
+      collectionName: '读书',
+    });
+    const out = editResultOf(feedItemToEditPost(null, post), { collection_id: null });
+    expect(editResultForEditor(out, '读书')).toMatchObject({
+      collectionId: null,
+      collectionName: null,
+    });
+  });
+});
+
+describe('why an edited post keeps its media', () => {
+  it.each<[string, Partial<FeedItemEntity> | null, string]>([
+    [
+      'a picture post with no edits left',
+      { mediaType: 'image', remainingEditCount: 0 },
+      '编辑次数已用完',
+    ],
+    ['a video post', { mediaType: 'video' }, '编辑时不能更换视频或语音'],
+    ['a voice post', { mediaType: 'audio' }, '编辑时不能更换视频或语音'],
+    [
+      'a link post',
+      { mediaType: 'unknown', linkUrl: 'https://x.test' },
+      '编辑时不能更换视频或语音',
+    ],
+    ['a post never loaded', null, '编辑次数已用完'],
+  ])('%s', (_case, changes, message) => {
+    const state = changes
+      ? editStateOfPost(feedItem('12', { mediaUrls: urls, ...changes }))
+      : unavailableEditState;
+    expect(editMediaLockedMessage(state)).toBe(message);
   });
 });

@@ -1,22 +1,47 @@
-import { normalizeObjectKeyUrl } from '../../../media/pipeline/urls/media-url';
 import type { FeedItemEntity } from '../../feed';
 import type { MentionCreateEntity } from '../../mentions';
-import { isRemoteImagePath } from './composer-image-state';
 import {
   editMentionTokens,
   editUnavailableText,
   hasEditChanges,
   isImageEditablePost,
+  isLocalMediaPath,
   type PostEditDraft,
+  type PostEditResult,
   sourceMediaKeys,
-} from './post-edit';
+} from '../../post';
+import { editMediaLockedText } from './composer-media';
 import { canPublishPost, initialPostEditorState, type PostEditorState } from './post-editor-state';
 
-/** Pictures may change: an image post without link that has edits left. */
+/** Media still to go up (a picture from the device, a voice clip or a video): publishing needs real-name verification. */
+export function hasLocalMediaToUpload(state: PostEditorState): boolean {
+  return (
+    state.selectedImages.some(isLocalMediaPath) ||
+    state.voiceFile !== null ||
+    state.selectedVideo !== null
+  );
+}
+
+/** Pictures may change: an image post without link that has edits left, no link card held or sought. */
 export function canChangeComposerMedia(state: PostEditorState): boolean {
   if (state.mode === 'create') return true;
   const post = state.initialEditPost?.post;
-  return post !== undefined && post.remainingEditCount > 0 && isImageEditablePost(post);
+  return (
+    post !== undefined &&
+    post.remainingEditCount > 0 &&
+    isImageEditablePost(post) &&
+    state.linkStatus !== 'ready' &&
+    state.linkStatus !== 'detecting'
+  );
+}
+
+/**
+ * Why the pictures of an edited post cannot change: its edits are used up (a picture post,
+ * or a post never loaded), else its media is a video, a voice clip or a link, which stay.
+ */
+export function editMediaLockedMessage(state: PostEditorState): string {
+  const post = state.initialEditPost?.post;
+  return !post || isImageEditablePost(post) ? '编辑次数已用完' : editMediaLockedText;
 }
 
 export function editImagesChanged(state: PostEditorState): boolean {
@@ -39,7 +64,7 @@ export function editMediaKeys(
   const keyByUrl = new Map(post.mediaUrls.map((url, index) => [url, keys[index] ?? '']));
   const result: string[] = [];
   for (const path of state.selectedImages) {
-    const key = isRemoteImagePath(path) ? keyByUrl.get(path) : uploadedKeys.get(path);
+    const key = isLocalMediaPath(path) ? uploadedKeys.get(path) : keyByUrl.get(path);
     if (!key) return null;
     result.push(key);
   }
@@ -105,14 +130,13 @@ export const unavailableEditState: PostEditorState = {
   editDetailReady: false,
 };
 
-/** The saved post as lists keep it: pictures by key (the reply names them by URL). */
-export function editResultOf(
-  edited: FeedItemEntity,
+/**
+ * The saved post as the editor hands it back: its collection named as the
+ * editor last showed it, or none when the post left its collection.
+ */
+export function editResultForEditor(
+  result: PostEditResult,
   collectionName: string | null,
-): FeedItemEntity {
-  return {
-    ...edited,
-    mediaKeys: edited.mediaUrls.map((url) => normalizeObjectKeyUrl(url) ?? ''),
-    collectionName: edited.collectionId === null ? null : collectionName,
-  };
+): PostEditResult {
+  return { ...result, collectionName: result.collectionId === null ? null : collectionName };
 }

@@ -3,18 +3,18 @@ import type {
   ProcessedLivePhoto,
   UploadedMedia,
 } from '../../../media/pipeline';
+import type { Failure } from '../../../network/failure';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
-import type { FeedItemEntity, PostStickerEntity } from '../../feed';
+import type { PostStickerEntity } from '../../feed';
 import type { PostLinkPreviewEntity } from '../../links';
 import type { MentionCreateEntity } from '../../mentions';
+import { type PostEditResult, type PostEditSource, trimUnicodeWhitespace } from '../../post';
 import type {
   ComposerPreparedVideo,
   ComposerVideoInput,
   PostLinkEditorStatus,
 } from './composer-media';
-import type { PostEditSource } from './post-edit';
 import { type PostPollConfig, validatePollDraft } from './post-poll-config';
-import { trimUnicodeWhitespace } from './unicode-whitespace';
 
 export type PostEditorMode = 'create' | 'edit';
 export type EditorStatus = 'idle' | 'uploading' | 'publishing' | 'success' | 'error';
@@ -101,7 +101,7 @@ export interface PostEditorState {
   /** In edit mode: the post's detail has loaded, so saving may be enabled. */
   readonly editDetailReady: boolean;
   /** The edited post after a successful save. */
-  readonly editResult: FeedItemEntity | null;
+  readonly editResult: PostEditResult | null;
 }
 
 export const initialPostEditorState: PostEditorState = {
@@ -156,6 +156,13 @@ export function hasComposerMedia(state: PostEditorState): boolean {
   );
 }
 
+/** Why the poll being composed may not be published, or none without a poll or with a valid one. */
+export function pollDraftValidationFailure(state: PostEditorState): Failure | null {
+  if (!state.pollDraft) return null;
+  const checked = validatePollDraft(state.pollDraft);
+  return checked.isErr() ? checked.error : null;
+}
+
 /**
  * Whether the publish button is enabled: a valid poll with non-blank text,
  * else any typed text (blanks count), media or a parsed link.
@@ -163,12 +170,12 @@ export function hasComposerMedia(state: PostEditorState): boolean {
 export function canPublishPost(state: PostEditorState): boolean {
   if (state.mode === 'edit') return false;
   if (state.pollDraft) {
-    return validatePollDraft(state.pollDraft).isOk() && !isBlankText(state.textContent);
+    return pollDraftValidationFailure(state) === null && !isBlankText(state.textContent);
   }
   return (
     state.textContent.length > 0 ||
     hasComposerMedia(state) ||
-    (state.linkStatus === 'ready' && state.linkUrl !== null)
+    (state.linkStatus === 'ready' && state.linkUrl !== null && state.linkPreview !== null)
   );
 }
 

@@ -2,7 +2,7 @@ import { err, ok, type Result } from 'neverthrow';
 import { Failure, type ValidationFailure } from '../../../network/failure';
 import { codePointCount } from '../../../ui-kit/text-length';
 import type { PostPollSelectionType } from '../../post';
-import { trimUnicodeWhitespace } from './unicode-whitespace';
+import { trimUnicodeWhitespace } from '../../post';
 
 export interface PostPollOptionConfig {
   /** One capital letter, "A" onwards in order. */

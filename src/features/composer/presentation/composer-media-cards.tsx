@@ -35,36 +35,58 @@ function RemoveButton({
   );
 }
 
-/** The post's video: its progress while it is prepared, then its poster, length and play mark. */
+/** A video already on an edited post: its server poster. */
+export interface PublishedVideo {
+  readonly posterUrl: string | null;
+}
+
+/**
+ * The post's video: its progress while it is prepared, then its poster, length and a play
+ * button that opens it full screen; an edited post's video shows its server poster.
+ */
 export function ComposerVideoCard({
   prepared,
+  published = null,
   progress,
   removable,
   onRemove,
+  onOpen,
 }: {
   readonly prepared: ComposerPreparedVideo | null;
+  readonly published?: PublishedVideo | null;
   readonly progress: number;
   readonly removable: boolean;
   readonly onRemove: () => void;
+  readonly onOpen: () => void;
 }) {
   const poster = prepared?.poster ?? null;
-  const posterUrl = useMemo(
+  const posterBlobUrl = useMemo(
     () =>
       poster ? URL.createObjectURL(new Blob([poster as BlobPart], { type: 'image/webp' })) : null,
     [poster],
   );
   useEffect(
     () => () => {
-      if (posterUrl) URL.revokeObjectURL(posterUrl);
+      if (posterBlobUrl) URL.revokeObjectURL(posterBlobUrl);
     },
-    [posterUrl],
+    [posterBlobUrl],
   );
+  const posterUrl = published ? published.posterUrl : posterBlobUrl;
+  const ready = prepared !== null || published !== null;
   return (
     <div className={styles.videoCard} data-testid="editor-video-card">
       {posterUrl && <img className={styles.videoPoster} src={posterUrl} alt="" />}
       <div className={styles.videoCenter}>
-        {prepared ? (
-          <AppIcon name="playCircle" size={40} color="var(--color-on-media)" />
+        {ready ? (
+          <button
+            type="button"
+            className={styles.videoPlay}
+            aria-label="播放视频"
+            data-testid="editor-video-play"
+            onClick={onOpen}
+          >
+            <AppIcon name="playCircle" size={40} color="var(--color-on-media)" />
+          </button>
         ) : (
           <>
             <span data-testid="editor-video-progress">{`视频处理中 ${Math.round(progress * 100)}%`}</span>

@@ -33,8 +33,8 @@ import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
-import type { FeedItemEntity } from '../../feed';
 import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';
+import { type PostEditDraft, type PostEditResult, updatePostProvider } from '../../post';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { type PostStickerEligibility, postStickerEligibilityProvider } from '../../wallet';
 import { ComposerApiService } from '../data/composer-api-service';
@@ -46,7 +46,6 @@ import {
   maxGalleryVideoBytes,
 } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
-import type { PostEditDraft } from '../domain/post-edit';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
 
 export interface LivePhotoUploaded {
@@ -69,7 +68,8 @@ export interface ComposerServices {
   ): ResultAsync<PostCreateResult, Failure>;
   /** Whether the signed-in user may still use the sticker. */
   readonly checkStickerEligibility: PostStickerEligibility;
-  updatePost(postId: string, draft: PostEditDraft): ResultAsync<FeedItemEntity, Failure>;
+  /** The edit checks, then PATCH of the changed parts; the edited post as the answer left it. */
+  updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure>;
   postHasPoll(postId: string): ResultAsync<boolean, Failure>;
   readonly drafts: PostDraftRepository;
   readonly draftMedia: DraftMediaFiles;
@@ -167,7 +167,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     return {
       createPost: (params, id) => repository.createPost(params, id),
       checkStickerEligibility: (itemId) => ref.read(postStickerEligibilityProvider)(itemId),
-      updatePost: (postId, draft) => repository.updatePost(postId, draft),
+      updatePost: (draft) => ref.read(updatePostProvider)(draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),
       drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
       draftMedia: new DraftMediaFiles(appFiles, postDraftMediaFolder),

@@ -23,6 +23,8 @@ export interface PostEditorAttachmentsProps {
   readonly onGallery: () => void;
   readonly onCamera: () => void;
   readonly onOpen: (index: number) => void;
+  /** Opens a video full screen. */
+  readonly onOpenVideo: (url: string) => void;
   readonly onEditPoll: () => void;
   readonly onRemovePoll: () => void;
 }
@@ -36,6 +38,7 @@ export function PostEditorAttachments({
   onGallery,
   onCamera,
   onOpen,
+  onOpenVideo,
   onEditPoll,
   onRemovePoll,
 }: PostEditorAttachmentsProps) {
@@ -70,6 +73,19 @@ export function PostEditorAttachments({
           progress={state.videoProcessingProgress}
           removable={state.mode === 'create' && !busy}
           onRemove={() => void notifier.removeComposerVideo()}
+          onOpen={() => {
+            if (state.preparedVideo) onOpenVideo(state.preparedVideo.file.uri);
+          }}
+        />
+      )}
+      {state.mode === 'edit' && editedPost?.mediaType === 'video' && editedPost.mediaUrls[0] && (
+        <ComposerVideoCard
+          prepared={null}
+          published={{ posterUrl: editedPost.mediaThumbUrls[0]?.trim() || null }}
+          progress={0}
+          removable={false}
+          onRemove={() => undefined}
+          onOpen={() => onOpenVideo(editedPost.mediaUrls[0] ?? '')}
         />
       )}
       {state.voiceFile && (

@@ -128,6 +128,8 @@ export class PostEditorDrafts {
     const owner = this.session.ownerId;
     if (!owner || this.session.state.mode !== 'create') return;
     await this.video.preparationEnded();
+    await this.images.preparationsEnded();
+    if (this.session.disposed) return;
     await this.store(owner, this.session.state);
   }
 

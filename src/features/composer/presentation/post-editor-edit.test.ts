@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { feedItem } from '../../feed/testing/feed-fixtures';
-import { toPostUpdateBody } from '../domain/post-edit';
+import { applyEditResultToPost, buildPostUpdateBody } from '../../post';
+import { editAnswerOf } from '../../post/testing/edit-answers';
 import { canPressPublish } from '../domain/post-edit-state';
 import { createComposerRig, settle } from '../testing/composer-test-rig';
 
@@ -23,17 +24,21 @@ describe('editing a published post', () => {
     await settle();
     expect(canPressPublish(rig.state)).toBe(true);
 
+    rig.script.updateAnswer = (draft) =>
+      editAnswerOf(draft, { media_urls: [urls[0], urls[2]], media_type: 'image' });
     await rig.notifier.publishOnce();
     expect(rig.uploads).toHaveLength(0);
     expect(rig.state.status).toBe('success');
     const draft = rig.updates[0]!.draft;
-    expect(toPostUpdateBody(draft)).toEqual({
+    expect(buildPostUpdateBody(draft)).toEqual({
       media_type: 'image',
       media_keys: ['post/k1.webp', 'post/k3.webp'],
     });
-    expect(rig.state.editResult?.mediaKeys).toEqual(
-      urls.map((url) => url.slice(url.indexOf('post/'))),
-    );
+    // Lists know the saved pictures by the keys in their addresses, as the next edit sends them.
+    expect(applyEditResultToPost(published, rig.state.editResult!).mediaKeys).toEqual([
+      'post/k1.webp',
+      'post/k3.webp',
+    ]);
   });
 
   it('refuses an unchanged post; opened without the post it stays unsavable while typing', async () => {
@@ -66,7 +71,7 @@ describe('editing leftovers', () => {
     expect(canPressPublish(rig.state)).toBe(false);
     rig.notifier.setAnonymous(false);
     await rig.notifier.publishOnce();
-    expect(toPostUpdateBody(rig.updates[0]!.draft)).toEqual({ is_anonymous: false });
+    expect(buildPostUpdateBody(rig.updates[0]!.draft)).toEqual({ is_anonymous: false });
 
     const named = await createComposerRig();
     named.notifier.beginPostEdit(feedItem('13', { isAnonymous: false }));
@@ -74,5 +79,34 @@ describe('editing leftovers', () => {
     named.notifier.setAnonymous(true);
     expect(named.state.isAnonymous).toBe(false);
     expect(named.state.liftAnonymity).toBe(false);
+  });
+
+  const stickered = feedItem('14', {
+    textContent: '旧的',
+    remainingEditCount: 3,
+    sticker: { itemId: 's1', webpUrl: 'https://cdn.test/s1.webp', lottieUrl: null },
+  });
+
+  it('saves an edit without a sticker that has gone off sale, after saying so', async () => {
+    const rig = await createComposerRig();
+    rig.notifier.beginPostEdit(stickered);
+    await settle();
+    rig.notifier.updateText('新的');
+    await rig.notifier.publishOnce();
+    expect(buildPostUpdateBody(rig.updates[0]!.draft)).toMatchObject({
+      text_content: '新的',
+      sticker_item_id: null,
+    });
+    expect(rig.state.status).toBe('success');
+  });
+
+  it('keeps a usable sticker and sends nothing of it', async () => {
+    const rig = await createComposerRig();
+    rig.script.usableStickerIds.push('s1');
+    rig.notifier.beginPostEdit(stickered);
+    await settle();
+    rig.notifier.updateText('新的');
+    await rig.notifier.publishOnce();
+    expect(buildPostUpdateBody(rig.updates[0]!.draft)).not.toHaveProperty('sticker_item_id');
   });
 });

@@ -1,19 +1,19 @@
+import type { Failure } from '../../../network/failure';
 import type { FeedItemEntity } from '../../feed';
 import { toMentionCreateList } from '../../mentions';
-import { isRemoteImagePath } from '../domain/composer-image-state';
-import { validatePostUpdate } from '../domain/post-edit';
+import { isLocalMediaPath, type PostEditDraft, type PostEditResult } from '../../post';
 import {
   canChangeComposerMedia,
   editDraftFromState,
   editImagesChanged,
   editMediaKeys,
-  editResultOf,
+  editResultForEditor,
   editStateOfPost,
   unavailableEditState,
 } from '../domain/post-edit-state';
-import type { PostEditorImageUpload } from './post-editor-image-upload';
+import { type PostEditorImageUpload, uploadFailedText } from './post-editor-image-upload';
 import type { PostEditorSession } from './post-editor-session';
-import type { PostEditorSticker } from './post-editor-sticker';
+import { type PostEditorSticker, stickerWithdrawnText } from './post-editor-sticker';
 
 /** Editing a published post: its detail loaded first, then only the changed parts saved. */
 export class PostEditorEdit {
@@ -66,11 +66,15 @@ export class PostEditorEdit {
     }
     let mediaKeys: readonly string[] | null = null;
     if (canChangeComposerMedia(start) && editImagesChanged(start)) {
-      const local = start.selectedImages.filter((path) => !isRemoteImagePath(path));
+      const local = start.selectedImages.filter(isLocalMediaPath);
       const uploaded = new Map<string, string>();
       if (local.length > 0) {
         const keys = await this.imageUpload.upload(local);
         if (keys === null || session.disposed) return;
+        if (keys.length !== local.length || keys.some((key) => key === '')) {
+          session.fail(uploadFailedText);
+          return;
+        }
         for (const [index, path] of local.entries()) uploaded.set(path, keys[index] ?? '');
       }
       mediaKeys = editMediaKeys(session.state, uploaded);
@@ -79,25 +83,51 @@ export class PostEditorEdit {
         return;
       }
     }
+    // The sticker may have gone off sale since the post was published: a withdrawn one is
+    // taken off the post with this save; one changed during the check stops it.
+    const generation = this.sticker.generation;
+    const eligible = await this.sticker.checkEligibility();
+    if (session.disposed) return;
+    const withdrawn =
+      session.state.stickerItemId === null && session.state.errorMessage === stickerWithdrawnText;
+    const unchanged = generation === this.sticker.generation || !session.state.stickerItemId;
+    if (!(eligible || withdrawn) || !unchanged) {
+      const { status } = session.state;
+      if (status === 'uploading' || status === 'publishing') {
+        session.patch({ status: 'idle', uploadProgress: 0 });
+      }
+      return;
+    }
     const draft = editDraftFromState(session.state, mentions.value, mediaKeys);
     if (!draft) return;
-    const checked = validatePostUpdate(draft);
-    if (checked.isErr()) {
-      session.fail(checked.error.message);
-      return;
-    }
     session.patch({ status: 'publishing', errorMessage: null });
-    const generation = this.sticker.generation;
-    const answer = await session.services.updatePost(source.post.id, draft);
+    const sendGeneration = this.sticker.generation;
+    const answer = await session.services.updatePost(draft);
     if (session.disposed) return;
-    if (answer.isErr()) {
-      await this.sticker.publishFailed(answer.error, generation);
-      return;
-    }
+    if (answer.isErr()) await this.applyEditFailureToEditor(answer.error, draft, sendGeneration);
+    else this.applyEditSuccessToEditor(answer.value);
+  }
+
+  /** The saved edit becomes the editor's result, named by the collection the editor shows. */
+  private applyEditSuccessToEditor(result: PostEditResult): void {
+    const session = this.session;
     session.patch({
       status: 'success',
       uploadProgress: 0,
-      editResult: editResultOf(answer.value, session.state.collectionName),
+      editResult: editResultForEditor(result, session.state.collectionName),
     });
+  }
+
+  /** A refused sticker is withdrawn; any other refusal (the edit checks' too) is shown. */
+  private async applyEditFailureToEditor(
+    failure: Failure,
+    draft: PostEditDraft,
+    generation: number,
+  ): Promise<void> {
+    if (draft.stickerItemId === null) {
+      this.session.fail(failure.message);
+      return;
+    }
+    await this.sticker.publishFailed(failure, generation);
   }
 }

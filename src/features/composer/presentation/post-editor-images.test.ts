@@ -1,6 +1,8 @@
+import { ok } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { feedItem } from '../../feed/testing/feed-fixtures';
 import { postDraftKey } from '../domain/post-draft';
-import { livePicture, picture } from '../testing/composer-fixtures';
+import { linkPreview, livePicture, picture } from '../testing/composer-fixtures';
 import { createComposerRig, settle } from '../testing/composer-test-rig';
 
 describe('the picture grid at publishing', () => {
@@ -64,6 +66,18 @@ describe('live photos', () => {
     expect(stored.live_photo_items[0].still_path).toBe(stored.local_media_paths[0]);
   });
 
+  it('saved while still being prepared, are saved once prepared, with their clip', async () => {
+    const rig = await createComposerRig();
+    await rig.notifier.start([]);
+    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    expect(rig.state.imagePrepareStates['blob:live']?.status).toBe('processing');
+    await rig.notifier.saveDraftNow();
+    const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
+    expect(stored.live_photo_items).toEqual([
+      expect.objectContaining({ source_id: 'asset-20', motion_path: '/tmp/live_photo/clip.mp4' }),
+    ]);
+  });
+
   it('lose their clip when removed', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
@@ -72,5 +86,43 @@ describe('live photos', () => {
     rig.notifier.removeImage('blob:live');
     await settle();
     expect(rig.discardedClips).toEqual(['file:///tmp/live_photo/clip.mp4']);
+  });
+});
+
+describe('when the pictures are locked', () => {
+  const urls = ['k1', 'k2'].map((key) => `https://cdn.test/post/${key}.webp`);
+
+  it.each([
+    ['a post with no edits left', { remainingEditCount: 0 }],
+    ['a link post', { linkUrl: 'https://music.163.com/song?id=1' }],
+  ])('editing %s leaves the grid as it is', async (_case, fields) => {
+    const rig = await createComposerRig();
+    rig.notifier.beginPostEdit(
+      feedItem('12', { mediaType: 'image', mediaUrls: urls, remainingEditCount: 3, ...fields }),
+    );
+    await settle();
+    const before = rig.state.selectedImages;
+    rig.notifier.addImages([picture('blob:new', 10)]);
+    rig.notifier.removeImage(urls[0]!);
+    rig.notifier.moveImage(0, 1);
+    rig.notifier.replaceImage(0, picture('blob:edited', 40));
+    expect(rig.state.selectedImages).toEqual(before);
+  });
+
+  it('a link being read or shown keeps new pictures out', async () => {
+    const rig = await createComposerRig();
+    const link = 'https://music.163.com/song?id=1';
+    rig.script.linkAnswers.set(link, ok(linkPreview(link)));
+    await rig.notifier.start([]);
+    const detecting = rig.notifier.resetComposerMediaForLink(
+      'https://music.163.com/song?id=1',
+      false,
+    );
+    expect(rig.state.linkStatus).toBe('detecting');
+    rig.notifier.addImages([picture('blob:a', 10)]);
+    await detecting;
+    expect(rig.state.linkStatus).toBe('ready');
+    rig.notifier.addImages([picture('blob:b', 20)]);
+    expect(rig.state.selectedImages).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import {
   readImageSize,
 } from '../../../media/pipeline';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
+import { isLocalMediaPath } from '../../post';
 import {
   isStickerAttachmentUri,
   removeStickerAttachment,
@@ -13,7 +14,6 @@ import {
 import {
   firstImageFailure,
   imagesReadyToUpload,
-  isRemoteImagePath,
   withImageFailed,
   withImageMoved,
   withImagePrepared,
@@ -202,7 +202,7 @@ export class PostEditorImages {
     for (const path of paths) {
       if (
         path.trim() === '' ||
-        isRemoteImagePath(path) ||
+        !isLocalMediaPath(path) ||
         !this.session.state.selectedImages.includes(path) ||
         isStickerAttachmentUri(path)
       ) {
@@ -300,6 +300,12 @@ export class PostEditorImages {
     } catch {
       return null;
     }
+  }
+
+  /** Waits for every preparation still running, so that a draft names the clips they make. */
+  async preparationsEnded(): Promise<void> {
+    const pending = [...this.pendingPreparations.values()];
+    if (pending.length > 0) await Promise.allSettled(pending);
   }
 
   /** The check before uploading: no failed picture, every picture ready. */

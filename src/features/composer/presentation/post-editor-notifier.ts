@@ -14,6 +14,7 @@ import { withoutPoll, withPollEditorResult } from '../domain/composer-poll-state
 import { withMentionTokens, withText } from '../domain/composer-text-state';
 import { withTopic } from '../domain/composer-topics';
 import { withVoiceClip } from '../domain/composer-voice-state';
+import { canChangeComposerMedia } from '../domain/post-edit-state';
 import { initialPostEditorState, type PostEditorState } from '../domain/post-editor-state';
 import type { PostPollConfig } from '../domain/post-poll-config';
 import { mayAddStickerPicture } from '../domain/sticker-pictures';
@@ -101,10 +102,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       get ownerId() {
         return notifier.ownerId;
       },
-      apply: (next) => this.apply(next),
-      patch: (changes) => this.apply({ ...this.state, ...changes }),
+      apply: (next) => this.applyComposerState(next),
+      patch: (changes) => this.applyComposerState({ ...this.state, ...changes }),
       fail: (message, changes = {}) =>
-        this.apply({
+        this.applyComposerState({
           ...this.state,
           status: 'error',
           errorMessage: message,
@@ -114,7 +115,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     };
   }
 
-  private apply(next: PostEditorState): void {
+  /** The only way a new state is published; nothing is written once the composer is gone. */
+  private applyComposerState(next: PostEditorState): void {
     if (this.isDisposed || !this.mounted) return;
     this.livePhotoSnapshot = Object.values(next.preparedLivePhotos);
     this.preparedVideoSnapshot = next.preparedVideo;
@@ -136,7 +138,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     const first = preselected.find((item) => item.path.trim() !== '');
     if (first) {
       // The stored draft stays: only a later "保存" replaces it.
-      this.apply(initialPostEditorState);
+      this.applyComposerState(initialPostEditorState);
       keepOriginalChoices.rememberKeepOriginal(first.path, true);
       this.addImages([{ ...first, keepOriginal: true }]);
       await this.drafts.applyPublishDefaults();
@@ -179,7 +181,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     await this.drafts.discardStored();
     this.images.pickedBytes.clear();
     this.publisher.forgetRequest();
-    this.apply(initialPostEditorState);
+    this.applyComposerState(initialPostEditorState);
     await this.drafts.applyPublishDefaults();
     await this.sticker.checkEligibility();
   }
@@ -195,16 +197,18 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Text and mentions
 
   updateText(text: string): void {
-    this.apply(withText(this.state, text));
+    this.applyComposerState(withText(this.state, text));
   }
 
   setMentionTokens(tokens: readonly MentionCreateEntity[]): void {
-    this.apply(withMentionTokens(this.state, tokens));
+    this.applyComposerState(withMentionTokens(this.state, tokens));
   }
 
   // Pictures
 
+  /** Nothing joins while the media is locked (an edited post's) or a link holds the post. */
   addImages(items: readonly ComposerPickedImage[]): void {
+    if (!canChangeComposerMedia(this.state) || isLinkBusy(this.state.linkStatus)) return;
     const taken = this.images.take(items);
     if (taken.paths.length === 0) return;
     if (this.state.selectedVideo || this.state.voiceFile) this.video.dropForOtherMedia();
@@ -225,16 +229,16 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   }
 
   removeImage(path: string): void {
-    this.images.remove(path);
+    if (canChangeComposerMedia(this.state)) this.images.remove(path);
   }
 
   /** The picture at `index` replaced by an edited one, which is prepared anew. */
   replaceImage(index: number, picked: ComposerPickedImage): void {
-    this.images.replace(index, picked);
+    if (canChangeComposerMedia(this.state)) this.images.replace(index, picked);
   }
 
   moveImage(from: number, to: number): void {
-    this.images.move(from, to);
+    if (canChangeComposerMedia(this.state)) this.images.move(from, to);
   }
 
   // Video
@@ -265,7 +269,9 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.video.dropForOtherMedia();
     void this.images.discardAllLivePhotos();
     this.images.forgetAll();
-    this.apply(withVoiceClip(this.state, { path, seconds, contentType, uploadSource }));
+    this.applyComposerState(
+      withVoiceClip(this.state, { path, seconds, contentType, uploadSource }),
+    );
   }
 
   removeComposerVoice(): void {
@@ -305,31 +311,34 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Options
 
   setVisibility(visibility: Visibility): void {
-    this.apply({ ...this.state, visibility });
+    this.applyComposerState({ ...this.state, visibility });
   }
 
   setComposerCollection(collectionId: string | null, collectionName: string | null): void {
-    this.apply({ ...this.state, collectionId, collectionName });
+    this.applyComposerState({ ...this.state, collectionId, collectionName });
   }
 
   /** Create mode: the switch itself; editing an anonymous post: the switch off lifts anonymity. */
   setAnonymous(isAnonymous: boolean): void {
     if (this.state.mode === 'create') {
-      this.apply({ ...this.state, isAnonymous });
+      this.applyComposerState({ ...this.state, isAnonymous });
       return;
     }
     if (this.state.initialEditPost?.post.isAnonymous) {
-      this.apply({ ...this.state, liftAnonymity: !isAnonymous });
+      this.applyComposerState({ ...this.state, liftAnonymity: !isAnonymous });
     }
   }
 
   addTopic(topic: string): void {
-    this.apply({ ...this.state, selectedTags: withTopic(this.state.selectedTags, topic) });
+    this.applyComposerState({
+      ...this.state,
+      selectedTags: withTopic(this.state.selectedTags, topic),
+    });
   }
 
   removeTopic(topic: string): void {
     const selectedTags = this.state.selectedTags.filter((entry) => entry !== topic);
-    this.apply({ ...this.state, selectedTags });
+    this.applyComposerState({ ...this.state, selectedTags });
   }
 
   setSticker(itemId: string, name: string, preview: PostStickerEntity | null): void {
@@ -338,6 +347,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   clearSticker(): void {
     this.sticker.choose(null);
+  }
+
+  /** Whether the chosen sticker may still be used; one no longer usable is withdrawn. */
+  checkStickerEligibility(): Promise<boolean> {
+    return this.sticker.checkEligibility();
   }
 
   // Edit mode
@@ -362,11 +376,11 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   applyPollEditorResult(poll: PostPollConfig): void {
     const state = this.state;
     const next = withPollEditorResult(state, poll);
-    if (next !== state) this.apply(next);
+    if (next !== state) this.applyComposerState(next);
   }
 
   removeComposerPoll(): void {
-    this.apply(withoutPoll(this.state));
+    this.applyComposerState(withoutPoll(this.state));
   }
 
   // Publishing

@@ -50,7 +50,10 @@ export function PostEditorOptions({
         onClick={onCollection}
       >
         <span className={styles.optionLabel}>指定合集</span>
-        <span className={styles.optionValue}>{state.collectionName ?? '不加入'}</span>
+        <span className={styles.optionValue}>
+          {state.collectionName !== null && <AppIcon name="folder" size={16} />}
+          {state.collectionName ?? '不加入'}
+        </span>
         <AppIcon name="chevronRight" size={18} color="var(--color-grey)" />
       </button>
       <button

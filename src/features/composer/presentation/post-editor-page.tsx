@@ -6,6 +6,7 @@ import {
   type MediaViewerItem,
   openLightweightImageEditor,
   openMediaViewer,
+  openVideoViewer,
   type PickedMediaItem,
   photoLibraryFor,
   pickImagesFromGallery,
@@ -24,6 +25,7 @@ import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { isPostStickerUsable, useEnsureNotMuted } from '../../feed';
+import { isEditTooLarge, isLocalMediaPath } from '../../post';
 import { meFeatureEntryStateProvider, PostStickerView } from '../../profile';
 import { isRealNameVerified, showRealNameRequiredNotice, useGateScreen } from '../../safety';
 import {
@@ -31,9 +33,13 @@ import {
   parseStickerAttachmentUri,
   StickerEmojiPanel,
 } from '../../stickers';
-import { isLinkBusy } from '../domain/composer-media';
-import { isEditTooLarge } from '../domain/post-edit';
-import { canChangeComposerMedia, canPressPublish } from '../domain/post-edit-state';
+import { isComposerTextEditable } from '../domain/composer-text-state';
+import {
+  canChangeComposerMedia,
+  canPressPublish,
+  editMediaLockedMessage,
+  hasLocalMediaToUpload,
+} from '../domain/post-edit-state';
 import { maxPostImages, maxPostTextLength } from '../domain/post-limits';
 import { mayAddStickerPicture } from '../domain/sticker-pictures';
 import { confirmLeaveComposer } from './composer-leave';
@@ -161,9 +167,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   /** In edit mode pictures change only on an image post with edits left. */
   const mediaLocked = () => {
     if (canChangeComposerMedia(notifier.state)) return false;
-    const post = notifier.state.initialEditPost?.post;
-    const voiceOrVideo = post?.mediaType === 'video' || post?.mediaType === 'audio';
-    showWarningDialog(voiceOrVideo ? '编辑时不能更换视频或语音' : '编辑次数已用完');
+    showWarningDialog(editMediaLockedMessage(notifier.state));
     return true;
   };
 
@@ -234,14 +238,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
 
   const publish = async () => {
     if (!(await ensureNotMuted())) return;
-    const held = notifier.state;
-    if (
-      held.selectedVideo !== null ||
-      held.voiceFile !== null ||
-      held.selectedImages.some((path) => !/^https?:\/\//i.test(path))
-    ) {
-      if (!(await requireVerified())) return;
-    }
+    if (hasLocalMediaToUpload(notifier.state) && !(await requireVerified())) return;
     const current = notifier.state;
     if (current.mode === 'edit' && isEditTooLarge(current.initialEditPost, current.textContent)) {
       showErrorToast('最多只能修改100个字');
@@ -281,10 +278,14 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
 
   const openViewer = (index: number) => {
     // A sticker opens in its full size; the grid shows its thumbnail.
+    // A published picture opens whole; its tile shows the server's thumbnail.
     const urls = state.selectedImages.map(
-      (path, at) => parseStickerAttachmentUri(path)?.imageUrl ?? tiles[at] ?? path,
+      (path, at) =>
+        parseStickerAttachmentUri(path)?.imageUrl ??
+        (isLocalMediaPath(path) ? (tiles[at] ?? path) : path),
     );
-    void openMediaViewer(router, urls, index, busy ? {} : { onEdit: (at) => editImage(at) });
+    const editable = !busy && canChangeComposerMedia(state);
+    void openMediaViewer(router, urls, index, editable ? { onEdit: (at) => editImage(at) } : {});
   };
 
   const leave = async () => {
@@ -293,7 +294,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     leavePage(router, undefined, '/feed');
   };
 
-  const linkLocked = isLinkBusy(state.linkStatus);
+  const textEditable = isComposerTextEditable(state);
   const editedPost = state.initialEditPost?.post;
   const anonymousShown =
     state.mode === 'create'
@@ -353,6 +354,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             placeholder="分享这一刻的想法..."
             value={state.textContent}
             enterKeyHint="enter"
+            disabled={!textEditable}
             data-testid="post-editor-text"
             onFocus={() => setPanel('none')}
             onChange={(event) =>
@@ -378,6 +380,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             onGallery={() => void pickFromGallery()}
             onCamera={() => void takePhoto()}
             onOpen={openViewer}
+            onOpenVideo={(url) => void openVideoViewer(router, url)}
             onEditPoll={() => void openPollEditor()}
             onRemovePoll={() => void confirmRemovePoll()}
           />
@@ -397,7 +400,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           <PostEditorTools
             state={state}
             panel={panel}
-            linkLocked={linkLocked}
+            textEditable={textEditable}
             onGallery={() => void pickFromGallery()}
             onCamera={() => void takePhoto()}
             onVideo={() => void media.pickVideo()}

@@ -1,9 +1,9 @@
 import { ok } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { feedItem } from '../../feed/testing/feed-fixtures';
+import { buildPostUpdateBody } from '../../post';
 import { isStickerAttachmentUri, type StickerEntity } from '../../stickers';
 import { postDraftKey } from '../domain/post-draft';
-import { toPostUpdateBody } from '../domain/post-edit';
 import { linkPreview, picture, videoInput } from '../testing/composer-fixtures';
 import { createComposerRig, settle } from '../testing/composer-test-rig';
 
@@ -94,7 +94,7 @@ describe('a collected sticker used as a picture', () => {
     expect(rig.notifier.addStickerAsPicture(sticker, true)).toBe(true);
     await rig.notifier.publishOnce();
     expect(rig.uploads).toHaveLength(0);
-    expect(toPostUpdateBody(rig.updates[0]!.draft)).toMatchObject({
+    expect(buildPostUpdateBody(rig.updates[0]!.draft)).toMatchObject({
       media_type: 'image',
       media_keys: ['post/k1.webp', sticker.fileKey],
     });

@@ -8,7 +8,7 @@ import {
 } from '../domain/composer-sticker-state';
 import type { PostEditorSession } from './post-editor-session';
 
-const stickerWithdrawnText = '原贴纸已不可用，请重新选择';
+export const stickerWithdrawnText = '原贴纸已不可用，请重新选择';
 
 /**
  * The post's sticker: checked before publishing, and withdrawn when it is

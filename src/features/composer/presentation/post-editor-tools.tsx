@@ -5,7 +5,8 @@ import styles from './post-editor-page.module.css';
 export interface PostEditorToolsProps {
   readonly state: PostEditorState;
   readonly panel: 'none' | 'emoji' | 'voice';
-  readonly linkLocked: boolean;
+  /** The text may change; else the emoji button is faded and does nothing. */
+  readonly textEditable: boolean;
   readonly onGallery: () => void;
   readonly onCamera: () => void;
   readonly onVideo: () => void;
@@ -16,11 +17,14 @@ export interface PostEditorToolsProps {
   readonly onLink: () => void;
 }
 
-/** The row of tools under the text: pictures, camera, video, voice, emoji, "@", poll and link. */
+/**
+ * The row of tools under the text: pictures, camera, video, voice, emoji, "@", poll and link.
+ * A media button that cannot act now still answers a tap with the reason, so it keeps its look.
+ */
 export function PostEditorTools({
   state,
   panel,
-  linkLocked,
+  textEditable,
   onGallery,
   onCamera,
   onVideo,
@@ -34,7 +38,7 @@ export function PostEditorTools({
     <div className={styles.tools}>
       <button
         type="button"
-        className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''} ${linkLocked ? styles.toolFaded : ''}`}
+        className={`${styles.tool} ${state.selectedImages.length > 0 ? styles.toolOn : ''}`}
         aria-label="相册"
         data-testid="editor-tool-gallery"
         onClick={onGallery}
@@ -43,7 +47,7 @@ export function PostEditorTools({
       </button>
       <button
         type="button"
-        className={`${styles.tool} ${linkLocked ? styles.toolFaded : ''}`}
+        className={styles.tool}
         aria-label="拍摄"
         data-testid="editor-tool-camera"
         onClick={onCamera}
@@ -52,7 +56,7 @@ export function PostEditorTools({
       </button>
       <button
         type="button"
-        className={`${styles.tool} ${state.selectedVideo ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
+        className={`${styles.tool} ${state.selectedVideo ? styles.toolOn : ''}`}
         aria-label="视频"
         data-testid="editor-tool-video"
         onClick={onVideo}
@@ -61,7 +65,7 @@ export function PostEditorTools({
       </button>
       <button
         type="button"
-        className={`${styles.tool} ${panel === 'voice' || state.voiceFile ? styles.toolOn : ''} ${linkLocked || state.mode === 'edit' ? styles.toolFaded : ''}`}
+        className={`${styles.tool} ${state.voiceFile ? styles.toolOn : ''}`}
         aria-label="语音"
         data-testid="editor-tool-voice"
         onClick={onVoice}
@@ -70,10 +74,11 @@ export function PostEditorTools({
       </button>
       <button
         type="button"
-        className={`${styles.tool} ${panel === 'emoji' ? styles.toolOn : ''}`}
+        className={`${styles.tool} ${panel === 'emoji' ? styles.toolOn : ''} ${textEditable ? '' : styles.toolFaded}`}
         aria-label="表情"
+        aria-disabled={!textEditable}
         data-testid="editor-tool-emoji"
-        onClick={onEmoji}
+        onClick={textEditable ? onEmoji : undefined}
       >
         <AppIcon name="addReaction" size={24} />
       </button>

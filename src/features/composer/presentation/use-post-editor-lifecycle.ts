@@ -29,8 +29,11 @@ export function usePostEditorLifecycle(
   useEffect(() => {
     if (args.mode === 'edit') {
       const post = editedPostOfExtra(args.initialPost, args.postId);
-      if (post) notifier.beginPostEdit(post);
-      else notifier.markEditUnavailable();
+      if (post) {
+        notifier.beginPostEdit(post);
+        // The post's own sticker may have gone off sale since it was published.
+        void notifier.checkStickerEligibility();
+      } else notifier.markEditUnavailable();
     } else {
       const preselected = args.preselectedMedia.map((path) => ({
         path: path.trim(),
@@ -43,6 +46,8 @@ export function usePostEditorLifecycle(
         // A sticker chosen in the shop replaces the one the last post left as the default.
         if (sticker && mounted.current) {
           notifier.setSticker(sticker.id, sticker.name, postStickerFromCatalogItem(sticker));
+          // The shop's sticker may have gone off sale or out of reach since the shop showed it.
+          void notifier.checkStickerEligibility();
         }
         if (mounted.current) setReady(true);
       });

@@ -14,6 +14,7 @@ import {
   type TextEditingValue,
 } from '../../mentions';
 import { contactsProvider } from '../../social-graph';
+import { isComposerTextEditable } from '../domain/composer-text-state';
 import type { PostEditorState } from '../domain/post-editor-state';
 import { maxPostTextLength } from '../domain/post-limits';
 import type { PostEditorNotifier } from './post-editor-notifier';
@@ -120,6 +121,7 @@ export function usePostEditorText({ notifier, state, ownerId, closePanel }: Post
   };
 
   const emojiInsert = (emoji: string) => {
+    if (!isComposerTextEditable(notifier.state)) return;
     const value = fieldValue();
     const next = insertTextAtSelection(
       { ...value, selectionStart: cursor, selectionEnd: cursor },
@@ -132,6 +134,7 @@ export function usePostEditorText({ notifier, state, ownerId, closePanel }: Post
   };
 
   const emojiDelete = () => {
+    if (!isComposerTextEditable(notifier.state)) return;
     const value = fieldValue();
     const next = deleteBackwardGrapheme({ ...value, selectionStart: cursor, selectionEnd: cursor });
     notifier.updateText(next.text);

@@ -5,8 +5,9 @@ import { Failure } from '../../../network/failure';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, overrideWith } from '../../../state';
-import type { FeedItemEntity } from '../../feed';
 import type { PostLinkPreviewEntity } from '../../links';
+import { type PostEditDraft, type PostEditResult, updatePostTask } from '../../post';
+import { editAnswerOf } from '../../post/testing/edit-answers';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type {
   ComposerPreparedVideo,
@@ -14,7 +15,6 @@ import type {
   VideoProcessingStage,
 } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
-import type { PostEditDraft } from '../domain/post-edit';
 import {
   type ComposerServices,
   composerServicesOverride,
@@ -60,7 +60,7 @@ export async function createComposerRig() {
     /** The stickers the eligibility check lets the user use. */
     usableStickerIds: [] as string[],
     /** What PATCH answers; the edited post by default. */
-    updateAnswer: null as ((draft: PostEditDraft) => ResultAsync<FeedItemEntity, Failure>) | null,
+    updateAnswer: null as ((draft: PostEditDraft) => ResultAsync<PostEditResult, Failure>) | null,
     hasPoll: false,
     /** The user's collections as the server has them; none fails the read. */
     collections: [] as { id: string; name: string }[] | null,
@@ -79,10 +79,17 @@ export async function createComposerRig() {
       return answer ? answer(params) : okAsync({ postId: `p${created.length}`, message: null });
     },
     checkStickerEligibility: async (itemId) => ok(script.usableStickerIds.includes(itemId)),
-    updatePost: (postId, draft) => {
-      updates.push({ postId, draft });
-      return script.updateAnswer ? script.updateAnswer(draft) : okAsync(draft.source.post);
-    },
+    // The edit checks run as in the app; only drafts that pass them are sent.
+    updatePost: (draft) =>
+      updatePostTask(
+        {
+          updatePost: (checked) => {
+            updates.push({ postId: checked.source.post.id, draft: checked });
+            return script.updateAnswer ? script.updateAnswer(checked) : editAnswerOf(checked);
+          },
+        },
+        draft,
+      ),
     postHasPoll: () => okAsync(script.hasPoll),
     drafts: new PostDraftRepository(store),
     draftMedia: new DraftMediaFiles(() => files, postDraftMediaFolder),

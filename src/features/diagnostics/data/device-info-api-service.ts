@@ -10,7 +10,7 @@ import {
 export class DeviceInfoApiService {
   constructor(private readonly client: AxiosInstance) {}
 
-  async putDeviceInfo(dto: UserDeviceInfoDto): Promise<DeviceInfoUpsertResponseDto> {
+  async updateDeviceInfo(dto: UserDeviceInfoDto): Promise<DeviceInfoUpsertResponseDto> {
     const response = await this.client.put<unknown>('/me/device-info', userDeviceInfoToJson(dto));
     return readDeviceInfoUpsertResponse(response.data);
   }

@@ -46,7 +46,7 @@ export class DeviceInfoRepository {
 
   uploadDeviceInfo(snapshot: DeviceInfoSnapshot): ResultAsync<void, Failure> {
     return guarded(async () => {
-      await this.api.putDeviceInfo(userDeviceInfoFromSnapshot(snapshot));
+      await this.api.updateDeviceInfo(userDeviceInfoFromSnapshot(snapshot));
     });
   }
 }

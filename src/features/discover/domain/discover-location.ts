@@ -70,9 +70,16 @@ export class DiscoverLocationTracker {
   constructor(private readonly options: DiscoverLocationTrackerOptions) {
     this.now = options.now ?? (() => new Date());
     this.clock = options.clock ?? (() => performance.now());
-    this.cacheLoaded = (options.cacheStore?.load() ?? Promise.resolve(null)).then((entry) => {
-      this.cached ??= entry;
-    });
+    this.cacheLoaded = this.restorePersistedLocation();
+  }
+
+  /** The position stored by an earlier run; a store that cannot be read leaves the cache empty. */
+  private async restorePersistedLocation(): Promise<void> {
+    const store = this.options.cacheStore;
+    if (!store) return;
+    const entry = await store.loadPersistedLocation().catch(() => null);
+    // A position found meanwhile is newer than the stored one.
+    if (entry) this.cached ??= entry;
   }
 
   get cachedPosition(): GeoPosition | null {
@@ -113,7 +120,7 @@ export class DiscoverLocationTracker {
     return this.deviceReadInFlight;
   }
 
-  async acquire(
+  async acquireDiscoverLocation(
     tab: 'recommended' | 'nearby' | 'city',
     gate: LocationAccessGate,
     read: DevicePositionRead,
@@ -134,7 +141,7 @@ export class DiscoverLocationTracker {
     const cached = this.cachedPosition;
     if (cached) {
       const stale = this.isLocationCacheStale();
-      if (stale) void this.refreshInBackground(read);
+      if (stale) void this.refreshLocationInBackground(read);
       return {
         durationMs: gateMs,
         position: cached,
@@ -167,7 +174,7 @@ export class DiscoverLocationTracker {
   }
 
   /** One at a time; ends by handing its result to the page. */
-  refreshInBackground(read: DevicePositionRead): Promise<void> {
+  refreshLocationInBackground(read: DevicePositionRead): Promise<void> {
     this.backgroundRefreshInFlight ??= this.runBackgroundRefresh(read).finally(() => {
       this.backgroundRefreshInFlight = undefined;
     });

@@ -64,12 +64,9 @@ export class DiscoverLocationCacheStore {
     this.key = locationCacheKey(ownerUserId);
   }
 
-  async load(): Promise<CachedLocation | null> {
-    try {
-      return decodeCachedLocation(await this.secureStore.read(this.key));
-    } catch {
-      return null;
-    }
+  /** The stored position; a value of another shape reads as none, a failing store fails. */
+  async loadPersistedLocation(): Promise<CachedLocation | null> {
+    return decodeCachedLocation(await this.secureStore.read(this.key));
   }
 
   save(entry: CachedLocation): Promise<void> {

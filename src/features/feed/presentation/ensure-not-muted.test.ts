@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UserProfile } from '../../../session';
-import { formatMuteEndTime, isAccountMuted, showMuteNotice } from './ensure-not-muted';
+import type { ProviderContainer } from '../../../state';
+import {
+  ensureNotMuted,
+  formatMuteEndTime,
+  isAccountMuted,
+  showMuteNotice,
+} from './ensure-not-muted';
 
 const warnings = vi.hoisted(() => [] as { message: string; title: string | undefined }[]);
 vi.mock('../../../ui-kit/toasts/show-toast', () => ({
@@ -41,5 +47,22 @@ describe('the mute check', () => {
       { title: '账号已禁言', message: '您因涉嫌违反社区规范，当前账号已被禁言。' },
     ]);
     expect(formatMuteEndTime(new Date(987, 0, 2, 3, 4, 5))).toBe('0987-01-02 03:04:05');
+  });
+});
+
+describe('asking before a post or comment', () => {
+  const holding = (value: UserProfile | null) =>
+    ({
+      read: () => ({ loadCurrentUserProfile: async () => value }),
+    }) as unknown as ProviderContainer;
+
+  it.each([
+    ['a muted account on screen', profile(true, null), true, false, 1],
+    ['a muted account whose screen went away', profile(true, null), false, false, 0],
+    ['a free account whose screen went away', profile(false, null), false, false, 0],
+    ['a free account on screen', profile(false, null), true, true, 0],
+  ])('%s', async (_case, value, onScreen, allowed, notices) => {
+    expect(await ensureNotMuted(holding(value), () => onScreen)).toBe(allowed);
+    expect(warnings).toHaveLength(notices);
   });
 });

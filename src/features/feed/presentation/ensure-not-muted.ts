@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import { type ProviderContainer, useProviderContainer } from '../../../state';
 import { showWarningDialog } from '../../../ui-kit/toasts/show-toast';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -30,14 +31,21 @@ export function showMuteNotice(mutedUntil: Date | null | undefined): void {
   showWarningDialog(message, { title: '账号已禁言' });
 }
 
-/** False, after telling the user why, when the signed-in account is muted. */
-export async function ensureNotMuted(container: ProviderContainer): Promise<boolean> {
+/**
+ * False, after telling the user why, when the signed-in account is muted; false without a
+ * word when the screen that asked is gone by the time the profile is known.
+ */
+export async function ensureNotMuted(
+  container: ProviderContainer,
+  isMounted: () => boolean = () => true,
+): Promise<boolean> {
   const notifier = container.read(currentUserProfileProvider.notifier);
   const profile = await notifier.loadCurrentUserProfile().catch(() => {
     // A failed load keeps whatever the provider held before it.
     const held = container.read(currentUserProfileProvider);
     return held.status === 'data' ? held.value : null;
   });
+  if (!isMounted()) return false;
   if (!isAccountMuted(profile)) return true;
   showMuteNotice(profile?.mutedUntil);
   return false;
@@ -45,5 +53,6 @@ export async function ensureNotMuted(container: ProviderContainer): Promise<bool
 
 export function useEnsureNotMuted(): () => Promise<boolean> {
   const container = useProviderContainer();
-  return useCallback(() => ensureNotMuted(container), [container]);
+  const mounted = useMountedRef();
+  return useCallback(() => ensureNotMuted(container, () => mounted.current), [container]);
 }

@@ -71,13 +71,13 @@ export class GuestLoginPromptNotifier {
   }
 
   /** True when the prompt was visible: it now opens the login page. */
-  startOpeningLogin(): boolean {
+  openLoginFromPrompt(): boolean {
     if (this.current.phase !== 'visible' || !this.current.prompt) return false;
     this.set({ phase: 'openingLogin', prompt: this.current.prompt });
     return true;
   }
 
-  hideGuestLoginPrompt(): void {
+  hidePrompt(): void {
     if (this.current.phase === 'hidden' && !this.current.prompt) return;
     this.set(hiddenGuestLoginPrompt);
   }

@@ -26,10 +26,17 @@ export const flashClientPlatformProvider = valueProvider<ClientPlatform>(() => c
   lifetime: 'keptAlive',
 });
 
-export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptureGuard(), {
-  debugName: 'screenCaptureGuardProvider',
+/** The native screen guard's two channels, which the flash-image service opens sessions on. */
+export const flashImageProtectionChannelProvider = valueProvider(() => activeScreenCaptureGuard(), {
+  debugName: 'flashImageProtectionChannelProvider',
   lifetime: 'keptAlive',
 });
+
+/** The viewer's bridge: whatever the channel provider holds, so replacing one replaces both. */
+export const flashImageProtectionProvider = valueProvider(
+  (ref) => ref.watch(flashImageProtectionChannelProvider),
+  { debugName: 'flashImageProtectionProvider', lifetime: 'keptAlive' },
+);
 
 export const flashImagePenaltyRepositoryProvider = valueProvider(
   (ref) =>
@@ -77,7 +84,7 @@ export const openFlashImageProvider = valueProvider(
     const repository = ref.watch(flashImageRepositoryProvider);
     const penalties = ref.watch(flashImagePenaltyRepositoryProvider);
     return flashImageOpener({
-      guard: ref.watch(screenCaptureGuardProvider),
+      guard: ref.watch(flashImageProtectionChannelProvider),
       loadPenalty: () => penalties.load(),
       openForViewing: (userId, message, token) => repository.openForViewing(userId, message, token),
     });

@@ -1,6 +1,9 @@
 import type { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
-import type { FlashImageProtectionEventType } from '../../../platform/screen-capture-guard';
+import type {
+  FlashImageProtectionEventType,
+  ScreenCaptureGuard,
+} from '../../../platform/screen-capture-guard';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { MessageEntity } from '../../chat-core';
 import { type FlashImageOpenOutcome, wipeBytes } from '../domain/flash-image-open-outcome';
@@ -12,7 +15,7 @@ import {
 } from '../domain/flash-image-view-state';
 import { FlashOpenCancelToken } from '../domain/flash-open-cancel-token';
 import { flashImagePenaltyProvider } from './flash-image-penalty-notifier';
-import { openFlashImageProvider, screenCaptureGuardProvider } from './flash-image-services';
+import { flashImageProtectionProvider, openFlashImageProvider } from './flash-image-services';
 
 export const captureNoticeText = '录屏期间无法查看闪图';
 export const loadFailedNoticeText = '闪图加载失败，查看机会已使用';
@@ -43,8 +46,11 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
   private platform: ClientPlatform | undefined;
   private bytes: Uint8Array | undefined;
   private pending: PendingOpen | undefined;
+  /** The bridge read when the viewer was built, kept for its life. */
+  private bridge: ScreenCaptureGuard | undefined;
 
   build(ref: ProviderRef): FlashImageViewState {
+    this.bridge = ref.read(flashImageProtectionProvider);
     ref.onDispose(() => {
       this.generation += 1;
       clearInterval(this.countdown);
@@ -61,8 +67,9 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
     return initialFlashImageViewState;
   }
 
-  private get guard() {
-    return this.ref.read(screenCaptureGuardProvider);
+  private get guard(): ScreenCaptureGuard {
+    this.bridge ??= this.ref.read(flashImageProtectionProvider);
+    return this.bridge;
   }
 
   private copy(fields: Partial<FlashImageViewState>): void {

@@ -8,10 +8,10 @@ import {
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import {
-  BillingLocalStore,
+  BillReminderStore,
+  LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
-  SharedDatabaseOpen,
 } from '../../../storage';
 import { isolatedIndexedDb } from '../../../storage/testing/test-databases';
 import { BroadcastController } from '../../chat-core';
@@ -39,8 +39,8 @@ function listRig(answers: Answers) {
   const registry = new ServiceRegistry();
   registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
   const chat = new FakeBillChat();
-  const store = new BillingLocalStore(
-    new SharedDatabaseOpen(
+  const store = new BillReminderStore(
+    new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', isolatedIndexedDb()),
       new SerialTaskQueue(),
     ),

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useRouteAware } from '../../../navigation/use-route-aware';
 import { useRouter } from '../../../navigation/use-router';
 import { localizeServerError } from '../../../network/server-error-texts';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -6,8 +7,6 @@ import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { showDailyQuotaResult } from '../../wallet';
 import { matchChatProvider } from './match-chat-notifier';
-
-const matchPath = '/match/chat';
 
 /**
  * The page's answers to its state: a new error once as a toast; the quota
@@ -69,15 +68,8 @@ export function useMatchPageReactions(waitingDialogShown: boolean): void {
     }
   }, [waitingDialogShown]);
 
-  useEffect(() => {
-    let away = false;
-    return router.subscribe(() => {
-      const onTop = router.location.split('?')[0] === matchPath;
-      if (!onTop) away = true;
-      else if (away) {
-        away = false;
-        container.read(matchChatProvider.notifier).refreshQuotaAndPool();
-      }
-    });
-  }, [router, container]);
+  // Back on top (a page or dialog above it closed): start-up loaded both already.
+  useRouteAware({
+    didPopNext: () => container.read(matchChatProvider.notifier).refreshQuotaAndPool(),
+  });
 }

@@ -21,7 +21,7 @@ function readCollectionList(data: unknown): readonly PostCollectionEntity[] {
 export interface UserPostsQuery {
   readonly collectionId?: string;
   readonly uncategorized?: boolean;
-  readonly limit: number;
+  readonly limit?: number;
   readonly nextToken?: string | null;
 }
 
@@ -60,15 +60,10 @@ export class PostCollectionApi {
     return readCollectionList(response.data);
   }
 
-  /** Puts a post into a collection, or takes it out with null. */
-  async movePost(postId: string, collectionId: string | null): Promise<void> {
-    await this.http.patch(`/posts/${segment(postId)}`, { collection_id: collectionId });
-  }
-
   async userPosts(userId: string, query: UserPostsQuery): Promise<FeedListDto> {
     const response = await this.http.get(`/users/${segment(userId)}/posts`, {
       params: {
-        limit: query.limit,
+        ...(query.limit !== undefined ? { limit: query.limit } : {}),
         ...(query.collectionId !== undefined ? { collection_id: query.collectionId } : {}),
         ...(query.uncategorized ? { uncategorized: true } : {}),
         ...(query.nextToken ? { next_token: query.nextToken } : {}),

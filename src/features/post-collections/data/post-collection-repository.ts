@@ -35,6 +35,18 @@ function collectionAnswer(exception: NetworkException): Failure | undefined {
   return undefined;
 }
 
+/** A page size: none passes; below 1 or above the maximum is refused with the message. */
+export function validatePageLimit(
+  limit: number | undefined,
+  message: string,
+  maximum: number,
+): Failure | null {
+  if (limit === undefined) return null;
+  return Number.isInteger(limit) && limit >= 1 && limit <= maximum
+    ? null
+    : Failure.validation(message);
+}
+
 export function convertPostCollectionError(error: unknown): Failure {
   return mapFailure(error, { fallback: '合集操作失败', answer: collectionAnswer });
 }
@@ -79,22 +91,25 @@ export class PostCollectionRepository {
     return resultOf(() => this.api.reorder(collectionIds), convertPostCollectionError);
   }
 
-  movePost(postId: string, collectionId: string | null): ResultAsync<void, Failure> {
-    if (postId.trim() === '') return errAsync(Failure.validation('动态不存在'));
-    return resultOf(() => this.api.movePost(postId, collectionId), convertPostCollectionError);
-  }
-
+  /** One page of a user's posts, by collection or uncategorized; the filters are checked first. */
   userPosts(userId: string, query: UserPostsQuery): ResultAsync<FeedListEntity, Failure> {
-    const id = validateUserId(userId);
-    if (isFailure(id)) return errAsync(id);
-    if (query.collectionId !== undefined && query.uncategorized) {
+    const collectionId = query.collectionId?.trim() ?? '';
+    if (collectionId !== '' && query.uncategorized) {
       return errAsync(Failure.validation('不能同时按合集和未归类筛选'));
     }
-    if (!Number.isInteger(query.limit) || query.limit < 1 || query.limit > 50) {
-      return errAsync(Failure.validation('limit 必须在 1-50 之间'));
-    }
+    const id = validateUserId(userId);
+    if (isFailure(id)) return errAsync(id);
+    const limit = validatePageLimit(query.limit, 'limit 必须在 1-50 之间', 50);
+    if (limit) return errAsync(limit);
+    // The id goes as given: the check only refuses a blank one.
     return resultOf(
-      async () => toFeedListEntity(await this.api.userPosts(id, query)),
+      async () =>
+        toFeedListEntity(
+          await this.api.userPosts(userId, {
+            ...query,
+            collectionId: collectionId === '' ? undefined : collectionId,
+          }),
+        ),
       convertPostCollectionError,
     );
   }

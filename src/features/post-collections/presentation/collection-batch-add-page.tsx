@@ -7,7 +7,12 @@ import { useNotifier, useProvider } from '../../../state/hooks';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { CollectionPageFrame } from './collection-page-frame';
 import { CollectionPostList } from './collection-post-list';
-import { batchProgress, postCollectionBatchProvider } from './collection-posts-notifier';
+import {
+  batchAddLabel,
+  batchProgress,
+  canSubmitBatch,
+  postCollectionBatchProvider,
+} from './collection-posts-notifier';
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
 
 /** ".../batch-add": the owner's uncategorized posts, chosen and moved into the collection. */
@@ -51,8 +56,6 @@ export function CollectionBatchAddPage({ args }: { readonly args: PostCollection
       ? collections.value.find((collection) => collection.id === args.collectionId)?.name
       : undefined;
   const title = args.collectionName || named || '合集';
-  const selected = state.selectedIds.length;
-  const canAdd = selected > 0 && !state.isSubmitting;
 
   return (
     <CollectionPageFrame
@@ -60,9 +63,9 @@ export function CollectionBatchAddPage({ args }: { readonly args: PostCollection
       onBack={() => navigation.maybePop('post_collection_batch.back')}
       testId="post-collection-batch-add-page"
       action={{
-        label: canAdd ? `添加（${selected}）` : '添加',
-        enabled: canAdd,
-        onPressed: () => void batch.runBatch(),
+        label: batchAddLabel(state),
+        enabled: canSubmitBatch(state),
+        onPressed: () => void batch.addSelectedPostsToCollection(),
         testId: 'post-collection-add-action',
       }}
       {...(state.isSubmitting ? { progress: batchProgress(state) } : {})}
@@ -75,8 +78,8 @@ export function CollectionBatchAddPage({ args }: { readonly args: PostCollection
         onRetry={() => void batch.loadFirstPage()}
         onRefresh={() => batch.loadFirstPage()}
         onMore={() => void batch.loadMore()}
-        onOpen={(post) => batch.toggleSelection(post.id)}
-        onToggle={(post) => batch.toggleSelection(post.id)}
+        onOpen={(post) => batch.toggleBatchSelection(post.id)}
+        onToggle={(post) => batch.toggleBatchSelection(post.id)}
       />
     </CollectionPageFrame>
   );

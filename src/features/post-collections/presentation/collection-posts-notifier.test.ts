@@ -1,14 +1,25 @@
 import axios from 'axios';
-import { okAsync } from 'neverthrow';
+import { errAsync, okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import type { FeedItemEntity } from '../../feed';
 import { feedItem } from '../../feed/testing/feed-fixtures';
+import { PostRepositoryToken } from '../../post/data/post-service-tokens';
+import { editAnswerOf } from '../../post/testing/edit-answers';
+import { detailOf, ScriptedPostRepository } from '../../post/testing/scripted-post-repository';
 import { PostCollectionApi } from '../data/post-collection-api';
 import { PostCollectionRepository } from '../data/post-collection-repository';
 import { PostCollectionRepositoryToken } from '../data/post-collection-service-tokens';
-import { postCollectionPostsProvider } from './collection-posts-notifier';
+import {
+  batchAddLabel,
+  canSubmitBatch,
+  canSubmitRemoval,
+  postCollectionBatchProvider,
+  postCollectionPostsProvider,
+  removeLabel,
+} from './collection-posts-notifier';
 
 /** Answers every page request with the given posts. */
 class PagedRepository extends PostCollectionRepository {
@@ -56,7 +67,7 @@ describe('a collection page after a card changed a post', () => {
   ])('drops a post moved to %s, with its selection', async (_case, target) => {
     const { posts, state, moved } = await openCollection(['a', 'b']);
     posts.enterBatchRemoveMode();
-    posts.toggleSelection('a');
+    posts.toggleBatchSelection('a');
     posts.applyPostChange(moved('a', target));
     expect(state().items.map((item) => item.id)).toEqual(['b']);
     expect(state().selectedIds).toEqual([]);
@@ -76,5 +87,120 @@ describe('a collection page after a card changed a post', () => {
     const paged = await openCollection(['a'], true);
     paged.posts.applyPostChange(paged.moved('a', null));
     expect(paged.state()).toMatchObject({ status: 'success', items: [] });
+  });
+});
+
+describe('a batch run over the selected posts', () => {
+  async function openBatch(
+    mode: 'add' | 'remove',
+    failing: ReadonlySet<string>,
+    alreadyInTarget: string | null = null,
+  ) {
+    const collectionId = mode === 'add' ? null : 'c1';
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(
+      PostCollectionRepositoryToken,
+      new PagedRepository(
+        ['a', 'b', 'c', 'd'].map((id) =>
+          id === alreadyInTarget
+            ? feedItem(id, { collectionId: 'c1', collectionName: '读书' })
+            : feedItem(id, { collectionId, collectionName: collectionId && '读书' }),
+        ),
+        false,
+      ),
+    );
+    const posts = new ScriptedPostRepository(() => detailOf(feedItem('a')));
+    // One answer per post that may be sent.
+    for (let sent = 0; sent < 4; sent++) {
+      posts.updates.push((draft) =>
+        failing.has(draft.source.post.id)
+          ? errAsync(Failure.server('服务繁忙，请稍后重试', { statusCode: 503 }))
+          : editAnswerOf(draft, { collection_id: mode === 'add' ? 'c1' : null }),
+      );
+    }
+    registry.registerSingleton(PostRepositoryToken, posts);
+    const container = createProviderContainer([provideServiceRegistry(registry)]);
+    const provider = (mode === 'add' ? postCollectionBatchProvider : postCollectionPostsProvider)({
+      collectionId: 'c1',
+      userId: '1',
+    });
+    container.store.sub(provider, () => undefined);
+    const notifier = container.read(provider.notifier);
+    await notifier.loadFirstPage(null, true);
+    const progress: number[] = [];
+    container.store.sub(provider, () => progress.push(container.read(provider).progressDone));
+    const run = () =>
+      mode === 'add'
+        ? notifier.addSelectedPostsToCollection()
+        : notifier.removeSelectedPostsFromCollection();
+    return { notifier, run, state: () => container.read(provider), posts, progress };
+  }
+
+  it('adds one post after the other, and a refused one stays chosen and listed as failed', async () => {
+    const { notifier, run, state, posts, progress } = await openBatch('add', new Set(['b']));
+    for (const id of ['a', 'b', 'c']) notifier.toggleBatchSelection(id);
+    await run();
+    expect(posts.calls).toEqual([
+      'update a {"collection_id":"c1"}',
+      'update b {"collection_id":"c1"}',
+      'update c {"collection_id":"c1"}',
+    ]);
+    expect(progress.filter((done, index) => done !== progress[index - 1])).toEqual([0, 1, 2, 3]);
+    expect(state()).toMatchObject({
+      items: [expect.objectContaining({ id: 'b' }), expect.objectContaining({ id: 'd' })],
+      selectedIds: ['b'],
+      failedIds: ['b'],
+      successCount: 2,
+      failureCount: 1,
+      isSubmitting: false,
+      errorMessage: '成功 2 条，失败 1 条',
+    });
+  });
+
+  it('counts a post the edit checks refuse as a failure, without a request', async () => {
+    // The server listed a post as uncategorized that its own copy places in the collection.
+    const { notifier, run, state, posts } = await openBatch('add', new Set(), 'a');
+    notifier.toggleBatchSelection('a');
+    notifier.toggleBatchSelection('c');
+    await run();
+    expect(posts.calls).toEqual(['update c {"collection_id":"c1"}']);
+    expect(state()).toMatchObject({
+      selectedIds: ['a'],
+      failedIds: ['a'],
+      successCount: 1,
+      failureCount: 1,
+      errorMessage: '成功 1 条，失败 1 条',
+    });
+  });
+
+  it('leaves removal mode once every chosen post left the collection', async () => {
+    const { notifier, run, state } = await openBatch('remove', new Set());
+    notifier.enterBatchRemoveMode();
+    notifier.toggleBatchSelection('a');
+    notifier.toggleBatchSelection('d');
+    await run();
+    expect(state()).toMatchObject({
+      isBatchRemoveMode: false,
+      selectedIds: [],
+      successCount: 2,
+      items: [expect.objectContaining({ id: 'b' }), expect.objectContaining({ id: 'c' })],
+    });
+  });
+});
+
+describe('the batch buttons', () => {
+  it.each([
+    [
+      { selectedIds: ['a', 'b'], isSubmitting: false, isBatchRemoveMode: true },
+      '添加（2）',
+      '移出（2）',
+    ],
+    [{ selectedIds: ['a', 'b'], isSubmitting: true, isBatchRemoveMode: true }, '添加', '移出'],
+    [{ selectedIds: [], isSubmitting: false, isBatchRemoveMode: true }, '添加', '移出'],
+    [{ selectedIds: ['a'], isSubmitting: false, isBatchRemoveMode: false }, '添加（1）', '移出'],
+  ])('%j reads %s and %s', (state, add, remove) => {
+    expect([batchAddLabel(state), removeLabel(state)]).toEqual([add, remove]);
+    expect(canSubmitBatch(state)).toBe(add !== '添加');
+    expect(canSubmitRemoval(state)).toBe(remove !== '移出');
   });
 });

@@ -7,6 +7,7 @@ import {
   providerFamilyArgument,
 } from '../../../state';
 import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
+import { feedItemToEditPost, updatePostProvider } from '../../post';
 import { batchSummary } from '../domain/post-collection';
 import { postCollectionRepositoryProvider } from './post-collection-services';
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
@@ -63,6 +64,27 @@ export interface CollectionKey {
 export function batchProgress(state: Pick<CollectionPostsState, 'progressDone' | 'selectedIds'>) {
   const total = state.progressDone + state.selectedIds.length;
   return total === 0 ? null : state.progressDone / total;
+}
+
+/** Something chosen and no run going on. */
+export function canSubmitBatch(state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting'>) {
+  return state.selectedIds.length > 0 && !state.isSubmitting;
+}
+
+export function batchAddLabel(state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting'>) {
+  return canSubmitBatch(state) ? `添加（${state.selectedIds.length}）` : '添加';
+}
+
+export function canSubmitRemoval(
+  state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
+) {
+  return state.isBatchRemoveMode && canSubmitBatch(state);
+}
+
+export function removeLabel(
+  state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
+) {
+  return canSubmitRemoval(state) ? `移出（${state.selectedIds.length}）` : '移出';
 }
 
 export function toggledSelection(selected: readonly string[], id: string): readonly string[] {
@@ -195,7 +217,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     };
   }
 
-  toggleSelection(postId: string): void {
+  toggleBatchSelection(postId: string): void {
     if (this.state.isSubmitting) return;
     this.state = { ...this.state, selectedIds: toggledSelection(this.state.selectedIds, postId) };
   }
@@ -205,13 +227,28 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     this.state = { ...this.state, isBatchRemoveMode: true, selectedIds: [], errorMessage: null };
   }
 
-  exitBatchRemoveMode(): void {
+  leaveBatchRemoveMode(): void {
     if (this.state.isSubmitting) return;
     this.state = { ...this.state, ...noRun, isBatchRemoveMode: false, selectedIds: [] };
   }
 
+  /** The batch-add page's run: the chosen uncategorized posts go into the collection. */
+  addSelectedPostsToCollection(): Promise<void> {
+    return this.mode === 'add' ? this.runBatch() : Promise.resolve();
+  }
+
+  /** The collection page's run in removal mode: the chosen posts leave the collection. */
+  removeSelectedPostsFromCollection(): Promise<void> {
+    return this.mode === 'collection' ? this.runBatch() : Promise.resolve();
+  }
+
+  /** The first page again with the title and owner flag the page has (nothing in removal mode). */
+  reloadCollectionPosts(): Promise<void> {
+    return this.loadFirstPage();
+  }
+
   /** Moves the selected posts in (add) or out (collection page), one after the other. */
-  async runBatch(): Promise<void> {
+  private async runBatch(): Promise<void> {
     const adding = this.mode === 'add';
     if (this.state.isSubmitting || this.state.selectedIds.length === 0) return;
     if (!adding && !this.state.isBatchRemoveMode) return;
@@ -221,8 +258,12 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     let failures = 0;
     for (const id of ids) {
       if (!this.mounted) return;
-      if (!this.state.items.some((item) => item.id === id)) continue;
-      const result = await this.repository().movePost(id, adding ? this.key.collectionId : null);
+      const post = this.state.items.find((item) => item.id === id);
+      if (!post) continue;
+      // Each post is edited with its new collection, the edit checks included.
+      const result = await this.ref.read(updatePostProvider)(
+        feedItemToEditPost(adding ? this.key.collectionId : null, post),
+      );
       if (!this.mounted) return;
       if (result.isErr()) {
         failures += 1;

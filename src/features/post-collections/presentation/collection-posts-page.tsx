@@ -11,7 +11,12 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { CollectionPageFrame } from './collection-page-frame';
 import styles from './collection-pages.module.css';
 import { CollectionPostList } from './collection-post-list';
-import { batchProgress, postCollectionPostsProvider } from './collection-posts-notifier';
+import {
+  batchProgress,
+  canSubmitRemoval,
+  postCollectionPostsProvider,
+  removeLabel,
+} from './collection-posts-notifier';
 import { promptCollectionName } from './post-collection-flows';
 import { confirmDeleteCollection } from './post-collection-manage-page';
 import { openPostCollectionPage } from './post-collection-navigation';
@@ -102,7 +107,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
   usePopGuard({
     canPop: () => !posts.state.isSubmitting && !posts.state.isBatchRemoveMode,
     onPopRefused: () => {
-      if (!posts.state.isSubmitting) posts.exitBatchRemoveMode();
+      if (!posts.state.isSubmitting) posts.leaveBatchRemoveMode();
     },
   });
   const back = () => navigation.maybePop('post_collection_posts.back');
@@ -116,7 +121,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
         args.userId,
         'batch-add',
       );
-      if (mounted.current) void posts.loadFirstPage();
+      if (mounted.current) void posts.reloadCollectionPosts();
     } else if (choice === 'remove') {
       posts.enterBatchRemoveMode();
     } else if (choice === 'rename') {
@@ -129,13 +134,11 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
       if (failure) showErrorToast(failure.message);
     }
   };
-  const selected = state.selectedIds.length;
-  const canRemove = state.isBatchRemoveMode && selected > 0 && !state.isSubmitting;
   const action = state.isBatchRemoveMode
     ? {
-        label: canRemove ? `移出（${selected}）` : '移出',
-        enabled: canRemove,
-        onPressed: () => void posts.runBatch(),
+        label: removeLabel(state),
+        enabled: canSubmitRemoval(state),
+        onPressed: () => void posts.removeSelectedPostsFromCollection(),
         testId: 'post-collection-remove-action',
       }
     : state.isOwner
@@ -170,7 +173,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
             extra: routeExtra('FeedItemEntity', post),
           })
         }
-        onToggle={(post) => posts.toggleSelection(post.id)}
+        onToggle={(post) => posts.toggleBatchSelection(post.id)}
       />
     </CollectionPageFrame>
   );

@@ -3,8 +3,6 @@ import {
   DndContext,
   type DragEndEvent,
   KeyboardSensor,
-  PointerSensor,
-  TouchSensor,
   useSensor,
   useSensors,
 } from '@dnd-kit/core';
@@ -21,6 +19,7 @@ import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
+import { PointerDragSensor, TouchDragSensor } from '../../../ui-kit/drag/drag-sensors';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { PostCollectionEntity } from '../domain/post-collection';
@@ -105,8 +104,8 @@ function ManageBody({ userId }: { readonly userId: string }) {
     shownError.current = state.errorMessage;
   }, [state.errorMessage]);
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: pickUp }),
-    useSensor(TouchSensor, { activationConstraint: pickUp }),
+    useSensor(PointerDragSensor, { activationConstraint: pickUp }),
+    useSensor(TouchDragSensor, { activationConstraint: pickUp }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const back = () => void navigation.pop('post_collection_manage.back');

@@ -116,3 +116,67 @@ describe('the management page', () => {
     expect(transport.sent).toHaveLength(1);
   });
 });
+
+describe('the collection list answer', () => {
+  it.each([
+    ['null items', { items: null }, []],
+    ['no items', {}, []],
+    [
+      'two collections in order',
+      {
+        items: [
+          { id: 'b', user_id: '1', name: '乙' },
+          { id: 'a', user_id: '1', name: '甲' },
+        ],
+      },
+      ['b', 'a'],
+    ],
+  ])('reads %s', async (_case, data, ids) => {
+    const { lists } = rig(() => ({ status: 200, data }));
+    const read = await lists.current();
+    expect(Array.isArray(read) ? read.map((collection) => collection.id) : read).toEqual(ids);
+  });
+
+  it.each([
+    ['items that are no list', { items: {} }],
+    ['an item that is no object', { items: ['a'] }],
+    ['a numeric id', { items: [{ id: 1, user_id: '1', name: '甲' }] }],
+    ['a missing name', { items: [{ id: 'a', user_id: '1' }] }],
+    ['an answer that is no object', []],
+  ])('fails on %s', async (_case, data) => {
+    const { lists } = rig(() => ({ status: 200, data }));
+    expect(await lists.current()).toMatchObject({ kind: 'unknown' });
+  });
+});
+
+describe("a page of a user's posts", () => {
+  const repository = (answer: (request: SentRequest) => ScriptedAnswer) => {
+    const transport = new ScriptedTransport(answer);
+    const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
+    return { transport, posts: new PostCollectionRepository(new PostCollectionApi(http)) };
+  };
+
+  it.each([
+    [
+      'a collection with the uncategorized flag, before the id',
+      '  ',
+      { collectionId: 'c1', uncategorized: true },
+      '不能同时按合集和未归类筛选',
+    ],
+    ['a blank user id', '  ', {}, '用户ID无效'],
+    ['a limit of 51', '7', { limit: 51 }, 'limit 必须在 1-50 之间'],
+    ['a limit of 0', '7', { limit: 0 }, 'limit 必须在 1-50 之间'],
+  ])('refuses %s without a request', async (_case, userId, query, message) => {
+    const { transport, posts } = repository(() => ({ status: 200, data: { items: [] } }));
+    const result = await posts.userPosts(userId, query);
+    expect(result._unsafeUnwrapErr().message).toBe(message);
+    expect(transport.sent).toEqual([]);
+  });
+
+  it('sends the id as given and a blank collection as no filter', async () => {
+    const { transport, posts } = repository(() => ({ status: 200, data: { items: [] } }));
+    await posts.userPosts('7 ', { collectionId: ' ', uncategorized: true, limit: 20 });
+    expect(transport.sent[0]?.config.url).toBe('/users/7%20/posts');
+    expect(transport.sent[0]?.config.params).toEqual({ limit: 20, uncategorized: true });
+  });
+});

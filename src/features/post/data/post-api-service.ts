@@ -49,12 +49,9 @@ export class PostApiService {
     return (await this.http.delete(`/posts/${idSegment(postId)}/pin`)).data;
   }
 
-  async patchPostVisibility(postId: string, visibility: string): Promise<unknown> {
-    return (await this.http.patch(`/posts/${idSegment(postId)}`, { visibility })).data;
-  }
-
-  async patchPostCollection(postId: string, collectionId: string | null): Promise<unknown> {
-    return (await this.http.patch(`/posts/${idSegment(postId)}`, { collection_id: collectionId }))
+  /** PATCH of the changed parts of a post; the answer is read by the caller. */
+  async updatePost(postId: string, body: object): Promise<unknown> {
+    return (await this.http.patch(`/posts/${idSegment(postId)}`, body, { responseType: 'json' }))
       .data;
   }
 

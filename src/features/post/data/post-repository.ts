@@ -4,14 +4,10 @@ import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
 import { serverErrorTexts } from '../../../network/server-error-texts';
 import { unexpectedFailure } from '../../../network/to-failure';
-import {
-  convertFeedError,
-  type FeedItemEntity,
-  parseFeedItemWithManagementDto,
-  toFeedItemEntity,
-  type Visibility,
-} from '../../feed';
+import { convertFeedError } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
+import { buildPostUpdateBody, type PostEditDraft } from '../domain/post-edit';
+import type { PostEditResult } from '../domain/post-edit-result';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
 import type { RepostCreateRequest, RepostCreateResult } from '../domain/repost';
@@ -26,6 +22,7 @@ import {
 } from './post-detail-dto';
 import { PollFormatError, parsePostPollDto, toPostPollEntity } from './post-poll-dto';
 import { mapPostRequestError } from './post-request-error-mapping';
+import { mergeEditedPost, parseEditedPostDto } from './post-update-dto';
 import { parseRepostCreateResponse, repostRequestJson } from './repost-dto';
 
 const blankPostIdMessage = '帖子 ID 不能为空';
@@ -109,27 +106,11 @@ export class RemotePostRepository implements PostRepository {
     return resultOf(async () => parsePinState(await this.api.pinPost(postId)), mapPostRequestError);
   }
 
-  changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure> {
-    return resultOf(
-      async () =>
-        toFeedItemEntity(
-          parseFeedItemWithManagementDto(await this.api.patchPostVisibility(postId, visibility)),
-        ),
-      convertFeedError,
-    );
-  }
-
-  moveToCollection(
-    postId: string,
-    collectionId: string | null,
-  ): ResultAsync<FeedItemEntity, Failure> {
-    return resultOf(
-      async () =>
-        toFeedItemEntity(
-          parseFeedItemWithManagementDto(await this.api.patchPostCollection(postId, collectionId)),
-        ),
-      convertFeedError,
-    );
+  updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure> {
+    return resultOf(async () => {
+      const answer = await this.api.updatePost(draft.source.post.id, buildPostUpdateBody(draft));
+      return mergeEditedPost(parseEditedPostDto(answer), draft);
+    }, mapPostRequestError);
   }
 
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure> {

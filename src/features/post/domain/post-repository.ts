@@ -1,7 +1,8 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { FeedItemEntity, Visibility } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from './post-detail-entity';
+import type { PostEditDraft } from './post-edit';
+import type { PostEditResult } from './post-edit-result';
 import type { PostPollEntity } from './post-poll-entity';
 import type { RepostWriter } from './repost';
 
@@ -20,11 +21,6 @@ export interface PostRepository extends RepostWriter {
   cancelPollVote(postId: string): ResultAsync<PostPollEntity, Failure>;
   pinPost(postId: string): ResultAsync<PinStateEntity, Failure>;
   unpinPost(postId: string): ResultAsync<PinStateEntity, Failure>;
-  /** Changes only the audience; answers the post as the server now has it. */
-  changeVisibility(postId: string, visibility: Visibility): ResultAsync<FeedItemEntity, Failure>;
-  /** Changes only the collection (null takes the post out of its collection). */
-  moveToCollection(
-    postId: string,
-    collectionId: string | null,
-  ): ResultAsync<FeedItemEntity, Failure>;
+  /** Sends the changed parts of an edit already checked; the edited post as its answer left it. */
+  updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure>;
 }

@@ -1,12 +1,14 @@
 import type { Failure } from '../../../network/failure';
 import type { ProviderContainer } from '../../../state';
 import {
+  deletePostProvider,
   type FeedItemEntity,
   feedProvider,
-  feedRepositoryProvider,
   followRelationStoreProvider,
+  followUserProvider,
+  unfollowUserProvider,
 } from '../../feed';
-import { mergeEditedPost } from '../domain/edited-post-merge';
+import { applyEditResultToPost, type PostEditResult } from '../domain/post-edit-result';
 
 function mapPost(
   items: readonly FeedItemEntity[],
@@ -23,11 +25,26 @@ function withAuthorFollowing(
   following: boolean,
 ): readonly FeedItemEntity[] {
   const touches = (item: FeedItemEntity) =>
-    !item.author.isAnonymous && item.author.id === userId && item.author.isFollowing !== following;
+    !item.author.isAnonymous &&
+    item.author.id.trim() !== '' &&
+    item.author.id === userId &&
+    item.author.isFollowing !== following;
   if (!items.some(touches)) return items;
   return items.map((item) =>
     touches(item) ? { ...item, author: { ...item.author, isFollowing: following } } : item,
   );
+}
+
+/** The author's follow flag on every named post of the author in the four feed tabs, at once. */
+export function setAuthorFollowingInFeedTabs(
+  container: ProviderContainer,
+  following: boolean,
+  userId: string,
+): void {
+  if (userId.trim() === '') return;
+  container
+    .read(feedProvider.notifier)
+    .updateAllFeedTabs((items) => withAuthorFollowing(items, userId, following));
 }
 
 /**
@@ -43,19 +60,33 @@ export async function setAuthorFollowingEverywhere(
   const feed = container.read(feedProvider.notifier);
   const relations = container.read(followRelationStoreProvider.notifier);
   const before = relations.state.get(userId);
-  feed.updateAllFeedTabs((items) => withAuthorFollowing(items, userId, following));
+  setAuthorFollowingInFeedTabs(container, following, userId);
   relations.setFollowRelationOverride(userId, { isFollowing: following });
-  const repository = container.read(feedRepositoryProvider);
-  const result = await (following
-    ? repository.followUser(userId)
-    : repository.unfollowUser(userId));
+  const result = await container.read(following ? followUserProvider : unfollowUserProvider)(
+    userId,
+  );
   if (result.isOk()) return null;
-  if (feed.mounted)
-    feed.updateAllFeedTabs((items) => withAuthorFollowing(items, userId, !following));
+  // The change is undone rather than a captured state put back, so pages and edits that
+  // arrived meanwhile stay.
+  if (feed.mounted) setAuthorFollowingInFeedTabs(container, !following, userId);
   if (relations.mounted) {
     relations.setFollowRelationOverride(userId, { isFollowing: before?.isFollowing ?? !following });
   }
   return result.error;
+}
+
+type RemovedPosts = Map<number, { readonly index: number; readonly item: FeedItemEntity }>;
+
+/** Takes the post out of all four feed tabs at once; answers where it stood in each. */
+export function removePostFromFeedTabs(container: ProviderContainer, postId: string): RemovedPosts {
+  const removed: RemovedPosts = new Map();
+  container.read(feedProvider.notifier).updateAllFeedTabs((items, tab) => {
+    const index = items.findIndex((item) => item.id === postId);
+    if (index < 0) return items;
+    removed.set(tab, { index, item: items[index]! });
+    return items.filter((item) => item.id !== postId);
+  });
+  return removed;
 }
 
 /**
@@ -67,14 +98,8 @@ export async function deletePostEverywhere(
   postId: string,
 ): Promise<Failure | null> {
   const feed = container.read(feedProvider.notifier);
-  const removed = new Map<number, { readonly index: number; readonly item: FeedItemEntity }>();
-  feed.updateAllFeedTabs((items, tab) => {
-    const index = items.findIndex((item) => item.id === postId);
-    if (index < 0) return items;
-    removed.set(tab, { index, item: items[index]! });
-    return items.filter((item) => item.id !== postId);
-  });
-  const result = await container.read(feedRepositoryProvider).deletePost(postId);
+  const removed = removePostFromFeedTabs(container, postId);
+  const result = await container.read(deletePostProvider)(postId);
   if (result.isOk()) return null;
   if (feed.mounted && removed.size > 0) {
     feed.putBackFeedItems(removed);
@@ -82,38 +107,14 @@ export async function deletePostEverywhere(
   return result.error;
 }
 
-/** Puts a changed post in place of its old self in every feed tab. */
-export function replacePostInFeeds(container: ProviderContainer, changed: FeedItemEntity): void {
-  container
-    .read(feedProvider.notifier)
-    .updateAllFeedTabs((items) => mapPost(items, changed.id, () => changed));
-}
-
-/** An edit answer in every feed tab: each listed copy takes the edited parts and keeps its own counts. */
+/** An edit in every feed tab: each listed copy takes the edited parts and keeps its own counts. */
 export function mergeEditedPostIntoFeeds(
   container: ProviderContainer,
-  edited: FeedItemEntity,
+  result: PostEditResult,
 ): void {
   container
     .read(feedProvider.notifier)
     .updateAllFeedTabs((items) =>
-      mapPost(items, edited.id, (item) => mergeEditedPost(item, edited)),
+      mapPost(items, result.postId, (item) => applyEditResultToPost(item, result)),
     );
-}
-
-/** Moves the post into a collection (or out of it, with nulls) in every feed tab. */
-export function setPostCollectionInFeeds(
-  container: ProviderContainer,
-  postId: string,
-  collectionId: string | null,
-  collectionName: string | null,
-): void {
-  container.read(feedProvider.notifier).updateAllFeedTabs((items) =>
-    mapPost(items, postId, (item) => ({
-      ...item,
-      collectionId,
-      collectionName,
-      hasPostManagementFields: true,
-    })),
-  );
 }

@@ -22,7 +22,11 @@ import {
   useOverlaidPost,
 } from '../../feed';
 import { openReportPage } from '../../safety';
-import { mergeEditedPost } from '../domain/edited-post-merge';
+import {
+  applyEditResultToPost,
+  isPostEditResult,
+  type PostEditResult,
+} from '../domain/post-edit-result';
 import { deletePostEverywhere, mergeEditedPostIntoFeeds } from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
@@ -51,6 +55,8 @@ export interface PostActionBarProps {
    * comment left it: edited, with another audience or collection, one comment more.
    */
   readonly onPostUpdated?: (post: FeedItemEntity) => void;
+  /** Takes an edit, an audience or a collection change itself instead of `onPostUpdated`. */
+  readonly onPostEdited?: (result: PostEditResult) => void;
 }
 
 const PostBarSheet = lazyComponent(
@@ -75,6 +81,7 @@ export function PostActionBar({
   commentPromptTestId,
   onReposted,
   onPostUpdated,
+  onPostEdited,
 }: PostActionBarProps) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
@@ -102,7 +109,7 @@ export function PostActionBar({
   };
 
   const openBarSheet = async (kind: PostBarSheetKind) => {
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     setBarSheet(kind);
   };
 
@@ -122,6 +129,12 @@ export function PostActionBar({
     if (guard('report', returnPath)) setSheetOpen(true);
   };
 
+  /** A host with its own copy of the post hears of an edit, its audience or its collection. */
+  const tellEdited = (result: PostEditResult) => {
+    if (onPostEdited) onPostEdited(result);
+    else onPostUpdated?.(applyEditResultToPost(listed, result));
+  };
+
   const runSheetAction = async (action: PostSheetAction) => {
     switch (action) {
       case 'repost':
@@ -132,24 +145,24 @@ export function PostActionBar({
         void openReportPage(navigation, post.id, 'post', 'post.action_sheet');
         return;
       case 'edit': {
-        const edited = await navigation.push<FeedItemEntity>(
-          `/post/${encodeURIComponent(post.id)}/edit`,
-          { source: 'post.action_sheet', extra: routeExtra('FeedItemEntity', post) },
-        );
-        if (!edited || typeof edited !== 'object' || !mounted.current) return;
+        const edited = await navigation.push(`/post/${encodeURIComponent(post.id)}/edit`, {
+          source: 'post.action_sheet',
+          extra: routeExtra('FeedItemEntity', post),
+        });
+        if (!isPostEditResult(edited) || edited.postId !== post.id) return;
         mergeEditedPostIntoFeeds(container, edited);
-        onPostUpdated?.(mergeEditedPost(listed, edited));
+        if (mounted.current) tellEdited(edited);
         return;
       }
       case 'visibility': {
         const { changePostVisibility } = await import('./post-visibility-change');
         const changed = await changePostVisibility(container, post);
         if (!changed) return;
-        if ('kind' in changed) {
+        if (isFailure(changed)) {
           showErrorToast(changed.message);
           return;
         }
-        onPostUpdated?.(changed);
+        tellEdited(changed);
         showSuccessToast('可见范围已更新');
         return;
       }
@@ -177,7 +190,7 @@ export function PostActionBar({
           showErrorToast(moved.message);
           return;
         }
-        onPostUpdated?.(moved);
+        tellEdited(moved);
         showSuccessToast('合集已更新');
         return;
       }
@@ -280,6 +293,12 @@ export function PostActionBar({
       {sheetOpen && (
         <MoreActionsSheet
           items={postSheetEntries(post, { currentUserId, canManage, showPin })}
+          // Delete and pin run while the sheet stays open; the others once it has closed.
+          runBeforeClosing={(action) =>
+            action === 'delete' || action === 'pin' || action === 'unpin'
+              ? runSheetAction(action)
+              : undefined
+          }
           onClosed={(result) => {
             if (!mounted.current) return;
             setSheetOpen(false);

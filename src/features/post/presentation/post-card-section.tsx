@@ -31,6 +31,7 @@ export function PostCardSection({
     return (
       <RepostSection
         post={post}
+        {...(heroTagPrefix !== undefined ? { heroTagPrefix } : {})}
         showCollection={showCollection}
         onMentionTap={onMentionTap}
         onTagTap={onTagTap}

@@ -1,3 +1,4 @@
+import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { FeedItemEntity } from '../../feed';
 import { FolderGlyph } from './post-icons';
@@ -14,12 +15,20 @@ export function PostCollectionLink({ post }: { readonly post: FeedItemEntity }) 
         event.stopPropagation();
         void navigation.push(
           `/users/${encodeURIComponent(post.userId)}/post-collections/${encodeURIComponent(post.collectionId ?? '')}`,
-          { source: 'post.collection_link', extra: post.collectionName },
+          {
+            source: 'post.collection_link',
+            // The page shows the name as its title until it has the collection's own.
+            extra: routeExtra('PostCollectionRouteExtra', {
+              collectionName: post.collectionName ?? '',
+            }),
+          },
         );
       }}
     >
       <FolderGlyph size={12} />
-      <span className={styles.collectionName}>{post.collectionName}</span>
+      <span className={styles.collectionName} data-testid="post-collection-chip">
+        {post.collectionName}
+      </span>
     </button>
   );
 }

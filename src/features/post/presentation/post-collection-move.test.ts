@@ -1,4 +1,4 @@
-import { errAsync, okAsync } from 'neverthrow';
+import { errAsync } from 'neverthrow';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
@@ -8,6 +8,8 @@ import { Failure } from '../../../network/failure';
 import { type FeedItemEntity, FeedRepositoryToken, feedProvider } from '../../feed';
 import { feedItem, feedPage, ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../data/post-service-tokens';
+import type { PostEditDraft } from '../domain/post-edit';
+import { editAnswerOf } from '../testing/edit-answers';
 import { detailOf, ScriptedPostRepository } from '../testing/scripted-post-repository';
 import { PostCollectionChooserToken, type PostCollectionTarget } from './post-collection-chooser';
 import { addPostToCollection } from './post-collection-move';
@@ -64,8 +66,9 @@ async function openApp(choice: PostCollectionTarget | Failure | undefined) {
   return { postRepository, latest, move, marked };
 }
 
-const answered = (post: FeedItemEntity, collectionId: string | null) => () =>
-  okAsync<FeedItemEntity, Failure>({ ...post, collectionId, collectionName: null });
+/** The server names the new collection by id alone, as its edit answer does. */
+const answered = (collectionId: string | null) => (draft: PostEditDraft) =>
+  editAnswerOf(draft, { collection_id: collectionId });
 
 describe('adding a post to a collection from its card', () => {
   it('sends only the collection and shows the chosen name in every feed tab', async () => {
@@ -74,10 +77,10 @@ describe('adding a post to a collection from its card', () => {
       collectionName: '跑步',
     });
     const [a] = latest();
-    postRepository.collectionMoves.push(answered(a!, 'c2'));
+    postRepository.updates.push(answered('c2'));
     const moved = await move(a!);
-    expect(postRepository.calls).toEqual(['collection a c2']);
-    expect(moved).toMatchObject({ id: 'a', collectionId: 'c2', collectionName: '跑步' });
+    expect(postRepository.calls).toEqual(['update a {"collection_id":"c2"}']);
+    expect(moved).toMatchObject({ postId: 'a', collectionId: 'c2', collectionName: '跑步' });
     expect(latest()[0]).toMatchObject({
       collectionId: 'c2',
       collectionName: '跑步',
@@ -92,9 +95,9 @@ describe('adding a post to a collection from its card', () => {
       collectionName: null,
     });
     const b = latest()[1]!;
-    postRepository.collectionMoves.push(answered(b, null));
+    postRepository.updates.push(answered(null));
     await move(b);
-    expect(postRepository.calls).toEqual(['collection b null']);
+    expect(postRepository.calls).toEqual(['update b {"collection_id":null}']);
     expect(latest()[1]).toMatchObject({ collectionId: null, collectionName: null });
   });
 
@@ -122,9 +125,7 @@ describe('adding a post to a collection from its card', () => {
       collectionName: '跑步',
     });
     const before = latest();
-    postRepository.collectionMoves.push(() =>
-      errAsync(Failure.server('合集不存在', { statusCode: 404 })),
-    );
+    postRepository.updates.push(() => errAsync(Failure.server('合集不存在', { statusCode: 404 })));
     const moved = await move(before[0]!);
     expect(moved).toMatchObject({ message: '合集不存在' });
     expect(latest()).toEqual(before);

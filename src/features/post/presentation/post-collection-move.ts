@@ -1,32 +1,47 @@
 import { type Failure, isFailure } from '../../../network/failure';
 import type { FeedItemEntity } from '../../feed';
-import { setPostCollectionInFeeds } from './feed-post-actions';
-import type { PostCollectionChoice } from './post-collection-chooser';
-import { postCollectionChooserProvider, postRepositoryProvider } from './post-providers';
+import { feedItemToEditPost } from '../domain/post-edit';
+import type { PostEditResult } from '../domain/post-edit-result';
+import { mergeEditedPostIntoFeeds } from './feed-post-actions';
+import { updatePostProvider } from './post-action-providers';
+import type { PostCollectionChoice, PostCollectionTarget } from './post-collection-chooser';
+import { postCollectionChooserProvider } from './post-providers';
 
 /**
- * "加入合集": the owner picks a collection (or none, or a new one), and only the post's
- * collection is sent. Answers the post as it now stands, the failure to show, or
- * undefined when nothing changed.
+ * Moves the post into the collection (out of any with none) as an edit that
+ * changes only its collection; the answer shows the chosen name.
+ */
+export async function movePostToCollection(
+  choice: Pick<PostCollectionChoice, 'container'>,
+  post: FeedItemEntity,
+  target: PostCollectionTarget,
+): Promise<PostEditResult | Failure> {
+  const answer = await choice.container.read(updatePostProvider)(
+    feedItemToEditPost(target.collectionId, post),
+  );
+  if (answer.isErr()) return answer.error;
+  const result: PostEditResult = {
+    ...answer.value,
+    collectionName: answer.value.collectionId === null ? null : target.collectionName,
+  };
+  mergeEditedPostIntoFeeds(choice.container, result);
+  return result;
+}
+
+/**
+ * "加入合集": the owner picks a collection (or none, or a new one). Answers the
+ * edited post, the failure to show, or undefined when nothing changed.
  */
 export async function addPostToCollection({
   post,
   ...choice
 }: Omit<PostCollectionChoice, 'currentCollectionId'> & {
   readonly post: FeedItemEntity;
-}): Promise<FeedItemEntity | Failure | undefined> {
-  const { container } = choice;
-  const target = await container
+}): Promise<PostEditResult | Failure | undefined> {
+  const target = await choice.container
     .read(postCollectionChooserProvider)
     .choosePostCollection({ ...choice, currentCollectionId: post.collectionId });
   if (target === undefined || isFailure(target)) return target;
   if (target.collectionId === post.collectionId) return undefined;
-  const answer = await container
-    .read(postRepositoryProvider)
-    .moveToCollection(post.id, target.collectionId);
-  if (answer.isErr()) return answer.error;
-  const collectionId = answer.value.collectionId;
-  const collectionName = collectionId === null ? null : target.collectionName;
-  setPostCollectionInFeeds(container, post.id, collectionId, collectionName);
-  return { ...post, collectionId, collectionName, hasPostManagementFields: true };
+  return movePostToCollection(choice, post, target);
 }

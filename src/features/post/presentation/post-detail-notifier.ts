@@ -14,13 +14,11 @@ import {
   copyPostDetailEntity,
   type PostDetailEntity,
 } from '../domain/post-detail-entity';
+import { applyEditResultToPost, type PostEditResult } from '../domain/post-edit-result';
 import { setAuthorFollowingEverywhere } from './feed-post-actions';
+import { pinPostProvider, unpinPostProvider } from './post-action-providers';
 import { postPollProvider } from './post-poll-notifier';
-import {
-  getAdminPostDetailProvider,
-  getPostDetailProvider,
-  postRepositoryProvider,
-} from './post-providers';
+import { getAdminPostDetailProvider, getPostDetailProvider } from './post-providers';
 
 export type DetailPageStatus = 'loading' | 'loaded' | 'error' | 'notFound' | 'forbidden';
 
@@ -174,8 +172,7 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     const was = post.isPinned;
     this.replacePost((current) => ({ ...current, isPinned: pinned }));
     this.state = { ...this.state, errorMessage: null };
-    const repository = this.ref.read(postRepositoryProvider);
-    const result = await (pinned ? repository.pinPost(postId) : repository.unpinPost(postId));
+    const result = await this.ref.read(pinned ? pinPostProvider : unpinPostProvider)(postId);
     if (!this.mounted) return false;
     if (result.isOk()) {
       const answer = result.value;
@@ -210,9 +207,11 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     }));
   }
 
-  /** Shows the post as the owner's change from its sheet left it (an edit, the audience, the collection). */
-  showChangedPost(changed: FeedItemEntity): void {
-    this.replacePost((current) => (current.id === changed.id ? changed : current));
+  /** Shows the post as an edit from its sheet left it (the text, the audience, the collection). */
+  applyEditResultToDetail(result: PostEditResult): void {
+    this.replacePost((current) =>
+      current.id === result.postId ? applyEditResultToPost(current, result) : current,
+    );
   }
 
   /** Takes the post's comment count from the server again, leaving the rest of the page alone. */

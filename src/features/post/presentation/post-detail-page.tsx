@@ -163,14 +163,14 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const onPollOptionTap = async (optionId: string) => {
     if (!guard('poll', returnPath)) return;
     if (pollView?.selectionType === 'single' && !pollView.hasVoted) {
-      if (!(await ensureNotMuted(container)) || !mounted.current) return;
+      if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     }
     poll().selectPollOption(optionId);
   };
 
   const onPollVote = async () => {
     if (!guard('poll', returnPath)) return;
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     void poll().submitPollVote();
   };
 
@@ -217,7 +217,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
 
   const openComposer = async (target: CommentReplyTarget | null) => {
     if (!guard('comment', returnPath)) return;
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     setComposer({ target });
   };
 
@@ -229,10 +229,12 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       return;
     }
     const reply = toReplyComment(comment, target.rootId);
+    if (target.rootExpanded) {
+      container
+        .read(replyListProvider({ rootId: target.rootId, postId }).notifier)
+        .insertReply(reply);
+    }
     comments.addReplyToRootPreview(target.rootId, reply);
-    const replies = replyListProvider({ rootId: target.rootId, postId });
-    if (container.read(replies).status !== 'idle')
-      container.read(replies.notifier).insertReply(reply);
   };
 
   const initialComments = detail.postEntity?.comments ?? null;
@@ -391,10 +393,10 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             toastOnDelete={false}
             onComment={() => void openComposer(null)}
             commentPromptTestId="post-detail-comment-prompt"
-            onPostUpdated={(changed) => {
-              notifier().showChangedPost(changed);
+            onPostEdited={(result) => {
+              notifier().applyEditResultToDetail(result);
               // Lifting the anonymity names the author in the post and in the thread.
-              if (post.isAnonymous && !changed.isAnonymous) reloadPostDetailFromPage();
+              if (post.isAnonymous && result.isAnonymous === false) reloadPostDetailFromPage();
             }}
             onReposted={reloadPostDetailFromPage}
           />

@@ -2,30 +2,24 @@ import type { Failure } from '../../../network/failure';
 import type { ProviderContainer } from '../../../state';
 import { showVisibilityPicker } from '../../../ui-kit/controls/visibility-picker';
 import type { FeedItemEntity } from '../../feed';
-import { replacePostInFeeds } from './feed-post-actions';
-import { postRepositoryProvider } from './post-providers';
+import { feedItemToVisibilityEdit } from '../domain/post-edit';
+import type { PostEditResult } from '../domain/post-edit-result';
+import { mergeEditedPostIntoFeeds } from './feed-post-actions';
+import { updatePostProvider } from './post-action-providers';
 
 /**
- * Asks for a new audience and sends only that. The answer is the post with
- * the audience and the edit counters the server now holds (the rest as
- * shown), and the feeds show it. None when the choice was dismissed or
- * unchanged.
+ * Asks for a new audience and sends it as an edit that changes only that;
+ * the feeds show the edited post. None when the choice was dismissed or the
+ * audience the post already has.
  */
 export async function changePostVisibility(
   container: ProviderContainer,
   post: FeedItemEntity,
-): Promise<FeedItemEntity | Failure | null> {
+): Promise<PostEditResult | Failure | null> {
   const picked = await showVisibilityPicker(post.visibility);
   if (!picked || picked === post.visibility) return null;
-  const answer = await container.read(postRepositoryProvider).changeVisibility(post.id, picked);
+  const answer = await container.read(updatePostProvider)(feedItemToVisibilityEdit(post, picked));
   if (answer.isErr()) return answer.error;
-  const changed: FeedItemEntity = {
-    ...post,
-    visibility: answer.value.visibility,
-    editCount: answer.value.editCount,
-    remainingEditCount: answer.value.remainingEditCount,
-    hasPostManagementFields: true,
-  };
-  replacePostInFeeds(container, changed);
-  return changed;
+  mergeEditedPostIntoFeeds(container, answer.value);
+  return answer.value;
 }

@@ -8,11 +8,13 @@ import styles from './post-text.module.css';
 /** The reposter's own words above the quoted original. */
 export function RepostBody({
   post,
+  heroTagPrefix,
   showCollection,
   onMentionTap,
   onTagTap,
 }: {
   readonly post: FeedItemEntity;
+  readonly heroTagPrefix?: string;
   readonly showCollection: boolean;
   readonly onMentionTap?: (mention: MentionViewEntity) => void;
   readonly onTagTap?: (tag: string) => void;
@@ -43,7 +45,11 @@ export function RepostBody({
           />
         </span>
       )}
-      <PostQuoteCard post={post} {...(onTagTap ? { onTagTap } : {})} />
+      <PostQuoteCard
+        post={post}
+        {...(heroTagPrefix !== undefined ? { heroTagPrefix } : {})}
+        {...(onTagTap ? { onTagTap } : {})}
+      />
       {hasCollection && <PostCollectionLink post={post} />}
     </div>
   );

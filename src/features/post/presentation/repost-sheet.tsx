@@ -25,7 +25,7 @@ export function RepostSheet({
   const mentions = useMentionTyping();
   const mounted = useMountedRef();
 
-  const submit = async (text: string): Promise<boolean> => {
+  const submitRepostFromSheet = async (text: string): Promise<boolean> => {
     const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
     const checked = toMentionCreateList(tokens, content);
     if (checked.isErr()) {
@@ -57,7 +57,7 @@ export function RepostSheet({
       replaceText={mentions.replaceText}
       belowMedia={mentions.picker}
       footer={canSharePostImage(post) ? <PostShareRow post={post} /> : null}
-      onSubmit={(text) => submit(text)}
+      onSubmit={(text) => submitRepostFromSheet(text)}
       onClose={onClose}
       testId="repost-sheet"
     />

@@ -1,8 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily } from '../../../state';
 import type { MentionCreateEntity } from '../../mentions';
-import { runCreateRepost } from '../domain/repost';
-import { postRepositoryProvider } from './post-providers';
+import { createRepostProvider } from './post-action-providers';
 
 export type RepostSubmitStatus = 'idle' | 'submitting' | 'success' | 'error';
 
@@ -64,8 +63,7 @@ export class RepostSubmitNotifier extends Notifier<RepostSubmitState> {
       errorMessage: null,
       repostId: null,
     };
-    const result = await runCreateRepost(
-      this.ref.read(postRepositoryProvider),
+    const result = await this.ref.read(createRepostProvider)(
       {
         originalPostId: this.state.originalPostId,
         repostText: text,

@@ -1,10 +1,13 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
-import { Failure } from '../../../network/failure';
-import type { FeedItemEntity, Visibility } from '../../feed';
+import type { Failure } from '../../../network/failure';
+import type { FeedItemEntity } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
+import { buildPostUpdateBody, type PostEditDraft } from '../domain/post-edit';
+import type { PostEditResult } from '../domain/post-edit-result';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import type { PostRepository } from '../domain/post-repository';
 import type { RepostCreateRequest, RepostCreateResult } from '../domain/repost';
+import { editAnswerOf } from './edit-answers';
 
 type Outcome<T> = T | Failure;
 
@@ -38,7 +41,7 @@ export class ScriptedPostRepository implements PostRepository {
   readonly pins: (() => ResultAsync<PinStateEntity, Failure>)[] = [];
   readonly reposts: (() => ResultAsync<RepostCreateResult, Failure>)[] = [];
   readonly repostRequests: RepostCreateRequest[] = [];
-  readonly collectionMoves: (() => ResultAsync<FeedItemEntity, Failure>)[] = [];
+  readonly updates: ((draft: PostEditDraft) => ResultAsync<PostEditResult, Failure>)[] = [];
 
   constructor(private readonly defaultDetail: () => PostDetailEntity) {}
 
@@ -76,17 +79,10 @@ export class ScriptedPostRepository implements PostRepository {
     return this.pins.shift()?.() ?? okAsync({ id: postId, isPinned: false });
   }
 
-  changeVisibility(postId: string, visibility: Visibility) {
-    this.calls.push(`visibility ${postId} ${visibility}`);
-    return errAsync<FeedItemEntity, Failure>(Failure.network('未设置'));
-  }
-
-  moveToCollection(postId: string, collectionId: string | null) {
-    this.calls.push(`collection ${postId} ${collectionId}`);
-    return (
-      this.collectionMoves.shift()?.() ??
-      errAsync<FeedItemEntity, Failure>(Failure.network('未设置'))
-    );
+  /** Each edit's call names the post and the body it would send. */
+  updatePost(draft: PostEditDraft) {
+    this.calls.push(`update ${draft.source.post.id} ${JSON.stringify(buildPostUpdateBody(draft))}`);
+    return this.updates.shift()?.(draft) ?? editAnswerOf(draft);
   }
 
   createRepost(request: RepostCreateRequest) {

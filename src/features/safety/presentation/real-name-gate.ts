@@ -1,11 +1,12 @@
 import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { unexpectedFailure } from '../../../network/to-failure';
-import { currentUserProfileProvider } from '../../../session';
+import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
   ageFromBirthday,
   calendarDateOf,
+  type MeSummaryState,
   meSummaryProvider,
   profileSnapshotCoordinatorProvider,
 } from '../../profile';
@@ -60,10 +61,19 @@ function readQuietly<T>(read: () => T): T | null {
   }
 }
 
+/** The signed-in user's summary state, or none when it cannot be read. */
+export function readMeSummaryStateOrNull(container: ProviderContainer): MeSummaryState | null {
+  return readQuietly(() => container.read(meSummaryProvider));
+}
+
+/** The loaded profile of the signed-in user, or none while it loads, after a failure or unread. */
+export function readCurrentUserProfileOrNull(container: ProviderContainer): UserProfile | null {
+  const current = readQuietly(() => container.read(currentUserProfileProvider));
+  return current?.status === 'data' ? current.value : null;
+}
+
 function summaryStatus(container: ProviderContainer): string | null {
-  return readQuietly(() =>
-    trimmedOrNull(container.read(meSummaryProvider).summary?.realNameVerifyStatus),
-  );
+  return trimmedOrNull(readMeSummaryStateOrNull(container)?.summary?.realNameVerifyStatus);
 }
 
 export function asAppFailure(error: unknown): Failure {
@@ -108,11 +118,10 @@ export async function resolveCurrentUserAge(
   container: ProviderContainer,
 ): Promise<number | null> {
   const today = calendarDateOf(new Date());
-  const current = readQuietly(() => container.read(currentUserProfileProvider));
-  const loaded = current?.status === 'data' ? current.value : null;
+  const loaded = readCurrentUserProfileOrNull(container);
   const loadedAge = loaded ? ageFromBirthday(loaded.birthday, today) : null;
   if (loadedAge !== null && loadedAge !== undefined) return loadedAge;
-  const overview = readQuietly(() => container.read(meSummaryProvider).overview);
+  const overview = readMeSummaryStateOrNull(container)?.overview;
   const overviewAge = overview ? (overview.age ?? ageFromBirthday(overview.birthday, today)) : null;
   if (overviewAge !== null && overviewAge !== undefined) return overviewAge;
   try {

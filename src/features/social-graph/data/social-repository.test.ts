@@ -1,5 +1,6 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { ScriptedTransport } from '../../../network/testing/scripted-transport';
 import {
   blockSocialUserUseCase,
   deleteFriendUseCase,
@@ -99,7 +100,7 @@ describe('social commands', () => {
   });
 
   it('trims the id of a friend to delete but sends a block id as given, encoded into its path', async () => {
-    const { sent, repository } = repositoryAnswering('');
+    const { sent, repository } = repositoryAnswering({ message: 'ok' });
     expect((await deleteFriendUseCase(repository)(' 5 ')).isOk()).toBe(true);
     expect((await blockSocialUserUseCase(repository)(' 5 ')).isOk()).toBe(true);
     await unblockSocialUserUseCase(repository)('../1');
@@ -121,10 +122,39 @@ describe('social commands', () => {
     expect(sent).toEqual([]);
   });
 
+  it.each([
+    ['an object', { message: 'ok' }, true],
+    ['an empty object', {}, true],
+    ['no body', '', false],
+    ['a list', [], false],
+    ['a text', 'ok', false],
+  ])('takes a reply that is %s as done: %s', async (_name, reply, done) => {
+    const { repository } = repositoryAnswering(reply);
+    const result = await blockSocialUserUseCase(repository)('2');
+    expect(result.isOk()).toBe(done);
+    if (!done) expect(result.isErr() && result.error.kind).toBe('unknown');
+  });
+
   it('refuses a dot segment as an id without a request', async () => {
     const { sent, repository } = repositoryAnswering('');
     const result = await repository.callUnblockUser('..');
     expect(result.isErr() && result.error.kind).toBe('validation');
     expect(sent).toEqual([]);
+  });
+});
+
+describe('social command failures', () => {
+  it('keeps the server’s conflict code, which names the relation to end first', async () => {
+    const transport = new ScriptedTransport(() => ({
+      status: 409,
+      data: { detail: { code: 'ActiveSupervisionRelationshipExists', message: '有监督关系' } },
+    }));
+    const http = axios.create({ adapter: transport.adapter, baseURL: 'https://api.test' });
+    const repository = new SocialRepository(new SocialApiService(http));
+    const result = await deleteFriendUseCase(repository)('2');
+    expect(result.isErr() && result.error).toMatchObject({
+      kind: 'conflict',
+      code: 'ActiveSupervisionRelationshipExists',
+    });
   });
 });

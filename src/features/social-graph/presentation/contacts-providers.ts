@@ -9,7 +9,7 @@ import {
 import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ContactRefreshCoordinator } from '../data/contact-refresh-coordinator';
 import { promoteMatchConversation } from '../data/promote-match-conversation';
-import { removeFriendLocally } from '../data/remove-friend-locally';
+import { removeFriendLocally as removeFriendFromStore } from '../data/remove-friend-locally';
 import { getFriendsProvider } from './social-graph-providers';
 
 export const contactRefreshCoordinatorProvider = valueProvider(
@@ -105,11 +105,20 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
     });
   }
 
+  /**
+   * After the server removed a friend: the contact snapshot and the conversation row go, and the
+   * list is read again. Throws on a local error; the steps done stay done.
+   */
   async removeFriendLocally(conversationId: string, userId: string): Promise<void> {
-    await removeFriendLocally(this.ref.read(chatLocalDbDatasourceProvider), conversationId, userId);
+    await removeFriendFromStore(
+      this.ref.read(chatLocalDbDatasourceProvider),
+      conversationId,
+      userId,
+    );
     await this.refreshContactsQuietly();
   }
 
+  /** A contact's avatar failed to load: recovered when a refresh brings a new one. Never throws. */
   async onContactAvatarFailed(avatarUrl: string, userId: string): Promise<void> {
     try {
       await this.ref.read(contactRefreshCoordinatorProvider).recoverFailedAvatar(avatarUrl, userId);

@@ -1,14 +1,7 @@
-import {
-  closestCenter,
-  DndContext,
-  type DragEndEvent,
-  PointerSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
+import { closestCenter, DndContext, type DragEndEvent, useSensor, useSensors } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import { PointerDragSensor, TouchDragSensor } from '../../../ui-kit/drag/drag-sensors';
 import { AppIcon } from '../../../ui-kit/icons';
 import type { StickerEntity } from '../domain/sticker-entity';
 import { StickerAddTile, StickerGridImage } from './sticker-grid-tile';
@@ -87,8 +80,8 @@ export function StickerManagerGrid({
   readonly onDelete: (sticker: StickerEntity) => void;
 }) {
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: pickUp }),
-    useSensor(TouchSensor, { activationConstraint: pickUp }),
+    useSensor(PointerDragSensor, { activationConstraint: pickUp }),
+    useSensor(TouchDragSensor, { activationConstraint: pickUp }),
   );
   const ids = [addTileId, ...items.map((item) => item.fileKey)];
   const onDragEnd = (event: DragEndEvent) => {

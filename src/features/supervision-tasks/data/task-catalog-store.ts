@@ -1,7 +1,7 @@
 import { isJsonRecord } from '../../../platform/json';
 import {
+  type LazyDatabaseOpener,
   replaceTaskCatalogRows,
-  type SharedDatabaseOpen,
   type SupervisionDatabase,
   supervisionDatabaseOpen,
   taskCatalogMetadataId,
@@ -43,7 +43,7 @@ function decodeCatalog(rows: readonly { taskId: string; payload: string }[]): Ta
 /** The local task catalogs, one per account, in the supervision database. */
 export class TaskCatalogStore {
   constructor(
-    private readonly databaseOpen: SharedDatabaseOpen<SupervisionDatabase> = supervisionDatabaseOpen,
+    private readonly databaseOpen: LazyDatabaseOpener<SupervisionDatabase> = supervisionDatabaseOpen,
   ) {}
 
   /** The shared open; a caller that saw it fail tries once more. */

@@ -19,7 +19,7 @@ import {
   AuthTokenTimingToken,
   KeyValueStoreToken,
 } from '../../../state/service-tokens';
-import { openSupervisionDatabaseNamed, SharedDatabaseOpen } from '../../../storage';
+import { LazyDatabaseOpener, openSupervisionDatabaseNamed } from '../../../storage';
 import { ChatFileSystemToken, ImGatewayToken } from '../../chat-core';
 import { TaskCatalogStoreToken } from '../data/supervision-service-tokens';
 import { TaskCatalogStore } from '../data/task-catalog-store';
@@ -44,7 +44,7 @@ let databaseCount = 0;
 export function freshCatalogStore(): TaskCatalogStore {
   databaseCount += 1;
   const name = `supervision-test-${Date.now()}-${databaseCount}`;
-  return new TaskCatalogStore(new SharedDatabaseOpen(() => openSupervisionDatabaseNamed(name)));
+  return new TaskCatalogStore(new LazyDatabaseOpener(() => openSupervisionDatabaseNamed(name)));
 }
 
 export interface SupervisionRigOptions {

@@ -27,7 +27,7 @@ function tileOverlay(image: SheetImage) {
         </div>
       )}
       {image.failed && (
-        <div className={styles.failedVeil} role="img" aria-label="图片处理失败">
+        <div className={styles.failedVeil} role="img" aria-label={image.failed}>
           <AppIcon name="brokenImage" size={22} />
         </div>
       )}

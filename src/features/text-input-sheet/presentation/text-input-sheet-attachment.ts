@@ -1,8 +1,5 @@
 import type { PreparedMediaFile } from '../../../media/pipeline/live-photo/live-photo-records';
-import type {
-  PickedLiveMotion,
-  PickedLivePhotos,
-} from '../../../media/presentation/live-photo/picked-live-photos';
+import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { MentionCreateEntity } from '../../mentions';
 
 /** The motion clip a live photo keeps beside its prepared picture. */
@@ -41,10 +38,8 @@ export interface PreparedSheetLivePhoto extends PreparedSheetImage {
   readonly motion: SheetLiveMotion | null;
 }
 
-/** How a sheet's owner finds, prepares and lets go of live photos among picked files. */
+/** How a sheet's owner prepares and lets go of the live photos picked from its album. */
 export interface TextInputLivePhotos {
-  /** The pictures among files picked together (a still's paired clip is not listed), each with its clip. */
-  recognise(files: readonly File[]): Promise<PickedLivePhotos>;
   /** None when it cannot be used. */
   prepare(still: File, motion: PickedLiveMotion): Promise<PreparedSheetLivePhoto | null>;
   /** Deletes a prepared clip the app owns. */
@@ -60,8 +55,8 @@ export interface SheetImage {
   readonly mimeType: string | null;
   readonly objectKey: string | null;
   readonly preparing: boolean;
-  /** Its preparation failed: the tile says so, and the sheet is not sent until it goes. */
-  readonly failed?: boolean;
+  /** Why it failed (read or preparation): the tile says so, and the sheet is not sent until it goes. */
+  readonly failed?: string;
   /** A collected sticker's attachment URI: sent by its file key (`objectKey`), never edited. */
   readonly stickerUri?: string;
   /** A live photo's prepared clip. */

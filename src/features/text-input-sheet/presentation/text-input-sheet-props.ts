@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import type { MentionCreateEntity } from '../../mentions';
 import type {
   InputBarImage,
@@ -54,9 +55,17 @@ export interface InputBarProps {
     bytes: Uint8Array,
     keepOriginal: boolean,
   ) => Promise<PreparedSheetImage | null>;
+  /**
+   * The app's gallery picker behind "选择图片" and the add tile's album: at most `maxCount`
+   * pictures, in pick order (live photos when the sheet takes them); an empty list when
+   * nothing was picked. Used with `maxImages`; without it the browser's file chooser opens.
+   */
+  readonly pickFromAlbum?: (maxCount: number) => Promise<readonly PickedMediaItem[]>;
+  /** The app's camera page behind "拍照"; the browser's own capture without it. */
+  readonly takePhoto?: () => Promise<PickedMediaItem | null>;
   /** "原图" beside the picture buttons: pictures picked from the album keep their quality. */
   readonly offerOriginalImages?: boolean;
-  /** Lets the album take live photos (a motion photo, or a still and its clip picked together). */
+  /** Prepares the live photos that `pickFromAlbum` hands over with their clips. */
   readonly livePhotos?: TextInputLivePhotos;
   /** Answers whether the content was saved; it shows its own messages. */
   readonly onSubmit: (

@@ -3,6 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
@@ -83,6 +84,22 @@ describe('text input sheet', () => {
     await act(async () => undefined);
     expect(field().value).toBe('');
     expect(restored).not.toHaveBeenCalled();
+  });
+
+  it('marks a picture of a stored draft whose kept copy is gone as unreadable, not as unprepared', async () => {
+    const { show, store } = await sheetRig();
+    await store.setString(
+      'check-in:1:5:2025-03-10',
+      JSON.stringify({
+        target_key: 'check-in:1:5:2025-03-10',
+        content: '看图',
+        image_sources: ['text_input_draft_media/a/1.webp'],
+      }),
+    );
+    show();
+    expect(field().value).toBe('看图');
+    expect(await screen.findByRole('img', { name: '图片读取失败' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: '图片处理失败' })).toBeNull();
   });
 
   it('keeps what was written when closed, and drops it once a submission succeeds', async () => {
@@ -351,23 +368,10 @@ describe('text input sheet', () => {
   });
 
   describe('live photos from the album', () => {
-    /** Owner support that takes each ".jpg" with a ".mp4" of its name as a live photo. */
+    /** Owner support that prepares a live photo with its clip's path as the clip's address. */
     function liveSupport() {
       const released: string[] = [];
       const support: TextInputLivePhotos = {
-        recognise: async (files) => {
-          const names = new Set(files.map((file) => file.name));
-          const clipOf = (picture: File) => picture.name.replace('.jpg', '.mp4');
-          const isPairedClip = (file: File) =>
-            file.name.endsWith('.mp4') && names.has(file.name.replace('.mp4', '.jpg'));
-          return {
-            files: files.filter((file) => !isPairedClip(file)),
-            motionOf: async (picture) =>
-              picture.name.endsWith('.jpg') && names.has(clipOf(picture))
-                ? { path: `/tmp/live/${clipOf(picture)}`, ownedByApp: true }
-                : undefined,
-          };
-        },
         prepare: async (_still, motion) => ({
           bytes: new Uint8Array([7]),
           thumbnail: null,
@@ -388,61 +392,89 @@ describe('text input sheet', () => {
       return { support, released };
     }
 
-    const file = (name: string, type: string) => new File([new Uint8Array([1, 2])], name, { type });
+    const picked = (path: string, motionPath: string | null = null): PickedMediaItem => ({
+      path,
+      bytes: new Uint8Array([1, 2]),
+      mimeType: 'image/png',
+      preserveOriginalResolution: false,
+      liveSourceId: 'web-1',
+      motionPath,
+      motionMimeType: motionPath ? 'video/mp4' : null,
+      motionOwnedByApp: true,
+    });
 
-    async function pickFromAlbum(files: readonly File[]) {
-      fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
-      const input = document.querySelector<HTMLInputElement>('[data-testid="app-file-chooser"]')!;
-      expect(input.accept).toBe('image/*,video/*');
-      Object.defineProperty(input, 'files', { value: files });
+    async function tapAlbum() {
       await act(async () => {
-        input.dispatchEvent(new Event('change'));
+        fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
       });
       await act(async () => undefined);
     }
 
-    it('lists a still and its clip as one live tile, hands the clip on and lets it go when removed', async () => {
+    it("through the app's picker: asks for what is left of nine, drops a picture already in, keeps a live photo's clip", async () => {
       const { show } = await sheetRig();
       const { support, released } = liveSupport();
+      const answers = [
+        [picked('blob:a'), picked('blob:b', '/tmp/live/b.mp4')],
+        [picked('blob:a'), picked('blob:c'), picked('blob:c')],
+      ];
+      const pickFromAlbum = vi.fn(async (_max: number) => answers.shift() ?? []);
       const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
-      show({ draftKey: null, toolbar: ['image'], livePhotos: support, onSubmit: handler });
-      await pickFromAlbum([
-        file('IMG_1.jpg', 'image/jpeg'),
-        file('IMG_1.mp4', 'video/mp4'),
-        file('IMG_2.jpg', 'image/jpeg'),
+      show({
+        draftKey: null,
+        toolbar: ['image'],
+        maxImages: 9,
+        livePhotos: support,
+        pickFromAlbum,
+        onSubmit: handler,
+      });
+      await tapAlbum();
+      await tapAlbum();
+      expect(pickFromAlbum.mock.calls.map(([max]) => max)).toEqual([9, 7]);
+      expect(document.querySelector('[data-testid="app-file-chooser"]')).toBeNull();
+      expect(pictureTiles().map((tile) => tile.getAttribute('data-testid'))).toEqual([
+        'preview_blob:a',
+        'preview_blob:b',
+        'preview_blob:c',
       ]);
-      expect(pictureTiles()).toHaveLength(2);
       expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
       await submit();
-      const [live, plain] = handler.mock.calls[0]![1];
-      expect(live?.motion?.file.uri).toBe('file:///tmp/live/IMG_1.mp4');
+      const [plain, live, third] = handler.mock.calls[0]![1];
       expect(plain?.motion).toBeUndefined();
+      expect(live?.motion?.file.uri).toBe('file:///tmp/live/b.mp4');
+      expect(third?.mimeType).toBe('image/png');
 
-      fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
-      expect(released).toEqual(['file:///tmp/live/IMG_1.mp4']);
+      fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[1]!);
+      expect(released).toEqual(['file:///tmp/live/b.mp4']);
       expect(screen.queryByTestId('text-input-live-badge')).toBeNull();
     });
 
     it('keeps the clip while a draft holds it and lets it go once the comment is sent', async () => {
       const { show, onClose } = await sheetRig();
       const { support, released } = liveSupport();
-      const first = show({ toolbar: ['image'], livePhotos: support });
-      await pickFromAlbum([file('IMG_3.jpg', 'image/jpeg'), file('IMG_3.mp4', 'video/mp4')]);
+      const pickFromAlbum = async () => [picked('blob:d', '/tmp/live/d.mp4')];
+      const first = show({ toolbar: ['image'], maxImages: 9, livePhotos: support, pickFromAlbum });
+      await tapAlbum();
       first.unmount();
       expect(released).toEqual([]);
 
-      show({ toolbar: ['image'], livePhotos: support });
+      show({ toolbar: ['image'], maxImages: 9, livePhotos: support, pickFromAlbum });
       expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
       await submit();
       expect(onClose).toHaveBeenCalled();
-      expect(released).toEqual(['file:///tmp/live/IMG_3.mp4']);
+      expect(released).toEqual(['file:///tmp/live/d.mp4']);
     });
 
-    it('refuses a video of its own', async () => {
+    it("refuses a video the browser's chooser hands over", async () => {
       const { show } = await sheetRig();
-      const { support } = liveSupport();
-      show({ draftKey: null, toolbar: ['image'], livePhotos: support });
-      await pickFromAlbum([file('trip.mp4', 'video/mp4')]);
+      show({ draftKey: null, toolbar: ['image'] });
+      fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
+      const input = document.querySelector<HTMLInputElement>('[data-testid="app-file-chooser"]')!;
+      expect(input.accept).toBe('image/*');
+      const video = new File([new Uint8Array([1, 2])], 'trip.mp4', { type: 'video/mp4' });
+      Object.defineProperty(input, 'files', { value: [video] });
+      await act(async () => {
+        input.dispatchEvent(new Event('change'));
+      });
       expect(await toastText()).toBe('评论只能添加图片');
       expect(pictureTiles()).toHaveLength(0);
     });

@@ -12,6 +12,7 @@ import type {
   TextInputDraft,
 } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
+import { picturePrepareFailedText, pictureReadFailedText } from './text-input-sheet-texts';
 
 function withoutMotion(image: SheetImage): SheetImage {
   const { motion: _motion, ...still } = image;
@@ -99,7 +100,7 @@ export function useSheetContent(props: InputBarProps) {
         const live = image.motion && (await drafts.holdsClip(image.motion)) ? image.motion : null;
         if (!mounted.current) return;
         if (!bytes || !prepared) {
-          markFailed(image.id);
+          markFailed(image.id, bytes ? picturePrepareFailedText : pictureReadFailedText);
           return;
         }
         const display = URL.createObjectURL(new Blob([bytes.slice()], { type: 'image/webp' }));
@@ -185,9 +186,9 @@ export function useSheetContent(props: InputBarProps) {
   };
 
   /** A picture that could not be read or prepared stays, marked, until it is removed or replaced. */
-  const markFailed = (id: number) => {
+  const markFailed = (id: number, why: string) => {
     updateImages((list) =>
-      list.map((image) => (image.id === id ? { ...image, preparing: false, failed: true } : image)),
+      list.map((image) => (image.id === id ? { ...image, preparing: false, failed: why } : image)),
     );
   };
 
@@ -238,7 +239,7 @@ export function useSheetContent(props: InputBarProps) {
       }
       if (!mounted.current) return;
       if (!prepared) {
-        markFailed(id);
+        markFailed(id, picturePrepareFailedText);
         return;
       }
       updateImages((list) =>

@@ -7,6 +7,9 @@ describe('a user’s posts query', () => {
     ['7', { limit: 0 }, 'limit 必须在 1-50 之间'],
     ['7', { limit: 51 }, 'limit 必须在 1-50 之间'],
     ['7', { collectionId: 'c1', uncategorized: true }, '不能同时按合集和未归类筛选'],
+    // The filter conflict is told before a blank id or a bad limit.
+    ['  ', { collectionId: 'c1', uncategorized: true, limit: 0 }, '不能同时按合集和未归类筛选'],
+    ['  ', { limit: 0 }, '用户ID无效'],
   ] as const)('refuses %j %j with "%s"', (userId, query, message) => {
     expect(userPostsQueryError(userId, query)?.message).toBe(message);
   });

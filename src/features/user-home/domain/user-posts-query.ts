@@ -21,14 +21,14 @@ export function userPostsQueryParams(query: UserPostsQueryDto): Record<string, s
 
 /** Why a posts query may not be sent, or none. */
 export function userPostsQueryError(userId: string, query: UserPostsQueryDto): Failure | null {
+  if ((query.collectionId ?? '').trim() !== '' && query.uncategorized === true) {
+    return Failure.validation('不能同时按合集和未归类筛选');
+  }
   const idFailure = validateUserId(userId);
   if (idFailure) return idFailure;
   const limit = query.limit;
   if (limit != null && (!Number.isInteger(limit) || limit < 1 || limit > 50)) {
     return Failure.validation('limit 必须在 1-50 之间');
-  }
-  if ((query.collectionId ?? '').trim() !== '' && query.uncategorized === true) {
-    return Failure.validation('不能同时按合集和未归类筛选');
   }
   return null;
 }

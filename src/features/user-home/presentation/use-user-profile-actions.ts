@@ -96,7 +96,7 @@ export function useUserProfileActions(userId: string) {
 
   const startAddFriend = async () => {
     if (!guard('friend', returnPath)) return;
-    if (!(await ensureNotMuted(container)) || !mounted.current) return;
+    if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     // Friendship is for verified adults: the gate shows its own notice otherwise.
     if (!(await ensureFeatureAllowed('addFriend', gateScreen, container)) || !mounted.current) {
       return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Failure } from '../../../network/failure';
-import { relationActionErrorText } from '../../chat-screens';
+import { mapRelationActionError } from '../../chat-screens';
 import type { UserProfilePublicEntity } from '../../profile';
 import { profileAboutMediaOf, userCardDataOf } from './user-card-data';
 
@@ -57,6 +57,6 @@ describe('a refused block', () => {
     [{ kind: 'server', message: '  服务繁忙  ' }, '服务繁忙'],
     [{ kind: 'server', message: '   ' }, '操作失败'],
   ])('%o reads %s', (failure, text) => {
-    expect(relationActionErrorText(failure as Failure, true)).toBe(text);
+    expect(mapRelationActionError(failure as Failure, true)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 import { authSessionScopeProvider, currentUserIdProvider } from '../../../session';
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
-import { relationActionErrorText } from '../../chat-screens';
+import { mapRelationActionError } from '../../chat-screens';
 import {
   applyPostOverlaySnapshot,
   type FeedItemEntity,
@@ -129,7 +129,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   async loadQuestionSet(): Promise<void> {
     const errorMessage = this.resolveErrorMessage(null);
     this.update((state) => ({ ...state, questionSetState: { status: 'loading' }, errorMessage }));
-    const result = await this.ref.read(getFriendQuestionSetProvider)(this.userId);
+    const result = await this.ref.read(getFriendQuestionSetProvider).call(this.userId);
     if (!this.mounted) return;
     if (result.isErr()) {
       const failure = result.error;
@@ -253,7 +253,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
       this.update((state) => ({
         ...state,
         actionLoading: false,
-        errorMessage: blocking ? relationActionErrorText(failure, true) : failure.message,
+        errorMessage: blocking ? mapRelationActionError(failure, true) : failure.message,
       }));
       return;
     }

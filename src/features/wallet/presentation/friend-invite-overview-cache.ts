@@ -67,7 +67,7 @@ export class CachedInvitationOverviewHolder extends Notifier<InvitationOverviewE
     this.loading = true;
     // The invitation calls come with their first use, off the first page.
     const { getInvitationOverviewProvider } = await import('./friend-invite-providers');
-    const result = await this.ref.read(getInvitationOverviewProvider)();
+    const result = await this.ref.read(getInvitationOverviewProvider).run();
     this.loading = false;
     if (this.mounted && result.isOk()) await this.storeOverview(result.value);
   }

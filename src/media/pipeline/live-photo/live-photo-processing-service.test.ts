@@ -52,7 +52,7 @@ function rig(options: { marker?: boolean; stillBytes?: Uint8Array } = {}) {
     async () => options.stillBytes ?? pngHeader(2000, 1500),
   );
   const motions = new MotionClipPreparer(
-    new VideoProcessingService(channel, { warn: () => {} }),
+    new VideoProcessingService(channel, { reportUnhandled: () => {} }),
     async () => options.marker ?? false,
   );
   const service = new LivePhotoProcessingService(stills, motions);

@@ -3,15 +3,7 @@ import { Failure } from '../../../network/failure';
 import { imagePreset } from '../image/image-encode-options';
 import type { ImagePreparer } from '../image/image-preparation';
 import type { UploadBizType } from '../upload/upload-biz-type';
-import {
-  needsVideoTranscode,
-  type VideoFileRef,
-  type VideoPolicy,
-  type VideoProbeResult,
-  validateProcessedVideo,
-  validateVideoSource,
-  videoPolicy,
-} from '../video/video-policy';
+import { type VideoFileRef, type VideoProbeResult, VideoRules } from '../video/video-policy';
 import type { VideoProcessingService } from '../video/video-processing-service';
 import type {
   PreparedLivePhoto,
@@ -59,7 +51,7 @@ export class MotionClipPreparer {
   constructor(
     private readonly videos: VideoProcessingService,
     private readonly carriesLiveMarker: LiveMarkerCheck,
-    private readonly policy: VideoPolicy = videoPolicy,
+    private readonly rules: VideoRules = new VideoRules(),
   ) {}
 
   async deleteMotionTempFile(motion: PreparedMediaFile): Promise<void> {
@@ -83,13 +75,13 @@ export class MotionClipPreparer {
       mimeType: motion.mimeType,
     };
     return this.videos.probeVideoTask(source).andThen((probe) => {
-      const checked = validateVideoSource({ file: source, origin: 'gallery' }, probe, this.policy);
+      const checked = this.rules.validateVideoSource({ file: source, origin: 'gallery' }, probe);
       if (checked.isErr()) return errAsync(checked.error);
       return ResultAsync.fromSafePromise(this.forcedTranscode(motion)).andThen((force) => {
-        const fits = validateProcessedVideo(probe, this.policy).isOk();
-        if (!needsVideoTranscode(probe, force, this.policy) && fits) return okAsync(motion);
+        const fits = this.rules.validateProcessedVideo(probe).isOk();
+        if (!this.rules.needsVideoTranscode(probe, force) && fits) return okAsync(motion);
         return this.videos
-          .transcodeVideoTask(this.policy, source, probe, taskId)
+          .transcodeVideoTask(this.rules.policy, source, probe, taskId)
           .andThen((output) => this.acceptOutput(output));
       });
     });
@@ -118,7 +110,7 @@ export class MotionClipPreparer {
       .probeVideoTask(output)
       .orElse((failure) => dropOutput<VideoProbeResult>(failure))
       .andThen((probe) => {
-        const checked = validateProcessedVideo(probe, this.policy);
+        const checked = this.rules.validateProcessedVideo(probe);
         return checked.isOk() ? okAsync(prepared) : dropOutput<PreparedMediaFile>(checked.error);
       });
   }

@@ -1,3 +1,6 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
+import { fileUri } from '../../../platform/native/video-processor-channel';
+
 /** One local file ready to be handed on. */
 export interface PreparedMediaFile {
   /** "file://" + an app file path, for local files. */
@@ -8,6 +11,23 @@ export interface PreparedMediaFile {
   readonly sizeBytes: number;
   /** The app created the file (an extracted or transcoded clip) and deletes it when done. */
   readonly ownedByApp: boolean;
+}
+
+/** A local file as processing takes it: its file URI, last path segment and length (0 when missing). */
+export async function prepareLocalMediaFile(
+  files: AppFileSystem,
+  mimeType: string,
+  ownedByApp: boolean,
+  path: string,
+): Promise<PreparedMediaFile> {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return {
+    uri: fileUri(path),
+    fileName: name === '' ? null : name,
+    mimeType,
+    sizeBytes: await files.size(path).catch(() => 0),
+    ownedByApp,
+  };
 }
 
 /** A live photo selected in a composer, keyed there by the still's path. */

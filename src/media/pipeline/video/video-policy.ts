@@ -115,7 +115,7 @@ export function needsVideoTranscode(
 }
 
 export function validateVideoSource(
-  input: { readonly file: VideoFileRef; readonly origin: VideoSourceOrigin },
+  input: VideoInput,
   probe: VideoProbeResult,
   policy: VideoPolicy = videoPolicy,
 ): Result<void, Failure> {
@@ -149,4 +149,27 @@ export function validateProcessedVideo(
   if (!isH264(probe) || !keepsAudio(probe, policy)) return fail('视频编码格式无效');
   if (!fitsTarget(probe)) return fail('视频处理分辨率无效');
   return ok(undefined);
+}
+
+/** A video to check: the file and where it came from. */
+export interface VideoInput {
+  readonly file: VideoFileRef;
+  readonly origin: VideoSourceOrigin;
+}
+
+/** The checks of one policy, held by whoever prepares videos or motion clips. */
+export class VideoRules {
+  constructor(readonly policy: VideoPolicy = videoPolicy) {}
+
+  validateVideoSource(input: VideoInput, probe: VideoProbeResult): Result<void, Failure> {
+    return validateVideoSource(input, probe, this.policy);
+  }
+
+  needsVideoTranscode(probe: VideoProbeResult, force = false): boolean {
+    return needsVideoTranscode(probe, force, this.policy);
+  }
+
+  validateProcessedVideo(probe: VideoProbeResult): Result<void, Failure> {
+    return validateProcessedVideo(probe, this.policy);
+  }
 }

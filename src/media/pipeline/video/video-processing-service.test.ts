@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NativeChannelError } from '../../../platform/native/native-channel-error';
 import { ScriptedVideoProcessorChannel } from '../../../platform/native/testing/scripted-video-processor-channel';
 import { videoPolicy } from './video-policy';
-import { VideoProcessingService } from './video-processing-service';
+import { VideoProcessingService, VideoReplyFormatError } from './video-processing-service';
 
 const source = { uri: 'file:///tmp/in.mp4', name: 'in.mp4', size: 100, mimeType: 'video/mp4' };
 const probeReply = {
@@ -56,7 +56,7 @@ describe('VideoProcessingService', () => {
 
   it('transcodes to the target size, reports its own clamped progress and stops listening', async () => {
     const channel = new ScriptedVideoProcessorChannel();
-    const warn = vi.fn();
+    const unhandled = vi.fn();
     const progress: number[] = [];
     channel.answer('transcode', () => {
       channel.emit({ taskId: 'other', progress: 0.5 });
@@ -66,7 +66,7 @@ describe('VideoProcessingService', () => {
       channel.emit({ taskId: 'comment-1', progress: 1.3 });
       return { uri: 'file:///tmp/out.mp4', name: 'out.mp4', size: 50 };
     });
-    const service = new VideoProcessingService(channel, { warn });
+    const service = new VideoProcessingService(channel, { reportUnhandled: unhandled });
     const probe = (
       await new VideoProcessingService(
         new ScriptedVideoProcessorChannel().answer('probe', () => probeReply),
@@ -88,7 +88,9 @@ describe('VideoProcessingService', () => {
       taskId: 'comment-1',
     });
     expect(progress).toEqual([0.25, 1]);
-    expect(warn).toHaveBeenCalledOnce();
+    expect(unhandled).toHaveBeenCalledExactlyOnceWith(
+      new VideoReplyFormatError('Invalid video progress event'),
+    );
     expect(channel.openListeners).toBe(0);
   });
 

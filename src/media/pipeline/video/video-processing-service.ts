@@ -88,8 +88,15 @@ function clampUnit(value: number): number {
 }
 
 export interface VideoProcessingOptions {
-  /** Where dropped progress events are reported. */
-  readonly warn?: (message: string) => void;
+  /** Where a malformed progress event goes: the app's unhandled-error report. */
+  readonly reportUnhandled?: (error: Error) => void;
+}
+
+/** Thrown outside the subscription, so the page's error hook records it as any unhandled error. */
+function throwUnhandled(error: Error): void {
+  setTimeout(() => {
+    throw error;
+  });
 }
 
 /**
@@ -98,13 +105,13 @@ export interface VideoProcessingOptions {
  * state between calls; probe, transcode and poster frame never throw.
  */
 export class VideoProcessingService {
-  private readonly warn: (message: string) => void;
+  private readonly reportUnhandled: (error: Error) => void;
 
   constructor(
     private readonly channel: VideoProcessorChannel,
     options: VideoProcessingOptions = {},
   ) {
-    this.warn = options.warn ?? ((message) => console.warn(message));
+    this.reportUnhandled = options.reportUnhandled ?? throwUnhandled;
   }
 
   probeVideoTask(file: VideoFileRef): ResultAsync<VideoProbeResult, Failure> {
@@ -132,9 +139,9 @@ export class VideoProcessingService {
       if (typeof event !== 'object' || event === null) return;
       const record = event as Readonly<Record<string, unknown>>;
       if (record.taskId !== taskId) return;
-      // A malformed event must not end the app's session; later events still count.
+      // The subscription stays open: later events of the task still count.
       if (typeof record.progress !== 'number' || Number.isNaN(record.progress)) {
-        this.warn(`Invalid video progress event for ${taskId}`);
+        this.reportUnhandled(new VideoReplyFormatError('Invalid video progress event'));
         return;
       }
       onProgress?.(clampUnit(record.progress));

@@ -4,6 +4,7 @@ import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { audioMimeTypeForPath, recordedSeconds } from './voice-files';
 import { type RecordedVoice, VoiceRecorderController } from './voice-recorder-controller';
 import {
+  prepareVoiceUploadOrToast,
   VoiceFormatError,
   VoiceTranscodeException,
   VoiceUploadPreparer,
@@ -160,9 +161,9 @@ describe('VoiceUploadPreparer', () => {
     });
     expect(prepared).toEqual({
       path: '/tmp/voice_1.mp4',
-      localPath: '/tmp/voice_1.mp4',
+      filePath: '/tmp/voice_1.mp4',
       bytes: recorded,
-      contentType: 'audio/mp4',
+      mimeType: 'audio/mp4',
     });
     expect(progress).toEqual([0, 0.6, 1]);
   });
@@ -181,7 +182,7 @@ describe('VoiceUploadPreparer', () => {
     });
     const prepared = await preparer.readVoiceFileForUpload('/tmp/v.wav', 'audio/wav');
     expect(prepared.path).toBe('/tmp/voice_transcoded_5_ab12.m4a');
-    expect(prepared.contentType).toBe('audio/mp4');
+    expect(prepared.mimeType).toBe('audio/mp4');
   });
 
   it.each([
@@ -221,5 +222,41 @@ describe('VoiceUploadPreparer', () => {
       bytes: recorded,
     });
     expect(mp4.bytes).toEqual(recorded);
+  });
+});
+
+describe('prepareVoiceUploadOrToast', () => {
+  const voice: RecordedVoice = {
+    path: '/tmp/v.wav',
+    durationSeconds: 3,
+    mimeType: 'audio/wav',
+    bytes: null,
+  };
+  it.each([
+    [new VoiceTranscodeException('语音转码结果为空'), '语音转码结果为空'],
+    [new VoiceFormatError('语音文件读取失败'), '语音文件读取失败，请重试'],
+    [new Error('boom'), '语音转码失败，请重试'],
+  ])('answers none after one toast for %s', async (error, message) => {
+    const shown: string[] = [];
+    const screen = { isMounted: () => true, showError: (text: string) => shown.push(text) };
+    const failing = { recordedVoiceForUpload: () => Promise.reject(error) };
+    expect(await prepareVoiceUploadOrToast(failing, screen, voice)).toBeNull();
+    expect(shown).toEqual([message]);
+  });
+
+  it('stays silent for a screen that is gone, and hands over a prepared clip', async () => {
+    const shown: string[] = [];
+    const gone = { isMounted: () => false, showError: (text: string) => shown.push(text) };
+    const failing = { recordedVoiceForUpload: () => Promise.reject(new Error('x')) };
+    expect(await prepareVoiceUploadOrToast(failing, gone, voice)).toBeNull();
+    expect(shown).toEqual([]);
+    const ready = {
+      path: '/tmp/v.m4a',
+      filePath: '/tmp/v.m4a',
+      bytes: new Uint8Array([1]),
+      mimeType: 'audio/mp4',
+    };
+    const working = { recordedVoiceForUpload: async () => ready };
+    expect(await prepareVoiceUploadOrToast(working, gone, voice)).toBe(ready);
   });
 });

@@ -33,7 +33,7 @@ export function audioSourceKey(clip: AudioClipInputs): string {
   return `${(clip.cacheKey ?? '').trim()}|${audioOwnerKey(clip) ?? ''}`;
 }
 
-export function knownAudioDurationMillis(clip: AudioClipInputs): number | undefined {
+export function knownAudioDuration(clip: AudioClipInputs): number | undefined {
   return clip.durationSeconds !== undefined && clip.durationSeconds > 0
     ? clip.durationSeconds * 1000
     : undefined;

@@ -186,9 +186,8 @@ export class AudioPlaybackCoordinator {
     }
     const resolved = await this.guarded('resolve', request.resolve);
     if (!this.current(generation)) return;
-    if (resolved.source.location.trim() === '') {
-      throw new AudioPlaybackOperationError('resolve', new Error('Resolved audio source is empty'));
-    }
+    // The resolver answered; an empty answer fails the command itself.
+    if (resolved.source.location.trim() === '') throw new Error('Resolved audio source is empty');
     if (resolved.durationMillis !== undefined) this.knownDurationMillis = resolved.durationMillis;
     const playerDuration = await this.guarded('setSource', () =>
       this.backend.setSource(resolved.source),
@@ -255,9 +254,14 @@ export class AudioPlaybackCoordinator {
     try {
       await this.guarded('stop', () => this.backend.stop());
     } catch (error) {
-      this.report(error, 'stop', 'release');
+      this.reportPlaybackFailure(error, 'stop', 'release');
     }
     if (!this.current(generation)) return;
+    this.initPlaybackCoordinator();
+  }
+
+  /** The idle state, where the coordinator starts and where a release leaves it. */
+  private initPlaybackCoordinator(): void {
     this.activeClip = undefined;
     this.activeSourceKey = undefined;
     this.sourceTag = undefined;
@@ -266,16 +270,16 @@ export class AudioPlaybackCoordinator {
     this.prepared = false;
     this.replaying = false;
     this.status = 'idle';
-    this.notify();
+    if (!this.disposed) this.notify();
   }
 
   private async commandFailed(error: unknown, flow: string, generation: number) {
     if (!this.current(generation)) return;
-    this.report(error, 'command', flow);
+    this.reportPlaybackFailure(error, 'command', flow);
     try {
       await this.guarded('stop', () => this.backend.stop());
     } catch (stopError) {
-      this.report(stopError, 'stop', `${flow}Recovery`);
+      this.reportPlaybackFailure(stopError, 'stop', `${flow}Recovery`);
     }
     if (!this.current(generation)) return;
     this.prepared = false;
@@ -286,12 +290,12 @@ export class AudioPlaybackCoordinator {
 
   private async playFailed(error: unknown, generation: number) {
     if (!this.current(generation)) return;
-    this.report(error, 'play', 'play');
+    this.reportPlaybackFailure(error, 'play', 'play');
     try {
       await this.guarded('pause', () => this.backend.pause());
       if (this.current(generation)) await this.guarded('seek', () => this.backend.seekToStart());
     } catch (recoveryError) {
-      this.report(recoveryError, 'recover', 'playRecovery');
+      this.reportPlaybackFailure(recoveryError, 'recover', 'playRecovery');
     }
     if (!this.current(generation)) return;
     this.replaying = false;
@@ -299,7 +303,8 @@ export class AudioPlaybackCoordinator {
     this.notify();
   }
 
-  private report(error: unknown, operation: string, flow: string): void {
+  /** One debug line and one "audio.playback.failed" event; never thrown to the screen. */
+  private reportPlaybackFailure(error: unknown, operation: string, flow: string): void {
     let inner = error;
     let name = operation;
     if (error instanceof AudioPlaybackOperationError) {

@@ -11,7 +11,7 @@ import {
   ClipDurationReader,
   clipLengthText,
   hasPlayableAudio,
-  knownAudioDurationMillis,
+  knownAudioDuration,
   resolveCardAudioSource,
   sameClipInputs,
 } from './audio-card-rules';
@@ -100,7 +100,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
       try {
         const source = await resolveCardAudioSource(clip);
         if (!current || source.location.trim() === '') return;
-        const length = knownAudioDurationMillis(clip) ?? (await reader.durationOf(source));
+        const length = knownAudioDuration(clip) ?? (await reader.durationOf(source));
         if (!current || length === undefined) return;
         setRememberedDuration(length);
       } catch (error) {
@@ -129,7 +129,7 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
   const duration =
     (active ? coordinator.knownDurationMillis : undefined) ??
     rememberedDuration ??
-    knownAudioDurationMillis(clip) ??
+    knownAudioDuration(clip) ??
     0;
   const waveRunning = playing && duration > 0;
   const phase = useWavePhase(waveRunning);
@@ -149,10 +149,10 @@ export function AudioPlayerCard(props: AudioPlayerCardProps) {
     if (!enabled) return;
     void coordinator.toggleClipPlayback(clipIdentity, {
       sourceKey: audioSourceKey(clip),
-      durationMillis: knownAudioDurationMillis(clip),
+      durationMillis: knownAudioDuration(clip),
       resolve: async () => {
         const source = await resolveCardAudioSource(clip);
-        const known = rememberedDuration ?? knownAudioDurationMillis(clip);
+        const known = rememberedDuration ?? knownAudioDuration(clip);
         const durationMillis = known ?? (await reader.durationOf(source));
         return { source, ...(durationMillis === undefined ? {} : { durationMillis }) };
       },

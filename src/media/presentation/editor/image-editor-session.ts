@@ -81,7 +81,8 @@ export function strokeWidthFor(
 export class ImageEditorSession {
   private history: EditorHistory<EditorCanvas>;
   private activeTool: EditorTool = 'main';
-  private crop: CropDraft = freshCrop;
+  /** The crop tool's own steps (rotate, flip, ratio, reset), undone and redone inside the tool. */
+  private cropSteps = new EditorHistory<CropDraft>(freshCrop);
   private paint: PaintDraft = freshPaint;
   private textDraft: TextDraft = freshText;
   private live: PaintStroke | null = null;
@@ -101,7 +102,7 @@ export class ImageEditorSession {
   }
 
   get cropDraft(): CropDraft {
-    return this.crop;
+    return this.cropSteps.current;
   }
 
   get paintDraft(): PaintDraft {
@@ -112,12 +113,31 @@ export class ImageEditorSession {
     return this.textDraft;
   }
 
+  /** Undo and redo belong to the view on screen: the main steps, or the paint or crop tool's own. */
   get canUndo(): boolean {
-    return this.activeTool === 'paint' ? this.paint.strokes.length > 0 : this.history.canUndo;
+    switch (this.activeTool) {
+      case 'paint':
+        return this.paint.strokes.length > 0;
+      case 'crop':
+        return this.cropSteps.canUndo;
+      case 'text':
+        return false;
+      default:
+        return this.history.canUndo;
+    }
   }
 
   get canRedo(): boolean {
-    return this.activeTool === 'paint' ? this.paint.undone.length > 0 : this.history.canRedo;
+    switch (this.activeTool) {
+      case 'paint':
+        return this.paint.undone.length > 0;
+      case 'crop':
+        return this.cropSteps.canRedo;
+      case 'text':
+        return false;
+      default:
+        return this.history.canRedo;
+    }
   }
 
   get edited(): boolean {
@@ -142,7 +162,8 @@ export class ImageEditorSession {
   preview(): EditorCanvas {
     const base = this.history.current;
     if (this.activeTool === 'crop') {
-      return cropAndRotate(base, this.crop.choice, this.crop.quarterTurns, this.crop.flipped);
+      const crop = this.cropSteps.current;
+      return cropAndRotate(base, crop.choice, crop.quarterTurns, crop.flipped);
     }
     if (this.activeTool === 'paint') {
       const strokes = this.live ? [...this.paint.strokes, this.live] : this.paint.strokes;
@@ -165,7 +186,7 @@ export class ImageEditorSession {
 
   open(tool: Exclude<EditorTool, 'main'>): void {
     this.activeTool = tool;
-    this.crop = freshCrop;
+    this.cropSteps = new EditorHistory<CropDraft>(freshCrop);
     this.paint = freshPaint;
     this.textDraft = freshText;
     this.changed();
@@ -179,7 +200,7 @@ export class ImageEditorSession {
 
   finishTool(): void {
     if (this.activeTool === 'crop') {
-      const { choice, quarterTurns, flipped } = this.crop;
+      const { choice, quarterTurns, flipped } = this.cropSteps.current;
       if (choice !== 'free' || quarterTurns % 4 !== 0 || flipped) {
         this.history.push(this.preview());
       }
@@ -195,7 +216,10 @@ export class ImageEditorSession {
   }
 
   undo(): void {
-    if (this.activeTool === 'paint') {
+    if (this.activeTool === 'text') return;
+    if (this.activeTool === 'crop') {
+      this.cropSteps.undo();
+    } else if (this.activeTool === 'paint') {
       const last = this.paint.strokes[this.paint.strokes.length - 1];
       if (!last) return;
       this.paint = {
@@ -210,7 +234,10 @@ export class ImageEditorSession {
   }
 
   redo(): void {
-    if (this.activeTool === 'paint') {
+    if (this.activeTool === 'text') return;
+    if (this.activeTool === 'crop') {
+      this.cropSteps.redo();
+    } else if (this.activeTool === 'paint') {
       const next = this.paint.undone[this.paint.undone.length - 1];
       if (!next) return;
       this.paint = {
@@ -225,12 +252,13 @@ export class ImageEditorSession {
   }
 
   setCrop(changes: Partial<CropDraft>): void {
-    this.crop = { ...this.crop, ...changes };
+    this.cropSteps.push({ ...this.cropSteps.current, ...changes });
     this.changed();
   }
 
+  /** 重置 is a step of its own, so 撤销 brings the crop back. */
   resetCrop(): void {
-    this.crop = freshCrop;
+    this.cropSteps.push(freshCrop);
     this.changed();
   }
 

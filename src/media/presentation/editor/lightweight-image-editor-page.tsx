@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import type { TextAlignment, TextBackground } from './editor-drawing';
@@ -423,9 +424,24 @@ export function LightweightImageEditorPage({
     closed.current = true;
     onClose(bytes);
   };
+  const asking = useRef(false);
   const leave = async () => {
-    if (await confirmExit()) close(undefined);
+    if (closed.current || asking.current) return;
+    asking.current = true;
+    const confirmed = await confirmExit();
+    asking.current = false;
+    if (confirmed) close(undefined);
   };
+  const generating = busy === '正在生成图片';
+  // A back press leaves an open tool as its 返回 does; on the main view it asks before the edits go.
+  usePopGuard({
+    canPop: () => closed.current,
+    onPopRefused: () => {
+      if (generating) return;
+      if (session && session.tool !== 'main') session.cancelTool();
+      else void leave();
+    },
+  });
   const finish = async () => {
     if (!session) return;
     setBusy('正在生成图片');
@@ -436,43 +452,62 @@ export function LightweightImageEditorPage({
     }
   };
   const inTool = session !== null && session.tool !== 'main';
+  const toolHasSteps = inTool && session.tool !== 'text';
   return (
     <div className={styles.page} data-testid="image-editor-page">
       <div className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.textButton}
-          data-testid="image-editor-cancel"
-          disabled={inTool}
-          onClick={() => void leave()}
-        >
-          取消
-        </button>
+        {inTool ? (
+          <button
+            type="button"
+            className={styles.textButton}
+            aria-label="返回"
+            data-testid="image-editor-tool-back"
+            onClick={() => session.cancelTool()}
+          >
+            <AppIcon name="arrowBack" size={22} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            className={styles.textButton}
+            data-testid="image-editor-cancel"
+            disabled={generating}
+            onClick={() => void leave()}
+          >
+            取消
+          </button>
+        )}
         <span className={styles.spacer} />
-        <button
-          type="button"
-          className={styles.textButton}
-          aria-label="撤销"
-          disabled={!session?.canUndo}
-          onClick={() => session?.undo()}
-        >
-          撤销
-        </button>
-        <button
-          type="button"
-          className={styles.textButton}
-          aria-label="重做"
-          disabled={!session?.canRedo}
-          onClick={() => session?.redo()}
-        >
-          重做
-        </button>
+        {(!inTool || toolHasSteps) && (
+          <>
+            <button
+              type="button"
+              className={styles.textButton}
+              aria-label="撤销"
+              data-testid="image-editor-undo"
+              disabled={!session?.canUndo}
+              onClick={() => session?.undo()}
+            >
+              撤销
+            </button>
+            <button
+              type="button"
+              className={styles.textButton}
+              aria-label="重做"
+              data-testid="image-editor-redo"
+              disabled={!session?.canRedo}
+              onClick={() => session?.redo()}
+            >
+              重做
+            </button>
+          </>
+        )}
         <span className={styles.spacer} />
         <button
           type="button"
           className={styles.doneButton}
           data-testid="image-editor-done"
-          disabled={!session || inTool}
+          disabled={!session || inTool || generating}
           onClick={() => void finish()}
         >
           完成

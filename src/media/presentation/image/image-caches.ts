@@ -1,5 +1,5 @@
 import { MediaFileCache } from '../../pipeline/media-file-cache';
-import { imageDownloadBudgetMillis } from '../../pipeline/timed-download';
+import { TimedImageFileService } from '../../pipeline/timed-download';
 
 const dayMillis = 86_400_000;
 
@@ -18,12 +18,13 @@ export function listImageCache(): MediaFileCache {
 
 /** The media viewer's full pictures: apart from the list pictures, each download within 30 s. */
 export function fullImageCache(): MediaFileCache {
-  fullImages ??= new MediaFileCache({
-    name: 'quillon_app_media_full_images',
-    keepMillis: 30 * dayMillis,
-    maxEntries: 200,
-    downloadBudgetMillis: imageDownloadBudgetMillis,
-  });
+  if (!fullImages) {
+    const files = new TimedImageFileService();
+    fullImages = new MediaFileCache(
+      { name: 'quillon_app_media_full_images', keepMillis: 30 * dayMillis, maxEntries: 200 },
+      { download: (url, options) => files.get(url, options) },
+    );
+  }
   return fullImages;
 }
 

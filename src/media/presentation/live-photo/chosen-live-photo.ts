@@ -1,8 +1,10 @@
 import { type AppFileSystem, joinPath } from '../../../platform/app-file-system';
 import { blobBytes } from '../../../platform/blob-bytes';
-import { fileUri } from '../../../platform/native/video-processor-channel';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
-import type { PreparedLivePhoto } from '../../pipeline/live-photo/live-photo-records';
+import {
+  type PreparedLivePhoto,
+  prepareLocalMediaFile,
+} from '../../pipeline/live-photo/live-photo-records';
 import {
   extractMotionPhotoClip,
   livePhotoTempFolderName,
@@ -48,12 +50,6 @@ export async function preparedChosenLivePhoto(
       sizeBytes: picture.file.size,
       ownedByApp: false,
     },
-    motion: {
-      uri: fileUri(path),
-      fileName: path.slice(path.lastIndexOf('/') + 1),
-      mimeType: 'video/mp4',
-      sizeBytes: await files.size(path),
-      ownedByApp: true,
-    },
+    motion: await prepareLocalMediaFile(files, 'video/mp4', true, path),
   };
 }

@@ -2,8 +2,6 @@ import {
   closestCenter,
   DndContext,
   type DragEndEvent,
-  PointerSensor,
-  TouchSensor,
   useDroppable,
   useSensor,
   useSensors,
@@ -11,6 +9,7 @@ import {
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { ReactNode } from 'react';
+import { PointerDragSensor, TouchDragSensor } from '../../../ui-kit/drag/drag-sensors';
 import { AppIcon } from '../../../ui-kit/icons';
 import { scaleWidth } from '../../../ui-kit/scaling';
 import styles from './media-picker-grid.module.css';
@@ -190,8 +189,8 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
   // The remove mark: its 16 glyph in 4 of padding, 4 from the corner by design.
   const geometry = tileGeometry(size, spacing, scaleWidth(24), scaleWidth(4));
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { delay: 200, tolerance: 6 } }),
+    useSensor(PointerDragSensor, { activationConstraint: { distance: 6 } }),
+    useSensor(TouchDragSensor, { activationConstraint: { delay: 200, tolerance: 6 } }),
   );
   const onDragEnd = (event: DragEndEvent) => {
     if (!editable || !event.over) return;

@@ -79,13 +79,67 @@ export function requestCameraPermission(context: PermissionPromptContext): Promi
   return requestPermissionWithRationale(context, 'camera', '相机', cameraRationale);
 }
 
+export const galleryRationale =
+  '用于从系统相册选择照片和视频并发布或发送，例如选择照片设置头像、发布动态或发送聊天消息。';
+
+const photoPermissions = ['photos', 'videos'] as const;
+
+/** "Permission.photos:granted,Permission.videos:denied": both statuses in one property. */
+function photoStatusSummary(statuses: readonly PermissionStatus[]): string {
+  return photoPermissions
+    .map((permission, index) => `Permission.${permission}:${statuses[index]}`)
+    .join(',');
+}
+
 /**
  * Photos and videos: outside Android the picker reads only what the user
- * hands over, so the answer is yes at once, without events.
+ * hands over, so the answer is yes at once, without events. On Android both
+ * are asked for together, with the storage permission of older systems as
+ * the fallback and the settings offered after a permanent refusal.
  */
 export async function requestPhotoPermission(context: PermissionPromptContext): Promise<boolean> {
   if (context.platform !== 'android') return true;
-  const photos = await context.permissions.status('photos');
-  const videos = await context.permissions.status('videos');
-  return isAllowedStatus(photos) || isAllowedStatus(videos);
+  const base = { permission: '照片和视频', platform: context.platform, requested: 'photos,videos' };
+  context.logger.logInfo('permission.request.started', category, { ...base, status: 'pending' });
+  const finish = (status: string, result: string, allowedCount: number, allowed: boolean) => {
+    context.logger.logInfo('permission.request.completed', category, {
+      ...base,
+      status,
+      result,
+      allowed_count: allowedCount,
+    });
+    return allowed;
+  };
+  try {
+    const { permissions } = context;
+    let statuses = await Promise.all(photoPermissions.map((name) => permissions.status(name)));
+    const allowedCount = () => statuses.filter(isAllowedStatus).length;
+    if (allowedCount() === 2) {
+      return finish(photoStatusSummary(statuses), 'already_allowed', 2, true);
+    }
+    if (statuses.includes('denied')) {
+      statuses = await Promise.all(photoPermissions.map((name) => permissions.request(name)));
+      if (allowedCount() === 2) return finish(photoStatusSummary(statuses), 'granted', 2, true);
+    }
+    const summary = photoStatusSummary(statuses);
+    if (!context.isMounted()) return finish(summary, 'context_unmounted', allowedCount(), false);
+    if (allowedCount() === 0) {
+      if (!statuses.includes('permanentlyDenied')) {
+        const storage = await requestPermissionWithRationale(
+          context,
+          'storage',
+          '相册',
+          galleryRationale,
+        );
+        return storage
+          ? finish('storage_allowed', 'granted_legacy_storage', 1, true)
+          : finish(summary, 'denied', 0, false);
+      }
+      await showPermissionSettingsDialog(context, '照片和视频', galleryRationale);
+      return finish(summary, 'permanently_denied', 0, false);
+    }
+    return finish(summary, 'limited', 1, true);
+  } catch {
+    return finish('unknown', 'failed', 0, false);
+  }
 }

@@ -4,16 +4,17 @@ import { Failure } from '../../../../network/failure';
 import { createProviderContainer, type ProviderContainer } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
-import type { AccountSecurityRepository } from '../../data/account-security-repository';
 import {
-  AccountSecurityRepositoryToken,
+  ChangePasswordRepositoryToken,
   ChangePhoneRepositoryToken,
 } from '../../data/auth-service-tokens';
+import type { ChangePasswordRepository } from '../../data/change-password-repository';
 import type { ChangePhoneRepository } from '../../data/change-phone-repository';
 import {
   canSubmitChangePassword,
   changePasswordProvider,
   initialChangePasswordState,
+  onChangePasswordStateChanged,
   validateChangePasswordForm,
 } from './change-password-notifier';
 import {
@@ -46,15 +47,15 @@ afterEach(() => {
 
 /** The calls of both account repositories that the two forms make. */
 type FakeRepository = Partial<
-  Pick<AccountSecurityRepository, 'changePassword'> &
+  Pick<ChangePasswordRepository, 'changePassword'> &
     Pick<ChangePhoneRepository, 'changeBoundPhone' | 'requestChangePhoneCode'>
 >;
 
 function containerWith(repository: FakeRepository) {
   const registry = new ServiceRegistry();
   registry.registerSingleton(
-    AccountSecurityRepositoryToken,
-    repository as unknown as AccountSecurityRepository,
+    ChangePasswordRepositoryToken,
+    repository as unknown as ChangePasswordRepository,
   );
   registry.registerSingleton(
     ChangePhoneRepositoryToken,
@@ -131,7 +132,9 @@ describe('the change-password form', () => {
     reply.resolve();
     expect(await first).toBe(true);
     expect(await second).toBe(false);
-    expect(calls.changePassword).toEqual([['', 'Fresh123']]);
+    expect(calls.changePassword).toEqual([
+      [{ oldPassword: '', newPassword: 'Fresh123', confirmPassword: 'Fresh123' }],
+    ]);
     expect(container.read(changePasswordProvider).result).toEqual({ message: '好' });
   });
 
@@ -149,6 +152,50 @@ describe('the change-password form', () => {
     expect(state).toMatchObject({ oldPassword: 'Older123', isSubmitting: false, failure });
     notifier.setOldPassword('Older1234');
     expect(container.read(changePasswordProvider).failure).toBeUndefined();
+  });
+});
+
+describe('the change-password page reacting to its state', () => {
+  function reactions() {
+    const seen: string[] = [];
+    return {
+      seen,
+      reactions: {
+        showErrorToast: (message: string) => seen.push(`error:${message}`),
+        clearFailure: () => seen.push('clear failure'),
+        clearResult: () => seen.push('clear result'),
+        goToLogin: () => seen.push('login'),
+        endSessionAfterPasswordChange: () => seen.push('end session'),
+      },
+    };
+  }
+  const idle = initialChangePasswordState;
+
+  it.each([
+    ['a field failure stays on the page', Failure.validation('旧密码错误，请检查后重试'), false],
+    ['a refused session leaves for the login', Failure.auth('登录状态已失效，请重新登录'), true],
+  ])('%s', (_name, failure, leaves) => {
+    const { seen, reactions: react } = reactions();
+    onChangePasswordStateChanged(idle, { ...idle, failure }, react);
+    // The same failure still held (the clear not yet seen) is not shown again.
+    onChangePasswordStateChanged(
+      { ...idle, failure },
+      { ...idle, failure, newPassword: 'a' },
+      react,
+    );
+    expect(seen).toEqual([
+      `error:${failure.message}`,
+      'clear failure',
+      ...(leaves ? ['login'] : []),
+    ]);
+  });
+
+  it('ends the session once for a new result', () => {
+    const { seen, reactions: react } = reactions();
+    const result = { message: '密码修改成功' };
+    onChangePasswordStateChanged(idle, { ...idle, result }, react);
+    onChangePasswordStateChanged({ ...idle, result }, { ...idle, result }, react);
+    expect(seen).toEqual(['clear result', 'end session']);
   });
 });
 

@@ -1,17 +1,23 @@
 import { registryBridge, valueProvider } from '../../../../state';
 import {
-  AccountSecurityRepositoryToken,
+  ChangePasswordRepositoryToken,
   ChangePhoneRepositoryToken,
 } from '../../data/auth-service-tokens';
+import { ChangePasswordUseCase } from '../../domain/change-password-rules';
 import {
   ChangePhoneNumberUseCase,
   SendChangePhoneCodeUseCase,
 } from '../../domain/change-phone-rules';
 
-export const accountSecurityRepositoryProvider = registryBridge(AccountSecurityRepositoryToken, {
-  debugName: 'accountSecurityRepositoryProvider',
-  lifetime: 'keptAlive',
+export const changePasswordRepositoryProvider = registryBridge(ChangePasswordRepositoryToken, {
+  debugName: 'changePasswordRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
 });
+
+export const changePasswordUseCaseProvider = valueProvider(
+  (ref) => new ChangePasswordUseCase(ref.watch(changePasswordRepositoryProvider)),
+  { debugName: 'changePasswordUseCaseProvider', lifetime: 'releasedWhenUnwatched' },
+);
 
 export const changePhoneRepositoryProvider = registryBridge(ChangePhoneRepositoryToken, {
   debugName: 'changePhoneRepositoryProvider',

@@ -1,13 +1,12 @@
 import type { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider } from '../../../../state';
-import type { ChangePasswordResultEntity } from '../../data/account-security-repository';
+import type { ChangePasswordResultEntity } from '../../data/change-password-repository';
 import {
-  changePasswordTask,
   confirmPasswordFieldError,
   newPasswordFieldError,
   oldPasswordFieldError,
 } from '../../domain/change-password-rules';
-import { accountSecurityRepositoryProvider } from './account-security-providers';
+import { changePasswordUseCaseProvider } from './account-security-providers';
 
 export interface ChangePasswordState {
   readonly oldPassword: string;
@@ -46,6 +45,16 @@ function withErrors(
     else next[key] = error;
   }
   return next;
+}
+
+function withoutFailure(state: ChangePasswordState): ChangePasswordState {
+  const { failure: _failure, ...rest } = state;
+  return rest;
+}
+
+function withoutResult(state: ChangePasswordState): ChangePasswordState {
+  const { result: _result, ...rest } = state;
+  return rest;
 }
 
 function withoutOutcome(state: ChangePasswordState): ChangePasswordState {
@@ -104,7 +113,7 @@ export class ChangePasswordNotifier extends Notifier<ChangePasswordState> {
     this.state = checked;
     if (!canSubmitChangePassword(checked)) return false;
     this.state = { ...checked, isSubmitting: true };
-    const result = await changePasswordTask(this.ref.read(accountSecurityRepositoryProvider), {
+    const result = await this.ref.read(changePasswordUseCaseProvider).call({
       oldPassword: checked.oldPassword,
       newPassword: checked.newPassword,
       confirmPassword: checked.confirmPassword,
@@ -118,9 +127,44 @@ export class ChangePasswordNotifier extends Notifier<ChangePasswordState> {
     return true;
   }
 
-  /** The page has shown the failure or acted on the result. */
-  clearOutcome(): void {
-    this.state = withoutOutcome(this.state);
+  /** The page has shown the failure. */
+  clearFailure(): void {
+    this.state = withoutFailure(this.state);
+  }
+
+  /** The page has acted on the result. */
+  clearResult(): void {
+    this.state = withoutResult(this.state);
+  }
+}
+
+export interface ChangePasswordStateReactions {
+  showErrorToast(message: string): void;
+  clearFailure(): void;
+  clearResult(): void;
+  /** After the current frame, while the page is still shown: "/login", replacing the stack. */
+  goToLogin(): void;
+  /** Signs out on this device and lands on the login page with the reason; not awaited. */
+  endSessionAfterPasswordChange(): void;
+}
+
+/**
+ * Shows a new failure once and clears it (a refused session also leaves for the login);
+ * a new result ends the session on this device.
+ */
+export function onChangePasswordStateChanged(
+  previous: ChangePasswordState,
+  next: ChangePasswordState,
+  reactions: ChangePasswordStateReactions,
+): void {
+  if (next.failure && next.failure !== previous.failure) {
+    reactions.showErrorToast(next.failure.message);
+    reactions.clearFailure();
+    if (next.failure.kind === 'auth') reactions.goToLogin();
+  }
+  if (next.result && next.result !== previous.result) {
+    reactions.clearResult();
+    reactions.endSessionAfterPasswordChange();
   }
 }
 

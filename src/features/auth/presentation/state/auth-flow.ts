@@ -120,9 +120,7 @@ export class AuthFlowNotifier extends Notifier<AuthFlowState> {
     formNotifier.setSendingCode(false);
     if (!this.mounted) return false;
     if (result.isErr()) {
-      // The server said when the number may ask again: the button counts down to that.
-      const wait = result.error.kind === 'rateLimit' ? result.error.retryAfterSeconds : undefined;
-      if (wait !== undefined && wait > 0) formNotifier.startCountdown(wait);
+      // The countdown stays at 0: the user may ask again at once.
       this.update({ failure: result.error });
       return false;
     }

@@ -58,7 +58,7 @@ describe('handleSendCodePressed', () => {
     stop();
   });
 
-  it('counts down from the wait the server gives when it refuses another code so soon', async () => {
+  it('shows a refusal to send another code so soon once and leaves the button usable', async () => {
     const { press, form, shown, stop } = sendButton();
     form().setPhoneNumber('13800000001');
     await press();
@@ -66,9 +66,7 @@ describe('handleSendCodePressed', () => {
     form().setPhoneNumber('13800000001');
     await press();
     expect(codeRequests()).toBe(2);
-    const wait = form().state.countdownSeconds;
-    expect(wait).toBeGreaterThan(50);
-    expect(wait).toBeLessThanOrEqual(60);
+    expect(form().state).toMatchObject({ countdownSeconds: 0, isSendingCode: false });
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/^error:/);
     stop();

@@ -1,4 +1,5 @@
 export * from './auth-flow';
+export * from './auth-page-kind';
 export * from './auth-use-case-providers';
 export * from './complete-sign-in-navigation';
 export * from './continue-as-guest';

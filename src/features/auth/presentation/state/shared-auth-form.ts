@@ -71,9 +71,9 @@ export class SharedAuthFormNotifier
     this.update({ isSendingCode });
   }
 
-  /** Counts down from `seconds` (the full resend wait unless the server named another). */
-  startCountdown(seconds: number = resendCountdownSeconds): void {
-    this.update({ countdownSeconds: seconds, isSendingCode: false });
+  /** Counts down the resend wait, a second at a time, on one timer. */
+  startCountdown(): void {
+    this.update({ countdownSeconds: resendCountdownSeconds, isSendingCode: false });
     this.cancelCountdown();
     this.countdownTimer = setInterval(() => this.tick(), 1000);
   }

@@ -12,12 +12,12 @@ import {
 import {
   contactEntityFromRow,
   contactRowFromEntity,
-  readAvatarFrame,
   readContactAvatarStatus,
   readContactGender,
   readContactRole,
 } from './chat-contact-snapshot-local';
 import type { ChatDatabase } from './chat-database';
+import { avatarFrameOf } from './conversation-merge';
 
 const owner = 'u1';
 
@@ -110,6 +110,6 @@ describe('contact snapshots', () => {
     ['f1', ' ', ' ', undefined],
     [' ', 'a.webp', 'a.json', undefined],
   ])('reads the avatar frame (%s, "%s", %s) as %o', (itemId, webpUrl, lottieUrl, expected) => {
-    expect(readAvatarFrame(itemId, webpUrl, lottieUrl)).toEqual(expected);
+    expect(avatarFrameOf(itemId, lottieUrl, webpUrl)).toEqual(expected);
   });
 });

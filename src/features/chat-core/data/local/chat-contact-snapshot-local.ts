@@ -1,4 +1,3 @@
-import type { ProfileAvatarFrameEntity } from '../../../../session';
 import {
   type CollectionSchema,
   type StoredRow,
@@ -12,7 +11,8 @@ import {
 } from '../../../../ui-kit/badges/profile-enums';
 // Only a type from the profile's face: its code, with all the profile's pages, is not loaded here.
 import { type ContactAvatarStatus, type ContactEntity, contactAvatarStatuses } from '../../domain';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
+import { avatarFrameOf } from './conversation-merge';
 
 /** The last known profile of a peer, per owner. */
 export interface ChatContactSnapshotLocal extends StoredRow {
@@ -57,7 +57,7 @@ export function contactRowFromEntity(
   return withoutAbsent({
     ownerUserId,
     userId: entity.userId,
-    contactKey: chatKey(ownerUserId, entity.userId),
+    contactKey: ownerScopedKey(ownerUserId, entity.userId),
     nickname: entity.nickname,
     avatarUrl: entity.avatarUrl,
     avatarFrameItemId: entity.avatarFrame?.itemId,
@@ -101,34 +101,16 @@ export function readContactAvatarStatus(stored: string): ContactAvatarStatus {
     : 'unknown';
 }
 
-/**
- * An avatar frame counts only with an item id and at least one picture URL;
- * an empty WebP URL reads as empty text, an empty Lottie URL as absent.
- */
-export function readAvatarFrame(
-  itemId: string | undefined,
-  webpUrl: string | undefined,
-  lottieUrl: string | undefined,
-): ProfileAvatarFrameEntity | undefined {
-  const item = itemId?.trim() ?? '';
-  const webp = webpUrl?.trim() ?? '';
-  const lottie = lottieUrl?.trim() ?? '';
-  if (item === '' || (webp === '' && lottie === '')) return undefined;
-  return lottie === ''
-    ? { itemId: item, webpUrl: webp }
-    : { itemId: item, webpUrl: webp, lottieUrl: lottie };
-}
-
 /** The chat core's record of a peer, read back from a snapshot. */
 export function contactEntityFromRow(row: ChatContactSnapshotLocal): ContactEntity {
   return withoutAbsent({
     userId: row.userId,
     nickname: row.nickname,
     avatarUrl: row.avatarUrl,
-    avatarFrame: readAvatarFrame(
+    avatarFrame: avatarFrameOf(
       row.avatarFrameItemId,
-      row.avatarFrameWebpUrl,
       row.avatarFrameLottieUrl,
+      row.avatarFrameWebpUrl,
     ),
     gender: readContactGender(row.gender),
     role: readContactRole(row.role),

@@ -5,7 +5,7 @@ import {
 } from '../../../../storage/collection-schema';
 import { type ConversationEntity, type MessageType, rowPeerUserIdOf } from '../../domain';
 import { messageTimestampMs } from '../../domain/message-order';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import { readMessageType } from './chat-message-local';
 
 /** One conversation of an owner, as the conversation list shows it. */
@@ -63,7 +63,7 @@ function newConversationRow(
   return {
     ownerUserId,
     conversationId,
-    conversationKey: chatKey(ownerUserId, conversationId),
+    conversationKey: ownerScopedKey(ownerUserId, conversationId),
     title,
     type: defaultConversationType,
     unreadCount: 0,
@@ -140,9 +140,9 @@ export function conversationRowFromId(
 }
 
 /** The kind after merging new data: trimmed, lower case; "c2c" or nothing never overrides another kind. */
-export function mergeConversationType(storedType: string | undefined, newType: string): string {
+export function mergedConversationType(storedType: string | undefined, newType: string): string {
   const incoming = newType.trim().toLowerCase();
-  const stored = storedType?.trim() ?? '';
+  const stored = storedType?.trim().toLowerCase() ?? '';
   const incomingIsPlain = incoming === '' || incoming === defaultConversationType;
   if (incomingIsPlain && stored !== '' && stored !== defaultConversationType) return stored;
   return incoming === '' ? defaultConversationType : incoming;

@@ -7,16 +7,16 @@ import {
   type ChatConversationLocal,
   conversationRowFromEntity,
   conversationRowFromId,
-  mergeConversationType,
+  mergedConversationType,
   readLastMessageType,
 } from './chat-conversation-local';
 import {
   findConversation,
   listConversations,
   markConversationDeleted,
-  recordPeerRead,
   saveConversationDraft,
   storeConversations,
+  storePeerReadAt,
   watchConversationList,
 } from './chat-conversation-queries';
 import {
@@ -121,10 +121,10 @@ describe('conversations', () => {
     await storeConversations(database, owner, [conversation('c2c_u2')]);
     const readMark = async () =>
       (await findConversation(database, owner, 'c2c_u2'))?.peerReadAtMillis;
-    await recordPeerRead(database, owner, 'c2c_u2', 500);
+    await storePeerReadAt(database, owner, 'c2c_u2', 500);
     expect(await readMark()).toBe(500);
-    await recordPeerRead(database, owner, 'c2c_u2', 500);
-    await recordPeerRead(database, owner, 'c2c_u2', 400);
+    await storePeerReadAt(database, owner, 'c2c_u2', 500);
+    await storePeerReadAt(database, owner, 'c2c_u2', 400);
     expect(await readMark()).toBe(500);
   });
 
@@ -134,8 +134,10 @@ describe('conversations', () => {
     ['Friend ', 'match', 'friend'],
     ['', '', 'c2c'],
     ['c2c', undefined, 'c2c'],
+    ['c2c', ' Match', 'match'],
+    ['', 'C2C', 'c2c'],
   ])('merges the new kind "%s" into the stored "%s" as "%s"', (incoming, stored, expected) => {
-    expect(mergeConversationType(stored, incoming)).toBe(expected);
+    expect(mergedConversationType(stored, incoming)).toBe(expected);
   });
 
   it.each([
@@ -222,7 +224,7 @@ describe('conversation settings', () => {
     ).rejects.toThrow('当前 ownerUserId 不可用，无法写入消息本地数据');
   });
 
-  it('watches the owner’s setting, and closes at once when no owner is known', async () => {
+  it('watches the owner’s setting, and tells none and closes when no owner is known', async () => {
     const watched = collect(watchConversationSettingStream(database, owner, 'c2c_u2'), 2);
     await expect.poll(() => watched.values.length).toBe(1);
     await updateLocalConversation(database, owner, { conversationId: 'c2c_u2', isMuted: true });
@@ -238,6 +240,6 @@ describe('conversation settings', () => {
         closed = true;
       },
     });
-    expect({ closed, emitted }).toEqual({ closed: true, emitted: [] });
+    expect({ closed, emitted }).toEqual({ closed: true, emitted: [undefined] });
   });
 });

@@ -1,7 +1,11 @@
 import { readBack, withoutAbsent } from '../../../../storage/collection-schema';
 import { knownOwner, prefixBounds } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
-import { closedWatchStream, type WatchStream, watchQuery } from '../../../../storage/watch-stream';
+import {
+  singleValueWatchStream,
+  type WatchStream,
+  watchQuery,
+} from '../../../../storage/watch-stream';
 import {
   canonicalConversationId,
   peerIdFromConversationId,
@@ -17,11 +21,11 @@ import {
   chatConversationSettingLocalSchema,
 } from './chat-conversation-setting-local';
 import type { ChatDatabase } from './chat-database';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import { sameRowContent } from './same-row-content';
 
 /** What the chat screens show of the owner's settings of a conversation. */
-export interface ConversationSetting {
+export interface ConversationSettingEntity {
   readonly isPinned: boolean;
   readonly isMuted: boolean;
   readonly isBlocking: boolean;
@@ -73,30 +77,15 @@ export async function findConversationSetting(
   return row ? readBack(chatConversationSettingLocalSchema, row) : undefined;
 }
 
-/** The owner's settings of these conversations, by conversation id, in one read. */
-export async function findConversationSettings(
-  database: ChatDatabase,
-  ownerUserId: string | undefined,
-  conversationIds: readonly string[],
-): Promise<ReadonlyMap<string, ChatConversationSettingLocal>> {
-  const owner = knownOwner(ownerUserId);
-  if (owner === undefined || conversationIds.length === 0) return new Map();
-  const rows = await database.ChatConversationSettingLocal.where('[ownerUserId+conversationId]')
-    .anyOf(conversationIds.map((conversationId) => [owner, conversationId]))
-    .toArray();
-  return new Map(
-    rows.map((row) => [row.conversationId, readBack(chatConversationSettingLocalSchema, row)]),
-  );
-}
-
-/** The owner's settings of a conversation, again after every change; closes at once when no owner is known. */
+/** The owner's settings of a conversation, again after every change; none and closed when no owner is known. */
 export function watchConversationSettingStream(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   conversationId: string,
-): WatchStream<ConversationSetting | undefined> {
+): WatchStream<ConversationSettingEntity | undefined> {
   const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return closedWatchStream();
+  // Nobody signed in has settings: the watcher hears none at once instead of waiting.
+  if (owner === undefined) return singleValueWatchStream(undefined);
   const canonicalId = canonicalConversationId(conversationId);
   return watchQuery(async () => {
     const row = await findConversationSetting(database, owner, canonicalId);
@@ -124,7 +113,7 @@ function mergedSetting(
   return withoutAbsent({
     ownerUserId: owner,
     conversationId,
-    settingKey: chatKey(owner, conversationId),
+    settingKey: ownerScopedKey(owner, conversationId),
     peerUserId,
     isPinned: update.isPinned ?? stored?.isPinned ?? conversation?.isPinned ?? false,
     isMuted: update.isMuted ?? stored?.isMuted ?? conversation?.isMuted ?? false,
@@ -187,7 +176,7 @@ export async function updateLocalConversation(
     async () => {
       const stored = await findConversationSetting(database, owner, conversationId);
       const conversation = await database.ChatConversationLocal.where('conversationKey')
-        .equals(chatKey(owner, conversationId))
+        .equals(ownerScopedKey(owner, conversationId))
         .first();
       const setting = mergedSetting(
         owner,
@@ -256,7 +245,7 @@ export async function updateLocalConversationSettings(
         const conversation = previous
           ? undefined
           : await database.ChatConversationLocal.where('conversationKey')
-              .equals(chatKey(owner, conversationId))
+              .equals(ownerScopedKey(owner, conversationId))
               .first();
         const setting = mergedSetting(
           owner,

@@ -1,6 +1,6 @@
 import Dexie, { type DexieOptions, type Table } from 'dexie';
 import type { CollectionRegistration } from '../../../../storage/collection-schema';
-import { SharedDatabaseOpen } from '../../../../storage/shared-database-open';
+import { LazyDatabaseOpener } from '../../../../storage/shared-database-open';
 import {
   type ChatContactSnapshotLocal,
   chatContactSnapshotLocalSchema,
@@ -88,7 +88,7 @@ export async function openChatDatabase(
   return database;
 }
 
-const chatDatabaseOpen = new SharedDatabaseOpen(() => openChatDatabase());
+const chatDatabaseOpen = new LazyDatabaseOpener(() => openChatDatabase());
 
 /** The process's chat database, opened at first use and shared for the life of the process. */
 export function getChatDatabase(): Promise<ChatDatabase> {

@@ -5,7 +5,7 @@ import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes'
 import { canonicalConversationId, requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import { chatHistoryClearanceLocalSchema } from './chat-history-clearance-local';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import { chatMessageHistorySyncStateLocalSchema } from './chat-message-history-sync-state-local';
 import { freshMessageHistorySyncState } from './chat-message-history-sync-state-queries';
 import { messageLocalTimelineIndex, messageSortTime } from './chat-message-local';
@@ -19,7 +19,7 @@ export async function historyClearedAt(
   const owner = knownOwner(ownerUserId);
   if (owner === undefined) return undefined;
   const row = await database.ChatHistoryClearanceLocal.where('clearanceKey')
-    .equals(chatKey(owner, canonicalConversationId(conversationId)))
+    .equals(ownerScopedKey(owner, canonicalConversationId(conversationId)))
     .first();
   return row ? readBack(chatHistoryClearanceLocalSchema, row).clearedAtMillis : undefined;
 }
@@ -68,7 +68,7 @@ export async function rememberedHistoryClearedAt(
 ): Promise<number | undefined> {
   if (Dexie.currentTransaction) return historyClearedAt(database, ownerUserId, conversationId);
   const memory = memoryOf(database);
-  const key = chatKey(ownerUserId, canonicalConversationId(conversationId));
+  const key = ownerScopedKey(ownerUserId, canonicalConversationId(conversationId));
   if (memory.values.has(key)) return memory.values.get(key);
   const generation = memory.generation;
   const clearedAtMillis = await historyClearedAt(database, ownerUserId, conversationId);
@@ -117,7 +117,7 @@ export async function clearConversationHistory(
 ): Promise<void> {
   const owner = requireChatOwnerUserId(ownerUserId);
   const canonicalId = canonicalConversationId(conversationId);
-  const key = chatKey(owner, canonicalId);
+  const key = ownerScopedKey(owner, canonicalId);
   await database.transaction(
     'rw',
     [

@@ -1,4 +1,4 @@
 /** The owner-scoped key of a chat row: owner id, "::", the row's identifier. */
-export function chatKey(ownerUserId: string, identifier: string): string {
+export function ownerScopedKey(ownerUserId: string, identifier: string): string {
   return `${ownerUserId}::${identifier}`;
 }

@@ -4,7 +4,7 @@ import {
   withoutAbsent,
 } from '../../../../storage/collection-schema';
 import type { ChatMediaCacheStatus, ChatMediaResourceEntity, ChatMediaType } from '../../domain';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 
 /** One media file of an owner's chats and the state of its local copies. */
 export interface ChatMediaResourceLocal extends StoredRow {
@@ -54,7 +54,7 @@ export function mediaResourceRowFromEntity(
   return withoutAbsent({
     ownerUserId,
     resourceId: resource.resourceId,
-    resourceKey: chatKey(ownerUserId, resource.resourceId),
+    resourceKey: ownerScopedKey(ownerUserId, resource.resourceId),
     objectKey: resource.objectKey,
     localFilePath: resource.localFilePath,
     mimeType: resource.mimeType,

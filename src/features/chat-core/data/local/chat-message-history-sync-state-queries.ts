@@ -3,7 +3,7 @@ import { knownOwner } from '../../../../storage/owner-ranges';
 import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes';
 import { requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import {
   type ChatMessageHistorySyncStateLocal,
   chatMessageHistorySyncStateLocalSchema,
@@ -29,7 +29,7 @@ function rowFromState(
   return withoutAbsent({
     ownerUserId,
     conversationId: state.conversationId,
-    stateKey: chatKey(ownerUserId, state.conversationId),
+    stateKey: ownerScopedKey(ownerUserId, state.conversationId),
     syncStatus: state.syncStatus,
     initialized: state.initialized,
     historyCompleted: state.historyCompleted,

@@ -9,7 +9,7 @@ import {
   type MessageType,
   peerIdFromConversationId,
 } from '../../domain';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 
 /** One message of an owner's conversation. */
 export interface ChatMessageLocal extends StoredRow {
@@ -159,9 +159,9 @@ export function messageRowFromEntity(
   return withoutAbsent({
     ownerUserId,
     messageId: message.id,
-    messageKey: chatKey(ownerUserId, message.id),
+    messageKey: ownerScopedKey(ownerUserId, message.id),
     clientMessageId,
-    clientMessageKey: chatKey(ownerUserId, clientMessageId),
+    clientMessageKey: ownerScopedKey(ownerUserId, clientMessageId),
     conversationId: message.conversationId,
     senderId: message.senderId,
     content: message.content,

@@ -16,7 +16,7 @@ import {
   rememberedHistoryClearancesOfOwner,
   rememberedHistoryClearedAt,
 } from './chat-history-clearance-queries';
-import { chatKey } from './chat-keys';
+import { ownerScopedKey } from './chat-keys';
 import {
   type ChatMessageLocal,
   chatMessageLocalSchema,
@@ -65,7 +65,7 @@ function sameSender(ownerUserId: string, left: string, right: string): boolean {
  * its own message id as client id, and is left out if even that is taken.
  */
 function clientIdsPerSender(ownerUserId: string): WritePolicy<ChatMessageLocal> {
-  const fallbackKey = (row: ChatMessageLocal) => chatKey(ownerUserId, row.messageId);
+  const fallbackKey = (row: ChatMessageLocal) => ownerScopedKey(ownerUserId, row.messageId);
   const heldByAnotherSender = (
     holders: UniqueKeyHolders<ChatMessageLocal>,
     row: ChatMessageLocal,
@@ -164,7 +164,7 @@ export async function findChatMessageByClientId(
   const owner = knownOwner(ownerUserId);
   if (owner === undefined) return undefined;
   const row = await database.ChatMessageLocal.where('clientMessageKey')
-    .equals(chatKey(owner, clientMessageId))
+    .equals(ownerScopedKey(owner, clientMessageId))
     .first();
   return row ? readMessage(row) : undefined;
 }
@@ -191,7 +191,7 @@ export async function holdsAnyChatMessage(
       .count(),
     table
       .where('clientMessageKey')
-      .anyOf(clientMessageIds.map((id) => chatKey(owner, id)))
+      .anyOf(clientMessageIds.map((id) => ownerScopedKey(owner, id)))
       .count(),
     bills.length === 0
       ? 0

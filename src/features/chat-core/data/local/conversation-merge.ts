@@ -1,10 +1,12 @@
 import type { ProfileAvatarFrameEntity } from '../../../../session';
+import { withoutAbsent } from '../../../../storage/collection-schema';
 import type { ConversationEntity } from '../../domain/conversation-entity';
 import { peerIdFromConversationId } from '../../domain/conversation-ids';
 import type { MessageEntity } from '../../domain/message-entity';
+import { millisOfTimestamp } from '../../domain/message-order';
 import { lastMessagePreviewOf, recalledMessageText } from '../../domain/message-previews';
 import type { ChatConversationLocal } from './chat-conversation-local';
-import { conversationRowFromEntity, mergeConversationType } from './chat-conversation-local';
+import { conversationRowFromEntity, mergedConversationType } from './chat-conversation-local';
 import type { ChatConversationSettingLocal } from './chat-conversation-setting-local';
 import { readMessageType } from './chat-message-local';
 
@@ -85,7 +87,7 @@ export function mergeStoredConversationRow(
     incoming.conversationId,
     setting?.remarkName,
   );
-  const type = mergeConversationType(stored?.type, incoming.type);
+  const type = mergedConversationType(stored?.type, incoming.type);
   const avatarUrl = firstNonBlank(incoming.avatarUrl, stored?.avatarUrl);
   const { avatarUrl: _avatar, ...incomingRest } = incoming;
   const base = { ...incomingRest, title, type, ...(avatarUrl ? { avatarUrl } : {}) };
@@ -96,19 +98,7 @@ export function mergeStoredConversationRow(
       isDeleted: false,
     };
   }
-  let lastMessagePreview = incoming.lastMessagePreview;
-  let lastMessageType = incoming.lastMessageType;
-  const sameLast =
-    incoming.lastMessageId?.trim() &&
-    incoming.lastMessageId.trim() === stored.lastMessageId?.trim();
-  if (
-    sameLast &&
-    stored.lastMessagePreview === recalledMessageText &&
-    lastMessagePreview !== recalledMessageText
-  ) {
-    lastMessagePreview = recalledMessageText;
-    lastMessageType = 'text';
-  }
+  const { lastMessagePreview, lastMessageType } = mergedLastMessagePreview(incoming, stored);
   const { draft: _draft, peerReadAtMillis: _read, ...withoutKept } = base;
   const merged: ChatConversationLocal = {
     ...withoutKept,
@@ -124,6 +114,36 @@ export function mergeStoredConversationRow(
     ...(lastMessagePreview !== undefined ? { lastMessagePreview } : {}),
     ...(lastMessageType !== undefined ? { lastMessageType } : {}),
   };
+  return mergeConversationRows(merged, incoming, stored);
+}
+
+/** A recall shown in the list survives a later update that still reports the recalled message. */
+export function mergedLastMessagePreview(
+  incoming: ChatConversationLocal,
+  stored: ChatConversationLocal,
+): Pick<ChatConversationLocal, 'lastMessagePreview' | 'lastMessageType'> {
+  const sameLast =
+    incoming.lastMessageId?.trim() &&
+    incoming.lastMessageId.trim() === stored.lastMessageId?.trim();
+  if (
+    sameLast &&
+    stored.lastMessagePreview === recalledMessageText &&
+    incoming.lastMessagePreview !== recalledMessageText
+  ) {
+    return { lastMessagePreview: recalledMessageText, lastMessageType: 'text' };
+  }
+  return withoutAbsent({
+    lastMessagePreview: incoming.lastMessagePreview,
+    lastMessageType: incoming.lastMessageType,
+  });
+}
+
+/** The merged row with the frame of the incoming row when valid, else the stored one's. */
+export function mergeConversationRows(
+  merged: ChatConversationLocal,
+  incoming: ChatConversationLocal,
+  stored: ChatConversationLocal,
+): ChatConversationLocal {
   return withFrame(merged, latestAvatarFrame(frameOfRow(incoming), frameOfRow(stored)));
 }
 
@@ -219,8 +239,7 @@ export function applyHistoryClearanceToConversation(
 ): ConversationEntity {
   const last = entity.lastMessage;
   if (last) {
-    const lastMillis = last.serverTimestampMillis ?? Math.floor(last.createdAt.getTime());
-    if (clearedAtMillis < lastMillis) return entity;
+    if (clearedAtMillis < millisOfTimestamp(last)) return entity;
     const { lastMessage: _hidden, ...rest } = entity;
     return { ...rest, unreadCount: 0 };
   }

@@ -4,6 +4,7 @@ import { canonicalConversationId, peerIdFromConversationId } from '../../domain/
 import type { MessageEntity } from '../../domain/message-entity';
 import { isSystemMessage, isSystemNoticeMessage } from '../../domain/system-conversation';
 import { findContact } from './chat-contact-queries';
+import type { ChatConversationLocal } from './chat-conversation-local';
 import {
   findConversation,
   listConversations,
@@ -26,7 +27,15 @@ export async function conversationsOfOwner(
   database: ChatDatabase,
   owner: string,
 ): Promise<ConversationEntity[]> {
-  const rows = await listConversations(database, owner);
+  return applyHistoryClearances(database, owner, await listConversations(database, owner));
+}
+
+/** The rows as conversations, each without what its history clearance covers. */
+export async function applyHistoryClearances(
+  database: ChatDatabase,
+  owner: string,
+  rows: readonly ChatConversationLocal[],
+): Promise<ConversationEntity[]> {
   if (rows.length === 0) return [];
   const clearances = await historyClearancesOfOwner(database, owner);
   return rows.map((row) => {
@@ -77,7 +86,7 @@ export async function upsertConversationWithin(
 }
 
 /** A stranger's first message opens a match chat; system messages never do. */
-async function conversationTypeWithin(
+export async function conversationTypeForMessage(
   database: ChatDatabase,
   owner: string,
   message: MessageEntity,
@@ -104,7 +113,7 @@ export async function recordInConversationWithin(
 ): Promise<string | undefined> {
   if (isSystemNoticeMessage(message)) return undefined;
   const unreadAdded = typeof unread === 'number' ? unread : unread ? 1 : 0;
-  const type = await conversationTypeWithin(database, owner, message, unreadAdded > 0);
+  const type = await conversationTypeForMessage(database, owner, message, unreadAdded > 0);
   const title = options.title?.trim() || defaultConversationTitle(message.conversationId);
   const avatarUrl = options.avatarUrl?.trim();
   await upsertConversationWithin(

@@ -1,7 +1,7 @@
 import type { ConversationEntity } from '../../domain/conversation-entity';
 import { recalledMessageText } from '../../domain/message-previews';
 import type { ChatConversationLocal } from './chat-conversation-local';
-import { mergeConversationType } from './chat-conversation-local';
+import { mergedConversationType } from './chat-conversation-local';
 import { findConversation, storeConversations } from './chat-conversation-queries';
 import { findConversationSetting } from './chat-conversation-setting-queries';
 import type { ChatDatabase } from './chat-database';
@@ -52,7 +52,7 @@ export function mergeSyncedConversationRow(
   const merged: ChatConversationLocal = {
     ...rest,
     title,
-    type: mergeConversationType(stored.type, incoming.type),
+    type: mergedConversationType(stored.type, incoming.type),
     ...(avatarUrl ? { avatarUrl } : {}),
     ...(stored.id !== undefined ? { id: stored.id } : {}),
     createdAtMillis: stored.createdAtMillis,

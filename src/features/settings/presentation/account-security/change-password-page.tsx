@@ -1,16 +1,41 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
-import { authProvider } from '../../../../session';
+import { type AuthNotifier, authProvider } from '../../../../session';
 import { afterNextFrame } from '../../../../session/session-notice';
-import { useNotifier, useProvider } from '../../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { PrimaryActionButton } from '../../../../ui-kit/buttons/primary-action-button';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { canSubmitChangePassword, changePasswordProvider, PasswordField } from '../../../auth';
+import {
+  canSubmitChangePassword,
+  changePasswordProvider,
+  onChangePasswordStateChanged,
+  PasswordField,
+} from '../../../auth';
 import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
 import styles from './account-security.module.css';
 
 export const passwordChangedLocation = `/login?message=${encodeURIComponent('密码已修改，请重新登录')}`;
+
+/** The sign-out on this device only (no server call); the router takes the user to the login. */
+export function endSessionAfterPasswordChange(auth: Pick<AuthNotifier, 'signOut'>): Promise<void> {
+  return auth.signOut(passwordChangedLocation);
+}
+
+/** What the old password may be left out for, and what follows a change. */
+export function ChangePasswordTipCard() {
+  return (
+    <div className={`${styles.card} ${styles.tipCard}`} data-testid="change-password-tip">
+      <span className={styles.cardIcon}>
+        <AppIcon name="infoOutline" size={18} />
+      </span>
+      <div className={styles.cardTexts}>
+        <p>未设置过原密码时，原密码可不填。</p>
+        <p>新密码至少 8 位，修改成功后需要重新登录。</p>
+      </div>
+    </div>
+  );
+}
 
 /** "/settings/change-password": a new password, then a new login with it. */
 export function ChangePasswordPage() {
@@ -19,24 +44,25 @@ export function ChangePasswordPage() {
   const notifier = useNotifier(changePasswordProvider);
   const auth = useNotifier(authProvider);
 
+  const container = useProviderContainer();
   useEffect(() => {
-    const failure = state.failure;
-    if (!failure) return;
-    showErrorToast(failure.message);
-    notifier.clearOutcome();
-    if (failure.kind === 'auth') {
-      void afterNextFrame().then(() => {
-        if (notifier.mounted) router.go('/login');
+    let previous = container.read(changePasswordProvider);
+    return container.store.sub(changePasswordProvider, () => {
+      const next = container.read(changePasswordProvider);
+      const before = previous;
+      previous = next;
+      onChangePasswordStateChanged(before, next, {
+        showErrorToast,
+        clearFailure: () => notifier.clearFailure(),
+        clearResult: () => notifier.clearResult(),
+        goToLogin: () =>
+          void afterNextFrame().then(() => {
+            if (notifier.mounted) router.go('/login');
+          }),
+        endSessionAfterPasswordChange: () => void endSessionAfterPasswordChange(auth),
       });
-    }
-  }, [state.failure, notifier, router]);
-
-  useEffect(() => {
-    if (!state.result) return;
-    notifier.clearOutcome();
-    // The sign-out takes the user to the login page, with the reason on it.
-    void auth.signOut(passwordChangedLocation);
-  }, [state.result, notifier, auth]);
+    });
+  }, [container, notifier, router, auth]);
 
   // The button and the keyboard's Enter go through here alike: the change ends this session on
   // the server, and that ending lands with its reason, not as a lost session.
@@ -59,15 +85,7 @@ export function ChangePasswordPage() {
         }}
       >
         <div className={styles.fields}>
-          <div className={`${styles.card} ${styles.tipCard}`} data-testid="change-password-tip">
-            <span className={styles.cardIcon}>
-              <AppIcon name="infoOutline" size={18} />
-            </span>
-            <div className={styles.cardTexts}>
-              <p>未设置过原密码时，原密码可不填。</p>
-              <p>新密码至少 8 位，修改成功后需要重新登录。</p>
-            </div>
-          </div>
+          <ChangePasswordTipCard />
           <PasswordField
             value={state.oldPassword}
             onChange={(text) => notifier.setOldPassword(text)}

@@ -4,7 +4,6 @@ import { currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
-import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
@@ -26,6 +25,7 @@ import { appVersionLabel, appVersionLabelIfRead } from '../about/app-version';
 import { MenuRowTile } from '../controls/settings-controls';
 import { useMeEntries } from '../entries/use-me-entries';
 import { MeHeaderSection } from './me-header';
+import { MeLoadErrorView } from './me-load-error-view';
 import styles from './me-page.module.css';
 import {
   buildMeServiceEntries,
@@ -105,17 +105,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       </div>
     );
   }
-  if (shouldShowMeLoadError(state)) {
-    return (
-      <div className={styles.centered} data-testid="me-load-error">
-        <AppIcon name="infoOutline" size={48} />
-        <p>加载失败</p>
-        <button type="button" className={styles.retry} onClick={() => void pullRefresh()}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  if (shouldShowMeLoadError(state)) return <MeLoadErrorView onRetry={() => void pullRefresh()} />;
 
   const overview = meOverviewOf(state);
   const isVip = profile?.isVip ?? false;

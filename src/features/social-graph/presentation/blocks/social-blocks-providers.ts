@@ -21,7 +21,7 @@ async function blockedUsers(getBlocks: GetBlocks): Promise<readonly BlockUserEnt
 export class SocialBlocksNotifier extends Notifier<AsyncValue<readonly BlockUserEntity[]>> {
   private loaded: Promise<readonly BlockUserEntity[]> = Promise.resolve([]);
 
-  /** Settles with the first load's outcome. */
+  /** Settles with the outcome of the latest load: the first one, or a refresh's. */
   get future(): Promise<readonly BlockUserEntity[]> {
     return this.loaded;
   }
@@ -40,12 +40,15 @@ export class SocialBlocksNotifier extends Notifier<AsyncValue<readonly BlockUser
   }
 
   async refreshBlocks(): Promise<void> {
+    // Set before the loading state goes out, so those who await the list get this load's.
+    const load = blockedUsers(this.ref.read(getBlocksProvider));
+    this.loaded = load;
     this.state = AsyncValue.loading();
     try {
-      const users = await blockedUsers(this.ref.read(getBlocksProvider));
-      if (this.mounted) this.state = AsyncValue.data(users);
+      const users = await load;
+      if (this.mounted && this.loaded === load) this.state = AsyncValue.data(users);
     } catch (error) {
-      if (this.mounted) this.state = AsyncValue.error(error);
+      if (this.mounted && this.loaded === load) this.state = AsyncValue.error(error);
     }
   }
 

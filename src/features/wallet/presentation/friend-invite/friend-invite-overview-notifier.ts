@@ -44,7 +44,7 @@ export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState
       showLoading || !data
         ? { kind: 'loading' }
         : { kind: 'success', data, isRefreshing: true, refreshFailure: null };
-    const result = await this.ref.read(getInvitationOverviewProvider)();
+    const result = await this.ref.read(getInvitationOverviewProvider).run();
     this.busy = false;
     if (!this.mounted) return;
     if (result.isOk()) {

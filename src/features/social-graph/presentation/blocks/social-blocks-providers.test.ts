@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiClient } from '../../../../network/api-client';
+import { createProviderContainer } from '../../../../state';
+import { ApiClientToken } from '../../../../state/service-tokens';
+import { provideTestServices } from '../../../../state/testing/test-services';
+import { SocialApiService } from '../../data/social-api-service';
+import type { BlockListEntity } from '../../data/social-user';
+import { socialBlockedIdsProvider, socialBlocksProvider } from './social-blocks-providers';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const page = (...ids: string[]): BlockListEntity => ({
+  items: ids.map((userId) => ({ userId, isVip: false })),
+});
+
+describe('socialBlockedIdsProvider', () => {
+  it('holds the ids of the list as it stands after a pull to refresh', async () => {
+    const answers = [page('7', '8'), page('8')];
+    vi.spyOn(SocialApiService.prototype, 'getBlocks').mockImplementation(async () => {
+      const next = answers.shift();
+      if (!next) throw new Error('no more pages');
+      return next;
+    });
+    const container = createProviderContainer([
+      provideTestServices((registry) =>
+        registry.registerSingleton(ApiClientToken, { http: {} } as unknown as ApiClient),
+      ),
+    ]);
+    const stop = container.store.sub(socialBlockedIdsProvider, () => undefined);
+    const ids = () => {
+      const value = container.read(socialBlockedIdsProvider);
+      return value.status === 'data' ? [...value.value] : undefined;
+    };
+    await expect.poll(ids).toEqual(['7', '8']);
+    await container.read(socialBlocksProvider.notifier).refreshBlocks();
+    await expect.poll(ids).toEqual(['8']);
+    stop();
+    container.dispose();
+  });
+});
