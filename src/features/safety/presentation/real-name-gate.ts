@@ -19,14 +19,12 @@ export const defaultRealNameNotice =
 export const adultRequiredNotice =
   '为了保护未成年的身心安全，当前只能发布动态和评论，暂时不能匹配、添加好友或私聊。圈内素质参差不齐，请一定保护好人身安全和隐私安全。';
 
-export const realNameStatusUnknownText = '暂时无法确认实名认证状态，请稍后重试';
-
-export type SocialFeatureAccessAction = 'addFriend' | 'friendQuestion' | 'startMatch';
-export type SocialFeatureAccessDenialReason = 'realNameRequired' | 'adultRequired';
+export type SocialFeature = 'addFriend' | 'friendQuestion' | 'startMatch';
+export type SocialFeatureBlockReason = 'realNameRequired' | 'adultRequired';
 
 export type SocialFeatureDecision =
   | { readonly allowed: true; readonly reason: null }
-  | { readonly allowed: false; readonly reason: SocialFeatureAccessDenialReason };
+  | { readonly allowed: false; readonly reason: SocialFeatureBlockReason };
 
 /** The screen that asks the gate: whether it is still open, and how it reaches "/real-name". */
 export interface GateScreen {
@@ -41,7 +39,7 @@ export function isRealNameVerified(status: string | null | undefined): boolean {
 
 /** Verification first, then age: an unverified minor is told about verification. */
 export function socialFeatureGate(
-  _feature: SocialFeatureAccessAction,
+  _feature: SocialFeature,
   age: number | null,
   status: string | null,
 ): SocialFeatureDecision {
@@ -106,8 +104,7 @@ export async function resolveRealNameStatus(
   const reloaded = summaryStatus(container);
   if (reloaded !== null) return reloaded;
   const failure = outcome.summaryFailure ?? outcome.overviewFailure;
-  // Whatever stopped the lookup, the user is told why nothing happened.
-  showErrorToast(failure?.message ?? realNameStatusUnknownText);
+  if (failure) showErrorToast(failure.message);
   return null;
 }
 
@@ -116,7 +113,7 @@ export async function resolveRealNameStatus(
  * snapshot; otherwise the profile (the loaded one, else a fresh load) is
  * stored as the snapshot and its birthday decides.
  */
-export async function resolveUserAge(
+export async function resolveCurrentUserAge(
   screen: GateScreen,
   container: ProviderContainer,
 ): Promise<number | null> {
@@ -155,7 +152,7 @@ export async function showRealNameRequiredNotice(
   if (go && screen.isMounted()) screen.openRealName();
 }
 
-export async function showMinorsRestrictionNotice(): Promise<void> {
+export async function showAdultRequiredNotice(): Promise<void> {
   await showFeatureGateNotice({
     icon: 'shield',
     title: '暂时不能使用该功能',
@@ -170,18 +167,19 @@ export async function showMinorsRestrictionNotice(): Promise<void> {
  * toast when nothing could be found out) and the answer is false.
  */
 export async function ensureFeatureAllowed(
-  feature: SocialFeatureAccessAction,
+  feature: SocialFeature,
   screen: GateScreen,
   container: ProviderContainer,
   options: { readonly age?: number | null } = {},
 ): Promise<boolean> {
   const status = await resolveRealNameStatus(screen, container);
   if (!screen.isMounted() || status === null) return false;
-  const age = options.age !== undefined ? options.age : await resolveUserAge(screen, container);
+  const age =
+    options.age !== undefined ? options.age : await resolveCurrentUserAge(screen, container);
   if (!screen.isMounted()) return false;
   const decision = socialFeatureGate(feature, age, status);
   if (decision.allowed) return true;
   if (decision.reason === 'realNameRequired') await showRealNameRequiredNotice(screen);
-  else await showMinorsRestrictionNotice();
+  else await showAdultRequiredNotice();
   return false;
 }

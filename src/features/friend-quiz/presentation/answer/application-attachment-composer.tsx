@@ -22,7 +22,6 @@ import {
   type AttachmentVoiceItem,
   appendPicture,
   composedAttachment,
-  dataAddress,
   maxAttachmentPictures,
   movePicture,
   onePickFilter,
@@ -116,12 +115,12 @@ export function ApplicationAttachmentComposer({
     const item = picturesNow.current[index];
     if (!item || item.bytes.length === 0) return;
     const edited = await openLightweightImageEditor(router, item.bytes);
-    if (!edited || edited.length === 0 || !isMounted()) return;
+    if (!edited || !isMounted()) return;
     const replacement: AttachmentMediaItem = {
-      preview: dataAddress(edited, 'image/jpeg'),
-      bytes: edited,
+      preview: edited.dataUrl,
+      bytes: edited.bytes,
       mimeType: 'image/jpeg',
-      sourcePath: `edited_${Date.now()}.jpg`,
+      sourcePath: edited.path,
       lossless: false,
       uploadedKey: null,
     };

@@ -113,8 +113,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     }
     if (!bytes || bytes.length === 0 || !media.isMounted()) return;
     const edited = await openLightweightImageEditor(router, bytes);
-    if (edited && media.isMounted())
-      notifier.replacePhotoAt(index, edited, `edited_${Date.now()}.jpg`);
+    if (edited && media.isMounted()) notifier.replacePhotoAt(index, edited.bytes, edited.path);
   };
   /** The wall in the viewer, live photos with their clips. */
   const view = async (index: number) => {

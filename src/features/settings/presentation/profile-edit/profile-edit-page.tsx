@@ -7,7 +7,6 @@ import {
   type MediaViewerItem,
   openLightweightImageEditor,
   openMediaViewer,
-  pictureDataUrl,
   UserAvatar,
   VoiceClipRecordButton,
   type VoiceClipRecorderModel,
@@ -157,11 +156,11 @@ export function ProfileEditPage() {
     const bytes = notifier.state.form?.newAvatar;
     if (!bytes) return undefined;
     const edited = await openLightweightImageEditor(router, bytes);
-    if (!edited || edited.length === 0 || !media.isMounted()) return undefined;
-    notifier.setNewAvatar(edited);
+    if (!edited || !media.isMounted()) return undefined;
+    notifier.setNewAvatar(edited.bytes);
     return {
-      url: pictureDataUrl('image/jpeg', edited),
-      imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }),
+      url: edited.dataUrl,
+      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
     };
   };
   const onAvatar = () => {
