@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import type { DeviceInformation } from '../../../platform/device-information';
 import { httpsOnlyFailure, linkFetchFailure } from '../domain/link-failures';
 
 export interface FetchedLinkPage {
@@ -35,6 +36,12 @@ const weChatUserAgentSuffix = ' MicroMessenger/8.0.49 Language/zh_CN';
 
 export function withWeChatUserAgent(userAgent: string): string {
   return userAgent.includes('MicroMessenger') ? userAgent : `${userAgent}${weChatUserAgentSuffix}`;
+}
+
+/** A phone browser's agent built from the device, when it is an Android phone that names itself. */
+export function deviceUserAgent(device: DeviceInformation): string | null {
+  if (device.platform !== 'android' || !device.osVersion || !device.model) return null;
+  return `Mozilla/5.0 (Linux; Android ${device.osVersion}; ${device.model}) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36`;
 }
 
 /** Where a user agent may come from; each may fail or answer nothing usable. */
