@@ -43,14 +43,14 @@ function BubbleDisc({
   if (logo === '') return fallback;
   if (logo.toLowerCase().endsWith('.svg')) {
     const inset = (24 * diameter) / bubbleDiscDiameter;
-    return paddedOnly(<PlatformLogoImage assetPath={logo} size={diameter - 2 * inset} />, {
+    return paddedOnly(<PlatformLogoImage assetPath={logo} size={bubbleDiscDiameter - 48} />, {
       left: inset,
       top: inset,
       right: inset,
       bottom: inset,
     });
   }
-  return <PlatformLogoImage assetPath={logo} size={diameter} />;
+  return <PlatformLogoImage assetPath={logo} size={bubbleDiscDiameter} />;
 }
 
 export interface LinkBrowserBubbleProps {
