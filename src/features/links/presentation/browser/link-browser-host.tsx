@@ -13,8 +13,7 @@ import { LinkBrowserWindow, type LinkBrowserWindowActions } from './link-browser
 import { linkBrowserWindowProvider } from './link-browser-window-notifier';
 import { linkPageOrigin } from './link-page-origin';
 import { LinkPageSession } from './link-page-session';
-
-const noInsets = { left: 0, top: 0, right: 0, bottom: 0 } as const;
+import { useSafeAreaInsets } from './use-safe-area-insets';
 
 /** Opens only web addresses outside the app, never another scheme. */
 function openOutside(url: string): void {
@@ -42,6 +41,7 @@ export function LinkBrowserHost() {
     });
   }, [logger]);
   const page = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     session.onWindowStateChanged(container.read(linkBrowserWindowProvider));
@@ -89,7 +89,7 @@ export function LinkBrowserHost() {
           state={state}
           page={page}
           size={size}
-          insets={noInsets}
+          insets={insets}
           scale={screenWidthFactor()}
           actions={actions}
         />
