@@ -80,6 +80,15 @@ describe('a page fetch', () => {
     });
   });
 
+  it('reports a transport that gives up (a time-out) as the network failure', async () => {
+    const fetcher = new LinkPreviewFetcher(() => Promise.reject(new Error('timeout')), []);
+    const result = await fetcher.fetchLinkPageSafely(new URL('https://b23.tv/x'));
+    expect(result._unsafeUnwrapErr()).toMatchObject({
+      kind: 'network',
+      message: '该链接解析失败，暂时无法生成内容卡片',
+    });
+  });
+
   it('resolves the agent once and sends it over a given one, marked for WeChat', async () => {
     const { fetcher, sent, resolutions } = fetcherAnswering(200);
     const page = await fetcher.fetchLinkPageSafely(
