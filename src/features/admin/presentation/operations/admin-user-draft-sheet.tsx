@@ -1,9 +1,11 @@
 import { type ReactNode, useState } from 'react';
+import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { type NotifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { codePointCount } from '../../../../ui-kit/text-length';
 import { showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { displayNickname } from '../users/admin-user-texts';
 import { AdminSheetFrame } from './admin-sheet';
@@ -89,6 +91,8 @@ export function AdminUserDraftSheet<
   const state: AdminUserDraftWriteState<Draft, Command, Receipt> = useProvider(provider);
   const writer = useNotifier(provider);
   const session = useProvider(adminUserSessionProvider);
+  // A choice made in a dialog counts only while the sheet that asked is still open.
+  const open = useMountedRef();
   const { emptyDraft, scope } = writer.kind;
   const [draft, setDraft] = useState(() => draftOf(emptyDraft, state));
   const [errors, setErrors] = useState<AdminUserDraftErrors<Draft>>({});
@@ -105,11 +109,13 @@ export function AdminUserDraftSheet<
     writer.updateDraft(next);
   };
 
+  // A write on its way or unverified goes on without the sheet; only typed text is asked about.
+  const leavesAtOnce = () =>
+    frozen ||
+    Object.values<string>(draftOf(emptyDraft, state)).every((value) => value.trim() === '');
+
   const leave = async () => {
-    const typed = Object.values<string>(draftOf(emptyDraft, state)).some(
-      (value) => value.trim() !== '',
-    );
-    if (frozen || !typed) {
+    if (leavesAtOnce()) {
       close();
       return;
     }
@@ -119,10 +125,13 @@ export function AdminUserDraftSheet<
       confirmText: '放弃草稿',
       destructive: true,
     });
-    if (!discard) return;
+    if (!discard || !open.current) return;
     writer.discardDraft();
     requestAnimationFrame(close);
   };
+
+  // A back press asks as the close button does.
+  usePopGuard({ canPop: leavesAtOnce, onPopRefused: () => void leave() });
 
   const confirm = async (isRetry: boolean) => {
     if (!user) return;
@@ -144,7 +153,7 @@ export function AdminUserDraftSheet<
         </div>
       ),
     });
-    if (!confirmed) return;
+    if (!confirmed || !open.current) return;
     if (isRetry) void writer.retry();
     else void writer.submit();
   };

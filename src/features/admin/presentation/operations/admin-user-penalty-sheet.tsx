@@ -9,6 +9,7 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../../ui-kit/progress';
 import { codePointCount } from '../../../../ui-kit/text-length';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   type AdminUserContentTarget,
   adminUserContentLabels,
@@ -52,6 +53,8 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
   const state = useProvider(adminUserPenaltyProvider);
   const penalty = useNotifier(adminUserPenaltyProvider);
   const session = useProvider(adminUserSessionProvider);
+  // A choice made in a dialog counts only while the sheet that asked is still open.
+  const open = useMountedRef();
   const [reason, setReason] = useState(state.reason);
   const [reasonError, setReasonError] = useState<string | null>(null);
   const { user, type, phase, receipt } = state;
@@ -83,7 +86,7 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
       confirmText: '确认处罚',
       destructive: true,
     });
-    if (confirmed) void penalty.submit(reason);
+    if (confirmed && open.current) void penalty.submit(reason);
   };
 
   const recheck = async () => {
@@ -98,7 +101,7 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
       message: '本次处罚结果仍待核实。是否重新读取资料，开始新的预览和确认？',
       confirmText: '重新预览',
     });
-    if (!again) return;
+    if (!again || !open.current) return;
     penalty.acknowledgeUnverifiedResult();
     if (before.user && before.type) void penalty.load(before.user, before.type);
   };
