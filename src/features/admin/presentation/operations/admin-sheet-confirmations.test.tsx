@@ -1,23 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
-import type { ReactNode } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RouterContext } from '../../../../navigation/use-router';
-import { authTokenEntity } from '../../../../network/auth-token';
-import { Failure } from '../../../../network/failure';
-import { ScriptedTransport } from '../../../../network/testing/scripted-transport';
 import type { ProviderContainer } from '../../../../state';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
-import { createSessionRig } from '../../../auth/testing/session-rig';
-import { AdminUsersRepositoryToken } from '../../data/admin-users-service-tokens';
-import type { AdminUserDetailBatch } from '../../domain/admin-user-records';
-import type { AdminUsersRepository } from '../../domain/admin-users-repository';
-import { adminUserDetail } from '../../testing/admin-user-detail-fixture';
+import { signedInAdminScreens } from '../../testing/admin-screen-rig';
 import { listedUser } from '../../testing/scripted-admin-users-repository';
-import { grantAdminAccess } from '../shell/admin-access-changes';
-import { currentAdminIdProvider } from '../shell/current-admin-id';
 import { adminUserCoinGrantProvider } from './admin-coin-grant-notifier';
 import { AdminCoinGrantSheet } from './admin-coin-grant-sheet';
 import { adminUserMessageProvider } from './admin-direct-message-notifier';
@@ -32,24 +19,6 @@ vi.mock('../../../../ui-kit/dialogs', async (original) => ({
   confirmWithDialog: vi.fn(),
 }));
 
-/** Every detail read answers an enabled user with a nickname; every write is recorded. */
-class RecordingAdminUsers implements AdminUsersRepository {
-  readonly calls: string[] = [];
-  private record(name: string): ResultAsync<never, Failure> {
-    this.calls.push(name);
-    return errAsync(Failure.validation('已拒绝'));
-  }
-  listUsers = () => this.record('list');
-  loadUserDetails(ids: readonly string[]): ResultAsync<AdminUserDetailBatch, Failure> {
-    this.calls.push('detail');
-    return okAsync({ items: ids.map((id) => adminUserDetail(id)), errors: [] });
-  }
-  sendAdminUserAction = () => this.record('action');
-  grantCoins = () => this.record('grant');
-  sendDirectMessage = () => this.record('message');
-  penalise = () => this.record('penalty');
-}
-
 const containers: ProviderContainer[] = [];
 afterEach(() => {
   vi.mocked(confirmWithDialog).mockReset();
@@ -58,45 +27,9 @@ afterEach(() => {
 });
 
 async function signedInAdmin() {
-  const transport = new ScriptedTransport((request) =>
-    request.url === '/me/profile'
-      ? {
-          status: 200,
-          data: {
-            user_id: '2',
-            nickname: '周屿',
-            gender: '男',
-            birthday: '1998-04-12',
-            role: '双',
-            uid: '10000002',
-          },
-        }
-      : { status: 404 },
-  );
-  const rig = await createSessionRig({
-    transport,
-    firstLaunchCompleted: true,
-    storedToken: authTokenEntity({
-      accessToken: 'access',
-      refreshToken: 'refresh',
-      tokenType: 'bearer',
-      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
-    }),
-  });
-  const repository = new RecordingAdminUsers();
-  rig.registry.registerSingleton(AdminUsersRepositoryToken, repository);
-  const router = rig.router();
-  await rig.settled();
-  grantAdminAccess(rig.container);
-  await vi.waitFor(() => expect(rig.container.read(currentAdminIdProvider)).toBe('2'));
-  containers.push(rig.container);
-  const show = (sheet: ReactNode) =>
-    render(
-      <Provider store={rig.container.store}>
-        <RouterContext.Provider value={router}>{sheet}</RouterContext.Provider>
-      </Provider>,
-    );
-  return { container: rig.container, repository, show };
+  const admin = await signedInAdminScreens();
+  containers.push(admin.container);
+  return admin;
 }
 
 /** The next confirmation waits until the test answers it. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
 import { openMediaViewer } from '../../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
@@ -24,7 +25,8 @@ import { adminUserPenaltyProvider } from './admin-user-penalty-notifier';
 import penaltyStyles from './admin-user-penalty-sheet.module.css';
 import { usePhaseEntered } from './use-phase-change';
 
-function ContentPreview({ target }: { readonly target: AdminUserContentTarget }) {
+/** What a target holds: its picture, recording, question set or text. */
+function AdminUserContentPreview({ target }: { readonly target: AdminUserContentTarget }) {
   const router = useRouter();
   switch (target.type) {
     case 'avatar':
@@ -36,7 +38,7 @@ function ContentPreview({ target }: { readonly target: AdminUserContentTarget })
           aria-label="查看图片"
           onClick={() => void openMediaViewer(router, [target.preview])}
         >
-          <img src={target.thumbnail ?? target.preview} alt="" />
+          <AppNetworkImage url={target.preview} width="100%" height="100%" fit="contain" />
         </button>
       );
     case 'audio':
@@ -183,7 +185,7 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
                       <span>资源或用户 ID：{target.targetId}</span>
                     </span>
                   </span>
-                  <ContentPreview target={target} />
+                  <AdminUserContentPreview target={target} />
                 </label>
               ))}
             </div>
