@@ -86,6 +86,7 @@ describe('configureDependencies', () => {
       'StickerRepository',
       'ModerationRepository',
       'AdminUsersRepository',
+      'AdminUserPenaltyApi',
       'FileApiService',
       'FileRepository',
       'LivePhotoUploader',

@@ -8,15 +8,22 @@ import { authTokenEntity } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { ScriptedTransport } from '../../../network/testing/scripted-transport';
 import { createSessionRig } from '../../auth/testing/session-rig';
-import { AdminUsersRepositoryToken } from '../data/admin-users-service-tokens';
+import {
+  AdminUserPenaltyApiToken,
+  AdminUsersRepositoryToken,
+} from '../data/admin-users-service-tokens';
+import type { AdminUserPenaltyApi } from '../domain/admin-user-penalty-api';
 import type { AdminUserDetail, AdminUserDetailBatch } from '../domain/admin-user-records';
 import type { AdminUsersRepository } from '../domain/admin-users-repository';
 import { grantAdminAccess } from '../presentation/shell/admin-access-changes';
 import { currentAdminIdProvider } from '../presentation/shell/current-admin-id';
 import { adminUserDetail } from './admin-user-detail-fixture';
 
-/** Detail reads answer `detailOf` of each id; every call is recorded and every write refused. */
-export class RecordingAdminUsers implements AdminUsersRepository {
+/**
+ * Detail reads answer `detailOf` of each id; every call is recorded and every write refused.
+ * It stands in for the penalty client as well.
+ */
+export class RecordingAdminUsers implements AdminUsersRepository, AdminUserPenaltyApi {
   readonly calls: string[] = [];
   constructor(private readonly detailOf: (userId: string) => AdminUserDetail = adminUserDetail) {}
   private record(name: string): ResultAsync<never, Failure> {
@@ -65,6 +72,7 @@ export async function signedInAdminScreens(repository = new RecordingAdminUsers(
     }),
   });
   rig.registry.registerSingleton(AdminUsersRepositoryToken, repository);
+  rig.registry.registerSingleton(AdminUserPenaltyApiToken, repository);
   const router = rig.router();
   await rig.settled();
   grantAdminAccess(rig.container);

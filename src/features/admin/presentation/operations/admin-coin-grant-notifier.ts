@@ -1,10 +1,10 @@
 import { notifierProvider } from '../../../../state';
-import { grantAdminUserCoins } from '../../domain/admin-user-use-cases';
 import {
   type AdminUserCoinGrantCommand,
   type AdminUserCoinGrantReceipt,
   verifyCoinGrantReceipt,
 } from '../../domain/coin-grant-rules';
+import { grantAdminUserCoinsProvider } from '../admin-providers';
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
@@ -30,7 +30,7 @@ export const coinGrantWrite: AdminUserDraftWriteKind<
     amount: draft.amount.trim(),
     reason: draft.reason.trim(),
   }),
-  send: grantAdminUserCoins,
+  send: grantAdminUserCoinsProvider,
   verify: verifyCoinGrantReceipt,
   recipientUnavailable: '该账号暂不可发放金币，请重新核对',
   receiptUnverified: '发放结果待核实',

@@ -1,5 +1,4 @@
 import { notifierProvider } from '../../../../state';
-import { sendAdminUserMessage } from '../../domain/admin-user-use-cases';
 import {
   type AdminUserMessageCommand,
   type AdminUserMessageReceipt,
@@ -7,6 +6,7 @@ import {
   nowMicros,
   verifyMessageReceipt,
 } from '../../domain/direct-message-rules';
+import { sendAdminUserMessageProvider } from '../admin-providers';
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
@@ -30,7 +30,7 @@ export const directMessageWrite: AdminUserDraftWriteKind<
     const title = draft.title.trim();
     return { userId: user.userId, requestId, body: draft.body.trim(), title: title || null };
   },
-  send: sendAdminUserMessage,
+  send: sendAdminUserMessageProvider,
   verify: verifyMessageReceipt,
   recipientUnavailable: '接收人状态不可用，请重新核对',
   receiptUnverified: '发送状态待核实',

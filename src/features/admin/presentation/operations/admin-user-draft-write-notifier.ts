@@ -1,9 +1,8 @@
 import type { ResultAsync } from 'neverthrow';
 import { type Failure, Failure as Failures } from '../../../../network/failure';
+import type { Provider } from '../../../../state';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import { type AdminUserWritePhase, isUnknownEffect } from '../../domain/admin-user-write-rules';
-import type { AdminUsersRepository } from '../../domain/admin-users-repository';
-import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
 import type { AdminScope } from '../shell/admin-user-session';
 import { AdminWriteNotifier } from './admin-write-notifier';
 
@@ -39,10 +38,8 @@ export interface AdminUserDraftWriteKind<
   readonly keepsDraft: (draft: Draft) => boolean;
   /** The command for a first submission under a fresh idempotency key. */
   readonly commandFor: (user: AdminUserSummary, draft: Draft, key: string) => Command;
-  readonly send: (
-    repository: AdminUsersRepository,
-    command: Command,
-  ) => ResultAsync<Receipt, Failure>;
+  /** The use case that checks the command and sends it. */
+  readonly send: Provider<(command: Command) => ResultAsync<Receipt, Failure>>;
   /** Whether the receipt answers the very command that was sent. */
   readonly verify: (receipt: Receipt, command: Command) => boolean;
   /** Shown when the recipient turns out not to be an enabled account. */
@@ -115,11 +112,11 @@ export class AdminUserDraftWriteNotifier<
 
   private async run(command: Command, isRetry: boolean): Promise<void> {
     const { scope } = this.kind;
-    const { session, repository } = this;
+    const { session } = this;
     if (!session.beginOperation(scope, [command.userId], isRetry)) return;
     const generation = this.nextGeneration();
     this.state = { ...this.state, command, phase: 'submitting', failure: null };
-    const check = await loadAdminUserDetails(repository, [command.userId]);
+    const check = await this.loadDetails([command.userId]);
     if (!this.isCurrent(generation)) return;
     const precheckFailure = check.isErr()
       ? check.error
@@ -138,7 +135,7 @@ export class AdminUserDraftWriteNotifier<
       session.endOperation();
       return;
     }
-    const sent = await this.kind.send(repository, command);
+    const sent = await this.ref.read(this.kind.send)(command);
     if (!this.isCurrent(generation)) return;
     let lock: boolean;
     if (sent.isOk()) {

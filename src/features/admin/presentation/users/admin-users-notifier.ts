@@ -12,8 +12,7 @@ import type {
   AdminUserPage,
   AdminUserSummary,
 } from '../../domain/admin-user-records';
-import { listAdminUsers } from '../../domain/admin-user-use-cases';
-import { adminUsersRepositoryProvider } from '../admin-providers';
+import { listAdminUsersProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 
@@ -113,10 +112,6 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     return initialAdminUsersState;
   }
 
-  private get repository() {
-    return this.ref.read(adminUsersRepositoryProvider);
-  }
-
   private get session() {
     return this.ref.read(adminUserSessionProvider);
   }
@@ -126,7 +121,7 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   private fetchPage(filter: AdminUserFilter, token: string | null) {
-    return listAdminUsers(this.repository, filter, token).map(pageOf);
+    return this.ref.read(listAdminUsersProvider)(filter, token).map(pageOf);
   }
 
   loadAdminUsers(filter: AdminUserFilter): Promise<void> {
