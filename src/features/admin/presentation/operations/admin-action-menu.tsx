@@ -183,13 +183,13 @@ export async function openAdminActionMenu(
       }
       sheet = sheetFor('lastPenalty', targets);
     } else if (item.kind === 'coinGrant') {
-      if (!container.read(adminUserCoinGrantProvider.notifier).start(user)) {
+      if (!container.read(adminUserCoinGrantProvider.notifier).startCoinGrant(user)) {
         showWarningDialog('请先核实上一笔发放或核对目标');
         return;
       }
       sheet = sheetFor('lastGrant', targets);
     } else {
-      if (!container.read(adminUserMessageProvider.notifier).start(user)) {
+      if (!container.read(adminUserMessageProvider.notifier).startDirectMessage(user)) {
         showWarningDialog('请先处理未完成消息或核对接收人');
         return;
       }

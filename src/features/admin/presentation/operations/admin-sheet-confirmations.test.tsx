@@ -66,7 +66,7 @@ const sheets: [string, (admin: Admin) => Promise<void>, string][] = [
   [
     'a coin grant',
     async ({ container, show }) => {
-      container.read(adminUserCoinGrantProvider.notifier).start(listedUser('5'));
+      container.read(adminUserCoinGrantProvider.notifier).startCoinGrant(listedUser('5'));
       show(<AdminCoinGrantSheet close={() => undefined} />);
       type('admin-coin-grant-amount', '10');
       type('admin-coin-grant-reason', '奖励');
@@ -77,7 +77,7 @@ const sheets: [string, (admin: Admin) => Promise<void>, string][] = [
   [
     'a direct message',
     async ({ container, show }) => {
-      container.read(adminUserMessageProvider.notifier).start(listedUser('5'));
+      container.read(adminUserMessageProvider.notifier).startDirectMessage(listedUser('5'));
       show(<AdminDirectMessageSheet close={() => undefined} />);
       type('admin-message-body', '请注意发言');
       fireEvent.click(screen.getByTestId('admin-message-submit'));
@@ -121,7 +121,7 @@ describe('a confirmation answered after its sheet closed', () => {
   it('keeps a coin grant draft that is discarded after its sheet closed', async () => {
     const admin = await signedInAdmin();
     const grant = admin.container.read(adminUserCoinGrantProvider.notifier);
-    grant.start(listedUser('5'));
+    grant.startCoinGrant(listedUser('5'));
     admin.show(<AdminCoinGrantSheet close={() => undefined} />);
     type('admin-coin-grant-amount', '10');
     const answer = heldConfirmation();

@@ -11,6 +11,7 @@ import { displayNickname } from '../users/admin-user-texts';
 import { AdminSheetFrame } from './admin-sheet';
 import styles from './admin-sheet.module.css';
 import {
+  type AdminUserDraftActions,
   type AdminUserDraftFields,
   type AdminUserDraftWriteNotifier,
   type AdminUserDraftWriteState,
@@ -50,6 +51,8 @@ interface AdminUserDraftSheetProps<
   Receipt,
 > {
   readonly provider: NotifierProvider<AdminUserDraftWriteNotifier<Draft, Command, Receipt>>;
+  /** The flow's operations, which the sheet calls for every step. */
+  readonly actions: AdminUserDraftActions<Draft>;
   readonly texts: AdminUserDraftSheetTexts;
   /** Prefix of the sheet's test ids: "-sheet", "-failure", "-result", "-retry", "-submit". */
   readonly testId: string;
@@ -79,6 +82,7 @@ export function AdminUserDraftSheet<
   Receipt,
 >({
   provider,
+  actions,
   texts,
   testId,
   validate,
@@ -106,7 +110,7 @@ export function AdminUserDraftSheet<
   const edit = (change: Partial<Draft>) => {
     const next = { ...draft, ...change };
     setDraft(next);
-    writer.updateDraft(next);
+    actions.update(next);
   };
 
   // A write on its way or unverified goes on without the sheet; only typed text is asked about.
@@ -126,7 +130,7 @@ export function AdminUserDraftSheet<
       destructive: true,
     });
     if (!discard || !open.current) return;
-    writer.discardDraft();
+    actions.discard();
     requestAnimationFrame(close);
   };
 
@@ -154,8 +158,8 @@ export function AdminUserDraftSheet<
       ),
     });
     if (!confirmed || !open.current) return;
-    if (isRetry) void writer.retry();
-    else void writer.submit();
+    if (isRetry) void actions.retry();
+    else void actions.submit();
   };
 
   return (
@@ -184,7 +188,7 @@ export function AdminUserDraftSheet<
                   type="button"
                   className={styles.outlined}
                   onClick={() => {
-                    writer.start(user);
+                    actions.start(user);
                     setDraft(emptyDraft);
                   }}
                 >

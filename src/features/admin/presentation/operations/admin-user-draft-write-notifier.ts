@@ -21,6 +21,15 @@ export type AdminUserDraftWriteState<
   readonly failure: Failure | null;
 };
 
+/** What the draft sheet asks of its flow, under the flow's own names. */
+export interface AdminUserDraftActions<Draft> {
+  readonly start: (user: AdminUserSummary) => boolean;
+  readonly update: (draft: Draft) => void;
+  readonly discard: () => void;
+  readonly submit: () => Promise<void>;
+  readonly retry: () => Promise<void>;
+}
+
 /** A write on its way, or one whose outcome could not be told, holds its draft as it was sent. */
 export const isDraftFrozen = (phase: AdminUserWritePhase) =>
   phase === 'submitting' || phase === 'unverified';
@@ -77,7 +86,7 @@ export class AdminUserDraftWriteNotifier<
   }
 
   /** False when the user cannot receive the write, or another write is still held. */
-  start(user: AdminUserSummary): boolean {
+  protected start(user: AdminUserSummary): boolean {
     const state = this.state;
     if (isDraftFrozen(state.phase)) return state.user?.userId === user.userId;
     if (user.status !== 'enabled') return false;
@@ -86,25 +95,25 @@ export class AdminUserDraftWriteNotifier<
     return true;
   }
 
-  updateDraft(draft: Draft): void {
+  protected updateDraft(draft: Draft): void {
     if (isDraftFrozen(this.state.phase)) return;
     this.state = this.kind.editStartsAnew
       ? { ...this.state, ...draft, phase: 'editing', command: null, failure: null }
       : { ...this.state, ...draft, failure: null };
   }
 
-  discardDraft(): void {
+  protected discardDraft(): void {
     if (isDraftFrozen(this.state.phase)) return;
     this.state = this.initial;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const { user, phase } = this.state;
     if (!user || isDraftFrozen(phase)) return;
     await this.run(this.kind.commandFor(user, this.state, this.newKey()), false);
   }
 
-  async retry(): Promise<void> {
+  protected async retry(): Promise<void> {
     const { phase, command } = this.state;
     if (phase !== 'unverified' || !command) return;
     await this.run(command, true);
