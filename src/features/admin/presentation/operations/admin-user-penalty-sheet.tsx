@@ -50,6 +50,75 @@ function AdminUserContentPreview({ target }: { readonly target: AdminUserContent
   }
 }
 
+/** One content the penalty may block: its place, its id and what it holds. */
+function AdminUserContentTargetTile({
+  target,
+  position,
+  checked,
+  disabled,
+  onChoose,
+}: {
+  readonly target: AdminUserContentTarget;
+  readonly position: number;
+  readonly checked: boolean;
+  readonly disabled: boolean;
+  readonly onChoose: () => void;
+}) {
+  return (
+    <label className={penaltyStyles.target} data-testid="admin-penalty-target">
+      <span className={penaltyStyles.targetHead}>
+        <input
+          type="radio"
+          name="penalty-target"
+          value={target.targetId}
+          checked={checked}
+          disabled={disabled}
+          onChange={onChoose}
+        />
+        <span className={penaltyStyles.targetText}>
+          <strong>
+            目标 {position} · {adminUserContentLabels[target.type]}
+          </strong>
+          <span>资源或用户 ID：{target.targetId}</span>
+        </span>
+      </span>
+      <AdminUserContentPreview target={target} />
+    </label>
+  );
+}
+
+/** The user's contents of the chosen type, one of which is picked by its id. */
+function AdminUserContentTargetList({
+  targets,
+  selected,
+  disabled,
+  onSelect,
+}: {
+  readonly targets: readonly AdminUserContentTarget[];
+  readonly selected: AdminUserContentTarget | null;
+  readonly disabled: boolean;
+  readonly onSelect: (target: AdminUserContentTarget) => void;
+}) {
+  return (
+    <div className={penaltyStyles.targets} role="radiogroup">
+      {targets.map((target, index) => (
+        <AdminUserContentTargetTile
+          // biome-ignore lint/suspicious/noArrayIndexKey: two photos may share an id; the position tells them apart.
+          key={`${target.targetId}-${index}`}
+          target={target}
+          position={index + 1}
+          checked={selected?.targetId === target.targetId}
+          disabled={disabled}
+          onChoose={() => {
+            const first = targets.find((item) => item.targetId === target.targetId);
+            if (first) onSelect(first);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** Penalises one piece of one profile: pick it, give a reason, confirm, read the receipt. */
 export function AdminUserPenaltySheet({ close }: { readonly close: () => void }) {
   const state = useProvider(adminUserPenaltyProvider);
@@ -156,39 +225,12 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
         )}
         {phase !== 'completed' && phase !== 'unverified' && !state.loading && (
           <>
-            <div className={penaltyStyles.targets} role="radiogroup">
-              {state.targets.map((target, index) => (
-                <label
-                  // biome-ignore lint/suspicious/noArrayIndexKey: two photos may share an id; the position tells them apart.
-                  key={`${target.targetId}-${index}`}
-                  className={penaltyStyles.target}
-                  data-testid="admin-penalty-target"
-                >
-                  <span className={penaltyStyles.targetHead}>
-                    <input
-                      type="radio"
-                      name="penalty-target"
-                      value={target.targetId}
-                      checked={state.selected?.targetId === target.targetId}
-                      disabled={submitting}
-                      onChange={() => {
-                        const first = state.targets.find(
-                          (item) => item.targetId === target.targetId,
-                        );
-                        if (first) penalty.select(first);
-                      }}
-                    />
-                    <span className={penaltyStyles.targetText}>
-                      <strong>
-                        目标 {index + 1} · {adminUserContentLabels[target.type]}
-                      </strong>
-                      <span>资源或用户 ID：{target.targetId}</span>
-                    </span>
-                  </span>
-                  <AdminUserContentPreview target={target} />
-                </label>
-              ))}
-            </div>
+            <AdminUserContentTargetList
+              targets={state.targets}
+              selected={state.selected}
+              disabled={submitting}
+              onSelect={(target) => penalty.select(target)}
+            />
             <div className={styles.field}>
               <span className={styles.fieldLabel}>处罚原因（必填）</span>
               <textarea
