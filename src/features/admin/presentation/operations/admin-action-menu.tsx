@@ -163,10 +163,14 @@ function sheetFor(key: ReopenKey, users: readonly AdminUserSummary[]) {
   };
 }
 
-/** Shows the menu for the users and starts what was chosen; ends when its sheet is closed. */
+/**
+ * Shows the menu for the users and starts what was chosen; ends when its sheet is closed.
+ * `isMounted` tells whether the view that opened the menu is still there to act for.
+ */
 export async function openAdminActionMenu(
   scope: AdminSheetScope,
   users: readonly AdminUserSummary[],
+  isMounted: () => boolean,
 ): Promise<void> {
   const targets = [...users];
   const result = await showAdminSheet<MenuResult>(scope, (close) =>
@@ -176,7 +180,7 @@ export async function openAdminActionMenu(
       <AdminActionMenu users={targets} detail={null} close={close} />
     ),
   );
-  if (!result) return;
+  if (!result || !isMounted()) return;
   const { container } = scope;
   let sheet: ((close: () => void) => ReactNode) | null = null;
   if ('reopen' in result) sheet = sheetFor(result.reopen, []);

@@ -5,6 +5,8 @@ import type { ProviderContainer } from '../../../../state';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { signedInAdminScreens } from '../../testing/admin-screen-rig';
 import { listedUser } from '../../testing/scripted-admin-users-repository';
+import { adminActionMenuItems } from './admin-action-block-reason';
+import { openAdminActionMenu } from './admin-action-menu';
 import { adminUserCoinGrantProvider } from './admin-coin-grant-notifier';
 import { AdminCoinGrantSheet } from './admin-coin-grant-sheet';
 import { adminUserMessageProvider } from './admin-direct-message-notifier';
@@ -136,5 +138,21 @@ describe('a confirmation answered after its sheet closed', () => {
       phase: 'editing',
       amount: '10',
     });
+  });
+});
+
+describe('a choice in the action menu', () => {
+  it.each([
+    ['starts its flow while the view that opened the menu is there', true, 'editing'],
+    ['starts nothing once that view has gone', false, 'idle'],
+  ])('%s', async (_, openerThere, phase) => {
+    const { container, router } = await signedInAdmin();
+    const pages = router.entries.length;
+    void openAdminActionMenu({ container, router }, [listedUser('5')], () => openerThere);
+    expect(router.entries).toHaveLength(pages + 1);
+    const enable = adminActionMenuItems.find((item) => item.label === '启用');
+    router.pop({ item: enable });
+    await vi.waitFor(() => expect(router.entries).toHaveLength(openerThere ? pages + 1 : pages));
+    expect(container.read(adminUserOperationProvider).phase).toBe(phase);
   });
 });
