@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { blockingViolations, controlsLosingTaps } from './accessibility-helpers';
 import { browseAsGuest, tabList } from './feed-helpers';
 import { expect, type StandInServer, test } from './fixtures';
+import { chooseInGalleryPicker } from './gallery-picker-helpers';
 import { framesDrawn, settled, watchInFlight } from './page-waits';
 import { addPictures } from './post-composer-helpers';
 import { authState, signIn } from './session-helpers';
@@ -331,9 +332,8 @@ test('the comment sheet and the composer with pictures: every control takes the 
   await expectEveryScreenfulSound(page, 'the comment sheet', sheet);
   // Two pictures stand 112 wide, five 96, three to a row, with the add tile after them.
   const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
-  const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();
-  await (await chooser).setFiles([
+  await chooseInGalleryPicker(page, [
     'server/seed-media/photo-1.jpg',
     'server/seed-media/photo-2.jpg',
   ]);
@@ -341,9 +341,9 @@ test('the comment sheet and the composer with pictures: every control takes the 
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0);
   await expectEveryScreenfulSound(page, 'the comment sheet with two pictures', sheet);
   await sheet.getByTestId('add_tile').click();
-  const more = page.waitForEvent('filechooser');
   await page.getByTestId('pick-source-album').click();
-  await (await more).setFiles(
+  await chooseInGalleryPicker(
+    page,
     Array.from({ length: 3 }, (_, index) => `server/seed-media/photo-${index + 2}.jpg`),
   );
   await expect(tiles).toHaveCount(5);

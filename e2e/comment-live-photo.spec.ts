@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
+import { chooseInGalleryPicker } from './gallery-picker-helpers';
 import { livePhotoPair } from './media-editing-fixtures';
 
 // A post no other walk comments on.
@@ -14,9 +15,9 @@ test('a still and its clip picked together go into a comment as one live photo t
   const words = `会动的评论 ${Date.now() % 100_000}`;
   const sheet = await openCommentComposer(page, '13800000002', postId);
 
-  const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();
-  await (await chooser).setFiles(livePhotoPair(still));
+  // The picker lists the still once, marked live; ticked 动图, it goes with its clip.
+  await chooseInGalleryPicker(page, livePhotoPair(still), { tiles: 1, keepLive: true });
   // The clip is the picture's, not a tile of its own.
   const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
   await expect(tiles).toHaveCount(1);
@@ -69,9 +70,9 @@ test('a live photo kept in a comment draft is still live after a reload', async 
 }, testInfo) => {
   test.setTimeout(120_000);
   const sheet = await openCommentComposer(page, '13800000001', postId);
-  const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();
-  await (await chooser).setFiles(livePhotoPair(still));
+  // The picker lists the still once, marked live; ticked 动图, it goes with its clip.
+  await chooseInGalleryPicker(page, livePhotoPair(still), { tiles: 1, keepLive: true });
   const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
   await expect(tiles).toHaveCount(1);
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 40_000 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openCommentComposer } from './comment-helpers';
 import { expect, test } from './fixtures';
+import { chooseInGalleryPicker } from './gallery-picker-helpers';
 
 // A post no other walk counts comments of.
 const postId = '5013';
@@ -23,9 +24,8 @@ test('two pictures, the second refused once: the retry uploads only the second',
   page,
 }, testInfo) => {
   const sheet = await openComposer(page, '13800000002');
-  const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();
-  await (await chooser).setFiles([photo, photo]);
+  await chooseInGalleryPicker(page, [photo, photo]);
   const tiles = pictureTiles(sheet);
   await expect(tiles).toHaveCount(2);
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0);
@@ -48,7 +48,8 @@ test('two pictures, the second refused once: the retry uploads only the second',
     else await route.continue();
   });
   await sheet.getByTestId('text-input-submit').click();
-  await expect(page.getByText('图片上传失败，请重试')).toBeVisible();
+  // The refusal's own words, as the file service gave them.
+  await expect(page.getByText('文件请求失败，请稍后重试')).toBeVisible();
   expect(presigned).toBe(2);
   await expect(sheet).toBeVisible();
 
@@ -85,9 +86,8 @@ test('the add tile picks more from the album until nine, and a drag puts a pictu
   page,
 }, testInfo) => {
   const sheet = await openComposer(page, '13800000002');
-  const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '选择图片' }).click();
-  await (await chooser).setFiles([photo, 'server/seed-media/photo-2.jpg']);
+  await chooseInGalleryPicker(page, [photo, 'server/seed-media/photo-2.jpg']);
   const tiles = pictureTiles(sheet);
   await expect(tiles).toHaveCount(2);
   const addTile = sheet.getByTestId('add_tile');
@@ -96,9 +96,9 @@ test('the add tile picks more from the album until nine, and a drag puts a pictu
   await addTile.click();
   const source = page.getByTestId('pick-source-sheet');
   await expect(source.getByTestId('pick-source-camera')).toHaveText('拍照');
-  const more = page.waitForEvent('filechooser');
   await source.getByTestId('pick-source-album').click();
-  await (await more).setFiles(
+  await chooseInGalleryPicker(
+    page,
     Array.from({ length: 7 }, (_, index) => `server/seed-media/photo-${(index % 4) + 1}.jpg`),
   );
   await expect(tiles).toHaveCount(9);

@@ -13,7 +13,11 @@ test.use({
 });
 
 /** The video button, the album, the chooser with one file; the newest tile chosen. */
-async function chooseGalleryVideo(page: Page, file: { name: string; buffer: Buffer }) {
+async function chooseGalleryVideo(
+  page: Page,
+  file: { name: string; buffer: Buffer },
+  shown?: { readonly length: string },
+) {
   await expect(page.getByTestId('gallery-picker-page')).toHaveCount(0);
   await page.getByTestId('editor-tool-video').click();
   await page.getByTestId('pick-source-album').click();
@@ -25,6 +29,13 @@ async function chooseGalleryVideo(page: Page, file: { name: string; buffer: Buff
   if (await empty.isVisible()) await empty.click();
   else await tip.click();
   await (await chooser).setFiles([{ ...file, mimeType: 'video/mp4' }]);
+  await expect(page.getByTestId('gallery-tile-video-0')).toBeVisible();
+  if (shown) {
+    // A clip the browser plays shows its first frame and its length on its tile.
+    await expect(page.getByTestId('gallery-tile-video-0')).toHaveText(shown.length);
+    await expect(page.getByTestId('gallery-tile-0').locator('img')).toBeVisible();
+    await expect(page.getByTestId('gallery-tile-0').getByText('加载失败')).toHaveCount(0);
+  }
   await page.getByTestId('gallery-tile-check-0').click();
   await page.getByTestId('gallery-confirm-button').click();
   await expect(page.getByTestId('post-editor-page')).toBeVisible();
@@ -49,7 +60,11 @@ test('a video post: a gallery file over 20 MB is refused, an MP4 is prepared, pu
   await expect(page.getByText('视频大小不能超过 20 MB')).toBeVisible();
   await expect(page.getByTestId('editor-video-card')).toHaveCount(0);
 
-  await chooseGalleryVideo(page, { name: 'clip.mp4', buffer: testClip(480, 360, 3) });
+  await chooseGalleryVideo(
+    page,
+    { name: 'clip.mp4', buffer: testClip(480, 360, 3) },
+    { length: '00:03' },
+  );
   const card = page.getByTestId('editor-video-card');
   await expect(card).toBeVisible();
   await expect(card.getByText('0:03')).toBeVisible({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, type StandInServer, test } from './fixtures';
+import { expect, type StandInServer, startServer, test } from './fixtures';
 import { settled, watchInFlight } from './page-waits';
 import { signIn } from './session-helpers';
 import { devPost } from './stand-in-dev';
@@ -60,12 +60,6 @@ async function openedThings(standIn: StandInServer): Promise<Opened> {
     await fetch(`${standIn.apiUrl}/check-ins?task_ids=1&limit=1`, { headers: { authorization } })
   ).json()) as { items: { id: string }[] };
   const checkInId = checkIns.items[0]!.id;
-  // One collection of the walk's for every group on this stand-in: she may keep only three.
-  const owned = (await (
-    await fetch(`${standIn.apiUrl}/users/1/post-collections`, { headers: { authorization } })
-  ).json()) as { items: { id: string; name: string }[] };
-  const kept = owned.items.find((item) => item.name.startsWith('地址 '));
-  if (kept) return { checkInId, collectionId: String(kept.id) };
   const name = `地址 ${Date.now() % 100_000}`;
   const collections = (await send('POST', '/post-collections', { name })) as {
     items: { id: string; name: string }[];
@@ -261,28 +255,37 @@ test('the walk opens every page of the route table', () => {
 
 for (const group of groups) {
   test(`${group}: each page opened by its address shows itself in the app's own words`, async ({
-    page,
-    standIn,
+    browser,
   }, testInfo) => {
     test.setTimeout(180_000);
-    const opened = await openedThings(standIn);
-    await page.goto('/feed');
-    await signIn(page);
-    const found: string[] = [];
-    const shown: string[] = [];
-    for (const address of addresses(opened)[group]!) {
-      const requests = watchInFlight(page);
-      await page.goto(address);
-      await requests.quiet();
-      await settled(page);
-      await expect(page).toHaveURL((url) => url.pathname === landingOf(address, opened));
-      const text = await shownText(page);
-      shown.push(`== ${address} -> ${page.url()}\n${text}`);
-      const problems = problemsIn(text);
-      if (problems.length > 0) found.push(`${address}: ${problems.join(', ')}`);
+    // A stand-in of the walk's own, holding the seed alone: what other walks wrote (in any
+    // words) is not on its pages.
+    const { server: standIn, stop } = await startServer();
+    const context = await browser.newContext({ baseURL: standIn.url });
+    try {
+      const page = await context.newPage();
+      const opened = await openedThings(standIn);
+      await page.goto('/feed');
+      await signIn(page);
+      const found: string[] = [];
+      const shown: string[] = [];
+      for (const address of addresses(opened)[group]!) {
+        const requests = watchInFlight(page);
+        await page.goto(address);
+        await requests.quiet();
+        await settled(page);
+        await expect(page).toHaveURL((url) => url.pathname === landingOf(address, opened));
+        const text = await shownText(page);
+        shown.push(`== ${address} -> ${page.url()}\n${text}`);
+        const problems = problemsIn(text);
+        if (problems.length > 0) found.push(`${address}: ${problems.join(', ')}`);
+      }
+      // What each page said, to read when one of them failed.
+      await testInfo.attach('pages', { body: shown.join('\n\n'), contentType: 'text/plain' });
+      expect(found).toEqual([]);
+    } finally {
+      await context.close();
+      await stop();
     }
-    // What each page said, to read when one of them failed.
-    await testInfo.attach('pages', { body: shown.join('\n\n'), contentType: 'text/plain' });
-    expect(found).toEqual([]);
   });
 }

@@ -1,5 +1,8 @@
 import { ModerationRepositoryToken } from '../features/admin/data/admin-service-tokens';
-import { AdminUsersRepositoryToken } from '../features/admin/data/admin-users-service-tokens';
+import {
+  AdminUserPenaltyApiToken,
+  AdminUsersRepositoryToken,
+} from '../features/admin/data/admin-users-service-tokens';
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { deferredRepository } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
@@ -17,5 +20,8 @@ export function registerAdmin(registry: ServiceRegistry): void {
   );
   registry.registerLazySingleton(AdminUsersRepositoryToken, (r) =>
     deferredRepository(async () => (await adminRepositories()).createAdminUsersRepository(r)),
+  );
+  registry.registerLazySingleton(AdminUserPenaltyApiToken, (r) =>
+    deferredRepository(async () => (await adminRepositories()).createAdminUserPenaltyApi(r)),
   );
 }

@@ -6,9 +6,13 @@ import type { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { createSessionRig, type SessionRig } from '../../auth/testing/session-rig';
+import { RemoteAdminUserPenaltyApi } from '../data/admin-user-penalty-api';
 import { AdminUsersApiService } from '../data/admin-users-api-service';
 import { RemoteAdminUsersRepository } from '../data/admin-users-repository';
-import { AdminUsersRepositoryToken } from '../data/admin-users-service-tokens';
+import {
+  AdminUserPenaltyApiToken,
+  AdminUsersRepositoryToken,
+} from '../data/admin-users-service-tokens';
 import type { AdminUserDetailBatch } from '../domain/admin-user-records';
 import type { AdminUsersRepository } from '../domain/admin-users-repository';
 import { grantAdminAccess } from '../presentation/shell/admin-access-changes';
@@ -60,10 +64,10 @@ export async function adminRig(
     apiUrl: server.apiUrl,
     firstLaunchCompleted: true,
   });
-  const repository = new HoldableAdminUsersRepository(
-    new AdminUsersApiService(rig.registry.get(ApiClientToken).http),
-  );
+  const api = new AdminUsersApiService(rig.registry.get(ApiClientToken).http);
+  const repository = new HoldableAdminUsersRepository(api);
   rig.registry.registerSingleton(AdminUsersRepositoryToken, options.repository ?? repository);
+  rig.registry.registerSingleton(AdminUserPenaltyApiToken, new RemoteAdminUserPenaltyApi(api));
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '2' })));
   await rig.settled();

@@ -18,9 +18,9 @@ import {
   startCharacterAnswerSheet,
 } from '../domain/character-test-use-cases';
 import {
+  characterTestCompletedProvider,
   characterTestRandomProvider,
   characterTestRepositoryProvider,
-  hasValidCharacterTestResult,
   readCharacterTestUserId,
 } from './character-test-providers';
 import {
@@ -178,7 +178,7 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
       this.state = { ...busy, sheet, errorMessage: submitted.error.message, busy: false };
       return;
     }
-    invalidateProvider(this.ref.container, hasValidCharacterTestResult);
+    invalidateProvider(this.ref.container, characterTestCompletedProvider);
     this.showResult(busy.catalog, busy.paper, submitted.value);
   }
 

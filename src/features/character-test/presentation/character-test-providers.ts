@@ -66,7 +66,7 @@ export async function readCharacterTestUserId(
  * Whether the signed-in user holds a result made for the current paper (the
  * me tab's badge). A stale result is removed on the way; any failure is a no.
  */
-export const hasValidCharacterTestResult = futureProvider<boolean>(
+export const characterTestCompletedProvider = futureProvider<boolean>(
   (ref) => {
     const userId = ref.watch(currentUserIdProvider);
     // Unknown until the user is: the provider is built again when the id arrives.
@@ -87,5 +87,5 @@ export const hasValidCharacterTestResult = futureProvider<boolean>(
       )
       .unwrapOr(false);
   },
-  { debugName: 'hasValidCharacterTestResult', lifetime: 'releasedWhenUnwatched' },
+  { debugName: 'characterTestCompletedProvider', lifetime: 'releasedWhenUnwatched' },
 );

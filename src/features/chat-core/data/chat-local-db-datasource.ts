@@ -21,14 +21,14 @@ import {
 import { contactEntityFromRow, contactRowFromEntity } from './local/chat-contact-snapshot-local';
 import { findConversation } from './local/chat-conversation-queries';
 import {
-  type ConversationSetting,
+  type ConversationSettingEntity,
   type LocalConversationUpdate,
   updateLocalConversationSettings,
   watchConversationSettingStream,
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
 import { historyClearedAt } from './local/chat-history-clearance-queries';
-import { readMediaResource, storeMediaResource } from './local/chat-media-resource-queries';
+import { putChatMediaResourceRow, readMediaResource } from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
   findChatMessage,
@@ -437,7 +437,7 @@ export class ChatLocalDbDatasource {
     override?: OwnerOverride,
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
-    await storeMediaResource(await this.openChatDatabase(), owner, resource);
+    await putChatMediaResourceRow(await this.openChatDatabase(), owner, resource);
   }
 
   /** A "data:" address needs no file; anything else must name an existing file. */
@@ -469,7 +469,9 @@ export class ChatLocalDbDatasource {
   }
 
   /** The signed-in owner's settings of a conversation, again after every change. */
-  watchConversationSetting(conversationId: string): WatchStream<ConversationSetting | undefined> {
+  watchConversationSetting(
+    conversationId: string,
+  ): WatchStream<ConversationSettingEntity | undefined> {
     const owner = this.resolveChatOwnerUserId();
     const canonicalId = canonicalConversationId(conversationId);
     return watchAfterOpen(

@@ -93,13 +93,8 @@ export function commentPictures(files: AppFileSystem, images: () => ImagePrepare
     }
   };
 
+  // Live photos come as the gallery picker pairs and hands them over.
   const livePhotos: TextInputLivePhotos = {
-    recognise: async (picked) => {
-      const { pickedLivePhotosOf } = await import(
-        '../../../media/presentation/live-photo/picked-live-photos'
-      );
-      return pickedLivePhotosOf(files, picked);
-    },
     prepare: async (still, motion): Promise<PreparedSheetLivePhoto | null> => {
       const stillPath = localBlobUrl(still);
       const motionPath = pathOfFileUri(motion.path) ?? motion.path;

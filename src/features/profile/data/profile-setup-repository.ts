@@ -51,7 +51,7 @@ export class ProfileSetupRepository {
    * This user's draft, or none. A draft that another account left on the
    * device is deleted unread, so nobody sees someone else's answers.
    */
-  readProfileDraft(userId: string): ResultAsync<ProfileDraftEntity | null, Failure> {
+  readDraft(userId: string): ResultAsync<ProfileDraftEntity | null, Failure> {
     return resultOf(
       async () => {
         const text = await this.secureStore.read(profileDraftKey);
@@ -65,14 +65,14 @@ export class ProfileSetupRepository {
     );
   }
 
-  writeProfileDraft(draft: ProfileDraftEntity): ResultAsync<void, Failure> {
+  saveDraft(draft: ProfileDraftEntity): ResultAsync<void, Failure> {
     return resultOf(
       () => this.secureStore.write(profileDraftKey, profileDraftToJsonText(draft)),
       (error) => Failure.cache('保存草稿失败', error),
     );
   }
 
-  deleteProfileDraft(): ResultAsync<void, Failure> {
+  clearDraft(): ResultAsync<void, Failure> {
     return resultOf(
       () => this.secureStore.delete(profileDraftKey),
       (error) => Failure.cache('清除草稿失败', error),

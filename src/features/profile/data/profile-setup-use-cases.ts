@@ -36,7 +36,7 @@ async function unwrap<T>(result: ResultAsync<T, Failure>): Promise<T> {
  * Checks the answers again, then uploads the avatar and creates the profile.
  * Each failure ends the whole run; the answers stay, so "完成" can run it again.
  */
-export function createProfileFromDraft(
+export function submitProfileSetup(
   services: ProfileSetupServices,
   draft: ProfileDraftEntity,
 ): ResultAsync<UserProfile, Failure> {
@@ -70,7 +70,7 @@ export function uploadAvatarAndCreateProfile(
         avatarKey: uploaded.objectKey,
       }),
     );
-    await services.repository.deleteProfileDraft();
+    await services.repository.clearDraft();
     return profile;
   }, toSetupFailure);
 }

@@ -13,7 +13,13 @@ import {
   initialStickerCollectionState,
   type StickerCollectionState,
 } from '../domain/sticker-collection-state';
-import { stickerRepositoryProvider, stickerUploadPortsProvider } from './sticker-services';
+import {
+  collectStickerProvider,
+  deleteStickerProvider,
+  getStickersProvider,
+  stickerRepositoryProvider,
+  stickerUploadPortsProvider,
+} from './sticker-services';
 
 /**
  * The signed-in user's sticker collection for the panel, the manager and
@@ -37,7 +43,7 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
 
   async loadStickers(showSkeleton: boolean): Promise<void> {
     this.state = { ...this.state, isInitialLoading: showSkeleton, errorMessage: null };
-    const result = await this.repository.fetch();
+    const result = await this.ref.read(getStickersProvider)();
     if (!this.mounted) return;
     if (result.isOk()) {
       this.takeOver(result.value);
@@ -47,7 +53,8 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
     }
   }
 
-  async refreshStickersIfIdle(): Promise<void> {
+  /** A first load, unless the collection is loaded or a load runs: a loaded one is not read again. */
+  async loadStickersOnce(): Promise<void> {
     if (this.state.isLoaded || this.state.isInitialLoading) return;
     await this.loadStickers(true);
   }
@@ -93,7 +100,7 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
   }
 
   collectSticker(fileKey: string): Promise<boolean> {
-    return this.applyStickerMutation(() => this.repository.collect(fileKey), false);
+    return this.applyStickerMutation(() => this.ref.read(collectStickerProvider)(fileKey), false);
   }
 
   async reorderStickers(order: readonly string[]): Promise<void> {
@@ -108,7 +115,10 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
   }
 
   async deleteSticker(fileKey: string): Promise<void> {
-    await this.applyStickerMutation(() => this.repository.delete(fileKey), false);
+    await this.applyStickerMutation(
+      () => this.ref.read(deleteStickerProvider).call(fileKey),
+      false,
+    );
   }
 
   /** Whether the batch ran; a refused one (busy, too many, no room) changes only the message. */

@@ -1,8 +1,5 @@
 import type { PreparedMediaFile } from '../../../media/pipeline/live-photo/live-photo-records';
-import type {
-  PickedLiveMotion,
-  PickedLivePhotos,
-} from '../../../media/presentation/live-photo/picked-live-photos';
+import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { MentionCreateEntity } from '../../mentions';
 
 /** The motion clip a live photo keeps beside its prepared picture. */
@@ -14,7 +11,7 @@ export interface SheetLiveMotion {
 }
 
 /** A picture attached in a text input sheet, as its submit handler receives it. */
-export interface TextInputSheetAttachment {
+export interface InputBarImage {
   /** What the sheet shows: a local URL or the picture's URL. */
   readonly display: string;
   readonly bytes: Uint8Array | null;
@@ -41,10 +38,8 @@ export interface PreparedSheetLivePhoto extends PreparedSheetImage {
   readonly motion: SheetLiveMotion | null;
 }
 
-/** How a sheet's owner finds, prepares and lets go of live photos among picked files. */
+/** How a sheet's owner prepares and lets go of the live photos picked from its album. */
 export interface TextInputLivePhotos {
-  /** The pictures among files picked together (a still's paired clip is not listed), each with its clip. */
-  recognise(files: readonly File[]): Promise<PickedLivePhotos>;
   /** None when it cannot be used. */
   prepare(still: File, motion: PickedLiveMotion): Promise<PreparedSheetLivePhoto | null>;
   /** Deletes a prepared clip the app owns. */
@@ -88,7 +83,7 @@ export interface TextInputStickerPanelControls {
 }
 
 /** A recorded voice clip attached in a sheet. */
-export interface SheetVoiceClip {
+export interface InputBarVoice {
   /** Where the sheet plays it back from: a local path or URL. */
   readonly localPath: string;
   /** None for a clip brought back from a draft of an earlier run: its bytes are read from `localPath`. */
@@ -103,5 +98,5 @@ export interface TextInputDraft {
   /** UTF-16 offsets into `text`, as the sheet's owner placed them. */
   readonly mentions: readonly MentionCreateEntity[];
   readonly images: readonly SheetImage[];
-  readonly voice: SheetVoiceClip | null;
+  readonly voice: InputBarVoice | null;
 }

@@ -3,18 +3,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
 import { provideTestServices } from '../../../state/testing/test-services';
+import { appDialogs, DialogHost } from '../../../ui-kit/dialogs';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
 } from '../../../ui-kit/scaling/screen-scaling';
 import { appToasts } from '../../../ui-kit/toasts';
-import { TextInputSheet } from './text-input-sheet';
+import { InputBar } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarProps } from './text-input-sheet-props';
 
 // The picture grid sizes its tiles to the screen.
 beforeEach(() => {
@@ -32,10 +34,10 @@ async function sheetRig() {
     provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
   ]);
   const onClose = vi.fn();
-  const show = (props: Partial<TextInputSheetProps> = {}) =>
+  const show = (props: Partial<InputBarProps> = {}) =>
     render(
       <Provider store={container.store}>
-        <TextInputSheet
+        <InputBar
           title="打卡"
           hint="记录今天的完成情况..."
           submitLabel="提交"
@@ -89,8 +91,9 @@ describe('text input sheet', () => {
     await store.setString(
       'check-in:1:5:2025-03-10',
       JSON.stringify({
-        text: '看图',
-        images: [{ display: 'gone.webp', objectKey: '', kept: 'text_input_draft_media/a/1.webp' }],
+        target_key: 'check-in:1:5:2025-03-10',
+        content: '看图',
+        image_sources: ['text_input_draft_media/a/1.webp'],
       }),
     );
     show();
@@ -191,7 +194,7 @@ describe('text input sheet', () => {
       contentType: 'audio/mp4',
       durationSeconds: 3,
     };
-    const props: Partial<TextInputSheetProps> = {
+    const props: Partial<InputBarProps> = {
       toolbar: ['voice'],
       voiceRecorder: (onRecorded) => (
         <button type="button" onClick={() => onRecorded(clip)}>
@@ -209,7 +212,7 @@ describe('text input sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '录好了' }));
     first.unmount();
 
-    const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
     const second = show({ ...props, onSubmit: handler });
     await submit();
     expect(handler).toHaveBeenCalledWith('', [], clip);
@@ -252,7 +255,7 @@ describe('text input sheet', () => {
       fileKey: `sticker/2/s${n}.webp`,
     });
     /** A stand-in panel: one button per control, and whether stickers may be added. */
-    const stickerPanel: TextInputSheetProps['stickerPanel'] = (controls) => (
+    const stickerPanel: InputBarProps['stickerPanel'] = (controls) => (
       <div data-testid="panel" data-stickers={String(controls.stickersEnabled)}>
         <button type="button" onClick={() => controls.onEmoji('👍🏽')}>
           表情
@@ -292,7 +295,7 @@ describe('text input sheet', () => {
     it('attaches the same sticker twice as two tiles sent by their file keys, never edited, and kept with the draft', async () => {
       const { show } = await sheetRig();
       const editImage = vi.fn(async () => null);
-      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
       const first = show({ toolbar: ['image'], stickerPanel, editImage, onSubmit: handler });
       tap('选择表情');
       tap('贴纸 1');
@@ -365,23 +368,10 @@ describe('text input sheet', () => {
   });
 
   describe('live photos from the album', () => {
-    /** Owner support that takes each ".jpg" with a ".mp4" of its name as a live photo. */
+    /** Owner support that prepares a live photo with its clip's path as the clip's address. */
     function liveSupport() {
       const released: string[] = [];
       const support: TextInputLivePhotos = {
-        recognise: async (files) => {
-          const names = new Set(files.map((file) => file.name));
-          const clipOf = (picture: File) => picture.name.replace('.jpg', '.mp4');
-          const isPairedClip = (file: File) =>
-            file.name.endsWith('.mp4') && names.has(file.name.replace('.mp4', '.jpg'));
-          return {
-            files: files.filter((file) => !isPairedClip(file)),
-            motionOf: async (picture) =>
-              picture.name.endsWith('.jpg') && names.has(clipOf(picture))
-                ? { path: `/tmp/live/${clipOf(picture)}`, ownedByApp: true }
-                : undefined,
-          };
-        },
         prepare: async (_still, motion) => ({
           bytes: new Uint8Array([7]),
           thumbnail: null,
@@ -402,61 +392,89 @@ describe('text input sheet', () => {
       return { support, released };
     }
 
-    const file = (name: string, type: string) => new File([new Uint8Array([1, 2])], name, { type });
+    const picked = (path: string, motionPath: string | null = null): PickedMediaItem => ({
+      path,
+      bytes: new Uint8Array([1, 2]),
+      mimeType: 'image/png',
+      preserveOriginalResolution: false,
+      liveSourceId: 'web-1',
+      motionPath,
+      motionMimeType: motionPath ? 'video/mp4' : null,
+      motionOwnedByApp: true,
+    });
 
-    async function pickFromAlbum(files: readonly File[]) {
-      fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
-      const input = document.querySelector<HTMLInputElement>('[data-testid="app-file-chooser"]')!;
-      expect(input.accept).toBe('image/*,video/*');
-      Object.defineProperty(input, 'files', { value: files });
+    async function tapAlbum() {
       await act(async () => {
-        input.dispatchEvent(new Event('change'));
+        fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
       });
       await act(async () => undefined);
     }
 
-    it('lists a still and its clip as one live tile, hands the clip on and lets it go when removed', async () => {
+    it("through the app's picker: asks for what is left of nine, drops a picture already in, keeps a live photo's clip", async () => {
       const { show } = await sheetRig();
       const { support, released } = liveSupport();
-      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
-      show({ draftKey: null, toolbar: ['image'], livePhotos: support, onSubmit: handler });
-      await pickFromAlbum([
-        file('IMG_1.jpg', 'image/jpeg'),
-        file('IMG_1.mp4', 'video/mp4'),
-        file('IMG_2.jpg', 'image/jpeg'),
+      const answers = [
+        [picked('blob:a'), picked('blob:b', '/tmp/live/b.mp4')],
+        [picked('blob:a'), picked('blob:c'), picked('blob:c')],
+      ];
+      const pickFromAlbum = vi.fn(async (_max: number) => answers.shift() ?? []);
+      const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
+      show({
+        draftKey: null,
+        toolbar: ['image'],
+        maxImages: 9,
+        livePhotos: support,
+        pickFromAlbum,
+        onSubmit: handler,
+      });
+      await tapAlbum();
+      await tapAlbum();
+      expect(pickFromAlbum.mock.calls.map(([max]) => max)).toEqual([9, 7]);
+      expect(document.querySelector('[data-testid="app-file-chooser"]')).toBeNull();
+      expect(pictureTiles().map((tile) => tile.getAttribute('data-testid'))).toEqual([
+        'preview_blob:a',
+        'preview_blob:b',
+        'preview_blob:c',
       ]);
-      expect(pictureTiles()).toHaveLength(2);
       expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
       await submit();
-      const [live, plain] = handler.mock.calls[0]![1];
-      expect(live?.motion?.file.uri).toBe('file:///tmp/live/IMG_1.mp4');
+      const [plain, live, third] = handler.mock.calls[0]![1];
       expect(plain?.motion).toBeUndefined();
+      expect(live?.motion?.file.uri).toBe('file:///tmp/live/b.mp4');
+      expect(third?.mimeType).toBe('image/png');
 
-      fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
-      expect(released).toEqual(['file:///tmp/live/IMG_1.mp4']);
+      fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[1]!);
+      expect(released).toEqual(['file:///tmp/live/b.mp4']);
       expect(screen.queryByTestId('text-input-live-badge')).toBeNull();
     });
 
     it('keeps the clip while a draft holds it and lets it go once the comment is sent', async () => {
       const { show, onClose } = await sheetRig();
       const { support, released } = liveSupport();
-      const first = show({ toolbar: ['image'], livePhotos: support });
-      await pickFromAlbum([file('IMG_3.jpg', 'image/jpeg'), file('IMG_3.mp4', 'video/mp4')]);
+      const pickFromAlbum = async () => [picked('blob:d', '/tmp/live/d.mp4')];
+      const first = show({ toolbar: ['image'], maxImages: 9, livePhotos: support, pickFromAlbum });
+      await tapAlbum();
       first.unmount();
       expect(released).toEqual([]);
 
-      show({ toolbar: ['image'], livePhotos: support });
+      show({ toolbar: ['image'], maxImages: 9, livePhotos: support, pickFromAlbum });
       expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
       await submit();
       expect(onClose).toHaveBeenCalled();
-      expect(released).toEqual(['file:///tmp/live/IMG_3.mp4']);
+      expect(released).toEqual(['file:///tmp/live/d.mp4']);
     });
 
-    it('refuses a video of its own', async () => {
+    it("refuses a video the browser's chooser hands over", async () => {
       const { show } = await sheetRig();
-      const { support } = liveSupport();
-      show({ draftKey: null, toolbar: ['image'], livePhotos: support });
-      await pickFromAlbum([file('trip.mp4', 'video/mp4')]);
+      show({ draftKey: null, toolbar: ['image'] });
+      fireEvent.click(screen.getByRole('button', { name: '选择图片' }));
+      const input = document.querySelector<HTMLInputElement>('[data-testid="app-file-chooser"]')!;
+      expect(input.accept).toBe('image/*');
+      const video = new File([new Uint8Array([1, 2])], 'trip.mp4', { type: 'video/mp4' });
+      Object.defineProperty(input, 'files', { value: [video] });
+      await act(async () => {
+        input.dispatchEvent(new Event('change'));
+      });
       expect(await toastText()).toBe('评论只能添加图片');
       expect(pictureTiles()).toHaveLength(0);
     });
@@ -481,10 +499,10 @@ describe('text input sheet', () => {
       const container = createProviderContainer([
         provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
       ]);
-      return (props: Partial<TextInputSheetProps>) =>
+      return (props: Partial<InputBarProps>) =>
         render(
           <Provider store={container.store}>
-            <TextInputSheet
+            <InputBar
               title="写评论"
               hint="说点什么..."
               submitLabel="发布"
@@ -552,7 +570,7 @@ describe('text input sheet', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         const editImage = vi.fn(async () => null);
-        const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+        const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
         (await commentSheet())({ maxImages: 9, editImage, onSubmit: handler });
         expect(screen.queryByTestId('media-picker-grid')).toBeNull();
         await pick([picture('a.jpg'), picture('b.jpg')]);
@@ -606,5 +624,91 @@ describe('text input sheet', () => {
       await pick([picture('b.jpg')]);
       expect(prepareImage.mock.calls.map((call) => call[1])).toEqual([false, true]);
     });
+  });
+});
+
+describe('a draft kept by the leave prompt', () => {
+  const target = 'post:7:reply:c2';
+  const draftKey = `comment_input_draft:${target}:1`;
+
+  async function promptingRig() {
+    const rig = await sheetRig();
+    render(<DialogHost />);
+    const onClose = vi.fn();
+    const show = (props: Partial<InputBarProps> = {}) =>
+      rig.show({
+        draftKey,
+        draftTargetKey: target,
+        askToKeepDraft: true,
+        emptyMessage: undefined,
+        onClose,
+        ...props,
+      });
+    const cancel = async () => {
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('text-input-cancel'));
+      });
+    };
+    const choose = async (label: '保存' | '放弃') => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: label }));
+      });
+    };
+    return { ...rig, show, onClose, cancel, choose };
+  }
+
+  afterEach(() => act(() => appDialogs.dismissAll()));
+
+  it('stores nothing while typing and the draft at 保存, which the same target brings back', async () => {
+    const { show, store, cancel, choose, onClose } = await promptingRig();
+    const first = show();
+    fireEvent.change(field(), { target: { value: '回复一下' } });
+    expect(store.getString(draftKey)).toBeUndefined();
+    await cancel();
+    // A second cancel while the prompt shows asks nothing more.
+    await cancel();
+    expect(screen.getAllByText('要保存草稿吗？')).toHaveLength(1);
+    await choose('保存');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.getString(draftKey)!)).toMatchObject({
+      target_key: target,
+      content: '回复一下',
+    });
+    first.unmount();
+
+    const restored = vi.fn();
+    show({ onDraftRestored: restored });
+    expect(field().value).toBe('回复一下');
+    await act(async () => undefined);
+    expect(restored).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the draft at 放弃, and a stale one when closed with blanks only', async () => {
+    const { show, store, cancel, choose } = await promptingRig();
+    await store.setString(
+      draftKey,
+      JSON.stringify({ target_key: target, content: '旧的回复', image_sources: [] }),
+    );
+    const first = show();
+    expect(field().value).toBe('旧的回复');
+    await cancel();
+    await choose('放弃');
+    expect(store.getString(draftKey)).toBeUndefined();
+    first.unmount();
+
+    await store.setString(draftKey, JSON.stringify({ target_key: target, content: '又一条' }));
+    show();
+    fireEvent.change(field(), { target: { value: '   ' } });
+    await cancel();
+    expect(screen.queryByText('要保存草稿吗？')).toBeNull();
+    expect(store.getString(draftKey)).toBeUndefined();
+  });
+
+  it('keeps what was written when its owner takes it away undecided', async () => {
+    const { show, store } = await promptingRig();
+    const sheet = show();
+    fireEvent.change(field(), { target: { value: '先去实名' } });
+    sheet.unmount();
+    expect(JSON.parse(store.getString(draftKey)!)).toMatchObject({ content: '先去实名' });
   });
 });

@@ -1,11 +1,8 @@
+import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { chooseFiles } from '../../../platform/media-devices/file-chooser';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import type {
-  SheetImage,
-  SheetSticker,
-  TextInputSheetAttachment,
-} from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarImage, SheetImage, SheetSticker } from './text-input-sheet-attachment';
+import type { InputBarProps } from './text-input-sheet-props';
 import {
   imageStillPreparingText,
   picturesAndVoiceText,
@@ -13,7 +10,7 @@ import {
   pictureUnreadableText,
   tooManyImagesText,
 } from './text-input-sheet-texts';
-import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { InputBarItem } from './text-input-toolbar';
 import type { SheetContent } from './use-sheet-content';
 
 /** The bytes of an uploaded picture shown from the network; none for one shown otherwise. */
@@ -33,13 +30,13 @@ export interface SheetGuards {
   readonly submitting: boolean;
   /** "原图" is on: pictures picked from the album now keep their quality. */
   readonly keepOriginal: boolean;
-  readonly locked: (item: TextInputToolbarItem) => boolean;
+  readonly locked: (item: InputBarItem) => boolean;
   readonly whileCovered: <T>(opened: () => T | Promise<T>) => Promise<T>;
 }
 
 /** Picking, editing and sticking pictures into the sheet, and handing them over as attachments. */
 export function useSheetPictures(
-  props: TextInputSheetProps,
+  props: InputBarProps,
   content: SheetContent,
   { submitting, keepOriginal, locked, whileCovered }: SheetGuards,
 ) {
@@ -54,25 +51,49 @@ export function useSheetPictures(
     preparePlain,
     addImage,
   } = content;
-  const addFiles = async (files: readonly File[], keepQuality: boolean) => {
-    const { livePhotos } = props;
-    const picked = livePhotos
-      ? await livePhotos.recognise(files)
-      : { files, motionOf: async () => undefined };
-    if (!mounted.current) return;
-    const pictures = picked.files.filter((file) => !file.type.startsWith('video/'));
-    if (pictures.length < picked.files.length) showErrorToast(picturesOnlyText);
+  /** Files of the browser's chooser (or its capture): pictures only, as many as there is room for. */
+  const addFiles = (files: readonly File[], keepQuality: boolean) => {
+    const pictures = files.filter((file) => !file.type.startsWith('video/'));
+    if (pictures.length < files.length) showErrorToast(picturesOnlyText);
     const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
     if (pictures.length > room) {
       showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
     }
     for (const file of pictures.slice(0, Math.max(room, 0))) {
-      const still = preparePlain(file.type, () => file.arrayBuffer(), keepQuality);
-      addImage(URL.createObjectURL(file), async () => {
-        const motion = livePhotos ? await picked.motionOf(file) : undefined;
-        // A live photo that cannot be prepared fails like any other picture.
-        return motion && livePhotos ? livePhotos.prepare(file, motion) : still();
-      });
+      addImage(
+        URL.createObjectURL(file),
+        preparePlain(file.type, () => file.arrayBuffer(), keepQuality),
+      );
+    }
+  };
+
+  /**
+   * Pictures the app's picker or camera handed over, in their order: one already in the
+   * sheet (or twice in this pick) is left out; a live photo keeps its clip.
+   */
+  const addPicked = (items: readonly PickedMediaItem[], keepQuality: boolean) => {
+    const { livePhotos } = props;
+    const taken = new Set(latest.current.images.map((image) => image.display));
+    for (const item of items) {
+      if (taken.has(item.path) || !item.bytes || item.bytes.length === 0) continue;
+      taken.add(item.path);
+      const bytes = item.bytes;
+      const type = item.mimeType?.trim() || 'image/jpeg';
+      const still = preparePlain(type, async () => bytes, keepQuality);
+      const motionPath = item.motionPath?.trim() ?? '';
+      const motion =
+        livePhotos && motionPath !== ''
+          ? {
+              path: motionPath,
+              ...(item.motionMimeType ? { mimeType: item.motionMimeType } : {}),
+              ownedByApp: item.motionOwnedByApp,
+            }
+          : undefined;
+      addImage(item.path, async () =>
+        motion && livePhotos
+          ? livePhotos.prepare(new File([bytes as BlobPart], 'picked', { type }), motion)
+          : still(),
+      );
     }
   };
 
@@ -85,13 +106,25 @@ export function useSheetPictures(
       showErrorToast(tooManyImagesText(props.maxImages));
       return;
     }
+    const { pickFromAlbum, takePhoto, maxImages } = props;
+    // The picker and the camera are pages of their own: the sheet makes way while they are open.
+    if (source === 'image' && pickFromAlbum && maxImages !== undefined) {
+      const room = maxImages - latest.current.images.length;
+      const picked = await whileCovered(() => pickFromAlbum(room));
+      if (mounted.current) addPicked(picked, keepOriginal);
+      return;
+    }
+    if (source === 'camera' && takePhoto) {
+      const photo = await whileCovered(takePhoto);
+      if (photo && mounted.current) addPicked([photo], photo.preserveOriginalResolution);
+      return;
+    }
     const files = await chooseFiles(
       source === 'camera'
         ? { accept: 'image/*', multiple: false, capture: 'environment' }
-        : // A live photo's clip may come as a video picked beside its still.
-          { accept: props.livePhotos ? 'image/*,video/*' : 'image/*', multiple: true },
+        : { accept: 'image/*', multiple: true },
     );
-    await addFiles(files, source === 'image' && keepOriginal);
+    if (mounted.current) addFiles(files, source === 'image' && keepOriginal);
   };
 
   const stickersEnabled =
@@ -148,7 +181,7 @@ export function useSheetPictures(
     );
   };
 
-  const attachmentsOf = (list: readonly SheetImage[]): TextInputSheetAttachment[] =>
+  const attachmentsOf = (list: readonly SheetImage[]): InputBarImage[] =>
     list.map((image) => ({
       display: image.display,
       bytes: image.bytes,

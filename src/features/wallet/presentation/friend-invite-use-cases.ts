@@ -16,6 +16,7 @@ export function validateInviteCode(text: string): string | null {
   return inviteCodePattern.test(code) ? code : null;
 }
 
+/** The signed-in user's invitation overview. */
 export class GetInvitationOverviewUseCase {
   constructor(private readonly repository: InvitationRepository) {}
 

@@ -20,6 +20,11 @@ export const emptyLivePhotoPairIndex: LivePhotoPairIndex = {
   pairedVideoIds: new Set(),
 };
 
+/** The motion video paired with an image asset, or none. */
+export function pairedVideoIdOf(index: LivePhotoPairIndex, imageId: string): string | undefined {
+  return index.pairs.get(imageId);
+}
+
 const noGap = 1_073_741_824;
 
 function baseNameOf(title: string | null): string | null {

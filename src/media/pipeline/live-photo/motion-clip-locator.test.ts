@@ -6,7 +6,12 @@ import {
   scanWindowBytes,
   verifyMp4Header,
 } from './motion-clip-locator';
-import { livePhotoMarkerId, parseMotionPhotoXmp } from './motion-photo-parsing';
+import {
+  findEmbeddedMp4Start,
+  isMotionPhotoXmpItem,
+  livePhotoMarkerId,
+  parseMotionPhotoXmp,
+} from './motion-photo-parsing';
 import { clipHead, fileWith, vendorTrailer } from './testing/motion-photo-fixtures';
 
 const locate = (bytes: Uint8Array) => locateMotionClip(bytesRangeReader(bytes));
@@ -62,6 +67,35 @@ describe('locateMotionClip', () => {
       [900, clipHead(500)],
     ]);
     expect(await locate(file)).toEqual({ start: 300, end: 1000 });
+  });
+});
+
+describe('findEmbeddedMp4Start', () => {
+  /** A chunk of `length` zero bytes with "ftyp" at `at` and the box size before it. */
+  const chunkWith = (length: number, at: number, size = 8) => {
+    const chunk = new Uint8Array(length);
+    if (at >= 4) new DataView(chunk.buffer).setUint32(at - 4, size);
+    chunk.set([0x66, 0x74, 0x79, 0x70], at);
+    return chunk;
+  };
+  it.each([
+    ['at 4', chunkWith(32, 4), 100],
+    ['at the last place looked at, length − 8', chunkWith(32, 24), 120],
+    ['in the last 7 bytes', chunkWith(32, 25), null],
+    ['at 2, before the first place', chunkWith(32, 2), null],
+    ['with a box size of 7', chunkWith(32, 10, 7), null],
+    ['with a box running past the file', chunkWith(32, 10, 2000), null],
+  ])('ftyp %s', (_, chunk, expected) => {
+    expect(findEmbeddedMp4Start(chunk, 100, 1000)).toBe(expected);
+  });
+
+  it.each([
+    ['GCamera:MotionPhoto="1"', true],
+    ['MicroVideo', true],
+    ['<Container:Directory>', true],
+    ['JFIF Exif', false],
+  ])('%s speaks of a motion clip: %s', (text, expected) => {
+    expect(isMotionPhotoXmpItem(text)).toBe(expected);
   });
 });
 

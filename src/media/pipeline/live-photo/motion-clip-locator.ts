@@ -1,8 +1,8 @@
 import { type ByteRangeReader, latin1Text } from './byte-range-reader';
 import {
   findEmbeddedMp4Start,
+  isMotionPhotoXmpItem,
   type MotionClipRange,
-  mentionsMotionPhoto,
   parseMotionPhotoXmp,
 } from './motion-photo-parsing';
 
@@ -53,7 +53,7 @@ export async function locateMotionClip(reader: ByteRangeReader): Promise<MotionC
   const trailer = await findVendorLiveTrailer(reader);
   if (trailer) return trailer;
   const head = latin1Text(await reader.read(0, Math.min(reader.size, headLength)));
-  if (!mentionsMotionPhoto(head)) return null;
+  if (!isMotionPhotoXmpItem(head)) return null;
   const xmp = parseMotionPhotoXmp(head, reader.size);
   if (xmp.found) return xmp.range;
   return scanForEmbeddedMp4(reader);

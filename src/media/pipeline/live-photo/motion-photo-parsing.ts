@@ -18,7 +18,8 @@ export function livePhotoMarkerId(bytes: Uint8Array | null | undefined): string 
   return id ? id : null;
 }
 
-export function mentionsMotionPhoto(text: string): boolean {
+/** Whether a file's head speaks of an embedded motion clip at all. */
+export function isMotionPhotoXmpItem(text: string): boolean {
   return (
     text.includes('MotionPhoto') ||
     text.includes('MicroVideo') ||
@@ -77,14 +78,16 @@ const f = 0x66;
 
 /**
  * The file offset of the last "ftyp" box in the chunk whose size is sane and
- * stays inside the file, looking from the chunk's end backwards.
+ * stays inside the file, looking from the chunk's end backwards. A box type
+ * in the chunk's last 7 bytes is not looked at: its major brand, which
+ * follows it, would lie beyond the chunk (the scan's windows overlap).
  */
 export function findEmbeddedMp4Start(
   chunk: Uint8Array,
   chunkStart: number,
   fileLength: number,
 ): number | null {
-  let at = chunk.length - 4;
+  let at = chunk.length - 8;
   while (at >= 4) {
     at = chunk.lastIndexOf(f, at);
     if (at < 4) return null;

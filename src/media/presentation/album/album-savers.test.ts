@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AlbumSaveGateway } from './album-save-gateway';
-import { ImageAlbumSaver, MediaAlbumSaver, saveFailureText } from './album-savers';
+import { ImageAlbumSaver, MediaAlbumSaver } from './album-savers';
 import { imageExtensionForUrl, videoExtensionForUrl } from './media-file-names';
 import { LivePhotoDownloader, SaveLivePhotoUseCase } from './save-live-photo';
 
@@ -21,16 +21,6 @@ const downloaded = (type: string) => async () => ({
 });
 
 describe('album savers', () => {
-  it.each([
-    [new Error('需要相册访问权限'), '保存失败: 需要相册访问权限'],
-    [new Error('HTTP 404'), '保存失败，请重试'],
-    [new Error('Image download timed out'), '保存失败，请重试'],
-    [new Error('App files are not available'), '保存失败，请重试'],
-    ['not an error', '保存失败，请重试'],
-  ])('a failed save of %s reads %s', (error, text) => {
-    expect(saveFailureText(error)).toBe(text);
-  });
-
   it.each([
     ['https://a/b.PNG?x=1', 'png'],
     ['https://a/b.jpeg', 'jpg'],

@@ -1,4 +1,3 @@
-import { isUserText } from '../../../network/user-text';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import {
   dataUriMimeType,
@@ -53,15 +52,6 @@ abstract class AlbumSaver {
     if (await this.gateway.requestAlbumAccess()) return;
     throw new Error('需要相册访问权限');
   }
-}
-
-/**
- * The toast of a failed save: the saver's own reason when it is one for the user; a
- * download's or the platform's words (a status, a timeout) stay in the logs.
- */
-export function saveFailureText(error: unknown): string {
-  const reason = error instanceof Error ? error.message : '';
-  return isUserText(reason) ? `保存失败: ${reason.trim()}` : '保存失败，请重试';
 }
 
 /** Puts one picture into the album, from a URL, a server path, an app file or a data URI. */

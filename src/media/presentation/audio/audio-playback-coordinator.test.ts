@@ -82,9 +82,9 @@ describe('AudioPlaybackCoordinator', () => {
     const empty = request('secret-url', ' ');
     await coordinator.toggleClipPlayback(clip, empty);
     expect(coordinator.hasPlaybackFailed(clip)).toBe(true);
-    expect(events).toEqual([{ operation: 'resolve', code: 'unavailable', state: 'loading' }]);
+    expect(events).toEqual([{ operation: 'command', code: 'unavailable', state: 'loading' }]);
     expect(lines[0]).toMatch(
-      /^\[AudioPlaybackCoordinator\] playback failed platform=web status=loading operation=resolve flow=switch errorType=Error errorCode=unavailable source=[0-9a-f]+/,
+      /^\[AudioPlaybackCoordinator\] playback failed platform=web status=loading operation=command flow=switch errorType=Error errorCode=unavailable source=[0-9a-f]+/,
     );
     expect(lines.join('\n')).not.toContain('secret-url');
     await coordinator.toggleClipPlayback(clip, empty);

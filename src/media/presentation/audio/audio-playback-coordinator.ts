@@ -186,9 +186,8 @@ export class AudioPlaybackCoordinator {
     }
     const resolved = await this.guarded('resolve', request.resolve);
     if (!this.current(generation)) return;
-    if (resolved.source.location.trim() === '') {
-      throw new AudioPlaybackOperationError('resolve', new Error('Resolved audio source is empty'));
-    }
+    // The resolver answered; an empty answer fails the command itself.
+    if (resolved.source.location.trim() === '') throw new Error('Resolved audio source is empty');
     if (resolved.durationMillis !== undefined) this.knownDurationMillis = resolved.durationMillis;
     const playerDuration = await this.guarded('setSource', () =>
       this.backend.setSource(resolved.source),

@@ -127,7 +127,10 @@ export function ImageCropPage({
       const rect = cropRectFor(imageSize, imageRect, frame);
       const bytes = await codec.crop(imageBytes, { ...rect, quality: options.jpegQuality });
       if (mounted.current) onClose(new Uint8Array(bytes));
-    } catch {
+    } catch (error) {
+      console.debug(
+        `Crop image failed: ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`,
+      );
       if (!mounted.current) return;
       busyRef.current = false;
       setBusy(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DragSelection, tileIndexAt } from './drag-selection';
 import { GalleryAssetProvider } from './gallery-asset-provider';
-import { WebPhotoLibrary } from './web-photo-library';
+import { type GalleryAsset, WebPhotoLibrary } from './web-photo-library';
 
 async function rig(count: number, max = 9) {
   const library = new WebPhotoLibrary();
@@ -17,7 +17,9 @@ async function rig(count: number, max = 9) {
     provider.selectedAssets
       .map((asset) => provider.currentAssets.indexOf(asset))
       .sort((a, b) => a - b);
-  return { provider, drag: new DragSelection(provider), selectedIndexes };
+  const toggle = (asset: GalleryAsset, isSelected: boolean) =>
+    isSelected ? provider.unselectAsset(asset) : provider.selectAsset(asset);
+  return { provider, drag: new DragSelection(provider, toggle), selectedIndexes };
 }
 
 describe('drag selection', () => {

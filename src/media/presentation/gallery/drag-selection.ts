@@ -1,4 +1,8 @@
 import type { GalleryAssetProvider } from './gallery-asset-provider';
+import type { GalleryAsset } from './web-photo-library';
+
+/** Changes one tile's selection as a tap on its indicator does (the caller's rule may refuse). */
+export type ToggleAssetSelection = (asset: GalleryAsset, isSelected: boolean) => unknown;
 
 /**
  * Selecting by dragging over the grid: the tile where the drag starts is the
@@ -13,7 +17,10 @@ export class DragSelection {
   private before = new Set<string>();
   private lastRange: readonly [number, number] | undefined;
 
-  constructor(private readonly provider: GalleryAssetProvider) {}
+  constructor(
+    private readonly provider: GalleryAssetProvider,
+    private readonly toggle: ToggleAssetSelection,
+  ) {}
 
   get active(): boolean {
     return this.anchor !== undefined;
@@ -56,8 +63,7 @@ export class DragSelection {
     const asset = this.provider.currentAssets[index];
     if (!asset) return;
     const selected = this.provider.isSelected(asset);
-    if (this.selecting && !selected) this.provider.selectAsset(asset);
-    if (!this.selecting && selected) this.provider.unselectAsset(asset);
+    if (this.selecting !== selected) this.toggle(asset, selected);
   }
 
   private restore(index: number): void {
@@ -65,8 +71,7 @@ export class DragSelection {
     if (!asset) return;
     const wasSelected = this.before.has(asset.id);
     const selected = this.provider.isSelected(asset);
-    if (wasSelected && !selected) this.provider.selectAsset(asset);
-    if (!wasSelected && selected) this.provider.unselectAsset(asset);
+    if (wasSelected !== selected) this.toggle(asset, selected);
   }
 }
 

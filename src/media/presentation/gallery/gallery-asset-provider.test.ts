@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { LivePhotoPairIndex } from '../../pipeline/live-photo/live-photo-pairing';
 import { galleryAlbumDisplayName } from './gallery-album-names';
 import {
   confirmButtonLabel,
@@ -121,7 +122,10 @@ describe('the live-photo provider', () => {
     library.addFiles(pictures(3));
     const videoIds = library.addFiles(clips(80));
     const index = { pairs: new Map([['web-1', videoIds[0]!]]), pairedVideoIds: new Set(videoIds) };
-    const provider = new LivePhotoAwareAssetProvider(library, 9, 'common', async () => index);
+    const provider = new LivePhotoAwareAssetProvider(library, 9, 'common', {
+      load: async () => index,
+      reset: () => undefined,
+    });
     await provider.loadAlbums(true);
     expect(provider.currentAssets.map((asset) => asset.title)).toEqual([
       'p2.jpg',
@@ -135,9 +139,18 @@ describe('the live-photo provider', () => {
     const library = new WebPhotoLibrary(() => 1_700_000_000_000);
     library.addFiles(pictures(2));
     let builds = 0;
-    const provider = new LivePhotoAwareAssetProvider(library, 9, 'common', async () => {
-      builds += 1;
-      return { pairs: new Map(), pairedVideoIds: new Set<string>() };
+    let built: Promise<LivePhotoPairIndex> | undefined;
+    const provider = new LivePhotoAwareAssetProvider(library, 9, 'common', {
+      load: () => {
+        if (!built) {
+          builds += 1;
+          built = Promise.resolve({ pairs: new Map(), pairedVideoIds: new Set<string>() });
+        }
+        return built;
+      },
+      reset: () => {
+        built = undefined;
+      },
     });
     await provider.loadAlbums(true);
     await provider.loadNextPage(0);

@@ -2,6 +2,7 @@ import {
   emptyLivePhotoPairIndex,
   type LivePhotoPairIndex,
 } from '../../pipeline/live-photo/live-photo-pairing';
+import { loadLivePhotoPairIndex, resetLivePhotoPairStore } from './live-pair-store';
 import type {
   GalleryAlbum,
   GalleryAsset,
@@ -81,16 +82,21 @@ export class GalleryAssetProvider {
     }
   }
 
+  /** The album's count; its cover follows on its own, unawaited (a cover may take long to draw). */
   private async loadAlbumDetails(album: GalleryAlbum): Promise<void> {
     const count = await this.library.assetCount(album, this.requestType);
+    if (!this.alive) return;
+    this.replaceEntry(album.id, (entry) => ({ ...entry, count }));
+    this.notify();
+    void this.loadAlbumCover(album, count);
+  }
+
+  private async loadAlbumCover(album: GalleryAlbum, count: number): Promise<void> {
     const [first] = count > 0 ? await this.library.assetPage(album, this.requestType, 0, 1) : [];
-    if (!this.alive) return;
-    const thumbnailUrl =
-      first && first.type === 'image'
-        ? await this.library.squareThumbnailUrl(first, 80, 100).catch(() => null)
-        : null;
-    if (!this.alive) return;
-    this.replaceEntry(album.id, (entry) => ({ ...entry, count, thumbnailUrl }));
+    if (!first || !this.alive || (first.type !== 'image' && first.type !== 'video')) return;
+    const thumbnailUrl = await this.library.squareThumbnailUrl(first, 80, 100).catch(() => null);
+    if (!this.alive || thumbnailUrl === null) return;
+    this.replaceEntry(album.id, (entry) => ({ ...entry, thumbnailUrl }));
     this.notify();
   }
 
@@ -257,27 +263,35 @@ export class GalleryAssetProvider {
   }
 }
 
+/** Where a live-photo provider gets its pair index, and how it asks for a new one. */
+export interface LivePhotoPairSource {
+  load(library: WebPhotoLibrary): Promise<LivePhotoPairIndex>;
+  reset(): void;
+}
+
+const processPairStore: LivePhotoPairSource = {
+  load: loadLivePhotoPairIndex,
+  reset: resetLivePhotoPairStore,
+};
+
 /**
  * The provider of a picker that keeps live photos: the motion video of
  * every still-and-clip pair is left out, so a live photo is listed once, as
- * its still. The pair index is built once per opening and again when the
- * library gains or loses files.
+ * its still. The pair index is the process's, built once per opening and
+ * again when the library gains or loses files.
  */
 export class LivePhotoAwareAssetProvider extends GalleryAssetProvider {
-  private index: Promise<LivePhotoPairIndex> | null = null;
-
   constructor(
     library: WebPhotoLibrary,
     maxAssets: number,
     requestType: GalleryRequestType,
-    private readonly loadPairIndex: (library: WebPhotoLibrary) => Promise<LivePhotoPairIndex>,
+    private readonly pairSource: LivePhotoPairSource = processPairStore,
   ) {
     super(library, maxAssets, requestType);
   }
 
   pairIndex(): Promise<LivePhotoPairIndex> {
-    this.index ??= this.loadPairIndex(this.library).catch(() => emptyLivePhotoPairIndex);
-    return this.index;
+    return this.pairSource.load(this.library).catch(() => emptyLivePhotoPairIndex);
   }
 
   protected override async hiddenAssetIds(): Promise<ReadonlySet<string>> {
@@ -285,7 +299,7 @@ export class LivePhotoAwareAssetProvider extends GalleryAssetProvider {
   }
 
   override onLibraryChanged(change: GalleryLibraryChange): Promise<void> {
-    if (change.create.length > 0 || change.delete.length > 0) this.index = null;
+    if (change.create.length > 0 || change.delete.length > 0) this.pairSource.reset();
     return super.onLibraryChanged(change);
   }
 }

@@ -14,23 +14,24 @@ import { galleryAlbumDisplayName } from './gallery-album-names';
 import {
   type AlbumEntry,
   confirmButtonLabel,
+  formatAssetDuration,
   type GalleryAssetProvider,
   galleryPrefetchDistance,
   previewButtonLabel,
 } from './gallery-asset-provider';
+import type { GalleryPickerDelegate } from './gallery-picker-delegate';
 import styles from './gallery-picker-page.module.css';
-import type { GalleryPickerPreview } from './gallery-picker-preview';
+import { galleryTileLabel } from './gallery-tile-texts';
 import type { GalleryAsset } from './web-photo-library';
 
 export interface GalleryPickerPageProps {
   readonly provider: GalleryAssetProvider;
   /** Hands the user more files (the browser's limited-access selection). */
   readonly onChooseMoreFiles: () => void;
-  readonly onThumbnailFailed: () => void;
   /** The selection in tap order, or none when closed without a choice. */
   readonly onClose: (selection: readonly GalleryAsset[] | undefined) => void;
-  /** The full-screen preview with its edit, select and live-photo actions. */
-  readonly preview?: GalleryPickerPreview;
+  /** Selection, live-photo badges, thumbnail failures and the preview. */
+  readonly delegate: GalleryPickerDelegate;
 }
 
 function useProvider(provider: GalleryAssetProvider): number {
@@ -49,37 +50,48 @@ function albumName(entry: AlbumEntry, limited: boolean): string {
   return limited && entry.album.isAll ? '可访问的资源' : galleryAlbumDisplayName(entry.album.name);
 }
 
-function useLiveBadge(preview: GalleryPickerPreview | undefined, asset: GalleryAsset): boolean {
+function useLiveBadge(delegate: GalleryPickerDelegate, asset: GalleryAsset): boolean {
   const [live, setLive] = useState(false);
   useEffect(() => {
-    if (!preview?.livePhotoMode) return;
+    if (!delegate.livePhotoMode) return;
     let shown = true;
-    void preview.isLiveAsset(asset).then((answer) => shown && setLive(answer));
+    void delegate.liveBadgeCheck(asset).then((answer) => shown && setLive(answer));
     return () => {
       shown = false;
     };
-  }, [preview, asset]);
+  }, [delegate, asset]);
   return live;
+}
+
+/** A video's length once the library has read it. */
+function useVideoDuration(provider: GalleryAssetProvider, asset: GalleryAsset): number | undefined {
+  const [seconds, setSeconds] = useState<number>();
+  useEffect(() => {
+    if (asset.type !== 'video') return;
+    let shown = true;
+    void provider.library.videoDurationSeconds(asset).then((read) => shown && setSeconds(read));
+    return () => {
+      shown = false;
+    };
+  }, [provider, asset]);
+  return seconds;
 }
 
 function GridTile({
   provider,
   asset,
   index,
-  onThumbnailFailed,
-  preview,
+  delegate,
 }: {
   readonly provider: GalleryAssetProvider;
   readonly asset: GalleryAsset;
   readonly index: number;
-  readonly onThumbnailFailed: () => void;
-  readonly preview: GalleryPickerPreview | undefined;
+  readonly delegate: GalleryPickerDelegate;
 }) {
-  const live = useLiveBadge(preview, asset);
+  const live = useLiveBadge(delegate, asset);
+  const duration = useVideoDuration(provider, asset);
   const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const reportFailure = useRef(onThumbnailFailed);
-  reportFailure.current = onThumbnailFailed;
   useEffect(() => {
     let shown = true;
     provider.library.squareThumbnailUrl(asset, 200, 95).then(
@@ -87,13 +99,13 @@ function GridTile({
       () => {
         if (!shown) return;
         setFailed(true);
-        reportFailure.current();
+        delegate.thumbnailFailed();
       },
     );
     return () => {
       shown = false;
     };
-  }, [provider, asset]);
+  }, [provider, asset, delegate]);
   const position = provider.selectedAssets.findIndex((selected) => selected.id === asset.id);
   const selected = position >= 0;
   const full = provider.selectedAssets.length >= provider.maxAssets;
@@ -104,11 +116,7 @@ function GridTile({
       void provider.loadNextPage();
     }
   }, [provider, index, loadedCount]);
-  const toggle = () => {
-    if (selected) provider.unselectAsset(asset);
-    else provider.selectAsset(asset);
-  };
-  const typeWord = asset.type === 'image' ? '图片' : asset.type === 'video' ? '视频' : '其他资源';
+  const toggle = () => void delegate.toggleAssetSelection(asset, selected);
   return (
     <div
       className={styles.tile}
@@ -120,12 +128,25 @@ function GridTile({
       ) : (
         thumbnail && <img className={styles.thumb} src={thumbnail} alt="" decoding="async" />
       )}
+      {asset.mimeType === 'image/gif' && (
+        <span className={styles.gifStrip} aria-hidden="true">
+          <span className={styles.gifBadge}>GIF</span>
+        </span>
+      )}
+      {asset.type === 'video' && (
+        <span className={styles.videoBar} data-testid={`gallery-tile-video-${index}`}>
+          <AppIcon name="videocam" size={22} color="var(--color-on-media)" />
+          {duration !== undefined && (
+            <span className={styles.videoDuration}>{formatAssetDuration(duration)}</span>
+          )}
+        </span>
+      )}
       <button
         type="button"
         className={`${styles.backdrop} ${selected ? styles.backdropSelected : ''}`}
         aria-label="预览"
         data-testid={`gallery-tile-preview-${index}`}
-        onClick={() => void preview?.openAssetPreview(asset)}
+        onClick={() => void delegate.openAssetPreview(asset)}
       >
         {selected && provider.maxAssets !== 1 && (
           <span className={styles.order}>{position + 1}</span>
@@ -135,7 +156,7 @@ function GridTile({
         type="button"
         className={styles.indicator}
         data-testid={`gallery-tile-check-${index}`}
-        aria-label={`${typeWord}${index + 1}${asset.title ? `, ${asset.title}` : ''}`}
+        aria-label={galleryTileLabel(asset, index, duration)}
         aria-description="选中"
         aria-pressed={selected}
         aria-disabled={banned || undefined}
@@ -165,9 +186,15 @@ const edgeScrollPx = 48;
  * the selection is neither empty nor full. A drag that starts as a scroll
  * stays a scroll.
  */
-function useDragSelection(provider: GalleryAssetProvider) {
+function useDragSelection(provider: GalleryAssetProvider, delegate: GalleryPickerDelegate) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const selection = useMemo(() => new DragSelection(provider), [provider]);
+  const selection = useMemo(
+    () =>
+      new DragSelection(provider, (asset, isSelected) =>
+        delegate.toggleAssetSelection(asset, isSelected),
+      ),
+    [provider, delegate],
+  );
   const press = useRef<
     { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined
   >(undefined);
@@ -273,13 +300,20 @@ function useDragSelection(provider: GalleryAssetProvider) {
 export function GalleryPickerPage({
   provider,
   onChooseMoreFiles,
-  onThumbnailFailed,
   onClose,
-  preview,
+  delegate,
 }: GalleryPickerPageProps) {
   useProvider(provider);
   const [listOpen, setListOpen] = useState(false);
-  const { gridRef, handlers: dragHandlers } = useDragSelection(provider);
+  // Files that arrive or leave reload the albums; the list closes over the new ones.
+  useEffect(
+    () =>
+      provider.library.onChange((change) => {
+        if (change.create.length > 0 || change.delete.length > 0) setListOpen(false);
+      }),
+    [provider],
+  );
+  const { gridRef, handlers: dragHandlers } = useDragSelection(provider, delegate);
   const limited = provider.library.permission === 'limited';
   const current = provider.currentPath;
   const selectedCount = provider.selectedAssets.length;
@@ -333,8 +367,7 @@ export function GalleryPickerPage({
                   provider={provider}
                   asset={asset}
                   index={index}
-                  onThumbnailFailed={onThumbnailFailed}
-                  preview={preview}
+                  delegate={delegate}
                 />
               ))}
             </div>
@@ -366,7 +399,7 @@ export function GalleryPickerPage({
                 className={styles.previewButton}
                 data-testid="gallery-preview-button"
                 disabled={selectedCount === 0}
-                onClick={() => void preview?.previewSelection()}
+                onClick={() => void delegate.previewSelection()}
               >
                 {previewButtonLabel(selectedCount)}
               </button>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMotionPhotoFile } from './gallery-picker-preview';
+import { isMotionPhotoFile } from './gallery-picker-delegate';
 import { LiveCheckLimiter } from './live-check-limiter';
 
 describe('LiveCheckLimiter', () => {

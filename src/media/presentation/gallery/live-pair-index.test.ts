@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fillerClip } from '../../../platform/native/testing/filler-mp4';
 import type { LivePhotoCandidate } from '../../pipeline/live-photo/live-photo-pairing';
-import { collectLivePairCandidates, loadLivePhotoPairIndex } from './live-pair-index';
-import { WebPhotoLibrary } from './web-photo-library';
+import { collectLivePairCandidates, companionPictures } from './live-pair-index';
+import { loadLivePhotoPairIndex, resetLivePhotoPairStore } from './live-pair-store';
+import { type GalleryAsset, WebPhotoLibrary } from './web-photo-library';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const marker = (id: string) => ascii(`com.android.camera.livephoto="${id}"`);
@@ -64,8 +65,60 @@ describe('loadLivePhotoPairIndex', () => {
         return all.find((asset) => asset.title === name)?.id;
       }),
     );
+    resetLivePhotoPairStore();
     const index = await loadLivePhotoPairIndex(library);
     expect([...index.pairs]).toEqual([[ids[0], ids[1]]]);
     expect([...index.pairedVideoIds]).toEqual([ids[1]]);
+  });
+
+  it('is built once until the store is reset', async () => {
+    const library = new WebPhotoLibrary(() => 1_700_000_000_000);
+    resetLivePhotoPairStore();
+    const first = loadLivePhotoPairIndex(library);
+    expect(loadLivePhotoPairIndex(library)).toBe(first);
+    resetLivePhotoPairStore();
+    expect(loadLivePhotoPairIndex(library)).not.toBe(first);
+  });
+});
+
+describe('companionPictures', () => {
+  const clipAt = (title: string | null, createdSeconds: number | null, durationSeconds = 3) => ({
+    ...candidate('v'),
+    isVideo: true,
+    title,
+    createdSeconds,
+    durationSeconds,
+  });
+  const pictureAsset = (title: string, modifiedMillis: number): GalleryAsset => ({
+    id: title,
+    type: 'image',
+    file: new File([], title, { lastModified: modifiedMillis }),
+    title,
+    mimeType: 'image/jpeg',
+    createdSeconds: 0,
+    durationSeconds: 0,
+  });
+  const t = 1_700_000_000;
+  const far = (t - 3600) * 1000;
+
+  it.each([
+    [
+      "the clip's base name with a picture extension",
+      clipAt('IMG_7.mp4', null),
+      'IMG_7.heic',
+      far,
+      true,
+    ],
+    ['the base name with another extension', clipAt('IMG_7.mp4', null), 'IMG_7.gif', far, false],
+    ['a title without a dot gives no names', clipAt('IMG_7', null), 'IMG_7.jpg', far, false],
+    ['a title whose only dot comes first', clipAt('.mp4', null), '.jpg', far, false],
+    ['written 5 s before the clip', clipAt(null, t), 'a.jpg', (t - 5) * 1000, true],
+    ['written just over 5 s before', clipAt(null, t), 'a.jpg', (t - 5) * 1000 - 1, false],
+    ['written up to 6 s after, not at 6 s', clipAt(null, t), 'a.jpg', (t + 6) * 1000 - 1, true],
+    ['written 6 s after', clipAt(null, t), 'a.jpg', (t + 6) * 1000, false],
+    ['beside a clip of 12 s', clipAt('IMG_7.mp4', t, 12), 'IMG_7.jpg', t * 1000, false],
+  ])('%s', (_, video, title, modified, kept) => {
+    const found = companionPictures([pictureAsset(title, modified)], [video]);
+    expect(found.length === 1).toBe(kept);
   });
 });

@@ -6,12 +6,17 @@ import {
 } from '../../pipeline/live-photo/live-photo-pairing';
 import { livePairCandidateOf } from '../live-photo/web-live-photo-detection';
 import { LiveCheckLimiter } from './live-check-limiter';
-import type { GalleryAsset, WebPhotoLibrary } from './web-photo-library';
+import type { GalleryAlbum, GalleryAsset, WebPhotoLibrary } from './web-photo-library';
 
-/** How many of the newest videos may be the motion half of a live photo. */
-const recentVideoCount = 80;
-/** A still and its clip are written within this many seconds of each other. */
-const companionWindowSeconds = 3;
+/** Short videos examined for a live-photo marker, and stills examined beside them. */
+const maxVideos = 200;
+const maxStills = 400;
+const pageSize = 80;
+/** Picture names a still of a clip may carry: its base name with one of these. */
+const stillExtensions = ['.jpg', '.jpeg', '.heic', '.heif', '.png', '.webp'];
+/** A still is written from 5 s before to 6 s after its clip. */
+const stillBeforeMillis = 5000;
+const stillAfterMillis = 6000;
 
 /**
  * Reads the pairing candidates of assets, never more than two readers at a
@@ -29,51 +34,89 @@ export async function collectLivePairCandidates<A>(
   return answers.filter((answer): answer is LivePhotoCandidate => answer !== null);
 }
 
-const stem = (title: string | null) => {
-  const name = (title ?? '').toLowerCase();
+/** The title before its last dot; none when there is no dot or the dot comes first. */
+function baseNameOf(title: string | null): string | null {
+  const name = title ?? '';
   const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
-};
+  return dot > 0 ? name.slice(0, dot) : null;
+}
 
-/** Pictures that may belong to one of the videos: the same name, or written beside it. */
-function companionPictures(
+/**
+ * Pictures that may belong to one of the short videos: named like the clip
+ * with a picture extension, or written within a few seconds of it. (A phone
+ * also asks for the clip's folder; a browser hands files over without one.)
+ */
+export function companionPictures(
   pictures: readonly GalleryAsset[],
   videos: readonly LivePhotoCandidate[],
 ): GalleryAsset[] {
-  const stems = new Set(videos.map((video) => stem(video.title)));
-  return pictures.filter((picture) => {
-    const written = Math.floor(picture.file.lastModified / 1000);
-    return (
-      stems.has(stem(picture.title)) ||
-      videos.some(
-        (video) =>
-          video.createdSeconds !== null &&
-          Math.abs(video.createdSeconds - written) <= companionWindowSeconds,
-      )
-    );
-  });
+  const kept = videos.filter(
+    (video) =>
+      video.isVideo &&
+      video.markerId.trim() !== '' &&
+      video.durationSeconds >= 0 &&
+      video.durationSeconds <= 10,
+  );
+  const names = new Set(
+    kept.flatMap((video) => {
+      const base = baseNameOf(video.title);
+      return base === null ? [] : stillExtensions.map((extension) => `${base}${extension}`);
+    }),
+  );
+  const times = kept.flatMap((video) =>
+    video.createdSeconds === null ? [] : [video.createdSeconds * 1000],
+  );
+  return pictures.filter(
+    (picture) =>
+      names.has(picture.title) ||
+      times.some(
+        (time) =>
+          picture.file.lastModified >= time - stillBeforeMillis &&
+          picture.file.lastModified < time + stillAfterMillis,
+      ),
+  );
+}
+
+/** The first assets of an album, page by page, up to a number. */
+async function firstAssets(
+  library: WebPhotoLibrary,
+  album: GalleryAlbum,
+  requestType: 'image' | 'video',
+  most: number,
+): Promise<GalleryAsset[]> {
+  const collected: GalleryAsset[] = [];
+  for (let page = 0; collected.length < most; page++) {
+    const assets = await library.assetPage(album, requestType, page, pageSize);
+    collected.push(...assets);
+    if (assets.length < pageSize) break;
+  }
+  return collected.slice(0, most);
 }
 
 const readAsset = (asset: GalleryAsset) => livePairCandidateOf(asset.id, asset.file);
 
 /**
- * Which picture of the library goes with which clip: the newest short
- * videos that carry a live-photo marker, then the pictures beside them,
- * paired by marker, name and time. Any failure gives the empty index.
+ * Which picture of the library goes with which clip: the newest 200 videos
+ * that carry a live-photo marker, then at most 400 pictures named or written
+ * beside them, paired by marker, name and time. Any failure gives the empty
+ * index.
  */
-export async function loadLivePhotoPairIndex(
-  library: WebPhotoLibrary,
-): Promise<LivePhotoPairIndex> {
+export async function buildLibraryPairIndex(library: WebPhotoLibrary): Promise<LivePhotoPairIndex> {
   try {
     const [all] = await library.albums('common', true);
     if (!all) return emptyLivePhotoPairIndex;
-    const videos = await library.assetPage(all, 'video', 0, recentVideoCount);
+    const videos = await firstAssets(library, all, 'video', maxVideos);
     const videoCandidates = await collectLivePairCandidates(videos, readAsset);
     if (videoCandidates.length === 0) return emptyLivePhotoPairIndex;
-    const pictureCount = await library.assetCount(all, 'image');
-    const pictures = await library.assetPage(all, 'image', 0, pictureCount);
+    // The library keeps no index by name or time: the filter runs over the pictures here.
+    const pictures = await firstAssets(
+      library,
+      all,
+      'image',
+      await library.assetCount(all, 'image'),
+    );
     const pictureCandidates = await collectLivePairCandidates(
-      companionPictures(pictures, videoCandidates),
+      companionPictures(pictures, videoCandidates).slice(0, maxStills),
       readAsset,
     );
     return buildLivePhotoPairIndex([...videoCandidates, ...pictureCandidates]);

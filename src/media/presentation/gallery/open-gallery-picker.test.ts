@@ -45,7 +45,7 @@ describe('the gallery picker flow', () => {
   // The picker fetches its preview's code as it opens; fetched once here, a busy machine's
   // module loading does not eat into the tests' fake time.
   beforeAll(async () => {
-    await import('./gallery-picker-preview');
+    await import('./gallery-picker-delegate');
   }, 60_000);
 
   it('logs a stall at 5 s and 15 s while the picker stays open, and a cancel when it closes empty', async () => {

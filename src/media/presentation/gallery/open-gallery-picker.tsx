@@ -3,6 +3,7 @@ import { lazyView } from '../../../navigation/lazy-view';
 import { chooseFiles } from '../../../platform/media-devices';
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { showErrorToast } from '../../../ui-kit/toasts';
+import { pairedVideoIdOf } from '../../pipeline/live-photo/live-photo-pairing';
 import type { MediaEventLogger } from '../media-event-logger';
 import {
   GalleryAssetProvider,
@@ -10,8 +11,12 @@ import {
   pickedLivePhotoIds,
   scheduleGalleryRefresh,
 } from './gallery-asset-provider';
+import type { GallerySelectPredicate } from './gallery-picker-delegate';
 import type { GalleryPickerPageProps } from './gallery-picker-page';
+import { resetLivePhotoPairStore } from './live-pair-store';
 import type { GalleryAsset, GalleryRequestType, WebPhotoLibrary } from './web-photo-library';
+
+export type { GallerySelectPredicate } from './gallery-picker-delegate';
 
 export interface GalleryPickerContext {
   readonly router: AppRouter;
@@ -37,9 +42,6 @@ const pickerPage = lazyView(
 
 const category = 'gallery';
 
-const loadPairIndex = async (library: WebPhotoLibrary) =>
-  (await import('./live-pair-index')).loadLivePhotoPairIndex(library);
-
 /** A provider for one opening; in live-photo mode the paired videos stay out of the grid. */
 export function createGalleryAssetProvider(
   library: WebPhotoLibrary,
@@ -48,7 +50,7 @@ export function createGalleryAssetProvider(
   livePhotoMode: boolean,
 ): GalleryAssetProvider {
   return livePhotoMode
-    ? new LivePhotoAwareAssetProvider(library, maxAssets, requestType, loadPairIndex)
+    ? new LivePhotoAwareAssetProvider(library, maxAssets, requestType)
     : new GalleryAssetProvider(library, maxAssets, requestType);
 }
 
@@ -58,17 +60,41 @@ async function pairedVideosOf(
   liveIds: ReadonlySet<string>,
 ): Promise<ReadonlyMap<string, GalleryAsset>> {
   if (!(provider instanceof LivePhotoAwareAssetProvider) || liveIds.size === 0) return new Map();
-  const { pairs } = await provider.pairIndex();
+  const index = await provider.pairIndex();
   const found = await Promise.all(
     [...liveIds].map(async (id) => {
-      const videoId = pairs.get(id);
+      const videoId = pairedVideoIdOf(index, id);
       const video = videoId ? await library.assetById(videoId) : undefined;
       return video ? ([id, video] as const) : null;
     }),
   );
   return new Map(found.filter((entry) => entry !== null));
 }
+
 const stallDelays = [5000, 15_000] as const;
+
+/**
+ * Arms the two one-shot stall reports of an opening picker, at 5 s and 15 s,
+ * with the app's lifecycle state at that moment; the answer cancels both.
+ */
+export function logGalleryPickerStalled(
+  logger: MediaEventLogger,
+  lifecycleState: (() => string | undefined) | undefined,
+): () => void {
+  const timers = stallDelays.map((delay) =>
+    setTimeout(
+      () =>
+        logger.logWarn('gallery.picker.stalled', category, {
+          elapsed_ms: delay,
+          lifecycle: lifecycleState?.() ?? 'unknown',
+        }),
+      delay,
+    ),
+  );
+  return () => {
+    for (const timer of timers) clearTimeout(timer);
+  };
+}
 
 /**
  * Hands the library more files through the browser's chooser. A picker that
@@ -100,6 +126,8 @@ export async function openGalleryPicker(
     readonly maxCount: number;
     readonly requestType: GalleryRequestType;
     readonly allowLivePhotos?: boolean;
+    /** Asked before every change of the selection; false refuses the change. */
+    readonly selectPredicate?: GallerySelectPredicate;
   },
 ): Promise<GallerySelection | undefined> {
   const { logger } = context;
@@ -117,6 +145,8 @@ export async function openGalleryPicker(
     request_type: requestType,
   });
   if (!context.isMounted()) return undefined;
+  // In live-photo mode the pair index is built afresh for this opening.
+  if (options.allowLivePhotos) resetLivePhotoPairStore();
   const provider = createGalleryAssetProvider(
     context.library,
     options.maxCount,
@@ -127,28 +157,19 @@ export async function openGalleryPicker(
   const stopFollowing = context.library.onChange(
     (change) => void provider.onLibraryChanged(change),
   );
-  let thumbnailFailures = 0;
-  const timers = stallDelays.map((delay) =>
-    setTimeout(
-      () =>
-        logger.logWarn('gallery.picker.stalled', category, {
-          elapsed_ms: delay,
-          lifecycle: context.lifecycleState?.() ?? 'unknown',
-        }),
-      delay,
-    ),
-  );
+  const cancelStallReports = logGalleryPickerStalled(logger, context.lifecycleState);
   try {
     // The preview, the editor and the clip search come with the first picker, not the first page.
-    const { GalleryPickerPreview } = await import('./gallery-picker-preview');
-    const preview = new GalleryPickerPreview(
+    const { GalleryPickerDelegate } = await import('./gallery-picker-delegate');
+    const delegate = new GalleryPickerDelegate({
       provider,
-      context.library,
-      context.router,
+      library: context.library,
+      router: context.router,
       logger,
-      options.allowLivePhotos ?? false,
-      showErrorToast,
-    );
+      livePhotoMode: options.allowLivePhotos ?? false,
+      showError: showErrorToast,
+      ...(options.selectPredicate ? { selectPredicate: options.selectPredicate } : {}),
+    });
     const chosen = await context.router.pushPage<readonly GalleryAsset[]>({
       name: 'gallery-picker',
       transition: 'rise',
@@ -157,16 +178,8 @@ export async function openGalleryPicker(
           provider,
           onChooseMoreFiles: () =>
             void chooseLibraryFiles(context.library, requestType, options.allowLivePhotos ?? false),
-          onThumbnailFailed: () => {
-            thumbnailFailures += 1;
-            if (thumbnailFailures <= 8) {
-              logger.logWarn('gallery.thumbnail.failed', category, {
-                failure_count: thumbnailFailures,
-              });
-            }
-          },
           onClose: (selection) => context.router.popPage(pageKey, selection),
-          preview,
+          delegate,
         }),
     });
     const selected = chosen ?? [];
@@ -176,15 +189,15 @@ export async function openGalleryPicker(
       selected_count: selected.length,
       request_type: requestType,
       grid_count: provider.currentAssets.length,
-      thumbnail_failure_count: thumbnailFailures,
+      thumbnail_failure_count: delegate.thumbnailFailureCount,
     });
-    const livePhotoIds = pickedLivePhotoIds(preview.liveSelection, selected);
+    const livePhotoIds = pickedLivePhotoIds(delegate.liveSelection, selected);
     return selected.length > 0
       ? {
           assets: selected,
           editedById: new Map(
             selected.flatMap((asset) => {
-              const edit = preview.edited.get(asset.id);
+              const edit = delegate.edited.get(asset.id);
               return edit ? [[asset.id, edit] as const] : [];
             }),
           ),
@@ -205,7 +218,7 @@ export async function openGalleryPicker(
     );
     throw error;
   } finally {
-    for (const timer of timers) clearTimeout(timer);
+    cancelStallReports();
     cancelRefresh();
     stopFollowing();
     provider.dispose();

@@ -44,8 +44,41 @@ function matches(asset: GalleryAsset, requestType: GalleryRequestType): boolean 
   return asset.type === requestType;
 }
 
+/** A video's first frame, once the element has it. */
+function firstVideoFrame(file: File): Promise<ImageBitmap> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video');
+    const url = URL.createObjectURL(file);
+    const done = () => {
+      video.removeAttribute('src');
+      video.load();
+      URL.revokeObjectURL(url);
+    };
+    video.muted = true;
+    video.preload = 'auto';
+    video.addEventListener(
+      'loadeddata',
+      () => {
+        createImageBitmap(video).then(resolve, reject).finally(done);
+      },
+      { once: true },
+    );
+    video.addEventListener(
+      'error',
+      () => {
+        done();
+        reject(new Error('The video cannot be decoded'));
+      },
+      { once: true },
+    );
+    video.src = url;
+  });
+}
+
 async function squareThumbnail(file: File, side: number, quality: number): Promise<string> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const bitmap = file.type.startsWith('video/')
+    ? await firstVideoFrame(file)
+    : await createImageBitmap(file, { imageOrientation: 'from-image' });
   try {
     const scale = side / Math.min(bitmap.width, bitmap.height);
     const width = bitmap.width * scale;
@@ -59,6 +92,22 @@ async function squareThumbnail(file: File, side: number, quality: number): Promi
   } finally {
     bitmap.close();
   }
+}
+
+function readVideoDurationSeconds(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const finish = (seconds: number) => {
+      video.removeAttribute('src');
+      video.load();
+      resolve(Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0);
+    };
+    video.preload = 'metadata';
+    video.muted = true;
+    video.addEventListener('loadedmetadata', () => finish(video.duration), { once: true });
+    video.addEventListener('error', () => finish(0), { once: true });
+    video.src = url;
+  });
 }
 
 const recentAlbum: GalleryAlbum = { id: 'recent', name: 'Recent', isAll: true };
@@ -77,6 +126,7 @@ export class WebPhotoLibrary {
   private readonly listeners = new Set<(change: GalleryLibraryChange) => void>();
   private readonly thumbnails = new Map<string, string>();
   private readonly smallThumbnails = new Map<string, Promise<string>>();
+  private readonly durations = new Map<string, Promise<number>>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -126,9 +176,9 @@ export class WebPhotoLibrary {
   }
 
   /**
-   * A small square JPEG of the asset, cut to cover (the grid asks for 200 at
-   * quality 95, album covers for 80 at 100), made once per size; it rejects
-   * for a file the browser cannot decode.
+   * A small square JPEG of the asset (a video's first frame), cut to cover (the
+   * grid asks for 200 at quality 95, album covers for 80 at 100), made once per
+   * size; it rejects for a file the browser cannot decode.
    */
   squareThumbnailUrl(asset: GalleryAsset, side: number, quality: number): Promise<string> {
     const key = `${asset.id}:${side}:${quality}`;
@@ -138,6 +188,19 @@ export class WebPhotoLibrary {
       this.smallThumbnails.set(key, made);
     }
     return made;
+  }
+
+  /**
+   * A video's length in whole seconds, read once from its metadata (a browser
+   * hands files over without it); 0 when the browser cannot read it.
+   */
+  videoDurationSeconds(asset: GalleryAsset): Promise<number> {
+    let read = this.durations.get(asset.id);
+    if (!read) {
+      read = readVideoDurationSeconds(this.thumbnailUrl(asset));
+      this.durations.set(asset.id, read);
+    }
+    return read;
   }
 
   /** Files the user handed over (or a picture just taken); their ids, newest first. */

@@ -125,6 +125,27 @@ describe('AppNetworkImage', () => {
     expect(readBytes).toHaveBeenCalledWith('/diagnostics/logs/events-000001.jsonl');
   });
 
+  it('keeps the placeholder for an app file it cannot draw, without the fallback or onError', async () => {
+    const files = new MemoryFileSystem();
+    await files.createDirectory('/pictures');
+    await files.writeBytes('/pictures/broken.jpg', new Uint8Array([1]));
+    configureMediaEnvironment({ files });
+    const onError = vi.fn();
+    const { container } = render(
+      <AppNetworkImage
+        url="app-file:///pictures/broken.jpg"
+        fallbackUrl="https://cdn.example/full.png"
+        onError={onError}
+      />,
+    );
+    await settle();
+    fireEvent.error(imageOf(container)!);
+    await settle();
+    expect(container.querySelector('[data-testid="network-image-placeholder"]')).not.toBeNull();
+    expect(download).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('draws preloaded bytes found under the resolved reference without a request', async () => {
     const images = new Map([['https://api.example/media/a.png', new Uint8Array([1, 2])]]);
     const { container } = render(

@@ -167,14 +167,16 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
 
   const fallback = fallbackUrl?.trim() ?? '';
   const failed = failedLocation || drawn === 'failed';
-  const useFallback = failed && fallback !== '' && fallback !== url.trim();
+  // A file of the app that cannot be drawn keeps the placeholder: no second source, no report.
+  const localFile = !preloadedBytes && imageSourceKind(url) === 'local-file';
+  const useFallback = failed && !localFile && fallback !== '' && fallback !== url.trim();
   const reported = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (failed && !useFallback && reported.current !== url) {
+    if (failed && !localFile && !useFallback && reported.current !== url) {
       reported.current = url;
       onError?.();
     }
-  }, [failed, useFallback, onError, url]);
+  }, [failed, localFile, useFallback, onError, url]);
 
   const box: CSSProperties = {
     position: 'relative',

@@ -1,10 +1,9 @@
 import { errorLogRecordFromError } from '../../../telemetry/event-redactor';
 import { motionMimeTypeOfPath } from '../../pipeline/live-photo/live-photo-records';
 import { mediaEnvironment } from '../../pipeline/media-environment';
-import { readGalleryAsset } from '../gallery/gallery-asset-read';
+import { logGalleryConvertResult, readGalleryAsset } from '../gallery/gallery-asset-read';
 import { type GalleryPickerContext, openGalleryPicker } from '../gallery/open-gallery-picker';
 import type { GalleryAsset } from '../gallery/web-photo-library';
-import type { MediaEventLogger } from '../media-event-logger';
 import { type PermissionPromptContext, requestPhotoPermission } from './permission-prompt';
 import type { PickedMediaItem } from './picked-media-item';
 
@@ -54,28 +53,13 @@ async function readPickedAsset(
   return {
     path,
     bytes,
-    mimeType: null,
+    mimeType: asset.mimeType || null,
     preserveOriginalResolution: false,
     liveSourceId: allowLivePhotos ? asset.id : null,
     motionPath,
     motionMimeType: motionPath ? motionMimeTypeOfPath(motionPath) : null,
     motionOwnedByApp: true,
   };
-}
-
-function logConvertResult(
-  logger: MediaEventLogger,
-  selected: number,
-  readable: number,
-  edited: number,
-) {
-  logger.logInfo('gallery.asset.convert.completed', 'gallery', {
-    media_type: 'image',
-    selected_count: selected,
-    readable_count: readable,
-    edited_count: edited,
-    result: readable === 0 ? 'empty' : readable < selected ? 'partial' : 'success',
-  });
 }
 
 /** Pictures from the app's gallery picker, read in selection order; an empty list when refused or cancelled. */
@@ -122,7 +106,7 @@ export async function pickImagesFromGallery(
       items.push(item);
       options.onItem?.(item);
     }
-    logConvertResult(context.logger, selection.assets.length, items.length, editedCount);
+    logGalleryConvertResult(context.logger, editedCount, items.length, selection.assets.length);
     return items;
   } catch (error) {
     context.logger.logError(

@@ -1,4 +1,4 @@
-import type { OutsidePageNavigator } from '../viewer/open-media-viewer';
+import type { OutsidePageNavigator } from '../shared/outside-page-navigator';
 import { VideoViewerPage } from './video-viewer-page';
 
 /** Pushes the video viewer as the named page "video-viewer"; an empty URL opens nothing. */

@@ -44,6 +44,11 @@ export class VideoViewerLoader {
     return this.state;
   }
 
+  /** The page is still shown: its toasts may appear. */
+  get shown(): boolean {
+    return !this.disposed;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

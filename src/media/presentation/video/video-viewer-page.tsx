@@ -3,7 +3,8 @@ import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
-import { MediaAlbumSaver, saveFailureText } from '../album/album-savers';
+import { albumSaveFailureText } from '../album/album-save-failure';
+import { MediaAlbumSaver } from '../album/album-savers';
 import { EmbeddedHtmlVideoView } from './embedded-video-view';
 import { VideoControlsOverlay } from './video-controls-overlay';
 import styles from './video-viewer.module.css';
@@ -27,6 +28,7 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
     void loader.load(url, cacheKey);
     return () => loader.dispose();
   }, [loader, url, cacheKey]);
+  useEffect(() => () => loader.controller.dispose(), [loader]);
   useEffect(
     () => processAppLifecycle().subscribe((next) => loader.appLifecycleChanged(next === 'resumed')),
     [loader],
@@ -35,8 +37,9 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
   const hasUrl = url.trim() !== '';
   const save = async () => {
     const outcome = await loader.save(() => saver.saveVideoToAlbum(url));
+    if (!loader.shown) return;
     if (outcome === 'saved') showSuccessToast('视频已保存到相册');
-    else if (outcome instanceof Error) showErrorToast(saveFailureText(outcome));
+    else if (outcome instanceof Error) showErrorToast(albumSaveFailureText(outcome));
   };
   const source = state.source;
   return (

@@ -9,10 +9,13 @@ import { saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
 import { videoFileCache } from '../../pipeline/media-file-cache';
 import { resolveAppMediaUrl } from '../../pipeline/media-references';
-import { ImageAlbumSaver, saveFailureText } from '../album/album-savers';
+import { albumSaveFailureText } from '../album/album-save-failure';
+import { ImageAlbumSaver } from '../album/album-savers';
 import { listImageCache } from '../image/image-caches';
 import { imageCacheKeyOf } from '../image/image-source';
 import { LivePhotoPlayBadge } from '../image/live-photo-play-badge';
+import { EmbeddedHtmlVideoView } from '../video/embedded-video-view';
+import { VideoViewerController } from '../video/video-viewer-controller';
 import styles from './media-viewer.module.css';
 import {
   BusyOverlay,
@@ -128,8 +131,8 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
   const [motion] = useState(
     () =>
       new ViewerMotion({
-        cachedLocation: async (clip, cacheKey) =>
-          (await fetchCachedMediaFile(videoFileCache(), cacheKey, clip)).location,
+        cachedLocation: (clip, cacheKey) => fetchCachedMediaFile(videoFileCache(), cacheKey, clip),
+        player: new VideoViewerController(),
         showError: showErrorToast,
         debugPrint: (line) => console.debug(line),
       }),
@@ -138,7 +141,8 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     (listener) => motion.subscribe(listener),
     () => motion.state,
   );
-  useEffect(() => () => motion.dispose(), [motion]);
+  useEffect(() => motion.start(), [motion]);
+  useEffect(() => live.start(), [live]);
   useEffect(() => {
     void live.check(state.currentIndex);
     motion.stop(state.currentIndex);
@@ -173,7 +177,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         await saver.saveImageToAlbum(url);
         if (session.isOpen) showSuccessToast('图片已保存到相册');
       } catch (error) {
-        if (session.isOpen) showErrorToast(saveFailureText(error));
+        if (session.isOpen) showErrorToast(albumSaveFailureText(error));
       }
     });
   };
@@ -339,16 +343,14 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         }}
       />
       {motionState.source !== null && (
-        <video
+        <EmbeddedHtmlVideoView
           key={`live-motion-${motionState.source}-${motionState.generation}`}
-          className={styles.motion}
-          data-testid={`live-motion-${motionState.source}-${motionState.generation}`}
-          src={motionState.source}
-          autoPlay
+          testId={`live-motion-${motionState.source}-${motionState.generation}`}
+          source={motionState.source}
+          isLocalFile={motionState.sourceIsLocalFile}
+          controller={motion.player}
           muted
-          playsInline
-          onPlaying={() => motion.ready()}
-          onEnded={() => motion.stop()}
+          onFirstFrame={() => motion.ready()}
           onError={() => motion.failed()}
         />
       )}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import type { OutsidePageNavigator } from '../shared/outside-page-navigator';
 import { copyMediaItemWith, type MediaViewerItem } from './media-viewer-item';
 import {
   MediaViewerPage,
@@ -7,15 +7,7 @@ import {
   mediaViewerHeroName,
 } from './media-viewer-page';
 
-/** The navigator's pages outside the route table, as far as the viewers use them. */
-export interface OutsidePageNavigator {
-  pushPage<Result = unknown>(page: {
-    readonly name: string;
-    readonly build: (pageKey: string) => ReactNode;
-    readonly transition: 'slide' | 'rise' | 'fade' | 'dialog';
-  }): Promise<Result | undefined>;
-  popPage(pageKey: string, result?: unknown): boolean;
-}
+export type { OutsidePageNavigator } from '../shared/outside-page-navigator';
 
 export interface OpenMediaViewerOptions {
   readonly heroTags?: readonly string[];

@@ -70,7 +70,11 @@ export class ViewerLiveSelection {
     this.set({ selected, available });
   }
 
-  dispose(): void {
-    this.shown = false;
+  /** While the page is shown; a check that answers after it has gone changes nothing. */
+  start(): () => void {
+    this.shown = true;
+    return () => {
+      this.shown = false;
+    };
   }
 }

@@ -199,6 +199,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
               void openAdminActionMenu(
                 { container, router },
                 items.filter((user) => selectedIds.has(user.userId)),
+                () => mounted.current,
               );
             }}
             data-testid="admin-users-actions"

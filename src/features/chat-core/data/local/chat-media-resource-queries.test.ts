@@ -5,9 +5,9 @@ import type { ChatMediaResourceEntity } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import { readChatMediaCacheStatus, readChatMediaType } from './chat-media-resource-local';
 import {
+  putChatMediaResourceRow,
   readMediaResource,
-  resolveStoredMediaPath,
-  storeMediaResource,
+  rebaseChatMediaPath,
 } from './chat-media-resource-queries';
 
 function resource(overrides: Partial<ChatMediaResourceEntity> = {}): ChatMediaResourceEntity {
@@ -37,16 +37,16 @@ describe('chat media resources', () => {
 
   it('round-trips a resource and finds it by its trimmed id', async () => {
     const stored = resource({ duration: 12, thumbUrl: 'https://cdn/r1.jpg', hasMotion: true });
-    await storeMediaResource(database, 'u1', stored);
+    await putChatMediaResourceRow(database, 'u1', stored);
     expect(await readMediaResource(database, files, 'u1', ' r1 ')).toEqual(stored);
     expect(await readMediaResource(database, files, 'u1', '   ')).toBeUndefined();
     expect(await readMediaResource(database, files, undefined, 'r1')).toBeUndefined();
   });
 
   it('keeps one row per owner and resource id, without touching another owner’s', async () => {
-    await storeMediaResource(database, 'u1', resource({ mimeType: 'image/jpeg' }));
-    await storeMediaResource(database, 'u2', resource({ mimeType: 'image/png' }));
-    await storeMediaResource(database, 'u1', resource({ cacheStatus: 'failed' }));
+    await putChatMediaResourceRow(database, 'u1', resource({ mimeType: 'image/jpeg' }));
+    await putChatMediaResourceRow(database, 'u2', resource({ mimeType: 'image/png' }));
+    await putChatMediaResourceRow(database, 'u1', resource({ cacheStatus: 'failed' }));
     expect(await database.ChatMediaResourceLocal.count()).toBe(2);
     expect(await readMediaResource(database, files, 'u1', 'r1')).toMatchObject({
       cacheStatus: 'failed',
@@ -94,7 +94,7 @@ describe('chat media resources', () => {
       ['a parent segment', `${earlier}/chat_media/../b.jpg`, undefined],
       ['a relative path', 'chat_media/a/b.jpg', undefined],
     ])('reads %s', async (_case, stored, expected) => {
-      expect(await resolveStoredMediaPath(files, stored)).toBe(expected ?? stored);
+      expect(await rebaseChatMediaPath(files, stored)).toBe(expected ?? stored);
     });
   });
 });

@@ -95,12 +95,12 @@ async function answerAll(
   s: Awaited<ReturnType<typeof setup>>,
   birthday = { year: 1999, month: 3, day: 7 },
 ) {
-  await s.notifier().loadSetupDraft();
-  await s.notifier().chooseGenderAndAdvance('female');
-  await s.notifier().chooseRoleAndAdvance('switchRole');
+  await s.notifier().loadDraft();
+  await s.notifier().selectGender('female');
+  await s.notifier().selectRole('switchRole');
   s.notifier().setNickname('晚风');
   s.notifier().setBirthday(birthday);
-  await s.notifier().nextSetupStep();
+  await s.notifier().nextStep();
   s.notifier().setAvatar('/tmp/avatar_1.webp', avatar);
 }
 
@@ -108,8 +108,8 @@ describe('SetupProfileNotifier draft', () => {
   it('records each forward move for its user and reopens that step', async () => {
     const secureStore = new MemorySecureStore();
     const first = await setup({ secureStore });
-    await first.notifier().loadSetupDraft();
-    await first.notifier().chooseGenderAndAdvance('female');
+    await first.notifier().loadDraft();
+    await first.notifier().selectGender('female');
     expect(first.state().currentStep).toBe(2);
     expect(JSON.parse(secureStore.values.get(profileDraftKey)!)).toEqual({
       user_id: '7',
@@ -120,13 +120,13 @@ describe('SetupProfileNotifier draft', () => {
       birthday: null,
       avatar_local_path: null,
     });
-    await first.notifier().chooseRoleAndAdvance('sub');
+    await first.notifier().selectRole('sub');
     first.notifier().previousStep();
     expect(first.state().currentStep).toBe(2);
     expect(JSON.parse(secureStore.values.get(profileDraftKey)!).current_step).toBe(3);
 
     const reopened = await setup({ secureStore });
-    await reopened.notifier().loadSetupDraft();
+    await reopened.notifier().loadDraft();
     expect(reopened.state()).toMatchObject({
       currentStep: 3,
       gender: 'female',
@@ -139,13 +139,13 @@ describe('SetupProfileNotifier draft', () => {
   it('deletes another account’s draft instead of restoring it', async () => {
     const secureStore = new MemorySecureStore();
     const first = await setup({ secureStore, userId: '7' });
-    await first.notifier().loadSetupDraft();
-    await first.notifier().chooseGenderAndAdvance('male');
+    await first.notifier().loadDraft();
+    await first.notifier().selectGender('male');
     first.notifier().setNickname('甲');
-    await first.notifier().chooseRoleAndAdvance('dom');
+    await first.notifier().selectRole('dom');
 
     const second = await setup({ secureStore, userId: '8' });
-    await second.notifier().loadSetupDraft();
+    await second.notifier().loadDraft();
     expect(second.state()).toMatchObject({ currentStep: 1, gender: null, nickname: '' });
     expect(secureStore.values.has(profileDraftKey)).toBe(false);
   });
@@ -157,7 +157,7 @@ describe('SetupProfileNotifier draft', () => {
     const secureStore = new MemorySecureStore();
     secureStore.values.set(profileDraftKey, text);
     const s = await setup({ secureStore });
-    await s.notifier().loadSetupDraft();
+    await s.notifier().loadDraft();
     expect(s.state()).toMatchObject({ currentStep: 1, gender: null, isLoadingDraft: false });
   });
 
@@ -172,7 +172,7 @@ describe('SetupProfileNotifier submission', () => {
   it('uploads the avatar, confirms it once, creates the profile and forgets the draft', async () => {
     const s = await setup();
     await answerAll(s);
-    expect(await s.notifier().submitSetupProfile()).toBe(true);
+    expect(await s.notifier().submitSetup()).toBe(true);
     expect(s.state().submissionStatus).toBe('success');
     expect(s.uploadAvatar).toHaveBeenCalledOnce();
     expect(s.uploadAvatar.mock.calls[0]![0]).toEqual(avatar);
@@ -191,7 +191,7 @@ describe('SetupProfileNotifier submission', () => {
     const s = await setup();
     await answerAll(s);
     s.notifier().setNickname(' 晚风 ');
-    expect(await s.notifier().submitSetupProfile()).toBe(true);
+    expect(await s.notifier().submitSetup()).toBe(true);
     expect(s.createMyProfile).toHaveBeenCalledWith(expect.objectContaining({ nickname: ' 晚风 ' }));
   });
 
@@ -211,7 +211,7 @@ describe('SetupProfileNotifier submission', () => {
     const s = await setup();
     await answerAll(s);
     spoil(s);
-    expect(await s.notifier().submitSetupProfile()).toBe(false);
+    expect(await s.notifier().submitSetup()).toBe(false);
     expect(s.state()).toMatchObject({ submissionStatus: 'validationError', error: message });
     expect(s.uploadAvatar).not.toHaveBeenCalled();
     expect(s.createMyProfile).not.toHaveBeenCalled();
@@ -221,7 +221,7 @@ describe('SetupProfileNotifier submission', () => {
     const s = await setup();
     await answerAll(s);
     s.createMyProfile.mockRejectedValueOnce(serverError(500));
-    expect(await s.notifier().submitSetupProfile()).toBe(false);
+    expect(await s.notifier().submitSetup()).toBe(false);
     expect(s.state()).toMatchObject({
       submissionStatus: 'failure',
       error: '资料请求失败，请稍后重试',
@@ -232,7 +232,7 @@ describe('SetupProfileNotifier submission', () => {
       avatarLocalPath: '/tmp/avatar_1.webp',
     });
     s.notifier().clearSetupError();
-    expect(await s.notifier().submitSetupProfile()).toBe(true);
+    expect(await s.notifier().submitSetup()).toBe(true);
   });
 
   it('an upload that reports its failure ends the run with that failure', async () => {
@@ -242,7 +242,7 @@ describe('SetupProfileNotifier submission', () => {
       onFailure(Failure.server('OSS 上传失败: 500'));
       return null;
     });
-    expect(await s.notifier().submitSetupProfile()).toBe(false);
+    expect(await s.notifier().submitSetup()).toBe(false);
     expect(s.state()).toMatchObject({ submissionStatus: 'failure', error: 'OSS 上传失败: 500' });
     expect(s.createMyProfile).not.toHaveBeenCalled();
   });
@@ -252,23 +252,23 @@ describe('SetupProfileNotifier submission', () => {
     const first = await setup({ secureStore });
     await answerAll(first);
     first.notifier().previousStep();
-    await first.notifier().nextSetupStep();
+    await first.notifier().nextStep();
 
     const restored = await setup({ secureStore });
     await restored.files.createDirectory('/tmp');
     await restored.files.writeBytes('/tmp/avatar_1.webp', avatar);
-    await restored.notifier().loadSetupDraft();
+    await restored.notifier().loadDraft();
     expect(restored.state()).toMatchObject({ currentStep: 4, avatarBytes: null });
-    expect(await restored.notifier().submitSetupProfile()).toBe(true);
+    expect(await restored.notifier().submitSetup()).toBe(true);
     expect(restored.uploadAvatar.mock.calls[0]![0]).toEqual(avatar);
 
     const vanished = await setup({ secureStore: new MemorySecureStore() });
     await answerAll(vanished);
     vanished.notifier().previousStep();
-    await vanished.notifier().nextSetupStep();
+    await vanished.notifier().nextStep();
     const again = await setup({ secureStore: vanished.secureStore });
-    await again.notifier().loadSetupDraft();
-    expect(await again.notifier().submitSetupProfile()).toBe(false);
+    await again.notifier().loadDraft();
+    expect(await again.notifier().submitSetup()).toBe(false);
     expect(again.state()).toMatchObject({
       submissionStatus: 'failure',
       error: '提交失败，请稍后重试',

@@ -1,7 +1,7 @@
 import { authProvider } from '../../../../session/auth-notifier';
 import { Notifier, notifierProvider } from '../../../../state';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
-import { createProfileFromDraft } from '../../data/profile-setup-use-cases';
+import { submitProfileSetup } from '../../data/profile-setup-use-cases';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { type CalendarDate, formatBirthday } from '../../domain/birthday';
 import { limitNickname } from '../../domain/nickname';
@@ -55,10 +55,10 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
     });
   }
 
-  async loadSetupDraft(): Promise<void> {
+  async loadDraft(): Promise<void> {
     const owner = await this.settledOwnerId();
     if (!this.mounted) return;
-    const result = owner === null ? null : await this.services.repository.readProfileDraft(owner);
+    const result = owner === null ? null : await this.services.repository.readDraft(owner);
     if (!this.mounted) return;
     const draft = result?.isOk() ? result.value : null;
     if (!draft) {
@@ -96,21 +96,21 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
     this.update({ avatarLocalPath: path, avatarBytes: bytes });
   }
 
-  async chooseGenderAndAdvance(gender: Gender): Promise<void> {
+  async selectGender(gender: Gender): Promise<void> {
     this.setGender(gender);
-    await this.nextSetupStep();
+    await this.nextStep();
   }
 
-  async chooseRoleAndAdvance(role: Role): Promise<void> {
+  async selectRole(role: Role): Promise<void> {
     this.setRole(role);
-    await this.nextSetupStep();
+    await this.nextStep();
   }
 
   /** Forward one step; the draft then records the step reached. */
-  async nextSetupStep(): Promise<void> {
+  async nextStep(): Promise<void> {
     if (this.state.currentStep >= 4) return;
     this.update({ currentStep: clampSetupStep(this.state.currentStep + 1) });
-    await this.saveSetupDraft();
+    await this.saveCurrentDraft();
   }
 
   /** Back one step; the draft is left as it is. */
@@ -120,10 +120,10 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
     }
   }
 
-  async saveSetupDraft(): Promise<void> {
+  async saveCurrentDraft(): Promise<void> {
     const owner = this.ownerId();
     if (owner === null) return;
-    await this.services.repository.writeProfileDraft(draftFromState(this.state, owner));
+    await this.services.repository.saveDraft(draftFromState(this.state, owner));
   }
 
   clearSetupError(): void {
@@ -131,7 +131,7 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
   }
 
   /** "完成": the answers checked, then the upload and creation; true once the profile exists. */
-  async submitSetupProfile(): Promise<boolean> {
+  async submitSetup(): Promise<boolean> {
     if (this.state.submissionStatus === 'submitting') return false;
     const missing = setupPreCheck(this.state);
     if (missing) {
@@ -139,7 +139,7 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
       return false;
     }
     this.update({ submissionStatus: 'submitting', error: null });
-    const result = await createProfileFromDraft(
+    const result = await submitProfileSetup(
       this.services,
       draftFromState(this.state, this.ownerId() ?? ''),
     );

@@ -5,10 +5,10 @@ import type { AppFileSystem } from '../../../../platform/app-file-system';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { parseBirthday } from '../../domain/birthday';
 import type { SetupProfileState } from '../../domain/setup-profile-state';
+import { GenderOptionButton } from './gender-option-button';
 import {
-  BirthdayField,
+  BirthdayPickerField,
   DoneButton,
-  GenderChoiceCard,
   NextPageButton,
   PagerSpacer,
   PreviousPageButton,
@@ -39,14 +39,14 @@ export function SetupGenderStep({ state, notifier }: StepProps) {
       content={
         <div className={styles.genderRow}>
           {cards.map(([gender, icon, color, label]) => (
-            <GenderChoiceCard
+            <GenderOptionButton
               key={gender}
               icon={icon}
-              color={color}
+              accentColor={color}
               label={label}
               selected={state.gender === gender}
               testId={`setup-gender-${gender}`}
-              onTap={() => void notifier.chooseGenderAndAdvance(gender)}
+              onTap={() => void notifier.selectGender(gender)}
             />
           ))}
         </div>
@@ -108,7 +108,7 @@ export function SetupRoleStep({ state, notifier }: StepProps) {
               {...card}
               selected={state.role === card.role}
               testId={`setup-role-${card.role}`}
-              onTap={() => void notifier.chooseRoleAndAdvance(card.role)}
+              onTap={() => void notifier.selectRole(card.role)}
             />
           ))}
         </div>
@@ -150,7 +150,7 @@ export function SetupNicknameBirthdayStep({ state, notifier }: StepProps) {
             }}
           />
           <span className={styles.divider} />
-          <BirthdayField
+          <BirthdayPickerField
             value={state.birthday === null ? null : parseBirthday(state.birthday)}
             onChanged={(date) => notifier.setBirthday(date)}
           />
@@ -160,7 +160,7 @@ export function SetupNicknameBirthdayStep({ state, notifier }: StepProps) {
       bottomBar={
         <>
           <PreviousPageButton onTap={() => notifier.previousStep()} />
-          <NextPageButton onTap={() => void notifier.nextSetupStep()} />
+          <NextPageButton onTap={() => void notifier.nextStep()} />
         </>
       }
     />
@@ -197,7 +197,7 @@ export function SetupAvatarStep({
           <PreviousPageButton onTap={() => notifier.previousStep()} />
           <DoneButton
             submitting={state.submissionStatus === 'submitting'}
-            onTap={() => void notifier.submitSetupProfile()}
+            onTap={() => void notifier.submitSetup()}
           />
         </>
       }

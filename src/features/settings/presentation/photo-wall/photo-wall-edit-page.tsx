@@ -13,9 +13,14 @@ import { openMediaGallery } from '../../../../media/presentation/viewer/open-med
 import type { ProfilePhotoEditArgs } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
+import { UploadProgressOverlay } from '../../../../ui-kit/progress/upload-progress-overlay';
 import { screenWidth } from '../../../../ui-kit/scaling';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import { encodeImageToTempFile } from '../../../profile';
+import {
+  type AvatarImageContext,
+  type EncodedImageFile,
+  encodeImageToTempFile,
+} from '../../../profile';
 import {
   displaySourceOf,
   isProfilePhotoItem,
@@ -39,6 +44,23 @@ import { playableClipOf, prepareWallLivePhoto, wallPickOf } from './photo-wall-l
 const wallSpacing = 8;
 const wallSidePadding = 16;
 
+/** "上传中" while the pictures go up, "保存中" before and after. */
+export function photoWallSavingLabel(progress: number): string {
+  return progress > 0 && progress < 1 ? '上传中' : '保存中';
+}
+
+/**
+ * A picked picture as the wall keeps it: at most 1024 wide, 8 megapixels, WebP at 85; a picture
+ * picked at full size keeps its quality.
+ */
+export function compressPhotoForWall(
+  media: Pick<AvatarImageContext, 'preparer' | 'files'>,
+  bytes: Uint8Array,
+  lossless: boolean,
+): Promise<EncodedImageFile | null> {
+  return encodeImageToTempFile(media, bytes, imagePreset, lossless);
+}
+
 function wallTileSize(): number {
   return Math.floor((screenWidth() - 2 * wallSidePadding - wallSpacing) / 2);
 }
@@ -56,7 +78,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
 
   const steps: WallPhotoSteps = {
     encode: async (bytes, lossless) => {
-      const compressed = await encodeImageToTempFile(media, bytes, imagePreset, lossless);
+      const compressed = await compressPhotoForWall(media, bytes, lossless);
       return compressed && { path: compressed.filePath, bytes: compressed.bytes };
     },
     prepareLive: prepareWallLivePhoto,
@@ -104,8 +126,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     }
     if (!bytes || bytes.length === 0 || !media.isMounted()) return;
     const edited = await openLightweightImageEditor(router, bytes);
-    if (edited && media.isMounted())
-      notifier.replacePhotoAt(index, edited, `edited_${Date.now()}.jpg`);
+    if (edited && media.isMounted()) notifier.replacePhotoAt(index, edited.bytes, edited.path);
   };
   /** The wall in the viewer, live photos with their clips. */
   const view = async (index: number) => {
@@ -201,13 +222,10 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     >
       {body}
       {state.saving && (
-        <div className={styles.overlay} data-testid="photo-wall-saving">
-          <span className={styles.badge}>
-            {state.progress > 0 && state.progress < 1
-              ? `上传中 ${Math.round(state.progress * 100)}%`
-              : '保存中'}
-          </span>
-        </div>
+        <UploadProgressOverlay
+          progress={state.progress}
+          message={photoWallSavingLabel(state.progress)}
+        />
       )}
     </EditorScaffold>
   );

@@ -7,7 +7,6 @@ import {
   type MediaViewerItem,
   openLightweightImageEditor,
   openMediaViewer,
-  pictureDataUrl,
   UserAvatar,
   VoiceClipRecordButton,
   type VoiceClipRecorderModel,
@@ -158,11 +157,11 @@ export function ProfileEditPage() {
     const bytes = notifier.state.form?.newAvatar;
     if (!bytes) return undefined;
     const edited = await openLightweightImageEditor(router, bytes);
-    if (!edited || edited.length === 0 || !media.isMounted()) return undefined;
-    notifier.setNewAvatar(edited);
+    if (!edited || !media.isMounted()) return undefined;
+    notifier.setNewAvatar(edited.bytes);
     return {
-      url: pictureDataUrl('image/jpeg', edited),
-      imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }),
+      url: edited.dataUrl,
+      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
     };
   };
   const onAvatar = () => {
@@ -207,7 +206,7 @@ export function ProfileEditPage() {
       );
     }
     const percent = completenessPercent(
-      computeProfileCompleteness(state.quizSet === 'present', previewInputs(form, profile)),
+      computeProfileCompleteness(state.quizSet.kind === 'present', previewInputs(form, profile)),
     );
     return (
       <>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { FailureException } from '../../../../network/failure';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../../state';
@@ -83,41 +83,45 @@ export function BlockedUsersPage() {
         }
         return (
           <div className={styles.rows}>
-            {users.map((user) => (
-              <SocialUserCard
-                key={user.userId}
-                testId={`blocked-user-${user.userId}`}
-                user={{
-                  name: blockedUserName(user),
-                  avatarUrl: user.avatarUrl,
-                  avatarFrame: user.avatarFrame,
-                  gender: user.gender,
-                  role: user.role,
-                  age: user.age,
-                  distance: user.distance,
-                  isVip: user.isVip,
-                }}
-                subtitle={blockedAtLine(user.blockedAt)}
-                {...(user.userId.trim() !== ''
-                  ? {
-                      onAvatarTap: () =>
-                        void navigation.push(`/user/${encodeURIComponent(user.userId)}`, {
-                          source: 'blocked_users.open_user',
-                        }),
-                    }
-                  : {})}
-                trailing={
-                  <button
-                    type="button"
-                    className={styles.unblock}
-                    disabled={unblockingUserId === user.userId}
-                    data-testid={`unblock-${user.userId}`}
-                    onClick={() => void unblock(user)}
-                  >
-                    {unblockingUserId === user.userId ? <SocialSpinner size={16} /> : '解除'}
-                  </button>
-                }
-              />
+            {users.map((user, index) => (
+              <Fragment key={user.userId}>
+                {index > 0 && <hr className={styles.divider} />}
+                <SocialUserCard
+                  testId={`blocked-user-${user.userId}`}
+                  user={{
+                    name: blockedUserName(user),
+                    avatarUrl: user.avatarUrl,
+                    avatarFrame: user.avatarFrame,
+                    gender: user.gender,
+                    role: user.role,
+                    age: user.age,
+                    distance: user.distance,
+                    isVip: user.isVip,
+                  }}
+                  subtitle={
+                    <span className={styles.blockedAt}>{blockedAtLine(user.blockedAt)}</span>
+                  }
+                  {...(user.userId.trim() !== ''
+                    ? {
+                        onAvatarTap: () =>
+                          void navigation.push(`/user/${encodeURIComponent(user.userId)}`, {
+                            source: 'blocked_users.open_user',
+                          }),
+                      }
+                    : {})}
+                  trailing={
+                    <button
+                      type="button"
+                      className={styles.unblock}
+                      disabled={unblockingUserId === user.userId}
+                      data-testid={`unblock-${user.userId}`}
+                      onClick={() => void unblock(user)}
+                    >
+                      {unblockingUserId === user.userId ? <SocialSpinner size={16} /> : '解除'}
+                    </button>
+                  }
+                />
+              </Fragment>
             ))}
           </div>
         );

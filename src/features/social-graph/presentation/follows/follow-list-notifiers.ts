@@ -12,7 +12,13 @@ import {
 import { followRelationStoreProvider } from '../../../feed';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
-import { followActionServiceProvider, followVisitRepositoryProvider } from './follow-providers';
+import {
+  followActionServiceProvider,
+  getFollowersProvider,
+  getFollowingsProvider,
+  getUserFollowersProvider,
+  getUserFollowingsProvider,
+} from './follow-providers';
 
 export type FollowListType = 'following' | 'fans';
 export type FollowListState = PagingState<SocialUserEntity>;
@@ -77,13 +83,11 @@ abstract class PagedFollowList extends Notifier<FollowListState> {
     if (outcome.kind === 'page') this.syncRelations(outcome.page.items);
   }
 
-  /** The list's pull to refresh and retry. */
-  abstract refreshFollows(): Promise<void>;
+  refreshFollows(): Promise<void> {
+    return this.loadFirst();
+  }
 
-  /** The list's end reached: the next page. */
-  abstract loadMoreFollows(): Promise<void>;
-
-  protected async loadNext(): Promise<void> {
+  async loadMoreFollows(): Promise<void> {
     if (showsEmptyList(this.state, this.emptyUntilEnded)) return;
     const outcome = await this.paging.loadMore();
     if (outcome.kind === 'page') this.syncRelations(outcome.page.items);
@@ -120,11 +124,11 @@ export class FollowListNotifier extends PagedFollowList {
   }
 
   protected fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure> {
-    const repository = this.ref.read(followVisitRepositoryProvider);
     const captured = this.removalCounter;
-    const page = pageQuery(token);
-    const answer =
-      this.listType === 'fans' ? repository.getFollowers(page) : repository.getFollowings(page);
+    const fetch = this.ref.read(
+      this.listType === 'fans' ? getFollowersProvider : getFollowingsProvider,
+    );
+    const answer = fetch(pageQuery(token));
     return answer.map((list) => ({
       ...list,
       items: this.withoutRemovedSince(captured, list.items),
@@ -143,16 +147,12 @@ export class FollowListNotifier extends PagedFollowList {
     await this.loadMoreIfEmpty();
   }
 
-  refreshFollows(): Promise<void> {
-    return this.refreshMyFollowList();
-  }
-
-  refreshMyFollowList(): Promise<void> {
+  override refreshFollows(): Promise<void> {
     return this.loadMyFollowPageFirst();
   }
 
-  async loadMoreFollows(): Promise<void> {
-    await this.loadNext();
+  override async loadMoreFollows(): Promise<void> {
+    await super.loadMoreFollows();
     await this.loadMoreIfEmpty();
   }
 
@@ -202,33 +202,15 @@ export class UserFollowListNotifier extends PagedFollowList {
   }
 
   protected fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure> {
-    const repository = this.ref.read(followVisitRepositoryProvider);
-    const page = pageQuery(token);
-    const answer =
-      this.key.type === 'fans'
-        ? repository.getUserFollowers(this.key.userId, page)
-        : repository.getUserFollowings(this.key.userId, page);
+    const fetch = this.ref.read(
+      this.key.type === 'fans' ? getUserFollowersProvider : getUserFollowingsProvider,
+    );
+    const answer = fetch(pageQuery(token), this.key.userId);
     return answer.mapErr((failure) => hiddenListFailure(this.listType, failure));
   }
 
   loadFollowPageFirst(): Promise<void> {
     return this.loadFirst();
-  }
-
-  refreshFollows(): Promise<void> {
-    return this.refreshOtherFollowList();
-  }
-
-  refreshOtherFollowList(): Promise<void> {
-    return this.loadFirst();
-  }
-
-  loadMoreFollows(): Promise<void> {
-    return this.loadNextOtherFollowPage();
-  }
-
-  loadNextOtherFollowPage(): Promise<void> {
-    return this.loadNext();
   }
 }
 

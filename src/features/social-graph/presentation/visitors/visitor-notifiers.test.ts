@@ -58,7 +58,7 @@ function scriptedVisits() {
     clearVisitorUnread: () => {
       clearCount += 1;
       const failure = clears.shift() ?? null;
-      return failure ? errAsync(failure) : okAsync(undefined);
+      return failure ? errAsync(failure) : okAsync({ message: 'ok' });
     },
   } as unknown as FollowVisitRepository;
   return { repository, answers, asked, clears, clearCount: () => clearCount };
@@ -101,10 +101,10 @@ describe('a visitor list', () => {
     app.answers.push(page(['1', '2'], 't1'), page(['3']));
     await app.list().loadVisitorsFirstPage();
     expect(app.listState()).toMatchObject({ status: 'ready', nextToken: 't1' });
-    await app.list().loadNextVisitorPage();
+    await app.list().loadMoreVisitors();
     expect(app.listState().items.map((item) => item.eventId)).toEqual(['1', '2', '3']);
     // The last page said nothing more follows: scrolling to the end asks nothing.
-    await app.list().loadNextVisitorPage();
+    await app.list().loadMoreVisitors();
     app.answers.push(page(['9']));
     await app.list('visitedUsers').loadVisitorsFirstPage();
     expect(app.asked).toEqual([
@@ -119,10 +119,10 @@ describe('a visitor list', () => {
     const app = await openApp(false);
     app.answers.push(page(['1'], 't1'), busy, page(['2']));
     await app.list().loadVisitorsFirstPage();
-    await app.list().loadNextVisitorPage();
+    await app.list().loadMoreVisitors();
     expect(app.listState()).toMatchObject({ status: 'failedMore', failure: busy, nextToken: 't1' });
     expect(app.listState().items.map((item) => item.eventId)).toEqual(['1']);
-    await app.list().loadNextVisitorPage();
+    await app.list().loadMoreVisitors();
     expect(app.asked.slice(-2)).toEqual(['/me/visitors 20 t1', '/me/visitors 20 t1']);
     expect(app.listState().items.map((item) => item.eventId)).toEqual(['1', '2']);
   });
@@ -136,7 +136,7 @@ describe('a visitor list', () => {
     await app.list().loadVisitorsFirstPage();
     if (shown === 'empty') expect(showsEmptyList(app.listState())).toBe(true);
     else expect(app.listState()).toMatchObject({ status: 'failed', failure: busy });
-    await app.list().loadNextVisitorPage();
+    await app.list().loadMoreVisitors();
     expect(app.asked).toEqual(['/me/visitors 20 -']);
   });
 
@@ -144,7 +144,7 @@ describe('a visitor list', () => {
     const app = await openApp(false);
     app.answers.push(page(['1'], 't1'), page(['fresh']));
     await app.list().loadVisitorsFirstPage();
-    const refresh = app.list().refreshVisitorList();
+    const refresh = app.list().refreshVisitors();
     expect(app.listState().status).toBe('loading');
     await refresh;
     expect(app.listState().items.map((item) => item.eventId)).toEqual(['fresh']);

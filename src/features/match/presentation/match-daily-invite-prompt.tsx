@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useRouter } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -7,16 +7,18 @@ import {
   cachedInvitationOverviewHolder,
   friendInvitePromptStoreProvider,
   loadInvitationOverviewOnce,
+  type QuotaGuidanceKind,
   quotaGuidanceKindOf,
   showDailyQuotaDialog,
   todayInChinaDateString,
 } from '../../wallet';
 
 /**
- * At most once a day per user (UTC+8) and once per page, a non-VIP user is
- * offered to bind an invite code, or the membership once one is bound.
+ * Wraps the match page's body, shown unchanged. At most once a day per user
+ * (UTC+8) and once per page, a non-VIP user is offered to bind an invite
+ * code, or the membership once one is bound.
  */
-export function useDailyFriendInvitePrompt(): void {
+export function MatchDailyInvitePrompt({ children }: { readonly children: ReactNode }) {
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
@@ -36,7 +38,7 @@ export function useDailyFriendInvitePrompt(): void {
           .loadCurrentUserProfile()
           .catch(() => null);
         await loadInvitationOverviewOnce(container);
-        if (mounted.current) check();
+        if (mounted.current) checkDailyInvitePrompt();
       })();
     });
     return () => cancelAnimationFrame(frame);
@@ -44,10 +46,10 @@ export function useDailyFriendInvitePrompt(): void {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every change of either input checks again.
   useEffect(() => {
-    check();
+    checkDailyInvitePrompt();
   }, [profile, overview]);
 
-  function check(): void {
+  function checkDailyInvitePrompt(): void {
     if (checking.current || shownThisVisit.current || !mounted.current) return;
     const current = container.read(currentUserProfileProvider);
     const user = current.status === 'data' ? current.value : null;
@@ -62,17 +64,27 @@ export function useDailyFriendInvitePrompt(): void {
     if (!store.shouldShowInvitePrompt(user.isVip, today, userId)) return;
     checking.current = true;
     shownThisVisit.current = true;
-    void (async () => {
-      await store.markInvitePromptShown(today, userId).catch(() => undefined);
-      checking.current = false;
-      if (!mounted.current) return;
-      await showDailyQuotaDialog(
-        router,
-        kind,
-        container.read(cachedInvitationOverviewHolder),
-        'proactive',
-        { onSecondary: () => void store.dismissInvitePromptForever(userId) },
-      );
-    })();
+    void showDailyInvitePrompt(kind, userId, today);
   }
+
+  /** The day counts before the dialog opens, however it is closed. */
+  async function showDailyInvitePrompt(
+    kind: QuotaGuidanceKind,
+    userId: string,
+    today: string,
+  ): Promise<void> {
+    const store = container.read(friendInvitePromptStoreProvider);
+    await store.markInvitePromptShown(today, userId).catch(() => undefined);
+    checking.current = false;
+    if (!mounted.current) return;
+    await showDailyQuotaDialog(
+      router,
+      kind,
+      container.read(cachedInvitationOverviewHolder),
+      'proactive',
+      { onSecondary: () => void store.dismissInvitePromptForever(userId) },
+    );
+  }
+
+  return children;
 }

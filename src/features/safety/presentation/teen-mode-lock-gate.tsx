@@ -11,7 +11,15 @@ function pauseAllMedia(): void {
   }
 }
 
-export interface TeenModeGateProps {
+/**
+ * Whether a change of the teen-mode state is an unlock to confirm: locked before, unlocked
+ * after, teen mode still on. Turning teen mode off while locked is no unlock.
+ */
+export function confirmsUnlock(previous: TeenModeState | null, next: TeenModeState): boolean {
+  return previous?.isLocked === true && !next.isLocked && next.isEnabled;
+}
+
+export interface TeenModeLockGateProps {
   /** Tells the root whether the content beneath must be inert and hidden. */
   readonly onLockedChange: (locked: boolean) => void;
 }
@@ -21,7 +29,7 @@ export interface TeenModeGateProps {
  * background (hidden or paused, not merely inactive) and at a start with
  * teen mode on, and shows the unlock screen until the password is given.
  */
-export function TeenModeGate({ onLockedChange }: TeenModeGateProps) {
+export function TeenModeLockGate({ onLockedChange }: TeenModeLockGateProps) {
   const state = useProvider(teenModeProvider);
   const notifier = useNotifier(teenModeProvider);
   const lifecycle = useProvider(appLifecycleProvider);
@@ -39,9 +47,7 @@ export function TeenModeGate({ onLockedChange }: TeenModeGateProps) {
   useEffect(() => {
     const before = previous.current;
     previous.current = state;
-    if (before?.isLocked && before.isEnabled && !state.isLocked && state.isEnabled) {
-      showSuccessToast('已解锁');
-    }
+    if (confirmsUnlock(before, state)) showSuccessToast('已解锁');
   }, [state]);
 
   useEffect(() => {

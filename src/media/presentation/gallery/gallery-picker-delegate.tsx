@@ -1,6 +1,7 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { lazyView } from '../../../navigation/lazy-view';
 import { blobRangeReader } from '../../pipeline/live-photo/byte-range-reader';
+import { pairedVideoIdOf } from '../../pipeline/live-photo/live-photo-pairing';
 import { locateMotionClip, verifyMp4Header } from '../../pipeline/live-photo/motion-clip-locator';
 import { openLightweightImageEditor } from '../editor/open-lightweight-image-editor';
 import type { MediaEventLogger } from '../media-event-logger';
@@ -37,43 +38,104 @@ export async function isMotionPhotoFile(file: Blob): Promise<boolean> {
   }
 }
 
+/** Asked before every change of the selection; false vetoes it (the chat's rule of kinds). */
+export type GallerySelectPredicate = (
+  asset: GalleryAsset,
+  isSelected: boolean,
+) => boolean | undefined | Promise<boolean | undefined>;
+
+/** Thumbnails that fail after the first eight are counted but no longer logged. */
+const loggedThumbnailFailures = 8;
+
+export interface GalleryPickerDelegateOptions {
+  readonly provider: GalleryAssetProvider;
+  readonly library: WebPhotoLibrary;
+  readonly router: AppRouter;
+  readonly logger: MediaEventLogger;
+  readonly livePhotoMode: boolean;
+  readonly showError: (message: string) => void;
+  readonly selectPredicate?: GallerySelectPredicate;
+}
+
 /**
- * The gallery picker's preview and its live photos: the viewer over the
- * loaded images with 编辑, 选择 and (in live-photo mode) 动图; edits saved as
- * new library pictures that replace their originals; the live selection.
+ * What the picking screen does beyond drawing: selection through the
+ * caller's predicate, the live-photo badges and choices, thumbnail failures,
+ * and the preview in the app's viewer with 编辑, 选择 and (in live-photo mode)
+ * 动图; edits are saved as new library pictures that replace their originals.
+ * The page reads the edits, the live selection and the failure count when the
+ * picker closes.
  */
-export class GalleryPickerPreview {
+export class GalleryPickerDelegate {
   readonly edited = new Map<string, EditedGalleryImage>();
   readonly liveSelection = new Set<string>();
+  thumbnailFailureCount = 0;
+  readonly livePhotoMode: boolean;
+  private readonly provider: GalleryAssetProvider;
+  private readonly library: WebPhotoLibrary;
+  private readonly router: AppRouter;
+  private readonly logger: MediaEventLogger;
+  private readonly showError: (message: string) => void;
+  private readonly selectPredicate: GallerySelectPredicate | undefined;
   private readonly liveChecks = new Map<string, Promise<boolean>>();
   private readonly limiter = new LiveCheckLimiter();
 
-  constructor(
-    private readonly provider: GalleryAssetProvider,
-    private readonly library: WebPhotoLibrary,
-    private readonly router: AppRouter,
-    private readonly logger: MediaEventLogger,
-    readonly livePhotoMode: boolean,
-    private readonly showError: (message: string) => void,
-  ) {}
+  constructor(options: GalleryPickerDelegateOptions) {
+    this.provider = options.provider;
+    this.library = options.library;
+    this.router = options.router;
+    this.logger = options.logger;
+    this.livePhotoMode = options.livePhotoMode;
+    this.showError = options.showError;
+    this.selectPredicate = options.selectPredicate;
+  }
 
   /**
-   * Checked once per asset while the picker is open, two at a time: paired
-   * with a clip, else a clip inside the picture.
+   * Selects an unselected asset or deselects a selected one, unless the
+   * caller's predicate says no. A deselected live photo is no longer kept as
+   * one.
    */
-  isLiveAsset(asset: GalleryAsset): Promise<boolean> {
+  async toggleAssetSelection(asset: GalleryAsset, isSelected: boolean): Promise<void> {
+    const predicate = this.selectPredicate;
+    if (predicate && (await predicate(asset, isSelected)) === false) return;
+    if (isSelected) {
+      this.provider.unselectAsset(asset);
+      this.liveSelection.delete(asset.id);
+    } else {
+      this.provider.selectAsset(asset);
+    }
+  }
+
+  /** A tile's thumbnail could not be drawn. */
+  thumbnailFailed(): void {
+    this.thumbnailFailureCount += 1;
+    if (this.thumbnailFailureCount <= loggedThumbnailFailures) {
+      this.logger.logWarn('gallery.thumbnail.failed', 'gallery', {
+        failure_count: this.thumbnailFailureCount,
+      });
+    }
+  }
+
+  /**
+   * Whether an image is a live photo: paired with a clip in the pair index,
+   * else a clip inside the picture.
+   */
+  async isLivePhotoAsset(asset: GalleryAsset): Promise<boolean> {
+    const provider = this.provider;
+    if (provider instanceof LivePhotoAwareAssetProvider) {
+      if (pairedVideoIdOf(await provider.pairIndex(), asset.id) !== undefined) return true;
+    }
+    return isMotionPhotoFile(asset.file);
+  }
+
+  /**
+   * The grid's badge: each asset checked once while the picker is open, two
+   * at a time.
+   */
+  liveBadgeCheck(asset: GalleryAsset): Promise<boolean> {
     if (!this.livePhotoMode || asset.type !== 'image') return Promise.resolve(false);
     let check = this.liveChecks.get(asset.id);
     if (!check) {
-      const provider = this.provider;
-      check = this.limiter
-        .run(async () => {
-          if (provider instanceof LivePhotoAwareAssetProvider) {
-            if ((await provider.pairIndex()).pairs.has(asset.id)) return true;
-          }
-          return isMotionPhotoFile(asset.file);
-        })
-        .catch(() => false);
+      check = this.limiter.run(() => this.isLivePhotoAsset(asset)).catch(() => false);
       this.liveChecks.set(asset.id, check);
     }
     return check;
@@ -122,8 +184,12 @@ export class GalleryPickerPreview {
           initialLiveSelection: images.flatMap((image, index) =>
             this.liveSelection.has(image.id) ? [index] : [],
           ),
+          // The viewer asks page by page, outside the grid's cache and limiter.
           ...(this.livePhotoMode
-            ? { isLivePhoto: (index: number) => this.isLiveAsset(images[index] as GalleryAsset) }
+            ? {
+                isLivePhoto: (index: number) =>
+                  this.isLivePhotoAsset(images[index] as GalleryAsset).catch(() => false),
+              }
             : {}),
           onLiveSelectionChanged: (index, value) => {
             const id = images[index]?.id;
@@ -134,7 +200,7 @@ export class GalleryPickerPreview {
           onSelect: async (index) => {
             const image = images[index];
             if (!image) return;
-            if (!this.provider.isSelected(image)) this.provider.selectAsset(image);
+            if (!this.provider.isSelected(image)) await this.toggleAssetSelection(image, false);
             if (this.provider.isSelected(image)) this.router.popPage(pageKey);
           },
           onEdit: async (index) => {
@@ -162,11 +228,11 @@ export class GalleryPickerPreview {
     if (!bytes || bytes.length === 0) return undefined;
     const result = await openLightweightImageEditor(this.router, bytes);
     if (!result) return undefined;
-    const saved = await this.saveEditedImage(result);
+    const saved = await this.saveEditedImage(result.bytes);
     if (!saved) return undefined;
     await this.provider.settled();
     this.provider.replaceEditedAsset(image, saved);
-    const edit = { path: this.library.thumbnailUrl(saved), bytes: result };
+    const edit = { path: this.library.thumbnailUrl(saved), bytes: result.bytes };
     this.edited.delete(image.id);
     this.edited.set(saved.id, edit);
     this.liveSelection.delete(image.id);
