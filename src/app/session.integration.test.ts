@@ -18,7 +18,7 @@ import { formatCoinBalanceKey } from '../features/wallet/data/coin-balance-cache
 import { initialRefreshableList } from '../features/wallet/domain/refreshable-list-state';
 import { coinAccountProvider } from '../features/wallet/presentation/coin-account-notifier';
 import {
-  cachedInvitationOverviewHolder,
+  cachedInvitationOverviewProvider,
   invitationOverviewCacheProvider,
 } from '../features/wallet/presentation/friend-invite-overview-cache';
 import { shopCatalogProvider } from '../features/wallet/presentation/shop-catalog-notifier';
@@ -342,7 +342,7 @@ describe('signing out', () => {
       followRelationStoreProvider,
       shopCatalogProvider({ itemType: 'avatarFrame', owned: false }),
       coinAccountProvider,
-      cachedInvitationOverviewHolder,
+      cachedInvitationOverviewProvider,
       currentUserProfileProvider,
       currentUserIdProvider,
     ];
@@ -358,7 +358,7 @@ describe('signing out', () => {
       .read(followRelationStoreProvider.notifier)
       .setFollowRelationOverride('9', { isFollowing: true });
     expect(container.read(coinAccountProvider).account?.balance).toBe('120');
-    expect(container.read(cachedInvitationOverviewHolder)).toMatchObject({ invitedCount: 3 });
+    expect(container.read(cachedInvitationOverviewProvider)).toMatchObject({ invitedCount: 3 });
     expect(container.read(currentUserProfileProvider)).toMatchObject({ value: { userId: '1' } });
 
     await rig.authNotifier().signOut();
@@ -374,7 +374,7 @@ describe('signing out', () => {
       account: null,
       failure: null,
     });
-    expect(container.read(cachedInvitationOverviewHolder)).toBeNull();
+    expect(container.read(cachedInvitationOverviewProvider)).toBeNull();
     expect(rig.keyValueStore.getString('invitation_overview.1')).toBeUndefined();
     expect(
       container.read(invitationOverviewCacheProvider).readCachedInvitationOverview('1'),

@@ -5,7 +5,7 @@ export type { CatalogItemEntity } from './domain/shop-entities';
 export { coinAccountProvider } from './presentation/coin-account-notifier';
 export * from './presentation/daily-quota-dialog';
 export {
-  cachedInvitationOverviewHolder,
+  cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
 } from './presentation/friend-invite-overview-cache';
 export { friendInvitePromptStoreProvider } from './presentation/friend-invite-prompt-store-provider';

@@ -4,7 +4,7 @@ import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../.
 import { useProvider, useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
-  cachedInvitationOverviewHolder,
+  cachedInvitationOverviewProvider,
   friendInvitePromptStoreProvider,
   loadInvitationOverviewOnce,
   type QuotaGuidanceKind,
@@ -22,7 +22,7 @@ export function MatchDailyInvitePrompt({ children }: { readonly children: ReactN
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
-  const overview = useProvider(cachedInvitationOverviewHolder);
+  const overview = useProvider(cachedInvitationOverviewProvider);
   const mounted = useMountedRef();
   const checking = useRef(false);
   const shownThisVisit = useRef(false);
@@ -54,7 +54,7 @@ export function MatchDailyInvitePrompt({ children }: { readonly children: ReactN
     const current = container.read(currentUserProfileProvider);
     const user = current.status === 'data' ? current.value : null;
     if (!user) return;
-    const cached = container.read(cachedInvitationOverviewHolder);
+    const cached = container.read(cachedInvitationOverviewProvider);
     const kind = quotaGuidanceKindOf(user.isVip, cached);
     if (kind === 'exhaustedOnly' || (kind === 'inviteCode' && cached === null)) return;
     const userId = user.userId || (container.read(currentUserIdOrNullProvider) ?? '');
@@ -80,7 +80,7 @@ export function MatchDailyInvitePrompt({ children }: { readonly children: ReactN
     await showDailyQuotaDialog(
       router,
       kind,
-      container.read(cachedInvitationOverviewHolder),
+      container.read(cachedInvitationOverviewProvider),
       'proactive',
       { onSecondary: () => void store.dismissInvitePromptForever(userId) },
     );

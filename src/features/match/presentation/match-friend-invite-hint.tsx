@@ -3,7 +3,7 @@ import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import {
-  cachedInvitationOverviewHolder,
+  cachedInvitationOverviewProvider,
   friendInvitePromptStoreProvider,
   quotaGuidanceKindOf,
   showDailyQuotaDialog,
@@ -15,7 +15,7 @@ export function MatchFriendInviteHint() {
   const container = useProviderContainer();
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
-  const overview = useProvider(cachedInvitationOverviewHolder);
+  const overview = useProvider(cachedInvitationOverviewProvider);
   const user = profile.status === 'data' ? profile.value : null;
   if (!user) return null;
   const kind = quotaGuidanceKindOf(user.isVip, overview);

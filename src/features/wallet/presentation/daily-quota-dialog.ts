@@ -11,7 +11,7 @@ import {
 } from '../domain/daily-quota-guidance';
 import type { InvitationOverviewEntity } from '../domain/friend-invite-entities';
 import {
-  cachedInvitationOverviewHolder,
+  cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
 } from './friend-invite-overview-cache';
 
@@ -54,7 +54,7 @@ export async function showDailyQuotaResult(
     .catch(() => null);
   await loadInvitationOverviewOnce(container);
   if (!isMounted()) return;
-  const overview = container.read(cachedInvitationOverviewHolder);
+  const overview = container.read(cachedInvitationOverviewProvider);
   const kind = quotaGuidanceKindOf(profile?.isVip, overview);
   if (kind === 'exhaustedOnly') {
     showWarningDialog(message);

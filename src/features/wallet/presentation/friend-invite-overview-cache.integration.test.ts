@@ -7,7 +7,7 @@ import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../.
 import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
 import { invitationOverviewKey } from '../data/friend-invite-overview-key';
 import {
-  cachedInvitationOverviewHolder,
+  cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
 } from './friend-invite-overview-cache';
 
@@ -46,7 +46,7 @@ async function signedIn(phone: string, stored: Record<string, string> = {}) {
 
 async function signedInWithUserId(phone: string, stored: Record<string, string> = {}) {
   const rig = await signedIn(phone, stored);
-  rig.container.store.sub(cachedInvitationOverviewHolder, () => undefined);
+  rig.container.store.sub(cachedInvitationOverviewProvider, () => undefined);
   rig.container.store.sub(currentUserIdOrNullProvider, () => undefined);
   await vi.waitFor(() => expect(rig.container.read(currentUserIdOrNullProvider)).not.toBeNull());
   return rig;
@@ -70,7 +70,7 @@ describe('loadInvitationOverviewOnce', () => {
     await loadInvitationOverviewOnce(rig.container);
 
     expect(server.count('GET', '/me/invitation')).toBe(1);
-    expect(rig.container.read(cachedInvitationOverviewHolder)).toMatchObject({
+    expect(rig.container.read(cachedInvitationOverviewProvider)).toMatchObject({
       inviteCode: 'LINWA',
       matchDailyQuota: 3,
     });
@@ -84,7 +84,7 @@ describe('loadInvitationOverviewOnce', () => {
     const entry = first.keyValueStore.getString(invitationOverviewKey('1')) ?? '';
 
     const second = await signedInWithUserId('13800000001', { [invitationOverviewKey('1')]: entry });
-    expect(second.container.read(cachedInvitationOverviewHolder)?.inviteCode).toBe('LINWA');
+    expect(second.container.read(cachedInvitationOverviewProvider)?.inviteCode).toBe('LINWA');
     await loadInvitationOverviewOnce(second.container);
     expect(server.count('GET', '/me/invitation')).toBe(1);
   });
@@ -93,10 +93,10 @@ describe('loadInvitationOverviewOnce', () => {
     const rig = await signedInWithUserId('13800000002');
     await failNextOverview();
     await loadInvitationOverviewOnce(rig.container);
-    expect(rig.container.read(cachedInvitationOverviewHolder)).toBeNull();
+    expect(rig.container.read(cachedInvitationOverviewProvider)).toBeNull();
 
     await loadInvitationOverviewOnce(rig.container);
-    expect(rig.container.read(cachedInvitationOverviewHolder)?.inviteCode).toBe('ZHOUY');
+    expect(rig.container.read(cachedInvitationOverviewProvider)?.inviteCode).toBe('ZHOUY');
     expect(server.count('GET', '/me/invitation')).toBe(2);
   });
 
@@ -104,6 +104,6 @@ describe('loadInvitationOverviewOnce', () => {
     const rig = await signedIn('13800000001');
     await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
     await loadInvitationOverviewOnce(rig.container);
-    expect(rig.container.read(cachedInvitationOverviewHolder)?.inviteCode).toBe('LINWA');
+    expect(rig.container.read(cachedInvitationOverviewProvider)?.inviteCode).toBe('LINWA');
   });
 });

@@ -84,11 +84,11 @@ export class CachedInvitationOverviewHolder extends Notifier<InvitationOverviewE
   }
 }
 
-export const cachedInvitationOverviewHolder = userScoped(
+export const cachedInvitationOverviewProvider = userScoped(
   notifierProvider(() => new CachedInvitationOverviewHolder(), { lifetime: 'keptAlive' }),
 );
 
 /** Loads the signed-in user's overview unless one is held or already loading. */
 export function loadInvitationOverviewOnce(container: ProviderContainer): Promise<void> {
-  return container.read(cachedInvitationOverviewHolder.notifier).loadInvitationOverviewOnce();
+  return container.read(cachedInvitationOverviewProvider.notifier).loadInvitationOverviewOnce();
 }

@@ -2,7 +2,7 @@ import type { Failure } from '../../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { Notifier, notifierProvider } from '../../../../state';
 import type { InvitationOverviewEntity } from '../../domain/friend-invite-entities';
-import { cachedInvitationOverviewHolder } from '../friend-invite-overview-cache';
+import { cachedInvitationOverviewProvider } from '../friend-invite-overview-cache';
 import { getInvitationOverviewProvider } from '../friend-invite-providers';
 
 export type InvitationOverviewState =
@@ -30,7 +30,7 @@ export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState
     // Another user starts afresh. The holder is only read: this notifier stores into it, and
     // rebuilding on its own store would give the pages a new notifier that loads again.
     this.ref.watch(currentUserIdOrNullProvider);
-    const cached = this.ref.read(cachedInvitationOverviewHolder);
+    const cached = this.ref.read(cachedInvitationOverviewProvider);
     return cached
       ? { kind: 'success', data: cached, isRefreshing: false, refreshFailure: null }
       : { kind: 'initial' };
@@ -48,7 +48,7 @@ export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState
     this.busy = false;
     if (!this.mounted) return;
     if (result.isOk()) {
-      await this.ref.read(cachedInvitationOverviewHolder.notifier).storeOverview(result.value);
+      await this.ref.read(cachedInvitationOverviewProvider.notifier).storeOverview(result.value);
       if (this.mounted) {
         this.state = {
           kind: 'success',

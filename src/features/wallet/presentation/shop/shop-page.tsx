@@ -16,7 +16,7 @@ import {
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import { coinAccountProvider } from '../coin-account-notifier';
 import { CoinBalanceChip } from '../coin-balance-chip';
-import { cachedInvitationOverviewHolder } from '../friend-invite-overview-cache';
+import { cachedInvitationOverviewProvider } from '../friend-invite-overview-cache';
 import { shopCatalogProvider } from '../shop-catalog-notifier';
 import styles from './shop.module.css';
 import { ShopFilterBar } from './shop-filter-bar';
@@ -109,7 +109,7 @@ export function ShopPage() {
   const catalogue = useNotifier(shopCatalogProvider(query));
   const coins = useNotifier(coinAccountProvider);
   const profile = useNotifier(currentUserProfileProvider);
-  const invitations = useNotifier(cachedInvitationOverviewHolder);
+  const invitations = useNotifier(cachedInvitationOverviewProvider);
   const userId = useProvider(currentUserIdOrNullProvider);
   const viewer = useShopViewer();
 
