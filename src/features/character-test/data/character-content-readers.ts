@@ -6,12 +6,12 @@ import {
 } from '../../../platform/json';
 import {
   CharacterContentFormatError,
+  type CharacterDimension,
+  type CharacterOption,
+  type CharacterQuestion,
   type CharacterRole,
   type CharacterRoleCatalog,
-  type CharacterTestDimension,
-  type CharacterTestOption,
   type CharacterTestPaper,
-  type CharacterTestQuestion,
   characterDimensionKeys,
 } from '../domain/character-test-records';
 
@@ -25,7 +25,7 @@ function fail(message: string): never {
   throw new CharacterContentFormatError(message);
 }
 
-function readDimension(key: string, value: unknown): CharacterTestDimension {
+function readDimension(key: string, value: unknown): CharacterDimension {
   if (!isJsonRecord(value)) fail(`dimension ${key} missing`);
   return {
     key,
@@ -34,7 +34,7 @@ function readDimension(key: string, value: unknown): CharacterTestDimension {
   };
 }
 
-function readOption(value: unknown, seen: Set<string>, mode: PaperReadMode): CharacterTestOption {
+function readOption(value: unknown, seen: Set<string>, mode: PaperReadMode): CharacterOption {
   if (!isJsonRecord(value)) fail('invalid option');
   const id = value.id;
   const score = value.score;
@@ -51,7 +51,7 @@ function readOption(value: unknown, seen: Set<string>, mode: PaperReadMode): Cha
   return option;
 }
 
-function readQuestion(value: unknown, mode: PaperReadMode): CharacterTestQuestion {
+function readQuestion(value: unknown, mode: PaperReadMode): CharacterQuestion {
   if (!isJsonRecord(value)) fail('invalid question');
   const options = value.options;
   if (!Array.isArray(options)) fail('invalid options');

@@ -5,11 +5,11 @@ import {
   requiredText,
 } from '../../../platform/json';
 import {
+  type CharacterAnswerSheet,
   type CharacterAnswers,
   CharacterContentFormatError,
   type CharacterTestPaper,
   type CharacterTestResult,
-  type CharacterTestSheet,
 } from '../domain/character-test-records';
 import { characterPaperToJson, readCharacterPaper } from './character-content-readers';
 
@@ -57,7 +57,7 @@ function readSnapshot(value: unknown): CharacterTestPaper | null {
   return readCharacterPaper(value, 'lenient');
 }
 
-export function readAnswerSheet(json: JsonRecord): CharacterTestSheet {
+export function readAnswerSheet(json: JsonRecord): CharacterAnswerSheet {
   const order = json.questionOrder;
   if (!Array.isArray(order)) fail('questionOrder missing');
   return {
@@ -72,7 +72,7 @@ export function readAnswerSheet(json: JsonRecord): CharacterTestSheet {
   };
 }
 
-export function answerSheetToJson(sheet: CharacterTestSheet): JsonRecord {
+export function answerSheetToJson(sheet: CharacterAnswerSheet): JsonRecord {
   return {
     userId: sheet.userId,
     questionOrder: [...sheet.questionOrder],

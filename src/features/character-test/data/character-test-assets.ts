@@ -42,7 +42,7 @@ const contentFailure = (error: unknown) => Failure.cache(contentLoadFailedText, 
 export class CharacterTestAssets {
   constructor(private readonly bundle: TextAssetBundle) {}
 
-  readCharacterTestPaperAsset(): ResultAsync<CharacterTestPaper, Failure> {
+  loadPaper(): ResultAsync<CharacterTestPaper, Failure> {
     return resultOf(
       async () =>
         readCharacterPaper(JSON.parse(await this.bundle.loadText(paperAssetPath)), 'strict'),
@@ -50,7 +50,7 @@ export class CharacterTestAssets {
     );
   }
 
-  readCharacterRolesAsset(): ResultAsync<CharacterRoleCatalog, Failure> {
+  loadRoleCatalog(): ResultAsync<CharacterRoleCatalog, Failure> {
     return resultOf(
       async () => readCharacterRoleCatalog(JSON.parse(await this.bundle.loadText(rolesAssetPath))),
       contentFailure,

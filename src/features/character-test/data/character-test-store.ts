@@ -4,9 +4,9 @@ import { resultOf } from '../../../network/result';
 import type { KeyValueStore } from '../../../platform';
 import { isJsonRecord, type JsonRecord } from '../../../platform/json';
 import {
+  type CharacterAnswerSheet,
   CharacterContentFormatError,
   type CharacterTestResult,
-  type CharacterTestSheet,
 } from '../domain/character-test-records';
 import {
   answerSheetToJson,
@@ -59,7 +59,7 @@ export class CharacterTestStore {
     }, storeFailure);
   }
 
-  readSheet(userId: string): ResultAsync<CharacterTestSheet | null, Failure> {
+  readSheet(userId: string): ResultAsync<CharacterAnswerSheet | null, Failure> {
     return this.readStoredCharacterJson(sheetKey(userId), readAnswerSheet);
   }
 
@@ -67,7 +67,7 @@ export class CharacterTestStore {
     return this.readStoredCharacterJson(resultKey(userId), readTestResult);
   }
 
-  writeSheet(sheet: CharacterTestSheet): ResultAsync<void, Failure> {
+  writeSheet(sheet: CharacterAnswerSheet): ResultAsync<void, Failure> {
     return this.writeStoredCharacterJson(sheetKey(sheet.userId), answerSheetToJson(sheet));
   }
 

@@ -1,4 +1,4 @@
-import type { CharacterTestPaper, CharacterTestSheet } from './character-test-records';
+import type { CharacterAnswerSheet, CharacterTestPaper } from './character-test-records';
 import type { SeededRandom } from './seeded-random';
 
 /** Equal in every field the user saw or was scored by, in order; an absent snapshot never equals. */
@@ -68,7 +68,7 @@ export function shuffleQuestionOrder(ids: readonly number[], random: SeededRando
 }
 
 /** The first position without an answer; 0 when every question has one. */
-export function firstUnansweredIndex(sheet: CharacterTestSheet): number {
+export function firstUnansweredIndex(sheet: CharacterAnswerSheet): number {
   const index = sheet.questionOrder.findIndex((id) => !sheet.answers.has(id));
   return Math.max(index, 0);
 }

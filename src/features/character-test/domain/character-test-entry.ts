@@ -2,13 +2,13 @@ import { okAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { isPaperSnapshotEqual, isQuestionOrderValid } from './character-sheet-rules';
 import type {
+  CharacterAnswerSheet,
   CharacterTestContent,
   CharacterTestResult,
-  CharacterTestSheet,
   CharacterTestStartDecision,
 } from './character-test-records';
 import type { CharacterTestRepository } from './character-test-repository';
-import { loadCharacterCatalogData } from './character-test-use-cases';
+import { loadCharacterTestContent } from './character-test-use-cases';
 
 export type UnreadableRecord = 'sheet' | 'result';
 
@@ -35,7 +35,7 @@ export function decideCharacterTestStart(
   content: CharacterTestContent,
   userId: string,
   storedResult: CharacterTestResult | null,
-  storedSheet: CharacterTestSheet | null,
+  storedSheet: CharacterAnswerSheet | null,
 ): ResultAsync<CharacterTestStartDecision, never> {
   const { paper, catalog } = content;
   const sheetKept =
@@ -72,7 +72,7 @@ export function loadCharacterTestEntry(
   onUnreadable: (record: UnreadableRecord, failure: Failure) => void,
 ): ResultAsync<CharacterTestStartDecision, Failure> {
   const { store } = repository;
-  return loadCharacterCatalogData(repository).andThen((content) =>
+  return loadCharacterTestContent(repository).andThen((content) =>
     readOrDiscard(
       () => store.readResult(userId),
       () => store.removeResult(userId),

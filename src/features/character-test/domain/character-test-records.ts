@@ -17,29 +17,29 @@ export const defaultMappingDimensions = [
   'gentleness',
 ] as const;
 
-export interface CharacterTestDimension {
+export interface CharacterDimension {
   readonly key: string;
   readonly name: string;
   readonly description: string;
 }
 
-export interface CharacterTestOption {
+export interface CharacterOption {
   /** Unique within its question; also the label shown before the option text. */
   readonly id: string;
   readonly text: string;
   readonly score: number;
 }
 
-export interface CharacterTestQuestion {
+export interface CharacterQuestion {
   readonly id: number;
   readonly dimension: string;
   readonly text: string;
-  readonly options: readonly CharacterTestOption[];
+  readonly options: readonly CharacterOption[];
 }
 
 export interface CharacterTestPaper {
-  readonly dimensions: readonly CharacterTestDimension[];
-  readonly questions: readonly CharacterTestQuestion[];
+  readonly dimensions: readonly CharacterDimension[];
+  readonly questions: readonly CharacterQuestion[];
 }
 
 export interface CharacterRole {
@@ -68,7 +68,7 @@ export interface CharacterTestContent {
 /** Question id to the chosen option id. */
 export type CharacterAnswers = ReadonlyMap<number, string>;
 
-export interface CharacterTestSheet {
+export interface CharacterAnswerSheet {
   readonly userId: string;
   /** The order in which this user sees the questions. */
   readonly questionOrder: readonly number[];
@@ -97,7 +97,7 @@ export interface CharacterTestStartDecision {
   readonly kind: CharacterTestEntryKind;
   readonly paper: CharacterTestPaper;
   readonly catalog: CharacterRoleCatalog;
-  readonly sheet: CharacterTestSheet | null;
+  readonly sheet: CharacterAnswerSheet | null;
   readonly result: CharacterTestResult | null;
 }
 

@@ -1,21 +1,21 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import type {
+  CharacterAnswerSheet,
   CharacterRoleCatalog,
   CharacterTestPaper,
   CharacterTestResult,
-  CharacterTestSheet,
 } from './character-test-records';
 
 export interface CharacterTestContentSource {
-  readCharacterTestPaperAsset(): ResultAsync<CharacterTestPaper, Failure>;
-  readCharacterRolesAsset(): ResultAsync<CharacterRoleCatalog, Failure>;
+  loadPaper(): ResultAsync<CharacterTestPaper, Failure>;
+  loadRoleCatalog(): ResultAsync<CharacterRoleCatalog, Failure>;
 }
 
 export interface CharacterTestRecordStore {
-  readSheet(userId: string): ResultAsync<CharacterTestSheet | null, Failure>;
+  readSheet(userId: string): ResultAsync<CharacterAnswerSheet | null, Failure>;
   readResult(userId: string): ResultAsync<CharacterTestResult | null, Failure>;
-  writeSheet(sheet: CharacterTestSheet): ResultAsync<void, Failure>;
+  writeSheet(sheet: CharacterAnswerSheet): ResultAsync<void, Failure>;
   writeResult(result: CharacterTestResult): ResultAsync<void, Failure>;
   removeSheet(userId: string): ResultAsync<void, Failure>;
   removeResult(userId: string): ResultAsync<void, Failure>;

@@ -8,11 +8,11 @@ import {
 } from './character-scoring';
 import { shuffleQuestionOrder } from './character-sheet-rules';
 import type {
+  CharacterAnswerSheet,
   CharacterRoleCatalog,
   CharacterTestContent,
   CharacterTestPaper,
   CharacterTestResult,
-  CharacterTestSheet,
 } from './character-test-records';
 import type { CharacterTestRepository } from './character-test-repository';
 import type { SeededRandom } from './seeded-random';
@@ -20,14 +20,12 @@ import type { SeededRandom } from './seeded-random';
 export const signInFirstText = '请先登录后再进行测试';
 export const questionNotInSheetText = '题目不属于本轮测试';
 
-export function loadCharacterCatalogData(
+export function loadCharacterTestContent(
   repository: CharacterTestRepository,
 ): ResultAsync<CharacterTestContent, Failure> {
   return repository.assets
-    .readCharacterTestPaperAsset()
-    .andThen((paper) =>
-      repository.assets.readCharacterRolesAsset().map((catalog) => ({ catalog, paper })),
-    );
+    .loadPaper()
+    .andThen((paper) => repository.assets.loadRoleCatalog().map((catalog) => ({ catalog, paper })));
 }
 
 /** A new sheet in a shuffled order, stored before it is returned. */
@@ -37,10 +35,10 @@ export function startCharacterAnswerSheet(
   random: SeededRandom,
   userId: string,
   now: () => Date = () => new Date(),
-): ResultAsync<CharacterTestSheet, Failure> {
+): ResultAsync<CharacterAnswerSheet, Failure> {
   const id = userId.trim();
   if (id === '') return errAsync(Failure.validation(signInFirstText));
-  const sheet: CharacterTestSheet = {
+  const sheet: CharacterAnswerSheet = {
     userId: id,
     questionOrder: shuffleQuestionOrder(
       paper.questions.map((question) => question.id),
@@ -57,11 +55,11 @@ export function startCharacterAnswerSheet(
 export function answerCharacterTestQuestion(
   repository: CharacterTestRepository,
   paper: CharacterTestPaper,
-  sheet: CharacterTestSheet,
+  sheet: CharacterAnswerSheet,
   questionId: number,
   optionId: string,
   now: () => Date = () => new Date(),
-): ResultAsync<CharacterTestSheet, Failure> {
+): ResultAsync<CharacterAnswerSheet, Failure> {
   if (!sheet.questionOrder.includes(questionId)) {
     return errAsync(Failure.validation(questionNotInSheetText));
   }
@@ -69,7 +67,7 @@ export function answerCharacterTestQuestion(
   if (!question?.options.some((option) => option.id === optionId)) {
     return errAsync(Failure.validation(invalidOptionText));
   }
-  const next: CharacterTestSheet = {
+  const next: CharacterAnswerSheet = {
     ...sheet,
     answers: new Map(sheet.answers).set(questionId, optionId),
     updatedAt: now(),
@@ -78,11 +76,11 @@ export function answerCharacterTestQuestion(
 }
 
 /** Scores the full sheet, stores the result and drops the sheet (a failed drop is harmless). */
-export function finishCharacterTest(
+export function submitCharacterTest(
   repository: CharacterTestRepository,
   catalog: CharacterRoleCatalog,
   paper: CharacterTestPaper,
-  sheet: CharacterTestSheet,
+  sheet: CharacterAnswerSheet,
   userId: string,
   now: () => Date = () => new Date(),
 ): ResultAsync<CharacterTestResult, Failure> {

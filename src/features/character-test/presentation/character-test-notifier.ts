@@ -5,17 +5,17 @@ import { evaluateCharacterResult } from '../domain/character-scoring';
 import { firstUnansweredIndex } from '../domain/character-sheet-rules';
 import { loadCharacterTestEntry } from '../domain/character-test-entry';
 import type {
+  CharacterAnswerSheet,
   CharacterRoleCatalog,
   CharacterTestPaper,
   CharacterTestResult,
-  CharacterTestSheet,
   CharacterTestStartDecision,
 } from '../domain/character-test-records';
 import {
   answerCharacterTestQuestion,
-  finishCharacterTest,
   signInFirstText,
   startCharacterAnswerSheet,
+  submitCharacterTest,
 } from '../domain/character-test-use-cases';
 import {
   characterTestCompletedProvider,
@@ -158,7 +158,7 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
 
   private async finishCharacterTestFromQuiz(
     busy: CharacterQuizState,
-    sheet: CharacterTestSheet,
+    sheet: CharacterAnswerSheet,
   ): Promise<void> {
     const userId = await this.readUserId();
     if (!this.mounted) return;
@@ -166,7 +166,7 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
       this.state = { ...busy, sheet, errorMessage: signInFirstText, busy: false };
       return;
     }
-    const submitted = await finishCharacterTest(
+    const submitted = await submitCharacterTest(
       this.repository,
       busy.catalog,
       busy.paper,

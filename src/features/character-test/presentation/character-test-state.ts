@@ -1,18 +1,18 @@
 import type { Failure } from '../../../network/failure';
 import type {
+  CharacterAnswerSheet,
   CharacterPercentages,
   CharacterRole,
   CharacterRoleCatalog,
   CharacterTestPaper,
   CharacterTestResult,
-  CharacterTestSheet,
 } from '../domain/character-test-records';
 
 export interface CharacterQuizState {
   readonly kind: 'quiz';
   readonly paper: CharacterTestPaper;
   readonly catalog: CharacterRoleCatalog;
-  readonly sheet: CharacterTestSheet;
+  readonly sheet: CharacterAnswerSheet;
   /** Position in the sheet's question order, from 0. */
   readonly currentIndex: number;
   /** Shown once as an error toast; the next command clears it. */
