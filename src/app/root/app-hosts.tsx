@@ -1,6 +1,6 @@
 import { AppUpdatePromptHostLoader } from './app-update-prompt-host-loader';
 import { ChatOpenListener } from './chat-open-listener';
-import { GuestLoginPromptHost } from './guest-login-prompt-host';
+import { GuestSessionHost } from './guest-session-host';
 import { IconBadgeSyncHost } from './icon-badge-sync-host';
 import { LinkBrowserHostLoader } from './link-browser-host-loader';
 import { PresenceHeartbeat } from './presence-heartbeat';
@@ -11,7 +11,7 @@ export function AppHosts() {
   return (
     <>
       <PresenceHeartbeat />
-      <GuestLoginPromptHost />
+      <GuestSessionHost />
       <AppUpdatePromptHostLoader />
       <ChatOpenListener />
       <IconBadgeSyncHost />

@@ -14,7 +14,7 @@ import { showGuestLoginPromptDialog } from './guest-login-prompt-dialog';
  * The host mounts after the first frame, so a prompt raised before then is shown
  * on mount, and only a status change seen after mount clears it.
  */
-export function GuestLoginPromptHost() {
+export function GuestSessionHost() {
   const notifier = useAtomValue(guestLoginPromptProvider);
   const router = useAtomValue(routerProvider);
   const rateLimit = useAtomValue(guestRateLimitProvider);
