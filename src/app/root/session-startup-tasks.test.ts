@@ -15,21 +15,18 @@ vi.mock('../../features/wallet/presentation/daily-sign-in-task', () => ({
   runDailySignInTask: claim.run,
 }));
 
-import { DeferredStartupRunner } from '../deferred-startup-runner';
-import { dailyCheckInStartupTask } from './session-task-runner';
+import { ResumeTaskRunner } from '../resume-task-runner';
+import { dailyCheckInResumeTask } from './session-task-runner';
 
 describe('the daily check-in as a start-up task', () => {
   it('holds its pass until the claim is over, so a return meanwhile makes one more pass', async () => {
     const container = {} as ProviderContainer;
-    const runner = new DeferredStartupRunner(
-      [dailyCheckInStartupTask(container, () => true)],
-      true,
-    );
-    const pass = runner.setSessionActive(true);
+    const runner = new ResumeTaskRunner([dailyCheckInResumeTask(container, () => true)], true);
+    const pass = runner.setSignedIn(true);
     await vi.waitFor(() => expect(claim.run).toHaveBeenCalledOnce());
     expect(runner.isRunning).toBe(true);
-    await runner.setForeground(true);
-    await runner.setForeground(true);
+    await runner.setAppResumed(true);
+    await runner.setAppResumed(true);
     claim.finish();
     await vi.waitFor(() => expect(claim.run).toHaveBeenCalledTimes(2));
     claim.finish();

@@ -3,7 +3,7 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/app-lifecyc
 import { authSessionScopeProvider, retryFailedCurrentUserLoad } from '../../session';
 import type { ProviderContainer } from '../../state/provider-container';
 import { watchChinaDay } from '../../ui-kit/time/china-day-watch';
-import { DeferredStartupRunner, type StartupTask } from '../deferred-startup-runner';
+import { type ResumeTask, ResumeTaskRunner } from '../resume-task-runner';
 
 /** The foreground counts as such until the platform says otherwise. */
 export function isForegroundState(state: AppLifecycleState | undefined): boolean {
@@ -11,7 +11,7 @@ export function isForegroundState(state: AppLifecycleState | undefined): boolean
 }
 
 /** A user whose profile could not be loaded is loaded again when the app comes back. */
-export function currentUserRetryResumeTask(container: ProviderContainer): StartupTask {
+export function currentUserRetryResumeTask(container: ProviderContainer): ResumeTask {
   return () => retryFailedCurrentUserLoad(container);
 }
 
@@ -27,7 +27,7 @@ function afterNextFrame(): Promise<void> {
  * At most hourly, whether a newer version is out. Its code loads with the
  * first run, after the first frame is painted.
  */
-export function appUpdateStartupTask(container: ProviderContainer): StartupTask {
+export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
   return () =>
     afterNextFrame()
       .then(() => import('../../features/app-update'))
@@ -37,10 +37,10 @@ export function appUpdateStartupTask(container: ProviderContainer): StartupTask 
 }
 
 /** The day's login reward, claimed while the app is in the foreground; its code loads with its first run. */
-export function dailyCheckInStartupTask(
+export function dailyCheckInResumeTask(
   container: ProviderContainer,
   isStillShown: () => boolean,
-): StartupTask {
+): ResumeTask {
   return () =>
     import('../../features/wallet/presentation/daily-sign-in-task').then((task) =>
       task.runDailySignInTask(container, isStillShown),
@@ -48,7 +48,7 @@ export function dailyCheckInStartupTask(
 }
 
 /** The day's position report; its code loads with its first run. */
-export function dailyLocationStartupTask(container: ProviderContainer): StartupTask {
+export function dailyLocationResumeTask(container: ProviderContainer): ResumeTask {
   return () =>
     import('../../features/discover/presentation/daily-location-report-task').then((task) =>
       task.reportDailyLocationIfDue(container),
@@ -63,13 +63,13 @@ export function dailyLocationStartupTask(container: ProviderContainer): StartupT
 export function sessionResumeTasks(
   container: ProviderContainer,
   isStillShown: () => boolean,
-): readonly StartupTask[] {
+): readonly ResumeTask[] {
   return [
     currentUserRetryResumeTask(container),
-    appUpdateStartupTask(container),
+    appUpdateResumeTask(container),
     reportDeviceInfoTask(container),
-    dailyLocationStartupTask(container),
-    dailyCheckInStartupTask(container, isStillShown),
+    dailyLocationResumeTask(container),
+    dailyCheckInResumeTask(container, isStillShown),
   ];
 }
 
@@ -94,25 +94,25 @@ export function sessionSignedInSource(container: ProviderContainer): SignedInSou
  * function unhooks it and disposes the runner.
  */
 export function startSessionTaskRunner(
-  tasks: readonly StartupTask[],
+  tasks: readonly ResumeTask[],
   session: SignedInSource,
   lifecycle: AppLifecycle,
 ): () => void {
-  const runner = new DeferredStartupRunner(tasks, isForegroundState(lifecycle.current()));
+  const runner = new ResumeTaskRunner(tasks, isForegroundState(lifecycle.current()));
   const stopSession = session.subscribe(() => {
-    void runner.setSessionActive(session.isSignedIn());
+    void runner.setSignedIn(session.isSignedIn());
   });
   const stopLifecycle = lifecycle.subscribe((state) => {
-    void runner.setForeground(state === 'resumed');
+    void runner.setAppResumed(state === 'resumed');
   });
   // An app left open over midnight runs the tasks for the new day (a return to the foreground
   // runs them anyway).
-  const stopDayWatch = watchChinaDay(() => void runner.run());
-  void runner.setSessionActive(session.isSignedIn());
+  const stopDayWatch = watchChinaDay(() => void runner.runResumeTasks());
+  void runner.setSignedIn(session.isSignedIn());
   return () => {
     stopSession();
     stopLifecycle();
     stopDayWatch();
-    runner.dispose();
+    runner.disposeResumeTaskRunner();
   };
 }

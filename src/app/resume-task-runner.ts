@@ -1,6 +1,6 @@
-export type StartupTask = () => Promise<unknown> | unknown;
+export type ResumeTask = () => Promise<unknown> | unknown;
 
-async function runTaskQuietly(task: StartupTask): Promise<void> {
+async function runTaskQuietly(task: ResumeTask): Promise<void> {
   try {
     await task();
   } catch {
@@ -13,43 +13,43 @@ async function runTaskQuietly(task: StartupTask): Promise<void> {
  * signed in: all tasks of a pass at once, never two passes together, and
  * exactly one more pass when triggers arrive during a pass.
  */
-export class DeferredStartupRunner {
-  private readonly tasks: readonly StartupTask[];
-  private sessionActive = false;
-  private foreground: boolean;
+export class ResumeTaskRunner {
+  private readonly tasks: readonly ResumeTask[];
+  private signedIn = false;
+  private resumed: boolean;
   private disposed = false;
   private running = false;
   private rerunRequested = false;
 
-  constructor(tasks: readonly StartupTask[], foreground: boolean) {
+  constructor(tasks: readonly ResumeTask[], resumed: boolean) {
     this.tasks = [...tasks];
-    this.foreground = foreground;
+    this.resumed = resumed;
   }
 
   get isRunning(): boolean {
     return this.running;
   }
 
-  setForeground(foreground: boolean): Promise<void> {
-    this.foreground = foreground;
-    return this.run();
+  setAppResumed(resumed: boolean): Promise<void> {
+    this.resumed = resumed;
+    return this.runResumeTasks();
   }
 
-  setSessionActive(active: boolean): Promise<void> {
-    this.sessionActive = active;
-    return this.run();
+  setSignedIn(signedIn: boolean): Promise<void> {
+    this.signedIn = signedIn;
+    return this.runResumeTasks();
   }
 
-  dispose(): void {
+  disposeResumeTaskRunner(): void {
     this.disposed = true;
     this.rerunRequested = false;
   }
 
   private get canRun(): boolean {
-    return !this.disposed && this.sessionActive && this.foreground;
+    return !this.disposed && this.signedIn && this.resumed;
   }
 
-  async run(): Promise<void> {
+  async runResumeTasks(): Promise<void> {
     if (!this.canRun) return;
     if (this.running) {
       this.rerunRequested = true;

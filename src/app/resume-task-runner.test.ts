@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DeferredStartupRunner } from './deferred-startup-runner';
+import { ResumeTaskRunner } from './resume-task-runner';
 
 function deferred() {
   let resolve!: () => void;
@@ -9,20 +9,20 @@ function deferred() {
   return { promise, resolve };
 }
 
-describe('DeferredStartupRunner', () => {
+describe('ResumeTaskRunner', () => {
   it('runs nothing while signed out, then every task once on sign-in', async () => {
     const task = vi.fn();
-    const runner = new DeferredStartupRunner([task, task], true);
-    await runner.setForeground(true);
+    const runner = new ResumeTaskRunner([task, task], true);
+    await runner.setAppResumed(true);
     expect(task).not.toHaveBeenCalled();
-    await runner.setSessionActive(true);
+    await runner.setSignedIn(true);
     expect(task).toHaveBeenCalledTimes(2);
   });
 
   it('follows any number of triggers during a pass with exactly one more pass', async () => {
     const gate = deferred();
     let passes = 0;
-    const runner = new DeferredStartupRunner(
+    const runner = new ResumeTaskRunner(
       [
         async () => {
           passes++;
@@ -31,9 +31,9 @@ describe('DeferredStartupRunner', () => {
       ],
       true,
     );
-    const first = runner.setSessionActive(true);
-    await runner.setForeground(true);
-    await runner.setForeground(true);
+    const first = runner.setSignedIn(true);
+    await runner.setAppResumed(true);
+    await runner.setAppResumed(true);
     gate.resolve();
     await first;
     expect(passes).toBe(2);
@@ -42,7 +42,7 @@ describe('DeferredStartupRunner', () => {
 
   it('survives a task that throws at once and one that fails later', async () => {
     const survivor = vi.fn(async () => undefined);
-    const runner = new DeferredStartupRunner(
+    const runner = new ResumeTaskRunner(
       [
         () => {
           throw new Error('at once');
@@ -54,7 +54,7 @@ describe('DeferredStartupRunner', () => {
       ],
       true,
     );
-    await runner.setSessionActive(true);
+    await runner.setSignedIn(true);
     expect(survivor).toHaveBeenCalledOnce();
     expect(runner.isRunning).toBe(false);
   });
@@ -62,10 +62,10 @@ describe('DeferredStartupRunner', () => {
   it('finishes the pass but starts no other after going to the background', async () => {
     const gate = deferred();
     const task = vi.fn(() => gate.promise);
-    const runner = new DeferredStartupRunner([task], true);
-    const pass = runner.setSessionActive(true);
-    await runner.setForeground(true);
-    await runner.setForeground(false);
+    const runner = new ResumeTaskRunner([task], true);
+    const pass = runner.setSignedIn(true);
+    await runner.setAppResumed(true);
+    await runner.setAppResumed(false);
     gate.resolve();
     await pass;
     expect(task).toHaveBeenCalledOnce();
