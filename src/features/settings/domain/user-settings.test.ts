@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readUserSettingsResponse } from '../data/user-settings-dto';
-import { applyPrivacyChanges, defaultUserSettings, takeSettingsKeys } from './user-settings';
+import { applySettingsChanges, defaultUserSettings, mergeSettingsKeys } from './user-settings';
 
 describe('privacy settings records', () => {
   it('reads absent flags as true and refuses missing or mistyped required keys', () => {
@@ -27,11 +27,11 @@ describe('privacy settings records', () => {
   });
 
   it('applies only given values and merges only the named keys', () => {
-    const changed = applyPrivacyChanges(defaultUserSettings, { show_city: false });
+    const changed = applySettingsChanges(defaultUserSettings, { show_city: false });
     expect(changed).toEqual({ ...defaultUserSettings, showCity: false });
     const reply = { ...defaultUserSettings, showCity: false, showDistance: false, updatedAt: 'T' };
-    const merged = takeSettingsKeys(defaultUserSettings, new Set(['show_city'] as const), reply);
+    const merged = mergeSettingsKeys(defaultUserSettings, new Set(['show_city'] as const), reply);
     expect(merged).toEqual({ ...defaultUserSettings, showCity: false, updatedAt: 'T' });
-    expect(takeSettingsKeys(defaultUserSettings, new Set(), reply)).toEqual(defaultUserSettings);
+    expect(mergeSettingsKeys(defaultUserSettings, new Set(), reply)).toEqual(defaultUserSettings);
   });
 });

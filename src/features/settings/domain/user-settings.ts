@@ -52,7 +52,7 @@ export const privacyFields = {
 export const privacyKeys = Object.keys(privacyFields) as PrivacyKey[];
 
 /** The base with every non-null change applied; user id and time stay the base's. */
-export function applyPrivacyChanges(
+export function applySettingsChanges(
   base: UserSettingsEntity,
   changes: PrivacyChanges,
 ): UserSettingsEntity {
@@ -65,7 +65,7 @@ export function applyPrivacyChanges(
 }
 
 /** The target with the source's values for `keys`; the source's time when any key is taken. */
-export function takeSettingsKeys(
+export function mergeSettingsKeys(
   target: UserSettingsEntity,
   keys: ReadonlySet<PrivacyKey>,
   source: UserSettingsEntity,

@@ -8,13 +8,13 @@ import {
   withPictureReplaced,
 } from '../../../../media/presentation/picking/picture-drafts';
 import { Notifier, notifierProvider } from '../../../../state';
-import { type FeedbackImageItem, feedbackImageOf, maxFeedbackImages } from './feedback-image';
+import { type FeedbackImage, feedbackImageOf, maxFeedbackImages } from './feedback-image';
 import { feedbackSubmitProvider } from './feedback-submit-notifier';
 
 export const feedbackBizType = 'feedback';
 
 export interface FeedbackFormState {
-  readonly images: readonly FeedbackImageItem[];
+  readonly images: readonly FeedbackImage[];
   readonly isUploading: boolean;
   /** 0..1 while the pictures go up. */
   readonly uploadProgress: number;
@@ -69,9 +69,9 @@ export class FeedbackFormNotifier extends Notifier<FeedbackFormState> {
   async uploadFeedbackImages(onError: (message: string) => void): Promise<string[] | null> {
     const images = this.state.images;
     if (images.length === 0) return [];
-    const hasKey = (image: FeedbackImageItem) => (image.objectKey ?? '').trim() !== '';
+    const hasKey = (image: FeedbackImage) => (image.objectKey ?? '').trim() !== '';
     const pending = images.filter((image) => !hasKey(image));
-    const keysOf = (list: readonly FeedbackImageItem[]) =>
+    const keysOf = (list: readonly FeedbackImage[]) =>
       list.map((image) => (image.objectKey ?? '').trim()).filter((key) => key !== '');
     if (pending.length === 0) {
       this.state = { ...this.state, uploadProgress: 1 };

@@ -17,7 +17,7 @@ import { ApiClientToken, EventLoggerToken } from '../../../../state/service-toke
 import { ProfilePageRepository } from '../../data/profile-page-repository';
 import { ProfilePageRepositoryToken } from '../../data/settings-service-tokens';
 import { feedbackFormProvider } from './feedback-form-notifier';
-import type { FeedbackImageItem } from './feedback-image';
+import type { FeedbackImage } from './feedback-image';
 import { feedbackSubmitProvider } from './feedback-submit-notifier';
 
 let server: RunningStandIn;
@@ -62,7 +62,7 @@ async function openForm(userId = '1') {
   };
 }
 
-function picture(name: string, width: number): FeedbackImageItem {
+function picture(name: string, width: number): FeedbackImage {
   const bytes = pngHeader(width, 300);
   return {
     previewUrl: pictureDataUrl('image/png', bytes),

@@ -3,7 +3,7 @@ import type { PictureDraft } from '../../../../media/presentation/picking/pictur
 export const maxFeedbackImages = 4;
 
 /** One picture on the feedback form. */
-export interface FeedbackImageItem extends PictureDraft {
+export interface FeedbackImage extends PictureDraft {
   /** Set once the picture is uploaded and confirmed; a retry skips it. */
   readonly objectKey: string | null;
 }
@@ -12,6 +12,6 @@ export interface FeedbackImageItem extends PictureDraft {
 export const unreadableFeedbackImageText = '图片处理失败，请重试';
 
 /** A picture new on the form (picked or edited), still to upload. */
-export function feedbackImageOf(picture: PictureDraft): FeedbackImageItem {
+export function feedbackImageOf(picture: PictureDraft): FeedbackImage {
   return { ...picture, objectKey: null };
 }

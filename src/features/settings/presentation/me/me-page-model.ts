@@ -93,7 +93,7 @@ export type MeServiceAction =
   | 'shop'
   | 'characterTest';
 
-export interface MeServiceItem {
+export interface MeServiceEntry {
   readonly title: string;
   readonly icon: IconName;
   readonly action: MeServiceAction;
@@ -107,7 +107,7 @@ export interface MeServiceItem {
 export function buildMeServiceEntries(
   entry: MeFeatureEntryStateEntity,
   characterTestDone: boolean | null,
-): readonly MeServiceItem[] {
+): readonly MeServiceEntry[] {
   return [
     { title: '我的动态', icon: 'listAlt', action: 'ownHome', badge: null },
     {

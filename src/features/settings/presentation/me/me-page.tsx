@@ -34,7 +34,7 @@ import {
 import {
   buildMeServiceEntries,
   isAuthenticatedState,
-  type MeServiceItem,
+  type MeServiceEntry,
   meFailureToastText,
   meOverviewOf,
   selectCurrentUserId,
@@ -161,7 +161,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
 
   const overview = meOverviewOf(state);
   const isVip = profile?.isVip ?? false;
-  const onService = (tile: MeServiceItem) => {
+  const onService = (tile: MeServiceEntry) => {
     switch (tile.action) {
       case 'ownHome':
         return openOwnHomePage(router, overview.userId);

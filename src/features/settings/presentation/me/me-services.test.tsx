@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MeServiceItem } from './me-page-model';
+import type { MeServiceEntry } from './me-page-model';
 import { keptMeServicePage, MeServiceGrid, meServicePageCount } from './me-services';
 
 afterEach(cleanup);
 
-const entries = (count: number): MeServiceItem[] =>
+const entries = (count: number): MeServiceEntry[] =>
   Array.from({ length: count }, (_, index) => ({
     title: `服务${index}`,
     icon: 'edit',

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../../ui-kit/icons';
 import { animateScrollLeftTo } from '../../../../ui-kit/refresh/scroll-to-top';
 import { VipShimmerBadge } from '../../../profile';
 import styles from './me-page.module.css';
-import type { MeServiceItem } from './me-page-model';
+import type { MeServiceEntry } from './me-page-model';
 
 export function MeSectionTitle({
   title,
@@ -35,7 +35,7 @@ export function VipEntryBadge({ onTap }: { readonly onTap: () => void }) {
 }
 
 /** The tile's picture; the app draws its own icon where the Part names an image asset. */
-export function ServiceEntryIcon({ entry }: { readonly entry: MeServiceItem }) {
+export function ServiceEntryIcon({ entry }: { readonly entry: MeServiceEntry }) {
   return (
     <span className={styles.tileIcon}>
       <AppIcon name={entry.icon} size={24} />
@@ -53,7 +53,7 @@ export function ServiceEntryTile({
   entry,
   onTap,
 }: {
-  readonly entry: MeServiceItem;
+  readonly entry: MeServiceEntry;
   readonly onTap: () => void;
 }) {
   return (
@@ -115,8 +115,8 @@ export function MeServiceGrid({
   entries,
   onTap,
 }: {
-  readonly entries: readonly MeServiceItem[];
-  readonly onTap: (entry: MeServiceItem) => void;
+  readonly entries: readonly MeServiceEntry[];
+  readonly onTap: (entry: MeServiceEntry) => void;
 }) {
   const pageCount = meServicePageCount(entries.length);
   const [page, setPage] = useState(0);

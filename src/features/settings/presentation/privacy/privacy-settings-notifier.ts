@@ -3,13 +3,13 @@ import { currentUserIdOrNullProvider } from '../../../../session';
 import { Notifier, notifierProvider, valueProvider } from '../../../../state';
 import { userScoped } from '../../../../state/user-scoped';
 import {
-  applyPrivacyChanges,
+  applySettingsChanges,
   defaultUserSettings,
+  mergeSettingsKeys,
   type PrivacyChanges,
   type PrivacyFlagKey,
   type PrivacyKey,
   type PrivacyVisibilityKey,
-  takeSettingsKeys,
   type UserSettingsEntity,
 } from '../../domain/user-settings';
 import { profilePageRepositoryProvider } from '../settings-services';
@@ -106,7 +106,7 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
     for (const key of keys) this.newestSaveOf.set(key, number);
     this.state = {
       ...this.state,
-      localData: applyPrivacyChanges(this.state.localData, changes),
+      localData: applySettingsChanges(this.state.localData, changes),
       pendingKeys: new Set([...this.state.pendingKeys, ...keys]),
       failure: null,
     };
@@ -125,8 +125,8 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
       // The server now holds this save's values, whichever save the screen follows.
       this.state = {
         ...state,
-        confirmedData: takeSettingsKeys(state.confirmedData, keys, result.value),
-        localData: takeSettingsKeys(state.localData, current, result.value),
+        confirmedData: mergeSettingsKeys(state.confirmedData, keys, result.value),
+        localData: mergeSettingsKeys(state.localData, current, result.value),
         pendingKeys: without(state.pendingKeys, current),
         failure: current.size > 0 ? null : state.failure,
       };
@@ -135,7 +135,7 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
     if (current.size === 0) return;
     this.state = {
       ...state,
-      localData: takeSettingsKeys(state.localData, current, state.confirmedData),
+      localData: mergeSettingsKeys(state.localData, current, state.confirmedData),
       pendingKeys: without(state.pendingKeys, current),
       failure: result.isErr() ? result.error : state.failure,
     };

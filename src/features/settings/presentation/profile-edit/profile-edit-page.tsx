@@ -39,7 +39,7 @@ import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/p
 import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
 import { useMediaContext } from '../editing/use-media-context';
 import { useMeEntries } from '../entries/use-me-entries';
-import { warmTagCatalogForEditor } from '../tags/profile-tag-catalog-loader';
+import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
 import styles from './profile-edit.module.css';
 import { profileEditProvider } from './profile-edit-notifier';
 import { editProfileNickname, pickProfileRole, roleLetters } from './profile-field-actions';
@@ -66,7 +66,7 @@ export function ProfileEditPage() {
 
   useEffect(() => {
     void notifier.loadProfileForEdit();
-    warmTagCatalogForEditor();
+    preloadTagCatalog();
   }, [notifier]);
 
   // A frame bought in the shop shows at once.

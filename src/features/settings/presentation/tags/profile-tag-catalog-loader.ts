@@ -14,6 +14,6 @@ export async function loadProfileTagCatalog(): Promise<ProfileTagCatalog> {
 }
 
 /** Reads the catalogue early when the edit page opens; a bad file is ignored. */
-export function warmTagCatalogForEditor(): void {
+export function preloadTagCatalog(): void {
   loadProfileTagCatalog().catch(() => undefined);
 }
