@@ -139,20 +139,17 @@ describe('the API client against the stand-in server', () => {
     expect(pauses).toEqual([1000, 2000]);
   });
 
-  it('a pair still valid for minutes waits for one renewal attempt only, then goes with the old token', async () => {
+  it('a pair still valid for minutes waits for the whole renewal, then goes with the old token', async () => {
     const { server, signIn, secure } = await rig();
     await signIn({ user_id: '1', access_ttl_seconds: 200 });
     server.context.faults.add({ method: 'POST', path: '/auth/refresh', mode: '503' });
-    let endBackOff: () => void = () => undefined;
-    const backOff = new Promise<void>((resolve) => {
-      endBackOff = resolve;
-    });
-    const api = tabClient(server, secure, inPageLock(), () => backOff);
+    const pauses: number[] = [];
+    const api = tabClient(server, secure, inPageLock(), async (millis) => void pauses.push(millis));
     const answer = await api.http.get<ProbeAnswer>('/dev/session-probe');
     expect(answer.data.token_generation).toBe(0);
-    expect(server.count('POST', '/auth/refresh')).toBe(1);
+    expect(server.count('POST', '/auth/refresh')).toBe(3);
+    expect(pauses).toEqual([1000, 2000]);
     server.context.faults.clear();
-    endBackOff();
   });
 
   it('two tabs sharing a pair near its renewal: ten requests each all succeed with one renewal at the server', async () => {
