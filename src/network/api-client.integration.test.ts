@@ -8,7 +8,7 @@ import { readAuthTokenDto } from './auth-token';
 import { AuthTokenStore, authTokenKey } from './auth-token-store';
 import { ConnectivityChecker } from './connectivity';
 import { Failure } from './failure';
-import { GuestRateLimitEvents } from './guest-rate-limit';
+import { type GuestRateLimitEvent, GuestRateLimitEvents } from './guest-rate-limit';
 import { createRefreshTokenCall } from './refresh-token-call';
 import { serverErrorTexts } from './server-error-texts';
 import { toFailure } from './to-failure';
@@ -168,12 +168,14 @@ describe('the API client against the stand-in server', () => {
     expect(server.count('GET', '/dev/session-probe')).toBe(20);
   });
 
-  it('holds a guest’s requests on the phone while the server’s guest limit lasts, but never signing in', async () => {
+  it('tells every guest 429 of the server as an event and sends the next guest request all the same', async () => {
     const server = await startStandIn({
       guestRateLimit: { limit: 2, windowSeconds: 600, retryAfterSeconds: 30 },
     });
     running.push(server);
-    let nowMillis = Date.now();
+    const guestEvents = new GuestRateLimitEvents();
+    const told: GuestRateLimitEvent[] = [];
+    guestEvents.listen((event) => told.push(event));
     const api = createApiClient({
       settings: { flavor: 'development', apiBaseUrl: server.apiUrl, allowsLoopbackHttp: true },
       secureStore: new MemorySecureStore(),
@@ -182,28 +184,17 @@ describe('the API client against the stand-in server', () => {
         createRefreshTokenCall(new MemorySecureStore(), server.apiUrl),
       ),
       logger: { logInfo: () => undefined, logWarn: () => undefined },
-      guestEvents: new GuestRateLimitEvents(),
-      nowMillis: () => nowMillis,
+      guestEvents,
     });
     const sent = () => server.count('GET', '/feeds/hot');
     for (let i = 0; i < 3; i++) await api.http.get('/feeds/hot').catch(() => undefined);
-    expect(sent()).toBe(3);
-    nowMillis += 10_000;
-    const held = await failureOf(api.http.get('/feeds/hot'));
-    expect(held).toEqual(
-      Failure.rateLimit('访问过于频繁，请稍后再试', {
-        retryAfterSeconds: 20,
-        code: 'guest_rate_limited',
-      }),
-    );
-    expect(sent()).toBe(3);
-    const login = await failureOf(
-      api.http.post('/auth/login/password', { phone_number: '13800000001', password: 'wrong' }),
-    );
-    expect(login.kind).not.toBe('rateLimit');
-    nowMillis += 21_000;
-    await api.http.get('/feeds/hot').catch(() => undefined);
+    const refused = await failureOf(api.http.get('/feeds/hot'));
     expect(sent()).toBe(4);
+    expect(refused).toMatchObject({ kind: 'rateLimit', code: 'guest_rate_limited' });
+    expect(told).toEqual([
+      { retryAfterSeconds: 30, path: '/feeds/hot' },
+      { retryAfterSeconds: 30, path: '/feeds/hot' },
+    ]);
   });
 
   it('replays a request refused as expired, but not one marked billingNoReplay', async () => {
