@@ -9,7 +9,7 @@ import { AuthTokenStore, authTokenKey } from './auth-token-store';
 import { ConnectivityChecker } from './connectivity';
 import { Failure } from './failure';
 import { type GuestRateLimitEvent, GuestRateLimitEvents } from './guest-rate-limit';
-import { createRefreshTokenCall } from './refresh-token-call';
+import { refreshTokenCall } from './refresh-token-call';
 import { serverErrorTexts } from './server-error-texts';
 import { toFailure } from './to-failure';
 import { toNetworkException } from './to-network-exception';
@@ -43,7 +43,7 @@ async function rig(): Promise<Rig> {
     secureStore: secure,
     connectivity: ConnectivityChecker.forUrls([`${server.apiUrl}/healthz`]),
     refreshManager: new AuthTokenRefreshManager(
-      createRefreshTokenCall(secure, server.apiUrl),
+      refreshTokenCall(secure, server.apiUrl),
       undefined,
       async (millis) => void pauses.push(millis),
     ),
@@ -79,7 +79,7 @@ function tabClient(
     secureStore: secure,
     connectivity: { isConnected: async () => true },
     refreshManager: new AuthTokenRefreshManager(
-      createRefreshTokenCall(secure, server.apiUrl, lock),
+      refreshTokenCall(secure, server.apiUrl, lock),
       undefined,
       delay,
     ),
@@ -181,7 +181,7 @@ describe('the API client against the stand-in server', () => {
       secureStore: new MemorySecureStore(),
       connectivity: { isConnected: async () => true },
       refreshManager: new AuthTokenRefreshManager(
-        createRefreshTokenCall(new MemorySecureStore(), server.apiUrl),
+        refreshTokenCall(new MemorySecureStore(), server.apiUrl),
       ),
       logger: { logInfo: () => undefined, logWarn: () => undefined },
       guestEvents,
@@ -279,7 +279,7 @@ describe('the API client against the stand-in server', () => {
 
   it('refreshing without a stored pair fails as signed out without a request', async () => {
     const { server, secure } = await rig();
-    const result = await createRefreshTokenCall(secure, server.apiUrl)();
+    const result = await refreshTokenCall(secure, server.apiUrl)();
     expect(result._unsafeUnwrapErr()).toEqual(Failure.auth('登录状态已失效'));
     expect(server.requests).toEqual([]);
   });
