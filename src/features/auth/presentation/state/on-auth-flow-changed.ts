@@ -1,6 +1,8 @@
-import { passwordResetDoneMessage } from '../login-texts';
 import type { AuthPageKind } from '../sheet/auth-form-values';
 import type { AuthFlowState } from './auth-flow';
+
+/** The success toast of a reset whose answer carried no words. */
+export const passwordResetDoneMessage = '密码重置成功';
 
 /** What the login sheet does about a change of the flow. */
 export interface AuthFlowReactions {
