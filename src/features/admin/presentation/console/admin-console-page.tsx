@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useRouter } from '../../../../navigation/use-router';
 import {
+  type ContainerLiveness,
+  containerLivenessProvider,
   invalidateProvider,
   type ProviderContainer,
   useNotifier,
@@ -74,16 +76,22 @@ function resetAdminSession(container: ProviderContainer): void {
 interface ConsoleSession {
   ended: boolean;
   readonly container: ProviderContainer;
+  /** The container's token, taken with it: a visit of an app that has ended resets nothing. */
+  readonly liveness: ContainerLiveness;
 }
 
 function useAdminSession() {
   const container = useProviderContainer();
-  const session = useRef<ConsoleSession>({ ended: false, container });
+  const session = useRef<ConsoleSession>({
+    ended: false,
+    container,
+    liveness: container.read(containerLivenessProvider),
+  });
   const endAdminSession = () => {
     const current = session.current;
     if (current.ended) return;
     current.ended = true;
-    if (current.container.isDisposed) return;
+    if (!current.liveness.alive) return;
     resetAdminSession(current.container);
   };
   useEffect(() => {
@@ -93,9 +101,7 @@ function useAdminSession() {
       current.ended = true;
       // Not while the page tree is being torn down.
       queueMicrotask(() => {
-        if (!current.container.isDisposed) {
-          resetAdminSession(current.container);
-        }
+        if (current.liveness.alive) resetAdminSession(current.container);
       });
     };
   }, []);
