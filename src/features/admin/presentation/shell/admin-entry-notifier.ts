@@ -4,7 +4,7 @@ import { defaultReviewFilter } from '../../domain/moderation-records';
 import { listModerationTasks } from '../../domain/moderation-use-cases';
 import { moderationRepositoryProvider } from '../admin-providers';
 import { adminResourceReviewProvider } from '../review/resource-review-notifier';
-import { grantAdminAccess } from './admin-access-changes';
+import { adminAccessProvider } from './admin-access';
 
 export interface AdminEntryState {
   readonly isChecking: boolean;
@@ -37,7 +37,7 @@ export class AdminEntryNotifier extends Notifier<AdminEntryState> {
       const sameViewer = userId !== null && container.read(currentUserIdOrNullProvider) === userId;
       const granted = outcome.isOk() && this.mounted && sameViewer && queue.mounted;
       if (granted) {
-        grantAdminAccess(container);
+        container.read(adminAccessProvider.notifier).grantAccess();
         queue.seedReviewQueue(outcome.value);
       }
       if (this.mounted) this.state = { isChecking: false };
