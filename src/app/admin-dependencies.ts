@@ -1,6 +1,5 @@
 import { ModerationRepositoryToken } from '../features/admin/data/admin-service-tokens';
 import { AdminUsersRepositoryToken } from '../features/admin/data/admin-users-service-tokens';
-import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { deferredRepository } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 
@@ -12,7 +11,7 @@ export function registerAdmin(registry: ServiceRegistry): void {
   const adminRepositories = () => import('../features/admin/data/admin-repositories');
   registry.registerLazySingleton(ModerationRepositoryToken, (r) =>
     deferredRepository(async () =>
-      (await adminRepositories()).createModerationRepository(r, PostRepositoryToken),
+      (await adminRepositories()).createModerationRepository(r),
     ),
   );
   registry.registerLazySingleton(AdminUsersRepositoryToken, (r) =>

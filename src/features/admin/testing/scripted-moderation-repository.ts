@@ -1,6 +1,5 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { PostDetailEntity } from '../../post';
 import type {
   ManualModerationDecision,
   ModerationResourceBizInfo,
@@ -81,10 +80,5 @@ export class ScriptedModerationRepository implements ModerationRepository {
   findPostIdByComment(commentId: string) {
     this.calls.push(`post-of ${commentId}`);
     return answer(this.postOfComment);
-  }
-
-  getAdminPostDetail(postId: string): ResultAsync<PostDetailEntity, Failure> {
-    this.calls.push(`admin-post ${postId}`);
-    return errAsync(Failure.server('not scripted'));
   }
 }
