@@ -27,9 +27,16 @@ export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState
   private busy = false;
 
   build(): InvitationOverviewState {
-    // Another user starts afresh. The holder is only read: this notifier stores into it, and
-    // rebuilding on its own store would give the pages a new notifier that loads again.
+    // Another user starts afresh. The holder is followed rather than watched: this notifier
+    // stores into it, and rebuilding on its own store would give the pages a new notifier that
+    // loads again.
     this.ref.watch(currentUserIdOrNullProvider);
+    this.ref.listen(cachedInvitationOverviewProvider, (_previous, overview) => {
+      // An overview stored by anyone is the one shown.
+      if (overview && overview !== invitationOverviewOrNull(this.state)) {
+        this.state = { kind: 'success', data: overview, isRefreshing: false, refreshFailure: null };
+      }
+    });
     const cached = this.ref.read(cachedInvitationOverviewProvider);
     return cached
       ? { kind: 'success', data: cached, isRefreshing: false, refreshFailure: null }
