@@ -5,9 +5,9 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   cachedInvitationOverviewProvider,
-  friendInvitePromptStoreProvider,
+  dailyQuotaUpsellOf,
+  inviteBindPromptStoreProvider,
   loadInvitationOverviewOnce,
-  quotaGuidanceKindOf,
   showDailyQuotaDialog,
   todayInChinaDateString,
 } from '../../wallet';
@@ -53,17 +53,17 @@ export function useDailyFriendInvitePrompt(): void {
     const user = current.status === 'data' ? current.value : null;
     if (!user) return;
     const cached = container.read(cachedInvitationOverviewProvider);
-    const kind = quotaGuidanceKindOf(user.isVip, cached);
+    const kind = dailyQuotaUpsellOf(user.isVip, cached);
     if (kind === 'exhaustedOnly' || (kind === 'inviteCode' && cached === null)) return;
     const userId = user.userId || (container.read(currentUserIdOrNullProvider) ?? '');
     if (userId === '') return;
-    const store = container.read(friendInvitePromptStoreProvider);
+    const store = container.read(inviteBindPromptStoreProvider);
     const today = todayInChinaDateString();
-    if (!store.shouldShowInvitePrompt(user.isVip, today, userId)) return;
+    if (!store.shouldShowInviteBindPrompt(user.isVip, today, userId)) return;
     checking.current = true;
     shownThisVisit.current = true;
     void (async () => {
-      await store.markInvitePromptShown(today, userId).catch(() => undefined);
+      await store.markInviteBindPromptShown(userId, today).catch(() => undefined);
       checking.current = false;
       if (!mounted.current) return;
       await showDailyQuotaDialog(
@@ -71,7 +71,7 @@ export function useDailyFriendInvitePrompt(): void {
         kind,
         container.read(cachedInvitationOverviewProvider),
         'proactive',
-        { onSecondary: () => void store.dismissInvitePromptForever(userId) },
+        { onSecondary: () => void store.dismissInviteBindPromptForever(userId) },
       );
     })();
   }
