@@ -63,7 +63,7 @@ describe('the task list request', () => {
     },
     {
       name: 'unknown members stay out of the query',
-      filter: { limit: 20, contentType: 'unknown', aiResult: 'block', targetType: 'sticker_image' },
+      filter: { limit: 20, contentType: 'unknown', aiResult: 'block', targetType: 'stickerImage' },
       token: null,
       params: { ai_result: 'block', target_type: 'sticker_image', limit: 20 },
     },
@@ -90,7 +90,7 @@ describe('the task list request', () => {
       aiResultRaw: 'maybe',
       aiScore: 0.5,
     });
-    expect(page.items[1]).toMatchObject({ auditId: '', targetType: 'post_text', aiScore: 1 });
+    expect(page.items[1]).toMatchObject({ auditId: '', targetType: 'postText', aiScore: 1 });
     expect(page.items[1]!.createdAt.toISOString()).toBe('2026-01-02T03:04:05.000Z');
   });
 
@@ -152,7 +152,7 @@ describe('decisions and lookups', () => {
   it('decides three tasks one by one: a server error goes on, a 429 stops', async () => {
     const tasks = ['a', 'b', 'c'].map((id) => ({
       auditId: id,
-      targetType: 'post_text' as const,
+      targetType: 'postText' as const,
       targetTypeRaw: 'post_text',
       targetId: id,
       contentType: 'text' as const,

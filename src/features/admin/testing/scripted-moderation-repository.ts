@@ -22,7 +22,7 @@ function answer<T>(value: Outcome<T> | Promise<Outcome<T>>): ResultAsync<T, Fail
 export function task(id: string, fields: Partial<ModerationTaskEntity> = {}): ModerationTaskEntity {
   return {
     auditId: `audit-${id}`,
-    targetType: 'post_text',
+    targetType: 'postText',
     targetTypeRaw: 'post_text',
     targetId: id,
     contentType: 'text',
@@ -50,7 +50,7 @@ export class ScriptedModerationRepository implements ModerationRepository {
   readonly decisions: ManualModerationDecision[] = [];
   decisionOutcome: (decision: ManualModerationDecision) => Outcome<void> = () => undefined;
   bizInfo: Outcome<ModerationResourceBizInfo> = {
-    targetType: 'post_text',
+    targetType: 'postText',
     targetId: 't',
     bizType: 'post',
     bizId: 'p1',
