@@ -10,9 +10,7 @@ export function registerAdmin(registry: ServiceRegistry): void {
   // The admin console's readers come with its entry.
   const adminRepositories = () => import('../features/admin/data/admin-repositories');
   registry.registerLazySingleton(ModerationRepositoryToken, (r) =>
-    deferredRepository(async () =>
-      (await adminRepositories()).createModerationRepository(r),
-    ),
+    deferredRepository(async () => (await adminRepositories()).createModerationRepository(r)),
   );
   registry.registerLazySingleton(AdminUsersRepositoryToken, (r) =>
     deferredRepository(async () => (await adminRepositories()).createAdminUsersRepository(r)),
