@@ -271,21 +271,17 @@ export class EventLogFileSink implements EventSink {
   }
 
   /**
-   * Answers from the previous run's marker as soon as it is read. This run's marker is written
-   * next, one session-file operation like the others (`flush` waits for it); start-up does not
-   * wait for it to reach the disk.
+   * How the previous run ended, from its marker; this run's marker is stored in the same
+   * session-file operation, so a marker that cannot be written fails the classification.
    */
   classifyPreviousSession(sessionId: string): Promise<PreviousSessionInfo | undefined> {
-    const current: SessionLifecycleState = { sessionId, lastLifecycle: 'initial', ended: false };
-    const previous = this.runSerialized(async () => {
+    return this.runSerialized(async () => {
       const stored = await this.readSessionState();
+      const current: SessionLifecycleState = { sessionId, lastLifecycle: 'initial', ended: false };
       this.currentSession = current;
-      return stored;
+      await this.writeSessionState(current);
+      return !stored || stored.sessionId === sessionId ? undefined : classifySessionState(stored);
     });
-    this.runSerialized(() => this.writeSessionState(current)).catch(() => undefined);
-    return previous.then((stored) =>
-      !stored || stored.sessionId === sessionId ? undefined : classifySessionState(stored),
-    );
   }
 
   writeSessionLifecycle(sessionId: string, lifecycle: string, ended: boolean): Promise<void> {
