@@ -13,8 +13,9 @@ export interface ToastCardProps {
 /**
  * Whether the message is longer than the card lets it show. The card lets taps through to what it
  * covers; a message that overflows takes pointer events itself, so it can be scrolled and read.
+ * Each toast gets a card of its own, so its message is measured as it first shows and on resizes.
  */
-function useOverflows(message: string) {
+function useOverflows() {
   const ref = useRef<HTMLDivElement>(null);
   const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {
@@ -26,12 +27,12 @@ function useOverflows(message: string) {
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [message]);
+  }, []);
   return { ref, overflows };
 }
 
 export function ToastCard({ title, message, style, onClose }: ToastCardProps) {
-  const body = useOverflows(message);
+  const body = useOverflows();
   return (
     <div
       className={styles.card}
