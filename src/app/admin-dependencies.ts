@@ -3,7 +3,6 @@ import {
   AdminUserPenaltyApiToken,
   AdminUsersRepositoryToken,
 } from '../features/admin/data/admin-users-service-tokens';
-import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { deferredRepository } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 
@@ -14,9 +13,7 @@ export function registerAdmin(registry: ServiceRegistry): void {
   // The admin console's readers come with its entry.
   const adminRepositories = () => import('../features/admin/data/admin-repositories');
   registry.registerLazySingleton(ModerationRepositoryToken, (r) =>
-    deferredRepository(async () =>
-      (await adminRepositories()).createModerationRepository(r, PostRepositoryToken),
-    ),
+    deferredRepository(async () => (await adminRepositories()).createModerationRepository(r)),
   );
   registry.registerLazySingleton(AdminUsersRepositoryToken, (r) =>
     deferredRepository(async () => (await adminRepositories()).createAdminUsersRepository(r)),

@@ -1,4 +1,4 @@
-import type { ServiceRegistry, ServiceToken } from '../../../state/service-registry';
+import type { ServiceRegistry } from '../../../state/service-registry';
 import { ApiClientToken } from '../../../state/service-tokens';
 import type { AdminUserPenaltyApi } from '../domain/admin-user-penalty-api';
 import type { AdminUsersRepository } from '../domain/admin-users-repository';
@@ -7,16 +7,12 @@ import { RemoteAdminUserPenaltyApi } from './admin-user-penalty-api';
 import { AdminUsersApiService } from './admin-users-api-service';
 import { RemoteAdminUsersRepository } from './admin-users-repository';
 import { ModerationApiService } from './moderation-api-service';
-import { type AdminPostDetailRead, RemoteModerationRepository } from './moderation-repository';
+import { RemoteModerationRepository } from './moderation-repository';
 
-/** Over the shared HTTP client; a post's moderator read is the post repository's. */
-export function createModerationRepository(
-  registry: ServiceRegistry,
-  posts: ServiceToken<{ readonly getAdminPostDetail: AdminPostDetailRead }>,
-): ModerationRepository {
+/** Over the shared HTTP client. */
+export function createModerationRepository(registry: ServiceRegistry): ModerationRepository {
   return new RemoteModerationRepository(
     new ModerationApiService(registry.get(ApiClientToken).http),
-    (postId, commentId) => registry.get(posts).getAdminPostDetail(postId, commentId),
   );
 }
 

@@ -15,7 +15,7 @@ import {
 import type { AdminUserPenaltyApi } from '../domain/admin-user-penalty-api';
 import type { AdminUserDetail, AdminUserDetailBatch } from '../domain/admin-user-records';
 import type { AdminUsersRepository } from '../domain/admin-users-repository';
-import { grantAdminAccess } from '../presentation/shell/admin-access-changes';
+import { adminAccessProvider } from '../presentation/shell/admin-access';
 import { currentAdminIdProvider } from '../presentation/shell/current-admin-id';
 import { adminUserDetail } from './admin-user-detail-fixture';
 
@@ -75,7 +75,7 @@ export async function signedInAdminScreens(repository = new RecordingAdminUsers(
   rig.registry.registerSingleton(AdminUserPenaltyApiToken, repository);
   const router = rig.router();
   await rig.settled();
-  grantAdminAccess(rig.container);
+  rig.container.read(adminAccessProvider.notifier).grantAccess();
   await vi.waitFor(() => expect(rig.container.read(currentAdminIdProvider)).toBe('2'));
   const show = (view: ReactNode) =>
     render(

@@ -15,7 +15,7 @@ import {
 } from '../data/admin-users-service-tokens';
 import type { AdminUserDetailBatch } from '../domain/admin-user-records';
 import type { AdminUsersRepository } from '../domain/admin-users-repository';
-import { grantAdminAccess } from '../presentation/shell/admin-access-changes';
+import { adminAccessProvider } from '../presentation/shell/admin-access';
 
 /**
  * The real repository over the stand-in, except that detail reads can be
@@ -73,7 +73,7 @@ export async function adminRig(
   await rig.settled();
   await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
   await rig.settled();
-  grantAdminAccess(rig.container);
+  rig.container.read(adminAccessProvider.notifier).grantAccess();
   return { rig, container: rig.container, repository };
 }
 
