@@ -391,8 +391,8 @@ test(
       .poll(
         async () => {
           const draft = await executor.evaluate((key) => localStorage.getItem(key), draftKey);
-          const kept = (JSON.parse(draft ?? '{}') as { images?: { kept?: string }[] }).images?.[0]
-            ?.kept;
+          const kept = (JSON.parse(draft ?? '{}') as { image_sources?: string[] })
+            .image_sources?.[0];
           return kept !== undefined && kept in (await storedAppFiles(executor));
         },
         { timeout: 20_000 },

@@ -48,7 +48,8 @@ test('two pictures, the second refused once: the retry uploads only the second',
     else await route.continue();
   });
   await sheet.getByTestId('text-input-submit').click();
-  await expect(page.getByText('图片上传失败，请重试')).toBeVisible();
+  // The refusal's own words, as the file service gave them.
+  await expect(page.getByText('文件请求失败，请稍后重试')).toBeVisible();
   expect(presigned).toBe(2);
   await expect(sheet).toBeVisible();
 

@@ -118,9 +118,14 @@ test('推荐 opened by its address, and reloaded, lists its people', async ({ pa
 
 test('a 推荐 page of the wrong shape is a failure with 重试, not an empty list', async ({
   page,
-  standIn,
 }) => {
-  await standIn.fault({ method: 'GET', path: '/users/recommended', mode: 'garbled', times: 1 });
+  // Once, a page that is no JSON object at all.
+  let broken = false;
+  await page.route('**/api/users/recommended?*', (route) => {
+    if (broken) return route.continue();
+    broken = true;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '[]' });
+  });
   await openDiscover(page);
   const list = page.getByTestId('discover-list-recommended');
   await expect(list.getByTestId('discover-error-card')).toBeVisible();
@@ -236,6 +241,40 @@ test('同城 lists the city first, 同省 asks for the province, a non-VIP city 
   await expect(
     page.getByText('城市漫游是 VIP 专属功能，开通会员后可指定城市查看同城和同省用户。'),
   ).toBeVisible();
+});
+
+test('a VIP picks a roaming city on the two wheels; 确认 lists that city', async ({ page }) => {
+  const requests = discoverRequests(page);
+  // 周屿 is a member.
+  await openDiscover(page, '13800000002');
+  await page.getByTestId('discover-tab-2').click();
+  await expect(
+    page.getByTestId('discover-list-city').locator('[data-testid^="discover-user-card-"]').first(),
+  ).toBeVisible();
+
+  await page.getByTestId('discover-city-roaming').click();
+  // The chips are drawn: the chosen one and the others each have their fill.
+  const sheet = page.getByTestId('discover-filter-sheet');
+  for (const name of ['全部', '男生']) {
+    const chip = sheet.getByRole('button', { name, exact: true }).first();
+    expect(await chip.evaluate((element) => getComputedStyle(element).backgroundImage)).toContain(
+      'gradient',
+    );
+  }
+  await page.getByTestId('feed-filter-city-row').click();
+  const picker = page.getByTestId('region-picker-sheet');
+  await expect(picker).toBeVisible();
+  await expect(picker).toContainText('选择漫游城市');
+  await picker.getByTestId('region-province-wheel').getByText('广东省', { exact: true }).click();
+  await picker.getByTestId('region-city-wheel').getByText('深圳市', { exact: true }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('feed-filter-city-row')).toHaveText('深圳市');
+
+  await page.getByTestId('feed-filter-confirm').click();
+  await expect
+    .poll(() => described(requests).filter((line) => line.includes('city_code=440300')).length)
+    .toBe(1);
 });
 
 test('an incomplete profile sees the completion banner after the fifth person', async ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { mintSession, signIn } from './session-helpers';
 import { devPostOk, leaveMatchPool } from './stand-in-dev';
@@ -58,6 +59,9 @@ test('the match page waits with the filter it shows and leaves the pool on 取�
   const screen = page.getByTestId('match-chat-page');
   await expect(screen.getByRole('heading', { name: '监管匹配' })).toBeVisible();
   await expect(page.getByTestId('match-status-text')).toHaveText('待开始匹配');
+  // Every control of the page, the small 清空条件 and the invite hint among them, takes a thumb.
+  await expect(page.getByTestId('match-invite-bind-hint')).toBeVisible();
+  expect(await controlsLosingTaps(screen)).toEqual([]);
   await expect(page.getByTestId('match-remaining')).toHaveText('今日剩余3次');
   await expect(page.getByTestId('match-pool-size')).toHaveText('12人正在匹配');
   await page.screenshot({ path: testInfo.outputPath('match-page.png') });
@@ -75,7 +79,7 @@ test('the match page waits with the filter it shows and leaves the pool on 取�
   await expect(page.getByTestId('match-status-text')).toHaveText('待开始匹配');
   expect(leaves).toHaveLength(1);
 
-  await page.getByTestId('match-gender-女生').click();
+  await page.getByTestId('match-chat-page').getByRole('button', { name: '女生' }).click();
   await page.getByTestId('match-precise-constellation').click();
   const constellations = page.getByTestId('constellation-picker');
   await expect(constellations).toBeVisible();

@@ -1,4 +1,4 @@
-import { idCheckCharacter } from '../src/features/safety/domain/real-name-validation';
+import { checkCharacterOf } from '../server/identity/citizen-id';
 import { expect, test } from './fixtures';
 import { settled } from './page-waits';
 import { openComposerFromFeed } from './post-composer-helpers';
@@ -36,7 +36,7 @@ test(
 
     const name = '沈知遥';
     const minorDigits = `110101${Number(walkClock.chinaDate().slice(0, 4)) - 15}0301002`;
-    const minorId = minorDigits + idCheckCharacter(minorDigits);
+    const minorId = minorDigits + checkCharacterOf(minorDigits);
     await page.getByTestId('real-name-name').fill(name);
     await page.getByTestId('real-name-id-number').fill(minorId);
     await page.getByTestId('real-name-submit').click();
@@ -48,11 +48,11 @@ test(
     await page.keyboard.press('Escape');
     await expect(page.getByText('温馨提示')).toHaveCount(0);
 
-    // One digit mistyped: the check character gives it away, and nothing is sent.
+    // One digit mistyped: the form lets it go, and the server finds the check character wrong.
     await page.getByTestId('real-name-id-number').fill('110101199503010021');
     await page.getByTestId('real-name-submit').click();
-    await expect(page.getByText('身份证号格式不正确')).toBeVisible();
-    expect(posted).toHaveLength(0);
+    await expect(page.getByText('请输入正确的身份证号')).toBeVisible();
+    expect(posted).toHaveLength(1);
 
     // Mended at once, sent at once: the toast still over the button lets the finger's tap through.
     const adultId = '11010119950301004x';
@@ -66,7 +66,7 @@ test(
     await page.touchscreen.tap(tap.x, tap.y);
     await expect(page.getByTestId('app-snackbar').last()).toContainText('实名提交成功');
     await expect(page.getByTestId('real-name-verified')).toContainText('已实名');
-    expect(JSON.parse(posted[0]!)).toEqual({
+    expect(JSON.parse(posted[1]!)).toEqual({
       mobile: phone,
       real_name: name,
       id_card_no: adultId,

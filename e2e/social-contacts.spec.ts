@@ -31,3 +31,33 @@ test('通讯录 lists the friends by pinyin letter and opens a friend’s chat s
   await page.getByTestId('contact-row-2').click();
   await expect(page).toHaveURL(/\/message\/settings\/c2c_2$/);
 });
+
+test('通讯录 tapped right after a reload, before the session is back, still pulls the friends once it is', async ({
+  page,
+  standIn,
+}) => {
+  await signedInAs(page, standIn.apiUrl, '1');
+  await page.goto('/message');
+  await expect(page.getByTestId('message-tab-page')).toBeVisible();
+  // The session comes back only once the own profile is in: hold it until 通讯录 was tapped.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/me/profile', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const friendPulls: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/users/friends') friendPulls.push(request.url());
+  });
+  await page.reload();
+  await page.getByTestId('message-tab-1').click();
+  await expect(page.getByTestId('contacts-page')).toBeVisible();
+  expect(friendPulls).toEqual([]);
+  release();
+  await expect.poll(() => friendPulls.length).toBe(1);
+  await expect(page.getByTestId('contact-row-2')).toContainText('周屿');
+  await page.unroute('**/api/me/profile');
+});

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, test } from './fixtures';
 import { scrollUntil } from './page-waits';
 import { authState, mintSession, sessionReady } from './session-helpers';
@@ -106,6 +107,8 @@ test('林晚’s fans: three pages of 20, 20 and 5, 回关 everywhere and removi
   const fan = list.getByTestId('follow-row-104');
   await fan.scrollIntoViewIfNeeded();
   await expect(fan.getByTestId('follow-button-104')).toHaveText('回关');
+  // The follow button and the remove-fan control each take the taps of a 44 × 44 square.
+  expect(await controlsLosingTaps(fan)).toEqual([]);
   await fan.getByTestId('follow-button-104').click();
   await expect(fan.getByTestId('follow-button-104')).toHaveText('互关');
 
@@ -164,6 +167,12 @@ test('visitors: the unread count is cleared once, rows carry the visit time, 我
   expect(visitedAsked).toHaveLength(1);
   await page.getByTestId('visitor-tab-0').click();
   await expect(rows).toHaveCount(3);
+  await expect(page.getByTestId('visitor-tab-0')).toHaveAttribute('aria-selected', 'true');
+  // A swipe that comes to rest on the other page selects its tab, and loads nothing again.
+  await page
+    .getByTestId('visitor-page-1')
+    .evaluate((shown: HTMLElement) => shown.parentElement?.scrollTo({ left: shown.offsetLeft }));
+  await expect(page.getByTestId('visitor-tab-1')).toHaveAttribute('aria-selected', 'true');
   expect(cleared).toEqual(['DELETE']);
   expect(visitedAsked).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { controlsLosingTaps } from './accessibility-helpers';
 import { expect, test } from './fixtures';
 import { watchInFlight } from './page-waits';
 import { authState, mintSession, sessionReady } from './session-helpers';
@@ -95,6 +96,9 @@ test('a sent application: 开通会员 for a member without VIP, 撤回 for a VI
 
     await page.goto('/friend-quiz/requests?role=sent');
     const row = page.getByTestId(`friend-request-${id}`);
+    await expect(row.getByTestId(`friend-request-manage-${id}`)).toBeVisible();
+    // The manage button takes the taps of a 44 × 44 square over the row that opens the application.
+    expect(await controlsLosingTaps(row)).toEqual([]);
     await row.getByTestId(`friend-request-manage-${id}`).click();
     await expect(page.getByRole('alertdialog', { name: '开通会员' })).toBeVisible();
     await page.getByTestId('dialog-cancel').click();

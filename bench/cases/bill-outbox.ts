@@ -5,7 +5,7 @@ import { type BillEvent, billEventMessageText } from '../../src/features/ledger/
 import { FakeBillChat } from '../../src/features/ledger/testing/fake-bill-chat';
 import {
   BillingDatabase,
-  BillingLocalStore,
+  BillReminderStore,
   billNoticeKey,
   LazyDatabaseOpener,
   SerialTaskQueue,
@@ -70,7 +70,7 @@ export async function run(): Promise<BenchResult[]> {
     const chat = new FakeBillChat();
     const outbox = new BillReminderOutbox(
       owner,
-      new BillingLocalStore(
+      new BillReminderStore(
         new LazyDatabaseOpener(async () => storeDatabase, new SerialTaskQueue()),
       ),
       chat,

@@ -176,6 +176,7 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       report: (message) => {
         throw new Error(message);
       },
+      clearError: () => undefined,
       applySendResult: () => undefined,
     },
   );

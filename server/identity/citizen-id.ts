@@ -18,7 +18,7 @@ const checkWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const checkCharacters = '10X98765432';
 
 /** The check character 17 digits call for (ISO 7064 MOD 11-2). */
-function checkCharacterOf(first17: string): string {
+export function checkCharacterOf(first17: string): string {
   const sum = checkWeights.reduce(
     (total, weight, index) => total + weight * Number(first17[index]),
     0,

@@ -56,7 +56,7 @@ describe('a block between two users', () => {
     await call('101', 'POST', '/posts/5001/comments', { content: '写得好' });
     const unreadBefore = (await call('1', 'GET', '/me/summary')).body;
 
-    expect((await call('1', 'POST', '/users/101/block')).status).toBe(204);
+    expect((await call('1', 'POST', '/users/101/block')).status).toBe(200);
 
     // 101 toward 林晚: her post (5001) is none to him; her comment is none to answer or like.
     const refusals: [string, string, unknown, number, string][] = [

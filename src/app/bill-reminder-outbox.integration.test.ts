@@ -12,7 +12,7 @@ import { resetNavigationContextForTesting } from '../navigation/navigation-conte
 import { imHubUrl } from '../platform/im/im-sdk';
 import { type ImSocket, WebSocketImSdk } from '../platform/im/web-socket-im-sdk';
 import { MemoryFileSystem } from '../platform/memory-file-system';
-import { billingLocalStoreProvider } from '../storage';
+import { billReminderStoreProvider } from '../storage';
 import { EventLogger, MemoryEventSink, setEventLoggerForTesting } from '../telemetry';
 import { registerLedger } from './supervision-dependencies';
 import { createSessionRig, type SessionRig } from './testing/session-test-rig';
@@ -72,7 +72,7 @@ describe('the bill-reminder outbox', () => {
     const mine = outbox();
     expect(mine.ownerId).toBe('1');
     expect(mine.isCurrentAccount()).toBe(true);
-    expect(mine.store).toBe(rig.container.read(billingLocalStoreProvider));
+    expect(mine.store).toBe(rig.container.read(billReminderStoreProvider));
     expect(mine.inFlightDeliveries.size).toBe(0);
     expect(guest.disposed).toBe(true);
   });
@@ -112,8 +112,8 @@ describe('reminders left over from an earlier run', () => {
       occurredAt: new Date('2025-05-01T08:00:00Z'),
       initiation: 'imposePunishment',
     });
-    const store = rig.container.read(billingLocalStoreProvider);
-    await store.writeBillNotice('1', 'e-left', {
+    const store = rig.container.read(billReminderStoreProvider);
+    await store.putBillReminder('1', 'e-left', {
       eventId: 'e-left',
       ownerId: '1',
       peerId: '2',
@@ -128,7 +128,7 @@ describe('reminders left over from an earlier run', () => {
     await retryPendingBillRemindersOf(rig.container);
     const outbox = rig.container.read(billReminderOutboxProvider);
     await Promise.all(outbox.inFlightDeliveries.values());
-    expect(await store.readBillNoticeJson('1', 'e-left')).toMatchObject({ status: 'sent' });
+    expect(await store.getBillReminder('1', 'e-left')).toMatchObject({ status: 'sent' });
 
     await retryPendingBillRemindersOf(rig.container);
     const received = await fetch(`${server.apiUrl}/dev/im/messages?user_id=2`).then(
@@ -150,8 +150,8 @@ describe('reminders left over from an earlier run', () => {
     const seen = (await repository.getBill('2'))._unsafeUnwrap();
     expect(seen.availableActions).toContain('fulfill');
     // An earlier run reserved the event and sent the request; it was gone before the answer.
-    const store = rig.container.read(billingLocalStoreProvider);
-    await store.writeBillNotice('1', 'e-lost', {
+    const store = rig.container.read(billReminderStoreProvider);
+    await store.putBillReminder('1', 'e-lost', {
       eventId: 'e-lost',
       ownerId: '1',
       peerId: '2',
@@ -168,7 +168,7 @@ describe('reminders left over from an earlier run', () => {
     await retryPendingBillRemindersOf(rig.container);
     await Promise.all(rig.container.read(billReminderOutboxProvider).inFlightDeliveries.values());
     await retryPendingBillRemindersOf(rig.container);
-    expect(await store.readBillNoticeJson('1', 'e-lost')).toMatchObject({ status: 'sent' });
+    expect(await store.getBillReminder('1', 'e-lost')).toMatchObject({ status: 'sent' });
     const received = await fetch(`${server.apiUrl}/dev/im/messages?user_id=2`).then(
       (response) => response.json() as Promise<{ items: { sender_id: string; text: string }[] }>,
     );

@@ -29,6 +29,7 @@ import {
 import { registerDiagnostics } from './diagnostics-dependencies';
 import { registerMatch } from './match-dependencies';
 import { registerMedia } from './media-dependencies';
+import { registerSafety } from './safety-dependencies';
 import {
   registerLedger,
   registerSupervisionPartners,
@@ -73,6 +74,7 @@ export async function configureFirstFrameDependencies(
   registerLinks(registry, platform);
   registerPost(registry);
   registerComment(registry, platform);
+  registerSafety(registry);
   registerDiscover(registry);
   registerPostCollections(registry);
   registerStickers(registry);

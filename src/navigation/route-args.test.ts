@@ -211,9 +211,23 @@ describe('route arguments', () => {
       sticker: null,
     });
     expect(args.friendRequestReviewArgs(state({ requestId: 'r1' }))).toEqual({
-      application: null,
-      received: false,
+      request: null,
+      isReceiver: false,
     });
+    const application = { id: 'r1' };
+    expect(
+      args.friendRequestReviewArgs(
+        state(
+          { requestId: 'r1' },
+          {},
+          routeExtra('FriendRequestReviewArgs', { request: application, isReceiver: true }),
+        ),
+      ),
+    ).toEqual({ request: application, isReceiver: true });
+    const reapply = args.friendQuizAnswerArgs(
+      state({ userId: '7' }, {}, routeExtra('FriendQuizReapplyArgs', { request: application })),
+    );
+    expect(reapply).toEqual({ userId: '7', questionSet: null, previousRequest: application });
   });
 
   it('lets the link browser open only http and https addresses', () => {

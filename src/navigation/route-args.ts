@@ -3,6 +3,7 @@ import { openableLinkUrl } from './link-browser-url';
 import type { RouteState } from './route-definitions';
 import {
   type BillInitiation,
+  type FriendRequestReviewArgs,
   type LegalDocument,
   type PhotoWallItem,
   type ProfileAvatarFrame,
@@ -223,25 +224,21 @@ export function friendRequestsArgs(state: RouteArgsSource): FriendRequestsArgs {
 export interface FriendQuizAnswerArgs {
   readonly userId: string;
   readonly questionSet: RouteExtraValues['FriendQuestionSetEntity'] | null;
-  readonly preloadedRecord: unknown;
+  readonly previousRequest: unknown;
 }
 
 export function friendQuizAnswerArgs(state: RouteArgsSource): FriendQuizAnswerArgs {
   return {
     userId: text(state.pathParameters.userId),
     questionSet: readRouteExtra(state.extra, 'FriendQuestionSetEntity'),
-    preloadedRecord: readRouteExtra(state.extra, 'FriendQuizAnswerExtra')?.record ?? null,
+    previousRequest: readRouteExtra(state.extra, 'FriendQuizReapplyArgs')?.request ?? null,
   };
 }
 
-export interface FriendRequestReviewArgs {
-  readonly application: unknown;
-  readonly received: boolean;
-}
-
+/** The review page's arguments: those of its extra, else no application and not the receiver. */
 export function friendRequestReviewArgs(state: RouteArgsSource): FriendRequestReviewArgs {
-  const extra = readRouteExtra(state.extra, 'FriendRequestReviewExtra');
-  return { application: extra?.application ?? null, received: extra?.received ?? false };
+  const extra = readRouteExtra(state.extra, 'FriendRequestReviewArgs');
+  return { request: extra?.request ?? null, isReceiver: extra?.isReceiver ?? false };
 }
 
 export interface AdminUserDetailArgs {

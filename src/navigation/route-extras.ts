@@ -16,8 +16,8 @@ export interface RouteExtraValues {
   readonly SupervisionAgreementRouteArgs: SupervisionAgreementRouteArgs;
   readonly BillingRouteExtra: BillingRouteExtra;
   readonly PostCollectionRouteExtra: PostCollectionRouteExtra;
-  readonly FriendRequestReviewExtra: FriendRequestReviewExtra;
-  readonly FriendQuizAnswerExtra: FriendQuizAnswerExtra;
+  readonly FriendRequestReviewArgs: FriendRequestReviewArgs;
+  readonly FriendQuizReapplyArgs: FriendQuizReapplyArgs;
   readonly FriendQuestionSetEntity: unknown;
   readonly AdminUserSummary: unknown;
   readonly ProfilePhotoEditArgs: ProfilePhotoEditArgs;
@@ -74,13 +74,15 @@ export interface PostCollectionRouteExtra {
   readonly collectionName: string;
 }
 
-export interface FriendRequestReviewExtra {
-  readonly application: unknown;
-  readonly received: boolean;
+/** The application a review page shows, and whether the viewer received it. */
+export interface FriendRequestReviewArgs {
+  readonly request: unknown;
+  readonly isReceiver: boolean;
 }
 
-export interface FriendQuizAnswerExtra {
-  readonly record: unknown;
+/** The earlier application that the answering page edits and sends again. */
+export interface FriendQuizReapplyArgs {
+  readonly request: unknown;
 }
 
 export interface ProfilePhotoEditArgs {

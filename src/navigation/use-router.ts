@@ -14,6 +14,8 @@ export function useRouter(): AppRouter {
 export interface TrackedNavigateOptions extends NavigateOptions {
   /** Names the caller in telemetry ("feed.post_card"). */
   readonly source: string;
+  /** False when the app navigates by itself: no "ui.action" is logged. */
+  readonly userAction?: boolean;
 }
 
 /** The router's navigations, each one tracked with its source and target. */
@@ -43,11 +45,13 @@ export function trackedNavigation(
         options.source,
         {
           target: location,
+          logUserAction: options.userAction ?? true,
         },
       ),
     go: (location, options) =>
       trackNavigation(tracker, router, () => router.go(location, options), 'go', options.source, {
         target: location,
+        logUserAction: options.userAction ?? true,
       }),
     replace: (location, options) =>
       trackNavigation(
@@ -56,7 +60,7 @@ export function trackedNavigation(
         () => router.replace(location, options),
         'replace',
         options.source,
-        { target: location },
+        { target: location, logUserAction: options.userAction ?? true },
       ),
     pop: (source, result) =>
       trackNavigation(tracker, router, () => router.pop(result), 'pop', source),

@@ -34,10 +34,10 @@ export class ThemeModeNotifier {
     return this.stateAtom;
   }
 
-  /** The state changes first; the stored text follows. */
-  setMode(set: (mode: ThemeMode) => void, mode: ThemeMode): Promise<void> {
+  /** The state changes first; the stored text follows, and a failed write is not reported. */
+  async setThemeMode(set: (mode: ThemeMode) => void, mode: ThemeMode): Promise<void> {
     set(mode);
-    return this.store.setString(themeModeKey, mode);
+    await this.store.setString(themeModeKey, mode).catch(() => undefined);
   }
 }
 
@@ -50,6 +50,6 @@ export const themeModeProvider = atom(
   (get) => get(get(themeModeNotifierProvider).state),
   async (get, set, mode: ThemeMode) => {
     const notifier = get(themeModeNotifierProvider);
-    await notifier.setMode((value) => set(notifier.state, value), mode);
+    await notifier.setThemeMode((value) => set(notifier.state, value), mode);
   },
 );

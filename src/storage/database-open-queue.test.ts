@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
 import { getChatDatabase } from '../features/chat-core/data/local/chat-database';
-import { BillingLocalStore } from './billing/billing-local-store';
+import { BillReminderStore } from './billing/billing-local-store';
 import { databaseOpenQueue } from './serial-task-queue';
 
 describe('the process’s database opens', () => {
@@ -22,7 +22,7 @@ describe('the process’s database opens', () => {
     });
     const [chat] = await Promise.all([
       getChatDatabase(),
-      new BillingLocalStore().listBillNoticesOfOwner('u1'),
+      new BillReminderStore().listPendingBillReminders('u1'),
       getChatDatabase(),
     ]);
     expect(chat.name).toBe('quillon_app_chat');

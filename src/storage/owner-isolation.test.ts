@@ -25,8 +25,8 @@ import {
   historyClearedAt,
 } from '../features/chat-core/data/local/chat-history-clearance-queries';
 import {
+  putChatMediaResourceRow,
   readMediaResource,
-  storeMediaResource,
 } from '../features/chat-core/data/local/chat-media-resource-queries';
 import {
   loadMessageHistorySyncState,
@@ -43,7 +43,7 @@ import {
   storeChatMessages,
 } from '../features/chat-core/data/local/chat-message-queries';
 import { MemoryFileSystem } from '../platform';
-import { BillingLocalStore } from './billing/billing-local-store';
+import { BillReminderStore } from './billing/billing-local-store';
 import { LazyDatabaseOpener } from './shared-database-open';
 import { freshBillingDatabase, freshChatDatabase } from './testing/test-databases';
 
@@ -52,7 +52,7 @@ const files = new MemoryFileSystem();
 
 interface Stores {
   readonly chat: ChatDatabase;
-  readonly billing: BillingLocalStore;
+  readonly billing: BillReminderStore;
 }
 
 /** Each collection: how an owner's rows are written, and every read, giving the owner each found row names. */
@@ -143,7 +143,7 @@ const cases: Record<string, CollectionCase> = {
   },
   ChatMediaResourceLocal: {
     seed: ({ chat }, owner) =>
-      storeMediaResource(chat, owner, {
+      putChatMediaResourceRow(chat, owner, {
         resourceId: 'r1',
         objectKey: `message of ${owner}`,
         mediaType: 'image',
@@ -202,12 +202,12 @@ const cases: Record<string, CollectionCase> = {
   },
   BillNotificationLocal: {
     seed: ({ billing }, owner) =>
-      billing.writeBillNotice(owner, 'e1', { owner, status: 'pending' }),
+      billing.putBillReminder(owner, 'e1', { owner, status: 'pending' }),
     reads: {
       read: async ({ billing }, owner) =>
-        listOf((await billing.readBillNoticeJson(owner, 'e1'))?.owner),
+        listOf((await billing.getBillReminder(owner, 'e1'))?.owner),
       list: async ({ billing }, owner) =>
-        (await billing.listBillNoticesOfOwner(owner)).map((notice) => notice.owner),
+        (await billing.listPendingBillReminders(owner)).map((notice) => notice.owner),
     },
   },
 };
@@ -217,7 +217,7 @@ describe('two owners on one device', () => {
     const billingDatabase = await freshBillingDatabase();
     const stores: Stores = {
       chat: await freshChatDatabase(),
-      billing: new BillingLocalStore(new LazyDatabaseOpener(async () => billingDatabase)),
+      billing: new BillReminderStore(new LazyDatabaseOpener(async () => billingDatabase)),
     };
     await collection.seed(stores, 'alice');
     await collection.seed(stores, 'bob');

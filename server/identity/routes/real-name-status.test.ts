@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { idCheckCharacter } from '../../../src/features/safety/domain/real-name-validation';
 import { type RunningStandIn, startStandIn } from '../../testing';
+import { checkCharacterOf } from '../citizen-id';
 import { setRealNameStatus } from '../real-name';
 
-const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
+const withCheckCharacter = (first17: string) => first17 + checkCharacterOf(first17);
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {

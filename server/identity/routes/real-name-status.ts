@@ -26,7 +26,7 @@ const realNameBody = z.object(
 
 /**
  * GET "/me/real-name": the caller's status and bound mobile. POST checks the
- * form as the app does (mobile of 11, a citizen ID of 18 characters ending in
+ * form (mobile of 11, a citizen ID of 18 characters ending in
  * its check character or of 15 digits, with a real birth date from 1900 on
  * and not after the UTC+8 date, at least 18 years old by that date), then
  * that the mobile is the account's own and that the ID number verifies no

@@ -68,9 +68,10 @@ describe('user directory routes', () => {
 
   it('blocks and unblocks, but not during a running supervision together', async () => {
     const { standIn, call } = await setup();
-    expect((await call('/users/110/block', { method: 'POST' })).status).toBe(204);
+    const blocked = await call('/users/110/block', { method: 'POST' });
+    expect(blocked).toMatchObject({ status: 200, body: { message: 'ok' } });
     expect((await call('/users/110/profile')).body.is_blocking).toBe(true);
-    expect((await call('/users/110/block', { method: 'DELETE' })).status).toBe(204);
+    expect((await call('/users/110/block', { method: 'DELETE' })).status).toBe(200);
     // The seeded task 1: 林晚 runs, 周屿 supervises.
     const shared = standIn.context.db.runSync(() => findTask(standIn.context.db, '1'));
     expect(shared).toMatchObject({ status: 'active', supervisorIds: ['2'], executorIds: ['1'] });

@@ -29,7 +29,7 @@ describe('a block between two users', () => {
       expect((await call('POST', `/users/${blocker}/follow`, blocked)).status).toBe(200);
       expect(ids(await call('GET', '/users/followers?limit=100', blocker))).toContain(blocked);
 
-      expect((await call('POST', `/users/${blocked}/block`, blocker)).status).toBe(204);
+      expect((await call('POST', `/users/${blocked}/block`, blocker)).status).toBe(200);
       expect(ids(await call('GET', '/users/followers?limit=100', blocker))).not.toContain(blocked);
       expect(ids(await call('GET', '/users/followers?limit=100', blocked))).not.toContain(blocker);
       expect(ids(await call('GET', '/users/followings?limit=100', blocker))).not.toContain(blocked);
@@ -60,7 +60,7 @@ describe('the friends of one who was blocked', () => {
     const { call, befriend } = server();
     befriend('1', '120');
     expect(ids(await call('GET', '/users/friends', '120'))).toContain('1');
-    expect((await call('POST', '/users/120/block', '1')).status).toBe(204);
+    expect((await call('POST', '/users/120/block', '1')).status).toBe(200);
     expect(ids(await call('GET', '/users/friends', '120'))).not.toContain('1');
     expect(ids(await call('GET', '/users/friends', '1'))).toContain('120');
     await call('DELETE', '/users/120/block', '1');
@@ -163,6 +163,6 @@ describe('a block or friend removal between two who supervise each other', () =>
   it('lets them part once the partnership and its tasks have ended', async () => {
     const stand = await partners('partnership and task');
     expect((await stand.callAs('121', 'DELETE', '/users/120/friend')).status).toBe(200);
-    expect((await stand.callAs('121', 'POST', '/users/120/block')).status).toBe(204);
+    expect((await stand.callAs('121', 'POST', '/users/120/block')).status).toBe(200);
   });
 });

@@ -37,7 +37,7 @@ export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
 
   const changeBlock = (blocked: boolean) => (c: Context) => {
     block(context, c.get('session').userId, c.req.param('userId') ?? '', blocked);
-    return c.body(null, 204);
+    return c.json({ message: 'ok' });
   };
   api.post('/users/:userId/block', signedInOnly, changeBlock(true));
   api.delete('/users/:userId/block', signedInOnly, changeBlock(false));

@@ -20,7 +20,7 @@ export function ImageEditorDemoSection() {
     const [file] = await chooseFiles({ accept: 'image/*', multiple: false });
     if (!file) return;
     const edited = await openLightweightImageEditor(router, await blobBytes(file));
-    setOutcome(edited ? `编辑结果：${await describeJpeg(edited)}` : '已放弃编辑');
+    setOutcome(edited ? `编辑结果：${await describeJpeg(edited.bytes)}` : '已放弃编辑');
   };
   return (
     <section className={styles.section}>

@@ -61,10 +61,10 @@ export class HoldToTalkDemo {
         return;
       }
       try {
-        const prepared = await this.preparer.prepareRecordedVoice(voice);
+        const prepared = await this.preparer.recordedVoiceForUpload(voice);
         this.set({
           recording: false,
-          outcome: `已发送 ${voice.durationSeconds}s ${prepared.contentType}`,
+          outcome: `已发送 ${voice.durationSeconds}s ${prepared.mimeType}`,
         });
       } catch (error) {
         this.set({ recording: false, outcome: voicePreparationFailureMessage(error) });

@@ -1,12 +1,15 @@
-import { chatSessionCoordinatorProvider } from '../../features/chat-core';
+import {
+  chatSessionCoordinatorProvider,
+  messageBadgeCountProvider,
+} from '../../features/chat-core';
 import { chatOpenHub } from '../../features/chat-core/presentation/chat-open-hub';
 import {
   appNotificationService,
   foregroundKeepAliveService,
+  newMessageNotifierProvider,
   recheckForegroundKeepAlive,
 } from '../../features/notification';
 import { keyValueStoreProvider, type ProviderContainer } from '../../state';
-import { messageTabUnreadTotalProvider } from '../shell/message-tab-unread';
 
 /**
  * Local notifications for the app's run: set up, the permission asked and
@@ -31,12 +34,15 @@ export function startChatNotifications(container: ProviderContainer): () => void
     .read(chatSessionCoordinatorProvider)
     .notificationEvents.listen((alert) => {
       // The badge as it stands counts everything unread before this message.
-      void notifications.showNewMessageNotification(
-        alert.title,
-        alert.preview,
-        alert.conversationId,
-        container.read(messageTabUnreadTotalProvider) + 1,
-      );
+      let count = 1;
+      try {
+        count = container.read(messageBadgeCountProvider) + 1;
+      } catch {
+        // The count alone is lost; the notification still shows.
+      }
+      void container
+        .read(newMessageNotifierProvider)
+        .notifyNewMessage(count, alert.preview, alert.conversationId, alert.title);
     });
   return () => {
     stopTaps();

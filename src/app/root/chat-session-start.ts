@@ -2,12 +2,15 @@ import {
   type AppMessagePreviewer,
   appMessagePreviewerProvider,
   imGatewayProvider,
+  newMessageDndProvider,
   startChatSessionHost,
 } from '../../features/chat-core';
 import { startMessageBanner } from '../../features/chat-screens/presentation/chat-root-hosts';
+import { readDndSettings } from '../../features/notification/domain/dnd-settings';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import { currentUserIdProvider } from '../../session';
 import { authProvider } from '../../session/auth-notifier';
+import { keyValueStoreProvider } from '../../state';
 import type { ProviderContainer } from '../../state/provider-container';
 import { heartbeatApiProvider } from './presence-heartbeat';
 import { checkSessionOnChatDrop } from './session-check-on-chat-drop';
@@ -83,6 +86,9 @@ export function startChatSession(
   onUnreadTotal: (total: number) => void,
 ): () => void {
   container.read(appMessagePreviewerProvider.notifier).use(appMessagePreviews(container));
+  container
+    .read(newMessageDndProvider.notifier)
+    .use(() => readDndSettings(container.read(keyValueStoreProvider)));
   const stopHost = startChatSessionHost(container, lifecycle, onUnreadTotal);
   const stopBanner = startMessageBanner(container);
   const stopReminders = startSessionTaskRunner(

@@ -36,7 +36,7 @@ export function PresenceHeartbeat() {
   }, [lifecycle, service]);
 
   useEffect(() => {
-    void service.setHeartbeatAuthenticated(signedIn);
+    void service.setHeartbeatSignedIn(signedIn);
   }, [service, signedIn]);
 
   return null;

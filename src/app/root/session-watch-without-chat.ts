@@ -33,7 +33,7 @@ export function watchSessionWithoutChat(
     const wanted = sources.isSignedIn() && !sources.isChatConnected();
     if (wanted === watching) return;
     watching = wanted;
-    void watch.setHeartbeatAuthenticated(wanted);
+    void watch.setHeartbeatSignedIn(wanted);
   };
   const current = sources.lifecycle.current();
   if (current !== undefined) void watch.setHeartbeatForeground(current === 'resumed');

@@ -4,7 +4,9 @@ import { keyValueStoreProvider, useProvider } from '../../state';
 import { appOverlayHost } from '../../ui-kit/scaling';
 import styles from './app-root.module.css';
 
-const gateCode = new ChunkLoader(() => import('../../features/safety/presentation/teen-mode-gate'));
+const gateCode = new ChunkLoader(
+  () => import('../../features/safety/presentation/teen-mode-lock-gate'),
+);
 
 /**
  * Holds the routed content under the teen-mode lock. The lock's code loads
@@ -26,7 +28,7 @@ export function TeenModeSlot({ children }: { readonly children: ReactNode }) {
     frame.toggleAttribute('data-content-locked', locked);
     return () => frame.removeAttribute('data-content-locked');
   }, [locked]);
-  const Gate = code.kind === 'loaded' ? code.module.TeenModeGate : null;
+  const Gate = code.kind === 'loaded' ? code.module.TeenModeLockGate : null;
   return (
     <>
       <div className={styles.lockable} inert={locked} aria-hidden={locked}>

@@ -16,7 +16,7 @@ import {
   redirectRoute,
   type ShellRouteDefinition,
 } from '../../navigation/route-definitions';
-import type { LegalDocument } from '../../navigation/route-extras';
+import type { FriendRequestReviewArgs, LegalDocument } from '../../navigation/route-extras';
 import { ForcedLightTheme } from '../root/app-root';
 import { MainShell } from '../shell/main-shell';
 
@@ -457,8 +457,8 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.friendRequestReviewArgs,
     page: lazyView(
       socialPages,
-      ({ FriendRequestReviewPage }, pageArgs: args.FriendRequestReviewArgs) => (
-        <FriendRequestReviewPage application={pageArgs.application} received={pageArgs.received} />
+      ({ FriendRequestReviewPage }, pageArgs: FriendRequestReviewArgs) => (
+        <FriendRequestReviewPage request={pageArgs.request} isReceiver={pageArgs.isReceiver} />
       ),
     ),
   }),
@@ -551,7 +551,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.noArgs,
     page: lazyView(
       () => import('../../features/settings/presentation/permissions/permissions-page'),
-      ({ PermissionsPage }) => <PermissionsPage />,
+      ({ PermissionStatusPage }) => <PermissionStatusPage />,
     ),
   }),
   pageRoute({

@@ -1,1 +1,1 @@
-export { hasValidCharacterTestResult } from './presentation/character-test-providers';
+export { characterTestCompletedProvider } from './presentation/character-test-providers';

@@ -12,6 +12,7 @@ export * from './data/visitor-records';
 export * from './domain/social-use-cases';
 export * from './presentation/blocks/social-blocks-providers';
 export * from './presentation/contacts/lazy-contacts-page';
+export * from './presentation/contacts/use-contacts-refresh';
 export * from './presentation/contacts-providers';
 export * from './presentation/follows/follow-button';
 export * from './presentation/follows/follow-list-notifiers';

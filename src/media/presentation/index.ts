@@ -52,7 +52,6 @@ export * from './viewer/open-media-viewer';
 export * from './voice/chat-voice-recording';
 export * from './voice/hold-to-talk-button';
 export * from './voice/hold-to-talk-gesture';
-export * from './voice/quiz-voice-answers';
 export * from './voice/voice-clip-record-button';
 export * from './voice/voice-clip-recorder';
 export * from './voice/voice-clip-recorder-model';

@@ -130,6 +130,8 @@ export interface ImSdk {
   unInitSdk(): Promise<void>;
   login(userId: string, userSig: string): Promise<ImSdkResult>;
   logout(): Promise<ImSdkResult>;
+  /** 1 logged in, 2 logging in, 3 logged out. */
+  getLoginStatus(): Promise<ImSdkValueResult<number>>;
   getLoginUser(): Promise<ImSdkValueResult<string>>;
   addConversationListener(listener: ImSdkConversationListener): Promise<void>;
   removeConversationListener(listener: ImSdkConversationListener): Promise<void>;

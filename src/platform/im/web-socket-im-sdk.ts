@@ -83,6 +83,8 @@ export class WebSocketImSdk implements ImSdk {
   private nextLocalId = 1;
   private credentials: { userId: string; userSig: string } | undefined;
   private loggedInUserId: string | undefined;
+  /** Logins sent whose answer has not come yet. */
+  private loginsUnderWay = 0;
   private sdkAppId: number | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private reconnectDelay: number;
@@ -346,6 +348,7 @@ export class WebSocketImSdk implements ImSdk {
 
   private async loginOn(socket: ImSocket, userId: string, userSig: string): Promise<ImSdkResult> {
     const id = this.nextRequestId++;
+    this.loginsUnderWay += 1;
     const reply = await new Promise<Frame>((resolve) => {
       this.requests.set(id, { frame: {}, resolve, resendable: false, sentOn: socket });
       socket.send(
@@ -357,6 +360,8 @@ export class WebSocketImSdk implements ImSdk {
           user_sig: userSig,
         }),
       );
+    }).finally(() => {
+      this.loginsUnderWay -= 1;
     });
     const result = resultOf(reply);
     if (result.code === 0) this.loggedInUserId = userId;
@@ -383,6 +388,11 @@ export class WebSocketImSdk implements ImSdk {
     this.loggedInUserId = undefined;
     this.sendAcknowledgement();
     return resultOf(await this.request({ op: 'logout' }));
+  }
+
+  async getLoginStatus(): Promise<ImSdkValueResult<number>> {
+    const status = this.loggedInUserId ? 1 : this.loginsUnderWay > 0 ? 2 : 3;
+    return { code: 0, desc: '', data: status };
   }
 
   async getLoginUser(): Promise<ImSdkValueResult<string>> {

@@ -12,11 +12,11 @@ describe('HeartbeatService', () => {
   it('beats at once on sign-in in the foreground, then every 30 s, and stops on sign-out', async () => {
     const beat = vi.fn(async () => undefined);
     const service = new HeartbeatService(beat);
-    await service.setHeartbeatAuthenticated(true);
+    await service.setHeartbeatSignedIn(true);
     expect(beat).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(beat).toHaveBeenCalledTimes(3);
-    await service.setHeartbeatAuthenticated(false);
+    await service.setHeartbeatSignedIn(false);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(beat).toHaveBeenCalledTimes(3);
     expect(service.isTimerRunning).toBe(false);
@@ -25,7 +25,7 @@ describe('HeartbeatService', () => {
   it('stops in the background and beats once on return', async () => {
     const beat = vi.fn(async () => undefined);
     const service = new HeartbeatService(beat);
-    await service.setHeartbeatAuthenticated(true);
+    await service.setHeartbeatSignedIn(true);
     await service.setHeartbeatForeground(false);
     await vi.advanceTimersByTimeAsync(90_000);
     expect(beat).toHaveBeenCalledTimes(1);
@@ -46,7 +46,7 @@ describe('HeartbeatService', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(undefined);
     const service = new HeartbeatService(beat);
-    const first = service.setHeartbeatAuthenticated(true);
+    const first = service.setHeartbeatSignedIn(true);
     await vi.advanceTimersByTimeAsync(45_000);
     expect(beat).toHaveBeenCalledTimes(1);
     release?.();
@@ -61,7 +61,7 @@ describe('HeartbeatService', () => {
     const beat = vi.fn(async () => undefined);
     const service = new HeartbeatService(beat);
     service.disposeHeartbeat();
-    await service.setHeartbeatAuthenticated(true);
+    await service.setHeartbeatSignedIn(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(beat).not.toHaveBeenCalled();
   });

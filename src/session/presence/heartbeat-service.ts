@@ -32,8 +32,8 @@ export class HeartbeatService {
     return this.timer !== undefined;
   }
 
-  setHeartbeatAuthenticated(authenticated: boolean): Promise<void> {
-    this.authenticated = authenticated;
+  setHeartbeatSignedIn(signedIn: boolean): Promise<void> {
+    this.authenticated = signedIn;
     return this.evaluateHeartbeat();
   }
 

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { BillingLocalStore } from './billing-local-store';
+import { BillReminderStore } from './billing-local-store';
 
 /** The app's billing store; building it starts opening the billing database. */
-export const billingLocalStoreProvider = atom(() => new BillingLocalStore());
+export const billReminderStoreProvider = atom(() => new BillReminderStore());

@@ -6,11 +6,11 @@ import { LazyDatabaseOpener } from '../shared-database-open';
 import { isolatedIndexedDb } from '../testing/test-databases';
 import { billReminderOutboxAccount } from './bill-reminder-outbox-account';
 import { type BillingDatabase, openBillingDatabase } from './billing-database';
-import { BillingLocalStore } from './billing-local-store';
+import { BillReminderStore } from './billing-local-store';
 
-describe('BillingLocalStore', () => {
+describe('BillReminderStore', () => {
   let databaseOpen: LazyDatabaseOpener<BillingDatabase>;
-  let store: BillingLocalStore;
+  let store: BillReminderStore;
 
   beforeEach(() => {
     const indexedDb = isolatedIndexedDb();
@@ -18,7 +18,7 @@ describe('BillingLocalStore', () => {
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
     );
-    store = new BillingLocalStore(databaseOpen);
+    store = new BillReminderStore(databaseOpen);
   });
 
   afterEach(() => {
@@ -26,11 +26,11 @@ describe('BillingLocalStore', () => {
   });
 
   it('keeps one notice per owner and event, the last written', async () => {
-    await store.writeBillNotice('u1', 'e1', { status: 'pending', attempt: 1 });
-    await store.writeBillNotice('u1', 'e1', { status: 'sending', attempt: 2 });
-    await store.writeBillNotice('u2', 'e1', { status: 'pending', attempt: 1 });
-    expect(await store.readBillNoticeJson('u1', 'e1')).toEqual({ status: 'sending', attempt: 2 });
-    expect(await store.readBillNoticeJson('u1', 'e9')).toBeUndefined();
+    await store.putBillReminder('u1', 'e1', { status: 'pending', attempt: 1 });
+    await store.putBillReminder('u1', 'e1', { status: 'sending', attempt: 2 });
+    await store.putBillReminder('u2', 'e1', { status: 'pending', attempt: 1 });
+    expect(await store.getBillReminder('u1', 'e1')).toEqual({ status: 'sending', attempt: 2 });
+    expect(await store.getBillReminder('u1', 'e9')).toBeUndefined();
     const database = await databaseOpen.current();
     expect(await database.BillNotificationLocal.toArray()).toEqual([
       expect.objectContaining({ key: 'u1:e1', ownerId: 'u1' }),
@@ -59,29 +59,29 @@ describe('BillingLocalStore', () => {
         keepsRecorded,
       ),
     ).toBe(false);
-    expect(await store.readBillNoticeJson('u1', 'e1')).toEqual({ raw: 'a', status: 'pending' });
+    expect(await store.getBillReminder('u1', 'e1')).toEqual({ raw: 'a', status: 'pending' });
     const database = await databaseOpen.current();
     expect(await database.BillNotificationLocal.count()).toBe(1);
   });
 
   it('deletes a notice only while the check holds for the stored one, and only the owner’s', async () => {
     const isPrepared = (stored: { status?: unknown }) => stored.status === 'prepared';
-    await store.writeBillNotice('u1', 'e1', { status: 'pending', raw: 'a' });
-    await store.writeBillNotice('u2', 'e1', { status: 'prepared' });
+    await store.putBillReminder('u1', 'e1', { status: 'pending', raw: 'a' });
+    await store.putBillReminder('u2', 'e1', { status: 'prepared' });
     expect(await store.deleteBillNoticeIf('u1', 'e1', isPrepared)).toBe(false);
     expect(await store.deleteBillNoticeIf('u1', 'e9', isPrepared)).toBe(false);
-    expect(await store.readBillNoticeJson('u1', 'e1')).toEqual({ status: 'pending', raw: 'a' });
+    expect(await store.getBillReminder('u1', 'e1')).toEqual({ status: 'pending', raw: 'a' });
     expect(await store.deleteBillNoticeIf('u2', 'e1', isPrepared)).toBe(true);
-    expect(await store.readBillNoticeJson('u2', 'e1')).toBeUndefined();
-    expect(await store.listBillNoticesOfOwner('u1')).toHaveLength(1);
+    expect(await store.getBillReminder('u2', 'e1')).toBeUndefined();
+    expect(await store.listPendingBillReminders('u1')).toHaveLength(1);
   });
 
   it('lists the owner’s unsent notices in the order first stored', async () => {
-    await store.writeBillNotice('u1', 'e1', { event: 'first', status: 'prepared' });
-    await store.writeBillNotice('u1', 'e2', { event: 'second', status: 'sent' });
-    await store.writeBillNotice('u1', 'e3', { event: 'third' });
-    await store.writeBillNotice('u1', 'e1', { event: 'first again', status: 'failed' });
-    expect(await store.listBillNoticesOfOwner('u1')).toEqual([
+    await store.putBillReminder('u1', 'e1', { event: 'first', status: 'prepared' });
+    await store.putBillReminder('u1', 'e2', { event: 'second', status: 'sent' });
+    await store.putBillReminder('u1', 'e3', { event: 'third' });
+    await store.putBillReminder('u1', 'e1', { event: 'first again', status: 'failed' });
+    expect(await store.listPendingBillReminders('u1')).toEqual([
       { event: 'first again', status: 'failed' },
       { event: 'third' },
     ]);
@@ -91,14 +91,14 @@ describe('BillingLocalStore', () => {
     const sink = new MemoryEventSink('memory_only', 10);
     const logger = new EventLogger({ sink, sessionId: 's' });
     setEventLoggerForTesting(logger);
-    await store.writeBillNotice('u1', 'e1', { event: 'kept' });
+    await store.putBillReminder('u1', 'e1', { event: 'kept' });
     const database = await databaseOpen.current();
     await database.BillNotificationLocal.bulkAdd([
       { key: 'u1:e2', ownerId: 'u1', json: '{not json' },
       { key: 'u1:e3', ownerId: 'u1', json: '[1, 2]' },
     ]);
-    expect(await store.listBillNoticesOfOwner('u1')).toEqual([{ event: 'kept' }]);
-    await expect(store.readBillNoticeJson('u1', 'e3')).rejects.toThrow('not_an_object');
+    expect(await store.listPendingBillReminders('u1')).toEqual([{ event: 'kept' }]);
+    await expect(store.getBillReminder('u1', 'e3')).rejects.toThrow('not_an_object');
     await logger.flushEvents();
     expect((await sink.snapshot()).records.map((record) => record.context)).toEqual([
       { reason: 'invalid_json' },
@@ -107,24 +107,24 @@ describe('BillingLocalStore', () => {
   });
 
   it('shares the open database between stores, and opens again after a failed open', async () => {
-    const second = new BillingLocalStore(databaseOpen);
-    await store.writeBillNotice('u1', 'e1', { event: 'from the first store' });
-    expect(await second.readBillNoticeJson('u1', 'e1')).toEqual({ event: 'from the first store' });
+    const second = new BillReminderStore(databaseOpen);
+    await store.putBillReminder('u1', 'e1', { event: 'from the first store' });
+    expect(await second.getBillReminder('u1', 'e1')).toEqual({ event: 'from the first store' });
 
     let attempts = 0;
     const indexedDb = isolatedIndexedDb();
-    const flaky = new BillingLocalStore(
+    const flaky = new BillReminderStore(
       new LazyDatabaseOpener(async () => {
         attempts++;
         if (attempts === 1) throw new Error('no application-support directory');
         return openBillingDatabase('quillon_app_billing', indexedDb);
       }, new SerialTaskQueue()),
     );
-    await expect(flaky.listBillNoticesOfOwner('u1')).rejects.toThrow(
+    await expect(flaky.listPendingBillReminders('u1')).rejects.toThrow(
       'no application-support directory',
     );
-    await flaky.writeBillNotice('u1', 'e1', { event: 'after the retry' });
-    expect(await flaky.listBillNoticesOfOwner('u1')).toEqual([{ event: 'after the retry' }]);
+    await flaky.putBillReminder('u1', 'e1', { event: 'after the retry' });
+    expect(await flaky.listPendingBillReminders('u1')).toEqual([{ event: 'after the retry' }]);
     expect(attempts).toBe(2);
   });
 });

@@ -39,7 +39,7 @@ function parseNotice(row: BillNotificationLocal): JsonObject {
  * The ledger outbox's access to the billing database. The database starts
  * opening with the store; when an open fails, the next operation opens again.
  */
-export class BillingLocalStore {
+export class BillReminderStore {
   constructor(
     private readonly databaseOpen: LazyDatabaseOpener<BillingDatabase> = billingDatabaseOpen,
   ) {
@@ -52,7 +52,7 @@ export class BillingLocalStore {
   }
 
   /** Stores the notice of one bill event in place of the owner's earlier notice of it. */
-  async writeBillNotice(ownerId: string, eventId: string, notice: JsonObject): Promise<void> {
+  async putBillReminder(ownerId: string, eventId: string, notice: JsonObject): Promise<void> {
     const database = await this.database();
     await storeReplacingUniqueKeys(
       database.BillNotificationLocal,
@@ -111,7 +111,7 @@ export class BillingLocalStore {
   }
 
   /** The owner's notice of a bill event, or undefined; fails when the stored text is no JSON object. */
-  async readBillNoticeJson(ownerId: string, eventId: string): Promise<JsonObject | undefined> {
+  async getBillReminder(ownerId: string, eventId: string): Promise<JsonObject | undefined> {
     const database = await this.database();
     const row = await database.BillNotificationLocal.where('key')
       .equals(billNoticeKey(ownerId, eventId))
@@ -124,7 +124,7 @@ export class BillingLocalStore {
    * already sent. A row that does not parse is left out and logged, so one
    * damaged row does not hide the others.
    */
-  async listBillNoticesOfOwner(ownerId: string): Promise<JsonObject[]> {
+  async listPendingBillReminders(ownerId: string): Promise<JsonObject[]> {
     const database = await this.database();
     const rows = await database.BillNotificationLocal.where('ownerId').equals(ownerId).sortBy('id');
     const notices: JsonObject[] = [];

@@ -35,6 +35,29 @@ function ModalSheet<T>({
 }
 
 /**
+ * A sheet that closes itself, mounted above every page until it does;
+ * completes with what it closed with (none when dismissed).
+ */
+export function showClosingSheet<T>(
+  render: (onClosed: (value: T | undefined) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    root.render(
+      render((value) => {
+        resolve(value);
+        queueMicrotask(() => {
+          root.unmount();
+          host.remove();
+        });
+      }),
+    );
+  });
+}
+
+/**
  * A modal bottom sheet above every page; completes once it has slid away,
  * with what its content closed it with (none when dismissed). The label is
  * the name a screen reader gives the sheet: its title, or what it is for.
@@ -43,23 +66,12 @@ export function showModalSheet<T>(
   render: (close: CloseSheet<T>) => ReactNode,
   options: { readonly label: string; readonly testId?: string },
 ): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <ModalSheet<T>
-        render={render}
-        label={options.label}
-        {...(options.testId ? { testId: options.testId } : {})}
-        onClosed={(value) => {
-          resolve(value);
-          queueMicrotask(() => {
-            root.unmount();
-            host.remove();
-          });
-        }}
-      />,
-    );
-  });
+  return showClosingSheet<T>((onClosed) => (
+    <ModalSheet<T>
+      render={render}
+      label={options.label}
+      {...(options.testId ? { testId: options.testId } : {})}
+      onClosed={onClosed}
+    />
+  ));
 }

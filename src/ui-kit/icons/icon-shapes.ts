@@ -41,6 +41,10 @@ export const iconShapes = {
     { d: 'M18.6 3v3.6H15M5.4 21v-3.6H9', mode: 'stroke', strokeWidth: 1.8 },
   ],
   expandMore: [{ d: 'M6.5 9.5L12 15l5.5-5.5', mode: 'stroke', strokeWidth: 2.2 }],
+  errorOutline: [
+    { d: 'M12 21a9 9 0 100-18 9 9 0 000 18z', mode: 'stroke', strokeWidth: 1.8 },
+    { d: 'M12 7v6M12 16.8v.1', mode: 'stroke', strokeWidth: 2.2 },
+  ],
   infoOutline: [
     { d: 'M12 21a9 9 0 100-18 9 9 0 000 18z', mode: 'stroke', strokeWidth: 1.8 },
     { d: 'M12 11v6M12 7.2v.1', mode: 'stroke', strokeWidth: 2.2 },

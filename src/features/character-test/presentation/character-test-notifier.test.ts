@@ -10,7 +10,7 @@ import { ownProfileJson, signedInProfileRig } from '../../profile/presentation/t
 import { resultKey, sheetKey } from '../data/character-test-store';
 import { shippedPaper } from '../testing/character-fixtures';
 import { characterTestProvider } from './character-test-notifier';
-import { hasValidCharacterTestResult } from './character-test-providers';
+import { characterTestCompletedProvider } from './character-test-providers';
 import type { CharacterQuizState, CharacterResultState } from './character-test-state';
 
 type Rig = Awaited<ReturnType<typeof signedInProfileRig>>;
@@ -92,9 +92,9 @@ describe('the character test notifier', () => {
 
     await test.open();
     expect((test.state() as CharacterResultState).percentages).toEqual(result.percentages);
-    test.container.store.sub(hasValidCharacterTestResult, () => undefined);
+    test.container.store.sub(characterTestCompletedProvider, () => undefined);
     await expect
-      .poll(() => test.container.read(hasValidCharacterTestResult))
+      .poll(() => test.container.read(characterTestCompletedProvider))
       .toEqual({
         status: 'data',
         value: true,

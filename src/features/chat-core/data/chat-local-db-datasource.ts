@@ -21,7 +21,7 @@ import {
 import { contactEntityFromRow, contactRowFromEntity } from './local/chat-contact-snapshot-local';
 import { findConversation } from './local/chat-conversation-queries';
 import {
-  type ConversationSetting,
+  type ConversationSettingEntity,
   type LocalConversationUpdate,
   updateLocalConversationSettings,
   watchConversationSettingStream,
@@ -30,8 +30,8 @@ import { type ChatDatabase, getChatDatabase } from './local/chat-database';
 import { historyClearedAt } from './local/chat-history-clearance-queries';
 import {
   deleteMediaResourceRows,
+  putChatMediaResourceRow,
   readMediaResource,
-  storeMediaResource,
 } from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
@@ -455,7 +455,7 @@ export class ChatLocalDbDatasource {
     override?: OwnerOverride,
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
-    await storeMediaResource(await this.openChatDatabase(), owner, resource);
+    await putChatMediaResourceRow(await this.openChatDatabase(), owner, resource);
   }
 
   /** The owner's records of these resources gone; their files stay for the caller to delete. */
@@ -464,9 +464,7 @@ export class ChatLocalDbDatasource {
     override?: OwnerOverride,
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
-    const ids = resourceIds.map((id) => id.trim()).filter((id) => id !== '');
-    if (ids.length === 0) return;
-    await deleteMediaResourceRows(await this.openChatDatabase(), owner, ids);
+    await deleteMediaResourceRows(await this.openChatDatabase(), owner, resourceIds);
   }
 
   /** A "data:" address needs no file; anything else must name an existing file. */
@@ -498,7 +496,9 @@ export class ChatLocalDbDatasource {
   }
 
   /** The signed-in owner's settings of a conversation, again after every change. */
-  watchConversationSetting(conversationId: string): WatchStream<ConversationSetting | undefined> {
+  watchConversationSetting(
+    conversationId: string,
+  ): WatchStream<ConversationSettingEntity | undefined> {
     const owner = this.resolveChatOwnerUserId();
     const canonicalId = canonicalConversationId(conversationId);
     return watchAfterOpen(

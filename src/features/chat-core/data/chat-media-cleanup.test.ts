@@ -5,6 +5,7 @@ import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-enti
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { deleteMediaOfMessages } from './chat-media-cleanup';
+import { hideLocalConversation } from './hide-local-conversation';
 
 const support = '/support';
 let files: MemoryFileSystem;
@@ -74,5 +75,36 @@ describe('the media of messages', () => {
     expect(await local.getLocalMediaResource('r1', { ownerUserId: '9' })).toBeDefined();
     expect(await files.exists(own)).toBe(false);
     expect(await files.exists('/Pictures/picked.jpg')).toBe(true);
+  });
+});
+
+describe('hiding a conversation', () => {
+  it('takes it off the list with the media its messages name, and keeps the messages', async () => {
+    const own = `${support}/chat_media/1/r1.webp`;
+    await files.writeText(own, 'x');
+    await local.saveChatMediaResource(resource('r1', own));
+    await local.upsertConversationFromEntity(
+      {
+        id: 'c2c_2',
+        title: '周屿',
+        updatedAt: new Date(1),
+        type: 'match',
+        unreadCount: 0,
+        isPinned: false,
+        isMuted: false,
+        peerIsVip: false,
+      },
+      false,
+    );
+    await local.storeMessage(imageMessage('m1', 'r1'));
+
+    await hideLocalConversation(local, '1', 'c2c_2');
+
+    expect(await local.listLocalConversations()).toEqual([]);
+    expect((await local.listConversationMessages('c2c_2')).map((message) => message.id)).toEqual([
+      'm1',
+    ]);
+    expect(await local.getLocalMediaResource('r1')).toBeUndefined();
+    expect(await files.exists(own)).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ import type { StreamSubscription } from './im/broadcast-stream';
 import type { ImGateway, ImPeerReadReceipt } from './im/im-gateway';
 import { type ImOperationRecord, ImTelemetry } from './im/im-telemetry';
 import { type ArrivalWriteOutcome, LiveArrivalFeed } from './live-arrivals';
-import { recordPeerRead } from './local/chat-conversation-queries';
+import { storePeerReadAt } from './local/chat-conversation-queries';
 import { asStoredMessage } from './local/chat-message-local';
 import { findChatMessage, storeChatMessages } from './local/chat-message-queries';
 import { isOwnSender, markRecalledCustomData } from './local/recall-bookkeeping';
@@ -295,7 +295,7 @@ export class ChatMessageSubscriptionService {
 
   private async handlePeerReadReceipt(receipt: ImPeerReadReceipt): Promise<void> {
     const owner = this.local.requireChatOwnerUserId(this.ownerOption());
-    await recordPeerRead(
+    await storePeerReadAt(
       await this.local.openChatDatabase(),
       owner,
       receipt.conversationId,

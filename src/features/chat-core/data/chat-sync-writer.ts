@@ -6,7 +6,7 @@ import { systemNoticeSenderId } from '../domain/message-previews';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
 import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import type { PeerReadTime } from './chat-session-repository';
-import { recordPeerRead } from './local/chat-conversation-queries';
+import { storePeerReadAt } from './local/chat-conversation-queries';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';
 
 export type ChatSyncSource = 'backend' | 'sdkEvent' | 'sdkLight';
@@ -123,7 +123,7 @@ export class ChatSyncWriter {
           const time = messageTimeMillis(last);
           this.latestActivity.set(ChatSyncWriter.keyOf(owner, conversation.id), time);
           if (last.status === 'read' && isOwnSender(last.senderId, owner)) {
-            await recordPeerRead(database, resolved, conversation.id, time);
+            await storePeerReadAt(database, resolved, conversation.id, time);
             if (generation !== this.generation) return;
           }
         }
@@ -143,7 +143,7 @@ export class ChatSyncWriter {
         const resolved = this.local.requireChatOwnerUserId({ ownerUserId: owner });
         for (const time of times) {
           if (generation !== this.generation) return;
-          await recordPeerRead(database, resolved, time.conversationId, time.readAtMillis);
+          await storePeerReadAt(database, resolved, time.conversationId, time.readAtMillis);
         }
       },
     );

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
-import { recordPeerRead } from './local/chat-conversation-queries';
+import { storePeerReadAt } from './local/chat-conversation-queries';
 import type { ChatDatabase } from './local/chat-database';
 import { serverReadTarget } from './read-mark-policy';
 
@@ -58,8 +58,8 @@ describe('the app server read mark', () => {
 describe('the peer read time', () => {
   it('only moves forward: an older receipt lowers nothing', async () => {
     await storeIncoming('2', hours(1), false);
-    await recordPeerRead(database, '1', 'c2c_2', 2_000);
-    await recordPeerRead(database, '1', 'c2c_2', 1_000);
+    await storePeerReadAt(database, '1', 'c2c_2', 2_000);
+    await storePeerReadAt(database, '1', 'c2c_2', 1_000);
     expect(await local.conversationPeerReadAt('c2c_2')).toBe(2_000);
   });
 });

@@ -1,3 +1,4 @@
+import { err, ok, type Result } from 'neverthrow';
 import { Failure, FailureException } from '../../../network/failure';
 
 const oneToOnePrefix = 'c2c_';
@@ -41,4 +42,9 @@ export function requirePeerId(reference: string): string {
   const peerId = peerIdFromConversationId(reference);
   if (peerId === undefined) throw new FailureException(invalidConversationFailure(reference));
   return peerId;
+}
+
+/** A conversation id that is blank after trimming is refused; any other passes as it was given. */
+export function nonEmptyTextResult(text: string): Result<string, Failure> {
+  return text.trim() === '' ? err(Failure.validation('conversationId 不能为空')) : ok(text);
 }

@@ -24,11 +24,15 @@ export function messageBadgeCount(
   conversations: readonly ConversationEntity[],
   counters: InboxUnreadCounters | null,
 ): number {
-  const inbox = counters
+  return conversationUnreadTotal(conversations) + inboxUnreadCount(counters);
+}
+
+/** The likes, favourites, comments and friend requests not seen yet. */
+export function inboxUnreadCount(counters: InboxUnreadCounters | null): number {
+  return counters
     ? counters.receivedLikesUnreadCount +
-      counters.receivedFavoritesUnreadCount +
-      counters.receivedCommentsUnreadCount +
-      counters.pendingFriendRequestCount
+        counters.receivedFavoritesUnreadCount +
+        counters.receivedCommentsUnreadCount +
+        counters.pendingFriendRequestCount
     : 0;
-  return conversationUnreadTotal(conversations) + inbox;
 }

@@ -101,7 +101,7 @@ export class ChatSessionCoordinator {
         get disposed() {
           return coordinator.disposed;
         },
-        logRecoveryFailed: (error) => this.logRecoveryFailed(error),
+        logImRecoveryFailed: (error) => this.logImRecoveryFailed(error),
       },
       operations,
     );
@@ -146,7 +146,7 @@ export class ChatSessionCoordinator {
     );
   }
 
-  private logRecoveryFailed(error: unknown): void {
+  private logImRecoveryFailed(error: unknown): void {
     this.telemetry.logImInfo('im.recovery.failed', { error_type: errorType(error) });
   }
 
@@ -171,7 +171,7 @@ export class ChatSessionCoordinator {
     await this.requestCatchUp(incoming);
     await this.telemetry.runImOperation('startup_backend_conversations', () =>
       this.operations.refreshConversationList(incoming).catch((error) => {
-        this.logRecoveryFailed(error);
+        this.logImRecoveryFailed(error);
       }),
     );
     this.schedulePriming(generation, incoming);
@@ -286,14 +286,14 @@ export class ChatSessionCoordinator {
     if (this.disposed || generation !== this.sessionGeneration) return;
     await this.telemetry.runImOperation('foreground_backend_conversations', () =>
       this.operations.refreshConversationList(owner).catch((error) => {
-        this.logRecoveryFailed(error);
+        this.logImRecoveryFailed(error);
       }),
     );
   }
 
   /** The outbox goes again; what fails is logged, the next trigger tries again. */
   private resendOutbox(owner: string): void {
-    this.operations.resendOutbox(owner).catch((error) => this.logRecoveryFailed(error));
+    this.operations.resendOutbox(owner).catch((error) => this.logImRecoveryFailed(error));
   }
 
   /** The device's network came back: sends that waited for it go again. */
@@ -311,11 +311,11 @@ export class ChatSessionCoordinator {
     this.messageSubscription = undefined;
     if (this.disposed) return;
     this.messageSubscription = gateway.newMessages.listen((message) => {
-      this.routeNewMessage(message).catch((error) => this.logRecoveryFailed(error));
+      this.routeNewMessage(message).catch((error) => this.logImRecoveryFailed(error));
     });
     this.gatewaySubscription = gateway.events.listen((event) => {
       this.alerts.followSync(event);
-      this.recoverImSession(event).catch((error) => this.logRecoveryFailed(error));
+      this.recoverImSession(event).catch((error) => this.logImRecoveryFailed(error));
     });
   }
 
@@ -446,7 +446,7 @@ export class ChatSessionCoordinator {
     try {
       await this.operations.applySdkConversationChanges(owner, conversations);
     } catch (error) {
-      this.logRecoveryFailed(error);
+      this.logImRecoveryFailed(error);
     }
     if (!this.isCurrentSession(generation, owner)) return false;
     const open = this.openConversationId;
@@ -476,13 +476,13 @@ export class ChatSessionCoordinator {
         try {
           await this.operations.syncRecentConversations(owner, true);
         } catch (error) {
-          this.logRecoveryFailed(error);
+          this.logImRecoveryFailed(error);
         }
         if (open && this.isCurrentSession(generation, owner)) {
           try {
             await this.recoverOpenConversation(owner, open);
           } catch (error) {
-            this.logRecoveryFailed(error);
+            this.logImRecoveryFailed(error);
           }
         }
       }

@@ -3,13 +3,11 @@ import { onNetworkRegained } from '../../../platform/network-regained';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import type { ProviderContainer } from '../../../state';
-import { meSummaryProvider } from '../../profile';
-import { messageBadgeCount } from '../domain/message-badge';
 import { imGatewayProvider } from './chat-core-providers';
 import { chatSessionCoordinatorProvider } from './chat-session-providers';
-import { conversationListProvider } from './conversation-list-notifier';
 import { imConnectionProvider } from './im-connection-notifier';
 import { imSessionProvider } from './im-session-notifier';
+import { messageBadgeCountProvider } from './message-badge-providers';
 import { openConversationProvider } from './open-conversation';
 
 /**
@@ -26,13 +24,9 @@ export function startChatSessionHost(
   const coordinator = container.read(chatSessionCoordinatorProvider);
   const { store } = container;
   const isSignedIn = () => container.read(authProvider).kind === 'authenticated';
-  const showUnreadTotal = () => {
-    const { items } = container.read(conversationListProvider);
-    onUnreadTotal(messageBadgeCount(items, container.read(meSummaryProvider).summary));
-  };
+  const showUnreadTotal = () => onUnreadTotal(container.read(messageBadgeCountProvider));
   const stops = [
-    store.sub(conversationListProvider, showUnreadTotal),
-    store.sub(meSummaryProvider, showUnreadTotal),
+    store.sub(messageBadgeCountProvider, showUnreadTotal),
     // Keeps the IM session state alive for as long as the host runs, and the connection's.
     store.sub(imSessionProvider, () => undefined),
     store.sub(imConnectionProvider, () => undefined),

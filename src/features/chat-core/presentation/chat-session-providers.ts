@@ -1,8 +1,10 @@
-import { FailureException } from '../../../network/failure';
+import { errAsync, ResultAsync } from 'neverthrow';
+import { Failure, FailureException } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
-import { keyValueStoreProvider, valueProvider } from '../../../state';
+import { valueProvider } from '../../../state';
 import { ChatHistorySyncService } from '../data/chat-history-sync-service';
 import { ChatMessageSubscriptionService } from '../data/chat-message-subscription-service';
+import { chatFailureOf } from '../data/chat-repository';
 import { ConversationListRefresher } from '../data/conversation-list-refresher';
 import { ConversationSyncService } from '../data/conversation-sync-service';
 import { ImTelemetry } from '../data/im/im-telemetry';
@@ -10,7 +12,11 @@ import { chatMessageSearchIndex } from '../data/local/chat-message-search-index'
 import { serverReadTarget } from '../data/read-mark-policy';
 import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
 import { isAppMessageContent, unsupportedAppMessageText } from '../domain/message-previews';
-import { alertPreviewText, isWithinDndWindow } from '../domain/new-message-alert';
+import {
+  alertPreviewText,
+  alertTitleAndAvatar,
+  fallbackAlertTitle,
+} from '../domain/new-message-alert';
 import { appMessagePreviewerProvider } from './app-message-previewer';
 import {
   chatHistoryRemoteDatasourceProvider,
@@ -23,6 +29,7 @@ import {
 } from './chat-core-providers';
 import { ChatSessionCoordinator } from './chat-session-coordinator';
 import { imSessionProvider } from './im-session-notifier';
+import { newMessageDndProvider } from './new-message-dnd';
 
 const messageSearchWarmDelayMillis = 5_000;
 
@@ -70,19 +77,35 @@ export const refreshConversationListProvider = valueProvider(
   { debugName: 'refreshConversationListProvider', lifetime: 'keptAlive' },
 );
 
+/** A conversation id that is blank after trimming is refused before anything is asked. */
+const blankConversationIdText = 'conversationId 不能为空';
+
 /**
- * The owner reads a conversation: the IM service's mark (which tells the
- * peer) and the local unread count, then the app server's session when
- * its last message is older than a day.
+ * The owner reads a conversation (`markConversationRead`): the IM service's
+ * mark (which tells the peer) and the local unread count, then the app
+ * server's session when its last message is older than a day. The target is
+ * decided before the unread count changes; the first failure is thrown.
  */
 export const markConversationReadProvider = valueProvider(
-  (ref) => async (conversationId: string) => {
-    if (conversationId.trim() === '') return;
-    const target = await serverReadTarget(ref.read(chatLocalDbDatasourceProvider), conversationId);
-    await ref.read(chatRepositoryProvider).markConversationReadInRepository(conversationId);
-    if (target === undefined) return;
-    const marked = await ref.read(chatSessionRepositoryProvider).markSessionRead(target);
-    if (marked.isErr()) throw new FailureException(marked.error);
+  (ref) => {
+    const markReadLocallyAndInSdk = (conversationId: string): ResultAsync<void, Failure> =>
+      conversationId.trim() === ''
+        ? errAsync(Failure.validation(blankConversationIdText))
+        : ResultAsync.fromPromise(
+            ref.read(chatRepositoryProvider).markConversationReadInRepository(conversationId),
+            chatFailureOf,
+          );
+    return async (conversationId: string): Promise<void> => {
+      const target = await serverReadTarget(
+        ref.read(chatLocalDbDatasourceProvider),
+        conversationId,
+      );
+      const marked = await markReadLocallyAndInSdk(conversationId);
+      if (marked.isErr()) throw new FailureException(marked.error);
+      if (target === undefined) return;
+      const remote = await ref.read(chatSessionRepositoryProvider).markSessionRead(target);
+      if (remote.isErr()) throw new FailureException(remote.error);
+    };
   },
   { debugName: 'markConversationReadProvider', lifetime: 'keptAlive' },
 );
@@ -179,30 +202,25 @@ export const chatSessionCoordinatorProvider = valueProvider(
         const conversation = (await local.listLocalConversations().catch(() => [])).find(
           (item) => canonicalConversationId(item.id) === conversationId,
         );
-        const peer = peerIdFromConversationId(conversationId) ?? message.senderId;
-        const contact = await local.getContactSnapshot(peer).catch(() => undefined);
-        const title =
-          contact?.nickname?.trim() ||
-          message.senderName?.trim() ||
-          conversation?.title.trim() ||
-          peer;
-        const avatarUrl =
-          contact?.avatarUrl?.trim() || message.senderAvatarUrl?.trim() || conversation?.avatarUrl;
-        return {
-          muted: conversation?.isMuted ?? false,
-          title,
-          ...(avatarUrl ? { avatarUrl } : {}),
-        };
+        const muted = conversation?.isMuted ?? false;
+        try {
+          const peer = peerIdFromConversationId(conversationId) ?? message.senderId;
+          const contact = await local.getContactSnapshot(peer);
+          return {
+            muted,
+            ...alertTitleAndAvatar({
+              conversationId,
+              message,
+              ...(conversation ? { conversation } : {}),
+              ...(contact ? { contact } : {}),
+            }),
+          };
+        } catch {
+          return { muted, title: fallbackAlertTitle(conversationId, message) };
+        }
       },
-      isSuppressedConversation: (_conversationId, muted) => {
-        const store = ref.read(keyValueStoreProvider);
-        const dnd = {
-          enabled: store.getBool('profile.notification_settings.dnd_enabled') ?? false,
-          startMinutes: store.getInt('profile.notification_settings.dnd_start_minutes') ?? 1380,
-          endMinutes: store.getInt('profile.notification_settings.dnd_end_minutes') ?? 420,
-        };
-        return isWithinDndWindow(dnd) || muted;
-      },
+      isSuppressedConversation: (_conversationId, muted) =>
+        muted || ref.read(newMessageDndProvider)(),
       alertPreviewOf: async (message) => {
         if (!isAppMessageContent(message.content)) return alertPreviewText(message);
         const ownerUserId = ref.read(chatLocalDbDatasourceProvider).resolveChatOwnerUserId();

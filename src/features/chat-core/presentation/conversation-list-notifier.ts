@@ -1,15 +1,19 @@
+import { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
-import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { deleteMediaOfMessages } from '../data/chat-media-cleanup';
+import type { WatchStream } from '../../../storage/watch-stream';
 import { chatFailureOf } from '../data/chat-repository';
+import { hideLocalConversation } from '../data/hide-local-conversation';
 import { ImTelemetry } from '../data/im/im-telemetry';
-import { markConversationDeleted } from '../data/local/chat-conversation-queries';
-import { updateLocalConversation } from '../data/local/chat-conversation-setting-queries';
 import type { ConversationEntity } from '../domain/conversation-entity';
-import { peerIdFromConversationId } from '../domain/conversation-ids';
-import { chatLocalDbDatasourceProvider, imGatewayProvider } from './chat-core-providers';
+import { chatLocalDbDatasourceProvider } from './chat-core-providers';
 import { refreshConversationListProvider } from './chat-session-providers';
+import {
+  setConversationMutedProvider,
+  setConversationPinnedProvider,
+  watchConversationListProvider,
+} from './conversation-use-cases';
 
 export interface ConversationListState {
   readonly items: readonly ConversationEntity[];
@@ -17,8 +21,10 @@ export interface ConversationListState {
   readonly errorMessage?: string;
 }
 
-/** Pinned first, then the latest change first. */
-export function sortConversations(items: readonly ConversationEntity[]): ConversationEntity[] {
+/** Pinned first, then the latest change first; the input stays as it is. */
+export function sortConversationsForList(
+  items: readonly ConversationEntity[],
+): ConversationEntity[] {
   return [...items].sort((left, right) => {
     if (left.isPinned !== right.isPinned) return left.isPinned ? -1 : 1;
     return right.updatedAt.getTime() - left.updatedAt.getTime();
@@ -40,17 +46,18 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
 
   build(ref: ProviderRef): ConversationListState {
     ref.watch(currentUserIdOrNullProvider);
-    this.watchList(ref.watch(chatLocalDbDatasourceProvider));
+    this.watchList(ref.watch(watchConversationListProvider));
     ref.onDispose(() => this.stopWatch?.());
+    // Loading until the store's first answer: an empty list before it would say "no chats".
     return { items: [], isLoading: true };
   }
 
   /** Follows the store's list; a failed watch is over, and the next refresh starts it again. */
-  private watchList(local: ChatLocalDbDatasource): void {
+  private watchList(watch: () => WatchStream<ConversationEntity[]>): void {
     this.watchFailed = false;
-    const subscription = local.watchConversations().subscribe({
+    const subscription = watch().subscribe({
       next: (items) => {
-        this.state = { items: sortConversations(items), isLoading: false };
+        this.state = { items: sortConversationsForList(items), isLoading: false };
       },
       error: (error) => {
         this.watchFailed = true;
@@ -81,16 +88,14 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
         this.state = { ...rest, isLoading: true };
         if (this.watchFailed) {
           this.stopWatch?.();
-          this.watchList(this.ref.read(chatLocalDbDatasourceProvider));
+          this.watchList(this.ref.read(watchConversationListProvider));
         }
       }
       try {
         await this.ref.read(refreshConversationListProvider)(owner, force);
         telemetry.logImOperationEnd(record, this.mounted ? 'success' : 'disposed');
-        if (this.mounted) {
-          const { errorMessage: _cleared, ...rest } = this.state;
-          this.state = { ...rest, isLoading: false };
-        }
+        // A row action's failure that landed meanwhile stays to be told.
+        if (this.mounted) this.state = { ...this.state, isLoading: false };
       } catch (error) {
         telemetry.logImOperationEnd(record, 'failed', error);
         if (this.mounted) {
@@ -106,10 +111,11 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     return run;
   }
 
-  clearConversationUnreadLocally(conversationId: string): void {
+  /** Shown as read at once when a row is opened; the read mark itself is the chat's. */
+  markConversationReadLocally(conversationId: string): void {
     this.state = {
       ...this.state,
-      items: sortConversations(
+      items: sortConversationsForList(
         this.state.items.map((item) =>
           item.id === conversationId ? { ...item, unreadCount: 0 } : item,
         ),
@@ -121,45 +127,46 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
     return this.state.items.find((item) => item.id === conversationId);
   }
 
-  private async change(work: (owner: string) => Promise<void>): Promise<void> {
-    const local = this.ref.read(chatLocalDbDatasourceProvider);
-    try {
-      await work(local.requireChatOwnerUserId());
-    } catch (error) {
-      if (this.mounted) this.state = { ...this.state, errorMessage: chatFailureOf(error).message };
+  /** An action's outcome folded into the state: its failure's text, or no error; true when done. */
+  private async fold(outcome: ResultAsync<void, Failure>): Promise<boolean> {
+    const result = await outcome;
+    if (!this.mounted) return false;
+    if (result.isErr()) {
+      this.state = { ...this.state, errorMessage: result.error.message };
+      return false;
     }
+    const { errorMessage: _cleared, ...rest } = this.state;
+    this.state = rest;
+    return true;
   }
 
-  toggleConversationPinned(conversationId: string): Promise<void> {
-    const isPinned = !(this.conversationOf(conversationId)?.isPinned ?? false);
-    return this.change(async (owner) => {
-      const database = await this.ref.read(chatLocalDbDatasourceProvider).openChatDatabase();
-      await updateLocalConversation(database, owner, { conversationId, isPinned });
-    });
+  /** False, with nothing written, for a conversation the list does not hold. */
+  async toggleConversationPinned(conversationId: string): Promise<boolean> {
+    const item = this.conversationOf(conversationId);
+    if (item === undefined) return false;
+    return this.fold(this.ref.read(setConversationPinnedProvider)(conversationId, !item.isPinned));
   }
 
   /** Muting is the IM service's do-not-disturb first; the local mark follows its answer. */
-  toggleConversationMuted(conversationId: string): Promise<void> {
-    const isMuted = !(this.conversationOf(conversationId)?.isMuted ?? false);
-    return this.change(async (owner) => {
-      const peer = peerIdFromConversationId(conversationId);
-      if (peer) await this.ref.read(imGatewayProvider).setC2cMessageDnd(isMuted, peer);
-      const database = await this.ref.read(chatLocalDbDatasourceProvider).openChatDatabase();
-      await updateLocalConversation(database, owner, { conversationId, isMuted });
-    });
+  async toggleConversationMuted(conversationId: string): Promise<boolean> {
+    const item = this.conversationOf(conversationId);
+    if (item === undefined) return false;
+    return this.fold(this.ref.read(setConversationMutedProvider)(conversationId, !item.isMuted));
   }
 
   /**
    * Leaves the list until the next message of the conversation brings it
    * back; its messages stay, the media they name is deleted with it.
    */
-  hideConversation(conversationId: string): Promise<void> {
-    return this.change(async (owner) => {
-      const local = this.ref.read(chatLocalDbDatasourceProvider);
-      const messages = await local.listConversationMessages(conversationId, { ownerUserId: owner });
-      await markConversationDeleted(await local.openChatDatabase(), owner, conversationId);
-      await deleteMediaOfMessages(local, owner, messages);
-    });
+  deleteConversationFromList(conversationId: string): Promise<boolean> {
+    const local = this.ref.read(chatLocalDbDatasourceProvider);
+    return this.fold(
+      ResultAsync.fromPromise(
+        (async () =>
+          hideLocalConversation(local, local.requireChatOwnerUserId(), conversationId))(),
+        chatFailureOf,
+      ),
+    );
   }
 }
 

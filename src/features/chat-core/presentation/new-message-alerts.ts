@@ -11,7 +11,7 @@ const seenMessageLimit = 256;
 export interface AlertingSession {
   readonly generation: number;
   readonly disposed: boolean;
-  logRecoveryFailed(error: unknown): void;
+  logImRecoveryFailed(error: unknown): void;
 }
 
 /** What an alert is put together from. */
@@ -82,7 +82,7 @@ export class NewMessageAlerts {
         this.syncing = false;
         const newest = this.newestDuringSync;
         this.newestDuringSync = undefined;
-        if (newest) this.alertFor(newest).catch((error) => this.session.logRecoveryFailed(error));
+        if (newest) this.alertFor(newest).catch((error) => this.session.logImRecoveryFailed(error));
         return;
       }
       default:

@@ -68,7 +68,7 @@ export function mergeMediaRecord(
   };
 }
 
-export interface ChatMediaResolverPorts {
+export interface ChatMediaResourceServicePorts {
   readonly local: ChatLocalDbDatasource;
   /** The server's answer for resource ids and object keys. */
   readonly resolve: (items: readonly MediaResolveItem[]) => Promise<MediaResolveResult>;
@@ -86,12 +86,12 @@ const maxPrefetchWorkers = 4;
  * bubble follows its record. One resolution per owner, resource and mode
  * runs at a time; later callers wait for it and read its record.
  */
-export class ChatMediaResolver {
+export class ChatMediaResourceService {
   private readonly pending = new Map<string, Promise<void>>();
   private readonly slots = new DownloadSlots(4);
   private readonly now: () => Date;
 
-  constructor(private readonly ports: ChatMediaResolverPorts) {
+  constructor(private readonly ports: ChatMediaResourceServicePorts) {
     this.now = ports.now ?? (() => new Date());
   }
 

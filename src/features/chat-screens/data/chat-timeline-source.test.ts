@@ -17,9 +17,9 @@ import {
   type MessageEntity,
   messageOrderKeyOf,
   messageRowFromEntity,
-  recordPeerRead,
   saveConversationDraft,
   storeChatMessages,
+  storePeerReadAt,
 } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
 import { ChatTimelineSource, rowKeyChange } from './chat-timeline-source';
@@ -359,7 +359,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       await told(() => deleteChatMessages(database, '1', [row!.id!]));
       // Of the conversation row only the peer's read mark counts.
       await local.recordMessageInConversation(textMessage('m6', 6), false);
-      await told(() => recordPeerRead(database, '1', 'c2c_2', Date.UTC(2027, 0, 1)));
+      await told(() => storePeerReadAt(database, '1', 'c2c_2', Date.UTC(2027, 0, 1)));
       expect(kinds.at(-1)).toBe('readMark');
       await quiet(() => saveConversationDraft(database, '1', 'c2c_2', '草稿'));
 

@@ -1,3 +1,6 @@
+import { base64OfBytes } from '../../../platform/base64';
+import { type MessageEntity, tryParseChatMediaPayload } from '../../chat-core';
+
 /** A file the chat was handed: picked from the gallery or recorded by the camera. */
 export interface PickedChatFile {
   readonly name: string;
@@ -44,8 +47,32 @@ export function audioExtensionForMime(mimeType: string): string {
   }
 }
 
+/**
+ * What names a recording's data for its local record: its path, else its
+ * bytes as a "data:" address of the MIME type, else nothing.
+ */
+export function voiceSourceText(
+  voice: { readonly path: string; readonly bytes: Uint8Array | null },
+  mimeType: string,
+): string {
+  const path = voice.path.trim();
+  if (path !== '') return path;
+  if (voice.bytes && voice.bytes.length > 0) {
+    return `data:${mimeType};base64,${base64OfBytes(voice.bytes)}`;
+  }
+  return '';
+}
+
 /** Whole seconds as the voice bubble and the recording overlay show them. */
 export function formatVoiceSeconds(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** Whether a message names media to fetch: a resource id, or a chat media payload. */
+export function namesChatMedia(message: MessageEntity): boolean {
+  return (
+    (message.mediaResourceId?.trim() ?? '') !== '' ||
+    tryParseChatMediaPayload(message.content) !== undefined
+  );
 }

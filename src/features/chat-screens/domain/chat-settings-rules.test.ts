@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import type { ContactEntity, ConversationEntity, ConversationSetting } from '../../chat-core';
+import type { ContactEntity, ConversationEntity, ConversationSettingEntity } from '../../chat-core';
 import {
   type ChatSettingsInputs,
   chatSettingsView,
@@ -30,7 +30,7 @@ const zhou: ContactEntity = {
   isVip: true,
 };
 
-const setting: ConversationSetting = {
+const setting: ConversationSettingEntity = {
   isPinned: true,
   isMuted: false,
   isBlocking: true,

@@ -3,7 +3,7 @@ import type { ProfileAvatarFrameEntity } from '../../../session';
 import {
   type ContactEntity,
   type ConversationEntity,
-  type ConversationSetting,
+  type ConversationSettingEntity,
   canonicalConversationId,
   imConversationIdForUser,
   peerIdFromConversationId,
@@ -74,7 +74,7 @@ export interface ChatSettingsInputs {
   readonly contacts: ReadonlyMap<string, ContactEntity>;
   /** Whether the contact map has been read: before it is, nobody counts as a stranger. */
   readonly contactsLoaded: boolean;
-  readonly setting: ConversationSetting | undefined;
+  readonly setting: ConversationSettingEntity | undefined;
   readonly conversations: readonly ConversationEntity[];
   readonly remarkOverride: string | undefined;
   readonly pinnedFallback: boolean;

@@ -1,5 +1,5 @@
 import type { Failure } from '../../../network/failure';
-import { formatChatTime, imBlockedCode, type MessageEntity } from '../../chat-core';
+import { formatChatTimeLabel, imBlockedCode, type MessageEntity } from '../../chat-core';
 
 /** A gap of this much or more between two messages puts a time divider between them. */
 export const timeDividerGapMillis = 5 * 60_000;
@@ -118,7 +118,7 @@ export class TimelineRowBuilder {
       let divider: DividerRow | undefined;
       // shouldShowTimeDivider, measured from the time kept instead of the message before.
       if (dividesFrom(time, previousTime)) {
-        const label = formatChatTime(message.createdAt, now);
+        const label = formatChatTimeLabel(message.createdAt, now);
         divider =
           before?.divider?.label === label
             ? before.divider

@@ -9,9 +9,9 @@ export const realNameRequiredText = '实名认证后将会解锁私信功能,目
 /** The two refusals shown in the "温馨提示" dialog rather than a toast. */
 export const sendRuleDialogTexts: readonly string[] = [strangerTextLimitText, strangerMediaText];
 
-export interface ReplyState {
-  readonly peerHasReplied: boolean;
-  readonly ownTextCount: number;
+export interface PeerReplyStatus {
+  readonly peerReplied: boolean;
+  readonly ownDeliveredTexts: number;
 }
 
 /** The owner's messages carry the owner's id or one of the placeholders "me" and "self". */
@@ -44,20 +44,25 @@ export function countOwnSentTexts(ownerUserId: string, messages: readonly Messag
   ).length;
 }
 
-export function replyStateOf(ownerUserId: string, messages: readonly MessageEntity[]): ReplyState {
+export function peerReplyStatusOf(
+  ownerUserId: string,
+  messages: readonly MessageEntity[],
+): PeerReplyStatus {
   return {
-    peerHasReplied: peerHasReplied(ownerUserId, messages),
-    ownTextCount: countOwnSentTexts(ownerUserId, messages),
+    peerReplied: peerHasReplied(ownerUserId, messages),
+    ownDeliveredTexts: countOwnSentTexts(ownerUserId, messages),
   };
 }
 
 /** Undefined when the send may go on, else the text that tells the user why not. */
 export function sendRuleRefusal(
-  reply: ReplyState,
+  reply: PeerReplyStatus,
   textsInFlight: number,
   isMedia: boolean,
 ): string | undefined {
-  if (reply.peerHasReplied) return undefined;
+  if (reply.peerReplied) return undefined;
   if (isMedia) return strangerMediaText;
-  return reply.ownTextCount + textsInFlight < strangerTextQuota ? undefined : strangerTextLimitText;
+  return reply.ownDeliveredTexts + textsInFlight < strangerTextQuota
+    ? undefined
+    : strangerTextLimitText;
 }

@@ -31,7 +31,7 @@ import { ChatInputBar } from './chat-input-bar';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
-import { realNameStatusProvider } from './chat-page-services';
+import { currentRealNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatConversationSettingProvider } from './chat-settings-services';
 import { chatTimelineProvider } from './chat-timeline-notifier';
@@ -78,7 +78,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const listProvider = messageListProvider(conversationId);
   const list = useProvider(listProvider);
   const contacts = useProvider(localContactMapProvider);
-  const realName = useProvider(realNameStatusProvider);
+  const realName = useProvider(currentRealNameStatusProvider);
   const myProfile = useProvider(currentUserProfileProvider);
   const me = myProfile.status === 'data' ? myProfile.value : undefined;
   const myAvatarUrl = me?.avatarThumbUrl?.trim() || me?.avatarUrl?.trim() || null;
@@ -209,7 +209,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
 
   const highlight = useCallback(
     (messageId: string) => {
-      container.read(timelineProvider.notifier).timelineTargetVisible(messageId);
+      container.read(timelineProvider.notifier).onTimelineTargetVisible(messageId);
       clearTimeout(highlightTimer.current);
       setHighlightedId(messageId);
       highlightTimer.current = setTimeout(() => {
@@ -220,12 +220,12 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   );
 
   const onEdges = useCallback(
-    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => {
-      const notifier = container.read(timelineProvider.notifier);
-      notifier.setTimelineAtLatest(atLatest);
-      if (loadOlder) void notifier.loadTimelinePage('older');
-      if (loadNewer) void notifier.loadTimelinePage('newer');
-    },
+    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) =>
+      container.read(timelineProvider.notifier).onTimelineScrollEdges({
+        nearOlderEnd: loadOlder,
+        nearNewerEnd: loadNewer,
+        atNewestEnd: atLatest,
+      }),
     [container, timelineProvider],
   );
   const onAnchor = useCallback(
@@ -274,7 +274,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     retry: (message) =>
       void (isLocallyResendableMedia(message)
         ? chatPanel.retryMedia(message)
-        : actions.retryFromBubble(message.id)),
+        : actions.retryMessageFromBubble(message.id)),
     openQuote: (quoteId) => void timelineNotifier().openTimeline(quoteId),
     reEdit,
     openProfile: (own) =>

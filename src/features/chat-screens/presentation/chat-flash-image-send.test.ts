@@ -8,7 +8,7 @@ describe('a flash image', () => {
   it('is uploaded and confirmed before its message is stored and sent; the picked bytes are wiped', async () => {
     const { sender, log } = mediaSendRig();
     const picked = new Uint8Array([1, 2, 3, 4]);
-    await sender.sendFlashImage(picked);
+    await sender.submitFlashImage(picked);
     expect(log.puts).toEqual([{ key: 'dm_message/1/r1/original.webp', bytes: 4 }]);
     const [sent] = log.sent;
     expect(sent).toMatchObject({
@@ -25,7 +25,8 @@ describe('a flash image', () => {
       receiverViewed: false,
     });
     expect(log.events).toEqual([`store ${sent!.id} sending`, `send ${sent!.id}`]);
-    expect(log.results).toEqual(['ok']);
+    // The last error is cleared as it starts and again when it is sent; nothing else changes.
+    expect(log.results).toEqual(['cleared', 'cleared']);
     expect([...picked]).toEqual([0, 0, 0, 0]);
   });
 
@@ -41,8 +42,8 @@ describe('a flash image', () => {
     ],
   ])('is refused for %s, with nothing uploaded or stored', async (_case, options, bytes, text) => {
     const { sender, log } = mediaSendRig(options);
-    await sender.sendFlashImage(new Uint8Array(bytes));
-    expect(log.results).toEqual([text]);
+    await sender.submitFlashImage(new Uint8Array(bytes));
+    expect(log.results).toEqual(['cleared', text]);
     expect(log.puts).toEqual([]);
     expect(log.events).toEqual([]);
   });
@@ -52,8 +53,8 @@ describe('a flash image', () => {
       flashEncodedSize: maxFlashImageBytes,
       sendFailure: Failure.server('由于双方存在拉黑关系，消息发送失败'),
     });
-    await refused.sender.sendFlashImage(new Uint8Array([1]));
-    expect(refused.log.results).toEqual(['由于双方存在拉黑关系，消息发送失败']);
+    await refused.sender.submitFlashImage(new Uint8Array([1]));
+    expect(refused.log.results).toEqual(['cleared', '由于双方存在拉黑关系，消息发送失败']);
     expect(refused.log.puts).toEqual([
       { key: 'dm_message/1/r1/original.webp', bytes: maxFlashImageBytes },
     ]);
@@ -63,14 +64,14 @@ describe('a flash image', () => {
     let open = () => {};
     const held = new Promise<boolean>((resolve) => (open = () => resolve(true)));
     const { sender, log } = mediaSendRig({ gate: () => held });
-    const first = sender.sendFlashImage(new Uint8Array([1]));
-    await sender.sendFlashImage(new Uint8Array([2]));
+    const first = sender.submitFlashImage(new Uint8Array([1]));
+    await sender.submitFlashImage(new Uint8Array([2]));
     open();
     await first;
     expect(log.sent).toHaveLength(1);
 
     const closed = mediaSendRig({ gate: async () => false });
-    await closed.sender.sendFlashImage(new Uint8Array([1]));
+    await closed.sender.submitFlashImage(new Uint8Array([1]));
     expect(closed.log.events).toEqual([]);
     expect(closed.log.results).toEqual([]);
   });

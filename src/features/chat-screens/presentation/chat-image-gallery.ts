@@ -12,7 +12,7 @@ import {
   parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
-import type { ChatMediaResolver } from '../data/chat-media-resolver';
+import type { ChatMediaResourceService } from '../data/chat-media-resolver';
 import { chatMotionCacheKey } from '../domain/motion-cache-key';
 import { chatImageHeroTag, mediaResourceIdOf } from './chat-media-body';
 
@@ -91,7 +91,7 @@ export type ChatGalleryStore = Pick<
   'listConversationImageMessages' | 'getLocalMediaResource' | 'resolveChatOwnerUserId' | 'files'
 >;
 export type ChatGalleryResolver = Pick<
-  ChatMediaResolver,
+  ChatMediaResourceService,
   'resolveChatMediaResource' | 'resolveLivePhotoMotionUrl'
 >;
 

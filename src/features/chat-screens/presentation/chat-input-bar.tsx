@@ -9,7 +9,7 @@ import {
   insertTextAtSelection,
   type TextEditingValue,
 } from '../../mentions';
-import { StickerEmojiPanel, type StickerEntity, stickerPanelHeight } from '../../stickers';
+import { emojiPanelHeight, StickerEmojiPanel, type StickerEntity } from '../../stickers';
 import styles from './chat-input.module.css';
 import { ChatInputPanel, type ChatInputPanelActions } from './chat-input-panel';
 import mediaStyles from './chat-media.module.css';
@@ -234,7 +234,7 @@ export const ChatInputBar = memo(function ChatInputBar(props: ChatInputBarProps)
       )}
       {panel === 'sticker' && props.onSticker && (
         <StickerEmojiPanel
-          height={stickerPanelHeight(window.innerHeight)}
+          height={emojiPanelHeight(window.innerHeight)}
           stickersEnabled={inputEnabled}
           onStickerSelected={(sticker) => {
             props.onSticker?.(sticker);

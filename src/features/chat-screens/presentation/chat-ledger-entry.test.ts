@@ -75,15 +75,15 @@ describe('the chat ledger entry', () => {
     ],
   ])('%s', async (_name, options, expected) => {
     const { ledger, seen } = entry(options);
-    await ledger.open({ userId: '2', displayName: '周屿' });
+    await ledger.openLedgerFromChat({ userId: '2', displayName: '周屿' });
     expect(seen).toEqual(expected);
   });
 
   it('runs one entry at a time', async () => {
     const { ledger, seen } = entry({ relationship: true });
     await Promise.all([
-      ledger.open({ userId: '2', displayName: '周屿' }),
-      ledger.open({ userId: '2', displayName: '周屿' }),
+      ledger.openLedgerFromChat({ userId: '2', displayName: '周屿' }),
+      ledger.openLedgerFromChat({ userId: '2', displayName: '周屿' }),
     ]);
     expect(seen).toEqual(['ledger 2']);
   });

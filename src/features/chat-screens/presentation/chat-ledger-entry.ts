@@ -56,7 +56,10 @@ export class ChatLedgerEntry {
     private readonly screen: ChatLedgerScreen,
   ) {}
 
-  async open(peer: { readonly userId: string; readonly displayName: string }): Promise<void> {
+  async openLedgerFromChat(peer: {
+    readonly userId: string;
+    readonly displayName: string;
+  }): Promise<void> {
     if (this.running) return;
     const userId = this.deps.signedInUserId();
     if (!userId) return;

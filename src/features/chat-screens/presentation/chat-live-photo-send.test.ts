@@ -139,7 +139,7 @@ describe('resending a failed live photo', () => {
     const failed = [...log.messages.values()][0]!;
     expect(failed.status).toBe('failed');
 
-    await sender.resendMedia(failed);
+    await sender.resendMediaFromLocalResource(failed);
     expect(log.sent.map((message) => message.id)).toEqual([failed.id]);
     expect(log.resources.get('r9')).toMatchObject({ hasMotion: true });
     expect(await files.exists(log.resources.get('r9')!.localMotionPath!)).toBe(true);
@@ -151,7 +151,7 @@ describe('resending a failed live photo', () => {
     const sent = log.sent[0]!;
     const uploadsBefore = log.events.filter((event) => event.startsWith('live-upload')).length;
 
-    await sender.resendMedia({ ...sent, status: 'failed', serverMessageId: '' });
+    await sender.resendMediaFromLocalResource({ ...sent, status: 'failed', serverMessageId: '' });
     expect(log.events.filter((event) => event.startsWith('live-upload'))).toHaveLength(
       uploadsBefore,
     );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Live queries need the global IndexedDB; the bubble follows its record in the store.
 import 'fake-indexeddb/auto';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, expect, it, vi } from 'vitest';
 import {
@@ -10,6 +10,7 @@ import {
   chatMediaPayloadJson,
   type MessageEntity,
 } from '../../chat-core';
+import { namesChatMedia } from '../domain/chat-media-rules';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
 import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
@@ -53,6 +54,7 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
     onOpenImage: () => undefined,
     onPlayVideo: () => undefined,
     onRetryDownload,
+    onMediaBubbleTap: () => undefined,
   };
   const missing = pictureMessage('missing');
   const bubbles = [
@@ -91,4 +93,38 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
   );
   expect(onRetryDownload).toHaveBeenCalledTimes(1);
   expect(screen.getAllByText('图片加载中')).toHaveLength(2);
+});
+
+it("a failed bubble's retry is the bubble's tap: the message goes to it as it is", async () => {
+  const { container } = await ownerOneChatStore();
+  await container
+    .read(chatLocalDbDatasourceProvider)
+    .saveChatMediaResource({ ...storedPicture, resourceId: 'r-broken', cacheStatus: 'failed' });
+  const onMediaBubbleTap = vi.fn();
+  const broken = pictureMessage('broken');
+  render(
+    <Provider store={container.store}>
+      <ChatMediaBody
+        message={broken}
+        type="image"
+        own={false}
+        handlers={{
+          onOpenImage: () => undefined,
+          onPlayVideo: () => undefined,
+          onRetryDownload: () => undefined,
+          onMediaBubbleTap,
+        }}
+      />
+    </Provider>,
+  );
+  fireEvent.click(await screen.findByRole('button', { name: /点击重试/ }));
+  expect(onMediaBubbleTap).toHaveBeenCalledWith(broken);
+});
+
+it.each([
+  ['a payload', pictureMessage('p'), true],
+  ['a resource id alone', textMessage('r', 1, { type: 'image', mediaResourceId: ' r9 ' }), true],
+  ['neither', textMessage('n', 1, { type: 'image', content: 'https://cdn.example/a.webp' }), false],
+])('a media bubble with %s names media to fetch: %s', (_case, message, names) => {
+  expect(namesChatMedia(message)).toBe(names);
 });

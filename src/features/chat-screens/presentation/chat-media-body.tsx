@@ -20,6 +20,8 @@ export interface ChatMediaHandlers {
   readonly onPlayVideo: (message: MessageEntity) => void;
   /** Resolves the message's media: a failed download again, or one no prefetch reached. */
   readonly onRetryDownload: (message: MessageEntity) => void;
+  /** The bubble's own retry: its media fetched again, or "媒体资源不存在" when it names none. */
+  readonly onMediaBubbleTap: (message: MessageEntity) => void;
 }
 
 /** The hero tag an image bubble shares with the gallery's picture of it. */
@@ -278,7 +280,7 @@ export function ChatMediaBody({
     resource.cacheStatus === 'ready' &&
     (resource.localFilePath !== '' || (type !== 'audio' && (resource.localThumbPath ?? '') !== ''));
   useResolveWhenMissing(message, read, hasFile, handlers);
-  const retry = () => handlers?.onRetryDownload(message);
+  const retry = () => handlers?.onMediaBubbleTap(message);
   if (!hasFile || resource === undefined) {
     return (
       <MediaStatusBox

@@ -48,7 +48,7 @@ import { pickChatMediaFromGallery } from './chat-gallery-pick';
 import { type ChatGalleryContext, openChatImageGallery } from './chat-image-gallery';
 import { ChatLedgerEntry, type LedgerPageOutcome } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
-import { chatMediaResolverProvider } from './chat-media-resolver-provider';
+import { chatMediaResourceServiceProvider } from './chat-media-resolver-provider';
 import type { ChatMediaSendHost } from './chat-media-send-ports';
 import { ChatMediaSender } from './chat-media-sender';
 import { chatUploadProgressProvider } from './chat-upload-progress';
@@ -143,7 +143,7 @@ export function createChatMediaSender(
       platform: clientPlatform,
       readVoice: async (voice) => {
         try {
-          return (await createVoiceUploadPreparer(local.files).prepareRecordedVoice(voice)).bytes;
+          return (await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice)).bytes;
         } catch (error) {
           throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
         }
@@ -195,7 +195,7 @@ export function openChatGallery(
   const { container } = context;
   return openChatImageGallery(tapped, {
     local: container.read(chatLocalDbDatasourceProvider),
-    resolver: container.read(chatMediaResolverProvider),
+    resolver: container.read(chatMediaResourceServiceProvider),
     navigator: context.navigator,
     isShown: context.isShown,
     locateMessage: context.locateMessage,
@@ -212,7 +212,7 @@ export async function playChatVideo(
   isShown: () => boolean,
 ): Promise<boolean> {
   const resource = await container
-    .read(chatMediaResolverProvider)
+    .read(chatMediaResourceServiceProvider)
     .resolveChatMediaResource(message, 'original');
   const path = resource?.localFilePath.trim() ?? '';
   if (path === '' || !isShown()) return false;
@@ -230,12 +230,12 @@ export function prefetchChatMedia(
   container: ProviderContainer,
   messages: readonly MessageEntity[],
 ) {
-  return container.read(chatMediaResolverProvider).prefetchMediaForMessages(messages);
+  return container.read(chatMediaResourceServiceProvider).prefetchMediaForMessages(messages);
 }
 
 export function retryChatMediaDownload(container: ProviderContainer, message: MessageEntity) {
   return container
-    .read(chatMediaResolverProvider)
+    .read(chatMediaResourceServiceProvider)
     .resolveChatMediaResource(message, message.type === 'video' ? 'preview' : 'original');
 }
 
@@ -292,6 +292,6 @@ export function createChatSupervisionEntries(
   return {
     openRelationship: (partner) => actions.openChatPartnerRelationship(partner),
     openTasks: (partner) => actions.openChatPartnerTasks(partner),
-    openLedger: (peer) => ledger.open(peer),
+    openLedger: (peer) => ledger.openLedgerFromChat(peer),
   };
 }

@@ -6,7 +6,7 @@ import { plainHttp } from '../../../network/plain-http';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
-import { ChatMediaResolver } from '../data/chat-media-resolver';
+import { ChatMediaResourceService } from '../data/chat-media-resolver';
 
 const downloadTimeoutMillis = 10_000;
 
@@ -24,12 +24,12 @@ async function downloadMediaBytes(url: string): Promise<Uint8Array> {
   return requireDownloadedBytes(response.data);
 }
 
-export const chatMediaResolverProvider = valueProvider(
+export const chatMediaResourceServiceProvider = valueProvider(
   (ref) =>
-    new ChatMediaResolver({
+    new ChatMediaResourceService({
       local: ref.watch(chatLocalDbDatasourceProvider),
       resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
       download: downloadMediaBytes,
     }),
-  { debugName: 'chatMediaResolverProvider', lifetime: 'keptAlive' },
+  { debugName: 'chatMediaResourceServiceProvider', lifetime: 'keptAlive' },
 );

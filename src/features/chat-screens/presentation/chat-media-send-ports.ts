@@ -76,6 +76,8 @@ export interface ChatMediaSendHost {
   /** The IM readiness check and the media send rule; each shows its own refusal. */
   readonly checkMediaSendAllowed: () => Promise<boolean>;
   readonly report: (message: string) => void;
+  /** The last error told is over: a new send starts, or one ended well. */
+  readonly clearError: () => void;
   readonly applySendResult: (failure: Failure | undefined) => void;
 }
 

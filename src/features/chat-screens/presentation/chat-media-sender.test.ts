@@ -76,7 +76,7 @@ describe('sending picked pictures', () => {
     const failed = [...log.messages.values()].find((message) => message.status === 'failed')!;
     expect(isLocallyResendableMedia(failed)).toBe(true);
 
-    await sender.resendMedia(failed);
+    await sender.resendMediaFromLocalResource(failed);
     expect(log.sent).toHaveLength(2);
     const resent = log.sent[1]!;
     expect(resent.id).toBe(failed.id);
@@ -93,10 +93,10 @@ describe('sending picked pictures', () => {
     const failed = [...log.messages.values()][0]!;
     const resource = log.resources.get(failed.mediaResourceId!)!;
     await files.delete(resource.localFilePath);
-    await sender.resendMedia(failed);
+    await sender.resendMediaFromLocalResource(failed);
     expect(log.reports.at(-1)).toBe('读取本地媒体失败，请重新发送');
 
-    await sender.resendMedia({ ...failed, mediaResourceId: 'unknown' });
+    await sender.resendMediaFromLocalResource({ ...failed, mediaResourceId: 'unknown' });
     expect(log.reports.at(-1)).toBe('媒体资源不存在');
   });
 
@@ -286,7 +286,7 @@ describe('a picked video on the phone and on its way', () => {
     expect(failed.status).toBe('failed');
     expect(log.resources.get('r1')?.localThumbPath).toBeDefined();
 
-    await sender.resendMedia(failed);
+    await sender.resendMediaFromLocalResource(failed);
     expect(log.puts.map((put) => put.key)).toEqual([
       'dm_message/1/r2/original.mp4',
       'dm_message/1/r2/thumb.webp',
@@ -330,7 +330,7 @@ describe('a video upload that goes wrong', () => {
     const failed = [...log.messages.values()][0]!;
     const resource = log.resources.get(failed.mediaResourceId!)!;
     await files.writeBytes(resource.localFilePath, new Uint8Array(20 * 1024 * 1024 + 1));
-    await sender.resendMedia(failed);
+    await sender.resendMediaFromLocalResource(failed);
     expect(log.reports.at(-1)).toBe('视频大小必须在 20 MB 以内');
     expect(log.puts).toEqual([]);
     expect(log.messages.get(failed.id)?.status).toBe('failed');
@@ -415,7 +415,7 @@ describe('sending a sticker', () => {
     log.messages.set(failed.id, failed);
     const moved = { ...sticker, imageUrl: 'https://cdn.test/st1-v2.webp' };
     const asked: string[] = [];
-    await sender.resendMedia(failed, async (fileKey, resourceId) => {
+    await sender.resendMediaFromLocalResource(failed, async (fileKey, resourceId) => {
       asked.push(`${fileKey} ${resourceId}`);
       return collected ? moved : undefined;
     });

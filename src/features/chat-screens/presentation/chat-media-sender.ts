@@ -2,13 +2,18 @@ import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files'
 import { base64OfBytes } from '../../../platform/base64';
 import {
   type ChatMediaResourceEntity,
+  chatFailureOf,
   chatMediaPayloadJson,
   type MessageEntity,
   parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
 import { readChatMediaBytes } from '../data/chat-media-files';
-import { audioExtensionForMime, type PickedChatFile } from '../domain/chat-media-rules';
+import {
+  audioExtensionForMime,
+  type PickedChatFile,
+  voiceSourceText,
+} from '../domain/chat-media-rules';
 import { sendFlashImage } from './chat-flash-image-send';
 import { ChatLivePhotoSend } from './chat-live-photo-send';
 import type {
@@ -96,11 +101,12 @@ export class ChatMediaSender {
    * One flash image at a time: through the media gate, then encoded,
    * uploaded and sent; the picked bytes are wiped however it ends.
    */
-  async sendFlashImage(bytes: Uint8Array): Promise<void> {
+  async submitFlashImage(bytes: Uint8Array): Promise<void> {
     if (this.sendingFlash) return;
     this.sendingFlash = true;
     try {
       if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
+      this.host.clearError();
       const { ports } = this;
       const sent = await sendFlashImage(
         {
@@ -115,7 +121,10 @@ export class ChatMediaSender {
         },
         bytes,
       );
-      if (this.host.isActive()) this.host.applySendResult(sent.isErr() ? sent.error : undefined);
+      // Its success only clears the error: a flash image says nothing of a block.
+      if (!this.host.isActive()) return;
+      if (sent.isErr()) this.host.applySendResult(sent.error);
+      else this.host.clearError();
     } finally {
       bytes.fill(0);
       this.sendingFlash = false;
@@ -147,7 +156,7 @@ export class ChatMediaSender {
       );
       const now = new Date();
       placeholders.push(
-        await this.steps.createPlaceholder('image', {
+        await this.steps.createLocalSendPlaceholder('image', {
           resourceId: localId,
           objectKey: `${localId}.jpg`,
           mediaType: 'image',
@@ -188,7 +197,7 @@ export class ChatMediaSender {
       if (!this.host.isActive()) return;
       if (!first) await this.ports.wait(sendSpacingMillis);
       first = false;
-      await this.steps.send(message);
+      await this.steps.sendPreparedMedia(message);
     }
   }
 
@@ -219,7 +228,7 @@ export class ChatMediaSender {
       hasMotion: false,
       ...(sticker.thumbUrl ? { thumbUrl: sticker.thumbUrl } : {}),
     };
-    const placeholder = await this.steps.createPlaceholder('image', resource);
+    const placeholder = await this.steps.createLocalSendPlaceholder('image', resource);
     const message: MessageEntity = {
       ...placeholder,
       content: chatMediaPayloadJson({
@@ -230,11 +239,11 @@ export class ChatMediaSender {
       }),
     };
     await this.ports.storeMessage(message);
-    if (this.host.isActive()) await this.steps.send(message);
+    if (this.host.isActive()) await this.steps.sendPreparedMedia(message);
   }
 
   /** A failed sticker goes again as the collection has it now, in its own bubble; no upload. */
-  private async resendSticker(
+  private async resendStickerMessage(
     message: MessageEntity,
     resource: ChatMediaResourceEntity,
     findSticker: StickerLookup,
@@ -263,7 +272,7 @@ export class ChatMediaSender {
       status: 'sending',
     };
     await this.ports.storeMessage(again);
-    if (this.host.isActive()) await this.steps.send(again);
+    if (this.host.isActive()) await this.steps.sendPreparedMedia(again);
   }
 
   async sendRecordedVoice(voice: RecordedChatVoice): Promise<void> {
@@ -274,20 +283,14 @@ export class ChatMediaSender {
     }
     const localId = `local_audio_${this.steps.micros()}`;
     const mimeType = voice.mimeType?.trim() || audioMimeTypeForPath(voice.path.trim());
-    const path = voice.path.trim();
-    // A recording known only by its bytes plays from a data address until it is sent.
-    const localFilePath =
-      path !== '' || !voice.bytes || voice.bytes.length === 0
-        ? path
-        : `data:${mimeType};base64,${base64OfBytes(voice.bytes)}`;
     const now = new Date();
-    const placeholder = await this.steps.createPlaceholder(
+    const placeholder = await this.steps.createLocalSendPlaceholder(
       'audio',
       {
         resourceId: localId,
         objectKey: `${localId}.${audioExtensionForMime(mimeType)}`,
         mediaType: 'audio',
-        localFilePath,
+        localFilePath: voiceSourceText(voice, mimeType),
         mimeType,
         fileSize: voice.bytes?.length ?? 0,
         createdAt: now,
@@ -302,7 +305,7 @@ export class ChatMediaSender {
     try {
       bytes = await this.ports.readVoice(voice);
     } catch (error) {
-      await this.steps.fail(placeholder, error instanceof Error ? error.message : String(error));
+      await this.steps.fail(placeholder, chatFailureOf(error).message);
       return;
     }
     if (!this.host.isActive()) return;
@@ -312,7 +315,7 @@ export class ChatMediaSender {
       mimeType: 'audio/mp4',
       duration: voice.durationSeconds,
     });
-    if (ready && this.host.isActive()) await this.steps.send(ready);
+    if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
   }
 
   /**
@@ -352,7 +355,7 @@ export class ChatMediaSender {
         .saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '')
         .then((path) => {
           const now = new Date();
-          return this.steps.createPlaceholder('video', {
+          return this.steps.createLocalSendPlaceholder('video', {
             resourceId,
             objectKey,
             mediaType: 'video',
@@ -376,7 +379,7 @@ export class ChatMediaSender {
         replacesPlaceholderRecord: true,
         laterThumbnail: prepared.poster,
       });
-      if (ready && this.host.isActive()) await this.steps.send(ready);
+      if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } catch {
       if (this.host.isActive()) this.host.report(videoProcessingFailedText);
     } finally {
@@ -389,7 +392,7 @@ export class ChatMediaSender {
    * Sends a failed media message again from the phone's copy, in its own
    * row and under its own id; one resend per message at a time.
    */
-  async resendMedia(
+  async resendMediaFromLocalResource(
     message: MessageEntity,
     findSticker: StickerLookup = async () => undefined,
   ): Promise<void> {
@@ -406,14 +409,14 @@ export class ChatMediaSender {
         return;
       }
       if (resource.objectKey.trim().startsWith('sticker/')) {
-        await this.resendSticker(message, resource, findSticker);
+        await this.resendStickerMessage(message, resource, findSticker);
         return;
       }
       if (isUploadedLivePhoto(message, resource)) {
         // Its three parts are already stored: only the message goes out again.
         const again: MessageEntity = { ...message, status: 'sending' };
         await this.ports.storeMessage(again);
-        if (this.host.isActive()) await this.steps.send(again);
+        if (this.host.isActive()) await this.steps.sendPreparedMedia(again);
         return;
       }
       const bytes = await readChatMediaBytes(this.ports.files, resource.localFilePath);
@@ -455,7 +458,7 @@ export class ChatMediaSender {
           ...(duration !== undefined ? { duration } : {}),
         });
       }
-      if (ready && this.host.isActive()) await this.steps.send(ready);
+      if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } finally {
       this.resending.delete(id);
     }

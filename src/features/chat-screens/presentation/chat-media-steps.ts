@@ -83,7 +83,7 @@ export class ChatMediaSteps {
   }
 
   /** The bubble before any processing: a local record of the file and a sending message. */
-  async createPlaceholder(
+  async createLocalSendPlaceholder(
     type: ChatMediaType,
     resource: ChatMediaResourceEntity,
     duration?: number,
@@ -246,7 +246,7 @@ export class ChatMediaSteps {
   }
 
   /** The message sent in place of its local row; the outcome told while the chat shows. */
-  async send(message: MessageEntity): Promise<void> {
+  async sendPreparedMedia(message: MessageEntity): Promise<void> {
     const result = await this.ports.sendMessage(message);
     if (this.host.isActive()) this.host.applySendResult(result.isErr() ? result.error : undefined);
   }

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import type { AvatarFrameUrlsInput } from '../../../media/presentation/avatar/user-avatar';
-import { formatChatTime, type MessageEntity, recalledTextOf } from '../../chat-core';
+import { formatChatTimeLabel, type MessageEntity, recalledTextOf } from '../../chat-core';
 import { ChatFlashBubble } from '../../flash-images';
 import { bubbleContentOf, type MediaHosts } from '../domain/bubble-content';
 import { type NoticeTap, readNoticeCard } from '../domain/notice-readers';
@@ -105,7 +105,7 @@ export const ChatMessageRow = memo(function ChatMessageRow(props: ChatMessageRow
         avatarFrame={props.avatarFrame}
         {...(props.quote !== undefined ? { quote: props.quote } : {})}
         highlighted={props.highlighted}
-        {...(props.timeRevealed ? { timeLabel: formatChatTime(message.createdAt) } : {})}
+        {...(props.timeRevealed ? { timeLabel: formatChatTimeLabel(message.createdAt) } : {})}
         viewer={
           ownerUserId !== undefined && peerId !== undefined ? { ownerUserId, peerId } : undefined
         }

@@ -22,7 +22,7 @@ import { chatPeerIdOf } from '../domain/chat-page-rules';
 import type { MessageMenuAction } from '../domain/message-menu';
 import { realNameRequiredText } from '../domain/send-gate';
 import { latestReturnTimedOutText } from '../domain/timeline-window';
-import { realNameStatusProvider } from './chat-page-services';
+import { currentRealNameStatusProvider } from './chat-page-services';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 
@@ -117,7 +117,7 @@ function chatPageCommands({
       const status = await resolveRealNameStatus(
         gateScreen,
         container,
-        container.read(realNameStatusProvider).status,
+        container.read(currentRealNameStatusProvider).status,
       );
       if (!stillShows(conversationId)) return false;
       if (isRealNameVerified(status)) return true;
@@ -167,11 +167,11 @@ function chatPageCommands({
     }
   };
 
-  const retryFromBubble = async (messageId: string): Promise<void> => {
+  const retryMessageFromBubble = async (messageId: string): Promise<void> => {
     if (!(await ensureSendAllowed())) return;
     await container
       .read(latest.current.listProvider.notifier)
-      .retryMessage(messageId, gateWindow());
+      .retryFailedMessage(messageId, gateWindow());
   };
 
   const runMenuAction = async (action: MessageMenuAction, message: MessageEntity) => {
@@ -206,7 +206,7 @@ function chatPageCommands({
     ensureSendAllowed,
     openFriendQuizFromChat,
     submitChatText,
-    retryFromBubble,
+    retryMessageFromBubble,
     runMenuAction,
   };
 }

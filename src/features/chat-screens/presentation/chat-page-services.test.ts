@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { profileSnapshotCoordinatorProvider } from '../../profile';
 import { profileJson, signedInSafetyRig, summaryJsonWith } from '../../safety/testing/safety-rig';
-import { realNameStatusProvider } from './chat-page-services';
+import { currentRealNameStatusProvider } from './chat-page-services';
 
 const disposers: (() => void)[] = [];
 afterEach(() => {
@@ -27,7 +27,7 @@ async function chatRig(summary: () => Promise<{ status: number; data?: unknown }
       ? Promise.resolve({ overviewFailure: null, summaryFailure: null })
       : original();
   };
-  disposers.push(rig.container.store.sub(realNameStatusProvider, () => {}));
+  disposers.push(rig.container.store.sub(currentRealNameStatusProvider, () => {}));
   return { rig, asked };
 }
 
@@ -38,10 +38,10 @@ describe('the chat real-name status', () => {
     await vi.waitFor(() => expect(asked.count).toBe(1));
     await eventLoopTurns();
     expect(asked.count).toBe(1);
-    expect(rig.container.read(realNameStatusProvider)).toEqual({});
+    expect(rig.container.read(currentRealNameStatusProvider)).toEqual({});
     answer({ status: 200, data: summaryJsonWith('verified') });
     await vi.waitFor(() =>
-      expect(rig.container.read(realNameStatusProvider)).toEqual({ status: 'verified' }),
+      expect(rig.container.read(currentRealNameStatusProvider)).toEqual({ status: 'verified' }),
     );
     await eventLoopTurns();
     expect(asked.count).toBe(1);
@@ -52,6 +52,6 @@ describe('the chat real-name status', () => {
     await vi.waitFor(() => expect(asked.count).toBe(1));
     await eventLoopTurns();
     expect(asked.count).toBe(1);
-    expect(rig.container.read(realNameStatusProvider)).toEqual({});
+    expect(rig.container.read(currentRealNameStatusProvider)).toEqual({});
   });
 });

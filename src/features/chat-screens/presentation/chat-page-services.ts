@@ -39,7 +39,10 @@ export class ChatRealNameStatusNotifier extends Notifier<RealNameState> {
   }
 }
 
-export const realNameStatusProvider = notifierProvider(() => new ChatRealNameStatusNotifier(), {
-  debugName: 'realNameStatusProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+export const currentRealNameStatusProvider = notifierProvider(
+  () => new ChatRealNameStatusNotifier(),
+  {
+    debugName: 'currentRealNameStatusProvider',
+    lifetime: 'releasedWhenUnwatched',
+  },
+);

@@ -48,7 +48,7 @@ export function openChatSearchHit(
   const id = canonicalConversationId(target.conversationId);
   container
     .read(conversationListProvider.notifier)
-    .clearConversationUnreadLocally(target.conversationId);
+    .markConversationReadLocally(target.conversationId);
   void navigation.push(`/message/chat/${encodeURIComponent(id)}`, {
     source: 'message_search.open_message',
     extra: {

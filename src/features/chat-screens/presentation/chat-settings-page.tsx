@@ -271,9 +271,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       return;
     }
     try {
-      await container
-        .read(contactsProvider.notifier)
-        .cleanUpAfterFriendDeletion(canonicalId, peerId);
+      await container.read(contactsProvider.notifier).removeFriendLocally(canonicalId, peerId);
     } catch {
       if (mounted.current) {
         setDeletingFriend(false);

@@ -1,6 +1,6 @@
 import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
 import {
-  type ConversationSetting,
+  type ConversationSettingEntity,
   chatApiServiceProvider,
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
@@ -45,7 +45,7 @@ export const setChatSettingRemarkProvider = valueProvider(
 
 export interface ConversationSettingState {
   readonly loaded: boolean;
-  readonly setting: ConversationSetting | undefined;
+  readonly setting: ConversationSettingEntity | undefined;
 }
 
 /** The signed-in owner's setting record of a conversation (by canonical id), again after every change. */

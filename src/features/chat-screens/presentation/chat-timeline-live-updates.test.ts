@@ -11,9 +11,9 @@ import {
   conversationRowFromId,
   type MessageEntity,
   messageRowFromEntity,
-  recordPeerRead,
   storeChatMessages,
   storeConversations,
+  storePeerReadAt,
 } from '../../chat-core';
 import { ChatTimelineSource } from '../data/chat-timeline-source';
 import { messageRun, textMessage } from '../testing/chat-messages';
@@ -92,7 +92,7 @@ describe('the chat window following the store', { timeout: 20_000 }, () => {
     expect(chat.state().items.at(-1)).toMatchObject({ status: 'sent', clientMessageId: 'local-1' });
 
     // The peer's read mark marks the own sent message in memory.
-    await recordPeerRead(chat.database, '1', 'c2c_2', sent.serverTimestampMillis!);
+    await storePeerReadAt(chat.database, '1', 'c2c_2', sent.serverTimestampMillis!);
     await eventually(() => expect(chat.state().items.at(-1)!.status).toBe('read'));
     expect(wholeReads.mock.calls.length).toBe(wholeReadsBefore);
     expect(rowReads).toHaveBeenCalledTimes(3);

@@ -1,10 +1,17 @@
+// Live queries need the global IndexedDB: the window follows the store's changes.
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure, FailureException } from '../../../network/failure';
 import { eventually } from '../../../platform/testing/eventually';
 import { eventLogger } from '../../../telemetry/event-logger';
-import type { MessageEntity } from '../../chat-core';
+import {
+  type MessageEntity,
+  messageRowFromEntity,
+  openConversationProvider,
+  storeChatMessages,
+} from '../../chat-core';
 import { olderPageFailedText, targetMissingText } from '../domain/timeline-window';
-import { messageRun } from '../testing/chat-messages';
+import { messageRun, textMessage } from '../testing/chat-messages';
 import { disposeTimelineRigs, timelineRig } from '../testing/timeline-rig';
 
 afterEach(disposeTimelineRigs);
@@ -48,7 +55,7 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   it('logs an opening around a target and how long until the target was in view', async () => {
     const logged = vi.spyOn(eventLogger(), 'logInfo');
     const chat = await timelineRig(messageRun(100), 'm50');
-    chat.notifier().timelineTargetVisible('m50');
+    chat.notifier().onTimelineTargetVisible('m50');
     const events = logged.mock.calls
       .filter(([name]) => name.startsWith('chat.timeline.'))
       .map(([name, , properties]) => [name, properties]);
@@ -86,6 +93,39 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
     await chat.notifier().loadTimelinePage('older');
     await eventually(() => expect(observed()).toHaveLength(before + 1));
     expect(observed().at(-1)).toMatchObject({ item_count: chat.state().items.length - shown });
+    logged.mockRestore();
+  });
+
+  it('tells how long the open chat took to take in a change of the store, once per 15 s while quick', async () => {
+    const logged = vi.spyOn(eventLogger(), 'logInfo');
+    const applied = () =>
+      logged.mock.calls.filter(([name]) => name === 'chat.local_messages.applied');
+    const chat = await timelineRig(messageRun(3), undefined, (container) =>
+      container.read(openConversationProvider.notifier).show('page', 'c2c_2'),
+    );
+    await eventually(() => expect(applied()).toHaveLength(1));
+    expect(applied()[0]![1]).toBe('performance');
+    expect(applied()[0]![2]).toMatchObject({
+      target_ref: expect.any(String),
+      item_count: 3,
+      media_count: 0,
+      duration_ms: expect.any(Number),
+    });
+    await storeChatMessages(chat.database, '1', [
+      messageRowFromEntity('1', textMessage('m4', 3), { nowMillis: 0 }),
+    ]);
+    await eventually(() => expect(chat.state().items.at(-1)!.id).toBe('m4'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(applied()).toHaveLength(1);
+    logged.mockRestore();
+  });
+
+  it('tells nothing of a chat that is not open', async () => {
+    const logged = vi.spyOn(eventLogger(), 'logInfo');
+    const chat = await timelineRig(messageRun(3));
+    await eventually(() => expect(chat.state().items).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(logged.mock.calls.some(([name]) => name === 'chat.local_messages.applied')).toBe(false);
     logged.mockRestore();
   });
 

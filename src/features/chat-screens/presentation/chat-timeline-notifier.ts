@@ -1,8 +1,16 @@
 import { flushSync } from 'react-dom';
+import { lastNavigationTrace } from '../../../navigation';
 import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import { eventLogger } from '../../../telemetry/event-logger';
-import { messageRefOf, targetRefOf } from '../../chat-core';
+import {
+  type MessageEntity,
+  messageRefOf,
+  openConversationProvider,
+  parseFlashImagePayload,
+  targetRefOf,
+} from '../../chat-core';
 import type { ChatTimelineSource } from '../data/chat-timeline-source';
+import { namesChatMedia } from '../domain/chat-media-rules';
 import {
   latestReturnTimeoutMillis,
   type TimelineDirection,
@@ -20,6 +28,16 @@ import { TimelineOpening } from './timeline-opening';
 import { TimelinePaging } from './timeline-paging';
 import { TimelineStoreFollowing } from './timeline-store-following';
 import { TimelineViewport } from './timeline-viewport';
+
+/** Applies quicker than this are told once per 15 s, slower ones once a second. */
+const slowApplyMillis = 100;
+const appliedEventQuietMillis = 15_000;
+const slowAppliedEventMillis = 1_000;
+
+/** A message whose media the window's media prefetch and bubbles follow. */
+function namesMedia(message: MessageEntity): boolean {
+  return parseFlashImagePayload(message.content).isErr() && namesChatMedia(message);
+}
 
 /**
  * The bounded window of one chat page: opened at the newest messages or
@@ -42,6 +60,11 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   /** The ids of the window as "chat.messages.observed" last told it. */
   private observedIds = new Set<string>();
   private observationDue = false;
+  /** When the store told a change the window has not taken in yet, on the logger's clock. */
+  private changeNotedAtMillis: number | undefined;
+  /** How long the window last took to take in a change of the store. */
+  private applyMillis: number | undefined;
+  private lastAppliedEventMillis = -appliedEventQuietMillis;
 
   constructor(key: ChatTimelineKey) {
     super();
@@ -78,7 +101,14 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
   protected override set state(next: ChatTimelineState) {
     const before = super.state.items;
     super.state = next;
-    if (next.items !== before) this.observeLater();
+    if (next.items !== before) {
+      const noted = this.changeNotedAtMillis;
+      if (noted !== undefined) {
+        this.changeNotedAtMillis = undefined;
+        this.applyMillis = eventLogger().elapsedMillis() - noted;
+      }
+      this.observeLater();
+    }
   }
 
   /**
@@ -92,6 +122,7 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
       this.observationDue = false;
       if (!this.mounted) return;
       const { items } = this.state;
+      this.logApplied(items);
       const fresh = items
         .filter((message) => !this.observedIds.has(message.id))
         .sort((left, right) => right.createdAt.getTime() - left.createdAt.getTime());
@@ -105,13 +136,39 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     }, 0);
   }
 
+  /**
+   * "chat.local_messages.applied": how long a change of the store took to
+   * reach the open chat's window; once per 15 s while that is quick, once a
+   * second while it is slow.
+   */
+  private logApplied(items: readonly MessageEntity[]): void {
+    const duration = this.applyMillis;
+    this.applyMillis = undefined;
+    if (duration === undefined) return;
+    const logger = eventLogger();
+    const now = logger.elapsedMillis();
+    const quiet = duration < slowApplyMillis ? appliedEventQuietMillis : slowAppliedEventMillis;
+    if (now - this.lastAppliedEventMillis < quiet) return;
+    if (this.ref.read(openConversationProvider) !== this.host.key.conversationId) return;
+    this.lastAppliedEventMillis = now;
+    const trace = lastNavigationTrace();
+    logger.logInfo('chat.local_messages.applied', 'performance', {
+      target_ref: targetRefOf(this.host.key.conversationId),
+      item_count: items.length,
+      media_count: items.filter(namesMedia).length,
+      duration_ms: duration,
+      ...(trace !== undefined ? { last_navigation_trace: trace } : {}),
+    });
+  }
+
   build(ref: ProviderRef): ChatTimelineState {
     this.source = ref.watch(chatTimelineSourceProvider);
     const conversationId = this.host.key.conversationId;
     const subscription = this.source.changes(conversationId).subscribe({
       next: (change) => {
+        this.changeNotedAtMillis ??= eventLogger().elapsedMillis();
         this.following.note(change);
-        void this.following.refresh();
+        void this.refreshTimelineWindow();
       },
       error: () => {
         if (this.mounted) this.state = { ...this.state, error: timelineReadFailedText };
@@ -137,11 +194,18 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
 
   /** Opens at the newest messages, or around `targetMessageId`; true when it opened. */
   openTimeline(targetMessageId?: string): Promise<boolean> {
+    // An open reads the window afresh: the time until it shows counts as an apply too.
+    this.changeNotedAtMillis ??= eventLogger().elapsedMillis();
     return this.opening.open(targetMessageId);
   }
 
+  /** Brings the window up to date with the store's changes; one loop at a time. */
+  refreshTimelineWindow(): Promise<void> {
+    return this.following.refresh();
+  }
+
   /** The target the timeline was opened at is in view: how long that took. */
-  timelineTargetVisible(messageId: string): void {
+  onTimelineTargetVisible(messageId: string): void {
     this.opening.targetVisible(messageId);
   }
 
@@ -186,6 +250,20 @@ export class ChatTimelineNotifier extends Notifier<ChatTimelineState> {
     if (following !== this.state.followingLatest) {
       this.state = { ...this.state, followingLatest: following };
     }
+  }
+
+  /**
+   * The page's scroll report: whether the list stands at the newest end, and
+   * a page towards each end it is near.
+   */
+  onTimelineScrollEdges(edges: {
+    readonly nearOlderEnd: boolean;
+    readonly nearNewerEnd: boolean;
+    readonly atNewestEnd: boolean;
+  }): void {
+    this.setTimelineAtLatest(edges.atNewestEnd);
+    if (edges.nearOlderEnd) void this.loadTimelinePage('older');
+    if (edges.nearNewerEnd) void this.loadTimelinePage('newer');
   }
 
   /**

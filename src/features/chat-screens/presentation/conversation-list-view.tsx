@@ -130,7 +130,7 @@ export function ConversationListView({
         onOpenConversation={onOpenConversation}
         onToggleMute={(id) => void notifier().toggleConversationMuted(id)}
         onTogglePin={(id) => void notifier().toggleConversationPinned(id)}
-        onHide={(id) => void notifier().hideConversation(id)}
+        onHide={(id) => void notifier().deleteConversationFromList(id)}
       />
       <div className={styles.bottomRoom} />
     </PullToRefreshView>

@@ -167,17 +167,29 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
       .spyOn(ChatRepository.prototype, 'retrySendMessage')
       .mockImplementation(() => okAsync({ ...failed, status: 'sent' }));
     const window: GateWindow = { items: [...delivered, failed], whole: true };
-    await chat.notifier().retryMessage('f', window);
+    await chat.notifier().retryFailedMessage('f', window);
     expect(chat.state().errorMessage).toBe(strangerTextLimitText);
     expect(retries).not.toHaveBeenCalled();
 
     // Once the peer has written it goes, once for two taps.
     const replied: GateWindow = { items: [...window.items, ...peerWrote.items], whole: true };
     await Promise.all([
-      chat.notifier().retryMessage('f', replied),
-      chat.notifier().retryMessage('f', replied),
+      chat.notifier().retryFailedMessage('f', replied),
+      chat.notifier().retryFailedMessage('f', replied),
     ]);
     expect(retries).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a send when the store cannot tell whether the peer wrote, in words for the user', async () => {
+    const chat = await rig();
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'listConversationMessages').mockRejectedValue(
+      new TypeError("Cannot read properties of undefined (reading 'where')"),
+    );
+    expect(await chat.notifier().checkSendRules(false, { items: [], whole: false })).toBe(false);
+    const told = chat.state().errorMessage ?? '';
+    expect(told).not.toBe('');
+    expect(told).not.toMatch(/[A-Za-z]/);
+    expect(chat.sends).toHaveLength(0);
   });
 
   it('marks the chat blocked for the block code or words of a block, and the next success clears it', async () => {

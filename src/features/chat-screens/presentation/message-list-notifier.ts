@@ -2,16 +2,17 @@ import type { Failure } from '../../../network/failure';
 import { isProviderAlive, Notifier, notifierFamily, type ProviderRef } from '../../../state';
 import {
   type ChatRepository,
+  chatFailureOf,
   chatLocalDbDatasourceProvider,
-  chatRepositoryProvider,
-  clearConversationDraft,
-  findConversation,
+  clearConversationDraftProvider,
+  getConversationDraftProvider,
   imSessionProvider,
   isSystemConversation,
   type MessageEntity,
   peerIdFromConversationId,
   retrySendMessageProvider,
-  saveConversationDraft,
+  revokeMessageProvider,
+  saveConversationDraftProvider,
   sendTextMessageProvider,
 } from '../../chat-core';
 import { checkOutgoingText, type TextRiskVerdict } from '../../safety';
@@ -21,9 +22,9 @@ import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
 import {
   blockedSendText,
   countOwnSentTexts,
+  type PeerReplyStatus,
   peerHasReplied,
-  type ReplyState,
-  replyStateOf,
+  peerReplyStatusOf,
   sendRuleRefusal,
   userNotReadyText,
 } from '../domain/send-gate';
@@ -103,21 +104,12 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     return this.ref.read(chatLocalDbDatasourceProvider);
   }
 
+  /** The stored draft, unless the user typed first; an unreadable one leaves the input as it is. */
   private async loadConversationDraft(): Promise<void> {
     if (!this.mounted) return;
-    try {
-      const owner = this.local.resolveChatOwnerUserId();
-      if (owner === undefined) return;
-      const row = await findConversation(
-        await this.local.openChatDatabase(),
-        owner,
-        this.conversationId,
-      );
-      if (!this.mounted || this.draftTouched) return;
-      this.state = { ...this.state, draft: row?.draft ?? '' };
-    } catch {
-      // An unreadable draft leaves the input as it is.
-    }
+    const stored = await this.ref.read(getConversationDraftProvider)(this.conversationId);
+    if (!this.mounted || this.draftTouched || stored.isErr()) return;
+    this.state = { ...this.state, draft: stored.value ?? '' };
   }
 
   /** The input's text changed: kept in state at once, written once typing pauses. */
@@ -184,11 +176,11 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     return sent ? 'sent' : 'refused';
   }
 
+  /** A failed write comes back as a value and is let be: the typed text stays, later writes run. */
   private async writeDraft(text: string): Promise<void> {
-    const owner = this.local.requireChatOwnerUserId();
-    const database = await this.local.openChatDatabase();
-    if (text.trim() === '') await clearConversationDraft(database, owner, this.conversationId);
-    else await saveConversationDraft(database, owner, this.conversationId, text);
+    await (text.trim() === ''
+      ? this.ref.read(clearConversationDraftProvider)(this.conversationId)
+      : this.ref.read(saveConversationDraftProvider)(this.conversationId, text));
   }
 
   flushDraft(): Promise<void> {
@@ -249,26 +241,8 @@ export class MessageListNotifier extends Notifier<MessageListState> {
       this.reportError(userNotReadyText);
       return false;
     }
-    // A reply, in the window or in the store, lifts the rule: only without one are texts counted.
-    if (peerHasReplied(owner, window.items)) return true;
-    let reply: ReplyState;
-    try {
-      if (await this.storeHoldsPeerMessage()) return true;
-      const all = await this.local.listConversationMessages(this.conversationId);
-      if (!this.mounted) return false;
-      const stored = replyStateOf(owner, all);
-      // A window that looks whole may not show yet what the store holds (a page of history
-      // still being stored): a reply stored there counts all the same.
-      reply = window.whole
-        ? {
-            peerHasReplied: stored.peerHasReplied,
-            ownTextCount: countOwnSentTexts(owner, window.items),
-          }
-        : stored;
-    } catch (error) {
-      this.reportError(error instanceof Error ? error.message : String(error));
-      return false;
-    }
+    const reply = await this.loadPeerReplyStatus(owner, window);
+    if (reply === undefined || !this.mounted) return false;
     const refusal = sendRuleRefusal(reply, this.textsInFlight, isMedia);
     if (refusal === undefined) return true;
     // The phone may hold only the newest history: the peer's reply can be older. When the
@@ -286,6 +260,36 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     if (!this.mounted) return false;
     this.reportError(refusal);
     return false;
+  }
+
+  /**
+   * Whether the peer has written and how many own texts went out: the
+   * window alone when it shows a reply, else the store. None (its failure
+   * told) when the store could not be read.
+   */
+  private async loadPeerReplyStatus(
+    owner: string,
+    window: GateWindow,
+  ): Promise<PeerReplyStatus | undefined> {
+    // A reply, in the window or in the store, lifts the rule: only without one are texts counted.
+    if (peerHasReplied(owner, window.items)) return { peerReplied: true, ownDeliveredTexts: 0 };
+    try {
+      if (await this.storeHoldsPeerMessage()) return { peerReplied: true, ownDeliveredTexts: 0 };
+      const all = await this.local.listConversationMessages(this.conversationId);
+      if (!this.mounted) return undefined;
+      const stored = peerReplyStatusOf(owner, all);
+      // A window that looks whole may not show yet what the store holds (a page of history
+      // still being stored): a reply stored there counts all the same.
+      return window.whole
+        ? {
+            peerReplied: stored.peerReplied,
+            ownDeliveredTexts: countOwnSentTexts(owner, window.items),
+          }
+        : stored;
+    } catch (error) {
+      this.reportError(chatFailureOf(error).message);
+      return undefined;
+    }
   }
 
   /**
@@ -380,7 +384,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
    * Resends a failed message in its own row, under the client id it first went with. It passes
    * the send rules as a new message would, and a text counts as on its way meanwhile.
    */
-  async retryMessage(messageId: string, window: GateWindow): Promise<void> {
+  async retryFailedMessage(messageId: string, window: GateWindow): Promise<void> {
     const id = messageId.trim();
     if (id === '' || this.retriesRunning.has(id)) return;
     this.retriesRunning.add(id);
@@ -422,7 +426,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   }
 
   async recallMessage(message: MessageEntity): Promise<void> {
-    const result = await this.ref.read(chatRepositoryProvider).revokeMessageTask(message);
+    const result = await this.ref.read(revokeMessageProvider)(message);
     if (!this.mounted) return;
     if (result.isErr()) this.reportError(result.error.message);
     else this.clearError();

@@ -16,7 +16,7 @@ import {
 } from '../../chat-core';
 import { guardGuestAction, guestLoginPromptProvider } from '../../feed';
 import { meSummaryProvider } from '../../profile';
-import { contactsProvider, LazyContactsPage } from '../../social-graph';
+import { LazyContactsPage, useContactsRefreshOncePerOwner } from '../../social-graph';
 import { ConversationListView } from './conversation-list-view';
 import { noUnreadCounters } from './inbox-shortcuts';
 import styles from './message-tab-page.module.css';
@@ -45,7 +45,8 @@ export function MessageTab() {
   const connectionNotice = useProvider(imConnectionProvider);
   const list = useProvider(conversationListProvider);
   const summary = useProvider(meSummaryProvider).summary;
-  const contactsRequested = useRef(false);
+  // The first showing of 通讯录 pulls the contacts, once there is an owner to pull them for.
+  useContactsRefreshOncePerOwner(controller.index === 1);
   // While the hub cannot be reached the strip says so; the failures that follow from it are no news.
   const unreachable = connectionNotice !== undefined;
   useErrorToast(sessionErrorMessage, unreachable);
@@ -55,12 +56,6 @@ export function MessageTab() {
     void container.read(conversationListProvider.notifier).refreshConversationList(false);
   }, [container]);
 
-  useEffect(() => {
-    if (controller.index !== 1 || contactsRequested.current) return;
-    contactsRequested.current = true;
-    void container.read(contactsProvider.notifier).refreshContactsThenList();
-  }, [controller.index, container]);
-
   const guarded = (action: 'match' | 'tagSearch' | 'friend', run: () => void) => {
     const status = container.read(authSessionScopeProvider).status;
     if (guardGuestAction(status, container.read(guestLoginPromptProvider), action, '/message')) {
@@ -69,9 +64,7 @@ export function MessageTab() {
   };
 
   const openConversation = (conversation: ConversationEntity) => {
-    container
-      .read(conversationListProvider.notifier)
-      .clearConversationUnreadLocally(conversation.id);
+    container.read(conversationListProvider.notifier).markConversationReadLocally(conversation.id);
     // Until the chat page marks what it shows, opening the chat is the read.
     void container
       .read(markConversationReadProvider)(conversation.id)

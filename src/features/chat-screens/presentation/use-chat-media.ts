@@ -91,7 +91,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
         void sender.then((made) => made.cancelVideoPreparation());
       }
       // A recording never outlives the chat it belongs to.
-      void voiceRef.current?.then((voice) => voice.cancel().finally(() => voice.dispose()));
+      void voiceRef.current?.then((voice) =>
+        voice.cancelVoiceRecording().finally(() => voice.dispose()),
+      );
       voiceRef.current = undefined;
     };
   }, []);
@@ -108,6 +110,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
         isActive: () => stillShows(id),
         checkMediaSendAllowed: () => notifier().checkMediaSendAllowed(latest.current.gateWindow()),
         report: (message) => notifier().reportError(message),
+        clearError: () => notifier().clearError(),
         applySendResult: (failure) => notifier().applyMediaSendResult(failure),
       }),
     );
@@ -196,8 +199,11 @@ export function useChatMedia(inputs: ChatMediaInputs) {
       showErrorToast(unreadableFlashImageText);
       return;
     }
-    if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
-    await (await senderFor(id)).sendFlashImage(picked.bytes);
+    if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) {
+      picked.bytes.fill(0);
+      return;
+    }
+    await (await senderFor(id)).submitFlashImage(picked.bytes);
   };
 
   const sendSticker = async (sticker: StickerEntity): Promise<void> => {
@@ -210,12 +216,13 @@ export function useChatMedia(inputs: ChatMediaInputs) {
 
   const retryMedia = async (message: MessageEntity): Promise<void> => {
     if (!(await latest.current.ensureDirectMessageAllowed())) return;
-    await (await senderFor(message.conversationId)).resendMedia(
+    await (await senderFor(message.conversationId)).resendMediaFromLocalResource(
       message,
       async (fileKey, resourceId) => {
-        const collection = container.read(stickerCollectionProvider.notifier);
-        if (!container.read(stickerCollectionProvider).isLoaded)
-          await collection.loadStickers(false);
+        // A collection never loaded is loaded once first.
+        if (!container.read(stickerCollectionProvider).isLoaded) {
+          await container.read(stickerCollectionProvider.notifier).loadStickersOnce();
+        }
         return container
           .read(stickerCollectionProvider)
           .items.find((item) => item.fileKey === fileKey && item.resourceId === resourceId);
@@ -253,7 +260,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     const recorder = await voice();
     const started = await recorder.start(id);
     if (!stillShows(id)) {
-      if (started) await recorder.cancel();
+      if (started) await recorder.cancelVoiceRecording();
       return false;
     }
     if (started) void mediumImpact();
@@ -269,9 +276,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     retryMedia,
     recording,
     startChatVoiceRecording,
-    sendVoice: () => void voiceRef.current?.then((recorder) => recorder.release()),
-    cancelVoice: () => void voiceRef.current?.then((recorder) => recorder.cancel()),
+    sendVoice: () => void voiceRef.current?.then((recorder) => recorder.finishVoiceRecording()),
+    cancelVoice: () => void voiceRef.current?.then((recorder) => recorder.cancelVoiceRecording()),
     voiceCancelZoneChanged: (inZone: boolean) =>
-      void voiceRef.current?.then((recorder) => recorder.cancelHintChanged(inZone)),
+      void voiceRef.current?.then((recorder) => recorder.setCancelZoneHint(inZone)),
   };
 }

@@ -4,11 +4,13 @@ import { useProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import type { StickerEntity } from '../../stickers';
+import { namesChatMedia } from '../domain/chat-media-rules';
 import type { ChatVoiceHandlers } from './chat-input-bar';
 import type { ChatInputPanelActions } from './chat-input-panel';
 import type { ChatMediaHandlers } from './chat-media-body';
 import type { ChatSupervisionEntries } from './chat-media-kit';
 import { loadChatMediaKit } from './chat-media-kit-loader';
+import { missingMediaResourceText } from './chat-media-sender';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 import { useChatMedia } from './use-chat-media';
 import { useStableHandlers } from './use-stable-handlers';
@@ -98,6 +100,14 @@ export function useChatPanel(inputs: ChatPanelInputs) {
         .catch(() => showErrorToast('视频加载失败')),
     onRetryDownload: (message) =>
       void loadChatMediaKit().then((kit) => kit.retryChatMediaDownload(container, message)),
+    onMediaBubbleTap: (message) => {
+      // A bubble that names no media has nothing to fetch again.
+      if (!namesChatMedia(message)) {
+        container.read(latest.current.listProvider.notifier).reportError(missingMediaResourceText);
+        return;
+      }
+      void loadChatMediaKit().then((kit) => kit.retryChatMediaDownload(container, message));
+    },
   });
 
   const sends = useStableHandlers({

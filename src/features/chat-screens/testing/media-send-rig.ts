@@ -213,6 +213,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     isActive: options.active ?? (() => true),
     checkMediaSendAllowed: options.gate ?? (async () => true),
     report: (message) => log.reports.push(message),
+    clearError: () => void log.results.push('cleared'),
     applySendResult: (failure) => void log.results.push(failure?.message ?? 'ok'),
   };
   return {

@@ -14,15 +14,9 @@ import { pathOfFileUri } from '../../../platform/native/video-processor-channel'
 
 export const mediaUploadFailedText = '媒体上传失败，请重试';
 
-/** A file name nothing else takes, even for two edits in one millisecond. */
-export function editedImageName(nowMillis: number, random: string): string {
-  return `edited_${nowMillis}_${random}.jpg`;
-}
-
 /**
  * Comment pictures and voice clips up the presigned road, each then reported
- * to the file service so it is kept; edited pictures go to the temporary
- * directory.
+ * to the file service so it is kept.
  */
 export class CommentMediaUploader {
   constructor(
@@ -67,14 +61,6 @@ export class CommentMediaUploader {
         { bizType: uploadBizTypes.comment, bytes, contentType, onFailure },
       ),
     );
-  }
-
-  /** Writes an edited picture to a new temporary file and answers its path. */
-  async saveEditedImage(bytes: Uint8Array): Promise<string> {
-    const directory = await this.files.temporaryDirectory();
-    const path = `${directory}/${editedImageName(Date.now(), crypto.randomUUID().slice(0, 8))}`;
-    await this.files.writeBytes(path, bytes);
-    return path;
   }
 
   private async confirmed(

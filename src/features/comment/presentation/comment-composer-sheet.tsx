@@ -16,25 +16,25 @@ import {
   useGateScreen,
 } from '../../safety';
 import {
+  emojiPanelHeight,
   encodeStickerAttachmentUri,
   removeStickerAttachments,
   StickerEmojiPanel,
-  stickerPanelHeight,
 } from '../../stickers';
-import type { SheetVoiceClip, TextInputSheetAttachment } from '../../text-input-sheet';
-import { TextInputSheet, type TextInputToolbarItem } from '../../text-input-sheet';
+import type { InputBarImage, InputBarVoice } from '../../text-input-sheet';
+import { InputBar, type InputBarItem } from '../../text-input-sheet';
 import type { CommentEntity } from '../domain/comment-entity';
 import { commentPictures } from './comment-live-photos';
 import {
   commentFilesProvider,
   commentMediaUploaderProvider,
-  commentRepositoryProvider,
+  postCommentProvider,
 } from './comment-providers';
 import {
   type CommentReplyTarget,
   commentDraftKey,
+  commentDraftTargetKey,
   maxCommentImages,
-  publishComment,
   readVoiceClip,
   uploadCommentAttachments,
   validateCommentText,
@@ -47,7 +47,7 @@ import { useMentionTyping } from './use-mention-typing';
 export const mediaRealNameNotice =
   '发布图片或语音内容需要先完成实名认证。平台不会存储任何敏感信息，仅保留实名认证的状态。';
 
-const mediaItems: readonly TextInputToolbarItem[] = ['image', 'camera', 'voice'];
+const mediaItems: readonly InputBarItem[] = ['image', 'camera', 'voice'];
 
 export interface CommentComposerSheetProps {
   readonly postId: string;
@@ -92,6 +92,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const [clientRequestId] = useState(() => crypto.randomUUID());
   const [resolvedVerified, setResolvedVerified] = useState(false);
   const mentions = useMentionTyping();
+  const draftTargetKey = commentDraftTargetKey(postId, target?.commentId ?? null);
   const verified = resolvedVerified || isRealNameVerified(featureEntry.realNameVerifyStatus);
 
   // The summary may not be loaded yet: ask once, so a verified user finds media unlocked.
@@ -104,21 +105,15 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const showRealNameNotice = () =>
     showRealNameRequiredNotice(gateScreen, { message: mediaRealNameNotice });
 
-  const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> => {
-    const edited = await openLightweightImageEditor(router, bytes);
-    if (!edited || edited.length === 0) return null;
-    try {
-      await uploader.saveEditedImage(edited);
-    } catch {
-      // The edit is shown and sent from memory; a temporary copy that failed is no loss.
-    }
-    return edited;
-  };
+  // The editor keeps its edit in a temporary file; the sheet shows and sends it from memory.
+  const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> =>
+    (await openLightweightImageEditor(router, bytes))?.bytes ?? null;
 
-  const submit = async (
+  /** The bar's submit: the mute and real-name checks, the uploads, then the comment itself. */
+  const publishComment = async (
     text: string,
-    attachments: readonly TextInputSheetAttachment[],
-    voice: SheetVoiceClip | null,
+    attachments: readonly InputBarImage[],
+    voice: InputBarVoice | null,
   ): Promise<boolean> => {
     // Mentions that no longer fit the text stop the comment before anything is uploaded.
     const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
@@ -132,7 +127,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       return false;
     const mediaType = attachments.length > 0 ? 'image' : voice ? 'audio' : null;
     if (mediaType && !verified) {
-      void showRealNameNotice();
+      await showRealNameNotice();
       return false;
     }
     const voiceToSend = voice && (await readVoiceClip(files, voice));
@@ -155,32 +150,38 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       if (gateScreen.isMounted()) showErrorToast(uploaded.refusal);
       return false;
     }
-    const result = await publishComment(container.read(commentRepositoryProvider), {
+    // Closed meanwhile: nothing is sent.
+    if (!gateScreen.isMounted()) return false;
+    const result = await container.read(postCommentProvider).call({
       postId,
-      target,
-      text,
-      mentionTokens: mentions.intactMentions(text),
+      replyCommentId: target?.commentId ?? null,
+      content,
       mediaKeys: uploaded.keys,
       mediaType,
+      mentions: placed.value,
       clientRequestId,
     });
     if (result.isErr()) {
-      showErrorToast(result.error.message);
+      if (gateScreen.isMounted()) showErrorToast(result.error.message);
       return false;
     }
-    if (target) showSuccessToast('回复已发布');
-    else if (props.successToast) showSuccessToast('评论已发布');
+    // A comment sent before the sheet closed still reaches its host; toasts need the sheet.
+    if (gateScreen.isMounted()) {
+      if (target) showSuccessToast('回复已发布');
+      else if (props.successToast) showSuccessToast('评论已发布');
+    }
     props.onPublished(result.value, target);
     return true;
   };
 
   return (
-    <TextInputSheet
+    <InputBar
       title="写评论"
       hint={target ? `回复 ${target.userName}` : '说点什么...'}
       submitLabel="发布"
       cancelLabel="取消"
-      draftKey={commentDraftKey(postId, target, userId)}
+      draftKey={commentDraftKey(draftTargetKey, userId)}
+      draftTargetKey={draftTargetKey}
       askToKeepDraft
       onDraftRestored={(draft) => {
         mentions.restore(draft.text, draft.mentions);
@@ -201,7 +202,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       releaseStickers={removeStickerAttachments}
       stickerPanel={(controls) => (
         <StickerEmojiPanel
-          height={stickerPanelHeight(window.innerHeight)}
+          height={emojiPanelHeight(window.innerHeight)}
           stickersEnabled={controls.stickersEnabled}
           onStickerSelected={(sticker) =>
             controls.onSticker({
@@ -225,10 +226,10 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       )}
       onTextChange={mentions.onTextChange}
       replaceText={mentions.replaceText}
-      onSubmit={submit}
+      onSubmit={publishComment}
       onClose={props.onClose}
       testId="comment-composer-sheet"
-      belowField={mentions.picker}
+      belowMedia={mentions.picker}
     />
   );
 }

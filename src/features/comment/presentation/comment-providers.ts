@@ -1,9 +1,10 @@
-import { registryBridge } from '../../../state';
+import { registryBridge, valueProvider } from '../../../state';
 import {
   CommentFileSystemToken,
   CommentMediaUploaderToken,
   CommentRepositoryToken,
 } from '../data/comment-service-tokens';
+import { PostCommentUseCase } from './comment-publishing';
 
 export const commentRepositoryProvider = registryBridge(CommentRepositoryToken, {
   debugName: 'commentRepositoryProvider',
@@ -19,3 +20,8 @@ export const commentFilesProvider = registryBridge(CommentFileSystemToken, {
   debugName: 'commentFilesProvider',
   lifetime: 'keptAlive',
 });
+
+export const postCommentProvider = valueProvider(
+  (ref) => new PostCommentUseCase(ref.watch(commentRepositoryProvider)),
+  { debugName: 'postCommentProvider', lifetime: 'releasedWhenUnwatched' },
+);

@@ -7,22 +7,27 @@ import { ScriptedCommentRepository } from '../testing/scripted-comment-repositor
 import {
   type CommentMediaUploads,
   commentDraftKey,
-  publishComment,
+  commentDraftTargetKey,
+  PostCommentUseCase,
   readVoiceClip,
+  shiftMentionsAfterTrim,
   uploadCommentAttachments,
   validateCommentSubmission,
 } from './comment-publishing';
 
 const jia = { userId: '7', displayName: '甲' };
 
-async function publish(text: string, tokens = [{ ...jia, startOffset: 3, endOffset: 5 }]) {
+/** A comment through the use case; mentions in code points of `text`. */
+async function publish(text: string, mentions = [{ ...jia, startOffset: 3, endOffset: 5 }]) {
   const repository = new ScriptedCommentRepository();
   repository.published.push(() => okAsync(commentFixture('new')));
-  const result = await publishComment(repository, {
+  const result = await new PostCommentUseCase(repository).call({
     postId: 'p1',
-    target: null,
-    text,
-    mentionTokens: tokens,
+    replyCommentId: null,
+    content: text,
+    mediaKeys: [],
+    mediaType: null,
+    mentions,
     clientRequestId: 'request-0001',
   });
   return { result, sent: repository.drafts[0] };
@@ -33,15 +38,34 @@ describe('publishing a text comment', () => {
     expect((await publish('你好 @甲')).sent?.mentions).toEqual([
       { ...jia, startOffset: 3, endOffset: 5 },
     ]);
-    const emoji = await publish('  😀 @甲 ', [{ ...jia, startOffset: 5, endOffset: 7 }]);
+    const emoji = await publish('  😀 @甲 ', [{ ...jia, startOffset: 4, endOffset: 6 }]);
     expect(emoji.sent?.content).toBe('😀 @甲');
     expect(emoji.sent?.mentions).toEqual([{ ...jia, startOffset: 2, endOffset: 4 }]);
   });
 
-  it('drops a mention whose text was edited away', async () => {
-    const { sent } = await publish('你好 @乙');
-    expect(sent?.mentions).toEqual([]);
+  it('refuses a mention whose text no longer reads "@" and the name, without a request', async () => {
+    const { result, sent } = await publish('你好 @乙');
+    expect(result._unsafeUnwrapErr().message).toBe('@ 内容已变化，请重新选择');
+    expect(sent).toBeUndefined();
   });
+
+  it.each([
+    ['no mentions', '  好 ', [], []],
+    ['a trimmed text', '好 @甲', [[2, 4]], [[2, 4]]],
+    ['two blanks and an emoji cut', '  😀@甲', [[3, 5]], [[1, 3]]],
+  ] as [string, string, [number, number][], [number, number][]][])(
+    'moves mentions onto the trimmed text: %s',
+    (_, content, given, moved) => {
+      const mentions = given.map(([startOffset, endOffset]) => ({
+        ...jia,
+        startOffset,
+        endOffset,
+      }));
+      expect(
+        shiftMentionsAfterTrim(content, mentions).map((m) => [m.startOffset, m.endOffset]),
+      ).toEqual(moved);
+    },
+  );
 
   it.each([
     { text: '   ', message: '请输入评论或添加媒体' },
@@ -52,21 +76,24 @@ describe('publishing a text comment', () => {
     expect(sent).toBeUndefined();
   });
 
-  it('keeps one draft per target and per user', () => {
-    const reply = { rootId: 'r1', commentId: 'c2', userName: '阿柚', rootExpanded: false };
-    expect(commentDraftKey('p1', null, '1')).toBe('comment_input_draft:post:p1:1');
-    expect(commentDraftKey('p1', reply, '1')).toBe('comment_input_draft:reply:p1:c2:1');
-    expect(commentDraftKey('p1', reply, '2')).not.toBe(commentDraftKey('p1', reply, '1'));
+  it.each([
+    ['a root comment', null, 'post:p1:root'],
+    ['an answer', 'c2', 'post:p1:reply:c2'],
+    ['an empty answered id', '', 'post:p1:root'],
+  ])('keeps the draft of %s under its own target', (_, answered, target) => {
+    expect(commentDraftTargetKey('p1', answered)).toBe(target);
+    expect(commentDraftKey(target, '1')).toBe(`comment_input_draft:${target}:1`);
+    expect(commentDraftKey(target, '2')).not.toBe(commentDraftKey(target, '1'));
   });
 
   it('sends the media keys with their type, even with no words', async () => {
     const repository = new ScriptedCommentRepository();
     repository.published.push(() => okAsync(commentFixture('new')));
-    await publishComment(repository, {
+    await new PostCommentUseCase(repository).call({
       postId: 'p1',
-      target: null,
-      text: '  ',
-      mentionTokens: [],
+      replyCommentId: null,
+      content: '  ',
+      mentions: [],
       mediaKeys: ['comment/1/a.webp'],
       mediaType: 'image',
       clientRequestId: 'request-0002',
@@ -143,7 +170,7 @@ describe('uploading the attachments of a comment', () => {
     const failing = new Set(['b']);
     const { sent, service } = uploads(failing);
     const refused = await uploadCommentAttachments(service, [first.image, second.image], null);
-    expect(refused).toEqual({ refusal: '图片上传失败，请重试' });
+    expect(refused).toEqual({ refusal: '出错了' });
     expect(first.told).toEqual(['key-a']);
 
     failing.clear();
@@ -187,6 +214,32 @@ describe('uploading the attachments of a comment', () => {
     expect(result).toEqual({ refusal: shown });
     expect(first.told).toEqual(['key-a']);
     expect(live.told).toEqual([]);
+  });
+
+  it.each([
+    ['its own message', Failure.network('网络异常，请稍后重试'), '网络异常，请稍后重试'],
+    ['the fallback of its kind', Failure.server(' ', { statusCode: 500 }), '图片上传失败，请重试'],
+  ])('stops at a refused picture with %s', async (_, failure, shown) => {
+    const service: CommentMediaUploads = {
+      uploadImage: async () => err(failure),
+      uploadLivePhoto: async () => ok('unused'),
+      uploadVoice: async () => ok('unused'),
+    };
+    expect(await uploadCommentAttachments(service, [picture('a').image], null)).toEqual({
+      refusal: shown,
+    });
+  });
+
+  it("stops at a refused voice clip with the failure's message", async () => {
+    const service: CommentMediaUploads = {
+      uploadImage: async () => ok('unused'),
+      uploadLivePhoto: async () => ok('unused'),
+      uploadVoice: async () => err(Failure.server('上传地址已过期', { statusCode: 403 })),
+    };
+    const voice = { bytes: new Uint8Array([1]), contentType: 'audio/mp4' };
+    expect(await uploadCommentAttachments(service, [], voice)).toEqual({
+      refusal: '上传地址已过期',
+    });
   });
 
   it('sends a voice clip only when there are no pictures', async () => {

@@ -3,15 +3,15 @@ import { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { codePointCount } from '../../../ui-kit/text-length';
 import type { MentionCreateEntity } from '../../mentions';
-import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
+import { validateMentionTokens } from '../../mentions';
 import type { CommentEntity, CommentMediaType } from '../domain/comment-entity';
 import type { CommentRepository } from '../domain/comment-repository';
 
 export const maxCommentCodePoints = 1024;
 export const maxCommentImages = 9;
 export const imageUploadFailedText = '图片上传失败，请重试';
-export const voiceUploadFailedText = '语音上传失败，请重试';
 export const liveUploadFailedText = 'Live 图上传失败，请重试';
+export const mediaUploadFailedText = '媒体上传失败，请重试';
 
 /** Whom a new comment answers; none is the post itself. */
 export interface CommentReplyTarget {
@@ -22,13 +22,13 @@ export interface CommentReplyTarget {
   readonly rootExpanded: boolean;
 }
 
-/** One draft per target and per user, so another account never sees it. */
-export function commentDraftKey(
-  postId: string,
-  target: CommentReplyTarget | null,
-  userId: string,
-): string {
-  const targetKey = target ? `reply:${postId}:${target.commentId}` : `post:${postId}`;
+/** What a draft is kept for: the answer to one comment, else the post's root comment. */
+export function commentDraftTargetKey(postId: string, answeredCommentId: string | null): string {
+  return answeredCommentId ? `post:${postId}:reply:${answeredCommentId}` : `post:${postId}:root`;
+}
+
+/** Where the draft of a target is stored; the user's id ends it, so another account never sees it. */
+export function commentDraftKey(targetKey: string, userId: string): string {
   return `comment_input_draft:${targetKey}:${userId}`;
 }
 
@@ -134,7 +134,9 @@ export async function uploadCommentAttachments(
         continue;
       }
       const uploaded = await uploads.uploadImage(image.bytes, image.thumbnail);
-      if (uploaded.isErr()) return { refusal: imageUploadFailedText };
+      if (uploaded.isErr()) {
+        return { refusal: uploaded.error.message.trim() || imageUploadFailedText };
+      }
       image.onUploaded(uploaded.value);
       keys.push(uploaded.value);
     }
@@ -142,36 +144,57 @@ export async function uploadCommentAttachments(
   }
   if (!voice) return { keys: [] };
   const uploaded = await uploads.uploadVoice(voice.bytes, voice.contentType);
-  return uploaded.isOk() ? { keys: [uploaded.value] } : { refusal: voiceUploadFailedText };
+  return uploaded.isOk()
+    ? { keys: [uploaded.value] }
+    : { refusal: uploaded.error.message.trim() || mediaUploadFailedText };
 }
 
-/** Sends a comment with the mentions still intact in it (offsets in code points) and its media keys. */
-export function publishComment(
-  repository: CommentRepository,
-  request: {
+/**
+ * Mentions placed on a text before its outer blanks were cut, moved onto the cut text: lowered by
+ * the code points cut at the start. Mentions already placed on the trimmed text pass unchanged.
+ */
+export function shiftMentionsAfterTrim(
+  content: string,
+  mentions: readonly MentionCreateEntity[],
+): MentionCreateEntity[] {
+  if (mentions.length === 0 || content === content.trim()) return [...mentions];
+  const cut = codePointCount(content) - codePointCount(content.trimStart());
+  return mentions.map((mention) => ({
+    ...mention,
+    startOffset: mention.startOffset - cut,
+    endOffset: mention.endOffset - cut,
+  }));
+}
+
+/** A comment checked (words, media, mentions in code points) and sent. */
+export class PostCommentUseCase {
+  constructor(private readonly repository: CommentRepository) {}
+
+  call(request: {
     readonly postId: string;
-    readonly target: CommentReplyTarget | null;
-    readonly text: string;
-    readonly mentionTokens: readonly MentionCreateEntity[];
-    readonly mediaKeys?: readonly string[];
-    readonly mediaType?: CommentMediaType | null;
+    /** The root comment or reply answered; none for a root comment. */
+    readonly replyCommentId: string | null;
+    readonly content: string;
+    readonly mediaKeys: readonly string[];
+    readonly mediaType: CommentMediaType | null;
+    /** Offsets in code points of `content`. */
+    readonly mentions: readonly MentionCreateEntity[];
     readonly clientRequestId: string;
-  },
-): ResultAsync<CommentEntity, Failure> {
-  const { content, tokens } = trimmedContentWithMentions(request.text, request.mentionTokens);
-  const mediaKeys = request.mediaKeys ?? [];
-  const mediaType = request.mediaType ?? null;
-  const refusal = validateCommentSubmission(content, mediaKeys, mediaType, tokens.length);
-  if (refusal) return errAsync(Failure.validation(refusal));
-  const mentions = toMentionCreateList(tokens, content);
-  if (mentions.isErr()) return errAsync(mentions.error);
-  return repository.postComment({
-    postId: request.postId,
-    content,
-    mediaKeys,
-    mediaType,
-    replyCommentId: request.target?.commentId ?? null,
-    mentions: mentions.value,
-    clientRequestId: request.clientRequestId,
-  });
+  }): ResultAsync<CommentEntity, Failure> {
+    const { content, mediaKeys, mediaType, mentions } = request;
+    const refusal = validateCommentSubmission(content, mediaKeys, mediaType, mentions.length);
+    if (refusal) return errAsync(Failure.validation(refusal));
+    const trimmed = content.trim();
+    const checked = validateMentionTokens(shiftMentionsAfterTrim(content, mentions), trimmed);
+    if (checked.isErr()) return errAsync(checked.error);
+    return this.repository.postComment({
+      postId: request.postId,
+      content: trimmed,
+      mediaKeys,
+      mediaType,
+      replyCommentId: request.replyCommentId,
+      mentions: checked.value,
+      clientRequestId: request.clientRequestId,
+    });
+  }
 }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
-import { useProvider, useProviderContainer } from '../../../state';
-import { CountedSectionHeader } from '../../../ui-kit/controls/counted-section-header';
+import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -16,6 +15,13 @@ import {
   overlaidRootComment,
 } from './comment-like-overlay';
 import { commentListProvider } from './comment-list-notifier';
+import {
+  CommentEmptyView,
+  CommentListErrorView,
+  CommentListFooter,
+  CommentSectionHeader,
+  CommentSortChip,
+} from './comment-list-views';
 import type { CommentReplyTarget } from './comment-publishing';
 import styles from './comment-section.module.css';
 import {
@@ -27,7 +33,7 @@ import {
   replyHintName,
   rootTileFlags,
 } from './comment-thread-rules';
-import { ReplySection, ReplyTile, RootCommentTile } from './comment-tiles';
+import { ReplySection, ReplyTile, RootCommentTile, ThreadTextLink } from './comment-tiles';
 import {
   initialReplyListState,
   type ReplyListState,
@@ -44,6 +50,8 @@ export interface CommentSectionProps {
   /** The comment (root or reply) the thread is opened at. */
   readonly anchorCommentId?: string | null;
   readonly viewerManagesPost: boolean;
+  /** The post is shown for moderation: what came with it is shown, and nothing is asked for. */
+  readonly adminReview?: boolean;
   /** A comment was deleted, with the replies that went with it (`removedWithComment`). */
   readonly onCommentRemoved: (removed: RemovedComments) => void;
   /** Opens the composer for a reply. */
@@ -69,6 +77,7 @@ interface OpenSheet {
 /** The comment list under a post: roots page by page, one root's replies open at a time. */
 export function CommentSection(props: CommentSectionProps) {
   const { postId, postAuthorId } = props;
+  const adminReview = props.adminReview === true;
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const { guard } = props;
@@ -93,6 +102,36 @@ export function CommentSection(props: CommentSectionProps) {
   const replyNotifier = (rootId: string) =>
     container.read(replyListProvider({ rootId, postId }).notifier);
 
+  // The reply lists the section watched, expanded or seeded stay alive until it lets them go.
+  const trackedRoots = useRef(new Map<string, { postId: string; release: () => void }>());
+  const trackReplies = (rootId: string) => {
+    if (trackedRoots.current.has(rootId)) return;
+    const release = container.store.sub(replyListProvider({ rootId, postId }), () => undefined);
+    trackedRoots.current.set(rootId, { postId, release });
+  };
+  const discardReplyLists = () => {
+    for (const [rootId, tracked] of trackedRoots.current) {
+      try {
+        tracked.release();
+        invalidateProvider(container, replyListProvider({ rootId, postId: tracked.postId }));
+      } catch {
+        // A list that cannot be let go is simply left.
+      }
+    }
+    trackedRoots.current.clear();
+  };
+  const discardOnEnd = useRef(discardReplyLists);
+  discardOnEnd.current = discardReplyLists;
+  useEffect(() => () => discardOnEnd.current(), []);
+  const expandedRef = useRef(expandedRootId);
+  expandedRef.current = expandedRootId;
+
+  /** A root's replies from the server; under review only those that came with it. */
+  const fillReplies = (root: RootCommentEntity) => {
+    if (adminReview) replyNotifier(root.id).seedReplies(false, root.replies, root.repliesNextToken);
+    else void replyNotifier(root.id).loadReplies(root.replies);
+  };
+
   // The first page that came with the post is shown at once; otherwise it is asked for. A new
   // page with the post (the post loaded again) starts the thread over.
   const started = useRef<{ key: string; initial: CommentListEntity | null } | null>(null);
@@ -101,15 +140,20 @@ export function CommentSection(props: CommentSectionProps) {
     const startKey = `${postId}\n${anchorId ?? ''}`;
     const initial = props.initialComments;
     if (started.current?.key === startKey && started.current.initial === initial) return;
+    // Another post (or the same one anew): the reply lists used so far go.
+    if (started.current) discardReplyLists();
     started.current = { key: startKey, initial };
     anchorHandled.current = false;
     setExpandedRootId(null);
+    // The stand-in's post detail carries an empty page in place of the first one: a page
+    // without comments is asked for again.
     if (initial && initial.items.length > 0) {
       notifier().seedRootComments(initial);
       // A reply anchor that came with the post opens its root's replies without a request.
       const anchored = anchorId ? anchorRootOf(initial.items, anchorId) : null;
       if (anchored?.isReply) {
         const { root } = anchored;
+        trackReplies(root.id);
         replyNotifier(root.id).seedReplies(
           root.hasMoreReplies,
           root.replies,
@@ -117,6 +161,9 @@ export function CommentSection(props: CommentSectionProps) {
         );
         setExpandedRootId(root.id);
       }
+    } else if (adminReview) {
+      // A review shows what came with the post; without a page there is nothing to show.
+      notifier().seedRootComments({ items: [], nextToken: null, hasMore: false });
     } else {
       void notifier().loadRootComments();
     }
@@ -149,11 +196,12 @@ export function CommentSection(props: CommentSectionProps) {
       setExpandedRootId(null);
       return;
     }
-    setExpandedRootId(root.id);
     const state = container.read(replyListProvider({ rootId: root.id, postId }));
+    trackReplies(root.id);
+    setExpandedRootId(root.id);
     if (state.items.length === 0 && (state.status === 'idle' || state.status === 'error')) {
       requestAnimationFrame(() => {
-        if (mounted.current) void replyNotifier(root.id).loadReplies(root.replies);
+        if (mounted.current && expandedRef.current === root.id) fillReplies(root);
       });
     }
   };
@@ -250,24 +298,9 @@ export function CommentSection(props: CommentSectionProps) {
       </div>
     );
   } else if (list.status === 'error' && list.items.length === 0) {
-    body = (
-      <div className={styles.centered} data-testid="comment-list-error">
-        <span>评论加载失败</span>
-        <button
-          type="button"
-          className={styles.footerRetry}
-          onClick={() => void notifier().reloadRootComments()}
-        >
-          重试
-        </button>
-      </div>
-    );
+    body = <CommentListErrorView onRetry={() => void notifier().reloadRootComments()} />;
   } else if (list.items.length === 0) {
-    body = (
-      <div className={styles.centered} data-testid="comment-list-empty">
-        暂无评论
-      </div>
-    );
+    body = <CommentEmptyView />;
   } else {
     body = (
       <>
@@ -299,14 +332,12 @@ export function CommentSection(props: CommentSectionProps) {
                 />
               )}
               {flags.showExpandToggle && (
-                <button
-                  type="button"
-                  className={`${styles.link} ${styles.indented}`}
-                  onClick={() => toggleReplies(root)}
-                  data-testid={`comment-expand-replies-${root.id}`}
-                >
-                  加载更多回复
-                </button>
+                <ThreadTextLink
+                  label="加载更多回复"
+                  indent
+                  onTap={() => toggleReplies(root)}
+                  testId={`comment-expand-replies-${root.id}`}
+                />
               )}
               {flags.showReplySection && (
                 <ReplySection
@@ -319,51 +350,36 @@ export function CommentSection(props: CommentSectionProps) {
                   onLike={(item) => like(item, false)}
                   onActions={(item) => openActions(root, item)}
                   onOpenUser={openUser}
-                  onRetry={() => void replyNotifier(root.id).loadReplies(root.replies)}
+                  onRetry={() => fillReplies(root)}
                   onCollapse={() => setExpandedRootId(null)}
-                  onLoadMore={() => void replyNotifier(root.id).loadMoreReplies()}
+                  onLoadMore={() => {
+                    if (!adminReview) void replyNotifier(root.id).loadMoreReplies();
+                  }}
                 />
               )}
             </RootCommentTile>
           );
         })}
-        {list.hasMore && list.status === 'loadingMore' && (
-          <div className={styles.footer}>
-            <span className={styles.spinner} role="progressbar" aria-label="加载中" />
-          </div>
-        )}
-        {list.hasMore && list.status === 'error' && (
-          <div className={styles.footer}>
-            <button
-              type="button"
-              className={styles.footerRetry}
-              onClick={() => void notifier().loadMoreRootComments()}
-            >
-              加载更多失败，点击重试
-            </button>
-          </div>
-        )}
+        <CommentListFooter
+          state={list}
+          onRetry={() => {
+            if (!adminReview && list.hasMore) void notifier().loadMoreRootComments();
+          }}
+        />
       </>
     );
   }
 
   return (
     <section className={styles.section} data-testid="post-comment-section">
-      <CountedSectionHeader
-        title="评论"
-        count={props.commentCount}
-        heading
-        countTestId="comment-count"
-        className={styles.header}
+      <CommentSectionHeader
+        commentCount={props.commentCount}
         trailing={
-          <button
-            type="button"
-            className={styles.sortChip}
-            aria-pressed={list.sortMode === 'latest'}
-            onClick={() => notifier().setSortMode('latest')}
-          >
-            最新
-          </button>
+          <CommentSortChip
+            label="最新"
+            selected={list.sortMode === 'latest'}
+            onTap={() => notifier().setSortMode('latest')}
+          />
         }
       />
       {body}

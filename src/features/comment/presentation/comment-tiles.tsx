@@ -88,6 +88,130 @@ export function AuthorBadge() {
   );
 }
 
+/** The "更多" button of a tile: what a long press on the tile opens. */
+export function CommentMoreButton({
+  onTap,
+  testId,
+}: {
+  readonly onTap: () => void;
+  readonly testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.more}
+      title="更多"
+      aria-label="更多"
+      onClick={onTap}
+      data-testid={testId}
+    >
+      <AppIcon name="moreHoriz" size={18} />
+    </button>
+  );
+}
+
+/** The heart and the count; a tap is told at once, the list follows through its overlay. */
+export function CommentLikeButton({
+  liked,
+  likeCount,
+  onTap,
+  testId,
+}: {
+  readonly liked: boolean;
+  readonly likeCount: number;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.like} ${liked ? styles.liked : ''}`}
+      aria-pressed={liked}
+      aria-label={countedLabel('点赞', likeCount)}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      <Heart filled={liked} />
+      <span>{likeCount}</span>
+    </button>
+  );
+}
+
+/** A small text button of the thread in the brand colour; indented, it lines up with reply text. */
+export function ThreadTextLink({
+  label,
+  onTap,
+  indent = false,
+  testId,
+}: {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly indent?: boolean;
+  readonly testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.link} ${indent ? styles.indented : ''}`}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The links under an open reply list, lined up with the reply text. */
+export function ReplyActionsRow({
+  hasMore,
+  onLoadMore,
+  onCollapse,
+}: {
+  readonly hasMore: boolean;
+  readonly onLoadMore: () => void;
+  readonly onCollapse: () => void;
+}) {
+  return (
+    <div className={styles.replyActions} data-testid="reply-actions-row">
+      {hasMore && <ThreadTextLink label="加载更多回复" onTap={onLoadMore} />}
+      <ThreadTextLink label="收起回复" onTap={onCollapse} />
+    </div>
+  );
+}
+
+/** A reply's text after "回复 " + the answered name + "：" (none when the name is blank). */
+export function ReplyContentText({
+  reply,
+  onTap,
+  onMentionTap,
+}: {
+  readonly reply: ReplyCommentEntity;
+  readonly onTap: () => void;
+  readonly onMentionTap: (userId: string) => void;
+}) {
+  const answered = reply.replyUserName?.trim() ?? '';
+  return (
+    <CommentText
+      className={styles.text}
+      text={reply.content}
+      mentions={reply.mentions}
+      onTap={onTap}
+      onMentionTap={onMentionTap}
+      prefix={
+        answered !== '' && (
+          <>
+            <span>回复 </span>
+            <span className={reply.replyUserIsVip ? styles.vip : styles.replyPrefix}>
+              {answered}
+            </span>
+            <span>：</span>
+          </>
+        )
+      }
+    />
+  );
+}
+
 function NameRow({
   comment,
   postAuthorId,
@@ -106,16 +230,7 @@ function NameRow({
       </span>
       {showsAuthorBadge(comment, postAuthorId) && <AuthorBadge />}
       {pinned && <PinnedBadge testId="comment-pinned-badge" />}
-      <button
-        type="button"
-        className={styles.more}
-        title="更多"
-        aria-label="更多"
-        onClick={onMore}
-        data-testid={`comment-more-${comment.id}`}
-      >
-        <AppIcon name="moreHoriz" size={18} />
-      </button>
+      <CommentMoreButton onTap={onMore} testId={`comment-more-${comment.id}`} />
     </div>
   );
 }
@@ -140,17 +255,12 @@ function ActionRow({
       <button type="button" className={styles.replyButton} onClick={onReply}>
         回复
       </button>
-      <button
-        type="button"
-        className={`${styles.like} ${liked ? styles.liked : ''}`}
-        aria-pressed={liked}
-        aria-label={countedLabel('点赞', comment.likeCount)}
-        onClick={onLike}
-        data-testid={`comment-like-${comment.id}`}
-      >
-        <Heart filled={liked} />
-        <span>{comment.likeCount}</span>
-      </button>
+      <CommentLikeButton
+        liked={liked}
+        likeCount={comment.likeCount}
+        onTap={onLike}
+        testId={`comment-like-${comment.id}`}
+      />
     </div>
   );
 }
@@ -218,31 +328,13 @@ export function ReplyTile({
   readonly onActions: () => void;
 } & TileCallbacks) {
   const press = useLongPress(onActions);
-  const answered = reply.replyUserName?.trim() ?? '';
   return (
     <div className={styles.reply} {...press} data-testid={`comment-reply-${reply.id}`}>
       <Avatar comment={reply} size={28} onOpenUser={onOpenUser} />
       <div className={styles.body}>
         <NameRow comment={reply} postAuthorId={postAuthorId} pinned={false} onMore={onActions} />
         {reply.content.trim() !== '' && (
-          <CommentText
-            className={styles.text}
-            text={reply.content}
-            mentions={reply.mentions}
-            onTap={onReply}
-            onMentionTap={onOpenUser}
-            prefix={
-              answered !== '' && (
-                <>
-                  <span>回复 </span>
-                  <span className={reply.replyUserIsVip ? styles.vip : styles.replyPrefix}>
-                    {answered}
-                  </span>
-                  <span>：</span>
-                </>
-              )
-            }
-          />
+          <ReplyContentText reply={reply} onTap={onReply} onMentionTap={onOpenUser} />
         )}
         <CommentMedia comment={reply} tag={`reply_${reply.id}`} />
         <ActionRow comment={reply} onReply={onReply} onLike={onLike} />
@@ -277,18 +369,12 @@ export function ReplySection({
   readonly onCollapse: () => void;
   readonly onLoadMore: () => void;
 } & TileCallbacks) {
-  const collapse = (
-    <button type="button" className={styles.link} onClick={onCollapse}>
-      收起回复
-    </button>
-  );
+  const collapse = <ThreadTextLink label="收起回复" onTap={onCollapse} />;
   if (state.status === 'error' && state.items.length === 0) {
     return (
       <div className={styles.replyActions}>
         <span className={styles.replyNote}>回复加载失败</span>
-        <button type="button" className={styles.link} onClick={onRetry}>
-          重试
-        </button>
+        <ThreadTextLink label="重试" onTap={onRetry} />
         {collapse}
       </div>
     );
@@ -317,14 +403,7 @@ export function ReplySection({
           />
         );
       })}
-      <div className={styles.replyActions} data-testid="reply-actions-row">
-        {state.hasMore && (
-          <button type="button" className={styles.link} onClick={onLoadMore}>
-            加载更多回复
-          </button>
-        )}
-        {collapse}
-      </div>
+      <ReplyActionsRow hasMore={state.hasMore} onLoadMore={onLoadMore} onCollapse={onCollapse} />
     </div>
   );
 }

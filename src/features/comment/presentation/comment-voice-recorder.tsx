@@ -8,14 +8,14 @@ import { webPermissionService } from '../../../platform/media-devices';
 import { useProvider } from '../../../state';
 import { eventLogger } from '../../../telemetry';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import type { SheetVoiceClip } from '../../text-input-sheet';
+import type { InputBarVoice } from '../../text-input-sheet';
 import { commentFilesProvider } from './comment-providers';
 
 /** The recorder panel of the comment sheet: record, replay, confirm; at most 60 seconds. */
 export function CommentVoiceRecorder({
   onRecorded,
 }: {
-  readonly onRecorded: (clip: SheetVoiceClip) => void;
+  readonly onRecorded: (clip: InputBarVoice) => void;
 }) {
   const files = useProvider(commentFilesProvider);
   const [model, setModel] = useState<VoiceClipRecorderModel | null>(null);

@@ -1,24 +1,23 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { currentUserIdOrNullProvider } from '../../../session';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { useProvider, useProviderContainer } from '../../../state';
-import type { MentionCreateEntity } from '../../mentions';
+import type { MentionableFriendEntity, MentionCreateEntity } from '../../mentions';
 import {
-  collectIntactMentions,
+  extractActiveMentions,
   filterMentionFriends,
   insertMention,
   isTypingMention,
-  mentionCandidateList,
   mentionQueryAtCursor,
 } from '../../mentions';
 import { contactsProvider } from '../../social-graph';
-import styles from './comment-section.module.css';
+import { MentionCandidateStrip } from './mention-candidate-strip';
+import { mentionableFriendsProvider } from './mentionable-friends-provider';
 
 export interface MentionTyping {
   /** For the sheet's `onTextChange`. */
   readonly onTextChange: (text: string, caret: number) => void;
   /** For the sheet's `replaceText`: the text with a picked friend put in. */
   readonly replaceText: { text: string; caret: number; sequence: number } | undefined;
-  /** The friends matching what follows the "@" being typed; none while no "@" is typed. */
+  /** The friends matching what follows the "@" being typed; nothing while no "@" is typed. */
   readonly picker: ReactNode;
   /** The mentions still intact in `text` (UTF-16 offsets), sorted by start. */
   readonly intactMentions: (text: string) => MentionCreateEntity[];
@@ -32,44 +31,50 @@ export interface MentionTyping {
  */
 export function useMentionTyping(): MentionTyping {
   const container = useProviderContainer();
-  const contacts = useProvider(contactsProvider);
-  const ownerId = useProvider(currentUserIdOrNullProvider);
+  const friends = useProvider(mentionableFriendsProvider);
   const tokens = useRef<MentionCreateEntity[]>([]);
   const lastText = useRef('');
+  /** Where the "@" query is typed while the picker is open; none while it is closed. */
   const [typing, setTyping] = useState<{ text: string; caret: number } | null>(null);
+  const pickerOpen = useRef(false);
   const [replaceText, setReplaceText] = useState<MentionTyping['replaceText']>(undefined);
 
-  // Read again once the user's id arrives (just after a reload): the contact store answers
-  // nothing without it. Stored friends show at once; the friend list is pulled behind them.
-  useEffect(() => {
-    if (ownerId !== null) void container.read(contactsProvider.notifier).ensureContactsLoaded();
-  }, [container, ownerId]);
-
-  const candidates = useMemo(() => {
-    if (!typing) return [];
-    const list = contacts.status === 'data' ? mentionCandidateList(contacts.value) : [];
-    const value = { text: typing.text, selectionStart: typing.caret, selectionEnd: typing.caret };
-    return filterMentionFriends(list, mentionQueryAtCursor(value));
-  }, [typing, contacts]);
-
-  const onTextChange = (text: string, caret: number) => {
-    tokens.current = collectIntactMentions(text, tokens.current, lastText.current);
-    lastText.current = text;
-    const value = { text, selectionStart: caret, selectionEnd: caret };
-    setTyping(isTypingMention(value) ? { text, caret } : null);
+  // Stored friends show at once; the friend list is pulled behind them, without waiting.
+  const ensureMentionContactsLoaded = () => {
+    void container
+      .read(contactsProvider.notifier)
+      .ensureContactsLoaded()
+      .catch(() => undefined);
   };
 
-  const pick = (userId: string, displayName: string) => {
+  const mentionCandidates = useMemo(() => {
+    if (!typing) return [];
+    const value = { text: typing.text, selectionStart: typing.caret, selectionEnd: typing.caret };
+    return filterMentionFriends(friends, mentionQueryAtCursor(value));
+  }, [typing, friends]);
+
+  const onInputTextChanged = (text: string, caret: number) => {
+    const open = isTypingMention({ text, selectionStart: caret, selectionEnd: caret });
+    tokens.current = extractActiveMentions(text, tokens.current, lastText.current);
+    lastText.current = text;
+    const wasOpen = pickerOpen.current;
+    pickerOpen.current = open;
+    setTyping(open ? { text, caret } : null);
+    if (open && !wasOpen) ensureMentionContactsLoaded();
+  };
+
+  const selectMentionCandidate = (candidate: MentionableFriendEntity) => {
     if (!typing) return;
     const value = { text: typing.text, selectionStart: typing.caret, selectionEnd: typing.caret };
-    const inserted = insertMention({ userId, displayName }, value);
+    const inserted = insertMention(candidate, value);
     if (!inserted) return;
     const text = inserted.value.text;
-    tokens.current = [
-      ...collectIntactMentions(text, tokens.current, typing.text),
+    tokens.current = extractActiveMentions(text, [
+      ...extractActiveMentions(text, tokens.current, typing.text),
       inserted.token,
-    ].sort((a, b) => a.startOffset - b.startOffset);
+    ]);
     lastText.current = text;
+    pickerOpen.current = false;
     setTyping(null);
     setReplaceText((previous) => ({
       text,
@@ -78,34 +83,15 @@ export function useMentionTyping(): MentionTyping {
     }));
   };
 
-  const picker = typing && (
-    <div className={styles.mentionRow} data-testid="comment-mention-picker">
-      {candidates.length === 0 ? (
-        <span className={styles.replyNote}>没有可以 @ 的好友</span>
-      ) : (
-        candidates.map((candidate) => (
-          <button
-            key={candidate.userId}
-            type="button"
-            className={styles.mentionCandidate}
-            data-testid={`comment-mention-candidate-${candidate.userId}`}
-            onPointerDown={(event) => event.preventDefault()}
-            onClick={() => pick(candidate.userId, candidate.displayName)}
-          >
-            @{candidate.displayName}
-          </button>
-        ))
-      )}
-    </div>
-  );
-
   return {
-    onTextChange,
+    onTextChange: onInputTextChanged,
     replaceText,
-    picker,
-    intactMentions: (text) => collectIntactMentions(text, tokens.current, lastText.current),
+    picker: (
+      <MentionCandidateStrip candidates={mentionCandidates} onSelected={selectMentionCandidate} />
+    ),
+    intactMentions: (text) => extractActiveMentions(text, tokens.current, lastText.current),
     restore: (text, mentions) => {
-      tokens.current = collectIntactMentions(text, mentions);
+      tokens.current = extractActiveMentions(text, mentions);
       lastText.current = text;
     },
   };

@@ -1,4 +1,8 @@
-import { collectIntactMentions, type MentionCreateEntity } from '../../mentions';
+import {
+  collectIntactMentions,
+  extractActiveMentions,
+  type MentionCreateEntity,
+} from '../../mentions';
 import type { PostEditorState } from './post-editor-state';
 import { maxPostTextLength } from './post-limits';
 
@@ -8,7 +12,7 @@ export function withText(state: PostEditorState, text: string): PostEditorState 
   return {
     ...state,
     textContent: kept,
-    mentionTokens: collectIntactMentions(kept, state.mentionTokens, state.textContent),
+    mentionTokens: extractActiveMentions(kept, state.mentionTokens, state.textContent),
   };
 }
 

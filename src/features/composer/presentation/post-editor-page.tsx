@@ -262,8 +262,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       showErrorToast('图片正在处理中，请稍后再试');
       return undefined;
     }
-    const edited = await openLightweightImageEditor(router, prepared.bytes);
-    if (!edited || edited.length === 0 || !mounted.current) return undefined;
+    const result = await openLightweightImageEditor(router, prepared.bytes);
+    if (!result || !mounted.current) return undefined;
+    const edited = result.bytes;
     const blob = new Blob([edited as BlobPart], { type: 'image/jpeg' });
     const editedPath = localBlobUrl(blob);
     notifier.replaceImage(index, {

@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../platform/json';
 import type { KeyValueStore } from '../../../platform/key-value-store';
 import type { DailyLocationRecord } from '../domain/daily-location-reporter';
 
@@ -15,8 +16,6 @@ export class DailyLocationStore implements DailyLocationRecord {
 
   lastReportedAt(userId: string): Date | null {
     const text = this.store.getString(dailyLocationKey(userId));
-    if (!text) return null;
-    const parsed = new Date(text);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
+    return text ? parseIsoDateTime(text) : null;
   }
 }

@@ -30,6 +30,8 @@ describe('discover records', () => {
     [secondsBefore(181), false],
     [secondsBefore(-60), true],
     [undefined, false],
+    // Not ISO-8601: no time, so not online.
+    [reference.toUTCString(), false],
   ])('last active %s is online: %s', (lastActiveAt, online) => {
     const dto = parseDiscoverListItemDto({ user_id: '7', last_active_at: lastActiveAt });
     expect(toDiscoverListItem(dto, reference).isOnline).toBe(online);
@@ -49,7 +51,11 @@ describe('discover records', () => {
     });
     expect(() => parseDiscoverListItemDto({ nickname: 'x' })).toThrow();
     expect(() => parseDiscoverListResponse('not json')).toThrow();
-    expect(() => parseDiscoverListResponse({ status: 'garbled' })).toThrow();
+    expect(parseDiscoverListResponse({ status: 'garbled' })).toEqual({
+      items: [],
+      nextOffset: null,
+      hasMore: false,
+    });
     expect(parseDiscoverListResponse({ items: null }).items).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../platform/json';
 import {
   type Gender,
   genderLabels,
@@ -53,10 +54,9 @@ function integer(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
+/** An ISO-8601 date-time; any other text is none. */
 function time(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const parsed = new Date(value);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
+  return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }
 
 function requireObject(value: unknown, what: string): Json {
@@ -104,13 +104,9 @@ export interface DiscoverListResponseDto {
   readonly hasMore: boolean;
 }
 
-/**
- * A page of a built list must carry its list: a reply without one was not a
- * page, and reading it as an empty one would say nobody is there.
- */
+/** One page of a built list; a page without "items" holds nobody. */
 export function parseDiscoverListResponse(body: unknown): DiscoverListResponseDto {
   const json = requireObject(body, 'the discover page');
-  if (json.items === undefined) throw new TypeError('the discover page has no items');
   return {
     items: itemsOfJson(json.items),
     nextOffset: integer(json.next_offset),

@@ -101,8 +101,8 @@ describe('the position cache', () => {
     async (age, source, refreshes) => {
       const { tracker } = trackerWithCacheAge(age);
       const read = vi.fn(async (): Promise<DeviceLocationResult> => ({ position: here }));
-      const first = await tracker.acquire('nearby', clear, read);
-      await tracker.acquire('nearby', clear, read);
+      const first = await tracker.acquireDiscoverLocation('nearby', clear, read);
+      await tracker.acquireDiscoverLocation('nearby', clear, read);
       expect(first).toMatchObject({ source, position: { longitude: 1, latitude: 2 } });
       expect(read).toHaveBeenCalledTimes(refreshes);
     },
@@ -111,7 +111,9 @@ describe('the position cache', () => {
   it('drops a position older than 1800 s or from the future and reads the device instead', async () => {
     for (const age of [1801, -60]) {
       const { tracker, secure, store } = trackerWithCacheAge(age);
-      const outcome = await tracker.acquire('nearby', clear, async () => ({ position: here }));
+      const outcome = await tracker.acquireDiscoverLocation('nearby', clear, async () => ({
+        position: here,
+      }));
       expect(outcome).toMatchObject({ source: 'live', position: here });
       expect(JSON.parse(secure.values.get(store.key)!).cached_at_ms).toBe(nowMillis);
     }
@@ -119,7 +121,7 @@ describe('the position cache', () => {
 
   it('forgets the cache when the gate says the service is off, and needs no position elsewhere', async () => {
     const { tracker, secure, store } = trackerWithCacheAge(10);
-    const outcome = await tracker.acquire(
+    const outcome = await tracker.acquireDiscoverLocation(
       'nearby',
       async () => 'serviceDisabled',
       async () => ({ position: here }),
@@ -131,7 +133,9 @@ describe('the position cache', () => {
     });
     expect(secure.values.has(store.key)).toBe(false);
     const gate = vi.fn(clear);
-    expect(await tracker.acquire('recommended', gate, async () => ({ position: here }))).toEqual({
+    expect(
+      await tracker.acquireDiscoverLocation('recommended', gate, async () => ({ position: here })),
+    ).toEqual({
       durationMs: 0,
       position: null,
       permissionRequired: false,
@@ -143,9 +147,9 @@ describe('the position cache', () => {
   it('reports a move of 500 m or more, and the first position ever, as significant', async () => {
     const { tracker, background } = trackerWithCacheAge(null);
     const north = (metres: number) => ({ ...here, latitude: here.latitude + metres / 111_195 });
-    await tracker.refreshInBackground(async () => ({ position: here }));
-    await tracker.refreshInBackground(async () => ({ position: north(499) }));
-    await tracker.refreshInBackground(async () => ({ position: north(1000) }));
+    await tracker.refreshLocationInBackground(async () => ({ position: here }));
+    await tracker.refreshLocationInBackground(async () => ({ position: north(499) }));
+    await tracker.refreshLocationInBackground(async () => ({ position: north(1000) }));
     expect(background.map((result) => result.significantChange)).toEqual([true, false, true]);
     expect(Math.round(distanceMetres(here, north(500)))).toBe(500);
   });

@@ -120,7 +120,7 @@ export class DiscoverLocationTracker {
     return this.deviceReadInFlight;
   }
 
-  async acquire(
+  async acquireDiscoverLocation(
     tab: 'recommended' | 'nearby' | 'city',
     gate: LocationAccessGate,
     read: DevicePositionRead,
@@ -141,7 +141,7 @@ export class DiscoverLocationTracker {
     const cached = this.cachedPosition;
     if (cached) {
       const stale = this.isLocationCacheStale();
-      if (stale) void this.refreshInBackground(read);
+      if (stale) void this.refreshLocationInBackground(read);
       return {
         durationMs: gateMs,
         position: cached,
@@ -174,7 +174,7 @@ export class DiscoverLocationTracker {
   }
 
   /** One at a time; ends by handing its result to the page. */
-  refreshInBackground(read: DevicePositionRead): Promise<void> {
+  refreshLocationInBackground(read: DevicePositionRead): Promise<void> {
     this.backgroundRefreshInFlight ??= this.runBackgroundRefresh(read).finally(() => {
       this.backgroundRefreshInFlight = undefined;
     });

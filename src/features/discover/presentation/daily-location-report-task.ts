@@ -1,6 +1,6 @@
 import { isGranted } from '../../../platform/location/location-services';
 import { WebLocationServices } from '../../../platform/location/web-location-services';
-import type { ProviderContainer } from '../../../state';
+import { type ProviderContainer, valueProvider } from '../../../state';
 import { DailyLocationReporter } from '../domain/daily-location-reporter';
 import { readDevicePosition } from '../domain/device-position';
 import {
@@ -27,22 +27,29 @@ export function reportDailyLocationIfDue(container: ProviderContainer): Promise<
   return run;
 }
 
+/** The day's position report of the signed-in user over the browser's location services. */
+export const dailyLocationReporterProvider = valueProvider(
+  (ref) => {
+    const services = new WebLocationServices();
+    return new DailyLocationReporter(
+      ref.watch(updateMyLocationProvider),
+      {
+        hasLocationPermission: async () => isGranted(await services.checkPermission()),
+        readCurrentPositionIfPermitted: async () => {
+          if (!isGranted(await services.checkPermission())) return null;
+          return (await readDevicePosition(services)).position ?? null;
+        },
+      },
+      ref.watch(dailyLocationStoreProvider),
+      ref.watch(discoverLocationCacheStoreProvider),
+    );
+  },
+  { debugName: 'dailyLocationReporterProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
 async function reportOnce(container: ProviderContainer): Promise<void> {
   const userId = container.read(discoverViewerIdProvider);
   if (userId === null) return;
-  const services = new WebLocationServices();
-  const reporter = new DailyLocationReporter(
-    container.read(updateMyLocationProvider),
-    {
-      hasLocationPermission: async () => isGranted(await services.checkPermission()),
-      readCurrentPositionIfPermitted: async () => {
-        if (!isGranted(await services.checkPermission())) return null;
-        return (await readDevicePosition(services)).position ?? null;
-      },
-    },
-    container.read(dailyLocationStoreProvider),
-    container.read(discoverLocationCacheStoreProvider),
-  );
   // Every failure ends the report quietly; the next return to the foreground tries again.
-  await reporter.reportIfDue(userId);
+  await container.read(dailyLocationReporterProvider).reportIfDue(userId);
 }

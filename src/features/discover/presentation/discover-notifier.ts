@@ -14,7 +14,7 @@ import { eventLogger } from '../../../telemetry';
 import {
   type AgeFilterPolicy,
   followRelationStoreProvider,
-  initialAgeFilterPolicy,
+  initialAgePolicy,
   normalizeAgeRangeFromFilter,
   normalizeAgeRangeWith,
 } from '../../feed';
@@ -85,7 +85,7 @@ const cancelledStep = Failure.unknown('操作已取消');
  */
 export class DiscoverNotifier extends Notifier<DiscoverState> {
   private filtersTouched = false;
-  private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
+  private agePolicy: AgeFilterPolicy = initialAgePolicy;
   private inFlightNearbyRefresh: Promise<void> | undefined;
   private readonly paging = {
     recommended: this.listPaginator('recommended'),

@@ -6,7 +6,7 @@ import { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { showsEmptyList } from '../../../state';
 import { eventLogger } from '../../../telemetry';
-import { initialAgeFilterPolicy } from '../../feed';
+import { initialAgePolicy } from '../../feed';
 import { DiscoverRepositoryToken } from '../data/discover-service-tokens';
 import { defaultDiscoverFilter } from '../domain/discover-entities';
 import { cityPage, listPage, ScriptedDiscoverRepository } from '../testing/discover-fixtures';
@@ -163,7 +163,7 @@ describe('the recommended and nearby lists', () => {
     'a filter of %s to %s is stored as %s to %s under the default policy',
     async (min, max, storedMin, storedMax) => {
       const { discover, state } = await open();
-      await discover().setAgeFilterPolicy(initialAgeFilterPolicy);
+      await discover().setAgeFilterPolicy(initialAgePolicy);
       await discover().applyDiscoverFilter({
         ...defaultDiscoverFilter,
         ageMin: min,

@@ -80,7 +80,7 @@ export class DiscoverPageController {
     );
   }
 
-  private logLocation(
+  private logLocationCompleted(
     background: boolean,
     outcome: DiscoverLocationOutcome | BackgroundLocationResult,
     significantChange: boolean,
@@ -108,8 +108,12 @@ export class DiscoverPageController {
     tab: DiscoverTab,
     requestId: string,
   ): Promise<DiscoverLocationOutcome> {
-    const outcome = await this.tracker.acquire(tab, this.options.gate, this.options.readDevice);
-    this.logLocation(false, outcome, false, requestId);
+    const outcome = await this.tracker.acquireDiscoverLocation(
+      tab,
+      this.options.gate,
+      this.options.readDevice,
+    );
+    this.logLocationCompleted(false, outcome, false, requestId);
     return outcome;
   }
 
@@ -228,7 +232,7 @@ export class DiscoverPageController {
     if (!this.options.isMounted()) return;
     const generation = this.generation;
     const id = this.nextNearbyRequestId();
-    this.logLocation(true, result, result.significantChange, id);
+    this.logLocationCompleted(true, result, result.significantChange, id);
     const discover = this.options.discover();
     if (discover.state.currentTab !== 'nearby') return;
     if (!result.permissionRequired && !result.significantChange) return;

@@ -22,8 +22,9 @@ import {
 import { readDevicePosition, requestLocationAccess } from '../domain/device-position';
 import type { DiscoverFilterEntity } from '../domain/discover-entities';
 import { type DiscoverTab, discoverTabAt } from '../domain/discover-list-state';
+import { CityRoamingButton } from './city-roaming-button';
 import { DiscoverFilterSheet } from './discover-filter-sheet';
-import { ChevronGlyph, FilterGlyph, MatchGlyph, SearchGlyph } from './discover-icons';
+import { FilterGlyph, MatchGlyph, SearchGlyph } from './discover-icons';
 import listStyles from './discover-list.module.css';
 import { DiscoverListView } from './discover-list-view';
 import { discoverProvider } from './discover-notifier';
@@ -244,15 +245,7 @@ export function DiscoverPage() {
             testId="city-feed-scope-capsule"
           />
         </div>
-        <button
-          type="button"
-          className={listStyles.roaming}
-          onClick={() => openFilterSheet('city')}
-          data-testid="discover-city-roaming"
-        >
-          城市漫游
-          <ChevronGlyph />
-        </button>
+        <CityRoamingButton onTap={() => openFilterSheet('city')} />
       </div>
     );
 

@@ -15,7 +15,7 @@ import {
   type CityRoamingSelection,
   cityCodeToProvinceCode,
   followRelationStoreProvider,
-  initialAgeFilterPolicy,
+  initialAgePolicy,
   noRoamingCity,
 } from '../../feed';
 import {
@@ -70,7 +70,7 @@ function trimmedOrNull(text: string | null | undefined): string | null {
 /** The same-city tab: users of the viewer's (or a VIP's roaming) city or province, paged by token. */
 export class SameCityListNotifier extends Notifier<SameCityListState> {
   private filtersTouched = false;
-  private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
+  private agePolicy: AgeFilterPolicy = initialAgePolicy;
   private readonly paging = new Paginator<DiscoverListItemEntity>(
     (token) => this.fetchShownPage(token),
     {

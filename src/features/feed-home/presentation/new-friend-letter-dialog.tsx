@@ -5,7 +5,9 @@ import { useCountdown } from '../../../ui-kit/dialogs/action-dialog';
 import { CircularProgress } from '../../../ui-kit/progress/circular-progress';
 import styles from './new-friend-letter-dialog.module.css';
 
-export const newFriendLetterDelaySeconds = 5;
+export const newFriendLetterAssetPath = 'assets/legal/letter_to_new_friends.md';
+/** How long the letter is shown before it may be acknowledged, in milliseconds. */
+export const newFriendLetterAcknowledgeDelay = 5000;
 
 type LetterText =
   | { readonly kind: 'loading' }
@@ -17,19 +19,24 @@ export function acknowledgeLabel(remainingSeconds: number): string {
   return remainingSeconds < 1 ? '我知道了' : `我知道了（${remainingSeconds}s）`;
 }
 
-/** The letter with its one button, usable after the countdown. */
+/** The letter at `assetPath` with its one button, usable once `acknowledgeDelay` has passed. */
 export function NewFriendLetterDialog({
-  loadText,
+  assetPath,
+  acknowledgeDelay,
+  loadAssetText,
   onAcknowledge,
 }: {
-  readonly loadText: () => Promise<string>;
+  readonly assetPath: string;
+  readonly acknowledgeDelay: number;
+  /** Reads a document shipped with the app; fails for one it does not ship. */
+  readonly loadAssetText: (assetPath: string) => Promise<string>;
   readonly onAcknowledge: () => void;
 }) {
-  const remaining = useCountdown(newFriendLetterDelaySeconds);
+  const remaining = useCountdown(Math.round(acknowledgeDelay / 1000));
   const [letter, setLetter] = useState<LetterText>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
-    loadText().then(
+    loadAssetText(assetPath).then(
       (text) => {
         if (shown) setLetter({ kind: 'ready', text });
       },
@@ -40,7 +47,7 @@ export function NewFriendLetterDialog({
     return () => {
       shown = false;
     };
-  }, [loadText]);
+  }, [loadAssetText, assetPath]);
 
   return (
     <div

@@ -1,7 +1,13 @@
 import { showKitDialog } from '../../../ui-kit/dialogs/show-dialogs';
-import { NewFriendLetterDialog } from './new-friend-letter-dialog';
+import {
+  NewFriendLetterDialog,
+  newFriendLetterAcknowledgeDelay,
+  newFriendLetterAssetPath,
+} from './new-friend-letter-dialog';
 
-async function loadLetterText(): Promise<string> {
+/** The letter is the one document this page ships; it comes as a chunk of its own. */
+async function loadLetterAsset(assetPath: string): Promise<string> {
+  if (assetPath !== newFriendLetterAssetPath) throw new Error(`no such document: ${assetPath}`);
   return (await import('../../../assets/legal/letter_to_new_friends.md?raw')).default;
 }
 
@@ -9,7 +15,12 @@ async function loadLetterText(): Promise<string> {
 export async function showNewFriendLetterDialog(): Promise<boolean> {
   const answer = await showKitDialog<boolean>(
     (close) => (
-      <NewFriendLetterDialog loadText={loadLetterText} onAcknowledge={() => close(true)} />
+      <NewFriendLetterDialog
+        assetPath={newFriendLetterAssetPath}
+        acknowledgeDelay={newFriendLetterAcknowledgeDelay}
+        loadAssetText={loadLetterAsset}
+        onAcknowledge={() => close(true)}
+      />
     ),
     { barrierDismissible: false },
   );

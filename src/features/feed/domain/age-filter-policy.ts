@@ -11,10 +11,30 @@ export interface AgeFilterPolicy {
   readonly locked: boolean;
 }
 
-export const initialAgeFilterPolicy: AgeFilterPolicy = {
+/** Held before the viewer's profile is known. */
+export const initialAgePolicy: AgeFilterPolicy = {
   ageFloor: 18,
   defaultMinAge: 18,
   defaultMaxAge: null,
+  locked: false,
+};
+
+/** A man from his 35th birthday on: 25 and over, even after he changed the filter. */
+export const olderMaleAgePolicy: AgeFilterPolicy = {
+  ageFloor: 25,
+  defaultMinAge: 25,
+  defaultMaxAge: null,
+  locked: true,
+};
+
+/** An unknown age, or 25 and over: no age limit. */
+export const openAgePolicy: AgeFilterPolicy = initialAgePolicy;
+
+/** Aged 24 or less: 18 to 35 to begin with. */
+export const youngAgePolicy: AgeFilterPolicy = {
+  ageFloor: 18,
+  defaultMinAge: 18,
+  defaultMaxAge: 35,
   locked: false,
 };
 
@@ -23,11 +43,9 @@ export function defaultAgeFilterPolicy(
   now: Date = new Date(),
 ): AgeFilterPolicy {
   const age = viewerAge(profile, now);
-  if (profile?.gender === 'male' && age !== null && age > 34) {
-    return { ageFloor: 25, defaultMinAge: 25, defaultMaxAge: null, locked: true };
-  }
-  if (age === null || age > 24) return initialAgeFilterPolicy;
-  return { ageFloor: 18, defaultMinAge: 18, defaultMaxAge: 35, locked: false };
+  if (profile?.gender === 'male' && age !== null && age > 34) return olderMaleAgePolicy;
+  if (age === null || age > 24) return openAgePolicy;
+  return youngAgePolicy;
 }
 
 /**

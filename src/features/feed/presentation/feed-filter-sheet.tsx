@@ -1,8 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import {
-  type AreaCodeCityEntry,
-  loadAreaCodeCityTable,
-} from '../../../media/presentation/area-code/area-code-table';
+import { loadAreaCodeCityTable } from '../../../media/presentation/area-code/area-code-table';
+import { showRegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import { FadingScrollRow } from '../../../ui-kit/controls/fading-scroll-row';
@@ -11,6 +9,7 @@ import { useSlideSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { ActionDialog } from '../../../ui-kit/dialogs/action-dialog';
 import type { AppDialogAction } from '../../../ui-kit/dialogs/app-dialog-action';
 import { appDialogs } from '../../../ui-kit/dialogs/dialog-controller';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import type { AgeFilterPolicy } from '../domain/age-filter-policy';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import type { CityRoamingSelection } from './city-feed-scope';
@@ -18,23 +17,22 @@ import {
   ageRangeLabel,
   ageSliderTop,
   applyFilterDraft,
-  type FeedFilterDraft,
   moveAgeRange,
   openFilterDraft,
 } from './feed-filter-draft';
 import styles from './feed-filter-sheet.module.css';
 import { ClearGlyph, LocationGlyph } from './feed-icons';
-import { RegionPickerSheet } from './region-picker-sheet';
 import { roamingPickerStart, roamingSelectionOf, roamingVipMessage } from './roaming-city-picker';
 
 const brand = 'var(--color-primary)';
 const pink = 'var(--color-pink)';
 const neutral = 'var(--color-outline)';
 
+/** From the start colour at half opacity to the end colour, bottom left to top right. */
 function chipBackground(selected: boolean, start: string, end: string): string {
-  return selected
-    ? `linear-gradient(45deg, ${start}80, ${end})`
-    : `linear-gradient(45deg, ${neutral}80, ${neutral})`;
+  const from = selected ? start : neutral;
+  const to = selected ? end : neutral;
+  return `linear-gradient(45deg, color-mix(in srgb, ${from} 50%, transparent), ${to})`;
 }
 
 function FilterChoiceChip({
@@ -56,11 +54,22 @@ function FilterChoiceChip({
   onTap?: () => void;
   testId?: string;
 }) {
+  const className = `${styles.chip} ${compact ? styles.compact : ''}`;
+  const background = { background: chipBackground(selected, start, end) };
+  // Without an action it is a label (the age range's), not a control.
+  if (!onTap) {
+    return (
+      <span className={className} style={background} data-testid={testId}>
+        {icon}
+        {label}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
-      className={`${styles.chip} ${compact ? styles.compact : ''}`}
-      style={{ background: chipBackground(selected, start, end) }}
+      className={className}
+      style={background}
       aria-pressed={selected}
       onClick={onTap}
       data-testid={testId}
@@ -134,7 +143,8 @@ function GenderFilterChip({
   );
 }
 
-function FilterGenderChips({
+/** 全部, 男生 and 女生; a tap hands on the chip's gender, none for 全部. */
+export function FilterGenderChips({
   value,
   onChanged,
 }: {
@@ -157,7 +167,8 @@ function FilterGenderChips({
   );
 }
 
-function FilterRoleChips({
+/** 全部, 监管者, 被监管 and 互相监督; a tap hands on the chip's role, none for 全部. */
+export function FilterRoleChips({
   value,
   onChanged,
 }: {
@@ -249,25 +260,37 @@ function CityRoamingPicker(props: {
   );
 }
 
-function FilterSliderRow({
-  draft,
+/**
+ * The age range from the floor to 41 (no upper bound while `unlimited`): the
+ * label chip, then two thumbs; each move hands on both values as they stand.
+ */
+export function FilterSliderRow({
+  start,
+  end,
+  unlimited,
+  floor,
   onChanged,
+  testIdPrefix = 'feed-filter-age',
 }: {
-  draft: FeedFilterDraft;
+  start: number;
+  end: number;
+  unlimited: boolean;
+  floor: number;
   onChanged: (start: number, end: number) => void;
+  testIdPrefix?: string;
 }) {
-  const span = ageSliderTop - draft.ageFloor || 1;
-  const left = ((draft.ageStart - draft.ageFloor) / span) * 100;
-  const right = ((draft.ageEnd - draft.ageFloor) / span) * 100;
+  const span = ageSliderTop - floor || 1;
+  const left = ((start - floor) / span) * 100;
+  const right = ((end - floor) / span) * 100;
   return (
     <div className={styles.sliderRow}>
       <FilterChoiceChip
-        label={ageRangeLabel(draft)}
+        label={ageRangeLabel({ ageStart: start, ageEnd: end, ageUnlimited: unlimited })}
         selected
         start={brand}
         end={brand}
         compact
-        testId="feed-filter-age-label"
+        testId={`${testIdPrefix}-label`}
       />
       <div className={styles.slider}>
         <span className={styles.sliderTrack} />
@@ -278,24 +301,24 @@ function FilterSliderRow({
         <input
           type="range"
           className={styles.range}
-          min={draft.ageFloor}
+          min={floor}
           max={ageSliderTop}
           step="any"
-          value={draft.ageStart}
+          value={start}
           aria-label="最小年龄"
-          data-testid="feed-filter-age-min"
-          onChange={(event) => onChanged(Number(event.target.value), draft.ageEnd)}
+          data-testid={`${testIdPrefix}-min`}
+          onChange={(event) => onChanged(Number(event.target.value), end)}
         />
         <input
           type="range"
           className={styles.range}
-          min={draft.ageFloor}
+          min={floor}
           max={ageSliderTop}
           step="any"
-          value={draft.ageEnd}
+          value={end}
           aria-label="最大年龄"
-          data-testid="feed-filter-age-max"
-          onChange={(event) => onChanged(draft.ageStart, Number(event.target.value))}
+          data-testid={`${testIdPrefix}-max`}
+          onChange={(event) => onChanged(start, Number(event.target.value))}
         />
       </div>
     </div>
@@ -328,10 +351,11 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
   const [draft, setDraft] = useState(() =>
     openFilterDraft(props.filter, props.agePolicy, props.roamingCity),
   );
-  const [picker, setPicker] = useState<readonly AreaCodeCityEntry[] | null>(null);
-  const { shown, close } = useSlideSheet(props.onClosed);
+  const { shown, close, closing } = useSlideSheet(props.onClosed);
 
   const confirm = () => {
+    // A second tap while the sheet slides away applies nothing more.
+    if (closing.current) return;
     const applied = applyFilterDraft(draft, props.agePolicy);
     props.onRoamingCityChanged(applied.roaming);
     props.onApply(applied.filter);
@@ -356,7 +380,32 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
       return;
     }
     const provinces = await loadAreaCodeCityTable().catch(() => []);
-    if (provinces.length > 0) setPicker(provinces);
+    if (provinces.length === 0) return;
+    const start = roamingPickerStart(
+      provinces,
+      { cityCode: draft.roamingCode, city: draft.roamingName, province: draft.roamingProvince },
+      { cityCode: props.ownCityCode, province: props.ownProvince },
+    );
+    const picked = await showRegionPickerSheet({
+      title: '选择漫游城市',
+      provinceLabels: provinces.map((province) => province.provinceName),
+      cityLabelsFor: (index) => [
+        '不限',
+        ...(provinces[index]?.cities.map((city) => city.name) ?? []),
+      ],
+      initialProvince: start.provinceIndex,
+      initialCity: start.cityIndex,
+      height: scaleWidth(320),
+      rowHeight: scaleWidth(44),
+    });
+    const selection = picked ? roamingSelectionOf(provinces, picked) : null;
+    if (!selection) return;
+    setDraft((current) => ({
+      ...current,
+      roamingCode: selection.cityCode,
+      roamingName: selection.city,
+      roamingProvince: selection.province,
+    }));
   };
 
   const shownCity = draft.roamingName ?? props.ownCityName;
@@ -386,7 +435,10 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
           <div className={styles.separator} />
           <FilterSectionLabel title="年龄">
             <FilterSliderRow
-              draft={draft}
+              start={draft.ageStart}
+              end={draft.ageEnd}
+              unlimited={draft.ageUnlimited}
+              floor={draft.ageFloor}
               onChanged={(start, end) => setDraft(moveAgeRange(draft, start, end))}
             />
           </FilterSectionLabel>
@@ -416,33 +468,6 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
           )}
         </div>
       </section>
-      {picker && (
-        <RegionPickerSheet
-          title="选择漫游城市"
-          provinces={picker}
-          start={roamingPickerStart(
-            picker,
-            {
-              cityCode: draft.roamingCode,
-              city: draft.roamingName,
-              province: draft.roamingProvince,
-            },
-            { cityCode: props.ownCityCode, province: props.ownProvince },
-          )}
-          onDone={(choice) => {
-            setPicker(null);
-            const selection = choice ? roamingSelectionOf(picker, choice) : null;
-            if (selection) {
-              setDraft({
-                ...draft,
-                roamingCode: selection.cityCode,
-                roamingName: selection.city,
-                roamingProvince: selection.province,
-              });
-            }
-          }}
-        />
-      )}
     </ModalSheetLayer>
   );
 }

@@ -14,7 +14,7 @@ import {
 } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
 import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
-import { type AgeFilterPolicy, initialAgeFilterPolicy } from '../domain/age-filter-policy';
+import { type AgeFilterPolicy, initialAgePolicy } from '../domain/age-filter-policy';
 import type { FeedItemEntity, FeedListEntity } from '../domain/feed-entities';
 import type { FeedFilterEntity } from '../domain/feed-filter';
 import {
@@ -76,7 +76,7 @@ export function failureCode(failure: Failure): string | undefined {
  */
 export class FeedNotifier extends Notifier<FeedState> {
   private filterIsUserSet = false;
-  private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
+  private agePolicy: AgeFilterPolicy = initialAgePolicy;
   private readonly tabs = listTabIndexes.map(
     (index) =>
       new Paginator<FeedItemEntity, FeedListEntity>((token) => this.fetchFeedPage(index, token), {

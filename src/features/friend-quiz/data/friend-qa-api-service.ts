@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { requireReplyBody } from '../../../platform/json';
 import { friendQaPathSegment as segment } from './friend-qa-path';
 import {
   type FriendQuestionSetDto,
@@ -85,12 +86,12 @@ export class FriendQaApiService {
       'post',
       `/friend-qa/applications/${segment(applicationId)}/withdraw`,
     );
-    return readFriendRequestWithdrawResultDto(hasBody(data) ? data : {});
+    return readFriendRequestWithdrawResultDto(requireReplyBody(data));
   }
 
   async deleteApplication(applicationId: string): Promise<FriendRequestDeleteResultDto> {
     const data = await this.send('delete', `/friend-qa/applications/${segment(applicationId)}`);
-    return readFriendRequestDeleteResultDto(hasBody(data) ? data : {});
+    return readFriendRequestDeleteResultDto(requireReplyBody(data));
   }
 
   async decideApplication(

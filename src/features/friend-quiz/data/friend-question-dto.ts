@@ -16,6 +16,12 @@ import {
   type RawQuestionDoc,
 } from '../domain/friend-question';
 
+/** One option of a choice question as the server sends it. */
+export interface FriendOptionDto {
+  readonly id: string;
+  readonly text: string;
+}
+
 export interface FriendQuestionDto {
   readonly id: string;
   /** The raw wire value, not yet parsed. */
@@ -25,7 +31,7 @@ export interface FriendQuestionDto {
   readonly promptAudioKey: string | null;
   readonly promptAudioUrl: string | null;
   readonly promptDurationSec: number | null;
-  readonly options: readonly FriendOptionEntity[];
+  readonly options: readonly FriendOptionDto[];
 }
 
 export interface FriendQuestionSetDto {
@@ -42,7 +48,7 @@ export interface FriendQuestionSetRequestDto {
   readonly questionsDoc: readonly FriendQuestionDto[];
 }
 
-export function readFriendOption(value: unknown): FriendOptionEntity {
+export function readFriendOption(value: unknown): FriendOptionDto {
   const json = requireRecord(value, 'option');
   return { id: requiredText(json, 'id'), text: requiredText(json, 'text') };
 }
@@ -84,7 +90,7 @@ export function readFriendQuestionSetDto(value: unknown): FriendQuestionSetDto {
   };
 }
 
-export function friendOptionToJson(option: FriendOptionEntity): Record<string, unknown> {
+export function friendOptionToJson(option: FriendOptionDto): Record<string, unknown> {
   return { id: option.id, text: option.text };
 }
 
@@ -106,6 +112,14 @@ export function questionSetRequestToJson(
   return { questions_doc: body.questionsDoc.map(friendQuestionToJson) };
 }
 
+export function toFriendOptionEntity(dto: FriendOptionDto): FriendOptionEntity {
+  return { id: dto.id, text: dto.text };
+}
+
+export function toFriendOptionDto(entity: FriendOptionEntity): FriendOptionDto {
+  return { id: entity.id, text: entity.text };
+}
+
 export function toFriendQuestionEntity(dto: FriendQuestionDto): FriendQuestionEntity {
   return {
     id: dto.id,
@@ -115,7 +129,7 @@ export function toFriendQuestionEntity(dto: FriendQuestionDto): FriendQuestionEn
     promptAudioKey: dto.promptAudioKey,
     promptAudioUrl: dto.promptAudioUrl,
     promptDurationSec: dto.promptDurationSec,
-    options: dto.options,
+    options: dto.options.map(toFriendOptionEntity),
   };
 }
 
@@ -128,7 +142,7 @@ export function toFriendQuestionDto(entity: FriendQuestionEntity): FriendQuestio
     promptAudioKey: entity.promptAudioKey,
     promptAudioUrl: null,
     promptDurationSec: entity.promptDurationSec,
-    options: entity.options,
+    options: entity.options.map(toFriendOptionDto),
   };
 }
 

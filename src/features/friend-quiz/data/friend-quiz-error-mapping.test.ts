@@ -39,7 +39,8 @@ describe('friend quiz failures', () => {
     ],
     [401, { detail: 'TokenExpired' }, 'auth', '请求失败'],
     [503, { detail: 'AlreadyFriends', message: '挂了' }, 'server', '服务繁忙，请稍后重试'],
-    [418, {}, 'server', '请求失败'],
+    [418, {}, 'unknown', '请求失败'],
+    [418, { detail: 'X', message: '茶壶不煮咖啡' }, 'unknown', '茶壶不煮咖啡'],
   ])('%i %j is %s "%s"', (status, body, kind, message) => {
     expect(mapFriendQuizError(replied(status, body))).toMatchObject({ kind, message });
   });
@@ -60,6 +61,13 @@ describe('friend quiz failures', () => {
     expect(mapFriendQuizError(replied(400, { detail: 'X', errors: 'not a map' }))).toEqual(
       Failure.validation('请求失败', { statusCode: 400 }),
     );
+    // A status the quiz does not read keeps the answer it came from.
+    const teapot = mapFriendQuizError(replied(418, {}));
+    expect(teapot).toMatchObject({ kind: 'unknown' });
+    expect(teapot.kind === 'unknown' && teapot.originalError).toMatchObject({
+      type: 'badResponse',
+      statusCode: 418,
+    });
   });
 
   it('maps transport errors and anything else', () => {
@@ -78,7 +86,7 @@ describe('friend quiz failures', () => {
         new AxiosError('noInternet', 'ERR_NETWORK', config),
         Failure.network('当前无网络连接，请检查网络设置'),
       ],
-      [cancelled, Failure.unknown('请求已取消', cancelled)],
+      [cancelled, Failure.network('请求已取消')],
       [Failure.conflict('原样'), Failure.conflict('原样')],
     ];
     for (const [error, failure] of cases) expect(mapFriendQuizError(error)).toEqual(failure);

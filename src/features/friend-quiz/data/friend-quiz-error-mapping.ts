@@ -1,8 +1,9 @@
 import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
 import { fieldErrorsOf } from '../../../network/error-body';
-import type { Failure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
 import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { cancelledMessage } from '../../../network/to-failure';
 
 /** The server's code: the "detail" of the error body when it is a text that is not blank. */
 export function friendQuizErrorCode(
@@ -41,6 +42,8 @@ function badResponseFailure(exception: NetworkException): Failure {
   const data = exception.data;
   const text =
     friendQuizErrorText(friendQuizErrorCode(data), status) || exception.message || '请求失败';
+  // A status the quiz has no reading for is no refusal the screens can explain.
+  if (!Object.hasOwn(missingAsRefusalKinds, status)) return Failure.unknown(text, exception);
   return answerFailureByStatus(text, exception, {
     errors: fieldErrorsOf(data),
     kinds: missingAsRefusalKinds,
@@ -50,6 +53,8 @@ function badResponseFailure(exception: NetworkException): Failure {
 const friendQuizRules: FailureRules = {
   transport: { authFailed: '认证失败，请重新登录' },
   answer: badResponseFailure,
+  unanswered: (exception) =>
+    exception.type === 'cancelled' ? Failure.network(cancelledMessage) : undefined,
 };
 
 /** Whatever a quiz call raised, as a failure with the quiz's own texts; told apart by status and code. */

@@ -6,6 +6,8 @@ import {
   friendQuestionToJson,
   readFriendQuestionDto,
   readFriendQuestionSetDto,
+  toFriendOptionDto,
+  toFriendOptionEntity,
   toFriendQuestionDto,
   toFriendQuestionEntity,
   toFriendQuestionSetEntity,
@@ -95,6 +97,15 @@ describe('quiz records', () => {
     });
     const odd = toFriendQuestionEntity(readFriendQuestionDto({ ...question, type: 'poll' }));
     expect(friendQuestionToJson(toFriendQuestionDto(odd)).type).toBe('text');
+    const choice = readFriendQuestionDto({
+      ...question,
+      type: 'choice_single',
+      options: [{ id: 'A', text: '好', note: 'x' }],
+    });
+    expect(toFriendQuestionEntity(choice).options).toEqual([
+      toFriendOptionEntity(choice.options[0]!),
+    ]);
+    expect(toFriendOptionDto({ id: 'B', text: '不好' })).toEqual({ id: 'B', text: '不好' });
   });
 
   it('gives a user without a quiz an empty active set created and updated at once', () => {

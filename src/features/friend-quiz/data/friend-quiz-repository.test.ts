@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
+import type { FriendQuizRepository } from '../domain/friend-quiz-repository';
 import { FriendQaApiService } from './friend-qa-api-service';
 import { RemoteFriendQuizRepository } from './friend-quiz-repository';
 
@@ -81,7 +82,15 @@ describe('friend quiz repository', () => {
     expect((await repositoryAnswering({}).repository.withdrawFriendRequest('a1')).isOk()).toBe(
       true,
     );
-    expect((await repositoryAnswering('').repository.deleteFriendRequest('a1')).isOk()).toBe(true);
+    expect((await repositoryAnswering({}).repository.deleteFriendRequest('a1')).isOk()).toBe(true);
+    // Both replies are required: without a body nothing says the change was made.
+    for (const run of [
+      (repository: FriendQuizRepository) => repository.withdrawFriendRequest('a1'),
+      (repository: FriendQuizRepository) => repository.deleteFriendRequest('a1'),
+    ]) {
+      const answer = await run(repositoryAnswering('').repository);
+      expect(answer._unsafeUnwrapErr()).toMatchObject({ kind: 'unknown', message: '请求失败' });
+    }
   });
 
   it('keeps only the items of one page of applications and turns a broken reply into a failure', async () => {

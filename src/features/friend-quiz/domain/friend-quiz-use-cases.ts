@@ -38,6 +38,15 @@ export class GetUserQuestionSetUseCase {
   }
 }
 
+/** The signed-in user's own quiz, whatever its status; none before one is written. */
+export class GetMyQuestionSetUseCase {
+  constructor(private readonly repository: FriendQuizRepository) {}
+
+  call(): ResultAsync<FriendQuestionSetEntity | null, Failure> {
+    return this.repository.getMyQuestionSet();
+  }
+}
+
 export class SaveMyQuestionSetUseCase {
   constructor(private readonly repository: FriendQuizRepository) {}
 

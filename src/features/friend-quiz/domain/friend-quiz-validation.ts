@@ -105,24 +105,15 @@ function validateAnswer(answer: FriendAnswerEntity): Check {
 }
 
 /**
- * One answer per question, matched by question id and type, in the
- * questions' order: a missing, surplus or retyped answer fails as a count
- * mismatch, so answers to an older version of the set never pass.
+ * As many answers as questions, each checked by its own type in the answers'
+ * order; which question an answer belongs to is the server's to judge.
  */
 export function validateAnswers(
   answers: readonly FriendAnswerEntity[],
   questions: readonly FriendQuestionEntity[],
 ): Check {
   if (answers.length !== questions.length) return fail('答案数量不匹配');
-  const byId = new Map(answers.map((answer) => [answer.questionId, answer]));
-  if (byId.size !== answers.length) return fail('答案数量不匹配');
-  const matched: FriendAnswerEntity[] = [];
-  for (const question of questions) {
-    const answer = byId.get(question.id);
-    if (answer === undefined || answer.type !== question.type) return fail('答案数量不匹配');
-    matched.push(answer);
-  }
-  return firstFailure(matched.map((answer) => () => validateAnswer(answer)));
+  return firstFailure(answers.map((answer) => () => validateAnswer(answer)));
 }
 
 export function validateApplicationAttachment(attachment: FriendRequestAttachmentEntity): Check {

@@ -8,6 +8,7 @@ import {
   CreateFriendRequestUseCase,
   DeleteFriendRequestUseCase,
   GetFriendRequestsUseCase,
+  GetMyQuestionSetUseCase,
   GetUserQuestionSetUseCase,
   ReviewFriendRequestUseCase,
   SaveMyQuestionSetUseCase,
@@ -28,10 +29,10 @@ export const getUserQuestionSetProvider = valueProvider(
   (ref) => new GetUserQuestionSetUseCase(ref.watch(friendQuizRepositoryProvider)),
   releasedOptions('getUserQuestionSetProvider'),
 );
-export const getMyQuestionSetProvider = valueProvider((ref) => {
-  const repository = ref.watch(friendQuizRepositoryProvider);
-  return () => repository.getMyQuestionSet();
-}, releasedOptions('getMyQuestionSetProvider'));
+export const getMyQuestionSetProvider = valueProvider(
+  (ref) => new GetMyQuestionSetUseCase(ref.watch(friendQuizRepositoryProvider)),
+  releasedOptions('getMyQuestionSetProvider'),
+);
 export const saveMyQuestionSetProvider = valueProvider(
   (ref) => new SaveMyQuestionSetUseCase(ref.watch(friendQuizRepositoryProvider)),
   releasedOptions('saveMyQuestionSetProvider'),

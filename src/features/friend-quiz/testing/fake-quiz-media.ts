@@ -64,7 +64,7 @@ export function recorded(path: string, durationSeconds: number): RecordedVoice {
 }
 
 export function voiceSource(path: string): UploadFileBytes {
-  return { path, localPath: path, bytes: new Uint8Array([1, 2, 3]), contentType: 'audio/mp4' };
+  return { path, filePath: path, bytes: new Uint8Array([1, 2, 3]), mimeType: 'audio/mp4' };
 }
 
 /** A recorder driven by the test: `finish` ends the recording as the user or the 60 s limit would. */

@@ -2,7 +2,7 @@ import { errAsync, okAsync } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import {
-  BillingLocalStore,
+  BillReminderStore,
   LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
@@ -31,7 +31,7 @@ const serverBill = (status: string, updatedAt: string): BillEntity =>
   );
 const later = '2025-05-01T08:05:00.000Z';
 
-let store: BillingLocalStore;
+let store: BillReminderStore;
 let chat: FakeBillChat;
 let reads: string[];
 
@@ -79,7 +79,7 @@ const sentEvents = () => chat.sends.map((send) => parseBillEventMessage(send.tex
 
 beforeEach(() => {
   const indexedDb = isolatedIndexedDb();
-  store = new BillingLocalStore(
+  store = new BillReminderStore(
     new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
@@ -119,7 +119,7 @@ describe('a bill action whose answer never came, on the next start', () => {
         status,
         occurredAt: new Date(later),
       });
-      expect(await store.readBillNoticeJson('11', 'e1')).toMatchObject({ status: 'sent' });
+      expect(await store.getBillReminder('11', 'e1')).toMatchObject({ status: 'sent' });
     },
   );
 
@@ -133,7 +133,7 @@ describe('a bill action whose answer never came, on the next start', () => {
     await actedAndLost('request_fulfillment');
     await settle(start(), reader(answer));
     expect(chat.sends).toEqual([]);
-    expect(await store.readBillNoticeJson('11', 'e1')).toBeUndefined();
+    expect(await store.getBillReminder('11', 'e1')).toBeUndefined();
   });
 
   it('with the server out of reach keeps the row, and settles it on the start after', async () => {
@@ -143,7 +143,7 @@ describe('a bill action whose answer never came, on the next start', () => {
       reader(() => errAsync(Failure.network('网络连接异常'))),
     );
     expect(chat.sends).toEqual([]);
-    expect(await store.readBillNoticeJson('11', 'e1')).toMatchObject({ status: 'prepared' });
+    expect(await store.getBillReminder('11', 'e1')).toMatchObject({ status: 'prepared' });
 
     await settle(
       start(),
@@ -175,15 +175,15 @@ describe('a bill action whose answer never came, on the next start', () => {
       billBefore: { status: before.status, updatedAt: new Date(before.updatedAt) },
     });
     const older = { eventId: 'old', ownerId: '11', peerId: '22', status: 'prepared' };
-    await store.writeBillNotice('11', 'old', { ...older, event: 'accept', billId: '7' });
-    await store.writeBillNotice('11', 'new', { ...older, eventId: 'new', event: 'created' });
+    await store.putBillReminder('11', 'old', { ...older, event: 'accept', billId: '7' });
+    await store.putBillReminder('11', 'new', { ...older, eventId: 'new', event: 'created' });
     await settle(
       outbox,
       reader(() => okAsync(serverBill('pending_acceptance', later))),
     );
     expect(reads).toEqual([]);
     expect(chat.sends).toEqual([]);
-    expect((await store.listBillNoticesOfOwner('11')).map((row) => row.status)).toEqual([
+    expect((await store.listPendingBillReminders('11')).map((row) => row.status)).toEqual([
       'prepared',
       'prepared',
       'prepared',
@@ -198,8 +198,8 @@ describe('a bill request that failed', () => {
     const outbox = start();
     await outbox.abandonBillEvent('refused', false);
     await outbox.abandonBillEvent('unanswered', true);
-    expect(await store.readBillNoticeJson('11', 'refused')).toBeUndefined();
-    expect(await store.readBillNoticeJson('11', 'unanswered')).toMatchObject({
+    expect(await store.getBillReminder('11', 'refused')).toBeUndefined();
+    expect(await store.getBillReminder('11', 'unanswered')).toMatchObject({
       status: 'prepared',
     });
   });
@@ -222,6 +222,6 @@ describe('a bill request that failed', () => {
     });
     expect(recorded).toBeNull();
     await outbox.abandonBillEvent('e1', false);
-    expect(await store.readBillNoticeJson('11', 'e1')).toMatchObject({ status: 'pending' });
+    expect(await store.getBillReminder('11', 'e1')).toMatchObject({ status: 'pending' });
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import {
-  BillingLocalStore,
+  BillReminderStore,
   type JsonObject,
   LazyDatabaseOpener,
   openBillingDatabase,
@@ -31,7 +31,7 @@ const event: BillEvent = {
 const key = 'bill_11_22_11_e1';
 const raw = billEventMessageText(event);
 
-let store: BillingLocalStore;
+let store: BillReminderStore;
 let chat: FakeBillChat;
 let signedIn: string;
 let outbox: BillReminderOutbox;
@@ -52,7 +52,7 @@ function buildOutbox(owner = '11'): BillReminderOutbox {
 
 beforeEach(() => {
   const indexedDb = isolatedIndexedDb();
-  store = new BillingLocalStore(
+  store = new BillReminderStore(
     new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
@@ -64,10 +64,10 @@ beforeEach(() => {
   outbox = buildOutbox();
 });
 
-const row = () => store.readBillNoticeJson('11', 'e1');
+const row = () => store.getBillReminder('11', 'e1');
 
 async function seedRow(status: string, extra: JsonObject = {}) {
-  await store.writeBillNotice('11', 'e1', {
+  await store.putBillReminder('11', 'e1', {
     eventId: 'e1',
     ownerId: '11',
     peerId: '22',
@@ -133,14 +133,14 @@ describe('recording and sending a bill event', () => {
     const broken = new BillReminderOutbox(
       '11',
       {
-        readBillNoticeJson: async () => undefined,
-        writeBillNotice: async () => {
+        getBillReminder: async () => undefined,
+        putBillReminder: async () => {
           throw new Error('disk full');
         },
-        listBillNoticesOfOwner: async () => {
+        listPendingBillReminders: async () => {
           throw new Error('disk full');
         },
-      } as unknown as BillingLocalStore,
+      } as unknown as BillReminderStore,
       chat,
       chat,
       () => true,
@@ -238,7 +238,7 @@ describe('a delivery reconciles with the chat before it sends', () => {
     expect(chat.sends).toHaveLength(2);
     expect((await row())?.status).toBe('sent');
 
-    await store.writeBillNotice('11', 'e2', {
+    await store.putBillReminder('11', 'e2', {
       eventId: 'e2',
       peerId: '22',
       raw: billEventMessageText({ ...event, eventId: 'e2' }),

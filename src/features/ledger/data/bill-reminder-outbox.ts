@@ -1,6 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { BillingLocalStore, JsonObject } from '../../../storage';
+import type { BillReminderStore, JsonObject } from '../../../storage';
 import type { BroadcastController, MessageEntity } from '../../chat-core';
 import type { BillEntity, BillInitiation } from '../domain/bill-entity';
 import { billInitiations } from '../domain/bill-entity';
@@ -67,7 +67,7 @@ export class BillReminderOutbox {
   constructor(
     /** The empty text when nobody was signed in. */
     readonly ownerId: string,
-    readonly store: BillingLocalStore,
+    readonly store: BillReminderStore,
     readonly messenger: BillChatMessenger,
     readonly chatMessages: BillChatMessages,
     /** Whether the owner is still the signed-in user; never again once disposed. */
@@ -118,7 +118,7 @@ export class BillReminderOutbox {
   prepareBillEvent(prepared: PreparedBillEvent): Promise<Failure | null> {
     return this.guarded(true, async () => {
       if (prepared.ownerId !== this.ownerId) throw new OutboxStateError('Account mismatch');
-      await this.store.writeBillNotice(this.ownerId, prepared.eventId, {
+      await this.store.putBillReminder(this.ownerId, prepared.eventId, {
         eventId: prepared.eventId,
         ownerId: prepared.ownerId,
         peerId: prepared.peerId,
@@ -201,7 +201,7 @@ export class BillReminderOutbox {
   }
 
   private async writeRow(eventId: string, row: JsonObject, changes: JsonObject): Promise<void> {
-    await this.store.writeBillNotice(this.ownerId, eventId, { ...row, ...changes });
+    await this.store.putBillReminder(this.ownerId, eventId, { ...row, ...changes });
   }
 
   private async findMessage(event: BillEvent, row: JsonObject): Promise<MessageEntity | undefined> {
@@ -222,7 +222,7 @@ export class BillReminderOutbox {
 
   /** The reconciling delivery: what the chat already holds decides whether anything is sent. */
   private async resendBillReminder(event: BillEvent): Promise<void> {
-    const row = await this.store.readBillNoticeJson(this.ownerId, event.eventId);
+    const row = await this.store.getBillReminder(this.ownerId, event.eventId);
     if (!row || row.status === 'sent') return;
     if (!this.accountHolds) return;
     const found = await this.findMessage(event, row);
@@ -272,7 +272,7 @@ export class BillReminderOutbox {
     if (!this.accountHolds) return;
     this.unsavedEvents.set(event.eventId, event);
     try {
-      const row = await this.store.readBillNoticeJson(this.ownerId, event.eventId);
+      const row = await this.store.getBillReminder(this.ownerId, event.eventId);
       if (!row) return;
       const status = row.status === 'sending' || row.status === 'unknown' ? 'unknown' : 'failed';
       await this.writeRow(event.eventId, row, { status, error: reminderHandlingFailedMessage });
@@ -287,7 +287,7 @@ export class BillReminderOutbox {
     if (!this.accountHolds) return;
     let rows: JsonObject[];
     try {
-      rows = await this.store.listBillNoticesOfOwner(this.ownerId);
+      rows = await this.store.listPendingBillReminders(this.ownerId);
     } catch {
       this.emitNextRevision();
       return;
@@ -319,7 +319,7 @@ export class BillReminderOutbox {
     if (!this.accountHolds) return;
     let rows: JsonObject[];
     try {
-      rows = await this.store.listBillNoticesOfOwner(this.ownerId);
+      rows = await this.store.listPendingBillReminders(this.ownerId);
     } catch {
       this.emitNextRevision();
       return;
@@ -344,7 +344,7 @@ export class BillReminderOutbox {
   async loadBillEventRows(peerId: string): Promise<JsonObject[]> {
     let rows: JsonObject[];
     try {
-      rows = await this.store.listBillNoticesOfOwner(this.ownerId);
+      rows = await this.store.listPendingBillReminders(this.ownerId);
     } catch (error) {
       if (this.unsavedEvents.size === 0) throw error;
       rows = [];

@@ -9,7 +9,7 @@ import {
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import {
-  BillingLocalStore,
+  BillReminderStore,
   LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
@@ -38,7 +38,7 @@ function formRig(
   const registry = new ServiceRegistry();
   registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
   const indexedDb = isolatedIndexedDb();
-  const store = new BillingLocalStore(
+  const store = new BillReminderStore(
     new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', indexedDb),
       new SerialTaskQueue(),
@@ -127,7 +127,7 @@ describe('the bill form', () => {
         clientMessageId: `bill_1_2_1_${keys()[0]}`,
       },
     ]);
-    expect(await outbox.store.readBillNoticeJson('1', String(keys()[0]))).toMatchObject({
+    expect(await outbox.store.getBillReminder('1', String(keys()[0]))).toMatchObject({
       status: 'sent',
     });
   });

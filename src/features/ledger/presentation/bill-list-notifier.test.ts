@@ -8,7 +8,7 @@ import {
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
 import {
-  BillingLocalStore,
+  BillReminderStore,
   LazyDatabaseOpener,
   openBillingDatabase,
   SerialTaskQueue,
@@ -39,7 +39,7 @@ function listRig(answers: Answers) {
   const registry = new ServiceRegistry();
   registry.registerSingleton(BillRepositoryToken, new BillRepository(new BillApiService(http)));
   const chat = new FakeBillChat();
-  const store = new BillingLocalStore(
+  const store = new BillReminderStore(
     new LazyDatabaseOpener(
       () => openBillingDatabase('quillon_app_billing', isolatedIndexedDb()),
       new SerialTaskQueue(),

@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import {
+  type MatchPoolSizeResponseDto,
+  type MatchQuotaResponseDto,
   type MatchStartResponseDto,
   parseMatchPoolSizeResponse,
   parseMatchQuotaResponse,
@@ -18,11 +20,11 @@ export class MatchChatApiService {
     await this.http.post('/match/leave');
   }
 
-  async getMatchQuota(): Promise<number> {
+  async getMatchQuota(): Promise<MatchQuotaResponseDto> {
     return parseMatchQuotaResponse((await this.http.get('/match/quota')).data);
   }
 
-  async getMatchPoolSize(): Promise<number> {
+  async getMatchPoolSize(): Promise<MatchPoolSizeResponseDto> {
     return parseMatchPoolSizeResponse((await this.http.get('/match/pool-size')).data);
   }
 }

@@ -7,6 +7,8 @@ import {
   matchFiltersRequestDto,
   matchPreferenceBody,
   matchStatusFromWire,
+  parseMatchPoolSizeResponse,
+  parseMatchQuotaResponse,
   parseMatchStartResponse,
   toMatchEntity,
 } from './match-dtos';
@@ -64,7 +66,9 @@ describe('the posted preference body', () => {
       },
     ],
   ])('%j posts %j', (changes, body) => {
-    expect(matchPreferenceBody(matchFiltersRequestDto(filters(changes)))).toEqual(body);
+    expect(matchPreferenceBody({ filters: matchFiltersRequestDto(filters(changes)) })).toEqual(
+      body,
+    );
   });
 });
 
@@ -92,6 +96,28 @@ describe('the start reply', () => {
     expect(entity).toMatchObject({ matchId: '', remainingCount: 2, durationSeconds: 0 });
     expect(() => parseMatchStartResponse({ status: 'matching' })).toThrow();
     expect(() => parseMatchStartResponse({ status: 1, entered_at: 1 })).toThrow();
+  });
+});
+
+describe('the quota and pool-size replies', () => {
+  it.each([
+    [{ remaining_count: 3 }, { remainingCount: 3 }],
+    [{ remaining_count: 2.7 }, { remainingCount: 2 }],
+    [{ remaining_count: '3' }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('quota %j reads as %j', (body, read) => {
+    if (read) expect(parseMatchQuotaResponse(body)).toEqual(read);
+    else expect(() => parseMatchQuotaResponse(body)).toThrow();
+  });
+
+  it.each([
+    [{ pool_size: 12 }, { poolSize: 12 }],
+    [{ pool_size: null }, undefined],
+    [[12], undefined],
+  ])('pool size %j reads as %j', (body, read) => {
+    if (read) expect(parseMatchPoolSizeResponse(body)).toEqual(read);
+    else expect(() => parseMatchPoolSizeResponse(body)).toThrow();
   });
 });
 

@@ -12,10 +12,23 @@ export interface MatchFiltersRequestDto {
   readonly mbti: string;
 }
 
+/** What starting a match asks for; the body posted is its preference form. */
+export interface MatchStartRequestDto {
+  readonly filters: MatchFiltersRequestDto;
+}
+
 export interface MatchStartResponseDto {
   readonly status: string;
   readonly enteredAt: number;
   readonly remainingCount?: number;
+}
+
+export interface MatchQuotaResponseDto {
+  readonly remainingCount: number;
+}
+
+export interface MatchPoolSizeResponseDto {
+  readonly poolSize: number;
 }
 
 const trimmed = (text: string | undefined) => (text ?? '').trim();
@@ -37,7 +50,8 @@ export function matchFiltersRequestDto(filters: MatchFiltersEntity): MatchFilter
  * The body of POST "/match/enter": only the conditions that are set, under
  * "preference", or {} when none is. The distance is never sent.
  */
-export function matchPreferenceBody(dto: MatchFiltersRequestDto): Record<string, unknown> {
+export function matchPreferenceBody(request: MatchStartRequestDto): Record<string, unknown> {
+  const dto = request.filters;
   const preference: Record<string, unknown> = {};
   if (dto.gender !== '') preference.gender = dto.gender;
   if (dto.ageMin > 0) preference.age_min = dto.ageMin;
@@ -77,12 +91,12 @@ export function parseMatchStartResponse(body: unknown): MatchStartResponseDto {
   };
 }
 
-export function parseMatchQuotaResponse(body: unknown): number {
-  return requiredInteger(objectOf(body, 'quota'), 'remaining_count');
+export function parseMatchQuotaResponse(body: unknown): MatchQuotaResponseDto {
+  return { remainingCount: requiredInteger(objectOf(body, 'quota'), 'remaining_count') };
 }
 
-export function parseMatchPoolSizeResponse(body: unknown): number {
-  return requiredInteger(objectOf(body, 'pool size'), 'pool_size');
+export function parseMatchPoolSizeResponse(body: unknown): MatchPoolSizeResponseDto {
+  return { poolSize: requiredInteger(objectOf(body, 'pool size'), 'pool_size') };
 }
 
 /** The reply's status, compared exactly; anything unknown is idle. */

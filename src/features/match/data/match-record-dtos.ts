@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../platform/json';
 import {
   parseConstellation,
   parseGender,
@@ -33,14 +34,10 @@ function optionalText(json: Json, key: string): string | undefined {
   return value;
 }
 
-/** ISO-8601 with a date and a time; anything else fails the page. */
+/** ISO-8601 by the shared reader; anything else fails the page. */
 function strictDateTime(text: string): Date {
-  const date = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(
-    text,
-  )
-    ? new Date(text)
-    : new Date(Number.NaN);
-  if (Number.isNaN(date.getTime())) throw new TypeError(`"matched_at" is not a date-time: ${text}`);
+  const date = parseIsoDateTime(text);
+  if (!date) throw new TypeError('"matched_at" is not a date-time');
   return date;
 }
 

@@ -12,7 +12,7 @@ export class RemoteMatchChatRepository implements MatchChatRepository {
 
   startMatch(filters: MatchFiltersEntity): ResultAsync<MatchEntity, Failure> {
     return resultOf(async () => {
-      const body = matchPreferenceBody(matchFiltersRequestDto(filters));
+      const body = matchPreferenceBody({ filters: matchFiltersRequestDto(filters) });
       return toMatchEntity(await this.api.enterMatch(body), filters);
     }, mapMatchError);
   }
@@ -25,10 +25,10 @@ export class RemoteMatchChatRepository implements MatchChatRepository {
   }
 
   getQuota(): ResultAsync<number, Failure> {
-    return resultOf(() => this.api.getMatchQuota(), mapMatchError);
+    return resultOf(async () => (await this.api.getMatchQuota()).remainingCount, mapMatchError);
   }
 
   getPoolSize(): ResultAsync<number, Failure> {
-    return resultOf(() => this.api.getMatchPoolSize(), mapMatchError);
+    return resultOf(async () => (await this.api.getMatchPoolSize()).poolSize, mapMatchError);
   }
 }

@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { ConversationEntity } from '../../chat-core';
 import { imConversationIdForUser } from '../../chat-core';
@@ -57,12 +58,6 @@ function extraText(extras: Readonly<Record<string, unknown>>, key: string): stri
   if (value === undefined || value === null) return undefined;
   const text = (typeof value === 'string' ? value : JSON.stringify(value)).trim();
   return text === '' ? undefined : text;
-}
-
-function dateOf(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined;
-  const date = new Date(text);
-  return /^\d{4}-\d{2}-\d{2}/.test(text) && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
 class Abandoned extends Error {}
@@ -130,7 +125,8 @@ export class MatchOpenChatCoordinator {
         (profile !== undefined ? (profile.avatarUrl ?? undefined) : undefined) ??
         extraText(event.extras, 'peer_avatar_url');
       const avatarFrame = profile?.avatarFrame ?? undefined;
-      const matchedAt = dateOf(extraText(event.extras, 'matched_at'));
+      const matchedAtText = extraText(event.extras, 'matched_at');
+      const matchedAt = matchedAtText ? parseIsoDateTime(matchedAtText) : null;
       await this.operations.storeConversation({
         id: conversationId,
         title,

@@ -4,11 +4,15 @@ import { defaultMatchFilters } from './match-entities';
 import {
   agesFromSlider,
   elapsedText,
+  genderOfWire,
   initialRegionRows,
   matchAgeSlider,
   matchRegionLabel,
   regionChoiceOf,
   regionNamesOf,
+  roleOfWire,
+  wireOfGender,
+  wireOfRole,
 } from './match-page-rules';
 
 const table: AreaCodeCityEntry[] = [
@@ -41,18 +45,37 @@ describe('the match page texts', () => {
     expect(elapsedText(seconds)).toBe(text);
   });
 
-  it('shows an open-ended age range with "+" and stores the top end as no bound', () => {
+  it('shows an open-ended age range without an end and stores the top end as no bound', () => {
     expect(matchAgeSlider({ ...defaultMatchFilters, ageMin: 20 }, 18)).toEqual({
       start: 20,
       end: 41,
-      label: '20+',
+      unlimited: true,
     });
-    expect(matchAgeSlider({ ...defaultMatchFilters, ageMin: 20, ageMax: 30 }, 25).label).toBe(
-      '25-30',
-    );
+    expect(matchAgeSlider({ ...defaultMatchFilters, ageMin: 20, ageMax: 30 }, 25)).toEqual({
+      start: 25,
+      end: 30,
+      unlimited: false,
+    });
     expect(agesFromSlider(22.4, 41)).toEqual({ ageMin: 22, ageMax: 0 });
     expect(agesFromSlider(22, 30.6)).toEqual({ ageMin: 22, ageMax: 31 });
+    // A thumb dragged past the other: the lower value is the minimum.
+    expect(agesFromSlider(33, 27)).toEqual({ ageMin: 27, ageMax: 33 });
   });
+
+  it.each([
+    ['男', 'male', '主', 'dom'],
+    ['女', 'female', '贝', 'sub'],
+    ['', null, '双', 'switchRole'],
+    ['未知', null, '', null],
+  ] as const)(
+    'gender %j selects %s, role %j selects %s, and back',
+    (gender, chip, role, roleChip) => {
+      expect(genderOfWire(gender)).toBe(chip);
+      expect(roleOfWire(role)).toBe(roleChip);
+      expect(wireOfRole(roleChip)).toBe(role);
+      if (chip !== null || gender === '') expect(wireOfGender(chip)).toBe(gender);
+    },
+  );
 });
 
 describe('the region choice', () => {

@@ -1,4 +1,5 @@
 import type { AreaCodeCityEntry } from '../../../media/presentation/area-code/area-code-table';
+import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
 import { cityCodeToProvinceCode } from '../../feed';
 import type { MatchFiltersEntity, MatchStatus } from './match-entities';
 
@@ -28,21 +29,50 @@ export const matchAgeTop = 41;
 export interface MatchAgeSlider {
   readonly start: number;
   readonly end: number;
-  readonly label: string;
+  /** No upper bound is set: the label reads the start and "+". */
+  readonly unlimited: boolean;
 }
 
 export function matchAgeSlider(filters: MatchFiltersEntity, floor: number): MatchAgeSlider {
   const clamp = (value: number, low: number) => Math.min(matchAgeTop, Math.max(low, value));
   const start = clamp(filters.ageMin >= 1 ? filters.ageMin : floor, floor);
   const end = clamp(filters.ageMax >= 1 ? filters.ageMax : matchAgeTop, start);
-  const label =
-    filters.ageMax >= 1 ? `${Math.round(start)}-${Math.round(end)}` : `${Math.round(start)}+`;
-  return { start, end, label };
+  return { start, end, unlimited: filters.ageMax < 1 };
 }
 
-/** The filter's ages after the slider moved: the top end means no upper bound. */
-export function agesFromSlider(start: number, end: number) {
+/** The filter's ages after a thumb moved: the lower value first, the top end no upper bound. */
+export function agesFromSlider(from: number, to: number) {
+  const start = Math.min(from, to);
+  const end = Math.max(from, to);
   return { ageMin: Math.round(start), ageMax: end >= matchAgeTop ? 0 : Math.round(end) };
+}
+
+const genderWires: readonly (readonly [Gender, string])[] = [
+  ['male', '男'],
+  ['female', '女'],
+];
+const roleWires: readonly (readonly [Role, string])[] = [
+  ['dom', '主'],
+  ['sub', '贝'],
+  ['switchRole', '双'],
+];
+
+/** The chip a filter's gender selects: "男", "女", anything else 全部. */
+export function genderOfWire(wire: string): Gender | null {
+  return genderWires.find(([, label]) => label === wire)?.[0] ?? null;
+}
+
+export function wireOfGender(gender: Gender | null): string {
+  return genderWires.find(([value]) => value === gender)?.[1] ?? '';
+}
+
+/** The chip a filter's role selects: "主", "贝", "双", anything else 全部. */
+export function roleOfWire(wire: string): Role | null {
+  return roleWires.find(([, label]) => label === wire)?.[0] ?? null;
+}
+
+export function wireOfRole(role: Role | null): string {
+  return roleWires.find(([value]) => value === role)?.[1] ?? '';
 }
 
 export function isProvinceLevelCode(code: string | null | undefined): boolean {

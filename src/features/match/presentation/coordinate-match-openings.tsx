@@ -3,7 +3,7 @@ import { routerProvider } from '../../../navigation/router-provider';
 import { trackedNavigation } from '../../../navigation/use-router';
 import { keptAliveProvider, type ProviderContainer } from '../../../state';
 import { showKitDialog } from '../../../ui-kit/dialogs/show-dialogs';
-import { chatLocalDbDatasourceProvider, markConversationDeleted } from '../../chat-core';
+import { chatLocalDbDatasourceProvider, hideLocalConversation } from '../../chat-core';
 import { getUserProfileProvider, type UserProfilePublicEntity } from '../../profile';
 import {
   type MatchConfirmationResult,
@@ -82,16 +82,19 @@ export function coordinateMatchOpenings(container: ProviderContainer): MatchOpen
       container.read(chatLocalDbDatasourceProvider).upsertConversationFromEntity(entity, false),
     hideConversation: async (conversationId) => {
       const local = container.read(chatLocalDbDatasourceProvider);
-      const owner = local.requireChatOwnerUserId();
-      await markConversationDeleted(await local.openChatDatabase(), owner, conversationId);
+      await hideLocalConversation(local, local.requireChatOwnerUserId(), conversationId);
     },
     openChat: async (conversationId, title, avatarUrl, avatarFrame) => {
       if (router().location !== messageHome) {
-        navigation().go(messageHome, { source: 'match_coordinator.message_home' });
+        navigation().go(messageHome, {
+          source: 'match_coordinator.message_home',
+          userAction: false,
+        });
         await waitForNavigator(router());
       }
       await navigation().push(`/message/chat/${encodeURIComponent(conversationId)}`, {
         source: 'match_coordinator.open_chat',
+        userAction: false,
         extra: { title, avatarUrl, avatarFrame, fallbackBackPath: messageHome },
       });
     },

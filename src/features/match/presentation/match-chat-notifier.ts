@@ -2,7 +2,7 @@ import type { Failure } from '../../../network/failure';
 import type { KeyValueStore } from '../../../platform';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
-import { type AgeFilterPolicy, initialAgeFilterPolicy } from '../../feed';
+import { type AgeFilterPolicy, initialAgePolicy } from '../../feed';
 import type { MatchEntity, MatchFiltersEntity, MatchStatus } from '../domain/match-entities';
 import { normalizeMatchFilterAges } from '../domain/match-filter-ages';
 import {
@@ -54,7 +54,7 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
   private dialogClosed: { readonly resolve: () => void } | undefined;
   private loaded = false;
   private ageTouched = false;
-  private agePolicy: AgeFilterPolicy = initialAgeFilterPolicy;
+  private agePolicy: AgeFilterPolicy = initialAgePolicy;
   /** Raised by every start, so a late enter answer knows whether a newer start followed. */
   private attempt = 0;
   private enterInFlight: Promise<void> | undefined;

@@ -4,7 +4,7 @@ import {
   type AreaCodeCityEntry,
   loadAreaCodeCityTable,
 } from '../../../media/presentation/area-code/area-code-table';
-import { RegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
+import { showRegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -19,14 +19,22 @@ import {
 import { FilterRow } from '../../../ui-kit/cards/sheet-frame';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
+import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { defaultAgeFilterPolicy, ensureNotMuted } from '../../feed';
-import { ConstellationPicker, MbtiPicker } from '../../profile';
+import {
+  defaultAgeFilterPolicy,
+  ensureNotMuted,
+  FilterGenderChips,
+  FilterRoleChips,
+  FilterSliderRow,
+} from '../../feed';
+import { showConstellationPickerSheet, showMbtiPickerSheet } from '../../profile';
 import { ensureFeatureAllowed, useGateScreen } from '../../safety';
 import {
   agesFromSlider,
   elapsedText,
+  genderOfWire,
   initialRegionRows,
   isProvinceLevelCode,
   matchAgeSlider,
@@ -34,12 +42,14 @@ import {
   matchStatusTexts,
   regionChoiceOf,
   regionNamesOf,
+  roleOfWire,
+  wireOfGender,
+  wireOfRole,
 } from '../domain/match-page-rules';
 import { matchChatProvider, matchWaitingDialogVisible } from './match-chat-notifier';
 import styles from './match-chat-page.module.css';
-import { MatchAgeSlider, MatchGenderChips, MatchRoleChips } from './match-filter-controls';
+import { MatchDailyInvitePrompt } from './match-daily-invite-prompt';
 import { MatchFriendInviteHint } from './match-friend-invite-hint';
-import { useDailyFriendInvitePrompt } from './use-daily-friend-invite-prompt';
 import { useMatchPageReactions } from './use-match-page-reactions';
 
 interface RegionState {
@@ -90,16 +100,10 @@ export function MatchChatPage() {
   const [region, setRegion] = useState<RegionState>(noRegion);
   const [constellation, setConstellation] = useState<Constellation>('unknown');
   const [mbti, setMbti] = useState<Mbti>('unknown');
-  const [sheet, setSheet] = useState<
-    | { kind: 'region'; table: readonly AreaCodeCityEntry[]; rows: readonly [number, number] }
-    | { kind: 'constellation' | 'mbti' }
-    | null
-  >(null);
   const table = useRef<readonly AreaCodeCityEntry[] | null>(null);
   const mounted = useMountedRef();
   const waiting = matchWaitingDialogVisible(state);
   useMatchPageReactions(waiting);
-  useDailyFriendInvitePrompt();
 
   useEffect(() => {
     notifier.ensureQuotaAndPoolLoaded();
@@ -174,10 +178,42 @@ export function MatchChatPage() {
       showErrorToast('地区数据加载失败');
       return;
     }
-    setSheet({
-      kind: 'region',
-      table: loaded,
-      rows: initialRegionRows(loaded, region.provinceName, region.cityName, region.code),
+    const [initialProvince, initialCity] = initialRegionRows(
+      loaded,
+      region.provinceName,
+      region.cityName,
+      region.code,
+    );
+    const picked = await showRegionPickerSheet({
+      title: '选择地区',
+      provinceLabels: loaded.map((province) => province.provinceName),
+      cityLabelsFor: (index) => ['不限', ...(loaded[index]?.cities.map((city) => city.name) ?? [])],
+      initialProvince,
+      initialCity,
+      height: scaleWidth(320),
+      rowHeight: scaleWidth(44),
+    });
+    const choice = picked ? regionChoiceOf(loaded, picked.provinceIndex, picked.cityIndex) : null;
+    if (!choice?.code || !mounted.current) return;
+    setRegion(choice);
+    notifier.updateMatchFilterFields({ cityCode: choice.code });
+  };
+
+  const pickConstellation = async () => {
+    const picked = await showConstellationPickerSheet(constellation);
+    if (picked === undefined || !mounted.current) return;
+    setConstellation(picked);
+    notifier.updateMatchFilterFields({
+      constellation: picked === 'unknown' ? undefined : constellationLabels[picked],
+    });
+  };
+
+  const pickMbti = async () => {
+    const picked = await showMbtiPickerSheet(mbti, '不限');
+    if (picked === undefined || !mounted.current) return;
+    setMbti(picked);
+    notifier.updateMatchFilterFields({
+      mbti: picked === 'unknown' ? undefined : mbtiLabel(picked),
     });
   };
 
@@ -210,89 +246,104 @@ export function MatchChatPage() {
           </button>
         }
       />
-      <div className={styles.body}>
-        <section className={styles.card} data-testid="match-status-card">
-          <span className={`${styles.status} ${statusTone}`}>
-            <AppIcon name={matching ? 'search' : 'favorite'} size={18} />
-            <span data-testid="match-status-text">{matchStatusTexts[state.status]}</span>
-          </span>
-          {!matching && (
-            <span className={styles.remaining} data-testid="match-remaining">
-              今日剩余
-              <strong className={styles.remainingCount}>{state.remainingCount ?? '--'}</strong>次
-              <MatchFriendInviteHint />
+      <MatchDailyInvitePrompt>
+        <div className={styles.body}>
+          <section className={styles.card} data-testid="match-status-card">
+            <span className={`${styles.status} ${statusTone}`}>
+              <AppIcon name={matching ? 'search' : 'favorite'} size={18} />
+              <span data-testid="match-status-text">{matchStatusTexts[state.status]}</span>
             </span>
-          )}
-        </section>
-        <section className={styles.card}>
-          <div className={styles.filterRow}>
-            <span className={styles.filterLabel}>性别</span>
-            <MatchGenderChips
-              selected={state.filters.gender}
-              onChanged={(gender) => notifier.updateFilters({ ...state.filters, gender })}
+            {!matching && (
+              <span className={styles.remaining} data-testid="match-remaining">
+                今日剩余
+                <strong className={styles.remainingCount}>{state.remainingCount ?? '--'}</strong>次
+                <MatchFriendInviteHint />
+              </span>
+            )}
+          </section>
+          <section className={styles.card}>
+            <div className={styles.filterRow}>
+              <span className={styles.filterLabel}>性别</span>
+              <div className={styles.filterControl}>
+                <FilterGenderChips
+                  value={genderOfWire(state.filters.gender)}
+                  onChanged={(gender) =>
+                    notifier.updateFilters({ ...state.filters, gender: wireOfGender(gender) })
+                  }
+                />
+              </div>
+            </div>
+            <div className={styles.filterRow}>
+              <span className={styles.filterLabel}>属性</span>
+              <div className={styles.filterControl}>
+                <FilterRoleChips
+                  value={roleOfWire(state.filters.role)}
+                  onChanged={(role) =>
+                    notifier.updateFilters({ ...state.filters, role: wireOfRole(role) })
+                  }
+                />
+              </div>
+            </div>
+            <div className={styles.filterRow}>
+              <span className={styles.filterLabel}>年龄</span>
+              <div className={styles.filterControl}>
+                <FilterSliderRow
+                  start={slider.start}
+                  end={slider.end}
+                  unlimited={slider.unlimited}
+                  floor={floor}
+                  testIdPrefix="match-age"
+                  onChanged={(from, to) =>
+                    notifier.updateFilters(
+                      { ...state.filters, ...agesFromSlider(from, to) },
+                      { markAgeTouched: true },
+                    )
+                  }
+                />
+              </div>
+            </div>
+          </section>
+          <section className={styles.card}>
+            <div className={styles.preciseHeader}>
+              <span>精准筛选</span>
+              <button
+                type="button"
+                className={styles.clearButton}
+                aria-label="清空条件"
+                title="清空条件"
+                data-testid="match-precise-clear"
+                onClick={clearPrecise}
+              >
+                <span className={styles.clearDisc}>
+                  <AppIcon name="refresh" size={16} />
+                </span>
+              </button>
+            </div>
+            <FilterRow
+              title="城市"
+              value={matchRegionLabel(region.provinceName, region.cityName)}
+              onTap={() => void openRegion()}
+              testId="match-precise-city"
             />
-          </div>
-          <div className={styles.filterRow}>
-            <span className={styles.filterLabel}>属性</span>
-            <MatchRoleChips
-              selected={state.filters.role}
-              onChanged={(role) => notifier.updateFilters({ ...state.filters, role })}
+            <FilterRow
+              title="星座"
+              value={labelOfConstellation(constellation)}
+              onTap={() => void pickConstellation()}
+              testId="match-precise-constellation"
             />
-          </div>
-          <div className={styles.filterRow}>
-            <span className={styles.filterLabel}>年龄</span>
-            <MatchAgeSlider
-              floor={floor}
-              start={slider.start}
-              end={slider.end}
-              label={slider.label}
-              onChanged={(from, to) =>
-                notifier.updateFilters(
-                  { ...state.filters, ...agesFromSlider(from, to) },
-                  { markAgeTouched: true },
-                )
-              }
+            <FilterRow
+              title="性格"
+              value={labelOfMbti(mbti)}
+              onTap={() => void pickMbti()}
+              testId="match-precise-mbti"
             />
+          </section>
+          <div className={styles.poolLine} data-testid="match-pool-size">
+            <AppIcon name="friends" size={14} />
+            {state.poolSize ?? '--'}人正在匹配
           </div>
-        </section>
-        <section className={styles.card}>
-          <div className={styles.preciseHeader}>
-            <span>精准筛选</span>
-            <button
-              type="button"
-              className={styles.clearButton}
-              aria-label="清空条件"
-              title="清空条件"
-              data-testid="match-precise-clear"
-              onClick={clearPrecise}
-            >
-              <AppIcon name="refresh" size={16} />
-            </button>
-          </div>
-          <FilterRow
-            title="城市"
-            value={matchRegionLabel(region.provinceName, region.cityName)}
-            onTap={() => void openRegion()}
-            testId="match-precise-city"
-          />
-          <FilterRow
-            title="星座"
-            value={labelOfConstellation(constellation)}
-            onTap={() => setSheet({ kind: 'constellation' })}
-            testId="match-precise-constellation"
-          />
-          <FilterRow
-            title="性格"
-            value={labelOfMbti(mbti)}
-            onTap={() => setSheet({ kind: 'mbti' })}
-            testId="match-precise-mbti"
-          />
-        </section>
-        <div className={styles.poolLine} data-testid="match-pool-size">
-          <AppIcon name="friends" size={14} />
-          {state.poolSize ?? '--'}人正在匹配
         </div>
-      </div>
+      </MatchDailyInvitePrompt>
       <div className={styles.startBar}>
         <button
           type="button"
@@ -308,56 +359,6 @@ export function MatchChatPage() {
         <MatchWaitingDialog
           seconds={state.elapsedSeconds}
           onCancel={() => void notifier.cancelMatching()}
-        />
-      )}
-      {sheet?.kind === 'region' && (
-        <RegionPickerSheet
-          title="选择地区"
-          provinces={sheet.table.map((province) => province.provinceName)}
-          citiesOf={(index) => [
-            '不限',
-            ...(sheet.table[index]?.cities.map((city) => city.name) ?? []),
-          ]}
-          initialProvince={sheet.rows[0]}
-          initialCity={sheet.rows[1]}
-          onClosed={(picked) => {
-            const choice = picked
-              ? regionChoiceOf(sheet.table, picked.province, picked.city)
-              : null;
-            setSheet(null);
-            if (!choice?.code || !mounted.current) return;
-            setRegion(choice);
-            notifier.updateMatchFilterFields({ cityCode: choice.code });
-          }}
-        />
-      )}
-      {sheet?.kind === 'constellation' && (
-        <ConstellationPicker
-          initial={constellation}
-          onClosed={(result) => {
-            setSheet(null);
-            if (!result || !mounted.current) return;
-            const picked = result.value ?? 'unknown';
-            setConstellation(picked);
-            notifier.updateMatchFilterFields({
-              constellation: picked === 'unknown' ? undefined : constellationLabels[picked],
-            });
-          }}
-        />
-      )}
-      {sheet?.kind === 'mbti' && (
-        <MbtiPicker
-          initial={mbti}
-          anyLabel="不限"
-          onClosed={(result) => {
-            setSheet(null);
-            if (!result || !mounted.current) return;
-            const picked = result.value ?? 'unknown';
-            setMbti(picked);
-            notifier.updateMatchFilterFields({
-              mbti: picked === 'unknown' ? undefined : mbtiLabel(picked),
-            });
-          }}
         />
       )}
     </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mentionCandidateList } from './mention-candidates';
 import type { MentionCreateEntity } from './mention-create-entity';
 import {
   codePointToUtf16Offset,
@@ -10,7 +11,6 @@ import {
   insertMention,
   insertTextAtSelection,
   isTypingMention,
-  mentionCandidateList,
   mentionQueryAtCursor,
   shiftMentionTokens,
   toMentionCreateList,
@@ -83,14 +83,13 @@ describe('the @-picker', () => {
     expect(mentionQueryAtCursor(value)).toBe(query);
   });
 
-  it('sorts contacts by pinyin, filters by a lower-cased name and drops candidates without an id', () => {
+  it('offers a blank nickname under its user id and never a candidate without one', () => {
     const candidates = mentionCandidateList([
       { userId: '1', nickname: ' Amy ', isVip: false },
       { userId: '2', nickname: '周屿', isVip: true },
       { userId: '', nickname: '无名', isVip: false },
       { userId: '4', nickname: '', isVip: false },
     ]);
-    // By pinyin initial, a name that is not a letter or a character last.
     expect(candidates.map((candidate) => candidate.displayName)).toEqual([
       'Amy',
       '无名',
@@ -104,6 +103,18 @@ describe('the @-picker', () => {
     ]);
     expect(filterMentionFriends(candidates, 'AM').map((candidate) => candidate.userId)).toEqual([
       '1',
+    ]);
+  });
+
+  it('finds a friend by the remark name as well, the order kept', () => {
+    const friends = [
+      { userId: '1', displayName: '周屿', avatarUrl: null, remarkName: '老周', isVip: false },
+      { userId: '2', displayName: '老周的猫', avatarUrl: null, remarkName: null, isVip: false },
+      { userId: '3', displayName: '林晚', avatarUrl: null, remarkName: null, isVip: false },
+    ];
+    expect(filterMentionFriends(friends, ' 老周 ').map((friend) => friend.userId)).toEqual([
+      '1',
+      '2',
     ]);
   });
 
@@ -172,7 +183,8 @@ describe('mentions at publish', () => {
   });
 
   it.each([
-    ['a blank user id', { ...xiaoming, userId: ' ' }, '@ 用户信息无效'],
+    ['an empty user id', { ...xiaoming, userId: '' }, '@ 用户信息无效'],
+    ['an empty display name', { ...xiaoming, displayName: '' }, '@ 用户信息无效'],
     ['an empty range', { ...xiaoming, endOffset: 0 }, '@ 范围无效'],
     ['a text that changed', { ...xiaoming, displayName: '小红' }, '@ 内容已变化，请重新选择'],
   ])('refuses %s', (_case, token, message) => {

@@ -89,6 +89,19 @@ export function shiftMentionTokens(
 }
 
 /**
+ * The tokens still intact in `text`, sorted by start: what a composer keeps
+ * of its mentions after every edit, and what its draft stores. The work is
+ * `collectIntactMentions`.
+ */
+export function extractActiveMentions(
+  text: string,
+  tokens: readonly MentionCreateEntity[],
+  previous?: string,
+): MentionCreateEntity[] {
+  return collectIntactMentions(text, tokens, previous);
+}
+
+/**
  * The tokens still intact in `text`, sorted by start. With a previous text,
  * tokens are first carried over the one changed region between the two
  * texts: those after it move, those before it stay, those it touches go.
@@ -139,56 +152,10 @@ export function filterMentionFriends(
     (candidate) =>
       candidate.userId.trim() !== '' &&
       candidate.displayName.trim() !== '' &&
-      (needle === '' || candidate.displayName.toLowerCase().includes(needle)),
+      (needle === '' ||
+        candidate.displayName.toLowerCase().includes(needle) ||
+        (candidate.remarkName?.toLowerCase().includes(needle) ?? false)),
   );
-}
-
-const initialCollator = new Intl.Collator('zh-Hans-CN-u-co-pinyin');
-const latinLetters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const pinyinBoundaries = '阿八嚓哒妸发旮哈讥咔垃妈拏噢妑七呥仨他哇夕丫帀'.split('');
-const pinyinInitials = 'ABCDEFGHJKLMNOPQRSTWXYZ';
-
-/** The first letter of a name, by pinyin for Chinese; "#" for anything else. */
-export function pinyinInitial(name: string): string {
-  const first = [...name.trim()][0] ?? '';
-  const upper = first.toUpperCase();
-  if (latinLetters.includes(upper) && upper !== '') return upper;
-  if (!/\p{Script=Han}/u.test(first)) return '#';
-  let initial = '#';
-  for (let index = 0; index < pinyinBoundaries.length; index += 1) {
-    if (initialCollator.compare(first, pinyinBoundaries[index] ?? '') >= 0) {
-      initial = pinyinInitials[index] ?? '#';
-    } else break;
-  }
-  return initial;
-}
-
-function initialRank(initial: string): number {
-  return initial === '#' ? 26 : latinLetters.indexOf(initial);
-}
-
-/** Contacts as @-candidates, by pinyin initial ("#" last), then name, then user id. */
-export function mentionCandidateList(
-  contacts: readonly {
-    readonly userId: string;
-    readonly nickname?: string | null;
-    readonly avatarUrl?: string | null;
-    readonly isVip: boolean;
-  }[],
-): MentionableFriendEntity[] {
-  const candidates = contacts.map((contact) => ({
-    userId: contact.userId,
-    displayName: contact.nickname?.trim() || contact.userId,
-    avatarUrl: contact.avatarUrl ?? null,
-    remarkName: null,
-    isVip: contact.isVip,
-  }));
-  const order = (a: MentionableFriendEntity, b: MentionableFriendEntity) =>
-    initialRank(pinyinInitial(a.displayName)) - initialRank(pinyinInitial(b.displayName)) ||
-    initialCollator.compare(a.displayName, b.displayName) ||
-    a.displayName.toLowerCase().localeCompare(b.displayName.toLowerCase()) ||
-    a.userId.localeCompare(b.userId);
-  return candidates.sort(order);
 }
 
 /**
@@ -265,7 +232,7 @@ export function validateMentionTokens(
   const sorted = [...tokens].sort((a, b) => a.startOffset - b.startOffset);
   let previousEnd = 0;
   for (const token of sorted) {
-    if (token.userId.trim() === '' || token.displayName.trim() === '') {
+    if (token.userId === '' || token.displayName === '') {
       return err(Failure.validation('@ 用户信息无效'));
     }
     if (

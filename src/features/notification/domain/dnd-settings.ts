@@ -1,5 +1,4 @@
 import type { KeyValueStore } from '../../../platform/key-value-store';
-import { isWithinDndWindow as isWithinWindow } from '../../chat-core';
 
 export const notificationSettingKeys = {
   interactionNotify: 'profile.notification_settings.interaction_notify',
@@ -12,14 +11,22 @@ export const notificationSettingKeys = {
 export const defaultDndStartMinutes = 1380;
 export const defaultDndEndMinutes = 420;
 
-/** Minutes of the local day: a window from start to end, all day when they are equal. */
+/**
+ * Minutes of the local day: [start, end), wrapping past midnight when the
+ * start lies after the end, all day when they are equal.
+ */
 export function isWithinDndWindow(
   enabled: boolean,
   startMinutes: number,
   endMinutes: number,
   now: Date,
 ): boolean {
-  return isWithinWindow({ enabled, startMinutes, endMinutes }, now);
+  if (!enabled) return false;
+  if (startMinutes === endMinutes) return true;
+  const minute = now.getHours() * 60 + now.getMinutes();
+  return startMinutes < endMinutes
+    ? minute >= startMinutes && minute < endMinutes
+    : minute >= startMinutes || minute < endMinutes;
 }
 
 /** Whether a new-message notification is held back now; stored minutes are used as they are. */

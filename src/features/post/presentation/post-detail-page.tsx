@@ -305,6 +305,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
             initialComments={initialComments}
             anchorCommentId={detail.postEntity?.anchorCommentId ?? null}
             viewerManagesPost={post.hasPostManagementFields === true && manager}
+            adminReview={adminReview === true}
             onCommentRemoved={(removed) => {
               notifier().decrementCommentCount(removed.count);
               // Replies never paged in went too: the server has the count.

@@ -15,6 +15,43 @@ export function quotedAuthorName(nickname: string | null | undefined): string {
   return name === '' ? '原作者' : name;
 }
 
+/**
+ * The original author's name in a quoted post, as given (blanks and all) when it has visible
+ * text, else "原作者"; coral for a VIP author, the brand teal otherwise; a tap runs `onTap`.
+ */
+export function OriginalAuthorLabel({
+  nickname,
+  isVip,
+  onTap,
+  suffix = '',
+}: {
+  readonly nickname: string | null | undefined;
+  readonly isVip: boolean;
+  readonly onTap: () => void;
+  /** What follows the name on its line (": " before the quoted text). */
+  readonly suffix?: string;
+}) {
+  const shown = (nickname?.trim() ?? '') === '' ? '原作者' : (nickname ?? '');
+  return (
+    <button
+      type="button"
+      className={styles.authorLink}
+      style={{
+        color: isVip ? vipNameColor : brandColor,
+        fontSize: 'calc(var(--scale-w, 1) * 16px)',
+      }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      data-testid="quoted-author-link"
+    >
+      {shown}
+      {suffix}
+    </button>
+  );
+}
+
 /** The original post inside a repost; a tap anywhere outside its links opens it. */
 export function PostQuoteCard({
   post,
@@ -45,24 +82,13 @@ export function PostQuoteCard({
   const hasText = text !== '';
   const hasMedia = post.mediaUrls.length > 0;
   const hasTags = post.tags.length > 0;
-  const nameStyle = {
-    color: info.originalAuthorIsVip ? vipNameColor : brandColor,
-    fontSize: 'calc(var(--scale-w, 1) * 16px)',
-  };
   const authorLink = (suffix: string) => (
-    <button
-      type="button"
-      className={styles.authorLink}
-      style={nameStyle}
-      onClick={(event) => {
-        event.stopPropagation();
-        openAuthor();
-      }}
-      data-testid="quoted-author-link"
-    >
-      {quotedAuthorName(info.originalAuthorNickname)}
-      {suffix}
-    </button>
+    <OriginalAuthorLabel
+      nickname={info.originalAuthorNickname}
+      isVip={info.originalAuthorIsVip}
+      onTap={openAuthor}
+      suffix={suffix}
+    />
   );
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the quote opens the original; its open button is the keyboard's and screen reader's way.

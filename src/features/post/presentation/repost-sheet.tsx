@@ -5,7 +5,7 @@ import { useMentionTyping } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
 import { canSharePostImage, PostShareRow } from '../../links';
 import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
-import { TextInputSheet } from '../../text-input-sheet';
+import { InputBar } from '../../text-input-sheet';
 import { repostSubmitProvider } from './repost-submit-notifier';
 
 /** Reposts a post with optional words of the user's own, @-mentions included, or shares it as a picture. */
@@ -46,7 +46,7 @@ export function RepostSheet({
   };
 
   return (
-    <TextInputSheet
+    <InputBar
       title="转发"
       hint="说说你的想法..."
       submitLabel="发布"
@@ -55,7 +55,7 @@ export function RepostSheet({
       allowEmptySubmission
       onTextChange={mentions.onTextChange}
       replaceText={mentions.replaceText}
-      belowField={mentions.picker}
+      belowMedia={mentions.picker}
       footer={canSharePostImage(post) ? <PostShareRow post={post} /> : null}
       onSubmit={(text) => submitRepostFromSheet(text)}
       onClose={onClose}

@@ -44,7 +44,7 @@ describe('toSetupFailure', () => {
       'network',
       '网络连接超时，请检查网络',
     ],
-    ['a cancel', new AxiosError('stop', AxiosError.ERR_CANCELED, config), 'unknown', '请求已取消'],
+    ['a cancel', new AxiosError('stop', AxiosError.ERR_CANCELED, config), 'network', '请求已取消'],
   ])('maps %s', (_name, error, kind, message) => {
     expect(toSetupFailure(error)).toMatchObject({ kind, message });
   });

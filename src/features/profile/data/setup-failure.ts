@@ -30,6 +30,9 @@ const setupRules: FailureRules = {
     authFailed: fallbackMessage,
     unknown: fallbackMessage,
   },
+  // A cancelled send is one that did not get through, as a lost connection is.
+  unanswered: (exception) =>
+    exception.type === 'cancelled' ? Failure.network('请求已取消') : undefined,
   // The server's own words never reach the setup page.
   answer: (exception) => {
     const statusCode = exception.statusCode ?? 0;

@@ -9,7 +9,7 @@ export const cachedCategoriesUpdatedAtKey = 'report.cached_categories_updated_at
 export class ReportCategoryCacheStore {
   constructor(private readonly store: KeyValueStore) {}
 
-  readCachedReportCategories(): ReportCategoryEntity[] {
+  async readCachedReportCategories(): Promise<ReportCategoryEntity[]> {
     const text = this.store.getString(cachedCategoriesKey);
     if (text === undefined || text === '') return [];
     return readReportCategoryCache(JSON.parse(text));

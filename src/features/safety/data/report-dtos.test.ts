@@ -53,11 +53,11 @@ describe('ReportCategoryCacheStore', () => {
   it('reads nothing as empty, round-trips the list and refuses a cache without updatedAt', async () => {
     const kv = await createMemoryKeyValueStore({ [cachedCategoriesKey]: '' });
     const cache = new ReportCategoryCacheStore(kv);
-    expect(cache.readCachedReportCategories()).toEqual([]);
+    expect(await cache.readCachedReportCategories()).toEqual([]);
     await cache.cacheReportCategories(readReportCategoriesResponse({ items: [spam] }));
-    expect(cache.readCachedReportCategories().map((item) => item.code)).toEqual(['spam']);
+    expect((await cache.readCachedReportCategories()).map((item) => item.code)).toEqual(['spam']);
     expect(JSON.parse(kv.getString(cachedCategoriesKey)!).items[0]).toHaveProperty('is_active');
     await kv.setString(cachedCategoriesKey, JSON.stringify({ items: [spam] }));
-    expect(() => cache.readCachedReportCategories()).toThrow();
+    await expect(cache.readCachedReportCategories()).rejects.toThrow();
   });
 });

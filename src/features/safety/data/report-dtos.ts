@@ -74,6 +74,8 @@ export function reportCategoryCacheJson(updatedAt: string, items: readonly Repor
  * The body of a new report: all seven keys, in order, absent values as null; a report made
  * from a chat message names the message too.
  */
+export type ReportCreateBody = ReturnType<typeof reportCreateBody>;
+
 export function reportCreateBody(
   draft: ReportDraftEntity & { readonly reasonCode: string },
   evidenceKeys: readonly string[] | null,

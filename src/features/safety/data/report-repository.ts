@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import type { MediaUploadServices } from '../../../media/pipeline/upload/media-providers';
 import { Failure } from '../../../network/failure';
@@ -12,8 +11,9 @@ import type {
 } from '../domain/report-entities';
 import type { ReportRepository } from '../domain/report-repository';
 import { uploadEvidence } from './evidence-upload';
+import type { ReportApiService } from './report-api-service';
 import type { ReportCategoryCacheStore } from './report-category-cache-store';
-import { readReportCategoriesResponse, readReportCreated, reportCreateBody } from './report-dtos';
+import { reportCreateBody } from './report-dtos';
 
 export const reportEvidenceBizType = 'report_evidence';
 
@@ -24,10 +24,10 @@ export function reportFailureFromError(error: unknown): Failure {
   });
 }
 
-/** GET "/reports/categories" and POST "/reports", the reason cache and the evidence upload. */
+/** The report endpoints, the reason cache and the evidence upload. */
 export class HttpReportRepository implements ReportRepository {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly api: ReportApiService,
     private readonly cache: ReportCategoryCacheStore,
     private readonly uploads: MediaUploadServices,
   ) {}
@@ -41,8 +41,7 @@ export class HttpReportRepository implements ReportRepository {
 
   refreshCategories(): ResultAsync<ReportCategoryEntity[], Failure> {
     return resultOf(async () => {
-      const response = await this.http.get('/reports/categories', { responseType: 'json' });
-      const items = readReportCategoriesResponse(response.data);
+      const items = await this.api.fetchReportCategories();
       await this.cache.cacheReportCategories(items);
       return items;
     }, reportFailureFromError);
@@ -58,10 +57,7 @@ export class HttpReportRepository implements ReportRepository {
         attachments.length > 0
           ? await uploadEvidence(this.uploads, reportEvidenceBizType, attachments, onProgress)
           : null;
-      const response = await this.http.post('/reports', reportCreateBody(draft, keys), {
-        responseType: 'json',
-      });
-      return readReportCreated(response.data);
+      return this.api.postReport(reportCreateBody(draft, keys));
     }, reportFailureFromError);
   }
 }

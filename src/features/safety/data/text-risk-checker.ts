@@ -41,7 +41,12 @@ export class LocalTextRiskChecker implements TextRiskChecker {
     private readonly words: OffensiveWordList = new OffensiveWordList(),
   ) {}
 
-  async check(text: string): Promise<TextRiskVerdict> {
+  check(text: string): Promise<TextRiskVerdict> {
+    return this.checkTextLocally(text);
+  }
+
+  /** Blank → allow; the rules, then (when they let it pass) the word list. */
+  async checkTextLocally(text: string): Promise<TextRiskVerdict> {
     if (text.replace(surroundingBlanks, '') === '') {
       return { decision: 'allow', ruleVersion: emptyTextVersion };
     }

@@ -15,6 +15,19 @@ export function validateAppealDraft(draft: AppealDraft): Failure | null {
   return null;
 }
 
+/** An appeal trimmed, checked and sent. */
+export class SubmitAppealUseCase {
+  constructor(private readonly repository: AppealRepository) {}
+
+  call(
+    draft: AppealDraft,
+    onProgress: (fraction: number) => void,
+    pictures: readonly ReportAttachmentInput[],
+  ): ResultAsync<AppealResult, Failure> {
+    return submitAppeal(this.repository, draft, onProgress, pictures);
+  }
+}
+
 export function submitAppeal(
   repository: AppealRepository,
   draft: AppealDraft,

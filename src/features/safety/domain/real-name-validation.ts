@@ -34,27 +34,6 @@ export function birthDateFromIdNumber(idNumber: string): BirthDate | null {
   return { year, month, day };
 }
 
-const checkWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const checkCharacters = '10X98765432';
-
-/** The check character that 17 digits call for (GB 11643, ISO 7064 MOD 11-2). */
-export function idCheckCharacter(first17: string): string {
-  const sum = checkWeights.reduce(
-    (total, weight, index) => total + weight * Number(first17[index]),
-    0,
-  );
-  return checkCharacters[sum % 11]!;
-}
-
-/**
- * Whether an 18-character number ends in its check character ("x" counts as
- * "X"); a 15-character one carries none, so it ends in a digit.
- */
-export function hasValidIdCheckCharacter(idNumber: string): boolean {
-  if (idNumber.length !== 18) return /^\d+$/.test(idNumber);
-  return idCheckCharacter(idNumber.slice(0, 17)) === idNumber[17]!.toUpperCase();
-}
-
 /** Whole years from the birth date to `today`, on the local calendar. */
 export function fullYearsSince(birth: BirthDate, today: Date): number {
   const month = today.getMonth() + 1;
@@ -77,11 +56,7 @@ export function validateRealNameForm(
   }
   const birth = birthDateFromIdNumber(id);
   if (!birth) return Failure.validation(badIdText);
-  // A mistyped digit shows in the check character: refused here, before any request.
-  if (!hasValidIdCheckCharacter(id)) return Failure.validation(badIdText);
-  const age = fullYearsSince(birth, today);
-  // A birth before 1900 or after today is no living person's.
-  if (birth.year < 1900 || age < 0) return Failure.validation(badIdText);
-  if (age < 18) return Failure.validation(minorRealNameText);
+  // The check character and the plausibility of the number are the server's to judge.
+  if (fullYearsSince(birth, today) < 18) return Failure.validation(minorRealNameText);
   return null;
 }

@@ -2,6 +2,7 @@ import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import {
   type ReportAttachmentInput,
+  type ReportCategoryEntity,
   type ReportCreatedEntity,
   type ReportDraftEntity,
   reportTargetTypes,
@@ -43,4 +44,35 @@ export function submitReport(
   const refused = validateReportDraft(draft);
   if (refused) return errAsync(refused);
   return repository.submitReport(normalizeReportDraft(draft), onProgress, attachments);
+}
+
+/** The reasons kept from the last refresh. */
+export class GetCachedReportCategoriesUseCase {
+  constructor(private readonly repository: ReportRepository) {}
+
+  call(): ResultAsync<ReportCategoryEntity[], Failure> {
+    return this.repository.getCachedCategories();
+  }
+}
+
+/** The reasons from the server, which then replace the kept ones. */
+export class RefreshReportCategoriesUseCase {
+  constructor(private readonly repository: ReportRepository) {}
+
+  call(): ResultAsync<ReportCategoryEntity[], Failure> {
+    return this.repository.refreshCategories();
+  }
+}
+
+/** A report checked and trimmed, then sent with its evidence. */
+export class SubmitReportUseCase {
+  constructor(private readonly repository: ReportRepository) {}
+
+  call(
+    draft: ReportDraftEntity,
+    onProgress: (fraction: number) => void,
+    attachments: readonly ReportAttachmentInput[],
+  ): ResultAsync<ReportCreatedEntity, Failure> {
+    return submitReport(this.repository, draft, onProgress, attachments);
+  }
 }

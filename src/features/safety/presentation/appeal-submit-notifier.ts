@@ -1,8 +1,7 @@
 import { Notifier, notifierFamily } from '../../../state';
 import type { AppealDraft } from '../domain/appeal-entities';
-import { submitAppeal } from '../domain/appeal-use-cases';
 import type { ReportAttachmentInput } from '../domain/report-entities';
-import { appealRepositoryProvider } from './safety-services';
+import { submitAppealProvider } from './safety-services';
 
 export interface AppealTarget {
   readonly targetType: string;
@@ -58,8 +57,7 @@ export class AppealSubmitNotifier extends Notifier<AppealSubmitState> {
       errorMessage: null,
       isSuccess: false,
     };
-    const result = await submitAppeal(
-      this.ref.read(appealRepositoryProvider),
+    const result = await this.ref.read(submitAppealProvider).call(
       this.state.draft,
       (value) => {
         if (this.mounted) {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
 import { createSessionRig, type SessionRig } from '../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../network/auth-token';
+import { registerSafetyServices } from '../testing/safety-rig';
 import { appealSubmitProvider } from './appeal-submit-notifier';
 import { reportSubmitProvider } from './report-submit-notifier';
 
@@ -17,6 +18,7 @@ afterEach(() => {
 
 async function signedIn(userId: string) {
   const rig = await createSessionRig({ apiUrl: server.apiUrl, firstLaunchCompleted: true });
+  registerSafetyServices(rig.registry);
   rigs.push(rig);
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: userId })));

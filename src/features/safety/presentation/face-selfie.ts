@@ -1,5 +1,5 @@
+import type { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
 import { base64OfBytes } from '../../../platform/base64';
-import type { ImageCodec } from '../../../platform/image-codec';
 
 export interface FaceSelfie {
   readonly bytes: Uint8Array;
@@ -7,24 +7,22 @@ export interface FaceSelfie {
   readonly previewUrl: string;
 }
 
-/** Re-encodes a captured photo as WebP; none when that gives nothing. */
+/**
+ * Re-encodes a captured photo as WebP with the encoder's default options, at full quality when
+ * the capture asks to keep it; none when that gives nothing.
+ */
 export async function encodeFaceSelfie(
-  codec: ImageCodec,
+  preparer: Pick<ImagePreparer, 'encodeImageAsWebp'>,
   bytes: Uint8Array,
   lossless: boolean,
 ): Promise<FaceSelfie | null> {
-  let webp: Uint8Array;
+  let webp: Uint8Array | undefined;
   try {
-    webp = await codec.encode(bytes, {
-      minWidth: 1080,
-      minHeight: 1080,
-      quality: lossless ? 100 : 85,
-      format: 'webp',
-    });
+    webp = (await preparer.encodeImageAsWebp(bytes, undefined, lossless))?.bytes;
   } catch {
     return null;
   }
-  if (webp.length === 0) return null;
+  if (!webp || webp.length === 0) return null;
   return {
     bytes: webp,
     base64: base64OfBytes(webp),

@@ -10,12 +10,7 @@ import {
   summaryJsonWith,
 } from '../testing/safety-rig';
 import { showFeatureGateNotice } from './feature-gate-notice';
-import {
-  ensureFeatureAllowed,
-  realNameStatusUnknownText,
-  resolveRealNameStatus,
-  socialFeatureGate,
-} from './real-name-gate';
+import { ensureFeatureAllowed, resolveRealNameStatus, socialFeatureGate } from './real-name-gate';
 import { realNameProvider } from './real-name-notifier';
 
 vi.mock('./feature-gate-notice', () => ({ showFeatureGateNotice: vi.fn(async () => true) }));
@@ -147,7 +142,7 @@ describe('ensureFeatureAllowed', () => {
     expect(vi.mocked(showErrorToast)).toHaveBeenCalledTimes(1);
   });
 
-  it('with nothing known and a reload that tells no status: a toast says so, no notice', async () => {
+  it('with nothing known and a reload that tells no status: no toast, no notice, closed', async () => {
     const rig = await rigWith(
       answering({ summary: () => ({ status: 200, data: summaryJsonWith(' ') }) }),
     );
@@ -155,7 +150,7 @@ describe('ensureFeatureAllowed', () => {
       false,
     );
     expect(noticeTitles()).toEqual([]);
-    expect(vi.mocked(showErrorToast)).toHaveBeenCalledWith(realNameStatusUnknownText);
+    expect(vi.mocked(showErrorToast)).not.toHaveBeenCalled();
   });
 
   it('answers false without a notice when the screen closes during the reload', async () => {

@@ -1,11 +1,12 @@
 import { type Failure, FailureException, isFailure } from '../../../network/failure';
 import { unexpectedFailure } from '../../../network/to-failure';
-import { currentUserProfileProvider } from '../../../session';
+import { currentUserProfileProvider, type UserProfile } from '../../../session';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import {
   ageFromBirthday,
   calendarDateOf,
+  type MeSummaryState,
   meSummaryProvider,
   profileSnapshotCoordinatorProvider,
 } from '../../profile';
@@ -17,8 +18,6 @@ export const defaultRealNameNotice =
   '为维护社区氛围，该功能在实名认证后开启。平台不会存储任何敏感信息，仅保留实名认证的状态。';
 export const adultRequiredNotice =
   '为了保护未成年的身心安全，当前只能发布动态和评论，暂时不能匹配、添加好友或私聊。圈内素质参差不齐，请一定保护好人身安全和隐私安全。';
-
-export const realNameStatusUnknownText = '暂时无法确认实名认证状态，请稍后重试';
 
 export type SocialFeature = 'addFriend' | 'friendQuestion' | 'startMatch';
 export type SocialFeatureBlockReason = 'realNameRequired' | 'adultRequired';
@@ -62,10 +61,19 @@ function readQuietly<T>(read: () => T): T | null {
   }
 }
 
+/** The signed-in user's summary state, or none when it cannot be read. */
+export function readMeSummaryStateOrNull(container: ProviderContainer): MeSummaryState | null {
+  return readQuietly(() => container.read(meSummaryProvider));
+}
+
+/** The loaded profile of the signed-in user, or none while it loads, after a failure or unread. */
+export function readCurrentUserProfileOrNull(container: ProviderContainer): UserProfile | null {
+  const current = readQuietly(() => container.read(currentUserProfileProvider));
+  return current?.status === 'data' ? current.value : null;
+}
+
 function summaryStatus(container: ProviderContainer): string | null {
-  return readQuietly(() =>
-    trimmedOrNull(container.read(meSummaryProvider).summary?.realNameVerifyStatus),
-  );
+  return trimmedOrNull(readMeSummaryStateOrNull(container)?.summary?.realNameVerifyStatus);
 }
 
 export function asAppFailure(error: unknown): Failure {
@@ -96,8 +104,7 @@ export async function resolveRealNameStatus(
   const reloaded = summaryStatus(container);
   if (reloaded !== null) return reloaded;
   const failure = outcome.summaryFailure ?? outcome.overviewFailure;
-  // Whatever stopped the lookup, the user is told why nothing happened.
-  showErrorToast(failure?.message ?? realNameStatusUnknownText);
+  if (failure) showErrorToast(failure.message);
   return null;
 }
 
@@ -111,11 +118,10 @@ export async function resolveCurrentUserAge(
   container: ProviderContainer,
 ): Promise<number | null> {
   const today = calendarDateOf(new Date());
-  const current = readQuietly(() => container.read(currentUserProfileProvider));
-  const loaded = current?.status === 'data' ? current.value : null;
+  const loaded = readCurrentUserProfileOrNull(container);
   const loadedAge = loaded ? ageFromBirthday(loaded.birthday, today) : null;
   if (loadedAge !== null && loadedAge !== undefined) return loadedAge;
-  const overview = readQuietly(() => container.read(meSummaryProvider).overview);
+  const overview = readMeSummaryStateOrNull(container)?.overview;
   const overviewAge = overview ? (overview.age ?? ageFromBirthday(overview.birthday, today)) : null;
   if (overviewAge !== null && overviewAge !== undefined) return overviewAge;
   try {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
 import { meSummaryProvider, profileSnapshotCoordinatorProvider } from '../../profile';
-import { idCheckCharacter } from '../domain/real-name-validation';
 import {
   type Answerer,
   profileJson,
@@ -9,8 +8,6 @@ import {
   summaryJsonWith,
 } from '../testing/safety-rig';
 import { realNameProvider } from './real-name-notifier';
-
-const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17);
 
 const rigs: { container: { dispose(): void } }[] = [];
 afterEach(() => {
@@ -93,7 +90,7 @@ describe('RealNameNotifier', () => {
     const sentBefore = rig.transport.sent.length;
     await notifier.submitRealNameForm(
       null,
-      withCheckCharacter(`110101${new Date().getFullYear() - 12}0101002`),
+      `110101${new Date().getFullYear() - 12}01010021`,
       '13800000001',
       '林晚',
     );

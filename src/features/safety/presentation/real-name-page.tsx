@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { imageCodecProvider } from '../../../media/pipeline';
+import { imageCodecProvider, imagePreparerProvider } from '../../../media/pipeline';
 import { captureImageWithCamera, WebPhotoLibrary } from '../../../media/presentation';
 import { useRouter } from '../../../navigation/use-router';
 import { webPermissionService } from '../../../platform/media-devices';
@@ -45,6 +45,7 @@ export function RealNamePage() {
   const notifier = useNotifier(realNameProvider);
   const summary = useProvider(meSummaryProvider).summary;
   const codec = useProvider(imageCodecProvider);
+  const preparer = useProvider(imagePreparerProvider);
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
   const [keptMobile, setKeptMobile] = useState('');
@@ -78,10 +79,6 @@ export function RealNamePage() {
     if (state.kind === 'submitted' && before?.kind !== 'submitted') {
       setMismatch(false);
       showSuccessToast('实名提交成功');
-      setSelfie((shown) => {
-        discardFaceSelfie(shown);
-        return null;
-      });
     }
     const failure = realNameFailureOrNull(state);
     const beforeFailure = before ? realNameFailureOrNull(before) : null;
@@ -116,7 +113,11 @@ export function RealNamePage() {
       if (mounted.current) showErrorToast(photoFailedText);
       return;
     }
-    const encoded = await encodeFaceSelfie(codec, picked.bytes, picked.preserveOriginalResolution);
+    const encoded = await encodeFaceSelfie(
+      preparer,
+      picked.bytes,
+      picked.preserveOriginalResolution,
+    );
     if (!mounted.current) {
       discardFaceSelfie(encoded);
       return;

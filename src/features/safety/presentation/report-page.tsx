@@ -10,6 +10,7 @@ import { dropKeyboardOutsideTextArea } from '../../../ui-kit/controls/drop-keybo
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { reportImageDraftFromPicked } from './report-image-draft';
 import styles from './report-page.module.css';
 import {
   canSubmitReport,
@@ -139,7 +140,11 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
             editable={!state.isSubmitting}
             ownerId={ownerId}
             onAdd={(pictures) => notifier.addImages(pictures)}
-            onRemove={(index) => notifier.removeImageAt(index)}
+            draftFromPick={reportImageDraftFromPicked}
+            onRemove={(index) => {
+              const removed = notifier.state.selectedImages[index];
+              if (removed) notifier.removeImage(removed.previewUrl);
+            }}
             onMove={(from, to) => notifier.reorderImages(from, to)}
             onReplace={(index, picture) => notifier.replaceImage(index, picture)}
           />

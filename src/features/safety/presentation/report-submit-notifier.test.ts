@@ -83,17 +83,22 @@ describe('ReportSubmitNotifier', () => {
     await notifier().submitReportForm();
     notifier().setBlockUser(true);
     notifier().reorderImages(0, 5);
-    notifier().removeImageAt(0);
+    notifier().removeImage('a');
     expect(state().submitErrorMessage).toBe('请选择举报原因');
     expect(rig.transport.sent.filter((request) => request.url === '/reports')).toHaveLength(0);
   });
 
-  it('removes one of two picks of the same picture, by position', async () => {
+  it('keeps two picks of the same picture as two, and removes both by their one preview', async () => {
     const { notifier, state } = await form(answering());
     notifier().addImages([image('same')]);
     notifier().addImages([image('same'), image('other')]);
-    notifier().removeImageAt(1);
-    expect(state().selectedImages.map((item) => item.previewUrl)).toEqual(['same', 'other']);
+    expect(state().selectedImages.map((item) => item.previewUrl)).toEqual([
+      'same',
+      'same',
+      'other',
+    ]);
+    notifier().removeImage('same');
+    expect(state().selectedImages.map((item) => item.previewUrl)).toEqual(['other']);
   });
 
   it('refuses other without text before sending, then submits and stops asking at leave', async () => {

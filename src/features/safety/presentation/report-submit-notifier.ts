@@ -1,7 +1,4 @@
 import {
-  type PictureDraft,
-  withoutPictureAt,
-  withPickedPictures,
   withPictureMoved,
   withPictureReplaced,
 } from '../../../media/presentation/picking/picture-drafts';
@@ -11,8 +8,12 @@ import {
   type ReportCategoryEntity,
   type ReportDraftEntity,
 } from '../domain/report-entities';
-import { submitReport } from '../domain/report-use-cases';
-import { reportRepositoryProvider } from './safety-services';
+import type { ReportImageDraft } from './report-image-draft';
+import {
+  getCachedReportCategoriesProvider,
+  refreshReportCategoriesProvider,
+  submitReportProvider,
+} from './safety-services';
 
 export const maxReportImages = 4;
 
@@ -25,7 +26,7 @@ export interface ReportTarget {
 export interface ReportSubmitState {
   readonly draft: ReportDraftEntity;
   readonly categories: readonly ReportCategoryEntity[];
-  readonly selectedImages: readonly PictureDraft[];
+  readonly selectedImages: readonly ReportImageDraft[];
   readonly isRefreshingCategories: boolean;
   readonly isSubmitting: boolean;
   readonly uploadProgress: number;
@@ -78,10 +79,6 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
     return initialReportSubmitState(this.target);
   }
 
-  private get repository() {
-    return this.ref.read(reportRepositoryProvider);
-  }
-
   private update(changes: Partial<ReportSubmitState>, clearError = true): void {
     this.state = {
       ...this.state,
@@ -96,7 +93,7 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
   }
 
   async loadCategories(): Promise<void> {
-    const cached = await this.repository.getCachedCategories();
+    const cached = await this.ref.read(getCachedReportCategoriesProvider).call();
     if (!this.mounted) return;
     this.state = cached.isOk()
       ? { ...this.state, categories: cached.value, categoryLoadError: null, didLoadCache: true }
@@ -107,7 +104,7 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
   async reloadCategories(): Promise<void> {
     if (!this.mounted) return;
     this.state = { ...this.state, isRefreshingCategories: true, categoryLoadError: null };
-    const refreshed = await this.repository.refreshCategories();
+    const refreshed = await this.ref.read(refreshReportCategoriesProvider).call();
     if (!this.mounted) return;
     if (refreshed.isErr()) {
       this.state = {
@@ -147,24 +144,24 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
     this.updateDraft({ blockUser: value }, false);
   }
 
-  addImages(images: readonly PictureDraft[]): void {
+  /** The entry points keep to four pictures; the list takes what it is given. */
+  addImages(images: readonly ReportImageDraft[]): void {
     if (images.length === 0) return;
-    this.update({
-      selectedImages: withPickedPictures(this.state.selectedImages, images, maxReportImages),
-    });
+    this.update({ selectedImages: [...this.state.selectedImages, ...images] });
   }
 
-  replaceImage(index: number, image: PictureDraft): void {
+  replaceImage(index: number, image: ReportImageDraft): void {
     const images = this.state.selectedImages;
     if (index < 0 || index >= images.length) return;
     this.update({ selectedImages: withPictureReplaced(images, index, image) });
   }
 
-  /** The one image at that position: two picks of one picture are two images. */
-  removeImageAt(index: number): void {
-    const images = this.state.selectedImages;
-    if (index < 0 || index >= images.length) return;
-    this.state = { ...this.state, selectedImages: withoutPictureAt(images, index) };
+  /** Every picture shown by that preview goes: two picks of one picture leave together. */
+  removeImage(previewUrl: string): void {
+    this.state = {
+      ...this.state,
+      selectedImages: this.state.selectedImages.filter((image) => image.previewUrl !== previewUrl),
+    };
   }
 
   reorderImages(from: number, to: number): void {
@@ -200,12 +197,9 @@ export class ReportSubmitNotifier extends Notifier<ReportSubmitState> {
       contentType: image.contentType,
       preserveOriginalResolution: image.keepOriginal,
     }));
-    const result = await submitReport(
-      this.repository,
-      state.draft,
-      (value) => this.setUploadProgress(value),
-      attachments,
-    );
+    const result = await this.ref
+      .read(submitReportProvider)
+      .call(state.draft, (value) => this.setUploadProgress(value), attachments);
     if (!this.mounted) return;
     this.state = result.isOk()
       ? {

@@ -1,27 +1,46 @@
-import { mediaUploadServicesProvider } from '../../../media/pipeline/upload/media-providers';
-import { apiClientProvider } from '../../../session/auth-providers';
-import { keyValueStoreProvider, valueProvider } from '../../../state';
-import { HttpAppealRepository } from '../data/appeal-repository';
-import { ReportCategoryCacheStore } from '../data/report-category-cache-store';
-import { HttpReportRepository } from '../data/report-repository';
+import { serviceRegistryProvider, valueProvider } from '../../../state';
+import type { ServiceRegistry } from '../../../state/service-registry';
+import { AppealRepositoryToken, ReportRepositoryToken } from '../data/safety-service-tokens';
 import type { AppealRepository } from '../domain/appeal-repository';
+import { SubmitAppealUseCase } from '../domain/appeal-use-cases';
 import type { ReportRepository } from '../domain/report-repository';
+import {
+  GetCachedReportCategoriesUseCase,
+  RefreshReportCategoriesUseCase,
+  SubmitReportUseCase,
+} from '../domain/report-use-cases';
+
+/** The report repository the composition root registered. */
+export function reportRepositoryFromLocator(registry: ServiceRegistry): ReportRepository {
+  return registry.get(ReportRepositoryToken);
+}
 
 export const reportRepositoryProvider = valueProvider<ReportRepository>(
-  (ref) =>
-    new HttpReportRepository(
-      ref.watch(apiClientProvider).http,
-      new ReportCategoryCacheStore(ref.watch(keyValueStoreProvider)),
-      ref.watch(mediaUploadServicesProvider),
-    ),
+  (ref) => reportRepositoryFromLocator(ref.watch(serviceRegistryProvider)),
   { debugName: 'reportRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
+export const getCachedReportCategoriesProvider = valueProvider(
+  (ref) => new GetCachedReportCategoriesUseCase(ref.watch(reportRepositoryProvider)),
+  { debugName: 'getCachedReportCategoriesProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const refreshReportCategoriesProvider = valueProvider(
+  (ref) => new RefreshReportCategoriesUseCase(ref.watch(reportRepositoryProvider)),
+  { debugName: 'refreshReportCategoriesProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const submitReportProvider = valueProvider(
+  (ref) => new SubmitReportUseCase(ref.watch(reportRepositoryProvider)),
+  { debugName: 'submitReportProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
 export const appealRepositoryProvider = valueProvider<AppealRepository>(
-  (ref) =>
-    new HttpAppealRepository(
-      ref.watch(apiClientProvider).http,
-      ref.watch(mediaUploadServicesProvider),
-    ),
+  (ref) => ref.watch(serviceRegistryProvider).get(AppealRepositoryToken),
   { debugName: 'appealRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const submitAppealProvider = valueProvider(
+  (ref) => new SubmitAppealUseCase(ref.watch(appealRepositoryProvider)),
+  { debugName: 'submitAppealProvider', lifetime: 'releasedWhenUnwatched' },
 );

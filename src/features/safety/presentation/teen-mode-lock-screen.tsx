@@ -7,7 +7,7 @@ import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import styles from './teen-mode.module.css';
 import { useTeenModeErrorToasts } from './teen-mode-errors';
-import { digitsOnly } from './teen-mode-password-field';
+import { digitsOnly, secureFieldContextMenu } from './teen-mode-password-field';
 import { teenModeProvider } from './teen-mode-provider';
 
 /** The full-screen unlock: above every page and dialog opened before it, below later toasts. */
@@ -72,8 +72,7 @@ export function TeenModeLockScreen() {
           maxLength={4}
           value={pin}
           onChange={(event) => setPin(digitsOnly(event.target.value))}
-          onCopy={(event) => event.preventDefault()}
-          onCut={(event) => event.preventDefault()}
+          {...secureFieldContextMenu}
           data-testid="teen-mode-unlock-field"
         />
         <button

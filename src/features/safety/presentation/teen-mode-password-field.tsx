@@ -6,10 +6,12 @@ export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '').slice(0, 4);
 }
 
-/** Copying a password out of its field is not offered; paste and select-all stay. */
 function refuseCopy(event: ClipboardEvent) {
   event.preventDefault();
 }
+
+/** A password's field menu: copying and cutting it out are refused; paste and select-all stay. */
+export const secureFieldContextMenu = { onCopy: refuseCopy, onCut: refuseCopy } as const;
 
 export function TeenModePasswordField(props: {
   readonly label: string;
@@ -29,8 +31,7 @@ export function TeenModePasswordField(props: {
         maxLength={4}
         value={props.value}
         onChange={(event) => props.onChange(digitsOnly(event.target.value))}
-        onCopy={refuseCopy}
-        onCut={refuseCopy}
+        {...secureFieldContextMenu}
         data-testid={props.testId}
       />
       {props.error && <span className={page.fieldError}>{props.error}</span>}

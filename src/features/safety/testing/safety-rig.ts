@@ -1,13 +1,69 @@
+import type { MediaUploadServices } from '../../../media/pipeline/upload/media-providers';
+import {
+  FileRepositoryToken,
+  ImagePreparerToken,
+} from '../../../media/pipeline/upload/media-service-tokens';
 import { authTokenEntity } from '../../../network/auth-token';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
   type SentRequest,
 } from '../../../network/testing/scripted-transport';
-import { ApiClientToken } from '../../../state/service-tokens';
+import type { ServiceRegistry } from '../../../state/service-registry';
+import {
+  ApiClientToken,
+  EventLoggerToken,
+  KeyValueStoreToken,
+} from '../../../state/service-tokens';
 import { createSessionRig, type SessionRigOptions } from '../../auth/testing/session-rig';
 import { UserProfileRepository, UserProfileRepositoryToken, UsersApiService } from '../../profile';
+import { HttpAppealRepository } from '../data/appeal-repository';
+import { ReportApiService } from '../data/report-api-service';
+import { ReportCategoryCacheStore } from '../data/report-category-cache-store';
+import { HttpReportRepository } from '../data/report-repository';
+import {
+  AppealRepositoryToken,
+  ReportApiServiceToken,
+  ReportCategoryCacheStoreToken,
+  ReportRepositoryToken,
+} from '../data/safety-service-tokens';
 import type { GateScreen } from '../presentation/real-name-gate';
+
+/** The report and appeal entries of the registry, over the rig's API client. */
+export function registerSafetyServices(registry: ServiceRegistry): void {
+  const uploads = (r: ServiceRegistry): MediaUploadServices => ({
+    get files() {
+      return r.get(FileRepositoryToken);
+    },
+    get preparer() {
+      return r.get(ImagePreparerToken);
+    },
+    get logger() {
+      return r.get(EventLoggerToken);
+    },
+  });
+  registry.registerLazySingleton(
+    ReportApiServiceToken,
+    (r) => new ReportApiService(r.get(ApiClientToken).http),
+  );
+  registry.registerLazySingleton(
+    ReportCategoryCacheStoreToken,
+    (r) => new ReportCategoryCacheStore(r.get(KeyValueStoreToken)),
+  );
+  registry.registerLazySingleton(
+    ReportRepositoryToken,
+    (r) =>
+      new HttpReportRepository(
+        r.get(ReportApiServiceToken),
+        r.get(ReportCategoryCacheStoreToken),
+        uploads(r),
+      ),
+  );
+  registry.registerLazySingleton(
+    AppealRepositoryToken,
+    (r) => new HttpAppealRepository(r.get(ApiClientToken).http, uploads(r)),
+  );
+}
 
 export type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -43,6 +99,7 @@ export async function signedInSafetyRig(answer: Answerer, options: SessionRigOpt
     UserProfileRepositoryToken,
     (r) => new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http)),
   );
+  registerSafetyServices(rig.registry);
   rig.router();
   await rig.settled();
   return { ...rig, transport };

@@ -119,8 +119,8 @@ describe('the contact sync', () => {
       friend('3', { avatarUrl: 'https://a/3.jpg' }),
     ];
     await coordinator.contactsRefresh(true);
-    await coordinator.recoverContactAvatar('https://a/1.jpg', '2');
-    await coordinator.recoverContactAvatar('https://a/3.jpg', '3');
+    await coordinator.recoverFailedAvatar('https://a/1.jpg', '2');
+    await coordinator.recoverFailedAvatar('https://a/3.jpg', '3');
     const status = async (id: string) => (await local.getContactSnapshot(id))?.avatarStatus;
     expect([await status('2'), await status('3')]).toEqual(['failed', 'failed']);
     friends = [

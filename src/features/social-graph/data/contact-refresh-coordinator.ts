@@ -147,7 +147,7 @@ export class ContactRefreshCoordinator {
    * An avatar that failed to load: marked expired while the contacts are
    * pulled again; failed when the pull brings the same address back.
    */
-  async recoverContactAvatar(avatarUrl: string, userId: string): Promise<void> {
+  async recoverFailedAvatar(avatarUrl: string, userId: string): Promise<void> {
     const failing = avatarUrl.trim();
     const snapshot = await this.local.getContactSnapshot(userId);
     const stored = snapshot?.avatarUrl?.trim();

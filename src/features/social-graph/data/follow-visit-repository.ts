@@ -5,7 +5,12 @@ import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
 import { readSocialList, type SocialListEntity } from './social-user';
 import { userPathSegment as segment } from './user-path-segment';
-import { readVisitorList, type VisitorListEntity } from './visitor-records';
+import {
+  readVisitorList,
+  readVisitorMessage,
+  type VisitorListEntity,
+  type VisitorMessageEntity,
+} from './visitor-records';
 
 /** The paging of one list load. */
 export interface PageQuery {
@@ -95,9 +100,10 @@ export class FollowVisitRepository {
     return this.visits('/me/visited-users', page);
   }
 
-  clearVisitorUnread(): ResultAsync<void, Failure> {
-    return resultOf(async () => {
-      await this.http.delete('/me/visitors/unread');
-    }, mapProfilePageError);
+  clearVisitorUnread(): ResultAsync<VisitorMessageEntity, Failure> {
+    return resultOf(
+      async () => readVisitorMessage((await this.http.delete('/me/visitors/unread')).data),
+      mapProfilePageError,
+    );
   }
 }

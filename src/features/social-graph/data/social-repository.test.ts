@@ -100,7 +100,7 @@ describe('social commands', () => {
   });
 
   it('trims the id of a friend to delete but sends a block id as given, encoded into its path', async () => {
-    const { sent, repository } = repositoryAnswering('');
+    const { sent, repository } = repositoryAnswering({ message: 'ok' });
     expect((await deleteFriendUseCase(repository)(' 5 ')).isOk()).toBe(true);
     expect((await blockSocialUserUseCase(repository)(' 5 ')).isOk()).toBe(true);
     await unblockSocialUserUseCase(repository)('../1');
@@ -125,7 +125,7 @@ describe('social commands', () => {
   it.each([
     ['an object', { message: 'ok' }, true],
     ['an empty object', {}, true],
-    ['no body', '', true],
+    ['no body', '', false],
     ['a list', [], false],
     ['a text', 'ok', false],
   ])('takes a reply that is %s as done: %s', async (_name, reply, done) => {

@@ -41,11 +41,16 @@ describe('the social lists as read from the wire', () => {
   });
 
   it.each([
-    [undefined, 'ok'],
-    ['', 'ok'],
     [{}, 'ok'],
     [{ message: '已拉黑' }, '已拉黑'],
   ])('reads the message of %j as %s', (reply, message) => {
     expect(readSocialMessage(reply)).toBe(message);
   });
+
+  it.each([[undefined], [''], [null]])(
+    'refuses a reply of %j, which is no JSON object',
+    (reply) => {
+      expect(() => readSocialMessage(reply)).toThrow();
+    },
+  );
 });

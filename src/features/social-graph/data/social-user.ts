@@ -7,6 +7,7 @@ import {
   optionalWholeNumber,
   requiredText,
   requireRecord,
+  requireReplyBody,
 } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../../session';
 import {
@@ -120,8 +121,7 @@ export function readBlockList(value: unknown): BlockListEntity {
   return readPage(value, readBlockUser);
 }
 
-/** The reply of deleting a friend, blocking and unblocking: "ok" when it says nothing. */
+/** The reply of deleting a friend, blocking and unblocking: a JSON object, "ok" without "message". */
 export function readSocialMessage(value: unknown): string {
-  if (value === undefined || value === null || value === '') return 'ok';
-  return optionalText(requireRecord(value, 'reply'), 'message') ?? 'ok';
+  return optionalText(requireRecord(requireReplyBody(value), 'reply'), 'message') ?? 'ok';
 }

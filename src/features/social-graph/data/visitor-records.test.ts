@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readVisitorList } from './visitor-records';
+import { readVisitorList, readVisitorMessage } from './visitor-records';
 
 describe('visits as read from the wire', () => {
   it('keeps a numeric user id as its text, cuts the age and reads an absent page as empty', () => {
@@ -32,5 +32,23 @@ describe('visits as read from the wire', () => {
     ['a nickname of the wrong type', { items: [{ visited_at: 'x', user: { nickname: 3 } }] }],
   ])('refuses %s', (_case, reply) => {
     expect(() => readVisitorList(reply)).toThrow();
+  });
+});
+
+describe('the reply of clearing the unread visits', () => {
+  it.each([
+    ['an empty object', {}, 'ok'],
+    ['a null message', { message: null }, 'ok'],
+    ['its message', { message: '已清除' }, '已清除'],
+  ])('reads %s', (_case, reply, message) => {
+    expect(readVisitorMessage(reply)).toEqual({ message });
+  });
+
+  it.each([
+    ['no body', ''],
+    ['a list', []],
+    ['a message of the wrong type', { message: 3 }],
+  ])('refuses %s', (_case, reply) => {
+    expect(() => readVisitorMessage(reply)).toThrow();
   });
 });

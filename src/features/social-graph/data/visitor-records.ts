@@ -5,6 +5,7 @@ import {
   requiredText,
   requireRecord,
   textForm,
+  textOr,
 } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../../session';
 import type { Gender, Role } from '../../../ui-kit/badges/profile-enums';
@@ -57,4 +58,14 @@ export function readVisitorList(value: unknown): VisitorListEntity {
     ...present('nextToken', optionalText(json, 'next_token')),
     hasMore: flagOr(json, 'has_more', false),
   };
+}
+
+/** The reply of clearing the unread visits. */
+export interface VisitorMessageEntity {
+  readonly message: string;
+}
+
+/** The reply must be an object; its "message" is "ok" when left out. */
+export function readVisitorMessage(value: unknown): VisitorMessageEntity {
+  return { message: textOr(requireRecord(value, 'reply'), 'message', 'ok') };
 }

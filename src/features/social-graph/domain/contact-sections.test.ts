@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactEntity } from '../../chat-core';
+import { pinyinSortKey } from '../../mentions';
 import {
   activeLetterAfter,
   activeLetterAt,
   contactSectionsOf,
   letterRowAt,
 } from './contact-sections';
-import { pinyinSortKey } from './pinyin-sort-key';
 
 const contact = (userId: string, nickname?: string): ContactEntity => ({
   userId,

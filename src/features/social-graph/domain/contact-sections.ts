@@ -1,5 +1,10 @@
 import type { ContactEntity } from '../../chat-core';
-import { comparePinyinNames, groupLetterOf, letterRank, pinyinSortKey } from './pinyin-sort-key';
+import {
+  compareMentionCandidates,
+  comparePinyinKeys,
+  groupLetterOf,
+  pinyinSortKey,
+} from '../../mentions';
 
 export interface ContactSection {
   readonly letter: string;
@@ -19,10 +24,11 @@ export function contactSectionsOf(contacts: readonly ContactEntity[]): ContactSe
     const key = pinyinSortKey(name);
     return { contact, name, key, letter: groupLetterOf(key) };
   });
+  const keys = new Map(keyed.map((entry) => [entry.name, entry.key]));
+  const keyOf = (name: string) => keys.get(name) ?? pinyinSortKey(name);
   keyed.sort(
     (left, right) =>
-      letterRank(left.letter) - letterRank(right.letter) ||
-      comparePinyinNames(left, right) ||
+      compareMentionCandidates(left.name, right.name, keyOf) ||
       (left.contact.userId < right.contact.userId
         ? -1
         : left.contact.userId > right.contact.userId
@@ -37,7 +43,7 @@ export function contactSectionsOf(contacts: readonly ContactEntity[]): ContactSe
   }
   return [...sections]
     .map(([letter, members]) => ({ letter, contacts: members }))
-    .sort((left, right) => letterRank(left.letter) - letterRank(right.letter));
+    .sort((left, right) => comparePinyinKeys(left.letter, right.letter));
 }
 
 /** The letter to show after the letters changed: the current one while it stays, else the first. */

@@ -9,7 +9,7 @@ import {
 import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ContactRefreshCoordinator } from '../data/contact-refresh-coordinator';
 import { promoteMatchConversation } from '../data/promote-match-conversation';
-import { removeFriendLocally } from '../data/remove-friend-locally';
+import { removeFriendLocally as removeFriendFromStore } from '../data/remove-friend-locally';
 import { getFriendsProvider } from './social-graph-providers';
 
 export const contactRefreshCoordinatorProvider = valueProvider(
@@ -109,17 +109,19 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
    * After the server removed a friend: the contact snapshot and the conversation row go, and the
    * list is read again. Throws on a local error; the steps done stay done.
    */
-  async cleanUpAfterFriendDeletion(conversationId: string, userId: string): Promise<void> {
-    await removeFriendLocally(this.ref.read(chatLocalDbDatasourceProvider), conversationId, userId);
+  async removeFriendLocally(conversationId: string, userId: string): Promise<void> {
+    await removeFriendFromStore(
+      this.ref.read(chatLocalDbDatasourceProvider),
+      conversationId,
+      userId,
+    );
     await this.refreshContactsQuietly();
   }
 
   /** A contact's avatar failed to load: recovered when a refresh brings a new one. Never throws. */
-  async reportContactAvatarFailure(contact: ContactEntity): Promise<void> {
+  async onContactAvatarFailed(avatarUrl: string, userId: string): Promise<void> {
     try {
-      await this.ref
-        .read(contactRefreshCoordinatorProvider)
-        .recoverContactAvatar(contact.avatarUrl ?? '', contact.userId);
+      await this.ref.read(contactRefreshCoordinatorProvider).recoverFailedAvatar(avatarUrl, userId);
       await this.refreshContactsQuietly();
     } catch {
       // An avatar that cannot be recovered shows its fallback.

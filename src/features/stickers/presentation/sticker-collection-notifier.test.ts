@@ -10,10 +10,10 @@ const changed = {
 describe('the sticker collection', () => {
   it('loads once when idle, with the skeleton, and takes every answer over whole', async () => {
     const rig = stickerRig(['a', 'b']);
-    const loading = rig.notifier().refreshStickersIfIdle();
+    const loading = rig.notifier().loadStickersOnce();
     expect(rig.state().isInitialLoading).toBe(true);
     await loading;
-    await rig.notifier().refreshStickersIfIdle();
+    await rig.notifier().loadStickersOnce();
     expect(rig.sent()).toEqual(['GET /stickers']);
     expect(rig.state()).toMatchObject({ isLoaded: true, isInitialLoading: false });
     await rig.notifier().pinStickerToTop(stickerKey('b'));
@@ -47,6 +47,9 @@ describe('the sticker collection', () => {
     expect(rig.sent()).toEqual(['GET /stickers', 'DELETE /stickers/items']);
     await rig.notifier().reorderStickers([stickerKey('b'), stickerKey('b')]);
     expect(rig.state().errorMessage).toBe('排序列表不能包含重复项');
+    expect(rig.sent()).toHaveLength(2);
+    await rig.notifier().deleteSticker('https://elsewhere.test/a.webp');
+    expect(rig.state().errorMessage).toBe('表情文件 Key 无效');
     expect(rig.sent()).toHaveLength(2);
   });
 

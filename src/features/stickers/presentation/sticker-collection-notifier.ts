@@ -51,7 +51,8 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
     }
   }
 
-  async refreshStickersIfIdle(): Promise<void> {
+  /** A first load, unless the collection is loaded or a load runs: a loaded one is not read again. */
+  async loadStickersOnce(): Promise<void> {
     if (this.state.isLoaded || this.state.isInitialLoading) return;
     await this.loadStickers(true);
   }

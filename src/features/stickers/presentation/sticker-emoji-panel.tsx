@@ -162,7 +162,7 @@ export function StickerEmojiPanel(props: StickerEmojiPanelProps) {
     if (next === tab) return;
     setTab(next);
     if (next === 'favorites') {
-      void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
+      void container.read(stickerCollectionProvider.notifier).loadStickersOnce();
     }
   };
 

@@ -32,7 +32,7 @@ export function StickerManagerPage() {
   const notifier = () => container.read(stickerCollectionProvider.notifier);
   const mounted = useMountedRef();
   useEffect(() => {
-    void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
+    void container.read(stickerCollectionProvider.notifier).loadStickersOnce();
   }, [container]);
   const shownError = useRef(state.errorMessage);
   useEffect(() => {

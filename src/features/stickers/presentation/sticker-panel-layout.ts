@@ -1,5 +1,5 @@
 /** The panel's height: 40 % of the screen, 180 to 300, never taller than the screen less 72. */
-export function stickerPanelHeight(screenHeight: number): number {
+export function emojiPanelHeight(screenHeight: number): number {
   const preferred = Math.min(300, Math.max(180, screenHeight * 0.4));
   return Math.max(0, Math.min(preferred, screenHeight - 72));
 }

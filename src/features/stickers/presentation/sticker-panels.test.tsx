@@ -14,7 +14,7 @@ import {
 import type { StickerEntity } from '../domain/sticker-entity';
 import { FavoriteStickerGrid } from './favorite-sticker-grid';
 import { StickerManagerGrid } from './sticker-manager-grid';
-import { stickerPanelHeight, stickerPanelTabBarHeight } from './sticker-panel-layout';
+import { emojiPanelHeight, stickerPanelTabBarHeight } from './sticker-panel-layout';
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
@@ -128,6 +128,6 @@ describe('the panel layout', () => {
     [300, 180],
     [200, 128],
   ])('a screen %i high gets a panel of %i', (screen, height) => {
-    expect(stickerPanelHeight(screen)).toBe(height);
+    expect(emojiPanelHeight(screen)).toBe(height);
   });
 });

@@ -19,24 +19,28 @@ export const stickerRepositoryProvider = registryBridge(StickerRepositoryToken, 
   lifetime: 'keptAlive',
 });
 
+/*
+ * Each use case is read when it runs, over the repository as it is then, so
+ * a replaced repository is never reached through an old use case.
+ */
 export const getStickersProvider = valueProvider(
   (ref) => new GetStickersUseCase(ref.watch(stickerRepositoryProvider)),
-  { debugName: 'getStickersProvider', lifetime: 'keptAlive' },
+  { debugName: 'getStickersProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export const collectStickerProvider = valueProvider(
   (ref) => new CollectStickerUseCase(ref.watch(stickerRepositoryProvider)),
-  { debugName: 'collectStickerProvider', lifetime: 'keptAlive' },
+  { debugName: 'collectStickerProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export const reorderStickersProvider = valueProvider(
   (ref) => new ReorderStickersUseCase(ref.watch(stickerRepositoryProvider)),
-  { debugName: 'reorderStickersProvider', lifetime: 'keptAlive' },
+  { debugName: 'reorderStickersProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export const deleteStickerProvider = valueProvider(
   (ref) => new DeleteStickerUseCase(ref.watch(stickerRepositoryProvider)),
-  { debugName: 'deleteStickerProvider', lifetime: 'keptAlive' },
+  { debugName: 'deleteStickerProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 /** The batch upload's road: WebP with a thumbnail, presigned "sticker" targets, then collect. */

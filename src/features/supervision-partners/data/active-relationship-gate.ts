@@ -166,7 +166,7 @@ export class ActiveRelationshipGate {
 }
 
 /** The owner's active relationships for the invitation right: a complete cached list at once. */
-export async function activeRelationshipsOfUser(
+export async function fetchActiveRelationshipsPage(
   gate: ActiveRelationshipGate,
   userId: string,
 ): Promise<Result<CachedRelationshipPage, Failure>> {

@@ -9,7 +9,7 @@ import { activeRelationshipGateProvider } from './active-relationship-providers'
 import { openSupervisionInvite, relationshipPagePath } from './partner-navigation';
 import { openSupervisionRelationshipDetail } from './supervision-contract-opening';
 import { checkSupervisionInvitePermission } from './supervision-invite-permission';
-import { showVipInviteLimitNotice } from './vip-invite-limit-dialog';
+import { showVipInviteLimitDialog } from './vip-invite-limit-dialog';
 
 /** The partner of a one-to-one chat, as the chat page knows him. */
 export interface ChatPartner {
@@ -51,7 +51,7 @@ export class ChatSupervisionActions {
     private readonly screen: ChatSupervisionScreen,
   ) {}
 
-  private async findChatPartnerRelationship(
+  private async lookUpChatSupervisionRelationship(
     partner: ChatPartner,
     none: (userId: string) => Promise<void> | void,
     found: (relationship: SupervisionRelationshipEntity, userId: string) => void,
@@ -78,7 +78,7 @@ export class ChatSupervisionActions {
   }
 
   openChatPartnerRelationship(partner: ChatPartner): Promise<void> {
-    return this.findChatPartnerRelationship(
+    return this.lookUpChatSupervisionRelationship(
       partner,
       async () => {
         if (!isChatPeerFriend(partner)) {
@@ -97,7 +97,7 @@ export class ChatSupervisionActions {
   }
 
   openChatPartnerTasks(partner: ChatPartner): Promise<void> {
-    return this.findChatPartnerRelationship(
+    return this.lookUpChatSupervisionRelationship(
       partner,
       () => this.screen.warn('还没有监督关系'),
       (relationship, userId) => this.screen.openTasks(userId, relationship),
@@ -116,7 +116,7 @@ export function chatSupervisionScreen(
     warn: (message) => showWarningDialog(message),
     fail: (message) => showErrorToast(message),
     openInvite: (name, id) => openSupervisionInvite(navigation, name, id),
-    showVipLimit: () => void showVipInviteLimitNotice(navigation, isShown, 'chat.supervision'),
+    showVipLimit: () => void showVipInviteLimitDialog(navigation, isShown, 'chat.supervision'),
     openContract: (userId, relationship) =>
       void openSupervisionRelationshipDetail(router, userId, relationship),
     openTasks: (userId, relationship) =>

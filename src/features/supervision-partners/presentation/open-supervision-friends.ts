@@ -2,7 +2,7 @@ import type { TrackedNavigation } from '../../../navigation/use-router';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { checkSupervisionInvitePermission } from './supervision-invite-permission';
-import { showVipInviteLimitNotice } from './vip-invite-limit-dialog';
+import { showVipInviteLimitDialog } from './vip-invite-limit-dialog';
 
 /** The friend picker when the user may invite another partner; else why not. */
 export async function openSupervisionFriendsIfAllowed(
@@ -19,5 +19,5 @@ export async function openSupervisionFriendsIfAllowed(
     await navigation.push('/supervision/friends', { source });
     return;
   }
-  await showVipInviteLimitNotice(navigation, isShown, source);
+  await showVipInviteLimitDialog(navigation, isShown, source);
 }

@@ -105,7 +105,9 @@ async function initAgreementFormPage(
     form.startAgreementForm(userId, args.fromChat, otherUserId, args.otherName);
     return;
   }
-  await showVipInviteLimitDialog(navigation, isShown, 'supervision.agreement_form');
+  await showVipInviteLimitDialog(navigation, isShown, 'supervision.agreement_form', {
+    popCurrentRoute: true,
+  });
 }
 
 /** Toasts for new messages, and leaving the page once the agreement went through. */

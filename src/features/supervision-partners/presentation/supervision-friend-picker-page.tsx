@@ -58,7 +58,9 @@ export function SupervisionFriendPickerPage() {
       if (shown) showErrorToast(message);
     }).then((allowed) => {
       if (shown && allowed === false) {
-        void showVipInviteLimitDialog(navigation, () => shown, 'supervision.friend_picker');
+        void showVipInviteLimitDialog(navigation, () => shown, 'supervision.friend_picker', {
+          popCurrentRoute: true,
+        });
       }
     });
     return () => {

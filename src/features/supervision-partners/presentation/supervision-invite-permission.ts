@@ -1,6 +1,6 @@
 import { currentUserProfileProvider } from '../../../session';
 import type { ProviderContainer } from '../../../state';
-import { activeRelationshipsOfUser } from '../data/active-relationship-gate';
+import { fetchActiveRelationshipsPage } from '../data/active-relationship-gate';
 import { activeRelationshipGateProvider } from './active-relationship-providers';
 import { signedInUserId } from './signed-in-user-id';
 
@@ -35,7 +35,7 @@ export async function checkSupervisionInvitePermission(
   const userId = await signedInUserId(container);
   if (!userId) return false;
   const gate = container.read(activeRelationshipGateProvider);
-  const result = await activeRelationshipsOfUser(gate, userId);
+  const result = await fetchActiveRelationshipsPage(gate, userId);
   if (result.isErr()) {
     onUndecided(invitePermissionFailureText);
     return null;

@@ -9,24 +9,19 @@ function askAboutVip(): Promise<boolean> {
   });
 }
 
-/** Explains why a member without VIP cannot invite another partner; "了解会员" opens VIP. */
-export async function showVipInviteLimitNotice(
-  navigation: TrackedNavigation,
-  isShown: () => boolean,
-  source: string,
-): Promise<void> {
-  const learnMore = await askAboutVip();
-  if (learnMore && isShown()) void navigation.push('/me/vip', { source });
-}
-
-/** The same notice on a page that only exists to invite: the page closes behind it. */
+/**
+ * Explains why a member without VIP cannot invite another partner; "了解会员"
+ * opens VIP. On a page that only exists to invite, `popCurrentRoute` closes
+ * it behind the dialog.
+ */
 export async function showVipInviteLimitDialog(
   navigation: TrackedNavigation,
   isShown: () => boolean,
   source: string,
+  { popCurrentRoute = false }: { readonly popCurrentRoute?: boolean } = {},
 ): Promise<void> {
   const learnMore = await askAboutVip();
   if (!isShown()) return;
-  navigation.pop(source);
+  if (popCurrentRoute) navigation.pop(source);
   if (learnMore) void navigation.push('/me/vip', { source });
 }

@@ -9,9 +9,10 @@ import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { checkTodayCheckInEligibility, noEligibilityText } from './check-in-actions';
 import { maxCheckInTextLength } from './check-in-composer-rules';
 import { CheckInImageGrid } from './check-in-image-grid';
-import { checkInImageUploaderProvider, checkInRepositoryProvider } from './check-in-providers';
+import { checkInImageUploaderProvider } from './check-in-providers';
 import { submitCheckIn } from './check-in-submission';
 import styles from './check-in-views.module.css';
+import { loadCheckInForEditing } from './load-check-in-for-editing';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { useActionHost } from './use-action-host';
 
@@ -20,7 +21,6 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
   const router = useRouter();
   const host = useActionHost();
   const userId = useProvider(supervisionUserIdProvider);
-  const repository = useProvider(checkInRepositoryProvider);
   const uploader = useProvider(checkInImageUploaderProvider);
   const [text, setText] = useState('');
   const [imageKeys, setImageKeys] = useState<string[]>([]);
@@ -45,22 +45,16 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
       );
       return;
     }
-    void repository.fetchCheckIn(checkInId).then((answer) => {
-      if (!host.isMounted() || host.container.read(supervisionUserIdProvider) !== startedFor)
-        return;
-      if (answer.isErr()) {
-        setEligible(false);
-        host.toast.error(answer.error.message);
-      } else {
-        const checkIn = answer.value;
-        setEligible(checkIn.canEdit);
+    void loadCheckInForEditing(host, checkInId, startedFor, {
+      setMaySubmit: setEligible,
+      fill: (checkIn) => {
         setText(checkIn.content ?? '');
         setImageKeys([...checkIn.imageKeys]);
         setLoaded(checkIn);
-      }
-      setResolved(true);
+      },
+      settle: () => setResolved(true),
     });
-  }, [checkInId, taskId, host, repository, userId]);
+  }, [checkInId, taskId, host, userId]);
 
   const submit = async () => {
     if (submitting || !resolved || !eligible || (checkInId !== null && loaded === null)) return;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useProvider } from '../../../state';
-import { TextInputSheet } from '../../text-input-sheet';
+import { InputBar } from '../../text-input-sheet';
 import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { chinaTodayOf } from '../domain/supervision-day';
 import { checkInDraftKey, validateCheckInText } from './check-in-composer-rules';
@@ -36,7 +36,7 @@ export function CheckInComposerSheet({
     ...(onSaved ? { onSaved } : {}),
   };
   return (
-    <TextInputSheet
+    <InputBar
       key={identity}
       testId="check-in-composer-sheet"
       title={checkIn ? '编辑打卡' : '打卡'}

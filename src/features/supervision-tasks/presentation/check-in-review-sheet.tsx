@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useProvider } from '../../../state';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { VipNicknameText } from '../../profile';
-import { TextInputSheet } from '../../text-input-sheet';
+import { InputBar } from '../../text-input-sheet';
 import {
   type CheckInResultValue,
   type CheckInReviewEntity,
@@ -145,7 +145,7 @@ export function CheckInReviewSheet({
   );
 
   return (
-    <TextInputSheet
+    <InputBar
       testId="check-in-review-sheet"
       title={request.review ? '编辑评价' : '评价'}
       hint="写给搭子的评价..."

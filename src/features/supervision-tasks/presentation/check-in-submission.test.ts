@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SentRequest } from '../../../network/testing/scripted-transport';
-import type { TextInputSheetAttachment } from '../../text-input-sheet';
+import type { InputBarImage } from '../../text-input-sheet';
 import { maxCheckInImageBytes } from '../data/check-in-image-uploader';
 import { checkInFromJson } from '../data/check-in-json';
 import { checkInJson, dailyDetailJson, executorRowJson } from '../testing/check-in-fixtures';
@@ -56,7 +56,7 @@ function fakeUploader(failing: readonly number[] = []) {
 }
 
 function picture(size: number, objectKey: string | null = null) {
-  const attachment: TextInputSheetAttachment & { remembered: string[] } = {
+  const attachment: InputBarImage & { remembered: string[] } = {
     display: 'blob:x',
     bytes: new Uint8Array(size),
     thumbnail: new Uint8Array(4),

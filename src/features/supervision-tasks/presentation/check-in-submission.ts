@@ -1,4 +1,4 @@
-import type { TextInputSheetAttachment } from '../../text-input-sheet';
+import type { InputBarImage } from '../../text-input-sheet';
 import {
   type CheckInImageUploader,
   imageUploadFailedText,
@@ -29,11 +29,8 @@ export type CheckInSubmissionUploader = Pick<
 >;
 
 /** A picture of the check-in: uploaded before (its key), or bytes still to upload. */
-export type CheckInPicture = Pick<
-  TextInputSheetAttachment,
-  'bytes' | 'thumbnail' | 'mimeType' | 'objectKey'
-> &
-  Partial<Pick<TextInputSheetAttachment, 'onUploaded'>>;
+export type CheckInPicture = Pick<InputBarImage, 'bytes' | 'thumbnail' | 'mimeType' | 'objectKey'> &
+  Partial<Pick<InputBarImage, 'onUploaded'>>;
 
 /** What a composer was opened with, and who and which day it was opened for. */
 export interface CheckInSubmissionContext {

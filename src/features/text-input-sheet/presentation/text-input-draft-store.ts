@@ -1,133 +1,57 @@
 import { atom } from 'jotai';
 import { DraftMediaFiles } from '../../../media/pipeline/draft-media-files';
+import type { LivePhotoDraftItem } from '../../../media/pipeline/live-photo/live-photo-records';
 import { mediaEnvironment } from '../../../media/pipeline/media-environment';
+import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
 import type { KeyValueStore } from '../../../platform';
 import type { AppFileSystem } from '../../../platform/app-file-system';
 import { fileUri, pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { keyValueStoreProvider } from '../../../state';
+import { extractActiveMentions } from '../../mentions';
+import { isStickerAttachmentUri, parseStickerAttachmentUri } from '../../stickers';
 import {
-  type MentionCreateDto,
-  type MentionCreateEntity,
-  mentionCreateFromJson,
-  toMentionCreateDto,
-} from '../../mentions';
+  CommentDraftFormatError,
+  type CommentInputDraft,
+  commentDraftFromJson,
+  commentDraftToJson,
+} from './comment-input-draft';
 import type {
+  InputBarVoice,
   SheetImage,
   SheetLiveMotion,
-  SheetVoiceClip,
   TextInputDraft,
 } from './text-input-sheet-attachment';
 
-interface StoredDraft {
-  readonly text: string;
-  /** Absent in drafts kept before mentions were. */
-  readonly mentions?: readonly unknown[];
-  readonly images: readonly StoredImage[];
-  /** Absent in drafts kept before clips were, and when the draft has none. */
-  readonly voice?: StoredVoice;
-}
-
-/** A recorded clip, by the file it was prepared into. */
-interface StoredVoice {
-  readonly path: string;
-  readonly content_type: string;
-  readonly duration: number;
-}
-
-/** A clip that names a file; anything else (a clip of another shape) is left behind. */
-function readVoice(value: unknown): SheetVoiceClip | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { path, content_type: contentType, duration } = value as Record<string, unknown>;
-  if (typeof path !== 'string' || path.trim() === '' || typeof contentType !== 'string') {
-    return null;
-  }
-  const seconds = typeof duration === 'number' && Number.isInteger(duration) ? duration : 0;
-  return { localPath: path, bytes: null, contentType, durationSeconds: Math.max(0, seconds) };
-}
-
-interface StoredImage {
-  readonly display: string;
-  /** Empty for a picture not uploaded yet, which `kept` then names. */
-  readonly objectKey: string;
-  /** Set for a collected sticker: its attachment URI. */
-  readonly sticker?: string;
-  /** The app file holding a picked picture's prepared bytes. */
-  readonly kept?: string;
-  /** A live photo's prepared clip, kept in the app's files. */
-  readonly live?: StoredLiveClip;
-}
-
-interface StoredLiveClip {
-  readonly motion_path: string;
-  readonly motion_mime_type: string;
-  readonly motion_owned_by_app: boolean;
-}
-
-/** A stored clip that names a file; anything else leaves the picture a still. */
-function readLiveClip(value: unknown): SheetLiveMotion | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const {
-    motion_path: path,
-    motion_mime_type: mimeType,
-    motion_owned_by_app: ownedByApp,
-  } = value as Record<string, unknown>;
-  if (typeof path !== 'string' || path.trim() === '' || typeof ownedByApp !== 'boolean') {
-    return undefined;
-  }
+/** A stored clip of a live photo that names a file; anything else leaves the picture a still. */
+function liveClipOf(item: LivePhotoDraftItem | undefined): SheetLiveMotion | undefined {
+  const path = item?.motionPath;
+  if (!item || !path) return undefined;
   return {
     file: {
       uri: fileUri(path),
       fileName: path.slice(path.lastIndexOf('/') + 1) || null,
-      mimeType: typeof mimeType === 'string' && mimeType.trim() !== '' ? mimeType : 'video/mp4',
+      mimeType: item.motionMimeType?.trim() || 'video/mp4',
       sizeBytes: 0,
-      ownedByApp,
+      ownedByApp: item.motionOwnedByApp,
     },
-    ownedByApp,
+    ownedByApp: item.motionOwnedByApp,
   };
 }
 
-/** The clip of a live photo as the next run can find it: only a file in the app's storage. */
-function storedLiveClip(motion: SheetLiveMotion | undefined): { live?: StoredLiveClip } {
+/** The stored live-photo item of a picture whose clip is a file in the app's storage. */
+function liveItemOf(source: string, motion: SheetLiveMotion | undefined): LivePhotoDraftItem[] {
   const path = motion ? pathOfFileUri(motion.file.uri) : undefined;
-  if (!motion || !path) return {};
-  return {
-    live: {
-      motion_path: path,
-      motion_mime_type: motion.file.mimeType,
-      motion_owned_by_app: motion.ownedByApp,
+  if (!motion || !path) return [];
+  return [
+    {
+      sourceId: source,
+      stillPath: source,
+      motionPath: path,
+      motionMimeType: motion.file.mimeType,
+      motionOwnedByApp: motion.ownedByApp,
+      processed: null,
     },
-  };
-}
-
-function isStoredImage(image: unknown): image is StoredImage {
-  if (typeof image !== 'object' || image === null) return false;
-  const { display, objectKey, sticker, kept } = image as Record<string, unknown>;
-  return (
-    typeof display === 'string' &&
-    typeof objectKey === 'string' &&
-    (sticker === undefined || typeof sticker === 'string') &&
-    (kept === undefined || typeof kept === 'string')
-  );
-}
-
-function isStoredDraft(value: unknown): value is StoredDraft {
-  if (typeof value !== 'object' || value === null) return false;
-  const { text, images } = value as Record<string, unknown>;
-  return typeof text === 'string' && Array.isArray(images) && images.every(isStoredImage);
-}
-
-/** The stored mentions that still name someone; the others are dropped. */
-function readMentions(stored: readonly unknown[] | undefined): MentionCreateEntity[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.flatMap((json) => {
-    const mention = mentionCreateFromJson(json);
-    return mention && mention.userId !== '' && mention.displayName !== '' ? [mention] : [];
-  });
-}
-
-function liveOf(value: unknown): { motion?: SheetLiveMotion } {
-  const motion = readLiveClip(value);
-  return motion ? { motion } : {};
+  ];
 }
 
 const isLocalUrl = (display: string) => display.startsWith('blob:') || display.startsWith('data:');
@@ -145,6 +69,56 @@ const needsCopy = (image: SheetImage) =>
   image.bytes !== null &&
   image.bytes.length > 0;
 
+/** A stored draft as the sheet holds it; pictures win over a clip. */
+function sheetDraftOf(stored: CommentInputDraft): TextInputDraft {
+  const liveByStill = new Map(stored.livePhotoItems.map((item) => [item.stillPath, item]));
+  const images = stored.imageSources.map((source, id): SheetImage => {
+    const live = liveClipOf(liveByStill.get(source));
+    const sticker = isStickerAttachmentUri(source) ? parseStickerAttachmentUri(source) : null;
+    if (sticker) {
+      return {
+        id,
+        display: sticker.thumbUrl ?? sticker.imageUrl,
+        bytes: null,
+        thumbnail: null,
+        mimeType: null,
+        objectKey: sticker.fileKey,
+        preparing: false,
+        stickerUri: source,
+      };
+    }
+    const uploaded = stored.uploadedImageKeys.get(source);
+    return {
+      id,
+      display: source,
+      bytes: null,
+      thumbnail: null,
+      mimeType: null,
+      objectKey: uploaded ?? null,
+      // A picture not uploaded yet is read back from its file and prepared again.
+      preparing: uploaded === undefined,
+      ...(uploaded === undefined ? { keptPath: source } : {}),
+      ...(live ? { motion: live } : {}),
+    };
+  });
+  const voice: InputBarVoice | null =
+    images.length === 0 && stored.voiceFile
+      ? {
+          localPath: stored.voiceUploadSource ?? stored.voiceFile,
+          bytes: null,
+          contentType:
+            stored.voiceContentType ?? audioMimeTypeForPath(stored.voiceUploadSource ?? ''),
+          durationSeconds: Math.max(0, stored.voiceDuration),
+        }
+      : null;
+  return {
+    text: stored.content,
+    mentions: extractActiveMentions(stored.content, stored.tokens),
+    images,
+    voice,
+  };
+}
+
 /**
  * Drafts of text input sheets. Within a run the whole draft is kept, picture
  * bytes included; across runs the text, the uploaded pictures, copies of the
@@ -152,7 +126,7 @@ const needsCopy = (image: SheetImage) =>
  * those can be shown again without the original files.
  */
 export class TextInputDraftStore {
-  private readonly session = new Map<string, TextInputDraft>();
+  private readonly session = new Map<string, { targetKey: string; draft: TextInputDraft }>();
   /** The copy of each picked picture already written, by its prepared bytes. */
   private readonly copies = new WeakMap<Uint8Array, string>();
   /** Writes of a draft run one after another, so the last save is the one stored. */
@@ -179,60 +153,46 @@ export class TextInputDraftStore {
     return this.media.read(path);
   }
 
-  read(key: string): TextInputDraft | null {
+  /**
+   * The draft of a target: the one kept in this run, else the stored one. A stored text that is
+   * no draft is removed; a draft stored for another target is left alone and not given.
+   */
+  read(key: string, targetKey: string = key): TextInputDraft | null {
     const kept = this.session.get(key);
-    if (kept) return kept;
+    if (kept) return kept.targetKey === targetKey ? kept.draft : null;
     const text = this.store.getString(key);
     if (text === undefined) return null;
-    let decoded: unknown;
+    let stored: CommentInputDraft;
     try {
-      decoded = JSON.parse(text);
+      const decoded: unknown = JSON.parse(text);
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+        throw new CommentDraftFormatError('not a JSON object');
+      }
+      stored = commentDraftFromJson(decoded as Record<string, unknown>);
     } catch {
-      decoded = undefined;
-    }
-    // A stored text that is no draft can never be restored: it goes.
-    if (!isStoredDraft(decoded)) {
+      // A stored text that is no draft can never be restored: it goes.
       void this.store.remove(key).catch(() => undefined);
       return null;
     }
-    return {
-      text: decoded.text,
-      mentions: readMentions(decoded.mentions),
-      images: decoded.images.map(
-        (image, index): SheetImage => ({
-          id: index,
-          display: image.display,
-          bytes: null,
-          thumbnail: null,
-          mimeType: null,
-          objectKey: image.objectKey || null,
-          // A kept copy is prepared again by the sheet before it can be sent.
-          preparing: image.kept !== undefined,
-          ...(image.sticker ? { stickerUri: image.sticker } : {}),
-          ...(image.kept ? { keptPath: image.kept } : {}),
-          ...liveOf(image.live),
-        }),
-      ),
-      // Pictures and a clip never go together; pictures win.
-      voice: decoded.images.length > 0 ? null : readVoice(decoded.voice),
-    };
+    if (stored.targetKey !== targetKey) return null;
+    return sheetDraftOf(stored);
   }
 
-  save(key: string, draft: TextInputDraft): void {
-    this.session.set(key, draft);
+  save(key: string, draft: TextInputDraft, targetKey: string = key): void {
+    this.session.set(key, { targetKey, draft });
     const copying =
       this.media.canKeep() &&
       draft.images.some((image) => needsCopy(image) && !this.copies.has(image.bytes!));
     const earlier = this.writes.get(key);
     if (!copying && !earlier) {
-      this.write(key, draft);
+      this.write(key, draft, targetKey);
       return;
     }
     // Picked pictures are copied first; a later save of the same draft waits for this one.
     const done = (earlier ?? Promise.resolve())
       .then(() => this.copyPicked(key, draft))
       .then(() => {
-        if (this.session.get(key) === draft) this.write(key, draft);
+        if (this.session.get(key)?.draft === draft) this.write(key, draft, targetKey);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -249,42 +209,55 @@ export class TextInputDraftStore {
     }
   }
 
-  private write(key: string, draft: TextInputDraft): void {
+  private write(key: string, draft: TextInputDraft, targetKey: string): void {
     const { voice } = draft;
-    const images = draft.images.flatMap((image): StoredImage[] => {
-      if (image.objectKey) {
-        return [
-          {
-            display: isLocalUrl(image.display) ? image.objectKey : image.display,
-            objectKey: image.objectKey,
-            ...(image.stickerUri ? { sticker: image.stickerUri } : {}),
-            ...storedLiveClip(image.motion),
-          },
-        ];
+    const imageSources: string[] = [];
+    const uploadedImageKeys = new Map<string, string>();
+    const livePhotoItems: LivePhotoDraftItem[] = [];
+    for (const image of draft.images) {
+      let source: string | undefined;
+      if (image.stickerUri) source = image.stickerUri;
+      else if (image.objectKey) {
+        // A picture shown from memory is shown again by its key.
+        source = isLocalUrl(image.display) ? image.objectKey : image.display;
+        uploadedImageKeys.set(source, image.objectKey);
+      } else {
+        // A picture not uploaded yet outlives the run only as its copy in the app's files.
+        source = image.keptPath ?? (image.bytes ? this.copies.get(image.bytes) : undefined);
       }
-      // A picture restored from its copy keeps that copy.
-      const kept = image.keptPath ?? (image.bytes ? this.copies.get(image.bytes) : undefined);
-      return kept ? [{ display: kept, objectKey: '', kept, ...storedLiveClip(image.motion) }] : [];
-    });
-    const stored: StoredDraft & { readonly mentions: readonly MentionCreateDto[] } = {
-      text: draft.text,
-      mentions: draft.mentions.map(toMentionCreateDto),
-      images,
-      // A clip only in memory (a blob address) cannot outlive the run.
-      ...(voice && !isLocalUrl(voice.localPath)
-        ? {
-            voice: {
-              path: voice.localPath,
-              content_type: voice.contentType,
-              duration: voice.durationSeconds,
-            },
-          }
-        : {}),
+      if (source === undefined) continue;
+      imageSources.push(source);
+      livePhotoItems.push(...liveItemOf(source, image.motion));
+    }
+    // A clip only in memory (a blob address) cannot outlive the run.
+    const voiceFile = voice && !isLocalUrl(voice.localPath) ? voice.localPath : null;
+    const stored: CommentInputDraft = {
+      targetKey,
+      content: draft.text,
+      tokens: draft.mentions,
+      imageSources,
+      uploadedImageKeys,
+      livePhotoItems,
+      voiceFile,
+      voiceUploadSource: voiceFile,
+      voiceContentType: voiceFile ? voice?.contentType || null : null,
+      voiceDuration: voiceFile ? (voice?.durationSeconds ?? 0) : 0,
     };
     // A draft that cannot be stored still lives for this run.
-    void this.store.setString(key, JSON.stringify(stored)).catch(() => undefined);
-    const named = images.flatMap((image) => (image.kept ? [image.kept] : []));
-    void this.media.release(folderOfDraft(key), named).catch(() => undefined);
+    void this.store
+      .setString(key, JSON.stringify(commentDraftToJson(stored)))
+      .catch(() => undefined);
+    const kept = draft.images.flatMap((image) =>
+      image.objectKey || image.stickerUri
+        ? []
+        : [image.keptPath ?? (image.bytes ? this.copies.get(image.bytes) : undefined)],
+    );
+    void this.media
+      .release(
+        folderOfDraft(key),
+        kept.filter((path): path is string => path !== undefined),
+      )
+      .catch(() => undefined);
   }
 
   delete(key: string): void {

@@ -11,7 +11,7 @@ export interface SheetLiveMotion {
 }
 
 /** A picture attached in a text input sheet, as its submit handler receives it. */
-export interface TextInputSheetAttachment {
+export interface InputBarImage {
   /** What the sheet shows: a local URL or the picture's URL. */
   readonly display: string;
   readonly bytes: Uint8Array | null;
@@ -83,7 +83,7 @@ export interface TextInputStickerPanelControls {
 }
 
 /** A recorded voice clip attached in a sheet. */
-export interface SheetVoiceClip {
+export interface InputBarVoice {
   /** Where the sheet plays it back from: a local path or URL. */
   readonly localPath: string;
   /** None for a clip brought back from a draft of an earlier run: its bytes are read from `localPath`. */
@@ -98,5 +98,5 @@ export interface TextInputDraft {
   /** UTF-16 offsets into `text`, as the sheet's owner placed them. */
   readonly mentions: readonly MentionCreateEntity[];
   readonly images: readonly SheetImage[];
-  readonly voice: SheetVoiceClip | null;
+  readonly voice: InputBarVoice | null;
 }

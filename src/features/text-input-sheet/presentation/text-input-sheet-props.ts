@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import type { MentionCreateEntity } from '../../mentions';
 import type {
+  InputBarImage,
+  InputBarVoice,
   PreparedSheetImage,
-  SheetVoiceClip,
   TextInputDraft,
   TextInputLivePhotos,
-  TextInputSheetAttachment,
   TextInputStickerPanelControls,
 } from './text-input-sheet-attachment';
-import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { InputBarItem } from './text-input-toolbar';
 
-export interface TextInputSheetProps {
+export interface InputBarProps {
   readonly title: string;
   readonly hint: string;
   readonly submitLabel: string;
@@ -19,19 +19,19 @@ export interface TextInputSheetProps {
   readonly initialText?: string;
   /** Pictures the content already has, uploaded before (display and key). */
   readonly initialImages?: readonly { readonly display: string; readonly objectKey: string }[];
-  readonly toolbar?: readonly TextInputToolbarItem[];
+  readonly toolbar?: readonly InputBarItem[];
   /** Items that may not be used now: a tap (and a submission carrying them) calls `onLockedItem`. */
-  readonly lockedItems?: readonly TextInputToolbarItem[];
+  readonly lockedItems?: readonly InputBarItem[];
   /** May answer once what it showed over the sheet (a notice) has closed. */
-  readonly onLockedItem?: (item: TextInputToolbarItem) => void | Promise<void>;
+  readonly onLockedItem?: (item: InputBarItem) => void | Promise<void>;
   /** The recorder shown by "录制语音"; it hands its clip to `onRecorded`. */
-  readonly voiceRecorder?: (onRecorded: (clip: SheetVoiceClip) => void) => ReactNode;
+  readonly voiceRecorder?: (onRecorded: (clip: InputBarVoice) => void) => ReactNode;
   /** The emoji and sticker panel that "选择表情" opens (shown only with the picture item). */
   readonly stickerPanel?: (controls: TextInputStickerPanelControls) => ReactNode;
   /** Told the attachment URIs of stickers that left the sheet (removed, cleared, sent or closed). */
   readonly releaseStickers?: (uris: readonly string[]) => void;
   /** The shown clip's player, with its remove control. */
-  readonly voicePreview?: (clip: SheetVoiceClip, onRemove: () => void) => ReactNode;
+  readonly voicePreview?: (clip: InputBarVoice, onRemove: () => void) => ReactNode;
   /** Opens the editor on a picture's bytes; answers the edited bytes, or none when left. */
   readonly editImage?: (bytes: Uint8Array) => Promise<Uint8Array | null>;
   /**
@@ -44,6 +44,8 @@ export interface TextInputSheetProps {
   readonly emptyMessage?: string;
   /** Where the text and pictures are kept between openings; none keeps nothing. */
   readonly draftKey: string | null;
+  /** What the draft is for, stored with it: a draft of another target is not brought back. */
+  readonly draftTargetKey?: string;
   readonly validate?: (text: string) => string | null;
   /**
    * Re-encodes a picked picture, at its original quality when asked; none means it cannot
@@ -68,18 +70,22 @@ export interface TextInputSheetProps {
   /** Answers whether the content was saved; it shows its own messages. */
   readonly onSubmit: (
     text: string,
-    attachments: readonly TextInputSheetAttachment[],
-    voice: SheetVoiceClip | null,
+    attachments: readonly InputBarImage[],
+    voice: InputBarVoice | null,
   ) => Promise<boolean>;
   readonly onClose: () => void;
-  /** Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it; the sheet closes either way. */
+  /**
+   * Closing with content asks "要保存草稿吗？": 保存 keeps it, 放弃 drops it; the sheet closes either
+   * way. Such a draft is written only then (and when the sheet is taken away undecided); without
+   * the question the draft is kept at every change.
+   */
   readonly askToKeepDraft?: boolean;
   /** Told once when the sheet opens with a kept draft. */
   readonly onDraftRestored?: (draft: TextInputDraft) => void;
   /** The mentions intact in a text, kept with the draft. */
   readonly draftMentions?: (text: string) => readonly MentionCreateEntity[];
-  /** Shown under the field, e.g. suggestions for what is being typed. */
-  readonly belowField?: ReactNode;
+  /** Shown under the pictures or the clip: the friends an "@" being typed may name. */
+  readonly belowMedia?: ReactNode;
   /** Every edit of the text, with the caret after it. */
   readonly onTextChange?: (text: string, caret: number) => void;
   /** A text put in from outside (a picked mention); each new sequence is applied once. */

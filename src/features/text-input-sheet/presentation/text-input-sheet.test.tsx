@@ -8,14 +8,15 @@ import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
 import { provideTestServices } from '../../../state/testing/test-services';
+import { appDialogs, DialogHost } from '../../../ui-kit/dialogs';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
 } from '../../../ui-kit/scaling/screen-scaling';
 import { appToasts } from '../../../ui-kit/toasts';
-import { TextInputSheet } from './text-input-sheet';
+import { InputBar } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarProps } from './text-input-sheet-props';
 
 // The picture grid sizes its tiles to the screen.
 beforeEach(() => {
@@ -33,10 +34,10 @@ async function sheetRig() {
     provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
   ]);
   const onClose = vi.fn();
-  const show = (props: Partial<TextInputSheetProps> = {}) =>
+  const show = (props: Partial<InputBarProps> = {}) =>
     render(
       <Provider store={container.store}>
-        <TextInputSheet
+        <InputBar
           title="打卡"
           hint="记录今天的完成情况..."
           submitLabel="提交"
@@ -90,8 +91,9 @@ describe('text input sheet', () => {
     await store.setString(
       'check-in:1:5:2025-03-10',
       JSON.stringify({
-        text: '看图',
-        images: [{ display: 'gone.webp', objectKey: '', kept: 'text_input_draft_media/a/1.webp' }],
+        target_key: 'check-in:1:5:2025-03-10',
+        content: '看图',
+        image_sources: ['text_input_draft_media/a/1.webp'],
       }),
     );
     show();
@@ -192,7 +194,7 @@ describe('text input sheet', () => {
       contentType: 'audio/mp4',
       durationSeconds: 3,
     };
-    const props: Partial<TextInputSheetProps> = {
+    const props: Partial<InputBarProps> = {
       toolbar: ['voice'],
       voiceRecorder: (onRecorded) => (
         <button type="button" onClick={() => onRecorded(clip)}>
@@ -210,7 +212,7 @@ describe('text input sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '录好了' }));
     first.unmount();
 
-    const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
     const second = show({ ...props, onSubmit: handler });
     await submit();
     expect(handler).toHaveBeenCalledWith('', [], clip);
@@ -253,7 +255,7 @@ describe('text input sheet', () => {
       fileKey: `sticker/2/s${n}.webp`,
     });
     /** A stand-in panel: one button per control, and whether stickers may be added. */
-    const stickerPanel: TextInputSheetProps['stickerPanel'] = (controls) => (
+    const stickerPanel: InputBarProps['stickerPanel'] = (controls) => (
       <div data-testid="panel" data-stickers={String(controls.stickersEnabled)}>
         <button type="button" onClick={() => controls.onEmoji('👍🏽')}>
           表情
@@ -293,7 +295,7 @@ describe('text input sheet', () => {
     it('attaches the same sticker twice as two tiles sent by their file keys, never edited, and kept with the draft', async () => {
       const { show } = await sheetRig();
       const editImage = vi.fn(async () => null);
-      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
       const first = show({ toolbar: ['image'], stickerPanel, editImage, onSubmit: handler });
       tap('选择表情');
       tap('贴纸 1');
@@ -416,7 +418,7 @@ describe('text input sheet', () => {
         [picked('blob:a'), picked('blob:c'), picked('blob:c')],
       ];
       const pickFromAlbum = vi.fn(async (_max: number) => answers.shift() ?? []);
-      const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+      const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
       show({
         draftKey: null,
         toolbar: ['image'],
@@ -497,10 +499,10 @@ describe('text input sheet', () => {
       const container = createProviderContainer([
         provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
       ]);
-      return (props: Partial<TextInputSheetProps>) =>
+      return (props: Partial<InputBarProps>) =>
         render(
           <Provider store={container.store}>
-            <TextInputSheet
+            <InputBar
               title="写评论"
               hint="说点什么..."
               submitLabel="发布"
@@ -568,7 +570,7 @@ describe('text input sheet', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         const editImage = vi.fn(async () => null);
-        const handler = vi.fn<TextInputSheetProps['onSubmit']>(async () => false);
+        const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
         (await commentSheet())({ maxImages: 9, editImage, onSubmit: handler });
         expect(screen.queryByTestId('media-picker-grid')).toBeNull();
         await pick([picture('a.jpg'), picture('b.jpg')]);
@@ -622,5 +624,91 @@ describe('text input sheet', () => {
       await pick([picture('b.jpg')]);
       expect(prepareImage.mock.calls.map((call) => call[1])).toEqual([false, true]);
     });
+  });
+});
+
+describe('a draft kept by the leave prompt', () => {
+  const target = 'post:7:reply:c2';
+  const draftKey = `comment_input_draft:${target}:1`;
+
+  async function promptingRig() {
+    const rig = await sheetRig();
+    render(<DialogHost />);
+    const onClose = vi.fn();
+    const show = (props: Partial<InputBarProps> = {}) =>
+      rig.show({
+        draftKey,
+        draftTargetKey: target,
+        askToKeepDraft: true,
+        emptyMessage: undefined,
+        onClose,
+        ...props,
+      });
+    const cancel = async () => {
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('text-input-cancel'));
+      });
+    };
+    const choose = async (label: '保存' | '放弃') => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: label }));
+      });
+    };
+    return { ...rig, show, onClose, cancel, choose };
+  }
+
+  afterEach(() => act(() => appDialogs.dismissAll()));
+
+  it('stores nothing while typing and the draft at 保存, which the same target brings back', async () => {
+    const { show, store, cancel, choose, onClose } = await promptingRig();
+    const first = show();
+    fireEvent.change(field(), { target: { value: '回复一下' } });
+    expect(store.getString(draftKey)).toBeUndefined();
+    await cancel();
+    // A second cancel while the prompt shows asks nothing more.
+    await cancel();
+    expect(screen.getAllByText('要保存草稿吗？')).toHaveLength(1);
+    await choose('保存');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(store.getString(draftKey)!)).toMatchObject({
+      target_key: target,
+      content: '回复一下',
+    });
+    first.unmount();
+
+    const restored = vi.fn();
+    show({ onDraftRestored: restored });
+    expect(field().value).toBe('回复一下');
+    await act(async () => undefined);
+    expect(restored).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the draft at 放弃, and a stale one when closed with blanks only', async () => {
+    const { show, store, cancel, choose } = await promptingRig();
+    await store.setString(
+      draftKey,
+      JSON.stringify({ target_key: target, content: '旧的回复', image_sources: [] }),
+    );
+    const first = show();
+    expect(field().value).toBe('旧的回复');
+    await cancel();
+    await choose('放弃');
+    expect(store.getString(draftKey)).toBeUndefined();
+    first.unmount();
+
+    await store.setString(draftKey, JSON.stringify({ target_key: target, content: '又一条' }));
+    show();
+    fireEvent.change(field(), { target: { value: '   ' } });
+    await cancel();
+    expect(screen.queryByText('要保存草稿吗？')).toBeNull();
+    expect(store.getString(draftKey)).toBeUndefined();
+  });
+
+  it('keeps what was written when its owner takes it away undecided', async () => {
+    const { show, store } = await promptingRig();
+    const sheet = show();
+    fireEvent.change(field(), { target: { value: '先去实名' } });
+    sheet.unmount();
+    expect(JSON.parse(store.getString(draftKey)!)).toMatchObject({ content: '先去实名' });
   });
 });

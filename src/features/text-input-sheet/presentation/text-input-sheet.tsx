@@ -2,29 +2,30 @@ import { useEffect, useState } from 'react';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { deleteBackwardGrapheme, insertTextAtSelection } from '../../mentions';
+import { canSubmit, type InputBarPanel, isInputItemLocked } from './input-bar-rules';
 import { TextInputPictureGrid } from './text-input-picture-grid';
 import styles from './text-input-sheet.module.css';
-import type { SheetImage, SheetVoiceClip } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarVoice, SheetImage } from './text-input-sheet-attachment';
+import type { InputBarProps } from './text-input-sheet-props';
 import { picturesAndVoiceText } from './text-input-sheet-texts';
 import {
+  type InputBarItem,
   TextInputToolbar,
   type TextInputToolbarButton,
-  type TextInputToolbarItem,
 } from './text-input-toolbar';
 import { useSheetClosing } from './use-sheet-closing';
 import { useSheetContent } from './use-sheet-content';
 import { useSheetPictures } from './use-sheet-pictures';
 import { useSheetText } from './use-sheet-text';
 
-export type { TextInputToolbarItem } from './text-input-toolbar';
+export type { InputBarItem } from './text-input-toolbar';
 
 /**
  * A bottom sheet with a text field and pictures, kept as a draft until a
  * submission succeeds. Give it a React key per identity (user, content):
  * a new identity starts from scratch.
  */
-export function TextInputSheet(props: TextInputSheetProps) {
+export function InputBar(props: InputBarProps) {
   const content = useSheetContent(props);
   const {
     text,
@@ -40,7 +41,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     moveImage,
     releaseMotions,
   } = content;
-  const [panel, setPanel] = useState<'none' | 'voice' | 'sticker'>('none');
+  const [panel, setPanel] = useState<InputBarPanel>('none');
   const [submitting, setSubmitting] = useState(false);
   const [keepOriginal, setKeepOriginal] = useState(false);
   /** Something the sheet opened (the editor, a notice) is shown over it. */
@@ -53,7 +54,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     };
   }, []);
 
-  const locked = (item: TextInputToolbarItem) => props.lockedItems?.includes(item) ?? false;
+  const locked = (item: InputBarItem) => isInputItemLocked(props.lockedItems, item);
 
   /** Runs what opens over the sheet with the sheet out of the way. */
   const whileCovered = async <T,>(opened: () => T | Promise<T>): Promise<T> => {
@@ -65,7 +66,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     }
   };
 
-  const notifyLocked = (item: TextInputToolbarItem) => {
+  const notifyLocked = (item: InputBarItem) => {
     const { onLockedItem } = props;
     if (onLockedItem) void whileCovered(() => onLockedItem(item));
   };
@@ -83,7 +84,6 @@ export function TextInputSheet(props: TextInputSheetProps) {
   const { submit, close } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
-    locked,
     notifyLocked,
     attachmentsOf,
   });
@@ -125,7 +125,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
   };
 
-  const recorded = (clip: SheetVoiceClip) => {
+  const recorded = (clip: InputBarVoice) => {
     if (!mounted.current) return;
     // A clip replaces any picture picked while the recorder was open.
     releaseMotions(latest.current.images);
@@ -138,10 +138,13 @@ export function TextInputSheet(props: TextInputSheetProps) {
 
   // An owner that words an empty sheet's refusal itself keeps the button; otherwise the button
   // waits for something to send.
-  const hasInputContent = text.trim() !== '' || images.length > 0 || voice !== null;
-  const canSubmit =
-    !submitting &&
-    (props.allowEmptySubmission === true || props.emptyMessage !== undefined || hasInputContent);
+  const submittable = canSubmit(
+    { text, imageCount: images.length, hasVoice: voice !== null },
+    {
+      allowEmptySubmit: props.allowEmptySubmission === true || props.emptyMessage !== undefined,
+      submitting,
+    },
+  );
 
   const toolItems = props.toolbar ?? [];
   const toolbar: readonly TextInputToolbarButton[] =
@@ -169,7 +172,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
           <button
             type="button"
             className={styles.submit}
-            disabled={!canSubmit}
+            disabled={!submittable}
             aria-busy={submitting}
             aria-label={props.submitLabel}
             onClick={() => void submit()}
@@ -195,7 +198,6 @@ export function TextInputSheet(props: TextInputSheetProps) {
           }}
           data-testid="text-input-field"
         />
-        {props.belowField}
         {voice && props.voicePreview && (
           <div className={styles.voice} data-testid="text-input-voice">
             {props.voicePreview(voice, () => {
@@ -215,6 +217,7 @@ export function TextInputSheet(props: TextInputSheetProps) {
           onPickFromAlbum={() => tapTool('image')}
           onTakePhoto={() => tapTool('camera')}
         />
+        {props.belowMedia}
         {props.footer}
         {toolbar.length > 0 && (
           <TextInputToolbar

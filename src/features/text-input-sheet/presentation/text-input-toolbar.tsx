@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
 
-export type TextInputToolbarItem = 'image' | 'camera' | 'voice' | 'mention';
+export type InputBarItem = 'image' | 'camera' | 'voice' | 'mention';
 /** "选择表情" opens the emoji and sticker panel; it is never locked. */
-export type TextInputToolbarButton = TextInputToolbarItem | 'emoji';
+export type TextInputToolbarButton = InputBarItem | 'emoji';
 
 const buttons: readonly {
   readonly item: TextInputToolbarButton;

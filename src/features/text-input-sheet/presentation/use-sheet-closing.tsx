@@ -1,28 +1,51 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import type { SheetImage, TextInputSheetAttachment } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import { hasInputContent, hasLockedMedia } from './input-bar-rules';
+import type { InputBarImage, SheetImage } from './text-input-sheet-attachment';
+import type { InputBarProps } from './text-input-sheet-props';
 import { imagesPreparingText } from './text-input-sheet-texts';
-import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { InputBarItem } from './text-input-toolbar';
 import type { SheetContent } from './use-sheet-content';
 
 export interface SheetSubmitting {
   readonly submitting: boolean;
   readonly setSubmitting: (submitting: boolean) => void;
-  readonly locked: (item: TextInputToolbarItem) => boolean;
-  readonly notifyLocked: (item: TextInputToolbarItem) => void;
-  readonly attachmentsOf: (list: readonly SheetImage[]) => TextInputSheetAttachment[];
+  readonly notifyLocked: (item: InputBarItem) => void;
+  readonly attachmentsOf: (list: readonly SheetImage[]) => InputBarImage[];
 }
 
 /** The two ways out: a submission that must succeed first, and a close that may keep the draft. */
 export function useSheetClosing(
-  props: TextInputSheetProps,
+  props: InputBarProps,
   content: SheetContent,
-  { submitting, setSubmitting, locked, notifyLocked, attachmentsOf }: SheetSubmitting,
+  { submitting, setSubmitting, notifyLocked, attachmentsOf }: SheetSubmitting,
 ) {
-  const { drafts, draftKey, text, images, voice, mounted, latest, keep, releaseMotions } = content;
+  const {
+    drafts,
+    draftKey,
+    text,
+    images,
+    voice,
+    mounted,
+    latest,
+    store,
+    saveDraft,
+    releaseMotions,
+  } = content;
   const leavePromptOpen = useRef(false);
+  /** The sheet may close without asking: it was sent, or its leave step has run. */
+  const mayClose = useRef(false);
+
+  // Taken away undecided (its owner closed it to show the verification page), the sheet keeps
+  // what was written as its draft.
+  const undecided = useRef<() => void>(() => undefined);
+  undecided.current = () => {
+    const { text: written, images: kept, voice: clip } = latest.current;
+    if (!props.askToKeepDraft || mayClose.current) return;
+    if (written.trim() !== '' || kept.length > 0 || clip !== null) store(latest.current);
+  };
+  useEffect(() => () => undecided.current(), []);
   /**
    * Checks in this order: something to send, media the user may not attach, the owner's
    * text check, pictures not ready (still preparing, or failed); submit never waits for one.
@@ -33,12 +56,12 @@ export function useSheetClosing(
       if (props.emptyMessage) showErrorToast(props.emptyMessage);
       return;
     }
-    if (images.length > 0 && locked('image')) {
-      notifyLocked('image');
-      return;
-    }
-    if (voice && locked('voice')) {
-      notifyLocked('voice');
+    const lockedMedia = hasLockedMedia(props.lockedItems, {
+      imageCount: images.length,
+      hasVoice: voice !== null,
+    });
+    if (lockedMedia) {
+      notifyLocked(lockedMedia);
       return;
     }
     const refusal = props.validate?.(text.trim()) ?? null;
@@ -59,6 +82,7 @@ export function useSheetClosing(
       if (mounted.current) setSubmitting(false);
     }
     if (!saved) return;
+    mayClose.current = true;
     if (draftKey) drafts.delete(draftKey);
     releaseMotions(latest.current.images);
     // Also when the sheet left the screen meanwhile (the list under it reloading): left open,
@@ -69,9 +93,16 @@ export function useSheetClosing(
   const close = async () => {
     if (submitting || leavePromptOpen.current) return;
     const { text: written, images: kept } = latest.current;
-    const hasContent = written.trim() !== '' || kept.length > 0 || voice !== null;
+    const hasContent = hasInputContent({
+      text: written,
+      imageCount: kept.length,
+      hasVoice: voice !== null,
+    });
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
+      // Nothing worth keeping: a stale draft of this target goes too.
+      if (draftKey && !hasContent) drafts.delete(draftKey);
       if (!draftKey) releaseMotions(kept);
+      mayClose.current = true;
       props.onClose();
       return;
     }
@@ -91,13 +122,15 @@ export function useSheetClosing(
       // Only a choice leaves the prompt: the sheet then closes either way.
       { barrierDismissible: false },
     );
-    leavePromptOpen.current = false;
     if (!mounted.current) return;
-    if (choice === 'confirm') keep({});
+    if (choice === 'confirm') await saveDraft();
     else {
       drafts.delete(draftKey);
-      releaseMotions(kept);
+      releaseMotions(latest.current.images);
     }
+    leavePromptOpen.current = false;
+    if (!mounted.current) return;
+    mayClose.current = true;
     props.onClose();
   };
 

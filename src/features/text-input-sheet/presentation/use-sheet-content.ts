@@ -4,14 +4,14 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { moveInputBarImage } from './move-input-bar-image';
 import { textInputDraftStoreProvider } from './text-input-draft-store';
 import type {
+  InputBarVoice,
   PreparedSheetImage,
   PreparedSheetLivePhoto,
   SheetImage,
   SheetLiveMotion,
-  SheetVoiceClip,
   TextInputDraft,
 } from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarProps } from './text-input-sheet-props';
 import { picturePrepareFailedText, pictureReadFailedText } from './text-input-sheet-texts';
 
 function withoutMotion(image: SheetImage): SheetImage {
@@ -28,11 +28,12 @@ function draftHasContent(draft: TextInputDraft): boolean {
  * What the sheet holds (text, pictures, clip), opened from its kept draft and
  * kept again at every change; pictures are listed at once and prepared behind.
  */
-export function useSheetContent(props: TextInputSheetProps) {
+export function useSheetContent(props: InputBarProps) {
   const drafts = useProvider(textInputDraftStoreProvider);
   const { draftKey } = props;
+  const targetKey = props.draftTargetKey ?? draftKey ?? '';
   const [initial] = useState(() => {
-    const draft = draftKey ? drafts.read(draftKey) : null;
+    const draft = draftKey ? drafts.read(draftKey, targetKey) : null;
     if (draft && draftHasContent(draft)) return { ...draft, restored: true };
     return {
       restored: false,
@@ -54,7 +55,7 @@ export function useSheetContent(props: TextInputSheetProps) {
   });
   const [text, setText] = useState(initial.text);
   const [images, setImages] = useState<readonly SheetImage[]>(initial.images);
-  const [voice, setVoice] = useState<SheetVoiceClip | null>(initial.voice);
+  const [voice, setVoice] = useState<InputBarVoice | null>(initial.voice);
   const nextId = useRef(initial.images.length);
   const mounted = useMountedRef();
   const latest = useRef({ text, images, voice });
@@ -136,7 +137,7 @@ export function useSheetContent(props: TextInputSheetProps) {
   useEffect(() => {
     if (loadedKey.current === draftKey) return;
     loadedKey.current = draftKey;
-    const draft = draftKey ? drafts.read(draftKey) : null;
+    const draft = draftKey ? drafts.read(draftKey, targetKey) : null;
     if (draft && draftHasContent(draft)) {
       setText(draft.text);
       setImages(draft.images);
@@ -145,19 +146,38 @@ export function useSheetContent(props: TextInputSheetProps) {
     }
   }, [draftKey, drafts]);
 
-  /** Stores the draft with what changed and the rest as it stands. */
-  const keep = (change: Partial<Omit<TextInputDraft, 'mentions'>>) => {
-    if (!draftKey || !mounted.current) return;
-    const next = { ...latest.current, ...change };
-    drafts.save(draftKey, { ...next, mentions: props.draftMentions?.(next.text) ?? [] });
+  const store = (content: Omit<TextInputDraft, 'mentions'>) => {
+    if (!draftKey) return;
+    drafts.save(
+      draftKey,
+      { ...content, mentions: props.draftMentions?.(content.text) ?? [] },
+      targetKey,
+    );
   };
 
+  /** Stores the draft with what changed and the rest as it stands, unless only 保存 stores it. */
+  const keep = (change: Partial<Omit<TextInputDraft, 'mentions'>>) => {
+    if (!draftKey || !mounted.current || props.askToKeepDraft) return;
+    store({ ...latest.current, ...change });
+  };
+
+  /** The preparations still running, so that a saved draft names what they give. */
+  const pendingPreparations = useRef(new Set<Promise<void>>());
+
+  /** "保存": waits for the pictures being prepared, then stores the draft as it stands. */
+  const saveDraft = async () => {
+    while (pendingPreparations.current.size > 0) {
+      await Promise.all([...pendingPreparations.current]);
+    }
+    store(latest.current);
+  };
+
+  /** Changes the pictures at once, so that what runs before the next render sees the change. */
   const updateImages = (change: (list: readonly SheetImage[]) => readonly SheetImage[]) => {
-    setImages((list) => {
-      const next = change(list);
-      keep({ images: next });
-      return next;
-    });
+    const next = change(latest.current.images);
+    latest.current = { ...latest.current, images: next };
+    setImages(next);
+    keep({ images: next });
   };
 
   /** A picture dropped at another place; the draft keeps the new order. */
@@ -208,7 +228,7 @@ export function useSheetContent(props: TextInputSheetProps) {
         ? [...list, placeholder]
         : [...list.slice(0, at), placeholder, ...list.slice(at)],
     );
-    void (async () => {
+    const preparation = (async () => {
       const prepared = await prepare().catch(() => null);
       const motion: SheetLiveMotion | null =
         prepared && 'motion' in prepared ? prepared.motion : null;
@@ -237,6 +257,8 @@ export function useSheetContent(props: TextInputSheetProps) {
         ),
       );
     })();
+    pendingPreparations.current.add(preparation);
+    void preparation.finally(() => pendingPreparations.current.delete(preparation));
   };
 
   return {
@@ -252,6 +274,8 @@ export function useSheetContent(props: TextInputSheetProps) {
     mounted,
     latest,
     keep,
+    store,
+    saveDraft,
     updateImages,
     moveImage,
     releaseMotions,

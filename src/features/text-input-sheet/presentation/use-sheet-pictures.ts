@@ -1,12 +1,8 @@
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { chooseFiles } from '../../../platform/media-devices/file-chooser';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import type {
-  SheetImage,
-  SheetSticker,
-  TextInputSheetAttachment,
-} from './text-input-sheet-attachment';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarImage, SheetImage, SheetSticker } from './text-input-sheet-attachment';
+import type { InputBarProps } from './text-input-sheet-props';
 import {
   imageStillPreparingText,
   picturesAndVoiceText,
@@ -14,7 +10,7 @@ import {
   pictureUnreadableText,
   tooManyImagesText,
 } from './text-input-sheet-texts';
-import type { TextInputToolbarItem } from './text-input-toolbar';
+import type { InputBarItem } from './text-input-toolbar';
 import type { SheetContent } from './use-sheet-content';
 
 /** The bytes of an uploaded picture shown from the network; none for one shown otherwise. */
@@ -34,13 +30,13 @@ export interface SheetGuards {
   readonly submitting: boolean;
   /** "原图" is on: pictures picked from the album now keep their quality. */
   readonly keepOriginal: boolean;
-  readonly locked: (item: TextInputToolbarItem) => boolean;
+  readonly locked: (item: InputBarItem) => boolean;
   readonly whileCovered: <T>(opened: () => T | Promise<T>) => Promise<T>;
 }
 
 /** Picking, editing and sticking pictures into the sheet, and handing them over as attachments. */
 export function useSheetPictures(
-  props: TextInputSheetProps,
+  props: InputBarProps,
   content: SheetContent,
   { submitting, keepOriginal, locked, whileCovered }: SheetGuards,
 ) {
@@ -185,7 +181,7 @@ export function useSheetPictures(
     );
   };
 
-  const attachmentsOf = (list: readonly SheetImage[]): TextInputSheetAttachment[] =>
+  const attachmentsOf = (list: readonly SheetImage[]): InputBarImage[] =>
     list.map((image) => ({
       display: image.display,
       bytes: image.bytes,

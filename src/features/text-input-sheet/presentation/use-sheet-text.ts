@@ -1,14 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { TextEditingValue } from '../../mentions';
-import type { TextInputSheetProps } from './text-input-sheet-props';
+import type { InputBarProps } from './text-input-sheet-props';
 import type { SheetContent } from './use-sheet-content';
 
 /** The field: a text put in from outside, the mention trigger and edits made off the keyboard. */
-export function useSheetText(
-  props: TextInputSheetProps,
-  content: SheetContent,
-  submitting: boolean,
-) {
+export function useSheetText(props: InputBarProps, content: SheetContent, submitting: boolean) {
   const { setText, latest, keep } = content;
   const field = useRef<HTMLTextAreaElement>(null);
   const appliedReplacement = useRef<number | null>(null);
@@ -24,18 +20,21 @@ export function useSheetText(
     });
   });
 
+  /** "@用户": an "@" at the selection's base (a selected range stays), the cursor after it. */
   const insertMentionTrigger = () => {
     const element = field.current;
-    const start = element?.selectionStart ?? latest.current.text.length;
-    const end = element?.selectionEnd ?? start;
     const current = latest.current.text;
-    const next = `${current.slice(0, start)}@${current.slice(end)}`;
+    const base =
+      element?.selectionDirection === 'backward' ? element.selectionEnd : element?.selectionStart;
+    const cursor = base === undefined || base < 0 || base > current.length ? current.length : base;
+    const next = `${current.slice(0, cursor)}@${current.slice(cursor)}`;
+    latest.current = { ...latest.current, text: next };
     setText(next);
-    props.onTextChange?.(next, start + 1);
+    props.onTextChange?.(next, cursor + 1);
     keep({ text: next });
     requestAnimationFrame(() => {
       field.current?.focus();
-      field.current?.setSelectionRange(start + 1, start + 1);
+      field.current?.setSelectionRange(cursor + 1, cursor + 1);
     });
   };
 

@@ -19,10 +19,10 @@ import {
 } from '../../friend-quiz';
 
 /**
- * A user's quiz as the profile pages read it: the questions stay as the
- * server sent them and are read leniently only when shown.
+ * A user's quiz as the profile pages read it, their own record apart from the quiz API's: the
+ * questions stay as the server sent them and are read leniently only when shown.
  */
-export interface ProfileQuestionSetDto {
+export interface FriendQuestionSetDto {
   readonly userId: string;
   readonly status: string;
   readonly questionsDoc: readonly JsonRecord[];
@@ -32,7 +32,7 @@ export interface ProfileQuestionSetDto {
   readonly violationReason: string | null;
 }
 
-export function readProfileQuestionSetDto(value: unknown): ProfileQuestionSetDto {
+export function readProfileQuestionSetDto(value: unknown): FriendQuestionSetDto {
   const json = requireRecord(value, 'question set');
   return {
     userId: requiredText(json, 'user_id'),
@@ -78,7 +78,7 @@ function lenientQuestion(question: JsonRecord): FriendQuestionEntity {
 }
 
 /** The set in the domain; the raw document stays behind, so an application reloads it first. */
-export function profileQuestionSetToEntity(dto: ProfileQuestionSetDto): FriendQuestionSetEntity {
+export function profileQuestionSetToEntity(dto: FriendQuestionSetDto): FriendQuestionSetEntity {
   return {
     ownerUserId: dto.userId,
     status: parseQuestionSetStatus(dto.status),

@@ -31,7 +31,7 @@ const questionSet = {
 describe('a home page’s quiz set', () => {
   it('reads the set, skipping elements that are no objects and leaving the raw document behind', async () => {
     const { repository } = repositoryAnswering({ status: 200, data: questionSet });
-    const result = await repository.fetchFriendQuestionSet('7');
+    const result = await repository.getFriendQuestionSet('7');
     expect(result._unsafeUnwrap()).toMatchObject({
       ownerUserId: '7',
       status: 'active',
@@ -57,7 +57,7 @@ describe('a home page’s quiz set', () => {
       ],
     };
     const { repository } = repositoryAnswering({ status: 200, data: loose });
-    const set = (await repository.fetchFriendQuestionSet('7'))._unsafeUnwrap();
+    const set = (await repository.getFriendQuestionSet('7'))._unsafeUnwrap();
     expect(set?.questions).toEqual([
       expect.objectContaining({ id: '7', type: 'text', promptText: '', options: [] }),
       expect.objectContaining({
@@ -84,7 +84,7 @@ describe('a home page’s quiz set', () => {
     ],
   ])('fails the read for %s', async (_case, data) => {
     const { repository } = repositoryAnswering({ status: 200, data });
-    expect((await repository.fetchFriendQuestionSet('7'))._unsafeUnwrapErr().kind).toBe('unknown');
+    expect((await repository.getFriendQuestionSet('7'))._unsafeUnwrapErr().kind).toBe('unknown');
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('a home page’s quiz set', () => {
     ['questions that are no list', { ...questionSet, questions_doc: { q1: question } }],
   ])('gives none for %s', async (_case, data) => {
     const { repository } = repositoryAnswering({ status: 200, data });
-    expect((await repository.fetchFriendQuestionSet('7'))._unsafeUnwrap()).toBeNull();
+    expect((await repository.getFriendQuestionSet('7'))._unsafeUnwrap()).toBeNull();
   });
 
   it.each(['user_id', 'status', 'created_at', 'updated_at'])(
@@ -102,9 +102,7 @@ describe('a home page’s quiz set', () => {
     async (key) => {
       const { [key as keyof typeof questionSet]: _dropped, ...partial } = questionSet;
       const { repository } = repositoryAnswering({ status: 200, data: partial });
-      expect((await repository.fetchFriendQuestionSet('7'))._unsafeUnwrapErr().kind).toBe(
-        'unknown',
-      );
+      expect((await repository.getFriendQuestionSet('7'))._unsafeUnwrapErr().kind).toBe('unknown');
     },
   );
 });
@@ -112,7 +110,7 @@ describe('a home page’s quiz set', () => {
 describe('a home page’s per-user texts', () => {
   it.each([
     ['posts', (repository: RemoteUserHomeRepository) => repository.fetchUserPosts('7', {})],
-    ['quiz set', (repository: RemoteUserHomeRepository) => repository.fetchFriendQuestionSet('7')],
+    ['quiz set', (repository: RemoteUserHomeRepository) => repository.getFriendQuestionSet('7')],
   ] as const)('the %s of a cancelled account read "该用户已注销"', async (_case, read) => {
     const { repository } = repositoryAnswering({
       status: 404,

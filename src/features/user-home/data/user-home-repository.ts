@@ -32,7 +32,7 @@ export class RemoteUserHomeRepository implements UserHomeRepository {
     }, mapUserProfileError);
   }
 
-  fetchFriendQuestionSet(userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure> {
+  getFriendQuestionSet(userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure> {
     return resultOf(async () => {
       const response = await sendApiRequest(this.http, '/friend-qa/question-sets/:userId', {
         pathParameters: { userId },

@@ -8,5 +8,5 @@ import type { UserPostsQueryDto } from './user-posts-query';
 export interface UserHomeRepository {
   fetchUserPosts(userId: string, query: UserPostsQueryDto): ResultAsync<FeedListEntity, Failure>;
   /** None when the user has no set, its set is in violation or holds no question. */
-  fetchFriendQuestionSet(userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure>;
+  getFriendQuestionSet(userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure>;
 }

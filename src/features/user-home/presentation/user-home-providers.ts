@@ -2,9 +2,8 @@ import { errAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { registryBridge, valueProvider } from '../../../state';
 import type { FeedListEntity } from '../../feed';
-import type { FriendQuestionSetEntity } from '../../friend-quiz';
-import { validateUserId } from '../../profile';
 import { UserHomeRepositoryToken } from '../data/user-home-service-tokens';
+import { GetFriendQuestionSetUseCase } from '../domain/get-friend-question-set-use-case';
 import { type UserPostsQueryDto, userPostsQueryError } from '../domain/user-posts-query';
 
 export const userHomeRepositoryProvider = registryBridge(UserHomeRepositoryToken, {
@@ -27,14 +26,7 @@ export const getUserPostsProvider = valueProvider(
   { debugName: 'getUserPostsProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-/** A user's friend quiz, or none; a blank id is refused before any request. */
 export const getFriendQuestionSetProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(userHomeRepositoryProvider);
-    return (userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure> => {
-      const refusal = validateUserId(userId);
-      return refusal ? errAsync(refusal) : repository.fetchFriendQuestionSet(userId);
-    };
-  },
+  (ref) => new GetFriendQuestionSetUseCase(ref.watch(userHomeRepositoryProvider)),
   { debugName: 'getFriendQuestionSetProvider', lifetime: 'releasedWhenUnwatched' },
 );

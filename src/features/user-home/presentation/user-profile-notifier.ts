@@ -129,7 +129,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   async loadQuestionSet(): Promise<void> {
     const errorMessage = this.resolveErrorMessage(null);
     this.update((state) => ({ ...state, questionSetState: { status: 'loading' }, errorMessage }));
-    const result = await this.ref.read(getFriendQuestionSetProvider)(this.userId);
+    const result = await this.ref.read(getFriendQuestionSetProvider).call(this.userId);
     if (!this.mounted) return;
     if (result.isErr()) {
       const failure = result.error;

@@ -10,9 +10,9 @@ import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import { followRelationStoreProvider } from '../../feed';
 import { ProfileShareRow } from '../../links';
 import { PostCollectionLane } from '../../post-collections';
+import { followRelationOverrideProvider } from '../../social-graph';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import type { TaskBillEntryModule } from '../../supervision-tasks';
 import { activeRelationshipProvider } from './active-relationship-notifier';
@@ -94,7 +94,7 @@ export function UserProfilePage({
   const container = useProviderContainer();
   const provider = userProfileProvider(userId);
   const state = useProvider(provider);
-  const relations = useProvider(followRelationStoreProvider);
+  const relation = useProvider(followRelationOverrideProvider(userId));
   const isGuest = useProvider(authSessionScopeProvider).status === 'guest';
   const viewerId = useProvider(currentUserIdOrNullProvider);
   const actions = useUserProfileActions(userId);
@@ -161,7 +161,7 @@ export function UserProfilePage({
     );
   }
 
-  const card = userCardDataOf(state.userProfile, relations.get(userId), isGuest);
+  const card = userCardDataOf(state.userProfile, relation ?? undefined, isGuest);
   const media = profileAboutMediaOf(state.userProfile);
   const notifier = actions.notifier;
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {

@@ -1,7 +1,11 @@
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { InvitationRepository } from '../data/friend-invite-repository';
-import { BindInviteCodeUseCase, ChangeUidUseCase } from './friend-invite-use-cases';
+import {
+  BindInviteCodeUseCase,
+  ChangeUidUseCase,
+  GetInvitationOverviewUseCase,
+} from './friend-invite-use-cases';
 
 export const invitationRepositoryProvider = valueProvider(
   (ref) => new InvitationRepository(ref.watch(apiClientProvider).http),
@@ -11,10 +15,7 @@ export const invitationRepositoryProvider = valueProvider(
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
 export const getInvitationOverviewProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(invitationRepositoryProvider);
-    return () => repository.getInvitationOverview();
-  },
+  (ref) => new GetInvitationOverviewUseCase(ref.watch(invitationRepositoryProvider)),
   { debugName: 'getInvitationOverviewProvider', ...released },
 );
 export const bindInviteCodeProvider = valueProvider(

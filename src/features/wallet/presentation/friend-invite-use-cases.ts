@@ -3,6 +3,7 @@ import { Failure } from '../../../network/failure';
 import type { InvitationRepository } from '../data/friend-invite-repository';
 import {
   type InvitationBindingResultEntity,
+  type InvitationOverviewEntity,
   inviteCodePattern,
 } from '../domain/friend-invite-entities';
 import { type UidChangeResultEntity, validateNewUid } from '../domain/uid-change';
@@ -13,6 +14,15 @@ export const inviteCodeFormatText = '推广码必须是 5 位英文字母';
 export function validateInviteCode(text: string): string | null {
   const code = text.trim().toUpperCase();
   return inviteCodePattern.test(code) ? code : null;
+}
+
+/** The signed-in user's invitation overview. */
+export class GetInvitationOverviewUseCase {
+  constructor(private readonly repository: InvitationRepository) {}
+
+  run(): ResultAsync<InvitationOverviewEntity, Failure> {
+    return this.repository.getInvitationOverview();
+  }
 }
 
 export class BindInviteCodeUseCase {

@@ -86,6 +86,26 @@ export function copyLivePhotoDraft(
   };
 }
 
+/**
+ * A stored live photo read back: it needs a still path; the source id falls back to it, a blank
+ * motion path is none, and the app owns the clip unless the value says false. None otherwise.
+ */
+export function livePhotoDraftFromJson(value: unknown): LivePhotoDraftItem | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const row = value as Record<string, unknown>;
+  const asText = (field: unknown) => (field === null || field === undefined ? '' : String(field));
+  const stillPath = asText(row.still_path).trim();
+  if (stillPath === '') return null;
+  return {
+    sourceId: asText(row.source_id).trim() || stillPath,
+    stillPath,
+    motionPath: asText(row.motion_path).trim() || null,
+    motionMimeType: typeof row.motion_mime_type === 'string' ? row.motion_mime_type : null,
+    motionOwnedByApp: row.motion_owned_by_app !== false,
+    processed: null,
+  };
+}
+
 /** The input of processing. */
 export interface PreparedLivePhoto {
   readonly sourceId: string;

@@ -11,7 +11,7 @@ import { contentMd5Base64 } from './content-md5';
 import { FileApiService } from './file-api-service';
 import { FileRepository } from './file-repository';
 import { uploadLivePhoto } from './live-photo-upload';
-import { uploadMediaFile, uploadPreparedImage } from './upload-routines';
+import { uploadMediaFile, uploadPreparedImage, uploadSourceFile } from './upload-routines';
 
 const running: RunningStandIn[] = [];
 afterEach(async () => {
@@ -147,6 +147,33 @@ describe('the picture upload road against the stand-in', () => {
     });
     expect(uploaded).toBeNull();
     expect(errors).toEqual(['该场景不支持此文件类型']);
+  });
+
+  it('uploads a prepared recording by its own bytes and type, and reports a refusal once', async () => {
+    const { server, context } = await rig();
+    const source = {
+      path: '/tmp/voice_1.m4a',
+      filePath: '/tmp/voice_1.m4a',
+      bytes: new Uint8Array([7, 8, 9]),
+      mimeType: 'audio/mp4',
+    };
+    const errors: string[] = [];
+    const uploaded = await uploadSourceFile(
+      'friend_application',
+      (message) => errors.push(message),
+      source,
+      context,
+    );
+    expect(uploaded?.objectKey).toMatch(/^friend_application\/1\//);
+    expect(server.count('POST', '/files/presigned-url')).toBe(1);
+    const refused = await uploadSourceFile(
+      'friend_application',
+      (message) => errors.push(message),
+      { ...source, mimeType: 'video/mp4' },
+      context,
+    );
+    expect(refused).toBeNull();
+    expect(errors).toHaveLength(1);
   });
 
   it('refuses a live photo whose motion is not a local file before asking for targets', async () => {

@@ -1,6 +1,7 @@
 import { Failure } from '../../../network/failure';
 import type { EventLogger } from '../../../telemetry/event-logger';
 import type { ImagePreparer } from '../image/image-preparation';
+import type { UploadFileBytes } from '../voice/voice-upload-preparation';
 import { contentMd5Base64 } from './content-md5';
 import type { FileRepository, StorageTarget } from './file-repository';
 import { originalTarget, type PresignedUrlEntity, targetForRole } from './presigned-records';
@@ -217,6 +218,23 @@ export async function uploadMediaFile(
     return null;
   }
   return { resourceId: entity.resourceId, objectKey: entity.objectKey, thumbUploaded: false };
+}
+
+/** A prepared file (a recording, a clip taken over) through `uploadMediaFile`, by its bytes and type. */
+export function uploadSourceFile(
+  bizType: string,
+  onErrorMessage: (message: string) => void,
+  source: UploadFileBytes,
+  context: UploadContext,
+  onProgress?: (fraction: number) => void,
+): Promise<UploadedMedia | null> {
+  return uploadMediaFile(context, {
+    bizType,
+    bytes: source.bytes,
+    contentType: source.mimeType,
+    onErrorMessage,
+    ...(onProgress ? { onProgress } : {}),
+  });
 }
 
 export const imageProcessingFailedMessage = '图片处理失败，请重试';

@@ -161,9 +161,9 @@ describe('VoiceUploadPreparer', () => {
     });
     expect(prepared).toEqual({
       path: '/tmp/voice_1.mp4',
-      localPath: '/tmp/voice_1.mp4',
+      filePath: '/tmp/voice_1.mp4',
       bytes: recorded,
-      contentType: 'audio/mp4',
+      mimeType: 'audio/mp4',
     });
     expect(progress).toEqual([0, 0.6, 1]);
   });
@@ -182,7 +182,7 @@ describe('VoiceUploadPreparer', () => {
     });
     const prepared = await preparer.readVoiceFileForUpload('/tmp/v.wav', 'audio/wav');
     expect(prepared.path).toBe('/tmp/voice_transcoded_5_ab12.m4a');
-    expect(prepared.contentType).toBe('audio/mp4');
+    expect(prepared.mimeType).toBe('audio/mp4');
   });
 
   it.each([
@@ -239,7 +239,7 @@ describe('prepareVoiceUploadOrToast', () => {
   ])('answers none after one toast for %s', async (error, message) => {
     const shown: string[] = [];
     const screen = { isMounted: () => true, showError: (text: string) => shown.push(text) };
-    const failing = { prepareRecordedVoice: () => Promise.reject(error) };
+    const failing = { recordedVoiceForUpload: () => Promise.reject(error) };
     expect(await prepareVoiceUploadOrToast(failing, screen, voice)).toBeNull();
     expect(shown).toEqual([message]);
   });
@@ -247,16 +247,16 @@ describe('prepareVoiceUploadOrToast', () => {
   it('stays silent for a screen that is gone, and hands over a prepared clip', async () => {
     const shown: string[] = [];
     const gone = { isMounted: () => false, showError: (text: string) => shown.push(text) };
-    const failing = { prepareRecordedVoice: () => Promise.reject(new Error('x')) };
+    const failing = { recordedVoiceForUpload: () => Promise.reject(new Error('x')) };
     expect(await prepareVoiceUploadOrToast(failing, gone, voice)).toBeNull();
     expect(shown).toEqual([]);
     const ready = {
       path: '/tmp/v.m4a',
-      localPath: '/tmp/v.m4a',
+      filePath: '/tmp/v.m4a',
       bytes: new Uint8Array([1]),
-      contentType: 'audio/mp4' as const,
+      mimeType: 'audio/mp4',
     };
-    const working = { prepareRecordedVoice: async () => ready };
+    const working = { recordedVoiceForUpload: async () => ready };
     expect(await prepareVoiceUploadOrToast(working, gone, voice)).toBe(ready);
   });
 });

@@ -3,12 +3,16 @@ import { bytesOfBase64 } from '../../../platform/base64';
 import { audioMimeTypeForPath } from './voice-files';
 import type { RecordedVoice } from './voice-recorder-controller';
 
-/** A local file prepared for upload. */
+/**
+ * A file ready for upload: `path` is where it plays from (a local file, or the address of a clip
+ * taken over from an earlier application, which has no bytes and is never uploaded again) and
+ * `filePath` the file its bytes were read from.
+ */
 export interface UploadFileBytes {
   readonly path: string;
-  readonly localPath: string;
+  readonly filePath: string;
   readonly bytes: Uint8Array;
-  readonly contentType: 'audio/mp4';
+  readonly mimeType: string;
 }
 
 /** A preparation failure whose message the user sees unchanged. */
@@ -115,10 +119,11 @@ export class VoiceUploadPreparer {
       bytes = options.bytes;
     }
     if (!bytes) throw new VoiceFormatError('语音文件读取失败');
-    return { path: converted.path, localPath: converted.path, bytes, contentType: 'audio/mp4' };
+    return { path: converted.path, filePath: converted.path, bytes, mimeType: 'audio/mp4' };
   }
 
-  prepareRecordedVoice(
+  /** A finished recording as upload-ready "audio/mp4" bytes; its type read from the path when unknown. */
+  recordedVoiceForUpload(
     voice: RecordedVoice,
     onProgress?: (progress: number) => void,
   ): Promise<UploadFileBytes> {
@@ -151,12 +156,12 @@ export interface VoiceUploadScreen {
 
 /** The clip ready for upload, or none after one error toast while the screen is still shown. */
 export async function prepareVoiceUploadOrToast(
-  preparer: Pick<VoiceUploadPreparer, 'prepareRecordedVoice'>,
+  preparer: Pick<VoiceUploadPreparer, 'recordedVoiceForUpload'>,
   screen: VoiceUploadScreen,
   voice: RecordedVoice,
 ): Promise<UploadFileBytes | null> {
   try {
-    return await preparer.prepareRecordedVoice(voice);
+    return await preparer.recordedVoiceForUpload(voice);
   } catch (error) {
     if (screen.isMounted()) screen.showError(voicePreparationFailureMessage(error));
     return null;

@@ -228,11 +228,11 @@ export class GalleryPickerDelegate {
     if (!bytes || bytes.length === 0) return undefined;
     const result = await openLightweightImageEditor(this.router, bytes);
     if (!result) return undefined;
-    const saved = await this.saveEditedImage(result);
+    const saved = await this.saveEditedImage(result.bytes);
     if (!saved) return undefined;
     await this.provider.settled();
     this.provider.replaceEditedAsset(image, saved);
-    const edit = { path: this.library.thumbnailUrl(saved), bytes: result };
+    const edit = { path: this.library.thumbnailUrl(saved), bytes: result.bytes };
     this.edited.delete(image.id);
     this.edited.set(saved.id, edit);
     this.liveSelection.delete(image.id);

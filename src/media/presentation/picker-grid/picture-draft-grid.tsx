@@ -29,6 +29,8 @@ export interface PictureDraftGridProps {
   readonly ownerId: string;
   /** Said for a pick that is no readable picture, which is then left out; without it picks are kept. */
   readonly unreadableText?: string;
+  /** How a pick becomes a picture of the form (none for a pick without bytes). */
+  readonly draftFromPick?: (item: PickedMediaItem) => PictureDraft | null;
   readonly onAdd: (pictures: readonly PictureDraft[]) => void;
   readonly onRemove: (index: number) => void;
   readonly onMove: (from: number, to: number) => void;
@@ -62,7 +64,11 @@ export function PictureDraftGrid(props: PictureDraftGridProps) {
   const addPicked = (items: readonly PickedMediaItem[]) => {
     if (!mounted.current) return;
     const { unreadableText, onAdd } = latest.current;
-    const { pictures, refused } = pictureDraftsFromPicks(items, unreadableText !== undefined);
+    const { pictures, refused } = pictureDraftsFromPicks(
+      items,
+      unreadableText !== undefined,
+      latest.current.draftFromPick,
+    );
     if (refused && unreadableText !== undefined) showErrorToast(unreadableText);
     if (pictures.length > 0) onAdd(pictures);
   };
@@ -83,12 +89,12 @@ export function PictureDraftGrid(props: PictureDraftGridProps) {
     const picture = latest.current.pictures[index];
     if (!picture) return undefined;
     const edited = await openLightweightImageEditor(router, picture.bytes);
-    if (!edited || edited.length === 0 || !mounted.current) return undefined;
-    const replacement = editedPictureDraft(edited, `edited_${Date.now()}.jpg`);
+    if (!edited || !mounted.current) return undefined;
+    const replacement = editedPictureDraft(edited);
     latest.current.onReplace(index, replacement);
     return {
       url: replacement.previewUrl,
-      imageBlob: new Blob([edited.slice()], { type: 'image/jpeg' }),
+      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
     };
   };
 

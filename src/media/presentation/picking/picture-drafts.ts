@@ -63,23 +63,26 @@ export function pictureDraftFromPick(item: PickedMediaItem): PictureDraft | null
 export function pictureDraftsFromPicks(
   items: readonly PickedMediaItem[],
   readableOnly: boolean,
+  draftOf: (item: PickedMediaItem) => PictureDraft | null = pictureDraftFromPick,
 ): { readonly pictures: readonly PictureDraft[]; readonly refused: boolean } {
-  const picked = items
-    .map(pictureDraftFromPick)
-    .filter((picture): picture is PictureDraft => picture !== null);
+  const picked = items.map(draftOf).filter((picture): picture is PictureDraft => picture !== null);
   if (!readableOnly) return { pictures: picked, refused: false };
   const pictures = picked.filter((picture) => readImageSize(picture.bytes) !== null);
   return { pictures, refused: pictures.length < picked.length };
 }
 
-/** An edited picture: a JPEG from the editor, which replaces its original. */
-export function editedPictureDraft(bytes: Uint8Array, sourcePath: string): PictureDraft {
+/** An edited picture: the editor's JPEG and the file it was kept in, in place of its original. */
+export function editedPictureDraft(edit: {
+  readonly bytes: Uint8Array;
+  readonly path: string;
+  readonly dataUrl: string;
+}): PictureDraft {
   return {
-    previewUrl: pictureDataUrl('image/jpeg', bytes),
-    bytes,
+    previewUrl: edit.dataUrl,
+    bytes: edit.bytes,
     contentType: 'image/jpeg',
     keepOriginal: false,
-    sourcePath,
+    sourcePath: edit.path,
   };
 }
 

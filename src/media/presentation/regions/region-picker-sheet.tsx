@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ConfirmationSheetHeader } from '../../../ui-kit/controls/confirmation-sheet-header';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { showClosingSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { useAnsweringSheet } from '../../../ui-kit/controls/use-slide-sheet';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import styles from './region-picker-sheet.module.css';
@@ -154,4 +155,45 @@ export function RegionPickerSheet({
       </div>
     </ModalSheetLayer>
   );
+}
+
+/** The rows confirmed in the two columns. */
+export interface RegionPickerResult {
+  readonly provinceIndex: number;
+  readonly cityIndex: number;
+}
+
+export interface RegionPickerOptions {
+  readonly title: string;
+  readonly provinceLabels: readonly string[];
+  readonly cityLabelsFor: (province: number) => readonly string[];
+  readonly initialProvince?: number;
+  readonly initialCity?: number;
+  readonly height?: number;
+  readonly rowHeight?: number;
+  readonly resetCityOnProvinceChange?: boolean;
+}
+
+/** The two linked wheels above every page; none when the sheet is closed without "确定". */
+export async function showRegionPickerSheet(
+  options: RegionPickerOptions,
+): Promise<RegionPickerResult | undefined> {
+  const picked = await showClosingSheet<RegionSelection>((onClosed) => (
+    <RegionPickerSheet
+      title={options.title}
+      provinces={options.provinceLabels}
+      citiesOf={options.cityLabelsFor}
+      onClosed={onClosed}
+      {...(options.initialProvince !== undefined
+        ? { initialProvince: options.initialProvince }
+        : {})}
+      {...(options.initialCity !== undefined ? { initialCity: options.initialCity } : {})}
+      {...(options.height !== undefined ? { height: options.height } : {})}
+      {...(options.rowHeight !== undefined ? { itemHeight: options.rowHeight } : {})}
+      {...(options.resetCityOnProvinceChange !== undefined
+        ? { resetCityOnProvinceChange: options.resetCityOnProvinceChange }
+        : {})}
+    />
+  ));
+  return picked && { provinceIndex: picked.province, cityIndex: picked.city };
 }

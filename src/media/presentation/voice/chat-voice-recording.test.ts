@@ -27,7 +27,7 @@ describe('ChatVoiceRecording', () => {
     expect(await recording.start('c1')).toBe(true);
     await advance(2200);
     expect(recording.state).toMatchObject({ recording: true, recordingSeconds: 2 });
-    await recording.release();
+    await recording.finishVoiceRecording();
     expect(sent.map((entry) => [entry.conversationId, entry.voice.durationSeconds])).toEqual([
       ['c1', 3],
     ]);
@@ -37,13 +37,13 @@ describe('ChatVoiceRecording', () => {
   it('discards a running recording and hides the overlay when the conversation changes', async () => {
     const { recording, recorder, controller, sent, advance } = chatRig();
     await recording.start('c1');
-    recording.cancelHintChanged(true);
+    recording.setCancelZoneHint(true);
     await advance(3000);
     await recording.conversationChanged();
     expect(recording.state).toEqual(idleChatVoiceRecording);
     expect(recorder.cancelled).toBe(1);
     expect(controller.isRecording).toBe(false);
-    await recording.release();
+    await recording.finishVoiceRecording();
     await advance(60_000);
     expect(sent).toEqual([]);
   });
@@ -69,7 +69,7 @@ describe('ChatVoiceRecording', () => {
     await advance(60_000);
     expect(recording.state).toMatchObject({ autoStopped: true, recording: false });
     expect(sent.map((entry) => entry.voice.durationSeconds)).toEqual([60]);
-    await recording.release();
+    await recording.finishVoiceRecording();
     expect(sent).toHaveLength(1);
     expect(recording.state).toEqual(idleChatVoiceRecording);
   });

@@ -83,12 +83,13 @@ export class ChatVoiceRecording extends ObservableState<ChatVoiceRecordingState>
     return started;
   };
 
-  readonly cancelHintChanged = (releaseCancels: boolean) => {
+  /** The finger entered (true) or left the cancel zone. */
+  readonly setCancelZoneHint = (releaseCancels: boolean) => {
     if (this.current.recording) this.set({ releaseCancels });
   };
 
   /** The finger let go: send, cancel when it had slid up, or only clear after the limit's stop. */
-  readonly release = async (): Promise<void> => {
+  readonly finishVoiceRecording = async (): Promise<void> => {
     const { recordingId, recordingConversationId, autoStopped, releaseCancels } = this.current;
     if (!recordingId || !recordingConversationId) return;
     if (autoStopped) {
@@ -96,7 +97,7 @@ export class ChatVoiceRecording extends ObservableState<ChatVoiceRecordingState>
       return;
     }
     if (releaseCancels) {
-      await this.cancel();
+      await this.cancelVoiceRecording();
       return;
     }
     const voice = await this.recorder.stopVoiceRecording(true);
@@ -106,14 +107,14 @@ export class ChatVoiceRecording extends ObservableState<ChatVoiceRecordingState>
     else this.onTooShort();
   };
 
-  readonly cancel = async (): Promise<void> => {
+  readonly cancelVoiceRecording = async (): Promise<void> => {
     this.set(idleChatVoiceRecording);
     await this.recorder.cancelVoiceRecording();
   };
 
   /** The page now shows another conversation: what was being recorded for the old one is dropped. */
   readonly conversationChanged = async (): Promise<void> => {
-    await this.cancel();
+    await this.cancelVoiceRecording();
   };
 
   dispose(): void {

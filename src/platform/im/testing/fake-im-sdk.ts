@@ -56,6 +56,10 @@ export class FakeImSdk implements ImSdk {
     return success;
   }
 
+  async getLoginStatus(): Promise<ImSdkValueResult<number>> {
+    return { code: 0, desc: '', data: this.loggedInUser ? 1 : 3 };
+  }
+
   async getLoginUser(): Promise<ImSdkValueResult<string>> {
     return { code: 0, desc: '', data: this.loggedInUser };
   }

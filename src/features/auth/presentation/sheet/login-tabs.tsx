@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import { StyledTabBar } from '../../../../ui-kit/tabs/styled-tab-bar';
+import { SwipeTabPager } from '../../../../ui-kit/tabs/swipe-tab-pager';
 import { useTabController } from '../../../../ui-kit/tabs/tab-controller';
 import styles from './login-sheet.module.css';
 
@@ -14,40 +15,6 @@ export interface LoginTabsProps {
 /** The sheet's two tabs; the pages under them can also be swiped. */
 export function LoginTabs({ passwordPage, codePage }: LoginTabsProps) {
   const controller = useTabController(loginTabLabels.length);
-  const pagerRef = useRef<HTMLDivElement>(null);
-  const index = controller.index;
-
-  // A tap on a tab scrolls the pager to its page; wherever scrolling comes to rest picks the tab.
-  useEffect(() => {
-    const pager = pagerRef.current;
-    if (!pager || pager.clientWidth === 0) return;
-    const left = index * pager.clientWidth;
-    if (Math.abs(pager.scrollLeft - left) > 1) pager.scrollTo({ left, behavior: 'smooth' });
-  }, [index]);
-
-  useEffect(() => {
-    const pager = pagerRef.current;
-    if (!pager) return;
-    const settleOnPage = () => {
-      if (pager.clientWidth > 0)
-        controller.animateTo(Math.round(pager.scrollLeft / pager.clientWidth));
-    };
-    if ('onscrollend' in window) {
-      pager.addEventListener('scrollend', settleOnPage);
-      return () => pager.removeEventListener('scrollend', settleOnPage);
-    }
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      clearTimeout(settle);
-      settle = setTimeout(settleOnPage, 150);
-    };
-    pager.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      clearTimeout(settle);
-      pager.removeEventListener('scroll', onScroll);
-    };
-  }, [controller]);
-
   return (
     <div className={styles.tabs}>
       <StyledTabBar
@@ -62,20 +29,12 @@ export function LoginTabs({ passwordPage, codePage }: LoginTabsProps) {
         unselectedLabelColor="var(--auth-hint)"
         selectedLabelStyle={{ fontSize: cssScaleWidth(16), fontWeight: 700 }}
       />
-      <div ref={pagerRef} className={styles.pager}>
-        {[passwordPage, codePage].map((page, pageIndex) => (
-          <div
-            key={loginTabLabels[pageIndex]}
-            className={styles.page}
-            role="tabpanel"
-            aria-label={loginTabLabels[pageIndex]}
-            inert={pageIndex !== index}
-            data-testid={`login-tab-page-${pageIndex}`}
-          >
-            {page}
-          </div>
-        ))}
-      </div>
+      <SwipeTabPager
+        controller={controller}
+        pages={[passwordPage, codePage]}
+        labels={loginTabLabels}
+        testIdPrefix="login-tab-page-"
+      />
     </div>
   );
 }

@@ -24,6 +24,7 @@ const snapshot = (fields: Partial<ImStateSnapshotInput>): ImStateSnapshotInput =
   result: 'pending',
   expectedAccount: 'im_user_1',
   sdkInitialized: true,
+  queryLoginStatus: async () => ({ code: 0, desc: '', data: 1 }),
   queryLoginUser: async () => ({ code: 0, desc: '', data: 'im_user_1' }),
   ...fields,
 });
@@ -36,12 +37,17 @@ describe('the IM state snapshot', () => {
       'before the SDK is initialised',
       snapshot({ sdkInitialized: false }),
       { login_status: 'not_initialized' },
-      ['user_query_code', 'account_matches', 'query_error_type'],
+      ['status_query_code', 'user_query_code', 'account_matches', 'query_error_type'],
     ],
     [
       'while logged in as the expected account',
       snapshot({}),
-      { login_status: 'logged_in', user_query_code: 0, account_matches: true },
+      {
+        login_status: 'logged_in',
+        status_query_code: 0,
+        user_query_code: 0,
+        account_matches: true,
+      },
       ['query_error_type'],
     ],
     [
@@ -51,26 +57,44 @@ describe('the IM state snapshot', () => {
       [],
     ],
     [
+      'while logging in, without asking for the user',
+      snapshot({ queryLoginStatus: async () => ({ code: 0, desc: '', data: 2 }) }),
+      { login_status: 'logging_in', status_query_code: 0 },
+      ['user_query_code', 'account_matches'],
+    ],
+    [
       'while logged out',
-      snapshot({ queryLoginUser: async () => ({ code: 0, desc: '', data: '' }) }),
+      snapshot({ queryLoginStatus: async () => ({ code: 0, desc: '', data: 3 }) }),
       { login_status: 'logged_out' },
-      ['account_matches'],
+      ['user_query_code', 'account_matches'],
     ],
     [
-      'when the query fails',
+      'with a status it does not know',
+      snapshot({ queryLoginStatus: async () => ({ code: 0, desc: '', data: 7 }) }),
+      { login_status: 'unknown' },
+      ['user_query_code'],
+    ],
+    [
+      'when the status query fails',
+      snapshot({ queryLoginStatus: async () => ({ code: 6014, desc: 'not logged in' }) }),
+      { login_status: 'unknown', status_query_code: 6014 },
+      ['user_query_code', 'account_matches'],
+    ],
+    [
+      'when the user query fails',
       snapshot({ queryLoginUser: async () => ({ code: 6014, desc: 'not logged in' }) }),
-      { login_status: 'unknown', user_query_code: 6014 },
+      { login_status: 'logged_in', user_query_code: 6014 },
       ['account_matches'],
     ],
     [
-      'when the query throws',
+      'when a query throws',
       snapshot({
-        queryLoginUser: async () => {
+        queryLoginStatus: async () => {
           throw new TypeError('gone');
         },
       }),
       { login_status: 'unknown', query_error_type: 'TypeError' },
-      ['user_query_code'],
+      ['status_query_code', 'user_query_code'],
     ],
   ])('is logged %s', async (_case, input, expected, absent) => {
     const { tracker, logged } = trackerWithLog();
@@ -92,19 +116,19 @@ describe('the IM state snapshot', () => {
   it('gives up on an SDK that does not answer within 1 s and writes nothing it says later', async () => {
     vi.useFakeTimers();
     const { tracker, logged } = trackerWithLog();
-    let answer: (value: { code: number; desc: string; data: string }) => void = () => undefined;
+    let answer: (value: { code: number; desc: string; data: number }) => void = () => undefined;
     const done = tracker.logImStateSnapshot(
-      snapshot({ queryLoginUser: () => new Promise((resolve) => (answer = resolve)) }),
+      snapshot({ queryLoginStatus: () => new Promise((resolve) => (answer = resolve)) }),
     );
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    answer({ code: 0, desc: '', data: 'im_user_1' });
+    answer({ code: 0, desc: '', data: 1 });
     await Promise.resolve();
     expect(logged[0]!.properties).toMatchObject({
       login_status: 'unknown',
       query_error_type: 'TimeoutException',
     });
-    expect(logged[0]!.properties).not.toHaveProperty('user_query_code');
+    expect(logged[0]!.properties).not.toHaveProperty('status_query_code');
   });
 
   it('marks the recovery a check starts', () => {

@@ -16,8 +16,23 @@ export interface ImStateSnapshotInput {
   /** The IM account the gateway logged in as, if any. */
   readonly expectedAccount: string | undefined;
   readonly sdkInitialized: boolean;
-  /** The SDK's logged-in user; its answer tells the login status too. */
+  /** The SDK's login status: 1 logged in, 2 logging in, 3 logged out. */
+  readonly queryLoginStatus: () => Promise<ImSdkValueResult<number>>;
+  /** The SDK's logged-in user, asked only while it reports itself logged in. */
   readonly queryLoginUser: () => Promise<ImSdkValueResult<string>>;
+}
+
+function loginStatusText(status: number | undefined): string {
+  switch (status) {
+    case 1:
+      return 'logged_in';
+    case 2:
+      return 'logging_in';
+    case 3:
+      return 'logged_out';
+    default:
+      return 'unknown';
+  }
 }
 
 /** The connection and session state of one gateway, for telemetry and recovery. */
@@ -93,17 +108,20 @@ export class ImStateTracker {
       const limit = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => reject(new Error('TimeoutException')), snapshotQueryLimitMillis);
       });
-      const query = input.queryLoginUser().then((answer) => {
+      const query = (async () => {
+        const status = await input.queryLoginStatus();
         // An answer after the limit is not written into a snapshot already logged.
         if (!open) return;
-        properties.user_query_code = answer.code;
-        if (answer.code !== 0) return;
-        const user = answer.data?.trim() ?? '';
-        properties.login_status = user === '' ? 'logged_out' : 'logged_in';
-        if (user !== '' && input.expectedAccount) {
-          properties.account_matches = user === input.expectedAccount;
+        properties.status_query_code = status.code;
+        if (status.code === 0) properties.login_status = loginStatusText(status.data);
+        if (status.code !== 0 || status.data !== 1) return;
+        const user = await input.queryLoginUser();
+        if (!open) return;
+        properties.user_query_code = user.code;
+        if (user.code === 0 && input.expectedAccount) {
+          properties.account_matches = (user.data?.trim() ?? '') === input.expectedAccount;
         }
-      });
+      })();
       try {
         await Promise.race([query, limit]);
       } catch (error) {

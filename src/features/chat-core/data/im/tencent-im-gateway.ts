@@ -367,6 +367,7 @@ export class TencentImGateway implements ImGateway {
       result,
       expectedAccount: this.userId,
       sdkInitialized: this.sdkAppId !== undefined,
+      queryLoginStatus: async () => (this.loadedSdk ?? (await this.sdk())).getLoginStatus(),
       queryLoginUser: async () => (this.loadedSdk ?? (await this.sdk())).getLoginUser(),
     });
   }

@@ -14,9 +14,9 @@ import {
   findConversation,
   listConversations,
   markConversationDeleted,
-  recordPeerRead,
   saveConversationDraft,
   storeConversations,
+  storePeerReadAt,
   watchConversationList,
 } from './chat-conversation-queries';
 import {
@@ -121,10 +121,10 @@ describe('conversations', () => {
     await storeConversations(database, owner, [conversation('c2c_u2')]);
     const readMark = async () =>
       (await findConversation(database, owner, 'c2c_u2'))?.peerReadAtMillis;
-    await recordPeerRead(database, owner, 'c2c_u2', 500);
+    await storePeerReadAt(database, owner, 'c2c_u2', 500);
     expect(await readMark()).toBe(500);
-    await recordPeerRead(database, owner, 'c2c_u2', 500);
-    await recordPeerRead(database, owner, 'c2c_u2', 400);
+    await storePeerReadAt(database, owner, 'c2c_u2', 500);
+    await storePeerReadAt(database, owner, 'c2c_u2', 400);
     expect(await readMark()).toBe(500);
   });
 

@@ -158,8 +158,8 @@ function onlyHoldsDraft(row: ChatConversationLocal): boolean {
   return (
     (title === row.conversationId || title === (row.peerUserId ?? '')) &&
     (row.avatarUrl ?? '').trim() === '' &&
-    row.lastMessageId === undefined &&
-    row.lastMessagePreview === undefined &&
+    (row.lastMessageId ?? '').trim() === '' &&
+    (row.lastMessagePreview ?? '').trim() === '' &&
     row.unreadCount === 0 &&
     !row.isPinned &&
     !row.isMuted
@@ -191,7 +191,7 @@ export async function clearConversationDraft(
 }
 
 /** The peer has read the owner's messages up to this time; an older or equal receipt changes nothing. */
-export function recordPeerRead(
+export function storePeerReadAt(
   database: ChatDatabase,
   ownerUserId: string,
   conversationId: string,

@@ -25,7 +25,7 @@ import { ownerScopedKey } from './chat-keys';
 import { sameRowContent } from './same-row-content';
 
 /** What the chat screens show of the owner's settings of a conversation. */
-export interface ConversationSetting {
+export interface ConversationSettingEntity {
   readonly isPinned: boolean;
   readonly isMuted: boolean;
   readonly isBlocking: boolean;
@@ -82,7 +82,7 @@ export function watchConversationSettingStream(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   conversationId: string,
-): WatchStream<ConversationSetting | undefined> {
+): WatchStream<ConversationSettingEntity | undefined> {
   const owner = knownOwner(ownerUserId);
   // Nobody signed in has settings: the watcher hears none at once instead of waiting.
   if (owner === undefined) return singleValueWatchStream(undefined);

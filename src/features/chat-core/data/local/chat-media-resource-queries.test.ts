@@ -6,9 +6,9 @@ import type { ChatDatabase } from './chat-database';
 import { readChatMediaCacheStatus, readChatMediaType } from './chat-media-resource-local';
 import {
   deleteMediaResourceRows,
+  putChatMediaResourceRow,
   readMediaResource,
-  resolveStoredMediaPath,
-  storeMediaResource,
+  rebaseChatMediaPath,
 } from './chat-media-resource-queries';
 
 function resource(overrides: Partial<ChatMediaResourceEntity> = {}): ChatMediaResourceEntity {
@@ -38,16 +38,16 @@ describe('chat media resources', () => {
 
   it('round-trips a resource and finds it by its trimmed id', async () => {
     const stored = resource({ duration: 12, thumbUrl: 'https://cdn/r1.jpg', hasMotion: true });
-    await storeMediaResource(database, 'u1', stored);
+    await putChatMediaResourceRow(database, 'u1', stored);
     expect(await readMediaResource(database, files, 'u1', ' r1 ')).toEqual(stored);
     expect(await readMediaResource(database, files, 'u1', '   ')).toBeUndefined();
     expect(await readMediaResource(database, files, undefined, 'r1')).toBeUndefined();
   });
 
   it('keeps one row per owner and resource id, without touching another owner’s', async () => {
-    await storeMediaResource(database, 'u1', resource({ mimeType: 'image/jpeg' }));
-    await storeMediaResource(database, 'u2', resource({ mimeType: 'image/png' }));
-    await storeMediaResource(database, 'u1', resource({ cacheStatus: 'failed' }));
+    await putChatMediaResourceRow(database, 'u1', resource({ mimeType: 'image/jpeg' }));
+    await putChatMediaResourceRow(database, 'u2', resource({ mimeType: 'image/png' }));
+    await putChatMediaResourceRow(database, 'u1', resource({ cacheStatus: 'failed' }));
     expect(await database.ChatMediaResourceLocal.count()).toBe(2);
     expect(await readMediaResource(database, files, 'u1', 'r1')).toMatchObject({
       cacheStatus: 'failed',
@@ -57,9 +57,9 @@ describe('chat media resources', () => {
   });
 
   it('deletes the owner’s rows of the trimmed ids once each, leaving another owner’s', async () => {
-    await storeMediaResource(database, 'u1', resource());
-    await storeMediaResource(database, 'u1', resource({ resourceId: 'r2' }));
-    await storeMediaResource(database, 'u2', resource());
+    await putChatMediaResourceRow(database, 'u1', resource());
+    await putChatMediaResourceRow(database, 'u1', resource({ resourceId: 'r2' }));
+    await putChatMediaResourceRow(database, 'u2', resource());
     await deleteMediaResourceRows(database, 'u1', [' r1 ', 'r1', '', 'gone']);
     expect(await readMediaResource(database, files, 'u1', 'r1')).toBeUndefined();
     expect(await readMediaResource(database, files, 'u1', 'r2')).toBeDefined();
@@ -117,7 +117,7 @@ describe('chat media resources', () => {
       ['a parent segment', `${earlier}/chat_media/../b.jpg`, undefined],
       ['a relative path', 'chat_media/a/b.jpg', undefined],
     ])('reads %s', async (_case, stored, expected) => {
-      expect(await resolveStoredMediaPath(files, stored)).toBe(expected ?? stored);
+      expect(await rebaseChatMediaPath(files, stored)).toBe(expected ?? stored);
     });
   });
 });

@@ -5,6 +5,7 @@ import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes'
 import { type ChatMediaResourceEntity, requireChatOwnerUserId } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import {
+  type ChatMediaResourceLocal,
   chatMediaResourceLocalSchema,
   mediaResourceRowFromEntity,
   readChatMediaCacheStatus,
@@ -12,7 +13,7 @@ import {
 } from './chat-media-resource-local';
 
 /** Stores the owner's resource in place of the owner's row with the same resource id. */
-export async function storeMediaResource(
+export async function putChatMediaResourceRow(
   database: ChatDatabase,
   ownerUserId: string,
   resource: ChatMediaResourceEntity,
@@ -63,7 +64,7 @@ function filePathOf(url: string): string | undefined {
  * installation's support directory ("…/Library/Application Support/chat_media/a/b")
  * is found again under the current one, when it is there.
  */
-export async function resolveStoredMediaPath(
+export async function rebaseChatMediaPath(
   files: AppFileSystem,
   stored: string | undefined,
 ): Promise<string | undefined> {
@@ -80,6 +81,44 @@ export async function resolveStoredMediaPath(
   return candidate !== path && (await files.exists(candidate)) ? candidate : stored;
 }
 
+/** A stored row as the resource it records, its paths as stored. */
+export function mediaResourceEntityFromRow(row: ChatMediaResourceLocal): ChatMediaResourceEntity {
+  return withoutAbsent({
+    resourceId: row.resourceId,
+    objectKey: row.objectKey,
+    mediaType: readChatMediaType(row.mediaType),
+    localFilePath: row.localFilePath,
+    mimeType: row.mimeType,
+    fileSize: row.fileSize,
+    createdAt: new Date(row.createdAtMillis),
+    updatedAt: new Date(row.updatedAtMillis),
+    cacheStatus: readChatMediaCacheStatus(row.cacheStatus),
+    duration: row.duration,
+    localThumbPath: row.localThumbPath,
+    thumbUrl: row.thumbUrl,
+    hasMotion: row.hasMotion,
+    localMotionPath: row.localMotionPath,
+  });
+}
+
+/** The resource with its three local paths found again under the current support directory. */
+export async function normalizeMediaResourcePaths(
+  files: AppFileSystem,
+  resource: ChatMediaResourceEntity,
+): Promise<ChatMediaResourceEntity> {
+  const [localFilePath, localThumbPath, localMotionPath] = await Promise.all([
+    rebaseChatMediaPath(files, resource.localFilePath),
+    rebaseChatMediaPath(files, resource.localThumbPath),
+    rebaseChatMediaPath(files, resource.localMotionPath),
+  ]);
+  return withoutAbsent({
+    ...resource,
+    localFilePath: localFilePath ?? resource.localFilePath,
+    localThumbPath,
+    localMotionPath,
+  });
+}
+
 /** The owner's resource with this id (trimmed), its local paths resolved; none for no owner or a blank id. */
 export async function readMediaResource(
   database: ChatDatabase,
@@ -94,26 +133,8 @@ export async function readMediaResource(
     .equals([owner, id])
     .first();
   if (!stored) return undefined;
-  const row = readBack(chatMediaResourceLocalSchema, stored);
-  const [localFilePath, localThumbPath, localMotionPath] = await Promise.all([
-    resolveStoredMediaPath(files, row.localFilePath),
-    resolveStoredMediaPath(files, row.localThumbPath),
-    resolveStoredMediaPath(files, row.localMotionPath),
-  ]);
-  return withoutAbsent({
-    resourceId: row.resourceId,
-    objectKey: row.objectKey,
-    mediaType: readChatMediaType(row.mediaType),
-    localFilePath: localFilePath ?? '',
-    mimeType: row.mimeType,
-    fileSize: row.fileSize,
-    createdAt: new Date(row.createdAtMillis),
-    updatedAt: new Date(row.updatedAtMillis),
-    cacheStatus: readChatMediaCacheStatus(row.cacheStatus),
-    duration: row.duration,
-    localThumbPath,
-    thumbUrl: row.thumbUrl,
-    hasMotion: row.hasMotion,
-    localMotionPath,
-  });
+  return normalizeMediaResourcePaths(
+    files,
+    mediaResourceEntityFromRow(readBack(chatMediaResourceLocalSchema, stored)),
+  );
 }

@@ -13,9 +13,11 @@ import { AnswerPageSession, sameQuestions } from './answer-page-session';
 import {
   type ApplicationAttachmentDraft,
   type AttachmentMediaItem,
-  addPicked,
+  appendPicture,
+  composedAttachment,
   draftFromAttachment,
   mergeAttachmentDraft,
+  onePickFilter,
   uploadAttachmentDraft,
 } from './attachment-draft';
 import { FriendAnswerNotifier } from './friend-answer-notifier';
@@ -39,9 +41,34 @@ const voiceItem = (path: string, durationSec: number, uploadedKey: string | null
 
 describe('attachment drafts', () => {
   it('adds a file once per pick but again in a later pick', () => {
-    const once = addPicked([], [picture('/a.jpg'), picture('/a.jpg')]);
-    expect(once).toHaveLength(1);
-    expect(addPicked(once, [picture('/a.jpg')])).toHaveLength(2);
+    const pick = onePickFilter();
+    const once = [picture('/a.jpg'), picture('/a.jpg'), picture('/b.jpg')].filter(pick);
+    expect(once.map((item) => item.sourcePath)).toEqual(['/a.jpg', '/b.jpg']);
+    expect([picture('/a.jpg')].filter(onePickFilter())).toHaveLength(1);
+    const full = Array.from({ length: 9 }, (_, index) => picture(`/${index}.jpg`));
+    expect(appendPicture(full, picture('/x.jpg'))).toHaveLength(9);
+    expect(appendPicture(full.slice(0, 7), picture('/x.jpg'))).toHaveLength(8);
+  });
+
+  it('shows the composed attachment by previews and the voice path, without keys or a blank note', () => {
+    const draft: ApplicationAttachmentDraft = {
+      description: '   ',
+      pictures: [picture('/a.jpg', 'k-a')],
+      voice: voiceItem('/tmp/v.mp4', 4, 'k-v'),
+    };
+    expect(composedAttachment(draft)).toEqual({
+      description: null,
+      imageKeys: [],
+      imageUrls: ['data:image/jpeg;base64,/a.jpg'],
+      audioKey: null,
+      audioUrl: '/tmp/v.mp4',
+      audioDurationSec: 4,
+    });
+    expect(composedAttachment({ ...draft, description: ' 你好 ', voice: null })).toMatchObject({
+      description: '你好',
+      audioUrl: null,
+      audioDurationSec: null,
+    });
   });
 
   it('keeps keys of what was uploaded while it stays; a changed voice loses its key', () => {
@@ -95,6 +122,12 @@ describe('attachment drafts', () => {
       ['https://x/3.webp', null],
     ]);
     expect(draft.voice).toMatchObject({ durationSec: 0, uploadedKey: 'kv' });
+    expect(draft.voice?.source).toEqual({
+      path: 'https://x/v.m4a',
+      filePath: 'https://x/v.m4a',
+      bytes: new Uint8Array(0),
+      mimeType: 'audio/mpeg',
+    });
     const messages: string[] = [];
     const result = await uploadAttachmentDraft(new FakeQuizUploads(), draft, (m) =>
       messages.push(m),
@@ -185,8 +218,7 @@ function rig(previousRequest: FriendRequestEntity | null = null) {
     previousRequest,
     notifier: () => notifier,
     recorder,
-    prepareVoice: async (voice) => voiceSource(voice.path),
-    preparationFailureMessage: () => '语音转码失败，请重试',
+    readRecordedVoice: async (voice) => voiceSource(voice.path),
     uploads,
     confirm,
     ensureAllowed: async () => true,

@@ -67,8 +67,8 @@ export interface AnswerPageDependencies {
   readonly previousRequest: FriendRequestEntity | null;
   readonly notifier: () => FriendAnswerNotifier;
   readonly recorder: PromptRecorder;
-  readonly prepareVoice: (voice: RecordedVoice) => Promise<UploadFileBytes>;
-  readonly preparationFailureMessage: (error: unknown) => string;
+  /** The recording ready for upload, or none after the reader has shown why not. */
+  readonly readRecordedVoice: (voice: RecordedVoice) => Promise<UploadFileBytes | null>;
   readonly uploads: FriendQuizUploads;
   readonly confirm: (reapplication: boolean) => Promise<boolean>;
   readonly ensureAllowed: () => Promise<boolean>;
@@ -170,14 +170,7 @@ export class AnswerPageSession extends ObservableState<AnswerPageState> {
   }
 
   private async applyRecording(questionId: string, voice: RecordedVoice | null): Promise<void> {
-    let source: UploadFileBytes | null = null;
-    if (voice) {
-      try {
-        source = await this.deps.prepareVoice(voice);
-      } catch (error) {
-        this.deps.showError(this.deps.preparationFailureMessage(error));
-      }
-    }
+    const source = voice ? await this.deps.readRecordedVoice(voice) : null;
     if (!this.deps.isMounted()) return;
     if (voice && source) {
       const durationSec = voice.durationSeconds;

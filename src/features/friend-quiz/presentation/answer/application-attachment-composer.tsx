@@ -10,8 +10,8 @@ import { webPermissionService } from '../../../../platform/media-devices/permiss
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
-import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
+import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
 import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
@@ -20,10 +20,11 @@ import {
   type ApplicationAttachmentDraft,
   type AttachmentMediaItem,
   type AttachmentVoiceItem,
-  addPicked,
-  dataAddress,
+  appendPicture,
+  composedAttachment,
   maxAttachmentPictures,
   movePicture,
+  onePickFilter,
   pickedMediaItemFrom,
 } from './attachment-draft';
 
@@ -34,9 +35,12 @@ function isRemote(path: string): boolean {
 /** The optional attachment of an application: a note, up to nine pictures and one voice clip. */
 export function ApplicationAttachmentComposer({
   initialDraft,
+  onAttachmentChanged,
   onDraftChanged,
 }: {
   readonly initialDraft: ApplicationAttachmentDraft;
+  readonly onAttachmentChanged: (attachment: FriendRequestAttachmentEntity) => void;
+  /** The page merges it with what it already uploaded and sets the attachment again from it. */
   readonly onDraftChanged: (draft: ApplicationAttachmentDraft) => void;
 }) {
   const router = useRouter();
@@ -54,15 +58,21 @@ export function ApplicationAttachmentComposer({
   const picturesNow = useRef(pictures);
   picturesNow.current = pictures;
 
-  const report = useRef(onDraftChanged);
-  report.current = onDraftChanged;
+  const report = useRef({ onAttachmentChanged, onDraftChanged });
+  report.current = { onAttachmentChanged, onDraftChanged };
+  // After the first frame and after every change of the description, pictures or voice.
   useEffect(() => {
-    const trimmed = description.trim();
-    report.current({
-      description: trimmed === '' ? null : trimmed,
-      pictures: [...pictures],
-      voice,
-    });
+    const buildApplicationAttachment = () => {
+      const trimmed = description.trim();
+      const draft = {
+        description: trimmed === '' ? null : trimmed,
+        pictures: [...pictures],
+        voice,
+      };
+      report.current.onAttachmentChanged(composedAttachment(draft));
+      report.current.onDraftChanged(draft);
+    };
+    buildApplicationAttachment();
   }, [description, pictures, voice]);
 
   const pickContext = useMemo(
@@ -81,10 +91,16 @@ export function ApplicationAttachmentComposer({
   const pickFromGallery = async () => {
     const room = maxAttachmentPictures - picturesNow.current.length;
     if (room <= 0) return;
-    const picked = await pickImagesFromGallery(pickContext, { maxCount: room });
-    if (!isMounted()) return;
-    const items = picked.flatMap((item) => pickedMediaItemFrom(item) ?? []);
-    setPictures((list) => addPicked(list, items));
+    const firstInThisPick = onePickFilter();
+    // Each picture joins as it is read, so the grid fills while the rest are still read.
+    await pickImagesFromGallery(pickContext, {
+      maxCount: room,
+      onItem: (picked) => {
+        const item = pickedMediaItemFrom(picked);
+        if (!item || !isMounted() || !firstInThisPick(item)) return;
+        setPictures((list) => appendPicture(list, item));
+      },
+    });
   };
 
   const takePhoto = async () => {
@@ -92,19 +108,19 @@ export function ApplicationAttachmentComposer({
     const photo = await captureImageWithCamera(pickContext);
     const item = photo ? pickedMediaItemFrom(photo) : null;
     if (!item || !isMounted()) return;
-    setPictures((list) => addPicked(list, [item]));
+    setPictures((list) => appendPicture(list, item));
   };
 
   const edit = async (index: number) => {
     const item = picturesNow.current[index];
     if (!item || item.bytes.length === 0) return;
     const edited = await openLightweightImageEditor(router, item.bytes);
-    if (!edited || edited.length === 0 || !isMounted()) return;
+    if (!edited || !isMounted()) return;
     const replacement: AttachmentMediaItem = {
-      preview: dataAddress(edited, 'image/jpeg'),
-      bytes: edited,
+      preview: edited.dataUrl,
+      bytes: edited.bytes,
       mimeType: 'image/jpeg',
-      sourcePath: `edited_${Date.now()}.jpg`,
+      sourcePath: edited.path,
       lossless: false,
       uploadedKey: null,
     };
@@ -117,12 +133,9 @@ export function ApplicationAttachmentComposer({
     setRecording(false);
     setRecordingSeconds(0);
     if (!recorded) return;
-    try {
-      const source = await media.prepareVoice(recorded);
-      if (isMounted())
-        setVoice({ source, durationSec: recorded.durationSeconds, uploadedKey: null });
-    } catch (error) {
-      showErrorToast(media.preparationFailureMessage(error));
+    const source = await media.readRecordedVoice(recorded);
+    if (source && isMounted()) {
+      setVoice({ source, durationSec: recorded.durationSeconds, uploadedKey: null });
     }
   };
 

@@ -93,20 +93,26 @@ export function pictureKey(item: AttachmentMediaItem): string {
   return source !== '' ? `source:${source}` : `preview:${item.preview.trim()}`;
 }
 
-/** Pictures of one gallery pick, each once; a later pick may add the same file again. */
-export function addPicked(
-  pictures: readonly AttachmentMediaItem[],
-  picked: readonly AttachmentMediaItem[],
-): AttachmentMediaItem[] {
+/**
+ * The filter of one gallery pick: a file that arrives twice in it passes once; a later pick
+ * starts afresh, so it may add the same file again.
+ */
+export function onePickFilter(): (item: AttachmentMediaItem) => boolean {
   const seen = new Set<string>();
-  const result = [...pictures];
-  for (const item of picked) {
+  return (item) => {
     const key = pictureKey(item);
-    if (seen.has(key) || result.length >= maxAttachmentPictures) continue;
+    if (seen.has(key)) return false;
     seen.add(key);
-    result.push(item);
-  }
-  return result;
+    return true;
+  };
+}
+
+/** The picture at the end, while there is room for it. */
+export function appendPicture(
+  pictures: readonly AttachmentMediaItem[],
+  item: AttachmentMediaItem,
+): readonly AttachmentMediaItem[] {
+  return pictures.length >= maxAttachmentPictures ? pictures : [...pictures, item];
 }
 
 export function movePicture(
@@ -159,6 +165,24 @@ export function attachmentFromDraft(
   };
 }
 
+/**
+ * What the composer shows as the attachment before anything is uploaded: the trimmed
+ * description, the pictures' previews and the voice's path, without keys.
+ */
+export function composedAttachment(
+  draft: ApplicationAttachmentDraft,
+): FriendRequestAttachmentEntity {
+  const description = draft.description?.trim() ?? '';
+  return {
+    description: description === '' ? null : description,
+    imageKeys: [],
+    imageUrls: draft.pictures.map((item) => item.preview),
+    audioKey: null,
+    audioUrl: draft.voice?.source.path ?? null,
+    audioDurationSec: draft.voice?.durationSec ?? null,
+  };
+}
+
 /** An earlier application's attachment as a draft whose uploads are already done. */
 export function draftFromAttachment(
   attachment: FriendRequestAttachmentEntity | null,
@@ -189,9 +213,9 @@ export function draftFromAttachment(
         : {
             source: {
               path: audio,
-              localPath: audio,
+              filePath: audio,
               bytes: new Uint8Array(0),
-              contentType: 'audio/mp4',
+              mimeType: 'audio/mpeg',
             },
             durationSec: attachment.audioDurationSec ?? 0,
             uploadedKey: audioKey === '' ? null : audioKey,

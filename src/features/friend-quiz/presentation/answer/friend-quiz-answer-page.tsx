@@ -219,6 +219,7 @@ function AnswerForm({
   readonly previous: FriendRequestEntity | null;
 }) {
   const answerState = useProvider(friendAnswerProvider);
+  const answerNotifier = useNotifier(friendAnswerProvider);
   const pageState = useSyncExternalStore(session.subscribe, () => session.state);
   const takenOver = session.takesOverPrevious(set.questions);
   useEffect(() => {
@@ -261,6 +262,7 @@ function AnswerForm({
         <ApplicationAttachmentComposer
           key={`attachment_${previous?.id ?? 'null'}_${takenOver ? 'true' : 'false'}`}
           initialDraft={initialDraft}
+          onAttachmentChanged={(attachment) => answerNotifier.setAttachment(attachment)}
           onDraftChanged={(draft) => session.applyAttachmentDraft(draft)}
         />
         <button
@@ -295,7 +297,7 @@ function failureMessage(error: unknown): string {
 export function FriendQuizAnswerPage({
   userId,
   questionSet,
-  preloadedRecord,
+  previousRequest,
 }: FriendQuizAnswerArgs) {
   const router = useRouter();
   const container = useProviderContainer();
@@ -303,7 +305,7 @@ export function FriendQuizAnswerPage({
   const media = useQuizMedia(isMounted);
   const gate = useFeatureGate('friend_quiz.answer');
   const preloaded = isFriendQuestionSetEntity(questionSet) ? questionSet : null;
-  const previous = isFriendRequestEntity(preloadedRecord) ? preloadedRecord : null;
+  const previous = isFriendRequestEntity(previousRequest) ? previousRequest : null;
   const answerNotifier = useNotifier(friendAnswerProvider);
   const answerState = useProvider(friendAnswerProvider);
   const [session] = useState(
@@ -313,8 +315,7 @@ export function FriendQuizAnswerPage({
         previousRequest: previous,
         notifier: () => answerNotifier,
         recorder: media.createRecorder(),
-        prepareVoice: media.prepareVoice,
-        preparationFailureMessage: media.preparationFailureMessage,
+        readRecordedVoice: media.readRecordedVoice,
         uploads: media.uploads,
         confirm: confirmSubmission,
         ensureAllowed: () => gate('addFriend'),

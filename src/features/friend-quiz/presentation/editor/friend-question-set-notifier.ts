@@ -33,7 +33,7 @@ export class FriendQuestionSetNotifier extends Notifier<FriendQuestionSetState> 
 
   async load(): Promise<void> {
     this.state = { ...this.state, status: 'loading', failure: null };
-    const result = await this.ref.read(getMyQuestionSetProvider)();
+    const result = await this.ref.read(getMyQuestionSetProvider).call();
     if (!this.mounted) return;
     if (result.isErr()) {
       this.state = { ...this.state, status: 'error', failure: result.error };

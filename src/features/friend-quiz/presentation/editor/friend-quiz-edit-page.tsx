@@ -10,7 +10,11 @@ import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import { profileSnapshotCoordinatorProvider } from '../../../profile';
-import { type FriendQuestionEntity, isChoiceType } from '../../domain/friend-question';
+import {
+  type FriendQuestionEntity,
+  type FriendQuestionType,
+  isChoiceType,
+} from '../../domain/friend-question';
 import { maxOptionChars, maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
 import views from '../shared/friend-quiz-views.module.css';
 import { CenteredSpinner, FriendQuizErrorView, QuizTipCard } from '../shared/question-card';
@@ -39,6 +43,43 @@ export const friendQuestionSetProvider = notifierProvider(
   { debugName: 'friendQuestionSetProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
+/** The question's type as a chip; a tap opens the type sheet, and a type taken there is applied. */
+function QuestionTypeChip({
+  type,
+  onChanged,
+  testId,
+}: {
+  readonly type: FriendQuestionType;
+  readonly onChanged: (type: FriendQuestionType) => void;
+  readonly testId: string;
+}) {
+  const pickType = async () => {
+    const picked = await showQuestionTypeSheet(type);
+    if (picked !== undefined) onChanged(picked);
+  };
+  return (
+    <button
+      type="button"
+      className={styles.typeChip}
+      onClick={() => void pickType()}
+      data-testid={testId}
+    >
+      {questionTypeLabel(type)}
+      <AppIcon name="expandMore" size={14} />
+    </button>
+  );
+}
+
+/** "添加题目": an outlined full-width button that appends a blank question. */
+function AddQuestionButton({ onAdd }: { readonly onAdd: () => void }) {
+  return (
+    <button type="button" className={styles.addQuestion} onClick={onAdd} data-testid="question-add">
+      <AppIcon name="add" size={18} />
+      添加题目
+    </button>
+  );
+}
+
 function QuestionEditorCard({
   question,
   index,
@@ -52,10 +93,6 @@ function QuestionEditorCard({
 }) {
   const recording = state.recordingQuestionId === question.id;
   const audio = (question.promptAudioUrl ?? '').trim();
-  const pickType = async () => {
-    const type = await showQuestionTypeSheet(question.type);
-    if (type !== undefined) session.changeType(index, type);
-  };
   return (
     <section
       className={`${cardStyles.lightCard} ${views.card}`}
@@ -63,15 +100,11 @@ function QuestionEditorCard({
     >
       <div className={styles.cardHeader}>
         <span className={styles.cardNumber}>{`第${index + 1}题`}</span>
-        <button
-          type="button"
-          className={styles.typeChip}
-          onClick={() => void pickType()}
-          data-testid={`question-type-chip-${index}`}
-        >
-          {questionTypeLabel(question.type)}
-          <AppIcon name="expandMore" size={14} />
-        </button>
+        <QuestionTypeChip
+          type={question.type}
+          onChanged={(type) => session.changeType(index, type)}
+          testId={`question-type-chip-${index}`}
+        />
         <button
           type="button"
           className={styles.deleteQuestion}
@@ -183,8 +216,7 @@ export function FriendQuizEditPage() {
     () =>
       new QuizEditorSession({
         recorder: media.createRecorder(),
-        prepareVoice: media.prepareVoice,
-        preparationFailureMessage: media.preparationFailureMessage,
+        readRecordedVoice: media.readRecordedVoice,
         uploads: media.uploads,
         ensureAllowed: () => gate('friendQuestion'),
         save: (questions) => notifier.save(questions),
@@ -274,15 +306,7 @@ export function FriendQuizEditPage() {
             />
           ))}
           {state.questions.length < maxQuestions && (
-            <button
-              type="button"
-              className={styles.addQuestion}
-              onClick={() => session.addQuestion()}
-              data-testid="question-add"
-            >
-              <AppIcon name="add" size={18} />
-              添加题目
-            </button>
+            <AddQuestionButton onAdd={() => session.addQuestion()} />
           )}
           <div className={styles.endGap} />
         </div>

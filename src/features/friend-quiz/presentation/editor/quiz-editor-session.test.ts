@@ -28,8 +28,7 @@ function rig(options: { allowed?: boolean } = {}) {
   let ids = 0;
   const session = new QuizEditorSession({
     recorder,
-    prepareVoice: async (voice) => voiceSource(voice.path),
-    preparationFailureMessage: () => '语音转码失败，请重试',
+    readRecordedVoice: async (voice) => voiceSource(voice.path),
     uploads,
     ensureAllowed,
     save: async (questions) => {

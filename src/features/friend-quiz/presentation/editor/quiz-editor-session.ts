@@ -42,9 +42,8 @@ export interface PromptRecorder {
 
 export interface QuizEditorDependencies {
   readonly recorder: PromptRecorder;
-  /** Turns a recording into upload-ready bytes; throws with the reason it cannot. */
-  readonly prepareVoice: (voice: RecordedVoice) => Promise<UploadFileBytes>;
-  readonly preparationFailureMessage: (error: unknown) => string;
+  /** The recording ready for upload, or none after the reader has shown why not. */
+  readonly readRecordedVoice: (voice: RecordedVoice) => Promise<UploadFileBytes | null>;
   readonly uploads: FriendQuizUploads;
   /** The feature gate; shows its own notice when it refuses. */
   readonly ensureAllowed: () => Promise<boolean>;
@@ -175,12 +174,7 @@ export class QuizEditorSession extends ObservableState<QuizEditorState> {
   /** A recording attaches to its question by id; one that cannot attach still ends the recording. */
   private async attach(questionId: string, voice: RecordedVoice | null): Promise<void> {
     if (voice && this.current.questions.some((question) => question.id === questionId)) {
-      let source: UploadFileBytes | null = null;
-      try {
-        source = await this.deps.prepareVoice(voice);
-      } catch (error) {
-        this.deps.showError(this.deps.preparationFailureMessage(error));
-      }
+      const source = await this.transcodeRecordedPrompt(voice);
       if (source && this.deps.isMounted()) {
         const questions = commands.attachVoicePrompt(
           this.current.questions,
@@ -199,6 +193,11 @@ export class QuizEditorSession extends ObservableState<QuizEditorState> {
       }
     }
     if (this.deps.isMounted()) this.endRecording();
+  }
+
+  /** The recording denoised and transcoded for upload; none after the reader's toast. */
+  private transcodeRecordedPrompt(voice: RecordedVoice): Promise<UploadFileBytes | null> {
+    return this.deps.readRecordedVoice(voice);
   }
 
   /**

@@ -21,6 +21,38 @@ export interface FriendRequestRowProps {
   readonly onManage: (action: FriendRequestManageAction, setBusy: (busy: boolean) => void) => void;
 }
 
+/** The row's one manage action: the same icon for both, named "撤回" or "删除"; off while busy. */
+export function ManageActionButton({
+  action,
+  busy,
+  onPressed,
+  testId,
+}: {
+  readonly action: FriendRequestManageAction;
+  readonly busy: boolean;
+  readonly onPressed: () => void;
+  readonly testId?: string;
+}) {
+  const label = action === 'withdraw' ? '撤回' : '删除';
+  return (
+    <button
+      type="button"
+      className={styles.manage}
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      disabled={busy}
+      onClick={(event) => {
+        // The row under it opens the application.
+        event.stopPropagation();
+        onPressed();
+      }}
+    >
+      <AppIcon name="moreHoriz" size={18} />
+    </button>
+  );
+}
+
 /** One application: the other party, the date, the status and the row's one manage action. */
 export function FriendRequestRow({ request, role, onOpen, onManage }: FriendRequestRowProps) {
   const [busy, setBusy] = useState(false);
@@ -51,20 +83,12 @@ export function FriendRequestRow({ request, role, onOpen, onManage }: FriendRequ
             isVip={counterpart.user?.isVip ?? false}
           />
           {action && (
-            <button
-              type="button"
-              className={styles.manage}
-              title={action === 'withdraw' ? '撤回' : '删除'}
-              aria-label={action === 'withdraw' ? '撤回' : '删除'}
-              data-testid={`friend-request-manage-${request.id}`}
-              disabled={busy}
-              onClick={(event) => {
-                event.stopPropagation();
-                onManage(action, setBusy);
-              }}
-            >
-              <AppIcon name="moreHoriz" size={18} />
-            </button>
+            <ManageActionButton
+              action={action}
+              busy={busy}
+              testId={`friend-request-manage-${request.id}`}
+              onPressed={() => onManage(action, setBusy)}
+            />
           )}
         </div>
         <div className={styles.line}>

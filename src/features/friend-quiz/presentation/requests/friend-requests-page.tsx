@@ -12,7 +12,11 @@ import {
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
-import type { FriendRequestEntity, FriendRequestRole } from '../../domain/friend-request';
+import {
+  type FriendRequestEntity,
+  type FriendRequestRole,
+  isFriendRequestEntity,
+} from '../../domain/friend-request';
 import { CenteredSpinner, FriendQuizErrorView } from '../shared/question-card';
 import { friendRequestListProvider } from './friend-request-list-notifier';
 import { manageFriendRequest } from './friend-request-manage';
@@ -50,15 +54,12 @@ function FriendRequestListView({
   const open = async (request: FriendRequestEntity) => {
     const result = await navigation.push(`/friend-quiz/review/${encodeURIComponent(request.id)}`, {
       source: 'friend_requests.open',
-      extra: routeExtra('FriendRequestReviewExtra', {
-        application: request,
-        received: role === 'received',
-      }),
+      extra: routeExtra('FriendRequestReviewArgs', { request, isReceiver: role === 'received' }),
     });
     if (!stillShown()) return;
     if (result === true) void notifier().load();
-    else if (typeof result === 'object' && result !== null && role === 'received') {
-      notifier().applyReviewedRequest(result as FriendRequestEntity);
+    else if (isFriendRequestEntity(result) && role === 'received') {
+      notifier().applyReviewedRequest(result);
     }
   };
 

@@ -27,16 +27,20 @@ import { WhiteButtonSpinner } from './white-button-spinner';
 const commentLimit = 150;
 
 export interface FriendRequestReviewPageProps {
-  readonly application: unknown;
-  readonly received: boolean;
+  /** The application from the route's extra; anything else shows "申请不存在". */
+  readonly request: unknown;
+  readonly isReceiver: boolean;
 }
 
 /** One friend application in full; its receiver approves or rejects an open one here. */
-export function FriendRequestReviewPage({ application, received }: FriendRequestReviewPageProps) {
+export function FriendRequestReviewPage({
+  request: routeExtraRequest,
+  isReceiver,
+}: FriendRequestReviewPageProps) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const state = useProvider(friendRequestReviewProvider);
-  const routeRequest = isFriendRequestEntity(application) ? application : null;
+  const routeRequest = isFriendRequestEntity(routeExtraRequest) ? routeExtraRequest : null;
   const request = state.request ?? routeRequest;
   const previous = useRef<FriendRequestReviewState | null>(null);
   const seeded = useRef(false);
@@ -69,15 +73,15 @@ export function FriendRequestReviewPage({ application, received }: FriendRequest
   }
 
   const open = request.status === 'pending' || request.status === 'in_review';
-  const mayReview = received && open;
-  const mayReEdit = !received && request.status === 'rejected_by_review';
+  const mayReview = isReceiver && open;
+  const mayReEdit = !isReceiver && request.status === 'rejected_by_review';
   const submitting = state.status === 'submitting';
   const comment = request.comment?.trim() ?? '';
 
   const reEdit = async () => {
     const result = await navigation.push(friendQuizAnswerPath(request.receiverId), {
       source: 'friend_review.re_edit',
-      extra: routeExtra('FriendQuizAnswerExtra', { record: request }),
+      extra: routeExtra('FriendQuizReapplyArgs', { request }),
     });
     if (shown.current && result === true) navigation.pop('friend_review.resubmitted', true);
   };
@@ -90,7 +94,7 @@ export function FriendRequestReviewPage({ application, received }: FriendRequest
       <div className={styles.scroll} onClick={dropKeyboardOnBareTap}>
         <ReviewHeaderCard
           request={request}
-          isReceiver={received}
+          isReceiver={isReceiver}
           onOpenUser={(userId) =>
             void navigation.push(`/user/${encodeURIComponent(userId)}`, {
               source: 'friend_review.user',

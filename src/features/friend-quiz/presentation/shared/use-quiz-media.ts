@@ -4,7 +4,8 @@ import {
   friendQuizFileRepositoryProvider,
   imagePreparerProvider,
 } from '../../../../media/pipeline/upload/media-providers';
-import { voicePreparationFailureMessage } from '../../../../media/pipeline/voice/voice-upload-preparation';
+import type { RecordedVoice } from '../../../../media/pipeline/voice/voice-recorder-controller';
+import { prepareVoiceUploadOrToast } from '../../../../media/pipeline/voice/voice-upload-preparation';
 import {
   createVoiceRecorderController,
   createVoiceUploadPreparer,
@@ -12,6 +13,7 @@ import {
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
 import { useProviderContainer } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
+import { showErrorToast } from '../../../../ui-kit/toasts';
 import { type FriendQuizUploads, remoteFriendQuizUploads } from '../upload/friend-quiz-uploads';
 
 /** The recorder, the voice preparation and the uploads of one quiz page. */
@@ -35,8 +37,9 @@ export function useQuizMedia(isMounted: () => boolean) {
     });
     return {
       createRecorder: () => createVoiceRecorderController(context),
-      prepareVoice: preparer.prepareRecordedVoice.bind(preparer),
-      preparationFailureMessage: voicePreparationFailureMessage,
+      /** The recording ready for upload, or none after the reader's own error toast. */
+      readRecordedVoice: (voice: RecordedVoice) =>
+        prepareVoiceUploadOrToast(preparer, { isMounted, showError: showErrorToast }, voice),
       uploads,
     };
   }, [container, isMounted]);

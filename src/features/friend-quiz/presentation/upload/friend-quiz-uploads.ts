@@ -3,8 +3,8 @@ import type { FileRepository } from '../../../../media/pipeline/upload/file-repo
 import {
   type MediaUploadLogger,
   type UploadedMedia,
-  uploadMediaFile,
   uploadPreparedImage,
+  uploadSourceFile,
 } from '../../../../media/pipeline/upload/upload-routines';
 import type { UploadFileBytes } from '../../../../media/pipeline/voice/voice-upload-preparation';
 import type { Failure } from '../../../../network/failure';
@@ -48,10 +48,10 @@ export function remoteFriendQuizUploads(context: {
 }): FriendQuizUploads {
   return {
     uploadSourceFile: (bizType, source, onErrorMessage) =>
-      uploadMediaFile(
-        { repository: context.repository(), logger: context.logger },
-        { bizType, bytes: source.bytes, contentType: source.contentType, onErrorMessage },
-      ),
+      uploadSourceFile(bizType, onErrorMessage, source, {
+        repository: context.repository(),
+        logger: context.logger,
+      }),
     uploadImage: (bizType, bytes, lossless, onErrorMessage) =>
       uploadPreparedImage(
         { repository: context.repository(), logger: context.logger, preparer: context.preparer() },

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { currentUserIdProvider } from '../../../../session';
 import { valueProvider } from '../../../../state';
-import { billingLocalStoreProvider, billReminderOutboxAccount } from '../../../../storage';
+import { billReminderOutboxAccount, billReminderStoreProvider } from '../../../../storage';
 import {
   BroadcastController,
   chatLocalDbDatasourceProvider,
@@ -25,7 +25,7 @@ export const billReminderOutboxProvider = valueProvider(
     if (given) return given;
     const signedIn = ref.watch(currentUserIdProvider);
     const ownerId = signedIn.status === 'data' ? (signedIn.value ?? '') : '';
-    const store = ref.watch(billingLocalStoreProvider);
+    const store = ref.watch(billReminderStoreProvider);
     const chatRepository = ref.watch(chatRepositoryProvider);
     const chatLocal = ref.watch(chatLocalDbDatasourceProvider);
     const signedInUserId = ref.watch(currentUserIdGetterProvider);

@@ -12,6 +12,7 @@ import {
   dispatchingImageShareState,
   type ImageShareState,
   initialImageShareState,
+  onShareDispatched,
   onShareDispatchFailed,
   type ShareChannel,
   type ShareScene,
@@ -135,8 +136,9 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
       this.state = onShareDispatchFailed(this.state, result.error);
       return false;
     }
+    // An album save deleted its file already.
     if (request.channel === 'saveLocal') this.pendingTempFile = null;
-    this.state = initialImageShareState;
+    this.state = onShareDispatched();
     return true;
   }
 }

@@ -8,7 +8,7 @@ import type { ShareChannel } from '../../domain/share-channel';
 import { imageShareProvider } from './image-share-notifier';
 import { ProfileShareCard, type ProfileShareCardData } from './profile-share-card';
 import { ShareActionSheet } from './share-action-sheet';
-import { appDownloadPageUrl, shareQrCodeDataUrl } from './share-card-footer';
+import { appDownloadPageUrl, shareCardsDark, shareQrCodeDataUrl } from './share-card-footer';
 
 /** The share row of a user's page: the profile card as a picture, to an app, the share sheet or the album. */
 export function ProfileShareRow({
@@ -48,7 +48,9 @@ export function ProfileShareRow({
       onRefused?.();
       return;
     }
-    const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), false).catch(() => null);
+    const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), shareCardsDark()).catch(
+      () => null,
+    );
     const done = await notifier.generateAndShareCard({
       scene: 'profile',
       id: userId,

@@ -28,7 +28,7 @@ export class MeSummaryRefreshScheduler {
     private readonly delayMillis = 1000,
   ) {}
 
-  schedule(event: SystemNotificationEvent): void {
+  scheduleSummaryRefresh(event: SystemNotificationEvent): void {
     if (!isSummaryRefreshEvent(event)) return;
     const id = event.eventId;
     if (this.seenIds.has(id) || this.pendingIds.has(id) || this.inProgressIds.has(id)) return;
@@ -36,14 +36,16 @@ export class MeSummaryRefreshScheduler {
     if (!this.running && this.timer === undefined) this.startTimer();
   }
 
-  cancelPending(): void {
+  /** Drops the refresh still waiting; the handled ids and a refresh under way stay. */
+  cancelMeSummaryWatchers(): void {
     this.pendingIds.clear();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
-  dispose(): void {
-    this.cancelPending();
+  /** The scope ends: nothing waits or runs any more. */
+  disposeMeSummaryRefreshScheduler(): void {
+    this.cancelMeSummaryWatchers();
     this.inProgressIds.clear();
   }
 
@@ -80,9 +82,10 @@ export class MeSummaryRefreshScheduler {
 }
 
 /** One per app: the notices' summary refreshes, which a sign-out or a pull on the me page cancels. */
-export const meSummaryRefreshSchedulerProvider = keptAliveProvider(
-  (container) =>
-    new MeSummaryRefreshScheduler(() =>
-      container.read(profileSnapshotCoordinatorProvider).refreshMeSummary(),
-    ),
-);
+export const meSummaryRefreshSchedulerProvider = keptAliveProvider((container) => {
+  const scheduler = new MeSummaryRefreshScheduler(() =>
+    container.read(profileSnapshotCoordinatorProvider).refreshMeSummary(),
+  );
+  container.onDispose(() => scheduler.disposeMeSummaryRefreshScheduler());
+  return scheduler;
+});

@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../../platform/json';
 import { noticeText } from '../../domain/system-notice-json';
 import type { SystemNotificationEvent } from '../../domain/system-notification-event';
 
@@ -17,9 +18,7 @@ export function isFriendAddedEvent(event: SystemNotificationEvent): boolean {
 /** The mute's end as an instant, or none when the notice carries no readable one. */
 export function mutedUntilOf(event: SystemNotificationEvent): Date | undefined {
   const text = noticeText(event.extras.muted_until);
-  if (text === undefined || !/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return (text !== undefined ? parseIsoDateTime(text) : null) ?? undefined;
 }
 
 export function isMuteEvent(event: SystemNotificationEvent): boolean {

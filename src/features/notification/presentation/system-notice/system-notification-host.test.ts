@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleListener } from '../../../../platform/app-lifecycle';
 import { currentUserProfileProvider } from '../../../../session';
+import { createProviderContainer } from '../../../../state';
 import { ApiClientToken } from '../../../../state/service-tokens';
 import { type ImGateway, ImGatewayToken, type MessageEntity } from '../../../chat-core';
 import { BroadcastController } from '../../../chat-core/data/im/broadcast-stream';
@@ -19,7 +20,10 @@ import {
 import { RemoteCoinRepository } from '../../../wallet/data/coin-repository';
 import { CoinRepositoryToken } from '../../../wallet/data/wallet-service-tokens';
 import { readSystemNotificationEvent } from '../../domain/system-notification-event';
-import { MeSummaryRefreshScheduler } from './me-summary-refresh-scheduler';
+import {
+  MeSummaryRefreshScheduler,
+  meSummaryRefreshSchedulerProvider,
+} from './me-summary-refresh-scheduler';
 import { isFreshNotice } from './notice-event-tests';
 import { PendingNotificationQueue } from './pending-notification-queue';
 import { startSystemNotificationHost } from './system-notification-host';
@@ -146,17 +150,27 @@ describe('the notices a coordinator acts on', () => {
     ];
     const refresh = vi.fn(async () => outcomes.shift()!);
     const scheduler = new MeSummaryRefreshScheduler(refresh);
-    for (const id of ['a', 'b', 'c']) scheduler.schedule(summaryEvent(id));
+    for (const id of ['a', 'b', 'c']) scheduler.scheduleSummaryRefresh(summaryEvent(id));
     await vi.advanceTimersByTimeAsync(1000);
     expect(refresh).toHaveBeenCalledTimes(1);
-    scheduler.schedule(summaryEvent('a'));
+    scheduler.scheduleSummaryRefresh(summaryEvent('a'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(refresh).toHaveBeenCalledTimes(1);
-    scheduler.schedule(summaryEvent('d'));
+    scheduler.scheduleSummaryRefresh(summaryEvent('d'));
     await vi.advanceTimersByTimeAsync(1000);
-    scheduler.schedule(summaryEvent('d'));
+    scheduler.scheduleSummaryRefresh(summaryEvent('d'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(refresh).toHaveBeenCalledTimes(3);
+  });
+  it('ends with its provider scope: a refresh still waiting never runs', async () => {
+    vi.useFakeTimers();
+    const run = vi.spyOn(MeSummaryRefreshScheduler.prototype, 'run');
+    const container = createProviderContainer();
+    container.read(meSummaryRefreshSchedulerProvider).scheduleSummaryRefresh(summaryEvent('a'));
+    container.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(run).not.toHaveBeenCalled();
+    run.mockRestore();
   });
 });
 

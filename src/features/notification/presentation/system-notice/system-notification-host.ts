@@ -70,8 +70,8 @@ export function startSystemNotificationHost(
   const coordinator = new SystemNotificationCoordinator({
     readEvent: (message) => readSystemNotificationEvent(message),
     isCoinArrival: isCoinArrivalMessage,
-    scheduleSummaryRefresh: (event) => scheduler.schedule(event),
-    cancelSummaryRefresh: () => scheduler.cancelPending(),
+    scheduleSummaryRefresh: (event) => scheduler.scheduleSummaryRefresh(event),
+    cancelSummaryRefresh: () => scheduler.cancelMeSummaryWatchers(),
     refreshMeSummary,
     cachedSummary: () => container.read(meSummaryProvider).summary,
     handleFriendAdded: (event) => friends.handle(event),
@@ -121,7 +121,7 @@ export function startSystemNotificationHost(
   return () => {
     for (const stop of stops) stop();
     coordinator.dispose();
-    scheduler.dispose();
+    scheduler.disposeMeSummaryRefreshScheduler();
     friends.dispose();
   };
 }

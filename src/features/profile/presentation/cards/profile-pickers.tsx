@@ -14,6 +14,7 @@ import { cssColor, withAlpha } from '../../../../ui-kit/colors';
 import { ConfirmationSheetHeader } from '../../../../ui-kit/controls/confirmation-sheet-header';
 import { ModalSheetLayer } from '../../../../ui-kit/controls/modal-sheet-layer';
 import { CornerCheckMark } from '../../../../ui-kit/controls/selection-check-circle';
+import { showClosingSheet } from '../../../../ui-kit/controls/show-modal-sheet';
 import { useAnsweringSheet } from '../../../../ui-kit/controls/use-slide-sheet';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import styles from './profile-picker-sheet.module.css';
@@ -190,4 +191,25 @@ export function MbtiPicker({
       }
     />
   );
+}
+
+/** The MBTI grid above every page: the confirmed type (unknown for the "all" cell), or none. */
+export async function showMbtiPickerSheet(
+  selected: Mbti,
+  allLabel = '不限',
+): Promise<Mbti | undefined> {
+  const result = await showClosingSheet<{ readonly value: Mbti | null }>((onClosed) => (
+    <MbtiPicker initial={selected} anyLabel={allLabel} onClosed={onClosed} />
+  ));
+  return result && (result.value ?? 'unknown');
+}
+
+/** The sign grid above every page: the confirmed sign (unknown for "不限"), or none. */
+export async function showConstellationPickerSheet(
+  selected: Constellation,
+): Promise<Constellation | undefined> {
+  const result = await showClosingSheet<{ readonly value: Constellation | null }>((onClosed) => (
+    <ConstellationPicker initial={selected} onClosed={onClosed} />
+  ));
+  return result && (result.value ?? 'unknown');
 }

@@ -107,38 +107,6 @@ function CheckBadge() {
   );
 }
 
-export function GenderChoiceCard({
-  icon,
-  color,
-  selected,
-  label,
-  testId,
-  onTap,
-}: {
-  readonly icon: 'male' | 'female';
-  readonly color: string;
-  readonly selected: boolean;
-  readonly label: string;
-  readonly testId: string;
-  readonly onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={`${styles.choiceCard} ${styles.genderCard}`}
-      style={{ '--choice-color': color } as CSSProperties}
-      data-selected={selected}
-      aria-pressed={selected}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-    >
-      <AppIcon name={icon} size="calc(48px * var(--scale-w, 1))" color={color} />
-      {selected && <CheckBadge />}
-    </button>
-  );
-}
-
 export function RoleGlyphBadge({
   glyph,
   color,

@@ -5,10 +5,8 @@ import { photoLibraryFor } from '../../../../media/presentation';
 import { useRouter } from '../../../../navigation/use-router';
 import { buildSettings } from '../../../../platform/build-settings';
 import { webPermissionService } from '../../../../platform/media-devices';
-import { currentUserIdProvider, currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
 import {
-  invalidateProvider,
   keyValueStoreProvider,
   useNotifier,
   useProvider,
@@ -18,10 +16,10 @@ import { eventLogger } from '../../../../telemetry';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { markNewFriendLetterPending } from '../../data/new-friend-letter-store';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { profileFileSystemProvider } from '../profile-services';
-import { pickSetupAvatar } from './pick-setup-avatar';
+import { completeProfileSetup } from './complete-profile-setup';
+import { pickOnboardingAvatar } from './pick-setup-avatar';
 import { SetupStepDots } from './setup-controls';
 import styles from './setup-profile.module.css';
 import { setupProfileProvider } from './setup-profile-notifier';
@@ -70,17 +68,16 @@ export function SetupProfilePage() {
 
   useEffect(() => {
     if (state.submissionStatus !== 'success') return;
-    void (async () => {
-      await markNewFriendLetterPending(keyValueStore).catch(() => undefined);
-      if (!mounted.current) return;
-      invalidateProvider(container, currentUserProfileProvider);
-      invalidateProvider(container, currentUserIdProvider);
-      router.go('/feed');
-    })();
+    void completeProfileSetup({
+      keyValueStore,
+      container,
+      isMounted: () => mounted.current,
+      goToFeed: () => router.go('/feed'),
+    });
   }, [state.submissionStatus, keyValueStore, container, router]);
 
   const pickAvatar = () =>
-    void pickSetupAvatar(
+    void pickOnboardingAvatar(
       {
         router,
         codec,

@@ -5,10 +5,10 @@ import type { AppFileSystem } from '../../../../platform/app-file-system';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { parseBirthday } from '../../domain/birthday';
 import type { SetupProfileState } from '../../domain/setup-profile-state';
+import { GenderOptionButton } from './gender-option-button';
 import {
   BirthdayPickerField,
   DoneButton,
-  GenderChoiceCard,
   NextPageButton,
   PagerSpacer,
   PreviousPageButton,
@@ -39,10 +39,10 @@ export function SetupGenderStep({ state, notifier }: StepProps) {
       content={
         <div className={styles.genderRow}>
           {cards.map(([gender, icon, color, label]) => (
-            <GenderChoiceCard
+            <GenderOptionButton
               key={gender}
               icon={icon}
-              color={color}
+              accentColor={color}
               label={label}
               selected={state.gender === gender}
               testId={`setup-gender-${gender}`}

@@ -20,7 +20,10 @@ export interface CompletenessInputs {
   readonly tags: ProfileTagMap | null;
 }
 
-const filled = (text: string | null | undefined) => (text ?? '').trim() !== '';
+/** Whether the text holds more than white space. */
+export function isNonBlank(text: string | null | undefined): boolean {
+  return (text ?? '').trim() !== '';
+}
 
 export function hasRealBio(bio: string | null | undefined): boolean {
   const trimmed = (bio ?? '').trim();
@@ -33,16 +36,16 @@ export function computeProfileCompleteness(
   profile: CompletenessInputs,
 ): { readonly done: number; readonly total: number } {
   const checks = [
-    filled(profile.avatarUrl),
-    filled(profile.nickname),
+    isNonBlank(profile.avatarUrl),
+    isNonBlank(profile.nickname),
     profile.genderKnown,
-    filled(profile.birthday),
+    isNonBlank(profile.birthday),
     profile.roleKnown,
-    filled(profile.province) || filled(profile.city),
+    isNonBlank(profile.province) || isNonBlank(profile.city),
     parseMbti(profile.mbti) !== 'unknown',
     hasRealBio(profile.bio),
-    filled(profile.audioUrl),
-    profile.imageUrls.some(filled),
+    isNonBlank(profile.audioUrl),
+    profile.imageUrls.some(isNonBlank),
     hasAnyTag(profile.tags),
     hasQuestionSet,
   ];

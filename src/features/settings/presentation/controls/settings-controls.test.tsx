@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MenuRowTile, SettingsSwitchTile, SettingsTile } from './settings-controls';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  configureScreenScaling,
+  resetScreenScalingForTests,
+} from '../../../../ui-kit/scaling/screen-scaling';
+import {
+  DashedAddTile,
+  MenuRowTile,
+  SettingsSwitchTile,
+  SettingsTile,
+  TagChoiceChip,
+} from './settings-controls';
 
 afterEach(cleanup);
 
@@ -57,5 +67,32 @@ describe('menu and settings rows', () => {
     const tile = screen.getByTestId('tile');
     expect(tile.tagName).toBe('DIV');
     expect(tile.querySelector('[data-icon="chevronRight"]')).toBeNull();
+  });
+});
+
+describe('tag chips and the add tile', () => {
+  beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+  afterEach(() => resetScreenScalingForTests());
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a chip chosen %s offers its remove action: %s', (selected, offered) => {
+    const onTap = vi.fn();
+    const onRemove = vi.fn();
+    render(<TagChoiceChip tag="徒步" selected={selected} onTap={onTap} onRemove={onRemove} />);
+    fireEvent.click(screen.getByRole('button', { name: '徒步' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const remove = screen.queryByRole('button', { name: '删除徒步' });
+    expect(remove !== null).toBe(offered);
+    if (remove) fireEvent.click(remove);
+    expect(onRemove).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
+
+  it('the add tile is one named button', () => {
+    const onTap = vi.fn();
+    render(<DashedAddTile label="添加爱好标签" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: '添加爱好标签' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

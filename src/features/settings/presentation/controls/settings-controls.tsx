@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppSwitch } from '../../../../ui-kit/buttons/app-switch';
+import { themeColor } from '../../../../ui-kit/colors';
 import { AppIcon, type IconName } from '../../../../ui-kit/icons';
+import { DashedRoundedBorderPainter, SvgPaint } from '../../../../ui-kit/painters';
+import { scaleWidth } from '../../../../ui-kit/scaling';
 import styles from './settings-controls.module.css';
 
 function nonBlank(text: string | null | undefined): string | null {
@@ -223,5 +226,75 @@ export function StatusTagChip({ text, color }: { readonly text: string; readonly
     >
       {text}
     </span>
+  );
+}
+
+/** A tag to choose: filled with the brand gradient when chosen, outlined when not. */
+export function TagChoiceChip({
+  tag,
+  selected,
+  onTap,
+  onRemove,
+}: {
+  readonly tag: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  /** Offered on a chosen chip only. */
+  readonly onRemove?: () => void;
+}) {
+  return (
+    <span className={selected ? styles.chipSelected : styles.chip}>
+      <button
+        type="button"
+        className={styles.chipText}
+        aria-pressed={selected}
+        data-testid={`tag-chip-${tag}`}
+        onClick={onTap}
+      >
+        {tag}
+      </button>
+      {selected && onRemove && (
+        <button
+          type="button"
+          className={styles.chipRemove}
+          aria-label={`删除${tag}`}
+          data-testid={`tag-chip-remove-${tag}`}
+          onClick={onRemove}
+        >
+          <AppIcon name="close" size={12} />
+        </button>
+      )}
+    </span>
+  );
+}
+
+/** A plus inside a rounded dashed outline; `label` is what a screen reader says for it. */
+export function DashedAddTile({
+  onTap,
+  label,
+  testId,
+}: {
+  readonly onTap: () => void;
+  readonly label: string;
+  readonly testId?: string;
+}) {
+  const painter = new DashedRoundedBorderPainter(
+    themeColor.outline,
+    scaleWidth(14),
+    scaleWidth(1),
+    scaleWidth(4),
+    scaleWidth(3),
+  );
+  return (
+    <button
+      type="button"
+      className={styles.add}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <SvgPaint painter={painter} />
+      <AppIcon name="add" size={18} />
+    </button>
   );
 }

@@ -17,6 +17,7 @@ import {
   type MeSocialStatsEntity,
   UserNumberLine,
 } from '../../../profile';
+import { isNonBlank } from '../../domain/profile-edit/profile-completeness';
 import { ThemeModeToggleButton } from '../theme/theme-mode-toggle-button';
 import styles from './me-page.module.css';
 import { completenessRingPercent, type MeStatKind } from './me-page-model';
@@ -33,7 +34,7 @@ export interface MeHeaderProps {
   readonly onStat: (kind: MeStatKind) => void;
 }
 
-function MeStatItem({
+export function MeStatItem({
   label,
   count,
   unread = 0,
@@ -66,7 +67,7 @@ function MeStatItem({
   );
 }
 
-function ProfileCompletenessPrompt({
+export function ProfileCompletenessPrompt({
   percent,
   onTap,
 }: {
@@ -102,11 +103,116 @@ function ProfileCompletenessPrompt({
   );
 }
 
+/** A pen button that opens the profile editor, once the profile is complete. */
+export function EditProfileIconButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.editPen}
+      aria-label="编辑个人资料"
+      data-testid="me-edit-profile"
+      onClick={onTap}
+    >
+      <AppIcon name="edit" size={16} />
+    </button>
+  );
+}
+
+/** The user number with its copy action, in the secondary text colour. */
+export function MeUserNumberLine({ number }: { readonly number: string }) {
+  return (
+    <div className={styles.numberLine}>
+      <UserNumberLine number={number} copyable />
+    </div>
+  );
+}
+
+/** The four counts: following, fans, friends, visitors with the unread visitors over them. */
+export function MeStatsRow({
+  stats,
+  onStat,
+}: {
+  readonly stats: MeSocialStatsEntity;
+  readonly onStat: (kind: MeStatKind) => void;
+}) {
+  return (
+    <div className={styles.stats}>
+      <MeStatItem label="关注" count={stats.followingCount} kind="following" onTap={onStat} />
+      <MeStatItem label="粉丝" count={stats.fanCount} kind="fans" onTap={onStat} />
+      <MeStatItem label="好友" count={stats.friendCount} kind="friends" onTap={onStat} />
+      <MeStatItem
+        label="访客"
+        count={stats.visitorTotalCount}
+        unread={stats.visitorUnreadCount}
+        kind="visitors"
+        onTap={onStat}
+      />
+    </div>
+  );
+}
+
+export interface MeHeaderCardProps {
+  readonly overview: MeProfileOverviewEntity;
+  readonly stats: MeSocialStatsEntity;
+  readonly avatarFrame: ProfileAvatarFrameEntity | null;
+  readonly onEdit: () => void;
+  readonly onAvatarTap: () => void;
+  readonly onNameTap: () => void;
+  readonly onStat: (kind: MeStatKind) => void;
+  readonly isVip: boolean;
+  readonly completenessPercent: number | null;
+}
+
+/** The user's card: avatar, name line, number, counts and bio, with the completeness or the pen. */
+export function MeHeaderCard(props: MeHeaderCardProps) {
+  const { overview } = props;
+  const percent = props.completenessPercent;
+  const bioBlank = !isNonBlank(overview.bio);
+  const uid = overview.uid ?? '';
+  return (
+    <div className={styles.card}>
+      {/* Without a loaded profile the figure is unknown: no ring that would read 0%. */}
+      {percent === 100 || percent === null ? (
+        <EditProfileIconButton onTap={props.onEdit} />
+      ) : (
+        <ProfileCompletenessPrompt
+          percent={completenessRingPercent(percent)}
+          onTap={props.onEdit}
+        />
+      )}
+      <div className={styles.cardRow}>
+        <UserAvatar
+          url={overview.avatarUrl}
+          size={44}
+          frame={avatarFrameUrlsOf(props.avatarFrame)}
+          onTap={props.onAvatarTap}
+          tapLabel={homePageLabel(overview.nickname)}
+          testId="me-avatar"
+        />
+        <div className={styles.cardColumn}>
+          <button type="button" className={styles.nameLine} onClick={props.onNameTap}>
+            <span className={props.isVip ? styles.vipName : styles.name} data-testid="me-nickname">
+              {overview.nickname}
+            </span>
+            <GenderAgeChip gender={overview.gender} age={overview.age} />
+            <RoleChip userRole={overview.role} />
+            {overview.isRealNameVerified && <RealNameVerifiedMark />}
+            {props.isVip && <span className={styles.vipMark}>VIP</span>}
+          </button>
+          {isNonBlank(uid) && <MeUserNumberLine number={uid} />}
+          <MeStatsRow stats={props.stats} onStat={props.onStat} />
+          <p className={bioBlank ? styles.bioPlaceholder : styles.bio} data-testid="me-bio">
+            {bioOrPlaceholder(overview.bio)}
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The fixed top of the me tab: backdrop, top row and the user's card. */
 export function MeHeaderSection(props: MeHeaderProps) {
-  const { overview, stats } = props;
-  const percent = props.completenessPercent;
-  const bioBlank = (overview.bio ?? '').trim() === '';
+  const { overview } = props;
   return (
     <section className={styles.header} data-testid="me-header">
       <ProfileCoverBackground imageUrl={overview.avatarUrl} />
@@ -125,79 +231,17 @@ export function MeHeaderSection(props: MeHeaderProps) {
           {props.coinEntry}
         </span>
       </div>
-      <div className={styles.card}>
-        {/* Without a loaded profile the figure is unknown: no ring that would read 0%. */}
-        {percent === 100 || percent === null ? (
-          <button
-            type="button"
-            className={styles.editPen}
-            aria-label="编辑个人资料"
-            data-testid="me-edit-profile"
-            onClick={props.onEdit}
-          >
-            <AppIcon name="edit" size={16} />
-          </button>
-        ) : (
-          <ProfileCompletenessPrompt
-            percent={completenessRingPercent(percent)}
-            onTap={props.onEdit}
-          />
-        )}
-        <div className={styles.cardRow}>
-          <UserAvatar
-            url={overview.avatarUrl}
-            size={44}
-            frame={avatarFrameUrlsOf(props.avatarFrame)}
-            onTap={props.onPreview}
-            tapLabel={homePageLabel(overview.nickname)}
-            testId="me-avatar"
-          />
-          <div className={styles.cardColumn}>
-            <button type="button" className={styles.nameLine} onClick={props.onPreview}>
-              <span
-                className={props.isVip ? styles.vipName : styles.name}
-                data-testid="me-nickname"
-              >
-                {overview.nickname}
-              </span>
-              <GenderAgeChip gender={overview.gender} age={overview.age} />
-              <RoleChip userRole={overview.role} />
-              {overview.isRealNameVerified && <RealNameVerifiedMark />}
-              {props.isVip && <span className={styles.vipMark}>VIP</span>}
-            </button>
-            {(overview.uid ?? '').trim() !== '' && (
-              <div className={styles.numberLine}>
-                <UserNumberLine number={overview.uid!} copyable />
-              </div>
-            )}
-            <div className={styles.stats}>
-              <MeStatItem
-                label="关注"
-                count={stats.followingCount}
-                kind="following"
-                onTap={props.onStat}
-              />
-              <MeStatItem label="粉丝" count={stats.fanCount} kind="fans" onTap={props.onStat} />
-              <MeStatItem
-                label="好友"
-                count={stats.friendCount}
-                kind="friends"
-                onTap={props.onStat}
-              />
-              <MeStatItem
-                label="访客"
-                count={stats.visitorTotalCount}
-                unread={stats.visitorUnreadCount}
-                kind="visitors"
-                onTap={props.onStat}
-              />
-            </div>
-          </div>
-        </div>
-        <p className={bioBlank ? styles.bioPlaceholder : styles.bio} data-testid="me-bio">
-          {bioOrPlaceholder(overview.bio)}
-        </p>
-      </div>
+      <MeHeaderCard
+        overview={overview}
+        stats={props.stats}
+        avatarFrame={props.avatarFrame}
+        onEdit={props.onEdit}
+        onAvatarTap={props.onPreview}
+        onNameTap={props.onPreview}
+        onStat={props.onStat}
+        isVip={props.isVip}
+        completenessPercent={props.completenessPercent}
+      />
     </section>
   );
 }

@@ -19,6 +19,22 @@ export const defaultMeOverview: MeProfileOverviewEntity = Object.freeze({
   isRealNameVerified: false,
 });
 
+/** Whether the session is a signed-in one (not a guest, not being restored). */
+export function isAuthenticatedState(auth: { readonly kind: string }): boolean {
+  return auth.kind === 'authenticated';
+}
+
+/** The loaded profile's user id; none while no profile is loaded. */
+export function selectCurrentUserId(
+  value:
+    | { readonly status: 'data'; readonly value: { readonly userId: string } | null }
+    | {
+        readonly status: string;
+      },
+): string | null {
+  return value.status === 'data' && 'value' in value ? (value.value?.userId ?? null) : null;
+}
+
 export function meOverviewOf(state: MeSummaryState): MeProfileOverviewEntity {
   return state.overview ? meProfileOverviewOf(state.overview) : defaultMeOverview;
 }

@@ -2,43 +2,47 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
-import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import { useProvider, useProviderContainer } from '../../../../state';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
-import { AppIcon } from '../../../../ui-kit/icons';
+import type { IconName } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
-import { appUpdateProvider } from '../../../app-update';
-import { hasValidCharacterTestResult } from '../../../character-test';
-import { meSummaryRefreshSchedulerProvider } from '../../../notification';
+import { characterTestCompletedProvider } from '../../../character-test';
 import {
   meFeatureEntryStateProvider,
   meSocialStatsProvider,
   meSummaryProvider,
-  profileSnapshotCoordinatorProvider,
 } from '../../../profile';
-import {
-  completenessPercent,
-  computeProfileCompleteness,
-} from '../../domain/profile-edit/profile-completeness';
-import { profileCompletenessInputs } from '../../domain/profile-edit/profile-completeness-inputs';
-import { appVersionLabel, appVersionLabelIfRead } from '../about/app-version';
+import { appVersionLabelIfRead, appVersionText } from '../about/app-version';
 import { MenuRowTile } from '../controls/settings-controls';
 import { useMeEntries } from '../entries/use-me-entries';
 import { MeHeaderSection } from './me-header';
+import { MeLoadErrorView } from './me-load-error-view';
 import styles from './me-page.module.css';
 import {
+  checkAppUpdateManually,
+  openMeStatPage,
+  openOwnAboutTab,
+  openOwnHomePage,
+  openProfileEdit,
+  openRealNamePage,
+  profileCompletenessPercentOf,
+  pullRefreshMePage,
+  refreshMePage,
+} from './me-page-actions';
+import {
   buildMeServiceEntries,
+  isAuthenticatedState,
   type MeServiceEntry,
   meFailureToastText,
   meOverviewOf,
-  meStatRoutes,
-  ownHomePath,
+  selectCurrentUserId,
   shouldShowMeLoadError,
   shouldShowMeLoading,
 } from './me-page-model';
 import { MeSectionTitle, MeServiceGrid, VipEntryBadge } from './me-services';
-import { openPhotoWallFromMe, openTagsEditorFromMe } from './me-shortcuts';
+import { openPhotoWallFromMe, openTagEditorFromMe } from './me-shortcuts';
 
 export interface MePageProps {
   /** The coin balance chip of the top row. */
@@ -49,31 +53,90 @@ export interface MePageProps {
   readonly adminEntry?: ReactNode;
 }
 
+/** A full-page progress indicator while nothing of the user is known. */
+export function MeLoadingView() {
+  return (
+    <div className={styles.centered} data-testid="me-loading">
+      <span className={styles.spinner} />
+    </div>
+  );
+}
+
+interface MoreServiceRow {
+  readonly key: string;
+  readonly title: string;
+  readonly icon: IconName;
+  readonly value?: string | null;
+  readonly onTap: () => void;
+}
+
+/** "更多服务": customer service, invitations, the update check with the version, About, settings. */
+export function MeMoreServicesList({
+  version,
+  onCustomerService,
+  onInvite,
+  onCheckUpdate,
+  onAbout,
+  onSettings,
+}: {
+  readonly version: string | null;
+  readonly onCustomerService: () => void;
+  readonly onInvite: () => void;
+  readonly onCheckUpdate: () => void;
+  readonly onAbout: () => void;
+  readonly onSettings: () => void;
+}) {
+  const rows: readonly MoreServiceRow[] = [
+    { key: 'service', title: '联系客服', icon: 'supportAgent', onTap: onCustomerService },
+    { key: 'invite', title: '邀请好友', icon: 'friends', onTap: onInvite },
+    {
+      key: 'update',
+      title: '检查更新',
+      icon: 'systemUpdate',
+      value: version,
+      onTap: onCheckUpdate,
+    },
+    { key: 'about', title: '关于与协议', icon: 'description', onTap: onAbout },
+    { key: 'settings', title: '设置', icon: 'settings', onTap: onSettings },
+  ];
+  return (
+    <div className={styles.more}>
+      {rows.map((row) => (
+        <MenuRowTile
+          key={row.key}
+          icon={row.icon}
+          title={row.title}
+          value={row.value ?? null}
+          onTap={row.onTap}
+          testId={`me-more-${row.key}`}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** "/profile": the signed-in user's header, counts and services. */
 export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const router = useRouter();
   const container = useProviderContainer();
   const state = useProvider(meSummaryProvider);
   const profileValue = useProvider(currentUserProfileProvider);
-  const auth = useProvider(authProvider);
+  const authenticated = isAuthenticatedState(useProvider(authProvider));
   const stats = useProvider(meSocialStatsProvider);
   const entry = useProvider(meFeatureEntryStateProvider);
-  const characterTestDone = useProvider(hasValidCharacterTestResult);
-  const updates = useNotifier(appUpdateProvider);
+  const characterTestDone = useProvider(characterTestCompletedProvider);
   const entries = useMeEntries('me.services');
   const isMounted = useMountedFlag();
   const [initialised, setInitialised] = useState(false);
   const [version, setVersion] = useState<string | null>(appVersionLabelIfRead);
   const profile = profileValue.status === 'data' ? profileValue.value : null;
-  const userId = profile?.userId ?? null;
-  const authenticated = auth.kind === 'authenticated';
+  const userId = selectCurrentUserId(profileValue);
   const lastFailure = useRef(state.failure);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the first frame and a change of the signed-in user load afresh; the notifier is rebuilt on every profile change, so it is read at the call, never depended on.
   useEffect(() => {
     setInitialised(true);
-    container.read(meSummaryProvider.notifier).rebuildMeSummaryState();
-    void container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true);
+    refreshMePage(container);
   }, [userId]);
 
   useEffect(() => {
@@ -84,63 +147,32 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
 
   useEffect(() => {
     if (version !== null) return;
-    void appVersionLabel().then((label) => {
+    void appVersionText().then((label) => {
       if (isMounted()) setVersion(label);
     });
   });
 
-  const pullRefresh = async () => {
-    // The pull loads the summary itself; a notice's refresh still waiting would repeat it.
-    container.read(meSummaryRefreshSchedulerProvider).cancelPending();
-    await Promise.all([
-      container.read(profileSnapshotCoordinatorProvider).loadMeSummary(true, true),
-      authenticated && refreshCoins ? refreshCoins() : undefined,
-    ]);
-  };
+  const pullRefresh = () => pullRefreshMePage(container, authenticated, refreshCoins);
 
   if (shouldShowMeLoading(state, initialised, authenticated, profileValue.status === 'loading')) {
-    return (
-      <div className={styles.centered} data-testid="me-loading">
-        <span className={styles.spinner} />
-      </div>
-    );
+    return <MeLoadingView />;
   }
-  if (shouldShowMeLoadError(state)) {
-    return (
-      <div className={styles.centered} data-testid="me-load-error">
-        <AppIcon name="infoOutline" size={48} />
-        <p>加载失败</p>
-        <button type="button" className={styles.retry} onClick={() => void pullRefresh()}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  if (shouldShowMeLoadError(state)) return <MeLoadErrorView onRetry={() => void pullRefresh()} />;
 
   const overview = meOverviewOf(state);
   const isVip = profile?.isVip ?? false;
-  const percent = profile
-    ? completenessPercent(
-        computeProfileCompleteness(entry.hasQuestionSet, profileCompletenessInputs(profile)),
-      )
-    : null;
-  const openOwn = (about: boolean) => {
-    const path = ownHomePath(overview.userId, about);
-    if (path) void router.push(path);
-    else showErrorToast('用户信息缺失');
-  };
   const onService = (tile: MeServiceEntry) => {
     switch (tile.action) {
       case 'ownHome':
-        return openOwn(false);
+        return openOwnHomePage(router, overview.userId);
       case 'friendQuiz':
         return void entries.openFriendQuizEditor(overview.age);
       case 'profileEdit':
-        return void router.push('/profile/edit');
+        return openProfileEdit(router);
       case 'realName':
-        return void router.push('/real-name');
+        return openRealNamePage(router);
       case 'tags':
-        return void openTagsEditorFromMe(router, container, isMounted);
+        return void openTagEditorFromMe(router, container, isMounted);
       case 'photoWall':
         return void openPhotoWallFromMe(router, isMounted);
       case 'shop':
@@ -149,39 +181,6 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
         return entries.openCharacterTest();
     }
   };
-  const moreServices = [
-    {
-      key: 'service',
-      title: '联系客服',
-      icon: 'supportAgent',
-      onTap: () => openCustomerServiceLink(isMounted),
-    },
-    {
-      key: 'invite',
-      title: '邀请好友',
-      icon: 'friends',
-      onTap: () => void router.push('/me/invitation'),
-    },
-    {
-      key: 'update',
-      title: '检查更新',
-      icon: 'systemUpdate',
-      value: version,
-      onTap: () => void updates.checkForUpdateManually(),
-    },
-    {
-      key: 'about',
-      title: '关于与协议',
-      icon: 'description',
-      onTap: () => void router.push('/settings/about'),
-    },
-    {
-      key: 'settings',
-      title: '设置',
-      icon: 'settings',
-      onTap: () => void router.push('/settings'),
-    },
-  ] as const;
 
   return (
     <div className={styles.page} data-testid="me-page">
@@ -190,11 +189,11 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
         stats={stats}
         isVip={isVip}
         avatarFrame={profile?.avatarFrame ?? null}
-        completenessPercent={percent}
+        completenessPercent={profileCompletenessPercentOf(profile, entry.hasQuestionSet)}
         coinEntry={coinEntry}
-        onPreview={() => openOwn(true)}
-        onEdit={() => void router.push('/profile/edit')}
-        onStat={(kind) => void router.push(meStatRoutes[kind])}
+        onPreview={() => openOwnAboutTab(router, overview.userId)}
+        onEdit={() => openProfileEdit(router)}
+        onStat={(kind) => openMeStatPage(router, kind)}
       />
       <PullToRefreshView onRefresh={pullRefresh} className={styles.list} testId="me-list">
         <MeSectionTitle
@@ -209,18 +208,14 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
           onTap={onService}
         />
         <MeSectionTitle title="更多服务" trailing={adminEntry} />
-        <div className={styles.more}>
-          {moreServices.map((row) => (
-            <MenuRowTile
-              key={row.key}
-              icon={row.icon}
-              title={row.title}
-              value={'value' in row ? row.value : null}
-              onTap={row.onTap}
-              testId={`me-more-${row.key}`}
-            />
-          ))}
-        </div>
+        <MeMoreServicesList
+          version={version}
+          onCustomerService={() => openCustomerServiceLink(isMounted)}
+          onInvite={() => void router.push('/me/invitation')}
+          onCheckUpdate={() => checkAppUpdateManually(container)}
+          onAbout={() => void router.push('/settings/about')}
+          onSettings={() => void router.push('/settings')}
+        />
       </PullToRefreshView>
     </div>
   );

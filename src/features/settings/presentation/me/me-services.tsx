@@ -34,6 +34,69 @@ export function VipEntryBadge({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
+/** The tile's picture; the app draws its own icon where the Part names an image asset. */
+export function ServiceEntryIcon({ entry }: { readonly entry: MeServiceEntry }) {
+  return (
+    <span className={styles.tileIcon}>
+      <AppIcon name={entry.icon} size={24} />
+      {entry.badge && (
+        <span className={styles.tileBadge} data-testid={`me-service-${entry.action}-badge`}>
+          <ProfileStatusBadge text={entry.badge} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** One service of the grid: its icon with the badge over the corner, and its title. */
+export function ServiceEntryTile({
+  entry,
+  onTap,
+}: {
+  readonly entry: MeServiceEntry;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      data-testid={`me-service-${entry.action}`}
+      onClick={onTap}
+    >
+      <ServiceEntryIcon entry={entry} />
+      <span className={styles.tileTitle}>{entry.title}</span>
+    </button>
+  );
+}
+
+/** One dot per page; the current one long and in the primary colour; a tap jumps to its page. */
+export function ServicePageDots({
+  pageCount,
+  currentPage,
+  onJump,
+}: {
+  readonly pageCount: number;
+  readonly currentPage: number;
+  readonly onJump: (page: number) => void;
+}) {
+  return (
+    <div className={styles.dots}>
+      {Array.from({ length: pageCount }, (_, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order.
+          key={index}
+          type="button"
+          className={`${styles.dotButton} ${index === currentPage ? styles.dotCurrent : styles.dot}`}
+          aria-label={`第 ${index + 1} 页`}
+          aria-current={index === currentPage ? 'page' : undefined}
+          onClick={() => onJump(index)}
+          data-testid={`profile-feature-dot-${index}`}
+        />
+      ))}
+    </div>
+  );
+}
+
 const tilesPerPage = 8;
 const dotScrollMillis = 240;
 
@@ -71,7 +134,7 @@ export function MeServiceGrid({
     const shown = Math.round(element.scrollLeft / element.clientWidth);
     if (shown !== page && shown < pageCount) setPage(shown);
   };
-  const showPage = (index: number) => {
+  const switchServiceGridPage = (index: number) => {
     const element = pager.current;
     if (index === page || !element) return;
     animateScrollLeftTo(element, index * element.clientWidth, dotScrollMillis);
@@ -92,44 +155,12 @@ export function MeServiceGrid({
             data-testid={`profile-feature-page-${index}`}
           >
             {entries.slice(index * tilesPerPage, (index + 1) * tilesPerPage).map((entry) => (
-              <button
-                key={entry.title}
-                type="button"
-                className={styles.tile}
-                data-testid={`me-service-${entry.action}`}
-                onClick={() => onTap(entry)}
-              >
-                <span className={styles.tileIcon}>
-                  <AppIcon name={entry.icon} size={24} />
-                  {entry.badge && (
-                    <span
-                      className={styles.tileBadge}
-                      data-testid={`me-service-${entry.action}-badge`}
-                    >
-                      <ProfileStatusBadge text={entry.badge} />
-                    </span>
-                  )}
-                </span>
-                <span className={styles.tileTitle}>{entry.title}</span>
-              </button>
+              <ServiceEntryTile key={entry.title} entry={entry} onTap={() => onTap(entry)} />
             ))}
           </div>
         ))}
       </div>
-      <div className={styles.dots}>
-        {Array.from({ length: pageCount }, (_, index) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order.
-            key={index}
-            type="button"
-            className={`${styles.dotButton} ${index === page ? styles.dotCurrent : styles.dot}`}
-            aria-label={`第 ${index + 1} 页`}
-            aria-current={index === page ? 'page' : undefined}
-            onClick={() => showPage(index)}
-            data-testid={`profile-feature-dot-${index}`}
-          />
-        ))}
-      </div>
+      <ServicePageDots pageCount={pageCount} currentPage={page} onJump={switchServiceGridPage} />
     </div>
   );
 }

@@ -8,9 +8,9 @@ import { isOlderAndroid, permissionRows } from './permission-rows';
 
 export interface PermissionStatusSnapshot {
   readonly statuses: ReadonlyMap<RuntimePermission, RuntimePermissionStatus>;
-  readonly isChecking: boolean;
-  readonly isOpeningSettings: boolean;
-  readonly androidSdkLevel: number | null;
+  readonly loading: boolean;
+  readonly openingSettings: boolean;
+  readonly sdkVersion: number | null;
 }
 
 /**
@@ -21,9 +21,9 @@ export interface PermissionStatusSnapshot {
 export class PermissionStatusPageState {
   private snapshotValue: PermissionStatusSnapshot = {
     statuses: new Map(),
-    isChecking: true,
-    isOpeningSettings: false,
-    androidSdkLevel: null,
+    loading: true,
+    openingSettings: false,
+    sdkVersion: null,
   };
   private readonly listeners = new Set<() => void>();
   private mounted = false;
@@ -50,9 +50,9 @@ export class PermissionStatusPageState {
   start(): void {
     this.mounted = true;
     this.stopLifecycle = this.lifecycle.subscribe((state) => {
-      if (state === 'resumed') void this.refresh();
+      if (state === 'resumed') void this.refreshPermissionStatuses();
     });
-    void this.refresh();
+    void this.refreshPermissionStatuses();
   }
 
   end(): void {
@@ -61,13 +61,13 @@ export class PermissionStatusPageState {
     this.stopLifecycle = undefined;
   }
 
-  async refresh(): Promise<void> {
+  async refreshPermissionStatuses(): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    this.update({ isChecking: true });
+    this.update({ loading: true });
     const level = await this.permissions.androidSdkLevel().catch(() => null);
     if (!this.mounted) return;
-    this.update({ androidSdkLevel: level });
+    this.update({ sdkVersion: level });
     const read = new Map<RuntimePermission, RuntimePermissionStatus>();
     for (const row of permissionRows(isOlderAndroid(level))) {
       const status = await this.permissions
@@ -76,15 +76,15 @@ export class PermissionStatusPageState {
       read.set(row.permission, status);
     }
     if (!this.mounted || generation !== this.generation) return;
-    this.update({ statuses: read, isChecking: false });
+    this.update({ statuses: read, loading: false });
   }
 
   /** False when the settings could not be opened; rows ignore taps meanwhile. */
-  async openSettings(): Promise<boolean | undefined> {
-    if (this.snapshotValue.isOpeningSettings) return undefined;
-    this.update({ isOpeningSettings: true });
+  async openSystemSettings(): Promise<boolean | undefined> {
+    if (this.snapshotValue.openingSettings) return undefined;
+    this.update({ openingSettings: true });
     const opened = await this.permissions.openAppSettings().catch(() => false);
-    if (this.mounted) this.update({ isOpeningSettings: false });
+    if (this.mounted) this.update({ openingSettings: false });
     return opened;
   }
 }

@@ -10,7 +10,7 @@ import { PermissionStatusPageState } from './permission-status-page-state';
 import styles from './permissions-page.module.css';
 
 /** "/settings/permissions": each runtime permission's live status; a tap opens the system settings. */
-export function PermissionsPage() {
+export function PermissionStatusPage() {
   const permissions = useProvider(runtimePermissionStatusProvider);
   const lifecycle = useProvider(appLifecycleProvider);
   const [state] = useState(() => new PermissionStatusPageState(permissions, lifecycle));
@@ -19,23 +19,23 @@ export function PermissionsPage() {
     state.start();
     return () => state.end();
   }, [state]);
-  const openSettings = async () => {
-    if ((await state.openSettings()) === false) showErrorToast('无法打开系统设置');
+  const openSystemSettings = async () => {
+    if ((await state.openSystemSettings()) === false) showErrorToast('无法打开系统设置');
   };
   return (
     <SettingsPageScaffold title="权限管理" testId="permissions-page">
       <PullToRefreshView
         className={styles.refresh}
-        onRefresh={() => state.refresh()}
+        onRefresh={() => state.refreshPermissionStatuses()}
         testId="permissions-refresh"
       >
         <div className={styles.list}>
           <SettingsSectionCaption text="系统权限" />
           <SettingsGroup>
-            {permissionRows(isOlderAndroid(snapshot.androidSdkLevel)).map((row) => {
+            {permissionRows(isOlderAndroid(snapshot.sdkVersion)).map((row) => {
               const label = permissionStatusLabel(
                 snapshot.statuses.get(row.permission),
-                snapshot.isChecking,
+                snapshot.loading,
               );
               return (
                 <SettingsTile
@@ -52,7 +52,7 @@ export function PermissionsPage() {
                       {label.text}
                     </span>
                   }
-                  onTap={snapshot.isOpeningSettings ? undefined : () => void openSettings()}
+                  onTap={snapshot.openingSettings ? undefined : () => void openSystemSettings()}
                   testId={`permission-row-${row.permission}`}
                 />
               );

@@ -123,13 +123,16 @@ describe('the friend quiz on the edit page', () => {
   it('looks the user’s own set up; a failed lookup can be tried again', async () => {
     const s = await setup({ quizStatus: 500 });
     await vi.waitFor(() =>
-      expect(s.rig.container.read(profileEditProvider).quizSet).toBe('failed'),
+      expect(s.rig.container.read(profileEditProvider).quizSet.kind).toBe('failed'),
     );
     s.setQuizStatus(200);
     const retry = s.notifier().loadQuizSetStatus();
-    expect(s.rig.container.read(profileEditProvider).quizSet).toBe('loading');
+    expect(s.rig.container.read(profileEditProvider).quizSet.kind).toBe('loading');
     await retry;
-    expect(s.rig.container.read(profileEditProvider).quizSet).toBe('present');
+    expect(s.rig.container.read(profileEditProvider).quizSet).toMatchObject({
+      kind: 'present',
+      questionSet: { questions: [expect.anything()] },
+    });
     expect(requestsTo(s.rig.transport, '/friend-qa/question-sets/1')).toHaveLength(2);
   });
 });

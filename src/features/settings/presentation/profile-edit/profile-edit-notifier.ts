@@ -34,7 +34,7 @@ import { updateProfileFields } from './update-profile-fields';
  * The profile edit page's form: an editable copy of the loaded profile, and
  * the save that uploads new media and sends only what changed.
  */
-export class ProfileEditNotifier extends Notifier<ProfileEditState> {
+export class ProfileEditController extends Notifier<ProfileEditState> {
   build(ref: ProviderRef): ProfileEditState {
     ref.onDispose(() => this.releaseDroppedClips(this.state.form?.photos ?? [], []));
     return initialProfileEditState;
@@ -89,11 +89,12 @@ export class ProfileEditNotifier extends Notifier<ProfileEditState> {
   async loadQuizSetStatus(): Promise<void> {
     const userId = this.state.profile?.userId.trim() ?? '';
     if (userId === '') return;
-    this.update({ quizSet: 'loading' });
+    this.update({ quizSet: { kind: 'loading' } });
     const result = await this.ref.read(getUserQuestionSetProvider).call(userId);
     if (!this.mounted) return;
-    if (result.isErr()) this.update({ quizSet: 'failed' });
-    else this.update({ quizSet: result.value.questions.length > 0 ? 'present' : 'absent' });
+    if (result.isErr()) this.update({ quizSet: { kind: 'failed', failure: result.error } });
+    else if (result.value.questions.length === 0) this.update({ quizSet: { kind: 'absent' } });
+    else this.update({ quizSet: { kind: 'present', questionSet: result.value } });
   }
 
   /** A newer avatar frame (bought in the shop) replaces the loaded one; nothing else changes. */
@@ -263,7 +264,7 @@ export class ProfileEditNotifier extends Notifier<ProfileEditState> {
   }
 }
 
-export const profileEditProvider = notifierProvider(() => new ProfileEditNotifier(), {
+export const profileEditProvider = notifierProvider(() => new ProfileEditController(), {
   debugName: 'profileEditProvider',
   lifetime: 'releasedWhenUnwatched',
 });

@@ -1,14 +1,21 @@
+import type { Failure } from '../../../../network/failure';
 import type { UserProfile } from '../../../../session';
+import type { FriendQuestionSetEntity } from '../../../friend-quiz';
 import type { ProfileEditForm } from '../../domain/profile-edit/profile-edit-form';
 
-/** The user's own friend-quiz set on the edit page. */
-export type QuizSetStatus = 'idle' | 'loading' | 'present' | 'absent' | 'failed';
+/** The user's own friend-quiz set on the edit page: present only with at least one question. */
+export type FriendQuizSetStatus =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'present'; readonly questionSet: FriendQuestionSetEntity }
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'failed'; readonly failure: Failure };
 
 export interface ProfileEditState {
   /** The profile as last loaded or saved. */
   readonly profile: UserProfile | null;
   readonly form: ProfileEditForm | null;
-  readonly quizSet: QuizSetStatus;
+  readonly quizSet: FriendQuizSetStatus;
   readonly loading: boolean;
   readonly loadError: string | null;
   readonly saving: boolean;
@@ -21,7 +28,7 @@ export interface ProfileEditState {
 export const initialProfileEditState: ProfileEditState = {
   profile: null,
   form: null,
-  quizSet: 'idle',
+  quizSet: { kind: 'idle' },
   loading: true,
   loadError: null,
   saving: false,

@@ -9,7 +9,7 @@ import {
 import { displaySourceOf, motionSourceOf } from '../../domain/profile-edit/profile-photo-item';
 import { hasAnyTag, normalizeTagMap } from '../../domain/profile-edit/profile-tag-map';
 import styles from './profile-edit.module.css';
-import type { QuizSetStatus } from './profile-edit-state';
+import type { FriendQuizSetStatus } from './profile-edit-state';
 
 function SectionHeading({
   title,
@@ -37,7 +37,7 @@ function SectionHeading({
   );
 }
 
-const quizTexts: Readonly<Record<QuizSetStatus, string>> = {
+const quizTexts: Readonly<Record<FriendQuizSetStatus['kind'], string>> = {
   idle: '读取中',
   loading: '读取中',
   present: '已设置交友试题，好友申请时需要作答',
@@ -49,7 +49,7 @@ const quizTexts: Readonly<Record<QuizSetStatus, string>> = {
 export function ProfileMediaSections(props: {
   readonly form: ProfileEditForm;
   readonly profile: UserProfile;
-  readonly quizSet: QuizSetStatus;
+  readonly quizSet: FriendQuizSetStatus;
   readonly recorder: ReactNode;
   readonly voicePlayer: ReactNode;
   readonly onRemoveVoice: () => void;
@@ -137,13 +137,13 @@ export function ProfileMediaSections(props: {
       <section className={styles.section}>
         <SectionHeading
           title="交友试题"
-          isSet={props.quizSet === 'present'}
+          isSet={props.quizSet.kind === 'present'}
           onTap={props.onQuiz}
           testId="profile-edit-quiz-heading"
         />
         <p className={styles.empty} data-testid="profile-edit-quiz-status">
-          {quizTexts[props.quizSet]}
-          {props.quizSet === 'failed' && (
+          {quizTexts[props.quizSet.kind]}
+          {props.quizSet.kind === 'failed' && (
             <button
               type="button"
               className={styles.quizRetry}

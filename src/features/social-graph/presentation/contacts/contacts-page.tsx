@@ -1,19 +1,18 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
+import { FailureException } from '../../../../network/failure';
+import { userTextOr } from '../../../../network/user-text';
 import { useProvider, useProviderContainer } from '../../../../state';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { showErrorToast } from '../../../../ui-kit/toasts';
-import {
-  type ContactEntity,
-  chatLocalDbDatasourceProvider,
-  imConversationIdForUser,
-} from '../../../chat-core';
+import { type ContactEntity, imConversationIdForUser } from '../../../chat-core';
 import { contactDisplayName } from '../../domain/contact-sections';
 import { contactsProvider } from '../contacts-providers';
 import { SocialSpinner } from '../shared/social-spinner';
 import { ContactListView } from './contact-list-view';
 import styles from './contacts-page.module.css';
+import { useContactsRefreshOncePerOwner } from './use-contacts-refresh';
 
 export interface ContactsPageProps {
   /** Inside another page, without a title bar of its own. */
@@ -26,13 +25,12 @@ export interface ContactsPageProps {
   readonly emptyActions?: ReactNode;
 }
 
+const loadFailedText = '加载联系人失败';
+
+/** A failure's message; any other error's own words only when they are meant for the user. */
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  if (typeof error === 'object' && error !== null && 'failure' in error) {
-    const failure = (error as { failure?: { message?: unknown } }).failure;
-    if (typeof failure?.message === 'string') return failure.message;
-  }
-  return '加载联系人失败';
+  if (error instanceof FailureException) return error.failure.message;
+  return userTextOr(error instanceof Error ? error.message : null, loadFailedText);
 }
 
 /** The signed-in user's friends by pinyin initial, with a letter index. */
@@ -46,18 +44,9 @@ export function ContactsPage({
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
   const contacts = useProvider(contactsProvider);
-  // A new store comes with each signed-in owner; the first one may arrive after the page opened.
-  const local = useProvider(chatLocalDbDatasourceProvider);
   const notifier = () => container.read(contactsProvider.notifier);
   const previousStatus = useRef(contacts.status);
-
-  useEffect(() => {
-    if (!refreshOnOpen || local.resolveChatOwnerUserId() === undefined) return;
-    const frame = requestAnimationFrame(() => {
-      void container.read(contactsProvider.notifier).refreshContactsThenList();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [container, refreshOnOpen, local]);
+  useContactsRefreshOncePerOwner(refreshOnOpen);
 
   useEffect(() => {
     if (contacts.status === 'error' && previousStatus.current !== 'error') {
@@ -98,7 +87,7 @@ export function ContactsPage({
       case 'error':
         return (
           <div className={styles.center} data-testid="contacts-error">
-            加载联系人失败
+            {loadFailedText}
             <button
               type="button"
               className={styles.retry}
@@ -120,7 +109,9 @@ export function ContactsPage({
             extraBottomPadding={extraBottomPadding}
             onRefresh={() => notifier().forceRefreshContacts()}
             onContactTap={openContact}
-            onAvatarFailed={(contact) => void notifier().reportContactAvatarFailure(contact)}
+            onAvatarFailed={(contact) =>
+              void notifier().onContactAvatarFailed(contact.avatarUrl ?? '', contact.userId)
+            }
           />
         );
     }

@@ -12,7 +12,13 @@ import {
 import { followRelationStoreProvider } from '../../../feed';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { SocialListEntity, SocialUserEntity } from '../../data/social-user';
-import { followActionServiceProvider, followVisitRepositoryProvider } from './follow-providers';
+import {
+  followActionServiceProvider,
+  getFollowersProvider,
+  getFollowingsProvider,
+  getUserFollowersProvider,
+  getUserFollowingsProvider,
+} from './follow-providers';
 
 export type FollowListType = 'following' | 'fans';
 export type FollowListState = PagingState<SocialUserEntity>;
@@ -118,11 +124,11 @@ export class FollowListNotifier extends PagedFollowList {
   }
 
   protected fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure> {
-    const repository = this.ref.read(followVisitRepositoryProvider);
     const captured = this.removalCounter;
-    const page = pageQuery(token);
-    const answer =
-      this.listType === 'fans' ? repository.getFollowers(page) : repository.getFollowings(page);
+    const fetch = this.ref.read(
+      this.listType === 'fans' ? getFollowersProvider : getFollowingsProvider,
+    );
+    const answer = fetch(pageQuery(token));
     return answer.map((list) => ({
       ...list,
       items: this.withoutRemovedSince(captured, list.items),
@@ -196,12 +202,10 @@ export class UserFollowListNotifier extends PagedFollowList {
   }
 
   protected fetchPage(token: string | null): ResultAsync<SocialListEntity, Failure> {
-    const repository = this.ref.read(followVisitRepositoryProvider);
-    const page = pageQuery(token);
-    const answer =
-      this.key.type === 'fans'
-        ? repository.getUserFollowers(this.key.userId, page)
-        : repository.getUserFollowings(this.key.userId, page);
+    const fetch = this.ref.read(
+      this.key.type === 'fans' ? getUserFollowersProvider : getUserFollowingsProvider,
+    );
+    const answer = fetch(pageQuery(token), this.key.userId);
     return answer.mapErr((failure) => hiddenListFailure(this.listType, failure));
   }
 

@@ -2,16 +2,11 @@ import { useState } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { authSessionScopeProvider, currentUserIdProvider } from '../../../../session';
 import { useProvider, useProviderContainer } from '../../../../state';
-import { palette } from '../../../../ui-kit/colors';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import {
-  followRelationStoreProvider,
-  guardGuestAction,
-  guestLoginPromptProvider,
-} from '../../../feed';
+import { guardGuestAction, guestLoginPromptProvider } from '../../../feed';
 import { bioOrPlaceholder } from '../../../profile';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
@@ -23,6 +18,7 @@ import {
   userFollowListProvider,
 } from './follow-list-notifiers';
 import { followListPath } from './follow-paths';
+import { followRelationOverrideProvider } from './follow-providers';
 
 export interface FollowUserRowProps {
   readonly user: SocialUserEntity;
@@ -35,7 +31,7 @@ export interface FollowUserRowProps {
 export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
-  const relation = useProvider(followRelationStoreProvider).get(user.userId);
+  const relation = useProvider(followRelationOverrideProvider(user.userId));
   const viewer = useProvider(currentUserIdProvider);
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -136,7 +132,7 @@ export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
               data-testid={`remove-fan-${user.userId}`}
               onClick={() => void tapRemoveFan()}
             >
-              <AppIcon name="close" size={16} color={palette.grey} />
+              <AppIcon name="close" size={16} color="var(--color-on-surface-variant)" />
             </button>
           )}
           <FollowButton

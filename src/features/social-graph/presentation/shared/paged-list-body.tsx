@@ -21,6 +21,18 @@ export interface PagedListBodyProps<T> {
   readonly onLoadMore: () => void;
   readonly renderItem: (item: T) => ReactNode;
   readonly testId?: string;
+  /** The list's own views in place of the shared ones, where its screen names them. */
+  readonly views?: PagedListViews;
+}
+
+export interface PagedListViews {
+  /** The failed first page. */
+  readonly error?: ReactNode;
+  readonly empty?: ReactNode;
+  /** The last row while a further page loads. */
+  readonly loadingFooter?: ReactNode;
+  /** The last row after a further page failed. */
+  readonly loadMoreErrorFooter?: ReactNode;
 }
 
 /** One paged list: its loading, error and empty views, pull to refresh and loading on scroll. */
@@ -35,6 +47,7 @@ export function PagedListBody<T>({
   onLoadMore,
   renderItem,
   testId,
+  views = {},
 }: PagedListBodyProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   if (state.status === 'idle' || state.status === 'loading') {
@@ -45,6 +58,7 @@ export function PagedListBody<T>({
     );
   }
   if (state.status === 'failed') {
+    if (views.error !== undefined) return views.error;
     return (
       <div className={styles.center} data-testid="social-list-error">
         <AppIcon name="infoOutline" size={48} />
@@ -58,6 +72,7 @@ export function PagedListBody<T>({
     );
   }
   if (showsEmptyList(state, emptyUntilEnded)) {
+    if (views.empty !== undefined) return views.empty;
     return (
       <div className={styles.center} data-testid="social-list-empty">
         {emptyText}
@@ -78,18 +93,20 @@ export function PagedListBody<T>({
     >
       <div className={styles.list}>
         {state.items.map(renderItem)}
-        {state.status === 'loadingMore' && (
-          <div className={styles.footer}>
-            <SocialSpinner size={20} />
-          </div>
-        )}
-        {state.status === 'failedMore' && (
-          <div className={styles.footer}>
-            <button type="button" className={styles.footerButton} onClick={onLoadMore}>
-              加载失败，点击重试
-            </button>
-          </div>
-        )}
+        {state.status === 'loadingMore' &&
+          (views.loadingFooter ?? (
+            <div className={styles.footer}>
+              <SocialSpinner size={20} />
+            </div>
+          ))}
+        {state.status === 'failedMore' &&
+          (views.loadMoreErrorFooter ?? (
+            <div className={styles.footer}>
+              <button type="button" className={styles.footerButton} onClick={onLoadMore}>
+                加载失败，点击重试
+              </button>
+            </div>
+          ))}
       </div>
     </PullToRefreshView>
   );

@@ -31,6 +31,7 @@ export interface SocialUserCardProps {
   readonly onAvatarError?: () => void;
   /** A row of a plain list rather than a card of its own. */
   readonly flat?: boolean;
+  readonly avatarSize?: number;
   readonly testId?: string;
 }
 
@@ -45,6 +46,7 @@ export function SocialUserCard({
   avatarFailed,
   onAvatarError,
   flat = false,
+  avatarSize = 46,
   testId,
 }: SocialUserCardProps) {
   return (
@@ -60,7 +62,7 @@ export function SocialUserCard({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the avatar button handles its own keys. */}
       <span onClick={onAvatarTap ? (event) => event.stopPropagation() : undefined}>
         <UserAvatar
-          size={46}
+          size={avatarSize}
           url={user.avatarUrl ?? null}
           frame={avatarFrameUrlsOf(user.avatarFrame ?? null)}
           {...(avatarFailed ? { avatarFailed } : {})}

@@ -58,7 +58,7 @@ function scriptedVisits() {
     clearVisitorUnread: () => {
       clearCount += 1;
       const failure = clears.shift() ?? null;
-      return failure ? errAsync(failure) : okAsync(undefined);
+      return failure ? errAsync(failure) : okAsync({ message: 'ok' });
     },
   } as unknown as FollowVisitRepository;
   return { repository, answers, asked, clears, clearCount: () => clearCount };

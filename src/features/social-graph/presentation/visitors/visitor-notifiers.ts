@@ -12,7 +12,11 @@ import {
 import { meSummaryProvider, summaryCounterChanges } from '../../../profile';
 import { defaultPageSize, type PageQuery } from '../../data/follow-visit-repository';
 import type { VisitorListItemEntity } from '../../data/visitor-records';
-import { followVisitRepositoryProvider } from '../follows/follow-providers';
+import {
+  clearVisitorUnreadProvider,
+  getVisitedUsersProvider,
+  getVisitorsProvider,
+} from '../follows/follow-providers';
 
 export type VisitorListType = 'visitors' | 'visitedUsers';
 export type VisitorListState = PagingState<VisitorListItemEntity>;
@@ -35,16 +39,16 @@ export class VisitorListNotifier extends Notifier<VisitorListState> {
   }
 
   private fetchVisitorPage(token: string | null) {
-    const repository = this.ref.read(followVisitRepositoryProvider);
     const page: PageQuery = {
       limit: defaultPageSize,
       ...(token !== null ? { nextToken: token } : {}),
     };
-    const answer =
+    const fetch = this.ref.read(
       providerFamilyArgument<VisitorListType>(this) === 'visitors'
-        ? repository.getVisitors(page)
-        : repository.getVisitedUsers(page);
-    return answer.map(pageWhileMore);
+        ? getVisitorsProvider
+        : getVisitedUsersProvider,
+    );
+    return fetch(page).map(pageWhileMore);
   }
 
   async loadVisitorsFirstPage(): Promise<void> {
@@ -75,7 +79,7 @@ export class VisitorStatsNotifier extends Notifier<'initial'> {
     const summary = this.ref.read(meSummaryProvider.notifier);
     const before = summary.state.summary?.visitorUnreadCount ?? 0;
     await summary.updateSummaryCounters(summaryCounterChanges.unreadVisitors(0));
-    const result = await this.ref.read(followVisitRepositoryProvider).clearVisitorUnread();
+    const result = await this.ref.read(clearVisitorUnreadProvider)();
     if (!this.mounted || result.isOk() || before <= 0) return;
     await summary.updateSummaryCounters(summaryCounterChanges.unreadVisitors(before));
   }

@@ -2,8 +2,10 @@ import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../../state';
+import { AppIcon } from '../../../../ui-kit/icons';
 import {
   StyledTabBar,
+  SwipeTabPager,
   TabbedHeaderBackButton,
   TabbedHeaderBar,
   useTabController,
@@ -12,6 +14,7 @@ import { showErrorToast } from '../../../../ui-kit/toasts';
 import type { VisitorListItemEntity } from '../../data/visitor-records';
 import { PagedListBody } from '../shared/paged-list-body';
 import styles from '../shared/social-list.module.css';
+import { SocialSpinner } from '../shared/social-spinner';
 import { SocialUserCard } from '../shared/social-user-card';
 import {
   type VisitorListState,
@@ -20,8 +23,10 @@ import {
   visitorStatsProvider,
 } from './visitor-notifiers';
 import { formatVisitTime } from './visitor-time';
+import pageStyles from './visitors-page.module.css';
 
 const types: readonly VisitorListType[] = ['visitors', 'visitedUsers'];
+const tabLabels = ['谁看过我', '我看过谁'] as const;
 const emptyTexts: Record<VisitorListType, string> = {
   visitors: '暂无人看过你',
   visitedUsers: '你还没看过别人',
@@ -36,6 +41,46 @@ function useFailureToast(state: VisitorListState): void {
   }, [failure]);
 }
 
+/** A failed first page: the toast tells why, the view offers "重试". */
+function VisitorErrorView({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className={styles.center} data-testid="social-list-error">
+      <AppIcon name="errorOutline" size={48} />
+      <span>加载失败</span>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** Nothing to refresh or retry: the list loads again at the next opening. */
+function VisitorEmptyView({ type }: { readonly type: VisitorListType }) {
+  return (
+    <div className={styles.center} data-testid="social-list-empty">
+      {emptyTexts[type]}
+    </div>
+  );
+}
+
+function VisitorLoadingFooter() {
+  return (
+    <div className={styles.footer}>
+      <SocialSpinner size={20} />
+    </div>
+  );
+}
+
+function VisitorLoadMoreErrorFooter({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className={styles.footer}>
+      <button type="button" className={styles.footerButton} onClick={onRetry}>
+        加载失败，点击重试
+      </button>
+    </div>
+  );
+}
+
 function VisitorRow({ visit }: { readonly visit: VisitorListItemEntity }) {
   const navigation = useTrackedNavigation();
   const user = visit.user;
@@ -43,6 +88,7 @@ function VisitorRow({ visit }: { readonly visit: VisitorListItemEntity }) {
   return (
     <SocialUserCard
       testId={`visitor-row-${visit.eventId}`}
+      avatarSize={48}
       user={{
         name: user.nickname?.trim() ? user.nickname : '匿名用户',
         avatarUrl: user.avatarUrl,
@@ -68,6 +114,7 @@ function VisitorTabList({ type }: { readonly type: VisitorListType }) {
   const container = useProviderContainer();
   const state = useProvider(visitorListProvider(type));
   const notifier = () => container.read(visitorListProvider(type).notifier);
+  const loadMore = () => void notifier().loadMoreVisitors();
   return (
     <PagedListBody
       state={state}
@@ -76,9 +123,15 @@ function VisitorTabList({ type }: { readonly type: VisitorListType }) {
       canRetry
       onRetry={() => void notifier().loadVisitorsFirstPage()}
       onRefresh={() => notifier().refreshVisitors()}
-      onLoadMore={() => void notifier().loadMoreVisitors()}
+      onLoadMore={loadMore}
       testId={`visitor-list-${type}`}
       renderItem={(visit) => <VisitorRow key={visit.eventId} visit={visit} />}
+      views={{
+        error: <VisitorErrorView onRetry={() => void notifier().loadVisitorsFirstPage()} />,
+        empty: <VisitorEmptyView type={type} />,
+        loadingFooter: <VisitorLoadingFooter />,
+        loadMoreErrorFooter: <VisitorLoadMoreErrorFooter onRetry={loadMore} />,
+      }}
     />
   );
 }
@@ -115,16 +168,16 @@ export function VisitorsPage() {
     <main className={styles.page} data-testid="visitors-page">
       <TabbedHeaderBar
         leading={<TabbedHeaderBackButton onBack={() => navigation.pop('visitors.back')} />}
-        tabs={
-          <StyledTabBar
-            controller={controller}
-            tabs={['谁看过我', '我看过谁']}
-            testIdPrefix="visitor-tab"
-          />
-        }
+        tabs={<StyledTabBar controller={controller} tabs={tabLabels} testIdPrefix="visitor-tab" />}
       />
       <div className={styles.body}>
-        <VisitorTabList key={shownType} type={shownType} />
+        <SwipeTabPager
+          controller={controller}
+          labels={tabLabels}
+          pages={types.map((type) => <VisitorTabList key={type} type={type} />)}
+          pageClassName={pageStyles.page}
+          testIdPrefix="visitor-page-"
+        />
       </div>
     </main>
   );

@@ -64,7 +64,7 @@ function UidChangeForm({
   const change = useNotifier(uidChangeProvider);
   const shown = useMountedRef();
   const busy = change.isUidChangeBusy;
-  const confirm = async () => {
+  const confirmAndSubmitUidChange = async () => {
     change.requestUidChangeConfirmation(currentUid);
     if (change.state.status !== 'confirming') return;
     const confirmed = await confirmWithDialog({
@@ -118,7 +118,7 @@ function UidChangeForm({
         data-testid="uid-submit-button"
         disabled={busy}
         aria-busy={busy}
-        onClick={() => void confirm()}
+        onClick={() => void confirmAndSubmitUidChange()}
       >
         {busy ? '处理中...' : '确认修改'}
       </button>

@@ -6,6 +6,7 @@ import { type RunningStandIn, startStandIn } from '../../../../../server/testing
 import { createSessionRig, type SessionRig } from '../../../../app/testing/session-test-rig';
 import { readAuthTokenDto } from '../../../../network/auth-token';
 import { currentUserProfileProvider } from '../../../../session';
+import { invalidateProvider } from '../../../../state';
 import {
   invitationOverviewOrNull,
   invitationOverviewProvider,
@@ -137,6 +138,24 @@ describe('changing the 砚舟号 against the stand-in', () => {
     await page.notifier().submitUidChange(before);
     expect(page.state()).toMatchObject({ status: 'reconciledSuccess', reconciledUid: '32323200' });
     expect(cardsLeft('132')).toBe(1);
+  });
+
+  it('writes nothing once the page has gone during a re-read that fails', async () => {
+    giveCards('137', 1);
+    const page = await openChangePage('137');
+    await fault({ method: 'PATCH', path: '/me/uid', mode: 'drop', times: 1 });
+    await fault({ method: 'GET', path: '/me/profile', mode: '503', times: 1 });
+    const gone = page.notifier();
+    const stop = page.rig.container.store.sub(uidChangeProvider, () => {
+      if (page.rig.container.read(uidChangeProvider).status === 'reconciling') {
+        stop();
+        invalidateProvider(page.rig.container, uidChangeProvider);
+      }
+    });
+    gone.onUidInputChanged('37373700', uidOf('137'));
+    await gone.submitUidChange(uidOf('137'));
+    expect(gone.state.status).toBe('reconciling');
+    expect(page.state()).toEqual(initialUidChangeState);
   });
 
   it('offers the same number again when the lost request changed nothing', async () => {

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '../../../../platform/key-value-store';
+import { createProviderContainer } from '../../../../state';
+import { completeProfileSetup } from './complete-profile-setup';
+
+const pendingKey = 'new_friend_letter.prompt.pending';
+
+describe('completeProfileSetup', () => {
+  it.each([
+    [
+      'a page still shown goes to the feed once the letter is marked',
+      true,
+      ['pending:true', 'feed'],
+    ],
+    ['a page gone meanwhile only leaves the letter marked', false, []],
+  ])('%s', async (_case, shown, steps) => {
+    const keyValueStore = await createMemoryKeyValueStore();
+    const seen: string[] = [];
+    await completeProfileSetup({
+      keyValueStore,
+      container: createProviderContainer(),
+      isMounted: () => shown,
+      goToFeed: () => seen.push(`pending:${keyValueStore.getBool(pendingKey)}`, 'feed'),
+    });
+    expect(seen).toEqual(steps);
+    expect(keyValueStore.getBool(pendingKey)).toBe(true);
+  });
+});
