@@ -38,6 +38,7 @@ import { reviewTasksShowTheirTargets } from './0074-review-tasks-show-their-targ
 import { postMediaByKey } from './0075-post-media-by-key';
 import { cityFeedOrder } from './0076-city-feed-order';
 import { signInFailuresByNumber } from './0077-sign-in-failures-by-number';
+import { postsByAuthorTime } from './0078-posts-by-author-time';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -80,4 +81,5 @@ export const standInMigrations: readonly Migration[] = [
   postMediaByKey,
   cityFeedOrder,
   signInFailuresByNumber,
+  postsByAuthorTime,
 ];
