@@ -13,6 +13,7 @@ import { registerFriendQaApplicationRoutes } from './friend-quiz/routes/applicat
 import { registerFriendQaQuestionSetRoutes } from './friend-quiz/routes/question-sets';
 import { demoAccounts } from './identity/demo-accounts';
 import { upgradeLegacyUserIds } from './identity/legacy-identity';
+import { passwordHashesAhead } from './identity/password-hashes-ahead';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -261,6 +262,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.use(wellFormedRequestText(textFaultAnswer));
   // Inside the fault switch, whose held and slowed requests must not hold the database; a reply
   // it cuts or garbles was still committed.
+  api.use(passwordHashesAhead(context, apiPrefix));
   api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));
   api.use(guestLimiter.middleware(apiPrefix));
   // Inside the fault switch: a reply it cuts was still recorded, and its repeat gets it.

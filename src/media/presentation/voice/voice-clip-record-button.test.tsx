@@ -38,7 +38,7 @@ async function rig(preparing: 'works' | 'fails') {
       requestMicrophone: async () => true,
       nowMicros: () => micros,
     }),
-    player: new FakeAudioBackend(),
+    player: Object.assign(new FakeAudioBackend(), { durationMillis: undefined }),
     preparer,
     showError: (message) => errors.push(message),
     onRecorded: (clip) => recorded.push(clip),
