@@ -35,7 +35,7 @@ function holdsLoadedProfile(state: UserProfileState): boolean {
  * now) and, once the quiz set has left loading (at most `waitMillis`), the
  * quiz set's readiness; then the gate's answer.
  */
-export async function loadProfileShareReadiness(
+export async function loadShareReadiness(
   read: () => UserProfileState,
   subscribe: (listener: () => void) => () => void,
   waitMillis = questionSetWaitMillis,

@@ -158,7 +158,7 @@ export function useUserProfileActions(userId: string) {
   };
 
   /** The contract of the viewer's relationship with the user, laid over the page. */
-  const openSupervisionRelationship = (
+  const openSupervisionFromProfile = (
     viewerId: string,
     relationship: SupervisionRelationshipEntity,
   ) => {
@@ -191,7 +191,7 @@ export function useUserProfileActions(userId: string) {
     editOwnQuiz,
     openPost,
     openAvatarViewer,
-    openSupervisionRelationship,
+    openSupervisionFromProfile,
     goBackFromProfile,
   };
 }

@@ -16,7 +16,7 @@ import { followRelationOverrideProvider } from '../../social-graph';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import type { TaskBillEntryModule } from '../../supervision-tasks';
 import { activeRelationshipProvider } from './active-relationship-notifier';
-import { loadProfileShareReadiness } from './profile-share-readiness';
+import { loadShareReadiness } from './profile-share-readiness';
 import { useUserProfileActions } from './use-user-profile-actions';
 import { profileAboutMediaOf, profileShareCardDataOf, userCardDataOf } from './user-card-data';
 import { UserInfoCard, UserProfileActionBar, UserProfileTopBar } from './user-profile-header';
@@ -170,6 +170,7 @@ export function UserProfilePage({
     }
   };
   const avatarUrl = card.avatarUrl ?? '';
+  const openProfileMoreSheet = () => setSheetOpen(true);
 
   return (
     <main className={styles.page} data-testid="user-profile-page">
@@ -178,7 +179,7 @@ export function UserProfilePage({
         nickname={card.nickname}
         isVip={card.isVip}
         onBack={() => actions.goBackFromProfile()}
-        onMore={() => setSheetOpen(true)}
+        onMore={openProfileMoreSheet}
       />
       <PullToRefreshView
         className={styles.bodyRefresh}
@@ -272,7 +273,7 @@ export function UserProfilePage({
               onFollow={() => void actions.handleFollowAction(card.isFollowing)}
               onSupervision={
                 relationship && viewerId
-                  ? () => actions.openSupervisionRelationship(viewerId, relationship)
+                  ? () => actions.openSupervisionFromProfile(viewerId, relationship)
                   : null
               }
               onReport={actions.reportUser}
@@ -299,7 +300,7 @@ export function UserProfilePage({
                   enabled={!state.actionLoading}
                   onRefused={closeSheet}
                   readiness={() =>
-                    loadProfileShareReadiness(
+                    loadShareReadiness(
                       () => container.read(provider),
                       (listener) => container.store.sub(provider, listener),
                     )
