@@ -1,6 +1,7 @@
 import { type UIEvent, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { scalarText } from '../../../platform/json';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { PinnedBadge, UnderReviewPill, VisibilityLabel } from '../../../ui-kit/badges';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
@@ -343,9 +344,8 @@ export function ProfileQuizSection({
 
 function hasTagValue(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
-  return (
-    Array.isArray(value) && value.some((item) => typeof item === 'string' && item.trim() !== '')
-  );
+  // As the tag section reads a list: an element counts by its text, a number by its digits.
+  return Array.isArray(value) && value.some((item) => scalarText(item) !== null);
 }
 
 export interface ProfileAboutTabProps {
