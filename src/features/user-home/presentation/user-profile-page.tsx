@@ -36,6 +36,7 @@ import {
   ProfileAboutTab,
   ProfilePartnersTab,
   ProfileQuizSection,
+  scrollAttemptAtShortEnd,
   UserPostsTab,
 } from './user-profile-tab-pages';
 
@@ -101,6 +102,7 @@ export function UserProfilePage({
   const [sheetOpen, setSheetOpen] = useState(false);
   const initialIndex = userProfileTabOrder.indexOf(initialTab ?? state.currentTab);
   const tabs = useTabController(3, initialIndex);
+  const body = useRef<HTMLDivElement | null>(null);
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
   // The route's tab wins until it has been written into the state after the first frame.
@@ -169,11 +171,21 @@ export function UserProfilePage({
       void notifier().loadUserPosts(true);
     }
   };
+  const onScrollAttempt = (event: React.UIEvent) => {
+    if (tabs.index === 0 && scrollAttemptAtShortEnd(body.current, event.target)) {
+      void notifier().loadUserPosts(true);
+    }
+  };
   const avatarUrl = card.avatarUrl ?? '';
   const openProfileMoreSheet = () => setSheetOpen(true);
 
   return (
-    <main className={styles.page} data-testid="user-profile-page">
+    <main
+      className={styles.page}
+      data-testid="user-profile-page"
+      onWheel={onScrollAttempt}
+      onTouchMove={onScrollAttempt}
+    >
       <ProfileCoverBackground height={scaleWidth(375)} imageUrl={avatarUrl} />
       <UserProfileTopBar
         nickname={card.nickname}
@@ -186,6 +198,9 @@ export function UserProfilePage({
         enabled={tabs.index === 0}
         onRefresh={actions.refreshPostsTab}
         onScroll={onScroll}
+        scrollerRef={(element) => {
+          body.current = element;
+        }}
         testId="user-profile-body"
       >
         <UserInfoCard

@@ -186,6 +186,20 @@ export function UserPostsTab(props: UserPostsTabProps) {
   );
 }
 
+/**
+ * Whether a wheel turn or a drag over the page body stands for a scroll at the
+ * list's end: a body too short to scroll sends no scroll event at all, so a
+ * short first page with more behind it would otherwise never ask for the next.
+ */
+export function scrollAttemptAtShortEnd(body: HTMLElement | null, target: EventTarget | null) {
+  return (
+    body !== null &&
+    target instanceof Node &&
+    body.contains(target) &&
+    body.scrollHeight <= body.clientHeight
+  );
+}
+
 /** Whether a scroll position is near enough to the end to ask for the next page. */
 export function nearListEnd(event: UIEvent<HTMLElement>, threshold: number): boolean {
   const target = event.currentTarget;
