@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
 import { logBackNavigation } from '../../../navigation/back-result-log';
 import { routeExtra } from '../../../navigation/route-extras';
-import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -29,7 +28,6 @@ export function useUserProfileActions(userId: string) {
   const gateScreen = useGateScreen('user_profile.real_name_notice');
   const openTagSearch = useOpenTagSearch('user_profile.tag');
   const openFriendQuizEditor = useOpenFriendQuizEditor('user_profile.edit_quiz');
-  useBackResultLog('user-profile');
   const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
   const notifier = useCallback(

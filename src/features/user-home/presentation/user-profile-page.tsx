@@ -22,6 +22,9 @@ import { profileAboutMediaOf, profileShareCardDataOf, userCardDataOf } from './u
 import { UserInfoCard, UserProfileActionBar, UserProfileTopBar } from './user-profile-header';
 import { UserProfileMoreSheet } from './user-profile-more-sheet';
 import { userProfileProvider } from './user-profile-notifier';
+
+export { UserProfileBackObserver } from './user-profile-back-observer';
+
 import styles from './user-profile-page.module.css';
 import {
   blockActionLabel,
