@@ -1,3 +1,4 @@
+import { err, ok, type Result } from 'neverthrow';
 import type { ReactElement } from 'react';
 import { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider } from '../../../../state';
@@ -14,6 +15,7 @@ import {
   initialImageShareState,
   onShareDispatchFailed,
   type ShareChannel,
+  type ShareImageFile,
   type ShareScene,
   shareImageFileName,
 } from '../../domain/share-channel';
@@ -35,6 +37,19 @@ export interface ShareCardRequest {
   /** Told when the written picture is about to go out, and whether some remote picture was missing. */
   readonly onDispatching?: (hasMissingImages: boolean) => void;
 }
+
+/** A share of a user's page: its readiness, awaited first, and its card, built after the wait. */
+export interface ProfileShareRequest {
+  readonly userId: string;
+  readonly channel: ShareChannel;
+  readonly origin: ShareOriginRect;
+  /** Waits for what the card needs from the page; a refusal says why it cannot be drawn yet. */
+  readonly readiness: () => Promise<Failure | null>;
+  readonly card: () => ReactElement;
+  readonly onDispatching?: (hasMissingImages: boolean) => void;
+}
+
+const imageGenerationFailedText = '图片生成失败，请稍后重试';
 
 export interface ImageShareDependencies {
   readonly tempFiles: WebShareTempFiles;
@@ -80,19 +95,64 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     return this.state.status === 'generating' || this.state.status === 'dispatching';
   }
 
+  private startGenerating(scene: ShareScene, channel: ShareChannel): void {
+    this.state = { ...initialImageShareState, status: 'generating', scene, channel };
+  }
+
+  /**
+   * A user's page as a picture: the page's readiness is awaited (a quiz set
+   * still loading is waited for) and the card built from the page as it is
+   * then. Answers true when the picture reached its target.
+   */
+  async shareProfileCard(request: ProfileShareRequest): Promise<boolean> {
+    if (this.isShareBusy) return false;
+    // Busy from here on, before the first wait, so that a second tap is refused.
+    this.startGenerating('profile', request.channel);
+    await this.cleanUpShareTempFile();
+    if (!this.mounted) return false;
+    const refusal = await request.readiness();
+    if (!this.mounted) return false;
+    return this.drawAndDispatch({
+      scene: 'profile',
+      id: request.userId,
+      card: request.card(),
+      precheck: async () => refusal,
+      channel: request.channel,
+      origin: request.origin,
+      ...(request.onDispatching ? { onDispatching: request.onDispatching } : {}),
+    });
+  }
+
   /** Answers true when the picture reached its target. */
   async generateAndShareCard(request: ShareCardRequest): Promise<boolean> {
     if (this.isShareBusy) return false;
-    const { service, render, tempFiles, now } = this.dependencies;
     // Busy from here on, before the first wait, so that a second tap is refused.
-    this.state = {
-      ...initialImageShareState,
-      status: 'generating',
-      scene: request.scene,
-      channel: request.channel,
-    };
+    this.startGenerating(request.scene, request.channel);
     await this.cleanUpShareTempFile();
     if (!this.mounted) return false;
+    return this.drawAndDispatch(request);
+  }
+
+  /** The written picture, or why it could not be written; nothing is written for empty bytes. */
+  writeShareTempFile(
+    bytes: Blob,
+    scene: ShareScene,
+    id: string,
+    format: 'png' | 'webp' = 'png',
+  ): Result<ShareImageFile, Failure> {
+    if (bytes.size === 0) return err(Failure.validation(imageGenerationFailedText));
+    try {
+      const name = shareImageFileName(scene, id, this.dependencies.now(), format);
+      return ok(
+        this.dependencies.tempFiles.write(new File([bytes], name, { type: `image/${format}` })),
+      );
+    } catch (error) {
+      return err(Failure.cache(imageGenerationFailedText, error));
+    }
+  }
+
+  private async drawAndDispatch(request: ShareCardRequest): Promise<boolean> {
+    const { service, render } = this.dependencies;
     if (request.precheck) {
       const refusal = await request.precheck();
       if (!this.mounted) return false;
@@ -113,14 +173,18 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
       if (this.mounted) {
         this.state = onShareDispatchFailed(
           this.state,
-          Failure.cache('图片生成失败，请稍后重试', error),
+          Failure.cache(imageGenerationFailedText, error),
         );
       }
       return false;
     }
     if (!this.mounted) return false;
-    const name = shareImageFileName(request.scene, request.id, now());
-    const image = tempFiles.write(new File([rendered.png], name, { type: 'image/png' }));
+    const written = this.writeShareTempFile(rendered.png, request.scene, request.id);
+    if (written.isErr()) {
+      this.state = onShareDispatchFailed(this.state, written.error);
+      return false;
+    }
+    const image = written.value;
     this.pendingTempFile = image.path;
     this.state = dispatchingImageShareState(
       this.state,
@@ -130,7 +194,8 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     );
     request.onDispatching?.(rendered.hasMissingImages);
     const result = await buildShareDispatchTask(service, request.channel, image, request.origin);
-    if (!this.mounted) return result.isOk();
+    // A page that went meanwhile is told nothing: its picture went or not, but nobody waits for it.
+    if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = onShareDispatchFailed(this.state, result.error);
       return false;

@@ -48,14 +48,15 @@ export function ProfileShareRow({
       onRefused?.();
       return;
     }
+    // The keyboard goes down before the picture is drawn.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), false).catch(() => null);
-    const done = await notifier.generateAndShareCard({
-      scene: 'profile',
-      id: userId,
+    const done = await notifier.shareProfileCard({
+      userId,
+      readiness,
       card: () => (
         <ProfileShareCard data={latest.current.data} quiz={latest.current.quiz} qrCode={qrCode} />
       ),
-      precheck: readiness,
       channel,
       origin,
       // Told from the flow itself: the row may be gone by the time the picture goes out.
