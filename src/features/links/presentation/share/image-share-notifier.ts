@@ -19,7 +19,7 @@ import {
   type ShareScene,
   shareImageFileName,
 } from '../../domain/share-channel';
-import { type RenderedShareCard, renderShareCard } from './render-share-card';
+import { type RenderedShareCard, ShareImageRenderer } from './render-share-card';
 import { precacheAnimationUrl } from './share-animations';
 
 export interface ShareCardRequest {
@@ -60,12 +60,14 @@ export interface ImageShareDependencies {
   readonly now: () => number;
 }
 
+const renderer = new ShareImageRenderer();
+
 function webDependencies(): ImageShareDependencies {
   const tempFiles = new WebShareTempFiles();
   return {
     tempFiles,
     service: webImageShareService(tempFiles),
-    render: renderShareCard,
+    render: (card) => renderer.render(card),
     precacheAnimation: precacheAnimationUrl,
     now: Date.now,
   };
@@ -151,8 +153,13 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     }
   }
 
+  /** The card as a picture, through the one renderer; throws when it cannot be drawn. */
+  renderShareCard(card: ReactElement): Promise<RenderedShareCard> {
+    return this.dependencies.render(card);
+  }
+
   private async drawAndDispatch(request: ShareCardRequest): Promise<boolean> {
-    const { service, render } = this.dependencies;
+    const { service } = this.dependencies;
     if (request.precheck) {
       const refusal = await request.precheck();
       if (!this.mounted) return false;
@@ -168,7 +175,9 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     if (!this.mounted) return false;
     let rendered: RenderedShareCard;
     try {
-      rendered = await render(typeof request.card === 'function' ? request.card() : request.card);
+      rendered = await this.renderShareCard(
+        typeof request.card === 'function' ? request.card() : request.card,
+      );
     } catch (error) {
       if (this.mounted) {
         this.state = onShareDispatchFailed(
