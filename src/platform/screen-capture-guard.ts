@@ -13,7 +13,8 @@ export interface FlashImageProtectionSession {
   readonly isCaptured: boolean;
 }
 
-export interface ScreenCaptureGuard {
+/** How the flash-image viewer talks to the native screen guard. */
+export interface FlashImageProtectionBridge {
   beginSession(): Promise<FlashImageProtectionSession>;
   endSession(sessionId: string): Promise<void>;
   showPrivacyCover(): Promise<void>;
@@ -56,7 +57,7 @@ export function readProtectionSession(raw: unknown): FlashImageProtectionSession
   return { sessionId, isCaptured: map.isCaptured === true };
 }
 
-export const webScreenCaptureGuard: ScreenCaptureGuard = {
+export const webScreenCaptureGuard: FlashImageProtectionBridge = {
   beginSession: () =>
     Promise.reject(new FlashImageProtectionError('unavailable', '无法启用闪图屏幕保护')),
   endSession: async () => {},
@@ -65,13 +66,13 @@ export const webScreenCaptureGuard: ScreenCaptureGuard = {
   events: () => () => {},
 };
 
-let installed: ScreenCaptureGuard = webScreenCaptureGuard;
+let installed: FlashImageProtectionBridge = webScreenCaptureGuard;
 
 /** The guard of this build: the browser's, unless a development build put another in place. */
-export function activeScreenCaptureGuard(): ScreenCaptureGuard {
+export function activeScreenCaptureGuard(): FlashImageProtectionBridge {
   return installed;
 }
 
-export function installScreenCaptureGuard(guard: ScreenCaptureGuard): void {
+export function installScreenCaptureGuard(guard: FlashImageProtectionBridge): void {
   installed = guard;
 }
