@@ -95,6 +95,13 @@ test('the in-app browser asks before leaving, shrinks to a bubble that keeps the
   await page.goBack();
   await expect(page.getByText('离开此页面')).toBeVisible();
   await expect(page).toHaveURL(/\/link-browser\?url=/);
+  // A second back only dismisses the question; the page stays under the window.
+  await page.goBack();
+  await expect(page.getByText('离开此页面')).toHaveCount(0);
+  await expect(page.getByTestId('post-link-browser-window')).toBeVisible();
+  await expect(page).toHaveURL(/\/link-browser\?url=/);
+  await page.goBack();
+  await expect(page.getByText('离开此页面')).toBeVisible();
   await page.getByRole('button', { name: '小窗悬浮' }).click();
 
   const bubble = page.getByTestId('post-link-floating-bubble');

@@ -31,6 +31,11 @@ test('the repost sheet saves the post as a picture card; QQ hands it to the syst
   });
   const sheet = await openRepostSheet(page);
   await expect(sheet.getByTestId('image-share-actions')).toBeVisible();
+  // The sheet's lane keeps each entry 80 wide, however wide the row.
+  for (const channel of ['qq', 'wechat', 'system', 'saveLocal']) {
+    const entry = await sheet.getByTestId(`image-share-${channel}-button`).boundingBox();
+    expect(entry?.width).toBeCloseTo(80, 0);
+  }
   await page.screenshot({ path: testInfo.outputPath('repost-sheet-share-row.png') });
 
   const download = page.waitForEvent('download');

@@ -78,12 +78,15 @@ export function registerLinks(registry: ServiceRegistry, platform: AppPlatform):
   // the registry hands it out at once and the code is fetched with its first call.
   registry.registerLazySingleton(LinkPreviewFetcherToken, () =>
     deferredService(async () => {
-      const [{ LinkPreviewFetcher }, { proxiedLinkPageTransport }] = await Promise.all([
-        import('../features/links/data/link-preview-fetcher'),
-        import('../features/links/data/web-link-page-transport'),
-      ]);
+      const [{ LinkPreviewFetcher, deviceUserAgent }, { proxiedLinkPageTransport }] =
+        await Promise.all([
+          import('../features/links/data/link-preview-fetcher'),
+          import('../features/links/data/web-link-page-transport'),
+        ]);
+      // The web view's own agent, else one built from the device, else the default.
       return new LinkPreviewFetcher(proxiedLinkPageTransport(platform.settings.apiBaseUrl), [
         () => navigator.userAgent,
+        async () => deviceUserAgent(await platform.deviceInformation.read()),
       ]);
     }),
   );

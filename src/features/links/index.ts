@@ -17,6 +17,7 @@ export {
 } from './domain/link-recognition';
 export { canSharePostImage } from './domain/post-share-content';
 export type { PostLinkCardProps } from './presentation/cards/post-link-card';
+export { PostLinkCardKeepAlive } from './presentation/cards/post-link-card-keep-alive';
 export { PostLinkCardSlot as PostLinkCard } from './presentation/post-link-card-slot';
 export {
   cachedPreviewFor,

@@ -19,6 +19,7 @@ import {
   tabStateOf,
   useOpenTagSearch,
 } from '../../feed';
+import { PostLinkCardKeepAlive } from '../../links';
 import { FeedPostCard } from '../../post';
 import { CityScopeSwitchBar } from './city-scope-switch-bar';
 import { GuestBrowsingQuotaPrompt, SameProvinceNotice } from './feed-page-pieces';
@@ -111,8 +112,9 @@ export function FeedPostWindow({
       source: 'feed.post_author',
     });
 
+  // Rows scrolled away are let go; the link previews their cards rely on stay with the list.
   return (
-    <>
+    <PostLinkCardKeepAlive>
       <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const row = rows[item.index];
@@ -156,7 +158,7 @@ export function FeedPostWindow({
       <div className={styles.footer} data-testid="feed-list-footer">
         {loading ? <Spinner size={22} /> : !hasNextPage ? '没有更多数据了' : null}
       </div>
-    </>
+    </PostLinkCardKeepAlive>
   );
 }
 

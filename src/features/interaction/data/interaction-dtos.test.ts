@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   readCommentInteraction,
+  readCommentInteractionDto,
   readFavoriteInteraction,
   readInteractionPage,
   readLikeInteraction,
+  readLikeInteractionDto,
   readUnreadCounts,
+  toCommentInteractionEntity,
+  toLikeInteractionEntity,
   unreadResetBody,
 } from './interaction-dtos';
 
@@ -145,5 +149,39 @@ describe('unread counters', () => {
     expect(unreadResetBody(['receivedCommentsMentions', 'receivedLikes'])).toEqual({
       interaction_types: ['received_comments_mentions', 'received_likes'],
     });
+  });
+});
+
+describe('wire records and their conversion', () => {
+  it('keeps what was sent, and the conversion hides the anonymous and aligns the motion list', () => {
+    const dto = readCommentInteractionDto({
+      ...comment,
+      actor_user_id: '7',
+      actor_is_anonymous: true,
+      reply_user_id: '5',
+      reply_is_anonymous: true,
+      comment_status: 'violation',
+      post_media_urls: ['https://x/1.jpg', 'https://x/2.jpg', 'https://x/3.jpg'],
+      post_motion_urls: ['  https://x/1.mov  ', null, 'https://x/extra.mov', 'surplus'],
+    });
+    expect(dto).toMatchObject({
+      actorUserId: '7',
+      replyUserId: '5',
+      commentStatus: 'violation',
+      postMotionUrls: ['  https://x/1.mov  ', null, 'https://x/extra.mov', 'surplus'],
+    });
+    expect(toCommentInteractionEntity(dto)).toMatchObject({
+      actorUserId: '',
+      commentStatus: 'violation',
+      commentVisibilityStatus: 'unknown',
+      postMotionUrls: ['https://x/1.mov', null, 'https://x/extra.mov'],
+    });
+    expect(toCommentInteractionEntity(dto).replyUserId).toBeUndefined();
+  });
+
+  it('reads a time that does not parse, and refuses it when converting', () => {
+    const dto = readLikeInteractionDto({ ...like, created_at: '昨天' });
+    expect(dto.createdAt).toBe('昨天');
+    expect(() => toLikeInteractionEntity(dto)).toThrow();
   });
 });

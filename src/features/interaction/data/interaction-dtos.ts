@@ -1,6 +1,7 @@
 import {
   flagOr,
   isAbsent,
+  JsonFormatError,
   type JsonRecord,
   jsonTextForm,
   listOf,
@@ -8,7 +9,7 @@ import {
   optionalText,
   optionalTextElement,
   optionalWholeNumber,
-  requireDateTime,
+  parseIsoDateTime,
   requiredText,
   requireRecord,
   textElement,
@@ -32,6 +33,82 @@ import {
   unreadTypeWireValues,
 } from '../domain/interaction-records';
 
+/*
+ * The inbox's wire records: read from the JSON as the server sends it (its
+ * defaults applied, a value of the wrong type refused), then converted into
+ * the domain records the screens show.
+ */
+
+/** What the three wire records share, as sent. */
+interface InteractionDtoFields {
+  readonly interactionId: string;
+  readonly actorUserId: string;
+  readonly ownerUserId: string;
+  readonly postId: string;
+  /** ISO-8601 text; parsed by the conversion. */
+  readonly createdAt: string;
+  readonly actorNickname?: string;
+  readonly actorAvatarUrl?: string;
+  readonly actorAvatarFrame?: ProfileAvatarFrameDto;
+  readonly postText?: string;
+  readonly postMediaType?: string;
+  readonly postMediaUrls: readonly string[];
+  readonly postMediaThumbUrls: readonly string[];
+  /** As sent: any length, null entries kept. */
+  readonly postMotionUrls: readonly (string | null)[];
+  readonly actorIsVip: boolean;
+  readonly actorIsAnonymous: boolean;
+  readonly ownerIsAnonymous: boolean;
+}
+
+export interface LikeInteractionDto extends InteractionDtoFields {
+  readonly targetType: string;
+  readonly commentId?: string;
+  readonly commentText?: string;
+}
+
+export interface FavoriteInteractionDto extends InteractionDtoFields {
+  readonly actorAvatarThumbUrl?: string;
+}
+
+export interface CommentInteractionDto extends InteractionDtoFields {
+  readonly contentSummary: string;
+  readonly sourceType: string;
+  readonly commentId?: string;
+  readonly parentCommentId?: string;
+  readonly replyCommentId?: string;
+  readonly replyUserId?: string;
+  readonly replyCommentContent?: string;
+  readonly commentStatus?: string;
+  readonly postStatus?: string;
+  readonly commentVisibilityStatus?: string;
+  readonly replyIsAnonymous: boolean;
+}
+
+/** One page of a family as sent. */
+export interface InteractionListDto<Item> {
+  readonly items: readonly Item[];
+  readonly nextToken?: string;
+  readonly hasMore: boolean;
+}
+
+export type LikeInteractionListDto = InteractionListDto<LikeInteractionDto>;
+export type FavoriteInteractionListDto = InteractionListDto<FavoriteInteractionDto>;
+export type CommentInteractionListDto = InteractionListDto<CommentInteractionDto>;
+
+/** The counters the reset call answers with; the mentions counter only when the server sends it. */
+export interface InteractionUnreadCountDto {
+  readonly receivedLikesUnreadCount: number;
+  readonly receivedFavoritesUnreadCount: number;
+  readonly receivedCommentsUnreadCount: number;
+  readonly receivedCommentsMentionsUnreadCount?: number;
+}
+
+/** The body of the reset call. */
+export interface InteractionUnreadResetRequestDto {
+  readonly interactionTypes: readonly InteractionUnreadType[];
+}
+
 function textOrUndefined(json: JsonRecord, key: string): string | undefined {
   return optionalText(json, key) ?? undefined;
 }
@@ -42,126 +119,192 @@ function anyAsText(json: JsonRecord, key: string): string | undefined {
   return isAbsent(value) ? undefined : jsonTextForm(value);
 }
 
-function frameOf(json: JsonRecord): ProfileAvatarFrameDto | undefined {
-  const frame = optionalRecord(json, 'actor_avatar_frame');
-  return frame === null ? undefined : parseAvatarFrameDto(frame);
-}
-
 function optional<Key extends string, Value>(key: Key, value: Value | undefined) {
   return (value === undefined ? {} : { [key]: value }) as { readonly [K in Key]?: Value };
 }
 
-/** The fields all three families share, converted: anonymous people lose their ids and frame. */
-function commonFields(json: JsonRecord) {
-  const actorIsAnonymous = flagOr(json, 'actor_is_anonymous', false);
-  const ownerIsAnonymous = flagOr(json, 'owner_is_anonymous', false);
-  const frame = frameOf(json);
-  const mediaUrls = listOf(json, 'post_media_urls', textElement);
+function readDtoFields(json: JsonRecord): InteractionDtoFields {
+  const frame = optionalRecord(json, 'actor_avatar_frame');
   return {
     interactionId: requiredText(json, 'interaction_id'),
-    actorUserId: actorIsAnonymous ? '' : (textOrUndefined(json, 'actor_user_id') ?? ''),
-    ownerUserId: ownerIsAnonymous ? '' : (textOrUndefined(json, 'owner_user_id') ?? ''),
+    actorUserId: textOrUndefined(json, 'actor_user_id') ?? '',
+    ownerUserId: textOrUndefined(json, 'owner_user_id') ?? '',
     postId: requiredText(json, 'post_id'),
-    createdAt: requireDateTime(json, 'created_at'),
+    createdAt: requiredText(json, 'created_at'),
     ...optional('actorNickname', textOrUndefined(json, 'actor_nickname')),
     ...optional('actorAvatarUrl', textOrUndefined(json, 'actor_avatar_url')),
-    ...optional('actorAvatarFrame', frame && !actorIsAnonymous ? toAvatarFrame(frame) : undefined),
+    ...optional('actorAvatarFrame', frame === null ? undefined : parseAvatarFrameDto(frame)),
     ...optional('postText', textOrUndefined(json, 'post_text')),
     ...optional('postMediaType', textOrUndefined(json, 'post_media_type')),
-    postMediaUrls: mediaUrls,
+    postMediaUrls: listOf(json, 'post_media_urls', textElement),
     postMediaThumbUrls: listOf(json, 'post_media_thumb_urls', textElement),
-    postMotionUrls: alignMotionUrls(
-      mediaUrls,
-      listOf(json, 'post_motion_urls', optionalTextElement),
-    ),
+    postMotionUrls: listOf(json, 'post_motion_urls', optionalTextElement),
     actorIsVip: flagOr(json, 'actor_is_vip', false),
-    actorIsAnonymous,
-    ownerIsAnonymous,
+    actorIsAnonymous: flagOr(json, 'actor_is_anonymous', false),
+    ownerIsAnonymous: flagOr(json, 'owner_is_anonymous', false),
   };
 }
 
-export function readLikeInteraction(value: unknown): LikeInteractionItemEntity {
+export function readLikeInteractionDto(value: unknown): LikeInteractionDto {
   const json = requireRecord(value, 'a like');
   return {
-    family: 'like',
-    ...commonFields(json),
+    ...readDtoFields(json),
     targetType: requiredText(json, 'target_type'),
     ...optional('commentId', textOrUndefined(json, 'comment_id')),
     ...optional('commentText', textOrUndefined(json, 'comment_text')),
   };
 }
 
-export function readFavoriteInteraction(value: unknown): FavoriteInteractionItemEntity {
+export function readFavoriteInteractionDto(value: unknown): FavoriteInteractionDto {
   const json = requireRecord(value, 'a favourite');
   return {
-    family: 'favorite',
-    ...commonFields(json),
+    ...readDtoFields(json),
     ...optional('actorAvatarThumbUrl', textOrUndefined(json, 'actor_avatar_thumb_url')),
   };
 }
 
-export function readCommentInteraction(value: unknown): CommentInteractionItemEntity {
+export function readCommentInteractionDto(value: unknown): CommentInteractionDto {
   const json = requireRecord(value, 'a comment');
-  const replyIsAnonymous = flagOr(json, 'reply_is_anonymous', false);
-  const commentStatus = textOrUndefined(json, 'comment_status');
   return {
-    family: 'comment',
-    ...commonFields(json),
+    ...readDtoFields(json),
     contentSummary: textOrUndefined(json, 'content_summary') ?? '',
     sourceType: textOrUndefined(json, 'source_type') ?? 'comment',
     ...optional('commentId', textOrUndefined(json, 'comment_id')),
     ...optional('parentCommentId', anyAsText(json, 'parent_comment_id')),
     ...optional('replyCommentId', anyAsText(json, 'reply_comment_id')),
-    ...optional(
-      'replyUserId',
-      replyIsAnonymous ? undefined : textOrUndefined(json, 'reply_user_id'),
-    ),
+    ...optional('replyUserId', textOrUndefined(json, 'reply_user_id')),
     ...optional('replyCommentContent', textOrUndefined(json, 'reply_comment_content')),
-    commentStatus: parseCommentStatus(commentStatus),
+    ...optional('commentStatus', textOrUndefined(json, 'comment_status')),
     ...optional('postStatus', textOrUndefined(json, 'post_status')),
-    commentVisibilityStatus: parseCommentVisibilityStatus(
-      textOrUndefined(json, 'comment_visibility_status'),
-    ),
-    replyIsAnonymous,
+    ...optional('commentVisibilityStatus', textOrUndefined(json, 'comment_visibility_status')),
+    replyIsAnonymous: flagOr(json, 'reply_is_anonymous', false),
   };
 }
 
 /** A page reply; one bad item fails the whole page. */
-export function readInteractionPage<Item extends InteractionItemEntity>(
+export function readInteractionListDto<Item>(
   value: unknown,
   readItem: (item: unknown) => Item,
-): InteractionPage<Item> {
+): InteractionListDto<Item> {
   const json = requireRecord(value, 'the page');
-  const items = listOf(json, 'items', readItem);
-  const nextToken = textOrUndefined(json, 'next_token');
   return {
-    items,
-    ...optional('nextToken', nextToken),
+    items: listOf(json, 'items', readItem),
+    ...optional('nextToken', textOrUndefined(json, 'next_token')),
     hasMore: flagOr(json, 'has_more', false),
   };
 }
 
-function count(json: JsonRecord, key: string): number | undefined {
-  return optionalWholeNumber(json, key) ?? undefined;
+export function readInteractionUnreadCountDto(value: unknown): InteractionUnreadCountDto {
+  const json = requireRecord(value, 'the counters');
+  const count = (key: string) => optionalWholeNumber(json, key) ?? undefined;
+  return {
+    receivedLikesUnreadCount: count('received_likes_unread_count') ?? 0,
+    receivedFavoritesUnreadCount: count('received_favorites_unread_count') ?? 0,
+    receivedCommentsUnreadCount: count('received_comments_unread_count') ?? 0,
+    ...optional(
+      'receivedCommentsMentionsUnreadCount',
+      count('received_comments_mentions_unread_count'),
+    ),
+  };
+}
+
+/** The fields all three families share, converted: anonymous people lose their ids and frame. */
+function toEntityFields<Dto extends InteractionDtoFields>(dto: Dto) {
+  const createdAt = parseIsoDateTime(dto.createdAt);
+  if (createdAt === null) throw JsonFormatError.atField('created_at', 'an ISO-8601 date-time');
+  const { actorAvatarFrame, ...fields } = dto;
+  return {
+    ...fields,
+    actorUserId: dto.actorIsAnonymous ? '' : dto.actorUserId,
+    ownerUserId: dto.ownerIsAnonymous ? '' : dto.ownerUserId,
+    createdAt,
+    ...optional(
+      'actorAvatarFrame',
+      actorAvatarFrame && !dto.actorIsAnonymous ? toAvatarFrame(actorAvatarFrame) : undefined,
+    ),
+    postMotionUrls: alignMotionUrls(dto.postMediaUrls, dto.postMotionUrls),
+  };
+}
+
+export function toLikeInteractionEntity(dto: LikeInteractionDto): LikeInteractionItemEntity {
+  return { family: 'like', ...toEntityFields(dto) };
+}
+
+export function toFavoriteInteractionEntity(
+  dto: FavoriteInteractionDto,
+): FavoriteInteractionItemEntity {
+  return { family: 'favorite', ...toEntityFields(dto) };
+}
+
+export function toCommentInteractionEntity(
+  dto: CommentInteractionDto,
+): CommentInteractionItemEntity {
+  const { replyUserId, commentStatus, commentVisibilityStatus, ...rest } = dto;
+  return {
+    family: 'comment',
+    ...toEntityFields(rest),
+    ...optional('replyUserId', dto.replyIsAnonymous ? undefined : replyUserId),
+    commentStatus: parseCommentStatus(commentStatus),
+    commentVisibilityStatus: parseCommentVisibilityStatus(commentVisibilityStatus),
+  };
+}
+
+/** A wire page as the list notifier folds it in: its items converted one by one, in order. */
+export function toInteractionPage<Dto, Item extends InteractionItemEntity>(
+  dto: InteractionListDto<Dto>,
+  toEntity: (item: Dto) => Item,
+): InteractionPage<Item> {
+  return {
+    items: dto.items.map(toEntity),
+    ...optional('nextToken', dto.nextToken),
+    hasMore: dto.hasMore,
+  };
 }
 
 /** The counters after a reset; a mentions counter, when sent, stands for both comment counters. */
-export function readUnreadCounts(value: unknown): InteractionUnreadCountEntity {
-  const json = requireRecord(value, 'the counters');
-  const comments =
-    count(json, 'received_comments_mentions_unread_count') ??
-    count(json, 'received_comments_unread_count') ??
-    0;
+export function toInteractionUnreadCountEntity(
+  dto: InteractionUnreadCountDto,
+): InteractionUnreadCountEntity {
+  const comments = dto.receivedCommentsMentionsUnreadCount ?? dto.receivedCommentsUnreadCount;
   return {
-    receivedLikesUnreadCount: count(json, 'received_likes_unread_count') ?? 0,
-    receivedFavoritesUnreadCount: count(json, 'received_favorites_unread_count') ?? 0,
+    receivedLikesUnreadCount: dto.receivedLikesUnreadCount,
+    receivedFavoritesUnreadCount: dto.receivedFavoritesUnreadCount,
     receivedCommentsUnreadCount: comments,
     receivedCommentsMentionsUnreadCount: comments,
   };
 }
 
+export function writeInteractionUnreadResetRequest(dto: InteractionUnreadResetRequestDto): {
+  readonly interaction_types: readonly string[];
+} {
+  return { interaction_types: dto.interactionTypes.map((type) => unreadTypeWireValues[type]) };
+}
+
+// What the repository reads: a reply straight to its domain records.
+
+export const readLikeInteraction = (value: unknown) =>
+  toLikeInteractionEntity(readLikeInteractionDto(value));
+
+export const readFavoriteInteraction = (value: unknown) =>
+  toFavoriteInteractionEntity(readFavoriteInteractionDto(value));
+
+export const readCommentInteraction = (value: unknown) =>
+  toCommentInteractionEntity(readCommentInteractionDto(value));
+
+/** A page reply read and converted; one bad item fails the whole page. */
+export function readInteractionPage<Item extends InteractionItemEntity>(
+  value: unknown,
+  readItem: (item: unknown) => Item,
+): InteractionPage<Item> {
+  return toInteractionPage(readInteractionListDto(value, readItem), (item) => item);
+}
+
+export function readUnreadCounts(value: unknown): InteractionUnreadCountEntity {
+  return toInteractionUnreadCountEntity(readInteractionUnreadCountDto(value));
+}
+
 export function unreadResetBody(types: readonly InteractionUnreadType[]): {
   readonly interaction_types: readonly string[];
 } {
-  return { interaction_types: types.map((type) => unreadTypeWireValues[type]) };
+  return writeInteractionUnreadResetRequest({ interactionTypes: types });
 }

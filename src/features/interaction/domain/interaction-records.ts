@@ -16,9 +16,21 @@ export type InteractionListType = (typeof interactionListTypes)[number];
 
 export type InteractionFamily = 'like' | 'favorite' | 'comment';
 
+export function isLikeKind(type: InteractionListType): boolean {
+  return type === 'myLikes' || type === 'receivedLikes';
+}
+
+export function isFavoriteKind(type: InteractionListType): boolean {
+  return type === 'myFavorites' || type === 'receivedFavorites';
+}
+
+export function isCommentKind(type: InteractionListType): boolean {
+  return type === 'myComments' || type === 'receivedComments';
+}
+
 export function familyOf(type: InteractionListType): InteractionFamily {
-  if (type === 'myLikes' || type === 'receivedLikes') return 'like';
-  if (type === 'myFavorites' || type === 'receivedFavorites') return 'favorite';
+  if (isLikeKind(type)) return 'like';
+  if (isFavoriteKind(type)) return 'favorite';
   return 'comment';
 }
 

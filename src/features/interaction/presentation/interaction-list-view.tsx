@@ -9,7 +9,6 @@ import { screenWidthFactor } from '../../../ui-kit/scaling/screen-scaling';
 import {
   familyOf,
   type InteractionItemEntity,
-  type InteractionListState,
   type InteractionListType,
 } from '../domain/interaction-records';
 import {
@@ -20,7 +19,7 @@ import {
 import { InteractionErrorIcon, InteractionFamilyIcon } from './interaction-icons';
 import styles from './interaction-list.module.css';
 import { interactionListProvider } from './interaction-list-notifier';
-import { InteractionRow, type InteractionRowActions } from './interaction-rows';
+import { InteractionItemRow, type InteractionRowActions } from './interaction-rows';
 
 const loadMoreDistance = 120;
 
@@ -37,21 +36,24 @@ export function loadMoreRetryText(message: string | undefined): string {
   return message?.trim() ? `${message}，点击重试` : '加载更多';
 }
 
-function Footer({
-  state,
+/** Under the rows: a spinner while a further page loads, a retry after it failed. */
+export function InteractionListFooter({
+  loading,
+  failureMessage,
   onLoadMore,
 }: {
-  readonly state: InteractionListState;
+  readonly loading: boolean;
+  /** Present after a further page failed. */
+  readonly failureMessage: string | undefined;
   readonly onLoadMore: () => void;
 }) {
-  if (state.status === 'loadingMore') {
+  if (loading) {
     return (
       <div className={styles.footer} data-testid="interaction-footer-loading">
         <CircularProgress size={20} strokeWidth={2} viewBoxSide={20} color={palette.teal} />
       </div>
     );
   }
-  if (state.status !== 'failedMore') return null;
   return (
     <div className={styles.footer}>
       <button
@@ -60,8 +62,42 @@ function Footer({
         onClick={onLoadMore}
         data-testid="interaction-footer-retry"
       >
-        {loadMoreRetryText(state.failure.message)}
+        {loadMoreRetryText(failureMessage)}
       </button>
+    </div>
+  );
+}
+
+/** A first page that failed: why, and 重试. */
+export function InteractionErrorView({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className={styles.centered} data-testid="interaction-error">
+      <span className={styles.errorIcon}>
+        <InteractionErrorIcon size={44} />
+      </span>
+      <p className={styles.emptyTitle}>加载失败，请稍后重试</p>
+      <button
+        type="button"
+        className={styles.retryButton}
+        onClick={onRetry}
+        data-testid="interaction-retry"
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** A list without a single item: the family's picture, a title and a hint. */
+export function InteractionEmptyView({ type }: { readonly type: InteractionListType }) {
+  const texts = interactionEmptyTexts[type];
+  return (
+    <div className={styles.emptyArea} data-testid="interaction-empty">
+      <span className={styles.emptyIcon}>
+        <InteractionFamilyIcon family={familyOf(type)} size={56} />
+      </span>
+      <p className={styles.emptyTitle}>{texts.title}</p>
+      <p className={styles.emptyHint}>{texts.hint}</p>
     </div>
   );
 }
@@ -99,38 +135,16 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
 
   if (state.status === 'idle' || state.status === 'loading') return <Spinner />;
   if (state.status === 'failed') {
-    return (
-      <div className={styles.centered} data-testid="interaction-error">
-        <span className={styles.errorIcon}>
-          <InteractionErrorIcon size={44} />
-        </span>
-        <p className={styles.emptyTitle}>加载失败，请稍后重试</p>
-        <button
-          type="button"
-          className={styles.retryButton}
-          onClick={() => void list.loadInteractions()}
-          data-testid="interaction-retry"
-        >
-          重试
-        </button>
-      </div>
-    );
+    return <InteractionErrorView onRetry={() => void list.loadInteractions()} />;
   }
   if (showsEmptyList(state)) {
-    const texts = interactionEmptyTexts[type];
     return (
       <PullToRefreshView
         className={styles.scroller}
         onRefresh={() => list.refreshInteractions()}
         testId={`interaction-list-${type}`}
       >
-        <div className={styles.emptyArea} data-testid="interaction-empty">
-          <span className={styles.emptyIcon}>
-            <InteractionFamilyIcon family={familyOf(type)} size={56} />
-          </span>
-          <p className={styles.emptyTitle}>{texts.title}</p>
-          <p className={styles.emptyHint}>{texts.hint}</p>
-        </div>
+        <InteractionEmptyView type={type} />
       </PullToRefreshView>
     );
   }
@@ -145,7 +159,7 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
     >
       <div className={styles.rows}>
         {state.items.map((item, index) => (
-          <InteractionRow
+          <InteractionItemRow
             // Pages may repeat an item; its place keeps the key unique, and rows only append.
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, never reordered.
             key={`${index}-${item.interactionId}`}
@@ -155,7 +169,13 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
             actions={actions}
           />
         ))}
-        <Footer state={state} onLoadMore={() => void list.loadMoreInteractions()} />
+        {(state.status === 'loadingMore' || state.status === 'failedMore') && (
+          <InteractionListFooter
+            loading={state.status === 'loadingMore'}
+            failureMessage={state.failure?.message}
+            onLoadMore={() => void list.loadMoreInteractions()}
+          />
+        )}
       </div>
     </PullToRefreshView>
   );

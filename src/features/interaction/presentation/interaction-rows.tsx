@@ -1,13 +1,17 @@
+import type { ReactNode } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { AppNetworkImage } from '../../../media/presentation/image/app-network-image';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
+import type { ProfileAvatarFrameEntity } from '../../../session';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { avatarFrameUrlsOf, VipNicknameText } from '../../profile';
 import type {
   CommentInteractionItemEntity,
+  FavoriteInteractionItemEntity,
   InteractionItemEntity,
   InteractionListType,
+  LikeInteractionItemEntity,
 } from '../domain/interaction-records';
 import {
   actorDisplayName,
@@ -26,69 +30,68 @@ export interface InteractionRowActions {
   readonly onOpenPost: (item: InteractionItemEntity) => void;
 }
 
-interface ContentLine {
-  readonly text: string;
-  readonly prefix?: string;
-  readonly secondary?: boolean;
+/** The card around one row. */
+export function InteractionCard({ children }: { readonly children: ReactNode }) {
+  return (
+    <article className={styles.card} data-testid="interaction-row">
+      {children}
+    </article>
+  );
 }
 
-function actionTextOf(
-  item: InteractionItemEntity,
-  type: InteractionListType,
-  viewerNickname: string | undefined,
-): string {
-  switch (item.family) {
-    case 'like':
-      return likeActionText(item, type);
-    case 'favorite':
-      return favoriteActionText(type);
-    case 'comment':
-      return commentActionText(item, type, viewerNickname);
-  }
-}
-
-function contentLinesOf(item: InteractionItemEntity): readonly ContentLine[] {
-  if (item.family === 'like') {
-    const text = item.commentText?.trim();
-    return text ? [{ text }] : [];
-  }
-  if (item.family === 'favorite') return [];
-  return commentLines(item);
-}
-
-function commentLines(item: CommentInteractionItemEntity): readonly ContentLine[] {
-  const lines: ContentLine[] = [{ text: item.contentSummary.trim() }];
-  const reply = item.replyCommentContent?.trim();
-  if (reply) lines.push({ text: reply, prefix: '：  ', secondary: true });
-  return lines;
+/** The actor's avatar with its frame; it opens the actor's page when there is one to open. */
+export function InteractionActorAvatar({
+  avatarUrl,
+  avatarFrame,
+  displayName,
+  onOpenUser,
+}: {
+  readonly avatarUrl: string | undefined;
+  readonly avatarFrame: ProfileAvatarFrameEntity | undefined;
+  readonly displayName: string;
+  readonly onOpenUser: () => void;
+}) {
+  return (
+    <UserAvatar
+      url={avatarUrl ?? null}
+      size={40}
+      frame={avatarFrameUrlsOf(avatarFrame)}
+      onTap={onOpenUser}
+      tapLabel={homePageLabel(displayName)}
+      testId="interaction-avatar"
+    />
+  );
 }
 
 /**
  * The post's picture, or the start of its text, as a second way to open it. The keyboard has
  * the headline for that; a screen reader reads the text, or the picture's button by its action.
  */
-function PostThumbnailButton({
-  item,
-  onOpen,
+export function InteractionPostThumbnail({
+  thumbnailUrl,
+  postText,
+  isMotion,
+  onOpenPost,
 }: {
-  readonly item: InteractionItemEntity;
-  readonly onOpen: () => void;
+  readonly thumbnailUrl: string | undefined;
+  readonly postText: string | undefined;
+  readonly isMotion: boolean;
+  readonly onOpenPost: () => void;
 }) {
-  const url = pickPostThumbnail(item);
-  const text = item.postText?.trim();
-  if (!url && !text) return null;
+  const text = postText?.trim();
+  if (!thumbnailUrl && !text) return null;
   return (
     <button
       type="button"
       className={styles.thumbButton}
-      onClick={onOpen}
+      onClick={onOpenPost}
       tabIndex={-1}
-      {...(url ? { 'aria-label': '查看动态' } : {})}
+      {...(thumbnailUrl ? { 'aria-label': '查看动态' } : {})}
     >
-      {url ? (
+      {thumbnailUrl ? (
         <span className={styles.thumb} data-testid="interaction-thumb">
-          <AppNetworkImage url={url} width="100%" height="100%" fit="cover" />
-          {hasMotionThumbnail(item) && (
+          <AppNetworkImage url={thumbnailUrl} width="100%" height="100%" fit="cover" />
+          {isMotion && (
             <span className={styles.motionBadge}>
               <LivePhotoPlayBadge style="compact" />
             </span>
@@ -106,8 +109,208 @@ function PostThumbnailButton({
   );
 }
 
-/** One card: who did what and when, the post it concerns, and what was said. */
-export function InteractionRow({
+export interface InteractionRowHeaderProps {
+  readonly avatarUrl: string | undefined;
+  readonly avatarFrame: ProfileAvatarFrameEntity | undefined;
+  readonly displayName: string;
+  readonly subtitle: string;
+  readonly thumbnailUrl: string | undefined;
+  readonly postText: string | undefined;
+  readonly isMotion: boolean;
+  readonly isVip: boolean;
+  readonly onOpenUser: () => void;
+  readonly onOpenPost: () => void;
+}
+
+/** Who did it and when, beside the post it concerns. */
+export function InteractionRowHeader(props: InteractionRowHeaderProps) {
+  return (
+    <div className={styles.header}>
+      <InteractionActorAvatar
+        avatarUrl={props.avatarUrl}
+        avatarFrame={props.avatarFrame}
+        displayName={props.displayName}
+        onOpenUser={props.onOpenUser}
+      />
+      <button type="button" className={styles.headline} onClick={props.onOpenPost}>
+        <VipNicknameText
+          nickname={props.displayName}
+          fallback=""
+          fontSize={14}
+          isVip={props.isVip}
+        />
+        <span className={styles.subtitle} data-testid="interaction-subtitle">
+          {props.subtitle}
+        </span>
+      </button>
+      <InteractionPostThumbnail
+        thumbnailUrl={props.thumbnailUrl}
+        postText={props.postText}
+        isMotion={props.isMotion}
+        onOpenPost={props.onOpenPost}
+      />
+    </div>
+  );
+}
+
+/** One line of what was said: its prefix and trimmed text, at most three lines. */
+export function InteractionTextLine({
+  text,
+  secondary = false,
+  prefix,
+  leading,
+}: {
+  readonly text: string;
+  /** In the secondary text colour instead of the primary one. */
+  readonly secondary?: boolean;
+  readonly prefix?: string;
+  /** What stands before the prefix on the first line (the status chip). */
+  readonly leading?: ReactNode;
+}) {
+  return (
+    <span className={secondary ? `${styles.line} ${styles.secondary}` : styles.line}>
+      {leading}
+      {prefix}
+      {text.trim()}
+    </span>
+  );
+}
+
+/** A small orange chip: what became of one's own comment. */
+export function CommentStatusChip({ label }: { readonly label: string }) {
+  return (
+    <span className={styles.statusChip} data-testid="interaction-status">
+      {label}
+    </span>
+  );
+}
+
+/** The lines under the header, indented under the name; a tap opens the post. */
+export function InteractionContentBlock({
+  lines,
+  onOpenPost,
+  spacing,
+}: {
+  readonly lines: readonly ReactNode[];
+  readonly onOpenPost: () => void;
+  /** Between the lines, in design units. */
+  readonly spacing: number;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.content}
+      style={{ gap: cssScaleWidth(spacing) }}
+      onClick={onOpenPost}
+    >
+      {lines}
+    </button>
+  );
+}
+
+export interface InteractionRowProps extends InteractionRowHeaderProps {
+  /** The one line under the header: the liked comment. */
+  readonly contentLine?: string;
+}
+
+/** The row of a like or a favourite. */
+export function InteractionRow({ contentLine, ...header }: InteractionRowProps) {
+  return (
+    <InteractionCard>
+      <InteractionRowHeader {...header} />
+      {contentLine !== undefined && (
+        <InteractionContentBlock
+          lines={[<InteractionTextLine key="line" text={contentLine} />]}
+          onOpenPost={header.onOpenPost}
+          spacing={0}
+        />
+      )}
+    </InteractionCard>
+  );
+}
+
+function headerOf(
+  item: InteractionItemEntity,
+  type: InteractionListType,
+  action: string,
+  actions: InteractionRowActions,
+): InteractionRowHeaderProps {
+  return {
+    avatarUrl: item.actorAvatarUrl,
+    avatarFrame: item.actorAvatarFrame,
+    displayName: actorDisplayName(item, type),
+    subtitle: interactionSubtitle(action, item.createdAt),
+    thumbnailUrl: pickPostThumbnail(item),
+    postText: item.postText,
+    isMotion: hasMotionThumbnail(item),
+    isVip: item.actorIsVip,
+    onOpenUser: () => actions.onOpenUser(item),
+    onOpenPost: () => actions.onOpenPost(item),
+  };
+}
+
+export function LikeInteractionRow({
+  item,
+  type,
+  actions,
+}: {
+  readonly item: LikeInteractionItemEntity;
+  readonly type: InteractionListType;
+  readonly actions: InteractionRowActions;
+}) {
+  const comment = item.commentText?.trim();
+  return (
+    <InteractionRow
+      {...headerOf(item, type, likeActionText(item, type), actions)}
+      {...(comment ? { contentLine: comment } : {})}
+    />
+  );
+}
+
+export function FavoriteInteractionRow({
+  item,
+  type,
+  actions,
+}: {
+  readonly item: FavoriteInteractionItemEntity;
+  readonly type: InteractionListType;
+  readonly actions: InteractionRowActions;
+}) {
+  return <InteractionRow {...headerOf(item, type, favoriteActionText(type), actions)} />;
+}
+
+export function CommentInteractionRow({
+  item,
+  type,
+  viewerNickname,
+  actions,
+}: {
+  readonly item: CommentInteractionItemEntity;
+  readonly type: InteractionListType;
+  readonly viewerNickname: string | undefined;
+  readonly actions: InteractionRowActions;
+}) {
+  const header = headerOf(item, type, commentActionText(item, type, viewerNickname), actions);
+  const status = type === 'myComments' ? commentStatusLabel(item) : undefined;
+  const reply = item.replyCommentContent?.trim();
+  const lines = [
+    <InteractionTextLine
+      key="summary"
+      text={item.contentSummary}
+      leading={status ? <CommentStatusChip label={status} /> : undefined}
+    />,
+    ...(reply ? [<InteractionTextLine key="reply" text={reply} prefix="：  " secondary />] : []),
+  ];
+  return (
+    <InteractionCard>
+      <InteractionRowHeader {...header} />
+      <InteractionContentBlock lines={lines} onOpenPost={header.onOpenPost} spacing={4} />
+    </InteractionCard>
+  );
+}
+
+/** The row of an item, of the kind its family draws. */
+export function InteractionItemRow({
   item,
   type,
   viewerNickname,
@@ -118,58 +321,19 @@ export function InteractionRow({
   readonly viewerNickname: string | undefined;
   readonly actions: InteractionRowActions;
 }) {
-  const lines = contentLinesOf(item);
-  const status =
-    type === 'myComments' && item.family === 'comment' ? commentStatusLabel(item) : undefined;
-  const openPost = () => actions.onOpenPost(item);
-  return (
-    <article className={styles.card} data-testid="interaction-row">
-      <div className={styles.header}>
-        <UserAvatar
-          url={item.actorAvatarUrl ?? null}
-          size={40}
-          frame={avatarFrameUrlsOf(item.actorAvatarFrame)}
-          onTap={() => actions.onOpenUser(item)}
-          tapLabel={homePageLabel(actorDisplayName(item, type))}
-          testId="interaction-avatar"
+  switch (item.family) {
+    case 'like':
+      return <LikeInteractionRow item={item} type={type} actions={actions} />;
+    case 'favorite':
+      return <FavoriteInteractionRow item={item} type={type} actions={actions} />;
+    case 'comment':
+      return (
+        <CommentInteractionRow
+          item={item}
+          type={type}
+          viewerNickname={viewerNickname}
+          actions={actions}
         />
-        <button type="button" className={styles.headline} onClick={openPost}>
-          <VipNicknameText
-            nickname={actorDisplayName(item, type)}
-            fallback=""
-            fontSize={14}
-            isVip={item.actorIsVip}
-          />
-          <span className={styles.subtitle} data-testid="interaction-subtitle">
-            {interactionSubtitle(actionTextOf(item, type, viewerNickname), item.createdAt)}
-          </span>
-        </button>
-        <PostThumbnailButton item={item} onOpen={openPost} />
-      </div>
-      {(lines.length > 0 || status) && (
-        <button
-          type="button"
-          className={styles.content}
-          style={{ gap: item.family === 'comment' ? cssScaleWidth(4) : 0 }}
-          onClick={openPost}
-        >
-          {lines.map((line, index) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: their order never changes.
-              key={index}
-              className={`${styles.line} ${line.secondary ? styles.secondary : ''}`}
-            >
-              {index === 0 && status && (
-                <span className={styles.statusChip} data-testid="interaction-status">
-                  {status}
-                </span>
-              )}
-              {line.prefix}
-              {line.text}
-            </span>
-          ))}
-        </button>
-      )}
-    </article>
-  );
+      );
+  }
 }

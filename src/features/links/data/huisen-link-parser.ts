@@ -1,11 +1,11 @@
 import { err, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { type JsonRecord, recordOrNull } from '../../../platform/json';
+import type { JsonRecord } from '../../../platform/json';
 import { parseFailedFailure } from '../domain/link-failures';
 import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import type { LinkPreviewFetcher } from './link-preview-fetcher';
-import { textMember } from './page-json';
+import { asJsonMap, textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
 import { buildSocialPreview, composeSocialPreview, readApiAnswer } from './social-preview';
@@ -14,14 +14,22 @@ function huisenItemIdOf(url: URL): string | null {
   return firstNonEmptyText([url.searchParams.get('itemId'), /itemId=(\d+)/.exec(url.href)?.[1]]);
 }
 
+/** The share API's address for one item. */
+export function huisenShareVideoUri(itemId: string): URL {
+  const uri = new URL(`https://${linkServiceHosts.huisenWebHost}/hey-server/api/v1/share/video`);
+  uri.searchParams.set('itemId', itemId);
+  uri.searchParams.set('app', 'highsheng');
+  return uri;
+}
+
 function huisenCoverOf(value: unknown): string | null {
-  const thumbnail = recordOrNull(value);
+  const thumbnail = asJsonMap(value);
   if (thumbnail === null) return null;
   const urls = thumbnail.urls;
   let link: string | null;
   if (Array.isArray(urls) && urls.length > 0) {
     const first: unknown = urls[0];
-    link = typeof first === 'string' ? first : textMember(recordOrNull(first), 'url');
+    link = typeof first === 'string' ? first : textMember(asJsonMap(first), 'url');
   } else {
     link = textMember(thumbnail, 'url');
   }
@@ -45,10 +53,10 @@ export function readHuisenFeed(
 ): Result<PostLinkPreviewEntity, Failure> {
   return readApiAnswer(text, (decoded) => {
     if (decoded.status !== 0) return err(parseFailedFailure());
-    const data = recordOrNull(decoded.data);
-    const feed: JsonRecord | null = recordOrNull(data?.feedInfo) ?? data;
+    const data = asJsonMap(decoded.data);
+    const feed: JsonRecord | null = asJsonMap(data?.feedInfo) ?? data;
     if (feed === null) return err(parseFailedFailure());
-    const author = recordOrNull(feed.authorInfo);
+    const author = asJsonMap(feed.authorInfo);
     const cover = huisenCoverOf(feed.thumbnailInfo);
     return buildSocialPreview(
       firstNonEmptyText([textMember(author, 'realNickname'), textMember(author, 'nickname')]),
@@ -77,13 +85,9 @@ export class HuisenLinkParser implements PostLinkParser {
     const id =
       huisenItemIdOf(requested) ?? huisenItemIdOf(final) ?? /itemId=(\d+)/.exec(html)?.[1] ?? null;
     if (id === null) return composeSocialPreview(html, requested, this.platform);
-    const host = linkServiceHosts.huisenWebHost;
-    const api = new URL(`https://${host}/hey-server/api/v1/share/video`);
-    api.searchParams.set('itemId', id);
-    api.searchParams.set('app', 'highsheng');
-    const answer = await this.fetcher.fetchLinkPageSafely(api, {
+    const answer = await this.fetcher.fetchLinkPageSafely(huisenShareVideoUri(id), {
       Accept: 'application/json,text/plain,*/*',
-      Referer: `https://${host}/`,
+      Referer: `https://${linkServiceHosts.huisenWebHost}/`,
     });
     if (answer.isErr()) return err(answer.error);
     const preview = readHuisenFeed(answer.value.html, requested);

@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import type { DeviceInformation } from '../../../platform/device-information';
 import { httpsOnlyFailure, linkFetchFailure } from '../domain/link-failures';
 
 export interface FetchedLinkPage {
@@ -35,6 +36,21 @@ const weChatUserAgentSuffix = ' MicroMessenger/8.0.49 Language/zh_CN';
 
 export function withWeChatUserAgent(userAgent: string): string {
   return userAgent.includes('MicroMessenger') ? userAgent : `${userAgent}${weChatUserAgentSuffix}`;
+}
+
+/** A phone browser's agent built from the device, when it is an Android phone that names itself. */
+export function deviceUserAgent(device: DeviceInformation): string | null {
+  if (device.platform !== 'android' || !device.osVersion || !device.model) return null;
+  return `Mozilla/5.0 (Linux; Android ${device.osVersion}; ${device.model}) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36`;
+}
+
+/** A page fetch refused or answered outside 200..299, with the failure it stands for. */
+export class LinkFetchException extends Error {
+  override name = 'LinkFetchException';
+
+  constructor(readonly failure: Failure) {
+    super(failure.message);
+  }
 }
 
 /** Where a user agent may come from; each may fail or answer nothing usable. */
@@ -86,29 +102,41 @@ export class LinkPreviewFetcher {
     return this.userAgent;
   }
 
+  /** The page, or raises: a `LinkFetchException` with its failure, or the transport's error. */
+  async fetchLinkPage(
+    uri: URL,
+    headers: Readonly<Record<string, string>> = {},
+    weChat = false,
+  ): Promise<FetchedLinkPage> {
+    if (uri.protocol.toLowerCase() !== 'https:') throw new LinkFetchException(httpsOnlyFailure());
+    const agent = await this.browserUserAgent();
+    const response = await this.transport(uri.href, {
+      ...linkPageDefaultHeaders,
+      ...headers,
+      'User-Agent': weChat ? withWeChatUserAgent(agent) : agent,
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new LinkFetchException(linkFetchFailure());
+    }
+    let finalUri: URL;
+    try {
+      finalUri = new URL(response.finalUrl);
+    } catch {
+      finalUri = uri;
+    }
+    return { finalUri, html: response.body };
+  }
+
+  /** The page, or the failure: its own for a refused link, the network one for anything else. */
   async fetchLinkPageSafely(
     uri: URL,
     headers: Readonly<Record<string, string>> = {},
     weChat = false,
   ): Promise<Result<FetchedLinkPage, Failure>> {
-    if (uri.protocol.toLowerCase() !== 'https:') return err(httpsOnlyFailure());
     try {
-      const agent = await this.browserUserAgent();
-      const response = await this.transport(uri.href, {
-        ...linkPageDefaultHeaders,
-        ...headers,
-        'User-Agent': weChat ? withWeChatUserAgent(agent) : agent,
-      });
-      if (response.status < 200 || response.status > 299) return err(linkFetchFailure());
-      let finalUri: URL;
-      try {
-        finalUri = new URL(response.finalUrl);
-      } catch {
-        finalUri = uri;
-      }
-      return ok({ finalUri, html: response.body });
-    } catch {
-      return err(linkFetchFailure());
+      return ok(await this.fetchLinkPage(uri, headers, weChat));
+    } catch (error) {
+      return err(error instanceof LinkFetchException ? error.failure : linkFetchFailure());
     }
   }
 }

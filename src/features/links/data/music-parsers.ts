@@ -1,7 +1,10 @@
-import { type JsonRecord, recordOrNull } from '../../../platform/json';
+import type { Result } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import type { JsonRecord } from '../../../platform/json';
 import { linkServiceHosts } from '../domain/link-platform-hosts';
+import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { composeMusicPreview, fillSizeTemplate } from './music-preview';
-import { readEmbeddedJson, readJsonPath, textMember } from './page-json';
+import { asJsonMap, readEmbeddedJson, readJsonPath, textMember } from './page-json';
 import { firstNonEmptyText } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
 
@@ -9,32 +12,34 @@ import type { PostLinkParser } from './post-link-parser';
 function joinedNames(list: unknown): string | null {
   if (!Array.isArray(list)) return null;
   const names = list
-    .map((element) => textMember(recordOrNull(element), 'name'))
+    .map((element) => textMember(asJsonMap(element), 'name'))
     .filter((name): name is string => name !== null);
   const joined = names.join(' / ');
   return joined.trim() === '' ? null : joined;
 }
 
-export const neteaseMusicLinkParser: PostLinkParser = {
-  platform: 'neteaseMusic',
-  async parse(html, requested) {
+export class NeteaseMusicLinkParser implements PostLinkParser {
+  readonly platform = 'neteaseMusic' as const;
+
+  async parse(html: string, requested: URL): Promise<Result<PostLinkPreviewEntity, Failure>> {
     const state = readEmbeddedJson(html, 'REDUX_STATE');
-    const song = recordOrNull(state?.Song);
-    const album = recordOrNull(song?.al);
+    const song = asJsonMap(state?.Song);
+    const album = asJsonMap(song?.al);
     return composeMusicPreview(html, requested, this.platform, {
       title: textMember(song, 'name'),
       artist: joinedNames(song?.ar),
       cover: textMember(album, 'picUrl'),
     });
-  },
-};
+  }
+}
 
-export const qqMusicLinkParser: PostLinkParser = {
-  platform: 'qqMusic',
-  async parse(html, requested) {
+export class QqMusicLinkParser implements PostLinkParser {
+  readonly platform = 'qqMusic' as const;
+
+  async parse(html: string, requested: URL): Promise<Result<PostLinkPreviewEntity, Failure>> {
     const state = readEmbeddedJson(html, '__ssrFirstPageData__');
-    const song = recordOrNull(state?.song);
-    const album = recordOrNull(song?.album);
+    const song = asJsonMap(state?.song);
+    const album = asJsonMap(song?.album);
     const albumId = firstNonEmptyText([textMember(album, 'pmid'), textMember(album, 'mid')]);
     return composeMusicPreview(html, requested, this.platform, {
       title: firstNonEmptyText([textMember(song, 'name'), textMember(song, 'title')]),
@@ -44,24 +49,25 @@ export const qqMusicLinkParser: PostLinkParser = {
           ? null
           : `https://${linkServiceHosts.qqMusicImageCdn}/music/photo_new/T002R500x500M000${albumId}.jpg`,
     });
-  },
-};
+  }
+}
 
-export const qishuiMusicLinkParser: PostLinkParser = {
-  platform: 'qishuiMusic',
-  async parse(html, requested) {
+export class QishuiMusicLinkParser implements PostLinkParser {
+  readonly platform = 'qishuiMusic' as const;
+
+  async parse(html: string, requested: URL): Promise<Result<PostLinkPreviewEntity, Failure>> {
     return composeMusicPreview(html, requested, this.platform);
-  },
-};
+  }
+}
 
-export const kugouMusicLinkParser: PostLinkParser = {
-  platform: 'kugouMusic',
-  async parse(html, requested) {
+export class KugouMusicLinkParser implements PostLinkParser {
+  readonly platform = 'kugouMusic' as const;
+
+  async parse(html: string, requested: URL): Promise<Result<PostLinkPreviewEntity, Failure>> {
     const state = readEmbeddedJson(html, 'phpParam');
     const song: JsonRecord | null = readJsonPath(state, ['song_info', 'data']);
     const authors = song?.authors;
-    const firstAuthor =
-      Array.isArray(authors) && authors.length > 0 ? recordOrNull(authors[0]) : null;
+    const firstAuthor = Array.isArray(authors) && authors.length > 0 ? asJsonMap(authors[0]) : null;
     return composeMusicPreview(html, requested, this.platform, {
       title: firstNonEmptyText([textMember(song, 'songName'), textMember(state, 'songName')]),
       artist: firstNonEmptyText([
@@ -76,5 +82,5 @@ export const kugouMusicLinkParser: PostLinkParser = {
         ]),
       ),
     });
-  },
-};
+  }
+}

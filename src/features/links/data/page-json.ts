@@ -7,6 +7,11 @@ import {
 } from '../../../platform/json';
 import { normalizeLinkUrl } from './page-text';
 
+/** A decoded JSON value as an object with text keys, or nothing when it is none. */
+export function asJsonMap(value: unknown): JsonRecord | null {
+  return recordOrNull(value);
+}
+
 /**
  * A text member of an object the page may lack: absent stays null; a member of
  * another JSON type is a page this reader does not understand, so it throws and the parse fails.
@@ -24,7 +29,7 @@ export function memberText(map: JsonRecord | null, name: string): string | null 
 export function parseLooseJson(text: string): JsonRecord | null {
   if (text === '') return null;
   try {
-    return recordOrNull(
+    return asJsonMap(
       JSON.parse(text.replaceAll(':undefined', ':null').replaceAll(': undefined', ': null')),
     );
   } catch {
@@ -95,7 +100,7 @@ export function readJsonPath(root: JsonRecord | null, keys: readonly string[]): 
   let current: JsonRecord | null = root;
   for (const key of keys) {
     if (current === null) return null;
-    current = recordOrNull(current[key]);
+    current = asJsonMap(current[key]);
   }
   return current;
 }
@@ -135,8 +140,8 @@ export function readJsonLdImages(jsonLd: JsonRecord | null): string[] {
     const raw =
       typeof element === 'string'
         ? element
-        : typeof recordOrNull(element)?.url === 'string'
-          ? (recordOrNull(element)?.url as string)
+        : typeof asJsonMap(element)?.url === 'string'
+          ? (asJsonMap(element)?.url as string)
           : null;
     const link = normalizeLinkUrl(raw);
     if (link !== null) links.push(link);

@@ -3,8 +3,9 @@ import { cleanMusicTitle, readGenericMusicPage } from './music-preview';
 import { readEmbeddedJson, readJsonLd } from './page-json';
 import { readMetaTags, readPageTitle } from './page-meta';
 import { filterIconImage, normalizeLinkUrl } from './page-text';
-import { cleanTopicTags } from './social-parsers';
-import { readWeiboMedia } from './weibo-link-parser';
+import { bilibiliAuthorFromDescription, cleanTopicTags } from './social-parsers';
+import { buildSocialPreview } from './social-preview';
+import { readWeiboMedia, readWeiboStatus } from './weibo-link-parser';
 
 describe('reading a page', () => {
   it('keeps meta values raw but decodes the title element', () => {
@@ -103,4 +104,35 @@ describe('microblog pictures', () => {
 
 it('turns a topic mark into a hash tag', () => {
   expect(cleanTopicTags('去 #海边[话题]# 走走')).toBe('去 #海边 走走');
+});
+
+describe('social previews', () => {
+  const requested = new URL('https://weibo.com/1/AbCdEf1');
+
+  it('decodes a picture link once, in its item and in the cover alike', () => {
+    const preview = buildSocialPreview(
+      null,
+      [{ url: '//wx1.sinaimg.cn/a.jpg?x=1&amp;amp;y=2', mediaType: 'image' }],
+      requested,
+      'weibo',
+      null,
+    )._unsafeUnwrap();
+    expect(preview.mediaItems[0]!.url).toBe('https://wx1.sinaimg.cn/a.jpg?x=1&amp;y=2');
+    expect(preview.coverImageUrl).toBe(preview.mediaItems[0]!.url);
+  });
+
+  it.each([
+    ['a status under "data"', { data: { text: '你好', user: { screen_name: '云' } } }, '你好'],
+    ['a "data" whose members are null', { data: { text: null, user: null }, text: '外层' }, '外层'],
+  ])('reads %s', (_label, answer, text) => {
+    expect(readWeiboStatus(JSON.stringify(answer), requested)._unsafeUnwrap().text).toBe(text);
+  });
+
+  it.each([
+    ['视频作者 小林, 发布于昨天', '小林'],
+    ['视频作者   ，空', null],
+    [null, null],
+  ])('takes the video author from %s', (description, author) => {
+    expect(bilibiliAuthorFromDescription(description)).toBe(author);
+  });
 });

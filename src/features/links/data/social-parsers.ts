@@ -1,6 +1,8 @@
-import { type JsonRecord, recordOrNull } from '../../../platform/json';
-import type { PostLinkMediaEntity } from '../domain/link-preview-entity';
-import { readEmbeddedJson, readJsonPath, textMember } from './page-json';
+import type { Result } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
+import type { JsonRecord } from '../../../platform/json';
+import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../domain/link-preview-entity';
+import { asJsonMap, readEmbeddedJson, readJsonPath, textMember } from './page-json';
 import { readMetaTags, readPageTitle } from './page-meta';
 import {
   decodeHtmlText,
@@ -53,11 +55,11 @@ function readNoteImages(note: JsonRecord | null): PostLinkMediaEntity[] | null {
     if (typeof element === 'string') {
       link = element.trim() === '' ? null : element;
     } else {
-      const object = recordOrNull(element);
+      const object = asJsonMap(element);
       link = textMember(object, 'url');
       if (link === null || link === '') {
         const infoList = object?.infoList;
-        link = Array.isArray(infoList) ? textMember(recordOrNull(infoList[0]), 'url') : null;
+        link = Array.isArray(infoList) ? textMember(asJsonMap(infoList[0]), 'url') : null;
       }
     }
     if (link !== null && link.trim() !== '') items.push({ url: link, mediaType: 'image' });
@@ -65,21 +67,22 @@ function readNoteImages(note: JsonRecord | null): PostLinkMediaEntity[] | null {
   return items.length > 0 ? items : null;
 }
 
-export const xiaohongshuLinkParser: PostLinkParser = {
-  platform: 'xiaohongshu',
-  async parse(html, requested) {
+export class XiaohongshuLinkParser implements PostLinkParser {
+  readonly platform = 'xiaohongshu' as const;
+
+  async parse(html: string, requested: URL): Promise<Result<PostLinkPreviewEntity, Failure>> {
     const state = readEmbeddedJson(html, '__INITIAL_STATE__');
     const note =
       readJsonPath(state, ['noteData', 'data', 'noteData']) ??
       readJsonPath(state, ['noteData', 'normalNotePreloadData']);
-    const user = recordOrNull(note?.user);
+    const user = asJsonMap(note?.user);
     return composeSocialPreview(html, requested, this.platform, {
       authorName: firstNonEmptyText([textMember(user, 'nickName'), textMember(user, 'nickname')]),
       text: combineNoteText(textMember(note, 'title'), textMember(note, 'desc')),
       mediaItems: readNoteImages(note),
     });
-  },
-};
+  }
+}
 
 function lofterField(map: JsonRecord | null, name: string): string | null {
   const value = map?.[name];
@@ -88,7 +91,7 @@ function lofterField(map: JsonRecord | null, name: string): string | null {
 
 function lofterPhotoLink(value: unknown): string | null {
   if (typeof value === 'string') return value.trim() === '' ? null : value.trim();
-  const object = recordOrNull(value);
+  const object = asJsonMap(value);
   if (object === null) return null;
   return firstNonEmptyText([
     typeof object.orign === 'string' ? object.orign : null,
@@ -99,7 +102,7 @@ function lofterPhotoLink(value: unknown): string | null {
 function readLofterText(postView: JsonRecord | null, photoView: JsonRecord | null): string | null {
   const title = lofterField(postView, 'title');
   const body = firstNonEmptyText([
-    lofterField(recordOrNull(postView?.textPostView), 'content'),
+    lofterField(asJsonMap(postView?.textPostView), 'content'),
     lofterField(postView, 'digest'),
     lofterField(photoView, 'caption'),
   ]);
@@ -129,14 +132,15 @@ function readLofterImages(
   return items.length > 0 ? items : null;
 }
 
-export const lofterLinkParser: PostLinkParser = {
-  platform: 'lofter',
-  async parse(html, requested) {
+export class LofterLinkParser implements PostLinkParser {
+  readonly platform = 'lofter' as const;
+
+  async parse(html: string, requested: URL): Promise<Result<PostLinkPreviewEntity, Failure>> {
     const state = readEmbeddedJson(html, '__initialize_data__');
     const postData = readJsonPath(state, ['postData', 'data']);
-    const blog = recordOrNull(postData?.blogInfo);
+    const blog = asJsonMap(postData?.blogInfo);
     const postView = readJsonPath(postData, ['postData', 'postView']);
-    const photoView = recordOrNull(postView?.photoPostView);
+    const photoView = asJsonMap(postView?.photoPostView);
     return composeSocialPreview(html, requested, this.platform, {
       authorName: firstNonEmptyText([
         textMember(blog, 'blogNickName'),
@@ -145,19 +149,20 @@ export const lofterLinkParser: PostLinkParser = {
       text: readLofterText(postView, photoView),
       mediaItems: readLofterImages(photoView, postView),
     });
-  },
-};
+  }
+}
 
-export const wechatArticleLinkParser: PostLinkParser = {
-  platform: 'wechatOfficialAccount',
-  async parse(html, requested) {
+export class WechatArticleLinkParser implements PostLinkParser {
+  readonly platform = 'wechatOfficialAccount' as const;
+
+  async parse(html: string, requested: URL): Promise<Result<PostLinkPreviewEntity, Failure>> {
     const text = firstNonEmptyText([
       specificTitle(readMetaTags(html).title),
       specificTitle(readPageTitle(html)),
     ]);
     return composeSocialPreview(html, requested, this.platform, { text });
-  },
-};
+  }
+}
 
 const bilibiliTitleEndings = ['_哔哩哔哩_bilibili', '_哔哩哔哩', '-哔哩哔哩', ' - 哔哩哔哩'];
 
@@ -170,23 +175,35 @@ export function cleanBilibiliTitle(value: string | null): string | null {
   return text === '' ? null : text;
 }
 
+/** The author a video page's description names ("视频作者 …"). */
+export function bilibiliAuthorFromDescription(description: string | null): string | null {
+  return /视频作者\s*([^,，]+)/.exec(description ?? '')?.[1]?.trim() || null;
+}
+
 function isVideoPagePath(url: URL): boolean {
   const path = url.pathname.toLowerCase();
   return path.includes('/video/') || path.includes('/bangumi/');
 }
 
-export const bilibiliLinkParser: PostLinkParser = {
-  platform: 'bilibili',
-  async parse(html, requested, final) {
+export class BilibiliLinkParser implements PostLinkParser {
+  readonly platform = 'bilibili' as const;
+
+  async parse(
+    html: string,
+    requested: URL,
+    final: URL,
+  ): Promise<Result<PostLinkPreviewEntity, Failure>> {
     const meta = readMetaTags(html);
     const state = readEmbeddedJson(html, '__INITIAL_STATE__');
     const view = readJsonPath(state, ['video', 'viewInfo']);
-    const owner = recordOrNull(view?.owner);
+    const owner = asJsonMap(view?.owner);
     const cover = firstNonEmptyText([normalizeLinkUrl(textMember(view, 'pic')), meta.image]);
     const isVideo = view !== null || isVideoPagePath(requested) || isVideoPagePath(final);
-    const author = /视频作者\s*([^,，]+)/.exec(meta.description ?? '')?.[1]?.trim() ?? null;
     return composeSocialPreview(html, requested, this.platform, {
-      authorName: firstNonEmptyText([textMember(owner, 'name'), author]),
+      authorName: firstNonEmptyText([
+        textMember(owner, 'name'),
+        bilibiliAuthorFromDescription(meta.description),
+      ]),
       text: firstNonEmptyText([
         cleanBilibiliTitle(textMember(view, 'title')),
         cleanBilibiliTitle(meta.title),
@@ -194,5 +211,5 @@ export const bilibiliLinkParser: PostLinkParser = {
       ]),
       mediaItems: cover === null ? null : [{ url: cover, mediaType: isVideo ? 'video' : 'image' }],
     });
-  },
-};
+  }
+}

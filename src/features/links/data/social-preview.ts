@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { type JsonRecord, recordOrNull } from '../../../platform/json';
+import type { JsonRecord } from '../../../platform/json';
 import { parseFailedFailure } from '../domain/link-failures';
 import {
   type PostLinkPlatform,
@@ -8,7 +8,7 @@ import {
   postLinkPlatformDisplayName,
 } from '../domain/link-platform';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../domain/link-preview-entity';
-import { readJsonLd, readJsonLdImages, textMember } from './page-json';
+import { asJsonMap, readJsonLd, readJsonLdImages, textMember } from './page-json';
 import { readMetaNameDescription, readMetaTags, readWechatAccountName } from './page-meta';
 import { filterIconImage, firstNonEmptyText, normalizeLinkUrl, specificTitle } from './page-text';
 
@@ -71,10 +71,7 @@ export function buildSocialPreview(
   platform: PostLinkPlatform,
   text: string | null,
 ): Result<PostLinkPreviewEntity, Failure> {
-  const kept = mediaItems
-    .filter((item) => item.url.trim() !== '')
-    .slice(0, 9)
-    .map((item) => ({ mediaType: item.mediaType, url: normalizeLinkUrl(item.url) ?? item.url }));
+  const kept = mediaItems.filter((item) => item.url.trim() !== '').slice(0, 9);
   if (firstNonEmptyText([authorName, text]) === null && kept.length === 0) {
     return err(parseFailedFailure());
   }
@@ -89,7 +86,10 @@ export function buildSocialPreview(
     authorAvatarUrl: null,
     text,
     coverImageUrl: kept.length > 0 ? normalizeLinkUrl(kept[0]!.url) : null,
-    mediaItems: kept,
+    mediaItems: kept.map((item) => ({
+      mediaType: item.mediaType,
+      url: normalizeLinkUrl(item.url) ?? item.url,
+    })),
     platformLogoAsset: postLinkLogoAssetOf(platform),
   });
 }
@@ -103,7 +103,7 @@ export function readApiAnswer(
   read: (decoded: JsonRecord) => Result<PostLinkPreviewEntity, Failure>,
 ): Result<PostLinkPreviewEntity, Failure> {
   try {
-    const decoded = recordOrNull(JSON.parse(text));
+    const decoded = asJsonMap(JSON.parse(text));
     return decoded === null ? err(parseFailedFailure()) : read(decoded);
   } catch (error) {
     if (error instanceof SyntaxError || error instanceof TypeError) {

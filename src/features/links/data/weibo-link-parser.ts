@@ -1,11 +1,11 @@
 import { err, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { type JsonRecord, recordOrNull } from '../../../platform/json';
+import { isAbsent, type JsonRecord } from '../../../platform/json';
 import { linkServiceHosts } from '../domain/link-platform-hosts';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import { weiboStatusIdFromUrl } from '../domain/weibo-status-id';
 import type { LinkPreviewFetcher } from './link-preview-fetcher';
-import { memberText, textMember } from './page-json';
+import { asJsonMap, memberText, textMember } from './page-json';
 import { firstNonEmptyText, normalizeLinkUrl } from './page-text';
 import type { PostLinkParser } from './post-link-parser';
 import { stripHtmlTags } from './social-parsers';
@@ -14,31 +14,32 @@ import { buildSocialPreview, composeSocialPreview, readApiAnswer } from './socia
 const portal = linkServiceHosts.weiboMobilePortal;
 const statusLinkPattern = new RegExp(`${portal.replaceAll('.', '\\.')}/status/([0-9A-Za-z]+)`);
 
-class WeiboMedia {
-  readonly items: PostLinkMediaEntity[] = [];
+/** At most nine distinct media items, in the order they were found. */
+type WeiboMedia = PostLinkMediaEntity[];
 
-  add(link: string | null, mediaType: PostLinkMediaEntity['mediaType'] = 'image'): void {
-    const url = normalizeLinkUrl(link);
-    if (url === null || this.items.length >= 9 || this.items.some((item) => item.url === url)) {
-      return;
-    }
-    this.items.push({ url, mediaType });
-  }
+function addWeiboMedia(
+  media: WeiboMedia,
+  link: string | null,
+  mediaType: PostLinkMediaEntity['mediaType'] = 'image',
+): void {
+  const url = normalizeLinkUrl(link);
+  if (url === null || media.length >= 9 || media.some((item) => item.url === url)) return;
+  media.push({ url, mediaType });
 }
 
 function weiboPictureLink(value: unknown): string | null {
   if (typeof value === 'string') return value;
-  const object = recordOrNull(value);
+  const object = asJsonMap(value);
   if (object === null) return null;
   return firstNonEmptyText([
     ...['largest', 'original', 'large', 'bmiddle', 'page_pic', 'image'].map((name) =>
-      textMember(recordOrNull(object[name]), 'url'),
+      textMember(asJsonMap(object[name]), 'url'),
     ),
     textMember(object, 'url'),
   ]);
 }
 
-function addPictureIdFallback(status: JsonRecord, media: WeiboMedia): void {
+function weiboPictureIdFallback(status: JsonRecord, media: WeiboMedia): void {
   const ids = Array.isArray(status.pic_ids)
     ? status.pic_ids
         .map((id) => (typeof id === 'string' ? id : JSON.stringify(id)).trim())
@@ -46,7 +47,8 @@ function addPictureIdFallback(status: JsonRecord, media: WeiboMedia): void {
     : [];
   const original = textMember(status, 'original_pic');
   if (ids.length === 0) {
-    media.add(
+    addWeiboMedia(
+      media,
       firstNonEmptyText([
         original,
         textMember(status, 'bmiddle_pic'),
@@ -56,17 +58,17 @@ function addPictureIdFallback(status: JsonRecord, media: WeiboMedia): void {
     return;
   }
   ids.forEach((id, index) => {
-    if (index === 0 && original !== null && original.includes(id)) media.add(original);
-    else if (id.startsWith('http://') || id.startsWith('https://')) media.add(id);
-    else media.add(`https://${linkServiceHosts.weiboImageCdn}/large/${id}.jpg`);
+    if (index === 0 && original !== null && original.includes(id)) addWeiboMedia(media, original);
+    else if (id.startsWith('http://') || id.startsWith('https://')) addWeiboMedia(media, id);
+    else addWeiboMedia(media, `https://${linkServiceHosts.weiboImageCdn}/large/${id}.jpg`);
   });
 }
 
-function addUrlObjectMedia(element: unknown, media: WeiboMedia): void {
-  const object = recordOrNull(element);
+function weiboUrlObjectMedia(element: unknown, media: WeiboMedia): void {
+  const object = asJsonMap(element);
   if (object === null) return;
-  const inner = recordOrNull(object.object) ?? object;
-  const target = recordOrNull(inner.object) ?? inner;
+  const inner = asJsonMap(object.object) ?? object;
+  const target = asJsonMap(inner.object) ?? inner;
   const type = (
     memberText(inner, 'object_type') ??
     memberText(target, 'object_type') ??
@@ -74,54 +76,58 @@ function addUrlObjectMedia(element: unknown, media: WeiboMedia): void {
   ).toLowerCase();
   if (['topic', 'user', 'place'].some((word) => type.includes(word))) return;
   const cover = target.cover_image;
-  media.add(
+  addWeiboMedia(
+    media,
     firstNonEmptyText([
-      textMember(recordOrNull(target.image), 'url'),
+      textMember(asJsonMap(target.image), 'url'),
       typeof cover === 'string' ? cover : null,
-      textMember(recordOrNull(cover), 'url'),
+      textMember(asJsonMap(cover), 'url'),
     ]),
     type.includes('video') ? 'video' : 'image',
   );
 }
 
 export function readWeiboMedia(status: JsonRecord): PostLinkMediaEntity[] {
-  const media = new WeiboMedia();
+  const media: WeiboMedia = [];
   if (Array.isArray(status.pics)) {
-    for (const picture of status.pics) media.add(weiboPictureLink(picture));
+    for (const picture of status.pics) addWeiboMedia(media, weiboPictureLink(picture));
   }
-  const infos = recordOrNull(status.pic_infos);
-  if (infos !== null && media.items.length === 0) {
+  const infos = asJsonMap(status.pic_infos);
+  if (infos !== null && media.length === 0) {
     const keys = Array.isArray(status.pic_ids)
       ? status.pic_ids.map((id) => (typeof id === 'string' ? id : JSON.stringify(id)))
       : Object.keys(infos);
-    for (const key of keys) media.add(weiboPictureLink(infos[key]));
+    for (const key of keys) addWeiboMedia(media, weiboPictureLink(infos[key]));
   }
-  const mix = recordOrNull(status.mix_media_info);
+  const mix = asJsonMap(status.mix_media_info);
   if (mix !== null && Array.isArray(mix.items)) {
     for (const element of mix.items) {
-      const item = recordOrNull(element);
+      const item = asJsonMap(element);
       const type = (memberText(item, 'type') ?? '').toLowerCase();
-      const data = recordOrNull(item?.data);
-      media.add(weiboPictureLink(data ?? item), type.includes('video') ? 'video' : 'image');
+      const data = asJsonMap(item?.data);
+      addWeiboMedia(
+        media,
+        weiboPictureLink(data ?? item),
+        type.includes('video') ? 'video' : 'image',
+      );
     }
   }
-  if (media.items.length === 0) addPictureIdFallback(status, media);
-  const pageInfo = recordOrNull(status.page_info);
+  if (media.length === 0) weiboPictureIdFallback(status, media);
+  const pageInfo = asJsonMap(status.page_info);
   if (pageInfo !== null) {
     const pagePic = pageInfo.page_pic;
-    const picture =
-      typeof pagePic === 'string' ? pagePic : textMember(recordOrNull(pagePic), 'url');
+    const picture = typeof pagePic === 'string' ? pagePic : textMember(asJsonMap(pagePic), 'url');
     const type = (
       memberText(pageInfo, 'object_type') ??
       memberText(pageInfo, 'type') ??
       ''
     ).toLowerCase();
-    media.add(picture, type.includes('video') ? 'video' : 'image');
+    addWeiboMedia(media, picture, type.includes('video') ? 'video' : 'image');
   }
   if (Array.isArray(status.url_objects)) {
-    for (const element of status.url_objects) addUrlObjectMedia(element, media);
+    for (const element of status.url_objects) weiboUrlObjectMedia(element, media);
   }
-  return media.items;
+  return media;
 }
 
 export function readWeiboStatus(
@@ -129,10 +135,9 @@ export function readWeiboStatus(
   requested: URL,
 ): Result<PostLinkPreviewEntity, Failure> {
   return readApiAnswer(text, (decoded) => {
-    const data = recordOrNull(decoded.data);
-    const status =
-      data !== null && (data.text !== undefined || data.user !== undefined) ? data : decoded;
-    const user = recordOrNull(status.user);
+    const data = asJsonMap(decoded.data);
+    const status = data !== null && (!isAbsent(data.text) || !isAbsent(data.user)) ? data : decoded;
+    const user = asJsonMap(status.user);
     return buildSocialPreview(
       firstNonEmptyText([textMember(user, 'screen_name'), textMember(user, 'name')]),
       readWeiboMedia(status),

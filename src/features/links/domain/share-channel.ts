@@ -55,6 +55,11 @@ export function dispatchingImageShareState(
   return { ...current, status: 'dispatching', channel, generatedImage, hasMissingImages };
 }
 
+/** A picture that reached its target: the flow starts over from nothing. */
+export function onShareDispatched(): ImageShareState {
+  return initialImageShareState;
+}
+
 export function onShareDispatchFailed(current: ImageShareState, failure: Failure): ImageShareState {
   return { ...initialImageShareState, status: 'error', scene: current.scene, failure };
 }

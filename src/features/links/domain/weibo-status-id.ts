@@ -7,7 +7,8 @@ export function isWeiboStatusId(text: string): boolean {
 
 const statusKeywords = new Set(['status', 'detail', 'show']);
 
-function statusIdFromPath(url: URL): string | null {
+/** The status id a link's path carries; a keyword followed by no id stops the search. */
+export function weiboStatusIdFromPath(url: URL): string | null {
   const segments = url.pathname.split('/').filter((segment) => segment !== '');
   for (let index = 0; index < segments.length - 1; index++) {
     if (statusKeywords.has(segments[index]!)) {
@@ -25,14 +26,14 @@ const redirectParameters = ['url', 'redirect_uri', 'goto'] as const;
 
 /** The microblog status id a link carries: in its path, else in one redirect parameter. */
 export function weiboStatusIdFromUrl(url: URL): string | null {
-  const fromPath = statusIdFromPath(url);
+  const fromPath = weiboStatusIdFromPath(url);
   if (fromPath !== null) return fromPath;
   for (const name of redirectParameters) {
     const value = url.searchParams.get(name);
     if (value === null || value === '') continue;
     const inner = parseUrl(value);
     if (inner === null || inner.hostname === '') continue;
-    const id = statusIdFromPath(inner);
+    const id = weiboStatusIdFromPath(inner);
     if (id !== null) return id;
   }
   return null;

@@ -1,6 +1,4 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { routerProvider } from '../../../../navigation/router-provider';
 import {
   eventLoggerProvider,
   useNotifier,
@@ -11,13 +9,11 @@ import { screenWidthFactor } from '../../../../ui-kit/scaling/screen-scaling';
 import type { Size } from './bubble-geometry';
 import { IframeWebViewController } from './iframe-web-view-controller';
 import styles from './link-browser.module.css';
-import { linkBrowserLocation, linkBrowserPath, pathOf } from './link-browser-location';
 import { LinkBrowserWindow, type LinkBrowserWindowActions } from './link-browser-window';
 import { linkBrowserWindowProvider } from './link-browser-window-notifier';
 import { linkPageOrigin } from './link-page-origin';
 import { LinkPageSession } from './link-page-session';
-
-const noInsets = { left: 0, top: 0, right: 0, bottom: 0 } as const;
+import { useSafeAreaInsets } from './use-safe-area-insets';
 
 /** Opens only web addresses outside the app, never another scheme. */
 function openOutside(url: string): void {
@@ -34,7 +30,6 @@ function openOutside(url: string): void {
 /** The in-app browser window, drawn above every page of the app. */
 export function LinkBrowserHost() {
   const container = useProviderContainer();
-  const router = useAtomValue(routerProvider);
   const logger = useProvider(eventLoggerProvider);
   const state = useProvider(linkBrowserWindowProvider);
   const notifier = useNotifier(linkBrowserWindowProvider);
@@ -46,6 +41,7 @@ export function LinkBrowserHost() {
     });
   }, [logger]);
   const page = useSyncExternalStore(session.subscribe, session.getSnapshot);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     session.onWindowStateChanged(container.read(linkBrowserWindowProvider));
@@ -57,25 +53,6 @@ export function LinkBrowserHost() {
       session.dispose();
     };
   }, [container, session]);
-
-  // The system back may not take the browser's page while the window is expanded: it asks
-  // to leave instead (or dismisses the question), and the page is put back.
-  useEffect(() => {
-    let onBrowser = pathOf(router.location) === linkBrowserPath;
-    return router.subscribe(() => {
-      const wasOnBrowser = onBrowser;
-      onBrowser = pathOf(router.location) === linkBrowserPath;
-      const shown = notifier.state;
-      if (!wasOnBrowser || onBrowser || shown.displayMode !== 'expanded' || shown.url === null) {
-        return;
-      }
-      if (shown.leaveRequested) notifier.cancelLeave();
-      else notifier.requestLeave();
-      const location = linkBrowserLocation(shown.url);
-      // After the history has settled on the back it just took.
-      setTimeout(() => void router.push(location), 0);
-    });
-  }, [router, notifier]);
 
   const layer = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -97,17 +74,12 @@ export function LinkBrowserHost() {
       reload: () => session.reload(),
       dismissNotice: () => session.dismissNotice(),
       close: () => notifier.close(),
-      restoreFromBubble: () => {
-        notifier.expand();
-        const url = notifier.state.url;
-        if (url === null || pathOf(router.location) === linkBrowserPath) return;
-        void router.push(linkBrowserLocation(url));
-      },
+      restoreFromBubble: () => notifier.restoreFromBubble(),
       moveBubble: (x, y) => notifier.moveBubble(x, y),
       initBubblePosition: (x, y) => notifier.initBubblePosition(x, y),
       openInBrowser: () => openOutside(session.getSnapshot().currentPageUri),
     }),
-    [notifier, session, router],
+    [notifier, session],
   );
 
   return (
@@ -117,7 +89,7 @@ export function LinkBrowserHost() {
           state={state}
           page={page}
           size={size}
-          insets={noInsets}
+          insets={insets}
           scale={screenWidthFactor()}
           actions={actions}
         />

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../../navigation';
+import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { isHttpsPlatformUrl, parseUrl } from '../../domain/link-recognition';
@@ -22,7 +23,7 @@ export function LinkBrowserPage({ url }: { readonly url: string }) {
   useEffect(() => {
     if (!valid) return;
     // A location opened directly (a deep link, a restored page) fills the window; one the
-    // window pushed itself, or pushed back after a refused back, leaves it as it is.
+    // window pushed itself leaves it as it is.
     const frame = requestAnimationFrame(() => {
       const shown = container.read(linkBrowserWindowProvider);
       const onTop = pathOf(router.location) === linkBrowserPath;
@@ -30,6 +31,16 @@ export function LinkBrowserPage({ url }: { readonly url: string }) {
     });
     return () => cancelAnimationFrame(frame);
   }, [valid, url, notifier, container, router]);
+
+  // While the window is expanded a back press may not take the page: it asks to leave, and a
+  // second one dismisses the question.
+  usePopGuard({
+    canPop: () => container.read(linkBrowserWindowProvider).displayMode !== 'expanded',
+    onPopRefused: () => {
+      if (container.read(linkBrowserWindowProvider).leaveRequested) notifier.cancelLeave();
+      else notifier.requestLeave();
+    },
+  });
 
   const previousMode = useRef(displayMode);
   useEffect(() => {

@@ -1,17 +1,45 @@
-import { describe, expect, it } from 'vitest';
-import { createProviderContainer, provideServiceRegistry } from '../../../../state';
+import { afterEach, describe, expect, it } from 'vitest';
+import { firstLaunchCompletedKey } from '../../../../navigation/first-launch-store';
+import { resetNavigationContextForTesting } from '../../../../navigation/navigation-context';
+import { pageRoute } from '../../../../navigation/route-definitions';
+import {
+  noRouterSessionBinding,
+  platformLocationProvider,
+  routerProvider,
+  routerSessionBindingProvider,
+  routeTableProvider,
+} from '../../../../navigation/router-provider';
+import { createMemoryKeyValueStore } from '../../../../platform';
+import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
+import { KeyValueStoreToken } from '../../../../state/service-tokens';
 import { LinkPreviewCacheToken } from '../../data/link-service-tokens';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { linkBrowserWindowProvider } from './link-browser-window-notifier';
 
-function windowRig(cached: Record<string, PostLinkPreviewEntity> = {}) {
+afterEach(() => resetNavigationContextForTesting());
+
+const routes = [
+  pageRoute({ name: 'feed', path: '/feed', args: () => null, page: () => null }),
+  pageRoute({ name: 'link-browser', path: '/link-browser', args: () => null, page: () => null }),
+];
+
+async function windowRig(cached: Record<string, PostLinkPreviewEntity> = {}) {
   const registry = new ServiceRegistry();
   registry.registerSingleton(LinkPreviewCacheToken, new Map(Object.entries(cached)));
-  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  const store = await createMemoryKeyValueStore();
+  await store.setBool(firstLaunchCompletedKey, true);
+  registry.registerSingleton(KeyValueStoreToken, store);
+  const container = createProviderContainer([
+    provideServiceRegistry(registry),
+    overrideWith(routeTableProvider, routes),
+    overrideWith(routerSessionBindingProvider, noRouterSessionBinding),
+    overrideWith(platformLocationProvider, '/feed'),
+  ]);
   return {
     notifier: container.read(linkBrowserWindowProvider.notifier),
     state: () => container.read(linkBrowserWindowProvider),
+    router: () => container.read(routerProvider),
   };
 }
 
@@ -31,8 +59,8 @@ const song: PostLinkPreviewEntity = {
 };
 
 describe('the browser window', () => {
-  it('takes a parsed-before preview, and a social link alone gets its logo', () => {
-    const { notifier, state } = windowRig({ [song.url]: song });
+  it('takes a parsed-before preview, and a social link alone gets its logo', async () => {
+    const { notifier, state } = await windowRig({ [song.url]: song });
     notifier.open(` ${song.url} `);
     expect(state()).toMatchObject({
       displayMode: 'expanded',
@@ -50,15 +78,15 @@ describe('the browser window', () => {
     });
   });
 
-  it('keeps the earlier platform when a link names none', () => {
-    const { notifier, state } = windowRig();
+  it('keeps the earlier platform when a link names none', async () => {
+    const { notifier, state } = await windowRig();
     notifier.open('https://www.xiaohongshu.com/explore/1');
     notifier.open('https://unknown.example/x');
     expect(state()).toMatchObject({ platform: 'xiaohongshu', kind: 'social' });
   });
 
-  it('changes nothing without a link, and keeps the bubble where it was after closing', () => {
-    const { notifier, state } = windowRig();
+  it('changes nothing without a link, and keeps the bubble where it was after closing', async () => {
+    const { notifier, state } = await windowRig();
     notifier.minimize();
     notifier.expand();
     expect(state().displayMode).toBe('hidden');
@@ -70,8 +98,8 @@ describe('the browser window', () => {
     expect(state()).toMatchObject({ bubbleX: 227, bubbleY: 520, bubblePositioned: true });
   });
 
-  it('asks before leaving, and a second back only dismisses the question', () => {
-    const { notifier, state } = windowRig();
+  it('asks before leaving, and a second back only dismisses the question', async () => {
+    const { notifier, state } = await windowRig();
     notifier.open('https://b23.tv/x');
     notifier.requestLeave();
     expect(state().leaveRequested).toBe(true);
@@ -80,5 +108,23 @@ describe('the browser window', () => {
     notifier.requestLeave();
     notifier.onLeaveChoice('pip');
     expect(state()).toMatchObject({ leaveRequested: false, displayMode: 'minimized' });
+  });
+
+  it('comes back from the bubble over the same link, its route pushed once', async () => {
+    const { notifier, state, router } = await windowRig();
+    notifier.restoreFromBubble();
+    expect(state().displayMode).toBe('hidden');
+    expect(router().location).toBe('/feed');
+
+    notifier.open('https://b23.tv/x');
+    notifier.minimize();
+    notifier.restoreFromBubble();
+    expect(state()).toMatchObject({ displayMode: 'expanded', url: 'https://b23.tv/x' });
+    expect(router().location).toBe(`/link-browser?url=${encodeURIComponent('https://b23.tv/x')}`);
+    notifier.minimize();
+    notifier.restoreFromBubble();
+    expect(router().canPop()).toBe(true);
+    router().pop();
+    expect(router().location).toBe('/feed');
   });
 });

@@ -1,3 +1,4 @@
+import { routerProvider } from '../../../../navigation/router-provider';
 import { Notifier, notifierProvider } from '../../../../state';
 import {
   type PostLinkKind,
@@ -8,6 +9,7 @@ import {
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { detectLinkPlatformOrNull } from '../../domain/link-recognition';
 import { cachedPreviewFor, linkPreviewCacheProvider } from '../preview/link-preview-providers';
+import { linkBrowserLocation, linkBrowserPath, pathOf } from './link-browser-location';
 
 export type LinkBrowserDisplayMode = 'hidden' | 'expanded' | 'minimized';
 
@@ -112,6 +114,16 @@ export class LinkBrowserWindowNotifier extends Notifier<LinkBrowserWindowState> 
 
   moveBubble(x: number, y: number): void {
     this.state = { ...this.state, bubbleX: x, bubbleY: y, bubblePositioned: true };
+  }
+
+  /** The tap on the bubble: the window comes back over the same page, its route pushed again. */
+  restoreFromBubble(): void {
+    this.expand();
+    const url = this.state.url;
+    if (url === null) return;
+    const router = this.ref.read(routerProvider);
+    if (pathOf(router.location) === linkBrowserPath) return;
+    void router.push(linkBrowserLocation(url));
   }
 }
 

@@ -6,7 +6,7 @@ describe('where an open page may go', () => {
   it.each([
     ['not a URL', 'prevent'],
     ['about:blank', 'navigate'],
-    ['data:text/html,<p>x</p>', 'prevent'],
+    ['data:text/html,<p>x</p>', 'navigate'],
     ['intent://open#Intent;end', 'prevent'],
     ['http://www.xiaohongshu.com/explore/1', 'prevent'],
     ['https://example.com/', 'prevent'],
@@ -19,6 +19,12 @@ describe('where an open page may go', () => {
 
   it('lets a closing page reach only the blank page', () => {
     expect(decideMainFrameNavigation(open, true, false, 'about:blank')).toBe('navigate');
+    expect(decideMainFrameNavigation(open, true, false, 'DATA:text/html,<html></html>')).toBe(
+      'navigate',
+    );
+    expect(decideMainFrameNavigation(open, true, false, 'intent://open#Intent;end')).toBe(
+      'prevent',
+    );
     expect(decideMainFrameNavigation(open, true, false, 'https://www.xiaohongshu.com/')).toBe(
       'prevent',
     );

@@ -83,8 +83,8 @@ function schemeOf(uri: URL): string {
 }
 
 /**
- * Whether a page may go where it asks. Only https pages of the platforms'
- * hosts and blank pages load; data: pages never do.
+ * Whether a page may go where it asks: https pages of the platforms' hosts,
+ * and the blank and data: pages a closing page is emptied with.
  */
 export function decideMainFrameNavigation(
   policy: LinkPagePolicy,
@@ -95,8 +95,9 @@ export function decideMainFrameNavigation(
   const uri = parseUrl(url);
   if (uri === null) return 'prevent';
   const scheme = schemeOf(uri);
-  if (!pageOpen) return scheme === 'about' ? 'navigate' : 'prevent';
-  if (scheme === 'about') return 'navigate';
+  const blank = scheme === 'about' || scheme === 'data';
+  if (!pageOpen) return blank ? 'navigate' : 'prevent';
+  if (blank) return 'navigate';
   if (scheme !== 'http' && scheme !== 'https') return 'prevent';
   if (isDownloadLikeUrl(uri)) return 'prevent';
   if (policy.blocksNavigation(uri)) return 'prevent';

@@ -19,27 +19,88 @@ function textOr(value: string | null, fallback: string): string {
   return value !== null && value.trim() !== '' ? value : fallback;
 }
 
-/** A song: its cover, title and singer over a wash taken from the cover's colour. */
-export function MusicLinkCard({
+/** The cover being fetched: drawn once it has arrived, the note until then and after a failure. */
+interface LoadingCover {
+  readonly source: string;
+  readonly loaded: boolean;
+  readonly onLoad: (image: HTMLImageElement) => void;
+  readonly onError: () => void;
+}
+
+/** The square cover of the music card: the cover, or the music note on the container colour. */
+export function MusicCoverTile({ cover }: { readonly cover: LoadingCover | null }) {
+  return (
+    <span className={styles.coverTile} data-testid="post-link-music-cover">
+      {!cover?.loaded && <MusicNoteGlyph size={56} />}
+      {cover && (
+        <img
+          className={cover.loaded ? undefined : styles.coverLoading}
+          src={cover.source}
+          alt=""
+          onLoad={(event) => cover.onLoad(event.currentTarget)}
+          onError={cover.onError}
+        />
+      )}
+    </span>
+  );
+}
+
+/** The card's layers: the blurred cover when it has arrived, the wash, the tile and the texts. */
+function MusicCardBody({
   preview,
-  onOpen,
+  cover,
+  coverColor,
+  dark,
 }: {
   readonly preview: PostLinkPreviewEntity;
-  readonly onOpen: () => void;
+  readonly cover: LoadingCover | null;
+  readonly coverColor: Rgb | null;
+  readonly dark: boolean;
 }) {
-  const coverUrl = preview.coverImageUrl?.trim() ?? '';
-  const cardRef = useRef<HTMLButtonElement>(null);
-  const [color, setColor] = useState<Rgb | null>(() =>
-    coverUrl === '' ? null : musicCoverColorCache.get(coverUrl),
+  const palette = musicCardPalette(coverColor, dark);
+  return (
+    <>
+      {cover?.loaded && <img className={styles.musicBlur} src={cover.source} alt="" />}
+      <span
+        className={styles.musicLayer}
+        style={{ background: `linear-gradient(to bottom right, ${palette.stops.join(', ')})` }}
+      />
+      {palette.wash !== null && (
+        <span className={styles.musicLayer} style={{ background: palette.wash }} />
+      )}
+      <span className={styles.musicContent}>
+        <MusicCoverTile cover={cover} />
+        <span className={styles.musicTexts}>
+          <span className={styles.musicTitle} data-testid="post-link-music-title">
+            {textOr(preview.title, '未知歌曲')}
+          </span>
+          <span className={styles.musicArtist}>{textOr(preview.artist, '未知歌手')}</span>
+        </span>
+      </span>
+    </>
   );
-  const [coverLoaded, setCoverLoaded] = useState(false);
-  const extracting = useRef<string | null>(null);
-  const dark = useDarkTheme(cardRef);
-  const palette = musicCardPalette(color, dark);
-  const source = coverUrl === '' ? null : linkImageSource(coverUrl);
+}
 
-  const onCoverLoad = (image: HTMLImageElement) => {
-    setCoverLoaded(true);
+/**
+ * A song card with a cover: the cover is fetched with its site's headers, and its colour,
+ * taken once per cover, tints the card.
+ */
+export function LinkPreviewImage({
+  preview,
+  coverUrl,
+  dark,
+}: {
+  readonly preview: PostLinkPreviewEntity;
+  readonly coverUrl: string;
+  readonly dark: boolean;
+}) {
+  const [color, setColor] = useState<Rgb | null>(() => musicCoverColorCache.get(coverUrl));
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const extracting = useRef<string | null>(null);
+
+  const onLoad = (image: HTMLImageElement) => {
+    setLoaded(true);
     const known = musicCoverColorCache.get(coverUrl);
     if (known !== null) {
       if (known !== color) setColor(known);
@@ -58,6 +119,31 @@ export function MusicLinkCard({
     );
   };
 
+  const cover: LoadingCover | null = failed
+    ? null
+    : {
+        source: linkImageSource(coverUrl),
+        loaded,
+        onLoad,
+        onError: () => {
+          setLoaded(false);
+          setFailed(true);
+        },
+      };
+  return <MusicCardBody preview={preview} cover={cover} coverColor={color} dark={dark} />;
+}
+
+/** A song: its cover, title and singer over a wash taken from the cover's colour. */
+export function MusicLinkCard({
+  preview,
+  onOpen,
+}: {
+  readonly preview: PostLinkPreviewEntity;
+  readonly onOpen: () => void;
+}) {
+  const coverUrl = preview.coverImageUrl?.trim() ?? '';
+  const cardRef = useRef<HTMLButtonElement>(null);
+  const dark = useDarkTheme(cardRef);
   return (
     <button
       ref={cardRef}
@@ -69,35 +155,11 @@ export function MusicLinkCard({
         onOpen();
       }}
     >
-      {source !== null && coverLoaded && <img className={styles.musicBlur} src={source} alt="" />}
-      <span
-        className={styles.musicLayer}
-        style={{ background: `linear-gradient(to bottom right, ${palette.stops.join(', ')})` }}
-      />
-      {palette.wash !== null && (
-        <span className={styles.musicLayer} style={{ background: palette.wash }} />
+      {coverUrl === '' ? (
+        <MusicCardBody preview={preview} cover={null} coverColor={null} dark={dark} />
+      ) : (
+        <LinkPreviewImage key={coverUrl} preview={preview} coverUrl={coverUrl} dark={dark} />
       )}
-      <span className={styles.musicContent}>
-        <span className={styles.coverTile}>
-          {source !== null ? (
-            <img
-              src={source}
-              alt=""
-              style={coverLoaded ? undefined : { opacity: 0 }}
-              onLoad={(event) => onCoverLoad(event.currentTarget)}
-              onError={() => setCoverLoaded(false)}
-            />
-          ) : (
-            <MusicNoteGlyph size={56} />
-          )}
-        </span>
-        <span className={styles.musicTexts}>
-          <span className={styles.musicTitle} data-testid="post-link-music-title">
-            {textOr(preview.title, '未知歌曲')}
-          </span>
-          <span className={styles.musicArtist}>{textOr(preview.artist, '未知歌手')}</span>
-        </span>
-      </span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { errAsync, ResultAsync } from 'neverthrow';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -21,6 +21,7 @@ import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../../domain/li
 import { linkBrowserWindowProvider } from '../browser/link-browser-window-notifier';
 import { siteHeadersForImage } from '../shared/link-image-source';
 import { PostLinkCard } from './post-link-card';
+import { PostLinkCardKeepAlive } from './post-link-card-keep-alive';
 
 const containers: ProviderContainer[] = [];
 afterEach(() => {
@@ -143,6 +144,27 @@ describe('a music card', () => {
   });
 });
 
+describe('a music card’s cover', () => {
+  const covered = { ...song, coverImageUrl: 'https://p1.music.126.net/a.jpg' };
+  const tile = () => screen.getByTestId('post-link-music-cover');
+
+  it('shows the note until the cover has arrived, then the cover and its blur', () => {
+    renderCard({ url: song.url, preview: covered });
+    expect(tile().querySelector('svg')).not.toBeNull();
+    expect(screen.getByTestId('post-link-music-card').querySelectorAll('img')).toHaveLength(1);
+    fireEvent.load(tile().querySelector('img')!);
+    expect(tile().querySelector('svg')).toBeNull();
+    expect(screen.getByTestId('post-link-music-card').querySelectorAll('img')).toHaveLength(2);
+  });
+
+  it('goes back to the note when the cover fails', () => {
+    renderCard({ url: song.url, preview: covered });
+    fireEvent.error(tile().querySelector('img')!);
+    expect(tile().querySelector('img')).toBeNull();
+    expect(tile().querySelector('svg')).not.toBeNull();
+  });
+});
+
 describe('a content card', () => {
   it('is headed by its author, else by the platform, above the text', () => {
     renderCard({ url: note.url, preview: note });
@@ -195,5 +217,54 @@ describe('cover requests', () => {
     const headers = siteHeadersForImage(url);
     expect(headers['User-Agent']).toMatch(/Mobile/);
     expect(headers.Referer).toBe(referer);
+  });
+});
+
+describe('a feed card scrolled away and back', () => {
+  function feedRig() {
+    const parse = vi.fn(() => errAsync<PostLinkPreviewEntity, Failure>(linkFetchFailure()));
+    const registry = new ServiceRegistry();
+    registry.registerSingleton(LinkPreviewCacheToken, new Map());
+    registry.registerSingleton(PostLinkPreviewRepositoryToken, { parseLinkPreview: parse });
+    const container = createProviderContainer([provideServiceRegistry(registry)]);
+    containers.push(container);
+    const router = new AppRouter({
+      routes: [],
+      initialLocation: '/feed',
+      redirectContext: { read: (() => false) as never },
+    });
+    const url = 'https://weibo.com/1/abc';
+    const feed = (shown: boolean, list: boolean) => (
+      <Provider store={container.store}>
+        <RouterContext.Provider value={router}>
+          {list ? (
+            <PostLinkCardKeepAlive>{shown && <PostLinkCard url={url} />}</PostLinkCardKeepAlive>
+          ) : (
+            shown && <PostLinkCard url={url} />
+          )}
+        </RouterContext.Provider>
+      </Provider>
+    );
+    return { parse, feed };
+  }
+
+  it('keeps its preview while the list lives, and lets it go with the list', async () => {
+    const { parse, feed } = feedRig();
+    const { rerender } = render(feed(true, true));
+    await screen.findByTestId('post-link-fallback-card');
+    // A member nothing watches is let go a moment later: the card comes back after that.
+    const released = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    rerender(feed(false, true));
+    await released();
+    rerender(feed(true, true));
+    expect(screen.getByTestId('post-link-fallback-card')).toBeTruthy();
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    rerender(feed(false, false));
+    await released();
+    rerender(feed(true, false));
+    expect(screen.getByTestId('post-link-placeholder')).toBeTruthy();
+    await screen.findByTestId('post-link-fallback-card');
+    expect(parse).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,7 @@ import { postLinkPreviewProvider } from '../preview/link-preview-providers';
 import { CloseGlyph } from '../shared/link-glyphs';
 import styles from './link-cards.module.css';
 import { MusicLinkCard } from './music-link-card';
+import { useKeepPreviewAlive } from './post-link-card-keep-alive';
 import { PostLinkCardPlaceholder } from './post-link-card-placeholder';
 import { PostLinkContentCard } from './post-link-content-card';
 import { PostLinkFallbackCard } from './post-link-fallback-card';
@@ -42,6 +43,7 @@ function WatchedPreviewCard({
   readonly onOpen: (url: string, preview?: PostLinkPreviewEntity) => void;
 }) {
   const state = useProvider(postLinkPreviewProvider(url));
+  useKeepPreviewAlive(useProviderContainer(), url);
   if (state.status === 'loading') {
     return <PostLinkCardPlaceholder platform={detectLinkPlatformOrNull(url)} />;
   }
@@ -74,7 +76,7 @@ export function PostLinkCard({ url, preview, showClose = false, onClose }: PostL
             onClose?.();
           }}
         >
-          <CloseGlyph size={20} />
+          <CloseGlyph size={36} />
         </button>
       )}
     </div>

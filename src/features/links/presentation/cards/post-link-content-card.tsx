@@ -17,6 +17,37 @@ function pictureTileSize(count: number): number {
   return 100;
 }
 
+/** The video covers of a content card: square tiles in wrapping rows, each with its play mark. */
+export function PostLinkVideoStrip({ urls }: { readonly urls: readonly string[] }) {
+  const side = cssScaleWidth(postVideoTileSize(urls.length));
+  return (
+    <span className={styles.media} data-testid="post-link-video-strip">
+      {urls.map((url) => (
+        <span key={url} className={styles.mediaTile} style={{ width: side, height: side }}>
+          <img src={linkImageSource(url)} alt="" loading="lazy" />
+          <span className={styles.play}>
+            <PlayGlyph size={44} />
+          </span>
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** The pictures of a content card, in the tile sizes of a post's picture grid. */
+function PostLinkPictureGrid({ urls }: { readonly urls: readonly string[] }) {
+  const side = cssScaleWidth(pictureTileSize(urls.length));
+  return (
+    <span className={styles.media} data-testid="post-link-media-grid">
+      {urls.map((url) => (
+        <span key={url} className={styles.mediaTile} style={{ width: side, height: side }}>
+          <img src={linkImageSource(url)} alt="" loading="lazy" />
+        </span>
+      ))}
+    </span>
+  );
+}
+
 /** A note, status, post, article or video: who, what, and its pictures. */
 export function PostLinkContentCard({
   preview,
@@ -31,10 +62,8 @@ export function PostLinkContentCard({
       : preview.platformDisplayName;
   const body = preview.text?.trim() ?? '';
   const media = preview.mediaItems.filter((item) => item.url.trim() !== '');
+  const urls = media.map((item) => item.url.trim());
   const isVideo = media.some((item) => item.mediaType === 'video');
-  const side = cssScaleWidth(
-    isVideo ? postVideoTileSize(media.length) : pictureTileSize(media.length),
-  );
   return (
     <button
       type="button"
@@ -52,23 +81,8 @@ export function PostLinkContentCard({
         <span className={styles.contentHeaderText}>{header}</span>
       </span>
       {body !== '' && <span className={styles.contentBody}>{body}</span>}
-      {media.length > 0 && (
-        <span
-          className={styles.media}
-          data-testid={isVideo ? 'post-link-video-strip' : 'post-link-media-grid'}
-        >
-          {media.map((item) => (
-            <span key={item.url} className={styles.mediaTile} style={{ width: side, height: side }}>
-              <img src={linkImageSource(item.url.trim())} alt="" loading="lazy" />
-              {isVideo && (
-                <span className={styles.play}>
-                  <PlayGlyph size={44} />
-                </span>
-              )}
-            </span>
-          ))}
-        </span>
-      )}
+      {urls.length > 0 &&
+        (isVideo ? <PostLinkVideoStrip urls={urls} /> : <PostLinkPictureGrid urls={urls} />)}
     </button>
   );
 }

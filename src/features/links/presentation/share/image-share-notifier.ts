@@ -13,6 +13,7 @@ import {
   dispatchingImageShareState,
   type ImageShareState,
   initialImageShareState,
+  onShareDispatched,
   onShareDispatchFailed,
   type ShareChannel,
   type ShareImageFile,
@@ -209,8 +210,9 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
       this.state = onShareDispatchFailed(this.state, result.error);
       return false;
     }
+    // An album save deleted its file already.
     if (request.channel === 'saveLocal') this.pendingTempFile = null;
-    this.state = initialImageShareState;
+    this.state = onShareDispatched();
     return true;
   }
 }

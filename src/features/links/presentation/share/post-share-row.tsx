@@ -10,7 +10,7 @@ import type { ShareChannel } from '../../domain/share-channel';
 import { imageShareProvider } from './image-share-notifier';
 import { PostShareCard, postShareCardAnimations } from './post-share-card';
 import { ShareActionSheet } from './share-action-sheet';
-import { appDownloadPageUrl, shareQrCodeDataUrl } from './share-card-footer';
+import { appDownloadPageUrl, shareCardsDark, shareQrCodeDataUrl } from './share-card-footer';
 
 /** The share row under a post's repost words: the post as a picture, to an app, the share sheet or the album. */
 export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
@@ -36,7 +36,7 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
       return;
     }
     const [qrCode, cityName] = await Promise.all([
-      shareQrCodeDataUrl(appDownloadPageUrl(), false).catch(() => null),
+      shareQrCodeDataUrl(appDownloadPageUrl(), shareCardsDark()).catch(() => null),
       cityNameForAreaCode(post.cityCode).catch(() => null),
     ]);
     const done = await notifier.generateAndShareCard({

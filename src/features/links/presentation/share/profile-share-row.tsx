@@ -8,7 +8,7 @@ import type { ShareChannel } from '../../domain/share-channel';
 import { imageShareProvider } from './image-share-notifier';
 import { ProfileShareCard, type ProfileShareCardData } from './profile-share-card';
 import { ShareActionSheet } from './share-action-sheet';
-import { appDownloadPageUrl, shareQrCodeDataUrl } from './share-card-footer';
+import { appDownloadPageUrl, shareCardsDark, shareQrCodeDataUrl } from './share-card-footer';
 
 /** The share row of a user's page: the profile card as a picture, to an app, the share sheet or the album. */
 export function ProfileShareRow({
@@ -50,7 +50,9 @@ export function ProfileShareRow({
     }
     // The keyboard goes down before the picture is drawn.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), false).catch(() => null);
+    const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), shareCardsDark()).catch(
+      () => null,
+    );
     const done = await notifier.shareProfileCard({
       userId,
       readiness,

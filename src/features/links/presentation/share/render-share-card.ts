@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
+import { plainHttp } from '../../../../network/plain-http';
 import { animationsDrawn } from './share-animations';
-import { fetchShareImageBytes, isRemoteImageRef } from './share-image-bytes';
+import {
+  lookupShareImageBytes,
+  parseImageSourceRef,
+  resolveShareImages,
+} from './share-image-bytes';
 
 export interface RenderedShareCard {
   readonly png: Blob;
@@ -19,12 +24,35 @@ function asDataUrl(bytes: Blob): Promise<string> {
   });
 }
 
-/** Only the first pictures of a card are looked at for the missing-pictures notice. */
-const checkedRemotePictures = 6;
+/** The app's own pictures (assets, in-memory pictures) are read as they are, for the drawing. */
+async function appPictureBytes(source: string): Promise<Blob | null> {
+  try {
+    const response = await plainHttp.get<ArrayBuffer>(new URL(source, location.href).href, {
+      responseType: 'arraybuffer',
+      timeout: 15_000,
+      validateStatus: () => true,
+    });
+    if (response.status < 200 || response.status > 399) return null;
+    const type = response.headers['content-type'];
+    const bytes = new Blob([response.data], { type: typeof type === 'string' ? type : '' });
+    return bytes.size === 0 ? null : bytes;
+  } catch {
+    return null;
+  }
+}
 
-/** A remote picture worth telling missing: a photo or avatar, not one of the app's own assets. */
-function isCheckedRemote(url: URL): boolean {
-  return isRemoteImageRef(url.href) && !url.pathname.startsWith('/assets/');
+/** A picture shown from its bytes is decoded before the card is drawn: at most 5 s, never failing. */
+export function precacheImageBytes(image: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 5_000);
+    image
+      .decode()
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
 }
 
 /**
@@ -33,30 +61,34 @@ function isCheckedRemote(url: URL): boolean {
  * pictures was missing.
  */
 export async function inlinePictures(root: HTMLElement): Promise<boolean> {
-  let missing = false;
-  let remoteSeen = 0;
+  const images = [...root.querySelectorAll('img')].filter(
+    (image) => !(image.getAttribute('src') ?? '').startsWith('data:'),
+  );
+  const sources = images.map((image) => (image.getAttribute('src') ?? '').trim());
+  // A thumbnail that cannot be had gives way to the full picture it stands for.
+  const alternatives = new Map<string, string>();
+  images.forEach((image, index) => {
+    const alternative = image.dataset.shareAlternative?.trim();
+    if (alternative) alternatives.set(sources[index]!, alternative);
+  });
+  const { bytes, hasMissingImages } = await resolveShareImages(sources, alternatives);
   await Promise.all(
-    [...root.querySelectorAll('img')].map(async (image) => {
-      const source = image.getAttribute('src') ?? '';
-      if (source.startsWith('data:')) return;
-      const url = new URL(source, location.href);
-      const checked = isCheckedRemote(url) && remoteSeen++ < checkedRemotePictures;
-      // A thumbnail that cannot be had gives way to the full picture it stands for.
-      const alternative = image.dataset.shareAlternative;
-      const bytes =
-        (await fetchShareImageBytes(url.href)) ??
-        (alternative ? await fetchShareImageBytes(new URL(alternative, location.href).href) : null);
-      if (bytes === null) {
-        // The app's own assets have fallbacks of their own; a missing photo is worth telling.
-        if (checked) missing = true;
+    images.map(async (image, index) => {
+      const source = sources[index]!;
+      const found =
+        lookupShareImageBytes(bytes, source) ??
+        (parseImageSourceRef(source) === null && source !== ''
+          ? await appPictureBytes(source)
+          : null);
+      if (found === null) {
         image.src = blankPixel;
         return;
       }
-      image.src = await asDataUrl(bytes);
-      await image.decode().catch(() => undefined);
+      image.src = await asDataUrl(found);
+      await precacheImageBytes(image);
     }),
   );
-  return missing;
+  return hasMissingImages;
 }
 
 function copyComputedStyles(source: Element, target: Element): void {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { type ShareOriginRect, unlaidOriginRect } from '../../data/share-dispatch';
 import { type ShareChannel, shareChannelLabels, shareChannels } from '../../domain/share-channel';
 import styles from './share.module.css';
@@ -42,6 +43,37 @@ function originOf(element: HTMLElement): ShareOriginRect {
     : unlaidOriginRect;
 }
 
+/** One share target: its icon above its label, a button read by the label. */
+export function ShareActionButton({
+  channel,
+  label,
+  icon,
+  enabled,
+  layout,
+  onTap,
+}: {
+  readonly channel: ShareChannel;
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly enabled: boolean;
+  readonly layout: ImageShareActionsLayout;
+  readonly onTap: (origin: ShareOriginRect) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.entry} ${layout === 'lane' ? styles.laneEntry : styles.evenEntry}`}
+      data-testid={`image-share-${channel}-button`}
+      aria-label={label}
+      disabled={!enabled}
+      onClick={(event) => onTap(originOf(event.currentTarget))}
+    >
+      <span className={styles.entryIcon}>{icon}</span>
+      <span className={styles.entryLabel}>{label}</span>
+    </button>
+  );
+}
+
 /** The four share targets: QQ, WeChat, the system share and the album. */
 export function ShareActionSheet({
   onSelected,
@@ -67,20 +99,15 @@ export function ShareActionSheet({
         data-testid="image-share-actions"
       >
         {shareChannels.map((channel) => (
-          <button
+          <ShareActionButton
             key={channel}
-            type="button"
-            className={`${styles.entry} ${layout === 'lane' ? styles.laneEntry : styles.evenEntry}`}
-            data-testid={`image-share-${channel}-button`}
-            aria-label={shareChannelLabels[channel]}
-            disabled={!tappable}
-            onClick={(event) => onSelected(channel, originOf(event.currentTarget))}
-          >
-            <span className={styles.entryIcon}>
-              <ChannelIcon channel={channel} />
-            </span>
-            <span className={styles.entryLabel}>{shareChannelLabels[channel]}</span>
-          </button>
+            channel={channel}
+            label={shareChannelLabels[channel]}
+            icon={<ChannelIcon channel={channel} />}
+            enabled={tappable}
+            layout={layout}
+            onTap={(origin) => onSelected(channel, origin)}
+          />
         ))}
       </div>
     </div>

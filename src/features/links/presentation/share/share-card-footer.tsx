@@ -7,7 +7,15 @@ export function appDownloadPageUrl(): string {
   return configured || 'https://yanzhou.app/download';
 }
 
-/** The QR code as an SVG data address: level L, no quiet zone, square modules. */
+/** Whether share cards are drawn in the dark theme: the app's theme, which the page's root carries. */
+export function shareCardsDark(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.dataset.theme === 'dark';
+}
+
+/**
+ * The QR code as an SVG data address: level L, no quiet zone, square modules,
+ * black on a light card and white on a dark one, over the card's own background.
+ */
 export async function shareQrCodeDataUrl(text: string, dark: boolean): Promise<string> {
   const qrcode = await import('qrcode');
   const svg = await qrcode.toString(text, {

@@ -1,6 +1,7 @@
+import { cssScaleWidth } from '../../../../ui-kit/scaling';
 import styles from './platform-logo-image.module.css';
 
-/** A platform's logo from the app's assets. */
+/** A platform's logo from the app's assets, `size` design units square. */
 export function PlatformLogoImage({
   assetPath,
   size,
@@ -14,7 +15,7 @@ export function PlatformLogoImage({
       src={`/${assetPath}`}
       width={size}
       height={size}
-      style={{ width: size, height: size }}
+      style={{ width: cssScaleWidth(size), height: cssScaleWidth(size) }}
       alt=""
       draggable={false}
     />
