@@ -176,4 +176,8 @@ export class VideoRules {
   validateProcessedVideo(probe: VideoProbeResult): Result<void, Failure> {
     return validateProcessedVideo(probe, this.policy);
   }
+
+  videoTargetSize(probe: VideoProbeResult): VideoSize {
+    return videoTargetSize(probe, this.policy);
+  }
 }
