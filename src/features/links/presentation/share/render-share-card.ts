@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { PreviewRenderScope } from '../../../../media/presentation/image/image-scopes';
 import { plainHttp } from '../../../../network/plain-http';
 import { animationsDrawn } from './share-animations';
 import {
@@ -134,6 +135,11 @@ export function shareCaptureSize(width: number, height: number, devicePixelRatio
   };
 }
 
+/** The card as it is drawn for its picture: its image views know they are drawn for a still and do not fade in. */
+export function shareCardTree(card: ReactElement): ReactElement {
+  return createElement(PreviewRenderScope, null, card);
+}
+
 /**
  * The one renderer of share cards: it lays the card out off screen at its own
  * width, inlines its pictures, then paints it into a PNG.
@@ -149,7 +155,7 @@ export class ShareImageRenderer {
     document.body.append(host);
     const root = createRoot(host);
     try {
-      flushSync(() => root.render(card));
+      flushSync(() => root.render(shareCardTree(card)));
       const element = host.firstElementChild as HTMLElement | null;
       if (!element) throw new Error('图片生成失败，请稍后重试');
       const [hasMissingImages] = await Promise.all([
