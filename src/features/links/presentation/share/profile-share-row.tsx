@@ -43,7 +43,7 @@ export function ProfileShareRow({
       showErrorToast(state.failure.message);
   }, [state]);
 
-  const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
+  const startProfileShare = async (channel: ShareChannel, origin: ShareOriginRect) => {
     if (!guard('shareImage', `/user/${userId}`)) {
       onRefused?.();
       return;
@@ -74,7 +74,7 @@ export function ProfileShareRow({
       layout="lane"
       enabled={enabled && (state.status === 'idle' || state.status === 'error')}
       pendingChannel={state.channel}
-      onSelected={(channel, origin) => void share(channel, origin)}
+      onSelected={(channel, origin) => void startProfileShare(channel, origin)}
     />
   );
 }
