@@ -42,7 +42,9 @@ describe('the profile share readiness', () => {
     [true, 'missing', '请稍候再试'],
     [false, 'success', '请稍候再试'],
   ] as const)('a profile loaded %s with a quiz set %s gives %j', (loaded, readiness, message) => {
-    expect(profileShareGate(loaded, readiness)?.message ?? null).toBe(message);
+    expect(
+      profileShareGate({ profileLoaded: loaded, questionReadiness: readiness })?.message ?? null,
+    ).toBe(message);
   });
 
   it('waits for a quiz set that is loading and answers as soon as it settles', async () => {

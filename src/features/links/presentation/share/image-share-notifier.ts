@@ -16,11 +16,11 @@ import {
   onShareDispatched,
   onShareDispatchFailed,
   type ShareChannel,
-  type ShareImageFile,
   type ShareScene,
+  type ShareTempFile,
   shareImageFileName,
 } from '../../domain/share-channel';
-import { type RenderedShareCard, ShareImageRenderer } from './render-share-card';
+import { type RenderedShareImage, ShareImageRenderer } from './render-share-card';
 import { precacheAnimationUrl } from './share-animations';
 
 export interface ShareCardRequest {
@@ -55,7 +55,7 @@ const imageGenerationFailedText = '图片生成失败，请稍后重试';
 export interface ImageShareDependencies {
   readonly tempFiles: WebShareTempFiles;
   readonly service: ImageShareService;
-  readonly render: (card: ReactElement) => Promise<RenderedShareCard>;
+  readonly render: (card: ReactElement) => Promise<RenderedShareImage>;
   /** Never fails: an animation that cannot be had leaves its place empty. */
   readonly precacheAnimation: (url: string) => Promise<void>;
   readonly now: () => number;
@@ -142,7 +142,7 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     scene: ShareScene,
     id: string,
     format: 'png' | 'webp' = 'png',
-  ): Result<ShareImageFile, Failure> {
+  ): Result<ShareTempFile, Failure> {
     if (bytes.size === 0) return err(Failure.validation(imageGenerationFailedText));
     try {
       const name = shareImageFileName(scene, id, this.dependencies.now(), format);
@@ -155,7 +155,7 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
   }
 
   /** The card as a picture, through the one renderer; throws when it cannot be drawn. */
-  renderShareCard(card: ReactElement): Promise<RenderedShareCard> {
+  renderShareCard(card: ReactElement): Promise<RenderedShareImage> {
     return this.dependencies.render(card);
   }
 
@@ -174,7 +174,7 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     );
     await Promise.all([...animations].map((url) => this.dependencies.precacheAnimation(url)));
     if (!this.mounted) return false;
-    let rendered: RenderedShareCard;
+    let rendered: RenderedShareImage;
     try {
       rendered = await this.renderShareCard(
         typeof request.card === 'function' ? request.card() : request.card,

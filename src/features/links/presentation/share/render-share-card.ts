@@ -8,7 +8,7 @@ import {
   resolveShareImages,
 } from './share-image-bytes';
 
-export interface RenderedShareCard {
+export interface RenderedShareImage {
   readonly png: Blob;
   /** Some remote picture of the card could not be loaded before the picture was taken. */
   readonly hasMissingImages: boolean;
@@ -145,7 +145,7 @@ export function shareCardTree(card: ReactElement): ReactElement {
  * width, inlines its pictures, then paints it into a PNG.
  */
 export class ShareImageRenderer {
-  async render(card: ReactElement): Promise<RenderedShareCard> {
+  async render(card: ReactElement): Promise<RenderedShareImage> {
     const [{ createRoot }, { flushSync }] = await Promise.all([
       import('react-dom/client'),
       import('react-dom'),
