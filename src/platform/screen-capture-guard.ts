@@ -57,16 +57,24 @@ export function readProtectionSession(raw: unknown): FlashImageProtectionSession
   return { sessionId, isCaptured: map.isCaptured === true };
 }
 
-export const webScreenCaptureGuard: FlashImageProtectionBridge = {
-  beginSession: () =>
-    Promise.reject(new FlashImageProtectionError('unavailable', '无法启用闪图屏幕保护')),
-  endSession: async () => {},
-  showPrivacyCover: async () => {},
-  hidePrivacyCover: async () => {},
-  events: () => () => {},
-};
+/** The screen guard of this build: a browser has none, so every session is refused. */
+export class ScreenCaptureGuard implements FlashImageProtectionBridge {
+  beginSession(): Promise<FlashImageProtectionSession> {
+    return Promise.reject(new FlashImageProtectionError('unavailable', '无法启用闪图屏幕保护'));
+  }
 
-let installed: FlashImageProtectionBridge = webScreenCaptureGuard;
+  async endSession(): Promise<void> {}
+
+  async showPrivacyCover(): Promise<void> {}
+
+  async hidePrivacyCover(): Promise<void> {}
+
+  events(): () => void {
+    return () => {};
+  }
+}
+
+let installed: FlashImageProtectionBridge = new ScreenCaptureGuard();
 
 /** The guard of this build: the browser's, unless a development build put another in place. */
 export function activeScreenCaptureGuard(): FlashImageProtectionBridge {
