@@ -1,10 +1,10 @@
 export { installScreenCaptureGuard } from './screen-capture-guard';
 
 import {
+  type FlashImageProtectionBridge,
   type FlashImageProtectionEventType,
   type FlashImageProtectionSession,
   readProtectionSession,
-  type ScreenCaptureGuard,
 } from './screen-capture-guard';
 
 /**
@@ -12,7 +12,7 @@ import {
  * and component tests use it to play the host, emitting the four events
  * and recording what the app asked for.
  */
-export class ScriptedScreenCaptureGuard implements ScreenCaptureGuard {
+export class ScriptedScreenCaptureGuard implements FlashImageProtectionBridge {
   private readonly listeners = new Set<(event: FlashImageProtectionEventType) => void>();
   private sessions = 0;
   readonly calls: string[] = [];

@@ -24,6 +24,7 @@ export * from './domain/birthday';
 export * from './domain/nickname';
 export * from './domain/profile-snapshots';
 export * from './presentation/avatar/avatar-image-steps';
+export * from './presentation/cards/accent-section-title';
 export * from './presentation/cards/avatar-frame-urls';
 export * from './presentation/cards/copy-user-number';
 export * from './presentation/cards/inline-video-tile';

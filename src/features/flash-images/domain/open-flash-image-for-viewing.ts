@@ -1,7 +1,7 @@
 import { err, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
-import type { ScreenCaptureGuard } from '../../../platform/screen-capture-guard';
+import type { FlashImageProtectionBridge } from '../../../platform/screen-capture-guard';
 import { type MessageEntity, parseFlashImagePayload } from '../../chat-core';
 import { type FlashImageOpenOutcome, outcome } from './flash-image-open-outcome';
 import {
@@ -21,7 +21,7 @@ export interface FlashOpenRequest {
 }
 
 export interface FlashOpenPorts {
-  readonly guard: ScreenCaptureGuard;
+  readonly guard: FlashImageProtectionBridge;
   readonly loadPenalty: () => ResultAsync<FlashImagePenaltyState, Failure>;
   readonly openForViewing: (
     userId: string,
@@ -61,7 +61,7 @@ async function run(ports: FlashOpenPorts, request: FlashOpenRequest): Promise<Op
     return ok({ kind: 'viewDisabled', remainingMillis: remainingFlashBanMillis(penalty.value) });
   }
   if (!token.isActive) return ok(outcome.cancelled);
-  let session: Awaited<ReturnType<ScreenCaptureGuard['beginFlashImageProtection']>>;
+  let session: Awaited<ReturnType<FlashImageProtectionBridge['beginFlashImageProtection']>>;
   try {
     session = await ports.guard.beginFlashImageProtection();
   } catch (error) {

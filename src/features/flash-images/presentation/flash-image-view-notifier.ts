@@ -1,8 +1,8 @@
 import type { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
 import type {
+  FlashImageProtectionBridge,
   FlashImageProtectionEventType,
-  ScreenCaptureGuard,
 } from '../../../platform/screen-capture-guard';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { MessageEntity } from '../../chat-core';
@@ -49,7 +49,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
   private bytes: Uint8Array | undefined;
   private pending: PendingOpen | undefined;
   /** The bridge read when the viewer was built, kept for its life. */
-  private bridge: ScreenCaptureGuard | undefined;
+  private bridge: FlashImageProtectionBridge | undefined;
 
   build(ref: ProviderRef): FlashImageViewState {
     this.bridge = ref.read(screenCaptureGuardProvider);
@@ -69,7 +69,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
     return initialFlashImageViewState;
   }
 
-  private get guard(): ScreenCaptureGuard {
+  private get guard(): FlashImageProtectionBridge {
     this.bridge ??= this.ref.read(screenCaptureGuardProvider);
     return this.bridge;
   }

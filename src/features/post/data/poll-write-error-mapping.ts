@@ -3,7 +3,7 @@ import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { unexpectedFailure } from '../../../network/to-failure';
-import { isAbsent, isJsonRecord, textForm } from '../../../platform/json';
+import { isAbsent, isJsonRecord, stringOrEmpty } from '../../../platform/json';
 import { feedFailureRules } from '../../feed';
 import { PollFormatError } from './post-poll-dto';
 
@@ -11,7 +11,7 @@ export const pollOutcomeUnknownMessage = '操作结果待确认，请刷新查�
 
 /** A loc path as the poll editor names its fields ("options[1].text"), or none. */
 export function pollFieldPathFromLoc(loc: readonly unknown[]): string | null {
-  const parts = loc.map((part) => textForm(part));
+  const parts = loc.map((part) => stringOrEmpty(part));
   const poll = parts.indexOf('poll');
   if (poll < 0) return parts.includes('text_content') ? 'text_content' : null;
   const rest = parts.slice(poll + 1);
@@ -32,7 +32,7 @@ export function readPollValidationDetails(
   for (const entry of detail) {
     if (!isJsonRecord(entry) || !Array.isArray(entry.loc) || isAbsent(entry.msg)) continue;
     const field = pollFieldPathFromLoc(entry.loc);
-    if (field !== null) errors[field] = textForm(entry.msg);
+    if (field !== null) errors[field] = stringOrEmpty(entry.msg);
   }
   return Object.keys(errors).length > 0 ? errors : undefined;
 }

@@ -23,6 +23,7 @@ import {
   toReplyComment,
 } from '../../comment';
 import {
+  confirmUnfollow,
   ensureNotMuted,
   type FeedItemEntity,
   isAnonymousFeedAuthor,
@@ -177,12 +178,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const onFollow = async () => {
     if (!post || !guard('follow', returnPath)) return;
     if (post.author.isFollowing) {
-      const confirmed = await confirmWithDialog({
-        title: '确定不关注Ta了吗',
-        confirmText: '取消关注',
-        cancelText: '继续关注',
-      });
-      if (confirmed) void notifier().followAuthor(false);
+      await confirmUnfollow(() => void notifier().followAuthor(false));
       return;
     }
     void notifier().followAuthor(true);

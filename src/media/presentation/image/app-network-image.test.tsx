@@ -12,7 +12,7 @@ import {
   resetDataUriImageCache,
 } from './data-uri-image-cache';
 import { replaceImageCachesForTesting } from './image-caches';
-import { PreloadedImageScope } from './image-scopes';
+import { PreloadedImageScope, PreviewRenderScope } from './image-scopes';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
@@ -156,6 +156,22 @@ describe('AppNetworkImage', () => {
     await settle();
     expect(download).not.toHaveBeenCalled();
     expect(imageOf(container)!.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('fades its picture in, except inside a preview, which draws it without fades', async () => {
+    const images = new Map([['https://api.example/media/a.png', new Uint8Array([1, 2])]]);
+    const { container } = render(
+      <PreloadedImageScope images={images}>
+        <AppNetworkImage url="media/a.png" />
+        <PreviewRenderScope>
+          <AppNetworkImage url="media/a.png" />
+        </PreviewRenderScope>
+      </PreloadedImageScope>,
+    );
+    await settle();
+    const [plain, preview] = [...container.querySelectorAll('img')];
+    expect(plain!.style.transition).toMatch(/^opacity 500ms/);
+    expect(preview!.style.transition).toMatch(/^opacity 0ms/);
   });
 
   it('draws app assets from the app and never resolves them against the API', async () => {

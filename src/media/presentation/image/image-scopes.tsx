@@ -14,6 +14,20 @@ export function PreloadedImageScope({
   return <PreloadedImages.Provider value={images}>{children}</PreloadedImages.Provider>;
 }
 
+const PreviewRender = createContext(false);
+
+/**
+ * Marks a picture drawn for a preview or a still (the shop's sticker preview):
+ * the image views below it show their pictures without fading them in.
+ */
+export function PreviewRenderScope({ children }: { readonly children: ReactNode }) {
+  return <PreviewRender.Provider value>{children}</PreviewRender.Provider>;
+}
+
+export function usePreviewRender(): boolean {
+  return useContext(PreviewRender);
+}
+
 export function usePreloadedImages(): ReadonlyMap<string, Uint8Array> | undefined {
   return useContext(PreloadedImages);
 }
