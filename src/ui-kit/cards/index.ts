@@ -1,1 +1,2 @@
+export * from './accent-paper-frame';
 export * from './sheet-frame';
