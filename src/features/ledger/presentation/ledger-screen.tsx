@@ -186,6 +186,7 @@ function PairLedger({
         )}
         <div className={tab === 0 ? styles.pane : styles.hidden}>
           <BillComposerView
+            key={`${pair.ownerId}:${pair.peerId}`}
             pair={pair}
             hasRelationship={hasRelationship}
             relationshipError={checkError ?? liveError}
