@@ -91,7 +91,8 @@ function PairLedger({
   useFormDoneExit(form.done, leaveWithOutcome);
 
   const checkingNow = useRef(false);
-  const check = () => {
+  /** Asks whether the pair are partners now; one check at a time, dropped once the page is gone. */
+  const validateBillPeerOnPage = () => {
     if (checkingNow.current || !isShown()) return;
     checkingNow.current = true;
     setChecking(true);
@@ -114,7 +115,7 @@ function PairLedger({
   };
   const checkWhenUnknown = useRef<() => void>(() => {});
   checkWhenUnknown.current = () => {
-    if (checkedFlag === null) check();
+    if (checkedFlag === null) validateBillPeerOnPage();
   };
   // After the first frame, and whenever the tabs settle on "记账": a pair not yet known is checked.
   useEffect(() => {
@@ -190,7 +191,7 @@ function PairLedger({
             pair={pair}
             hasRelationship={hasRelationship}
             relationshipError={checkError ?? liveError}
-            onCheckRelationship={check}
+            onCheckRelationship={validateBillPeerOnPage}
             onOpenLedger={() => setTab(1)}
             isShown={isShown}
           />

@@ -165,6 +165,17 @@ export class ActiveRelationshipGate {
   }
 }
 
+/** Whether two users are partners now, as a yes or no, over the signed-in user's gate. */
+export class ActiveRelationshipChecker {
+  constructor(readonly gate: Pick<ActiveRelationshipGate, 'checkActiveRelationship'>) {}
+
+  hasActiveRelationship(ownerId: string, peerId: string): ResultAsync<boolean, Failure> {
+    return this.gate
+      .checkActiveRelationship(ownerId, peerId)
+      .map((relationship) => relationship !== null);
+  }
+}
+
 /** The owner's active relationships for the invitation right: a complete cached list at once. */
 export async function fetchActiveRelationshipsPage(
   gate: ActiveRelationshipGate,
