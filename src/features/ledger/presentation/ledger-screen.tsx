@@ -14,7 +14,7 @@ import { hasActiveRelationshipProvider } from '../../supervision-partners';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { BillComposerView } from './bill-composer-view';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
-import { BillLedgerList } from './bill-ledger-list';
+import { BillLedgerPage } from './bill-ledger-page';
 import { billListProvider } from './bill-list-notifier';
 import { BillReminderStatusBanner } from './bill-reminder-status-banner';
 import styles from './ledger.module.css';
@@ -197,7 +197,7 @@ function PairLedger({
           />
         </div>
         <div className={tab === 1 ? styles.pane : styles.hidden}>
-          <BillLedgerList
+          <BillLedgerPage
             pair={pair}
             active={tab === 1}
             isShown={isShown}
