@@ -1,5 +1,6 @@
 import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import { isRelationshipParticipant } from '../domain/relationship-display';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import type {
   CachedRelationshipPage,
@@ -12,9 +13,6 @@ const walkPageLimit = 100;
 
 const changedFailure = () => Failure.validation('监督关系已变化，请重试');
 
-const involvesUser = (relationship: SupervisionRelationshipEntity, userId: string) =>
-  relationship.participantA.userId === userId || relationship.participantB.userId === userId;
-
 /** The active relationship of a page that links the owner and the peer. */
 export function linkIn(
   page: CachedRelationshipPage,
@@ -24,7 +22,9 @@ export function linkIn(
   return (
     page.items.find(
       (item) =>
-        item.status === 'active' && involvesUser(item, ownerId) && involvesUser(item, peerId),
+        item.status === 'active' &&
+        isRelationshipParticipant(item, ownerId) &&
+        isRelationshipParticipant(item, peerId),
     ) ?? null
   );
 }
@@ -102,7 +102,8 @@ export class ActiveRelationshipGate {
         );
         if (result.isErr()) return err(result.error);
         for (const item of result.value.items) {
-          if (item.status === 'active' && involvesUser(item, ownerId)) collected.set(item.id, item);
+          if (item.status === 'active' && isRelationshipParticipant(item, ownerId))
+            collected.set(item.id, item);
         }
         if (!result.value.hasMore) return this.finishWalk(ownerId, version, collected);
         // The token goes back as the server wrote it; a blank or repeated one would loop.
