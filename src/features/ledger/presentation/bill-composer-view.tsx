@@ -86,7 +86,7 @@ export function BillComposerView({
     hasRelationship === true &&
     validateBillContent(form.content).ok;
 
-  const submitAgain = async () => {
+  const confirmPossibleDuplicateBill = async () => {
     const confirmed = await confirmWithDialog({
       title: '可能重复记账',
       message: '上次提交可能已经成功。建议先查看账本，仍要再次提交吗？',
@@ -179,7 +179,7 @@ export function BillComposerView({
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void submitAgain()}
+            onClick={() => void confirmPossibleDuplicateBill()}
             data-testid="bill-submit-again"
           >
             仍要再次提交
