@@ -1,11 +1,11 @@
 import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { isRelationshipParticipant } from '../domain/relationship-display';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import type {
-  CachedRelationshipPage,
-  RelationshipCacheChange,
-  SupervisionRelationshipCache,
+import {
+  type CachedRelationshipPage,
+  type RelationshipCacheChange,
+  relationshipInvolvesUser,
+  type SupervisionRelationshipCache,
 } from './supervision-relationship-cache';
 import type { SupervisionRelationshipRepository } from './supervision-relationship-repository';
 
@@ -23,8 +23,8 @@ export function linkIn(
     page.items.find(
       (item) =>
         item.status === 'active' &&
-        isRelationshipParticipant(item, ownerId) &&
-        isRelationshipParticipant(item, peerId),
+        relationshipInvolvesUser(item, ownerId) &&
+        relationshipInvolvesUser(item, peerId),
     ) ?? null
   );
 }
@@ -102,7 +102,7 @@ export class ActiveRelationshipGate {
         );
         if (result.isErr()) return err(result.error);
         for (const item of result.value.items) {
-          if (item.status === 'active' && isRelationshipParticipant(item, ownerId))
+          if (item.status === 'active' && relationshipInvolvesUser(item, ownerId))
             collected.set(item.id, item);
         }
         if (!result.value.hasMore) return this.finishWalk(ownerId, version, collected);
@@ -147,7 +147,7 @@ export class ActiveRelationshipGate {
   ): () => void {
     let answered = false;
     let cancelled = false;
-    const stop = this.cache.listenToChanges((change: RelationshipCacheChange) => {
+    const stop = this.cache.changes.listen((change: RelationshipCacheChange) => {
       if (change.viewerId !== ownerId || change.ownerId !== ownerId) return;
       const link = linkIn(change.page, ownerId, peerId);
       if (link === null && change.page.hasMore && !change.affectedUserIds.has(peerId)) return;
