@@ -9,6 +9,7 @@ import {
 } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
+import { ProfileSection } from '../../../ui-kit/cards';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
@@ -258,33 +259,37 @@ export function SupervisionAgreementFormPage({
             />
           </div>
         </SupervisionFormSection>
-        <button
-          type="button"
-          className={styles.row}
-          disabled={disabled}
-          onClick={() => setPicking(true)}
-          data-testid="agreement-start-date"
-        >
-          <span>开始日期</span>
-          <span className={styles.rowValue}>
-            {localDateText(draft.startAt)}
-            <AppIcon name="calendar" size={18} />
-          </span>
-        </button>
+        <ProfileSection>
+          <button
+            type="button"
+            className={styles.row}
+            disabled={disabled}
+            onClick={() => setPicking(true)}
+            data-testid="agreement-start-date"
+          >
+            <span>开始日期</span>
+            <span className={styles.rowValue}>
+              {localDateText(draft.startAt)}
+              <AppIcon name="calendar" size={18} />
+            </span>
+          </button>
+        </ProfileSection>
         {state.formMode === 'edit' && (
-          <div className={styles.row}>
-            <span>隐藏对方身份</span>
-            <AppSwitch
-              value={draft.hidePartnerIdentity === true}
-              label="隐藏对方身份"
-              onChanged={
-                disabled
-                  ? undefined
-                  : (value) => form.updateAgreementDraft({ hidePartnerIdentity: value })
-              }
-              testId="agreement-hide-identity"
-            />
-          </div>
+          <ProfileSection>
+            <div className={styles.row}>
+              <span>隐藏对方身份</span>
+              <AppSwitch
+                value={draft.hidePartnerIdentity === true}
+                label="隐藏对方身份"
+                onChanged={
+                  disabled
+                    ? undefined
+                    : (value) => form.updateAgreementDraft({ hidePartnerIdentity: value })
+                }
+                testId="agreement-hide-identity"
+              />
+            </div>
+          </ProfileSection>
         )}
         <div className={styles.submit}>
           <button
