@@ -138,41 +138,75 @@ export function relationshipFromDto(
   return { ...dto, mode, status, contentStatus };
 }
 
-export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageEntity {
+/** One page of relationships as the server sends it. */
+export interface SupervisionRelationshipPageDto {
+  readonly items: readonly SupervisionRelationshipDto[];
+  readonly hasMore: boolean;
+  readonly nextToken: string | null;
+}
+
+/** One bad item fails the whole page. */
+export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageDto {
   const object = requireRecord(value, 'page');
   return {
-    items: readList(object.items, 'items', (item) =>
-      relationshipFromDto(relationshipFromJson(item)),
-    ),
+    items: readList(object.items, 'items', relationshipFromJson),
     hasMore: requiredFlag(object, 'has_more'),
     nextToken: optionalText(object, 'next_token'),
   };
 }
 
+export function relationshipPageFromDto(
+  dto: SupervisionRelationshipPageDto,
+): SupervisionRelationshipPageEntity {
+  return {
+    items: dto.items.map(relationshipFromDto),
+    hasMore: dto.hasMore,
+    nextToken: dto.nextToken,
+  };
+}
+
+/** The reply to ending a relationship. */
+export interface EndSupervisionRelationshipResponseDto {
+  readonly id: string;
+  readonly status: string;
+  readonly endedAt: Date;
+}
+
 /** An end reply; older servers only stamp "updated_at". */
-export function endRelationshipResponseFromJson(value: unknown): SupervisionRelationshipEndResult {
+export function endRelationshipResponseFromJson(
+  value: unknown,
+): EndSupervisionRelationshipResponseDto {
   const object = requireRecord(value, 'end reply');
   const endedAt = object.ended_at ?? object.updated_at;
   const id = businessIdOrThrow(object.id);
-  requiredText(object, 'status');
-  return { id, endedAt: parseTimestamp(endedAt) };
+  const status = requiredText(object, 'status');
+  return { id, status, endedAt: parseTimestamp(endedAt) };
 }
 
-export function invitationFromJson(value: unknown): SupervisionInvitationEntity {
+export function endResultFromDto(
+  dto: EndSupervisionRelationshipResponseDto,
+): SupervisionRelationshipEndResult {
+  return { id: dto.id, endedAt: dto.endedAt };
+}
+
+/** An invitation as the server words it: its mode and status still the wire's texts. */
+export interface SupervisionInvitationDto
+  extends Omit<SupervisionInvitationEntity, 'mode' | 'status'> {
+  readonly mode: string;
+  readonly status: string;
+}
+
+export function invitationFromJson(value: unknown): SupervisionInvitationDto {
   const object = normalizeStartDate(requireRecord(value, 'invitation'));
   const id = businessIdOrThrow(object.id);
   const inviterId = businessIdOrThrow(object.inviter_id);
   const inviteeId = businessIdOrThrow(object.invitee_id);
   const inviter = participantEntityFromJson(requireRecord(object.inviter, 'inviter'));
   const invitee = participantEntityFromJson(requireRecord(object.invitee, 'invitee'));
-  const modeText = requiredText(object, 'mode');
+  const mode = requiredText(object, 'mode');
   const startDate = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
-  const statusText = requiredText(object, 'status');
-  const mode = enumValue(modes, modeText);
-  const status = enumValue(invitationStatuses, statusText);
-  if (!mode || !status)
-    throw new TaskFormatError(`无法识别的邀请状态: ${modeText} / ${statusText}`);
+  const status = requiredText(object, 'status');
   return {
     id,
     inviterId,
@@ -189,6 +223,16 @@ export function invitationFromJson(value: unknown): SupervisionInvitationEntity 
     decidedAt: parseOptionalTimestamp(object.decided_at),
     relationshipId: optionalBusinessId(object.relationship_id),
   };
+}
+
+/** The wire's texts as the app's members; a mode or status the app does not know fails it. */
+export function invitationFromDto(dto: SupervisionInvitationDto): SupervisionInvitationEntity {
+  const mode = enumValue(modes, dto.mode);
+  const status = enumValue(invitationStatuses, dto.status);
+  if (!mode || !status) {
+    throw new TaskFormatError(`无法识别的邀请状态: ${dto.mode} / ${dto.status}`);
+  }
+  return { ...dto, mode, status };
 }
 
 const modeWire: Record<SupervisionMode, string> = { oneWay: 'one_way', mutual: 'mutual' };

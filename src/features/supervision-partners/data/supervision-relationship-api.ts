@@ -11,9 +11,12 @@ import type {
 } from '../domain/supervision-relationship-entity';
 import {
   endRelationshipResponseFromJson,
+  endResultFromDto,
+  invitationFromDto,
   invitationFromJson,
   relationshipFromDto,
   relationshipFromJson,
+  relationshipPageFromDto,
   relationshipPageFromJson,
   relationshipPatchToJson,
 } from './relationship-json';
@@ -24,7 +27,7 @@ export function pathId(id: string): string {
   return encodeURIComponent(id);
 }
 
-export interface CreateInvitationBody {
+export interface CreateSupervisionInvitationRequestDto {
   readonly invitee_id: string;
   readonly mode: 'mutual' | 'one_way';
   readonly scope: string;
@@ -33,31 +36,41 @@ export interface CreateInvitationBody {
   readonly supplementary_agreement: string | null;
 }
 
+export interface CreateSupervisionInvitationResponseDto {
+  readonly id: string;
+}
+
+export interface SupervisionInvitationDecisionRequestDto {
+  readonly action: 'approved' | 'rejected';
+}
+
 /** The relationship and invitation endpoints on the shared API client. */
 export class SupervisionRelationshipApiService {
   constructor(private readonly http: AxiosInstance) {}
 
-  async getInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
+  async fetchInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}`;
-    return invitationFromJson((await this.http.get(path)).data);
+    return invitationFromDto(invitationFromJson((await this.http.get(path)).data));
   }
 
   /** The new invitation's id. */
-  async createInvitation(body: CreateInvitationBody): Promise<string> {
+  async createInvitation(body: CreateSupervisionInvitationRequestDto): Promise<string> {
     const reply = (await this.http.post('/users/supervision-invitations', body)).data;
     const id: unknown = reply?.id;
     if (typeof id !== 'string' || id.trim() === '') {
       throw new TaskFormatError('邀请回复缺少邀请标识');
     }
-    return id;
+    const created: CreateSupervisionInvitationResponseDto = { id };
+    return created.id;
   }
 
   async decideInvitation(
     invitationId: string,
-    action: 'approved' | 'rejected',
+    action: SupervisionInvitationDecisionRequestDto['action'],
   ): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}/decision`;
-    return invitationFromJson((await this.http.post(path, { action })).data);
+    const body: SupervisionInvitationDecisionRequestDto = { action };
+    return invitationFromDto(invitationFromJson((await this.http.post(path, body)).data));
   }
 
   async updateRelationship(
@@ -72,10 +85,10 @@ export class SupervisionRelationshipApiService {
 
   async endRelationship(relationshipId: string): Promise<SupervisionRelationshipEndResult> {
     const path = `/users/supervision-relationships/${pathId(relationshipId)}`;
-    return endRelationshipResponseFromJson((await this.http.delete(path)).data);
+    return endResultFromDto(endRelationshipResponseFromJson((await this.http.delete(path)).data));
   }
 
-  async listRelationships(
+  async fetchRelationshipPage(
     userId: string,
     status: SupervisionRelationshipStatus,
     limit: number,
@@ -84,6 +97,8 @@ export class SupervisionRelationshipApiService {
     const params: Record<string, string | number> = { status, limit };
     if (nextToken !== null && nextToken.trim().length > 0) params.next_token = nextToken;
     const path = `/users/${pathId(userId)}/supervision-relationships`;
-    return relationshipPageFromJson((await this.http.get(path, { params })).data);
+    return relationshipPageFromDto(
+      relationshipPageFromJson((await this.http.get(path, { params })).data),
+    );
   }
 }

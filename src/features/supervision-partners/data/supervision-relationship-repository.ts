@@ -10,7 +10,7 @@ import type {
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
 import type {
-  CreateInvitationBody,
+  CreateSupervisionInvitationRequestDto,
   SupervisionRelationshipApiService,
 } from './supervision-relationship-api';
 
@@ -40,10 +40,10 @@ export class SupervisionRelationshipRepository {
   constructor(private readonly api: SupervisionRelationshipApiService) {}
 
   getInvitation(invitationId: string): ResultAsync<SupervisionInvitationEntity, Failure> {
-    return relationshipApiCall(() => this.api.getInvitation(invitationId));
+    return relationshipApiCall(() => this.api.fetchInvitation(invitationId));
   }
 
-  createInvitation(body: CreateInvitationBody): ResultAsync<string, Failure> {
+  createInvitation(body: CreateSupervisionInvitationRequestDto): ResultAsync<string, Failure> {
     return relationshipApiCall(() => this.api.createInvitation(body));
   }
 
@@ -71,6 +71,8 @@ export class SupervisionRelationshipRepository {
     limit: number,
     nextToken: string | null,
   ): ResultAsync<SupervisionRelationshipPageEntity, Failure> {
-    return relationshipApiCall(() => this.api.listRelationships(userId, status, limit, nextToken));
+    return relationshipApiCall(() =>
+      this.api.fetchRelationshipPage(userId, status, limit, nextToken),
+    );
   }
 }

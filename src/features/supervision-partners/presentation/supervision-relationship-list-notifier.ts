@@ -88,12 +88,13 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     return this.ref.read(supervisionRelationshipCacheProvider);
   }
 
-  private writeCache(state: SupervisionRelationshipListState): void {
-    const ownerId = this.ref.read(supervisionUserIdProvider);
-    if (!ownerId) return;
-    const page = { items: state.items, nextToken: state.nextToken, hasMore: state.hasMore };
-    void this.cache()
-      .writeRelationshipPage(page, ownerId, this.listedUserId)
+  /** The list as shown, stored as the page of (viewer, listed user) once the viewer is known. */
+  private async cacheCurrentPage(): Promise<void> {
+    const viewerId = await signedInUserId(this.ref.container);
+    if (!this.mounted || !viewerId) return;
+    const { items, nextToken, hasMore } = this.state;
+    await this.cache()
+      .writeRelationshipPage({ items, nextToken, hasMore }, viewerId, this.listedUserId)
       .catch(() => undefined);
   }
 
@@ -102,7 +103,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     const viewerId = await signedInUserId(this.ref.container);
     if (!this.mounted) return;
     if (viewerId) {
-      const cached = this.readCachedPage(viewerId);
+      const cached = await this.cache().readRelationshipPageAsync(viewerId, this.listedUserId);
       if (!this.mounted) return;
       if (cached) this.paging.seed(pageWhileMore(cached));
     }
@@ -124,7 +125,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     if (outcome.kind === 'page') {
       this.confirmed = true;
       this.publish();
-      this.writeCache(this.state);
+      void this.cacheCurrentPage();
     } else if (outcome.kind === 'failed' && this.paging.state.status !== 'failed') {
       this.refreshFailure = outcome.failure;
       this.publish();
@@ -135,7 +136,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     if (!this.mounted || this.state.isRefreshing) return;
     this.refreshFailure = null;
     const outcome = await this.paging.loadMore();
-    if (outcome.kind === 'page') this.writeCache(this.state);
+    if (outcome.kind === 'page') void this.cacheCurrentPage();
     if (outcome.kind !== 'failed') return;
     const failure = outcome.failure;
     const code = 'code' in failure ? failure.code : undefined;
