@@ -1,6 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { TagSearchHistoryStore } from './tag-search-history-store';
+import {
+  clearTagSearchHistory,
+  getTagSearchHistory,
+  recordTagSearchHistory,
+} from './tag-search-history-use-cases';
 import { TagSearchRepository } from './tag-search-repository';
 
 const now = new Date('2026-03-01T10:00:00Z');
@@ -9,7 +15,15 @@ async function rig(seed: Record<string, string> = {}) {
   const store = await createMemoryKeyValueStore(seed);
   const get = vi.fn(async () => ({ data: { items: [], has_more: false, next_token: null } }));
   const http = { get } as unknown as AxiosInstance;
-  return { store, get, repository: new TagSearchRepository(http, store, () => now) };
+  const repository = new TagSearchRepository(http, new TagSearchHistoryStore(store));
+  return {
+    store,
+    get,
+    repository,
+    record: (tag: string, userId: string) => recordTagSearchHistory(repository, tag, userId, now),
+    read: (userId: string) => getTagSearchHistory(repository, userId),
+    clear: (userId: string) => clearTagSearchHistory(repository, userId),
+  };
 }
 
 describe('TagSearchRepository', () => {
@@ -27,28 +41,22 @@ describe('TagSearchRepository', () => {
   });
 
   it('keeps each user’s history under their own key and clears only theirs', async () => {
-    const { store, repository } = await rig();
-    await repository.recordTagSearchHistory('学习', '1');
-    await repository.recordTagSearchHistory('考研', '2');
+    const { store, record, read, clear } = await rig();
+    await record('学习', '1');
+    await record('考研', '2');
     expect(JSON.parse(store.getString('tag_search.history.1') ?? '')).toEqual([
       { tag: '学习', searched_at: '2026-03-01T10:00:00.000Z' },
     ]);
-    expect((await repository.getTagSearchHistory('2'))._unsafeUnwrap().map((e) => e.tag)).toEqual([
-      '考研',
-    ]);
-    await repository.clearTagSearchHistory('1');
+    expect((await read('2'))._unsafeUnwrap().map((e) => e.tag)).toEqual(['考研']);
+    await clear('1');
     expect(store.getString('tag_search.history.1')).toBeUndefined();
     expect(store.getString('tag_search.history.2')).toBeDefined();
-    expect((await repository.clearTagSearchHistory('9')).isOk()).toBe(true);
+    expect((await clear('9')).isOk()).toBe(true);
   });
 
   it('refuses a blank user with 用户未登录 and touches nothing', async () => {
-    const { store, repository } = await rig();
-    for (const result of [
-      await repository.recordTagSearchHistory('学习', '  '),
-      await repository.getTagSearchHistory(''),
-      await repository.clearTagSearchHistory(' '),
-    ]) {
+    const { store, record, read, clear } = await rig();
+    for (const result of [await record('学习', '  '), await read(''), await clear(' ')]) {
       expect(result._unsafeUnwrapErr()).toMatchObject({
         kind: 'validation',
         message: '用户未登录',
@@ -58,9 +66,21 @@ describe('TagSearchRepository', () => {
   });
 
   it('turns a failing store into 搜索历史读写失败', async () => {
-    const { store, repository } = await rig();
-    vi.spyOn(store, 'setString').mockRejectedValue(new Error('disk full'));
-    const result = await repository.recordTagSearchHistory('学习', '1');
-    expect(result._unsafeUnwrapErr()).toMatchObject({ kind: 'cache', message: '搜索历史读写失败' });
+    const { store, record, read, clear } = await rig({ 'tag_search.history.1': '[]' });
+    const disk = new Error('disk full');
+    vi.spyOn(store, 'setString').mockRejectedValue(disk);
+    vi.spyOn(store, 'remove').mockRejectedValue(disk);
+    const results = [await record('学习', '1'), await clear('1')];
+    vi.spyOn(store, 'getString').mockImplementation(() => {
+      throw disk;
+    });
+    results.push(await read('1'));
+    for (const result of results) {
+      expect(result._unsafeUnwrapErr()).toEqual({
+        kind: 'cache',
+        message: '搜索历史读写失败',
+        originalError: disk,
+      });
+    }
   });
 });

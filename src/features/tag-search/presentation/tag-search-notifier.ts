@@ -1,21 +1,23 @@
 import type { Failure } from '../../../network/failure';
 import { currentUserIdProvider } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
 import {
   type AsyncValue,
-  keyValueStoreProvider,
   Notifier,
   notifierProvider,
   Paginator,
   type PagingState,
   pageWhileMore,
-  valueProvider,
 } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
 import { applyPostOverlaySnapshot, normalizeTagQuery, readPostOverlayIfAlive } from '../../feed';
 import { deletePostEverywhere } from '../../post';
-import { TagSearchRepository } from '../data/tag-search-repository';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
+import {
+  clearTagSearchHistoryProvider,
+  getTagSearchHistoryProvider,
+  recordTagSearchHistoryProvider,
+  tagSearchRepositoryProvider,
+} from './tag-search-providers';
 
 export type TagSearchPhase =
   | 'idle'
@@ -50,12 +52,6 @@ export const initialTagSearchState: TagSearchState = {
   failure: null,
   searchGeneration: 0,
 };
-
-export const tagSearchRepositoryProvider = valueProvider(
-  (ref) =>
-    new TagSearchRepository(ref.watch(apiClientProvider).http, ref.watch(keyValueStoreProvider)),
-  { debugName: 'tagSearchRepositoryProvider', lifetime: 'keptAlive' },
-);
 
 function userIdOf(value: AsyncValue<string | null> | undefined): string | null {
   if (value?.status !== 'data') return null;
@@ -100,7 +96,8 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   private readonly paging = new Paginator<FeedItemEntity>(
     (token) => {
       const overlay = readPostOverlayIfAlive(this.ref.container);
-      return this.repository()
+      return this.ref
+        .read(tagSearchRepositoryProvider)
         .searchPostsByTagTask(this.state.activeTag ?? '', token)
         .map((page) => {
           if (overlay && this.mounted) applyPostOverlaySnapshot(overlay, page.items);
@@ -131,10 +128,6 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
     this.state = { ...this.state, ...tagPagingOf(this.paging.state, this.refreshFailure) };
   }
 
-  private repository(): TagSearchRepository {
-    return this.ref.read(tagSearchRepositoryProvider);
-  }
-
   private currentUserId(): string | null {
     return userIdOf(this.ref.read(currentUserIdProvider));
   }
@@ -145,14 +138,14 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
       this.state = { ...this.state, history: [] };
       return;
     }
-    const result = await this.repository().getTagSearchHistory(userId);
+    const result = await this.ref.read(getTagSearchHistoryProvider)(userId);
     if (this.mounted && result.isOk()) this.state = { ...this.state, history: result.value };
   }
 
   async clearTagSearchHistoryFromPage(): Promise<void> {
     const userId = this.currentUserId();
     if (userId === null) return;
-    const result = await this.repository().clearTagSearchHistory(userId);
+    const result = await this.ref.read(clearTagSearchHistoryProvider)(userId);
     if (!this.mounted) return;
     this.state = result.isOk()
       ? { ...this.state, history: [] }
@@ -215,7 +208,7 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   private async recordSearchedTag(tag: string): Promise<void> {
     const userId = this.currentUserId();
     if (userId === null) return;
-    const result = await this.repository().recordTagSearchHistory(tag, userId);
+    const result = await this.ref.read(recordTagSearchHistoryProvider)(tag, userId);
     if (this.mounted && result.isOk()) this.state = { ...this.state, history: result.value };
   }
 
