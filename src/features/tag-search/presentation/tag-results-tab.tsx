@@ -130,6 +130,7 @@ export function TagResultsTab({ state }: { state: TagSearchState }) {
           onTagTap={openTagSearch}
           onDelete={(postId) => search.deleteTagResult(postId)}
           onPostUpdated={(changed) => search.replacePostInTagResults(changed)}
+          onPostEdited={(result) => search.applyPostEditToTagResults(result)}
         />
       ))}
       <TagResultListFooter state={state} />

@@ -10,7 +10,7 @@ import {
 } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
 import { applyPostOverlaySnapshot, normalizeTagQuery, readPostOverlayIfAlive } from '../../feed';
-import { deletePostEverywhere } from '../../post';
+import { applyEditResultToPost, deletePostEverywhere, type PostEditResult } from '../../post';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
 import {
   clearTagSearchHistoryProvider,
@@ -224,6 +224,17 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
 
   replacePostInTagResults(post: FeedItemEntity): void {
     this.paging.mapItems((items) => items.map((item) => (item.id === post.id ? post : item)));
+  }
+
+  /** An edit of a listed post rebuilds every copy of it, keeping what an edit does not change. */
+  applyPostEditToTagResults(result: PostEditResult): void {
+    this.paging.mapItems((items) =>
+      items.some((item) => item.id === result.postId)
+        ? items.map((item) =>
+            item.id === result.postId ? applyEditResultToPost(item, result) : item,
+          )
+        : items,
+    );
   }
 
   async deleteTagResult(postId: string): Promise<boolean> {
