@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
+import { searchPostsByTagTask, TagSearchApiService } from '../../feed';
 import { TagSearchHistoryStore } from './tag-search-history-store';
 import {
   clearTagSearchHistory,
@@ -15,11 +16,19 @@ async function rig(seed: Record<string, string> = {}) {
   const store = await createMemoryKeyValueStore(seed);
   const get = vi.fn(async () => ({ data: { items: [], has_more: false, next_token: null } }));
   const http = { get } as unknown as AxiosInstance;
-  const repository = new TagSearchRepository(http, new TagSearchHistoryStore(store));
+  const repository = new TagSearchRepository(
+    new TagSearchApiService(http),
+    new TagSearchHistoryStore(store),
+  );
   return {
     store,
     get,
-    repository,
+    search: (raw: string, token: string | null = null) =>
+      searchPostsByTagTask(
+        (tag, limit, next) => repository.searchPostsByTags(tag, limit, next),
+        raw,
+        token,
+      ),
     record: (tag: string, userId: string) => recordTagSearchHistory(repository, tag, userId, now),
     read: (userId: string) => getTagSearchHistory(repository, userId),
     clear: (userId: string) => clearTagSearchHistory(repository, userId),
@@ -28,14 +37,25 @@ async function rig(seed: Record<string, string> = {}) {
 
 describe('TagSearchRepository', () => {
   it('sends one tag, the page size and the token only when given; a refused query sends nothing', async () => {
-    const { get, repository } = await rig();
-    await repository.searchPostsByTagTask(' #学习 ');
-    await repository.searchPostsByTagTask('学习', '42');
-    expect(get.mock.calls.map((call) => (call as unknown[])[1])).toEqual([
-      { params: { tags: '学习', limit: 20 }, responseType: 'json' },
-      { params: { tags: '学习', limit: 20, next_token: '42' }, responseType: 'json' },
+    const { get, search } = await rig();
+    await search(' #学习 ');
+    await search('##学习', '42');
+    const sent = get.mock.calls.map((call) => {
+      const [path, config] = call as unknown as [
+        string,
+        { params: URLSearchParams; responseType: string },
+      ];
+      return [path, config.params.toString(), config.responseType];
+    });
+    expect(sent).toEqual([
+      ['/posts/search', new URLSearchParams({ tags: '学习', limit: '20' }).toString(), 'json'],
+      [
+        '/posts/search',
+        new URLSearchParams({ tags: '#学习', limit: '20', next_token: '42' }).toString(),
+        'json',
+      ],
     ]);
-    const refused = await repository.searchPostsByTagTask('#');
+    const refused = await search('#');
     expect(refused._unsafeUnwrapErr().message).toBe('请输入标签');
     expect(get).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios';
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { type FeedListEntity, searchPostsByTag } from '../../feed';
+import { type FeedListEntity, searchPostsByTags, type TagSearchApiService } from '../../feed';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
 import type { TagSearchHistoryStore } from './tag-search-history-store';
 
@@ -10,16 +9,16 @@ const historyFailureMessage = '搜索历史读写失败';
 /** Posts by one tag from the server, and each user's search history on the phone. */
 export class TagSearchRepository {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly api: TagSearchApiService,
     private readonly history: TagSearchHistoryStore,
   ) {}
 
-  /** A refused query sends nothing. */
-  searchPostsByTagTask(
-    rawQuery: string,
+  searchPostsByTags(
+    tag: string,
+    limit: number,
     nextToken: string | null = null,
   ): ResultAsync<FeedListEntity, Failure> {
-    return searchPostsByTag(this.http, rawQuery, nextToken);
+    return searchPostsByTags(this.api, tag, limit, nextToken);
   }
 
   loadTagSearchHistory(userId: string): ResultAsync<TagSearchHistoryItemEntity[], Failure> {

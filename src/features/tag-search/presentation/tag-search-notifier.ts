@@ -9,14 +9,15 @@ import {
   pageWhileMore,
 } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
-import { applyPostOverlaySnapshot, normalizeTagQuery, readPostOverlayIfAlive } from '../../feed';
+import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from '../../feed';
 import { applyEditResultToPost, deletePostEverywhere, type PostEditResult } from '../../post';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
 import {
   clearTagSearchHistoryProvider,
   getTagSearchHistoryProvider,
+  normalizeTagQueryProvider,
   recordTagSearchHistoryProvider,
-  tagSearchRepositoryProvider,
+  searchPostsByTagProvider,
 } from './tag-search-providers';
 
 export type TagSearchPhase =
@@ -97,8 +98,7 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
     (token) => {
       const overlay = readPostOverlayIfAlive(this.ref.container);
       return this.ref
-        .read(tagSearchRepositoryProvider)
-        .searchPostsByTagTask(this.state.activeTag ?? '', token)
+        .read(searchPostsByTagProvider)(this.state.activeTag ?? '', token)
         .map((page) => {
           if (overlay && this.mounted) applyPostOverlaySnapshot(overlay, page.items);
           return pageWhileMore(page);
@@ -170,7 +170,7 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   }
 
   async submitTagSearch(query: string): Promise<void> {
-    const tag = normalizeTagQuery(query);
+    const tag = this.ref.read(normalizeTagQueryProvider)(query);
     if (typeof tag !== 'string') {
       this.state = { ...this.state, failure: tag };
       return;
