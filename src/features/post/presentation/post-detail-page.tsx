@@ -116,12 +116,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     return () => cancelAnimationFrame(frame);
   }, [container, detailProvider, postId, initialPost, load, viewerKey]);
 
-  // Each failure is told once, then cleared.
+  // Each failure is told once, then cleared; a first load that failed keeps its text in place.
+  const failedWithoutPost = detail.pageStatus === 'error' && !detail.postEntity;
   useEffect(() => {
-    if (detail.errorMessage === null) return;
+    if (detail.errorMessage === null || failedWithoutPost) return;
     showErrorToast(detail.errorMessage);
     container.read(detailProvider.notifier).clearErrorMessage();
-  }, [detail.errorMessage, container, detailProvider]);
+  }, [detail.errorMessage, failedWithoutPost, container, detailProvider]);
 
   useEffect(() => {
     const effect = pollState.effect;
@@ -294,7 +295,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (!post) {
       return detail.pageStatus === 'error' ? (
         <PostDetailErrorView
-          message={detail.errorMessage ?? '动态加载失败'}
+          message={detail.errorMessage || '动态加载失败'}
           onRetry={reloadPostDetail}
         />
       ) : (
