@@ -224,7 +224,9 @@ export function FeedHomePage() {
     if (!guard('writeContent', '/feed')) return;
     if (!(await ensureNotMuted())) return;
     if (!mounted.current) return;
-    void navigation.push('/post/create', { source: 'feed.write_post' });
+    const published = await navigation.push<boolean>('/post/create', { source: 'feed.write_post' });
+    // A new post heads the latest tab; the other tabs pick it up on their next load.
+    if (published === true && mounted.current) void feed.refreshFeedTab(2);
   };
 
   const onScroller = useCallback((index: number, element: HTMLDivElement | null) => {
