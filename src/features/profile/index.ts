@@ -43,6 +43,7 @@ export * from './presentation/cards/vip-shimmer-badge';
 export * from './presentation/me-summary-derived';
 export * from './presentation/me-summary-notifier';
 export * from './presentation/me-summary-state';
+export * from './presentation/new-friend-letter-store-provider';
 export * from './presentation/profile-services';
 export * from './presentation/profile-snapshot-coordinator';
 export * from './presentation/profile-snapshot-providers';

@@ -119,7 +119,7 @@ describe('user profile repository errors', () => {
 
   it('treats a search reply without items as a failure, not an empty result', async () => {
     const { repository } = repositoryAnswering({ status: 200, data: { has_more: false } });
-    const result = await repository.searchUserPage('小明', 20, null);
+    const result = await repository.searchUsersPage('小明', 20, null);
     expect(result.isErr() && result.error.kind).toBe('unknown');
   });
 });

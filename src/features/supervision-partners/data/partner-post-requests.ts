@@ -1,7 +1,13 @@
 import type { AxiosInstance } from 'axios';
 import { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { convertFeedError, type FeedListEntity, searchPostsByTag } from '../../feed';
+import {
+  convertFeedError,
+  type FeedListEntity,
+  searchPostsByTags,
+  searchPostsByTagTask,
+  TagSearchApiService,
+} from '../../feed';
 
 /** A public text post without media, as the partner board publishes one. */
 export interface TextPostParams {
@@ -19,7 +25,12 @@ export class PartnerPostRequests {
     rawTag: string,
     nextToken: string | null = null,
   ): ResultAsync<FeedListEntity, Failure> {
-    return searchPostsByTag(this.http, rawTag, nextToken);
+    const api = new TagSearchApiService(this.http);
+    return searchPostsByTagTask(
+      (tag, limit, token) => searchPostsByTags(api, tag, limit, token),
+      rawTag,
+      nextToken,
+    );
   }
 
   /** The new post's id. */
