@@ -55,7 +55,7 @@ export const ackFrame = z.object({
 export const sendFrame = z
   .object({
     to: textOr(''),
-    elem_type: z.unknown(),
+    elem_type: z.literal(2).optional().catch(undefined),
     text: textOr(''),
     data: textOr(''),
     client_msg_id: optionalText,
