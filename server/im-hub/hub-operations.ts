@@ -24,7 +24,7 @@ export interface HubOperationHost {
   acknowledge(connection: HubConnection, userId: string, seq: number): void;
 }
 
-/** A frame of one operation, read through its schema, from a socket and the user it speaks for. */
+/** A frame of one operation, read through its schema, and the socket it came on. */
 interface HubRequest<Fields> {
   readonly host: HubOperationHost;
   readonly connection: HubConnection;
