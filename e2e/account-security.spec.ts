@@ -158,7 +158,7 @@ test('moves the account to a new phone with the SMS code, then signs in with it'
   await signIn(page, newPhone, 'Secret123');
 });
 
-test('a number bound to another account is refused before any code is sent to it', async ({
+test('a number bound to another account is refused; opened directly, a change ends on the account page', async ({
   page,
   standIn,
 }) => {
@@ -175,6 +175,16 @@ test('a number bound to another account is refused before any code is sent to it
   const inbox = await page.request.get(`${standIn.apiUrl}/dev/sms?phone=${taken}`);
   const { messages } = (await inbox.json()) as { messages: { purpose?: string }[] };
   expect(messages).toEqual([]);
+
+  // Nothing lies below the page opened by its address: the success goes to the account page.
+  const free = `135${String(Date.now() + 7).slice(-8)}`;
+  await form.getByTestId('change-phone-number').fill(free);
+  await form.getByTestId('auth-send-code').click();
+  await form.getByTestId('change-phone-code').fill(await latestCode(page, standIn.apiUrl, free));
+  await form.getByTestId('change-phone-submit').click();
+  await expect(page.getByTestId('app-snackbar')).toContainText('手机号更换成功');
+  await expect(page).toHaveURL(/\/settings\/account-security$/);
+  await expect(page.getByTestId('account-security-page')).toBeVisible();
 });
 
 test('logout asks first, ends the session on the server and lands on the feed', async ({
@@ -240,6 +250,13 @@ test('cancels an account, which a login within the cool-off restores', async ({
   await page.screenshot({ path: testInfo.outputPath('cancel-account.png') });
   await submit.click();
   await expect(page.getByText('确认注销账号？')).toBeVisible();
+  // The cool-off warning is held to 5 lines, which it fills on no phone.
+  await expect(page.getByTestId('dialog-message')).toHaveCSS('-webkit-line-clamp', '5');
+  expect(
+    await page
+      .getByTestId('dialog-message')
+      .evaluate((element) => element.scrollHeight <= element.clientHeight),
+  ).toBe(true);
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('cancel-account-dialog.png') });
   await page.getByTestId('dialog-cancel').click();

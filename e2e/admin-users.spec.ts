@@ -123,12 +123,22 @@ test('the users tab lists, searches, filters by local days and opens a user', as
     await expect(page.getByTestId(`admin-filter-${which}`)).toContainText('2024-05-01');
   }
   await expect(page.getByTestId('admin-user-filter-sheet')).toContainText('注册日期 · 当前时区');
+  // The city is chosen in the two wheels of the region picker, its code kept.
+  await page.getByTestId('admin-filter-city').click();
+  const picker = page.getByTestId('region-picker-sheet');
+  await expect(picker).toContainText('选择城市');
+  await picker.getByTestId('region-province-wheel').getByText('广东省', { exact: true }).click();
+  await picker.getByTestId('region-city-wheel').getByText('深圳市', { exact: true }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('admin-filter-city')).toContainText('440300');
   await snap(page, testInfo.outputPath('admin-users-filter.png'));
   await page.getByTestId('admin-filter-confirm').click();
   await expect.poll(() => lists.length).toBe(listedBeforeSearch + 2);
   const query = new URL(lists[listedBeforeSearch + 1]!.url()).searchParams;
   expect(query.get('created_at_start')).toBe('2024-04-30T16:00:00.000Z');
   expect(query.get('created_at_end')).toBe('2024-05-01T15:59:59.999999Z');
+  expect(query.get('city_code')).toBe('440300');
   await expect(page.getByTestId('admin-users-empty')).toContainText('没有符合条件的用户');
 
   await page.getByTestId('admin-user-search-clear').click();
@@ -257,6 +267,12 @@ test('a coin grant is booked once, also when its retry follows a lost reply', as
     '金币数量须为正数，最多两位小数',
   );
   await snap(page, testInfo.outputPath('admin-coin-grant-refused.png'));
+  // A back press asks about the typed draft as the close button does, and keeping it keeps all.
+  await page.goBack();
+  await expect(page.getByText('放弃发放草稿？')).toBeVisible();
+  await confirmDialog(page, '取消');
+  await expect(page.getByText('放弃发放草稿？')).toBeHidden();
+  await expect(sheet.getByTestId('admin-coin-grant-reason')).toHaveValue('活动奖励');
   await sheet.getByTestId('admin-coin-grant-amount').fill('100.5');
   await sheet.getByTestId('admin-coin-grant-submit').click();
   await confirmDialog(page, '确认发放');

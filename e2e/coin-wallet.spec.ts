@@ -98,6 +98,7 @@ test(
     await expect(sheet).toHaveCount(1);
     await expect(sheet.getByText('支付宝')).toBeVisible();
     await expect(sheet.getByText('微信支付')).toBeVisible();
+    await expect(page.getByTestId('payment-method-alipay')).toHaveAttribute('aria-pressed', 'true');
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('payment-sheet.png') });
     await page.getByTestId('payment-method-confirm').click();
@@ -214,7 +215,10 @@ test('cancelling in the WeChat sandbox shows nothing and closes the order; an op
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('recharge-orders-open.png') });
   await page.getByTestId(`recharge-order-cancel-${orderId}`).click();
-  await page.getByRole('button', { name: '确认取消' }).click();
+  const dialog = page.getByRole('alertdialog', { name: '取消订单' });
+  await expect(dialog.getByText('取消后可重新选择档位购买。')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '取消', exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: '确认取消' }).click();
   await expect(page.getByText('订单已取消')).toBeVisible();
   await expect(page.getByTestId(`recharge-order-pay-${orderId}`)).toHaveCount(0);
 });

@@ -97,7 +97,7 @@ test('changing only the bio sends only the bio; leaving with edits asks first', 
 
   await page.getByTestId('profile-edit-row-role').click();
   const sheet = page.getByTestId('role-sheet');
-  await expect(sheet.getByRole('button')).toHaveText(['Z', 'B', '双', '取消']);
+  await expect(sheet.getByRole('button')).toHaveText(['取消', 'Z', 'B', '双']);
   await sheet.getByTestId('role-sheet-Z').click();
   await expect(page.getByTestId('profile-edit-row-role-value')).toHaveText('Z');
 

@@ -76,6 +76,31 @@ test('two toasts asked together show only the second, gone after 4 s', async ({ 
   await expect(page.getByTestId('app-snackbar')).toHaveCount(0, { timeout: 6000 });
 });
 
+test('a long toast message scrolls inside the card, which stays within the screen', async ({
+  page,
+}) => {
+  await openFeed(page);
+  await page.waitForFunction(() => window.__yanzhouDev !== undefined);
+  await page.evaluate(() => {
+    window.__yanzhouDev!.showErrorToast(
+      Array.from({ length: 60 }, (_, line) => `第${line + 1}行：网络开小差了，请稍后重试`).join(
+        '\n',
+      ),
+    );
+  });
+  const card = page.getByTestId('app-snackbar');
+  const message = card.getByTestId('app-snackbar-message');
+  await expect(message).toHaveAttribute('data-scrollable', 'true');
+  const box = (await card.boundingBox())!;
+  expect(box.height).toBeLessThan(page.viewportSize()!.height);
+  const middle = (await message.boundingBox())!;
+  await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => message.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await card.getByTestId('app-snackbar-close').click();
+  await expect(card).toHaveCount(0);
+});
+
 test('a countdown dialog counts down before it can be confirmed; a tap outside answers no', async ({
   page,
 }, testInfo) => {

@@ -1,6 +1,8 @@
 import { ModerationRepositoryToken } from '../features/admin/data/admin-service-tokens';
-import { AdminUsersRepositoryToken } from '../features/admin/data/admin-users-service-tokens';
-import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
+import {
+  AdminUserPenaltyApiToken,
+  AdminUsersRepositoryToken,
+} from '../features/admin/data/admin-users-service-tokens';
 import { deferredRepository } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
 
@@ -11,11 +13,12 @@ export function registerAdmin(registry: ServiceRegistry): void {
   // The admin console's readers come with its entry.
   const adminRepositories = () => import('../features/admin/data/admin-repositories');
   registry.registerLazySingleton(ModerationRepositoryToken, (r) =>
-    deferredRepository(async () =>
-      (await adminRepositories()).createModerationRepository(r, PostRepositoryToken),
-    ),
+    deferredRepository(async () => (await adminRepositories()).createModerationRepository(r)),
   );
   registry.registerLazySingleton(AdminUsersRepositoryToken, (r) =>
     deferredRepository(async () => (await adminRepositories()).createAdminUsersRepository(r)),
+  );
+  registry.registerLazySingleton(AdminUserPenaltyApiToken, (r) =>
+    deferredRepository(async () => (await adminRepositories()).createAdminUserPenaltyApi(r)),
   );
 }

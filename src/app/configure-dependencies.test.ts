@@ -90,6 +90,7 @@ describe('configureDependencies', () => {
       'StickerRepository',
       'ModerationRepository',
       'AdminUsersRepository',
+      'AdminUserPenaltyApi',
       'FileApiService',
       'FileRepository',
       'LivePhotoUploader',

@@ -86,8 +86,8 @@ export function registerNetworkServices(registry: ServiceRegistry, platform: App
     const secureStore = r.get(SecureStoreToken);
     return new AuthTokenRefreshManager(
       deferredRefreshCall(async () => {
-        const { createRefreshTokenCall } = await import('../network/refresh-token-call');
-        return createRefreshTokenCall(secureStore, platform.settings.apiBaseUrl);
+        const { refreshTokenCall } = await import('../network/refresh-token-call');
+        return refreshTokenCall(secureStore, platform.settings.apiBaseUrl);
       }),
     );
   });

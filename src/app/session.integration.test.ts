@@ -376,7 +376,9 @@ describe('signing out', () => {
     });
     expect(container.read(cachedInvitationOverviewProvider)).toBeNull();
     expect(rig.keyValueStore.getString('invitation_overview.1')).toBeUndefined();
-    expect(container.read(invitationOverviewCacheProvider).read('1')).toBeNull();
+    expect(
+      container.read(invitationOverviewCacheProvider).readCachedInvitationOverview('1'),
+    ).toBeNull();
     expect(container.read(currentUserProfileProvider)).toMatchObject({
       value: { userId: '2', nickname: '周屿' },
     });

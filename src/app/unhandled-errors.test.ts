@@ -30,7 +30,7 @@ describe('unhandled errors', () => {
       routeInstance: 'r1',
       lastNavigationTrace: 't1',
     }));
-    recorder.record(new RangeError('secret 13800000000'), 'zone');
+    recorder.logUnhandledError(new RangeError('secret 13800000000'), undefined, 'zone');
     expect(fatal).toHaveLength(1);
     expect(fatal[0]?.properties).toEqual({
       library: 'zone',
@@ -57,11 +57,17 @@ describe('unhandled errors', () => {
     const { recorder, fatal } = recording();
     const error = new Error('twice');
     viewErrorHooks(recorder).onUncaughtError(error);
-    recorder.record(error, 'platform_dispatcher');
-    recorder.record('plain text', 'zone');
+    recorder.logUnhandledError(error, undefined, 'platform_dispatcher');
+    recorder.logUnhandledError('plain text', undefined, 'zone');
     expect(fatal.map((event) => event.properties.library)).toEqual(['react', 'zone']);
     expect(fatal[1]?.record.type).toBe('string');
     expect(fatal[1]?.record.stack).toBeTypeOf('string');
+  });
+
+  it('records the stack a report carries in place of the error’s own', () => {
+    const { recorder, fatal } = recording();
+    recorder.logUnhandledError(new Error('x'), 'at reported (view.tsx:1:1)', 'react');
+    expect(fatal[0]?.record.stack).toBe('at reported (view.tsx:1:1)');
   });
 
   it('takes errors of the platform hook and lets the browser report them too', () => {

@@ -20,14 +20,18 @@ export class UnhandledErrorRecorder {
 
   constructor(private readonly options: UnhandledErrorRecorderOptions) {}
 
-  record(error: unknown, library: string): void {
+  /**
+   * `stack` is the one the report carries; without it the error's own, else the current one.
+   */
+  logUnhandledError(error: unknown, stack: string | undefined, library: string): void {
     try {
       if (typeof error === 'object' && error !== null) {
         if (this.recorded.has(error)) return;
         this.recorded.add(error);
       }
       const route = this.options.routeContext?.() ?? {};
-      const record = errorLogRecordFromError(error, false);
+      const own = errorLogRecordFromError(error, false);
+      const record = stack === undefined ? own : { ...own, stack };
       this.options.logger.logFatal(
         {
           library,
@@ -59,7 +63,7 @@ export const viewHookLibrary = 'react';
  */
 export function installErrorHooks(recorder: UnhandledErrorRecorder, target: Window): () => void {
   const onError = (event: ErrorEvent) => {
-    recorder.record(event.error ?? event.message, platformHookLibrary);
+    recorder.logUnhandledError(event.error ?? event.message, undefined, platformHookLibrary);
   };
   target.addEventListener('error', onError);
   return () => target.removeEventListener('error', onError);
@@ -72,7 +76,7 @@ export function installErrorHooks(recorder: UnhandledErrorRecorder, target: Wind
  */
 export function viewErrorHooks(recorder: UnhandledErrorRecorder) {
   const record = (error: unknown) => {
-    recorder.record(error, viewHookLibrary);
+    recorder.logUnhandledError(error, undefined, viewHookLibrary);
     console.error(error);
   };
   return { onUncaughtError: record, onCaughtError: record };
@@ -90,12 +94,12 @@ export async function runGuarded(
   onFailure: () => void = () => undefined,
 ): Promise<void> {
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    recorder.record(event.reason, zoneLibrary);
+    recorder.logUnhandledError(event.reason, undefined, zoneLibrary);
   });
   try {
     await body();
   } catch (error) {
-    recorder.record(error, zoneLibrary);
+    recorder.logUnhandledError(error, undefined, zoneLibrary);
     console.error(error);
     onFailure();
   }

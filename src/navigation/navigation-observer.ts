@@ -21,10 +21,10 @@ const isPage = (route: NavigatorRoute | undefined): route is NavigatorRoute =>
  */
 export class NavigationObserver implements NavigatorObserver {
   readonly observerNumber: number;
-  private readonly listsByNavigator = new WeakMap<object, NavigatorRoute[]>();
-  private readonly listsByRoute = new WeakMap<NavigatorRoute, NavigatorRoute[]>();
-  private readonly fallbackList: NavigatorRoute[] = [];
-  private readonly fallbackIds = new WeakMap<NavigatorRoute, string>();
+  private readonly stacksByNavigator = new WeakMap<object, NavigatorRoute[]>();
+  private readonly stacksByRoute = new WeakMap<NavigatorRoute, NavigatorRoute[]>();
+  private readonly defaultStack: NavigatorRoute[] = [];
+  private readonly instanceIds = new WeakMap<NavigatorRoute, string>();
   private routeCounter = 0;
 
   constructor(
@@ -40,7 +40,7 @@ export class NavigationObserver implements NavigatorObserver {
     const list = routeStackFor(this, route, previousRoute);
     if (isPage(previousRoute) && !list.includes(previousRoute)) {
       list.push(previousRoute);
-      this.listsByRoute.set(previousRoute, list);
+      this.stacksByRoute.set(previousRoute, list);
     }
     if (!list.includes(route)) list.push(route);
     recordRouteChange(this, 'push', previousRoute, route, route, list);
@@ -82,34 +82,34 @@ export class NavigationObserver implements NavigatorObserver {
 
   /** The page list a route belongs to; see `routeStackFor`. */
   listFor(route: NavigatorRoute, previousRoute: NavigatorRoute | undefined): NavigatorRoute[] {
-    const known = this.listsByRoute.get(route);
+    const known = this.stacksByRoute.get(route);
     if (known) return known;
     const navigator = route.navigator ?? previousRoute?.navigator;
     let list: NavigatorRoute[] | undefined;
     if (navigator) {
-      list = this.listsByNavigator.get(navigator);
+      list = this.stacksByNavigator.get(navigator);
       if (!list) {
         list = [];
-        this.listsByNavigator.set(navigator, list);
+        this.stacksByNavigator.set(navigator, list);
       }
     } else {
-      list = (previousRoute && this.listsByRoute.get(previousRoute)) ?? this.fallbackList;
+      list = (previousRoute && this.stacksByRoute.get(previousRoute)) ?? this.defaultStack;
     }
-    this.listsByRoute.set(route, list);
+    this.stacksByRoute.set(route, list);
     return list;
   }
 
   /** A stable opaque id: from the page key when there is one, else made up once per route. */
   routeInstanceIdFor(route: NavigatorRoute): string {
     if (route.pageKey !== undefined) return routeInstanceId(this.hasher, route.pageKey);
-    const known = this.fallbackIds.get(route);
+    const known = this.instanceIds.get(route);
     if (known) return known;
     this.routeCounter += 1;
     const id = routeInstanceId(
       this.hasher,
       `observer-${this.observerNumber}-route-${this.routeCounter}`,
     );
-    this.fallbackIds.set(route, id);
+    this.instanceIds.set(route, id);
     return id;
   }
 }

@@ -8,8 +8,8 @@ import { readAuthTokenDto } from './auth-token';
 import { AuthTokenStore, authTokenKey } from './auth-token-store';
 import { ConnectivityChecker } from './connectivity';
 import { Failure } from './failure';
-import { GuestRateLimitEvents } from './guest-rate-limit';
-import { createRefreshTokenCall } from './refresh-token-call';
+import { type GuestRateLimitEvent, GuestRateLimitEvents } from './guest-rate-limit';
+import { refreshTokenCall } from './refresh-token-call';
 import { serverErrorTexts } from './server-error-texts';
 import { toFailure } from './to-failure';
 import { toNetworkException } from './to-network-exception';
@@ -43,7 +43,7 @@ async function rig(): Promise<Rig> {
     secureStore: secure,
     connectivity: ConnectivityChecker.forUrls([`${server.apiUrl}/healthz`]),
     refreshManager: new AuthTokenRefreshManager(
-      createRefreshTokenCall(secure, server.apiUrl),
+      refreshTokenCall(secure, server.apiUrl),
       undefined,
       async (millis) => void pauses.push(millis),
     ),
@@ -79,7 +79,7 @@ function tabClient(
     secureStore: secure,
     connectivity: { isConnected: async () => true },
     refreshManager: new AuthTokenRefreshManager(
-      createRefreshTokenCall(secure, server.apiUrl, lock),
+      refreshTokenCall(secure, server.apiUrl, lock),
       undefined,
       delay,
     ),
@@ -139,20 +139,17 @@ describe('the API client against the stand-in server', () => {
     expect(pauses).toEqual([1000, 2000]);
   });
 
-  it('a pair still valid for minutes waits for one renewal attempt only, then goes with the old token', async () => {
+  it('a pair still valid for minutes waits for the whole renewal, then goes with the old token', async () => {
     const { server, signIn, secure } = await rig();
     await signIn({ user_id: '1', access_ttl_seconds: 200 });
     server.context.faults.add({ method: 'POST', path: '/auth/refresh', mode: '503' });
-    let endBackOff: () => void = () => undefined;
-    const backOff = new Promise<void>((resolve) => {
-      endBackOff = resolve;
-    });
-    const api = tabClient(server, secure, inPageLock(), () => backOff);
+    const pauses: number[] = [];
+    const api = tabClient(server, secure, inPageLock(), async (millis) => void pauses.push(millis));
     const answer = await api.http.get<ProbeAnswer>('/dev/session-probe');
     expect(answer.data.token_generation).toBe(0);
-    expect(server.count('POST', '/auth/refresh')).toBe(1);
+    expect(server.count('POST', '/auth/refresh')).toBe(3);
+    expect(pauses).toEqual([1000, 2000]);
     server.context.faults.clear();
-    endBackOff();
   });
 
   it('two tabs sharing a pair near its renewal: ten requests each all succeed with one renewal at the server', async () => {
@@ -171,42 +168,33 @@ describe('the API client against the stand-in server', () => {
     expect(server.count('GET', '/dev/session-probe')).toBe(20);
   });
 
-  it('holds a guest’s requests on the phone while the server’s guest limit lasts, but never signing in', async () => {
+  it('tells every guest 429 of the server as an event and sends the next guest request all the same', async () => {
     const server = await startStandIn({
       guestRateLimit: { limit: 2, windowSeconds: 600, retryAfterSeconds: 30 },
     });
     running.push(server);
-    let nowMillis = Date.now();
+    const guestEvents = new GuestRateLimitEvents();
+    const told: GuestRateLimitEvent[] = [];
+    guestEvents.listen((event) => told.push(event));
     const api = createApiClient({
       settings: { flavor: 'development', apiBaseUrl: server.apiUrl, allowsLoopbackHttp: true },
       secureStore: new MemorySecureStore(),
       connectivity: { isConnected: async () => true },
       refreshManager: new AuthTokenRefreshManager(
-        createRefreshTokenCall(new MemorySecureStore(), server.apiUrl),
+        refreshTokenCall(new MemorySecureStore(), server.apiUrl),
       ),
       logger: { logInfo: () => undefined, logWarn: () => undefined },
-      guestEvents: new GuestRateLimitEvents(),
-      nowMillis: () => nowMillis,
+      guestEvents,
     });
     const sent = () => server.count('GET', '/feeds/hot');
     for (let i = 0; i < 3; i++) await api.http.get('/feeds/hot').catch(() => undefined);
-    expect(sent()).toBe(3);
-    nowMillis += 10_000;
-    const held = await failureOf(api.http.get('/feeds/hot'));
-    expect(held).toEqual(
-      Failure.rateLimit('访问过于频繁，请稍后再试', {
-        retryAfterSeconds: 20,
-        code: 'guest_rate_limited',
-      }),
-    );
-    expect(sent()).toBe(3);
-    const login = await failureOf(
-      api.http.post('/auth/login/password', { phone_number: '13800000001', password: 'wrong' }),
-    );
-    expect(login.kind).not.toBe('rateLimit');
-    nowMillis += 21_000;
-    await api.http.get('/feeds/hot').catch(() => undefined);
+    const refused = await failureOf(api.http.get('/feeds/hot'));
     expect(sent()).toBe(4);
+    expect(refused).toMatchObject({ kind: 'rateLimit', code: 'guest_rate_limited' });
+    expect(told).toEqual([
+      { retryAfterSeconds: 30, path: '/feeds/hot' },
+      { retryAfterSeconds: 30, path: '/feeds/hot' },
+    ]);
   });
 
   it('replays a request refused as expired, but not one marked billingNoReplay', async () => {
@@ -291,7 +279,7 @@ describe('the API client against the stand-in server', () => {
 
   it('refreshing without a stored pair fails as signed out without a request', async () => {
     const { server, secure } = await rig();
-    const result = await createRefreshTokenCall(secure, server.apiUrl)();
+    const result = await refreshTokenCall(secure, server.apiUrl)();
     expect(result._unsafeUnwrapErr()).toEqual(Failure.auth('登录状态已失效'));
     expect(server.requests).toEqual([]);
   });

@@ -30,8 +30,6 @@ export interface ApiClientDependencies {
   readonly timing?: AuthTokenTiming;
   readonly onSessionInvalidated?: (reason: string | undefined) => void;
   readonly nowMicros?: () => number;
-  /** The clock of the guest rate limit's hold. */
-  readonly nowMillis?: () => number;
   /** What finally sends a request; the platform's HTTP unless a test scripts the server. */
   readonly transportAdapter?: AxiosAdapter;
 }
@@ -93,7 +91,7 @@ export function createApiClient(deps: ApiClientDependencies): PipelineApiClient 
       interceptors = [
         new ConnectivityInterceptor(deps.connectivity),
         auth,
-        new GuestRateLimitInterceptor(deps.guestEvents, deps.nowMillis),
+        new GuestRateLimitInterceptor(deps.guestEvents),
         new DiagnosticsInterceptor(deps.logger, deps.nowMicros),
         new JsonRequestNormalizer(),
         // Last: it keys the write as it leaves, after every change to the request.

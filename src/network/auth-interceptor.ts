@@ -93,7 +93,6 @@ export interface AuthInterceptorOptions {
 /** The refresh manager as the interceptor uses it. */
 export interface TokenRefresher {
   refresh(staleAccessToken?: string): Promise<TokenRefreshOutcome>;
-  refreshWithinOneAttempt(staleAccessToken?: string): Promise<TokenRefreshOutcome>;
 }
 
 /** Whether `url` is the API base URL or lies below it, path segment by segment. */
@@ -215,12 +214,8 @@ export class AuthInterceptor implements Interceptor {
     }
     let token = stored;
     if (this.shouldRefreshToken(stored)) {
-      // While the pair is still good the request waits for one attempt at most, then goes with it.
-      const stillValid = stored.expiresAt > this.options.timing.nowEpochSeconds();
-      const manager = this.options.refreshManager;
-      const outcome = stillValid
-        ? await manager.refreshWithinOneAttempt(stored.accessToken)
-        : await manager.refresh(stored.accessToken);
+      // A renewal that only failed on the way leaves the stored pair to go with.
+      const outcome = await this.options.refreshManager.refresh(stored.accessToken);
       if (outcome.kind === 'success') token = outcome.token;
       else if (outcome.kind === 'rejected') {
         this.markSessionInvalidated(undefined);

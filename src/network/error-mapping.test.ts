@@ -224,9 +224,8 @@ describe('toFailure', () => {
     ['', undefined, Failure.unknown('未知错误')],
   ])('maps a transport error %j (%s)', (message, code, expected) => {
     const error = new AxiosError(message, code, config);
-    const failure = mapped(error);
-    expect(failure).toMatchObject(expected);
-    if (failure.kind === 'unknown') expect(failure.originalError).toBe(error);
+    // The shared road keeps no transport error behind an unknown failure.
+    expect(mapped(error)).toEqual(expected);
   });
 
   it('maps an authentication refusal to an auth failure, its English text replaced', () => {

@@ -2,6 +2,7 @@ import type { GuestRateLimitEvents } from './guest-rate-limit-events';
 import {
   type GuestRateLimitState,
   initialGuestRateLimitState,
+  isGuestRateLimited,
   onGuestRateLimited,
 } from './guest-rate-limit-state';
 
@@ -41,8 +42,7 @@ export class GuestRateLimitNotifier {
 
   /** Whether a limit is recorded and still running now. */
   isRunning(): boolean {
-    const until = this.current.blockedUntilMillis;
-    return until !== undefined && this.now() < until;
+    return isGuestRateLimited(this.current, this.now());
   }
 
   /** Back to no block (a guest signed in). */

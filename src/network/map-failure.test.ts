@@ -97,11 +97,7 @@ describe('the shared error mapping', () => {
       Failure.conflict('加载失败', { code: 'SomethingNew' }),
     ],
   ])('%s', (_name, error, expected) => {
-    const failure = mapFailure(error, rules);
-    // An unknown failure keeps the error it stands for, for the logs.
-    expect(failure).toEqual(
-      expected.kind === 'unknown' ? Failure.unknown(expected.message, error) : expected,
-    );
+    expect(mapFailure(error, rules)).toEqual(expected);
   });
 
   it('passes failures through and gives any other error its own text', () => {

@@ -57,7 +57,7 @@ export const tokenRefreshLockName = 'quillon.auth_token.refresh';
  * all tabs; a tab that gets the lock after another renewed finds the new
  * pair stored and takes it without asking the server.
  */
-export function createRefreshTokenCall(
+export function refreshTokenCall(
   secureStore: SecureStore,
   baseUrl: string,
   lock: CrossTabLock = webCrossTabLock(),

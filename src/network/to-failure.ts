@@ -64,18 +64,26 @@ export function toFailure(
     case 'badResponse':
       return answerFailure(exception, answerTextOf(exception, fallbackMessage));
     case 'cancelled':
-      return Failure.unknown(
-        options.cancelledMessage ?? cancelledMessage,
-        exception.originalException,
-      );
+      return Failure.unknown(options.cancelledMessage ?? cancelledMessage);
     case 'authFailed':
       return Failure.auth(userTextOr(exception.message, authMessage));
     case 'unknown':
       return Failure.unknown(
         userTextOr(exception.message, options.unknownMessage ?? unknownErrorMessage),
-        exception.originalException,
       );
   }
+}
+
+/**
+ * The unknown transport failure of the account tables, which keep the transport error behind
+ * it; every other kind is left to the shared table.
+ */
+export function unknownKeepingOriginal(exception: NetworkException): Failure | undefined {
+  if (exception.type !== 'unknown') return undefined;
+  return Failure.unknown(
+    userTextOr(exception.message, unknownErrorMessage),
+    exception.originalException,
+  );
 }
 
 /**

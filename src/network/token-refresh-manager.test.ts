@@ -99,36 +99,33 @@ describe('AuthTokenRefreshManager', () => {
     expect(manager.isRefreshing).toBe(false);
   });
 
-  it('answers a caller that can wait for one attempt after that attempt, while the others go on', async () => {
+  it('gives a caller who joins while the pauses run the whole renewal, not its first attempt', async () => {
     const { operation, calls } = scripted([
       Failures.network('one'),
       Failures.network('two'),
       'pair',
     ]);
-    let endPause: () => void = () => undefined;
+    const pauses: (() => void)[] = [];
     const delay = () =>
       new Promise<void>((resolve) => {
-        endPause = resolve;
+        pauses.push(resolve);
       });
     const manager = new AuthTokenRefreshManager(operation, undefined, delay);
-    const whole = manager.refresh();
-    expect(await manager.refreshWithinOneAttempt()).toEqual({ kind: 'failed', message: 'one' });
-    expect(calls()).toBe(1);
-    // Joining while the retries run: the first attempt is over, so the answer comes at once.
-    expect(await manager.refreshWithinOneAttempt()).toEqual({ kind: 'failed', message: 'one' });
-    endPause();
-    await vi.waitFor(() => expect(calls()).toBe(2));
-    endPause();
-    expect(await whole).toEqual({ kind: 'success', token: newPair });
-  });
-
-  it.each([
-    ['a success', 'pair' as const, { kind: 'success', token: newPair }],
-    ['a refusal', Failures.auth('登录状态已失效'), { kind: 'rejected' }],
-  ])('answers one attempt with %s as it is', async (_name, answer, expected) => {
-    const { operation } = scripted([answer]);
-    const manager = new AuthTokenRefreshManager(operation);
-    expect(await manager.refreshWithinOneAttempt()).toEqual(expected);
+    const first = manager.refresh();
+    await vi.waitFor(() => expect(pauses).toHaveLength(1));
+    const joined = manager.refresh();
+    let settled = false;
+    void joined.then(() => {
+      settled = true;
+    });
+    pauses[0]!();
+    await vi.waitFor(() => expect(pauses).toHaveLength(2));
+    expect(calls()).toBe(2);
+    expect(settled).toBe(false);
+    pauses[1]!();
+    expect(await joined).toEqual({ kind: 'success', token: newPair });
+    expect(await first).toBe(await joined);
+    expect(calls()).toBe(3);
   });
 
   it('hands the access token the caller found due to the operation', async () => {
@@ -138,7 +135,7 @@ describe('AuthTokenRefreshManager', () => {
       return okAsync(newPair);
     });
     await manager.refresh('a1');
-    await manager.refreshWithinOneAttempt();
+    await manager.refresh();
     expect(seen).toEqual(['a1', undefined]);
   });
 });

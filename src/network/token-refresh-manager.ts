@@ -43,15 +43,9 @@ function verdictOf(failure: Failure, policy: AuthRefreshPolicyRecord): AttemptVe
   return 'rejected';
 }
 
-interface Flight {
-  readonly all: Promise<TokenRefreshOutcome>;
-  /** Settles after the first attempt: its success or refusal, else a failed outcome. */
-  readonly first: Promise<TokenRefreshOutcome>;
-}
-
 /** One renewal at a time: everyone who asks while it runs shares its outcome. */
 export class AuthTokenRefreshManager {
-  private inFlight: Flight | undefined;
+  private inFlight: Promise<TokenRefreshOutcome> | undefined;
 
   constructor(
     private readonly refreshOperation: RefreshOperation,
@@ -65,42 +59,21 @@ export class AuthTokenRefreshManager {
 
   /** The outcome of the whole renewal, all attempts included. */
   refresh(staleAccessToken?: string): Promise<TokenRefreshOutcome> {
-    return this.flight(staleAccessToken).all;
-  }
-
-  /**
-   * For a caller that can go on with the pair it holds: the outcome after at
-   * most one attempt. Later attempts still run behind it.
-   */
-  refreshWithinOneAttempt(staleAccessToken?: string): Promise<TokenRefreshOutcome> {
-    return this.flight(staleAccessToken).first;
-  }
-
-  private flight(staleAccessToken: string | undefined): Flight {
     if (this.inFlight) return this.inFlight;
-    let settleFirst: (outcome: TokenRefreshOutcome) => void = () => undefined;
-    const first = new Promise<TokenRefreshOutcome>((resolve) => {
-      settleFirst = resolve;
-    });
-    const all = (async () => {
+    const run = (async () => {
       try {
-        return await this.runAttempts(staleAccessToken, settleFirst);
+        return await this.runAttempts(staleAccessToken);
       } catch (error) {
         return TokenRefreshOutcome.failed(error instanceof Error ? error.message : String(error));
       } finally {
         this.inFlight = undefined;
       }
     })();
-    void all.then(settleFirst);
-    const flight = { all, first };
-    this.inFlight = flight;
-    return flight;
+    this.inFlight = run;
+    return run;
   }
 
-  private async runAttempts(
-    staleAccessToken: string | undefined,
-    afterFirstAttempt: (outcome: TokenRefreshOutcome) => void,
-  ): Promise<TokenRefreshOutcome> {
+  private async runAttempts(staleAccessToken: string | undefined): Promise<TokenRefreshOutcome> {
     let outcome: TokenRefreshOutcome = TokenRefreshOutcome.failed('');
     for (let attempt = 0; attempt < this.policy.maxAttempts; attempt++) {
       const result = await this.refreshOperation(staleAccessToken);
@@ -108,7 +81,6 @@ export class AuthTokenRefreshManager {
       const verdict = verdictOf(result.error, this.policy);
       if (verdict === 'rejected') return TokenRefreshOutcome.rejected;
       outcome = TokenRefreshOutcome.failed(result.error.message);
-      afterFirstAttempt(outcome);
       if (attempt + 1 < this.policy.maxAttempts) {
         await this.delay(this.policy.backoffBaseMillis * 2 ** attempt);
       }

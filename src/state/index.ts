@@ -1,5 +1,6 @@
 export * from './app-lifecycle-provider';
 export * from './async-value';
+export * from './container-liveness';
 export * from './current-time-provider';
 export * from './declarations';
 export * from './deferred-repository';

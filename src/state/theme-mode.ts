@@ -34,10 +34,10 @@ export class ThemeModeNotifier {
     return this.stateAtom;
   }
 
-  /** The state changes first; the stored text follows. */
-  setThemeMode(set: (mode: ThemeMode) => void, mode: ThemeMode): Promise<void> {
+  /** The state changes first; the stored text follows, and a failed write is not reported. */
+  async setThemeMode(set: (mode: ThemeMode) => void, mode: ThemeMode): Promise<void> {
     set(mode);
-    return this.store.setString(themeModeKey, mode);
+    await this.store.setString(themeModeKey, mode).catch(() => undefined);
   }
 }
 

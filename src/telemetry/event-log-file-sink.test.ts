@@ -279,7 +279,7 @@ describe('session lifecycle', () => {
     });
   });
 
-  it("answers before this run's marker reaches storage, and flush waits for the marker", async () => {
+  it("answers once this run's marker is stored, and fails when it cannot be", async () => {
     const files = new MemoryFileSystem();
     await files.createDirectory(dir);
     await files.writeText(`${dir}/session.json`, '{"session_id":"old","ended":true}');
@@ -289,24 +289,31 @@ describe('session lifecycle', () => {
       release = resolve;
     });
     const writeText = files.writeText.bind(files);
-    vi.spyOn(files, 'writeText').mockImplementation(async (...args) => {
+    const writes = vi.spyOn(files, 'writeText').mockImplementation(async (...args) => {
       await stored;
       return writeText(...args);
     });
 
-    expect(await sink.classifyPreviousSession('now')).toEqual({
-      classification: 'normal_end',
-      lastLifecycle: 'unknown',
+    let answered = false;
+    const classified = sink.classifyPreviousSession('now').then((result) => {
+      answered = true;
+      return result;
     });
-    let flushed = false;
-    const flush = sink.flush().then(() => {
-      flushed = true;
-    });
-    await Promise.resolve();
-    expect(flushed).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(false);
     release();
-    await flush;
+    expect(await classified).toEqual({ classification: 'normal_end', lastLifecycle: 'unknown' });
     expect(JSON.parse(await files.readText(`${dir}/session.json`)).session_id).toBe('now');
+
+    writes.mockRejectedValue(new Error('disk full'));
+    await expect(sink.classifyPreviousSession('later')).rejects.toThrow('disk full');
+    // The chain goes on: the next session operation still runs.
+    writes.mockRestore();
+    await sink.writeSessionLifecycle('later', 'paused', false);
+    expect(JSON.parse(await files.readText(`${dir}/session.json`))).toMatchObject({
+      session_id: 'later',
+      last_lifecycle: 'paused',
+    });
   });
 
   it('ignores lifecycle writes for another session id', async () => {

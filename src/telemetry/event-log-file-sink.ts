@@ -30,6 +30,14 @@ interface EventLogSegment {
   byteCount: number;
 }
 
+/** Lines on their way into one segment, written together. */
+interface LineRun {
+  segment: EventLogSegment | undefined;
+  lines: { readonly record: EventRecord; readonly line: string; readonly length: number }[];
+  bytes: number;
+  failed: number;
+}
+
 export function segmentFileName(index: number): string {
   return `events-${String(index).padStart(6, '0')}.jsonl`;
 }
@@ -123,59 +131,69 @@ export class EventLogFileSink implements EventSink {
     if ((await this.writeAll([record])) > 0) throw new Error('event record not written');
   }
 
+  /**
+   * Writes the records in order, each placed by `writeEventLine`; the lines that land in one
+   * segment in a row (a backlog's arrivals) cost one stored chunk instead of one each. Answers
+   * how many of them could not be written.
+   */
   async writeAll(records: readonly EventRecord[]): Promise<number> {
-    let failed = 0;
-    let run: { readonly record: EventRecord; readonly line: string; readonly length: number }[] =
-      [];
-    let runBytes = 0;
-    let segment = this.segments[this.segments.length - 1];
-    // A burst of records (a backlog's arrivals) costs one stored chunk instead of one each.
-    const appendRun = async () => {
-      const lines = run;
-      run = [];
-      runBytes = 0;
-      if (lines.length === 0 || !segment) return;
-      const target = segment;
+    const run: LineRun = { segment: this.segments.at(-1), lines: [], bytes: 0, failed: 0 };
+    for (const record of records) await this.writeEventLine(record, run);
+    await this.appendRun(run);
+    await this.enforceLogRetention();
+    return run.failed;
+  }
+
+  /**
+   * One record: its line is measured (a line over 5 MiB is ignored) and goes to the newest
+   * segment, or to a new one when the newest already holds records and the line would take it
+   * past 128 KiB; it is appended with the rest of its run, and the lists count it once stored.
+   */
+  private async writeEventLine(record: EventRecord, run: LineRun): Promise<void> {
+    const line = eventRecordToLine(record);
+    const length = utf8Length(line);
+    if (length > maxSinkBytes) return;
+    const segment = run.segment;
+    const filled = segment !== undefined && segment.records.length + run.lines.length > 0;
+    if (!segment || (filled && segment.byteCount + run.bytes + length > maxSegmentBytes)) {
+      await this.appendRun(run);
       try {
-        await this.files.appendText(target.file, lines.map((each) => each.line).join(''), {
-          flush: lines.some(({ record }) => record.level === 'error' || record.level === 'fatal'),
-          onCommitFailure: () => {
-            for (const { record } of lines) this.forgetUncommitted(record);
-          },
-        });
+        run.segment = await this.openLogSegment();
       } catch {
-        failed += lines.length;
+        run.failed++;
+        run.segment = undefined;
         return;
       }
-      for (const { record, length } of lines) {
-        target.records.push(record);
-        target.lengths.push(length);
-        target.byteCount += length;
-        this.eventCount++;
-        this.byteCount += length;
-      }
-    };
-    for (const record of records) {
-      const line = eventRecordToLine(record);
-      const length = utf8Length(line);
-      if (length > maxSinkBytes) continue;
-      const filled = segment !== undefined && segment.records.length + run.length > 0;
-      if (!segment || (filled && segment.byteCount + runBytes + length > maxSegmentBytes)) {
-        await appendRun();
-        try {
-          segment = await this.openLogSegment();
-        } catch {
-          failed++;
-          segment = undefined;
-          continue;
-        }
-      }
-      run.push({ record, line, length });
-      runBytes += length;
     }
-    await appendRun();
-    await this.enforceLogRetention();
-    return failed;
+    run.lines.push({ record, line, length });
+    run.bytes += length;
+  }
+
+  /** Appends the run's lines to its segment; only what the append took enters the lists. */
+  private async appendRun(run: LineRun): Promise<void> {
+    const lines = run.lines;
+    const target = run.segment;
+    run.lines = [];
+    run.bytes = 0;
+    if (lines.length === 0 || !target) return;
+    try {
+      await this.files.appendText(target.file, lines.map((each) => each.line).join(''), {
+        flush: lines.some(({ record }) => record.level === 'error' || record.level === 'fatal'),
+        onCommitFailure: () => {
+          for (const { record } of lines) this.forgetUncommitted(record);
+        },
+      });
+    } catch {
+      run.failed += lines.length;
+      return;
+    }
+    for (const { record, length } of lines) {
+      target.records.push(record);
+      target.lengths.push(length);
+      target.byteCount += length;
+      this.eventCount++;
+      this.byteCount += length;
+    }
   }
 
   /**
@@ -271,21 +289,17 @@ export class EventLogFileSink implements EventSink {
   }
 
   /**
-   * Answers from the previous run's marker as soon as it is read. This run's marker is written
-   * next, one session-file operation like the others (`flush` waits for it); start-up does not
-   * wait for it to reach the disk.
+   * How the previous run ended, from its marker; this run's marker is stored in the same
+   * session-file operation, so a marker that cannot be written fails the classification.
    */
   classifyPreviousSession(sessionId: string): Promise<PreviousSessionInfo | undefined> {
-    const current: SessionLifecycleState = { sessionId, lastLifecycle: 'initial', ended: false };
-    const previous = this.runSerialized(async () => {
+    return this.runSerialized(async () => {
       const stored = await this.readSessionState();
+      const current: SessionLifecycleState = { sessionId, lastLifecycle: 'initial', ended: false };
       this.currentSession = current;
-      return stored;
+      await this.writeSessionState(current);
+      return !stored || stored.sessionId === sessionId ? undefined : classifySessionState(stored);
     });
-    this.runSerialized(() => this.writeSessionState(current)).catch(() => undefined);
-    return previous.then((stored) =>
-      !stored || stored.sessionId === sessionId ? undefined : classifySessionState(stored),
-    );
   }
 
   writeSessionLifecycle(sessionId: string, lifecycle: string, ended: boolean): Promise<void> {

@@ -3,8 +3,8 @@ import {
   EventEncodingError,
   type EventRecord,
   eventLineLengthAtMost,
+  eventRecordFromJson,
   eventRecordToLine,
-  readEventRecord,
   utf8Length,
 } from './event-record';
 
@@ -74,11 +74,11 @@ describe('eventLineLengthAtMost', () => {
   });
 });
 
-describe('readEventRecord', () => {
+describe('eventRecordFromJson', () => {
   const minimal = { timestamp: '2026-12-27T10:00:00.000Z', level: 'info' };
 
   it('gives a stored line without its optional keys their defaults', () => {
-    expect(readEventRecord(minimal)).toEqual({
+    expect(eventRecordFromJson(minimal)).toEqual({
       schemaVersion: 1,
       sequence: 0,
       timestampMicros: Date.UTC(2026, 11, 27, 10) * 1000,
@@ -90,10 +90,10 @@ describe('readEventRecord', () => {
       context: {},
       truncated: false,
     });
-    expect(readEventRecord({ ...minimal, category: null, exception: 'x' })).toMatchObject({
+    expect(eventRecordFromJson({ ...minimal, category: null, exception: 'x' })).toMatchObject({
       category: 'unknown',
     });
-    expect(readEventRecord({ ...minimal, exception: {} })?.exception).toEqual({
+    expect(eventRecordFromJson({ ...minimal, exception: {} })?.exception).toEqual({
       type: 'Unknown',
       message: '',
       handled: true,
@@ -110,6 +110,6 @@ describe('readEventRecord', () => {
     ['an exception whose handled flag is no boolean', { ...minimal, exception: { handled: 'no' } }],
     ['a list', [minimal]],
   ])('refuses %s', (_case, value) => {
-    expect(readEventRecord(value)).toBeUndefined();
+    expect(eventRecordFromJson(value)).toBeUndefined();
   });
 });

@@ -261,7 +261,7 @@ function readContext(value: unknown): EventContext {
   return context;
 }
 
-export function readEventException(map: Json): ErrorLogRecord {
+export function errorLogRecordFromJson(map: Json): ErrorLogRecord {
   const code = optionalText(map, 'code');
   const stack = optionalText(map, 'stack');
   return {
@@ -274,7 +274,7 @@ export function readEventException(map: Json): ErrorLogRecord {
 }
 
 /** Reads a decoded line back; undefined when the line is not a record. */
-export function readEventRecord(value: unknown): EventRecord | undefined {
+export function eventRecordFromJson(value: unknown): EventRecord | undefined {
   if (!isObject(value)) return undefined;
   try {
     const timestampText = value.timestamp;
@@ -286,7 +286,9 @@ export function readEventRecord(value: unknown): EventRecord | undefined {
       return undefined;
     }
     const traceId = optionalText(value, 'trace_id');
-    const exception = isObject(value.exception) ? readEventException(value.exception) : undefined;
+    const exception = isObject(value.exception)
+      ? errorLogRecordFromJson(value.exception)
+      : undefined;
     return {
       schemaVersion: optionalInteger(value, 'schema_version', 1),
       sequence: optionalInteger(value, 'sequence', 0),
@@ -310,7 +312,7 @@ export function readEventRecord(value: unknown): EventRecord | undefined {
 /** Parses one stored line; undefined when it is not JSON or not a record. */
 export function eventRecordFromLine(line: string): EventRecord | undefined {
   try {
-    return readEventRecord(JSON.parse(line));
+    return eventRecordFromJson(JSON.parse(line));
   } catch {
     return undefined;
   }

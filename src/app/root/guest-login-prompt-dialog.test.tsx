@@ -42,7 +42,7 @@ describe('showGuestLoginPromptDialog', () => {
 
   it('pushes nothing when the prompt was hidden meanwhile', async () => {
     const { notifier, push, done } = raise('/feed');
-    notifier.hidePrompt();
+    notifier.hideGuestLoginPrompt();
     fireEvent.click(screen.getByText('去登录'));
     await done();
     expect(push).not.toHaveBeenCalled();

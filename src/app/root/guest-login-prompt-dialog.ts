@@ -30,7 +30,7 @@ export async function showGuestLoginPromptDialog(
     confirmText: '去登录',
     cancelText: '暂不登录',
   });
-  if (goToLogin && notifier.openLoginFromPrompt())
+  if (goToLogin && notifier.startOpeningLogin())
     pushLocation(loginLocationFor(prompt.sourceLocation));
-  notifier.hidePrompt();
+  notifier.hideGuestLoginPrompt();
 }

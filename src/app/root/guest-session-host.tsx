@@ -27,7 +27,8 @@ export function GuestSessionHost() {
     seenStatus.current = scope.status;
     if (scope.status === 'authenticated') rateLimit.resetGuestRateLimit();
     if (mounting) return;
-    if (scope.status === 'authenticated' || scope.status === 'guest') notifier.hidePrompt();
+    if (scope.status === 'authenticated' || scope.status === 'guest')
+      notifier.hideGuestLoginPrompt();
   }, [scope, rateLimit, notifier]);
 
   useEffect(() => {

@@ -25,58 +25,49 @@ function afterNextFrame(): Promise<void> {
 
 /**
  * At most hourly, whether a newer version is out. Its code loads with the
- * first run, and the check runs beside the pass rather than in it, so a slow
- * check never holds back the next pass of the other tasks.
+ * first run, after the first frame is painted.
  */
 export function appUpdateResumeTask(container: ProviderContainer): ResumeTask {
-  return () => {
-    void afterNextFrame()
+  return () =>
+    afterNextFrame()
       .then(() => import('../../features/app-update'))
       .then(({ appUpdateProvider }) =>
         container.read(appUpdateProvider.notifier).autoCheckForUpdate(),
-      )
-      .catch(() => undefined);
-  };
+      );
 }
 
-/**
- * The day's login reward, claimed while the app is in the foreground. Its
- * code loads with its first run, and the claim runs beside the pass (it is
- * single-flight), so a slow load never holds back the next pass.
- */
+/** The day's login reward, claimed while the app is in the foreground; its code loads with its first run. */
 export function dailyCheckInResumeTask(
   container: ProviderContainer,
   isStillShown: () => boolean,
 ): ResumeTask {
-  return () => {
-    void import('../../features/wallet/presentation/daily-sign-in-task')
-      .then((task) => task.runDailySignInTask(container, isStillShown))
-      .catch(() => undefined);
-  };
+  return () =>
+    import('../../features/wallet/presentation/daily-sign-in-task').then((task) =>
+      task.runDailySignInTask(container, isStillShown),
+    );
+}
+
+/** The day's position report; its code loads with its first run. */
+export function dailyLocationResumeTask(container: ProviderContainer): ResumeTask {
+  return () =>
+    import('../../features/discover/presentation/daily-location-report-task').then((task) =>
+      task.reportDailyLocationIfDue(container),
+    );
 }
 
 /**
- * The day's position report. Its code loads with its first run, and the
- * report runs beside the pass (it is single-flight), so a slow position
- * read never holds back the next pass.
+ * The tasks of a signed-in session, started together on every pass: a failed
+ * profile loaded again, then the update check, the device report, the day's
+ * position report and the day's login reward.
  */
-export function dailyLocationResumeTask(container: ProviderContainer): ResumeTask {
-  return () => {
-    void import('../../features/discover/presentation/daily-location-report-task')
-      .then((task) => task.reportDailyLocationIfDue(container))
-      .catch(() => undefined);
-  };
-}
-
-/** The resume tasks of a signed-in session, in their running order. */
 export function sessionResumeTasks(
   container: ProviderContainer,
   isStillShown: () => boolean,
 ): readonly ResumeTask[] {
   return [
     currentUserRetryResumeTask(container),
-    reportDeviceInfoTask(container),
     appUpdateResumeTask(container),
+    reportDeviceInfoTask(container),
     dailyLocationResumeTask(container),
     dailyCheckInResumeTask(container, isStillShown),
   ];

@@ -4,6 +4,7 @@ import { AdminUserDetailPage } from '../../features/admin/presentation/users/adm
 import type { AdminUserDetailArgs } from '../../navigation/route-args';
 import { useRouter } from '../../navigation/use-router';
 import { useProviderContainer } from '../../state';
+import { useMountedFlag } from '../../ui-kit/use-mounted-ref';
 
 /** The list's row travels as the extra value; anything else counts as none. */
 function summaryOf(extra: unknown): AdminUserSummary | null {
@@ -21,12 +22,13 @@ function summaryOf(extra: unknown): AdminUserSummary | null {
 export function AdminUserDetailRoute({ userId, summary }: AdminUserDetailArgs) {
   const container = useProviderContainer();
   const router = useRouter();
+  const isMounted = useMountedFlag();
   const row = summaryOf(summary);
   return (
     <AdminUserDetailPage
       userId={userId}
       summary={row !== null && row.userId === userId ? row : null}
-      onOpenActions={(user) => void openAdminActionMenu({ container, router }, [user])}
+      onOpenActions={(user) => void openAdminActionMenu({ container, router }, [user], isMounted)}
     />
   );
 }

@@ -75,7 +75,7 @@ describe('routerProvider', () => {
     expect(container.read(routerProvider)).toBe(router);
     router.go('/admin/users/u1');
     expect(router.location).toBe('/settings');
-    container.store.set(adminAccessProvider, true);
+    container.read(adminAccessProvider.notifier).grantAccess();
     router.go('/admin/users/u1');
     expect(router.location).toBe('/admin/users/u1');
     expect(containerWith(store).read(routerProvider)).not.toBe(router);

@@ -1,4 +1,4 @@
-export * from './data/friend-invite-prompt-store';
+export * from './data/invite-bind-prompt-store';
 export * from './domain/daily-quota-guidance';
 export type { InvitationOverviewEntity } from './domain/friend-invite-entities';
 export type { CatalogItemEntity } from './domain/shop-entities';
@@ -8,7 +8,7 @@ export {
   cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
 } from './presentation/friend-invite-overview-cache';
-export { friendInvitePromptStoreProvider } from './presentation/friend-invite-prompt-store-provider';
+export { inviteBindPromptStoreProvider } from './presentation/invite-bind-prompt-store-provider';
 export {
   type PostStickerEligibility,
   postStickerEligibilityProvider,

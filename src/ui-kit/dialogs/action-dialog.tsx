@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import type { AppDialogAction } from './app-dialog-action';
 import styles from './dialog.module.css';
 
@@ -9,6 +9,8 @@ export const disabledGrey = 'var(--color-grey)';
 export interface ActionDialogProps {
   readonly title: string;
   readonly message?: string;
+  /** The message is cut to this many lines; all of it shows when absent. */
+  readonly messageMaxLines?: number;
   readonly content?: ReactNode;
   readonly confirmLabel: string;
   readonly cancelLabel: string;
@@ -38,6 +40,16 @@ export function useCountdown(seconds: number): number {
     return () => clearInterval(timer);
   }, [seconds]);
   return remaining;
+}
+
+function lineClamp(lines: number | undefined): CSSProperties | undefined {
+  if (lines === undefined) return undefined;
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+  };
 }
 
 export function ActionDialog(props: ActionDialogProps) {
@@ -79,7 +91,15 @@ export function ActionDialog(props: ActionDialogProps) {
     <div className={styles.card} role="alertdialog" aria-modal="true" aria-label={props.title}>
       <div className={styles.head}>
         <div className={styles.title}>{props.title}</div>
-        {props.message !== undefined && <div className={styles.message}>{props.message}</div>}
+        {props.message !== undefined && (
+          <div
+            className={styles.message}
+            style={lineClamp(props.messageMaxLines)}
+            data-testid="dialog-message"
+          >
+            {props.message}
+          </div>
+        )}
         {props.content !== undefined && <div className={styles.content}>{props.content}</div>}
       </div>
       <div className={styles.divider} />

@@ -8,6 +8,8 @@ import { rootDialogRouteOpener } from './dialog-route-opener';
 export interface ActionDialogOptions {
   readonly title: string;
   readonly message?: string;
+  /** The message is cut to this many lines; all of it shows when absent. */
+  readonly messageMaxLines?: number;
   readonly content?: ReactNode;
   readonly confirmText?: string;
   readonly cancelText?: string;
@@ -48,6 +50,7 @@ export function showActionDialog(
       <ActionDialog
         title={options.title}
         message={options.message}
+        messageMaxLines={options.messageMaxLines}
         content={options.content}
         confirmLabel={options.confirmText ?? '确认'}
         cancelLabel={options.cancelText ?? '取消'}
@@ -72,6 +75,7 @@ export async function confirmWithDialog(
     ActionDialogOptions,
     | 'title'
     | 'message'
+    | 'messageMaxLines'
     | 'content'
     | 'confirmText'
     | 'cancelText'

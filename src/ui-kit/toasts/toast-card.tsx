@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import styles from './toast.module.css';
 import { CloseIcon, ToastKindIcon } from './toast-icons';
 import type { ToastStyle } from './toast-style';
@@ -9,7 +10,29 @@ export interface ToastCardProps {
   readonly onClose: () => void;
 }
 
+/**
+ * Whether the message is longer than the card lets it show. The card lets taps through to what it
+ * covers; a message that overflows takes pointer events itself, so it can be scrolled and read.
+ * Each toast gets a card of its own, so its message is measured as it first shows and on resizes.
+ */
+function useOverflows() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setOverflows(element.scrollHeight > element.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, overflows };
+}
+
 export function ToastCard({ title, message, style, onClose }: ToastCardProps) {
+  const body = useOverflows();
   return (
     <div
       className={styles.card}
@@ -36,7 +59,14 @@ export function ToastCard({ title, message, style, onClose }: ToastCardProps) {
             <CloseIcon />
           </button>
         </div>
-        <div className={styles.message}>{message}</div>
+        <div
+          ref={body.ref}
+          className={styles.message}
+          data-scrollable={body.overflows || undefined}
+          data-testid="app-snackbar-message"
+        >
+          {message}
+        </div>
       </div>
     </div>
   );

@@ -18,6 +18,15 @@ export class AdminUsersApiService {
     return this.post('/admin/users/batch-detail', { user_ids: userIds });
   }
 
+  /** The id is encoded, so that no id can reach another path. */
+  postCoinGrant(userId: string, body: Record<string, unknown>): Promise<unknown> {
+    return this.post(`/admin/users/${encodeURIComponent(userId)}/coins/grants`, body);
+  }
+
+  postDirectMessage(body: Record<string, unknown>): Promise<unknown> {
+    return this.post('/admin/users/direct-message', body);
+  }
+
   async post(path: string, body: Record<string, unknown>): Promise<unknown> {
     const response = await this.http.request({
       method: 'post',

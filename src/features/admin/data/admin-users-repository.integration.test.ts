@@ -5,6 +5,7 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { ApiClientToken } from '../../../state/service-tokens';
+import { grantAdminUserCoins } from '../domain/admin-user-use-cases';
 import { loadAdminUserDetails } from '../domain/load-admin-user-details';
 import { AdminUsersApiService } from './admin-users-api-service';
 import { RemoteAdminUsersRepository } from './admin-users-repository';
@@ -140,6 +141,33 @@ describe('the user list', () => {
       data: { items: [{ ...row, user_id: 'u0' }, item] },
     }));
     expect((await repository.listUsers({}, 20, null))._unsafeUnwrapErr()).toEqual(invalidResponse);
+  });
+});
+
+describe('the coin grant', () => {
+  it('keeps the user id to its own path segment, encoded', async () => {
+    const { sent, repository } = scripted(() => ({
+      status: 200,
+      data: {
+        transaction_id: 't1',
+        target_user_id: 'a/b',
+        amount: 5,
+        balance_after: '15',
+        idempotent_replay: false,
+        created_at: '2024-05-01T00:00:00Z',
+      },
+    }));
+    const command = {
+      userId: 'a/b',
+      operationId: '0b7c1a2e-4f3d-4c5b-9a8e-1d2c3b4a5f6e',
+      amount: '5',
+      reason: '活动奖励',
+    };
+    expect((await grantAdminUserCoins(repository, command))._unsafeUnwrap()).toMatchObject({
+      transactionId: 't1',
+      amount: '5',
+    });
+    expect(sent.map((config) => config.url)).toEqual(['/admin/users/a%2Fb/coins/grants']);
   });
 });
 

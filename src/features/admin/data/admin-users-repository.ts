@@ -2,11 +2,6 @@ import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import type { AdminUserActionReport } from '../domain/admin-user-action-report';
-import {
-  type AdminUserPenaltyCommand,
-  type AdminUserPenaltyReceipt,
-  adminUserContentWireValues,
-} from '../domain/admin-user-content';
 import type {
   AdminUserDetailBatch,
   AdminUserFilter,
@@ -32,7 +27,6 @@ import {
   readAdminUserActionReport,
   readCoinGrantReceipt,
   readMessageReceipt,
-  readPenaltyReceipt,
 } from './admin-user-write-dto';
 import type { AdminUsersApiService } from './admin-users-api-service';
 
@@ -88,10 +82,11 @@ export class RemoteAdminUsersRepository implements AdminUsersRepository {
 
   grantCoins(command: AdminUserCoinGrantCommand): ResultAsync<AdminUserCoinGrantReceipt, Failure> {
     return resultOf(async () => {
-      const reply = await this.api.post(
-        `/admin/users/${encodeURIComponent(command.userId)}/coins/grants`,
-        { operation_id: command.operationId, amount: command.amount, reason: command.reason },
-      );
+      const reply = await this.api.postCoinGrant(command.userId, {
+        operation_id: command.operationId,
+        amount: command.amount,
+        reason: command.reason,
+      });
       const receipt = readCoinGrantReceipt(reply);
       if (receipt.transactionId.trim() === '' || receipt.targetUserId !== command.userId) {
         throw new TypeError('invalid coin grant receipt');
@@ -110,23 +105,11 @@ export class RemoteAdminUsersRepository implements AdminUsersRepository {
         body: command.body,
       };
       if (command.title !== null) body.title = command.title;
-      const receipt = readMessageReceipt(await this.api.post('/admin/users/direct-message', body));
+      const receipt = readMessageReceipt(await this.api.postDirectMessage(body));
       if (receipt.eventId.trim() === '' || receipt.userId !== command.userId) {
         throw new TypeError('invalid message receipt');
       }
       return receipt;
-    }, mapAdminUserError);
-  }
-
-  penalise(command: AdminUserPenaltyCommand): ResultAsync<AdminUserPenaltyReceipt, Failure> {
-    return resultOf(async () => {
-      const reply = await this.api.post('/moderation/manually/resource', {
-        target_type: adminUserContentWireValues[command.target.type],
-        target_id: command.target.targetId,
-        manual_details: { reason: command.reason.trim() },
-        manual_result: 'block',
-      });
-      return readPenaltyReceipt(reply);
     }, mapAdminUserError);
   }
 }

@@ -15,6 +15,6 @@ export function mapModerationError(error: unknown, fallback: string): Failure {
     unexpected: (thrown) =>
       thrown instanceof ModerationFormatError
         ? Failure.server(fallback)
-        : unexpectedFailure(thrown),
+        : unexpectedFailure(thrown, fallback),
   });
 }

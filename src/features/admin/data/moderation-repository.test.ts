@@ -1,8 +1,6 @@
 import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
-import type { PostDetailEntity } from '../../post';
 import { defaultReviewFilter } from '../domain/moderation-records';
 import { decideModerationTasks } from '../domain/moderation-use-cases';
 import { ModerationApiService } from './moderation-api-service';
@@ -25,9 +23,7 @@ function answering(reply: (sent: Sent) => unknown) {
       return { data };
     },
   } as unknown as AxiosInstance;
-  const repository = new RemoteModerationRepository(new ModerationApiService(http), () =>
-    okAsync({} as PostDetailEntity),
-  );
+  const repository = new RemoteModerationRepository(new ModerationApiService(http));
   return { sent, repository };
 }
 
@@ -67,7 +63,7 @@ describe('the task list request', () => {
     },
     {
       name: 'unknown members stay out of the query',
-      filter: { limit: 20, contentType: 'unknown', aiResult: 'block', targetType: 'sticker_image' },
+      filter: { limit: 20, contentType: 'unknown', aiResult: 'block', targetType: 'stickerImage' },
       token: null,
       params: { ai_result: 'block', target_type: 'sticker_image', limit: 20 },
     },
@@ -94,7 +90,7 @@ describe('the task list request', () => {
       aiResultRaw: 'maybe',
       aiScore: 0.5,
     });
-    expect(page.items[1]).toMatchObject({ auditId: '', targetType: 'post_text', aiScore: 1 });
+    expect(page.items[1]).toMatchObject({ auditId: '', targetType: 'postText', aiScore: 1 });
     expect(page.items[1]!.createdAt.toISOString()).toBe('2026-01-02T03:04:05.000Z');
   });
 
@@ -116,11 +112,11 @@ describe('the task list request', () => {
     );
   });
 
-  it('a task without its audit id fails the page as unknown', async () => {
+  it('a task without its audit id fails the page as unknown, with the list fallback', async () => {
     const { audit_id: _dropped, ...withoutAudit } = wireTask;
     const { repository } = answering(() => ({ items: [withoutAudit] }));
     const failure = (await repository.listTasks(defaultReviewFilter, null))._unsafeUnwrapErr();
-    expect(failure.kind).toBe('unknown');
+    expect(failure).toMatchObject({ kind: 'unknown', message: '审核列表加载失败，请稍后重试' });
   });
 
   it('a 403 stays an authorisation failure with its status', async () => {
@@ -156,7 +152,7 @@ describe('decisions and lookups', () => {
   it('decides three tasks one by one: a server error goes on, a 429 stops', async () => {
     const tasks = ['a', 'b', 'c'].map((id) => ({
       auditId: id,
-      targetType: 'post_text' as const,
+      targetType: 'postText' as const,
       targetTypeRaw: 'post_text',
       targetId: id,
       contentType: 'text' as const,

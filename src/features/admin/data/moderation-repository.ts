@@ -1,7 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import type { PostDetailEntity } from '../../post';
 import type {
   ManualModerationDecision,
   ModerationResourceBizInfo,
@@ -24,12 +23,6 @@ import {
   reviewListFallback,
 } from './moderation-error-mapping';
 
-/** The post feature's moderator read, which this repository hands on. */
-export type AdminPostDetailRead = (
-  postId: string,
-  anchorCommentId: string | null,
-) => ResultAsync<PostDetailEntity, Failure>;
-
 /** An unset filter field or its unknown member is left out of the query. */
 function filterValue(value: string | undefined): string | null {
   if (value === undefined) return null;
@@ -38,10 +31,7 @@ function filterValue(value: string | undefined): string | null {
 }
 
 export class RemoteModerationRepository implements ModerationRepository {
-  constructor(
-    private readonly api: ModerationApiService,
-    private readonly readAdminPost: AdminPostDetailRead,
-  ) {}
+  constructor(private readonly api: ModerationApiService) {}
 
   listTasks(
     filter: ModerationTaskFilter,
@@ -85,12 +75,5 @@ export class RemoteModerationRepository implements ModerationRepository {
       async () => readFirstPostId(await this.api.adminPostsByComment(commentId, 1)),
       (error) => mapModerationError(error, reviewDetailFallback),
     );
-  }
-
-  getAdminPostDetail(
-    postId: string,
-    anchorCommentId: string | null,
-  ): ResultAsync<PostDetailEntity, Failure> {
-    return this.readAdminPost(postId, anchorCommentId);
   }
 }

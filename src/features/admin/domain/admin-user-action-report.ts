@@ -1,3 +1,4 @@
+import { setContainsAll } from './admin-user-ids';
 import type { JsonRecord } from './admin-user-records';
 
 export interface AdminUserActionItem {
@@ -61,7 +62,7 @@ export function verifyAdminUserActionReport(
   }
   const itemIds = new Set(report.items.map((item) => item.userId));
   if (itemIds.size !== report.items.length || report.items.length !== userIds.length) return false;
-  if (userIds.some((id) => !itemIds.has(id))) return false;
+  if (!setContainsAll(itemIds, userIds)) return false;
   const tally = { success: 0, skipped: 0, failed: 0, unverified: 0 };
   for (const item of report.items) tally[adminUserOutcomeOf(item.result)] += 1;
   return (

@@ -19,3 +19,11 @@ export function validateAdminUserIds(ids: Iterable<string>): ValidationFailure |
 export function distinctTrimmedIds(ids: Iterable<string>): string[] {
   return [...new Set([...ids].map((id) => id.trim()))];
 }
+
+/** Whether the set holds every item of the collection; an empty collection is always held. */
+export function setContainsAll<T>(set: ReadonlySet<T>, items: Iterable<T>): boolean {
+  for (const item of items) {
+    if (!set.has(item)) return false;
+  }
+  return true;
+}

@@ -4,6 +4,7 @@ import type { AdminUserActionReport } from './admin-user-action-report';
 import type { AdminUserPenaltyCommand, AdminUserPenaltyReceipt } from './admin-user-content';
 import { normalizeAdminUserFilter, validateAdminUserFilter } from './admin-user-filter';
 import { distinctTrimmedIds, validateAdminUserIds } from './admin-user-ids';
+import type { AdminUserPenaltyApi } from './admin-user-penalty-api';
 import type { AdminUserFilter, AdminUserPage } from './admin-user-records';
 import {
   type AdminUserAction,
@@ -45,28 +46,30 @@ export interface AdminUserActionCommand {
   readonly muteDays: number | null;
 }
 
-export function runAdminUserAction(
-  repository: AdminUsersRepository,
-  command: AdminUserActionCommand,
-): ResultAsync<AdminUserActionReport, Failure> {
-  const refusal =
-    validateAdminUserIds(command.userIds) ??
-    validateAdminActionReason(command.reason, actionNeedsReason(command.action));
-  if (refusal) return errAsync(refusal);
-  const days = command.muteDays;
-  if (
-    command.action === 'mute' &&
-    (days === null || !Number.isInteger(days) || days < 1 || days > 365)
-  ) {
-    return errAsync(Failure.validation('禁言天数必须为 1～365 的整数'));
+/** Checks a batch account operation, normalises it and sends it once. */
+export class AdminUserActionUseCase {
+  constructor(private readonly repository: AdminUsersRepository) {}
+
+  run(command: AdminUserActionCommand): ResultAsync<AdminUserActionReport, Failure> {
+    const refusal =
+      validateAdminUserIds(command.userIds) ??
+      validateAdminActionReason(command.reason, actionNeedsReason(command.action));
+    if (refusal) return errAsync(refusal);
+    const days = command.muteDays;
+    if (
+      command.action === 'mute' &&
+      (days === null || !Number.isInteger(days) || days < 1 || days > 365)
+    ) {
+      return errAsync(Failure.validation('禁言天数必须为 1～365 的整数'));
+    }
+    const reason = command.reason?.trim() ?? '';
+    return this.repository.sendAdminUserAction({
+      action: command.action,
+      userIds: distinctTrimmedIds(command.userIds),
+      reason: reason === '' ? null : reason,
+      muteDays: command.action === 'mute' ? days : null,
+    });
   }
-  const reason = command.reason?.trim() ?? '';
-  return repository.sendAdminUserAction({
-    action: command.action,
-    userIds: distinctTrimmedIds(command.userIds),
-    reason: reason === '' ? null : reason,
-    muteDays: command.action === 'mute' ? days : null,
-  });
 }
 
 export function grantAdminUserCoins(
@@ -75,7 +78,6 @@ export function grantAdminUserCoins(
 ): ResultAsync<AdminUserCoinGrantReceipt, Failure> {
   const refusal =
     validateAdminUserIds([command.userId]) ??
-    (command.userId.includes('/') ? Failure.validation('请选择有效用户') : null) ??
     validateCoinGrantOperationId(command.operationId) ??
     validateCoinGrantAmount(command.amount) ??
     validateCoinGrantReason(command.reason);
@@ -103,14 +105,16 @@ export function sendAdminUserMessage(
   });
 }
 
-export function penaliseAdminUserContent(
-  repository: AdminUsersRepository,
-  command: AdminUserPenaltyCommand,
-): ResultAsync<AdminUserPenaltyReceipt, Failure> {
-  const refusal =
-    validateAdminUserIds([command.target.userId]) ??
-    validateAdminUserIds([command.target.targetId]) ??
-    validateAdminActionReason(command.reason, true);
-  if (refusal) return errAsync(refusal);
-  return repository.penalise(command);
+/** Checks a profile content penalty and sends it through the penalty client. */
+export class AdminUserPenaltyUseCase {
+  constructor(private readonly api: AdminUserPenaltyApi) {}
+
+  run(command: AdminUserPenaltyCommand): ResultAsync<AdminUserPenaltyReceipt, Failure> {
+    const refusal =
+      validateAdminUserIds([command.target.userId]) ??
+      validateAdminUserIds([command.target.targetId]) ??
+      validateAdminActionReason(command.reason, true);
+    if (refusal) return errAsync(refusal);
+    return this.api.penalise(command);
+  }
 }

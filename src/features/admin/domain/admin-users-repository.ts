@@ -1,7 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import type { AdminUserActionReport } from './admin-user-action-report';
-import type { AdminUserPenaltyCommand, AdminUserPenaltyReceipt } from './admin-user-content';
 import type { AdminUserDetailBatch, AdminUserFilter, AdminUserPage } from './admin-user-records';
 import type { AdminUserAction } from './admin-user-write-rules';
 import type { AdminUserCoinGrantCommand, AdminUserCoinGrantReceipt } from './coin-grant-rules';
@@ -31,5 +30,4 @@ export interface AdminUsersRepository {
   sendDirectMessage(
     command: AdminUserMessageCommand,
   ): ResultAsync<AdminUserMessageReceipt, Failure>;
-  penalise(command: AdminUserPenaltyCommand): ResultAsync<AdminUserPenaltyReceipt, Failure>;
 }

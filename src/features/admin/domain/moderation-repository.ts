@@ -1,6 +1,5 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { PostDetailEntity } from '../../post';
 import type {
   ManualModerationDecision,
   ModerationResourceBizInfo,
@@ -21,9 +20,4 @@ export interface ModerationRepository {
   ): ResultAsync<ModerationResourceBizInfo, Failure>;
   /** The post a comment belongs to, or none. */
   findPostIdByComment(commentId: string): ResultAsync<string | null, Failure>;
-  /** The moderator's read of one post, the one the post detail's admin review uses. */
-  getAdminPostDetail(
-    postId: string,
-    anchorCommentId: string | null,
-  ): ResultAsync<PostDetailEntity, Failure>;
 }

@@ -1,6 +1,5 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { PostDetailEntity } from '../../post';
 import {
   emptyDecisionResult,
   type ManualModerationResult,
@@ -80,15 +79,4 @@ export function getAdminPostIdByComment(
   const id = commentId.trim();
   if (id === '') return errAsync(Failure.validation(missingTarget));
   return repository.findPostIdByComment(id);
-}
-
-export function getAdminPostDetail(
-  repository: ModerationRepository,
-  postId: string,
-  commentId: string | null,
-): ResultAsync<PostDetailEntity, Failure> {
-  const id = postId.trim();
-  if (id === '') return errAsync(Failure.validation('帖子 ID 不能为空'));
-  const anchor = commentId?.trim() ?? '';
-  return repository.getAdminPostDetail(id, anchor === '' ? null : anchor);
 }

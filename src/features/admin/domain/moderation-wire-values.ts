@@ -1,40 +1,46 @@
 // The wire values of the review records and their reading, for the data layer: the console's
 // screens take the same members from their label table and carry none of this.
 
-/** The resource kinds the review queue knows, by their wire values. */
-export const moderationTargetTypes = [
-  'post_text',
-  'post_image',
-  'post_video',
-  'post_audio',
-  'comment_text',
-  'comment_image',
-  'comment_audio',
-  'profile_nickname_text',
-  'profile_bio_text',
-  'profile_avatar_image',
-  'profile_audio',
-  'profile_photo_image',
-  'friend_question_set_text',
-  'friend_question_set_audio',
-  'friend_application_text',
-  'friend_application_image',
-  'friend_application_audio',
-  'sticker_image',
-  'supervision_relationship_text',
-  'supervision_task_text',
-  'supervision_task_image',
-  'supervision_check_in_text',
-  'supervision_check_in_image',
-  'supervision_check_in_review_text',
-] as const;
+/** The resource kinds the review queue knows, with their wire values. */
+export const moderationTargetTypeWire = {
+  postText: 'post_text',
+  postImage: 'post_image',
+  postVideo: 'post_video',
+  postAudio: 'post_audio',
+  commentText: 'comment_text',
+  commentImage: 'comment_image',
+  commentAudio: 'comment_audio',
+  profileNicknameText: 'profile_nickname_text',
+  profileBioText: 'profile_bio_text',
+  profileAvatarImage: 'profile_avatar_image',
+  profileAudio: 'profile_audio',
+  profilePhotoImage: 'profile_photo_image',
+  friendQuestionSetText: 'friend_question_set_text',
+  friendQuestionSetAudio: 'friend_question_set_audio',
+  friendApplicationText: 'friend_application_text',
+  friendApplicationImage: 'friend_application_image',
+  friendApplicationAudio: 'friend_application_audio',
+  stickerImage: 'sticker_image',
+  supervisionRelationshipText: 'supervision_relationship_text',
+  supervisionTaskText: 'supervision_task_text',
+  supervisionTaskImage: 'supervision_task_image',
+  supervisionCheckInText: 'supervision_check_in_text',
+  supervisionCheckInImage: 'supervision_check_in_image',
+  supervisionCheckInReviewText: 'supervision_check_in_review_text',
+} as const;
 
 export const moderationContentTypes = ['text', 'image', 'video', 'audio'] as const;
 
 export const moderationResults = ['pass', 'recheck', 'block'] as const;
 
-/** A known target type by its wire value, or "unknown" for any other text. */
-export type ModerationTargetType = (typeof moderationTargetTypes)[number] | 'unknown';
+/** A known target type, or "unknown" for any other wire text. */
+export type ModerationTargetType = keyof typeof moderationTargetTypeWire | 'unknown';
+
+/** The known target types, in the order of their table. */
+const moderationTargetTypes = Object.keys(moderationTargetTypeWire) as Exclude<
+  ModerationTargetType,
+  'unknown'
+>[];
 
 export type ModerationContentType = (typeof moderationContentTypes)[number] | 'unknown';
 
@@ -43,15 +49,23 @@ export type ModerationResult = (typeof moderationResults)[number] | 'unknown';
 
 /** The wire text of a member; "unknown" has none. */
 export function wireValueOf(value: string): string {
-  return value === 'unknown' ? '' : value;
+  if (value === 'unknown') return '';
+  return Object.hasOwn(moderationTargetTypeWire, value)
+    ? moderationTargetTypeWire[value as keyof typeof moderationTargetTypeWire]
+    : value;
 }
 
 function member<T extends string>(members: readonly T[], text: string): T | 'unknown' {
   return (members as readonly string[]).includes(text) ? (text as T) : 'unknown';
 }
 
+const targetTypeOfWire = new Map<string, ModerationTargetType>(
+  moderationTargetTypes.map((type) => [moderationTargetTypeWire[type], type]),
+);
+
+/** Exact, case-sensitive: "POST_TEXT" or " post_text" is unknown. */
 export function parseTargetType(text: string): ModerationTargetType {
-  return member(moderationTargetTypes, text);
+  return targetTypeOfWire.get(text) ?? 'unknown';
 }
 
 export function parseContentType(text: string): ModerationContentType {

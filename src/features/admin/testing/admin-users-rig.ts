@@ -6,12 +6,16 @@ import type { Failure } from '../../../network/failure';
 import { currentUserProfileProvider } from '../../../session';
 import { ApiClientToken } from '../../../state/service-tokens';
 import { createSessionRig, type SessionRig } from '../../auth/testing/session-rig';
+import { RemoteAdminUserPenaltyApi } from '../data/admin-user-penalty-api';
 import { AdminUsersApiService } from '../data/admin-users-api-service';
 import { RemoteAdminUsersRepository } from '../data/admin-users-repository';
-import { AdminUsersRepositoryToken } from '../data/admin-users-service-tokens';
+import {
+  AdminUserPenaltyApiToken,
+  AdminUsersRepositoryToken,
+} from '../data/admin-users-service-tokens';
 import type { AdminUserDetailBatch } from '../domain/admin-user-records';
 import type { AdminUsersRepository } from '../domain/admin-users-repository';
-import { grantAdminAccess } from '../presentation/shell/admin-access-changes';
+import { adminAccessProvider } from '../presentation/shell/admin-access';
 
 /**
  * The real repository over the stand-in, except that detail reads can be
@@ -60,16 +64,16 @@ export async function adminRig(
     apiUrl: server.apiUrl,
     firstLaunchCompleted: true,
   });
-  const repository = new HoldableAdminUsersRepository(
-    new AdminUsersApiService(rig.registry.get(ApiClientToken).http),
-  );
+  const api = new AdminUsersApiService(rig.registry.get(ApiClientToken).http);
+  const repository = new HoldableAdminUsersRepository(api);
   rig.registry.registerSingleton(AdminUsersRepositoryToken, options.repository ?? repository);
+  rig.registry.registerSingleton(AdminUserPenaltyApiToken, new RemoteAdminUserPenaltyApi(api));
   await rig.settled();
   await rig.authNotifier().signIn(readAuthTokenDto(await server.mintSession({ user_id: '2' })));
   await rig.settled();
   await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
   await rig.settled();
-  grantAdminAccess(rig.container);
+  rig.container.read(adminAccessProvider.notifier).grantAccess();
   return { rig, container: rig.container, repository };
 }
 

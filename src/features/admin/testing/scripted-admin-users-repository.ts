@@ -54,5 +54,4 @@ export class ScriptedAdminUsersRepository implements AdminUsersRepository {
   sendAdminUserAction = unscripted;
   grantCoins = unscripted;
   sendDirectMessage = unscripted;
-  penalise = unscripted;
 }

@@ -1,6 +1,5 @@
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { PostDetailEntity } from '../../post';
 import type {
   ManualModerationDecision,
   ModerationResourceBizInfo,
@@ -23,7 +22,7 @@ function answer<T>(value: Outcome<T> | Promise<Outcome<T>>): ResultAsync<T, Fail
 export function task(id: string, fields: Partial<ModerationTaskEntity> = {}): ModerationTaskEntity {
   return {
     auditId: `audit-${id}`,
-    targetType: 'post_text',
+    targetType: 'postText',
     targetTypeRaw: 'post_text',
     targetId: id,
     contentType: 'text',
@@ -51,7 +50,7 @@ export class ScriptedModerationRepository implements ModerationRepository {
   readonly decisions: ManualModerationDecision[] = [];
   decisionOutcome: (decision: ManualModerationDecision) => Outcome<void> = () => undefined;
   bizInfo: Outcome<ModerationResourceBizInfo> = {
-    targetType: 'post_text',
+    targetType: 'postText',
     targetId: 't',
     bizType: 'post',
     bizId: 'p1',
@@ -81,10 +80,5 @@ export class ScriptedModerationRepository implements ModerationRepository {
   findPostIdByComment(commentId: string) {
     this.calls.push(`post-of ${commentId}`);
     return answer(this.postOfComment);
-  }
-
-  getAdminPostDetail(postId: string): ResultAsync<PostDetailEntity, Failure> {
-    this.calls.push(`admin-post ${postId}`);
-    return errAsync(Failure.server('not scripted'));
   }
 }

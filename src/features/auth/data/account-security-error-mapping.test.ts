@@ -119,6 +119,21 @@ describe('the phone change errors', () => {
     expect(failure.kind === 'unknown' && failure.originalError).toMatchObject({ statusCode: 404 });
   });
 
+  it('keeps the transport error behind an unclassified one, and none behind a cancelled one', () => {
+    const unclassified = new AxiosError('');
+    for (const map of [mapChangePasswordError, mapChangePhoneError]) {
+      expect(map(unclassified)).toEqual({
+        kind: 'unknown',
+        message: '未知错误',
+        originalError: unclassified,
+      });
+      expect(map(new AxiosError('canceled', AxiosError.ERR_CANCELED))).toEqual({
+        kind: 'unknown',
+        message: '请求已取消',
+      });
+    }
+  });
+
   it("gives an unreadable reply the fallback text, not the reader's words", () => {
     expect(mapChangePhoneError(new Error('phone_number is missing'))).toMatchObject({
       kind: 'unknown',

@@ -3,6 +3,7 @@ import { isStringMap, readNonNegativeInt } from '../../../network/error-body';
 import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
+import { unknownKeepingOriginal } from '../../../network/to-failure';
 import { userTextOr } from '../../../network/user-text';
 import { accountCanceledMessage, accountDisabledMessage } from './auth-error-mapping';
 
@@ -55,6 +56,7 @@ type BadAnswerTable = (answer: BadAnswer) => Failure;
 function mapAccountError(error: unknown, badAnswer: BadAnswerTable): Failure {
   return mapFailure(error, {
     transport: { authFailed: expiredSessionMessage },
+    unanswered: unknownKeepingOriginal,
     answer: (exception) => {
       const message = nonEmpty(exception.message) ?? '';
       return badAnswer({

@@ -3,7 +3,7 @@ import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { cancelledMessage } from '../../../network/to-failure';
+import { cancelledMessage, unknownKeepingOriginal } from '../../../network/to-failure';
 import { userTextOr } from '../../../network/user-text';
 
 export const wrongPasswordMessage = '密码错误，请检查后重试';
@@ -152,6 +152,8 @@ export function mapAuthRepositoryError(
     answer: badAnswerFailure,
     // A cancelled account request is reported like the other requests that got no answer.
     unanswered: (exception) =>
-      exception.type === 'cancelled' ? Failure.network(cancelledMessage) : undefined,
+      exception.type === 'cancelled'
+        ? Failure.network(cancelledMessage)
+        : unknownKeepingOriginal(exception),
   });
 }

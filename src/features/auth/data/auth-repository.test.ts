@@ -329,4 +329,13 @@ describe('auth error mapping', () => {
     const failure = (await repository.sendVerificationCode('13812345678'))._unsafeUnwrapErr();
     expect(failure).toEqual(Failure.network(text));
   });
+
+  it('keeps the transport error behind an unclassified one, as the account tables do', async () => {
+    const thrown = new AxiosError('');
+    const { repository } = repositoryAnswering(() => {
+      throw thrown;
+    });
+    const failure = (await repository.sendVerificationCode('13812345678'))._unsafeUnwrapErr();
+    expect(failure).toEqual(Failure.unknown('未知错误', thrown));
+  });
 });

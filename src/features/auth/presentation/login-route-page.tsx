@@ -50,7 +50,7 @@ export function LoginRoutePage({
   useEffect(() => {
     if (afterFirstFrame) void sheetCode.preload();
   }, [afterFirstFrame, sheetCode]);
-  const start = useCallback(() => {
+  const openLoginSheet = useCallback(() => {
     setSheetOpen(true);
     // Pressed before the code arrived, or after it failed: the sheet opens once it is here.
     void sheetCode.load().catch(() => {
@@ -66,7 +66,7 @@ export function LoginRoutePage({
   return (
     <>
       <LoginPage
-        onStart={start}
+        onStart={openLoginSheet}
         onGuestAccess={guestAccess}
         onContactCustomerService={() => openCustomerServiceLink(() => shown.current)}
       />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { locationPath, useRouter, useTrackedNavigation } from '../../../navigation';
 import { awaitCurrentUserId, currentUserLoadFailure } from '../../../session';
 import {
@@ -8,7 +8,7 @@ import {
   useProviderContainer,
 } from '../../../state';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui-kit/toasts';
-import { agreementRequiredMessage, loginLocation, passwordResetDoneMessage } from './login-texts';
+import { agreementRequiredMessage, loginLocation } from './login-texts';
 import type { SavedAccountOption } from './saved-accounts';
 import {
   type AuthPageKind,
@@ -21,10 +21,12 @@ import {
   SignInProgressView,
 } from './sheet';
 import {
+  type AuthFlowReactions,
   authFlowProvider,
   authPageKindProvider,
   completeSignInNavigation,
   handleSendCodePressed,
+  onAuthFlowChanged,
   type SavedLoginCredential,
   SavedLoginCredentialStore,
   sharedAuthFormProvider,
@@ -73,34 +75,38 @@ function LoginSheetContent({ isSheetShown, closeSheet }: LoginSheetContentProps)
   );
   const savedAccounts = useSavedAccounts();
 
+  // Every change of the flow as it happens, not after the next render: a failure is shown and
+  // cleared before the command that stored it returns.
+  const reactions = useRef<AuthFlowReactions | undefined>(undefined);
+  reactions.current = {
+    showErrorToast,
+    showSuccessToast,
+    clearFailure: () => flow.clearFailure(),
+    setPageKind: (kind) => pageKindNotifier.setKind(kind),
+    resetFlow: () => flow.resetFlow(),
+    completeSignInNavigation: () =>
+      void completeSignInNavigation({
+        flow,
+        currentUserId: () => awaitCurrentUserId(container),
+        loadFailure: currentUserLoadFailure,
+        isSheetShown,
+        closeSheet,
+        replaceLocation: (location) => {
+          // The redirect may have left already, for a return path the login was asked with.
+          if (locationPath(router.location) !== loginLocation) return;
+          navigation.go(location, { source: 'login.sign_in_completed' });
+        },
+      }),
+  };
   useEffect(() => {
-    if (flowState.failure) {
-      showErrorToast(flowState.failure.message);
-      flow.clearFailure();
-    }
-  }, [flowState.failure, flow]);
-
-  useEffect(() => {
-    if (flowState.formStatus !== 'success') return;
-    if (flowState.flowType === 'resetPassword') {
-      showSuccessToast(flowState.successMessage || passwordResetDoneMessage);
-      onPageKindChange('password');
-      flow.resetFlow();
-      return;
-    }
-    void completeSignInNavigation({
-      flow,
-      currentUserId: () => awaitCurrentUserId(container),
-      loadFailure: currentUserLoadFailure,
-      isSheetShown,
-      closeSheet,
-      replaceLocation: (location) => {
-        // The redirect may have left already, for a return path the login was asked with.
-        if (locationPath(router.location) !== loginLocation) return;
-        navigation.go(location, { source: 'login.sign_in_completed' });
-      },
+    let previous = container.read(authFlowProvider);
+    return container.store.sub(authFlowProvider, () => {
+      const next = container.read(authFlowProvider);
+      const before = previous;
+      previous = next;
+      if (reactions.current) onAuthFlowChanged(before, next, reactions.current);
     });
-  }, [flowState, flow, onPageKindChange, container, router, navigation, isSheetShown, closeSheet]);
+  }, [container]);
 
   const loading = flowState.formStatus === 'submitting' || flowState.formStatus === 'resolving';
 
@@ -131,8 +137,8 @@ function LoginSheetContent({ isSheetShown, closeSheet }: LoginSheetContentProps)
     void handleSendCodePressed({
       form: () => formNotifier.state,
       sendVerificationCode: () => flow.sendVerificationCode(),
-      // The sheet's failure effect below shows every failure of the flow once.
-      pendingFailure: () => null,
+      // The sheet's listener has shown and cleared it already, unless it came too late for it.
+      pendingFailure: () => flow.state.failure,
       isShown: isSheetShown,
       blurFocusedInput,
       showWarning: showWarningDialog,

@@ -11,7 +11,7 @@ import { AuthRefreshPolicy, createAuthTokenTiming } from '../../../network/auth-
 import type { AuthTokenEntity } from '../../../network/auth-token';
 import { AuthTokenStore } from '../../../network/auth-token-store';
 import { GuestRateLimitEvents } from '../../../network/guest-rate-limit';
-import { createRefreshTokenCall } from '../../../network/refresh-token-call';
+import { refreshTokenCall } from '../../../network/refresh-token-call';
 import type { ScriptedTransport } from '../../../network/testing/scripted-transport';
 import { AuthTokenRefreshManager } from '../../../network/token-refresh-manager';
 import { createMemoryKeyValueStore, type KeyValueStore } from '../../../platform/key-value-store';
@@ -130,7 +130,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
       new AuthTokenRefreshManager(
         options.transport
           ? () => r.get(AuthRepositoryToken).refreshTokenPair()
-          : createRefreshTokenCall(secureStore, apiUrl),
+          : refreshTokenCall(secureStore, apiUrl),
         AuthRefreshPolicy,
         noPause,
       ),

@@ -26,7 +26,10 @@ const storeFailure = (error: unknown) => Failure.cache(storeFailedText, error);
 export class CharacterTestStore {
   constructor(private readonly store: KeyValueStore) {}
 
-  private read<T>(key: string, reader: (json: JsonRecord) => T): ResultAsync<T | null, Failure> {
+  private readStoredCharacterJson<T>(
+    key: string,
+    reader: (json: JsonRecord) => T,
+  ): ResultAsync<T | null, Failure> {
     return resultOf(async () => {
       const text = this.store.getString(key);
       if (text === undefined || text === '') return null;
@@ -36,7 +39,7 @@ export class CharacterTestStore {
     }, storeFailure);
   }
 
-  private write(key: string, json: JsonRecord): ResultAsync<void, Failure> {
+  private writeStoredCharacterJson(key: string, json: JsonRecord): ResultAsync<void, Failure> {
     return resultOf(async () => {
       try {
         await this.store.setString(key, JSON.stringify(json));
@@ -46,7 +49,7 @@ export class CharacterTestStore {
     }, storeFailure);
   }
 
-  private remove(key: string, message: string): ResultAsync<void, Failure> {
+  private removeStoredCharacterKey(key: string, message: string): ResultAsync<void, Failure> {
     return resultOf(async () => {
       try {
         await this.store.remove(key);
@@ -57,26 +60,32 @@ export class CharacterTestStore {
   }
 
   readSheet(userId: string): ResultAsync<CharacterAnswerSheet | null, Failure> {
-    return this.read(sheetKey(userId), readAnswerSheet);
+    return this.readStoredCharacterJson(sheetKey(userId), readAnswerSheet);
   }
 
   readResult(userId: string): ResultAsync<CharacterTestResult | null, Failure> {
-    return this.read(resultKey(userId), readTestResult);
+    return this.readStoredCharacterJson(resultKey(userId), readTestResult);
   }
 
   writeSheet(sheet: CharacterAnswerSheet): ResultAsync<void, Failure> {
-    return this.write(sheetKey(sheet.userId), answerSheetToJson(sheet));
+    return this.writeStoredCharacterJson(sheetKey(sheet.userId), answerSheetToJson(sheet));
   }
 
   writeResult(result: CharacterTestResult): ResultAsync<void, Failure> {
-    return this.write(resultKey(result.userId), testResultToJson(result));
+    return this.writeStoredCharacterJson(resultKey(result.userId), testResultToJson(result));
   }
 
   removeSheet(userId: string): ResultAsync<void, Failure> {
-    return this.remove(sheetKey(userId), 'failed to remove character test answer sheet');
+    return this.removeStoredCharacterKey(
+      sheetKey(userId),
+      'failed to remove character test answer sheet',
+    );
   }
 
   removeResult(userId: string): ResultAsync<void, Failure> {
-    return this.remove(resultKey(userId), 'failed to remove character test result');
+    return this.removeStoredCharacterKey(
+      resultKey(userId),
+      'failed to remove character test result',
+    );
   }
 }

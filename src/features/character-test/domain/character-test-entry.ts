@@ -4,8 +4,8 @@ import { isPaperSnapshotEqual, isQuestionOrderValid } from './character-sheet-ru
 import type {
   CharacterAnswerSheet,
   CharacterTestContent,
-  CharacterTestEntry,
   CharacterTestResult,
+  CharacterTestStartDecision,
 } from './character-test-records';
 import type { CharacterTestRepository } from './character-test-repository';
 import { loadCharacterTestContent } from './character-test-use-cases';
@@ -30,13 +30,13 @@ function readOrDiscard<T>(
 }
 
 /** Keeps only records of this user made for this very paper; drops the rest from the store. */
-export function decideCharacterTestEntry(
+export function decideCharacterTestStart(
   repository: CharacterTestRepository,
   content: CharacterTestContent,
   userId: string,
   storedResult: CharacterTestResult | null,
   storedSheet: CharacterAnswerSheet | null,
-): ResultAsync<CharacterTestEntry, never> {
+): ResultAsync<CharacterTestStartDecision, never> {
   const { paper, catalog } = content;
   const sheetKept =
     storedSheet !== null &&
@@ -56,7 +56,7 @@ export function decideCharacterTestEntry(
     (storedResult && !resultKept
       ? repository.store.removeResult(userId).orElse(ignore)
       : okAsync(undefined)
-    ).map((): CharacterTestEntry => {
+    ).map((): CharacterTestStartDecision => {
       const sheet = sheetKept ? storedSheet : null;
       const result = resultKept ? storedResult : null;
       const kind = result ? 'showResult' : sheet ? 'resumeQuiz' : 'startNew';
@@ -70,7 +70,7 @@ export function loadCharacterTestEntry(
   repository: CharacterTestRepository,
   userId: string,
   onUnreadable: (record: UnreadableRecord, failure: Failure) => void,
-): ResultAsync<CharacterTestEntry, Failure> {
+): ResultAsync<CharacterTestStartDecision, Failure> {
   const { store } = repository;
   return loadCharacterTestContent(repository).andThen((content) =>
     readOrDiscard(
@@ -82,7 +82,7 @@ export function loadCharacterTestEntry(
         () => store.readSheet(userId),
         () => store.removeSheet(userId),
         (failure) => onUnreadable('sheet', failure),
-      ).andThen((sheet) => decideCharacterTestEntry(repository, content, userId, result, sheet)),
+      ).andThen((sheet) => decideCharacterTestStart(repository, content, userId, result, sheet)),
     ),
   );
 }

@@ -93,7 +93,7 @@ export type CharacterPercentages = Readonly<Record<string, number>>;
 
 export type CharacterTestEntryKind = 'showResult' | 'resumeQuiz' | 'startNew';
 
-export interface CharacterTestEntry {
+export interface CharacterTestStartDecision {
   readonly kind: CharacterTestEntryKind;
   readonly paper: CharacterTestPaper;
   readonly catalog: CharacterRoleCatalog;

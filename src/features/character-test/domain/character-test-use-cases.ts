@@ -101,10 +101,16 @@ export function submitCharacterTest(
     completedAt: now(),
     paperSnapshot: paper,
   };
-  return repository.store.writeResult(result).andThen(() =>
-    repository.store
-      .removeSheet(userId)
-      .orElse(() => okAsync(undefined))
-      .map(() => result),
-  );
+  return repository.store
+    .writeResult(result)
+    .andThen(() => removeSheetAfterResult(repository, userId))
+    .map(() => result);
+}
+
+/** The answered sheet goes once its result is stored; a failed removal is harmless. */
+export function removeSheetAfterResult(
+  repository: CharacterTestRepository,
+  userId: string,
+): ResultAsync<void, never> {
+  return repository.store.removeSheet(userId).orElse(() => okAsync(undefined));
 }

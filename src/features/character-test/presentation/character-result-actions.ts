@@ -31,7 +31,7 @@ function showShareFailure(share: CharacterCardShareNotifier) {
 }
 
 /** "一键发布": the result image as the one picture of a new post. */
-export async function publishCharacterResult(
+export async function publishCharacterResultAsPost(
   context: CharacterActionContext,
   state: CharacterResultState,
 ): Promise<void> {
@@ -50,7 +50,7 @@ export async function publishCharacterResult(
 }
 
 /** A channel of the result's share row. */
-export async function shareCharacterResult(
+export async function shareCharacterResultImage(
   context: CharacterActionContext,
   state: CharacterResultState,
   channel: ShareChannel,

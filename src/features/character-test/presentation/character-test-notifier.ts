@@ -7,9 +7,9 @@ import { loadCharacterTestEntry } from '../domain/character-test-entry';
 import type {
   CharacterAnswerSheet,
   CharacterRoleCatalog,
-  CharacterTestEntry,
   CharacterTestPaper,
   CharacterTestResult,
+  CharacterTestStartDecision,
 } from '../domain/character-test-records';
 import {
   answerCharacterTestQuestion,
@@ -65,10 +65,10 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
       this.state = { kind: 'error', failure: entry.error };
       return;
     }
-    await this.applyCharacterTestEntry(entry.value);
+    await this.applyCharacterTestStart(entry.value);
   }
 
-  private async applyCharacterTestEntry(entry: CharacterTestEntry): Promise<void> {
+  private async applyCharacterTestStart(entry: CharacterTestStartDecision): Promise<void> {
     switch (entry.kind) {
       case 'showResult':
         if (entry.result) this.showResult(entry.catalog, entry.paper, entry.result);
@@ -92,12 +92,12 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
           this.state = { kind: 'error', failure: signInFirst() };
           return;
         }
-        await this.startCharacterTestRun(entry.catalog, entry.paper, userId);
+        await this.startNewCharacterTest(entry.catalog, entry.paper, userId);
       }
     }
   }
 
-  private async startCharacterTestRun(
+  private async startNewCharacterTest(
     catalog: CharacterRoleCatalog,
     paper: CharacterTestPaper,
     userId: string,
@@ -153,10 +153,10 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
       this.state = { ...busy, sheet, currentIndex: state.currentIndex + 1, busy: false };
       return;
     }
-    await this.submitCurrentCharacterTest(busy, sheet);
+    await this.finishCharacterTestFromQuiz(busy, sheet);
   }
 
-  private async submitCurrentCharacterTest(
+  private async finishCharacterTestFromQuiz(
     busy: CharacterQuizState,
     sheet: CharacterAnswerSheet,
   ): Promise<void> {
@@ -196,7 +196,7 @@ export class CharacterTestNotifier extends Notifier<CharacterTestState> {
     if (!this.mounted || !userId || this.state !== state) return;
     await this.repository.store.removeSheet(userId);
     if (!this.mounted) return;
-    await this.startCharacterTestRun(state.catalog, state.paper, userId);
+    await this.startNewCharacterTest(state.catalog, state.paper, userId);
   }
 
   setCharacterResultBusy(busy: boolean): void {

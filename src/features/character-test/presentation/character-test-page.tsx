@@ -18,8 +18,8 @@ import {
 import { parseRoleThemeColor } from './card/role-theme-color';
 import {
   type CharacterActionContext,
-  publishCharacterResult,
-  shareCharacterResult,
+  publishCharacterResultAsPost,
+  shareCharacterResultImage,
 } from './character-result-actions';
 import { characterTestProvider } from './character-test-notifier';
 import styles from './character-test-pages.module.css';
@@ -105,7 +105,7 @@ function CharacterResultView({ state }: { state: CharacterResultState }) {
     userId,
   };
 
-  const retest = async () => {
+  const confirmCharacterRetest = async () => {
     const confirmed = await confirmWithDialog({
       title: '重新测试',
       message: '确定重新测试？完成后将覆盖当前角色。',
@@ -133,7 +133,7 @@ function CharacterResultView({ state }: { state: CharacterResultState }) {
           type="button"
           className={styles.roleButton}
           disabled={state.busy}
-          onClick={() => void retest()}
+          onClick={() => void confirmCharacterRetest()}
           data-testid="character-test-retest-button"
         >
           重新测试
@@ -142,7 +142,7 @@ function CharacterResultView({ state }: { state: CharacterResultState }) {
           type="button"
           className={styles.roleButton}
           disabled={state.busy}
-          onClick={() => void publishCharacterResult(context, state)}
+          onClick={() => void publishCharacterResultAsPost(context, state)}
           data-testid="character-test-publish-button"
         >
           一键发布
@@ -153,7 +153,7 @@ function CharacterResultView({ state }: { state: CharacterResultState }) {
           layout="evenly"
           enabled={!state.busy}
           pendingChannel={shareState.channel}
-          onSelected={(channel) => void shareCharacterResult(context, state, channel)}
+          onSelected={(channel) => void shareCharacterResultImage(context, state, channel)}
         />
       </div>
     </div>

@@ -5,6 +5,7 @@ import {
   futureProvider,
   keyValueStoreProvider,
   type ProviderContainer,
+  type ProviderRef,
   valueProvider,
 } from '../../../state';
 import { CharacterTestAssets, ShippedTextAssets } from '../data/character-test-assets';
@@ -66,26 +67,28 @@ export async function readCharacterTestUserId(
  * Whether the signed-in user holds a result made for the current paper (the
  * me tab's badge). A stale result is removed on the way; any failure is a no.
  */
-export const characterTestCompletedProvider = futureProvider<boolean>(
-  (ref) => {
-    const userId = ref.watch(currentUserIdProvider);
-    // Unknown until the user is: the provider is built again when the id arrives.
-    if (userId.status === 'loading') return new Promise<boolean>(() => undefined);
-    const id = userId.status === 'data' ? (userId.value ?? '').trim() : '';
-    if (id === '') return false;
-    const repository = ref.read(characterTestRepositoryProvider);
-    return repository.assets
-      .loadPaper()
-      .andThen((paper) =>
-        repository.store.readResult(id).andThen((result) => {
-          if (!result) return okAsync(false);
-          if (result.userId === id && isPaperSnapshotEqual(result.paperSnapshot, paper)) {
-            return okAsync(true);
-          }
-          return repository.store.removeResult(id).map(() => false);
-        }),
-      )
-      .unwrapOr(false);
-  },
-  { debugName: 'characterTestCompletedProvider', lifetime: 'releasedWhenUnwatched' },
-);
+export function hasValidCharacterTestResult(ref: ProviderRef): boolean | Promise<boolean> {
+  const userId = ref.watch(currentUserIdProvider);
+  // Unknown until the user is: the provider is built again when the id arrives.
+  if (userId.status === 'loading') return new Promise<boolean>(() => undefined);
+  const id = userId.status === 'data' ? (userId.value ?? '').trim() : '';
+  if (id === '') return false;
+  const repository = ref.read(characterTestRepositoryProvider);
+  return repository.assets
+    .loadPaper()
+    .andThen((paper) =>
+      repository.store.readResult(id).andThen((result) => {
+        if (!result) return okAsync(false);
+        if (result.userId === id && isPaperSnapshotEqual(result.paperSnapshot, paper)) {
+          return okAsync(true);
+        }
+        return repository.store.removeResult(id).map(() => false);
+      }),
+    )
+    .unwrapOr(false);
+}
+
+export const characterTestCompletedProvider = futureProvider<boolean>(hasValidCharacterTestResult, {
+  debugName: 'characterTestCompletedProvider',
+  lifetime: 'releasedWhenUnwatched',
+});

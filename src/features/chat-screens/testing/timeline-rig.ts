@@ -52,10 +52,7 @@ export async function ownerOneChatStore() {
       },
       secureStore: new MemorySecureStore(),
       connectivity: { isConnected: async () => true },
-      refreshManager: {
-        refresh: async () => TokenRefreshOutcome.rejected,
-        refreshWithinOneAttempt: async () => TokenRefreshOutcome.rejected,
-      },
+      refreshManager: { refresh: async () => TokenRefreshOutcome.rejected },
       logger: eventLogger(),
       guestEvents: new GuestRateLimitEvents(),
       transportAdapter: new ScriptedTransport(() => ({ status: 404 })).adapter,

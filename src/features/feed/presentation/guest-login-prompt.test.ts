@@ -48,12 +48,12 @@ describe('guardGuestAction', () => {
 
   it('opens the login only from a visible prompt', () => {
     const prompt = new GuestLoginPromptNotifier();
-    expect(prompt.openLoginFromPrompt()).toBe(false);
+    expect(prompt.startOpeningLogin()).toBe(false);
     expect(prompt.showGuestLoginPrompt('supervision', '/feed')).toBe(true);
     expect(prompt.showGuestLoginPrompt('like', '/post/p1')).toBe(false);
-    expect(prompt.openLoginFromPrompt()).toBe(true);
+    expect(prompt.startOpeningLogin()).toBe(true);
     expect(prompt.state.phase).toBe('openingLogin');
-    prompt.hidePrompt();
+    prompt.hideGuestLoginPrompt();
     expect(prompt.state).toEqual({ phase: 'hidden' });
   });
 });

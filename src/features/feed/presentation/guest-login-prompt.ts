@@ -30,6 +30,21 @@ export function safeReturnPath(sourceLocation: string): string {
     : '/feed';
 }
 
+/** The action's title and message, and the way back made safe. */
+export function buildGuestLoginPrompt(
+  action: GuestRestrictedAction,
+  sourceLocation: string,
+): GuestLoginPrompt {
+  const texts = guestRestrictedActionPrompts[action];
+  if (!texts) throw new Error(`Missing guest login prompt for ${action}`);
+  return {
+    action,
+    title: texts.title,
+    message: texts.message,
+    sourceLocation: safeReturnPath(sourceLocation),
+  };
+}
+
 type Listener = (state: GuestLoginPromptState, previous: GuestLoginPromptState) => void;
 
 /** The one login prompt a guest sees after a refused action. */
@@ -57,27 +72,18 @@ export class GuestLoginPromptNotifier {
   /** Raises the prompt unless one is already showing or opening the login page; true when raised. */
   showGuestLoginPrompt(action: GuestRestrictedAction, sourceLocation: string): boolean {
     if (this.current.phase !== 'hidden') return false;
-    const texts = guestRestrictedActionPrompts[action];
-    this.set({
-      phase: 'visible',
-      prompt: {
-        action,
-        title: texts.title,
-        message: texts.message,
-        sourceLocation: safeReturnPath(sourceLocation),
-      },
-    });
+    this.set({ phase: 'visible', prompt: buildGuestLoginPrompt(action, sourceLocation) });
     return true;
   }
 
   /** True when the prompt was visible: it now opens the login page. */
-  openLoginFromPrompt(): boolean {
+  startOpeningLogin(): boolean {
     if (this.current.phase !== 'visible' || !this.current.prompt) return false;
     this.set({ phase: 'openingLogin', prompt: this.current.prompt });
     return true;
   }
 
-  hidePrompt(): void {
+  hideGuestLoginPrompt(): void {
     if (this.current.phase === 'hidden' && !this.current.prompt) return;
     this.set(hiddenGuestLoginPrompt);
   }

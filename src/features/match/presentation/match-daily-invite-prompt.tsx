@@ -5,10 +5,10 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   cachedInvitationOverviewProvider,
-  friendInvitePromptStoreProvider,
+  type DailyQuotaUpsell,
+  dailyQuotaUpsellOf,
+  inviteBindPromptStoreProvider,
   loadInvitationOverviewOnce,
-  type QuotaGuidanceKind,
-  quotaGuidanceKindOf,
   showDailyQuotaDialog,
   todayInChinaDateString,
 } from '../../wallet';
@@ -55,13 +55,13 @@ export function MatchDailyInvitePrompt({ children }: { readonly children: ReactN
     const user = current.status === 'data' ? current.value : null;
     if (!user) return;
     const cached = container.read(cachedInvitationOverviewProvider);
-    const kind = quotaGuidanceKindOf(user.isVip, cached);
+    const kind = dailyQuotaUpsellOf(user.isVip, cached);
     if (kind === 'exhaustedOnly' || (kind === 'inviteCode' && cached === null)) return;
     const userId = user.userId || (container.read(currentUserIdOrNullProvider) ?? '');
     if (userId === '') return;
-    const store = container.read(friendInvitePromptStoreProvider);
+    const store = container.read(inviteBindPromptStoreProvider);
     const today = todayInChinaDateString();
-    if (!store.shouldShowInvitePrompt(user.isVip, today, userId)) return;
+    if (!store.shouldShowInviteBindPrompt(user.isVip, today, userId)) return;
     checking.current = true;
     shownThisVisit.current = true;
     void showDailyInvitePrompt(kind, userId, today);
@@ -69,12 +69,12 @@ export function MatchDailyInvitePrompt({ children }: { readonly children: ReactN
 
   /** The day counts before the dialog opens, however it is closed. */
   async function showDailyInvitePrompt(
-    kind: QuotaGuidanceKind,
+    kind: DailyQuotaUpsell,
     userId: string,
     today: string,
   ): Promise<void> {
-    const store = container.read(friendInvitePromptStoreProvider);
-    await store.markInvitePromptShown(today, userId).catch(() => undefined);
+    const store = container.read(inviteBindPromptStoreProvider);
+    await store.markInviteBindPromptShown(userId, today).catch(() => undefined);
     checking.current = false;
     if (!mounted.current) return;
     await showDailyQuotaDialog(
@@ -82,7 +82,7 @@ export function MatchDailyInvitePrompt({ children }: { readonly children: ReactN
       kind,
       container.read(cachedInvitationOverviewProvider),
       'proactive',
-      { onSecondary: () => void store.dismissInvitePromptForever(userId) },
+      { onSecondary: () => void store.dismissInviteBindPromptForever(userId) },
     );
   }
 

@@ -4,8 +4,8 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import {
   cachedInvitationOverviewProvider,
-  friendInvitePromptStoreProvider,
-  quotaGuidanceKindOf,
+  dailyQuotaUpsellOf,
+  inviteBindPromptStoreProvider,
   showDailyQuotaDialog,
 } from '../../wallet';
 import styles from './match-chat-page.module.css';
@@ -18,13 +18,13 @@ export function MatchFriendInviteHint() {
   const overview = useProvider(cachedInvitationOverviewProvider);
   const user = profile.status === 'data' ? profile.value : null;
   if (!user) return null;
-  const kind = quotaGuidanceKindOf(user.isVip, overview);
+  const kind = dailyQuotaUpsellOf(user.isVip, overview);
   if (kind === 'exhaustedOnly') return null;
   const open = () => {
-    const store = container.read(friendInvitePromptStoreProvider);
+    const store = container.read(inviteBindPromptStoreProvider);
     void showDailyQuotaDialog(router, kind, overview, 'proactive', {
       onSecondary: () => {
-        if (user.userId !== '') void store.dismissInvitePromptForever(user.userId);
+        if (user.userId !== '') void store.dismissInviteBindPromptForever(user.userId);
       },
     });
   };

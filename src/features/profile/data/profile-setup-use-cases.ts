@@ -33,9 +33,8 @@ async function unwrap<T>(result: ResultAsync<T, Failure>): Promise<T> {
 }
 
 /**
- * Checks the answers again, uploads the avatar, confirms it, creates the
- * profile and forgets the draft. Each failure ends the whole run; the
- * answers stay, so "完成" can run it again.
+ * Checks the answers again, then uploads the avatar and creates the profile.
+ * Each failure ends the whole run; the answers stay, so "完成" can run it again.
  */
 export function submitProfileSetup(
   services: ProfileSetupServices,
@@ -43,6 +42,14 @@ export function submitProfileSetup(
 ): ResultAsync<UserProfile, Failure> {
   const invalid = validateProfileDraft(draft, services.today());
   if (invalid) return errAsync(invalid);
+  return uploadAvatarAndCreateProfile(services, draft);
+}
+
+/** The avatar uploaded and confirmed, POST "/me/profile", then the draft forgotten. */
+export function uploadAvatarAndCreateProfile(
+  services: ProfileSetupServices,
+  draft: ProfileDraftEntity,
+): ResultAsync<UserProfile, Failure> {
   return resultOf(async () => {
     const bytes = draft.avatarBytes ?? (await services.readFileBytes(draft.avatarLocalPath ?? ''));
     const thumbnail = await services.encodeThumbnail(bytes);
@@ -56,7 +63,7 @@ export function submitProfileSetup(
     await unwrap(services.sendClientCallback([uploaded.resourceId]));
     const profile = await unwrap(
       services.repository.createProfile({
-        nickname: (draft.nickname ?? '').trim(),
+        nickname: draft.nickname ?? '',
         gender: genderLabels[draft.gender ?? 'unknown'],
         birthday: draft.birthday ?? '',
         role: roleLabels[draft.role ?? 'unknown'],

@@ -41,7 +41,7 @@ export function validateProfileDraft(
   const message =
     (!isChosenGender(draft.gender) ? '请选择性别' : null) ??
     (!isChosenRole(draft.role) ? '请选择属性' : null) ??
-    validateNickname((draft.nickname ?? '').trim()) ??
+    validateNickname(draft.nickname ?? '') ??
     validateBirthday(draft.birthday ?? '', today) ??
     ((draft.avatarLocalPath ?? '').length === 0 ? '请选择头像' : null);
   return message === null ? null : Failure.validation(message);

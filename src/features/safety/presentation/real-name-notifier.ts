@@ -1,3 +1,4 @@
+import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { Notifier, notifierProvider, type ProviderRef, valueProvider } from '../../../state';
@@ -17,6 +18,15 @@ import { getRealNameStatus, submitRealName } from '../domain/real-name-use-cases
 export const realNameRepositoryProvider = valueProvider<RealNameRepository>(
   (ref) => new HttpRealNameRepository(ref.watch(apiClientProvider).http),
   { debugName: 'realNameRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** GET "/me/real-name". */
+export const getRealNameStatusProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(realNameRepositoryProvider);
+    return () => getRealNameStatus(repository);
+  },
+  { debugName: 'getRealNameStatusProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 /** Writes the status into the cached summary, where the rest of the app reads it. */
@@ -49,14 +59,20 @@ export class RealNameNotifier extends Notifier<RealNameState> {
 
   async loadRealNameStatus(): Promise<void> {
     this.state = { kind: 'loading' };
-    const result = await getRealNameStatus(this.repository);
+    const result = await this.ref.read(getRealNameStatusProvider)();
     if (!this.mounted) return;
-    if (result.isErr()) {
-      this.state = { kind: 'error', failure: result.error };
-      return;
-    }
-    await updateProfileAfterRealName(this.ref, result.value);
-    if (this.mounted) this.state = { kind: 'success', status: result.value };
+    if (result.isErr()) this.applyRealNameStatusFailure(result.error);
+    else await this.applyRealNameStatus(result.value);
+  }
+
+  /** The cached summary first, then the page's state. */
+  private async applyRealNameStatus(status: RealNameStatusEntity): Promise<void> {
+    await updateProfileAfterRealName(this.ref, status);
+    if (this.mounted) this.state = { kind: 'success', status };
+  }
+
+  private applyRealNameStatusFailure(failure: Failure): void {
+    this.state = { kind: 'error', failure };
   }
 
   async submitRealNameForm(

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { mapInvitationError } from './friend-invite-failure';
-import { invitationOverviewToJson, readInvitationOverview } from './friend-invite-readers';
+import { invitationOverviewDtoToJson, readInvitationOverview } from './friend-invite-readers';
 
 const wire = {
   invite_code: 'LINWA',
@@ -46,7 +46,7 @@ describe('the invitation overview', () => {
       availableUidChangeCards: [],
       rewardTiers: [{ status: 'unknown' }],
     });
-    expect(readInvitationOverview(invitationOverviewToJson(overview))).toEqual(overview);
+    expect(readInvitationOverview(invitationOverviewDtoToJson(overview))).toEqual(overview);
     const { invite_code: _missing, ...withoutCode } = wire;
     expect(() => readInvitationOverview(withoutCode)).toThrow();
   });
@@ -107,5 +107,10 @@ describe('the invitation error mapping', () => {
     [200, '{"', Failure.network('网络异常，请稍后重试')],
   ])('status %s with %j gives %o', (status, body, expected) => {
     expect(mapInvitationError(answered(status, body))).toEqual(expected);
+  });
+
+  it('says the invitation fallback for a reply of the wrong shape', () => {
+    const failure = mapInvitationError(new TypeError('invite_code must be a text'));
+    expect(failure).toMatchObject({ kind: 'unknown', message: '邀请服务请求失败' });
   });
 });

@@ -2,6 +2,8 @@ import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 
+const invitationFallbackMessage = '邀请服务请求失败';
+
 const invitationTexts: Readonly<Record<string, string>> = {
   CannotUseOwnInviteCode: '不能填写自己的推广码',
   InviteCodeNotFound: '推广码不存在，请检查后重试',
@@ -27,16 +29,41 @@ const validationCodes = new Set([
   'UIDDigitRepeatLimitExceeded',
 ]);
 
-function detailOf(body: unknown): { code?: string; message?: string } {
-  if (typeof body !== 'object' || body === null) return {};
-  const detail = (body as { detail?: unknown }).detail;
-  if (typeof detail === 'string') return { code: detail };
-  if (typeof detail !== 'object' || detail === null) return {};
-  const { code, message } = detail as { code?: unknown; message?: unknown };
-  return {
-    ...(typeof code === 'string' ? { code } : {}),
-    ...(typeof message === 'string' ? { message } : {}),
-  };
+type JsonObject = Readonly<Record<string, unknown>>;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The error body's "detail" when it is an object. */
+function invitationErrorDetail(body: unknown): JsonObject | null {
+  return isObject(body) && isObject(body.detail) ? body.detail : null;
+}
+
+/** The error body's "detail" when it is a bare text (the server's code). */
+function invitationErrorDetailText(body: unknown): string | null {
+  return isObject(body) && typeof body.detail === 'string' ? body.detail : null;
+}
+
+/** The code's own text; else the server's message when it has one; else the fallback. */
+function invitationErrorMessage(
+  code: string | undefined,
+  serverMessage: string | undefined,
+): string {
+  const own =
+    code !== undefined && Object.hasOwn(invitationTexts, code) ? invitationTexts[code] : undefined;
+  return own ?? (serverMessage?.trim() ? serverMessage : invitationFallbackMessage);
+}
+
+/** A validation failure that keeps the server's code in its errors, its own code left empty. */
+function validationFailureWithCode(
+  message: string,
+  statusCode: number | undefined,
+  code: string | undefined,
+): Failure {
+  return Failure.validation(message, {
+    statusCode,
+    ...(code !== undefined ? { errors: { code } } : {}),
+  });
 }
 
 const invitationNetworkMessage = '网络异常，请稍后重试';
@@ -47,15 +74,12 @@ function invitationAnswer(exception: NetworkException): Failure {
   if (statusCode !== undefined && statusCode >= 200 && statusCode < 300) {
     return Failure.network(invitationNetworkMessage);
   }
-  const { code, message: serverMessage } = detailOf(exception.data);
-  const message =
-    (code !== undefined ? invitationTexts[code] : undefined) ??
-    (serverMessage?.trim() ? serverMessage : '邀请服务请求失败');
-  const validation = () =>
-    Failure.validation(message, {
-      statusCode,
-      ...(code !== undefined ? { errors: { code } } : {}),
-    });
+  const detail = invitationErrorDetail(exception.data);
+  const detailCode = typeof detail?.code === 'string' ? detail.code : null;
+  const code = detailCode ?? invitationErrorDetailText(exception.data) ?? undefined;
+  const serverMessage = typeof detail?.message === 'string' ? detail.message : undefined;
+  const message = invitationErrorMessage(code, serverMessage);
+  const validation = () => validationFailureWithCode(message, statusCode, code);
   if (code !== undefined && validationCodes.has(code)) return validation();
   if (code === 'InviteCodeAlreadyBound' || code === 'UIDAlreadyInUse') {
     return Failure.conflict(message);
@@ -72,6 +96,8 @@ function invitationAnswer(exception: NetworkException): Failure {
 export function mapInvitationError(error: unknown): Failure {
   return mapFailure(error, {
     transport: { noConnection: invitationNetworkMessage },
+    fallback: invitationFallbackMessage,
     answer: invitationAnswer,
+    unexpected: invitationFallbackMessage,
   });
 }

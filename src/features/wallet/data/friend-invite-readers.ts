@@ -60,7 +60,7 @@ export function readInvitationOverview(body: unknown): InvitationOverviewEntity 
 }
 
 /** The wire form again, all eleven keys in order, for the per-user cache. */
-export function invitationOverviewToJson(overview: InvitationOverviewEntity) {
+export function invitationOverviewDtoToJson(overview: InvitationOverviewEntity) {
   return {
     invite_code: overview.inviteCode,
     share_text: overview.shareText,

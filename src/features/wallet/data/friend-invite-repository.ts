@@ -2,7 +2,6 @@ import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { requireReplyBody } from '../../../platform/json';
 import type {
   InvitationBindingResultEntity,
   InvitationOverviewEntity,
@@ -15,16 +14,20 @@ import {
   readInvitationOverview,
   readUidChangeResult,
 } from './friend-invite-readers';
+import { InvitationApi } from './invitation-api';
 import { readInviteePage } from './invitee-readers';
 
-/** The invitation endpoints; every failure arrives as a `Failure`. */
+/** The invitation calls and their readers; every failure arrives as a `Failure`. */
 export class InvitationRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  private readonly api: InvitationApi;
+
+  constructor(http: AxiosInstance) {
+    this.api = new InvitationApi(http);
+  }
 
   getInvitationOverview(): ResultAsync<InvitationOverviewEntity, Failure> {
     return resultOf(
-      async () =>
-        readInvitationOverview(requireReplyBody((await this.http.get('/me/invitation')).data)),
+      async () => readInvitationOverview(await this.api.getInvitationOverview()),
       mapInvitationError,
     );
   }
@@ -32,12 +35,7 @@ export class InvitationRepository {
   /** `code` is already normalised. */
   bindInviteCode(code: string): ResultAsync<InvitationBindingResultEntity, Failure> {
     return resultOf(
-      async () =>
-        readBindingResult(
-          requireReplyBody(
-            (await this.http.post('/me/invitation/bind', { invite_code: code })).data,
-          ),
-        ),
+      async () => readBindingResult(await this.api.bindInviteCode(code)),
       mapInvitationError,
     );
   }
@@ -46,12 +44,8 @@ export class InvitationRepository {
     limit: number,
     nextToken: string | null,
   ): ResultAsync<InvitationUserPageEntity, Failure> {
-    const params = nextToken === null ? { limit } : { limit, next_token: nextToken };
     return resultOf(
-      async () =>
-        readInviteePage(
-          requireReplyBody((await this.http.get('/me/invitation/invitees', { params })).data),
-        ),
+      async () => readInviteePage(await this.api.getInvitees(limit, nextToken)),
       mapInvitationError,
     );
   }
@@ -59,8 +53,7 @@ export class InvitationRepository {
   /** `uid` is already validated. */
   changeUid(uid: string): ResultAsync<UidChangeResultEntity, Failure> {
     return resultOf(
-      async () =>
-        readUidChangeResult(requireReplyBody((await this.http.patch('/me/uid', { uid })).data)),
+      async () => readUidChangeResult(await this.api.changeUid(uid)),
       mapInvitationError,
     );
   }

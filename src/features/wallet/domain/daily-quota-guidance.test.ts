@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
-import { InvitePromptStore } from '../data/friend-invite-prompt-store';
+import { InviteBindPromptStore } from '../data/invite-bind-prompt-store';
 import {
   dailyQuotaDialogTexts,
-  quotaGuidanceKindOf,
+  dailyQuotaUpsellOf,
   todayInChinaDateString,
 } from './daily-quota-guidance';
 import type { InvitationOverviewEntity } from './friend-invite-entities';
@@ -80,24 +80,25 @@ describe('the daily-quota dialog', () => {
     [false, overview, 'inviteCode'],
     [undefined, { ...overview, hasBoundInviteCode: true }, 'vip'],
   ] as const)('VIP %s with %j offers %s', (isVip, given, kind) => {
-    expect(quotaGuidanceKindOf(isVip, given)).toBe(kind);
+    expect(dailyQuotaUpsellOf(isVip, given)).toBe(kind);
   });
 });
 
 describe('the invite prompt store', () => {
   it('shows once a UTC+8 day, never to a VIP, and never after it was turned off', async () => {
-    const store = new InvitePromptStore(
-      await SnapshotKeyValueStore.open(new MemoryKeyValueBackend()),
-    );
+    const keyValues = await SnapshotKeyValueStore.open(new MemoryKeyValueBackend());
+    const store = new InviteBindPromptStore(keyValues);
     const today = todayInChinaDateString(new Date('2026-12-27T16:30:00Z'));
     expect(today).toBe('2026-12-28');
-    expect(store.shouldShowInvitePrompt(true, today, '1')).toBe(false);
-    expect(store.shouldShowInvitePrompt(false, today, '')).toBe(false);
-    expect(store.shouldShowInvitePrompt(false, today, '1')).toBe(true);
-    await store.markInvitePromptShown(today, '1');
-    expect(store.shouldShowInvitePrompt(false, today, '1')).toBe(false);
-    expect(store.shouldShowInvitePrompt(false, '2026-12-29', '1')).toBe(true);
-    await store.dismissInvitePromptForever('1');
-    expect(store.shouldShowInvitePrompt(false, '2026-12-29', '1')).toBe(false);
+    expect(store.shouldShowInviteBindPrompt(true, today, '1')).toBe(false);
+    expect(store.shouldShowInviteBindPrompt(false, today, '')).toBe(false);
+    expect(store.shouldShowInviteBindPrompt(false, today, '1')).toBe(true);
+    await store.markInviteBindPromptShown('1', today);
+    expect(store.shouldShowInviteBindPrompt(false, today, '1')).toBe(false);
+    expect(store.shouldShowInviteBindPrompt(false, '2026-12-29', '1')).toBe(true);
+    await store.dismissInviteBindPromptForever('1');
+    expect(store.shouldShowInviteBindPrompt(false, '2026-12-29', '1')).toBe(false);
+    expect(keyValues.getString('invite_bind.prompt.shown_date.1')).toBe('2026-12-28');
+    expect(keyValues.getBool('invite_bind.prompt.dismissed_forever.1')).toBe(true);
   });
 });

@@ -24,6 +24,9 @@ export interface RechargeCheckoutRequest {
   readonly orderId: string | null;
 }
 
+/** An in-app purchase checkout: the same as above, always sent with the channel "apple_iap". */
+export type AppleCheckoutRequest = Omit<RechargeCheckoutRequest, 'paymentChannel'>;
+
 export interface RechargePaymentTarget {
   readonly purchase: RechargePurchaseEntity | null;
   readonly orderId: string;
@@ -273,7 +276,7 @@ export class AppleIapCheckout {
     private readonly service: AppleIapService,
   ) {}
 
-  async run(request: Omit<RechargeCheckoutRequest, 'paymentChannel'>): Promise<CheckoutResult> {
+  async run(request: AppleCheckoutRequest): Promise<CheckoutResult> {
     const target = await createOrResumeRechargeOrder(this.repository, {
       ...request,
       paymentChannel: 'apple_iap',
@@ -298,18 +301,22 @@ export class AppleIapCheckout {
     } catch (error) {
       return err(Failure.unknown('苹果支付未能完成，请重试', error));
     }
-    let submitted = await this.repository.submitAppleTransaction(
+    const submitted = await this.submitAppleTransactionWithRetry(
       orderId,
       transaction.signedTransaction,
     );
-    if (submitted.isErr() && ['network', 'server'].includes(submitted.error.kind)) {
-      submitted = await this.repository.submitAppleTransaction(
-        orderId,
-        transaction.signedTransaction,
-      );
-    }
     if (submitted.isErr()) return err(submitted.error);
     if (submitted.value.canFinishTransaction) await this.service.finish(transaction.id);
     return ok(checkoutOutcome({ appleResult: submitted.value }));
+  }
+
+  /** Sends the signed transaction, once more after a network or server failure. */
+  async submitAppleTransactionWithRetry(
+    orderId: string,
+    signedTransaction: string,
+  ): Promise<Result<AppleTransactionResult, Failure>> {
+    const first = await this.repository.submitAppleTransaction(orderId, signedTransaction);
+    if (first.isOk() || !['network', 'server'].includes(first.error.kind)) return first;
+    return this.repository.submitAppleTransaction(orderId, signedTransaction);
   }
 }

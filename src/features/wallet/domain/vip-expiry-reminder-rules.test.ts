@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   decodeVipExpiryState,
   isVipExpiryReminderDue,
@@ -10,9 +10,22 @@ const ahead = (millis: number) => ({ isVip: true, expiresAt: new Date(now.getTim
 const day = 86_400_000;
 
 describe('the VIP expiry reminder rules', () => {
-  it('takes the day in China, unpadded', () => {
-    expect(localDateKey(new Date('2026-01-04T16:30:00Z'))).toBe('2026-1-5');
-    expect(localDateKey(new Date('2026-01-04T15:59:00Z'))).toBe('2026-1-4');
+  describe('the day key, in the phone’s own time zone', () => {
+    const zone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      ['Asia/Shanghai', '2026-01-04T16:30:00Z', '2026-1-5'],
+      ['Asia/Shanghai', '2026-01-04T15:59:00Z', '2026-1-4'],
+      ['America/Los_Angeles', '2026-01-04T16:30:00Z', '2026-1-4'],
+      ['America/Los_Angeles', '2026-01-05T07:59:00Z', '2026-1-4'],
+      ['America/Los_Angeles', '2026-01-05T08:00:00Z', '2026-1-5'],
+    ])('in %s the instant %s is day %s, unpadded', (timeZone, instant, key) => {
+      process.env.TZ = timeZone;
+      expect(localDateKey(new Date(instant))).toBe(key);
+    });
   });
 
   it.each([

@@ -1,7 +1,5 @@
 /** When a member is reminded that membership ends: once a day in its last week. */
 
-import { chinaCalendarFields } from '../../../ui-kit/time/china-time';
-
 export interface VipExpiryState {
   readonly isVip: boolean;
   readonly expiresAt: Date | null;
@@ -9,10 +7,9 @@ export interface VipExpiryState {
 
 const lastWeekMillis = 7 * 24 * 60 * 60 * 1000;
 
-/** The calendar day in China (UTC+8) of an instant, unpadded: "2026-1-5". */
+/** The phone's calendar day of an instant, unpadded: "2026-1-5". */
 export function localDateKey(now: Date): string {
-  const { year, month, day } = chinaCalendarFields(now);
-  return `${year}-${month}-${day}`;
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
 /** Due for a member whose expiry lies within the next seven days, unless already reminded today. */

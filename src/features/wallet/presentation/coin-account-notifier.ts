@@ -50,7 +50,7 @@ export class CoinAccountNotifier extends Notifier<CoinAccountState> {
   async refreshCoinAccount(): Promise<boolean> {
     const previous = this.state.account;
     this.state = { status: 'loading', account: previous, failure: null };
-    const result = await this.ref.read(getCoinAccountProvider)();
+    const result = await this.ref.read(getCoinAccountProvider).run();
     if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = { status: 'error', account: previous, failure: result.error };

@@ -1,3 +1,4 @@
+import type { AppRouter } from '../../../navigation/app-router';
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { formatDecimalAmount } from '../../../ui-kit/amounts';
@@ -32,6 +33,15 @@ export function CoinBalanceChipView({ balance }: { readonly balance: string | nu
   return <PillButton {...balancePill(balance)} />;
 }
 
+/** The chip's tap: the coin page, unless it is the page shown; a guest meets the shop's gate. */
+export function openCoinPageFromChip(
+  router: Pick<AppRouter, 'location' | 'push'>,
+  guard: (action: 'shop', sourceLocation: string) => boolean,
+): void {
+  if (router.location === coinPagePath) return;
+  if (guard('shop', coinPagePath)) void router.push(coinPagePath);
+}
+
 /** The balance chip; a tap opens the coin page unless it is already open. */
 export function CoinBalanceChip() {
   const router = useRouter();
@@ -40,10 +50,7 @@ export function CoinBalanceChip() {
   return (
     <PillButton
       {...balancePill(account?.balance)}
-      onTap={() => {
-        if (router.location === coinPagePath) return;
-        if (guard('shop', coinPagePath)) void router.push(coinPagePath);
-      }}
+      onTap={() => openCoinPageFromChip(router, guard)}
     />
   );
 }

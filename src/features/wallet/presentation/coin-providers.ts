@@ -1,37 +1,31 @@
 import { keyValueStoreProvider, valueProvider } from '../../../state';
 import { CheckInRecordStore, CoinBalanceCache } from '../data/coin-balance-cache';
-import { CancelRechargeOrderUseCase, ListRechargeOrdersUseCase } from '../domain/coin-use-cases';
+import {
+  CancelRechargeOrderUseCase,
+  CheckInCoinsUseCase,
+  GetCoinAccountUseCase,
+  GetRechargePackagesUseCase,
+  ListCoinTransactionsUseCase,
+  ListRechargeOrdersUseCase,
+} from '../domain/coin-use-cases';
 import { coinRepositoryProvider } from './wallet-services';
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
 export const getCoinAccountProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(coinRepositoryProvider);
-    return () => repository.getCoinAccount();
-  },
+  (ref) => new GetCoinAccountUseCase(ref.watch(coinRepositoryProvider)),
   { debugName: 'getCoinAccountProvider', ...released },
 );
 export const checkInCoinsProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(coinRepositoryProvider);
-    return () => repository.checkIn();
-  },
+  (ref) => new CheckInCoinsUseCase(ref.watch(coinRepositoryProvider)),
   { debugName: 'checkInCoinsProvider', ...released },
 );
 export const listCoinTransactionsProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(coinRepositoryProvider);
-    return (nextToken: string | null) => repository.listTransactions(nextToken);
-  },
+  (ref) => new ListCoinTransactionsUseCase(ref.watch(coinRepositoryProvider)),
   { debugName: 'listCoinTransactionsProvider', ...released },
 );
-/** Callers ask for "android". */
 export const getRechargePackagesProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(coinRepositoryProvider);
-    return (platform: string) => repository.getRechargePackages(platform);
-  },
+  (ref) => new GetRechargePackagesUseCase(ref.watch(coinRepositoryProvider)),
   { debugName: 'getRechargePackagesProvider', ...released },
 );
 export const listRechargeOrdersProvider = valueProvider(

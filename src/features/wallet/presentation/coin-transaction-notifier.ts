@@ -16,6 +16,13 @@ import { listCoinTransactionsProvider } from './coin-providers';
 
 export type CoinTransactionState = RefreshableListState<CoinTransactionEntity>;
 
+/** The transactions shown; none before the first page or after it failed. */
+export function coinTransactionsOrEmpty(
+  state: CoinTransactionState,
+): readonly CoinTransactionEntity[] {
+  return showsItems(state) ? state.items : [];
+}
+
 /** The server no longer accepts the page token. */
 export function isInvalidTokenFailure(failure: Failure): boolean {
   if (failure.kind !== 'validation') return false;
@@ -27,7 +34,7 @@ export class CoinTransactionNotifier extends Notifier<CoinTransactionState> {
   private invalidTokenRetried = false;
   private refreshFailure: Failure | null = null;
   private readonly paging = new Paginator<CoinTransactionEntity>(
-    (token) => this.ref.read(listCoinTransactionsProvider)(token).map(pageWhileMore),
+    (token) => this.ref.read(listCoinTransactionsProvider).run(token).map(pageWhileMore),
     {
       idOf: (transaction) => transaction.id,
       onChange: () => this.publish(),

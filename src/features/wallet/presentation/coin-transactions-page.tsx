@@ -16,7 +16,11 @@ import {
 } from '../domain/coin-transaction-text';
 import { localMinutesText } from '../domain/local-time-text';
 import { coinAccountProvider } from './coin-account-notifier';
-import { type CoinTransactionState, coinTransactionProvider } from './coin-transaction-notifier';
+import {
+  type CoinTransactionState,
+  coinTransactionProvider,
+  coinTransactionsOrEmpty,
+} from './coin-transaction-notifier';
 import styles from './coin-transactions-page.module.css';
 import { highlightScrollTop, rowOffsetIn } from './highlight-scroll';
 import { rechargeOrdersPath } from './use-recharge-screen-services';
@@ -79,7 +83,7 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
   const highlightRow = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
 
-  const refreshPage = useCallback(async () => {
+  const refreshCoinTransactionsPage = useCallback(async () => {
     await Promise.all([
       container.read(coinAccountProvider.notifier).refreshCoinAccount(),
       container.read(coinTransactionProvider.notifier).loadCoinTransactions(),
@@ -87,10 +91,10 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
   }, [container]);
 
   useEffect(() => {
-    void refreshPage();
-  }, [refreshPage]);
+    void refreshCoinTransactionsPage();
+  }, [refreshCoinTransactionsPage]);
 
-  const items = state.items;
+  const items = coinTransactionsOrEmpty(state);
   useEffect(() => {
     if (highlightHandled.current || highlightId === '') return;
     const position = items.findIndex((item) => item.id === highlightId);
@@ -118,20 +122,24 @@ export function CoinTransactionsPage({ args }: { readonly args: CoinTransactions
     body = <div className={styles.spinner} role="progressbar" aria-label="加载中" />;
   } else if (state.status === 'failed') {
     body = (
-      <button type="button" className={styles.retry} onClick={() => void refreshPage()}>
+      <button
+        type="button"
+        className={styles.retry}
+        onClick={() => void refreshCoinTransactionsPage()}
+      >
         {state.failure.message}
       </button>
     );
   } else if (showsEmptyList(state)) {
     body = (
-      <PullToRefreshView onRefresh={refreshPage} className={styles.scroller}>
+      <PullToRefreshView onRefresh={refreshCoinTransactionsPage} className={styles.scroller}>
         <p className={styles.empty}>暂无金币记录</p>
       </PullToRefreshView>
     );
   } else {
     body = (
       <PullToRefreshView
-        onRefresh={refreshPage}
+        onRefresh={refreshCoinTransactionsPage}
         className={styles.scroller}
         testId="coin-transactions-list"
         scrollerRef={(element) => {

@@ -4,10 +4,10 @@ import type { ProviderContainer } from '../../../state';
 import { showActionDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { showWarningDialog } from '../../../ui-kit/toasts';
 import {
+  type DailyQuotaReason,
+  type DailyQuotaUpsell,
   dailyQuotaDialogTexts,
-  type QuotaGuidanceKind,
-  type QuotaGuidanceScene,
-  quotaGuidanceKindOf,
+  dailyQuotaUpsellOf,
 } from '../domain/daily-quota-guidance';
 import type { InvitationOverviewEntity } from '../domain/friend-invite-entities';
 import {
@@ -23,9 +23,9 @@ export interface DailyQuotaDialogOptions {
 /** The offer of an invite code or the membership; nothing for `exhaustedOnly`. */
 export async function showDailyQuotaDialog(
   router: AppRouter,
-  kind: QuotaGuidanceKind,
+  kind: DailyQuotaUpsell,
   overview: InvitationOverviewEntity | null,
-  scene: QuotaGuidanceScene,
+  scene: DailyQuotaReason,
   options: DailyQuotaDialogOptions = {},
 ): Promise<void> {
   const texts = dailyQuotaDialogTexts(kind, overview, scene);
@@ -40,22 +40,29 @@ export async function showDailyQuotaDialog(
   else if (action === 'cancel') options.onSecondary?.();
 }
 
-/** After a daily quota ran out: a notice for a VIP, else the offer with "我知道了". */
-export async function showDailyQuotaResult(
-  router: AppRouter,
+/** The offer for the signed-in user, once the profile and the overview have been asked for. */
+export async function decideDailyQuotaUpsell(
   container: ProviderContainer,
-  scene: QuotaGuidanceScene,
-  message: string,
-  isMounted: () => boolean,
-): Promise<void> {
+): Promise<DailyQuotaUpsell> {
   const profile = await container
     .read(currentUserProfileProvider.notifier)
     .loadCurrentUserProfile()
     .catch(() => null);
   await loadInvitationOverviewOnce(container);
+  return dailyQuotaUpsellOf(profile?.isVip, container.read(cachedInvitationOverviewProvider));
+}
+
+/** After a daily quota ran out: a notice for a VIP, else the offer with "我知道了". */
+export async function showDailyQuotaResult(
+  router: AppRouter,
+  container: ProviderContainer,
+  scene: DailyQuotaReason,
+  message: string,
+  isMounted: () => boolean,
+): Promise<void> {
+  const kind = await decideDailyQuotaUpsell(container);
   if (!isMounted()) return;
   const overview = container.read(cachedInvitationOverviewProvider);
-  const kind = quotaGuidanceKindOf(profile?.isVip, overview);
   if (kind === 'exhaustedOnly') {
     showWarningDialog(message);
     return;

@@ -69,7 +69,7 @@ export async function runDailyCheckIn(
   // answered as a replay when the reward was taken after all, so a busy moment does not put
   // the day's reward off until the app next comes back.
   if (speaksForToday && account.state.account?.checkedInToday) return dailySignInNotShown;
-  const claimed = await ref.read(checkInCoinsProvider)();
+  const claimed = await ref.read(checkInCoinsProvider).run();
   if (!account.mounted || claimed.isErr()) return dailySignInNotShown;
   await account.refreshCoinAccount();
   const reply = claimed.value;

@@ -6,6 +6,7 @@ import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { loginWithPasswordProvider } from '../../auth/presentation/state/auth-use-case-providers';
 import { invitationOverviewKey } from '../data/friend-invite-overview-key';
+import { invitationOverviewProvider } from './friend-invite/friend-invite-overview-notifier';
 import {
   cachedInvitationOverviewProvider,
   loadInvitationOverviewOnce,
@@ -105,5 +106,22 @@ describe('loadInvitationOverviewOnce', () => {
     await rig.container.read(currentUserProfileProvider.notifier).loadCurrentUserProfile();
     await loadInvitationOverviewOnce(rig.container);
     expect(rig.container.read(cachedInvitationOverviewProvider)?.inviteCode).toBe('LINWA');
+  });
+});
+
+describe('the invitation page’s overview', () => {
+  it('shows an overview that another caller stores while the page is open', async () => {
+    const rig = await signedInWithUserId('13800000001');
+    rig.container.store.sub(invitationOverviewProvider, () => undefined);
+    expect(rig.container.read(invitationOverviewProvider).kind).toBe('initial');
+
+    await loadInvitationOverviewOnce(rig.container);
+    expect(rig.container.read(invitationOverviewProvider)).toMatchObject({
+      kind: 'success',
+      data: { inviteCode: 'LINWA' },
+      isRefreshing: false,
+      refreshFailure: null,
+    });
+    expect(server.count('GET', '/me/invitation')).toBe(1);
   });
 });

@@ -9,7 +9,7 @@ import {
 } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { invitationOverviewKey } from '../data/friend-invite-overview-key';
-import { invitationOverviewToJson, readInvitationOverview } from '../data/friend-invite-readers';
+import { invitationOverviewDtoToJson, readInvitationOverview } from '../data/friend-invite-readers';
 import type { InvitationOverviewEntity } from '../domain/friend-invite-entities';
 
 /**
@@ -19,7 +19,7 @@ import type { InvitationOverviewEntity } from '../domain/friend-invite-entities'
 export class InvitationOverviewCache {
   constructor(private readonly store: KeyValueStore) {}
 
-  read(userId: string): InvitationOverviewEntity | null {
+  readCachedInvitationOverview(userId: string): InvitationOverviewEntity | null {
     const text = this.store.getString(invitationOverviewKey(userId));
     if (!text) return null;
     try {
@@ -34,13 +34,13 @@ export class InvitationOverviewCache {
     }
   }
 
-  write(userId: string, overview: InvitationOverviewEntity): Promise<void> {
+  cacheInvitationOverview(userId: string, overview: InvitationOverviewEntity): Promise<void> {
     return this.store.setString(
       invitationOverviewKey(userId),
       JSON.stringify({
         user_id: userId,
         updated_at: new Date().toISOString(),
-        overview: invitationOverviewToJson(overview),
+        overview: invitationOverviewDtoToJson(overview),
       }),
     );
   }
@@ -57,7 +57,9 @@ export class CachedInvitationOverviewHolder extends Notifier<InvitationOverviewE
 
   build(): InvitationOverviewEntity | null {
     const userId = this.ref.watch(currentUserIdOrNullProvider);
-    return userId ? this.ref.read(invitationOverviewCacheProvider).read(userId) : null;
+    return userId
+      ? this.ref.read(invitationOverviewCacheProvider).readCachedInvitationOverview(userId)
+      : null;
   }
 
   /** Fetches the overview once when none is held; a failure is dropped and the next call tries again. */
@@ -75,7 +77,10 @@ export class CachedInvitationOverviewHolder extends Notifier<InvitationOverviewE
   async storeOverview(overview: InvitationOverviewEntity): Promise<void> {
     this.state = overview;
     const userId = this.ref.read(currentUserIdOrNullProvider);
-    if (userId) await this.ref.read(invitationOverviewCacheProvider).write(userId, overview);
+    if (userId)
+      await this.ref
+        .read(invitationOverviewCacheProvider)
+        .cacheInvitationOverview(userId, overview);
   }
 }
 

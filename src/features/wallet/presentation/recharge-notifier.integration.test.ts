@@ -213,3 +213,50 @@ describe('the package list', () => {
     expect(notifier().state.balance).toBe('new');
   });
 });
+
+describe('a one-time in-app purchase under way', () => {
+  const appleOnly = (promotionStatus: 'processing') =>
+    rechargeCatalog({
+      packages: [rechargePackage({ appleProductId: 'coins.60', platform: 'ios' })],
+      promotionStatus,
+      defaultPaymentChannel: 'apple_iap',
+      paymentChannels: [{ channel: 'apple_iap' }],
+    });
+  const open = (id: string, appleProductId: string, token: string | null) =>
+    rechargeOrder({
+      id,
+      paymentChannel: 'apple_iap',
+      appAccountToken: token,
+      snapshot: { ...rechargeOrder().snapshot, isPromotion: true, appleProductId },
+    });
+
+  it('is found on a later page of open orders and continued, not ordered anew', async () => {
+    const { repository, notifier, services, told } = rig();
+    repository.catalog = () => okAsync(appleOnly('processing'));
+    repository.ordersAnswer = (query) =>
+      okAsync(
+        query.nextToken === null
+          ? { items: [open('o-other', 'coins.120', 'tok-a')], nextToken: 'p2', hasMore: true }
+          : { items: [open('o-60', 'coins.60', ' tok-b ')], nextToken: null, hasMore: false },
+      );
+    await notifier().reloadRechargePackages();
+    await startRechargePurchase(notifier(), notifier().state.packages[0]!, services);
+    expect(repository.orderQueries.map((query) => query.nextToken)).toEqual([null, 'p2']);
+    expect(repository.created).toEqual([]);
+    // This platform's in-app purchase refuses; the open order is left as it was.
+    expect(told).toEqual(['warning 苹果支付未能完成，请重试']);
+  });
+
+  it('says it cannot go on when no open order of the package is found', async () => {
+    const { repository, notifier, services, told } = rig();
+    repository.catalog = () => okAsync(appleOnly('processing'));
+    repository.ordersAnswer = () =>
+      okAsync({ items: [open('o-60', 'coins.60', null)], nextToken: 'p1', hasMore: true });
+    await notifier().reloadRechargePackages();
+    await startRechargePurchase(notifier(), notifier().state.packages[0]!, services);
+    // A repeated token ends the paging.
+    expect(repository.orderQueries).toHaveLength(2);
+    expect(repository.created).toEqual([]);
+    expect(told).toEqual(['warning 暂时无法继续这笔充值，请稍后重试']);
+  });
+});

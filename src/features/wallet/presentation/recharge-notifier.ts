@@ -59,6 +59,12 @@ export interface RechargePurchaseOutcome {
   readonly errorCode: string | null;
 }
 
+/** An open in-app purchase of a one-time package, to be paid again with its product and token. */
+export interface ResumableAppleOrder {
+  readonly orderId: string;
+  readonly purchase: { readonly appleProductId: string; readonly appAccountToken: string };
+}
+
 export function failedPurchase(
   message: string,
   errorCode: string | null = null,
@@ -128,7 +134,7 @@ export class RechargeNotifier extends Notifier<RechargeState> {
   async reloadRechargePackages(): Promise<void> {
     const generation = ++this.generation;
     this.state = { ...this.state, isLoading: this.state.packages.length === 0 };
-    const result = await this.ref.read(getRechargePackagesProvider)('android');
+    const result = await this.ref.read(getRechargePackagesProvider).run('android');
     if (!this.mounted || generation !== this.generation) return;
     if (result.isErr()) {
       this.state = { ...this.state, errorMessage: result.error.message, isLoading: false };
@@ -152,13 +158,14 @@ export class RechargeNotifier extends Notifier<RechargeState> {
   async checkoutPackage(
     pack: RechargePackageEntity,
     channel: string,
+    resumable: ResumableAppleOrder | null = null,
   ): Promise<RechargePurchaseOutcome> {
     this.state = { ...this.state, isPurchasing: true, isLoading: false };
     const request = {
-      operationId: this.operationIdFor(pack),
+      operationId: resumable ? '' : this.operationIdFor(pack),
       package: pack,
-      purchase: null,
-      orderId: null,
+      purchase: resumable ? { ...resumable.purchase, alipayOrderString: '', wechat: null } : null,
+      orderId: resumable?.orderId ?? null,
     };
     const result = supportsDomesticPay(this.state)
       ? await this.ref.read(rechargeCheckoutProvider).run({ ...request, paymentChannel: channel })
@@ -283,6 +290,43 @@ export class RechargeNotifier extends Notifier<RechargeState> {
       }
     }
     return cancelledAny;
+  }
+
+  /**
+   * The open one-time in-app purchase of the package, paged through the
+   * orders waiting for payment; none when none is found or a read fails.
+   */
+  async findResumableAppleOrder(pack: RechargePackageEntity): Promise<ResumableAppleOrder | null> {
+    const repository = this.ref.read(coinRepositoryProvider);
+    const productId = pack.appleProductId ?? '';
+    const seenTokens = new Set<string>();
+    let nextToken: string | null = null;
+    for (;;) {
+      const page = await repository.listRechargeOrders({
+        limit: 20,
+        orderId: null,
+        nextToken,
+        status: 'waiting_payment',
+      });
+      if (page.isErr()) return null;
+      for (const order of page.value.items) {
+        const token = order.appAccountToken?.trim() ?? '';
+        if (
+          order.snapshot.isPromotion &&
+          token !== '' &&
+          order.snapshot.appleProductId === productId
+        ) {
+          return {
+            orderId: order.id,
+            purchase: { appleProductId: order.snapshot.appleProductId, appAccountToken: token },
+          };
+        }
+      }
+      const next = page.value.nextToken?.trim() ?? '';
+      if (!page.value.hasMore || next === '' || seenTokens.has(next)) return null;
+      seenTokens.add(next);
+      nextToken = next;
+    }
   }
 
   /** The open one-time order on this device's platform for the package, if any. */

@@ -203,7 +203,6 @@ export function RechargeOrdersPage() {
       title: '取消订单',
       message: '取消后可重新选择档位购买。',
       confirmText: '确认取消',
-      cancelText: '再想想',
     });
     if (!confirmed || !services.isShown() || cancelling.current !== null) return;
     markCancelling(order.id);

@@ -1,7 +1,11 @@
 import type { RechargePackageEntity } from '../domain/recharge-entities';
 import { rechargeBlockReason, supportsDomesticPay } from '../domain/recharge-rules';
 import type { RechargePayMethod } from './payment-method-sheet';
-import type { RechargeNotifier, RechargePurchaseOutcome } from './recharge-notifier';
+import type {
+  RechargeNotifier,
+  RechargePurchaseOutcome,
+  ResumableAppleOrder,
+} from './recharge-notifier';
 
 /** What the buy handler and the orders page's actions reach outside the notifier. */
 export interface RechargeScreenServices {
@@ -56,12 +60,16 @@ async function purchase(
   const state = notifier.state;
   const domestic = supportsDomesticPay(state);
   const processing = pack.isPromotion && state.promotionStatus === 'processing';
+  let resumable: ResumableAppleOrder | null = null;
   if (!domestic && processing) {
-    // An open in-app purchase cannot be found again on this platform.
-    services.showWarning('暂时无法继续这笔充值，请稍后重试');
-    return;
+    resumable = await notifier.findResumableAppleOrder(pack);
+    if (!services.isShown()) return;
+    if (!resumable) {
+      services.showWarning('暂时无法继续这笔充值，请稍后重试');
+      return;
+    }
   }
-  const blockReason = rechargeBlockReason(pack, state);
+  const blockReason = resumable ? null : rechargeBlockReason(pack, state);
   if (blockReason) {
     services.showWarning(blockReason);
     return;
@@ -91,7 +99,7 @@ async function purchase(
     if (open) outcome = await notifier.resumeRechargeOrder(open, channel);
   }
   if (!outcome) {
-    outcome = await notifier.checkoutPackage(pack, channel);
+    outcome = await notifier.checkoutPackage(pack, channel, resumable);
     if (
       outcome.errorCode === 'PromotionProcessing' &&
       (await notifier.cancelStalePromotionOrders())

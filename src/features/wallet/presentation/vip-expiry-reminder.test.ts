@@ -28,6 +28,7 @@ async function reminderRig(options: {
     fetch: vi.fn(async (): Promise<UserProfile | null> => profile()),
     opened: 0,
     rootCanPop: false,
+    logged: [] as unknown[],
   };
   const reminder = new VipExpiryReminder({
     store,
@@ -57,7 +58,10 @@ async function reminderRig(options: {
     openVipPage: () => {
       ports.opened += 1;
     },
-    logFailure: () => undefined,
+    logFailure: (error: unknown) => {
+      ports.logged.push(error);
+    },
+    afterFrame: (callback: () => void) => queueMicrotask(callback),
   });
   return {
     reminder,
@@ -74,13 +78,13 @@ async function reminderRig(options: {
 describe('the VIP expiry reminder', () => {
   it('shows once a day and leads to the VIP page on 立即续期', async () => {
     const rig = await reminderRig({ expiresInMillis: 3 * day });
-    await rig.reminder.runCheck(true);
+    await rig.reminder.runVipExpiryCheck(true);
     expect(rig.dialogs.map((dialog) => dialog.message)).toEqual([
       expect.stringMatching(
         /^您的 VIP 将于 \d{4}年\d{1,2}月\d{1,2}日 \d\d:\d\d 到期，及时续期可继续享受会员权益。$/,
       ),
     ]);
-    await rig.reminder.runCheck(false);
+    await rig.reminder.runVipExpiryCheck(false);
     expect(rig.dialogs).toHaveLength(1);
     rig.dialogs[0]?.answer(true);
     await vi.waitFor(() => expect(rig.ports.opened).toBe(1));
@@ -89,15 +93,15 @@ describe('the VIP expiry reminder', () => {
 
   it('is not shown again after a restart on the same day, but is the next day', async () => {
     const first = await reminderRig({ expiresInMillis: 3 * day });
-    await first.reminder.runCheck(true);
+    await first.reminder.runVipExpiryCheck(true);
     const restarted = await reminderRig({
       expiresInMillis: 3 * day,
       stored: { 'vip_expiry.reminded.1': '2026-12-27' },
     });
-    await restarted.reminder.runCheck(true);
+    await restarted.reminder.runVipExpiryCheck(true);
     expect(restarted.dialogs).toHaveLength(0);
     restarted.laterBy(day);
-    await restarted.reminder.runCheck(true);
+    await restarted.reminder.runVipExpiryCheck(true);
     expect(restarted.dialogs).toHaveLength(1);
   });
 
@@ -110,22 +114,57 @@ describe('the VIP expiry reminder', () => {
     };
     const offline = await reminderRig({ expiresInMillis: 3 * day, stored });
     offline.ports.fetch.mockRejectedValue({ failure: Failure.network('网络异常，请稍后重试') });
-    await offline.reminder.runCheck(true);
+    await offline.reminder.runVipExpiryCheck(true);
     expect(offline.dialogs).toHaveLength(1);
 
     const refused = await reminderRig({ expiresInMillis: 3 * day, stored });
     refused.ports.fetch.mockRejectedValue({ failure: Failure.server('服务繁忙，请稍后重试') });
-    await refused.reminder.runCheck(true);
+    await refused.reminder.runVipExpiryCheck(true);
     expect(refused.dialogs).toHaveLength(0);
+  });
+
+  it('logs an error that is not the profile load, ends that check and trusts what it did', async () => {
+    const stored = {
+      'vip_expiry.snapshot.1': JSON.stringify({
+        is_vip: true,
+        expires_at: new Date(Date.parse('2026-12-29T00:00:00Z')).toISOString(),
+      }),
+    };
+    const rig = await reminderRig({ expiresInMillis: 3 * day, stored });
+    rig.ports.fetch.mockRejectedValueOnce(new TypeError('broken'));
+    await rig.reminder.runVipExpiryCheck(true);
+    expect(rig.dialogs).toHaveLength(0);
+    expect(rig.ports.logged).toEqual([expect.any(TypeError)]);
+    // The next tick needs no fetch: the stored state is still trusted.
+    await rig.reminder.runVipExpiryCheck(false);
+    expect(rig.dialogs).toHaveLength(1);
+  });
+
+  it('serves a forced check asked for during another right after it', async () => {
+    const rig = await reminderRig({ expiresInMillis: 3 * day });
+    let release: () => void = () => undefined;
+    rig.ports.fetch.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(rig.profile());
+        }),
+    );
+    const running = rig.reminder.runVipExpiryCheck(true);
+    rig.reminder.scheduleVipExpiryCheck({ force: true });
+    await Promise.resolve();
+    expect(rig.ports.fetch).toHaveBeenCalledTimes(1);
+    release();
+    await running;
+    await vi.waitFor(() => expect(rig.ports.fetch).toHaveBeenCalledTimes(2));
   });
 
   it('waits while a page lies above the shell, and closes when membership is renewed', async () => {
     const rig = await reminderRig({ expiresInMillis: 2 * day });
     rig.ports.rootCanPop = true;
-    await rig.reminder.runCheck(true);
+    await rig.reminder.runVipExpiryCheck(true);
     expect(rig.dialogs).toHaveLength(0);
     rig.ports.rootCanPop = false;
-    await rig.reminder.runCheck(false);
+    await rig.reminder.runVipExpiryCheck(false);
     expect(rig.dialogs).toHaveLength(1);
     await rig.reminder.profileArrived({
       ...rig.profile(),

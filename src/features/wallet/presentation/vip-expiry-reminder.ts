@@ -1,6 +1,7 @@
 import type { Failure } from '../../../network/failure';
 import type { UserProfile } from '../../../session';
-import type { VipReminderStore } from '../data/vip-reminder-store';
+import { keyValueStoreProvider, valueProvider } from '../../../state';
+import { VipReminderStore } from '../data/vip-reminder-store';
 import {
   isVipExpiryReminderDue,
   localDateKey,
@@ -28,7 +29,14 @@ export interface VipExpiryReminderPorts {
   showDialog(message: string): OpenReminderDialog;
   openVipPage(): void;
   logFailure(error: unknown): void;
+  /** Runs the callback after the next frame. */
+  afterFrame(callback: () => void): void;
 }
+
+export const vipReminderStoreProvider = valueProvider(
+  (ref) => new VipReminderStore(ref.watch(keyValueStoreProvider)),
+  { lifetime: 'keptAlive' },
+);
 
 function vipStateOf(profile: UserProfile): VipExpiryState {
   return { isVip: profile.isVip, expiresAt: profile.vipExpiresAt };
@@ -52,10 +60,21 @@ export class VipExpiryReminder {
 
   dispose(): void {
     this.alive = false;
-    this.dismissDialog();
+    this.dismissVipReminderDialog();
   }
 
-  dismissDialog(): void {
+  /**
+   * A check after the next frame; a forced one (with a profile fetch) stays asked for until a
+   * check has served it, also when it arrives during another check.
+   */
+  scheduleVipExpiryCheck({ force = false } = {}): void {
+    if (force) this.pendingForce = true;
+    this.ports.afterFrame(() => {
+      if (this.alive) void this.runVipExpiryCheck(force);
+    });
+  }
+
+  dismissVipReminderDialog(): void {
     const dialog = this.dialog;
     this.dialog = null;
     dialog?.dismiss();
@@ -66,16 +85,16 @@ export class VipExpiryReminder {
     if (profile.userId !== this.ports.sessionUserId()) return;
     this.vipStateTrusted = true;
     const state = vipStateOf(profile);
-    if (!isVipExpiryReminderDue(null, this.ports.now(), state)) this.dismissDialog();
+    if (!isVipExpiryReminderDue(null, this.ports.now(), state)) this.dismissVipReminderDialog();
     try {
       await this.ports.store.saveVipExpiryState(profile.userId, state);
-      if (this.alive) void this.runCheck(false);
+      if (this.alive) this.scheduleVipExpiryCheck();
     } catch (error) {
       this.ports.logFailure(error);
     }
   }
 
-  async runCheck(force: boolean): Promise<void> {
+  async runVipExpiryCheck(force: boolean): Promise<void> {
     if (this.checking) {
       if (force) this.pendingForce = true;
       return;
@@ -93,7 +112,7 @@ export class VipExpiryReminder {
       this.ports.logFailure(error);
     } finally {
       this.checking = false;
-      if (this.alive && this.pendingForce) void this.runCheck(false);
+      if (this.alive && this.pendingForce) this.scheduleVipExpiryCheck();
     }
   }
 
@@ -107,14 +126,18 @@ export class VipExpiryReminder {
     try {
       profile = await this.ports.fetchProfile();
     } catch (error) {
-      this.vipStateTrusted = this.ports.failureOf(error)?.kind === 'network';
+      const failure = this.ports.failureOf(error);
+      // Any other error ends the check as a failed one, trusting what it trusted before.
+      if (failure === null) throw error;
+      // Offline, the stored state decides; a refused load leaves nothing to trust.
+      this.vipStateTrusted = failure.kind === 'network';
       this.ports.logFailure(error);
       return true;
     }
     if (!this.stillFor(userId)) return false;
     if (!profile) {
       this.vipStateTrusted = false;
-      this.dismissDialog();
+      this.dismissVipReminderDialog();
       await this.ports.store.saveVipExpiryState(userId, { isVip: false, expiresAt: null });
       return false;
     }

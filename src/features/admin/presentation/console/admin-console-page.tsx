@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { usePopGuard } from '../../../../navigation/use-pop-guard';
+import { useRouteAware } from '../../../../navigation/use-route-aware';
 import { useRouter } from '../../../../navigation/use-router';
 import {
+  type ContainerLiveness,
+  containerLivenessProvider,
   invalidateProvider,
   type ProviderContainer,
   useNotifier,
@@ -20,7 +23,7 @@ import { adminUserPenaltyProvider } from '../operations/admin-user-penalty-notif
 import { adminResourceReviewProvider } from '../review/resource-review-notifier';
 import { ResourceReviewPage } from '../review/resource-review-page';
 import { showReviewFilterSheet } from '../review/review-filter-sheet';
-import { revokeAdminAccess } from '../shell/admin-access-changes';
+import { adminAccessProvider } from '../shell/admin-access';
 import { AdminCapabilityPlaceholder } from '../shell/admin-capability-placeholder';
 import styles from '../shell/admin-console-page.module.css';
 import {
@@ -59,7 +62,7 @@ const tabIcons: Readonly<Record<AdminShellTab, Parameters<typeof AppIcon>[0]['na
 
 /** Forgets the visit: access goes, and the console's providers start clean next time. */
 function resetAdminSession(container: ProviderContainer): void {
-  revokeAdminAccess(container);
+  container.read(adminAccessProvider.notifier).revokeAccess();
   invalidateProvider(container, adminUsersProvider);
   invalidateProvider(container, adminUserDetailProvider);
   invalidateProvider(container, adminUserOperationProvider);
@@ -74,16 +77,22 @@ function resetAdminSession(container: ProviderContainer): void {
 interface ConsoleSession {
   ended: boolean;
   readonly container: ProviderContainer;
+  /** The container's token, taken with it: a visit of an app that has ended resets nothing. */
+  readonly liveness: ContainerLiveness;
 }
 
 function useAdminSession() {
   const container = useProviderContainer();
-  const session = useRef<ConsoleSession>({ ended: false, container });
+  const session = useRef<ConsoleSession>({
+    ended: false,
+    container,
+    liveness: container.read(containerLivenessProvider),
+  });
   const endAdminSession = () => {
     const current = session.current;
     if (current.ended) return;
     current.ended = true;
-    if (current.container.isDisposed) return;
+    if (!current.liveness.alive) return;
     resetAdminSession(current.container);
   };
   useEffect(() => {
@@ -93,9 +102,7 @@ function useAdminSession() {
       current.ended = true;
       // Not while the page tree is being torn down.
       queueMicrotask(() => {
-        if (!current.container.isDisposed) {
-          resetAdminSession(current.container);
-        }
+        if (current.liveness.alive) resetAdminSession(current.container);
       });
     };
   }, []);
@@ -167,6 +174,9 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
     canPop: () => leaveConfirmed.current || !hasUnfinished,
     onPopRefused: () => void requestLeaveConsole(),
   });
+  // However the console's route goes (a back press, another page going back), the visit ends
+  // then, not when the page has slid away; after the router's notification, not inside it.
+  useRouteAware({ didPop: () => queueMicrotask(endAdminSession) });
 
   const onAdminTabSelected = async (index: number) => {
     const selected = adminShellTabs[index]?.tab;
@@ -199,6 +209,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
               void openAdminActionMenu(
                 { container, router },
                 items.filter((user) => selectedIds.has(user.userId)),
+                () => mounted.current,
               );
             }}
             data-testid="admin-users-actions"

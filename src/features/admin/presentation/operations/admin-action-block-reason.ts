@@ -1,3 +1,4 @@
+import type { IconName } from '../../../../ui-kit/icons/icon-shapes';
 import {
   type AdminUserContentType,
   adminUserContentTargets,
@@ -12,25 +13,27 @@ import {
 import type { AdminScope, AdminUserSessionState } from '../shell/admin-user-session';
 import type { AdminUserDetailState } from '../users/admin-user-detail-notifier';
 
-export type AdminActionMenuItem =
-  | { readonly kind: 'account'; readonly label: string; readonly action: AdminUserAction }
-  | { readonly kind: 'message'; readonly label: string }
-  | { readonly kind: 'penalty'; readonly label: string; readonly contentType: AdminUserContentType }
-  | { readonly kind: 'coinGrant'; readonly label: string };
+/** One entry of the action grid; its kind tells which flow it starts and which scope it needs. */
+export type AdminActionMenuItem = { readonly label: string; readonly icon: IconName } & (
+  | { readonly kind: 'account'; readonly action: AdminUserAction }
+  | { readonly kind: 'message' }
+  | { readonly kind: 'penalty'; readonly contentType: AdminUserContentType }
+  | { readonly kind: 'coinGrant' }
+);
 
 export const adminActionMenuItems: readonly AdminActionMenuItem[] = [
-  { kind: 'account', label: '启用', action: 'enable' },
-  { kind: 'account', label: '禁用', action: 'disable' },
-  { kind: 'account', label: '禁言', action: 'mute' },
-  { kind: 'account', label: '解除禁言', action: 'unmute' },
-  { kind: 'message', label: '私信' },
-  { kind: 'penalty', label: '处罚头像', contentType: 'avatar' },
-  { kind: 'penalty', label: '处罚昵称', contentType: 'nickname' },
-  { kind: 'penalty', label: '处罚照片墙', contentType: 'photo' },
-  { kind: 'penalty', label: '处罚简介', contentType: 'bio' },
-  { kind: 'penalty', label: '处罚语音', contentType: 'audio' },
-  { kind: 'penalty', label: '处罚交友题集', contentType: 'questionSet' },
-  { kind: 'coinGrant', label: '发放金币' },
+  { kind: 'account', label: '启用', icon: 'check', action: 'enable' },
+  { kind: 'account', label: '禁用', icon: 'block', action: 'disable' },
+  { kind: 'account', label: '禁言', icon: 'volumeOff', action: 'mute' },
+  { kind: 'account', label: '解除禁言', icon: 'volumeUp', action: 'unmute' },
+  { kind: 'message', label: '私信', icon: 'mail' },
+  { kind: 'penalty', label: '处罚头像', icon: 'face', contentType: 'avatar' },
+  { kind: 'penalty', label: '处罚昵称', icon: 'edit', contentType: 'nickname' },
+  { kind: 'penalty', label: '处罚照片墙', icon: 'photoLibrary', contentType: 'photo' },
+  { kind: 'penalty', label: '处罚简介', icon: 'description', contentType: 'bio' },
+  { kind: 'penalty', label: '处罚语音', icon: 'mic', contentType: 'audio' },
+  { kind: 'penalty', label: '处罚交友题集', icon: 'assignment', contentType: 'questionSet' },
+  { kind: 'coinGrant', label: '发放金币', icon: 'cardGiftcard' },
 ];
 
 const scopeOf: Readonly<Record<AdminActionMenuItem['kind'], AdminScope>> = {

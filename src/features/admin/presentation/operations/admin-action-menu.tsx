@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useProvider } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
-import type { IconName } from '../../../../ui-kit/icons/icon-shapes';
 import { showWarningDialog } from '../../../../ui-kit/toasts';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import type { AdminUserWritePhase } from '../../domain/admin-user-write-rules';
@@ -13,6 +12,7 @@ import {
 } from '../users/admin-user-detail-notifier';
 import { adminUsersProvider } from '../users/admin-users-notifier';
 import {
+  type AdminActionMenuContext,
   type AdminActionMenuItem,
   adminActionBlockReason,
   adminActionMenuItems,
@@ -31,24 +31,59 @@ import { AdminUserPenaltySheet } from './admin-user-penalty-sheet';
 type ReopenKey = 'lastAction' | 'lastMessage' | 'lastPenalty' | 'lastGrant';
 type MenuResult = { readonly item: AdminActionMenuItem } | { readonly reopen: ReopenKey };
 
-const icons: Readonly<Record<string, IconName>> = {
-  启用: 'check',
-  禁用: 'block',
-  禁言: 'volumeOff',
-  解除禁言: 'volumeUp',
-  私信: 'mail',
-  处罚头像: 'face',
-  处罚昵称: 'edit',
-  处罚照片墙: 'photoLibrary',
-  处罚简介: 'description',
-  处罚语音: 'mic',
-  处罚交友题集: 'assignment',
-  发放金币: 'cardGiftcard',
-};
-
 const open = (phase: AdminUserWritePhase) => phase === 'submitting' || phase === 'unverified';
 
-function MenuBody({
+/** One cell of the grid: enabled, with its label, only when nothing blocks it. */
+function AdminActionTile({
+  item,
+  reason,
+  onChoose,
+}: {
+  readonly item: AdminActionMenuItem;
+  readonly reason: string | null;
+  readonly onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      disabled={reason !== null}
+      title={reason ?? item.label}
+      aria-label={reason ? `${item.label}，${reason}` : item.label}
+      onClick={onChoose}
+      data-testid={`admin-action-${item.label}`}
+      data-reason={reason ?? ''}
+    >
+      <AppIcon name={item.icon} size={24} />
+      <span>{item.label}</span>
+    </button>
+  );
+}
+
+/** The twelve actions in four columns, each with why it is blocked for these users. */
+function AdminActionGrid({
+  context,
+  onChoose,
+}: {
+  readonly context: AdminActionMenuContext;
+  readonly onChoose: (item: AdminActionMenuItem) => void;
+}) {
+  return (
+    <div className={styles.grid}>
+      {adminActionMenuItems.map((item) => (
+        <AdminActionTile
+          key={item.label}
+          item={item}
+          reason={adminActionBlockReason(item, context)}
+          onChoose={() => onChoose(item)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The menu for the users: the grid, then the flows that can be reopened. */
+function AdminActionMenu({
   users,
   detail,
   close,
@@ -64,7 +99,7 @@ function MenuBody({
   const penalty = useProvider(adminUserPenaltyProvider);
   const grant = useProvider(adminUserCoinGrantProvider);
   const { staleIds } = useProvider(adminUsersProvider);
-  const context = {
+  const context: AdminActionMenuContext = {
     users,
     session,
     adminId,
@@ -82,27 +117,7 @@ function MenuBody({
     <AdminSheetFrame title={`更多操作 · ${users.length} 人`} onClose={() => close()}>
       <div data-testid="admin-action-menu">
         {users.length === 0 && <p className={styles.hint}>请先在列表中选择用户</p>}
-        <div className={styles.grid}>
-          {adminActionMenuItems.map((item) => {
-            const reason = adminActionBlockReason(item, context);
-            return (
-              <button
-                key={item.label}
-                type="button"
-                className={styles.tile}
-                disabled={reason !== null}
-                title={reason ?? item.label}
-                aria-label={reason ? `${item.label}，${reason}` : item.label}
-                onClick={() => close({ item })}
-                data-testid={`admin-action-${item.label}`}
-                data-reason={reason ?? ''}
-              >
-                <AppIcon name={icons[item.label] ?? 'settings'} size={24} />
-                <span>{item.label}</span>
-              </button>
-            );
-          })}
-        </div>
+        <AdminActionGrid context={context} onChoose={(item) => close({ item })} />
         {reopenRows
           .filter(([, , phase]) => open(phase))
           .map(([key, text]) => (
@@ -130,7 +145,7 @@ function OneUserMenu({
   readonly close: (result?: MenuResult) => void;
 }) {
   const detail = useProvider(adminUserDetailProvider(user.userId));
-  return <MenuBody users={[user]} detail={detail} close={close} />;
+  return <AdminActionMenu users={[user]} detail={detail} close={close} />;
 }
 
 function sheetFor(key: ReopenKey, users: readonly AdminUserSummary[]) {
@@ -148,20 +163,24 @@ function sheetFor(key: ReopenKey, users: readonly AdminUserSummary[]) {
   };
 }
 
-/** Shows the menu for the users and starts what was chosen; ends when its sheet is closed. */
+/**
+ * Shows the menu for the users and starts what was chosen; ends when its sheet is closed.
+ * `isMounted` tells whether the view that opened the menu is still there to act for.
+ */
 export async function openAdminActionMenu(
   scope: AdminSheetScope,
   users: readonly AdminUserSummary[],
+  isMounted: () => boolean,
 ): Promise<void> {
   const targets = [...users];
   const result = await showAdminSheet<MenuResult>(scope, (close) =>
     targets.length === 1 && targets[0] ? (
       <OneUserMenu user={targets[0]} close={close} />
     ) : (
-      <MenuBody users={targets} detail={null} close={close} />
+      <AdminActionMenu users={targets} detail={null} close={close} />
     ),
   );
-  if (!result) return;
+  if (!result || !isMounted()) return;
   const { container } = scope;
   let sheet: ((close: () => void) => ReactNode) | null = null;
   if ('reopen' in result) sheet = sheetFor(result.reopen, []);
@@ -183,13 +202,13 @@ export async function openAdminActionMenu(
       }
       sheet = sheetFor('lastPenalty', targets);
     } else if (item.kind === 'coinGrant') {
-      if (!container.read(adminUserCoinGrantProvider.notifier).start(user)) {
+      if (!container.read(adminUserCoinGrantProvider.notifier).startCoinGrant(user)) {
         showWarningDialog('请先核实上一笔发放或核对目标');
         return;
       }
       sheet = sheetFor('lastGrant', targets);
     } else {
-      if (!container.read(adminUserMessageProvider.notifier).start(user)) {
+      if (!container.read(adminUserMessageProvider.notifier).startDirectMessage(user)) {
         showWarningDialog('请先处理未完成消息或核对接收人');
         return;
       }

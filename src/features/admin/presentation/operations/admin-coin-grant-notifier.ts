@@ -1,10 +1,11 @@
 import { notifierProvider } from '../../../../state';
-import { grantAdminUserCoins } from '../../domain/admin-user-use-cases';
+import type { AdminUserSummary } from '../../domain/admin-user-records';
 import {
   type AdminUserCoinGrantCommand,
   type AdminUserCoinGrantReceipt,
   verifyCoinGrantReceipt,
 } from '../../domain/coin-grant-rules';
+import { grantAdminUserCoinsProvider } from '../admin-providers';
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
@@ -30,7 +31,7 @@ export const coinGrantWrite: AdminUserDraftWriteKind<
     amount: draft.amount.trim(),
     reason: draft.reason.trim(),
   }),
-  send: grantAdminUserCoins,
+  send: grantAdminUserCoinsProvider,
   verify: verifyCoinGrantReceipt,
   recipientUnavailable: '该账号暂不可发放金币，请重新核对',
   receiptUnverified: '发放结果待核实',
@@ -38,7 +39,41 @@ export const coinGrantWrite: AdminUserDraftWriteKind<
   editStartsAnew: false,
 };
 
-export const adminUserCoinGrantProvider = notifierProvider(
-  () => new AdminUserDraftWriteNotifier(coinGrantWrite, () => crypto.randomUUID()),
-  { debugName: 'adminUserCoinGrantProvider', lifetime: 'keptAlive' },
-);
+/** A coin grant to one user; a grant whose outcome could not be told is retried as it was. */
+export class AdminUserCoinGrantNotifier extends AdminUserDraftWriteNotifier<
+  AdminUserCoinGrantDraft,
+  AdminUserCoinGrantCommand,
+  AdminUserCoinGrantReceipt
+> {
+  constructor() {
+    super(coinGrantWrite, () => crypto.randomUUID());
+  }
+
+  /** False when the user cannot receive coins or another grant is still held. */
+  startCoinGrant(user: AdminUserSummary): boolean {
+    return this.start(user);
+  }
+
+  updateCoinGrantDraft(amount: string, reason: string): void {
+    this.updateDraft({ amount, reason });
+  }
+
+  discardCoinGrantDraft(): void {
+    this.discardDraft();
+  }
+
+  /** A first attempt, under a new operation id. */
+  submitCoinGrant(): Promise<void> {
+    return this.submit();
+  }
+
+  /** The stored command again, under its own operation id. */
+  retryCoinGrant(): Promise<void> {
+    return this.retry();
+  }
+}
+
+export const adminUserCoinGrantProvider = notifierProvider(() => new AdminUserCoinGrantNotifier(), {
+  debugName: 'adminUserCoinGrantProvider',
+  lifetime: 'keptAlive',
+});

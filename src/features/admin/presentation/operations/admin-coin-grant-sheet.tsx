@@ -1,3 +1,4 @@
+import { useNotifier } from '../../../../state';
 import { formatDecimalAmount } from '../../../../ui-kit/amounts';
 import { validateCoinGrantAmount, validateCoinGrantReason } from '../../domain/coin-grant-rules';
 import { adminUserCoinGrantProvider } from './admin-coin-grant-notifier';
@@ -24,9 +25,17 @@ const texts: AdminUserDraftSheetTexts = {
 
 /** Grants coins to one user: amount and reason, a confirmation, then the booked transaction. */
 export function AdminCoinGrantSheet({ close }: { readonly close: () => void }) {
+  const grant = useNotifier(adminUserCoinGrantProvider);
   return (
     <AdminUserDraftSheet
       provider={adminUserCoinGrantProvider}
+      actions={{
+        start: (user) => grant.startCoinGrant(user),
+        update: (draft) => grant.updateCoinGrantDraft(draft.amount, draft.reason),
+        discard: () => grant.discardCoinGrantDraft(),
+        submit: () => grant.submitCoinGrant(),
+        retry: () => grant.retryCoinGrant(),
+      }}
       texts={texts}
       testId="admin-coin-grant"
       validate={(draft) => ({

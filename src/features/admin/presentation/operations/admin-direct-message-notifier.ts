@@ -1,5 +1,5 @@
 import { notifierProvider } from '../../../../state';
-import { sendAdminUserMessage } from '../../domain/admin-user-use-cases';
+import type { AdminUserSummary } from '../../domain/admin-user-records';
 import {
   type AdminUserMessageCommand,
   type AdminUserMessageReceipt,
@@ -7,6 +7,7 @@ import {
   nowMicros,
   verifyMessageReceipt,
 } from '../../domain/direct-message-rules';
+import { sendAdminUserMessageProvider } from '../admin-providers';
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
@@ -30,14 +31,48 @@ export const directMessageWrite: AdminUserDraftWriteKind<
     const title = draft.title.trim();
     return { userId: user.userId, requestId, body: draft.body.trim(), title: title || null };
   },
-  send: sendAdminUserMessage,
+  send: sendAdminUserMessageProvider,
   verify: verifyMessageReceipt,
   recipientUnavailable: '接收人状态不可用，请重新核对',
   receiptUnverified: '发送状态待核实',
   editStartsAnew: true,
 };
 
-export const adminUserMessageProvider = notifierProvider(
-  () => new AdminUserDraftWriteNotifier(directMessageWrite, () => newMessageRequestId(nowMicros())),
-  { debugName: 'adminUserMessageProvider', lifetime: 'keptAlive' },
-);
+/** A system direct message to one user; one whose outcome could not be told is retried as it was. */
+export class AdminUserMessageNotifier extends AdminUserDraftWriteNotifier<
+  AdminUserMessageDraft,
+  AdminUserMessageCommand,
+  AdminUserMessageReceipt
+> {
+  constructor() {
+    super(directMessageWrite, () => newMessageRequestId(nowMicros()));
+  }
+
+  /** False when the user cannot receive messages or another message is still held. */
+  startDirectMessage(user: AdminUserSummary): boolean {
+    return this.start(user);
+  }
+
+  updateDirectMessageDraft(body: string, title: string): void {
+    this.updateDraft({ title, body });
+  }
+
+  discardDirectMessageDraft(): void {
+    this.discardDraft();
+  }
+
+  /** A first attempt, under a new request id. */
+  submitDirectMessage(): Promise<void> {
+    return this.submit();
+  }
+
+  /** The stored command again, under its own request id. */
+  retryDirectMessage(): Promise<void> {
+    return this.retry();
+  }
+}
+
+export const adminUserMessageProvider = notifierProvider(() => new AdminUserMessageNotifier(), {
+  debugName: 'adminUserMessageProvider',
+  lifetime: 'keptAlive',
+});

@@ -1,3 +1,4 @@
+import { useNotifier } from '../../../../state';
 import { validateMessageBody, validateMessageTitle } from '../../domain/direct-message-rules';
 import { adminUserMessageProvider } from './admin-direct-message-notifier';
 import styles from './admin-sheet.module.css';
@@ -23,9 +24,17 @@ const texts: AdminUserDraftSheetTexts = {
 
 /** A system direct message to one user: title and body, a confirmation, then the event id. */
 export function AdminDirectMessageSheet({ close }: { readonly close: () => void }) {
+  const message = useNotifier(adminUserMessageProvider);
   return (
     <AdminUserDraftSheet
       provider={adminUserMessageProvider}
+      actions={{
+        start: (user) => message.startDirectMessage(user),
+        update: (draft) => message.updateDirectMessageDraft(draft.body, draft.title),
+        discard: () => message.discardDirectMessageDraft(),
+        submit: () => message.submitDirectMessage(),
+        retry: () => message.retryDirectMessage(),
+      }}
       texts={texts}
       testId="admin-message"
       validate={(draft) => ({

@@ -1,14 +1,17 @@
 import { type ReactNode, useState } from 'react';
+import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { type NotifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { codePointCount } from '../../../../ui-kit/text-length';
 import { showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { displayNickname } from '../users/admin-user-texts';
 import { AdminSheetFrame } from './admin-sheet';
 import styles from './admin-sheet.module.css';
 import {
+  type AdminUserDraftActions,
   type AdminUserDraftFields,
   type AdminUserDraftWriteNotifier,
   type AdminUserDraftWriteState,
@@ -48,6 +51,8 @@ interface AdminUserDraftSheetProps<
   Receipt,
 > {
   readonly provider: NotifierProvider<AdminUserDraftWriteNotifier<Draft, Command, Receipt>>;
+  /** The flow's operations, which the sheet calls for every step. */
+  readonly actions: AdminUserDraftActions<Draft>;
   readonly texts: AdminUserDraftSheetTexts;
   /** Prefix of the sheet's test ids: "-sheet", "-failure", "-result", "-retry", "-submit". */
   readonly testId: string;
@@ -77,6 +82,7 @@ export function AdminUserDraftSheet<
   Receipt,
 >({
   provider,
+  actions,
   texts,
   testId,
   validate,
@@ -89,6 +95,8 @@ export function AdminUserDraftSheet<
   const state: AdminUserDraftWriteState<Draft, Command, Receipt> = useProvider(provider);
   const writer = useNotifier(provider);
   const session = useProvider(adminUserSessionProvider);
+  // A choice made in a dialog counts only while the sheet that asked is still open.
+  const open = useMountedRef();
   const { emptyDraft, scope } = writer.kind;
   const [draft, setDraft] = useState(() => draftOf(emptyDraft, state));
   const [errors, setErrors] = useState<AdminUserDraftErrors<Draft>>({});
@@ -102,14 +110,16 @@ export function AdminUserDraftSheet<
   const edit = (change: Partial<Draft>) => {
     const next = { ...draft, ...change };
     setDraft(next);
-    writer.updateDraft(next);
+    actions.update(next);
   };
 
+  // A write on its way or unverified goes on without the sheet; only typed text is asked about.
+  const leavesAtOnce = () =>
+    frozen ||
+    Object.values<string>(draftOf(emptyDraft, state)).every((value) => value.trim() === '');
+
   const leave = async () => {
-    const typed = Object.values<string>(draftOf(emptyDraft, state)).some(
-      (value) => value.trim() !== '',
-    );
-    if (frozen || !typed) {
+    if (leavesAtOnce()) {
       close();
       return;
     }
@@ -119,10 +129,13 @@ export function AdminUserDraftSheet<
       confirmText: '放弃草稿',
       destructive: true,
     });
-    if (!discard) return;
-    writer.discardDraft();
+    if (!discard || !open.current) return;
+    actions.discard();
     requestAnimationFrame(close);
   };
+
+  // A back press asks as the close button does.
+  usePopGuard({ canPop: leavesAtOnce, onPopRefused: () => void leave() });
 
   const confirm = async (isRetry: boolean) => {
     if (!user) return;
@@ -144,9 +157,9 @@ export function AdminUserDraftSheet<
         </div>
       ),
     });
-    if (!confirmed) return;
-    if (isRetry) void writer.retry();
-    else void writer.submit();
+    if (!confirmed || !open.current) return;
+    if (isRetry) void actions.retry();
+    else void actions.submit();
   };
 
   return (
@@ -175,7 +188,7 @@ export function AdminUserDraftSheet<
                   type="button"
                   className={styles.outlined}
                   onClick={() => {
-                    writer.start(user);
+                    actions.start(user);
                     setDraft(emptyDraft);
                   }}
                 >

@@ -1,9 +1,8 @@
 import type { ResultAsync } from 'neverthrow';
 import { type Failure, Failure as Failures } from '../../../../network/failure';
+import type { Provider } from '../../../../state';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import { type AdminUserWritePhase, isUnknownEffect } from '../../domain/admin-user-write-rules';
-import type { AdminUsersRepository } from '../../domain/admin-users-repository';
-import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
 import type { AdminScope } from '../shell/admin-user-session';
 import { AdminWriteNotifier } from './admin-write-notifier';
 
@@ -22,6 +21,15 @@ export type AdminUserDraftWriteState<
   readonly failure: Failure | null;
 };
 
+/** What the draft sheet asks of its flow, under the flow's own names. */
+export interface AdminUserDraftActions<Draft> {
+  readonly start: (user: AdminUserSummary) => boolean;
+  readonly update: (draft: Draft) => void;
+  readonly discard: () => void;
+  readonly submit: () => Promise<void>;
+  readonly retry: () => Promise<void>;
+}
+
 /** A write on its way, or one whose outcome could not be told, holds its draft as it was sent. */
 export const isDraftFrozen = (phase: AdminUserWritePhase) =>
   phase === 'submitting' || phase === 'unverified';
@@ -39,10 +47,8 @@ export interface AdminUserDraftWriteKind<
   readonly keepsDraft: (draft: Draft) => boolean;
   /** The command for a first submission under a fresh idempotency key. */
   readonly commandFor: (user: AdminUserSummary, draft: Draft, key: string) => Command;
-  readonly send: (
-    repository: AdminUsersRepository,
-    command: Command,
-  ) => ResultAsync<Receipt, Failure>;
+  /** The use case that checks the command and sends it. */
+  readonly send: Provider<(command: Command) => ResultAsync<Receipt, Failure>>;
   /** Whether the receipt answers the very command that was sent. */
   readonly verify: (receipt: Receipt, command: Command) => boolean;
   /** Shown when the recipient turns out not to be an enabled account. */
@@ -80,7 +86,7 @@ export class AdminUserDraftWriteNotifier<
   }
 
   /** False when the user cannot receive the write, or another write is still held. */
-  start(user: AdminUserSummary): boolean {
+  protected start(user: AdminUserSummary): boolean {
     const state = this.state;
     if (isDraftFrozen(state.phase)) return state.user?.userId === user.userId;
     if (user.status !== 'enabled') return false;
@@ -89,25 +95,25 @@ export class AdminUserDraftWriteNotifier<
     return true;
   }
 
-  updateDraft(draft: Draft): void {
+  protected updateDraft(draft: Draft): void {
     if (isDraftFrozen(this.state.phase)) return;
     this.state = this.kind.editStartsAnew
       ? { ...this.state, ...draft, phase: 'editing', command: null, failure: null }
       : { ...this.state, ...draft, failure: null };
   }
 
-  discardDraft(): void {
+  protected discardDraft(): void {
     if (isDraftFrozen(this.state.phase)) return;
     this.state = this.initial;
   }
 
-  async submit(): Promise<void> {
+  protected async submit(): Promise<void> {
     const { user, phase } = this.state;
     if (!user || isDraftFrozen(phase)) return;
     await this.run(this.kind.commandFor(user, this.state, this.newKey()), false);
   }
 
-  async retry(): Promise<void> {
+  protected async retry(): Promise<void> {
     const { phase, command } = this.state;
     if (phase !== 'unverified' || !command) return;
     await this.run(command, true);
@@ -115,11 +121,11 @@ export class AdminUserDraftWriteNotifier<
 
   private async run(command: Command, isRetry: boolean): Promise<void> {
     const { scope } = this.kind;
-    const { session, repository } = this;
+    const { session } = this;
     if (!session.beginOperation(scope, [command.userId], isRetry)) return;
     const generation = this.nextGeneration();
     this.state = { ...this.state, command, phase: 'submitting', failure: null };
-    const check = await loadAdminUserDetails(repository, [command.userId]);
+    const check = await this.loadDetails([command.userId]);
     if (!this.isCurrent(generation)) return;
     const precheckFailure = check.isErr()
       ? check.error
@@ -138,7 +144,7 @@ export class AdminUserDraftWriteNotifier<
       session.endOperation();
       return;
     }
-    const sent = await this.kind.send(repository, command);
+    const sent = await this.ref.read(this.kind.send)(command);
     if (!this.isCurrent(generation)) return;
     let lock: boolean;
     if (sent.isOk()) {

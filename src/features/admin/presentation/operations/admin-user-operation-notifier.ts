@@ -7,7 +7,7 @@ import {
 } from '../../domain/admin-user-action-report';
 import { validateAdminUserIds } from '../../domain/admin-user-ids';
 import type { AdminUserDetailBatch, AdminUserSummary } from '../../domain/admin-user-records';
-import { type AdminUserActionCommand, runAdminUserAction } from '../../domain/admin-user-use-cases';
+import type { AdminUserActionCommand } from '../../domain/admin-user-use-cases';
 import {
   type AdminUserAction,
   type AdminUserWritePhase,
@@ -15,7 +15,7 @@ import {
   applyAdminUserDetail,
   isUnknownEffect,
 } from '../../domain/admin-user-write-rules';
-import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
+import { adminUserActionUseCaseProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
@@ -85,10 +85,7 @@ export class AdminUserOperationNotifier extends AdminWriteNotifier<AdminUserOper
     if (this.ref.read(adminUserSessionProvider).busy || this.state.phase === 'unverified') return;
     const generation = this.nextGeneration();
     this.state = { ...initialAdminUserOperationState, phase: 'editing', action };
-    const outcome = await loadAdminUserDetails(
-      this.repository,
-      users.map((user) => user.userId),
-    );
+    const outcome = await this.loadDetails(users.map((user) => user.userId));
     if (!this.isCurrent(generation)) return;
     if (outcome.isErr()) {
       this.session.noteScopeFailure(outcome.error, 'detail');
@@ -136,7 +133,7 @@ export class AdminUserOperationNotifier extends AdminWriteNotifier<AdminUserOper
       failure: null,
       refreshFailure: null,
     };
-    const recheck = await loadAdminUserDetails(this.repository, targetIds);
+    const recheck = await this.loadDetails(targetIds);
     if (!this.isCurrent(generation)) return;
     const changed = recheck.isErr() ? recheck.error : this.changedTargets(plan, recheck.value);
     if (changed) {
@@ -145,7 +142,7 @@ export class AdminUserOperationNotifier extends AdminWriteNotifier<AdminUserOper
       this.session.endOperation();
       return;
     }
-    const sent = await runAdminUserAction(this.repository, command);
+    const sent = await this.ref.read(adminUserActionUseCaseProvider).run(command);
     if (!this.isCurrent(generation)) return;
     if (sent.isErr()) {
       this.session.noteScopeFailure(sent.error, 'action');
@@ -222,7 +219,7 @@ export class AdminUserOperationNotifier extends AdminWriteNotifier<AdminUserOper
     const { command, phase } = this.state;
     if (!command || phase !== 'unverified') return false;
     const generation = this.latestGeneration;
-    const outcome = await loadAdminUserDetails(this.repository, command.userIds);
+    const outcome = await this.loadDetails(command.userIds);
     if (!this.isCurrent(generation)) return false;
     if (outcome.isErr()) {
       this.state = { ...this.state, refreshFailure: outcome.error };

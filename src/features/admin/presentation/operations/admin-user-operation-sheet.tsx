@@ -6,6 +6,7 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../../ui-kit/progress';
 import { codePointCount } from '../../../../ui-kit/text-length';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import type { AdminUserSummary } from '../../domain/admin-user-records';
 import {
   actionNeedsReason,
@@ -45,6 +46,8 @@ export function AdminUserOperationSheet({
   const state = useProvider(adminUserOperationProvider);
   const operation = useNotifier(adminUserOperationProvider);
   const session = useProvider(adminUserSessionProvider);
+  // A choice made in a dialog counts only while the sheet that asked is still open.
+  const open = useMountedRef();
   const [reason, setReason] = useState('');
   const [muteDays, setMuteDays] = useState('7');
   const [errors, setErrors] = useState<{ reason?: string | null; days?: string | null }>({});
@@ -88,7 +91,7 @@ export function AdminUserOperationSheet({
       confirmText: `确认${label}`,
       destructive: action === 'disable' || action === 'mute',
     });
-    if (confirmed) void operation.submit(readMuteDays(muteDays), reason);
+    if (confirmed && open.current) void operation.submit(readMuteDays(muteDays), reason);
   };
 
   const recheck = async () => {
@@ -102,7 +105,7 @@ export function AdminUserOperationSheet({
       message: '当前状态不代表本次操作成功，本次结果仍待核实。是否基于当前状态重新预检新的操作？',
       confirmText: '重新预检',
     });
-    if (!again) return;
+    if (!again || !open.current) return;
     operation.acknowledgeUnverifiedResult();
     rePreview(false);
   };

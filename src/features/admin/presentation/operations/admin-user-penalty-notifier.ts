@@ -10,9 +10,8 @@ import {
   verifyAdminUserPenaltyReceipt,
 } from '../../domain/admin-user-content';
 import type { AdminUserDetail, AdminUserSummary } from '../../domain/admin-user-records';
-import { penaliseAdminUserContent } from '../../domain/admin-user-use-cases';
 import { type AdminUserWritePhase, isUnknownEffect } from '../../domain/admin-user-write-rules';
-import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
+import { adminUserPenaltyUseCaseProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 import { adminUserDetailProvider } from '../users/admin-user-detail-notifier';
@@ -83,7 +82,7 @@ export class AdminUserPenaltyNotifier extends AdminWriteNotifier<AdminUserPenalt
       phase: 'editing',
       loadCount: this.state.loadCount + 1,
     };
-    const outcome = await loadAdminUserDetails(this.repository, [user.userId]);
+    const outcome = await this.loadDetails([user.userId]);
     if (!this.isCurrent(generation)) return;
     if (outcome.isErr()) {
       this.session.noteScopeFailure(outcome.error, 'detail');
@@ -141,7 +140,7 @@ export class AdminUserPenaltyNotifier extends AdminWriteNotifier<AdminUserPenalt
       failure: null,
       refreshFailure: null,
     };
-    const recheck = await loadAdminUserDetails(this.repository, [userId]);
+    const recheck = await this.loadDetails([userId]);
     if (!this.isCurrent(generation)) return;
     let changed: Failure | null = null;
     if (recheck.isErr()) changed = recheck.error;
@@ -162,7 +161,7 @@ export class AdminUserPenaltyNotifier extends AdminWriteNotifier<AdminUserPenalt
       this.session.endOperation();
       return;
     }
-    const sent = await penaliseAdminUserContent(this.repository, command);
+    const sent = await this.ref.read(adminUserPenaltyUseCaseProvider).run(command);
     if (!this.isCurrent(generation)) return;
     if (sent.isErr()) {
       this.session.noteScopeFailure(sent.error, 'penalty');
@@ -202,7 +201,7 @@ export class AdminUserPenaltyNotifier extends AdminWriteNotifier<AdminUserPenalt
     const { user } = this.state;
     if (!user) return false;
     const generation = this.latestGeneration;
-    const outcome = await loadAdminUserDetails(this.repository, [user.userId]);
+    const outcome = await this.loadDetails([user.userId]);
     if (!this.isCurrent(generation)) return false;
     if (outcome.isErr()) {
       this.state = { ...this.state, refreshFailure: outcome.error };

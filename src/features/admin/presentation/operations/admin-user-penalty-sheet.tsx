@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
 import { openMediaViewer } from '../../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
@@ -9,6 +10,7 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../../ui-kit/progress';
 import { codePointCount } from '../../../../ui-kit/text-length';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import {
   type AdminUserContentTarget,
   adminUserContentLabels,
@@ -23,7 +25,8 @@ import { adminUserPenaltyProvider } from './admin-user-penalty-notifier';
 import penaltyStyles from './admin-user-penalty-sheet.module.css';
 import { usePhaseEntered } from './use-phase-change';
 
-function ContentPreview({ target }: { readonly target: AdminUserContentTarget }) {
+/** What a target holds: its picture, recording, question set or text. */
+function AdminUserContentPreview({ target }: { readonly target: AdminUserContentTarget }) {
   const router = useRouter();
   switch (target.type) {
     case 'avatar':
@@ -35,7 +38,7 @@ function ContentPreview({ target }: { readonly target: AdminUserContentTarget })
           aria-label="查看图片"
           onClick={() => void openMediaViewer(router, [target.preview])}
         >
-          <img src={target.thumbnail ?? target.preview} alt="" />
+          <AppNetworkImage url={target.preview} width="100%" height="100%" fit="contain" />
         </button>
       );
     case 'audio':
@@ -47,11 +50,82 @@ function ContentPreview({ target }: { readonly target: AdminUserContentTarget })
   }
 }
 
+/** One content the penalty may block: its place, its id and what it holds. */
+function AdminUserContentTargetTile({
+  target,
+  position,
+  checked,
+  disabled,
+  onChoose,
+}: {
+  readonly target: AdminUserContentTarget;
+  readonly position: number;
+  readonly checked: boolean;
+  readonly disabled: boolean;
+  readonly onChoose: () => void;
+}) {
+  return (
+    <label className={penaltyStyles.target} data-testid="admin-penalty-target">
+      <span className={penaltyStyles.targetHead}>
+        <input
+          type="radio"
+          name="penalty-target"
+          value={target.targetId}
+          checked={checked}
+          disabled={disabled}
+          onChange={onChoose}
+        />
+        <span className={penaltyStyles.targetText}>
+          <strong>
+            目标 {position} · {adminUserContentLabels[target.type]}
+          </strong>
+          <span>资源或用户 ID：{target.targetId}</span>
+        </span>
+      </span>
+      <AdminUserContentPreview target={target} />
+    </label>
+  );
+}
+
+/** The user's contents of the chosen type, one of which is picked by its id. */
+function AdminUserContentTargetList({
+  targets,
+  selected,
+  disabled,
+  onSelect,
+}: {
+  readonly targets: readonly AdminUserContentTarget[];
+  readonly selected: AdminUserContentTarget | null;
+  readonly disabled: boolean;
+  readonly onSelect: (target: AdminUserContentTarget) => void;
+}) {
+  return (
+    <div className={penaltyStyles.targets} role="radiogroup">
+      {targets.map((target, index) => (
+        <AdminUserContentTargetTile
+          // biome-ignore lint/suspicious/noArrayIndexKey: two photos may share an id; the position tells them apart.
+          key={`${target.targetId}-${index}`}
+          target={target}
+          position={index + 1}
+          checked={selected?.targetId === target.targetId}
+          disabled={disabled}
+          onChoose={() => {
+            const first = targets.find((item) => item.targetId === target.targetId);
+            if (first) onSelect(first);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** Penalises one piece of one profile: pick it, give a reason, confirm, read the receipt. */
 export function AdminUserPenaltySheet({ close }: { readonly close: () => void }) {
   const state = useProvider(adminUserPenaltyProvider);
   const penalty = useNotifier(adminUserPenaltyProvider);
   const session = useProvider(adminUserSessionProvider);
+  // A choice made in a dialog counts only while the sheet that asked is still open.
+  const open = useMountedRef();
   const [reason, setReason] = useState(state.reason);
   const [reasonError, setReasonError] = useState<string | null>(null);
   const { user, type, phase, receipt } = state;
@@ -83,7 +157,7 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
       confirmText: '确认处罚',
       destructive: true,
     });
-    if (confirmed) void penalty.submit(reason);
+    if (confirmed && open.current) void penalty.submit(reason);
   };
 
   const recheck = async () => {
@@ -98,7 +172,7 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
       message: '本次处罚结果仍待核实。是否重新读取资料，开始新的预览和确认？',
       confirmText: '重新预览',
     });
-    if (!again) return;
+    if (!again || !open.current) return;
     penalty.acknowledgeUnverifiedResult();
     if (before.user && before.type) void penalty.load(before.user, before.type);
   };
@@ -151,39 +225,12 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
         )}
         {phase !== 'completed' && phase !== 'unverified' && !state.loading && (
           <>
-            <div className={penaltyStyles.targets} role="radiogroup">
-              {state.targets.map((target, index) => (
-                <label
-                  // biome-ignore lint/suspicious/noArrayIndexKey: two photos may share an id; the position tells them apart.
-                  key={`${target.targetId}-${index}`}
-                  className={penaltyStyles.target}
-                  data-testid="admin-penalty-target"
-                >
-                  <span className={penaltyStyles.targetHead}>
-                    <input
-                      type="radio"
-                      name="penalty-target"
-                      value={target.targetId}
-                      checked={state.selected?.targetId === target.targetId}
-                      disabled={submitting}
-                      onChange={() => {
-                        const first = state.targets.find(
-                          (item) => item.targetId === target.targetId,
-                        );
-                        if (first) penalty.select(first);
-                      }}
-                    />
-                    <span className={penaltyStyles.targetText}>
-                      <strong>
-                        目标 {index + 1} · {adminUserContentLabels[target.type]}
-                      </strong>
-                      <span>资源或用户 ID：{target.targetId}</span>
-                    </span>
-                  </span>
-                  <ContentPreview target={target} />
-                </label>
-              ))}
-            </div>
+            <AdminUserContentTargetList
+              targets={state.targets}
+              selected={state.selected}
+              disabled={submitting}
+              onSelect={(target) => penalty.select(target)}
+            />
             <div className={styles.field}>
               <span className={styles.fieldLabel}>处罚原因（必填）</span>
               <textarea

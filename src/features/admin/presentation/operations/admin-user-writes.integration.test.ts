@@ -103,15 +103,15 @@ describe('the coin grant', () => {
   it('retries a grant of unknown outcome under its operation id, booked once', async () => {
     const { container, row } = await console();
     const grant = container.read(adminUserCoinGrantProvider.notifier);
-    expect(grant.start(row('105'))).toBe(true);
-    grant.updateDraft({ amount: '12.5', reason: '活动奖励' });
+    expect(grant.startCoinGrant(row('105'))).toBe(true);
+    grant.updateCoinGrantDraft('12.5', '活动奖励');
     failNextPost('/admin/users/105/coins/grants', 'drop');
-    await grant.submit();
+    await grant.submitCoinGrant();
     const lost = container.read(adminUserCoinGrantProvider);
     expect(lost.phase).toBe('unverified');
-    expect(grant.start(row('106'))).toBe(false);
+    expect(grant.startCoinGrant(row('106'))).toBe(false);
 
-    await grant.retry();
+    await grant.retryCoinGrant();
     const done = container.read(adminUserCoinGrantProvider);
     expect(done).toMatchObject({ phase: 'completed', amount: '', reason: '' });
     expect(done.command?.operationId).toBe(lost.command?.operationId);
@@ -122,21 +122,21 @@ describe('the coin grant', () => {
   it('a refused grant releases the user, stays refused while corrected, and the next submission draws a new id', async () => {
     const { container, row } = await console();
     const grant = container.read(adminUserCoinGrantProvider.notifier);
-    grant.start(row('106'));
-    grant.updateDraft({ amount: '5', reason: '奖励' });
+    grant.startCoinGrant(row('106'));
+    grant.updateCoinGrantDraft('5', '奖励');
     failNextPost('/admin/users/106/coins/grants', '429');
-    await grant.submit();
+    await grant.submitCoinGrant();
     const refused = container.read(adminUserCoinGrantProvider);
     expect(refused).toMatchObject({ phase: 'rejected', amount: '5', reason: '奖励' });
     expect(container.read(adminUserSessionProvider).lockedIds.size).toBe(0);
-    grant.updateDraft({ amount: '6', reason: '奖励' });
+    grant.updateCoinGrantDraft('6', '奖励');
     expect(container.read(adminUserCoinGrantProvider)).toMatchObject({
       phase: 'rejected',
       amount: '6',
       command: refused.command,
       failure: null,
     });
-    await grant.submit();
+    await grant.submitCoinGrant();
     const booked = container.read(adminUserCoinGrantProvider);
     expect(booked.phase).toBe('completed');
     expect(booked.command?.operationId).not.toBe(refused.command?.operationId);
@@ -147,20 +147,20 @@ describe('the system direct message', () => {
   it('resends a message of unknown outcome under its request id and keeps the title', async () => {
     const { container, row } = await console();
     const message = container.read(adminUserMessageProvider.notifier);
-    expect(message.start(row('107'))).toBe(true);
-    message.updateDraft({ title: ' 提醒 ', body: ' 请遵守社区规范 ' });
+    expect(message.startDirectMessage(row('107'))).toBe(true);
+    message.updateDirectMessageDraft(' 请遵守社区规范 ', ' 提醒 ');
     failNextPost('/admin/users/direct-message', 'drop');
-    await message.submit();
+    await message.submitDirectMessage();
     const lost = container.read(adminUserMessageProvider);
     expect(lost).toMatchObject({
       phase: 'unverified',
       command: { userId: '107', title: '提醒', body: '请遵守社区规范' },
     });
     expect(container.read(adminUserSessionProvider).lockedIds.has('107')).toBe(true);
-    message.updateDraft({ title: '', body: '别的' });
+    message.updateDirectMessageDraft('别的', '');
     expect(container.read(adminUserMessageProvider).body).toBe(' 请遵守社区规范 ');
 
-    await message.retry();
+    await message.retryDirectMessage();
     const done = container.read(adminUserMessageProvider);
     expect(done).toMatchObject({
       phase: 'completed',
@@ -175,12 +175,12 @@ describe('the system direct message', () => {
   it('an edit after a refusal drops the refused command', async () => {
     const { container, row } = await console();
     const message = container.read(adminUserMessageProvider.notifier);
-    message.start(row('107'));
-    message.updateDraft({ title: '', body: '你好' });
+    message.startDirectMessage(row('107'));
+    message.updateDirectMessageDraft('你好', '');
     failNextPost('/admin/users/direct-message', '429');
-    await message.submit();
+    await message.submitDirectMessage();
     expect(container.read(adminUserMessageProvider).phase).toBe('rejected');
-    message.updateDraft({ title: '', body: '你好呀' });
+    message.updateDirectMessageDraft('你好呀', '');
     expect(container.read(adminUserMessageProvider)).toMatchObject({
       phase: 'editing',
       command: null,

@@ -1,5 +1,5 @@
 import { Notifier, type ProviderRef } from '../../../../state';
-import { adminUsersRepositoryProvider } from '../admin-providers';
+import { loadAdminUserDetailsProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 
@@ -20,8 +20,9 @@ export abstract class AdminWriteNotifier<State> extends Notifier<State> {
     return this.initial;
   }
 
-  protected get repository() {
-    return this.ref.read(adminUsersRepositoryProvider);
+  /** The batch detail of the users a write reads before and after it. */
+  protected get loadDetails() {
+    return this.ref.read(loadAdminUserDetailsProvider);
   }
 
   protected get session() {

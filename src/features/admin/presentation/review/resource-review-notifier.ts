@@ -19,14 +19,13 @@ import {
   type ModerationTaskPageEntity,
   reviewTaskKey,
 } from '../../domain/moderation-records';
-import {
-  decideModerationTasks,
-  getAdminPostIdByComment,
-  getModerationResourceBizInfo,
-  listModerationTasks,
-} from '../../domain/moderation-use-cases';
 import { moderationDetailTargetFor, opensDetail } from '../../domain/review-detail-target';
-import { moderationRepositoryProvider } from '../admin-providers';
+import {
+  decideModerationTasksProvider,
+  getAdminPostIdByCommentProvider,
+  getModerationResourceBizInfoProvider,
+  listModerationTasksProvider,
+} from '../admin-providers';
 
 export type AdminResourceReviewStatus = 'loading' | 'loadingMore' | 'success' | 'empty' | 'error';
 
@@ -114,12 +113,8 @@ export class AdminResourceReviewNotifier extends Notifier<AdminResourceReviewSta
     return initialReviewState;
   }
 
-  private get repository() {
-    return this.ref.read(moderationRepositoryProvider);
-  }
-
   private fetchPage(filter: ModerationTaskFilter, token: string | null) {
-    return listModerationTasks(this.repository, filter, token).map(pageOf);
+    return this.ref.read(listModerationTasksProvider)(filter, token).map(pageOf);
   }
 
   async loadReviewTasks(filter: ModerationTaskFilter): Promise<void> {
@@ -167,7 +162,7 @@ export class AdminResourceReviewNotifier extends Notifier<AdminResourceReviewSta
     const tasks = state.items.filter((task) => state.selectedKeys.has(reviewTaskKey(task)));
     if (tasks.length === 0) return emptyDecisionResult;
     this.state = { ...state, isSubmitting: true, failure: null };
-    const result = await decideModerationTasks(this.repository, tasks, manualResult);
+    const result = await this.ref.read(decideModerationTasksProvider)(tasks, manualResult);
     if (!this.mounted) return emptyDecisionResult;
     const decided = new Set(result.succeededKeys);
     this.paging.removeWhere((task) => decided.has(reviewTaskKey(task)));
@@ -185,15 +180,16 @@ export class AdminResourceReviewNotifier extends Notifier<AdminResourceReviewSta
 
   resolveDetailTarget(task: ModerationTaskEntity): ResultAsync<ModerationDetailTarget, Failure> {
     if (!opensDetail(task.targetTypeRaw)) return okAsync({ kind: 'unsupported' });
-    const repository = this.repository;
     if (task.targetTypeRaw.startsWith('comment_')) {
-      return getAdminPostIdByComment(repository, task.targetId)
+      return this.ref
+        .read(getAdminPostIdByCommentProvider)(task.targetId)
         .mapErr((failure) => this.reportReviewAccessDenied(failure))
         .map((postId) =>
           moderationDetailTargetFor(postId ?? undefined, task.targetId, task.targetTypeRaw),
         );
     }
-    return getModerationResourceBizInfo(repository, task.targetId, task.targetTypeRaw)
+    return this.ref
+      .read(getModerationResourceBizInfoProvider)(task.targetId, task.targetTypeRaw)
       .mapErr((failure) => this.reportReviewAccessDenied(failure))
       .map((info) => moderationDetailTargetFor(info.bizId, task.targetId, task.targetTypeRaw));
   }

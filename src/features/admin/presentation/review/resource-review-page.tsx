@@ -43,7 +43,8 @@ export function decisionSummary(
   return succeeded > 0 ? { kind: 'success', message: `已处理 ${succeeded} 条` } : null;
 }
 
-async function confirmAndDecide(
+/** Asks before deciding the N selected tasks; nothing while none is selected. */
+async function confirmReviewDecision(
   queue: AdminResourceReviewNotifier,
   result: ManualModerationResult,
   count: number,
@@ -56,7 +57,15 @@ async function confirmAndDecide(
     confirmText: block ? '拦截' : '通过',
     destructive: block,
   });
-  if (!confirmed) return;
+  if (confirmed) await submitReviewDecision(queue, result, isMounted);
+}
+
+/** Decides the selection and sums it up; lost rights are told by the failure listener. */
+async function submitReviewDecision(
+  queue: AdminResourceReviewNotifier,
+  result: ManualModerationResult,
+  isMounted: () => boolean,
+): Promise<void> {
   const outcome = await queue.decideSelectedReviewTasks(result);
   if (!isMounted()) return;
   const summary = decisionSummary(outcome.succeededKeys.length, outcome.failures);
@@ -182,45 +191,60 @@ export function ResourceReviewPage() {
   const queue = useNotifier(adminResourceReviewProvider);
   const isMounted = useMountedFlag();
   useReviewFailureListener();
+  return (
+    <div className={styles.page} data-testid="resource-review-page">
+      <ReviewList state={state} queue={queue} isMounted={isMounted} />
+      <ReviewBatchBar state={state} queue={queue} isMounted={isMounted} />
+    </div>
+  );
+}
+
+/** "全选", "反选", "通过" and "拦截" under the list. */
+function ReviewBatchBar({
+  state,
+  queue,
+  isMounted,
+}: {
+  readonly state: AdminResourceReviewState;
+  readonly queue: AdminResourceReviewNotifier;
+  readonly isMounted: () => boolean;
+}) {
   const hasTasks = state.items.length > 0;
   const idle = !state.isSubmitting;
   const selected = state.selectedKeys.size;
   return (
-    <div className={styles.page} data-testid="resource-review-page">
-      <ReviewList state={state} queue={queue} isMounted={isMounted} />
-      <div className={styles.batchBar}>
-        <FormActionButton
-          label="全选"
-          icon="listAlt"
-          enabled={hasTasks && idle}
-          onTap={() => queue.selectAllReviewTasks()}
-          testId="review-select-all"
-        />
-        <FormActionButton
-          label="反选"
-          icon="repeat"
-          enabled={hasTasks && idle}
-          onTap={() => queue.invertReviewSelection()}
-          testId="review-invert"
-        />
-        <FormActionButton
-          label="通过"
-          icon="check"
-          enabled={selected > 0 && idle}
-          busy={state.isSubmitting}
-          onTap={() => void confirmAndDecide(queue, 'pass', selected, isMounted)}
-          testId="review-pass"
-        />
-        <FormActionButton
-          label="拦截"
-          icon="block"
-          color={palette.red}
-          enabled={selected > 0 && idle}
-          busy={state.isSubmitting}
-          onTap={() => void confirmAndDecide(queue, 'block', selected, isMounted)}
-          testId="review-block"
-        />
-      </div>
+    <div className={styles.batchBar}>
+      <FormActionButton
+        label="全选"
+        icon="listAlt"
+        enabled={hasTasks && idle}
+        onTap={() => queue.selectAllReviewTasks()}
+        testId="review-select-all"
+      />
+      <FormActionButton
+        label="反选"
+        icon="repeat"
+        enabled={hasTasks && idle}
+        onTap={() => queue.invertReviewSelection()}
+        testId="review-invert"
+      />
+      <FormActionButton
+        label="通过"
+        icon="check"
+        enabled={selected > 0 && idle}
+        busy={state.isSubmitting}
+        onTap={() => void confirmReviewDecision(queue, 'pass', selected, isMounted)}
+        testId="review-pass"
+      />
+      <FormActionButton
+        label="拦截"
+        icon="block"
+        color={palette.red}
+        enabled={selected > 0 && idle}
+        busy={state.isSubmitting}
+        onTap={() => void confirmReviewDecision(queue, 'block', selected, isMounted)}
+        testId="review-block"
+      />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import {
   type ModerationTaskFilter,
   reviewPageSize,
 } from '../../domain/moderation-records';
-import { reviewTargetTypeOrder, targetTypeLabel } from './review-task-view';
+import { reviewTargetTypeOrder, targetTypeLabel, targetTypeWireValue } from './review-task-view';
 
 /** The filter sheet's four pending choices; none stands for "不限". */
 export interface ReviewFilterDraft {
@@ -63,7 +63,10 @@ export const reviewFilterSections: readonly {
     title: '类型',
     chips: [
       { label: '不限', value: undefined },
-      ...reviewTargetTypeOrder.map((type) => ({ label: targetTypeLabel(type, type), value: type })),
+      ...reviewTargetTypeOrder.map((type) => ({
+        label: targetTypeLabel(type, targetTypeWireValue(type)),
+        value: targetTypeWireValue(type),
+      })),
     ],
   },
 ];

@@ -1,6 +1,6 @@
 import type { AppRouter } from '../../../../navigation/app-router';
 import { failureToastStyle, showToast, warningToastStyle } from '../../../../ui-kit/toasts';
-import type { ModerationTaskEntity } from '../../domain/moderation-records';
+import type { ModerationDetailTarget, ModerationTaskEntity } from '../../domain/moderation-records';
 import { detailTargetLocation } from '../../domain/review-detail-target';
 import { type AdminResourceReviewNotifier, isAccessDenied } from './resource-review-notifier';
 
@@ -32,6 +32,14 @@ export async function openReviewTaskDetail(
       showToast(warningToastStyle, '无法查看', '提示');
       return;
     default:
-      void router.push(detailTargetLocation(target));
+      openDetailTarget(router, target);
   }
+}
+
+/** The post (at its comment) or the user page, on top of the console so that back returns to it. */
+function openDetailTarget(
+  router: AppRouter,
+  target: Extract<ModerationDetailTarget, { kind: 'post' | 'comment' | 'profile' }>,
+): void {
+  void router.push(detailTargetLocation(target));
 }

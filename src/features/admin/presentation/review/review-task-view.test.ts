@@ -40,7 +40,7 @@ describe('what a review card shows', () => {
 
   it('names a type it does not know by the raw value, and a verdict likewise', () => {
     expect(targetTypeLabel('unknown', 'new_kind')).toBe('new_kind');
-    expect(targetTypeLabel('comment_image', 'x')).toBe('评论图片');
+    expect(targetTypeLabel('commentImage', 'x')).toBe('评论图片');
     expect(verdictOf('unknown', 'odd').text).toBe('odd');
     expect(verdictOf('unknown', '').text).toBe('未知');
     expect(verdictOf('recheck', 'recheck').text).toBe('待复核');

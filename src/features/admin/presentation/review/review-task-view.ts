@@ -4,32 +4,33 @@ import type {
   ModerationTargetType,
   ModerationTaskEntity,
 } from '../../domain/moderation-records';
+import { wireValueOf } from '../../domain/moderation-wire-values';
 
 const targetTypeLabels: Readonly<Record<Exclude<ModerationTargetType, 'unknown'>, string>> = {
-  post_text: '动态文本',
-  post_image: '动态图片',
-  post_video: '动态视频',
-  post_audio: '动态音频',
-  comment_text: '评论文本',
-  comment_image: '评论图片',
-  comment_audio: '评论音频',
-  profile_nickname_text: '资料昵称',
-  profile_bio_text: '资料简介',
-  profile_avatar_image: '资料头像',
-  profile_audio: '资料语音',
-  profile_photo_image: '资料相册',
-  friend_question_set_text: '交友题集文本',
-  friend_question_set_audio: '交友题集音频',
-  friend_application_text: '好友申请文本',
-  friend_application_image: '好友申请图片',
-  friend_application_audio: '好友申请音频',
-  sticker_image: '贴纸图片',
-  supervision_relationship_text: '监督关系文本',
-  supervision_task_text: '监督任务文本',
-  supervision_task_image: '监督任务图片',
-  supervision_check_in_text: '打卡文本',
-  supervision_check_in_image: '打卡图片',
-  supervision_check_in_review_text: '打卡点评文本',
+  postText: '动态文本',
+  postImage: '动态图片',
+  postVideo: '动态视频',
+  postAudio: '动态音频',
+  commentText: '评论文本',
+  commentImage: '评论图片',
+  commentAudio: '评论音频',
+  profileNicknameText: '资料昵称',
+  profileBioText: '资料简介',
+  profileAvatarImage: '资料头像',
+  profileAudio: '资料语音',
+  profilePhotoImage: '资料相册',
+  friendQuestionSetText: '交友题集文本',
+  friendQuestionSetAudio: '交友题集音频',
+  friendApplicationText: '好友申请文本',
+  friendApplicationImage: '好友申请图片',
+  friendApplicationAudio: '好友申请音频',
+  stickerImage: '贴纸图片',
+  supervisionRelationshipText: '监督关系文本',
+  supervisionTaskText: '监督任务文本',
+  supervisionTaskImage: '监督任务图片',
+  supervisionCheckInText: '打卡文本',
+  supervisionCheckInImage: '打卡图片',
+  supervisionCheckInReviewText: '打卡点评文本',
 };
 
 /** The known target types in the order the filter sheet offers them. */
@@ -40,6 +41,11 @@ export const reviewTargetTypeOrder = Object.keys(targetTypeLabels) as Exclude<
 
 export function targetTypeLabel(type: ModerationTargetType, fallback: string): string {
   return type === 'unknown' ? fallback : targetTypeLabels[type];
+}
+
+/** The type's text on the wire; an unknown type has none. */
+export function targetTypeWireValue(type: ModerationTargetType): string {
+  return wireValueOf(type);
 }
 
 /** The trimmed text, or none when it is blank. */

@@ -1,10 +1,9 @@
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { Notifier, notifierProvider } from '../../../../state';
 import { defaultReviewFilter } from '../../domain/moderation-records';
-import { listModerationTasks } from '../../domain/moderation-use-cases';
-import { moderationRepositoryProvider } from '../admin-providers';
+import { listModerationTasksProvider } from '../admin-providers';
 import { adminResourceReviewProvider } from '../review/resource-review-notifier';
-import { grantAdminAccess } from './admin-access-changes';
+import { adminAccessProvider } from './admin-access';
 
 export interface AdminEntryState {
   readonly isChecking: boolean;
@@ -28,16 +27,12 @@ export class AdminEntryNotifier extends Notifier<AdminEntryState> {
       this.state = { isChecking: true };
       const userId = container.read(currentUserIdOrNullProvider);
       const queue = container.read(adminResourceReviewProvider.notifier);
-      const outcome = await listModerationTasks(
-        container.read(moderationRepositoryProvider),
-        defaultReviewFilter,
-        null,
-      );
+      const outcome = await container.read(listModerationTasksProvider)(defaultReviewFilter);
       // A sign-out or another account while the check ran grants nothing.
       const sameViewer = userId !== null && container.read(currentUserIdOrNullProvider) === userId;
       const granted = outcome.isOk() && this.mounted && sameViewer && queue.mounted;
       if (granted) {
-        grantAdminAccess(container);
+        container.read(adminAccessProvider.notifier).grantAccess();
         queue.seedReviewQueue(outcome.value);
       }
       if (this.mounted) this.state = { isChecking: false };

@@ -10,13 +10,9 @@ export function AdminEntry() {
   const entry = useNotifier(adminEntryProvider);
   const router = useRouter();
   const mounted = useMountedRef();
-  return (
-    <AdminEntryTapTarget
-      onTap={() => {
-        void entry.checkAdminAccess().then((passed) => {
-          if (passed && mounted.current) void router.push('/admin');
-        });
-      }}
-    />
-  );
+  const openAdminConsole = async () => {
+    const passed = await entry.checkAdminAccess();
+    if (passed && mounted.current) void router.push('/admin');
+  };
+  return <AdminEntryTapTarget onTap={() => void openAdminConsole()} />;
 }

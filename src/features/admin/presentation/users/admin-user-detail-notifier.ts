@@ -6,8 +6,7 @@ import {
   providerFamilyArgument,
 } from '../../../../state';
 import type { AdminUserDetail } from '../../domain/admin-user-records';
-import { loadAdminUserDetails } from '../../domain/load-admin-user-details';
-import { adminUsersRepositoryProvider } from '../admin-providers';
+import { loadAdminUserDetailsProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 
@@ -65,9 +64,7 @@ export class AdminUserDetailNotifier extends Notifier<AdminUserDetailState> {
     const generation = this.generation;
     const held = this.state.detail;
     this.state = { loading: true, detail: held, failure: null, stale: held !== null };
-    const outcome = await loadAdminUserDetails(this.ref.read(adminUsersRepositoryProvider), [
-      this.userId,
-    ]);
+    const outcome = await this.ref.read(loadAdminUserDetailsProvider)([this.userId]);
     if (!this.mounted || generation !== this.generation) return;
     if (outcome.isErr()) {
       this.ref.read(adminUserSessionProvider.notifier).noteScopeFailure(outcome.error, 'detail');

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { AppNetworkImage } from '../../../../media/presentation/image/app-network-image';
 import { openMediaViewer } from '../../../../media/presentation/viewer/open-media-viewer';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
@@ -119,7 +120,7 @@ function ProfileSection({ detail }: { readonly detail: AdminUserDetail }) {
           aria-label="查看头像"
           onClick={() => void openMediaViewer(router, [profile.avatarUrl ?? ''])}
         >
-          <img src={profile.avatarThumbUrl ?? profile.avatarUrl} alt="" />
+          <AppNetworkImage url={profile.avatarUrl} width="100%" height="100%" />
         </button>
       )}
       <p className={styles.line}>
@@ -144,7 +145,11 @@ function ProfileSection({ detail }: { readonly detail: AdminUserDetail }) {
               onClick={() => void openMediaViewer(router, profile.imageUrls, index)}
               data-testid="admin-detail-photo"
             >
-              <img src={profile.imageThumbUrls[index] ?? url} alt="" />
+              <AppNetworkImage
+                url={profile.imageThumbUrls[index] ?? url}
+                width="100%"
+                height="100%"
+              />
             </button>
           ))}
         </div>

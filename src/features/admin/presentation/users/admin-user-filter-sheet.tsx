@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import {
-  type AreaCodeCityEntry,
-  loadAreaCodeCityTable,
-} from '../../../../media/presentation/area-code/area-code-table';
+import { loadAreaCodeCityTable } from '../../../../media/presentation/area-code/area-code-table';
+import { showRegionPickerSheet } from '../../../../media/presentation/regions/region-picker-sheet';
 import { type CloseSheet, showModalSheet } from '../../../../ui-kit/controls';
+import { showClosingSheet } from '../../../../ui-kit/controls/show-modal-sheet';
 import { AppIcon } from '../../../../ui-kit/icons';
-import { DatePickerSheet, RegionPickerSheet } from '../../../../ui-kit/time';
+import { scaleWidth } from '../../../../ui-kit/scaling';
+import { type CalendarDay, DatePickerSheet } from '../../../../ui-kit/time';
 import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { emptyAdminUserFilter, withCriterion } from '../../domain/admin-user-filter';
 import type { AdminUserFilter } from '../../domain/admin-user-records';
 import {
@@ -90,10 +91,67 @@ export function FilterYesNoField({
   );
 }
 
-type Picker =
-  | { readonly kind: 'city'; readonly provinces: readonly AreaCodeCityEntry[] }
-  | { readonly kind: 'start' | 'end' }
-  | null;
+/** The city of the area-code table, chosen in the two wheels of the region picker. */
+export function FilterCityField({
+  cityCode,
+  onChange,
+}: {
+  readonly cityCode: string | undefined;
+  readonly onChange: (cityCode: string | undefined) => void;
+}) {
+  // The table loads and the picker answers while the filter sheet may have been closed.
+  const open = useMountedRef();
+  const pick = async () => {
+    const table = await loadAreaCodeCityTable().catch(() => null);
+    if (!open.current) return;
+    if (table === null) {
+      showErrorToast('城市数据加载失败，请重试');
+      return;
+    }
+    if (table.length === 0) return;
+    const picked = await showRegionPickerSheet({
+      title: '选择城市',
+      provinceLabels: table.map((province) => province.provinceName),
+      cityLabelsFor: (index) => ['不限', ...(table[index]?.cities.map((city) => city.name) ?? [])],
+      initialProvince: initialProvinceIndex(table, cityCode),
+      initialCity: 0,
+      height: scaleWidth(320),
+      rowHeight: scaleWidth(44),
+    });
+    if (!picked || !open.current) return;
+    const { provinceIndex, cityIndex } = picked;
+    onChange(cityIndex === 0 ? undefined : table[provinceIndex]?.cities[cityIndex - 1]?.code);
+  };
+  return (
+    <div className={styles.row}>
+      <button
+        type="button"
+        className={styles.rowMain}
+        onClick={() => void pick()}
+        data-testid="admin-filter-city"
+      >
+        <span className={styles.rowTitle}>城市</span>
+        <span className={styles.rowValue}>{cityCode ?? '不限'}</span>
+      </button>
+      {cityCode === undefined ? (
+        <span className={styles.clear}>
+          <AppIcon name="chevronRight" size={18} />
+        </span>
+      ) : (
+        <button
+          type="button"
+          className={styles.clear}
+          title="清除城市"
+          aria-label="清除城市"
+          onClick={() => onChange(undefined)}
+          data-testid="admin-filter-city-clear"
+        >
+          <AppIcon name="close" size={18} />
+        </button>
+      )}
+    </div>
+  );
+}
 
 function AdminUserFilterSheet({
   initial,
@@ -104,7 +162,7 @@ function AdminUserFilterSheet({
 }) {
   const [working, setWorking] = useState(initial);
   const [texts, setTexts] = useState<FilterTexts>(() => filterTextsOf(initial));
-  const [picker, setPicker] = useState<Picker>(null);
+  const open = useMountedRef();
   const set = <K extends keyof AdminUserFilter>(key: K, value: AdminUserFilter[K] | undefined) =>
     setWorking((current) => withCriterion(current, key, value));
 
@@ -113,13 +171,25 @@ function AdminUserFilterSheet({
     if ('failure' in outcome) showErrorToast(outcome.failure.message);
     else close(outcome.filter);
   };
-  const openCity = async () => {
-    const table = await loadAreaCodeCityTable().catch(() => null);
-    if (table === null) {
-      showErrorToast('城市数据加载失败，请重试');
-      return;
-    }
-    if (table.length > 0) setPicker({ kind: 'city', provinces: table });
+  /** A day for one end of the range: its local midnight starts it, the next one ends it. */
+  const pickRegistrationDate = async (which: 'start' | 'end') => {
+    const today = new Date();
+    const value = which === 'start' ? working.createdAtStart : working.createdAtEnd;
+    const day = await showClosingSheet<CalendarDay>((onClosed) => (
+      <DatePickerSheet
+        initial={
+          value === undefined
+            ? { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() }
+            : localDayOf(value)
+        }
+        firstYear={2000}
+        lastYear={today.getFullYear() + 1}
+        onClosed={onClosed}
+      />
+    ));
+    if (!day || !open.current) return;
+    if (which === 'start') set('createdAtStart', startOfLocalDay(day));
+    else set('createdAtEnd', endOfLocalDay(day));
   };
   const dateRow = (which: 'start' | 'end') => {
     const value = which === 'start' ? working.createdAtStart : working.createdAtEnd;
@@ -129,7 +199,7 @@ function AdminUserFilterSheet({
         <button
           type="button"
           className={styles.rowMain}
-          onClick={() => setPicker({ kind: which })}
+          onClick={() => void pickRegistrationDate(which)}
           data-testid={`admin-filter-${which}`}
         >
           <span className={styles.rowTitle}>{title}</span>
@@ -149,14 +219,6 @@ function AdminUserFilterSheet({
       </div>
     );
   };
-  const today = new Date();
-  const pickedDay = (which: 'start' | 'end') => {
-    const value = which === 'start' ? working.createdAtStart : working.createdAtEnd;
-    return value === undefined
-      ? { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() }
-      : localDayOf(value);
-  };
-
   return (
     <div className={styles.sheet} data-testid="admin-user-filter-sheet">
       <div className={styles.header}>
@@ -227,32 +289,10 @@ function AdminUserFilterSheet({
           onChange={(value) => set('profileRole', value)}
           testId="admin-filter-profileRole"
         />
-        <div className={styles.row}>
-          <button
-            type="button"
-            className={styles.rowMain}
-            onClick={() => void openCity()}
-            data-testid="admin-filter-city"
-          >
-            <span className={styles.rowTitle}>城市</span>
-            <span className={styles.rowValue}>{working.cityCode ?? '不限'}</span>
-          </button>
-          {working.cityCode === undefined ? (
-            <span className={styles.clear}>
-              <AppIcon name="chevronRight" size={18} />
-            </span>
-          ) : (
-            <button
-              type="button"
-              className={styles.clear}
-              title="清除城市"
-              aria-label="清除城市"
-              onClick={() => set('cityCode', undefined)}
-            >
-              <AppIcon name="close" size={18} />
-            </button>
-          )}
-        </div>
+        <FilterCityField
+          cityCode={working.cityCode}
+          onChange={(cityCode) => set('cityCode', cityCode)}
+        />
         {laterYesNoFlags.map(({ key, label }) => (
           <FilterYesNoField
             key={key}
@@ -266,40 +306,6 @@ function AdminUserFilterSheet({
         {dateRow('start')}
         {dateRow('end')}
       </div>
-      {picker?.kind === 'city' && (
-        <RegionPickerSheet
-          title="选择城市"
-          firstColumn={picker.provinces.map((province) => province.provinceName)}
-          secondColumn={(index) => [
-            '不限',
-            ...(picker.provinces[index]?.cities.map((city) => city.name) ?? []),
-          ]}
-          initial={[initialProvinceIndex(picker.provinces, working.cityCode), 0]}
-          onClosed={(picked) => {
-            setPicker(null);
-            if (!picked) return;
-            const [province, option] = picked;
-            set(
-              'cityCode',
-              option === 0 ? undefined : picker.provinces[province]?.cities[option - 1]?.code,
-            );
-          }}
-        />
-      )}
-      {(picker?.kind === 'start' || picker?.kind === 'end') && (
-        <DatePickerSheet
-          initial={pickedDay(picker.kind)}
-          firstYear={2000}
-          lastYear={today.getFullYear() + 1}
-          onClosed={(day) => {
-            const which = picker.kind;
-            setPicker(null);
-            if (!day) return;
-            if (which === 'start') set('createdAtStart', startOfLocalDay(day));
-            else set('createdAtEnd', endOfLocalDay(day));
-          }}
-        />
-      )}
     </div>
   );
 }

@@ -37,7 +37,8 @@ export function AdminUserSearchBar() {
     });
   }, [container]);
 
-  const search = (clearing: boolean) => {
+  /** A search by the chosen type, or with clearing every criterion dropped. */
+  const searchAdminUsers = (clearing: boolean) => {
     if (clearing) {
       lastType.current = null;
       setText('');
@@ -83,14 +84,14 @@ export function AdminUserSearchBar() {
         enterKeyHint="search"
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') search(false);
+          if (event.key === 'Enter') searchAdminUsers(false);
         }}
         data-testid="admin-user-search-input"
       />
       <button
         type="button"
         className={styles.searchText}
-        onClick={() => search(true)}
+        onClick={() => searchAdminUsers(true)}
         data-testid="admin-user-search-clear"
       >
         清空
@@ -98,7 +99,7 @@ export function AdminUserSearchBar() {
       <button
         type="button"
         className={`${styles.searchText} ${styles.searchGo}`}
-        onClick={() => search(false)}
+        onClick={() => searchAdminUsers(false)}
         data-testid="admin-user-search-go"
       >
         搜索

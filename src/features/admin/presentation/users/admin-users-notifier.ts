@@ -12,8 +12,7 @@ import type {
   AdminUserPage,
   AdminUserSummary,
 } from '../../domain/admin-user-records';
-import { listAdminUsers } from '../../domain/admin-user-use-cases';
-import { adminUsersRepositoryProvider } from '../admin-providers';
+import { listAdminUsersProvider } from '../admin-providers';
 import { adminUserSessionProvider } from '../shell/admin-user-session';
 import { currentAdminIdProvider } from '../shell/current-admin-id';
 
@@ -113,10 +112,6 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     return initialAdminUsersState;
   }
 
-  private get repository() {
-    return this.ref.read(adminUsersRepositoryProvider);
-  }
-
   private get session() {
     return this.ref.read(adminUserSessionProvider);
   }
@@ -126,7 +121,7 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   private fetchPage(filter: AdminUserFilter, token: string | null) {
-    return listAdminUsers(this.repository, filter, token).map(pageOf);
+    return this.ref.read(listAdminUsersProvider)(filter, token).map(pageOf);
   }
 
   loadAdminUsers(filter: AdminUserFilter): Promise<void> {
@@ -147,7 +142,7 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     this.reads += 1;
     this.state = { ...initialAdminUsersState, status: 'loading', filter };
     const outcome = await this.paging.load((token) => this.fetchPage(filter, token));
-    if (outcome.kind === 'failed') this.noteFailure(outcome.failure);
+    if (outcome.kind === 'failed') this.foldAdminUsersFailure(outcome.failure);
   }
 
   refreshAdminUsers(): Promise<void> {
@@ -160,14 +155,24 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
 
   async loadMoreAdminUsers(): Promise<void> {
     const outcome = await this.paging.loadMore();
-    if (outcome.kind === 'failed') this.noteFailure(outcome.failure);
+    if (outcome.kind === 'failed') this.foldAdminUsersFailure(outcome.failure);
     if (outcome.kind === 'page' && outcome.page.hasMore && this.paging.state.status === 'ended') {
       this.state = { ...this.state, failure: stalledCursor };
     }
   }
 
-  private noteFailure(failure: Failure): void {
+  /**
+   * A failed list request: a 403 denies the list for the session and turns the tab off;
+   * any other failure is shown over the rows that stay.
+   */
+  private foldAdminUsersFailure(failure: Failure): void {
     this.ref.read(adminUserSessionProvider.notifier).noteScopeFailure(failure, 'list');
+    const status = isDenial(failure)
+      ? 'denied'
+      : this.state.items.length === 0
+        ? 'error'
+        : 'success';
+    this.state = { ...this.state, status, failure };
   }
 
   /** False when nothing changed: a write runs, the user is locked or 100 are chosen already. */
@@ -207,7 +212,7 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
       const outcome = await this.fetchPage(this.state.filter, cursor);
       if (!this.mounted || read !== this.reads) return;
       if (outcome.isErr()) {
-        this.foldRereadFailure(outcome.error);
+        this.foldAdminUsersFailure(outcome.error);
         return;
       }
       const page = outcome.value;
@@ -224,17 +229,6 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
       }
       cursor = page.nextToken;
     }
-  }
-
-  /** A failed re-read keeps the rows shown and marked; a denial turns the tab off. */
-  private foldRereadFailure(failure: Failure): void {
-    this.noteFailure(failure);
-    const status = isDenial(failure)
-      ? 'denied'
-      : this.state.items.length === 0
-        ? 'error'
-        : 'success';
-    this.state = { ...this.state, status, failure };
   }
 }
 

@@ -1,3 +1,5 @@
+import { expandedChild, sizedBoxOf } from '../../../../ui-kit/layout/box-helpers';
+import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import type { LegalDocumentType } from '../legal/legal-document-type';
 import { showLegalDocumentSheet } from '../legal/show-legal-document-sheet';
 import styles from './auth-controls.module.css';
@@ -70,8 +72,14 @@ export function AgreementRow({ checked, onChange, hidden = false }: AgreementRow
       aria-hidden={hidden || undefined}
       data-testid="auth-agreement-row"
     >
-      <AgreementCheckbox checked={checked} onChange={onChange} />
-      <AgreementText onOpenDocument={(type) => void showLegalDocumentSheet(type)} />
+      {sizedBoxOf(
+        <AgreementCheckbox checked={checked} onChange={onChange} />,
+        cssScaleWidth(16),
+        cssScaleWidth(16),
+      )}
+      {expandedChild(
+        <AgreementText onOpenDocument={(type) => void showLegalDocumentSheet(type)} />,
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { FocusEventHandler, HTMLAttributes, ReactNode, Ref } from 'react';
+import { sizedBoxOf } from '../../../../ui-kit/layout/box-helpers';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import styles from './auth-controls.module.css';
 import type { InputFormatter } from './auth-input-formatters';
@@ -56,7 +57,7 @@ export function AuthInputBox({
   onBlur,
   testId,
 }: AuthInputBoxProps) {
-  return (
+  return sizedBoxOf(
     // A label, so that a tap anywhere on the box (and its hit area) goes to the field.
     <label
       className={[
@@ -64,7 +65,6 @@ export function AuthInputBox({
         invalid ? styles.inputBoxInvalid : '',
         enabled ? '' : styles.inputBoxDisabled,
       ].join(' ')}
-      style={{ width: cssScaleWidth(width), height: cssScaleWidth(height) }}
     >
       {leading !== undefined && <span className={styles.leading}>{leading}</span>}
       <input
@@ -93,6 +93,8 @@ export function AuthInputBox({
         }}
       />
       {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
-    </label>
+    </label>,
+    cssScaleWidth(width),
+    cssScaleWidth(height),
   );
 }

@@ -266,3 +266,58 @@ describe('AgreementRow', () => {
     expect(onChange).toHaveBeenCalledWith(true);
   });
 });
+
+describe('the boxes the controls sit in', () => {
+  const scaled = (units: number) => `calc(var(--scale-w, 1) * ${units}px)`;
+  /** The sized box around a control: the outermost element the control renders. */
+  const boxOf = (element: Element) => {
+    let box = element;
+    while (box.parentElement && box.parentElement.dataset.probe === undefined) {
+      box = box.parentElement;
+    }
+    return box as HTMLElement;
+  };
+
+  it.each([
+    [
+      'the phone field',
+      <PhoneNumberField key="phone" value="" onChange={() => undefined} />,
+      'auth-phone-field',
+      [296, 40],
+    ],
+    [
+      'the code row',
+      <VerificationCodeField
+        key="code"
+        value=""
+        onChange={() => undefined}
+        countdownSeconds={0}
+        isSending={false}
+      />,
+      'auth-code-field',
+      [296, undefined],
+    ],
+    [
+      'the agreement checkbox',
+      <AgreementRow key="row" checked={false} onChange={() => undefined} />,
+      'auth-agreement-checkbox',
+      [16, 16],
+    ],
+  ] as const)('%s is laid out at its design size', (_name, control, testId, [width, height]) => {
+    render(<div data-probe="">{control}</div>);
+    const target = screen.getByTestId(testId);
+    // The checkbox's box is the one inside the row; the others are the control's own.
+    const box =
+      testId === 'auth-agreement-checkbox'
+        ? (target.closest('label')!.parentElement as HTMLElement)
+        : boxOf(target);
+    expect(box.style.width).toBe(scaled(width));
+    expect(box.style.height).toBe(height === undefined ? '' : scaled(height));
+  });
+
+  it('gives the agreement sentence the rest of the row', () => {
+    render(<AgreementRow checked={false} onChange={() => undefined} />);
+    const sentence = screen.getByText(/我已阅读并同意/).parentElement as HTMLElement;
+    expect(sentence.style.flex).toMatch(/^1 1 0/);
+  });
+});

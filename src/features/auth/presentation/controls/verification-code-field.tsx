@@ -1,3 +1,5 @@
+import { sizedChild } from '../../../../ui-kit/layout/box-helpers';
+import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import styles from './auth-controls.module.css';
 import { AuthInputBox } from './auth-input-box';
 import { verificationCodeFormatter } from './auth-input-formatters';
@@ -26,7 +28,7 @@ export function VerificationCodeField({
   testId = 'auth-code-field',
 }: VerificationCodeFieldProps) {
   const active = canSendCode(countdownSeconds, isSending, enabled);
-  return (
+  return sizedChild(
     <div className={styles.codeRow}>
       <AuthInputBox
         width={160}
@@ -46,6 +48,7 @@ export function VerificationCodeField({
         loading={isSending}
         onPress={active ? onSend : undefined}
       />
-    </div>
+    </div>,
+    cssScaleWidth(296),
   );
 }

@@ -22,22 +22,37 @@ export function SavedAccountDropdown<T extends SavedAccountOption>({
       data-testid="saved-accounts"
     >
       {accounts.map((account) => (
-        <button
+        <SavedAccountRow
           key={account.phoneNumber}
-          type="button"
-          role="option"
-          aria-selected={false}
-          className={styles.row}
-          data-testid="saved-account-row"
-          // Keeps the focus in the phone field, so the list stays until the click lands.
-          onPointerDown={(event) => event.preventDefault()}
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={() => onChoose(account)}
-        >
-          <AppIcon name="accountCircle" size={cssScaleWidth(18)} color="var(--auth-hint)" />
-          <span className={styles.phone}>{account.phoneNumber}</span>
-        </button>
+          account={account}
+          onChoose={() => onChoose(account)}
+        />
       ))}
     </div>
+  );
+}
+
+export interface SavedAccountRowProps {
+  readonly account: SavedAccountOption;
+  readonly onChoose: () => void;
+}
+
+/** One saved login, by its phone number only: the password is never shown. */
+export function SavedAccountRow({ account, onChoose }: SavedAccountRowProps) {
+  return (
+    <button
+      type="button"
+      role="option"
+      aria-selected={false}
+      className={styles.row}
+      data-testid="saved-account-row"
+      // Keeps the focus in the phone field, so the list stays until the click lands.
+      onPointerDown={(event) => event.preventDefault()}
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onChoose}
+    >
+      <AppIcon name="accountCircle" size={cssScaleWidth(18)} color="var(--auth-hint)" />
+      <span className={styles.phone}>{account.phoneNumber}</span>
+    </button>
   );
 }

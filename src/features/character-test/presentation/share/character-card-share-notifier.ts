@@ -47,6 +47,17 @@ async function dispatchOnWeb(channel: ShareChannel, name: string, bytes: Uint8Ar
   await navigator.share(data);
 }
 
+/**
+ * What a failed hand-over tells the user: a channel's own refusal as it is,
+ * anything else as the generation text (never the platform's own words); a
+ * share sheet the user closed is no failure.
+ */
+export function dispatchFailureOf(error: unknown): Failure | null {
+  if (error instanceof DOMException && error.name === 'AbortError') return null;
+  if (isFailure(error)) return error;
+  return Failure.unknown(imageGenerationFailedText, error);
+}
+
 function webCardMedia(ref: ProviderRef): CharacterCardMedia {
   return {
     render: async (card) =>
@@ -144,11 +155,11 @@ export class CharacterCardShareNotifier extends Notifier<ImageShareState> {
     try {
       await media.dispatch(channel, name, outcome.bytes);
     } catch (error) {
-      const failure = isFailure(error)
-        ? error
-        : Failure.unknown(error instanceof Error ? error.message : imageGenerationFailedText);
-      this.fail(failure, channel);
-      return false;
+      const failure = dispatchFailureOf(error);
+      if (failure) {
+        this.fail(failure, channel);
+        return false;
+      }
     }
     this.state = idle;
     return true;

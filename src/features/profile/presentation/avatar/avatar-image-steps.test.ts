@@ -1,8 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImagePreparer } from '../../../../media/pipeline';
+import { imagePreset } from '../../../../media/pipeline/image/image-encode-options';
 import { pngHeader } from '../../../../media/pipeline/testing/image-fixtures';
 import { MemoryFileSystem } from '../../../../platform/memory-file-system';
-import { type AvatarImageContext, cropAvatarImage } from './avatar-image-steps';
+import {
+  type AvatarImageContext,
+  cropAvatarImage,
+  encodeImageToTempFile,
+} from './avatar-image-steps';
 
 // The crop page answers the picture it was shown, so the test sees what reached it.
 const cropper = vi.hoisted(() =>
@@ -40,12 +45,27 @@ describe('cropping an avatar', () => {
     const onUnreadable = vi.fn();
     const cropped = await cropAvatarImage(
       cropContext(encode),
-      { path: 'pick', bytes: original },
+      { path: 'pick', bytes: original, lossless: false },
       onUnreadable,
     );
     expect(cropper.mock.calls.map((call) => call[2])).toEqual([expected]);
     expect(cropped).toEqual(expected);
     expect(onUnreadable).not.toHaveBeenCalled();
     debug.mockRestore();
+  });
+});
+
+describe('encodeImageToTempFile', () => {
+  it('encodes at the preset, passes the lossless flag on and names the file by the label', async () => {
+    const webp = new Uint8Array([
+      0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0x56, 0x50, 0x38, 0x20,
+    ]);
+    const encode = vi.fn<ImagePreparer['encodeImageForUpload']>(async () => webp);
+    const context = cropContext(encode);
+    const picture = pngHeader(4000, 3000);
+    const compressed = await encodeImageToTempFile(context, picture, imagePreset, true);
+    expect(encode).toHaveBeenCalledWith(picture, imagePreset, true);
+    expect(compressed?.filePath).toMatch(/\/image_\d+\.webp$/);
+    expect(compressed).toMatchObject({ bytes: webp, sizeBefore: picture.length, sizeAfter: 16 });
   });
 });

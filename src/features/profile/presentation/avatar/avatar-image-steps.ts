@@ -29,6 +29,8 @@ export type AvatarImageContext = CameraPickContext &
 export interface PickedImage {
   readonly path: string;
   readonly bytes: Uint8Array | null;
+  /** The picker's flag for keeping the picture's full quality. */
+  readonly lossless: boolean;
 }
 
 /** The album-or-camera sheet, then one picture from there; none when dismissed or cancelled. */
@@ -37,10 +39,14 @@ export async function pickAvatarImage(context: AvatarImageContext): Promise<Pick
   if (!source || !context.isMounted()) return null;
   if (source === 'camera') {
     const shot = await captureImageWithCamera(context);
-    return shot ? { path: shot.path, bytes: shot.bytes } : null;
+    return shot
+      ? { path: shot.path, bytes: shot.bytes, lossless: shot.preserveOriginalResolution }
+      : null;
   }
   const [first] = await pickImagesFromGallery(context, { maxCount: 1 });
-  return first ? { path: first.path, bytes: first.bytes } : null;
+  return first
+    ? { path: first.path, bytes: first.bytes, lossless: first.preserveOriginalResolution }
+    : null;
 }
 
 async function writeTemporaryFile(
@@ -104,7 +110,7 @@ export async function cropAvatarImage(
   return cropped;
 }
 
-export interface CompressedImage {
+export interface EncodedImageFile {
   readonly filePath: string;
   readonly bytes: Uint8Array;
   readonly sizeBefore: number;
@@ -118,16 +124,17 @@ const extensions: Readonly<Record<ImageEncodeOptions['format'], string>> = {
 };
 
 /**
- * Encodes with the preset and keeps the result in the temporary directory.
- * An encoder that answers another format than asked (a canvas giving PNG
- * for WebP) counts as a failed encode: none.
+ * Encodes with the preset (at full quality when lossless) and keeps the
+ * result in the temporary directory. An encoder that answers another format
+ * than asked (a canvas giving PNG for WebP) counts as a failed encode: none.
  */
-export async function compressImageWithPreset(
+export async function encodeImageToTempFile(
   context: Pick<AvatarImageContext, 'preparer' | 'files'>,
   bytes: Uint8Array,
   options: ImageEncodeOptions,
-): Promise<CompressedImage | null> {
-  const encoded = await context.preparer.encodeImageForUpload(bytes, options);
+  lossless = false,
+): Promise<EncodedImageFile | null> {
+  const encoded = await context.preparer.encodeImageForUpload(bytes, options, lossless);
   if (!encoded || encoded.length === 0) return null;
   if (options.format === 'webp' && !isWebpBytes(encoded)) return null;
   const filePath = await writeTemporaryFile(

@@ -2,14 +2,14 @@ import { avatarPreset } from '../../../../media/pipeline';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import {
   type AvatarImageContext,
-  compressImageWithPreset,
   cropAvatarImage,
+  encodeImageToTempFile,
   pickAvatarImage,
 } from '../avatar/avatar-image-steps';
 import type { SetupProfileNotifier } from './setup-profile-notifier';
 
 /** Source sheet, picture, square crop, 512 px WebP; a cancel anywhere changes nothing. */
-export async function pickSetupAvatar(
+export async function pickOnboardingAvatar(
   context: AvatarImageContext,
   notifier: SetupProfileNotifier,
 ): Promise<void> {
@@ -19,7 +19,7 @@ export async function pickSetupAvatar(
     showErrorToast('图片处理失败，请重试'),
   );
   if (!cropped || !context.isMounted()) return;
-  const compressed = await compressImageWithPreset(context, cropped, avatarPreset);
+  const compressed = await encodeImageToTempFile(context, cropped, avatarPreset);
   if (!context.isMounted()) return;
   if (!compressed) {
     showErrorToast('压缩图片失败，请重试');

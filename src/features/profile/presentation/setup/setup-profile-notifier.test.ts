@@ -187,6 +187,14 @@ describe('SetupProfileNotifier submission', () => {
     expect(s.secureStore.values.has(profileDraftKey)).toBe(false);
   });
 
+  it('creates the profile with the nickname as typed, spaces and all', async () => {
+    const s = await setup();
+    await answerAll(s);
+    s.notifier().setNickname(' 晚风 ');
+    expect(await s.notifier().submitSetup()).toBe(true);
+    expect(s.createMyProfile).toHaveBeenCalledWith(expect.objectContaining({ nickname: ' 晚风 ' }));
+  });
+
   it.each([
     [
       'an empty nickname',

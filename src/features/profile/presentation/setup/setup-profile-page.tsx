@@ -19,7 +19,7 @@ import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { profileFileSystemProvider } from '../profile-services';
 import { completeProfileSetup } from './complete-profile-setup';
-import { pickSetupAvatar } from './pick-setup-avatar';
+import { pickOnboardingAvatar } from './pick-setup-avatar';
 import { SetupStepDots } from './setup-controls';
 import styles from './setup-profile.module.css';
 import { setupProfileProvider } from './setup-profile-notifier';
@@ -77,7 +77,7 @@ export function SetupProfilePage() {
   }, [state.submissionStatus, keyValueStore, container, router]);
 
   const pickAvatar = () =>
-    void pickSetupAvatar(
+    void pickOnboardingAvatar(
       {
         router,
         codec,

@@ -6,7 +6,7 @@ import { appUpdateProvider } from '../../../app-update';
 import { SettingsGroup, SettingsSectionCaption, SettingsTile } from '../controls/settings-controls';
 import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
 import styles from './about.module.css';
-import { appVersionLabel, appVersionLabelIfRead } from './app-version';
+import { appVersionLabelIfRead, appVersionText } from './app-version';
 import { legalDocuments } from './legal-documents';
 
 /** The version text once it is read; none until then. */
@@ -14,7 +14,7 @@ function useVersionLabel(): string | null {
   const [label, setLabel] = useState<string | null>(appVersionLabelIfRead);
   useEffect(() => {
     let alive = true;
-    void appVersionLabel().then((text) => {
+    void appVersionText().then((text) => {
       if (alive) setLabel(text);
     });
     return () => {

@@ -9,7 +9,7 @@ export async function readInstalledVersion(): Promise<string> {
 }
 
 /** "版本" and the version name, read once per process; "版本未知" when there is none. */
-export function appVersionLabel(): Promise<string> {
+export function appVersionText(): Promise<string> {
   versionLabel ??= readInstalledVersion()
     .then(
       (version) => (version.length > 0 ? `版本${version}` : '版本未知'),

@@ -53,6 +53,7 @@ export function CancelAccountPage() {
     const confirmed = await confirmWithDialog({
       title: '确认注销账号？',
       message: coolOffText,
+      messageMaxLines: 5,
       confirmText: '确认注销',
       cancelText: '暂不注销',
       destructive: true,

@@ -1,6 +1,4 @@
-import type { ResultAsync } from 'neverthrow';
 import type { AppRouter } from '../../../../navigation/app-router';
-import type { Failure } from '../../../../network/failure';
 import type { UserProfile } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
 import { showErrorToast } from '../../../../ui-kit/toasts';
@@ -12,10 +10,6 @@ import {
   computeProfileCompleteness,
 } from '../../domain/profile-edit/profile-completeness';
 import { profileCompletenessInputs } from '../../domain/profile-edit/profile-completeness-inputs';
-import type { ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
-import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
-import { updateProfileFields } from '../profile-edit/update-profile-fields';
-import { profileEditServicesProvider } from '../settings-services';
 import { type MeStatKind, meStatRoutes, ownHomePath } from './me-page-model';
 
 type Navigator = Pick<AppRouter, 'push'>;
@@ -72,17 +66,6 @@ export function openMeStatPage(router: Navigator, kind: MeStatKind): void {
 /** The app shell shows what the check finds; the page only starts it. */
 export function checkAppUpdateManually(container: ProviderContainer): void {
   void container.read(appUpdateProvider.notifier).checkForUpdateManually();
-}
-
-/** One PATCH of "/me/profile" with the tags alone. */
-export function saveProfileTags(
-  container: ProviderContainer,
-  tags: ProfileTagMap,
-): ResultAsync<UserProfile, Failure> {
-  return updateProfileFields(
-    container.read(profileEditServicesProvider),
-    profileUpdateBody({ tags }),
-  );
 }
 
 /** The completeness figure of the header; none without a profile. */

@@ -14,7 +14,7 @@ import {
   meSocialStatsProvider,
   meSummaryProvider,
 } from '../../../profile';
-import { appVersionLabel, appVersionLabelIfRead } from '../about/app-version';
+import { appVersionLabelIfRead, appVersionText } from '../about/app-version';
 import { MenuRowTile } from '../controls/settings-controls';
 import { useMeEntries } from '../entries/use-me-entries';
 import { MeHeaderSection } from './me-header';
@@ -42,7 +42,7 @@ import {
   shouldShowMeLoading,
 } from './me-page-model';
 import { MeSectionTitle, MeServiceGrid, VipEntryBadge } from './me-services';
-import { openPhotoWallFromMe, openTagsEditorFromMe } from './me-shortcuts';
+import { openPhotoWallFromMe, openTagEditorFromMe } from './me-shortcuts';
 
 export interface MePageProps {
   /** The coin balance chip of the top row. */
@@ -147,7 +147,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
 
   useEffect(() => {
     if (version !== null) return;
-    void appVersionLabel().then((label) => {
+    void appVersionText().then((label) => {
       if (isMounted()) setVersion(label);
     });
   });
@@ -172,7 +172,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
       case 'realName':
         return openRealNamePage(router);
       case 'tags':
-        return void openTagsEditorFromMe(router, container, isMounted);
+        return void openTagEditorFromMe(router, container, isMounted);
       case 'photoWall':
         return void openPhotoWallFromMe(router, isMounted);
       case 'shop':

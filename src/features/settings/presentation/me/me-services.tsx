@@ -134,7 +134,7 @@ export function MeServiceGrid({
     const shown = Math.round(element.scrollLeft / element.clientWidth);
     if (shown !== page && shown < pageCount) setPage(shown);
   };
-  const showPage = (index: number) => {
+  const switchServiceGridPage = (index: number) => {
     const element = pager.current;
     if (index === page || !element) return;
     animateScrollLeftTo(element, index * element.clientWidth, dotScrollMillis);
@@ -160,7 +160,7 @@ export function MeServiceGrid({
           </div>
         ))}
       </div>
-      <ServicePageDots pageCount={pageCount} currentPage={page} onJump={showPage} />
+      <ServicePageDots pageCount={pageCount} currentPage={page} onJump={switchServiceGridPage} />
     </div>
   );
 }

@@ -3,18 +3,26 @@ import { type ProfilePhotoEditArgs, routeExtra } from '../../../../navigation/ro
 import { loadCurrentProfileTask, profileRepositoryProvider } from '../../../../session';
 import type { ProviderContainer } from '../../../../state';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
+import type { ProfileEditServices } from '../../data/profile-edit-services';
 import {
   normalizeTagMap,
   type ProfileTagMap,
   tagMapsEqual,
 } from '../../domain/profile-edit/profile-tag-map';
-import { saveProfileTags } from './me-page-actions';
+import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
+import { updateProfileFields } from '../profile-edit/update-profile-fields';
+import { profileEditServicesProvider } from '../settings-services';
+
+/** PATCH "/me/profile" with only the tags; the saved profile or the failure. */
+export function saveProfileTagsOnly(services: ProfileEditServices, tags: ProfileTagMap) {
+  return updateProfileFields(services, profileUpdateBody({ tags }));
+}
 
 /**
  * "兴趣标签" from the me page: the tags editor over the profile's tags, then
  * a save of the tags alone when the map came back different.
  */
-export async function openTagsEditorFromMe(
+export async function openTagEditorFromMe(
   router: AppRouter,
   container: ProviderContainer,
   isMounted: () => boolean,
@@ -29,7 +37,7 @@ export async function openTagsEditorFromMe(
   const current = normalizeTagMap(loaded.value.tags);
   const returned = await router.push<ProfileTagMap>('/profile/tags/edit', { extra: current });
   if (!returned || !isMounted() || tagMapsEqual(current, returned)) return;
-  const saved = await saveProfileTags(container, returned);
+  const saved = await saveProfileTagsOnly(container.read(profileEditServicesProvider), returned);
   if (!isMounted()) return;
   if (saved.isErr()) showErrorToast(saved.error.message);
   else showSuccessToast('标签已更新');

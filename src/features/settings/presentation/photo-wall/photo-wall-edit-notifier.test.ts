@@ -7,6 +7,7 @@ import type { ProfileEditServices } from '../../data/profile-edit-services';
 import { ProfileEditServicesToken } from '../../data/settings-service-tokens';
 import { localPhotoItem, remotePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import {
+  type PhotoWallEditNotifier,
   photoWallEditProvider,
   type WallPhotoSteps,
   type WallPick,
@@ -65,6 +66,16 @@ const pick = (bytes: Uint8Array, live?: PreparedLivePhoto): WallPick => ({
   ...(live ? { live } : {}),
 });
 
+/** Each pick handed over as the picker delivers it; done when the last add is. */
+function addInTurn(
+  notifier: PhotoWallEditNotifier,
+  picks: readonly WallPick[],
+  steps: WallPhotoSteps,
+  reportError: (message: string) => void,
+): Promise<unknown> {
+  return Promise.all(picks.map((each) => notifier.addPhotoWallPicked(each, steps, reportError)));
+}
+
 function stepsWith(
   encode: WallPhotoSteps['encode'],
   prepareLive: WallPhotoSteps['prepareLive'] = async () => null,
@@ -83,7 +94,7 @@ describe('the photo wall editor', () => {
       false,
     );
     s.notifier().movePhoto(0, 5);
-    const result = await s.notifier().finishPhotoWallEditing(() => undefined);
+    const result = await s.notifier().finishPhotoWallEdit(() => undefined);
     if (!Array.isArray(result)) throw new Error('no list handed back');
     expect(result.map((item) => item.remoteUrl)).toEqual([urls[1], urls[2], urls[0]]);
     expect(s.patches()).toHaveLength(0);
@@ -94,10 +105,10 @@ describe('the photo wall editor', () => {
     s.notifier().start([], true);
     await vi.waitFor(() => expect(s.notifier().state.items).toHaveLength(3));
     // A wall left as it was closes with nothing to report ("照片墙已更新" would be untrue).
-    expect(await s.notifier().finishPhotoWallEditing(() => undefined)).toBe('unchanged');
+    expect(await s.notifier().finishPhotoWallEdit(() => undefined)).toBe('unchanged');
     expect(s.patches()).toHaveLength(0);
     s.notifier().movePhoto(2, 0);
-    await s.notifier().finishPhotoWallEditing(() => undefined);
+    await s.notifier().finishPhotoWallEdit(() => undefined);
     expect(s.patches().map(bodyOf)).toEqual([{ image_keys: ['c.webp', 'a.webp', 'b.webp'] }]);
   });
 
@@ -108,7 +119,8 @@ describe('the photo wall editor', () => {
       false,
     );
     const delays = [30, 0, 10, 0];
-    await s.notifier().addPickedPhotos(
+    await addInTurn(
+      s.notifier(),
       delays.map((delay) => pick(new Uint8Array([delay]))),
       stepsWith(async (bytes) => {
         await new Promise((resolve) => setTimeout(resolve, bytes[0]));
@@ -131,13 +143,27 @@ describe('the photo wall editor', () => {
     const errors: string[] = [];
     const text = new TextEncoder().encode('not a picture');
     const picture = new Uint8Array([1, 2, 3]);
-    await s.notifier().addPickedPhotos(
+    await addInTurn(
+      s.notifier(),
       [pick(text), pick(picture)],
       stepsWith(async (bytes) => (bytes === text ? null : { path: '/tmp/p.webp', bytes })),
       (message) => errors.push(message),
     );
     expect(errors).toEqual(['图片处理失败，请重试']);
     expect(s.notifier().state.items.map((item) => item.localPath)).toEqual(['/tmp/p.webp']);
+  });
+
+  it("passes each pick's lossless flag to the wall's encoder", async () => {
+    const s = await setup();
+    s.notifier().start([], false);
+    const encode = vi.fn<WallPhotoSteps['encode']>(async (bytes) => ({ path: '/tmp/p', bytes }));
+    await addInTurn(
+      s.notifier(),
+      [{ ...pick(new Uint8Array([1])), lossless: true }, pick(new Uint8Array([2]))],
+      stepsWith(encode),
+      () => undefined,
+    );
+    expect(encode.mock.calls.map((call) => call[1])).toEqual([true, false]);
   });
 
   describe('live photos', () => {
@@ -177,7 +203,8 @@ describe('the photo wall editor', () => {
       s.notifier().start([remotePhotoItem(urls[0]!)], saveOnDone, (live) =>
         released.push(live.motion.uri),
       );
-      await s.notifier().addPickedPhotos(
+      await addInTurn(
+        s.notifier(),
         [pick(new Uint8Array([1]), source('a')), pick(new Uint8Array([2]), source('b'))],
         stepsWith(plainEncode, async (live) => (live.sourceId === 'a' ? prepared('a') : null)),
         () => undefined,
@@ -204,7 +231,7 @@ describe('the photo wall editor', () => {
       await vi.waitFor(() => expect(left.released).toEqual(['file:///tmp/a.mp4']));
 
       const handed = await wallWithLivePhotos(false);
-      await handed.notifier().finishPhotoWallEditing(() => undefined);
+      await handed.notifier().finishPhotoWallEdit(() => undefined);
       stops.pop()!();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(handed.released).toEqual([]);
@@ -227,7 +254,7 @@ describe('the photo wall editor', () => {
 
     it('saved from the me page, goes up with its clip and needs no second confirmation', async () => {
       const s = await wallWithLivePhotos(true);
-      await s.notifier().finishPhotoWallEditing(() => undefined);
+      await s.notifier().finishPhotoWallEdit(() => undefined);
       expect(s.uploads.uploadLivePhoto).toHaveBeenCalledWith(
         new Uint8Array([9, 9]),
         new Uint8Array([8]),

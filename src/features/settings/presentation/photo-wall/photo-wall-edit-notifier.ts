@@ -48,15 +48,18 @@ export const unusablePhotoText = '图片处理失败，请重试';
 /** What "完成" leads to: close with the list, close with nothing changed, or stay (none). */
 export type PhotoWallFinish = readonly ProfilePhotoItem[] | 'unchanged' | null;
 
-/** A picked picture turned into the wall's WebP; none when it cannot be encoded. */
+/** A picked picture turned into the wall's WebP (lossless when the pick asks); none when it cannot be. */
 export type EncodeWallPhoto = (
   bytes: Uint8Array,
+  lossless: boolean,
 ) => Promise<{ readonly path: string; readonly bytes: Uint8Array } | null>;
 
 /** One picked picture: its bytes, and for a live photo the still and clip to prepare. */
 export interface WallPick {
   readonly path: string;
   readonly bytes: Uint8Array;
+  /** The picker's flag for keeping the picture's full quality. */
+  readonly lossless?: boolean;
   readonly live?: PreparedLivePhoto;
 }
 
@@ -85,12 +88,12 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   build(ref: ProviderRef): PhotoWallEditState {
     ref.onDispose(() => {
       if (this.handedBack) return;
-      for (const item of this.state.items) this.release(item);
+      for (const item of this.state.items) this.discardPhotoWallLive(item);
     });
     return initialState;
   }
 
-  private release(item: ProfilePhotoItem | undefined): void {
+  private discardPhotoWallLive(item: ProfilePhotoItem | undefined): void {
     const live = item?.livePhoto;
     if (!live || !this.preparedClips.delete(live.motion.uri)) return;
     this.releaseLive(live);
@@ -110,10 +113,10 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
       .map((photo) => photo.remoteUrl?.trim() ?? '')
       .filter((url) => url !== '');
     this.update({ items: [...photos], loadedKeys, saveOnDone });
-    if (saveOnDone && photos.length === 0) void this.loadPhotoWallFromProfile();
+    if (saveOnDone && photos.length === 0) void this.reloadPhotoWallProfile();
   }
 
-  async loadPhotoWallFromProfile(): Promise<void> {
+  async reloadPhotoWallProfile(): Promise<void> {
     this.update({ loading: true, loadError: null });
     const result = await this.ref.read(profileRepositoryProvider).fetchCurrentProfile();
     if (!this.mounted) return;
@@ -144,25 +147,24 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
    * be prepared) the still encoded for the wall; one that cannot be encoded
    * is left out with a word.
    */
-  addPickedPhotos(
-    picks: readonly WallPick[],
+  /** One picked picture, after every add before it. */
+  addPhotoWallPicked(
+    pick: WallPick,
     steps: WallPhotoSteps,
     reportError: (message: string) => void,
   ): Promise<void> {
-    for (const pick of picks) {
-      this.chain = this.chain.then(async () => {
-        if (!this.mounted || !this.canAdd) return;
-        if (pick.live && (await this.addLivePhoto(pick, pick.live, steps))) return;
-        const encoded = await steps.encode(pick.bytes);
-        if (!this.mounted) return;
-        if (!encoded) {
-          reportError(unusablePhotoText);
-          return;
-        }
-        if (!this.canAdd) return;
-        this.update({ items: [...this.state.items, localPhotoItem(encoded.path, encoded.bytes)] });
-      });
-    }
+    this.chain = this.chain.then(async () => {
+      if (!this.mounted || !this.canAdd) return;
+      if (pick.live && (await this.addLivePhoto(pick, pick.live, steps))) return;
+      const encoded = await steps.encode(pick.bytes, pick.lossless === true);
+      if (!this.mounted) return;
+      if (!encoded) {
+        reportError(unusablePhotoText);
+        return;
+      }
+      if (!this.canAdd) return;
+      this.update({ items: [...this.state.items, localPhotoItem(encoded.path, encoded.bytes)] });
+    });
     return this.chain;
   }
 
@@ -199,13 +201,13 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   removePhotoByDisplaySource(source: string): void {
     const index = this.state.items.findIndex((item) => displaySourceOf(item) === source);
     if (index < 0) return;
-    this.release(this.state.items[index]);
+    this.discardPhotoWallLive(this.state.items[index]);
     this.update({ items: this.state.items.filter((_, i) => i !== index) });
   }
 
   replacePhotoAt(index: number, bytes: Uint8Array, path: string): void {
     if (index < 0 || index >= this.state.items.length || bytes.length === 0) return;
-    this.release(this.state.items[index]);
+    this.discardPhotoWallLive(this.state.items[index]);
     const items = [...this.state.items];
     items[index] = localPhotoItem(path, bytes);
     this.update({ items });
@@ -226,7 +228,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
    * it only hands the list back; from the me page it uploads and saves, and
    * a wall left as it was closes as "unchanged".
    */
-  async finishPhotoWallEditing(reportError: (message: string) => void): Promise<PhotoWallFinish> {
+  async finishPhotoWallEdit(reportError: (message: string) => void): Promise<PhotoWallFinish> {
     const { items, loadedKeys, saveOnDone, saving } = this.state;
     if (!saveOnDone) {
       this.handedBack = true;

@@ -18,8 +18,8 @@ import { screenWidth } from '../../../../ui-kit/scaling';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import {
   type AvatarImageContext,
-  type CompressedImage,
-  compressImageWithPreset,
+  type EncodedImageFile,
+  encodeImageToTempFile,
 } from '../../../profile';
 import {
   displaySourceOf,
@@ -34,7 +34,6 @@ import {
   maxWallPhotos,
   photoWallEditProvider,
   type WallPhotoSteps,
-  type WallPick,
 } from './photo-wall-edit-notifier';
 import { playableClipOf, prepareWallLivePhoto, wallPickOf } from './photo-wall-live-photos';
 
@@ -50,12 +49,16 @@ export function photoWallSavingLabel(progress: number): string {
   return progress > 0 && progress < 1 ? '上传中' : '保存中';
 }
 
-/** A picked picture as the wall keeps it: at most 1024 wide, 8 megapixels, WebP at 85. */
+/**
+ * A picked picture as the wall keeps it: at most 1024 wide, 8 megapixels, WebP at 85; a picture
+ * picked at full size keeps its quality.
+ */
 export function compressPhotoForWall(
   media: Pick<AvatarImageContext, 'preparer' | 'files'>,
   bytes: Uint8Array,
-): Promise<CompressedImage | null> {
-  return compressImageWithPreset(media, bytes, imagePreset);
+  lossless: boolean,
+): Promise<EncodedImageFile | null> {
+  return encodeImageToTempFile(media, bytes, imagePreset, lossless);
 }
 
 function wallTileSize(): number {
@@ -74,36 +77,46 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   }, [notifier, args]);
 
   const steps: WallPhotoSteps = {
-    encode: async (bytes) => {
-      const compressed = await compressPhotoForWall(media, bytes);
+    encode: async (bytes, lossless) => {
+      const compressed = await compressPhotoForWall(media, bytes, lossless);
       return compressed && { path: compressed.filePath, bytes: compressed.bytes };
     },
     prepareLive: prepareWallLivePhoto,
   };
-  const add = async (picked: readonly PickedMediaItem[]) => {
-    const picks: WallPick[] = [];
-    for (const item of picked) {
-      if (item.bytes) picks.push(await wallPickOf(media.files, { ...item, bytes: item.bytes }));
-    }
-    await notifier.addPickedPhotos(picks, steps, (message) => {
-      if (media.isMounted()) showErrorToast(message);
-    });
+  const reportError = (message: string) => {
+    if (media.isMounted()) showErrorToast(message);
   };
-  const fromGallery = async () => {
+  /** Each picture joins the adds as it arrives; their order is the order picked. */
+  const adder = () => {
+    let arrived: Promise<void> = Promise.resolve();
+    const add = (item: PickedMediaItem) => {
+      const bytes = item.bytes;
+      if (!bytes) return;
+      arrived = arrived
+        .then(() => wallPickOf(media.files, { ...item, bytes }))
+        .then((pick) => notifier.addPhotoWallPicked(pick, steps, reportError));
+    };
+    return { add, drained: () => arrived };
+  };
+  const pickPhotoWallImages = async () => {
     if (!notifier.canAdd) return;
-    await add(
-      await pickImagesFromGallery(media, {
-        maxCount: notifier.remainingSlots,
-        allowLivePhotos: true,
-      }),
-    );
+    const adds = adder();
+    await pickImagesFromGallery(media, {
+      maxCount: notifier.remainingSlots,
+      allowLivePhotos: true,
+      onItem: adds.add,
+    });
+    await adds.drained();
   };
-  const fromCamera = async () => {
+  const capturePhotoWallImage = async () => {
     if (!notifier.canAdd) return;
     const shot = await captureImageWithCamera(media);
-    if (shot) await add([shot]);
+    if (!shot) return;
+    const adds = adder();
+    adds.add(shot);
+    await adds.drained();
   };
-  const edit = async (index: number) => {
+  const editPhotoWallImage = async (index: number) => {
     let bytes: Uint8Array | null;
     try {
       bytes = await notifier.bytesForEditing(index);
@@ -130,7 +143,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     if (media.isMounted()) await openMediaGallery(router, items, index);
   };
   const finish = async () => {
-    const result = await notifier.finishPhotoWallEditing(showErrorToast);
+    const result = await notifier.finishPhotoWallEdit(showErrorToast);
     // Nothing changed: the page closes with nothing to report.
     if (result && media.isMounted()) router.pop(result === 'unchanged' ? undefined : result);
   };
@@ -155,7 +168,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
             onClick={(event) => {
               // The tile under the button opens the viewer on a click of its own.
               event.stopPropagation();
-              void edit(index);
+              void editPhotoWallImage(index);
             }}
           >
             编辑
@@ -171,7 +184,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
       return (
         <LoadErrorView
           message={state.loadError}
-          onRetry={() => void notifier.loadPhotoWallFromProfile()}
+          onRetry={() => void notifier.reloadPhotoWallProfile()}
         />
       );
     }
@@ -187,8 +200,8 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
           spacing={wallSpacing}
           editable={!state.saving}
           cameraLabel="拍照"
-          onPickFromAlbum={() => void fromGallery()}
-          onTakePhoto={() => void fromCamera()}
+          onPickFromAlbum={() => void pickPhotoWallImages()}
+          onTakePhoto={() => void capturePhotoWallImage()}
           onRemove={(source) => notifier.removePhotoByDisplaySource(source)}
           onReorder={(from, to) => notifier.movePhoto(from, to)}
           itemOverlays={overlays}

@@ -16,12 +16,14 @@ export async function wallPickOf(
   item: PickedMediaItem & { readonly bytes: Uint8Array },
 ): Promise<WallPick> {
   const motionPath = item.motionPath?.trim() ?? '';
-  if (motionPath === '') return { path: item.path, bytes: item.bytes };
+  const lossless = item.preserveOriginalResolution;
+  if (motionPath === '') return { path: item.path, bytes: item.bytes, lossless };
   const path = pathOfFileUri(motionPath) ?? motionPath;
   const mimeType = item.mimeType?.trim() || 'image/jpeg';
   return {
     path: item.path,
     bytes: item.bytes,
+    lossless,
     live: {
       sourceId: item.liveSourceId ?? item.path,
       still: {

@@ -1,16 +1,36 @@
 import type { Failure } from '../../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../../session';
-import { Notifier, notifierProvider } from '../../../../state';
+import { Notifier, notifierProvider, valueProvider } from '../../../../state';
 import { userScoped } from '../../../../state/user-scoped';
 import {
   applySettingsChanges,
   defaultUserSettings,
   mergeSettingsKeys,
   type PrivacyChanges,
+  type PrivacyFlagKey,
   type PrivacyKey,
+  type PrivacyVisibilityKey,
   type UserSettingsEntity,
 } from '../../domain/user-settings';
 import { profilePageRepositoryProvider } from '../settings-services';
+
+/** GET "/me/privacy-settings". */
+export const getSettingsProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(profilePageRepositoryProvider);
+    return () => repository.fetchPrivacySettings();
+  },
+  { debugName: 'getSettingsProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** PATCH "/me/privacy-settings" with the changes. */
+export const updateSettingsProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(profilePageRepositoryProvider);
+    return (changes: PrivacyChanges) => repository.patchPrivacySettings(changes);
+  },
+  { debugName: 'updateSettingsProvider', lifetime: 'releasedWhenUnwatched' },
+);
 
 export interface PrivacySettingsState {
   /** What the server last confirmed. */
@@ -52,10 +72,6 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
     return initialPrivacySettingsState;
   }
 
-  private get repository() {
-    return this.ref.read(profilePageRepositoryProvider);
-  }
-
   /** A reply about another account than the one this state belongs to. */
   private isForeign(settings: UserSettingsEntity): boolean {
     return this.ownerId !== null && settings.userId !== this.ownerId;
@@ -63,7 +79,7 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
 
   async loadPrivacySettings(): Promise<void> {
     this.state = { ...this.state, isLoading: true, failure: null };
-    const result = await this.repository.fetchPrivacySettings();
+    const result = await this.ref.read(getSettingsProvider)();
     if (!this.mounted) return;
     if (result.isErr()) {
       this.state = { ...this.state, isLoading: false, failure: result.error };
@@ -82,7 +98,7 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
     };
   }
 
-  async savePrivacyChanges(changes: PrivacyChanges): Promise<void> {
+  async updatePrivacySettings(changes: PrivacyChanges): Promise<void> {
     const keys = new Set(Object.keys(changes) as PrivacyKey[]);
     if (keys.size === 0) return;
     this.saveCounter += 1;
@@ -95,7 +111,7 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
       failure: null,
     };
     const earlier = [...keys].map((key) => this.lastSaveOf.get(key));
-    const save = Promise.all(earlier).then(() => this.repository.patchPrivacySettings(changes));
+    const save = Promise.all(earlier).then(() => this.ref.read(updateSettingsProvider)(changes));
     const settled = save.then(
       () => undefined,
       () => undefined,
@@ -123,6 +139,16 @@ export class PrivacySettingsNotifier extends Notifier<PrivacySettingsState> {
       pendingKeys: without(state.pendingKeys, current),
       failure: result.isErr() ? result.error : state.failure,
     };
+  }
+
+  /** One of the five switches of a flag. */
+  saveSettingsField(key: PrivacyFlagKey, value: boolean): Promise<void> {
+    return this.updatePrivacySettings({ [key]: value });
+  }
+
+  /** One of the two list switches: on is "public". */
+  setFollowVisibility(key: PrivacyVisibilityKey, isPublic: boolean): Promise<void> {
+    return this.updatePrivacySettings({ [key]: isPublic ? 'public' : 'private' });
   }
 }
 

@@ -118,8 +118,8 @@ export function PrivacySettingsPage() {
               'visibility' in row ? data[row.field] === 'public' : data[row.field] === true;
             const change = (on: boolean) =>
               'visibility' in row
-                ? void notifier.savePrivacyChanges({ [row.visibility]: on ? 'public' : 'private' })
-                : void notifier.savePrivacyChanges({ [row.flag]: on });
+                ? void notifier.setFollowVisibility(row.visibility, on)
+                : void notifier.saveSettingsField(row.flag, on);
             return (
               <SettingsSwitchTile
                 key={row.testId}

@@ -94,8 +94,8 @@ describe('privacy settings against the stand-in server', () => {
         });
       }
     };
-    const first = notifier().savePrivacyChanges({ show_city: false });
-    const second = notifier().savePrivacyChanges({ show_city: true });
+    const first = notifier().updatePrivacySettings({ show_city: false });
+    const second = notifier().updatePrivacySettings({ show_city: true });
     expect(privacy().localData.showCity).toBe(true);
     await Promise.all([first, second]);
     expect(privacy().localData.showCity).toBe(false);
@@ -112,8 +112,8 @@ describe('privacy settings against the stand-in server', () => {
     const answeredBefore: number[] = [];
     beforeSend = () => answeredBefore.push(server.count('PATCH', '/me/privacy-settings'));
     await Promise.all([
-      notifier().savePrivacyChanges({ followings_visibility: 'private' }),
-      notifier().savePrivacyChanges({ followings_visibility: 'public' }),
+      notifier().updatePrivacySettings({ followings_visibility: 'private' }),
+      notifier().updatePrivacySettings({ followings_visibility: 'public' }),
     ]);
     // The second went out only once the first was answered.
     expect(answeredBefore).toEqual([0, 1]);
@@ -128,9 +128,26 @@ describe('privacy settings against the stand-in server', () => {
     expect(stored?.followings_visibility).toBe('public');
   });
 
+  it('a list switch sends "public" or "private", a flag switch its bool', async () => {
+    await signIn('13800000001');
+    await notifier().loadPrivacySettings();
+    await notifier().setFollowVisibility('followers_visibility', false);
+    await notifier().saveSettingsField('is_stealth_visit_enabled', true);
+    await notifier().setFollowVisibility('followers_visibility', true);
+    expect(sent).toEqual([
+      { followers_visibility: 'private' },
+      { is_stealth_visit_enabled: true },
+      { followers_visibility: 'public' },
+    ]);
+    expect(privacy().confirmedData).toMatchObject({
+      followersVisibility: 'public',
+      isStealthVisitEnabled: true,
+    });
+  });
+
   it('B after A starts from the defaults and sees only B’s switches', async () => {
     await signIn('13800000001');
-    await notifier().savePrivacyChanges({ show_distance: false });
+    await notifier().updatePrivacySettings({ show_distance: false });
     expect(privacy().localData.showDistance).toBe(false);
     await rig.authNotifier().signOut();
     await signIn('13800000002');

@@ -16,13 +16,13 @@ import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
-import { showOptionSheet } from '../../../../ui-kit/controls/option-sheet';
-import { showActionDialog, showTextInputDialog } from '../../../../ui-kit/dialogs';
+import type { Role } from '../../../../ui-kit/badges/profile-enums';
+import { showActionDialog } from '../../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import {
   avatarFrameUrlsOf,
-  compressImageWithPreset,
   cropAvatarImage,
+  encodeImageToTempFile,
   pickAvatarImage,
 } from '../../../profile';
 import {
@@ -42,6 +42,7 @@ import { useMeEntries } from '../entries/use-me-entries';
 import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
 import styles from './profile-edit.module.css';
 import { profileEditProvider } from './profile-edit-notifier';
+import { editProfileNickname, pickProfileRole, roleLetters } from './profile-field-actions';
 import { ProfileInfoRows } from './profile-info-rows';
 import { ProfileMediaSections } from './profile-media-sections';
 import { reportProfileSave } from './report-profile-save';
@@ -128,12 +129,12 @@ export function ProfileEditPage() {
     onPopRefused: () => void leave(),
   });
 
-  const pickAvatar = async () => {
+  const pickAndCropAvatar = async () => {
     const picked = await pickAvatarImage(media);
     if (!picked || !media.isMounted()) return;
     const cropped = await cropAvatarImage(media, picked, () => showErrorToast(avatarFailedText));
     if (!cropped || !media.isMounted()) return;
-    const compressed = await compressImageWithPreset(media, cropped, avatarPreset);
+    const compressed = await encodeImageToTempFile(media, cropped, avatarPreset, picked.lossless);
     if (!media.isMounted()) return;
     if (!compressed) showErrorToast(avatarFailedText);
     else notifier.setNewAvatar(compressed.bytes);
@@ -152,7 +153,7 @@ export function ProfileEditPage() {
   );
   const avatarSource = newAvatarUrl ?? profile?.avatarUrl ?? null;
   /** A newly picked avatar opens in the lightweight editor; what it gives back is the new avatar. */
-  const editNewAvatar = async (): Promise<MediaViewerItem | undefined> => {
+  const editAvatarImage = async (): Promise<MediaViewerItem | undefined> => {
     const bytes = notifier.state.form?.newAvatar;
     if (!bytes) return undefined;
     const edited = await openLightweightImageEditor(router, bytes);
@@ -165,35 +166,20 @@ export function ProfileEditPage() {
   };
   const onAvatar = () => {
     if (!avatarSource) {
-      void pickAvatar();
+      void pickAndCropAvatar();
       return;
     }
     void openMediaViewer(router, [avatarSource], 0, {
       heroTags: [avatarHeroTag],
-      ...(newAvatar ? { onEdit: () => editNewAvatar() } : {}),
+      ...(newAvatar ? { onEdit: () => editAvatarImage() } : {}),
     });
   };
-  const editNickname = async () => {
-    const text = await showTextInputDialog({
-      title: '编辑昵称',
-      placeholder: '请输入昵称',
-      confirmText: '确定',
-      initialText: form?.nickname ?? '',
-      maxLength: 12,
-    });
-    if (text !== undefined && media.isMounted()) notifier.setEditedNickname(text.trim());
+  const fieldPage = {
+    isMounted: media.isMounted,
+    setEditedNickname: (text: string) => notifier.setEditedNickname(text),
+    setEditedRole: (role: Role) => notifier.setEditedRole(role),
   };
-  const pickRole = async () => {
-    const role = await showOptionSheet({
-      title: '选择属性',
-      options: ['dom', 'sub', 'switchRole'] as const,
-      labelOf: (option) => ({ dom: 'Z', sub: 'B', switchRole: '双' })[option],
-      current: form?.role === 'unknown' ? null : form?.role,
-      testId: 'role-sheet',
-    });
-    if (role && media.isMounted()) notifier.setEditedRole(role);
-  };
-  const openPhotoWall = async () => {
+  const openProfilePhotosEditor = async () => {
     if (!form) return;
     const args: ProfilePhotoEditArgs = { photos: [...form.photos], saveOnDone: false };
     const returned = await router.push<readonly ProfilePhotoItem[]>('/profile/photos/edit', {
@@ -201,7 +187,7 @@ export function ProfileEditPage() {
     });
     if (returned && media.isMounted()) notifier.applyPhotoWall(returned);
   };
-  const openTags = async () => {
+  const openProfileTagsEditor = async () => {
     if (!form) return;
     const returned = await router.push<ProfileTagMap>('/profile/tags/edit', {
       extra: normalizeTagMap(form.tags),
@@ -261,7 +247,7 @@ export function ProfileEditPage() {
                 className={styles.cameraBadge}
                 aria-label="更换头像"
                 data-testid="profile-edit-avatar-pick"
-                onClick={() => void pickAvatar()}
+                onClick={() => void pickAndCropAvatar()}
               >
                 📷
               </button>
@@ -269,9 +255,9 @@ export function ProfileEditPage() {
           </div>
           <ProfileInfoRows
             form={form}
-            onNickname={() => void editNickname()}
-            onRole={() => void pickRole()}
-            roleLabel={form.role === 'unknown' ? '保密' : roleDisplay[form.role]}
+            onNickname={() => void editProfileNickname(fieldPage, form.nickname)}
+            onRole={() => void pickProfileRole(fieldPage, form.role)}
+            roleLabel={form.role === 'unknown' ? '保密' : roleLetters[form.role]}
           />
         </div>
         <ProfileMediaSections
@@ -293,8 +279,8 @@ export function ProfileEditPage() {
             )
           }
           onRemoveVoice={() => notifier.removeVoice()}
-          onPhotos={() => void openPhotoWall()}
-          onTags={() => void openTags()}
+          onPhotos={() => void openProfilePhotosEditor()}
+          onTags={() => void openProfileTagsEditor()}
           onQuiz={() => void entries.openFriendQuizEditor()}
           onQuizRetry={() => void notifier.loadQuizSetStatus()}
         />
@@ -318,5 +304,3 @@ export function ProfileEditPage() {
     </EditorScaffold>
   );
 }
-
-const roleDisplay = { dom: 'Z', sub: 'B', switchRole: '双' } as const;

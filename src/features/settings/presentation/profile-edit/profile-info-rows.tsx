@@ -9,6 +9,7 @@ import { genderLabels, mbtiLabel } from '../../../../ui-kit/badges/profile-enums
 import { AppIcon } from '../../../../ui-kit/icons';
 import { cutToGraphemes, graphemeCount } from '../../../../ui-kit/text-length';
 import { showErrorToast } from '../../../../ui-kit/toasts';
+import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { MbtiPicker, pickBirthdayLater } from '../../../profile';
 import { hasRealBio } from '../../domain/profile-edit/profile-completeness';
 import {
@@ -69,22 +70,29 @@ export function ProfileInfoRows({
   const notifier = useNotifier(profileEditProvider);
   const [sheet, setSheet] = useState<'mbti' | 'region' | null>(null);
   const regions = useRef<readonly AreaCodeCityEntry[] | null>(null);
+  const mounted = useMountedRef();
   const region = regionLabel(form.province, form.city);
 
-  const openRegion = async () => {
-    if (!regions.current) {
-      const table = await loadAreaCodeCityTable().catch(() => []);
-      if (table.length > 0) regions.current = table;
-    }
-    if (!regions.current) {
+  /** The region table, kept for the page once it loaded; a failed load gives none and is not kept. */
+  const loadRegionTableOnce = async (): Promise<readonly AreaCodeCityEntry[]> => {
+    if (regions.current) return regions.current;
+    const table = await loadAreaCodeCityTable().catch(() => []);
+    if (table.length > 0) regions.current = table;
+    return table;
+  };
+  const pickProfileMbti = () => setSheet('mbti');
+  const pickProfileRegion = async () => {
+    const table = await loadRegionTableOnce();
+    if (!mounted.current) return;
+    if (table.length === 0) {
       showErrorToast('地区数据加载失败');
       return;
     }
     setSheet('region');
   };
-  const editBirthday = async () => {
+  const pickProfileBirthday = async () => {
     const date = await pickBirthdayLater(form.birthdayDate);
-    if (date) notifier.setEditedBirthday(date);
+    if (date && mounted.current) notifier.setEditedBirthday(date);
   };
   const provinces = regions.current ?? [];
   const start = regionPickerStart(provinces, form.province, form.city, form.cityCode);
@@ -109,7 +117,7 @@ export function ProfileInfoRows({
         label="生日"
         value={form.birthdayText.trim()}
         isSet={form.birthdayText.trim() !== ''}
-        onTap={() => void editBirthday()}
+        onTap={() => void pickProfileBirthday()}
       />
       <InfoRow
         rowKey="constellation"
@@ -129,14 +137,14 @@ export function ProfileInfoRows({
         label="地区"
         value={region}
         isSet={region !== ''}
-        onTap={() => void openRegion()}
+        onTap={() => void pickProfileRegion()}
       />
       <InfoRow
         rowKey="mbti"
         label="性格"
         value={form.mbti === 'unknown' ? '未知' : mbtiLabel(form.mbti)}
         isSet={form.mbti !== 'unknown'}
-        onTap={() => setSheet('mbti')}
+        onTap={pickProfileMbti}
       />
       <div className={styles.bioBlock}>
         <span className={styles.bioHeading}>

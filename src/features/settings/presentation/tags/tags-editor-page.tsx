@@ -18,7 +18,7 @@ export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap })
     void notifier.start(initial);
   }, [notifier, initial]);
 
-  const addTag = async (category: string) => {
+  const addTagFromInput = async (category: string) => {
     const text = await showTextInputDialog({
       title: `添加${category}标签`,
       placeholder: '输入标签',
@@ -65,7 +65,7 @@ export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap })
                 <DashedAddTile
                   label={`添加${category.name}标签`}
                   testId={`tag-add-${category.name}`}
-                  onTap={() => void addTag(category.name)}
+                  onTap={() => void addTagFromInput(category.name)}
                 />
               </div>
             </section>

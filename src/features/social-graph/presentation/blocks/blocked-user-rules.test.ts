@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BlockUserEntity } from '../../data/social-user';
 import { formatVisitTime } from '../visitors/visitor-time';
-import { blockedAtLine, blockedUserName, filterBlockedUsers } from './blocked-user-rules';
+import { blockedAtLine, blockedUserDisplayName, filterBlockedUsers } from './blocked-user-rules';
 
 const user = (userId: string, nickname?: string): BlockUserEntity => ({
   userId,
@@ -11,8 +11,8 @@ const user = (userId: string, nickname?: string): BlockUserEntity => ({
 
 describe('the blocked users list', () => {
   it('names a user without a nickname by id', () => {
-    expect(blockedUserName(user('7', '  '))).toBe('用户 7');
-    expect(blockedUserName(user('7', ' 小鱼 '))).toBe('小鱼');
+    expect(blockedUserDisplayName(user('7', '  '))).toBe('用户 7');
+    expect(blockedUserDisplayName(user('7', ' 小鱼 '))).toBe('小鱼');
   });
 
   it.each([
@@ -26,8 +26,8 @@ describe('the blocked users list', () => {
 
   it('keeps users whose nickname or id contains the query in any case; blanks keep all', () => {
     const users = [user('1', 'xAbx'), user('ab2'), user('3', '周屿')];
-    expect(filterBlockedUsers(users, ' aB ').map((u) => u.userId)).toEqual(['1', 'ab2']);
-    expect(filterBlockedUsers(users, '   ')).toBe(users);
+    expect(filterBlockedUsers(' aB ', users).map((u) => u.userId)).toEqual(['1', 'ab2']);
+    expect(filterBlockedUsers('   ', users)).toBe(users);
   });
 });
 

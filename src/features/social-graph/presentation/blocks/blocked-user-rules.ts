@@ -2,7 +2,7 @@ import type { BlockUserEntity } from '../../data/social-user';
 import { localMinuteText, tryParseDateTime } from '../visitors/visitor-time';
 
 /** The trimmed nickname, else "用户 " and the id. */
-export function blockedUserName(user: BlockUserEntity): string {
+export function blockedUserDisplayName(user: BlockUserEntity): string {
   const nickname = user.nickname?.trim();
   return nickname ? nickname : `用户 ${user.userId}`;
 }
@@ -16,8 +16,8 @@ export function blockedAtLine(blockedAt: string | undefined): string {
 
 /** By nickname or id, ignoring case; a blank query keeps everybody, in the server's order. */
 export function filterBlockedUsers(
-  users: readonly BlockUserEntity[],
   query: string,
+  users: readonly BlockUserEntity[],
 ): readonly BlockUserEntity[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return users;

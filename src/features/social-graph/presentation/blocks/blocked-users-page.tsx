@@ -10,9 +10,13 @@ import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import type { BlockUserEntity } from '../../data/social-user';
 import { SocialSpinner } from '../shared/social-spinner';
-import { SocialUserCard } from '../shared/social-user-card';
-import { blockedAtLine, blockedUserName, filterBlockedUsers } from './blocked-user-rules';
+import { blockedUserDisplayName, filterBlockedUsers } from './blocked-user-rules';
 import styles from './blocked-users.module.css';
+import {
+  BlockedUserRow,
+  BlockedUsersEmptyView,
+  BlockedUsersErrorView,
+} from './blocked-users-views';
 import { socialBlockedIdsProvider, socialBlocksProvider } from './social-blocks-providers';
 
 function loadFailureText(error: unknown): string {
@@ -29,12 +33,14 @@ export function BlockedUsersPage() {
   const shown = useMountedRef();
   const notifier = () => container.read(socialBlocksProvider.notifier);
 
-  const unblock = async (user: BlockUserEntity) => {
+  /** One unblock at a time, each after the user said yes; the page's own words either way. */
+  const unblockWithConfirmation = async (user: BlockUserEntity) => {
     if (unblockingUserId !== null) return;
     const confirmed = await confirmWithDialog({
       title: '解除拉黑',
-      message: `确定解除对 ${blockedUserName(user)} 的拉黑吗？`,
+      message: `确定解除对 ${blockedUserDisplayName(user)} 的拉黑吗？`,
       confirmText: '解除',
+      cancelText: '取消',
     });
     if (!shown.current || !confirmed) return;
     setUnblockingUserId(user.userId);
@@ -59,67 +65,23 @@ export function BlockedUsersPage() {
         );
       case 'error':
         return (
-          <div className={styles.state} data-testid="blocked-users-error">
-            <AppIcon name="block" size={48} />
-            <span>{loadFailureText(blocks.error)}</span>
-            <button
-              type="button"
-              className={styles.retry}
-              onClick={() => void notifier().refreshBlocks()}
-            >
-              重试
-            </button>
-          </div>
+          <BlockedUsersErrorView
+            message={loadFailureText(blocks.error)}
+            onRetry={() => void notifier().refreshBlocks()}
+          />
         );
       case 'data': {
-        const users = filterBlockedUsers(blocks.value, query);
-        if (users.length === 0) {
-          return (
-            <div className={styles.state} data-testid="blocked-users-empty">
-              <AppIcon name="block" size={48} />
-              <span>{query.trim() !== '' ? '未找到相关用户' : '暂无拉黑用户'}</span>
-            </div>
-          );
-        }
+        const users = filterBlockedUsers(query, blocks.value);
+        if (users.length === 0) return <BlockedUsersEmptyView query={query} />;
         return (
           <div className={styles.rows}>
             {users.map((user, index) => (
               <Fragment key={user.userId}>
                 {index > 0 && <hr className={styles.divider} />}
-                <SocialUserCard
-                  testId={`blocked-user-${user.userId}`}
-                  user={{
-                    name: blockedUserName(user),
-                    avatarUrl: user.avatarUrl,
-                    avatarFrame: user.avatarFrame,
-                    gender: user.gender,
-                    role: user.role,
-                    age: user.age,
-                    distance: user.distance,
-                    isVip: user.isVip,
-                  }}
-                  subtitle={
-                    <span className={styles.blockedAt}>{blockedAtLine(user.blockedAt)}</span>
-                  }
-                  {...(user.userId.trim() !== ''
-                    ? {
-                        onAvatarTap: () =>
-                          void navigation.push(`/user/${encodeURIComponent(user.userId)}`, {
-                            source: 'blocked_users.open_user',
-                          }),
-                      }
-                    : {})}
-                  trailing={
-                    <button
-                      type="button"
-                      className={styles.unblock}
-                      disabled={unblockingUserId === user.userId}
-                      data-testid={`unblock-${user.userId}`}
-                      onClick={() => void unblock(user)}
-                    >
-                      {unblockingUserId === user.userId ? <SocialSpinner size={16} /> : '解除'}
-                    </button>
-                  }
+                <BlockedUserRow
+                  user={user}
+                  busy={unblockingUserId === user.userId}
+                  onUnblock={() => void unblockWithConfirmation(user)}
                 />
               </Fragment>
             ))}

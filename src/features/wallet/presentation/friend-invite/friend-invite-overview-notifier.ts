@@ -27,13 +27,30 @@ export class InvitationOverviewNotifier extends Notifier<InvitationOverviewState
   private busy = false;
 
   build(): InvitationOverviewState {
-    // Another user starts afresh. The holder is only read: this notifier stores into it, and
-    // rebuilding on its own store would give the pages a new notifier that loads again.
+    // Another user starts afresh. The holder is followed rather than watched: this notifier
+    // stores into it, and rebuilding on its own store would give the pages a new notifier that
+    // loads again.
     this.ref.watch(currentUserIdOrNullProvider);
+    // Subscribed after the build: the build may run inside a screen's render, and mounting the
+    // holder there would notify other screens in the middle of it.
+    queueMicrotask(() => {
+      if (!this.mounted) return;
+      this.ref.listen(cachedInvitationOverviewProvider, (_previous, overview) =>
+        this.showStored(overview),
+      );
+      this.showStored(this.ref.read(cachedInvitationOverviewProvider));
+    });
     const cached = this.ref.read(cachedInvitationOverviewProvider);
     return cached
       ? { kind: 'success', data: cached, isRefreshing: false, refreshFailure: null }
       : { kind: 'initial' };
+  }
+
+  /** An overview stored by anyone is the one shown. */
+  private showStored(overview: InvitationOverviewEntity | null): void {
+    if (overview && overview !== invitationOverviewOrNull(this.state)) {
+      this.state = { kind: 'success', data: overview, isRefreshing: false, refreshFailure: null };
+    }
   }
 
   async loadOverview(showLoading: boolean): Promise<void> {

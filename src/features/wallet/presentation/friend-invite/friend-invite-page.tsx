@@ -9,20 +9,14 @@ import { CoinIcon } from '../../../../ui-kit/icons/coin-icon';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../../ui-kit/toasts';
-import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
+import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import type {
   InvitationOverviewEntity,
   InvitationRewardTierEntity,
 } from '../../domain/friend-invite-entities';
-import { copyText } from '../wallet-links';
 import { invitationOverviewProvider } from './friend-invite-overview-notifier';
 import styles from './friend-invite-page.module.css';
-import {
-  originRectOf,
-  type ShareTarget,
-  shareGatewayProvider,
-  shareInvitation,
-} from './friend-invite-share';
+import { type ShareTarget, shareGatewayProvider } from './friend-invite-share';
 import {
   invitationQuotaText,
   isTierTappable,
@@ -30,6 +24,13 @@ import {
   tierSubtitle,
 } from './friend-invite-texts';
 import {
+  copyInviteCode,
+  copyShareText,
+  shareInvitationText,
+  shareInvitationToApp,
+} from './invitation-page-actions';
+import {
+  type InviteCodeBindNotifier,
   type InviteCodeBindState,
   inviteCodeBindProvider,
   inviteCodeBindReport,
@@ -37,13 +38,10 @@ import {
 
 const accent = 0xff28d3d1;
 
-async function copyWithToast(text: string, done: string): Promise<void> {
-  if (await copyText(text)) showSuccessToast(done);
-  else showErrorToast('复制失败，请稍后重试');
-}
-
-function CodeCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
+/** The own code, its copy button and the way to the invited users. */
+function InvitationCodeCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
   const router = useRouter();
+  const isMounted = useMountedFlag();
   return (
     <section className={styles.card} data-testid="invitation-code-card">
       <h2 className={styles.cardTitle}>我的推广码</h2>
@@ -56,7 +54,7 @@ function CodeCard({ overview }: { readonly overview: InvitationOverviewEntity })
             type="button"
             className={styles.smallButton}
             data-testid="invitation-copy-code-button"
-            onClick={() => void copyWithToast(overview.inviteCode, '推广码已复制')}
+            onClick={() => void copyInviteCode(overview.inviteCode, isMounted)}
           >
             复制
           </button>
@@ -76,27 +74,36 @@ function CodeCard({ overview }: { readonly overview: InvitationOverviewEntity })
   );
 }
 
-function BindCard() {
+/**
+ * The bind card's button: a pending quota update is retried at once; otherwise a valid code is
+ * confirmed in a dialog before it is sent.
+ */
+async function confirmInviteCodeBind(
+  bind: InviteCodeBindNotifier,
+  isMounted: () => boolean,
+): Promise<void> {
+  if (bind.state.quotaCompensationPending) {
+    await bind.retryQuotaCompensation();
+    return;
+  }
+  bind.requestBindConfirm();
+  if (bind.state.status !== 'confirming') return;
+  const confirmed = await confirmWithDialog({
+    title: '确认绑定推广码',
+    message: `确认绑定 ${bind.state.input}？绑定后不可更改。`,
+    confirmText: '确认绑定',
+  });
+  if (!isMounted()) return;
+  if (confirmed) await bind.submitInviteCode();
+  else bind.cancelBindConfirm();
+}
+
+/** Binding somebody else's code, while the user has none. */
+function InvitationBindCard() {
   const state = useProvider(inviteCodeBindProvider);
   const bind = useNotifier(inviteCodeBindProvider);
-  const shown = useMountedRef();
+  const isMounted = useMountedFlag();
   const submitting = state.status === 'submitting';
-  const confirm = async () => {
-    if (state.quotaCompensationPending) {
-      await bind.retryQuotaCompensation();
-      return;
-    }
-    bind.requestBindConfirm();
-    if (bind.state.status !== 'confirming') return;
-    const confirmed = await confirmWithDialog({
-      title: '确认绑定推广码',
-      message: `确认绑定 ${bind.state.input}？绑定后不可更改。`,
-      confirmText: '确认绑定',
-    });
-    if (!shown.current) return;
-    if (confirmed) await bind.submitInviteCode();
-    else bind.cancelBindConfirm();
-  };
   return (
     <section className={styles.card} data-testid="invitation-bind-card">
       <h2 className={styles.cardTitle}>填写推广码</h2>
@@ -120,7 +127,7 @@ function BindCard() {
           data-testid="bind-invite-code-button"
           disabled={submitting}
           aria-busy={submitting}
-          onClick={() => void confirm()}
+          onClick={() => void confirmInviteCodeBind(bind, isMounted)}
         >
           {submitting ? (
             <span className={styles.spinner} />
@@ -140,7 +147,8 @@ function BindCard() {
   );
 }
 
-function ProgressRing({ tier }: { readonly tier: InvitationRewardTierEntity }) {
+/** How far a locked tier has come, as a ring with done/required in its middle. */
+function InviteProgressRing({ tier }: { readonly tier: InvitationRewardTierEntity }) {
   const { done, required } = tierProgress(tier);
   const text = `${done}/${required}`;
   const fraction = required === 0 ? 0 : done / required;
@@ -172,7 +180,8 @@ function ProgressRing({ tier }: { readonly tier: InvitationRewardTierEntity }) {
   );
 }
 
-function TierTile({
+/** One reward tier; tappable only where a change card can be used for it. */
+function RewardTierTile({
   overview,
   tier,
 }: {
@@ -183,7 +192,7 @@ function TierTile({
   const tappable = isTierTappable(overview, tier);
   const trailing =
     tier.status === 'locked' ? (
-      <ProgressRing tier={tier} />
+      <InviteProgressRing tier={tier} />
     ) : tier.status === 'available' ? (
       <span className={styles.primaryText}>修改</span>
     ) : (
@@ -223,35 +232,47 @@ function TierTile({
   );
 }
 
-function RewardsCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
+function InviteCoinsTile() {
+  return (
+    <div className={styles.tile}>
+      <CoinIcon size={32} />
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>邀请好友得金币</span>
+        <span className={styles.tileSubtitle}>
+          每成功邀请 1 人，将自动获得 50 <CoinIcon size={12} />
+        </span>
+      </span>
+    </div>
+  );
+}
+
+function PromoCodeRewardTile({ overview }: { readonly overview: InvitationOverviewEntity }) {
   const bound = overview.hasBoundInviteCode === true;
+  return (
+    <div className={styles.tile}>
+      <AppIcon name="edit" size={30} color={bound ? palette.teal : palette.grey} />
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>填写推广码</span>
+        <span className={styles.tileSubtitle}>
+          {bound ? '已获得 100 ' : '填写后将自动获得 100 '}
+          <CoinIcon size={12} />，{invitationQuotaText(overview)}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+function InvitationRewardsCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
   return (
     <section className={styles.card} data-testid="invitation-rewards-card">
       <h2 className={styles.cardTitle}>活动奖励</h2>
-      <div className={styles.tile}>
-        <CoinIcon size={32} />
-        <span className={styles.tileText}>
-          <span className={styles.tileTitle}>邀请好友得金币</span>
-          <span className={styles.tileSubtitle}>
-            每成功邀请 1 人，将自动获得 50 <CoinIcon size={12} />
-          </span>
-        </span>
-      </div>
-      <div className={styles.tile}>
-        <AppIcon name="edit" size={30} color={bound ? palette.teal : palette.grey} />
-        <span className={styles.tileText}>
-          <span className={styles.tileTitle}>填写推广码</span>
-          <span className={styles.tileSubtitle}>
-            {bound ? '已获得 100 ' : '填写后将自动获得 100 '}
-            <CoinIcon size={12} />，{invitationQuotaText(overview)}
-          </span>
-        </span>
-      </div>
+      <InviteCoinsTile />
+      <PromoCodeRewardTile overview={overview} />
       {overview.rewardTiers.length === 0 ? (
         <p className={styles.secondary}>暂无其他奖励档位</p>
       ) : (
         overview.rewardTiers.map((tier) => (
-          <TierTile
+          <RewardTierTile
             key={`${tier.requiredInviteCount}-${tier.entitlementType}`}
             overview={overview}
             tier={tier}
@@ -262,53 +283,81 @@ function RewardsCard({ overview }: { readonly overview: InvitationOverviewEntity
   );
 }
 
-function ShareCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
+interface ShareMethod {
+  readonly label: string;
+  readonly testId: string;
+  /** An SVG asset of the app, else a sign or an app icon on a round colour. */
+  readonly picture:
+    | { readonly asset: string }
+    | { readonly glyph: string; readonly colour: string }
+    | { readonly icon: 'link'; readonly colour: string };
+  readonly run: () => void;
+}
+
+function ShareMethodButton({ method }: { readonly method: ShareMethod }) {
+  const picture = method.picture;
+  return (
+    <button
+      type="button"
+      className={styles.shareButton}
+      data-testid={method.testId}
+      onClick={method.run}
+    >
+      {'asset' in picture ? (
+        <img className={styles.shareAsset} src={picture.asset} alt="" aria-hidden="true" />
+      ) : (
+        <span
+          className={styles.shareGlyph}
+          style={{ background: picture.colour }}
+          aria-hidden="true"
+        >
+          {'icon' in picture ? <AppIcon name={picture.icon} size={22} /> : picture.glyph}
+        </span>
+      )}
+      {method.label}
+    </button>
+  );
+}
+
+/** QQ, 微信, the system sheet and copying, all with the overview's share text. */
+function InvitationShareCard({ overview }: { readonly overview: InvitationOverviewEntity }) {
   const container = useProviderContainer();
   const anchor = useRef<HTMLElement | null>(null);
-  const methods = [
+  const isMounted = useMountedFlag();
+  const scope = {
+    gateway: container.read(shareGatewayProvider),
+    anchor: () => anchor.current,
+    isMounted,
+  };
+  const text = overview.shareText;
+  const toApp = (target: ShareTarget) => () => void shareInvitationToApp(scope, text, target);
+  const methods: readonly ShareMethod[] = [
     {
       label: 'QQ',
-      key: 'invitation-share-qq-button',
-      glyph: 'Q',
-      colour: 'var(--color-qq-blue)',
-      target: 'qq',
+      testId: 'invitation-share-qq-button',
+      picture: { asset: '/assets/icons/share_qq.svg' },
+      run: toApp('qq'),
     },
     {
       label: '微信',
-      key: 'invitation-share-wechat-button',
-      glyph: '微',
-      colour: 'var(--color-green)',
-      target: 'wechat',
+      testId: 'invitation-share-wechat-button',
+      picture: { asset: '/assets/icons/share_wechat.svg' },
+      run: toApp('wechat'),
     },
     {
       label: '分享',
-      key: 'invitation-system-share-button',
-      glyph: '↗',
-      colour: 'var(--color-primary)',
+      testId: 'invitation-system-share-button',
+      picture: { glyph: '↗', colour: 'var(--color-primary)' },
+      run: () => void shareInvitationText(scope, text),
     },
-    // Drawn with the app's own icon: no font the app ships has a copy sign.
     {
       label: '复制链接',
-      key: 'invitation-copy-link-button',
-      icon: 'link',
-      colour: 'var(--color-grey)',
+      testId: 'invitation-copy-link-button',
+      // The app's own icon: no font the app ships has a copy sign.
+      picture: { icon: 'link', colour: 'var(--color-grey)' },
+      run: () => void copyShareText(text, isMounted),
     },
-  ] as const;
-  const share = async (target?: ShareTarget) => {
-    const text = overview.shareText;
-    const outcome = await shareInvitation(
-      container.read(shareGatewayProvider),
-      text,
-      originRectOf(anchor.current),
-      target,
-    );
-    if (outcome === 'noAnchor') showErrorToast('暂时无法分享，请复制链接');
-    else if (outcome === 'failed' && anchor.current?.isConnected) {
-      showErrorToast('分享失败，请复制链接后重试');
-    }
-    // Where the browser has no share sheet, the text is copied for the user to paste.
-    else if (outcome === 'noSheet') await copyWithToast(text, '邀请文案已复制，快去粘贴分享吧');
-  };
+  ];
   return (
     <section
       className={styles.card}
@@ -320,29 +369,28 @@ function ShareCard({ overview }: { readonly overview: InvitationOverviewEntity }
       <h2 className={styles.cardTitle}>分享方式</h2>
       <div className={styles.shareRow}>
         {methods.map((method) => (
-          <button
-            key={method.key}
-            type="button"
-            className={styles.shareButton}
-            data-testid={method.key}
-            onClick={() => {
-              if (method.key === 'invitation-copy-link-button') {
-                void copyWithToast(overview.shareText, '分享内容已复制');
-              } else void share('target' in method ? method.target : undefined);
-            }}
-          >
-            <span
-              className={styles.shareGlyph}
-              style={{ background: method.colour }}
-              aria-hidden="true"
-            >
-              {'icon' in method ? <AppIcon name={method.icon} size={22} /> : method.glyph}
-            </span>
-            {method.label}
-          </button>
+          <ShareMethodButton key={method.testId} method={method} />
         ))}
       </div>
     </section>
+  );
+}
+
+/** The first load failed with nothing cached: its message and "重新加载". */
+function InvitationErrorView({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <div className={styles.centred} data-testid="invitation-error">
+      <p>{message}</p>
+      <button type="button" className={styles.bindButton} onClick={onRetry}>
+        重新加载
+      </button>
+    </div>
   );
 }
 
@@ -384,26 +432,20 @@ export function InvitationPage() {
     );
   } else if (state.kind === 'error') {
     body = (
-      <div className={styles.centred} data-testid="invitation-error">
-        <p>{state.failure.message}</p>
-        <button
-          type="button"
-          className={styles.bindButton}
-          onClick={() => void overviewNotifier.ensureLoaded()}
-        >
-          重新加载
-        </button>
-      </div>
+      <InvitationErrorView
+        message={state.failure.message}
+        onRetry={() => void overviewNotifier.ensureLoaded()}
+      />
     );
   } else if (state.kind === 'success') {
     const overview = state.data;
     body = (
       <PullToRefreshView onRefresh={() => overviewNotifier.refresh()} className={styles.scroller}>
         <div className={styles.list} data-testid="invitation-overview-content">
-          <CodeCard overview={overview} />
-          {overview.hasBoundInviteCode !== true && <BindCard />}
-          <RewardsCard overview={overview} />
-          <ShareCard overview={overview} />
+          <InvitationCodeCard overview={overview} />
+          {overview.hasBoundInviteCode !== true && <InvitationBindCard />}
+          <InvitationRewardsCard overview={overview} />
+          <InvitationShareCard overview={overview} />
         </div>
       </PullToRefreshView>
     );

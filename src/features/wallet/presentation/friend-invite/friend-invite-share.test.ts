@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
+  type ShareGateway,
   type ShareOriginRect,
   ShareSheetUnavailableError,
   shareInvitation,
-  type TextShareGateway,
 } from './friend-invite-share';
 
 const origin: ShareOriginRect = { left: 16, top: 600, width: 343, height: 120 };
 
 function gateway(options: { takes?: boolean; allowed?: boolean; sheet?: Error } = {}) {
   const calls: string[] = [];
-  const fake: TextShareGateway = {
+  const fake: ShareGateway = {
     async shareTextViaSheet(text, at) {
       calls.push(`sheet ${text} @${at.top}`);
       if (options.sheet) throw options.sheet;

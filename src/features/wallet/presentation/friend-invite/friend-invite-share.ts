@@ -21,7 +21,7 @@ export class ShareSheetUnavailableError extends Error {
   override name = 'ShareSheetUnavailableError';
 }
 
-export interface TextShareGateway {
+export interface ShareGateway {
   /** Hands the text to the system share sheet; a dismissed sheet is no error. */
   shareTextViaSheet(text: string, origin: ShareOriginRect): Promise<void>;
   /** True only when the app of the package took the text. */
@@ -31,7 +31,7 @@ export interface TextShareGateway {
 
 /** Straight to the app where the host can do that, else through the system sheet. */
 export async function shareTextToApp(
-  gateway: TextShareGateway,
+  gateway: ShareGateway,
   origin: ShareOriginRect,
   target: ShareTarget,
   text: string,
@@ -46,7 +46,7 @@ export async function shareTextToApp(
 }
 
 /** The browser's Web Share; a web page has no host that hands a text to an app by its package. */
-export const webTextShareGateway: TextShareGateway = {
+export const webTextShareGateway: ShareGateway = {
   async shareTextViaSheet(text) {
     if (typeof navigator.share !== 'function') throw new ShareSheetUnavailableError();
     try {
@@ -76,7 +76,7 @@ export type InvitationShareOutcome = 'shared' | 'noAnchor' | 'noSheet' | 'failed
 
 /** Shares the invitation text from the share card; a target picks an app first. */
 export async function shareInvitation(
-  gateway: TextShareGateway,
+  gateway: ShareGateway,
   text: string,
   origin: ShareOriginRect | null,
   target?: ShareTarget,

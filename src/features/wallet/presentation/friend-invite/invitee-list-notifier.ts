@@ -1,4 +1,3 @@
-import type { Failure } from '../../../../network/failure';
 import {
   idlePaging,
   isFetching,
@@ -9,16 +8,11 @@ import {
   pageWhileMore,
   showsEmptyList,
 } from '../../../../state';
+import { isInvalidNextTokenFailure } from '../../data/shop-failure';
 import type { InvitationUserEntity } from '../../domain/friend-invite-entities';
 import { getInvitationInviteesProvider } from '../friend-invite-providers';
 
 export type InvitationInviteeListState = PagingState<InvitationUserEntity>;
-
-function isInvalidNextToken(failure: Failure): boolean {
-  return (
-    failure.kind === 'validation' && (failure.code ?? failure.errors?.code) === 'InvalidNextToken'
-  );
-}
 
 /**
  * The invited users, twenty at a time, each listed once; one request at a
@@ -50,7 +44,11 @@ export class InvitationInviteeListNotifier extends Notifier<InvitationInviteeLis
   async loadMore(): Promise<void> {
     if (isFetching(this.paging.state) || showsEmptyList(this.state)) return;
     const outcome = await this.paging.loadMore();
-    if (outcome.kind === 'failed' && isInvalidNextToken(outcome.failure) && !this.restarted) {
+    if (
+      outcome.kind === 'failed' &&
+      isInvalidNextTokenFailure(outcome.failure) &&
+      !this.restarted
+    ) {
       this.restarted = true;
       await this.load({ resetRetry: false });
     }

@@ -14,6 +14,7 @@ import {
   canEquipNow,
   formatEntitlementValidity,
   holdsAvailable,
+  isPostStickerUsable,
   isShopItemClaimable,
   isShopItemInUse,
   type ShopPurchaseAction,
@@ -262,10 +263,7 @@ function ShopItemSheetBody({ itemId, query, router, close, onUseSticker }: Sheet
       ),
     );
   }
-  const stickerUsable =
-    item.itemType === 'postSticker' &&
-    (holdsAvailable(item) || (item.vipOnly && isVip) || item.isLimitedFreeActive);
-  if (onUseSticker && stickerUsable) {
+  if (onUseSticker && isPostStickerUsable(item, isVip)) {
     buttons.push(
       button(
         'shop-post-sticker-use',

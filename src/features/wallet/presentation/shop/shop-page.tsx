@@ -3,9 +3,7 @@ import { routeExtra } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../../session';
 import { showsEmptyList, useNotifier, useProvider } from '../../../../state';
-import { palette } from '../../../../ui-kit/colors';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
-import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import { scaleWidth } from '../../../../ui-kit/scaling/screen-scaling';
 import {
@@ -63,9 +61,7 @@ function CatalogueBody({
   if (state.status === 'idle' || state.status === 'loading') {
     return (
       <PullToRefreshView onRefresh={refresh} className={styles.scroller}>
-        <div className={styles.loading}>
-          <CircularProgress size={28} strokeWidth={3} viewBoxSide={28} color={palette.teal} />
-        </div>
+        <div data-testid="shop-loading" />
       </PullToRefreshView>
     );
   }

@@ -1,20 +1,38 @@
 import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { readTokenSubject } from '../../../../network/auth-token';
+import type { AppLifecycleState } from '../../../../platform/app-lifecycle';
 import { CurrentProfileLoadError, currentUserProfileProvider } from '../../../../session';
 import { authProvider } from '../../../../session/auth-notifier';
-import { keyValueStoreProvider, useProvider, useProviderContainer } from '../../../../state';
+import { type ProviderContainer, useProvider, useProviderContainer } from '../../../../state';
 import { appLifecycleProvider } from '../../../../state/app-lifecycle-provider';
 import { eventLogger } from '../../../../telemetry';
 import { ActionDialog } from '../../../../ui-kit/dialogs/action-dialog';
 import { DialogFrame } from '../../../../ui-kit/dialogs/dialog-frame';
-import { VipReminderStore } from '../../data/vip-reminder-store';
-import { type OpenReminderDialog, VipExpiryReminder } from '../vip-expiry-reminder';
+import {
+  type OpenReminderDialog,
+  VipExpiryReminder,
+  vipReminderStoreProvider,
+} from '../vip-expiry-reminder';
 
 const tickMillis = 60_000;
 
-function errorType(error: unknown): string {
-  return error instanceof Error ? error.constructor.name : typeof error;
+/** The subject of the session's access token while signed in; none otherwise. */
+export function currentSessionUserId(container: ProviderContainer): string | null {
+  const auth = container.read(authProvider);
+  return auth.kind === 'authenticated' ? (readTokenSubject(auth.token.accessToken) ?? null) : null;
+}
+
+/** In front, or not yet told otherwise. */
+export function isAppInForeground(state: AppLifecycleState | undefined): boolean {
+  return state === undefined || state === 'resumed';
+}
+
+/** Failures never reach the user; the event names only the error's kind. */
+export function logVipReminderFailure(error: unknown): void {
+  eventLogger().logWarn('vip.expiry_reminder.failed', 'shop', {
+    error_type: error instanceof Error ? error.constructor.name : typeof error,
+  });
 }
 
 /**
@@ -27,20 +45,12 @@ export function VipExpiryReminderHost() {
   const lifecycle = useProvider(appLifecycleProvider);
 
   useEffect(() => {
-    const sessionUserId = () => {
-      const auth = container.read(authProvider);
-      return auth.kind === 'authenticated'
-        ? (readTokenSubject(auth.token.accessToken) ?? null)
-        : null;
-    };
+    const sessionUserId = () => currentSessionUserId(container);
     const reminder = new VipExpiryReminder({
-      store: new VipReminderStore(container.read(keyValueStoreProvider)),
+      store: container.read(vipReminderStoreProvider),
       now: () => new Date(),
       sessionUserId,
-      isForeground: () => {
-        const state = lifecycle.current();
-        return state === undefined || state === 'resumed';
-      },
+      isForeground: () => isAppInForeground(lifecycle.current()),
       fetchProfile: () =>
         container.read(currentUserProfileProvider.notifier).buildCurrentUserProfile(),
       failureOf: (error) => (error instanceof CurrentProfileLoadError ? error.failure : null),
@@ -76,24 +86,21 @@ export function VipExpiryReminderHost() {
         };
       },
       openVipPage: () => void router.pushNamed('vip-intro'),
-      logFailure: (error) =>
-        eventLogger().logWarn('vip.expiry_reminder.failed', 'shop', {
-          error_type: errorType(error),
-        }),
+      logFailure: logVipReminderFailure,
+      afterFrame: (callback) => requestAnimationFrame(callback),
     });
-    const schedule = (force: boolean) => requestAnimationFrame(() => void reminder.runCheck(force));
-    schedule(true);
-    const timer = setInterval(() => schedule(false), tickMillis);
+    reminder.scheduleVipExpiryCheck({ force: true });
+    const timer = setInterval(() => reminder.scheduleVipExpiryCheck(), tickMillis);
     const stopLifecycle = lifecycle.subscribe((state) => {
-      if (state === 'resumed') schedule(true);
+      if (state === 'resumed') reminder.scheduleVipExpiryCheck({ force: true });
     });
     let lastUserId = sessionUserId();
     const stopAuth = container.store.sub(authProvider, () => {
       const userId = sessionUserId();
       if (userId !== null && userId === lastUserId) return;
       lastUserId = userId;
-      reminder.dismissDialog();
-      schedule(true);
+      reminder.dismissVipReminderDialog();
+      reminder.scheduleVipExpiryCheck({ force: true });
     });
     const stopProfile = container.store.sub(currentUserProfileProvider, () => {
       const value = container.read(currentUserProfileProvider);

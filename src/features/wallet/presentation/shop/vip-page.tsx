@@ -7,7 +7,7 @@ import { palette } from '../../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../../ui-kit/controls/glow-page-scaffold';
 import { CircularProgress } from '../../../../ui-kit/progress/circular-progress';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import type { CatalogItemEntity } from '../../domain/shop-entities';
+import type { CatalogItemEntity, CatalogSpecEntity } from '../../domain/shop-entities';
 import { formatShopDate } from '../../domain/shop-item-rules';
 import { type VipIntroState, vipBenefitRows } from '../../domain/vip-intro';
 import { coinAccountProvider } from '../coin-account-notifier';
@@ -33,7 +33,8 @@ function isCatalogItem(value: unknown): value is CatalogItemEntity {
   );
 }
 
-function SectionCard({
+/** A rounded card with a thin gold border: a gold title, a trailing view, a body. */
+function VipSectionCard({
   title,
   trailing,
   children,
@@ -55,7 +56,8 @@ function SectionCard({
   );
 }
 
-function BenefitTable({ state }: { readonly state: VipIntroState }) {
+/** What regular users and members get, row by row. */
+function VipBenefitTable({ state }: { readonly state: VipIntroState }) {
   return (
     <div className={styles.table}>
       <div className={styles.headRow}>
@@ -81,6 +83,32 @@ function BenefitTable({ state }: { readonly state: VipIntroState }) {
             {row.member}
           </span>
         </div>
+      ))}
+    </div>
+  );
+}
+
+/** The durations side by side in gold, or why there is none to choose. */
+function VipSpecSelector({
+  specs,
+  selectedSpecId,
+  onSelected,
+}: {
+  readonly specs: readonly CatalogSpecEntity[];
+  readonly selectedSpecId: string | null;
+  readonly onSelected: (specId: string) => void;
+}) {
+  if (specs.length === 0) return <p className={styles.noSpecs}>暂无可开通规格</p>;
+  return (
+    <div className={styles.specs}>
+      {specs.map((entry) => (
+        <ShopSpecChip
+          key={entry.id}
+          spec={entry}
+          selected={entry.id === selectedSpecId}
+          accentColor={goldText}
+          onTap={() => onSelected(entry.id)}
+        />
       ))}
     </div>
   );
@@ -118,7 +146,7 @@ function ReadyContent({ state }: { readonly state: VipIntroState }) {
   return (
     <div className={styles.content}>
       <div className={styles.list}>
-        <SectionCard
+        <VipSectionCard
           title="会员状态"
           testId="vip-status-card"
           trailing={
@@ -135,27 +163,17 @@ function ReadyContent({ state }: { readonly state: VipIntroState }) {
               到期时间 {formatShopDate(state.vipExpiresAt)}
             </p>
           )}
-        </SectionCard>
-        <SectionCard title="权益对比" testId="vip-benefits-card">
-          <BenefitTable state={state} />
-        </SectionCard>
-        <SectionCard title="开通时长" testId="vip-specs-card">
-          {specs.length === 0 ? (
-            <p className={styles.noSpecs}>暂无可开通规格</p>
-          ) : (
-            <div className={styles.specs}>
-              {specs.map((entry) => (
-                <ShopSpecChip
-                  key={entry.id}
-                  spec={entry}
-                  selected={entry.id === spec?.id}
-                  accentColor={goldText}
-                  onTap={() => intro.selectVipSpec(entry.id)}
-                />
-              ))}
-            </div>
-          )}
-        </SectionCard>
+        </VipSectionCard>
+        <VipSectionCard title="权益对比" testId="vip-benefits-card">
+          <VipBenefitTable state={state} />
+        </VipSectionCard>
+        <VipSectionCard title="开通时长" testId="vip-specs-card">
+          <VipSpecSelector
+            specs={specs}
+            selectedSpecId={spec?.id ?? null}
+            onSelected={(specId) => intro.selectVipSpec(specId)}
+          />
+        </VipSectionCard>
       </div>
       <div className={styles.buyBar}>
         <PulsingGoldButton

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppRouter } from '../../../../navigation/app-router';
+import { noArgs } from '../../../../navigation/route-args';
+import { pageRoute } from '../../../../navigation/route-definitions';
+import { routeObserver } from '../../../../navigation/route-observer';
+import { RouterStack } from '../../../../navigation/router-view';
+import { RouterContext } from '../../../../navigation/use-router';
+import { type AuthRepository, AuthRepositoryToken } from '../../../../session/auth-repository';
+import { createProviderContainer, type ProviderContainer } from '../../../../state';
+import { ServiceRegistry } from '../../../../state/service-registry';
+import { provideServiceRegistry } from '../../../../state/service-registry-provider';
+import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
+import { ModerationRepositoryToken } from '../../data/admin-service-tokens';
+import { AdminUsersRepositoryToken } from '../../data/admin-users-service-tokens';
+import { ScriptedAdminUsersRepository } from '../../testing/scripted-admin-users-repository';
+import { page, ScriptedModerationRepository } from '../../testing/scripted-moderation-repository';
+import { adminResourceReviewProvider } from '../review/resource-review-notifier';
+import { adminAccessProvider } from '../shell/admin-access';
+import { AdminConsolePage } from './admin-console-page';
+
+const containers: ProviderContainer[] = [];
+
+beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+  for (const container of containers.splice(0)) container.dispose();
+});
+
+function openConsole() {
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(ModerationRepositoryToken, new ScriptedModerationRepository());
+  registry.registerSingleton(AdminUsersRepositoryToken, new ScriptedAdminUsersRepository());
+  registry.registerSingleton(AuthRepositoryToken, {
+    readStoredToken: async () => undefined,
+  } as unknown as AuthRepository);
+  const container = createProviderContainer([provideServiceRegistry(registry)]);
+  containers.push(container);
+  const router = new AppRouter({
+    routes: [
+      pageRoute({ name: 'me', path: '/me', args: noArgs, page: () => <p>我的</p> }),
+      pageRoute({
+        name: 'admin',
+        path: '/admin',
+        args: noArgs,
+        page: () => <AdminConsolePage renderBottomBar={() => null} />,
+      }),
+    ],
+    initialLocation: '/me',
+    observers: [routeObserver()],
+    redirectContext: { read: (() => false) as never },
+  });
+  render(
+    <Provider store={container.store}>
+      <RouterContext.Provider value={router}>
+        <RouterStack router={router} />
+      </RouterContext.Provider>
+    </Provider>,
+  );
+  return { container, router };
+}
+
+describe('the console visit', () => {
+  it('ends as its route is popped, while the page is still sliding away', async () => {
+    const { container, router } = openConsole();
+    container.read(adminAccessProvider.notifier).grantAccess();
+    container.read(adminResourceReviewProvider.notifier).seedReviewQueue(page(['t1']));
+    await act(async () => void router.push('/admin'));
+    expect(screen.getByTestId('admin-console')).toBeTruthy();
+
+    await act(async () => {
+      router.pop();
+      await Promise.resolve();
+    });
+    expect(container.read(adminAccessProvider)).toBe(false);
+    expect(container.read(adminResourceReviewProvider).items).toEqual([]);
+    // The exit transition has not run out: the page is still drawn.
+    expect(screen.queryByTestId('admin-console')).not.toBeNull();
+  });
+});

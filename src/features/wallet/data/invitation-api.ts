@@ -1,0 +1,26 @@
+import type { AxiosInstance } from 'axios';
+import { requireReplyBody } from '../../../platform/json';
+
+/** The invitation endpoints; every reply body goes to its reader unread. */
+export class InvitationApi {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async getInvitationOverview(): Promise<unknown> {
+    return requireReplyBody((await this.http.get('/me/invitation')).data);
+  }
+
+  async bindInviteCode(code: string): Promise<unknown> {
+    return requireReplyBody(
+      (await this.http.post('/me/invitation/bind', { invite_code: code })).data,
+    );
+  }
+
+  async getInvitees(limit: number, nextToken: string | null): Promise<unknown> {
+    const params = nextToken === null ? { limit } : { limit, next_token: nextToken };
+    return requireReplyBody((await this.http.get('/me/invitation/invitees', { params })).data);
+  }
+
+  async changeUid(uid: string): Promise<unknown> {
+    return requireReplyBody((await this.http.patch('/me/uid', { uid })).data);
+  }
+}
