@@ -14,6 +14,17 @@ export function PreloadedImageScope({
   return <PreloadedImages.Provider value={images}>{children}</PreloadedImages.Provider>;
 }
 
+/** Pictures drawn for a still picture (an off-screen card): no fade, a capture shows them whole. */
+const NoFadeImages = createContext(false);
+
+export function NoFadeImageScope({ children }: { readonly children: ReactNode }) {
+  return <NoFadeImages.Provider value={true}>{children}</NoFadeImages.Provider>;
+}
+
+export function useNoFadeImages(): boolean {
+  return useContext(NoFadeImages);
+}
+
 export function usePreloadedImages(): ReadonlyMap<string, Uint8Array> | undefined {
   return useContext(PreloadedImages);
 }

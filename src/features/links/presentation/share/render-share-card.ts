@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { NoFadeImageScope } from '../../../../media/presentation/image/image-scopes';
 import { plainHttp } from '../../../../network/plain-http';
 import { animationsDrawn } from './share-animations';
 import {
@@ -129,7 +130,8 @@ export async function renderShareCard(card: ReactElement): Promise<RenderedShare
   document.body.append(host);
   const root = createRoot(host);
   try {
-    flushSync(() => root.render(card));
+    // A still picture: the card's image views draw without fades.
+    flushSync(() => root.render(createElement(NoFadeImageScope, null, card)));
     const element = host.firstElementChild as HTMLElement | null;
     if (!element) throw new Error('图片生成失败，请稍后重试');
     const [hasMissingImages] = await Promise.all([
