@@ -40,6 +40,8 @@ export interface MediaThumbnailTileProps {
   readonly borderRadius?: Length;
   readonly onTap?: () => void;
   readonly onEdit?: (index: number, item: MediaViewerItem) => Promise<MediaViewerItem | undefined>;
+  /** What a screen reader says of the tile; "查看图片 i/n" otherwise. */
+  readonly label?: string;
 }
 
 export function MediaThumbnailImage({
@@ -134,7 +136,7 @@ export function MediaThumbnailTile(props: MediaThumbnailTileProps) {
   return (
     <button
       type="button"
-      aria-label={`查看图片 ${index + 1}/${urls.length}`}
+      aria-label={props.label ?? `查看图片 ${index + 1}/${urls.length}`}
       data-testid={`media-thumbnail-${index}`}
       {...{ [heroTagAttribute]: tag }}
       onClick={props.onTap ?? open}
