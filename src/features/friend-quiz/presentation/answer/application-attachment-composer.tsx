@@ -5,15 +5,17 @@ import { photoLibraryFor } from '../../../../media/presentation/gallery/web-phot
 import { MediaPickerGrid } from '../../../../media/presentation/picker-grid/media-picker-grid';
 import { captureImageWithCamera } from '../../../../media/presentation/picking/capture-image-with-camera';
 import { pickImagesFromGallery } from '../../../../media/presentation/picking/pick-images-from-gallery';
+import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import { useRouter } from '../../../../navigation/use-router';
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
+import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
-import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
+import { RemovableAudioCard } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useQuizMedia } from '../shared/use-quiz-media';
 import {
@@ -161,12 +163,12 @@ export function ApplicationAttachmentComposer({
   return (
     <section className={styles.attachment} data-testid="application-attachment">
       <span className={styles.attachmentTitle}>附加说明</span>
-      <CountedTextField
+      <AppTextFormField
         value={description}
-        hint="可以附上一段自我介绍（可选）"
-        limit={150}
+        hintText="可以附上一段自我介绍（可选）"
+        maxLength={150}
         minLines={3}
-        onChange={setDescription}
+        onChanged={setDescription}
         testId="attachment-description"
       />
       <span className={styles.sectionLabel}>图片（最多9张）</span>
@@ -189,7 +191,7 @@ export function ApplicationAttachmentComposer({
       <span className={styles.sectionLabel}>语音（可选）</span>
       {recording || !voice ? (
         <VoiceRecordButton
-          isRecording={recording}
+          recording={recording}
           seconds={recordingSeconds}
           idleLabel="录制语音说明"
           onStart={() => void startRecording()}

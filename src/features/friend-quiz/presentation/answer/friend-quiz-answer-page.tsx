@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import type { FriendQuizAnswerArgs } from '../../../../navigation/route-args';
 import { useRouter } from '../../../../navigation/use-router';
 import { FailureException } from '../../../../network/failure';
@@ -8,6 +9,7 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../../state';
+import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs/show-dialogs';
@@ -34,12 +36,7 @@ import {
   QuestionCard,
   QuizTipCard,
 } from '../shared/question-card';
-import {
-  CountedTextField,
-  RemovableAudioCard,
-  SelectableChip,
-  VoiceRecordButton,
-} from '../shared/quiz-inputs';
+import { RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
 import { useQuizMedia } from '../shared/use-quiz-media';
@@ -120,7 +117,7 @@ function QuizAnswerInput({
       <>
         {(recording || !voice) && (
           <VoiceRecordButton
-            isRecording={recording}
+            recording={recording}
             seconds={pageState.recordingSeconds}
             idleLabel="录制语音回答"
             onStart={() => void session.startRecording(question.id)}
@@ -140,14 +137,14 @@ function QuizAnswerInput({
     );
   } else {
     area = (
-      <CountedTextField
+      <AppTextFormField
         key={`answer_${question.id}`}
         value={answer.answerText}
-        hint="请输入你的回答"
-        limit={150}
+        hintText="请输入你的回答"
+        maxLength={150}
         minLines={2}
         maxLines={4}
-        onChange={(text) => notifier.setAnswer(question.id, { ...answer, answerText: text })}
+        onChanged={(text) => notifier.setAnswer(question.id, { ...answer, answerText: text })}
         testId={`answer_${question.id}`}
       />
     );

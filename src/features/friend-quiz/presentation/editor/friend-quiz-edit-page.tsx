@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import { useRouter } from '../../../../navigation/use-router';
 import { notifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
 import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
+import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
@@ -18,12 +20,7 @@ import {
 import { maxOptionChars, maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
 import views from '../shared/friend-quiz-views.module.css';
 import { CenteredSpinner, FriendQuizErrorView, QuizTipCard } from '../shared/question-card';
-import {
-  CountedTextField,
-  RemovableAudioCard,
-  SelectableChip,
-  VoiceRecordButton,
-} from '../shared/quiz-inputs';
+import { RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
 import { useQuizMedia } from '../shared/use-quiz-media';
@@ -120,7 +117,7 @@ function QuestionEditorCard({
         <>
           {(recording || audio === '') && (
             <VoiceRecordButton
-              isRecording={recording}
+              recording={recording}
               seconds={state.recordingSeconds}
               idleLabel="录制语音提示"
               onStart={() => void session.startRecording(question.id)}
@@ -138,14 +135,14 @@ function QuestionEditorCard({
           )}
         </>
       ) : (
-        <CountedTextField
+        <AppTextFormField
           key={`prompt_${question.id}`}
           value={question.promptText}
-          hint="请输入题干"
-          limit={150}
+          hintText="请输入题干"
+          maxLength={150}
           minLines={2}
           maxLines={4}
-          onChange={(text) => session.changePrompt(index, text)}
+          onChanged={(text) => session.changePrompt(index, text)}
           testId={`prompt_${question.id}`}
         />
       )}
