@@ -77,11 +77,14 @@ export function InputBar(props: InputBarProps) {
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, [field]);
-  const { pick, stickersEnabled, addSticker, editAt, attachmentsOf } = useSheetPictures(
-    props,
-    content,
-    { submitting, keepOriginal, locked, whileCovered },
-  );
+  const {
+    pickCommentImagesFromAlbum,
+    takeCommentPhoto,
+    stickersEnabled,
+    addSticker,
+    editAt,
+    attachmentsOf,
+  } = useSheetPictures(props, content, { submitting, keepOriginal, locked, whileCovered });
   const { submit, close } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
@@ -118,7 +121,7 @@ export function InputBar(props: InputBarProps) {
       }
       return;
     }
-    void pick(item);
+    void (item === 'image' ? pickCommentImagesFromAlbum() : takeCommentPhoto());
   };
 
   const removeImage = (image: SheetImage) => {
