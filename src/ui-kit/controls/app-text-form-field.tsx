@@ -4,8 +4,8 @@ import styles from './form-fields.module.css';
 import { cutToCodePointLimit } from './text-length-limit';
 
 const lineHeight = 20;
-/** The field's own padding above and below its lines (12 each, 8 when dense). */
-const paddingOf = (dense: boolean) => (dense ? 16 : 24);
+/** Above and below the lines: the padding (12 each, 8 when dense) and the 1-pixel outline. */
+const paddingOf = (dense: boolean) => (dense ? 16 : 24) + 2;
 
 export interface AppTextFormFieldProps {
   readonly value: string;

@@ -148,7 +148,8 @@ function ImageGridTile({
   const tileImageUrl = sources.previewImageOf?.(index);
   // A tile with nowhere to open does nothing on a tap.
   const tap = onOpen ?? (navigator ? undefined : () => undefined);
-  // The thumbnail is the drag's handle and, on a tap, opens the viewer; the remove lies beside it.
+  // The tile is the drag's handle; its thumbnail, laid over it, opens the viewer on a tap, and
+  // the remove stands beside the picture's taps.
   return (
     <div
       ref={sortable.setNodeRef}
@@ -160,23 +161,23 @@ function ImageGridTile({
         transition: sortable.transition,
       }}
       data-testid={id}
+      {...sortable.listeners}
     >
-      <div ref={sortable.setActivatorNodeRef} className={styles.handle} {...sortable.listeners}>
-        <MediaThumbnailTile
-          navigator={navigator ?? nowhere}
-          urls={sources.items}
-          index={index}
-          size={size}
-          {...(sources.viewerItems ? { items: sources.viewerItems } : {})}
-          {...(tileImageUrl ? { tileImageUrl } : {})}
-          {...(sources.placeholderOnly ? { placeholderOnly: true } : {})}
-          {...(sources.onEdit ? { onEdit: sources.onEdit } : {})}
-          heroTags={heroTags}
-          borderRadius={scaleWidth(12)}
-          {...(tap ? { onTap: tap } : {})}
-          label={openLabel ?? `第 ${index + 1} 张图片`}
-        />
-      </div>
+      <MediaThumbnailTile
+        navigator={navigator ?? nowhere}
+        urls={sources.items}
+        index={index}
+        size={size}
+        {...(sources.viewerItems ? { items: sources.viewerItems } : {})}
+        {...(tileImageUrl ? { tileImageUrl } : {})}
+        {...(sources.placeholderOnly ? { placeholderOnly: true } : {})}
+        {...(sources.onEdit ? { onEdit: sources.onEdit } : {})}
+        heroTags={heroTags}
+        borderRadius={scaleWidth(12)}
+        {...(tap ? { onTap: tap } : {})}
+        label={openLabel ?? `第 ${index + 1} 张图片`}
+        fillParent
+      />
       {overlay && <div className={styles.overlay}>{overlay()}</div>}
       {editable && (
         <MediaRemoveButton

@@ -42,6 +42,8 @@ export interface MediaThumbnailTileProps {
   readonly onEdit?: (index: number, item: MediaViewerItem) => Promise<MediaViewerItem | undefined>;
   /** What a screen reader says of the tile; "查看图片 i/n" otherwise. */
   readonly label?: string;
+  /** Laid over its whole parent, a tile whose own controls stand over the picture. */
+  readonly fillParent?: boolean;
 }
 
 export function MediaThumbnailImage({
@@ -141,7 +143,8 @@ export function MediaThumbnailTile(props: MediaThumbnailTileProps) {
       {...{ [heroTagAttribute]: tag }}
       onClick={props.onTap ?? open}
       style={{
-        position: 'relative',
+        position: props.fillParent ? 'absolute' : 'relative',
+        ...(props.fillParent ? { inset: 0 } : {}),
         display: 'block',
         flex: 'none',
         width: cssLength(size),
