@@ -11,11 +11,10 @@ import { webPermissionService } from '../../../../platform/media-devices/permiss
 import { currentUserIdOrNullProvider } from '../../../../session';
 import { useProvider } from '../../../../state';
 import { eventLogger } from '../../../../telemetry/event-logger';
-import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
-import { RemovableAudioCard } from '../shared/quiz-inputs';
+import { CountedTextField, RemovableAudioCard } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useQuizMedia } from '../shared/use-quiz-media';
 import {
@@ -163,12 +162,12 @@ export function ApplicationAttachmentComposer({
   return (
     <section className={styles.attachment} data-testid="application-attachment">
       <span className={styles.attachmentTitle}>附加说明</span>
-      <AppTextFormField
+      <CountedTextField
         value={description}
-        hintText="可以附上一段自我介绍（可选）"
-        maxLength={150}
+        hint="可以附上一段自我介绍（可选）"
+        limit={150}
         minLines={3}
-        onChanged={setDescription}
+        onChange={setDescription}
         testId="attachment-description"
       />
       <span className={styles.sectionLabel}>图片（最多9张）</span>

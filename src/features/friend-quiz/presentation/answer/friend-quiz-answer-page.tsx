@@ -9,7 +9,6 @@ import {
   useProvider,
   useProviderContainer,
 } from '../../../../state';
-import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs/show-dialogs';
@@ -36,7 +35,7 @@ import {
   QuestionCard,
   QuizTipCard,
 } from '../shared/question-card';
-import { RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
+import { CountedTextField, RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
 import { useQuizMedia } from '../shared/use-quiz-media';
@@ -137,14 +136,14 @@ function QuizAnswerInput({
     );
   } else {
     area = (
-      <AppTextFormField
+      <CountedTextField
         key={`answer_${question.id}`}
         value={answer.answerText}
-        hintText="请输入你的回答"
-        maxLength={150}
+        hint="请输入你的回答"
+        limit={150}
         minLines={2}
         maxLines={4}
-        onChanged={(text) => notifier.setAnswer(question.id, { ...answer, answerText: text })}
+        onChange={(text) => notifier.setAnswer(question.id, { ...answer, answerText: text })}
         testId={`answer_${question.id}`}
       />
     );

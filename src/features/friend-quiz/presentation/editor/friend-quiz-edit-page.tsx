@@ -4,7 +4,6 @@ import { useRouter } from '../../../../navigation/use-router';
 import { notifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
 import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
-import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
@@ -20,7 +19,7 @@ import {
 import { maxOptionChars, maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
 import views from '../shared/friend-quiz-views.module.css';
 import { CenteredSpinner, FriendQuizErrorView, QuizTipCard } from '../shared/question-card';
-import { RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
+import { CountedTextField, RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
 import { useQuizMedia } from '../shared/use-quiz-media';
@@ -135,14 +134,14 @@ function QuestionEditorCard({
           )}
         </>
       ) : (
-        <AppTextFormField
+        <CountedTextField
           key={`prompt_${question.id}`}
           value={question.promptText}
-          hintText="请输入题干"
-          maxLength={150}
+          hint="请输入题干"
+          limit={150}
           minLines={2}
           maxLines={4}
-          onChanged={(text) => session.changePrompt(index, text)}
+          onChange={(text) => session.changePrompt(index, text)}
           testId={`prompt_${question.id}`}
         />
       )}

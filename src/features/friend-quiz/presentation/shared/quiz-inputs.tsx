@@ -1,8 +1,43 @@
 import type { ReactNode } from 'react';
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
+import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import styles from './friend-quiz-views.module.css';
+
+/**
+ * The quiz's multi-line field with a counter: input stops at the limit, and it
+ * grows with its text from `minLines` to `maxLines` (the same by default).
+ */
+export function CountedTextField({
+  value,
+  hint,
+  limit,
+  minLines,
+  maxLines = minLines,
+  onChange,
+  testId,
+}: {
+  readonly value: string;
+  readonly hint: string;
+  readonly limit: number;
+  readonly minLines: number;
+  readonly maxLines?: number;
+  readonly onChange: (text: string) => void;
+  readonly testId?: string;
+}) {
+  return (
+    <AppTextFormField
+      value={value}
+      hintText={hint}
+      maxLength={limit}
+      minLines={minLines}
+      maxLines={maxLines}
+      onChanged={onChange}
+      {...(testId ? { testId } : {})}
+    />
+  );
+}
 
 /** A voice clip with its length and a remove button; a local file or an address. */
 export function RemovableAudioCard({
