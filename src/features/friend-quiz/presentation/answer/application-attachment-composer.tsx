@@ -5,6 +5,7 @@ import { photoLibraryFor } from '../../../../media/presentation/gallery/web-phot
 import { MediaPickerGrid } from '../../../../media/presentation/picker-grid/media-picker-grid';
 import { captureImageWithCamera } from '../../../../media/presentation/picking/capture-image-with-camera';
 import { pickImagesFromGallery } from '../../../../media/presentation/picking/pick-images-from-gallery';
+import type { MediaViewerItem } from '../../../../media/presentation/viewer/media-viewer-item';
 import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import { useRouter } from '../../../../navigation/use-router';
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
@@ -112,11 +113,12 @@ export function ApplicationAttachmentComposer({
     setPictures((list) => appendPicture(list, item));
   };
 
-  const edit = async (index: number) => {
+  /** The viewer's 编辑: the edited copy takes the picture's place, and the viewer shows it. */
+  const edit = async (index: number): Promise<MediaViewerItem | undefined> => {
     const item = picturesNow.current[index];
-    if (!item || item.bytes.length === 0) return;
+    if (!item || item.bytes.length === 0) return undefined;
     const edited = await openLightweightImageEditor(router, item.bytes);
-    if (!edited || !isMounted()) return;
+    if (!edited || !isMounted()) return undefined;
     const replacement: AttachmentMediaItem = {
       preview: edited.dataUrl,
       bytes: edited.bytes,
@@ -126,6 +128,10 @@ export function ApplicationAttachmentComposer({
       uploadedKey: null,
     };
     setPictures((list) => list.map((kept) => (kept === item ? replacement : kept)));
+    return {
+      url: edited.dataUrl,
+      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
+    };
   };
 
   const applyRecording = async (
@@ -183,7 +189,8 @@ export function ApplicationAttachmentComposer({
           })
         }
         onReorder={(from, to) => setPictures((list) => movePicture(list, from, to))}
-        onOpen={(index) => void edit(index)}
+        onEdit={(index) => edit(index)}
+        heroTagPrefix="friend_answer_attach"
         editable
         cameraLabel="拍照"
       />
