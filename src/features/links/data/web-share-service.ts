@@ -51,7 +51,7 @@ export function webImageShareService(tempFiles: WebShareTempFiles): ImageShareSe
     album: {
       hasGalleryAccess: () => album.hasAlbumAccess(),
       requestGalleryAccess: () => album.requestAlbumAccess(),
-      putImageToGallery: (file) => album.saveImageFile(file),
+      putImageToGallery: (file) => album.saveImageFileToAlbum(file),
     },
     tempFiles,
   };

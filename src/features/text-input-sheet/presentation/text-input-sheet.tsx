@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { InputBarTextField } from '../../../ui-kit/controls/input-bar-text-field';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { deleteBackwardGrapheme, insertTextAtSelection } from '../../mentions';
@@ -76,11 +77,14 @@ export function InputBar(props: InputBarProps) {
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, [field]);
-  const { pick, stickersEnabled, addSticker, editAt, attachmentsOf } = useSheetPictures(
-    props,
-    content,
-    { submitting, keepOriginal, locked, whileCovered },
-  );
+  const {
+    pickCommentImagesFromAlbum,
+    takeCommentPhoto,
+    stickersEnabled,
+    addSticker,
+    editAt,
+    attachmentsOf,
+  } = useSheetPictures(props, content, { submitting, keepOriginal, locked, whileCovered });
   const { submit, close } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
@@ -117,7 +121,7 @@ export function InputBar(props: InputBarProps) {
       }
       return;
     }
-    void pick(item);
+    void (item === 'image' ? pickCommentImagesFromAlbum() : takeCommentPhoto());
   };
 
   const removeImage = (image: SheetImage) => {
@@ -182,21 +186,19 @@ export function InputBar(props: InputBarProps) {
           </button>
         </div>
         {props.header}
-        <textarea
+        <InputBarTextField
           ref={field}
-          className={styles.field}
-          placeholder={props.hint}
+          hintText={props.hint}
           value={text}
-          rows={5}
-          disabled={submitting}
-          onClick={() => setPanel('none')}
-          onChange={(event) => {
-            setText(event.target.value);
+          enabled={!submitting}
+          onTap={() => setPanel('none')}
+          onChanged={(value, caret) => {
+            setText(value);
             // The owner first carries its mentions over the edit, so the draft keeps them.
-            props.onTextChange?.(event.target.value, event.target.selectionStart);
-            keep({ text: event.target.value });
+            props.onTextChange?.(value, caret);
+            keep({ text: value });
           }}
-          data-testid="text-input-field"
+          testId="text-input-field"
         />
         {voice && props.voicePreview && (
           <div className={styles.voice} data-testid="text-input-voice">

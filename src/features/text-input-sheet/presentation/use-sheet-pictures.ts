@@ -97,34 +97,48 @@ export function useSheetPictures(
     }
   };
 
-  const pick = async (source: 'image' | 'camera') => {
+  /** A voice clip and pictures do not go together, and the pictures stop at the maximum. */
+  const mayAddPictures = (): boolean => {
     if (voice) {
       showErrorToast(picturesAndVoiceText);
-      return;
+      return false;
     }
     if (props.maxImages !== undefined && latest.current.images.length >= props.maxImages) {
       showErrorToast(tooManyImagesText(props.maxImages));
-      return;
+      return false;
     }
-    const { pickFromAlbum, takePhoto, maxImages } = props;
+    return true;
+  };
+
+  /** The album: as many pictures as there is room for, through the app's picker when it has one. */
+  const pickCommentImagesFromAlbum = async () => {
+    if (!mayAddPictures()) return;
+    const { pickFromAlbum, maxImages } = props;
     // The picker and the camera are pages of their own: the sheet makes way while they are open.
-    if (source === 'image' && pickFromAlbum && maxImages !== undefined) {
+    if (pickFromAlbum && maxImages !== undefined) {
       const room = maxImages - latest.current.images.length;
       const picked = await whileCovered(() => pickFromAlbum(room));
       if (mounted.current) addPicked(picked, keepOriginal);
       return;
     }
-    if (source === 'camera' && takePhoto) {
+    const files = await chooseFiles({ accept: 'image/*', multiple: true });
+    if (mounted.current) addFiles(files, keepOriginal);
+  };
+
+  /** A photo just taken joins the pictures after the others, at the quality it was kept at. */
+  const addCapturedCommentImage = (photo: PickedMediaItem) =>
+    addPicked([photo], photo.preserveOriginalResolution);
+
+  const takeCommentPhoto = async () => {
+    if (!mayAddPictures()) return;
+    const { takePhoto } = props;
+    if (takePhoto) {
       const photo = await whileCovered(takePhoto);
-      if (photo && mounted.current) addPicked([photo], photo.preserveOriginalResolution);
+      if (photo && mounted.current) addCapturedCommentImage(photo);
       return;
     }
-    const files = await chooseFiles(
-      source === 'camera'
-        ? { accept: 'image/*', multiple: false, capture: 'environment' }
-        : { accept: 'image/*', multiple: true },
-    );
-    if (mounted.current) addFiles(files, source === 'image' && keepOriginal);
+    const files = await chooseFiles({ accept: 'image/*', multiple: false, capture: 'environment' });
+    if (mounted.current) addFiles(files, false);
   };
 
   const stickersEnabled =
@@ -197,5 +211,12 @@ export function useSheetPictures(
       },
     }));
 
-  return { pick, stickersEnabled, addSticker, editAt, attachmentsOf };
+  return {
+    pickCommentImagesFromAlbum,
+    takeCommentPhoto,
+    stickersEnabled,
+    addSticker,
+    editAt,
+    attachmentsOf,
+  };
 }

@@ -79,7 +79,7 @@ export class ImageAlbumSaver extends AlbumSaver {
     const bytes = await this.readFile(path);
     const name =
       path.slice(path.lastIndexOf('/') + 1) || temporaryMediaName('image', 'jpg', this.now());
-    await this.gateway.saveImageFile(new File([bytes as BlobPart], name));
+    await this.gateway.saveImageFileToAlbum(new File([bytes as BlobPart], name));
   }
 
   private async saveDataUriImageToAlbum(dataUri: string) {
@@ -88,14 +88,18 @@ export class ImageAlbumSaver extends AlbumSaver {
     await this.ensureGalleryAccess();
     const mime = dataUriMimeType(dataUri);
     const name = temporaryMediaName('image', imageExtensionForMime(mime), this.now());
-    await this.gateway.saveImageFile(new File([bytes as BlobPart], name, { type: mime ?? '' }));
+    await this.gateway.saveImageFileToAlbum(
+      new File([bytes as BlobPart], name, { type: mime ?? '' }),
+    );
   }
 
   private async downloadImageToAlbum(url: string) {
     await this.ensureGalleryAccess();
     const file = await this.download(url);
     const name = temporaryMediaName('image', imageExtensionForUrl(url), this.now());
-    await this.gateway.saveImageFile(new File([file.blob], name, { type: file.contentType }));
+    await this.gateway.saveImageFileToAlbum(
+      new File([file.blob], name, { type: file.contentType }),
+    );
   }
 }
 
@@ -105,12 +109,20 @@ export class MediaAlbumSaver extends AlbumSaver {
     const text = url.trim();
     if (text === '') throw new Error('视频地址为空');
     if (isExistingLocalFile(text)) return this.saveVideoFileToAlbum(filePathFromUri(text));
-    const resolved = resolveAppMediaUrl(text);
+    return this.downloadVideoToAlbum(this.resolveVideoSaveUrl(text));
+  }
+
+  resolveVideoSaveUrl(url: string): string {
+    const resolved = resolveAppMediaUrl(url.trim());
     if (resolved === '') throw new Error('视频地址为空');
+    return resolved;
+  }
+
+  private async downloadVideoToAlbum(url: string) {
     await this.ensureGalleryAccess();
-    const file = await this.download(resolved);
+    const file = await this.download(url);
     if (file.blob.size === 0) throw new Error('视频文件不存在');
-    const name = temporaryMediaName('video', videoExtensionForUrl(resolved), this.now());
+    const name = temporaryMediaName('video', videoExtensionForUrl(url), this.now());
     await this.gateway.saveVideoFile(new File([file.blob], name, { type: file.contentType }));
   }
 

@@ -12,7 +12,7 @@ import {
   resetDataUriImageCache,
 } from './data-uri-image-cache';
 import { replaceImageCachesForTesting } from './image-caches';
-import { PreloadedImageScope, PreviewRenderScope } from './image-scopes';
+import { NoFadeImageScope, PreloadedImageScope, PreviewRenderScope } from './image-scopes';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
@@ -106,6 +106,18 @@ describe('AppNetworkImage', () => {
     fireEvent.transitionEnd(placeholder()!);
     expect(placeholder()).toBeNull();
     expect(imageOf(container)).not.toBeNull();
+  });
+
+  it('drops the fades below a no-fade scope: the placeholder leaves as soon as the picture shows', async () => {
+    const { container } = render(
+      <NoFadeImageScope>
+        <AppNetworkImage url="https://cdn.example/p.png" />
+      </NoFadeImageScope>,
+    );
+    await settle();
+    expect(imageOf(container)!.style.transition).toBe('opacity 0ms cubic-bezier(0.42, 0, 1, 1)');
+    fireEvent.load(imageOf(container)!);
+    expect(container.querySelector('[data-testid="network-image-placeholder"]')).toBeNull();
   });
 
   it('reads a peer path as remote and only app file references from the app files', async () => {

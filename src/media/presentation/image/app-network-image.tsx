@@ -15,7 +15,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import type { MediaFileCache } from '../../pipeline/media-file-cache';
 import { listImageCache } from './image-caches';
-import { preloadedBytesFor, usePreloadedImages, usePreviewRender } from './image-scopes';
+import { preloadedBytesFor, useNoFadeImages, usePreloadedImages } from './image-scopes';
 import { imageCacheKeyOf, imageSourceKind, resolveImageSource } from './image-source';
 import { useImageLocation } from './use-image-location';
 
@@ -138,10 +138,9 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
     className,
     testId,
   } = props;
-  // A preview shows its pictures as they arrive, without fades.
-  const still = usePreviewRender();
-  const fadeInMillis = still ? 0 : (props.fadeInMillis ?? 500);
-  const fadeOutMillis = still ? 0 : (props.fadeOutMillis ?? 1000);
+  const noFade = useNoFadeImages();
+  const fadeInMillis = noFade ? 0 : (props.fadeInMillis ?? 500);
+  const fadeOutMillis = noFade ? 0 : (props.fadeOutMillis ?? 1000);
   const errorView = props.errorView ?? props.placeholder;
   const onError = props.onError ?? props.onLoadFailed;
   const preloaded = usePreloadedImages();

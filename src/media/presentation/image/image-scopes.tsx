@@ -14,18 +14,23 @@ export function PreloadedImageScope({
   return <PreloadedImages.Provider value={images}>{children}</PreloadedImages.Provider>;
 }
 
-const PreviewRender = createContext(false);
+/** Pictures drawn for a still picture (an off-screen card): no fade, a capture shows them whole. */
+const NoFadeImages = createContext(false);
 
-/**
- * Marks a picture drawn for a preview or a still (the shop's sticker preview):
- * the image views below it show their pictures without fading them in.
- */
-export function PreviewRenderScope({ children }: { readonly children: ReactNode }) {
-  return <PreviewRender.Provider value>{children}</PreviewRender.Provider>;
+export function NoFadeImageScope({ children }: { readonly children: ReactNode }) {
+  return <NoFadeImages.Provider value={true}>{children}</NoFadeImages.Provider>;
 }
 
-export function usePreviewRender(): boolean {
-  return useContext(PreviewRender);
+export function useNoFadeImages(): boolean {
+  return useContext(NoFadeImages);
+}
+
+/**
+ * Marks a picture drawn for a preview or a still (the shop's sticker preview, a share card):
+ * the image views below it show their pictures as they arrive, without fading them in.
+ */
+export function PreviewRenderScope({ children }: { readonly children: ReactNode }) {
+  return <NoFadeImageScope>{children}</NoFadeImageScope>;
 }
 
 export function usePreloadedImages(): ReadonlyMap<string, Uint8Array> | undefined {

@@ -17,7 +17,6 @@ import {
   pictureDraftsFromPicks,
 } from '../picking/picture-drafts';
 import type { MediaViewerItem } from '../viewer/media-viewer-item';
-import { openMediaViewer } from '../viewer/open-media-viewer';
 import { MediaPickerGrid } from './media-picker-grid';
 
 export interface PictureDraftGridProps {
@@ -110,7 +109,7 @@ export function PictureDraftGrid(props: PictureDraftGridProps) {
       onTakePhoto={() => void takePhoto()}
       onRemove={(_, index) => props.onRemove(index)}
       onReorder={(from, to) => props.onMove(from, to)}
-      onOpen={(index) => void openMediaViewer(router, previews, index, { onEdit: edit })}
+      onEdit={edit}
     />
   );
 }

@@ -42,6 +42,10 @@ export interface MediaThumbnailTileProps {
   readonly borderRadius?: Length;
   readonly onTap?: () => void;
   readonly onEdit?: (index: number, item: MediaViewerItem) => Promise<MediaViewerItem | undefined>;
+  /** What a screen reader says of the tile; "查看图片 i/n" otherwise. */
+  readonly label?: string;
+  /** Laid over its whole parent, a tile whose own controls stand over the picture. */
+  readonly fillParent?: boolean;
 }
 
 export function MediaThumbnailImage({
@@ -137,12 +141,13 @@ export function MediaThumbnailTile(props: MediaThumbnailTileProps) {
   return (
     <button
       type="button"
-      aria-label={`查看图片 ${index + 1}/${urls.length}`}
+      aria-label={props.label ?? `查看图片 ${index + 1}/${urls.length}`}
       data-testid={`media-thumbnail-${index}`}
       {...{ [heroTagAttribute]: tag }}
       onClick={props.onTap ?? open}
       style={{
-        position: 'relative',
+        position: props.fillParent ? 'absolute' : 'relative',
+        ...(props.fillParent ? { inset: 0 } : {}),
         display: 'block',
         flex: 'none',
         width: cssLength(size),

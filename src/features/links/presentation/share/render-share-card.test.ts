@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { usePreviewRender } from '../../../../media/presentation/image/image-scopes';
+import { useNoFadeImages } from '../../../../media/presentation/image/image-scopes';
 import { eventLoopTurns } from '../../../../platform/testing/event-loop-turns';
 import { inlinePictures, shareCaptureSize, shareCardTree } from './render-share-card';
 import { animationsDrawn } from './share-animations';
@@ -129,7 +129,7 @@ describe('the capture of a card', () => {
 
 /** Says whether it is drawn for a still. */
 function Probe() {
-  return createElement('span', { 'data-testid': 'probe' }, usePreviewRender() ? 'still' : 'live');
+  return createElement('span', { 'data-testid': 'probe' }, useNoFadeImages() ? 'still' : 'live');
 }
 
 describe('the tree a card is drawn in', () => {
