@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
-import { showErrorToast } from '../../../ui-kit/toasts';
 import { deleteBackwardGrapheme, insertTextAtSelection } from '../../mentions';
 import { canSubmit, type InputBarPanel, isInputItemLocked } from './input-bar-rules';
+import { showInputBarError } from './show-input-bar-error';
 import { TextInputPictureGrid } from './text-input-picture-grid';
 import styles from './text-input-sheet.module.css';
 import type { InputBarVoice, SheetImage } from './text-input-sheet-attachment';
@@ -66,7 +66,7 @@ export function InputBar(props: InputBarProps) {
     }
   };
 
-  const notifyLocked = (item: InputBarItem) => {
+  const notifyLockedItemTapped = (item: InputBarItem) => {
     const { onLockedItem } = props;
     if (onLockedItem) void whileCovered(() => onLockedItem(item));
   };
@@ -81,10 +81,10 @@ export function InputBar(props: InputBarProps) {
     content,
     { submitting, keepOriginal, locked, whileCovered },
   );
-  const { submit, close } = useSheetClosing(props, content, {
+  const { submitInputBar, close } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
-    notifyLocked,
+    notifyLockedItemTapped,
     attachmentsOf,
   });
 
@@ -105,12 +105,12 @@ export function InputBar(props: InputBarProps) {
       return;
     }
     if (locked(item)) {
-      notifyLocked(item);
+      notifyLockedItemTapped(item);
       return;
     }
     if (item === 'voice') {
       if (panel === 'voice') setPanel('none');
-      else if (latest.current.images.length > 0) showErrorToast(picturesAndVoiceText);
+      else if (latest.current.images.length > 0) showInputBarError(picturesAndVoiceText);
       else {
         field.current?.blur();
         setPanel('voice');
@@ -175,7 +175,7 @@ export function InputBar(props: InputBarProps) {
             disabled={!submittable}
             aria-busy={submitting}
             aria-label={props.submitLabel}
-            onClick={() => void submit()}
+            onClick={() => void submitInputBar()}
             data-testid="text-input-submit"
           >
             {submitting ? <span className={styles.submitSpinner} /> : props.submitLabel}
@@ -187,7 +187,7 @@ export function InputBar(props: InputBarProps) {
           className={styles.field}
           placeholder={props.hint}
           value={text}
-          rows={5}
+          rows={2}
           disabled={submitting}
           onClick={() => setPanel('none')}
           onChange={(event) => {
@@ -218,7 +218,6 @@ export function InputBar(props: InputBarProps) {
           onTakePhoto={() => tapTool('camera')}
         />
         {props.belowMedia}
-        {props.footer}
         {toolbar.length > 0 && (
           <TextInputToolbar
             items={toolbar}
@@ -255,6 +254,7 @@ export function InputBar(props: InputBarProps) {
             onEmoji: (emoji) => applyTextEdit((value) => insertTextAtSelection(value, emoji)),
             onBackspace: () => applyTextEdit(deleteBackwardGrapheme),
           })}
+        {props.footer}
       </div>
     </ModalSheetLayer>
   );

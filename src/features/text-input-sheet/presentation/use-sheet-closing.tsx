@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
-import { showErrorToast } from '../../../ui-kit/toasts';
 import { hasInputContent, hasLockedMedia } from './input-bar-rules';
+import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
 import { imagesPreparingText } from './text-input-sheet-texts';
@@ -11,7 +11,7 @@ import type { SheetContent } from './use-sheet-content';
 export interface SheetSubmitting {
   readonly submitting: boolean;
   readonly setSubmitting: (submitting: boolean) => void;
-  readonly notifyLocked: (item: InputBarItem) => void;
+  readonly notifyLockedItemTapped: (item: InputBarItem) => void;
   readonly attachmentsOf: (list: readonly SheetImage[]) => InputBarImage[];
 }
 
@@ -19,7 +19,7 @@ export interface SheetSubmitting {
 export function useSheetClosing(
   props: InputBarProps,
   content: SheetContent,
-  { submitting, setSubmitting, notifyLocked, attachmentsOf }: SheetSubmitting,
+  { submitting, setSubmitting, notifyLockedItemTapped, attachmentsOf }: SheetSubmitting,
 ) {
   const {
     drafts,
@@ -50,10 +50,10 @@ export function useSheetClosing(
    * Checks in this order: something to send, media the user may not attach, the owner's
    * text check, pictures not ready (still preparing, or failed); submit never waits for one.
    */
-  const submit = async () => {
+  const submitInputBar = async () => {
     if (submitting) return;
     if (!props.allowEmptySubmission && text.trim().length === 0 && images.length === 0 && !voice) {
-      if (props.emptyMessage) showErrorToast(props.emptyMessage);
+      if (props.emptyMessage) showInputBarError(props.emptyMessage);
       return;
     }
     const lockedMedia = hasLockedMedia(props.lockedItems, {
@@ -61,16 +61,16 @@ export function useSheetClosing(
       hasVoice: voice !== null,
     });
     if (lockedMedia) {
-      notifyLocked(lockedMedia);
+      notifyLockedItemTapped(lockedMedia);
       return;
     }
     const refusal = props.validate?.(text.trim()) ?? null;
     if (refusal) {
-      showErrorToast(refusal);
+      showInputBarError(refusal);
       return;
     }
     if (images.some((image) => image.preparing || image.failed)) {
-      showErrorToast(imagesPreparingText);
+      showInputBarError(imagesPreparingText);
       return;
     }
     setSubmitting(true);
@@ -134,5 +134,5 @@ export function useSheetClosing(
     props.onClose();
   };
 
-  return { submit, close };
+  return { submitInputBar, close };
 }

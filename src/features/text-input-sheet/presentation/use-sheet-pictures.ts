@@ -1,6 +1,6 @@
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { chooseFiles } from '../../../platform/media-devices/file-chooser';
-import { showErrorToast } from '../../../ui-kit/toasts';
+import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage, SheetSticker } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
 import {
@@ -54,10 +54,10 @@ export function useSheetPictures(
   /** Files of the browser's chooser (or its capture): pictures only, as many as there is room for. */
   const addFiles = (files: readonly File[], keepQuality: boolean) => {
     const pictures = files.filter((file) => !file.type.startsWith('video/'));
-    if (pictures.length < files.length) showErrorToast(picturesOnlyText);
+    if (pictures.length < files.length) showInputBarError(picturesOnlyText);
     const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
     if (pictures.length > room) {
-      showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
+      showInputBarError(tooManyImagesText(props.maxImages ?? pictures.length));
     }
     for (const file of pictures.slice(0, Math.max(room, 0))) {
       addImage(
@@ -99,11 +99,11 @@ export function useSheetPictures(
 
   const pick = async (source: 'image' | 'camera') => {
     if (voice) {
-      showErrorToast(picturesAndVoiceText);
+      showInputBarError(picturesAndVoiceText);
       return;
     }
     if (props.maxImages !== undefined && latest.current.images.length >= props.maxImages) {
-      showErrorToast(tooManyImagesText(props.maxImages));
+      showInputBarError(tooManyImagesText(props.maxImages));
       return;
     }
     const { pickFromAlbum, takePhoto, maxImages } = props;
@@ -156,13 +156,13 @@ export function useSheetPictures(
       const downloaded = await downloadUploadedPicture(image.display);
       if (!mounted.current) return;
       if (downloaded === 'failed') {
-        showErrorToast(pictureUnreadableText);
+        showInputBarError(pictureUnreadableText);
         return;
       }
       bytesToEdit = downloaded;
     }
     if (!bytesToEdit || bytesToEdit.length === 0) {
-      showErrorToast(imageStillPreparingText);
+      showInputBarError(imageStillPreparingText);
       return;
     }
     const edited = await whileCovered(() => editImage(bytesToEdit));
