@@ -81,7 +81,7 @@ export function InputBar(props: InputBarProps) {
     content,
     { submitting, keepOriginal, locked, whileCovered },
   );
-  const { submitInputBar, close } = useSheetClosing(props, content, {
+  const { submitInputBar, confirmLeaveComment } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
     notifyLockedItemTapped,
@@ -150,7 +150,7 @@ export function InputBar(props: InputBarProps) {
   const toolbar: readonly TextInputToolbarButton[] =
     props.stickerPanel && toolItems.includes('image') ? [...toolItems, 'emoji'] : toolItems;
   return (
-    <ModalSheetLayer shown={shown} hidden={covered} onDismiss={() => void close()}>
+    <ModalSheetLayer shown={shown} hidden={covered} onDismiss={() => void confirmLeaveComment()}>
       <div
         className={styles.sheet}
         role="dialog"
@@ -163,7 +163,7 @@ export function InputBar(props: InputBarProps) {
             type="button"
             className={styles.cancel}
             disabled={submitting}
-            onClick={() => void close()}
+            onClick={() => void confirmLeaveComment()}
             data-testid="text-input-cancel"
           >
             {props.cancelLabel}

@@ -30,10 +30,14 @@ export function useSheetClosing(
     mounted,
     latest,
     store,
-    saveDraft,
+    saveCommentDraft,
     releaseMotions,
   } = content;
   const leavePromptOpen = useRef(false);
+  /** The draft of this sheet goes (sent, given up, or closed with nothing in it). */
+  const clearCommentDraft = () => {
+    if (draftKey) drafts.delete(draftKey);
+  };
   /** The sheet may close without asking: it was sent, or its leave step has run. */
   const mayClose = useRef(false);
 
@@ -83,14 +87,14 @@ export function useSheetClosing(
     }
     if (!saved) return;
     mayClose.current = true;
-    if (draftKey) drafts.delete(draftKey);
+    clearCommentDraft();
     releaseMotions(latest.current.images);
     // Also when the sheet left the screen meanwhile (the list under it reloading): left open,
     // it would come back with the text already sent, ready to be sent twice.
     props.onClose();
   };
 
-  const close = async () => {
+  const confirmLeaveComment = async () => {
     if (submitting || leavePromptOpen.current) return;
     const { text: written, images: kept } = latest.current;
     const hasContent = hasInputContent({
@@ -100,7 +104,7 @@ export function useSheetClosing(
     });
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
       // Nothing worth keeping: a stale draft of this target goes too.
-      if (draftKey && !hasContent) drafts.delete(draftKey);
+      if (!hasContent) clearCommentDraft();
       if (!draftKey) releaseMotions(kept);
       mayClose.current = true;
       props.onClose();
@@ -123,9 +127,9 @@ export function useSheetClosing(
       { barrierDismissible: false },
     );
     if (!mounted.current) return;
-    if (choice === 'confirm') await saveDraft();
+    if (choice === 'confirm') await saveCommentDraft();
     else {
-      drafts.delete(draftKey);
+      clearCommentDraft();
       releaseMotions(latest.current.images);
     }
     leavePromptOpen.current = false;
@@ -134,5 +138,5 @@ export function useSheetClosing(
     props.onClose();
   };
 
-  return { submitInputBar, close };
+  return { submitInputBar, confirmLeaveComment };
 }
