@@ -27,15 +27,15 @@ import type { CommentEntity } from '../domain/comment-entity';
 import { commentPictures } from './comment-live-photos';
 import {
   commentFilesProvider,
-  commentMediaUploaderProvider,
   postCommentProvider,
+  uploadCommentMediaProvider,
 } from './comment-providers';
 import {
   type CommentReplyTarget,
   commentDraftKey,
   commentDraftTargetKey,
   maxCommentImages,
-  readVoiceClip,
+  readVoiceBytes,
   uploadCommentAttachments,
   validateCommentText,
   voiceUnreadableText,
@@ -81,7 +81,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
     }),
     [pageGate, onClose],
   );
-  const uploader = useProvider(commentMediaUploaderProvider);
+  const uploader = useProvider(uploadCommentMediaProvider);
   const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const pictures = useMemo(
@@ -130,7 +130,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       await showRealNameNotice();
       return false;
     }
-    const voiceToSend = voice && (await readVoiceClip(files, voice));
+    const voiceToSend = voice && (await readVoiceBytes(files, voice));
     if (voice && !voiceToSend) {
       if (gateScreen.isMounted()) showErrorToast(voiceUnreadableText);
       return false;
