@@ -51,24 +51,24 @@ describe('the name row of a root comment', () => {
   });
 });
 
-describe('the like button of a comment', () => {
-  function LikeRig({ onTap }: { readonly onTap: () => void }) {
-    const [liked, setLiked] = useState(false);
-    const [count, setCount] = useState(19);
-    return (
-      <CommentLikeButton
-        liked={liked}
-        likeCount={count}
-        onTap={() => {
-          onTap();
-          setLiked(!liked);
-          setCount(liked ? count - 1 : count + 1);
-        }}
-        testId="like"
-      />
-    );
-  }
+function LikeRig({ onTap }: { readonly onTap: () => void }) {
+  const [liked, setLiked] = useState(false);
+  const [count, setCount] = useState(19);
+  return (
+    <CommentLikeButton
+      liked={liked}
+      likeCount={count}
+      onTap={() => {
+        onTap();
+        setLiked(!liked);
+        setCount(liked ? count - 1 : count + 1);
+      }}
+      testId="like"
+    />
+  );
+}
 
+describe('the like button of a comment', () => {
   it('bursts on a like, not on taking it back, and rolls only the digits that change', () => {
     const onTap = vi.fn();
     render(<LikeRig onTap={onTap} />);
