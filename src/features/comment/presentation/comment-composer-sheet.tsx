@@ -18,7 +18,7 @@ import {
 import {
   emojiPanelHeight,
   encodeStickerAttachmentUri,
-  removeStickerAttachments,
+  forgetStickerAttachments,
   StickerEmojiPanel,
 } from '../../stickers';
 import type { InputBarImage, InputBarVoice } from '../../text-input-sheet';
@@ -199,7 +199,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       pickFromAlbum={pickers.pickFromAlbum}
       takePhoto={pickers.takePhoto}
       editImage={editImage}
-      releaseStickers={removeStickerAttachments}
+      releaseStickers={forgetStickerAttachments}
       stickerPanel={(controls) => (
         <StickerEmojiPanel
           height={emojiPanelHeight(window.innerHeight)}

@@ -76,16 +76,19 @@ export function InputBar(props: InputBarProps) {
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, [field]);
-  const { pick, stickersEnabled, addSticker, editAt, attachmentsOf } = useSheetPictures(
-    props,
-    content,
-    { submitting, keepOriginal, locked, whileCovered },
-  );
+  const {
+    pickInputBarImages,
+    captureInputBarPhoto,
+    stickersEnabled,
+    addSticker,
+    editInputBarImage,
+    collectSubmitImages,
+  } = useSheetPictures(props, content, { submitting, keepOriginal, locked, whileCovered });
   const { submitInputBar, confirmLeaveComment } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
     notifyLockedItemTapped,
-    attachmentsOf,
+    collectSubmitImages,
   });
 
   const tapTool = (item: TextInputToolbarButton) => {
@@ -117,10 +120,10 @@ export function InputBar(props: InputBarProps) {
       }
       return;
     }
-    void pick(item);
+    void (item === 'image' ? pickInputBarImages() : captureInputBarPhoto());
   };
 
-  const removeImage = (image: SheetImage) => {
+  const removeInputBarImage = (image: SheetImage) => {
     releaseMotions([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
   };
@@ -211,8 +214,8 @@ export function InputBar(props: InputBarProps) {
           images={images}
           maxCount={props.maxImages ?? Number.POSITIVE_INFINITY}
           disabled={submitting}
-          onEdit={props.editImage ? (image) => void editAt(image) : null}
-          onRemove={removeImage}
+          onEdit={props.editImage ? (image) => void editInputBarImage(image) : null}
+          onRemove={removeInputBarImage}
           onMove={moveImage}
           onPickFromAlbum={() => tapTool('image')}
           onTakePhoto={() => tapTool('camera')}

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
-import { hasInputContent, hasLockedMedia } from './input-bar-rules';
+import { allImagesReady, hasInputContent, hasLockedMedia } from './input-bar-rules';
 import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
@@ -12,14 +12,14 @@ export interface SheetSubmitting {
   readonly submitting: boolean;
   readonly setSubmitting: (submitting: boolean) => void;
   readonly notifyLockedItemTapped: (item: InputBarItem) => void;
-  readonly attachmentsOf: (list: readonly SheetImage[]) => InputBarImage[];
+  readonly collectSubmitImages: (list: readonly SheetImage[]) => InputBarImage[];
 }
 
 /** The two ways out: a submission that must succeed first, and a close that may keep the draft. */
 export function useSheetClosing(
   props: InputBarProps,
   content: SheetContent,
-  { submitting, setSubmitting, notifyLockedItemTapped, attachmentsOf }: SheetSubmitting,
+  { submitting, setSubmitting, notifyLockedItemTapped, collectSubmitImages }: SheetSubmitting,
 ) {
   const {
     drafts,
@@ -73,14 +73,14 @@ export function useSheetClosing(
       showInputBarError(refusal);
       return;
     }
-    if (images.some((image) => image.preparing || image.failed)) {
+    if (!allImagesReady(images)) {
       showInputBarError(imagesPreparingText);
       return;
     }
     setSubmitting(true);
     let saved: boolean;
     try {
-      saved = await props.onSubmit(text, attachmentsOf(images), voice);
+      saved = await props.onSubmit(text, collectSubmitImages(images), voice);
     } finally {
       // A throwing owner leaves the sheet editable again; its error goes on.
       if (mounted.current) setSubmitting(false);

@@ -127,6 +127,11 @@ export function useSheetPictures(
     if (mounted.current) addFiles(files, source === 'image' && keepOriginal);
   };
 
+  /** "选择图片" and the grid's album choice. */
+  const pickInputBarImages = () => pick('image');
+  /** "拍照" and the grid's camera choice. */
+  const captureInputBarPhoto = () => pick('camera');
+
   const stickersEnabled =
     !locked('image') && !voice && images.length < (props.maxImages ?? Number.POSITIVE_INFINITY);
 
@@ -148,7 +153,7 @@ export function useSheetPictures(
     ]);
   };
 
-  const editAt = async (image: SheetImage) => {
+  const editInputBarImage = async (image: SheetImage) => {
     const { editImage } = props;
     if (submitting || !editImage || image.stickerUri) return;
     let bytesToEdit = image.bytes;
@@ -181,7 +186,7 @@ export function useSheetPictures(
     );
   };
 
-  const attachmentsOf = (list: readonly SheetImage[]): InputBarImage[] =>
+  const collectSubmitImages = (list: readonly SheetImage[]): InputBarImage[] =>
     list.map((image) => ({
       display: image.display,
       bytes: image.bytes,
@@ -197,5 +202,12 @@ export function useSheetPictures(
       },
     }));
 
-  return { pick, stickersEnabled, addSticker, editAt, attachmentsOf };
+  return {
+    pickInputBarImages,
+    captureInputBarPhoto,
+    stickersEnabled,
+    addSticker,
+    editInputBarImage,
+    collectSubmitImages,
+  };
 }
