@@ -21,7 +21,10 @@ import {
 } from './report-submit-notifier';
 import page from './safety-page.module.css';
 import { useClosingAfterSuccess } from './use-closing-after-success';
-import { useDiscardFormGuard } from './use-discard-form-guard';
+import { confirmDiscardForm, useDiscardFormGuard } from './use-discard-form-guard';
+
+/** Asked before a back press drops what was entered. */
+const confirmDiscardReport = () => confirmDiscardForm('举报');
 
 /** "/report": one reason from the server's list, an explanation, up to four pictures and two options. */
 export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs) {
@@ -64,7 +67,7 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
     void notifier.submitReportForm();
   };
 
-  useDiscardFormGuard(() => hasUnsavedReportInput(notifier.state), '举报');
+  useDiscardFormGuard(() => hasUnsavedReportInput(notifier.state), confirmDiscardReport);
 
   const textRequired = state.draft.reasonCode === 'other';
   let reasons: ReactNode;
