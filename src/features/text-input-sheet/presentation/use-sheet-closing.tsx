@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
+import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
 import { allImagesReady, hasInputContent, hasLockedMedia } from './input-bar-rules';
 import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage } from './text-input-sheet-attachment';
@@ -56,7 +57,11 @@ export function useSheetClosing(
    */
   const submitInputBar = async () => {
     if (submitting) return;
-    if (!props.allowEmptySubmission && text.trim().length === 0 && images.length === 0 && !voice) {
+    const { content: trimmed, tokens } = trimmedContentWithMentions(
+      text,
+      props.mentionTokens?.(text) ?? [],
+    );
+    if (!props.allowEmptySubmission && trimmed === '' && images.length === 0 && !voice) {
       if (props.emptyMessage) showInputBarError(props.emptyMessage);
       return;
     }
@@ -68,7 +73,7 @@ export function useSheetClosing(
       notifyLockedItemTapped(lockedMedia);
       return;
     }
-    const refusal = props.validate?.(text.trim()) ?? null;
+    const refusal = props.validate?.(trimmed) ?? null;
     if (refusal) {
       showInputBarError(refusal);
       return;
@@ -77,10 +82,18 @@ export function useSheetClosing(
       showInputBarError(imagesPreparingText);
       return;
     }
+    const mentions = toMentionCreateList(tokens, trimmed);
+    if (mentions.isErr()) {
+      showInputBarError(mentions.error.message);
+      return;
+    }
     setSubmitting(true);
+    // Collected before the wait: what changes meanwhile is not sent.
+    const attachments = collectSubmitImages(images);
+    const mediaType = images.length > 0 ? 'image' : voice ? 'audio' : null;
     let saved: boolean;
     try {
-      saved = await props.onSubmit(text, collectSubmitImages(images), voice);
+      saved = await props.onSubmit(trimmed, mentions.value, attachments, voice, mediaType);
     } finally {
       // A throwing owner leaves the sheet editable again; its error goes on.
       if (mounted.current) setSubmitting(false);

@@ -155,7 +155,7 @@ export function useSheetContent(props: InputBarProps) {
     if (!draftKey) return;
     drafts.save(
       draftKey,
-      { ...content, mentions: props.draftMentions?.(content.text) ?? [] },
+      { ...content, mentions: props.mentionTokens?.(content.text) ?? [] },
       targetKey,
     );
   };
