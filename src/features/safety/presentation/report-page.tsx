@@ -14,7 +14,7 @@ import { reportImageDraftFromPicked } from './report-image-draft';
 import styles from './report-page.module.css';
 import {
   canSubmitReport,
-  hasUnsavedReportInput,
+  hasUnsavedInput,
   maxReportImages,
   type ReportSubmitState,
   reportSubmitProvider,
@@ -67,7 +67,7 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
     void notifier.submitReportForm();
   };
 
-  useDiscardFormGuard(() => hasUnsavedReportInput(notifier.state), confirmDiscardReport);
+  useDiscardFormGuard(() => hasUnsavedInput(notifier.state), confirmDiscardReport);
 
   const textRequired = state.draft.reasonCode === 'other';
   let reasons: ReactNode;
