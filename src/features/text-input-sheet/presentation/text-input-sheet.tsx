@@ -39,7 +39,7 @@ export function InputBar(props: InputBarProps) {
     keep,
     updateImages,
     moveImage,
-    releaseMotions,
+    discardPreparedLivePhotos,
   } = content;
   const [panel, setPanel] = useState<InputBarPanel>('none');
   const [submitting, setSubmitting] = useState(false);
@@ -124,14 +124,14 @@ export function InputBar(props: InputBarProps) {
   };
 
   const removeInputBarImage = (image: SheetImage) => {
-    releaseMotions([image]);
+    discardPreparedLivePhotos([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
   };
 
   const recorded = (clip: InputBarVoice) => {
     if (!mounted.current) return;
     // A clip replaces any picture picked while the recorder was open.
-    releaseMotions(latest.current.images);
+    discardPreparedLivePhotos(latest.current.images);
     latest.current = { ...latest.current, images: [], voice: clip };
     setImages([]);
     setVoice(clip);

@@ -32,7 +32,7 @@ export function useSheetClosing(
     latest,
     store,
     saveCommentDraft,
-    releaseMotions,
+    discardPreparedLivePhotos,
   } = content;
   const leavePromptOpen = useRef(false);
   /** The draft of this sheet goes (sent, given up, or closed with nothing in it). */
@@ -101,7 +101,7 @@ export function useSheetClosing(
     if (!saved) return;
     mayClose.current = true;
     clearCommentDraft();
-    releaseMotions(latest.current.images);
+    discardPreparedLivePhotos(latest.current.images);
     // Also when the sheet left the screen meanwhile (the list under it reloading): left open,
     // it would come back with the text already sent, ready to be sent twice.
     props.onClose();
@@ -118,7 +118,7 @@ export function useSheetClosing(
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
       // Nothing worth keeping: a stale draft of this target goes too.
       if (!hasContent) clearCommentDraft();
-      if (!draftKey) releaseMotions(kept);
+      if (!draftKey) discardPreparedLivePhotos(kept);
       mayClose.current = true;
       props.onClose();
       return;
@@ -143,7 +143,7 @@ export function useSheetClosing(
     if (choice === 'confirm') await saveCommentDraft();
     else {
       clearCommentDraft();
-      releaseMotions(latest.current.images);
+      discardPreparedLivePhotos(latest.current.images);
     }
     leavePromptOpen.current = false;
     if (!mounted.current) return;

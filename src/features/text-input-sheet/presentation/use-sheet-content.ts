@@ -198,7 +198,8 @@ export function useSheetContent(props: InputBarProps) {
   };
 
   /** Lets go of the clips of live photos that leave the sheet with no draft keeping them. */
-  const releaseMotions = (list: readonly SheetImage[]) => {
+  /** The owned clips of the given pictures' prepared live photos are deleted. */
+  const discardPreparedLivePhotos = (list: readonly SheetImage[]) => {
     for (const image of list) if (image.motion) props.livePhotos?.release(image.motion);
   };
 
@@ -283,7 +284,7 @@ export function useSheetContent(props: InputBarProps) {
     saveCommentDraft,
     updateImages,
     moveImage,
-    releaseMotions,
+    discardPreparedLivePhotos,
     preparePlain,
     addImage,
   };

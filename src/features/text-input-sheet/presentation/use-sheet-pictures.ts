@@ -47,7 +47,7 @@ export function useSheetPictures(
     mounted,
     latest,
     updateImages,
-    releaseMotions,
+    discardPreparedLivePhotos,
     preparePlain,
     addImage,
   } = content;
@@ -175,7 +175,7 @@ export function useSheetPictures(
     const index = latest.current.images.findIndex((entry) => entry.id === image.id);
     if (index < 0) return;
     // The edited copy is a still picture.
-    releaseMotions([image]);
+    discardPreparedLivePhotos([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
     const bytes = edited.slice();
     const display = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
