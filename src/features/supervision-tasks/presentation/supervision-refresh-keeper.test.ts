@@ -116,10 +116,10 @@ describe('supervision refresh keeper', () => {
   });
 
   it.each([
-    ['showed today', '2025-03-10', '2025-03-11'],
+    ['showed today', '2025-03-10', '2025-03-10'],
     ['showed a day the user chose', '2025-03-02', '2025-03-02'],
   ])(
-    'moves the calendar to the new today when it %s, and not otherwise',
+    'leaves the calendar on its day when the day turns and it %s',
     async (_case, selected, after) => {
       let now = new Date('2025-03-10T15:59:00Z');
       const { rig, keeper } = await signedInKeeper(() => now);
