@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { formatDateYmd } from '../../../navigation/date-only';
 import type {
   SupervisionTaskCreateArgs,
   SupervisionTaskEditArgs,
@@ -19,6 +18,7 @@ import {
 } from '../../supervision-partners';
 import {
   chinaTodayOf,
+  initialEditorDate,
   memberCount,
   memberLimitText,
   type SupervisionTaskEntity,
@@ -80,7 +80,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
         container,
         args.mode === 'create'
           ? {
-              initialDate: args.initialStartDate ? formatDateYmd(args.initialStartDate) : null,
+              initialDate: initialEditorDate(args.initialStartDate),
               taskId: null,
               task: null,
             }
@@ -115,7 +115,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
         .read(supervisionRelationshipListProvider(user).notifier)
         .loadActiveRelationships();
     };
-    model.start(prune);
+    model.initTaskEditor(prune);
     const owner = model.state.draftOwner;
     let stopListening = () => undefined as unknown;
     const frames = new Set<number>();
@@ -144,7 +144,8 @@ function TaskEditor(args: TaskEditorPageArgs) {
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const fields = state.fields;
-  const change = (update: (current: TaskEditorFields) => TaskEditorFields) => model.change(update);
+  const change = (update: (current: TaskEditorFields) => TaskEditorFields) =>
+    model.applyEditorChange(update);
   const today = chinaTodayOf(now);
   const disabledWhileSaving = state.submitting;
   const title = state.isCreate ? '创建任务' : '编辑任务';

@@ -19,7 +19,7 @@ import {
   submitCheckInReview,
   validateReviewText,
 } from './check-in-actions';
-import { reminderCooldownProvider } from './check-in-providers';
+import { reminderCooldownProvider, supervisionClockTickerProvider } from './check-in-providers';
 import { loadAllRecordPages, RecordListError } from './record-pages';
 
 const path = (request: SentRequest) =>
@@ -174,6 +174,32 @@ describe('check-in reminders', () => {
     expect(toasts).toEqual(['error:提醒冷却中，请稍后重试']);
     expect(rig.container.read(reminderCooldownProvider).get('1')).toBe(5000);
     expect(reminding.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('the second ticker of reminder countdowns', () => {
+  it('gives the clock each second while watched, and stops once nothing watches it', async () => {
+    let now = new Date(0);
+    const rig = createSupervisionRig({ now: () => now });
+    await rig.signInAs('2');
+    vi.useFakeTimers();
+    try {
+      const seen: (number | null)[] = [];
+      const stop = rig.container.store.sub(supervisionClockTickerProvider, () =>
+        seen.push(rig.container.read(supervisionClockTickerProvider)?.getTime() ?? null),
+      );
+      expect(rig.container.read(supervisionClockTickerProvider)).toBeNull();
+      now = new Date(1000);
+      vi.advanceTimersByTime(1000);
+      now = new Date(2000);
+      vi.advanceTimersByTime(1000);
+      expect(seen).toEqual([1000, 2000]);
+      stop();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -12,7 +12,7 @@ import {
   valueProvider,
 } from '../../../state';
 import { CheckInImageUploader } from '../data/check-in-image-uploader';
-import { CheckInRepository } from '../data/check-in-repository';
+import { CheckInRepository, checkInListQuery } from '../data/check-in-repository';
 import type { CheckInReminderEntity, SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { loadAllRecordPages, RecordListError } from './record-pages';
 import {
@@ -91,7 +91,7 @@ class TaskCheckInsNotifier extends RecordListNotifier<SupervisionCheckInEntity> 
   protected load() {
     const repository = this.ref.watch(checkInRepositoryProvider);
     return loadAllRecordPages(
-      (token) => repository.fetchCheckInPage([this.taskId], token),
+      (token) => repository.fetchCheckInPage(checkInListQuery([this.taskId], token)),
       '记录分页无效，请刷新',
       () => this.mounted,
     );
@@ -160,4 +160,24 @@ export class ReminderInFlightNotifier extends Notifier<ReadonlySet<string>> {
 export const reminderInFlightProvider = notifierProvider(() => new ReminderInFlightNotifier(), {
   debugName: 'reminderInFlightProvider',
   lifetime: 'keptAlive',
+});
+
+/**
+ * The supervision clock's time, once a second (the first after a second) while a view watches
+ * it; a countdown watches it only while it counts.
+ */
+export class SupervisionClockTicker extends Notifier<Date | null> {
+  build(): Date | null {
+    const clock = this.ref.watch(supervisionClockProvider);
+    const timer = setInterval(() => {
+      this.state = clock.now();
+    }, 1000);
+    this.ref.onDispose(() => clearInterval(timer));
+    return null;
+  }
+}
+
+export const supervisionClockTickerProvider = notifierProvider(() => new SupervisionClockTicker(), {
+  debugName: 'supervisionClockTickerProvider',
+  lifetime: 'releasedWhenUnwatched',
 });

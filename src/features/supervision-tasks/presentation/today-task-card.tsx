@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { parseDateOnly } from '../../../navigation/date-only';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
@@ -14,7 +14,11 @@ import type {
 import { dayChips, remainingCooldownSeconds, taskDayStatus } from '../domain/task-day-status';
 import { runCheckInReminder } from './check-in-actions';
 import { CheckInComposerSheet } from './check-in-composer-sheet';
-import { reminderCooldownProvider, reminderInFlightProvider } from './check-in-providers';
+import {
+  reminderCooldownProvider,
+  reminderInFlightProvider,
+  supervisionClockTickerProvider,
+} from './check-in-providers';
 import { CheckInReviewSheet, type ReviewComposerRequest } from './check-in-review-sheet';
 import styles from './check-in-views.module.css';
 import { dailyDetailsKey } from './daily-details-provider';
@@ -25,22 +29,25 @@ import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { useActionHost } from './use-action-host';
 import { useDailyDetails } from './use-daily-details';
 
-/** Seconds left of the task's reminder cooldown; ticks each second only while one runs. */
-function useCooldownSeconds(taskId: string): number {
+/** Seconds left of the task's reminder cooldown, and a redraw for each tick of the clock. */
+function useCooldownSeconds(taskId: string): { remaining: number; redraw: () => void } {
   const cooldowns = useProvider(reminderCooldownProvider);
   const clock = useProvider(supervisionClockProvider);
-  const until = cooldowns.get(taskId);
   const [, setTick] = useState(0);
-  const remaining = remainingCooldownSeconds(until, clock.now().getTime());
+  const redraw = useCallback(() => setTick((tick) => tick + 1), []);
+  return {
+    remaining: remainingCooldownSeconds(cooldowns.get(taskId), clock.now().getTime()),
+    redraw,
+  };
+}
+
+/** Watches the second ticker, so only a chip whose cooldown counts redraws each second. */
+function CooldownTicker({ onTick }: { readonly onTick: () => void }) {
+  const now = useProvider(supervisionClockTickerProvider);
   useEffect(() => {
-    if (until === undefined || until <= clock.now().getTime()) return;
-    const timer = setInterval(() => {
-      setTick((tick) => tick + 1);
-      if (clock.now().getTime() >= until) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [until, clock]);
-  return remaining;
+    if (now !== null) onTick();
+  }, [now, onTick]);
+  return null;
 }
 
 /** A day's chips of a task: its check-in state and the actions open to the user. */
@@ -57,7 +64,7 @@ export function DayChipRow({
   const me = viewer ?? '';
   const host = useActionHost();
   const inFlight = useProvider(reminderInFlightProvider);
-  const remaining = useCooldownSeconds(task.id);
+  const { remaining, redraw } = useCooldownSeconds(task.id);
   const [reminding, setReminding] = useState(false);
   const [review, setReview] = useState<ReviewComposerRequest | null>(null);
   const [composing, setComposing] = useState(false);
@@ -111,6 +118,7 @@ export function DayChipRow({
           />
         ),
       )}
+      {remaining > 0 && <CooldownTicker onTick={redraw} />}
       {review && <CheckInReviewSheet request={review} onClose={() => setReview(null)} />}
       {composing && <CheckInComposerSheet taskId={task.id} onClose={() => setComposing(false)} />}
     </div>
