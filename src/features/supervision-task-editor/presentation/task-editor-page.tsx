@@ -7,6 +7,7 @@ import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
 import { useProvider, useProviderContainer } from '../../../state';
+import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -209,15 +210,13 @@ function TaskEditor(args: TaskEditorPageArgs) {
         onBack={() => navigation.maybePop('task_editor.back')}
         backTestId="task-editor-back"
         trailing={
-          <button
-            type="button"
-            className={styles.submit}
-            disabled={!canSubmit || state.submitting}
-            onClick={() => void model.onSubmitTaskEditor()}
-            data-testid="task-editor-submit"
-          >
-            {state.submitting ? <span className={styles.spinner} /> : submitLabel}
-          </button>
+          <FormActionButton
+            label={submitLabel}
+            enabled={canSubmit}
+            busy={state.submitting}
+            onTap={() => void model.onSubmitTaskEditor()}
+            testId="task-editor-submit"
+          />
         }
       />
       {state.loadingTask ? (
@@ -230,7 +229,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
             <textarea
               className={styles.description}
               placeholder="请输入任务内容"
-              rows={3}
+              rows={1}
               readOnly={disabledWhileSaving}
               value={fields.description}
               onChange={(event) => {

@@ -17,7 +17,7 @@ import {
   dailyDetailsPageFromJson,
   reminderDispatchFromJson,
   reminderPageFromJson,
-  reviewFromJson,
+  checkInReviewFromJson,
   sharedResultFromJson,
 } from './check-in-json';
 import { taskApiCall, taskFailureFromError } from './task-api-call';
@@ -148,7 +148,7 @@ export class CheckInRepository {
     const path = idPaths(checkInId);
     if (!path) return refused();
     return taskApiCall(async () =>
-      reviewFromJson(
+      checkInReviewFromJson(
         (await this.http.post(`/check-ins/${path[0]}/reviews`, { content })).data ?? {},
       ),
     );
@@ -162,7 +162,7 @@ export class CheckInRepository {
     const path = idPaths(checkInId, reviewId);
     if (!path) return refused();
     return taskApiCall(async () =>
-      reviewFromJson(
+      checkInReviewFromJson(
         (await this.http.patch(`/check-ins/${path[0]}/reviews/${path[1]}`, { content })).data ?? {},
       ),
     );
