@@ -14,10 +14,10 @@ import type {
 import {
   checkInFromJson,
   checkInPageFromJson,
+  checkInReviewFromJson,
   dailyDetailsPageFromJson,
   reminderDispatchFromJson,
   reminderPageFromJson,
-  checkInReviewFromJson,
   sharedResultFromJson,
 } from './check-in-json';
 import { taskApiCall, taskFailureFromError } from './task-api-call';
