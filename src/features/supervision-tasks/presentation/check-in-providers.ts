@@ -119,9 +119,15 @@ export const taskCheckInRemindersProvider = notifierFamily(
   { debugName: 'taskCheckInRemindersProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-/** Per task, the instant (ms) from which it may be reminded again; emptied for each user. */
-export class ReminderCooldownNotifier extends Notifier<ReadonlyMap<string, number>> {
-  build(): ReadonlyMap<string, number> {
+/** Per task, the instant (ms) from which it may be reminded again; replaced, never changed. */
+export type ReminderCooldowns = ReadonlyMap<string, number>;
+
+/** Task ids whose reminder request runs; replaced, never changed. */
+export type ReminderInFlightSet = ReadonlySet<string>;
+
+/** The cooldowns of the signed-in user; emptied for each user. */
+export class ReminderCooldownNotifier extends Notifier<ReminderCooldowns> {
+  build(): ReminderCooldowns {
     this.ref.watch(supervisionUserIdProvider);
     return new Map();
   }
@@ -138,8 +144,8 @@ export const reminderCooldownProvider = notifierProvider(() => new ReminderCoold
 });
 
 /** Task ids whose reminder request runs; emptied for each user. */
-export class ReminderInFlightNotifier extends Notifier<ReadonlySet<string>> {
-  build(): ReadonlySet<string> {
+export class ReminderInFlightNotifier extends Notifier<ReminderInFlightSet> {
+  build(): ReminderInFlightSet {
     this.ref.watch(supervisionUserIdProvider);
     return new Set();
   }

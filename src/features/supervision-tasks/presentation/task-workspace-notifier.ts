@@ -2,10 +2,10 @@ import { Failure } from '../../../network/failure';
 import { Notifier, notifierProvider, type ProviderContainer } from '../../../state';
 import { pullTaskChanges, TaskSyncFailure, type TaskSyncServices } from '../data/task-catalog-sync';
 import {
-  withoutWithdrawnTasks,
   emptyTaskCatalog,
   holdSameTasks,
   type TaskCatalogSnapshot,
+  withoutWithdrawnTasks,
 } from '../domain/task-catalog-snapshot';
 import {
   supervisionClockProvider,
