@@ -78,11 +78,15 @@ export class DailyDetailsNotifier extends Notifier<AsyncValue<DailyDetailsState>
     const empty: DailyDetailsState = { details: new Map(), notes: new Map() };
     if (userId === null || taskIds.length === 0) return AsyncValue.data(empty);
     if (calendarDateOfDay(date) !== null && date > today) return AsyncValue.data(empty);
-    void this.load(userId, date, taskIds);
+    void this.loadDailyDetails(userId, date, taskIds);
     return AsyncValue.loading();
   }
 
-  private async load(userId: string, date: string, taskIds: readonly string[]): Promise<void> {
+  private async loadDailyDetails(
+    userId: string,
+    date: string,
+    taskIds: readonly string[],
+  ): Promise<void> {
     const repository = this.ref.read(checkInRepositoryProvider);
     const details = new Map<string, TaskDailyDetail>();
     const notes = new Map<string, string>();
