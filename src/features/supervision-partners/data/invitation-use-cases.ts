@@ -12,6 +12,7 @@ import type {
   SupervisionMode,
   SupervisionRelationshipEntity,
 } from '../domain/supervision-relationship-entity';
+import { formatIsoDate } from './relationship-json';
 import type {
   SupervisionInvitationDecision,
   SupervisionRelationshipRepository,
@@ -30,14 +31,9 @@ export interface SupervisionInvitationMessage {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "2026-03-07": the local calendar day. */
-export function localDateText(instant: Date): string {
-  return `${String(instant.getFullYear()).padStart(4, '0')}-${two(instant.getMonth() + 1)}-${two(instant.getDate())}`;
-}
-
 /** "2026-03-07T09:05:00.000": local wall time with milliseconds and no zone. */
 export function localDateTimeText(instant: Date): string {
-  const date = localDateText(instant);
+  const date = formatIsoDate(instant);
   const time = `${two(instant.getHours())}:${two(instant.getMinutes())}:${two(instant.getSeconds())}`;
   return `${date}T${time}.${String(instant.getMilliseconds()).padStart(3, '0')}`;
 }
@@ -71,12 +67,12 @@ export function createSupervisionInvitation(
   if (checked.isErr()) return errAsync(checked.error);
   const { invitee, agreement } = checked.value;
   return repository.createInvitation({
-    invitee_id: invitee,
+    inviteeId: invitee,
     mode: agreement.mode === 'mutual' ? 'mutual' : 'one_way',
     scope: agreement.scope,
-    start_date: localDateText(agreement.startAt),
-    unilateral_supervisor_id: agreement.unilateralSupervisorId,
-    supplementary_agreement: agreement.supplementaryAgreement,
+    startAt: agreement.startAt,
+    unilateralSupervisorId: agreement.unilateralSupervisorId,
+    supplementaryAgreement: agreement.supplementaryAgreement,
   });
 }
 

@@ -26,7 +26,6 @@ import type {
   SupervisionInvitationEntity,
   SupervisionInvitationStatus,
   SupervisionMode,
-  SupervisionRelationshipEndResult,
   SupervisionRelationshipEntity,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
@@ -138,41 +137,106 @@ export function relationshipFromDto(
   return { ...dto, mode, status, contentStatus };
 }
 
-export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageEntity {
+/** A page of relationships as the server words them. */
+export interface SupervisionRelationshipPageDto {
+  readonly items: readonly SupervisionRelationshipDto[];
+  readonly hasMore: boolean;
+  readonly nextToken: string | null;
+}
+
+export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageDto {
   const object = requireRecord(value, 'page');
   return {
-    items: readList(object.items, 'items', (item) =>
-      relationshipFromDto(relationshipFromJson(item)),
-    ),
+    items: readList(object.items, 'items', relationshipFromJson),
     hasMore: requiredFlag(object, 'has_more'),
     nextToken: optionalText(object, 'next_token'),
   };
 }
 
+export function relationshipPageFromDto(
+  dto: SupervisionRelationshipPageDto,
+): SupervisionRelationshipPageEntity {
+  return {
+    items: dto.items.map(relationshipFromDto),
+    hasMore: dto.hasMore,
+    nextToken: dto.nextToken,
+  };
+}
+
+/** The reply to ending a relationship. */
+export interface EndSupervisionRelationshipResponseDto {
+  readonly id: string;
+  readonly status: string;
+  readonly endedAt: Date;
+}
+
 /** An end reply; older servers only stamp "updated_at". */
-export function endRelationshipResponseFromJson(value: unknown): SupervisionRelationshipEndResult {
+export function endRelationshipResponseFromJson(
+  value: unknown,
+): EndSupervisionRelationshipResponseDto {
   const object = requireRecord(value, 'end reply');
   const endedAt = object.ended_at ?? object.updated_at;
   const id = businessIdOrThrow(object.id);
-  requiredText(object, 'status');
-  return { id, endedAt: parseTimestamp(endedAt) };
+  const status = requiredText(object, 'status');
+  return { id, status, endedAt: parseTimestamp(endedAt) };
 }
 
-export function invitationFromJson(value: unknown): SupervisionInvitationEntity {
+/** The body of a new invitation, before it is written. */
+export interface CreateSupervisionInvitationRequestDto {
+  readonly inviteeId: string;
+  readonly mode: 'mutual' | 'one_way';
+  readonly scope: string;
+  readonly startAt: Date;
+  readonly unilateralSupervisorId: string | null;
+  readonly supplementaryAgreement: string | null;
+}
+
+/** The create body: all six keys, in this order, null where there is no value. */
+export function invitationRequestToJson(dto: CreateSupervisionInvitationRequestDto): JsonObject {
+  return {
+    invitee_id: dto.inviteeId,
+    mode: dto.mode,
+    scope: dto.scope,
+    start_date: formatIsoDate(dto.startAt),
+    unilateral_supervisor_id: dto.unilateralSupervisorId,
+    supplementary_agreement: dto.supplementaryAgreement,
+  };
+}
+
+/** The reply to a new invitation: its id. */
+export interface CreateSupervisionInvitationResponseDto {
+  readonly id: string;
+}
+
+export function createInvitationResponseFromJson(
+  value: unknown,
+): CreateSupervisionInvitationResponseDto {
+  return { id: businessIdOrThrow(requireRecord(value, 'create reply').id) };
+}
+
+/** The answer to an invitation. */
+export interface SupervisionInvitationDecisionRequestDto {
+  readonly action: 'approved' | 'rejected';
+}
+
+/** An invitation as the server words it: its mode and status still the wire's texts. */
+export interface SupervisionInvitationDto
+  extends Omit<SupervisionInvitationEntity, 'mode' | 'status'> {
+  readonly mode: string;
+  readonly status: string;
+}
+
+export function invitationFromJson(value: unknown): SupervisionInvitationDto {
   const object = normalizeStartDate(requireRecord(value, 'invitation'));
   const id = businessIdOrThrow(object.id);
   const inviterId = businessIdOrThrow(object.inviter_id);
   const inviteeId = businessIdOrThrow(object.invitee_id);
   const inviter = participantEntityFromJson(requireRecord(object.inviter, 'inviter'));
   const invitee = participantEntityFromJson(requireRecord(object.invitee, 'invitee'));
-  const modeText = requiredText(object, 'mode');
+  const mode = requiredText(object, 'mode');
   const startDate = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
-  const statusText = requiredText(object, 'status');
-  const mode = enumValue(modes, modeText);
-  const status = enumValue(invitationStatuses, statusText);
-  if (!mode || !status)
-    throw new TaskFormatError(`无法识别的邀请状态: ${modeText} / ${statusText}`);
+  const status = requiredText(object, 'status');
   return {
     id,
     inviterId,
@@ -189,6 +253,15 @@ export function invitationFromJson(value: unknown): SupervisionInvitationEntity 
     decidedAt: parseOptionalTimestamp(object.decided_at),
     relationshipId: optionalBusinessId(object.relationship_id),
   };
+}
+
+/** The wire's texts as the app's members; a text the app does not know fails the record. */
+export function invitationFromDto(dto: SupervisionInvitationDto): SupervisionInvitationEntity {
+  const mode = enumValue(modes, dto.mode);
+  const status = enumValue(invitationStatuses, dto.status);
+  if (!mode || !status)
+    throw new TaskFormatError(`无法识别的邀请状态: ${dto.mode} / ${dto.status}`);
+  return { ...dto, mode, status };
 }
 
 const modeWire: Record<SupervisionMode, string> = { oneWay: 'one_way', mutual: 'mutual' };

@@ -15,7 +15,7 @@ import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { SupervisionFormSection } from '../../supervision-tasks';
-import { localDateText } from '../data/invitation-use-cases';
+import { formatIsoDate } from '../data/relationship-json';
 import { findActiveRelationshipWith } from '../data/relationship-use-cases';
 import {
   agreementTextLimit,
@@ -292,7 +292,7 @@ export function SupervisionAgreementFormPage({
         >
           <span>开始日期</span>
           <span className={styles.rowValue}>
-            {localDateText(draft.startAt)}
+            {formatIsoDate(draft.startAt)}
             <AppIcon name="calendar" size={18} />
           </span>
         </button>
