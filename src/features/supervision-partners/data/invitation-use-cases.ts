@@ -76,17 +76,20 @@ export function createSupervisionInvitation(
   });
 }
 
-/** Sends the invitation into the one-to-one chat with the peer. */
-export function sendSupervisionInvitationMessage(
-  sender: ChatTextSender,
-  message: SupervisionInvitationMessage,
-  peerId: string,
-): ResultAsync<void, Failure> {
-  const peer = peerId.trim();
-  if (peer === '') return errAsync(Failure.validation('对方标识不能为空'));
-  const invitationId = message.invitationId.trim();
-  if (invitationId === '') return errAsync(Failure.validation('邀请标识不能为空'));
-  return sender.sendText(`c2c_${peer}`, invitationMessageText({ ...message, invitationId }));
+/** Sends an invitation into the one-to-one chat with the peer, over the chat repository. */
+export class SupervisionInvitationMessenger {
+  constructor(private readonly chat: ChatTextSender) {}
+
+  sendInvitation(
+    message: SupervisionInvitationMessage,
+    peerId: string,
+  ): ResultAsync<void, Failure> {
+    const peer = peerId.trim();
+    if (peer === '') return errAsync(Failure.validation('对方标识不能为空'));
+    const invitationId = message.invitationId.trim();
+    if (invitationId === '') return errAsync(Failure.validation('邀请标识不能为空'));
+    return this.chat.sendText(`c2c_${peer}`, invitationMessageText({ ...message, invitationId }));
+  }
 }
 
 export function decideSupervisionInvitation(

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { valueProvider } from '../../../state';
 import { type ChatTextSender, chatRepositoryProvider } from '../../chat-core';
+import { SupervisionInvitationMessenger } from '../data/invitation-use-cases';
 
 /** Tests put their sender here; the app leaves it empty. */
 export const supervisionInvitationMessengerOverride = atom<ChatTextSender | null>(null);
@@ -9,15 +10,15 @@ export const supervisionInvitationMessengerOverride = atom<ChatTextSender | null
  * The invitation goes into the chat as the inviter's own text, with the
  * placeholder, journal and retries of any text the owner types.
  */
-export const supervisionInvitationMessengerProvider = valueProvider<ChatTextSender>(
+export const supervisionInvitationMessengerProvider = valueProvider<SupervisionInvitationMessenger>(
   (ref) => {
     const override = ref.watch(supervisionInvitationMessengerOverride);
-    if (override) return override;
+    if (override) return new SupervisionInvitationMessenger(override);
     const chat = ref.watch(chatRepositoryProvider);
-    return {
+    return new SupervisionInvitationMessenger({
       sendText: (conversationId, text) =>
         chat.sendTextMessageTask(conversationId, text).map(() => undefined),
-    };
+    });
   },
-  { debugName: 'supervisionInvitationMessengerProvider', lifetime: 'keptAlive' },
+  { debugName: 'supervisionInvitationMessengerProvider', lifetime: 'releasedWhenUnwatched' },
 );
