@@ -47,7 +47,7 @@ export async function handleSupervisionNotice(
  * the foreground the workspace is asked for a background sync. The day seen
  * first is the one the pages loaded for, so it reloads nothing.
  */
-export class SupervisionRefreshKeeper {
+export class SupervisionRefreshHost {
   private shown = false;
   private resumed: boolean;
   private userId: string | null = null;
@@ -72,7 +72,7 @@ export class SupervisionRefreshKeeper {
   start(): void {
     if (this.shown) return;
     this.shown = true;
-    this.stops.push(this.lifecycle.subscribe((state) => this.onLifecycleChanged(state)));
+    this.stops.push(this.lifecycle.subscribe((state) => this.onSupervisionLifecycleChanged(state)));
     // A window given focus again (a desktop browser) may have slept past midnight.
     const onFocus = () => this.refreshTaskWorkspaceForToday();
     this.focusTarget?.addEventListener('focus', onFocus);
@@ -112,7 +112,7 @@ export class SupervisionRefreshKeeper {
     });
   }
 
-  private onLifecycleChanged(state: AppLifecycleState): void {
+  private onSupervisionLifecycleChanged(state: AppLifecycleState): void {
     this.resumed = state === 'resumed';
     this.startSupervisionRefresh();
   }
