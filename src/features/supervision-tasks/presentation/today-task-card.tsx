@@ -24,7 +24,7 @@ import styles from './check-in-views.module.css';
 import { dailyDetailsKey } from './daily-details-provider';
 import { openTaskDetail } from './open-task-detail';
 import { supervisionClockProvider, supervisionUserIdProvider } from './supervision-providers';
-import { type MemberRecords, TaskCard, TaskListCard } from './task-card';
+import { detailCardInset, type MemberRecords, TaskCard, TaskListCard } from './task-card';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { useActionHost } from './use-action-host';
 import { useDailyDetails } from './use-daily-details';
@@ -149,6 +149,7 @@ export function DailyTaskCard({
   day,
   profiles,
   tappable,
+  inset,
 }: {
   readonly task: SupervisionTaskEntity;
   readonly detail: TaskDailyDetail | null;
@@ -158,6 +159,8 @@ export function DailyTaskCard({
   readonly day: SupervisionDay | null;
   readonly profiles: MemberRecords;
   readonly tappable: boolean;
+  /** Inner horizontal spacing of a card that is not tapped, in design units. */
+  readonly inset: number;
 }) {
   const navigation = useTrackedNavigation();
   const now = useProvider(supervisionClockProvider).now();
@@ -165,7 +168,7 @@ export function DailyTaskCard({
   const used = isFuture ? null : detail;
   const billDay = day ?? (detail && parseDateOnly(detail.date) ? detail.date : null);
   const card = {
-    task,
+    item: { task, participant: null },
     now,
     footer: <DayChipRow task={task} detail={used} isToday={isToday} />,
     participantOverrides: dayDetailParticipants(used),
@@ -173,7 +176,7 @@ export function DailyTaskCard({
     billDayDetail: detail,
     ...(billDay !== null ? { billDay } : {}),
   };
-  if (!tappable) return <TaskCard {...card} wide />;
+  if (!tappable) return <TaskCard {...card} horizontalPadding={inset} />;
   const openTaskFromDailyCard = () =>
     openTaskDetail(navigation, task, 'supervision.calendar', isToday ? detail : null);
   return <TaskListCard {...card} onTap={openTaskFromDailyCard} />;
@@ -208,6 +211,7 @@ export function TodayTaskCard({
       day={null}
       profiles={profiles}
       tappable={false}
+      inset={detailCardInset}
     />
   ) : (
     <LoadedTodayTaskCard task={task} today={today} profiles={profiles} />
@@ -233,6 +237,7 @@ function LoadedTodayTaskCard({
       day={null}
       profiles={profiles}
       tappable={false}
+      inset={detailCardInset}
     />
   );
 }
