@@ -5,7 +5,7 @@ import { useProvider } from '../../../state';
 import { StatusPill } from '../../../ui-kit/badges';
 import { AppTextButton } from '../../../ui-kit/buttons/app-text-button';
 import { cssColorWithAlpha } from '../../../ui-kit/colors';
-import type { TaskDailyDetail } from '../domain/check-in-entity';
+import type { SupervisionCheckInEntity, TaskDailyDetail } from '../domain/check-in-entity';
 import { chinaTodayOf, type SupervisionDay } from '../domain/supervision-day';
 import type {
   SupervisionParticipantEntity,
@@ -78,13 +78,15 @@ export function DayChipRow({
   if (viewer === null || chips.length === 0) return null;
 
   const openCheckInComposerFromDailyCard = () => setComposing(true);
+  // The review sheet over the day's check-ins still to review; with none it does not open.
+  const openReviewComposer = (checkIns: readonly SupervisionCheckInEntity[]) => {
+    if (checkIns.length > 0) setReview({ checkIns, showChoices: true, review: null });
+  };
   const onChip = (action: 'checkIn' | 'remind' | 'review') => {
     if (action === 'checkIn') openCheckInComposerFromDailyCard();
     else if (action === 'remind') {
       void runCheckInReminder(host, task.id, setReminding);
-    } else {
-      setReview({ checkIns: status.reviewableCheckIns, showChoices: true, review: null });
-    }
+    } else openReviewComposer(status.reviewableCheckIns);
   };
 
   return (
