@@ -35,7 +35,7 @@ import {
 } from './prune-members-without-relationship';
 import { TaskEditorSectionCard } from './task-editor-controls';
 import styles from './task-editor-page.module.css';
-import { ReadOnlyMembers, TaskMemberPicker } from './task-member-picker';
+import { TaskMemberPicker } from './task-member-picker';
 import { type OpenSheet, TaskScheduleSection, TaskScheduleSheets } from './task-schedule-section';
 
 export type TaskEditorPageArgs = SupervisionTaskCreateArgs | SupervisionTaskEditArgs;
@@ -272,13 +272,18 @@ function TaskEditor(args: TaskEditorPageArgs) {
           >
             {state.isCreate ? (
               <TaskMemberPicker
+                readOnly={false}
                 supervisorIds={fields.supervisorIds}
                 executorIds={fields.executorIds}
                 onToggle={onToggle}
               />
             ) : (
               edited && (
-                <ReadOnlyMembers supervisors={edited.supervisors} executors={edited.executors} />
+                <TaskMemberPicker
+                  readOnly
+                  supervisors={edited.supervisors}
+                  executors={edited.executors}
+                />
               )
             )}
           </TaskEditorSectionCard>
