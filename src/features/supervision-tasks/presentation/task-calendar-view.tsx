@@ -43,32 +43,37 @@ export function TaskCalendarView({
   onToggleExpanded,
 }: TaskCalendarViewProps) {
   const { selectedDate, expanded } = selection;
-  const [anchor, setAnchor] = useState(selectedDate);
-  const [offset, setOffset] = useState(0);
+  const [anchorDate, setAnchorDate] = useState(selectedDate);
+  const [basePage, setBasePage] = useState(calendarBasePage);
+  const [currentPage, setCurrentPage] = useState(calendarBasePage);
   const previous = useRef(selection);
   const swipe = useRef<{ pointerId: number; startX: number } | undefined>(undefined);
   const lunar = useLunarLabels(expanded);
 
   // A new day or mode shows the selected day's page at once, without paging there.
   if (previous.current.selectedDate !== selectedDate || previous.current.expanded !== expanded) {
-    previous.current = selection;
-    setAnchor(selectedDate);
-    setOffset(0);
+    setAnchorDate(selectedDate);
+    setBasePage(currentPage);
   }
+  previous.current = selection;
+  const offset = currentPage - basePage;
 
-  const pageDate = taskCalendarPageDate(anchor, offset, expanded);
+  const pageDate = taskCalendarPageDate(anchorDate, offset, expanded);
   const days = calendarPageDays(pageDate, expanded);
   const page = dayFields(pageDate);
   const rows = days.length / 7;
 
-  const { prewarmLunarLabels, ready } = lunar;
+  const { requestLunarPrewarm, ready } = lunar;
+  // At the start, after a page change and for every new selection: the neighbouring months.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection object asks again.
   useEffect(() => {
-    if (!expanded || !ready) return;
-    const neighbours = [-1, 1].flatMap((step) =>
-      calendarPageDays(taskCalendarPageDate(anchor, offset + step, true), true),
+    if (!ready) return;
+    return requestLunarPrewarm(expanded, () =>
+      [-1, 1].flatMap((step) =>
+        calendarPageDays(taskCalendarPageDate(anchorDate, offset + step, true), true),
+      ),
     );
-    prewarmLunarLabels(neighbours);
-  }, [expanded, ready, anchor, offset, prewarmLunarLabels]);
+  }, [expanded, ready, anchorDate, offset, selection, requestLunarPrewarm]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swipe.current = { pointerId: event.pointerId, startX: event.clientX };
@@ -78,7 +83,9 @@ export function TaskCalendarView({
     swipe.current = undefined;
     if (!start || start.pointerId !== event.pointerId) return;
     const distance = event.clientX - start.startX;
-    if (Math.abs(distance) >= swipeDistance) setOffset((value) => value + (distance < 0 ? 1 : -1));
+    if (Math.abs(distance) >= swipeDistance) {
+      setCurrentPage((page) => page + (distance < 0 ? 1 : -1));
+    }
   };
 
   return (
@@ -86,7 +93,7 @@ export function TaskCalendarView({
       <div
         className={styles.pages}
         data-testid="calendar-pages"
-        data-page={calendarBasePage + offset}
+        data-page={currentPage}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => {
