@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import type { AsyncValue } from '../../../state';
 import { useProvider, useProviderContainer } from '../../../state';
+import { AppTextButton } from '../../../ui-kit/buttons/app-text-button';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { SheetTitleBar } from '../../../ui-kit/controls/sheet-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
-import { AppIcon } from '../../../ui-kit/icons';
 import { hasActiveRelationshipProvider } from '../../supervision-partners';
 import {
   dailyDetailsKey,
@@ -296,28 +297,20 @@ export function TaskBillSheet({
         aria-label="记一笔"
         data-testid="task-bill-sheet"
       >
-        <div className={styles.billSheetHead}>
-          <button
-            type="button"
-            className={styles.closeButton}
-            aria-label="关闭"
-            title="关闭"
-            onClick={() => void requestCloseTaskBillSheet()}
-            data-testid="task-bill-close"
-          >
-            <AppIcon name="close" size="calc(var(--scale-w) * 22px)" />
-          </button>
-          <h2 className={styles.billSheetTitle}>记一笔</h2>
-          <button
-            type="button"
-            className={styles.textButton}
-            disabled={anyBusy || selected === null || detailsLoading}
-            onClick={resetTaskBillContent}
-            data-testid="task-bill-reset"
-          >
-            重置
-          </button>
-        </div>
+        <SheetTitleBar
+          title="记一笔"
+          onCancel={() => void requestCloseTaskBillSheet()}
+          closeTestId="task-bill-close"
+          trailing={
+            <AppTextButton
+              label="重置"
+              {...(anyBusy || selected === null || detailsLoading
+                ? {}
+                : { onPressed: resetTaskBillContent })}
+              testId="task-bill-reset"
+            />
+          }
+        />
         {checking && <div className={styles.thinProgress} role="progressbar" />}
         {selected === null || detailsLoading ? (
           <div className={styles.scroll}>
