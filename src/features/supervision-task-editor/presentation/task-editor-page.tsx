@@ -210,13 +210,15 @@ function TaskEditor(args: TaskEditorPageArgs) {
         onBack={() => navigation.maybePop('task_editor.back')}
         backTestId="task-editor-back"
         trailing={
-          <FormActionButton
-            label={submitLabel}
-            enabled={canSubmit}
-            busy={state.submitting}
-            onTap={() => void model.onSubmitTaskEditor()}
-            testId="task-editor-submit"
-          />
+          <span className={styles.submitSlot}>
+            <FormActionButton
+              label={submitLabel}
+              enabled={canSubmit}
+              busy={state.submitting}
+              onTap={() => void model.onSubmitTaskEditor()}
+              testId="task-editor-submit"
+            />
+          </span>
         }
       />
       {state.loadingTask ? (

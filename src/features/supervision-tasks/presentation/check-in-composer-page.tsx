@@ -91,13 +91,15 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
         title="打卡"
         onBack={() => router.pop()}
         trailing={
-          <FormActionButton
-            label="提交"
-            enabled={enabled}
-            busy={state.isSubmitting}
-            onTap={() => void submit()}
-            testId="check-in-submit"
-          />
+          <span className={styles.submitSlot}>
+            <FormActionButton
+              label="提交"
+              enabled={enabled}
+              busy={state.isSubmitting}
+              onTap={() => void submit()}
+              testId="check-in-submit"
+            />
+          </span>
         }
       />
       {!resolved ? (
