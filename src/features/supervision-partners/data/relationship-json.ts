@@ -54,17 +54,16 @@ export function formatIsoDate(instant: Date): string {
   return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1, 2)}-${pad(instant.getDate(), 2)}`;
 }
 
-/** A strict "YYYY-MM-DD" day that exists; null stays none. */
-export function parseStrictDate(value: unknown): string | null {
+/** A strict "YYYY-MM-DD" day that exists, as its local midnight; null stays none. */
+export function parseStrictDate(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
     throw new TaskFormatError('日期格式必须为 YYYY-MM-DD');
   }
   const [year, month, day] = value.split('-').map(Number) as [number, number, number];
-  if (formatIsoDate(new Date(year, month - 1, day)) !== value) {
-    throw new TaskFormatError('日期无效');
-  }
-  return value;
+  const date = new Date(year, month - 1, day);
+  if (formatIsoDate(date) !== value) throw new TaskFormatError('日期无效');
+  return date;
 }
 
 /** Older replies carry "start_at" instead of "start_date"; an object with "start_date" is kept. */
@@ -97,7 +96,7 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     requireRecord(object.participant_b, 'participant_b'),
   );
   const mode = requiredText(object, 'mode');
-  const startDate = parseStrictDate(object.start_date);
+  const startAt = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
   const status = requiredText(object, 'status');
   const contentStatus = requiredText(object, 'content_status');
@@ -109,7 +108,7 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     participantA,
     participantB,
     mode,
-    startDate,
+    startAt,
     scope,
     status,
     contentStatus,
@@ -234,7 +233,7 @@ export function invitationFromJson(value: unknown): SupervisionInvitationDto {
   const inviter = participantEntityFromJson(requireRecord(object.inviter, 'inviter'));
   const invitee = participantEntityFromJson(requireRecord(object.invitee, 'invitee'));
   const mode = requiredText(object, 'mode');
-  const startDate = parseStrictDate(object.start_date);
+  const startAt = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
   const status = requiredText(object, 'status');
   return {
@@ -244,7 +243,7 @@ export function invitationFromJson(value: unknown): SupervisionInvitationDto {
     inviter,
     invitee,
     mode,
-    startDate,
+    startAt,
     scope,
     status,
     createdAt: parseOptionalTimestamp(object.created_at),
@@ -307,12 +306,12 @@ function cachedParticipant(object: JsonRecord): SupervisionParticipantEntity {
  * three texts of mode and status; a broken start date or update time throws.
  */
 export function relationshipFromCacheJson(object: JsonRecord): SupervisionRelationshipEntity {
-  const startAt = lenientTimestamp(object.start_at);
-  const startDate =
+  const startInstant = lenientTimestamp(object.start_at);
+  const startAt =
     'start_date' in object
       ? parseStrictDate(object.start_date)
-      : startAt
-        ? formatIsoDate(startAt)
+      : startInstant
+        ? new Date(startInstant.getFullYear(), startInstant.getMonth(), startInstant.getDate())
         : null;
   const endedAt = object.ended_at;
   return relationshipFromDto({
@@ -320,7 +319,7 @@ export function relationshipFromCacheJson(object: JsonRecord): SupervisionRelati
     participantA: cachedParticipant(requireRecord(object.participant_a, 'participant_a')),
     participantB: cachedParticipant(requireRecord(object.participant_b, 'participant_b')),
     mode: String(object.mode),
-    startDate,
+    startAt,
     scope: textOrNull(object.scope) ?? '',
     status: String(object.status),
     contentStatus: String(object.content_status),
@@ -341,7 +340,7 @@ export function relationshipToCacheJson(relationship: SupervisionRelationshipEnt
     participant_a: participantToCacheJson(relationship.participantA),
     participant_b: participantToCacheJson(relationship.participantB),
     mode: modeWire[relationship.mode],
-    start_date: relationship.startDate,
+    start_date: relationship.startAt ? formatIsoDate(relationship.startAt) : null,
     scope: relationship.scope,
     status: relationship.status,
     content_status: contentWire[relationship.contentStatus],
