@@ -59,9 +59,6 @@ export function TaskCalendarView({
   const offset = currentPage - basePage;
 
   const pageDate = taskCalendarPageDate(anchorDate, offset, expanded);
-  const days = calendarPageDays(pageDate, expanded);
-  const page = dayFields(pageDate);
-  const rows = days.length / 7;
 
   const { requestLunarPrewarm, ready } = lunar;
   // At the start, after a page change and for every new selection: the neighbouring months.
@@ -88,6 +85,66 @@ export function TaskCalendarView({
     }
   };
 
+  /** One page: the week or the month of the page date, each day with its marks. */
+  const buildCalendarPage = (date: SupervisionDay) => {
+    const days = calendarPageDays(date, expanded);
+    const page = dayFields(date);
+    const rows = days.length / 7;
+    return (
+      <div
+        className={`${styles.grid} ${expanded ? styles.month : styles.week}`}
+        style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}
+        data-testid={`calendar-period-${days[0] ?? ''}`}
+      >
+        {days.map((day) => {
+          const fields = dayFields(day);
+          const inPage =
+            fields !== null &&
+            page !== null &&
+            fields.year === page.year &&
+            fields.month === page.month;
+          const isToday = day === today;
+          const selected = day === selectedDate;
+          const hasTask = tasks.some((task) => taskOccursOn(task, day));
+          const label = expanded ? lunar.labelOf(day) : null;
+          return (
+            <button
+              key={day}
+              type="button"
+              aria-pressed={selected}
+              aria-current={isToday ? 'date' : undefined}
+              aria-label={accessibilityLabel(
+                day,
+                isToday,
+                label ? `，农历${label.lunarText}，${label.label}` : null,
+              )}
+              className={`${styles.day} ${inPage ? '' : styles.outside}`}
+              data-testid={`calendar-day-${day}`}
+              onClick={() => onSelectDay(day)}
+            >
+              <span
+                className={`${styles.circle} ${selected ? styles.selected : ''} ${isToday ? styles.today : ''}`}
+                data-testid={isToday ? `calendar-today-${day}` : undefined}
+              >
+                {isToday && <TodayRing />}
+                {isToday ? '今' : fields?.day}
+                {hasTask && <i className={styles.dot} data-testid={`calendar-task-dot-${day}`} />}
+              </span>
+              {expanded && (
+                <span
+                  className={`${styles.lunar} ${label?.highlighted ? styles.highlighted : ''}`}
+                  data-testid={`calendar-lunar-${day}`}
+                >
+                  {label?.label ?? ''}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+    );
+  };
+
   return (
     <section className={styles.calendar} aria-label="任务日历">
       <div
@@ -105,57 +162,7 @@ export function TaskCalendarView({
             <span key={label}>{label}</span>
           ))}
         </div>
-        <div
-          className={`${styles.grid} ${expanded ? styles.month : styles.week}`}
-          style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}
-          data-testid={`calendar-period-${days[0] ?? ''}`}
-        >
-          {days.map((day) => {
-            const fields = dayFields(day);
-            const inPage =
-              fields !== null &&
-              page !== null &&
-              fields.year === page.year &&
-              fields.month === page.month;
-            const isToday = day === today;
-            const selected = day === selectedDate;
-            const hasTask = tasks.some((task) => taskOccursOn(task, day));
-            const label = expanded ? lunar.labelOf(day) : null;
-            return (
-              <button
-                key={day}
-                type="button"
-                aria-pressed={selected}
-                aria-current={isToday ? 'date' : undefined}
-                aria-label={accessibilityLabel(
-                  day,
-                  isToday,
-                  label ? `，农历${label.lunarText}，${label.label}` : null,
-                )}
-                className={`${styles.day} ${inPage ? '' : styles.outside}`}
-                data-testid={`calendar-day-${day}`}
-                onClick={() => onSelectDay(day)}
-              >
-                <span
-                  className={`${styles.circle} ${selected ? styles.selected : ''} ${isToday ? styles.today : ''}`}
-                  data-testid={isToday ? `calendar-today-${day}` : undefined}
-                >
-                  {isToday && <TodayRing />}
-                  {isToday ? '今' : fields?.day}
-                  {hasTask && <i className={styles.dot} data-testid={`calendar-task-dot-${day}`} />}
-                </span>
-                {expanded && (
-                  <span
-                    className={`${styles.lunar} ${label?.highlighted ? styles.highlighted : ''}`}
-                    data-testid={`calendar-lunar-${day}`}
-                  >
-                    {label?.label ?? ''}
-                  </span>
-                )}
-              </button>
-            );
-          })}
-        </div>
+        {buildCalendarPage(pageDate)}
       </div>
       <button
         type="button"
