@@ -29,6 +29,7 @@ import { BillComposerView } from './bill-composer-view';
 import { type BillFormState, billFormProvider } from './bill-form-notifier';
 import styles from './ledger.module.css';
 import { billPeerValidatorProvider } from './state/bill-providers';
+import { scopeTaskBillForms, type TaskBillFormPair } from './task-bill-form-scope';
 import { useIsShown } from './use-is-shown';
 
 export interface TaskBillSheetProps {
@@ -47,11 +48,15 @@ interface PeerWatch {
 }
 
 /** Each counterparty's form and relationship answer, kept alive while the sheet is open. */
-function usePeerWatch(ownerId: string, peerIds: readonly string[]): PeerWatch {
+function usePeerWatch(
+  ownerId: string,
+  peerIds: readonly string[],
+  formPairOf: TaskBillFormPair,
+): PeerWatch {
   const container = useProviderContainer();
   const read = (): PeerWatch => ({
     forms: new Map(
-      peerIds.map((peerId) => [peerId, container.read(billFormProvider({ ownerId, peerId }))]),
+      peerIds.map((peerId) => [peerId, container.read(billFormProvider(formPairOf(peerId)))]),
     ),
     active: new Map(
       peerIds.map((peerId) => [
@@ -66,7 +71,7 @@ function usePeerWatch(ownerId: string, peerIds: readonly string[]): PeerWatch {
   useEffect(() => {
     const update = () => setWatch(read());
     const stops = peerIds.flatMap((peerId) => [
-      container.store.sub(billFormProvider({ ownerId, peerId }), update),
+      container.store.sub(billFormProvider(formPairOf(peerId)), update),
       container.store.sub(hasActiveRelationshipProvider({ ownerId, peerId }), update),
     ]);
     update();
@@ -151,7 +156,8 @@ export function TaskBillSheet({
   const signedIn = useProvider(supervisionUserIdProvider);
   const validator = useProvider(billPeerValidatorProvider);
   const peerIds = counterparties.flatMap((peer) => (peer.userId === null ? [] : [peer.userId]));
-  const watch = usePeerWatch(ownerId, peerIds);
+  const [formPairOf] = useState(() => scopeTaskBillForms(ownerId));
+  const watch = usePeerWatch(ownerId, peerIds, formPairOf);
   const [shown, setShown] = useState(false);
   const [selectedPeerId, setSelectedPeerId] = useState<string | null>(
     peerIds.length === 1 ? (peerIds[0] ?? null) : null,
@@ -233,17 +239,17 @@ export function TaskBillSheet({
   // A counterparty's form starts from the day's suggestion, once.
   useEffect(() => {
     if (selected === null || detailsLoading) return;
-    const form = container.read(billFormProvider({ ownerId, peerId: selected }));
+    const form = container.read(billFormProvider(formPairOf(selected)));
     if (form.content !== '' || form.baseline !== '' || form.busy || form.done) return;
     const initiation = suggestedBillInitiation(task, detail, day, ownerId, selected);
     container
-      .read(billFormProvider({ ownerId, peerId: selected }).notifier)
+      .read(billFormProvider(formPairOf(selected)).notifier)
       .prefill(initiation, compose(selected)(initiation));
   });
 
   const resetTaskBillContent = () => {
     if (selected === null) return;
-    const provider = billFormProvider({ ownerId, peerId: selected });
+    const provider = billFormProvider(formPairOf(selected));
     const form = container.read(provider);
     if (form.busy || form.done) return;
     container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
@@ -320,7 +326,7 @@ export function TaskBillSheet({
         ) : (
           <BillComposerView
             key={selected}
-            pair={{ ownerId, peerId: selected }}
+            pair={formPairOf(selected)}
             hasRelationship={live?.status === 'data' ? live.value : relationshipActive}
             relationshipError={relationshipError}
             onCheckRelationship={checking ? null : () => checkBillPeerRelationship()}
