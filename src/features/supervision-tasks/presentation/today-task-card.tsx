@@ -85,7 +85,7 @@ export function DayChipRow({
   const onChip = (action: 'checkIn' | 'remind' | 'review') => {
     if (action === 'checkIn') openCheckInComposerFromDailyCard();
     else if (action === 'remind') {
-      void runCheckInReminder(host, task.id, setReminding);
+      void runCheckInReminder(host, task.id, setReminding, reminding);
     } else openReviewComposer(status.reviewableCheckIns);
   };
 
