@@ -79,7 +79,7 @@ describe('configureDependencies', () => {
       'PostRepository',
       'CommentRepository',
       'CommentFileSystem',
-      'CommentMediaUploader',
+      'UploadCommentMedia',
       'ReportApiService',
       'ReportCategoryCacheStore',
       'ReportRepository',

@@ -1,8 +1,8 @@
 import { registryBridge, valueProvider } from '../../../state';
 import {
   CommentFileSystemToken,
-  CommentMediaUploaderToken,
   CommentRepositoryToken,
+  UploadCommentMediaToken,
 } from '../data/comment-service-tokens';
 import { PostCommentUseCase } from './comment-publishing';
 
@@ -11,8 +11,8 @@ export const commentRepositoryProvider = registryBridge(CommentRepositoryToken, 
   lifetime: 'keptAlive',
 });
 
-export const commentMediaUploaderProvider = registryBridge(CommentMediaUploaderToken, {
-  debugName: 'commentMediaUploaderProvider',
+export const uploadCommentMediaProvider = registryBridge(UploadCommentMediaToken, {
+  debugName: 'uploadCommentMediaProvider',
   lifetime: 'keptAlive',
 });
 

@@ -236,23 +236,12 @@ export function TaskBillSheet({
       dailyResultPhrase(detail, day, executorFor(initiation, peerId), task.id),
     );
 
-  // A counterparty's form starts from the day's suggestion, once.
-  useEffect(() => {
-    if (selected === null || detailsLoading) return;
-    const form = container.read(billFormProvider(formPairOf(selected)));
-    if (form.content !== '' || form.baseline !== '' || form.busy || form.done) return;
-    const initiation = suggestedBillInitiation(task, detail, day, ownerId, selected);
-    container
-      .read(billFormProvider(formPairOf(selected)).notifier)
-      .prefill(initiation, compose(selected)(initiation));
-  });
-
   const resetTaskBillContent = () => {
     if (selected === null) return;
     const provider = billFormProvider(formPairOf(selected));
     const form = container.read(provider);
     if (form.busy || form.done) return;
-    container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
+    container.read(provider.notifier).limitBillContent(compose(selected)(form.initiation));
   };
 
   const requestCloseTaskBillSheet = async () => {
@@ -335,6 +324,10 @@ export function TaskBillSheet({
             header={picker}
             initiations={allowedBillInitiations(task, ownerId, selected)}
             composeContent={compose(selected)}
+            initialInitiation={suggestedBillInitiation(task, detail, day, ownerId, selected)}
+            initialContent={compose(selected)(
+              suggestedBillInitiation(task, detail, day, ownerId, selected),
+            )}
           />
         )}
       </div>

@@ -1,6 +1,6 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { appMessageText, type ChatTextSender } from '../../chat-core';
+import { appMessageText } from '../../chat-core';
 import {
   type SupervisionAgreementDraft,
   validateAgreementDraft,
@@ -70,26 +70,10 @@ export function createSupervisionInvitation(
     inviteeId: invitee,
     mode: agreement.mode === 'mutual' ? 'mutual' : 'one_way',
     scope: agreement.scope,
-    startAt: agreement.startAt,
+    startDate: formatIsoDate(agreement.startAt),
     unilateralSupervisorId: agreement.unilateralSupervisorId,
     supplementaryAgreement: agreement.supplementaryAgreement,
   });
-}
-
-/** Sends an invitation into the one-to-one chat with the peer, over the chat repository. */
-export class SupervisionInvitationMessenger {
-  constructor(private readonly chat: ChatTextSender) {}
-
-  sendInvitation(
-    message: SupervisionInvitationMessage,
-    peerId: string,
-  ): ResultAsync<void, Failure> {
-    const peer = peerId.trim();
-    if (peer === '') return errAsync(Failure.validation('对方标识不能为空'));
-    const invitationId = message.invitationId.trim();
-    if (invitationId === '') return errAsync(Failure.validation('邀请标识不能为空'));
-    return this.chat.sendText(`c2c_${peer}`, invitationMessageText({ ...message, invitationId }));
-  }
 }
 
 export function decideSupervisionInvitation(

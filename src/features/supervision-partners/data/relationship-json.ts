@@ -26,6 +26,7 @@ import type {
   SupervisionInvitationEntity,
   SupervisionInvitationStatus,
   SupervisionMode,
+  SupervisionRelationshipEndResult,
   SupervisionRelationshipEntity,
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
@@ -136,13 +137,14 @@ export function relationshipFromDto(
   return { ...dto, mode, status, contentStatus };
 }
 
-/** A page of relationships as the server words them. */
+/** One page of relationships as the server sends it. */
 export interface SupervisionRelationshipPageDto {
   readonly items: readonly SupervisionRelationshipDto[];
   readonly hasMore: boolean;
   readonly nextToken: string | null;
 }
 
+/** One bad item fails the whole page. */
 export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageDto {
   const object = requireRecord(value, 'page');
   return {
@@ -180,12 +182,19 @@ export function endRelationshipResponseFromJson(
   return { id, status, endedAt: parseTimestamp(endedAt) };
 }
 
+export function endResultFromDto(
+  dto: EndSupervisionRelationshipResponseDto,
+): SupervisionRelationshipEndResult {
+  return { id: dto.id, endedAt: dto.endedAt };
+}
+
 /** The body of a new invitation, before it is written. */
 export interface CreateSupervisionInvitationRequestDto {
   readonly inviteeId: string;
   readonly mode: 'mutual' | 'one_way';
   readonly scope: string;
-  readonly startAt: Date;
+  /** "YYYY-MM-DD", the local calendar day of the start. */
+  readonly startDate: string;
   readonly unilateralSupervisorId: string | null;
   readonly supplementaryAgreement: string | null;
 }
@@ -196,7 +205,7 @@ export function invitationRequestToJson(dto: CreateSupervisionInvitationRequestD
     invitee_id: dto.inviteeId,
     mode: dto.mode,
     scope: dto.scope,
-    start_date: formatIsoDate(dto.startAt),
+    start_date: dto.startDate,
     unilateral_supervisor_id: dto.unilateralSupervisorId,
     supplementary_agreement: dto.supplementaryAgreement,
   };
@@ -254,12 +263,13 @@ export function invitationFromJson(value: unknown): SupervisionInvitationDto {
   };
 }
 
-/** The wire's texts as the app's members; a text the app does not know fails the record. */
+/** The wire's texts as the app's members; a mode or status the app does not know fails it. */
 export function invitationFromDto(dto: SupervisionInvitationDto): SupervisionInvitationEntity {
   const mode = enumValue(modes, dto.mode);
   const status = enumValue(invitationStatuses, dto.status);
-  if (!mode || !status)
+  if (!mode || !status) {
     throw new TaskFormatError(`无法识别的邀请状态: ${dto.mode} / ${dto.status}`);
+  }
   return { ...dto, mode, status };
 }
 

@@ -13,6 +13,7 @@ import {
   type CreateSupervisionInvitationRequestDto,
   createInvitationResponseFromJson,
   endRelationshipResponseFromJson,
+  endResultFromDto,
   invitationFromDto,
   invitationFromJson,
   invitationRequestToJson,
@@ -34,7 +35,7 @@ export function pathId(id: string): string {
 export class SupervisionRelationshipApiService {
   constructor(private readonly http: AxiosInstance) {}
 
-  async getInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
+  async fetchInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}`;
     return invitationFromDto(invitationFromJson((await this.http.get(path)).data));
   }
@@ -48,7 +49,7 @@ export class SupervisionRelationshipApiService {
 
   async decideInvitation(
     invitationId: string,
-    action: 'approved' | 'rejected',
+    action: SupervisionInvitationDecisionRequestDto['action'],
   ): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}/decision`;
     const body: SupervisionInvitationDecisionRequestDto = { action };
@@ -67,11 +68,10 @@ export class SupervisionRelationshipApiService {
 
   async endRelationship(relationshipId: string): Promise<SupervisionRelationshipEndResult> {
     const path = `/users/supervision-relationships/${pathId(relationshipId)}`;
-    const reply = endRelationshipResponseFromJson((await this.http.delete(path)).data);
-    return { id: reply.id, endedAt: reply.endedAt };
+    return endResultFromDto(endRelationshipResponseFromJson((await this.http.delete(path)).data));
   }
 
-  async listRelationships(
+  async fetchRelationshipPage(
     userId: string,
     status: SupervisionRelationshipStatus,
     limit: number,

@@ -64,7 +64,7 @@ describe('the relationship cache', () => {
     const writer = new SupervisionRelationshipCache(store);
     const reader = new SupervisionRelationshipCache(store);
     const seen: string[] = [];
-    reader.listenToChanges((change) => seen.push(`${change.viewerId}_${change.ownerId}`));
+    reader.changes.listen((change) => seen.push(`${change.viewerId}_${change.ownerId}`));
     const source = new SupervisionRelationshipCache(
       await createMemoryKeyValueStore({
         [cachedRelationshipPageKey('1', '2')]: stored([relationshipJson('9', '1', '2')]),

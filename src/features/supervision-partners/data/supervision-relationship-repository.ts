@@ -38,7 +38,7 @@ export class SupervisionRelationshipRepository {
   constructor(private readonly api: SupervisionRelationshipApiService) {}
 
   getInvitation(invitationId: string): ResultAsync<SupervisionInvitationEntity, Failure> {
-    return relationshipApiCall(() => this.api.getInvitation(invitationId));
+    return relationshipApiCall(() => this.api.fetchInvitation(invitationId));
   }
 
   createInvitation(request: CreateSupervisionInvitationRequestDto): ResultAsync<string, Failure> {
@@ -69,6 +69,8 @@ export class SupervisionRelationshipRepository {
     limit: number,
     nextToken: string | null,
   ): ResultAsync<SupervisionRelationshipPageEntity, Failure> {
-    return relationshipApiCall(() => this.api.listRelationships(userId, status, limit, nextToken));
+    return relationshipApiCall(() =>
+      this.api.fetchRelationshipPage(userId, status, limit, nextToken),
+    );
   }
 }

@@ -12,7 +12,6 @@ import {
   createSupervisionInvitation,
   decideSupervisionInvitation,
   type SupervisionInvitationMessage,
-  type SupervisionInvitationMessenger,
   updateSupervisionRelationship,
 } from './invitation-use-cases';
 import {
@@ -21,6 +20,7 @@ import {
   getActiveRelationshipsFor,
   getInvitationById,
 } from './relationship-use-cases';
+import type { SupervisionInvitationMessenger } from './supervision-invitation-messenger';
 import type {
   SupervisionInvitationDecision,
   SupervisionRelationshipRepository,

@@ -1,10 +1,13 @@
 import { atom } from 'jotai';
 import { valueProvider } from '../../../state';
-import { type ChatTextSender, chatRepositoryProvider } from '../../chat-core';
-import { SupervisionInvitationMessenger } from '../data/invitation-use-cases';
+import { chatRepositoryProvider } from '../../chat-core';
+import {
+  type ChatTextMessageTasks,
+  SupervisionInvitationMessenger,
+} from '../data/supervision-invitation-messenger';
 
 /** Tests put their sender here; the app leaves it empty. */
-export const supervisionInvitationMessengerOverride = atom<ChatTextSender | null>(null);
+export const supervisionInvitationMessengerOverride = atom<ChatTextMessageTasks | null>(null);
 
 /**
  * The invitation goes into the chat as the inviter's own text, with the
@@ -13,12 +16,7 @@ export const supervisionInvitationMessengerOverride = atom<ChatTextSender | null
 export const supervisionInvitationMessengerProvider = valueProvider<SupervisionInvitationMessenger>(
   (ref) => {
     const override = ref.watch(supervisionInvitationMessengerOverride);
-    if (override) return new SupervisionInvitationMessenger(override);
-    const chat = ref.watch(chatRepositoryProvider);
-    return new SupervisionInvitationMessenger({
-      sendText: (conversationId, text) =>
-        chat.sendTextMessageTask(conversationId, text).map(() => undefined),
-    });
+    return new SupervisionInvitationMessenger(override ?? ref.watch(chatRepositoryProvider));
   },
   { debugName: 'supervisionInvitationMessengerProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -64,7 +64,12 @@ describe('the relationship detail', () => {
     expect([first, second]).toEqual([true, false]);
     expect(rig.transport.sent.filter((request) => request.method === 'DELETE')).toHaveLength(1);
     expect(rig.container.read(provider).isMissing).toBe(true);
-    expect(rig.container.read(list).isLoading || rig.container.read(list).isRefreshing).toBe(true);
+    // The rebuilt list shows its cached page, then asks the server for its first page again.
+    await eventually(() => {
+      const methods = rig.transport.sent.map((request) => request.method);
+      expect(methods.slice(methods.indexOf('DELETE') + 1)).toContain('GET');
+    });
+    await eventually(() => expect(rig.container.read(list).hasConfirmedFirstPage).toBe(true));
   });
 
   it('a relationship seeded as it is built skips the start-up refresh', async () => {

@@ -102,12 +102,13 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     return this.ref.read(supervisionRelationshipCacheProvider);
   }
 
-  private writeCache(state: SupervisionRelationshipListState): void {
-    const ownerId = this.ref.read(supervisionUserIdProvider);
-    if (!ownerId) return;
-    const page = { items: state.items, nextToken: state.nextToken, hasMore: state.hasMore };
-    void this.cache()
-      .writeRelationshipPage(page, ownerId, this.listedUserId)
+  /** The list as shown, stored as the page of (viewer, listed user) once the viewer is known. */
+  private async cacheCurrentPage(): Promise<void> {
+    const viewerId = await signedInUserId(this.ref.container);
+    if (!this.mounted || !viewerId) return;
+    const { items, nextToken, hasMore } = this.state;
+    await this.cache()
+      .writeRelationshipPage({ items, nextToken, hasMore }, viewerId, this.listedUserId)
       .catch(() => undefined);
   }
 
@@ -116,7 +117,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     const viewerId = await signedInUserId(this.ref.container);
     if (!this.mounted) return;
     if (viewerId) {
-      const cached = this.readCachedPage(viewerId);
+      const cached = await this.cache().readRelationshipPageAsync(viewerId, this.listedUserId);
       if (!this.mounted) return;
       if (cached) this.paging.seed(pageWhileMore(cached));
     }
@@ -143,7 +144,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
   private applyRelationshipFirstPage(): void {
     this.confirmed = true;
     this.publish();
-    this.writeCache(this.state);
+    void this.cacheCurrentPage();
   }
 
   /** A failed load keeps what is shown, with the failure's message. */
@@ -156,7 +157,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
 
   /** A further page was appended (the paginator put it in): the list is cached again. */
   private appendRelationshipPage(): void {
-    this.writeCache(this.state);
+    void this.cacheCurrentPage();
   }
 
   private async onLoadMoreRelationshipsFailed(failure: Failure): Promise<void> {

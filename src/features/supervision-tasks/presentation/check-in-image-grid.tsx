@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
-import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
-import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { showErrorToast, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -45,7 +43,6 @@ export function CheckInImageGrid({
   readonly onKeysChanged: (keys: string[]) => void;
   readonly onUploadingChanged: (uploading: boolean) => void;
 }) {
-  const router = useRouter();
   const uploader = useProvider(checkInImageUploaderProvider);
   const pickers = useCheckInImagePickers();
   const [items, setItems] = useState<readonly CheckInImageItem[]>(() =>
@@ -130,7 +127,6 @@ export function CheckInImageGrid({
         onRemove={(display) => setItems((list) => list.filter((item) => item.display !== display))}
         onReorder={(from, to) => setItems((list) => moveImageItem(list, from, to))}
         itemOverlays={overlays}
-        onOpen={(index) => void openMediaViewer(router, displays, index)}
         editable
         cameraLabel="拍摄"
       />

@@ -112,7 +112,7 @@ describe('text input sheet', () => {
     const second = show({ onSubmit: refusing });
     expect(field().value).toBe('跑了 5 公里');
     await submit();
-    expect(refusing).toHaveBeenCalledWith('跑了 5 公里', [], null);
+    expect(refusing).toHaveBeenCalledWith('跑了 5 公里', [], [], null, null);
     expect(onClose).not.toHaveBeenCalled();
     second.unmount();
 
@@ -125,6 +125,36 @@ describe('text input sheet', () => {
 
     show({ initialText: '' });
     expect(field().value).toBe('');
+  });
+
+  it('hands over the trimmed text with its mentions in code points, and refuses more mentions than a text may carry', async () => {
+    const { show } = await sheetRig();
+    const token = { userId: '7', displayName: 'A', startOffset: 8, endOffset: 10 };
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
+    const view = show({ onSubmit: handler, mentionTokens: () => [token] });
+    fireEvent.change(field(), { target: { value: '  hello @A ' } });
+    await submit();
+    expect(handler).toHaveBeenCalledWith(
+      'hello @A',
+      [{ ...token, startOffset: 6, endOffset: 8 }],
+      [],
+      null,
+      null,
+    );
+    view.unmount();
+
+    const refused = vi.fn<InputBarProps['onSubmit']>(async () => true);
+    const many = Array.from({ length: 21 }, (_, index) => ({
+      userId: String(index),
+      displayName: 'A',
+      startOffset: index * 2,
+      endOffset: index * 2 + 2,
+    }));
+    show({ onSubmit: refused, mentionTokens: () => many });
+    fireEvent.change(field(), { target: { value: '@A'.repeat(21) } });
+    await submit();
+    expect(await toastText()).toBe('最多可 @ 20 人');
+    expect(refused).not.toHaveBeenCalled();
   });
 
   it('refuses an empty submission and a text the validator refuses, without calling the handler', async () => {
@@ -178,7 +208,7 @@ describe('text input sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '录好了' }));
     expect(screen.getByText('语音 3 秒')).toBeTruthy();
     await submit();
-    expect(handler).toHaveBeenCalledWith('你好@', [], clip);
+    expect(handler).toHaveBeenCalledWith('你好@', [], [], clip, 'audio');
     view.unmount();
 
     show({ toolbar: ['image', 'voice'], lockedItems: ['voice'], onLockedItem });
@@ -215,7 +245,7 @@ describe('text input sheet', () => {
     const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
     const second = show({ ...props, onSubmit: handler });
     await submit();
-    expect(handler).toHaveBeenCalledWith('', [], clip);
+    expect(handler).toHaveBeenCalledWith('', [], [], clip, 'audio');
     fireEvent.click(screen.getByRole('button', { name: '删除语音' }));
     second.unmount();
 
@@ -304,7 +334,7 @@ describe('text input sheet', () => {
       fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
       expect(editImage).not.toHaveBeenCalled();
       await submit();
-      const attachments = handler.mock.calls[0]![1];
+      const attachments = handler.mock.calls[0]![2];
       expect(attachments.map((item) => item.objectKey)).toEqual([
         'sticker/2/s1.webp',
         'sticker/2/s1.webp',
@@ -438,7 +468,7 @@ describe('text input sheet', () => {
       ]);
       expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
       await submit();
-      const [plain, live, third] = handler.mock.calls[0]![1];
+      const [plain, live, third] = handler.mock.calls[0]![2];
       expect(plain?.motion).toBeUndefined();
       expect(live?.motion?.file.uri).toBe('file:///tmp/live/b.mp4');
       expect(third?.mimeType).toBe('image/png');
@@ -563,7 +593,7 @@ describe('text input sheet', () => {
       expect(handler).not.toHaveBeenCalled();
       fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
       await submit();
-      expect(handler).toHaveBeenCalledWith('看图', [], null);
+      expect(handler).toHaveBeenCalledWith('看图', [], [], null, null);
     });
 
     it('shows the pictures in the shared grid: its add tile picks from the album until nine, a tile edits, a button removes', async () => {
@@ -603,7 +633,7 @@ describe('text input sheet', () => {
         expect(pictureTiles()).toHaveLength(8);
         expect(screen.getByTestId('add_tile')).toBeTruthy();
         await submit();
-        expect(handler.mock.calls[0]![1]).toHaveLength(8);
+        expect(handler.mock.calls[0]![2]).toHaveLength(8);
       } finally {
         vi.useRealTimers();
       }

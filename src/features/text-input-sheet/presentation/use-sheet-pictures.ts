@@ -1,6 +1,6 @@
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
 import { chooseFiles } from '../../../platform/media-devices/file-chooser';
-import { showErrorToast } from '../../../ui-kit/toasts';
+import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage, SheetSticker } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
 import {
@@ -47,17 +47,17 @@ export function useSheetPictures(
     mounted,
     latest,
     updateImages,
-    releaseMotions,
+    discardPreparedLivePhotos,
     preparePlain,
     addImage,
   } = content;
   /** Files of the browser's chooser (or its capture): pictures only, as many as there is room for. */
   const addFiles = (files: readonly File[], keepQuality: boolean) => {
     const pictures = files.filter((file) => !file.type.startsWith('video/'));
-    if (pictures.length < files.length) showErrorToast(picturesOnlyText);
+    if (pictures.length < files.length) showInputBarError(picturesOnlyText);
     const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
     if (pictures.length > room) {
-      showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
+      showInputBarError(tooManyImagesText(props.maxImages ?? pictures.length));
     }
     for (const file of pictures.slice(0, Math.max(room, 0))) {
       addImage(
@@ -97,35 +97,53 @@ export function useSheetPictures(
     }
   };
 
-  const pick = async (source: 'image' | 'camera') => {
+  /** A voice clip and pictures do not go together, and the pictures stop at the maximum. */
+  const mayAddPictures = (): boolean => {
     if (voice) {
-      showErrorToast(picturesAndVoiceText);
-      return;
+      showInputBarError(picturesAndVoiceText);
+      return false;
     }
     if (props.maxImages !== undefined && latest.current.images.length >= props.maxImages) {
-      showErrorToast(tooManyImagesText(props.maxImages));
-      return;
+      showInputBarError(tooManyImagesText(props.maxImages));
+      return false;
     }
-    const { pickFromAlbum, takePhoto, maxImages } = props;
+    return true;
+  };
+
+  /** The album: as many pictures as there is room for, through the app's picker when it has one. */
+  const pickCommentImagesFromAlbum = async () => {
+    if (!mayAddPictures()) return;
+    const { pickFromAlbum, maxImages } = props;
     // The picker and the camera are pages of their own: the sheet makes way while they are open.
-    if (source === 'image' && pickFromAlbum && maxImages !== undefined) {
+    if (pickFromAlbum && maxImages !== undefined) {
       const room = maxImages - latest.current.images.length;
       const picked = await whileCovered(() => pickFromAlbum(room));
       if (mounted.current) addPicked(picked, keepOriginal);
       return;
     }
-    if (source === 'camera' && takePhoto) {
+    const files = await chooseFiles({ accept: 'image/*', multiple: true });
+    if (mounted.current) addFiles(files, keepOriginal);
+  };
+
+  /** A photo just taken joins the pictures after the others, at the quality it was kept at. */
+  const addCapturedCommentImage = (photo: PickedMediaItem) =>
+    addPicked([photo], photo.preserveOriginalResolution);
+
+  /** "拍照" and the grid's camera choice. */
+  const captureInputBarPhoto = async () => {
+    if (!mayAddPictures()) return;
+    const { takePhoto } = props;
+    if (takePhoto) {
       const photo = await whileCovered(takePhoto);
-      if (photo && mounted.current) addPicked([photo], photo.preserveOriginalResolution);
+      if (photo && mounted.current) addCapturedCommentImage(photo);
       return;
     }
-    const files = await chooseFiles(
-      source === 'camera'
-        ? { accept: 'image/*', multiple: false, capture: 'environment' }
-        : { accept: 'image/*', multiple: true },
-    );
-    if (mounted.current) addFiles(files, source === 'image' && keepOriginal);
+    const files = await chooseFiles({ accept: 'image/*', multiple: false, capture: 'environment' });
+    if (mounted.current) addFiles(files, false);
   };
+
+  /** "选择图片" and the grid's album choice. */
+  const pickInputBarImages = () => pickCommentImagesFromAlbum();
 
   const stickersEnabled =
     !locked('image') && !voice && images.length < (props.maxImages ?? Number.POSITIVE_INFINITY);
@@ -148,7 +166,7 @@ export function useSheetPictures(
     ]);
   };
 
-  const editAt = async (image: SheetImage) => {
+  const editInputBarImage = async (image: SheetImage) => {
     const { editImage } = props;
     if (submitting || !editImage || image.stickerUri) return;
     let bytesToEdit = image.bytes;
@@ -156,13 +174,13 @@ export function useSheetPictures(
       const downloaded = await downloadUploadedPicture(image.display);
       if (!mounted.current) return;
       if (downloaded === 'failed') {
-        showErrorToast(pictureUnreadableText);
+        showInputBarError(pictureUnreadableText);
         return;
       }
       bytesToEdit = downloaded;
     }
     if (!bytesToEdit || bytesToEdit.length === 0) {
-      showErrorToast(imageStillPreparingText);
+      showInputBarError(imageStillPreparingText);
       return;
     }
     const edited = await whileCovered(() => editImage(bytesToEdit));
@@ -170,7 +188,7 @@ export function useSheetPictures(
     const index = latest.current.images.findIndex((entry) => entry.id === image.id);
     if (index < 0) return;
     // The edited copy is a still picture.
-    releaseMotions([image]);
+    discardPreparedLivePhotos([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
     const bytes = edited.slice();
     const display = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
@@ -181,7 +199,7 @@ export function useSheetPictures(
     );
   };
 
-  const attachmentsOf = (list: readonly SheetImage[]): InputBarImage[] =>
+  const collectSubmitImages = (list: readonly SheetImage[]): InputBarImage[] =>
     list.map((image) => ({
       display: image.display,
       bytes: image.bytes,
@@ -197,5 +215,12 @@ export function useSheetPictures(
       },
     }));
 
-  return { pick, stickersEnabled, addSticker, editAt, attachmentsOf };
+  return {
+    pickInputBarImages,
+    captureInputBarPhoto,
+    stickersEnabled,
+    addSticker,
+    editInputBarImage,
+    collectSubmitImages,
+  };
 }

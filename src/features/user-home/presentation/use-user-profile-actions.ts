@@ -2,13 +2,11 @@ import { useCallback } from 'react';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
 import { logBackNavigation } from '../../../navigation/back-result-log';
 import { routeExtra } from '../../../navigation/route-extras';
-import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { imConversationIdForUser } from '../../chat-core';
-import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
+import { confirmUnfollow, ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
 import { friendQuizAnswerPath, useOpenFriendQuizEditor } from '../../friend-quiz';
 import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
@@ -30,7 +28,6 @@ export function useUserProfileActions(userId: string) {
   const gateScreen = useGateScreen('user_profile.real_name_notice');
   const openTagSearch = useOpenTagSearch('user_profile.tag');
   const openFriendQuizEditor = useOpenFriendQuizEditor('user_profile.edit_quiz');
-  useBackResultLog('user-profile');
   const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
   const notifier = useCallback(
@@ -70,15 +67,13 @@ export function useUserProfileActions(userId: string) {
 
   const handleFollowAction = async (isFollowing: boolean) => {
     if (!guard('follow', returnPath)) return;
-    if (isFollowing) {
-      const confirmed = await confirmWithDialog({
-        title: '确定不关注Ta了吗',
-        confirmText: '取消关注',
-        cancelText: '继续关注',
-      });
-      if (!confirmed || !mounted.current) return;
+    if (!isFollowing) {
+      await notifier().toggleFollow();
+      return;
     }
-    await notifier().toggleFollow();
+    await confirmUnfollow(async () => {
+      if (mounted.current) await notifier().toggleFollow();
+    });
   };
 
   const openChatWithUser = () => {
@@ -161,7 +156,7 @@ export function useUserProfileActions(userId: string) {
   };
 
   /** The contract of the viewer's relationship with the user, laid over the page. */
-  const openSupervisionRelationship = (
+  const openSupervisionFromProfile = (
     viewerId: string,
     relationship: SupervisionRelationshipEntity,
   ) => {
@@ -194,7 +189,7 @@ export function useUserProfileActions(userId: string) {
     editOwnQuiz,
     openPost,
     openAvatarViewer,
-    openSupervisionRelationship,
+    openSupervisionFromProfile,
     goBackFromProfile,
   };
 }

@@ -64,4 +64,33 @@ describe('the media picker grid', () => {
     expect(screen.queryByTestId('add_tile')).toBeNull();
     expect(screen.queryByRole('button', { name: '移除' })).toBeNull();
   });
+
+  it("opens a tapped tile in the media viewer with the caller's edit hook, over the tile's own picture", async () => {
+    const pushPage = vi.fn(async () => undefined);
+    const onEdit = vi.fn(async () => undefined);
+    grid(['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg'], {
+      navigator: { pushPage, popPage: () => true },
+      previewImageOf: (index) => (index === 1 ? 'blob:picked' : undefined),
+      onEdit,
+    });
+    expect(screen.getByRole('button', { name: '第 2 张图片' }).querySelector('img')?.src).toBe(
+      'blob:picked',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '第 1 张图片' }));
+    expect(pushPage).toHaveBeenCalledTimes(1);
+    expect(pushPage.mock.calls[0]).toEqual([expect.objectContaining({ name: 'media-viewer' })]);
+  });
+
+  it("lets a caller's own page take the tap instead of the viewer", () => {
+    const pushPage = vi.fn(async () => undefined);
+    const onOpen = vi.fn();
+    grid(['blob:1'], {
+      navigator: { pushPage, popPage: () => true },
+      onOpen,
+      openLabel: '编辑图片',
+    });
+    fireEvent.click(screen.getByRole('button', { name: '编辑图片' }));
+    expect(onOpen).toHaveBeenCalledWith(0);
+    expect(pushPage).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import { useRouter } from '../../../../navigation/use-router';
 import { notifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
@@ -18,12 +19,7 @@ import {
 import { maxOptionChars, maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
 import views from '../shared/friend-quiz-views.module.css';
 import { CenteredSpinner, FriendQuizErrorView, QuizTipCard } from '../shared/question-card';
-import {
-  CountedTextField,
-  RemovableAudioCard,
-  SelectableChip,
-  VoiceRecordButton,
-} from '../shared/quiz-inputs';
+import { CountedTextField, RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
 import { useQuizMedia } from '../shared/use-quiz-media';
@@ -120,7 +116,7 @@ function QuestionEditorCard({
         <>
           {(recording || audio === '') && (
             <VoiceRecordButton
-              isRecording={recording}
+              recording={recording}
               seconds={state.recordingSeconds}
               idleLabel="录制语音提示"
               onStart={() => void session.startRecording(question.id)}

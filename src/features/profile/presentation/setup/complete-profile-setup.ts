@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../../../platform/key-value-store';
 import { currentUserIdProvider, currentUserProfileProvider } from '../../../../session';
 import { invalidateProvider, type ProviderContainer } from '../../../../state';
-import { markNewFriendLetterPending } from '../../data/new-friend-letter-store';
+import { NewFriendLetterStore } from '../../data/new-friend-letter-store';
 
 export interface ProfileSetupCompletion {
   readonly keyValueStore: KeyValueStore;
@@ -16,7 +16,9 @@ export interface ProfileSetupCompletion {
  * leaves; then the router and the pages read the new profile, and the feed replaces the set-up.
  */
 export async function completeProfileSetup(completion: ProfileSetupCompletion): Promise<void> {
-  await markNewFriendLetterPending(completion.keyValueStore).catch(() => undefined);
+  await new NewFriendLetterStore(completion.keyValueStore)
+    .markNewFriendLetterPending()
+    .catch(() => undefined);
   if (!completion.isMounted()) return;
   invalidateProvider(completion.container, currentUserProfileProvider);
   invalidateProvider(completion.container, currentUserIdProvider);

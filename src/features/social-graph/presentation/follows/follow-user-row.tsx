@@ -6,7 +6,7 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { guardGuestAction, guestLoginPromptProvider } from '../../../feed';
+import { confirmUnfollow, guardGuestAction, guestLoginPromptProvider } from '../../../feed';
 import { bioOrPlaceholder } from '../../../profile';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
@@ -65,12 +65,9 @@ export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
       await changeFollow(false);
       return;
     }
-    const confirmed = await confirmWithDialog({
-      title: '确定不关注Ta了吗',
-      confirmText: '取消关注',
-      cancelText: '继续关注',
+    await confirmUnfollow(async () => {
+      if (shown.current) await changeFollow(true);
     });
-    if (confirmed && shown.current) await changeFollow(true);
   };
 
   const tapRemoveFan = async () => {

@@ -9,7 +9,7 @@ import {
 import { SphereController, type SphereControllerOptions, SphereItem } from './sphere-controller';
 import { sphereItemTransform } from './sphere-math';
 
-export interface RotatingItemSphereProps<T> {
+export interface TagSphereProps<T> {
   readonly items: readonly T[];
   readonly itemBuilder: (item: T) => ReactNode;
   /** Sphere radius in CSS pixels. */
@@ -111,7 +111,7 @@ function SphereLayer<T>({
 }
 
 /** A slowly turning ball of small views that can be spun with a finger and coasts back to idle. */
-export function RotatingItemSphere<T>({
+export function TagSphere<T>({
   items,
   itemBuilder,
   radius,
@@ -123,7 +123,7 @@ export function RotatingItemSphere<T>({
   minOpacity,
   controllerOptions,
   testId,
-}: RotatingItemSphereProps<T>) {
+}: TagSphereProps<T>) {
   const stableItems = useElementwiseStable(items);
   const [controller, setController] = useState<SphereController<T>>();
   const radiusRef = useRef(radius);

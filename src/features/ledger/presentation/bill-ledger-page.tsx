@@ -22,12 +22,53 @@ const typeOrder = Object.keys(billTypeFilters) as BillTypeFilter[];
 const statusOrder = Object.keys(billStatusFilters) as BillStatusFilter[];
 const loadMoreDistance = 160;
 
-export interface BillLedgerListProps {
+export interface BillLedgerPageProps {
   readonly pair: BillPair;
   /** The tab is selected: each time it becomes so, the list is read again. */
   readonly active: boolean;
   readonly isShown: () => boolean;
   readonly onWrite: () => void;
+}
+
+/** The two filters side by side, each in a row of its own that scrolls sideways. */
+export function BillFilterBar({
+  type,
+  status,
+  onType,
+  onStatus,
+}: {
+  readonly type: BillTypeFilter;
+  readonly status: BillStatusFilter;
+  /** Told only of a filter other than the current one. */
+  readonly onType: (type: BillTypeFilter) => void;
+  readonly onStatus: (status: BillStatusFilter) => void;
+}) {
+  return (
+    <div className={styles.filters}>
+      <fieldset className={styles.filterGroup} aria-label="筛选类型">
+        <SegmentedSwitch
+          labels={typeOrder.map((filter) => billTypeFilters[filter].label)}
+          selectedIndex={typeOrder.indexOf(type)}
+          onChanged={(index) => {
+            const picked = typeOrder[index] ?? 'all';
+            if (picked !== type) onType(picked);
+          }}
+          testId="bill-type-filter"
+        />
+      </fieldset>
+      <fieldset className={styles.filterGroup} aria-label="筛选状态">
+        <SegmentedSwitch
+          labels={statusOrder.map((filter) => billStatusFilters[filter].label)}
+          selectedIndex={statusOrder.indexOf(status)}
+          onChanged={(index) => {
+            const picked = statusOrder[index] ?? 'all';
+            if (picked !== status) onStatus(picked);
+          }}
+          testId="bill-status-filter"
+        />
+      </fieldset>
+    </div>
+  );
 }
 
 function showMessage(message: BillOperationMessage | null): void {
@@ -38,7 +79,7 @@ function showMessage(message: BillOperationMessage | null): void {
 }
 
 /** The "账本" tab: filters, the paged bills and their actions. */
-export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerListProps) {
+export function BillLedgerPage({ pair, active, isShown, onWrite }: BillLedgerPageProps) {
   const provider = billListProvider(pair);
   const state = useProvider(provider);
   const list = useNotifier(provider);
@@ -74,24 +115,12 @@ export function BillLedgerList({ pair, active, isShown, onWrite }: BillLedgerLis
       onRefresh={() => list.refresh()}
       testId="bill-ledger"
     >
-      <div className={styles.filters}>
-        <fieldset className={styles.filterGroup} aria-label="筛选类型">
-          <SegmentedSwitch
-            labels={typeOrder.map((filter) => billTypeFilters[filter].label)}
-            selectedIndex={typeOrder.indexOf(state.type)}
-            onChanged={(index) => void list.setFilters(typeOrder[index] ?? 'all')}
-            testId="bill-type-filter"
-          />
-        </fieldset>
-        <fieldset className={styles.filterGroup} aria-label="筛选状态">
-          <SegmentedSwitch
-            labels={statusOrder.map((filter) => billStatusFilters[filter].label)}
-            selectedIndex={statusOrder.indexOf(state.status)}
-            onChanged={(index) => void list.setFilters(undefined, statusOrder[index] ?? 'all')}
-            testId="bill-status-filter"
-          />
-        </fieldset>
-      </div>
+      <BillFilterBar
+        type={state.type}
+        status={state.status}
+        onType={(type) => void list.setFilters(type)}
+        onStatus={(status) => void list.setFilters(undefined, status)}
+      />
       {error !== null && (
         <div className={styles.emptyState}>
           <p>{error}</p>

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RotatingItemSphere } from './rotating-item-sphere';
 import type { SphereTickScheduler } from './sphere-controller';
+import { TagSphere } from './tag-sphere';
 
 afterEach(cleanup);
 
@@ -13,7 +13,7 @@ const stillScheduler: SphereTickScheduler = {
 
 function renderSphere() {
   render(
-    <RotatingItemSphere
+    <TagSphere
       items={['早起', '跑步', '读书', '自律']}
       itemBuilder={(word) => <span>{word}</span>}
       radius={80}
@@ -32,7 +32,7 @@ function renderSphere() {
   return { area, layers };
 }
 
-describe('RotatingItemSphere', () => {
+describe('TagSphere', () => {
   it('builds each item once and places it on the sphere', () => {
     const { area, layers } = renderSphere();
     expect(area.textContent).toBe('早起跑步读书自律');

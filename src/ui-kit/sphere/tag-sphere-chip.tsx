@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { type Color, cssColor } from '../colors';
 import { scaleWidth } from '../scaling/screen-scaling';
 
-export interface SphereTag {
+export interface ProfileTagChip {
   readonly text: string;
   readonly color: Color;
 }
@@ -11,7 +11,7 @@ const fontFamily =
   '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
 
 /** A tag word rendered once into a bitmap, so turning the sphere only moves pixels. */
-export function SphereTagLabel({ tag }: { tag: SphereTag }) {
+export function TagSphereChip({ tag }: { tag: ProfileTagChip }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const { text, color } = tag;
 

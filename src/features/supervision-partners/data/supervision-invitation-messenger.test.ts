@@ -1,6 +1,6 @@
 import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
-import { SupervisionInvitationMessenger } from './invitation-use-cases';
+import { SupervisionInvitationMessenger } from './supervision-invitation-messenger';
 
 const message = {
   invitationId: ' 41 ',
@@ -17,7 +17,7 @@ describe('the invitation messenger', () => {
   ])('refuses %s and sends nothing', async (_case, given, text) => {
     const sent: string[] = [];
     const messenger = new SupervisionInvitationMessenger({
-      sendText: (conversationId) => {
+      sendTextMessageTask: (conversationId) => {
         sent.push(conversationId);
         return okAsync(undefined);
       },
@@ -33,7 +33,7 @@ describe('the invitation messenger', () => {
   it('sends the invitation as an app message to the one-to-one chat, ids trimmed', async () => {
     const sent: [string, string][] = [];
     const messenger = new SupervisionInvitationMessenger({
-      sendText: (conversationId, text) => {
+      sendTextMessageTask: (conversationId, text) => {
         sent.push([conversationId, text]);
         return okAsync(undefined);
       },
