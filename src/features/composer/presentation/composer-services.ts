@@ -47,6 +47,7 @@ import {
 } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
+import { postCreatePostProvider } from './post-create-post-provider';
 
 export interface LivePhotoUploaded {
   readonly resourceId: string;
@@ -165,7 +166,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     );
     const files = () => ref.read(fileRepositoryProvider);
     return {
-      createPost: (params, id) => repository.createPost(params, id),
+      createPost: (params, id) => ref.read(postCreatePostProvider)(params, id),
       checkStickerEligibility: (itemId) => ref.read(postStickerEligibilityProvider)(itemId),
       updatePost: (draft) => ref.read(updatePostProvider)(draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),

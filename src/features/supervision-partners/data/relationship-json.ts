@@ -55,17 +55,16 @@ export function formatIsoDate(instant: Date): string {
   return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1, 2)}-${pad(instant.getDate(), 2)}`;
 }
 
-/** A strict "YYYY-MM-DD" day that exists; null stays none. */
-export function parseStrictDate(value: unknown): string | null {
+/** A strict "YYYY-MM-DD" day that exists, as its local midnight; null stays none. */
+export function parseStrictDate(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
     throw new TaskFormatError('日期格式必须为 YYYY-MM-DD');
   }
   const [year, month, day] = value.split('-').map(Number) as [number, number, number];
-  if (formatIsoDate(new Date(year, month - 1, day)) !== value) {
-    throw new TaskFormatError('日期无效');
-  }
-  return value;
+  const date = new Date(year, month - 1, day);
+  if (formatIsoDate(date) !== value) throw new TaskFormatError('日期无效');
+  return date;
 }
 
 /** Older replies carry "start_at" instead of "start_date"; an object with "start_date" is kept. */
@@ -98,7 +97,7 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     requireRecord(object.participant_b, 'participant_b'),
   );
   const mode = requiredText(object, 'mode');
-  const startDate = parseStrictDate(object.start_date);
+  const startAt = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
   const status = requiredText(object, 'status');
   const contentStatus = requiredText(object, 'content_status');
@@ -110,7 +109,7 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     participantA,
     participantB,
     mode,
-    startDate,
+    startAt,
     scope,
     status,
     contentStatus,
@@ -189,6 +188,45 @@ export function endResultFromDto(
   return { id: dto.id, endedAt: dto.endedAt };
 }
 
+/** The body of a new invitation, before it is written. */
+export interface CreateSupervisionInvitationRequestDto {
+  readonly inviteeId: string;
+  readonly mode: 'mutual' | 'one_way';
+  readonly scope: string;
+  /** "YYYY-MM-DD", the local calendar day of the start. */
+  readonly startDate: string;
+  readonly unilateralSupervisorId: string | null;
+  readonly supplementaryAgreement: string | null;
+}
+
+/** The create body: all six keys, in this order, null where there is no value. */
+export function invitationRequestToJson(dto: CreateSupervisionInvitationRequestDto): JsonObject {
+  return {
+    invitee_id: dto.inviteeId,
+    mode: dto.mode,
+    scope: dto.scope,
+    start_date: dto.startDate,
+    unilateral_supervisor_id: dto.unilateralSupervisorId,
+    supplementary_agreement: dto.supplementaryAgreement,
+  };
+}
+
+/** The reply to a new invitation: its id. */
+export interface CreateSupervisionInvitationResponseDto {
+  readonly id: string;
+}
+
+export function createInvitationResponseFromJson(
+  value: unknown,
+): CreateSupervisionInvitationResponseDto {
+  return { id: businessIdOrThrow(requireRecord(value, 'create reply').id) };
+}
+
+/** The answer to an invitation. */
+export interface SupervisionInvitationDecisionRequestDto {
+  readonly action: 'approved' | 'rejected';
+}
+
 /** An invitation as the server words it: its mode and status still the wire's texts. */
 export interface SupervisionInvitationDto
   extends Omit<SupervisionInvitationEntity, 'mode' | 'status'> {
@@ -204,7 +242,7 @@ export function invitationFromJson(value: unknown): SupervisionInvitationDto {
   const inviter = participantEntityFromJson(requireRecord(object.inviter, 'inviter'));
   const invitee = participantEntityFromJson(requireRecord(object.invitee, 'invitee'));
   const mode = requiredText(object, 'mode');
-  const startDate = parseStrictDate(object.start_date);
+  const startAt = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
   const status = requiredText(object, 'status');
   return {
@@ -214,7 +252,7 @@ export function invitationFromJson(value: unknown): SupervisionInvitationDto {
     inviter,
     invitee,
     mode,
-    startDate,
+    startAt,
     scope,
     status,
     createdAt: parseOptionalTimestamp(object.created_at),
@@ -278,12 +316,12 @@ function cachedParticipant(object: JsonRecord): SupervisionParticipantEntity {
  * three texts of mode and status; a broken start date or update time throws.
  */
 export function relationshipFromCacheJson(object: JsonRecord): SupervisionRelationshipEntity {
-  const startAt = lenientTimestamp(object.start_at);
-  const startDate =
+  const startInstant = lenientTimestamp(object.start_at);
+  const startAt =
     'start_date' in object
       ? parseStrictDate(object.start_date)
-      : startAt
-        ? formatIsoDate(startAt)
+      : startInstant
+        ? new Date(startInstant.getFullYear(), startInstant.getMonth(), startInstant.getDate())
         : null;
   const endedAt = object.ended_at;
   return relationshipFromDto({
@@ -291,7 +329,7 @@ export function relationshipFromCacheJson(object: JsonRecord): SupervisionRelati
     participantA: cachedParticipant(requireRecord(object.participant_a, 'participant_a')),
     participantB: cachedParticipant(requireRecord(object.participant_b, 'participant_b')),
     mode: String(object.mode),
-    startDate,
+    startAt,
     scope: textOrNull(object.scope) ?? '',
     status: String(object.status),
     contentStatus: String(object.content_status),
@@ -312,7 +350,7 @@ export function relationshipToCacheJson(relationship: SupervisionRelationshipEnt
     participant_a: participantToCacheJson(relationship.participantA),
     participant_b: participantToCacheJson(relationship.participantB),
     mode: modeWire[relationship.mode],
-    start_date: relationship.startDate,
+    start_date: relationship.startAt ? formatIsoDate(relationship.startAt) : null,
     scope: relationship.scope,
     status: relationship.status,
     content_status: contentWire[relationship.contentStatus],

@@ -1,20 +1,29 @@
-import type { ResultAsync } from 'neverthrow';
-import type { Failure } from '../../../network/failure';
-import type { ChatTextSender } from '../../chat-core';
+import { errAsync, type ResultAsync } from 'neverthrow';
+import { Failure } from '../../../network/failure';
+import { invitationMessageText, type SupervisionInvitationMessage } from './invitation-use-cases';
 
-/** The chat's own sending of a typed text, as the messenger needs it. */
+/** The chat repository's sending of a typed text, as the messenger needs it. */
 export interface ChatTextMessageTasks {
   sendTextMessageTask(conversationId: string, text: string): ResultAsync<unknown, Failure>;
 }
 
 /**
- * Posts an invitation into the chat with the invitee as the inviter's own
+ * Posts an invitation into the one-to-one chat with the invitee as the inviter's own
  * text, with the placeholder, journal and retries of any text the owner types.
  */
-export class SupervisionInvitationMessenger implements ChatTextSender {
+export class SupervisionInvitationMessenger {
   constructor(private readonly chat: ChatTextMessageTasks) {}
 
-  sendText(conversationId: string, text: string): ResultAsync<void, Failure> {
-    return this.chat.sendTextMessageTask(conversationId, text).map(() => undefined);
+  sendInvitation(
+    message: SupervisionInvitationMessage,
+    peerId: string,
+  ): ResultAsync<void, Failure> {
+    const peer = peerId.trim();
+    if (peer === '') return errAsync(Failure.validation('对方标识不能为空'));
+    const invitationId = message.invitationId.trim();
+    if (invitationId === '') return errAsync(Failure.validation('邀请标识不能为空'));
+    return this.chat
+      .sendTextMessageTask(`c2c_${peer}`, invitationMessageText({ ...message, invitationId }))
+      .map(() => undefined);
   }
 }

@@ -10,38 +10,25 @@ import type {
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
 import {
+  type CreateSupervisionInvitationRequestDto,
+  createInvitationResponseFromJson,
   endRelationshipResponseFromJson,
   endResultFromDto,
   invitationFromDto,
   invitationFromJson,
+  invitationRequestToJson,
   relationshipFromDto,
   relationshipFromJson,
   relationshipPageFromDto,
   relationshipPageFromJson,
   relationshipPatchToJson,
+  type SupervisionInvitationDecisionRequestDto,
 } from './relationship-json';
 
 /** An id that goes into a path: checked before any request is made, then encoded. */
 export function pathId(id: string): string {
   if (!isPositiveInt64Id(id)) throw new TaskFormatError('业务 ID 必须是十进制字符串');
   return encodeURIComponent(id);
-}
-
-export interface CreateSupervisionInvitationRequestDto {
-  readonly invitee_id: string;
-  readonly mode: 'mutual' | 'one_way';
-  readonly scope: string;
-  readonly start_date: string;
-  readonly unilateral_supervisor_id: string | null;
-  readonly supplementary_agreement: string | null;
-}
-
-export interface CreateSupervisionInvitationResponseDto {
-  readonly id: string;
-}
-
-export interface SupervisionInvitationDecisionRequestDto {
-  readonly action: 'approved' | 'rejected';
 }
 
 /** The relationship and invitation endpoints on the shared API client. */
@@ -54,14 +41,10 @@ export class SupervisionRelationshipApiService {
   }
 
   /** The new invitation's id. */
-  async createInvitation(body: CreateSupervisionInvitationRequestDto): Promise<string> {
+  async createInvitation(request: CreateSupervisionInvitationRequestDto): Promise<string> {
+    const body = invitationRequestToJson(request);
     const reply = (await this.http.post('/users/supervision-invitations', body)).data;
-    const id: unknown = reply?.id;
-    if (typeof id !== 'string' || id.trim() === '') {
-      throw new TaskFormatError('邀请回复缺少邀请标识');
-    }
-    const created: CreateSupervisionInvitationResponseDto = { id };
-    return created.id;
+    return createInvitationResponseFromJson(reply).id;
   }
 
   async decideInvitation(

@@ -9,10 +9,8 @@ import type {
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
-import type {
-  CreateSupervisionInvitationRequestDto,
-  SupervisionRelationshipApiService,
-} from './supervision-relationship-api';
+import type { CreateSupervisionInvitationRequestDto } from './relationship-json';
+import type { SupervisionRelationshipApiService } from './supervision-relationship-api';
 
 export type SupervisionInvitationDecision = 'approved' | 'rejected';
 
@@ -43,8 +41,8 @@ export class SupervisionRelationshipRepository {
     return relationshipApiCall(() => this.api.fetchInvitation(invitationId));
   }
 
-  createInvitation(body: CreateSupervisionInvitationRequestDto): ResultAsync<string, Failure> {
-    return relationshipApiCall(() => this.api.createInvitation(body));
+  createInvitation(request: CreateSupervisionInvitationRequestDto): ResultAsync<string, Failure> {
+    return relationshipApiCall(() => this.api.createInvitation(request));
   }
 
   decideInvitation(

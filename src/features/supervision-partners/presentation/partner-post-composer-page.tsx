@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
+import { type PostCreateParams, postCreatePostProvider } from '../../composer';
 import { composePartnerPost, partnerPostFieldLimit } from '../domain/partner-post';
-import { partnerPostRequestsProvider } from './partner-board-notifier';
 import styles from './partner-pages.module.css';
 import { useIsShown } from './use-is-shown';
 
@@ -37,7 +37,8 @@ const fieldRows: readonly { key: keyof PartnerPostFields; label: string; hint: s
 /** Writes a partner-search post from three fields; closes with true once it is published. */
 export function PartnerPostComposerPage() {
   const navigation = useTrackedNavigation();
-  const requests = useProvider(partnerPostRequestsProvider);
+  const createPost = useProvider(postCreatePostProvider);
+  const clientRequest = useRef<{ fingerprint: string; id: string } | null>(null);
   const isShown = useIsShown();
   const [fields, setFields] = useState<PartnerPostFields>({
     scope: '',
@@ -52,17 +53,34 @@ export function PartnerPostComposerPage() {
       showWarningDialog(draft.error.message);
       return;
     }
-    setSubmitting(true);
-    const result = await requests.createPost({
+    if (!isShown()) return;
+    const params: PostCreateParams = {
       textContent: draft.value.text,
+      mediaType: null,
+      mediaKeys: [],
       visibility: 'public',
-      isAnonymous: false,
+      locationName: null,
       tags: draft.value.tags,
-    });
+      mentions: [],
+      linkUrl: null,
+      collectionId: null,
+      stickerItemId: null,
+      poll: null,
+      isAnonymous: false,
+    };
+    // The same words keep their request id, so a send whose answer was lost posts once.
+    const fingerprint = JSON.stringify(params);
+    if (clientRequest.current?.fingerprint !== fingerprint) {
+      clientRequest.current = { fingerprint, id: crypto.randomUUID() };
+    }
+    setSubmitting(true);
+    const result = await createPost(params, clientRequest.current.id);
     if (!isShown()) return;
     setSubmitting(false);
-    if (result.isOk()) navigation.pop('supervision.partner_post', true);
-    else showErrorToast(result.error.message);
+    if (result.isOk()) {
+      clientRequest.current = null;
+      navigation.pop('supervision.partner_post', true);
+    } else showErrorToast(result.error.message);
   };
 
   return (

@@ -16,7 +16,7 @@ import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { SupervisionFormSection } from '../../supervision-tasks';
-import { localDateText } from '../data/invitation-use-cases';
+import { formatIsoDate } from '../data/relationship-json';
 import { findActiveRelationshipWith } from '../data/relationship-use-cases';
 import { agreementTextLimit } from '../domain/agreement-rules';
 import { isSupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
@@ -269,7 +269,7 @@ export function SupervisionAgreementFormPage({
           >
             <span>开始日期</span>
             <span className={styles.rowValue}>
-              {localDateText(draft.startAt)}
+              {formatIsoDate(draft.startAt)}
               <AppIcon name="calendar" size={18} />
             </span>
           </button>

@@ -296,7 +296,7 @@ export function RelationshipSummaryCard({
         { participant: right, caption: '' },
       ]}
       direction={relationshipDirectionFor(relationship, viewerId)}
-      directionCaption={relationshipRunningTimeText(relationship.startDate)}
+      directionCaption={relationshipRunningTimeText(relationship.startAt)}
       notice={violation ? '监督协议内容违规，请修改' : null}
       avatarSize={44}
       onTap={onTap}

@@ -59,7 +59,7 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
           ]}
           direction={supervisionDirectionOfInvitation(invitation)}
           scope={invitation.scope}
-          startDateText={relationshipStartDateText(invitation.startDate)}
+          startDateText={relationshipStartDateText(invitation.startAt)}
           supplementaryAgreement={invitation.supplementaryAgreement}
           testId="invitation-contract"
         />

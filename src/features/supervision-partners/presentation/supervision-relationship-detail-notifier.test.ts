@@ -86,4 +86,23 @@ describe('the relationship detail', () => {
     expect(rig.transport.sent).toHaveLength(0);
     expect(rig.container.read(provider).relationship?.scope).toBe('互相监督');
   });
+
+  it('a relationship seeded after a failed refresh shows without the failure', async () => {
+    const store = await createMemoryKeyValueStore();
+    const rig = createPartnerRig(store, () => ({
+      status: 500,
+      data: { detail: { code: 'Internal', message: '服务器开小差了' } },
+    }));
+    await rig.signInAs('1');
+    const provider = supervisionRelationshipDetailProvider({
+      profileUserId: '1',
+      relationshipId: '9',
+    });
+    rig.container.store.sub(provider, () => undefined);
+    const notifier = rig.container.read(provider.notifier);
+    await notifier.refreshRelationshipDetail();
+    expect(rig.container.read(provider).errorMessage).not.toBeNull();
+    notifier.seedRelationship(relationshipFixture());
+    expect(rig.container.read(provider)).toMatchObject({ errorMessage: null, isMissing: false });
+  });
 });

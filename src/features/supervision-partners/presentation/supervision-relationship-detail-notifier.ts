@@ -1,3 +1,5 @@
+import type { Result } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
@@ -72,7 +74,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
 
   seedRelationship(relationship: SupervisionRelationshipEntity): void {
     this.seeded = true;
-    this.state = { ...this.state, relationship, isMissing: false };
+    this.state = { ...this.state, relationship, isMissing: false, errorMessage: null };
   }
 
   seedRelationshipIfEmpty(relationship: SupervisionRelationshipEntity): void {
@@ -124,22 +126,30 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
       // One's own ended relationship is still shown, as ended.
       const ended = await finder.call(profileUserId, relationshipId, 'ended');
       if (!this.mounted) return;
-      if (ended.isErr()) {
-        this.state = { ...this.state, isRefreshing: false, errorMessage: ended.error.message };
-        return;
-      }
-      this.state = {
-        ...this.state,
-        relationship: ended.value,
-        isRefreshing: false,
-        isMissing: ended.value === null,
-        errorMessage: null,
-      };
-      this.syncRelationshipCache(ended.value, ownerId);
+      this.applyEndedRelationshipLookup(ended, ownerId);
       return;
     }
     this.state = { ...this.state, isRefreshing: false, isMissing: true, errorMessage: null };
     this.syncRelationshipCache(null, ownerId);
+  }
+
+  /** The lookup among the ended relationships folded into the state. */
+  private applyEndedRelationshipLookup(
+    ended: Result<SupervisionRelationshipEntity | null, Failure>,
+    ownerId: string | null,
+  ): void {
+    if (ended.isErr()) {
+      this.state = { ...this.state, isRefreshing: false, errorMessage: ended.error.message };
+      return;
+    }
+    this.state = {
+      ...this.state,
+      relationship: ended.value,
+      isRefreshing: false,
+      isMissing: ended.value === null,
+      errorMessage: null,
+    };
+    this.syncRelationshipCache(ended.value, ownerId);
   }
 
   /** Ends the relationship; a second call while one runs does nothing and gives false. */

@@ -75,11 +75,11 @@ export function CheckInImageGrid({
     );
   };
 
-  const add = (picked: readonly PickedMediaItem[]) => {
-    let shown = count.current;
+  /** Adds the picked pictures one after the other, each uploaded before the next is taken. */
+  const pickCheckInImages = async (picked: readonly PickedMediaItem[]) => {
     for (const item of picked) {
       if (!mounted.current) return;
-      if (shown >= maxCheckInImages) {
+      if (count.current >= maxCheckInImages) {
         showErrorToast(fullText);
         return;
       }
@@ -92,10 +92,10 @@ export function CheckInImageGrid({
         );
         continue;
       }
-      shown += 1;
+      count.current += 1;
       const display = item.path;
       setItems((list) => [...list, { display, key: null, uploading: true }]);
-      void upload(bytes, item.mimeType, display);
+      await upload(bytes, item.mimeType, display);
     }
   };
 
@@ -106,11 +106,11 @@ export function CheckInImageGrid({
     }
     if (camera) {
       const photo = await pickers.takePhoto();
-      if (photo && mounted.current) add([photo]);
+      if (photo && mounted.current) await pickCheckInImages([photo]);
       return;
     }
     const picked = await pickers.pickFromGallery(maxCheckInImages - count.current);
-    if (mounted.current) add(picked);
+    if (mounted.current) await pickCheckInImages(picked);
   };
 
   const overlays = Object.fromEntries(

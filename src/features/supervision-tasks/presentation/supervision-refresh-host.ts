@@ -12,7 +12,6 @@ import {
   parseSupervisionNotice,
   type SupervisionNotice,
 } from '../domain/supervision-notice';
-import { calendarSelectionProvider } from './calendar-selection';
 import {
   supervisionClockProvider,
   supervisionUserIdProvider,
@@ -44,11 +43,11 @@ export async function handleSupervisionNotice(
 /**
  * Keeps supervision data fresh while a user is signed in: a new China day
  * (looked for every 30 s, on a return to the foreground and on regained
- * focus) or a supervision notice bumps the refresh signal, a new day moves a
- * calendar that showed today to the new today, and every 30 s in the
- * foreground the workspace is asked for a background sync.
+ * focus) or a supervision notice bumps the refresh signal, and every 30 s in
+ * the foreground the workspace is asked for a background sync. The day seen
+ * first is the one the pages loaded for, so it reloads nothing.
  */
-export class SupervisionRefreshKeeper {
+export class SupervisionRefreshHost {
   private shown = false;
   private resumed: boolean;
   private userId: string | null = null;
@@ -73,7 +72,7 @@ export class SupervisionRefreshKeeper {
   start(): void {
     if (this.shown) return;
     this.shown = true;
-    this.stops.push(this.lifecycle.subscribe((state) => this.onLifecycleChanged(state)));
+    this.stops.push(this.lifecycle.subscribe((state) => this.onSupervisionLifecycleChanged(state)));
     // A window given focus again (a desktop browser) may have slept past midnight.
     const onFocus = () => this.refreshTaskWorkspaceForToday();
     this.focusTarget?.addEventListener('focus', onFocus);
@@ -113,7 +112,7 @@ export class SupervisionRefreshKeeper {
     });
   }
 
-  private onLifecycleChanged(state: AppLifecycleState): void {
+  private onSupervisionLifecycleChanged(state: AppLifecycleState): void {
     this.resumed = state === 'resumed';
     this.startSupervisionRefresh();
   }
@@ -136,7 +135,6 @@ export class SupervisionRefreshKeeper {
       this.lastDay = today;
       // The first day seen is the one the pages loaded for: only a day that follows it is news.
       if (previousDay !== null) {
-        this.container.read(calendarSelectionProvider.notifier).followNewToday(previousDay, today);
         this.container.read(taskDataGenerationProvider.notifier).bumpGeneration();
       }
     }

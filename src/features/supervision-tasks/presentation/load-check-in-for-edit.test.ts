@@ -3,7 +3,7 @@ import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { checkInJson } from '../testing/check-in-fixtures';
 import { createSupervisionRig } from '../testing/supervision-test-rig';
 import type { ActionHost } from './check-in-actions';
-import { loadCheckInForEditing } from './load-check-in-for-editing';
+import { loadCheckInForEdit } from './load-check-in-for-edit';
 
 /** The page's form as the load leaves it, with the toasts it showed. */
 function pageOf(rig: ReturnType<typeof createSupervisionRig>, shown: () => boolean = () => true) {
@@ -33,7 +33,7 @@ function pageOf(rig: ReturnType<typeof createSupervisionRig>, shown: () => boole
       seen.settled = true;
     },
   };
-  return { seen, run: () => loadCheckInForEditing(host, '10', '1', form) };
+  return { seen, run: () => loadCheckInForEdit(host, '10', '1', form) };
 }
 
 describe('loading a check-in to edit', () => {

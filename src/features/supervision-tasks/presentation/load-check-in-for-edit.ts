@@ -16,7 +16,7 @@ export interface CheckInEditingForm {
  * Loads the check-in the page was opened to edit, for the user signed in when it started. An
  * answer that comes after the page went, or after another user signed in, changes nothing.
  */
-export async function loadCheckInForEditing(
+export async function loadCheckInForEdit(
   host: ActionHost,
   checkInId: string,
   startedFor: string | null,

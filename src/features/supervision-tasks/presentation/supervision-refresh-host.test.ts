@@ -8,7 +8,7 @@ import { createSupervisionRig } from '../testing/supervision-test-rig';
 import { upsert } from '../testing/task-fixtures';
 import { calendarSelectionProvider } from './calendar-selection';
 import { taskDataGenerationProvider } from './supervision-providers';
-import { SupervisionRefreshKeeper } from './supervision-refresh-keeper';
+import { SupervisionRefreshHost } from './supervision-refresh-host';
 import { taskWorkspaceProvider } from './task-workspace-notifier';
 
 const syncPage = (items: unknown[]) => ({
@@ -60,7 +60,7 @@ async function signedInRig(now: () => Date) {
 async function signedInKeeper(now: () => Date) {
   const rig = await signedInRig(now);
   const lifecycle = new ManualAppLifecycle();
-  const keeper = new SupervisionRefreshKeeper(rig.container, lifecycle);
+  const keeper = new SupervisionRefreshHost(rig.container, lifecycle);
   keeper.start();
   await Promise.resolve();
   const generation = () => rig.container.read(taskDataGenerationProvider);
@@ -94,7 +94,7 @@ describe('supervision refresh keeper', () => {
   it('leaves the pages it finds alone when it starts: the day they loaded for is no news', async () => {
     const rig = await signedInRig(() => new Date('2025-03-10T10:00:00Z'));
     const before = rig.container.read(taskDataGenerationProvider);
-    const keeper = new SupervisionRefreshKeeper(rig.container, new ManualAppLifecycle());
+    const keeper = new SupervisionRefreshHost(rig.container, new ManualAppLifecycle());
     keeper.start();
     await Promise.resolve();
     expect(rig.container.read(taskDataGenerationProvider)).toBe(before);
@@ -116,10 +116,10 @@ describe('supervision refresh keeper', () => {
   });
 
   it.each([
-    ['showed today', '2025-03-10', '2025-03-11'],
+    ['showed today', '2025-03-10', '2025-03-10'],
     ['showed a day the user chose', '2025-03-02', '2025-03-02'],
   ])(
-    'moves the calendar to the new today when it %s, and not otherwise',
+    'leaves the calendar on its day when the day turns and it %s',
     async (_case, selected, after) => {
       let now = new Date('2025-03-10T15:59:00Z');
       const { rig, keeper } = await signedInKeeper(() => now);
@@ -142,7 +142,7 @@ describe('supervision refresh keeper', () => {
     const rigKeeper = await signedInKeeper(() => now);
     rigKeeper.keeper.stop();
     const focus = new EventTarget();
-    const keeper = new SupervisionRefreshKeeper(
+    const keeper = new SupervisionRefreshHost(
       rigKeeper.rig.container,
       rigKeeper.lifecycle,
       focus as unknown as Window,
