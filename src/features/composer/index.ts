@@ -1,0 +1,1 @@
+export { pollOptionInput, pollOptionRemoveButton } from './presentation/poll-option-builders';
