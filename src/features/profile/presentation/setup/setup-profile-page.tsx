@@ -6,17 +6,13 @@ import { useRouter } from '../../../../navigation/use-router';
 import { buildSettings } from '../../../../platform/build-settings';
 import { webPermissionService } from '../../../../platform/media-devices';
 import { authProvider } from '../../../../session/auth-notifier';
-import {
-  keyValueStoreProvider,
-  useNotifier,
-  useProvider,
-  useProviderContainer,
-} from '../../../../state';
+import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { eventLogger } from '../../../../telemetry';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { sessionOwnerIdOf } from '../../data/session-owner';
+import { newFriendLetterStoreProvider } from '../new-friend-letter-store-provider';
 import { profileFileSystemProvider } from '../profile-services';
 import { completeProfileSetup } from './complete-profile-setup';
 import { pickOnboardingAvatar } from './pick-setup-avatar';
@@ -36,7 +32,7 @@ export function SetupProfilePage() {
   const notifier = useNotifier(setupProfileProvider);
   const router = useRouter();
   const container = useProviderContainer();
-  const keyValueStore = useProvider(keyValueStoreProvider);
+  const letters = useProvider(newFriendLetterStoreProvider);
   const files = useProvider(profileFileSystemProvider);
   const preparer = useProvider(imagePreparerProvider);
   const codec = useProvider(imageCodecProvider);
@@ -69,12 +65,12 @@ export function SetupProfilePage() {
   useEffect(() => {
     if (state.submissionStatus !== 'success') return;
     void completeProfileSetup({
-      keyValueStore,
+      letters,
       container,
       isMounted: () => mounted.current,
       goToFeed: () => router.go('/feed'),
     });
-  }, [state.submissionStatus, keyValueStore, container, router]);
+  }, [state.submissionStatus, letters, container, router]);
 
   const pickAvatar = () =>
     void pickOnboardingAvatar(
