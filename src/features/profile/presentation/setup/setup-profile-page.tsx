@@ -6,7 +6,12 @@ import { useRouter } from '../../../../navigation/use-router';
 import { buildSettings } from '../../../../platform/build-settings';
 import { webPermissionService } from '../../../../platform/media-devices';
 import { authProvider } from '../../../../session/auth-notifier';
-import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
+import {
+  setValueNotifier,
+  useNotifier,
+  useProvider,
+  useProviderContainer,
+} from '../../../../state';
 import { eventLogger } from '../../../../telemetry';
 import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/customer-service-link';
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
@@ -59,7 +64,8 @@ export function SetupProfilePage() {
     if (state.error === null) return;
     if (state.submissionStatus === 'validationError') showWarningDialog(state.error);
     else showErrorToast(state.error);
-    notifier.clearSetupError();
+    // Cleared by replacing the state with a copy that keeps every field but the error.
+    setValueNotifier(notifier, { ...notifier.state, error: null });
   }, [state.error, state.submissionStatus, notifier]);
 
   useEffect(() => {
