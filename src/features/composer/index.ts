@@ -1,4 +1,5 @@
 export type { PostCreateParams, PostCreateResult } from './domain/post-create-params';
+export { pollOptionInput, pollOptionRemoveButton } from './presentation/poll-option-builders';
 export {
   type PostCreatePost,
   postCreatePostProvider,

@@ -1,5 +1,5 @@
 import { authProvider } from '../../../../session/auth-notifier';
-import { Notifier, notifierProvider } from '../../../../state';
+import { Notifier, notifierProvider, setValueNotifier } from '../../../../state';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { submitProfileSetup } from '../../data/profile-setup-use-cases';
 import { sessionOwnerIdOf } from '../../data/session-owner';
@@ -35,7 +35,7 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
   }
 
   private update(changes: Partial<SetupProfileState>): void {
-    this.state = { ...this.state, ...changes };
+    setValueNotifier(this, { ...this.state, ...changes });
   }
 
   /** The owner once the session is known: a reopened app may still be restoring it. */
@@ -124,10 +124,6 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
     const owner = this.ownerId();
     if (owner === null) return;
     await this.services.repository.saveDraft(draftFromState(this.state, owner));
-  }
-
-  clearSetupError(): void {
-    this.update({ error: null });
   }
 
   /** "完成": the answers checked, then the upload and creation; true once the profile exists. */
