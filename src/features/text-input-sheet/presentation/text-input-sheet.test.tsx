@@ -2,8 +2,12 @@
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import type { MediaViewerPageProps } from '../../../media/presentation/viewer/media-viewer-page';
+import type { AppRouter } from '../../../navigation/app-router';
+import { RouterContext } from '../../../navigation/use-router';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
@@ -18,9 +22,44 @@ import { InputBar } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
 
+/** The pages the sheet pushes (the media viewer), each open until the test closes it. */
+function pageStack() {
+  const pages: { name: string; build: (key: string) => ReactNode; close: () => void }[] = [];
+  const router = {
+    pushPage: (page: { name: string; build: (key: string) => ReactNode }) =>
+      new Promise((resolve) => pages.push({ ...page, close: () => resolve(undefined) })),
+    popPage: () => true,
+  } as unknown as AppRouter;
+  /** The viewer page on top, as the tile opened it. */
+  const viewer = () => {
+    const top = pages.at(-1);
+    expect(top?.name).toBe('media-viewer');
+    return (top!.build('viewer') as ReactElement<MediaViewerPageProps>).props;
+  };
+  return { router, pages, viewer };
+}
+let stack = pageStack();
+
+/** Opens the tile in the viewer and taps its 编辑; answers what the viewer would show. */
+async function editThroughViewer(tile: number) {
+  // The viewer lets one opening finish before the next.
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  fireEvent.click(screen.getByRole('button', { name: `第 ${tile + 1} 张图片` }));
+  const viewer = stack.viewer();
+  expect(viewer.onEdit).toBeDefined();
+  const item = viewer.items?.[tile] ?? { url: viewer.urls?.[tile] ?? '' };
+  let shown: Awaited<ReturnType<NonNullable<MediaViewerPageProps['onEdit']>>>;
+  await act(async () => {
+    shown = await viewer.onEdit!(tile, item);
+  });
+  await act(async () => stack.pages.pop()?.close());
+  return shown;
+}
+
 // The picture grid sizes its tiles to the screen.
 beforeEach(() => {
   configureScreenScaling({ width: 375, height: 812 });
+  stack = pageStack();
 });
 
 afterEach(() => {
@@ -37,17 +76,19 @@ async function sheetRig() {
   const show = (props: Partial<InputBarProps> = {}) =>
     render(
       <Provider store={container.store}>
-        <InputBar
-          title="打卡"
-          hint="记录今天的完成情况..."
-          submitLabel="提交"
-          cancelLabel="取消"
-          draftKey="check-in:1:5:2025-03-10"
-          emptyMessage="请填写打卡内容或添加图片"
-          onSubmit={async () => true}
-          onClose={onClose}
-          {...props}
-        />
+        <RouterContext.Provider value={stack.router}>
+          <InputBar
+            title="打卡"
+            hint="记录今天的完成情况..."
+            submitLabel="提交"
+            cancelLabel="取消"
+            draftKey="check-in:1:5:2025-03-10"
+            emptyMessage="请填写打卡内容或添加图片"
+            onSubmit={async () => true}
+            onClose={onClose}
+            {...props}
+          />
+        </RouterContext.Provider>
       </Provider>,
     );
   return { show, onClose, store };
@@ -267,15 +308,72 @@ describe('text input sheet', () => {
         editImage,
         initialImages: [{ display: 'https://cdn.test/c/1.jpg', objectKey: 'comment/1.jpg' }],
       });
-      await act(async () => {
-        fireEvent.click(screen.getByRole('button', { name: '编辑图片' }));
-      });
+      expect(await editThroughViewer(0)).toBeUndefined();
       expect(fetched).toHaveBeenCalledWith('https://cdn.test/c/1.jpg');
       expect(editImage.mock.calls[0]?.[0].length ?? 0).toBe(editedBytes);
       if (toast) expect(await toastText()).toBe(toast);
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('makes way for the viewer and the editor opened from it, and puts the edited copy in place', async () => {
+    const { show } = await sheetRig();
+    let finishEditing: (bytes: Uint8Array | null) => void = () => undefined;
+    const editImage = vi.fn(
+      (_bytes: Uint8Array) =>
+        new Promise<Uint8Array | null>((done) => {
+          finishEditing = done;
+        }),
+    );
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
+    let shown: Awaited<ReturnType<NonNullable<MediaViewerPageProps['onEdit']>>>;
+    show({
+      toolbar: ['image'],
+      editImage,
+      onSubmit: handler,
+      initialImages: [
+        { display: 'https://cdn.test/c/1.jpg', objectKey: 'comment/1.jpg' },
+        { display: 'https://cdn.test/c/2.jpg', objectKey: 'comment/2.jpg' },
+      ],
+    });
+    // Out of the way means out of sight: a hidden sheet has no dialog a reader finds.
+    const sheetShown = () => screen.queryByRole('dialog', { name: '打卡' }) !== null;
+    expect(sheetShown()).toBe(true);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 })),
+    );
+    try {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      fireEvent.click(screen.getByRole('button', { name: '第 2 张图片' }));
+      expect(sheetShown()).toBe(false);
+      const viewer = stack.viewer();
+      const editing = viewer.onEdit!(1, { url: 'https://cdn.test/c/2.jpg' }).then((item) => {
+        shown = item;
+      });
+      await act(async () => undefined);
+      expect(editImage).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        finishEditing(new Uint8Array([9, 9, 9, 9]));
+        await editing;
+      });
+      // Back in the viewer, which shows the edit: the sheet stays out of the way.
+      expect(sheetShown()).toBe(false);
+      expect(shown!.imageBlob?.size).toBe(4);
+      await act(async () => stack.pages.pop()?.close());
+      expect(sheetShown()).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(pictureTiles()).toHaveLength(2);
+    fireEvent.change(field(), { target: { value: '改过' } });
+    await submit();
+    const sent = handler.mock.calls[0]![2];
+    expect(sent[0]?.objectKey).toBe('comment/1.jpg');
+    // The edited copy keeps the second place and goes up anew.
+    expect(sent[1]?.display).toBe(shown!.url);
+    expect(sent[1]?.objectKey).toBeNull();
   });
 
   describe('the emoji and sticker panel', () => {
@@ -331,7 +429,7 @@ describe('text input sheet', () => {
       tap('贴纸 1');
       tap('贴纸 1');
       expect(pictureTiles()).toHaveLength(2);
-      fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
+      expect(await editThroughViewer(0)).toBeUndefined();
       expect(editImage).not.toHaveBeenCalled();
       await submit();
       const attachments = handler.mock.calls[0]![2];
@@ -343,7 +441,7 @@ describe('text input sheet', () => {
 
       show({ toolbar: ['image'], stickerPanel, editImage });
       expect(pictureTiles()).toHaveLength(2);
-      fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
+      expect(await editThroughViewer(0)).toBeUndefined();
       expect(editImage).not.toHaveBeenCalled();
     });
 
@@ -532,17 +630,19 @@ describe('text input sheet', () => {
       return (props: Partial<InputBarProps>) =>
         render(
           <Provider store={container.store}>
-            <InputBar
-              title="写评论"
-              hint="说点什么..."
-              submitLabel="发布"
-              cancelLabel="取消"
-              draftKey={null}
-              toolbar={['image']}
-              onSubmit={async () => true}
-              onClose={() => undefined}
-              {...props}
-            />
+            <RouterContext.Provider value={stack.router}>
+              <InputBar
+                title="写评论"
+                hint="说点什么..."
+                submitLabel="发布"
+                cancelLabel="取消"
+                draftKey={null}
+                toolbar={['image']}
+                onSubmit={async () => true}
+                onClose={() => undefined}
+                {...props}
+              />
+            </RouterContext.Provider>
           </Provider>,
         );
     }
@@ -625,9 +725,7 @@ describe('text input sheet', () => {
         expect(pictureTiles()).toHaveLength(9);
         expect(screen.queryByTestId('add_tile')).toBeNull();
 
-        await act(async () => {
-          fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
-        });
+        await editThroughViewer(0);
         expect(editImage).toHaveBeenCalledTimes(1);
         fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
         expect(pictureTiles()).toHaveLength(8);

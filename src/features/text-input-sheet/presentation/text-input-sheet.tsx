@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import type { OutsidePageNavigator } from '../../../media/presentation/shared/outside-page-navigator';
+import { RouterContext } from '../../../navigation/use-router';
 import { InputBarTextField } from '../../../ui-kit/controls/input-bar-text-field';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
 import { deleteBackwardGrapheme, insertTextAtSelection } from '../../mentions';
@@ -45,8 +47,10 @@ export function InputBar(props: InputBarProps) {
   const [panel, setPanel] = useState<InputBarPanel>('none');
   const [submitting, setSubmitting] = useState(false);
   const [keepOriginal, setKeepOriginal] = useState(false);
-  /** Something the sheet opened (the editor, a notice) is shown over it. */
+  /** Something the sheet opened (the viewer, the editor, a notice) is shown over it. */
   const [covered, setCovered] = useState(false);
+  /** How many of those are open: the editor opens from the viewer, and the sheet waits for both. */
+  const coverDepth = useRef(0);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
@@ -59,13 +63,24 @@ export function InputBar(props: InputBarProps) {
 
   /** Runs what opens over the sheet with the sheet out of the way. */
   const whileCovered = async <T,>(opened: () => T | Promise<T>): Promise<T> => {
+    coverDepth.current += 1;
     setCovered(true);
     try {
       return await opened();
     } finally {
-      if (mounted.current) setCovered(false);
+      coverDepth.current -= 1;
+      if (mounted.current && coverDepth.current === 0) setCovered(false);
     }
   };
+
+  // A tile opens the media viewer as a page of its own: the sheet makes way while it is open.
+  const router = useContext(RouterContext);
+  const viewerNavigator: OutsidePageNavigator | undefined = router
+    ? {
+        pushPage: (page) => whileCovered(() => router.pushPage(page)),
+        popPage: (pageKey, result) => router.popPage(pageKey, result),
+      }
+    : undefined;
 
   const notifyLockedItemTapped = (item: InputBarItem) => {
     const { onLockedItem } = props;
@@ -213,7 +228,8 @@ export function InputBar(props: InputBarProps) {
           images={images}
           maxCount={props.maxImages ?? Number.POSITIVE_INFINITY}
           disabled={submitting}
-          onEdit={props.editImage ? (image) => void editInputBarImage(image) : null}
+          onEdit={props.editImage ? editInputBarImage : null}
+          {...(viewerNavigator ? { navigator: viewerNavigator } : {})}
           onRemove={removeInputBarImage}
           onMove={moveImage}
           onPickFromAlbum={() => tapTool('image')}

@@ -1,4 +1,5 @@
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
 import { chooseFiles } from '../../../platform/media-devices/file-chooser';
 import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage, SheetSticker } from './text-input-sheet-attachment';
@@ -166,37 +167,45 @@ export function useSheetPictures(
     ]);
   };
 
-  const editInputBarImage = async (image: SheetImage) => {
+  /**
+   * The viewer's 编辑 on the picture at `index`: the edited copy takes its place and is prepared
+   * again, and the viewer is handed the copy to show. A sticker is not edited.
+   */
+  const editInputBarImage = async (index: number): Promise<MediaViewerItem | undefined> => {
     const { editImage } = props;
-    if (submitting || !editImage || image.stickerUri) return;
+    const image = latest.current.images[index];
+    if (submitting || !editImage || !image || image.stickerUri) return undefined;
     let bytesToEdit = image.bytes;
     if ((!bytesToEdit || bytesToEdit.length === 0) && image.objectKey) {
       const downloaded = await downloadUploadedPicture(image.display);
-      if (!mounted.current) return;
+      if (!mounted.current) return undefined;
       if (downloaded === 'failed') {
         showInputBarError(pictureUnreadableText);
-        return;
+        return undefined;
       }
       bytesToEdit = downloaded;
     }
     if (!bytesToEdit || bytesToEdit.length === 0) {
       showInputBarError(imageStillPreparingText);
-      return;
+      return undefined;
     }
     const edited = await whileCovered(() => editImage(bytesToEdit));
-    if (!edited || edited.length === 0 || !mounted.current) return;
-    const index = latest.current.images.findIndex((entry) => entry.id === image.id);
-    if (index < 0) return;
+    if (!edited || edited.length === 0 || !mounted.current) return undefined;
+    // The picture may have moved or gone while the editor was open.
+    const at = latest.current.images.findIndex((entry) => entry.id === image.id);
+    if (at < 0) return undefined;
     // The edited copy is a still picture.
     discardPreparedLivePhotos([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
     const bytes = edited.slice();
-    const display = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+    const blob = new Blob([bytes], { type: 'image/jpeg' });
+    const display = URL.createObjectURL(blob);
     addImage(
       display,
       preparePlain('image/jpeg', async () => bytes),
-      index,
+      at,
     );
+    return { url: display, imageBlob: blob };
   };
 
   const collectSubmitImages = (list: readonly SheetImage[]): InputBarImage[] =>

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   configureScreenScaling,
@@ -66,7 +67,7 @@ describe('the media picker grid', () => {
   });
 
   it("opens a tapped tile in the media viewer with the caller's edit hook, over the tile's own picture", async () => {
-    const pushPage = vi.fn(async () => undefined);
+    const pushPage = vi.fn(async (_page: unknown) => undefined);
     const onEdit = vi.fn(async () => undefined);
     grid(['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg'], {
       navigator: { pushPage, popPage: () => true },
@@ -78,19 +79,9 @@ describe('the media picker grid', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '第 1 张图片' }));
     expect(pushPage).toHaveBeenCalledTimes(1);
-    expect(pushPage.mock.calls[0]).toEqual([expect.objectContaining({ name: 'media-viewer' })]);
-  });
-
-  it("lets a caller's own page take the tap instead of the viewer", () => {
-    const pushPage = vi.fn(async () => undefined);
-    const onOpen = vi.fn();
-    grid(['blob:1'], {
-      navigator: { pushPage, popPage: () => true },
-      onOpen,
-      openLabel: '编辑图片',
-    });
-    fireEvent.click(screen.getByRole('button', { name: '编辑图片' }));
-    expect(onOpen).toHaveBeenCalledWith(0);
-    expect(pushPage).not.toHaveBeenCalled();
+    const page = pushPage.mock.calls[0]![0] as { name: string; build: (key: string) => unknown };
+    expect(page.name).toBe('media-viewer');
+    // Editing goes through the viewer, with the caller's hook.
+    expect((page.build('k') as ReactElement<{ onEdit?: unknown }>).props.onEdit).toBe(onEdit);
   });
 });

@@ -53,10 +53,6 @@ export interface MediaPickerGridProps extends TileSources {
   readonly editable: boolean;
   /** "拍照" or "拍摄". */
   readonly cameraLabel: string;
-  /** A tap on a tile (not a drag) that opens a page of the caller's instead of the viewer. */
-  readonly onOpen?: (index: number) => void;
-  /** Names a tile by what its tap does ("编辑图片"); by its place in the grid otherwise. */
-  readonly openLabel?: string;
   /** The remove buttons' name; "移除" otherwise. */
   readonly removeLabel?: string;
 }
@@ -126,8 +122,6 @@ function ImageGridTile({
   editable,
   overlay,
   onRemove,
-  onOpen,
-  openLabel,
   removeLabel,
 }: {
   readonly id: string;
@@ -140,14 +134,10 @@ function ImageGridTile({
   readonly editable: boolean;
   readonly overlay: (() => ReactNode) | undefined;
   readonly onRemove: () => void;
-  readonly onOpen: (() => void) | undefined;
-  readonly openLabel: string | undefined;
   readonly removeLabel: string | undefined;
 }) {
   const sortable = useSortable({ id, disabled: !editable });
   const tileImageUrl = sources.previewImageOf?.(index);
-  // A tile with nowhere to open does nothing on a tap.
-  const tap = onOpen ?? (navigator ? undefined : () => undefined);
   // The tile is the drag's handle; its thumbnail, laid over it, opens the viewer on a tap, and
   // the remove stands beside the picture's taps.
   return (
@@ -174,8 +164,7 @@ function ImageGridTile({
         {...(sources.onEdit ? { onEdit: sources.onEdit } : {})}
         heroTags={heroTags}
         borderRadius={scaleWidth(12)}
-        {...(tap ? { onTap: tap } : {})}
-        label={openLabel ?? `第 ${index + 1} 张图片`}
+        label={`第 ${index + 1} 张图片`}
         fillParent
       />
       {overlay && <div className={styles.overlay}>{overlay()}</div>}
@@ -264,8 +253,6 @@ export function ReorderableImageGrid(props: ReorderableImageGridProps) {
               editable={editable}
               overlay={props.itemOverlays?.[item]}
               onRemove={() => props.onRemove(item, index)}
-              onOpen={props.onOpen ? () => props.onOpen?.(index) : undefined}
-              openLabel={props.openLabel}
               removeLabel={props.removeLabel}
             />
           ))}
