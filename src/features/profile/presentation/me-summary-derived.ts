@@ -5,7 +5,7 @@ import {
   defaultFeatureEntryState,
   emptySocialStats,
   type MeProfileOverviewEntity,
-  meProfileOverviewOf,
+  toMeProfileOverview,
   meSummaryDataOf,
 } from '../domain/profile-snapshots';
 import { meSummaryProvider } from './me-summary-notifier';
@@ -48,7 +48,7 @@ export class ProfileOverviewNotifier extends Notifier<ProfileOverviewState> {
         .loadCurrentUserProfile();
       if (!this.mounted) return;
       this.state = profile
-        ? { kind: 'success', data: meProfileOverviewOf(profile) }
+        ? { kind: 'success', data: toMeProfileOverview(profile) }
         : { kind: 'error', failure: Failure.server('用户资料不存在') };
     } catch (error) {
       if (this.mounted) this.state = { kind: 'error', failure: failureOfError(error) };
