@@ -41,7 +41,7 @@ import { profileEditProvider } from './profile-edit-notifier';
 import { editProfileNickname, pickProfileRole, roleLetters } from './profile-field-actions';
 import { ProfileInfoRows } from './profile-info-rows';
 import { ProfileMediaSections } from './profile-media-sections';
-import { reportProfileSave } from './report-profile-save';
+import { runProfileSave } from './report-profile-save';
 
 const avatarFailedText = '头像处理失败，请重试';
 const avatarHeroTag = 'profile_edit_avatar_preview';
@@ -92,12 +92,16 @@ export function ProfileEditPage() {
   const close = () => {
     if (!router.pop()) router.go('/profile');
   };
-  const save = async (closeAfter: boolean) => {
-    const result = await notifier.saveProfileEdits(showErrorToast);
-    if (!media.isMounted()) return;
-    reportProfileSave(container, result);
-    if (closeAfter && result.status !== 'failure') close();
-  };
+  const save = (closeAfter: boolean) =>
+    runProfileSave(
+      {
+        container,
+        saveProfileEdits: () => notifier.saveProfileEdits(showErrorToast),
+        isMounted: media.isMounted,
+        close,
+      },
+      closeAfter,
+    );
   const leave = () =>
     handleProfileEditLeave({
       current: () => notifier.state,
