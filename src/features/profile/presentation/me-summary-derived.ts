@@ -5,8 +5,8 @@ import {
   defaultFeatureEntryState,
   emptySocialStats,
   type MeProfileOverviewEntity,
-  toMeProfileOverview,
   meSummaryDataOf,
+  toMeProfileOverview,
 } from '../domain/profile-snapshots';
 import { meSummaryProvider } from './me-summary-notifier';
 import { failureOfError } from './profile-snapshot-coordinator';
