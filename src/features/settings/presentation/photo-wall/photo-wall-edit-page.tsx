@@ -137,8 +137,7 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
   });
   const finish = async () => {
     const result = await notifier.finishPhotoWallEdit(showErrorToast);
-    // Nothing changed: the page closes with nothing to report.
-    if (result && media.isMounted()) router.pop(result === 'unchanged' ? undefined : result);
+    if (result && media.isMounted()) router.pop(result);
   };
 
   const sources = state.items.map(displaySourceOf);

@@ -41,7 +41,6 @@ export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap })
         <CenteredSpinner />
       ) : (
         <div className={styles.list}>
-          <p className={styles.hint}>已选 {state.selection.selected.length} 个标签</p>
           {state.catalog.map((category) => (
             <section key={category.name} className={styles.section}>
               <div className={styles.heading}>
