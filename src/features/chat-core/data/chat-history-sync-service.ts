@@ -8,9 +8,9 @@ import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import type { ChatSyncWriter } from './chat-sync-writer';
 import type { ChatDatabase } from './local/chat-database';
 import {
-  loadMessageHistorySyncState,
-  type MessageHistorySyncState,
+  type ChatMessageHistorySyncState,
   saveMessageHistorySyncState,
+  storedHistorySyncState,
 } from './local/chat-message-history-sync-state-queries';
 
 const cursorStalledText = '历史消息分页游标未推进，请重试';
@@ -36,8 +36,8 @@ export function checkCursorAdvanced(page: ChatHistoryPage, previousToken?: strin
 /** The state a sync starts from: the stored one, else a new one that nothing has synced. */
 export function historyStateBase(
   conversationId: string,
-  stored: MessageHistorySyncState | undefined,
-): MessageHistorySyncState {
+  stored: ChatMessageHistorySyncState | undefined,
+): ChatMessageHistorySyncState {
   return (
     stored ?? { conversationId, syncStatus: 'idle', initialized: false, historyCompleted: false }
   );
@@ -45,9 +45,9 @@ export function historyStateBase(
 
 /** The base with its status "failed" and the error's text; everything else as it was. */
 export function failedHistoryState(
-  base: MessageHistorySyncState,
+  base: ChatMessageHistorySyncState,
   error: unknown,
-): MessageHistorySyncState {
+): ChatMessageHistorySyncState {
   return {
     ...base,
     syncStatus: 'failed',
@@ -116,7 +116,7 @@ export class ChatHistorySyncService {
     if (!lastMessageChanged(conversation, previous)) return;
     await this.runExclusiveForConversation(owner, conversation.id, async () => {
       const database = await this.local.openChatDatabase();
-      const stored = await loadMessageHistorySyncState(database, owner, conversation.id);
+      const stored = await storedHistorySyncState(database, owner, conversation.id);
       await this.syncServerHistory(
         database,
         owner,
@@ -135,7 +135,7 @@ export class ChatHistorySyncService {
   private async syncServerHistory(
     database: ChatDatabase,
     owner: string,
-    base: MessageHistorySyncState,
+    base: ChatMessageHistorySyncState,
     target: number,
   ): Promise<void> {
     const { conversationId } = base;

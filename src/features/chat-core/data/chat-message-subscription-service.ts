@@ -12,7 +12,7 @@ import { type ImOperationRecord, ImTelemetry } from './im/im-telemetry';
 import { type ArrivalWriteOutcome, LiveArrivalFeed } from './live-arrivals';
 import { storePeerReadAt } from './local/chat-conversation-queries';
 import { asStoredMessage } from './local/chat-message-local';
-import { findChatMessage, storeChatMessages } from './local/chat-message-queries';
+import { findMessageRowById, storeChatMessages } from './local/chat-message-queries';
 import { isOwnSender, markRecalledCustomData } from './local/recall-bookkeeping';
 
 const echoWindowMillis = 10_000;
@@ -358,7 +358,7 @@ export class ChatMessageSubscriptionService {
     const owner = this.local.requireChatOwnerUserId(this.ownerOption());
     const database = await this.local.openChatDatabase();
     await database.transaction('rw', database.ChatMessageLocal, async () => {
-      const row = await findChatMessage(database, owner, messageId);
+      const row = await findMessageRowById(database, owner, messageId);
       if (!row) return;
       // Only the owner's own text keeps its former wording, so a re-edit can restore it.
       const keepText = row.type === 'text' && isOwnSender(row.senderId, owner);

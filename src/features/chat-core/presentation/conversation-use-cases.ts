@@ -5,7 +5,7 @@ import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { chatFailureOf } from '../data/chat-repository';
 import {
   clearConversationDraft,
-  findConversation,
+  findConversationByOwnerAndId,
   saveConversationDraft,
 } from '../data/local/chat-conversation-queries';
 import { updateLocalConversation } from '../data/local/chat-conversation-setting-queries';
@@ -38,7 +38,11 @@ export const getConversationDraftProvider = valueProvider(
             const local = ref.read(chatLocalDbDatasourceProvider);
             const owner = local.resolveChatOwnerUserId();
             if (owner === undefined) return null;
-            const row = await findConversation(await local.openChatDatabase(), owner, id);
+            const row = await findConversationByOwnerAndId(
+              await local.openChatDatabase(),
+              owner,
+              id,
+            );
             return row?.draft ?? null;
           })(),
           chatFailureOf,

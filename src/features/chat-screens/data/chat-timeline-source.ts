@@ -12,29 +12,30 @@ import {
   type ChatHistoryRemoteDatasource,
   ChatHistorySyncService,
   type ChatLocalDbDatasource,
+  type ChatMessageHistorySyncState,
   type ChatSyncWriter,
   checkCursorAdvanced,
   compareTimelineMessages,
   failedHistoryState,
-  findConversation,
+  findConversationByOwnerAndId,
   findConversationMessagesByKeys,
   historyStateBase,
   isHiddenByHistoryClearance,
+  isSystemConversation,
   type LiveArrival,
   type LiveArrivalFeed,
-  loadMessageHistorySyncState,
   type MessageEntity,
-  type MessageHistorySyncState,
   type MessageOrderKey,
   markReadByPeer,
   messageEntityFromRow,
   messageRowFromEntity,
   messageTimelineIndex,
   messageUntimedTimelineIndex,
-  pageMessageHistory,
+  queryMessagePage,
   rememberedHistoryClearedAt,
   type StreamSubscription,
   saveMessageHistorySyncState,
+  storedHistorySyncState,
   watchAfterOpen,
 } from '../../chat-core';
 import { peerHasReplied } from '../domain/send-gate';
@@ -197,7 +198,7 @@ export class ChatTimelineSource {
     const readMark = distinctWatchStream(
       watched(
         async (database, owner) =>
-          (await findConversation(database, owner, conversationId))?.peerReadAtMillis,
+          (await findConversationByOwnerAndId(database, owner, conversationId))?.peerReadAtMillis,
       ),
     );
     return {
@@ -276,7 +277,7 @@ export class ChatTimelineSource {
             messageId: key.id,
           };
     const page = (withoutServerTime: boolean) =>
-      pageMessageHistory(database, owner, {
+      queryMessagePage(database, owner, {
         conversationId,
         pageSize: limit,
         ...(anchor !== undefined ? { anchor } : {}),
@@ -285,7 +286,7 @@ export class ChatTimelineSource {
     const [timed, untimed, conversation] = await Promise.all([
       page(false),
       page(true),
-      findConversation(database, owner, conversationId),
+      findConversationByOwnerAndId(database, owner, conversationId),
     ]);
     const sorted = [...timed, ...untimed]
       .map((row) =>
@@ -304,15 +305,23 @@ export class ChatTimelineSource {
     return found?.conversationId === conversationId ? found : undefined;
   }
 
+  /** The system conversation has no server history to wait for. */
   async isHistoryCompleteLocally(conversationId: string): Promise<boolean> {
-    const owner = this.local.resolveChatOwnerUserId();
-    if (owner === undefined) return false;
-    const state = await loadMessageHistorySyncState(
-      await this.local.openChatDatabase(),
-      owner,
-      conversationId,
-    );
+    if (isSystemConversation(conversationId)) return true;
+    const state = await this.readHistorySyncState(conversationId);
     return state?.historyCompleted ?? false;
+  }
+
+  /** The conversation's history sync state; a blank owner id means the signed-in user. */
+  async readHistorySyncState(
+    conversationId: string,
+    ownerUserId?: string,
+  ): Promise<ChatMessageHistorySyncState | undefined> {
+    const owner = this.local.resolveChatOwnerUserId(
+      ownerUserId?.trim() ? { ownerUserId } : undefined,
+    );
+    if (owner === undefined) return undefined;
+    return storedHistorySyncState(await this.local.openChatDatabase(), owner, conversationId);
   }
 
   /**
@@ -380,7 +389,9 @@ export class ChatTimelineSource {
     const owner = this.local.resolveChatOwnerUserId();
     if (owner === undefined) return true;
     const database = await this.local.openChatDatabase();
-    const lastId = (await findConversation(database, owner, conversationId))?.lastMessageId?.trim();
+    const lastId = (
+      await findConversationByOwnerAndId(database, owner, conversationId)
+    )?.lastMessageId?.trim();
     if (!lastId) return true;
     return (await this.local.findMessageVisible(lastId)) !== undefined;
   }
@@ -420,7 +431,7 @@ export class ChatTimelineSource {
     const clearance = rememberedHistoryClearedAt(database, owner, conversationId);
     clearance.catch(() => undefined);
     // The request is on its way: its state says so, written beside it.
-    const before = loadMessageHistorySyncState(database, owner, conversationId);
+    const before = storedHistorySyncState(database, owner, conversationId);
     const marked = before.then((state) =>
       saveMessageHistorySyncState(database, owner, {
         ...historyStateBase(conversationId, state),
@@ -491,7 +502,7 @@ export class ChatTimelineSource {
     conversationId: string,
   ): Promise<readonly MessageEntity[]> {
     return this.history.runExclusiveForConversation(owner, conversationId, async () => {
-      const stored = await loadMessageHistorySyncState(database, owner, conversationId);
+      const stored = await storedHistorySyncState(database, owner, conversationId);
       const base = historyStateBase(conversationId, stored);
       await saveMessageHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
       let page: ChatHistoryPage;
@@ -521,7 +532,7 @@ export class ChatTimelineSource {
   }
 }
 
-function withoutError(state: MessageHistorySyncState): MessageHistorySyncState {
+function withoutError(state: ChatMessageHistorySyncState): ChatMessageHistorySyncState {
   const { lastError: _cleared, ...rest } = state;
   return rest;
 }

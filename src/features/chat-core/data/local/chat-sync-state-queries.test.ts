@@ -6,8 +6,8 @@ import {
 } from './chat-conversation-sync-state-queries';
 import type { ChatDatabase } from './chat-database';
 import {
-  loadMessageHistorySyncState,
   saveMessageHistorySyncState,
+  storedHistorySyncState,
 } from './chat-message-history-sync-state-queries';
 import { readChatSyncStatus } from './chat-sync-status';
 
@@ -55,7 +55,7 @@ describe('sync states', () => {
       lastCursor: 'older',
     });
     await saveMessageHistorySyncState(database, owner, { ...state, conversationId: 'c2c_u3' });
-    expect(await loadMessageHistorySyncState(database, owner, 'c2c_u2')).toEqual({
+    expect(await storedHistorySyncState(database, owner, 'c2c_u2')).toEqual({
       conversationId: 'c2c_u2',
       syncStatus: 'idle',
       initialized: true,
