@@ -132,7 +132,7 @@ export function createChatMediaSender(
       getResource: (id) => local.getLocalMediaResource(id),
       deleteResources: (ids) => local.deleteMediaResources(ids),
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
-      markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
+      markFailed: (id) => repository.markLocalMessageFailed(id),
       sendMessage: (message) => repository.sendMediaMessageTask(message),
       uploads: container.read(messageFileRepositoryProvider),
       trackUpload: () => container.read(chatUploadProgressProvider).track(),
