@@ -29,8 +29,8 @@ import {
   readMediaResource,
 } from '../features/chat-core/data/local/chat-media-resource-queries';
 import {
-  saveMessageHistorySyncState,
   storedHistorySyncState,
+  writeHistorySyncState,
 } from '../features/chat-core/data/local/chat-message-history-sync-state-queries';
 import { messageRowFromEntity } from '../features/chat-core/data/local/chat-message-local';
 import {
@@ -178,7 +178,7 @@ const cases: Record<string, CollectionCase> = {
   },
   ChatMessageHistorySyncStateLocal: {
     seed: ({ chat }, owner) =>
-      saveMessageHistorySyncState(chat, owner, {
+      writeHistorySyncState(chat, owner, {
         conversationId,
         syncStatus: 'idle',
         initialized: true,

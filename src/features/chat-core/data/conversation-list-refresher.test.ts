@@ -95,7 +95,7 @@ beforeEach(async () => {
   historyRequests = [];
   historyPages = [];
   const remote = {
-    fetchHistoryPage: async (conversationId: string, limit: number, token?: string) => {
+    loadServerHistoryPage: async (conversationId: string, limit: number, token?: string) => {
       const state = await storedHistorySyncState(database, '1', conversationId);
       historyRequests.push({ limit, ...(token ? { token } : {}), status: state?.syncStatus });
       return historyPages.shift() ?? { items: [], hasMore: false };

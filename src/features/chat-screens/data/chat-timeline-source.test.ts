@@ -31,7 +31,7 @@ class ServerHistory {
 
   asRemote(): ChatHistoryRemoteDatasource {
     return {
-      fetchHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
+      loadServerHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
         this.fetches += 1;
         // Answered on a later turn, as a request is.
         await new Promise((resolve) => setTimeout(resolve, 0));
@@ -185,9 +185,9 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     const statuses: (string | undefined)[] = [];
     const server = new ServerHistory(all).asRemote();
     const remote = {
-      fetchHistoryPage: async (conversationId: string, limit: number, token?: string) => {
+      loadServerHistoryPage: async (conversationId: string, limit: number, token?: string) => {
         statuses.push((await storedHistorySyncState(database, '1', conversationId))?.syncStatus);
-        return server.fetchHistoryPage(conversationId, limit, token);
+        return server.loadServerHistoryPage(conversationId, limit, token);
       },
     } as unknown as ChatHistoryRemoteDatasource;
     const source = new ChatTimelineSource(local, remote, new ChatSyncWriter(local));
@@ -310,7 +310,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     const { database, local } = await storeWith([]);
     let fetches = 0;
     const remote = {
-      fetchHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
+      loadServerHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
         fetches += 1;
         const nextToken = nextTokenOf(token);
         return {

@@ -34,9 +34,9 @@ import {
   queryMessagePage,
   rememberedHistoryClearedAt,
   type StreamSubscription,
-  saveMessageHistorySyncState,
   storedHistorySyncState,
   watchAfterOpen,
+  writeHistorySyncState,
 } from '../../chat-core';
 import { peerHasReplied } from '../domain/send-gate';
 import { HistorySyncSpan } from './history-sync-span';
@@ -424,7 +424,7 @@ export class ChatTimelineSource {
   private async fetchNewestPage(conversationId: string): Promise<NewestHistoryPage> {
     const owner = this.local.requireChatOwnerUserId();
     // Asked before anything is awaited, so that it leaves ahead of the open's own render.
-    const fetched = this.remote.fetchHistoryPage(conversationId, historyFetchSize);
+    const fetched = this.remote.loadServerHistoryPage(conversationId, historyFetchSize);
     fetched.catch(() => undefined);
     const database = await this.local.openChatDatabase();
     // Read next, so that it comes ahead of the writes a backlog queues meanwhile.
@@ -433,7 +433,7 @@ export class ChatTimelineSource {
     // The request is on its way: its state says so, written beside it.
     const before = storedHistorySyncState(database, owner, conversationId);
     const marked = before.then((state) =>
-      saveMessageHistorySyncState(database, owner, {
+      writeHistorySyncState(database, owner, {
         ...historyStateBase(conversationId, state),
         syncStatus: 'syncing',
       }),
@@ -445,7 +445,7 @@ export class ChatTimelineSource {
       checkCursorAdvanced(page);
     } catch (error) {
       await marked;
-      await saveMessageHistorySyncState(
+      await writeHistorySyncState(
         database,
         owner,
         failedHistoryState(historyStateBase(conversationId, await before), error),
@@ -456,7 +456,7 @@ export class ChatTimelineSource {
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
       const state = await before;
       await marked;
-      await saveMessageHistorySyncState(
+      await writeHistorySyncState(
         database,
         owner,
         // A chat whose history was paged before keeps where its older pages go on from.
@@ -504,10 +504,10 @@ export class ChatTimelineSource {
     return this.history.runExclusiveForConversation(owner, conversationId, async () => {
       const stored = await storedHistorySyncState(database, owner, conversationId);
       const base = historyStateBase(conversationId, stored);
-      await saveMessageHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
+      await writeHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
       let page: ChatHistoryPage;
       try {
-        page = await this.remote.fetchHistoryPage(
+        page = await this.remote.loadServerHistoryPage(
           conversationId,
           historyFetchSize,
           stored?.lastCursor,
@@ -515,11 +515,11 @@ export class ChatTimelineSource {
         checkCursorAdvanced(page, stored?.lastCursor);
       } catch (error) {
         // The cursor stays where it was: a retry asks the same page again.
-        await saveMessageHistorySyncState(database, owner, failedHistoryState(base, error));
+        await writeHistorySyncState(database, owner, failedHistoryState(base, error));
         throw error;
       }
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
-      await saveMessageHistorySyncState(database, owner, {
+      await writeHistorySyncState(database, owner, {
         ...withoutError(base),
         syncStatus: 'idle',
         initialized: true,

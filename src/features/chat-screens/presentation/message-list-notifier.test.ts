@@ -34,7 +34,7 @@ async function rig(
 ) {
   const { container, database } = await ownerOneChatStore();
   const historyFetches = vi
-    .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
+    .spyOn(ChatHistoryRemoteDatasource.prototype, 'loadServerHistoryPage')
     .mockImplementation((_id, _limit, cursor) => history(cursor));
   const sends: { text: string; finish: (failure?: Failure) => void }[] = [];
   // The placeholder is stored at once, as the repository does before its frame goes out.

@@ -5,8 +5,8 @@ import { findConversationByOwnerAndId, storeConversations } from './chat-convers
 import type { ChatDatabase } from './chat-database';
 import { clearConversationHistory, historyClearedAt } from './chat-history-clearance-queries';
 import {
-  saveMessageHistorySyncState,
   storedHistorySyncState,
+  writeHistorySyncState,
 } from './chat-message-history-sync-state-queries';
 import { messageRowFromEntity } from './chat-message-local';
 import { listConversationMessages, storeChatMessages } from './chat-message-queries';
@@ -71,7 +71,7 @@ describe('clearing a conversation’s history', () => {
         '你好',
       ),
     ]);
-    await saveMessageHistorySyncState(database, owner, {
+    await writeHistorySyncState(database, owner, {
       conversationId: 'c2c_u2',
       syncStatus: 'idle',
       initialized: true,

@@ -93,7 +93,7 @@ export async function storedHistorySyncState(
 }
 
 /** Stores the state as the owner's one row for the conversation. */
-export async function saveMessageHistorySyncState(
+export async function writeHistorySyncState(
   database: ChatDatabase,
   ownerUserId: string,
   state: ChatMessageHistorySyncState,
