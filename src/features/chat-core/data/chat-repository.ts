@@ -446,9 +446,14 @@ export class ChatRepository {
     });
   }
 
+  /** The peer's one-to-one chat marked read in the SDK; a conversation without a peer is refused. */
+  private markReadInSdk(conversationId: string): Promise<void> {
+    return this.gatewayOf().markC2cMessagesRead(requirePeerId(conversationId));
+  }
+
   /** The SDK's read mark (which tells the peer), then the local unread count. */
   async markConversationReadInRepository(conversationId: string): Promise<void> {
-    await this.gatewayOf().markC2cMessagesRead(requirePeerId(conversationId));
+    await this.markReadInSdk(conversationId);
     const owner = this.local.requireChatOwnerUserId();
     // Behind the conversation's queued writes: the open chat shows an arrival before its own
     // write counts it unread, and a reset that ran first would leave that count standing.
