@@ -182,7 +182,7 @@ export class ChatLocalDbDatasource {
   }
 
   /** The owner's list (resolved now), again after every change. */
-  watchConversations(): WatchStream<ConversationEntity[]> {
+  watchLocalConversations(): WatchStream<ConversationEntity[]> {
     const owner = this.resolveChatOwnerUserId();
     if (owner === undefined) return watchQuery(() => Promise.resolve([]));
     // The query reads only the database, so every write it depends on wakes it.

@@ -177,4 +177,17 @@ describe('the row actions of the conversation list', () => {
       container.dispose();
     }
   });
+
+  it('deletes a conversation from the list through the use case, without asking the list first', async () => {
+    const { container, database, unwatch, notifier } = await listed();
+    try {
+      expect(await notifier.deleteConversationFromList('c2c_2')).toBe(true);
+      expect((await findConversationByOwnerAndId(database, owner, 'c2c_2'))?.isDeleted).toBe(true);
+      await vi.waitFor(() => expect(container.read(conversationListProvider).items).toEqual([]));
+      expect(container.read(conversationListProvider).errorMessage).toBeUndefined();
+    } finally {
+      unwatch();
+      container.dispose();
+    }
+  });
 });
