@@ -132,7 +132,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
    * app's picker with the chat's selection rule; a failure is told, a video
    * checked for size, and the pick sent after the real-name check.
    */
-  const pickFromAlbum = async (): Promise<void> => {
+  const pickAndSendFromGallery = async (): Promise<void> => {
     const id = conversationId;
     if (!(await mayStart(id))) return;
     const kit = await loadChatMediaKit();
@@ -156,7 +156,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     await (await senderFor(id)).sendPickedImages(picked.items.map(pickedImage));
   };
 
-  const captureFromCamera = async (): Promise<void> => {
+  const captureAndSendFromCamera = async (): Promise<void> => {
     const id = conversationId;
     if (!(await mayStart(id))) return;
     const kit = await loadChatMediaKit();
@@ -178,7 +178,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   };
 
   /** Only the phone builds send flash images; the web build points to the app. */
-  const pickFlashImage = async (): Promise<void> => {
+  const pickAndSendFlashImage = async (): Promise<void> => {
     const id = conversationId;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
     if (!canSendFlashImages(clientPlatform)) {
@@ -269,9 +269,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   };
 
   return {
-    pickFromAlbum,
-    captureFromCamera,
-    pickFlashImage,
+    pickAndSendFromGallery,
+    captureAndSendFromCamera,
+    pickAndSendFlashImage,
     sendSticker,
     retryMedia,
     recording,
