@@ -355,7 +355,7 @@ export class ChatTimelineSource {
       const database = await this.local.openChatDatabase();
       for (let round = 0; round < historyFetchRounds; round += 1) {
         if (await this.isHistoryCompleteLocally(conversationId)) return 'none';
-        const items = await this.fetchNextHistoryPage(database, owner, conversationId);
+        const items = await this.topUpServerHistoryForTimeline(database, owner, conversationId);
         if (peerHasReplied(owner, items)) return 'found';
       }
       return (await this.isHistoryCompleteLocally(conversationId)) ? 'none' : 'undecided';
@@ -491,12 +491,12 @@ export class ChatTimelineSource {
       if (await this.isHistoryCompleteLocally(conversationId)) return;
       if ((await this.queryTimelineWindow(conversationId, 1, { before: anchor })).length > 0)
         return;
-      await this.fetchNextHistoryPage(database, owner, conversationId);
+      await this.topUpServerHistoryForTimeline(database, owner, conversationId);
     }
   }
 
-  /** The next older page after the stored cursor, behind the conversation's other history requests. */
-  private fetchNextHistoryPage(
+  /** The first page, else the next older one after the stored cursor, behind the other history requests. */
+  private topUpServerHistoryForTimeline(
     database: ChatDatabase,
     owner: string,
     conversationId: string,
