@@ -11,7 +11,7 @@ import { useProviderContainer } from '../../../state';
 import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
 import type { MessageEntity } from '../../chat-core';
 import { type StickerEntity, stickerCollectionProvider } from '../../stickers';
-import { maxGalleryImages, type PickedChatFile } from '../domain/chat-media-rules';
+import { hasNonBlankText, maxGalleryImages, type PickedChatFile } from '../domain/chat-media-rules';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 import type { PickedChatImage } from './chat-media-send-ports';
 import type { ChatMediaSender } from './chat-media-sender';
@@ -43,7 +43,7 @@ function pickedImage(item: PickedMediaItem): PickedChatImage {
     path: item.path,
     bytes: item.bytes,
     mimeType: item.mimeType,
-    ...(item.motionPath
+    ...(item.motionPath !== null && hasNonBlankText(item)
       ? {
           motion: {
             path: item.motionPath,
