@@ -35,6 +35,7 @@ import {
   chatRepositoryProvider,
   currentUserIdGetterProvider,
   type MessageEntity,
+  sendMediaMessageProvider,
 } from '../../chat-core';
 import { collectStickerFromMessage } from '../../stickers';
 import {
@@ -133,7 +134,7 @@ export function createChatMediaSender(
       deleteResources: (ids) => local.deleteMediaResources(ids),
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
       markFailed: (id) => repository.markLocalMessageFailed(id),
-      sendMessage: (message) => repository.sendMediaMessageTask(message),
+      sendMessage: (message) => container.read(sendMediaMessageProvider)(message),
       uploads: container.read(messageFileRepositoryProvider),
       trackUpload: () => container.read(chatUploadProgressProvider).track(),
       contentMd5: contentMd5Base64Sliced,
