@@ -8,7 +8,6 @@ import {
   valueProvider,
 } from '../../../state';
 import { userProfileRepositoryProvider } from '../../profile';
-
 import { ChatApiService } from '../data/chat-api-service';
 import {
   ChatFileSystemToken,
