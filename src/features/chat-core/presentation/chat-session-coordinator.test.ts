@@ -233,23 +233,6 @@ describe('the chat session follows the sign-in', () => {
     ]);
   });
 
-  it('opening a chat marks it read at once and, after the frame, catches the list and its messages up', async () => {
-    const { rig, coordinator } = await readySessionOf1();
-    rig.calls.length = 0;
-    coordinator.setOpenConversation(' 2 ');
-    await tick();
-    expect(rig.calls[0]).toBe('read:c2c_2');
-    await tick();
-    await tick();
-    expect(rig.calls).toEqual(['read:c2c_2', 'recent:1:force', 'recover:1:c2c_2', 'read:c2c_2']);
-    rig.calls.length = 0;
-    // The same chat told again is no new opening.
-    coordinator.setOpenConversation('c2c_2');
-    await tick();
-    await tick();
-    expect(rig.calls).toEqual([]);
-  });
-
   it('the network coming back sends again what the hub never answered, once the session is ready', async () => {
     const rig = recordingOperations();
     const coordinator = new ChatSessionCoordinator(rig.operations);
@@ -281,9 +264,6 @@ async function readySessionOf1() {
 async function openChatOf2() {
   const { rig, coordinator, events } = await readySessionOf1();
   coordinator.setOpenConversation('2');
-  // The catch-up of the opening runs after the frame.
-  await tick();
-  await tick();
   await tick();
   rig.calls.length = 0;
   const tell = async (...conversations: ConversationEntity[]) => {

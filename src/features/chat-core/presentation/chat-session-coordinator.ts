@@ -1,4 +1,3 @@
-import { afterNextFrame } from '../../../session/session-notice';
 import { BroadcastController, type StreamSubscription } from '../data/im/broadcast-stream';
 import type { ImGateway, ImGatewayEvent } from '../data/im/im-gateway';
 import { ImTelemetry } from '../data/im/im-telemetry';
@@ -499,19 +498,7 @@ export class ChatSessionCoordinator {
     const id = trimmed ? canonicalConversationId(trimmed) : undefined;
     const previous = this.openConversationId;
     this.openConversationId = id;
-    if (!id || id === previous) return;
-    // Marked read at once, not only after the catch-up: a recovery that fails would leave the
-    // chat the user is reading unread.
-    if (this.phaseValue === 'ready') void this.markReadWhileOpen(id);
-    void afterNextFrame().then(() => {
-      if (!this.disposed) return this.catchUpOpenConversation(id).catch(() => undefined);
-    });
-  }
-
-  /** What came while the chat was closed: the list and the chat's messages from the IM service. */
-  private async catchUpOpenConversation(conversationId: string): Promise<void> {
-    if (this.phaseValue !== 'ready' || !this.lastResolvedUserId) return;
-    await this.catchUps.requestCatchUp(conversationId);
+    if (id && id !== previous && this.phaseValue === 'ready') void this.markReadWhileOpen(id);
   }
 
   /** One mark-read loop per conversation; a request while it runs makes one more call. */
