@@ -6,7 +6,7 @@ import {
   type MessageEntity,
   messageRowFromEntity,
   messageTimelineIndex,
-  pageMessageHistory,
+  queryMessagePage,
   storeChatMessages,
 } from '../../src/features/chat-core';
 import { type BenchResult, timed } from '../bench-result';
@@ -75,7 +75,7 @@ function rawPage(database: ChatDatabase) {
 
 function storePage(database: ChatDatabase) {
   return (before: ChatMessageLocal | undefined) =>
-    pageMessageHistory(database, owner, {
+    queryMessagePage(database, owner, {
       conversationId,
       pageSize,
       ...(before
@@ -202,7 +202,7 @@ async function storeCase(messageCount: number, rounds: number): Promise<BenchRes
         if ((await readRaw(undefined)).length !== pageSize) throw new Error('short raw page');
       },
       async () => {
-        const page = await pageMessageHistory(storeDatabase, owner, {
+        const page = await queryMessagePage(storeDatabase, owner, {
           conversationId,
           pageSize,
           withoutServerTime: true,

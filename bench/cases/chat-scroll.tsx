@@ -10,8 +10,8 @@ import {
   ChatLocalDbDatasource,
   type MessageEntity,
   messageRowFromEntity,
-  saveMessageHistorySyncState,
   storeChatMessages,
+  writeHistorySyncState,
 } from '../../src/features/chat-core';
 import {
   bubbleContentOf,
@@ -239,7 +239,7 @@ async function storedChat(): Promise<ChatDatabase> {
       messageRowFromEntity(owner, message(i), { nowMillis: 0 }),
     ),
   );
-  await saveMessageHistorySyncState(database, owner, {
+  await writeHistorySyncState(database, owner, {
     conversationId,
     syncStatus: 'idle',
     initialized: true,
@@ -248,7 +248,7 @@ async function storedChat(): Promise<ChatDatabase> {
   ChatLocalDbDatasource.prototype.resolveChatOwnerUserId = () => owner;
   ChatLocalDbDatasource.prototype.requireChatOwnerUserId = () => owner;
   ChatLocalDbDatasource.prototype.openChatDatabase = async () => database;
-  ChatHistoryRemoteDatasource.prototype.fetchHistoryPage = async () => ({
+  ChatHistoryRemoteDatasource.prototype.loadServerHistoryPage = async () => ({
     items: [],
     hasMore: false,
   });

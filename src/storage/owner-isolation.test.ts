@@ -7,7 +7,7 @@ import {
 import { contactRowFromEntity } from '../features/chat-core/data/local/chat-contact-snapshot-local';
 import { conversationRowFromEntity } from '../features/chat-core/data/local/chat-conversation-local';
 import {
-  findConversation,
+  findConversationByOwnerAndId,
   listConversations,
   storeConversations,
 } from '../features/chat-core/data/local/chat-conversation-queries';
@@ -29,16 +29,16 @@ import {
   readMediaResource,
 } from '../features/chat-core/data/local/chat-media-resource-queries';
 import {
-  loadMessageHistorySyncState,
-  saveMessageHistorySyncState,
+  storedHistorySyncState,
+  writeHistorySyncState,
 } from '../features/chat-core/data/local/chat-message-history-sync-state-queries';
 import { messageRowFromEntity } from '../features/chat-core/data/local/chat-message-local';
 import {
-  findChatMessage,
   findChatMessageByClientId,
+  findMessageRowById,
   listConversationImages,
   listConversationMessages,
-  pageMessageHistory,
+  queryMessagePage,
   searchChatMessages,
   storeChatMessages,
 } from '../features/chat-core/data/local/chat-message-queries';
@@ -82,7 +82,7 @@ const cases: Record<string, CollectionCase> = {
       list: async ({ chat }, owner) =>
         (await listConversations(chat, owner)).map((row) => row.title),
       find: async ({ chat }, owner) =>
-        listOf((await findConversation(chat, owner, conversationId))?.title),
+        listOf((await findConversationByOwnerAndId(chat, owner, conversationId))?.title),
     },
   },
   ChatContactSnapshotLocal: {
@@ -128,11 +128,11 @@ const cases: Record<string, CollectionCase> = {
       page: async ({ chat }, owner) =>
         (await listConversationMessages(chat, owner, conversationId)).map((row) => row.content),
       history: async ({ chat }, owner) =>
-        (await pageMessageHistory(chat, owner, { conversationId, pageSize: 10 })).map(
+        (await queryMessagePage(chat, owner, { conversationId, pageSize: 10 })).map(
           (row) => row.content,
         ),
       byId: async ({ chat }, owner) =>
-        listOf((await findChatMessage(chat, owner, 'm-text'))?.content),
+        listOf((await findMessageRowById(chat, owner, 'm-text'))?.content),
       byClientId: async ({ chat }, owner) =>
         listOf((await findChatMessageByClientId(chat, owner, 'c-text'))?.content),
       search: async ({ chat }, owner) =>
@@ -178,7 +178,7 @@ const cases: Record<string, CollectionCase> = {
   },
   ChatMessageHistorySyncStateLocal: {
     seed: ({ chat }, owner) =>
-      saveMessageHistorySyncState(chat, owner, {
+      writeHistorySyncState(chat, owner, {
         conversationId,
         syncStatus: 'idle',
         initialized: true,
@@ -187,7 +187,7 @@ const cases: Record<string, CollectionCase> = {
       }),
     reads: {
       load: async ({ chat }, owner) =>
-        listOf((await loadMessageHistorySyncState(chat, owner, conversationId))?.lastCursor),
+        listOf((await storedHistorySyncState(chat, owner, conversationId))?.lastCursor),
     },
   },
   ChatHistoryClearanceLocal: {

@@ -26,5 +26,5 @@ export async function openBillingDatabase(
   return database;
 }
 
-/** The process's billing database open, shared by every store. */
-export const billingDatabaseOpen = new LazyDatabaseOpener(() => openBillingDatabase());
+/** The process's one billing database, opened once and shared by every store. */
+export const billingDatabaseInstance = new LazyDatabaseOpener(() => openBillingDatabase());

@@ -7,7 +7,7 @@ import {
   billNoticeKey,
   billNotificationLocalSchema,
 } from './bill-notification-local';
-import { type BillingDatabase, billingDatabaseOpen } from './billing-database';
+import { type BillingDatabase, billingDatabaseInstance } from './billing-database';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -41,7 +41,7 @@ function parseNotice(row: BillNotificationLocal): JsonObject {
  */
 export class BillReminderStore {
   constructor(
-    private readonly databaseOpen: LazyDatabaseOpener<BillingDatabase> = billingDatabaseOpen,
+    private readonly databaseOpen: LazyDatabaseOpener<BillingDatabase> = billingDatabaseInstance,
   ) {
     // The failure also reaches the first operation, which reports it.
     databaseOpen.current().catch(() => undefined);

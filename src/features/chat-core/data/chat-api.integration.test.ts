@@ -87,10 +87,10 @@ describe('the chat client against the stand-in', () => {
       { conversationId: 'c2c_2', readAtMillis: expect.any(Number) },
     ]);
 
-    const first = await app.history.fetchHistoryPage('c2c_2', 2);
+    const first = await app.history.loadServerHistoryPage('c2c_2', 2);
     expect(first.items.map((item) => item.content)).toEqual(['消息已撤回', 'hi']);
     expect(first.hasMore).toBe(true);
-    const rest = await app.history.fetchHistoryPage('c2c_2', 2, first.nextToken);
+    const rest = await app.history.loadServerHistoryPage('c2c_2', 2, first.nextToken);
     expect(rest.items).toEqual([
       expect.objectContaining({ id: 'c-1', content: 'hello', senderId: '1', type: 'text' }),
     ]);

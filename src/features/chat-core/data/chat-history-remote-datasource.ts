@@ -12,7 +12,7 @@ export interface ChatHistoryPage {
 export class ChatHistoryRemoteDatasource {
   constructor(private readonly api: ChatApiService) {}
 
-  async fetchHistoryPage(
+  async loadServerHistoryPage(
     conversationId: string,
     limit: number,
     nextToken?: string,

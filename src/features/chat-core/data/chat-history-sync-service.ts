@@ -8,12 +8,13 @@ import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import type { ChatSyncWriter } from './chat-sync-writer';
 import type { ChatDatabase } from './local/chat-database';
 import {
-  loadMessageHistorySyncState,
-  type MessageHistorySyncState,
-  saveMessageHistorySyncState,
+  type ChatMessageHistorySyncState,
+  storedHistorySyncState,
+  writeHistorySyncState,
 } from './local/chat-message-history-sync-state-queries';
 
 const cursorStalledText = '历史消息分页游标未推进，请重试';
+const ownerUnavailableText = '当前 ownerUserId 不可用，无法同步历史消息';
 /** The most messages one server history request asks for. */
 const maxPageSize = 100;
 /** Messages fetched beyond a conversation's unread count when it is topped up. */
@@ -36,8 +37,8 @@ export function checkCursorAdvanced(page: ChatHistoryPage, previousToken?: strin
 /** The state a sync starts from: the stored one, else a new one that nothing has synced. */
 export function historyStateBase(
   conversationId: string,
-  stored: MessageHistorySyncState | undefined,
-): MessageHistorySyncState {
+  stored: ChatMessageHistorySyncState | undefined,
+): ChatMessageHistorySyncState {
   return (
     stored ?? { conversationId, syncStatus: 'idle', initialized: false, historyCompleted: false }
   );
@@ -45,9 +46,9 @@ export function historyStateBase(
 
 /** The base with its status "failed" and the error's text; everything else as it was. */
 export function failedHistoryState(
-  base: MessageHistorySyncState,
+  base: ChatMessageHistorySyncState,
   error: unknown,
-): MessageHistorySyncState {
+): ChatMessageHistorySyncState {
   return {
     ...base,
     syncStatus: 'failed',
@@ -83,6 +84,17 @@ export class ChatHistorySyncService {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** The given owner, else the signed-in one; without either no history can be synced. */
+  resolveHistoryOwnerId(ownerUserId?: string): string {
+    const owner = ownerUserId?.trim() || this.local.resolveChatOwnerUserId();
+    if (!owner) {
+      const error = new Error(ownerUnavailableText);
+      error.name = 'StateError';
+      throw error;
+    }
+    return owner;
+  }
+
   /** Runs `action` once the history work of the owner's conversation before it has ended. */
   async runExclusiveForConversation<T>(
     owner: string,
@@ -114,12 +126,13 @@ export class ChatHistorySyncService {
   ): Promise<void> {
     if (isSystemConversation(conversation.id) || conversation.unreadCount <= 0) return;
     if (!lastMessageChanged(conversation, previous)) return;
-    await this.runExclusiveForConversation(owner, conversation.id, async () => {
+    const ownerUserId = this.resolveHistoryOwnerId(owner);
+    await this.runExclusiveForConversation(ownerUserId, conversation.id, async () => {
       const database = await this.local.openChatDatabase();
-      const stored = await loadMessageHistorySyncState(database, owner, conversation.id);
+      const stored = await storedHistorySyncState(database, ownerUserId, conversation.id);
       await this.syncServerHistory(
         database,
-        owner,
+        ownerUserId,
         historyStateBase(conversation.id, stored),
         conversation.unreadCount + topUpMargin,
       );
@@ -135,11 +148,11 @@ export class ChatHistorySyncService {
   private async syncServerHistory(
     database: ChatDatabase,
     owner: string,
-    base: MessageHistorySyncState,
+    base: ChatMessageHistorySyncState,
     target: number,
   ): Promise<void> {
     const { conversationId } = base;
-    await saveMessageHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
+    await writeHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
     try {
       let token: string | undefined;
       let hasMore = true;
@@ -147,10 +160,10 @@ export class ChatHistorySyncService {
       let fetched = 0;
       while (hasMore && !reachedStored && fetched < target) {
         const limit = Math.min(target - fetched, maxPageSize);
-        const page = await this.remote.fetchHistoryPage(conversationId, limit, token);
+        const page = await this.remote.loadServerHistoryPage(conversationId, limit, token);
         checkCursorAdvanced(page, token);
         hasMore = page.hasMore;
-        reachedStored = await this.holdsAnyOf(page, owner);
+        reachedStored = await this.pageReachesStoredHistory(page, owner);
         if (page.items.length > 0) {
           await this.writer.storeFetchedMessages(page.items, owner);
         }
@@ -159,7 +172,7 @@ export class ChatHistorySyncService {
         if (page.items.length === 0) break;
       }
       const { lastError: _cleared, ...kept } = base;
-      await saveMessageHistorySyncState(database, owner, {
+      await writeHistorySyncState(database, owner, {
         ...kept,
         syncStatus: 'idle',
         lastHistorySyncAtMillis: this.now(),
@@ -172,12 +185,12 @@ export class ChatHistorySyncService {
             }),
       });
     } catch (error) {
-      await saveMessageHistorySyncState(database, owner, failedHistoryState(base, error));
+      await writeHistorySyncState(database, owner, failedHistoryState(base, error));
       throw error;
     }
   }
 
-  private async holdsAnyOf(page: ChatHistoryPage, owner: string): Promise<boolean> {
+  private async pageReachesStoredHistory(page: ChatHistoryPage, owner: string): Promise<boolean> {
     for (const message of page.items) {
       if (message.id.trim() === '') continue;
       if (await this.local.findMessageVisible(message.id, { ownerUserId: owner })) return true;

@@ -19,7 +19,7 @@ import {
   storeContact,
 } from './local/chat-contact-queries';
 import { contactEntityFromRow, contactRowFromEntity } from './local/chat-contact-snapshot-local';
-import { findConversation } from './local/chat-conversation-queries';
+import { findConversationByOwnerAndId } from './local/chat-conversation-queries';
 import {
   type ConversationSettingEntity,
   type LocalConversationUpdate,
@@ -35,7 +35,7 @@ import {
 } from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
-  findChatMessage,
+  findMessageRowById,
   listConversationImages,
   listConversationMessages,
   rememberedHoldsVisibleMessageFrom,
@@ -182,7 +182,7 @@ export class ChatLocalDbDatasource {
   }
 
   /** The owner's list (resolved now), again after every change. */
-  watchConversations(): WatchStream<ConversationEntity[]> {
+  watchLocalConversations(): WatchStream<ConversationEntity[]> {
     const owner = this.resolveChatOwnerUserId();
     if (owner === undefined) return watchQuery(() => Promise.resolve([]));
     // The query reads only the database, so every write it depends on wakes it.
@@ -199,7 +199,11 @@ export class ChatLocalDbDatasource {
   ): Promise<number | undefined> {
     const owner = this.resolveChatOwnerUserId(override);
     if (owner === undefined) return undefined;
-    const row = await findConversation(await this.openChatDatabase(), owner, conversationId);
+    const row = await findConversationByOwnerAndId(
+      await this.openChatDatabase(),
+      owner,
+      conversationId,
+    );
     return row?.peerReadAtMillis;
   }
 
@@ -394,7 +398,7 @@ export class ChatLocalDbDatasource {
     const owner = this.resolveChatOwnerUserId(override);
     if (owner === undefined) return undefined;
     const database = await this.openChatDatabase();
-    const row = await findChatMessage(database, owner, messageId);
+    const row = await findMessageRowById(database, owner, messageId);
     if (!row) return undefined;
     const clearedAt = await historyClearedAt(database, owner, row.conversationId);
     return isHiddenByHistoryClearance(row, clearedAt) ? undefined : messageEntityFromRow(row);
@@ -424,7 +428,8 @@ export class ChatLocalDbDatasource {
     const owner = this.resolveChatOwnerUserId(options);
     if (owner === undefined) return [];
     const database = await this.openChatDatabase();
-    const peerReadAt = (await findConversation(database, owner, conversationId))?.peerReadAtMillis;
+    const peerReadAt = (await findConversationByOwnerAndId(database, owner, conversationId))
+      ?.peerReadAtMillis;
     const rows = await listConversationImages(database, owner, conversationId);
     return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
   }
@@ -436,7 +441,8 @@ export class ChatLocalDbDatasource {
     const owner = this.resolveChatOwnerUserId(options);
     if (owner === undefined) return [];
     const database = await this.openChatDatabase();
-    const peerReadAt = (await findConversation(database, owner, conversationId))?.peerReadAtMillis;
+    const peerReadAt = (await findConversationByOwnerAndId(database, owner, conversationId))
+      ?.peerReadAtMillis;
     const rows = await listConversationMessages(database, owner, conversationId, options.limit);
     return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
   }

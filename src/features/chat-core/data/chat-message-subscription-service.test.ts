@@ -11,9 +11,9 @@ import { BroadcastController } from './im/broadcast-stream';
 import type { ImGateway, ImPeerReadReceipt } from './im/im-gateway';
 import { ImTelemetry } from './im/im-telemetry';
 import { type ArrivalWriteOutcome, type LiveArrival, LiveArrivalFeed } from './live-arrivals';
-import { findConversation } from './local/chat-conversation-queries';
+import { findConversationByOwnerAndId } from './local/chat-conversation-queries';
 import { clearConversationHistory } from './local/chat-history-clearance-queries';
-import { findChatMessage } from './local/chat-message-queries';
+import { findMessageRowById } from './local/chat-message-queries';
 
 const arrivedAt = Date.UTC(2026, 11, 27, 3, 0);
 
@@ -227,7 +227,7 @@ describe('incoming messages told while they are stored', () => {
     expect(stored.map((message) => message.id).reverse()).toEqual(burst.map((m) => m.id));
     // What came in behind the held write waited for it together.
     expect(writes.mock.calls.map(([arrivals]) => arrivals.length)).toEqual([1, 59]);
-    expect((await findConversation(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(60);
+    expect((await findConversationByOwnerAndId(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(60);
     // Only what came in alone is shown ahead of the store.
     expect(chat.arrivals).toHaveLength(1);
   });
@@ -248,11 +248,11 @@ describe('incoming messages told while they are stored', () => {
       await eventLoopTurns(3);
     }
     expect(writes).not.toHaveBeenCalled();
-    expect(await findConversation(chat.database, '1', 'c2c_2')).toBeUndefined();
+    expect(await findConversationByOwnerAndId(chat.database, '1', 'c2c_2')).toBeUndefined();
     handOn();
     await vi.waitFor(() => expect(chat.feed.unwrittenArrivals('1', 'c2c_2')).toEqual([]));
     expect(writes.mock.calls.map(([arrivals]) => arrivals.length)).toEqual([30]);
-    const conversation = await findConversation(chat.database, '1', 'c2c_2');
+    const conversation = await findConversationByOwnerAndId(chat.database, '1', 'c2c_2');
     expect(conversation?.lastMessageId).toBe('k29');
     expect(conversation?.unreadCount).toBe(30);
   });
@@ -263,7 +263,7 @@ describe('incoming messages told while they are stored', () => {
     // The open chat shows the arrival at once and marks the chat read before the write ends.
     await chat.repository.markConversationReadInRepository('c2c_2');
     await chat.arrivals[0]!.written;
-    expect((await findConversation(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(0);
+    expect((await findConversationByOwnerAndId(chat.database, '1', 'c2c_2'))?.unreadCount).toBe(0);
   });
 });
 
@@ -283,17 +283,17 @@ describe('a recall of a message the service no longer knows', () => {
       });
     }
     await expect
-      .poll(async () => (await findChatMessage(chat.database, '1', 'theirs'))?.zzIsRevoke)
+      .poll(async () => (await findMessageRowById(chat.database, '1', 'theirs'))?.zzIsRevoke)
       .toBe(true);
     await expect
-      .poll(async () => (await findChatMessage(chat.database, '1', 'own'))?.zzIsRevoke)
+      .poll(async () => (await findMessageRowById(chat.database, '1', 'own'))?.zzIsRevoke)
       .toBe(true);
-    const own = await findChatMessage(chat.database, '1', 'own');
-    const theirs = await findChatMessage(chat.database, '1', 'theirs');
+    const own = await findMessageRowById(chat.database, '1', 'own');
+    const theirs = await findMessageRowById(chat.database, '1', 'theirs');
     expect(own?.content).toBe('消息已撤回');
     expect(JSON.parse(own?.localCustomData ?? '{}')).toEqual({ recalled_text: '我的话' });
     expect(theirs?.content).toBe('消息已撤回');
     expect(theirs?.localCustomData).toBeUndefined();
-    expect(await findChatMessage(chat.database, '1', 'unknown')).toBeUndefined();
+    expect(await findMessageRowById(chat.database, '1', 'unknown')).toBeUndefined();
   });
 });

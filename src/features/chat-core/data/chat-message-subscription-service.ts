@@ -12,7 +12,7 @@ import { type ImOperationRecord, ImTelemetry } from './im/im-telemetry';
 import { type ArrivalWriteOutcome, LiveArrivalFeed } from './live-arrivals';
 import { storePeerReadAt } from './local/chat-conversation-queries';
 import { asStoredMessage } from './local/chat-message-local';
-import { findChatMessage, storeChatMessages } from './local/chat-message-queries';
+import { findMessageRowById, storeChatMessages } from './local/chat-message-queries';
 import { isOwnSender, markRecalledCustomData } from './local/recall-bookkeeping';
 
 const echoWindowMillis = 10_000;
@@ -152,7 +152,7 @@ export class ChatMessageSubscriptionService {
     }
   }
 
-  private isOutgoing(message: MessageEntity): boolean {
+  private isOutgoingMessage(message: MessageEntity): boolean {
     return (
       (this.owner !== undefined && message.senderId === this.owner) ||
       message.senderId === 'me' ||
@@ -178,15 +178,13 @@ export class ChatMessageSubscriptionService {
         startedAtMs,
       ));
     try {
-      const settleWrite = this.isOutgoing(message) ? undefined : this.tellArrival(message);
+      const settleWrite = this.isOutgoingMessage(message) ? undefined : this.tellArrival(message);
       // A told arrival's log line waits for a task of its own: the bubble is what the reader
       // waits for, and its frame comes after the rest of this task. The line's duration still
       // counts from the delivery; an end logged first logs the start before it.
       if (settleWrite === undefined) started();
       else setTimeout(started, 0);
-      await (settleWrite === undefined
-        ? this.persistOwnEcho(message)
-        : this.storeArrival(message, settleWrite));
+      await this.persistRealtimeMessage(message, settleWrite);
       this.telemetry.logImOperationEnd(started(), 'success');
     } catch (error) {
       this.telemetry.logImOperationEnd(started(), 'failed', error);
@@ -195,6 +193,16 @@ export class ChatMessageSubscriptionService {
       });
       this.onPersistFailed(message.conversationId);
     }
+  }
+
+  /** An own echo replaces its placeholder; a peer's message is stored as told to the open chat. */
+  private persistRealtimeMessage(
+    message: MessageEntity,
+    settleWrite: ((write: Promise<boolean>) => void) | undefined,
+  ): Promise<void> {
+    return settleWrite === undefined
+      ? this.persistOwnEcho(message)
+      : this.storeArrival(message, settleWrite);
   }
 
   private async persistOwnEcho(message: MessageEntity): Promise<void> {
@@ -267,11 +275,16 @@ export class ChatMessageSubscriptionService {
 
   private async handleUpdatedMessage(message: MessageEntity): Promise<void> {
     if (isSystemNoticeMessage(message)) return;
+    await this.reconcileSentMessage(message);
+  }
+
+  /** An update of a message (its echo, its recall) stored over the copy it changes. */
+  private async reconcileSentMessage(message: MessageEntity): Promise<void> {
     if (message.isRevoke && message.conversationId.trim() === '') {
       await this.markRecalledById(message.id);
       return;
     }
-    if (this.isOutgoing(message)) {
+    if (this.isOutgoingMessage(message)) {
       const placeholder = await this.findLocalPlaceholder(message);
       if (!placeholder) {
         await this.writer.upsertChatMessage(message, { lookUpStored: true, ...this.ownerOption() });
@@ -312,7 +325,7 @@ export class ChatMessageSubscriptionService {
     return recent.find(
       (stored) =>
         stored.clientMessageId !== undefined &&
-        this.isOutgoing(stored) &&
+        this.isOutgoingMessage(stored) &&
         stored.type === message.type &&
         stored.content === message.content &&
         Math.abs(stored.createdAt.getTime() - message.createdAt.getTime()) <= echoWindowMillis,
@@ -358,7 +371,7 @@ export class ChatMessageSubscriptionService {
     const owner = this.local.requireChatOwnerUserId(this.ownerOption());
     const database = await this.local.openChatDatabase();
     await database.transaction('rw', database.ChatMessageLocal, async () => {
-      const row = await findChatMessage(database, owner, messageId);
+      const row = await findMessageRowById(database, owner, messageId);
       if (!row) return;
       // Only the owner's own text keeps its former wording, so a re-edit can restore it.
       const keepText = row.type === 'text' && isOwnSender(row.senderId, owner);

@@ -287,15 +287,12 @@ export class ChatRepository {
   ): Promise<MessageEntity> {
     const localId = placeholder.clientMessageId ?? placeholder.id;
     const isText = placeholder.type === 'text';
-    // Media travel as their payload text; only a text carries its quote.
     const meta = isText ? buildMessageMeta(placeholder.quoteMessageId) : undefined;
     // Called at once, so the frame leaves before the write begins; a throw becomes the send's failure.
     const sending = (async () =>
-      this.gatewayOf().sendC2cText(placeholder.conversationId, placeholder.content, {
-        clientMessageId: localId,
-        ...(meta !== undefined ? { cloudCustomData: meta } : {}),
-        ...(isText ? {} : { operation: '发送媒体消息失败' }),
-      }))();
+      isText
+        ? this.sendTextViaSdk(placeholder.conversationId, placeholder.content, localId, meta)
+        : this.sendMediaViaSdk(placeholder.conversationId, placeholder.content, localId))();
     // Noted in the turn the frame left in, before any wait: a reload comes between turns. Only a
     // text needs its words kept: a media row is stored before its send starts.
     if (owner !== undefined) this.outbox?.put(owner, outboxEntryOf(placeholder, 'sending', isText));
@@ -356,6 +353,31 @@ export class ChatRepository {
     }
   }
 
+  /** A text to the peer under its client id, its quote carried as the message's custom data. */
+  private sendTextViaSdk(
+    conversationId: string,
+    text: string,
+    clientMessageId: string,
+    meta: string | undefined,
+  ): Promise<MessageEntity> {
+    return this.gatewayOf().sendC2cText(conversationId, text, {
+      clientMessageId,
+      ...(meta !== undefined ? { cloudCustomData: meta } : {}),
+    });
+  }
+
+  /** A media message travels as its payload text, without custom data. */
+  private sendMediaViaSdk(
+    conversationId: string,
+    payloadText: string,
+    clientMessageId: string,
+  ): Promise<MessageEntity> {
+    return this.gatewayOf().sendC2cText(conversationId, payloadText, {
+      clientMessageId,
+      operation: '发送媒体消息失败',
+    });
+  }
+
   async persistMessageEntity(
     localId: string,
     message: MessageEntity,
@@ -393,6 +415,11 @@ export class ChatRepository {
       ownerUserId !== undefined ? { ownerUserId } : undefined,
     );
     await setMessageStatus(await this.local.openChatDatabase(), owner, messageId, status);
+  }
+
+  /** A media send that did not go out leaves its placeholder failed, to be sent again. */
+  markLocalMessageFailed(localMessageId: string): Promise<void> {
+    return this.updateLocalMessageStatus(localMessageId, 'failed');
   }
 
   /**
@@ -438,9 +465,14 @@ export class ChatRepository {
     });
   }
 
+  /** The peer's one-to-one chat marked read in the SDK; a conversation without a peer is refused. */
+  private markReadInSdk(conversationId: string): Promise<void> {
+    return this.gatewayOf().markC2cMessagesRead(requirePeerId(conversationId));
+  }
+
   /** The SDK's read mark (which tells the peer), then the local unread count. */
   async markConversationReadInRepository(conversationId: string): Promise<void> {
-    await this.gatewayOf().markC2cMessagesRead(requirePeerId(conversationId));
+    await this.markReadInSdk(conversationId);
     const owner = this.local.requireChatOwnerUserId();
     // Behind the conversation's queued writes: the open chat shows an arrival before its own
     // write counts it unread, and a reset that ran first would leave that count standing.

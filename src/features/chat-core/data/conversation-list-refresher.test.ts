@@ -14,10 +14,10 @@ import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import type { ChatSessionPage, ChatSessionRepository } from './chat-session-repository';
 import { ChatSyncWriter } from './chat-sync-writer';
 import { ConversationListRefresher } from './conversation-list-refresher';
-import { findConversation } from './local/chat-conversation-queries';
+import { findConversationByOwnerAndId } from './local/chat-conversation-queries';
 import { loadConversationSyncState } from './local/chat-conversation-sync-state-queries';
 import type { ChatDatabase } from './local/chat-database';
-import { loadMessageHistorySyncState } from './local/chat-message-history-sync-state-queries';
+import { storedHistorySyncState } from './local/chat-message-history-sync-state-queries';
 
 const day = 24 * 60 * 60 * 1000;
 /** Noon of a day, so that an hour either way stays on it. */
@@ -95,8 +95,8 @@ beforeEach(async () => {
   historyRequests = [];
   historyPages = [];
   const remote = {
-    fetchHistoryPage: async (conversationId: string, limit: number, token?: string) => {
-      const state = await loadMessageHistorySyncState(database, '1', conversationId);
+    loadServerHistoryPage: async (conversationId: string, limit: number, token?: string) => {
+      const state = await storedHistorySyncState(database, '1', conversationId);
       historyRequests.push({ limit, ...(token ? { token } : {}), status: state?.syncStatus });
       return historyPages.shift() ?? { items: [], hasMore: false };
     },
@@ -123,7 +123,9 @@ describe('the refresh of the conversation list from the server', () => {
     ];
     await refresher.refreshSessions('1');
     expect(sessions.asked).toEqual([undefined]);
-    expect((await findConversation(database, '1', 'c2c_2'))?.peerReadAtMillis).toBe(noon - 500);
+    expect((await findConversationByOwnerAndId(database, '1', 'c2c_2'))?.peerReadAtMillis).toBe(
+      noon - 500,
+    );
     expect(await state()).toEqual({
       syncStatus: 'idle',
       lastActiveAtMillis: noon,
@@ -203,7 +205,7 @@ describe('the refresh of the conversation list from the server', () => {
       { limit: 12, status: 'syncing' },
       { limit: 11, token: 'h2', status: 'syncing' },
     ]);
-    expect(await loadMessageHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
+    expect(await storedHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
       syncStatus: 'idle',
       initialized: true,
       historyCompleted: true,

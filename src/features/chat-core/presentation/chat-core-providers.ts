@@ -25,6 +25,7 @@ import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
 import { RefreshImCredentialUseCase } from '../data/refresh-im-credential-use-case';
+import type { MessageEntity } from '../domain/message-entity';
 
 const imSdkLoaderProvider = registryBridge(ImSdkLoaderToken, { lifetime: 'keptAlive' });
 
@@ -138,6 +139,13 @@ export const sendTextMessageProvider = valueProvider(
     ) =>
       ref.read(chatRepositoryProvider).sendTextMessageTask(conversationId, text, options),
   { debugName: 'sendTextMessageProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** A media message whose payload is ready, sent in place of its placeholder. */
+export const sendMediaMessageProvider = valueProvider(
+  (ref) => (placeholder: MessageEntity) =>
+    ref.read(chatRepositoryProvider).sendMediaMessageTask(placeholder),
+  { debugName: 'sendMediaMessageProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 /** A failed message sent again, by its id. */

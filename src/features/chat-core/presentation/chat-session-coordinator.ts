@@ -5,6 +5,7 @@ import type { ConversationEntity } from '../domain/conversation-entity';
 import { canonicalConversationId } from '../domain/conversation-ids';
 import type { MessageEntity } from '../domain/message-entity';
 import { isSystemNoticeMessage } from '../domain/system-conversation';
+import { ConversationCatchUpRunner } from './conversation-catch-up-runner';
 import { type NewMessageAlertOperations, NewMessageAlerts } from './new-message-alerts';
 
 export type ChatSessionPhase = 'idle' | 'bootstrapping' | 'ready' | 'degraded' | 'stopped';
@@ -82,8 +83,7 @@ export class ChatSessionCoordinator {
   private readonly markReadsDue = new Set<string>();
   /** The last message id each conversation was last told with, by canonical id. */
   private readonly lastMessageIds = new Map<string, string>();
-  private catchUp: Promise<void> | undefined;
-  private catchUpAgain = false;
+  private readonly catchUps: ConversationCatchUpRunner;
   private primingTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly alerts: NewMessageAlerts;
@@ -93,6 +93,12 @@ export class ChatSessionCoordinator {
     private readonly telemetry: ImTelemetry = new ImTelemetry(),
   ) {
     const coordinator = this;
+    this.catchUps = new ConversationCatchUpRunner({
+      syncRecentConversations: (owner) => this.operations.syncRecentConversations(owner, true),
+      recoverOpenConversation: (owner, conversationId) =>
+        this.recoverOpenConversation(owner, conversationId),
+      logFailure: (error) => this.logImRecoveryFailed(error),
+    });
     this.alerts = new NewMessageAlerts(
       {
         get generation() {
@@ -164,11 +170,12 @@ export class ChatSessionCoordinator {
       if (this.disposed) return;
     }
     this.lastResolvedUserId = incoming;
+    this.catchUps.setCatchUpOwner(incoming);
     const generation = this.sessionGeneration;
     const shouldPrime = !this.didBootstrap;
     const ok = await this.startBootstrap(generation, incoming);
     if (!ok || !shouldPrime || !this.isCurrentSession(generation, incoming)) return;
-    await this.requestCatchUp(incoming);
+    await this.requestCatchUp();
     await this.telemetry.runImOperation('startup_backend_conversations', () =>
       this.operations.refreshConversationList(incoming).catch((error) => {
         this.logImRecoveryFailed(error);
@@ -183,14 +190,18 @@ export class ChatSessionCoordinator {
     this.primingTimer = setTimeout(() => {
       this.primingTimer = undefined;
       if (!this.isAuthenticated || !this.isCurrentSession(generation, owner)) return;
-      void this.telemetry
-        .runImOperation(
-          'runtime_conversations',
-          () => this.operations.syncRecentConversations(owner, true),
-          { properties: { force: true } },
-        )
-        .catch(() => undefined);
+      void this.primeConversations(owner);
     }, primingDelayMillis);
+  }
+
+  private primeConversations(owner: string): Promise<void> {
+    return this.telemetry
+      .runImOperation(
+        'runtime_conversations',
+        () => this.operations.syncRecentConversations(owner, true),
+        { properties: { force: true } },
+      )
+      .catch(() => undefined);
   }
 
   private startBootstrap(generation: number, owner: string): Promise<boolean> {
@@ -279,7 +290,7 @@ export class ChatSessionCoordinator {
       }
       if (this.isCurrentSession(generation, owner)) {
         this.resendOutbox(owner);
-        await this.requestCatchUp(owner);
+        await this.requestCatchUp();
       }
     }
     // Also before any user id was resolved: the list is the app server's to tell.
@@ -397,7 +408,7 @@ export class ChatSessionCoordinator {
       default:
         break;
     }
-    if (this.isCurrentSession(generation, owner)) await this.requestCatchUp(owner);
+    if (this.isCurrentSession(generation, owner)) await this.requestCatchUp();
   }
 
   /**
@@ -430,7 +441,7 @@ export class ChatSessionCoordinator {
     this.operations.scheduleSessionRecheck(owner);
     this.setPhase('ready');
     this.resendOutbox(owner);
-    await this.requestCatchUp(owner);
+    await this.requestCatchUp();
   }
 
   /**
@@ -464,35 +475,9 @@ export class ChatSessionCoordinator {
     return this.isCurrentSession(generation, owner) && !stored;
   }
 
-  /** One coalescing catch-up at a time: a request while one runs makes exactly one more run. */
-  private requestCatchUp(owner: string): Promise<void> {
-    this.catchUpAgain = true;
-    if (this.catchUp) return this.catchUp;
-    const generation = this.sessionGeneration;
-    const run = (async () => {
-      while (this.catchUpAgain && this.isCurrentSession(generation, owner)) {
-        this.catchUpAgain = false;
-        const open = this.openConversationId;
-        try {
-          await this.operations.syncRecentConversations(owner, true);
-        } catch (error) {
-          this.logImRecoveryFailed(error);
-        }
-        if (open && this.isCurrentSession(generation, owner)) {
-          try {
-            await this.recoverOpenConversation(owner, open);
-          } catch (error) {
-            this.logImRecoveryFailed(error);
-          }
-        }
-      }
-    })();
-    this.catchUp = run;
-    const forget = () => {
-      if (this.catchUp === run) this.catchUp = undefined;
-    };
-    run.then(forget, forget);
-    return run;
+  /** A catch-up of the list and of the chat on screen; one runs at a time, a request meanwhile reruns it. */
+  private requestCatchUp(): Promise<void> {
+    return this.catchUps.requestCatchUp(this.openConversationId);
   }
 
   private async recoverOpenConversation(owner: string, conversationId: string): Promise<void> {
@@ -545,8 +530,7 @@ export class ChatSessionCoordinator {
     this.sessionGeneration += 1;
     this.markReadLoops.clear();
     this.lastMessageIds.clear();
-    this.catchUpAgain = false;
-    this.catchUp = undefined;
+    this.catchUps.setCatchUpOwner(undefined);
     clearTimeout(this.primingTimer);
     this.primingTimer = undefined;
     this.didBootstrap = false;
@@ -565,6 +549,7 @@ export class ChatSessionCoordinator {
 
   dispose(): void {
     this.disposed = true;
+    this.catchUps.setCatchUpOwner(undefined);
     clearTimeout(this.primingTimer);
     this.gatewaySubscription?.cancel();
     this.messageSubscription?.cancel();

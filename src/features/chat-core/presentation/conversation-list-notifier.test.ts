@@ -60,7 +60,7 @@ describe('the conversation list refresh', () => {
     };
     let storeFails = true;
     let watches = 0;
-    vi.spyOn(ChatLocalDbDatasource.prototype, 'watchConversations').mockImplementation(() => ({
+    vi.spyOn(ChatLocalDbDatasource.prototype, 'watchLocalConversations').mockImplementation(() => ({
       subscribe(observer) {
         watches += 1;
         const fails = storeFails;

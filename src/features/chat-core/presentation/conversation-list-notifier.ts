@@ -1,15 +1,15 @@
-import { ResultAsync } from 'neverthrow';
+import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { WatchStream } from '../../../storage/watch-stream';
 import { chatFailureOf } from '../data/chat-repository';
-import { hideLocalConversation } from '../data/hide-local-conversation';
 import { ImTelemetry } from '../data/im/im-telemetry';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { chatLocalDbDatasourceProvider } from './chat-core-providers';
 import { refreshConversationListProvider } from './chat-session-providers';
 import {
+  deleteConversationUseCaseProvider,
   setConversationMutedProvider,
   setConversationPinnedProvider,
   watchConversationListProvider,
@@ -42,7 +42,7 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
   private inFlight: Promise<void> | undefined;
   private readonly telemetry = new ImTelemetry();
   private stopWatch: (() => void) | undefined;
-  private watchFailed = false;
+  private localWatchFailed = false;
 
   build(ref: ProviderRef): ConversationListState {
     ref.watch(currentUserIdOrNullProvider);
@@ -54,13 +54,13 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
 
   /** Follows the store's list; a failed watch is over, and the next refresh starts it again. */
   private watchList(watch: () => WatchStream<ConversationEntity[]>): void {
-    this.watchFailed = false;
+    this.localWatchFailed = false;
     const subscription = watch().subscribe({
       next: (items) => {
         this.state = { items: sortConversationsForList(items), isLoading: false };
       },
       error: (error) => {
-        this.watchFailed = true;
+        this.localWatchFailed = true;
         this.state = {
           ...this.state,
           isLoading: false,
@@ -86,7 +86,7 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
       if (this.mounted) {
         const { errorMessage: _previous, ...rest } = this.state;
         this.state = { ...rest, isLoading: true };
-        if (this.watchFailed) {
+        if (this.localWatchFailed) {
           this.stopWatch?.();
           this.watchList(this.ref.read(watchConversationListProvider));
         }
@@ -159,14 +159,7 @@ export class ConversationListNotifier extends Notifier<ConversationListState> {
    * back; its messages stay, the media they name is deleted with it.
    */
   deleteConversationFromList(conversationId: string): Promise<boolean> {
-    const local = this.ref.read(chatLocalDbDatasourceProvider);
-    return this.fold(
-      ResultAsync.fromPromise(
-        (async () =>
-          hideLocalConversation(local, local.requireChatOwnerUserId(), conversationId))(),
-        chatFailureOf,
-      ),
-    );
+    return this.fold(this.ref.read(deleteConversationUseCaseProvider)(conversationId));
   }
 }
 

@@ -9,7 +9,10 @@ import { freshChatDatabase } from '../../../storage/testing/test-databases';
 import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { conversationRowFromEntity } from '../data/local/chat-conversation-local';
-import { findConversation, storeConversations } from '../data/local/chat-conversation-queries';
+import {
+  findConversationByOwnerAndId,
+  storeConversations,
+} from '../data/local/chat-conversation-queries';
 import type { ChatDatabase } from '../data/local/chat-database';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { conversationListProvider } from './conversation-list-notifier';
@@ -70,7 +73,7 @@ describe('the draft of a conversation', () => {
         '  还没写完 ',
       );
       await container.read(saveConversationDraftProvider)('c2c_7', '   ');
-      expect(await findConversation(database, owner, 'c2c_7')).toBeUndefined();
+      expect(await findConversationByOwnerAndId(database, owner, 'c2c_7')).toBeUndefined();
     } finally {
       container.dispose();
     }
@@ -90,9 +93,11 @@ describe('the draft of a conversation', () => {
         await container.read(saveConversationDraftProvider)(id, '草稿');
         await container.read(clearConversationDraftProvider)(id);
       }
-      expect(await findConversation(database, owner, 'c2c_8')).toBeUndefined();
-      expect(await findConversation(database, owner, 'c2c_9')).toMatchObject({ title: '周屿' });
-      expect((await findConversation(database, owner, 'c2c_9'))?.draft).toBeUndefined();
+      expect(await findConversationByOwnerAndId(database, owner, 'c2c_8')).toBeUndefined();
+      expect(await findConversationByOwnerAndId(database, owner, 'c2c_9')).toMatchObject({
+        title: '周屿',
+      });
+      expect((await findConversationByOwnerAndId(database, owner, 'c2c_9'))?.draft).toBeUndefined();
     } finally {
       container.dispose();
     }
@@ -123,7 +128,7 @@ describe('muting a conversation', () => {
     try {
       const result = await container.read(setConversationMutedProvider)('c2c_2', true);
       expect(result.isErr() && result.error.message).toBe('更新单聊消息免打扰失败');
-      expect((await findConversation(database, owner, 'c2c_2'))?.isMuted).toBe(false);
+      expect((await findConversationByOwnerAndId(database, owner, 'c2c_2'))?.isMuted).toBe(false);
     } finally {
       container.dispose();
     }
@@ -147,7 +152,7 @@ describe('the row actions of the conversation list', () => {
     const { container, database, unwatch, notifier } = await listed();
     try {
       expect(await notifier.toggleConversationPinned('c2c_5')).toBe(false);
-      expect(await findConversation(database, owner, 'c2c_5')).toBeUndefined();
+      expect(await findConversationByOwnerAndId(database, owner, 'c2c_5')).toBeUndefined();
     } finally {
       unwatch();
       container.dispose();
@@ -166,7 +171,20 @@ describe('the row actions of the conversation list', () => {
       expect(await notifier.toggleConversationMuted('c2c_2')).toBe(true);
       expect(service).toHaveBeenLastCalledWith(true, '2');
       expect(container.read(conversationListProvider).errorMessage).toBeUndefined();
-      expect((await findConversation(database, owner, 'c2c_2'))?.isMuted).toBe(true);
+      expect((await findConversationByOwnerAndId(database, owner, 'c2c_2'))?.isMuted).toBe(true);
+    } finally {
+      unwatch();
+      container.dispose();
+    }
+  });
+
+  it('deletes a conversation from the list through the use case, without asking the list first', async () => {
+    const { container, database, unwatch, notifier } = await listed();
+    try {
+      expect(await notifier.deleteConversationFromList('c2c_2')).toBe(true);
+      expect((await findConversationByOwnerAndId(database, owner, 'c2c_2'))?.isDeleted).toBe(true);
+      await vi.waitFor(() => expect(container.read(conversationListProvider).items).toEqual([]));
+      expect(container.read(conversationListProvider).errorMessage).toBeUndefined();
     } finally {
       unwatch();
       container.dispose();

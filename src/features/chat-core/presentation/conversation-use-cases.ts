@@ -3,9 +3,10 @@ import { Failure } from '../../../network/failure';
 import { valueProvider } from '../../../state';
 import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { chatFailureOf } from '../data/chat-repository';
+import { hideLocalConversation } from '../data/hide-local-conversation';
 import {
   clearConversationDraft,
-  findConversation,
+  findConversationByOwnerAndId,
   saveConversationDraft,
 } from '../data/local/chat-conversation-queries';
 import { updateLocalConversation } from '../data/local/chat-conversation-setting-queries';
@@ -23,9 +24,26 @@ const invalidConversationText = '会话参数无效';
 export const watchConversationListProvider = valueProvider(
   (ref) => {
     const local = ref.watch(chatLocalDbDatasourceProvider);
-    return () => local.watchConversations();
+    return () => local.watchLocalConversations();
   },
   { debugName: 'watchConversationListProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/**
+ * Takes the signed-in owner's conversation off the list until its next
+ * message brings it back; its messages stay, the media they name goes.
+ */
+export const deleteConversationUseCaseProvider = valueProvider(
+  (ref) =>
+    (conversationId: string): ResultAsync<void, Failure> =>
+      ResultAsync.fromPromise(
+        (async () => {
+          const local = ref.read(chatLocalDbDatasourceProvider);
+          await hideLocalConversation(local, local.requireChatOwnerUserId(), conversationId);
+        })(),
+        chatFailureOf,
+      ),
+  { debugName: 'deleteConversationUseCaseProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 /** The stored draft of a conversation; none without an owner or a row. */
@@ -38,7 +56,11 @@ export const getConversationDraftProvider = valueProvider(
             const local = ref.read(chatLocalDbDatasourceProvider);
             const owner = local.resolveChatOwnerUserId();
             if (owner === undefined) return null;
-            const row = await findConversation(await local.openChatDatabase(), owner, id);
+            const row = await findConversationByOwnerAndId(
+              await local.openChatDatabase(),
+              owner,
+              id,
+            );
             return row?.draft ?? null;
           })(),
           chatFailureOf,

@@ -12,13 +12,13 @@ import {
   ChatSyncWriter,
   clearConversationHistory,
   deleteChatMessages,
-  findChatMessage,
-  loadMessageHistorySyncState,
+  findMessageRowById,
   type MessageEntity,
   messageOrderKeyOf,
   messageRowFromEntity,
   saveConversationDraft,
   storeChatMessages,
+  storedHistorySyncState,
   storePeerReadAt,
 } from '../../chat-core';
 import { messageRun, textMessage } from '../testing/chat-messages';
@@ -31,7 +31,7 @@ class ServerHistory {
 
   asRemote(): ChatHistoryRemoteDatasource {
     return {
-      fetchHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
+      loadServerHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
         this.fetches += 1;
         // Answered on a later turn, as a request is.
         await new Promise((resolve) => setTimeout(resolve, 0));
@@ -112,13 +112,13 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       new ServerHistory([]).asRemote(),
       new ChatSyncWriter(local),
     );
-    const gone = await findChatMessage(database, '1', 'm1');
+    const gone = await findMessageRowById(database, '1', 'm1');
     await database.ChatMessageLocal.update(gone!.id!, { isDeleted: true });
     const keys = (await database.ChatMessageLocal.toCollection().primaryKeys()) as number[];
     const read = await source.readTimelineRows('c2c_2', [...keys, 999], own.createdAt.getTime());
     expect(read.messages.map((message) => [message.id, message.status])).toEqual([['o1', 'read']]);
     // Deleted, of another chat or missing: each key that gave no message is told.
-    const ownKey = (await findChatMessage(database, '1', 'o1'))!.id!;
+    const ownKey = (await findMessageRowById(database, '1', 'o1'))!.id!;
     expect(read.absentKeys).toEqual([...keys.filter((key) => key !== ownKey), 999]);
   });
 
@@ -162,23 +162,38 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     expect(server.fetches).toBe(fetched);
   });
 
+  it('reads the history sync state for the given owner or the signed-in one; the system chat is always complete', async () => {
+    const all = messageRun(10);
+    const source = await sourceWith(all, new ServerHistory(all));
+    expect(await source.readHistorySyncState('c2c_2')).toBeUndefined();
+    expect(await source.isHistoryCompleteLocally('c2c_2')).toBe(false);
+    await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[0]!));
+    for (const owner of [undefined, '', '  ', '1']) {
+      expect(await source.readHistorySyncState('c2c_2', owner)).toMatchObject({
+        conversationId: 'c2c_2',
+        historyCompleted: true,
+        syncStatus: 'idle',
+      });
+    }
+    expect(await source.readHistorySyncState('c2c_2', '9')).toBeUndefined();
+    expect(await source.isHistoryCompleteLocally('c2c_system_message')).toBe(true);
+  });
+
   it('records each older-history request as syncing before it goes, and idle with its cursor once stored', async () => {
     const all = messageRun(120);
     const { database, local } = await storeWith(all.slice(100));
     const statuses: (string | undefined)[] = [];
     const server = new ServerHistory(all).asRemote();
     const remote = {
-      fetchHistoryPage: async (conversationId: string, limit: number, token?: string) => {
-        statuses.push(
-          (await loadMessageHistorySyncState(database, '1', conversationId))?.syncStatus,
-        );
-        return server.fetchHistoryPage(conversationId, limit, token);
+      loadServerHistoryPage: async (conversationId: string, limit: number, token?: string) => {
+        statuses.push((await storedHistorySyncState(database, '1', conversationId))?.syncStatus);
+        return server.loadServerHistoryPage(conversationId, limit, token);
       },
     } as unknown as ChatHistoryRemoteDatasource;
     const source = new ChatTimelineSource(local, remote, new ChatSyncWriter(local));
     await source.syncOlderHistory('c2c_2', messageOrderKeyOf(all[100]!));
     expect(statuses).toEqual(['syncing']);
-    expect(await loadMessageHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
+    expect(await storedHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
       syncStatus: 'idle',
       initialized: true,
       lastCursor: '50',
@@ -295,7 +310,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     const { database, local } = await storeWith([]);
     let fetches = 0;
     const remote = {
-      fetchHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
+      loadServerHistoryPage: async (_conversationId: string, limit: number, token?: string) => {
         fetches += 1;
         const nextToken = nextTokenOf(token);
         return {
@@ -310,7 +325,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       '历史消息分页游标未推进，请重试',
     );
     expect(fetches).toBe(asked);
-    expect(await loadMessageHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
+    expect(await storedHistorySyncState(database, '1', 'c2c_2')).toMatchObject({
       syncStatus: 'failed',
       lastError: '历史消息分页游标未推进，请重试',
       historyCompleted: false,
@@ -355,7 +370,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       expect(kinds.at(-1)).toBe('any');
       // The oldest row, far from the newest end, changing only its text.
       await told(() => local.storeMessage({ ...run[0]!, content: '已撤回', isRevoke: true }));
-      const row = await findChatMessage(database, '1', 'm3');
+      const row = await findMessageRowById(database, '1', 'm3');
       await told(() => deleteChatMessages(database, '1', [row!.id!]));
       // Of the conversation row only the peer's read mark counts.
       await local.recordMessageInConversation(textMessage('m6', 6), false);

@@ -12,30 +12,31 @@ import {
   type ChatHistoryRemoteDatasource,
   ChatHistorySyncService,
   type ChatLocalDbDatasource,
+  type ChatMessageHistorySyncState,
   type ChatSyncWriter,
   checkCursorAdvanced,
   compareTimelineMessages,
   failedHistoryState,
-  findConversation,
+  findConversationByOwnerAndId,
   findConversationMessagesByKeys,
   historyStateBase,
   isHiddenByHistoryClearance,
+  isSystemConversation,
   type LiveArrival,
   type LiveArrivalFeed,
-  loadMessageHistorySyncState,
   type MessageEntity,
-  type MessageHistorySyncState,
   type MessageOrderKey,
   markReadByPeer,
   messageEntityFromRow,
   messageRowFromEntity,
   messageTimelineIndex,
   messageUntimedTimelineIndex,
-  pageMessageHistory,
+  queryMessagePage,
   rememberedHistoryClearedAt,
   type StreamSubscription,
-  saveMessageHistorySyncState,
+  storedHistorySyncState,
   watchAfterOpen,
+  writeHistorySyncState,
 } from '../../chat-core';
 import { peerHasReplied } from '../domain/send-gate';
 import { HistorySyncSpan } from './history-sync-span';
@@ -197,7 +198,7 @@ export class ChatTimelineSource {
     const readMark = distinctWatchStream(
       watched(
         async (database, owner) =>
-          (await findConversation(database, owner, conversationId))?.peerReadAtMillis,
+          (await findConversationByOwnerAndId(database, owner, conversationId))?.peerReadAtMillis,
       ),
     );
     return {
@@ -276,7 +277,7 @@ export class ChatTimelineSource {
             messageId: key.id,
           };
     const page = (withoutServerTime: boolean) =>
-      pageMessageHistory(database, owner, {
+      queryMessagePage(database, owner, {
         conversationId,
         pageSize: limit,
         ...(anchor !== undefined ? { anchor } : {}),
@@ -285,7 +286,7 @@ export class ChatTimelineSource {
     const [timed, untimed, conversation] = await Promise.all([
       page(false),
       page(true),
-      findConversation(database, owner, conversationId),
+      findConversationByOwnerAndId(database, owner, conversationId),
     ]);
     const sorted = [...timed, ...untimed]
       .map((row) =>
@@ -304,15 +305,23 @@ export class ChatTimelineSource {
     return found?.conversationId === conversationId ? found : undefined;
   }
 
+  /** The system conversation has no server history to wait for. */
   async isHistoryCompleteLocally(conversationId: string): Promise<boolean> {
-    const owner = this.local.resolveChatOwnerUserId();
-    if (owner === undefined) return false;
-    const state = await loadMessageHistorySyncState(
-      await this.local.openChatDatabase(),
-      owner,
-      conversationId,
-    );
+    if (isSystemConversation(conversationId)) return true;
+    const state = await this.readHistorySyncState(conversationId);
     return state?.historyCompleted ?? false;
+  }
+
+  /** The conversation's history sync state; a blank owner id means the signed-in user. */
+  async readHistorySyncState(
+    conversationId: string,
+    ownerUserId?: string,
+  ): Promise<ChatMessageHistorySyncState | undefined> {
+    const owner = this.local.resolveChatOwnerUserId(
+      ownerUserId?.trim() ? { ownerUserId } : undefined,
+    );
+    if (owner === undefined) return undefined;
+    return storedHistorySyncState(await this.local.openChatDatabase(), owner, conversationId);
   }
 
   /**
@@ -346,7 +355,7 @@ export class ChatTimelineSource {
       const database = await this.local.openChatDatabase();
       for (let round = 0; round < historyFetchRounds; round += 1) {
         if (await this.isHistoryCompleteLocally(conversationId)) return 'none';
-        const items = await this.fetchNextHistoryPage(database, owner, conversationId);
+        const items = await this.topUpServerHistoryForTimeline(database, owner, conversationId);
         if (peerHasReplied(owner, items)) return 'found';
       }
       return (await this.isHistoryCompleteLocally(conversationId)) ? 'none' : 'undecided';
@@ -380,7 +389,9 @@ export class ChatTimelineSource {
     const owner = this.local.resolveChatOwnerUserId();
     if (owner === undefined) return true;
     const database = await this.local.openChatDatabase();
-    const lastId = (await findConversation(database, owner, conversationId))?.lastMessageId?.trim();
+    const lastId = (
+      await findConversationByOwnerAndId(database, owner, conversationId)
+    )?.lastMessageId?.trim();
     if (!lastId) return true;
     return (await this.local.findMessageVisible(lastId)) !== undefined;
   }
@@ -413,16 +424,16 @@ export class ChatTimelineSource {
   private async fetchNewestPage(conversationId: string): Promise<NewestHistoryPage> {
     const owner = this.local.requireChatOwnerUserId();
     // Asked before anything is awaited, so that it leaves ahead of the open's own render.
-    const fetched = this.remote.fetchHistoryPage(conversationId, historyFetchSize);
+    const fetched = this.remote.loadServerHistoryPage(conversationId, historyFetchSize);
     fetched.catch(() => undefined);
     const database = await this.local.openChatDatabase();
     // Read next, so that it comes ahead of the writes a backlog queues meanwhile.
     const clearance = rememberedHistoryClearedAt(database, owner, conversationId);
     clearance.catch(() => undefined);
     // The request is on its way: its state says so, written beside it.
-    const before = loadMessageHistorySyncState(database, owner, conversationId);
+    const before = storedHistorySyncState(database, owner, conversationId);
     const marked = before.then((state) =>
-      saveMessageHistorySyncState(database, owner, {
+      writeHistorySyncState(database, owner, {
         ...historyStateBase(conversationId, state),
         syncStatus: 'syncing',
       }),
@@ -434,7 +445,7 @@ export class ChatTimelineSource {
       checkCursorAdvanced(page);
     } catch (error) {
       await marked;
-      await saveMessageHistorySyncState(
+      await writeHistorySyncState(
         database,
         owner,
         failedHistoryState(historyStateBase(conversationId, await before), error),
@@ -445,7 +456,7 @@ export class ChatTimelineSource {
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
       const state = await before;
       await marked;
-      await saveMessageHistorySyncState(
+      await writeHistorySyncState(
         database,
         owner,
         // A chat whose history was paged before keeps where its older pages go on from.
@@ -480,23 +491,23 @@ export class ChatTimelineSource {
       if (await this.isHistoryCompleteLocally(conversationId)) return;
       if ((await this.queryTimelineWindow(conversationId, 1, { before: anchor })).length > 0)
         return;
-      await this.fetchNextHistoryPage(database, owner, conversationId);
+      await this.topUpServerHistoryForTimeline(database, owner, conversationId);
     }
   }
 
-  /** The next older page after the stored cursor, behind the conversation's other history requests. */
-  private fetchNextHistoryPage(
+  /** The first page, else the next older one after the stored cursor, behind the other history requests. */
+  private topUpServerHistoryForTimeline(
     database: ChatDatabase,
     owner: string,
     conversationId: string,
   ): Promise<readonly MessageEntity[]> {
     return this.history.runExclusiveForConversation(owner, conversationId, async () => {
-      const stored = await loadMessageHistorySyncState(database, owner, conversationId);
+      const stored = await storedHistorySyncState(database, owner, conversationId);
       const base = historyStateBase(conversationId, stored);
-      await saveMessageHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
+      await writeHistorySyncState(database, owner, { ...base, syncStatus: 'syncing' });
       let page: ChatHistoryPage;
       try {
-        page = await this.remote.fetchHistoryPage(
+        page = await this.remote.loadServerHistoryPage(
           conversationId,
           historyFetchSize,
           stored?.lastCursor,
@@ -504,11 +515,11 @@ export class ChatTimelineSource {
         checkCursorAdvanced(page, stored?.lastCursor);
       } catch (error) {
         // The cursor stays where it was: a retry asks the same page again.
-        await saveMessageHistorySyncState(database, owner, failedHistoryState(base, error));
+        await writeHistorySyncState(database, owner, failedHistoryState(base, error));
         throw error;
       }
       await this.writer.upsertHistoryPage(page.items, { ownerUserId: owner });
-      await saveMessageHistorySyncState(database, owner, {
+      await writeHistorySyncState(database, owner, {
         ...withoutError(base),
         syncStatus: 'idle',
         initialized: true,
@@ -521,7 +532,7 @@ export class ChatTimelineSource {
   }
 }
 
-function withoutError(state: MessageHistorySyncState): MessageHistorySyncState {
+function withoutError(state: ChatMessageHistorySyncState): ChatMessageHistorySyncState {
   const { lastError: _cleared, ...rest } = state;
   return rest;
 }

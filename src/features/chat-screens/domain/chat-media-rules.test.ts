@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { audioExtensionForMime, voiceSourceText } from './chat-media-rules';
+import { audioExtensionForMime, hasNonBlankText, voiceSourceText } from './chat-media-rules';
 
 describe('a recording', () => {
   it.each([
@@ -19,5 +19,16 @@ describe('a recording', () => {
       'data:audio/wav;base64,UklGRg==',
     );
     expect(voiceSourceText({ path: ' ', bytes: null }, 'audio/wav')).toBe('');
+  });
+});
+
+describe('a picked image', () => {
+  it.each([
+    [null, false],
+    ['', false],
+    ['   ', false],
+    ['/photos/IMG_1.mov', true],
+  ])('with the motion path %j is a live photo: %s', (motionPath, live) => {
+    expect(hasNonBlankText({ motionPath })).toBe(live);
   });
 });

@@ -76,3 +76,8 @@ export function namesChatMedia(message: MessageEntity): boolean {
     tryParseChatMediaPayload(message.content) !== undefined
   );
 }
+
+/** A picked image with a motion part is a live photo; a blank motion path is none. */
+export function hasNonBlankText(item: { readonly motionPath: string | null }): boolean {
+  return (item.motionPath?.trim() ?? '') !== '';
+}

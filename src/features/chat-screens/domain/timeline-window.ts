@@ -240,7 +240,7 @@ function anchorNearCut(
   return undefined;
 }
 
-export interface OpenWindow {
+export interface TimelineOpenWindow {
   readonly items: readonly MessageEntity[];
   readonly hasOlder: boolean;
   readonly hasNewer: boolean;
@@ -252,7 +252,7 @@ export function windowAroundTarget(
   older: readonly MessageEntity[],
   target: MessageEntity,
   newer: readonly MessageEntity[],
-): OpenWindow {
+): TimelineOpenWindow {
   return {
     items: [
       ...older.slice(Math.max(0, older.length - aroundTargetSize)),
@@ -266,7 +266,7 @@ export function windowAroundTarget(
 }
 
 /** The newest 80 from a read of 81. */
-export function newestWindow(found: readonly MessageEntity[]): OpenWindow {
+export function newestWindow(found: readonly MessageEntity[]): TimelineOpenWindow {
   const hasOlder = found.length > newestOpenSize;
   return { items: hasOlder ? found.slice(1) : [...found], hasOlder, hasNewer: false };
 }
@@ -278,7 +278,7 @@ export function newestWindow(found: readonly MessageEntity[]): OpenWindow {
 export function newestWindowWithUnwritten(
   found: readonly MessageEntity[],
   unwritten: readonly MessageEntity[],
-): OpenWindow {
+): TimelineOpenWindow {
   if (unwritten.length === 0) return newestWindow(found);
   // Only the newest of them can reach the window.
   const newestUnwritten = [...unwritten].sort(compareTimelineMessages).slice(-(newestOpenSize + 1));

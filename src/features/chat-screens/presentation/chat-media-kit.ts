@@ -35,6 +35,7 @@ import {
   chatRepositoryProvider,
   currentUserIdGetterProvider,
   type MessageEntity,
+  sendMediaMessageProvider,
 } from '../../chat-core';
 import { collectStickerFromMessage } from '../../stickers';
 import {
@@ -132,8 +133,8 @@ export function createChatMediaSender(
       getResource: (id) => local.getLocalMediaResource(id),
       deleteResources: (ids) => local.deleteMediaResources(ids),
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
-      markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
-      sendMessage: (message) => repository.sendMediaMessageTask(message),
+      markFailed: (id) => repository.markLocalMessageFailed(id),
+      sendMessage: (message) => container.read(sendMediaMessageProvider)(message),
       uploads: container.read(messageFileRepositoryProvider),
       trackUpload: () => container.read(chatUploadProgressProvider).track(),
       contentMd5: contentMd5Base64Sliced,

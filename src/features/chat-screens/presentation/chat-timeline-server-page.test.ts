@@ -26,7 +26,7 @@ const ids = (messages: readonly MessageEntity[]) => messages.map((message) => me
  * backlog's writes, as at sign-in on a new phone.
  */
 function serverPageWithHeldWrite(page: readonly MessageEntity[], writeFails = false) {
-  vi.spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage').mockResolvedValue({
+  vi.spyOn(ChatHistoryRemoteDatasource.prototype, 'loadServerHistoryPage').mockResolvedValue({
     items: page,
     hasMore: true,
     nextToken: 'older',

@@ -6,7 +6,7 @@ import {
   ChatHistoryRemoteDatasource,
   ChatLocalDbDatasource,
   ChatRepository,
-  findConversation,
+  findConversationByOwnerAndId,
   type MessageEntity,
   mapImError,
   messageRowFromEntity,
@@ -34,7 +34,7 @@ async function rig(
 ) {
   const { container, database } = await ownerOneChatStore();
   const historyFetches = vi
-    .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
+    .spyOn(ChatHistoryRemoteDatasource.prototype, 'loadServerHistoryPage')
     .mockImplementation((_id, _limit, cursor) => history(cursor));
   const sends: { text: string; finish: (failure?: Failure) => void }[] = [];
   // The placeholder is stored at once, as the repository does before its frame goes out.
@@ -88,14 +88,16 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     const chat = await rig();
     for (const text of ['你', '你好', '你好呀']) void chat.notifier().updateConversationDraft(text);
     await chat.notifier().flushDraft();
-    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('你好呀');
+    expect((await findConversationByOwnerAndId(chat.database, '1', 'c2c_2'))?.draft).toBe('你好呀');
 
     // Placed, not yet answered: the input is free for the next text.
     expect(await chat.notifier().sendComposedText('你好呀', undefined, peerWrote)).toBe(true);
     expect(chat.sends).toHaveLength(1);
     expect(chat.state().draft).toBe('');
     await chat.notifier().flushDraft();
-    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBeUndefined();
+    expect(
+      (await findConversationByOwnerAndId(chat.database, '1', 'c2c_2'))?.draft,
+    ).toBeUndefined();
 
     // What is typed meanwhile stays when the answer comes.
     await chat.notifier().updateConversationDraft('还有一件事');
@@ -119,7 +121,7 @@ describe('MessageListNotifier', { timeout: 20_000 }, () => {
     chat.sends[0]!.finish();
     expect(chat.state().draft).toBe('第二条');
     await chat.notifier().flushDraft();
-    expect((await findConversation(chat.database, '1', 'c2c_2'))?.draft).toBe('第二条');
+    expect((await findConversationByOwnerAndId(chat.database, '1', 'c2c_2'))?.draft).toBe('第二条');
   });
 
   it('places texts sent one after another while none is answered, the same text twice too', async () => {

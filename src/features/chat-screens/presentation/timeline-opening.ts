@@ -11,9 +11,9 @@ import {
   mergedInOrder,
   newestOpenSize,
   newestWindowWithUnwritten,
-  type OpenWindow,
   olderPageFailedText,
   readEndsBeforePage,
+  type TimelineOpenWindow,
   targetMissingText,
   timelineReadFailedText,
   windowAroundTarget,
@@ -50,7 +50,7 @@ class TimelineReadError extends Error {
 }
 
 /** An opened window with the delivered messages not yet written that it may show. */
-interface OpenedWindow extends OpenWindow {
+interface OpenedWindow extends TimelineOpenWindow {
   readonly unwritten: readonly LiveArrival[];
 }
 
@@ -61,8 +61,8 @@ interface OpenedWindow extends OpenWindow {
  * newest page as soon as it is fetched, while its write may still wait.
  */
 export class TimelineOpening {
-  /** When the last opening started, on the logger's clock; none once its target was shown. */
-  private openedAtMillis: number | undefined;
+  /** The start of the last opening on the logger's clock; none once its target was shown. */
+  private openStopwatch: number | undefined;
   /** Whether the open under way is at the newest end (not around a target message). */
   private openingAtNewest = false;
 
@@ -81,7 +81,7 @@ export class TimelineOpening {
     host.generation += 1;
     const generation = host.generation;
     const logger = eventLogger();
-    this.openedAtMillis = logger.elapsedMillis();
+    this.openStopwatch = logger.elapsedMillis();
     logger.logInfo('chat.timeline.open.started', 'im', {
       target_ref: targetRefOf(conversationId),
       window_generation: generation,
@@ -128,7 +128,7 @@ export class TimelineOpening {
     holdsNewest?.catch(() => undefined);
     let window: OpenedWindow;
     try {
-      window = await this.loadOpenWindow(target);
+      window = await this.loadTimelineOpenWindow(target);
     } catch (error) {
       if (!host.alive(generation)) return false;
       const message = error instanceof TimelineReadError ? error.message : timelineReadFailedText;
@@ -192,8 +192,8 @@ export class TimelineOpening {
   /** The target the timeline was opened at is in view: how long that took. */
   targetVisible(messageId: string): void {
     const logger = eventLogger();
-    const openedAt = this.openedAtMillis;
-    this.openedAtMillis = undefined;
+    const openedAt = this.openStopwatch;
+    this.openStopwatch = undefined;
     logger.logInfo('chat.timeline.target.visible', 'im', {
       target_ref: targetRefOf(this.host.key.conversationId),
       message_ref: messageRefOf(messageId),
@@ -311,7 +311,7 @@ export class TimelineOpening {
     };
   }
 
-  private async loadOpenWindow(target: string | undefined): Promise<OpenedWindow> {
+  private async loadTimelineOpenWindow(target: string | undefined): Promise<OpenedWindow> {
     const source = this.host.source;
     const conversationId = this.host.key.conversationId.trim();
     if (conversationId === '') throw new TimelineReadError('conversationId 不能为空');

@@ -11,7 +11,7 @@ import { useProviderContainer } from '../../../state';
 import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
 import type { MessageEntity } from '../../chat-core';
 import { type StickerEntity, stickerCollectionProvider } from '../../stickers';
-import { maxGalleryImages, type PickedChatFile } from '../domain/chat-media-rules';
+import { hasNonBlankText, maxGalleryImages, type PickedChatFile } from '../domain/chat-media-rules';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 import type { PickedChatImage } from './chat-media-send-ports';
 import type { ChatMediaSender } from './chat-media-sender';
@@ -43,7 +43,7 @@ function pickedImage(item: PickedMediaItem): PickedChatImage {
     path: item.path,
     bytes: item.bytes,
     mimeType: item.mimeType,
-    ...(item.motionPath
+    ...(item.motionPath !== null && hasNonBlankText(item)
       ? {
           motion: {
             path: item.motionPath,
@@ -132,7 +132,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
    * app's picker with the chat's selection rule; a failure is told, a video
    * checked for size, and the pick sent after the real-name check.
    */
-  const pickFromAlbum = async (): Promise<void> => {
+  const pickAndSendFromGallery = async (): Promise<void> => {
     const id = conversationId;
     if (!(await mayStart(id))) return;
     const kit = await loadChatMediaKit();
@@ -156,7 +156,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     await (await senderFor(id)).sendPickedImages(picked.items.map(pickedImage));
   };
 
-  const captureFromCamera = async (): Promise<void> => {
+  const captureAndSendFromCamera = async (): Promise<void> => {
     const id = conversationId;
     if (!(await mayStart(id))) return;
     const kit = await loadChatMediaKit();
@@ -178,7 +178,7 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   };
 
   /** Only the phone builds send flash images; the web build points to the app. */
-  const pickFlashImage = async (): Promise<void> => {
+  const pickAndSendFlashImage = async (): Promise<void> => {
     const id = conversationId;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
     if (!canSendFlashImages(clientPlatform)) {
@@ -269,9 +269,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   };
 
   return {
-    pickFromAlbum,
-    captureFromCamera,
-    pickFlashImage,
+    pickAndSendFromGallery,
+    captureAndSendFromCamera,
+    pickAndSendFlashImage,
     sendSticker,
     retryMedia,
     recording,

@@ -60,9 +60,9 @@ export function useChatPanel(inputs: ChatPanelInputs) {
   };
 
   const panel: Omit<ChatInputPanelActions, 'onVoice'> = useStableHandlers({
-    onAlbum: () => void media.pickFromAlbum(),
-    onCamera: () => void media.captureFromCamera(),
-    onFlashImage: () => void media.pickFlashImage(),
+    onAlbum: () => void media.pickAndSendFromGallery(),
+    onCamera: () => void media.captureAndSendFromCamera(),
+    onFlashImage: () => void media.pickAndSendFlashImage(),
     ...(inputs.peer
       ? {
           onSupervision: () =>

@@ -78,7 +78,7 @@ export async function timelineRig(
 ) {
   const { container, database } = await ownerOneChatStore();
   const history = vi
-    .spyOn(ChatHistoryRemoteDatasource.prototype, 'fetchHistoryPage')
+    .spyOn(ChatHistoryRemoteDatasource.prototype, 'loadServerHistoryPage')
     .mockResolvedValue({ items: [], hasMore: false });
   await storeChatMessages(
     database,

@@ -11,7 +11,7 @@ import {
   readLastMessageType,
 } from './chat-conversation-local';
 import {
-  findConversation,
+  findConversationByOwnerAndId,
   listConversations,
   markConversationDeleted,
   saveConversationDraft,
@@ -106,7 +106,7 @@ describe('conversations', () => {
 
   it('creates a row for a draft in a conversation it does not know yet', async () => {
     await saveConversationDraft(database, owner, 'c2c_u7', '草稿', 50);
-    expect(await findConversation(database, owner, 'c2c_u7')).toMatchObject({
+    expect(await findConversationByOwnerAndId(database, owner, 'c2c_u7')).toMatchObject({
       title: 'u7',
       peerUserId: 'u7',
       type: 'c2c',
@@ -120,7 +120,7 @@ describe('conversations', () => {
   it('only moves the peer’s read mark forward', async () => {
     await storeConversations(database, owner, [conversation('c2c_u2')]);
     const readMark = async () =>
-      (await findConversation(database, owner, 'c2c_u2'))?.peerReadAtMillis;
+      (await findConversationByOwnerAndId(database, owner, 'c2c_u2'))?.peerReadAtMillis;
     await storePeerReadAt(database, owner, 'c2c_u2', 500);
     expect(await readMark()).toBe(500);
     await storePeerReadAt(database, owner, 'c2c_u2', 500);
@@ -193,7 +193,7 @@ describe('conversation settings', () => {
       remarkName: '阿屿',
       replaceRemark: true,
     });
-    expect((await findConversation(database, owner, 'c2c_u2'))?.title).toBe('阿屿');
+    expect((await findConversationByOwnerAndId(database, owner, 'c2c_u2'))?.title).toBe('阿屿');
     await updateLocalConversation(database, owner, {
       conversationId: 'c2c_u2',
       remarkName: '  ',
@@ -202,18 +202,18 @@ describe('conversation settings', () => {
     expect(await findConversationSetting(database, owner, 'c2c_u2')).not.toHaveProperty(
       'remarkName',
     );
-    expect((await findConversation(database, owner, 'c2c_u2'))?.title).toBe('周屿');
+    expect((await findConversationByOwnerAndId(database, owner, 'c2c_u2'))?.title).toBe('周屿');
   });
 
   it('mirrors pin and mute into the conversation row and starts from that row’s values', async () => {
     await storeConversations(database, owner, [conversation('c2c_u2', { isMuted: true })]);
     await updateLocalConversation(database, owner, { conversationId: 'c2c_u2', isPinned: true });
-    expect(await findConversation(database, owner, 'c2c_u2')).toMatchObject({
+    expect(await findConversationByOwnerAndId(database, owner, 'c2c_u2')).toMatchObject({
       isPinned: true,
       isMuted: true,
     });
     await updateLocalConversation(database, owner, { conversationId: 'c2c_u3', isBlocking: true });
-    expect(await findConversation(database, owner, 'c2c_u3')).toBeUndefined();
+    expect(await findConversationByOwnerAndId(database, owner, 'c2c_u3')).toBeUndefined();
   });
 
   it('does nothing for a conversation without a peer, and fails without an owner', async () => {

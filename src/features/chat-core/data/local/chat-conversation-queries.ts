@@ -27,7 +27,7 @@ function storedConversation(
 }
 
 /** The owner's row of a conversation. */
-export async function findConversation(
+export async function findConversationByOwnerAndId(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   conversationId: string,

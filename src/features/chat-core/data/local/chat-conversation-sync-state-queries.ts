@@ -4,11 +4,11 @@ import { storeReplacingUniqueKeys } from '../../../../storage/unique-key-writes'
 import { requireChatOwnerUserId } from '../../domain';
 import { chatConversationSyncStateLocalSchema } from './chat-conversation-sync-state-local';
 import type { ChatDatabase } from './chat-database';
-import { type ChatSyncStatus, readChatSyncStatus } from './chat-sync-status';
+import { type ConversationSyncStatus, readChatSyncStatus } from './chat-sync-status';
 
 /** Where an owner's conversation-list sync stands. */
 export interface ConversationSyncState {
-  readonly syncStatus: ChatSyncStatus;
+  readonly syncStatus: ConversationSyncStatus;
   readonly lastActiveAtMillis?: number;
   readonly lastConversationSyncAtMillis?: number;
   readonly lastCursor?: string;

@@ -11,7 +11,7 @@ import {
   openChatDatabase,
 } from './chat-database';
 import { messageRowFromEntity, messageUntimedTimelineIndex } from './chat-message-local';
-import { pageMessageHistory } from './chat-message-queries';
+import { queryMessagePage } from './chat-message-queries';
 
 describe('the chat database', () => {
   it('is opened once for concurrent callers and shared afterwards', async () => {
@@ -95,7 +95,7 @@ describe('the chat database', () => {
       ]);
     older.close();
     const database = await openChatDatabase('upgraded-chat', options);
-    const page = await pageMessageHistory(database, 'u1', {
+    const page = await queryMessagePage(database, 'u1', {
       conversationId: 'c2c_u2',
       pageSize: 10,
       withoutServerTime: true,

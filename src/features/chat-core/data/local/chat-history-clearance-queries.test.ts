@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshChatDatabase } from '../../../../storage/testing/test-databases';
 import { conversationRowFromEntity } from './chat-conversation-local';
-import { findConversation, storeConversations } from './chat-conversation-queries';
+import { findConversationByOwnerAndId, storeConversations } from './chat-conversation-queries';
 import type { ChatDatabase } from './chat-database';
 import { clearConversationHistory, historyClearedAt } from './chat-history-clearance-queries';
 import {
-  loadMessageHistorySyncState,
-  saveMessageHistorySyncState,
+  storedHistorySyncState,
+  writeHistorySyncState,
 } from './chat-message-history-sync-state-queries';
 import { messageRowFromEntity } from './chat-message-local';
 import { listConversationMessages, storeChatMessages } from './chat-message-queries';
@@ -71,7 +71,7 @@ describe('clearing a conversation’s history', () => {
         '你好',
       ),
     ]);
-    await saveMessageHistorySyncState(database, owner, {
+    await writeHistorySyncState(database, owner, {
       conversationId: 'c2c_u2',
       syncStatus: 'idle',
       initialized: true,
@@ -83,11 +83,11 @@ describe('clearing a conversation’s history', () => {
     await clearConversationHistory(database, owner, 1_000, 'c2c_u2');
 
     expect(await listConversationMessages(database, owner, 'c2c_u2')).toEqual([]);
-    const conversation = await findConversation(database, owner, 'c2c_u2');
+    const conversation = await findConversationByOwnerAndId(database, owner, 'c2c_u2');
     expect(conversation).toMatchObject({ title: '周屿', isPinned: true });
     expect(conversation).not.toHaveProperty('lastMessageId');
     expect(conversation).not.toHaveProperty('lastMessagePreview');
-    expect(await loadMessageHistorySyncState(database, owner, 'c2c_u2')).toEqual({
+    expect(await storedHistorySyncState(database, owner, 'c2c_u2')).toEqual({
       conversationId: 'c2c_u2',
       syncStatus: 'idle',
       initialized: false,
@@ -145,7 +145,7 @@ describe('clearing a conversation’s history', () => {
 
     const left = await listConversationMessages(database, owner, 'c2c_u2');
     expect(left.map((message) => message.messageId)).toEqual(['arrived']);
-    expect(await findConversation(database, owner, 'c2c_u2')).toMatchObject({
+    expect(await findConversationByOwnerAndId(database, owner, 'c2c_u2')).toMatchObject({
       lastMessagePreview: 'arrived',
       unreadCount: 1,
     });

@@ -8,12 +8,12 @@ import {
   type ChatMessageHistorySyncStateLocal,
   chatMessageHistorySyncStateLocalSchema,
 } from './chat-message-history-sync-state-local';
-import { type ChatSyncStatus, readChatSyncStatus } from './chat-sync-status';
+import { type ConversationSyncStatus, readChatSyncStatus } from './chat-sync-status';
 
 /** Where one conversation's history sync stands. */
-export interface MessageHistorySyncState {
+export interface ChatMessageHistorySyncState {
   readonly conversationId: string;
-  readonly syncStatus: ChatSyncStatus;
+  readonly syncStatus: ConversationSyncStatus;
   readonly initialized: boolean;
   readonly historyCompleted: boolean;
   readonly lastCursor?: string;
@@ -23,7 +23,7 @@ export interface MessageHistorySyncState {
 
 function rowFromState(
   ownerUserId: string,
-  state: MessageHistorySyncState,
+  state: ChatMessageHistorySyncState,
   nowMillis: number,
 ): ChatMessageHistorySyncStateLocal {
   return withoutAbsent({
@@ -53,20 +53,23 @@ export function freshMessageHistorySyncState(
   );
 }
 
-/** The owner's history sync state of a conversation, or undefined (also when no owner is known). */
-export async function loadMessageHistorySyncState(
+/** The owner's history sync row of a conversation, or undefined (also when no owner is known). */
+export function findHistorySyncState(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   conversationId: string,
-): Promise<MessageHistorySyncState | undefined> {
+): Promise<ChatMessageHistorySyncStateLocal | undefined> {
   const owner = knownOwner(ownerUserId);
-  if (owner === undefined) return undefined;
-  const stored = await database.ChatMessageHistorySyncStateLocal.where(
-    '[ownerUserId+conversationId]',
-  )
+  if (owner === undefined) return Promise.resolve(undefined);
+  return database.ChatMessageHistorySyncStateLocal.where('[ownerUserId+conversationId]')
     .equals([owner, conversationId])
     .first();
-  if (!stored) return undefined;
+}
+
+/** The record of a stored history sync row; an unknown status reads as idle. */
+export function historySyncStateFromRow(
+  stored: ChatMessageHistorySyncStateLocal,
+): ChatMessageHistorySyncState {
   const row = readBack(chatMessageHistorySyncStateLocalSchema, stored);
   return withoutAbsent({
     conversationId: row.conversationId,
@@ -79,11 +82,21 @@ export async function loadMessageHistorySyncState(
   });
 }
 
+/** The owner's history sync state of a conversation, or undefined. */
+export async function storedHistorySyncState(
+  database: ChatDatabase,
+  ownerUserId: string | undefined,
+  conversationId: string,
+): Promise<ChatMessageHistorySyncState | undefined> {
+  const stored = await findHistorySyncState(database, ownerUserId, conversationId);
+  return stored ? historySyncStateFromRow(stored) : undefined;
+}
+
 /** Stores the state as the owner's one row for the conversation. */
-export async function saveMessageHistorySyncState(
+export async function writeHistorySyncState(
   database: ChatDatabase,
   ownerUserId: string,
-  state: MessageHistorySyncState,
+  state: ChatMessageHistorySyncState,
   nowMillis: number = Date.now(),
 ): Promise<void> {
   const owner = requireChatOwnerUserId(ownerUserId);

@@ -115,7 +115,7 @@ function appMessagePayload(content: string, type: string): Record<string, unknow
  * conversation's peer, acted by the message's sender ("me" being the owner):
  * the same on the owner's placeholder and on its echo, so both meet in one row.
  */
-export function billEventClientMessageId(
+export function billEventClientKey(
   ownerUserId: string,
   message: Pick<MessageEntity, 'content' | 'conversationId' | 'senderId'>,
 ): string | undefined {
@@ -152,7 +152,7 @@ export function messageRowFromEntity(
   options: { readonly clientMessageId?: string; readonly nowMillis: number },
 ): ChatMessageLocal {
   // Joins the owner's placeholder and its echo in one row; it vouches for nothing.
-  const billKey = billEventClientMessageId(ownerUserId, message);
+  const billKey = billEventClientKey(ownerUserId, message);
   const clientMessageId =
     billKey ?? options.clientMessageId ?? message.clientMessageId ?? message.id;
   const createdAtMillis = message.createdAt.getTime();

@@ -12,12 +12,12 @@ import {
 } from './chat-message-local';
 import {
   deleteChatMessages,
-  findChatMessage,
   findChatMessageByClientId,
+  findMessageRowById,
   holdsAnyChatMessage,
   listConversationImages,
   listConversationMessages,
-  pageMessageHistory,
+  queryMessagePage,
   rememberedHoldsVisibleMessageFrom,
   searchChatMessages,
   storeChatMessages,
@@ -105,9 +105,9 @@ describe('chat messages', () => {
         clientMessageId: `bill_${owner}_${peer}_${owner}_e1`,
         status: 'sent',
       });
-      expect(await findChatMessage(database, owner, `bill_${owner}_${peer}_${owner}_e1`)).toEqual(
-        rows[0],
-      );
+      expect(
+        await findMessageRowById(database, owner, `bill_${owner}_${peer}_${owner}_e1`),
+      ).toEqual(rows[0]);
     });
 
     it.each([
@@ -175,8 +175,8 @@ describe('chat messages', () => {
       const [mine] = await store(row({ id: 'm1' }));
       const [theirs] = await storeChatMessages(database, 'u9', [row({ id: 'm1' }, 'u9')]);
       await deleteChatMessages(database, owner, [mine!.id!, theirs!.id!]);
-      expect(await findChatMessage(database, owner, 'm1')).toBeUndefined();
-      expect(await findChatMessage(database, 'u9', 'm1')).toBeDefined();
+      expect(await findMessageRowById(database, owner, 'm1')).toBeUndefined();
+      expect(await findMessageRowById(database, 'u9', 'm1')).toBeDefined();
     });
 
     it('refuses rows of another owner', async () => {
@@ -308,7 +308,7 @@ describe('chat messages', () => {
         );
         expect(counter).toEqual({ rows: 10_040, cursors: 0 });
         counter.rows = 0;
-        const page = await pageMessageHistory(database, owner, {
+        const page = await queryMessagePage(database, owner, {
           conversationId,
           pageSize: 30,
           withoutServerTime: true,
@@ -352,7 +352,7 @@ describe('chat messages', () => {
     it('hides a message at exactly the clearance time and shows one a millisecond later', async () => {
       await store(row({ id: 'before', serverTimestampMillis: 900 }));
       expect(
-        ids(await pageMessageHistory(database, owner, { conversationId, pageSize: 10 })),
+        ids(await queryMessagePage(database, owner, { conversationId, pageSize: 10 })),
       ).toEqual(['before']);
       await clearConversationHistory(database, owner, 1_000, conversationId);
       await store(
@@ -366,7 +366,7 @@ describe('chat messages', () => {
       expect(await listConversationImages(database, owner, conversationId)).toEqual([]);
       expect(await historyClearedAt(database, owner, conversationId)).toBe(1_000);
       expect(
-        ids(await pageMessageHistory(database, owner, { conversationId, pageSize: 10 })),
+        ids(await queryMessagePage(database, owner, { conversationId, pageSize: 10 })),
       ).toEqual(['after']);
       const { serverTimestampMillis: _none, ...untimed } = row({
         id: 'untimed-at',
@@ -374,7 +374,7 @@ describe('chat messages', () => {
       });
       await store(untimed);
       expect(
-        await pageMessageHistory(database, owner, {
+        await queryMessagePage(database, owner, {
           conversationId,
           pageSize: 10,
           withoutServerTime: true,
@@ -397,7 +397,7 @@ describe('chat messages', () => {
         expect(counter).toEqual({ rows: 30, cursors: 0 });
         counter.rows = 0;
         const last = newest.at(-1)!;
-        const older = await pageMessageHistory(database, owner, {
+        const older = await queryMessagePage(database, owner, {
           conversationId,
           pageSize: 30,
           anchor: {
@@ -424,8 +424,8 @@ describe('chat messages', () => {
         { ...row({ id: 'deleted', serverTimestampMillis: 250 }), isDeleted: true },
       );
     });
-    const page = (query: Omit<Parameters<typeof pageMessageHistory>[2], 'conversationId'>) =>
-      pageMessageHistory(database, owner, { conversationId, ...query }).then(ids);
+    const page = (query: Omit<Parameters<typeof queryMessagePage>[2], 'conversationId'>) =>
+      queryMessagePage(database, owner, { conversationId, ...query }).then(ids);
 
     it.each([
       ['newest first without an anchor', { pageSize: 10 }, ['e', 'd', 'c', 'b', 'a']],

@@ -139,7 +139,7 @@ export async function deleteChatMessages(
 }
 
 /** The owner's message with this id; a "bill_" id that no message has is tried as a client id. */
-export async function findChatMessage(
+export async function findMessageRowById(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   messageId: string,
@@ -171,7 +171,7 @@ export async function findChatMessageByClientId(
 
 /**
  * Whether the owner holds a row any of these would meet: one under a message id (a bill
- * message's under its bill key too) or a client id, as `findChatMessage` and
+ * message's under its bill key too) or a client id, as `findMessageRowById` and
  * `findChatMessageByClientId` find them. A burst's ids in three reads, not two per message.
  */
 export async function holdsAnyChatMessage(
@@ -263,7 +263,7 @@ function timelineKey(ownerUserId: string, conversationId: string, withoutServerT
  * one oldest first, ties in time broken by message id. Deleted rows are left
  * out, and so are rows the owner's history clearance hides.
  */
-export async function pageMessageHistory(
+export async function queryMessagePage(
   database: ChatDatabase,
   ownerUserId: string | undefined,
   query: MessageHistoryPageQuery,

@@ -6,8 +6,8 @@ import {
 } from './chat-conversation-sync-state-queries';
 import type { ChatDatabase } from './chat-database';
 import {
-  loadMessageHistorySyncState,
-  saveMessageHistorySyncState,
+  storedHistorySyncState,
+  writeHistorySyncState,
 } from './chat-message-history-sync-state-queries';
 import { readChatSyncStatus } from './chat-sync-status';
 
@@ -46,16 +46,16 @@ describe('sync states', () => {
       initialized: false,
       historyCompleted: false,
     } as const;
-    await saveMessageHistorySyncState(database, owner, { ...state, conversationId: 'c2c_u2' });
-    await saveMessageHistorySyncState(database, owner, {
+    await writeHistorySyncState(database, owner, { ...state, conversationId: 'c2c_u2' });
+    await writeHistorySyncState(database, owner, {
       ...state,
       conversationId: 'c2c_u2',
       syncStatus: 'idle',
       initialized: true,
       lastCursor: 'older',
     });
-    await saveMessageHistorySyncState(database, owner, { ...state, conversationId: 'c2c_u3' });
-    expect(await loadMessageHistorySyncState(database, owner, 'c2c_u2')).toEqual({
+    await writeHistorySyncState(database, owner, { ...state, conversationId: 'c2c_u3' });
+    expect(await storedHistorySyncState(database, owner, 'c2c_u2')).toEqual({
       conversationId: 'c2c_u2',
       syncStatus: 'idle',
       initialized: true,

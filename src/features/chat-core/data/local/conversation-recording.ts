@@ -6,7 +6,7 @@ import { isSystemMessage, isSystemNoticeMessage } from '../../domain/system-conv
 import { findContact } from './chat-contact-queries';
 import type { ChatConversationLocal } from './chat-conversation-local';
 import {
-  findConversation,
+  findConversationByOwnerAndId,
   listConversations,
   storeConversations,
 } from './chat-conversation-queries';
@@ -75,7 +75,7 @@ export async function upsertConversationWithin(
   const incoming = rowFromConversationEntity(owner, entity);
   const [clearedAt, stored, setting] = await Promise.all([
     historyClearedAt(database, owner, entity.id),
-    findConversation(database, owner, entity.id),
+    findConversationByOwnerAndId(database, owner, entity.id),
     findConversationSetting(database, owner, entity.id),
   ]);
   if (clearedAt !== undefined && incoming.updatedAtMillis <= clearedAt) return;
@@ -95,7 +95,7 @@ export async function conversationTypeForMessage(
   if (!countAsUnread || isSystemMessage(message)) return 'c2c';
   const peer = message.senderId.trim() || peerIdFromConversationId(message.conversationId);
   const [conversation, contact] = await Promise.all([
-    findConversation(database, owner, message.conversationId),
+    findConversationByOwnerAndId(database, owner, message.conversationId),
     peer ? findContact(database, owner, peer) : undefined,
   ]);
   if (conversation !== undefined && !conversation.isDeleted) return 'c2c';

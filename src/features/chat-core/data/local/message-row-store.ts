@@ -10,8 +10,8 @@ import { historyClearedAt } from './chat-history-clearance-queries';
 import { type ChatMessageLocal, messageRowFromEntity, messageSortTime } from './chat-message-local';
 import {
   deleteChatMessages,
-  findChatMessage,
   findChatMessageByClientId,
+  findMessageRowById,
   holdsAnyChatMessage,
   storeChatMessages,
 } from './chat-message-queries';
@@ -33,7 +33,7 @@ interface UpsertTargets {
 }
 
 /** The rows a write of the message meets; both reads go out together, in one round trip. */
-async function readUpsertTargets(
+async function findMessageUpsertCandidates(
   database: ChatDatabase,
   messageId: string,
   owner: string,
@@ -43,7 +43,7 @@ async function readUpsertTargets(
     clientMessageId !== undefined
       ? findChatMessageByClientId(database, owner, clientMessageId)
       : undefined,
-    findChatMessage(database, owner, messageId),
+    findMessageRowById(database, owner, messageId),
   ]);
   return { holder, byId };
 }
@@ -105,7 +105,7 @@ export function writeMessageRow(
       let row = messageRowFromEntity(owner, entity, { nowMillis });
       const [clearedAt, targets] = await Promise.all([
         historyClearedAt(database, owner, entity.conversationId),
-        readUpsertTargets(database, entity.id, owner, row.clientMessageId),
+        findMessageUpsertCandidates(database, entity.id, owner, row.clientMessageId),
       ]);
       const { byId } = targets;
       const byIdClearedAt =

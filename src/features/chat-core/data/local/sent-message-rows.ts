@@ -2,7 +2,7 @@ import { finishedScopeTransaction } from '../../../../storage/finished-scope-tra
 import type { MessageEntity, MessageStatus } from '../../domain/message-entity';
 import { messageOrderKeyOf } from '../../domain/message-order';
 import type { ChatDatabase } from './chat-database';
-import { findChatMessage, storeChatMessages } from './chat-message-queries';
+import { findMessageRowById, storeChatMessages } from './chat-message-queries';
 import { mergeAndStoreMessageRow } from './message-row-store';
 import { keepLaterSendsAfter } from './pending-send-order';
 
@@ -21,7 +21,7 @@ export function replacePlaceholderWithSent(
     database,
     [database.ChatMessageLocal, database.ChatHistoryClearanceLocal],
     async () => {
-      const placeholder = await findChatMessage(database, owner, localId);
+      const placeholder = await findMessageRowById(database, owner, localId);
       if (placeholder?.id !== undefined && placeholder.messageId !== sent.id) {
         await database.ChatMessageLocal.delete(placeholder.id);
       }
@@ -42,7 +42,7 @@ export async function setMessageStatus(
   nowMillis: number = Date.now(),
 ): Promise<void> {
   await finishedScopeTransaction(database, [database.ChatMessageLocal], async () => {
-    const row = await findChatMessage(database, owner, messageId);
+    const row = await findMessageRowById(database, owner, messageId);
     if (!row) return;
     await storeChatMessages(database, owner, [
       { ...row, status, updatedAtMillis: Math.floor(nowMillis) },

@@ -2,7 +2,7 @@ import type { ConversationEntity } from '../../domain/conversation-entity';
 import { recalledMessageText } from '../../domain/message-previews';
 import type { ChatConversationLocal } from './chat-conversation-local';
 import { mergedConversationType } from './chat-conversation-local';
-import { findConversation, storeConversations } from './chat-conversation-queries';
+import { findConversationByOwnerAndId, storeConversations } from './chat-conversation-queries';
 import { findConversationSetting } from './chat-conversation-setting-queries';
 import type { ChatDatabase } from './chat-database';
 import { historyClearedAt } from './chat-history-clearance-queries';
@@ -91,7 +91,7 @@ export function upsertSyncedConversations(
       for (const conversation of conversations) {
         const built = rowFromConversationEntity(owner, conversation);
         const row = withClearance(built, await historyClearedAt(database, owner, conversation.id));
-        const stored = await findConversation(database, owner, conversation.id);
+        const stored = await findConversationByOwnerAndId(database, owner, conversation.id);
         const setting = await findConversationSetting(database, owner, conversation.id);
         const merged = mergeSyncedConversationRow(
           row,
