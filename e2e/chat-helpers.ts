@@ -6,6 +6,9 @@ import { signIn } from './session-helpers';
 /** A browser of its own for the account of `phone`, signed in and with its chat session up. */
 export async function signedInPage(browser: Browser, standIn: StandInServer, phone: string) {
   const context = await browser.newContext({ baseURL: standIn.url });
+  // Walks look requests up in the page's resource timings, whose default 250 entries the app's
+  // code chunks and requests fill before a late request is made.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   const page = await context.newPage();
   await page.goto('/');
   await signIn(page, phone);
