@@ -9,7 +9,7 @@ import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   ensureNotMuted,
@@ -33,6 +33,7 @@ import { HeartGlyph, StarGlyph } from './post-action-glyphs';
 import type { PostBarSheetKind } from './post-bar-sheets';
 import { CommentGlyph } from './post-icons';
 import { type PostSheetAction, postSheetEntries } from './post-sheet-entries';
+import { showPostSuccessToast } from './post-success-toast';
 
 export interface PostActionBarProps {
   /** The list's copy of the post; the bar shows it with the viewer's likes and favourites on top. */
@@ -122,7 +123,7 @@ export function PostActionBar({
   const reposted = (repostId: string) => {
     if (onReposted) onReposted(repostId);
     else void container.read(feedProvider.notifier).refreshFeedTab();
-    showSuccessToast('转发成功');
+    showPostSuccessToast('转发成功');
   };
 
   const tapMore = () => {
@@ -163,7 +164,7 @@ export function PostActionBar({
           return;
         }
         tellEdited(changed);
-        showSuccessToast('可见范围已更新');
+        showPostSuccessToast('可见范围已更新');
         return;
       }
       case 'collection': {
@@ -191,14 +192,14 @@ export function PostActionBar({
           return;
         }
         tellEdited(moved);
-        showSuccessToast('合集已更新');
+        showPostSuccessToast('合集已更新');
         return;
       }
       case 'delete': {
         const deleted = onDelete
           ? await onDelete(post.id)
           : (await deletePostEverywhere(container, post.id)) === null;
-        if (deleted && toastOnDelete) showSuccessToast('动态已删除', { title: '成功' });
+        if (deleted && toastOnDelete) showPostSuccessToast('动态已删除');
         return;
       }
       case 'pin':
@@ -206,7 +207,7 @@ export function PostActionBar({
         const callback = action === 'pin' ? onPin : onUnpin;
         if (!callback) return;
         if (await callback(post.id)) {
-          showSuccessToast(action === 'unpin' ? '已取消置顶' : '动态已置顶');
+          showPostSuccessToast(action === 'unpin' ? '已取消置顶' : '动态已置顶');
         }
         return;
       }

@@ -43,6 +43,7 @@ import { postDetailProvider } from './post-detail-notifier';
 import styles from './post-detail-page.module.css';
 import { postPollProvider } from './post-poll-notifier';
 import { postPollViewProvider } from './post-poll-view';
+import { showPostSuccessToast } from './post-success-toast';
 import { PostViolationNotice } from './post-violation-notice';
 
 const backToTopOffset = 400;
@@ -189,13 +190,10 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   };
 
   const deleteFromDetail = async (id: string): Promise<boolean> => {
-    const failure = await deletePostEverywhere(container, id);
-    if (failure) {
-      showErrorToast(failure.message);
-      return false;
-    }
+    // A refused delete puts the post back in the lists and leaves the page as it is.
+    if ((await deletePostEverywhere(container, id)) !== null) return false;
     if (!mounted.current) return true;
-    showSuccessToast('动态已删除', { title: '成功' });
+    showPostSuccessToast('动态已删除');
     if (router.canPop()) navigation.pop('post_detail.deleted');
     else navigation.go('/feed', { source: 'post_detail.deleted' });
     return true;
