@@ -6,7 +6,12 @@ import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, overrideWith } from '../../../state';
 import type { PostLinkPreviewEntity } from '../../links';
-import { type PostEditDraft, type PostEditResult, updatePostTask } from '../../post';
+import {
+  type PostEditDraft,
+  type PostEditResult,
+  PostEditValidator,
+  updatePostTask,
+} from '../../post';
 import { editAnswerOf } from '../../post/testing/edit-answers';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type {
@@ -89,6 +94,7 @@ export async function createComposerRig() {
           },
         },
         draft,
+        PostEditValidator,
       ),
     postHasPoll: () => okAsync(script.hasPoll),
     drafts: new PostDraftRepository(store),
