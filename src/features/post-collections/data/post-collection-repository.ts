@@ -6,13 +6,13 @@ import type { NetworkException } from '../../../network/network-exception';
 import { resultOf } from '../../../network/result';
 import { localizeServerError } from '../../../network/server-error-texts';
 import { type FeedListEntity, toFeedListEntity } from '../../feed';
-import {
-  type PostCollectionEntity,
-  validateCollectionId,
-  validateCollectionName,
-  validateUserId,
-} from '../domain/post-collection';
-import type { PostCollectionApi, UserPostsQuery } from './post-collection-api';
+import { type PostCollectionEntity, validateUserId } from '../domain/post-collection';
+import type { PostCollectionRequests } from '../domain/post-collection-use-cases';
+import type {
+  PostCollectionApi,
+  PostCollectionListDto,
+  UserPostsQuery,
+} from './post-collection-api';
 
 const conflictCodes = new Set([
   'PostCollectionNameExists',
@@ -20,9 +20,14 @@ const conflictCodes = new Set([
   'PostCollectionOrderConflict',
 ]);
 
+/** The server's word for a refused collection request: the code its error body carries. */
+export function readErrorDetail(exception: NetworkException): string | undefined {
+  return parseErrorBody(exception.data).code;
+}
+
 /** The collection endpoints' own texts for a refused request. */
 function collectionAnswer(exception: NetworkException): Failure | undefined {
-  const code = parseErrorBody(exception.data).code;
+  const code = readErrorDetail(exception);
   if (code !== undefined && conflictCodes.has(code)) {
     return Failure.conflict(localizeServerError(code) || code, { code });
   }
@@ -47,48 +52,44 @@ export function validatePageLimit(
     : Failure.validation(message);
 }
 
-export function convertPostCollectionError(error: unknown): Failure {
+export function mapPostCollectionError(error: unknown): Failure {
   return mapFailure(error, { fallback: '合集操作失败', answer: collectionAnswer });
 }
 
 type CollectionList = ResultAsync<readonly PostCollectionEntity[], Failure>;
 
-function checked(value: string | Failure, run: (text: string) => CollectionList): CollectionList {
-  return isFailure(value) ? errAsync(value) : run(value);
+/** Runs a collection request and reads its answer, the owner's whole list, as entities. */
+export function collectionListRequestTask(
+  request: () => Promise<PostCollectionListDto>,
+): CollectionList {
+  return resultOf(
+    async () => (await request()).items.map(({ id, userId, name }) => ({ id, userId, name })),
+    mapPostCollectionError,
+  );
 }
 
-/** Collections and a user's posts by collection; every argument checked before a request. */
-export class PostCollectionRepository {
+/** The collection requests; their arguments are checked by the use cases before they come here. */
+export class PostCollectionRepository implements PostCollectionRequests {
   constructor(private readonly api: PostCollectionApi) {}
 
   list(userId: string): CollectionList {
-    return checked(validateUserId(userId), (id) =>
-      resultOf(() => this.api.list(id), convertPostCollectionError),
-    );
+    return collectionListRequestTask(() => this.api.list(userId));
   }
 
   create(name: string): CollectionList {
-    return checked(validateCollectionName(name), (trimmed) =>
-      resultOf(() => this.api.create(trimmed), convertPostCollectionError),
-    );
+    return collectionListRequestTask(() => this.api.create(name));
   }
 
   rename(collectionId: string, name: string): CollectionList {
-    return checked(validateCollectionId(collectionId), (id) =>
-      checked(validateCollectionName(name), (trimmed) =>
-        resultOf(() => this.api.rename(id, trimmed), convertPostCollectionError),
-      ),
-    );
+    return collectionListRequestTask(() => this.api.rename(collectionId, name));
   }
 
   remove(collectionId: string): CollectionList {
-    return checked(validateCollectionId(collectionId), (id) =>
-      resultOf(() => this.api.remove(id), convertPostCollectionError),
-    );
+    return collectionListRequestTask(() => this.api.remove(collectionId));
   }
 
   reorder(collectionIds: readonly string[]): CollectionList {
-    return resultOf(() => this.api.reorder(collectionIds), convertPostCollectionError);
+    return collectionListRequestTask(() => this.api.reorder(collectionIds));
   }
 
   /** One page of a user's posts, by collection or uncategorized; the filters are checked first. */
@@ -110,7 +111,7 @@ export class PostCollectionRepository {
             collectionId: collectionId === '' ? undefined : collectionId,
           }),
         ),
-      convertPostCollectionError,
+      mapPostCollectionError,
     );
   }
 }

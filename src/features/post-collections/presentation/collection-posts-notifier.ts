@@ -298,7 +298,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
   }
 
   async deleteCollectionFromPage(): Promise<Failure | null> {
-    const failure = await this.collections().deletePostCollection(this.key.collectionId);
+    const failure = await this.collections().deleteCollectionThroughList(this.key.collectionId);
     if (failure || !this.mounted) return failure;
     this.state = { ...this.state, shouldPop: true };
     return null;
@@ -306,7 +306,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
 
   async renameCollectionFromPage(name: string): Promise<Failure | null> {
     const collections = this.collections();
-    const failure = await collections.renamePostCollection(this.key.collectionId, name);
+    const failure = await collections.renameCollectionThroughList(this.key.collectionId, name);
     if (failure || !this.mounted) return failure;
     const renamed = collections.collections.find(
       (collection) => collection.id === this.key.collectionId,

@@ -100,7 +100,7 @@ describe('the management page', () => {
       request.config.method === 'get' ? list('a') : { status, data: body },
     );
     await lists.current();
-    const failure = await lists.renamePostCollection('a', '名字');
+    const failure = await lists.renameCollectionThroughList('a', '名字');
     expect(failure?.kind).toBe(kind);
     if (kind !== 'server') expect(failure?.message).toBe(message);
     expect(lists.collections.map((collection) => collection.name)).toEqual(['合集a']);
