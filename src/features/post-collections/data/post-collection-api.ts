@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { type FeedListDto, parseFeedListDto } from '../../feed';
 
 /** One collection on the wire: "id", "user_id" (the owner) and "name", all texts. */
 export interface PostCollectionItemDto {
@@ -30,13 +29,6 @@ export function parsePostCollectionList(data: unknown): PostCollectionListDto {
       return { id, userId, name };
     }),
   };
-}
-
-export interface UserPostsQuery {
-  readonly collectionId?: string;
-  readonly uncategorized?: boolean;
-  readonly limit?: number;
-  readonly nextToken?: string | null;
 }
 
 const segment = encodeURIComponent;
@@ -72,18 +64,5 @@ export class PostCollectionApi {
       collection_ids: [...collectionIds],
     });
     return parsePostCollectionList(response.data);
-  }
-
-  async userPosts(userId: string, query: UserPostsQuery): Promise<FeedListDto> {
-    const response = await this.http.get(`/users/${segment(userId)}/posts`, {
-      params: {
-        ...(query.limit !== undefined ? { limit: query.limit } : {}),
-        ...(query.collectionId !== undefined ? { collection_id: query.collectionId } : {}),
-        ...(query.uncategorized ? { uncategorized: true } : {}),
-        ...(query.nextToken ? { next_token: query.nextToken } : {}),
-      },
-      responseType: 'json',
-    });
-    return parseFeedListDto(response.data);
   }
 }

@@ -1,18 +1,13 @@
-import { errAsync, type ResultAsync } from 'neverthrow';
+import type { ResultAsync } from 'neverthrow';
 import { parseErrorBody } from '../../../network/error-body';
-import { Failure, isFailure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { resultOf } from '../../../network/result';
 import { localizeServerError } from '../../../network/server-error-texts';
-import { type FeedListEntity, toFeedListEntity } from '../../feed';
-import { type PostCollectionEntity, validateUserId } from '../domain/post-collection';
+import type { PostCollectionEntity } from '../domain/post-collection';
 import type { PostCollectionRequests } from '../domain/post-collection-use-cases';
-import type {
-  PostCollectionApi,
-  PostCollectionListDto,
-  UserPostsQuery,
-} from './post-collection-api';
+import type { PostCollectionApi, PostCollectionListDto } from './post-collection-api';
 
 const conflictCodes = new Set([
   'PostCollectionNameExists',
@@ -38,18 +33,6 @@ function collectionAnswer(exception: NetworkException): Failure | undefined {
     });
   }
   return undefined;
-}
-
-/** A page size: none passes; below 1 or above the maximum is refused with the message. */
-export function validatePageLimit(
-  limit: number | undefined,
-  message: string,
-  maximum: number,
-): Failure | null {
-  if (limit === undefined) return null;
-  return Number.isInteger(limit) && limit >= 1 && limit <= maximum
-    ? null
-    : Failure.validation(message);
 }
 
 export function mapPostCollectionError(error: unknown): Failure {
@@ -90,28 +73,5 @@ export class PostCollectionRepository implements PostCollectionRequests {
 
   reorder(collectionIds: readonly string[]): CollectionList {
     return collectionListRequestTask(() => this.api.reorder(collectionIds));
-  }
-
-  /** One page of a user's posts, by collection or uncategorized; the filters are checked first. */
-  userPosts(userId: string, query: UserPostsQuery): ResultAsync<FeedListEntity, Failure> {
-    const collectionId = query.collectionId?.trim() ?? '';
-    if (collectionId !== '' && query.uncategorized) {
-      return errAsync(Failure.validation('不能同时按合集和未归类筛选'));
-    }
-    const id = validateUserId(userId);
-    if (isFailure(id)) return errAsync(id);
-    const limit = validatePageLimit(query.limit, 'limit 必须在 1-50 之间', 50);
-    if (limit) return errAsync(limit);
-    // The id goes as given: the check only refuses a blank one.
-    return resultOf(
-      async () =>
-        toFeedListEntity(
-          await this.api.userPosts(userId, {
-            ...query,
-            collectionId: collectionId === '' ? undefined : collectionId,
-          }),
-        ),
-      mapPostCollectionError,
-    );
   }
 }

@@ -16,7 +16,7 @@ import {
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
 
 /** ".../batch-add": the owner's uncategorized posts, chosen and moved into the collection. */
-export function CollectionBatchAddPage({ args }: { readonly args: PostCollectionArgs }) {
+export function PostCollectionBatchPage({ args }: { readonly args: PostCollectionArgs }) {
   const navigation = useTrackedNavigation();
   const key = { collectionId: args.collectionId, userId: args.userId };
   const state = useProvider(postCollectionBatchProvider(key));

@@ -8,8 +8,8 @@ import {
 } from '../../../state';
 import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import { feedItemToEditPost, updatePostProvider } from '../../post';
+import { getUserPostsProvider } from '../../user-posts';
 import { batchSummary } from '../domain/post-collection';
-import { postCollectionRepositoryProvider } from './post-collection-services';
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
 
 export type CollectionListStatus =
@@ -149,10 +149,6 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     return providerFamilyArgument<CollectionKey>(this);
   }
 
-  private repository() {
-    return this.ref.read(postCollectionRepositoryProvider);
-  }
-
   private publish(): void {
     this.state = { ...this.state, ...collectionPagingOf(this.paging.state, this.refreshFailure) };
   }
@@ -160,13 +156,13 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
   /** A first page without posts ends the list; each page's likes and favourites go through the overlay as it was asked. */
   private fetchPage(token: string | null) {
     const snapshot = this.mode === 'collection' ? readPostOverlayIfAlive(this.ref.container) : null;
-    return this.repository()
-      .userPosts(this.key.userId, {
+    return this.ref
+      .read(getUserPostsProvider)(this.key.userId, {
         limit: pageLimit,
         ...(this.mode === 'collection'
           ? { collectionId: this.key.collectionId }
           : { uncategorized: true }),
-        ...(token !== null ? { nextToken: token } : {}),
+        nextToken: token,
       })
       .map((page) => {
         if (snapshot && this.mounted) applyPostOverlaySnapshot(snapshot, page.items);
@@ -318,7 +314,8 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
 
 export const postCollectionPostsProvider = notifierFamily(
   (_key: CollectionKey) => new CollectionPostsNotifier('collection'),
-  { debugName: 'postCollectionPostsProvider', lifetime: 'keptAlive' },
+  // Lives with its page: a collection opened again loads what it holds now.
+  { debugName: 'postCollectionPostsProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 export const postCollectionBatchProvider = notifierFamily(

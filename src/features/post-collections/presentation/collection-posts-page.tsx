@@ -19,7 +19,7 @@ import {
 } from './collection-posts-notifier';
 import { promptCollectionName } from './post-collection-flows';
 import { confirmDeleteCollection } from './post-collection-manage-page';
-import { openPostCollectionPage } from './post-collection-navigation';
+import { openBatchAddPage } from './post-collection-navigation';
 
 type ManageChoice = 'add' | 'remove' | 'rename' | 'delete';
 
@@ -50,7 +50,7 @@ function showCollectionManageSheet(): Promise<ManageChoice | undefined> {
 }
 
 /** "/users/:userId/post-collections/:collectionId" (and ".../batch-remove"): one collection's posts. */
-export function CollectionPostsPage({ args }: { readonly args: PostCollectionPostsArgs }) {
+export function PostCollectionPostsPage({ args }: { readonly args: PostCollectionPostsArgs }) {
   const navigation = useTrackedNavigation();
   const key = { collectionId: args.collectionId, userId: args.userId };
   const state = useProvider(postCollectionPostsProvider(key));
@@ -58,7 +58,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
   const viewerId = useProvider(currentUserIdOrNullProvider);
   const mounted = useMountedRef();
 
-  // Once after the first frame: load unless kept from an earlier visit, then removal when asked.
+  // Once after the first frame: load unless the list is already there, then removal when asked.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -115,11 +115,11 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
     const choice = await showCollectionManageSheet();
     if (!mounted.current || choice === undefined) return;
     if (choice === 'add') {
-      await openPostCollectionPage(
+      await openBatchAddPage(
         navigation,
-        { id: args.collectionId, name: title },
+        args.collectionId,
+        state.collectionName || args.collectionName || '',
         args.userId,
-        'batch-add',
       );
       if (mounted.current) void posts.reloadCollectionPosts();
     } else if (choice === 'remove') {

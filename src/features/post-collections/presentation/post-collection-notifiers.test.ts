@@ -148,35 +148,3 @@ describe('the collection list answer', () => {
     expect(await lists.current()).toMatchObject({ kind: 'unknown' });
   });
 });
-
-describe("a page of a user's posts", () => {
-  const repository = (answer: (request: SentRequest) => ScriptedAnswer) => {
-    const transport = new ScriptedTransport(answer);
-    const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
-    return { transport, posts: new PostCollectionRepository(new PostCollectionApi(http)) };
-  };
-
-  it.each([
-    [
-      'a collection with the uncategorized flag, before the id',
-      '  ',
-      { collectionId: 'c1', uncategorized: true },
-      '不能同时按合集和未归类筛选',
-    ],
-    ['a blank user id', '  ', {}, '用户ID无效'],
-    ['a limit of 51', '7', { limit: 51 }, 'limit 必须在 1-50 之间'],
-    ['a limit of 0', '7', { limit: 0 }, 'limit 必须在 1-50 之间'],
-  ])('refuses %s without a request', async (_case, userId, query, message) => {
-    const { transport, posts } = repository(() => ({ status: 200, data: { items: [] } }));
-    const result = await posts.userPosts(userId, query);
-    expect(result._unsafeUnwrapErr().message).toBe(message);
-    expect(transport.sent).toEqual([]);
-  });
-
-  it('sends the id as given and a blank collection as no filter', async () => {
-    const { transport, posts } = repository(() => ({ status: 200, data: { items: [] } }));
-    await posts.userPosts('7 ', { collectionId: ' ', uncategorized: true, limit: 20 });
-    expect(transport.sent[0]?.config.url).toBe('/users/7%20/posts');
-    expect(transport.sent[0]?.config.params).toEqual({ limit: 20, uncategorized: true });
-  });
-});
