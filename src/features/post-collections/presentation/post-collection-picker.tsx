@@ -1,7 +1,7 @@
 import { showModalSheet } from '../../../ui-kit/controls/show-modal-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
+import { CollectionGlyph } from '../../post';
 import type { PostCollectionEntity } from '../domain/post-collection';
-import { CollectionGlyph } from './collection-glyph';
 import { CreateCollectionTile } from './collection-page-frame';
 import styles from './collection-pages.module.css';
 
