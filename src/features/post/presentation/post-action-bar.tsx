@@ -27,6 +27,7 @@ import {
   isPostEditResult,
   type PostEditResult,
 } from '../domain/post-edit-result';
+import { CardActionCount, CommentPromptField } from './card-action-pieces';
 import { deletePostEverywhere, mergeEditedPostIntoFeeds } from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
@@ -223,74 +224,43 @@ export function PostActionBar({
       onClick={(event) => event.stopPropagation()}
       data-testid={`post-action-bar-${post.id}`}
     >
-      <button
-        type="button"
-        className={styles.commentPrompt}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapComment();
-        }}
-        data-testid={commentPromptTestId ?? `post-comment-prompt-${post.id}`}
-      >
-        <AppIcon name="edit" size={cssScaleWidth(14)} />
-        <span className={styles.commentPromptText}>说点什么...</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        style={post.isLiked ? { color: likeRed } : undefined}
-        aria-label={countedLabel('点赞', post.likeCount)}
-        aria-pressed={post.isLiked}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapLike();
-        }}
-        data-testid={`post-like-${post.id}`}
-      >
-        <HeartGlyph filled={post.isLiked} color={likeRed} />
-        <span className={styles.count}>{post.likeCount}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        style={post.isFavorited ? { color: favoriteAmber } : undefined}
-        aria-label={countedLabel('收藏', holdPostCount(post.favoriteCount))}
-        aria-pressed={post.isFavorited}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapFavorite();
-        }}
-        data-testid={`post-favorite-${post.id}`}
-      >
-        <StarGlyph filled={post.isFavorited} color={favoriteAmber} />
-        <span className={styles.count}>{holdPostCount(post.favoriteCount)}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        aria-label={countedLabel('评论', post.commentCount)}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapComment();
-        }}
-        data-testid={`post-comment-count-${post.id}`}
-      >
-        <CommentGlyph size={19} />
-        <span className={styles.count}>{post.commentCount}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        aria-label="更多"
-        aria-haspopup="dialog"
-        onClick={(event) => {
-          event.stopPropagation();
-          tapMore();
-        }}
-        data-testid={`post-more-${post.id}`}
-      >
-        <AppIcon name="moreHoriz" size={cssScaleWidth(20)} />
-      </button>
+      <CommentPromptField
+        onTap={tapComment}
+        testId={commentPromptTestId ?? `post-comment-prompt-${post.id}`}
+      />
+      <CardActionCount
+        icon={<HeartGlyph filled={post.isLiked} color={likeRed} />}
+        label={String(post.likeCount)}
+        onTap={tapLike}
+        accessibleName={countedLabel('点赞', post.likeCount)}
+        {...(post.isLiked ? { style: { color: likeRed } } : {})}
+        pressed={post.isLiked}
+        testId={`post-like-${post.id}`}
+      />
+      <CardActionCount
+        icon={<StarGlyph filled={post.isFavorited} color={favoriteAmber} />}
+        label={String(holdPostCount(post.favoriteCount))}
+        onTap={tapFavorite}
+        accessibleName={countedLabel('收藏', holdPostCount(post.favoriteCount))}
+        {...(post.isFavorited ? { style: { color: favoriteAmber } } : {})}
+        pressed={post.isFavorited}
+        testId={`post-favorite-${post.id}`}
+      />
+      <CardActionCount
+        icon={<CommentGlyph size={19} />}
+        label={String(post.commentCount)}
+        onTap={tapComment}
+        accessibleName={countedLabel('评论', post.commentCount)}
+        testId={`post-comment-count-${post.id}`}
+      />
+      <CardActionCount
+        icon={<AppIcon name="moreHoriz" size={cssScaleWidth(20)} />}
+        label=""
+        onTap={tapMore}
+        accessibleName="更多"
+        hasPopup
+        testId={`post-more-${post.id}`}
+      />
       {sheetOpen && (
         <MoreActionsSheet
           items={postSheetEntries(post, { currentUserId, canManage, showPin })}
