@@ -95,7 +95,7 @@ export class RemotePostRepository implements PostRepository {
   }
 
   votePoll(postId: string, optionIds: readonly string[]): ResultAsync<PostPollEntity, Failure> {
-    return this.pollWrite(postId, () => this.api.postPollVotes(postId, optionIds));
+    return this.pollWrite(postId, () => this.api.postPollVotes(postId, { option_ids: optionIds }));
   }
 
   cancelPollVote(postId: string): ResultAsync<PostPollEntity, Failure> {

@@ -11,7 +11,7 @@ import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { animateScrollTo } from '../../../ui-kit/refresh/scroll-to-top';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   CommentComposerSheet,
@@ -41,6 +41,7 @@ import { PostAuthorAvatar } from './post-author-avatar';
 import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
 import { postDetailProvider } from './post-detail-notifier';
 import styles from './post-detail-page.module.css';
+import { handlePollEffect } from './post-poll-effects';
 import { postPollProvider } from './post-poll-notifier';
 import { postPollViewProvider } from './post-poll-view';
 import { showPostSuccessToast } from './post-success-toast';
@@ -128,31 +129,12 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (!effect || effect.sequence === lastPollEffect.current) return;
     lastPollEffect.current = effect.sequence;
     const pollNotifier = container.read(pollProvider.notifier);
-    pollNotifier.clearPollEffect(effect.sequence);
-    switch (effect.kind) {
-      case 'success':
-        if (effect.message) showSuccessToast(effect.message);
-        return;
-      case 'error':
-        if (effect.message) showErrorToast(effect.message);
-        return;
-      case 'loginRequired':
-        guard('poll', returnPath);
-        return;
-      case 'confirmCancel': {
-        const ticket = effect.confirmation;
-        if (!ticket || !mounted.current) return;
-        void confirmWithDialog({
-          title: '取消投票？',
-          message: '取消后可重新选择并投票。多选将取消全部已选项。',
-          cancelText: '保留投票',
-          confirmText: '确认取消',
-        }).then((confirmed) => {
-          if (confirmed) pollNotifier.confirmCancelPollVote(ticket);
-          else pollNotifier.clearPollConfirmation();
-        });
-      }
-    }
+    pollNotifier.consumePollEffect(effect.sequence);
+    handlePollEffect(effect, {
+      notifier: pollNotifier,
+      isMounted: () => mounted.current,
+      askLogin: () => guard('poll', returnPath),
+    });
   }, [pollState.effect, container, pollProvider, guard, returnPath]);
 
   const pollView = useProvider(postPollViewProvider(postId));
@@ -161,15 +143,15 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   // The counts the viewer changed elsewhere (a comment from a card) show here too.
   const post = loadedPost && overlaidPost(loadedPost, overlay.get(loadedPost.id));
 
-  const onPollOptionTap = async (optionId: string) => {
+  const handlePollOptionTap = async (optionId: string) => {
     if (!guard('poll', returnPath)) return;
     if (pollView?.selectionType === 'single' && !pollView.hasVoted) {
       if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     }
-    poll().selectPollOption(optionId);
+    poll().togglePollOption(optionId);
   };
 
-  const onPollVote = async () => {
+  const handlePollVoteTap = async () => {
     if (!guard('poll', returnPath)) return;
     if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     void poll().submitPollVote();
@@ -287,8 +269,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           post={post}
           isOwnPendingPost={isOwnPendingPost(post, currentUserId)}
           poll={pollView}
-          onPollOptionTap={(id) => void onPollOptionTap(id)}
-          onPollVote={() => void onPollVote()}
+          onPollOptionTap={(id) => void handlePollOptionTap(id)}
+          onPollVote={() => void handlePollVoteTap()}
           onPollRefresh={() => void poll().refreshPoll()}
           onTagTap={openTagSearch}
           onMentionTap={openMention}

@@ -3,10 +3,7 @@ import { authSessionScopeProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
-import {
-  isPollWriteOutcomeUnknown,
-  pollOutcomeUnknownMessage,
-} from '../data/poll-write-error-mapping';
+import { isPollOutcomeUnknown, pollOutcomeUnknownMessage } from '../data/poll-write-error-mapping';
 import { validatePostId } from '../domain/poll-vote-checks';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import { hasVotedInPoll } from '../domain/post-poll-entity';
@@ -186,7 +183,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     this.emitPollEffect('error', failure.message);
   }
 
-  selectPollOption(optionId: string): void {
+  togglePollOption(optionId: string): void {
     if (!this.authenticated) {
       this.emitPollEffect('loginRequired', '请先登录');
       return;
@@ -244,7 +241,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     else void this.refreshPoll();
   }
 
-  clearPollConfirmation(): void {
+  dismissPollConfirmation(): void {
     this.state = { ...this.state, confirmation: null };
   }
 
@@ -285,7 +282,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const { failure } = result;
-    if (isPollWriteOutcomeUnknown(failure)) {
+    if (isPollOutcomeUnknown(failure)) {
       this.state = { ...this.state, operation: 'outcomeUnknown', failure };
       this.emitPollEffect('error', pollOutcomeUnknownMessage);
       return;
@@ -297,7 +294,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       void this.refreshPoll();
   }
 
-  clearPollEffect(sequence: number): void {
+  consumePollEffect(sequence: number): void {
     if (this.state.effect?.sequence === sequence) this.state = { ...this.state, effect: null };
   }
 }
