@@ -7,7 +7,6 @@ import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
 import { invalidateProvider } from '../../../state/declarations';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { animateScrollTo } from '../../../ui-kit/refresh/scroll-to-top';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
@@ -33,7 +32,7 @@ import {
 } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
 import { PostStickerView } from '../../profile';
-import { FollowButton } from '../../social-graph';
+import { confirmUnfollow, FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';
 import { isOwnPendingPost } from './own-pending-post';
 import { PostActionBar } from './post-action-bar';
@@ -92,7 +91,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   );
 
   /** Loads the post again with its thread from the start: the retry, after a repost, after an edit that named the author. */
-  const reloadPostDetailFromPage = () => {
+  const loadPostDetailFromPage = () => {
     invalidateProvider(container, commentListProvider(postId));
     void load();
   };
@@ -160,18 +159,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const onFollow = async () => {
     if (!post || !guard('follow', returnPath)) return;
     if (post.author.isFollowing) {
-      const confirmed = await confirmWithDialog({
-        title: '确定不关注Ta了吗',
-        confirmText: '取消关注',
-        cancelText: '继续关注',
-      });
-      if (confirmed) void notifier().followAuthor(false);
+      await confirmUnfollow(() => void notifier().followAuthor(false));
       return;
     }
     void notifier().followAuthor(true);
   };
 
-  const deleteFromDetail = async (id: string): Promise<boolean> => {
+  const deletePostFromDetail = async (id: string): Promise<boolean> => {
     // A refused delete puts the post back in the lists and leaves the page as it is.
     if ((await deletePostEverywhere(container, id)) !== null) return false;
     if (!mounted.current) return true;
@@ -195,11 +189,14 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     }
   };
 
-  const openComposer = async (target: CommentReplyTarget | null) => {
+  const openCommentComposer = async (target: CommentReplyTarget | null) => {
     if (!guard('comment', returnPath)) return;
     if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     setComposer({ target });
   };
+
+  // The bar's comment control: a root comment on the post.
+  const openDetailCommentSheet = () => void openCommentComposer(null);
 
   const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
     notifier().incrementCommentCount();
@@ -256,7 +253,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       detail.pageStatus === 'error' ? (
         <PostDetailErrorView
           message={detail.errorMessage ?? '动态加载失败'}
-          onRetry={reloadPostDetailFromPage}
+          onRetry={loadPostDetailFromPage}
         />
       ) : (
         <div className={styles.loading} role="progressbar" aria-label="加载中" />
@@ -291,7 +288,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
               // Replies never paged in went too: the server has the count.
               if (!removed.complete) void notifier().refreshCommentCount();
             }}
-            onReply={(target) => void openComposer(target)}
+            onReply={(target) => void openCommentComposer(target)}
             guard={(action) => guard(action, returnPath)}
           />
         )}
@@ -365,20 +362,20 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         <div className={styles.actionBar} data-testid="post-detail-action-bar">
           <PostActionBar
             post={post}
-            onDelete={deleteFromDetail}
+            onDelete={deletePostFromDetail}
             onPin={(id) => notifier().setPostPinned(true, id)}
             onUnpin={(id) => notifier().setPostPinned(false, id)}
             showPin={manager}
             canManage={manager}
             toastOnDelete={false}
-            onComment={() => void openComposer(null)}
+            onComment={openDetailCommentSheet}
             commentPromptTestId="post-detail-comment-prompt"
             onPostEdited={(result) => {
               notifier().applyEditResultToDetail(result);
               // Lifting the anonymity names the author in the post and in the thread.
-              if (post.isAnonymous && result.isAnonymous === false) reloadPostDetailFromPage();
+              if (post.isAnonymous && result.isAnonymous === false) loadPostDetailFromPage();
             }}
-            onReposted={reloadPostDetailFromPage}
+            onReposted={loadPostDetailFromPage}
           />
         </div>
       )}

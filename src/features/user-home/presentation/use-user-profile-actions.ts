@@ -5,7 +5,6 @@ import { routeExtra } from '../../../navigation/route-extras';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { imConversationIdForUser } from '../../chat-core';
 import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
@@ -13,7 +12,7 @@ import { friendQuizAnswerPath, useOpenFriendQuizEditor } from '../../friend-quiz
 import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { ensureFeatureAllowed, openReportPage, useGateScreen } from '../../safety';
-import { userFollowsPath } from '../../social-graph';
+import { confirmUnfollow, userFollowsPath } from '../../social-graph';
 import {
   openSupervisionRelationshipDetail,
   type SupervisionRelationshipEntity,
@@ -70,15 +69,13 @@ export function useUserProfileActions(userId: string) {
 
   const handleFollowAction = async (isFollowing: boolean) => {
     if (!guard('follow', returnPath)) return;
-    if (isFollowing) {
-      const confirmed = await confirmWithDialog({
-        title: '确定不关注Ta了吗',
-        confirmText: '取消关注',
-        cancelText: '继续关注',
-      });
-      if (!confirmed || !mounted.current) return;
+    if (!isFollowing) {
+      await notifier().toggleFollow();
+      return;
     }
-    await notifier().toggleFollow();
+    await confirmUnfollow(async () => {
+      if (mounted.current) await notifier().toggleFollow();
+    });
   };
 
   const openChatWithUser = () => {

@@ -11,6 +11,7 @@ import { bioOrPlaceholder } from '../../../profile';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
 import { SocialUserCard } from '../shared/social-user-card';
+import { confirmUnfollow } from './confirm-unfollow';
 import { FollowButton } from './follow-button';
 import {
   type FollowListType,
@@ -65,12 +66,9 @@ export function FollowUserRow({ user, type, ownerId }: FollowUserRowProps) {
       await changeFollow(false);
       return;
     }
-    const confirmed = await confirmWithDialog({
-      title: '确定不关注Ta了吗',
-      confirmText: '取消关注',
-      cancelText: '继续关注',
+    await confirmUnfollow(async () => {
+      if (shown.current) await changeFollow(true);
     });
-    if (confirmed && shown.current) await changeFollow(true);
   };
 
   const tapRemoveFan = async () => {
