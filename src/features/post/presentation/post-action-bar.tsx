@@ -137,81 +137,94 @@ export function PostActionBar({
     else onPostUpdated?.(applyEditResultToPost(listed, result));
   };
 
-  const runSheetAction = async (action: PostSheetAction) => {
+  const openRepostSheet = async () => {
+    if (post.repostInfo !== null || (post.linkUrl ?? '') !== '') return;
+    if (guard('writeContent', returnPath)) await openBarSheet('repost');
+  };
+
+  const reportPost = () => void openReportPage(navigation, post.id, 'post', 'post.action_sheet');
+
+  const openPostEditor = async () => {
+    const edited = await navigation.push(`/post/${encodeURIComponent(post.id)}/edit`, {
+      source: 'post.action_sheet',
+      extra: routeExtra('FeedItemEntity', post),
+    });
+    if (!isPostEditResult(edited) || edited.postId !== post.id) return;
+    mergeEditedPostIntoFeeds(container, edited);
+    if (mounted.current) tellEdited(edited);
+  };
+
+  const changeVisibilityFromSheet = async () => {
+    const { changePostVisibility } = await import('./post-visibility-change');
+    const changed = await changePostVisibility(container, post);
+    if (!changed) return;
+    if (isFailure(changed)) {
+      showErrorToast(changed.message);
+      return;
+    }
+    tellEdited(changed);
+    showPostSuccessToast('可见范围已更新');
+  };
+
+  const addToCollectionFromSheet = async () => {
+    let userId: string | null;
+    try {
+      userId = await container.read(currentUserIdProvider.notifier).future;
+    } catch (error) {
+      if (mounted.current) {
+        showErrorToast(isFailure(error) ? error.message : '当前用户信息加载失败');
+      }
+      return;
+    }
+    if (!userId?.trim() || !mounted.current) return;
+    const { addPostToCollection } = await import('./post-collection-move');
+    const moved = await addPostToCollection({
+      container,
+      navigation,
+      post,
+      userId,
+      stillShown: () => mounted.current,
+    });
+    if (moved === undefined || !mounted.current) return;
+    if (isFailure(moved)) {
+      showErrorToast(moved.message);
+      return;
+    }
+    tellEdited(moved);
+    showPostSuccessToast('合集已更新');
+  };
+
+  const deletePostFromSheet = async () => {
+    const deleted = onDelete
+      ? await onDelete(post.id)
+      : (await deletePostEverywhere(container, post.id)) === null;
+    if (deleted && toastOnDelete) showPostSuccessToast('动态已删除');
+  };
+
+  const togglePinFromSheet = async () => {
+    const callback = post.isPinned ? onUnpin : onPin;
+    if (callback && (await callback(post.id))) {
+      showPostSuccessToast(post.isPinned ? '已取消置顶' : '动态已置顶');
+    }
+  };
+
+  const runSheetAction = async (action: PostSheetAction): Promise<void> => {
     switch (action) {
       case 'repost':
-        if (post.repostInfo !== null || (post.linkUrl ?? '') !== '') return;
-        if (guard('writeContent', returnPath)) await openBarSheet('repost');
-        return;
+        return openRepostSheet();
       case 'report':
-        void openReportPage(navigation, post.id, 'post', 'post.action_sheet');
-        return;
-      case 'edit': {
-        const edited = await navigation.push(`/post/${encodeURIComponent(post.id)}/edit`, {
-          source: 'post.action_sheet',
-          extra: routeExtra('FeedItemEntity', post),
-        });
-        if (!isPostEditResult(edited) || edited.postId !== post.id) return;
-        mergeEditedPostIntoFeeds(container, edited);
-        if (mounted.current) tellEdited(edited);
-        return;
-      }
-      case 'visibility': {
-        const { changePostVisibility } = await import('./post-visibility-change');
-        const changed = await changePostVisibility(container, post);
-        if (!changed) return;
-        if (isFailure(changed)) {
-          showErrorToast(changed.message);
-          return;
-        }
-        tellEdited(changed);
-        showPostSuccessToast('可见范围已更新');
-        return;
-      }
-      case 'collection': {
-        let userId: string | null;
-        try {
-          userId = await container.read(currentUserIdProvider.notifier).future;
-        } catch (error) {
-          if (mounted.current) {
-            showErrorToast(isFailure(error) ? error.message : '当前用户信息加载失败');
-          }
-          return;
-        }
-        if (!userId?.trim() || !mounted.current) return;
-        const { addPostToCollection } = await import('./post-collection-move');
-        const moved = await addPostToCollection({
-          container,
-          navigation,
-          post,
-          userId,
-          stillShown: () => mounted.current,
-        });
-        if (moved === undefined || !mounted.current) return;
-        if (isFailure(moved)) {
-          showErrorToast(moved.message);
-          return;
-        }
-        tellEdited(moved);
-        showPostSuccessToast('合集已更新');
-        return;
-      }
-      case 'delete': {
-        const deleted = onDelete
-          ? await onDelete(post.id)
-          : (await deletePostEverywhere(container, post.id)) === null;
-        if (deleted && toastOnDelete) showPostSuccessToast('动态已删除');
-        return;
-      }
+        return reportPost();
+      case 'edit':
+        return openPostEditor();
+      case 'visibility':
+        return changeVisibilityFromSheet();
+      case 'collection':
+        return addToCollectionFromSheet();
+      case 'delete':
+        return deletePostFromSheet();
       case 'pin':
-      case 'unpin': {
-        const callback = action === 'pin' ? onPin : onUnpin;
-        if (!callback) return;
-        if (await callback(post.id)) {
-          showPostSuccessToast(action === 'unpin' ? '已取消置顶' : '动态已置顶');
-        }
-        return;
-      }
+      case 'unpin':
+        return togglePinFromSheet();
     }
   };
 
