@@ -23,7 +23,7 @@ import {
 import { PollFormatError, parsePostPollDto, toPostPollEntity } from './post-poll-dto';
 import { mapPostRequestError } from './post-request-error-mapping';
 import { mergeEditedPost, parseEditedPostDto } from './post-update-dto';
-import { parseRepostCreateResponse, repostRequestJson } from './repost-dto';
+import { parseRepostCreateResponse, repostRequestJson, toRepostCreateResult } from './repost-dto';
 
 const blankPostIdMessage = '帖子 ID 不能为空';
 
@@ -123,8 +123,10 @@ export class RemotePostRepository implements PostRepository {
   createRepost(request: RepostCreateRequest): ResultAsync<RepostCreateResult, Failure> {
     return resultOf(
       async () =>
-        parseRepostCreateResponse(
-          await this.api.postRepost(repostRequestJson(request), request.clientRequestId),
+        toRepostCreateResult(
+          parseRepostCreateResponse(
+            await this.api.postRepost(repostRequestJson(request), request.clientRequestId),
+          ),
         ),
       repostError,
     );
