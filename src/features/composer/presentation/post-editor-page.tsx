@@ -229,7 +229,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const {
     promptTopic,
     pickVisibility,
-    pickCollection,
+    pickComposerCollection,
     pickSticker,
     openPollEditor,
     confirmRemovePoll,
@@ -420,7 +420,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
               stickerValue={stickerValue}
               anonymousShown={anonymousShown}
               onVisibility={() => void pickVisibility()}
-              onCollection={() => void pickCollection()}
+              onCollection={() => void pickComposerCollection()}
               onSticker={() => void pickSticker()}
               onAnonymous={(value) => void switchAnonymous(value)}
             />

@@ -43,7 +43,8 @@ export const postCollectionChooser: PostCollectionChooser = {
     if (!picked || !stillShown()) return undefined;
     switch (picked.action) {
       case 'manage':
-        void openPostCollectionsManage(navigation);
+        // Settles once the management page has closed; the choice itself changes nothing.
+        await openPostCollectionsManage(navigation);
         return undefined;
       case 'none':
         return { collectionId: null, collectionName: null };
