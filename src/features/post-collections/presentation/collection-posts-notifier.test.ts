@@ -53,7 +53,7 @@ async function openCollection(postIds: readonly string[], hasMore = false) {
   const provider = postCollectionPostsProvider({ collectionId: 'c1', userId: '1' });
   const close = container.store.sub(provider, () => undefined);
   const posts = container.read(provider.notifier);
-  await posts.loadFirstPage('读书', true);
+  await posts.loadCollectionPostsPage('读书', true);
   const moved = (id: string, collectionId: string | null) =>
     feedItem(id, { collectionId, collectionName: null });
   return { posts, state: () => container.read(provider), moved, close };
@@ -134,7 +134,7 @@ describe('a batch run over the selected posts', () => {
     });
     container.store.sub(provider, () => undefined);
     const notifier = container.read(provider.notifier);
-    await notifier.loadFirstPage(null, true);
+    await notifier.loadCollectionPostsPage(null, true);
     const progress: number[] = [];
     container.store.sub(provider, () => progress.push(container.read(provider).progressDone));
     const run = () =>

@@ -10,7 +10,7 @@ import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { CollectionPageFrame } from './collection-page-frame';
 import styles from './collection-pages.module.css';
-import { CollectionPostList } from './collection-post-list';
+import { CollectionPostsList } from './collection-post-list';
 import {
   batchProgress,
   canSubmitRemoval,
@@ -68,7 +68,7 @@ export function PostCollectionPostsPage({ args }: { readonly args: PostCollectio
         const current = posts.state;
         const loaded = current.status === 'success' || current.status === 'empty';
         if (current.items.length === 0 && !loaded) {
-          await posts.loadFirstPage(
+          await posts.loadCollectionPostsPage(
             args.collectionName ?? current.collectionName,
             viewerId !== null && viewerId === args.userId,
           );
@@ -111,6 +111,12 @@ export function PostCollectionPostsPage({ args }: { readonly args: PostCollectio
     },
   });
   const back = () => navigation.maybePop('post_collection_posts.back');
+  const promptRenameCollection = async () => {
+    const name = await promptCollectionName('重命名合集', title);
+    if (name === undefined || !mounted.current) return;
+    const failure = await posts.renameCollectionFromPage(name);
+    if (failure) showErrorToast(failure.message);
+  };
   const manage = async () => {
     const choice = await showCollectionManageSheet();
     if (!mounted.current || choice === undefined) return;
@@ -125,10 +131,7 @@ export function PostCollectionPostsPage({ args }: { readonly args: PostCollectio
     } else if (choice === 'remove') {
       posts.enterBatchRemoveMode();
     } else if (choice === 'rename') {
-      const name = await promptCollectionName('重命名合集', title);
-      if (name === undefined || !mounted.current) return;
-      const failure = await posts.renameCollectionFromPage(name);
-      if (failure) showErrorToast(failure.message);
+      await promptRenameCollection();
     } else if (await confirmDeleteCollection()) {
       const failure = await posts.deleteCollectionFromPage();
       if (failure) showErrorToast(failure.message);
@@ -158,15 +161,15 @@ export function PostCollectionPostsPage({ args }: { readonly args: PostCollectio
       {...(action ? { action } : {})}
       {...(state.isSubmitting ? { progress: batchProgress(state) } : {})}
     >
-      <CollectionPostList
+      <CollectionPostsList
         state={state}
         selecting={state.isBatchRemoveMode}
         emptyText="该合集暂无动态"
         cardKey="collection_post_"
         onPostChanged={(post) => posts.applyPostChange(post)}
-        onRetry={() => void posts.loadFirstPage()}
-        onRefresh={() => posts.loadFirstPage()}
-        onMore={() => void posts.loadMore()}
+        onRetry={() => void posts.loadCollectionPostsPage()}
+        onRefresh={() => posts.loadCollectionPostsPage()}
+        onMore={() => void posts.loadMoreCollectionPosts()}
         onOpen={(post) =>
           void navigation.push(`/post/${encodeURIComponent(post.id)}`, {
             source: 'post_collection.post',
