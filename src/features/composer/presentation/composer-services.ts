@@ -45,7 +45,11 @@ import {
   type ComposerVideoInput,
   maxGalleryVideoBytes,
 } from '../domain/composer-media';
-import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
+import {
+  createPost,
+  type PostCreateParams,
+  type PostCreateResult,
+} from '../domain/post-create-params';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
 
 export interface LivePhotoUploaded {
@@ -153,6 +157,18 @@ function resultOfSteps<T>(
   return new ResultAsync(steps().catch(() => err(Failure.unknown(text))));
 }
 
+/** The create-post use case over the composer's repository; also what a plain text post uses. */
+export const postCreatePostProvider = valueProvider(
+  (ref) => {
+    const repository = new ComposerRepository(
+      new ComposerApiService(ref.watch(apiClientProvider).http),
+    );
+    return (params: PostCreateParams, clientRequestId: string) =>
+      createPost(repository, params, clientRequestId);
+  },
+  { debugName: 'postCreatePostProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
 /** Tests put their services here; the app leaves it empty. */
 export const composerServicesOverride = atom<ComposerServices | null>(null);
 
@@ -165,7 +181,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     );
     const files = () => ref.read(fileRepositoryProvider);
     return {
-      createPost: (params, id) => repository.createPost(params, id),
+      createPost: (params, id) => ref.read(postCreatePostProvider)(params, id),
       checkStickerEligibility: (itemId) => ref.read(postStickerEligibilityProvider)(itemId),
       updatePost: (draft) => ref.read(updatePostProvider)(draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),

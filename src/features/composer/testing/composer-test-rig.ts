@@ -19,7 +19,11 @@ import type {
   ComposerVideoInput,
   VideoProcessingStage,
 } from '../domain/composer-media';
-import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
+import {
+  createPost,
+  type PostCreateParams,
+  type PostCreateResult,
+} from '../domain/post-create-params';
 import {
   type ComposerServices,
   composerServicesOverride,
@@ -78,11 +82,21 @@ export async function createComposerRig() {
     linkAnswers: new Map<string, Result<PostLinkPreviewEntity, Failure>>(),
   };
   const services: ComposerServices = {
-    createPost: (params, clientRequestId) => {
-      created.push({ params, clientRequestId });
-      const answer = script.createAnswers.shift();
-      return answer ? answer(params) : okAsync({ postId: `p${created.length}`, message: null });
-    },
+    // The use case's checks run as in the app; only params that pass them are sent.
+    createPost: (params, clientRequestId) =>
+      createPost(
+        {
+          createPostInRepository: (checked, id) => {
+            created.push({ params: checked, clientRequestId: id });
+            const answer = script.createAnswers.shift();
+            return answer
+              ? answer(checked)
+              : okAsync({ postId: `p${created.length}`, message: null });
+          },
+        },
+        params,
+        clientRequestId,
+      ),
     checkStickerEligibility: async (itemId) => ok(script.usableStickerIds.includes(itemId)),
     // The edit checks run as in the app; only drafts that pass them are sent.
     updatePost: (draft) =>
