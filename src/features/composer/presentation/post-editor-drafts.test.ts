@@ -10,7 +10,7 @@ describe('the draft', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     rig.notifier.updateText('草稿');
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.notifier.addTopic('学习');
     await rig.notifier.saveDraftNow();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
@@ -30,7 +30,7 @@ describe('the draft', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     rig.notifier.updateText('草稿');
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.notifier.addTopic('学习');
     rig.notifier.leftWithoutPrompt();
     await rig.close();
@@ -56,7 +56,7 @@ describe('the draft', () => {
     expect(rig.state.selectedImages).toEqual(['blob:p']);
     expect(rig.state.hasDraftRestored).toBe(false);
     expect(rig.store.getString(postDraftKey('1'))).toContain('旧草稿');
-    rig.notifier.removeImage('blob:p');
+    rig.notifier.removeComposerImage('blob:p');
     rig.notifier.leftWithoutPrompt();
     await settle();
     expect(rig.store.getString(postDraftKey('1'))).toBeUndefined();

@@ -7,7 +7,11 @@ describe('uploading pictures', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     rig.notifier.updateText('三张');
-    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20), picture('blob:c', 30)]);
+    rig.notifier.addComposerImages([
+      picture('blob:a', 10),
+      picture('blob:b', 20),
+      picture('blob:c', 30),
+    ]);
     rig.script.failUploadAt.add(1);
 
     await rig.notifier.publishOnce();
@@ -27,7 +31,7 @@ describe('uploading pictures', () => {
   it("sends live photos through the live-photo uploader, left out of the composer's own callback", async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
-    rig.notifier.addImages([
+    rig.notifier.addComposerImages([
       picture('blob:a', 10),
       livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4'),
       picture('blob:c', 30),
@@ -44,7 +48,7 @@ describe('uploading pictures', () => {
   it('writes nothing after the composer is closed mid-upload', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     let release: () => void = () => undefined;
     rig.script.uploadGate = new Promise<void>((resolve) => {
       release = resolve;

@@ -13,7 +13,7 @@ describe('a link post', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     rig.script.linkAnswers.set(`听这首 ${link}`, ok(linkPreview(link)));
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     await rig.notifier.resetComposerMediaForLink(`听这首 ${link}`, false);
     expect(rig.state.linkStatus).toBe('idle');
     expect(rig.parsedLinks).toHaveLength(0);

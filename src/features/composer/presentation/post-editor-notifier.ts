@@ -76,7 +76,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     ref.onDispose(() => {
       this.isDisposed = true;
       this.images.invalidateAll();
-      void this.images.discardLivePhotos(this.livePhotoSnapshot, this.images.retainedMotionPaths);
+      void this.images.discardLivePhotoMotionFiles(
+        this.livePhotoSnapshot,
+        this.images.retainedMotionPaths,
+      );
       this.video.dispose(this.preparedVideoSnapshot);
     });
     return initialPostEditorState;
@@ -140,7 +143,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       // The stored draft stays: only a later "保存" replaces it.
       this.applyComposerState(initialPostEditorState);
       keepOriginalChoices.rememberKeepOriginal(first.path, true);
-      this.addImages([{ ...first, keepOriginal: true }]);
+      this.addComposerImages([{ ...first, keepOriginal: true }]);
       await this.drafts.applyPublishDefaults();
     } else {
       const restored = await this.drafts.restore();
@@ -153,7 +156,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
 
   /** A restored draft's pictures are prepared again, its video too; else its link is detected. */
   private resumeDraftMedia(restored: RestoredDraft): void {
-    this.images.prepare(restored.images);
+    this.images.prepareComposerImages(restored.images);
     const video = restored.video;
     if (video) {
       if (video.ownsFile) this.video.adoptDraftFile(video.file);
@@ -176,7 +179,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   async discardComposer(): Promise<void> {
     await this.removeComposerVideo();
     this.link.invalidate();
-    await this.images.discardLivePhotos(Object.values(this.state.preparedLivePhotos));
+    await this.images.discardLivePhotoMotionFiles(Object.values(this.state.preparedLivePhotos));
     this.images.retainedMotionPaths = new Set();
     await this.drafts.discardStored();
     this.images.pickedBytes.clear();
@@ -207,7 +210,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Pictures
 
   /** Nothing joins while the media is locked (an edited post's) or a link holds the post. */
-  addImages(items: readonly ComposerPickedImage[]): void {
+  addComposerImages(items: readonly ComposerPickedImage[]): void {
     if (!canChangeComposerMedia(this.state) || isLinkBusy(this.state.linkStatus)) return;
     const taken = this.images.take(items);
     if (taken.paths.length === 0) return;
@@ -224,20 +227,20 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       return false;
     }
     const path = encodeStickerAttachmentUri(sticker);
-    this.addImages([{ path, bytes: null, keepOriginal: false, live: null }]);
+    this.addComposerImages([{ path, bytes: null, keepOriginal: false, live: null }]);
     return true;
   }
 
-  removeImage(path: string): void {
+  removeComposerImage(path: string): void {
     if (canChangeComposerMedia(this.state)) this.images.remove(path);
   }
 
   /** The picture at `index` replaced by an edited one, which is prepared anew. */
-  replaceImage(index: number, picked: ComposerPickedImage): void {
+  replaceComposerImage(index: number, picked: ComposerPickedImage): void {
     if (canChangeComposerMedia(this.state)) this.images.replace(index, picked);
   }
 
-  moveImage(from: number, to: number): void {
+  moveComposerImage(from: number, to: number): void {
     if (canChangeComposerMedia(this.state)) this.images.move(from, to);
   }
 

@@ -147,9 +147,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     emojiDelete,
   } = usePostEditorText({ notifier, state, ownerId, closePanel: () => setPanel('none') });
   const vip = profile.status === 'data' && profile.value ? profile.value.isVip : false;
-  const verified = isRealNameVerified(featureEntry.realNameVerifyStatus);
-  const requireVerified = async (): Promise<boolean> => {
-    if (verified) return true;
+  const isUserRealNameVerified = isRealNameVerified(featureEntry.realNameVerifyStatus);
+  const promptRealNameForMedia = async (): Promise<boolean> => {
+    if (isUserRealNameVerified) return true;
     await showRealNameRequiredNotice(gateScreen, { message: mediaRealNameNotice });
     return false;
   };
@@ -177,7 +177,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     router,
     mounted,
     pickContext,
-    requireVerified,
+    requireVerified: promptRealNameForMedia,
     voicePanelOpen: panel === 'voice',
     setVoicePanelOpen: (open) => setPanel(open ? 'voice' : 'none'),
     blurText: () => field.current?.blur(),
@@ -198,9 +198,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     ready,
   );
 
-  const pickFromGallery = async () => {
+  const pickComposerMediaFromGallery = async () => {
     if (media.explainDisabledMediaButton() || mediaLocked()) return;
-    if (!(await requireVerified())) return;
+    if (!(await promptRealNameForMedia())) return;
     const free = maxPostImages - notifier.state.selectedImages.length;
     const items = await pickImagesFromGallery(pickContext, {
       maxCount: free > 0 ? free : 1,
@@ -211,16 +211,16 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       showErrorToast(fullText);
       return;
     }
-    notifier.addImages(items.map(pickedToComposer));
+    notifier.addComposerImages(items.map(pickedToComposer));
     setPanel('none');
   };
 
-  const takePhoto = async () => {
+  const captureComposerMediaWithCamera = async () => {
     if (media.explainDisabledMediaButton() || mediaLocked()) return;
-    if (!(await requireVerified())) return;
+    if (!(await promptRealNameForMedia())) return;
     const item = await captureImageWithCamera(pickContext);
     if (!mounted.current || !item) return;
-    notifier.addImages([
+    notifier.addComposerImages([
       { ...pickedToComposer(item), keepOriginal: item.preserveOriginalResolution },
     ]);
     setPanel('none');
@@ -238,7 +238,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
 
   const publish = async () => {
     if (!(await ensureNotMuted())) return;
-    if (hasLocalMediaToUpload(notifier.state) && !(await requireVerified())) return;
+    if (hasLocalMediaToUpload(notifier.state) && !(await promptRealNameForMedia())) return;
     const current = notifier.state;
     if (current.mode === 'edit' && isEditTooLarge(current.initialEditPost, current.textContent)) {
       showErrorToast('最多只能修改100个字');
@@ -248,7 +248,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   /** The viewer's edit action: the prepared picture in the editor, the edited one in its place. */
-  const editImage = async (index: number): Promise<MediaViewerItem | undefined> => {
+  const editComposerImage = async (index: number): Promise<MediaViewerItem | undefined> => {
     const path = notifier.state.selectedImages[index];
     if (path === undefined) return undefined;
     if (/^https?:\/\//i.test(path)) {
@@ -267,7 +267,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     const edited = result.bytes;
     const blob = new Blob([edited as BlobPart], { type: 'image/jpeg' });
     const editedPath = localBlobUrl(blob);
-    notifier.replaceImage(index, {
+    notifier.replaceComposerImage(index, {
       path: editedPath,
       bytes: edited,
       keepOriginal: false,
@@ -285,7 +285,12 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
         (isLocalMediaPath(path) ? (tiles[at] ?? path) : path),
     );
     const editable = !busy && canChangeComposerMedia(state);
-    void openMediaViewer(router, urls, index, editable ? { onEdit: (at) => editImage(at) } : {});
+    void openMediaViewer(
+      router,
+      urls,
+      index,
+      editable ? { onEdit: (at) => editComposerImage(at) } : {},
+    );
   };
 
   const leave = async () => {
@@ -377,8 +382,8 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             notifier={notifier}
             busy={busy}
             tiles={tiles}
-            onGallery={() => void pickFromGallery()}
-            onCamera={() => void takePhoto()}
+            onGallery={() => void pickComposerMediaFromGallery()}
+            onCamera={() => void captureComposerMediaWithCamera()}
             onOpen={openViewer}
             onOpenVideo={(url) => void openVideoViewer(router, url)}
             onEditPoll={() => void openPollEditor()}
@@ -401,8 +406,8 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             state={state}
             panel={panel}
             textEditable={textEditable}
-            onGallery={() => void pickFromGallery()}
-            onCamera={() => void takePhoto()}
+            onGallery={() => void pickComposerMediaFromGallery()}
+            onCamera={() => void captureComposerMediaWithCamera()}
             onVideo={() => void media.pickVideo()}
             onVoice={() => void media.toggleVoicePanel()}
             onEmoji={() => {
@@ -429,8 +434,10 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           {panel === 'emoji' && (
             <StickerEmojiPanel
               height={emojiPanelHeight(window.innerHeight)}
-              stickersEnabled={mayAddStickerPicture(state, verified)}
-              onStickerSelected={(sticker) => notifier.addStickerAsPicture(sticker, verified)}
+              stickersEnabled={mayAddStickerPicture(state, isUserRealNameVerified)}
+              onStickerSelected={(sticker) =>
+                notifier.addStickerAsPicture(sticker, isUserRealNameVerified)
+              }
               onEmojiSelected={emojiInsert}
               onBackspace={emojiDelete}
             />

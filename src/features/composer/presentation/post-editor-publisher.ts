@@ -131,7 +131,7 @@ export class PostEditorPublisher {
     this.clientRequest = null;
     uploads.forget();
     await video.published();
-    await images.discardLivePhotos(Object.values(session.state.preparedLivePhotos));
+    await images.discardLivePhotoMotionFiles(Object.values(session.state.preparedLivePhotos));
     images.retainedMotionPaths = new Set();
     images.releaseBookkeeping();
     await drafts.published();

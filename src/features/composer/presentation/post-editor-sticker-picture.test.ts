@@ -20,7 +20,7 @@ describe('a collected sticker used as a picture', () => {
   it('joins the pictures unprepared and goes out by its stored key, never uploaded', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     expect(rig.notifier.addStickerAsPicture(sticker, true)).toBe(true);
     // The same sticker picked again is a second picture of its own.
     expect(rig.notifier.addStickerAsPicture(sticker, true)).toBe(true);
@@ -51,7 +51,7 @@ describe('a collected sticker used as a picture', () => {
     [
       'nine pictures are chosen',
       async (rig) =>
-        rig.notifier.addImages(
+        rig.notifier.addComposerImages(
           Array.from({ length: 9 }, (_, index) => picture(`blob:${index}`, index)),
         ),
       true,

@@ -9,7 +9,7 @@ describe('a video post', () => {
   it('replaces the pictures, and publishing waits for the preparation and sends one key', async () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.script.holdVideoPreparation = true;
     const chosen = rig.notifier.setComposerVideo(videoInput('clip.mp4'));
     await settle();

@@ -28,9 +28,9 @@ describe('a voice clip post', () => {
     await rig.notifier.start([]);
     rig.notifier.applyRecordedVoiceClip('/tmp/voice.webm', 3);
     expect(rig.state.voiceContentType).toBe('audio/webm');
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     expect(rig.state.voiceFile).toBeNull();
-    rig.notifier.removeImage('blob:a');
+    rig.notifier.removeComposerImage('blob:a');
     rig.notifier.applyRecordedVoiceClip('/tmp/voice.mp4', 3, 'audio/mp4');
     rig.notifier.removeComposerVoice();
     rig.notifier.updateText('只有字');
