@@ -12,7 +12,7 @@ describe('the draft', () => {
     rig.notifier.updateText('草稿');
     rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.notifier.addTopic('学习');
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.local_media_paths[0]).toMatch(/post_draft_media\/1\//);
     expect(rig.store.getString('post_draft')).toBeUndefined();
@@ -32,7 +32,7 @@ describe('the draft', () => {
     rig.notifier.updateText('草稿');
     rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.notifier.addTopic('学习');
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await rig.close();
     await settle();
 
@@ -57,7 +57,7 @@ describe('the draft', () => {
     expect(rig.state.hasDraftRestored).toBe(false);
     expect(rig.store.getString(postDraftKey('1'))).toContain('旧草稿');
     rig.notifier.removeComposerImage('blob:p');
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await settle();
     expect(rig.store.getString(postDraftKey('1'))).toBeUndefined();
   });
@@ -68,7 +68,7 @@ describe('the draft of a video, a voice clip or a link', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     await rig.notifier.setComposerVideo(videoInput('clip.mp4', 4000));
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await rig.close();
     await settle();
     const text = rig.store.getString(postDraftKey('1')) ?? '';
@@ -97,7 +97,7 @@ describe('the draft of a video, a voice clip or a link', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     await rig.notifier.setComposerVideo(videoInput('clip.mp4', 4000));
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const text = rig.store.getString(postDraftKey('1')) ?? '';
     await rig.close();
 
@@ -106,7 +106,7 @@ describe('the draft of a video, a voice clip or a link', () => {
     await reopened.store.setString(postDraftKey('1'), text);
     await reopened.notifier.start([]);
     await settle();
-    reopened.notifier.leftWithoutPrompt();
+    reopened.notifier.onComposerPopped();
     await reopened.close();
     const pending = reopened.pendingVideos[0]!;
     pending.answer(
@@ -127,7 +127,7 @@ describe('the draft of a video, a voice clip or a link', () => {
     const rig = await createComposerRig();
     await rig.notifier.start([]);
     rig.notifier.applyRecordedVoiceClip('/tmp/voice_1.mp4', 5, 'audio/mp4', '/tmp/voice_1.m4a');
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     await rig.close();
     const voice = await createComposerRig();
     await voice.store.setString(postDraftKey('1'), rig.store.getString(postDraftKey('1')) ?? '');
@@ -143,7 +143,7 @@ describe('the draft of a video, a voice clip or a link', () => {
     await linked.notifier.start([]);
     linked.script.linkAnswers.set(link, ok(linkPreview(link)));
     await linked.notifier.resetComposerMediaForLink(link, true);
-    await linked.notifier.saveDraftNow();
+    await linked.notifier.saveComposerDraftNow();
     await linked.close();
     const again = await createComposerRig();
     again.script.linkAnswers.set(link, ok(linkPreview(link)));

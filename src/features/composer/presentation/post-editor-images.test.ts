@@ -57,7 +57,7 @@ describe('live photos', () => {
     await rig.notifier.start([]);
     rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     await settle();
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await rig.close();
     await settle();
     expect(rig.discardedClips).toEqual([]);
@@ -77,7 +77,7 @@ describe('live photos', () => {
     await rig.notifier.start([]);
     rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     expect(rig.state.imagePrepareStates['blob:live']?.status).toBe('processing');
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.live_photo_items).toEqual([
       expect.objectContaining({ source_id: 'asset-20', motion_path: '/tmp/live_photo/clip.mp4' }),

@@ -151,7 +151,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       else await this.drafts.applyPublishDefaults();
     }
     await this.sticker.checkEligibility();
-    await this.drafts.reconcileCollection();
+    await this.drafts.reconcileComposerCollection();
   }
 
   /** A restored draft's pictures are prepared again, its video too; else its link is detected. */
@@ -167,12 +167,12 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   }
 
   /** Saves the composition as the owner's draft; failures are ignored. */
-  saveDraftNow(): Promise<void> {
-    return this.drafts.saveNow();
+  saveComposerDraftNow(): Promise<void> {
+    return this.drafts.saveComposerDraftNow();
   }
 
-  discardStoredDraft(): Promise<void> {
-    return this.drafts.discardStored();
+  discardStoredPostDraft(): Promise<void> {
+    return this.drafts.discardStoredPostDraft();
   }
 
   /** "放弃": a fresh composer and no stored draft. */
@@ -181,7 +181,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     this.link.invalidate();
     await this.images.discardLivePhotoMotionFiles(Object.values(this.state.preparedLivePhotos));
     this.images.retainedMotionPaths = new Set();
-    await this.drafts.discardStored();
+    await this.drafts.discardStoredPostDraft();
     this.images.pickedBytes.clear();
     this.publisher.forgetRequest();
     this.applyComposerState(initialPostEditorState);
@@ -193,8 +193,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
    * The page went away without its own leave flow (a system back): the
    * draft is taken from the state now, before the composer is disposed.
    */
-  leftWithoutPrompt(): void {
-    this.drafts.leftWithoutPrompt();
+  onComposerPopped(): void {
+    this.drafts.onComposerPopped();
   }
 
   // Text and mentions

@@ -72,7 +72,7 @@ describe('a poll post', () => {
         { id: 'B', text: '夜晚' },
       ],
     });
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await settle();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.owner_user_id).toBe('1');

@@ -105,7 +105,7 @@ describe('a collected sticker used as a picture', () => {
     await rig.notifier.start([]);
     rig.notifier.updateText('表情');
     rig.notifier.addStickerAsPicture(sticker, true);
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.local_media_paths).toEqual(rig.state.selectedImages);
     await rig.close();

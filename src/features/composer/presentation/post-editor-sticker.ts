@@ -30,7 +30,7 @@ export class PostEditorSticker {
   }
 
   /** The chosen sticker is gone: cleared, said so, and the stored draft rewritten without it. */
-  private async withdraw(itemId: string): Promise<void> {
+  private async withdrawUnavailableSticker(itemId: string): Promise<void> {
     const session = this.session;
     if (session.state.stickerItemId !== itemId) return;
     this.generationCount += 1;
@@ -62,7 +62,7 @@ export class PostEditorSticker {
       return false;
     }
     if (answer.value) return true;
-    await this.withdraw(itemId);
+    await this.withdrawUnavailableSticker(itemId);
     return false;
   }
 
@@ -75,7 +75,7 @@ export class PostEditorSticker {
     const code = failureCodeOf(failure);
     const itemId = this.session.state.stickerItemId;
     if (itemId && code && (postStickerFailureCodes as readonly string[]).includes(code)) {
-      if (generation === this.generationCount) await this.withdraw(itemId);
+      if (generation === this.generationCount) await this.withdrawUnavailableSticker(itemId);
       else this.session.patch({ status: 'idle', errorMessage: null });
       return;
     }

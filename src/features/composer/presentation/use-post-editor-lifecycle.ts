@@ -53,7 +53,7 @@ export function usePostEditorLifecycle(
       });
     }
     return () => {
-      if (!closing.current) notifier.leftWithoutPrompt();
+      if (!closing.current) notifier.onComposerPopped();
     };
   }, [notifier, args]);
 
