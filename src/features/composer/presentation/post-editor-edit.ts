@@ -37,20 +37,23 @@ export class PostEditorEdit {
   private async loadDetail(postId: string): Promise<void> {
     const session = this.session;
     const answer = await session.services.postHasPoll(postId);
-    if (session.disposed || session.state.mode !== 'edit') return;
+    if (session.disposed) return;
+    if (answer.isErr()) this.applyEditDetailFailure(answer.error.message);
+    else this.applyEditDetail(answer.value);
+  }
+
+  /** The detail arrived: the source learns whether it has a poll, and saving may begin. */
+  applyEditDetail(hasPoll: boolean): void {
+    const session = this.session;
     const source = session.state.initialEditPost;
-    if (answer.isErr()) {
-      session.patch({
-        status: 'error',
-        errorMessage: answer.error.message,
-        editDetailReady: false,
-      });
-    } else if (source) {
-      session.patch({
-        initialEditPost: { ...source, hasPoll: answer.value },
-        editDetailReady: true,
-      });
-    }
+    if (session.state.mode !== 'edit' || !source) return;
+    session.patch({ initialEditPost: { ...source, hasPoll }, editDetailReady: true });
+  }
+
+  /** Without the detail nothing may be saved: the message shows and the save stays off. */
+  applyEditDetailFailure(message: string): void {
+    if (this.session.state.mode !== 'edit') return;
+    this.session.patch({ status: 'error', errorMessage: message, editDetailReady: false });
   }
 
   /** Saves the changed parts; new pictures go up first, kept ones are sent by their keys. */

@@ -165,7 +165,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   /** In edit mode pictures change only on an image post with edits left. */
-  const mediaLocked = () => {
+  const warnEditMediaLocked = () => {
     if (canChangeComposerMedia(notifier.state)) return false;
     showWarningDialog(editMediaLockedMessage(notifier.state));
     return true;
@@ -199,7 +199,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   );
 
   const pickComposerMediaFromGallery = async () => {
-    if (media.explainDisabledMediaButton() || mediaLocked()) return;
+    if (media.explainDisabledMediaButton() || warnEditMediaLocked()) return;
     if (!(await promptRealNameForMedia())) return;
     const free = maxPostImages - notifier.state.selectedImages.length;
     const items = await pickImagesFromGallery(pickContext, {
@@ -216,7 +216,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   const captureComposerMediaWithCamera = async () => {
-    if (media.explainDisabledMediaButton() || mediaLocked()) return;
+    if (media.explainDisabledMediaButton() || warnEditMediaLocked()) return;
     if (!(await promptRealNameForMedia())) return;
     const item = await captureImageWithCamera(pickContext);
     if (!mounted.current || !item) return;
@@ -236,7 +236,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     switchAnonymous,
   } = usePostEditorOptions(notifier, mounted, vip);
 
-  const publish = async () => {
+  const onPublishPressed = async () => {
     if (!(await ensureNotMuted())) return;
     if (hasLocalMediaToUpload(notifier.state) && !(await promptRealNameForMedia())) return;
     const current = notifier.state;
@@ -336,7 +336,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             icon="check"
             enabled={canPressPublish(state) && state.status !== 'publishing'}
             busy={state.status === 'publishing'}
-            onTap={() => void publish()}
+            onTap={() => void onPublishPressed()}
             testId="post-editor-publish"
           />
         </span>
