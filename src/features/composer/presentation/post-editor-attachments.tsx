@@ -95,6 +95,7 @@ export function PostEditorAttachments({
       )}
       {state.voiceFile && (
         <ComposerVoiceCard
+          localPath={state.voiceFile}
           seconds={state.voiceDuration}
           removable={state.mode === 'create' && !busy}
           onRemove={() => notifier.removeComposerVoice()}
@@ -111,6 +112,17 @@ export function PostEditorAttachments({
           />
         </div>
       )}
+      {state.mode === 'edit' &&
+        !state.voiceFile &&
+        editedPost?.mediaType === 'audio' &&
+        editedPost.mediaUrls[0] && (
+          <ComposerVoiceCard
+            url={editedPost.mediaUrls[0]}
+            seconds={0}
+            removable={false}
+            onRemove={() => undefined}
+          />
+        )}
       {state.mode === 'edit' &&
         (state.initialEditPost?.post.mediaType === 'video' ||
           state.initialEditPost?.post.mediaType === 'audio') && (
