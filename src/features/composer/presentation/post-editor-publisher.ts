@@ -73,7 +73,7 @@ export class PostEditorPublisher {
     const { images, imageUpload, video, voice, uploads, sticker, drafts, edit } = this.parts;
     const start = session.state;
     if (start.mode === 'edit') {
-      await edit.submit();
+      await edit.submitPostEdit();
       return;
     }
     if (start.status === 'uploading' || start.status === 'publishing') return;

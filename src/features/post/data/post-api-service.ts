@@ -53,7 +53,7 @@ export class PostApiService {
   }
 
   /** PATCH of the changed parts of a post; the answer is read by the caller. */
-  async updatePost(postId: string, body: object): Promise<unknown> {
+  async updatePostRequest(postId: string, body: object): Promise<unknown> {
     return (await this.http.patch(`/posts/${idSegment(postId)}`, body, { responseType: 'json' }))
       .data;
   }

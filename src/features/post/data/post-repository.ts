@@ -108,7 +108,10 @@ export class RemotePostRepository implements PostRepository {
 
   updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure> {
     return resultOf(async () => {
-      const answer = await this.api.updatePost(draft.source.post.id, buildPostUpdateBody(draft));
+      const answer = await this.api.updatePostRequest(
+        draft.source.post.id,
+        buildPostUpdateBody(draft),
+      );
       return mergeEditedPost(parseEditedPostDto(answer), draft);
     }, mapPostRequestError);
   }
