@@ -5,7 +5,7 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('uploading pictures', () => {
   it('after a failed second upload, the retry uploads only the rest and reports all three once', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('三张');
     rig.notifier.addComposerImages([
       picture('blob:a', 10),
@@ -30,7 +30,7 @@ describe('uploading pictures', () => {
 
   it("sends live photos through the live-photo uploader, left out of the composer's own callback", async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([
       picture('blob:a', 10),
       livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4'),
@@ -47,7 +47,7 @@ describe('uploading pictures', () => {
 
   it('writes nothing after the composer is closed mid-upload', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([picture('blob:a', 10)]);
     let release: () => void = () => undefined;
     rig.script.uploadGate = new Promise<void>((resolve) => {

@@ -8,7 +8,7 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('the picture grid at publishing', () => {
   it('keeps the grid order after a move, and a removed picture goes nowhere', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([
       picture('blob:a', 10),
       picture('blob:b', 20),
@@ -22,7 +22,7 @@ describe('the picture grid at publishing', () => {
 
   it('an edited picture takes the place of the one it replaces and goes up instead of it', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([picture('blob:a', 10), picture('blob:b', 20)]);
     await settle();
     rig.notifier.replaceComposerImage(0, picture('blob:a', 10));
@@ -36,7 +36,7 @@ describe('the picture grid at publishing', () => {
 
   it('a picture that cannot be read fails with its message and holds the publish back', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([
       { path: 'blob:gone', bytes: null, keepOriginal: false, live: null },
     ]);
@@ -54,7 +54,7 @@ describe('the picture grid at publishing', () => {
 describe('live photos', () => {
   it('keep their clip for the draft that names it when the composer is left by a system back', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     await settle();
     rig.notifier.onComposerPopped();
@@ -74,7 +74,7 @@ describe('live photos', () => {
 
   it('saved while still being prepared, are saved once prepared, with their clip', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     expect(rig.state.imagePrepareStates['blob:live']?.status).toBe('processing');
     await rig.notifier.saveComposerDraftNow();
@@ -86,7 +86,7 @@ describe('live photos', () => {
 
   it('lose their clip when removed', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     await settle();
     rig.notifier.removeComposerImage('blob:live');
@@ -119,7 +119,7 @@ describe('when the pictures are locked', () => {
     const rig = await createComposerRig();
     const link = 'https://music.163.com/song?id=1';
     rig.script.linkAnswers.set(link, ok(linkPreview(link)));
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     const detecting = rig.notifier.resetComposerMediaForLink(
       'https://music.163.com/song?id=1',
       false,

@@ -133,25 +133,32 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Start and leave
 
   /** Once per composer: preselected pictures, else the signed-in user's draft. */
-  async start(preselected: readonly ComposerPickedImage[]): Promise<void> {
+  async startComposer(preselected: readonly ComposerPickedImage[]): Promise<void> {
     if (this.isInitialized) return;
     this.isInitialized = true;
     this.ownerId = await this.session.services.currentUserId();
     if (this.isDisposed) return;
     const first = preselected.find((item) => item.path.trim() !== '');
-    if (first) {
-      // The stored draft stays: only a later "保存" replaces it.
-      this.applyComposerState(initialPostEditorState);
-      keepOriginalChoices.rememberKeepOriginal(first.path, true);
-      this.addComposerImages([{ ...first, keepOriginal: true }]);
-      await this.drafts.applyPublishDefaults();
-    } else {
-      const restored = await this.drafts.restore();
-      if (restored) this.resumeDraftMedia(restored);
-      else await this.drafts.applyPublishDefaults();
-    }
+    if (first) await this.startWithPreselectedMedia(first);
+    else await this.restorePostDraft();
     await this.sticker.checkEligibility();
     await this.drafts.reconcileComposerCollection();
+  }
+
+  /** Opened with a picture from another screen: a fresh composition with that picture. */
+  private async startWithPreselectedMedia(first: ComposerPickedImage): Promise<void> {
+    // The stored draft stays: only a later "保存" replaces it.
+    this.applyComposerState(initialPostEditorState);
+    keepOriginalChoices.rememberKeepOriginal(first.path, true);
+    this.addComposerImages([{ ...first, keepOriginal: true }]);
+    await this.drafts.applyPublishDefaults();
+  }
+
+  /** The user's stored draft comes back, or the publish defaults when there is none. */
+  private async restorePostDraft(): Promise<void> {
+    const restored = await this.drafts.restore();
+    if (restored) this.resumeDraftMedia(restored);
+    else await this.drafts.applyPublishDefaults();
   }
 
   /** A restored draft's pictures are prepared again, its video too; else its link is detected. */

@@ -8,7 +8,7 @@ describe('publishing with a sticker', () => {
   it('a sticker refused by the server is withdrawn with the notice; without a sticker the message stands', async () => {
     const rig = await createComposerRig();
     rig.script.usableStickerIds.push('s1');
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('带贴纸');
     rig.notifier.setSticker('s1', '贴纸', null);
     const inactive = () =>

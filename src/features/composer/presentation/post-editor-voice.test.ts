@@ -5,7 +5,7 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('a voice clip post', () => {
   it('takes the place of a video being prepared and goes up as audio', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.script.holdVideoPreparation = true;
     void rig.notifier.setComposerVideo(videoInput('clip.mp4'));
     await settle();
@@ -25,7 +25,7 @@ describe('a voice clip post', () => {
 
   it('is replaced by pictures, and a removed clip leaves a text post', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.applyRecordedVoiceClip('/tmp/voice.webm', 3);
     expect(rig.state.voiceContentType).toBe('audio/webm');
     rig.notifier.addComposerImages([picture('blob:a', 10)]);
