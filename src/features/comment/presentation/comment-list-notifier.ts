@@ -112,6 +112,26 @@ export class CommentListNotifier extends Notifier<CommentListState> {
     this.patch(commentPagingOf(this.paging.state, this.refreshFailed));
   }
 
+  /** The root comment's like, through the one like overlay every view of it reads. */
+  toggleRootCommentLike(rootId: string, onError: (failure: Failure) => void): Promise<void> {
+    const root = this.state.items.find((item) => item.id === rootId);
+    if (!root) return Promise.resolve();
+    return this.ref.read(commentLikeOverlayProvider.notifier).toggleLike(root, onError);
+  }
+
+  /** The like of a reply shown under its root; nothing when either is not listed. */
+  toggleEmbeddedReplyLike(
+    rootId: string,
+    replyId: string,
+    onError: (failure: Failure) => void,
+  ): Promise<void> {
+    const reply = this.state.items
+      .find((item) => item.id === rootId)
+      ?.replies.find((item) => item.id === replyId);
+    if (!reply) return Promise.resolve();
+    return this.ref.read(commentLikeOverlayProvider.notifier).toggleLike(reply, onError);
+  }
+
   private mapRoot(id: string, change: (root: RootCommentEntity) => RootCommentEntity): void {
     this.paging.mapItems((items) => items.map((root) => (root.id === id ? change(root) : root)));
   }

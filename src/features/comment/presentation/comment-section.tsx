@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
@@ -9,11 +10,7 @@ import { openReportPage } from '../../safety';
 import type { CommentFields, CommentListEntity, RootCommentEntity } from '../domain/comment-entity';
 import { type RemovedComments, removedWithComment } from '../domain/removed-comments';
 import { scrollIntoViewAt } from './anchor-scroll';
-import {
-  commentLikeOverlayProvider,
-  type LikedComment,
-  overlaidRootComment,
-} from './comment-like-overlay';
+import { commentLikeOverlayProvider, overlaidRootComment } from './comment-like-overlay';
 import { commentListProvider } from './comment-list-notifier';
 import {
   CommentEmptyView,
@@ -281,11 +278,17 @@ export function CommentSection(props: CommentSectionProps) {
   };
 
   /** A refused like is undone; only one on the root list is also told (a reply list's is not). */
-  const like = (comment: LikedComment, tellFailure = true) => {
-    if (!guard('like')) return;
-    void container.read(commentLikeOverlayProvider.notifier).toggleLike(comment, (failure) => {
-      if (tellFailure && mounted.current) showErrorToast(failure.message);
-    });
+  const tellLikeFailure = (failure: Failure) => {
+    if (mounted.current) showErrorToast(failure.message);
+  };
+  const likeRoot = (root: RootCommentEntity) => {
+    if (guard('like')) void notifier().toggleRootCommentLike(root.id, tellLikeFailure);
+  };
+  const likeEmbeddedReply = (root: RootCommentEntity, replyId: string) => {
+    if (guard('like')) void notifier().toggleEmbeddedReplyLike(root.id, replyId, tellLikeFailure);
+  };
+  const likeListedReply = (root: RootCommentEntity, replyId: string) => {
+    if (guard('like')) void replyNotifier(root.id).toggleReplyLike(replyId, () => undefined);
   };
   const openUser = (userId: string) =>
     void navigation.push(`/user/${encodeURIComponent(userId)}`, { source: 'comment.avatar' });
@@ -317,7 +320,7 @@ export function CommentSection(props: CommentSectionProps) {
               root={root}
               postAuthorId={postAuthorId}
               onReply={(comment) => reply(root, comment)}
-              onLike={() => like(root)}
+              onLike={() => likeRoot(root)}
               onActions={(comment) => openActions(root, comment)}
               onOpenUser={openUser}
             >
@@ -326,7 +329,7 @@ export function CommentSection(props: CommentSectionProps) {
                   reply={root.replies[0]}
                   postAuthorId={postAuthorId}
                   onReply={() => reply(root, root.replies[0]!)}
-                  onLike={() => like(root.replies[0]!)}
+                  onLike={() => likeEmbeddedReply(root, root.replies[0]!.id)}
                   onActions={() => openActions(root, root.replies[0]!)}
                   onOpenUser={openUser}
                 />
@@ -347,7 +350,7 @@ export function CommentSection(props: CommentSectionProps) {
                   root={root}
                   postAuthorId={postAuthorId}
                   onReply={(item) => reply(root, item)}
-                  onLike={(item) => like(item, false)}
+                  onLike={(item) => likeListedReply(root, item.id)}
                   onActions={(item) => openActions(root, item)}
                   onOpenUser={openUser}
                   onRetry={() => fillReplies(root)}

@@ -1,3 +1,4 @@
+import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import type { ReplyCommentEntity } from '../domain/comment-entity';
@@ -57,6 +58,13 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
 
   build(): ReplyListState {
     return { ...initialReplyListState, parentId: this.key.rootId };
+  }
+
+  /** A listed reply's like, through the one like overlay; nothing when it is not listed. */
+  toggleReplyLike(replyId: string, onError: (failure: Failure) => void): Promise<void> {
+    const reply = this.state.items.find((item) => item.id === replyId);
+    if (!reply) return Promise.resolve();
+    return this.ref.read(commentLikeOverlayProvider.notifier).toggleLike(reply, onError);
   }
 
   private patch(change: Partial<ReplyListState>): void {
