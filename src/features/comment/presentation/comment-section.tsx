@@ -203,7 +203,8 @@ export function CommentSection(props: CommentSectionProps) {
     }
   };
 
-  const reply = (root: RootCommentEntity, comment: CommentFields) => {
+  /** Answering: the hint names the comment's author, a reply's when it is a reply. */
+  const answerComment = (root: RootCommentEntity, comment: CommentFields) => {
     if (!guard('comment')) return;
     props.onReply({
       rootId: root.id,
@@ -213,8 +214,11 @@ export function CommentSection(props: CommentSectionProps) {
       rootExpanded: expandedRootId === root.id,
     });
   };
+  const replyToRootComment = (root: RootCommentEntity) => answerComment(root, root);
+  const replyToReply = (root: RootCommentEntity, reply: CommentFields) =>
+    answerComment(root, reply);
 
-  const openActions = (root: RootCommentEntity, comment: CommentFields) => {
+  const showCommentActionSheet = (root: RootCommentEntity, comment: CommentFields) => {
     if (!guard('report')) return;
     const isRoot = comment.id === root.id;
     const actions = commentSheetActions({
@@ -226,6 +230,9 @@ export function CommentSection(props: CommentSectionProps) {
     });
     setSheet({ comment, root, actions });
   };
+  const openRootCommentActions = (root: RootCommentEntity) => showCommentActionSheet(root, root);
+  const openReplyActions = (root: RootCommentEntity, reply: CommentFields) =>
+    showCommentActionSheet(root, reply);
 
   const runAction = async (open: OpenSheet, action: CommentSheetAction) => {
     const { comment, root } = open;
@@ -319,18 +326,18 @@ export function CommentSection(props: CommentSectionProps) {
               }}
               root={root}
               postAuthorId={postAuthorId}
-              onReply={(comment) => reply(root, comment)}
+              onReply={() => replyToRootComment(root)}
               onLike={() => likeRoot(root)}
-              onActions={(comment) => openActions(root, comment)}
+              onActions={() => openRootCommentActions(root)}
               onOpenUser={openUser}
             >
               {flags.showReplyPreview && root.replies[0] && (
                 <ReplyTile
                   reply={root.replies[0]}
                   postAuthorId={postAuthorId}
-                  onReply={() => reply(root, root.replies[0]!)}
+                  onReply={() => replyToReply(root, root.replies[0]!)}
                   onLike={() => likeEmbeddedReply(root, root.replies[0]!.id)}
-                  onActions={() => openActions(root, root.replies[0]!)}
+                  onActions={() => openReplyActions(root, root.replies[0]!)}
                   onOpenUser={openUser}
                 />
               )}
@@ -349,9 +356,9 @@ export function CommentSection(props: CommentSectionProps) {
                   likes={likes}
                   root={root}
                   postAuthorId={postAuthorId}
-                  onReply={(item) => reply(root, item)}
+                  onReply={(item) => replyToReply(root, item)}
                   onLike={(item) => likeListedReply(root, item.id)}
-                  onActions={(item) => openActions(root, item)}
+                  onActions={(item) => openReplyActions(root, item)}
                   onOpenUser={openUser}
                   onRetry={() => fillReplies(root)}
                   onCollapse={() => setExpandedRootId(null)}

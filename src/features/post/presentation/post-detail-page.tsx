@@ -198,20 +198,23 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   // The bar's comment control: a root comment on the post.
   const openDetailCommentSheet = () => void openCommentComposer(null);
 
-  const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
-    notifier().incrementCommentCount();
-    const comments = container.read(commentListProvider(postId).notifier);
-    if (!target) {
-      comments.insertPublishedRootComment(comment);
-      return;
-    }
+  /** A published reply joins its root's preview, and the root's open reply list. */
+  const onReplyPublished = (comment: CommentEntity, target: CommentReplyTarget) => {
     const reply = toReplyComment(comment, target.rootId);
     if (target.rootExpanded) {
       container
         .read(replyListProvider({ rootId: target.rootId, postId }).notifier)
         .insertReply(reply);
     }
-    comments.addReplyToRootPreview(target.rootId, reply);
+    container
+      .read(commentListProvider(postId).notifier)
+      .addReplyToRootPreview(target.rootId, reply);
+  };
+
+  const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
+    notifier().incrementCommentCount();
+    if (target) onReplyPublished(comment, target);
+    else container.read(commentListProvider(postId).notifier).insertPublishedRootComment(comment);
   };
 
   const initialComments = detail.postEntity?.comments ?? null;
