@@ -35,6 +35,7 @@ export class PostEditorSticker {
     if (session.state.stickerItemId !== itemId) return;
     this.generationCount += 1;
     session.fail(stickerWithdrawnText, noSticker);
+    session.services.forgetPostStickerCatalog();
     const owner = session.ownerId;
     // An edit takes the sticker off this composer only; the draft and the defaults keep it.
     if (!owner || session.state.mode !== 'create') return;

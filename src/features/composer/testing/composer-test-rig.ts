@@ -68,6 +68,8 @@ export async function createComposerRig() {
     createAnswers: [] as ((params: PostCreateParams) => ResultAsync<PostCreateResult, Failure>)[],
     /** The stickers the eligibility check lets the user use. */
     usableStickerIds: [] as string[],
+    /** How often the shop's post-sticker lists were told to reload. */
+    stickerCatalogForgets: 0,
     /** What PATCH answers; the edited post by default. */
     updateAnswer: null as ((draft: PostEditDraft) => ResultAsync<PostEditResult, Failure>) | null,
     hasPoll: false,
@@ -98,6 +100,9 @@ export async function createComposerRig() {
         clientRequestId,
       ),
     checkStickerEligibility: async (itemId) => ok(script.usableStickerIds.includes(itemId)),
+    forgetPostStickerCatalog: () => {
+      script.stickerCatalogForgets += 1;
+    },
     // The edit checks run as in the app; only drafts that pass them are sent.
     updatePost: (draft) =>
       updatePostTask(
