@@ -49,12 +49,9 @@ import {
   type ComposerVideoInput,
   maxGalleryVideoBytes,
 } from '../domain/composer-media';
-import {
-  createPost,
-  type PostCreateParams,
-  type PostCreateResult,
-} from '../domain/post-create-params';
+import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
+import { postCreatePostProvider } from './post-create-provider';
 
 export interface LivePhotoUploaded {
   readonly resourceId: string;
@@ -162,18 +159,6 @@ function resultOfSteps<T>(
 ): ResultAsync<T, Failure> {
   return new ResultAsync(steps().catch(() => err(Failure.unknown(text))));
 }
-
-/** The create-post use case over the composer's repository; also what a plain text post uses. */
-export const postCreatePostProvider = valueProvider(
-  (ref) => {
-    const repository = new ComposerRepository(
-      new ComposerApiService(ref.watch(apiClientProvider).http),
-    );
-    return (params: PostCreateParams, clientRequestId: string) =>
-      createPost(repository, params, clientRequestId);
-  },
-  { debugName: 'postCreatePostProvider', lifetime: 'releasedWhenUnwatched' },
-);
 
 /** Tests put their services here; the app leaves it empty. */
 export const composerServicesOverride = atom<ComposerServices | null>(null);

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
-import { composePartnerPost, partnerPostFieldLimit } from '../domain/partner-post';
-import { partnerPostRequestsProvider } from './partner-board-notifier';
+import { postCreatePostProvider } from '../../composer';
+import { composePartnerPost, partnerPostFieldLimit, partnerTextPost } from '../domain/partner-post';
 import styles from './partner-pages.module.css';
 import { useIsShown } from './use-is-shown';
 
@@ -37,7 +37,15 @@ const fieldRows: readonly { key: keyof PartnerPostFields; label: string; hint: s
 /** Writes a partner-search post from three fields; closes with true once it is published. */
 export function PartnerPostComposerPage() {
   const navigation = useTrackedNavigation();
-  const requests = useProvider(partnerPostRequestsProvider);
+  const createPost = useProvider(postCreatePostProvider);
+  // A retry of the same words keeps its request id, so a lost answer never posts twice.
+  const clientRequest = useRef<{ readonly text: string; readonly id: string } | null>(null);
+  const clientRequestIdFor = (text: string) => {
+    if (clientRequest.current?.text !== text) {
+      clientRequest.current = { text, id: crypto.randomUUID() };
+    }
+    return clientRequest.current.id;
+  };
   const isShown = useIsShown();
   const [fields, setFields] = useState<PartnerPostFields>({
     scope: '',
@@ -53,12 +61,10 @@ export function PartnerPostComposerPage() {
       return;
     }
     setSubmitting(true);
-    const result = await requests.createPost({
-      textContent: draft.value.text,
-      visibility: 'public',
-      isAnonymous: false,
-      tags: draft.value.tags,
-    });
+    const result = await createPost(
+      partnerTextPost(draft.value.text, draft.value.tags),
+      clientRequestIdFor(draft.value.text),
+    );
     if (!isShown()) return;
     setSubmitting(false);
     if (result.isOk()) navigation.pop('supervision.partner_post', true);
