@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import type { ComposerPreparedVideo } from '../domain/composer-media';
+import { type ComposerPreparedVideo, composerVideoTileSize } from '../domain/composer-media';
 import styles from './composer-media-cards.module.css';
 
 function durationText(micros: number): string {
@@ -75,8 +75,13 @@ export function ComposerVideoCard({
   );
   const posterUrl = published ? published.posterUrl : posterBlobUrl;
   const ready = prepared !== null || published !== null;
+  const tile = composerVideoTileSize(prepared?.width ?? null, prepared?.height ?? null);
   return (
-    <div className={styles.videoCard} data-testid="editor-video-card">
+    <div
+      className={styles.videoCard}
+      style={{ width: cssScaleWidth(tile.width), height: cssScaleWidth(tile.height) }}
+      data-testid="editor-video-card"
+    >
       {posterUrl && <img className={styles.videoPoster} src={posterUrl} alt="" />}
       <div className={styles.videoCenter}>
         {ready ? (
