@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { sendText, signedInPage } from './chat-helpers';
+import { pickInChatAlbum, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { testClip } from './media-editing-fixtures';
 import { settled } from './page-waits';
@@ -50,9 +50,9 @@ test('a chat opened by its address right after sign-in names its peer from the s
   // Her own picture as the chat draws the peer's.
   await expect(own.getByRole('button', { name: '我的主页' }).locator('img')).toBeVisible();
 
-  await a
-    .getByTestId('chat-album-input')
-    .setInputFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(320, 240, 2) }]);
+  await pickInChatAlbum(a, [
+    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(320, 240, 2) },
+  ]);
   await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
     timeout: 30_000,
   });

@@ -120,14 +120,32 @@ test('a bill step whose answer a reload cut off still reaches the partner’s ch
   await lin.page.getByRole('button', { name: '确认', exact: true }).click();
   await reachedServer;
   await lin.page.unroute(billPath);
+  // As on a busy phone, the chat's login after the reload is answered late: only once her
+  // ledger shows the bill again, so the app settles the step while the chat is still down.
+  let ledgerShown: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => {
+    ledgerShown = resolve;
+  });
+  await lin.page.routeWebSocket(/\/im\/ws$/, (page) => {
+    const hub = page.connectToServer();
+    page.onMessage(async (frame) => {
+      if (typeof frame === 'string' && JSON.parse(frame).op === 'login') await shown;
+      hub.send(frame);
+    });
+  });
   await lin.page.reload();
 
   await expect(bill.getByTestId('bill-status-badge')).toHaveText('待验收');
+  ledgerShown();
   await expect(cards).toHaveCount(3, { timeout: 15_000 });
   for (const card of await cards.all()) {
     await expect(card.getByTestId('bill-status-badge')).toHaveText('待验收');
   }
+  // Her reminder went out as such: nothing is left for her to check.
+  await expect(lin.page.getByTestId('bill-reminder-banner')).toHaveCount(0);
   await settled(zhou.page);
+  // Once only: the card came a single time.
+  await expect(cards).toHaveCount(3);
   await zhou.page.screenshot({ path: testInfo.outputPath('card-after-reload.png') });
   expect([...lin.devCalls, ...zhou.devCalls]).toEqual([]);
 });

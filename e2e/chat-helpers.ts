@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, type StandInServer } from './fixtures';
+import { chooseInGalleryPicker } from './gallery-picker-helpers';
 import { signIn } from './session-helpers';
 
 /** A browser of its own for the account of `phone`, signed in and with its chat session up. */
@@ -118,4 +119,22 @@ export function takesTapAtCentre(control: Locator): Promise<boolean> {
     );
     return hit !== null && element.contains(hit);
   });
+}
+
+/** The chat's 相册 from its input panel: `files` handed to the app's gallery picker and chosen. */
+export async function pickInChatAlbum(
+  page: Page,
+  files: Parameters<typeof chooseInGalleryPicker>[1],
+  options: Parameters<typeof chooseInGalleryPicker>[2] = {},
+) {
+  await openChatPanel(page);
+  await page.getByTestId('chat-panel-album').click();
+  await chooseInGalleryPicker(page, files, options);
+}
+
+/** The chat's input panel, opened unless it already is. */
+export async function openChatPanel(page: Page) {
+  const panel = page.getByTestId('chat-input-panel');
+  if (!(await panel.isVisible())) await page.getByTestId('chat-more-button').click();
+  await expect(panel).toBeVisible();
 }

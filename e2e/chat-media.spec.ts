@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { fakeMediaLaunchOptions } from './browser-launch';
-import { lastTextArrives, openChat, sendText } from './chat-helpers';
+import { lastTextArrives, openChat, pickInChatAlbum, sendText } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { heavyClip, livePhotoPair, testClip } from './media-editing-fixtures';
 import { recordingRingPast } from './media-page-helpers';
@@ -92,9 +92,7 @@ test('pictures from the album show at once, go out one second apart, and the pee
     '任务列表',
   ]);
   await a.screenshot({ path: testInfo.outputPath('chat-input-panel.png') });
-  const chooser = a.waitForEvent('filechooser');
-  await a.getByTestId('chat-panel-album').click();
-  await (await chooser).setFiles([photo(1), photo(2), photo(3)]);
+  await pickInChatAlbum(a, [photo(1), photo(2), photo(3)]);
   await expect(a.getByTestId('chat-input-panel')).toHaveCount(0);
   await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(3);
   await expect(ownMessages(a).getByTestId('chat-message-sending')).not.toHaveCount(0);
@@ -131,30 +129,63 @@ test('pictures from the album show at once, go out one second apart, and the pee
   ).toBeVisible();
   await expect(peerMessages(b).locator('[data-highlighted="true"]')).toHaveCount(1);
 
-  // An unreadable file among the pick, a video with pictures, and a video above 20 MB.
-  await a
-    .getByTestId('chat-album-input')
-    .setInputFiles([
-      photo(4),
-      { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
-    ]);
-  await expect(a.getByText('部分图片读取失败，请重新选择')).toBeVisible();
+  // An unreadable file among the pick is left out without a word; the readable one goes.
+  await pickInChatAlbum(a, [
+    photo(4),
+    { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+  ]);
   await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(4);
-  await a
-    .getByTestId('chat-album-input')
-    .setInputFiles([
-      photo(1),
-      { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(64) },
-    ]);
-  await expect(a.getByText('图片和视频不能同时选择')).toBeVisible();
-  await a
-    .getByTestId('chat-album-input')
-    .setInputFiles([
-      { name: 'big.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(21 * 1024 * 1024) },
-    ]);
+  await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect(a.getByText('部分图片读取失败，请重新选择')).toHaveCount(0);
+  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(4);
+  // A video above 20 MB is refused before anything reads it.
+  await pickInChatAlbum(a, [
+    { name: 'big.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(21 * 1024 * 1024) },
+  ]);
   await expect(a.getByText('视频大小不能超过 20 MB')).toBeVisible();
-  await expect(ownMessages(a).getByTestId('chat-image-bubble')).toHaveCount(4);
   await expect(ownMessages(a).getByTestId('chat-video-bubble')).toHaveCount(0);
+});
+
+test('the album refuses a video beside a picture on the tap that would mix them', async ({
+  browser,
+  standIn,
+}, testInfo) => {
+  const { a } = await pairInChat(browser, standIn);
+  await openPanel(a);
+  await a.getByTestId('chat-panel-album').click();
+  await expect(a.getByTestId('gallery-picker-page')).toBeVisible();
+  const chooser = a.waitForEvent('filechooser');
+  const empty = a.getByTestId('gallery-choose-files');
+  const tip = a.getByTestId('gallery-limited-tip');
+  await expect(empty.or(tip)).toBeVisible();
+  if (await empty.isVisible()) await empty.click();
+  else await tip.click();
+  await (await chooser).setFiles([
+    photo(1),
+    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(320, 240, 2) },
+  ]);
+  // Newest first: the clip, then the picture.
+  const clipTile = a.getByTestId('gallery-tile-check-0');
+  const pictureTile = a.getByTestId('gallery-tile-check-1');
+  await expect(a.getByTestId('gallery-tile-video-0')).toBeVisible();
+  await pictureTile.click();
+  await expect(pictureTile).toHaveAttribute('aria-pressed', 'true');
+  await clipTile.click();
+  await expect(a.getByText('图片和视频不能同时选择')).toBeVisible();
+  await expect(clipTile).toHaveAttribute('aria-pressed', 'false');
+  await a.screenshot({ path: testInfo.outputPath('chat-album-mixed-refused.png') });
+  // With the picture deselected, the video alone may be chosen.
+  await pictureTile.click();
+  await clipTile.click();
+  await expect(clipTile).toHaveAttribute('aria-pressed', 'true');
+  await expect(pictureTile).toHaveAttribute('aria-pressed', 'false');
+  await a.getByTestId('gallery-confirm-button').click();
+  await expect(a.getByTestId('gallery-picker-page')).toHaveCount(0);
+  await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
+    timeout: 30_000,
+  });
 });
 
 test('a picture whose storage upload failed is resent in place and reaches the peer once', async ({
@@ -172,7 +203,7 @@ test('a picture whose storage upload failed is resent in place and reaches the p
     mode: '500',
     times: 1,
   });
-  await a.getByTestId('chat-album-input').setInputFiles([photo(2)]);
+  await pickInChatAlbum(a, [photo(2)]);
   const retry = sent.getByTestId('chat-message-retry');
   await expect(retry).toBeVisible({ timeout: 15_000 });
   // The storage's own wording stays in the logs; the user reads the upload's Chinese text.
@@ -264,7 +295,7 @@ test('a still and its clip picked together go out as one live photo whose motion
   test.setTimeout(120_000);
   const { a, b, run } = await pairInChat(browser, standIn);
   // Earlier walks on this worker's stand-in may have left media in this chat.
-  await a.getByTestId('chat-album-input').setInputFiles([...livePhotoPair(photo(4).buffer)]);
+  await pickInChatAlbum(a, [...livePhotoPair(photo(4).buffer)], { tiles: 1, keepLive: true });
   const own = ownMessages(a).last().getByTestId('chat-image-bubble');
   await expect(own.getByTestId('live-photo-badge')).toBeVisible();
   await expect(ownMessages(a).last().getByTestId('chat-message-sending')).toHaveCount(0, {
@@ -363,9 +394,9 @@ test('a gallery video arrives with its poster and plays; the web build refuses f
 }, testInfo) => {
   test.setTimeout(120_000);
   const { a, b } = await pairInChat(browser, standIn);
-  await a
-    .getByTestId('chat-album-input')
-    .setInputFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(480, 360, 5) }]);
+  await pickInChatAlbum(a, [
+    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(480, 360, 5) },
+  ]);
   // Earlier walks on this worker's stand-in may have left videos in this chat: the newest is this one.
   await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
     timeout: 30_000,
@@ -421,13 +452,13 @@ test('the picture viewer and the video player log no error, through quick opens,
     });
   });
 
-  await a.getByTestId('chat-album-input').setInputFiles([photo(1), photo(2)]);
+  await pickInChatAlbum(a, [photo(1), photo(2)]);
   await expect(ownMessages(a).getByTestId('chat-message-sending')).toHaveCount(0, {
     timeout: 20_000,
   });
-  await a
-    .getByTestId('chat-album-input')
-    .setInputFiles([{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(320, 240, 2) }]);
+  await pickInChatAlbum(a, [
+    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: testClip(320, 240, 2) },
+  ]);
   await expect(ownMessages(a).last().getByTestId('chat-video-bubble')).toBeVisible({
     timeout: 30_000,
   });
@@ -488,9 +519,7 @@ test('a heavy video shows its upload going up in its bubble and can be cancelled
     uploadThroughput: 1024 * 1024,
   });
   const clip = heavyClip();
-  await a
-    .getByTestId('chat-album-input')
-    .setInputFiles([{ name: 'heavy.mp4', mimeType: 'video/mp4', buffer: clip }]);
+  await pickInChatAlbum(a, [{ name: 'heavy.mp4', mimeType: 'video/mp4', buffer: clip }]);
   const bubble = ownMessages(a)
     .filter({ has: a.getByTestId('chat-video-bubble') })
     .last();

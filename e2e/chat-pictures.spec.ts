@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { openChat, sendText, signedInPage } from './chat-helpers';
+import { openChat, pickInChatAlbum, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { devPostOk } from './stand-in-dev';
 
@@ -104,7 +104,7 @@ test('the viewer opens on the tapped picture, read from the phone, for sent, rec
 }, testInfo) => {
   test.setTimeout(150_000);
   const { a, b } = await pairInChat(browser, standIn);
-  await a.getByTestId('chat-album-input').setInputFiles([photo(1), photo(2), photo(3)]);
+  await pickInChatAlbum(a, [photo(1), photo(2), photo(3)]);
   const sent = messages(a, true).getByTestId('chat-image-bubble');
   await expect(sent).toHaveCount(3);
   await expect(messages(a, true).getByTestId('chat-message-sending')).toHaveCount(0, {
@@ -144,7 +144,7 @@ test('the chat follows new messages at its newest end, pictures included, and sh
   });
 
   // At the newest end: a picture arrives and keeps the view there once its size is known.
-  await b.getByTestId('chat-album-input').setInputFiles([photo(4)]);
+  await pickInChatAlbum(b, [photo(4)]);
   const arrived = messages(a, false).getByTestId('chat-image-bubble').last();
   await expect(arrived).toBeVisible({ timeout: 30_000 });
   await loaded(arrived.locator('img'));
@@ -177,7 +177,7 @@ test('the chat follows new messages at its newest end, pictures included, and sh
   await expect(hint).toHaveCount(0);
 
   // A chat opened on a newest picture ends at its newest end.
-  await b.getByTestId('chat-album-input').setInputFiles([photo(2)]);
+  await pickInChatAlbum(b, [photo(2)]);
   await expect(messages(b, true).getByTestId('chat-message-sending')).toHaveCount(0, {
     timeout: 30_000,
   });

@@ -231,7 +231,8 @@ test(
     await settled(executor);
     await shot(executor, 'check-in-page');
     await executor.getByTestId('check-in-submit').click();
-    await expect(executor.getByText('打卡已更新')).toBeVisible();
+    // Saved, the page gives way; opened by its address, it gives way to the supervision tab.
+    await expect(executor.getByTestId('check-in-composer-page')).toHaveCount(0);
 
     await executor.goto(`/supervision/check-ins/${id}`);
     await expect(

@@ -30,12 +30,23 @@ test('two pictures, the second refused once: the retry uploads only the second',
   await expect(tiles).toHaveCount(2);
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0);
 
-  // The picture can be touched up before it is sent: the editor opens on it and hands it back.
-  await tiles.nth(0).getByRole('button', { name: '编辑图片' }).click();
+  // The picture can be touched up before it is sent: a tile opens the viewer, whose 编辑 opens
+  // the editor and hands the edit back; the sheet stays away until both are closed.
+  const firstKey = await tiles.nth(0).getAttribute('data-testid');
+  await tiles.nth(0).getByRole('button', { name: '第 1 张图片' }).click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await page.getByTestId('media_viewer_edit_button').click();
   await expect(page.getByTestId('image-editor-page')).toBeVisible();
   await page.getByTestId('image-editor-done').click();
   await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await page.mouse.click(187, 400);
+  await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
   await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).not.toHaveAttribute('data-testid', firstKey ?? '');
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0);
 
   await sheet.getByTestId('text-input-field').fill('两张图');

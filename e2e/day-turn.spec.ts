@@ -37,7 +37,7 @@ test.use({
 });
 
 test.describe('an app left open over China midnight', () => {
-  test('claims the new day’s login reward, reports the new day’s position and moves 进行中 to the new today', async ({
+  test('claims the new day’s login reward, reports the new day’s position and leaves 进行中 on its day with 回到今天', async ({
     page,
     walkClock,
   }, testInfo) => {
@@ -82,11 +82,13 @@ test.describe('an app left open over China midnight', () => {
     await expect.poll(toasts).toEqual(['今日登录， + 1', '今日登录， + 1']);
     await expect.poll(reports).toBe(2);
 
-    // The task tab looks at the day every 30 s.
+    // The task tab looks at the day every 30 s; the day it shows stays until the user leaves it.
     await page.clock.runFor(30_000);
-    await expect(title).toHaveText('2026年12月29日');
     await expect(page.getByTestId('calendar-today-2026-12-29')).toBeVisible();
-    await expect(page.getByTestId('task-workspace-back-to-today')).toHaveCount(0);
+    await expect(title).toHaveText('2026年12月28日');
     await page.screenshot({ path: testInfo.outputPath('day-turned.png') });
+    await page.getByTestId('task-workspace-back-to-today').click();
+    await expect(title).toHaveText('2026年12月29日');
+    await expect(page.getByTestId('task-workspace-back-to-today')).toHaveCount(0);
   });
 });

@@ -33,7 +33,10 @@ const screens = {
   },
   postDetail: async (page: Page) => {
     await go(page, '/post/5001');
-    return page.getByTestId('app-snackbar').first();
+    // A post that never loaded keeps its failure's text in the page.
+    return page
+      .getByTestId('post-detail-scroll')
+      .filter({ has: page.getByRole('button', { name: '重试' }) });
   },
   comments: async (page: Page) => {
     await go(page, '/feed');

@@ -71,11 +71,12 @@ test('a 500 on 最新 shows the busy text and 重试 loads it; a failed refresh 
   expect(rows).toBeGreaterThan(20 * 150);
 });
 
-test('a guest out of quota on an empty tab sees only the notice; after Retry-After the tab loads itself', async ({
+test('a guest out of quota on an empty tab sees only the notice; a tab with posts keeps them under it', async ({
   page,
   standIn,
 }, testInfo) => {
   await browseAsGuest(page);
+  await expect(tabList(page, 1).locator('[data-testid^="feed_1_"]').first()).toBeVisible();
   await page.request.post(`${standIn.apiUrl}/dev/guest-rate-limit`, {
     data: { limit: 0, window_seconds: 60, retry_after: 3 },
   });
@@ -90,10 +91,12 @@ test('a guest out of quota on an empty tab sees only the notice; after Retry-Aft
   await prompt.getByRole('button', { name: '去登录' }).click();
   await expect(page.getByText('登录后探索更多')).toBeVisible();
   await page.getByRole('button', { name: '暂不登录' }).click();
+  // The notice stays with the recorded limit, in place of the empty tab.
+  await expect(prompt).toBeVisible();
 
-  await page.request.post(`${standIn.apiUrl}/dev/guest-rate-limit`, {
-    data: { limit: 300, window_seconds: 60 },
-  });
-  await expect(prompt).toHaveCount(0, { timeout: 8000 });
-  await expect(list.locator('[data-testid^="feed_2_"]').first()).toBeVisible();
+  // Back on 推荐 its posts stay, the notice floats over them.
+  await page.getByTestId('feed-tab-1').click();
+  const recommended = tabList(page, 1);
+  await expect(recommended.getByTestId('guest-browsing-quota-prompt')).toBeVisible();
+  await expect(recommended.locator('[data-testid^="feed_1_"]').first()).toBeVisible();
 });

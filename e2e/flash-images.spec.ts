@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { openChat } from './chat-helpers';
 import { expect, type StandInServer, startServer, test } from './fixtures';
+import { chooseInGalleryPicker } from './gallery-picker-helpers';
 import { signIn } from './session-helpers';
 
 async function signedInPage(browser: Browser, server: StandInServer, phone: string) {
@@ -145,13 +146,14 @@ test.describe('on a development build set to "android"', () => {
     expect(await sendText(lin, '2', `${run} 好`)).toMatchObject({ ok: true });
     await openChat(lin, '2');
     await lin.getByTestId('chat-more-button').click();
-    const chooser = lin.waitForEvent('filechooser');
     await lin.getByTestId('chat-panel-flash').click();
-    await (await chooser).setFiles({
-      name: 'flash.jpg',
-      mimeType: 'image/jpeg',
-      buffer: readFileSync(new URL('../server/seed-media/photo-2.jpg', import.meta.url)),
-    });
+    await chooseInGalleryPicker(lin, [
+      {
+        name: 'flash.jpg',
+        mimeType: 'image/jpeg',
+        buffer: readFileSync(new URL('../server/seed-media/photo-2.jpg', import.meta.url)),
+      },
+    ]);
     const sent = flashBubbles(lin).last();
     await expect(sent).toBeVisible({ timeout: 20_000 });
     await expect(lin.getByTestId('chat-message-list').getByText('发送失败')).toHaveCount(0);

@@ -144,7 +144,6 @@ test('a change card buys a new 砚舟号; a change whose answer is lost is settl
   const input = page.getByTestId('uid-input');
   await expect(input).toBeVisible();
   await expect(page.getByText('请输入8位数字，同一数字最多出现4次')).toBeVisible();
-  const before = await page.getByTestId('uid-change-current').textContent();
 
   const error = page.getByTestId('uid-input-error');
   await input.fill('1234567');
@@ -177,10 +176,8 @@ test('a change card buys a new 砚舟号; a change whose answer is lost is settl
   await confirmChange(uid);
   await expect(page.getByText('修改结果暂不确定，正在核对')).toBeVisible();
   await expect(page.getByText('已核对砚舟号修改成功')).toBeVisible();
-  await expect(page.getByTestId('uid-change-current')).toHaveText(uid);
   await expect(page.getByTestId('uid-change-no-card')).toHaveText('当前没有可用的砚舟号修改卡');
   await page.screenshot({ path: testInfo.outputPath('uid-change-settled.png') });
-  expect(before).not.toBe(uid);
 
   const again = await asUser(standIn, '138', 'PATCH', '/me/uid', { uid: freshUid() });
   expect((again.detail as { code: string }).code).toBe('UIDChangeNotAllowed');

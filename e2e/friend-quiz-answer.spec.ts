@@ -105,6 +105,26 @@ test(
     await page.getByTestId('gallery-tile-check-1').click();
     await page.getByTestId('gallery-confirm-button').click();
     await expect(answerPage.locator('[data-testid^="preview_"]')).toHaveCount(2);
+    // A tapped picture opens in the viewer, whose 编辑 hands the edited copy back to the tile.
+    const firstTile = answerPage.getByRole('button', { name: '第 1 张图片' });
+    const tileKey = () =>
+      firstTile.evaluate((tile) =>
+        tile.closest('[data-testid^="preview_"]')?.getAttribute('data-testid'),
+      );
+    const before = await tileKey();
+    expect(await firstTile.getAttribute('data-hero-tag')).toMatch(
+      /^media_thumb_friend_answer_attach_/,
+    );
+    await firstTile.click();
+    await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+    await page.getByTestId('media_viewer_edit_button').click();
+    await expect(page.getByTestId('image-editor-page')).toBeVisible();
+    await page.getByTestId('image-editor-done').click();
+    await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+    await page.mouse.click(187, 400);
+    await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
+    await expect.poll(tileKey).not.toBe(before);
+    await expect(answerPage.locator('[data-testid^="preview_"]')).toHaveCount(2);
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('friend-quiz-answer.png') });
 

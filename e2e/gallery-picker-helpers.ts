@@ -24,10 +24,13 @@ export async function chooseInGalleryPicker(
   const tip = page.getByTestId('gallery-limited-tip');
   // An empty library offers its chooser in the middle; otherwise the limited-access tip does.
   await expect(empty.or(tip)).toBeVisible();
+  // Files handed over before stay in the library: the new ones are in once the grid has grown.
+  const shown = page.locator('[data-testid^="gallery-tile-check-"]');
+  const before = await shown.count();
   if (await empty.isVisible()) await empty.click();
   else await tip.click();
   await (await chooser).setFiles([...files] as string[] | FilePayload[]);
-  await expect(page.getByTestId(`gallery-tile-${tiles - 1}`)).toBeVisible();
+  await expect(shown).toHaveCount(before + tiles);
   // Newest first: the first file handed over is the last of the new tiles.
   for (let index = tiles - 1; index >= 0; index--) {
     if (options.keepLive) {

@@ -38,6 +38,8 @@ test('林晚 reads the partner posts, publishes one from three fields and finds 
     (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/posts',
   );
   await page.getByTestId('partner-post-publish').click();
+  // Sent with a request id, so that a send again after a lost answer posts once.
+  expect((await posted).headers()['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   expect((await posted).postDataJSON()).toMatchObject({
     text_content: '管教范围：减肥、早睡\n时间安排：18:00以后\n搭子要求：女生，25岁左右',
     media_keys: [],

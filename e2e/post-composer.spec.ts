@@ -219,7 +219,8 @@ test('a sticker picked under 收藏表情 is a picture of the post, sent by its 
   await panel.getByTestId(`favorite_sticker_${sticker}`).click();
   const tile = page.locator('[data-testid^="preview_"]');
   await expect(tile).toHaveCount(1);
-  await expect(tile.locator('img')).toHaveAttribute('src', /feed\/media\/p5003-0\.png/);
+  // The sticker's picture comes through the image cache, drawn from its stored bytes.
+  await expect(tile.locator('img')).toHaveAttribute('data-image-state', 'loaded');
   await expect(tile.getByRole('status')).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: testInfo.outputPath('composer-sticker-picture.png') });

@@ -121,6 +121,21 @@ test('a guest is asked to sign in to vote; the moderator view refuses others; a 
   await expect(page.getByText('动态已删除')).toHaveCount(0);
 });
 
+test('a first load that fails says why in place, and 重试 opens the post', async ({
+  page,
+  standIn,
+}) => {
+  await openFeedSignedIn(page);
+  await standIn.fault({ method: 'GET', path: '/posts/5003', mode: '500', times: 1 });
+  await page.goto('/post/5003');
+  // The failure's own words stand in the page, not in a toast that leaves "动态加载失败" behind.
+  await expect(page.getByTestId('post-detail-scroll')).toContainText('服务繁忙，请稍后重试');
+  await expect(page.getByTestId('app-snackbar')).toHaveCount(0);
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('post-detail-content')).toBeVisible();
+  await expect(page.getByText('服务繁忙，请稍后重试')).toHaveCount(0);
+});
+
 test('"adminReview=1" is refused to a member who is no moderator', async ({ page }, testInfo) => {
   await openFeedSignedIn(page);
   const admin = feedRequests(page, '/admin/posts/details');

@@ -39,7 +39,10 @@ test('the photo wall from the me tab saves the new wall; editing a stored photo 
   const tiles = page.getByTestId('media-picker-grid').locator('img');
   await expect(tiles).toHaveCount(4);
 
-  await page.getByTestId('photo-wall-edit-0').click();
+  // A photo opens in the viewer, whose 编辑 opens the editor.
+  await page.getByRole('button', { name: '第 1 张图片' }).click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await page.getByTestId('media_viewer_edit_button').click();
   await expect(page.getByTestId('image-editor-page')).toBeVisible();
   const reads = (await (await page.request.get(`${standIn.apiUrl}/dev/media-reads`)).json()) as {
     reads: { key: string; saw_authorization: boolean }[];
@@ -48,6 +51,9 @@ test('the photo wall from the me tab saves the new wall; editing a stored photo 
   expect(reads.reads.every((read) => !read.saw_authorization)).toBe(true);
   await page.getByTestId('image-editor-done').click();
   await expect(page.getByTestId('image-editor-page')).toHaveCount(0);
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await page.mouse.click(187, 400);
+  await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
 
   await page.getByTestId('add_tile').click();
   await page.getByTestId('pick-source-album').click();
@@ -117,7 +123,7 @@ test('removing the voice introduction sends an empty audio key', async ({ page }
   expect(patches.map((request) => request.postDataJSON())).toEqual([{ audio_key: '' }]);
 });
 
-test('the photo wall refuses a text file named ".png" with a word, and 完成 without a change says nothing', async ({
+test('the photo wall refuses a text file named ".png" with a word, and 完成 without a change sends nothing', async ({
   page,
 }, testInfo) => {
   await openMeTab(page, '13800000001');
@@ -142,13 +148,13 @@ test('the photo wall refuses a text file named ".png" with a word, and 完成 wi
   await page.getByTestId('photo-wall-page-action').click();
   await expect(page.getByTestId('me-page')).toBeVisible();
   await expect(page.getByTestId('photo-wall-page')).toHaveCount(0);
-  // Whatever leaving set off has been answered: a save would have said so by now.
+  // The editor hands its list back, so the me page confirms it; no save was sent.
+  await expect(page.getByText('照片墙已更新')).toBeVisible();
   await inFlight.quiet();
-  await expect(page.getByText('照片墙已更新')).toHaveCount(0);
   expect(patches).toHaveLength(0);
 });
 
-test('a live photo added to the photo wall keeps its motion: marked LIVE, played in the viewer, saved with its clip', async ({
+test('a live photo added to the photo wall keeps its motion: marked live, played in the viewer, saved with its clip', async ({
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
@@ -181,8 +187,10 @@ test('a live photo added to the photo wall keeps its motion: marked LIVE, played
   await page.getByTestId('media_viewer_select_button').click();
   await page.getByTestId('gallery-confirm-button').click();
   await expect(tiles).toHaveCount(2, { timeout: uploadTimeout });
-  await expect(page.getByTestId('photo-wall-live-1')).toBeVisible();
-  await expect(page.getByTestId('photo-wall-live-0')).toHaveCount(0);
+  // One live mark, on the live photo's tile only.
+  const liveMarks = page.getByTestId('media-picker-grid').getByTestId('live-photo-badge');
+  await expect(liveMarks).toHaveCount(1);
+  await expect(page.getByTestId('media-thumbnail-1').getByTestId('live-photo-badge')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath('photo-wall-live.png') });
 

@@ -61,11 +61,11 @@ test(
     await expect(review.getByTestId('review-attachment')).toContainText('你好，想认识一下');
     await expect(review.getByTestId('review-question-0')).toContainText('想和你一起坚持早睡早起');
     await review.getByTestId('review-comment-input').fill('欢迎你');
-    // The comment field stays three lines high whatever it holds.
+    // The comment field stays three lines high whatever it holds (with its padding and outline).
     const commentHeight = await review
       .getByTestId('review-comment-input')
       .evaluate((element) => element.getBoundingClientRect().height);
-    expect(commentHeight).toBeCloseTo(3 * 20 + 4, 0);
+    expect(commentHeight).toBeCloseTo(3 * 20 + 26, 0);
     await page.screenshot({ path: testInfo.outputPath('friend-review.png'), fullPage: true });
     await review.getByTestId('review-approve').click();
     await expect(toast(page, '已同意好友申请')).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { openChat, sendText, signedInPage } from './chat-helpers';
+import { openChat, pickInChatAlbum, sendText, signedInPage } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 
 const lin = { id: '1', phone: '13800000001' };
@@ -37,7 +37,7 @@ test('a received picture is kept with 存表情, shows under 收藏表情 and go
   const received = await peerImages(b).count();
   const sentBefore = await ownImages(b).count();
 
-  await a.getByTestId('chat-album-input').setInputFiles([photo(2)]);
+  await pickInChatAlbum(a, [photo(2)]);
   await expect(peerImages(b)).toHaveCount(received + 1, { timeout: 20_000 });
   await peerImages(b).last().click({ button: 'right' });
   await b.getByTestId('message-menu-collect').click();

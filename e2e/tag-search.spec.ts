@@ -54,11 +54,11 @@ test('林晚 searches posts by topic, keeps her history and finds people on the 
     page.getByTestId('user-search-empty').or(page.getByTestId('user-search-list')),
   ).toBeVisible();
   expect(userSearches.at(-1)?.searchParams.get('q')).toBe('读书');
-  // 65 characters on the users tab: the user search's own rule, and nothing is sent.
+  // 65 characters on the users tab: the tag search refuses them, and nothing is sent.
   const searchesBefore = userSearches.length;
   await page.getByTestId('tag-search-field').fill('周'.repeat(65));
   await page.getByTestId('tag-search-submit').click();
-  await expect(page.getByTestId('app-snackbar')).toContainText('搜索内容不能超过 64 个字符');
+  await expect(page.getByTestId('app-snackbar')).toContainText('标签不能超过 64 个字符');
   await page.getByTestId('app-snackbar-close').click();
   expect(userSearches).toHaveLength(searchesBefore);
   await page.getByTestId('tag-search-field').fill('周屿');

@@ -150,7 +150,11 @@ async function apiPost(standIn: StandInServer, userId: string, path: string, bod
  * A task of 林晚's with the day's check-in, an invitation to her from an account of the walk's
  * own, and a collection of hers (the invitation declined and the collection removed at the end).
  */
-async function makeRecords(standIn: StandInServer, today: string): Promise<MadeRecords> {
+async function makeRecords(
+  standIn: StandInServer,
+  today: string,
+  walk: number,
+): Promise<MadeRecords> {
   const task = await devPost(standIn, '/dev/tasks', {
     creator_id: '1',
     supervisor_ids: ['2'],
@@ -185,7 +189,8 @@ async function makeRecords(standIn: StandInServer, today: string): Promise<MadeR
     unilateral_supervisor_id: null,
     supplementary_agreement: null,
   });
-  const collection = await apiPost(standIn, '1', '/post-collections', { name: '配色合集' });
+  // Walks of the table run side by side, and a name is one collection's.
+  const collection = await apiPost(standIn, '1', '/post-collections', { name: `配色合集${walk}` });
   return {
     taskId,
     checkInId: String(checkIn.id),
@@ -301,7 +306,9 @@ for (let start = 0; start < routes.length; start += perWalk) {
   }, testInfo) => {
     test.setTimeout(180_000);
     const needsRecords = group.some((route) => typeof route.path === 'function');
-    const made = needsRecords ? await makeRecords(standIn, walkClock.chinaDate()) : null;
+    const made = needsRecords
+      ? await makeRecords(standIn, walkClock.chinaDate(), start / perWalk + 1)
+      : null;
     // A text between the two fills the chat, its search and the message list.
     await postChatTextAs(standIn, '1', '2', '晚上一起跑步吗？');
     try {

@@ -13,6 +13,7 @@ const ownDrivers = {
   'stand-in-writes': 'bench/stand-in-writes/run.ts',
   'stand-in-load': 'bench/stand-in-load/run.ts',
   'stand-in-growth': 'bench/stand-in-growth/run.ts',
+  'login-flood': 'bench/login-flood/run.ts',
   'comment-depth': 'bench/comment-depth/run.ts',
   'chat-backlog': 'bench/chat-backlog/run.ts',
 };

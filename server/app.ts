@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
+import { z } from 'zod';
 import type { StandInContext } from './context';
 import { openStandInDatabase } from './db/database-file';
 import { legacyJsonState } from './db/legacy-json-file';
@@ -13,6 +14,7 @@ import { registerFriendQaApplicationRoutes } from './friend-quiz/routes/applicat
 import { registerFriendQaQuestionSetRoutes } from './friend-quiz/routes/question-sets';
 import { demoAccounts } from './identity/demo-accounts';
 import { upgradeLegacyUserIds } from './identity/legacy-identity';
+import { passwordHashesAhead } from './identity/password-hashes-ahead';
 import {
   registerAccountSecurityDevRoutes,
   registerAccountSecurityRoutes,
@@ -50,7 +52,12 @@ import { registerStickerRoutes } from './im-hub/routes/stickers';
 import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { clientAddress } from './infrastructure/client-address';
 import { apiError } from './infrastructure/errors';
-import { type FaultRule, FaultSwitch, isFaultMode } from './infrastructure/fault-switch';
+import {
+  type FaultMode,
+  type FaultRule,
+  FaultSwitch,
+  isFaultMode,
+} from './infrastructure/fault-switch';
 import {
   defaultGuestRateLimit,
   type GuestRateLimit,
@@ -61,6 +68,7 @@ import { idempotentWrites } from './infrastructure/idempotent-writes';
 import { PageTokens } from './infrastructure/page-tokens';
 import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
+import { jsonBody } from './infrastructure/request-schemas';
 import { securityHeaders } from './infrastructure/security-headers';
 import { textFaultAnswer, wellFormedRequestText } from './infrastructure/well-formed-text';
 import { registerBillRoutes } from './ledger/routes/bills';
@@ -160,6 +168,26 @@ function appPackageVersion(): string {
 }
 /** API requests carry JSON or form fields: 1 MB is far more than any of them needs. */
 export const maxRequestBodyBytes = 1024 * 1024;
+
+/** A test's setting of the guest limit, or a reset to the one the stand-in started with. */
+const guestRateLimitBody = z.union([
+  z.object({ reset: z.literal(true) }),
+  z.object({
+    limit: z.int(),
+    window_seconds: z.int(),
+    retry_after: z.int().optional(),
+  }),
+]);
+
+/** A fault rule a test adds; see `FaultRule`. */
+const faultRuleBody = z.object({
+  path: z.string(),
+  mode: z.custom<FaultMode>(isFaultMode),
+  method: z.string().optional(),
+  times: z.int().optional(),
+  retry_after: z.int().optional(),
+  code: z.string().optional(),
+});
 
 function health() {
   return { status: 'ok' };
@@ -261,6 +289,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.use(wellFormedRequestText(textFaultAnswer));
   // Inside the fault switch, whose held and slowed requests must not hold the database; a reply
   // it cuts or garbles was still committed.
+  api.use(passwordHashesAhead(context, apiPrefix));
   api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));
   api.use(guestLimiter.middleware(apiPrefix));
   // Inside the fault switch: a reply it cuts was still recorded, and its repeat gets it.
@@ -347,26 +376,21 @@ export function createStandInApp(options: StandInOptions = {}) {
     registerSystemNoticeDevRoutes(api, context);
     registerFriendshipDevRoutes(api, context);
     /** {"limit", "window_seconds", "retry_after"?}, or {"reset": true} for the setting it started with. */
-    api.post('/dev/guest-rate-limit', async (c) => {
-      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-      if (body?.reset === true) {
+    api.post('/dev/guest-rate-limit', jsonBody(guestRateLimitBody), (c) => {
+      const body = c.req.valid('json');
+      if ('reset' in body) {
         guestLimiter.configure(startupGuestRateLimit);
         return c.json({
           limit: startupGuestRateLimit.limit,
           window_seconds: startupGuestRateLimit.windowSeconds,
         });
       }
-      const limit = body?.limit;
-      const windowSeconds = body?.window_seconds;
-      if (typeof limit !== 'number' || typeof windowSeconds !== 'number') {
-        return apiError(c, 422, 'invalid_setting', 'limit and window_seconds are required');
-      }
       guestLimiter.configure({
-        limit,
-        windowSeconds: Math.max(1, windowSeconds),
-        ...(typeof body?.retry_after === 'number' ? { retryAfterSeconds: body.retry_after } : {}),
+        limit: body.limit,
+        windowSeconds: Math.max(1, body.window_seconds),
+        ...(body.retry_after !== undefined ? { retryAfterSeconds: body.retry_after } : {}),
       });
-      return c.json({ limit, window_seconds: windowSeconds });
+      return c.json({ limit: body.limit, window_seconds: body.window_seconds });
     });
     api.get('/dev/sms', (c) => {
       const phone = c.req.query('phone') ?? '';
@@ -380,18 +404,15 @@ export function createStandInApp(options: StandInOptions = {}) {
       return c.json({ messages });
     });
     api.get('/dev/faults', (c) => c.json({ faults: context.faults.list() }));
-    api.post('/dev/faults', async (c) => {
-      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-      if (!body || typeof body.path !== 'string' || !isFaultMode(body.mode)) {
-        return apiError(c, 422, 'invalid_fault', 'path and mode are required');
-      }
+    api.post('/dev/faults', jsonBody(faultRuleBody), (c) => {
+      const body = c.req.valid('json');
       context.faults.add({
         path: body.path,
         mode: body.mode,
-        ...(typeof body.method === 'string' ? { method: body.method.toUpperCase() } : {}),
-        ...(typeof body.times === 'number' ? { remaining: body.times } : {}),
-        ...(typeof body.retry_after === 'number' ? { retryAfterSeconds: body.retry_after } : {}),
-        ...(typeof body.code === 'string' ? { code: body.code } : {}),
+        ...(body.method !== undefined ? { method: body.method.toUpperCase() } : {}),
+        ...(body.times !== undefined ? { remaining: body.times } : {}),
+        ...(body.retry_after !== undefined ? { retryAfterSeconds: body.retry_after } : {}),
+        ...(body.code !== undefined ? { code: body.code } : {}),
       });
       return c.json({ faults: context.faults.list() });
     });

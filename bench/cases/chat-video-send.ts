@@ -139,6 +139,7 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       files,
       saveResource: async () => undefined,
       getResource: async () => undefined,
+      deleteResources: async () => undefined,
       storeMessage: async () => undefined,
       trackUpload: () => new ChatUploadProgress().track(),
       markFailed: async () => {

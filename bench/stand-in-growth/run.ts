@@ -9,8 +9,9 @@ import { mintToken, type StandInProcess, startStandInProcess } from '../stand-in
  * the hub after 3,000 texts against the first ones, the post, comment,
  * feed and profile-posts reads after 300 new posts and 2,000 comments on
  * other posts against the same reads on the seed, and the city feed after
- * 20,000 posts in the city against the same read on the seed. Each may cost
- * at most 1.5 times as much (medians).
+ * 20,000 posts in the city against the same read on the seed, and the
+ * following feed then against the latest feed. Each may cost at most 1.5
+ * times as much (medians).
  */
 const limit = 1.5;
 const timedTexts = 200;
@@ -158,6 +159,12 @@ try {
       `the city feed after ${cityPosts} posts in the city`,
       cityFeedOnSeed,
       await timedGet(cityFeed, lin, timedReads),
+    ]);
+    // 林晚 follows 周屿: her following feed merges his 20,000 posts with her other followees'.
+    results.push([
+      `the following feed after ${cityPosts} posts, against the latest feed`,
+      await timedGet(reads['the latest feed'], lin, timedReads),
+      await timedGet(`${server.apiUrl}/feeds/following?limit=20`, lin, timedReads),
     ]);
     over = false;
     for (const [name, before, after] of results) {

@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { type Served, serveStandIn } from '../stand-in-server';
 
 /**
- * Time to the first-launch login page on a phone-like CPU (Chromium, 4× throttled), next to
+ * Time to the first-launch login page's first paint on a phone-like CPU (Chromium, 4× throttled), next to
  * an empty React root built by the same Vite and served by the same stand-in server. Each
  * run is a fresh browser profile, so every start is a first launch with nothing cached.
  * The app is the release flavour, what a user installs: the development build carries the
@@ -16,7 +16,7 @@ import { type Served, serveStandIn } from '../stand-in-server';
  */
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 const cpuSlowdown = 4;
-const limit = 1.25;
+const limit = 1.15;
 
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -57,7 +57,11 @@ async function buildBoth(): Promise<void> {
   });
 }
 
-/** Milliseconds from navigation start to the first frame that shows `selector`. */
+/**
+ * Milliseconds from navigation start to the first contentful paint that shows `selector`:
+ * the browser's own first-contentful-paint mark, or the element's insertion where the page
+ * painted something else first.
+ */
 async function timeToShown(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -69,12 +73,24 @@ async function timeToShown(browser: Browser, url: string, selector: string): Pro
   // Runs in the page: no named inner functions, which the TypeScript loader would wrap in a
   // helper the page does not have.
   await context.addInitScript((target: string) => {
+    const marks = window as unknown as {
+      insertedAt?: number;
+      paintedAt?: number;
+      shownAt?: number;
+    };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') marks.paintedAt = entry.startTime;
+      }
+      if (marks.insertedAt !== undefined && marks.paintedAt !== undefined)
+        marks.shownAt = Math.max(marks.insertedAt, marks.paintedAt);
+    }).observe({ type: 'paint', buffered: true });
     const observer = new MutationObserver(() => {
       if (!document.querySelector(target)) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        (window as unknown as { shownAt?: number }).shownAt = performance.now();
-      });
+      marks.insertedAt = performance.now();
+      if (marks.paintedAt !== undefined)
+        marks.shownAt = Math.max(marks.insertedAt, marks.paintedAt);
     });
     observer.observe(document, { childList: true, subtree: true });
   }, selector);
@@ -88,6 +104,13 @@ async function timeToShown(browser: Browser, url: string, selector: string): Pro
     { timeout: 60_000, polling: 50 },
   );
   const shownAt = (await handle.jsonValue()) as number;
+  if (process.env.BENCH_VERBOSE) {
+    const marks = await page.evaluate(() => {
+      const seen = window as unknown as { insertedAt?: number; paintedAt?: number };
+      return [Math.round(seen.insertedAt ?? 0), Math.round(seen.paintedAt ?? 0)];
+    });
+    console.log(url, 'inserted', marks[0], 'painted', marks[1]);
+  }
   await context.close();
   return shownAt;
 }

@@ -132,6 +132,28 @@ describe('units of work', () => {
     expect(onDisk(directory)).toHaveLength(20);
   });
 
+  it('answers a unit of reads at once, while one that wrote waits for those on their way', async () => {
+    const db = open(folder());
+    const onItsWay = db.expectUnit();
+    const settled: string[] = [];
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    const read = db
+      .unit(() => db.value('SELECT count(*) FROM notes'))
+      .then(() => settled.push('read'));
+    await nextTurn();
+    expect(settled).toEqual(['read']);
+    const wrote = db.unit(() => write(db, 'w')).then(() => settled.push('wrote'));
+    // The write holds its commit for the request on its way, which then joins it.
+    await nextTurn();
+    expect(settled).toEqual(['read']);
+    const joined = db.unit(() => {
+      onItsWay();
+      write(db, 'joined');
+    });
+    await Promise.all([read, wrote, joined]);
+    expect(settled).toEqual(['read', 'wrote']);
+  });
+
   it('commits units that start in one turn of the event loop together', async () => {
     const directory = folder();
     const db = open(directory);

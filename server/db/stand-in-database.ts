@@ -36,6 +36,8 @@ const boundLimit = /\bLIMIT\s+[?@:$]/i;
 interface Batch {
   readonly startedAtMillis: number;
   readonly members: { unit: UnitOfWork; done: (error?: unknown) => void }[];
+  /** Whether a member ran a statement that may write: a batch of reads has nothing to wait for. */
+  wrote: boolean;
 }
 
 /** How long a finished unit waits for others on the way before its batch commits. */
@@ -145,6 +147,7 @@ export class StandInDatabase {
 
   run(sql: string, params?: SqlParams): { changes: number; lastInsertRowid: number } {
     this.checkInUnit();
+    this.noteWrite();
     const result = this.statement(sql).run(...bindAll(params));
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
@@ -152,7 +155,12 @@ export class StandInDatabase {
   /** Statements without parameters (schema changes), inside a unit. */
   exec(sql: string): void {
     this.checkInUnit();
+    this.noteWrite();
     this.connection.exec(sql);
+  }
+
+  private noteWrite(): void {
+    if (this.batch) this.batch.wrote = true;
   }
 
   /** The unit running now, if any. */
@@ -252,7 +260,7 @@ export class StandInDatabase {
   private begin(): void {
     if (this.batch) return;
     this.control.begin.run();
-    this.batch = { startedAtMillis: Date.now(), members: [] };
+    this.batch = { startedAtMillis: Date.now(), members: [], wrote: false };
   }
 
   private async runHeld<R>(work: () => R | Promise<R>): Promise<R> {
@@ -297,7 +305,8 @@ export class StandInDatabase {
       return;
     }
     this.busy = false;
-    if (batch && !full && Date.now() - batch.startedAtMillis < 20) {
+    // Reads alone commit nothing to disk: holding their answers for others would only slow them.
+    if (batch?.wrote && !full && Date.now() - batch.startedAtMillis < 20) {
       if (this.cancelPendingCommit) return;
       const commit = () => {
         this.cancelPendingCommit = undefined;

@@ -99,27 +99,83 @@ export function feedPage(db: StandInDatabase, request: FeedRequest): FeedPage {
   const visible = `${postVisibleSql('p')}${authorFilterSql(request.filter, params)}`;
   const afterLatest = after ? 'AND (p.created_at_millis, p.id) < (@afterKey, @afterId)' : '';
   const limitClause = limitSql(request.limit + 1);
+  if (request.feed === 'following') {
+    const rows = followingRows(db, request, visible, params, afterLatest, limitClause);
+    return feedPageOf(rows, request.limit);
+  }
   const sql = {
     hot: `SELECT p.id, p.hot_rank AS key FROM posts AS p
       WHERE p.hot_rank IS NOT NULL AND ${visible} ${after ? 'AND p.hot_rank > @afterKey' : ''}
       ORDER BY p.hot_rank ${limitClause}`,
     latest: `SELECT p.id, p.created_at_millis AS key FROM posts AS p
       WHERE ${visible} ${afterLatest} ${latestOrder} ${limitClause}`,
-    following: `SELECT p.id, p.created_at_millis AS key
-      FROM follows AS f JOIN posts AS p ON p.author_id = f.followed_id
-      WHERE f.follower_id = @viewer AND p.is_anonymous = 0 AND ${visible} ${afterLatest}
-      ${latestOrder} ${limitClause}`,
   }[request.feed];
-  const page = keysetPage(
-    db.all<KeyedPost>(sql, params),
-    request.limit,
-    (row): FeedCursor => [row.key, row.id],
-  );
+  return feedPageOf(db.all<KeyedPost>(sql, params), request.limit);
+}
+
+function feedPageOf(rows: readonly KeyedPost[], limit: number): FeedPage {
+  const page = keysetPage(rows, limit, (row): FeedCursor => [row.key, row.id]);
   return {
     ids: page.rows.map((row) => String(row.id)),
     more: page.next !== undefined,
     next: page.next,
   };
+}
+
+/** Newer first: by time, then by id. */
+const newer = (a: KeyedPost, b: KeyedPost) => a.key > b.key || (a.key === b.key && a.id > b.id);
+
+/**
+ * The following feed's `limit + 1` newest rows after the cursor, merged from each followee's
+ * own newest posts: every read walks one author's time index from where it stands, so a page
+ * costs about its own rows however many posts the followees have written.
+ */
+function followingRows(
+  db: StandInDatabase,
+  request: FeedRequest,
+  visible: string,
+  params: Params,
+  afterLatest: string,
+  limitClause: string,
+): KeyedPost[] {
+  const wanted = request.limit + 1;
+  const followees = db.column<number>(
+    'SELECT followed_id FROM follows WHERE follower_id = @viewer',
+    params,
+  );
+  const sql = (before: string) => `SELECT p.id, p.created_at_millis AS key FROM posts AS p
+    WHERE p.author_id = @author AND p.is_anonymous = 0 AND ${visible} ${before}
+    ${latestOrder} ${limitClause}`;
+  const first = sql(afterLatest);
+  const further = sql('AND (p.created_at_millis, p.id) < (@afterKey, @afterId)');
+  // Each followee's next rows, newest first, read a page's worth at a time.
+  const queues = followees
+    .map((author) => ({ author, rows: db.all<KeyedPost>(first, { ...params, author }) }))
+    .filter((queue) => queue.rows.length > 0);
+  const merged: KeyedPost[] = [];
+  while (merged.length < wanted && queues.length > 0) {
+    let newest = 0;
+    for (let index = 1; index < queues.length; index += 1) {
+      if (newer(queues[index]!.rows[0]!, queues[newest]!.rows[0]!)) newest = index;
+    }
+    const queue = queues[newest]!;
+    const row = queue.rows.shift()!;
+    merged.push(row);
+    if (queue.rows.length === 0) {
+      const more =
+        merged.length < wanted
+          ? db.all<KeyedPost>(further, {
+              ...params,
+              author: queue.author,
+              afterKey: row.key,
+              afterId: row.id,
+            })
+          : [];
+      if (more.length > 0) queue.rows = more;
+      else queues.splice(newest, 1);
+    }
+  }
+  return merged;
 }
 
 /**

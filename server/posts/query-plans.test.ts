@@ -37,7 +37,12 @@ describe('the queries of posts, comments and the inbox', () => {
       'GET',
       `/feeds/latest?gender=女&age_min=20&age_max=40&next_token=${latest.next_token}`,
     );
-    for (const feed of ['hot', 'following', 'city']) await call('GET', `/feeds/${feed}`);
+    for (const feed of ['hot', 'following', 'city']) {
+      const first = await call('GET', `/feeds/${feed}`);
+      if (first.next_token) await call('GET', `/feeds/${feed}?next_token=${first.next_token}`);
+    }
+    // A feed's page reads rows in its index's order; a sort would read every row it could show.
+    const feedStatements = [...prepared].filter((sql) => /\bposts AS p\b/.test(sql));
     await call('GET', '/feeds/hot-rankings?period=last_7_days');
     await call('GET', '/posts/5003');
     const thread = await call('GET', '/posts/5001/comments');
@@ -86,5 +91,12 @@ describe('the queries of posts, comments and the inbox', () => {
     }
     expect(prepared.size).toBeGreaterThan(40);
     expect(scans).toEqual([]);
+    const sorted = feedStatements.filter((sql) =>
+      (prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...nullParams(sql)) as { detail: string }[]).some(
+        ({ detail }) => detail.includes('TEMP B-TREE'),
+      ),
+    );
+    expect(feedStatements.length).toBeGreaterThan(4);
+    expect(sorted).toEqual([]);
   });
 });

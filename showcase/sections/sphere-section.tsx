@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import {
-  RotatingItemSphere,
-  type SphereTag,
-  SphereTagLabel,
+  type ProfileTagChip,
   screenWidth,
+  TagSphere,
+  TagSphereChip,
   useScreenScaling,
 } from '../../src/ui-kit';
 import { Section } from './section';
 
-const tags: readonly SphereTag[] = [
+const tags: readonly ProfileTagChip[] = [
   ['早起', 0xff28d3d1],
   ['跑步', 0xffff77a9],
   ['读书', 0xff3282b8],
@@ -29,11 +29,11 @@ const tags: readonly SphereTag[] = [
 
 export function SphereSection() {
   useScreenScaling();
-  const builder = useCallback((tag: SphereTag) => <SphereTagLabel tag={tag} />, []);
+  const builder = useCallback((tag: ProfileTagChip) => <TagSphereChip tag={tag} />, []);
   const width = screenWidth() - 48;
   return (
     <Section id="sphere" title="标签球（可拖动）">
-      <RotatingItemSphere
+      <TagSphere
         items={tags}
         itemBuilder={builder}
         radius={70}

@@ -80,7 +80,7 @@ describe('configureDependencies', () => {
       'PostRepository',
       'CommentRepository',
       'CommentFileSystem',
-      'CommentMediaUploader',
+      'UploadCommentMedia',
       'ReportApiService',
       'ReportCategoryCacheStore',
       'ReportRepository',

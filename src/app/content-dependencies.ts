@@ -1,7 +1,7 @@
 import {
   CommentFileSystemToken,
-  CommentMediaUploaderToken,
   CommentRepositoryToken,
+  UploadCommentMediaToken,
 } from '../features/comment/data/comment-service-tokens';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
@@ -145,12 +145,12 @@ export function registerComment(registry: ServiceRegistry, platform: AppPlatform
     }),
   );
   registry.registerLazySingleton(CommentFileSystemToken, () => platform.files);
-  registry.registerLazySingleton(CommentMediaUploaderToken, (r) =>
+  registry.registerLazySingleton(UploadCommentMediaToken, (r) =>
     deferredService(async () => {
-      const { CommentMediaUploader } = await import(
-        '../features/comment/data/comment-media-uploader'
+      const { UploadCommentMediaUseCase } = await import(
+        '../features/comment/data/upload-comment-media-use-case'
       );
-      return new CommentMediaUploader(
+      return new UploadCommentMediaUseCase(
         r.get(FileRepositoryToken),
         r.get(EventLoggerToken),
         r.get(CommentFileSystemToken),

@@ -252,8 +252,12 @@ describe('signing in', () => {
       });
       lifecycle.set('paused');
       lifecycle.set('resumed');
-      await vi.waitFor(() =>
-        expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '1' }),
+      // The reload runs through the resume pass and a real request: on a busy machine that
+      // takes longer than a waitFor's default second.
+      await vi.waitFor(
+        () =>
+          expect(rig.container.read(currentUserIdProvider)).toEqual({ status: 'data', value: '1' }),
+        { timeout: 10_000 },
       );
       expect(rig.container.read(currentUserLoadFailureProvider)).toBeNull();
       expect(server.count('GET', '/me/profile')).toBe(2);

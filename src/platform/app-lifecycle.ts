@@ -22,9 +22,12 @@ abstract class ListenerSet implements AppLifecycle {
 
   subscribe(listener: AppLifecycleListener) {
     this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return () => this.removeLifecycleObserver(listener);
+  }
+
+  /** Drops a listener (what a subscription's disposer runs); one never registered is ignored. */
+  removeLifecycleObserver(listener: AppLifecycleListener) {
+    this.listeners.delete(listener);
   }
 
   protected emit(state: AppLifecycleState) {

@@ -13,9 +13,12 @@ export interface FlashImageProtectionSession {
   readonly isCaptured: boolean;
 }
 
-export interface ScreenCaptureGuard {
-  beginSession(): Promise<FlashImageProtectionSession>;
-  endSession(sessionId: string): Promise<void>;
+/** How the flash-image viewer talks to the native screen guard. */
+export interface FlashImageProtectionBridge {
+  /** "beginSession" */
+  beginFlashImageProtection(): Promise<FlashImageProtectionSession>;
+  /** "endSession" */
+  endFlashImageSession(sessionId: string): Promise<void>;
   showPrivacyCover(): Promise<void>;
   hidePrivacyCover(sessionId: string): Promise<void>;
   /** Calls `listener` for every event until the returned function is called. */
@@ -56,22 +59,30 @@ export function readProtectionSession(raw: unknown): FlashImageProtectionSession
   return { sessionId, isCaptured: map.isCaptured === true };
 }
 
-export const webScreenCaptureGuard: ScreenCaptureGuard = {
-  beginSession: () =>
-    Promise.reject(new FlashImageProtectionError('unavailable', '无法启用闪图屏幕保护')),
-  endSession: async () => {},
-  showPrivacyCover: async () => {},
-  hidePrivacyCover: async () => {},
-  events: () => () => {},
-};
+/** The screen guard of this build: a browser has none, so every session is refused. */
+export class ScreenCaptureGuard implements FlashImageProtectionBridge {
+  beginFlashImageProtection(): Promise<FlashImageProtectionSession> {
+    return Promise.reject(new FlashImageProtectionError('unavailable', '无法启用闪图屏幕保护'));
+  }
 
-let installed: ScreenCaptureGuard = webScreenCaptureGuard;
+  async endFlashImageSession(): Promise<void> {}
+
+  async showPrivacyCover(): Promise<void> {}
+
+  async hidePrivacyCover(): Promise<void> {}
+
+  events(): () => void {
+    return () => {};
+  }
+}
+
+let installed: FlashImageProtectionBridge = new ScreenCaptureGuard();
 
 /** The guard of this build: the browser's, unless a development build put another in place. */
-export function activeScreenCaptureGuard(): ScreenCaptureGuard {
+export function activeScreenCaptureGuard(): FlashImageProtectionBridge {
   return installed;
 }
 
-export function installScreenCaptureGuard(guard: ScreenCaptureGuard): void {
+export function installScreenCaptureGuard(guard: FlashImageProtectionBridge): void {
   installed = guard;
 }

@@ -1,10 +1,10 @@
 export { installScreenCaptureGuard } from './screen-capture-guard';
 
 import {
+  type FlashImageProtectionBridge,
   type FlashImageProtectionEventType,
   type FlashImageProtectionSession,
   readProtectionSession,
-  type ScreenCaptureGuard,
 } from './screen-capture-guard';
 
 /**
@@ -12,7 +12,7 @@ import {
  * and component tests use it to play the host, emitting the four events
  * and recording what the app asked for.
  */
-export class ScriptedScreenCaptureGuard implements ScreenCaptureGuard {
+export class ScriptedScreenCaptureGuard implements FlashImageProtectionBridge {
   private readonly listeners = new Set<(event: FlashImageProtectionEventType) => void>();
   private sessions = 0;
   readonly calls: string[] = [];
@@ -21,7 +21,7 @@ export class ScriptedScreenCaptureGuard implements ScreenCaptureGuard {
   /** The next "beginSession" fails with this error. */
   refuseNextSession: Error | undefined;
 
-  async beginSession(): Promise<FlashImageProtectionSession> {
+  async beginFlashImageProtection(): Promise<FlashImageProtectionSession> {
     this.calls.push('beginSession');
     const refusal = this.refuseNextSession;
     if (refusal) {
@@ -35,7 +35,7 @@ export class ScriptedScreenCaptureGuard implements ScreenCaptureGuard {
     });
   }
 
-  async endSession(sessionId: string): Promise<void> {
+  async endFlashImageSession(sessionId: string): Promise<void> {
     this.calls.push(`endSession ${sessionId}`);
   }
 

@@ -7,7 +7,7 @@ import {
   notifierProvider,
   valueProvider,
 } from './declarations';
-import { Notifier, type ProviderRef, providerFamilyArgument } from './notifier';
+import { Notifier, type ProviderRef, providerFamilyArgument, setValueNotifier } from './notifier';
 import { createProviderContainer } from './provider-container';
 
 class CounterNotifier extends Notifier<{ readonly count: number }> {
@@ -55,6 +55,16 @@ describe('notifier providers', () => {
     expect(first.read(counterProvider)).toEqual({ count: 2 });
     expect(second.read(counterProvider)).toEqual({ count: 0 });
     expect(seen).toEqual([1, 2]);
+  });
+
+  it('tell every listener of a state set from outside, also one equal to the last', () => {
+    const container = createProviderContainer();
+    const notifier = container.read(counterProvider.notifier);
+    const heard: { readonly count: number }[] = [];
+    container.store.sub(counterProvider, () => heard.push(container.read(counterProvider)));
+    setValueNotifier(notifier, { count: 3 });
+    setValueNotifier(notifier, { count: 3 });
+    expect(heard).toEqual([{ count: 3 }, { count: 3 }]);
   });
 
   it('start fresh after an invalidation, and the old notifier can no longer publish', () => {

@@ -62,6 +62,15 @@ export abstract class Notifier<State> {
   }
 }
 
+/**
+ * Stores `next` as the notifier's state and tells every listener. It does not compare the new
+ * state with the old one, so listeners hear of a state equal to the last as well (the very same
+ * object is no news to the store).
+ */
+export function setValueNotifier<State>(notifier: Notifier<State>, next: State): void {
+  elementOf(notifier).setState(next);
+}
+
 /** The argument of the family member that created `notifier`. */
 export function providerFamilyArgument<Argument>(notifier: Notifier<unknown>): Argument {
   return elementOf(notifier).argument as Argument;

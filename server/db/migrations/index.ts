@@ -37,6 +37,8 @@ import { endOfLegacyRows } from './0073-end-of-legacy-rows';
 import { reviewTasksShowTheirTargets } from './0074-review-tasks-show-their-targets';
 import { postMediaByKey } from './0075-post-media-by-key';
 import { cityFeedOrder } from './0076-city-feed-order';
+import { signInFailuresByNumber } from './0077-sign-in-failures-by-number';
+import { postsByAuthorTime } from './0078-posts-by-author-time';
 
 /** Every step of the stand-in's schema, oldest first. */
 export const standInMigrations: readonly Migration[] = [
@@ -78,4 +80,6 @@ export const standInMigrations: readonly Migration[] = [
   reviewTasksShowTheirTargets,
   postMediaByKey,
   cityFeedOrder,
+  signInFailuresByNumber,
+  postsByAuthorTime,
 ];

@@ -1,4 +1,4 @@
-import { scryptSync } from 'node:crypto';
+import { scrypt, scryptSync } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,15 +8,26 @@ import { amountText, signedAmountText } from '../../wallet/coin-amounts';
 import { coinBalanceCents, ledgerPage } from '../../wallet/coin-ledger';
 import { seededIdentityState } from '../legacy-identity';
 import type { LegacyUserRow } from '../legacy-identity-rows';
-import { maxFailedSignIns, signInLockSeconds } from '../sign-in-limits';
+import { maxFailedSignIns, maxFailedSignInsPerNumber, signInLockSeconds } from '../sign-in-limits';
 import { accountsOfPhone, findUser, updateAccount } from '../user-accounts';
 import { clientHourlySendLimit, codeTtlSeconds } from '../verification-codes';
 
 // Passed through, and counted: the time a sign-in takes is the password hashing it does.
 vi.mock('node:crypto', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:crypto')>();
-  return { ...actual, scryptSync: vi.fn(actual.scryptSync) };
+  return { ...actual, scrypt: vi.fn(actual.scrypt), scryptSync: vi.fn(actual.scryptSync) };
 });
+
+/** Hashes since the last call: on the thread pool, and on the event loop. */
+function hashesSince() {
+  const counts = {
+    pool: vi.mocked(scrypt).mock.calls.length,
+    loop: vi.mocked(scryptSync).mock.calls.length,
+  };
+  vi.mocked(scrypt).mockClear();
+  vi.mocked(scryptSync).mockClear();
+  return counts;
+}
 
 function server(options: { trustForwardedFor?: boolean } = {}) {
   let now = Date.UTC(2025, 0, 1);
@@ -139,15 +150,127 @@ describe('password sign-in', () => {
   it('hashes as much for a number without an account as for a wrong password', async () => {
     const s = server();
     const hashesOfLogin = async (phone: string) => {
-      vi.mocked(scryptSync).mockClear();
+      hashesSince();
       expect((await s.login(phone, 'wrong-pass1')).status).toBe(401);
-      return vi.mocked(scryptSync).mock.calls.length;
+      return hashesSince();
     };
     // The first unknown number also makes the stand-in hash it compares against.
     await hashesOfLogin('13900000000');
     const known = await hashesOfLogin('13800000001');
-    expect(known).toBeGreaterThan(0);
-    expect(await hashesOfLogin('13900000001')).toBe(known);
+    expect(known).toEqual({ pool: 1, loop: 0 });
+    expect(await hashesOfLogin('13900000001')).toEqual(known);
+  });
+
+  it('locks a number that many clients guess at, for every client, as long as one client’s lock', async () => {
+    const s = server({ trustForwardedFor: true });
+    const from = (client: string, password: string) =>
+      s.postForm(
+        '/auth/login/password',
+        { phone_number: '13800000001', password },
+        { 'x-forwarded-for': client },
+      );
+    const statuses = [];
+    // Each address stays below its own limit.
+    for (let attempt = 0; attempt < maxFailedSignInsPerNumber; attempt++) {
+      statuses.push(
+        (await from(`10.0.${attempt % 5}.${Math.floor(attempt / 5)}`, 'wrong-pass1')).status,
+      );
+    }
+    expect(statuses.at(-2)).toBe(401);
+    expect(statuses.at(-1)).toBe(423);
+    const owner = await from('10.9.9.9', 'Demo1234');
+    expect(owner.status).toBe(423);
+    expect(await s.detail(owner)).toMatchObject({
+      code: 'AccountLocked',
+      retry_after: signInLockSeconds,
+    });
+    // The owner can still sign in by code meanwhile.
+    const { code } = await s.sendCode('13800000001');
+    const byCode = await s.postForm('/auth/login/verification', {
+      phone_number: '13800000001',
+      verification_code: code,
+    });
+    expect(byCode.status).toBe(200);
+    s.advance(signInLockSeconds);
+    expect((await from('10.9.9.9', 'Demo1234')).status).toBe(200);
+  });
+});
+
+describe('account routes that take a password', () => {
+  it('hash on the thread pool, never on the event loop, and still decide alike', async () => {
+    const s = server();
+    // What the seed hashed at start-up.
+    hashesSince();
+    const token = async () => {
+      const pair = (await (await s.login('13800000001', 'Demo1234')).json()) as {
+        access_token: string;
+      };
+      return pair.access_token;
+    };
+    const put = (path: string, body: Record<string, string>, bearer: string) =>
+      s.app.request(`/api${path}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', authorization: `bearer ${bearer}` },
+        body: JSON.stringify(body),
+      });
+    const cases: { name: string; send: () => Response | Promise<Response>; status: number }[] = [
+      { name: 'right password', send: () => s.login('13800000001', 'Demo1234'), status: 200 },
+      { name: 'wrong password', send: () => s.login('13800000001', 'wrong-pass1'), status: 401 },
+      {
+        name: 'wrong old password',
+        send: async () =>
+          put(
+            '/auth/change-password',
+            { old_password: 'nope-1234', new_password: 'Fresh1234' },
+            await token(),
+          ),
+        status: 403,
+      },
+      {
+        name: 'new password',
+        send: async () =>
+          put(
+            '/auth/change-password',
+            { old_password: 'Demo1234', new_password: 'Fresh1234' },
+            await token(),
+          ),
+        status: 200,
+      },
+      {
+        name: 'reset',
+        send: async () => {
+          const { code } = await s.sendCode('13800000001');
+          return s.post('/auth/reset-password', {
+            phone_number: '13800000001',
+            verification_code: code,
+            new_password: 'Demo1234',
+          });
+        },
+        status: 200,
+      },
+      {
+        name: 'registration',
+        send: async () => {
+          const { code } = await s.sendCode('13900000077');
+          return s.post('/auth/register', {
+            phone_number: '13900000077',
+            password: 'Newcomer1',
+            verification_code: code,
+          });
+        },
+        status: 200,
+      },
+      {
+        name: 'cancellation with a wrong password',
+        send: async () => s.post('/auth/cancel-account', { password: 'nope-1234' }, await token()),
+        status: 403,
+      },
+    ];
+    for (const { name, send, status } of cases) {
+      const answer = await send();
+      expect({ name, status: answer.status }).toEqual({ name, status });
+    }
+    expect(hashesSince().loop).toBe(0);
   });
 
   it('refuses a disabled account', async () => {

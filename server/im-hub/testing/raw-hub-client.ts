@@ -13,6 +13,8 @@ export type HubEvent = Record<string, unknown> & { readonly event: string };
 /** A bare socket on the hub, speaking its frames directly, for server tests. */
 export class RawHubClient {
   readonly events: HubEvent[] = [];
+  /** Every answer so far, by the request it answers. */
+  readonly replies = new Map<number, HubReply>();
   private nextRequest = 1;
   private readonly waiting = new Map<number, (reply: HubReply) => void>();
   private readonly watchers: (() => void)[] = [];
@@ -22,6 +24,7 @@ export class RawHubClient {
     socket.on('message', (raw) => {
       const frame = JSON.parse(String(raw)) as Record<string, unknown>;
       if (typeof frame.res === 'number') {
+        this.replies.set(frame.res, frame as unknown as HubReply);
         this.waiting.get(frame.res)?.(frame as unknown as HubReply);
         this.waiting.delete(frame.res);
       } else if (typeof frame.event === 'string') {
@@ -50,6 +53,11 @@ export class RawHubClient {
       this.waiting.set(req, resolve);
       this.socket.send(JSON.stringify({ req, op, ...fields }));
     });
+  }
+
+  /** Sends `data` as it stands, text or bytes: a frame no device would send. */
+  sendRaw(data: string | Buffer): void {
+    this.socket.send(data);
   }
 
   /** Waits until `done` holds over the events seen so far. */

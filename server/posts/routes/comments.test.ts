@@ -68,6 +68,19 @@ describe('comment routes of the stand-in', () => {
     expect(codeOf(await call('GET', '/posts/999999/comments'))).toBe('PostNotFound');
   });
 
+  it('sends the first page with the post detail, paging on from its token', async () => {
+    const listed = (await call('GET', '/posts/5001/comments')).body;
+    const carried = (await call('GET', '/posts/5001?comments_mode=default')).body.comments;
+    expect(carried.items.map((item: { id: string }) => item.id)).toEqual(
+      listed.items.map((item: { id: string }) => item.id),
+    );
+    expect(carried.has_more).toBe(true);
+    const next = (await call('GET', `/posts/5001/comments?next_token=${carried.next_token}`)).body;
+    expect(next.items).toHaveLength(2);
+    const quiet = (await call('GET', '/posts/5003')).body.comments;
+    expect(quiet).toEqual({ items: [], next_token: null, has_more: false });
+  });
+
   it('publishes once per client request id, with checked mentions', async () => {
     const body = {
       content: '你好 @林晚',

@@ -19,9 +19,35 @@ import {
   rootCommentOnPost,
   writeComment,
 } from '../comment-rules';
+import type { PostRecord } from '../post-records';
 import { readablePost } from '../post-rules';
 
 const pageSize = 20;
+
+/**
+ * A page of a post's root comments as the thread reads it; the post detail carries the first
+ * one so that the thread opens without a second request.
+ */
+export function rootCommentPageJson(
+  context: StandInContext,
+  post: PostRecord,
+  viewerId: string | undefined,
+  origin: string,
+  after?: CommentCursor,
+) {
+  const tokens = context.pageTokens;
+  const list = `comments:${post.id}`;
+  const repliesToken = (rootId: string, next: ReplyCursor) =>
+    tokens.issue(`replies:${rootId}`, next);
+  const page = rootCommentPage(context.db, post.id, viewerId, after, pageSize);
+  return {
+    items: page.rows.map((row) =>
+      rootCommentJson(context, row, post.authorId, viewerId, origin, repliesToken),
+    ),
+    next_token: page.next ? tokens.issue(list, page.next) : null,
+    has_more: page.next !== undefined,
+  };
+}
 
 const pageQuery = z.object({ next_token: z.string().optional() });
 
@@ -67,21 +93,13 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
   api.get('/posts/:postId/comments', guestsToo, queryOf(pageQuery), (c) => {
     const viewerId = c.get('viewer')?.userId;
     const post = readablePost(context, c.req.param('postId'), viewerId);
-    const list = `comments:${post.id}`;
     const token = c.req.valid('query').next_token;
     let after: CommentCursor | undefined;
     if (token !== undefined) {
-      after = tokens.read(token, list, commentCursor);
+      after = tokens.read(token, `comments:${post.id}`, commentCursor);
       if (!after) throw invalidToken();
     }
-    const page = rootCommentPage(db, post.id, viewerId, after, pageSize);
-    return c.json({
-      items: page.rows.map((row) =>
-        rootCommentJson(context, row, post.authorId, viewerId, origin(c), repliesToken),
-      ),
-      next_token: page.next ? tokens.issue(list, page.next) : null,
-      has_more: page.next !== undefined,
-    });
+    return c.json(rootCommentPageJson(context, post, viewerId, origin(c), after));
   });
 
   api.get('/posts/:postId/comments/:commentId/replies', guestsToo, queryOf(pageQuery), (c) => {

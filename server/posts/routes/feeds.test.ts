@@ -3,6 +3,7 @@ import { createStandInApp } from '../../app';
 import { updateProfile } from '../../identity/user-profiles';
 import { findShopItem } from '../../shop/shop-catalog';
 import { grantEntitlement } from '../../shop/shop-holdings';
+import { standInInMemory } from '../../testing';
 import { rankingWindow } from '../post-lists';
 
 // 2025-03-10 12:00 in China (04:00 UTC).
@@ -138,5 +139,49 @@ describe('the city feed', () => {
       expect(times).toEqual([...times].sort((a, b) => b - a));
       for (const post of part) expect(post.city_code.slice(0, 2)).toBe('33');
     }
+  });
+});
+
+describe('the following feed', () => {
+  it("pages through the followees' posts newest first, ties by id, as the latest feed has them", async () => {
+    let clock = now;
+    const stand = standInInMemory({ now: () => clock });
+    const { db } = stand.context;
+    const all = async (path: string) => {
+      const items: { id: string; user_id: string }[] = [];
+      let token: string | null = null;
+      do {
+        const page = (await stand.callAs('1', 'GET', token ? `${path}?next_token=${token}` : path))
+          .body as { items: { id: string; user_id: string }[]; next_token: string | null };
+        items.push(...page.items);
+        token = page.next_token;
+      } while (token);
+      return items;
+    };
+    await stand.callAs('1', 'POST', '/users/104/follow');
+    // One followee writes most, so a page runs through more than one read of her posts; the
+    // clock stands still for some, so posts share their time.
+    const authors = ['2', '2', '104', '2', '105', '2', '2', '104'];
+    for (let index = 0; index < 40; index += 1) {
+      if (index % 3 === 0) clock += 1000;
+      const author = authors[index % authors.length]!;
+      const made = await stand.callAs(author, 'POST', '/posts', {
+        text_content: `第 ${index} 条`,
+        visibility: 'public',
+      });
+      expect(made.status).toBe(201);
+    }
+    const followees = new Set(
+      db.runSync(() =>
+        db.column<number>('SELECT followed_id FROM follows WHERE follower_id = 1').map(String),
+      ),
+    );
+    expect(followees.has('104') && !followees.has('105')).toBe(true);
+    const expected = (await all('/feeds/latest'))
+      .filter((item) => followees.has(item.user_id))
+      .map((item) => item.id);
+    const following = (await all('/feeds/following')).map((item) => item.id);
+    expect(following.length).toBeGreaterThan(30);
+    expect(following).toEqual(expected);
   });
 });

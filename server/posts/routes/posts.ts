@@ -16,6 +16,7 @@ import {
   vote,
   withdrawVote,
 } from '../post-rules';
+import { rootCommentPageJson } from './comments';
 
 function pollJson(poll: PollRecord, own: readonly string[]) {
   return {
@@ -70,7 +71,7 @@ export function registerPostRoutes(api: Hono, context: StandInContext): void {
     const poll = pollOf(db, post.id);
     return {
       ...postJson(context, post, viewerId, origin, reader),
-      comments: { items: [], next_token: null, has_more: false },
+      comments: rootCommentPageJson(context, post, viewerId, origin),
       anchor_comment_id: anchor,
       ...(poll ? { poll: pollJson(poll, viewerId ? choicesOf(db, post.id, viewerId) : []) } : {}),
     };

@@ -5,8 +5,8 @@ import {
   imagePreparerProvider,
 } from '../../media/pipeline';
 import {
+  captureChatMediaWithCamera,
   captureImageWithCamera,
-  captureMediaWithCamera,
   MediaPickerGrid,
   openImageCropper,
   photoLibraryFor,
@@ -54,7 +54,7 @@ export function DevMediaPage() {
     session.add(items, maxPictures);
   };
   const takePhoto = async () => session.cameraShot(await captureImageWithCamera(context));
-  const shootMedia = async () => session.mediaShot(await captureMediaWithCamera(context));
+  const shootMedia = async () => session.mediaShot(await captureChatMediaWithCamera(context));
   const crop = async () => {
     const picture = await session.pictureForCrop();
     if (!picture) return;

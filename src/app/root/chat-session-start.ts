@@ -1,6 +1,7 @@
 import {
   type AppMessagePreviewer,
   appMessagePreviewerProvider,
+  chatSessionCoordinatorProvider,
   imGatewayProvider,
   newMessageDndProvider,
   startChatSessionHost,
@@ -12,6 +13,7 @@ import { currentUserIdProvider } from '../../session';
 import { authProvider } from '../../session/auth-notifier';
 import { keyValueStoreProvider } from '../../state';
 import type { ProviderContainer } from '../../state/provider-container';
+import { chatSessionUp } from './chat-session-up';
 import { heartbeatApiProvider } from './presence-heartbeat';
 import { checkSessionOnChatDrop } from './session-check-on-chat-drop';
 import { sessionSignedInSource, startSessionTaskRunner } from './session-task-runner';
@@ -19,14 +21,20 @@ import { watchSessionWithoutChat } from './session-watch-without-chat';
 
 export { holdEarlySystemMessages } from './early-system-messages';
 
-/** The signed-in user's bill reminders that did not reach the chat are sent again. */
+/**
+ * The signed-in user's bill reminders that did not reach the chat are sent again, and the
+ * bill steps whose answer was lost are settled, once the chat session is up: right after a
+ * start, a reminder sent before the chat's login fails unanswered, left to be checked by hand.
+ */
 function billReminderRetry(container: ProviderContainer) {
   return async () => {
     const { retryPendingBillRemindersOf } = await import(
       '../../features/ledger/presentation/state/retry-pending-bill-reminders'
     );
-    // The retry waits for the profile; the pass does not wait for the retry.
-    void retryPendingBillRemindersOf(container).catch(() => undefined);
+    // The retry waits for the chat and the profile; the pass does not wait for the retry.
+    void chatSessionUp(container.read(chatSessionCoordinatorProvider))
+      .then(() => retryPendingBillRemindersOf(container))
+      .catch(() => undefined);
   };
 }
 

@@ -1,6 +1,6 @@
 import type { MessageEntity } from '../../features/chat-core';
 import { PartnerNoticeKeeper } from '../../features/supervision-partners/presentation/partner-notice-keeper';
-import { SupervisionRefreshKeeper } from '../../features/supervision-tasks/presentation/supervision-refresh-keeper';
+import { SupervisionRefreshHost } from '../../features/supervision-tasks/presentation/supervision-refresh-host';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { ProviderContainer } from '../../state/provider-container';
 
@@ -16,7 +16,7 @@ export function startSupervisionKeepers(
   lifecycle: AppLifecycle,
   earlier: readonly MessageEntity[],
 ): () => void {
-  const refresh = new SupervisionRefreshKeeper(container, lifecycle);
+  const refresh = new SupervisionRefreshHost(container, lifecycle);
   const partners = new PartnerNoticeKeeper(container);
   refresh.start();
   partners.start();

@@ -28,7 +28,7 @@ export function TeenModeSlot({ children }: { readonly children: ReactNode }) {
     frame.toggleAttribute('data-content-locked', locked);
     return () => frame.removeAttribute('data-content-locked');
   }, [locked]);
-  const Gate = code.kind === 'loaded' ? code.module.TeenModeLockGate : null;
+  const Gate = code.kind === 'loaded' ? code.module.TeenModeGate : null;
   return (
     <>
       <div className={styles.lockable} inert={locked} aria-hidden={locked}>

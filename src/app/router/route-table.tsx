@@ -351,8 +351,10 @@ export const appRoutes: readonly RouteDefinition[] = [
     args: args.userProfileArgs,
     page: lazyView(
       () => import('../../features/user-home/presentation/user-profile-page'),
-      ({ UserProfilePage }, pageArgs: args.UserProfileArgs) => (
-        <UserProfilePage {...pageArgs} loadTaskBillEntry={partnerPages} />
+      ({ UserProfileBackObserver, UserProfilePage }, pageArgs: args.UserProfileArgs) => (
+        <UserProfileBackObserver>
+          <UserProfilePage {...pageArgs} loadTaskBillEntry={partnerPages} />
+        </UserProfileBackObserver>
       ),
     ),
   }),

@@ -1,2 +1,6 @@
-export type { PostCreateParams } from './domain/post-create-params';
-export { postCreatePostProvider } from './presentation/post-create-provider';
+export type { PostCreateParams, PostCreateResult } from './domain/post-create-params';
+export { pollOptionInput, pollOptionRemoveButton } from './presentation/poll-option-builders';
+export {
+  type PostCreatePost,
+  postCreatePostProvider,
+} from './presentation/post-create-post-provider';

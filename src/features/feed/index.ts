@@ -17,6 +17,7 @@ export * from './domain/hot-rankings';
 export * from './domain/post-overlay';
 export * from './domain/post-tag-query';
 export * from './presentation/city-feed-scope';
+export * from './presentation/confirm-unfollow';
 export * from './presentation/ensure-not-muted';
 export * from './presentation/feed-filter-sheet';
 export * from './presentation/feed-icons';

@@ -14,7 +14,6 @@ export * from './presentation/blocks/social-blocks-providers';
 export * from './presentation/contacts/lazy-contacts-page';
 export * from './presentation/contacts/use-contacts-refresh';
 export * from './presentation/contacts-providers';
-export * from './presentation/follows/confirm-unfollow';
 export * from './presentation/follows/follow-button';
 export * from './presentation/follows/follow-list-notifiers';
 export * from './presentation/follows/follow-paths';

@@ -29,7 +29,7 @@ export * from './presentation/participant-avatar';
 export * from './presentation/related-task-list-views';
 export * from './presentation/supervision-form-section';
 export * from './presentation/supervision-providers';
-export * from './presentation/supervision-refresh-keeper';
+export * from './presentation/supervision-refresh-host';
 export * from './presentation/supervision-shared-views';
 export * from './presentation/task-bill-entry';
 export * from './presentation/task-detail-actions';

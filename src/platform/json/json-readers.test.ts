@@ -27,8 +27,8 @@ import {
   requireRecord,
   requireReplyBody,
   scalarText,
+  stringOrEmpty,
   textElement,
-  textForm,
   textsIn,
 } from './index';
 
@@ -176,11 +176,11 @@ describe('the lenient readers', () => {
     ['null', null, '', '', null, null],
     ['an object', { a: 1 }, '[object Object]', '{"a":1}', null, null],
   ])('read %s', (_, value, form, jsonForm, nonBlank, scalar) => {
-    expect([textForm(value), jsonTextForm(value), nonBlankText(value), scalarText(value)]).toEqual([
-      form,
-      jsonForm,
-      nonBlank,
-      scalar,
-    ]);
+    expect([
+      stringOrEmpty(value),
+      jsonTextForm(value),
+      nonBlankText(value),
+      scalarText(value),
+    ]).toEqual([form, jsonForm, nonBlank, scalar]);
   });
 });

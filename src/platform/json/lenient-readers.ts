@@ -7,14 +7,14 @@ import { isJsonRecord, type JsonRecord } from './json-record';
  */
 
 /** The value's own text form (12.5 gives "12.5"); absent or null gives "". */
-export function textForm(value: unknown): string {
+export function stringOrEmpty(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }
 
-/** Like `textForm`, but an object or list gives its JSON text. */
+/** Like `stringOrEmpty`, but an object or list gives its JSON text. */
 export function jsonTextForm(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : textForm(value);
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : stringOrEmpty(value);
 }
 
 /** A text, trimmed, or null when the value is no text or only blanks. */

@@ -1,1 +1,3 @@
+export * from './accent-paper-frame';
+export * from './profile-section';
 export * from './sheet-frame';

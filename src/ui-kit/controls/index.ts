@@ -14,6 +14,7 @@ export * from './page-title-bar';
 export * from './plain-network-image';
 export * from './profile-cover-background';
 export * from './selection-check-circle';
+export * from './sheet-title-bar';
 export * from './show-modal-sheet';
 export * from './use-slide-sheet';
 export * from './voice-clip-preview';

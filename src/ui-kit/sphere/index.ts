@@ -1,4 +1,4 @@
-export * from './rotating-item-sphere';
 export * from './sphere-controller';
 export * from './sphere-math';
-export * from './sphere-tag-label';
+export * from './tag-sphere';
+export * from './tag-sphere-chip';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { layoutSphereItems } from './rotating-item-sphere';
 import type { SphereController, SphereTickScheduler } from './sphere-controller';
 import { sphereItemTransform, sphereLayout } from './sphere-math';
+import { layoutSphereItems } from './tag-sphere';
 
 /** A scheduler the test drives by hand: each `tick()` runs one frame and its 16 ms timer. */
 function manualScheduler() {

@@ -41,15 +41,15 @@ describe('ChatLocalDatasource credential cache', () => {
     const store = new WatchedStore();
     await new ChatLocalDatasource(store).saveImCredentialIfCurrent(credential('first'), 0, '1');
     const local = new ChatLocalDatasource(store);
-    expect(sigOf(await local.loadCachedImCredential('1'))).toBe('first');
-    expect(sigOf(await local.loadCachedImCredential('1'))).toBe('first');
+    expect(sigOf(await local.readCachedImCredential('1'))).toBe('first');
+    expect(sigOf(await local.readCachedImCredential('1'))).toBe('first');
     expect(store.reads).toBe(1);
 
     await local.saveImCredentialIfCurrent(credential('second'), 0, '1');
-    expect(sigOf(await local.loadCachedImCredential('1'))).toBe('second');
-    expect(await local.loadCachedImCredential('2')).toBeUndefined();
-    await local.clearImCredential('1');
-    expect(await local.loadCachedImCredential('1')).toBeUndefined();
+    expect(sigOf(await local.readCachedImCredential('1'))).toBe('second');
+    expect(await local.readCachedImCredential('2')).toBeUndefined();
+    await local.clearCachedImCredential('1');
+    expect(await local.readCachedImCredential('1')).toBeUndefined();
     expect(store.reads).toBe(3);
   });
 
@@ -58,11 +58,11 @@ describe('ChatLocalDatasource credential cache', () => {
     const local = new ChatLocalDatasource(store);
     await new ChatLocalDatasource(store).saveImCredentialIfCurrent(credential('old'), 0, '1');
     const release = store.holdNextRead();
-    const reading = local.loadCachedImCredential('1');
-    await local.clearImCredential('1');
+    const reading = local.readCachedImCredential('1');
+    await local.clearCachedImCredential('1');
     release();
     expect(sigOf(await reading)).toBe('old');
-    expect(await local.loadCachedImCredential('1')).toBeUndefined();
+    expect(await local.readCachedImCredential('1')).toBeUndefined();
   });
 });
 

@@ -56,7 +56,7 @@ export class ChatLocalDatasource {
    * treated as absent and removed (through the chain, counted like a clear),
    * so the next fetch replaces it.
    */
-  async loadCachedImCredential(ownerUserId: string | undefined): Promise<ImCredential | undefined> {
+  async readCachedImCredential(ownerUserId: string | undefined): Promise<ImCredential | undefined> {
     const key = imCredentialStorageKey(ownerUserId);
     const known = this.held.get(key);
     if (known) return known;
@@ -69,7 +69,7 @@ export class ChatLocalDatasource {
       if ((this.storeChanges.get(key) ?? 0) === changesBefore) this.held.set(key, credential);
       return credential;
     } catch {
-      await this.clearImCredential(ownerUserId);
+      await this.clearCachedImCredential(ownerUserId);
       return undefined;
     }
   }
@@ -111,7 +111,7 @@ export class ChatLocalDatasource {
     });
   }
 
-  clearImCredential(ownerUserId: string | undefined): Promise<void> {
+  clearCachedImCredential(ownerUserId: string | undefined): Promise<void> {
     const key = imCredentialStorageKey(ownerUserId);
     return this.runQueuedOnCredentialStore(async () => {
       this.writeCounters.set(key, (this.writeCounters.get(key) ?? 0) + 1);

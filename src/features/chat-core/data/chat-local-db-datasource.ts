@@ -28,10 +28,15 @@ import {
 } from './local/chat-conversation-setting-queries';
 import { type ChatDatabase, getChatDatabase } from './local/chat-database';
 import { historyClearedAt } from './local/chat-history-clearance-queries';
-import { putChatMediaResourceRow, readMediaResource } from './local/chat-media-resource-queries';
+import {
+  deleteMediaResourceRows,
+  putChatMediaResourceRow,
+  readMediaResource,
+} from './local/chat-media-resource-queries';
 import { messageEntityFromRow } from './local/chat-message-local';
 import {
   findChatMessage,
+  listConversationImages,
   listConversationMessages,
   rememberedHoldsVisibleMessageFrom,
 } from './local/chat-message-queries';
@@ -411,6 +416,19 @@ export class ChatLocalDbDatasource {
     );
   }
 
+  /** The newest hundred picture messages of a conversation, not recalled, read status applied; newest first. */
+  async listConversationImageMessages(
+    conversationId: string,
+    options: OwnerOverride = {},
+  ): Promise<MessageEntity[]> {
+    const owner = this.resolveChatOwnerUserId(options);
+    if (owner === undefined) return [];
+    const database = await this.openChatDatabase();
+    const peerReadAt = (await findConversation(database, owner, conversationId))?.peerReadAtMillis;
+    const rows = await listConversationImages(database, owner, conversationId);
+    return rows.map((row) => markReadByPeer(messageEntityFromRow(row), owner, peerReadAt));
+  }
+
   async listConversationMessages(
     conversationId: string,
     options: OwnerOverride & { readonly limit?: number } = {},
@@ -438,6 +456,15 @@ export class ChatLocalDbDatasource {
   ): Promise<void> {
     const owner = this.requireChatOwnerUserId(override);
     await putChatMediaResourceRow(await this.openChatDatabase(), owner, resource);
+  }
+
+  /** The owner's records of these resources gone; their files stay for the caller to delete. */
+  async deleteMediaResources(
+    resourceIds: readonly string[],
+    override?: OwnerOverride,
+  ): Promise<void> {
+    const owner = this.requireChatOwnerUserId(override);
+    await deleteMediaResourceRows(await this.openChatDatabase(), owner, resourceIds);
   }
 
   /** A "data:" address needs no file; anything else must name an existing file. */

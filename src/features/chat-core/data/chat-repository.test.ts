@@ -412,6 +412,33 @@ describe('the outbox of unsent messages', () => {
     expect((await statuses()).map(([, status]) => status)).toEqual(['sent', 'sent']);
   });
 
+  it('sends again a text that went unanswered just before the service came back, while its failure was still being written', async () => {
+    // A busy device: the failed mark of the unanswered text lands only once the outbox has run.
+    let writeFailedMark: () => void = () => undefined;
+    const failedMarkDue = new Promise<void>((resolve) => (writeFailedMark = resolve));
+    const mark = repository.updateLocalMessageStatus.bind(repository);
+    vi.spyOn(repository, 'updateLocalMessageStatus').mockImplementation(async (...args) => {
+      await failedMarkDue;
+      return mark(...args);
+    });
+    sends.unanswered = true;
+    const first = send('登录前');
+    await vi.waitFor(() => expect(repository.updateLocalMessageStatus).toHaveBeenCalled());
+    expect((await statuses()).map(([, status]) => status)).toEqual(['sending']);
+
+    // The service answers now, and the return sends the outbox again.
+    sends.unanswered = false;
+    const run = repository.resendOutbox('1');
+    await Promise.race([run, new Promise((resolve) => setTimeout(resolve, 50))]);
+    writeFailedMark();
+    expect((await first).isErr()).toBe(true);
+    await run;
+    expect(sends.sent).toEqual(['登录前']);
+    expect((await statuses()).map(([, status]) => status)).toEqual(['sent']);
+    expect(new Set(sends.clientIds).size).toBe(1);
+    expect(device.values.size).toBe(0);
+  });
+
   it('includes a send cut off by the page going away', async () => {
     sends.hold = true;
     void send('刷新前');

@@ -3,6 +3,7 @@ import { Failure, FailureException } from '../../../network/failure';
 import { userTextOr } from '../../../network/user-text';
 import { imSendTimeoutMillis } from '../../../platform/im/im-sdk';
 import { requirePeerId } from '../domain/conversation-ids';
+import { mediaMessageOfPayload } from '../domain/media-message-of-payload';
 import type { MessageEntity, MessageStatus } from '../domain/message-entity';
 import { buildMessageMeta } from '../domain/message-meta';
 import { buildTextPlaceholder } from '../domain/text-placeholder';
@@ -91,6 +92,8 @@ export class ChatRepository {
   private readonly retries = new Map<string, ResultAsync<MessageEntity, Failure>>();
   private readonly held = new Map<string, HeldSend>();
   private resending: Promise<void> | undefined;
+  /** Sends handed to the service whose end (the sent row, or the failed mark) is not written yet. */
+  private readonly sendsUnderWay = new Map<string, Promise<MessageEntity>>();
 
   constructor(
     readonly local: ChatLocalDbDatasource,
@@ -180,7 +183,7 @@ export class ChatRepository {
     }
     if (placeholder.content.trim() === '') return errAsync(Failure.validation('mediaUrl 不能为空'));
     const generation = this.accountGeneration;
-    const sending: MessageEntity = { ...placeholder, status: 'sending' };
+    const sending: MessageEntity = { ...mediaMessageOfPayload(placeholder), status: 'sending' };
     return deferred(async () => {
       const owner = this.ownerOf();
       this.checkGeneration(generation);
@@ -257,13 +260,30 @@ export class ChatRepository {
    * before a refused send fails as the write did; a failed write before a
    * send the hub took still stores the sent row, so the sender sees what
    * the peer holds. The outbox holds the message from the frame's turn
-   * until the service answers.
+   * until the service answers, and the send counts as under way until its
+   * end is written.
    */
-  private async sendAndReconcile(
+  private sendAndReconcile(
     placeholder: MessageEntity,
     owner: string | undefined,
     generation: number,
     storePlaceholder: () => Promise<PlaceholderWrite> = () => placeholderStored,
+  ): Promise<MessageEntity> {
+    const { id } = placeholder;
+    const run = this.reconcileSend(placeholder, owner, generation, storePlaceholder);
+    this.sendsUnderWay.set(id, run);
+    const forget = () => {
+      if (this.sendsUnderWay.get(id) === run) this.sendsUnderWay.delete(id);
+    };
+    run.then(forget, forget);
+    return run;
+  }
+
+  private async reconcileSend(
+    placeholder: MessageEntity,
+    owner: string | undefined,
+    generation: number,
+    storePlaceholder: () => Promise<PlaceholderWrite>,
   ): Promise<MessageEntity> {
     const localId = placeholder.clientMessageId ?? placeholder.id;
     const isText = placeholder.type === 'text';
@@ -520,6 +540,13 @@ export class ChatRepository {
         (message) => ok(message),
         (error: unknown) => err(chatFailureOf(error)),
       );
+    }
+    const underWay = this.sendsUnderWay.get(id);
+    if (underWay) {
+      // Its failure is known before its row says so: what the send leaves decides, not the row
+      // still marked sending. Sent or refused, it has left the outbox.
+      await underWay.catch(() => undefined);
+      if (!this.outbox?.entries(owner).some((entry) => entry.id === id)) return ok(undefined);
     }
     const stored = await this.local.findMessageVisible(id, { ownerUserId: owner });
     if (stored?.status !== 'failed') {

@@ -74,7 +74,7 @@ export class ChatSessionRepository {
     const owner = ownerUserId.trim();
     if (owner === '') return errAsync(Failure.auth(invalidSignedInUserMessage));
     return resultOf(async () => {
-      const cached = await this.credentials.loadCachedImCredential(owner);
+      const cached = await this.credentials.readCachedImCredential(owner);
       const nowMillis = this.now().getTime();
       if (
         !force &&
@@ -91,6 +91,6 @@ export class ChatSessionRepository {
   }
 
   clearImCredential(ownerUserId: string | undefined): Promise<void> {
-    return this.credentials.clearImCredential(ownerUserId);
+    return this.credentials.clearCachedImCredential(ownerUserId);
   }
 }

@@ -5,7 +5,6 @@ export * from './chat-media-payload';
 export * from './chat-media-resource-entity';
 export * from './chat-owner';
 export * from './chat-telemetry-refs';
-export * from './chat-text-sending';
 export * from './chat-time';
 export * from './contact-entity';
 export * from './conversation-entity';

@@ -1,32 +1,8 @@
+import {
+  fileExtensionForMedia,
+  sanitizeMediaFileName,
+} from '../../../media/pipeline/urls/media-url';
 import type { AppFileSystem } from '../../../platform/app-file-system';
-
-const extensionByMime: Readonly<Record<string, string>> = {
-  'image/webp': '.webp',
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'audio/mp4': '.m4a',
-  'audio/mpeg': '.mp3',
-  'audio/aac': '.aac',
-  'audio/wav': '.wav',
-  'video/mp4': '.mp4',
-};
-
-/** Letters, digits, ".", "_" and "-" stay; anything else becomes "_". */
-export function safeMediaFileName(text: string): string {
-  const safe = text.trim().replace(/[^A-Za-z0-9._-]/gu, '_');
-  return safe.length > 0 ? safe : 'chat_media';
-}
-
-/** The file ending: the object key's own, else the MIME type's, else ".bin". */
-export function chatMediaExtension(objectKey: string, mimeType: string): string {
-  const name = objectKey.trim().split('?', 1)[0]!;
-  const fileName = name.slice(name.lastIndexOf('/') + 1);
-  const dot = fileName.lastIndexOf('.');
-  const own = dot > 0 ? fileName.slice(dot).toLowerCase() : '';
-  if (/^\.[a-z0-9]{1,8}$/.test(own)) return own;
-  return extensionByMime[mimeType.trim().toLowerCase()] ?? '.bin';
-}
 
 function decodeBase64DataUri(text: string): Uint8Array | undefined {
   const comma = text.indexOf(',');
@@ -52,7 +28,7 @@ export async function chatMediaFolder(
   files: AppFileSystem,
   ownerUserId: string | undefined,
 ): Promise<string> {
-  const owner = ownerUserId?.trim() ? safeMediaFileName(ownerUserId) : 'shared';
+  const owner = ownerUserId?.trim() ? sanitizeMediaFileName(ownerUserId) : 'shared';
   const folder = `${(await files.applicationSupportDirectory()).replace(/\/+$/, '')}/chat_media/${owner}`;
   await files.createDirectory(folder);
   return folder;
@@ -64,7 +40,7 @@ export async function writeChatMediaFile(
   write: ChatMediaFileWrite,
 ): Promise<string> {
   const folder = await chatMediaFolder(files, write.ownerUserId);
-  const name = `${safeMediaFileName(write.resourceId)}${chatMediaExtension(write.objectKey, write.mimeType)}`;
+  const name = `${sanitizeMediaFileName(write.resourceId)}${fileExtensionForMedia(write.objectKey, write.mimeType)}`;
   const path = `${folder}/${name}`;
   await files.writeBytes(path, write.bytes, { flush: true });
   return path;

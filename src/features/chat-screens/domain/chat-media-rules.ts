@@ -19,43 +19,9 @@ export const maxCameraVideoBytes = 100 * mib;
 export const maxSentVideoBytes = 20 * mib;
 
 export const mixedSelectionText = '图片和视频不能同时选择';
-export const tooManyImagesText = `最多选择 ${maxGalleryImages} 张图片`;
 export const emptyVideoText = '视频文件为空';
 export const galleryVideoTooLargeText = '视频大小不能超过 20 MB';
 export const cameraVideoTooLargeText = '录制视频源文件不能超过 100 MB';
-
-export type GallerySelection<T> =
-  | { readonly kind: 'images'; readonly files: readonly T[] }
-  | { readonly kind: 'video'; readonly file: T }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'none' };
-
-function mediaKindOf(type: string): 'image' | 'video' | undefined {
-  const mime = type.trim().toLowerCase();
-  if (mime.startsWith('image/')) return 'image';
-  if (mime.startsWith('video/')) return 'video';
-  return undefined;
-}
-
-/**
- * What a gallery pick sends: up to nine pictures, or one video alone.
- * Files of other kinds are left out; mixing kinds or picking two videos is
- * refused as a whole, so nothing is sent half.
- */
-export function gallerySelectionOf<T extends { readonly type: string }>(
-  files: readonly T[],
-): GallerySelection<T> {
-  const media = files.filter((file) => mediaKindOf(file.type) !== undefined);
-  if (media.length === 0) return { kind: 'none' };
-  const videos = media.filter((file) => mediaKindOf(file.type) === 'video');
-  if (videos.length > 0) {
-    return videos.length === 1 && media.length === 1
-      ? { kind: 'video', file: videos[0]! }
-      : { kind: 'refused', message: mixedSelectionText };
-  }
-  if (media.length > maxGalleryImages) return { kind: 'refused', message: tooManyImagesText };
-  return { kind: 'images', files: media };
-}
 
 /** The size gate a video passes before anything reads it; the refusal's text, or none. */
 export function videoSizeRefusal(size: number, origin: 'camera' | 'gallery'): string | undefined {

@@ -4,7 +4,6 @@ import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouteAware } from '../../../navigation/use-route-aware';
 import { useTrackedNavigation } from '../../../navigation/use-router';
-import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog, useToastsBelow } from '../../../ui-kit/toasts';
@@ -26,7 +25,6 @@ import { type MessageMenuAction, messageMenuActions } from '../domain/message-me
 import { friendQuizReminderProfileRoute, type NoticeTap } from '../domain/notice-readers';
 import { sendRuleDialogTexts } from '../domain/send-gate';
 import { profileAvatarFrameOf, usableAvatarFrame, useStableFrame } from './avatar-frame-args';
-import { ChatAlbumInput } from './chat-album-input';
 import { ChatDetailHeader } from './chat-detail-header';
 import styles from './chat-detail-page.module.css';
 import { ChatInputBar } from './chat-input-bar';
@@ -128,8 +126,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   });
   const peerName = system ? undefined : naming.name;
   const title = system ? systemConversationTitle : naming.title;
-  const albumInput = useRef<HTMLInputElement>(null);
-  const flashInput = useRef<HTMLInputElement>(null);
   const chatPanel = useChatPanel({
     conversationId,
     peer: peerId !== undefined && !system ? { userId: peerId, displayName: title } : undefined,
@@ -141,8 +137,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       return { items: current.items, whole: !current.hasLocalOlder && !current.hasLocalNewer };
     },
     ensureDirectMessageAllowed: actions.ensureSendAllowed,
-    openAlbum: () => albumInput.current?.click(),
-    openFlashPicker: () => flashInput.current?.click(),
     locateMessage: (messageId) =>
       void container.read(timelineProvider.notifier).openTimeline(messageId),
   });
@@ -381,10 +375,6 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
             voice={chatPanel.voice}
             onSticker={chatPanel.sendSticker}
           />
-          <ChatAlbumInput inputRef={albumInput} onFiles={chatPanel.sendPickedFiles} />
-          {canSendFlashImages(clientPlatform) && (
-            <ChatAlbumInput inputRef={flashInput} onFiles={chatPanel.sendFlashFiles} singleImage />
-          )}
         </>
       )}
       {chatPanel.recording.recording && (

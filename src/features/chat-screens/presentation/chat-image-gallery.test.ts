@@ -44,7 +44,8 @@ describe('galleryMessagesOf', () => {
 
   it('keeps the newest hundred of a longer chat, and a tapped older one among them', () => {
     const pictures = Array.from({ length: 150 }, (_, index) => picture(index + 1));
-    const stored = storedNewestFirst(pictures);
+    // The store answers the chat's newest hundred picture messages.
+    const stored = storedNewestFirst(pictures).slice(0, 100);
     const newest = galleryMessagesOf(stored, pictures[149]!);
     expect(newest).toHaveLength(100);
     expect([newest[0]!.id, newest[99]!.id]).toEqual(['p51', 'p150']);
@@ -108,7 +109,7 @@ describe('openChatImageGallery', () => {
     const local: ChatGalleryStore = {
       resolveChatOwnerUserId: () => 'u1',
       files: {} as ChatGalleryStore['files'],
-      listConversationMessages: async () => [still.message, other.message, tapped.message],
+      listConversationImageMessages: async () => [still.message, other.message, tapped.message],
       getLocalMediaResource: async (id) => resources.get(id),
     };
     await openChatImageGallery(tapped.message, {
@@ -128,5 +129,65 @@ describe('openChatImageGallery', () => {
       await chatMotionCacheKey('u1', 'res_b', 'chat/b.webp'),
       undefined,
     ]);
+  });
+
+  function gallery(
+    messages: readonly MessageEntity[],
+    resources: Map<string, ChatMediaResourceEntity>,
+  ) {
+    const local: ChatGalleryStore = {
+      resolveChatOwnerUserId: () => 'u1',
+      files: {} as ChatGalleryStore['files'],
+      listConversationImageMessages: async () => storedNewestFirst(messages),
+      getLocalMediaResource: async (id) => resources.get(id),
+    };
+    return {
+      local,
+      resolver: {
+        resolveChatMediaResource: async (message: MessageEntity) =>
+          resources.get(message.mediaResourceId ?? ''),
+        resolveLivePhotoMotionUrl: async () => undefined,
+      },
+      navigator: {} as OutsidePageNavigator,
+      isShown: () => true,
+      addToStickers: () => undefined,
+      locateMessage: () => undefined,
+    };
+  }
+
+  it('shows a picture whose text is a plain address by that address, tapped or not', async () => {
+    const plain = picture(1);
+    const other = picture(2);
+    opened.items = [];
+    await openChatImageGallery(plain, gallery([plain, other], new Map()));
+    expect((opened.items as readonly MediaViewerItem[]).map((item) => item.url)).toEqual([
+      'https://cdn.example/p1.webp',
+      'https://cdn.example/p2.webp',
+    ]);
+  });
+
+  it('lets the viewer fetch a picture known only by its thumbnail, and one known not at all', async () => {
+    const tapped = livePhoto('a', 1, false);
+    const thumbOnly = livePhoto('b', 2, false);
+    const unknown = livePhoto('c', 3, false);
+    const resources = new Map([
+      [tapped.resource.resourceId, tapped.resource],
+      [
+        thumbOnly.resource.resourceId,
+        { ...thumbOnly.resource, localFilePath: '', thumbUrl: 'https://cdn.example/b-thumb.webp' },
+      ],
+    ]);
+    opened.items = [];
+    await openChatImageGallery(
+      tapped.message,
+      gallery([tapped.message, thumbOnly.message, unknown.message], resources),
+    );
+    const items = opened.items as readonly MediaViewerItem[];
+    expect(items.map((item) => item.url)).toEqual([
+      'https://cdn.example/a.webp',
+      'https://cdn.example/b-thumb.webp',
+      'data:image/gif;base64,R0lGODlhAQABAAD/ACwAAAAAAQABAAACADs=',
+    ]);
+    expect(items.map((item) => item.urlResolver !== undefined)).toEqual([false, true, true]);
   });
 });

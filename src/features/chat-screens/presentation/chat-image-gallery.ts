@@ -16,7 +16,6 @@ import type { ChatMediaResourceService } from '../data/chat-media-resolver';
 import { chatMotionCacheKey } from '../domain/motion-cache-key';
 import { chatImageHeroTag, mediaResourceIdOf } from './chat-media-body';
 
-const maxGalleryMessages = 100;
 const lookupBatch = 8;
 const transparentPixel = 'data:image/gif;base64,R0lGODlhAQABAAD/ACwAAAAAAQABAAACADs=';
 
@@ -31,27 +30,47 @@ export function isGalleryImage(message: MessageEntity): boolean {
 }
 
 /**
- * The chat's newest hundred pictures oldest first (`stored` is newest first, as the store
- * lists a chat), the tapped one among them even when it lies beyond them.
+ * The pictures a gallery holds, oldest first (`stored` is the chat's newest picture messages,
+ * newest first, as the store lists them), the tapped one among them even when it lies beyond.
  */
 export function galleryMessagesOf(
   stored: readonly MessageEntity[],
   tapped: MessageEntity,
 ): MessageEntity[] {
-  const images = stored.filter(isGalleryImage).slice(0, maxGalleryMessages).reverse();
+  const images = [...stored].reverse().filter(isGalleryImage);
   if (images.some((message) => message.id === tapped.id)) return images;
   return [...images, tapped].sort(
     (a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id.localeCompare(b.id),
   );
 }
 
-function displayAddressOf(resource: ChatMediaResourceEntity | undefined): string {
-  const local = resource?.localFilePath.trim() || resource?.localThumbPath?.trim() || '';
-  if (local !== '') return local.startsWith('/') ? appFileReference(local) : local;
-  return resource?.thumbUrl?.trim() ?? '';
+/** The chat's newest hundred picture messages (as the store lists them) and the tapped one, oldest first. */
+export async function listConversationImageMessages(
+  tapped: MessageEntity,
+  local: ChatGalleryStore,
+): Promise<MessageEntity[]> {
+  const stored = await local.listConversationImageMessages(tapped.conversationId);
+  return galleryMessagesOf(stored, tapped);
 }
 
-async function lookUpResources(
+/**
+ * Where a picture shows from: its file or thumbnail on the phone, else its remote thumbnail,
+ * else, for a message that names no media payload, its text (a plain address).
+ */
+function displayAddressOf(
+  message: MessageEntity,
+  resource: ChatMediaResourceEntity | undefined,
+  hasPayload: boolean,
+): string {
+  const local = resource?.localFilePath.trim() || resource?.localThumbPath?.trim() || '';
+  if (local !== '') return local.startsWith('/') ? appFileReference(local) : local;
+  const remote = resource?.thumbUrl?.trim() ?? '';
+  if (remote !== '') return remote;
+  return hasPayload ? '' : message.content.trim();
+}
+
+/** The records of these resources, eight looked up at a time; a failed lookup gives none. */
+async function lookupLocalResources(
   local: ChatGalleryStore,
   ids: readonly string[],
 ): Promise<Map<string, ChatMediaResourceEntity | undefined>> {
@@ -69,7 +88,7 @@ async function lookUpResources(
 /** The store and resolver reads the gallery makes. */
 export type ChatGalleryStore = Pick<
   ChatLocalDbDatasource,
-  'listConversationMessages' | 'getLocalMediaResource' | 'resolveChatOwnerUserId' | 'files'
+  'listConversationImageMessages' | 'getLocalMediaResource' | 'resolveChatOwnerUserId' | 'files'
 >;
 export type ChatGalleryResolver = Pick<
   ChatMediaResourceService,
@@ -105,17 +124,19 @@ export async function openChatImageGallery(
   context: ChatGalleryContext,
 ): Promise<void> {
   const { local, resolver } = context;
-  const tappedResource = await resolver.resolveChatMediaResource(tapped);
+  const tappedHasPayload = parseChatMediaPayload(tapped.content).isOk();
+  const tappedResource = tappedHasPayload
+    ? await resolver.resolveChatMediaResource(tapped)
+    : undefined;
   if (!context.isShown()) return;
-  const tappedAddress = displayAddressOf(tappedResource);
+  const tappedAddress = displayAddressOf(tapped, tappedResource, tappedHasPayload);
   if (tappedAddress === '') return;
-  const stored = await local.listConversationMessages(tapped.conversationId);
-  const messages = galleryMessagesOf(stored, tapped);
+  const messages = await listConversationImageMessages(tapped, local);
   const ids = messages
     .filter((message) => message.id !== tapped.id)
     .map(mediaResourceIdOf)
     .filter((id): id is string => id !== undefined);
-  const resources = await lookUpResources(local, ids);
+  const resources = await lookupLocalResources(local, ids);
   if (!context.isShown()) return;
   const viewer = local.resolveChatOwnerUserId();
   const items: MediaViewerItem[] = [];
@@ -130,11 +151,12 @@ export async function openChatImageGallery(
       : resourceId !== undefined
         ? resources.get(resourceId)
         : undefined;
-    const address = isTapped ? tappedAddress : displayAddressOf(resource);
-    const placeholder = address === '' && resource?.localFilePath.trim() !== '';
-    if (address === '' && !parseChatMediaPayload(message.content).isOk()) continue;
-    if (isTapped) startIndex = items.length;
     const payload = parseChatMediaPayload(message.content);
+    const address = isTapped ? tappedAddress : displayAddressOf(message, resource, payload.isOk());
+    // A picture named by a payload whose file is not on the phone is fetched when the viewer needs it.
+    const placeholder = payload.isOk() && (resource?.localFilePath.trim() ?? '') === '';
+    if (address === '' && !placeholder) continue;
+    if (isTapped) startIndex = items.length;
     const thumbnailUrl = thumbnailOf(resource);
     const motionCacheKey = resource?.hasMotion
       ? await chatMotionCacheKey(
@@ -152,7 +174,7 @@ export async function openChatImageGallery(
           payload.isOk() ? payload.value.objectKey : (resource?.objectKey ?? null),
         ),
       onLocateMessage: () => context.locateMessage(message.id),
-      ...(placeholder || address === ''
+      ...(placeholder
         ? {
             urlResolver: async () => {
               const resolved = await resolver.resolveChatMediaResource(message);

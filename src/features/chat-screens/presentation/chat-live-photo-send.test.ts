@@ -57,6 +57,10 @@ describe('sending a live photo picked among pictures', () => {
     expect(await files.exists(clipPath)).toBe(false);
     const plainId = log.sent[1]!.mediaResourceId!;
     expect(log.resources.get(plainId)?.hasMotion).toBe(false);
+    // The live photo's preview record gave way to the server's; a plain picture's stays.
+    const previews = [...log.resources.keys()].filter((id) => /^local_image_\d+$/.test(id));
+    expect(previews).toHaveLength(1);
+    expect(log.resources.get(previews[0]!)?.hasMotion).toBe(false);
   });
 
   it('keeps a clip already in the chat folder under its name without copying or discarding it', async () => {

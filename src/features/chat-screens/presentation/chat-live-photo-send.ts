@@ -6,6 +6,10 @@ import type {
   PreparedMediaFile,
   ProcessedLivePhoto,
 } from '../../../media/pipeline';
+import {
+  fileExtensionForMedia,
+  sanitizeMediaFileName,
+} from '../../../media/pipeline/urls/media-url';
 import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
@@ -15,12 +19,7 @@ import {
   chatMediaPayloadJson,
   type MessageEntity,
 } from '../../chat-core';
-import {
-  chatMediaExtension,
-  chatMediaFolder,
-  safeMediaFileName,
-  writeChatMediaFile,
-} from '../data/chat-media-files';
+import { chatMediaFolder, writeChatMediaFile } from '../data/chat-media-files';
 
 /** The media pipeline's live-photo preparer and three-part uploader, as the chat uses them. */
 export interface ChatLivePhotoServices {
@@ -36,6 +35,7 @@ export interface ChatLivePhotoSteps {
   /** None when either service is not registered. */
   readonly services: () => Promise<ChatLivePhotoServices | null>;
   readonly saveResource: (resource: ChatMediaResourceEntity) => Promise<void>;
+  readonly deleteResources: (resourceIds: readonly string[]) => Promise<void>;
   readonly storeMessage: (message: MessageEntity) => Promise<void>;
   readonly isActive: () => boolean;
   /** Marks the message failed and shows the text. */
@@ -84,7 +84,7 @@ export async function copyIntoChatMediaStore(
   const source = pathOfFileUri(copy.source) ?? copy.source;
   if (!(await files.exists(source))) throw new Error(`Source media file does not exist: ${source}`);
   const folder = await chatMediaFolder(files, copy.ownerUserId);
-  const target = `${folder}/${safeMediaFileName(copy.resourceId)}${chatMediaExtension(copy.objectKey, copy.mimeType)}`;
+  const target = `${folder}/${sanitizeMediaFileName(copy.resourceId)}${fileExtensionForMedia(copy.objectKey, copy.mimeType)}`;
   if (source !== target) await files.writeBytes(target, await files.readBytes(source));
   return target;
 }
@@ -118,7 +118,7 @@ export class ChatLivePhotoSend {
   }
 
   /** The local record of the prepared parts under the preview's id, and whether the prepared clip may go. */
-  private async storeLocally(
+  private async storeLivePhotoLocally(
     prepared: ProcessedLivePhoto,
     placeholder: MessageEntity,
     fallbackStill: string,
@@ -180,7 +180,7 @@ export class ChatLivePhotoSend {
    * comes back rewritten and ready to send, or none once it was marked
    * failed or the chat went away.
    */
-  async prepare(
+  async sendLivePhotoItem(
     placeholder: MessageEntity,
     still: { readonly path: string; readonly mimeType: string; readonly sourceId?: string },
     motion: PickedLiveMotion,
@@ -208,7 +208,11 @@ export class ChatLivePhotoSend {
       return steps.fail(placeholder, outcome.error.message || livePreparationFailedText);
     }
     const prepared = outcome.value;
-    const { discardable, resource } = await this.storeLocally(prepared, placeholder, still.path);
+    const { discardable, resource } = await this.storeLivePhotoLocally(
+      prepared,
+      placeholder,
+      still.path,
+    );
     const discard = async () => {
       if (discardable) await services.discard(prepared).catch(() => undefined);
     };
@@ -257,6 +261,10 @@ export class ChatLivePhotoSend {
       status: 'sending',
     };
     await steps.storeMessage(rewritten);
+    // The preview's record gives way to the server's; its files are the server's record's now.
+    if (resource.resourceId !== resourceId) {
+      await steps.deleteResources([resource.resourceId]).catch(() => undefined);
+    }
     return rewritten;
   }
 }

@@ -8,8 +8,9 @@ import {
 } from '../../../media/pipeline';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
 import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
-import { pickedLivePhotosOf } from '../../../media/presentation/live-photo/picked-live-photos';
-import { captureMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
+import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
+import { captureChatMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
+import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
 import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
 import type { OutsidePageNavigator } from '../../../media/presentation/viewer/open-media-viewer';
 import {
@@ -43,6 +44,7 @@ import {
   chatSupervisionScreen,
   checkSupervisionInvitePermission,
 } from '../../supervision-partners';
+import { pickChatMediaFromGallery } from './chat-gallery-pick';
 import { type ChatGalleryContext, openChatImageGallery } from './chat-image-gallery';
 import { ChatLedgerEntry, type LedgerPageOutcome } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
@@ -80,9 +82,37 @@ async function chatLivePhotoServices(container: ProviderContainer): Promise<Chat
   };
 }
 
-/** The live photos among files picked together. */
-export function chatLivePick(container: ProviderContainer, files: readonly File[]) {
-  return pickedLivePhotosOf(container.read(chatLocalDbDatasourceProvider).files, files);
+export { prepareGalleryVideoInput } from './chat-gallery-pick';
+
+/** The app's gallery picker in the signed-in user's library, for the chat page. */
+function galleryContext(container: ProviderContainer, router: AppRouter, isMounted: () => boolean) {
+  return {
+    ...mediaContext(isMounted),
+    router,
+    library: photoLibraryFor(container.read(currentUserIdGetterProvider)() ?? 'guest'),
+  };
+}
+
+/** The album: up to `maxCount` pictures or one video, under the chat's selection rule. */
+export function pickChatGalleryMedia(
+  container: ProviderContainer,
+  router: AppRouter,
+  isMounted: () => boolean,
+  maxCount: number,
+) {
+  return pickChatMediaFromGallery(galleryContext(container, router, isMounted), maxCount);
+}
+
+/** The one picture of a flash image, or none. */
+export async function pickChatFlashImage(
+  container: ProviderContainer,
+  router: AppRouter,
+  isMounted: () => boolean,
+) {
+  const [picked] = await pickImagesFromGallery(galleryContext(container, router, isMounted), {
+    maxCount: 1,
+  });
+  return picked;
 }
 
 export function createChatMediaSender(
@@ -100,6 +130,7 @@ export function createChatMediaSender(
       files: local.files,
       saveResource: (resource) => local.saveChatMediaResource(resource),
       getResource: (id) => local.getLocalMediaResource(id),
+      deleteResources: (ids) => local.deleteMediaResources(ids),
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
       markFailed: (id) => repository.updateLocalMessageStatus(id, 'failed'),
       sendMessage: (message) => repository.sendMediaMessageTask(message),
@@ -146,8 +177,13 @@ export function createChatVoiceRecording(
   return new ChatVoiceRecording(recorder, send, isMounted, onTooShort);
 }
 
-export function captureChatMedia(router: AppRouter, isMounted: () => boolean) {
-  return captureMediaWithCamera({ ...mediaContext(isMounted), router });
+/** The camera for a message: a photo (kept in the user's gallery too) or a clip. */
+export function captureChatMedia(
+  container: ProviderContainer,
+  router: AppRouter,
+  isMounted: () => boolean,
+) {
+  return captureChatMediaWithCamera(galleryContext(container, router, isMounted));
 }
 
 export function openChatGallery(

@@ -38,6 +38,8 @@ export interface ChatMediaSendPorts {
   readonly files: AppFileSystem;
   readonly saveResource: (resource: ChatMediaResourceEntity) => Promise<void>;
   readonly getResource: (resourceId: string) => Promise<ChatMediaResourceEntity | undefined>;
+  /** Drops the records of placeholders the server's resource replaced; their files stay. */
+  readonly deleteResources: (resourceIds: readonly string[]) => Promise<void>;
   /** Stores the local row of an outgoing message, new or rewritten in place. */
   readonly storeMessage: (message: MessageEntity) => Promise<void>;
   readonly markFailed: (messageId: string) => Promise<void>;

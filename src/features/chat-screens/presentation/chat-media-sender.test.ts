@@ -44,6 +44,20 @@ describe('sending picked pictures', () => {
     expect(log.messages.size).toBe(0);
   });
 
+  it('shows a picture known only by its bytes from a data address when its copy cannot be written', async () => {
+    const { sender, log, files } = mediaSendRig();
+    files.writeBytes = async () => {
+      throw new Error('disk full');
+    };
+    await sender.sendPickedImages([
+      { path: ' ', bytes: new Uint8Array([1, 2, 3]), mimeType: null },
+    ]);
+    const preview = [...log.resources.values()].find((resource) =>
+      resource.resourceId.startsWith('local_image_'),
+    );
+    expect(preview?.localFilePath).toBe('data:image/jpeg;base64,AQID');
+  });
+
   it('leaves a picture that cannot be encoded failed with its text', async () => {
     const { sender, log } = mediaSendRig({ encodeFails: true });
     await sender.sendPickedImages([picture('a.jpg', 5)]);
@@ -124,6 +138,29 @@ describe('sending voice and video', () => {
     expect(log.sent[0]!.mediaDuration).toBe(3);
   });
 
+  it.each([
+    [
+      'without a path plays from a data address of its bytes',
+      { path: '', mimeType: 'audio/wav', bytes: new Uint8Array([1, 2, 3]) },
+      { localFilePath: 'data:audio/wav;base64,AQID', objectKey: /^local_audio_\d+\.wav$/ },
+    ],
+    [
+      'without a MIME type takes the one of its path',
+      { path: '/rec.webm', mimeType: null, bytes: null },
+      { localFilePath: '/rec.webm', mimeType: 'audio/webm', objectKey: /\.webm$/ },
+    ],
+  ])('shows a recording %s in its placeholder', async (_case, recorded, expected) => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendRecordedVoice({ durationSeconds: 2, ...recorded });
+    const placeholder = [...log.resources.values()].find((resource) =>
+      resource.resourceId.startsWith('local_audio_'),
+    );
+    expect(placeholder).toMatchObject({
+      ...expected,
+      objectKey: expect.stringMatching(expected.objectKey),
+    });
+  });
+
   it('leaves the voice bubble failed with the reader text when the recording cannot be read', async () => {
     const { sender, log } = mediaSendRig();
     const broken = { path: '/rec.m4a', durationSeconds: 2, mimeType: 'audio/mp4', bytes: null };
@@ -152,6 +189,9 @@ describe('sending voice and video', () => {
     const payload = parseChatMediaPayload(log.sent[0]!.content);
     expect(payload.isOk() && payload.value.type).toBe('video');
     expect(log.resources.has('r1')).toBe(true);
+    // The local placeholder's record went once the server's named the same file.
+    expect([...log.resources.keys()].filter((id) => id.startsWith('mock_video_'))).toEqual([]);
+    expect(log.resources.get('r1')?.localFilePath).toMatch(/mock_video_\d+\.mp4$/);
   });
 });
 
@@ -340,7 +380,7 @@ describe('sending a sticker', () => {
 
   it('sends the stored picture without an upload, with no mime type and no size', async () => {
     const { sender, log } = mediaSendRig();
-    await sender.sendSticker(sticker, () => true);
+    await sender.sendStickerMessage(sticker, () => true);
     expect(log.puts).toHaveLength(0);
     expect(log.sent).toHaveLength(1);
     expect(log.sent[0]!.content).toBe(
@@ -356,11 +396,11 @@ describe('sending a sticker', () => {
 
   it('refuses a sticker no longer in the collection, and stops at the media gate', async () => {
     const stale = mediaSendRig();
-    await stale.sender.sendSticker(sticker, () => false);
+    await stale.sender.sendStickerMessage(sticker, () => false);
     expect(stale.log.reports).toEqual(['表情已失效，请刷新后重试']);
     expect(stale.log.messages.size).toBe(0);
     const gated = mediaSendRig({ gate: async () => false });
-    await gated.sender.sendSticker(sticker, () => true);
+    await gated.sender.sendStickerMessage(sticker, () => true);
     expect(gated.log.messages.size).toBe(0);
   });
 
@@ -369,7 +409,7 @@ describe('sending a sticker', () => {
     ['since removed from the collection', false],
   ])('resends a failed sticker %s', async (_case, collected) => {
     const { sender, log } = mediaSendRig();
-    await sender.sendSticker(sticker, () => true);
+    await sender.sendStickerMessage(sticker, () => true);
     const { serverMessageId: _never, ...unsent } = log.sent[0]!;
     const failed = { ...unsent, status: 'failed' as const };
     log.messages.set(failed.id, failed);

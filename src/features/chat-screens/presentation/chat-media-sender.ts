@@ -1,3 +1,5 @@
+import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
+import { base64OfBytes } from '../../../platform/base64';
 import {
   type ChatMediaResourceEntity,
   chatFailureOf,
@@ -87,6 +89,7 @@ export class ChatMediaSender {
       ownerUserId: ports.ownerUserId,
       services: ports.livePhotos,
       saveResource: ports.saveResource,
+      deleteResources: ports.deleteResources,
       storeMessage: ports.storeMessage,
       isActive: host.isActive,
       fail: (message, text) => this.steps.fail(message, text),
@@ -142,7 +145,8 @@ export class ChatMediaSender {
     for (const item of readable) {
       const localId = `local_image_${this.steps.micros()}`;
       const mimeType = item.mimeType?.trim() || 'image/jpeg';
-      const source = item.path.trim();
+      // A picture known only by its bytes stands in as a data address until its copy is written.
+      const source = item.path.trim() || `data:${mimeType};base64,${base64OfBytes(item.bytes)}`;
       const path = await this.steps.saveLocalCopy(
         item.bytes,
         mimeType,
@@ -176,7 +180,7 @@ export class ChatMediaSender {
         const placeholder = placeholders[index]!;
         const item = readable[index]!;
         ready[index] = item.motion
-          ? await this.livePhoto.prepare(
+          ? await this.livePhoto.sendLivePhotoItem(
               placeholder,
               { path: placeholder.content, mimeType: item.mimeType?.trim() || 'image/jpeg' },
               item.motion,
@@ -201,7 +205,7 @@ export class ChatMediaSender {
    * A sticker goes out as an image message naming the stored picture; no
    * upload. It must still be in the collection as it stands now.
    */
-  async sendSticker(
+  async sendStickerMessage(
     sticker: ChosenSticker,
     isCollected: (fileKey: string) => boolean,
   ): Promise<void> {
@@ -278,7 +282,7 @@ export class ChatMediaSender {
       return;
     }
     const localId = `local_audio_${this.steps.micros()}`;
-    const mimeType = voice.mimeType?.trim() || 'audio/mp4';
+    const mimeType = voice.mimeType?.trim() || audioMimeTypeForPath(voice.path.trim());
     const now = new Date();
     const placeholder = await this.steps.createLocalSendPlaceholder(
       'audio',
@@ -372,6 +376,7 @@ export class ChatMediaSender {
         mimeType: 'video/mp4',
         contentMd5: await prepared.contentMd5,
         placeholderHoldsBytes: true,
+        replacesPlaceholderRecord: true,
         laterThumbnail: prepared.poster,
       });
       if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
@@ -425,7 +430,7 @@ export class ChatMediaSender {
       let ready: MessageEntity | undefined;
       const motionPath = resource.localMotionPath?.trim() ?? '';
       if (resource.mediaType === 'image' && resource.hasMotion && motionPath !== '') {
-        ready = await this.livePhoto.prepare(
+        ready = await this.livePhoto.sendLivePhotoItem(
           placeholder,
           {
             path: resource.localFilePath,

@@ -30,6 +30,8 @@ export interface OutgoingMedia {
   readonly contentMd5?: string;
   /** The placeholder's own file holds these very bytes, so it serves the server's identity too. */
   readonly placeholderHoldsBytes?: boolean;
+  /** The placeholder's record goes once the server's replaces it (its file stays, as the message's). */
+  readonly replacesPlaceholderRecord?: boolean;
 }
 
 function roleTarget(
@@ -208,6 +210,10 @@ export class ChatMediaSteps {
       ...(media.duration !== undefined ? { mediaDuration: media.duration } : {}),
     };
     await this.ports.storeMessage(rewritten);
+    const placeholderId = placeholder.mediaResourceId?.trim() ?? '';
+    if (media.replacesPlaceholderRecord && placeholderId !== '' && placeholderId !== resourceId) {
+      await this.ports.deleteResources([placeholderId]).catch(() => undefined);
+    }
     const sent = await sending;
     tracked?.end();
     const later = await media.laterThumbnail;

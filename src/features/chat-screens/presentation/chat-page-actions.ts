@@ -1,13 +1,11 @@
 import { type RefObject, useMemo, useRef } from 'react';
 import { type TrackedNavigation, useTrackedNavigation } from '../../../navigation/use-router';
 import { type ProviderContainer, useProvider, useProviderContainer } from '../../../state';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
   conversationListProvider,
   type MessageEntity,
-  parseChatMediaPayload,
 } from '../../chat-core';
 import {
   confirmSendDespiteWarning,
@@ -19,7 +17,7 @@ import {
   showRealNameRequiredNotice,
   useGateScreen,
 } from '../../safety';
-import { collectStickerFromMessage } from '../../stickers';
+import { collectMessageImageAsSticker, copyMessageText } from '../../stickers';
 import { chatPeerIdOf } from '../domain/chat-page-rules';
 import type { MessageMenuAction } from '../domain/message-menu';
 import { realNameRequiredText } from '../domain/send-gate';
@@ -176,26 +174,13 @@ function chatPageCommands({
       .retryFailedMessage(messageId, gateWindow());
   };
 
-  /** "存表情": a media message by its payload's key, anything else by its text as an address. */
-  const collectSticker = async (message: MessageEntity): Promise<void> => {
-    const payload = parseChatMediaPayload(message.content);
-    await (payload.isOk()
-      ? collectStickerFromMessage(container, () => mounted.current, null, payload.value.objectKey)
-      : collectStickerFromMessage(container, () => mounted.current, message.content, null));
-  };
-
   const runMenuAction = async (action: MessageMenuAction, message: MessageEntity) => {
     switch (action) {
       case 'copy':
-        try {
-          await navigator.clipboard.writeText(message.content);
-          showSuccessToast('已复制');
-        } catch {
-          showErrorToast('复制失败，请长按文字手动复制');
-        }
+        await copyMessageText(() => mounted.current, message);
         return;
       case 'collect':
-        await collectSticker(message);
+        await collectMessageImageAsSticker(container, () => mounted.current, message);
         return;
       case 'revoke':
         await container.read(latest.current.listProvider.notifier).recallMessage(message);

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
 } from '../../../ui-kit/scaling/screen-scaling';
-import { ChatAlbumInput } from './chat-album-input';
 import { ChatDetailHeader } from './chat-detail-header';
 import { ChatInputBar } from './chat-input-bar';
 import { useStableHandlers } from './use-stable-handlers';
@@ -39,10 +38,8 @@ function PageChildren({ tick, sent }: { readonly tick: number; readonly sent: st
     onSubmit: async (text: string) => {
       sent.push(`${text} ${tick}`);
     },
-    onFiles: (files: File[]) => sent.push(`${files.length} files ${tick}`),
     noop: () => undefined,
   });
-  const album = useRef<HTMLInputElement>(null);
   return (
     <>
       <ChatDetailHeader
@@ -68,7 +65,6 @@ function PageChildren({ tick, sent }: { readonly tick: number; readonly sent: st
         focusToken={0}
         onSticker={handlers.noop}
       />
-      <ChatAlbumInput inputRef={album} onFiles={handlers.onFiles} />
     </>
   );
 }
@@ -88,21 +84,6 @@ describe('the chat page children an arrival leaves alone', () => {
     fireEvent.change(screen.getByTestId('chat-input'), { target: { value: '你好' } });
     fireEvent.click(screen.getByTestId('chat-send'));
     expect(sent).toEqual(['back 3', '你好 3']);
-  });
-
-  it('leaves the album picker untouched, where React writes an input type and name again on each render', () => {
-    const sent: string[] = [];
-    const view = render(<PageChildren tick={1} sent={sent} />);
-    const input = screen.getByTestId('chat-album-input');
-    const watch = new MutationObserver(() => undefined);
-    watch.observe(input, { attributes: true });
-
-    view.rerender(<PageChildren tick={2} sent={sent} />);
-    expect(watch.takeRecords()).toEqual([]);
-    watch.disconnect();
-
-    fireEvent.change(input, { target: { files: [new File(['x'], 'a.png')] } });
-    expect(sent).toEqual(['1 files 2']);
   });
 });
 

@@ -33,13 +33,15 @@ async function chatRig(summary: () => Promise<{ status: number; data?: unknown }
 
 describe('the chat real-name status', () => {
   it('asks for the summary once while it loads and takes the status it brings', async () => {
-    let answer: (value: { status: number; data?: unknown }) => void = () => {};
+    let answer: ((value: { status: number; data?: unknown }) => void) | null = null;
     const { rig, asked } = await chatRig(() => new Promise((resolve) => (answer = resolve)));
     await vi.waitFor(() => expect(asked.count).toBe(1));
+    // The summary's reader is loaded on first use: the request goes out a little later.
+    await vi.waitFor(() => expect(answer).not.toBeNull());
     await eventLoopTurns();
     expect(asked.count).toBe(1);
     expect(rig.container.read(currentRealNameStatusProvider)).toEqual({});
-    answer({ status: 200, data: summaryJsonWith('verified') });
+    answer!({ status: 200, data: summaryJsonWith('verified') });
     await vi.waitFor(() =>
       expect(rig.container.read(currentRealNameStatusProvider)).toEqual({ status: 'verified' }),
     );

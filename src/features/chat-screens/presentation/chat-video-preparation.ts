@@ -21,7 +21,7 @@ function within<T>(promise: Promise<T>, millis: number): Promise<T | undefined> 
 }
 
 /** The WebP poster of a prepared video, or none: a poster never fails the video. */
-async function takePoster(
+async function extractVideoPoster(
   videos: Awaited<ReturnType<typeof videoProcessingService>>,
   video: PreparedVideo,
   encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>,
@@ -125,7 +125,7 @@ export async function prepareChatVideo(
     return { error: prepared.error.message };
   }
   const video = prepared.value;
-  const poster = takePoster(videos, video, encodeThumbnail);
+  const poster = extractVideoPoster(videos, video, encodeThumbnail);
   const discard = async () => {
     await poster;
     await source.release();

@@ -29,3 +29,16 @@ describe('MediaStatusBox', () => {
     expect(screen.queryByText('点击重试')).toBeNull();
   });
 });
+
+describe('the two looks of the status box', () => {
+  it('draws a voice box as one line, the retry behind two spaces, and a picture box with its icon', () => {
+    render(<MediaStatusBox kind="audio" status="failed" own={false} onRetry={vi.fn()} />);
+    const voice = screen.getByTestId('chat-media-box-audio');
+    expect(voice.textContent).toBe('语音加载失败  点击重试');
+    expect(voice.querySelector('svg')).toBeNull();
+    render(<MediaStatusBox kind="image" status="downloading" own />);
+    const picture = screen.getByTestId('chat-media-box-image');
+    expect(picture.querySelector('svg')).not.toBeNull();
+    expect(picture.textContent).toBe('图片加载中');
+  });
+});

@@ -18,8 +18,10 @@ const boxTexts: Readonly<
 };
 
 /**
- * The box a media message shows until its file is on the phone: loading, or failed. A failed
- * box with a retry is one tap target, so a tap anywhere on it fetches the file again.
+ * The box a media message shows until its file is on the phone: loading, or failed. A voice
+ * box is one line that ends in the retry; a picture's box puts an icon above its text and the
+ * retry below. A failed box with a retry is one tap target, so a tap anywhere on it fetches the
+ * file again.
  */
 export function MediaStatusBox({
   kind,
@@ -34,16 +36,25 @@ export function MediaStatusBox({
 }) {
   const texts = boxTexts[kind];
   const failed = status === 'failed' && kind !== 'flash';
+  const inline = kind === 'audio';
+  const retryable = failed && onRetry !== undefined;
   const className = `${
-    kind === 'audio' ? styles.inlineBox : kind === 'flash' ? styles.flashBox : styles.sizedBox
+    inline ? styles.inlineBox : kind === 'flash' ? styles.flashBox : styles.sizedBox
   } ${own ? styles.boxOwn : ''}`;
-  const content = (
+  const message = failed ? texts.failed : texts.loading;
+  const content = inline ? (
+    <span className={styles.boxLine}>
+      <span>{message}</span>
+      {retryable && <span className={styles.boxRetry}>{`  ${retryText}`}</span>}
+    </span>
+  ) : (
     <>
-      <AppIcon name={texts.icon} size={cssScaleWidth(kind === 'audio' ? 18 : 26)} />
-      <span>{failed ? texts.failed : texts.loading}</span>
+      <AppIcon name={texts.icon} size={cssScaleWidth(26)} />
+      <span>{message}</span>
+      {retryable && <span className={styles.boxRetry}>{retryText}</span>}
     </>
   );
-  if (failed && onRetry) {
+  if (retryable) {
     return (
       <button
         type="button"
@@ -53,7 +64,6 @@ export function MediaStatusBox({
         onClick={onRetry}
       >
         {content}
-        <span className={styles.boxRetry}>{retryText}</span>
       </button>
     );
   }

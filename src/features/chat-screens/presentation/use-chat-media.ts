@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ChatVoiceRecording, ChatVoiceRecordingState } from '../../../media/presentation';
+import type {
+  ChatVoiceRecording,
+  ChatVoiceRecordingState,
+  PickedMediaItem,
+} from '../../../media/presentation';
 import { useRouter } from '../../../navigation/use-router';
 import { canSendFlashImages, clientPlatform } from '../../../platform/client-platform';
 import { mediumImpact } from '../../../platform/haptics';
@@ -7,8 +11,9 @@ import { useProviderContainer } from '../../../state';
 import { showErrorToast, showHelpToast, showWarningDialog } from '../../../ui-kit/toasts';
 import type { MessageEntity } from '../../chat-core';
 import { type StickerEntity, stickerCollectionProvider } from '../../stickers';
-import { gallerySelectionOf, type PickedChatFile } from '../domain/chat-media-rules';
+import { maxGalleryImages, type PickedChatFile } from '../domain/chat-media-rules';
 import { loadChatMediaKit } from './chat-media-kit-loader';
+import type { PickedChatImage } from './chat-media-send-ports';
 import type { ChatMediaSender } from './chat-media-sender';
 import type { GateWindow, messageListProvider } from './message-list-notifier';
 
@@ -30,7 +35,24 @@ interface ChatMediaInputs {
   readonly listProvider: ReturnType<typeof messageListProvider>;
   readonly gateWindow: () => GateWindow;
   readonly ensureDirectMessageAllowed: () => Promise<boolean>;
-  readonly openFlashPicker: () => void;
+}
+
+/** A picture from the gallery picker as the image send takes it, a live photo with its clip. */
+function pickedImage(item: PickedMediaItem): PickedChatImage {
+  return {
+    path: item.path,
+    bytes: item.bytes,
+    mimeType: item.mimeType,
+    ...(item.motionPath
+      ? {
+          motion: {
+            path: item.motionPath,
+            ...(item.motionMimeType ? { mimeType: item.motionMimeType } : {}),
+            ownedByApp: item.motionOwnedByApp,
+          },
+        }
+      : {}),
+  };
 }
 
 function pickedFile(file: File): PickedChatFile {
@@ -105,44 +127,40 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     return allowed && stillShows(id);
   };
 
-  const sendPickedFiles = async (picked: readonly File[]): Promise<void> => {
+  /**
+   * The album: the direct-message check and the media rule first, then the
+   * app's picker with the chat's selection rule; a failure is told, a video
+   * checked for size, and the pick sent after the real-name check.
+   */
+  const pickFromAlbum = async (): Promise<void> => {
     const id = conversationId;
-    const live = await (await loadChatMediaKit()).chatLivePick(container, picked);
-    if (!stillShows(id)) return;
-    const selection = gallerySelectionOf(live.files);
-    if (selection.kind === 'none') return;
-    if (selection.kind === 'refused') {
-      showErrorToast(selection.message);
+    if (!(await mayStart(id))) return;
+    const kit = await loadChatMediaKit();
+    const picked = await kit.pickChatGalleryMedia(container, router, isMounted, maxGalleryImages);
+    if (!picked || !stillShows(id)) return;
+    if (picked.kind === 'failure') {
+      showErrorToast(picked.message);
+      return;
+    }
+    if (picked.kind === 'video') {
+      const prepared = kit.prepareGalleryVideoInput(picked.file);
+      if ('failure' in prepared) {
+        showErrorToast(prepared.failure.message);
+        return;
+      }
+      if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
+      await (await senderFor(id)).sendPickedVideo(prepared.input.file, prepared.input.origin);
       return;
     }
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
-    const sender = await senderFor(id);
-    if (selection.kind === 'video') {
-      await sender.sendPickedVideo(pickedFile(selection.file), 'gallery');
-      return;
-    }
-    const items = await Promise.all(
-      selection.files.map(async (file) => {
-        const motion = await live.motionOf(file);
-        return {
-          path: file.name,
-          bytes: await file
-            .arrayBuffer()
-            .then((buffer) => new Uint8Array(buffer))
-            .catch(() => null),
-          mimeType: file.type || null,
-          ...(motion ? { motion } : {}),
-        };
-      }),
-    );
-    if (stillShows(id)) await sender.sendPickedImages(items);
+    await (await senderFor(id)).sendPickedImages(picked.items.map(pickedImage));
   };
 
   const captureFromCamera = async (): Promise<void> => {
     const id = conversationId;
     if (!(await mayStart(id))) return;
     const kit = await loadChatMediaKit();
-    const captured = await kit.captureChatMedia(router, isMounted);
+    const captured = await kit.captureChatMedia(container, router, isMounted);
     if (!captured || !stillShows(id)) return;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
     const sender = await senderFor(id);
@@ -150,9 +168,12 @@ export function useChatMedia(inputs: ChatMediaInputs) {
       await sender.sendPickedVideo(pickedFile(captured.file), 'camera');
       return;
     }
-    const bytes = new Uint8Array(await captured.file.arrayBuffer());
     await sender.sendPickedImages([
-      { path: captured.file.name, bytes, mimeType: captured.file.type || 'image/jpeg' },
+      {
+        path: captured.file.name,
+        bytes: captured.bytes,
+        mimeType: captured.file.type || 'image/jpeg',
+      },
     ]);
   };
 
@@ -167,33 +188,28 @@ export function useChatMedia(inputs: ChatMediaInputs) {
     const allowed = await container
       .read(latest.current.listProvider.notifier)
       .checkSendRules(true, latest.current.gateWindow());
-    if (allowed && stillShows(id)) latest.current.openFlashPicker();
-  };
-
-  const sendFlashFiles = async (picked: readonly File[]): Promise<void> => {
-    const id = conversationId;
-    const [file] = picked;
-    if (!file) return;
-    const bytes = await file
-      .arrayBuffer()
-      .then((buffer) => new Uint8Array(buffer))
-      .catch(() => null);
-    if (!stillShows(id)) return;
-    if (!bytes || bytes.length === 0) {
+    if (!allowed || !stillShows(id)) return;
+    const picked = await (await loadChatMediaKit()).pickChatFlashImage(
+      container,
+      router,
+      isMounted,
+    );
+    if (!picked || !stillShows(id)) return;
+    if (!picked.bytes || picked.bytes.length === 0) {
       showErrorToast(unreadableFlashImageText);
       return;
     }
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) {
-      bytes.fill(0);
+      picked.bytes.fill(0);
       return;
     }
-    await (await senderFor(id)).submitFlashImage(bytes);
+    await (await senderFor(id)).submitFlashImage(picked.bytes);
   };
 
   const sendSticker = async (sticker: StickerEntity): Promise<void> => {
     const id = conversationId;
     if (!(await latest.current.ensureDirectMessageAllowed()) || !stillShows(id)) return;
-    await (await senderFor(id)).sendSticker(sticker, (fileKey) =>
+    await (await senderFor(id)).sendStickerMessage(sticker, (fileKey) =>
       container.read(stickerCollectionProvider).items.some((item) => item.fileKey === fileKey),
     );
   };
@@ -253,10 +269,9 @@ export function useChatMedia(inputs: ChatMediaInputs) {
   };
 
   return {
-    sendPickedFiles,
+    pickFromAlbum,
     captureFromCamera,
     pickFlashImage,
-    sendFlashFiles,
     sendSticker,
     retryMedia,
     recording,

@@ -24,8 +24,6 @@ interface ChatPanelInputs {
   readonly listProvider: ReturnType<typeof messageListProvider>;
   readonly gateWindow: () => GateWindow;
   readonly ensureDirectMessageAllowed: () => Promise<boolean>;
-  readonly openAlbum: () => void;
-  readonly openFlashPicker: () => void;
   /** The viewer's "定位聊天位置": the chat opens around that message. */
   readonly locateMessage: (messageId: string) => void;
 }
@@ -62,7 +60,7 @@ export function useChatPanel(inputs: ChatPanelInputs) {
   };
 
   const panel: Omit<ChatInputPanelActions, 'onVoice'> = useStableHandlers({
-    onAlbum: () => latest.current.openAlbum(),
+    onAlbum: () => void media.pickFromAlbum(),
     onCamera: () => void media.captureFromCamera(),
     onFlashImage: () => void media.pickFlashImage(),
     ...(inputs.peer
@@ -113,8 +111,6 @@ export function useChatPanel(inputs: ChatPanelInputs) {
   });
 
   const sends = useStableHandlers({
-    sendPickedFiles: media.sendPickedFiles,
-    sendFlashFiles: media.sendFlashFiles,
     sendSticker: (sticker: StickerEntity) => void media.sendSticker(sticker),
     retryMedia: media.retryMedia,
   });

@@ -81,6 +81,9 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       log.resources.set(resource.resourceId, resource);
     },
     getResource: async (id) => log.resources.get(id),
+    deleteResources: async (ids) => {
+      for (const id of ids) log.resources.delete(id);
+    },
     storeMessage: async (message) => {
       log.messages.set(message.id, message);
       log.events.push(`store ${message.id} ${message.status}`);

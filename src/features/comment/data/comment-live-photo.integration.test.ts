@@ -7,11 +7,11 @@ import { FileRepository } from '../../../media/pipeline/upload/file-repository';
 import { createObjectStorageHttp } from '../../../network/api-client';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { CommentApiService } from './comment-api-service';
-import { CommentMediaUploader } from './comment-media-uploader';
 import { RemoteCommentRepository } from './comment-repository';
+import { UploadCommentMediaUseCase } from './upload-comment-media-use-case';
 
 let server: RunningStandIn;
-let uploader: CommentMediaUploader;
+let uploader: UploadCommentMediaUseCase;
 let comments: RemoteCommentRepository;
 const files = new MemoryFileSystem();
 const clip = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
@@ -24,7 +24,7 @@ beforeAll(async () => {
     headers: { authorization: `Bearer ${session.access_token}` },
   });
   const repository = new FileRepository(new FileApiService(api), createObjectStorageHttp());
-  uploader = new CommentMediaUploader(
+  uploader = new UploadCommentMediaUseCase(
     repository,
     { logInfo: () => undefined, logWarn: () => undefined },
     files,
@@ -75,5 +75,28 @@ describe('a live photo in a comment against the stand-in', () => {
     );
     expect(refused._unsafeUnwrapErr().message).toBe('Live 图动态文件读取失败');
     expect(resourceCount()).toBe(before);
+  });
+});
+
+describe('pictures and a clip of a comment against the stand-in', () => {
+  it('answers the pictures’ keys in their order, each kept, and names a clip’s type by its path', async () => {
+    const { db } = server.context;
+    const pictures = await uploader.uploadImages([
+      { bytes: new Uint8Array([7, 1]), thumbnail: null, contentType: 'image/webp' },
+      { bytes: new Uint8Array([7, 2]), thumbnail: new Uint8Array([3]), contentType: 'image/webp' },
+    ]);
+    const keys = pictures._unsafeUnwrap();
+    expect(keys).toHaveLength(2);
+    for (const key of keys) {
+      const resource = db.runSync(() => fileResourceOfOriginal(db, key));
+      expect(resource).toMatchObject({ bizType: 'comment', status: 'confirmed' });
+    }
+    expect((await uploader.uploadImages([]))._unsafeUnwrap()).toEqual([]);
+
+    const voiceKey = (
+      await uploader.uploadVoice(new Uint8Array([0, 0, 0, 20]), null, '/tmp/voice/clip.m4a')
+    )._unsafeUnwrap();
+    const voice = db.runSync(() => fileResourceOfOriginal(db, voiceKey));
+    expect(voice).toMatchObject({ bizType: 'comment', status: 'confirmed' });
   });
 });

@@ -7,7 +7,7 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { VoiceClipPreview } from '../../../ui-kit/controls';
 import { showErrorToast, showHelpToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { ensureNotMuted } from '../../feed';
-import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
+import type { MentionCreateEntity } from '../../mentions';
 import { meFeatureEntryStateProvider } from '../../profile';
 import {
   isRealNameVerified,
@@ -18,24 +18,24 @@ import {
 import {
   emojiPanelHeight,
   encodeStickerAttachmentUri,
-  removeStickerAttachments,
+  forgetStickerAttachments,
   StickerEmojiPanel,
 } from '../../stickers';
-import type { InputBarImage, InputBarVoice } from '../../text-input-sheet';
+import type { InputBarImage, InputBarMediaType, InputBarVoice } from '../../text-input-sheet';
 import { InputBar, type InputBarItem } from '../../text-input-sheet';
 import type { CommentEntity } from '../domain/comment-entity';
 import { commentPictures } from './comment-live-photos';
 import {
   commentFilesProvider,
-  commentMediaUploaderProvider,
   postCommentProvider,
+  uploadCommentMediaProvider,
 } from './comment-providers';
 import {
   type CommentReplyTarget,
   commentDraftKey,
   commentDraftTargetKey,
   maxCommentImages,
-  readVoiceClip,
+  readVoiceBytes,
   uploadCommentAttachments,
   validateCommentText,
   voiceUnreadableText,
@@ -81,7 +81,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
     }),
     [pageGate, onClose],
   );
-  const uploader = useProvider(commentMediaUploaderProvider);
+  const uploader = useProvider(uploadCommentMediaProvider);
   const files = useProvider(commentFilesProvider);
   const featureEntry = useProvider(meFeatureEntryStateProvider);
   const pictures = useMemo(
@@ -109,28 +109,25 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
   const editImage = async (bytes: Uint8Array): Promise<Uint8Array | null> =>
     (await openLightweightImageEditor(router, bytes))?.bytes ?? null;
 
-  /** The bar's submit: the mute and real-name checks, the uploads, then the comment itself. */
+  /**
+   * The bar's submit, with the trimmed text and its checked mentions: the mute and real-name
+   * checks, the uploads, then the comment itself.
+   */
   const publishComment = async (
-    text: string,
+    content: string,
+    placed: readonly MentionCreateEntity[],
     attachments: readonly InputBarImage[],
     voice: InputBarVoice | null,
+    mediaType: InputBarMediaType | null,
   ): Promise<boolean> => {
-    // Mentions that no longer fit the text stop the comment before anything is uploaded.
-    const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
-    const placed = toMentionCreateList(tokens, content);
-    if (placed.isErr()) {
-      showErrorToast(placed.error.message);
-      return false;
-    }
     // A mute that came while the sheet was open still stops it.
     if (!(await ensureNotMuted(container, gateScreen.isMounted)) || !gateScreen.isMounted())
       return false;
-    const mediaType = attachments.length > 0 ? 'image' : voice ? 'audio' : null;
     if (mediaType && !verified) {
       await showRealNameNotice();
       return false;
     }
-    const voiceToSend = voice && (await readVoiceClip(files, voice));
+    const voiceToSend = voice && (await readVoiceBytes(files, voice));
     if (voice && !voiceToSend) {
       if (gateScreen.isMounted()) showErrorToast(voiceUnreadableText);
       return false;
@@ -158,7 +155,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       content,
       mediaKeys: uploaded.keys,
       mediaType,
-      mentions: placed.value,
+      mentions: placed,
       clientRequestId,
     });
     if (result.isErr()) {
@@ -187,7 +184,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
         mentions.restore(draft.text, draft.mentions);
         showHelpToast('已恢复草稿');
       }}
-      draftMentions={mentions.intactMentions}
+      mentionTokens={mentions.intactMentions}
       validate={validateCommentText}
       toolbar={['image', 'camera', 'voice', 'mention']}
       maxImages={maxCommentImages}
@@ -199,7 +196,7 @@ export function CommentComposerSheet(props: CommentComposerSheetProps) {
       pickFromAlbum={pickers.pickFromAlbum}
       takePhoto={pickers.takePhoto}
       editImage={editImage}
-      releaseStickers={removeStickerAttachments}
+      releaseStickers={forgetStickerAttachments}
       stickerPanel={(controls) => (
         <StickerEmojiPanel
           height={emojiPanelHeight(window.innerHeight)}

@@ -68,8 +68,11 @@ export function commentPictures(files: AppFileSystem, images: () => ImagePrepare
   let preparation: CommentImagePreparation | undefined;
   // Made at the first picture: the encoder is not fetched when the sheet opens.
   const commentPreparation = () => {
-    preparation ??= new CommentImagePreparation(images(), livePhotoProcessingService, (path) =>
-      readLocalMediaBytes(pathOfFileUri(path) ?? path),
+    preparation ??= new CommentImagePreparation(
+      images(),
+      livePhotoProcessingService,
+      (path) => readLocalMediaBytes(pathOfFileUri(path) ?? path),
+      files,
     );
     return preparation;
   };

@@ -1,8 +1,8 @@
 import { registryBridge, valueProvider } from '../../../state';
 import {
   CommentFileSystemToken,
-  CommentMediaUploaderToken,
   CommentRepositoryToken,
+  UploadCommentMediaToken,
 } from '../data/comment-service-tokens';
 import {
   DeleteCommentUseCase,
@@ -20,8 +20,8 @@ export const commentRepositoryProvider = registryBridge(CommentRepositoryToken, 
   lifetime: 'keptAlive',
 });
 
-export const commentMediaUploaderProvider = registryBridge(CommentMediaUploaderToken, {
-  debugName: 'commentMediaUploaderProvider',
+export const uploadCommentMediaProvider = registryBridge(UploadCommentMediaToken, {
+  debugName: 'uploadCommentMediaProvider',
   lifetime: 'keptAlive',
 });
 

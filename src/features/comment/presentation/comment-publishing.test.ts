@@ -9,7 +9,7 @@ import {
   commentDraftKey,
   commentDraftTargetKey,
   PostCommentUseCase,
-  readVoiceClip,
+  readVoiceBytes,
   shiftMentionsAfterTrim,
   uploadCommentAttachments,
   validateCommentSubmission,
@@ -149,10 +149,10 @@ describe('uploading the attachments of a comment', () => {
   function uploads(failing: Set<string>, liveRefusal = '') {
     const sent: string[] = [];
     const service: CommentMediaUploads = {
-      uploadImage: async (bytes) => {
-        const name = new TextDecoder().decode(bytes);
+      uploadImages: async ([image]) => {
+        const name = new TextDecoder().decode(image?.bytes);
         sent.push(name);
-        return failing.has(name) ? err(Failure.server('出错了')) : ok(`key-${name}`);
+        return failing.has(name) ? err(Failure.server('出错了')) : ok([`key-${name}`]);
       },
       uploadLivePhoto: async (still, _thumbnail, motionUri) => {
         const name = new TextDecoder().decode(still);
@@ -221,7 +221,7 @@ describe('uploading the attachments of a comment', () => {
     ['the fallback of its kind', Failure.server(' ', { statusCode: 500 }), '图片上传失败，请重试'],
   ])('stops at a refused picture with %s', async (_, failure, shown) => {
     const service: CommentMediaUploads = {
-      uploadImage: async () => err(failure),
+      uploadImages: async () => err(failure),
       uploadLivePhoto: async () => ok('unused'),
       uploadVoice: async () => ok('unused'),
     };
@@ -230,13 +230,24 @@ describe('uploading the attachments of a comment', () => {
     });
   });
 
+  it('refuses a picture whose upload answers no key', async () => {
+    const service: CommentMediaUploads = {
+      uploadImages: async () => ok([]),
+      uploadLivePhoto: async () => ok('unused'),
+      uploadVoice: async () => ok('unused'),
+    };
+    expect(await uploadCommentAttachments(service, [picture('a').image], null)).toEqual({
+      refusal: '图片上传失败，请重试',
+    });
+  });
+
   it("stops at a refused voice clip with the failure's message", async () => {
     const service: CommentMediaUploads = {
-      uploadImage: async () => ok('unused'),
+      uploadImages: async () => ok(['unused']),
       uploadLivePhoto: async () => ok('unused'),
       uploadVoice: async () => err(Failure.server('上传地址已过期', { statusCode: 403 })),
     };
-    const voice = { bytes: new Uint8Array([1]), contentType: 'audio/mp4' };
+    const voice = { bytes: new Uint8Array([1]), contentType: 'audio/mp4', path: '/tmp/a.m4a' };
     expect(await uploadCommentAttachments(service, [], voice)).toEqual({
       refusal: '上传地址已过期',
     });
@@ -244,7 +255,7 @@ describe('uploading the attachments of a comment', () => {
 
   it('sends a voice clip only when there are no pictures', async () => {
     const { service } = uploads(new Set());
-    const voice = { bytes: new Uint8Array([1]), contentType: 'audio/mp4' };
+    const voice = { bytes: new Uint8Array([1]), contentType: 'audio/mp4', path: '/tmp/a.m4a' };
     expect(await uploadCommentAttachments(service, [], voice)).toEqual({ keys: ['key-voice'] });
     const withPicture = await uploadCommentAttachments(service, [picture('a').image], voice);
     expect(withPicture).toEqual({ keys: ['key-a'] });
@@ -268,7 +279,7 @@ describe('the bytes of a clip to send', () => {
     await files.createDirectory('/tmp');
     await files.writeBytes('/tmp/kept.m4a', new Uint8Array([1, 2]));
     await files.writeBytes('/tmp/empty.m4a', new Uint8Array());
-    const read = await readVoiceClip(files, { localPath: path, bytes, contentType: 'audio/mp4' });
+    const read = await readVoiceBytes(files, { localPath: path, bytes, contentType: 'audio/mp4' });
     expect(read && { bytes: [...read.bytes], contentType: read.contentType }).toEqual(
       expected && { bytes: expected, contentType: 'audio/mp4' },
     );

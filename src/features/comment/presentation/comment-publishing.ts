@@ -4,6 +4,7 @@ import type { AppFileSystem } from '../../../platform/app-file-system';
 import { codePointCount } from '../../../ui-kit/text-length';
 import type { MentionCreateEntity } from '../../mentions';
 import { validateMentionTokens } from '../../mentions';
+import type { CommentImageUpload } from '../data/upload-comment-media-use-case';
 import type { CommentEntity, CommentMediaType } from '../domain/comment-entity';
 import type { CommentRepository } from '../domain/comment-repository';
 
@@ -75,6 +76,8 @@ export interface CommentImageToSend {
 export interface CommentVoiceToSend {
   readonly bytes: Uint8Array;
   readonly contentType: string;
+  /** Where the clip was read from. */
+  readonly path: string;
 }
 
 export const voiceUnreadableText = '语音文件读取失败，请重试';
@@ -83,7 +86,7 @@ export const voiceUnreadableText = '语音文件读取失败，请重试';
  * The bytes of a clip to send: those recorded in this run, else the file a
  * draft of an earlier run kept; none when that file is gone or empty.
  */
-export async function readVoiceClip(
+export async function readVoiceBytes(
   files: Pick<AppFileSystem, 'readBytes'>,
   clip: {
     readonly localPath: string;
@@ -91,20 +94,24 @@ export async function readVoiceClip(
     readonly contentType: string;
   },
 ): Promise<CommentVoiceToSend | null> {
-  if (clip.bytes && clip.bytes.length > 0)
-    return { bytes: clip.bytes, contentType: clip.contentType };
-  const bytes = await files.readBytes(clip.localPath).catch(() => null);
-  return bytes && bytes.length > 0 ? { bytes, contentType: clip.contentType } : null;
+  const { localPath: path, contentType } = clip;
+  if (clip.bytes && clip.bytes.length > 0) return { bytes: clip.bytes, contentType, path };
+  const bytes = await files.readBytes(path).catch(() => null);
+  return bytes && bytes.length > 0 ? { bytes, contentType, path } : null;
 }
 
 export interface CommentMediaUploads {
-  uploadImage(bytes: Uint8Array, thumbnail: Uint8Array | null): Promise<Result<string, Failure>>;
+  uploadImages(images: readonly CommentImageUpload[]): Promise<Result<string[], Failure>>;
   uploadLivePhoto(
     still: Uint8Array,
     thumbnail: Uint8Array | null,
     motionUri: string,
   ): Promise<Result<string, Failure>>;
-  uploadVoice(bytes: Uint8Array, contentType: string): Promise<Result<string, Failure>>;
+  uploadVoice(
+    bytes: Uint8Array,
+    contentType: string | null,
+    path: string,
+  ): Promise<Result<string, Failure>>;
 }
 
 /**
@@ -133,17 +140,21 @@ export async function uploadCommentAttachments(
         keys.push(live.value);
         continue;
       }
-      const uploaded = await uploads.uploadImage(image.bytes, image.thumbnail);
-      if (uploaded.isErr()) {
-        return { refusal: uploaded.error.message.trim() || imageUploadFailedText };
+      const uploaded = await uploads.uploadImages([
+        { bytes: image.bytes, thumbnail: image.thumbnail, contentType: 'image/webp' },
+      ]);
+      const key = uploaded.isOk() && uploaded.value.length === 1 ? uploaded.value[0] : undefined;
+      if (key === undefined) {
+        const message = uploaded.isErr() ? uploaded.error.message.trim() : '';
+        return { refusal: message || imageUploadFailedText };
       }
-      image.onUploaded(uploaded.value);
-      keys.push(uploaded.value);
+      image.onUploaded(key);
+      keys.push(key);
     }
     return { keys };
   }
   if (!voice) return { keys: [] };
-  const uploaded = await uploads.uploadVoice(voice.bytes, voice.contentType);
+  const uploaded = await uploads.uploadVoice(voice.bytes, voice.contentType || null, voice.path);
   return uploaded.isOk()
     ? { keys: [uploaded.value] }
     : { refusal: uploaded.error.message.trim() || mediaUploadFailedText };

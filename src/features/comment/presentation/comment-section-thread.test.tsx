@@ -97,6 +97,32 @@ describe('a thread shown for review', () => {
   });
 });
 
+describe('the first page that came with the post', () => {
+  it('is shown as it is, an empty one too, without asking the server', async () => {
+    const { repository, view } = threadRig();
+    render(view({ initialComments: pageOf([]) }));
+    await frames();
+    expect(screen.getByTestId('comment-list-empty').textContent).toBe('暂无评论');
+    expect(repository.calls).toEqual([]);
+  });
+
+  it('given again with the same value keeps the thread as it is', async () => {
+    const repository = new ScriptedCommentRepository();
+    repository.replyPages.push(() =>
+      okAsync({ items: [replyFixture('r1', 'c1')], nextToken: null, hasMore: false }),
+    );
+    const { view } = threadRig(repository);
+    const shown = render(view({ initialComments: pageOf([rootWithReplies()]) }));
+    await frames();
+    fireEvent.click(screen.getByTestId('comment-expand-replies-c1'));
+    await waitFor(() => expect(screen.getByTestId('comment-replies-c1')).toBeTruthy());
+    shown.rerender(view({ initialComments: pageOf([rootWithReplies()]) }));
+    await frames();
+    expect(screen.getByTestId('comment-replies-c1')).toBeTruthy();
+    expect(repository.calls.filter((call) => call.startsWith('replies'))).toHaveLength(1);
+  });
+});
+
 describe('the reply lists of a thread', () => {
   it('keeps the replies of a collapsed root, and shows them again without a request', async () => {
     const repository = new ScriptedCommentRepository();

@@ -3,6 +3,7 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
+import { deepEqual } from '../../../state/deep-equal';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -129,22 +130,20 @@ export function CommentSection(props: CommentSectionProps) {
     else void replyNotifier(root.id).loadReplies(root.replies);
   };
 
-  // The first page that came with the post is shown at once; otherwise it is asked for. A new
-  // page with the post (the post loaded again) starts the thread over.
+  // The first page that came with the post is shown at once; otherwise it is asked for. A
+  // different page with the post (the post loaded again) starts the thread over.
   const started = useRef<{ key: string; initial: CommentListEntity | null } | null>(null);
   const anchorHandled = useRef(false);
   useEffect(() => {
     const startKey = `${postId}\n${anchorId ?? ''}`;
     const initial = props.initialComments;
-    if (started.current?.key === startKey && started.current.initial === initial) return;
+    if (started.current?.key === startKey && deepEqual(started.current.initial, initial)) return;
     // Another post (or the same one anew): the reply lists used so far go.
     if (started.current) discardReplyLists();
     started.current = { key: startKey, initial };
     anchorHandled.current = false;
     setExpandedRootId(null);
-    // The stand-in's post detail carries an empty page in place of the first one: a page
-    // without comments is asked for again.
-    if (initial && initial.items.length > 0) {
+    if (initial) {
       notifier().seedRootComments(initial);
       // A reply anchor that came with the post opens its root's replies without a request.
       const anchored = anchorId ? anchorRootOf(initial.items, anchorId) : null;
@@ -179,8 +178,8 @@ export function CommentSection(props: CommentSectionProps) {
     });
   }, [anchorId, list.items]);
 
-  // Each new failure is told once.
-  const toldError = useRef<string | null>(null);
+  // Each new failure is told once; one already in the list when the section opens was told.
+  const toldError = useRef<string | null>(list.errorMessage);
   useEffect(() => {
     if (list.errorMessage && list.errorMessage !== toldError.current) {
       showErrorToast(list.errorMessage);

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   configureScreenScaling,
   resetScreenScalingForTests,
 } from '../../../ui-kit/scaling/screen-scaling';
 import { rootCommentFixture } from '../testing/comment-fixtures';
-import { RootCommentTile } from './comment-tiles';
+import { CommentLikeButton, RootCommentTile } from './comment-tiles';
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
@@ -47,5 +48,40 @@ describe('the name row of a root comment', () => {
     const row = tile(false, false);
     expect(within(row).queryByTestId('comment-author-badge')).toBeNull();
     expect(within(row).queryByTestId('comment-pinned-badge')).toBeNull();
+  });
+});
+
+function LikeRig({ onTap }: { readonly onTap: () => void }) {
+  const [liked, setLiked] = useState(false);
+  const [count, setCount] = useState(19);
+  return (
+    <CommentLikeButton
+      liked={liked}
+      likeCount={count}
+      onTap={() => {
+        onTap();
+        setLiked(!liked);
+        setCount(liked ? count - 1 : count + 1);
+      }}
+      testId="like"
+    />
+  );
+}
+
+describe('the like button of a comment', () => {
+  it('bursts on a like, not on taking it back, and rolls only the digits that change', () => {
+    const onTap = vi.fn();
+    render(<LikeRig onTap={onTap} />);
+    const button = screen.getByTestId('like');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('comment-like-burst')).toBeTruthy();
+    // 19 → 20: both digits move.
+    const rolled = button.querySelectorAll('[class*="rollingDigit"]');
+    expect([...rolled].map((digit) => digit.textContent)).toEqual(['2', '0']);
+    fireEvent.click(button);
+    expect(screen.queryByTestId('comment-like-burst')).toBeNull();
+    expect(button.getAttribute('aria-label')).toContain('19');
   });
 });

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import { PinnedBadge, StatusPill } from '../../../ui-kit/badges';
 import { palette, withAlpha } from '../../../ui-kit/colors';
@@ -21,6 +22,7 @@ import {
   showsAuthorBadge,
   withOwnAvatarFrame,
 } from './comment-thread-rules';
+import { likeCountDigits } from './like-count-digits';
 import type { ReplyListState } from './reply-list-notifier';
 import { useLongPress } from './use-long-press';
 
@@ -122,20 +124,65 @@ export function CommentLikeButton({
   readonly onTap: () => void;
   readonly testId?: string;
 }) {
+  // A like bursts once from the heart; the count rolls only the digits that change.
+  const [burst, setBurst] = useState(0);
+  const shownCount = useRef(likeCount);
+  const previousCount = useRef(likeCount);
+  if (shownCount.current !== likeCount) {
+    previousCount.current = shownCount.current;
+    shownCount.current = likeCount;
+  }
+  const digits = likeCountDigits(previousCount.current, likeCount);
   return (
     <button
       type="button"
       className={`${styles.like} ${liked ? styles.liked : ''}`}
       aria-pressed={liked}
       aria-label={countedLabel('点赞', likeCount)}
-      onClick={onTap}
+      onClick={() => {
+        if (!liked) setBurst((count) => count + 1);
+        onTap();
+      }}
       data-testid={testId}
     >
-      <Heart filled={liked} />
-      <span>{likeCount}</span>
+      <span className={styles.heart}>
+        <Heart filled={liked} />
+        {burst > 0 && liked && (
+          <span
+            key={burst}
+            className={styles.likeBurst}
+            data-testid="comment-like-burst"
+            aria-hidden="true"
+            onAnimationEnd={(event) => {
+              if (event.target === event.currentTarget) setBurst(0);
+            }}
+          >
+            {burstBubbles.map((angle) => (
+              <span
+                key={angle}
+                className={styles.likeBubble}
+                style={{ '--bubble-angle': `${angle}deg` } as React.CSSProperties}
+              />
+            ))}
+          </span>
+        )}
+      </span>
+      <span className={styles.likeCount} aria-hidden="true">
+        {digits.map(({ digit, rolls }, index) => (
+          <span
+            // A rolling digit is a new element, so its roll starts again at every change.
+            key={rolls ? `${index}-${likeCount}` : `${index}`}
+            className={rolls ? styles.rollingDigit : undefined}
+          >
+            {digit}
+          </span>
+        ))}
+      </span>
     </button>
   );
 }
+
+const burstBubbles = [0, 45, 90, 135, 180, 225, 270, 315];
 
 /** A small text button of the thread in the brand colour; indented, it lines up with reply text. */
 export function ThreadTextLink({

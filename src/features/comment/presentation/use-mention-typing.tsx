@@ -3,10 +3,9 @@ import { useProvider, useProviderContainer } from '../../../state';
 import type { MentionableFriendEntity, MentionCreateEntity } from '../../mentions';
 import {
   extractActiveMentions,
-  filterMentionFriends,
   insertMention,
   isTypingMention,
-  mentionQueryAtCursor,
+  mentionCandidates,
 } from '../../mentions';
 import { contactsProvider } from '../../social-graph';
 import { MentionCandidateStrip } from './mention-candidate-strip';
@@ -47,11 +46,15 @@ export function useMentionTyping(): MentionTyping {
       .catch(() => undefined);
   };
 
-  const mentionCandidates = useMemo(() => {
-    if (!typing) return [];
-    const value = { text: typing.text, selectionStart: typing.caret, selectionEnd: typing.caret };
-    return filterMentionFriends(friends, mentionQueryAtCursor(value));
-  }, [typing, friends]);
+  const candidates = useMemo(
+    () =>
+      mentionCandidates(typing !== null, friends, {
+        text: typing?.text ?? '',
+        selectionStart: typing?.caret ?? 0,
+        selectionEnd: typing?.caret ?? 0,
+      }),
+    [typing, friends],
+  );
 
   const onInputTextChanged = (text: string, caret: number) => {
     const open = isTypingMention({ text, selectionStart: caret, selectionEnd: caret });
@@ -86,9 +89,7 @@ export function useMentionTyping(): MentionTyping {
   return {
     onTextChange: onInputTextChanged,
     replaceText,
-    picker: (
-      <MentionCandidateStrip candidates={mentionCandidates} onSelected={selectMentionCandidate} />
-    ),
+    picker: <MentionCandidateStrip candidates={candidates} onSelected={selectMentionCandidate} />,
     intactMentions: (text) => extractActiveMentions(text, tokens.current, lastText.current),
     restore: (text, mentions) => {
       tokens.current = extractActiveMentions(text, mentions);

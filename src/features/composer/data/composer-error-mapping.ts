@@ -1,22 +1,18 @@
 import type { Failure } from '../../../network/failure';
 import { serverErrorTexts } from '../../../network/server-error-texts';
-import { convertFeedError } from '../../feed';
-import { postStickerFailure } from '../../post';
+import { mapPostRequestError, postStickerFailureCodes } from '../../post';
+
+const stickerCodes: ReadonlySet<string> = new Set(postStickerFailureCodes);
 
 function codeOf(failure: Failure): string | undefined {
   return 'code' in failure && typeof failure.code === 'string' ? failure.code : undefined;
 }
 
-/** Sticker refusals with their own texts and codes; other codes in the app's words. */
+/** The post requests' map (sticker refusals with their own texts); other known codes in the app's words. */
 export function mapPostRepositoryError(error: unknown): Failure {
-  const failure = convertFeedError(error);
+  const failure = mapPostRequestError(error);
   const code = codeOf(failure);
-  if (code === undefined) return failure;
-  const sticker = postStickerFailure(
-    code,
-    'statusCode' in failure ? failure.statusCode : undefined,
-  );
-  if (sticker) return sticker;
+  if (code === undefined || stickerCodes.has(code)) return failure;
   const known = serverErrorTexts.get(code);
   return known !== undefined ? { ...failure, message: known } : failure;
 }

@@ -51,7 +51,7 @@ import {
 } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
-import { postCreatePostProvider } from './post-create-provider';
+import { postCreatePostProvider } from './post-create-post-provider';
 
 export interface LivePhotoUploaded {
   readonly resourceId: string;

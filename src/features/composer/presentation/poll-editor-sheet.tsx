@@ -14,6 +14,7 @@ import {
   validatePollDraft,
 } from '../domain/post-poll-config';
 import styles from './poll-editor-sheet.module.css';
+import { pollOptionInput, pollOptionRemoveButton } from './poll-option-builders';
 
 interface OptionRow {
   readonly key: number;
@@ -96,26 +97,14 @@ function PollEditor({
         {rows.map((row, index) => (
           <div key={row.key} className={styles.optionRow} data-testid="poll-option-row">
             <span className={styles.optionLabel}>{`选项 ${pollOptionIds[index]}`}</span>
-            <input
-              className={styles.optionField}
-              placeholder="请填写选项"
-              value={row.text}
-              data-testid={`poll-option-${row.key}`}
-              onChange={(event) =>
-                setRowText(row.key, cutToCodePointLimit(event.target.value, maxPollTextLength))
-              }
-            />
-            {rows.length > minPollOptions && (
-              <button
-                type="button"
-                className={styles.remove}
-                aria-label={`删除选项 ${pollOptionIds[index]}`}
-                data-testid={`poll-option-remove-${row.key}`}
-                onClick={() => removeRow(row.key)}
-              >
-                <AppIcon name="close" size={18} />
-              </button>
+            {pollOptionInput(row.text, `poll-option-${row.key}`, (text) =>
+              setRowText(row.key, text),
             )}
+            {rows.length > minPollOptions &&
+              pollOptionRemoveButton(() => removeRow(row.key), {
+                label: `删除选项 ${pollOptionIds[index]}`,
+                testId: `poll-option-remove-${row.key}`,
+              })}
           </div>
         ))}
         {rows.length < maxPollOptions ? (

@@ -1,4 +1,4 @@
-import { MediaPickerGrid } from '../../../media/presentation';
+import { MediaPickerGrid, type MediaViewerItem } from '../../../media/presentation';
 import { AppIcon } from '../../../ui-kit/icons';
 import { PostLinkCard } from '../../links';
 import { isLinkBusy } from '../domain/composer-media';
@@ -22,7 +22,10 @@ export interface PostEditorAttachmentsProps {
   readonly tiles: readonly string[];
   readonly onGallery: () => void;
   readonly onCamera: () => void;
-  readonly onOpen: (index: number) => void;
+  /** What a tapped picture opens in the viewer, one per picture. */
+  readonly viewerItems: readonly MediaViewerItem[];
+  /** The viewer's 编辑, while the pictures may change. */
+  readonly onEdit?: (index: number) => Promise<MediaViewerItem | undefined>;
   /** Opens a video full screen. */
   readonly onOpenVideo: (url: string) => void;
   readonly onEditPoll: () => void;
@@ -47,7 +50,8 @@ export function PostEditorAttachments({
   tiles,
   onGallery,
   onCamera,
-  onOpen,
+  viewerItems,
+  onEdit,
   onOpenVideo,
   onEditPoll,
   onRemovePoll,
@@ -155,7 +159,8 @@ export function PostEditorAttachments({
             if (path !== undefined) notifier.removeComposerImage(path);
           }}
           onReorder={(from, to) => notifier.moveComposerImage(from, to)}
-          onOpen={onOpen}
+          viewerItems={viewerItems}
+          {...(onEdit ? { onEdit } : {})}
         />
       </div>
       {state.mode === 'create' && state.pollDraft && (

@@ -7,9 +7,9 @@ import {
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { isLocalMediaPath } from '../../post';
 import {
+  forgetStickerAttachments,
   isStickerAttachmentUri,
   removeStickerAttachment,
-  removeStickerAttachments,
 } from '../../stickers';
 import {
   firstImageFailure,
@@ -146,7 +146,7 @@ export class PostEditorImages {
   releaseBookkeeping(): void {
     const paths = this.session.state.selectedImages;
     for (const path of paths) keepOriginalChoices.forget(path);
-    removeStickerAttachments(paths);
+    forgetStickerAttachments(paths);
     for (const path of paths) this.invalidate(path);
   }
 

@@ -5,7 +5,6 @@ import {
   captureImageWithCamera,
   type MediaViewerItem,
   openLightweightImageEditor,
-  openMediaViewer,
   openVideoViewer,
   type PickedMediaItem,
   photoLibraryFor,
@@ -276,22 +275,14 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     return { url: editedPath, imageBlob: blob };
   };
 
-  const openViewer = (index: number) => {
-    // A sticker opens in its full size; the grid shows its thumbnail.
-    // A published picture opens whole; its tile shows the server's thumbnail.
-    const urls = state.selectedImages.map(
-      (path, at) =>
+  // A sticker opens in its full size; the grid shows its thumbnail.
+  // A published picture opens whole; its tile shows the server's thumbnail.
+  const viewerItems = (tiles: readonly string[]) =>
+    state.selectedImages.map((path, at) => ({
+      url:
         parseStickerAttachmentUri(path)?.imageUrl ??
         (isLocalMediaPath(path) ? (tiles[at] ?? path) : path),
-    );
-    const editable = !busy && canChangeComposerMedia(state);
-    void openMediaViewer(
-      router,
-      urls,
-      index,
-      editable ? { onEdit: (at) => editComposerImage(at) } : {},
-    );
-  };
+    }));
 
   const leave = async () => {
     if (!(await confirmLeaveComposer(notifier)) || !mounted.current) return;
@@ -384,7 +375,10 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             tiles={tiles}
             onGallery={() => void pickComposerMediaFromGallery()}
             onCamera={() => void captureComposerMediaWithCamera()}
-            onOpen={openViewer}
+            viewerItems={viewerItems(tiles)}
+            {...(!busy && canChangeComposerMedia(state)
+              ? { onEdit: (at: number) => editComposerImage(at) }
+              : {})}
             onOpenVideo={(url) => void openVideoViewer(router, url)}
             onEditPoll={() => void openPollEditor()}
             onRemovePoll={() => void confirmRemovePoll()}

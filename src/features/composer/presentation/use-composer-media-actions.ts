@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { localBlobUrl } from '../../../media/pipeline/local-blob-urls';
 import type { VideoFileRef } from '../../../media/pipeline/video/video-policy';
 import {
-  captureMediaWithCamera,
+  captureChatMediaWithCamera,
   type GalleryPickContext,
   openGalleryPicker,
   type RecordedClip,
@@ -106,7 +106,7 @@ export function useComposerMediaActions(host: ComposerMediaHost) {
       await setVideo(file, 'gallery');
       return;
     }
-    const captured = await captureMediaWithCamera({ ...host.pickContext, router: host.router });
+    const captured = await captureChatMediaWithCamera({ ...host.pickContext, router: host.router });
     if (!captured || !mounted.current) return;
     if (captured.kind === 'video') await setVideo(captured.file, 'camera');
     else showErrorToast('请长按拍摄按钮录制视频');

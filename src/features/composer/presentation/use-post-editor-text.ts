@@ -4,13 +4,12 @@ import {
   collectIntactMentions,
   cursorAt,
   deleteBackwardGrapheme,
-  filterMentionFriends,
   insertMention,
   insertTextAtSelection,
   isTypingMention,
   type MentionableFriendEntity,
   mentionCandidateList,
-  mentionQueryAtCursor,
+  mentionCandidates,
   type TextEditingValue,
 } from '../../mentions';
 import { contactsProvider } from '../../social-graph';
@@ -33,18 +32,15 @@ export function usePostEditorText({ notifier, state, ownerId, closePanel }: Post
   const field = useRef<HTMLTextAreaElement>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [cursor, setCursor] = useState(0);
-  const candidates = useMemo(() => {
-    if (!pickerOpen) return [];
-    const list = contacts.status === 'data' ? mentionCandidateList(contacts.value) : [];
-    return filterMentionFriends(
-      list,
-      mentionQueryAtCursor({
-        text: state.textContent,
-        selectionStart: cursor,
-        selectionEnd: cursor,
-      }),
-    );
-  }, [pickerOpen, contacts, state.textContent, cursor]);
+  const candidates = useMemo(
+    () =>
+      mentionCandidates(
+        pickerOpen,
+        contacts.status === 'data' ? mentionCandidateList(contacts.value) : [],
+        { text: state.textContent, selectionStart: cursor, selectionEnd: cursor },
+      ),
+    [pickerOpen, contacts, state.textContent, cursor],
+  );
 
   // The friends are pulled when the picker opens, and again once the user's id arrives
   // (just after a reload): the contact store answers nothing without it.

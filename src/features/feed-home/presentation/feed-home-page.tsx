@@ -11,7 +11,6 @@ import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { invalidateProvider } from '../../../state/declarations';
 import { useNotifier, useProvider, useProviderContainer } from '../../../state/hooks';
-import { keyValueStoreProvider } from '../../../state/service-bridges';
 import { animateToTop } from '../../../ui-kit/refresh/scroll-to-top';
 import { StyledTabBar } from '../../../ui-kit/tabs/styled-tab-bar';
 import { type TabController, useTabController } from '../../../ui-kit/tabs/tab-controller';
@@ -33,7 +32,7 @@ import {
   useGuestGate,
   useOpenScopedTagSearch,
 } from '../../feed';
-import { markNewFriendLetterDismissed, shouldShowNewFriendLetter } from '../../profile';
+import { newFriendLetterStoreProvider } from '../../profile';
 import styles from './feed-home-page.module.css';
 import { WritePostButton } from './feed-page-pieces';
 import { FeedTabLoadingView } from './feed-status-views';
@@ -126,21 +125,20 @@ export function FeedHomePage() {
     try {
       const userId = await container.read(currentUserIdProvider.notifier).future.catch(() => null);
       if (!mounted.current) return;
-      const store = container.read(keyValueStoreProvider);
-      if (!shouldShowNewFriendLetter(store, userId)) return;
+      const store = container.read(newFriendLetterStoreProvider);
+      if (!store.shouldShowNewFriendLetter(userId)) return;
       const acknowledged = await showNewFriendLetterDialog();
       if (mounted.current && acknowledged && userId) {
-        await markNewFriendLetterDismissed(store, userId);
+        await store.markNewFriendLetterDismissed(userId);
       }
     } finally {
       showingLetter.current = false;
     }
   }, [container]);
 
-  // A new viewer (sign-in, sign-out, another user) starts the feed over; a renewed token pair does not.
-  const viewerKey = viewerUserKeyOf(auth);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+  /** A new viewer (sign-in, sign-out, another user) starts the feed over; a renewed token pair does not. */
+  const onSessionChangedForHome = useCallback(
+    (viewerKey: string | null) => {
       const change = feedViewerChangeOf(lastSessionKey.current, viewerKey);
       if (!mounted.current || change === 'none' || viewerKey === null) return;
       lastSessionKey.current = viewerKey;
@@ -160,17 +158,23 @@ export function FeedHomePage() {
         void refreshProfileAndAgePolicy();
         void showNewFriendLetterIfPending().catch(() => undefined);
       }
-    });
+    },
+    [
+      container,
+      moveTo,
+      roamingNotifier,
+      scheduleCurrentTabLoad,
+      refreshProfileAndAgePolicy,
+      showNewFriendLetterIfPending,
+    ],
+  );
+
+  // Handled after the frame in which the session changed.
+  const viewerKey = viewerUserKeyOf(auth);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => onSessionChangedForHome(viewerKey));
     return () => cancelAnimationFrame(frame);
-  }, [
-    viewerKey,
-    container,
-    moveTo,
-    roamingNotifier,
-    scheduleCurrentTabLoad,
-    refreshProfileAndAgePolicy,
-    showNewFriendLetterIfPending,
-  ]);
+  }, [viewerKey, onSessionChangedForHome]);
 
   // A lapsed membership loses the roaming city; every new profile sets the age policy again.
   const previousProfile = useRef(profile);
@@ -193,7 +197,7 @@ export function FeedHomePage() {
     if (element) animateToTop(element);
   }, []);
 
-  const onTabRequested = (index: number) => {
+  const onFeedTabControllerChanged = (index: number) => {
     if (index === selectedIndex.current) return;
     const action = guestActionForFeedTab(index);
     if (action !== undefined && !guard(action, '/feed')) return;
@@ -204,7 +208,7 @@ export function FeedHomePage() {
   const guardedController: TabController = {
     index: controller.index,
     length: controller.length,
-    animateTo: onTabRequested,
+    animateTo: onFeedTabControllerChanged,
   };
 
   const openFeedFilterSheet = () => {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { routeExtra } from '../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import type { UserProfile } from '../../../session';
@@ -33,7 +33,7 @@ import {
 } from './feed-rows';
 import { FeedTabLoadingView, FeedTabStatusView, Spinner } from './feed-status-views';
 import styles from './feed-tab-list.module.css';
-import { useRunningGuestRateLimit } from './use-guest-rate-limit';
+import { useGuestRateLimitRecorded } from './use-guest-rate-limit';
 
 export interface FeedTabListProps {
   readonly tabIndex: number;
@@ -178,7 +178,7 @@ export function FeedTabList({
   const scope = useProvider(cityFeedScopeProvider);
   const roaming = useProvider(cityRoamingSelectionProvider);
   const reloading = useProvider(cityFeedReloadingProvider);
-  const limited = useRunningGuestRateLimit();
+  const limited = useGuestRateLimitRecorded();
   // In state: the list's window needs its scroller, which attaches after the list's own effects ran.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const listState = tabStateOf(feedState, tabIndex);
@@ -192,13 +192,6 @@ export function FeedTabList({
       void feed.fetchNextFeedPage(tabIndex);
     }
   }, [feed, tabIndex, active]);
-
-  const wasLimited = useRef(limited);
-  useEffect(() => {
-    const ended = wasLimited.current && !limited;
-    wasLimited.current = limited;
-    if (ended && !hasItems) void feed.fetchNextFeedPage(tabIndex);
-  }, [limited, hasItems, feed, tabIndex]);
 
   const setScroller = useCallback(
     (element: HTMLDivElement | null) => {

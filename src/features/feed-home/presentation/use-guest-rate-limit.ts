@@ -1,28 +1,17 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { GuestRateLimitState } from '../../../network/guest-rate-limit-state';
-import { currentTimeProvider } from '../../../state/current-time-provider';
 import { guestRateLimitProvider } from '../../../state/guest-rate-limit-provider';
 import { useProvider } from '../../../state/hooks';
 
 /**
- * The guest limit as a tab sees it: a limit counts only while it runs; when
- * it ends it is cleared, so the notice goes and empty tabs may load again.
+ * Whether a guest limit is recorded, running or expired: the notice stays until a pull on a tab
+ * with posts clears an expired limit, or a sign-in resets it.
  */
-export function useRunningGuestRateLimit(): boolean {
+export function useGuestRateLimitRecorded(): boolean {
   const notifier = useProvider(guestRateLimitProvider);
-  const now = useProvider(currentTimeProvider);
   const state: GuestRateLimitState = useSyncExternalStore(
     (listener) => notifier.subscribe(listener),
     () => notifier.state,
   );
-  const until = state.blockedUntilMillis;
-  useEffect(() => {
-    if (until === undefined) return;
-    const timer = setTimeout(
-      () => notifier.clearGuestRateLimitIfExpired(),
-      Math.max(0, until - now()) + 20,
-    );
-    return () => clearTimeout(timer);
-  }, [until, notifier, now]);
-  return until !== undefined && now() < until;
+  return state.blockedUntilMillis !== undefined;
 }

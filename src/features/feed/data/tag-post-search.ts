@@ -4,28 +4,57 @@ import type { Failure } from '../../../network/failure';
 import type { FeedListEntity } from '../domain/feed-entities';
 import { normalizeTagQuery } from '../domain/post-tag-query';
 import { toFeedListEntity } from './feed-conversions';
-import { parseFeedListDto } from './feed-dtos';
+import { type FeedListDto, parseFeedListDto } from './feed-dtos';
 import { convertFeedError } from './feed-error-mapping';
 
-const tagSearchPageSize = 20;
+export const tagSearchPageSize = 20;
 
-/** One page of the posts carrying a tag (GET "/posts/search"); a refused tag sends nothing. */
-export function searchPostsByTag(
-  http: AxiosInstance,
-  rawTag: string,
+/** GET "/posts/search": one page of the posts carrying the tags. */
+export class TagSearchApiService {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async searchPosts(
+    tags: readonly string[],
+    limit: number,
+    nextToken: string | null = null,
+  ): Promise<FeedListDto> {
+    const params = new URLSearchParams();
+    for (const tag of tags) params.append('tags', tag);
+    params.append('limit', String(limit));
+    if (nextToken !== null) params.append('next_token', nextToken);
+    const response = await this.http.get('/posts/search', { params, responseType: 'json' });
+    if (response.data === null || response.data === undefined) {
+      throw new TypeError('the search page has no body');
+    }
+    return parseFeedListDto(response.data);
+  }
+}
+
+/** One page of one tag's posts as the feed holds them; errors in the feed's words. */
+export function searchPostsByTags(
+  service: TagSearchApiService,
+  tag: string,
+  limit: number,
   nextToken: string | null = null,
 ): ResultAsync<FeedListEntity, Failure> {
-  const tag = normalizeTagQuery(rawTag);
-  if (typeof tag !== 'string') return errAsync(tag);
-  const params: Record<string, string | number> = { tags: tag, limit: tagSearchPageSize };
-  if (nextToken !== null) params.next_token = nextToken;
   return ResultAsync.fromPromise(
-    http.get('/posts/search', { params, responseType: 'json' }).then((response) => {
-      if (response.data === null || response.data === undefined) {
-        throw new TypeError('the search page has no body');
-      }
-      return toFeedListEntity(parseFeedListDto(response.data));
-    }),
+    service.searchPosts([tag], limit, nextToken).then(toFeedListEntity),
     convertFeedError,
   );
+}
+
+/** A page of the posts by a typed or tapped tag; a tag that normalises to nothing sends nothing. */
+export function searchPostsByTagTask(
+  searchByTags: (
+    tag: string,
+    limit: number,
+    nextToken: string | null,
+  ) => ResultAsync<FeedListEntity, Failure>,
+  rawQuery: string,
+  nextToken: string | null = null,
+  normalize: (raw: string) => string | Failure = normalizeTagQuery,
+): ResultAsync<FeedListEntity, Failure> {
+  const tag = normalize(rawQuery);
+  if (typeof tag !== 'string') return errAsync(tag);
+  return searchByTags(tag, tagSearchPageSize, nextToken);
 }

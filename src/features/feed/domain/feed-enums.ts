@@ -1,10 +1,6 @@
 import {
   type Constellation,
-  constellationLabels,
-  constellations,
   type Mbti,
-  mbtiLabel,
-  mbtis,
   type Visibility,
   visibilities,
 } from '../../../ui-kit/badges/profile-enums';
@@ -28,6 +24,8 @@ export const contentStatusWireValues: Record<ContentStatus, string> = {
 export const mediaTypes = ['unknown', 'image', 'video', 'audio'] as const;
 export type MediaType = (typeof mediaTypes)[number];
 
+// One reading of the profile labels for every record that carries them.
+export { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
 export type { Constellation, Mbti, Visibility };
 
 /** "active" is the server's older word for published. */
@@ -42,13 +40,4 @@ export function parseVisibility(text: string | null | undefined): Visibility {
 
 export function parseMediaType(text: string | null | undefined): MediaType {
   return mediaTypes.find((type) => type === text) ?? 'unknown';
-}
-
-/** Upper-case labels only: "intj" is not a type. */
-export function parseMbti(text: string | null | undefined): Mbti {
-  return mbtis.find((mbti) => mbtiLabel(mbti) === text) ?? 'unknown';
-}
-
-export function parseConstellation(text: string | null | undefined): Constellation {
-  return constellations.find((item) => constellationLabels[item] === text) ?? 'unknown';
 }

@@ -246,16 +246,77 @@ function RoamingCityField({
   );
 }
 
-/** The roaming-city section: the chosen city, else the viewer's own, with a way to clear it. */
-function CityRoamingPicker(props: {
-  name: string | null;
-  hasSelection: boolean;
-  onTap: () => void;
-  onClear: () => void;
+/**
+ * The roaming-city section: the chosen city, else the viewer's own, with a way to clear it.
+ * A tap offers the city table to a member and explains membership to anyone else.
+ */
+function CityRoamingPicker({
+  selection,
+  onChanged,
+  isVip,
+  ownCityCode,
+  ownCityName,
+  ownProvince,
+  contentWord,
+  onLeaveForVip,
+}: {
+  selection: CityRoamingSelection;
+  onChanged: (selection: CityRoamingSelection | null) => void;
+  isVip: boolean;
+  ownCityCode: string | null;
+  ownCityName: string | null;
+  ownProvince: string | null;
+  contentWord: string;
+  /** The sheet goes before the membership page opens, which would open under it. */
+  onLeaveForVip: () => void;
 }) {
+  const navigation = useTrackedNavigation();
+  const openRoamingCityPicker = async () => {
+    if (!isVip) {
+      // On the overlay, above this sheet: a dialog page would open under it.
+      const answer = await appDialogs.open<AppDialogAction>((close) => (
+        <ActionDialog
+          title="开通会员"
+          message={roamingVipMessage(contentWord)}
+          confirmLabel="了解会员"
+          cancelLabel="取消"
+          onAction={close}
+        />
+      ));
+      if (answer !== 'confirm') return;
+      onLeaveForVip();
+      void navigation.push('/me/vip', { source: 'feed.filter_roaming_vip' });
+      return;
+    }
+    const provinces = await loadAreaCodeCityTable().catch(() => []);
+    if (provinces.length === 0) return;
+    const start = roamingPickerStart(provinces, selection, {
+      cityCode: ownCityCode,
+      province: ownProvince,
+    });
+    const picked = await showRegionPickerSheet({
+      title: '选择漫游城市',
+      provinceLabels: provinces.map((province) => province.provinceName),
+      cityLabelsFor: (index) => [
+        '不限',
+        ...(provinces[index]?.cities.map((city) => city.name) ?? []),
+      ],
+      initialProvince: start.provinceIndex,
+      initialCity: start.cityIndex,
+      height: scaleWidth(320),
+      rowHeight: scaleWidth(44),
+    });
+    const chosen = picked ? roamingSelectionOf(provinces, picked) : null;
+    if (chosen) onChanged(chosen);
+  };
   return (
     <FilterSectionLabel title="城市" trailing={<LocationGlyph size={14} />}>
-      <RoamingCityField {...props} />
+      <RoamingCityField
+        name={selection.city ?? ownCityName}
+        hasSelection={selection.cityCode !== null}
+        onTap={() => void openRoamingCityPicker()}
+        onClear={() => onChanged(null)}
+      />
     </FilterSectionLabel>
   );
 }
@@ -347,7 +408,6 @@ export interface FeedFilterSheetProps {
 
 /** Gender, role, age and, on the same-city tab, the roaming city; nothing is handed back before "确认". */
 export function FeedFilterSheet(props: FeedFilterSheetProps) {
-  const navigation = useTrackedNavigation();
   const [draft, setDraft] = useState(() =>
     openFilterDraft(props.filter, props.agePolicy, props.roamingCity),
   );
@@ -362,53 +422,6 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
     close();
   };
 
-  const openRoamingCityPicker = async () => {
-    if (!props.isVip) {
-      // On the overlay, above this sheet: a dialog page would open under it.
-      const answer = await appDialogs.open<AppDialogAction>((close) => (
-        <ActionDialog
-          title="开通会员"
-          message={roamingVipMessage(props.roamingContentWord ?? '动态')}
-          confirmLabel="了解会员"
-          cancelLabel="取消"
-          onAction={close}
-        />
-      ));
-      if (answer !== 'confirm') return;
-      close();
-      void navigation.push('/me/vip', { source: 'feed.filter_roaming_vip' });
-      return;
-    }
-    const provinces = await loadAreaCodeCityTable().catch(() => []);
-    if (provinces.length === 0) return;
-    const start = roamingPickerStart(
-      provinces,
-      { cityCode: draft.roamingCode, city: draft.roamingName, province: draft.roamingProvince },
-      { cityCode: props.ownCityCode, province: props.ownProvince },
-    );
-    const picked = await showRegionPickerSheet({
-      title: '选择漫游城市',
-      provinceLabels: provinces.map((province) => province.provinceName),
-      cityLabelsFor: (index) => [
-        '不限',
-        ...(provinces[index]?.cities.map((city) => city.name) ?? []),
-      ],
-      initialProvince: start.provinceIndex,
-      initialCity: start.cityIndex,
-      height: scaleWidth(320),
-      rowHeight: scaleWidth(44),
-    });
-    const selection = picked ? roamingSelectionOf(provinces, picked) : null;
-    if (!selection) return;
-    setDraft((current) => ({
-      ...current,
-      roamingCode: selection.cityCode,
-      roamingName: selection.city,
-      roamingProvince: selection.province,
-    }));
-  };
-
-  const shownCity = draft.roamingName ?? props.ownCityName;
   return (
     <ModalSheetLayer shown={shown} onDismiss={close} zIndex={900}>
       <section
@@ -452,17 +465,25 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
             <>
               <div className={styles.separator} />
               <CityRoamingPicker
-                name={shownCity}
-                hasSelection={draft.roamingCode !== null}
-                onTap={() => void openRoamingCityPicker()}
-                onClear={() =>
-                  setDraft({
-                    ...draft,
-                    roamingCode: null,
-                    roamingName: null,
-                    roamingProvince: null,
-                  })
+                selection={{
+                  cityCode: draft.roamingCode,
+                  city: draft.roamingName,
+                  province: draft.roamingProvince,
+                }}
+                onChanged={(selection) =>
+                  setDraft((current) => ({
+                    ...current,
+                    roamingCode: selection?.cityCode ?? null,
+                    roamingName: selection?.city ?? null,
+                    roamingProvince: selection?.province ?? null,
+                  }))
                 }
+                isVip={props.isVip}
+                ownCityCode={props.ownCityCode}
+                ownCityName={props.ownCityName}
+                ownProvince={props.ownProvince}
+                contentWord={props.roamingContentWord ?? '动态'}
+                onLeaveForVip={close}
               />
             </>
           )}

@@ -1,5 +1,6 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { matchFailure } from '../../../network/match-failure';
 import { authSessionScopeProvider, currentUserProfileProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
@@ -57,16 +58,15 @@ const recommendRestartCodes = new Set(['InvalidNextToken', 'HotRecommendationLis
 
 /** The server code a failure carries; none for network, cache and unknown failures. */
 export function failureCode(failure: Failure): string | undefined {
-  switch (failure.kind) {
-    case 'server':
-    case 'auth':
-    case 'validation':
-    case 'conflict':
-    case 'rateLimit':
-      return failure.code;
-    default:
-      return undefined;
-  }
+  const code = (carrier: { readonly code?: string }) => carrier.code;
+  return matchFailure<string | undefined>(failure, {
+    server: code,
+    auth: code,
+    validation: code,
+    conflict: code,
+    rateLimit: code,
+    orElse: () => undefined,
+  });
 }
 
 /**

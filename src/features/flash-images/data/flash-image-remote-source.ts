@@ -48,9 +48,7 @@ export class FlashImageRemoteSource {
     const response = await this.http.post(
       `/chat/flash-images/${encodeURIComponent(id)}/open`,
       undefined,
-      {
-        flashImageOpen: true,
-      } as Record<string, unknown>,
+      { extra: { flash_image_open: true } },
     );
     return FlashImageOpenResponseDto.read(response.data);
   }

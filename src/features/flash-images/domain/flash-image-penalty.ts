@@ -42,7 +42,7 @@ export class FlashImagePenaltyStore {
     private readonly clock: () => Date,
   ) {}
 
-  read(): ResultAsync<FlashImagePenaltyState, Failure> {
+  readFlashImagePenalty(): ResultAsync<FlashImagePenaltyState, Failure> {
     return ResultAsync.fromPromise(
       (async () => {
         const now = this.clock();
@@ -95,7 +95,7 @@ export class FlashImagePenaltyRepository {
   ) {}
 
   load(): ResultAsync<FlashImagePenaltyState, Failure> {
-    return this.store.read().andThen((stored) => {
+    return this.store.readFlashImagePenalty().andThen((stored) => {
       const penalty = record(stored.screenshotCount, stored.viewDisabledStartedAt, this.clock());
       if (penalty.viewDisabledStartedAt !== null && !isFlashPenaltyActive(penalty)) {
         return this.store.clear().map(() => record(0, null, penalty.now));

@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
@@ -7,6 +7,7 @@ import { readProtectionEvent, readProtectionSession } from '../../../platform/sc
 import { ScriptedScreenCaptureGuard } from '../../../platform/scripted-screen-capture-guard';
 import {
   FlashImageOpenResponseDto,
+  FlashImageRemoteSource,
   mapFlashImageOpenError,
 } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
@@ -19,8 +20,9 @@ import {
   screenshotCountKey,
   viewDisabledStartKey,
 } from './flash-image-penalty';
+import { flashImageStateCopy, flashViewState } from './flash-image-view-state';
 import { FlashOpenCancelToken } from './flash-open-cancel-token';
-import { flashImageOpener } from './open-flash-image-for-viewing';
+import { openFlashImageForViewing } from './open-flash-image-for-viewing';
 
 function httpError(status: number, detail?: unknown) {
   const config = { headers: new AxiosHeaders() } as never;
@@ -57,6 +59,27 @@ describe('the open call', () => {
     [new Error('boom'), '闪图操作失败'],
   ])('reads %s as the failure %s', (error, message) => {
     expect(mapFlashImageOpenError(error)._unsafeUnwrapErr().message).toBe(message);
+  });
+
+  it('posts no body for the trimmed, encoded id, with the flash-open extra, and sends nothing for a blank id', async () => {
+    const posts: { url: string; body: unknown; config: unknown }[] = [];
+    const http = {
+      post: async (url: string, body: unknown, config: unknown) => {
+        posts.push({ url, body, config });
+        return { data: { flash_image_url: 'https://s.test/a', expires_at: 10 } };
+      },
+    } as unknown as AxiosInstance;
+    const remote = new FlashImageRemoteSource(http);
+    await remote.openFlashImageRemote(' r/1 ');
+    expect(posts).toEqual([
+      {
+        url: '/chat/flash-images/r%2F1/open',
+        body: undefined,
+        config: { extra: { flash_image_open: true } },
+      },
+    ]);
+    await expect(remote.openFlashImageRemote('  ')).rejects.toThrow('闪图资源标识为空');
+    expect(posts).toHaveLength(1);
   });
 
   it('defaults the duration to 5, refuses a blank address and never prints the address', () => {
@@ -132,7 +155,7 @@ describe('opening a flash picture', () => {
     okAsync({ screenshotCount: 0 as const, viewDisabledStartedAt: null, now: new Date() });
 
   function opener(guard: ScriptedScreenCaptureGuard, onOpen = () => okAsync(outcome.loadFailed)) {
-    return flashImageOpener({ guard, loadPenalty: noPenalty, openForViewing: onOpen });
+    return openFlashImageForViewing({ guard, loadPenalty: noPenalty, openForViewing: onOpen });
   }
 
   it.each([
@@ -178,9 +201,9 @@ describe('opening a flash picture', () => {
     expect((await opener(guard)(request()))._unsafeUnwrap()).toEqual(outcome.captureActive);
     guard.capturing = false;
     const late = request();
-    const begin = guard.beginSession.bind(guard);
+    const begin = guard.beginFlashImageProtection.bind(guard);
     // The viewer closes while the host is still beginning the session.
-    guard.beginSession = async () => {
+    guard.beginFlashImageProtection = async () => {
       late.token.completePending();
       return begin();
     };
@@ -237,5 +260,33 @@ describe('marking a flash image viewed on the phone', () => {
     });
     const marked = await repository.markOpenedLocally('2', flashMessage(), payload);
     expect(marked._unsafeUnwrapErr().message).toBe(message);
+  });
+});
+
+describe('a copy of the viewer’s state', () => {
+  it('replaces a notice or the picture but never clears them, and may clear the progress', () => {
+    const bytes = new Uint8Array([1]);
+    const shown = flashViewState('loadingImage', 'm1', {
+      isActive: true,
+      notice: '录屏期间无法查看闪图',
+      imageBytes: bytes,
+      downloadProgress: 0.5,
+      failure: Failure.network('网络异常，请稍后重试'),
+    });
+    const copied = flashImageStateCopy(shown, {
+      phase: 'displaying',
+      notice: null,
+      imageBytes: null,
+      downloadProgress: null,
+    });
+    expect(copied).toMatchObject({
+      phase: 'displaying',
+      messageId: 'm1',
+      isActive: true,
+      notice: '录屏期间无法查看闪图',
+      imageBytes: bytes,
+      downloadProgress: null,
+      failure: { message: '网络异常，请稍后重试' },
+    });
   });
 });

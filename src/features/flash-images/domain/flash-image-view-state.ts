@@ -51,6 +51,42 @@ export function flashViewState(
   return { ...initialFlashImageViewState, phase, messageId, ...fields };
 }
 
+/** What a copy of the state may change; the message, the active flag and the failure stay. */
+export type FlashImageStateChanges = Partial<
+  Pick<
+    FlashImageViewState,
+    | 'phase'
+    | 'notice'
+    | 'downloadProgress'
+    | 'imageBytes'
+    | 'remainingMillis'
+    | 'isDownloading'
+    | 'displayMillis'
+  >
+>;
+
+/**
+ * The state with some fields replaced. A notice or the picture is only ever
+ * replaced, never cleared, by a copy; the download progress may be cleared.
+ */
+export function flashImageStateCopy(
+  state: FlashImageViewState,
+  changes: FlashImageStateChanges,
+): FlashImageViewState {
+  return {
+    ...state,
+    ...(changes.phase !== undefined ? { phase: changes.phase } : {}),
+    ...(changes.notice != null ? { notice: changes.notice } : {}),
+    ...(changes.downloadProgress !== undefined
+      ? { downloadProgress: changes.downloadProgress }
+      : {}),
+    ...(changes.imageBytes != null ? { imageBytes: changes.imageBytes } : {}),
+    ...(changes.remainingMillis !== undefined ? { remainingMillis: changes.remainingMillis } : {}),
+    ...(changes.isDownloading !== undefined ? { isDownloading: changes.isDownloading } : {}),
+    ...(changes.displayMillis !== undefined ? { displayMillis: changes.displayMillis } : {}),
+  };
+}
+
 const busyPhases: ReadonlySet<FlashImageViewerPhase> = new Set([
   'preview',
   'checkingProtection',

@@ -1,7 +1,7 @@
 import { err, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
-import type { ScreenCaptureGuard } from '../../../platform/screen-capture-guard';
+import type { FlashImageProtectionBridge } from '../../../platform/screen-capture-guard';
 import { type MessageEntity, parseFlashImagePayload } from '../../chat-core';
 import { type FlashImageOpenOutcome, outcome } from './flash-image-open-outcome';
 import {
@@ -21,7 +21,7 @@ export interface FlashOpenRequest {
 }
 
 export interface FlashOpenPorts {
-  readonly guard: ScreenCaptureGuard;
+  readonly guard: FlashImageProtectionBridge;
   readonly loadPenalty: () => ResultAsync<FlashImagePenaltyState, Failure>;
   readonly openForViewing: (
     userId: string,
@@ -34,7 +34,7 @@ type OpenResult = Result<FlashImageOpenOutcome, Failure>;
 
 async function endSessionOf(ports: FlashOpenPorts, token: FlashOpenCancelToken): Promise<void> {
   const id = token.takePendingSessionId();
-  if (id !== undefined) await ports.guard.endSession(id).catch(() => undefined);
+  if (id !== undefined) await ports.guard.endFlashImageSession(id).catch(() => undefined);
 }
 
 async function run(ports: FlashOpenPorts, request: FlashOpenRequest): Promise<OpenResult> {
@@ -61,15 +61,15 @@ async function run(ports: FlashOpenPorts, request: FlashOpenRequest): Promise<Op
     return ok({ kind: 'viewDisabled', remainingMillis: remainingFlashBanMillis(penalty.value) });
   }
   if (!token.isActive) return ok(outcome.cancelled);
-  let session: Awaited<ReturnType<ScreenCaptureGuard['beginSession']>>;
+  let session: Awaited<ReturnType<FlashImageProtectionBridge['beginFlashImageProtection']>>;
   try {
-    session = await ports.guard.beginSession();
+    session = await ports.guard.beginFlashImageProtection();
   } catch (error) {
     return err(Failure.unknown('无法启用闪图屏幕保护', error));
   }
   if (!token.adoptSessionId(session.sessionId)) {
     // The opening was given up while the session began: nobody else would end it.
-    await ports.guard.endSession(session.sessionId).catch(() => undefined);
+    await ports.guard.endFlashImageSession(session.sessionId).catch(() => undefined);
     return ok(outcome.cancelled);
   }
   if (session.isCaptured) {
@@ -91,7 +91,7 @@ async function run(ports: FlashOpenPorts, request: FlashOpenRequest): Promise<Op
  * screen guard's session, then the server's open and the download. Calls
  * with the same token share one run.
  */
-export function flashImageOpener(ports: FlashOpenPorts) {
+export function openFlashImageForViewing(ports: FlashOpenPorts) {
   const running = new Map<FlashOpenCancelToken, ResultAsync<FlashImageOpenOutcome, Failure>>();
   return (request: FlashOpenRequest): ResultAsync<FlashImageOpenOutcome, Failure> => {
     const known = running.get(request.token);

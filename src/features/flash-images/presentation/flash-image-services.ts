@@ -10,7 +10,7 @@ import { FlashImageDownloader } from '../data/flash-image-downloader';
 import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
 import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
-import { flashImageOpener } from '../domain/open-flash-image-for-viewing';
+import { openFlashImageForViewing } from '../domain/open-flash-image-for-viewing';
 
 const utcNow = () => new Date();
 
@@ -26,17 +26,11 @@ export const flashClientPlatformProvider = valueProvider<ClientPlatform>(() => c
   lifetime: 'keptAlive',
 });
 
-/** The native screen guard's two channels, which the flash-image service opens sessions on. */
-export const flashImageProtectionChannelProvider = valueProvider(() => activeScreenCaptureGuard(), {
-  debugName: 'flashImageProtectionChannelProvider',
+/** The native screen guard's two channels: the opening begins its sessions, the viewer the rest. */
+export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptureGuard(), {
+  debugName: 'screenCaptureGuardProvider',
   lifetime: 'keptAlive',
 });
-
-/** The viewer's bridge: whatever the channel provider holds, so replacing one replaces both. */
-export const flashImageProtectionProvider = valueProvider(
-  (ref) => ref.watch(flashImageProtectionChannelProvider),
-  { debugName: 'flashImageProtectionProvider', lifetime: 'keptAlive' },
-);
 
 export const flashImagePenaltyRepositoryProvider = valueProvider(
   (ref) =>
@@ -83,8 +77,8 @@ export const openFlashImageProvider = valueProvider(
   (ref) => {
     const repository = ref.watch(flashImageRepositoryProvider);
     const penalties = ref.watch(flashImagePenaltyRepositoryProvider);
-    return flashImageOpener({
-      guard: ref.watch(flashImageProtectionChannelProvider),
+    return openFlashImageForViewing({
+      guard: ref.watch(screenCaptureGuardProvider),
       loadPenalty: () => penalties.load(),
       openForViewing: (userId, message, token) => repository.openForViewing(userId, message, token),
     });

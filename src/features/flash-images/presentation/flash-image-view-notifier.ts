@@ -1,21 +1,23 @@
 import type { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
 import type {
+  FlashImageProtectionBridge,
   FlashImageProtectionEventType,
-  ScreenCaptureGuard,
 } from '../../../platform/screen-capture-guard';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { MessageEntity } from '../../chat-core';
 import { type FlashImageOpenOutcome, wipeBytes } from '../domain/flash-image-open-outcome';
 import {
+  type FlashImageStateChanges,
   type FlashImageViewState,
+  flashImageStateCopy,
   flashViewState,
   initialFlashImageViewState,
   isFlashImageViewerBusy,
 } from '../domain/flash-image-view-state';
 import { FlashOpenCancelToken } from '../domain/flash-open-cancel-token';
 import { flashImagePenaltyProvider } from './flash-image-penalty-notifier';
-import { flashImageProtectionProvider, openFlashImageProvider } from './flash-image-services';
+import { openFlashImageProvider, screenCaptureGuardProvider } from './flash-image-services';
 
 export const captureNoticeText = '录屏期间无法查看闪图';
 export const loadFailedNoticeText = '闪图加载失败，查看机会已使用';
@@ -47,10 +49,10 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
   private bytes: Uint8Array | undefined;
   private pending: PendingOpen | undefined;
   /** The bridge read when the viewer was built, kept for its life. */
-  private bridge: ScreenCaptureGuard | undefined;
+  private bridge: FlashImageProtectionBridge | undefined;
 
   build(ref: ProviderRef): FlashImageViewState {
-    this.bridge = ref.read(flashImageProtectionProvider);
+    this.bridge = ref.read(screenCaptureGuardProvider);
     ref.onDispose(() => {
       this.generation += 1;
       clearInterval(this.countdown);
@@ -59,7 +61,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
       if (token) {
         token.completePending();
         const id = token.takePendingSessionId();
-        if (id !== undefined) void this.guard.endSession(id).catch(() => undefined);
+        if (id !== undefined) void this.guard.endFlashImageSession(id).catch(() => undefined);
       }
       wipeBytes(this.bytes);
       this.bytes = undefined;
@@ -67,13 +69,13 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
     return initialFlashImageViewState;
   }
 
-  private get guard(): ScreenCaptureGuard {
-    this.bridge ??= this.ref.read(flashImageProtectionProvider);
+  private get guard(): FlashImageProtectionBridge {
+    this.bridge ??= this.ref.read(screenCaptureGuardProvider);
     return this.bridge;
   }
 
-  private copy(fields: Partial<FlashImageViewState>): void {
-    this.state = { ...this.state, ...fields };
+  private copy(changes: FlashImageStateChanges): void {
+    this.state = flashImageStateCopy(this.state, changes);
   }
 
   previewFlashImage(
@@ -274,7 +276,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
   private async closeFlashImageSession(token: FlashOpenCancelToken): Promise<void> {
     token.completePending();
     const id = token.takePendingSessionId();
-    if (id !== undefined) await this.guard.endSession(id).catch(() => undefined);
+    if (id !== undefined) await this.guard.endFlashImageSession(id).catch(() => undefined);
     if (this.token === token) this.token = undefined;
     this.unsubscribe?.();
     this.unsubscribe = undefined;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppIcon } from '../../../ui-kit/icons';
+import { LoadProgressPill } from '../../../ui-kit/progress';
 import {
   type FlashImageViewState,
   flashViewerStatusText,
@@ -43,6 +44,35 @@ function FlashPicture({ bytes }: { readonly bytes: Uint8Array }) {
   return <canvas ref={canvas} className={styles.picture} data-testid="flash_image_picture" />;
 }
 
+/** The placeholder square while nothing is shown: the status line, and while loading its progress. */
+function FlashImageFullscreenView({ state }: { readonly state: FlashImageViewState }) {
+  const loading = isFlashImageLoading(state);
+  return (
+    <div className={styles.fullscreen}>
+      <div className={styles.square} data-testid="flash_image_fullscreen_placeholder">
+        <FlashPlaceholderIcon testId="flash_image_fullscreen_icon" iconSize={96} />
+        {loading && (
+          <span className={styles.progressPill}>
+            <LoadProgressPill
+              progress={state.isDownloading ? state.downloadProgress : null}
+              progressKey="flash_image_load_progress"
+              percentKey="flash_image_load_percent"
+            />
+          </span>
+        )}
+      </div>
+      <p className={styles.status} data-testid="flash_image_status">
+        {flashViewerStatusText(state)}
+      </p>
+      {loading && (
+        <p className={styles.holdHint} data-testid="flash_image_hold_hint">
+          请保持按住，松开将取消
+        </p>
+      )}
+    </div>
+  );
+}
+
 /** The full-screen layer: preview, hold to open, the picture with its countdown. */
 export function FlashImageViewerOverlay({
   state,
@@ -62,7 +92,6 @@ export function FlashImageViewerOverlay({
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const showing = state.phase === 'displaying' && state.isActive && state.imageBytes !== null;
-  const loading = isFlashImageLoading(state);
   const release = () => {
     clearTimeout(timer.current);
     if (!holding.current) return false;
@@ -112,30 +141,7 @@ export function FlashImageViewerOverlay({
           <span className={styles.releaseHint}>松开结束</span>
         </>
       ) : (
-        <div className={styles.fullscreen}>
-          <div className={styles.square} data-testid="flash_image_fullscreen_placeholder">
-            <FlashPlaceholderIcon testId="flash_image_fullscreen_icon" iconSize={96} />
-            {loading && (
-              <span className={styles.progressPill} data-testid="flash_image_load_progress">
-                {state.isDownloading && state.downloadProgress !== null ? (
-                  <span data-testid="flash_image_load_percent">
-                    {`${Math.round(state.downloadProgress * 100)}%`}
-                  </span>
-                ) : (
-                  <span className={styles.spinner} />
-                )}
-              </span>
-            )}
-          </div>
-          <p className={styles.status} data-testid="flash_image_status">
-            {flashViewerStatusText(state)}
-          </p>
-          {loading && (
-            <p className={styles.holdHint} data-testid="flash_image_hold_hint">
-              请保持按住，松开将取消
-            </p>
-          )}
-        </div>
+        <FlashImageFullscreenView state={state} />
       )}
     </div>
   );

@@ -17,6 +17,8 @@ describe('bill failures', () => {
   it.each([
     [401, 'BillNotFound', 'auth', '登录已失效，请重新登录'],
     [403, 'BillActionForbidden', 'validation', '当前无法执行此操作'],
+    [409, 'BillActionForbidden', 'conflict', '当前无法执行此操作'],
+    [409, 'AccountUnavailable', 'auth', '当前账号不可用'],
     [403, 'Whatever', 'server', '请求失败，请稍后重试'],
     [403, 'AccountUnavailable', 'auth', '当前账号不可用'],
     [409, 'BillStateConflict', 'conflict', '账单状态已变化，请刷新'],

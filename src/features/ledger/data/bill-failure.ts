@@ -1,4 +1,8 @@
-import { answerFailureByStatus, sharedStatusKinds } from '../../../network/answer-failure';
+import {
+  answerFailureByStatus,
+  answerFailureOfKind,
+  sharedStatusKinds,
+} from '../../../network/answer-failure';
 import { serverCodeOf } from '../../../network/error-body';
 import { Failure } from '../../../network/failure';
 import { type CodeRule, mapFailure } from '../../../network/map-failure';
@@ -9,6 +13,7 @@ export const billUnreadableMessage = '响应异常，请刷新核对账单结果
 export const billOfflineMessage = '当前无网络连接，请检查网络设置';
 
 const sessionExpiredMessage = '登录已失效，请重新登录';
+const forbiddenActionMessage = '当前无法执行此操作';
 
 const billCodeRules: Readonly<Record<string, CodeRule>> = {
   CannotBillSelf: '不能与自己记账',
@@ -21,7 +26,7 @@ const billCodeRules: Readonly<Record<string, CodeRule>> = {
   AccountUnavailable: ['auth', '当前账号不可用'],
   BillNotFound: '该账单已不可查看',
   // The bill's state forbids the action: the list refreshes instead of retrying.
-  BillActionForbidden: ['validation', '当前无法执行此操作'],
+  BillActionForbidden: ['validation', forbiddenActionMessage],
   BillStateConflict: '账单状态已变化，请刷新',
   InvalidNextToken: '列表已变化，请重新加载',
 };
@@ -39,13 +44,18 @@ export function billFailureFromError(error: unknown): Failure {
     // Whatever else got no answer may have been written.
     unanswered: (exception) =>
       exception.type === 'noInternet' ? undefined : Failure.network(billNetworkMessage),
-    // A refused session reads the same whatever code came with it.
-    answer: (exception) =>
-      exception.statusCode === 401
-        ? answerFailureByStatus(sessionExpiredMessage, exception, {
-            code: serverCodeOf(exception),
-          })
-        : undefined,
+    // A refused session reads the same whatever code came with it; a conflict stays a
+    // conflict even for a forbidden action, which is a refusal only under other statuses.
+    answer: (exception) => {
+      const code = serverCodeOf(exception);
+      if (exception.statusCode === 401) {
+        return answerFailureByStatus(sessionExpiredMessage, exception, { code });
+      }
+      if (exception.statusCode === 409 && code === 'BillActionForbidden') {
+        return answerFailureOfKind('conflict', forbiddenActionMessage, exception, { code });
+      }
+      return undefined;
+    },
     codes: billCodeRules,
     kinds: billStatusKinds,
     statuses: { 422: '输入内容或参数不符合要求' },

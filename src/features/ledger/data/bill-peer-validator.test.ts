@@ -1,17 +1,21 @@
 import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
-import type { SupervisionRelationshipEntity } from '../../supervision-partners';
+import {
+  ActiveRelationshipChecker,
+  type SupervisionRelationshipEntity,
+} from '../../supervision-partners';
 import { BillPeerValidator } from './bill-peer-validator';
 
+/** The validator over a checker over a gate that finds the pair linked or not. */
 function validatorOver(linked: boolean) {
   const asked: string[] = [];
-  const validator = new BillPeerValidator({
+  const checker = new ActiveRelationshipChecker({
     checkActiveRelationship: (ownerId, peerId) => {
       asked.push(`${ownerId}-${peerId}`);
       return okAsync(linked ? ({ id: '5' } as SupervisionRelationshipEntity) : null);
     },
   });
-  return { validator, asked };
+  return { validator: new BillPeerValidator(checker), asked };
 }
 
 describe('the bill peer check', () => {

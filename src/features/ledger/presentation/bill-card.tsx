@@ -45,7 +45,7 @@ export function BillCard({
   onDelete,
   onRefresh,
 }: BillCardProps) {
-  const act = async (action: BillAction) => {
+  const confirmBillAction = async (action: BillAction) => {
     const confirmed = await confirmWithDialog({
       title: confirmTitle(action),
       content: <div className={styles.confirmBody}>{bill.content}</div>,
@@ -54,7 +54,7 @@ export function BillCard({
     });
     if (confirmed && isShown()) onAction(action);
   };
-  const remove = async () => {
+  const confirmBillDeletion = async () => {
     const confirmed = await confirmWithDialog({
       title: '删除账单',
       message:
@@ -77,7 +77,7 @@ export function BillCard({
             title="删除账单"
             aria-label="删除账单"
             disabled={busy}
-            onClick={() => void remove()}
+            onClick={() => void confirmBillDeletion()}
             data-testid="bill-delete"
           >
             <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
@@ -110,7 +110,7 @@ export function BillCard({
               key={action}
               type="button"
               className={actionClass(action)}
-              onClick={() => void act(action)}
+              onClick={() => void confirmBillAction(action)}
               data-testid={`bill-action-${action}`}
             >
               {billActions[action].label}

@@ -1,10 +1,16 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNotifier, useProvider } from '../../../state';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
 import { graphemeCount } from '../../../ui-kit/text-length';
+import { useAfterFirstFrame } from '../../../ui-kit/use-after-first-frame';
 import { SupervisionFormSection } from '../../supervision-tasks';
-import { type BillInitiation, billInitiations, initiationOrder } from '../domain/bill-entity';
+import {
+  type BillInitiation,
+  billInitiations,
+  defaultInitiation,
+  initiationOrder,
+} from '../domain/bill-entity';
 import { billContentLimit, limitGraphemes, validateBillContent } from '../domain/bill-rules';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
 import styles from './ledger.module.css';
@@ -23,6 +29,36 @@ export interface BillComposerViewProps {
   readonly initiations?: readonly BillInitiation[];
   /** Writes the text for a kind; an unedited text follows the chosen kind. */
   readonly composeContent?: (initiation: BillInitiation) => string;
+  /** What the form starts with, once per form: the default kind and no text unless given. */
+  readonly initialInitiation?: BillInitiation;
+  readonly initialContent?: string;
+}
+
+/** One chip per offered kind, in a row that scrolls sideways; dimmed and still while locked. */
+export function InitiationSelector({
+  initiations,
+  current,
+  locked,
+  onChoose,
+}: {
+  readonly initiations: readonly BillInitiation[];
+  readonly current: BillInitiation;
+  readonly locked: boolean;
+  readonly onChoose: (initiation: BillInitiation) => void;
+}) {
+  return (
+    <div className={styles.chips} data-locked={locked || undefined}>
+      {initiations.map((initiation) => (
+        <ToggleChip
+          key={initiation}
+          label={billInitiations[initiation].label}
+          selected={initiation === current}
+          {...(locked ? {} : { onTap: () => onChoose(initiation) })}
+          testId={`bill-initiation-${initiation}`}
+        />
+      ))}
+    </div>
+  );
 }
 
 /** The "记账" form: the kind of bill and its text, never submitted twice by accident. */
@@ -36,6 +72,8 @@ export function BillComposerView({
   header,
   initiations = initiationOrder,
   composeContent,
+  initialInitiation = defaultInitiation,
+  initialContent = '',
 }: BillComposerViewProps) {
   const provider = billFormProvider(pair);
   const form = useProvider(provider);
@@ -48,7 +86,7 @@ export function BillComposerView({
     hasRelationship === true &&
     validateBillContent(form.content).ok;
 
-  const submitAgain = async () => {
+  const confirmPossibleDuplicateBill = async () => {
     const confirmed = await confirmWithDialog({
       title: '可能重复记账',
       message: '上次提交可能已经成功。建议先查看账本，仍要再次提交吗？',
@@ -56,6 +94,15 @@ export function BillComposerView({
     });
     if (confirmed && isShown()) notifier.clearUnknownResult();
   };
+
+  // After the first frame the form takes its starting kind and text, unless it already has.
+  const opening = useAfterFirstFrame();
+  const startedWith = useRef({ initialInitiation, initialContent });
+  useEffect(() => {
+    if (!opening || !isShown()) return;
+    const start = startedWith.current;
+    notifier.prefill(start.initialInitiation, start.initialContent);
+  }, [opening, isShown, notifier]);
 
   // An unedited composed text follows the chosen kind; an edited one is never overwritten.
   const choose = (initiation: BillInitiation) => {
@@ -75,17 +122,12 @@ export function BillComposerView({
           </span>
         }
       >
-        <div className={styles.chips} data-locked={locked || undefined}>
-          {initiations.map((initiation) => (
-            <ToggleChip
-              key={initiation}
-              label={billInitiations[initiation].label}
-              selected={initiation === form.initiation}
-              {...(locked ? {} : { onTap: () => choose(initiation) })}
-              testId={`bill-initiation-${initiation}`}
-            />
-          ))}
-        </div>
+        <InitiationSelector
+          initiations={initiations}
+          current={form.initiation}
+          locked={locked}
+          onChoose={choose}
+        />
       </SupervisionFormSection>
       <SupervisionFormSection
         title="内容"
@@ -137,7 +179,7 @@ export function BillComposerView({
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void submitAgain()}
+            onClick={() => void confirmPossibleDuplicateBill()}
             data-testid="bill-submit-again"
           >
             仍要再次提交

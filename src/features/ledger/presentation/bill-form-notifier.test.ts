@@ -185,4 +185,21 @@ describe('the bill form', () => {
     form.prefill('grantReward', '奖励：奶茶');
     expect(state().error).toBe('请输入账单内容');
   });
+
+  it('is prefilled once; a prefill refused while a submission runs does not use up the once', async () => {
+    const { form, state } = formRig(() => {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    });
+    form.setContent('惩罚：跑步');
+    const running = form.submit();
+    form.prefill('grantReward', '奖励：奶茶');
+    expect(state()).toMatchObject({ busy: true, initiation: 'imposePunishment' });
+    await running;
+    form.prefill('grantReward', '奖励：奶茶');
+    expect(state()).toMatchObject({ content: '奖励：奶茶', initiation: 'grantReward' });
+    form.prefill('requestPunishment', '请罚：熬夜');
+    expect(state()).toMatchObject({ content: '奖励：奶茶', initiation: 'grantReward' });
+    form.limitBillContent('奖励：电影');
+    expect(state()).toMatchObject({ content: '奖励：电影', baseline: '奖励：电影' });
+  });
 });

@@ -50,6 +50,8 @@ interface UnknownCreate {
  */
 export class BillFormNotifier extends Notifier<BillFormState> {
   private unknownCreate: UnknownCreate | undefined;
+  /** A form is prefilled once; later texts it fills in go through `limitBillContent`. */
+  private prefilled = false;
 
   constructor(private readonly pair: BillPair) {
     super();
@@ -87,9 +89,13 @@ export class BillFormNotifier extends Notifier<BillFormState> {
     this.setContent(content);
   }
 
-  /** A composed text and its kind, cut to the limit; it counts as unedited. */
+  /**
+   * A composed text and its kind, cut to the limit; it counts as unedited. Only the
+   * first call that finds the form open takes effect.
+   */
   prefill(initiation: BillInitiation, text: string): void {
-    if (this.locked) return;
+    if (this.locked || this.prefilled) return;
+    this.prefilled = true;
     const content = limitGraphemes(text);
     this.state = { ...this.state, initiation, content, baseline: content };
   }

@@ -14,7 +14,7 @@ import { hasActiveRelationshipProvider } from '../../supervision-partners';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
 import { BillComposerView } from './bill-composer-view';
 import { type BillPair, billFormProvider } from './bill-form-notifier';
-import { BillLedgerList } from './bill-ledger-list';
+import { BillLedgerPage } from './bill-ledger-page';
 import { billListProvider } from './bill-list-notifier';
 import { BillReminderStatusBanner } from './bill-reminder-status-banner';
 import styles from './ledger.module.css';
@@ -91,7 +91,8 @@ function PairLedger({
   useFormDoneExit(form.done, leaveWithOutcome);
 
   const checkingNow = useRef(false);
-  const check = () => {
+  /** Asks whether the pair are partners now; one check at a time, dropped once the page is gone. */
+  const validateBillPeerOnPage = () => {
     if (checkingNow.current || !isShown()) return;
     checkingNow.current = true;
     setChecking(true);
@@ -114,7 +115,7 @@ function PairLedger({
   };
   const checkWhenUnknown = useRef<() => void>(() => {});
   checkWhenUnknown.current = () => {
-    if (checkedFlag === null) check();
+    if (checkedFlag === null) validateBillPeerOnPage();
   };
   // After the first frame, and whenever the tabs settle on "记账": a pair not yet known is checked.
   useEffect(() => {
@@ -186,16 +187,17 @@ function PairLedger({
         )}
         <div className={tab === 0 ? styles.pane : styles.hidden}>
           <BillComposerView
+            key={`${pair.ownerId}:${pair.peerId}`}
             pair={pair}
             hasRelationship={hasRelationship}
             relationshipError={checkError ?? liveError}
-            onCheckRelationship={check}
+            onCheckRelationship={validateBillPeerOnPage}
             onOpenLedger={() => setTab(1)}
             isShown={isShown}
           />
         </div>
         <div className={tab === 1 ? styles.pane : styles.hidden}>
-          <BillLedgerList
+          <BillLedgerPage
             pair={pair}
             active={tab === 1}
             isShown={isShown}

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { usePopGuard } from '../../../navigation/use-pop-guard';
 import type { AsyncValue } from '../../../state';
 import { useProvider, useProviderContainer } from '../../../state';
+import { AppTextButton } from '../../../ui-kit/buttons/app-text-button';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
+import { SheetTitleBar } from '../../../ui-kit/controls/sheet-title-bar';
 import { confirmWithDialog } from '../../../ui-kit/dialogs/show-dialogs';
-import { AppIcon } from '../../../ui-kit/icons';
 import { hasActiveRelationshipProvider } from '../../supervision-partners';
 import {
   dailyDetailsKey,
@@ -28,6 +29,7 @@ import { BillComposerView } from './bill-composer-view';
 import { type BillFormState, billFormProvider } from './bill-form-notifier';
 import styles from './ledger.module.css';
 import { billPeerValidatorProvider } from './state/bill-providers';
+import { scopeTaskBillForms, type TaskBillFormPair } from './task-bill-form-scope';
 import { useIsShown } from './use-is-shown';
 
 export interface TaskBillSheetProps {
@@ -46,11 +48,15 @@ interface PeerWatch {
 }
 
 /** Each counterparty's form and relationship answer, kept alive while the sheet is open. */
-function usePeerWatch(ownerId: string, peerIds: readonly string[]): PeerWatch {
+function usePeerWatch(
+  ownerId: string,
+  peerIds: readonly string[],
+  formPairOf: TaskBillFormPair,
+): PeerWatch {
   const container = useProviderContainer();
   const read = (): PeerWatch => ({
     forms: new Map(
-      peerIds.map((peerId) => [peerId, container.read(billFormProvider({ ownerId, peerId }))]),
+      peerIds.map((peerId) => [peerId, container.read(billFormProvider(formPairOf(peerId)))]),
     ),
     active: new Map(
       peerIds.map((peerId) => [
@@ -65,7 +71,7 @@ function usePeerWatch(ownerId: string, peerIds: readonly string[]): PeerWatch {
   useEffect(() => {
     const update = () => setWatch(read());
     const stops = peerIds.flatMap((peerId) => [
-      container.store.sub(billFormProvider({ ownerId, peerId }), update),
+      container.store.sub(billFormProvider(formPairOf(peerId)), update),
       container.store.sub(hasActiveRelationshipProvider({ ownerId, peerId }), update),
     ]);
     update();
@@ -150,7 +156,8 @@ export function TaskBillSheet({
   const signedIn = useProvider(supervisionUserIdProvider);
   const validator = useProvider(billPeerValidatorProvider);
   const peerIds = counterparties.flatMap((peer) => (peer.userId === null ? [] : [peer.userId]));
-  const watch = usePeerWatch(ownerId, peerIds);
+  const [formPairOf] = useState(() => scopeTaskBillForms(ownerId));
+  const watch = usePeerWatch(ownerId, peerIds, formPairOf);
   const [shown, setShown] = useState(false);
   const [selectedPeerId, setSelectedPeerId] = useState<string | null>(
     peerIds.length === 1 ? (peerIds[0] ?? null) : null,
@@ -229,23 +236,12 @@ export function TaskBillSheet({
       dailyResultPhrase(detail, day, executorFor(initiation, peerId), task.id),
     );
 
-  // A counterparty's form starts from the day's suggestion, once.
-  useEffect(() => {
-    if (selected === null || detailsLoading) return;
-    const form = container.read(billFormProvider({ ownerId, peerId: selected }));
-    if (form.content !== '' || form.baseline !== '' || form.busy || form.done) return;
-    const initiation = suggestedBillInitiation(task, detail, day, ownerId, selected);
-    container
-      .read(billFormProvider({ ownerId, peerId: selected }).notifier)
-      .prefill(initiation, compose(selected)(initiation));
-  });
-
   const resetTaskBillContent = () => {
     if (selected === null) return;
-    const provider = billFormProvider({ ownerId, peerId: selected });
+    const provider = billFormProvider(formPairOf(selected));
     const form = container.read(provider);
     if (form.busy || form.done) return;
-    container.read(provider.notifier).prefill(form.initiation, compose(selected)(form.initiation));
+    container.read(provider.notifier).limitBillContent(compose(selected)(form.initiation));
   };
 
   const requestCloseTaskBillSheet = async () => {
@@ -296,28 +292,20 @@ export function TaskBillSheet({
         aria-label="记一笔"
         data-testid="task-bill-sheet"
       >
-        <div className={styles.billSheetHead}>
-          <button
-            type="button"
-            className={styles.closeButton}
-            aria-label="关闭"
-            title="关闭"
-            onClick={() => void requestCloseTaskBillSheet()}
-            data-testid="task-bill-close"
-          >
-            <AppIcon name="close" size="calc(var(--scale-w) * 22px)" />
-          </button>
-          <h2 className={styles.billSheetTitle}>记一笔</h2>
-          <button
-            type="button"
-            className={styles.textButton}
-            disabled={anyBusy || selected === null || detailsLoading}
-            onClick={resetTaskBillContent}
-            data-testid="task-bill-reset"
-          >
-            重置
-          </button>
-        </div>
+        <SheetTitleBar
+          title="记一笔"
+          onCancel={() => void requestCloseTaskBillSheet()}
+          closeTestId="task-bill-close"
+          trailing={
+            <AppTextButton
+              label="重置"
+              {...(anyBusy || selected === null || detailsLoading
+                ? {}
+                : { onPressed: resetTaskBillContent })}
+              testId="task-bill-reset"
+            />
+          }
+        />
         {checking && <div className={styles.thinProgress} role="progressbar" />}
         {selected === null || detailsLoading ? (
           <div className={styles.scroll}>
@@ -327,7 +315,7 @@ export function TaskBillSheet({
         ) : (
           <BillComposerView
             key={selected}
-            pair={{ ownerId, peerId: selected }}
+            pair={formPairOf(selected)}
             hasRelationship={live?.status === 'data' ? live.value : relationshipActive}
             relationshipError={relationshipError}
             onCheckRelationship={checking ? null : () => checkBillPeerRelationship()}
@@ -336,6 +324,10 @@ export function TaskBillSheet({
             header={picker}
             initiations={allowedBillInitiations(task, ownerId, selected)}
             composeContent={compose(selected)}
+            initialInitiation={suggestedBillInitiation(task, detail, day, ownerId, selected)}
+            initialContent={compose(selected)(
+              suggestedBillInitiation(task, detail, day, ownerId, selected),
+            )}
           />
         )}
       </div>

@@ -1,11 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useProvider } from '../../../state';
-import { chatLocalDbDatasourceProvider, watchConversationMessages } from '../../chat-core';
-import { billEventSignature } from '../domain/bill-event';
 import type { BillPair } from './bill-form-notifier';
-
-/** Enough of the newest messages to see an event arrive. */
-const watchedMessages = 200;
+import { chatBillEventSignatureProvider } from './state/chat-bill-event-signature-provider';
 
 /**
  * Refreshes the ledger when a bill event arrives in the pair's chat while
@@ -17,38 +13,27 @@ export function useChatBillEventRefresh(
   active: boolean,
   refresh: () => void,
 ): void {
-  const chatLocal = useProvider(chatLocalDbDatasourceProvider);
+  const signature = useProvider(chatBillEventSignatureProvider(pair.peerId));
   const latest = useRef({ active, refresh });
   latest.current = { active, refresh };
+  const previous = useRef<string | null>(null);
+  const scheduled = useRef(false);
+  const stopped = useRef(false);
   useEffect(() => {
-    let stopped = false;
-    let previous: string | undefined;
-    let scheduled = false;
-    let subscription: { unsubscribe(): void } | undefined;
-    void chatLocal.openChatDatabase().then((database) => {
-      if (stopped) return;
-      subscription = watchConversationMessages(
-        database,
-        pair.ownerId,
-        `c2c_${pair.peerId}`,
-        watchedMessages,
-      ).subscribe({
-        next(rows) {
-          const signature = billEventSignature(rows);
-          const changed = previous !== undefined && signature !== previous;
-          previous = signature;
-          if (!changed || !latest.current.active || scheduled) return;
-          scheduled = true;
-          requestAnimationFrame(() => {
-            scheduled = false;
-            if (!stopped && latest.current.active) latest.current.refresh();
-          });
-        },
-      });
-    });
+    stopped.current = false;
     return () => {
-      stopped = true;
-      subscription?.unsubscribe();
+      stopped.current = true;
     };
-  }, [chatLocal, pair.ownerId, pair.peerId]);
+  }, []);
+  useEffect(() => {
+    if (signature === null) return;
+    const changed = previous.current !== null && signature !== previous.current;
+    previous.current = signature;
+    if (!changed || !latest.current.active || scheduled.current) return;
+    scheduled.current = true;
+    requestAnimationFrame(() => {
+      scheduled.current = false;
+      if (!stopped.current && latest.current.active) latest.current.refresh();
+    });
+  }, [signature]);
 }

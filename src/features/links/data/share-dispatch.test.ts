@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isNonFileImageRef,
-  type ShareImageFile,
-  shareImageFileName,
-} from '../domain/share-channel';
+import { isNonFileImageRef, type ShareTempFile, shareImageFileName } from '../domain/share-channel';
 import { buildShareDispatchTask, type ImageShareService, unlaidOriginRect } from './share-dispatch';
 
 function service(options: { opensApp?: boolean | 'throws'; albumAccess?: boolean } = {}) {
@@ -39,7 +35,7 @@ function service(options: { opensApp?: boolean | 'throws'; albumAccess?: boolean
   return { value, calls, files };
 }
 
-const image: ShareImageFile = {
+const image: ShareTempFile = {
   path: 'image_share/a.png',
   file: new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }),
 };

@@ -3,7 +3,7 @@ import { Failure } from '../../../network/failure';
 import {
   isNonFileImageRef,
   type ShareChannel,
-  type ShareImageFile,
+  type ShareTempFile,
   targetedSharePackage,
 } from '../domain/share-channel';
 
@@ -49,7 +49,7 @@ export interface ImageShareService {
 export async function dispatchShareImage(
   gateway: ShareGateway,
   channel: ShareChannel,
-  image: ShareImageFile,
+  image: ShareTempFile,
   origin: ShareOriginRect,
 ): Promise<void> {
   if (channel === 'saveLocal') throw new Error('saveLocal must not use share gateway');
@@ -74,7 +74,7 @@ export async function dispatchShareImage(
 export async function shareImageToTargetTask(
   service: ImageShareService,
   channel: ShareChannel,
-  image: ShareImageFile,
+  image: ShareTempFile,
   origin: ShareOriginRect,
 ): Promise<Result<void, Failure>> {
   if (channel === 'saveLocal') return err(Failure.validation('保存图片不能走分享通道'));
@@ -88,7 +88,7 @@ export async function shareImageToTargetTask(
 
 export async function saveShareImageTask(
   service: ImageShareService,
-  image: ShareImageFile,
+  image: ShareTempFile,
 ): Promise<Result<void, Failure>> {
   try {
     const granted =
@@ -118,7 +118,7 @@ export async function deleteShareTempFileTask(
 export async function buildShareDispatchTask(
   service: ImageShareService,
   channel: ShareChannel,
-  image: ShareImageFile | null,
+  image: ShareTempFile | null,
   origin: ShareOriginRect,
 ): Promise<Result<void, Failure>> {
   if (image === null || image.path.trim() === '') {

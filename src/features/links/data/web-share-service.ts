@@ -2,7 +2,7 @@ import {
   offerDownload,
   WebAlbumSaveGateway,
 } from '../../../media/presentation/album/album-save-gateway';
-import type { ShareImageFile } from '../domain/share-channel';
+import type { ShareTempFile } from '../domain/share-channel';
 import type { ImageShareService, ShareGateway, ShareTempFiles } from './share-dispatch';
 
 /** The browser's system share: the share sheet where it takes files, else a download. */
@@ -29,7 +29,7 @@ const webShareGateway: ShareGateway = {
 export class WebShareTempFiles implements ShareTempFiles {
   private readonly files = new Map<string, File>();
 
-  write(file: File): ShareImageFile {
+  write(file: File): ShareTempFile {
     const path = `image_share/${file.name}`;
     this.files.set(path, file);
     return { path, file };
@@ -51,7 +51,7 @@ export function webImageShareService(tempFiles: WebShareTempFiles): ImageShareSe
     album: {
       hasGalleryAccess: () => album.hasAlbumAccess(),
       requestGalleryAccess: () => album.requestAlbumAccess(),
-      putImageToGallery: (file) => album.saveImageFile(file),
+      putImageToGallery: (file) => album.saveImageFileToAlbum(file),
     },
     tempFiles,
   };

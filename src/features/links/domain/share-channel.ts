@@ -23,7 +23,7 @@ export type ShareScene = 'profile' | 'post' | 'characterTest';
 export type ImageShareStatus = 'idle' | 'generating' | 'dispatching' | 'error';
 
 /** A written share picture: its path under the temporary "image_share" folder and its bytes. */
-export interface ShareImageFile {
+export interface ShareTempFile {
   readonly path: string;
   readonly file: File;
 }
@@ -31,7 +31,7 @@ export interface ShareImageFile {
 export interface ImageShareState {
   readonly status: ImageShareStatus;
   readonly scene: ShareScene | null;
-  readonly generatedImage: ShareImageFile | null;
+  readonly generatedImage: ShareTempFile | null;
   readonly channel: ShareChannel | null;
   readonly failure: Failure | null;
   readonly hasMissingImages: boolean;
@@ -49,7 +49,7 @@ export const initialImageShareState: ImageShareState = {
 export function dispatchingImageShareState(
   current: ImageShareState,
   channel: ShareChannel,
-  generatedImage: ShareImageFile,
+  generatedImage: ShareTempFile,
   hasMissingImages: boolean,
 ): ImageShareState {
   return { ...current, status: 'dispatching', channel, generatedImage, hasMissingImages };

@@ -11,6 +11,7 @@ import {
   insertMention,
   insertTextAtSelection,
   isTypingMention,
+  mentionCandidates,
   mentionQueryAtCursor,
   shiftMentionTokens,
   toMentionCreateList,
@@ -116,6 +117,19 @@ describe('the @-picker', () => {
       '1',
       '2',
     ]);
+  });
+
+  it('offers the friends for the query at the cursor only while the picker is open', () => {
+    const friends = [
+      { userId: '1', displayName: '周屿', avatarUrl: null, remarkName: null, isVip: false },
+      { userId: '2', displayName: ' ', avatarUrl: null, remarkName: null, isVip: false },
+      { userId: '3', displayName: '林晚', avatarUrl: null, remarkName: null, isVip: false },
+    ];
+    const ids = (open: boolean, text: string) =>
+      mentionCandidates(open, friends, cursorAt(text, text.length)).map((friend) => friend.userId);
+    expect(ids(false, '@')).toEqual([]);
+    expect(ids(true, '@')).toEqual(['1', '3']);
+    expect(ids(true, '你好 @林')).toEqual(['3']);
   });
 
   it('replaces the typed query by the name and a blank, or inserts at the cursor without an @', () => {

@@ -286,3 +286,12 @@ export function trimmedContentWithMentions(
   }));
   return { content, tokens: collectIntactMentions(content, shifted) };
 }
+
+/** The friends the open "@" picker offers for the text being edited; none while it is closed. */
+export function mentionCandidates(
+  pickerOpen: boolean,
+  candidates: readonly MentionableFriendEntity[],
+  value: TextEditingValue,
+): MentionableFriendEntity[] {
+  return pickerOpen ? filterMentionFriends(candidates, mentionQueryAtCursor(value)) : [];
+}

@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useId } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { LivePhotoPlayBadge } from '../../../media/presentation/image/live-photo-play-badge';
 import { openVideoViewer } from '../../../media/presentation/video/open-video-viewer';
@@ -108,6 +108,8 @@ export function PostMediaGrid({
   const container = useProviderContainer();
   // The grid stays under the viewer it opened, so its answer is still told there.
   const mounted = useMountedRef();
+  // The grid's own id in its pictures' tags: two grids of the same pictures on a screen differ.
+  const listId = useId();
   if (previewUrls.length === 0) return null;
   if (mediaType === 'audio') {
     return <PostAudioItem url={previewUrls[0] ?? ''} mediaKey={mediaKeyAt(mediaKeys, 0)} />;
@@ -126,6 +128,7 @@ export function PostMediaGrid({
   const items = mediaViewerItems(previewUrls, mediaUrls, motionUrls, mediaKeys, addToStickers);
   const heroTags = mediaThumbnailHeroTags(
     items.map((item) => item.url),
+    listId,
     heroTagPrefix,
   );
   const open = (index: number) => {

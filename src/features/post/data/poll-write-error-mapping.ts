@@ -3,7 +3,7 @@ import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { unexpectedFailure } from '../../../network/to-failure';
-import { isAbsent, isJsonRecord, textForm } from '../../../platform/json';
+import { isAbsent, isJsonRecord, stringOrEmpty } from '../../../platform/json';
 import { feedFailureRules } from '../../feed';
 import { PollFormatError } from './post-poll-dto';
 
@@ -11,7 +11,7 @@ export const pollOutcomeUnknownMessage = '操作结果待确认，请刷新查�
 
 /** A loc path as the poll editor names its fields ("options[1].text"), or none. */
 export function pollFieldPathFromLoc(loc: readonly unknown[]): string | null {
-  const parts = loc.map((part) => textForm(part));
+  const parts = loc.map((part) => stringOrEmpty(part));
   const poll = parts.indexOf('poll');
   if (poll < 0) return parts.includes('text_content') ? 'text_content' : null;
   const rest = parts.slice(poll + 1);
@@ -32,19 +32,30 @@ export function readPollValidationDetails(
   for (const entry of detail) {
     if (!isJsonRecord(entry) || !Array.isArray(entry.loc) || isAbsent(entry.msg)) continue;
     const field = pollFieldPathFromLoc(entry.loc);
-    if (field !== null) errors[field] = textForm(entry.msg);
+    if (field !== null) errors[field] = stringOrEmpty(entry.msg);
   }
   return Object.keys(errors).length > 0 ? errors : undefined;
 }
 
+/** Whether the answer says the viewer is muted. */
+function isMutedError(
+  bodyMessage: string | undefined,
+  code: string | undefined,
+  errorMentions: (text: string) => boolean,
+): boolean {
+  return (
+    bodyMessage === 'You are muted' || code === 'You are muted' || errorMentions('You are muted')
+  );
+}
+
 /** The poll's own reading of an answer; statuses it has no words for are the feed's. */
-function pollAnswer(exception: NetworkException): Failure | undefined {
+function mapPollWriteHttpError(exception: NetworkException): Failure | undefined {
   const status = exception.statusCode ?? 0;
   const data = exception.data;
   const { code, message: bodyMessage } = parseErrorBody(data);
   const message = bodyMessage ?? exception.message ?? '请求失败';
   const answer = JSON.stringify(data ?? {});
-  const mentions = (needle: string) =>
+  const errorMentions = (needle: string) =>
     (bodyMessage ?? '').includes(needle) ||
     (code ?? '').includes(needle) ||
     answer.includes(needle);
@@ -52,28 +63,24 @@ function pollAnswer(exception: NetworkException): Failure | undefined {
     case 401:
       return Failure.auth(message, { statusCode: 401, code });
     case 403:
-      if (
-        bodyMessage === 'You are muted' ||
-        code === 'You are muted' ||
-        mentions('You are muted')
-      ) {
+      if (isMutedError(bodyMessage, code, errorMentions)) {
         return Failure.auth('当前处于禁言状态，暂时无法投票', {
           statusCode: 403,
           code: 'PostPollMuted',
         });
       }
-      if (mentions('动态不可见')) {
+      if (errorMentions('动态不可见')) {
         return Failure.auth('动态不可见', { statusCode: 403, code: 'PostNotVisible' });
       }
       return Failure.auth(message, { statusCode: 403, code });
     case 404:
-      if (code === 'PostPollNotFound' || mentions('PostPollNotFound')) {
+      if (code === 'PostPollNotFound' || errorMentions('PostPollNotFound')) {
         return Failure.validation('该动态暂无可用投票', {
           statusCode: 404,
           code: 'PostPollNotFound',
         });
       }
-      return Failure.validation(mentions('动态不存在') ? '动态不存在' : message, {
+      return Failure.validation(errorMentions('动态不存在') ? '动态不存在' : message, {
         statusCode: 404,
         code: 'PostNotFound',
       });
@@ -82,14 +89,16 @@ function pollAnswer(exception: NetworkException): Failure | undefined {
         code: code ?? 'PostPollAlreadyVoted',
       });
     case 422:
-      if (code === 'PostPollInvalidSelection' || mentions('PostPollInvalidSelection')) {
+      if (code === 'PostPollInvalidSelection' || errorMentions('PostPollInvalidSelection')) {
         return Failure.validation('投票选择无效', {
           statusCode: 422,
           code: 'PostPollInvalidSelection',
         });
       }
       return Failure.validation(
-        mentions('正文') || mentions('text_content') ? '添加投票时必须填写动态正文' : message,
+        errorMentions('正文') || errorMentions('text_content')
+          ? '添加投票时必须填写动态正文'
+          : message,
         { statusCode: 422, errors: readPollValidationDetails(data), code },
       );
     case 429:
@@ -111,7 +120,7 @@ function pollAnswer(exception: NetworkException): Failure | undefined {
 export function mapPollWriteError(error: unknown): Failure {
   return mapFailure(error, {
     ...feedFailureRules,
-    answer: (exception) => pollAnswer(exception) ?? feedFailureRules.answer(exception),
+    answer: (exception) => mapPollWriteHttpError(exception) ?? feedFailureRules.answer(exception),
     unexpected: (thrown) =>
       thrown instanceof PollFormatError || thrown instanceof TypeError
         ? Failure.server(pollOutcomeUnknownMessage, { code: 'PostPollWriteOutcomeUnknown' })

@@ -4,7 +4,6 @@ import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
 import { serverErrorTexts } from '../../../network/server-error-texts';
 import { unexpectedFailure } from '../../../network/to-failure';
-import { convertFeedError } from '../../feed';
 import type { CommentsMode, PinStateEntity, PostDetailEntity } from '../domain/post-detail-entity';
 import { buildPostUpdateBody, type PostEditDraft } from '../domain/post-edit';
 import type { PostEditResult } from '../domain/post-edit-result';
@@ -29,7 +28,7 @@ const blankPostIdMessage = '帖子 ID 不能为空';
 
 /** A refusal whose code has a text of its own says that text, not the server's words. */
 function repostError(error: unknown): Failure {
-  const failure = convertFeedError(error);
+  const failure = mapPostRequestError(error);
   const code = 'code' in failure ? failure.code : undefined;
   const text = code ? serverErrorTexts.get(code) : undefined;
   return text ? { ...failure, message: text } : failure;

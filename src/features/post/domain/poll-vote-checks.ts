@@ -1,5 +1,7 @@
+import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { orderSelectedOptionIds, type PostPollEntity } from './post-poll-entity';
+import type { PostRepository } from './post-repository';
 
 const maxPostId = 9223372036854775807n;
 const maxPollChoices = 6;
@@ -47,20 +49,38 @@ function sameOptionIds(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /**
- * The ids to send, or why not: after voting only the same choice may be sent again; another
+ * After voting only the same choice may be sent again (a repeat reaches the server); another
  * choice needs the vote withdrawn first.
  */
 export function checkVoteAgainstCurrentSelection(
-  chosen: readonly string[],
+  ids: readonly string[],
   poll: PostPollEntity,
-): { readonly ids: readonly string[] } | { readonly failure: Failure } {
-  const checked = validatePollVoteSelection(chosen, poll);
-  if ('failure' in checked) return checked;
+): Failure | null {
   const own = poll.selectedOptionIds ?? [];
-  if (own.length > 0 && !sameOptionIds(orderSelectedOptionIds(poll.options, own), checked.ids)) {
-    return {
-      failure: Failure.conflict('你已投票，如需改选请先取消', { code: 'PostPollAlreadyVoted' }),
-    };
+  if (own.length > 0 && !sameOptionIds(orderSelectedOptionIds(poll.options, own), ids)) {
+    return Failure.conflict('你已投票，如需改选请先取消', { code: 'PostPollAlreadyVoted' });
   }
-  return checked;
+  return null;
+}
+
+/** A vote in a post's poll: refused here when the choice breaks the poll's rules, else sent. */
+export function votePostPoll(
+  repository: Pick<PostRepository, 'votePoll'>,
+  chosen: Iterable<string>,
+  poll: PostPollEntity,
+): ResultAsync<PostPollEntity, Failure> {
+  const checked = validatePollVoteSelection([...chosen], poll);
+  if ('failure' in checked) return errAsync(checked.failure);
+  const refused = checkVoteAgainstCurrentSelection(checked.ids, poll);
+  if (refused) return errAsync(refused);
+  return sendPollVote(repository, poll.postId, checked.ids);
+}
+
+/** POST the choice; the repository reads the answer as the poll of this post. */
+function sendPollVote(
+  repository: Pick<PostRepository, 'votePoll'>,
+  postId: string,
+  ids: readonly string[],
+): ResultAsync<PostPollEntity, Failure> {
+  return repository.votePoll(postId, ids);
 }

@@ -3,6 +3,7 @@ import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card
 import { type FeedItemEntity, isAnonymousFeedAuthor } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
 import { PostStickerView } from '../../profile';
+import type { PostEditResult } from '../domain/post-edit-result';
 import { PostActionBar } from './post-action-bar';
 import { PostAuthorAvatar, PostCardFrame } from './post-author-avatar';
 import styles from './post-card.module.css';
@@ -21,6 +22,8 @@ export interface FeedPostCardProps {
   readonly onDelete?: (postId: string) => Promise<boolean>;
   /** Tells such a list that the post moved to another collection. */
   readonly onPostUpdated?: (post: FeedItemEntity) => void;
+  /** A list that rebuilds its copy from an edit itself takes the edit's answer here. */
+  readonly onPostEdited?: (result: PostEditResult) => void;
 }
 
 /** The post card of post lists: the author, the post (a tap opens it), then its action bar. */
@@ -33,6 +36,7 @@ export function FeedPostCard({
   onTagTap,
   onDelete,
   onPostUpdated,
+  onPostEdited,
 }: FeedPostCardProps) {
   const navigation = useTrackedNavigation();
   const anonymous = isAnonymousFeedAuthor(post.author);
@@ -81,6 +85,7 @@ export function FeedPostCard({
         post={post}
         {...(onDelete ? { onDelete } : {})}
         {...(onPostUpdated ? { onPostUpdated } : {})}
+        {...(onPostEdited ? { onPostEdited } : {})}
       />
     </PostCardFrame>
   );

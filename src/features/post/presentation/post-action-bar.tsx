@@ -115,10 +115,13 @@ export function PostActionBar({
     setBarSheet(kind);
   };
 
+  /** The card's own comment composer, once the mute check lets the user write. */
+  const openCommentComposerFromCard = () => openBarSheet('comment');
+
   const tapComment = () => {
     if (!guard('comment', returnPath)) return;
     if (onComment) onComment();
-    else void openBarSheet('comment');
+    else void openCommentComposerFromCard();
   };
 
   const reposted = (repostId: string) => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { formatRelativeTime } from '../../../ui-kit/time/format-relative-time';
 import type { FeedItemEntity } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
@@ -5,17 +6,13 @@ import { PostAuthorAvatar } from './post-author-avatar';
 import { CityNameText, PostCardHeader } from './post-card-header';
 import { PostCardSection } from './post-card-section';
 import styles from './post-detail-page.module.css';
-import { PostPollCard } from './post-poll-card';
-import type { PostPollViewData } from './post-poll-view';
 
 export interface PostDetailContentProps {
   readonly post: FeedItemEntity;
   /** Adds the pending-review mark. */
   readonly isOwnPendingPost: boolean;
-  readonly poll: PostPollViewData | null;
-  readonly onPollOptionTap: (optionId: string) => void;
-  readonly onPollVote: () => void;
-  readonly onPollRefresh: () => void;
+  /** The poll card, when the post has a poll to show. */
+  readonly pollCard: ReactNode;
   /** A tap on one of the post's topics. */
   readonly onTagTap: (tag: string) => void;
   /** A tap on a user mentioned in the text. */
@@ -26,10 +23,7 @@ export interface PostDetailContentProps {
 export function PostDetailContent({
   post,
   isOwnPendingPost,
-  poll,
-  onPollOptionTap,
-  onPollVote,
-  onPollRefresh,
+  pollCard,
   onTagTap,
   onMentionTap,
 }: PostDetailContentProps) {
@@ -57,14 +51,7 @@ export function PostDetailContent({
           onMentionTap={onMentionTap}
         />
       </div>
-      {poll && (
-        <PostPollCard
-          view={poll}
-          onOptionTap={onPollOptionTap}
-          onVote={onPollVote}
-          onRefresh={onPollRefresh}
-        />
-      )}
+      {pollCard}
       <div className={styles.metaRow}>
         {!post.isAnonymous && (
           <span className={styles.metaCity}>

@@ -1,11 +1,12 @@
 import type { Failure } from '../../../network/failure';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
-import { Notifier, notifierFamily } from '../../../state';
+import { isProviderAlive, Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import {
   applyPostOverlaySnapshot,
   type FeedItemEntity,
+  type PostOverlaySnapshot,
   postOverlayStoreProvider,
   readPostOverlayIfAlive,
 } from '../../feed';
@@ -19,6 +20,7 @@ import { applyEditResultToPost, type PostEditResult } from '../domain/post-edit-
 import { setAuthorFollowingEverywhere } from './feed-post-actions';
 import { pinPostProvider, unpinPostProvider } from './post-action-providers';
 import { postPollProvider } from './post-poll-notifier';
+import type { PollReadTicket } from './post-poll-state';
 import { getAdminPostDetailProvider, getPostDetailProvider } from './post-providers';
 
 export type DetailPageStatus = 'loading' | 'loaded' | 'error' | 'notFound' | 'forbidden';
@@ -126,29 +128,41 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
     this.loadSequence += 1;
     const sequence = this.loadSequence;
     const scope = this.viewerScope;
-    const poll = this.ref.read(postPollProvider(postId).notifier);
-    const ticket = poll.takePollReadTicket();
+    const ticket = this.ref.read(postPollProvider(postId).notifier).takePollReadTicket();
     const result = await (moderatorView
       ? this.ref.read(getAdminPostDetailProvider)(postId, anchorCommentId)
       : this.ref.read(getPostDetailProvider)(postId, anchorCommentId, mode));
     if (!this.mounted || sequence !== this.loadSequence || scope !== this.viewerScope) return;
-    if (result.isErr()) {
-      this.applyLoadFailure(result.error);
-      return;
-    }
-    const loaded = result.value;
+    if (result.isErr()) this.applyPostDetailFailure(result.error);
+    else this.applyPostDetailLoaded(result.value, ticket, overlay, postId);
+  }
+
+  /**
+   * A load's answer: the overlay as it stood when the load began takes the server's favourite,
+   * the owner's management fields outlive a reply without them, and the poll hears of the
+   * detail's poll while the load's ticket still holds.
+   */
+  applyPostDetailLoaded(
+    loaded: PostDetailEntity,
+    ticket: PollReadTicket,
+    overlay: PostOverlaySnapshot | null,
+    postId: string,
+  ): void {
     if (overlay) applyPostOverlaySnapshot(overlay, [loaded.post]);
     const shown = this.post;
     const post = shown ? keepManagementFields(shown, loaded.post) : loaded.post;
     this.state = {
-      postEntity: copyPostDetailEntity(loaded, post),
+      postEntity: post === loaded.post ? loaded : copyPostDetailEntity(loaded, post),
       pageStatus: 'loaded',
       errorMessage: null,
     };
-    if (poll.mounted) poll.seedPollFromDetail(ticket, loaded.poll);
+    // A poll that went away meanwhile took no ticket that could still hold.
+    if (!isProviderAlive(this.ref.container, postPollProvider(postId))) return;
+    this.ref.read(postPollProvider(postId).notifier).seedPollFromDetail(ticket, loaded.poll);
   }
 
-  private applyLoadFailure(failure: Failure): void {
+  /** A failed load keeps the post shown; the page's status follows the kind of failure. */
+  applyPostDetailFailure(failure: Failure): void {
     // The server's not-found says what it knows, "不存在或不可见": one whose author blocked the
     // viewer is not deleted, and the page claims no deletion it was not told of.
     if (failure.kind === 'validation' && failure.statusCode === 404) {

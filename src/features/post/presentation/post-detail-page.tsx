@@ -22,6 +22,7 @@ import {
   toReplyComment,
 } from '../../comment';
 import {
+  confirmUnfollow,
   ensureNotMuted,
   type FeedItemEntity,
   isAnonymousFeedAuthor,
@@ -32,7 +33,7 @@ import {
 } from '../../feed';
 import type { MentionViewEntity } from '../../mentions';
 import { PostStickerView } from '../../profile';
-import { confirmUnfollow, FollowButton } from '../../social-graph';
+import { FollowButton } from '../../social-graph';
 import { deletePostEverywhere } from './feed-post-actions';
 import { isOwnPendingPost } from './own-pending-post';
 import { PostActionBar } from './post-action-bar';
@@ -40,6 +41,7 @@ import { PostAuthorAvatar } from './post-author-avatar';
 import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
 import { postDetailProvider } from './post-detail-notifier';
 import styles from './post-detail-page.module.css';
+import { PostPollCard } from './post-poll-card';
 import { handlePollEffect } from './post-poll-effects';
 import { postPollProvider } from './post-poll-notifier';
 import { postPollViewProvider } from './post-poll-view';
@@ -116,12 +118,13 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     return () => cancelAnimationFrame(frame);
   }, [container, detailProvider, postId, initialPost, load, viewerKey]);
 
-  // Each failure is told once, then cleared.
+  // Each failure is told once, then cleared; a first load that failed keeps its text in place.
+  const failedWithoutPost = detail.pageStatus === 'error' && !detail.postEntity;
   useEffect(() => {
-    if (detail.errorMessage === null) return;
+    if (detail.errorMessage === null || failedWithoutPost) return;
     showErrorToast(detail.errorMessage);
     container.read(detailProvider.notifier).clearErrorMessage();
-  }, [detail.errorMessage, container, detailProvider]);
+  }, [detail.errorMessage, failedWithoutPost, container, detailProvider]);
 
   useEffect(() => {
     const effect = pollState.effect;
@@ -156,6 +159,16 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     void poll().submitPollVote();
   };
 
+  const buildPostPollCard = () =>
+    pollView && (
+      <PostPollCard
+        view={pollView}
+        onOptionTap={(id) => void handlePollOptionTap(id)}
+        onVote={() => void handlePollVoteTap()}
+        onRefresh={() => void poll().refreshPoll()}
+      />
+    );
+
   const onFollow = async () => {
     if (!post || !guard('follow', returnPath)) return;
     if (post.author.isFollowing) {
@@ -175,18 +188,25 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     return true;
   };
 
+  /** Near the end of the thread the next root comments are asked for; never in review. */
+  const maybeLoadMoreComments = (element: HTMLDivElement) => {
+    const maxOffset = element.scrollHeight - element.clientHeight;
+    if (maxOffset <= 0) return;
+    if (element.scrollTop < maxOffset - scaleWidth(commentPagingDistance)) return;
+    const comments = container.read(commentListProvider(postId));
+    if (adminReview || comments.status !== 'success' || !comments.hasMore) return;
+    void container.read(commentListProvider(postId).notifier).loadMoreRootComments();
+  };
+
   const onScroll = () => {
     const element = scroller.current;
-    const offset = element?.scrollTop ?? 0;
-    const show = offset > backToTopOffset;
+    const show = (element?.scrollTop ?? 0) > backToTopOffset;
     if (show !== showBackToTop) setShowBackToTop(show);
-    if (!element || adminReview) return;
-    const maxOffset = element.scrollHeight - element.clientHeight;
-    const nearEnd = maxOffset > 0 && offset >= maxOffset - scaleWidth(commentPagingDistance);
-    const comments = container.read(commentListProvider(postId));
-    if (nearEnd && comments.status === 'success' && comments.hasMore) {
-      void container.read(commentListProvider(postId).notifier).loadMoreRootComments();
-    }
+    if (element) maybeLoadMoreComments(element);
+  };
+
+  const scrollPostDetailToTop = () => {
+    if (scroller.current) animateScrollTo(scroller.current, 0, backToTopMillis);
   };
 
   const openCommentComposer = async (target: CommentReplyTarget | null) => {
@@ -248,30 +268,28 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   const commentsPending =
     isFeedItem(initialPost) && detail.pageStatus === 'loading' && !detail.postEntity?.comments;
 
-  let body: React.ReactNode;
-  if (detail.pageStatus === 'notFound' || detail.pageStatus === 'forbidden') {
-    body = <PostDetailErrorView message="内容不存在或无法访问" />;
-  } else if (!post) {
-    body =
-      detail.pageStatus === 'error' ? (
+  /** What the page shows below its bar: the access message, the load failure, the spinner or the post. */
+  const buildPostDetailBody = (): React.ReactNode => {
+    if (detail.pageStatus === 'notFound' || detail.pageStatus === 'forbidden') {
+      return <PostDetailErrorView message="内容不存在或无法访问" />;
+    }
+    if (!post) {
+      return detail.pageStatus === 'error' ? (
         <PostDetailErrorView
-          message={detail.errorMessage ?? '动态加载失败'}
+          message={detail.errorMessage || '动态加载失败'}
           onRetry={loadPostDetailFromPage}
         />
       ) : (
         <div className={styles.loading} role="progressbar" aria-label="加载中" />
       );
-  } else {
-    body = (
+    }
+    return (
       <>
         {post.status === 'violation' && <PostViolationNotice postId={post.id} />}
         <PostDetailContent
           post={post}
           isOwnPendingPost={isOwnPendingPost(post, currentUserId)}
-          poll={pollView}
-          onPollOptionTap={(id) => void handlePollOptionTap(id)}
-          onPollVote={() => void handlePollVoteTap()}
-          onPollRefresh={() => void poll().refreshPoll()}
+          pollCard={buildPostPollCard()}
           onTagTap={openTagSearch}
           onMentionTap={openMention}
         />
@@ -297,69 +315,74 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         )}
       </>
     );
-  }
+  };
+
+  /** Back, the author (a tap opens their page unless anonymous), the sticker and the follow button. */
+  const buildPostDetailAppBar = () => (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
+        <AppIcon name="arrowBack" size={24} />
+      </button>
+      {post && anonymous && (
+        <div className={styles.appBarAuthor} data-testid="post-detail-author">
+          <PostAuthorAvatar
+            avatarUrl={post.author.avatarUrl}
+            avatarFrame={post.author.avatarFrame}
+            authorName={post.author.nickname}
+            size={32}
+          />
+          <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
+        </div>
+      )}
+      {post && !anonymous && (
+        <button
+          type="button"
+          className={`${styles.appBarAuthor} ${styles.appBarAuthorButton}`}
+          aria-label={homePageLabel(post.author.nickname)}
+          onClick={openAuthor}
+          data-testid="post-detail-author"
+        >
+          <PostAuthorAvatar
+            avatarUrl={post.author.avatarUrl}
+            avatarFrame={post.author.avatarFrame}
+            authorName={post.author.nickname}
+            size={32}
+          />
+          <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
+        </button>
+      )}
+      {!post && <span />}
+      <div className={styles.appBarActions}>
+        {post?.sticker && (
+          <span data-testid="detail-post-sticker">
+            <PostStickerView
+              sticker={{ ...post.sticker, animationUrl: post.sticker.lottieUrl }}
+              size={scaleWidth(36)}
+            />
+          </span>
+        )}
+        {post && !anonymous && !isOwnAuthor && (
+          <FollowButton
+            isFollowing={post.author.isFollowing}
+            isFollowedBy={post.author.isFollowedBy}
+            onTap={() => void onFollow()}
+            testId="post-detail-follow"
+          />
+        )}
+      </div>
+    </header>
+  );
 
   return (
     <main className={styles.page} data-testid="post-detail-page">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={goBack}>
-          <AppIcon name="arrowBack" size={24} />
-        </button>
-        {post && anonymous && (
-          <div className={styles.appBarAuthor} data-testid="post-detail-author">
-            <PostAuthorAvatar
-              avatarUrl={post.author.avatarUrl}
-              avatarFrame={post.author.avatarFrame}
-              authorName={post.author.nickname}
-              size={32}
-            />
-            <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
-          </div>
-        )}
-        {post && !anonymous && (
-          <button
-            type="button"
-            className={`${styles.appBarAuthor} ${styles.appBarAuthorButton}`}
-            aria-label={homePageLabel(post.author.nickname)}
-            onClick={openAuthor}
-            data-testid="post-detail-author"
-          >
-            <PostAuthorAvatar
-              avatarUrl={post.author.avatarUrl}
-              avatarFrame={post.author.avatarFrame}
-              authorName={post.author.nickname}
-              size={32}
-            />
-            <span className={styles.appBarName}>{post.author.nickname ?? ''}</span>
-          </button>
-        )}
-        {!post && <span />}
-        <div className={styles.appBarActions}>
-          {post?.sticker && (
-            <span data-testid="detail-post-sticker">
-              <PostStickerView
-                sticker={{ ...post.sticker, animationUrl: post.sticker.lottieUrl }}
-                size={scaleWidth(36)}
-              />
-            </span>
-          )}
-          {post && !anonymous && !isOwnAuthor && (
-            <FollowButton
-              isFollowing={post.author.isFollowing}
-              isFollowedBy={post.author.isFollowedBy}
-              onTap={() => void onFollow()}
-              testId="post-detail-follow"
-            />
-          )}
-        </div>
-      </header>
+      {buildPostDetailAppBar()}
       <div
         className={styles.scroll}
         ref={scroller}
         onScroll={onScroll}
         data-testid="post-detail-scroll"
       >
-        {body}
+        {buildPostDetailBody()}
       </div>
       {post && (
         <div className={styles.actionBar} data-testid="post-detail-action-bar">
@@ -398,9 +421,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
           className={styles.backToTop}
           aria-label="回到顶部"
           data-testid="post-detail-back-to-top-fab"
-          onClick={() => {
-            if (scroller.current) animateScrollTo(scroller.current, 0, backToTopMillis);
-          }}
+          onClick={scrollPostDetailToTop}
         >
           <AppIcon name="expandLess" size={22} />
         </button>

@@ -5,6 +5,7 @@ import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
 import { isPollOutcomeUnknown, pollOutcomeUnknownMessage } from '../data/poll-write-error-mapping';
 import { validatePostId } from '../domain/poll-vote-checks';
+import type { PostDetailEntity } from '../domain/post-detail-entity';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import { hasVotedInPoll } from '../domain/post-poll-entity';
 import {
@@ -86,16 +87,16 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     };
   }
 
-  private isPollScopeCurrent(ticket: { viewerScope: string | null; sessionGeneration: number }) {
+  isPollTicketInScope(ticket: { viewerScope: string | null; sessionGeneration: number }) {
     return (
       ticket.sessionGeneration === this.sessionGeneration && ticket.viewerScope === this.viewerScope
     );
   }
 
-  private isPollReadTicketCurrent(ticket: PollReadTicket, allowUnknown: boolean): boolean {
+  canApplyPollRead(ticket: PollReadTicket, allowUnknown: boolean): boolean {
     const operation = this.state.operation;
     return (
-      this.isPollScopeCurrent(ticket) &&
+      this.isPollTicketInScope(ticket) &&
       ticket.postId === this.postId &&
       ticket.readSequence === this.readSequence &&
       ticket.mutationRevision === this.mutationRevision &&
@@ -126,7 +127,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     };
   }
 
-  private setPollWriteOperation(operation: PostPollOperation): number {
+  beginPollOperation(operation: PostPollOperation): number {
     this.mutationRevision += 1;
     this.takeHold();
     this.state = { ...this.state, operation, confirmation: null, failure: null };
@@ -149,7 +150,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
 
   /** The poll a post detail load read; it also settles an uncertain write. */
   seedPollFromDetail(ticket: PollReadTicket, poll: PostPollEntity | null): void {
-    if (!this.mounted || !this.isPollReadTicketCurrent(ticket, true)) return;
+    if (!this.mounted || !this.canApplyPollRead(ticket, true)) return;
     this.applyConfirmedPoll(poll);
   }
 
@@ -166,19 +167,34 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     const idFailure = validatePostId(this.postId);
     const result = idFailure ? null : await this.ref.read(getPostDetailProvider)(this.postId);
     if (!this.mounted) return;
-    const failure: Failure | null = idFailure ?? (result?.isErr() ? result.error : null);
-    if (result?.isOk()) {
-      if (!this.isPollReadTicketCurrent(ticket, wasUnknown)) return;
-      this.applyConfirmedPoll(result.value.poll);
-      return;
-    }
-    if (!failure || !this.isPollScopeCurrent(ticket)) return;
+    if (result?.isOk()) this.applyPollRead(ticket, wasUnknown, result.value);
+    else
+      this.applyPollReadFailure(
+        ticket,
+        wasUnknown,
+        idFailure ?? (result?.isErr() ? result.error : null),
+      );
+  }
+
+  /** A refresh's answer: the server's poll, while no later read, write or viewer came between. */
+  applyPollRead(ticket: PollReadTicket, wasReconciling: boolean, detail: PostDetailEntity): void {
+    if (!this.canApplyPollRead(ticket, wasReconciling)) return;
+    this.applyConfirmedPoll(detail.poll);
+  }
+
+  /** A failed refresh ends refreshing and says why, for the viewer it was asked for. */
+  applyPollReadFailure(
+    ticket: PollReadTicket,
+    wasReconciling: boolean,
+    failure: Failure | null,
+  ): void {
+    if (!failure || !this.isPollTicketInScope(ticket)) return;
     // A write that began after this read owns the operation; the failed read leaves it alone.
     const writeBegan = ticket.mutationRevision !== this.mutationRevision;
     this.state = {
       ...this.state,
       isRefreshing: false,
-      ...(writeBegan ? {} : { operation: wasUnknown ? 'outcomeUnknown' : 'idle', failure }),
+      ...(writeBegan ? {} : { operation: wasReconciling ? 'outcomeUnknown' : 'idle', failure }),
     };
     this.emitPollEffect('error', failure.message);
   }
@@ -213,10 +229,10 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       return;
     }
     const chosen = [...this.state.draftOptionIds];
-    const revision = this.setPollWriteOperation('submitting');
+    const revision = this.beginPollOperation('submitting');
     const result = await this.ref.read(votePostPollProvider)(chosen, poll);
     if (!this.mounted) return;
-    this.applyPollWriteResult(
+    this.finishPollWrite(
       result.isOk() ? { poll: result.value } : { failure: result.error },
       revision,
       '投票成功',
@@ -251,37 +267,43 @@ export class PostPollNotifier extends Notifier<PostPollState> {
       this.emitPollEffect('loginRequired');
       return;
     }
-    const revision = this.setPollWriteOperation('cancelling');
+    const revision = this.beginPollOperation('cancelling');
     const result = await this.ref.read(cancelPostPollVoteProvider)(this.postId);
     if (!this.mounted) return;
-    this.applyPollWriteResult(
+    this.finishPollWrite(
       result.isOk() ? { poll: result.value } : { failure: result.error },
       revision,
       '已取消投票',
     );
   }
 
-  private applyPollWriteResult(
+  /** A write's answer, unless a later write or another viewer came since it began. */
+  private finishPollWrite(
     result: { readonly poll: PostPollEntity } | { readonly failure: Failure },
     revision: number,
     successText: string,
   ): void {
     if (!this.mounted || revision !== this.mutationRevision) return;
-    if ('poll' in result) {
-      this.state = {
-        ...this.state,
-        confirmedPoll: result.poll,
-        hasLoaded: true,
-        draftOptionIds: new Set(),
-        operation: 'idle',
-        confirmation: null,
-        failure: null,
-      };
-      this.releasePollKeepAlive();
-      this.emitPollEffect('success', successText);
-      return;
-    }
-    const { failure } = result;
+    if ('poll' in result) this.applyPollWriteSuccess(result.poll, successText);
+    else this.applyPollWriteFailure(result.failure);
+  }
+
+  applyPollWriteSuccess(poll: PostPollEntity, successText: string): void {
+    this.state = {
+      ...this.state,
+      confirmedPoll: poll,
+      hasLoaded: true,
+      draftOptionIds: new Set(),
+      operation: 'idle',
+      confirmation: null,
+      failure: null,
+    };
+    this.releasePollKeepAlive();
+    this.emitPollEffect('success', successText);
+  }
+
+  /** An open outcome keeps the poll busy; a vote the server already holds reads the poll again. */
+  applyPollWriteFailure(failure: Failure): void {
     if (isPollOutcomeUnknown(failure)) {
       this.state = { ...this.state, operation: 'outcomeUnknown', failure };
       this.emitPollEffect('error', pollOutcomeUnknownMessage);
@@ -290,8 +312,9 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     this.state = { ...this.state, operation: 'idle', failure };
     this.releasePollKeepAlive();
     this.emitPollEffect('error', failure.message);
-    if (failure.kind === 'conflict' && failure.code === 'PostPollAlreadyVoted')
+    if (failure.kind === 'conflict' && failure.code === 'PostPollAlreadyVoted') {
       void this.refreshPoll();
+    }
   }
 
   consumePollEffect(sequence: number): void {

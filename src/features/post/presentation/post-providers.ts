@@ -2,7 +2,7 @@ import { errAsync, type ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { registryBridge, valueProvider } from '../../../state';
 import { PostRepositoryToken } from '../data/post-service-tokens';
-import { checkVoteAgainstCurrentSelection, validatePostId } from '../domain/poll-vote-checks';
+import { validatePostId, votePostPoll } from '../domain/poll-vote-checks';
 import type { CommentsMode } from '../domain/post-detail-entity';
 import type { PostPollEntity } from '../domain/post-poll-entity';
 import { PostCollectionChooserToken } from './post-collection-chooser';
@@ -33,17 +33,13 @@ export const getAdminPostDetailProvider = valueProvider((ref) => {
     repository.getAdminPostDetail(postId, anchorCommentId);
 }, keptAlive);
 
-/** A vote in a post's poll: refused here when the choice breaks the poll's rules, else sent. */
 export const votePostPollProvider = valueProvider((ref) => {
   const repository = ref.watch(postRepositoryProvider);
   return (
     chosen: readonly string[],
     poll: PostPollEntity,
   ): ResultAsync<PostPollEntity, Failure> => {
-    const checked = checkVoteAgainstCurrentSelection(chosen, poll);
-    return 'failure' in checked
-      ? errAsync(checked.failure)
-      : repository.votePoll(poll.postId, checked.ids);
+    return votePostPoll(repository, chosen, poll);
   };
 }, keptAlive);
 

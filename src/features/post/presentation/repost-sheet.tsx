@@ -4,7 +4,7 @@ import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { useMentionTyping } from '../../comment';
 import type { FeedItemEntity } from '../../feed';
 import { canSharePostImage, PostShareRow } from '../../links';
-import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
+import type { MentionCreateEntity } from '../../mentions';
 import { InputBar } from '../../text-input-sheet';
 import { repostSubmitProvider } from './repost-submit-notifier';
 
@@ -25,16 +25,14 @@ export function RepostSheet({
   const mentions = useMentionTyping();
   const mounted = useMountedRef();
 
-  const submitRepostFromSheet = async (text: string): Promise<boolean> => {
-    const { content, tokens } = trimmedContentWithMentions(text, mentions.intactMentions(text));
-    const checked = toMentionCreateList(tokens, content);
-    if (checked.isErr()) {
-      showErrorToast(checked.error.message);
-      return false;
-    }
+  /** The bar hands over the trimmed words and their checked mentions. */
+  const submitRepostFromSheet = async (
+    content: string,
+    placed: readonly MentionCreateEntity[],
+  ): Promise<boolean> => {
     const notifier = container.read(provider.notifier);
     const isLink = (post.linkUrl ?? '') !== '';
-    const id = await notifier.submitRepost(isLink, checked.value, content);
+    const id = await notifier.submitRepost(isLink, [...placed], content);
     if (!mounted.current) return false;
     if (id !== null) {
       onReposted(id);
@@ -53,11 +51,12 @@ export function RepostSheet({
       cancelLabel="取消"
       draftKey={null}
       allowEmptySubmission
+      mentionTokens={mentions.intactMentions}
       onTextChange={mentions.onTextChange}
       replaceText={mentions.replaceText}
       belowMedia={mentions.picker}
       footer={canSharePostImage(post) ? <PostShareRow post={post} /> : null}
-      onSubmit={(text) => submitRepostFromSheet(text)}
+      onSubmit={(text, placed) => submitRepostFromSheet(text, placed)}
       onClose={onClose}
       testId="repost-sheet"
     />

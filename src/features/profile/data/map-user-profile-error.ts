@@ -8,6 +8,7 @@ import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
+import { cancelledMessage } from '../../../network/to-failure';
 
 const accountStateTexts: Readonly<Record<string, string>> = {
   AccountCanceled: '该用户已注销',
@@ -23,6 +24,12 @@ function fallbackText(status: number): string {
   if (status === 401) return '登录状态已失效';
   if (status === 404) return '资源不存在';
   return '请求失败';
+}
+
+function accountStateText(code: string | undefined): string | undefined {
+  return code !== undefined && Object.hasOwn(accountStateTexts, code)
+    ? accountStateTexts[code]
+    : undefined;
 }
 
 function bodyCode(body: Readonly<Record<string, unknown>> | undefined): string | undefined {
@@ -46,11 +53,8 @@ function badResponseFailure(exception: NetworkException): Failure {
   const body = exception.data;
   const code = bodyCode(body);
   const accountCode =
-    code ??
-    (exception.message !== undefined && exception.message in accountStateTexts
-      ? exception.message
-      : undefined);
-  const accountText = accountCode !== undefined ? accountStateTexts[accountCode] : undefined;
+    code ?? (accountStateText(exception.message) !== undefined ? exception.message : undefined);
+  const accountText = accountStateText(accountCode);
   if (accountText !== undefined) {
     return answerFailureOfKind('validation', accountText, exception, { code: accountCode });
   }
@@ -67,10 +71,15 @@ function badResponseFailure(exception: NetworkException): Failure {
   });
 }
 
-/** The per-user endpoints' own texts: account states first, then the status. */
+/**
+ * The per-user endpoints' own texts: account states first, then the status; a
+ * cancelled request is one of the network failures here.
+ */
 export function mapUserProfileError(error: unknown): Failure {
   return mapFailure(error, {
     transport: { authFailed: '认证失败，请重新登录' },
     answer: badResponseFailure,
+    unanswered: (exception) =>
+      exception.type === 'cancelled' ? Failure.network(cancelledMessage) : undefined,
   });
 }

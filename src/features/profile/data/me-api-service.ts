@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { MeSummaryResponseDto } from './me-summary-response-dto';
 import { type UserProfileCreateDto, userProfileCreateDtoToJson } from './user-profile-create-dto';
 import { parseUserProfileEntity, type UserProfileEntity } from './user-profile-entity';
 
@@ -10,6 +11,15 @@ export class MeApiService {
   async fetchMyProfile(): Promise<UserProfileEntity> {
     const response = await this.http.get('/me/profile');
     return parseUserProfileEntity(response.data);
+  }
+
+  /**
+   * GET "/me/summary", read as the summary record. Its reader comes with the
+   * first call: the first page, which builds this service, never asks for it.
+   */
+  async fetchMeSummary(): Promise<MeSummaryResponseDto> {
+    const { requestMeSummary } = await import('./me-summary-request');
+    return requestMeSummary(this.http);
   }
 
   /** POST "/me/profile": creates the signed-in user's profile once. */

@@ -1,5 +1,5 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
-import { nonBlankText, nonBlankTextOrEmpty, textForm } from '../../../platform/json';
+import { nonBlankText, nonBlankTextOrEmpty, stringOrEmpty } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../../session';
 
 /** An avatar frame as the server sends it. */
@@ -14,7 +14,7 @@ export function parseAvatarFrameDto(
   json: Readonly<Record<string, unknown>>,
 ): ProfileAvatarFrameDto {
   return {
-    itemId: textForm(json.item_id),
+    itemId: stringOrEmpty(json.item_id),
     webpUrl: nonBlankTextOrEmpty(json.webp_url),
     lottieUrl: nonBlankText(json.lottie_url),
   };

@@ -13,9 +13,24 @@ export class ProfileDraftFormatError extends Error {
   override name = 'ProfileDraftFormatError';
 }
 
+/** The draft as stored under "profile_draft": null for an absent value; never the avatar bytes. */
+export interface ProfileDraftRecord {
+  readonly user_id: string;
+  readonly current_step: number;
+  readonly gender: string | null;
+  readonly role: string | null;
+  readonly nickname: string | null;
+  readonly birthday: string | null;
+  readonly avatar_local_path: string | null;
+}
+
 /** The draft as stored: all seven keys, null for an absent value; never the avatar bytes. */
 export function profileDraftToJsonText(draft: ProfileDraftEntity): string {
-  return JSON.stringify({
+  return JSON.stringify(profileDraftRecordOf(draft));
+}
+
+function profileDraftRecordOf(draft: ProfileDraftEntity): ProfileDraftRecord {
+  return {
     user_id: draft.userId,
     current_step: draft.currentStep,
     gender: draft.gender === null ? null : genderLabels[draft.gender],
@@ -23,7 +38,7 @@ export function profileDraftToJsonText(draft: ProfileDraftEntity): string {
     nickname: draft.nickname,
     birthday: draft.birthday,
     avatar_local_path: draft.avatarLocalPath,
-  });
+  };
 }
 
 function optionalText(record: Record<string, unknown>, key: string): string | null {

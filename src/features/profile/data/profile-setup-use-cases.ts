@@ -32,6 +32,22 @@ async function unwrap<T>(result: ResultAsync<T, Failure>): Promise<T> {
   return settled.value;
 }
 
+/** The stored draft of this owner, none when there is none or another account left it. */
+export function loadProfileDraft(
+  repository: ProfileSetupRepository,
+  ownerId: string,
+): ResultAsync<ProfileDraftEntity | null, Failure> {
+  return repository.readDraft(ownerId);
+}
+
+/** Writes the draft; the caller ignores a failed write. */
+export function saveProfileDraft(
+  repository: ProfileSetupRepository,
+  draft: ProfileDraftEntity,
+): ResultAsync<void, Failure> {
+  return repository.saveDraft(draft);
+}
+
 /**
  * Checks the answers again, then uploads the avatar and creates the profile.
  * Each failure ends the whole run; the answers stay, so "完成" can run it again.

@@ -67,8 +67,6 @@ export function mapSnapshotError(error: unknown): Failure {
 export class ProfileSnapshotRepository {
   constructor(
     private readonly api: MeApiService,
-    /** GET "/me/summary"; kept apart from the profile calls, whose code the first page needs. */
-    private readonly fetchMeSummary: () => Promise<MeSummaryResponseDto>,
     private readonly store: ProfileSnapshotStore,
     private readonly currentUserId: () => string | null,
   ) {}
@@ -76,7 +74,7 @@ export class ProfileSnapshotRepository {
   getSummarySnapshot(userId: string): ResultAsync<ProfileSummarySnapshotEntity, Failure> {
     return resultOf(async () => {
       this.checkAccountUnchanged(userId, true);
-      const reply = await this.fetchMeSummary();
+      const reply = await this.api.fetchMeSummary();
       this.checkAccountUnchanged(userId, false);
       const snapshot = summarySnapshotOf(userId, reply, new Date());
       await this.store.writeSummarySnapshot(snapshot);

@@ -1,9 +1,11 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
+import { NetworkException } from '../../../network/network-exception';
 import {
   type ScriptedAnswer,
   ScriptedTransport,
 } from '../../../network/testing/scripted-transport';
+import { mapUserProfileError } from './map-user-profile-error';
 import { parseUserProfilePublicDto, toUserProfilePublicEntity } from './user-profile-public-dto';
 import { UserProfileRepository } from './user-profile-repository';
 import { UsersApiService } from './users-api-service';
@@ -64,6 +66,8 @@ describe('user profile repository errors', () => {
     [{ status: 404 }, 'validation', '资源不存在'],
     [{ status: 502, data: { message: '上游挂了' } }, 'server', '服务繁忙，请稍后重试'],
     [{ status: 413 }, 'unknown', '请求失败'],
+    // A word every object answers to is no account state: it is the answer's own text.
+    [{ status: 404, data: { code: 'constructor' } }, 'validation', 'constructor'],
     [
       {
         status: 409,
@@ -81,6 +85,13 @@ describe('user profile repository errors', () => {
     const { repository } = repositoryAnswering(answer);
     const result = await repository.fetchUserProfile('7');
     expect(result.isErr() && result.error).toMatchObject({ kind, message });
+  });
+
+  it('reads a cancelled request as a network failure', () => {
+    expect(mapUserProfileError(new NetworkException({ type: 'cancelled' }))).toMatchObject({
+      kind: 'network',
+      message: '请求已取消',
+    });
   });
 
   it('keeps the server’s retry time of a 429', async () => {
@@ -108,7 +119,7 @@ describe('user profile repository errors', () => {
 
   it('treats a search reply without items as a failure, not an empty result', async () => {
     const { repository } = repositoryAnswering({ status: 200, data: { has_more: false } });
-    const result = await repository.searchUserPage('小明', 20, null);
+    const result = await repository.searchUsersPage('小明', 20, null);
     expect(result.isErr() && result.error.kind).toBe('unknown');
   });
 });

@@ -17,7 +17,7 @@ export class UserProfileRepository {
     );
   }
 
-  searchUserPage(
+  searchUsersPage(
     query: string,
     limit: number,
     nextToken: string | null,

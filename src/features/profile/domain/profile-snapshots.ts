@@ -162,7 +162,7 @@ export interface MeProfileOverviewEntity {
   readonly isRealNameVerified: boolean;
 }
 
-export function meProfileOverviewOf(
+export function toMeProfileOverview(
   source: ProfileOverviewSnapshotEntity | UserProfile,
 ): MeProfileOverviewEntity {
   return {

@@ -5,8 +5,8 @@ import {
   defaultFeatureEntryState,
   emptySocialStats,
   type MeProfileOverviewEntity,
-  meProfileOverviewOf,
   meSummaryDataOf,
+  toMeProfileOverview,
 } from '../domain/profile-snapshots';
 import { meSummaryProvider } from './me-summary-notifier';
 import { failureOfError } from './profile-snapshot-coordinator';
@@ -48,7 +48,7 @@ export class ProfileOverviewNotifier extends Notifier<ProfileOverviewState> {
         .loadCurrentUserProfile();
       if (!this.mounted) return;
       this.state = profile
-        ? { kind: 'success', data: meProfileOverviewOf(profile) }
+        ? { kind: 'success', data: toMeProfileOverview(profile) }
         : { kind: 'error', failure: Failure.server('用户资料不存在') };
     } catch (error) {
       if (this.mounted) this.state = { kind: 'error', failure: failureOfError(error) };

@@ -1,7 +1,5 @@
 import { currentUserProfileProvider } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
 import { keyValueStoreProvider, valueProvider } from '../../../state';
-import { requestMeSummary } from '../data/me-summary-request';
 import { ProfileSnapshotRepository } from '../data/profile-snapshot-repository';
 import { ProfileSnapshotStore } from '../data/profile-snapshot-store';
 import { meApiServiceProvider } from './profile-services';
@@ -14,10 +12,8 @@ export const profileSnapshotStoreProvider = valueProvider(
 export const profileSnapshotRepositoryProvider = valueProvider(
   (ref) => {
     const container = ref.container;
-    const { http } = ref.watch(apiClientProvider);
     return new ProfileSnapshotRepository(
       ref.watch(meApiServiceProvider),
-      () => requestMeSummary(http),
       ref.watch(profileSnapshotStoreProvider),
       () => {
         const current = container.read(currentUserProfileProvider);

@@ -63,7 +63,7 @@ export const searchUsersProvider = valueProvider(
       const trimmed = query.trim();
       const inputError = userSearchInputError(trimmed);
       if (inputError !== null) return errAsync(Failure.validation(inputError));
-      return repository.searchUserPage(trimmed, userSearchPageSize, nextToken);
+      return repository.searchUsersPage(trimmed, userSearchPageSize, nextToken);
     };
   },
   { debugName: 'searchUsersProvider', lifetime: 'releasedWhenUnwatched' },

@@ -19,8 +19,24 @@ export function appealFailureFromError(error: unknown): Failure {
   });
 }
 
-/** The body of POST "/appeals": "image_keys" only when pictures went up. */
-export function appealCreateBody(draft: AppealDraft, imageKeys: readonly string[] | null) {
+/** The JSON body of POST "/appeals"; "image_keys" only when pictures went up. */
+export interface AppealCreateRequestDto {
+  readonly target_type: string;
+  readonly target_id: string;
+  readonly content: string;
+  readonly image_keys?: readonly string[];
+}
+
+/** The reply of a new appeal. */
+export interface AppealCreatedDto {
+  readonly appealId: string;
+  readonly status: string;
+}
+
+export function appealCreateBody(
+  draft: AppealDraft,
+  imageKeys: readonly string[] | null,
+): AppealCreateRequestDto {
   return {
     target_type: draft.targetType,
     target_id: draft.targetId,
@@ -29,7 +45,8 @@ export function appealCreateBody(draft: AppealDraft, imageKeys: readonly string[
   };
 }
 
-export function readAppealCreated(value: unknown): AppealResult {
+/** Both keys must be texts, else the reply cannot be read. */
+export function readAppealCreated(value: unknown): AppealCreatedDto {
   if (!isStringMap(value)) throw new Error('申诉结果不是 JSON 对象');
   const { appeal_id: appealId, status } = value;
   if (typeof appealId !== 'string' || typeof status !== 'string') {
@@ -57,7 +74,8 @@ export class HttpAppealRepository implements AppealRepository {
       const response = await this.http.post('/appeals', appealCreateBody(draft, keys), {
         responseType: 'json',
       });
-      return readAppealCreated(response.data);
+      const created = readAppealCreated(response.data);
+      return { appealId: created.appealId, status: created.status };
     }, appealFailureFromError);
   }
 }

@@ -4,6 +4,23 @@ import type {
   RealNameSubmitParams,
   RealNameSubmitResponseEntity,
 } from '../domain/real-name-entities';
+
+/** The entity of a status reply, field by field. */
+export function toRealNameStatusEntity(dto: RealNameStatusResponseDto): RealNameStatusEntity {
+  return { realNameVerifyStatus: dto.realNameVerifyStatus, mobile: dto.mobile };
+}
+
+/** The entity of a submission reply, field by field. */
+export function toRealNameSubmitResponseEntity(
+  dto: RealNameSubmitResponseDto,
+): RealNameSubmitResponseEntity {
+  return {
+    realNameVerifyStatus: dto.realNameVerifyStatus,
+    idCardBirthDate: dto.idCardBirthDate,
+    verifiedAt: dto.verifiedAt,
+  };
+}
+
 import { verifiedStatus } from '../domain/real-name-entities';
 
 class RealNameReplyError extends Error {}
@@ -19,8 +36,21 @@ function requiredText(body: Record<string, unknown>, key: string): string {
   return value;
 }
 
+/** The reply of GET "/me/real-name". */
+export interface RealNameStatusResponseDto {
+  readonly realNameVerifyStatus: string;
+  readonly mobile: string | null;
+}
+
+/** The reply of POST "/me/real-name". */
+export interface RealNameSubmitResponseDto {
+  readonly idCardBirthDate: string;
+  readonly verifiedAt: string;
+  readonly realNameVerifyStatus: string;
+}
+
 /** GET "/me/real-name": the status is required, the bound mobile optional. */
-export function readRealNameStatusResponse(value: unknown): RealNameStatusEntity {
+export function readRealNameStatusResponse(value: unknown): RealNameStatusResponseDto {
   const body = objectOf(value);
   const mobile = body.mobile;
   return {
@@ -30,7 +60,7 @@ export function readRealNameStatusResponse(value: unknown): RealNameStatusEntity
 }
 
 /** POST "/me/real-name": a reply without a status counts as verified. */
-export function readRealNameSubmitResponse(value: unknown): RealNameSubmitResponseEntity {
+export function readRealNameSubmitResponse(value: unknown): RealNameSubmitResponseDto {
   const body = objectOf(value);
   const status = body.real_name_verify_status;
   return {
@@ -40,7 +70,8 @@ export function readRealNameSubmitResponse(value: unknown): RealNameSubmitRespon
   };
 }
 
-export interface RealNameSubmitBody {
+/** The body of POST "/me/real-name". */
+export interface RealNameSubmitRequestDto {
   readonly mobile: string;
   readonly real_name: string;
   readonly id_card_no: string;
@@ -48,7 +79,7 @@ export interface RealNameSubmitBody {
 }
 
 /** The wire body, built only at the moment of sending: all four keys, the photo as null when absent. */
-export function realNameSubmitBody(params: RealNameSubmitParams): RealNameSubmitBody {
+export function realNameSubmitBody(params: RealNameSubmitParams): RealNameSubmitRequestDto {
   const face = params.faceImageBase64?.trim() ?? '';
   return {
     mobile: params.mobile.trim(),

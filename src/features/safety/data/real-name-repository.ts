@@ -14,6 +14,8 @@ import {
   readRealNameStatusResponse,
   readRealNameSubmitResponse,
   realNameSubmitBody,
+  toRealNameStatusEntity,
+  toRealNameSubmitResponseEntity,
 } from './real-name-dtos';
 import { realNameRefusalText } from './real-name-refusal-texts';
 
@@ -37,7 +39,7 @@ export class HttpRealNameRepository implements RealNameRepository {
   fetchRealNameStatus(): ResultAsync<RealNameStatusEntity, Failure> {
     return resultOf(async () => {
       const response = await this.http.get('/me/real-name', { responseType: 'json' });
-      return readRealNameStatusResponse(response.data);
+      return toRealNameStatusEntity(readRealNameStatusResponse(response.data));
     }, mapRealNameError);
   }
 
@@ -46,7 +48,7 @@ export class HttpRealNameRepository implements RealNameRepository {
       const response = await this.http.post('/me/real-name', realNameSubmitBody(params), {
         responseType: 'json',
       });
-      return readRealNameSubmitResponse(response.data);
+      return toRealNameSubmitResponseEntity(readRealNameSubmitResponse(response.data));
     }, mapRealNameError);
   }
 }

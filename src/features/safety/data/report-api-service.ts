@@ -1,9 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import type { ReportCategoryEntity, ReportCreatedEntity } from '../domain/report-entities';
 import {
-  type ReportCreateBody,
+  type ReportCategoriesResponseDto,
+  type ReportCreateDto,
+  type ReportCreatedDto,
   readReportCategoriesResponse,
   readReportCreated,
+  reportCreateJson,
 } from './report-dtos';
 
 /** The two report endpoints over the app's API client; each reply must be a JSON object. */
@@ -11,14 +13,16 @@ export class ReportApiService {
   constructor(private readonly http: AxiosInstance) {}
 
   /** GET "/reports/categories": the reasons, in the server's order. */
-  async fetchReportCategories(): Promise<ReportCategoryEntity[]> {
+  async fetchReportCategories(): Promise<ReportCategoriesResponseDto> {
     const response = await this.http.get('/reports/categories', { responseType: 'json' });
     return readReportCategoriesResponse(response.data);
   }
 
   /** POST "/reports" with the report's body. */
-  async postReport(body: ReportCreateBody): Promise<ReportCreatedEntity> {
-    const response = await this.http.post('/reports', body, { responseType: 'json' });
+  async postReport(dto: ReportCreateDto): Promise<ReportCreatedDto> {
+    const response = await this.http.post('/reports', reportCreateJson(dto), {
+      responseType: 'json',
+    });
     return readReportCreated(response.data);
   }
 }

@@ -1,6 +1,9 @@
 import type { KeyValueStore } from '../../../platform/key-value-store';
-import type { ReportCategoryEntity } from '../domain/report-entities';
-import { readReportCategoryCache, reportCategoryCacheJson } from './report-dtos';
+import {
+  type ReportCategoryDto,
+  readReportCategoryCache,
+  reportCategoryCacheJson,
+} from './report-dtos';
 
 export const cachedCategoriesKey = 'report.cached_categories';
 export const cachedCategoriesUpdatedAtKey = 'report.cached_categories_updated_at';
@@ -9,20 +12,20 @@ export const cachedCategoriesUpdatedAtKey = 'report.cached_categories_updated_at
 export class ReportCategoryCacheStore {
   constructor(private readonly store: KeyValueStore) {}
 
-  async readCachedReportCategories(): Promise<ReportCategoryEntity[]> {
+  async readCachedReportCategories(): Promise<ReportCategoryDto[]> {
     const text = this.store.getString(cachedCategoriesKey);
     if (text === undefined || text === '') return [];
-    return readReportCategoryCache(JSON.parse(text));
+    return [...readReportCategoryCache(JSON.parse(text)).items];
   }
 
   async cacheReportCategories(
-    items: readonly ReportCategoryEntity[],
+    items: readonly ReportCategoryDto[],
     now: Date = new Date(),
   ): Promise<void> {
     const updatedAt = now.toISOString();
     await this.store.setString(
       cachedCategoriesKey,
-      JSON.stringify(reportCategoryCacheJson(updatedAt, items)),
+      JSON.stringify(reportCategoryCacheJson({ updatedAt, items })),
     );
     await this.store.setString(cachedCategoriesUpdatedAtKey, updatedAt);
   }

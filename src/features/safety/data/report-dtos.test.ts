@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { emptyReportDraft } from '../domain/report-entities';
 import { cachedCategoriesKey, ReportCategoryCacheStore } from './report-category-cache-store';
-import { readReportCategoriesResponse, reportCreateBody } from './report-dtos';
+import { readReportCategoriesResponse, reportCreateDto, reportCreateJson } from './report-dtos';
+
+const reportCreateBody = (...args: Parameters<typeof reportCreateDto>) =>
+  reportCreateJson(reportCreateDto(...args));
 
 const spam = { code: 'spam', name: '垃圾广告', level: 'low', is_active: true };
 
 describe('the report wire records', () => {
   it('reads a missing list as empty and refuses a category without is_active', () => {
-    expect(readReportCategoriesResponse({})).toEqual([]);
-    expect(readReportCategoriesResponse({ items: [spam] })[0]).toMatchObject({
+    expect(readReportCategoriesResponse({})).toEqual({ items: [] });
+    expect(readReportCategoriesResponse({ items: [spam] }).items[0]).toMatchObject({
       code: 'spam',
       description: null,
     });
@@ -54,7 +57,7 @@ describe('ReportCategoryCacheStore', () => {
     const kv = await createMemoryKeyValueStore({ [cachedCategoriesKey]: '' });
     const cache = new ReportCategoryCacheStore(kv);
     expect(await cache.readCachedReportCategories()).toEqual([]);
-    await cache.cacheReportCategories(readReportCategoriesResponse({ items: [spam] }));
+    await cache.cacheReportCategories(readReportCategoriesResponse({ items: [spam] }).items);
     expect((await cache.readCachedReportCategories()).map((item) => item.code)).toEqual(['spam']);
     expect(JSON.parse(kv.getString(cachedCategoriesKey)!).items[0]).toHaveProperty('is_active');
     await kv.setString(cachedCategoriesKey, JSON.stringify({ items: [spam] }));

@@ -1,9 +1,44 @@
 import { isStringMap } from '../../../network/error-body';
-import type {
-  ReportCategoryEntity,
-  ReportCreatedEntity,
-  ReportDraftEntity,
-} from '../domain/report-entities';
+import type { ReportCategoryEntity, ReportDraftEntity } from '../domain/report-entities';
+
+/** One report reason as the server sends it. */
+export interface ReportCategoryDto {
+  readonly code: string;
+  readonly name: string;
+  readonly level: string;
+  readonly isActive: boolean;
+  readonly description: string | null;
+}
+
+/** The reply of the reason list. */
+export interface ReportCategoriesResponseDto {
+  readonly items: readonly ReportCategoryDto[];
+}
+
+/** The cached copy of the reason list. */
+export interface ReportCategoryCacheDto {
+  readonly updatedAt: string;
+  readonly items: readonly ReportCategoryDto[];
+}
+
+/** The body of a new report. */
+export interface ReportCreateDto {
+  readonly targetType: string;
+  readonly targetId: string;
+  readonly reasonCode: string;
+  readonly reasonText: string | null;
+  readonly allowFollowUp: boolean;
+  readonly evidenceKeys: readonly string[] | null;
+  readonly blockUser: boolean;
+  /** The chat message a report of its sender came from. */
+  readonly messageId: string | null;
+}
+
+/** The reply of a new report. */
+export interface ReportCreatedDto {
+  readonly reportId: string;
+  readonly status: string;
+}
 
 export class ReportReplyError extends Error {
   override name = 'ReportReplyError';
@@ -21,7 +56,7 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 }
 
 /** One reason, read strictly: a missing or mistyped required key fails the whole read. */
-export function readReportCategory(value: unknown): ReportCategoryEntity {
+export function readReportCategory(value: unknown): ReportCategoryDto {
   const body = objectOf(value, '举报原因');
   const isActive = body.is_active;
   if (typeof isActive !== 'boolean') throw new ReportReplyError('缺少字段 is_active');
@@ -38,18 +73,18 @@ export function readReportCategory(value: unknown): ReportCategoryEntity {
   };
 }
 
-function readItems(body: Record<string, unknown>): ReportCategoryEntity[] {
+function readItems(body: Record<string, unknown>): ReportCategoryDto[] {
   const items = body.items;
   if (items === undefined || items === null) return [];
   if (!Array.isArray(items)) throw new ReportReplyError('字段 items 类型错误');
   return items.map(readReportCategory);
 }
 
-export function readReportCategoriesResponse(value: unknown): ReportCategoryEntity[] {
-  return readItems(objectOf(value, '举报原因列表'));
+export function readReportCategoriesResponse(value: unknown): ReportCategoriesResponseDto {
+  return { items: readItems(objectOf(value, '举报原因列表')) };
 }
 
-export function reportCategoryJson(category: ReportCategoryEntity) {
+export function reportCategoryJson(category: ReportCategoryDto) {
   return {
     code: category.code,
     name: category.name,
@@ -60,40 +95,62 @@ export function reportCategoryJson(category: ReportCategoryEntity) {
 }
 
 /** The cached copy: its own keys are camel case, the categories keep their wire keys. */
-export function readReportCategoryCache(value: unknown): ReportCategoryEntity[] {
+export function readReportCategoryCache(value: unknown): ReportCategoryCacheDto {
   const body = objectOf(value, '举报原因缓存');
-  requiredText(body, 'updatedAt');
-  return readItems(body);
+  return { updatedAt: requiredText(body, 'updatedAt'), items: readItems(body) };
 }
 
-export function reportCategoryCacheJson(updatedAt: string, items: readonly ReportCategoryEntity[]) {
+export function reportCategoryCacheJson({ updatedAt, items }: ReportCategoryCacheDto) {
   return { updatedAt, items: items.map(reportCategoryJson) };
 }
 
-/**
- * The body of a new report: all seven keys, in order, absent values as null; a report made
- * from a chat message names the message too.
- */
-export type ReportCreateBody = ReturnType<typeof reportCreateBody>;
-
-export function reportCreateBody(
-  draft: ReportDraftEntity & { readonly reasonCode: string },
-  evidenceKeys: readonly string[] | null,
-) {
-  const reasonText = draft.reasonText?.trim() ?? '';
+/** The entity of a reason, field by field. */
+export function toReportCategoryEntity(dto: ReportCategoryDto): ReportCategoryEntity {
   return {
-    target_type: draft.targetType,
-    target_id: draft.targetId,
-    reason_code: draft.reasonCode,
-    reason_text: reasonText === '' ? null : reasonText,
-    allow_follow_up: draft.allowFollowUp,
-    evidence_keys: evidenceKeys && evidenceKeys.length > 0 ? [...evidenceKeys] : null,
-    block_user: draft.blockUser,
-    ...(draft.messageId !== null ? { message_id: draft.messageId } : {}),
+    code: dto.code,
+    name: dto.name,
+    level: dto.level,
+    isActive: dto.isActive,
+    description: dto.description,
   };
 }
 
-export function readReportCreated(value: unknown): ReportCreatedEntity {
+/** The body of a new report from a checked draft and the evidence keys (none without images). */
+export function reportCreateDto(
+  draft: ReportDraftEntity & { readonly reasonCode: string },
+  evidenceKeys: readonly string[] | null,
+): ReportCreateDto {
+  const reasonText = draft.reasonText?.trim() ?? '';
+  return {
+    targetType: draft.targetType,
+    targetId: draft.targetId,
+    reasonCode: draft.reasonCode,
+    reasonText: reasonText === '' ? null : reasonText,
+    allowFollowUp: draft.allowFollowUp,
+    evidenceKeys: evidenceKeys && evidenceKeys.length > 0 ? [...evidenceKeys] : null,
+    blockUser: draft.blockUser,
+    messageId: draft.messageId,
+  };
+}
+
+/**
+ * The JSON of a new report: all seven keys, in order, absent values as null; a report made
+ * from a chat message names the message too.
+ */
+export function reportCreateJson(dto: ReportCreateDto) {
+  return {
+    target_type: dto.targetType,
+    target_id: dto.targetId,
+    reason_code: dto.reasonCode,
+    reason_text: dto.reasonText,
+    allow_follow_up: dto.allowFollowUp,
+    evidence_keys: dto.evidenceKeys,
+    block_user: dto.blockUser,
+    ...(dto.messageId !== null ? { message_id: dto.messageId } : {}),
+  };
+}
+
+export function readReportCreated(value: unknown): ReportCreatedDto {
   const body = objectOf(value, '举报结果');
   return { reportId: requiredText(body, 'report_id'), status: requiredText(body, 'status') };
 }

@@ -13,7 +13,7 @@ import type { ReportRepository } from '../domain/report-repository';
 import { uploadEvidence } from './evidence-upload';
 import type { ReportApiService } from './report-api-service';
 import type { ReportCategoryCacheStore } from './report-category-cache-store';
-import { reportCreateBody } from './report-dtos';
+import { reportCreateDto, toReportCategoryEntity } from './report-dtos';
 
 export const reportEvidenceBizType = 'report_evidence';
 
@@ -34,16 +34,16 @@ export class HttpReportRepository implements ReportRepository {
 
   getCachedCategories(): ResultAsync<ReportCategoryEntity[], Failure> {
     return resultOf(
-      async () => this.cache.readCachedReportCategories(),
+      async () => (await this.cache.readCachedReportCategories()).map(toReportCategoryEntity),
       (error) => Failure.cache('举报原因读取失败', error),
     );
   }
 
   refreshCategories(): ResultAsync<ReportCategoryEntity[], Failure> {
     return resultOf(async () => {
-      const items = await this.api.fetchReportCategories();
+      const { items } = await this.api.fetchReportCategories();
       await this.cache.cacheReportCategories(items);
-      return items;
+      return items.map(toReportCategoryEntity);
     }, reportFailureFromError);
   }
 
@@ -57,7 +57,8 @@ export class HttpReportRepository implements ReportRepository {
         attachments.length > 0
           ? await uploadEvidence(this.uploads, reportEvidenceBizType, attachments, onProgress)
           : null;
-      return this.api.postReport(reportCreateBody(draft, keys));
+      const created = await this.api.postReport(reportCreateDto(draft, keys));
+      return { reportId: created.reportId, status: created.status };
     }, reportFailureFromError);
   }
 }

@@ -58,7 +58,7 @@ describe('report reason list and cache readers', () => {
     ['a reply that is no object', 'items', 'fails'],
   ])('the list with %s', (_, value, expected) => {
     const read = outcome(readReportCategoriesResponse, value);
-    expect(read === 'fails' ? read : read.map((item) => item.code)).toEqual(expected);
+    expect(read === 'fails' ? read : read.items.map((item) => item.code)).toEqual(expected);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('report reason list and cache readers', () => {
     ['an updatedAt that is a number', { updatedAt: 1, items: [] }, 'fails'],
   ])('the cache with %s', (_, value, expected) => {
     const read = outcome(readReportCategoryCache, value);
-    expect(read === 'fails' ? read : read.map((item) => item.code)).toEqual(expected);
+    expect(read === 'fails' ? read : read.items.map((item) => item.code)).toEqual(expected);
   });
 });
 

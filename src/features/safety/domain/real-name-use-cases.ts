@@ -8,10 +8,23 @@ import {
 import type { RealNameRepository } from './real-name-repository';
 import { validateRealNameForm } from './real-name-validation';
 
-export function getRealNameStatus(
-  repository: RealNameRepository,
-): ResultAsync<RealNameStatusEntity, Failure> {
-  return repository.fetchRealNameStatus();
+export class GetRealNameStatusUseCase {
+  constructor(private readonly repository: RealNameRepository) {}
+
+  getRealNameStatus(): ResultAsync<RealNameStatusEntity, Failure> {
+    return this.repository.fetchRealNameStatus();
+  }
+}
+
+export class SubmitRealNameUseCase {
+  constructor(private readonly repository: RealNameRepository) {}
+
+  submitRealName(
+    params: RealNameSubmitParams,
+    today: Date = new Date(),
+  ): ResultAsync<RealNameSubmitResponseEntity, Failure> {
+    return submitRealName(this.repository, params, today);
+  }
 }
 
 /** Validates on the phone first; only a form that passes is sent, trimmed. */

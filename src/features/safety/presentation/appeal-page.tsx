@@ -14,7 +14,10 @@ import {
 } from './appeal-submit-notifier';
 import page from './safety-page.module.css';
 import { useClosingAfterSuccess } from './use-closing-after-success';
-import { useDiscardFormGuard } from './use-discard-form-guard';
+import { confirmDiscardForm, useDiscardFormGuard } from './use-discard-form-guard';
+
+/** Asked before a back press drops what was entered. */
+const confirmLeaveAppeal = () => confirmDiscardForm('申诉');
 
 function appealFieldError(text: string): string | null {
   const trimmed = text.trim();
@@ -55,7 +58,7 @@ export function AppealPage({ targetType, targetId }: ReportTargetArgs) {
     void notifier.submitAppealRequest();
   };
 
-  useDiscardFormGuard(() => appealHasUnsavedInput(notifier.state), '申诉');
+  useDiscardFormGuard(() => appealHasUnsavedInput(notifier.state), confirmLeaveAppeal);
 
   return (
     <div className={page.page} data-testid="appeal-page">

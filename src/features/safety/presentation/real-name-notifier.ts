@@ -13,7 +13,7 @@ import {
   verifiedStatus,
 } from '../domain/real-name-entities';
 import type { RealNameRepository } from '../domain/real-name-repository';
-import { getRealNameStatus, submitRealName } from '../domain/real-name-use-cases';
+import { GetRealNameStatusUseCase, SubmitRealNameUseCase } from '../domain/real-name-use-cases';
 
 export const realNameRepositoryProvider = valueProvider<RealNameRepository>(
   (ref) => new HttpRealNameRepository(ref.watch(apiClientProvider).http),
@@ -22,11 +22,14 @@ export const realNameRepositoryProvider = valueProvider<RealNameRepository>(
 
 /** GET "/me/real-name". */
 export const getRealNameStatusProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(realNameRepositoryProvider);
-    return () => getRealNameStatus(repository);
-  },
+  (ref) => new GetRealNameStatusUseCase(ref.watch(realNameRepositoryProvider)),
   { debugName: 'getRealNameStatusProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** The form checked on the phone, then POST "/me/real-name". */
+export const submitRealNameProvider = valueProvider(
+  (ref) => new SubmitRealNameUseCase(ref.watch(realNameRepositoryProvider)),
+  { debugName: 'submitRealNameProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 /** Writes the status into the cached summary, where the rest of the app reads it. */
@@ -53,13 +56,9 @@ export class RealNameNotifier extends Notifier<RealNameState> {
     return initialRealNameState;
   }
 
-  private get repository(): RealNameRepository {
-    return this.ref.read(realNameRepositoryProvider);
-  }
-
   async loadRealNameStatus(): Promise<void> {
     this.state = { kind: 'loading' };
-    const result = await this.ref.read(getRealNameStatusProvider)();
+    const result = await this.ref.read(getRealNameStatusProvider).getRealNameStatus();
     if (!this.mounted) return;
     if (result.isErr()) this.applyRealNameStatusFailure(result.error);
     else await this.applyRealNameStatus(result.value);
@@ -83,10 +82,9 @@ export class RealNameNotifier extends Notifier<RealNameState> {
   ): Promise<void> {
     const previous = realNameDataOrNull(this.state);
     this.state = { kind: 'submitting', status: previous };
-    const result = await submitRealName(
-      this.repository,
-      new RealNameSubmitParams({ mobile, realName, idCardNo, faceImageBase64 }),
-    );
+    const result = await this.ref
+      .read(submitRealNameProvider)
+      .submitRealName(new RealNameSubmitParams({ mobile, realName, idCardNo, faceImageBase64 }));
     if (!this.mounted) return;
     if (result.isErr()) {
       this.state = { kind: 'submitError', failure: result.error, status: previous };

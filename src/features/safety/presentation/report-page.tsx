@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { PictureDraftGrid } from '../../../media/presentation';
+import { PictureDraftGrid, usePictureDraftPicking } from '../../../media/presentation';
 import type { ReportTargetArgs } from '../../../navigation/route-args';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../session';
@@ -10,18 +10,22 @@ import { dropKeyboardOutsideTextArea } from '../../../ui-kit/controls/drop-keybo
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { UploadProgressOverlay } from '../../../ui-kit/progress/upload-progress-overlay';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { reportImageDraftFromPicked } from './report-image-draft';
 import styles from './report-page.module.css';
 import {
   canSubmitReport,
-  hasUnsavedReportInput,
+  hasUnsavedInput,
   maxReportImages,
   type ReportSubmitState,
   reportSubmitProvider,
 } from './report-submit-notifier';
 import page from './safety-page.module.css';
 import { useClosingAfterSuccess } from './use-closing-after-success';
-import { useDiscardFormGuard } from './use-discard-form-guard';
+import { confirmDiscardForm, useDiscardFormGuard } from './use-discard-form-guard';
+
+/** Asked before a back press drops what was entered. */
+const confirmDiscardReport = () => confirmDiscardForm('举报');
 
 /** "/report": one reason from the server's list, an explanation, up to four pictures and two options. */
 export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs) {
@@ -64,7 +68,32 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
     void notifier.submitReportForm();
   };
 
-  useDiscardFormGuard(() => hasUnsavedReportInput(notifier.state), '举报');
+  const mounted = useMountedRef();
+  const picking = usePictureDraftPicking({ ownerId, draftFromPick: reportImageDraftFromPicked });
+  /** One photo from the camera, only while there is room for it. */
+  const captureReportImage = async () => {
+    if (notifier.state.selectedImages.length >= maxReportImages) return;
+    const picture = await picking.takePhoto();
+    if (picture && mounted.current) notifier.addImages([picture]);
+  };
+  /** As many gallery pictures as there is room for, added in pick order. */
+  const pickReportImages = async () => {
+    const room = maxReportImages - notifier.state.selectedImages.length;
+    if (room <= 0) return;
+    const pictures = await picking.pickFromAlbum(room);
+    if (mounted.current) notifier.addImages(pictures);
+  };
+  /** The viewer's edit: the editor's JPEG in the picture's place, shown by the viewer at once. */
+  const editReportImage = async (index: number) => {
+    const picture = notifier.state.selectedImages[index];
+    if (!picture) return undefined;
+    const edited = await picking.editPicture(picture);
+    if (!edited || !mounted.current) return undefined;
+    notifier.replaceImage(index, edited.replacement);
+    return edited.viewerItem;
+  };
+
+  useDiscardFormGuard(() => hasUnsavedInput(notifier.state), confirmDiscardReport);
 
   const textRequired = state.draft.reasonCode === 'other';
   let reasons: ReactNode;
@@ -138,15 +167,14 @@ export function ReportPage({ targetType, targetId, messageId }: ReportTargetArgs
             pictures={state.selectedImages}
             maxCount={maxReportImages}
             editable={!state.isSubmitting}
-            ownerId={ownerId}
-            onAdd={(pictures) => notifier.addImages(pictures)}
-            draftFromPick={reportImageDraftFromPicked}
+            onPickFromAlbum={() => void pickReportImages()}
+            onTakePhoto={() => void captureReportImage()}
+            onEdit={editReportImage}
             onRemove={(index) => {
               const removed = notifier.state.selectedImages[index];
               if (removed) notifier.removeImage(removed.previewUrl);
             }}
             onMove={(from, to) => notifier.reorderImages(from, to)}
-            onReplace={(index, picture) => notifier.replaceImage(index, picture)}
           />
         </section>
         <section className={styles.section}>

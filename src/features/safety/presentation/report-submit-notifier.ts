@@ -55,7 +55,7 @@ export function canSubmitReport(state: ReportSubmitState): boolean {
   return !state.isSubmitting && (state.categories.length > 0 || state.categoryLoadError !== null);
 }
 
-export function hasUnsavedReportInput(state: ReportSubmitState): boolean {
+export function hasUnsavedInput(state: ReportSubmitState): boolean {
   if (state.submitSuccess) return false;
   const { draft } = state;
   return (

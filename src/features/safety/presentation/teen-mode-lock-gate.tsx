@@ -19,7 +19,7 @@ export function confirmsUnlock(previous: TeenModeState | null, next: TeenModeSta
   return previous?.isLocked === true && !next.isLocked && next.isEnabled;
 }
 
-export interface TeenModeLockGateProps {
+export interface TeenModeGateProps {
   /** Tells the root whether the content beneath must be inert and hidden. */
   readonly onLockedChange: (locked: boolean) => void;
 }
@@ -29,7 +29,7 @@ export interface TeenModeLockGateProps {
  * background (hidden or paused, not merely inactive) and at a start with
  * teen mode on, and shows the unlock screen until the password is given.
  */
-export function TeenModeLockGate({ onLockedChange }: TeenModeLockGateProps) {
+export function TeenModeGate({ onLockedChange }: TeenModeGateProps) {
   const state = useProvider(teenModeProvider);
   const notifier = useNotifier(teenModeProvider);
   const lifecycle = useProvider(appLifecycleProvider);

@@ -4,13 +4,25 @@ import { useRouter } from '../../../navigation/use-router';
 import { showActionDialog } from '../../../ui-kit/dialogs';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 
+/** "放弃本次<subject>？": true once the user chose "放弃". */
+export async function confirmDiscardForm(subject: '申诉' | '举报'): Promise<boolean> {
+  const answer = await showActionDialog({
+    title: `放弃本次${subject}？`,
+    message: '当前填写的内容不会保存，是否继续返回？',
+    confirmText: '放弃',
+    cancelText: '继续编辑',
+    destructive: true,
+  });
+  return answer === 'confirm';
+}
+
 /**
- * A back press (the arrow, the phone's or the browser's) with something entered asks
- * "放弃本次<subject>？" first, one dialog at a time.
+ * A back press (the arrow, the phone's or the browser's) with something entered asks the
+ * form's question first, one dialog at a time; "放弃" leaves.
  */
 export function useDiscardFormGuard(
   hasUnsavedInput: () => boolean,
-  subject: '申诉' | '举报',
+  confirmDiscard: () => Promise<boolean>,
 ): void {
   const router = useRouter();
   const mounted = useMountedRef();
@@ -22,15 +34,9 @@ export function useDiscardFormGuard(
       return;
     }
     dialogOpen.current = true;
-    const answer = await showActionDialog({
-      title: `放弃本次${subject}？`,
-      message: '当前填写的内容不会保存，是否继续返回？',
-      confirmText: '放弃',
-      cancelText: '继续编辑',
-      destructive: true,
-    });
+    const discard = await confirmDiscard();
     dialogOpen.current = false;
-    if (answer === 'confirm' && mounted.current) router.pop();
+    if (discard && mounted.current) router.pop();
   };
   usePopGuard({ canPop: () => !hasUnsavedInput(), onPopRefused: () => void confirmLeave() });
 }

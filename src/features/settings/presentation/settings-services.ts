@@ -1,4 +1,5 @@
-import { registryBridge } from '../../../state';
+import { registryBridge, serviceRegistryProvider, valueProvider } from '../../../state';
+import type { ServiceRegistry } from '../../../state/service-registry';
 import {
   ProfileEditServicesToken,
   ProfilePageRepositoryToken,
@@ -12,10 +13,15 @@ export const profileEditServicesProvider = registryBridge(ProfileEditServicesTok
   lifetime: 'releasedWhenUnwatched',
 });
 
-export const profilePageRepositoryProvider = registryBridge(ProfilePageRepositoryToken, {
-  debugName: 'profilePageRepositoryProvider',
-  lifetime: 'releasedWhenUnwatched',
-});
+/** The profile pages' repository (follow lists, visitors, feedback) the registry holds. */
+export function lookupSocialProfileRepository(registry: ServiceRegistry) {
+  return registry.get(ProfilePageRepositoryToken);
+}
+
+export const profilePageRepositoryProvider = valueProvider(
+  (ref) => lookupSocialProfileRepository(ref.watch(serviceRegistryProvider)),
+  { debugName: 'profilePageRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
+);
 
 export const runtimePermissionStatusProvider = registryBridge(RuntimePermissionStatusToken, {
   debugName: 'runtimePermissionStatusProvider',

@@ -3,6 +3,7 @@ import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
+import { mapUserProfileError } from '../../profile';
 import { readSocialList, type SocialListEntity } from './social-user';
 import { userPathSegment as segment } from './user-path-segment';
 import {
@@ -37,7 +38,7 @@ function mapProfilePageError(error: unknown): Failure {
 /**
  * The signed-in user's follow lists and visits, another user's follow
  * lists, and removing a fan. A hidden list arrives as `Failure.auth` with
- * status code 403.
+ * status code 403 ("无权限查看"); a cancelled or banned account as such.
  */
 export class FollowVisitRepository {
   constructor(private readonly http: AxiosInstance) {}
@@ -57,26 +58,20 @@ export class FollowVisitRepository {
     return this.list('/users/followings', page);
   }
 
-  getUserFollowers(userId: string, page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+  /** Another user's list: read as the user's other pages are, with the per-user texts. */
+  private userList(path: string, page: PageQuery): ResultAsync<SocialListEntity, Failure> {
     return resultOf(
-      async () =>
-        readSocialList(
-          (await this.http.get(`/users/${segment(userId)}/followers`, { params: queryOf(page) }))
-            .data,
-        ),
-      mapProfilePageError,
+      async () => readSocialList((await this.http.get(path, { params: queryOf(page) })).data),
+      mapUserProfileError,
     );
   }
 
+  getUserFollowers(userId: string, page: PageQuery): ResultAsync<SocialListEntity, Failure> {
+    return this.userList(`/users/${segment(userId)}/followers`, page);
+  }
+
   getUserFollowings(userId: string, page: PageQuery): ResultAsync<SocialListEntity, Failure> {
-    return resultOf(
-      async () =>
-        readSocialList(
-          (await this.http.get(`/users/${segment(userId)}/followings`, { params: queryOf(page) }))
-            .data,
-        ),
-      mapProfilePageError,
-    );
+    return this.userList(`/users/${segment(userId)}/followings`, page);
   }
 
   removeFollower(userId: string): ResultAsync<void, Failure> {

@@ -4,7 +4,7 @@ import {
   optionalText,
   requiredText,
   requireRecord,
-  textForm,
+  stringOrEmpty,
   textOr,
 } from '../../../platform/json';
 import type { ProfileAvatarFrameEntity } from '../../../session';
@@ -39,13 +39,13 @@ export interface VisitorListEntity {
 
 function readVisitorUser(value: unknown): VisitorUserEntity {
   const json = requireRecord(value, 'user');
-  return { userId: textForm(json.user_id), ...listedProfileFields(json) };
+  return { userId: stringOrEmpty(json.user_id), ...listedProfileFields(json) };
 }
 
 function readVisit(value: unknown): VisitorListItemEntity {
   const json = requireRecord(value, 'visit');
   return {
-    eventId: textForm(json.event_id),
+    eventId: stringOrEmpty(json.event_id),
     visitedAt: requiredText(json, 'visited_at'),
     user: readVisitorUser(json.user),
   };

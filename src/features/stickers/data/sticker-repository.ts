@@ -1,13 +1,8 @@
-import { errAsync, type ResultAsync } from 'neverthrow';
-import { type Failure, isFailure } from '../../../network/failure';
+import type { ResultAsync } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
-import {
-  orderWithStickerOnTop,
-  type StickerEntity,
-  validateStickerFileKey,
-  validateStickerOrder,
-} from '../domain/sticker-entity';
+import type { StickerEntity } from '../domain/sticker-entity';
 import type { StickerApiService } from './sticker-api-service';
 
 export type StickerList = readonly StickerEntity[];
@@ -23,17 +18,20 @@ const stickerRules: FailureRules = {
   },
 };
 
-export function convertStickerError(error: unknown): Failure {
+export function mapStickerError(error: unknown): Failure {
   return mapFailure(error, stickerRules);
 }
 
 function stickerRepositoryCall(
   call: () => Promise<StickerEntity[]>,
 ): ResultAsync<StickerList, Failure> {
-  return resultOf(call, convertStickerError);
+  return resultOf(call, mapStickerError);
 }
 
-/** The user's sticker collection on the server; each argument is checked before a request. */
+/**
+ * The user's sticker collection on the server, each answer the whole
+ * collection; requests go as given (the use cases check them first).
+ */
 export class StickerRepository {
   constructor(private readonly api: StickerApiService) {}
 
@@ -41,33 +39,16 @@ export class StickerRepository {
     return stickerRepositoryCall(() => this.api.fetchStickers());
   }
 
-  /** Collects without the key check: the batch upload names keys the server just made. */
-  collectRemote(fileKey: string): ResultAsync<StickerList, Failure> {
+  /** Also the batch upload's collect, which names keys the server just made. */
+  collect(fileKey: string): ResultAsync<StickerList, Failure> {
     return stickerRepositoryCall(() => this.api.collectStickerRemote(fileKey));
   }
 
-  collect(fileKey: string): ResultAsync<StickerList, Failure> {
-    const key = validateStickerFileKey(fileKey);
-    return isFailure(key) ? errAsync(key) : this.collectRemote(key);
-  }
-
-  reorder(
-    currentKeys: readonly string[],
-    order: readonly string[],
-  ): ResultAsync<StickerList, Failure> {
-    const checked = validateStickerOrder(currentKeys, order);
-    if (isFailure(checked)) return errAsync(checked);
-    return stickerRepositoryCall(() => this.api.reorderStickersRemote(checked));
-  }
-
-  moveToTop(currentKeys: readonly string[], fileKey: string): ResultAsync<StickerList, Failure> {
-    const order = orderWithStickerOnTop(currentKeys, fileKey);
-    return isFailure(order) ? errAsync(order) : this.reorder(currentKeys, order);
+  reorder(order: readonly string[]): ResultAsync<StickerList, Failure> {
+    return stickerRepositoryCall(() => this.api.reorderStickersRemote(order));
   }
 
   delete(fileKey: string): ResultAsync<StickerList, Failure> {
-    const key = validateStickerFileKey(fileKey);
-    if (isFailure(key)) return errAsync(key);
-    return stickerRepositoryCall(() => this.api.deleteStickersRemote(key));
+    return stickerRepositoryCall(() => this.api.deleteStickersRemote(fileKey));
   }
 }

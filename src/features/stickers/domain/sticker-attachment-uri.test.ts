@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   encodeStickerAttachmentUri,
+  forgetStickerAttachments,
   isStickerAttachmentUri,
   parseStickerAttachmentUri,
   removeStickerAttachment,
-  removeStickerAttachments,
 } from './sticker-attachment-uri';
 import type { StickerEntity } from './sticker-entity';
 
@@ -52,7 +52,7 @@ describe('sticker attachment URIs', () => {
 
   it('lets a composer take its entries out; a URI taken out still reads back from its text', () => {
     const uri = encodeStickerAttachmentUri(sticker);
-    removeStickerAttachments([uri, 'not/a/sticker.png']);
+    forgetStickerAttachments([uri, 'not/a/sticker.png']);
     expect(removeStickerAttachment(uri)).toBeNull();
     expect(parseStickerAttachmentUri(uri)).toEqual(sticker);
     expect(removeStickerAttachment(uri)).toEqual(sticker);

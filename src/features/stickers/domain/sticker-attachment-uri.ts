@@ -72,6 +72,6 @@ export function removeStickerAttachment(uri: string): StickerEntity | null {
 }
 
 /** Lets go of the attachments a composer no longer holds; other paths change nothing. */
-export function removeStickerAttachments(paths: readonly string[]): void {
+export function forgetStickerAttachments(paths: readonly string[]): void {
   for (const path of paths) registry.delete(path);
 }

@@ -32,7 +32,7 @@ export interface StickerBatchUploadResult {
 
 /** What the batch needs of the upload road, the picture preparation and the collection. */
 export interface StickerUploadPorts {
-  readonly prepare: (bytes: Uint8Array) => Promise<PreparedStickerImage | null>;
+  readonly prepareStickerImage: (bytes: Uint8Array) => Promise<PreparedStickerImage | null>;
   readonly contentMd5: (bytes: Uint8Array) => string;
   readonly requestPresignedUpload: (request: {
     readonly bizType: string;
@@ -62,7 +62,7 @@ async function uploadOneSticker(
   pending: PendingStickerUpload,
 ): Promise<UploadedStickerFile | Failure> {
   try {
-    const prepared = await ports.prepare(await pending.readBytes());
+    const prepared = await ports.prepareStickerImage(await pending.readBytes());
     if (!prepared || prepared.image.length === 0 || prepared.thumbnail.length === 0) {
       return Failure.validation('图片处理失败');
     }
@@ -105,7 +105,7 @@ async function runStickerBatchUpload(
   const failures = new Map<number, Failure>();
   let next = 0;
   let filled = 0;
-  const worker = async () => {
+  const uploadStickerBatchWorker = async () => {
     for (;;) {
       const index = next++;
       if (index >= pending.length) return;
@@ -118,7 +118,9 @@ async function runStickerBatchUpload(
       onProgress(filled + failures.size);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(pending.length, maxWorkers) }, () => worker()));
+  await Promise.all(
+    Array.from({ length: Math.min(pending.length, maxWorkers) }, () => uploadStickerBatchWorker()),
+  );
   const failedInOrder = () =>
     [...failures.entries()]
       .sort(([a], [b]) => a - b)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isFailure } from '../../../network/failure';
 import {
   movedStickerOrder,
-  orderWithStickerOnTop,
+  moveStickerToTop,
   parseStickerListResponse,
   validateStickerFileKey,
   validateStickerOrder,
@@ -82,9 +82,9 @@ describe('the order check', () => {
 
   it('passes a permutation, and moving the first key to the top keeps the order', () => {
     expect(validateStickerOrder(current, ['c', 'a', 'b'])).toEqual(['c', 'a', 'b']);
-    expect(orderWithStickerOnTop(current, 'a')).toEqual(current);
-    expect(orderWithStickerOnTop(current, 'c')).toEqual(['c', 'a', 'b']);
-    expect(isFailure(orderWithStickerOnTop(current, 'x'))).toBe(true);
+    expect(moveStickerToTop(current, 'a')).toEqual(current);
+    expect(moveStickerToTop(current, 'c')).toEqual(['c', 'a', 'b']);
+    expect(isFailure(moveStickerToTop(current, 'x'))).toBe(true);
   });
 
   it.each([

@@ -82,8 +82,8 @@ export function validateStickerOrder(
   return Object.freeze([...requested]);
 }
 
-/** The order in which `fileKey` comes first and the others keep their places. */
-export function orderWithStickerOnTop(
+/** The order in which `fileKey` comes first and the others keep their places (a reorder's request). */
+export function moveStickerToTop(
   currentKeys: readonly string[],
   fileKey: string,
 ): readonly string[] | Failure {

@@ -1,6 +1,7 @@
 import { normalizeObjectKeyUrl } from '../../../media/pipeline';
 import type { ProviderContainer } from '../../../state';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
 import { stickerCollectionProvider } from './sticker-collection-notifier';
 
 export const stickerKeyMissingText = '图片标识缺失，暂时无法添加';
@@ -33,4 +34,32 @@ export async function collectStickerFromMessage(
   if (!isMounted()) return;
   if (taken) showSuccessToast('收藏表情成功');
   else if (notifier.state.errorMessage) showErrorToast(notifier.state.errorMessage);
+}
+
+/** "存表情" on a chat message: a media message by its payload's key, anything else by its text as an address. */
+export function collectMessageImageAsSticker(
+  container: ProviderContainer,
+  isMounted: () => boolean,
+  message: MessageEntity,
+): Promise<void> {
+  const payload = parseChatMediaPayload(message.content);
+  return payload.isOk()
+    ? collectStickerFromMessage(container, isMounted, null, payload.value.objectKey)
+    : collectStickerFromMessage(container, isMounted, message.content, null);
+}
+
+/** "复制": the text as it stands onto the clipboard; a text of blanks is left alone. */
+export async function copyMessageText(
+  isMounted: () => boolean,
+  message: MessageEntity,
+): Promise<void> {
+  if (message.content.trim() === '') return;
+  try {
+    await navigator.clipboard.writeText(message.content);
+  } catch {
+    // A browser may refuse the clipboard; the words can still be selected by hand.
+    if (isMounted()) showErrorToast('复制失败，请长按文字手动复制');
+    return;
+  }
+  if (isMounted()) showSuccessToast('已复制');
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   configureScreenScaling,
@@ -36,5 +36,37 @@ describe('the emoji picker', () => {
     expect(cellsOf('emoji-grid-recent')).toEqual(['👍', '😀']);
     fireEvent.click(screen.getByRole('button', { name: '😀' }));
     expect(chosen).toHaveBeenCalledWith('😀');
+  });
+});
+
+describe('skin tones', () => {
+  it('offers a hand’s tones on a long press and types the one chosen; a face has none', () => {
+    vi.useFakeTimers();
+    try {
+      const chosen = vi.fn();
+      render(<EmojiPickerView recent={[]} categoryBarHeight={40} onEmojiSelected={chosen} />);
+      const wave = screen.getByRole('button', { name: '👋' });
+      fireEvent.pointerDown(wave);
+      act(() => vi.advanceTimersByTime(400));
+      fireEvent.click(wave);
+      expect(chosen).not.toHaveBeenCalled();
+      const tones = within(screen.getByTestId('emoji-skin-tones')).getAllByRole('menuitem');
+      expect(tones.map((tone) => tone.textContent)).toEqual([
+        '👋',
+        '👋🏻',
+        '👋🏼',
+        '👋🏽',
+        '👋🏾',
+        '👋🏿',
+      ]);
+      fireEvent.click(tones[3]!);
+      expect(chosen).toHaveBeenCalledWith('👋🏽');
+      expect(screen.queryByTestId('emoji-skin-tones')).toBeNull();
+
+      fireEvent.contextMenu(screen.getByRole('button', { name: '😀' }));
+      expect(screen.queryByTestId('emoji-skin-tones')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

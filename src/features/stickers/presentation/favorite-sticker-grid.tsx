@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { StickerCollectionState } from '../domain/sticker-collection-state';
 import type { StickerEntity } from '../domain/sticker-entity';
 import { type StickerAction, StickerActionMenu } from './sticker-action-menu';
-import { StickerAddTile, StickerGridImage, StickerSkeletonCells } from './sticker-grid-tile';
+import { StickerAddTile, StickerGridTile, StickerSkeletonCells } from './sticker-grid-tile';
 import styles from './sticker-panel.module.css';
 
 const holdMillis = 500;
@@ -55,7 +55,7 @@ function FavoriteStickerTile({
         onTap();
       }}
     >
-      <StickerGridImage sticker={sticker} />
+      <StickerGridTile sticker={sticker} />
     </button>
   );
 }

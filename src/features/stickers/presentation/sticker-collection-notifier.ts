@@ -1,5 +1,7 @@
 import type { ResultAsync } from 'neverthrow';
+import { errAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
+import { isFailure } from '../../../network/failure';
 import { currentUserIdOrNullProvider } from '../../../session';
 import { Notifier, notifierProvider, type ProviderRef } from '../../../state';
 import type { StickerList } from '../data/sticker-repository';
@@ -7,18 +9,18 @@ import {
   freeStickerPlaces,
   maxStickerBatch,
   type PendingStickerUpload,
-  validateStickerBatch,
 } from '../domain/sticker-batch-upload';
 import {
   initialStickerCollectionState,
   type StickerCollectionState,
 } from '../domain/sticker-collection-state';
+import { moveStickerToTop } from '../domain/sticker-entity';
 import {
   collectStickerProvider,
   deleteStickerProvider,
   getStickersProvider,
-  stickerRepositoryProvider,
-  stickerUploadPortsProvider,
+  reorderStickersProvider,
+  uploadStickersProvider,
 } from './sticker-services';
 
 /**
@@ -33,17 +35,13 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
     return initialStickerCollectionState;
   }
 
-  private get repository() {
-    return this.ref.read(stickerRepositoryProvider);
-  }
-
   private takeOver(items: StickerList): void {
     this.state = { ...this.state, items, isLoaded: true, lastSyncedAt: new Date() };
   }
 
   async loadStickers(showSkeleton: boolean): Promise<void> {
     this.state = { ...this.state, isInitialLoading: showSkeleton, errorMessage: null };
-    const result = await this.ref.read(getStickersProvider)();
+    const result = await this.ref.read(getStickersProvider).call();
     if (!this.mounted) return;
     if (result.isOk()) {
       this.takeOver(result.value);
@@ -100,18 +98,27 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
   }
 
   collectSticker(fileKey: string): Promise<boolean> {
-    return this.applyStickerMutation(() => this.ref.read(collectStickerProvider)(fileKey), false);
+    return this.applyStickerMutation(
+      () => this.ref.read(collectStickerProvider).call(fileKey),
+      false,
+    );
   }
 
   async reorderStickers(order: readonly string[]): Promise<void> {
-    await this.applyStickerMutation(() => this.repository.reorder(this.currentKeys(), order), true);
+    await this.applyStickerMutation(
+      () => this.ref.read(reorderStickersProvider).call(this.currentKeys(), order),
+      true,
+    );
   }
 
   async pinStickerToTop(fileKey: string): Promise<void> {
-    await this.applyStickerMutation(
-      () => this.repository.moveToTop(this.currentKeys(), fileKey),
-      true,
-    );
+    await this.applyStickerMutation(() => {
+      const current = this.currentKeys();
+      const order = moveStickerToTop(current, fileKey);
+      return isFailure(order)
+        ? errAsync(order)
+        : this.ref.read(reorderStickersProvider).call(current, order);
+    }, true);
   }
 
   async deleteSticker(fileKey: string): Promise<void> {
@@ -141,12 +148,9 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
       batchUpload: { total, completed: 0, succeeded: 0, failedItems: [], isRunning: true },
     };
     try {
-      const result = await validateStickerBatch(
-        this.ref.read(stickerUploadPortsProvider),
-        pending,
-        this.state.items,
-        (finished) => this.updateStickerBatchProgress(finished),
-      );
+      const result = await this.ref
+        .read(uploadStickersProvider)
+        .call(pending, this.state.items, (finished) => this.updateStickerBatchProgress(finished));
       if (!this.mounted) return true;
       if (result.isErr()) {
         this.state = { ...this.state, errorMessage: result.error.message };

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../../navigation/lazy-component';
-import { useTrackedNavigation } from '../../../navigation/use-router';
+import { type TrackedNavigation, useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider, viewerUserKeyOf } from '../../../session';
 import { keyValueStoreProvider, useProvider, useProviderContainer } from '../../../state';
 import { AppIcon, type IconName } from '../../../ui-kit/icons';
@@ -130,6 +130,11 @@ function EmojiTab({
   );
 }
 
+/** The add tile's way to the sticker manager: pushed, not waited for. */
+export function openStickerManager(navigation: TrackedNavigation): void {
+  void navigation.push('/stickers/manage', { source: 'sticker_panel.add' });
+}
+
 /**
  * The panel under an input bar: system emoji typed into the text, and the
  * user's collected stickers with the way to the sticker manager. Each
@@ -191,7 +196,7 @@ export function StickerEmojiPanel(props: StickerEmojiPanelProps) {
             state={collection}
             stickersEnabled={props.stickersEnabled}
             onStickerSelected={props.onStickerSelected}
-            onAdd={() => void navigation.push('/stickers/manage', { source: 'sticker_panel.add' })}
+            onAdd={() => openStickerManager(navigation)}
             onReload={() =>
               void container
                 .read(stickerCollectionProvider.notifier)

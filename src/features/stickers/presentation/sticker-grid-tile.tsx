@@ -5,7 +5,7 @@ import type { StickerEntity } from '../domain/sticker-entity';
 import styles from './sticker-panel.module.css';
 
 /** The sticker's picture: the thumbnail first, the full picture when it fails or is missing. */
-export function StickerGridImage({ sticker }: { readonly sticker: StickerEntity }) {
+export function StickerGridTile({ sticker }: { readonly sticker: StickerEntity }) {
   const [thumbFailed, setThumbFailed] = useState(false);
   const url = sticker.thumbUrl && !thumbFailed ? sticker.thumbUrl : sticker.imageUrl;
   return (

@@ -4,7 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { PointerDragSensor, TouchDragSensor } from '../../../ui-kit/drag/drag-sensors';
 import { AppIcon } from '../../../ui-kit/icons';
 import type { StickerEntity } from '../domain/sticker-entity';
-import { StickerAddTile, StickerGridImage } from './sticker-grid-tile';
+import { StickerAddTile, StickerGridTile } from './sticker-grid-tile';
 import styles from './sticker-manager-page.module.css';
 
 /** The add tile's place in the grid; it takes drops but is never dragged itself. */
@@ -35,7 +35,7 @@ function SortableStickerTile({
       {...{ ...sortable.attributes, 'aria-label': `表情 ${position}` }}
       {...sortable.listeners}
     >
-      <StickerGridImage sticker={sticker} />
+      <StickerGridTile sticker={sticker} />
       <button
         type="button"
         className={styles.removeBadge}

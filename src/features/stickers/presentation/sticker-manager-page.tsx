@@ -105,9 +105,6 @@ export function StickerManagerPage() {
             onDelete={(sticker) => void notifier().deleteSticker(sticker.fileKey)}
           />
         )}
-        {!state.isInitialLoading && count === 0 && (
-          <p className={styles.hint}>点击 + 从相册添加表情，最多 100 个</p>
-        )}
       </div>
     </div>
   );

@@ -6,26 +6,49 @@ import {
 import { valueProvider } from '../../../state';
 import { registryBridge } from '../../../state/service-registry-provider';
 import { StickerRepositoryToken } from '../data/sticker-service-tokens';
-import type { StickerUploadPorts } from '../domain/sticker-batch-upload';
-import { DeleteStickerUseCase } from './delete-sticker-use-case';
+import {
+  CollectStickerUseCase,
+  DeleteStickerUseCase,
+  GetStickersUseCase,
+  ReorderStickersUseCase,
+  UploadStickersUseCase,
+} from '../data/sticker-use-cases';
 
 export const stickerRepositoryProvider = registryBridge(StickerRepositoryToken, {
   debugName: 'stickerRepositoryProvider',
   lifetime: 'keptAlive',
 });
 
-/** Read once per deletion, over the repository as it is then. */
+/*
+ * Each use case is read when it runs, over the repository as it is then, so
+ * a replaced repository is never reached through an old use case.
+ */
+export const getStickersProvider = valueProvider(
+  (ref) => new GetStickersUseCase(ref.watch(stickerRepositoryProvider)),
+  { debugName: 'getStickersProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const collectStickerProvider = valueProvider(
+  (ref) => new CollectStickerUseCase(ref.watch(stickerRepositoryProvider)),
+  { debugName: 'collectStickerProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+export const reorderStickersProvider = valueProvider(
+  (ref) => new ReorderStickersUseCase(ref.watch(stickerRepositoryProvider)),
+  { debugName: 'reorderStickersProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
 export const deleteStickerProvider = valueProvider(
   (ref) => new DeleteStickerUseCase(ref.watch(stickerRepositoryProvider)),
   { debugName: 'deleteStickerProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 /** The batch upload's road: WebP with a thumbnail, presigned "sticker" targets, then collect. */
-export const stickerUploadPortsProvider = valueProvider<StickerUploadPorts>(
+export const uploadStickersProvider = valueProvider(
   (ref) => {
     const files = () => ref.read(stickerFileRepositoryProvider);
-    return {
-      prepare: async (bytes) => {
+    return new UploadStickersUseCase({
+      prepareStickerImage: async (bytes) => {
         const prepared = await ref.read(imagePreparerProvider).compressImageForUpload(bytes);
         if (!prepared?.thumbnail) return null;
         return { image: prepared.image.bytes, thumbnail: prepared.thumbnail.bytes };
@@ -34,24 +57,8 @@ export const stickerUploadPortsProvider = valueProvider<StickerUploadPorts>(
       requestPresignedUpload: (request) => files().requestPresignedUpload(request),
       uploadToObjectStorage: (bytes, target) => files().uploadToObjectStorage(bytes, target),
       sendClientCallback: (ids) => files().sendClientCallback(ids),
-      collect: (fileKey) => ref.read(stickerRepositoryProvider).collectRemote(fileKey),
-    };
+      collect: (fileKey) => ref.read(stickerRepositoryProvider).collect(fileKey),
+    });
   },
-  { debugName: 'stickerUploadPortsProvider', lifetime: 'releasedWhenUnwatched' },
-);
-
-/** The user's whole collection as the server holds it (`GetStickersUseCase`). */
-export const getStickersProvider = valueProvider(
-  (ref) => () => ref.read(stickerRepositoryProvider).fetch(),
-  { debugName: 'getStickersProvider', lifetime: 'releasedWhenUnwatched' },
-);
-
-/**
- * Adds a stored picture to the collection by its object key
- * (`CollectStickerUseCase`); a key that is no plain object key is refused
- * before any request.
- */
-export const collectStickerProvider = valueProvider(
-  (ref) => (fileKey: string) => ref.read(stickerRepositoryProvider).collect(fileKey),
-  { debugName: 'collectStickerProvider', lifetime: 'releasedWhenUnwatched' },
+  { debugName: 'uploadStickersProvider', lifetime: 'releasedWhenUnwatched' },
 );

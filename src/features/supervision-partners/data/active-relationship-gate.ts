@@ -1,19 +1,17 @@
 import { err, errAsync, ok, type Result, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
-import type {
-  CachedRelationshipPage,
-  RelationshipCacheChange,
-  SupervisionRelationshipCache,
+import {
+  type CachedRelationshipPage,
+  type RelationshipCacheChange,
+  relationshipInvolvesUser,
+  type SupervisionRelationshipCache,
 } from './supervision-relationship-cache';
 import type { SupervisionRelationshipRepository } from './supervision-relationship-repository';
 
 const walkPageLimit = 100;
 
 const changedFailure = () => Failure.validation('监督关系已变化，请重试');
-
-const involvesUser = (relationship: SupervisionRelationshipEntity, userId: string) =>
-  relationship.participantA.userId === userId || relationship.participantB.userId === userId;
 
 /** The active relationship of a page that links the owner and the peer. */
 export function linkIn(
@@ -24,7 +22,9 @@ export function linkIn(
   return (
     page.items.find(
       (item) =>
-        item.status === 'active' && involvesUser(item, ownerId) && involvesUser(item, peerId),
+        item.status === 'active' &&
+        relationshipInvolvesUser(item, ownerId) &&
+        relationshipInvolvesUser(item, peerId),
     ) ?? null
   );
 }
@@ -102,7 +102,8 @@ export class ActiveRelationshipGate {
         );
         if (result.isErr()) return err(result.error);
         for (const item of result.value.items) {
-          if (item.status === 'active' && involvesUser(item, ownerId)) collected.set(item.id, item);
+          if (item.status === 'active' && relationshipInvolvesUser(item, ownerId))
+            collected.set(item.id, item);
         }
         if (!result.value.hasMore) return this.finishWalk(ownerId, version, collected);
         // The token goes back as the server wrote it; a blank or repeated one would loop.
@@ -146,7 +147,7 @@ export class ActiveRelationshipGate {
   ): () => void {
     let answered = false;
     let cancelled = false;
-    const stop = this.cache.listenToChanges((change: RelationshipCacheChange) => {
+    const stop = this.cache.changes.listen((change: RelationshipCacheChange) => {
       if (change.viewerId !== ownerId || change.ownerId !== ownerId) return;
       const link = linkIn(change.page, ownerId, peerId);
       if (link === null && change.page.hasMore && !change.affectedUserIds.has(peerId)) return;
@@ -162,6 +163,17 @@ export class ActiveRelationshipGate {
       cancelled = true;
       stop();
     };
+  }
+}
+
+/** Whether two users are partners now, as a yes or no, over the signed-in user's gate. */
+export class ActiveRelationshipChecker {
+  constructor(readonly gate: Pick<ActiveRelationshipGate, 'checkActiveRelationship'>) {}
+
+  hasActiveRelationship(ownerId: string, peerId: string): ResultAsync<boolean, Failure> {
+    return this.gate
+      .checkActiveRelationship(ownerId, peerId)
+      .map((relationship) => relationship !== null);
   }
 }
 

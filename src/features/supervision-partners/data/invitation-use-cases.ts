@@ -1,6 +1,6 @@
 import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import { appMessageText, type ChatTextSender } from '../../chat-core';
+import { appMessageText } from '../../chat-core';
 import {
   type SupervisionAgreementDraft,
   validateAgreementDraft,
@@ -12,6 +12,7 @@ import type {
   SupervisionMode,
   SupervisionRelationshipEntity,
 } from '../domain/supervision-relationship-entity';
+import { formatIsoDate } from './relationship-json';
 import type {
   SupervisionInvitationDecision,
   SupervisionRelationshipRepository,
@@ -30,14 +31,9 @@ export interface SupervisionInvitationMessage {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
-/** "2026-03-07": the local calendar day. */
-export function localDateText(instant: Date): string {
-  return `${String(instant.getFullYear()).padStart(4, '0')}-${two(instant.getMonth() + 1)}-${two(instant.getDate())}`;
-}
-
 /** "2026-03-07T09:05:00.000": local wall time with milliseconds and no zone. */
 export function localDateTimeText(instant: Date): string {
-  const date = localDateText(instant);
+  const date = formatIsoDate(instant);
   const time = `${two(instant.getHours())}:${two(instant.getMinutes())}:${two(instant.getSeconds())}`;
   return `${date}T${time}.${String(instant.getMilliseconds()).padStart(3, '0')}`;
 }
@@ -71,26 +67,13 @@ export function createSupervisionInvitation(
   if (checked.isErr()) return errAsync(checked.error);
   const { invitee, agreement } = checked.value;
   return repository.createInvitation({
-    invitee_id: invitee,
+    inviteeId: invitee,
     mode: agreement.mode === 'mutual' ? 'mutual' : 'one_way',
     scope: agreement.scope,
-    start_date: localDateText(agreement.startAt),
-    unilateral_supervisor_id: agreement.unilateralSupervisorId,
-    supplementary_agreement: agreement.supplementaryAgreement,
+    startDate: formatIsoDate(agreement.startAt),
+    unilateralSupervisorId: agreement.unilateralSupervisorId,
+    supplementaryAgreement: agreement.supplementaryAgreement,
   });
-}
-
-/** Sends the invitation into the one-to-one chat with the peer. */
-export function sendSupervisionInvitationMessage(
-  sender: ChatTextSender,
-  message: SupervisionInvitationMessage,
-  peerId: string,
-): ResultAsync<void, Failure> {
-  const peer = peerId.trim();
-  if (peer === '') return errAsync(Failure.validation('对方标识不能为空'));
-  const invitationId = message.invitationId.trim();
-  if (invitationId === '') return errAsync(Failure.validation('邀请标识不能为空'));
-  return sender.sendText(`c2c_${peer}`, invitationMessageText({ ...message, invitationId }));
 }
 
 export function decideSupervisionInvitation(

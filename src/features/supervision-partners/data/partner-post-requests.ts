@@ -1,7 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import { type FeedListEntity, searchPostsByTag } from '../../feed';
+import {
+  type FeedListEntity,
+  searchPostsByTags,
+  searchPostsByTagTask,
+  TagSearchApiService,
+} from '../../feed';
 
 /** The post search by tag the partner board needs. */
 export class PartnerPostRequests {
@@ -11,6 +16,11 @@ export class PartnerPostRequests {
     rawTag: string,
     nextToken: string | null = null,
   ): ResultAsync<FeedListEntity, Failure> {
-    return searchPostsByTag(this.http, rawTag, nextToken);
+    const api = new TagSearchApiService(this.http);
+    return searchPostsByTagTask(
+      (tag, limit, token) => searchPostsByTags(api, tag, limit, token),
+      rawTag,
+      nextToken,
+    );
   }
 }

@@ -55,17 +55,16 @@ export function formatIsoDate(instant: Date): string {
   return `${pad(instant.getFullYear(), 4)}-${pad(instant.getMonth() + 1, 2)}-${pad(instant.getDate(), 2)}`;
 }
 
-/** A strict "YYYY-MM-DD" day that exists; null stays none. */
-export function parseStrictDate(value: unknown): string | null {
+/** A strict "YYYY-MM-DD" day that exists, as its local midnight; null stays none. */
+export function parseStrictDate(value: unknown): Date | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
     throw new TaskFormatError('日期格式必须为 YYYY-MM-DD');
   }
   const [year, month, day] = value.split('-').map(Number) as [number, number, number];
-  if (formatIsoDate(new Date(year, month - 1, day)) !== value) {
-    throw new TaskFormatError('日期无效');
-  }
-  return value;
+  const date = new Date(year, month - 1, day);
+  if (formatIsoDate(date) !== value) throw new TaskFormatError('日期无效');
+  return date;
 }
 
 /** Older replies carry "start_at" instead of "start_date"; an object with "start_date" is kept. */
@@ -98,7 +97,7 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     requireRecord(object.participant_b, 'participant_b'),
   );
   const mode = requiredText(object, 'mode');
-  const startDate = parseStrictDate(object.start_date);
+  const startAt = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
   const status = requiredText(object, 'status');
   const contentStatus = requiredText(object, 'content_status');
@@ -110,7 +109,7 @@ export function relationshipFromJson(value: unknown): SupervisionRelationshipDto
     participantA,
     participantB,
     mode,
-    startDate,
+    startAt,
     scope,
     status,
     contentStatus,
@@ -138,41 +137,114 @@ export function relationshipFromDto(
   return { ...dto, mode, status, contentStatus };
 }
 
-export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageEntity {
+/** One page of relationships as the server sends it. */
+export interface SupervisionRelationshipPageDto {
+  readonly items: readonly SupervisionRelationshipDto[];
+  readonly hasMore: boolean;
+  readonly nextToken: string | null;
+}
+
+/** One bad item fails the whole page. */
+export function relationshipPageFromJson(value: unknown): SupervisionRelationshipPageDto {
   const object = requireRecord(value, 'page');
   return {
-    items: readList(object.items, 'items', (item) =>
-      relationshipFromDto(relationshipFromJson(item)),
-    ),
+    items: readList(object.items, 'items', relationshipFromJson),
     hasMore: requiredFlag(object, 'has_more'),
     nextToken: optionalText(object, 'next_token'),
   };
 }
 
+export function relationshipPageFromDto(
+  dto: SupervisionRelationshipPageDto,
+): SupervisionRelationshipPageEntity {
+  return {
+    items: dto.items.map(relationshipFromDto),
+    hasMore: dto.hasMore,
+    nextToken: dto.nextToken,
+  };
+}
+
+/** The reply to ending a relationship. */
+export interface EndSupervisionRelationshipResponseDto {
+  readonly id: string;
+  readonly status: string;
+  readonly endedAt: Date;
+}
+
 /** An end reply; older servers only stamp "updated_at". */
-export function endRelationshipResponseFromJson(value: unknown): SupervisionRelationshipEndResult {
+export function endRelationshipResponseFromJson(
+  value: unknown,
+): EndSupervisionRelationshipResponseDto {
   const object = requireRecord(value, 'end reply');
   const endedAt = object.ended_at ?? object.updated_at;
   const id = businessIdOrThrow(object.id);
-  requiredText(object, 'status');
-  return { id, endedAt: parseTimestamp(endedAt) };
+  const status = requiredText(object, 'status');
+  return { id, status, endedAt: parseTimestamp(endedAt) };
 }
 
-export function invitationFromJson(value: unknown): SupervisionInvitationEntity {
+export function endResultFromDto(
+  dto: EndSupervisionRelationshipResponseDto,
+): SupervisionRelationshipEndResult {
+  return { id: dto.id, endedAt: dto.endedAt };
+}
+
+/** The body of a new invitation, before it is written. */
+export interface CreateSupervisionInvitationRequestDto {
+  readonly inviteeId: string;
+  readonly mode: 'mutual' | 'one_way';
+  readonly scope: string;
+  /** "YYYY-MM-DD", the local calendar day of the start. */
+  readonly startDate: string;
+  readonly unilateralSupervisorId: string | null;
+  readonly supplementaryAgreement: string | null;
+}
+
+/** The create body: all six keys, in this order, null where there is no value. */
+export function invitationRequestToJson(dto: CreateSupervisionInvitationRequestDto): JsonObject {
+  return {
+    invitee_id: dto.inviteeId,
+    mode: dto.mode,
+    scope: dto.scope,
+    start_date: dto.startDate,
+    unilateral_supervisor_id: dto.unilateralSupervisorId,
+    supplementary_agreement: dto.supplementaryAgreement,
+  };
+}
+
+/** The reply to a new invitation: its id. */
+export interface CreateSupervisionInvitationResponseDto {
+  readonly id: string;
+}
+
+export function createInvitationResponseFromJson(
+  value: unknown,
+): CreateSupervisionInvitationResponseDto {
+  return { id: businessIdOrThrow(requireRecord(value, 'create reply').id) };
+}
+
+/** The answer to an invitation. */
+export interface SupervisionInvitationDecisionRequestDto {
+  readonly action: 'approved' | 'rejected';
+}
+
+/** An invitation as the server words it: its mode and status still the wire's texts. */
+export interface SupervisionInvitationDto
+  extends Omit<SupervisionInvitationEntity, 'mode' | 'status'> {
+  readonly mode: string;
+  readonly status: string;
+}
+
+export function invitationFromJson(value: unknown): SupervisionInvitationDto {
   const object = normalizeStartDate(requireRecord(value, 'invitation'));
   const id = businessIdOrThrow(object.id);
   const inviterId = businessIdOrThrow(object.inviter_id);
   const inviteeId = businessIdOrThrow(object.invitee_id);
   const inviter = participantEntityFromJson(requireRecord(object.inviter, 'inviter'));
   const invitee = participantEntityFromJson(requireRecord(object.invitee, 'invitee'));
-  const modeText = requiredText(object, 'mode');
-  const startDate = parseStrictDate(object.start_date);
+  const mode = requiredText(object, 'mode');
+  const startAt = parseStrictDate(object.start_date);
   const scope = requiredText(object, 'scope');
-  const statusText = requiredText(object, 'status');
-  const mode = enumValue(modes, modeText);
-  const status = enumValue(invitationStatuses, statusText);
-  if (!mode || !status)
-    throw new TaskFormatError(`无法识别的邀请状态: ${modeText} / ${statusText}`);
+  const status = requiredText(object, 'status');
   return {
     id,
     inviterId,
@@ -180,7 +252,7 @@ export function invitationFromJson(value: unknown): SupervisionInvitationEntity 
     inviter,
     invitee,
     mode,
-    startDate,
+    startAt,
     scope,
     status,
     createdAt: parseOptionalTimestamp(object.created_at),
@@ -189,6 +261,16 @@ export function invitationFromJson(value: unknown): SupervisionInvitationEntity 
     decidedAt: parseOptionalTimestamp(object.decided_at),
     relationshipId: optionalBusinessId(object.relationship_id),
   };
+}
+
+/** The wire's texts as the app's members; a mode or status the app does not know fails it. */
+export function invitationFromDto(dto: SupervisionInvitationDto): SupervisionInvitationEntity {
+  const mode = enumValue(modes, dto.mode);
+  const status = enumValue(invitationStatuses, dto.status);
+  if (!mode || !status) {
+    throw new TaskFormatError(`无法识别的邀请状态: ${dto.mode} / ${dto.status}`);
+  }
+  return { ...dto, mode, status };
 }
 
 const modeWire: Record<SupervisionMode, string> = { oneWay: 'one_way', mutual: 'mutual' };
@@ -234,12 +316,12 @@ function cachedParticipant(object: JsonRecord): SupervisionParticipantEntity {
  * three texts of mode and status; a broken start date or update time throws.
  */
 export function relationshipFromCacheJson(object: JsonRecord): SupervisionRelationshipEntity {
-  const startAt = lenientTimestamp(object.start_at);
-  const startDate =
+  const startInstant = lenientTimestamp(object.start_at);
+  const startAt =
     'start_date' in object
       ? parseStrictDate(object.start_date)
-      : startAt
-        ? formatIsoDate(startAt)
+      : startInstant
+        ? new Date(startInstant.getFullYear(), startInstant.getMonth(), startInstant.getDate())
         : null;
   const endedAt = object.ended_at;
   return relationshipFromDto({
@@ -247,7 +329,7 @@ export function relationshipFromCacheJson(object: JsonRecord): SupervisionRelati
     participantA: cachedParticipant(requireRecord(object.participant_a, 'participant_a')),
     participantB: cachedParticipant(requireRecord(object.participant_b, 'participant_b')),
     mode: String(object.mode),
-    startDate,
+    startAt,
     scope: textOrNull(object.scope) ?? '',
     status: String(object.status),
     contentStatus: String(object.content_status),
@@ -268,7 +350,7 @@ export function relationshipToCacheJson(relationship: SupervisionRelationshipEnt
     participant_a: participantToCacheJson(relationship.participantA),
     participant_b: participantToCacheJson(relationship.participantB),
     mode: modeWire[relationship.mode],
-    start_date: relationship.startDate,
+    start_date: relationship.startAt ? formatIsoDate(relationship.startAt) : null,
     scope: relationship.scope,
     status: relationship.status,
     content_status: contentWire[relationship.contentStatus],

@@ -47,25 +47,33 @@ export function findActiveRelationshipWith(
   status: SupervisionRelationshipStatus = 'active',
 ): ResultAsync<SupervisionRelationshipEntity | null, Failure> {
   return requireNonBlank(userId, '用户标识不能为空').andThen((user) =>
-    requireNonBlank(relationshipId, '关系标识不能为空').andThen((wanted) => {
-      const seenTokens = new Set<string>();
-      const scan = (
-        token: string | null,
-      ): ResultAsync<SupervisionRelationshipEntity | null, Failure> =>
-        repository.listRelationships(user, status, relationshipPageLimit, token).andThen((page) => {
-          const found = page.items.find((item) => item.id === wanted);
-          if (found) return okAsync(found);
-          if (!page.hasMore) return okAsync(null);
-          const next = page.nextToken;
-          if (next === null || next.trim().length === 0 || seenTokens.has(next)) {
-            return errAsync(Failure.server('监督关系分页异常，请重试'));
-          }
-          seenTokens.add(next);
-          return scan(next);
-        });
-      return scan(null);
-    }),
+    requireNonBlank(relationshipId, '关系标识不能为空').andThen((wanted) =>
+      findRelationshipInPages(repository, user, wanted, status),
+    ),
   );
+}
+
+/** Looks through the user's pages, from the first, until the relationship shows or they end. */
+export function findRelationshipInPages(
+  repository: SupervisionRelationshipRepository,
+  userId: string,
+  relationshipId: string,
+  status: SupervisionRelationshipStatus,
+): ResultAsync<SupervisionRelationshipEntity | null, Failure> {
+  const seenTokens = new Set<string>();
+  const scan = (token: string | null): ResultAsync<SupervisionRelationshipEntity | null, Failure> =>
+    repository.listRelationships(userId, status, relationshipPageLimit, token).andThen((page) => {
+      const found = page.items.find((item) => item.id === relationshipId);
+      if (found) return okAsync(found);
+      if (!page.hasMore) return okAsync(null);
+      const next = page.nextToken;
+      if (next === null || next.trim().length === 0 || seenTokens.has(next)) {
+        return errAsync(Failure.server('监督关系分页异常，请重试'));
+      }
+      seenTokens.add(next);
+      return scan(next);
+    });
+  return scan(null);
 }
 
 export function endRelationship(

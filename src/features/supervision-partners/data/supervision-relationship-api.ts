@@ -10,12 +10,19 @@ import type {
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
 import {
+  type CreateSupervisionInvitationRequestDto,
+  createInvitationResponseFromJson,
   endRelationshipResponseFromJson,
+  endResultFromDto,
+  invitationFromDto,
   invitationFromJson,
+  invitationRequestToJson,
   relationshipFromDto,
   relationshipFromJson,
+  relationshipPageFromDto,
   relationshipPageFromJson,
   relationshipPatchToJson,
+  type SupervisionInvitationDecisionRequestDto,
 } from './relationship-json';
 
 /** An id that goes into a path: checked before any request is made, then encoded. */
@@ -24,40 +31,29 @@ export function pathId(id: string): string {
   return encodeURIComponent(id);
 }
 
-export interface CreateInvitationBody {
-  readonly invitee_id: string;
-  readonly mode: 'mutual' | 'one_way';
-  readonly scope: string;
-  readonly start_date: string;
-  readonly unilateral_supervisor_id: string | null;
-  readonly supplementary_agreement: string | null;
-}
-
 /** The relationship and invitation endpoints on the shared API client. */
 export class SupervisionRelationshipApiService {
   constructor(private readonly http: AxiosInstance) {}
 
-  async getInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
+  async fetchInvitation(invitationId: string): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}`;
-    return invitationFromJson((await this.http.get(path)).data);
+    return invitationFromDto(invitationFromJson((await this.http.get(path)).data));
   }
 
   /** The new invitation's id. */
-  async createInvitation(body: CreateInvitationBody): Promise<string> {
+  async createInvitation(request: CreateSupervisionInvitationRequestDto): Promise<string> {
+    const body = invitationRequestToJson(request);
     const reply = (await this.http.post('/users/supervision-invitations', body)).data;
-    const id: unknown = reply?.id;
-    if (typeof id !== 'string' || id.trim() === '') {
-      throw new TaskFormatError('邀请回复缺少邀请标识');
-    }
-    return id;
+    return createInvitationResponseFromJson(reply).id;
   }
 
   async decideInvitation(
     invitationId: string,
-    action: 'approved' | 'rejected',
+    action: SupervisionInvitationDecisionRequestDto['action'],
   ): Promise<SupervisionInvitationEntity> {
     const path = `/users/supervision-invitations/${pathId(invitationId)}/decision`;
-    return invitationFromJson((await this.http.post(path, { action })).data);
+    const body: SupervisionInvitationDecisionRequestDto = { action };
+    return invitationFromDto(invitationFromJson((await this.http.post(path, body)).data));
   }
 
   async updateRelationship(
@@ -72,10 +68,10 @@ export class SupervisionRelationshipApiService {
 
   async endRelationship(relationshipId: string): Promise<SupervisionRelationshipEndResult> {
     const path = `/users/supervision-relationships/${pathId(relationshipId)}`;
-    return endRelationshipResponseFromJson((await this.http.delete(path)).data);
+    return endResultFromDto(endRelationshipResponseFromJson((await this.http.delete(path)).data));
   }
 
-  async listRelationships(
+  async fetchRelationshipPage(
     userId: string,
     status: SupervisionRelationshipStatus,
     limit: number,
@@ -84,6 +80,8 @@ export class SupervisionRelationshipApiService {
     const params: Record<string, string | number> = { status, limit };
     if (nextToken !== null && nextToken.trim().length > 0) params.next_token = nextToken;
     const path = `/users/${pathId(userId)}/supervision-relationships`;
-    return relationshipPageFromJson((await this.http.get(path, { params })).data);
+    return relationshipPageFromDto(
+      relationshipPageFromJson((await this.http.get(path, { params })).data),
+    );
   }
 }

@@ -34,10 +34,10 @@ describe('the relationship cache', () => {
     [
       'an older entry whose start_at does not read',
       { start_date: undefined, start_at: 'bald' },
-      'startDate',
+      'startAt',
       null,
     ],
-    ['an older entry without any start', { start_date: undefined }, 'startDate', null],
+    ['an older entry without any start', { start_date: undefined }, 'startAt', null],
   ])('keeps an entry with %s, reading it as none', async (_case, changes, field, value) => {
     const key = cachedRelationshipPageKey('1', '1');
     const entry = { ...relationshipJson('9', '1', '2'), ...changes };
@@ -64,7 +64,7 @@ describe('the relationship cache', () => {
     const writer = new SupervisionRelationshipCache(store);
     const reader = new SupervisionRelationshipCache(store);
     const seen: string[] = [];
-    reader.listenToChanges((change) => seen.push(`${change.viewerId}_${change.ownerId}`));
+    reader.changes.listen((change) => seen.push(`${change.viewerId}_${change.ownerId}`));
     const source = new SupervisionRelationshipCache(
       await createMemoryKeyValueStore({
         [cachedRelationshipPageKey('1', '2')]: stored([relationshipJson('9', '1', '2')]),
@@ -92,7 +92,7 @@ describe('the relationship cache', () => {
     const [item] = cache.readRelationshipPage('1', '1')?.items ?? [];
     expect(item).toMatchObject({
       id: '9',
-      startDate: '2025-03-04',
+      startAt: new Date(2025, 2, 4),
       scope: '',
       agreedAt: null,
       hidePartnerIdentity: false,

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../platform';
 import { isJsonRecord, type JsonRecord } from '../../../platform/json';
+import { isRelationshipParticipant } from '../domain/relationship-display';
 import type { SupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
 import { relationshipFromCacheJson, relationshipToCacheJson } from './relationship-json';
 
@@ -18,15 +19,20 @@ export interface RelationshipCacheChange {
 
 type ChangeListener = (change: RelationshipCacheChange) => void;
 
-interface StoreBookkeeping {
+/** The published writes of the relationship pages: listen, and stop with the returned call. */
+export interface RelationshipCacheChanges {
+  listen(listener: ChangeListener): () => void;
+}
+
+interface RelationshipCacheState {
   readonly revisions: Map<string, number>;
   readonly listeners: Set<ChangeListener>;
 }
 
 // Revisions and listeners belong to the store object, so every cache made over it agrees.
-const bookkeeping = new WeakMap<KeyValueStore, StoreBookkeeping>();
+const bookkeeping = new WeakMap<KeyValueStore, RelationshipCacheState>();
 
-function bookkeepingOf(store: KeyValueStore): StoreBookkeeping {
+function bookkeepingOf(store: KeyValueStore): RelationshipCacheState {
   let entry = bookkeeping.get(store);
   if (!entry) {
     entry = { revisions: new Map(), listeners: new Set() };
@@ -56,12 +62,8 @@ function isSkippable(entry: unknown): boolean {
   );
 }
 
-export function relationshipInvolvesUser(
-  relationship: SupervisionRelationshipEntity,
-  userId: string,
-): boolean {
-  return relationship.participantA.userId === userId || relationship.participantB.userId === userId;
-}
+/** Whether the user is one of the relationship's two parties. */
+export const relationshipInvolvesUser = isRelationshipParticipant;
 
 /**
  * Relationship pages kept in the key-value store, one per viewer and the
@@ -88,6 +90,14 @@ export class SupervisionRelationshipCache {
     } catch {
       return null;
     }
+  }
+
+  /** The same read, delivered as a deferred value. */
+  async readRelationshipPageAsync(
+    viewerId: string,
+    ownerId: string,
+  ): Promise<CachedRelationshipPage | null> {
+    return this.readRelationshipPage(viewerId, ownerId);
   }
 
   writeVersionOf(viewerId: string, ownerId: string): number {
@@ -173,10 +183,14 @@ export class SupervisionRelationshipCache {
     await this.writeRelationshipPage(page, viewerId, ownerId, affected);
   }
 
-  /** Listens to every write of the store's relationship pages; returns the way to stop. */
-  listenToChanges(listener: ChangeListener): () => void {
+  /** Every write of the store's relationship pages, in the order of the writes. */
+  get changes(): RelationshipCacheChanges {
     const { listeners } = bookkeepingOf(this.store);
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return {
+      listen: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
   }
 }

@@ -9,10 +9,8 @@ import type {
   SupervisionRelationshipPageEntity,
   SupervisionRelationshipStatus,
 } from '../domain/supervision-relationship-entity';
-import type {
-  CreateInvitationBody,
-  SupervisionRelationshipApiService,
-} from './supervision-relationship-api';
+import type { CreateSupervisionInvitationRequestDto } from './relationship-json';
+import type { SupervisionRelationshipApiService } from './supervision-relationship-api';
 
 export type SupervisionInvitationDecision = 'approved' | 'rejected';
 
@@ -40,11 +38,11 @@ export class SupervisionRelationshipRepository {
   constructor(private readonly api: SupervisionRelationshipApiService) {}
 
   getInvitation(invitationId: string): ResultAsync<SupervisionInvitationEntity, Failure> {
-    return relationshipApiCall(() => this.api.getInvitation(invitationId));
+    return relationshipApiCall(() => this.api.fetchInvitation(invitationId));
   }
 
-  createInvitation(body: CreateInvitationBody): ResultAsync<string, Failure> {
-    return relationshipApiCall(() => this.api.createInvitation(body));
+  createInvitation(request: CreateSupervisionInvitationRequestDto): ResultAsync<string, Failure> {
+    return relationshipApiCall(() => this.api.createInvitation(request));
   }
 
   decideInvitation(
@@ -71,6 +69,8 @@ export class SupervisionRelationshipRepository {
     limit: number,
     nextToken: string | null,
   ): ResultAsync<SupervisionRelationshipPageEntity, Failure> {
-    return relationshipApiCall(() => this.api.listRelationships(userId, status, limit, nextToken));
+    return relationshipApiCall(() =>
+      this.api.fetchRelationshipPage(userId, status, limit, nextToken),
+    );
   }
 }

@@ -1,6 +1,5 @@
 import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
-import type { ChatTextSender } from '../../chat-core';
 import type { SupervisionAgreementDraft } from '../domain/agreement-rules';
 import type {
   SupervisionInvitationEntity,
@@ -13,7 +12,6 @@ import {
   createSupervisionInvitation,
   decideSupervisionInvitation,
   type SupervisionInvitationMessage,
-  sendSupervisionInvitationMessage,
   updateSupervisionRelationship,
 } from './invitation-use-cases';
 import {
@@ -22,6 +20,7 @@ import {
   getActiveRelationshipsFor,
   getInvitationById,
 } from './relationship-use-cases';
+import type { SupervisionInvitationMessenger } from './supervision-invitation-messenger';
 import type {
   SupervisionInvitationDecision,
   SupervisionRelationshipRepository,
@@ -106,9 +105,9 @@ export class EndSupervisionRelationshipUseCase {
 }
 
 export class SendSupervisionInvitationMessageUseCase {
-  constructor(private readonly messenger: ChatTextSender) {}
+  constructor(private readonly messenger: SupervisionInvitationMessenger) {}
 
   call(message: SupervisionInvitationMessage, peerId: string): ResultAsync<void, Failure> {
-    return sendSupervisionInvitationMessage(this.messenger, message, peerId);
+    return this.messenger.sendInvitation(message, peerId);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { invitationMessageText } from '../data/invitation-use-cases';
-import { invitationFromJson } from '../data/relationship-json';
+import { invitationFromDto, invitationFromJson } from '../data/relationship-json';
 import { chatInvitationIdOf, invitationConfirmsChatMessage } from './chat-invitation-confirmation';
 
 const participant = (userId: string) => ({
@@ -14,22 +14,24 @@ const participant = (userId: string) => ({
 
 /** Invitation 41 from 周屿 (2) to 林晚 (1), as the server gives it. */
 const invitationOf = (inviterId: string, inviteeId: string) =>
-  invitationFromJson({
-    id: '41',
-    inviter_id: inviterId,
-    invitee_id: inviteeId,
-    inviter: participant(inviterId),
-    invitee: participant(inviteeId),
-    mode: 'mutual',
-    start_date: '2025-03-07',
-    scope: '学习',
-    status: 'pending',
-    created_at: '2025-03-01T00:00:00Z',
-    unilateral_supervisor_id: null,
-    supplementary_agreement: null,
-    decided_at: null,
-    relationship_id: null,
-  });
+  invitationFromDto(
+    invitationFromJson({
+      id: '41',
+      inviter_id: inviterId,
+      invitee_id: inviteeId,
+      inviter: participant(inviterId),
+      invitee: participant(inviteeId),
+      mode: 'mutual',
+      start_date: '2025-03-07',
+      scope: '学习',
+      status: 'pending',
+      created_at: '2025-03-01T00:00:00Z',
+      unilateral_supervisor_id: null,
+      supplementary_agreement: null,
+      decided_at: null,
+      relationship_id: null,
+    }),
+  );
 
 const letter = (invitationId: string) =>
   invitationMessageText({

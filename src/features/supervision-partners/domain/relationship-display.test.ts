@@ -24,18 +24,23 @@ describe('running time', () => {
     ['2024-03-07', new Date(2025, 2, 7), '1年1天'],
     ['2025-04-08', new Date(2025, 3, 7), null],
   ])('from %s to %s is %s', (start, now, expected) => {
-    expect(relationshipRunningTimeText(start, now)).toBe(expected);
+    const [year, month, day] = start.split('-').map(Number) as [number, number, number];
+    expect(relationshipRunningTimeText(new Date(year, month - 1, day), now)).toBe(expected);
   });
 
   it('counts calendar days across the spring change of the clocks', () => {
     process.env.TZ = 'America/New_York';
     // 9 March 2025 has 23 hours there; a count of 24-hour periods would lose a day.
-    expect(relationshipRunningTimeText('2025-03-08', new Date(2025, 2, 10, 0, 30))).toBe('3天');
-    expect(relationshipRunningTimeText('2025-02-10', new Date(2025, 2, 10, 0, 30))).toBe('1月1天');
+    expect(relationshipRunningTimeText(new Date(2025, 2, 8), new Date(2025, 2, 10, 0, 30))).toBe(
+      '3天',
+    );
+    expect(relationshipRunningTimeText(new Date(2025, 1, 10), new Date(2025, 2, 10, 0, 30))).toBe(
+      '1月1天',
+    );
   });
 
   it('writes the start as a Chinese date and leaves out a missing one', () => {
-    expect(relationshipStartDateText('2025-03-07')).toBe('2025年3月7日');
+    expect(relationshipStartDateText(new Date(2025, 2, 7))).toBe('2025年3月7日');
     expect(relationshipStartDateText(null)).toBeNull();
     expect(relationshipRunningTimeText(null)).toBeNull();
   });

@@ -47,16 +47,12 @@ export function relationshipRoleCaption(
 }
 
 /** A "YYYY-MM-DD" start is a local day; anything else is read as an instant. */
-function localDayOf(start: Date | string): Date {
-  if (typeof start === 'string') {
-    const [year, month, day] = start.split('-').map(Number);
-    return new Date(year ?? 0, (month ?? 1) - 1, day ?? 1);
-  }
+function localDayOf(start: Date): Date {
   return new Date(start.getFullYear(), start.getMonth(), start.getDate());
 }
 
 /** 7 March 2025 gives "2025年3月7日". */
-export function relationshipStartDateText(start: Date | string | null): string | null {
+export function relationshipStartDateText(start: Date | null): string | null {
   if (start === null) return null;
   const day = localDayOf(start);
   return `${day.getFullYear()}年${day.getMonth() + 1}月${day.getDate()}日`;
@@ -79,7 +75,7 @@ function calendarDaysBetween(from: Date, to: Date): number {
 
 /** How long the relationship has run, its start day counted as the first: "1年2月3天". */
 export function relationshipRunningTimeText(
-  start: Date | string | null,
+  start: Date | null,
   now: Date = new Date(),
 ): string | null {
   if (start === null) return null;

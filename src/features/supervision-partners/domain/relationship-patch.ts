@@ -33,11 +33,12 @@ export function isEmptyRelationshipPatch(patch: SupervisionRelationshipPatch): b
   );
 }
 
-function sameLocalDay(instant: Date, storedDay: string | null): boolean {
+function sameLocalDay(instant: Date, storedDay: Date | null): boolean {
   if (storedDay === null) return false;
-  const [year, month, day] = storedDay.split('-').map(Number);
   return (
-    instant.getFullYear() === year && instant.getMonth() + 1 === month && instant.getDate() === day
+    instant.getFullYear() === storedDay.getFullYear() &&
+    instant.getMonth() === storedDay.getMonth() &&
+    instant.getDate() === storedDay.getDate()
   );
 }
 
@@ -74,7 +75,7 @@ export function buildRelationshipPatch(
     hidePartnerIdentity: hide === null || hide === stored.hidePartnerIdentity ? null : hide,
     unilateralSupervisorId: includeUnilateralSupervisor ? validated.unilateralSupervisorId : null,
     includeUnilateralSupervisor,
-    startAt: sameLocalDay(validated.startAt, stored.startDate) ? null : validated.startAt,
+    startAt: sameLocalDay(validated.startAt, stored.startAt) ? null : validated.startAt,
     scope: validated.scope === stored.scope ? null : validated.scope,
     supplementaryAgreement: includeSupplementaryAgreement ? validated.supplementaryAgreement : null,
     includeSupplementaryAgreement,

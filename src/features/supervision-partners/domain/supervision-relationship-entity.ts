@@ -11,8 +11,8 @@ export interface SupervisionRelationshipEntity {
   readonly participantA: SupervisionParticipantEntity;
   readonly participantB: SupervisionParticipantEntity;
   readonly mode: SupervisionMode;
-  /** "YYYY-MM-DD", or none. */
-  readonly startDate: string | null;
+  /** The first day, as its local midnight, or none. */
+  readonly startAt: Date | null;
   readonly scope: string;
   readonly status: SupervisionRelationshipStatus;
   readonly contentStatus: SupervisionContentStatus;
@@ -37,7 +37,7 @@ export interface SupervisionInvitationEntity {
   readonly inviter: SupervisionParticipantEntity;
   readonly invitee: SupervisionParticipantEntity;
   readonly mode: SupervisionMode;
-  readonly startDate: string | null;
+  readonly startAt: Date | null;
   readonly scope: string;
   readonly status: SupervisionInvitationStatus;
   readonly createdAt: Date | null;

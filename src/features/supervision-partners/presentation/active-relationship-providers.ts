@@ -1,6 +1,9 @@
 import { AsyncValue, Notifier, notifierFamily, valueProvider } from '../../../state';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
-import { ActiveRelationshipGate } from '../data/active-relationship-gate';
+import {
+  ActiveRelationshipChecker,
+  ActiveRelationshipGate,
+} from '../data/active-relationship-gate';
 import {
   supervisionRelationshipCacheProvider,
   supervisionRelationshipRepositoryProvider,
@@ -20,6 +23,12 @@ export const activeRelationshipGateProvider = valueProvider(
     return gate;
   },
   { debugName: 'activeRelationshipGateProvider', lifetime: 'keptAlive' },
+);
+
+/** The yes-or-no check over the signed-in user's gate, rebuilt with it. */
+export const activeRelationshipCheckerProvider = valueProvider(
+  (ref) => new ActiveRelationshipChecker(ref.watch(activeRelationshipGateProvider)),
+  { debugName: 'activeRelationshipCheckerProvider', lifetime: 'keptAlive' },
 );
 
 export interface RelationshipPair {

@@ -1,23 +1,22 @@
 import { atom } from 'jotai';
 import { valueProvider } from '../../../state';
-import { type ChatTextSender, chatRepositoryProvider } from '../../chat-core';
+import { chatRepositoryProvider } from '../../chat-core';
+import {
+  type ChatTextMessageTasks,
+  SupervisionInvitationMessenger,
+} from '../data/supervision-invitation-messenger';
 
 /** Tests put their sender here; the app leaves it empty. */
-export const supervisionInvitationMessengerOverride = atom<ChatTextSender | null>(null);
+export const supervisionInvitationMessengerOverride = atom<ChatTextMessageTasks | null>(null);
 
 /**
  * The invitation goes into the chat as the inviter's own text, with the
  * placeholder, journal and retries of any text the owner types.
  */
-export const supervisionInvitationMessengerProvider = valueProvider<ChatTextSender>(
+export const supervisionInvitationMessengerProvider = valueProvider<SupervisionInvitationMessenger>(
   (ref) => {
     const override = ref.watch(supervisionInvitationMessengerOverride);
-    if (override) return override;
-    const chat = ref.watch(chatRepositoryProvider);
-    return {
-      sendText: (conversationId, text) =>
-        chat.sendTextMessageTask(conversationId, text).map(() => undefined),
-    };
+    return new SupervisionInvitationMessenger(override ?? ref.watch(chatRepositoryProvider));
   },
-  { debugName: 'supervisionInvitationMessengerProvider', lifetime: 'keptAlive' },
+  { debugName: 'supervisionInvitationMessengerProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -14,14 +14,19 @@ export function invitationMessageFallbackText(text: string): string {
   return '[搭子邀请]';
 }
 
+/** The letter an invitation is shown as: "邀请函" on an accent gradient, no field of it. */
+export function InvitationLetterBanner() {
+  return (
+    <div className={styles.banner} data-testid="invitation-letter">
+      邀请函
+    </div>
+  );
+}
+
 /** The body of an invitation message: the letter banner, or a plain line when it cannot be read. */
 export function InvitationMessageView({ text }: { readonly text: string }) {
   if (invitationIdOfMessage(text) !== null) {
-    return (
-      <div className={styles.banner} data-testid="invitation-letter">
-        邀请函
-      </div>
-    );
+    return <InvitationLetterBanner />;
   }
   return (
     <span className={styles.fallback} data-testid="invitation-message-fallback">

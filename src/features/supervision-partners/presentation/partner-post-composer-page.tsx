@@ -38,14 +38,7 @@ const fieldRows: readonly { key: keyof PartnerPostFields; label: string; hint: s
 export function PartnerPostComposerPage() {
   const navigation = useTrackedNavigation();
   const createPost = useProvider(postCreatePostProvider);
-  // A retry of the same words keeps its request id, so a lost answer never posts twice.
-  const clientRequest = useRef<{ readonly text: string; readonly id: string } | null>(null);
-  const clientRequestIdFor = (text: string) => {
-    if (clientRequest.current?.text !== text) {
-      clientRequest.current = { text, id: crypto.randomUUID() };
-    }
-    return clientRequest.current.id;
-  };
+  const clientRequest = useRef<{ fingerprint: string; id: string } | null>(null);
   const isShown = useIsShown();
   const [fields, setFields] = useState<PartnerPostFields>({
     scope: '',
@@ -60,15 +53,21 @@ export function PartnerPostComposerPage() {
       showWarningDialog(draft.error.message);
       return;
     }
+    if (!isShown()) return;
+    const params = partnerTextPost(draft.value.text, draft.value.tags);
+    // The same words keep their request id, so a send whose answer was lost posts once.
+    const fingerprint = JSON.stringify(params);
+    if (clientRequest.current?.fingerprint !== fingerprint) {
+      clientRequest.current = { fingerprint, id: crypto.randomUUID() };
+    }
     setSubmitting(true);
-    const result = await createPost(
-      partnerTextPost(draft.value.text, draft.value.tags),
-      clientRequestIdFor(draft.value.text),
-    );
+    const result = await createPost(params, clientRequest.current.id);
     if (!isShown()) return;
     setSubmitting(false);
-    if (result.isOk()) navigation.pop('supervision.partner_post', true);
-    else showErrorToast(result.error.message);
+    if (result.isOk()) {
+      clientRequest.current = null;
+      navigation.pop('supervision.partner_post', true);
+    } else showErrorToast(result.error.message);
   };
 
   return (

@@ -5,7 +5,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../ui-kit/refresh';
 import { type FeedItemEntity, useOpenTagSearch } from '../../feed';
 import { FeedPostCard } from '../../post';
-import { PartnerBoardEmptyList } from '../../supervision-tasks';
+import { PartnerBoardEmptyList, SupervisionFloatingButton } from '../../supervision-tasks';
 import styles from './partner-board.module.css';
 import { partnerBoardProvider } from './partner-board-notifier';
 
@@ -91,15 +91,14 @@ export function PartnerPostSquare() {
   return (
     <div className={styles.square}>
       {content}
-      <button
-        type="button"
-        className={styles.fab}
-        onClick={() => void publish()}
-        data-testid="supervision-publish-fab"
-      >
-        <AppIcon name="edit" size="calc(var(--scale-w) * 18px)" color="var(--color-on-primary)" />
-        <span>发布</span>
-      </button>
+      <SupervisionFloatingButton
+        label="发布"
+        image={
+          <AppIcon name="edit" size="calc(var(--scale-w) * 24px)" color="var(--color-on-primary)" />
+        }
+        onPressed={() => void publish()}
+        testId="supervision-publish-fab"
+      />
     </div>
   );
 }

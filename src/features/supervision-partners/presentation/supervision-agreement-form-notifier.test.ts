@@ -15,7 +15,7 @@ async function formRig() {
     return { status: 201, data: { id: '41' } };
   });
   rig.container.store.set(supervisionInvitationMessengerOverride, {
-    sendText: (conversationId, text) => {
+    sendTextMessageTask: (conversationId, text) => {
       if (chat.failing) return errAsync(Failure.server('消息服务暂时不可用'));
       chat.sent.push({ conversation_id: conversationId, text });
       return okAsync(undefined);

@@ -52,11 +52,6 @@ function initialFormState(now: Date): SupervisionAgreementFormState {
   };
 }
 
-function localDay(isoDate: string): Date {
-  const [year, month, day] = isoDate.split('-').map(Number) as [number, number, number];
-  return new Date(year, month - 1, day);
-}
-
 /** The agreement form: offering an agreement to a friend, then sending it into the chat. */
 export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreementFormState> {
   build(): SupervisionAgreementFormState {
@@ -90,7 +85,7 @@ export class SupervisionAgreementFormNotifier extends Notifier<SupervisionAgreem
       ...initialFormState(new Date()),
       draft: {
         mode: relationship.mode,
-        startAt: relationship.startDate ? localDay(relationship.startDate) : new Date(),
+        startAt: relationship.startAt ?? new Date(),
         scope: relationship.scope,
         hidePartnerIdentity: relationship.hidePartnerIdentity,
         unilateralSupervisorId: relationship.unilateralSupervisorId,

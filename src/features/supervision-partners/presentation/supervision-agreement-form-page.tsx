@@ -9,38 +9,29 @@ import {
 } from '../../../state';
 import { AppSwitch } from '../../../ui-kit/buttons/app-switch';
 import { ToggleChip } from '../../../ui-kit/buttons/toggle-chip';
+import { ProfileSection } from '../../../ui-kit/cards';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cutToGraphemes, graphemeCount } from '../../../ui-kit/text-length';
 import { DatePickerSheet } from '../../../ui-kit/time';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
 import { SupervisionFormSection } from '../../supervision-tasks';
-import { localDateText } from '../data/invitation-use-cases';
+import { formatIsoDate } from '../data/relationship-json';
 import { findActiveRelationshipWith } from '../data/relationship-use-cases';
-import {
-  agreementTextLimit,
-  scopePresets,
-  splitScopeItems,
-  toggleScopePreset,
-} from '../domain/agreement-rules';
+import { agreementTextLimit } from '../domain/agreement-rules';
 import { isSupervisionRelationshipEntity } from '../domain/supervision-relationship-entity';
+import { onAgreementFormStateChanged } from './agreement-form-reactions';
+import { agreementStartPickerDay, pickAgreementStartDate } from './agreement-start-date';
 import styles from './partner-pages.module.css';
+import { ScopePresetChips } from './scope-preset-chips';
 import { signedInUserId } from './signed-in-user-id';
 import {
-  agreementFormMessage,
   type SupervisionAgreementFormState,
   supervisionAgreementFormProvider,
 } from './supervision-agreement-form-notifier';
 import { checkSupervisionInvitePermission } from './supervision-invite-permission';
 import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 import { showVipInviteLimitDialog } from './vip-invite-limit-dialog';
-
-const earliestStart = new Date(2000, 0, 1);
-
-function clampStart(date: Date, today: Date): Date {
-  if (date < earliestStart) return earliestStart;
-  return date > today ? today : date;
-}
 
 /** The relationship page, from the signed-in user's side, as an address of its own. */
 function relationshipPath(relationshipId: string, userId: string): string {
@@ -110,7 +101,7 @@ async function initAgreementFormPage(
   });
 }
 
-/** Toasts for new messages, and leaving the page once the agreement went through. */
+/** Runs `onAgreementFormStateChanged` for every new state of the form. */
 function useAgreementFormReactions(state: SupervisionAgreementFormState) {
   const navigation = useTrackedNavigation();
   const form = useNotifier(supervisionAgreementFormProvider);
@@ -118,20 +109,16 @@ function useAgreementFormReactions(state: SupervisionAgreementFormState) {
   useEffect(() => {
     const before = previous.current;
     previous.current = state;
-    const message = agreementFormMessage(state);
-    if (message && message !== agreementFormMessage(before)) {
-      if (state.status === 'sendFailed') showErrorToast(message);
-      else showWarningDialog(message, { title: '温馨提示' });
-    }
-    if (state.status !== 'done' || before === null || before.status === 'done') return;
-    form.reloadPartnerLists();
-    if (state.formMode === 'edit' || state.fromChat) {
-      navigation.pop('supervision.agreement_form', true);
-      return;
-    }
-    navigation.replace(`/message/chat/c2c_${encodeURIComponent(state.otherUserId)}`, {
-      source: 'supervision.agreement_form',
-      extra: { fallbackBackPath: '/message' },
+    onAgreementFormStateChanged(before, state, {
+      showErrorToast,
+      showWarningToast: (message) => showWarningDialog(message, { title: '温馨提示' }),
+      reloadPartnerLists: () => form.reloadPartnerLists(),
+      closeWithSuccess: () => navigation.pop('supervision.agreement_form', true),
+      replaceWithChat: (path) =>
+        navigation.replace(path, {
+          source: 'supervision.agreement_form',
+          extra: { fallbackBackPath: '/message' },
+        }),
     });
   }, [state, form, navigation]);
 }
@@ -156,14 +143,17 @@ export function SupervisionAgreementFormPage({
   const [picking, setPicking] = useState(false);
   const [entered, setEntered] = useState(false);
   const openedWith = useRef(args);
+  const shownRef = useRef(true);
 
   useEffect(() => {
     let shown = true;
+    shownRef.current = true;
     form.resetAgreementForm();
     setEntered(true);
     void initAgreementFormPage(container, openedWith.current, () => shown, navigation);
     return () => {
       shown = false;
+      shownRef.current = false;
     };
   }, [container, form, navigation]);
   useAgreementFormReactions(state);
@@ -176,7 +166,6 @@ export function SupervisionAgreementFormPage({
       : state.otherName.trim() || args.otherName;
   const scope = draft.scope;
   const supplement = draft.supplementaryAgreement ?? '';
-  const selectedItems = splitScopeItems(scope);
   const today = new Date();
 
   const setScope = (text: string) =>
@@ -239,20 +228,7 @@ export function SupervisionAgreementFormPage({
               onChange={(event) => setScope(event.target.value)}
               data-testid="agreement-scope"
             />
-            <div className={styles.presets}>
-              {scopePresets.map((label) => (
-                <button
-                  key={label}
-                  type="button"
-                  className={`${styles.preset} ${selectedItems.includes(label) ? styles.presetSelected : ''}`}
-                  disabled={disabled}
-                  aria-pressed={selectedItems.includes(label)}
-                  onClick={() => setScope(toggleScopePreset(scope, label))}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+            <ScopePresetChips text={scope} enabled={!disabled} onChanged={setScope} />
           </div>
         </SupervisionFormSection>
         <SupervisionFormSection
@@ -283,33 +259,37 @@ export function SupervisionAgreementFormPage({
             />
           </div>
         </SupervisionFormSection>
-        <button
-          type="button"
-          className={styles.row}
-          disabled={disabled}
-          onClick={() => setPicking(true)}
-          data-testid="agreement-start-date"
-        >
-          <span>开始日期</span>
-          <span className={styles.rowValue}>
-            {localDateText(draft.startAt)}
-            <AppIcon name="calendar" size={18} />
-          </span>
-        </button>
+        <ProfileSection>
+          <button
+            type="button"
+            className={styles.row}
+            disabled={disabled}
+            onClick={() => setPicking(true)}
+            data-testid="agreement-start-date"
+          >
+            <span>开始日期</span>
+            <span className={styles.rowValue}>
+              {formatIsoDate(draft.startAt)}
+              <AppIcon name="calendar" size={18} />
+            </span>
+          </button>
+        </ProfileSection>
         {state.formMode === 'edit' && (
-          <div className={styles.row}>
-            <span>隐藏对方身份</span>
-            <AppSwitch
-              value={draft.hidePartnerIdentity === true}
-              label="隐藏对方身份"
-              onChanged={
-                disabled
-                  ? undefined
-                  : (value) => form.updateAgreementDraft({ hidePartnerIdentity: value })
-              }
-              testId="agreement-hide-identity"
-            />
-          </div>
+          <ProfileSection>
+            <div className={styles.row}>
+              <span>隐藏对方身份</span>
+              <AppSwitch
+                value={draft.hidePartnerIdentity === true}
+                label="隐藏对方身份"
+                onChanged={
+                  disabled
+                    ? undefined
+                    : (value) => form.updateAgreementDraft({ hidePartnerIdentity: value })
+                }
+                testId="agreement-hide-identity"
+              />
+            </div>
+          </ProfileSection>
         )}
         <div className={styles.submit}>
           <button
@@ -328,15 +308,15 @@ export function SupervisionAgreementFormPage({
           title="开始日期"
           firstYear={2000}
           lastYear={today.getFullYear()}
-          initial={(() => {
-            const start = clampStart(draft.startAt, today);
-            return { year: start.getFullYear(), month: start.getMonth() + 1, day: start.getDate() };
-          })()}
+          initial={agreementStartPickerDay(draft.startAt, today)}
           onClosed={(picked) => {
             setPicking(false);
-            if (!picked) return;
-            const day = new Date(picked.year, picked.month - 1, picked.day);
-            form.updateAgreementDraft({ startAt: clampStart(day, new Date()) });
+            pickAgreementStartDate(
+              picked,
+              () => shownRef.current,
+              new Date(),
+              (startAt) => form.updateAgreementDraft({ startAt }),
+            );
           }}
         />
       )}

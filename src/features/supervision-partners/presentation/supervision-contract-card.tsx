@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
+import { AccentPaperFrame } from '../../../ui-kit/cards';
 import { palette } from '../../../ui-kit/colors';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
 import { SupervisionArrowPainter, SvgPaint } from '../../../ui-kit/painters';
@@ -45,7 +46,8 @@ function openLabelOf(participants: readonly ContractParticipant[], title: string
   return names.length > 0 ? `查看${names.join('和')}的监督关系` : `查看${title ?? '监督关系'}`;
 }
 
-function ParticipantColumn({
+/** One side of the contract: avatar, name and caption. */
+export function ContractParticipantColumn({
   entry,
   size,
   onTap,
@@ -93,7 +95,8 @@ function ParticipantColumn({
   );
 }
 
-function ModeIndicator({
+/** Who supervises whom: the label, the arrow and the caption under it. */
+export function SupervisionModeIndicator({
   direction,
   caption,
 }: {
@@ -114,6 +117,100 @@ function ModeIndicator({
   );
 }
 
+/** The contract's status in a pill tinted with the accent. */
+export function ContractStatusPill({ text }: { readonly text: string }) {
+  return (
+    <span className={styles.pill} data-testid="contract-status">
+      {text}
+    </span>
+  );
+}
+
+/** The thin accent line between the parties and the terms. */
+export function ContractDivider() {
+  return <div className={styles.divider} />;
+}
+
+/** One term: the label in bold, two spaces, the value. */
+export function ContractDetailRow({
+  label,
+  value,
+}: {
+  readonly label: string;
+  readonly value: string;
+}) {
+  return (
+    <span>
+      <b>{label}</b>
+      {'  '}
+      {value}
+    </span>
+  );
+}
+
+/** The terms, indented to the left edge of the first party's avatar. */
+export function ContractDetailsBlock({
+  avatarSize,
+  columnCount,
+  scope,
+  supplementaryAgreement,
+  startDateText,
+}: {
+  readonly avatarSize: number;
+  readonly columnCount: 1 | 3;
+  readonly scope?: string | null;
+  readonly supplementaryAgreement?: string | null;
+  readonly startDateText?: string | null;
+}) {
+  const supplement = supplementaryAgreement?.trim() ?? '';
+  return (
+    <div
+      className={styles.terms}
+      data-testid="contract-terms"
+      style={{
+        paddingInline: `calc((100% / ${columnCount} - var(--scale-w) * ${avatarSize}px) / 2)`,
+      }}
+    >
+      {filled(scope) && <ContractDetailRow label="监督范围" value={scope} />}
+      {supplement !== '' && <ContractDetailRow label="补充约定" value={supplement} />}
+      {filled(startDateText) && <ContractDetailRow label="开始时间" value={startDateText} />}
+    </div>
+  );
+}
+
+/**
+ * The compact card's frame: a rounded surface with a shadow; a notice sits over its
+ * top-right corner in red, with room left above the child for it.
+ */
+export function ContractCardFrame({
+  notice,
+  onTap,
+  openButton,
+  testId,
+  children,
+}: {
+  readonly notice?: string | null;
+  readonly onTap?: () => void;
+  readonly openButton?: ReactNode;
+  readonly testId?: string;
+  readonly children: ReactNode;
+}) {
+  const tapClass = onTap ? `${styles.tappable} ${cardOpenHostClass}` : '';
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens it; its open button is the keyboard's and screen reader's way.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
+    <div
+      className={`${styles.compact} ${filled(notice) ? styles.withNotice : ''} ${tapClass}`}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {openButton}
+      {filled(notice) && <span className={styles.compactNotice}>{notice}</span>}
+      {children}
+    </div>
+  );
+}
+
 /** An agreement drawn as a contract: the two sides, who supervises whom, and its terms. */
 export function SupervisionContractCard(props: SupervisionContractCardProps) {
   const { participants, direction, compact = false, onTap, onParticipantTap } = props;
@@ -121,9 +218,11 @@ export function SupervisionContractCard(props: SupervisionContractCardProps) {
   const [first, second] = participants;
   const row = (
     <div className={`${styles.participants} ${second ? '' : styles.single}`}>
-      {first && <ParticipantColumn entry={first} size={size} onTap={onParticipantTap} />}
-      {second && <ModeIndicator direction={direction} caption={props.directionCaption} />}
-      {second && <ParticipantColumn entry={second} size={size} onTap={onParticipantTap} />}
+      {first && <ContractParticipantColumn entry={first} size={size} onTap={onParticipantTap} />}
+      {second && (
+        <SupervisionModeIndicator direction={direction} caption={props.directionCaption} />
+      )}
+      {second && <ContractParticipantColumn entry={second} size={size} onTap={onParticipantTap} />}
     </div>
   );
   // A tappable card opens from a see-through button under its content, beside the avatars'
@@ -131,70 +230,45 @@ export function SupervisionContractCard(props: SupervisionContractCardProps) {
   const openButton = onTap ? (
     <CardOpenButton label={openLabelOf(participants, props.title)} />
   ) : null;
-  const tapClass = onTap ? `${styles.tappable} ${cardOpenHostClass}` : '';
   if (compact) {
     return (
-      // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the card opens it; its open button is the keyboard's and screen reader's way.
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
-      <div
-        className={`${styles.compact} ${filled(props.notice) ? styles.withNotice : ''} ${tapClass}`}
-        data-testid={props.testId}
-        onClick={onTap}
+      <ContractCardFrame
+        notice={props.notice}
+        onTap={onTap}
+        openButton={openButton}
+        testId={props.testId}
       >
-        {openButton}
-        {filled(props.notice) && <span className={styles.compactNotice}>{props.notice}</span>}
         {row}
-      </div>
+      </ContractCardFrame>
     );
   }
   const showTerms = filled(props.scope) || filled(props.startDateText);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: as the compact card's.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the open button takes the keys.
-    <section className={`${styles.card} ${tapClass}`} data-testid={props.testId} onClick={onTap}>
+    <AccentPaperFrame
+      innerBorder
+      decoration
+      className={`${styles.card} ${onTap ? `${styles.tappable} ${cardOpenHostClass}` : ''}`}
+      testId={props.testId}
+      onClick={onTap}
+    >
       {openButton}
       {props.title && <h2 className={styles.title}>{props.title}</h2>}
-      {props.statusLabel && (
-        <span className={styles.pill} data-testid="contract-status">
-          {props.statusLabel}
-        </span>
-      )}
+      {props.statusLabel && <ContractStatusPill text={props.statusLabel} />}
       {row}
       {filled(props.notice) && <p className={styles.notice}>{props.notice}</p>}
       {showTerms && (
         <>
-          <div className={styles.divider} />
-          <div
-            className={styles.terms}
-            style={{
-              paddingInline: `calc((100% / ${second ? 3 : 1} - var(--scale-w) * ${size}px) / 2)`,
-            }}
-          >
-            {filled(props.scope) && (
-              <span>
-                <b>监督范围</b>
-                {'  '}
-                {props.scope}
-              </span>
-            )}
-            {filled(props.supplementaryAgreement) && (
-              <span>
-                <b>补充约定</b>
-                {'  '}
-                {props.supplementaryAgreement.trim()}
-              </span>
-            )}
-            {filled(props.startDateText) && (
-              <span>
-                <b>开始时间</b>
-                {'  '}
-                {props.startDateText}
-              </span>
-            )}
-          </div>
+          <ContractDivider />
+          <ContractDetailsBlock
+            avatarSize={size}
+            columnCount={second ? 3 : 1}
+            scope={props.scope}
+            supplementaryAgreement={props.supplementaryAgreement}
+            startDateText={props.startDateText}
+          />
         </>
       )}
-    </section>
+    </AccentPaperFrame>
   );
 }
 
@@ -222,7 +296,7 @@ export function RelationshipSummaryCard({
         { participant: right, caption: '' },
       ]}
       direction={relationshipDirectionFor(relationship, viewerId)}
-      directionCaption={relationshipRunningTimeText(relationship.startDate)}
+      directionCaption={relationshipRunningTimeText(relationship.startAt)}
       notice={violation ? '监督协议内容违规，请修改' : null}
       avatarSize={44}
       onTap={onTap}

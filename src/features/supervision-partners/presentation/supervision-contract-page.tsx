@@ -122,9 +122,9 @@ export function SupervisionContractPage({
             participants={participants}
             direction={relationshipDirectionFor(relationship, profileUserId)}
             scope={relationship.scope}
-            startDateText={relationshipStartDateText(relationship.startDate)}
+            startDateText={relationshipStartDateText(relationship.startAt)}
             supplementaryAgreement={relationship.supplementaryAgreement}
-            directionCaption={relationshipRunningTimeText(relationship.startDate)}
+            directionCaption={relationshipRunningTimeText(relationship.startAt)}
             testId="relationship-contract"
           />
           {canManage && (

@@ -1,4 +1,5 @@
 import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
+import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import type { SupervisionInvitationDecision } from '../data/supervision-relationship-repository';
 import type { SupervisionDirection } from '../domain/relationship-display';
 import type { SupervisionInvitationEntity } from '../domain/supervision-relationship-entity';
@@ -84,3 +85,16 @@ export const invitationStatusLabels = {
   approved: '已同意',
   rejected: '已拒绝',
 } as const;
+
+/** Turns the invitation down only once the invitee confirmed it in the dialog. */
+export async function confirmRejectInvitation(
+  notifier: Pick<SupervisionInvitationNotifier, 'decideInvitation'>,
+): Promise<void> {
+  const confirmed = await confirmWithDialog({
+    title: '拒绝邀请',
+    message: '拒绝后这份约定就结束了，需要对方重新邀请',
+    confirmText: '狠心拒绝',
+    destructive: true,
+  });
+  if (confirmed) await notifier.decideInvitation('rejected');
+}

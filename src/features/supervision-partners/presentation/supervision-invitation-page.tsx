@@ -3,7 +3,6 @@ import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../state';
 import { palette } from '../../../ui-kit/colors';
 import { GlowPageScaffold } from '../../../ui-kit/controls/glow-page-scaffold';
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { CircularProgress } from '../../../ui-kit/progress';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
@@ -12,6 +11,7 @@ import styles from './partner-pages.module.css';
 import { SupervisionContractCard } from './supervision-contract-card';
 import {
   canDecideInvitation,
+  confirmRejectInvitation,
   invitationStatusLabels,
   supervisionDirectionOfInvitation,
   supervisionInvitationProvider,
@@ -26,16 +26,6 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
   const notifier = useNotifier(provider);
   const userId = useProvider(supervisionUserIdProvider);
   const { invitation } = state;
-
-  const confirmReject = async () => {
-    const confirmed = await confirmWithDialog({
-      title: '拒绝邀请',
-      message: '拒绝后这份约定就结束了，需要对方重新邀请',
-      confirmText: '狠心拒绝',
-      destructive: true,
-    });
-    if (confirmed) await notifier.decideInvitation('rejected');
-  };
 
   let body: React.ReactNode;
   if (state.isLoading && invitation === null) {
@@ -69,7 +59,7 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
           ]}
           direction={supervisionDirectionOfInvitation(invitation)}
           scope={invitation.scope}
-          startDateText={relationshipStartDateText(invitation.startDate)}
+          startDateText={relationshipStartDateText(invitation.startAt)}
           supplementaryAgreement={invitation.supplementaryAgreement}
           testId="invitation-contract"
         />
@@ -84,7 +74,7 @@ export function SupervisionInvitationPage({ args }: { readonly args: Supervision
               type="button"
               className={styles.outlined}
               disabled={state.isDeciding}
-              onClick={() => void confirmReject()}
+              onClick={() => void confirmRejectInvitation(notifier)}
             >
               狠心拒绝
             </button>

@@ -5,7 +5,7 @@ import { SupervisionRelationshipCache } from '../data/supervision-relationship-c
 
 export const supervisionRelationshipRepositoryProvider = registryBridge(
   SupervisionRelationshipRepositoryToken,
-  { debugName: 'supervisionRelationshipRepositoryProvider', lifetime: 'keptAlive' },
+  { debugName: 'supervisionRelationshipRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 /** A cache over the registry's key-value store; caches over one store share their revisions. */

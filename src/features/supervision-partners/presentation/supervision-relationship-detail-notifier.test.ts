@@ -64,7 +64,12 @@ describe('the relationship detail', () => {
     expect([first, second]).toEqual([true, false]);
     expect(rig.transport.sent.filter((request) => request.method === 'DELETE')).toHaveLength(1);
     expect(rig.container.read(provider).isMissing).toBe(true);
-    expect(rig.container.read(list).isLoading || rig.container.read(list).isRefreshing).toBe(true);
+    // The rebuilt list shows its cached page, then asks the server for its first page again.
+    await eventually(() => {
+      const methods = rig.transport.sent.map((request) => request.method);
+      expect(methods.slice(methods.indexOf('DELETE') + 1)).toContain('GET');
+    });
+    await eventually(() => expect(rig.container.read(list).hasConfirmedFirstPage).toBe(true));
   });
 
   it('a relationship seeded as it is built skips the start-up refresh', async () => {
@@ -80,5 +85,24 @@ describe('the relationship detail', () => {
     await eventLoopTurns();
     expect(rig.transport.sent).toHaveLength(0);
     expect(rig.container.read(provider).relationship?.scope).toBe('互相监督');
+  });
+
+  it('a relationship seeded after a failed refresh shows without the failure', async () => {
+    const store = await createMemoryKeyValueStore();
+    const rig = createPartnerRig(store, () => ({
+      status: 500,
+      data: { detail: { code: 'Internal', message: '服务器开小差了' } },
+    }));
+    await rig.signInAs('1');
+    const provider = supervisionRelationshipDetailProvider({
+      profileUserId: '1',
+      relationshipId: '9',
+    });
+    rig.container.store.sub(provider, () => undefined);
+    const notifier = rig.container.read(provider.notifier);
+    await notifier.refreshRelationshipDetail();
+    expect(rig.container.read(provider).errorMessage).not.toBeNull();
+    notifier.seedRelationship(relationshipFixture());
+    expect(rig.container.read(provider)).toMatchObject({ errorMessage: null, isMissing: false });
   });
 });

@@ -1,3 +1,5 @@
+import type { Result } from 'neverthrow';
+import type { Failure } from '../../../network/failure';
 import { invalidateProvider, Notifier, notifierFamily } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { supervisionUserIdProvider } from '../../supervision-tasks';
@@ -39,10 +41,10 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
   build(): SupervisionRelationshipDetailState {
     this.seeded = false;
     queueMicrotask(() => {
-      if (this.mounted && !this.seeded) void this.startUp();
+      if (this.mounted && !this.seeded) void this.hydrateDetailFromCache();
     });
     return {
-      relationship: this.cachedRelationship(),
+      relationship: this.cachedRelationshipFor(this.ref.read(supervisionUserIdProvider)),
       isRefreshing: false,
       isMissing: false,
       isEnding: false,
@@ -50,8 +52,8 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
     };
   }
 
-  private cachedRelationship(): SupervisionRelationshipEntity | null {
-    const ownerId = this.ref.read(supervisionUserIdProvider);
+  /** The relationship in the cached page of (viewer, profile user); none without a viewer. */
+  private cachedRelationshipFor(ownerId: string | null): SupervisionRelationshipEntity | null {
     if (!ownerId) return null;
     const page = this.ref
       .read(supervisionRelationshipCacheProvider)
@@ -60,11 +62,11 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
   }
 
   /** Once the viewer is known: the cached relationship when none is shown, then the server's. */
-  private async startUp(): Promise<void> {
-    await signedInUserId(this.ref.container);
+  private async hydrateDetailFromCache(): Promise<void> {
+    const viewerId = await signedInUserId(this.ref.container);
     if (!this.mounted || this.seeded) return;
     if (this.state.relationship === null) {
-      const cached = this.cachedRelationship();
+      const cached = this.cachedRelationshipFor(viewerId);
       if (cached) this.state = { ...this.state, relationship: cached };
     }
     await this.refreshRelationshipDetail();
@@ -72,14 +74,14 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
 
   seedRelationship(relationship: SupervisionRelationshipEntity): void {
     this.seeded = true;
-    this.state = { ...this.state, relationship, isMissing: false };
+    this.state = { ...this.state, relationship, isMissing: false, errorMessage: null };
   }
 
   seedRelationshipIfEmpty(relationship: SupervisionRelationshipEntity): void {
     if (this.state.relationship === null) this.state = { ...this.state, relationship };
   }
 
-  private updateCache(
+  private syncRelationshipCache(
     relationship: SupervisionRelationshipEntity | null,
     ownerId: string | null,
   ): void {
@@ -115,29 +117,39 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
         isMissing: false,
         errorMessage: null,
       };
-      this.updateCache(found.value, ownerId);
+      this.syncRelationshipCache(found.value, ownerId);
       return;
     }
-    if (ownerId?.trim() === profileUserId.trim()) {
+    const viewerNow = await signedInUserId(this.ref.container);
+    if (!this.mounted) return;
+    if (viewerNow?.trim() === profileUserId.trim()) {
       // One's own ended relationship is still shown, as ended.
       const ended = await finder.call(profileUserId, relationshipId, 'ended');
       if (!this.mounted) return;
-      if (ended.isErr()) {
-        this.state = { ...this.state, isRefreshing: false, errorMessage: ended.error.message };
-        return;
-      }
-      this.state = {
-        ...this.state,
-        relationship: ended.value,
-        isRefreshing: false,
-        isMissing: ended.value === null,
-        errorMessage: null,
-      };
-      this.updateCache(ended.value, ownerId);
+      this.applyEndedRelationshipLookup(ended, ownerId);
       return;
     }
     this.state = { ...this.state, isRefreshing: false, isMissing: true, errorMessage: null };
-    this.updateCache(null, ownerId);
+    this.syncRelationshipCache(null, ownerId);
+  }
+
+  /** The lookup among the ended relationships folded into the state. */
+  private applyEndedRelationshipLookup(
+    ended: Result<SupervisionRelationshipEntity | null, Failure>,
+    ownerId: string | null,
+  ): void {
+    if (ended.isErr()) {
+      this.state = { ...this.state, isRefreshing: false, errorMessage: ended.error.message };
+      return;
+    }
+    this.state = {
+      ...this.state,
+      relationship: ended.value,
+      isRefreshing: false,
+      isMissing: ended.value === null,
+      errorMessage: null,
+    };
+    this.syncRelationshipCache(ended.value, ownerId);
   }
 
   /** Ends the relationship; a second call while one runs does nothing and gives false. */
@@ -154,7 +166,7 @@ export class SupervisionRelationshipDetailNotifier extends Notifier<SupervisionR
       return false;
     }
     this.state = { ...this.state, isMissing: true, isEnding: false };
-    this.updateCache(null, ownerId);
+    this.syncRelationshipCache(null, ownerId);
     const container = this.ref.container;
     invalidateProvider(container, supervisionRelationshipListProvider(this.key.profileUserId));
     return true;

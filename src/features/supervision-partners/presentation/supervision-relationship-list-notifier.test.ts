@@ -62,12 +62,15 @@ describe('the partner list', () => {
     });
     await rig.signInAs('1');
     const provider = supervisionRelationshipListProvider('1');
-    rig.container.store.sub(provider, () => undefined);
+    const shown: (string | null)[] = [];
+    rig.container.store.sub(provider, () => shown.push(rig.container.read(provider).errorMessage));
     await eventually(() => expect(rig.container.read(provider).hasConfirmedFirstPage).toBe(true));
     const notifier = rig.container.read(provider.notifier);
     await notifier.loadMoreActiveRelationships();
     expect(rig.container.read(provider).items.map((item) => item.id)).toEqual(['9', '8', '7']);
     await notifier.loadMoreActiveRelationships();
+    // The refused cursor never shows as an error, not even for a moment.
+    expect(shown.filter((message) => message !== null)).toEqual([]);
     const state = rig.container.read(provider);
     expect(state.items.map((item) => item.id)).toEqual(['9']);
     expect([state.errorMessage, state.hasMore, state.isLoadingMore]).toEqual([null, false, false]);

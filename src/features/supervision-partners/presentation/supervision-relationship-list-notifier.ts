@@ -24,6 +24,12 @@ export interface SupervisionRelationshipListState {
   readonly errorMessage: string | null;
 }
 
+const invalidNextTokenCode = 'InvalidNextToken';
+
+/** The server's code, where the failure carries one. */
+const codeOf = (failure: Failure): string | undefined =>
+  'code' in failure ? failure.code : undefined;
+
 type RelationshipPagingFields = Omit<SupervisionRelationshipListState, 'hasConfirmedFirstPage'>;
 
 /** The list as its paging stands; a failure keeps what is shown, with its message. */
@@ -78,8 +84,16 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
   }
 
   private publish(): void {
+    const paging = this.paging.state;
+    const fields = relationshipListOf(paging, this.refreshFailure);
+    // A cursor the server no longer knows is lost without a word; the list starts over.
+    const cursorRefused =
+      paging.status === 'failedMore' &&
+      paging.failure !== null &&
+      codeOf(paging.failure) === invalidNextTokenCode;
     this.state = {
-      ...relationshipListOf(this.paging.state, this.refreshFailure),
+      ...fields,
+      ...(cursorRefused ? { nextToken: null, hasMore: false, errorMessage: null } : {}),
       hasConfirmedFirstPage: this.confirmed,
     };
   }
@@ -88,12 +102,13 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     return this.ref.read(supervisionRelationshipCacheProvider);
   }
 
-  private writeCache(state: SupervisionRelationshipListState): void {
-    const ownerId = this.ref.read(supervisionUserIdProvider);
-    if (!ownerId) return;
-    const page = { items: state.items, nextToken: state.nextToken, hasMore: state.hasMore };
-    void this.cache()
-      .writeRelationshipPage(page, ownerId, this.listedUserId)
+  /** The list as shown, stored as the page of (viewer, listed user) once the viewer is known. */
+  private async cacheCurrentPage(): Promise<void> {
+    const viewerId = await signedInUserId(this.ref.container);
+    if (!this.mounted || !viewerId) return;
+    const { items, nextToken, hasMore } = this.state;
+    await this.cache()
+      .writeRelationshipPage({ items, nextToken, hasMore }, viewerId, this.listedUserId)
       .catch(() => undefined);
   }
 
@@ -102,7 +117,7 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     const viewerId = await signedInUserId(this.ref.container);
     if (!this.mounted) return;
     if (viewerId) {
-      const cached = this.readCachedPage(viewerId);
+      const cached = await this.cache().readRelationshipPageAsync(viewerId, this.listedUserId);
       if (!this.mounted) return;
       if (cached) this.paging.seed(pageWhileMore(cached));
     }
@@ -121,26 +136,41 @@ export class SupervisionRelationshipListNotifier extends Notifier<SupervisionRel
     const outcome = await (this.state.items.length > 0
       ? this.paging.refresh()
       : this.paging.load());
-    if (outcome.kind === 'page') {
-      this.confirmed = true;
-      this.publish();
-      this.writeCache(this.state);
-    } else if (outcome.kind === 'failed' && this.paging.state.status !== 'failed') {
-      this.refreshFailure = outcome.failure;
-      this.publish();
-    }
+    if (outcome.kind === 'page') this.applyRelationshipFirstPage();
+    else if (outcome.kind === 'failed') this.applyRelationshipListError(outcome.failure);
+  }
+
+  /** The first page replaced the list (the paginator put it in): confirmed and cached. */
+  private applyRelationshipFirstPage(): void {
+    this.confirmed = true;
+    this.publish();
+    void this.cacheCurrentPage();
+  }
+
+  /** A failed load keeps what is shown, with the failure's message. */
+  private applyRelationshipListError(failure: Failure): void {
+    // A first load with nothing shown carries its failure in the paging state already.
+    if (this.paging.state.status === 'failed') return;
+    this.refreshFailure = failure;
+    this.publish();
+  }
+
+  /** A further page was appended (the paginator put it in): the list is cached again. */
+  private appendRelationshipPage(): void {
+    void this.cacheCurrentPage();
+  }
+
+  private async onLoadMoreRelationshipsFailed(failure: Failure): Promise<void> {
+    // The cursor is dropped already (see publish); the list starts again from its first page.
+    if (codeOf(failure) === invalidNextTokenCode) await this.loadActiveRelationships();
   }
 
   async loadMoreActiveRelationships(): Promise<void> {
     if (!this.mounted || this.state.isRefreshing) return;
     this.refreshFailure = null;
     const outcome = await this.paging.loadMore();
-    if (outcome.kind === 'page') this.writeCache(this.state);
-    if (outcome.kind !== 'failed') return;
-    const failure = outcome.failure;
-    const code = 'code' in failure ? failure.code : undefined;
-    // A cursor the server no longer knows: start the list again from its first page.
-    if (code === 'InvalidNextToken') await this.loadActiveRelationships();
+    if (outcome.kind === 'page') this.appendRelationshipPage();
+    else if (outcome.kind === 'failed') await this.onLoadMoreRelationshipsFailed(outcome.failure);
   }
 }
 

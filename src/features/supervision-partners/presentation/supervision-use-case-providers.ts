@@ -12,12 +12,15 @@ import {
 import { supervisionInvitationMessengerProvider } from './invitation-chat-providers';
 import { supervisionRelationshipRepositoryProvider } from './supervision-partner-providers';
 
-const kept = (debugName: string) => ({ debugName, lifetime: 'keptAlive' as const });
+const released = (debugName: string) => ({
+  debugName,
+  lifetime: 'releasedWhenUnwatched' as const,
+});
 
 export const getSupervisionInvitationProvider = valueProvider(
   (ref) =>
     new GetSupervisionInvitationUseCase(ref.watch(supervisionRelationshipRepositoryProvider)),
-  kept('getSupervisionInvitationProvider'),
+  released('getSupervisionInvitationProvider'),
 );
 
 export const getActiveSupervisionRelationshipsProvider = valueProvider(
@@ -25,7 +28,7 @@ export const getActiveSupervisionRelationshipsProvider = valueProvider(
     new GetActiveSupervisionRelationshipsUseCase(
       ref.watch(supervisionRelationshipRepositoryProvider),
     ),
-  kept('getActiveSupervisionRelationshipsProvider'),
+  released('getActiveSupervisionRelationshipsProvider'),
 );
 
 export const findActiveSupervisionRelationshipProvider = valueProvider(
@@ -33,35 +36,35 @@ export const findActiveSupervisionRelationshipProvider = valueProvider(
     new FindActiveSupervisionRelationshipUseCase(
       ref.watch(supervisionRelationshipRepositoryProvider),
     ),
-  kept('findActiveSupervisionRelationshipProvider'),
+  released('findActiveSupervisionRelationshipProvider'),
 );
 
 export const createSupervisionInvitationProvider = valueProvider(
   (ref) =>
     new CreateSupervisionInvitationUseCase(ref.watch(supervisionRelationshipRepositoryProvider)),
-  kept('createSupervisionInvitationProvider'),
+  released('createSupervisionInvitationProvider'),
 );
 
 export const decideSupervisionInvitationProvider = valueProvider(
   (ref) =>
     new DecideSupervisionInvitationUseCase(ref.watch(supervisionRelationshipRepositoryProvider)),
-  kept('decideSupervisionInvitationProvider'),
+  released('decideSupervisionInvitationProvider'),
 );
 
 export const updateSupervisionRelationshipProvider = valueProvider(
   (ref) =>
     new UpdateSupervisionRelationshipUseCase(ref.watch(supervisionRelationshipRepositoryProvider)),
-  kept('updateSupervisionRelationshipProvider'),
+  released('updateSupervisionRelationshipProvider'),
 );
 
 export const endSupervisionRelationshipProvider = valueProvider(
   (ref) =>
     new EndSupervisionRelationshipUseCase(ref.watch(supervisionRelationshipRepositoryProvider)),
-  kept('endSupervisionRelationshipProvider'),
+  released('endSupervisionRelationshipProvider'),
 );
 
 export const sendSupervisionInvitationMessageProvider = valueProvider(
   (ref) =>
     new SendSupervisionInvitationMessageUseCase(ref.watch(supervisionInvitationMessengerProvider)),
-  kept('sendSupervisionInvitationMessageProvider'),
+  released('sendSupervisionInvitationMessageProvider'),
 );

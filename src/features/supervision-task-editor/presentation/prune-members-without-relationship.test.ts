@@ -70,8 +70,12 @@ async function editorWithDraftNaming(memberIds: string[]) {
   const host = { warn: vi.fn(), fail: vi.fn(), askSaveDraft: vi.fn(), close: vi.fn() };
   const input = { initialDate: null, taskId: null, task: null };
   const drafting = new TaskEditorModel(rig.container, input, host);
-  drafting.start(() => true);
-  drafting.change((fields) => ({ ...fields, description: '早睡', executorIds: memberIds }));
+  drafting.initTaskEditor(() => true);
+  drafting.applyEditorChange((fields) => ({
+    ...fields,
+    description: '早睡',
+    executorIds: memberIds,
+  }));
   await drafting.pendingDraftWrites();
   drafting.dispose();
   return {
@@ -80,7 +84,7 @@ async function editorWithDraftNaming(memberIds: string[]) {
     open(partners: PartnerListAccess) {
       const model = new TaskEditorModel(rig.container, input, host);
       const prune = pruneMembersWithoutRelationship(partners, model);
-      model.start(prune);
+      model.initTaskEditor(prune);
       return { model, prune };
     },
   };

@@ -1,5 +1,4 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { formatDateYmd } from '../../../navigation/date-only';
 import type {
   SupervisionTaskCreateArgs,
   SupervisionTaskEditArgs,
@@ -8,6 +7,7 @@ import { usePopGuard } from '../../../navigation/use-pop-guard';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { authProvider } from '../../../session/auth-notifier';
 import { useProvider, useProviderContainer } from '../../../state';
+import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { confirmWithDialog, showTextInputDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
@@ -19,6 +19,7 @@ import {
 } from '../../supervision-partners';
 import {
   chinaTodayOf,
+  initialEditorDate,
   memberCount,
   memberLimitText,
   type SupervisionTaskEntity,
@@ -34,7 +35,7 @@ import {
 } from './prune-members-without-relationship';
 import { TaskEditorSectionCard } from './task-editor-controls';
 import styles from './task-editor-page.module.css';
-import { ReadOnlyMembers, TaskMemberPicker } from './task-member-picker';
+import { TaskMemberPicker } from './task-member-picker';
 import { type OpenSheet, TaskScheduleSection, TaskScheduleSheets } from './task-schedule-section';
 
 export type TaskEditorPageArgs = SupervisionTaskCreateArgs | SupervisionTaskEditArgs;
@@ -80,7 +81,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
         container,
         args.mode === 'create'
           ? {
-              initialDate: args.initialStartDate ? formatDateYmd(args.initialStartDate) : null,
+              initialDate: initialEditorDate(args.initialStartDate),
               taskId: null,
               task: null,
             }
@@ -115,7 +116,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
         .read(supervisionRelationshipListProvider(user).notifier)
         .loadActiveRelationships();
     };
-    model.start(prune);
+    model.initTaskEditor(prune);
     const owner = model.state.draftOwner;
     let stopListening = () => undefined as unknown;
     const frames = new Set<number>();
@@ -144,7 +145,8 @@ function TaskEditor(args: TaskEditorPageArgs) {
 
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const fields = state.fields;
-  const change = (update: (current: TaskEditorFields) => TaskEditorFields) => model.change(update);
+  const change = (update: (current: TaskEditorFields) => TaskEditorFields) =>
+    model.applyEditorChange(update);
   const today = chinaTodayOf(now);
   const disabledWhileSaving = state.submitting;
   const title = state.isCreate ? '创建任务' : '编辑任务';
@@ -208,15 +210,15 @@ function TaskEditor(args: TaskEditorPageArgs) {
         onBack={() => navigation.maybePop('task_editor.back')}
         backTestId="task-editor-back"
         trailing={
-          <button
-            type="button"
-            className={styles.submit}
-            disabled={!canSubmit || state.submitting}
-            onClick={() => void model.onSubmitTaskEditor()}
-            data-testid="task-editor-submit"
-          >
-            {state.submitting ? <span className={styles.spinner} /> : submitLabel}
-          </button>
+          <span className={styles.submitSlot}>
+            <FormActionButton
+              label={submitLabel}
+              enabled={canSubmit}
+              busy={state.submitting}
+              onTap={() => void model.onSubmitTaskEditor()}
+              testId="task-editor-submit"
+            />
+          </span>
         }
       />
       {state.loadingTask ? (
@@ -229,7 +231,7 @@ function TaskEditor(args: TaskEditorPageArgs) {
             <textarea
               className={styles.description}
               placeholder="请输入任务内容"
-              rows={3}
+              rows={1}
               readOnly={disabledWhileSaving}
               value={fields.description}
               onChange={(event) => {
@@ -272,13 +274,18 @@ function TaskEditor(args: TaskEditorPageArgs) {
           >
             {state.isCreate ? (
               <TaskMemberPicker
+                readOnly={false}
                 supervisorIds={fields.supervisorIds}
                 executorIds={fields.executorIds}
                 onToggle={onToggle}
               />
             ) : (
               edited && (
-                <ReadOnlyMembers supervisors={edited.supervisors} executors={edited.executors} />
+                <TaskMemberPicker
+                  readOnly
+                  supervisors={edited.supervisors}
+                  executors={edited.executors}
+                />
               )
             )}
           </TaskEditorSectionCard>

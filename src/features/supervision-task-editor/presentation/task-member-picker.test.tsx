@@ -6,7 +6,7 @@ import { createMemoryKeyValueStore } from '../../../platform';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
 import { createPartnerRig, eventually } from '../../supervision-partners/testing/partner-test-rig';
 import type { SupervisionParticipantEntity } from '../../supervision-tasks';
-import { ReadOnlyMembers, TaskMemberPicker } from './task-member-picker';
+import { TaskMemberPicker } from './task-member-picker';
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
@@ -26,7 +26,11 @@ const member = (userId: string | null, nickname: string | null): SupervisionPart
 describe('the members of an edited task', () => {
   it('names a member by his nickname, or "用户" when the server gives none', () => {
     render(
-      <ReadOnlyMembers supervisors={[member('1', ' 林晚 '), member(null, null)]} executors={[]} />,
+      <TaskMemberPicker
+        readOnly
+        supervisors={[member('1', ' 林晚 '), member(null, null)]}
+        executors={[]}
+      />,
     );
     const supervisors = screen.getByTestId('member-column-supervisor');
     expect(
@@ -49,7 +53,12 @@ describe('the member picker of a new task', () => {
     await rig.signInAs('1');
     render(
       <Provider store={rig.container.store}>
-        <TaskMemberPicker supervisorIds={['1']} executorIds={['1']} onToggle={() => undefined} />
+        <TaskMemberPicker
+          readOnly={false}
+          supervisorIds={['1']}
+          executorIds={['1']}
+          onToggle={() => undefined}
+        />
       </Provider>,
     );
     const line = await screen.findByRole('button', { name: '搭子列表暂时打不开' });

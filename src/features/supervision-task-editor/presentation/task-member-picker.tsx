@@ -80,7 +80,7 @@ function Column({
 }
 
 /** The task's members in edit mode: fixed once the task exists. */
-export function ReadOnlyMembers({
+function ReadOnlyMembers({
   supervisors,
   executors,
 }: {
@@ -107,8 +107,32 @@ export function ReadOnlyMembers({
   );
 }
 
-/** Choosing supervisors and executors among oneself and one's active partners. */
-export function TaskMemberPicker({
+export type TaskMemberPickerProps =
+  | {
+      readonly readOnly: false;
+      readonly supervisorIds: readonly string[];
+      readonly executorIds: readonly string[];
+      readonly onToggle: (role: 'supervisor' | 'executor', userId: string) => void;
+    }
+  | {
+      /** Edit mode: the edited task's members, shown but not chosen. */
+      readonly readOnly: true;
+      readonly supervisors: readonly SupervisionParticipantEntity[];
+      readonly executors: readonly SupervisionParticipantEntity[];
+    };
+
+/**
+ * Choosing supervisors and executors among oneself and one's active partners;
+ * read-only, the task's fixed members.
+ */
+export function TaskMemberPicker(props: TaskMemberPickerProps) {
+  if (props.readOnly) {
+    return <ReadOnlyMembers supervisors={props.supervisors} executors={props.executors} />;
+  }
+  return <ChoosingMemberPicker {...props} />;
+}
+
+function ChoosingMemberPicker({
   supervisorIds,
   executorIds,
   onToggle,

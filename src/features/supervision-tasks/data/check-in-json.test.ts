@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../domain/supervision-task-entity';
 import { checkInJson, reviewJson } from '../testing/check-in-fixtures';
 import { participantJson } from '../testing/task-fixtures';
-import { checkInFromJson, reviewFromJson, sharedResultFromJson } from './check-in-json';
+import { checkInFromJson, checkInReviewFromJson, sharedResultFromJson } from './check-in-json';
 
 const decided = {
   result: 'completed',
@@ -70,15 +70,15 @@ describe('the fields a check-in and a review must carry though they are not kept
     ],
     [
       'a review without check_in_id',
-      () => reviewFromJson(withoutKey(reviewJson('3', '5'), 'check_in_id')),
+      () => checkInReviewFromJson(withoutKey(reviewJson('3', '5'), 'check_in_id')),
     ],
     [
       'a review whose check_in_id is a number',
-      () => reviewFromJson(reviewJson('3', '5', { check_in_id: 10 })),
+      () => checkInReviewFromJson(reviewJson('3', '5', { check_in_id: 10 })),
     ],
     [
       'a review without updated_at',
-      () => reviewFromJson(withoutKey(reviewJson('3', '5'), 'updated_at')),
+      () => checkInReviewFromJson(withoutKey(reviewJson('3', '5'), 'updated_at')),
     ],
     [
       'a check-in holding such a review',
@@ -92,7 +92,7 @@ describe('the fields a check-in and a review must carry though they are not kept
   });
 
   it('reads a review with them, keeping neither', () => {
-    expect(Object.keys(reviewFromJson(reviewJson('3', '5')))).toEqual([
+    expect(Object.keys(checkInReviewFromJson(reviewJson('3', '5')))).toEqual([
       'id',
       'author',
       'content',

@@ -36,7 +36,7 @@ export function sharedResultFromJson(value: unknown): CheckInSharedResult {
   return { result };
 }
 
-export function reviewFromJson(value: unknown): CheckInReviewEntity {
+export function checkInReviewFromJson(value: unknown): CheckInReviewEntity {
   const object = jsonObjectOrThrow(value);
   // Which check-in and when it changed must be readable, though the record keeps neither.
   businessIdOrThrow(object.check_in_id);
@@ -68,7 +68,7 @@ export function checkInFromJson(value: unknown): SupervisionCheckInEntity {
     contentStatus: optionalText(object, 'content_status') ?? '',
     status: optionalText(object, 'status') ?? 'active',
     sharedResult: result === null || result === undefined ? null : sharedResultFromJson(result),
-    reviews: jsonObjectList(object.reviews).map(reviewFromJson),
+    reviews: jsonObjectList(object.reviews).map(checkInReviewFromJson),
     canEdit: object.can_edit === true,
     canDelete: object.can_delete === true,
     canReview: object.can_review === true,

@@ -14,13 +14,19 @@ import type {
 import {
   checkInFromJson,
   checkInPageFromJson,
+  checkInReviewFromJson,
   dailyDetailsPageFromJson,
   reminderDispatchFromJson,
   reminderPageFromJson,
-  reviewFromJson,
   sharedResultFromJson,
 } from './check-in-json';
 import { taskApiCall, taskFailureFromError } from './task-api-call';
+import {
+  getJsonRequest,
+  type JsonQuery,
+  patchJsonRequest,
+  postJsonRequest,
+} from './task-json-requests';
 
 export const recordPageLimit = 100;
 export const reminderCooldownText = '提醒冷却中，请稍后重试';
@@ -33,12 +39,24 @@ function idPaths(...ids: readonly string[]): string[] | null {
   return ids.every((id) => decimalId.test(id)) ? ids.map(encodeURIComponent) : null;
 }
 
-/** Repeats a list key once per value, as the server reads list queries. */
-function listQuery(taskIds: readonly string[], extra: Record<string, string>): URLSearchParams {
-  const params = new URLSearchParams();
-  for (const id of taskIds) params.append('task_ids', id);
-  for (const [key, value] of Object.entries(extra)) params.append(key, value);
-  return params;
+/** One page request of a task's check-ins. */
+export interface CheckInListQuery {
+  readonly taskIds: readonly string[];
+  readonly nextToken: string | null;
+  readonly limit: number;
+}
+
+export const checkInListQuery = (
+  taskIds: readonly string[],
+  nextToken: string | null,
+): CheckInListQuery => ({ taskIds, nextToken, limit: recordPageLimit });
+
+export function checkInListQueryToJson(query: CheckInListQuery): JsonQuery {
+  return {
+    task_ids: query.taskIds,
+    limit: query.limit,
+    ...(query.nextToken === null ? {} : { next_token: query.nextToken }),
+  };
 }
 
 /** The reminder's 429 tells of the cooldown, keeping the server's Retry-After. */
@@ -52,11 +70,28 @@ function cooldownFailureOf(error: unknown): Failure | undefined {
   );
 }
 
+interface CheckInBody {
+  readonly content: string;
+  readonly image_keys: readonly string[];
+}
+
 const refused = <T>() => errAsync<T, Failure>(Failure.validation(invalidIdText));
 
 /** Check-ins, reviews, results, reminders and daily details; each yields the reply or a `Failure`. */
 export class CheckInRepository {
   constructor(private readonly http: AxiosInstance) {}
+
+  private getCheckInRequest(checkInPath: string): Promise<unknown> {
+    return getJsonRequest(this.http, `/check-ins/${checkInPath}`);
+  }
+
+  private postCheckInRequest(taskPath: string, body: CheckInBody): Promise<unknown> {
+    return postJsonRequest(this.http, `/tasks/${taskPath}/check-ins`, body);
+  }
+
+  private patchCheckInRequest(checkInPath: string, body: CheckInBody): Promise<unknown> {
+    return patchJsonRequest(this.http, `/check-ins/${checkInPath}`, body);
+  }
 
   fetchDailyDetailsPage(
     date: string,
@@ -73,9 +108,7 @@ export class CheckInRepository {
   fetchCheckIn(checkInId: string): ResultAsync<SupervisionCheckInEntity, Failure> {
     const path = idPaths(checkInId);
     if (!path) return refused();
-    return taskApiCall(async () =>
-      checkInFromJson((await this.http.get(`/check-ins/${path[0]}`)).data ?? {}),
-    );
+    return taskApiCall(async () => checkInFromJson(await this.getCheckInRequest(path[0]!)));
   }
 
   createCheckIn(
@@ -86,9 +119,7 @@ export class CheckInRepository {
     const path = idPaths(taskId);
     if (!path) return refused();
     const body = { content, image_keys: imageKeys };
-    return taskApiCall(async () =>
-      checkInFromJson((await this.http.post(`/tasks/${path[0]}/check-ins`, body)).data ?? {}),
-    );
+    return taskApiCall(async () => checkInFromJson(await this.postCheckInRequest(path[0]!, body)));
   }
 
   updateCheckIn(
@@ -99,9 +130,7 @@ export class CheckInRepository {
     const path = idPaths(checkInId);
     if (!path) return refused();
     const body = { content, image_keys: imageKeys };
-    return taskApiCall(async () =>
-      checkInFromJson((await this.http.patch(`/check-ins/${path[0]}`, body)).data ?? {}),
-    );
+    return taskApiCall(async () => checkInFromJson(await this.patchCheckInRequest(path[0]!, body)));
   }
 
   deleteCheckIn(checkInId: string): ResultAsync<void, Failure> {
@@ -119,7 +148,7 @@ export class CheckInRepository {
     const path = idPaths(checkInId);
     if (!path) return refused();
     return taskApiCall(async () =>
-      reviewFromJson(
+      checkInReviewFromJson(
         (await this.http.post(`/check-ins/${path[0]}/reviews`, { content })).data ?? {},
       ),
     );
@@ -133,7 +162,7 @@ export class CheckInRepository {
     const path = idPaths(checkInId, reviewId);
     if (!path) return refused();
     return taskApiCall(async () =>
-      reviewFromJson(
+      checkInReviewFromJson(
         (await this.http.patch(`/check-ins/${path[0]}/reviews/${path[1]}`, { content })).data ?? {},
       ),
     );
@@ -176,23 +205,20 @@ export class CheckInRepository {
     taskIds: readonly string[],
     nextToken: string | null,
   ): ResultAsync<CheckInReminderPage, Failure> {
-    const params = listQuery(taskIds, nextToken === null ? {} : { next_token: nextToken });
+    const query: JsonQuery = {
+      task_ids: taskIds,
+      ...(nextToken === null ? {} : { next_token: nextToken }),
+    };
     return taskApiCall(async () =>
-      reminderPageFromJson(
-        (await this.http.get('/tasks/check-in-reminders', { params })).data ?? {},
-      ),
+      reminderPageFromJson(await getJsonRequest(this.http, '/tasks/check-in-reminders', query)),
     );
   }
 
-  fetchCheckInPage(
-    taskIds: readonly string[],
-    nextToken: string | null,
-  ): ResultAsync<CheckInPage, Failure> {
-    const extra: Record<string, string> = { limit: String(recordPageLimit) };
-    if (nextToken !== null) extra.next_token = nextToken;
-    const params = listQuery(taskIds, extra);
+  fetchCheckInPage(query: CheckInListQuery): ResultAsync<CheckInPage, Failure> {
     return taskApiCall(async () =>
-      checkInPageFromJson((await this.http.get('/check-ins', { params })).data ?? {}),
+      checkInPageFromJson(
+        await getJsonRequest(this.http, '/check-ins', checkInListQueryToJson(query)),
+      ),
     );
   }
 }

@@ -6,6 +6,7 @@ import type {
   TaskSyncPage,
 } from '../domain/supervision-task-entity';
 import { taskFromJson } from './task-json';
+import { getJsonRequest, patchJsonRequest, postJsonRequest } from './task-json-requests';
 import { taskPageFromJson, taskSyncPageFromJson } from './task-sync-json';
 import { businessIdOrThrow } from './task-value-readers';
 
@@ -18,6 +19,29 @@ export type TaskListSource =
   | { readonly kind: 'user'; readonly userId: string }
   | { readonly kind: 'relationship'; readonly relationshipId: string };
 
+/** One page request of a server task list. */
+export interface TaskListQuery {
+  readonly status: 'all';
+  readonly participation: 'all';
+  readonly isPublic: boolean;
+  readonly relationshipId: string | null;
+  readonly userId: string | null;
+  readonly nextToken: string | null;
+  readonly limit: number;
+}
+
+export function taskListQueryOf(source: TaskListSource, nextToken: string | null): TaskListQuery {
+  return {
+    status: 'all',
+    participation: 'all',
+    isPublic: source.kind === 'public',
+    relationshipId: source.kind === 'relationship' ? source.relationshipId : null,
+    userId: source.kind === 'user' ? source.userId : null,
+    nextToken,
+    limit: taskListPageLimit,
+  };
+}
+
 /** The path of one task: the id must be a business id, and is encoded all the same. */
 export function taskPath(taskId: string, action?: 'end' | 'leave' | 'hide'): string {
   const path = `/tasks/${encodeURIComponent(businessIdOrThrow(taskId))}`;
@@ -28,53 +52,47 @@ export function taskPath(taskId: string, action?: 'end' | 'leave' | 'hide'): str
 export class SupervisionTaskApi {
   constructor(private readonly http: AxiosInstance) {}
 
-  async getTask(taskId: string): Promise<SupervisionTaskEntity> {
-    const path = taskPath(taskId);
-    return taskFromJson((await this.http.get(path)).data);
+  async getTaskRequest(taskId: string): Promise<SupervisionTaskEntity> {
+    return taskFromJson(await getJsonRequest(this.http, taskPath(taskId)));
   }
 
-  async createTask(body: JsonObject): Promise<SupervisionTaskEntity> {
-    return taskFromJson((await this.http.post('/tasks', body)).data ?? {});
+  async postTask(body: JsonObject): Promise<SupervisionTaskEntity> {
+    return taskFromJson(await postJsonRequest(this.http, '/tasks', body));
   }
 
-  async updateTask(taskId: string, body: JsonObject): Promise<SupervisionTaskEntity> {
-    return taskFromJson((await this.http.patch(taskPath(taskId), body)).data ?? {});
+  async patchTask(taskId: string, body: JsonObject): Promise<SupervisionTaskEntity> {
+    return taskFromJson(await patchJsonRequest(this.http, taskPath(taskId), body));
   }
 
-  async endTask(taskId: string): Promise<SupervisionTaskEntity> {
-    const path = taskPath(taskId, 'end');
-    return taskFromJson((await this.http.post(path)).data);
+  async endTaskRequest(taskId: string): Promise<SupervisionTaskEntity> {
+    return taskFromJson(await postJsonRequest(this.http, taskPath(taskId, 'end')));
   }
 
-  async leaveTask(taskId: string, hideHistory: boolean): Promise<void> {
-    const path = taskPath(taskId, 'leave');
-    await this.http.post(path, { hide_history: hideHistory });
+  async leaveTaskRequest(taskId: string, hideHistory: boolean): Promise<void> {
+    await postJsonRequest(this.http, taskPath(taskId, 'leave'), { hide_history: hideHistory });
   }
 
-  async hideTask(taskId: string): Promise<void> {
-    const path = taskPath(taskId, 'hide');
-    await this.http.post(path);
+  async hideTaskRequest(taskId: string): Promise<void> {
+    await postJsonRequest(this.http, taskPath(taskId, 'hide'));
   }
 
-  async fetchTaskChanges(since: number | null): Promise<TaskSyncPage> {
-    const params: Record<string, number> = { limit: taskSyncPageLimit };
-    if (since !== null) params.since = since;
-    const response = await this.http.get('/tasks/sync', { params });
-    return taskSyncPageFromJson(response.data ?? {});
+  async getTaskSyncRequest(since: number | null): Promise<TaskSyncPage> {
+    const query: Record<string, number> = { limit: taskSyncPageLimit };
+    if (since !== null) query.since = since;
+    return taskSyncPageFromJson(await getJsonRequest(this.http, '/tasks/sync', query));
   }
 
-  async fetchTaskList(source: TaskListSource, nextToken: string | null): Promise<TaskPage> {
-    const params: Record<string, string | number> = { status: 'all', limit: taskListPageLimit };
+  async fetchTaskList(query: TaskListQuery): Promise<TaskPage> {
+    const params: Record<string, string | number> = { status: query.status, limit: query.limit };
     let path = '/tasks/public';
-    if (source.kind === 'user') {
+    if (query.relationshipId !== null) {
+      path = `/tasks/relationships/${encodeURIComponent(businessIdOrThrow(query.relationshipId))}`;
+    } else if (!query.isPublic) {
       path = '/tasks/related';
-      params.participation = 'all';
-      params.user_id = source.userId;
-    } else if (source.kind === 'relationship') {
-      path = `/tasks/relationships/${encodeURIComponent(businessIdOrThrow(source.relationshipId))}`;
+      params.participation = query.participation;
+      if (query.userId !== null) params.user_id = query.userId;
     }
-    if (nextToken !== null) params.next_token = nextToken;
-    const response = await this.http.get(path, { params });
-    return taskPageFromJson(response.data ?? {});
+    if (query.nextToken !== null) params.next_token = query.nextToken;
+    return taskPageFromJson(await getJsonRequest(this.http, path, params));
   }
 }

@@ -6,7 +6,7 @@ import type {
   TaskPage,
   TaskSyncPage,
 } from '../domain/supervision-task-entity';
-import type { SupervisionTaskApi, TaskListSource } from './supervision-task-api';
+import type { SupervisionTaskApi, TaskListQuery } from './supervision-task-api';
 import { taskApiCall } from './task-api-call';
 import { taskCreationConflictFromError } from './task-creation-conflict';
 
@@ -15,35 +15,35 @@ export class SupervisionTaskRepository {
   constructor(private readonly api: SupervisionTaskApi) {}
 
   getTask(taskId: string): ResultAsync<SupervisionTaskEntity, Failure> {
-    return taskApiCall(() => this.api.getTask(taskId));
+    return taskApiCall(() => this.api.getTaskRequest(taskId));
   }
 
   createTask(body: JsonObject): ResultAsync<SupervisionTaskEntity, Failure> {
-    return taskApiCall(() => this.api.createTask(body), taskCreationConflictFromError);
+    return taskApiCall(() => this.api.postTask(body), taskCreationConflictFromError);
   }
 
   updateTask(taskId: string, body: JsonObject): ResultAsync<SupervisionTaskEntity, Failure> {
-    return taskApiCall(() => this.api.updateTask(taskId, body));
+    return taskApiCall(() => this.api.patchTask(taskId, body));
   }
 
   endTask(taskId: string): ResultAsync<SupervisionTaskEntity, Failure> {
-    return taskApiCall(() => this.api.endTask(taskId));
+    return taskApiCall(() => this.api.endTaskRequest(taskId));
   }
 
   leaveTask(taskId: string, hideHistory: boolean): ResultAsync<void, Failure> {
-    return taskApiCall(() => this.api.leaveTask(taskId, hideHistory));
+    return taskApiCall(() => this.api.leaveTaskRequest(taskId, hideHistory));
   }
 
   hideTask(taskId: string): ResultAsync<void, Failure> {
-    return taskApiCall(() => this.api.hideTask(taskId));
+    return taskApiCall(() => this.api.hideTaskRequest(taskId));
   }
 
   fetchTaskChanges(since: number | null): ResultAsync<TaskSyncPage, Failure> {
-    return taskApiCall(() => this.api.fetchTaskChanges(since));
+    return taskApiCall(() => this.api.getTaskSyncRequest(since));
   }
 
-  fetchTaskList(source: TaskListSource, nextToken: string | null): ResultAsync<TaskPage, Failure> {
-    return taskApiCall(() => this.api.fetchTaskList(source, nextToken));
+  fetchTaskList(query: TaskListQuery): ResultAsync<TaskPage, Failure> {
+    return taskApiCall(() => this.api.fetchTaskList(query));
   }
 }
 

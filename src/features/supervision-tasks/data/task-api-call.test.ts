@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ScriptedTransport } from '../../../network/testing/scripted-transport';
-import { SupervisionTaskApi } from './supervision-task-api';
+import { CheckInRepository, checkInListQuery } from './check-in-repository';
+import { SupervisionTaskApi, taskListQueryOf } from './supervision-task-api';
 import { SupervisionTaskRepository } from './supervision-task-repository';
 
 function repositoryAnswering(status: number, data: unknown, headers: Record<string, string> = {}) {
@@ -53,8 +54,8 @@ describe('task request failures', () => {
   it('sends leave with its flag and the list queries of each source', async () => {
     const { repository, transport } = repositoryAnswering(200, { items: [], has_more: false });
     await repository.leaveTask('12', true);
-    await repository.fetchTaskList({ kind: 'public' }, null);
-    await repository.fetchTaskList({ kind: 'user', userId: '3' }, '40');
+    await repository.fetchTaskList(taskListQueryOf({ kind: 'public' }, null));
+    await repository.fetchTaskList(taskListQueryOf({ kind: 'user', userId: '3' }, '40'));
     expect(
       transport.sent.map((request) => [request.method, request.url, request.config.params]),
     ).toEqual([
@@ -67,5 +68,18 @@ describe('task request failures', () => {
       ],
     ]);
     expect(JSON.parse(transport.sent[0]!.data as string)).toEqual({ hide_history: true });
+  });
+
+  it('sends a list of task ids as one "task_ids" pair per id', async () => {
+    const transport = new ScriptedTransport(() => ({ status: 200, data: '' }));
+    const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
+    const checkIns = new CheckInRepository(http);
+    const page = await checkIns.fetchCheckInPage(checkInListQuery(['4', '5'], 'n1'));
+    expect(page.isOk()).toBe(true);
+    await checkIns.fetchCheckInReminderPage(['4'], null);
+    expect(transport.sent.map((request) => http.getUri(request.config))).toEqual([
+      'https://api.example.test/check-ins?task_ids=4&task_ids=5&limit=100&next_token=n1',
+      'https://api.example.test/tasks/check-in-reminders?task_ids=4',
+    ]);
   });
 });

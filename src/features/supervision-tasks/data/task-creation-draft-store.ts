@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../../../platform';
 import { isJsonRecord } from '../../../platform/json';
 import { keyValueStoreProvider } from '../../../state';
 import type { JsonObject } from '../domain/supervision-task-entity';
+import type { TaskCreationDraft } from '../domain/task-creation-draft';
 import { taskCreationDefaultsKey, taskCreationDraftKey } from '../domain/task-creation-draft';
 
 /** Drafts and creation defaults of new tasks, per user, in the key-value store. */
@@ -21,11 +22,11 @@ export class TaskCreationDraftStore {
     }
   }
 
-  readTaskCreationDraft(userId: string): JsonObject | null {
+  readTaskCreationDraft(userId: string): TaskCreationDraft | null {
     return this.readStoredJsonObject(taskCreationDraftKey(userId));
   }
 
-  readTaskCreationDefaults(userId: string): JsonObject | null {
+  readTaskCreationDefaults(userId: string): TaskCreationDraft | null {
     return this.readStoredJsonObject(taskCreationDefaultsKey(userId));
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { taskJson } from '../testing/task-fixtures';
-import { taskFromJson, taskToCacheJson } from './task-json';
+import { participantEntityFromJson, taskFromJson, taskToCacheJson } from './task-json';
 import { taskPageFromJson, taskSyncItemFromJson, taskSyncPageFromJson } from './task-sync-json';
 
 const readError = (value: unknown) => {
@@ -110,6 +110,37 @@ describe('task reader', () => {
       }),
     );
     expect(taskFromJson(JSON.parse(JSON.stringify(taskToCacheJson(task))))).toEqual(task);
+  });
+
+  it.each([
+    ['no frame', null, null],
+    [
+      'a still frame',
+      { item_id: 'f1', webp_url: 'https://cdn.example/f.webp', lottie_url: null },
+      { itemId: 'f1', webpUrl: 'https://cdn.example/f.webp' },
+    ],
+    [
+      'an animation sent as the still picture',
+      { item_id: 'f2', webp_url: 'https://cdn.example/f.json' },
+      { itemId: 'f2', webpUrl: '', lottieUrl: 'https://cdn.example/f.json' },
+    ],
+  ])('reads a participant with %s through the profile frame reader', (_case, frame, expected) => {
+    const participant = participantEntityFromJson({
+      user_id: '7',
+      nickname: '阿青',
+      avatar_url: null,
+      avatar_thumb_url: null,
+      avatar_frame: frame,
+      is_vip: null,
+    });
+    expect(participant).toEqual({
+      userId: '7',
+      nickname: '阿青',
+      avatarUrl: null,
+      avatarThumbUrl: null,
+      avatarFrame: expected,
+      isVip: null,
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  type JsonRecord,
   optionalFlag,
   optionalInteger,
   optionalText,
@@ -6,7 +7,7 @@ import {
   requiredInteger,
   requiredText,
 } from '../../../platform/json';
-import type { ProfileAvatarFrameEntity } from '../../../session';
+import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   JsonObject,
   SupervisionParticipantEntity,
@@ -23,27 +24,44 @@ import {
   optionalBusinessId,
 } from './task-value-readers';
 
-function avatarFrameFromJson(value: unknown): ProfileAvatarFrameEntity | null {
-  if (value === null || value === undefined) return null;
-  const frame = jsonObjectOrThrow(value);
-  const lottieUrl = optionalText(frame, 'lottie_url');
-  return {
-    itemId: optionalText(frame, 'item_id') ?? '',
-    webpUrl: optionalText(frame, 'webp_url') ?? '',
-    ...(lottieUrl !== null ? { lottieUrl } : {}),
-  };
+/** A task participant as the server sends it. */
+export interface SupervisionParticipantDto {
+  readonly userId: string | null;
+  readonly nickname: string | null;
+  readonly avatarUrl: string | null;
+  readonly avatarThumbUrl: string | null;
+  readonly avatarFrame: ProfileAvatarFrameDto | null;
+  readonly isVip: boolean | null;
 }
 
-export function participantEntityFromJson(value: unknown): SupervisionParticipantEntity {
-  const object = jsonObjectOrThrow(value);
+export function participantFromJson(object: JsonRecord): SupervisionParticipantDto {
+  const frame = object.avatar_frame;
   return {
     userId: optionalBusinessId(object.user_id),
     nickname: optionalText(object, 'nickname'),
     avatarUrl: optionalText(object, 'avatar_url'),
     avatarThumbUrl: optionalText(object, 'avatar_thumb_url'),
-    avatarFrame: avatarFrameFromJson(object.avatar_frame),
+    avatarFrame:
+      frame === null || frame === undefined ? null : parseAvatarFrameDto(jsonObjectOrThrow(frame)),
     isVip: optionalFlag(object, 'is_vip'),
   };
+}
+
+export function participantEntityFromDto(
+  dto: SupervisionParticipantDto,
+): SupervisionParticipantEntity {
+  return {
+    userId: dto.userId,
+    nickname: dto.nickname,
+    avatarUrl: dto.avatarUrl,
+    avatarThumbUrl: dto.avatarThumbUrl,
+    avatarFrame: dto.avatarFrame === null ? null : toAvatarFrame(dto.avatarFrame),
+    isVip: dto.isVip,
+  };
+}
+
+export function participantEntityFromJson(value: unknown): SupervisionParticipantEntity {
+  return participantEntityFromDto(participantFromJson(jsonObjectOrThrow(value)));
 }
 
 function permissionsFromJson(value: unknown): TaskPermissions {

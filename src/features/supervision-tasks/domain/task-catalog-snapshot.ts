@@ -18,7 +18,7 @@ export const emptyTaskCatalog: TaskCatalogSnapshot = Object.freeze({
 });
 
 /** The catalog without the given tasks; it then needs a full resync. */
-export function catalogWithout(
+export function withoutWithdrawnTasks(
   catalog: TaskCatalogSnapshot,
   withdrawn: ReadonlySet<string>,
 ): TaskCatalogSnapshot {

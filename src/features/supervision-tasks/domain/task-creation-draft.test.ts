@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './supervision-task-entity';
-import { restoreTaskCreation, snapshotTaskEditor } from './task-creation-draft';
+import { restoreTaskCreationDraft, snapshotTaskEditor } from './task-creation-draft';
 import { initialEditorFields, type TaskEditorFields } from './task-editor-fields';
 import { buildTaskSubmission } from './task-submission';
 
@@ -28,7 +28,7 @@ describe('drafts', () => {
     };
     const stored = snapshotTaskEditor(edited, today);
     expect(stored.reminder_time).toBe('07:05');
-    const restored = restoreTaskCreation(start(), {
+    const restored = restoreTaskCreationDraft(start(), {
       kind: 'draft',
       stored,
       today,
@@ -40,11 +40,11 @@ describe('drafts', () => {
   it('keeps empty member lists of a draft, and refuses them in creation defaults', () => {
     const stored = snapshotTaskEditor({ ...start(), supervisorIds: [], executorIds: [] }, today);
     expect(
-      restoreTaskCreation(start(), { kind: 'draft', stored, today, initialDate: null })
+      restoreTaskCreationDraft(start(), { kind: 'draft', stored, today, initialDate: null })
         ?.supervisorIds,
     ).toEqual([]);
     expect(
-      restoreTaskCreation(start(), { kind: 'defaults', stored, today, initialDate: null }),
+      restoreTaskCreationDraft(start(), { kind: 'defaults', stored, today, initialDate: null }),
     ).toBeNull();
   });
 
@@ -58,13 +58,13 @@ describe('drafts', () => {
   ])('refuses %s as a whole', (_name, changes) => {
     const stored = { ...snapshotTaskEditor(start(), today), ...changes };
     expect(
-      restoreTaskCreation(start(), { kind: 'draft', stored, today, initialDate: null }),
+      restoreTaskCreationDraft(start(), { kind: 'draft', stored, today, initialDate: null }),
     ).toBeNull();
   });
 
   it('accepts a reminder time with seconds', () => {
     const stored = { ...snapshotTaskEditor(start(), today), reminder_time: '06:45:00' };
-    const restored = restoreTaskCreation(start(), {
+    const restored = restoreTaskCreationDraft(start(), {
       kind: 'draft',
       stored,
       today,
@@ -89,7 +89,7 @@ describe('creation defaults', () => {
       endDate: '2025-03-10',
     };
     const later = '2025-06-01';
-    const restored = restoreTaskCreation(initialEditorFields(later), {
+    const restored = restoreTaskCreationDraft(initialEditorFields(later), {
       kind: 'defaults',
       stored: defaultsOf(created),
       today: later,
@@ -105,7 +105,7 @@ describe('creation defaults', () => {
 
   it('the route date wins over the stored offset', () => {
     const created = { ...start(), description: '跑步' };
-    const restored = restoreTaskCreation(start(), {
+    const restored = restoreTaskCreationDraft(start(), {
       kind: 'defaults',
       stored: defaultsOf(created),
       today,

@@ -20,7 +20,13 @@ export const taskCreationDefaultsKey = (userId: string) =>
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** The draft of the form as it stands, written on every change. */
-export function snapshotTaskEditor(fields: TaskEditorFields, today: string): JsonObject {
+/**
+ * The stored JSON of a new task: the draft of an unfinished one, or the creation defaults
+ * kept from the last one created.
+ */
+export type TaskCreationDraft = JsonObject;
+
+export function snapshotTaskEditor(fields: TaskEditorFields, today: string): TaskCreationDraft {
   return {
     description: fields.description,
     reward: fields.reward,
@@ -71,14 +77,14 @@ const presets = new Set<string>(['day', 'week', 'month', 'unlimited']);
 
 export interface RestoreInput {
   readonly kind: 'draft' | 'defaults';
-  readonly stored: JsonObject;
+  readonly stored: TaskCreationDraft;
   readonly today: string;
   /** The route's "start_date"; wins over the defaults' offset, never over a draft. */
   readonly initialDate: string | null;
 }
 
 /** The form from a stored draft or the creation defaults; none when the object is refused. */
-export function restoreTaskCreation(
+export function restoreTaskCreationDraft(
   fields: TaskEditorFields,
   { kind, stored, today, initialDate }: RestoreInput,
 ): TaskEditorFields | null {
@@ -172,7 +178,7 @@ export function restoreTaskCreation(
 }
 
 /** The edited task copied into the form; loaded texts are kept whole. */
-export function fieldsFromTask(
+export function fillEditorFromTask(
   fields: TaskEditorFields,
   task: SupervisionTaskEntity,
 ): TaskEditorFields {

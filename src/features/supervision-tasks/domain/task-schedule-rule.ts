@@ -8,13 +8,36 @@ export interface MonthDay {
   readonly day: number;
 }
 
+export interface OnceSchedule {
+  readonly type: 'once';
+  readonly date: string;
+}
+
+export interface EveryNDaysSchedule {
+  readonly type: 'every_n_days';
+  readonly anchorDate: string;
+  readonly intervalDays: number;
+}
+
+/** Monday is 1, Sunday 7. */
+export interface WeeklySchedule {
+  readonly type: 'weekly';
+  readonly weekdays: readonly number[];
+}
+
+export interface MonthlySchedule {
+  readonly type: 'monthly';
+  readonly monthDays: readonly number[];
+}
+
+export interface YearlySchedule {
+  readonly type: 'yearly';
+  readonly dates: readonly MonthDay[];
+}
+
 /** The plan of a task's check-in days, one variant per schedule type. */
 export type TaskScheduleRule =
-  | { readonly type: 'once'; readonly date: string }
-  | { readonly type: 'every_n_days'; readonly anchorDate: string; readonly intervalDays: number }
-  | { readonly type: 'weekly'; readonly weekdays: readonly number[] }
-  | { readonly type: 'monthly'; readonly monthDays: readonly number[] }
-  | { readonly type: 'yearly'; readonly dates: readonly MonthDay[] };
+  OnceSchedule | EveryNDaysSchedule | WeeklySchedule | MonthlySchedule | YearlySchedule;
 
 export type ScheduleType = TaskScheduleRule['type'];
 

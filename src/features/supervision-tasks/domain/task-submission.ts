@@ -1,6 +1,7 @@
 import { err, ok, type Result } from 'neverthrow';
 import { daysBetween } from './supervision-day';
 import type { JsonObject } from './supervision-task-entity';
+import type { TaskCreationDraft } from './task-creation-draft';
 import type { TaskEditorFields } from './task-editor-fields';
 import { formatReminderTime, validateTaskRequest } from './task-request';
 import { type TaskScheduleRule, validateScheduleRule } from './task-schedule-rule';
@@ -10,7 +11,7 @@ export const defaultReminderTime = '21:00';
 export interface TaskSubmission {
   readonly body: JsonObject;
   /** What pre-fills the next new task; stored only after a successful creation. */
-  readonly defaults: JsonObject;
+  readonly defaults: TaskCreationDraft;
 }
 
 export interface SubmissionContext {
@@ -95,7 +96,7 @@ export function buildTaskSubmission(
   const checked = validateTaskRequest(body, context.isCreate);
   if (checked.isErr()) return err(checked.error.message);
   const { description: _description, image_keys: _images, ...kept } = body;
-  const defaults: JsonObject = {
+  const defaults: TaskCreationDraft = {
     ...kept,
     start_offset_days: daysBetween(context.today, fields.startDate) ?? 0,
     duration_days: fields.endDate === null ? null : daysBetween(fields.startDate, fields.endDate),

@@ -11,8 +11,8 @@ export interface CalendarSelection {
 }
 
 /**
- * The day the 进行中 tab shows; it starts over at today when the signed-in user changes, and
- * follows today across midnight unless the user chose another day.
+ * The day the 进行中 tab shows; it starts over at today when the signed-in user changes. A
+ * new China day leaves it where it is: the title then names the day shown and 回到今天 returns.
  */
 export class CalendarSelectionNotifier extends Notifier<CalendarSelection> {
   build(): CalendarSelection {
@@ -25,14 +25,6 @@ export class CalendarSelectionNotifier extends Notifier<CalendarSelection> {
 
   selectCalendarDay(day: SupervisionDay): void {
     this.state = { ...this.state, selectedDate: day };
-  }
-
-  /**
-   * The China day turned from `previousDay` to `today`: a selection that showed the old today
-   * moves to the new one; a day the user chose stays.
-   */
-  followNewToday(previousDay: SupervisionDay, today: SupervisionDay): void {
-    if (this.state.selectedDate === previousDay) this.selectCalendarDay(today);
   }
 
   toggleCalendarExpanded(): void {

@@ -19,8 +19,9 @@ import {
   submitCheckInReview,
   validateReviewText,
 } from './check-in-actions';
-import { reminderCooldownProvider } from './check-in-providers';
+import { reminderCooldownProvider, supervisionClockTickerProvider } from './check-in-providers';
 import { loadAllRecordPages, RecordListError } from './record-pages';
+import { taskDataGenerationProvider } from './supervision-providers';
 
 const path = (request: SentRequest) =>
   `${request.method.toUpperCase()} ${new URL(request.url, 'https://x').pathname}`;
@@ -174,6 +175,57 @@ describe('check-in reminders', () => {
     expect(toasts).toEqual(['error:提醒冷却中，请稍后重试']);
     expect(rig.container.read(reminderCooldownProvider).get('1')).toBe(5000);
     expect(reminding.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('sends nothing while its card is still reminding; an accepted one reloads the views', async () => {
+    const rig = createSupervisionRig({
+      now: () => new Date(0),
+      answer: () => ({
+        status: 201,
+        data: {
+          status: 'accepted',
+          occurrence_date: '1970-01-01',
+          accepted_at: '1970-01-01T00:00:00Z',
+        },
+      }),
+    });
+    await rig.signInAs('2');
+    const { host, toasts } = hostOf(rig);
+    const reminding = vi.fn();
+    await runCheckInReminder(host, '1', reminding, true);
+    expect(rig.transport.sent.filter((request) => request.url?.includes('reminders'))).toEqual([]);
+    expect(reminding).not.toHaveBeenCalled();
+    const before = rig.container.read(taskDataGenerationProvider);
+    await runCheckInReminder(host, '1', reminding);
+    expect(toasts).toEqual(['success:提醒已受理']);
+    expect(rig.container.read(taskDataGenerationProvider)).toBe(before + 1);
+    expect(rig.container.read(reminderCooldownProvider).get('1')).toBe(60_000);
+  });
+});
+
+describe('the second ticker of reminder countdowns', () => {
+  it('gives the clock each second while watched, and stops once nothing watches it', async () => {
+    let now = new Date(0);
+    const rig = createSupervisionRig({ now: () => now });
+    await rig.signInAs('2');
+    vi.useFakeTimers();
+    try {
+      const seen: (number | null)[] = [];
+      const stop = rig.container.store.sub(supervisionClockTickerProvider, () =>
+        seen.push(rig.container.read(supervisionClockTickerProvider)?.getTime() ?? null),
+      );
+      expect(rig.container.read(supervisionClockTickerProvider)).toBeNull();
+      now = new Date(1000);
+      vi.advanceTimersByTime(1000);
+      now = new Date(2000);
+      vi.advanceTimersByTime(1000);
+      expect(seen).toEqual([1000, 2000]);
+      stop();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -97,7 +97,9 @@ export async function runCheckInReminder(
   host: ActionHost,
   taskId: string,
   setReminding: (reminding: boolean) => void,
+  reminding = false,
 ): Promise<void> {
+  if (reminding) return;
   const inFlight = host.container.read(reminderInFlightProvider.notifier);
   if (!inFlight.markReminderInFlight(taskId)) return;
   setReminding(true);
@@ -105,18 +107,22 @@ export async function runCheckInReminder(
   const answer = await host.container.read(checkInRepositoryProvider).remindCheckIn(taskId);
   if (!inFlight.releaseReminderInFlight(taskId, userId)) return;
   const cooldowns = host.container.read(reminderCooldownProvider.notifier);
+  let refreshed: Promise<void> = Promise.resolve();
   if (answer.isErr()) {
     if (answer.error.kind === 'rateLimit') {
       cooldowns.startReminderCooldown(taskId, answer.error.retryAfterSeconds ?? 60);
     }
   } else {
     if (answer.value.status === 'accepted') cooldowns.startReminderCooldown(taskId, 60);
-    refresh(host);
+    // Started now, awaited after the toast: the caller's promise ends once the views have reloaded.
+    refreshed = refreshAfterTaskChange(host.container).catch(() => undefined);
   }
-  if (!host.isMounted()) return;
-  setReminding(false);
-  if (answer.isErr()) host.toast.error(answer.error.message);
-  else host.toast.success(answer.value.status === 'accepted' ? '提醒已受理' : '暂时无人需要提醒');
+  if (host.isMounted()) {
+    setReminding(false);
+    if (answer.isErr()) host.toast.error(answer.error.message);
+    else host.toast.success(answer.value.status === 'accepted' ? '提醒已受理' : '暂时无人需要提醒');
+  }
+  await refreshed;
 }
 
 /** The review text's refusal, or none. */

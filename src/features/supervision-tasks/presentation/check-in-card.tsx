@@ -103,6 +103,8 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
         user={checkIn.executor}
         text={checkIn.content ?? ''}
         avatarSize={36}
+        avatarGap={10}
+        timeGap={2}
         timeText={formatCheckInTime(checkIn.checkInAt)}
         result={checkIn.sharedResult}
         menu={
@@ -151,6 +153,8 @@ export function CheckInCard({ checkIn }: { readonly checkIn: SupervisionCheckInE
                   user={item.author}
                   text={item.content}
                   avatarSize={28}
+                  avatarGap={8}
+                  timeGap={2}
                   timeText={formatCheckInTime(item.createdAt)}
                   menu={
                     reviewItems.length > 0 && (

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { leavePage } from '../../../navigation/leave-page';
 import type { CheckInEditorArgs } from '../../../navigation/route-args';
 import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
+import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { graphemeCount } from '../../../ui-kit/text-length';
@@ -9,10 +11,13 @@ import type { SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { checkTodayCheckInEligibility, noEligibilityText } from './check-in-actions';
 import { maxCheckInTextLength } from './check-in-composer-rules';
 import { CheckInImageGrid } from './check-in-image-grid';
-import { checkInImageUploaderProvider } from './check-in-providers';
-import { submitCheckIn } from './check-in-submission';
+import {
+  type CheckInComposerPageState,
+  initialCheckInComposerPageState,
+  submitCheckInPage,
+} from './check-in-page-submission';
 import styles from './check-in-views.module.css';
-import { loadCheckInForEditing } from './load-check-in-for-editing';
+import { loadCheckInForEdit } from './load-check-in-for-edit';
 import { supervisionUserIdProvider } from './supervision-providers';
 import { useActionHost } from './use-action-host';
 
@@ -21,13 +26,13 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
   const router = useRouter();
   const host = useActionHost();
   const userId = useProvider(supervisionUserIdProvider);
-  const uploader = useProvider(checkInImageUploaderProvider);
-  const [text, setText] = useState('');
-  const [imageKeys, setImageKeys] = useState<string[]>([]);
-  const [uploading, setUploading] = useState(false);
-  const [resolved, setResolved] = useState(false);
-  const [eligible, setEligible] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const [state, setState] = useState<CheckInComposerPageState>(initialCheckInComposerPageState);
+  const current = useRef(state);
+  current.current = state;
+  const update = useCallback((change: Partial<CheckInComposerPageState>) => {
+    current.current = { ...current.current, ...change };
+    setState(current.current);
+  }, []);
   const [loaded, setLoaded] = useState<SupervisionCheckInEntity | null>(null);
 
   useEffect(() => {
@@ -38,46 +43,47 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
       void checkTodayCheckInEligibility(host, taskId ?? '', { requireActiveDay: false }).then(
         (answer) => {
           if (!answer) return;
-          setResolved(true);
-          setEligible(answer.eligible);
+          update({ resolved: true, eligible: answer.eligible });
           if (!answer.eligible) host.toast.warning(noEligibilityText);
         },
       );
       return;
     }
-    void loadCheckInForEditing(host, checkInId, startedFor, {
-      setMaySubmit: setEligible,
+    void loadCheckInForEdit(host, checkInId, startedFor, {
+      setMaySubmit: (eligible) => update({ eligible }),
       fill: (checkIn) => {
-        setText(checkIn.content ?? '');
-        setImageKeys([...checkIn.imageKeys]);
+        update({
+          text: checkIn.content ?? '',
+          imageKeys: [...checkIn.imageKeys],
+          imageUrls: [...checkIn.imageUrls],
+        });
         setLoaded(checkIn);
       },
-      settle: () => setResolved(true),
+      settle: () => update({ resolved: true }),
     });
-  }, [checkInId, taskId, host, userId]);
+  }, [checkInId, taskId, host, userId, update]);
 
-  const submit = async () => {
-    if (submitting || !resolved || !eligible || (checkInId !== null && loaded === null)) return;
-    if (uploading) {
-      host.toast.warning('图片还在上传');
-      return;
-    }
-    setSubmitting(true);
-    // The grid uploaded the pictures already, and the right was asked when the page opened.
-    const saved = await submitCheckIn(
-      host,
-      { taskId: taskId ?? loaded?.taskId ?? '', checkIn: loaded, userId, day: null, uploader },
-      text,
-      imageKeys.map((key) => ({ objectKey: key, bytes: null, thumbnail: null, mimeType: null })),
+  const submit = () =>
+    submitCheckInPage(
+      {
+        ...host,
+        state: () => current.current,
+        update,
+        // Opened by its address the page has nothing below it: it gives way to the tab.
+        closeSaved: () => leavePage(router, true, '/supervision'),
+      },
+      { taskId, checkInId },
     );
-    if (!host.isMounted()) return;
-    setSubmitting(false);
-    if (saved) router.pop(true);
-  };
 
-  const onKeysChanged = useCallback((keys: string[]) => setImageKeys(keys), []);
-  const onUploadingChanged = useCallback((value: boolean) => setUploading(value), []);
-  const enabled = resolved && eligible && !uploading && userId !== null;
+  const onKeysChanged = useCallback((keys: string[]) => update({ imageKeys: keys }), [update]);
+  const onUploadingChanged = useCallback(
+    (value: boolean) => {
+      if (value !== current.current.isUploadingImages) update({ isUploadingImages: value });
+    },
+    [update],
+  );
+  const { text, resolved, eligible } = state;
+  const enabled = resolved && eligible && !state.isUploadingImages && userId !== null;
 
   return (
     <main className={styles.page} data-testid="check-in-composer-page">
@@ -85,16 +91,15 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
         title="打卡"
         onBack={() => router.pop()}
         trailing={
-          <button
-            type="button"
-            className={styles.submit}
-            disabled={!enabled || submitting}
-            aria-busy={submitting}
-            onClick={() => void submit()}
-            data-testid="check-in-submit"
-          >
-            {submitting ? '提交中' : '提交'}
-          </button>
+          <span className={styles.submitSlot}>
+            <FormActionButton
+              label="提交"
+              enabled={enabled}
+              busy={state.isSubmitting}
+              onTap={() => void submit()}
+              testId="check-in-submit"
+            />
+          </span>
         }
       />
       {!resolved ? (
@@ -111,7 +116,7 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
               visibleLines={6}
               maxLength={maxCheckInTextLength}
               value={text}
-              onChange={setText}
+              onChange={(value) => update({ text: value })}
               testId="check-in-content"
               className={styles.labeledField}
               labelClassName={styles.label}
@@ -123,7 +128,7 @@ export function CheckInComposerPage({ taskId, checkInId }: CheckInEditorArgs) {
             <span className={styles.label}>图片</span>
             <CheckInImageGrid
               keys={loaded?.imageKeys ?? []}
-              urls={loaded?.imageUrls ?? []}
+              urls={state.imageUrls}
               onKeysChanged={onKeysChanged}
               onUploadingChanged={onUploadingChanged}
             />

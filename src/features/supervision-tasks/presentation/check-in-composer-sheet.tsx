@@ -53,7 +53,7 @@ export function CheckInComposerSheet({
       draftKey={checkInDraftKey(userId, taskId, checkIn?.id ?? null, day)}
       validate={validateCheckInText}
       prepareImage={(bytes) => uploader.prepare(bytes)}
-      onSubmit={(text, attachments) => submitCheckIn(host, context, text, attachments)}
+      onSubmit={(text, _mentions, attachments) => submitCheckIn(host, context, text, attachments)}
       onClose={onClose}
     />
   );

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
-import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
-import { useRouter } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { showErrorToast, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
@@ -45,7 +43,6 @@ export function CheckInImageGrid({
   readonly onKeysChanged: (keys: string[]) => void;
   readonly onUploadingChanged: (uploading: boolean) => void;
 }) {
-  const router = useRouter();
   const uploader = useProvider(checkInImageUploaderProvider);
   const pickers = useCheckInImagePickers();
   const [items, setItems] = useState<readonly CheckInImageItem[]>(() =>
@@ -78,11 +75,11 @@ export function CheckInImageGrid({
     );
   };
 
-  const add = (picked: readonly PickedMediaItem[]) => {
-    let shown = count.current;
+  /** Adds the picked pictures one after the other, each uploaded before the next is taken. */
+  const pickCheckInImages = async (picked: readonly PickedMediaItem[]) => {
     for (const item of picked) {
       if (!mounted.current) return;
-      if (shown >= maxCheckInImages) {
+      if (count.current >= maxCheckInImages) {
         showErrorToast(fullText);
         return;
       }
@@ -95,10 +92,10 @@ export function CheckInImageGrid({
         );
         continue;
       }
-      shown += 1;
+      count.current += 1;
       const display = item.path;
       setItems((list) => [...list, { display, key: null, uploading: true }]);
-      void upload(bytes, item.mimeType, display);
+      await upload(bytes, item.mimeType, display);
     }
   };
 
@@ -109,11 +106,11 @@ export function CheckInImageGrid({
     }
     if (camera) {
       const photo = await pickers.takePhoto();
-      if (photo && mounted.current) add([photo]);
+      if (photo && mounted.current) await pickCheckInImages([photo]);
       return;
     }
     const picked = await pickers.pickFromGallery(maxCheckInImages - count.current);
-    if (mounted.current) add(picked);
+    if (mounted.current) await pickCheckInImages(picked);
   };
 
   const overlays = Object.fromEntries(
@@ -130,7 +127,6 @@ export function CheckInImageGrid({
         onRemove={(display) => setItems((list) => list.filter((item) => item.display !== display))}
         onReorder={(from, to) => setItems((list) => moveImageItem(list, from, to))}
         itemOverlays={overlays}
-        onOpen={(index) => void openMediaViewer(router, displays, index)}
         editable
         cameraLabel="拍摄"
       />

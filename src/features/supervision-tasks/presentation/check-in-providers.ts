@@ -12,7 +12,7 @@ import {
   valueProvider,
 } from '../../../state';
 import { CheckInImageUploader } from '../data/check-in-image-uploader';
-import { CheckInRepository } from '../data/check-in-repository';
+import { CheckInRepository, checkInListQuery } from '../data/check-in-repository';
 import type { CheckInReminderEntity, SupervisionCheckInEntity } from '../domain/check-in-entity';
 import { loadAllRecordPages, RecordListError } from './record-pages';
 import {
@@ -91,7 +91,7 @@ class TaskCheckInsNotifier extends RecordListNotifier<SupervisionCheckInEntity> 
   protected load() {
     const repository = this.ref.watch(checkInRepositoryProvider);
     return loadAllRecordPages(
-      (token) => repository.fetchCheckInPage([this.taskId], token),
+      (token) => repository.fetchCheckInPage(checkInListQuery([this.taskId], token)),
       '记录分页无效，请刷新',
       () => this.mounted,
     );
@@ -119,9 +119,15 @@ export const taskCheckInRemindersProvider = notifierFamily(
   { debugName: 'taskCheckInRemindersProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-/** Per task, the instant (ms) from which it may be reminded again; emptied for each user. */
-export class ReminderCooldownNotifier extends Notifier<ReadonlyMap<string, number>> {
-  build(): ReadonlyMap<string, number> {
+/** Per task, the instant (ms) from which it may be reminded again; replaced, never changed. */
+export type ReminderCooldowns = ReadonlyMap<string, number>;
+
+/** Task ids whose reminder request runs; replaced, never changed. */
+export type ReminderInFlightSet = ReadonlySet<string>;
+
+/** The cooldowns of the signed-in user; emptied for each user. */
+export class ReminderCooldownNotifier extends Notifier<ReminderCooldowns> {
+  build(): ReminderCooldowns {
     this.ref.watch(supervisionUserIdProvider);
     return new Map();
   }
@@ -138,8 +144,8 @@ export const reminderCooldownProvider = notifierProvider(() => new ReminderCoold
 });
 
 /** Task ids whose reminder request runs; emptied for each user. */
-export class ReminderInFlightNotifier extends Notifier<ReadonlySet<string>> {
-  build(): ReadonlySet<string> {
+export class ReminderInFlightNotifier extends Notifier<ReminderInFlightSet> {
+  build(): ReminderInFlightSet {
     this.ref.watch(supervisionUserIdProvider);
     return new Set();
   }
@@ -160,4 +166,24 @@ export class ReminderInFlightNotifier extends Notifier<ReadonlySet<string>> {
 export const reminderInFlightProvider = notifierProvider(() => new ReminderInFlightNotifier(), {
   debugName: 'reminderInFlightProvider',
   lifetime: 'keptAlive',
+});
+
+/**
+ * The supervision clock's time, once a second (the first after a second) while a view watches
+ * it; a countdown watches it only while it counts.
+ */
+export class SupervisionClockTicker extends Notifier<Date | null> {
+  build(): Date | null {
+    const clock = this.ref.watch(supervisionClockProvider);
+    const timer = setInterval(() => {
+      this.state = clock.now();
+    }, 1000);
+    this.ref.onDispose(() => clearInterval(timer));
+    return null;
+  }
+}
+
+export const supervisionClockTickerProvider = notifierProvider(() => new SupervisionClockTicker(), {
+  debugName: 'supervisionClockTickerProvider',
+  lifetime: 'releasedWhenUnwatched',
 });

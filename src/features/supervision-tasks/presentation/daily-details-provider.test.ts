@@ -8,6 +8,7 @@ import {
   type DailyDetailsKey,
   type DailyDetailsState,
   dailyDetailsKey,
+  dailyDetailsKeyText,
   dailyDetailsProvider,
   deniedDailyKeysProvider,
 } from './daily-details-provider';
@@ -54,11 +55,17 @@ const dailyBodies = (rig: ReturnType<typeof createSupervisionRig>) =>
 
 describe('the daily details of a set of tasks', () => {
   it('normalises its key: the same tasks in another order, or repeated, share one entry', () => {
-    expect(dailyDetailsKey('2025-03-10', ['9', '10', '9'])).toBe(
+    expect(dailyDetailsKey('2025-03-10', ['9', '10', '9'])).toEqual(
       dailyDetailsKey('2025-03-10', ['10', '9']),
     );
+    expect(dailyDetailsProvider(dailyDetailsKey('2025-03-10', ['9', '10', '9']))).toBe(
+      dailyDetailsProvider(dailyDetailsKey('2025-03-10', ['10', '9'])),
+    );
     // Sorted as text, character by character: 10 before 9.
-    expect(dailyDetailsKey('2025-03-10', ['9', '10'])).toBe('2025-03-10|10,9');
+    expect(dailyDetailsKey('2025-03-10', ['9', '10'])).toEqual({
+      date: '2025-03-10',
+      taskIds: ['10', '9'],
+    });
   });
 
   it.each([
@@ -158,7 +165,7 @@ describe('the daily details of a set of tasks', () => {
       ['2', '无权查看任务状态'],
     ]);
     expect(deniedSyncs()).toBe(1);
-    expect(rig.container.read(deniedDailyKeysProvider).has(key)).toBe(true);
+    expect(rig.container.read(deniedDailyKeysProvider).has(dailyDetailsKeyText(key))).toBe(true);
 
     // The same key denied again (the entry reloads) costs no second sync.
     invalidateProvider(rig.container, dailyDetailsProvider(key));
@@ -175,7 +182,7 @@ describe('the daily details of a set of tasks', () => {
     const state = await loaded(watch(rig, key));
     expect(state.notes.get('1')).toBe('任务状态已变化');
     expect(sync.mock.calls.filter((call) => call.length === 0)).toHaveLength(0);
-    expect(rig.container.read(deniedDailyKeysProvider).has(key)).toBe(false);
+    expect(rig.container.read(deniedDailyKeysProvider).has(dailyDetailsKeyText(key))).toBe(false);
   });
 
   it('ends with its notes when the sync after a denial fails', async () => {

@@ -19,15 +19,25 @@ export interface DailyDetailsState {
 const chunkSize = 100;
 
 /**
- * The family key of one day's details: the day and the task ids, written as
- * one text so that equal keys are equal values. Made only by `dailyDetailsKey`.
+ * The family key of one day's details: the day and its task ids, de-duplicated and sorted as
+ * text, so that the same tasks in any order give an equal key. Made only by `dailyDetailsKey`.
  */
-export type DailyDetailsKey = string & { readonly dailyDetailsKey: unique symbol };
-
-/** The key of a day and any collection of task ids: de-duplicated and sorted as text. */
-export function dailyDetailsKey(date: string, taskIds: Iterable<string>): DailyDetailsKey {
-  return `${date}|${[...new Set(taskIds)].sort().join(',')}` as DailyDetailsKey;
+export interface DailyDetailsKey {
+  readonly date: string;
+  readonly taskIds: readonly string[];
 }
+
+export function dailyDetailsKey(date: string, taskIds: Iterable<string>): DailyDetailsKey {
+  return Object.freeze({ date, taskIds: Object.freeze([...new Set(taskIds)].sort()) });
+}
+
+/** The key written as one text: equal keys give the same text. */
+export function dailyDetailsKeyText(key: DailyDetailsKey): string {
+  return `${key.date}|${key.taskIds.join(',')}`;
+}
+
+export const sameDailyDetailsKey = (a: DailyDetailsKey, b: DailyDetailsKey): boolean =>
+  dailyDetailsKeyText(a) === dailyDetailsKeyText(b);
 
 /** The error code the server gave, where the failure carries one. */
 function serverCodeOf(failure: Failure): string | undefined {
@@ -36,26 +46,23 @@ function serverCodeOf(failure: Failure): string | undefined {
     : undefined;
 }
 
-function keyParts(key: DailyDetailsKey): { date: string; taskIds: string[] } {
-  const [date = '', ids = ''] = key.split('|');
-  return { date, taskIds: ids.length > 0 ? ids.split(',') : [] };
-}
-
 const maxDeniedKeys = 128;
 
 /** Keys the server refused as "TaskDailyAccessDenied"; each costs one catalog sync. */
-export class DeniedDailyKeysNotifier extends Notifier<ReadonlySet<DailyDetailsKey>> {
-  build(): ReadonlySet<DailyDetailsKey> {
+export class DeniedDailyKeysNotifier extends Notifier<ReadonlyMap<string, DailyDetailsKey>> {
+  /** The keys in the order they were refused, under their text form. */
+  build(): ReadonlyMap<string, DailyDetailsKey> {
     this.ref.watch(supervisionUserIdProvider);
-    return new Set();
+    return new Map();
   }
 
   /** False when the key is already held; the oldest key goes first beyond 128. */
   markDailyKeyDenied(key: DailyDetailsKey): boolean {
-    if (this.state.has(key)) return false;
+    const text = dailyDetailsKeyText(key);
+    if (this.state.has(text)) return false;
     const kept = [...this.state];
     while (kept.length >= maxDeniedKeys) kept.shift();
-    this.state = new Set([...kept, key]);
+    this.state = new Map([...kept, [text, key]]);
     return true;
   }
 }
@@ -74,15 +81,19 @@ export class DailyDetailsNotifier extends Notifier<AsyncValue<DailyDetailsState>
     const userId = this.ref.watch(supervisionUserIdProvider);
     this.ref.watch(taskDataGenerationProvider);
     const today = chinaTodayOf(this.ref.watch(supervisionClockProvider).now());
-    const { date, taskIds } = keyParts(this.key);
+    const { date, taskIds } = this.key;
     const empty: DailyDetailsState = { details: new Map(), notes: new Map() };
     if (userId === null || taskIds.length === 0) return AsyncValue.data(empty);
     if (calendarDateOfDay(date) !== null && date > today) return AsyncValue.data(empty);
-    void this.load(userId, date, taskIds);
+    void this.loadDailyDetails(userId, date, taskIds);
     return AsyncValue.loading();
   }
 
-  private async load(userId: string, date: string, taskIds: readonly string[]): Promise<void> {
+  private async loadDailyDetails(
+    userId: string,
+    date: string,
+    taskIds: readonly string[],
+  ): Promise<void> {
     const repository = this.ref.read(checkInRepositoryProvider);
     const details = new Map<string, TaskDailyDetail>();
     const notes = new Map<string, string>();

@@ -75,6 +75,7 @@ export function InProgressTab() {
               day={day}
               profiles={memberProfiles}
               tappable
+              inset={12}
             />
           ))}
         </div>

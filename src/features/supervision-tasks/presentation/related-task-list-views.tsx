@@ -58,8 +58,7 @@ function RelatedTaskList({
             list.items.map((task) => (
               <TaskListCard
                 key={task.id}
-                task={task}
-                participant={showCreator ? task.creator : undefined}
+                item={{ task, participant: showCreator ? task.creator : null }}
                 now={now}
                 onTap={() => openTaskDetail(navigation, task, source)}
               />

@@ -19,6 +19,8 @@ export function SupervisionEntryRow({
   user,
   text,
   avatarSize,
+  avatarGap,
+  timeGap,
   timeText,
   menu,
   media,
@@ -31,6 +33,10 @@ export function SupervisionEntryRow({
   readonly user: SupervisionParticipantEntity;
   readonly text: string;
   readonly avatarSize: number;
+  /** Space between the avatar and the column. */
+  readonly avatarGap: number;
+  /** Space above the time line. */
+  readonly timeGap: number;
   readonly timeText?: string;
   readonly menu?: ReactNode;
   readonly media?: ReactNode;
@@ -41,7 +47,7 @@ export function SupervisionEntryRow({
   readonly testId?: string;
 }) {
   return (
-    <div className={styles.row} data-testid={testId}>
+    <div className={styles.row} style={{ gap: avatarGap }} data-testid={testId}>
       <ParticipantAvatar participant={user} size={avatarSize} />
       <div className={styles.rowMain}>
         <div className={styles.nameLine}>
@@ -60,7 +66,7 @@ export function SupervisionEntryRow({
         {text.trim() !== '' && <p className={styles.content}>{text}</p>}
         {media}
         {(timeText !== undefined || action) && (
-          <div className={styles.timeLine}>
+          <div className={styles.timeLine} style={{ marginTop: timeGap }}>
             {timeText !== undefined && <span className={styles.time}>{timeText}</span>}
             {action}
           </div>
@@ -79,6 +85,8 @@ export function ReminderRow({ reminder }: { readonly reminder: CheckInReminderEn
       user={reminder.supervisor}
       text={`${formatCheckInTime(reminder.acceptedAt)} 提醒用户打卡`}
       avatarSize={36}
+      avatarGap={10}
+      timeGap={2}
       testId={`reminder-${reminder.id}`}
     />
   );

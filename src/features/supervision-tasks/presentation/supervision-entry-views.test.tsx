@@ -281,10 +281,15 @@ describe('the day a bill from a day card is about', () => {
           day={day}
           profiles={new Map()}
           tappable={false}
+          inset={20}
         />
       </TaskBillEntryContext>,
     );
     await eventually(() => expect(billEntryProps.length).toBeGreaterThan(0));
     expect(billEntryProps.at(-1)?.billDay).toBe(billDay);
+    // A card that is not tapped keeps the inset its page gives it.
+    expect(screen.getByTestId(`task-card-${task.id}`).style.paddingLeft).toBe(
+      'calc(var(--scale-w) * 20px)',
+    );
   });
 });

@@ -11,7 +11,11 @@ import { RouterContext } from '../../../navigation/use-router';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
 import { SupervisionFormSection } from './supervision-form-section';
-import { PartnerBoardEmptyList, SupervisionImageGrid } from './supervision-shared-views';
+import {
+  PartnerBoardEmptyList,
+  SupervisionFloatingButton,
+  SupervisionImageGrid,
+} from './supervision-shared-views';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
@@ -113,5 +117,27 @@ describe('the empty partner board', () => {
   it('says that nobody has posted yet', () => {
     render(<PartnerBoardEmptyList />);
     expect(screen.getByTestId('partner-board-empty').textContent).toBe('还没有人发布找搭子');
+  });
+});
+
+describe('the supervision floating button', () => {
+  it.each([
+    ['nothing', {}, '创建', 'plus'],
+    ['a label', { label: '发布' }, '发布', 'label'],
+    [
+      'a label and an image',
+      { label: '发布', image: <i data-testid="fab-image" /> },
+      '发布',
+      'image',
+    ],
+  ])('with %s shows its content and is named for readers', (_case, props, name, content) => {
+    const onPressed = vi.fn();
+    render(<SupervisionFloatingButton {...props} onPressed={onPressed} testId="fab" />);
+    const button = screen.getByRole('button', { name });
+    expect(button.getAttribute('title')).toBe(name);
+    expect(within(button).queryByTestId('fab-image') !== null).toBe(content === 'image');
+    expect(button.textContent === '发布').toBe(content === 'label');
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });

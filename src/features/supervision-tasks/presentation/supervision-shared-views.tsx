@@ -34,16 +34,26 @@ export function PartnerBoardEmptyList() {
   );
 }
 
-/** The round create button of supervision screens, above the bottom navigation. */
+/**
+ * The round button of supervision screens, above the bottom navigation: the image when given,
+ * else the label, else a plus; the label is also its name and tooltip.
+ */
 export function SupervisionFloatingButton({
   label,
+  image,
   onPressed,
   testId,
 }: {
   readonly label?: string;
+  readonly image?: ReactNode;
   readonly onPressed: () => void;
   readonly testId?: string;
 }) {
+  let content: ReactNode = (
+    <AppIcon name="add" size="calc(var(--scale-w) * 28px)" color="var(--color-on-primary)" />
+  );
+  if (image !== undefined) content = image;
+  else if (label) content = <span>{label}</span>;
   return (
     <button
       type="button"
@@ -53,11 +63,7 @@ export function SupervisionFloatingButton({
       onClick={onPressed}
       data-testid={testId}
     >
-      {label ? (
-        <span>{label}</span>
-      ) : (
-        <AppIcon name="add" size="calc(var(--scale-w) * 28px)" color="var(--color-on-primary)" />
-      )}
+      {content}
     </button>
   );
 }

@@ -29,8 +29,7 @@ function TaskCards({
   return tasks.map((task) => (
     <TaskListCard
       key={task.id}
-      task={task}
-      participant={task.creator}
+      item={{ task, participant: task.creator }}
       now={now}
       memberProfiles={memberProfiles}
       onTap={() => openTaskDetail(navigation, task, source)}

@@ -43,32 +43,34 @@ export function TaskCalendarView({
   onToggleExpanded,
 }: TaskCalendarViewProps) {
   const { selectedDate, expanded } = selection;
-  const [anchor, setAnchor] = useState(selectedDate);
-  const [offset, setOffset] = useState(0);
+  const [anchorDate, setAnchorDate] = useState(selectedDate);
+  const [basePage, setBasePage] = useState(calendarBasePage);
+  const [currentPage, setCurrentPage] = useState(calendarBasePage);
   const previous = useRef(selection);
   const swipe = useRef<{ pointerId: number; startX: number } | undefined>(undefined);
   const lunar = useLunarLabels(expanded);
 
   // A new day or mode shows the selected day's page at once, without paging there.
   if (previous.current.selectedDate !== selectedDate || previous.current.expanded !== expanded) {
-    previous.current = selection;
-    setAnchor(selectedDate);
-    setOffset(0);
+    setAnchorDate(selectedDate);
+    setBasePage(currentPage);
   }
+  previous.current = selection;
+  const offset = currentPage - basePage;
 
-  const pageDate = taskCalendarPageDate(anchor, offset, expanded);
-  const days = calendarPageDays(pageDate, expanded);
-  const page = dayFields(pageDate);
-  const rows = days.length / 7;
+  const pageDate = taskCalendarPageDate(anchorDate, offset, expanded);
 
-  const { prewarmLunarLabels, ready } = lunar;
+  const { requestLunarPrewarm, ready } = lunar;
+  // At the start, after a page change and for every new selection: the neighbouring months.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new selection object asks again.
   useEffect(() => {
-    if (!expanded || !ready) return;
-    const neighbours = [-1, 1].flatMap((step) =>
-      calendarPageDays(taskCalendarPageDate(anchor, offset + step, true), true),
+    if (!ready) return;
+    return requestLunarPrewarm(expanded, () =>
+      [-1, 1].flatMap((step) =>
+        calendarPageDays(taskCalendarPageDate(anchorDate, offset + step, true), true),
+      ),
     );
-    prewarmLunarLabels(neighbours);
-  }, [expanded, ready, anchor, offset, prewarmLunarLabels]);
+  }, [expanded, ready, anchorDate, offset, selection, requestLunarPrewarm]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     swipe.current = { pointerId: event.pointerId, startX: event.clientX };
@@ -78,7 +80,69 @@ export function TaskCalendarView({
     swipe.current = undefined;
     if (!start || start.pointerId !== event.pointerId) return;
     const distance = event.clientX - start.startX;
-    if (Math.abs(distance) >= swipeDistance) setOffset((value) => value + (distance < 0 ? 1 : -1));
+    if (Math.abs(distance) >= swipeDistance) {
+      setCurrentPage((page) => page + (distance < 0 ? 1 : -1));
+    }
+  };
+
+  /** One page: the week or the month of the page date, each day with its marks. */
+  const buildCalendarPage = (date: SupervisionDay) => {
+    const days = calendarPageDays(date, expanded);
+    const page = dayFields(date);
+    const rows = days.length / 7;
+    return (
+      <div
+        className={`${styles.grid} ${expanded ? styles.month : styles.week}`}
+        style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}
+        data-testid={`calendar-period-${days[0] ?? ''}`}
+      >
+        {days.map((day) => {
+          const fields = dayFields(day);
+          const inPage =
+            fields !== null &&
+            page !== null &&
+            fields.year === page.year &&
+            fields.month === page.month;
+          const isToday = day === today;
+          const selected = day === selectedDate;
+          const hasTask = tasks.some((task) => taskOccursOn(task, day));
+          const label = expanded ? lunar.labelOf(day) : null;
+          return (
+            <button
+              key={day}
+              type="button"
+              aria-pressed={selected}
+              aria-current={isToday ? 'date' : undefined}
+              aria-label={accessibilityLabel(
+                day,
+                isToday,
+                label ? `，农历${label.lunarText}，${label.label}` : null,
+              )}
+              className={`${styles.day} ${inPage ? '' : styles.outside}`}
+              data-testid={`calendar-day-${day}`}
+              onClick={() => onSelectDay(day)}
+            >
+              <span
+                className={`${styles.circle} ${selected ? styles.selected : ''} ${isToday ? styles.today : ''}`}
+                data-testid={isToday ? `calendar-today-${day}` : undefined}
+              >
+                {isToday && <TodayRing />}
+                {isToday ? '今' : fields?.day}
+                {hasTask && <i className={styles.dot} data-testid={`calendar-task-dot-${day}`} />}
+              </span>
+              {expanded && (
+                <span
+                  className={`${styles.lunar} ${label?.highlighted ? styles.highlighted : ''}`}
+                  data-testid={`calendar-lunar-${day}`}
+                >
+                  {label?.label ?? ''}
+                </span>
+              )}
+            </button>
+          );
+        })}
+      </div>
+    );
   };
 
   return (
@@ -86,7 +150,7 @@ export function TaskCalendarView({
       <div
         className={styles.pages}
         data-testid="calendar-pages"
-        data-page={calendarBasePage + offset}
+        data-page={currentPage}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => {
@@ -98,57 +162,7 @@ export function TaskCalendarView({
             <span key={label}>{label}</span>
           ))}
         </div>
-        <div
-          className={`${styles.grid} ${expanded ? styles.month : styles.week}`}
-          style={{ gridTemplateRows: `repeat(${rows}, 1fr)` }}
-          data-testid={`calendar-period-${days[0] ?? ''}`}
-        >
-          {days.map((day) => {
-            const fields = dayFields(day);
-            const inPage =
-              fields !== null &&
-              page !== null &&
-              fields.year === page.year &&
-              fields.month === page.month;
-            const isToday = day === today;
-            const selected = day === selectedDate;
-            const hasTask = tasks.some((task) => taskOccursOn(task, day));
-            const label = expanded ? lunar.labelOf(day) : null;
-            return (
-              <button
-                key={day}
-                type="button"
-                aria-pressed={selected}
-                aria-current={isToday ? 'date' : undefined}
-                aria-label={accessibilityLabel(
-                  day,
-                  isToday,
-                  label ? `，农历${label.lunarText}，${label.label}` : null,
-                )}
-                className={`${styles.day} ${inPage ? '' : styles.outside}`}
-                data-testid={`calendar-day-${day}`}
-                onClick={() => onSelectDay(day)}
-              >
-                <span
-                  className={`${styles.circle} ${selected ? styles.selected : ''} ${isToday ? styles.today : ''}`}
-                  data-testid={isToday ? `calendar-today-${day}` : undefined}
-                >
-                  {isToday && <TodayRing />}
-                  {isToday ? '今' : fields?.day}
-                  {hasTask && <i className={styles.dot} data-testid={`calendar-task-dot-${day}`} />}
-                </span>
-                {expanded && (
-                  <span
-                    className={`${styles.lunar} ${label?.highlighted ? styles.highlighted : ''}`}
-                    data-testid={`calendar-lunar-${day}`}
-                  >
-                    {label?.label ?? ''}
-                  </span>
-                )}
-              </button>
-            );
-          })}
-        </div>
+        {buildCalendarPage(pageDate)}
       </div>
       <button
         type="button"

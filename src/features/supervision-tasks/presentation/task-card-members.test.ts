@@ -16,7 +16,7 @@ describe('task card members', () => {
   );
 
   it('shows a supervisor listed twice once and keeps members without an id', () => {
-    const records = assembleMemberRecords(task, undefined, new Map(), new Map());
+    const records = assembleMemberRecords(task, null, new Map(), new Map());
     expect(shownMembers(task.supervisors, records).map((member) => member.userId)).toEqual([
       '2',
       null,
@@ -29,7 +29,7 @@ describe('task card members', () => {
       ...participantJson('2', '改过的昵称'),
       avatar_url: 'https://cdn.example/new.png',
     });
-    const records = assembleMemberRecords(task, undefined, new Map(), new Map([['2', live]]));
+    const records = assembleMemberRecords(task, null, new Map(), new Map([['2', live]]));
     expect(records.get('2')).toMatchObject({
       nickname: '周屿',
       avatarUrl: 'https://cdn.example/new.png',

@@ -22,15 +22,24 @@ import styles from './task-card.module.css';
 
 export type MemberRecords = ReadonlyMap<string, SupervisionParticipantEntity>;
 
-export interface TaskCardProps {
+/** A task as a card shows it, with one participant the caller supplies (lists pass the creator). */
+export interface TaskCardItem {
   readonly task: SupervisionTaskEntity;
-  /** One participant the caller supplies (lists pass the creator). */
-  readonly participant?: SupervisionParticipantEntity;
+  readonly participant: SupervisionParticipantEntity | null;
+}
+
+/** The lists' inner horizontal padding, in design units; the detail page's is wider. */
+export const listCardPadding = 2;
+export const detailCardInset = 20;
+
+export interface TaskCardProps {
+  readonly item: TaskCardItem;
   readonly now: Date;
   readonly footer?: ReactNode;
   readonly participantOverrides?: MemberRecords;
   readonly memberProfiles?: MemberRecords;
-  readonly wide?: boolean;
+  /** Inner horizontal padding, in design units. */
+  readonly horizontalPadding: number;
   /** The day a bill from the card is about; today when none. */
   readonly billDay?: string;
   readonly billDayDetail?: TaskDailyDetail | null;
@@ -41,7 +50,7 @@ const noRecords: MemberRecords = new Map();
 /** One record per user id: the caller's, then the task's own, with live avatars from the profiles. */
 export function assembleMemberRecords(
   task: SupervisionTaskEntity,
-  participant: SupervisionParticipantEntity | undefined,
+  participant: SupervisionParticipantEntity | null,
   overrides: MemberRecords,
   profiles: MemberRecords,
 ): Map<string, SupervisionParticipantEntity> {
@@ -102,7 +111,15 @@ export function TaskStatusBadge({ label }: { readonly label: TaskStatusLabel }) 
   );
 }
 
-function InfoRow({ icon, text, tone }: { icon: IconName; text: string; tone?: 'orange' | 'red' }) {
+function TaskInfoRow({
+  icon,
+  text,
+  tone,
+}: {
+  icon: IconName;
+  text: string;
+  tone?: 'orange' | 'red';
+}) {
   return (
     <span className={`${styles.info} ${tone ? styles[tone] : ''}`}>
       <AppIcon name={icon} size="calc(var(--scale-w) * 14px)" />
@@ -111,13 +128,17 @@ function InfoRow({ icon, text, tone }: { icon: IconName; text: string; tone?: 'o
   );
 }
 
+/** One role's members, each id once and drawn from the assembled records. */
 function TaskMemberRow({
   label,
-  members,
+  participants,
+  memberRecords,
 }: {
   readonly label: string;
-  readonly members: readonly SupervisionParticipantEntity[];
+  readonly participants: readonly SupervisionParticipantEntity[];
+  readonly memberRecords: MemberRecords;
 }) {
+  const members = shownMembers(participants, memberRecords);
   return (
     <span className={styles.memberRow}>
       <span className={styles.memberLabel}>{label}：</span>
@@ -138,22 +159,26 @@ function TaskMemberRow({
 
 /** The one view of a supervision task: dates, status, text, schedule, stakes and members. */
 export function TaskCard({
-  task,
-  participant,
+  item,
   now,
   footer,
   participantOverrides = noRecords,
   memberProfiles = noRecords,
-  wide = false,
+  horizontalPadding,
   billDay,
   billDayDetail,
 }: TaskCardProps) {
+  const { task, participant } = item;
   const records = assembleMemberRecords(task, participant, participantOverrides, memberProfiles);
   const reward = task.reward?.trim() ?? '';
   const punishment = task.punishment?.trim() ?? '';
   return (
     <div
-      className={`${styles.card} ${wide ? styles.wide : ''}`}
+      className={styles.card}
+      style={{
+        paddingLeft: `calc(var(--scale-w) * ${horizontalPadding}px)`,
+        paddingRight: `calc(var(--scale-w) * ${horizontalPadding}px)`,
+      }}
       data-testid={`task-card-${task.id}`}
     >
       <div className={styles.header}>
@@ -169,19 +194,19 @@ export function TaskCard({
       </div>
       <div className={styles.title}>{taskTitleText(task)}</div>
       <div className={styles.infoRows}>
-        <InfoRow icon="repeat" text={scheduleCheckInText(task)} />
-        <InfoRow icon="schedule" text={reminderClockText(task.reminderTime)} tone="orange" />
-        <InfoRow
+        <TaskInfoRow icon="repeat" text={scheduleCheckInText(task)} />
+        <TaskInfoRow icon="schedule" text={reminderClockText(task.reminderTime)} tone="orange" />
+        <TaskInfoRow
           icon={task.visibility === 'public' ? 'public' : 'lock'}
           text={task.visibility === 'public' ? '所有人可见' : '任务相关用户可见'}
         />
-        {reward && <InfoRow icon="cardGiftcard" text={`奖励：${reward}`} />}
-        {punishment && <InfoRow icon="flag" text={`惩罚：${punishment}`} tone="red" />}
+        {reward && <TaskInfoRow icon="cardGiftcard" text={`奖励：${reward}`} />}
+        {punishment && <TaskInfoRow icon="flag" text={`惩罚：${punishment}`} tone="red" />}
       </div>
       <div className={styles.members} data-testid="task-card-footer">
         <span className={styles.memberGroups}>
-          <TaskMemberRow label="监管者" members={shownMembers(task.supervisors, records)} />
-          <TaskMemberRow label="执行者" members={shownMembers(task.executors, records)} />
+          <TaskMemberRow label="监管者" participants={task.supervisors} memberRecords={records} />
+          <TaskMemberRow label="执行者" participants={task.executors} memberRecords={records} />
         </span>
         {footer}
       </div>
@@ -191,15 +216,18 @@ export function TaskCard({
 }
 
 /** The tappable card of the task lists. */
-export function TaskListCard(props: TaskCardProps & { readonly onTap: () => void }) {
+export function TaskListCard(
+  props: Omit<TaskCardProps, 'horizontalPadding'> & { readonly onTap: () => void },
+) {
   const { onTap, ...card } = props;
+  const task = props.item.task;
   return (
     <InfoCard
       onTap={onTap}
-      tapLabel={`查看任务：${taskTitleText(props.task)}`}
-      testId={`task-list-card-${props.task.id}`}
+      tapLabel={`查看任务：${taskTitleText(task)}`}
+      testId={`task-list-card-${task.id}`}
     >
-      <TaskCard {...card} />
+      <TaskCard {...card} horizontalPadding={listCardPadding} />
     </InfoCard>
   );
 }

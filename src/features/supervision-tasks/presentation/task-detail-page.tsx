@@ -18,7 +18,7 @@ import {
 } from './supervision-providers';
 import { SupervisionImageGrid } from './supervision-shared-views';
 import { type TaskBillEntryModule, TaskBillEntryScope } from './task-bill-entry';
-import { TaskCard } from './task-card';
+import { detailCardInset, TaskCard } from './task-card';
 import {
   openTaskEditorIfAllowed,
   runTaskAction,
@@ -192,7 +192,12 @@ export function TaskDetailPage({
                     handedDetailCurrent={shown.status === 'data' && shown.hintApplies}
                   />
                 ) : (
-                  <TaskCard task={task} now={now} wide memberProfiles={participantLookup} />
+                  <TaskCard
+                    item={{ task, participant: null }}
+                    now={now}
+                    horizontalPadding={detailCardInset}
+                    memberProfiles={participantLookup}
+                  />
                 )}
               </TaskBillEntryScope>
             </div>

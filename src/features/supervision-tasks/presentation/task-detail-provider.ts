@@ -1,6 +1,6 @@
 import { authProvider } from '../../../session/auth-notifier';
 import { AsyncValue, Notifier, notifierFamily, valueProvider } from '../../../state';
-import { fetchTask } from '../data/supervision-task-repository';
+import { fetchTask, type SupervisionTaskRepository } from '../data/supervision-task-repository';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import {
   supervisionTaskRepositoryProvider,
@@ -37,7 +37,12 @@ export class TaskDetailNotifier extends Notifier<AsyncValue<SupervisionTaskEntit
     this.ref.watch(taskDataGenerationProvider);
     const repository = this.ref.watch(supervisionTaskRepositoryProvider);
     if (viewer === null) return AsyncValue.loading();
-    void fetchTask(repository, this.taskId).match(
+    void this.loadTaskDetail(repository);
+    return AsyncValue.loading();
+  }
+
+  private async loadTaskDetail(repository: SupervisionTaskRepository): Promise<void> {
+    await fetchTask(repository, this.taskId).match(
       (task) => {
         this.state = AsyncValue.data(task);
       },
@@ -45,7 +50,6 @@ export class TaskDetailNotifier extends Notifier<AsyncValue<SupervisionTaskEntit
         this.state = AsyncValue.error(new TaskDetailLoadError(failure.message));
       },
     );
-    return AsyncValue.loading();
   }
 }
 

@@ -32,7 +32,7 @@ async function editorRig() {
       { initialDate: null, taskId: null, task: null },
       host,
     );
-    model.start(() => true);
+    model.initTaskEditor(() => true);
     return model;
   };
   return { rig, keyValueStore, host, open };
@@ -43,7 +43,7 @@ describe('the task editor', () => {
     const { rig, keyValueStore, open } = await editorRig();
     await rig.signInAs('1');
     const first = open();
-    first.change((fields) => ({ ...fields, description: '早睡' }));
+    first.applyEditorChange((fields) => ({ ...fields, description: '早睡' }));
     await first.pendingDraftWrites();
     expect(keyValueStore.getString(taskCreationDraftKey('1'))).toContain('早睡');
     first.dispose();
@@ -58,7 +58,7 @@ describe('the task editor', () => {
     const { rig, keyValueStore, host, open } = await editorRig();
     await rig.signInAs('1');
     const model = open();
-    model.change((fields) => ({
+    model.applyEditorChange((fields) => ({
       ...fields,
       description: '跑步',
       reward: ' 奶茶 ',
@@ -76,7 +76,7 @@ describe('the task editor', () => {
     const { rig, keyValueStore, host, open } = await editorRig();
     await rig.signInAs('1');
     const kept = open();
-    kept.change((fields) => ({ ...fields, description: '写日记' }));
+    kept.applyEditorChange((fields) => ({ ...fields, description: '写日记' }));
     await kept.leaveTaskEditor();
     expect(host.askSaveDraft).toHaveBeenCalledTimes(1);
     expect(keyValueStore.getString(taskCreationDraftKey('1'))).toContain('写日记');
@@ -92,7 +92,7 @@ describe('the task editor', () => {
     const { rig, host, open } = await editorRig();
     await rig.signInAs('1');
     const model = open();
-    model.change((fields) => ({ ...fields, description: '跑步', reminderHour: 24 }));
+    model.applyEditorChange((fields) => ({ ...fields, description: '跑步', reminderHour: 24 }));
     await model.onSubmitTaskEditor();
     expect(host.warn).not.toHaveBeenCalled();
     const posted = rig.transport.sent.find((request) => request.url === '/tasks');

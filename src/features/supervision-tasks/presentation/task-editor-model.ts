@@ -1,12 +1,14 @@
+import { formatDateYmd } from '../../../navigation/date-only';
 import type { ProviderContainer } from '../../../state';
 import { fetchTask } from '../data/supervision-task-repository';
 import { taskCreationDraftStoreProvider } from '../data/task-creation-draft-store';
-import { chinaTodayOf } from '../domain/supervision-day';
+import { chinaTodayOf, type SupervisionDay } from '../domain/supervision-day';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import {
-  fieldsFromTask,
-  restoreTaskCreation,
+  fillEditorFromTask,
+  restoreTaskCreationDraft,
   snapshotTaskEditor,
+  type TaskCreationDraft,
   taskCreationDefaultsKey,
   taskCreationDraftKey,
 } from '../domain/task-creation-draft';
@@ -32,9 +34,14 @@ export interface TaskEditorState {
   readonly leavePromptOpen: boolean;
 }
 
+/** The new-task route's start date as a supervision day, or none. */
+export function initialEditorDate(routeDate: Date | null | undefined): SupervisionDay | null {
+  return routeDate ? formatDateYmd(routeDate) : null;
+}
+
 export interface TaskEditorInput {
-  /** The new-task route's "start_date", "YYYY-MM-DD". */
-  readonly initialDate: string | null;
+  /** The new-task route's start date (`initialEditorDate`). */
+  readonly initialDate: SupervisionDay | null;
   readonly taskId: string | null;
   readonly task: SupervisionTaskEntity | null;
 }
@@ -118,7 +125,7 @@ export class TaskEditorModel {
   }
 
   /** Runs once when the page opens: members, draft or defaults, then the task in edit mode. */
-  start(reconcileMembers: MemberReconciler): void {
+  initTaskEditor(reconcileMembers: MemberReconciler): void {
     this.reconcileMembers = reconcileMembers;
     const userId = this.userId();
     if (this.current.isCreate && userId) {
@@ -132,7 +139,7 @@ export class TaskEditorModel {
       const stored = draft ?? store.readTaskCreationDefaults(userId);
       if (stored) {
         fields =
-          restoreTaskCreation(fields, {
+          restoreTaskCreationDraft(fields, {
             kind: draft ? 'draft' : 'defaults',
             stored,
             today: this.today(),
@@ -144,7 +151,7 @@ export class TaskEditorModel {
     }
     if (this.input.task) {
       this.set({
-        fields: fieldsFromTask(this.current.fields, this.input.task),
+        fields: fillEditorFromTask(this.current.fields, this.input.task),
         editedTask: this.input.task,
       });
       return;
@@ -174,7 +181,7 @@ export class TaskEditorModel {
     this.set({
       loadingTask: false,
       editedTask: result.value,
-      fields: fieldsFromTask(this.current.fields, result.value),
+      fields: fillEditorFromTask(this.current.fields, result.value),
     });
   }
 
@@ -195,7 +202,7 @@ export class TaskEditorModel {
   }
 
   /** Every control's change: ignored while submitting, else applied and written to the draft. */
-  change(update: (fields: TaskEditorFields) => TaskEditorFields): void {
+  applyEditorChange(update: (fields: TaskEditorFields) => TaskEditorFields): void {
     if (this.current.submitting) return;
     this.set({ fields: update(this.current.fields) });
     this.onTaskEditorChanged();
@@ -264,11 +271,21 @@ export class TaskEditorModel {
       : await repository.createTask(body);
     if (this.userId() !== user) return;
     if (result.isErr()) {
-      if (this.shown) this.host.fail(result.error.message);
-      if (state.isCreate && user) this.afterCreateFailed(user);
+      this.onTaskSaveFailed(result.error.message, user);
       return;
     }
-    if (state.isCreate && user) {
+    await this.onTaskSaved(defaults, user);
+  }
+
+  /** A refused save: its text, and in create mode a fresh partner list for the picker. */
+  private onTaskSaveFailed(message: string, user: string | null): void {
+    if (this.shown) this.host.fail(message);
+    if (this.current.isCreate && user) this.afterCreateFailed(user);
+  }
+
+  /** A save that went through: creation defaults kept, draft cleared, views reloaded, closed. */
+  private async onTaskSaved(defaults: TaskCreationDraft, user: string | null): Promise<void> {
+    if (this.current.isCreate && user) {
       this.set({ leaving: true });
       await this.draftWrites;
       const store = this.draftStore();

@@ -7,7 +7,7 @@ import {
   type PagingState,
   pageWhileMore,
 } from '../../../state';
-import type { TaskListSource } from '../data/supervision-task-api';
+import { type TaskListSource, taskListQueryOf } from '../data/supervision-task-api';
 import type { SupervisionTaskEntity } from '../domain/supervision-task-entity';
 import {
   supervisionTaskRepositoryProvider,
@@ -62,7 +62,7 @@ export class TaskListNotifier extends Notifier<TaskListState> {
     (token) =>
       this.ref
         .read(supervisionTaskRepositoryProvider)
-        .fetchTaskList(this.source, token)
+        .fetchTaskList(taskListQueryOf(this.source, token))
         .map(pageWhileMore),
     {
       idOf: (task) => task.id,

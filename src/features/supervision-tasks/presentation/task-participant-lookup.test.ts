@@ -47,7 +47,7 @@ describe('taskParticipantLookupOf', () => {
     );
     const records = assembleMemberRecords(
       task,
-      undefined,
+      null,
       new Map(),
       taskParticipantLookupOf(contacts, me),
     );

@@ -2,10 +2,10 @@ import { Failure } from '../../../network/failure';
 import { Notifier, notifierProvider, type ProviderContainer } from '../../../state';
 import { pullTaskChanges, TaskSyncFailure, type TaskSyncServices } from '../data/task-catalog-sync';
 import {
-  catalogWithout,
   emptyTaskCatalog,
   holdSameTasks,
   type TaskCatalogSnapshot,
+  withoutWithdrawnTasks,
 } from '../domain/task-catalog-snapshot';
 import {
   supervisionClockProvider,
@@ -89,7 +89,7 @@ export class TaskWorkspaceNotifier extends Notifier<TaskWorkspaceState> {
   }
 
   private visible(catalog: TaskCatalogSnapshot): TaskCatalogSnapshot {
-    return catalogWithout(catalog, this.withdrawnTaskIds);
+    return withoutWithdrawnTasks(catalog, this.withdrawnTaskIds);
   }
 
   private async loadTaskWorkspace(userId: string, generation: number): Promise<void> {
@@ -241,7 +241,7 @@ export class TaskWorkspaceNotifier extends Notifier<TaskWorkspaceState> {
     if (previous) await previous;
     if (this.runningSync) await this.runningSync.catch(() => undefined);
     if (!this.isCurrentTaskWorkspace(userId, generation)) return;
-    const catalog = catalogWithout(
+    const catalog = withoutWithdrawnTasks(
       { ...this.state.catalog, syncTimestamp: null, isComplete: false },
       this.withdrawnTaskIds,
     );

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { parseDateOnly } from '../../../navigation/date-only';
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state';
 import { StatusPill } from '../../../ui-kit/badges';
 import { AppTextButton } from '../../../ui-kit/buttons/app-text-button';
 import { cssColorWithAlpha } from '../../../ui-kit/colors';
-import type { TaskDailyDetail } from '../domain/check-in-entity';
+import type { SupervisionCheckInEntity, TaskDailyDetail } from '../domain/check-in-entity';
 import { chinaTodayOf, type SupervisionDay } from '../domain/supervision-day';
 import type {
   SupervisionParticipantEntity,
@@ -14,33 +14,40 @@ import type {
 import { dayChips, remainingCooldownSeconds, taskDayStatus } from '../domain/task-day-status';
 import { runCheckInReminder } from './check-in-actions';
 import { CheckInComposerSheet } from './check-in-composer-sheet';
-import { reminderCooldownProvider, reminderInFlightProvider } from './check-in-providers';
+import {
+  reminderCooldownProvider,
+  reminderInFlightProvider,
+  supervisionClockTickerProvider,
+} from './check-in-providers';
 import { CheckInReviewSheet, type ReviewComposerRequest } from './check-in-review-sheet';
 import styles from './check-in-views.module.css';
 import { dailyDetailsKey } from './daily-details-provider';
 import { openTaskDetail } from './open-task-detail';
 import { supervisionClockProvider, supervisionUserIdProvider } from './supervision-providers';
-import { type MemberRecords, TaskCard, TaskListCard } from './task-card';
+import { detailCardInset, type MemberRecords, TaskCard, TaskListCard } from './task-card';
 import { taskParticipantLookupProvider } from './task-participant-lookup';
 import { useActionHost } from './use-action-host';
 import { useDailyDetails } from './use-daily-details';
 
-/** Seconds left of the task's reminder cooldown; ticks each second only while one runs. */
-function useCooldownSeconds(taskId: string): number {
+/** Seconds left of the task's reminder cooldown, and a redraw for each tick of the clock. */
+function useCooldownSeconds(taskId: string): { remaining: number; redraw: () => void } {
   const cooldowns = useProvider(reminderCooldownProvider);
   const clock = useProvider(supervisionClockProvider);
-  const until = cooldowns.get(taskId);
   const [, setTick] = useState(0);
-  const remaining = remainingCooldownSeconds(until, clock.now().getTime());
+  const redraw = useCallback(() => setTick((tick) => tick + 1), []);
+  return {
+    remaining: remainingCooldownSeconds(cooldowns.get(taskId), clock.now().getTime()),
+    redraw,
+  };
+}
+
+/** Watches the second ticker, so only a chip whose cooldown counts redraws each second. */
+function CooldownTicker({ onTick }: { readonly onTick: () => void }) {
+  const now = useProvider(supervisionClockTickerProvider);
   useEffect(() => {
-    if (until === undefined || until <= clock.now().getTime()) return;
-    const timer = setInterval(() => {
-      setTick((tick) => tick + 1);
-      if (clock.now().getTime() >= until) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [until, clock]);
-  return remaining;
+    if (now !== null) onTick();
+  }, [now, onTick]);
+  return null;
 }
 
 /** A day's chips of a task: its check-in state and the actions open to the user. */
@@ -57,7 +64,7 @@ export function DayChipRow({
   const me = viewer ?? '';
   const host = useActionHost();
   const inFlight = useProvider(reminderInFlightProvider);
-  const remaining = useCooldownSeconds(task.id);
+  const { remaining, redraw } = useCooldownSeconds(task.id);
   const [reminding, setReminding] = useState(false);
   const [review, setReview] = useState<ReviewComposerRequest | null>(null);
   const [composing, setComposing] = useState(false);
@@ -71,13 +78,15 @@ export function DayChipRow({
   if (viewer === null || chips.length === 0) return null;
 
   const openCheckInComposerFromDailyCard = () => setComposing(true);
+  // The review sheet over the day's check-ins still to review; with none it does not open.
+  const openReviewComposer = (checkIns: readonly SupervisionCheckInEntity[]) => {
+    if (checkIns.length > 0) setReview({ checkIns, showChoices: true, review: null });
+  };
   const onChip = (action: 'checkIn' | 'remind' | 'review') => {
     if (action === 'checkIn') openCheckInComposerFromDailyCard();
     else if (action === 'remind') {
-      void runCheckInReminder(host, task.id, setReminding);
-    } else {
-      setReview({ checkIns: status.reviewableCheckIns, showChoices: true, review: null });
-    }
+      void runCheckInReminder(host, task.id, setReminding, reminding);
+    } else openReviewComposer(status.reviewableCheckIns);
   };
 
   return (
@@ -111,6 +120,7 @@ export function DayChipRow({
           />
         ),
       )}
+      {remaining > 0 && <CooldownTicker onTick={redraw} />}
       {review && <CheckInReviewSheet request={review} onClose={() => setReview(null)} />}
       {composing && <CheckInComposerSheet taskId={task.id} onClose={() => setComposing(false)} />}
     </div>
@@ -141,6 +151,7 @@ export function DailyTaskCard({
   day,
   profiles,
   tappable,
+  inset,
 }: {
   readonly task: SupervisionTaskEntity;
   readonly detail: TaskDailyDetail | null;
@@ -150,6 +161,8 @@ export function DailyTaskCard({
   readonly day: SupervisionDay | null;
   readonly profiles: MemberRecords;
   readonly tappable: boolean;
+  /** Inner horizontal spacing of a card that is not tapped, in design units. */
+  readonly inset: number;
 }) {
   const navigation = useTrackedNavigation();
   const now = useProvider(supervisionClockProvider).now();
@@ -157,7 +170,7 @@ export function DailyTaskCard({
   const used = isFuture ? null : detail;
   const billDay = day ?? (detail && parseDateOnly(detail.date) ? detail.date : null);
   const card = {
-    task,
+    item: { task, participant: null },
     now,
     footer: <DayChipRow task={task} detail={used} isToday={isToday} />,
     participantOverrides: dayDetailParticipants(used),
@@ -165,7 +178,7 @@ export function DailyTaskCard({
     billDayDetail: detail,
     ...(billDay !== null ? { billDay } : {}),
   };
-  if (!tappable) return <TaskCard {...card} wide />;
+  if (!tappable) return <TaskCard {...card} horizontalPadding={inset} />;
   const openTaskFromDailyCard = () =>
     openTaskDetail(navigation, task, 'supervision.calendar', isToday ? detail : null);
   return <TaskListCard {...card} onTap={openTaskFromDailyCard} />;
@@ -200,6 +213,7 @@ export function TodayTaskCard({
       day={null}
       profiles={profiles}
       tappable={false}
+      inset={detailCardInset}
     />
   ) : (
     <LoadedTodayTaskCard task={task} today={today} profiles={profiles} />
@@ -225,6 +239,7 @@ function LoadedTodayTaskCard({
       day={null}
       profiles={profiles}
       tappable={false}
+      inset={detailCardInset}
     />
   );
 }

@@ -4,6 +4,7 @@ import {
   type DailyDetailsKey,
   type DailyDetailsState,
   dailyDetailsProvider,
+  sameDailyDetailsKey,
 } from './daily-details-provider';
 import { supervisionUserIdProvider } from './supervision-providers';
 
@@ -27,7 +28,10 @@ export function useDailyDetails(key: DailyDetailsKey): DailyDetailsState | null 
     return daily.value;
   }
   const kept = shown.current;
-  return daily.status === 'loading' && kept?.key === key && kept.viewer === viewer
+  return daily.status === 'loading' &&
+    kept !== null &&
+    sameDailyDetailsKey(kept.key, key) &&
+    kept.viewer === viewer
     ? kept.value
     : null;
 }

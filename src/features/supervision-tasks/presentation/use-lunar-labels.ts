@@ -9,48 +9,61 @@ import { calendarDateOfDay, type SupervisionDay } from '../domain/supervision-da
  * days and stopping when a newer warm-up is asked for or the view is gone.
  */
 export function useLunarLabels(enabled: boolean) {
-  const [cache, setCache] = useState<LunarLabelCache | null>(null);
-  const request = useRef(0);
+  const [lunarCache, setLunarCache] = useState<LunarLabelCache | null>(null);
+  const prewarmRequest = useRef(0);
   const alive = useMountedRef();
 
   useEffect(() => {
-    if (!enabled || cache) return;
+    if (!enabled || lunarCache) return;
     let cancelled = false;
     loadLunarCalendar().then(
       (calendar) => {
-        if (!cancelled) setCache(new LunarLabelCache(calendar));
+        if (!cancelled) setLunarCache(new LunarLabelCache(calendar));
       },
       () => undefined,
     );
     return () => {
       cancelled = true;
     };
-  }, [enabled, cache]);
+  }, [enabled, lunarCache]);
 
   const labelOf = useCallback(
     (day: SupervisionDay): LunarCellLabel | null => {
       const date = calendarDateOfDay(day);
-      return cache && date ? cache.lunarDayLabel(date) : null;
+      return lunarCache && date ? lunarCache.lunarDayLabel(date) : null;
     },
-    [cache],
+    [lunarCache],
   );
 
+  /** Fills the cache for the days, one a turn of the event loop, while this request is the newest. */
   const prewarmLunarLabels = useCallback(
-    (days: readonly SupervisionDay[]) => {
-      request.current += 1;
-      const number = request.current;
-      if (!cache) return;
-      void (async () => {
-        for (const day of days) {
-          await new Promise((resolve) => setTimeout(resolve, 0));
-          if (!alive.current || request.current !== number) return;
-          const date = calendarDateOfDay(day);
-          if (date) cache.lunarDayLabel(date);
-        }
-      })();
+    async (number: number, days: readonly SupervisionDay[]) => {
+      if (!lunarCache) return;
+      for (const day of days) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!alive.current || prewarmRequest.current !== number) return;
+        const date = calendarDateOfDay(day);
+        if (date) lunarCache.lunarDayLabel(date);
+      }
     },
-    [cache],
+    [lunarCache],
   );
 
-  return { labelOf, prewarmLunarLabels, ready: cache !== null } as const;
+  /**
+   * A new pre-warm, run after the next frame while the view is shown and shows the month grid;
+   * it supersedes any running one. Gives the way to drop the frame callback.
+   */
+  const requestLunarPrewarm = useCallback(
+    (monthGrid: boolean, days: () => readonly SupervisionDay[]) => {
+      prewarmRequest.current += 1;
+      const number = prewarmRequest.current;
+      const frame = requestAnimationFrame(() => {
+        if (alive.current && monthGrid) void prewarmLunarLabels(number, days());
+      });
+      return () => cancelAnimationFrame(frame);
+    },
+    [prewarmLunarLabels],
+  );
+
+  return { labelOf, requestLunarPrewarm, ready: lunarCache !== null } as const;
 }

@@ -1,62 +1,45 @@
-import type { AxiosInstance } from 'axios';
 import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
-import type { KeyValueStore } from '../../../platform/key-value-store';
-import { type FeedListEntity, searchPostsByTag } from '../../feed';
-import {
-  decodeTagSearchHistory,
-  encodeTagSearchHistory,
-  type TagSearchHistoryItemEntity,
-  tagSearchHistoryKey,
-  withSearchedTag,
-} from '../domain/tag-search-history';
+import { type FeedListEntity, searchPostsByTags, type TagSearchApiService } from '../../feed';
+import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
+import type { TagSearchHistoryStore } from './tag-search-history-store';
 
 const historyFailureMessage = '搜索历史读写失败';
-const signedOutMessage = '用户未登录';
 
 /** Posts by one tag from the server, and each user's search history on the phone. */
 export class TagSearchRepository {
   constructor(
-    private readonly http: AxiosInstance,
-    private readonly store: KeyValueStore,
-    private readonly now: () => Date = () => new Date(),
+    private readonly api: TagSearchApiService,
+    private readonly history: TagSearchHistoryStore,
   ) {}
 
-  /** A refused query sends nothing. */
-  searchPostsByTagTask(
-    rawQuery: string,
+  searchPostsByTags(
+    tag: string,
+    limit: number,
     nextToken: string | null = null,
   ): ResultAsync<FeedListEntity, Failure> {
-    return searchPostsByTag(this.http, rawQuery, nextToken);
+    return searchPostsByTags(this.api, tag, limit, nextToken);
   }
 
-  getTagSearchHistory(userId: string): ResultAsync<TagSearchHistoryItemEntity[], Failure> {
-    if (userId.trim() === '') return errAsync(Failure.validation(signedOutMessage));
+  loadTagSearchHistory(userId: string): ResultAsync<TagSearchHistoryItemEntity[], Failure> {
     try {
-      return okAsync(decodeTagSearchHistory(this.store.getString(tagSearchHistoryKey(userId))));
+      return okAsync(this.history.readTagSearchHistory(userId));
     } catch (error) {
       return errAsync(Failure.cache(historyFailureMessage, error));
     }
   }
 
-  recordTagSearchHistory(
-    tag: string,
+  saveTagSearchHistory(
     userId: string,
-  ): ResultAsync<TagSearchHistoryItemEntity[], Failure> {
-    if (userId.trim() === '') return errAsync(Failure.validation(signedOutMessage));
-    const now = this.now();
-    return this.getTagSearchHistory(userId).andThen((history) => {
-      const next = withSearchedTag(history, tag, now);
-      return ResultAsync.fromPromise(
-        this.store.setString(tagSearchHistoryKey(userId), encodeTagSearchHistory(next)),
-        (error) => Failure.cache(historyFailureMessage, error),
-      ).map(() => next);
-    });
+    entries: readonly TagSearchHistoryItemEntity[],
+  ): ResultAsync<readonly TagSearchHistoryItemEntity[], Failure> {
+    return ResultAsync.fromPromise(this.history.writeTagSearchHistory(userId, entries), (error) =>
+      Failure.cache(historyFailureMessage, error),
+    );
   }
 
-  clearTagSearchHistory(userId: string): ResultAsync<void, Failure> {
-    if (userId.trim() === '') return errAsync(Failure.validation(signedOutMessage));
-    return ResultAsync.fromPromise(this.store.remove(tagSearchHistoryKey(userId)), (error) =>
+  deleteTagSearchHistory(userId: string): ResultAsync<void, Failure> {
+    return ResultAsync.fromPromise(this.history.removeTagSearchHistory(userId), (error) =>
       Failure.cache(historyFailureMessage, error),
     );
   }

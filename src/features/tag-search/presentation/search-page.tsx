@@ -5,16 +5,10 @@ import type { Failure } from '../../../network/failure';
 import { useNotifier, useProvider } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { StyledTabBar, useTabController } from '../../../ui-kit/tabs';
-import { codePointCount } from '../../../ui-kit/text-length';
 import { failureToastStyle, showToast, warningToastStyle } from '../../../ui-kit/toasts';
 import { chatHistorySearchProvider, MessageSearchResultsPane } from '../../chat-screens';
 import { tagSearchScreensProvider } from '../../feed';
-import {
-  UserSearchResults,
-  userSearchInputError,
-  userSearchMaxCodePoints,
-  userSearchProvider,
-} from '../../profile';
+import { UserSearchResults, userSearchProvider } from '../../profile';
 import { HotTopicsSection, SearchHistorySection } from './search-idle-sections';
 import styles from './search-page.module.css';
 import { TagResultsTab } from './tag-results-tab';
@@ -32,17 +26,8 @@ function reportFailure(failure: Failure): void {
 }
 
 /** The posts and users found for the searched text; the users tab searches only while shown. */
-function SearchResultTabs({
-  state,
-  firstIndex,
-  onTabShown,
-}: {
-  state: TagSearchState;
-  firstIndex: number;
-  onTabShown: (index: number) => void;
-}) {
+function SearchResultTabs({ state, firstIndex }: { state: TagSearchState; firstIndex: number }) {
   const controller = useTabController(resultTabs.length, firstIndex);
-  useEffect(() => onTabShown(controller.index), [controller.index, onTabShown]);
   const users = useProvider(userSearchProvider);
   const userSearch = useNotifier(userSearchProvider);
   const router = useRouter();
@@ -51,14 +36,19 @@ function SearchResultTabs({
   const tag = state.activeTag ?? '';
   const tagRef = useRef(tag);
   tagRef.current = tag;
+  /** The tab shown searches the current tag; the posts tab shows the tag search itself. */
+  const searchForTab = useCallback(
+    (index: number) => {
+      const shown = tagRef.current;
+      if (shown === '') return;
+      if (index === 1) void userSearch.searchUsers(shown);
+      else if (index === 2) void chatHistory.searchChatHistoryRecords(shown);
+    },
+    [userSearch, chatHistory],
+  );
   // Showing a tab searches it; the user search skips a text it already stands for, so a
   // tab left and shown again keeps its results and sends nothing.
-  useEffect(() => {
-    const shown = tagRef.current;
-    if (shown === '') return;
-    if (controller.index === 1) void userSearch.searchUsers(shown);
-    else if (controller.index === 2) void chatHistory.searchChatHistoryRecords(shown);
-  }, [controller.index, userSearch, chatHistory]);
+  useEffect(() => searchForTab(controller.index), [controller.index, searchForTab]);
   // A new submission searches the tab on screen and resets the other two, which search
   // again when they are shown.
   const generation = state.searchGeneration;
@@ -181,23 +171,7 @@ export function SearchPage({ args }: { args: SearchArgs }) {
     reported.current = failure;
   }, [state.failure, state.phase]);
 
-  const shownTab = useRef<number | null>(null);
-  const onTabShown = useCallback((index: number) => {
-    shownTab.current = index;
-  }, []);
-  const submit = () => {
-    // Over-long text typed on the users tab is refused with the user search's own rule.
-    const query = state.input.trim();
-    if (state.phase !== 'idle' && shownTab.current === 1) {
-      const refusal =
-        codePointCount(query) > userSearchMaxCodePoints ? userSearchInputError(query) : null;
-      if (refusal) {
-        showToast(warningToastStyle, refusal, '提示');
-        return;
-      }
-    }
-    void search.submitTagSearch(state.input);
-  };
+  const submit = () => void search.submitTagSearch(state.input);
   const searchTag = (tag: string) => void search.submitTagSearch(tag);
   // Results open on the tab the page was opened for: people or chat records.
   const firstIndex = entryTabIndex[args.scope ?? ''] ?? 0;
@@ -221,7 +195,7 @@ export function SearchPage({ args }: { args: SearchArgs }) {
           <HotTopicsSection onTap={searchTag} />
         </div>
       ) : (
-        <SearchResultTabs state={state} firstIndex={firstIndex} onTabShown={onTabShown} />
+        <SearchResultTabs state={state} firstIndex={firstIndex} />
       )}
     </main>
   );

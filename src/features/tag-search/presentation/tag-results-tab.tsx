@@ -68,21 +68,6 @@ function TagResultListFooter({ state }: { state: TagSearchState }) {
 /** The posts tab: a view of the tag search by its phase. */
 export function TagResultsTab({ state }: { state: TagSearchState }) {
   const search = useNotifier(tagSearchProvider);
-  const navigation = useTrackedNavigation();
-  const openTagSearch = useOpenTagSearch(source);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { hasMore, phase } = state;
-  useEffect(() => {
-    if (scroller === null) return;
-    const onScroll = () => {
-      const left = Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
-      if (left < loadMoreDistance && hasMore && phase !== 'loadingMore') {
-        void search.loadMoreTagSearchResults();
-      }
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, hasMore, phase, search]);
   switch (state.phase) {
     case 'idle':
       return null;
@@ -102,7 +87,29 @@ export function TagResultsTab({ state }: { state: TagSearchState }) {
           onPressed={() => void search.retryTagSearch()}
         />
       );
+    default:
+      return <TagResultList state={state} />;
   }
+}
+
+/** The found posts with pull-to-refresh, the next page asked for near the end, and the footer. */
+function TagResultList({ state }: { state: TagSearchState }) {
+  const search = useNotifier(tagSearchProvider);
+  const navigation = useTrackedNavigation();
+  const openTagSearch = useOpenTagSearch(source);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { hasMore, phase } = state;
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = () => {
+      const left = Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+      if (left < loadMoreDistance && hasMore && phase !== 'loadingMore') {
+        void search.loadMoreTagSearchResults();
+      }
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, hasMore, phase, search]);
   const openPost = (post: FeedItemEntity) =>
     void navigation.push(`/post/${encodeURIComponent(post.id)}`, {
       source,
@@ -130,6 +137,7 @@ export function TagResultsTab({ state }: { state: TagSearchState }) {
           onTagTap={openTagSearch}
           onDelete={(postId) => search.deleteTagResult(postId)}
           onPostUpdated={(changed) => search.replacePostInTagResults(changed)}
+          onPostEdited={(result) => search.applyPostEditToTagResults(result)}
         />
       ))}
       <TagResultListFooter state={state} />

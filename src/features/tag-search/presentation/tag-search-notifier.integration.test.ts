@@ -5,6 +5,7 @@ import { readAuthTokenDto } from '../../../network/auth-token';
 import { currentUserIdProvider } from '../../../session';
 import { FeedRepositoryToken, feedProvider } from '../../feed';
 import { ScriptedFeedRepository } from '../../feed/testing/feed-fixtures';
+import type { PostEditResult } from '../../post';
 import { tagSearchProvider } from './tag-search-notifier';
 
 let server: RunningStandIn;
@@ -56,5 +57,51 @@ describe('the tag search', () => {
       phase: 'idle',
       failure: { message: '标签不能超过 64 个字符' },
     });
+  });
+
+  it('rebuilds an edited result from the edit and keeps its counters and the other results', async () => {
+    const { search, state } = await openSearch();
+    await search.submitTagSearch('读书');
+    const [edited, ...others] = state().items;
+    expect(edited).toBeDefined();
+    if (!edited) return;
+    const result: PostEditResult = {
+      postId: edited.id,
+      isAnonymous: null,
+      author: null,
+      userId: null,
+      status: edited.status,
+      visibility: edited.visibility,
+      textContent: '改过的正文',
+      mediaType: edited.mediaType,
+      mediaUrls: [],
+      mediaThumbUrls: [],
+      tags: ['读书', '新标签'],
+      mentions: [],
+      editCount: edited.editCount + 1,
+      remainingEditCount: 1,
+      collectionId: null,
+      collectionName: null,
+      motionUrls: null,
+      stickerChanged: false,
+      sticker: null,
+      hasPoll: false,
+      updatedAt: new Date('2026-03-01T10:00:00Z'),
+      moderationMessageId: null,
+    };
+    search.applyPostEditToTagResults(result);
+    const [after, ...othersAfter] = state().items;
+    expect(after).toMatchObject({
+      id: edited.id,
+      textContent: '改过的正文',
+      tags: ['读书', '新标签'],
+      remainingEditCount: 1,
+      likeCount: edited.likeCount,
+      commentCount: edited.commentCount,
+      createdAt: edited.createdAt,
+      hasPostManagementFields: true,
+    });
+    expect(othersAfter).toEqual(others);
+    expect(state().phase).toBe('success');
   });
 });

@@ -1,21 +1,24 @@
 import type { Failure } from '../../../network/failure';
 import { currentUserIdProvider } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
 import {
   type AsyncValue,
-  keyValueStoreProvider,
   Notifier,
   notifierProvider,
   Paginator,
   type PagingState,
   pageWhileMore,
-  valueProvider,
 } from '../../../state';
 import type { FeedItemEntity } from '../../feed';
-import { applyPostOverlaySnapshot, normalizeTagQuery, readPostOverlayIfAlive } from '../../feed';
-import { deletePostEverywhere } from '../../post';
-import { TagSearchRepository } from '../data/tag-search-repository';
+import { applyPostOverlaySnapshot, readPostOverlayIfAlive } from '../../feed';
+import { applyEditResultToPost, deletePostEverywhere, type PostEditResult } from '../../post';
 import type { TagSearchHistoryItemEntity } from '../domain/tag-search-history';
+import {
+  clearTagSearchHistoryProvider,
+  getTagSearchHistoryProvider,
+  normalizeTagQueryProvider,
+  recordTagSearchHistoryProvider,
+  searchPostsByTagProvider,
+} from './tag-search-providers';
 
 export type TagSearchPhase =
   | 'idle'
@@ -50,12 +53,6 @@ export const initialTagSearchState: TagSearchState = {
   failure: null,
   searchGeneration: 0,
 };
-
-export const tagSearchRepositoryProvider = valueProvider(
-  (ref) =>
-    new TagSearchRepository(ref.watch(apiClientProvider).http, ref.watch(keyValueStoreProvider)),
-  { debugName: 'tagSearchRepositoryProvider', lifetime: 'keptAlive' },
-);
 
 function userIdOf(value: AsyncValue<string | null> | undefined): string | null {
   if (value?.status !== 'data') return null;
@@ -100,8 +97,8 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   private readonly paging = new Paginator<FeedItemEntity>(
     (token) => {
       const overlay = readPostOverlayIfAlive(this.ref.container);
-      return this.repository()
-        .searchPostsByTagTask(this.state.activeTag ?? '', token)
+      return this.ref
+        .read(searchPostsByTagProvider)(this.state.activeTag ?? '', token)
         .map((page) => {
           if (overlay && this.mounted) applyPostOverlaySnapshot(overlay, page.items);
           return pageWhileMore(page);
@@ -131,10 +128,6 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
     this.state = { ...this.state, ...tagPagingOf(this.paging.state, this.refreshFailure) };
   }
 
-  private repository(): TagSearchRepository {
-    return this.ref.read(tagSearchRepositoryProvider);
-  }
-
   private currentUserId(): string | null {
     return userIdOf(this.ref.read(currentUserIdProvider));
   }
@@ -145,14 +138,14 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
       this.state = { ...this.state, history: [] };
       return;
     }
-    const result = await this.repository().getTagSearchHistory(userId);
+    const result = await this.ref.read(getTagSearchHistoryProvider)(userId);
     if (this.mounted && result.isOk()) this.state = { ...this.state, history: result.value };
   }
 
   async clearTagSearchHistoryFromPage(): Promise<void> {
     const userId = this.currentUserId();
     if (userId === null) return;
-    const result = await this.repository().clearTagSearchHistory(userId);
+    const result = await this.ref.read(clearTagSearchHistoryProvider)(userId);
     if (!this.mounted) return;
     this.state = result.isOk()
       ? { ...this.state, history: [] }
@@ -177,7 +170,7 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   }
 
   async submitTagSearch(query: string): Promise<void> {
-    const tag = normalizeTagQuery(query);
+    const tag = this.ref.read(normalizeTagQueryProvider)(query);
     if (typeof tag !== 'string') {
       this.state = { ...this.state, failure: tag };
       return;
@@ -215,7 +208,7 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
   private async recordSearchedTag(tag: string): Promise<void> {
     const userId = this.currentUserId();
     if (userId === null) return;
-    const result = await this.repository().recordTagSearchHistory(tag, userId);
+    const result = await this.ref.read(recordTagSearchHistoryProvider)(tag, userId);
     if (this.mounted && result.isOk()) this.state = { ...this.state, history: result.value };
   }
 
@@ -231,6 +224,17 @@ export class TagSearchNotifier extends Notifier<TagSearchState> {
 
   replacePostInTagResults(post: FeedItemEntity): void {
     this.paging.mapItems((items) => items.map((item) => (item.id === post.id ? post : item)));
+  }
+
+  /** An edit of a listed post rebuilds every copy of it, keeping what an edit does not change. */
+  applyPostEditToTagResults(result: PostEditResult): void {
+    this.paging.mapItems((items) =>
+      items.some((item) => item.id === result.postId)
+        ? items.map((item) =>
+            item.id === result.postId ? applyEditResultToPost(item, result) : item,
+          )
+        : items,
+    );
   }
 
   async deleteTagResult(postId: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canSubmit, hasInputContent, hasLockedMedia } from './input-bar-rules';
+import { allImagesReady, canSubmit, hasInputContent, hasLockedMedia } from './input-bar-rules';
 
 const content = (text: string, imageCount = 0, hasVoice = false) => ({
   text,
@@ -29,5 +29,16 @@ describe('input bar rules', () => {
     expect(hasLockedMedia(all, { imageCount: 0, hasVoice: true })).toBe('voice');
     expect(hasLockedMedia(['camera'], { imageCount: 2, hasVoice: false })).toBeNull();
     expect(hasLockedMedia(undefined, { imageCount: 2, hasVoice: true })).toBeNull();
+  });
+});
+
+describe('allImagesReady', () => {
+  it.each([
+    ['no pictures', [], true],
+    ['prepared ones and a sticker', [{ preparing: false }, { preparing: false }], true],
+    ['one still preparing', [{ preparing: false }, { preparing: true }], false],
+    ['one that failed', [{ preparing: false, failed: '图片处理失败' }], false],
+  ])('%s → %s', (_, images, ready) => {
+    expect(allImagesReady(images)).toBe(ready);
   });
 });

@@ -1,3 +1,4 @@
+import type { SheetImage } from './text-input-sheet-attachment';
 import type { InputBarItem } from './text-input-toolbar';
 
 /** The panel under the toolbar. */
@@ -37,4 +38,11 @@ export function hasLockedMedia(
   if (imageCount > 0 && isInputItemLocked(lockedItems, 'image')) return 'image';
   if (hasVoice && isInputItemLocked(lockedItems, 'voice')) return 'voice';
   return null;
+}
+
+/** Every picture can be sent as it is: a sticker, one uploaded before, or one prepared. */
+export function allImagesReady(
+  images: readonly Pick<SheetImage, 'preparing' | 'failed'>[],
+): boolean {
+  return images.every((image) => !image.preparing && !image.failed);
 }

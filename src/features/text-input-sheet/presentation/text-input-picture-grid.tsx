@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { LivePhotoIcon } from '../../../media/presentation/image/live-photo-play-badge';
 import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
+import type { OutsidePageNavigator } from '../../../media/presentation/shared/outside-page-navigator';
+import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
 import { AppIcon } from '../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
 import type { SheetImage } from './text-input-sheet-attachment';
@@ -36,9 +38,9 @@ function tileOverlay(image: SheetImage) {
 }
 
 /**
- * The sheet's pictures in the editable picture grid: a tap edits one, a drag
- * moves it, its button removes it, and the add tile picks more from the album
- * or the camera until the limit.
+ * The sheet's pictures in the editable picture grid: a tap opens them in the
+ * media viewer, whose 编辑 edits one, a drag moves it, its button removes it,
+ * and the add tile picks more from the album or the camera until the limit.
  */
 export function TextInputPictureGrid({
   images,
@@ -49,16 +51,19 @@ export function TextInputPictureGrid({
   onMove,
   onPickFromAlbum,
   onTakePhoto,
+  navigator,
 }: {
   readonly images: readonly SheetImage[];
   readonly maxCount: number;
   readonly disabled: boolean;
-  /** None: the pictures cannot be edited. */
-  readonly onEdit: ((image: SheetImage) => void) | null;
+  /** The viewer's edit hook by tile index; none: the pictures cannot be edited. */
+  readonly onEdit: ((index: number) => Promise<MediaViewerItem | undefined>) | null;
   readonly onRemove: (image: SheetImage) => void;
   readonly onMove: (from: number, to: number) => void;
   readonly onPickFromAlbum: () => void;
   readonly onTakePhoto: () => void;
+  /** Where a tile opens the viewer; the view's router otherwise. */
+  readonly navigator?: OutsidePageNavigator;
 }) {
   if (images.length === 0) return null;
   const items = images.map((image) => image.display);
@@ -82,15 +87,8 @@ export function TextInputPictureGrid({
           if (image) onRemove(image);
         }}
         onReorder={onMove}
-        {...(onEdit
-          ? {
-              onOpen: (index: number) => {
-                const image = images[index];
-                if (image) onEdit(image);
-              },
-              openLabel: '编辑图片',
-            }
-          : {})}
+        {...(onEdit ? { onEdit: (index: number) => onEdit(index) } : {})}
+        {...(navigator ? { navigator } : {})}
         removeLabel="移除图片"
       />
     </div>

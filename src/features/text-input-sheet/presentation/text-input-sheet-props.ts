@@ -11,6 +11,9 @@ import type {
 } from './text-input-sheet-attachment';
 import type { InputBarItem } from './text-input-toolbar';
 
+/** What the handed-over content carries besides its text. */
+export type InputBarMediaType = 'image' | 'audio';
+
 export interface InputBarProps {
   readonly title: string;
   readonly hint: string;
@@ -67,11 +70,18 @@ export interface InputBarProps {
   readonly offerOriginalImages?: boolean;
   /** Prepares the live photos that `pickFromAlbum` hands over with their clips. */
   readonly livePhotos?: TextInputLivePhotos;
-  /** Answers whether the content was saved; it shows its own messages. */
+  /**
+   * The content, once the bar's checks pass: the text trimmed, its intact mentions in code points
+   * of that text (checked), the pictures in order, the clip, and the media type ("image" with any
+   * picture, else "audio" with a clip). Answers whether the content was saved; it shows its own
+   * messages.
+   */
   readonly onSubmit: (
     text: string,
+    mentions: readonly MentionCreateEntity[],
     attachments: readonly InputBarImage[],
     voice: InputBarVoice | null,
+    mediaType: InputBarMediaType | null,
   ) => Promise<boolean>;
   readonly onClose: () => void;
   /**
@@ -82,8 +92,8 @@ export interface InputBarProps {
   readonly askToKeepDraft?: boolean;
   /** Told once when the sheet opens with a kept draft. */
   readonly onDraftRestored?: (draft: TextInputDraft) => void;
-  /** The mentions intact in a text, kept with the draft. */
-  readonly draftMentions?: (text: string) => readonly MentionCreateEntity[];
+  /** The mention tokens still intact in a text (UTF-16 offsets): kept with the draft, sent with the text. */
+  readonly mentionTokens?: (text: string) => readonly MentionCreateEntity[];
   /** Shown under the pictures or the clip: the friends an "@" being typed may name. */
   readonly belowMedia?: ReactNode;
   /** Every edit of the text, with the caret after it. */

@@ -2,8 +2,12 @@
 
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import type { MediaViewerPageProps } from '../../../media/presentation/viewer/media-viewer-page';
+import type { AppRouter } from '../../../navigation/app-router';
+import { RouterContext } from '../../../navigation/use-router';
 import { MemoryKeyValueBackend, SnapshotKeyValueStore } from '../../../platform/key-value-store';
 import { createProviderContainer } from '../../../state';
 import { KeyValueStoreToken } from '../../../state/service-tokens';
@@ -18,9 +22,44 @@ import { InputBar } from './text-input-sheet';
 import type { SheetLiveMotion, TextInputLivePhotos } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
 
+/** The pages the sheet pushes (the media viewer), each open until the test closes it. */
+function pageStack() {
+  const pages: { name: string; build: (key: string) => ReactNode; close: () => void }[] = [];
+  const router = {
+    pushPage: (page: { name: string; build: (key: string) => ReactNode }) =>
+      new Promise((resolve) => pages.push({ ...page, close: () => resolve(undefined) })),
+    popPage: () => true,
+  } as unknown as AppRouter;
+  /** The viewer page on top, as the tile opened it. */
+  const viewer = () => {
+    const top = pages.at(-1);
+    expect(top?.name).toBe('media-viewer');
+    return (top!.build('viewer') as ReactElement<MediaViewerPageProps>).props;
+  };
+  return { router, pages, viewer };
+}
+let stack = pageStack();
+
+/** Opens the tile in the viewer and taps its 编辑; answers what the viewer would show. */
+async function editThroughViewer(tile: number) {
+  // The viewer lets one opening finish before the next.
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  fireEvent.click(screen.getByRole('button', { name: `第 ${tile + 1} 张图片` }));
+  const viewer = stack.viewer();
+  expect(viewer.onEdit).toBeDefined();
+  const item = viewer.items?.[tile] ?? { url: viewer.urls?.[tile] ?? '' };
+  let shown: Awaited<ReturnType<NonNullable<MediaViewerPageProps['onEdit']>>>;
+  await act(async () => {
+    shown = await viewer.onEdit!(tile, item);
+  });
+  await act(async () => stack.pages.pop()?.close());
+  return shown;
+}
+
 // The picture grid sizes its tiles to the screen.
 beforeEach(() => {
   configureScreenScaling({ width: 375, height: 812 });
+  stack = pageStack();
 });
 
 afterEach(() => {
@@ -37,17 +76,19 @@ async function sheetRig() {
   const show = (props: Partial<InputBarProps> = {}) =>
     render(
       <Provider store={container.store}>
-        <InputBar
-          title="打卡"
-          hint="记录今天的完成情况..."
-          submitLabel="提交"
-          cancelLabel="取消"
-          draftKey="check-in:1:5:2025-03-10"
-          emptyMessage="请填写打卡内容或添加图片"
-          onSubmit={async () => true}
-          onClose={onClose}
-          {...props}
-        />
+        <RouterContext.Provider value={stack.router}>
+          <InputBar
+            title="打卡"
+            hint="记录今天的完成情况..."
+            submitLabel="提交"
+            cancelLabel="取消"
+            draftKey="check-in:1:5:2025-03-10"
+            emptyMessage="请填写打卡内容或添加图片"
+            onSubmit={async () => true}
+            onClose={onClose}
+            {...props}
+          />
+        </RouterContext.Provider>
       </Provider>,
     );
   return { show, onClose, store };
@@ -112,7 +153,7 @@ describe('text input sheet', () => {
     const second = show({ onSubmit: refusing });
     expect(field().value).toBe('跑了 5 公里');
     await submit();
-    expect(refusing).toHaveBeenCalledWith('跑了 5 公里', [], null);
+    expect(refusing).toHaveBeenCalledWith('跑了 5 公里', [], [], null, null);
     expect(onClose).not.toHaveBeenCalled();
     second.unmount();
 
@@ -125,6 +166,36 @@ describe('text input sheet', () => {
 
     show({ initialText: '' });
     expect(field().value).toBe('');
+  });
+
+  it('hands over the trimmed text with its mentions in code points, and refuses more mentions than a text may carry', async () => {
+    const { show } = await sheetRig();
+    const token = { userId: '7', displayName: 'A', startOffset: 8, endOffset: 10 };
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
+    const view = show({ onSubmit: handler, mentionTokens: () => [token] });
+    fireEvent.change(field(), { target: { value: '  hello @A ' } });
+    await submit();
+    expect(handler).toHaveBeenCalledWith(
+      'hello @A',
+      [{ ...token, startOffset: 6, endOffset: 8 }],
+      [],
+      null,
+      null,
+    );
+    view.unmount();
+
+    const refused = vi.fn<InputBarProps['onSubmit']>(async () => true);
+    const many = Array.from({ length: 21 }, (_, index) => ({
+      userId: String(index),
+      displayName: 'A',
+      startOffset: index * 2,
+      endOffset: index * 2 + 2,
+    }));
+    show({ onSubmit: refused, mentionTokens: () => many });
+    fireEvent.change(field(), { target: { value: '@A'.repeat(21) } });
+    await submit();
+    expect(await toastText()).toBe('最多可 @ 20 人');
+    expect(refused).not.toHaveBeenCalled();
   });
 
   it('refuses an empty submission and a text the validator refuses, without calling the handler', async () => {
@@ -178,7 +249,7 @@ describe('text input sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '录好了' }));
     expect(screen.getByText('语音 3 秒')).toBeTruthy();
     await submit();
-    expect(handler).toHaveBeenCalledWith('你好@', [], clip);
+    expect(handler).toHaveBeenCalledWith('你好@', [], [], clip, 'audio');
     view.unmount();
 
     show({ toolbar: ['image', 'voice'], lockedItems: ['voice'], onLockedItem });
@@ -215,7 +286,7 @@ describe('text input sheet', () => {
     const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
     const second = show({ ...props, onSubmit: handler });
     await submit();
-    expect(handler).toHaveBeenCalledWith('', [], clip);
+    expect(handler).toHaveBeenCalledWith('', [], [], clip, 'audio');
     fireEvent.click(screen.getByRole('button', { name: '删除语音' }));
     second.unmount();
 
@@ -237,15 +308,72 @@ describe('text input sheet', () => {
         editImage,
         initialImages: [{ display: 'https://cdn.test/c/1.jpg', objectKey: 'comment/1.jpg' }],
       });
-      await act(async () => {
-        fireEvent.click(screen.getByRole('button', { name: '编辑图片' }));
-      });
+      expect(await editThroughViewer(0)).toBeUndefined();
       expect(fetched).toHaveBeenCalledWith('https://cdn.test/c/1.jpg');
       expect(editImage.mock.calls[0]?.[0].length ?? 0).toBe(editedBytes);
       if (toast) expect(await toastText()).toBe(toast);
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('makes way for the viewer and the editor opened from it, and puts the edited copy in place', async () => {
+    const { show } = await sheetRig();
+    let finishEditing: (bytes: Uint8Array | null) => void = () => undefined;
+    const editImage = vi.fn(
+      (_bytes: Uint8Array) =>
+        new Promise<Uint8Array | null>((done) => {
+          finishEditing = done;
+        }),
+    );
+    const handler = vi.fn<InputBarProps['onSubmit']>(async () => false);
+    let shown: Awaited<ReturnType<NonNullable<MediaViewerPageProps['onEdit']>>>;
+    show({
+      toolbar: ['image'],
+      editImage,
+      onSubmit: handler,
+      initialImages: [
+        { display: 'https://cdn.test/c/1.jpg', objectKey: 'comment/1.jpg' },
+        { display: 'https://cdn.test/c/2.jpg', objectKey: 'comment/2.jpg' },
+      ],
+    });
+    // Out of the way means out of sight: a hidden sheet has no dialog a reader finds.
+    const sheetShown = () => screen.queryByRole('dialog', { name: '打卡' }) !== null;
+    expect(sheetShown()).toBe(true);
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 })),
+    );
+    try {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      fireEvent.click(screen.getByRole('button', { name: '第 2 张图片' }));
+      expect(sheetShown()).toBe(false);
+      const viewer = stack.viewer();
+      const editing = viewer.onEdit!(1, { url: 'https://cdn.test/c/2.jpg' }).then((item) => {
+        shown = item;
+      });
+      await act(async () => undefined);
+      expect(editImage).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        finishEditing(new Uint8Array([9, 9, 9, 9]));
+        await editing;
+      });
+      // Back in the viewer, which shows the edit: the sheet stays out of the way.
+      expect(sheetShown()).toBe(false);
+      expect(shown!.imageBlob?.size).toBe(4);
+      await act(async () => stack.pages.pop()?.close());
+      expect(sheetShown()).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(pictureTiles()).toHaveLength(2);
+    fireEvent.change(field(), { target: { value: '改过' } });
+    await submit();
+    const sent = handler.mock.calls[0]![2];
+    expect(sent[0]?.objectKey).toBe('comment/1.jpg');
+    // The edited copy keeps the second place and goes up anew.
+    expect(sent[1]?.display).toBe(shown!.url);
+    expect(sent[1]?.objectKey).toBeNull();
   });
 
   describe('the emoji and sticker panel', () => {
@@ -301,10 +429,10 @@ describe('text input sheet', () => {
       tap('贴纸 1');
       tap('贴纸 1');
       expect(pictureTiles()).toHaveLength(2);
-      fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
+      expect(await editThroughViewer(0)).toBeUndefined();
       expect(editImage).not.toHaveBeenCalled();
       await submit();
-      const attachments = handler.mock.calls[0]![1];
+      const attachments = handler.mock.calls[0]![2];
       expect(attachments.map((item) => item.objectKey)).toEqual([
         'sticker/2/s1.webp',
         'sticker/2/s1.webp',
@@ -313,7 +441,7 @@ describe('text input sheet', () => {
 
       show({ toolbar: ['image'], stickerPanel, editImage });
       expect(pictureTiles()).toHaveLength(2);
-      fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
+      expect(await editThroughViewer(0)).toBeUndefined();
       expect(editImage).not.toHaveBeenCalled();
     });
 
@@ -438,7 +566,7 @@ describe('text input sheet', () => {
       ]);
       expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
       await submit();
-      const [plain, live, third] = handler.mock.calls[0]![1];
+      const [plain, live, third] = handler.mock.calls[0]![2];
       expect(plain?.motion).toBeUndefined();
       expect(live?.motion?.file.uri).toBe('file:///tmp/live/b.mp4');
       expect(third?.mimeType).toBe('image/png');
@@ -502,17 +630,19 @@ describe('text input sheet', () => {
       return (props: Partial<InputBarProps>) =>
         render(
           <Provider store={container.store}>
-            <InputBar
-              title="写评论"
-              hint="说点什么..."
-              submitLabel="发布"
-              cancelLabel="取消"
-              draftKey={null}
-              toolbar={['image']}
-              onSubmit={async () => true}
-              onClose={() => undefined}
-              {...props}
-            />
+            <RouterContext.Provider value={stack.router}>
+              <InputBar
+                title="写评论"
+                hint="说点什么..."
+                submitLabel="发布"
+                cancelLabel="取消"
+                draftKey={null}
+                toolbar={['image']}
+                onSubmit={async () => true}
+                onClose={() => undefined}
+                {...props}
+              />
+            </RouterContext.Provider>
           </Provider>,
         );
     }
@@ -563,7 +693,7 @@ describe('text input sheet', () => {
       expect(handler).not.toHaveBeenCalled();
       fireEvent.click(screen.getByRole('button', { name: '移除图片' }));
       await submit();
-      expect(handler).toHaveBeenCalledWith('看图', [], null);
+      expect(handler).toHaveBeenCalledWith('看图', [], [], null, null);
     });
 
     it('shows the pictures in the shared grid: its add tile picks from the album until nine, a tile edits, a button removes', async () => {
@@ -595,15 +725,13 @@ describe('text input sheet', () => {
         expect(pictureTiles()).toHaveLength(9);
         expect(screen.queryByTestId('add_tile')).toBeNull();
 
-        await act(async () => {
-          fireEvent.click(screen.getAllByRole('button', { name: '编辑图片' })[0]!);
-        });
+        await editThroughViewer(0);
         expect(editImage).toHaveBeenCalledTimes(1);
         fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[0]!);
         expect(pictureTiles()).toHaveLength(8);
         expect(screen.getByTestId('add_tile')).toBeTruthy();
         await submit();
-        expect(handler.mock.calls[0]![1]).toHaveLength(8);
+        expect(handler.mock.calls[0]![2]).toHaveLength(8);
       } finally {
         vi.useRealTimers();
       }

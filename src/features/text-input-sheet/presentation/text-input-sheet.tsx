@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import type { OutsidePageNavigator } from '../../../media/presentation/shared/outside-page-navigator';
+import { RouterContext } from '../../../navigation/use-router';
+import { InputBarTextField } from '../../../ui-kit/controls/input-bar-text-field';
 import { ModalSheetLayer } from '../../../ui-kit/controls/modal-sheet-layer';
-import { showErrorToast } from '../../../ui-kit/toasts';
 import { deleteBackwardGrapheme, insertTextAtSelection } from '../../mentions';
 import { canSubmit, type InputBarPanel, isInputItemLocked } from './input-bar-rules';
+import { showInputBarError } from './show-input-bar-error';
 import { TextInputPictureGrid } from './text-input-picture-grid';
 import styles from './text-input-sheet.module.css';
 import type { InputBarVoice, SheetImage } from './text-input-sheet-attachment';
@@ -39,13 +42,15 @@ export function InputBar(props: InputBarProps) {
     keep,
     updateImages,
     moveImage,
-    releaseMotions,
+    discardPreparedLivePhotos,
   } = content;
   const [panel, setPanel] = useState<InputBarPanel>('none');
   const [submitting, setSubmitting] = useState(false);
   const [keepOriginal, setKeepOriginal] = useState(false);
-  /** Something the sheet opened (the editor, a notice) is shown over it. */
+  /** Something the sheet opened (the viewer, the editor, a notice) is shown over it. */
   const [covered, setCovered] = useState(false);
+  /** How many of those are open: the editor opens from the viewer, and the sheet waits for both. */
+  const coverDepth = useRef(0);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
@@ -58,15 +63,26 @@ export function InputBar(props: InputBarProps) {
 
   /** Runs what opens over the sheet with the sheet out of the way. */
   const whileCovered = async <T,>(opened: () => T | Promise<T>): Promise<T> => {
+    coverDepth.current += 1;
     setCovered(true);
     try {
       return await opened();
     } finally {
-      if (mounted.current) setCovered(false);
+      coverDepth.current -= 1;
+      if (mounted.current && coverDepth.current === 0) setCovered(false);
     }
   };
 
-  const notifyLocked = (item: InputBarItem) => {
+  // A tile opens the media viewer as a page of its own: the sheet makes way while it is open.
+  const router = useContext(RouterContext);
+  const viewerNavigator: OutsidePageNavigator | undefined = router
+    ? {
+        pushPage: (page) => whileCovered(() => router.pushPage(page)),
+        popPage: (pageKey, result) => router.popPage(pageKey, result),
+      }
+    : undefined;
+
+  const notifyLockedItemTapped = (item: InputBarItem) => {
     const { onLockedItem } = props;
     if (onLockedItem) void whileCovered(() => onLockedItem(item));
   };
@@ -76,16 +92,19 @@ export function InputBar(props: InputBarProps) {
   useEffect(() => {
     field.current?.focus({ preventScroll: true });
   }, [field]);
-  const { pick, stickersEnabled, addSticker, editAt, attachmentsOf } = useSheetPictures(
-    props,
-    content,
-    { submitting, keepOriginal, locked, whileCovered },
-  );
-  const { submit, close } = useSheetClosing(props, content, {
+  const {
+    pickInputBarImages,
+    captureInputBarPhoto,
+    stickersEnabled,
+    addSticker,
+    editInputBarImage,
+    collectSubmitImages,
+  } = useSheetPictures(props, content, { submitting, keepOriginal, locked, whileCovered });
+  const { submitInputBar, confirmLeaveComment } = useSheetClosing(props, content, {
     submitting,
     setSubmitting,
-    notifyLocked,
-    attachmentsOf,
+    notifyLockedItemTapped,
+    collectSubmitImages,
   });
 
   const tapTool = (item: TextInputToolbarButton) => {
@@ -105,30 +124,30 @@ export function InputBar(props: InputBarProps) {
       return;
     }
     if (locked(item)) {
-      notifyLocked(item);
+      notifyLockedItemTapped(item);
       return;
     }
     if (item === 'voice') {
       if (panel === 'voice') setPanel('none');
-      else if (latest.current.images.length > 0) showErrorToast(picturesAndVoiceText);
+      else if (latest.current.images.length > 0) showInputBarError(picturesAndVoiceText);
       else {
         field.current?.blur();
         setPanel('voice');
       }
       return;
     }
-    void pick(item);
+    void (item === 'image' ? pickInputBarImages() : captureInputBarPhoto());
   };
 
-  const removeImage = (image: SheetImage) => {
-    releaseMotions([image]);
+  const removeInputBarImage = (image: SheetImage) => {
+    discardPreparedLivePhotos([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
   };
 
   const recorded = (clip: InputBarVoice) => {
     if (!mounted.current) return;
     // A clip replaces any picture picked while the recorder was open.
-    releaseMotions(latest.current.images);
+    discardPreparedLivePhotos(latest.current.images);
     latest.current = { ...latest.current, images: [], voice: clip };
     setImages([]);
     setVoice(clip);
@@ -150,7 +169,7 @@ export function InputBar(props: InputBarProps) {
   const toolbar: readonly TextInputToolbarButton[] =
     props.stickerPanel && toolItems.includes('image') ? [...toolItems, 'emoji'] : toolItems;
   return (
-    <ModalSheetLayer shown={shown} hidden={covered} onDismiss={() => void close()}>
+    <ModalSheetLayer shown={shown} hidden={covered} onDismiss={() => void confirmLeaveComment()}>
       <div
         className={styles.sheet}
         role="dialog"
@@ -163,7 +182,7 @@ export function InputBar(props: InputBarProps) {
             type="button"
             className={styles.cancel}
             disabled={submitting}
-            onClick={() => void close()}
+            onClick={() => void confirmLeaveComment()}
             data-testid="text-input-cancel"
           >
             {props.cancelLabel}
@@ -175,28 +194,26 @@ export function InputBar(props: InputBarProps) {
             disabled={!submittable}
             aria-busy={submitting}
             aria-label={props.submitLabel}
-            onClick={() => void submit()}
+            onClick={() => void submitInputBar()}
             data-testid="text-input-submit"
           >
             {submitting ? <span className={styles.submitSpinner} /> : props.submitLabel}
           </button>
         </div>
         {props.header}
-        <textarea
+        <InputBarTextField
           ref={field}
-          className={styles.field}
-          placeholder={props.hint}
+          hintText={props.hint}
           value={text}
-          rows={5}
-          disabled={submitting}
-          onClick={() => setPanel('none')}
-          onChange={(event) => {
-            setText(event.target.value);
+          enabled={!submitting}
+          onTap={() => setPanel('none')}
+          onChanged={(value, caret) => {
+            setText(value);
             // The owner first carries its mentions over the edit, so the draft keeps them.
-            props.onTextChange?.(event.target.value, event.target.selectionStart);
-            keep({ text: event.target.value });
+            props.onTextChange?.(value, caret);
+            keep({ text: value });
           }}
-          data-testid="text-input-field"
+          testId="text-input-field"
         />
         {voice && props.voicePreview && (
           <div className={styles.voice} data-testid="text-input-voice">
@@ -211,14 +228,14 @@ export function InputBar(props: InputBarProps) {
           images={images}
           maxCount={props.maxImages ?? Number.POSITIVE_INFINITY}
           disabled={submitting}
-          onEdit={props.editImage ? (image) => void editAt(image) : null}
-          onRemove={removeImage}
+          onEdit={props.editImage ? editInputBarImage : null}
+          {...(viewerNavigator ? { navigator: viewerNavigator } : {})}
+          onRemove={removeInputBarImage}
           onMove={moveImage}
           onPickFromAlbum={() => tapTool('image')}
           onTakePhoto={() => tapTool('camera')}
         />
         {props.belowMedia}
-        {props.footer}
         {toolbar.length > 0 && (
           <TextInputToolbar
             items={toolbar}
@@ -255,6 +272,7 @@ export function InputBar(props: InputBarProps) {
             onEmoji: (emoji) => applyTextEdit((value) => insertTextAtSelection(value, emoji)),
             onBackspace: () => applyTextEdit(deleteBackwardGrapheme),
           })}
+        {props.footer}
       </div>
     </ModalSheetLayer>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ActionDialog, type AppDialogAction, appDialogs } from '../../../ui-kit/dialogs';
-import { showErrorToast } from '../../../ui-kit/toasts';
-import { hasInputContent, hasLockedMedia } from './input-bar-rules';
+import { toMentionCreateList, trimmedContentWithMentions } from '../../mentions';
+import { allImagesReady, hasInputContent, hasLockedMedia } from './input-bar-rules';
+import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
 import { imagesPreparingText } from './text-input-sheet-texts';
@@ -11,15 +12,15 @@ import type { SheetContent } from './use-sheet-content';
 export interface SheetSubmitting {
   readonly submitting: boolean;
   readonly setSubmitting: (submitting: boolean) => void;
-  readonly notifyLocked: (item: InputBarItem) => void;
-  readonly attachmentsOf: (list: readonly SheetImage[]) => InputBarImage[];
+  readonly notifyLockedItemTapped: (item: InputBarItem) => void;
+  readonly collectSubmitImages: (list: readonly SheetImage[]) => InputBarImage[];
 }
 
 /** The two ways out: a submission that must succeed first, and a close that may keep the draft. */
 export function useSheetClosing(
   props: InputBarProps,
   content: SheetContent,
-  { submitting, setSubmitting, notifyLocked, attachmentsOf }: SheetSubmitting,
+  { submitting, setSubmitting, notifyLockedItemTapped, collectSubmitImages }: SheetSubmitting,
 ) {
   const {
     drafts,
@@ -30,10 +31,14 @@ export function useSheetClosing(
     mounted,
     latest,
     store,
-    saveDraft,
-    releaseMotions,
+    saveCommentDraft,
+    discardPreparedLivePhotos,
   } = content;
   const leavePromptOpen = useRef(false);
+  /** The draft of this sheet goes (sent, given up, or closed with nothing in it). */
+  const clearCommentDraft = () => {
+    if (draftKey) drafts.delete(draftKey);
+  };
   /** The sheet may close without asking: it was sent, or its leave step has run. */
   const mayClose = useRef(false);
 
@@ -50,10 +55,14 @@ export function useSheetClosing(
    * Checks in this order: something to send, media the user may not attach, the owner's
    * text check, pictures not ready (still preparing, or failed); submit never waits for one.
    */
-  const submit = async () => {
+  const submitInputBar = async () => {
     if (submitting) return;
-    if (!props.allowEmptySubmission && text.trim().length === 0 && images.length === 0 && !voice) {
-      if (props.emptyMessage) showErrorToast(props.emptyMessage);
+    const { content: trimmed, tokens } = trimmedContentWithMentions(
+      text,
+      props.mentionTokens?.(text) ?? [],
+    );
+    if (!props.allowEmptySubmission && trimmed === '' && images.length === 0 && !voice) {
+      if (props.emptyMessage) showInputBarError(props.emptyMessage);
       return;
     }
     const lockedMedia = hasLockedMedia(props.lockedItems, {
@@ -61,36 +70,44 @@ export function useSheetClosing(
       hasVoice: voice !== null,
     });
     if (lockedMedia) {
-      notifyLocked(lockedMedia);
+      notifyLockedItemTapped(lockedMedia);
       return;
     }
-    const refusal = props.validate?.(text.trim()) ?? null;
+    const refusal = props.validate?.(trimmed) ?? null;
     if (refusal) {
-      showErrorToast(refusal);
+      showInputBarError(refusal);
       return;
     }
-    if (images.some((image) => image.preparing || image.failed)) {
-      showErrorToast(imagesPreparingText);
+    if (!allImagesReady(images)) {
+      showInputBarError(imagesPreparingText);
+      return;
+    }
+    const mentions = toMentionCreateList(tokens, trimmed);
+    if (mentions.isErr()) {
+      showInputBarError(mentions.error.message);
       return;
     }
     setSubmitting(true);
+    // Collected before the wait: what changes meanwhile is not sent.
+    const attachments = collectSubmitImages(images);
+    const mediaType = images.length > 0 ? 'image' : voice ? 'audio' : null;
     let saved: boolean;
     try {
-      saved = await props.onSubmit(text, attachmentsOf(images), voice);
+      saved = await props.onSubmit(trimmed, mentions.value, attachments, voice, mediaType);
     } finally {
       // A throwing owner leaves the sheet editable again; its error goes on.
       if (mounted.current) setSubmitting(false);
     }
     if (!saved) return;
     mayClose.current = true;
-    if (draftKey) drafts.delete(draftKey);
-    releaseMotions(latest.current.images);
+    clearCommentDraft();
+    discardPreparedLivePhotos(latest.current.images);
     // Also when the sheet left the screen meanwhile (the list under it reloading): left open,
     // it would come back with the text already sent, ready to be sent twice.
     props.onClose();
   };
 
-  const close = async () => {
+  const confirmLeaveComment = async () => {
     if (submitting || leavePromptOpen.current) return;
     const { text: written, images: kept } = latest.current;
     const hasContent = hasInputContent({
@@ -100,8 +117,8 @@ export function useSheetClosing(
     });
     if (!props.askToKeepDraft || !draftKey || !hasContent) {
       // Nothing worth keeping: a stale draft of this target goes too.
-      if (draftKey && !hasContent) drafts.delete(draftKey);
-      if (!draftKey) releaseMotions(kept);
+      if (!hasContent) clearCommentDraft();
+      if (!draftKey) discardPreparedLivePhotos(kept);
       mayClose.current = true;
       props.onClose();
       return;
@@ -123,10 +140,10 @@ export function useSheetClosing(
       { barrierDismissible: false },
     );
     if (!mounted.current) return;
-    if (choice === 'confirm') await saveDraft();
+    if (choice === 'confirm') await saveCommentDraft();
     else {
-      drafts.delete(draftKey);
-      releaseMotions(latest.current.images);
+      clearCommentDraft();
+      discardPreparedLivePhotos(latest.current.images);
     }
     leavePromptOpen.current = false;
     if (!mounted.current) return;
@@ -134,5 +151,5 @@ export function useSheetClosing(
     props.onClose();
   };
 
-  return { submit, close };
+  return { submitInputBar, confirmLeaveComment };
 }

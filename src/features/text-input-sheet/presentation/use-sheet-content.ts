@@ -32,9 +32,14 @@ export function useSheetContent(props: InputBarProps) {
   const drafts = useProvider(textInputDraftStoreProvider);
   const { draftKey } = props;
   const targetKey = props.draftTargetKey ?? draftKey ?? '';
+  /** The kept draft of this target with something in it; none leaves the sheet as opened. */
+  const restoreCommentDraft = (key: string | null) => {
+    const draft = key ? drafts.read(key, targetKey) : null;
+    return draft && draftHasContent(draft) ? draft : null;
+  };
   const [initial] = useState(() => {
-    const draft = draftKey ? drafts.read(draftKey, targetKey) : null;
-    if (draft && draftHasContent(draft)) return { ...draft, restored: true };
+    const draft = restoreCommentDraft(draftKey);
+    if (draft) return { ...draft, restored: true };
     return {
       restored: false,
       text: props.initialText ?? '',
@@ -137,8 +142,8 @@ export function useSheetContent(props: InputBarProps) {
   useEffect(() => {
     if (loadedKey.current === draftKey) return;
     loadedKey.current = draftKey;
-    const draft = draftKey ? drafts.read(draftKey, targetKey) : null;
-    if (draft && draftHasContent(draft)) {
+    const draft = restoreCommentDraft(draftKey);
+    if (draft) {
       setText(draft.text);
       setImages(draft.images);
       setVoice(draft.voice);
@@ -150,7 +155,7 @@ export function useSheetContent(props: InputBarProps) {
     if (!draftKey) return;
     drafts.save(
       draftKey,
-      { ...content, mentions: props.draftMentions?.(content.text) ?? [] },
+      { ...content, mentions: props.mentionTokens?.(content.text) ?? [] },
       targetKey,
     );
   };
@@ -165,7 +170,7 @@ export function useSheetContent(props: InputBarProps) {
   const pendingPreparations = useRef(new Set<Promise<void>>());
 
   /** "保存": waits for the pictures being prepared, then stores the draft as it stands. */
-  const saveDraft = async () => {
+  const saveCommentDraft = async () => {
     while (pendingPreparations.current.size > 0) {
       await Promise.all([...pendingPreparations.current]);
     }
@@ -193,7 +198,8 @@ export function useSheetContent(props: InputBarProps) {
   };
 
   /** Lets go of the clips of live photos that leave the sheet with no draft keeping them. */
-  const releaseMotions = (list: readonly SheetImage[]) => {
+  /** The owned clips of the given pictures' prepared live photos are deleted. */
+  const discardPreparedLivePhotos = (list: readonly SheetImage[]) => {
     for (const image of list) if (image.motion) props.livePhotos?.release(image.motion);
   };
 
@@ -275,10 +281,10 @@ export function useSheetContent(props: InputBarProps) {
     latest,
     keep,
     store,
-    saveDraft,
+    saveCommentDraft,
     updateImages,
     moveImage,
-    releaseMotions,
+    discardPreparedLivePhotos,
     preparePlain,
     addImage,
   };

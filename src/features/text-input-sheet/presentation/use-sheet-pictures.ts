@@ -1,6 +1,7 @@
 import type { PickedMediaItem } from '../../../media/presentation/picking/picked-media-item';
+import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
 import { chooseFiles } from '../../../platform/media-devices/file-chooser';
-import { showErrorToast } from '../../../ui-kit/toasts';
+import { showInputBarError } from './show-input-bar-error';
 import type { InputBarImage, SheetImage, SheetSticker } from './text-input-sheet-attachment';
 import type { InputBarProps } from './text-input-sheet-props';
 import {
@@ -47,17 +48,17 @@ export function useSheetPictures(
     mounted,
     latest,
     updateImages,
-    releaseMotions,
+    discardPreparedLivePhotos,
     preparePlain,
     addImage,
   } = content;
   /** Files of the browser's chooser (or its capture): pictures only, as many as there is room for. */
   const addFiles = (files: readonly File[], keepQuality: boolean) => {
     const pictures = files.filter((file) => !file.type.startsWith('video/'));
-    if (pictures.length < files.length) showErrorToast(picturesOnlyText);
+    if (pictures.length < files.length) showInputBarError(picturesOnlyText);
     const room = (props.maxImages ?? Number.POSITIVE_INFINITY) - latest.current.images.length;
     if (pictures.length > room) {
-      showErrorToast(tooManyImagesText(props.maxImages ?? pictures.length));
+      showInputBarError(tooManyImagesText(props.maxImages ?? pictures.length));
     }
     for (const file of pictures.slice(0, Math.max(room, 0))) {
       addImage(
@@ -97,35 +98,53 @@ export function useSheetPictures(
     }
   };
 
-  const pick = async (source: 'image' | 'camera') => {
+  /** A voice clip and pictures do not go together, and the pictures stop at the maximum. */
+  const mayAddPictures = (): boolean => {
     if (voice) {
-      showErrorToast(picturesAndVoiceText);
-      return;
+      showInputBarError(picturesAndVoiceText);
+      return false;
     }
     if (props.maxImages !== undefined && latest.current.images.length >= props.maxImages) {
-      showErrorToast(tooManyImagesText(props.maxImages));
-      return;
+      showInputBarError(tooManyImagesText(props.maxImages));
+      return false;
     }
-    const { pickFromAlbum, takePhoto, maxImages } = props;
+    return true;
+  };
+
+  /** The album: as many pictures as there is room for, through the app's picker when it has one. */
+  const pickCommentImagesFromAlbum = async () => {
+    if (!mayAddPictures()) return;
+    const { pickFromAlbum, maxImages } = props;
     // The picker and the camera are pages of their own: the sheet makes way while they are open.
-    if (source === 'image' && pickFromAlbum && maxImages !== undefined) {
+    if (pickFromAlbum && maxImages !== undefined) {
       const room = maxImages - latest.current.images.length;
       const picked = await whileCovered(() => pickFromAlbum(room));
       if (mounted.current) addPicked(picked, keepOriginal);
       return;
     }
-    if (source === 'camera' && takePhoto) {
+    const files = await chooseFiles({ accept: 'image/*', multiple: true });
+    if (mounted.current) addFiles(files, keepOriginal);
+  };
+
+  /** A photo just taken joins the pictures after the others, at the quality it was kept at. */
+  const addCapturedCommentImage = (photo: PickedMediaItem) =>
+    addPicked([photo], photo.preserveOriginalResolution);
+
+  /** "拍照" and the grid's camera choice. */
+  const captureInputBarPhoto = async () => {
+    if (!mayAddPictures()) return;
+    const { takePhoto } = props;
+    if (takePhoto) {
       const photo = await whileCovered(takePhoto);
-      if (photo && mounted.current) addPicked([photo], photo.preserveOriginalResolution);
+      if (photo && mounted.current) addCapturedCommentImage(photo);
       return;
     }
-    const files = await chooseFiles(
-      source === 'camera'
-        ? { accept: 'image/*', multiple: false, capture: 'environment' }
-        : { accept: 'image/*', multiple: true },
-    );
-    if (mounted.current) addFiles(files, source === 'image' && keepOriginal);
+    const files = await chooseFiles({ accept: 'image/*', multiple: false, capture: 'environment' });
+    if (mounted.current) addFiles(files, false);
   };
+
+  /** "选择图片" and the grid's album choice. */
+  const pickInputBarImages = () => pickCommentImagesFromAlbum();
 
   const stickersEnabled =
     !locked('image') && !voice && images.length < (props.maxImages ?? Number.POSITIVE_INFINITY);
@@ -148,40 +167,48 @@ export function useSheetPictures(
     ]);
   };
 
-  const editAt = async (image: SheetImage) => {
+  /**
+   * The viewer's 编辑 on the picture at `index`: the edited copy takes its place and is prepared
+   * again, and the viewer is handed the copy to show. A sticker is not edited.
+   */
+  const editInputBarImage = async (index: number): Promise<MediaViewerItem | undefined> => {
     const { editImage } = props;
-    if (submitting || !editImage || image.stickerUri) return;
+    const image = latest.current.images[index];
+    if (submitting || !editImage || !image || image.stickerUri) return undefined;
     let bytesToEdit = image.bytes;
     if ((!bytesToEdit || bytesToEdit.length === 0) && image.objectKey) {
       const downloaded = await downloadUploadedPicture(image.display);
-      if (!mounted.current) return;
+      if (!mounted.current) return undefined;
       if (downloaded === 'failed') {
-        showErrorToast(pictureUnreadableText);
-        return;
+        showInputBarError(pictureUnreadableText);
+        return undefined;
       }
       bytesToEdit = downloaded;
     }
     if (!bytesToEdit || bytesToEdit.length === 0) {
-      showErrorToast(imageStillPreparingText);
-      return;
+      showInputBarError(imageStillPreparingText);
+      return undefined;
     }
     const edited = await whileCovered(() => editImage(bytesToEdit));
-    if (!edited || edited.length === 0 || !mounted.current) return;
-    const index = latest.current.images.findIndex((entry) => entry.id === image.id);
-    if (index < 0) return;
+    if (!edited || edited.length === 0 || !mounted.current) return undefined;
+    // The picture may have moved or gone while the editor was open.
+    const at = latest.current.images.findIndex((entry) => entry.id === image.id);
+    if (at < 0) return undefined;
     // The edited copy is a still picture.
-    releaseMotions([image]);
+    discardPreparedLivePhotos([image]);
     updateImages((list) => list.filter((entry) => entry.id !== image.id));
     const bytes = edited.slice();
-    const display = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+    const blob = new Blob([bytes], { type: 'image/jpeg' });
+    const display = URL.createObjectURL(blob);
     addImage(
       display,
       preparePlain('image/jpeg', async () => bytes),
-      index,
+      at,
     );
+    return { url: display, imageBlob: blob };
   };
 
-  const attachmentsOf = (list: readonly SheetImage[]): InputBarImage[] =>
+  const collectSubmitImages = (list: readonly SheetImage[]): InputBarImage[] =>
     list.map((image) => ({
       display: image.display,
       bytes: image.bytes,
@@ -197,5 +224,12 @@ export function useSheetPictures(
       },
     }));
 
-  return { pick, stickersEnabled, addSticker, editAt, attachmentsOf };
+  return {
+    pickInputBarImages,
+    captureInputBarPhoto,
+    stickersEnabled,
+    addSticker,
+    editInputBarImage,
+    collectSubmitImages,
+  };
 }

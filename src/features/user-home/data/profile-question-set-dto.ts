@@ -8,7 +8,7 @@ import {
   requiredText,
   requiredWholeNumber,
   requireRecord,
-  textForm,
+  stringOrEmpty,
 } from '../../../platform/json';
 import {
   type FriendOptionEntity,
@@ -48,11 +48,11 @@ export function readProfileQuestionSetDto(value: unknown): FriendQuestionSetDto 
 /** The first present value of the keys in its text form ("5" for 5); "" when none is. */
 function firstTextForm(json: JsonRecord, ...keys: string[]): string {
   const key = keys.find((candidate) => !isAbsent(json[candidate]));
-  return key === undefined ? '' : textForm(json[key]);
+  return key === undefined ? '' : stringOrEmpty(json[key]);
 }
 
 function optionalTextForm(json: JsonRecord, key: string): string | null {
-  return isAbsent(json[key]) ? null : textForm(json[key]);
+  return isAbsent(json[key]) ? null : stringOrEmpty(json[key]);
 }
 
 function lenientOptions(value: unknown): FriendOptionEntity[] {

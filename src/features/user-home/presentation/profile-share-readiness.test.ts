@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadProfileShareReadiness, profileShareGate } from './profile-share-readiness';
+import { loadShareReadiness, profileShareGate } from './profile-share-readiness';
 import {
   type FriendQuestionSetState,
   initialUserProfileState,
@@ -42,13 +42,15 @@ describe('the profile share readiness', () => {
     [true, 'missing', '请稍候再试'],
     [false, 'success', '请稍候再试'],
   ] as const)('a profile loaded %s with a quiz set %s gives %j', (loaded, readiness, message) => {
-    expect(profileShareGate(loaded, readiness)?.message ?? null).toBe(message);
+    expect(
+      profileShareGate({ profileLoaded: loaded, questionReadiness: readiness })?.message ?? null,
+    ).toBe(message);
   });
 
   it('waits for a quiz set that is loading and answers as soon as it settles', async () => {
     vi.useFakeTimers();
     const page = pageState({ status: 'loading' });
-    const answer = loadProfileShareReadiness(page.read, page.subscribe);
+    const answer = loadShareReadiness(page.read, page.subscribe);
     await vi.advanceTimersByTimeAsync(3000);
     page.set({ questionSetState: failed as FriendQuestionSetState });
     expect((await answer)?.message).toBe('交友试题加载失败，请重试');
@@ -58,7 +60,7 @@ describe('the profile share readiness', () => {
   it('gives up after 8 s and reads the quiz set as it is then', async () => {
     vi.useFakeTimers();
     const page = pageState({ status: 'initial' });
-    const answer = loadProfileShareReadiness(page.read, page.subscribe);
+    const answer = loadShareReadiness(page.read, page.subscribe);
     page.set({ questionSetState: { status: 'loading' } });
     await vi.advanceTimersByTimeAsync(7999);
     let settled = false;
@@ -74,14 +76,14 @@ describe('the profile share readiness', () => {
 
   it('judges the profile as it was when the share began', async () => {
     const page = pageState({ status: 'loading' }, false);
-    const answer = loadProfileShareReadiness(page.read, page.subscribe);
+    const answer = loadShareReadiness(page.read, page.subscribe);
     page.set({
       profileState: { status: 'success' },
       questionSetState: { status: 'empty' },
     });
     expect((await answer)?.message).toBe('请稍候再试');
     expect(
-      await loadProfileShareReadiness(pageState({ status: 'empty' }).read, () => () => undefined),
+      await loadShareReadiness(pageState({ status: 'empty' }).read, () => () => undefined),
     ).toBeNull();
   });
 });

@@ -15,11 +15,17 @@ export function isQuestionReadinessPending(readiness: ProfileQuestionReadiness):
 /** The card shows the quiz set; a share waits this long for it to arrive. */
 export const questionSetWaitMillis = 8000;
 
+/** What a profile share waits for: the page's profile and its quiz set. */
+export interface ShareReadiness {
+  readonly profileLoaded: boolean;
+  readonly questionReadiness: ProfileQuestionReadiness;
+}
+
 /** Whether the card may be drawn: a loaded profile and a settled quiz set. */
-export function profileShareGate(
-  profileLoaded: boolean,
-  readiness: ProfileQuestionReadiness,
-): Failure | null {
+export function profileShareGate({
+  profileLoaded,
+  questionReadiness: readiness,
+}: ShareReadiness): Failure | null {
   if (!profileLoaded) return Failure.validation('请稍候再试');
   if (readiness === 'error') return Failure.validation('交友试题加载失败，请重试');
   if (isQuestionReadinessPending(readiness)) return Failure.validation('请稍候再试');
@@ -35,7 +41,7 @@ function holdsLoadedProfile(state: UserProfileState): boolean {
  * now) and, once the quiz set has left loading (at most `waitMillis`), the
  * quiz set's readiness; then the gate's answer.
  */
-export async function loadProfileShareReadiness(
+export async function loadShareReadiness(
   read: () => UserProfileState,
   subscribe: (listener: () => void) => () => void,
   waitMillis = questionSetWaitMillis,
@@ -59,5 +65,5 @@ export async function loadProfileShareReadiness(
       });
     });
   }
-  return profileShareGate(profileLoaded, readiness);
+  return profileShareGate({ profileLoaded, questionReadiness: readiness });
 }

@@ -2,17 +2,16 @@ import { useCallback } from 'react';
 import { openMediaViewer } from '../../../media/presentation/viewer/open-media-viewer';
 import { logBackNavigation } from '../../../navigation/back-result-log';
 import { routeExtra } from '../../../navigation/route-extras';
-import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { useProviderContainer } from '../../../state';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { imConversationIdForUser } from '../../chat-core';
-import { ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
+import { confirmUnfollow, ensureNotMuted, useGuestGate, useOpenTagSearch } from '../../feed';
 import { friendQuizAnswerPath, useOpenFriendQuizEditor } from '../../friend-quiz';
 import type { MentionViewEntity } from '../../mentions';
 import { userPostCollectionsProvider } from '../../post-collections';
 import { ensureFeatureAllowed, openReportPage, useGateScreen } from '../../safety';
-import { confirmUnfollow, userFollowsPath } from '../../social-graph';
+import { userFollowsPath } from '../../social-graph';
 import {
   openSupervisionRelationshipDetail,
   type SupervisionRelationshipEntity,
@@ -29,7 +28,6 @@ export function useUserProfileActions(userId: string) {
   const gateScreen = useGateScreen('user_profile.real_name_notice');
   const openTagSearch = useOpenTagSearch('user_profile.tag');
   const openFriendQuizEditor = useOpenFriendQuizEditor('user_profile.edit_quiz');
-  useBackResultLog('user-profile');
   const mounted = useMountedRef();
   const returnPath = `/user/${encodeURIComponent(userId)}`;
   const notifier = useCallback(
@@ -158,7 +156,7 @@ export function useUserProfileActions(userId: string) {
   };
 
   /** The contract of the viewer's relationship with the user, laid over the page. */
-  const openSupervisionRelationship = (
+  const openSupervisionFromProfile = (
     viewerId: string,
     relationship: SupervisionRelationshipEntity,
   ) => {
@@ -191,7 +189,7 @@ export function useUserProfileActions(userId: string) {
     editOwnQuiz,
     openPost,
     openAvatarViewer,
-    openSupervisionRelationship,
+    openSupervisionFromProfile,
     goBackFromProfile,
   };
 }

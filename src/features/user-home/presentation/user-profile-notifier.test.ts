@@ -166,6 +166,13 @@ describe('a user home page', () => {
     expect(page.state().errorMessage).not.toBeNull();
   });
 
+  it('refuses to pin a blank post id before any request', async () => {
+    const rig = await signedInAs('1');
+    const page = pageOf(rig, '1');
+    expect(await page.notifier().setPostPinned(true, '  ')).toBe(false);
+    expect(page.state()).toMatchObject({ errorMessage: '动态 ID 不能为空', actionLoading: false });
+  });
+
   it('reads the quiz: a set with questions, and none for a user without one', async () => {
     const rig = await signedInAs('2');
     const withQuiz = pageOf(rig, '1');

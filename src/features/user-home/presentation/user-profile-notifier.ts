@@ -8,7 +8,7 @@ import {
   followRelationStoreProvider,
   readPostOverlayIfAlive,
 } from '../../feed';
-import { deletePostEverywhere, postRepositoryProvider } from '../../post';
+import { deletePostEverywhere, pinPostProvider, unpinPostProvider } from '../../post';
 import {
   blockUserProvider,
   getUserProfileProvider,
@@ -216,8 +216,7 @@ export class UserProfileNotifier extends Notifier<UserProfileState> {
   async setPostPinned(pinned: boolean, postId: string): Promise<boolean> {
     this.setPinnedFlag(postId, pinned);
     this.update((state) => ({ ...state, actionLoading: true, errorMessage: null }));
-    const repository = this.ref.read(postRepositoryProvider);
-    const result = await (pinned ? repository.pinPost(postId) : repository.unpinPost(postId));
+    const result = await this.ref.read(pinned ? pinPostProvider : unpinPostProvider)(postId);
     if (!this.mounted) return false;
     if (result.isErr()) {
       const failure = result.error;

@@ -16,12 +16,15 @@ import { followRelationOverrideProvider } from '../../social-graph';
 import type { SupervisionRelationshipEntity } from '../../supervision-partners';
 import type { TaskBillEntryModule } from '../../supervision-tasks';
 import { activeRelationshipProvider } from './active-relationship-notifier';
-import { loadProfileShareReadiness } from './profile-share-readiness';
+import { loadShareReadiness } from './profile-share-readiness';
 import { useUserProfileActions } from './use-user-profile-actions';
 import { profileAboutMediaOf, profileShareCardDataOf, userCardDataOf } from './user-card-data';
 import { UserInfoCard, UserProfileActionBar, UserProfileTopBar } from './user-profile-header';
 import { UserProfileMoreSheet } from './user-profile-more-sheet';
 import { userProfileProvider } from './user-profile-notifier';
+
+export { UserProfileBackObserver } from './user-profile-back-observer';
+
 import styles from './user-profile-page.module.css';
 import {
   blockActionLabel,
@@ -36,6 +39,7 @@ import {
   ProfileAboutTab,
   ProfilePartnersTab,
   ProfileQuizSection,
+  scrollAttemptAtShortEnd,
   UserPostsTab,
 } from './user-profile-tab-pages';
 
@@ -101,6 +105,7 @@ export function UserProfilePage({
   const [sheetOpen, setSheetOpen] = useState(false);
   const initialIndex = userProfileTabOrder.indexOf(initialTab ?? state.currentTab);
   const tabs = useTabController(3, initialIndex);
+  const body = useRef<HTMLDivElement | null>(null);
   const actionsRef = useRef(actions);
   actionsRef.current = actions;
   // The route's tab wins until it has been written into the state after the first frame.
@@ -169,22 +174,36 @@ export function UserProfilePage({
       void notifier().loadUserPosts(true);
     }
   };
+  const onScrollAttempt = (event: React.UIEvent) => {
+    if (tabs.index === 0 && scrollAttemptAtShortEnd(body.current, event.target)) {
+      void notifier().loadUserPosts(true);
+    }
+  };
   const avatarUrl = card.avatarUrl ?? '';
+  const openProfileMoreSheet = () => setSheetOpen(true);
 
   return (
-    <main className={styles.page} data-testid="user-profile-page">
+    <main
+      className={styles.page}
+      data-testid="user-profile-page"
+      onWheel={onScrollAttempt}
+      onTouchMove={onScrollAttempt}
+    >
       <ProfileCoverBackground height={scaleWidth(375)} imageUrl={avatarUrl} />
       <UserProfileTopBar
         nickname={card.nickname}
         isVip={card.isVip}
         onBack={() => actions.goBackFromProfile()}
-        onMore={() => setSheetOpen(true)}
+        onMore={openProfileMoreSheet}
       />
       <PullToRefreshView
         className={styles.bodyRefresh}
         enabled={tabs.index === 0}
         onRefresh={actions.refreshPostsTab}
         onScroll={onScroll}
+        scrollerRef={(element) => {
+          body.current = element;
+        }}
         testId="user-profile-body"
       >
         <UserInfoCard
@@ -272,7 +291,7 @@ export function UserProfilePage({
               onFollow={() => void actions.handleFollowAction(card.isFollowing)}
               onSupervision={
                 relationship && viewerId
-                  ? () => actions.openSupervisionRelationship(viewerId, relationship)
+                  ? () => actions.openSupervisionFromProfile(viewerId, relationship)
                   : null
               }
               onReport={actions.reportUser}
@@ -299,7 +318,7 @@ export function UserProfilePage({
                   enabled={!state.actionLoading}
                   onRefused={closeSheet}
                   readiness={() =>
-                    loadProfileShareReadiness(
+                    loadShareReadiness(
                       () => container.read(provider),
                       (listener) => container.store.sub(provider, listener),
                     )

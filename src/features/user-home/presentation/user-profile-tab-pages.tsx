@@ -1,6 +1,6 @@
 import { type UIEvent, useState } from 'react';
-import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
+import { scalarText } from '../../../platform/json';
 import { showsEmptyList } from '../../../state/paginator/paging-state';
 import { PinnedBadge, UnderReviewPill, VisibilityLabel } from '../../../ui-kit/badges';
 import { CardOpenButton, cardOpenHostClass } from '../../../ui-kit/controls/card-open-button';
@@ -8,7 +8,7 @@ import { AppIcon } from '../../../ui-kit/icons';
 import { SegmentedSwitch } from '../../../ui-kit/tabs';
 import { formatRelativeTime } from '../../../ui-kit/time';
 import type { FeedItemEntity } from '../../feed';
-import { type FriendQuestionEntity, QuestionCard, SelectableChip } from '../../friend-quiz';
+import { type FriendQuestionEntity, QuestionCard } from '../../friend-quiz';
 import type { MentionViewEntity } from '../../mentions';
 import { CityNameText, PostActionBar, PostCardSection } from '../../post';
 import { PostStickerView, ProfilePhotoWall, ProfileTagSection } from '../../profile';
@@ -19,6 +19,13 @@ import {
   TaskBillEntryScope,
   UserTaskListView,
 } from '../../supervision-tasks';
+import {
+  ProfileSection,
+  ProfileSectionTitle,
+  ProfileVoiceIntro,
+  QuestionDescription,
+  QuestionOptionList,
+} from './profile-sections';
 import type { ProfileAboutMedia } from './user-card-data';
 import styles from './user-profile-page.module.css';
 import type { FriendQuestionSetState, UserPostsState } from './user-profile-state';
@@ -185,50 +192,59 @@ export function UserPostsTab(props: UserPostsTabProps) {
   );
 }
 
+/**
+ * Whether a wheel turn or a drag over the page body stands for a scroll at the
+ * list's end: a body too short to scroll sends no scroll event at all, so a
+ * short first page with more behind it would otherwise never ask for the next.
+ */
+export function scrollAttemptAtShortEnd(body: HTMLElement | null, target: EventTarget | null) {
+  return (
+    body !== null &&
+    target instanceof Node &&
+    body.contains(target) &&
+    body.scrollHeight <= body.clientHeight
+  );
+}
+
 /** Whether a scroll position is near enough to the end to ask for the next page. */
 export function nearListEnd(event: UIEvent<HTMLElement>, threshold: number): boolean {
   const target = event.currentTarget;
   return target.scrollTop + target.clientHeight >= target.scrollHeight - threshold;
 }
 
-function SectionTitle({
-  title,
-  trailing,
-}: {
-  readonly title: string;
-  readonly trailing?: React.ReactNode;
-}) {
-  return (
-    <div className={styles.sectionTitle}>
-      <span className={styles.sectionMarker} />
-      {title}
-      {trailing}
-    </div>
-  );
-}
-
-const optionLabel = (index: number) => (index < 6 ? 'ABCDEF'.charAt(index) : String(index + 1));
-
 /** What the preview shows under a question: its options, the note of a text question without prompt, or nothing. */
 function quizPreviewAnswer(question: FriendQuestionEntity): React.ReactNode {
   if (question.type === 'choice_single' || question.type === 'choice_multi') {
-    return (
-      <div className={styles.options}>
-        {question.options.length === 0 ? (
-          <span className={styles.hint}>暂无选项</span>
-        ) : (
-          question.options.map((option, optionIndex) => {
-            const label = optionLabel(optionIndex);
-            return <SelectableChip key={label} label={label} text={option.text} selected={false} />;
-          })
-        )}
-      </div>
-    );
+    return <QuestionOptionList options={question.options} />;
   }
   if (question.type === 'text' && question.promptText.trim() === '') {
-    return <div className={styles.hint}>暂无题目描述</div>;
+    return <QuestionDescription text="" />;
   }
   return undefined;
+}
+
+/** The questions of a quiz set, one card each. */
+export function QuestionList({
+  questions,
+}: {
+  readonly questions: readonly FriendQuestionEntity[];
+}) {
+  return (
+    <>
+      {questions.map((question, index) => (
+        <QuestionCard
+          key={question.id || index}
+          index={index}
+          promptText={question.type === 'voice' ? '' : question.promptText}
+          isMulti={question.type === 'choice_multi'}
+          promptAudioUrl={question.type === 'voice' ? question.promptAudioUrl : null}
+          promptDurationSec={question.promptDurationSec}
+          answerArea={quizPreviewAnswer(question)}
+          testId="profile-quiz-question"
+        />
+      ))}
+    </>
+  );
 }
 
 export interface ProfileQuizSectionProps {
@@ -308,22 +324,11 @@ export function ProfileQuizSection({
   ) {
     body = <span className={styles.hint}>暂无交友试题</span>;
   } else if (quiz.status === 'success') {
-    body = quiz.data.questions.map((question, index) => (
-      <QuestionCard
-        key={question.id || index}
-        index={index}
-        promptText={question.type === 'voice' ? '' : question.promptText}
-        isMulti={question.type === 'choice_multi'}
-        promptAudioUrl={question.type === 'voice' ? question.promptAudioUrl : null}
-        promptDurationSec={question.promptDurationSec}
-        answerArea={quizPreviewAnswer(question)}
-        testId="profile-quiz-question"
-      />
-    ));
+    body = <QuestionList questions={quiz.data.questions} />;
   }
   return (
     <section className={styles.about} style={{ padding: 0 }} data-testid="profile-quiz-section">
-      <SectionTitle
+      <ProfileSectionTitle
         title="交友试题"
         trailing={
           <>
@@ -343,9 +348,8 @@ export function ProfileQuizSection({
 
 function hasTagValue(value: unknown): boolean {
   if (typeof value === 'string') return value.trim() !== '';
-  return (
-    Array.isArray(value) && value.some((item) => typeof item === 'string' && item.trim() !== '')
-  );
+  // As the tag section reads a list: an element counts by its text, a number by its digits.
+  return Array.isArray(value) && value.some((item) => scalarText(item) !== null);
 }
 
 export interface ProfileAboutTabProps {
@@ -363,21 +367,21 @@ export function ProfileAboutTab({ media, quiz }: ProfileAboutTabProps) {
     Object.values(media.tags ?? {}).some(hasTagValue);
   return (
     <div className={styles.about} data-testid="profile-about-tab">
-      <SectionTitle title="语音" />
-      {media.voiceUrl ? (
-        <AudioPlayerCard url={media.voiceUrl} width={192} testId="profile-voice-intro" />
-      ) : (
-        <span className={styles.hint}>暂无语音</span>
-      )}
-      <SectionTitle title="照片" />
-      <ProfilePhotoWall
-        navigator={router}
-        displayUrls={media.photoDisplayUrls}
-        fullUrls={media.photoUrls}
-        motionUrls={media.motionUrls}
-        emptyText="暂无照片"
-      />
-      <SectionTitle
+      <ProfileSectionTitle title="语音" />
+      <ProfileSection stretch={false}>
+        <ProfileVoiceIntro url={media.voiceUrl} />
+      </ProfileSection>
+      <ProfileSectionTitle title="照片" />
+      <ProfileSection>
+        <ProfilePhotoWall
+          navigator={router}
+          displayUrls={media.photoDisplayUrls}
+          fullUrls={media.photoUrls}
+          motionUrls={media.motionUrls}
+          emptyText="暂无照片"
+        />
+      </ProfileSection>
+      <ProfileSectionTitle
         title="标签"
         trailing={
           <button
@@ -404,9 +408,13 @@ export function ProfileAboutTab({ media, quiz }: ProfileAboutTabProps) {
           animate
         />
       ) : (
-        <span className={styles.hint}>暂无标签</span>
+        <ProfileSection>
+          <span className={styles.hint}>暂无标签</span>
+        </ProfileSection>
       )}
       <ProfileQuizSection {...quiz} />
+      {/* The end of the tab clears the action bar. */}
+      <div className={styles.aboutEndSpace} aria-hidden="true" />
     </div>
   );
 }

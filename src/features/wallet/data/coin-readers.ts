@@ -7,7 +7,7 @@ import {
   requiredFlag,
   requiredText,
   requireRecord,
-  textForm,
+  stringOrEmpty,
 } from '../../../platform/json';
 import type {
   CheckInResultEntity,
@@ -48,7 +48,7 @@ export function readCoinAccount(value: unknown): CoinAccountEntity {
   const json = requireRecord(value, 'coin account');
   const updatedAt = optionalText(json, 'updated_at');
   return {
-    balance: textForm(json.balance),
+    balance: stringOrEmpty(json.balance),
     checkedInToday: requiredFlag(json, 'checked_in_today'),
     checkInDate: requiredText(json, 'check_in_date'),
     updatedAt: updatedAt ? strictDate(updatedAt) : null,
@@ -59,10 +59,10 @@ export function readCoinAccount(value: unknown): CoinAccountEntity {
 export function readDailySignInResult(value: unknown): CheckInResultEntity {
   const json = requireRecord(value, 'check-in result');
   return {
-    transactionId: textForm(json.transaction_id),
+    transactionId: stringOrEmpty(json.transaction_id),
     checkInDate: requiredText(json, 'check_in_date'),
-    rewardAmount: textForm(json.reward_amount),
-    balanceAfter: textForm(json.balance_after),
+    rewardAmount: stringOrEmpty(json.reward_amount),
+    balanceAfter: stringOrEmpty(json.balance_after),
     idempotentReplay: requiredFlag(json, 'idempotent_replay'),
     createdAt: strictDate(requiredText(json, 'created_at')),
   };
@@ -72,20 +72,20 @@ function readReference(json: JsonRecord): CoinTransactionReferenceEntity {
   const isVip = optionalFlag(json, 'is_vip');
   return {
     type: member(referenceTypes, requiredText(json, 'type'), 'unknown'),
-    id: textForm(json.id),
+    id: stringOrEmpty(json.id),
     name: optionalText(json, 'name'),
     isVip: isVip === true,
   };
 }
 
 function readTransaction(json: JsonRecord): CoinTransactionEntity {
-  const specId = textForm(json.spec_id);
+  const specId = stringOrEmpty(json.spec_id);
   return {
-    id: textForm(json.id),
+    id: stringOrEmpty(json.id),
     specId: specId === '' ? null : specId,
     transactionType: member(transactionTypes, requiredText(json, 'transaction_type'), 'unknown'),
-    amount: textForm(json.amount),
-    balanceAfter: textForm(json.balance_after),
+    amount: stringOrEmpty(json.amount),
+    balanceAfter: stringOrEmpty(json.balance_after),
     description: requiredText(json, 'description'),
     reference: nestedRecord(json, 'reference', readReference),
     createdAt: strictDate(requiredText(json, 'created_at')),

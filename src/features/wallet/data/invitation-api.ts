@@ -1,6 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { requireReplyBody } from '../../../platform/json';
 
+/** The body of PATCH "/me/uid". */
+export interface UidChangeRequestDto {
+  readonly uid: string;
+}
+
 /** The invitation endpoints; every reply body goes to its reader unread. */
 export class InvitationApi {
   constructor(private readonly http: AxiosInstance) {}
@@ -21,6 +26,7 @@ export class InvitationApi {
   }
 
   async changeUid(uid: string): Promise<unknown> {
-    return requireReplyBody((await this.http.patch('/me/uid', { uid })).data);
+    const body: UidChangeRequestDto = { uid };
+    return requireReplyBody((await this.http.patch('/me/uid', body)).data);
   }
 }

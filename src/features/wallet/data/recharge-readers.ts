@@ -6,7 +6,7 @@ import {
   recordOrEmpty,
   recordsIn,
   requireRecord,
-  textForm,
+  stringOrEmpty,
 } from '../../../platform/json';
 import type {
   AppleTransactionResult,
@@ -35,19 +35,19 @@ const appleOutcomes: readonly AppleTransactionSubmitOutcome[] = [
 ];
 
 function readChannel(json: JsonRecord): RechargePaymentChannel {
-  return { channel: textForm(json.channel) };
+  return { channel: stringOrEmpty(json.channel) };
 }
 
 function readPackage(json: JsonRecord): RechargePackageEntity {
   return {
-    id: textForm(json.id),
-    platform: textForm(json.platform),
-    priceCny: textForm(json.price_cny),
-    coinAmount: textForm(json.coin_amount),
-    bonusCoins: textForm(json.bonus_coins),
+    id: stringOrEmpty(json.id),
+    platform: stringOrEmpty(json.platform),
+    priceCny: stringOrEmpty(json.price_cny),
+    coinAmount: stringOrEmpty(json.coin_amount),
+    bonusCoins: stringOrEmpty(json.bonus_coins),
     isPromotion: json.is_promotion === true,
     eligible: json.eligible === true,
-    appleProductId: nonBlankText(textForm(json.apple_product_id)),
+    appleProductId: nonBlankText(stringOrEmpty(json.apple_product_id)),
   };
 }
 
@@ -55,13 +55,13 @@ function readPackage(json: JsonRecord): RechargePackageEntity {
 export function readRechargeCatalog(value: unknown): RechargeCatalogEntity {
   const json = requireRecord(value, 'package list');
   if (json.items === undefined) throw JsonFormatError.atField('items', 'a list');
-  const status = textForm(json.promotion_status);
+  const status = stringOrEmpty(json.promotion_status);
   return {
     packages: recordsIn(json.items).map(readPackage),
-    balance: textForm(json.balance),
+    balance: stringOrEmpty(json.balance),
     promotionStatus: promotionStatuses.find((member) => member === status) ?? 'unknown',
     purchasingEnabled: json.purchasing_enabled === true,
-    defaultPaymentChannel: textForm(json.payment_channel),
+    defaultPaymentChannel: stringOrEmpty(json.payment_channel),
     paymentChannels: recordsIn(json.payment_channels).map(readChannel),
   };
 }
@@ -69,32 +69,32 @@ export function readRechargeCatalog(value: unknown): RechargeCatalogEntity {
 function readSnapshot(value: unknown): RechargeOrderSnapshotEntity {
   const json = recordOrEmpty(value);
   return {
-    name: textForm(json.name),
-    platform: textForm(json.platform),
-    priceCny: textForm(json.price_cny),
+    name: stringOrEmpty(json.name),
+    platform: stringOrEmpty(json.platform),
+    priceCny: stringOrEmpty(json.price_cny),
     isPromotion: json.is_promotion === true,
-    coinAmount: textForm(json.coin_amount),
-    bonusCoins: textForm(json.bonus_coins),
-    appleProductId: textForm(json.apple_product_id),
+    coinAmount: stringOrEmpty(json.coin_amount),
+    bonusCoins: stringOrEmpty(json.bonus_coins),
+    appleProductId: stringOrEmpty(json.apple_product_id),
   };
 }
 
 function integerOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  const text = textForm(value).trim();
+  const text = stringOrEmpty(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 export function readRechargeOrder(json: JsonRecord): RechargeOrderEntity {
   return {
-    id: textForm(json.id),
+    id: stringOrEmpty(json.id),
     snapshot: readSnapshot(json.snapshot),
-    paymentChannel: textForm(json.payment_channel),
-    displayStatus: textForm(json.display_status),
-    actions: Array.isArray(json.actions) ? json.actions.map((entry) => textForm(entry)) : [],
+    paymentChannel: stringOrEmpty(json.payment_channel),
+    displayStatus: stringOrEmpty(json.display_status),
+    actions: Array.isArray(json.actions) ? json.actions.map((entry) => stringOrEmpty(entry)) : [],
     createdAt: optionalDate(json.created_at) ?? new Date(0),
     extraPaymentCount: integerOf(json.extra_payment_count),
-    appAccountToken: nonBlankText(textForm(json.app_account_token)),
+    appAccountToken: nonBlankText(stringOrEmpty(json.app_account_token)),
     expireAt: optionalDate(json.expire_at),
   };
 }
@@ -105,27 +105,27 @@ function requiredOrder(json: JsonRecord): RechargeOrderEntity {
 
 function readWechat(json: JsonRecord): WechatPayParams {
   return {
-    appId: textForm(json.app_id),
-    partnerId: textForm(json.partner_id),
-    prepayId: textForm(json.prepay_id),
-    packageValue: textForm(json.package_value),
-    nonceStr: textForm(json.nonce_str),
-    timestamp: textForm(json.timestamp),
-    sign: textForm(json.sign),
+    appId: stringOrEmpty(json.app_id),
+    partnerId: stringOrEmpty(json.partner_id),
+    prepayId: stringOrEmpty(json.prepay_id),
+    packageValue: stringOrEmpty(json.package_value),
+    nonceStr: stringOrEmpty(json.nonce_str),
+    timestamp: stringOrEmpty(json.timestamp),
+    sign: stringOrEmpty(json.sign),
   };
 }
 
 function readPurchase(json: JsonRecord): RechargePurchaseEntity {
   return {
-    appleProductId: textForm(json.apple_product_id),
-    appAccountToken: textForm(json.app_account_token),
-    alipayOrderString: textForm(json.alipay_order_string),
+    appleProductId: stringOrEmpty(json.apple_product_id),
+    appAccountToken: stringOrEmpty(json.app_account_token),
+    alipayOrderString: stringOrEmpty(json.alipay_order_string),
     wechat: isJsonRecord(json.wechat) ? readWechat(json.wechat) : null,
   };
 }
 
 function readPurchaseError(json: JsonRecord): RechargePurchaseError {
-  return { code: textForm(json.code), retryable: json.retryable === true };
+  return { code: stringOrEmpty(json.code), retryable: json.retryable === true };
 }
 
 /** POST "/recharge/orders"; a replayed creation reads like a fresh one. */
@@ -154,7 +154,7 @@ export function readRechargeOrderPage(value: unknown): RechargeOrderPageEntity {
   const json = requireRecord(value, 'order list');
   return {
     items: recordsIn(json.items).map(readRechargeOrder),
-    nextToken: nonBlankText(textForm(json.next_token)),
+    nextToken: nonBlankText(stringOrEmpty(json.next_token)),
     hasMore: json.has_more === true,
   };
 }
@@ -162,12 +162,12 @@ export function readRechargeOrderPage(value: unknown): RechargeOrderPageEntity {
 /** POST "/recharge/apple/transactions". */
 export function readAppleTransaction(value: unknown): AppleTransactionResult {
   const json = requireRecord(value, 'apple transaction');
-  const result = textForm(json.result);
+  const result = stringOrEmpty(json.result);
   return {
     order: requiredOrder(json),
     outcome: appleOutcomes.find((member) => member === result) ?? 'unknown',
     canFinishTransaction: json.can_finish_transaction === true,
-    balance: nonBlankText(textForm(json.balance)),
+    balance: nonBlankText(stringOrEmpty(json.balance)),
     idempotentReplay: json.idempotent_replay === true,
   };
 }

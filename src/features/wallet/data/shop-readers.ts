@@ -12,7 +12,7 @@ import {
   requiredFlag,
   requiredText,
   requireRecord,
-  textForm,
+  stringOrEmpty,
 } from '../../../platform/json';
 import { pickAvatarFrameUrls } from '../../profile';
 import type {
@@ -170,11 +170,11 @@ export function readPurchaseResult(body: unknown): PurchaseResultEntity {
   const json = requireRecord(body, 'the purchase reply');
   const entitlement = optionalRecord(json, 'entitlement');
   return {
-    transactionId: textForm(json.transaction_id),
-    itemId: textForm(json.item_id),
-    specId: textForm(json.spec_id),
-    paidAmount: textForm(json.paid_amount),
-    balanceAfter: textForm(json.balance_after),
+    transactionId: stringOrEmpty(json.transaction_id),
+    itemId: stringOrEmpty(json.item_id),
+    specId: stringOrEmpty(json.spec_id),
+    paidAmount: stringOrEmpty(json.paid_amount),
+    balanceAfter: stringOrEmpty(json.balance_after),
     entitlement: entitlement ? readEntitlement(entitlement) : null,
     idempotentReplay: requiredFlag(json, 'idempotent_replay'),
     purchasedAt: strictDate(requiredText(json, 'purchased_at')),
@@ -187,7 +187,7 @@ export function readEquippedFrame(body: unknown): EquippedAvatarFrameEntity {
   const urls = pickAvatarFrameUrls(effect.lottie_url, effect.webp_url);
   return {
     slotType: requiredText(json, 'slot_type'),
-    itemId: textForm(json.item_id),
+    itemId: stringOrEmpty(json.item_id),
     equippedAt: strictDate(requiredText(json, 'equipped_at')),
     webpUrl: urls.staticUrl ?? '',
     lottieUrl: urls.animatedUrl,

@@ -65,7 +65,7 @@ async function rig() {
     new StillImagePreparer(images, read),
     new MotionClipPreparer(new VideoProcessingService(channel), async () => false),
   );
-  const preparation = new CommentImagePreparation(images, async () => service, read);
+  const preparation = new CommentImagePreparation(images, async () => service, read, files);
   return { preparation, channel };
 }
 

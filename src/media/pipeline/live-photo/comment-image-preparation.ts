@@ -1,3 +1,4 @@
+import type { AppFileSystem } from '../../../platform/app-file-system';
 import { bytesOfBase64 } from '../../../platform/base64';
 import type { ImagePreparer } from '../image/image-preparation';
 import { readImageSize } from '../image/read-image-size';
@@ -7,6 +8,7 @@ import {
   hasMotionPath,
   type LivePhotoDraftItem,
   type ProcessedLivePhoto,
+  prepareLocalMediaFile,
 } from './live-photo-records';
 
 export const commentImageFailedText = '图片处理失败';
@@ -71,6 +73,8 @@ export class CommentImagePreparation {
     /** None when live photos cannot be processed here. */
     private readonly livePhotos: (() => Promise<LivePhotoProcessingService>) | null,
     private readonly readFile: (path: string) => Promise<Uint8Array>,
+    /** Where the clips' lengths are read. */
+    private readonly files: Pick<AppFileSystem, 'size'>,
   ) {}
 
   private stillWanted(host: CommentImageHost, path: string): boolean {
@@ -126,30 +130,18 @@ export class CommentImagePreparation {
   ): Promise<void> {
     if (!this.livePhotos) throw new CommentImageError('Live 图处理服务未初始化');
     const service = await this.livePhotos();
-    const motionPath = draft.motionPath ?? '';
-    const motionBytes = await this.readFile(motionPath).then(
-      (bytes) => bytes.length,
-      () => 0,
-    );
+    const [still, motion] = await Promise.all([
+      prepareLocalMediaFile(this.files, 'image/jpeg', false, path),
+      prepareLocalMediaFile(
+        this.files,
+        draft.motionMimeType ?? 'video/mp4',
+        draft.motionOwnedByApp,
+        draft.motionPath ?? '',
+      ),
+    ]);
     const result = await service.processLivePhoto(
       'comment',
-      {
-        sourceId: draft.sourceId,
-        still: {
-          uri: path,
-          fileName: null,
-          mimeType: 'image/jpeg',
-          sizeBytes: 0,
-          ownedByApp: false,
-        },
-        motion: {
-          uri: motionPath.startsWith('/') ? `file://${motionPath}` : motionPath,
-          fileName: motionPath.slice(motionPath.lastIndexOf('/') + 1) || null,
-          mimeType: draft.motionMimeType ?? 'video/mp4',
-          sizeBytes: motionBytes,
-          ownedByApp: draft.motionOwnedByApp,
-        },
-      },
+      { sourceId: draft.sourceId, still, motion },
       `comment-${draft.sourceId}`,
     );
     if (!this.stillWanted(host, path)) {

@@ -34,5 +34,9 @@ describe('live-photo records', () => {
       fileName: null,
       sizeBytes: 0,
     });
+    // A picture the browser holds in memory keeps its reference: it is no file path.
+    expect(
+      await prepareLocalMediaFile(files, 'image/jpeg', false, 'blob:https://app.test/1f2e'),
+    ).toMatchObject({ uri: 'blob:https://app.test/1f2e', sizeBytes: 0, ownedByApp: false });
   });
 });

@@ -13,16 +13,20 @@ export interface PreparedMediaFile {
   readonly ownedByApp: boolean;
 }
 
-/** A local file as processing takes it: its file URI, last path segment and length (0 when missing). */
+/**
+ * A local file as processing takes it: its file URI, last path segment and
+ * length (0 when missing). A reference that is no path (a picture the
+ * browser holds in memory) is kept as it is.
+ */
 export async function prepareLocalMediaFile(
-  files: AppFileSystem,
+  files: Pick<AppFileSystem, 'size'>,
   mimeType: string,
   ownedByApp: boolean,
   path: string,
 ): Promise<PreparedMediaFile> {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return {
-    uri: fileUri(path),
+    uri: path.startsWith('/') ? fileUri(path) : path,
     fileName: name === '' ? null : name,
     mimeType,
     sizeBytes: await files.size(path).catch(() => 0),

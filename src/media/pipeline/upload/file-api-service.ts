@@ -2,8 +2,9 @@ import type { AxiosInstance } from 'axios';
 import {
   type PresignedUrlEntity,
   type PresignedUrlRequestDto,
-  parsePresignedUrlReply,
+  parsePresignedUrlResponseDto,
   presignedUrlRequestToJson,
+  toPresignedUrlEntity,
 } from './presigned-records';
 
 /** The "/files/" endpoints of the API; errors are thrown as they come. */
@@ -15,7 +16,7 @@ export class FileApiService {
       '/files/presigned-url',
       presignedUrlRequestToJson(request),
     );
-    return parsePresignedUrlReply(response.data);
+    return toPresignedUrlEntity(parsePresignedUrlResponseDto(response.data));
   }
 
   async sendClientCallback(resourceIds: readonly string[]): Promise<void> {

@@ -20,7 +20,8 @@ export function presignedUrlRequestToJson(dto: PresignedUrlRequestDto): Record<s
   };
 }
 
-export interface PresignedUploadTargetEntity {
+/** One upload target as the reply sends it; every key is required. */
+export interface PresignedUploadTargetDto {
   readonly role: string;
   readonly uploadUrl: string;
   readonly method: string;
@@ -30,7 +31,15 @@ export interface PresignedUploadTargetEntity {
   readonly expiresAt: number;
 }
 
-/** The presigned reply: the top-level fields describe the original. */
+/** The presigned reply as sent: the top-level fields describe the original; "uploads" may be absent. */
+export interface PresignedUrlResponseDto extends Omit<PresignedUploadTargetDto, 'role'> {
+  readonly resourceId: string;
+  readonly uploads: readonly PresignedUploadTargetDto[];
+}
+
+export type PresignedUploadTargetEntity = PresignedUploadTargetDto;
+
+/** The presigned reply in the app: always at least one target, the original. */
 export interface PresignedUrlEntity extends PresignedUploadTargetEntity {
   readonly resourceId: string;
   readonly uploads: readonly PresignedUploadTargetEntity[];
@@ -62,9 +71,8 @@ function headers(json: Record<string, unknown>, key: string): Readonly<Record<st
   return Object.freeze({ ...(value as Record<string, string>) });
 }
 
-function readTarget(json: Record<string, unknown>, role: string): PresignedUploadTargetEntity {
+function targetFields(json: Record<string, unknown>): Omit<PresignedUploadTargetDto, 'role'> {
   return {
-    role,
     uploadUrl: text(json, 'upload_url'),
     method: text(json, 'method'),
     headers: headers(json, 'headers'),
@@ -74,21 +82,28 @@ function readTarget(json: Record<string, unknown>, role: string): PresignedUploa
   };
 }
 
-/** Every key is required but "uploads"; without uploads the original is the only target. */
-export function parsePresignedUrlReply(json: unknown): PresignedUrlEntity {
+/** Every key is required but "uploads" (absent or null: none); a wrong kind fails the whole reply. */
+export function parsePresignedUrlResponseDto(json: unknown): PresignedUrlResponseDto {
   if (!isStringMap(json)) throw new PresignedReplyFormatError('the reply must be a JSON object');
-  const original = readTarget(json, 'original');
+  const top = targetFields(json);
   const resourceId = text(json, 'resource_id');
   const rawUploads = json.uploads ?? [];
   if (!Array.isArray(rawUploads)) throw new PresignedReplyFormatError('uploads must be a list');
-  const uploads = rawUploads.map((item) => {
+  const uploads = rawUploads.map((item): PresignedUploadTargetDto => {
     if (!isStringMap(item)) throw new PresignedReplyFormatError('an upload must be an object');
-    return readTarget(item, text(item, 'role'));
+    return { role: text(item, 'role'), ...targetFields(item) };
   });
+  return { ...top, resourceId, uploads: Object.freeze(uploads) };
+}
+
+/** Without uploads the top-level fields are the one target, with role "original". */
+export function toPresignedUrlEntity(dto: PresignedUrlResponseDto): PresignedUrlEntity {
+  const { resourceId, uploads, ...top } = dto;
   return {
-    ...original,
+    ...top,
+    role: 'original',
     resourceId,
-    uploads: Object.freeze(uploads.length > 0 ? uploads : [original]),
+    uploads: Object.freeze(uploads.length > 0 ? [...uploads] : [{ ...top, role: 'original' }]),
   };
 }
 

@@ -6,7 +6,8 @@ import { presignedRequestHeaders } from './object-storage-upload';
 import {
   originalTarget,
   PresignedReplyFormatError,
-  parsePresignedUrlReply,
+  parsePresignedUrlResponseDto,
+  toPresignedUrlEntity,
 } from './presigned-records';
 import { runTasksWithProgress } from './upload-routines';
 
@@ -20,8 +21,13 @@ const top = {
   expires_at: 1_700_000_000.7,
 };
 
+const parsePresignedUrlReply = (json: unknown) =>
+  toPresignedUrlEntity(parsePresignedUrlResponseDto(json));
+
 describe('the presigned reply', () => {
   it('makes the top-level fields the one original target when uploads are absent', () => {
+    // The wire record keeps the reply as sent; the app's record has its original target.
+    expect(parsePresignedUrlResponseDto({ ...top, uploads: null }).uploads).toEqual([]);
     const entity = parsePresignedUrlReply(top);
     expect(entity.uploads).toHaveLength(1);
     expect(entity.uploads[0]).toMatchObject({

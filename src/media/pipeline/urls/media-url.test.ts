@@ -72,6 +72,8 @@ describe('MIME types, extensions and names', () => {
   it('picks an extension from the type when the name has none', () => {
     expect(fileExtensionForMedia('clip', 'video/mp4')).toBe('.bin');
     expect(fileExtensionForMedia('voice', ' Audio/MP4 ')).toBe('.m4a');
+    // A type no table holds, even one every object answers to, is stored as ".bin".
+    expect(fileExtensionForMedia('blob', 'constructor')).toBe('.bin');
   });
 
   it('makes safe names and local paths', () => {

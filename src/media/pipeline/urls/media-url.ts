@@ -127,21 +127,21 @@ export function extensionOfName(name: string): string | null {
   return /^\.[a-z0-9]{1,8}$/.test(extension) ? extension : null;
 }
 
-const extensionByMime: Readonly<Record<string, string>> = {
-  'image/webp': '.webp',
-  'image/jpeg': '.jpg',
-  'image/jpg': '.jpg',
-  'image/png': '.png',
-  'image/gif': '.gif',
-  'audio/mpeg': '.mp3',
-  'audio/mp4': '.m4a',
-  'audio/aac': '.aac',
-  'audio/wav': '.wav',
-  'audio/x-wav': '.wav',
-};
+const extensionByMime: ReadonlyMap<string, string> = new Map([
+  ['image/webp', '.webp'],
+  ['image/jpeg', '.jpg'],
+  ['image/jpg', '.jpg'],
+  ['image/png', '.png'],
+  ['image/gif', '.gif'],
+  ['audio/mpeg', '.mp3'],
+  ['audio/mp4', '.m4a'],
+  ['audio/aac', '.aac'],
+  ['audio/wav', '.wav'],
+  ['audio/x-wav', '.wav'],
+]);
 
 export function fileExtensionForMedia(fileName: string, mimeType: string): string {
-  return extensionOfName(fileName) ?? extensionByMime[mimeType.trim().toLowerCase()] ?? '.bin';
+  return extensionOfName(fileName) ?? extensionByMime.get(mimeType.trim().toLowerCase()) ?? '.bin';
 }
 
 export function sanitizeMediaFileName(text: string): string {

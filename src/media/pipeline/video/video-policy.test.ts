@@ -3,6 +3,7 @@ import {
   keptAudioCodecsFor,
   needsVideoTranscode,
   type VideoProbeResult,
+  VideoRules,
   validateProcessedVideo,
   validateVideoSource,
   videoPolicy,
@@ -47,10 +48,9 @@ describe('videoTargetSize', () => {
     [3, 3, 0, 4, 4],
     [0, 720, 0, 0, 0],
   ])('%i×%i rotated %i gives %i×%i', (width, height, rotationDegrees, w, h) => {
-    expect(videoTargetSize(probe({ width, height, rotationDegrees }))).toEqual({
-      width: w,
-      height: h,
-    });
+    const source = probe({ width, height, rotationDegrees });
+    expect(videoTargetSize(source)).toEqual({ width: w, height: h });
+    expect(new VideoRules().videoTargetSize(source)).toEqual({ width: w, height: h });
   });
 });
 

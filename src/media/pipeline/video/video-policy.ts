@@ -98,9 +98,9 @@ export function keepsAudio(probe: VideoProbeResult, policy: VideoPolicy = videoP
   return codec === '' || policy.keptAudioCodecs.includes(codec);
 }
 
-function fitsTarget(probe: VideoProbeResult): boolean {
+function fitsTarget(probe: VideoProbeResult, policy: VideoPolicy): boolean {
   const shown = displaySize(probe);
-  const target = videoTargetSize(probe);
+  const target = videoTargetSize(probe, policy);
   return shown.width === target.width && shown.height === target.height;
 }
 
@@ -110,7 +110,11 @@ export function needsVideoTranscode(
   policy: VideoPolicy = videoPolicy,
 ): boolean {
   return (
-    force || !isMp4(probe) || !isH264(probe) || !keepsAudio(probe, policy) || !fitsTarget(probe)
+    force ||
+    !isMp4(probe) ||
+    !isH264(probe) ||
+    !keepsAudio(probe, policy) ||
+    !fitsTarget(probe, policy)
   );
 }
 
@@ -147,7 +151,7 @@ export function validateProcessedVideo(
   if (probe.width < 1 || probe.height < 1) return fail('视频处理结果尺寸无效');
   if (!isMp4(probe)) return fail('视频处理格式无效');
   if (!isH264(probe) || !keepsAudio(probe, policy)) return fail('视频编码格式无效');
-  if (!fitsTarget(probe)) return fail('视频处理分辨率无效');
+  if (!fitsTarget(probe, policy)) return fail('视频处理分辨率无效');
   return ok(undefined);
 }
 
@@ -171,5 +175,9 @@ export class VideoRules {
 
   validateProcessedVideo(probe: VideoProbeResult): Result<void, Failure> {
     return validateProcessedVideo(probe, this.policy);
+  }
+
+  videoTargetSize(probe: VideoProbeResult): VideoSize {
+    return videoTargetSize(probe, this.policy);
   }
 }

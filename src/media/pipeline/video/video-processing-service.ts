@@ -7,7 +7,7 @@ import {
   type VideoFileRef,
   type VideoPolicy,
   type VideoProbeResult,
-  videoTargetSize,
+  VideoRules,
 } from './video-policy';
 
 /** A reply of the host that lacks what the app needs. */
@@ -134,7 +134,7 @@ export class VideoProcessingService {
     taskId: string,
     onProgress?: (progress: number) => void,
   ): ResultAsync<VideoFileRef, Failure> {
-    const target = videoTargetSize(probe, policy);
+    const target = new VideoRules(policy).videoTargetSize(probe);
     const stopListening = this.channel.listenProgress({ taskId }, (event) => {
       if (typeof event !== 'object' || event === null) return;
       const record = event as Readonly<Record<string, unknown>>;

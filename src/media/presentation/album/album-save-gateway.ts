@@ -7,10 +7,10 @@
 export interface AlbumSaveGateway {
   hasAlbumAccess(): Promise<boolean>;
   requestAlbumAccess(): Promise<boolean>;
-  saveImageFile(file: File): Promise<void>;
+  saveImageFileToAlbum(file: File): Promise<void>;
   saveVideoFile(file: File): Promise<void>;
   /** Both parts as one motion photo; false when the platform cannot. */
-  saveMotionPhoto(still: File, motion: File): Promise<boolean>;
+  saveMotionPhotoToAlbum(still: File, motion: File): Promise<boolean>;
 }
 
 export const albumName = '砚舟';
@@ -51,13 +51,13 @@ export class WebAlbumSaveGateway implements AlbumSaveGateway {
   async requestAlbumAccess() {
     return true;
   }
-  saveImageFile(file: File) {
+  saveImageFileToAlbum(file: File) {
     return shareOrDownload(file);
   }
   saveVideoFile(file: File) {
     return shareOrDownload(file);
   }
-  async saveMotionPhoto() {
+  async saveMotionPhotoToAlbum() {
     return false;
   }
 }

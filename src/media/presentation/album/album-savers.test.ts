@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AlbumSaveGateway } from './album-save-gateway';
 import { ImageAlbumSaver, MediaAlbumSaver } from './album-savers';
-import { imageExtensionForUrl, videoExtensionForUrl } from './media-file-names';
+import { imageExtensionForUrl, imageMimeForPath, videoExtensionForUrl } from './media-file-names';
 import { LivePhotoDownloader, SaveLivePhotoUseCase } from './save-live-photo';
 
 function fakeGateway(overrides: Partial<AlbumSaveGateway> = {}) {
   const gateway = {
     hasAlbumAccess: vi.fn(async () => true),
     requestAlbumAccess: vi.fn(async () => true),
-    saveImageFile: vi.fn(async (_file: File) => {}),
+    saveImageFileToAlbum: vi.fn(async (_file: File) => {}),
     saveVideoFile: vi.fn(async (_file: File) => {}),
-    saveMotionPhoto: vi.fn(async () => false),
+    saveMotionPhotoToAlbum: vi.fn(async () => false),
   };
   return Object.assign(gateway, overrides) as typeof gateway;
 }
@@ -60,7 +60,7 @@ describe('album savers', () => {
     });
     await saver.saveImageToAlbum('media/a.jpg');
     expect(download).toHaveBeenCalledWith('https://h.example/media/a.jpg');
-    expect(gateway.saveImageFile.mock.calls[0]![0].name).toBe('image_42.jpg');
+    expect(gateway.saveImageFileToAlbum.mock.calls[0]![0].name).toBe('image_42.jpg');
   });
 
   it('writes a base64 PNG data URI as .png', async () => {
@@ -68,7 +68,7 @@ describe('album savers', () => {
     await new ImageAlbumSaver({ gateway, now: () => 7 }).saveImageToAlbum(
       'data:image/png;base64,AAEC',
     );
-    expect(gateway.saveImageFile.mock.calls[0]![0].name).toBe('image_7.png');
+    expect(gateway.saveImageFileToAlbum.mock.calls[0]![0].name).toBe('image_7.png');
   });
 
   it('fails with the access message when access is refused', async () => {
@@ -86,7 +86,7 @@ describe('album savers', () => {
   it('saves a live photo as still and clip when the motion-photo call answers false', async () => {
     const gateway = fakeGateway({ saveVideoFile: async () => Promise.reject(new Error('no')) });
     const downloader = new LivePhotoDownloader();
-    vi.spyOn(downloader, 'fetchPart').mockImplementation(
+    vi.spyOn(downloader, 'fetchLivePhotoPart').mockImplementation(
       async (_url, name, type) => new File(['x'], name, { type }),
     );
     const result = await new SaveLivePhotoUseCase(downloader, gateway).saveLivePhotoTask(
@@ -103,5 +103,37 @@ describe('album savers', () => {
       's.jpg',
     );
     expect(blank._unsafeUnwrapErr().message).toBe('Live 图下载失败，请重试');
+  });
+
+  it.each([
+    ['live_1.PNG', 'image/png'],
+    ['live_1.webp', 'image/webp'],
+    ['live_1.heic', 'image/heic'],
+    ['live_1.jpg', 'image/jpeg'],
+    ['live_1.gif', 'image/jpeg'],
+  ])('a still named %s is typed %s', (path, mime) => {
+    expect(imageMimeForPath(path)).toBe(mime);
+  });
+
+  it('keeps a motion photo as one, and fails when neither part could be saved', async () => {
+    const downloader = new LivePhotoDownloader();
+    vi.spyOn(downloader, 'fetchLivePhotoPart').mockImplementation(
+      async (_url, name, type) => new File(['x'], name, { type }),
+    );
+    const asOne = fakeGateway({ saveMotionPhotoToAlbum: vi.fn(async () => true) });
+    const kept = await new SaveLivePhotoUseCase(downloader, asOne).saveLivePhotoTask('m', 's.png');
+    expect(kept._unsafeUnwrap()).toEqual({
+      savedAsLivePhoto: true,
+      imageSaved: false,
+      videoSaved: false,
+    });
+    expect(asOne.saveImageFileToAlbum).not.toHaveBeenCalled();
+    const [still, motion] = asOne.saveMotionPhotoToAlbum.mock.calls[0] as unknown as [File, File];
+    expect([still.type, motion.type]).toEqual(['image/png', 'video/mp4']);
+
+    const refused = () => Promise.reject(new Error('refused'));
+    const neither = fakeGateway({ saveImageFileToAlbum: refused, saveVideoFile: refused });
+    const failed = await new SaveLivePhotoUseCase(downloader, neither).saveLivePhotoTask('m', 's');
+    expect(failed._unsafeUnwrapErr().message).toBe('保存失败，请重试');
   });
 });

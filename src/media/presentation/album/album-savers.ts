@@ -47,7 +47,7 @@ abstract class AlbumSaver {
     this.now = dependencies.now ?? Date.now;
   }
 
-  protected async ensureAlbumAccess(): Promise<void> {
+  protected async ensureGalleryAccess(): Promise<void> {
     if (await this.gateway.hasAlbumAccess()) return;
     if (await this.gateway.requestAlbumAccess()) return;
     throw new Error('需要相册访问权限');
@@ -74,28 +74,32 @@ export class ImageAlbumSaver extends AlbumSaver {
   }
 
   private async saveLocalImageToAlbum(reference: string) {
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const path = filePathFromUri(reference);
     const bytes = await this.readFile(path);
     const name =
       path.slice(path.lastIndexOf('/') + 1) || temporaryMediaName('image', 'jpg', this.now());
-    await this.gateway.saveImageFile(new File([bytes as BlobPart], name));
+    await this.gateway.saveImageFileToAlbum(new File([bytes as BlobPart], name));
   }
 
   private async saveDataUriImageToAlbum(dataUri: string) {
     const bytes = decodeDataUriBytes(dataUri);
     if (!bytes || bytes.length === 0) throw new Error('图片数据无效');
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const mime = dataUriMimeType(dataUri);
     const name = temporaryMediaName('image', imageExtensionForMime(mime), this.now());
-    await this.gateway.saveImageFile(new File([bytes as BlobPart], name, { type: mime ?? '' }));
+    await this.gateway.saveImageFileToAlbum(
+      new File([bytes as BlobPart], name, { type: mime ?? '' }),
+    );
   }
 
   private async downloadImageToAlbum(url: string) {
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const file = await this.download(url);
     const name = temporaryMediaName('image', imageExtensionForUrl(url), this.now());
-    await this.gateway.saveImageFile(new File([file.blob], name, { type: file.contentType }));
+    await this.gateway.saveImageFileToAlbum(
+      new File([file.blob], name, { type: file.contentType }),
+    );
   }
 }
 
@@ -105,17 +109,25 @@ export class MediaAlbumSaver extends AlbumSaver {
     const text = url.trim();
     if (text === '') throw new Error('视频地址为空');
     if (isExistingLocalFile(text)) return this.saveVideoFileToAlbum(filePathFromUri(text));
-    const resolved = resolveAppMediaUrl(text);
+    return this.downloadVideoToAlbum(this.resolveVideoSaveUrl(text));
+  }
+
+  resolveVideoSaveUrl(url: string): string {
+    const resolved = resolveAppMediaUrl(url.trim());
     if (resolved === '') throw new Error('视频地址为空');
-    await this.ensureAlbumAccess();
-    const file = await this.download(resolved);
+    return resolved;
+  }
+
+  private async downloadVideoToAlbum(url: string) {
+    await this.ensureGalleryAccess();
+    const file = await this.download(url);
     if (file.blob.size === 0) throw new Error('视频文件不存在');
-    const name = temporaryMediaName('video', videoExtensionForUrl(resolved), this.now());
+    const name = temporaryMediaName('video', videoExtensionForUrl(url), this.now());
     await this.gateway.saveVideoFile(new File([file.blob], name, { type: file.contentType }));
   }
 
   async saveVideoFileToAlbum(path: string): Promise<void> {
-    await this.ensureAlbumAccess();
+    await this.ensureGalleryAccess();
     const bytes = await this.readFile(path).catch(() => new Uint8Array());
     if (bytes.length === 0) throw new Error('视频文件不存在');
     const name = path.slice(path.lastIndexOf('/') + 1);

@@ -43,6 +43,15 @@ export function stillExtensionForUrl(url: string): string {
   return 'jpg';
 }
 
+/** The MIME type of a live photo's still, by its path. */
+export function imageMimeForPath(path: string): string {
+  const lower = lowerPath(path);
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  if (lower.endsWith('.heic')) return 'image/heic';
+  return 'image/jpeg';
+}
+
 /** "image_" / "video_" followed by the time in milliseconds and the extension. */
 export function temporaryMediaName(
   prefix: 'image' | 'video',

@@ -8,7 +8,7 @@ import {
 } from '../../pipeline/media-references';
 import { downloadFile } from '../../pipeline/timed-download';
 import type { AlbumSaveGateway } from './album-save-gateway';
-import { stillExtensionForUrl } from './media-file-names';
+import { imageMimeForPath, stillExtensionForUrl } from './media-file-names';
 
 export interface LivePhotoSaveResult {
   readonly savedAsLivePhoto: boolean;
@@ -23,7 +23,8 @@ export interface DownloadedLivePhoto {
 
 /** Fetches the two parts of a live photo, without the token. */
 export class LivePhotoDownloader {
-  async fetchPart(url: string, name: string, type: string): Promise<File> {
+  /** One part: a file of the app read as it is, or a download. */
+  async fetchLivePhotoPart(url: string, name: string, type: string): Promise<File> {
     const text = url.trim();
     if (isExistingLocalFile(text)) {
       const files = mediaEnvironment().files;
@@ -40,20 +41,51 @@ export class LivePhotoDownloader {
   async downloadLivePhoto(stillUrl: string, motionUrl: string): Promise<DownloadedLivePhoto> {
     if (stillUrl.trim() === '' || motionUrl.trim() === '') throw new Error('Live 图保存地址为空');
     const folder = `live_${Date.now() * 1000}`;
-    const extension = stillExtensionForUrl(stillUrl);
-    const stillType = extension === 'jpg' ? 'image/jpeg' : `image/${extension}`;
+    const stillName = `${folder}.${stillExtensionForUrl(stillUrl)}`;
     const [still, motion] = await Promise.all([
-      this.fetchPart(stillUrl, `${folder}.${extension}`, stillType),
-      this.fetchPart(motionUrl, `${folder}.mp4`, 'video/mp4'),
+      this.fetchLivePhotoPart(stillUrl, stillName, imageMimeForPath(stillName)),
+      this.fetchLivePhotoPart(motionUrl, `${folder}.mp4`, 'video/mp4'),
     ]);
     if (still.size < 1 || motion.size < 1) throw new Error('Live 图保存文件为空');
     return { still, motion };
   }
 }
 
+/** One save step as a task: its value, or "保存失败，请重试" with the error. */
 function albumSaveTask<T>(step: () => Promise<T>): ResultAsync<T, CacheFailure> {
   return ResultAsync.fromPromise(step(), (error) => Failure.cache('保存失败，请重试', error));
 }
+
+function saveImageTask(gateway: AlbumSaveGateway, still: File) {
+  return albumSaveTask(async () => {
+    await gateway.saveImageFileToAlbum(still);
+    return true;
+  });
+}
+
+function saveVideoTask(gateway: AlbumSaveGateway, motion: File) {
+  return albumSaveTask(async () => {
+    await gateway.saveVideoFile(motion);
+    return true;
+  });
+}
+
+function saveMotionPhotoTask(gateway: AlbumSaveGateway, motion: File, still: File) {
+  return albumSaveTask(() => gateway.saveMotionPhotoToAlbum(still, motion));
+}
+
+function downloadLivePhotoTask(
+  downloader: LivePhotoDownloader,
+  motionUrl: string,
+  stillUrl: string,
+): ResultAsync<DownloadedLivePhoto, CacheFailure> {
+  return ResultAsync.fromPromise(downloader.downloadLivePhoto(stillUrl, motionUrl), (error) =>
+    Failure.cache('Live 图下载失败，请重试', error),
+  );
+}
+
+/** A step that failed counts as not done. */
+const doneOrNot = (task: ResultAsync<boolean, CacheFailure>) => task.orElse(() => okAsync(false));
 
 /** Saves a live photo as one motion photo where the platform can, else as its still and its clip. */
 export class SaveLivePhotoUseCase {
@@ -66,29 +98,19 @@ export class SaveLivePhotoUseCase {
     motionUrl: string,
     stillUrl: string,
   ): ResultAsync<LivePhotoSaveResult, CacheFailure> {
-    return ResultAsync.fromPromise(
-      this.downloader.downloadLivePhoto(stillUrl, motionUrl),
-      (error) => Failure.cache('Live 图下载失败，请重试', error),
-    ).andThen((pair) =>
-      albumSaveTask(() => this.gateway.saveMotionPhoto(pair.still, pair.motion))
-        .orElse(() => okAsync(false))
-        .andThen((asOne) => {
-          if (asOne)
-            return okAsync({ savedAsLivePhoto: true, imageSaved: false, videoSaved: false });
-          return albumSaveTask(() => this.gateway.saveImageFile(pair.still))
-            .map(() => true)
-            .orElse(() => okAsync(false))
-            .andThen((imageSaved) =>
-              albumSaveTask(() => this.gateway.saveVideoFile(pair.motion))
-                .map(() => true)
-                .orElse(() => okAsync(false))
-                .andThen((videoSaved) =>
-                  imageSaved || videoSaved
-                    ? okAsync({ savedAsLivePhoto: false, imageSaved, videoSaved })
-                    : errAsync(Failure.cache('保存失败，请重试')),
-                ),
-            );
-        }),
+    const gateway = this.gateway;
+    return downloadLivePhotoTask(this.downloader, motionUrl, stillUrl).andThen((pair) =>
+      doneOrNot(saveMotionPhotoTask(gateway, pair.motion, pair.still)).andThen((asOne) =>
+        asOne
+          ? okAsync({ savedAsLivePhoto: true, imageSaved: false, videoSaved: false })
+          : doneOrNot(saveImageTask(gateway, pair.still)).andThen((imageSaved) =>
+              doneOrNot(saveVideoTask(gateway, pair.motion)).andThen((videoSaved) =>
+                imageSaved || videoSaved
+                  ? okAsync({ savedAsLivePhoto: false, imageSaved, videoSaved })
+                  : errAsync(Failure.cache('保存失败，请重试')),
+              ),
+            ),
+      ),
     );
   }
 }

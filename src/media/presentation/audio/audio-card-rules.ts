@@ -53,6 +53,11 @@ function wholeSecondsText(seconds: number): string {
   return seconds < 60 ? `${seconds}s` : `${Math.floor(seconds / 60)}m${seconds % 60}s`;
 }
 
+/** A clip's length in whole seconds, as every reading of it says: to the nearest, at least 1. */
+export function clipSeconds(durationMillis: number): number {
+  return Math.max(1, Math.round(durationMillis / 1000));
+}
+
 /**
  * What a card says of its clip. At rest, the length to the nearest whole
  * second: a clip's file holds a little more than its recorder counted (the
@@ -67,7 +72,7 @@ export function clipLengthText(
 ): string {
   if (!playing) {
     if (durationMillis < 0.001) return '0s';
-    return wholeSecondsText(Math.max(1, Math.round(durationMillis / 1000)));
+    return wholeSecondsText(clipSeconds(durationMillis));
   }
   const left = durationMillis - positionMillis;
   return wholeSecondsText(left < 0.001 ? 0 : Math.ceil(left / 1000));

@@ -15,10 +15,7 @@ import {
   resolveCardAudioSource,
   sameClipInputs,
 } from './audio-card-rules';
-import {
-  type AudioPlaybackCoordinator,
-  audioPlaybackCoordinator,
-} from './audio-playback-coordinator';
+import { AudioPlaybackCoordinator } from './audio-playback-coordinator';
 
 export interface AudioPlayerCardProps extends AudioClipInputs {
   readonly width?: Length;
@@ -53,7 +50,7 @@ function useWavePhase(running: boolean): number {
 
 /** The inline pill that plays one voice clip through the app's one coordinator. */
 export function AudioPlayerCard(props: AudioPlayerCardProps) {
-  const coordinator = props.coordinator ?? audioPlaybackCoordinator();
+  const coordinator = props.coordinator ?? AudioPlaybackCoordinator.instance;
   const clip = useMemo<AudioClipInputs>(
     () => ({
       url: props.url,

@@ -1,3 +1,5 @@
+import type { ImageCropRequest } from '../../../platform/image-codec';
+
 /** The arithmetic of the crop page, in logical pixels of the crop area. */
 
 export interface Size {
@@ -106,15 +108,15 @@ export function scaleUpdate(
   return keepCovering({ left, top, width, height }, frame);
 }
 
-export interface CropRequestRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
+/** What the codec's worker is handed: the picture and the pixels to cut out at a quality. */
+export interface CropRequest extends ImageCropRequest {
+  readonly imageBytes: Uint8Array;
 }
 
+export type CropRectangle = Pick<CropRequest, 'x' | 'y' | 'width' | 'height'>;
+
 /** The frame's pixel rectangle in the original picture, kept inside it. */
-export function cropRectFor(image: Size, imageRect: Rect, frame: Rect): CropRequestRect {
+export function cropRectFor(image: Size, imageRect: Rect, frame: Rect): CropRectangle {
   const w = Math.round(image.width);
   const h = Math.round(image.height);
   const sx = w / imageRect.width;

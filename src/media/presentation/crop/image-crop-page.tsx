@@ -4,6 +4,7 @@ import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { CropBottomBar, CropMaskView, CropTopBar } from './crop-bars';
 import {
+  type CropRequest,
   cropRectFor,
   layoutFor,
   type Point,
@@ -124,8 +125,12 @@ export function ImageCropPage({
     busyRef.current = true;
     setBusy(true);
     try {
-      const rect = cropRectFor(imageSize, imageRect, frame);
-      const bytes = await codec.crop(imageBytes, { ...rect, quality: options.jpegQuality });
+      const request: CropRequest = {
+        imageBytes,
+        ...cropRectFor(imageSize, imageRect, frame),
+        quality: options.jpegQuality,
+      };
+      const bytes = await codec.crop(request.imageBytes, request);
       if (mounted.current) onClose(new Uint8Array(bytes));
     } catch (error) {
       console.debug(

@@ -39,6 +39,22 @@ describe('the gallery provider', () => {
     expect(provider.hasMoreToLoad).toBe(false);
   });
 
+  it('tells its listeners of a page load only when the assets or the flags changed', async () => {
+    const { provider } = rig(80);
+    await provider.loadAlbums(true);
+    const listener = vi.fn();
+    provider.subscribe(listener);
+    await provider.loadNextPage(0);
+    expect(listener).not.toHaveBeenCalled();
+    await provider.loadNextPage();
+    expect(provider.hasMoreToLoad).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+    const [added] = provider.library.addFiles(pictures(1));
+    await provider.loadNextPage(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(provider.currentAssets[0]?.id).toBe(added);
+  });
+
   it('shares a running load of the same page, and drops an answer for an album no longer shown', async () => {
     const { provider, library } = rig(100);
     await provider.loadAlbums(true);

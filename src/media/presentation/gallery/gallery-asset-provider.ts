@@ -24,6 +24,10 @@ export const galleryPrefetchDistance = 12;
 
 type Listener = () => void;
 
+function sameAssets(a: readonly GalleryAsset[], b: readonly GalleryAsset[]): boolean {
+  return a.length === b.length && a.every((asset, index) => asset === b[index]);
+}
+
 /**
  * The state of one picker opening: albums, the current album and its loaded
  * assets, paging and the selection in tap order. It notifies only while
@@ -166,11 +170,16 @@ export class GalleryAssetProvider {
     this.setFlags(loaded, loaded.length === 0);
   }
 
+  /** Stores a copy of the assets and the two flags; listeners hear of it only when one changed. */
   private setFlags(assets: readonly GalleryAsset[], empty: boolean): void {
-    this.currentAssets = assets;
+    const changed =
+      !sameAssets(this.currentAssets, assets) ||
+      this.isAssetsEmpty !== empty ||
+      this.hasAssetsToDisplay !== assets.length > 0;
+    this.currentAssets = [...assets];
     this.isAssetsEmpty = empty;
     this.hasAssetsToDisplay = assets.length > 0;
-    this.notify();
+    if (changed) this.notify();
   }
 
   async switchPath(entry: AlbumEntry): Promise<void> {

@@ -40,3 +40,15 @@ export async function decodeGalleryOriginal(
     throw error;
   }
 }
+
+/** A gallery picture as the viewer loads it: its original, read and decoded on demand. */
+export class GalleryAssetImage {
+  constructor(
+    readonly asset: GalleryAsset,
+    private readonly logger: MediaEventLogger,
+  ) {}
+
+  load(): Promise<Blob> {
+    return decodeGalleryOriginal(this.logger, this.asset);
+  }
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../app/router/route-table';
 import { AppRouter } from '../../../navigation/app-router';
 import { GalleryAssetProvider } from './gallery-asset-provider';
@@ -8,28 +8,37 @@ import { GalleryPickerDelegate, type GallerySelectPredicate } from './gallery-pi
 import { GalleryPickerPage } from './gallery-picker-page';
 import { WebPhotoLibrary } from './web-photo-library';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const picture = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/jpeg' });
 
-async function showPicker(selectPredicate?: GallerySelectPredicate) {
+async function showPicker(
+  selectPredicate?: GallerySelectPredicate,
+  load: (provider: GalleryAssetProvider) => Promise<void> = async (provider) => {
+    await provider.loadAlbums(true);
+    await provider.loadAlbums(false, true);
+  },
+) {
   const library = new WebPhotoLibrary(() => 1_700_000_000_000);
   library.addFiles([
     picture('a.jpg'),
     new File([new Uint8Array([2])], 'b.mp4', { type: 'video/mp4' }),
   ]);
   const provider = new GalleryAssetProvider(library, 9, 'common');
-  await provider.loadAlbums(true);
-  await provider.loadAlbums(false, true);
+  await load(provider);
   const stopFollowing = library.onChange((change) => void provider.onLibraryChanged(change));
+  const router = new AppRouter({
+    routes: appRoutes,
+    initialLocation: '/settings',
+    redirectContext: { read: (() => false) as never },
+  });
   const delegate = new GalleryPickerDelegate({
     provider,
     library,
-    router: new AppRouter({
-      routes: appRoutes,
-      initialLocation: '/settings',
-      redirectContext: { read: (() => false) as never },
-    }),
+    router,
     logger: { logInfo: () => undefined, logWarn: () => undefined, logError: () => undefined },
     livePhotoMode: false,
     showError: () => undefined,
@@ -43,7 +52,7 @@ async function showPicker(selectPredicate?: GallerySelectPredicate) {
       onClose={() => undefined}
     />,
   );
-  return { library, provider, stopFollowing };
+  return { library, provider, router, stopFollowing };
 }
 
 describe('the gallery picker page', () => {
@@ -79,5 +88,35 @@ describe('the gallery picker page', () => {
     });
     expect(provider.selectedAssets.map((asset) => asset.title)).toEqual(['a.jpg']);
     expect(screen.getByTestId('gallery-confirm-button').textContent).toBe('确认 (1/9)');
+  });
+
+  it('hides the tiles from touch and reading while the album list is open', async () => {
+    await showPicker();
+    const grid = screen.getByTestId('gallery-grid');
+    expect(grid.hasAttribute('inert')).toBe(false);
+    fireEvent.click(screen.getByTestId('gallery-album-selector'));
+    expect(grid.hasAttribute('inert')).toBe(true);
+    expect(grid.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('shows the spinner in place of the grid until the album is known to hold assets', async () => {
+    // The album's count never arrives; its first page does.
+    await showPicker(undefined, async (provider) => {
+      vi.spyOn(WebPhotoLibrary.prototype, 'assetCount').mockReturnValue(new Promise(() => {}));
+      void provider.loadAlbums(true);
+      await vi.waitFor(() => expect(provider.hasAssetsToDisplay).toBe(true));
+    });
+    expect(screen.queryByTestId('gallery-grid')).toBeNull();
+    expect(screen.getByTestId('gallery-loading').querySelector('[role="status"]')).not.toBeNull();
+    expect(screen.getByTestId('gallery-confirm-button')).toBeTruthy();
+  });
+
+  it('plays a tapped video in the video viewer', async () => {
+    const { router } = await showPicker();
+    const push = vi.spyOn(router, 'pushPage').mockResolvedValue(undefined);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('gallery-tile-preview-0'));
+    });
+    expect(push.mock.calls.map(([page]) => page.name)).toEqual(['video-viewer']);
   });
 });

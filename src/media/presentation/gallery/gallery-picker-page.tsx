@@ -296,6 +296,39 @@ function useDragSelection(provider: GalleryAssetProvider, delegate: GalleryPicke
   return { gridRef, handlers };
 }
 
+/** While there is nothing to show: "列表为空" for an album known to be empty, else a spinner. */
+function GalleryLoadingIndicator({
+  empty,
+  limited,
+  onChooseMoreFiles,
+}: {
+  readonly empty: boolean;
+  readonly limited: boolean;
+  readonly onChooseMoreFiles: () => void;
+}) {
+  return (
+    <div className={styles.loading} data-testid="gallery-loading">
+      {empty ? (
+        <>
+          <span>列表为空</span>
+          {limited && (
+            <button
+              type="button"
+              className={styles.chooseButton}
+              data-testid="gallery-choose-files"
+              onClick={onChooseMoreFiles}
+            >
+              选择照片
+            </button>
+          )}
+        </>
+      ) : (
+        <span className={styles.spinner} role="status" aria-label="加载中" />
+      )}
+    </div>
+  );
+}
+
 /** The picking screen: album selector, grid of the current album, album list and the bottom bar. */
 export function GalleryPickerPage({
   provider,
@@ -326,7 +359,15 @@ export function GalleryPickerPage({
     : limited
       ? '点击设置可访问的资源'
       : '';
-  const showGrid = provider.hasAssetsToDisplay && (current?.count ?? 1) !== 0;
+  // The grid needs a current album known to hold assets; the bars come with the first assets.
+  const gridReady = current !== null && (current.count ?? 0) > 0;
+  const loading = (
+    <GalleryLoadingIndicator
+      empty={provider.isAssetsEmpty}
+      limited={limited}
+      onChooseMoreFiles={onChooseMoreFiles}
+    />
+  );
   return (
     <div className={styles.page} data-testid="gallery-picker-page">
       <header className={styles.appBar}>
@@ -358,19 +399,31 @@ export function GalleryPickerPage({
         </button>
       </header>
       <div className={styles.content}>
-        {showGrid ? (
+        {provider.hasAssetsToDisplay ? (
           <>
-            <div className={styles.grid} ref={gridRef} data-testid="gallery-grid" {...dragHandlers}>
-              {provider.currentAssets.map((asset, index) => (
-                <GridTile
-                  key={asset.id}
-                  provider={provider}
-                  asset={asset}
-                  index={index}
-                  delegate={delegate}
-                />
-              ))}
-            </div>
+            {gridReady ? (
+              <div
+                className={styles.grid}
+                ref={gridRef}
+                data-testid="gallery-grid"
+                // Under the open album list the tiles are neither read nor reached.
+                aria-hidden={listOpen || undefined}
+                inert={listOpen}
+                {...dragHandlers}
+              >
+                {provider.currentAssets.map((asset, index) => (
+                  <GridTile
+                    key={asset.id}
+                    provider={provider}
+                    asset={asset}
+                    index={index}
+                    delegate={delegate}
+                  />
+                ))}
+              </div>
+            ) : (
+              loading
+            )}
             {limited && (
               <button
                 type="button"
@@ -473,25 +526,7 @@ export function GalleryPickerPage({
             </div>
           </>
         ) : (
-          <div className={styles.loading} data-testid="gallery-loading">
-            {provider.isAssetsEmpty ? (
-              <>
-                <span>列表为空</span>
-                {limited && (
-                  <button
-                    type="button"
-                    className={styles.chooseButton}
-                    data-testid="gallery-choose-files"
-                    onClick={onChooseMoreFiles}
-                  >
-                    选择照片
-                  </button>
-                )}
-              </>
-            ) : (
-              <span className={styles.spinner} role="status" aria-label="加载中" />
-            )}
-          </div>
+          loading
         )}
       </div>
     </div>

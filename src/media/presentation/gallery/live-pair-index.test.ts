@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fillerClip } from '../../../platform/native/testing/filler-mp4';
+import { probeMp4 } from '../../../platform/native/web-video-probe';
 import type { LivePhotoCandidate } from '../../pipeline/live-photo/live-photo-pairing';
-import { collectLivePairCandidates, companionPictures } from './live-pair-index';
+import {
+  buildLibraryPairIndex,
+  collectLivePairCandidates,
+  companionPictures,
+} from './live-pair-index';
 import { loadLivePhotoPairIndex, resetLivePhotoPairStore } from './live-pair-store';
 import { type GalleryAsset, WebPhotoLibrary } from './web-photo-library';
 
@@ -69,6 +74,27 @@ describe('loadLivePhotoPairIndex', () => {
     const index = await loadLivePhotoPairIndex(library);
     expect([...index.pairs]).toEqual([[ids[0], ids[1]]]);
     expect([...index.pairedVideoIds]).toEqual([ids[1]]);
+  });
+
+  it('looks at the newest 200 videos of 0 to 10 s: longer ones do not crowd out an older clip', async () => {
+    const library = new WebPhotoLibrary(() => 1_700_000_000_000);
+    const [motion, still] = library.addFiles([
+      file('IMG_1.jpg', 'image/jpeg', [0xff, 0xd8, ...marker('PAIR_00000001')]),
+      file('IMG_1.mp4', 'video/mp4', clip(3, 'PAIR_00000001')),
+    ]);
+    const long = clip(30, 'PAIR_00000009');
+    library.addFiles(
+      Array.from({ length: 200 }, (_, index) => file(`long${index}.mp4`, 'video/mp4', long)),
+    );
+    const lengthOf = async (asset: GalleryAsset) => {
+      const facts = await probeMp4(new Uint8Array(await asset.file.arrayBuffer()));
+      return facts ? Math.round(facts.durationMs / 1000) : 0;
+    };
+    const index = await buildLibraryPairIndex(library, lengthOf);
+    expect([...index.pairs]).toEqual([[still, motion]]);
+    // Lengths unknown: every video counts as short, and the 200 newest are the long ones.
+    const unmeasured = await buildLibraryPairIndex(library, async () => 0);
+    expect(unmeasured.pairs.size).toBe(0);
   });
 
   it('is built once until the store is reset', async () => {

@@ -77,16 +77,15 @@ export function companionPictures(
   );
 }
 
-/** The first assets of an album, page by page, up to a number. */
-async function firstAssets(
+/** The first pictures of an album, page by page, up to a number. */
+async function firstPictures(
   library: WebPhotoLibrary,
   album: GalleryAlbum,
-  requestType: 'image' | 'video',
   most: number,
 ): Promise<GalleryAsset[]> {
   const collected: GalleryAsset[] = [];
   for (let page = 0; collected.length < most; page++) {
-    const assets = await library.assetPage(album, requestType, page, pageSize);
+    const assets = await library.assetPage(album, 'image', page, pageSize);
     collected.push(...assets);
     if (assets.length < pageSize) break;
   }
@@ -95,26 +94,54 @@ async function firstAssets(
 
 const readAsset = (asset: GalleryAsset) => livePairCandidateOf(asset.id, asset.file);
 
+/** A clip of a live photo lasts 0 to 10 s. */
+const longestClipSeconds = 10;
+
+/** A video's length in whole seconds; 0 while the browser cannot tell. */
+export type VideoDurationReader = (asset: GalleryAsset) => Promise<number>;
+
 /**
- * Which picture of the library goes with which clip: the newest 200 videos
- * that carry a live-photo marker, then at most 400 pictures named or written
- * beside them, paired by marker, name and time. Any failure gives the empty
- * index.
+ * The library's first videos of 0 to 10 s, page by page, up to a number; a
+ * video whose length cannot be read counts as short (its clip is measured
+ * again when its marker is read).
  */
-export async function buildLibraryPairIndex(library: WebPhotoLibrary): Promise<LivePhotoPairIndex> {
+async function firstShortVideos(
+  library: WebPhotoLibrary,
+  album: GalleryAlbum,
+  most: number,
+  durationOf: VideoDurationReader,
+): Promise<GalleryAsset[]> {
+  const limiter = new LiveCheckLimiter();
+  const collected: GalleryAsset[] = [];
+  for (let page = 0; collected.length < most; page++) {
+    const assets = await library.assetPage(album, 'video', page, pageSize);
+    const seconds = await Promise.all(
+      assets.map((asset) => limiter.run(() => durationOf(asset)).catch(() => 0)),
+    );
+    collected.push(...assets.filter((_, index) => (seconds[index] ?? 0) <= longestClipSeconds));
+    if (assets.length < pageSize) break;
+  }
+  return collected.slice(0, most);
+}
+
+/**
+ * Which picture of the library goes with which clip: of the newest 200
+ * videos of 0 to 10 s those that carry a live-photo marker, then at most 400
+ * pictures named or written beside them, paired by marker, name and time.
+ * Any failure gives the empty index.
+ */
+export async function buildLibraryPairIndex(
+  library: WebPhotoLibrary,
+  durationOf: VideoDurationReader = (asset) => library.videoDurationSeconds(asset),
+): Promise<LivePhotoPairIndex> {
   try {
     const [all] = await library.albums('common', true);
     if (!all) return emptyLivePhotoPairIndex;
-    const videos = await firstAssets(library, all, 'video', maxVideos);
+    const videos = await firstShortVideos(library, all, maxVideos, durationOf);
     const videoCandidates = await collectLivePairCandidates(videos, readAsset);
     if (videoCandidates.length === 0) return emptyLivePhotoPairIndex;
     // The library keeps no index by name or time: the filter runs over the pictures here.
-    const pictures = await firstAssets(
-      library,
-      all,
-      'image',
-      await library.assetCount(all, 'image'),
-    );
+    const pictures = await firstPictures(library, all, await library.assetCount(all, 'image'));
     const pictureCandidates = await collectLivePairCandidates(
       companionPictures(pictures, videoCandidates).slice(0, maxStills),
       readAsset,

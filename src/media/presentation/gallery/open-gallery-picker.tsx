@@ -11,7 +11,7 @@ import {
   pickedLivePhotoIds,
   scheduleGalleryRefresh,
 } from './gallery-asset-provider';
-import type { GallerySelectPredicate } from './gallery-picker-delegate';
+import type { GalleryPickerDelegate, GallerySelectPredicate } from './gallery-picker-delegate';
 import type { GalleryPickerPageProps } from './gallery-picker-page';
 import { resetLivePhotoPairStore } from './live-pair-store';
 import type { GalleryAsset, GalleryRequestType, WebPhotoLibrary } from './web-photo-library';
@@ -158,10 +158,11 @@ export async function openGalleryPicker(
     (change) => void provider.onLibraryChanged(change),
   );
   const cancelStallReports = logGalleryPickerStalled(logger, context.lifecycleState);
+  let delegate: GalleryPickerDelegate | undefined;
   try {
     // The preview, the editor and the clip search come with the first picker, not the first page.
-    const { GalleryPickerDelegate } = await import('./gallery-picker-delegate');
-    const delegate = new GalleryPickerDelegate({
+    const { GalleryPickerDelegate: Delegate } = await import('./gallery-picker-delegate');
+    const shown = new Delegate({
       provider,
       library: context.library,
       router: context.router,
@@ -170,6 +171,7 @@ export async function openGalleryPicker(
       showError: showErrorToast,
       ...(options.selectPredicate ? { selectPredicate: options.selectPredicate } : {}),
     });
+    delegate = shown;
     const chosen = await context.router.pushPage<readonly GalleryAsset[]>({
       name: 'gallery-picker',
       transition: 'rise',
@@ -179,7 +181,7 @@ export async function openGalleryPicker(
           onChooseMoreFiles: () =>
             void chooseLibraryFiles(context.library, requestType, options.allowLivePhotos ?? false),
           onClose: (selection) => context.router.popPage(pageKey, selection),
-          delegate,
+          delegate: shown,
         }),
     });
     const selected = chosen ?? [];
@@ -189,15 +191,15 @@ export async function openGalleryPicker(
       selected_count: selected.length,
       request_type: requestType,
       grid_count: provider.currentAssets.length,
-      thumbnail_failure_count: delegate.thumbnailFailureCount,
+      thumbnail_failure_count: shown.thumbnailFailureCount,
     });
-    const livePhotoIds = pickedLivePhotoIds(delegate.liveSelection, selected);
+    const livePhotoIds = pickedLivePhotoIds(shown.liveSelection, selected);
     return selected.length > 0
       ? {
           assets: selected,
           editedById: new Map(
             selected.flatMap((asset) => {
-              const edit = delegate.edited.get(asset.id);
+              const edit = shown.edited.get(asset.id);
               return edit ? [[asset.id, edit] as const] : [];
             }),
           ),
@@ -221,6 +223,7 @@ export async function openGalleryPicker(
     cancelStallReports();
     cancelRefresh();
     stopFollowing();
-    provider.dispose();
+    if (delegate) delegate.disposeDelegate();
+    else provider.dispose();
   }
 }

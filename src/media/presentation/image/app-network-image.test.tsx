@@ -12,7 +12,7 @@ import {
   resetDataUriImageCache,
 } from './data-uri-image-cache';
 import { replaceImageCachesForTesting } from './image-caches';
-import { PreloadedImageScope } from './image-scopes';
+import { NoFadeImageScope, PreloadedImageScope, PreviewRenderScope } from './image-scopes';
 
 let download: ReturnType<typeof vi.fn<Download>>;
 
@@ -108,6 +108,18 @@ describe('AppNetworkImage', () => {
     expect(imageOf(container)).not.toBeNull();
   });
 
+  it('drops the fades below a no-fade scope: the placeholder leaves as soon as the picture shows', async () => {
+    const { container } = render(
+      <NoFadeImageScope>
+        <AppNetworkImage url="https://cdn.example/p.png" />
+      </NoFadeImageScope>,
+    );
+    await settle();
+    expect(imageOf(container)!.style.transition).toBe('opacity 0ms cubic-bezier(0.42, 0, 1, 1)');
+    fireEvent.load(imageOf(container)!);
+    expect(container.querySelector('[data-testid="network-image-placeholder"]')).toBeNull();
+  });
+
   it('reads a peer path as remote and only app file references from the app files', async () => {
     const files = new MemoryFileSystem();
     await files.createDirectory('/diagnostics/logs');
@@ -156,6 +168,22 @@ describe('AppNetworkImage', () => {
     await settle();
     expect(download).not.toHaveBeenCalled();
     expect(imageOf(container)!.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('fades its picture in, except inside a preview, which draws it without fades', async () => {
+    const images = new Map([['https://api.example/media/a.png', new Uint8Array([1, 2])]]);
+    const { container } = render(
+      <PreloadedImageScope images={images}>
+        <AppNetworkImage url="media/a.png" />
+        <PreviewRenderScope>
+          <AppNetworkImage url="media/a.png" />
+        </PreviewRenderScope>
+      </PreloadedImageScope>,
+    );
+    await settle();
+    const [plain, preview] = [...container.querySelectorAll('img')];
+    expect(plain!.style.transition).toMatch(/^opacity 500ms/);
+    expect(preview!.style.transition).toMatch(/^opacity 0ms/);
   });
 
   it('draws app assets from the app and never resolves them against the API', async () => {

@@ -15,7 +15,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
 import { mediaEnvironment } from '../../pipeline/media-environment';
 import type { MediaFileCache } from '../../pipeline/media-file-cache';
 import { listImageCache } from './image-caches';
-import { preloadedBytesFor, usePreloadedImages } from './image-scopes';
+import { preloadedBytesFor, useNoFadeImages, usePreloadedImages } from './image-scopes';
 import { imageCacheKeyOf, imageSourceKind, resolveImageSource } from './image-source';
 import { useImageLocation } from './use-image-location';
 
@@ -132,14 +132,15 @@ function LoadingNetworkImage(props: AppNetworkImageProps) {
     width,
     height,
     fit = 'cover',
-    fadeInMillis = 500,
-    fadeOutMillis = 1000,
     fallbackUrl,
     borderRadius,
     placeholderColor,
     className,
     testId,
   } = props;
+  const noFade = useNoFadeImages();
+  const fadeInMillis = noFade ? 0 : (props.fadeInMillis ?? 500);
+  const fadeOutMillis = noFade ? 0 : (props.fadeOutMillis ?? 1000);
   const errorView = props.errorView ?? props.placeholder;
   const onError = props.onError ?? props.onLoadFailed;
   const preloaded = usePreloadedImages();

@@ -14,6 +14,25 @@ export function PreloadedImageScope({
   return <PreloadedImages.Provider value={images}>{children}</PreloadedImages.Provider>;
 }
 
+/** Pictures drawn for a still picture (an off-screen card): no fade, a capture shows them whole. */
+const NoFadeImages = createContext(false);
+
+export function NoFadeImageScope({ children }: { readonly children: ReactNode }) {
+  return <NoFadeImages.Provider value={true}>{children}</NoFadeImages.Provider>;
+}
+
+export function useNoFadeImages(): boolean {
+  return useContext(NoFadeImages);
+}
+
+/**
+ * Marks a picture drawn for a preview or a still (the shop's sticker preview, a share card):
+ * the image views below it show their pictures as they arrive, without fading them in.
+ */
+export function PreviewRenderScope({ children }: { readonly children: ReactNode }) {
+  return <NoFadeImageScope>{children}</NoFadeImageScope>;
+}
+
 export function usePreloadedImages(): ReadonlyMap<string, Uint8Array> | undefined {
   return useContext(PreloadedImages);
 }

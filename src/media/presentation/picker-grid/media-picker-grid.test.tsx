@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   configureScreenScaling,
@@ -63,5 +64,24 @@ describe('the media picker grid', () => {
     grid(['blob:1'], { editable: false });
     expect(screen.queryByTestId('add_tile')).toBeNull();
     expect(screen.queryByRole('button', { name: '移除' })).toBeNull();
+  });
+
+  it("opens a tapped tile in the media viewer with the caller's edit hook, over the tile's own picture", async () => {
+    const pushPage = vi.fn(async (_page: unknown) => undefined);
+    const onEdit = vi.fn(async () => undefined);
+    grid(['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg'], {
+      navigator: { pushPage, popPage: () => true },
+      previewImageOf: (index) => (index === 1 ? 'blob:picked' : undefined),
+      onEdit,
+    });
+    expect(screen.getByRole('button', { name: '第 2 张图片' }).querySelector('img')?.src).toBe(
+      'blob:picked',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '第 1 张图片' }));
+    expect(pushPage).toHaveBeenCalledTimes(1);
+    const page = pushPage.mock.calls[0]![0] as { name: string; build: (key: string) => unknown };
+    expect(page.name).toBe('media-viewer');
+    // Editing goes through the viewer, with the caller's hook.
+    expect((page.build('k') as ReactElement<{ onEdit?: unknown }>).props.onEdit).toBe(onEdit);
   });
 });

@@ -8,17 +8,38 @@ import {
 } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext, useId } from 'react';
+import { RouterContext } from '../../../navigation/use-router';
 import { PointerDragSensor, TouchDragSensor } from '../../../ui-kit/drag/drag-sensors';
 import { AppIcon } from '../../../ui-kit/icons';
 import { scaleWidth } from '../../../ui-kit/scaling';
+import type { OutsidePageNavigator } from '../shared/outside-page-navigator';
+import { MediaThumbnailTile, mediaThumbnailHeroTags } from '../viewer/media-thumbnail-tile';
+import type { MediaViewerItem } from '../viewer/media-viewer-item';
 import styles from './media-picker-grid.module.css';
 import { showPickSourceSheet } from './pick-source-sheet';
 import { type TileGeometry, tileGeometry } from './tile-geometry';
 
-export interface MediaPickerGridProps {
+type EditHook = (index: number, item: MediaViewerItem) => Promise<MediaViewerItem | undefined>;
+
+/** What every tile is drawn from, as the grid's caller hands it over. */
+interface TileSources {
   /** Local paths or media URLs, one tile each, in order. */
   readonly items: readonly string[];
+  /** Richer items for the media viewer, one per item. */
+  readonly viewerItems?: readonly MediaViewerItem[];
+  /** A picture already in memory for the tile at an index (a picture just picked). */
+  readonly previewImageOf?: (index: number) => string | undefined;
+  readonly placeholderOnly?: boolean;
+  /** Handed to the media viewer that a tile's tap opens. */
+  readonly onEdit?: EditHook;
+  /** Prefix of the tiles' shared-element tags. */
+  readonly heroTagPrefix?: string;
+  /** Where a tile's tap opens the viewer; the view's router otherwise. */
+  readonly navigator?: OutsidePageNavigator;
+}
+
+export interface MediaPickerGridProps extends TileSources {
   readonly maxCount: number;
   readonly onPickFromAlbum: () => void;
   readonly onTakePhoto: () => void;
@@ -32,10 +53,6 @@ export interface MediaPickerGridProps {
   readonly editable: boolean;
   /** "拍照" or "拍摄". */
   readonly cameraLabel: string;
-  /** A tap on a tile (not a drag): opens it, in the viewer for instance. */
-  readonly onOpen?: (index: number) => void;
-  /** Names a tile by what its tap does ("编辑图片"); by its place in the grid otherwise. */
-  readonly openLabel?: string;
   /** The remove buttons' name; "移除" otherwise. */
   readonly removeLabel?: string;
 }
@@ -91,34 +108,38 @@ export function MediaRemoveButton({
   );
 }
 
+/** Outside a router's stack (a lone grid) a tile's tap opens nothing. */
+const nowhere: OutsidePageNavigator = { pushPage: async () => undefined, popPage: () => false };
+
 function ImageGridTile({
   id,
-  item,
-  position,
+  index,
   size,
   geometry,
+  sources,
+  heroTags,
+  navigator,
   editable,
   overlay,
   onRemove,
-  onOpen,
-  openLabel,
   removeLabel,
 }: {
   readonly id: string;
-  readonly item: string;
-  /** Its place in the grid, from 1, which names the tile. */
-  readonly position: number;
+  readonly index: number;
   readonly size: number;
   readonly geometry: TileGeometry;
+  readonly sources: TileSources;
+  readonly heroTags: readonly string[];
+  readonly navigator: OutsidePageNavigator | null;
   readonly editable: boolean;
   readonly overlay: (() => ReactNode) | undefined;
   readonly onRemove: () => void;
-  readonly onOpen: (() => void) | undefined;
-  readonly openLabel: string | undefined;
   readonly removeLabel: string | undefined;
 }) {
   const sortable = useSortable({ id, disabled: !editable });
-  // The picture is the sortable handle; the tile's own buttons lie beside it, not inside it.
+  const tileImageUrl = sources.previewImageOf?.(index);
+  // The tile is the drag's handle; its thumbnail, laid over it, opens the viewer on a tap, and
+  // the remove stands beside the picture's taps.
   return (
     <div
       ref={sortable.setNodeRef}
@@ -130,23 +151,22 @@ function ImageGridTile({
         transition: sortable.transition,
       }}
       data-testid={id}
+      {...sortable.listeners}
     >
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the sortable's attributes make the handle a focusable button; a tap opens it. */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: as above. */}
-      <div
-        ref={sortable.setActivatorNodeRef}
-        className={styles.handle}
-        {...sortable.attributes}
-        {...sortable.listeners}
-        onClick={onOpen}
-      >
-        <img
-          className={styles.image}
-          src={item}
-          alt={openLabel ?? `第 ${position} 张图片`}
-          draggable={false}
-        />
-      </div>
+      <MediaThumbnailTile
+        navigator={navigator ?? nowhere}
+        urls={sources.items}
+        index={index}
+        size={size}
+        {...(sources.viewerItems ? { items: sources.viewerItems } : {})}
+        {...(tileImageUrl ? { tileImageUrl } : {})}
+        {...(sources.placeholderOnly ? { placeholderOnly: true } : {})}
+        {...(sources.onEdit ? { onEdit: sources.onEdit } : {})}
+        heroTags={heroTags}
+        borderRadius={scaleWidth(12)}
+        label={`第 ${index + 1} 张图片`}
+        fillParent
+      />
       {overlay && <div className={styles.overlay}>{overlay()}</div>}
       {editable && (
         <MediaRemoveButton
@@ -176,18 +196,24 @@ function AddImageTile({ size, onAdd }: { readonly size: number; readonly onAdd: 
   );
 }
 
-/**
- * The editable grid of attached pictures: drag to reorder, remove, and an
- * add tile that opens the album-or-camera sheet. It owns no list; every
- * change goes to the screen that holds the items.
- */
-export function MediaPickerGrid(props: MediaPickerGridProps) {
+export interface ReorderableImageGridProps
+  extends Omit<MediaPickerGridProps, 'onPickFromAlbum' | 'onTakePhoto' | 'cameraLabel'> {
+  /** The add tile's tap; absent on a grid that cannot be edited. */
+  readonly onAdd?: () => void;
+}
+
+/** The wrapping grid of tiles: drag to reorder, remove, and the add tile while there is room. */
+export function ReorderableImageGrid(props: ReorderableImageGridProps) {
   const { items, editable } = props;
   const keys = tileKeys(items);
   const size = props.tileSize ?? gridTileSize(items.length);
   const spacing = props.spacing ?? scaleWidth(4);
   // The remove mark: its 16 glyph in 4 of padding, 4 from the corner by design.
   const geometry = tileGeometry(size, spacing, scaleWidth(24), scaleWidth(4));
+  const listId = useId();
+  const heroTags = mediaThumbnailHeroTags(items, listId, props.heroTagPrefix);
+  const viewRouter = useContext(RouterContext);
+  const navigator = props.navigator ?? viewRouter;
   const sensors = useSensors(
     useSensor(PointerDragSensor, { activationConstraint: { distance: 6 } }),
     useSensor(TouchDragSensor, { activationConstraint: { delay: 200, tolerance: 6 } }),
@@ -200,11 +226,7 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
       return;
     props.onReorder(oldIndex, Math.min(Math.max(target, 0), items.length));
   };
-  const onAdd = () =>
-    void showPickSourceSheet(props.cameraLabel).then((source) => {
-      if (source === 'album') props.onPickFromAlbum();
-      else if (source === 'camera') props.onTakePhoto();
-    });
+  const { onAdd } = props;
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
       <SortableContext items={keys} strategy={rectSortingStrategy}>
@@ -222,21 +244,36 @@ export function MediaPickerGrid(props: MediaPickerGridProps) {
             <ImageGridTile
               key={keys[index]}
               id={keys[index]!}
-              item={item}
-              position={index + 1}
+              index={index}
               size={size}
               geometry={geometry}
+              sources={props}
+              heroTags={heroTags}
+              navigator={navigator}
               editable={editable}
               overlay={props.itemOverlays?.[item]}
               onRemove={() => props.onRemove(item, index)}
-              onOpen={props.onOpen ? () => props.onOpen?.(index) : undefined}
-              openLabel={props.openLabel}
               removeLabel={props.removeLabel}
             />
           ))}
-          {editable && items.length < props.maxCount && <AddImageTile size={size} onAdd={onAdd} />}
+          {onAdd && items.length < props.maxCount && <AddImageTile size={size} onAdd={onAdd} />}
         </div>
       </SortableContext>
     </DndContext>
   );
+}
+
+/**
+ * The editable grid of attached pictures with the album-or-camera sheet
+ * behind its add tile. It owns no list; every change goes to the screen
+ * that holds the items.
+ */
+export function MediaPickerGrid(props: MediaPickerGridProps) {
+  const { onPickFromAlbum, onTakePhoto, cameraLabel, ...grid } = props;
+  const onAdd = () =>
+    void showPickSourceSheet(cameraLabel).then((source) => {
+      if (source === 'album') onPickFromAlbum();
+      else if (source === 'camera') onTakePhoto();
+    });
+  return <ReorderableImageGrid {...grid} {...(props.editable ? { onAdd } : {})} />;
 }

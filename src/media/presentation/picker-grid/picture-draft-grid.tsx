@@ -17,38 +17,33 @@ import {
   pictureDraftsFromPicks,
 } from '../picking/picture-drafts';
 import type { MediaViewerItem } from '../viewer/media-viewer-item';
-import { openMediaViewer } from '../viewer/open-media-viewer';
 import { MediaPickerGrid } from './media-picker-grid';
 
-export interface PictureDraftGridProps {
-  readonly pictures: readonly PictureDraft[];
-  readonly maxCount: number;
-  readonly tileSize?: number;
-  readonly editable: boolean;
-  /** Whose gallery the pictures are picked from. */
+/** Whose gallery a form picks from, and how a pick becomes one of its pictures. */
+export interface PictureDraftPickingOptions {
   readonly ownerId: string;
   /** Said for a pick that is no readable picture, which is then left out; without it picks are kept. */
   readonly unreadableText?: string;
   /** How a pick becomes a picture of the form (none for a pick without bytes). */
   readonly draftFromPick?: (item: PickedMediaItem) => PictureDraft | null;
-  readonly onAdd: (pictures: readonly PictureDraft[]) => void;
-  readonly onRemove: (index: number) => void;
-  readonly onMove: (from: number, to: number) => void;
-  /** An edited picture in place of the one at that position. */
-  readonly onReplace: (index: number, picture: PictureDraft) => void;
+}
+
+/** An edited picture for the form, and what the viewer shows of it. */
+export interface EditedPictureDraft {
+  readonly replacement: PictureDraft;
+  readonly viewerItem: MediaViewerItem;
 }
 
 /**
- * A form's pictures: picked from the gallery or the camera up to the limit,
- * removed, reordered, opened in the viewer and edited there.
+ * The gallery, the camera and the editor for a form's pictures. Each step answers what the form
+ * adds or puts in place; a step that ends after the form left answers nothing.
  */
-export function PictureDraftGrid(props: PictureDraftGridProps) {
+export function usePictureDraftPicking(options: PictureDraftPickingOptions) {
   const router = useRouter();
   const codec = useProvider(imageCodecProvider);
   const mounted = useMountedRef();
-  // Picks end after waits; they count against the pictures shown by then.
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useRef(options);
+  latest.current = options;
 
   const pickContext = () => ({
     router,
@@ -59,45 +54,61 @@ export function PictureDraftGrid(props: PictureDraftGridProps) {
     platform: 'web',
     codec,
   });
-  const room = () => latest.current.maxCount - latest.current.pictures.length;
 
-  const addPicked = (items: readonly PickedMediaItem[]) => {
-    if (!mounted.current) return;
-    const { unreadableText, onAdd } = latest.current;
+  const draftsOf = (items: readonly PickedMediaItem[]): readonly PictureDraft[] => {
+    if (!mounted.current) return [];
+    const { unreadableText, draftFromPick } = latest.current;
     const { pictures, refused } = pictureDraftsFromPicks(
       items,
       unreadableText !== undefined,
-      latest.current.draftFromPick,
+      draftFromPick,
     );
     if (refused && unreadableText !== undefined) showErrorToast(unreadableText);
-    if (pictures.length > 0) onAdd(pictures);
+    return pictures;
   };
 
-  const takePhoto = async () => {
-    if (room() <= 0) return;
+  /** One photo from the camera, or none. */
+  const takePhoto = async (): Promise<PictureDraft | null> => {
     const picked = await captureImageWithCamera(pickContext());
-    if (picked) addPicked([picked]);
+    return picked ? (draftsOf([picked])[0] ?? null) : null;
   };
 
-  const pickFromAlbum = async () => {
-    const free = room();
-    if (free <= 0) return;
-    addPicked(await pickImagesFromGallery(pickContext(), { maxCount: free }));
-  };
+  /** Up to `maxCount` pictures from the gallery, in pick order. */
+  const pickFromAlbum = async (maxCount: number): Promise<readonly PictureDraft[]> =>
+    draftsOf(await pickImagesFromGallery(pickContext(), { maxCount }));
 
-  const edit = async (index: number): Promise<MediaViewerItem | undefined> => {
-    const picture = latest.current.pictures[index];
-    if (!picture) return undefined;
+  /** The picture through the editor; none when it was left without an edit. */
+  const editPicture = async (picture: PictureDraft): Promise<EditedPictureDraft | null> => {
     const edited = await openLightweightImageEditor(router, picture.bytes);
-    if (!edited || !mounted.current) return undefined;
+    if (!edited || !mounted.current) return null;
     const replacement = editedPictureDraft(edited);
-    latest.current.onReplace(index, replacement);
     return {
-      url: replacement.previewUrl,
-      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
+      replacement,
+      viewerItem: {
+        url: replacement.previewUrl,
+        imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
+      },
     };
   };
 
+  return { takePhoto, pickFromAlbum, editPicture };
+}
+
+export interface PictureDraftGridProps {
+  readonly pictures: readonly PictureDraft[];
+  readonly maxCount: number;
+  readonly tileSize?: number;
+  readonly editable: boolean;
+  readonly onPickFromAlbum: () => void;
+  readonly onTakePhoto: () => void;
+  /** The viewer's edit of the picture at that position: what the viewer then shows, or none. */
+  readonly onEdit: (index: number) => Promise<MediaViewerItem | undefined>;
+  readonly onRemove: (index: number) => void;
+  readonly onMove: (from: number, to: number) => void;
+}
+
+/** A form's pictures: the add tile, removing, reordering, and the viewer with its edit. */
+export function PictureDraftGrid(props: PictureDraftGridProps) {
   const previews = props.pictures.map((picture) => picture.previewUrl);
   return (
     <MediaPickerGrid
@@ -106,11 +117,11 @@ export function PictureDraftGrid(props: PictureDraftGridProps) {
       tileSize={props.tileSize}
       editable={props.editable}
       cameraLabel="拍照"
-      onPickFromAlbum={() => void pickFromAlbum()}
-      onTakePhoto={() => void takePhoto()}
+      onPickFromAlbum={props.onPickFromAlbum}
+      onTakePhoto={props.onTakePhoto}
       onRemove={(_, index) => props.onRemove(index)}
       onReorder={(from, to) => props.onMove(from, to)}
-      onOpen={(index) => void openMediaViewer(router, previews, index, { onEdit: edit })}
+      onEdit={(index) => props.onEdit(index)}
     />
   );
 }

@@ -71,6 +71,19 @@ export async function captureImageWithCamera(
         error instanceof Error && 'code' in error ? String(error.code) : undefined,
       ),
     );
+  /** A confirmed shot is copied to the gallery; a failed copy is logged and the flow goes on. */
+  const captureGallerySaveFunction = (file: File) => {
+    try {
+      context.library.addFiles([file]);
+    } catch (error) {
+      logger.logError(
+        'camera.gallery_save.failed',
+        category,
+        { ...base, result: 'error' },
+        errorLogRecordFromError(error, true),
+      );
+    }
+  };
   try {
     logger.logInfo('camera.picker.started', category, { ...base, permission: 'pending' });
     if (!(await requestCameraPermission(context)) || !context.isMounted()) {
@@ -85,21 +98,25 @@ export async function captureImageWithCamera(
       let confirmed = false;
       let controller: CameraPreviewControl | undefined;
       let lens: CameraLens = 'back';
+      // The camera in use and its lens: a front-lens picture is mirrored, a cancelled preview resumes it.
+      const capturePreviewHook = (ready: CameraPreviewControl, readyLens: CameraLens) => {
+        controller = ready;
+        lens = readyLens;
+      };
+      const captureErrorHook = (error: unknown) => logFailure(error, elapsed());
+      const readCaptureConfirmed = () => confirmed;
       const camera = openCameraPicker(router, {
         initialLens: 'back',
         resolution: 'ultraHigh',
         flashMode: 'off',
-        onControllerReady: (ready, readyLens) => {
-          controller = ready;
-          lens = readyLens;
-        },
+        onControllerReady: capturePreviewHook,
         // Only pictures are handled here; clips are left to the page.
         onCapturedFile: async (captured, kind) => {
           if (kind !== 'image') return false;
           void handleCaptured(captured);
           return true;
         },
-        onError: (error) => logFailure(error, elapsed()),
+        onError: captureErrorHook,
       });
       const handleCaptured = async (captured: CapturedFile) => {
         try {
@@ -124,16 +141,7 @@ export async function captureImageWithCamera(
             onConfirm: async () => {
               confirmed = true;
               kept = file;
-              try {
-                context.library.addFiles([file]);
-              } catch (error) {
-                logger.logError(
-                  'camera.gallery_save.failed',
-                  category,
-                  { ...base, result: 'error' },
-                  errorLogRecordFromError(error, true),
-                );
-              }
+              captureGallerySaveFunction(file);
               if (!context.isMounted()) return;
               router.popPage(preview.pageKey);
               router.popPage(camera.pageKey);
@@ -141,7 +149,7 @@ export async function captureImageWithCamera(
           });
           const answer = await preview.result;
           if (answer === undefined) {
-            if (confirmed) return;
+            if (readCaptureConfirmed()) return;
             try {
               await controller?.resumePreview();
             } catch {
@@ -162,7 +170,7 @@ export async function captureImageWithCamera(
       await camera.result;
     } else {
       kept = await captureWithoutLiveCamera();
-      if (kept) context.library.addFiles([kept]);
+      if (kept) captureGallerySaveFunction(kept);
     }
 
     const file = kept;

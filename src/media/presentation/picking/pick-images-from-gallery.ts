@@ -16,28 +16,48 @@ export interface GalleryPickOptions {
   readonly includeBytes?: boolean;
 }
 
-/**
- * The clip of a picture kept live, copied out as the app's own temporary
- * file: its paired video, or the clip inside the picture.
- */
-async function liveMotionOf(
-  asset: GalleryAsset,
-  pairedVideo: GalleryAsset | undefined,
-): Promise<string | null> {
-  const files = mediaEnvironment().files;
-  if (!files) return null;
-  if (pairedVideo) {
-    const { copyPairedVideo } = await import('../live-photo/chosen-live-photo');
-    return copyPairedVideo(files, asset.id, pairedVideo.file).catch(() => null);
-  }
-  const [{ extractMotionPhotoClip }, { blobRangeReader }] = await Promise.all([
-    import('../../pipeline/live-photo/motion-clip-extraction'),
-    import('../../pipeline/live-photo/byte-range-reader'),
-  ]);
-  return extractMotionPhotoClip(files, blobRangeReader(asset.file), asset.id);
+interface LiveMotion {
+  readonly motionPath: string | null;
+  readonly motionMimeType: string | null;
+  /** True without motion too: the app never owns a picture's absence of a clip. */
+  readonly motionOwnedByApp: boolean;
 }
 
-async function readPickedAsset(
+const noMotion: LiveMotion = { motionPath: null, motionMimeType: null, motionOwnedByApp: true };
+
+/**
+ * The motion clip of a picture its picker marked live: its paired video, or
+ * the clip inside the picture. A browser's files cannot be kept by reference,
+ * so either comes out as the app's own temporary file.
+ */
+async function findLiveMotion(
+  asset: GalleryAsset,
+  pairedVideo: GalleryAsset | undefined,
+  liveCandidate: boolean,
+): Promise<LiveMotion> {
+  const files = mediaEnvironment().files;
+  if (!liveCandidate || !files) return noMotion;
+  let motionPath: string | null;
+  if (pairedVideo) {
+    const { copyPairedVideo } = await import('../live-photo/chosen-live-photo');
+    motionPath = await copyPairedVideo(files, asset.id, pairedVideo.file).catch(() => null);
+  } else {
+    const [{ extractMotionPhotoClip }, { blobRangeReader }] = await Promise.all([
+      import('../../pipeline/live-photo/motion-clip-extraction'),
+      import('../../pipeline/live-photo/byte-range-reader'),
+    ]);
+    motionPath = await extractMotionPhotoClip(files, blobRangeReader(asset.file), asset.id);
+  }
+  return motionPath
+    ? { motionPath, motionMimeType: motionMimeTypeOfPath(motionPath), motionOwnedByApp: true }
+    : noMotion;
+}
+
+/**
+ * One chosen asset read into a picked item (its clip as well for a live
+ * candidate); none when it cannot be read. The read is logged with its stage.
+ */
+export async function readPickedAsset(
   context: GalleryPickContext,
   asset: GalleryAsset,
   includeBytes: boolean,
@@ -49,16 +69,14 @@ async function readPickedAsset(
   const path = context.library.thumbnailUrl(asset);
   const { bytes, ok } = await readGalleryAsset(context.logger, asset, stage, includeBytes);
   if (!ok) return null;
-  const motionPath = liveCandidate ? await liveMotionOf(asset, pairedVideo) : null;
+  const motion = await findLiveMotion(asset, pairedVideo, liveCandidate);
   return {
     path,
     bytes,
     mimeType: asset.mimeType || null,
     preserveOriginalResolution: false,
     liveSourceId: allowLivePhotos ? asset.id : null,
-    motionPath,
-    motionMimeType: motionPath ? motionMimeTypeOfPath(motionPath) : null,
-    motionOwnedByApp: true,
+    ...motion,
   };
 }
 

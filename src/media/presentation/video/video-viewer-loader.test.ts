@@ -60,6 +60,36 @@ describe('VideoViewerLoader', () => {
     expect(loader.value.loading).toBe(false);
   });
 
+  it('writes the failure and its stack trace for a failed cache step and a failed pause', async () => {
+    const lines: string[] = [];
+    const loader = new VideoViewerLoader(
+      () => {
+        throw new Error('cache broken');
+      },
+      (line) => lines.push(line),
+    );
+    await loader.load('https://cdn.example/a.mp4', undefined);
+    expect(loader.value).toMatchObject({ loading: false, failed: true });
+    const pauseError = new Error('pause refused');
+    loader.controller.attach(
+      {},
+      {
+        pause: () => Promise.reject(pauseError),
+        seekTo: () => {},
+        setMuted: () => {},
+        togglePlayback: () => {},
+      },
+    );
+    loader.appLifecycleChanged(false);
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(lines[0]).toMatch(
+      /^\[VideoViewerPage\] Video cache failed: Error: cache broken\n.*cache broken/s,
+    );
+    expect(lines[1]).toBe(
+      `[VideoViewerPage] Video pause failed: Error: pause refused\n${pauseError.stack}`,
+    );
+  });
+
   it('a late first frame clears the failed look; a second save while saving does nothing', async () => {
     const loader = new VideoViewerLoader(
       () => {

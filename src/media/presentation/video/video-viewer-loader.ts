@@ -6,6 +6,8 @@ import {
 } from '../../pipeline/media-file-cache';
 import { VideoViewerController } from './video-viewer-controller';
 
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
 export interface VideoViewerLoadState {
   readonly source: MediaCacheStreamEvent | undefined;
   readonly loading: boolean;
@@ -90,7 +92,7 @@ export class VideoViewerLoader {
       if (!current()) return;
       this.set({ source: location });
     } catch (error) {
-      this.debugPrint(`[VideoViewerPage] Video cache failed: ${String(error)}`);
+      this.debugPrint(`[VideoViewerPage] Video cache failed: ${String(error)}\n${stackOf(error)}`);
       if (current()) this.set({ loading: false, failed: true });
     }
   }
@@ -124,7 +126,7 @@ export class VideoViewerLoader {
       return;
     }
     this.controller.pauseVideoPlayback().catch((error: unknown) => {
-      this.debugPrint(`[VideoViewerPage] Video pause failed: ${String(error)}`);
+      this.debugPrint(`[VideoViewerPage] Video pause failed: ${String(error)}\n${stackOf(error)}`);
     });
   }
 

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { albumSaveFailureText } from '../album/album-save-failure';
 import { MediaAlbumSaver } from '../album/album-savers';
+import { showViewerToast } from '../shared/show-viewer-toast';
 import { EmbeddedHtmlVideoView } from './embedded-video-view';
 import { VideoControlsOverlay } from './video-controls-overlay';
 import styles from './video-viewer.module.css';
@@ -38,8 +38,8 @@ export function VideoViewerPage({ url, cacheKey, onClose }: VideoViewerPageProps
   const save = async () => {
     const outcome = await loader.save(() => saver.saveVideoToAlbum(url));
     if (!loader.shown) return;
-    if (outcome === 'saved') showSuccessToast('视频已保存到相册');
-    else if (outcome instanceof Error) showErrorToast(albumSaveFailureText(outcome));
+    if (outcome === 'saved') showViewerToast('视频已保存到相册');
+    else if (outcome instanceof Error) showViewerToast(albumSaveFailureText(outcome), true);
   };
   const source = state.source;
   return (

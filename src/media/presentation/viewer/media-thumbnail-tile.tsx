@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { cssLength, type Length } from '../../../ui-kit/geometry';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
-import { formatHexId } from '../../pipeline/media-references';
 import { AppNetworkImage } from '../image/app-network-image';
 import { LivePhotoPlayBadge } from '../image/live-photo-play-badge';
 import { copyMediaItemWith, hasMotion, type MediaViewerItem } from './media-viewer-item';
@@ -13,12 +12,15 @@ import {
 } from './open-media-viewer';
 
 /**
- * Shared-element tags of a list: from its content and the prefix, so a
- * rebuilt list with the same pictures keeps its tags and the viewer's
- * transition still finds the tapped thumbnail.
+ * Shared-element tags of one list on screen, one per position. `listId` names
+ * the list's view (its `useId`): it stays while the view is shown, however
+ * often its list is built anew, and two views of the same pictures differ.
  */
-export function mediaThumbnailHeroTags(list: readonly string[], prefix?: string): string[] {
-  const listId = formatHexId(list.join('\n'));
+export function mediaThumbnailHeroTags(
+  list: readonly string[],
+  listId: string,
+  prefix?: string,
+): string[] {
   return list.map(
     (url, index) => `media_thumb_${prefix && prefix !== '' ? prefix : url}_${listId}_${index}`,
   );
@@ -40,6 +42,10 @@ export interface MediaThumbnailTileProps {
   readonly borderRadius?: Length;
   readonly onTap?: () => void;
   readonly onEdit?: (index: number, item: MediaViewerItem) => Promise<MediaViewerItem | undefined>;
+  /** What a screen reader says of the tile; "查看图片 i/n" otherwise. */
+  readonly label?: string;
+  /** Laid over its whole parent, a tile whose own controls stand over the picture. */
+  readonly fillParent?: boolean;
 }
 
 export function MediaThumbnailImage({
@@ -96,9 +102,10 @@ export function MediaThumbnailImage({
 /** One square thumbnail that opens the viewer on its picture with all its siblings. */
 export function MediaThumbnailTile(props: MediaThumbnailTileProps) {
   const { urls, index, size, fullUrls, items, navigator } = props;
+  const listId = useId();
   if (index < 0 || index >= urls.length)
     return <span style={{ display: 'block', width: 0, height: 0 }} />;
-  const tags = props.heroTags ?? mediaThumbnailHeroTags(urls, props.heroTagPrefix);
+  const tags = props.heroTags ?? mediaThumbnailHeroTags(urls, listId, props.heroTagPrefix);
   const tag = tags[index];
   const usedItems = items && items.length === urls.length ? items : undefined;
   const viewerUrls = usedItems
@@ -134,12 +141,13 @@ export function MediaThumbnailTile(props: MediaThumbnailTileProps) {
   return (
     <button
       type="button"
-      aria-label={`查看图片 ${index + 1}/${urls.length}`}
+      aria-label={props.label ?? `查看图片 ${index + 1}/${urls.length}`}
       data-testid={`media-thumbnail-${index}`}
       {...{ [heroTagAttribute]: tag }}
       onClick={props.onTap ?? open}
       style={{
-        position: 'relative',
+        position: props.fillParent ? 'absolute' : 'relative',
+        ...(props.fillParent ? { inset: 0 } : {}),
         display: 'block',
         flex: 'none',
         width: cssLength(size),
@@ -191,6 +199,7 @@ export function MediaThumbnailStrip({
   readonly borderRadius?: Length;
   readonly spacing?: Length;
 }) {
+  const listId = useId();
   if (urls.length === 0) return <span style={{ display: 'block', width: 0, height: 0 }} />;
   const usedItems = items && items.length === urls.length ? items : undefined;
   const tagSource = usedItems
@@ -198,7 +207,7 @@ export function MediaThumbnailStrip({
     : fullUrls && fullUrls.length === urls.length
       ? fullUrls
       : urls;
-  const heroTags = mediaThumbnailHeroTags(tagSource, heroTagPrefix);
+  const heroTags = mediaThumbnailHeroTags(tagSource, listId, heroTagPrefix);
   return (
     <div
       data-testid="media-thumbnail-strip"

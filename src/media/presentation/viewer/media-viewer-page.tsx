@@ -4,7 +4,7 @@ import { processAppLifecycle } from '../../../state/app-lifecycle-provider';
 import { useProviderContainer } from '../../../state/hooks';
 import { AppIcon } from '../../../ui-kit/icons/app-icon';
 import { CircularProgress, LoadProgressPill } from '../../../ui-kit/progress';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { showErrorToast } from '../../../ui-kit/toasts';
 import { saveLivePhotoUseCaseProvider } from '../../media-service-tokens';
 import { fetchCachedMediaFile } from '../../pipeline/fetch-cached-media-file';
 import { videoFileCache } from '../../pipeline/media-file-cache';
@@ -14,6 +14,7 @@ import { ImageAlbumSaver } from '../album/album-savers';
 import { listImageCache } from '../image/image-caches';
 import { imageCacheKeyOf } from '../image/image-source';
 import { LivePhotoPlayBadge } from '../image/live-photo-play-badge';
+import { showViewerToast } from '../shared/show-viewer-toast';
 import { EmbeddedHtmlVideoView } from '../video/embedded-video-view';
 import { VideoViewerController } from '../video/video-viewer-controller';
 import styles from './media-viewer.module.css';
@@ -164,20 +165,20 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
     return () => session.dispose();
   }, [session]);
 
-  const close = () => {
+  const closeViewer = () => {
     if (session.closing) return;
     session.closing = true;
     props.onClose();
   };
   const current = state.items[state.currentIndex]!;
 
-  const saveImage = async (url: string) => {
+  const saveViewerImage = async (url: string) => {
     await session.busy('saving', async () => {
       try {
         await saver.saveImageToAlbum(url);
-        if (session.isOpen) showSuccessToast('图片已保存到相册');
+        if (session.isOpen) showViewerToast('图片已保存到相册');
       } catch (error) {
-        if (session.isOpen) showErrorToast(albumSaveFailureText(error));
+        if (session.isOpen) showViewerToast(albumSaveFailureText(error), true);
       }
     });
   };
@@ -191,17 +192,17 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
       const saved =
         motion !== '' && (await saveViewerLivePhoto(container, motion, saveSourceUrl(item)));
       if (!session.isOpen) return;
-      if (saved) showSuccessToast('保存成功');
+      if (saved) showViewerToast('保存成功');
       else {
         console.debug('[MediaViewerPage] Live save failed: Failure');
-        showErrorToast('保存失败，请重试');
+        showViewerToast('保存失败，请重试', true);
       }
     });
   };
   const saveCurrentItem = (item: MediaViewerItem) =>
-    void (hasMotion(item) ? saveLive(item) : saveImage(saveSourceUrl(item)));
+    void (hasMotion(item) ? saveLive(item) : saveViewerImage(saveSourceUrl(item)));
 
-  const edit = async () => {
+  const editCurrentItem = async () => {
     const onEdit = props.onEdit;
     if (!onEdit) return;
     await session.busy('editing', async () => {
@@ -212,11 +213,14 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
       }
     });
   };
-  const select = async () => {
+  const selectCurrentItem = async () => {
     const onSelect = props.onSelect;
     if (!onSelect) return;
     await session.busy('selecting', () => onSelect(state.currentIndex, current));
   };
+
+  /** The long press: save, and where the item offers them, stickers and the chat position. */
+  const showItemActions = () => setSheetOpen(true);
 
   const renderPage = (index: number) => {
     const item = state.items[index]!;
@@ -318,8 +322,8 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         count={state.items.length}
         index={state.currentIndex}
         onPageChanged={(index) => session.pageChanged(index)}
-        onTap={close}
-        onLongPress={() => setSheetOpen(true)}
+        onTap={closeViewer}
+        onLongPress={showItemActions}
         maxZoomFor={(index, page) => maxZoomOf(sizes.current.get(index), page)}
         renderPage={renderPage}
       />
@@ -336,7 +340,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         onPointerUp={() => {
           const distance = edge.current?.distance ?? 0;
           edge.current = undefined;
-          if (distance > 48) close();
+          if (distance > 48) closeViewer();
         }}
         onPointerCancel={() => {
           edge.current = undefined;
@@ -392,10 +396,10 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
         </span>
       )}
       {props.onEdit && !state.editing && (
-        <MediaViewerEditButton left={editLeft} onTap={() => void edit()} />
+        <MediaViewerEditButton left={editLeft} onTap={() => void editCurrentItem()} />
       )}
       {props.onSelect && (
-        <MediaViewerSelectButton busy={state.selecting} onTap={() => void select()} />
+        <MediaViewerSelectButton busy={state.selecting} onTap={() => void selectCurrentItem()} />
       )}
       {state.resolving.has(state.currentIndex) && (
         <div className={styles.layer} style={{ pointerEvents: 'none' }}>
@@ -426,7 +430,7 @@ export function MediaViewerPage(props: MediaViewerPageProps) {
             ? {
                 onLocateMessage: () => {
                   setSheetOpen(false);
-                  close();
+                  closeViewer();
                   current.onLocateMessage?.();
                 },
               }

@@ -134,12 +134,15 @@ describe('viewer items', () => {
 });
 
 describe('mediaThumbnailHeroTags', () => {
-  it('are stable across rebuilds of equal lists and differ for another list or prefix', () => {
+  it('name each position of one list view, by the prefix when given, else by the picture', () => {
     const list = ['https://a/1.jpg', 'https://a/2.jpg'];
-    expect(mediaThumbnailHeroTags([...list])).toEqual(mediaThumbnailHeroTags([...list]));
-    expect(mediaThumbnailHeroTags(list)[1]).not.toBe(
-      mediaThumbnailHeroTags(['https://a/3.jpg', 'https://a/2.jpg'])[1],
+    expect(mediaThumbnailHeroTags(list, ':r1:')).toEqual([
+      'media_thumb_https://a/1.jpg_:r1:_0',
+      'media_thumb_https://a/2.jpg_:r1:_1',
+    ]);
+    expect(mediaThumbnailHeroTags(list, ':r1:', 'post-7')[0]).toBe('media_thumb_post-7_:r1:_0');
+    expect(mediaThumbnailHeroTags(list, ':r2:')[0]).not.toBe(
+      mediaThumbnailHeroTags(list, ':r1:')[0],
     );
-    expect(mediaThumbnailHeroTags(list, 'post-7')[0]).toMatch(/^media_thumb_post-7_[0-9a-f]+_0$/);
   });
 });

@@ -38,14 +38,15 @@ async function rig(preparing: 'works' | 'fails') {
       requestMicrophone: async () => true,
       nowMicros: () => micros,
     }),
-    player: new FakeAudioBackend(),
+    player: Object.assign(new FakeAudioBackend(), { durationMillis: undefined }),
     preparer,
     showError: (message) => errors.push(message),
     onRecorded: (clip) => recorded.push(clip),
   });
   render(<VoiceClipRecordButton model={model} idleLabel="按下录音" />);
-  const button = screen.getByTestId('voice-record-button');
-  const tap = () => act(async () => void fireEvent.click(button));
+  // The button is drawn afresh when the recorder goes from waiting to recording and back.
+  const button = () => screen.getByTestId('voice-record-button');
+  const tap = () => act(async () => void fireEvent.click(button()));
   const advance = (ms: number) =>
     act(async () => {
       micros += ms * 1000;
@@ -57,10 +58,10 @@ async function rig(preparing: 'works' | 'fails') {
 describe('the one-button voice recorder', () => {
   it('starts on a tap, counts, and hands the clip over on the next tap', async () => {
     const { button, tap, advance, recorded, errors } = await rig('works');
-    expect(button.textContent).toBe('按下录音');
+    expect(button().textContent).toBe('按下录音');
     await tap();
     await advance(2000);
-    expect(button.textContent).toBe('录制中 2s');
+    expect(button().textContent).toBe('录制中 2s');
     await tap();
     await advance(0);
     expect(recorded).toHaveLength(1);
@@ -76,6 +77,6 @@ describe('the one-button voice recorder', () => {
     await advance(1000);
     expect(errors).toHaveLength(1);
     expect(recorded).toEqual([]);
-    expect(button.textContent).toBe('按下录音');
+    expect(button().textContent).toBe('按下录音');
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { AppIcon } from '../../../ui-kit/icons';
 import styles from './voice.module.css';
 import { mainButtonLabel, type VoiceClipRecorderModel } from './voice-clip-recorder-model';
+import { VoiceRecordButton } from './voice-record-button';
 
 /**
  * One full-width button over the clip recorder: a tap starts, a second tap stops, and the clip
@@ -32,26 +32,28 @@ export function VoiceClipRecordButton({
     handedOver.current = true;
     void model.confirm();
   }, [state.phase, state.elapsedSeconds, model]);
-  const recording = state.phase === 'recording';
+  if (state.phase === 'idle' || state.phase === 'recording') {
+    return (
+      <VoiceRecordButton
+        recording={state.phase === 'recording'}
+        seconds={state.elapsedSeconds}
+        idleLabel={idleLabel}
+        onStart={() => void model.mainTap()}
+        onStop={() => void model.mainTap()}
+        testId="voice-record-button"
+      />
+    );
+  }
+  // Between the stop and the hand-over (transcoding): the button waits.
   return (
     <button
       type="button"
       className={styles.recordButton}
       data-phase={state.phase}
       data-testid="voice-record-button"
-      disabled={state.phase === 'processing'}
-      onClick={() => {
-        if (state.phase === 'idle' || recording) void model.mainTap();
-      }}
+      disabled
     >
-      {state.phase === 'idle' ? (
-        <>
-          <AppIcon name="mic" size={18} />
-          {idleLabel}
-        </>
-      ) : (
-        mainButtonLabel(state)
-      )}
+      {mainButtonLabel(state)}
     </button>
   );
 }

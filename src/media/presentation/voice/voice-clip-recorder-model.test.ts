@@ -30,9 +30,12 @@ async function rig() {
   });
   const recorded: RecordedClip[] = [];
   const errors: string[] = [];
+  const player = new FakeAudioBackend();
+  // A length the player cannot tell: the counter's stands.
+  player.durationMillis = undefined;
   const model = new VoiceClipRecorderModel({
     controller,
-    player: new FakeAudioBackend(),
+    player,
     preparer: new VoiceUploadPreparer({ files, transcoder: null }),
     showError: (message) => errors.push(message),
     onRecorded: (clip) => recorded.push(clip),
@@ -41,7 +44,7 @@ async function rig() {
     micros += ms * 1000;
     await vi.advanceTimersByTimeAsync(ms);
   };
-  return { model, recorder, recorded, errors, advance };
+  return { model, recorder, recorded, errors, advance, player };
 }
 
 describe('VoiceClipRecorderModel', () => {
@@ -57,6 +60,25 @@ describe('VoiceClipRecorderModel', () => {
     expect(recorded[0]).toMatchObject({ durationSeconds: 3, contentType: 'audio/mp4' });
     expect(recorded[0]?.prepared.bytes.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    { fileMillis: 4600, label: '已录制 5s', seconds: 5 },
+    { fileMillis: 4400, label: '已录制 4s', seconds: 4 },
+    { fileMillis: undefined, label: '已录制 4s', seconds: 4 },
+  ])(
+    'says the length of a file of $fileMillis ms as the published clip will',
+    async ({ fileMillis, label, seconds }) => {
+      const { model, recorded, advance, player } = await rig();
+      player.durationMillis = fileMillis;
+      await model.mainTap();
+      await advance(4000);
+      expect(mainButtonLabel(model.state)).toBe('录制中 4s');
+      await model.mainTap();
+      expect(mainButtonLabel(model.state)).toBe(label);
+      await model.confirm();
+      expect(recorded[0]?.durationSeconds).toBe(seconds);
+    },
+  );
 
   it('keeps nothing of a 0.9 s clip', async () => {
     const { model, advance } = await rig();

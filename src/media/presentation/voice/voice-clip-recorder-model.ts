@@ -5,6 +5,7 @@ import {
   type VoiceUploadPreparer,
   voicePreparationFailureMessage,
 } from '../../pipeline/voice/voice-upload-preparation';
+import { clipSeconds } from '../audio/audio-card-rules';
 import type { AudioPlayerBackend } from '../audio/audio-player-backend';
 
 export type VoiceClipPhase = 'idle' | 'recording' | 'recorded' | 'playing' | 'processing';
@@ -139,16 +140,19 @@ export class VoiceClipRecorderModel {
       this.set({ ...initial });
       return;
     }
-    await this.preparePlayback(path);
+    const fileMillis = await this.preparePlayback(path);
+    // The file's own length, where the player knows it: the published clip is read from the
+    // file, so the panel, the sheet and the comment then all say the same seconds.
     this.set({
       phase: 'recorded',
-      elapsedSeconds: seconds,
+      elapsedSeconds: fileMillis === undefined ? seconds : clipSeconds(fileMillis),
       recordedPath: path,
       recordedMimeType: mimeType ?? 'audio/mp4',
     });
   }
 
-  private async preparePlayback(path: string): Promise<void> {
+  /** Answers the clip's length in milliseconds, when the player can tell. */
+  private async preparePlayback(path: string): Promise<number | undefined> {
     const { player } = this.deps;
     await player.stop().catch(() => undefined);
     for (const unsubscribe of this.unsubscribers) unsubscribe();
@@ -161,9 +165,10 @@ export class VoiceClipRecorderModel {
           this.set({ phase: 'recorded', playbackPositionMillis: 0 });
       }),
     ];
-    await player
+    const millis = await player
       .setSource({ location: path, cacheKey: path, isLocalFile: true })
       .catch(() => undefined);
+    return millis !== undefined && millis > 0 ? millis : undefined;
   }
 
   private async play(): Promise<void> {

@@ -36,7 +36,7 @@ function appFiles() {
 async function dispatchOnWeb(channel: ShareChannel, name: string, bytes: Uint8Array) {
   const file = new File([bytes as BlobPart], name, { type: 'image/webp' });
   if (channel === 'saveLocal') {
-    await new WebAlbumSaveGateway().saveImageFile(file);
+    await new WebAlbumSaveGateway().saveImageFileToAlbum(file);
     return;
   }
   const data = { files: [file], title: '砚舟' };

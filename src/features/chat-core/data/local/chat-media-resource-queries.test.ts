@@ -5,6 +5,7 @@ import type { ChatMediaResourceEntity } from '../../domain';
 import type { ChatDatabase } from './chat-database';
 import { readChatMediaCacheStatus, readChatMediaType } from './chat-media-resource-local';
 import {
+  deleteMediaResourceRows,
   putChatMediaResourceRow,
   readMediaResource,
   rebaseChatMediaPath,
@@ -53,6 +54,28 @@ describe('chat media resources', () => {
       mimeType: 'image/jpeg',
     });
     expect((await readMediaResource(database, files, 'u2', 'r1'))?.mimeType).toBe('image/png');
+  });
+
+  it('deletes the owner’s rows of the trimmed ids once each, leaving another owner’s', async () => {
+    await putChatMediaResourceRow(database, 'u1', resource());
+    await putChatMediaResourceRow(database, 'u1', resource({ resourceId: 'r2' }));
+    await putChatMediaResourceRow(database, 'u2', resource());
+    await deleteMediaResourceRows(database, 'u1', [' r1 ', 'r1', '', 'gone']);
+    expect(await readMediaResource(database, files, 'u1', 'r1')).toBeUndefined();
+    expect(await readMediaResource(database, files, 'u1', 'r2')).toBeDefined();
+    expect(await readMediaResource(database, files, 'u2', 'r1')).toBeDefined();
+  });
+
+  it('opens no transaction for an empty list or one of blanks', async () => {
+    let opened = 0;
+    const transaction = database.transaction.bind(database);
+    database.transaction = ((...args: Parameters<typeof transaction>) => {
+      opened += 1;
+      return transaction(...args);
+    }) as typeof database.transaction;
+    await deleteMediaResourceRows(database, 'u1', []);
+    await deleteMediaResourceRows(database, 'u1', ['  ', '']);
+    expect(opened).toBe(0);
   });
 
   it.each([

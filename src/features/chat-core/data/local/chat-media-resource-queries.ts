@@ -26,6 +26,25 @@ export async function putChatMediaResourceRow(
   );
 }
 
+/**
+ * Deletes the owner's resources of these ids (trimmed, blanks and repeats dropped) in one
+ * write; no ids left, no transaction. Their files stay.
+ */
+export async function deleteMediaResourceRows(
+  database: ChatDatabase,
+  ownerUserId: string,
+  resourceIds: readonly string[],
+): Promise<void> {
+  const owner = requireChatOwnerUserId(ownerUserId);
+  const ids = [...new Set(resourceIds.map((id) => id.trim()).filter((id) => id !== ''))];
+  if (ids.length === 0) return;
+  await database.transaction('rw', database.ChatMediaResourceLocal, () =>
+    database.ChatMediaResourceLocal.where('[ownerUserId+resourceId]')
+      .anyOf(ids.map((id) => [owner, id]))
+      .delete(),
+  );
+}
+
 const earlierSupportMarker = '/Library/Application Support/chat_media/';
 
 function isPlainSegment(segment: string): boolean {

@@ -5,6 +5,8 @@ import { photoLibraryFor } from '../../../../media/presentation/gallery/web-phot
 import { MediaPickerGrid } from '../../../../media/presentation/picker-grid/media-picker-grid';
 import { captureImageWithCamera } from '../../../../media/presentation/picking/capture-image-with-camera';
 import { pickImagesFromGallery } from '../../../../media/presentation/picking/pick-images-from-gallery';
+import type { MediaViewerItem } from '../../../../media/presentation/viewer/media-viewer-item';
+import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import { useRouter } from '../../../../navigation/use-router';
 import { webPermissionService } from '../../../../platform/media-devices/permission-service';
 import { currentUserIdOrNullProvider } from '../../../../session';
@@ -13,7 +15,7 @@ import { eventLogger } from '../../../../telemetry/event-logger';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
 import type { FriendRequestAttachmentEntity } from '../../domain/friend-request';
 import type { PromptRecorder } from '../editor/quiz-editor-session';
-import { CountedTextField, RemovableAudioCard, VoiceRecordButton } from '../shared/quiz-inputs';
+import { CountedTextField, RemovableAudioCard } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useQuizMedia } from '../shared/use-quiz-media';
 import {
@@ -111,11 +113,12 @@ export function ApplicationAttachmentComposer({
     setPictures((list) => appendPicture(list, item));
   };
 
-  const edit = async (index: number) => {
+  /** The viewer's 编辑: the edited copy takes the picture's place, and the viewer shows it. */
+  const edit = async (index: number): Promise<MediaViewerItem | undefined> => {
     const item = picturesNow.current[index];
-    if (!item || item.bytes.length === 0) return;
+    if (!item || item.bytes.length === 0) return undefined;
     const edited = await openLightweightImageEditor(router, item.bytes);
-    if (!edited || !isMounted()) return;
+    if (!edited || !isMounted()) return undefined;
     const replacement: AttachmentMediaItem = {
       preview: edited.dataUrl,
       bytes: edited.bytes,
@@ -125,6 +128,10 @@ export function ApplicationAttachmentComposer({
       uploadedKey: null,
     };
     setPictures((list) => list.map((kept) => (kept === item ? replacement : kept)));
+    return {
+      url: edited.dataUrl,
+      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
+    };
   };
 
   const applyRecording = async (
@@ -182,14 +189,15 @@ export function ApplicationAttachmentComposer({
           })
         }
         onReorder={(from, to) => setPictures((list) => movePicture(list, from, to))}
-        onOpen={(index) => void edit(index)}
+        onEdit={(index) => edit(index)}
+        heroTagPrefix="friend_answer_attach"
         editable
         cameraLabel="拍照"
       />
       <span className={styles.sectionLabel}>语音（可选）</span>
       {recording || !voice ? (
         <VoiceRecordButton
-          isRecording={recording}
+          recording={recording}
           seconds={recordingSeconds}
           idleLabel="录制语音说明"
           onStart={() => void startRecording()}

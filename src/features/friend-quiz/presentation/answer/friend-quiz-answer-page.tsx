@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import type { FriendQuizAnswerArgs } from '../../../../navigation/route-args';
 import { useRouter } from '../../../../navigation/use-router';
 import { FailureException } from '../../../../network/failure';
@@ -34,12 +35,7 @@ import {
   QuestionCard,
   QuizTipCard,
 } from '../shared/question-card';
-import {
-  CountedTextField,
-  RemovableAudioCard,
-  SelectableChip,
-  VoiceRecordButton,
-} from '../shared/quiz-inputs';
+import { CountedTextField, RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
 import { useQuizMedia } from '../shared/use-quiz-media';
@@ -120,7 +116,7 @@ function QuizAnswerInput({
       <>
         {(recording || !voice) && (
           <VoiceRecordButton
-            isRecording={recording}
+            recording={recording}
             seconds={pageState.recordingSeconds}
             idleLabel="录制语音回答"
             onStart={() => void session.startRecording(question.id)}

@@ -1,29 +1,25 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { VoiceRecordButton } from '../../../../media/presentation/voice/voice-record-button';
 import { useRouter } from '../../../../navigation/use-router';
 import { notifierProvider, useNotifier, useProvider } from '../../../../state';
 import { FormActionButton } from '../../../../ui-kit/buttons/form-action-button';
 import cardStyles from '../../../../ui-kit/cards/light-card.module.css';
 import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
-import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedFlag } from '../../../../ui-kit/use-mounted-ref';
+import { pollOptionInput, pollOptionRemoveButton } from '../../../composer';
 import { profileSnapshotCoordinatorProvider } from '../../../profile';
 import {
   type FriendQuestionEntity,
   type FriendQuestionType,
   isChoiceType,
 } from '../../domain/friend-question';
-import { maxOptionChars, maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
+import { maxOptions, maxQuestions } from '../../domain/friend-quiz-validation';
 import views from '../shared/friend-quiz-views.module.css';
 import { CenteredSpinner, FriendQuizErrorView, QuizTipCard } from '../shared/question-card';
-import {
-  CountedTextField,
-  RemovableAudioCard,
-  SelectableChip,
-  VoiceRecordButton,
-} from '../shared/quiz-inputs';
+import { CountedTextField, RemovableAudioCard, SelectableChip } from '../shared/quiz-inputs';
 import styles from '../shared/quiz-page.module.css';
 import { useFeatureGate } from '../shared/use-feature-gate';
 import { useQuizMedia } from '../shared/use-quiz-media';
@@ -120,7 +116,7 @@ function QuestionEditorCard({
         <>
           {(recording || audio === '') && (
             <VoiceRecordButton
-              isRecording={recording}
+              recording={recording}
               seconds={state.recordingSeconds}
               idleLabel="录制语音提示"
               onStart={() => void session.startRecording(question.id)}
@@ -158,32 +154,19 @@ function QuestionEditorCard({
               label={optionLetter(option, optionIndex)}
               selected={false}
               testId={`option_${question.id}_${optionIndex}`}
-              input={
-                <input
-                  className={styles.optionInput}
-                  placeholder="请填写选项"
-                  value={option.text}
-                  onChange={(event) =>
-                    session.changeOptionText(
-                      index,
-                      optionIndex,
-                      cutToCodePointLimit(event.target.value, maxOptionChars),
-                    )
-                  }
-                  data-testid={`option_input_${option.id}`}
-                />
-              }
+              input={pollOptionInput(
+                option.text,
+                `option_input_${option.id}`,
+                (text) => session.changeOptionText(index, optionIndex, text),
+                styles.optionInput,
+              )}
               trailing={
-                question.options.length >= 3 ? (
-                  <button
-                    type="button"
-                    className={styles.optionRemove}
-                    aria-label="删除选项"
-                    onClick={() => session.removeOption(index, optionIndex)}
-                  >
-                    <AppIcon name="close" size={16} />
-                  </button>
-                ) : undefined
+                question.options.length >= 3
+                  ? pollOptionRemoveButton(() => session.removeOption(index, optionIndex), {
+                      className: styles.optionRemove,
+                      iconSize: 16,
+                    })
+                  : undefined
               }
             />
           ))}

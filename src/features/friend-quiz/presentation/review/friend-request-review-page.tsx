@@ -2,15 +2,13 @@ import { useEffect, useRef } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import { useProvider, useProviderContainer } from '../../../../state';
+import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { dropKeyboardOnBareTap } from '../../../../ui-kit/controls/drop-keyboard';
 import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
-import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
-import { codePointCount } from '../../../../ui-kit/text-length';
 import { showErrorToast, showSuccessToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { isFriendRequestEntity } from '../../domain/friend-request';
 import { friendQuizAnswerPath } from '../friend-quiz-paths';
-import quizStyles from '../shared/friend-quiz-views.module.css';
 import styles from './friend-request-review.module.css';
 import {
   AttachmentCard,
@@ -115,23 +113,14 @@ export function FriendRequestReviewPage({
           <>
             <div className={styles.input}>
               <span className={styles.caption}>审核留言（可选）</span>
-              <div className={quizStyles.field}>
-                <textarea
-                  className={quizStyles.textArea}
-                  rows={3}
-                  placeholder="给对方留一句话吧"
-                  data-testid="review-comment-input"
-                  value={state.reviewMessage}
-                  onChange={(event) =>
-                    notifier().setReviewMessage(
-                      cutToCodePointLimit(event.target.value, commentLimit),
-                    )
-                  }
-                />
-                <span className={quizStyles.counter}>
-                  {`${codePointCount(state.reviewMessage)}/${commentLimit}`}
-                </span>
-              </div>
+              <AppTextFormField
+                value={state.reviewMessage}
+                hintText="给对方留一句话吧"
+                maxLength={commentLimit}
+                minLines={3}
+                onChanged={(text) => notifier().setReviewMessage(text)}
+                testId="review-comment-input"
+              />
             </div>
             <div className={styles.buttons}>
               <button

@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 import { AudioPlayerCard } from '../../../../media/presentation/audio/audio-player-card';
-import { cutToCodePointLimit } from '../../../../ui-kit/controls/text-length-limit';
+import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
-import { codePointCount } from '../../../../ui-kit/text-length';
 import styles from './friend-quiz-views.module.css';
 
-const fieldLineHeight = 20;
-/** The textarea's own padding above and below its lines. */
-const fieldPadding = 4;
-
 /**
- * A multi-line field with a counter; input stops at the limit. It grows with
- * its text from `minLines` to `maxLines` (the same by default), then scrolls.
+ * The quiz's multi-line field with a counter: input stops at the limit, and it
+ * grows with its text from `minLines` to `maxLines` (the same by default).
  */
 export function CountedTextField({
   value,
@@ -32,58 +27,15 @@ export function CountedTextField({
   readonly testId?: string;
 }) {
   return (
-    <div className={styles.field}>
-      <textarea
-        className={`${styles.textArea} ${styles.growing}`}
-        rows={minLines}
-        style={{
-          minHeight: `${minLines * fieldLineHeight + fieldPadding}px`,
-          maxHeight: `${Math.max(minLines, maxLines) * fieldLineHeight + fieldPadding}px`,
-        }}
-        placeholder={hint}
-        value={value}
-        onChange={(event) => onChange(cutToCodePointLimit(event.target.value, limit))}
-        data-testid={testId}
-      />
-      <span className={styles.counter}>{`${codePointCount(value)}/${limit}`}</span>
-    </div>
-  );
-}
-
-/** Starts and stops a recording by taps; while recording it reads the label and the seconds. */
-export function VoiceRecordButton({
-  isRecording,
-  seconds,
-  onStart,
-  onStop,
-  idleLabel,
-  recordingLabel = '录制中',
-  testId,
-}: {
-  readonly isRecording: boolean;
-  readonly seconds: number;
-  readonly onStart: () => void;
-  readonly onStop: () => void;
-  readonly idleLabel: string;
-  readonly recordingLabel?: string;
-  readonly testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={isRecording ? `${styles.recordButton} ${styles.recording}` : styles.recordButton}
-      onClick={isRecording ? onStop : onStart}
-      data-testid={testId}
-    >
-      {isRecording ? (
-        `${recordingLabel} ${seconds}s`
-      ) : (
-        <>
-          <AppIcon name="mic" size={18} />
-          {idleLabel}
-        </>
-      )}
-    </button>
+    <AppTextFormField
+      value={value}
+      hintText={hint}
+      maxLength={limit}
+      minLines={minLines}
+      maxLines={maxLines}
+      onChanged={onChange}
+      {...(testId ? { testId } : {})}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { registryBridge, valueProvider } from '../../../../state';
-import { activeRelationshipGateProvider } from '../../../supervision-partners';
+import { activeRelationshipCheckerProvider } from '../../../supervision-partners';
 import { BillPeerValidator } from '../../data/bill-peer-validator';
 import { BillRepositoryToken } from '../../data/bill-service-tokens';
 
@@ -10,8 +10,8 @@ export const billRepositoryProvider = registryBridge(BillRepositoryToken, {
 
 export const newBillEventId = (): string => crypto.randomUUID();
 
-/** The peer check of the signed-in user's bills, over that user's relationship gate. */
+/** The peer check of the signed-in user's bills, over that user's relationship checker. */
 export const billPeerValidatorProvider = valueProvider(
-  (ref) => new BillPeerValidator(ref.watch(activeRelationshipGateProvider)),
+  (ref) => new BillPeerValidator(ref.watch(activeRelationshipCheckerProvider)),
   { debugName: 'billPeerValidatorProvider', lifetime: 'keptAlive' },
 );

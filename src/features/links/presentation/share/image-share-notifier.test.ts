@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Failure } from '../../../../network/failure';
 import { eventLoopTurns } from '../../../../platform/testing/event-loop-turns';
 import { createProviderContainer, notifierProvider } from '../../../../state';
 import { unlaidOriginRect } from '../../data/share-dispatch';
@@ -9,6 +10,7 @@ function rig(
   options: {
     readonly deleteFile?: () => Promise<void>;
     readonly render?: () => Promise<{ png: Blob; hasMissingImages: boolean }>;
+    readonly shareFiles?: () => Promise<void>;
   } = {},
 ) {
   const events: string[] = [];
@@ -28,7 +30,7 @@ function rig(
         tempFiles,
         service: {
           gateway: {
-            shareFiles: async () => undefined,
+            shareFiles: options.shareFiles ?? (async () => undefined),
             shareToPackage: async () => null,
             targetedShareSupported: false,
           },
@@ -58,7 +60,7 @@ function rig(
     { debugName: 'testImageShareProvider', lifetime: 'keptAlive' },
   );
   const container = createProviderContainer();
-  return { events, tempFiles, notifier: container.read(provider.notifier) };
+  return { events, tempFiles, container, notifier: container.read(provider.notifier) };
 }
 
 const share = (id: string) => ({
@@ -127,5 +129,92 @@ describe('one share at a time', () => {
       failure: { kind: 'cache', message: '图片生成失败，请稍后重试' },
     });
     expect(notifier.isShareBusy).toBe(false);
+  });
+});
+
+describe("a user's page as a picture", () => {
+  const profileShare = (readiness: () => Promise<Failure | null>, card = () => null as never) => ({
+    userId: '7',
+    readiness,
+    card,
+    channel: 'system' as const,
+    origin: unlaidOriginRect,
+  });
+
+  it('waits for the page, refuses a second share meanwhile, and builds the card after the wait', async () => {
+    const { events, notifier } = rig();
+    let ready!: () => void;
+    const built: string[] = [];
+    const first = notifier.shareProfileCard(
+      profileShare(
+        () => new Promise((resolve) => (ready = () => resolve(null))),
+        () => {
+          built.push('card');
+          return null as never;
+        },
+      ),
+    );
+    await eventLoopTurns();
+    expect(notifier.state).toMatchObject({ status: 'generating', scene: 'profile' });
+    expect(await notifier.shareProfileCard(profileShare(async () => null))).toBe(false);
+    expect(built).toEqual([]);
+    ready();
+    expect(await first).toBe(true);
+    expect(built).toEqual(['card']);
+    expect(events).toEqual(['render']);
+  });
+
+  it.each([['交友试题加载失败，请重试'], ['请稍候再试']])(
+    'a page that is not ready ends in error "%s" without drawing',
+    async (message) => {
+      const { events, notifier } = rig();
+      const done = await notifier.shareProfileCard(
+        profileShare(async () => Failure.validation(message)),
+      );
+      expect(done).toBe(false);
+      expect(events).toEqual([]);
+      expect(notifier.state).toMatchObject({
+        status: 'error',
+        scene: 'profile',
+        failure: { kind: 'validation', message },
+      });
+    },
+  );
+});
+
+describe('the written picture', () => {
+  it('is refused for empty bytes, and named by scene, id and time with its format', () => {
+    const { notifier } = rig();
+    const empty = notifier.writeShareTempFile(new Blob([]), 'profile', '7');
+    expect(empty.isErr() && empty.error).toMatchObject({
+      kind: 'validation',
+      message: '图片生成失败，请稍后重试',
+    });
+    const webp = notifier.writeShareTempFile(
+      new Blob([new Uint8Array([1])]),
+      'characterTest',
+      'u1',
+      'webp',
+    );
+    expect(webp.isOk() && webp.value.path).toBe('image_share/share_characterTest_u1_1.webp');
+    expect(webp.isOk() && webp.value.file.type).toBe('image/webp');
+  });
+
+  it('answers false when the page went while the picture was on its way', async () => {
+    let delivered!: () => void;
+    let reached!: () => void;
+    const atSheet = new Promise<void>((resolve) => (reached = resolve));
+    const { notifier, container } = rig({
+      shareFiles: () =>
+        new Promise((resolve) => {
+          reached();
+          delivered = resolve;
+        }),
+    });
+    const sharing = notifier.generateAndShareCard(share('1'));
+    await atSheet;
+    container.dispose();
+    delivered();
+    expect(await sharing).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { err, ok, type Result } from 'neverthrow';
 import type { ReactElement } from 'react';
 import { Failure } from '../../../../network/failure';
 import { Notifier, notifierProvider } from '../../../../state';
@@ -16,9 +17,10 @@ import {
   onShareDispatchFailed,
   type ShareChannel,
   type ShareScene,
+  type ShareTempFile,
   shareImageFileName,
 } from '../../domain/share-channel';
-import { type RenderedShareCard, renderShareCard } from './render-share-card';
+import { type RenderedShareImage, ShareImageRenderer } from './render-share-card';
 import { precacheAnimationUrl } from './share-animations';
 
 export interface ShareCardRequest {
@@ -37,21 +39,36 @@ export interface ShareCardRequest {
   readonly onDispatching?: (hasMissingImages: boolean) => void;
 }
 
+/** A share of a user's page: its readiness, awaited first, and its card, built after the wait. */
+export interface ProfileShareRequest {
+  readonly userId: string;
+  readonly channel: ShareChannel;
+  readonly origin: ShareOriginRect;
+  /** Waits for what the card needs from the page; a refusal says why it cannot be drawn yet. */
+  readonly readiness: () => Promise<Failure | null>;
+  readonly card: () => ReactElement;
+  readonly onDispatching?: (hasMissingImages: boolean) => void;
+}
+
+const imageGenerationFailedText = '图片生成失败，请稍后重试';
+
 export interface ImageShareDependencies {
   readonly tempFiles: WebShareTempFiles;
   readonly service: ImageShareService;
-  readonly render: (card: ReactElement) => Promise<RenderedShareCard>;
+  readonly render: (card: ReactElement) => Promise<RenderedShareImage>;
   /** Never fails: an animation that cannot be had leaves its place empty. */
   readonly precacheAnimation: (url: string) => Promise<void>;
   readonly now: () => number;
 }
+
+const renderer = new ShareImageRenderer();
 
 function webDependencies(): ImageShareDependencies {
   const tempFiles = new WebShareTempFiles();
   return {
     tempFiles,
     service: webImageShareService(tempFiles),
-    render: renderShareCard,
+    render: (card) => renderer.render(card),
     precacheAnimation: precacheAnimationUrl,
     now: Date.now,
   };
@@ -81,19 +98,69 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     return this.state.status === 'generating' || this.state.status === 'dispatching';
   }
 
+  private startGenerating(scene: ShareScene, channel: ShareChannel): void {
+    this.state = { ...initialImageShareState, status: 'generating', scene, channel };
+  }
+
+  /**
+   * A user's page as a picture: the page's readiness is awaited (a quiz set
+   * still loading is waited for) and the card built from the page as it is
+   * then. Answers true when the picture reached its target.
+   */
+  async shareProfileCard(request: ProfileShareRequest): Promise<boolean> {
+    if (this.isShareBusy) return false;
+    // Busy from here on, before the first wait, so that a second tap is refused.
+    this.startGenerating('profile', request.channel);
+    await this.cleanUpShareTempFile();
+    if (!this.mounted) return false;
+    const refusal = await request.readiness();
+    if (!this.mounted) return false;
+    return this.drawAndDispatch({
+      scene: 'profile',
+      id: request.userId,
+      card: request.card(),
+      precheck: async () => refusal,
+      channel: request.channel,
+      origin: request.origin,
+      ...(request.onDispatching ? { onDispatching: request.onDispatching } : {}),
+    });
+  }
+
   /** Answers true when the picture reached its target. */
   async generateAndShareCard(request: ShareCardRequest): Promise<boolean> {
     if (this.isShareBusy) return false;
-    const { service, render, tempFiles, now } = this.dependencies;
     // Busy from here on, before the first wait, so that a second tap is refused.
-    this.state = {
-      ...initialImageShareState,
-      status: 'generating',
-      scene: request.scene,
-      channel: request.channel,
-    };
+    this.startGenerating(request.scene, request.channel);
     await this.cleanUpShareTempFile();
     if (!this.mounted) return false;
+    return this.drawAndDispatch(request);
+  }
+
+  /** The written picture, or why it could not be written; nothing is written for empty bytes. */
+  writeShareTempFile(
+    bytes: Blob,
+    scene: ShareScene,
+    id: string,
+    format: 'png' | 'webp' = 'png',
+  ): Result<ShareTempFile, Failure> {
+    if (bytes.size === 0) return err(Failure.validation(imageGenerationFailedText));
+    try {
+      const name = shareImageFileName(scene, id, this.dependencies.now(), format);
+      return ok(
+        this.dependencies.tempFiles.write(new File([bytes], name, { type: `image/${format}` })),
+      );
+    } catch (error) {
+      return err(Failure.cache(imageGenerationFailedText, error));
+    }
+  }
+
+  /** The card as a picture, through the one renderer; throws when it cannot be drawn. */
+  renderShareCard(card: ReactElement): Promise<RenderedShareImage> {
+    return this.dependencies.render(card);
+  }
+
+  private async drawAndDispatch(request: ShareCardRequest): Promise<boolean> {
+    const { service } = this.dependencies;
     if (request.precheck) {
       const refusal = await request.precheck();
       if (!this.mounted) return false;
@@ -107,21 +174,27 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     );
     await Promise.all([...animations].map((url) => this.dependencies.precacheAnimation(url)));
     if (!this.mounted) return false;
-    let rendered: RenderedShareCard;
+    let rendered: RenderedShareImage;
     try {
-      rendered = await render(typeof request.card === 'function' ? request.card() : request.card);
+      rendered = await this.renderShareCard(
+        typeof request.card === 'function' ? request.card() : request.card,
+      );
     } catch (error) {
       if (this.mounted) {
         this.state = onShareDispatchFailed(
           this.state,
-          Failure.cache('图片生成失败，请稍后重试', error),
+          Failure.cache(imageGenerationFailedText, error),
         );
       }
       return false;
     }
     if (!this.mounted) return false;
-    const name = shareImageFileName(request.scene, request.id, now());
-    const image = tempFiles.write(new File([rendered.png], name, { type: 'image/png' }));
+    const written = this.writeShareTempFile(rendered.png, request.scene, request.id);
+    if (written.isErr()) {
+      this.state = onShareDispatchFailed(this.state, written.error);
+      return false;
+    }
+    const image = written.value;
     this.pendingTempFile = image.path;
     this.state = dispatchingImageShareState(
       this.state,
@@ -131,7 +204,8 @@ export class ImageShareNotifier extends Notifier<ImageShareState> {
     );
     request.onDispatching?.(rendered.hasMissingImages);
     const result = await buildShareDispatchTask(service, request.channel, image, request.origin);
-    if (!this.mounted) return result.isOk();
+    // A page that went meanwhile is told nothing: its picture went or not, but nobody waits for it.
+    if (!this.mounted) return false;
     if (result.isErr()) {
       this.state = onShareDispatchFailed(this.state, result.error);
       return false;

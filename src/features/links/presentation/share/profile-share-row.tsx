@@ -43,21 +43,22 @@ export function ProfileShareRow({
       showErrorToast(state.failure.message);
   }, [state]);
 
-  const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
+  const startProfileShare = async (channel: ShareChannel, origin: ShareOriginRect) => {
     if (!guard('shareImage', `/user/${userId}`)) {
       onRefused?.();
       return;
     }
+    // The keyboard goes down before the picture is drawn.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const qrCode = await shareQrCodeDataUrl(appDownloadPageUrl(), shareCardsDark()).catch(
       () => null,
     );
-    const done = await notifier.generateAndShareCard({
-      scene: 'profile',
-      id: userId,
+    const done = await notifier.shareProfileCard({
+      userId,
+      readiness,
       card: () => (
         <ProfileShareCard data={latest.current.data} quiz={latest.current.quiz} qrCode={qrCode} />
       ),
-      precheck: readiness,
       channel,
       origin,
       // Told from the flow itself: the row may be gone by the time the picture goes out.
@@ -73,7 +74,7 @@ export function ProfileShareRow({
       layout="lane"
       enabled={enabled && (state.status === 'idle' || state.status === 'error')}
       pendingChannel={state.channel}
-      onSelected={(channel, origin) => void share(channel, origin)}
+      onSelected={(channel, origin) => void startProfileShare(channel, origin)}
     />
   );
 }

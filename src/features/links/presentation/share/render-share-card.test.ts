@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
+
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { useNoFadeImages } from '../../../../media/presentation/image/image-scopes';
 import { eventLoopTurns } from '../../../../platform/testing/event-loop-turns';
-import { inlinePictures } from './render-share-card';
+import { inlinePictures, shareCaptureSize, shareCardTree } from './render-share-card';
 import { animationsDrawn } from './share-animations';
 
 /** The addresses that answer with a picture, and those the card asked for. */
@@ -109,5 +113,30 @@ describe('the animations of a share card', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the capture of a card', () => {
+  it.each([
+    [3.5, 375, 600, { ratio: 3, pixelWidth: 1125, pixelHeight: 1800 }],
+    [1.5, 375, 600, { ratio: 2, pixelWidth: 750, pixelHeight: 1200 }],
+    [2.75, 375, 600, { ratio: 2.75, pixelWidth: 1032, pixelHeight: 1650 }],
+    [2, 375, 9000, { ratio: 2, height: 8000, pixelWidth: 750, pixelHeight: 16000 }],
+  ])('at a device ratio of %s, %s × %s draws %j', (deviceRatio, width, height, size) => {
+    expect(shareCaptureSize(width, height, deviceRatio)).toMatchObject(size);
+  });
+});
+
+/** Says whether it is drawn for a still. */
+function Probe() {
+  return createElement('span', { 'data-testid': 'probe' }, useNoFadeImages() ? 'still' : 'live');
+}
+
+describe('the tree a card is drawn in', () => {
+  it('tells the image views of the card that they are drawn for a still', () => {
+    expect(render(createElement(Probe)).getByTestId('probe').textContent).toBe('live');
+    expect(
+      render(shareCardTree(createElement(Probe))).getAllByTestId('probe')[1]?.textContent,
+    ).toBe('still');
   });
 });

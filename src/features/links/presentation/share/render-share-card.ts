@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { PreviewRenderScope } from '../../../../media/presentation/image/image-scopes';
 import { plainHttp } from '../../../../network/plain-http';
 import { animationsDrawn } from './share-animations';
 import {
@@ -7,7 +8,7 @@ import {
   resolveShareImages,
 } from './share-image-bytes';
 
-export interface RenderedShareCard {
+export interface RenderedShareImage {
   readonly png: Blob;
   /** Some remote picture of the card could not be loaded before the picture was taken. */
   readonly hasMissingImages: boolean;
@@ -115,47 +116,73 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
+/** The tallest picture a card makes, in layout pixels; a longer card is cut at its foot. */
+export const maxShareCardHeight = 8000;
+
 /**
- * Lays the card out off screen at its own width, then paints it into a PNG
- * at twice to three times its size.
+ * The capture of a card laid out at `width` × `height`: two to three pixels
+ * per layout pixel, the screen's own within those bounds, and no taller than
+ * `maxShareCardHeight`.
  */
-export async function renderShareCard(card: ReactElement): Promise<RenderedShareCard> {
-  const [{ createRoot }, { flushSync }] = await Promise.all([
-    import('react-dom/client'),
-    import('react-dom'),
-  ]);
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:-10000px;top:0;pointer-events:none;';
-  document.body.append(host);
-  const root = createRoot(host);
-  try {
-    flushSync(() => root.render(card));
-    const element = host.firstElementChild as HTMLElement | null;
-    if (!element) throw new Error('图片生成失败，请稍后重试');
-    const [hasMissingImages] = await Promise.all([
-      inlinePictures(element),
-      animationsDrawn(element),
+export function shareCaptureSize(width: number, height: number, devicePixelRatio: number) {
+  const ratio = Math.min(3, Math.max(2, devicePixelRatio || 2));
+  const shownHeight = Math.min(height, maxShareCardHeight);
+  return {
+    ratio,
+    height: shownHeight,
+    pixelWidth: Math.ceil(width * ratio),
+    pixelHeight: Math.ceil(shownHeight * ratio),
+  };
+}
+
+/** The card as it is drawn for its picture: its image views know they are drawn for a still and do not fade in. */
+export function shareCardTree(card: ReactElement): ReactElement {
+  return createElement(PreviewRenderScope, null, card);
+}
+
+/**
+ * The one renderer of share cards: it lays the card out off screen at its own
+ * width, inlines its pictures, then paints it into a PNG.
+ */
+export class ShareImageRenderer {
+  async render(card: ReactElement): Promise<RenderedShareImage> {
+    const [{ createRoot }, { flushSync }] = await Promise.all([
+      import('react-dom/client'),
+      import('react-dom'),
     ]);
-    const { width, height } = element.getBoundingClientRect();
-    const clone = element.cloneNode(true) as HTMLElement;
-    copyComputedStyles(element, clone);
-    clone.setAttribute('xmlns', 'http://www.w3.org/1999/xhtml');
-    const markup = new XMLSerializer().serializeToString(clone);
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`;
-    const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
-    const ratio = Math.min(3, Math.max(2, window.devicePixelRatio || 2));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.ceil(width * ratio);
-    canvas.height = Math.ceil(height * ratio);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('图片生成失败，请稍后重试');
-    context.scale(ratio, ratio);
-    context.drawImage(image, 0, 0, width, height);
-    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    if (!png || png.size === 0) throw new Error('图片生成失败，请稍后重试');
-    return { png, hasMissingImages };
-  } finally {
-    root.unmount();
-    host.remove();
+    const host = document.createElement('div');
+    host.style.cssText = 'position:fixed;left:-10000px;top:0;pointer-events:none;';
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(shareCardTree(card)));
+      const element = host.firstElementChild as HTMLElement | null;
+      if (!element) throw new Error('图片生成失败，请稍后重试');
+      const [hasMissingImages] = await Promise.all([
+        inlinePictures(element),
+        animationsDrawn(element),
+      ]);
+      const { width, height: laidOutHeight } = element.getBoundingClientRect();
+      const capture = shareCaptureSize(width, laidOutHeight, window.devicePixelRatio);
+      const clone = element.cloneNode(true) as HTMLElement;
+      copyComputedStyles(element, clone);
+      clone.setAttribute('xmlns', 'http://www.w3.org/1999/xhtml');
+      const markup = new XMLSerializer().serializeToString(clone);
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${capture.height}"><foreignObject x="0" y="0" width="100%" height="100%">${markup}</foreignObject></svg>`;
+      const image = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+      const canvas = document.createElement('canvas');
+      canvas.width = capture.pixelWidth;
+      canvas.height = capture.pixelHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('图片生成失败，请稍后重试');
+      context.scale(capture.ratio, capture.ratio);
+      context.drawImage(image, 0, 0, width, capture.height);
+      const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+      if (!png || png.size === 0) throw new Error('图片生成失败，请稍后重试');
+      return { png, hasMissingImages };
+    } finally {
+      root.unmount();
+      host.remove();
+    }
   }
 }

@@ -36,7 +36,7 @@ function ChannelIcon({ channel }: { readonly channel: ShareChannel }) {
   );
 }
 
-function originOf(element: HTMLElement): ShareOriginRect {
+function controlScreenRect(element: HTMLElement): ShareOriginRect {
   const rect = element.getBoundingClientRect();
   return rect.width > 0
     ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height }
@@ -66,7 +66,7 @@ export function ShareActionButton({
       data-testid={`image-share-${channel}-button`}
       aria-label={label}
       disabled={!enabled}
-      onClick={(event) => onTap(originOf(event.currentTarget))}
+      onClick={(event) => onTap(controlScreenRect(event.currentTarget))}
     >
       <span className={styles.entryIcon}>{icon}</span>
       <span className={styles.entryLabel}>{label}</span>

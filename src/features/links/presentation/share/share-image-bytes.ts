@@ -15,7 +15,8 @@ export type ShareImageByteMap = Map<string, Blob>;
 /** A source text → another source showing the same picture (a thumbnail → its full picture). */
 export type ShareImageAlternatives = ReadonlyMap<string, string>;
 
-export interface ShareImageResolution {
+/** What the preloading of a card's pictures gives: their bytes by key, and whether one was missing. */
+export interface ShareImagePreload {
   readonly bytes: ShareImageByteMap;
   readonly hasMissingImages: boolean;
 }
@@ -181,7 +182,7 @@ export function fetchShareImageBytes(pair: ShareImagePair): Promise<Blob | null>
 export async function resolveShareImages(
   sources: readonly string[],
   alternatives: ShareImageAlternatives,
-): Promise<ShareImageResolution> {
+): Promise<ShareImagePreload> {
   const bytes: ShareImageByteMap = new Map();
   const pairs = collectShareImageSources(sources);
   await Promise.all(

@@ -5,6 +5,7 @@ import { pngHeader } from '../../../../media/pipeline/testing/image-fixtures';
 import { MemoryFileSystem } from '../../../../platform/memory-file-system';
 import {
   type AvatarImageContext,
+  chooseAvatarSource,
   cropAvatarImage,
   encodeImageToTempFile,
 } from './avatar-image-steps';
@@ -15,6 +16,10 @@ const cropper = vi.hoisted(() =>
 );
 vi.mock('../../../../media/presentation/crop/open-image-cropper', () => ({
   openImageCropper: cropper,
+}));
+const sourceSheet = vi.hoisted(() => vi.fn<() => Promise<'album' | 'camera' | undefined>>());
+vi.mock('../../../../media/presentation/picker-grid/pick-source-sheet', () => ({
+  showPickSourceSheet: sourceSheet,
 }));
 
 function cropContext(encode: ImagePreparer['encodeImageForUpload']): AvatarImageContext {
@@ -67,5 +72,17 @@ describe('encodeImageToTempFile', () => {
     expect(encode).toHaveBeenCalledWith(picture, imagePreset, true);
     expect(compressed?.filePath).toMatch(/\/image_\d+\.webp$/);
     expect(compressed).toMatchObject({ bytes: webp, sizeBefore: picture.length, sizeAfter: 16 });
+  });
+});
+
+describe('chooseAvatarSource', () => {
+  it.each([
+    ['camera', 'camera'],
+    ['album', 'gallery'],
+    [undefined, null],
+  ] as const)('the sheet answering %s gives %s', async (answer, source) => {
+    sourceSheet.mockResolvedValue(answer);
+    expect(await chooseAvatarSource()).toBe(source);
+    expect(sourceSheet).toHaveBeenLastCalledWith('拍照');
   });
 });

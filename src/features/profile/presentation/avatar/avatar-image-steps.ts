@@ -34,8 +34,15 @@ export interface PickedImage {
 }
 
 /** The album-or-camera sheet, then one picture from there; none when dismissed or cancelled. */
+/** The avatar's source sheet: "拍照" or "从相册选择"; none when it is dismissed. */
+export function chooseAvatarSource(): Promise<'camera' | 'gallery' | null> {
+  return showPickSourceSheet('拍照').then((source) =>
+    source === 'camera' ? 'camera' : source === 'album' ? 'gallery' : null,
+  );
+}
+
 export async function pickAvatarImage(context: AvatarImageContext): Promise<PickedImage | null> {
-  const source = await showPickSourceSheet('拍照');
+  const source = await chooseAvatarSource();
   if (!source || !context.isMounted()) return null;
   if (source === 'camera') {
     const shot = await captureImageWithCamera(context);
@@ -91,11 +98,14 @@ async function prepareCropEditorImage(
  * temporary "cropped" JPEG. Answers the cropped bytes, or none; a file that
  * is no readable picture (a text file named ".png") is told to `onUnreadable`.
  */
+/** The square avatar the crop step gives back, as encoded bytes. */
+export type CroppedAvatar = Uint8Array;
+
 export async function cropAvatarImage(
   context: AvatarImageContext,
   picked: PickedImage,
   onUnreadable: () => void,
-): Promise<Uint8Array | null> {
+): Promise<CroppedAvatar | null> {
   const original = await bytesOfPicked(picked);
   const forEditor = original ? await prepareCropEditorImage(context.preparer, original) : null;
   const size = forEditor ? readImageSize(forEditor) : null;

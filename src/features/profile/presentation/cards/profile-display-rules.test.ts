@@ -47,7 +47,7 @@ describe('tag colours', () => {
 describe('collecting profile tags', () => {
   it('trims, drops blanks and empty groups, and puts MBTI and the constellation first', () => {
     const groups = collectProfileTags(
-      { 爱好: ['', ' 跑步 '], 性格: ['  '], 签名: ' 加油 ', 数字: 3 },
+      { 爱好: ['', ' 跑步 ', null], 性格: ['  '], 签名: ' 加油 ', 数字: 3, 幸运数字: [7, ' 8 '] },
       '白羊座',
       ' INFJ ',
     );
@@ -56,6 +56,7 @@ describe('collecting profile tags', () => {
       ['星座', ['白羊座']],
       ['爱好', ['跑步']],
       ['签名', ['加油']],
+      ['幸运数字', ['7', '8']],
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { scalarText } from '../../../../platform/json';
 import type { Color } from '../../../../ui-kit/colors';
 
 const recentlyActiveSeconds = 180;
@@ -80,10 +81,8 @@ export function collectProfileTags(
   if (constellationText) groups.set('星座', [constellationText]);
   for (const [category, value] of Object.entries(tags ?? {})) {
     if (Array.isArray(value)) {
-      const texts = value
-        .filter((item): item is string => typeof item === 'string')
-        .map((item) => item.trim())
-        .filter((item) => item !== '');
+      // Each element as its text, a number as its digits; blanks and non-texts are dropped.
+      const texts = value.map(scalarText).filter((item): item is string => item !== null);
       if (texts.length > 0) groups.set(category, texts);
     } else if (typeof value === 'string' && value.trim() !== '') {
       groups.set(category, [value.trim()]);

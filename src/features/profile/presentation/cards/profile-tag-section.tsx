@@ -5,8 +5,8 @@ import { scaledInsets } from '../../../../ui-kit/geometry';
 import { Alignment } from '../../../../ui-kit/gradient';
 import { cssScaleWidth } from '../../../../ui-kit/scaling/css-lengths';
 import { scaleWidth, screenWidth } from '../../../../ui-kit/scaling/screen-scaling';
-import { RotatingItemSphere } from '../../../../ui-kit/sphere/rotating-item-sphere';
-import { type SphereTag, SphereTagLabel } from '../../../../ui-kit/sphere/sphere-tag-label';
+import { TagSphere } from '../../../../ui-kit/sphere/tag-sphere';
+import { type ProfileTagChip, TagSphereChip } from '../../../../ui-kit/sphere/tag-sphere-chip';
 import { collectProfileTags, tagCategoryColor } from './profile-display-rules';
 
 export interface ProfileTagSectionProps {
@@ -106,14 +106,14 @@ export function ProfileTagSection({
     () => collectProfileTags(tags, constellation, mbti),
     [tags, constellation, mbti],
   );
-  const chips = useMemo<SphereTag[]>(
+  const chips = useMemo<ProfileTagChip[]>(
     () =>
       [...groups].flatMap(([category, texts]) =>
         texts.map((text) => ({ text, color: tagCategoryColor(category) })),
       ),
     [groups],
   );
-  const buildChip = useCallback((tag: SphereTag) => <SphereTagLabel tag={tag} />, []);
+  const buildChip = useCallback((tag: ProfileTagChip) => <TagSphereChip tag={tag} />, []);
   const own = useOwnWidth();
   if (groups.size === 0) {
     return (
@@ -132,7 +132,7 @@ export function ProfileTagSection({
       data-testid="profile-tag-section"
     >
       <div ref={own.ref} style={{ width: '100%', overflow: 'hidden' }}>
-        <RotatingItemSphere
+        <TagSphere
           items={chips}
           itemBuilder={buildChip}
           radius={scaleWidth(tagSphereRadius(chips.length))}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../../../../platform/key-value-store';
 import { createProviderContainer } from '../../../../state';
+import { NewFriendLetterStore } from '../../data/new-friend-letter-store';
 import { completeProfileSetup } from './complete-profile-setup';
 
 const pendingKey = 'new_friend_letter.prompt.pending';
@@ -17,7 +18,7 @@ describe('completeProfileSetup', () => {
     const keyValueStore = await createMemoryKeyValueStore();
     const seen: string[] = [];
     await completeProfileSetup({
-      keyValueStore,
+      letters: new NewFriendLetterStore(keyValueStore),
       container: createProviderContainer(),
       isMounted: () => shown,
       goToFeed: () => seen.push(`pending:${keyValueStore.getBool(pendingKey)}`, 'feed'),

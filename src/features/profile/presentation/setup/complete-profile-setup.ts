@@ -1,10 +1,10 @@
-import type { KeyValueStore } from '../../../../platform/key-value-store';
 import { currentUserIdProvider, currentUserProfileProvider } from '../../../../session';
 import { invalidateProvider, type ProviderContainer } from '../../../../state';
-import { markNewFriendLetterPending } from '../../data/new-friend-letter-store';
+import type { NewFriendLetterStore } from '../../data/new-friend-letter-store';
 
 export interface ProfileSetupCompletion {
-  readonly keyValueStore: KeyValueStore;
+  /** The provider-held store, the one the feed reads the letter from. */
+  readonly letters: NewFriendLetterStore;
   readonly container: ProviderContainer;
   readonly isMounted: () => boolean;
   /** To "/feed", in place of the set-up page (not over it). */
@@ -16,7 +16,7 @@ export interface ProfileSetupCompletion {
  * leaves; then the router and the pages read the new profile, and the feed replaces the set-up.
  */
 export async function completeProfileSetup(completion: ProfileSetupCompletion): Promise<void> {
-  await markNewFriendLetterPending(completion.keyValueStore).catch(() => undefined);
+  await completion.letters.markNewFriendLetterPending().catch(() => undefined);
   if (!completion.isMounted()) return;
   invalidateProvider(completion.container, currentUserProfileProvider);
   invalidateProvider(completion.container, currentUserIdProvider);

@@ -6,6 +6,7 @@ import { authTokenEntity } from '../../../../network/auth-token';
 import { Failure } from '../../../../network/failure';
 import { MemoryFileSystem } from '../../../../platform/memory-file-system';
 import { MemorySecureStore } from '../../../../platform/secure-store';
+import { setValueNotifier } from '../../../../state';
 import type { MeApiService } from '../../data/me-api-service';
 import { profileDraftKey } from '../../data/profile-draft-record';
 import { ProfileSetupServicesToken } from '../../data/profile-service-tokens';
@@ -231,7 +232,7 @@ describe('SetupProfileNotifier submission', () => {
       birthday: '1999-03-07',
       avatarLocalPath: '/tmp/avatar_1.webp',
     });
-    s.notifier().clearSetupError();
+    setValueNotifier(s.notifier(), { ...s.state(), error: null });
     expect(await s.notifier().submitSetup()).toBe(true);
   });
 

@@ -1,7 +1,11 @@
 import { authProvider } from '../../../../session/auth-notifier';
-import { Notifier, notifierProvider } from '../../../../state';
+import { Notifier, notifierProvider, setValueNotifier } from '../../../../state';
 import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
-import { submitProfileSetup } from '../../data/profile-setup-use-cases';
+import {
+  loadProfileDraft,
+  saveProfileDraft,
+  submitProfileSetup,
+} from '../../data/profile-setup-use-cases';
 import { sessionOwnerIdOf } from '../../data/session-owner';
 import { type CalendarDate, formatBirthday } from '../../domain/birthday';
 import { limitNickname } from '../../domain/nickname';
@@ -35,7 +39,7 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
   }
 
   private update(changes: Partial<SetupProfileState>): void {
-    this.state = { ...this.state, ...changes };
+    setValueNotifier(this, { ...this.state, ...changes });
   }
 
   /** The owner once the session is known: a reopened app may still be restoring it. */
@@ -58,7 +62,7 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
   async loadDraft(): Promise<void> {
     const owner = await this.settledOwnerId();
     if (!this.mounted) return;
-    const result = owner === null ? null : await this.services.repository.readDraft(owner);
+    const result = owner === null ? null : await loadProfileDraft(this.services.repository, owner);
     if (!this.mounted) return;
     const draft = result?.isOk() ? result.value : null;
     if (!draft) {
@@ -123,11 +127,7 @@ export class SetupProfileNotifier extends Notifier<SetupProfileState> {
   async saveCurrentDraft(): Promise<void> {
     const owner = this.ownerId();
     if (owner === null) return;
-    await this.services.repository.saveDraft(draftFromState(this.state, owner));
-  }
-
-  clearSetupError(): void {
-    this.update({ error: null });
+    await saveProfileDraft(this.services.repository, draftFromState(this.state, owner));
   }
 
   /** "完成": the answers checked, then the upload and creation; true once the profile exists. */

@@ -7,7 +7,7 @@ import { buildSettings } from '../../../../platform/build-settings';
 import { webPermissionService } from '../../../../platform/media-devices';
 import { authProvider } from '../../../../session/auth-notifier';
 import {
-  keyValueStoreProvider,
+  setValueNotifier,
   useNotifier,
   useProvider,
   useProviderContainer,
@@ -17,6 +17,7 @@ import { openCustomerServiceLink } from '../../../../ui-kit/customer-service/cus
 import { showErrorToast, showWarningDialog } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { sessionOwnerIdOf } from '../../data/session-owner';
+import { newFriendLetterStoreProvider } from '../new-friend-letter-store-provider';
 import { profileFileSystemProvider } from '../profile-services';
 import { completeProfileSetup } from './complete-profile-setup';
 import { pickOnboardingAvatar } from './pick-setup-avatar';
@@ -36,7 +37,7 @@ export function SetupProfilePage() {
   const notifier = useNotifier(setupProfileProvider);
   const router = useRouter();
   const container = useProviderContainer();
-  const keyValueStore = useProvider(keyValueStoreProvider);
+  const letters = useProvider(newFriendLetterStoreProvider);
   const files = useProvider(profileFileSystemProvider);
   const preparer = useProvider(imagePreparerProvider);
   const codec = useProvider(imageCodecProvider);
@@ -63,18 +64,19 @@ export function SetupProfilePage() {
     if (state.error === null) return;
     if (state.submissionStatus === 'validationError') showWarningDialog(state.error);
     else showErrorToast(state.error);
-    notifier.clearSetupError();
+    // Cleared by replacing the state with a copy that keeps every field but the error.
+    setValueNotifier(notifier, { ...notifier.state, error: null });
   }, [state.error, state.submissionStatus, notifier]);
 
   useEffect(() => {
     if (state.submissionStatus !== 'success') return;
     void completeProfileSetup({
-      keyValueStore,
+      letters,
       container,
       isMounted: () => mounted.current,
       goToFeed: () => router.go('/feed'),
     });
-  }, [state.submissionStatus, keyValueStore, container, router]);
+  }, [state.submissionStatus, letters, container, router]);
 
   const pickAvatar = () =>
     void pickOnboardingAvatar(

@@ -6,7 +6,8 @@ import {
   formFromProfile,
   hasUnsavedChanges,
   type ProfileEditForm,
-  previewInputs,
+  previewCompletenessPercent,
+  previewProfile,
   regionLabel,
   truncateCharacters,
 } from './profile-edit-form';
@@ -78,14 +79,24 @@ describe('countSaveSteps', () => {
 
 describe('completeness', () => {
   it('counts twelve checks, the quiz set among them', () => {
-    const full = previewInputs(formFromProfile(profile), profile);
+    const full = previewProfile(formFromProfile(profile), profile);
     expect(completenessPercent(computeProfileCompleteness(true, full))).toBe(100);
     expect(completenessPercent(computeProfileCompleteness(false, full))).toBe(92);
-    const bare = previewInputs(
+    const bare = previewProfile(
       edit({ voiceRemoved: true, photos: [], tags: {}, bio: '这个人很神秘，什么都没写' }),
       profile,
     );
     expect(computeProfileCompleteness(true, bare).done).toBe(8);
+    // A freshly picked avatar counts before it is uploaded.
+    const noAvatar = { ...profile, avatarUrl: null };
+    expect(previewCompletenessPercent(formFromProfile(noAvatar), noAvatar, true)).toBe(92);
+    expect(
+      previewCompletenessPercent(
+        { ...formFromProfile(noAvatar), newAvatar: new Uint8Array([1]) },
+        noAvatar,
+        true,
+      ),
+    ).toBe(100);
   });
 });
 

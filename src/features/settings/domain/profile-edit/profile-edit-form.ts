@@ -14,14 +14,18 @@ import {
   formatBirthday,
   parseBirthday,
 } from '../../../profile';
-import type { CompletenessInputs } from './profile-completeness';
+import {
+  type CompletenessInputs,
+  completenessPercent,
+  computeProfileCompleteness,
+} from './profile-completeness';
 import {
   isPendingUpload,
   type ProfilePhotoItem,
   photoItemsOf,
   photosChanged,
 } from './profile-photo-item';
-import { normalizeTagMap, type ProfileTagMap, tagMapsEqual } from './profile-tag-map';
+import { normalizeTagMap, type ProfileTagMap, tagMapsEqual, tagsOf } from './profile-tag-map';
 import type { ProfileChangeMap } from './user-profile-update';
 
 export const maxBioCharacters = 100;
@@ -74,7 +78,7 @@ export function formFromProfile(profile: UserProfile): ProfileEditForm {
     voiceRemoved: false,
     photos: photoItemsOf(profile.imageUrls, profile.motionUrls),
     loadedPhotoKeys: [...profile.imageUrls],
-    tags: normalizeTagMap(profile.tags),
+    tags: normalizeTagMap(tagsOf(profile)),
   };
 }
 
@@ -116,7 +120,7 @@ export function collectChangedFields(
   const bio = truncateCharacters(form.bio.trim(), maxBioCharacters);
   if (bio !== (profile.bio ?? '')) changes.bio = bio;
   const tags = normalizeTagMap(form.tags);
-  if (!tagMapsEqual(tags, normalizeTagMap(profile.tags))) changes.tags = tags;
+  if (!tagMapsEqual(tags, normalizeTagMap(tagsOf(profile)))) changes.tags = tags;
   const birthday = form.birthdayText.trim();
   if (birthday !== '' && birthday !== profile.birthday) changes.birthday = birthday;
   if (form.role !== profile.role) changes.role = roleLabels[form.role];
@@ -144,7 +148,7 @@ export function hasUnsavedChanges(form: ProfileEditForm, profile: UserProfile): 
 }
 
 /** The loaded profile with the form applied, for the completeness preview. */
-export function previewInputs(form: ProfileEditForm, profile: UserProfile): CompletenessInputs {
+export function previewProfile(form: ProfileEditForm, profile: UserProfile): CompletenessInputs {
   const local = 'local';
   return {
     avatarUrl: form.newAvatar ? local : profile.avatarUrl,
@@ -164,6 +168,17 @@ export function previewInputs(form: ProfileEditForm, profile: UserProfile): Comp
     }),
     tags: form.tags,
   };
+}
+
+/** The completeness figure of the profile as the form would save it. */
+export function previewCompletenessPercent(
+  form: ProfileEditForm,
+  profile: UserProfile,
+  hasQuestionSet: boolean,
+): number {
+  return completenessPercent(
+    computeProfileCompleteness(hasQuestionSet, previewProfile(form, profile)),
+  );
 }
 
 /** Whether the form holds a voice introduction (a new recording, or the profile's not removed). */

@@ -1,6 +1,11 @@
 /** Tags by category: the profile's "tags" object as the editors hold it. */
 export type ProfileTagMap = Readonly<Record<string, readonly string[]>>;
 
+/** The profile's tag map as it was read, or none when it has none. */
+export function tagsOf(profile: { readonly tags: ProfileTagMap | null }): ProfileTagMap | null {
+  return profile.tags;
+}
+
 /** Trimmed category names and tags; blank ones, and categories left empty, dropped. */
 export function normalizeTagMap(map: ProfileTagMap | null | undefined): ProfileTagMap {
   const result: Record<string, string[]> = {};

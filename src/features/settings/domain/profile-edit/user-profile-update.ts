@@ -18,6 +18,9 @@ export interface ProfileChangeMap {
   tags?: ProfileTagMap;
 }
 
+/** The body of PATCH "/me/profile": exactly the fields that are set, in wire order. */
+export type UserProfileUpdateDto = Readonly<ProfileChangeMap>;
+
 const wireOrder = [
   'nickname',
   'birthday',
@@ -34,13 +37,13 @@ const wireOrder = [
 ] as const satisfies readonly (keyof ProfileChangeMap)[];
 
 /** The PATCH body: only the keys that are set, in wire order; never null. */
-export function profileUpdateBody(changes: ProfileChangeMap): Record<string, unknown> {
+export function profileUpdateBody(changes: ProfileChangeMap): UserProfileUpdateDto {
   const body: Record<string, unknown> = {};
   for (const key of wireOrder) {
     const value = changes[key];
     if (value !== undefined) body[key] = value;
   }
-  return body;
+  return body as UserProfileUpdateDto;
 }
 
 export function isEmptyChangeMap(changes: ProfileChangeMap): boolean {

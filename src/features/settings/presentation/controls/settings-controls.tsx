@@ -38,9 +38,7 @@ export function MenuRowTile({
   const valueText = nonBlank(value);
   return (
     <button type="button" className={styles.menuRow} data-testid={testId} onClick={onTap}>
-      <span className={styles.menuIcon}>
-        <AppIcon name={icon} size={20} />
-      </span>
+      <MenuRowIcon icon={icon} />
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
         {second && (
@@ -52,6 +50,15 @@ export function MenuRowTile({
       {valueText && <span className={styles.value}>{valueText}</span>}
       <Chevron size={24} />
     </button>
+  );
+}
+
+/** The icon box at the start of a menu row. */
+export function MenuRowIcon({ icon }: { readonly icon: IconName }) {
+  return (
+    <span className={styles.menuIcon}>
+      <AppIcon name={icon} size={20} />
+    </span>
   );
 }
 

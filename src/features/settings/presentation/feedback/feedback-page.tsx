@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { PictureDraftGrid } from '../../../../media/presentation';
+import { PictureDraftGrid, usePictureDraftPicking } from '../../../../media/presentation';
 import { leavePage } from '../../../../navigation/leave-page';
 import { useRouter } from '../../../../navigation/use-router';
 import { currentUserIdOrNullProvider } from '../../../../session';
@@ -58,6 +58,27 @@ export function FeedbackPage() {
 
   const busy = submitState.kind === 'submitting' || form.isUploading;
 
+  const picking = usePictureDraftPicking({ ownerId, unreadableText: unreadableFeedbackImageText });
+  const addFeedbackPhotoFromCamera = async () => {
+    if (formNotifier.state.images.length >= maxFeedbackImages) return;
+    const picture = await picking.takePhoto();
+    if (picture && mounted.current) formNotifier.addPickedImages([picture]);
+  };
+  const addFeedbackImagesFromGallery = async () => {
+    const room = maxFeedbackImages - formNotifier.state.images.length;
+    if (room <= 0) return;
+    const pictures = await picking.pickFromAlbum(room);
+    if (pictures.length > 0 && mounted.current) formNotifier.addPickedImages(pictures);
+  };
+  const editFeedbackImage = async (index: number) => {
+    const picture = formNotifier.state.images[index];
+    if (!picture) return undefined;
+    const edited = await picking.editPicture(picture);
+    if (!edited || !mounted.current) return undefined;
+    formNotifier.replaceImage(index, edited.replacement);
+    return edited.viewerItem;
+  };
+
   return (
     <div className={styles.page} data-testid="feedback-page">
       <PageTitleBar title="问题反馈" onBack={() => leavePage(router)} backTestId="feedback-back" />
@@ -77,12 +98,11 @@ export function FeedbackPage() {
             maxCount={maxFeedbackImages}
             tileSize={96}
             editable={!busy}
-            ownerId={ownerId}
-            unreadableText={unreadableFeedbackImageText}
-            onAdd={(pictures) => formNotifier.addPickedImages(pictures)}
+            onPickFromAlbum={() => void addFeedbackImagesFromGallery()}
+            onTakePhoto={() => void addFeedbackPhotoFromCamera()}
+            onEdit={editFeedbackImage}
             onRemove={(index) => formNotifier.removeImageAt(index)}
             onMove={(from, to) => formNotifier.moveImage(from, to)}
-            onReplace={(index, picture) => formNotifier.replaceImage(index, picture)}
           />
         </div>
         <div className={styles.submit}>

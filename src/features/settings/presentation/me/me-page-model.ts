@@ -4,7 +4,7 @@ import type {
   MeProfileOverviewEntity,
   MeSummaryState,
 } from '../../../profile';
-import { meProfileOverviewOf } from '../../../profile';
+import { toMeProfileOverview } from '../../../profile';
 
 /** The header when nothing of the user is known yet. */
 export const defaultMeOverview: MeProfileOverviewEntity = Object.freeze({
@@ -36,7 +36,7 @@ export function selectCurrentUserId(
 }
 
 export function meOverviewOf(state: MeSummaryState): MeProfileOverviewEntity {
-  return state.overview ? meProfileOverviewOf(state.overview) : defaultMeOverview;
+  return state.overview ? toMeProfileOverview(state.overview) : defaultMeOverview;
 }
 
 export function shouldShowMeLoading(

@@ -8,6 +8,7 @@ import {
   normalizeTagMap,
   type ProfileTagMap,
   tagMapsEqual,
+  tagsOf,
 } from '../../domain/profile-edit/profile-tag-map';
 import { profileUpdateBody } from '../../domain/profile-edit/user-profile-update';
 import { updateProfileFields } from '../profile-edit/update-profile-fields';
@@ -34,7 +35,7 @@ export async function openTagEditorFromMe(
     showErrorToast(loaded.error.message);
     return;
   }
-  const current = normalizeTagMap(loaded.value.tags);
+  const current = normalizeTagMap(tagsOf(loaded.value));
   const returned = await router.push<ProfileTagMap>('/profile/tags/edit', { extra: current });
   if (!returned || !isMounted() || tagMapsEqual(current, returned)) return;
   const saved = await saveProfileTagsOnly(container.read(profileEditServicesProvider), returned);

@@ -53,8 +53,8 @@ describe('PermissionStatusPageState', () => {
       service({ camera: 'granted', photos: 'limited', storage: 'granted' }, level),
     );
     await settle();
-    const { statuses, loading } = state.snapshot();
-    expect(loading).toBe(false);
+    const { statuses, isChecking } = state.snapshot();
+    expect(isChecking).toBe(false);
     expect([...statuses.keys()]).toEqual([
       'notification',
       'camera',
@@ -104,7 +104,7 @@ describe('PermissionStatusPageState', () => {
     state.end();
     level.resolve(33);
     await settle();
-    expect(state.snapshot()).toMatchObject({ loading: true, sdkVersion: null });
+    expect(state.snapshot()).toMatchObject({ isChecking: true, androidSdkLevel: null });
     expect(state.snapshot().statuses.size).toBe(0);
   });
 });

@@ -8,9 +8,9 @@ import { isOlderAndroid, permissionRows } from './permission-rows';
 
 export interface PermissionStatusSnapshot {
   readonly statuses: ReadonlyMap<RuntimePermission, RuntimePermissionStatus>;
-  readonly loading: boolean;
-  readonly openingSettings: boolean;
-  readonly sdkVersion: number | null;
+  readonly isChecking: boolean;
+  readonly isOpeningSettings: boolean;
+  readonly androidSdkLevel: number | null;
 }
 
 /**
@@ -21,19 +21,26 @@ export interface PermissionStatusSnapshot {
 export class PermissionStatusPageState {
   private snapshotValue: PermissionStatusSnapshot = {
     statuses: new Map(),
-    loading: true,
-    openingSettings: false,
-    sdkVersion: null,
+    isChecking: true,
+    isOpeningSettings: false,
+    androidSdkLevel: null,
   };
   private readonly listeners = new Set<() => void>();
   private mounted = false;
   private generation = 0;
   private stopLifecycle: (() => void) | undefined;
+  private readonly statusReader: (
+    permission: RuntimePermission,
+  ) => Promise<RuntimePermissionStatus>;
+  private readonly settingsOpener: () => Promise<boolean>;
 
   constructor(
     private readonly permissions: RuntimePermissionStatusService,
     private readonly lifecycle: AppLifecycle,
-  ) {}
+  ) {
+    this.statusReader = (permission) => permissions.status(permission);
+    this.settingsOpener = () => permissions.openAppSettings();
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -64,27 +71,27 @@ export class PermissionStatusPageState {
   async refreshPermissionStatuses(): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    this.update({ loading: true });
+    this.update({ isChecking: true });
     const level = await this.permissions.androidSdkLevel().catch(() => null);
     if (!this.mounted) return;
-    this.update({ sdkVersion: level });
+    this.update({ androidSdkLevel: level });
     const read = new Map<RuntimePermission, RuntimePermissionStatus>();
     for (const row of permissionRows(isOlderAndroid(level))) {
-      const status = await this.permissions
-        .status(row.permission)
-        .catch((): RuntimePermissionStatus => 'notGranted');
+      const status = await this.statusReader(row.permission).catch(
+        (): RuntimePermissionStatus => 'notGranted',
+      );
       read.set(row.permission, status);
     }
     if (!this.mounted || generation !== this.generation) return;
-    this.update({ statuses: read, loading: false });
+    this.update({ statuses: read, isChecking: false });
   }
 
   /** False when the settings could not be opened; rows ignore taps meanwhile. */
   async openSystemSettings(): Promise<boolean | undefined> {
-    if (this.snapshotValue.openingSettings) return undefined;
-    this.update({ openingSettings: true });
-    const opened = await this.permissions.openAppSettings().catch(() => false);
-    if (this.mounted) this.update({ openingSettings: false });
+    if (this.snapshotValue.isOpeningSettings) return undefined;
+    this.update({ isOpeningSettings: true });
+    const opened = await this.settingsOpener().catch(() => false);
+    if (this.mounted) this.update({ isOpeningSettings: false });
     return opened;
   }
 }

@@ -32,10 +32,10 @@ export function PermissionStatusPage() {
         <div className={styles.list}>
           <SettingsSectionCaption text="系统权限" />
           <SettingsGroup>
-            {permissionRows(isOlderAndroid(snapshot.sdkVersion)).map((row) => {
+            {permissionRows(isOlderAndroid(snapshot.androidSdkLevel)).map((row) => {
               const label = permissionStatusLabel(
                 snapshot.statuses.get(row.permission),
-                snapshot.loading,
+                snapshot.isChecking,
               );
               return (
                 <SettingsTile
@@ -52,7 +52,7 @@ export function PermissionStatusPage() {
                       {label.text}
                     </span>
                   }
-                  onTap={snapshot.openingSettings ? undefined : () => void openSystemSettings()}
+                  onTap={snapshot.isOpeningSettings ? undefined : () => void openSystemSettings()}
                   testId={`permission-row-${row.permission}`}
                 />
               );

@@ -104,8 +104,12 @@ describe('the photo wall editor', () => {
     const s = await setup();
     s.notifier().start([], true);
     await vi.waitFor(() => expect(s.notifier().state.items).toHaveLength(3));
-    // A wall left as it was closes with nothing to report ("照片墙已更新" would be untrue).
-    expect(await s.notifier().finishPhotoWallEdit(() => undefined)).toBe('unchanged');
+    // A wall left as it was closes with its items, without a request.
+    const unchanged = await s.notifier().finishPhotoWallEdit(() => undefined);
+    expect(unchanged?.map((item) => item.remoteUrl)).toEqual(
+      s.notifier().state.items.map((item) => item.remoteUrl),
+    );
+    expect(unchanged).toHaveLength(3);
     expect(s.patches()).toHaveLength(0);
     s.notifier().movePhoto(2, 0);
     await s.notifier().finishPhotoWallEdit(() => undefined);

@@ -45,8 +45,8 @@ const initialState: PhotoWallEditState = {
 /** Said for a picked file that cannot be made a photo (a text file named ".png"). */
 export const unusablePhotoText = '图片处理失败，请重试';
 
-/** What "完成" leads to: close with the list, close with nothing changed, or stay (none). */
-export type PhotoWallFinish = readonly ProfilePhotoItem[] | 'unchanged' | null;
+/** What "完成" leads to: close with the list, or stay (none). */
+export type PhotoWallFinish = readonly ProfilePhotoItem[] | null;
 
 /** A picked picture turned into the wall's WebP (lossless when the pick asks); none when it cannot be. */
 export type EncodeWallPhoto = (
@@ -226,7 +226,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
   /**
    * "完成": the list to close with, or none to stay. Opened from the edit page
    * it only hands the list back; from the me page it uploads and saves, and
-   * a wall left as it was closes as "unchanged".
+   * a wall left as it was closes with its items without a request.
    */
   async finishPhotoWallEdit(reportError: (message: string) => void): Promise<PhotoWallFinish> {
     const { items, loadedKeys, saveOnDone, saving } = this.state;
@@ -254,7 +254,7 @@ export class PhotoWallEditNotifier extends Notifier<PhotoWallEditState> {
     }
     if (outcome.status === 'unchanged') {
       this.update({ saving: false, progress: 0 });
-      return 'unchanged';
+      return items;
     }
     this.update({ items: outcome.items, progress: 1 });
     const saved = await updateProfileFields(

@@ -7,9 +7,7 @@ import {
   type PickedMediaItem,
   pickImagesFromGallery,
 } from '../../../../media/presentation';
-import { LivePhotoIcon } from '../../../../media/presentation/image/live-photo-play-badge';
 import type { MediaViewerItem } from '../../../../media/presentation/viewer/media-viewer-item';
-import { openMediaGallery } from '../../../../media/presentation/viewer/open-media-viewer';
 import type { ProfilePhotoEditArgs } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
@@ -21,11 +19,7 @@ import {
   type EncodedImageFile,
   encodeImageToTempFile,
 } from '../../../profile';
-import {
-  displaySourceOf,
-  isProfilePhotoItem,
-  motionSourceOf,
-} from '../../domain/profile-edit/profile-photo-item';
+import { displaySourceOf, isProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { CenteredSpinner, EditorScaffold, LoadErrorView } from '../editing/editor-scaffold';
 import { releaseWallLivePhoto } from '../editing/release-wall-clip';
 import { useMediaContext } from '../editing/use-media-context';
@@ -38,8 +32,8 @@ import {
 import { playableClipOf, prepareWallLivePhoto, wallPickOf } from './photo-wall-live-photos';
 
 /**
- * Two photos to a row, 8 apart: on a tile that large the remove and edit buttons' hit areas keep
- * clear of the square a thumb aims at the photo's centre with, and of the next tile.
+ * Two photos to a row, 8 apart: on a tile that large the remove button's hit area keeps clear of
+ * the square a thumb aims at the photo's centre with, and of the next tile.
  */
 const wallSpacing = 8;
 const wallSidePadding = 16;
@@ -116,68 +110,37 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
     adds.add(shot);
     await adds.drained();
   };
-  const editPhotoWallImage = async (index: number) => {
+  /** The viewer's 编辑: the edited copy takes the photo's place, and the viewer shows it. */
+  const editPhotoWallImage = async (index: number): Promise<MediaViewerItem | undefined> => {
     let bytes: Uint8Array | null;
     try {
       bytes = await notifier.bytesForEditing(index);
     } catch {
       if (media.isMounted()) showErrorToast('图片加载失败，请稍后重试');
-      return;
+      return undefined;
     }
-    if (!bytes || bytes.length === 0 || !media.isMounted()) return;
+    if (!bytes || bytes.length === 0 || !media.isMounted()) return undefined;
     const edited = await openLightweightImageEditor(router, bytes);
-    if (edited && media.isMounted()) notifier.replacePhotoAt(index, edited.bytes, edited.path);
+    if (!edited || !media.isMounted()) return undefined;
+    notifier.replacePhotoAt(index, edited.bytes, edited.path);
+    return {
+      url: edited.dataUrl,
+      imageBlob: new Blob([edited.bytes.slice()], { type: 'image/jpeg' }),
+    };
   };
-  /** The wall in the viewer, live photos with their clips. */
-  const view = async (index: number) => {
-    const items = await Promise.all(
-      state.items.map(async (item): Promise<MediaViewerItem> => {
-        const url = displaySourceOf(item);
-        if (item.livePhoto) {
-          const live = item.livePhoto;
-          return { url, motionUrlResolver: () => playableClipOf(media.files, live) };
-        }
-        return item.motionUrl ? { url, motionUrl: item.motionUrl } : { url };
-      }),
-    );
-    if (media.isMounted()) await openMediaGallery(router, items, index);
-  };
+  /** The wall in the viewer; a live photo's clip is read when the viewer plays it. */
+  const viewerItems = state.items.map((item): MediaViewerItem => {
+    const url = displaySourceOf(item);
+    const live = item.livePhoto;
+    if (live) return { url, motionUrlResolver: () => playableClipOf(media.files, live) };
+    return item.motionUrl?.trim() ? { url, motionUrl: item.motionUrl } : { url };
+  });
   const finish = async () => {
     const result = await notifier.finishPhotoWallEdit(showErrorToast);
-    // Nothing changed: the page closes with nothing to report.
-    if (result && media.isMounted()) router.pop(result === 'unchanged' ? undefined : result);
+    if (result && media.isMounted()) router.pop(result);
   };
 
   const sources = state.items.map(displaySourceOf);
-  const overlays = Object.fromEntries(
-    sources.map((source, index) => [
-      source,
-      () => (
-        <>
-          {motionSourceOf(state.items[index]!) !== null && (
-            <span className={styles.live} data-testid={`photo-wall-live-${index}`}>
-              <LivePhotoIcon size={12} />
-              LIVE
-            </span>
-          )}
-          <button
-            type="button"
-            className={styles.edit}
-            data-testid={`photo-wall-edit-${index}`}
-            onPointerDown={(event) => event.stopPropagation()}
-            onClick={(event) => {
-              // The tile under the button opens the viewer on a click of its own.
-              event.stopPropagation();
-              void editPhotoWallImage(index);
-            }}
-          >
-            编辑
-          </button>
-        </>
-      ),
-    ]),
-  );
-
   const body = (() => {
     if (state.loading) return <CenteredSpinner testId="photo-wall-loading" />;
     if (state.loadError !== null) {
@@ -204,8 +167,8 @@ export function PhotoWallEditPage({ args }: { readonly args: ProfilePhotoEditArg
           onTakePhoto={() => void capturePhotoWallImage()}
           onRemove={(source) => notifier.removePhotoByDisplaySource(source)}
           onReorder={(from, to) => notifier.movePhoto(from, to)}
-          itemOverlays={overlays}
-          onOpen={(index) => void view(index)}
+          viewerItems={viewerItems}
+          onEdit={(index) => editPhotoWallImage(index)}
         />
       </div>
     );

@@ -17,7 +17,6 @@ import { useRouter, useTrackedNavigation } from '../../../../navigation/use-rout
 import { currentUserProfileProvider } from '../../../../session';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import type { Role } from '../../../../ui-kit/badges/profile-enums';
-import { showActionDialog } from '../../../../ui-kit/dialogs';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import {
   avatarFrameUrlsOf,
@@ -26,13 +25,9 @@ import {
   pickAvatarImage,
 } from '../../../profile';
 import {
-  completenessPercent,
-  computeProfileCompleteness,
-} from '../../domain/profile-edit/profile-completeness';
-import {
   hasUnsavedChanges,
   hasVoiceIntroduction,
-  previewInputs,
+  previewCompletenessPercent,
 } from '../../domain/profile-edit/profile-edit-form';
 import type { ProfilePhotoItem } from '../../domain/profile-edit/profile-photo-item';
 import { normalizeTagMap, type ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
@@ -41,11 +36,12 @@ import { useMediaContext } from '../editing/use-media-context';
 import { useMeEntries } from '../entries/use-me-entries';
 import { preloadTagCatalog } from '../tags/profile-tag-catalog-loader';
 import styles from './profile-edit.module.css';
+import { handleProfileEditLeave } from './profile-edit-leave';
 import { profileEditProvider } from './profile-edit-notifier';
 import { editProfileNickname, pickProfileRole, roleLetters } from './profile-field-actions';
 import { ProfileInfoRows } from './profile-info-rows';
 import { ProfileMediaSections } from './profile-media-sections';
-import { reportProfileSave } from './report-profile-save';
+import { runProfileSave } from './report-profile-save';
 
 const avatarFailedText = '头像处理失败，请重试';
 const avatarHeroTag = 'profile_edit_avatar_preview';
@@ -96,31 +92,24 @@ export function ProfileEditPage() {
   const close = () => {
     if (!router.pop()) router.go('/profile');
   };
-  const save = async (closeAfter: boolean) => {
-    const result = await notifier.saveProfileEdits(showErrorToast);
-    if (!media.isMounted()) return;
-    reportProfileSave(container, result);
-    if (closeAfter && result.status !== 'failure') close();
-  };
-  const leave = async () => {
-    const { saving, form: shown, profile: loaded } = notifier.state;
-    if (saving || leaveDialogOpen.current) return;
-    if (!shown || !loaded || !hasUnsavedChanges(shown, loaded)) {
-      close();
-      return;
-    }
-    leaveDialogOpen.current = true;
-    const choice = await showActionDialog({
-      title: '修改尚未保存',
-      message: '要放弃编辑还是保存？',
-      confirmText: '保存',
-      cancelText: '放弃编辑',
+  const save = (closeAfter: boolean) =>
+    runProfileSave(
+      {
+        container,
+        saveProfileEdits: () => notifier.saveProfileEdits(showErrorToast),
+        isMounted: media.isMounted,
+        close,
+      },
+      closeAfter,
+    );
+  const leave = () =>
+    handleProfileEditLeave({
+      current: () => notifier.state,
+      isMounted: media.isMounted,
+      dialogOpen: leaveDialogOpen,
+      close,
+      saveAndClose: () => save(true),
     });
-    leaveDialogOpen.current = false;
-    if (!media.isMounted()) return;
-    if (choice === 'cancel') close();
-    else if (choice === 'confirm') await save(true);
-  };
   usePopGuard({
     canPop: () => {
       const { saving, form: shown, profile: loaded } = notifier.state;
@@ -205,9 +194,7 @@ export function ProfileEditPage() {
         />
       );
     }
-    const percent = completenessPercent(
-      computeProfileCompleteness(state.quizSet.kind === 'present', previewInputs(form, profile)),
-    );
+    const percent = previewCompletenessPercent(form, profile, state.quizSet.kind === 'present');
     return (
       <>
         {state.saving && (

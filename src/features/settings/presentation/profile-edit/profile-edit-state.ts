@@ -38,10 +38,15 @@ export const initialProfileEditState: ProfileEditState = {
   stepsTotal: 0,
 };
 
+export type ProfileSaveStatus = 'success' | 'noChanges' | 'failure';
+
+/** One save's outcome; the saved profile only on success. */
 export type ProfileSaveResult =
-  | { readonly status: 'success'; readonly profile: UserProfile }
-  | { readonly status: 'noChanges'; readonly message: string }
-  | { readonly status: 'failure'; readonly message: string };
+  | { readonly status: Extract<ProfileSaveStatus, 'success'>; readonly profile: UserProfile }
+  | {
+      readonly status: Extract<ProfileSaveStatus, 'noChanges' | 'failure'>;
+      readonly message: string;
+    };
 
 export const noChangesMessage = '暂无可保存的修改';
 export const saveBusyMessage = '资料保存中，请稍后重试';

@@ -35,3 +35,19 @@ export function reportProfileSave(container: ProviderContainer, result: ProfileS
       showSuccessToast('资料已更新');
   }
 }
+
+/** What a save reaches of the edit page. */
+export interface ProfileSavePage {
+  readonly container: ProviderContainer;
+  readonly saveProfileEdits: () => Promise<ProfileSaveResult>;
+  readonly isMounted: () => boolean;
+  readonly close: () => void;
+}
+
+/** "保存": the save, its outcome told while the page stands, and the page closed when asked unless it failed. */
+export async function runProfileSave(page: ProfileSavePage, closeAfter: boolean): Promise<void> {
+  const result = await page.saveProfileEdits();
+  if (!page.isMounted()) return;
+  reportProfileSave(page.container, result);
+  if (closeAfter && result.status !== 'failure') page.close();
+}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider } from '../../../../state';
 import { showTextInputDialog } from '../../../../ui-kit/dialogs';
+import { AccentSectionTitle } from '../../../profile';
 import type { ProfileTagMap } from '../../domain/profile-edit/profile-tag-map';
 import { DashedAddTile, TagChoiceChip } from '../controls/settings-controls';
 import { CenteredSpinner, EditorScaffold } from '../editing/editor-scaffold';
@@ -40,10 +41,11 @@ export function TagsEditorPage({ initial }: { readonly initial: ProfileTagMap })
         <CenteredSpinner />
       ) : (
         <div className={styles.list}>
-          <p className={styles.hint}>已选 {state.selection.selected.length} 个标签</p>
           {state.catalog.map((category) => (
             <section key={category.name} className={styles.section}>
-              <h2 className={styles.heading}>{category.name}</h2>
+              <div className={styles.heading}>
+                <AccentSectionTitle title={category.name} />
+              </div>
               <div className={styles.wrap}>
                 {category.tags.map((tag) => (
                   <TagChoiceChip

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTrackedNavigation } from '../../../../navigation/use-router';
 import type { Failure } from '../../../../network/failure';
 import { useProvider, useProviderContainer } from '../../../../state';
+import { AppIcon } from '../../../../ui-kit/icons';
 import {
   StyledTabBar,
   TabbedHeaderBackButton,
@@ -47,6 +48,35 @@ function useFailureToast(state: FollowListState): void {
   }, [failure]);
 }
 
+/** A failed first page: its message, and "重试" unless the list is hidden. */
+export function FollowListErrorView({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry?: () => void;
+}) {
+  return (
+    <div className={styles.center} data-testid="social-list-error">
+      <AppIcon name="infoOutline" size={48} />
+      <span>{message}</span>
+      {onRetry && (
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          重试
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function FollowListEmptyView({ type }: { readonly type: FollowListType }) {
+  return (
+    <div className={styles.center} data-testid="social-list-empty">
+      {emptyTexts[type]}
+    </div>
+  );
+}
+
 function FollowListBody({
   type,
   ownerId,
@@ -65,10 +95,15 @@ function FollowListBody({
     <PagedListBody
       state={state}
       emptyUntilEnded={notifier().emptyUntilEnded}
-      emptyText={emptyTexts[type]}
-      errorText={(failure) => failure.message}
-      canRetry={!hidden}
-      onRetry={() => void notifier().refreshFollows()}
+      views={{
+        error: (
+          <FollowListErrorView
+            message={state.failure?.message ?? ''}
+            {...(hidden ? {} : { onRetry: () => void notifier().refreshFollows() })}
+          />
+        ),
+        empty: <FollowListEmptyView type={type} />,
+      }}
       onRefresh={() => notifier().refreshFollows()}
       onLoadMore={() => void notifier().loadMoreFollows()}
       testId={`follow-list-${type}`}

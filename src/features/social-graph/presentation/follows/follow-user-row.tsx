@@ -6,12 +6,11 @@ import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { guardGuestAction, guestLoginPromptProvider } from '../../../feed';
+import { confirmUnfollow, guardGuestAction, guestLoginPromptProvider } from '../../../feed';
 import { bioOrPlaceholder } from '../../../profile';
 import type { SocialUserEntity } from '../../data/social-user';
 import styles from '../shared/social-list.module.css';
 import { SocialUserCard } from '../shared/social-user-card';
-import { confirmUnfollow } from './confirm-unfollow';
 import { FollowButton } from './follow-button';
 import {
   type FollowListType,

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
 import { type PagingState, showsEmptyList } from '../../../../state';
-import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import styles from './social-list.module.css';
 import { SocialSpinner } from './social-spinner';
@@ -12,23 +11,18 @@ export interface PagedListBodyProps<T> {
   readonly state: PagingState<T>;
   /** Shows the empty view only once nothing more follows. */
   readonly emptyUntilEnded?: boolean;
-  readonly emptyText: string;
-  /** The first page failed: what to say and whether "重试" is offered. */
-  readonly errorText: (failure: { readonly message: string }) => string;
-  readonly canRetry: boolean;
-  readonly onRetry: () => void;
   readonly onRefresh: () => Promise<void>;
   readonly onLoadMore: () => void;
   readonly renderItem: (item: T) => ReactNode;
   readonly testId?: string;
-  /** The list's own views in place of the shared ones, where its screen names them. */
-  readonly views?: PagedListViews;
+  /** The list's own views; the footers fall back to the shared ones. */
+  readonly views: PagedListViews;
 }
 
 export interface PagedListViews {
   /** The failed first page. */
-  readonly error?: ReactNode;
-  readonly empty?: ReactNode;
+  readonly error: ReactNode;
+  readonly empty: ReactNode;
   /** The last row while a further page loads. */
   readonly loadingFooter?: ReactNode;
   /** The last row after a further page failed. */
@@ -39,15 +33,11 @@ export interface PagedListViews {
 export function PagedListBody<T>({
   state,
   emptyUntilEnded = false,
-  emptyText,
-  errorText,
-  canRetry,
-  onRetry,
   onRefresh,
   onLoadMore,
   renderItem,
   testId,
-  views = {},
+  views,
 }: PagedListBodyProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   if (state.status === 'idle' || state.status === 'loading') {
@@ -57,28 +47,8 @@ export function PagedListBody<T>({
       </div>
     );
   }
-  if (state.status === 'failed') {
-    if (views.error !== undefined) return views.error;
-    return (
-      <div className={styles.center} data-testid="social-list-error">
-        <AppIcon name="infoOutline" size={48} />
-        <span>{errorText(state.failure)}</span>
-        {canRetry && (
-          <button type="button" className={styles.retry} onClick={onRetry}>
-            重试
-          </button>
-        )}
-      </div>
-    );
-  }
-  if (showsEmptyList(state, emptyUntilEnded)) {
-    if (views.empty !== undefined) return views.empty;
-    return (
-      <div className={styles.center} data-testid="social-list-empty">
-        {emptyText}
-      </div>
-    );
-  }
+  if (state.status === 'failed') return views.error;
+  if (showsEmptyList(state, emptyUntilEnded)) return views.empty;
   return (
     <PullToRefreshView
       onRefresh={onRefresh}

@@ -69,9 +69,12 @@ export const visitorListProvider = notifierFamily(
   { debugName: 'visitorListProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
+/** The visitor statistics' one state: the counts themselves live in the me summary. */
+export type VisitorStatsState = 'initial';
+
 /** Clears the unread visitors: the cached count at once, the server's after; a refusal puts the count back. */
-export class VisitorStatsNotifier extends Notifier<'initial'> {
-  build(): 'initial' {
+export class VisitorStatsNotifier extends Notifier<VisitorStatsState> {
+  build(): VisitorStatsState {
     return 'initial';
   }
 

@@ -118,10 +118,6 @@ function VisitorTabList({ type }: { readonly type: VisitorListType }) {
   return (
     <PagedListBody
       state={state}
-      emptyText={emptyTexts[type]}
-      errorText={() => '加载失败'}
-      canRetry
-      onRetry={() => void notifier().loadVisitorsFirstPage()}
       onRefresh={() => notifier().refreshVisitors()}
       onLoadMore={loadMore}
       testId={`visitor-list-${type}`}

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useRouter } from '../../../../navigation/use-router';
 import { useNotifier, useProvider, useProviderContainer } from '../../../../state';
 import { palette } from '../../../../ui-kit/colors';
+import { AppTextFormField } from '../../../../ui-kit/controls/app-text-form-field';
 import { GlowPageScaffold } from '../../../../ui-kit/controls/glow-page-scaffold';
 import { confirmWithDialog } from '../../../../ui-kit/dialogs';
 import { AppIcon } from '../../../../ui-kit/icons/app-icon';
@@ -111,16 +112,18 @@ function InvitationBindCard() {
         <p className={styles.secondary}>推广码已绑定，额度补发处理中</p>
       )}
       <div className={styles.bindRow}>
-        <input
-          className={styles.input}
-          data-testid="invite-code-input"
-          placeholder="5 位英文字母"
-          value={state.input}
-          maxLength={5}
-          autoCapitalize="characters"
-          disabled={submitting || state.quotaCompensationPending}
-          onChange={(event) => bind.onInviteCodeChanged(event.target.value)}
-        />
+        <div className={styles.input}>
+          <AppTextFormField
+            testId="invite-code-input"
+            hintText="5 位英文字母"
+            value={state.input}
+            maxLength={5}
+            capitalization="characters"
+            counterText=""
+            enabled={!(submitting || state.quotaCompensationPending)}
+            onChanged={(text) => bind.onInviteCodeChanged(text)}
+          />
+        </div>
         <button
           type="button"
           className={styles.bindButton}

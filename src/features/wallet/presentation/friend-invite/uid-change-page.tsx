@@ -181,12 +181,6 @@ export function UidChangePage({ args }: { readonly args: ChangeUidArgs }) {
     body = (
       <div className={styles.list}>
         <section className={styles.card} data-testid="uid-change-card">
-          <div className={formStyles.current}>
-            <span className={styles.secondary}>当前砚舟号</span>
-            <span className={formStyles.currentNumber} data-testid="uid-change-current">
-              {currentUid}
-            </span>
-          </div>
           {canOfferUidChange(overview) ? (
             <UidChangeForm
               currentUid={currentUid}

@@ -1,3 +1,4 @@
+import { AccentSectionTitle } from '../../../profile';
 import type { CatalogItemEntity } from '../../domain/shop-entities';
 import {
   groupShopItemsByType,
@@ -120,7 +121,7 @@ export function ShopSectionedList({
           className={styles.section}
           data-testid={`shop-section-${section.itemType}`}
         >
-          <h2 className={styles.sectionTitle}>{shopTypeLabels[section.itemType]}</h2>
+          <AccentSectionTitle title={shopTypeLabels[section.itemType]} />
           <ShopItemGrid items={section.items} marks={marks} onTap={onTap} />
         </section>
       ))}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { PreviewRenderScope } from '../../../../media/presentation/image/image-scopes';
 import type { UserProfile } from '../../../../session';
 import { parseConstellation, parseMbti } from '../../../../ui-kit/badges/profile-enums';
 import {
@@ -122,12 +123,14 @@ export function StickerFeedPreview({
   const [openedAt] = useState(() => new Date());
   return (
     <div className={styles.feedPreview} inert data-testid="shop-post-sticker-feed-preview">
-      <FeedPostCard
-        post={stickerPreviewPost(item, profile, openedAt)}
-        testId={`shop-sticker-preview-${item.id}`}
-        showDivider={false}
-        onTap={() => undefined}
-      />
+      <PreviewRenderScope>
+        <FeedPostCard
+          post={stickerPreviewPost(item, profile, openedAt)}
+          testId={`shop-sticker-preview-${item.id}`}
+          showDivider={false}
+          onTap={() => undefined}
+        />
+      </PreviewRenderScope>
     </div>
   );
 }

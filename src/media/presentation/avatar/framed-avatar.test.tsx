@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureScreenScaling, resetScreenScalingForTests } from '../../../ui-kit/scaling';
+import { MemoryMediaBlobStore } from '../../pipeline/media-blob-store';
+import { configureMediaEnvironment } from '../../pipeline/media-environment';
+import { MediaFileCache } from '../../pipeline/media-file-cache';
+import { replaceImageCachesForTesting } from '../image/image-caches';
+import { FramedAvatar } from './framed-avatar';
+
+beforeEach(() => {
+  configureScreenScaling({ width: 375, height: 812 });
+  // Downloads fail, so every picture is drawn by the browser from its own address.
+  replaceImageCachesForTesting(
+    new MediaFileCache(
+      { name: 'images', keepMillis: 60_000, maxEntries: 50 },
+      { store: new MemoryMediaBlobStore(), download: () => Promise.reject(new Error('offline')) },
+    ),
+  );
+  configureMediaEnvironment({ apiBaseUrl: 'https://api.example/api', mediaOrigins: [] });
+});
+
+afterEach(() => {
+  cleanup();
+  resetScreenScalingForTests();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+const stillFrame = (url: string) => ({ staticUrl: url, animatedUrl: null });
+
+describe('FramedAvatar', () => {
+  it('hides a still frame that cannot be drawn, keeps the avatar, and tries a new frame afresh', async () => {
+    const { getByTestId, container, rerender } = render(
+      <FramedAvatar
+        url="https://cdn.example/me.jpg"
+        size={44}
+        frame={stillFrame('https://cdn.example/f1.png')}
+        testId="avatar"
+      />,
+    );
+    await settle();
+    expect(getByTestId('avatar').dataset.frame).toBe('still');
+    const frameImage = getByTestId('avatar-frame-still').querySelector('img');
+    fireEvent.error(frameImage!);
+    await settle();
+    expect(getByTestId('avatar').dataset.frame).toBe('none');
+    expect(container.querySelector('img')).not.toBeNull();
+
+    rerender(
+      <FramedAvatar
+        url="https://cdn.example/me.jpg"
+        size={44}
+        frame={stillFrame('https://cdn.example/f2.png')}
+        testId="avatar"
+      />,
+    );
+    await settle();
+    expect(getByTestId('avatar').dataset.frame).toBe('still');
+  });
+
+  it('draws an empty frame box for a frame without pictures, and none without a frame', async () => {
+    const { getByTestId, rerender } = render(
+      <FramedAvatar size={44} frame={{ staticUrl: null, animatedUrl: '  ' }} testId="avatar" />,
+    );
+    expect(getByTestId('avatar').dataset.frame).toBe('still');
+    rerender(<FramedAvatar size={44} testId="avatar" />);
+    expect(getByTestId('avatar').dataset.frame).toBe('none');
+  });
+});
