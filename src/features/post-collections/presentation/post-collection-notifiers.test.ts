@@ -148,3 +148,13 @@ describe('the collection list answer', () => {
     expect(await lists.current()).toMatchObject({ kind: 'unknown' });
   });
 });
+
+describe('a list that cannot be asked for', () => {
+  it('ends failed instead of loading forever', async () => {
+    const container = createProviderContainer([provideServiceRegistry(new ServiceRegistry())]);
+    container.store.sub(userPostCollectionsProvider('1'), () => undefined);
+    const lists = container.read(userPostCollectionsProvider('1').notifier);
+    expect(await lists.current()).toMatchObject({ kind: 'unknown' });
+    expect(container.read(userPostCollectionsProvider('1')).status).toBe('error');
+  });
+});

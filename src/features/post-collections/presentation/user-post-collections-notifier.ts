@@ -1,8 +1,10 @@
 import type { ResultAsync } from 'neverthrow';
 import { Failure, isFailure } from '../../../network/failure';
+import { resultOf } from '../../../network/result';
 import { AsyncValue } from '../../../state/async-value';
 import { notifierFamily } from '../../../state/declarations';
 import { Notifier, providerFamilyArgument } from '../../../state/notifier';
+import { mapPostCollectionError } from '../data/post-collection-repository';
 import {
   collectionQuotaStatus,
   inOrder,
@@ -38,7 +40,17 @@ export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionL
 
   private async load(): Promise<void> {
     const load = ++this.loads;
-    const result = await this.ref.read(listUserPostCollectionsProvider)(this.userId);
+    // A list that cannot even be asked for fails like a refused one instead of loading forever.
+    const result = await resultOf(
+      async () =>
+        (await this.ref.read(listUserPostCollectionsProvider)(this.userId)).match(
+          (list) => list,
+          (failure) => {
+            throw failure;
+          },
+        ),
+      mapPostCollectionError,
+    );
     if (!this.mounted || load !== this.loads) return;
     this.state = result.match(
       (list) => AsyncValue.data(list),
