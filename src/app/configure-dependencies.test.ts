@@ -73,6 +73,7 @@ describe('configureDependencies', () => {
       'FeedRepository',
       'FollowVisitRepository',
       'UserHomeRepository',
+      'UserPostsRepository',
       'LinkPreviewFetcher',
       'LinkPreviewCache',
       'PostLinkPreviewRepository',

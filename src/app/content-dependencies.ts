@@ -18,6 +18,7 @@ import { PostCollectionRepositoryToken } from '../features/post-collections/data
 import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
+import { UserPostsRepositoryToken } from '../features/user-posts/data/user-posts-service-tokens';
 import { FileRepositoryToken } from '../media/pipeline';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
@@ -68,6 +69,14 @@ export function registerUserHome(registry: ServiceRegistry): void {
         '../features/user-home/data/user-home-repository'
       );
       return new RemoteUserHomeRepository(r.get(ApiClientToken).http);
+    }),
+  );
+  registry.registerLazySingleton(UserPostsRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { UserPostsRepository } = await import(
+        '../features/user-posts/data/user-posts-repository'
+      );
+      return new UserPostsRepository(r.get(ApiClientToken).http);
     }),
   );
 }

@@ -289,24 +289,24 @@ export const appRoutes: readonly RouteDefinition[] = [
     name: 'post-collection-posts',
     path: '/users/:userId/post-collections/:collectionId',
     args: args.postCollectionPostsArgs,
-    page: lazyView(collectionPages, ({ CollectionPostsPage }, pageArgs) => (
-      <CollectionPostsPage args={pageArgs} />
+    page: lazyView(collectionPages, ({ PostCollectionPostsPage }, pageArgs) => (
+      <PostCollectionPostsPage args={pageArgs} />
     )),
     routes: [
       pageRoute({
         name: 'post-collection-batch-add',
         path: 'batch-add',
         args: args.postCollectionArgs,
-        page: lazyView(collectionPages, ({ CollectionBatchAddPage }, pageArgs) => (
-          <CollectionBatchAddPage args={pageArgs} />
+        page: lazyView(collectionPages, ({ PostCollectionBatchPage }, pageArgs) => (
+          <PostCollectionBatchPage args={pageArgs} />
         )),
       }),
       pageRoute({
         name: 'post-collection-batch-remove',
         path: 'batch-remove',
         args: args.postCollectionArgs,
-        page: lazyView(collectionPages, ({ CollectionPostsPage }, pageArgs) => (
-          <CollectionPostsPage args={{ ...pageArgs, removalMode: true }} />
+        page: lazyView(collectionPages, ({ PostCollectionPostsPage }, pageArgs) => (
+          <PostCollectionPostsPage args={{ ...pageArgs, removalMode: true }} />
         )),
       }),
     ],

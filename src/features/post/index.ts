@@ -15,6 +15,7 @@ export * from './presentation/post-action-bar';
 export * from './presentation/post-action-providers';
 export * from './presentation/post-card-header';
 export * from './presentation/post-card-section';
+export * from './presentation/post-collection-chip';
 export * from './presentation/post-collection-chooser';
 export * from './presentation/post-detail-notifier';
 export * from './presentation/post-expandable-text';

@@ -17,3 +17,4 @@ export {
   type PostStickerPickResult,
   showPostStickerPicker,
 } from './presentation/shop/post-sticker-picker-sheet';
+export { invalidatePostStickerCatalog } from './presentation/shop-catalog-notifier';

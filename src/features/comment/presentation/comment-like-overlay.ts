@@ -3,7 +3,7 @@ import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierProvider, type ToggleField, ToggleQueue } from '../../../state';
 import type { RootCommentEntity } from '../domain/comment-entity';
-import { commentRepositoryProvider } from './comment-providers';
+import { likeCommentProvider, unlikeCommentProvider } from './comment-providers';
 
 /** A comment's like as its list holds it. */
 export interface LikedComment {
@@ -106,8 +106,9 @@ export class CommentLikeOverlay extends Notifier<CommentLikes> {
   }
 
   private async send(id: string, on: boolean): Promise<Failure | null> {
-    const repository = this.ref.read(commentRepositoryProvider);
-    const result = await (on ? repository.likeComment(id) : repository.unlikeComment(id));
+    const result = await (on
+      ? this.ref.read(likeCommentProvider).run(id)
+      : this.ref.read(unlikeCommentProvider).run(id));
     return result.isOk() ? null : result.error;
   }
 }

@@ -1,5 +1,5 @@
 import { errAsync, okAsync } from 'neverthrow';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import type { CommentListEntity } from '../domain/comment-entity';
 import {
@@ -180,4 +180,28 @@ describe('published comments and replies', () => {
       expect(state().items[0]?.hasMoreReplies).toBe(hasMoreAfter);
     },
   );
+});
+
+describe('likes from the thread', () => {
+  it('likes a listed root or embedded reply and sends nothing for one it does not list', async () => {
+    const { repository, notifier } = openThread();
+    repository.pages.push(
+      answer({
+        items: [rootCommentFixture('r1', { replies: [replyFixture('e1', 'r1')] })],
+        nextToken: null,
+        hasMore: false,
+      }),
+    );
+    await notifier.loadRootComments();
+    const failed = vi.fn();
+    await notifier.toggleRootCommentLike('r1', failed);
+    await notifier.toggleEmbeddedReplyLike('r1', 'e1', failed);
+    await notifier.toggleRootCommentLike('gone', failed);
+    await notifier.toggleEmbeddedReplyLike('r1', 'gone', failed);
+    expect(repository.calls.filter((line) => line.startsWith('like'))).toEqual([
+      'like r1',
+      'like e1',
+    ]);
+    expect(failed).not.toHaveBeenCalled();
+  });
 });

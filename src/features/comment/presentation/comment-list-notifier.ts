@@ -11,7 +11,12 @@ import {
   rootCommentFromCreated,
 } from '../domain/comment-entity';
 import { commentLikeOverlayProvider } from './comment-like-overlay';
-import { commentRepositoryProvider } from './comment-providers';
+import {
+  deleteCommentProvider,
+  getRootCommentsProvider,
+  pinCommentProvider,
+  unpinCommentProvider,
+} from './comment-providers';
 
 export type CommentLoadStatus = 'idle' | 'loading' | 'loadingMore' | 'success' | 'empty' | 'error';
 
@@ -99,16 +104,32 @@ export class CommentListNotifier extends Notifier<CommentListState> {
     return initialCommentListState;
   }
 
-  private get repository() {
-    return this.ref.read(commentRepositoryProvider);
-  }
-
   private patch(change: Partial<CommentListState>): void {
     this.state = { ...this.state, ...change };
   }
 
   private publish(): void {
     this.patch(commentPagingOf(this.paging.state, this.refreshFailed));
+  }
+
+  /** The root comment's like, through the one like overlay every view of it reads. */
+  toggleRootCommentLike(rootId: string, onError: (failure: Failure) => void): Promise<void> {
+    const root = this.state.items.find((item) => item.id === rootId);
+    if (!root) return Promise.resolve();
+    return this.ref.read(commentLikeOverlayProvider.notifier).toggleLike(root, onError);
+  }
+
+  /** The like of a reply shown under its root; nothing when either is not listed. */
+  toggleEmbeddedReplyLike(
+    rootId: string,
+    replyId: string,
+    onError: (failure: Failure) => void,
+  ): Promise<void> {
+    const reply = this.state.items
+      .find((item) => item.id === rootId)
+      ?.replies.find((item) => item.id === replyId);
+    if (!reply) return Promise.resolve();
+    return this.ref.read(commentLikeOverlayProvider.notifier).toggleLike(reply, onError);
   }
 
   private mapRoot(id: string, change: (root: RootCommentEntity) => RootCommentEntity): void {
@@ -119,17 +140,20 @@ export class CommentListNotifier extends Notifier<CommentListState> {
   private fetchPage(token: string | null): ResultAsync<Page<RootCommentEntity>, Failure> {
     const likes = this.ref.read(commentLikeOverlayProvider.notifier);
     const seen = likes.state;
-    return this.repository.getRootComments(this.postId, token).map((page) => {
-      likes.takeFreshRecords(
-        seen,
-        page.items.flatMap((root) => [root, ...root.replies]),
-      );
-      const listed = token === null ? [] : this.paging.state.items;
-      return {
-        items: page.items,
-        nextToken: nextTokenAfter(page, dedupeCommentsById([...listed, ...page.items])),
-      };
-    });
+    return this.ref
+      .read(getRootCommentsProvider)
+      .run(this.postId, token)
+      .map((page) => {
+        likes.takeFreshRecords(
+          seen,
+          page.items.flatMap((root) => [root, ...root.replies]),
+        );
+        const listed = token === null ? [] : this.paging.state.items;
+        return {
+          items: page.items,
+          nextToken: nextTokenAfter(page, dedupeCommentsById([...listed, ...page.items])),
+        };
+      });
   }
 
   seedRootComments(page: CommentListEntity): void {
@@ -205,8 +229,8 @@ export class CommentListNotifier extends Notifier<CommentListState> {
       errorMessage: null,
     });
     const result = await (pinned
-      ? this.repository.pinComment(commentId, this.postId)
-      : this.repository.unpinComment(commentId, this.postId));
+      ? this.ref.read(pinCommentProvider).run(commentId, this.postId)
+      : this.ref.read(unpinCommentProvider).run(commentId, this.postId));
     if (!this.mounted) return false;
     const pinning = new Set(this.state.pinningCommentIds);
     pinning.delete(commentId);
@@ -228,7 +252,7 @@ export class CommentListNotifier extends Notifier<CommentListState> {
     const before = index > 0 ? this.state.items[index - 1]!.id : null;
     this.paging.removeWhere((root) => root.id === commentId);
     this.patch({ errorMessage: null });
-    const result = await this.repository.deleteComment(commentId, this.postId);
+    const result = await this.ref.read(deleteCommentProvider).run(commentId, this.postId);
     if (!this.mounted) return false;
     if (result.isOk()) return true;
     this.paging.mapItems((shown) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTrackedNavigation } from '../../../navigation/use-router';
+import type { Failure } from '../../../network/failure';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { invalidateProvider, useProvider, useProviderContainer } from '../../../state';
 import { deepEqual } from '../../../state/deep-equal';
@@ -10,11 +11,7 @@ import { openReportPage } from '../../safety';
 import type { CommentFields, CommentListEntity, RootCommentEntity } from '../domain/comment-entity';
 import { type RemovedComments, removedWithComment } from '../domain/removed-comments';
 import { scrollIntoViewAt } from './anchor-scroll';
-import {
-  commentLikeOverlayProvider,
-  type LikedComment,
-  overlaidRootComment,
-} from './comment-like-overlay';
+import { commentLikeOverlayProvider, overlaidRootComment } from './comment-like-overlay';
 import { commentListProvider } from './comment-list-notifier';
 import {
   CommentEmptyView,
@@ -205,7 +202,8 @@ export function CommentSection(props: CommentSectionProps) {
     }
   };
 
-  const reply = (root: RootCommentEntity, comment: CommentFields) => {
+  /** Answering: the hint names the comment's author, a reply's when it is a reply. */
+  const answerComment = (root: RootCommentEntity, comment: CommentFields) => {
     if (!guard('comment')) return;
     props.onReply({
       rootId: root.id,
@@ -215,8 +213,11 @@ export function CommentSection(props: CommentSectionProps) {
       rootExpanded: expandedRootId === root.id,
     });
   };
+  const replyToRootComment = (root: RootCommentEntity) => answerComment(root, root);
+  const replyToReply = (root: RootCommentEntity, reply: CommentFields) =>
+    answerComment(root, reply);
 
-  const openActions = (root: RootCommentEntity, comment: CommentFields) => {
+  const showCommentActionSheet = (root: RootCommentEntity, comment: CommentFields) => {
     if (!guard('report')) return;
     const isRoot = comment.id === root.id;
     const actions = commentSheetActions({
@@ -228,6 +229,9 @@ export function CommentSection(props: CommentSectionProps) {
     });
     setSheet({ comment, root, actions });
   };
+  const openRootCommentActions = (root: RootCommentEntity) => showCommentActionSheet(root, root);
+  const openReplyActions = (root: RootCommentEntity, reply: CommentFields) =>
+    showCommentActionSheet(root, reply);
 
   const runAction = async (open: OpenSheet, action: CommentSheetAction) => {
     const { comment, root } = open;
@@ -280,11 +284,17 @@ export function CommentSection(props: CommentSectionProps) {
   };
 
   /** A refused like is undone; only one on the root list is also told (a reply list's is not). */
-  const like = (comment: LikedComment, tellFailure = true) => {
-    if (!guard('like')) return;
-    void container.read(commentLikeOverlayProvider.notifier).toggleLike(comment, (failure) => {
-      if (tellFailure && mounted.current) showErrorToast(failure.message);
-    });
+  const tellLikeFailure = (failure: Failure) => {
+    if (mounted.current) showErrorToast(failure.message);
+  };
+  const likeRoot = (root: RootCommentEntity) => {
+    if (guard('like')) void notifier().toggleRootCommentLike(root.id, tellLikeFailure);
+  };
+  const likeEmbeddedReply = (root: RootCommentEntity, replyId: string) => {
+    if (guard('like')) void notifier().toggleEmbeddedReplyLike(root.id, replyId, tellLikeFailure);
+  };
+  const likeListedReply = (root: RootCommentEntity, replyId: string) => {
+    if (guard('like')) void replyNotifier(root.id).toggleReplyLike(replyId, () => undefined);
   };
   const openUser = (userId: string) =>
     void navigation.push(`/user/${encodeURIComponent(userId)}`, { source: 'comment.avatar' });
@@ -315,18 +325,18 @@ export function CommentSection(props: CommentSectionProps) {
               }}
               root={root}
               postAuthorId={postAuthorId}
-              onReply={(comment) => reply(root, comment)}
-              onLike={() => like(root)}
-              onActions={(comment) => openActions(root, comment)}
+              onReply={() => replyToRootComment(root)}
+              onLike={() => likeRoot(root)}
+              onActions={() => openRootCommentActions(root)}
               onOpenUser={openUser}
             >
               {flags.showReplyPreview && root.replies[0] && (
                 <ReplyTile
                   reply={root.replies[0]}
                   postAuthorId={postAuthorId}
-                  onReply={() => reply(root, root.replies[0]!)}
-                  onLike={() => like(root.replies[0]!)}
-                  onActions={() => openActions(root, root.replies[0]!)}
+                  onReply={() => replyToReply(root, root.replies[0]!)}
+                  onLike={() => likeEmbeddedReply(root, root.replies[0]!.id)}
+                  onActions={() => openReplyActions(root, root.replies[0]!)}
                   onOpenUser={openUser}
                 />
               )}
@@ -345,9 +355,9 @@ export function CommentSection(props: CommentSectionProps) {
                   likes={likes}
                   root={root}
                   postAuthorId={postAuthorId}
-                  onReply={(item) => reply(root, item)}
-                  onLike={(item) => like(item, false)}
-                  onActions={(item) => openActions(root, item)}
+                  onReply={(item) => replyToReply(root, item)}
+                  onLike={(item) => likeListedReply(root, item.id)}
+                  onActions={(item) => openReplyActions(root, item)}
                   onOpenUser={openUser}
                   onRetry={() => fillReplies(root)}
                   onCollapse={() => setExpandedRootId(null)}

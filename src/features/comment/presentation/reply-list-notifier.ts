@@ -1,9 +1,10 @@
+import type { Failure } from '../../../network/failure';
 import { Notifier, notifierFamily, Paginator, pageWhileMore } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import type { ReplyCommentEntity } from '../domain/comment-entity';
 import { commentLikeOverlayProvider } from './comment-like-overlay';
 import { type CommentLoadStatus, commentPagingOf } from './comment-list-notifier';
-import { commentRepositoryProvider } from './comment-providers';
+import { deleteCommentProvider, getReplyCommentsProvider } from './comment-providers';
 
 export interface ReplyListState {
   readonly items: readonly ReplyCommentEntity[];
@@ -36,8 +37,9 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     (token) => {
       const likes = this.ref.read(commentLikeOverlayProvider.notifier);
       const seen = likes.state;
-      return this.repository
-        .getReplyComments(this.key.rootId, this.key.postId, token)
+      return this.ref
+        .read(getReplyCommentsProvider)
+        .run(this.key.rootId, this.key.postId, token)
         .map((page) => {
           likes.takeFreshRecords(seen, page.items);
           return pageWhileMore(page);
@@ -58,8 +60,11 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
     return { ...initialReplyListState, parentId: this.key.rootId };
   }
 
-  private get repository() {
-    return this.ref.read(commentRepositoryProvider);
+  /** A listed reply's like, through the one like overlay; nothing when it is not listed. */
+  toggleReplyLike(replyId: string, onError: (failure: Failure) => void): Promise<void> {
+    const reply = this.state.items.find((item) => item.id === replyId);
+    if (!reply) return Promise.resolve();
+    return this.ref.read(commentLikeOverlayProvider.notifier).toggleLike(reply, onError);
   }
 
   private patch(change: Partial<ReplyListState>): void {
@@ -121,7 +126,7 @@ export class ReplyListNotifier extends Notifier<ReplyListState> {
       this.paging.removeWhere((reply) => reply.id === replyId);
       this.patch({ errorMessage: null });
     }
-    const result = await this.repository.deleteComment(replyId, this.key.postId);
+    const result = await this.ref.read(deleteCommentProvider).run(replyId, this.key.postId);
     if (!this.mounted) return false;
     if (result.isOk()) return true;
     if (removed) {

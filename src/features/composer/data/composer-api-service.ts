@@ -20,7 +20,7 @@ function text(value: unknown): string | null {
 export class ComposerApiService {
   constructor(private readonly http: AxiosInstance) {}
 
-  async createPost(
+  async createPostRequest(
     request: PostCreateRequest,
     clientRequestId: string,
   ): Promise<PostCreateResponse> {

@@ -32,7 +32,7 @@ describe('publishing a post', () => {
   ])('says the outcome is unknown for %s: the post may be stored', async (_case, answer) => {
     const transport = new ScriptedTransport(() => answer);
     const failure = (
-      await repositoryWith(transport.adapter).createPost(params, 'req-1')
+      await repositoryWith(transport.adapter).createPostInRepository(params, 'req-1')
     )._unsafeUnwrapErr();
     expect(failure).toMatchObject({ kind: 'unknown', message: publishOutcomeUnknownMessage });
   });
@@ -41,7 +41,7 @@ describe('publishing a post', () => {
     const failure = (
       await repositoryWith(async (config) => {
         throw new AxiosError('socket hang up', 'ECONNRESET', config, {});
-      }).createPost(params, 'req-1')
+      }).createPostInRepository(params, 'req-1')
     )._unsafeUnwrapErr();
     expect(failure.message).toBe(publishOutcomeUnknownMessage);
   });
@@ -52,7 +52,7 @@ describe('publishing a post', () => {
       data: { detail: { code: 'UserMuted', message: '当前处于禁言状态，暂时无法发布' } },
     }));
     const failure = (
-      await repositoryWith(transport.adapter).createPost(params, 'req-1')
+      await repositoryWith(transport.adapter).createPostInRepository(params, 'req-1')
     )._unsafeUnwrapErr();
     expect(failure.message).not.toBe(publishOutcomeUnknownMessage);
     expect(transport.sent[0]?.headers.get('Idempotency-Key')).toBe('req-1');

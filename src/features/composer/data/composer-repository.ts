@@ -6,6 +6,7 @@ import { writeMayHaveHappened } from '../../../network/write-outcome';
 import { convertFeedError } from '../../feed';
 import {
   type PostCreateParams,
+  type PostCreateRepository,
   type PostCreateResult,
   toPostCreateRequest,
 } from '../domain/post-create-params';
@@ -25,16 +26,19 @@ function publishOutcomeUnknown(error: unknown): boolean {
 }
 
 /** Posts and the sticker catalogue as records; nothing is thrown. */
-export class ComposerRepository {
+export class ComposerRepository implements PostCreateRepository {
   constructor(private readonly api: ComposerApiService) {}
 
-  createPost(
+  createPostInRepository(
     params: PostCreateParams,
     clientRequestId: string,
   ): ResultAsync<PostCreateResult, Failure> {
     return resultOf(
       async () => {
-        const reply = await this.api.createPost(toPostCreateRequest(params), clientRequestId);
+        const reply = await this.api.createPostRequest(
+          toPostCreateRequest(params),
+          clientRequestId,
+        );
         return { postId: reply.id, message: reply.message };
       },
       (error) =>

@@ -64,3 +64,34 @@ export function linkStatusOfFailure(failure: Failure): PostLinkEditorStatus {
 export function isLinkBusy(status: PostLinkEditorStatus): boolean {
   return status === 'ready' || status === 'detecting';
 }
+
+/** The video tile's bounds in design units: full width, full height (taller than wide) and floor. */
+const videoTileWidth = 200;
+const videoTileHeight = 266;
+const videoTileFloor = 112;
+
+function clampSide(value: number, floor: number, ceiling: number): number {
+  return Math.min(ceiling, Math.max(floor, value));
+}
+
+/**
+ * The tile's shape by the video's width-to-height ratio (4:3 while a side is unknown or below 1):
+ * a landscape or square video takes the full width, a portrait one the full height.
+ */
+export function composerVideoTileSize(
+  width: number | null,
+  height: number | null,
+): { readonly width: number; readonly height: number } {
+  const known = width !== null && height !== null && width >= 1 && height >= 1;
+  const ratio = known ? width / height : 4 / 3;
+  if (ratio >= 1) {
+    return {
+      width: videoTileWidth,
+      height: clampSide(videoTileWidth / ratio, videoTileFloor, videoTileHeight),
+    };
+  }
+  return {
+    width: clampSide(videoTileHeight * ratio, videoTileFloor, videoTileWidth),
+    height: videoTileHeight,
+  };
+}

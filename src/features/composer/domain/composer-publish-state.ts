@@ -74,7 +74,7 @@ export const publishedChanges = {
 } as const satisfies Partial<PostEditorState>;
 
 /** What the next post of the same user starts with. */
-export function publishDefaultsOf(state: PostEditorState): PostPublishDefaults {
+export function publishDefaultsFromState(state: PostEditorState): PostPublishDefaults {
   const { visibility, collectionId, collectionName, stickerItemId, stickerName, stickerPreview } =
     state;
   return { visibility, collectionId, collectionName, stickerItemId, stickerName, stickerPreview };

@@ -1,6 +1,8 @@
+import { okAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { trimUnicodeWhitespace } from '../../post';
 import {
+  createPost,
   type PostCreateParams,
   toPostCreateRequest,
   validatePostCreateParams,
@@ -61,6 +63,39 @@ describe('the create-post checks', () => {
       stickerItemId: '  ',
     })._unsafeUnwrap();
     expect(params.stickerItemId).toBeNull();
+  });
+});
+
+describe('the create-post use case', () => {
+  function recording() {
+    const sent: PostCreateParams[] = [];
+    return {
+      sent,
+      repository: {
+        createPostInRepository: (params: PostCreateParams) => {
+          sent.push(params);
+          return okAsync({ postId: '9', message: null });
+        },
+      },
+    };
+  }
+
+  it('sends nothing for params its checks refuse', async () => {
+    const { sent, repository } = recording();
+    const result = await createPost(
+      repository,
+      { ...textPost, linkUrl: 'https://a.test/x', mediaType: 'image', mediaKeys: ['k1'] },
+      'r1',
+    );
+    expect(result._unsafeUnwrapErr().message).toBe('外链动态仅支持纯文本');
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the params as the checks normalised them', async () => {
+    const { sent, repository } = recording();
+    const result = await createPost(repository, { ...textPost, stickerItemId: '  ' }, 'r1');
+    expect(result._unsafeUnwrap().postId).toBe('9');
+    expect(sent.map((params) => params.stickerItemId)).toEqual([null]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, errAsync, ok, type Result, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { Visibility } from '../../../ui-kit/badges/profile-enums';
 import {
@@ -65,6 +65,27 @@ function isHttpsLink(text: string): boolean {
   }
 }
 
+/** What a post must hold to be sent, in this order; the first refusal, or none. */
+export function checkPostContent(params: PostCreateParams): Failure | null {
+  const text = params.textContent ?? '';
+  const link = params.linkUrl?.trim() ?? '';
+  if (text === '' && params.mediaKeys.length === 0 && link === '') {
+    return Failure.validation('内容不能为空');
+  }
+  if (link !== '' && params.mediaKeys.length > 0) {
+    return Failure.validation('外链动态仅支持纯文本');
+  }
+  if (link !== '' && !isHttpsLink(link)) return Failure.validation('外链地址无效');
+  if (text.length > maxPostTextLength) return Failure.validation('文本内容超过最大长度限制');
+  if (params.mediaType === 'image' && params.mediaKeys.length > maxPostImages) {
+    return Failure.validation('图片数量超过最大限制');
+  }
+  if (params.mediaType !== null && !mediaTypes.has(params.mediaType)) {
+    return Failure.validation('不支持的媒体类型');
+  }
+  return null;
+}
+
 /** Checks what the server would refuse and trims the sticker id; nothing is sent on a failure. */
 export function validatePostCreateParams(
   params: PostCreateParams,
@@ -77,24 +98,30 @@ export function validatePostCreateParams(
     if (textFailure) return err(textFailure);
     poll = checked.value;
   }
-  const text = params.textContent ?? '';
-  const link = params.linkUrl?.trim() ?? '';
-  if (text === '' && params.mediaKeys.length === 0 && link === '') {
-    return err(Failure.validation('内容不能为空'));
-  }
-  if (link !== '' && params.mediaKeys.length > 0) {
-    return err(Failure.validation('外链动态仅支持纯文本'));
-  }
-  if (link !== '' && !isHttpsLink(link)) return err(Failure.validation('外链地址无效'));
-  if (text.length > maxPostTextLength) return err(Failure.validation('文本内容超过最大长度限制'));
-  if (params.mediaType === 'image' && params.mediaKeys.length > maxPostImages) {
-    return err(Failure.validation('图片数量超过最大限制'));
-  }
-  if (params.mediaType !== null && !mediaTypes.has(params.mediaType)) {
-    return err(Failure.validation('不支持的媒体类型'));
-  }
+  const refusal = checkPostContent(params);
+  if (refusal) return err(refusal);
   const sticker = params.stickerItemId?.trim() ?? '';
   return ok({ ...params, poll, stickerItemId: sticker === '' ? null : sticker });
+}
+
+/** Where a checked post is sent; the client request id lets a retry find the post it made. */
+export interface PostCreateRepository {
+  createPostInRepository(
+    params: PostCreateParams,
+    clientRequestId: string,
+  ): ResultAsync<PostCreateResult, Failure>;
+}
+
+/** The create-post use case: the params checked and normalised, then sent; a refusal sends nothing. */
+export function createPost(
+  repository: PostCreateRepository,
+  params: PostCreateParams,
+  clientRequestId: string,
+): ResultAsync<PostCreateResult, Failure> {
+  const checked = validatePostCreateParams(params);
+  return checked.isErr()
+    ? errAsync(checked.error)
+    : repository.createPostInRepository(checked.value, clientRequestId);
 }
 
 export function toPostCreateRequest(params: PostCreateParams): PostCreateRequest {

@@ -9,7 +9,7 @@ import type { PostEditorNotifier } from './post-editor-notifier';
  */
 export async function confirmLeaveComposer(notifier: PostEditorNotifier): Promise<boolean> {
   if (!shouldSaveDraftOnLeave(notifier.state)) {
-    await notifier.discardStoredDraft();
+    await notifier.discardStoredPostDraft();
     return true;
   }
   const answer = await showActionDialog({
@@ -20,7 +20,7 @@ export async function confirmLeaveComposer(notifier: PostEditorNotifier): Promis
     barrierDismissible: false,
   });
   if (answer === 'confirm') {
-    await notifier.saveDraftNow();
+    await notifier.saveComposerDraftNow();
     return true;
   }
   if (answer === 'cancel') {

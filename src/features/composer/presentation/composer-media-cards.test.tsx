@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preparedVideoOf, videoInput } from '../testing/composer-fixtures';
-import { ComposerVideoCard } from './composer-media-cards';
+import { ComposerVideoCard, ComposerVoiceCard } from './composer-media-cards';
 
 afterEach(cleanup);
 
@@ -54,5 +54,25 @@ describe('the video tile', () => {
     );
     expect(screen.getByTestId('editor-video-progress').textContent).toBe('视频处理中 40%');
     expect(screen.queryByRole('button', { name: '播放视频' })).toBeNull();
+  });
+});
+
+describe('the voice tile', () => {
+  it.each([
+    ['the recording, removable', { localPath: 'memory://voice.m4a', seconds: 12, removable: true }],
+    [
+      'an edited post’s clip, kept',
+      { url: 'https://cdn.test/v.m4a', seconds: 0, removable: false },
+    ],
+  ])('plays %s from the tile', (_case, clip) => {
+    const onRemove = vi.fn();
+    render(<ComposerVoiceCard {...clip} onRemove={onRemove} />);
+    expect(screen.getByTestId('editor-voice-player').getAttribute('aria-disabled')).toBe('false');
+    const remove = screen.queryByRole('button', { name: '移除语音' });
+    expect(remove !== null).toBe(clip.removable);
+    if (remove) {
+      fireEvent.click(remove);
+      expect(onRemove).toHaveBeenCalledOnce();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
+import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import { AppIcon } from '../../../ui-kit/icons';
-import type { ComposerPreparedVideo } from '../domain/composer-media';
+import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
+import { type ComposerPreparedVideo, composerVideoTileSize } from '../domain/composer-media';
 import styles from './composer-media-cards.module.css';
 
 function durationText(micros: number): string {
@@ -73,8 +75,13 @@ export function ComposerVideoCard({
   );
   const posterUrl = published ? published.posterUrl : posterBlobUrl;
   const ready = prepared !== null || published !== null;
+  const tile = composerVideoTileSize(prepared?.width ?? null, prepared?.height ?? null);
   return (
-    <div className={styles.videoCard} data-testid="editor-video-card">
+    <div
+      className={styles.videoCard}
+      style={{ width: cssScaleWidth(tile.width), height: cssScaleWidth(tile.height) }}
+      data-testid="editor-video-card"
+    >
       {posterUrl && <img className={styles.videoPoster} src={posterUrl} alt="" />}
       <div className={styles.videoCenter}>
         {ready ? (
@@ -111,29 +118,30 @@ export function ComposerVideoCard({
   );
 }
 
-const barHeights = [8, 14, 10, 18, 12, 16, 9];
-
-/** The post's voice clip with its length. */
+/** The post's voice clip, played from its tile: the recording, or the edited post's own clip. */
 export function ComposerVoiceCard({
+  localPath,
+  url,
   seconds,
   removable,
   onRemove,
 }: {
+  readonly localPath?: string;
+  readonly url?: string;
   readonly seconds: number;
   readonly removable: boolean;
   readonly onRemove: () => void;
 }) {
   return (
-    <div className={styles.voiceCard} data-testid="editor-voice-card">
-      <AppIcon name="mic" size={18} />
-      <span className={styles.voiceBars} aria-hidden="true">
-        {barHeights.map((height, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the bars are a fixed drawing.
-          <span key={index} style={{ height }} />
-        ))}
-      </span>
-      {/* A clip restored from a draft has no length of its own. */}
-      <span data-testid="editor-voice-duration">{seconds > 0 ? `${seconds}″` : '语音'}</span>
+    <div className={styles.voiceTile} data-testid="editor-voice-card">
+      <AudioPlayerCard
+        {...(localPath ? { localPath } : {})}
+        {...(url ? { url } : {})}
+        // A clip restored from a draft has no length of its own: the player reads it.
+        {...(seconds > 0 ? { durationSeconds: seconds } : {})}
+        width={cssScaleWidth(192)}
+        testId="editor-voice-player"
+      />
       {removable && (
         <RemoveButton
           label="移除语音"

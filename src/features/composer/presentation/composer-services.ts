@@ -36,7 +36,11 @@ import { eventLogger } from '../../../telemetry';
 import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';
 import { type PostEditDraft, type PostEditResult, updatePostProvider } from '../../post';
 import { userPostCollectionsProvider } from '../../post-collections';
-import { type PostStickerEligibility, postStickerEligibilityProvider } from '../../wallet';
+import {
+  invalidatePostStickerCatalog,
+  type PostStickerEligibility,
+  postStickerEligibilityProvider,
+} from '../../wallet';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
 import { PostDraftRepository } from '../data/post-draft-repository';
@@ -69,6 +73,8 @@ export interface ComposerServices {
   ): ResultAsync<PostCreateResult, Failure>;
   /** Whether the signed-in user may still use the sticker. */
   readonly checkStickerEligibility: PostStickerEligibility;
+  /** The shop's post-sticker lists reload, once a sticker was found no longer usable. */
+  forgetPostStickerCatalog(): void;
   /** The edit checks, then PATCH of the changed parts; the edited post as the answer left it. */
   updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure>;
   postHasPoll(postId: string): ResultAsync<boolean, Failure>;
@@ -168,6 +174,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
     return {
       createPost: (params, id) => ref.read(postCreatePostProvider)(params, id),
       checkStickerEligibility: (itemId) => ref.read(postStickerEligibilityProvider)(itemId),
+      forgetPostStickerCatalog: () => invalidatePostStickerCatalog(ref.container),
       updatePost: (draft) => ref.read(updatePostProvider)(draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),
       drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),

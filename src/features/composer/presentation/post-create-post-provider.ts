@@ -1,13 +1,13 @@
-import { errAsync, type ResultAsync } from 'neverthrow';
+import type { ResultAsync } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
 import {
+  createPost,
   type PostCreateParams,
   type PostCreateResult,
-  validatePostCreateParams,
 } from '../domain/post-create-params';
 
 /**
@@ -19,17 +19,13 @@ export type PostCreatePost = (
   clientRequestId: string,
 ) => ResultAsync<PostCreateResult, Failure>;
 
+/** The create-post use case over the composer's repository; also what a plain text post uses. */
 export const postCreatePostProvider = valueProvider<PostCreatePost>(
   (ref) => {
     const repository = new ComposerRepository(
       new ComposerApiService(ref.watch(apiClientProvider).http),
     );
-    return (params, clientRequestId) => {
-      const checked = validatePostCreateParams(params);
-      return checked.isErr()
-        ? errAsync(checked.error)
-        : repository.createPost(checked.value, clientRequestId);
-    };
+    return (params, clientRequestId) => createPost(repository, params, clientRequestId);
   },
   { debugName: 'postCreatePostProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -33,6 +33,16 @@ export interface PostEditorAttachmentsProps {
 }
 
 /** What the post carries under its text: a video, a clip, a link, the pictures or a poll. */
+/** Over the tile of a picture that could not be prepared: it has to be replaced or removed. */
+export function ImageFailureOverlay() {
+  return (
+    <div className={styles.failureOverlay} data-testid="image-failure-overlay">
+      <AppIcon name="brokenImage" size={22} color="var(--color-on-media)" />
+      <span>图片异常，请更换</span>
+    </div>
+  );
+}
+
 export function PostEditorAttachments({
   state,
   notifier,
@@ -54,12 +64,7 @@ export function PostEditorAttachments({
       () => {
         const prepare = state.imagePrepareStates[path];
         if (prepare?.status === 'failed') {
-          return (
-            <div className={styles.failureOverlay} data-testid="image-failure-overlay">
-              <AppIcon name="brokenImage" size={22} color="var(--color-on-media)" />
-              <span>图片异常，请更换</span>
-            </div>
-          );
+          return <ImageFailureOverlay />;
         }
         if (prepare?.status === 'processing') {
           return <div className={styles.processingOverlay} role="status" aria-label="处理中" />;
@@ -94,6 +99,7 @@ export function PostEditorAttachments({
       )}
       {state.voiceFile && (
         <ComposerVoiceCard
+          localPath={state.voiceFile}
           seconds={state.voiceDuration}
           removable={state.mode === 'create' && !busy}
           onRemove={() => notifier.removeComposerVoice()}
@@ -110,6 +116,17 @@ export function PostEditorAttachments({
           />
         </div>
       )}
+      {state.mode === 'edit' &&
+        !state.voiceFile &&
+        editedPost?.mediaType === 'audio' &&
+        editedPost.mediaUrls[0] && (
+          <ComposerVoiceCard
+            url={editedPost.mediaUrls[0]}
+            seconds={0}
+            removable={false}
+            onRemove={() => undefined}
+          />
+        )}
       {state.mode === 'edit' &&
         (state.initialEditPost?.post.mediaType === 'video' ||
           state.initialEditPost?.post.mediaType === 'audio') && (
@@ -139,9 +156,9 @@ export function PostEditorAttachments({
           onTakePhoto={onCamera}
           onRemove={(tile) => {
             const path = pathOfTile(tile);
-            if (path !== undefined) notifier.removeImage(path);
+            if (path !== undefined) notifier.removeComposerImage(path);
           }}
-          onReorder={(from, to) => notifier.moveImage(from, to)}
+          onReorder={(from, to) => notifier.moveComposerImage(from, to)}
           viewerItems={viewerItems}
           {...(onEdit ? { onEdit } : {})}
         />

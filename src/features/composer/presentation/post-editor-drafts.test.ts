@@ -8,11 +8,11 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('the draft', () => {
   it('is saved for its account with copies of the pictures, restored there only', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('草稿');
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.notifier.addTopic('学习');
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.local_media_paths[0]).toMatch(/post_draft_media\/1\//);
     expect(rig.store.getString('post_draft')).toBeUndefined();
@@ -21,18 +21,18 @@ describe('the draft', () => {
     const again = await createComposerRig();
     await again.store.setString(postDraftKey('1'), rig.store.getString(postDraftKey('1')) ?? '');
     again.setUser('2');
-    await again.notifier.start([]);
+    await again.notifier.startComposer([]);
     expect(again.state.hasDraftRestored).toBe(false);
     expect(again.state.textContent).toBe('');
   });
 
   it('comes back with text, tags and pictures prepared again from the kept copies', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('草稿');
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.notifier.addTopic('学习');
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await rig.close();
     await settle();
 
@@ -41,7 +41,7 @@ describe('the draft', () => {
     const [path] = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}').local_media_paths;
     await reopened.files.createDirectory(path.slice(0, path.lastIndexOf('/')));
     await reopened.files.writeBytes(path, await rig.files.readBytes(path));
-    await reopened.notifier.start([]);
+    await reopened.notifier.startComposer([]);
     await settle();
     expect(reopened.state.hasDraftRestored).toBe(true);
     expect(reopened.state.textContent).toBe('草稿');
@@ -52,12 +52,12 @@ describe('the draft', () => {
   it('opening with a preselected picture keeps the stored draft; leaving empty removes it', async () => {
     const rig = await createComposerRig();
     await rig.store.setString(postDraftKey('1'), '{"saved_at":1,"text_content":"旧草稿"}');
-    await rig.notifier.start([picture('blob:p', 5)]);
+    await rig.notifier.startComposer([picture('blob:p', 5)]);
     expect(rig.state.selectedImages).toEqual(['blob:p']);
     expect(rig.state.hasDraftRestored).toBe(false);
     expect(rig.store.getString(postDraftKey('1'))).toContain('旧草稿');
-    rig.notifier.removeImage('blob:p');
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.removeComposerImage('blob:p');
+    rig.notifier.onComposerPopped();
     await settle();
     expect(rig.store.getString(postDraftKey('1'))).toBeUndefined();
   });
@@ -66,9 +66,9 @@ describe('the draft', () => {
 describe('the draft of a video, a voice clip or a link', () => {
   it('keeps the prepared video file past the composer, prepares it again on restoring, deletes it once replaced', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     await rig.notifier.setComposerVideo(videoInput('clip.mp4', 4000));
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await rig.close();
     await settle();
     const text = rig.store.getString(postDraftKey('1')) ?? '';
@@ -82,7 +82,7 @@ describe('the draft of a video, a voice clip or a link', () => {
 
     const reopened = await createComposerRig();
     await reopened.store.setString(postDraftKey('1'), text);
-    await reopened.notifier.start([]);
+    await reopened.notifier.startComposer([]);
     await settle();
     expect(reopened.state.selectedVideo?.file).toMatchObject({
       uri: '/tmp/post_video/clip.mp4',
@@ -95,18 +95,18 @@ describe('the draft of a video, a voice clip or a link', () => {
 
   it('still names its file when the composer is left again before the file is prepared anew', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     await rig.notifier.setComposerVideo(videoInput('clip.mp4', 4000));
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const text = rig.store.getString(postDraftKey('1')) ?? '';
     await rig.close();
 
     const reopened = await createComposerRig();
     reopened.script.holdVideoPreparation = true;
     await reopened.store.setString(postDraftKey('1'), text);
-    await reopened.notifier.start([]);
+    await reopened.notifier.startComposer([]);
     await settle();
-    reopened.notifier.leftWithoutPrompt();
+    reopened.notifier.onComposerPopped();
     await reopened.close();
     const pending = reopened.pendingVideos[0]!;
     pending.answer(
@@ -125,13 +125,13 @@ describe('the draft of a video, a voice clip or a link', () => {
 
   it('keeps a voice clip with its source and type, and a parsed link, which is detected again', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.applyRecordedVoiceClip('/tmp/voice_1.mp4', 5, 'audio/mp4', '/tmp/voice_1.m4a');
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     await rig.close();
     const voice = await createComposerRig();
     await voice.store.setString(postDraftKey('1'), rig.store.getString(postDraftKey('1')) ?? '');
-    await voice.notifier.start([]);
+    await voice.notifier.startComposer([]);
     expect(voice.state).toMatchObject({
       voiceFile: '/tmp/voice_1.mp4',
       voiceUploadSource: '/tmp/voice_1.m4a',
@@ -140,15 +140,15 @@ describe('the draft of a video, a voice clip or a link', () => {
 
     const link = 'https://music.163.com/song?id=1';
     const linked = await createComposerRig();
-    await linked.notifier.start([]);
+    await linked.notifier.startComposer([]);
     linked.script.linkAnswers.set(link, ok(linkPreview(link)));
     await linked.notifier.resetComposerMediaForLink(link, true);
-    await linked.notifier.saveDraftNow();
+    await linked.notifier.saveComposerDraftNow();
     await linked.close();
     const again = await createComposerRig();
     again.script.linkAnswers.set(link, ok(linkPreview(link)));
     await again.store.setString(postDraftKey('1'), linked.store.getString(postDraftKey('1')) ?? '');
-    await again.notifier.start([]);
+    await again.notifier.startComposer([]);
     await settle();
     expect(again.state).toMatchObject({ linkStatus: 'ready', linkUrl: link });
   });
@@ -161,7 +161,7 @@ describe('publish defaults', () => {
     const rig = await createComposerRig();
     rig.script.usableStickerIds.push('s1');
     rig.script.collections = [{ id: 'c1', name: '读书' }];
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('第一条');
     rig.notifier.setVisibility('friends');
     rig.notifier.setComposerCollection('c1', '读书');
@@ -185,7 +185,7 @@ describe('publish defaults', () => {
     const first = await publishedWithChoices();
     const stored = first.store.getString(publishDefaultsKey('1'));
     const next = await reopened(stored);
-    await next.notifier.start([]);
+    await next.notifier.startComposer([]);
     expect(next.state).toMatchObject({
       visibility: 'friends',
       collectionId: 'c1',
@@ -196,7 +196,7 @@ describe('publish defaults', () => {
       textContent: '',
     });
     const other = await reopened(stored, '2');
-    await other.notifier.start([]);
+    await other.notifier.startComposer([]);
     expect(other.state).toMatchObject({ visibility: 'public', stickerItemId: null });
   });
 
@@ -204,15 +204,15 @@ describe('publish defaults', () => {
     const stored = (await publishedWithChoices()).store.getString(publishDefaultsKey('1'));
     const renamed = await reopened(stored);
     renamed.script.collections = [{ id: 'c1', name: '每日读书' }];
-    await renamed.notifier.start([]);
+    await renamed.notifier.startComposer([]);
     expect(renamed.state.collectionName).toBe('每日读书');
     const deleted = await reopened(stored);
     deleted.script.collections = [];
-    await deleted.notifier.start([]);
+    await deleted.notifier.startComposer([]);
     expect(deleted.state).toMatchObject({ collectionId: null, collectionName: null });
     const unreadable = await reopened(stored);
     unreadable.script.collections = null;
-    await unreadable.notifier.start([]);
+    await unreadable.notifier.startComposer([]);
     expect(unreadable.state.collectionId).toBe('c1');
   });
 
@@ -220,10 +220,10 @@ describe('publish defaults', () => {
     const stored = (await publishedWithChoices()).store.getString(publishDefaultsKey('1'));
     const withDraft = await reopened(stored);
     await withDraft.store.setString(postDraftKey('1'), '{"saved_at":1,"text_content":"草稿"}');
-    await withDraft.notifier.start([]);
+    await withDraft.notifier.startComposer([]);
     expect(withDraft.state).toMatchObject({ textContent: '草稿', visibility: 'public' });
     const corrupt = await reopened('{"collection_id":12}');
-    await corrupt.notifier.start([]);
+    await corrupt.notifier.startComposer([]);
     expect(corrupt.state.visibility).toBe('public');
     expect(corrupt.store.getString(publishDefaultsKey('1'))).toBeUndefined();
   });
@@ -232,7 +232,7 @@ describe('publish defaults', () => {
     const stored = (await publishedWithChoices()).store.getString(publishDefaultsKey('1'));
     const rig = await reopened(stored);
     rig.script.usableStickerIds.length = 0;
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     expect(rig.state).toMatchObject({
       stickerItemId: null,
       errorMessage: '原贴纸已不可用，请重新选择',

@@ -5,7 +5,7 @@ import {
   type RestoredDraft,
   restoreDraft,
 } from '../domain/composer-draft-state';
-import { publishDefaultsOf } from '../domain/composer-publish-state';
+import { publishDefaultsFromState } from '../domain/composer-publish-state';
 import { type PostEditorState, shouldSaveDraftOnLeave } from '../domain/post-editor-state';
 import { reconcileCollectionChoice } from '../domain/publish-defaults';
 import type { PostEditorImages } from './post-editor-images';
@@ -43,7 +43,7 @@ export class PostEditorDrafts {
   }
 
   /** A remembered collection the user has since deleted or renamed is brought up to date. */
-  async reconcileCollection(): Promise<void> {
+  async reconcileComposerCollection(): Promise<void> {
     const session = this.session;
     const owner = session.ownerId;
     const collectionId = session.state.collectionId?.trim() ?? '';
@@ -124,7 +124,7 @@ export class PostEditorDrafts {
   }
 
   /** Saves the composition as the owner's draft; failures are ignored. */
-  async saveNow(): Promise<void> {
+  async saveComposerDraftNow(): Promise<void> {
     const owner = this.session.ownerId;
     if (!owner || this.session.state.mode !== 'create') return;
     await this.video.preparationEnded();
@@ -133,7 +133,7 @@ export class PostEditorDrafts {
     await this.store(owner, this.session.state);
   }
 
-  async discardStored(): Promise<void> {
+  async discardStoredPostDraft(): Promise<void> {
     const owner = this.session.ownerId;
     if (!owner || this.session.state.mode !== 'create') return;
     this.images.releaseBookkeeping();
@@ -144,7 +144,7 @@ export class PostEditorDrafts {
    * The page went away without its own leave flow (a system back): the
    * draft is taken from the state now, before the composer is disposed.
    */
-  leftWithoutPrompt(): void {
+  onComposerPopped(): void {
     const session = this.session;
     const owner = session.ownerId;
     if (!owner || session.state.mode !== 'create') return;
@@ -166,7 +166,7 @@ export class PostEditorDrafts {
     if (!owner) return;
     await this.session.services.drafts.savePublishDefaults(
       owner,
-      publishDefaultsOf(this.session.state),
+      publishDefaultsFromState(this.session.state),
     );
     await this.removeStored(owner);
   }

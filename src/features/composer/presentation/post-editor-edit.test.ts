@@ -19,7 +19,7 @@ describe('editing a published post', () => {
   it('keeps saving off until the detail is in, then sends the kept pictures by key with no upload', async () => {
     const rig = await createComposerRig();
     rig.notifier.beginPostEdit(published);
-    rig.notifier.removeImage(urls[1]!);
+    rig.notifier.removeComposerImage(urls[1]!);
     expect(canPressPublish(rig.state)).toBe(false);
     await settle();
     expect(canPressPublish(rig.state)).toBe(true);

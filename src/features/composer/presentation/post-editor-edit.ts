@@ -37,24 +37,27 @@ export class PostEditorEdit {
   private async loadDetail(postId: string): Promise<void> {
     const session = this.session;
     const answer = await session.services.postHasPoll(postId);
-    if (session.disposed || session.state.mode !== 'edit') return;
+    if (session.disposed) return;
+    if (answer.isErr()) this.applyEditDetailFailure(answer.error.message);
+    else this.applyEditDetail(answer.value);
+  }
+
+  /** The detail arrived: the source learns whether it has a poll, and saving may begin. */
+  applyEditDetail(hasPoll: boolean): void {
+    const session = this.session;
     const source = session.state.initialEditPost;
-    if (answer.isErr()) {
-      session.patch({
-        status: 'error',
-        errorMessage: answer.error.message,
-        editDetailReady: false,
-      });
-    } else if (source) {
-      session.patch({
-        initialEditPost: { ...source, hasPoll: answer.value },
-        editDetailReady: true,
-      });
-    }
+    if (session.state.mode !== 'edit' || !source) return;
+    session.patch({ initialEditPost: { ...source, hasPoll }, editDetailReady: true });
+  }
+
+  /** Without the detail nothing may be saved: the message shows and the save stays off. */
+  applyEditDetailFailure(message: string): void {
+    if (this.session.state.mode !== 'edit') return;
+    this.session.patch({ status: 'error', errorMessage: message, editDetailReady: false });
   }
 
   /** Saves the changed parts; new pictures go up first, kept ones are sent by their keys. */
-  async submit(): Promise<void> {
+  async submitPostEdit(): Promise<void> {
     const session = this.session;
     const start = session.state;
     const source = start.initialEditPost;
@@ -66,22 +69,8 @@ export class PostEditorEdit {
     }
     let mediaKeys: readonly string[] | null = null;
     if (canChangeComposerMedia(start) && editImagesChanged(start)) {
-      const local = start.selectedImages.filter(isLocalMediaPath);
-      const uploaded = new Map<string, string>();
-      if (local.length > 0) {
-        const keys = await this.imageUpload.upload(local);
-        if (keys === null || session.disposed) return;
-        if (keys.length !== local.length || keys.some((key) => key === '')) {
-          session.fail(uploadFailedText);
-          return;
-        }
-        for (const [index, path] of local.entries()) uploaded.set(path, keys[index] ?? '');
-      }
-      mediaKeys = editMediaKeys(session.state, uploaded);
-      if (mediaKeys === null) {
-        session.fail('无法识别原图片，请删除后重新添加');
-        return;
-      }
+      mediaKeys = await this.uploadEditMedia();
+      if (mediaKeys === null || session.disposed) return;
     }
     // The sticker may have gone off sale since the post was published: a withdrawn one is
     // taken off the post with this save; one changed during the check stops it.
@@ -106,6 +95,28 @@ export class PostEditorEdit {
     if (session.disposed) return;
     if (answer.isErr()) await this.applyEditFailureToEditor(answer.error, draft, sendGeneration);
     else this.applyEditSuccessToEditor(answer.value);
+  }
+
+  /**
+   * The keys of every picture in order: new ones uploaded first, kept ones by the keys they
+   * were published with. None once the failure is in the state.
+   */
+  private async uploadEditMedia(): Promise<readonly string[] | null> {
+    const session = this.session;
+    const local = session.state.selectedImages.filter(isLocalMediaPath);
+    const uploaded = new Map<string, string>();
+    if (local.length > 0) {
+      const keys = await this.imageUpload.upload(local);
+      if (keys === null || session.disposed) return null;
+      if (keys.length !== local.length || keys.some((key) => key === '')) {
+        session.fail(uploadFailedText);
+        return null;
+      }
+      for (const [index, path] of local.entries()) uploaded.set(path, keys[index] ?? '');
+    }
+    const mediaKeys = editMediaKeys(session.state, uploaded);
+    if (mediaKeys === null) session.fail('无法识别原图片，请删除后重新添加');
+    return mediaKeys;
   }
 
   /** The saved edit becomes the editor's result, named by the collection the editor shows. */

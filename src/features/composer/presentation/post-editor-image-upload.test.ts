@@ -5,9 +5,13 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('uploading pictures', () => {
   it('after a failed second upload, the retry uploads only the rest and reports all three once', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('三张');
-    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20), picture('blob:c', 30)]);
+    rig.notifier.addComposerImages([
+      picture('blob:a', 10),
+      picture('blob:b', 20),
+      picture('blob:c', 30),
+    ]);
     rig.script.failUploadAt.add(1);
 
     await rig.notifier.publishOnce();
@@ -26,8 +30,8 @@ describe('uploading pictures', () => {
 
   it("sends live photos through the live-photo uploader, left out of the composer's own callback", async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([
       picture('blob:a', 10),
       livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4'),
       picture('blob:c', 30),
@@ -43,8 +47,8 @@ describe('uploading pictures', () => {
 
   it('writes nothing after the composer is closed mid-upload', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     let release: () => void = () => undefined;
     rig.script.uploadGate = new Promise<void>((resolve) => {
       release = resolve;

@@ -42,7 +42,7 @@ export class PostEditorImageUpload {
       return null;
     }
     const pictures = paths.filter((path) => !stickerKeys.has(path));
-    if (!(await this.images.ensurePrepared(pictures))) return null;
+    if (!(await this.images.ensureComposerImagesPrepared(pictures))) return null;
     const uploaded: Record<string, UploadedMedia> = { ...session.state.uploadedImageResults };
     const count = paths.length;
     for (const [index, path] of paths.entries()) {

@@ -8,22 +8,26 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('the picture grid at publishing', () => {
   it('keeps the grid order after a move, and a removed picture goes nowhere', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20), picture('blob:c', 30)]);
-    rig.notifier.moveImage(0, 99);
-    rig.notifier.removeImage('blob:b');
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([
+      picture('blob:a', 10),
+      picture('blob:b', 20),
+      picture('blob:c', 30),
+    ]);
+    rig.notifier.moveComposerImage(0, 99);
+    rig.notifier.removeComposerImage('blob:b');
     await rig.notifier.publishOnce();
     expect(rig.created[0]?.params.mediaKeys).toEqual(['post/1/k30', 'post/1/k10']);
   });
 
   it('an edited picture takes the place of the one it replaces and goes up instead of it', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10), picture('blob:b', 20)]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([picture('blob:a', 10), picture('blob:b', 20)]);
     await settle();
-    rig.notifier.replaceImage(0, picture('blob:a', 10));
+    rig.notifier.replaceComposerImage(0, picture('blob:a', 10));
     expect(rig.state.imagePrepareStates['blob:a']?.status).toBe('ready');
-    rig.notifier.replaceImage(0, picture('blob:edited', 40));
+    rig.notifier.replaceComposerImage(0, picture('blob:edited', 40));
     expect(rig.state.selectedImages).toEqual(['blob:edited', 'blob:b']);
     expect(rig.state.preparedImages['blob:a']).toBeUndefined();
     await rig.notifier.publishOnce();
@@ -32,8 +36,10 @@ describe('the picture grid at publishing', () => {
 
   it('a picture that cannot be read fails with its message and holds the publish back', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([{ path: 'blob:gone', bytes: null, keepOriginal: false, live: null }]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([
+      { path: 'blob:gone', bytes: null, keepOriginal: false, live: null },
+    ]);
     await settle();
     expect(rig.state.imagePrepareStates['blob:gone']).toEqual({
       status: 'failed',
@@ -48,10 +54,10 @@ describe('the picture grid at publishing', () => {
 describe('live photos', () => {
   it('keep their clip for the draft that names it when the composer is left by a system back', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     await settle();
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await rig.close();
     await settle();
     expect(rig.discardedClips).toEqual([]);
@@ -68,10 +74,10 @@ describe('live photos', () => {
 
   it('saved while still being prepared, are saved once prepared, with their clip', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     expect(rig.state.imagePrepareStates['blob:live']?.status).toBe('processing');
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.live_photo_items).toEqual([
       expect.objectContaining({ source_id: 'asset-20', motion_path: '/tmp/live_photo/clip.mp4' }),
@@ -80,10 +86,10 @@ describe('live photos', () => {
 
   it('lose their clip when removed', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([livePicture('blob:live', 20, '/tmp/live_photo/clip.mp4')]);
     await settle();
-    rig.notifier.removeImage('blob:live');
+    rig.notifier.removeComposerImage('blob:live');
     await settle();
     expect(rig.discardedClips).toEqual(['file:///tmp/live_photo/clip.mp4']);
   });
@@ -102,10 +108,10 @@ describe('when the pictures are locked', () => {
     );
     await settle();
     const before = rig.state.selectedImages;
-    rig.notifier.addImages([picture('blob:new', 10)]);
-    rig.notifier.removeImage(urls[0]!);
-    rig.notifier.moveImage(0, 1);
-    rig.notifier.replaceImage(0, picture('blob:edited', 40));
+    rig.notifier.addComposerImages([picture('blob:new', 10)]);
+    rig.notifier.removeComposerImage(urls[0]!);
+    rig.notifier.moveComposerImage(0, 1);
+    rig.notifier.replaceComposerImage(0, picture('blob:edited', 40));
     expect(rig.state.selectedImages).toEqual(before);
   });
 
@@ -113,16 +119,16 @@ describe('when the pictures are locked', () => {
     const rig = await createComposerRig();
     const link = 'https://music.163.com/song?id=1';
     rig.script.linkAnswers.set(link, ok(linkPreview(link)));
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     const detecting = rig.notifier.resetComposerMediaForLink(
       'https://music.163.com/song?id=1',
       false,
     );
     expect(rig.state.linkStatus).toBe('detecting');
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     await detecting;
     expect(rig.state.linkStatus).toBe('ready');
-    rig.notifier.addImages([picture('blob:b', 20)]);
+    rig.notifier.addComposerImages([picture('blob:b', 20)]);
     expect(rig.state.selectedImages).toEqual([]);
   });
 });

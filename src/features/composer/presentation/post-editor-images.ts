@@ -83,14 +83,14 @@ export class PostEditorImages {
     const before = state.selectedImages.length;
     const next = withImagesAppended(state, taken.paths, taken.lives);
     this.session.apply(next);
-    this.prepare(next.selectedImages.slice(before));
+    this.prepareComposerImages(next.selectedImages.slice(before));
   }
 
   remove(path: string): void {
     const state = this.session.state;
     this.forgetPicture(path);
     const live = state.preparedLivePhotos[path];
-    if (live) void this.discardLivePhotos([live], this.retainedMotionPaths);
+    if (live) void this.discardLivePhotoMotionFiles([live], this.retainedMotionPaths);
     this.session.apply(withoutImage(state, path));
   }
 
@@ -104,12 +104,12 @@ export class PostEditorImages {
     if (!next.selectedImages.includes(old)) {
       this.forgetPicture(old);
       const live = state.preparedLivePhotos[old];
-      if (live) void this.discardLivePhotos([live], this.retainedMotionPaths);
+      if (live) void this.discardLivePhotoMotionFiles([live], this.retainedMotionPaths);
     }
     keepOriginalChoices.rememberKeepOriginal(path, false);
     if (picked.bytes) this.pickedBytes.set(path, picked.bytes);
     this.session.apply(next);
-    this.prepare([path]);
+    this.prepareComposerImages([path]);
   }
 
   move(from: number, to: number): void {
@@ -157,7 +157,7 @@ export class PostEditorImages {
   }
 
   /** Deletes the app's own clips of these live photos, each once, except those kept. */
-  async discardLivePhotos(
+  async discardLivePhotoMotionFiles(
     photos: readonly ProcessedLivePhoto[],
     keep: ReadonlySet<string> = new Set(),
   ): Promise<void> {
@@ -174,7 +174,7 @@ export class PostEditorImages {
 
   /** The clips of every prepared live photo, except those the stored draft names. */
   discardAllLivePhotos(): Promise<void> {
-    return this.discardLivePhotos(
+    return this.discardLivePhotoMotionFiles(
       Object.values(this.session.state.preparedLivePhotos),
       this.retainedMotionPaths,
     );
@@ -189,7 +189,7 @@ export class PostEditorImages {
     }
   }
 
-  private isPreparationCurrent(path: string, generation: number): boolean {
+  private isImagePreparationCurrent(path: string, generation: number): boolean {
     return (
       !this.session.disposed &&
       this.generations.get(path) === generation &&
@@ -198,7 +198,7 @@ export class PostEditorImages {
   }
 
   /** Queues the pictures; they are prepared strictly one after another. Stickers need none. */
-  prepare(paths: readonly string[]): void {
+  prepareComposerImages(paths: readonly string[]): void {
     for (const path of paths) {
       if (
         path.trim() === '' ||
@@ -212,7 +212,9 @@ export class PostEditorImages {
       this.generations.set(path, generation);
       this.session.apply(withImagePreparing(this.session.state, path));
       const run = this.preparationQueue.then(() =>
-        this.isPreparationCurrent(path, generation) ? this.prepareOne(path, generation) : undefined,
+        this.isImagePreparationCurrent(path, generation)
+          ? this.prepareComposerImage(path, generation)
+          : undefined,
       );
       this.preparationQueue = run.catch(() => undefined);
       this.pendingPreparations.set(path, run);
@@ -222,31 +224,31 @@ export class PostEditorImages {
     }
   }
 
-  private markFailed(path: string, generation: number, message: string): void {
-    if (!this.isPreparationCurrent(path, generation)) return;
+  private markComposerImageFailed(path: string, generation: number, message: string): void {
+    if (!this.isImagePreparationCurrent(path, generation)) return;
     this.session.apply(withImageFailed(this.session.state, path, message));
   }
 
-  private async prepareOne(path: string, generation: number): Promise<void> {
+  private async prepareComposerImage(path: string, generation: number): Promise<void> {
     try {
-      const bytes = this.pickedBytes.get(path) ?? (await this.readBytes(path));
-      if (!this.isPreparationCurrent(path, generation)) return;
+      const bytes = this.pickedBytes.get(path) ?? (await this.readComposerMediaBytes(path));
+      if (!this.isImagePreparationCurrent(path, generation)) return;
       if (!bytes || bytes.length === 0) {
-        this.markFailed(path, generation, readFailedText);
+        this.markComposerImageFailed(path, generation, readFailedText);
         return;
       }
       const live = this.session.state.livePhotoDrafts[path];
       if (live?.motionPath?.trim()) {
-        await this.prepareLivePhoto(path, generation, bytes, live);
+        await this.prepareComposerLivePhoto(path, generation, bytes, live);
         return;
       }
       const prepared = await this.session.services.prepareImage(
         bytes,
         keepOriginalChoices.isKeepOriginal(path),
       );
-      if (!this.isPreparationCurrent(path, generation)) return;
+      if (!this.isImagePreparationCurrent(path, generation)) return;
       if (!prepared) {
-        this.markFailed(path, generation, prepareFailedText);
+        this.markComposerImageFailed(path, generation, prepareFailedText);
         return;
       }
       const thumbnail = prepared.thumbnail;
@@ -265,11 +267,11 @@ export class PostEditorImages {
         }),
       );
     } catch {
-      this.markFailed(path, generation, prepareFailedText);
+      this.markComposerImageFailed(path, generation, prepareFailedText);
     }
   }
 
-  private async prepareLivePhoto(
+  private async prepareComposerLivePhoto(
     path: string,
     generation: number,
     still: Uint8Array,
@@ -281,12 +283,16 @@ export class PostEditorImages {
       item,
       `post-${item.sourceId}-${generation}`,
     );
-    if (!this.isPreparationCurrent(path, generation)) {
+    if (!this.isImagePreparationCurrent(path, generation)) {
       if (processed.isOk()) await services.discardLivePhoto(processed.value).catch(() => undefined);
       return;
     }
     if (processed.isErr()) {
-      this.markFailed(path, generation, processed.error.message || 'Live 图处理失败，请重新选择');
+      this.markComposerImageFailed(
+        path,
+        generation,
+        processed.error.message || 'Live 图处理失败，请重新选择',
+      );
       return;
     }
     const photo = processed.value;
@@ -294,7 +300,7 @@ export class PostEditorImages {
     this.session.apply(withLivePhotoPrepared(this.session.state, path, photo, item, size));
   }
 
-  private async readBytes(path: string): Promise<Uint8Array | null> {
+  private async readComposerMediaBytes(path: string): Promise<Uint8Array | null> {
     try {
       return await this.session.services.readBytes(path);
     } catch {
@@ -309,14 +315,14 @@ export class PostEditorImages {
   }
 
   /** The check before uploading: no failed picture, every picture ready. */
-  async ensurePrepared(paths: readonly string[]): Promise<boolean> {
+  async ensureComposerImagesPrepared(paths: readonly string[]): Promise<boolean> {
     const session = this.session;
     const failure = firstImageFailure(session.state, paths);
     if (failure !== null) {
       session.fail(failure);
       return false;
     }
-    this.prepare(paths.filter((path) => !session.state.imagePrepareStates[path]));
+    this.prepareComposerImages(paths.filter((path) => !session.state.imagePrepareStates[path]));
     const pending = paths.flatMap((path) => {
       const run = this.pendingPreparations.get(path);
       return run ? [run] : [];

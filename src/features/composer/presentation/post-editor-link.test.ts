@@ -11,9 +11,9 @@ describe('a link post', () => {
 
   it('replaces the media once asked to, publishes the link alone and keeps nothing else', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.script.linkAnswers.set(`听这首 ${link}`, ok(linkPreview(link)));
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     await rig.notifier.resetComposerMediaForLink(`听这首 ${link}`, false);
     expect(rig.state.linkStatus).toBe('idle');
     expect(rig.parsedLinks).toHaveLength(0);
@@ -47,7 +47,7 @@ describe('a link post', () => {
     async (_case, failure, status) => {
       const message = failure.message;
       const rig = await createComposerRig();
-      await rig.notifier.start([]);
+      await rig.notifier.startComposer([]);
       rig.script.linkAnswers.set('原文', err(failure));
       await rig.notifier.resetComposerMediaForLink('原文', true);
       expect(rig.state.linkStatus).toBe(status);
@@ -62,7 +62,7 @@ describe('a link post', () => {
 
   it('applies only the latest detection, and a ready card keeps a video out', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     let answerFirst: (value: Result<PostLinkPreviewEntity, Failure>) => void = () => {};
     rig.script.linkAnswers.set('second', ok(linkPreview('https://b23.tv/x')));
     const services = rig.container.read(composerServicesOverride)!;

@@ -76,7 +76,10 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
     ref.onDispose(() => {
       this.isDisposed = true;
       this.images.invalidateAll();
-      void this.images.discardLivePhotos(this.livePhotoSnapshot, this.images.retainedMotionPaths);
+      void this.images.discardLivePhotoMotionFiles(
+        this.livePhotoSnapshot,
+        this.images.retainedMotionPaths,
+      );
       this.video.dispose(this.preparedVideoSnapshot);
     });
     return initialPostEditorState;
@@ -130,30 +133,37 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Start and leave
 
   /** Once per composer: preselected pictures, else the signed-in user's draft. */
-  async start(preselected: readonly ComposerPickedImage[]): Promise<void> {
+  async startComposer(preselected: readonly ComposerPickedImage[]): Promise<void> {
     if (this.isInitialized) return;
     this.isInitialized = true;
     this.ownerId = await this.session.services.currentUserId();
     if (this.isDisposed) return;
     const first = preselected.find((item) => item.path.trim() !== '');
-    if (first) {
-      // The stored draft stays: only a later "保存" replaces it.
-      this.applyComposerState(initialPostEditorState);
-      keepOriginalChoices.rememberKeepOriginal(first.path, true);
-      this.addImages([{ ...first, keepOriginal: true }]);
-      await this.drafts.applyPublishDefaults();
-    } else {
-      const restored = await this.drafts.restore();
-      if (restored) this.resumeDraftMedia(restored);
-      else await this.drafts.applyPublishDefaults();
-    }
+    if (first) await this.startWithPreselectedMedia(first);
+    else await this.restorePostDraft();
     await this.sticker.checkEligibility();
-    await this.drafts.reconcileCollection();
+    await this.drafts.reconcileComposerCollection();
+  }
+
+  /** Opened with a picture from another screen: a fresh composition with that picture. */
+  private async startWithPreselectedMedia(first: ComposerPickedImage): Promise<void> {
+    // The stored draft stays: only a later "保存" replaces it.
+    this.applyComposerState(initialPostEditorState);
+    keepOriginalChoices.rememberKeepOriginal(first.path, true);
+    this.addComposerImages([{ ...first, keepOriginal: true }]);
+    await this.drafts.applyPublishDefaults();
+  }
+
+  /** The user's stored draft comes back, or the publish defaults when there is none. */
+  private async restorePostDraft(): Promise<void> {
+    const restored = await this.drafts.restore();
+    if (restored) this.resumeDraftMedia(restored);
+    else await this.drafts.applyPublishDefaults();
   }
 
   /** A restored draft's pictures are prepared again, its video too; else its link is detected. */
   private resumeDraftMedia(restored: RestoredDraft): void {
-    this.images.prepare(restored.images);
+    this.images.prepareComposerImages(restored.images);
     const video = restored.video;
     if (video) {
       if (video.ownsFile) this.video.adoptDraftFile(video.file);
@@ -164,21 +174,21 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   }
 
   /** Saves the composition as the owner's draft; failures are ignored. */
-  saveDraftNow(): Promise<void> {
-    return this.drafts.saveNow();
+  saveComposerDraftNow(): Promise<void> {
+    return this.drafts.saveComposerDraftNow();
   }
 
-  discardStoredDraft(): Promise<void> {
-    return this.drafts.discardStored();
+  discardStoredPostDraft(): Promise<void> {
+    return this.drafts.discardStoredPostDraft();
   }
 
   /** "放弃": a fresh composer and no stored draft. */
   async discardComposer(): Promise<void> {
     await this.removeComposerVideo();
     this.link.invalidate();
-    await this.images.discardLivePhotos(Object.values(this.state.preparedLivePhotos));
+    await this.images.discardLivePhotoMotionFiles(Object.values(this.state.preparedLivePhotos));
     this.images.retainedMotionPaths = new Set();
-    await this.drafts.discardStored();
+    await this.drafts.discardStoredPostDraft();
     this.images.pickedBytes.clear();
     this.publisher.forgetRequest();
     this.applyComposerState(initialPostEditorState);
@@ -190,8 +200,8 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
    * The page went away without its own leave flow (a system back): the
    * draft is taken from the state now, before the composer is disposed.
    */
-  leftWithoutPrompt(): void {
-    this.drafts.leftWithoutPrompt();
+  onComposerPopped(): void {
+    this.drafts.onComposerPopped();
   }
 
   // Text and mentions
@@ -207,7 +217,7 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
   // Pictures
 
   /** Nothing joins while the media is locked (an edited post's) or a link holds the post. */
-  addImages(items: readonly ComposerPickedImage[]): void {
+  addComposerImages(items: readonly ComposerPickedImage[]): void {
     if (!canChangeComposerMedia(this.state) || isLinkBusy(this.state.linkStatus)) return;
     const taken = this.images.take(items);
     if (taken.paths.length === 0) return;
@@ -224,20 +234,20 @@ export class PostEditorNotifier extends Notifier<PostEditorState> {
       return false;
     }
     const path = encodeStickerAttachmentUri(sticker);
-    this.addImages([{ path, bytes: null, keepOriginal: false, live: null }]);
+    this.addComposerImages([{ path, bytes: null, keepOriginal: false, live: null }]);
     return true;
   }
 
-  removeImage(path: string): void {
+  removeComposerImage(path: string): void {
     if (canChangeComposerMedia(this.state)) this.images.remove(path);
   }
 
   /** The picture at `index` replaced by an edited one, which is prepared anew. */
-  replaceImage(index: number, picked: ComposerPickedImage): void {
+  replaceComposerImage(index: number, picked: ComposerPickedImage): void {
     if (canChangeComposerMedia(this.state)) this.images.replace(index, picked);
   }
 
-  moveImage(from: number, to: number): void {
+  moveComposerImage(from: number, to: number): void {
     if (canChangeComposerMedia(this.state)) this.images.move(from, to);
   }
 

@@ -146,9 +146,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     emojiDelete,
   } = usePostEditorText({ notifier, state, ownerId, closePanel: () => setPanel('none') });
   const vip = profile.status === 'data' && profile.value ? profile.value.isVip : false;
-  const verified = isRealNameVerified(featureEntry.realNameVerifyStatus);
-  const requireVerified = async (): Promise<boolean> => {
-    if (verified) return true;
+  const isUserRealNameVerified = isRealNameVerified(featureEntry.realNameVerifyStatus);
+  const promptRealNameForMedia = async (): Promise<boolean> => {
+    if (isUserRealNameVerified) return true;
     await showRealNameRequiredNotice(gateScreen, { message: mediaRealNameNotice });
     return false;
   };
@@ -164,7 +164,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   /** In edit mode pictures change only on an image post with edits left. */
-  const mediaLocked = () => {
+  const warnEditMediaLocked = () => {
     if (canChangeComposerMedia(notifier.state)) return false;
     showWarningDialog(editMediaLockedMessage(notifier.state));
     return true;
@@ -176,7 +176,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     router,
     mounted,
     pickContext,
-    requireVerified,
+    requireVerified: promptRealNameForMedia,
     voicePanelOpen: panel === 'voice',
     setVoicePanelOpen: (open) => setPanel(open ? 'voice' : 'none'),
     blurText: () => field.current?.blur(),
@@ -197,9 +197,9 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     ready,
   );
 
-  const pickFromGallery = async () => {
-    if (media.explainDisabledMediaButton() || mediaLocked()) return;
-    if (!(await requireVerified())) return;
+  const pickComposerMediaFromGallery = async () => {
+    if (media.explainDisabledMediaButton() || warnEditMediaLocked()) return;
+    if (!(await promptRealNameForMedia())) return;
     const free = maxPostImages - notifier.state.selectedImages.length;
     const items = await pickImagesFromGallery(pickContext, {
       maxCount: free > 0 ? free : 1,
@@ -210,16 +210,16 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
       showErrorToast(fullText);
       return;
     }
-    notifier.addImages(items.map(pickedToComposer));
+    notifier.addComposerImages(items.map(pickedToComposer));
     setPanel('none');
   };
 
-  const takePhoto = async () => {
-    if (media.explainDisabledMediaButton() || mediaLocked()) return;
-    if (!(await requireVerified())) return;
+  const captureComposerMediaWithCamera = async () => {
+    if (media.explainDisabledMediaButton() || warnEditMediaLocked()) return;
+    if (!(await promptRealNameForMedia())) return;
     const item = await captureImageWithCamera(pickContext);
     if (!mounted.current || !item) return;
-    notifier.addImages([
+    notifier.addComposerImages([
       { ...pickedToComposer(item), keepOriginal: item.preserveOriginalResolution },
     ]);
     setPanel('none');
@@ -228,16 +228,16 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   const {
     promptTopic,
     pickVisibility,
-    pickCollection,
+    pickComposerCollection,
     pickSticker,
     openPollEditor,
     confirmRemovePoll,
     switchAnonymous,
   } = usePostEditorOptions(notifier, mounted, vip);
 
-  const publish = async () => {
+  const onPublishPressed = async () => {
     if (!(await ensureNotMuted())) return;
-    if (hasLocalMediaToUpload(notifier.state) && !(await requireVerified())) return;
+    if (hasLocalMediaToUpload(notifier.state) && !(await promptRealNameForMedia())) return;
     const current = notifier.state;
     if (current.mode === 'edit' && isEditTooLarge(current.initialEditPost, current.textContent)) {
       showErrorToast('最多只能修改100个字');
@@ -247,7 +247,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
   };
 
   /** The viewer's edit action: the prepared picture in the editor, the edited one in its place. */
-  const editImage = async (index: number): Promise<MediaViewerItem | undefined> => {
+  const editComposerImage = async (index: number): Promise<MediaViewerItem | undefined> => {
     const path = notifier.state.selectedImages[index];
     if (path === undefined) return undefined;
     if (/^https?:\/\//i.test(path)) {
@@ -266,7 +266,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
     const edited = result.bytes;
     const blob = new Blob([edited as BlobPart], { type: 'image/jpeg' });
     const editedPath = localBlobUrl(blob);
-    notifier.replaceImage(index, {
+    notifier.replaceComposerImage(index, {
       path: editedPath,
       bytes: edited,
       keepOriginal: false,
@@ -327,7 +327,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             icon="check"
             enabled={canPressPublish(state) && state.status !== 'publishing'}
             busy={state.status === 'publishing'}
-            onTap={() => void publish()}
+            onTap={() => void onPublishPressed()}
             testId="post-editor-publish"
           />
         </span>
@@ -373,11 +373,11 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             notifier={notifier}
             busy={busy}
             tiles={tiles}
-            onGallery={() => void pickFromGallery()}
-            onCamera={() => void takePhoto()}
+            onGallery={() => void pickComposerMediaFromGallery()}
+            onCamera={() => void captureComposerMediaWithCamera()}
             viewerItems={viewerItems(tiles)}
             {...(!busy && canChangeComposerMedia(state)
-              ? { onEdit: (at: number) => editImage(at) }
+              ? { onEdit: (at: number) => editComposerImage(at) }
               : {})}
             onOpenVideo={(url) => void openVideoViewer(router, url)}
             onEditPoll={() => void openPollEditor()}
@@ -400,8 +400,8 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
             state={state}
             panel={panel}
             textEditable={textEditable}
-            onGallery={() => void pickFromGallery()}
-            onCamera={() => void takePhoto()}
+            onGallery={() => void pickComposerMediaFromGallery()}
+            onCamera={() => void captureComposerMediaWithCamera()}
             onVideo={() => void media.pickVideo()}
             onVoice={() => void media.toggleVoicePanel()}
             onEmoji={() => {
@@ -419,7 +419,7 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
               stickerValue={stickerValue}
               anonymousShown={anonymousShown}
               onVisibility={() => void pickVisibility()}
-              onCollection={() => void pickCollection()}
+              onCollection={() => void pickComposerCollection()}
               onSticker={() => void pickSticker()}
               onAnonymous={(value) => void switchAnonymous(value)}
             />
@@ -428,8 +428,10 @@ export function PostEditorPage({ args }: { readonly args: PostEditorArgs }) {
           {panel === 'emoji' && (
             <StickerEmojiPanel
               height={emojiPanelHeight(window.innerHeight)}
-              stickersEnabled={mayAddStickerPicture(state, verified)}
-              onStickerSelected={(sticker) => notifier.addStickerAsPicture(sticker, verified)}
+              stickersEnabled={mayAddStickerPicture(state, isUserRealNameVerified)}
+              onStickerSelected={(sticker) =>
+                notifier.addStickerAsPicture(sticker, isUserRealNameVerified)
+              }
               onEmojiSelected={emojiInsert}
               onBackspace={emojiDelete}
             />

@@ -7,7 +7,7 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('publishing', () => {
   it('sends the same client request id again after a lost reply, a new one for a changed post', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('只发一次');
     rig.script.createAnswers.push(() => errAsync(Failure.network('网络连接异常，请稍后重试')));
     rig.script.createAnswers.push(() => errAsync(Failure.network('网络连接异常，请稍后重试')));
@@ -29,7 +29,7 @@ describe('a poll post', () => {
 
   it('publishes the trimmed poll with the text; an invalid one fills pollErrors and sends nothing', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('投一票');
     rig.notifier.applyPollEditorResult({
       ...question,
@@ -64,7 +64,7 @@ describe('a poll post', () => {
 
   it('stays in the draft of its author, lettered again on restoring; a poll alone is worth a draft', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.applyPollEditorResult({
       ...question,
       options: [
@@ -72,7 +72,7 @@ describe('a poll post', () => {
         { id: 'B', text: '夜晚' },
       ],
     });
-    rig.notifier.leftWithoutPrompt();
+    rig.notifier.onComposerPopped();
     await settle();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.owner_user_id).toBe('1');
@@ -83,20 +83,20 @@ describe('a poll post', () => {
 
     const mine = await createComposerRig();
     await mine.store.setString(postDraftKey('1'), JSON.stringify(stored));
-    await mine.notifier.start([]);
+    await mine.notifier.startComposer([]);
     expect(mine.state.pollDraft?.options.map((option) => option.id)).toEqual(['A', 'B']);
     const foreign = await createComposerRig();
     await foreign.store.setString(
       postDraftKey('1'),
       JSON.stringify({ ...stored, owner_user_id: '2' }),
     );
-    await foreign.notifier.start([]);
+    await foreign.notifier.startComposer([]);
     expect(foreign.state.pollDraft).toBeNull();
   });
 
   it('without text is refused with the poll message, and a removed poll leaves a plain post', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.applyPollEditorResult({
       ...question,
       options: [

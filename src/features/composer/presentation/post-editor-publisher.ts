@@ -7,9 +7,8 @@ import {
   publishRefusal,
   readyLinkUrl,
 } from '../domain/composer-publish-state';
-import { type PostCreateParams, validatePostCreateParams } from '../domain/post-create-params';
+import type { PostCreateParams } from '../domain/post-create-params';
 import { hasComposerMedia } from '../domain/post-editor-state';
-import { pollFieldErrors } from '../domain/post-poll-config';
 import type { PostEditorDrafts } from './post-editor-drafts';
 import type { PostEditorEdit } from './post-editor-edit';
 import type { PostEditorImageUpload } from './post-editor-image-upload';
@@ -74,7 +73,7 @@ export class PostEditorPublisher {
     const { images, imageUpload, video, voice, uploads, sticker, drafts, edit } = this.parts;
     const start = session.state;
     if (start.mode === 'edit') {
-      await edit.submit();
+      await edit.submitPostEdit();
       return;
     }
     if (start.status === 'uploading' || start.status === 'publishing') return;
@@ -116,21 +115,14 @@ export class PostEditorPublisher {
       session.fail(mentions.error.message);
       return;
     }
-    const params = validatePostCreateParams(
-      postCreateParamsOf(state, { type: mediaType, keys: mediaKeys }, mentions.value, linkUrl),
+    const params = postCreateParamsOf(
+      state,
+      { type: mediaType, keys: mediaKeys },
+      mentions.value,
+      linkUrl,
     );
-    if (params.isErr()) {
-      const pollFailure = state.pollDraft !== null && params.error.kind === 'validation';
-      session.fail(
-        params.error.message,
-        pollFailure ? { pollErrors: pollFieldErrors(params.error) } : {},
-      );
-      return;
-    }
-    const created = await session.services.createPost(
-      params.value,
-      this.clientRequestIdFor(params.value),
-    );
+    // The use case checks the params once more; a refusal there sends nothing.
+    const created = await session.services.createPost(params, this.clientRequestIdFor(params));
     if (session.disposed) return;
     if (created.isErr()) {
       await sticker.publishFailed(created.error, generation);
@@ -139,7 +131,7 @@ export class PostEditorPublisher {
     this.clientRequest = null;
     uploads.forget();
     await video.published();
-    await images.discardLivePhotos(Object.values(session.state.preparedLivePhotos));
+    await images.discardLivePhotoMotionFiles(Object.values(session.state.preparedLivePhotos));
     images.retainedMotionPaths = new Set();
     images.releaseBookkeeping();
     await drafts.published();

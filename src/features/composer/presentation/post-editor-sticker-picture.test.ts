@@ -19,8 +19,8 @@ type Rig = Awaited<ReturnType<typeof createComposerRig>>;
 describe('a collected sticker used as a picture', () => {
   it('joins the pictures unprepared and goes out by its stored key, never uploaded', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     expect(rig.notifier.addStickerAsPicture(sticker, true)).toBe(true);
     // The same sticker picked again is a second picture of its own.
     expect(rig.notifier.addStickerAsPicture(sticker, true)).toBe(true);
@@ -51,7 +51,7 @@ describe('a collected sticker used as a picture', () => {
     [
       'nine pictures are chosen',
       async (rig) =>
-        rig.notifier.addImages(
+        rig.notifier.addComposerImages(
           Array.from({ length: 9 }, (_, index) => picture(`blob:${index}`, index)),
         ),
       true,
@@ -69,7 +69,7 @@ describe('a collected sticker used as a picture', () => {
 
   it.each(refusals)('is refused when %s', async (_case, arrange, verified) => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     await arrange(rig);
     const before = rig.state;
     expect(rig.notifier.addStickerAsPicture(sticker, verified)).toBe(false);
@@ -102,17 +102,17 @@ describe('a collected sticker used as a picture', () => {
 
   it('is kept by the draft and published from it by its key', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('表情');
     rig.notifier.addStickerAsPicture(sticker, true);
-    await rig.notifier.saveDraftNow();
+    await rig.notifier.saveComposerDraftNow();
     const stored = JSON.parse(rig.store.getString(postDraftKey('1')) ?? '{}');
     expect(stored.local_media_paths).toEqual(rig.state.selectedImages);
     await rig.close();
 
     const again = await createComposerRig();
     await again.store.setString(postDraftKey('1'), JSON.stringify(stored));
-    await again.notifier.start([]);
+    await again.notifier.startComposer([]);
     expect(again.state.selectedImages).toEqual(stored.local_media_paths);
     await again.notifier.publishOnce();
     expect(again.uploads).toHaveLength(0);

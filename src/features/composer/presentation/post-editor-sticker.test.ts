@@ -8,7 +8,7 @@ describe('publishing with a sticker', () => {
   it('a sticker refused by the server is withdrawn with the notice; without a sticker the message stands', async () => {
     const rig = await createComposerRig();
     rig.script.usableStickerIds.push('s1');
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.updateText('带贴纸');
     rig.notifier.setSticker('s1', '贴纸', null);
     const inactive = () =>
@@ -17,8 +17,11 @@ describe('publishing with a sticker', () => {
     await rig.notifier.publishOnce();
     expect(rig.state.errorMessage).toBe('原贴纸已不可用，请重新选择');
     expect(rig.state.stickerItemId).toBeNull();
+    // The shop's sticker lists reload, so none of them still offers the withdrawn sticker.
+    expect(rig.script.stickerCatalogForgets).toBe(1);
     await rig.notifier.publishOnce();
     expect(rig.state.errorMessage).toBe('贴纸已下架');
+    expect(rig.script.stickerCatalogForgets).toBe(1);
   });
 
   it('withdraws a sticker the server refuses for an edit, leaving the draft alone', async () => {

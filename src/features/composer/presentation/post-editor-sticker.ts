@@ -30,11 +30,12 @@ export class PostEditorSticker {
   }
 
   /** The chosen sticker is gone: cleared, said so, and the stored draft rewritten without it. */
-  private async withdraw(itemId: string): Promise<void> {
+  private async withdrawUnavailableSticker(itemId: string): Promise<void> {
     const session = this.session;
     if (session.state.stickerItemId !== itemId) return;
     this.generationCount += 1;
     session.fail(stickerWithdrawnText, noSticker);
+    session.services.forgetPostStickerCatalog();
     const owner = session.ownerId;
     // An edit takes the sticker off this composer only; the draft and the defaults keep it.
     if (!owner || session.state.mode !== 'create') return;
@@ -62,7 +63,7 @@ export class PostEditorSticker {
       return false;
     }
     if (answer.value) return true;
-    await this.withdraw(itemId);
+    await this.withdrawUnavailableSticker(itemId);
     return false;
   }
 
@@ -75,7 +76,7 @@ export class PostEditorSticker {
     const code = failureCodeOf(failure);
     const itemId = this.session.state.stickerItemId;
     if (itemId && code && (postStickerFailureCodes as readonly string[]).includes(code)) {
-      if (generation === this.generationCount) await this.withdraw(itemId);
+      if (generation === this.generationCount) await this.withdrawUnavailableSticker(itemId);
       else this.session.patch({ status: 'idle', errorMessage: null });
       return;
     }

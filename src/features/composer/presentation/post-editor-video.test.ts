@@ -8,8 +8,8 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('a video post', () => {
   it('replaces the pictures, and publishing waits for the preparation and sends one key', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    await rig.notifier.startComposer([]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     rig.script.holdVideoPreparation = true;
     const chosen = rig.notifier.setComposerVideo(videoInput('clip.mp4'));
     await settle();
@@ -35,7 +35,7 @@ describe('a video post', () => {
 
   it('a second choice cancels the first, whose late result is deleted and never shown', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.script.holdVideoPreparation = true;
     void rig.notifier.setComposerVideo(videoInput('first.mp4'));
     await settle();
@@ -56,7 +56,7 @@ describe('a video post', () => {
 
   it('removed while preparing stays removed; a refused clip goes at once, another failure is what publishing reports', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.script.holdVideoPreparation = true;
     void rig.notifier.setComposerVideo(videoInput('gone.mp4'));
     await settle();
@@ -85,7 +85,7 @@ describe('a video post', () => {
 
   it('a failed upload is reported and the retry goes up again; in edit mode nothing changes', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     await rig.notifier.setComposerVideo(videoInput('clip.mp4'));
     rig.script.videoUploadFailure = '视频大小必须在 20 MB 以内';
     await rig.notifier.publishOnce();

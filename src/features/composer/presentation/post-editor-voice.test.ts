@@ -5,7 +5,7 @@ import { createComposerRig, settle } from '../testing/composer-test-rig';
 describe('a voice clip post', () => {
   it('takes the place of a video being prepared and goes up as audio', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.script.holdVideoPreparation = true;
     void rig.notifier.setComposerVideo(videoInput('clip.mp4'));
     await settle();
@@ -25,12 +25,12 @@ describe('a voice clip post', () => {
 
   it('is replaced by pictures, and a removed clip leaves a text post', async () => {
     const rig = await createComposerRig();
-    await rig.notifier.start([]);
+    await rig.notifier.startComposer([]);
     rig.notifier.applyRecordedVoiceClip('/tmp/voice.webm', 3);
     expect(rig.state.voiceContentType).toBe('audio/webm');
-    rig.notifier.addImages([picture('blob:a', 10)]);
+    rig.notifier.addComposerImages([picture('blob:a', 10)]);
     expect(rig.state.voiceFile).toBeNull();
-    rig.notifier.removeImage('blob:a');
+    rig.notifier.removeComposerImage('blob:a');
     rig.notifier.applyRecordedVoiceClip('/tmp/voice.mp4', 3, 'audio/mp4');
     rig.notifier.removeComposerVoice();
     rig.notifier.updateText('只有字');

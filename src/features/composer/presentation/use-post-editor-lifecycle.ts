@@ -42,7 +42,7 @@ export function usePostEditorLifecycle(
         live: null,
       }));
       const sticker = stickerItemOfExtra(args.sticker);
-      void notifier.start(preselected).then(() => {
+      void notifier.startComposer(preselected).then(() => {
         // A sticker chosen in the shop replaces the one the last post left as the default.
         if (sticker && mounted.current) {
           notifier.setSticker(sticker.id, sticker.name, postStickerFromCatalogItem(sticker));
@@ -53,7 +53,7 @@ export function usePostEditorLifecycle(
       });
     }
     return () => {
-      if (!closing.current) notifier.leftWithoutPrompt();
+      if (!closing.current) notifier.onComposerPopped();
     };
   }, [notifier, args]);
 

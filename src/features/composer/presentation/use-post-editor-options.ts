@@ -36,7 +36,7 @@ export function usePostEditorOptions(
     if (picked && mounted.current) notifier.setVisibility(picked);
   };
 
-  const pickCollection = async () => {
+  const pickComposerCollection = async () => {
     // Just after a reload the user's id is still loading: the tap waits for it.
     const userId = await awaitCurrentUserId(container).catch(() => null);
     if (!userId || !mounted.current) return;
@@ -118,7 +118,7 @@ export function usePostEditorOptions(
   return {
     promptTopic,
     pickVisibility,
-    pickCollection,
+    pickComposerCollection,
     pickSticker,
     openPollEditor,
     confirmRemovePoll,

@@ -6,7 +6,12 @@ import { createMemoryKeyValueStore } from '../../../platform/key-value-store';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { createProviderContainer, overrideWith } from '../../../state';
 import type { PostLinkPreviewEntity } from '../../links';
-import { type PostEditDraft, type PostEditResult, updatePostTask } from '../../post';
+import {
+  type PostEditDraft,
+  type PostEditResult,
+  PostEditValidator,
+  updatePostTask,
+} from '../../post';
 import { editAnswerOf } from '../../post/testing/edit-answers';
 import { PostDraftRepository } from '../data/post-draft-repository';
 import type {
@@ -14,7 +19,11 @@ import type {
   ComposerVideoInput,
   VideoProcessingStage,
 } from '../domain/composer-media';
-import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
+import {
+  createPost,
+  type PostCreateParams,
+  type PostCreateResult,
+} from '../domain/post-create-params';
 import {
   type ComposerServices,
   composerServicesOverride,
@@ -59,6 +68,8 @@ export async function createComposerRig() {
     createAnswers: [] as ((params: PostCreateParams) => ResultAsync<PostCreateResult, Failure>)[],
     /** The stickers the eligibility check lets the user use. */
     usableStickerIds: [] as string[],
+    /** How often the shop's post-sticker lists were told to reload. */
+    stickerCatalogForgets: 0,
     /** What PATCH answers; the edited post by default. */
     updateAnswer: null as ((draft: PostEditDraft) => ResultAsync<PostEditResult, Failure>) | null,
     hasPoll: false,
@@ -73,12 +84,25 @@ export async function createComposerRig() {
     linkAnswers: new Map<string, Result<PostLinkPreviewEntity, Failure>>(),
   };
   const services: ComposerServices = {
-    createPost: (params, clientRequestId) => {
-      created.push({ params, clientRequestId });
-      const answer = script.createAnswers.shift();
-      return answer ? answer(params) : okAsync({ postId: `p${created.length}`, message: null });
-    },
+    // The use case's checks run as in the app; only params that pass them are sent.
+    createPost: (params, clientRequestId) =>
+      createPost(
+        {
+          createPostInRepository: (checked, id) => {
+            created.push({ params: checked, clientRequestId: id });
+            const answer = script.createAnswers.shift();
+            return answer
+              ? answer(checked)
+              : okAsync({ postId: `p${created.length}`, message: null });
+          },
+        },
+        params,
+        clientRequestId,
+      ),
     checkStickerEligibility: async (itemId) => ok(script.usableStickerIds.includes(itemId)),
+    forgetPostStickerCatalog: () => {
+      script.stickerCatalogForgets += 1;
+    },
     // The edit checks run as in the app; only drafts that pass them are sent.
     updatePost: (draft) =>
       updatePostTask(
@@ -89,6 +113,7 @@ export async function createComposerRig() {
           },
         },
         draft,
+        PostEditValidator,
       ),
     postHasPoll: () => okAsync(script.hasPoll),
     drafts: new PostDraftRepository(store),

@@ -29,3 +29,25 @@ export interface FeedRepository {
   favoritePost(postId: string): ResultAsync<void, Failure>;
   unfavoritePost(postId: string): ResultAsync<void, Failure>;
 }
+
+/** Follows a user; the id goes out as given and the server judges it. */
+export function followUserTask(
+  repository: Pick<FeedRepository, 'followUser'>,
+  userId: string,
+): ResultAsync<void, Failure> {
+  return repository.followUser(userId);
+}
+
+export function unfollowUserTask(
+  repository: Pick<FeedRepository, 'unfollowUser'>,
+  userId: string,
+): ResultAsync<void, Failure> {
+  return repository.unfollowUser(userId);
+}
+
+export function deletePostTask(
+  repository: Pick<FeedRepository, 'deletePost'>,
+  postId: string,
+): ResultAsync<void, Failure> {
+  return repository.deletePost(postId);
+}

@@ -3,6 +3,7 @@ import { Failure } from '../../../network/failure';
 import { registryBridge, valueProvider } from '../../../state';
 import { FeedRepositoryToken } from '../data/feed-service-tokens';
 import type { FeedFilterEntity } from '../domain/feed-filter';
+import { deletePostTask, followUserTask, unfollowUserTask } from '../domain/feed-use-cases';
 import type { HotRankingPeriod } from '../domain/hot-rankings';
 
 export const feedRepositoryProvider = registryBridge(FeedRepositoryToken, {
@@ -73,13 +74,13 @@ export const unfavoritePostProvider = valueProvider<PostSwitch>(
 /** The follow and delete requests of the post actions; ids are sent as given. */
 export const followUserProvider = valueProvider<PostSwitch>((ref) => {
   const repository = ref.watch(feedRepositoryProvider);
-  return (userId) => repository.followUser(userId);
+  return (userId) => followUserTask(repository, userId);
 }, keptAlive);
 export const unfollowUserProvider = valueProvider<PostSwitch>((ref) => {
   const repository = ref.watch(feedRepositoryProvider);
-  return (userId) => repository.unfollowUser(userId);
+  return (userId) => unfollowUserTask(repository, userId);
 }, keptAlive);
 export const deletePostProvider = valueProvider<PostSwitch>((ref) => {
   const repository = ref.watch(feedRepositoryProvider);
-  return (postId) => repository.deletePost(postId);
+  return (postId) => deletePostTask(repository, postId);
 }, keptAlive);

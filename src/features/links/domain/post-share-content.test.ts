@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { feedItem } from '../../feed/testing/feed-fixtures';
-import { canSharePostImage } from './post-share-content';
+import { canSharePostImage, checkPostShareContent } from './post-share-content';
 
 describe('whether a post can become a share picture', () => {
   it.each([
@@ -31,6 +31,9 @@ describe('whether a post can become a share picture', () => {
       expected: false,
     },
   ])('$name: $expected', ({ overrides, expected }) => {
-    expect(canSharePostImage(feedItem('9', overrides))).toBe(expected);
+    const post = feedItem('9', overrides);
+    expect(canSharePostImage(post)).toBe(expected);
+    // The drawing's own check refuses the same posts, with the words the screen shows.
+    expect(checkPostShareContent(post)?.message ?? null).toBe(expected ? null : '暂无可分享的内容');
   });
 });

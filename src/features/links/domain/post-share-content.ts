@@ -1,3 +1,4 @@
+import { Failure } from '../../../network/failure';
 import type { FeedItemEntity } from '../../feed';
 
 export const nothingToShareText = '暂无可分享的内容';
@@ -8,4 +9,9 @@ const unshareable = new Set<FeedItemEntity['status']>(['violation', 'deleted', '
 export function canSharePostImage(post: FeedItemEntity): boolean {
   if (unshareable.has(post.status)) return false;
   return (post.textContent ?? '').trim() !== '' || post.mediaUrls.length > 0;
+}
+
+/** The check before a post's card is drawn: why there is nothing to share, or none. */
+export function checkPostShareContent(post: FeedItemEntity): Failure | null {
+  return canSharePostImage(post) ? null : Failure.validation(nothingToShareText);
 }

@@ -6,7 +6,7 @@ import { currentUserIdOrNullProvider } from '../../../session';
 import { useNotifier, useProvider } from '../../../state/hooks';
 import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { CollectionPageFrame } from './collection-page-frame';
-import { CollectionPostList } from './collection-post-list';
+import { CollectionPostsList } from './collection-post-list';
 import {
   batchAddLabel,
   batchProgress,
@@ -16,7 +16,7 @@ import {
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
 
 /** ".../batch-add": the owner's uncategorized posts, chosen and moved into the collection. */
-export function CollectionBatchAddPage({ args }: { readonly args: PostCollectionArgs }) {
+export function PostCollectionBatchPage({ args }: { readonly args: PostCollectionArgs }) {
   const navigation = useTrackedNavigation();
   const key = { collectionId: args.collectionId, userId: args.userId };
   const state = useProvider(postCollectionBatchProvider(key));
@@ -24,14 +24,16 @@ export function CollectionBatchAddPage({ args }: { readonly args: PostCollection
   const collections = useProvider(userPostCollectionsProvider(args.userId));
   const viewerId = useProvider(currentUserIdOrNullProvider);
 
+  // Only the owner adds posts to a collection: anyone else's page closes at once.
   const checked = useRef(false);
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (viewerId !== null && viewerId === args.userId) void batch.loadFirstPage(null, true);
+    const checkBatchPageUser = () => {
+      if (viewerId !== null && viewerId === args.userId) void batch.reloadUncategorizedPosts();
       else navigation.pop('post_collection_batch.not_owner');
-    });
+    };
+    const frame = requestAnimationFrame(checkBatchPageUser);
     return () => cancelAnimationFrame(frame);
   }, [batch, viewerId, args.userId, navigation]);
 
@@ -70,14 +72,14 @@ export function CollectionBatchAddPage({ args }: { readonly args: PostCollection
       }}
       {...(state.isSubmitting ? { progress: batchProgress(state) } : {})}
     >
-      <CollectionPostList
+      <CollectionPostsList
         state={state}
         selecting
         emptyText="暂无未归类动态"
         cardKey="collection_batch_post_"
-        onRetry={() => void batch.loadFirstPage()}
-        onRefresh={() => batch.loadFirstPage()}
-        onMore={() => void batch.loadMore()}
+        onRetry={() => void batch.reloadUncategorizedPosts()}
+        onRefresh={() => batch.reloadUncategorizedPosts()}
+        onMore={() => void batch.loadMoreUncategorizedPosts()}
         onOpen={(post) => batch.toggleBatchSelection(post.id)}
         onToggle={(post) => batch.toggleBatchSelection(post.id)}
       />

@@ -7,7 +7,7 @@ import type { FeedItemEntity } from '../../feed';
 import { FeedPostCard } from '../../post';
 import { CollectionSpinner } from './collection-glyph';
 import styles from './collection-pages.module.css';
-import type { CollectionPostsState } from './collection-posts-notifier';
+import type { PostCollectionPostsState } from './collection-posts-notifier';
 
 export function BatchSelectionMark({
   selected,
@@ -24,7 +24,7 @@ export function BatchSelectionMark({
 }
 
 /** A collection's posts, or the posts to add to it: cards that open or, when selecting, toggle. */
-export function CollectionPostList({
+export function CollectionPostsList({
   state,
   selecting,
   emptyText,
@@ -36,7 +36,7 @@ export function CollectionPostList({
   onToggle,
   onPostChanged,
 }: {
-  readonly state: CollectionPostsState;
+  readonly state: PostCollectionPostsState;
   readonly selecting: boolean;
   readonly emptyText: string;
   readonly cardKey: string;

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { errAsync, okAsync } from 'neverthrow';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../state';
 import { ServiceRegistry } from '../../../state/service-registry';
@@ -9,9 +9,8 @@ import { feedItem } from '../../feed/testing/feed-fixtures';
 import { PostRepositoryToken } from '../../post/data/post-service-tokens';
 import { editAnswerOf } from '../../post/testing/edit-answers';
 import { detailOf, ScriptedPostRepository } from '../../post/testing/scripted-post-repository';
-import { PostCollectionApi } from '../data/post-collection-api';
-import { PostCollectionRepository } from '../data/post-collection-repository';
-import { PostCollectionRepositoryToken } from '../data/post-collection-service-tokens';
+import { UserPostsRepository } from '../../user-posts/data/user-posts-repository';
+import { UserPostsRepositoryToken } from '../../user-posts/data/user-posts-service-tokens';
 import {
   batchAddLabel,
   canSubmitBatch,
@@ -21,16 +20,16 @@ import {
   removeLabel,
 } from './collection-posts-notifier';
 
-/** Answers every page request with the given posts. */
-class PagedRepository extends PostCollectionRepository {
+/** Answers every page request of a user's posts with the given posts. */
+class PagedRepository extends UserPostsRepository {
   constructor(
     private readonly items: readonly FeedItemEntity[],
     private readonly hasMore: boolean,
   ) {
-    super(new PostCollectionApi(axios.create()));
+    super(axios.create());
   }
 
-  override userPosts() {
+  override fetchUserPosts() {
     return okAsync({
       items: this.items,
       nextToken: this.hasMore ? 'p2' : null,
@@ -44,7 +43,7 @@ async function openCollection(postIds: readonly string[], hasMore = false) {
   const inCollection = { collectionId: 'c1', collectionName: '读书' };
   const registry = new ServiceRegistry();
   registry.registerSingleton(
-    PostCollectionRepositoryToken,
+    UserPostsRepositoryToken,
     new PagedRepository(
       postIds.map((id) => feedItem(id, inCollection)),
       hasMore,
@@ -52,13 +51,22 @@ async function openCollection(postIds: readonly string[], hasMore = false) {
   );
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   const provider = postCollectionPostsProvider({ collectionId: 'c1', userId: '1' });
-  container.store.sub(provider, () => undefined);
+  const close = container.store.sub(provider, () => undefined);
   const posts = container.read(provider.notifier);
-  await posts.loadFirstPage('读书', true);
+  await posts.loadCollectionPostsPage('读书', true);
   const moved = (id: string, collectionId: string | null) =>
     feedItem(id, { collectionId, collectionName: null });
-  return { posts, state: () => container.read(provider), moved };
+  return { posts, state: () => container.read(provider), moved, close };
 }
+
+describe('a collection page opened again', () => {
+  it('starts over once its page let it go, so the posts it holds now are loaded', async () => {
+    const { state, close } = await openCollection(['a', 'b']);
+    expect(state().status).toBe('success');
+    close();
+    await vi.waitFor(() => expect(state()).toMatchObject({ status: 'initial', items: [] }));
+  });
+});
 
 describe('a collection page after a card changed a post', () => {
   it.each([
@@ -99,7 +107,7 @@ describe('a batch run over the selected posts', () => {
     const collectionId = mode === 'add' ? null : 'c1';
     const registry = new ServiceRegistry();
     registry.registerSingleton(
-      PostCollectionRepositoryToken,
+      UserPostsRepositoryToken,
       new PagedRepository(
         ['a', 'b', 'c', 'd'].map((id) =>
           id === alreadyInTarget
@@ -126,7 +134,7 @@ describe('a batch run over the selected posts', () => {
     });
     container.store.sub(provider, () => undefined);
     const notifier = container.read(provider.notifier);
-    await notifier.loadFirstPage(null, true);
+    await notifier.loadCollectionPostsPage(null, true);
     const progress: number[] = [];
     container.store.sub(provider, () => progress.push(container.read(provider).progressDone));
     const run = () =>

@@ -8,8 +8,8 @@ import {
 } from '../../../state';
 import { applyPostOverlaySnapshot, type FeedItemEntity, readPostOverlayIfAlive } from '../../feed';
 import { feedItemToEditPost, updatePostProvider } from '../../post';
+import { getUserPostsProvider } from '../../user-posts';
 import { batchSummary } from '../domain/post-collection';
-import { postCollectionRepositoryProvider } from './post-collection-services';
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
 
 export type CollectionListStatus =
@@ -22,7 +22,7 @@ export interface BatchRun {
   readonly failureCount: number;
 }
 
-export interface CollectionPostsState extends BatchRun {
+export interface PostCollectionPostsState extends BatchRun {
   readonly status: CollectionListStatus;
   readonly items: readonly FeedItemEntity[];
   readonly nextToken: string | null;
@@ -40,7 +40,7 @@ export interface CollectionPostsState extends BatchRun {
 
 const noRun: BatchRun = { isSubmitting: false, progressDone: 0, successCount: 0, failureCount: 0 };
 
-export const initialCollectionPostsState: CollectionPostsState = {
+export const initialPostCollectionPostsState: PostCollectionPostsState = {
   ...noRun,
   status: 'initial',
   items: [],
@@ -61,28 +61,34 @@ export interface CollectionKey {
 }
 
 /** Done ÷ (done + still selected) while a run goes on; null while both are 0. */
-export function batchProgress(state: Pick<CollectionPostsState, 'progressDone' | 'selectedIds'>) {
+export function batchProgress(
+  state: Pick<PostCollectionPostsState, 'progressDone' | 'selectedIds'>,
+) {
   const total = state.progressDone + state.selectedIds.length;
   return total === 0 ? null : state.progressDone / total;
 }
 
 /** Something chosen and no run going on. */
-export function canSubmitBatch(state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting'>) {
+export function canSubmitBatch(
+  state: Pick<PostCollectionPostsState, 'selectedIds' | 'isSubmitting'>,
+) {
   return state.selectedIds.length > 0 && !state.isSubmitting;
 }
 
-export function batchAddLabel(state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting'>) {
+export function batchAddLabel(
+  state: Pick<PostCollectionPostsState, 'selectedIds' | 'isSubmitting'>,
+) {
   return canSubmitBatch(state) ? `添加（${state.selectedIds.length}）` : '添加';
 }
 
 export function canSubmitRemoval(
-  state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
+  state: Pick<PostCollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
 ) {
   return state.isBatchRemoveMode && canSubmitBatch(state);
 }
 
 export function removeLabel(
-  state: Pick<CollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
+  state: Pick<PostCollectionPostsState, 'selectedIds' | 'isSubmitting' | 'isBatchRemoveMode'>,
 ) {
   return canSubmitRemoval(state) ? `移出（${state.selectedIds.length}）` : '移出';
 }
@@ -94,7 +100,7 @@ export function toggledSelection(selected: readonly string[], id: string): reado
 const pageLimit = 20;
 
 type CollectionPagingFields = Pick<
-  CollectionPostsState,
+  PostCollectionPostsState,
   'status' | 'items' | 'nextToken' | 'hasMore' | 'errorMessage'
 >;
 
@@ -129,7 +135,7 @@ function collectionPagingOf(
  * The posts of one collection, page by page, or (mode "add") the owner's uncategorized posts
  * to move into it. Batch runs change one post after the other and stop when the page goes.
  */
-export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
+export class CollectionPostsNotifier extends Notifier<PostCollectionPostsState> {
   private refreshFailure: Failure | null = null;
   private readonly paging = new Paginator<FeedItemEntity>((token) => this.fetchPage(token), {
     idOf: (post) => post.id,
@@ -141,16 +147,12 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     super();
   }
 
-  build(): CollectionPostsState {
-    return initialCollectionPostsState;
+  build(): PostCollectionPostsState {
+    return initialPostCollectionPostsState;
   }
 
   private get key(): CollectionKey {
     return providerFamilyArgument<CollectionKey>(this);
-  }
-
-  private repository() {
-    return this.ref.read(postCollectionRepositoryProvider);
   }
 
   private publish(): void {
@@ -160,13 +162,13 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
   /** A first page without posts ends the list; each page's likes and favourites go through the overlay as it was asked. */
   private fetchPage(token: string | null) {
     const snapshot = this.mode === 'collection' ? readPostOverlayIfAlive(this.ref.container) : null;
-    return this.repository()
-      .userPosts(this.key.userId, {
+    return this.ref
+      .read(getUserPostsProvider)(this.key.userId, {
         limit: pageLimit,
         ...(this.mode === 'collection'
           ? { collectionId: this.key.collectionId }
           : { uncategorized: true }),
-        ...(token !== null ? { nextToken: token } : {}),
+        nextToken: token,
       })
       .map((page) => {
         if (snapshot && this.mounted) applyPostOverlaySnapshot(snapshot, page.items);
@@ -176,7 +178,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
   }
 
   /** The first page again, keeping the shown posts until it answers. */
-  async loadFirstPage(
+  async loadCollectionPostsPage(
     title: string | null = this.state.collectionName,
     isOwner = this.state.isOwner,
   ): Promise<void> {
@@ -189,7 +191,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
     this.publish();
   }
 
-  async loadMore(): Promise<void> {
+  async loadMoreCollectionPosts(): Promise<void> {
     if (this.state.isSubmitting || !this.state.hasMore) return;
     this.refreshFailure = null;
     await this.paging.loadMore();
@@ -244,7 +246,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
 
   /** The first page again with the title and owner flag the page has (nothing in removal mode). */
   reloadCollectionPosts(): Promise<void> {
-    return this.loadFirstPage();
+    return this.loadCollectionPostsPage();
   }
 
   /** Moves the selected posts in (add) or out (collection page), one after the other. */
@@ -298,7 +300,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
   }
 
   async deleteCollectionFromPage(): Promise<Failure | null> {
-    const failure = await this.collections().deletePostCollection(this.key.collectionId);
+    const failure = await this.collections().deleteCollectionThroughList(this.key.collectionId);
     if (failure || !this.mounted) return failure;
     this.state = { ...this.state, shouldPop: true };
     return null;
@@ -306,7 +308,7 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
 
   async renameCollectionFromPage(name: string): Promise<Failure | null> {
     const collections = this.collections();
-    const failure = await collections.renamePostCollection(this.key.collectionId, name);
+    const failure = await collections.renameCollectionThroughList(this.key.collectionId, name);
     if (failure || !this.mounted) return failure;
     const renamed = collections.collections.find(
       (collection) => collection.id === this.key.collectionId,
@@ -318,10 +320,26 @@ export class CollectionPostsNotifier extends Notifier<CollectionPostsState> {
 
 export const postCollectionPostsProvider = notifierFamily(
   (_key: CollectionKey) => new CollectionPostsNotifier('collection'),
-  { debugName: 'postCollectionPostsProvider', lifetime: 'keptAlive' },
+  // Lives with its page: a collection opened again loads what it holds now.
+  { debugName: 'postCollectionPostsProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
+/** The batch-add page's list: the owner's uncategorized posts, to be moved into the collection. */
+export class PostCollectionBatchNotifier extends CollectionPostsNotifier {
+  constructor() {
+    super('add');
+  }
+
+  reloadUncategorizedPosts(): Promise<void> {
+    return this.loadCollectionPostsPage(null, true);
+  }
+
+  loadMoreUncategorizedPosts(): Promise<void> {
+    return this.loadMoreCollectionPosts();
+  }
+}
+
 export const postCollectionBatchProvider = notifierFamily(
-  (_key: CollectionKey) => new CollectionPostsNotifier('add'),
+  (_key: CollectionKey) => new PostCollectionBatchNotifier(),
   { debugName: 'postCollectionBatchProvider', lifetime: 'releasedWhenUnwatched' },
 );

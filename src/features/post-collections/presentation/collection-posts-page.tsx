@@ -10,7 +10,7 @@ import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import { CollectionPageFrame } from './collection-page-frame';
 import styles from './collection-pages.module.css';
-import { CollectionPostList } from './collection-post-list';
+import { CollectionPostsList } from './collection-post-list';
 import {
   batchProgress,
   canSubmitRemoval,
@@ -19,7 +19,7 @@ import {
 } from './collection-posts-notifier';
 import { promptCollectionName } from './post-collection-flows';
 import { confirmDeleteCollection } from './post-collection-manage-page';
-import { openPostCollectionPage } from './post-collection-navigation';
+import { openBatchAddPage } from './post-collection-navigation';
 
 type ManageChoice = 'add' | 'remove' | 'rename' | 'delete';
 
@@ -50,7 +50,7 @@ function showCollectionManageSheet(): Promise<ManageChoice | undefined> {
 }
 
 /** "/users/:userId/post-collections/:collectionId" (and ".../batch-remove"): one collection's posts. */
-export function CollectionPostsPage({ args }: { readonly args: PostCollectionPostsArgs }) {
+export function PostCollectionPostsPage({ args }: { readonly args: PostCollectionPostsArgs }) {
   const navigation = useTrackedNavigation();
   const key = { collectionId: args.collectionId, userId: args.userId };
   const state = useProvider(postCollectionPostsProvider(key));
@@ -58,7 +58,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
   const viewerId = useProvider(currentUserIdOrNullProvider);
   const mounted = useMountedRef();
 
-  // Once after the first frame: load unless kept from an earlier visit, then removal when asked.
+  // Once after the first frame: load unless the list is already there, then removal when asked.
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -68,7 +68,7 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
         const current = posts.state;
         const loaded = current.status === 'success' || current.status === 'empty';
         if (current.items.length === 0 && !loaded) {
-          await posts.loadFirstPage(
+          await posts.loadCollectionPostsPage(
             args.collectionName ?? current.collectionName,
             viewerId !== null && viewerId === args.userId,
           );
@@ -111,24 +111,27 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
     },
   });
   const back = () => navigation.maybePop('post_collection_posts.back');
+  const promptRenameCollection = async () => {
+    const name = await promptCollectionName('重命名合集', title);
+    if (name === undefined || !mounted.current) return;
+    const failure = await posts.renameCollectionFromPage(name);
+    if (failure) showErrorToast(failure.message);
+  };
   const manage = async () => {
     const choice = await showCollectionManageSheet();
     if (!mounted.current || choice === undefined) return;
     if (choice === 'add') {
-      await openPostCollectionPage(
+      await openBatchAddPage(
         navigation,
-        { id: args.collectionId, name: title },
+        args.collectionId,
+        state.collectionName || args.collectionName || '',
         args.userId,
-        'batch-add',
       );
       if (mounted.current) void posts.reloadCollectionPosts();
     } else if (choice === 'remove') {
       posts.enterBatchRemoveMode();
     } else if (choice === 'rename') {
-      const name = await promptCollectionName('重命名合集', title);
-      if (name === undefined || !mounted.current) return;
-      const failure = await posts.renameCollectionFromPage(name);
-      if (failure) showErrorToast(failure.message);
+      await promptRenameCollection();
     } else if (await confirmDeleteCollection()) {
       const failure = await posts.deleteCollectionFromPage();
       if (failure) showErrorToast(failure.message);
@@ -158,15 +161,15 @@ export function CollectionPostsPage({ args }: { readonly args: PostCollectionPos
       {...(action ? { action } : {})}
       {...(state.isSubmitting ? { progress: batchProgress(state) } : {})}
     >
-      <CollectionPostList
+      <CollectionPostsList
         state={state}
         selecting={state.isBatchRemoveMode}
         emptyText="该合集暂无动态"
         cardKey="collection_post_"
         onPostChanged={(post) => posts.applyPostChange(post)}
-        onRetry={() => void posts.loadFirstPage()}
-        onRefresh={() => posts.loadFirstPage()}
-        onMore={() => void posts.loadMore()}
+        onRetry={() => void posts.loadCollectionPostsPage()}
+        onRefresh={() => posts.loadCollectionPostsPage()}
+        onMore={() => void posts.loadMoreCollectionPosts()}
         onOpen={(post) =>
           void navigation.push(`/post/${encodeURIComponent(post.id)}`, {
             source: 'post_collection.post',

@@ -1,30 +1,9 @@
 import { useTrackedNavigation } from '../../../navigation/use-router';
 import { useProvider } from '../../../state/hooks';
-import { CollectionGlyph } from './collection-glyph';
+import { PostCollectionChip } from '../../post';
 import styles from './collection-pages.module.css';
 import { openPostCollectionPage, openPostCollectionsManage } from './post-collection-navigation';
 import { userPostCollectionsProvider } from './user-post-collections-notifier';
-
-export function PostCollectionChip({
-  label,
-  onTap,
-  showIcon,
-  testId,
-}: {
-  readonly label: string;
-  readonly onTap: () => void;
-  readonly showIcon: boolean;
-  readonly testId?: string;
-}) {
-  return (
-    <button type="button" className={styles.chip} onClick={onTap} data-testid={testId}>
-      {showIcon && <CollectionGlyph />}
-      <span className={styles.chipLabel} data-testid="post-collection-chip">
-        {label}
-      </span>
-    </button>
-  );
-}
 
 /** The collections above a user's posts; the owner's row starts with "管理". */
 export function PostCollectionLane({

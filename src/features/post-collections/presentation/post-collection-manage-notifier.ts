@@ -101,11 +101,13 @@ export class PostCollectionManageNotifier extends Notifier<PostCollectionManageS
   }
 
   deleteCollection(collectionId: string): Promise<Failure | null> {
-    return this.runManageMutation(() => this.list().deletePostCollection(collectionId));
+    return this.runManageMutation(() => this.list().deleteCollectionThroughList(collectionId));
   }
 
   renameCollection(collectionId: string, name: string): Promise<Failure | null> {
-    return this.runManageMutation(() => this.list().renamePostCollection(collectionId, name));
+    return this.runManageMutation(() =>
+      this.list().renameCollectionThroughList(collectionId, name),
+    );
   }
 
   createCollection(isVip: boolean, name: string): Promise<Failure | null> {

@@ -10,16 +10,36 @@ function collectionPath(userId: string, collectionId: string): string {
   return `/users/${encodeURIComponent(userId)}/post-collections/${encodeURIComponent(collectionId)}`;
 }
 
+function pushCollectionPage(
+  navigation: TrackedNavigation,
+  path: string,
+  collectionName: string,
+): Promise<unknown> {
+  return navigation.push(path, {
+    source: 'post_collection.open',
+    extra: routeExtra('PostCollectionRouteExtra', { collectionName }),
+  });
+}
+
 /** The collection's page, titled with its name until the page has its own. */
 export function openPostCollectionPage(
   navigation: TrackedNavigation,
   collection: Pick<PostCollectionEntity, 'id' | 'name'>,
   userId: string,
-  mode: 'view' | 'batch-add' | 'batch-remove' = 'view',
 ): Promise<unknown> {
-  const path = collectionPath(userId, collection.id);
-  return navigation.push(mode === 'view' ? path : `${path}/${mode}`, {
-    source: 'post_collection.open',
-    extra: routeExtra('PostCollectionRouteExtra', { collectionName: collection.name }),
-  });
+  return pushCollectionPage(navigation, collectionPath(userId, collection.id), collection.name);
+}
+
+/** The batch-add page of the collection; settles when that page closes. */
+export function openBatchAddPage(
+  navigation: TrackedNavigation,
+  collectionId: string,
+  collectionName: string,
+  userId: string,
+): Promise<unknown> {
+  return pushCollectionPage(
+    navigation,
+    `${collectionPath(userId, collectionId)}/batch-add`,
+    collectionName,
+  );
 }

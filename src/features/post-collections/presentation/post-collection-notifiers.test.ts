@@ -100,7 +100,7 @@ describe('the management page', () => {
       request.config.method === 'get' ? list('a') : { status, data: body },
     );
     await lists.current();
-    const failure = await lists.renamePostCollection('a', '名字');
+    const failure = await lists.renameCollectionThroughList('a', '名字');
     expect(failure?.kind).toBe(kind);
     if (kind !== 'server') expect(failure?.message).toBe(message);
     expect(lists.collections.map((collection) => collection.name)).toEqual(['合集a']);
@@ -149,34 +149,12 @@ describe('the collection list answer', () => {
   });
 });
 
-describe("a page of a user's posts", () => {
-  const repository = (answer: (request: SentRequest) => ScriptedAnswer) => {
-    const transport = new ScriptedTransport(answer);
-    const http = axios.create({ baseURL: 'https://api.example.test', adapter: transport.adapter });
-    return { transport, posts: new PostCollectionRepository(new PostCollectionApi(http)) };
-  };
-
-  it.each([
-    [
-      'a collection with the uncategorized flag, before the id',
-      '  ',
-      { collectionId: 'c1', uncategorized: true },
-      '不能同时按合集和未归类筛选',
-    ],
-    ['a blank user id', '  ', {}, '用户ID无效'],
-    ['a limit of 51', '7', { limit: 51 }, 'limit 必须在 1-50 之间'],
-    ['a limit of 0', '7', { limit: 0 }, 'limit 必须在 1-50 之间'],
-  ])('refuses %s without a request', async (_case, userId, query, message) => {
-    const { transport, posts } = repository(() => ({ status: 200, data: { items: [] } }));
-    const result = await posts.userPosts(userId, query);
-    expect(result._unsafeUnwrapErr().message).toBe(message);
-    expect(transport.sent).toEqual([]);
-  });
-
-  it('sends the id as given and a blank collection as no filter', async () => {
-    const { transport, posts } = repository(() => ({ status: 200, data: { items: [] } }));
-    await posts.userPosts('7 ', { collectionId: ' ', uncategorized: true, limit: 20 });
-    expect(transport.sent[0]?.config.url).toBe('/users/7%20/posts');
-    expect(transport.sent[0]?.config.params).toEqual({ limit: 20, uncategorized: true });
+describe('a list that cannot be asked for', () => {
+  it('ends failed instead of loading forever', async () => {
+    const container = createProviderContainer([provideServiceRegistry(new ServiceRegistry())]);
+    container.store.sub(userPostCollectionsProvider('1'), () => undefined);
+    const lists = container.read(userPostCollectionsProvider('1').notifier);
+    expect(await lists.current()).toMatchObject({ kind: 'unknown' });
+    expect(container.read(userPostCollectionsProvider('1')).status).toBe('error');
   });
 });

@@ -1,3 +1,3 @@
-export { CollectionBatchAddPage } from './collection-batch-add-page';
-export { CollectionPostsPage } from './collection-posts-page';
+export { PostCollectionBatchPage } from './collection-batch-add-page';
+export { PostCollectionPostsPage } from './collection-posts-page';
 export { PostCollectionManagePage } from './post-collection-manage-page';

@@ -4,14 +4,19 @@ import { resultOf } from '../../../network/result';
 import { AsyncValue } from '../../../state/async-value';
 import { notifierFamily } from '../../../state/declarations';
 import { Notifier, providerFamilyArgument } from '../../../state/notifier';
-import { convertPostCollectionError } from '../data/post-collection-repository';
+import { mapPostCollectionError } from '../data/post-collection-repository';
 import {
   collectionQuotaStatus,
   inOrder,
   type PostCollectionEntity,
-  reorderRefusal,
 } from '../domain/post-collection';
-import { postCollectionRepositoryProvider } from './post-collection-services';
+import {
+  createPostCollectionProvider,
+  deletePostCollectionProvider,
+  listUserPostCollectionsProvider,
+  renamePostCollectionProvider,
+  reorderPostCollectionsProvider,
+} from './post-collection-services';
 
 type CollectionList = readonly PostCollectionEntity[];
 
@@ -28,10 +33,6 @@ export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionL
     return providerFamilyArgument<string>(this);
   }
 
-  private repository() {
-    return this.ref.read(postCollectionRepositoryProvider);
-  }
-
   build(): AsyncValue<CollectionList> {
     this.loading = Promise.resolve().then(() => this.load());
     return AsyncValue.loading();
@@ -39,15 +40,16 @@ export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionL
 
   private async load(): Promise<void> {
     const load = ++this.loads;
+    // A list that cannot even be asked for fails like a refused one instead of loading forever.
     const result = await resultOf(
       async () =>
-        (await this.repository().list(this.userId)).match(
+        (await this.ref.read(listUserPostCollectionsProvider)(this.userId)).match(
           (list) => list,
           (failure) => {
             throw failure;
           },
         ),
-      convertPostCollectionError,
+      mapPostCollectionError,
     );
     if (!this.mounted || load !== this.loads) return;
     this.state = result.match(
@@ -84,10 +86,8 @@ export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionL
     if (ordered) this.setPostCollectionsState(ordered);
   }
 
-  async runCollectionMutation(
-    task: ResultAsync<CollectionList, Failure> | Failure,
-  ): Promise<Failure | null> {
-    if (isFailure(task)) return task;
+  /** A write's answer, the whole list, replaces the kept one while the list is alive. */
+  async runCollectionMutation(task: ResultAsync<CollectionList, Failure>): Promise<Failure | null> {
     const result = await task;
     if (result.isErr()) return result.error;
     if (this.mounted) this.setPostCollectionsState(result.value);
@@ -102,15 +102,17 @@ export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionL
     if (quota === 'vipLimitReached') {
       return Promise.resolve(Failure.validation('最多只能创建 100 个合集'));
     }
-    return this.runCollectionMutation(this.repository().create(name));
+    return this.runCollectionMutation(this.ref.read(createPostCollectionProvider)(name));
   }
 
-  renamePostCollection(collectionId: string, name: string): Promise<Failure | null> {
-    return this.runCollectionMutation(this.repository().rename(collectionId, name));
+  renameCollectionThroughList(collectionId: string, name: string): Promise<Failure | null> {
+    return this.runCollectionMutation(
+      this.ref.read(renamePostCollectionProvider)(collectionId, name),
+    );
   }
 
-  deletePostCollection(collectionId: string): Promise<Failure | null> {
-    return this.runCollectionMutation(this.repository().remove(collectionId));
+  deleteCollectionThroughList(collectionId: string): Promise<Failure | null> {
+    return this.runCollectionMutation(this.ref.read(deletePostCollectionProvider)(collectionId));
   }
 
   reorderCollections(
@@ -118,7 +120,7 @@ export class UserPostCollectionsNotifier extends Notifier<AsyncValue<CollectionL
     baselineIds: readonly string[],
   ): Promise<Failure | null> {
     return this.runCollectionMutation(
-      reorderRefusal(pendingIds, baselineIds) ?? this.repository().reorder(pendingIds),
+      this.ref.read(reorderPostCollectionsProvider)(pendingIds, baselineIds),
     );
   }
 }

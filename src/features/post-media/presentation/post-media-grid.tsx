@@ -114,7 +114,6 @@ export function PostMediaGrid({
   if (mediaType === 'audio') {
     return <PostAudioItem url={previewUrls[0] ?? ''} mediaKey={mediaKeyAt(mediaKeys, 0)} />;
   }
-  const side = cssScaleWidth(tileSize ?? mediaTileSize(previewUrls.length));
   const addToStickers: AddPictureToStickers | undefined =
     mediaType === 'image'
       ? // The post's own key names the stored picture; the address only stands in without one.
@@ -144,54 +143,88 @@ export function PostMediaGrid({
       void openMediaGallery(router, items, index, { heroTags, thumbnailUrls: previewUrls });
     }
   };
+  const side = tileSize ?? mediaTileSize(previewUrls.length);
   return (
     <div className={styles.grid} data-testid="post-media-grid">
       {previewUrls.map((preview, index) => {
         const item = items[index];
-        const mediaUrl = item?.url.trim() ?? '';
-        const shown = preview.trim();
-        const tap = (event: MouseEvent) => stop(event, () => open(index));
-        if (mediaType === 'video' && index === 0) {
-          const cover = shown !== '' && shown !== mediaUrl ? shown : null;
-          const length = scaleWidth(tileSize ?? mediaTileSize(previewUrls.length));
-          return (
-            <InlineVideoTile
-              // biome-ignore lint/suspicious/noArrayIndexKey: tiles are positional.
-              key={index}
-              onTap={() => open(index)}
-              coverUrl={cover}
-              width={length}
-              height={length}
-              testId="post-video-tile"
-            />
-          );
-        }
-        return (
-          <button
+        return item ? (
+          <PostMediaTile
             // biome-ignore lint/suspicious/noArrayIndexKey: tiles are positional.
             key={index}
-            type="button"
-            className={styles.tile}
-            style={{ width: side, height: side }}
-            onClick={tap}
-            aria-label={`查看第 ${index + 1} 张图片`}
-            data-testid="post-media-tile"
-            {...{ [heroTagAttribute]: heroTags[index] }}
-          >
-            <MediaThumbnailImage
-              url={shown}
-              size={side}
-              {...(mediaUrl !== '' && mediaUrl !== shown ? { fallbackUrl: mediaUrl } : {})}
-            />
-            {item && hasMotion(item) && (
-              <span className={styles.motion}>
-                <LivePhotoPlayBadge style="compact" />
-              </span>
-            )}
-          </button>
-        );
+            previewUrl={preview}
+            item={item}
+            index={index}
+            size={side}
+            heroTag={heroTags[index] ?? ''}
+            isVideoCover={mediaType === 'video' && index === 0}
+            onTap={() => open(index)}
+          />
+        ) : null;
       })}
     </div>
+  );
+}
+
+export interface PostMediaTileProps {
+  readonly previewUrl: string;
+  readonly item: MediaViewerItem;
+  /** Its place in the grid, named to a screen reader. */
+  readonly index: number;
+  /** The side in design units. */
+  readonly size: number;
+  readonly heroTag: string;
+  /** The first tile of a video post: the play tile with the cover, when the post has one. */
+  readonly isVideoCover: boolean;
+  readonly onTap: () => void;
+}
+
+/** One square of a post's media: a picture (with its live-photo mark) or the video's play tile. */
+export function PostMediaTile({
+  previewUrl,
+  item,
+  index,
+  size,
+  heroTag,
+  isVideoCover,
+  onTap,
+}: PostMediaTileProps) {
+  const mediaUrl = item.url.trim();
+  const shown = previewUrl.trim();
+  if (isVideoCover) {
+    const length = scaleWidth(size);
+    return (
+      <InlineVideoTile
+        onTap={onTap}
+        coverUrl={shown !== '' && shown !== mediaUrl ? shown : null}
+        width={length}
+        height={length}
+        testId="post-video-tile"
+      />
+    );
+  }
+  const side = cssScaleWidth(size);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ width: side, height: side }}
+      onClick={(event) => stop(event, onTap)}
+      aria-label={`查看第 ${index + 1} 张图片`}
+      data-testid="post-media-tile"
+      {...{ [heroTagAttribute]: heroTag }}
+    >
+      <MediaThumbnailImage
+        url={shown}
+        size={side}
+        {...(mediaUrl !== '' && mediaUrl !== shown ? { fallbackUrl: mediaUrl } : {})}
+      />
+      {hasMotion(item) && (
+        <span className={styles.motion}>
+          <LivePhotoPlayBadge style="compact" />
+        </span>
+      )}
+    </button>
   );
 }
 

@@ -129,7 +129,7 @@ export function mapPollWriteError(error: unknown): Failure {
 }
 
 /** Whether the server may or may not have applied the write. */
-export function isPollWriteOutcomeUnknown(failure: Failure): boolean {
+export function isPollOutcomeUnknown(failure: Failure): boolean {
   if (failure.kind === 'network') return true;
   if (failure.kind !== 'server') return false;
   if (failure.code === 'PostPollWriteOutcomeUnknown') return true;

@@ -11,7 +11,7 @@ describe('post requests', () => {
     );
     const id = '7/../admin?x=1';
     await api.fetchPostDetail(id, 'default', null);
-    await api.postPollVotes(id, ['A']);
+    await api.postPollVotes(id, { option_ids: ['A'] });
     await api.deletePollVotes(id);
     await api.pinPost(id);
     await api.unpinPost(id);

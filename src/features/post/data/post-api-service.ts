@@ -6,6 +6,11 @@ function idSegment(id: string): string {
 }
 
 /** The post detail, moderator, poll and pin endpoints; transport errors are thrown as they are. */
+/** The body of a vote: the chosen option ids, in the poll's option order. */
+export interface PostPollVoteRequest {
+  readonly option_ids: readonly string[];
+}
+
 export class PostApiService {
   constructor(private readonly http: AxiosInstance) {}
 
@@ -29,10 +34,8 @@ export class PostApiService {
     return response.data;
   }
 
-  async postPollVotes(postId: string, optionIds: readonly string[]): Promise<unknown> {
-    const response = await this.http.post(`/posts/${idSegment(postId)}/poll/votes`, {
-      option_ids: optionIds,
-    });
+  async postPollVotes(postId: string, body: PostPollVoteRequest): Promise<unknown> {
+    const response = await this.http.post(`/posts/${idSegment(postId)}/poll/votes`, body);
     return response.data;
   }
 
@@ -50,7 +53,7 @@ export class PostApiService {
   }
 
   /** PATCH of the changed parts of a post; the answer is read by the caller. */
-  async updatePost(postId: string, body: object): Promise<unknown> {
+  async updatePostRequest(postId: string, body: object): Promise<unknown> {
     return (await this.http.patch(`/posts/${idSegment(postId)}`, body, { responseType: 'json' }))
       .data;
   }

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { isPollWriteOutcomeUnknown, mapPollWriteError } from './poll-write-error-mapping';
+import { isPollOutcomeUnknown, mapPollWriteError } from './poll-write-error-mapping';
 import { PollFormatError, parsePostPollDto, toPostPollEntity } from './post-poll-dto';
 
 const parsePostPoll = (value: unknown) => toPostPollEntity(parsePostPollDto(value));
@@ -94,7 +94,7 @@ describe('a refused vote', () => {
   ])('maps %#', (error, message, uncertain) => {
     const failure = mapPollWriteError(error);
     expect(failure.message).toBe(message);
-    expect(isPollWriteOutcomeUnknown(failure)).toBe(uncertain);
+    expect(isPollOutcomeUnknown(failure)).toBe(uncertain);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import {
 import { PollFormatError, parsePostPollDto, toPostPollEntity } from './post-poll-dto';
 import { mapPostRequestError } from './post-request-error-mapping';
 import { mergeEditedPost, parseEditedPostDto } from './post-update-dto';
-import { parseRepostCreateResponse, repostRequestJson } from './repost-dto';
+import { parseRepostCreateResponse, repostRequestJson, toRepostCreateResult } from './repost-dto';
 
 const blankPostIdMessage = '帖子 ID 不能为空';
 
@@ -94,7 +94,7 @@ export class RemotePostRepository implements PostRepository {
   }
 
   votePoll(postId: string, optionIds: readonly string[]): ResultAsync<PostPollEntity, Failure> {
-    return this.pollWrite(postId, () => this.api.postPollVotes(postId, optionIds));
+    return this.pollWrite(postId, () => this.api.postPollVotes(postId, { option_ids: optionIds }));
   }
 
   cancelPollVote(postId: string): ResultAsync<PostPollEntity, Failure> {
@@ -107,7 +107,10 @@ export class RemotePostRepository implements PostRepository {
 
   updatePost(draft: PostEditDraft): ResultAsync<PostEditResult, Failure> {
     return resultOf(async () => {
-      const answer = await this.api.updatePost(draft.source.post.id, buildPostUpdateBody(draft));
+      const answer = await this.api.updatePostRequest(
+        draft.source.post.id,
+        buildPostUpdateBody(draft),
+      );
       return mergeEditedPost(parseEditedPostDto(answer), draft);
     }, mapPostRequestError);
   }
@@ -122,8 +125,10 @@ export class RemotePostRepository implements PostRepository {
   createRepost(request: RepostCreateRequest): ResultAsync<RepostCreateResult, Failure> {
     return resultOf(
       async () =>
-        parseRepostCreateResponse(
-          await this.api.postRepost(repostRequestJson(request), request.clientRequestId),
+        toRepostCreateResult(
+          parseRepostCreateResponse(
+            await this.api.postRepost(repostRequestJson(request), request.clientRequestId),
+          ),
         ),
       repostError,
     );

@@ -15,12 +15,22 @@ export function repostRequestJson(request: RepostCreateRequest): {
   };
 }
 
+/** The reply of POST "/posts/reposts". */
+export interface RepostCreateResponse {
+  readonly id: string;
+  readonly originalPostId: string;
+}
+
 /** The reply must name both the new post and the original as texts. */
-export function parseRepostCreateResponse(json: unknown): RepostCreateResult {
+export function parseRepostCreateResponse(json: unknown): RepostCreateResponse {
   const row = typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
   const { id, original_post_id: originalPostId } = row;
   if (typeof id !== 'string' || typeof originalPostId !== 'string') {
     throw Failure.unknown('转发结果无效');
   }
   return { id, originalPostId };
+}
+
+export function toRepostCreateResult(response: RepostCreateResponse): RepostCreateResult {
+  return { id: response.id, originalPostId: response.originalPostId };
 }

@@ -1,7 +1,7 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { PinStateEntity } from './post-detail-entity';
-import { editPostRequestValidation, type PostEditDraft } from './post-edit';
+import type { PostEditDraft, PostEditValidator } from './post-edit';
 import type { PostEditResult } from './post-edit-result';
 import type { PostRepository } from './post-repository';
 
@@ -9,8 +9,9 @@ import type { PostRepository } from './post-repository';
 export function updatePostTask(
   repository: Pick<PostRepository, 'updatePost'>,
   draft: PostEditDraft,
+  validator: typeof PostEditValidator,
 ): ResultAsync<PostEditResult, Failure> {
-  const checked = editPostRequestValidation(draft);
+  const checked = validator.validate(draft);
   return checked.isErr() ? errAsync(checked.error) : repository.updatePost(draft);
 }
 

@@ -194,6 +194,12 @@ export function editPostRequestValidation(draft: PostEditDraft): Result<void, Fa
   return ok(undefined);
 }
 
+/** The edit checks and the trimmer they judge blank texts with, held by the update use case. */
+export const PostEditValidator = {
+  trimmer: trimUnicodeWhitespace,
+  validate: editPostRequestValidation,
+} as const;
+
 /** The media type sent with changed pictures: none without a change or without pictures. */
 export function postMediaTypeForUpdate(draft: PostEditDraft): 'image' | null {
   if (!postEditChanges(draft).media || (draft.mediaKeys ?? []).length === 0) return null;

@@ -9,7 +9,7 @@ import { countedLabel } from '../../../ui-kit/controls/counted-label';
 import { MoreActionsSheet } from '../../../ui-kit/controls/more-actions-sheet';
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling/css-lengths';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   ensureNotMuted,
@@ -27,12 +27,14 @@ import {
   isPostEditResult,
   type PostEditResult,
 } from '../domain/post-edit-result';
+import { CardActionCount, CommentPromptField } from './card-action-pieces';
 import { deletePostEverywhere, mergeEditedPostIntoFeeds } from './feed-post-actions';
 import styles from './post-action-bar.module.css';
 import { HeartGlyph, StarGlyph } from './post-action-glyphs';
 import type { PostBarSheetKind } from './post-bar-sheets';
 import { CommentGlyph } from './post-icons';
 import { type PostSheetAction, postSheetEntries } from './post-sheet-entries';
+import { showPostSuccessToast } from './post-success-toast';
 
 export interface PostActionBarProps {
   /** The list's copy of the post; the bar shows it with the viewer's likes and favourites on top. */
@@ -125,7 +127,7 @@ export function PostActionBar({
   const reposted = (repostId: string) => {
     if (onReposted) onReposted(repostId);
     else void container.read(feedProvider.notifier).refreshFeedTab();
-    showSuccessToast('转发成功');
+    showPostSuccessToast('转发成功');
   };
 
   const tapMore = () => {
@@ -138,81 +140,94 @@ export function PostActionBar({
     else onPostUpdated?.(applyEditResultToPost(listed, result));
   };
 
-  const runSheetAction = async (action: PostSheetAction) => {
+  const openRepostSheet = async () => {
+    if (post.repostInfo !== null || (post.linkUrl ?? '') !== '') return;
+    if (guard('writeContent', returnPath)) await openBarSheet('repost');
+  };
+
+  const reportPost = () => void openReportPage(navigation, post.id, 'post', 'post.action_sheet');
+
+  const openPostEditor = async () => {
+    const edited = await navigation.push(`/post/${encodeURIComponent(post.id)}/edit`, {
+      source: 'post.action_sheet',
+      extra: routeExtra('FeedItemEntity', post),
+    });
+    if (!isPostEditResult(edited) || edited.postId !== post.id) return;
+    mergeEditedPostIntoFeeds(container, edited);
+    if (mounted.current) tellEdited(edited);
+  };
+
+  const changeVisibilityFromSheet = async () => {
+    const { changePostVisibility } = await import('./post-visibility-change');
+    const changed = await changePostVisibility(container, post);
+    if (!changed) return;
+    if (isFailure(changed)) {
+      showErrorToast(changed.message);
+      return;
+    }
+    tellEdited(changed);
+    showPostSuccessToast('可见范围已更新');
+  };
+
+  const addToCollectionFromSheet = async () => {
+    let userId: string | null;
+    try {
+      userId = await container.read(currentUserIdProvider.notifier).future;
+    } catch (error) {
+      if (mounted.current) {
+        showErrorToast(isFailure(error) ? error.message : '当前用户信息加载失败');
+      }
+      return;
+    }
+    if (!userId?.trim() || !mounted.current) return;
+    const { addPostToCollection } = await import('./post-collection-move');
+    const moved = await addPostToCollection({
+      container,
+      navigation,
+      post,
+      userId,
+      stillShown: () => mounted.current,
+    });
+    if (moved === undefined || !mounted.current) return;
+    if (isFailure(moved)) {
+      showErrorToast(moved.message);
+      return;
+    }
+    tellEdited(moved);
+    showPostSuccessToast('合集已更新');
+  };
+
+  const deletePostFromSheet = async () => {
+    const deleted = onDelete
+      ? await onDelete(post.id)
+      : (await deletePostEverywhere(container, post.id)) === null;
+    if (deleted && toastOnDelete) showPostSuccessToast('动态已删除');
+  };
+
+  const togglePinFromSheet = async () => {
+    const callback = post.isPinned ? onUnpin : onPin;
+    if (callback && (await callback(post.id))) {
+      showPostSuccessToast(post.isPinned ? '已取消置顶' : '动态已置顶');
+    }
+  };
+
+  const runSheetAction = async (action: PostSheetAction): Promise<void> => {
     switch (action) {
       case 'repost':
-        if (post.repostInfo !== null || (post.linkUrl ?? '') !== '') return;
-        if (guard('writeContent', returnPath)) await openBarSheet('repost');
-        return;
+        return openRepostSheet();
       case 'report':
-        void openReportPage(navigation, post.id, 'post', 'post.action_sheet');
-        return;
-      case 'edit': {
-        const edited = await navigation.push(`/post/${encodeURIComponent(post.id)}/edit`, {
-          source: 'post.action_sheet',
-          extra: routeExtra('FeedItemEntity', post),
-        });
-        if (!isPostEditResult(edited) || edited.postId !== post.id) return;
-        mergeEditedPostIntoFeeds(container, edited);
-        if (mounted.current) tellEdited(edited);
-        return;
-      }
-      case 'visibility': {
-        const { changePostVisibility } = await import('./post-visibility-change');
-        const changed = await changePostVisibility(container, post);
-        if (!changed) return;
-        if (isFailure(changed)) {
-          showErrorToast(changed.message);
-          return;
-        }
-        tellEdited(changed);
-        showSuccessToast('可见范围已更新');
-        return;
-      }
-      case 'collection': {
-        let userId: string | null;
-        try {
-          userId = await container.read(currentUserIdProvider.notifier).future;
-        } catch (error) {
-          if (mounted.current) {
-            showErrorToast(isFailure(error) ? error.message : '当前用户信息加载失败');
-          }
-          return;
-        }
-        if (!userId?.trim() || !mounted.current) return;
-        const { addPostToCollection } = await import('./post-collection-move');
-        const moved = await addPostToCollection({
-          container,
-          navigation,
-          post,
-          userId,
-          stillShown: () => mounted.current,
-        });
-        if (moved === undefined || !mounted.current) return;
-        if (isFailure(moved)) {
-          showErrorToast(moved.message);
-          return;
-        }
-        tellEdited(moved);
-        showSuccessToast('合集已更新');
-        return;
-      }
-      case 'delete': {
-        const deleted = onDelete
-          ? await onDelete(post.id)
-          : (await deletePostEverywhere(container, post.id)) === null;
-        if (deleted && toastOnDelete) showSuccessToast('动态已删除', { title: '成功' });
-        return;
-      }
+        return reportPost();
+      case 'edit':
+        return openPostEditor();
+      case 'visibility':
+        return changeVisibilityFromSheet();
+      case 'collection':
+        return addToCollectionFromSheet();
+      case 'delete':
+        return deletePostFromSheet();
       case 'pin':
-      case 'unpin': {
-        const callback = action === 'pin' ? onPin : onUnpin;
-        if (!callback) return;
-        if (await callback(post.id)) {
-          showSuccessToast(action === 'unpin' ? '已取消置顶' : '动态已置顶');
-        }
-        return;
-      }
+      case 'unpin':
+        return togglePinFromSheet();
     }
   };
 
@@ -225,74 +240,43 @@ export function PostActionBar({
       onClick={(event) => event.stopPropagation()}
       data-testid={`post-action-bar-${post.id}`}
     >
-      <button
-        type="button"
-        className={styles.commentPrompt}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapComment();
-        }}
-        data-testid={commentPromptTestId ?? `post-comment-prompt-${post.id}`}
-      >
-        <AppIcon name="edit" size={cssScaleWidth(14)} />
-        <span className={styles.commentPromptText}>说点什么...</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        style={post.isLiked ? { color: likeRed } : undefined}
-        aria-label={countedLabel('点赞', post.likeCount)}
-        aria-pressed={post.isLiked}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapLike();
-        }}
-        data-testid={`post-like-${post.id}`}
-      >
-        <HeartGlyph filled={post.isLiked} color={likeRed} />
-        <span className={styles.count}>{post.likeCount}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        style={post.isFavorited ? { color: favoriteAmber } : undefined}
-        aria-label={countedLabel('收藏', holdPostCount(post.favoriteCount))}
-        aria-pressed={post.isFavorited}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapFavorite();
-        }}
-        data-testid={`post-favorite-${post.id}`}
-      >
-        <StarGlyph filled={post.isFavorited} color={favoriteAmber} />
-        <span className={styles.count}>{holdPostCount(post.favoriteCount)}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        aria-label={countedLabel('评论', post.commentCount)}
-        onClick={(event) => {
-          event.stopPropagation();
-          tapComment();
-        }}
-        data-testid={`post-comment-count-${post.id}`}
-      >
-        <CommentGlyph size={19} />
-        <span className={styles.count}>{post.commentCount}</span>
-      </button>
-      <button
-        type="button"
-        className={styles.action}
-        aria-label="更多"
-        aria-haspopup="dialog"
-        onClick={(event) => {
-          event.stopPropagation();
-          tapMore();
-        }}
-        data-testid={`post-more-${post.id}`}
-      >
-        <AppIcon name="moreHoriz" size={cssScaleWidth(20)} />
-      </button>
+      <CommentPromptField
+        onTap={tapComment}
+        testId={commentPromptTestId ?? `post-comment-prompt-${post.id}`}
+      />
+      <CardActionCount
+        icon={<HeartGlyph filled={post.isLiked} color={likeRed} />}
+        label={String(post.likeCount)}
+        onTap={tapLike}
+        accessibleName={countedLabel('点赞', post.likeCount)}
+        {...(post.isLiked ? { style: { color: likeRed } } : {})}
+        pressed={post.isLiked}
+        testId={`post-like-${post.id}`}
+      />
+      <CardActionCount
+        icon={<StarGlyph filled={post.isFavorited} color={favoriteAmber} />}
+        label={String(holdPostCount(post.favoriteCount))}
+        onTap={tapFavorite}
+        accessibleName={countedLabel('收藏', holdPostCount(post.favoriteCount))}
+        {...(post.isFavorited ? { style: { color: favoriteAmber } } : {})}
+        pressed={post.isFavorited}
+        testId={`post-favorite-${post.id}`}
+      />
+      <CardActionCount
+        icon={<CommentGlyph size={19} />}
+        label={String(post.commentCount)}
+        onTap={tapComment}
+        accessibleName={countedLabel('评论', post.commentCount)}
+        testId={`post-comment-count-${post.id}`}
+      />
+      <CardActionCount
+        icon={<AppIcon name="moreHoriz" size={cssScaleWidth(20)} />}
+        label=""
+        onTap={tapMore}
+        accessibleName="更多"
+        hasPopup
+        testId={`post-more-${post.id}`}
+      />
       {sheetOpen && (
         <MoreActionsSheet
           items={postSheetEntries(post, { currentUserId, canManage, showPin })}

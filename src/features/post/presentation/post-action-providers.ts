@@ -1,6 +1,6 @@
 import { valueProvider } from '../../../state';
 import { pinPostTask, unpinPostTask, updatePostTask } from '../domain/post-action-tasks';
-import type { PostEditDraft } from '../domain/post-edit';
+import { type PostEditDraft, PostEditValidator } from '../domain/post-edit';
 import type { RepostCreateParams } from '../domain/repost';
 import { runCreateRepost } from '../domain/repost';
 import { postRepositoryProvider } from './post-providers';
@@ -10,7 +10,7 @@ const keptAlive = { lifetime: 'keptAlive' } as const;
 /** An edit of a published post: the edit checks, then PATCH of the changed parts. */
 export const updatePostProvider = valueProvider((ref) => {
   const repository = ref.watch(postRepositoryProvider);
-  return (draft: PostEditDraft) => updatePostTask(repository, draft);
+  return (draft: PostEditDraft) => updatePostTask(repository, draft, PostEditValidator);
 }, keptAlive);
 
 export const pinPostProvider = valueProvider((ref) => {

@@ -103,6 +103,22 @@ describe('the post detail', () => {
     expect(container.read(postDetailProvider('b')).errorMessage).toBe('服务繁忙，请稍后重试');
   });
 
+  it('shows the server’s pin flag and refuses a pin for a post it does not show', async () => {
+    const { container, postRepository } = await openApp();
+    container.store.sub(postDetailProvider('b'), () => undefined);
+    const detail = container.read(postDetailProvider('b').notifier);
+    detail.seedInitialPost(feedItem('b'));
+    const pin = new Held<{ id: string; isPinned: boolean }>();
+    postRepository.pins.push(() => pin.result());
+    expect(await detail.setPostPinned(true, 'other')).toBe(false);
+    const pinning = detail.setPostPinned(true, 'b');
+    expect(container.read(postDetailProvider('b')).postEntity?.post.isPinned).toBe(true);
+    pin.release({ id: 'b', isPinned: false });
+    expect(await pinning).toBe(true);
+    expect(container.read(postDetailProvider('b')).postEntity?.post.isPinned).toBe(false);
+    expect(postRepository.calls.filter((call) => call.startsWith('pin'))).toEqual(['pin b']);
+  });
+
   it('maps load failures to the page status and keeps the list post’s management fields', async () => {
     const { container, postRepository } = await openApp();
     container.store.sub(postDetailProvider('b'), () => undefined);

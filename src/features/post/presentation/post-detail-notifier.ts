@@ -13,6 +13,7 @@ import {
 import {
   type CommentsMode,
   copyPostDetailEntity,
+  type PinStateEntity,
   type PostDetailEntity,
 } from '../domain/post-detail-entity';
 import { applyEditResultToPost, type PostEditResult } from '../domain/post-edit-result';
@@ -183,22 +184,27 @@ export class PostDetailNotifier extends Notifier<PostDetailState> {
   async setPostPinned(pinned: boolean, postId: string): Promise<boolean> {
     const post = this.post;
     if (!post || post.id !== postId) return false;
-    const was = post.isPinned;
     this.replacePost((current) => ({ ...current, isPinned: pinned }));
     this.state = { ...this.state, errorMessage: null };
     const result = await this.ref.read(pinned ? pinPostProvider : unpinPostProvider)(postId);
     if (!this.mounted) return false;
-    if (result.isOk()) {
-      const answer = result.value;
-      if (this.post?.id === answer.id) {
-        this.replacePost((current) => ({ ...current, isPinned: answer.isPinned }));
-      }
-      return true;
+    return result.isOk() ? this.applyPinResult(result.value) : this.revertPin(post, result.error);
+  }
+
+  /** The server's pin flag wins over the one shown, for the post it names. */
+  applyPinResult(pinState: PinStateEntity): boolean {
+    if (this.post?.id === pinState.id) {
+      this.replacePost((current) => ({ ...current, isPinned: pinState.isPinned }));
     }
+    return true;
+  }
+
+  /** Only the pin flag goes back, so a comment counted meanwhile stays counted. */
+  revertPin(snapshot: FeedItemEntity, failure: Failure): boolean {
     this.replacePost((current) =>
-      current.id === postId ? { ...current, isPinned: was } : current,
+      current.id === snapshot.id ? { ...current, isPinned: snapshot.isPinned } : current,
     );
-    this.state = { ...this.state, errorMessage: result.error.message };
+    this.state = { ...this.state, errorMessage: failure.message };
     return false;
   }
 

@@ -7,11 +7,10 @@ import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { useProvider, useProviderContainer } from '../../../state';
 import { invalidateProvider } from '../../../state/declarations';
 import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
-import { confirmWithDialog } from '../../../ui-kit/dialogs';
 import { AppIcon } from '../../../ui-kit/icons';
 import { animateScrollTo } from '../../../ui-kit/refresh/scroll-to-top';
 import { scaleWidth } from '../../../ui-kit/scaling/screen-scaling';
-import { showErrorToast, showSuccessToast } from '../../../ui-kit/toasts';
+import { showErrorToast } from '../../../ui-kit/toasts';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   CommentComposerSheet,
@@ -43,8 +42,10 @@ import { PostDetailContent, PostDetailErrorView } from './post-detail-content';
 import { postDetailProvider } from './post-detail-notifier';
 import styles from './post-detail-page.module.css';
 import { PostPollCard } from './post-poll-card';
+import { handlePollEffect } from './post-poll-effects';
 import { postPollProvider } from './post-poll-notifier';
 import { postPollViewProvider } from './post-poll-view';
+import { showPostSuccessToast } from './post-success-toast';
 import { PostViolationNotice } from './post-violation-notice';
 
 const backToTopOffset = 400;
@@ -92,7 +93,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   );
 
   /** Loads the post again with its thread from the start: the retry, after a repost, after an edit that named the author. */
-  const reloadPostDetail = () => {
+  const loadPostDetailFromPage = () => {
     invalidateProvider(container, commentListProvider(postId));
     void load();
   };
@@ -130,31 +131,12 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (!effect || effect.sequence === lastPollEffect.current) return;
     lastPollEffect.current = effect.sequence;
     const pollNotifier = container.read(pollProvider.notifier);
-    pollNotifier.clearPollEffect(effect.sequence);
-    switch (effect.kind) {
-      case 'success':
-        if (effect.message) showSuccessToast(effect.message);
-        return;
-      case 'error':
-        if (effect.message) showErrorToast(effect.message);
-        return;
-      case 'loginRequired':
-        guard('poll', returnPath);
-        return;
-      case 'confirmCancel': {
-        const ticket = effect.confirmation;
-        if (!ticket || !mounted.current) return;
-        void confirmWithDialog({
-          title: '取消投票？',
-          message: '取消后可重新选择并投票。多选将取消全部已选项。',
-          cancelText: '保留投票',
-          confirmText: '确认取消',
-        }).then((confirmed) => {
-          if (confirmed) pollNotifier.confirmCancelPollVote(ticket);
-          else pollNotifier.clearPollConfirmation();
-        });
-      }
-    }
+    pollNotifier.consumePollEffect(effect.sequence);
+    handlePollEffect(effect, {
+      notifier: pollNotifier,
+      isMounted: () => mounted.current,
+      askLogin: () => guard('poll', returnPath),
+    });
   }, [pollState.effect, container, pollProvider, guard, returnPath]);
 
   const pollView = useProvider(postPollViewProvider(postId));
@@ -163,15 +145,15 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
   // The counts the viewer changed elsewhere (a comment from a card) show here too.
   const post = loadedPost && overlaidPost(loadedPost, overlay.get(loadedPost.id));
 
-  const onPollOptionTap = async (optionId: string) => {
+  const handlePollOptionTap = async (optionId: string) => {
     if (!guard('poll', returnPath)) return;
     if (pollView?.selectionType === 'single' && !pollView.hasVoted) {
       if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     }
-    poll().selectPollOption(optionId);
+    poll().togglePollOption(optionId);
   };
 
-  const onPollVote = async () => {
+  const handlePollVoteTap = async () => {
     if (!guard('poll', returnPath)) return;
     if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     void poll().submitPollVote();
@@ -181,8 +163,8 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     pollView && (
       <PostPollCard
         view={pollView}
-        onOptionTap={(id) => void onPollOptionTap(id)}
-        onVote={() => void onPollVote()}
+        onOptionTap={(id) => void handlePollOptionTap(id)}
+        onVote={() => void handlePollVoteTap()}
         onRefresh={() => void poll().refreshPoll()}
       />
     );
@@ -196,14 +178,11 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     void notifier().followAuthor(true);
   };
 
-  const deleteFromDetail = async (id: string): Promise<boolean> => {
-    const failure = await deletePostEverywhere(container, id);
-    if (failure) {
-      showErrorToast(failure.message);
-      return false;
-    }
+  const deletePostFromDetail = async (id: string): Promise<boolean> => {
+    // A refused delete puts the post back in the lists and leaves the page as it is.
+    if ((await deletePostEverywhere(container, id)) !== null) return false;
     if (!mounted.current) return true;
-    showSuccessToast('动态已删除', { title: '成功' });
+    showPostSuccessToast('动态已删除');
     if (router.canPop()) navigation.pop('post_detail.deleted');
     else navigation.go('/feed', { source: 'post_detail.deleted' });
     return true;
@@ -230,26 +209,32 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
     if (scroller.current) animateScrollTo(scroller.current, 0, backToTopMillis);
   };
 
-  const openComposer = async (target: CommentReplyTarget | null) => {
+  const openCommentComposer = async (target: CommentReplyTarget | null) => {
     if (!guard('comment', returnPath)) return;
     if (!(await ensureNotMuted(container, () => mounted.current)) || !mounted.current) return;
     setComposer({ target });
   };
 
-  const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
-    notifier().incrementCommentCount();
-    const comments = container.read(commentListProvider(postId).notifier);
-    if (!target) {
-      comments.insertPublishedRootComment(comment);
-      return;
-    }
+  // The bar's comment control: a root comment on the post.
+  const openDetailCommentSheet = () => void openCommentComposer(null);
+
+  /** A published reply joins its root's preview, and the root's open reply list. */
+  const onReplyPublished = (comment: CommentEntity, target: CommentReplyTarget) => {
     const reply = toReplyComment(comment, target.rootId);
     if (target.rootExpanded) {
       container
         .read(replyListProvider({ rootId: target.rootId, postId }).notifier)
         .insertReply(reply);
     }
-    comments.addReplyToRootPreview(target.rootId, reply);
+    container
+      .read(commentListProvider(postId).notifier)
+      .addReplyToRootPreview(target.rootId, reply);
+  };
+
+  const onCommentPublished = (comment: CommentEntity, target: CommentReplyTarget | null) => {
+    notifier().incrementCommentCount();
+    if (target) onReplyPublished(comment, target);
+    else container.read(commentListProvider(postId).notifier).insertPublishedRootComment(comment);
   };
 
   const initialComments = detail.postEntity?.comments ?? null;
@@ -292,7 +277,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
       return detail.pageStatus === 'error' ? (
         <PostDetailErrorView
           message={detail.errorMessage || '动态加载失败'}
-          onRetry={reloadPostDetail}
+          onRetry={loadPostDetailFromPage}
         />
       ) : (
         <div className={styles.loading} role="progressbar" aria-label="加载中" />
@@ -324,7 +309,7 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
               // Replies never paged in went too: the server has the count.
               if (!removed.complete) void notifier().refreshCommentCount();
             }}
-            onReply={(target) => void openComposer(target)}
+            onReply={(target) => void openCommentComposer(target)}
             guard={(action) => guard(action, returnPath)}
           />
         )}
@@ -403,20 +388,20 @@ export function PostDetailPage({ postId, commentId, initialPost, adminReview }: 
         <div className={styles.actionBar} data-testid="post-detail-action-bar">
           <PostActionBar
             post={post}
-            onDelete={deleteFromDetail}
+            onDelete={deletePostFromDetail}
             onPin={(id) => notifier().setPostPinned(true, id)}
             onUnpin={(id) => notifier().setPostPinned(false, id)}
             showPin={manager}
             canManage={manager}
             toastOnDelete={false}
-            onComment={() => void openComposer(null)}
+            onComment={openDetailCommentSheet}
             commentPromptTestId="post-detail-comment-prompt"
             onPostEdited={(result) => {
               notifier().applyEditResultToDetail(result);
               // Lifting the anonymity names the author in the post and in the thread.
-              if (post.isAnonymous && result.isAnonymous === false) reloadPostDetail();
+              if (post.isAnonymous && result.isAnonymous === false) loadPostDetailFromPage();
             }}
-            onReposted={reloadPostDetail}
+            onReposted={loadPostDetailFromPage}
           />
         </div>
       )}

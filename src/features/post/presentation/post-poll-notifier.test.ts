@@ -55,7 +55,7 @@ describe('voting in a poll', () => {
   it('votes a single choice at once and withdraws only after the confirmation', async () => {
     const { repository, notifier, state } = await openPoll();
     repository.votes.push(() => okAsync(voted));
-    notifier().selectPollOption('A');
+    notifier().togglePollOption('A');
     await expect.poll(() => state().operation).toBe('idle');
     expect(repository.calls).toEqual(['vote 5003 A']);
     expect(state().effect).toMatchObject({ kind: 'success', message: '投票成功' });
@@ -63,7 +63,7 @@ describe('voting in a poll', () => {
     expect(view.options.map((option) => option.displayVoteCount)).toEqual([1, 0]);
     expect(view.participantCount).toBe(1);
 
-    notifier().selectPollOption('B');
+    notifier().togglePollOption('B');
     const ticket = state().effect!.confirmation!;
     expect(state().effect?.kind).toBe('confirmCancel');
     repository.votes.push(() => okAsync(pollOf(postId)));
@@ -80,7 +80,7 @@ describe('voting in a poll', () => {
     const refreshing = notifier().refreshPoll();
     // A refresh holds no write: the vote may start.
     repository.votes.push(() => okAsync(voted));
-    notifier().selectPollOption('A');
+    notifier().togglePollOption('A');
     await expect.poll(() => state().operation).toBe('idle');
     read.release(detailOf(feedItem(postId), pollOf(postId)));
     await refreshing;
@@ -94,7 +94,7 @@ describe('voting in a poll', () => {
     const refreshing = notifier().refreshPoll();
     const vote = new Held<typeof voted>();
     repository.votes.push(() => vote.result());
-    notifier().selectPollOption('A');
+    notifier().togglePollOption('A');
     read.release(Failure.network('网络连接异常，请稍后重试'));
     await refreshing;
     expect(state().operation).toBe('submitting');
@@ -107,7 +107,7 @@ describe('voting in a poll', () => {
     const { repository, notifier, state } = await openPoll();
     const lost = new Held<typeof voted>();
     repository.votes.push(() => lost.result());
-    notifier().selectPollOption('A');
+    notifier().togglePollOption('A');
     lost.release(Failure.network('网络连接超时，请稍后重试'));
     await expect.poll(() => state().operation).toBe('outcomeUnknown');
     expect(state().effect?.message).toBe('操作结果待确认，请刷新查看');
@@ -120,7 +120,7 @@ describe('voting in a poll', () => {
 
   it('refreshes instead of cancelling when a write happened while the dialog was open', async () => {
     const { repository, notifier, state } = await openPoll(voted);
-    notifier().selectPollOption('A');
+    notifier().togglePollOption('A');
     const ticket = state().effect!.confirmation!;
     repository.votes.push(() => okAsync(voted));
     await notifier().cancelPollVote();
@@ -133,7 +133,7 @@ describe('voting in a poll', () => {
     const vote = new Held<typeof voted>();
     repository.votes.push(() => vote.result());
     const kept = notifier();
-    kept.selectPollOption('A');
+    kept.togglePollOption('A');
     unwatch();
     await Promise.resolve();
     expect(kept.mounted).toBe(true);
@@ -146,14 +146,14 @@ describe('voting in a poll', () => {
     const { rig, repository, notifier, state } = await openPoll();
     const vote = new Held<typeof voted>();
     repository.votes.push(() => vote.result());
-    notifier().selectPollOption('A');
+    notifier().togglePollOption('A');
     await rig.authNotifier().signOut();
     await rig.settled();
     vote.release(voted);
     await Promise.resolve();
     expect(state().confirmedPoll).toBeNull();
     expect(state().operation).toBe('idle');
-    notifier().selectPollOption('A');
+    notifier().togglePollOption('A');
     expect(state().effect).toMatchObject({ kind: 'loginRequired', message: '请先登录' });
   });
 });

@@ -3,10 +3,7 @@ import { authSessionScopeProvider } from '../../../session';
 import { authProvider } from '../../../session/auth-notifier';
 import { viewerUserKeyOf } from '../../../session/viewer-user-key';
 import { Notifier, notifierFamily } from '../../../state';
-import {
-  isPollWriteOutcomeUnknown,
-  pollOutcomeUnknownMessage,
-} from '../data/poll-write-error-mapping';
+import { isPollOutcomeUnknown, pollOutcomeUnknownMessage } from '../data/poll-write-error-mapping';
 import { validatePostId } from '../domain/poll-vote-checks';
 import type { PostDetailEntity } from '../domain/post-detail-entity';
 import type { PostPollEntity } from '../domain/post-poll-entity';
@@ -202,7 +199,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     this.emitPollEffect('error', failure.message);
   }
 
-  selectPollOption(optionId: string): void {
+  togglePollOption(optionId: string): void {
     if (!this.authenticated) {
       this.emitPollEffect('loginRequired', '请先登录');
       return;
@@ -260,7 +257,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     else void this.refreshPoll();
   }
 
-  clearPollConfirmation(): void {
+  dismissPollConfirmation(): void {
     this.state = { ...this.state, confirmation: null };
   }
 
@@ -307,7 +304,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
 
   /** An open outcome keeps the poll busy; a vote the server already holds reads the poll again. */
   applyPollWriteFailure(failure: Failure): void {
-    if (isPollWriteOutcomeUnknown(failure)) {
+    if (isPollOutcomeUnknown(failure)) {
       this.state = { ...this.state, operation: 'outcomeUnknown', failure };
       this.emitPollEffect('error', pollOutcomeUnknownMessage);
       return;
@@ -320,7 +317,7 @@ export class PostPollNotifier extends Notifier<PostPollState> {
     }
   }
 
-  clearPollEffect(sequence: number): void {
+  consumePollEffect(sequence: number): void {
     if (this.state.effect?.sequence === sequence) this.state = { ...this.state, effect: null };
   }
 }

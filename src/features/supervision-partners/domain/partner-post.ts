@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Failure } from '../../../network/failure';
+import type { PostCreateParams } from '../../composer';
 
 export const partnerPostTag = '找监督搭子';
 export const partnerPostFieldLimit = 500;
@@ -25,4 +26,22 @@ export function composePartnerPost(
   const text = `管教范围：${what}\n时间安排：${when}\n搭子要求：${expected}`;
   if (text.length > postTextLimit) return err(Failure.validation('内容超过字数上限'));
   return ok({ text, tags: [partnerPostTag] });
+}
+
+/** The board's post: public, named, the composed words and topics, nothing else. */
+export function partnerTextPost(text: string, tags: readonly string[]): PostCreateParams {
+  return {
+    textContent: text,
+    mediaType: null,
+    mediaKeys: [],
+    visibility: 'public',
+    locationName: null,
+    tags,
+    mentions: [],
+    linkUrl: null,
+    collectionId: null,
+    stickerItemId: null,
+    poll: null,
+    isAnonymous: false,
+  };
 }

@@ -5,8 +5,8 @@ import { FormActionButton } from '../../../ui-kit/buttons/form-action-button';
 import { LabeledTextArea } from '../../../ui-kit/controls/labeled-text-area';
 import { PageTitleBar } from '../../../ui-kit/controls/page-title-bar';
 import { showErrorToast, showWarningDialog } from '../../../ui-kit/toasts';
-import { type PostCreateParams, postCreatePostProvider } from '../../composer';
-import { composePartnerPost, partnerPostFieldLimit } from '../domain/partner-post';
+import { postCreatePostProvider } from '../../composer';
+import { composePartnerPost, partnerPostFieldLimit, partnerTextPost } from '../domain/partner-post';
 import styles from './partner-pages.module.css';
 import { useIsShown } from './use-is-shown';
 
@@ -54,20 +54,7 @@ export function PartnerPostComposerPage() {
       return;
     }
     if (!isShown()) return;
-    const params: PostCreateParams = {
-      textContent: draft.value.text,
-      mediaType: null,
-      mediaKeys: [],
-      visibility: 'public',
-      locationName: null,
-      tags: draft.value.tags,
-      mentions: [],
-      linkUrl: null,
-      collectionId: null,
-      stickerItemId: null,
-      poll: null,
-      isAnonymous: false,
-    };
+    const params = partnerTextPost(draft.value.text, draft.value.tags);
     // The same words keep their request id, so a send whose answer was lost posts once.
     const fingerprint = JSON.stringify(params);
     if (clientRequest.current?.fingerprint !== fingerprint) {

@@ -108,27 +108,14 @@ describe('a home page’s quiz set', () => {
 });
 
 describe('a home page’s per-user texts', () => {
-  it.each([
-    ['posts', (repository: RemoteUserHomeRepository) => repository.fetchUserPosts('7', {})],
-    ['quiz set', (repository: RemoteUserHomeRepository) => repository.getFriendQuestionSet('7')],
-  ] as const)('the %s of a cancelled account read "该用户已注销"', async (_case, read) => {
+  it('the quiz set of a cancelled account reads "该用户已注销"', async () => {
     const { repository } = repositoryAnswering({
       status: 404,
       data: { detail: { code: 'AccountCanceled', message: 'gone' } },
     });
-    expect((await read(repository))._unsafeUnwrapErr()).toMatchObject({
+    expect((await repository.getFriendQuestionSet('7'))._unsafeUnwrapErr()).toMatchObject({
       kind: 'validation',
       message: '该用户已注销',
     });
-  });
-
-  it('sends only the entries of the query that are set, the id in its own segment', async () => {
-    const { repository, transport } = repositoryAnswering({
-      status: 200,
-      data: { items: [], has_more: false },
-    });
-    await repository.fetchUserPosts('a/b', { nextToken: 't2', uncategorized: false });
-    expect(transport.sent[0]?.url).toBe('/users/a%2Fb/posts');
-    expect(transport.sent[0]?.config.params).toEqual({ next_token: 't2' });
   });
 });

@@ -3,11 +3,9 @@ import type { ResultAsync } from 'neverthrow';
 import { sendApiRequest } from '../../../network/api-requests';
 import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
-import { type FeedListEntity, parseFeedListDto, toFeedListEntity } from '../../feed';
 import type { FriendQuestionSetEntity } from '../../friend-quiz';
 import { mapUserProfileError } from '../../profile';
 import type { UserHomeRepository } from '../domain/user-home-repository';
-import { type UserPostsQueryDto, userPostsQueryParams } from '../domain/user-posts-query';
 import { profileQuestionSetToEntity, readProfileQuestionSetDto } from './profile-question-set-dto';
 
 function hasBody(data: unknown): boolean {
@@ -21,16 +19,6 @@ function hasBody(data: unknown): boolean {
  */
 export class RemoteUserHomeRepository implements UserHomeRepository {
   constructor(private readonly http: AxiosInstance) {}
-
-  fetchUserPosts(userId: string, query: UserPostsQueryDto): ResultAsync<FeedListEntity, Failure> {
-    return resultOf(async () => {
-      const response = await sendApiRequest(this.http, '/users/:userId/posts', {
-        pathParameters: { userId },
-        query: userPostsQueryParams(query),
-      });
-      return toFeedListEntity(parseFeedListDto(response.data));
-    }, mapUserProfileError);
-  }
 
   getFriendQuestionSet(userId: string): ResultAsync<FriendQuestionSetEntity | null, Failure> {
     return resultOf(async () => {

@@ -10,6 +10,8 @@ import { PostApiService } from '../../post/data/post-api-service';
 import { RemotePostRepository } from '../../post/data/post-repository';
 import { PostRepositoryToken } from '../../post/data/post-service-tokens';
 import { UserProfileRepository, UserProfileRepositoryToken, UsersApiService } from '../../profile';
+import { UserPostsRepository } from '../../user-posts/data/user-posts-repository';
+import { UserPostsRepositoryToken } from '../../user-posts/data/user-posts-service-tokens';
 import { RemoteUserHomeRepository } from '../data/user-home-repository';
 import { UserHomeRepositoryToken } from '../data/user-home-service-tokens';
 import { userProfileProvider } from './user-profile-notifier';
@@ -44,6 +46,10 @@ async function signedInAs(viewerId: string) {
   rig.registry.registerLazySingleton(
     UserHomeRepositoryToken,
     () => new RemoteUserHomeRepository(http()),
+  );
+  rig.registry.registerLazySingleton(
+    UserPostsRepositoryToken,
+    () => new UserPostsRepository(http()),
   );
   await rig.settled();
   await rig

@@ -17,7 +17,8 @@ import {
   validateUserId,
 } from '../../profile';
 import { followActionServiceProvider } from '../../social-graph';
-import { getFriendQuestionSetProvider, getUserPostsProvider } from './user-home-providers';
+import { getUserPostsProvider } from '../../user-posts';
+import { getFriendQuestionSetProvider } from './user-home-providers';
 import {
   initialUserProfileState,
   type UserProfileState,

@@ -1,10 +1,12 @@
 import { ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../network/failure';
 import {
+  invalidateProvider,
   isFetching,
   Notifier,
   notifierFamily,
   Paginator,
+  type ProviderContainer,
   pageWhileMore,
   providerFamilyArgument,
   showsItems,
@@ -138,3 +140,13 @@ export const shopCatalogProvider = userScoped(
 
 export const allShopItemsQuery: ShopCatalogQuery = Object.freeze({ itemType: null, owned: false });
 export const vipShopItemsQuery: ShopCatalogQuery = Object.freeze({ itemType: 'vip', owned: false });
+
+/**
+ * The post-sticker lists (owned and on sale) read again at their next use: a sticker the
+ * composer found no longer usable must not keep showing as usable there.
+ */
+export function invalidatePostStickerCatalog(container: ProviderContainer): void {
+  for (const owned of [false, true]) {
+    invalidateProvider(container, shopCatalogProvider({ itemType: 'postSticker', owned }));
+  }
+}

@@ -5,7 +5,7 @@ import { showErrorToast, showHelpToast, showSuccessToast } from '../../../../ui-
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
 import { type FeedItemEntity, useGuestGate } from '../../../feed';
 import type { ShareOriginRect } from '../../data/share-dispatch';
-import { canSharePostImage, nothingToShareText } from '../../domain/post-share-content';
+import { checkPostShareContent } from '../../domain/post-share-content';
 import type { ShareChannel } from '../../domain/share-channel';
 import { imageShareProvider } from './image-share-notifier';
 import { PostShareCard, postShareCardAnimations } from './post-share-card';
@@ -27,12 +27,13 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
       showErrorToast(state.failure.message);
   }, [state]);
 
-  const share = async (channel: ShareChannel, origin: ShareOriginRect) => {
+  const sharePostImage = async (channel: ShareChannel, origin: ShareOriginRect) => {
     if (!guard('shareImage', `/post/${post.id}`)) return;
     // The keyboard goes down before the picture is drawn.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    if (!canSharePostImage(post)) {
-      showErrorToast(nothingToShareText);
+    const refusal = checkPostShareContent(post);
+    if (refusal) {
+      showErrorToast(refusal.message);
       return;
     }
     const [qrCode, cityName] = await Promise.all([
@@ -59,7 +60,7 @@ export function PostShareRow({ post }: { readonly post: FeedItemEntity }) {
       layout="lane"
       enabled={state.status === 'idle' || state.status === 'error'}
       pendingChannel={state.channel}
-      onSelected={(channel, origin) => void share(channel, origin)}
+      onSelected={(channel, origin) => void sharePostImage(channel, origin)}
     />
   );
 }
