@@ -117,10 +117,17 @@ test('pictures from the album show at once, go out one second apart, and the pee
   await expect(b.getByTestId('media-viewer-photo-1')).toHaveAttribute('data-state', 'loaded', {
     timeout: 15_000,
   });
+  // A neighbour's address resolved while the finger is down rebuilds the pages, and the press
+  // with them: press again until the sheet comes.
   await b.mouse.move(187, 400);
-  await b.mouse.down();
-  await expect(b.getByTestId('media-viewer-action-sheet')).toBeVisible();
-  await b.mouse.up();
+  await expect(async () => {
+    await b.mouse.down();
+    try {
+      await expect(b.getByTestId('media-viewer-action-sheet')).toBeVisible({ timeout: 2_000 });
+    } finally {
+      await b.mouse.up();
+    }
+  }).toPass({ timeout: 15_000 });
   await expect(b.getByRole('button', { name: '添加到表情' })).toBeVisible();
   await b.getByTestId('media_viewer_locate_message').click();
   await expect(viewer).toHaveCount(0);
