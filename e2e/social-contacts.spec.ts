@@ -23,9 +23,15 @@ test('通讯录 lists the friends by pinyin letter and opens a friend’s chat s
   await expect(page.getByTestId('contacts-section-Z').getByTestId('contact-row-2')).toContainText(
     '周屿',
   );
+  // Walks before this one on the stand-in may have given 林晚 friends under earlier letters: the
+  // index stands on the first section shown.
+  const firstSection = await page
+    .locator('[data-testid^="contacts-section-"]')
+    .first()
+    .getAttribute('data-testid');
   await expect(page.getByRole('slider', { name: '字母索引' })).toHaveAttribute(
     'aria-valuetext',
-    'Z',
+    firstSection!.replace('contacts-section-', ''),
   );
   await page.screenshot({ path: testInfo.outputPath('contacts.png') });
   await page.getByTestId('contact-row-2').click();
