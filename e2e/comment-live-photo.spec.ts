@@ -22,9 +22,29 @@ test('a still and its clip picked together go into a comment as one live photo t
   const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
   await expect(tiles).toHaveCount(1);
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 40_000 });
-  await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
+  // One live mark, the tile's own.
+  await expect(sheet.getByTestId('live-photo-badge')).toHaveCount(1);
+  await expect(tiles.first().getByTestId('live-photo-badge')).toBeVisible();
   await sheet.getByTestId('text-input-field').fill(words);
   await page.screenshot({ path: testInfo.outputPath('comment-input-live-photo.png') });
+
+  // Before it is sent, the attached live photo plays its clip in the viewer.
+  await tiles.first().getByRole('button', { name: '第 1 张图片' }).click();
+  await expect(page.getByTestId('media-viewer-page')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await page.getByTestId('live-photo-play').click();
+  const attachedMotion = page.locator('video[data-testid^="live-motion-"]');
+  await expect(attachedMotion).toBeAttached();
+  await expect
+    .poll(() => attachedMotion.evaluate((video: HTMLVideoElement) => video.readyState), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+  await page.screenshot({ path: testInfo.outputPath('comment-input-live-photo-playing.png') });
+  await page.mouse.click(187, 400);
+  await expect(page.getByTestId('media-viewer-page')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('text-input-field')).toHaveValue(words);
 
   const presigned = page.waitForRequest((entry) =>
     entry.url().endsWith('/api/files/presigned-url'),
@@ -76,7 +96,7 @@ test('a live photo kept in a comment draft is still live after a reload', async 
   const tiles = sheet.getByTestId('media-picker-grid').locator('[data-testid^="preview_"]');
   await expect(tiles).toHaveCount(1);
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 40_000 });
-  await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
+  await expect(tiles.first().getByTestId('live-photo-badge')).toBeVisible();
   await sheet.getByTestId('text-input-cancel').click();
   await expect(page.getByText('要保存草稿吗？')).toBeVisible();
   await page.getByRole('button', { name: '保存' }).click();
@@ -87,6 +107,6 @@ test('a live photo kept in a comment draft is still live after a reload', async 
   await expect(page.getByText('已恢复草稿')).toBeVisible();
   await expect(tiles).toHaveCount(1);
   await expect(sheet.getByTestId('text-input-preparing')).toHaveCount(0, { timeout: 40_000 });
-  await expect(tiles.first().getByTestId('text-input-live-badge')).toBeVisible();
+  await expect(tiles.first().getByTestId('live-photo-badge')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('comment-draft-live-photo.png') });
 });

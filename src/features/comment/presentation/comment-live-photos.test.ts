@@ -1,20 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { ImagePreparer } from '../../../media/pipeline/image/image-preparation';
 import { readImageSize } from '../../../media/pipeline/image/read-image-size';
+import { localBlobOf } from '../../../media/pipeline/local-blob-urls';
 import { FakeImageCodec } from '../../../media/pipeline/testing/fake-image-codec';
 import { pngHeader } from '../../../media/pipeline/testing/image-fixtures';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
+import type { TextInputLivePhotos } from '../../text-input-sheet';
 import { commentPictures } from './comment-live-photos';
 
 function rig() {
   const codec = new FakeImageCodec();
   let looked = 0;
-  const pictures = commentPictures(new MemoryFileSystem(), () => {
+  const files = new MemoryFileSystem();
+  const pictures = commentPictures(files, () => {
     looked += 1;
     return new ImagePreparer(codec);
   });
-  return { codec, pictures, looked: () => looked };
+  return { codec, pictures, files, looked: () => looked };
 }
+
+const clipAt = (uri: string): Parameters<TextInputLivePhotos['playableClip']>[0] => ({
+  file: { uri, fileName: null, mimeType: 'video/quicktime', sizeBytes: 3, ownedByApp: true },
+  ownedByApp: true,
+});
 
 describe("the comment sheet's picture preparation", () => {
   it.each([
@@ -38,5 +46,18 @@ describe("the comment sheet's picture preparation", () => {
     expect(await pictures.prepareImage(new Uint8Array([1, 2, 3]), false)).toBeNull();
     expect(await pictures.prepareImage(new Uint8Array([4]), false)).toBeNull();
     expect(looked()).toBe(1);
+  });
+
+  it("gives the viewer a live photo's clip as a playable address with its type, none once the file is gone", async () => {
+    const { pictures, files } = rig();
+    await files.createDirectory('/clips');
+    await files.writeBytes('/clips/a.mov', new Uint8Array([1, 2, 3]));
+    const address = await pictures.livePhotos.playableClip(clipAt('file:///clips/a.mov'));
+    expect(address).toMatch(/^blob:/);
+    const played = localBlobOf(address!)!;
+    expect(played.type).toBe('video/quicktime');
+    expect(new Uint8Array(await played.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await pictures.livePhotos.playableClip(clipAt('file:///clips/gone.mov'))).toBeNull();
+    expect(await pictures.livePhotos.playableClip(clipAt('blob:not-a-file'))).toBeNull();
   });
 });

@@ -142,6 +142,13 @@ export function commentPictures(files: AppFileSystem, images: () => ImagePrepare
         )
         .catch(() => undefined);
     },
+    // Read only when the viewer plays it: a tile's tap does not load every clip.
+    playableClip: async (motion) => {
+      const path = pathOfFileUri(motion.file.uri);
+      const bytes = path ? await files.readBytes(path).catch(() => null) : null;
+      if (!bytes || bytes.length === 0) return null;
+      return localBlobUrl(new Blob([bytes as BlobPart], { type: motion.file.mimeType }));
+    },
   };
 
   return { prepareImage, livePhotos };

@@ -1,23 +1,16 @@
 import type { ReactNode } from 'react';
-import { LivePhotoIcon } from '../../../media/presentation/image/live-photo-play-badge';
 import { MediaPickerGrid } from '../../../media/presentation/picker-grid/media-picker-grid';
 import type { OutsidePageNavigator } from '../../../media/presentation/shared/outside-page-navigator';
 import type { MediaViewerItem } from '../../../media/presentation/viewer/media-viewer-item';
 import { AppIcon } from '../../../ui-kit/icons';
 import styles from './text-input-sheet.module.css';
-import type { SheetImage } from './text-input-sheet-attachment';
+import type { SheetImage, SheetLiveMotion } from './text-input-sheet-attachment';
 
-/** What lies over a tile: the live mark, a spinner while it is prepared, the veil once it failed. */
+/** What lies over a tile: a spinner while it is prepared, the veil once it failed. */
 function tileOverlay(image: SheetImage) {
-  if (!image.motion && !image.preparing && !image.failed) return undefined;
+  if (!image.preparing && !image.failed) return undefined;
   return () => (
     <>
-      {image.motion && (
-        <span className={styles.live} data-testid="text-input-live-badge">
-          <LivePhotoIcon size={12} />
-          动图
-        </span>
-      )}
       {image.preparing && (
         <div
           className={styles.overlay}
@@ -38,6 +31,22 @@ function tileOverlay(image: SheetImage) {
 }
 
 /**
+ * The pictures as the viewer shows them: a live photo's clip is read when the
+ * viewer plays it, and its tile draws the live mark.
+ */
+function viewerItemsOf(
+  images: readonly SheetImage[],
+  playableClip: ((motion: SheetLiveMotion) => Promise<string | null>) | undefined,
+): MediaViewerItem[] {
+  return images.map((image) => {
+    const { motion } = image;
+    return motion && playableClip
+      ? { url: image.display, motionUrlResolver: () => playableClip(motion) }
+      : { url: image.display };
+  });
+}
+
+/**
  * The sheet's pictures in the editable picture grid: a tap opens them in the
  * media viewer, whose 编辑 edits one, a drag moves it, its button removes it,
  * and the add tile picks more from the album or the camera until the limit.
@@ -52,6 +61,7 @@ export function TextInputPictureGrid({
   onPickFromAlbum,
   onTakePhoto,
   navigator,
+  playableClip,
 }: {
   readonly images: readonly SheetImage[];
   readonly maxCount: number;
@@ -64,6 +74,8 @@ export function TextInputPictureGrid({
   readonly onTakePhoto: () => void;
   /** Where a tile opens the viewer; the view's router otherwise. */
   readonly navigator?: OutsidePageNavigator;
+  /** Where the viewer plays a live photo's clip from; none: live photos show as stills. */
+  readonly playableClip?: (motion: SheetLiveMotion) => Promise<string | null>;
 }) {
   if (images.length === 0) return null;
   const items = images.map((image) => image.display);
@@ -76,6 +88,7 @@ export function TextInputPictureGrid({
     <div data-testid="text-input-pictures">
       <MediaPickerGrid
         items={items}
+        viewerItems={viewerItemsOf(images, playableClip)}
         maxCount={maxCount}
         editable={!disabled}
         cameraLabel="拍照"

@@ -44,6 +44,8 @@ export interface TextInputLivePhotos {
   prepare(still: File, motion: PickedLiveMotion): Promise<PreparedSheetLivePhoto | null>;
   /** Deletes a prepared clip the app owns. */
   release(motion: SheetLiveMotion): void;
+  /** The clip as an address the media viewer can play; none when it is gone. */
+  playableClip(motion: SheetLiveMotion): Promise<string | null>;
 }
 
 /** One picture as the sheet holds it. */

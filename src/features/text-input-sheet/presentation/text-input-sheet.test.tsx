@@ -496,6 +496,9 @@ describe('text input sheet', () => {
   });
 
   describe('live photos from the album', () => {
+    /** The tiles' live marks. */
+    const liveMarks = () => screen.queryAllByTestId('live-photo-badge');
+
     /** Owner support that prepares a live photo with its clip's path as the clip's address. */
     function liveSupport() {
       const released: string[] = [];
@@ -516,6 +519,7 @@ describe('text input sheet', () => {
           },
         }),
         release: (motion: SheetLiveMotion) => void released.push(motion.file.uri),
+        playableClip: async (motion) => `blob:clip-of-${motion.file.uri}`,
       };
       return { support, released };
     }
@@ -564,7 +568,7 @@ describe('text input sheet', () => {
         'preview_blob:b',
         'preview_blob:c',
       ]);
-      expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
+      expect(liveMarks()).toHaveLength(1);
       await submit();
       const [plain, live, third] = handler.mock.calls[0]![2];
       expect(plain?.motion).toBeUndefined();
@@ -573,7 +577,7 @@ describe('text input sheet', () => {
 
       fireEvent.click(screen.getAllByRole('button', { name: '移除图片' })[1]!);
       expect(released).toEqual(['file:///tmp/live/b.mp4']);
-      expect(screen.queryByTestId('text-input-live-badge')).toBeNull();
+      expect(liveMarks()).toHaveLength(0);
     });
 
     it('keeps the clip while a draft holds it and lets it go once the comment is sent', async () => {
@@ -586,10 +590,40 @@ describe('text input sheet', () => {
       expect(released).toEqual([]);
 
       show({ toolbar: ['image'], maxImages: 9, livePhotos: support, pickFromAlbum });
-      expect(screen.getAllByTestId('text-input-live-badge')).toHaveLength(1);
+      expect(liveMarks()).toHaveLength(1);
       await submit();
       expect(onClose).toHaveBeenCalled();
       expect(released).toEqual(['file:///tmp/live/d.mp4']);
+    });
+
+    it("hands the viewer each live photo's clip, read only when it plays, and marks the tile once", async () => {
+      const { show } = await sheetRig();
+      const { support } = liveSupport();
+      const playableClip = vi.spyOn(support, 'playableClip');
+      const pickFromAlbum = async () => [picked('blob:e'), picked('blob:f', '/tmp/live/f.mp4')];
+      show({
+        draftKey: null,
+        toolbar: ['image'],
+        maxImages: 9,
+        livePhotos: support,
+        pickFromAlbum,
+      });
+      await tapAlbum();
+      const [still, live] = pictureTiles();
+      expect(still!.querySelectorAll('[data-testid="live-photo-badge"]')).toHaveLength(0);
+      expect(live!.querySelectorAll('[data-testid="live-photo-badge"]')).toHaveLength(1);
+      expect(liveMarks()).toHaveLength(1);
+
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+      fireEvent.click(screen.getByRole('button', { name: '第 2 张图片' }));
+      const viewer = stack.viewer();
+      expect(viewer.initialIndex).toBe(1);
+      const [first, second] = viewer.items ?? [];
+      expect(first?.url).toBe('blob:e');
+      expect(first?.motionUrlResolver).toBeUndefined();
+      expect(second?.url).toBe('blob:f');
+      expect(playableClip).not.toHaveBeenCalled();
+      expect(await second?.motionUrlResolver?.()).toBe('blob:clip-of-file:///tmp/live/f.mp4');
     });
 
     it("refuses a video the browser's chooser hands over", async () => {

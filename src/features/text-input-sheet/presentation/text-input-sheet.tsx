@@ -230,6 +230,7 @@ export function InputBar(props: InputBarProps) {
           disabled={submitting}
           onEdit={props.editImage ? editInputBarImage : null}
           {...(viewerNavigator ? { navigator: viewerNavigator } : {})}
+          {...(props.livePhotos ? { playableClip: props.livePhotos.playableClip } : {})}
           onRemove={removeInputBarImage}
           onMove={moveImage}
           onPickFromAlbum={() => tapTool('image')}
