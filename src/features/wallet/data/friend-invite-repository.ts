@@ -10,9 +10,11 @@ import type {
 import type { UidChangeResultEntity } from '../domain/uid-change';
 import { mapInvitationError } from './friend-invite-failure';
 import {
-  readBindingResult,
-  readInvitationOverview,
+  parseInvitationBindingResultDto,
+  parseInvitationOverviewDto,
   readUidChangeResult,
+  toInvitationBindingResultEntity,
+  toInvitationOverviewEntity,
 } from './friend-invite-readers';
 import { InvitationApi } from './invitation-api';
 import { readInviteePage } from './invitee-readers';
@@ -27,7 +29,10 @@ export class InvitationRepository {
 
   getInvitationOverview(): ResultAsync<InvitationOverviewEntity, Failure> {
     return resultOf(
-      async () => readInvitationOverview(await this.api.getInvitationOverview()),
+      async () =>
+        toInvitationOverviewEntity(
+          parseInvitationOverviewDto(await this.api.getInvitationOverview()),
+        ),
       mapInvitationError,
     );
   }
@@ -35,7 +40,10 @@ export class InvitationRepository {
   /** `code` is already normalised. */
   bindInviteCode(code: string): ResultAsync<InvitationBindingResultEntity, Failure> {
     return resultOf(
-      async () => readBindingResult(await this.api.bindInviteCode(code)),
+      async () =>
+        toInvitationBindingResultEntity(
+          parseInvitationBindingResultDto(await this.api.bindInviteCode({ inviteCode: code })),
+        ),
       mapInvitationError,
     );
   }
