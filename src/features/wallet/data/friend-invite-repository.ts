@@ -17,7 +17,7 @@ import {
   toInvitationOverviewEntity,
 } from './friend-invite-readers';
 import { InvitationApi } from './invitation-api';
-import { readInviteePage } from './invitee-readers';
+import { parseInvitationUserListResponseDto, toInvitationUserPageEntity } from './invitee-readers';
 
 /** The invitation calls and their readers; every failure arrives as a `Failure`. */
 export class InvitationRepository {
@@ -53,7 +53,10 @@ export class InvitationRepository {
     nextToken: string | null,
   ): ResultAsync<InvitationUserPageEntity, Failure> {
     return resultOf(
-      async () => readInviteePage(await this.api.getInvitees(limit, nextToken)),
+      async () =>
+        toInvitationUserPageEntity(
+          parseInvitationUserListResponseDto(await this.api.getInvitees(limit, nextToken)),
+        ),
       mapInvitationError,
     );
   }
