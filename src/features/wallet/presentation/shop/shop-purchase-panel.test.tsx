@@ -77,17 +77,18 @@ describe('the action button layout', () => {
     [1, /singleButton/],
     [3, /buttonRow/],
   ] as const)('%i buttons', (count, layout) => {
-    const buttons = Array.from({ length: count }, (_, index) => (
-      <button key={index} type="button">
-        {index}
+    const buttons = ['领取', '装备', '前往邀请'].slice(0, count).map((label) => (
+      <button key={label} type="button">
+        {label}
       </button>
     ));
-    const { container } = render(<>{layoutShopActionButtons(buttons)}</>);
+    const { container } = render(<div>{layoutShopActionButtons(buttons)}</div>);
+    const layoutBox = container.firstElementChild as HTMLElement;
     if (layout === null) {
-      expect(container.childElementCount).toBe(0);
+      expect(layoutBox.childElementCount).toBe(0);
       return;
     }
-    expect((container.firstElementChild as HTMLElement).className).toMatch(layout);
+    expect((layoutBox.firstElementChild as HTMLElement).className).toMatch(layout);
     expect(container.querySelectorAll('button')).toHaveLength(count);
   });
 });
