@@ -2,7 +2,17 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { mapInvitationError } from './friend-invite-failure';
-import { invitationOverviewDtoToJson, readInvitationOverview } from './friend-invite-readers';
+import {
+  invitationOverviewDtoToJson,
+  invitationOverviewEntityToDto,
+  parseInvitationBindingResultDto,
+  parseInvitationOverviewDto,
+  toInvitationBindingResultEntity,
+  toInvitationOverviewEntity,
+} from './friend-invite-readers';
+
+const readInvitationOverview = (body: unknown) =>
+  toInvitationOverviewEntity(parseInvitationOverviewDto(body));
 
 const wire = {
   invite_code: 'LINWA',
@@ -46,9 +56,76 @@ describe('the invitation overview', () => {
       availableUidChangeCards: [],
       rewardTiers: [{ status: 'unknown' }],
     });
-    expect(readInvitationOverview(invitationOverviewDtoToJson(overview))).toEqual(overview);
+    const cached = invitationOverviewDtoToJson(invitationOverviewEntityToDto(overview));
+    expect(Object.keys(cached)).toEqual([
+      'invite_code',
+      'share_text',
+      'invited_count',
+      'can_change_uid',
+      'has_bound_invite_code',
+      'match_daily_quota',
+      'friend_application_daily_limit',
+      'invite_bound_match_daily_quota',
+      'invite_bound_friend_application_daily_limit',
+      'reward_tiers',
+      'available_uid_change_cards',
+    ]);
+    expect(cached.can_change_uid).toBeNull();
+    expect(cached.reward_tiers[0]?.reward_status).toBe('unknown');
+    expect(readInvitationOverview(cached)).toEqual(overview);
     const { invite_code: _missing, ...withoutCode } = wire;
     expect(() => readInvitationOverview(withoutCode)).toThrow();
+  });
+
+  it('keeps the wire status text in the wire record; only the conversion reads it', () => {
+    const tier = {
+      required_invite_count: 1,
+      remaining_invite_count: 0,
+      entitlement_type: 'uid_change_card_basic',
+      max_same_digit_count: 4,
+    };
+    const dto = parseInvitationOverviewDto({
+      ...wire,
+      reward_tiers: ['locked', 'available', 'consumed', 'Locked', ''].map((status) => ({
+        ...tier,
+        reward_status: status,
+      })),
+    });
+    expect(dto.rewardTiers.map((entry) => entry.rewardStatus)).toEqual([
+      'locked',
+      'available',
+      'consumed',
+      'Locked',
+      '',
+    ]);
+    expect(toInvitationOverviewEntity(dto).rewardTiers.map((entry) => entry.status)).toEqual([
+      'locked',
+      'available',
+      'consumed',
+      'unknown',
+      'unknown',
+    ]);
+  });
+});
+
+describe('the binding reply', () => {
+  const reply = {
+    has_bound_invite_code: true,
+    bound_at: '2026-12-30T08:00:00Z',
+    match_daily_quota: 5,
+    friend_application_daily_limit: 5,
+  };
+
+  it('parses "bound_at" as a date-time and fails the call when it is none', () => {
+    const bound = toInvitationBindingResultEntity(parseInvitationBindingResultDto(reply));
+    expect(bound.boundAt.toISOString()).toBe('2026-12-30T08:00:00.000Z');
+    expect(bound).toMatchObject({ hasBoundInviteCode: true, matchDailyQuota: 5 });
+    expect(() =>
+      toInvitationBindingResultEntity(
+        parseInvitationBindingResultDto({ ...reply, bound_at: '昨天' }),
+      ),
+    ).toThrow();
+    expect(() => parseInvitationBindingResultDto({ ...reply, match_daily_quota: '5' })).toThrow();
   });
 });
 

@@ -16,22 +16,61 @@ import type {
 import type { UidChangeResultEntity } from '../domain/uid-change';
 import { strictDate } from './wallet-dates';
 
-const statuses: readonly InvitationRewardStatus[] = ['locked', 'available', 'consumed'];
+/** One reward tier as the server sends it. */
+export interface InvitationRewardTierDto {
+  readonly requiredInviteCount: number;
+  readonly remainingInviteCount: number;
+  readonly rewardStatus: string;
+  readonly entitlementType: string;
+  readonly maxSameDigitCount: number;
+}
 
-function readTier(json: JsonRecord): InvitationRewardTierEntity {
-  const status = requiredText(json, 'reward_status');
+/** The change cards of one kind the user holds, as the server sends them. */
+export interface UidChangeCardSummaryDto {
+  readonly entitlementType: string;
+  readonly maxSameDigitCount: number;
+  readonly availableCount: number;
+}
+
+/** The reply of GET "/me/invitation". */
+export interface InvitationOverviewDto {
+  readonly inviteCode: string;
+  readonly shareText: string;
+  readonly invitedCount: number;
+  readonly canChangeUid: boolean | null;
+  readonly hasBoundInviteCode: boolean | null;
+  readonly matchDailyQuota: number;
+  readonly friendApplicationDailyLimit: number;
+  readonly inviteBoundMatchDailyQuota: number;
+  readonly inviteBoundFriendApplicationDailyLimit: number;
+  readonly rewardTiers: readonly InvitationRewardTierDto[];
+  readonly availableUidChangeCards: readonly UidChangeCardSummaryDto[];
+}
+
+/** The body of POST "/me/invitation/bind". */
+export interface InviteCodeBindRequestDto {
+  readonly inviteCode: string;
+}
+
+/** The reply of a binding: the quotas after it. */
+export interface InvitationBindingResultDto {
+  readonly hasBoundInviteCode: boolean | null;
+  readonly boundAt: string;
+  readonly matchDailyQuota: number;
+  readonly friendApplicationDailyLimit: number;
+}
+
+function parseRewardTierDto(json: JsonRecord): InvitationRewardTierDto {
   return {
     requiredInviteCount: requiredWholeNumber(json, 'required_invite_count'),
     remainingInviteCount: requiredWholeNumber(json, 'remaining_invite_count'),
-    status: (statuses as readonly string[]).includes(status)
-      ? (status as InvitationRewardStatus)
-      : 'unknown',
+    rewardStatus: requiredText(json, 'reward_status'),
     entitlementType: requiredText(json, 'entitlement_type'),
     maxSameDigitCount: requiredWholeNumber(json, 'max_same_digit_count'),
   };
 }
 
-function readCard(json: JsonRecord): UidChangeCardSummaryEntity {
+function parseUidChangeCardSummaryDto(json: JsonRecord): UidChangeCardSummaryDto {
   return {
     entitlementType: requiredText(json, 'entitlement_type'),
     maxSameDigitCount: requiredWholeNumber(json, 'max_same_digit_count'),
@@ -39,7 +78,8 @@ function readCard(json: JsonRecord): UidChangeCardSummaryEntity {
   };
 }
 
-export function readInvitationOverview(body: unknown): InvitationOverviewEntity {
+/** A missing or mistyped required key fails the whole reply. */
+export function parseInvitationOverviewDto(body: unknown): InvitationOverviewDto {
   const json = requireRecord(body, 'the invitation overview');
   return {
     inviteCode: requiredText(json, 'invite_code'),
@@ -54,31 +94,91 @@ export function readInvitationOverview(body: unknown): InvitationOverviewEntity 
       json,
       'invite_bound_friend_application_daily_limit',
     ),
-    rewardTiers: listOfRecords(json, 'reward_tiers', readTier),
-    availableUidChangeCards: listOfRecords(json, 'available_uid_change_cards', readCard),
+    rewardTiers: listOfRecords(json, 'reward_tiers', parseRewardTierDto),
+    availableUidChangeCards: listOfRecords(
+      json,
+      'available_uid_change_cards',
+      parseUidChangeCardSummaryDto,
+    ),
   };
 }
 
-/** The wire form again, all eleven keys in order, for the per-user cache. */
-export function invitationOverviewDtoToJson(overview: InvitationOverviewEntity) {
+const statuses: readonly InvitationRewardStatus[] = ['locked', 'available', 'consumed'];
+
+/** Exact wire names only; any other text, an upper-case spelling too, is `unknown`. */
+function rewardStatusOf(wire: string): InvitationRewardStatus {
+  return (statuses as readonly string[]).includes(wire)
+    ? (wire as InvitationRewardStatus)
+    : 'unknown';
+}
+
+export function toInvitationOverviewEntity(dto: InvitationOverviewDto): InvitationOverviewEntity {
   return {
-    invite_code: overview.inviteCode,
-    share_text: overview.shareText,
-    invited_count: overview.invitedCount,
-    can_change_uid: overview.canChangeUid,
-    has_bound_invite_code: overview.hasBoundInviteCode,
-    match_daily_quota: overview.matchDailyQuota,
-    friend_application_daily_limit: overview.friendApplicationDailyLimit,
-    invite_bound_match_daily_quota: overview.inviteBoundMatchDailyQuota,
-    invite_bound_friend_application_daily_limit: overview.inviteBoundFriendApplicationDailyLimit,
-    reward_tiers: overview.rewardTiers.map((tier) => ({
+    inviteCode: dto.inviteCode,
+    shareText: dto.shareText,
+    invitedCount: dto.invitedCount,
+    canChangeUid: dto.canChangeUid,
+    hasBoundInviteCode: dto.hasBoundInviteCode,
+    matchDailyQuota: dto.matchDailyQuota,
+    friendApplicationDailyLimit: dto.friendApplicationDailyLimit,
+    inviteBoundMatchDailyQuota: dto.inviteBoundMatchDailyQuota,
+    inviteBoundFriendApplicationDailyLimit: dto.inviteBoundFriendApplicationDailyLimit,
+    rewardTiers: dto.rewardTiers.map(
+      (tier): InvitationRewardTierEntity => ({
+        requiredInviteCount: tier.requiredInviteCount,
+        remainingInviteCount: tier.remainingInviteCount,
+        status: rewardStatusOf(tier.rewardStatus),
+        entitlementType: tier.entitlementType,
+        maxSameDigitCount: tier.maxSameDigitCount,
+      }),
+    ),
+    availableUidChangeCards: dto.availableUidChangeCards.map(
+      (card): UidChangeCardSummaryEntity => ({
+        entitlementType: card.entitlementType,
+        maxSameDigitCount: card.maxSameDigitCount,
+        availableCount: card.availableCount,
+      }),
+    ),
+  };
+}
+
+/** Back to the wire form, for the per-user cache; `unknown` is written as "unknown". */
+export function invitationOverviewEntityToDto(
+  overview: InvitationOverviewEntity,
+): InvitationOverviewDto {
+  return {
+    ...overview,
+    rewardTiers: overview.rewardTiers.map((tier) => ({
+      requiredInviteCount: tier.requiredInviteCount,
+      remainingInviteCount: tier.remainingInviteCount,
+      rewardStatus: tier.status,
+      entitlementType: tier.entitlementType,
+      maxSameDigitCount: tier.maxSameDigitCount,
+    })),
+    availableUidChangeCards: overview.availableUidChangeCards.map((card) => ({ ...card })),
+  };
+}
+
+/** All eleven keys in order, the unknown flags as null. */
+export function invitationOverviewDtoToJson(dto: InvitationOverviewDto) {
+  return {
+    invite_code: dto.inviteCode,
+    share_text: dto.shareText,
+    invited_count: dto.invitedCount,
+    can_change_uid: dto.canChangeUid,
+    has_bound_invite_code: dto.hasBoundInviteCode,
+    match_daily_quota: dto.matchDailyQuota,
+    friend_application_daily_limit: dto.friendApplicationDailyLimit,
+    invite_bound_match_daily_quota: dto.inviteBoundMatchDailyQuota,
+    invite_bound_friend_application_daily_limit: dto.inviteBoundFriendApplicationDailyLimit,
+    reward_tiers: dto.rewardTiers.map((tier) => ({
       required_invite_count: tier.requiredInviteCount,
       remaining_invite_count: tier.remainingInviteCount,
-      reward_status: tier.status,
+      reward_status: tier.rewardStatus,
       entitlement_type: tier.entitlementType,
       max_same_digit_count: tier.maxSameDigitCount,
     })),
-    available_uid_change_cards: overview.availableUidChangeCards.map((card) => ({
+    available_uid_change_cards: dto.availableUidChangeCards.map((card) => ({
       entitlement_type: card.entitlementType,
       max_same_digit_count: card.maxSameDigitCount,
       available_count: card.availableCount,
@@ -86,14 +186,25 @@ export function invitationOverviewDtoToJson(overview: InvitationOverviewEntity) 
   };
 }
 
-export function readBindingResult(body: unknown): InvitationBindingResultEntity {
+export function inviteCodeBindRequestDtoToJson(dto: InviteCodeBindRequestDto) {
+  return { invite_code: dto.inviteCode };
+}
+
+export function parseInvitationBindingResultDto(body: unknown): InvitationBindingResultDto {
   const json = requireRecord(body, 'the binding reply');
   return {
     hasBoundInviteCode: optionalFlag(json, 'has_bound_invite_code'),
-    boundAt: strictDate(requiredText(json, 'bound_at')),
+    boundAt: requiredText(json, 'bound_at'),
     matchDailyQuota: requiredWholeNumber(json, 'match_daily_quota'),
     friendApplicationDailyLimit: requiredWholeNumber(json, 'friend_application_daily_limit'),
   };
+}
+
+/** A "bound_at" that is no ISO-8601 date-time fails the call like a mistyped key. */
+export function toInvitationBindingResultEntity(
+  dto: InvitationBindingResultDto,
+): InvitationBindingResultEntity {
+  return { ...dto, boundAt: strictDate(dto.boundAt) };
 }
 
 /** The reply of a user-number change; every key is required. */

@@ -10,12 +10,14 @@ import type {
 import type { UidChangeResultEntity } from '../domain/uid-change';
 import { mapInvitationError } from './friend-invite-failure';
 import {
-  readBindingResult,
-  readInvitationOverview,
+  parseInvitationBindingResultDto,
+  parseInvitationOverviewDto,
   readUidChangeResult,
+  toInvitationBindingResultEntity,
+  toInvitationOverviewEntity,
 } from './friend-invite-readers';
 import { InvitationApi } from './invitation-api';
-import { readInviteePage } from './invitee-readers';
+import { parseInvitationUserListResponseDto, toInvitationUserPageEntity } from './invitee-readers';
 
 /** The invitation calls and their readers; every failure arrives as a `Failure`. */
 export class InvitationRepository {
@@ -27,7 +29,10 @@ export class InvitationRepository {
 
   getInvitationOverview(): ResultAsync<InvitationOverviewEntity, Failure> {
     return resultOf(
-      async () => readInvitationOverview(await this.api.getInvitationOverview()),
+      async () =>
+        toInvitationOverviewEntity(
+          parseInvitationOverviewDto(await this.api.getInvitationOverview()),
+        ),
       mapInvitationError,
     );
   }
@@ -35,7 +40,10 @@ export class InvitationRepository {
   /** `code` is already normalised. */
   bindInviteCode(code: string): ResultAsync<InvitationBindingResultEntity, Failure> {
     return resultOf(
-      async () => readBindingResult(await this.api.bindInviteCode(code)),
+      async () =>
+        toInvitationBindingResultEntity(
+          parseInvitationBindingResultDto(await this.api.bindInviteCode({ inviteCode: code })),
+        ),
       mapInvitationError,
     );
   }
@@ -45,7 +53,10 @@ export class InvitationRepository {
     nextToken: string | null,
   ): ResultAsync<InvitationUserPageEntity, Failure> {
     return resultOf(
-      async () => readInviteePage(await this.api.getInvitees(limit, nextToken)),
+      async () =>
+        toInvitationUserPageEntity(
+          parseInvitationUserListResponseDto(await this.api.getInvitees(limit, nextToken)),
+        ),
       mapInvitationError,
     );
   }

@@ -1,5 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { requireReplyBody } from '../../../platform/json';
+import {
+  type InviteCodeBindRequestDto,
+  inviteCodeBindRequestDtoToJson,
+} from './friend-invite-readers';
 
 /** The body of PATCH "/me/uid". */
 export interface UidChangeRequestDto {
@@ -14,9 +18,9 @@ export class InvitationApi {
     return requireReplyBody((await this.http.get('/me/invitation')).data);
   }
 
-  async bindInviteCode(code: string): Promise<unknown> {
+  async bindInviteCode(request: InviteCodeBindRequestDto): Promise<unknown> {
     return requireReplyBody(
-      (await this.http.post('/me/invitation/bind', { invite_code: code })).data,
+      (await this.http.post('/me/invitation/bind', inviteCodeBindRequestDtoToJson(request))).data,
     );
   }
 

@@ -6,18 +6,40 @@ import {
   requiredText,
   requireRecord,
 } from '../../../platform/json';
-import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
+import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 import type {
   InvitationUserEntity,
   InvitationUserPageEntity,
 } from '../domain/friend-invite-entities';
 import { strictDate } from './wallet-dates';
 
-function readInvitee(json: JsonRecord): InvitationUserEntity {
+/** One invited user as the server sends it. */
+export interface InvitationUserDto {
+  readonly userId: string;
+  readonly invitedAt: string;
+  readonly avatarUrl: string | null;
+  readonly avatarThumbUrl: string | null;
+  readonly nickname: string | null;
+  readonly gender: string | null;
+  readonly age: number | null;
+  readonly role: string | null;
+  readonly bio: string | null;
+  readonly avatarFrame: ProfileAvatarFrameDto | null;
+  readonly isVip: boolean;
+}
+
+/** The reply of GET "/me/invitation/invitees". */
+export interface InvitationUserListResponseDto {
+  readonly items: readonly InvitationUserDto[];
+  readonly nextToken: string | null;
+  readonly hasMore: boolean;
+}
+
+function parseInvitationUserDto(json: JsonRecord): InvitationUserDto {
   const age = json.age;
   return {
     userId: requiredText(json, 'user_id'),
-    invitedAt: strictDate(requiredText(json, 'invited_at')),
+    invitedAt: requiredText(json, 'invited_at'),
     avatarUrl: optionalText(json, 'avatar_url'),
     avatarThumbUrl: optionalText(json, 'avatar_thumb_url'),
     nickname: optionalText(json, 'nickname'),
@@ -25,18 +47,33 @@ function readInvitee(json: JsonRecord): InvitationUserEntity {
     age: typeof age === 'number' && Number.isFinite(age) ? Math.trunc(age) : null,
     role: optionalText(json, 'role'),
     bio: optionalText(json, 'bio'),
-    avatarFrame: isJsonRecord(json.avatar_frame)
-      ? toAvatarFrame(parseAvatarFrameDto(json.avatar_frame))
-      : null,
+    avatarFrame: isJsonRecord(json.avatar_frame) ? parseAvatarFrameDto(json.avatar_frame) : null,
     isVip: json.is_vip === true,
   };
 }
 
-export function readInviteePage(body: unknown): InvitationUserPageEntity {
+export function parseInvitationUserListResponseDto(body: unknown): InvitationUserListResponseDto {
   const json = requireRecord(body, 'the invitee page');
   return {
-    items: listOfRecords(json, 'items', readInvitee),
+    items: listOfRecords(json, 'items', parseInvitationUserDto),
     nextToken: optionalText(json, 'next_token'),
     hasMore: json.has_more === true,
+  };
+}
+
+/** Field by field; an "invited_at" that is no ISO-8601 date-time fails the whole page. */
+export function toInvitationUserPageEntity(
+  dto: InvitationUserListResponseDto,
+): InvitationUserPageEntity {
+  return {
+    items: dto.items.map(
+      (user): InvitationUserEntity => ({
+        ...user,
+        invitedAt: strictDate(user.invitedAt),
+        avatarFrame: user.avatarFrame === null ? null : toAvatarFrame(user.avatarFrame),
+      }),
+    ),
+    nextToken: dto.nextToken,
+    hasMore: dto.hasMore,
   };
 }

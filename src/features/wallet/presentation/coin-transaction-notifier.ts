@@ -7,6 +7,7 @@ import {
   pageWhileMore,
   showsItems,
 } from '../../../state';
+import { isInvalidNextTokenFailure } from '../data/shop-failure';
 import type { CoinTransactionEntity } from '../domain/coin-entities';
 import {
   initialRefreshableList,
@@ -21,12 +22,6 @@ export function coinTransactionsOrEmpty(
   state: CoinTransactionState,
 ): readonly CoinTransactionEntity[] {
   return showsItems(state) ? state.items : [];
-}
-
-/** The server no longer accepts the page token. */
-export function isInvalidTokenFailure(failure: Failure): boolean {
-  if (failure.kind !== 'validation') return false;
-  return failure.code === 'InvalidNextToken' || failure.errors?.code === 'InvalidNextToken';
 }
 
 /** Every move of the balance, twenty at a time; one request at a time, others are dropped. */
@@ -74,7 +69,7 @@ export class CoinTransactionNotifier extends Notifier<CoinTransactionState> {
     if (isFetching(this.paging.state)) return;
     const outcome = await this.paging.loadMore();
     if (outcome.kind !== 'failed') return;
-    if (isInvalidTokenFailure(outcome.failure) && !this.invalidTokenRetried) {
+    if (isInvalidNextTokenFailure(outcome.failure) && !this.invalidTokenRetried) {
       this.invalidTokenRetried = true;
       await this.loadCoinTransactions({ reset: false });
     }

@@ -9,7 +9,12 @@ import {
 } from '../../../state';
 import { userScoped } from '../../../state/user-scoped';
 import { invitationOverviewKey } from '../data/friend-invite-overview-key';
-import { invitationOverviewDtoToJson, readInvitationOverview } from '../data/friend-invite-readers';
+import {
+  invitationOverviewDtoToJson,
+  invitationOverviewEntityToDto,
+  parseInvitationOverviewDto,
+  toInvitationOverviewEntity,
+} from '../data/friend-invite-readers';
 import type { InvitationOverviewEntity } from '../domain/friend-invite-entities';
 
 /**
@@ -28,7 +33,7 @@ export class InvitationOverviewCache {
       if (typeof overview !== 'object' || overview === null || Array.isArray(overview)) {
         return null;
       }
-      return readInvitationOverview(overview);
+      return toInvitationOverviewEntity(parseInvitationOverviewDto(overview));
     } catch {
       return null;
     }
@@ -40,7 +45,7 @@ export class InvitationOverviewCache {
       JSON.stringify({
         user_id: userId,
         updated_at: new Date().toISOString(),
-        overview: invitationOverviewDtoToJson(overview),
+        overview: invitationOverviewDtoToJson(invitationOverviewEntityToDto(overview)),
       }),
     );
   }

@@ -4,6 +4,7 @@ import { InvitationRepository } from '../data/friend-invite-repository';
 import {
   BindInviteCodeUseCase,
   ChangeUidUseCase,
+  GetInvitationInviteesUseCase,
   GetInvitationOverviewUseCase,
 } from './friend-invite-use-cases';
 
@@ -24,10 +25,7 @@ export const bindInviteCodeProvider = valueProvider(
 );
 
 export const getInvitationInviteesProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(invitationRepositoryProvider);
-    return { run: (nextToken: string | null = null) => repository.getInvitees(20, nextToken) };
-  },
+  (ref) => new GetInvitationInviteesUseCase(ref.watch(invitationRepositoryProvider)),
   { debugName: 'getInvitationInviteesProvider', ...released },
 );
 

@@ -4,6 +4,7 @@ import type { InvitationRepository } from '../data/friend-invite-repository';
 import {
   type InvitationBindingResultEntity,
   type InvitationOverviewEntity,
+  type InvitationUserPageEntity,
   inviteCodePattern,
 } from '../domain/friend-invite-entities';
 import { type UidChangeResultEntity, validateNewUid } from '../domain/uid-change';
@@ -22,6 +23,15 @@ export class GetInvitationOverviewUseCase {
 
   run(): ResultAsync<InvitationOverviewEntity, Failure> {
     return this.repository.getInvitationOverview();
+  }
+}
+
+/** One page of the users who bound the signed-in user's code, always twenty at most. */
+export class GetInvitationInviteesUseCase {
+  constructor(private readonly repository: InvitationRepository) {}
+
+  run(nextToken: string | null = null): ResultAsync<InvitationUserPageEntity, Failure> {
+    return this.repository.getInvitees(20, nextToken);
   }
 }
 

@@ -43,7 +43,7 @@ function vipStateOf(profile: UserProfile): VipExpiryState {
 }
 
 /**
- * Reminds a member once a UTC+8 day in the last week of membership: checks
+ * Reminds a member once a local day in the last week of membership: checks
  * never overlap, a forced check (with a profile fetch) asked for during one
  * runs right after, and the stored VIP state decides when the profile cannot
  * be fetched for want of a network.

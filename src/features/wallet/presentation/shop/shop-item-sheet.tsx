@@ -78,14 +78,16 @@ export function useShopActionToasts(onSuccess?: (type: ShopActionType) => void):
   }, [state]);
 }
 
-function ActionButtons({ buttons }: { readonly buttons: readonly ReactNode[] }) {
+/** One button centred 256 wide; several in a centred row, 128 wide each, 8 apart. */
+export function layoutShopActionButtons(buttons: readonly ReactNode[]): ReactNode {
   if (buttons.length === 0) return null;
   return (
     <div className={buttons.length === 1 ? styles.singleButton : styles.buttonRow}>{buttons}</div>
   );
 }
 
-function PurchasePanel({
+/** The spec choice and the buy or renew button, beside the sheet's other buttons. */
+export function ShopPurchasePanel({
   item,
   query,
   action,
@@ -143,7 +145,7 @@ function PurchasePanel({
   return (
     <div className={styles.purchasePanel}>
       <ShopSpecRow specs={item.specs} selectedSpecId={spec.id} onSelected={setSelectedId} />
-      <ActionButtons buttons={[...otherButtons, purchaseButton]} />
+      {layoutShopActionButtons([...otherButtons, purchaseButton])}
     </div>
   );
 }
@@ -184,7 +186,7 @@ interface SheetProps {
   readonly onUseSticker?: (item: CatalogItemEntity) => void;
 }
 
-function ShopItemSheetBody({ itemId, query, router, close, onUseSticker }: SheetProps) {
+function ShopItemSheet({ itemId, query, router, close, onUseSticker }: SheetProps) {
   const catalogue = useProvider(shopCatalogProvider(query));
   const catalogueNotifier = useNotifier(shopCatalogProvider(query));
   const actionState = useProvider(shopActionProvider);
@@ -304,7 +306,7 @@ function ShopItemSheetBody({ itemId, query, router, close, onUseSticker }: Sheet
       )}
       <div className={styles.sheetActions}>
         {(action === 'purchaseOpen' || action === 'purchaseRenew') && item.specs.length > 0 ? (
-          <PurchasePanel
+          <ShopPurchasePanel
             item={item}
             query={query}
             action={action}
@@ -314,7 +316,7 @@ function ShopItemSheetBody({ itemId, query, router, close, onUseSticker }: Sheet
             stillShown={() => shown.current}
           />
         ) : (
-          <ActionButtons buttons={buttons} />
+          layoutShopActionButtons(buttons)
         )}
       </div>
     </div>
@@ -333,6 +335,6 @@ export function showShopItemSheet(
   return openRouteSheet<void>(
     router,
     { name: 'shop-item-sheet-layer', label: '商品详情' },
-    (close) => <ShopItemSheetBody {...options} router={router} close={close} />,
+    (close) => <ShopItemSheet {...options} router={router} close={close} />,
   ).then(() => undefined);
 }
