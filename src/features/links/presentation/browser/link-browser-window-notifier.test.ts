@@ -1,3 +1,4 @@
+import { errAsync } from 'neverthrow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstLaunchCompletedKey } from '../../../../navigation/first-launch-store';
 import { resetNavigationContextForTesting } from '../../../../navigation/navigation-context';
@@ -13,7 +14,8 @@ import { createMemoryKeyValueStore } from '../../../../platform';
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { KeyValueStoreToken } from '../../../../state/service-tokens';
-import { LinkPreviewCacheToken } from '../../data/link-service-tokens';
+import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
+import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { linkBrowserWindowProvider } from './link-browser-window-notifier';
 
@@ -26,7 +28,10 @@ const routes = [
 
 async function windowRig(cached: Record<string, PostLinkPreviewEntity> = {}) {
   const registry = new ServiceRegistry();
-  registry.registerSingleton(LinkPreviewCacheToken, new Map(Object.entries(cached)));
+  registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+    cache: new Map(Object.entries(cached)),
+    parseLinkPreview: () => errAsync(linkFetchFailure()),
+  });
   const store = await createMemoryKeyValueStore();
   await store.setBool(firstLaunchCompletedKey, true);
   registry.registerSingleton(KeyValueStoreToken, store);

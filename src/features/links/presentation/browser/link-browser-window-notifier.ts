@@ -8,7 +8,10 @@ import {
 } from '../../domain/link-platform';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { detectLinkPlatformOrNull } from '../../domain/link-recognition';
-import { cachedPreviewFor, linkPreviewCacheProvider } from '../preview/link-preview-providers';
+import {
+  cachedPreviewFor,
+  postLinkPreviewRepositoryProvider,
+} from '../preview/link-preview-providers';
 import { linkBrowserLocation, linkBrowserPath, pathOf } from './link-browser-location';
 
 export type LinkBrowserDisplayMode = 'hidden' | 'expanded' | 'minimized';
@@ -50,7 +53,8 @@ export class LinkBrowserWindowNotifier extends Notifier<LinkBrowserWindowState> 
   open(url: string, preview?: PostLinkPreviewEntity | null): void {
     const trimmed = url.trim();
     if (trimmed === '') return;
-    const known = preview ?? cachedPreviewFor(this.ref.read(linkPreviewCacheProvider), trimmed);
+    const known =
+      preview ?? cachedPreviewFor(this.ref.read(postLinkPreviewRepositoryProvider), trimmed);
     const platform = known?.platform ?? detectLinkPlatformOrNull(trimmed);
     const kind = known?.kind ?? (platform !== null ? postLinkKindOf(platform) : null);
     const cover = known?.coverImageUrl?.trim() ?? '';

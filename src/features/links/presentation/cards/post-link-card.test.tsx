@@ -12,10 +12,7 @@ import {
   provideServiceRegistry,
 } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
-import {
-  LinkPreviewCacheToken,
-  PostLinkPreviewRepositoryToken,
-} from '../../data/link-service-tokens';
+import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { linkBrowserWindowProvider } from '../browser/link-browser-window-notifier';
@@ -72,8 +69,10 @@ function renderCard(
     ResultAsync.fromSafePromise(new Promise<PostLinkPreviewEntity>(() => undefined)),
 ) {
   const registry = new ServiceRegistry();
-  registry.registerSingleton(LinkPreviewCacheToken, new Map());
-  registry.registerSingleton(PostLinkPreviewRepositoryToken, { parseLinkPreview: parse });
+  registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+    cache: new Map(),
+    parseLinkPreview: parse,
+  });
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   containers.push(container);
   const router = new AppRouter({
@@ -224,8 +223,10 @@ describe('a feed card scrolled away and back', () => {
   function feedRig() {
     const parse = vi.fn(() => errAsync<PostLinkPreviewEntity, Failure>(linkFetchFailure()));
     const registry = new ServiceRegistry();
-    registry.registerSingleton(LinkPreviewCacheToken, new Map());
-    registry.registerSingleton(PostLinkPreviewRepositoryToken, { parseLinkPreview: parse });
+    registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+      cache: new Map(),
+      parseLinkPreview: parse,
+    });
     const container = createProviderContainer([provideServiceRegistry(registry)]);
     containers.push(container);
     const router = new AppRouter({
