@@ -176,7 +176,8 @@ describe('a content card', () => {
   it.each([
     ['two pictures and a video', 'iiv', 'post-link-video-strip', 3, '192'],
     ['three pictures and a video', 'iiiv', 'post-link-video-strip', 4, '224'],
-    ['pictures only', 'ii', 'post-link-media-grid', 2, null],
+    ['two pictures, sized as a post grid sizes two', 'ii', 'post-link-media-grid', 2, '112'],
+    ['three pictures, sized as a post grid sizes three', 'iii', 'post-link-media-grid', 3, '96'],
   ])('shows %s', (_case, kinds, strip, count, side) => {
     renderCard({ url: note.url, preview: { ...note, mediaItems: media(kinds) } });
     const tiles = [...screen.getByTestId(strip).querySelectorAll('img')];
