@@ -17,7 +17,11 @@ import { KeyValueStoreToken } from '../../../../state/service-tokens';
 import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
-import { linkBrowserWindowProvider } from './link-browser-window-notifier';
+import {
+  initialLinkBrowserWindowState,
+  linkBrowserWindowProvider,
+  routeFillsWindow,
+} from './link-browser-window-notifier';
 
 afterEach(() => resetNavigationContextForTesting());
 
@@ -131,5 +135,19 @@ describe('the browser window', () => {
     expect(router().canPop()).toBe(true);
     router().pop();
     expect(router().location).toBe('/feed');
+  });
+});
+
+describe('the browser route reached directly', () => {
+  const link = 'https://music.163.com/song?id=1';
+  it.each([
+    ['a hidden window', 'hidden', null, true],
+    ['the bubble of the same link', 'minimized', link, true],
+    ['the window showing another link', 'expanded', 'https://music.163.com/song?id=2', true],
+    ['the window it pushed itself', 'expanded', link, false],
+  ] as const)('opens the window over %s: %s', (_case, displayMode, url, opens) => {
+    expect(
+      routeFillsWindow({ ...initialLinkBrowserWindowState, displayMode, url }, ` ${link}`),
+    ).toBe(opens);
   });
 });

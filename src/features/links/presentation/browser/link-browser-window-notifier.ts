@@ -44,6 +44,14 @@ export const initialLinkBrowserWindowState: LinkBrowserWindowState = {
   leaveRequested: false,
 };
 
+/**
+ * Whether the browser route, shown for `url`, must open the window: unless the window already
+ * shows that link full screen (a route it pushed itself).
+ */
+export function routeFillsWindow(shown: LinkBrowserWindowState, url: string): boolean {
+  return shown.displayMode !== 'expanded' || shown.url !== url.trim();
+}
+
 /** The app-wide in-app browser window: hidden, full screen, or a floating bubble. */
 export class LinkBrowserWindowNotifier extends Notifier<LinkBrowserWindowState> {
   build(): LinkBrowserWindowState {
