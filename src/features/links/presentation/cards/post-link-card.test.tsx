@@ -143,6 +143,23 @@ describe('a music card', () => {
   });
 });
 
+describe('a music card in a theme that switches', () => {
+  it('draws the plain gradient of the theme it is in, again after a switch', async () => {
+    document.documentElement.setAttribute('data-theme', 'light');
+    try {
+      renderCard({ url: song.url, preview: { ...song, coverImageUrl: null } });
+      const gradient = () =>
+        screen.getByTestId('post-link-music-card').querySelector<HTMLElement>('span')?.style
+          .background ?? '';
+      expect(gradient()).toContain('rgba(158, 158, 158, 0.12)');
+      document.documentElement.setAttribute('data-theme', 'dark');
+      await waitFor(() => expect(gradient()).toContain('var(--link-card-container)'));
+    } finally {
+      document.documentElement.removeAttribute('data-theme');
+    }
+  });
+});
+
 describe('a music card’s cover', () => {
   const covered = { ...song, coverImageUrl: 'https://p1.music.126.net/a.jpg' };
   const tile = () => screen.getByTestId('post-link-music-cover');
