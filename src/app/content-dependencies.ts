@@ -100,20 +100,19 @@ export function registerLinks(registry: ServiceRegistry, platform: AppPlatform):
     }),
   );
   registry.registerLazySingleton(LinkPreviewCacheToken, () => new Map());
-  registry.registerLazySingleton(PostLinkPreviewRepositoryToken, (r) =>
-    deferredRepository<LinkPreviewRepository>(async () => {
+  registry.registerLazySingleton(PostLinkPreviewRepositoryToken, (r) => {
+    const cache = r.get(LinkPreviewCacheToken);
+    const parser = deferredRepository<Pick<LinkPreviewRepository, 'parseLinkPreview'>>(async () => {
       const [{ PostLinkPreviewRepository }, { linkPlatformParsers }] = await Promise.all([
         import('../features/links/data/post-link-preview-repository'),
         import('../features/links/data/link-parsers'),
       ]);
       const fetcher = r.get(LinkPreviewFetcherToken);
-      return new PostLinkPreviewRepository(
-        fetcher,
-        r.get(LinkPreviewCacheToken),
-        linkPlatformParsers(fetcher),
-      );
-    }),
-  );
+      return new PostLinkPreviewRepository(fetcher, cache, linkPlatformParsers(fetcher));
+    });
+    // The cache answers in a card's first build; the parse waits for its code.
+    return { cache, parseLinkPreview: (platform, uri) => parser.parseLinkPreview(platform, uri) };
+  });
 }
 
 export function registerPost(registry: ServiceRegistry): void {

@@ -6,8 +6,12 @@ import type { PostLinkPreviewEntity } from '../domain/link-preview-entity';
 import type { LinkPreviewFetcher } from './link-preview-fetcher';
 import type { LinkPreviewCache } from './post-link-preview-repository';
 
-/** The preview repository as the registry hands it out (its code comes with the first parse). */
+/**
+ * The preview repository as the registry hands it out: its cache answers at
+ * once, its parse code comes with the first parse.
+ */
 export interface LinkPreviewRepository {
+  readonly cache: LinkPreviewCache;
   parseLinkPreview(
     platform: PostLinkPlatform,
     uri: URL,

@@ -16,7 +16,7 @@ export class PostLinkPreviewRepository {
 
   constructor(
     private readonly fetcher: LinkPreviewFetcher,
-    private readonly cache: LinkPreviewCache,
+    readonly cache: LinkPreviewCache,
     parsers: readonly PostLinkParser[],
   ) {
     this.parsers = new Map(parsers.map((parser) => [parser.platform, parser]));

@@ -113,13 +113,6 @@ export function profileShareCardDataOf(
     card.role !== 'unknown' ? roleLabels[card.role] : null,
     card.city ?? card.province,
   ].filter((fact): fact is string => fact !== null && fact.trim() !== '');
-  const tags = Object.values(media.tags ?? {}).flatMap((value) =>
-    Array.isArray(value)
-      ? value.filter((tag): tag is string => typeof tag === 'string')
-      : typeof value === 'string'
-        ? [value]
-        : [],
-  );
   return {
     avatarUrl: card.avatarUrl,
     nickname: card.nickname,
@@ -128,7 +121,7 @@ export function profileShareCardDataOf(
     audioUrl: media.voiceUrl,
     photoUrls: media.photoDisplayUrls,
     photoFullUrls: media.photoUrls,
-    tags,
+    tags: media.tags,
     mbti: card.mbti !== 'unknown' ? mbtiLabel(card.mbti) : null,
     constellation:
       card.constellation !== 'unknown' ? constellationLabels[card.constellation] : null,

@@ -6,7 +6,7 @@ import { PageTitleBar } from '../../../../ui-kit/controls/page-title-bar';
 import { isHttpsPlatformUrl, parseUrl } from '../../domain/link-recognition';
 import styles from './link-browser.module.css';
 import { linkBrowserPath, pathOf } from './link-browser-location';
-import { linkBrowserWindowProvider } from './link-browser-window-notifier';
+import { linkBrowserWindowProvider, routeFillsWindow } from './link-browser-window-notifier';
 
 /**
  * The route of the in-app browser: it only holds the place in the stack;
@@ -22,12 +22,12 @@ export function LinkBrowserPage({ url }: { readonly url: string }) {
 
   useEffect(() => {
     if (!valid) return;
-    // A location opened directly (a deep link, a restored page) fills the window; one the
-    // window pushed itself leaves it as it is.
+    // A location opened directly (a deep link, a restored page, the bubble's link reached
+    // again) fills and expands the window; one the window pushed itself leaves it as it is.
     const frame = requestAnimationFrame(() => {
       const shown = container.read(linkBrowserWindowProvider);
       const onTop = pathOf(router.location) === linkBrowserPath;
-      if (onTop && (shown.displayMode === 'hidden' || shown.url !== url.trim())) notifier.open(url);
+      if (onTop && routeFillsWindow(shown, url)) notifier.open(url);
     });
     return () => cancelAnimationFrame(frame);
   }, [valid, url, notifier, container, router]);

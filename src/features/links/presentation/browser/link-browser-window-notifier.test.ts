@@ -1,3 +1,4 @@
+import { errAsync } from 'neverthrow';
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstLaunchCompletedKey } from '../../../../navigation/first-launch-store';
 import { resetNavigationContextForTesting } from '../../../../navigation/navigation-context';
@@ -13,9 +14,14 @@ import { createMemoryKeyValueStore } from '../../../../platform';
 import { createProviderContainer, overrideWith, provideServiceRegistry } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { KeyValueStoreToken } from '../../../../state/service-tokens';
-import { LinkPreviewCacheToken } from '../../data/link-service-tokens';
+import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
+import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
-import { linkBrowserWindowProvider } from './link-browser-window-notifier';
+import {
+  initialLinkBrowserWindowState,
+  linkBrowserWindowProvider,
+  routeFillsWindow,
+} from './link-browser-window-notifier';
 
 afterEach(() => resetNavigationContextForTesting());
 
@@ -26,7 +32,10 @@ const routes = [
 
 async function windowRig(cached: Record<string, PostLinkPreviewEntity> = {}) {
   const registry = new ServiceRegistry();
-  registry.registerSingleton(LinkPreviewCacheToken, new Map(Object.entries(cached)));
+  registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+    cache: new Map(Object.entries(cached)),
+    parseLinkPreview: () => errAsync(linkFetchFailure()),
+  });
   const store = await createMemoryKeyValueStore();
   await store.setBool(firstLaunchCompletedKey, true);
   registry.registerSingleton(KeyValueStoreToken, store);
@@ -126,5 +135,19 @@ describe('the browser window', () => {
     expect(router().canPop()).toBe(true);
     router().pop();
     expect(router().location).toBe('/feed');
+  });
+});
+
+describe('the browser route reached directly', () => {
+  const link = 'https://music.163.com/song?id=1';
+  it.each([
+    ['a hidden window', 'hidden', null, true],
+    ['the bubble of the same link', 'minimized', link, true],
+    ['the window showing another link', 'expanded', 'https://music.163.com/song?id=2', true],
+    ['the window it pushed itself', 'expanded', link, false],
+  ] as const)('opens the window over %s: %s', (_case, displayMode, url, opens) => {
+    expect(
+      routeFillsWindow({ ...initialLinkBrowserWindowState, displayMode, url }, ` ${link}`),
+    ).toBe(opens);
   });
 });

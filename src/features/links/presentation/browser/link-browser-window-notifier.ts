@@ -8,7 +8,10 @@ import {
 } from '../../domain/link-platform';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { detectLinkPlatformOrNull } from '../../domain/link-recognition';
-import { cachedPreviewFor, linkPreviewCacheProvider } from '../preview/link-preview-providers';
+import {
+  cachedPreviewFor,
+  postLinkPreviewRepositoryProvider,
+} from '../preview/link-preview-providers';
 import { linkBrowserLocation, linkBrowserPath, pathOf } from './link-browser-location';
 
 export type LinkBrowserDisplayMode = 'hidden' | 'expanded' | 'minimized';
@@ -41,6 +44,14 @@ export const initialLinkBrowserWindowState: LinkBrowserWindowState = {
   leaveRequested: false,
 };
 
+/**
+ * Whether the browser route, shown for `url`, must open the window: unless the window already
+ * shows that link full screen (a route it pushed itself).
+ */
+export function routeFillsWindow(shown: LinkBrowserWindowState, url: string): boolean {
+  return shown.displayMode !== 'expanded' || shown.url !== url.trim();
+}
+
 /** The app-wide in-app browser window: hidden, full screen, or a floating bubble. */
 export class LinkBrowserWindowNotifier extends Notifier<LinkBrowserWindowState> {
   build(): LinkBrowserWindowState {
@@ -50,7 +61,8 @@ export class LinkBrowserWindowNotifier extends Notifier<LinkBrowserWindowState> 
   open(url: string, preview?: PostLinkPreviewEntity | null): void {
     const trimmed = url.trim();
     if (trimmed === '') return;
-    const known = preview ?? cachedPreviewFor(this.ref.read(linkPreviewCacheProvider), trimmed);
+    const known =
+      preview ?? cachedPreviewFor(this.ref.read(postLinkPreviewRepositoryProvider), trimmed);
     const platform = known?.platform ?? detectLinkPlatformOrNull(trimmed);
     const kind = known?.kind ?? (platform !== null ? postLinkKindOf(platform) : null);
     const cover = known?.coverImageUrl?.trim() ?? '';

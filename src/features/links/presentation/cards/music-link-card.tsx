@@ -6,11 +6,21 @@ import { extractCoverColor } from './cover-color';
 import styles from './link-cards.module.css';
 import { musicCardPalette, musicCoverColorCache, type Rgb } from './music-card-palette';
 
-/** Whether the element sits in the dark theme (the nearest element that names a theme). */
+/**
+ * Whether the element sits in the dark theme (the nearest element that names a theme), read
+ * again whenever that element switches theme.
+ */
 function useDarkTheme(ref: RefObject<HTMLElement | null>): boolean {
   const [dark, setDark] = useState(false);
   useLayoutEffect(() => {
-    setDark(ref.current?.closest('[data-theme]')?.getAttribute('data-theme') === 'dark');
+    const themed = ref.current?.closest('[data-theme]');
+    if (!themed) return;
+    const read = () => setDark(themed.getAttribute('data-theme') === 'dark');
+    read();
+    if (typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(read);
+    observer.observe(themed, { attributes: true, attributeFilter: ['data-theme'] });
+    return () => observer.disconnect();
   }, [ref]);
   return dark;
 }

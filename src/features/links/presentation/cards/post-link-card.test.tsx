@@ -12,10 +12,7 @@ import {
   provideServiceRegistry,
 } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
-import {
-  LinkPreviewCacheToken,
-  PostLinkPreviewRepositoryToken,
-} from '../../data/link-service-tokens';
+import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkMediaEntity, PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { linkBrowserWindowProvider } from '../browser/link-browser-window-notifier';
@@ -72,8 +69,10 @@ function renderCard(
     ResultAsync.fromSafePromise(new Promise<PostLinkPreviewEntity>(() => undefined)),
 ) {
   const registry = new ServiceRegistry();
-  registry.registerSingleton(LinkPreviewCacheToken, new Map());
-  registry.registerSingleton(PostLinkPreviewRepositoryToken, { parseLinkPreview: parse });
+  registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+    cache: new Map(),
+    parseLinkPreview: parse,
+  });
   const container = createProviderContainer([provideServiceRegistry(registry)]);
   containers.push(container);
   const router = new AppRouter({
@@ -144,6 +143,23 @@ describe('a music card', () => {
   });
 });
 
+describe('a music card in a theme that switches', () => {
+  it('draws the plain gradient of the theme it is in, again after a switch', async () => {
+    document.documentElement.setAttribute('data-theme', 'light');
+    try {
+      renderCard({ url: song.url, preview: { ...song, coverImageUrl: null } });
+      const gradient = () =>
+        screen.getByTestId('post-link-music-card').querySelector<HTMLElement>('span')?.style
+          .background ?? '';
+      expect(gradient()).toContain('rgba(158, 158, 158, 0.12)');
+      document.documentElement.setAttribute('data-theme', 'dark');
+      await waitFor(() => expect(gradient()).toContain('var(--link-card-container)'));
+    } finally {
+      document.documentElement.removeAttribute('data-theme');
+    }
+  });
+});
+
 describe('a music card’s cover', () => {
   const covered = { ...song, coverImageUrl: 'https://p1.music.126.net/a.jpg' };
   const tile = () => screen.getByTestId('post-link-music-cover');
@@ -177,7 +193,8 @@ describe('a content card', () => {
   it.each([
     ['two pictures and a video', 'iiv', 'post-link-video-strip', 3, '192'],
     ['three pictures and a video', 'iiiv', 'post-link-video-strip', 4, '224'],
-    ['pictures only', 'ii', 'post-link-media-grid', 2, null],
+    ['two pictures, sized as a post grid sizes two', 'ii', 'post-link-media-grid', 2, '112'],
+    ['three pictures, sized as a post grid sizes three', 'iii', 'post-link-media-grid', 3, '96'],
   ])('shows %s', (_case, kinds, strip, count, side) => {
     renderCard({ url: note.url, preview: { ...note, mediaItems: media(kinds) } });
     const tiles = [...screen.getByTestId(strip).querySelectorAll('img')];
@@ -224,8 +241,10 @@ describe('a feed card scrolled away and back', () => {
   function feedRig() {
     const parse = vi.fn(() => errAsync<PostLinkPreviewEntity, Failure>(linkFetchFailure()));
     const registry = new ServiceRegistry();
-    registry.registerSingleton(LinkPreviewCacheToken, new Map());
-    registry.registerSingleton(PostLinkPreviewRepositoryToken, { parseLinkPreview: parse });
+    registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+      cache: new Map(),
+      parseLinkPreview: parse,
+    });
     const container = createProviderContainer([provideServiceRegistry(registry)]);
     containers.push(container);
     const router = new AppRouter({

@@ -1,4 +1,5 @@
 import { cssScaleWidth } from '../../../../ui-kit/scaling';
+import { mediaTileSize } from '../../../post-media';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { PlayGlyph } from '../shared/link-glyphs';
 import { linkImageSource } from '../shared/link-image-source';
@@ -8,13 +9,6 @@ import styles from './link-cards.module.css';
 /** Video tiles: larger when one, two or four fill the rows evenly. */
 export function postVideoTileSize(count: number): number {
   return count === 1 || count === 2 || count === 4 ? 224 : 192;
-}
-
-/** Picture tiles of the card's grid, as the post grid sizes them. */
-function pictureTileSize(count: number): number {
-  if (count === 1) return 224;
-  if (count === 2 || count === 4) return 150;
-  return 100;
 }
 
 /** The video covers of a content card: square tiles in wrapping rows, each with its play mark. */
@@ -34,9 +28,9 @@ export function PostLinkVideoStrip({ urls }: { readonly urls: readonly string[] 
   );
 }
 
-/** The pictures of a content card, in the tile sizes of a post's picture grid. */
+/** The pictures of a content card, in the tile sizes of a post's picture grid (`mediaTileSize`). */
 function PostLinkPictureGrid({ urls }: { readonly urls: readonly string[] }) {
-  const side = cssScaleWidth(pictureTileSize(urls.length));
+  const side = cssScaleWidth(mediaTileSize(urls.length));
   return (
     <span className={styles.media} data-testid="post-link-media-grid">
       {urls.map((url) => (

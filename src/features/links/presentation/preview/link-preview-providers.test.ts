@@ -1,12 +1,9 @@
-import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
+import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import type { Failure } from '../../../../network/failure';
 import { createProviderContainer, provideServiceRegistry } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
-import {
-  LinkPreviewCacheToken,
-  PostLinkPreviewRepositoryToken,
-} from '../../data/link-service-tokens';
+import { PostLinkPreviewRepositoryToken } from '../../data/link-service-tokens';
 import { linkFetchFailure } from '../../domain/link-failures';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { postLinkPreviewProvider } from './link-preview-providers';
@@ -32,11 +29,8 @@ function rig(
 ) {
   const registry = new ServiceRegistry();
   let parses = 0;
-  registry.registerSingleton(
-    LinkPreviewCacheToken,
-    new Map(cached.map((preview) => [preview.url, preview])),
-  );
   registry.registerSingleton(PostLinkPreviewRepositoryToken, {
+    cache: new Map(cached.map((preview) => [preview.url, preview])),
     parseLinkPreview: () => {
       parses += 1;
       return answer();
@@ -80,5 +74,43 @@ describe('a card’s preview', () => {
     container.store.sub(provider, () => undefined);
     await settle();
     expect(container.read(provider)).toEqual({ status: 'degraded', url, platform });
+  });
+});
+
+describe('a member that goes away', () => {
+  it('drops a result that arrives after its cards left, and raises nothing', async () => {
+    const answers: ((preview: PostLinkPreviewEntity) => void)[] = [];
+    const { container } = rig(() =>
+      ResultAsync.fromSafePromise(
+        new Promise<PostLinkPreviewEntity>((resolve) => {
+          answers.push(resolve);
+        }),
+      ),
+    );
+    const provider = postLinkPreviewProvider(note.url);
+    const stopWatching = container.store.sub(provider, () => undefined);
+    await settle();
+    stopWatching();
+    await settle();
+    container.store.sub(provider, () => undefined);
+    answers[0]?.(note);
+    await settle();
+    // The new member waits for its own parse; the old one's answer reached nobody.
+    expect(container.read(provider)).toEqual({ status: 'loading' });
+    expect(answers).toHaveLength(2);
+  });
+
+  it('fetches again for a link whose cards all left after a failure', async () => {
+    const { container, parses } = rig(() => errAsync(linkFetchFailure()));
+    const provider = postLinkPreviewProvider(note.url);
+    const first = container.store.sub(provider, () => undefined);
+    await settle();
+    expect(container.read(provider)).toMatchObject({ status: 'degraded' });
+    first();
+    await settle();
+    container.store.sub(provider, () => undefined);
+    expect(container.read(provider)).toEqual({ status: 'loading' });
+    await settle();
+    expect(parses()).toBe(2);
   });
 });

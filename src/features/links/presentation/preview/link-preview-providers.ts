@@ -6,11 +6,10 @@ import {
   valueProvider,
 } from '../../../../state';
 import {
-  LinkPreviewCacheToken,
+  type LinkPreviewRepository,
   PostLinkPreviewRepositoryToken,
 } from '../../data/link-service-tokens';
 import { ParsePostLinkUseCase } from '../../data/parse-post-link';
-import type { LinkPreviewCache } from '../../data/post-link-preview-repository';
 import type { PostLinkPlatform } from '../../domain/link-platform';
 import type { PostLinkPreviewEntity } from '../../domain/link-preview-entity';
 import { detectLinkPlatformOrNull, parseUrl } from '../../domain/link-recognition';
@@ -20,11 +19,6 @@ export const postLinkPreviewRepositoryProvider = registryBridge(PostLinkPreviewR
   lifetime: 'releasedWhenUnwatched',
 });
 
-export const linkPreviewCacheProvider = registryBridge(LinkPreviewCacheToken, {
-  debugName: 'linkPreviewCacheProvider',
-  lifetime: 'keptAlive',
-});
-
 export const parsePostLinkProvider = valueProvider(
   (ref) => new ParsePostLinkUseCase(ref.watch(postLinkPreviewRepositoryProvider)),
   { debugName: 'parsePostLinkProvider', lifetime: 'releasedWhenUnwatched' },
@@ -32,15 +26,15 @@ export const parsePostLinkProvider = valueProvider(
 
 /** A preview parsed before, by the link as given, trimmed, or in its URL form; no network. */
 export function cachedPreviewFor(
-  cache: LinkPreviewCache,
+  repository: Pick<LinkPreviewRepository, 'cache'>,
   url: string,
 ): PostLinkPreviewEntity | null {
   const trimmed = url.trim();
   if (trimmed === '') return null;
-  const direct = cache.get(trimmed);
+  const direct = repository.cache.get(trimmed);
   if (direct) return direct;
   const parsed = parseUrl(trimmed);
-  return cache.get(parsed?.href ?? trimmed) ?? null;
+  return repository.cache.get(parsed?.href ?? trimmed) ?? null;
 }
 
 export type PostLinkPreviewState =
@@ -56,7 +50,7 @@ export type PostLinkPreviewState =
 export class PostLinkPreviewNotifier extends Notifier<PostLinkPreviewState> {
   build(): PostLinkPreviewState {
     const url = providerFamilyArgument<string>(this);
-    const cached = cachedPreviewFor(this.ref.read(linkPreviewCacheProvider), url);
+    const cached = cachedPreviewFor(this.ref.read(postLinkPreviewRepositoryProvider), url);
     if (cached) return { status: 'ready', preview: cached };
     queueMicrotask(() => void this.fetchPreview(url));
     return { status: 'loading' };

@@ -13,12 +13,35 @@ export interface ProfileShareCardData {
   readonly photoUrls: readonly string[];
   /** The full pictures at the same places, drawn where a thumbnail cannot be had. */
   readonly photoFullUrls: readonly string[];
-  readonly tags: readonly string[];
+  /** The profile's tags by category: a text or a list of texts each. */
+  readonly tags: Readonly<Record<string, unknown>> | null;
   readonly mbti: string | null;
   readonly constellation: string | null;
 }
 
 const present = (text: string | null | undefined): text is string => (text ?? '').trim() !== '';
+
+const presentText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/** The tag texts of one category value: a text, or the texts of a list; blanks dropped. */
+function tagTexts(value: unknown): string[] {
+  if (Array.isArray(value)) return value.filter(presentText);
+  return presentText(value) ? [value] : [];
+}
+
+/** Whether the card has a 标签 section: an MBTI, a constellation or one tag text. */
+export function hasProfileTags(
+  tags: Readonly<Record<string, unknown>> | null,
+  mbti: string | null,
+  constellation: string | null,
+): boolean {
+  return (
+    present(mbti) ||
+    present(constellation) ||
+    Object.values(tags ?? {}).some((value) => tagTexts(value).length > 0)
+  );
+}
 
 /** Each photo once, as shown, with its full picture when that differs. */
 export function profileSharePhotos(
@@ -49,7 +72,7 @@ export function ProfileShareCard({
   const tags = [
     ...(present(data.mbti) ? [data.mbti] : []),
     ...(present(data.constellation) ? [data.constellation] : []),
-    ...data.tags.filter(present),
+    ...Object.values(data.tags ?? {}).flatMap(tagTexts),
   ];
   return (
     <div className={styles.card} data-testid="profile-share-card">
@@ -95,7 +118,7 @@ export function ProfileShareCard({
           </div>
         </div>
       )}
-      {tags.length > 0 && (
+      {hasProfileTags(data.tags, data.mbti, data.constellation) && (
         <div className={styles.section}>
           <div className={styles.sectionTitle}>标签</div>
           <div className={styles.tags}>

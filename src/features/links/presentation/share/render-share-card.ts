@@ -1,11 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 import { PreviewRenderScope } from '../../../../media/presentation/image/image-scopes';
-import { plainHttp } from '../../../../network/plain-http';
 import { animationsDrawn } from './share-animations';
 import {
   lookupShareImageBytes,
   parseImageSourceRef,
   resolveShareImages,
+  shareImageHttpClient,
 } from './share-image-bytes';
 
 export interface RenderedShareImage {
@@ -26,19 +26,11 @@ function asDataUrl(bytes: Blob): Promise<string> {
 }
 
 /** The app's own pictures (assets, in-memory pictures) are read as they are, for the drawing. */
-async function appPictureBytes(source: string): Promise<Blob | null> {
+function appPictureBytes(source: string): Promise<Blob | null> {
   try {
-    const response = await plainHttp.get<ArrayBuffer>(new URL(source, location.href).href, {
-      responseType: 'arraybuffer',
-      timeout: 15_000,
-      validateStatus: () => true,
-    });
-    if (response.status < 200 || response.status > 399) return null;
-    const type = response.headers['content-type'];
-    const bytes = new Blob([response.data], { type: typeof type === 'string' ? type : '' });
-    return bytes.size === 0 ? null : bytes;
+    return shareImageHttpClient.getBytes(new URL(source, location.href).href);
   } catch {
-    return null;
+    return Promise.resolve(null);
   }
 }
 

@@ -1,23 +1,28 @@
 import type { ReactNode } from 'react';
+import { cssScaleWidth } from '../../../../ui-kit/scaling';
 import { type ShareOriginRect, unlaidOriginRect } from '../../data/share-dispatch';
 import { type ShareChannel, shareChannelLabels, shareChannels } from '../../domain/share-channel';
 import styles from './share.module.css';
 
 export type ImageShareActionsLayout = 'evenly' | 'lane';
 
+/** 24 design pixels, scaled with the screen like every length of the block. */
+const iconSide = cssScaleWidth(24);
+const iconSize = { width: iconSide, height: iconSide };
+
 function ChannelIcon({ channel }: { readonly channel: ShareChannel }) {
   if (channel === 'qq' || channel === 'wechat') {
-    return <img src={`/assets/icons/share_${channel}.svg`} width={24} height={24} alt="" />;
+    return <img src={`/assets/icons/share_${channel}.svg`} style={iconSize} alt="" />;
   }
   return channel === 'system' ? (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+    <svg style={iconSize} viewBox="0 0 24 24" fill="none" aria-hidden="true">
       <circle cx="18" cy="5.5" r="2.5" stroke="currentColor" strokeWidth="1.7" />
       <circle cx="6" cy="12" r="2.5" stroke="currentColor" strokeWidth="1.7" />
       <circle cx="18" cy="18.5" r="2.5" stroke="currentColor" strokeWidth="1.7" />
       <path d="M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1" stroke="currentColor" strokeWidth="1.7" />
     </svg>
   ) : (
-    <svg width={24} height={24} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+    <svg style={iconSize} viewBox="0 0 24 24" fill="none" aria-hidden="true">
       <path
         d="M12 4v10m0 0l-4-4m4 4l4-4"
         stroke="currentColor"

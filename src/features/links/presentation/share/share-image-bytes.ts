@@ -135,6 +135,28 @@ export function hasMissingShareImages(
   return false;
 }
 
+/**
+ * The client card pictures are read with: bytes within 15 s, any answer from 200 to 399 taken;
+ * an empty body, another status or any error is no picture.
+ */
+export const shareImageHttpClient = {
+  async getBytes(url: string): Promise<Blob | null> {
+    try {
+      const response = await plainHttp.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        timeout: 15_000,
+        validateStatus: () => true,
+      });
+      if (response.status < 200 || response.status > 399) return null;
+      const type = response.headers['content-type'];
+      const bytes = new Blob([response.data], { type: typeof type === 'string' ? type : '' });
+      return bytes.size === 0 ? null : bytes;
+    } catch {
+      return null;
+    }
+  },
+};
+
 const inFlight = new Map<string, Promise<Blob | null>>();
 
 function cachedBytes(pair: ShareImagePair): Blob | null {
@@ -156,20 +178,7 @@ export function fetchShareImageBytes(pair: ShareImagePair): Promise<Blob | null>
   const key = pairKey(pair.ref);
   const running = inFlight.get(key);
   if (running) return running;
-  const fetching = plainHttp
-    .get<ArrayBuffer>(pair.ref.url, {
-      responseType: 'arraybuffer',
-      timeout: 15_000,
-      validateStatus: () => true,
-    })
-    .then((response) => {
-      if (response.status < 200 || response.status > 399) return null;
-      const type = response.headers['content-type'];
-      const bytes = new Blob([response.data], { type: typeof type === 'string' ? type : '' });
-      return bytes.size === 0 ? null : bytes;
-    })
-    .catch(() => null)
-    .finally(() => inFlight.delete(key));
+  const fetching = shareImageHttpClient.getBytes(pair.ref.url).finally(() => inFlight.delete(key));
   inFlight.set(key, fetching);
   return fetching;
 }
