@@ -223,9 +223,11 @@ test('cancelling in the WeChat sandbox shows nothing and closes the order; an op
   await expect(page.getByTestId(`recharge-order-pay-${orderId}`)).toHaveCount(0);
 });
 
-test('失败 on the pay page is told at once, and the order waits to be paid later', async ({
+test('失败 on the pay page is confirmed with the server like any return, and the order waits to be paid later', async ({
   page,
 }) => {
+  // Twenty reads of the order, two seconds apart, before the app tells how it stands.
+  test.setTimeout(120_000);
   const seen = recordApiRequests(page);
   // 17700000032 (user 133) starts without recharge orders.
   await openSignedIn(page, '17700000032', '/me/coins');
@@ -234,16 +236,13 @@ test('失败 on the pay page is told at once, and the order waits to be paid lat
   await page.getByTestId('payment-method-alipay').click();
   await page.getByTestId('payment-method-confirm').click();
   await expect(sandbox(page).getByText('支付成功')).toBeVisible();
-  const failedAt = Date.now();
   await sandbox(page).getByTestId('sandbox-pay-fail').click();
-  await expect(page.getByText('支付未完成，订单已保留，可在充值记录中继续支付')).toBeVisible();
-  // One read of the order, not half a minute of them behind a spinner.
-  expect(Date.now() - failedAt).toBeLessThan(10_000);
+  await expect(page.getByText('等待付款，可再次发起支付')).toBeVisible({ timeout: 90_000 });
   await expect(page.getByTestId('coin-earn-guide-purchase')).toBeEnabled();
   const reads = seen.filter(
     (request) => request.method === 'GET' && request.url.searchParams.has('order_id'),
   );
-  expect(reads).toHaveLength(1);
+  expect(reads).toHaveLength(20);
   expect(seen.filter((request) => request.url.pathname.endsWith('/cancel'))).toHaveLength(0);
 });
 

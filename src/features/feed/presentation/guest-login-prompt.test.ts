@@ -42,6 +42,9 @@ describe('guardGuestAction', () => {
     ['https://evil.example/x', '/feed'],
     ['//evil.example/x', '/feed'],
     ['post/p1', '/feed'],
+    ['/search?q=50%25', '/search?q=50%25'],
+    ['/search?q=50%', '/feed'],
+    ['/post/%zz', '/feed'],
   ])('returns to %s as %s', (source, expected) => {
     expect(safeReturnPath(source)).toBe(expected);
   });

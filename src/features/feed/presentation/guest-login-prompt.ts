@@ -21,9 +21,16 @@ export interface GuestLoginPromptState {
 
 export const hiddenGuestLoginPrompt: GuestLoginPromptState = { phase: 'hidden' };
 
-/** An app-internal path starting with a single "/"; anything else returns to the feed. */
+/** A "%" not followed by two hexadecimal digits: the text is no URI. */
+const brokenPercentEscape = /%(?![0-9A-Fa-f]{2})/;
+
+/**
+ * An app-internal path starting with a single "/"; anything else (a text
+ * that is no URI, an address with a scheme or a host) returns to the feed.
+ */
 export function safeReturnPath(sourceLocation: string): string {
-  return sourceLocation.startsWith('/') &&
+  return !brokenPercentEscape.test(sourceLocation) &&
+    sourceLocation.startsWith('/') &&
     !sourceLocation.startsWith('//') &&
     !sourceLocation.includes('\\')
     ? sourceLocation

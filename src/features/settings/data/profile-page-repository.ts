@@ -10,7 +10,7 @@ import {
   readFeedbackCreatedDto,
   toFeedbackCreatedEntity,
 } from './feedback-dtos';
-import { readUserSettingsResponse } from './user-settings-dto';
+import { readUserSettingsResponse, toUserSettingsEntity } from './user-settings-dto';
 
 /** Transport errors by the shared mapping; an unreadable reply is unknown, with its own text. */
 export function mapProfilePageError(error: unknown): Failure {
@@ -27,14 +27,14 @@ export class ProfilePageRepository {
   fetchPrivacySettings(): ResultAsync<UserSettingsEntity, Failure> {
     return resultOf(async () => {
       const response = await this.http.get('/me/privacy-settings');
-      return readUserSettingsResponse(response.data);
+      return toUserSettingsEntity(readUserSettingsResponse(response.data));
     }, mapProfilePageError);
   }
 
   patchPrivacySettings(changes: PrivacyChanges): ResultAsync<UserSettingsEntity, Failure> {
     return resultOf(async () => {
       const response = await this.http.patch('/me/privacy-settings', { ...changes });
-      return readUserSettingsResponse(response.data);
+      return toUserSettingsEntity(readUserSettingsResponse(response.data));
     }, mapProfilePageError);
   }
 

@@ -19,8 +19,36 @@ function flagDefaultingTrue(json: Record<string, unknown>, key: string): boolean
   return value;
 }
 
+/** The reply of GET and PATCH "/me/privacy-settings", as it came. */
+export interface UserSettingsResponseDto {
+  readonly userId: string;
+  readonly isStealthVisitEnabled: boolean;
+  readonly followingsVisibility: string;
+  readonly followersVisibility: string;
+  readonly acceptPassiveMatch: boolean;
+  readonly showDistance: boolean;
+  readonly showCity: boolean;
+  readonly showLastActiveAt: boolean;
+  readonly updatedAt: string | null;
+}
+
+/** The settings entity of a reply, field by field. */
+export function toUserSettingsEntity(dto: UserSettingsResponseDto): UserSettingsEntity {
+  return {
+    userId: dto.userId,
+    isStealthVisitEnabled: dto.isStealthVisitEnabled,
+    followingsVisibility: dto.followingsVisibility,
+    followersVisibility: dto.followersVisibility,
+    acceptPassiveMatch: dto.acceptPassiveMatch,
+    showDistance: dto.showDistance,
+    showCity: dto.showCity,
+    showLastActiveAt: dto.showLastActiveAt,
+    updatedAt: dto.updatedAt,
+  };
+}
+
 /** The reply of GET and PATCH "/me/privacy-settings". */
-export function readUserSettingsResponse(json: unknown): UserSettingsEntity {
+export function readUserSettingsResponse(json: unknown): UserSettingsResponseDto {
   if (!isStringMap(json)) throw new UserSettingsFormatError('the settings must be a JSON object');
   const updatedAt = json.updated_at;
   if (updatedAt !== undefined && updatedAt !== null && typeof updatedAt !== 'string') {

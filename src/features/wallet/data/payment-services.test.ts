@@ -36,7 +36,8 @@ describe('WeChat Pay', () => {
   it.each([
     [0, 'returned'],
     [-2, 'cancelled'],
-    [-1, 'failed'],
+    // A failure the app reports is confirmed with the server like any other return.
+    [-1, 'returned'],
   ])('errCode %i ends the payment as %s', async (errCode, end) => {
     const sdks = new FakePaymentSdks();
     sdks.wechatErrCode = errCode;

@@ -96,8 +96,7 @@ export class AlipayService {
 }
 
 function paymentEndOf(status: WechatPayStatus | AlipayPayStatus): DomesticPaymentEnd {
-  if (status === 'canceled') return 'cancelled';
-  return status === 'failed' ? 'failed' : 'returned';
+  return status === 'canceled' ? 'cancelled' : 'returned';
 }
 
 /** Opens the channel's payment app and tells how the user left it. */

@@ -100,34 +100,6 @@ describe('confirming a paid order', () => {
   });
 });
 
-describe('a failure the payment app reported', () => {
-  it('is checked once with the server and, with the order still open, ends with a word at once', async () => {
-    const repository = new FakeCoinRepository();
-    ordersInTurn('waiting_payment')(repository);
-    const { run, waits } = checkout(repository, async () => ok('failed'));
-    const outcome = (await run.run(buy))._unsafeUnwrap();
-    expect(outcome).toMatchObject({
-      blocked: true,
-      message: '支付未完成，订单已保留，可在充值记录中继续支付',
-      confirmedOrder: { displayStatus: 'waiting_payment' },
-    });
-    expect(repository.orderQueries).toHaveLength(1);
-    expect(waits).toEqual([]);
-    expect(repository.cancelled).toEqual([]);
-  });
-
-  it('takes the server’s word when the money went through after all', async () => {
-    const repository = new FakeCoinRepository();
-    ordersInTurn('delivered')(repository);
-    repository.account = () =>
-      okAsync({ balance: '90', checkedInToday: true, checkInDate: 'd', updatedAt: null });
-    const outcome = (
-      await checkout(repository, async () => ok('failed')).run.run(buy)
-    )._unsafeUnwrap();
-    expect(outcome).toMatchObject({ blocked: false, balance: '90' });
-  });
-});
-
 describe('a cancel in the payment app', () => {
   it('closes the order, asking again every 2 s while the server still confirms', async () => {
     const repository = new FakeCoinRepository();

@@ -60,19 +60,16 @@ export function checkoutOutcome(fields: Partial<RechargeCheckoutOutcome>): Recha
 export type CheckoutResult = Result<RechargeCheckoutOutcome, Failure>;
 
 /**
- * How the user left the payment app: cancelled, told the payment failed, or
- * back with any other word (paid, still processing, nothing), which only the
- * server can confirm.
+ * How the user left the payment app: cancelled, or back with any other word
+ * (paid, failed, still processing, nothing), which only the server can confirm.
  */
-export type DomesticPaymentEnd = 'cancelled' | 'failed' | 'returned';
+export type DomesticPaymentEnd = 'cancelled' | 'returned';
 
 /** Hands the purchase to the channel's payment app. */
 export type LaunchDomesticPayment = (
   channel: string,
   purchase: RechargePurchaseEntity,
 ) => Promise<Result<DomesticPaymentEnd, Failure>>;
-
-export const paymentNotCompletedMessage = '支付未完成，订单已保留，可在充值记录中继续支付';
 
 export type Delay = (millis: number) => Promise<void>;
 
@@ -167,20 +164,8 @@ export class RechargeCheckout {
     if (orderId.trim() === '') {
       return ok(checkoutOutcome({ blocked: true, message: '当前订单不能继续支付' }));
     }
-    // A failure the payment app reported is checked once with the server, which alone knows
-    // whether money moved; an order still open is left for the user to pay later.
-    const failed = launched.value === 'failed';
-    const polled = await this.pollRechargeOrder(orderId, channel, failed ? 1 : this.readLimit);
+    const polled = await this.pollRechargeOrder(orderId, channel);
     if (polled.isErr()) return err(polled.error);
-    if (failed && !isFinalOrderStatus(polled.value.displayStatus)) {
-      return ok(
-        checkoutOutcome({
-          blocked: true,
-          message: paymentNotCompletedMessage,
-          confirmedOrder: polled.value,
-        }),
-      );
-    }
     let balance: string | null = null;
     if (polled.value.displayStatus === 'delivered') {
       const account = await this.repository.getCoinAccount();
@@ -189,15 +174,14 @@ export class RechargeCheckout {
     return ok(checkoutOutcome({ confirmedOrder: polled.value, balance }));
   }
 
-  /** Reads the order until it settles, at most `reads` times; only a reply about this very order counts. */
+  /** Reads the order until it settles, at most `readLimit` times; only a reply about this very order counts. */
   async pollRechargeOrder(
     orderId: string,
     channel: string,
-    reads: number = this.readLimit,
   ): Promise<Result<RechargeOrderEntity, Failure>> {
     let latest: RechargeOrderEntity | null = null;
     let lastFailure: Failure | null = null;
-    for (let read = 0; read < reads; read++) {
+    for (let read = 0; read < this.readLimit; read++) {
       if (read > 0) await this.delay(this.pollIntervalMillis);
       const page = await this.repository.listRechargeOrders({
         limit: 1,

@@ -73,9 +73,27 @@ export function usePictureDraftPicking(options: PictureDraftPickingOptions) {
     return picked ? (draftsOf([picked])[0] ?? null) : null;
   };
 
-  /** Up to `maxCount` pictures from the gallery, in pick order. */
-  const pickFromAlbum = async (maxCount: number): Promise<readonly PictureDraft[]> =>
-    draftsOf(await pickImagesFromGallery(pickContext(), { maxCount }));
+  /**
+   * Up to `maxCount` pictures from the gallery, in pick order; with
+   * `onPicture` each is handed over as soon as it is read.
+   */
+  const pickFromAlbum = async (
+    maxCount: number,
+    onPicture?: (picture: PictureDraft) => void,
+  ): Promise<readonly PictureDraft[]> => {
+    if (!onPicture) return draftsOf(await pickImagesFromGallery(pickContext(), { maxCount }));
+    const delivered: PictureDraft[] = [];
+    await pickImagesFromGallery(pickContext(), {
+      maxCount,
+      onItem: (item) => {
+        for (const picture of draftsOf([item])) {
+          delivered.push(picture);
+          onPicture(picture);
+        }
+      },
+    });
+    return delivered;
+  };
 
   /** The picture through the editor; none when it was left without an edit. */
   const editPicture = async (picture: PictureDraft): Promise<EditedPictureDraft | null> => {

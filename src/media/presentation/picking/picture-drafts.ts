@@ -86,7 +86,8 @@ export function editedPictureDraft(edit: {
   };
 }
 
-const pickKey = (picture: PictureDraft) => picture.sourcePath || picture.previewUrl;
+/** What tells two pictures of one pick apart: the file, else the preview. */
+export const pickKey = (picture: PictureDraft) => picture.sourcePath || picture.previewUrl;
 
 /**
  * The list with one pick's pictures after it, a picture the pick holds twice

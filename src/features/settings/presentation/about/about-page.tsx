@@ -1,33 +1,17 @@
-import { useEffect, useState } from 'react';
 import { routeExtra } from '../../../../navigation/route-extras';
 import { useRouter } from '../../../../navigation/use-router';
-import { useNotifier } from '../../../../state';
+import { useNotifier, useProvider } from '../../../../state';
 import { appUpdateProvider } from '../../../app-update';
 import { SettingsGroup, SettingsSectionCaption, SettingsTile } from '../controls/settings-controls';
 import { SettingsPageScaffold } from '../controls/settings-page-scaffold';
 import styles from './about.module.css';
-import { appVersionLabelIfRead, appVersionText } from './app-version';
+import { appVersionTextProvider, versionTextOf } from './app-version';
 import { legalDocuments } from './legal-documents';
-
-/** The version text once it is read; none until then. */
-function useVersionLabel(): string | null {
-  const [label, setLabel] = useState<string | null>(appVersionLabelIfRead);
-  useEffect(() => {
-    let alive = true;
-    void appVersionText().then((text) => {
-      if (alive) setLabel(text);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return label;
-}
 
 /** "/settings/about": the installed version, the update check and the legal documents. */
 export function AboutPage() {
   const router = useRouter();
-  const version = useVersionLabel();
+  const version = versionTextOf(useProvider(appVersionTextProvider));
   const updates = useNotifier(appUpdateProvider);
   const openLegalDocument = (title: string, assetPath: string) =>
     void router.pushNamed('settings-document', {

@@ -2,6 +2,7 @@ import { mediaUploadServicesProvider } from '../../../../media/pipeline/upload/m
 import { uploadMediaBatch } from '../../../../media/pipeline/upload/upload-routines';
 import {
   type PictureDraft,
+  pickKey,
   withoutPictureAt,
   withPickedPictures,
   withPictureMoved,
@@ -34,6 +35,20 @@ export class FeedbackFormNotifier extends Notifier<FeedbackFormState> {
     this.state = {
       ...this.state,
       images: withPickedPictures(this.state.images, fresh, maxFeedbackImages),
+    };
+  }
+
+  /**
+   * A gallery pick: each picture joins the form as the picker delivers it;
+   * one this pick delivered before is left out.
+   */
+  startGalleryPick(): (picture: PictureDraft) => void {
+    const seen = new Set<string>();
+    return (picture) => {
+      const key = pickKey(picture);
+      if (seen.has(key)) return;
+      seen.add(key);
+      this.addPickedImages([picture]);
     };
   }
 

@@ -157,4 +157,25 @@ describe('the feedback form', () => {
       '/picked/d.png',
     ]);
   });
+
+  it('adds a gallery pick picture by picture as it arrives, a repeat within the pick once', async () => {
+    const { form, formState } = await openForm();
+    form.addPickedImages([picture('a', 300)]);
+    const add = form.startGalleryPick();
+    add(picture('b', 400));
+    expect(formState().images.map((image) => image.sourcePath)).toEqual([
+      '/picked/a.png',
+      '/picked/b.png',
+    ]);
+    add(picture('b', 400));
+    add(picture('c', 500));
+    expect(formState().images.map((image) => image.sourcePath)).toEqual([
+      '/picked/a.png',
+      '/picked/b.png',
+      '/picked/c.png',
+    ]);
+    // Another pick of the same picture is another picture.
+    form.startGalleryPick()(picture('a', 300));
+    expect(formState().images).toHaveLength(4);
+  });
 });

@@ -67,8 +67,10 @@ export function FeedbackPage() {
   const addFeedbackImagesFromGallery = async () => {
     const room = maxFeedbackImages - formNotifier.state.images.length;
     if (room <= 0) return;
-    const pictures = await picking.pickFromAlbum(room);
-    if (pictures.length > 0 && mounted.current) formNotifier.addPickedImages(pictures);
+    const add = formNotifier.startGalleryPick();
+    await picking.pickFromAlbum(room, (picture) => {
+      if (mounted.current) add(picture);
+    });
   };
   const editFeedbackImage = async (index: number) => {
     const picture = formNotifier.state.images[index];

@@ -14,7 +14,7 @@ import {
   meSocialStatsProvider,
   meSummaryProvider,
 } from '../../../profile';
-import { appVersionLabelIfRead, appVersionText } from '../about/app-version';
+import { appVersionTextProvider, versionTextOf } from '../about/app-version';
 import { MenuRowTile } from '../controls/settings-controls';
 import { useMeEntries } from '../entries/use-me-entries';
 import { MeHeaderSection } from './me-header';
@@ -128,7 +128,7 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
   const entries = useMeEntries('me.services');
   const isMounted = useMountedFlag();
   const [initialised, setInitialised] = useState(false);
-  const [version, setVersion] = useState<string | null>(appVersionLabelIfRead);
+  const version = versionTextOf(useProvider(appVersionTextProvider));
   const profile = profileValue.status === 'data' ? profileValue.value : null;
   const userId = selectCurrentUserId(profileValue);
   const lastFailure = useRef(state.failure);
@@ -144,13 +144,6 @@ export function MePage({ coinEntry, refreshCoins, adminEntry }: MePageProps) {
     lastFailure.current = state.failure;
     if (text !== null) showErrorToast(text);
   }, [state.failure]);
-
-  useEffect(() => {
-    if (version !== null) return;
-    void appVersionText().then((label) => {
-      if (isMounted()) setVersion(label);
-    });
-  });
 
   const pullRefresh = () => pullRefreshMePage(container, authenticated, refreshCoins);
 
