@@ -181,7 +181,8 @@ const mainScreens: readonly MainPage[] = [
   { path: '/user/2', ready: (page) => first(page, '[data-testid^="profile_post_"]') },
   // One's own home page as well, with its collections lane.
   { path: '/user/1', ready: (page) => page.getByTestId('post-collection-lane-manage') },
-  { path: '/profile/edit', ready: (page) => page.getByTestId('profile-voice-player') },
+  // Another walk on the stand-in may have removed 林晚's voice: the section stands either way.
+  { path: '/profile/edit', ready: (page) => page.getByTestId('profile-edit-voice') },
   { path: '/supervision/tasks/1', ready: (page) => page.getByTestId('task-card-1') },
 ];
 

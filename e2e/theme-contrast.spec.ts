@@ -88,7 +88,8 @@ const routes: readonly ThemedRoute[] = [
   { path: '/settings/about', ready: testId('about-page') },
   { path: '/settings/document', ready: testId('legal-document-body') },
   { path: '/real-name', ready: testId('real-name-verified') },
-  { path: '/profile/edit', ready: testId('profile-voice-player') },
+  // Another walk on the stand-in may have removed 林晚's voice: the section stands either way.
+  { path: '/profile/edit', ready: testId('profile-edit-voice') },
   { path: '/profile/tags/edit', ready: testId('tag-chip-阅读') },
   { path: '/profile/photos/edit' },
   { path: '/feedback' },
