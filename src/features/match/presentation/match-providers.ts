@@ -4,7 +4,12 @@ import {
   MatchRecordsRepositoryToken,
 } from '../data/match-service-tokens';
 import { GetMatchRecordsUseCase } from '../domain/match-records-repository';
-import { StartMatchUseCase } from '../domain/match-use-cases';
+import {
+  CancelMatchUseCase,
+  GetMatchPoolSizeUseCase,
+  GetMatchQuotaUseCase,
+  StartMatchUseCase,
+} from '../domain/match-use-cases';
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
@@ -17,24 +22,15 @@ export const startMatchProvider = valueProvider(
   { debugName: 'startMatchProvider', ...released },
 );
 export const cancelMatchProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(matchChatRepositoryProvider);
-    return () => repository.cancelMatch();
-  },
+  (ref) => new CancelMatchUseCase(ref.watch(matchChatRepositoryProvider)),
   { debugName: 'cancelMatchProvider', ...released },
 );
 export const getMatchQuotaProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(matchChatRepositoryProvider);
-    return () => repository.getQuota();
-  },
+  (ref) => new GetMatchQuotaUseCase(ref.watch(matchChatRepositoryProvider)),
   { debugName: 'getMatchQuotaProvider', ...released },
 );
 export const getMatchPoolSizeProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(matchChatRepositoryProvider);
-    return () => repository.getPoolSize();
-  },
+  (ref) => new GetMatchPoolSizeUseCase(ref.watch(matchChatRepositoryProvider)),
   { debugName: 'getMatchPoolSizeProvider', ...released },
 );
 
