@@ -1,4 +1,10 @@
-import { keyValueStoreProvider, registryBridge, valueProvider } from '../../../state';
+import {
+  keyValueStoreProvider,
+  registryBridge,
+  serviceRegistryProvider,
+  valueProvider,
+} from '../../../state';
+import type { ServiceRegistry } from '../../../state/service-registry';
 import {
   MatchChatRepositoryToken,
   MatchRecordsRepositoryToken,
@@ -34,10 +40,15 @@ export const getMatchPoolSizeProvider = valueProvider(
   { debugName: 'getMatchPoolSizeProvider', ...released },
 );
 
-export const matchRecordsRepositoryProvider = registryBridge(MatchRecordsRepositoryToken, {
-  debugName: 'matchRecordsRepositoryProvider',
-  ...released,
-});
+/** The match records' repository, as the registry holds it. */
+export function lookupMatchRecordsRepository(registry: ServiceRegistry) {
+  return registry.get(MatchRecordsRepositoryToken);
+}
+
+export const matchRecordsRepositoryProvider = valueProvider(
+  (ref) => lookupMatchRecordsRepository(ref.watch(serviceRegistryProvider)),
+  { debugName: 'matchRecordsRepositoryProvider', ...released },
+);
 export const getMatchRecordsProvider = valueProvider(
   (ref) => new GetMatchRecordsUseCase(ref.watch(matchRecordsRepositoryProvider)),
   { debugName: 'getMatchRecordsProvider', ...released },
