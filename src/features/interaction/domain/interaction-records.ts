@@ -133,6 +133,11 @@ export interface InteractionPage<Item extends InteractionItemEntity = Interactio
   readonly hasMore: boolean;
 }
 
+/** One page of a family as its repository reads it. */
+export type LikeInteractionListEntity = InteractionPage<LikeInteractionItemEntity>;
+export type FavoriteInteractionListEntity = InteractionPage<FavoriteInteractionItemEntity>;
+export type CommentInteractionListEntity = InteractionPage<CommentInteractionItemEntity>;
+
 export interface InteractionPageQuery {
   readonly limit?: number;
   /** Absent for the first page. */
