@@ -13,6 +13,7 @@ export * from './presentation/feed-post-actions';
 export * from './presentation/feed-post-card';
 export * from './presentation/post-action-bar';
 export * from './presentation/post-action-providers';
+export { PostAuthorAvatar } from './presentation/post-author-avatar';
 export * from './presentation/post-card-header';
 export * from './presentation/post-card-section';
 export * from './presentation/post-collection-chooser';

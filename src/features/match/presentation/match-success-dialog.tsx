@@ -1,20 +1,14 @@
 import type { ResultAsync } from 'neverthrow';
 import { useEffect, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
-import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { AppRouter } from '../../../navigation/app-router';
 import type { Failure } from '../../../network/failure';
 import { ConstellationChip, MbtiChip } from '../../../ui-kit/badges/profile-chips';
 import { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
-import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { scaleByScreenMetric, useScreenScaling } from '../../../ui-kit/scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  avatarFrameUrlsOf,
-  ProfilePhotoWall,
-  UserNicknameText,
-  type UserProfilePublicEntity,
-} from '../../profile';
+import { PostAuthorAvatar } from '../../post';
+import { ProfilePhotoWall, UserNicknameText, type UserProfilePublicEntity } from '../../profile';
 import styles from './match-success-dialog.module.css';
 
 export type MatchDialogAction = 'viewProfile' | 'enterChat' | 'ignore';
@@ -56,12 +50,12 @@ export function MatchProfileCard({
   return (
     <div className={styles.card}>
       <div className={styles.cardHead}>
-        <UserAvatar
-          url={profile.avatarUrl}
-          size={44}
-          frame={avatarFrameUrlsOf(profile.avatarFrame)}
+        <PostAuthorAvatar
+          avatarUrl={profile.avatarUrl}
+          avatarFrame={profile.avatarFrame}
+          authorName={profile.nickname}
           onTap={onViewProfile}
-          tapLabel={homePageLabel(profile.nickname)}
+          size={44}
         />
         <button
           type="button"
