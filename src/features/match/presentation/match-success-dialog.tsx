@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
 import type { AppRouter } from '../../../navigation/app-router';
 import type { Failure } from '../../../network/failure';
-import { ConstellationChip, MbtiChip } from '../../../ui-kit/badges/profile-chips';
 import { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
 import { scaleByScreenMetric, useScreenScaling } from '../../../ui-kit/scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import { PostAuthorAvatar } from '../../post';
-import { ProfilePhotoWall, UserNicknameText, type UserProfilePublicEntity } from '../../profile';
+import { PostAuthorAvatar, PostAuthorInfo } from '../../post';
+import { ProfilePhotoWall, type UserProfilePublicEntity } from '../../profile';
 import styles from './match-success-dialog.module.css';
 
 export type MatchDialogAction = 'viewProfile' | 'enterChat' | 'ignore';
@@ -57,29 +56,19 @@ export function MatchProfileCard({
           onTap={onViewProfile}
           size={44}
         />
-        <button
-          type="button"
-          className={styles.info}
-          onClick={onViewProfile}
-          data-testid="match-profile-nickname"
-        >
-          <UserNicknameText
-            nickname={profile.nickname}
-            gender={profile.gender}
-            age={profile.age ?? null}
-            role={profile.role}
-            showVerifiedBadge={profile.isRealNameVerified}
-            isVip={profile.isVip}
-            fontSize={15}
-            badgeGap={4}
-            nicknameMaxWidth={120}
-          />
-          <span className={styles.tags}>
-            {profile.city?.trim() ? <span>{profile.city.trim()}</span> : null}
-            <ConstellationChip constellation={constellation} />
-            <MbtiChip mbti={mbti} />
-          </span>
-        </button>
+        <PostAuthorInfo
+          nickname={profile.nickname}
+          age={profile.age ?? null}
+          gender={profile.gender}
+          role={profile.role}
+          isRealNameVerified={profile.isRealNameVerified}
+          isVip={profile.isVip}
+          city={profile.city?.trim() ?? ''}
+          constellation={constellation}
+          mbti={mbti}
+          onTap={onViewProfile}
+          testId="match-profile-nickname"
+        />
       </div>
       {voice !== '' && <AudioPlayerCard url={voice} />}
       {photos.length > 0 && (
