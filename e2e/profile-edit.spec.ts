@@ -281,3 +281,15 @@ test('the region picker offers every provincial-level division, 河南 and 安�
   await page.getByTestId('profile-edit-row-region').click();
   await expect(page.getByTestId('region-province-wheel').getByText('安徽省')).toBeVisible();
 });
+
+test('the personality picker offers 未知 and shows the type picked', async ({ page }) => {
+  await openEditPage(page, '13800000001');
+  await page.getByTestId('profile-edit-row-mbti').click();
+  const picker = page.getByTestId('mbti-picker');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByText('未知', { exact: true })).toBeVisible();
+  await picker.getByText('INFJ', { exact: true }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByTestId('profile-edit-row-mbti-value')).toHaveText('INFJ');
+});

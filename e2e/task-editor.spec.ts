@@ -50,10 +50,12 @@ test(
     await page.getByTestId('schedule-weekly').click();
     for (const day of weekdays) await page.getByTestId(`weekday-chip-${day}`).click();
     await page.getByTestId('task-editor-reminder-time').click();
-    await page.getByTestId('region-picker-first').selectOption({ label: '07时' });
-    await page.getByTestId('region-picker-second').selectOption({ label: '30分' });
+    const timeSheet = page.getByTestId('region-picker-sheet');
+    await timeSheet.getByTestId('region-province-wheel').getByText('07时', { exact: true }).click();
+    await timeSheet.getByTestId('region-city-wheel').getByText('30分', { exact: true }).click();
     await page.screenshot({ path: testInfo.outputPath('task-editor-time-sheet.png') });
-    await page.getByTestId('region-picker-confirm').click();
+    await timeSheet.getByRole('button', { name: '确定' }).click();
+    await expect(timeSheet).toBeHidden();
     await expect(page.getByTestId('task-editor-reminder-time')).toContainText('07:30');
 
     await page.getByTestId('task-editor-lead').click();

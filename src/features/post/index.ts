@@ -13,6 +13,8 @@ export * from './presentation/feed-post-actions';
 export * from './presentation/feed-post-card';
 export * from './presentation/post-action-bar';
 export * from './presentation/post-action-providers';
+export { PostAuthorAvatar } from './presentation/post-author-avatar';
+export { PostAuthorInfo } from './presentation/post-author-info';
 export * from './presentation/post-card-header';
 export * from './presentation/post-card-section';
 export * from './presentation/post-collection-chip';

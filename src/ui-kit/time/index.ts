@@ -6,4 +6,3 @@ export * from './format-relative-time';
 export type { LunarCalendar, LunarDate } from './lunar-calendar';
 export { loadLunarCalendar } from './lunar-calendar';
 export * from './lunar-label-cache';
-export * from './region-picker-sheet';

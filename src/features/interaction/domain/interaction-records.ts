@@ -1,6 +1,6 @@
 import type { Failure } from '../../../network/failure';
 import type { ProfileAvatarFrameEntity } from '../../../session';
-import type { PagingState } from '../../../state';
+import { type PagingState, showsItems } from '../../../state';
 import type { CommentStatus } from '../../comment';
 
 /** The six lists of the inbox: what others did to the user's content, and what the user did. */
@@ -133,6 +133,11 @@ export interface InteractionPage<Item extends InteractionItemEntity = Interactio
   readonly hasMore: boolean;
 }
 
+/** One page of a family as its repository reads it. */
+export type LikeInteractionListEntity = InteractionPage<LikeInteractionItemEntity>;
+export type FavoriteInteractionListEntity = InteractionPage<FavoriteInteractionItemEntity>;
+export type CommentInteractionListEntity = InteractionPage<CommentInteractionItemEntity>;
+
 export interface InteractionPageQuery {
   readonly limit?: number;
   /** Absent for the first page. */
@@ -147,6 +152,16 @@ export interface InteractionUnreadCountEntity {
 }
 
 export type InteractionListState = PagingState<InteractionItemEntity>;
+
+/** The items a list shows: those of a settled first page, also while more load or failed. */
+export function listItemsOf(state: InteractionListState): readonly InteractionItemEntity[] {
+  return showsItems(state) ? state.items : [];
+}
+
+/** The failure of a first page or of a further one; none otherwise. */
+export function listFailureOf(state: InteractionListState): Failure | undefined {
+  return state.failure ?? undefined;
+}
 
 export type InteractionUnreadState =
   | { readonly kind: 'initial' }

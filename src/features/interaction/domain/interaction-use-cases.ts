@@ -1,31 +1,30 @@
 import { errAsync, type ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import {
-  type CommentInteractionItemEntity,
-  type FavoriteInteractionItemEntity,
+  type CommentInteractionListEntity,
+  type FavoriteInteractionListEntity,
   familyOf,
   type InteractionFamily,
   type InteractionListType,
-  type InteractionPage,
   type InteractionPageQuery,
   type InteractionUnreadCountEntity,
   type InteractionUnreadType,
-  type LikeInteractionItemEntity,
+  type LikeInteractionListEntity,
 } from './interaction-records';
 
 export interface InteractionRepository {
   getLikeInteractions(
     query: InteractionPageQuery,
     type: InteractionListType,
-  ): ResultAsync<InteractionPage<LikeInteractionItemEntity>, Failure>;
+  ): ResultAsync<LikeInteractionListEntity, Failure>;
   getFavoriteInteractions(
     query: InteractionPageQuery,
     type: InteractionListType,
-  ): ResultAsync<InteractionPage<FavoriteInteractionItemEntity>, Failure>;
+  ): ResultAsync<FavoriteInteractionListEntity, Failure>;
   getCommentInteractions(
     query: InteractionPageQuery,
     type: InteractionListType,
-  ): ResultAsync<InteractionPage<CommentInteractionItemEntity>, Failure>;
+  ): ResultAsync<CommentInteractionListEntity, Failure>;
   resetUnreadCounts(
     types: readonly InteractionUnreadType[],
   ): ResultAsync<InteractionUnreadCountEntity, Failure>;

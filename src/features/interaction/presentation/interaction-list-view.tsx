@@ -10,6 +10,8 @@ import {
   familyOf,
   type InteractionItemEntity,
   type InteractionListType,
+  listFailureOf,
+  listItemsOf,
 } from '../domain/interaction-records';
 import {
   actorLocation,
@@ -158,7 +160,7 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
       }}
     >
       <div className={styles.rows}>
-        {state.items.map((item, index) => (
+        {listItemsOf(state).map((item, index) => (
           <InteractionItemRow
             // Pages may repeat an item; its place keeps the key unique, and rows only append.
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended, never reordered.
@@ -172,7 +174,7 @@ export function InteractionListView({ type }: { readonly type: InteractionListTy
         {(state.status === 'loadingMore' || state.status === 'failedMore') && (
           <InteractionListFooter
             loading={state.status === 'loadingMore'}
-            failureMessage={state.failure?.message}
+            failureMessage={listFailureOf(state)?.message}
             onLoadMore={() => void list.loadMoreInteractions()}
           />
         )}

@@ -6,7 +6,11 @@ import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
 import { StyledTabBar, TabbedHeaderBar, useTabController } from '../../../ui-kit/tabs';
 import { showErrorToast } from '../../../ui-kit/toasts';
-import { type InteractionListType, unreadFailureOf } from '../domain/interaction-records';
+import {
+  type InteractionListType,
+  listFailureOf,
+  unreadFailureOf,
+} from '../domain/interaction-records';
 import { interactionTabLabels } from '../domain/interaction-row-texts';
 import styles from './interaction-list.module.css';
 import { interactionListProvider } from './interaction-list-notifier';
@@ -42,8 +46,8 @@ export function InteractionTabsPage({
   const received = useProvider(interactionListProvider(receivedType));
   const own = useProvider(interactionListProvider(ownType));
   const unread = useProvider(interactionUnreadProvider);
-  useFailureToast(received.failure);
-  useFailureToast(own.failure);
+  useFailureToast(listFailureOf(received));
+  useFailureToast(listFailureOf(own));
   useFailureToast(unreadFailureOf(unread));
 
   const shown = useRef({ index: controller.index, mounted: true });

@@ -1,6 +1,6 @@
 import { answerFailureByStatus, missingAsRefusalKinds } from '../../../network/answer-failure';
 import { fieldErrorsOf, parseErrorBody } from '../../../network/error-body';
-import type { Failure } from '../../../network/failure';
+import { Failure } from '../../../network/failure';
 import { mapFailure } from '../../../network/map-failure';
 import type { NetworkException } from '../../../network/network-exception';
 import { localizeServerError } from '../../../network/server-error-texts';
@@ -36,6 +36,10 @@ function badResponseFailure(exception: NetworkException): Failure {
     return answerFailureByStatus('服务繁忙，请稍后重试', exception, { code });
   }
   const message = responseMessage(exception, code);
+  // A refusal the table does not name is not the server's trouble: it stays unexplained.
+  if (!Object.hasOwn(missingAsRefusalKinds, exception.statusCode ?? 0)) {
+    return Failure.unknown(message, exception);
+  }
   return answerFailureByStatus(message, exception, {
     code,
     errors: fieldErrorsOf(body),

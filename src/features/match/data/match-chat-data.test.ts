@@ -140,7 +140,8 @@ describe('mapMatchError', () => {
       answered(503, { message: '坏了' }),
       { kind: 'server', message: '服务繁忙，请稍后重试', statusCode: 503 },
     ],
-    [answered(418, {}, ''), { kind: 'server', message: '请求失败' }],
+    [answered(418, {}, ''), { kind: 'unknown', message: '请求失败' }],
+    [answered(0, {}, ''), { kind: 'unknown', message: '请求失败' }],
     [answered(500, undefined), { kind: 'server', message: '服务繁忙，请稍后重试' }],
     [
       answered(

@@ -49,6 +49,12 @@ export interface MatchOpenChatOperations {
   log(line: string): void;
 }
 
+/** One remembered notice: acted on already, until it expires. */
+export interface HandledMatchEvent {
+  readonly eventId: string;
+  readonly expiresAt: number;
+}
+
 const memoryMillis = 600_000;
 const memorySize = 100;
 
@@ -68,7 +74,7 @@ class Abandoned extends Error {}
  * ignores the match. Ids are remembered for 600 s (at most 100 of them).
  */
 export class MatchOpenChatCoordinator {
-  private readonly handled: { readonly eventId: string; readonly expiresAt: number }[] = [];
+  private readonly handled: HandledMatchEvent[] = [];
   private readonly handledIds = new Set<string>();
   private readonly inFlightIds = new Set<string>();
   /** Raised by `reset`: a handling of an older one stores and opens nothing more. */

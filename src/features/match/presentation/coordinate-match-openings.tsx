@@ -1,9 +1,10 @@
 import type { AppRouter } from '../../../navigation/app-router';
 import { routerProvider } from '../../../navigation/router-provider';
 import { trackedNavigation } from '../../../navigation/use-router';
+import { describeFailure } from '../../../network/failure';
 import { keptAliveProvider, type ProviderContainer } from '../../../state';
 import { showKitDialog } from '../../../ui-kit/dialogs/show-dialogs';
-import { chatLocalDbDatasourceProvider, hideLocalConversation } from '../../chat-core';
+import { chatLocalDbDatasourceProvider, deleteConversationUseCaseProvider } from '../../chat-core';
 import { getUserProfileProvider, type UserProfilePublicEntity } from '../../profile';
 import {
   type MatchConfirmationResult,
@@ -81,8 +82,10 @@ export function coordinateMatchOpenings(container: ProviderContainer): MatchOpen
     storeConversation: (entity) =>
       container.read(chatLocalDbDatasourceProvider).upsertConversationFromEntity(entity, false),
     hideConversation: async (conversationId) => {
-      const local = container.read(chatLocalDbDatasourceProvider);
-      await hideLocalConversation(local, local.requireChatOwnerUserId(), conversationId);
+      const result = await container.read(deleteConversationUseCaseProvider)(conversationId);
+      if (result.isErr()) {
+        throw new Error(`Failed to hide conversation: ${describeFailure(result.error)}`);
+      }
     },
     openChat: async (conversationId, title, avatarUrl, avatarFrame) => {
       if (router().location !== messageHome) {

@@ -168,7 +168,8 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
       // pool, so one more leave takes them out (unless a newer start is already waiting).
       if (result.isOk() && attempt === this.attempt) {
         void this.ref
-          .read(cancelMatchProvider)()
+          .read(cancelMatchProvider)
+          .call()
           .match(
             () => undefined,
             () => undefined,
@@ -216,7 +217,7 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
     // way back): its answer comes first, then the leave.
     if (this.enterInFlight) await this.enterInFlight;
     if (!this.mounted) return;
-    const result = await this.ref.read(cancelMatchProvider)();
+    const result = await this.ref.read(cancelMatchProvider).call();
     if (!this.mounted) return;
     if (result.isErr()) {
       if (this.state.status === 'matching') {
@@ -298,14 +299,14 @@ export class MatchChatNotifier extends Notifier<MatchChatState> {
   }
 
   private async refreshMatchQuota(): Promise<void> {
-    const result = await this.ref.read(getMatchQuotaProvider)();
+    const result = await this.ref.read(getMatchQuotaProvider).call();
     if (!this.mounted || result.isErr()) return;
     this.state = { ...this.state, remainingCount: result.value };
     this.cacheRemaining(result.value);
   }
 
   private async refreshMatchPoolSize(): Promise<void> {
-    const result = await this.ref.read(getMatchPoolSizeProvider)();
+    const result = await this.ref.read(getMatchPoolSizeProvider).call();
     if (!this.mounted || result.isErr()) return;
     this.state = { ...this.state, poolSize: result.value };
   }

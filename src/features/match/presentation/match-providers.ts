@@ -1,10 +1,21 @@
-import { keyValueStoreProvider, registryBridge, valueProvider } from '../../../state';
+import {
+  keyValueStoreProvider,
+  registryBridge,
+  serviceRegistryProvider,
+  valueProvider,
+} from '../../../state';
+import type { ServiceRegistry } from '../../../state/service-registry';
 import {
   MatchChatRepositoryToken,
   MatchRecordsRepositoryToken,
 } from '../data/match-service-tokens';
 import { GetMatchRecordsUseCase } from '../domain/match-records-repository';
-import { StartMatchUseCase } from '../domain/match-use-cases';
+import {
+  CancelMatchUseCase,
+  GetMatchPoolSizeUseCase,
+  GetMatchQuotaUseCase,
+  StartMatchUseCase,
+} from '../domain/match-use-cases';
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 
@@ -17,31 +28,27 @@ export const startMatchProvider = valueProvider(
   { debugName: 'startMatchProvider', ...released },
 );
 export const cancelMatchProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(matchChatRepositoryProvider);
-    return () => repository.cancelMatch();
-  },
+  (ref) => new CancelMatchUseCase(ref.watch(matchChatRepositoryProvider)),
   { debugName: 'cancelMatchProvider', ...released },
 );
 export const getMatchQuotaProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(matchChatRepositoryProvider);
-    return () => repository.getQuota();
-  },
+  (ref) => new GetMatchQuotaUseCase(ref.watch(matchChatRepositoryProvider)),
   { debugName: 'getMatchQuotaProvider', ...released },
 );
 export const getMatchPoolSizeProvider = valueProvider(
-  (ref) => {
-    const repository = ref.watch(matchChatRepositoryProvider);
-    return () => repository.getPoolSize();
-  },
+  (ref) => new GetMatchPoolSizeUseCase(ref.watch(matchChatRepositoryProvider)),
   { debugName: 'getMatchPoolSizeProvider', ...released },
 );
 
-export const matchRecordsRepositoryProvider = registryBridge(MatchRecordsRepositoryToken, {
-  debugName: 'matchRecordsRepositoryProvider',
-  ...released,
-});
+/** The match records' repository, as the registry holds it. */
+export function lookupMatchRecordsRepository(registry: ServiceRegistry) {
+  return registry.get(MatchRecordsRepositoryToken);
+}
+
+export const matchRecordsRepositoryProvider = valueProvider(
+  (ref) => lookupMatchRecordsRepository(ref.watch(serviceRegistryProvider)),
+  { debugName: 'matchRecordsRepositoryProvider', ...released },
+);
 export const getMatchRecordsProvider = valueProvider(
   (ref) => new GetMatchRecordsUseCase(ref.watch(matchRecordsRepositoryProvider)),
   { debugName: 'getMatchRecordsProvider', ...released },

@@ -13,7 +13,7 @@ import {
 } from '../domain/match-record-entities';
 import { getMatchRecordsProvider } from './match-providers';
 
-const pageSize = 20;
+const defaultPageSize = 20;
 
 /** The signed-in user's match records, page by page; every visit starts again. */
 export class MatchRecordListNotifier extends Notifier<MatchRecordListState> {
@@ -24,6 +24,7 @@ export class MatchRecordListNotifier extends Notifier<MatchRecordListState> {
     },
     isActive: () => this.mounted,
   });
+  private pageSize = defaultPageSize;
 
   build(): MatchRecordListState {
     return idlePaging;
@@ -32,20 +33,23 @@ export class MatchRecordListNotifier extends Notifier<MatchRecordListState> {
   private fetchPage(token: string | null) {
     return this.ref
       .read(getMatchRecordsProvider)
-      .call({ limit: pageSize, ...(token !== null ? { nextToken: token } : {}) })
+      .call({ limit: this.pageSize, ...(token !== null ? { nextToken: token } : {}) })
       .map(pageWhileMore);
   }
 
-  async load(): Promise<void> {
+  async load(pageSize = defaultPageSize): Promise<void> {
+    this.pageSize = pageSize;
     await this.paging.load();
   }
 
-  refresh(): Promise<void> {
-    return this.load();
+  refresh(pageSize = defaultPageSize): Promise<void> {
+    return this.load(pageSize);
   }
 
-  async loadMore(): Promise<void> {
-    if (!showsEmptyList(this.state)) await this.paging.loadMore();
+  async loadMore(pageSize = defaultPageSize): Promise<void> {
+    if (showsEmptyList(this.state)) return;
+    this.pageSize = pageSize;
+    await this.paging.loadMore();
   }
 }
 

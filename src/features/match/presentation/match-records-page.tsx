@@ -15,7 +15,7 @@ import {
 } from '../domain/match-record-entities';
 import { matchRecordListProvider } from './match-record-list-notifier';
 import styles from './match-records-page.module.css';
-import { prepareMatchRecordConversation } from './open-match-record-chat';
+import { openMatchRecordChat } from './open-match-record-chat';
 
 const loadMoreThreshold = 120;
 
@@ -70,19 +70,8 @@ export function MatchRecordsPage() {
     lastFailure.current = failure;
   }, [failure]);
 
-  const open = async (record: MatchRecordItemEntity) => {
-    await prepareMatchRecordConversation(container, record);
-    if (!mounted.current) return;
-    await navigation.push(`/message/chat/${encodeURIComponent(record.conversationId)}`, {
-      source: 'match_records.open_chat',
-      extra: {
-        title: record.peerNickname,
-        avatarUrl: record.peerAvatarUrl,
-        avatarFrame: record.peerAvatarFrame,
-        peerIsVip: record.peerIsVip,
-      },
-    });
-  };
+  const open = (record: MatchRecordItemEntity) =>
+    openMatchRecordChat(container, navigation, record, () => mounted.current);
 
   let body: React.ReactNode;
   if (state.status === 'idle' || state.status === 'loading') {

@@ -1,20 +1,13 @@
 import type { ResultAsync } from 'neverthrow';
 import { useEffect, useState } from 'react';
 import { AudioPlayerCard } from '../../../media/presentation/audio/audio-player-card';
-import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { AppRouter } from '../../../navigation/app-router';
 import type { Failure } from '../../../network/failure';
-import { ConstellationChip, MbtiChip } from '../../../ui-kit/badges/profile-chips';
 import { parseConstellation, parseMbti } from '../../../ui-kit/badges/profile-enums';
-import { homePageLabel } from '../../../ui-kit/controls/avatar-labels';
 import { scaleByScreenMetric, useScreenScaling } from '../../../ui-kit/scaling';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  avatarFrameUrlsOf,
-  ProfilePhotoWall,
-  UserNicknameText,
-  type UserProfilePublicEntity,
-} from '../../profile';
+import { PostAuthorAvatar, PostAuthorInfo } from '../../post';
+import { ProfilePhotoWall, type UserProfilePublicEntity } from '../../profile';
 import styles from './match-success-dialog.module.css';
 
 export type MatchDialogAction = 'viewProfile' | 'enterChat' | 'ignore';
@@ -56,36 +49,26 @@ export function MatchProfileCard({
   return (
     <div className={styles.card}>
       <div className={styles.cardHead}>
-        <UserAvatar
-          url={profile.avatarUrl}
-          size={44}
-          frame={avatarFrameUrlsOf(profile.avatarFrame)}
+        <PostAuthorAvatar
+          avatarUrl={profile.avatarUrl}
+          avatarFrame={profile.avatarFrame}
+          authorName={profile.nickname}
           onTap={onViewProfile}
-          tapLabel={homePageLabel(profile.nickname)}
+          size={44}
         />
-        <button
-          type="button"
-          className={styles.info}
-          onClick={onViewProfile}
-          data-testid="match-profile-nickname"
-        >
-          <UserNicknameText
-            nickname={profile.nickname}
-            gender={profile.gender}
-            age={profile.age ?? null}
-            role={profile.role}
-            showVerifiedBadge={profile.isRealNameVerified}
-            isVip={profile.isVip}
-            fontSize={15}
-            badgeGap={4}
-            nicknameMaxWidth={120}
-          />
-          <span className={styles.tags}>
-            {profile.city?.trim() ? <span>{profile.city.trim()}</span> : null}
-            <ConstellationChip constellation={constellation} />
-            <MbtiChip mbti={mbti} />
-          </span>
-        </button>
+        <PostAuthorInfo
+          nickname={profile.nickname}
+          age={profile.age ?? null}
+          gender={profile.gender}
+          role={profile.role}
+          isRealNameVerified={profile.isRealNameVerified}
+          isVip={profile.isVip}
+          city={profile.city?.trim() ?? ''}
+          constellation={constellation}
+          mbti={mbti}
+          onTap={onViewProfile}
+          testId="match-profile-nickname"
+        />
       </div>
       {voice !== '' && <AudioPlayerCard url={voice} />}
       {photos.length > 0 && (

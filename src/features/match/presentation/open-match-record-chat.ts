@@ -1,3 +1,4 @@
+import type { TrackedNavigation } from '../../../navigation/use-router';
 import type { ProviderContainer } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import type { MatchRecordItemEntity } from '../domain/match-record-entities';
@@ -7,7 +8,7 @@ import type { MatchRecordItemEntity } from '../domain/match-record-entities';
  * opens: stored when missing, given the record's frame when it has none.
  * A local error does not keep the chat from opening.
  */
-export async function prepareMatchRecordConversation(
+async function prepareMatchRecordConversation(
   container: ProviderContainer,
   record: MatchRecordItemEntity,
 ): Promise<void> {
@@ -43,4 +44,24 @@ export async function prepareMatchRecordConversation(
   } catch {
     // The chat opens all the same.
   }
+}
+
+/** A row's tap: the conversation made ready, then the chat opened while the row is still shown. */
+export async function openMatchRecordChat(
+  container: ProviderContainer,
+  navigation: TrackedNavigation,
+  record: MatchRecordItemEntity,
+  isMounted: () => boolean,
+): Promise<void> {
+  await prepareMatchRecordConversation(container, record);
+  if (!isMounted()) return;
+  await navigation.push(`/message/chat/${encodeURIComponent(record.conversationId)}`, {
+    source: 'match_records.open_chat',
+    extra: {
+      title: record.peerNickname,
+      avatarUrl: record.peerAvatarUrl,
+      avatarFrame: record.peerAvatarFrame,
+      peerIsVip: record.peerIsVip,
+    },
+  });
 }

@@ -5,7 +5,7 @@ import type {
   SystemNotificationSettingsBridge,
 } from '../data/notification-host-services';
 import type { TimeOfDay } from '../domain/dnd-settings';
-import { type ApplyDnd, NotificationSettingsState } from './notification-settings-state';
+import { type ApplyDnd, NotificationSettingsPageState } from './notification-settings-state';
 
 const settle = async () => {
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
@@ -20,7 +20,7 @@ async function rig(
   const keepAliveCalls: string[] = [];
   const applyDnd: ApplyDnd = options.applyDnd ?? (async () => undefined);
   const answer = options.keepAlive ?? false;
-  const state = new NotificationSettingsState({
+  const state = new NotificationSettingsPageState({
     store,
     applyDnd: async (...args) => {
       applied.push(args.join(' '));
@@ -50,7 +50,7 @@ async function rig(
 
 const key = (name: string) => `profile.notification_settings.${name}`;
 
-describe('NotificationSettingsState', () => {
+describe('NotificationSettingsPageState', () => {
   it('starts from the stored values, keeping 23:00 - 07:00 for minutes outside the day', async () => {
     const store = await createMemoryKeyValueStore({ [key('dnd_start_minutes')]: '1500' });
     const { state } = await rig({ store });

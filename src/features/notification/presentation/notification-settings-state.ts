@@ -48,7 +48,7 @@ const defaultEnd = timeOfDayFromMinutes(defaultDndEndMinutes, { hour: 7, minute:
  * service accepted it, and the do-not-disturb option is set back when it
  * cannot be stored, so the service and the phone never disagree.
  */
-export class NotificationSettingsState {
+export class NotificationSettingsPageState {
   private value: NotificationSettingsSnapshot;
   private readonly listeners = new Set<() => void>();
   private mounted = true;

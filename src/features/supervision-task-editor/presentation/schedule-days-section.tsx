@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { RegionPickerSheet } from '../../../ui-kit/time';
+import { RegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
+import type { RegionSelection } from '../../../media/presentation/regions/region-selection';
 import { daysInYearlyMonth, type MonthDay, weekdayLabels } from '../../supervision-tasks';
 import styles from './task-editor-page.module.css';
 
@@ -47,11 +48,11 @@ function YearlyDateList({
   const edited = typeof editing === 'number' ? dates[editing] : undefined;
   const initialMonth = edited ? edited.month - 1 : 0;
   const initialDay = edited ? Math.min(edited.day, daysInYearlyMonth(edited.month)) - 1 : 0;
-  const onPicked = (picked: readonly [number, number] | undefined) => {
+  const onPicked = (picked: RegionSelection | undefined) => {
     const index = editing;
     setEditing(null);
     if (!picked || index === null) return;
-    const pair = { month: picked[0] + 1, day: picked[1] + 1 };
+    const pair = { month: picked.province + 1, day: picked.city + 1 };
     const next = [...dates];
     if (index === 'new') next.push(pair);
     else next[index] = pair;
@@ -77,9 +78,11 @@ function YearlyDateList({
       {editing !== null && (
         <RegionPickerSheet
           title="选择日期"
-          firstColumn={monthLabels}
-          secondColumn={dayLabels}
-          initial={[initialMonth, initialDay]}
+          provinces={monthLabels}
+          citiesOf={dayLabels}
+          initialProvince={initialMonth}
+          initialCity={initialDay}
+          resetCityOnProvinceChange={false}
           onClosed={onPicked}
         />
       )}

@@ -1,6 +1,7 @@
+import { RegionPickerSheet } from '../../../media/presentation/regions/region-picker-sheet';
 import { AppSwitch } from '../../../ui-kit/buttons';
 import { showTextInputDialog } from '../../../ui-kit/dialogs';
-import { DatePickerSheet, RegionPickerSheet } from '../../../ui-kit/time';
+import { DatePickerSheet } from '../../../ui-kit/time';
 import {
   addDays,
   creatableScheduleTypes,
@@ -282,13 +283,15 @@ export function TaskScheduleSheets({
       {sheet?.kind === 'time' && (
         <RegionPickerSheet
           title="打卡时间"
-          firstColumn={hourLabels}
-          secondColumn={minuteLabels}
-          initial={[fields.reminderHour, fields.reminderMinute]}
+          provinces={hourLabels}
+          citiesOf={minuteLabels}
+          initialProvince={fields.reminderHour}
+          initialCity={fields.reminderMinute}
+          resetCityOnProvinceChange={false}
           onClosed={(picked) => {
             onClosed();
             if (picked && isShown()) {
-              change((f) => ({ ...f, reminderHour: picked[0], reminderMinute: picked[1] }));
+              change((f) => ({ ...f, reminderHour: picked.province, reminderMinute: picked.city }));
             }
           }}
         />

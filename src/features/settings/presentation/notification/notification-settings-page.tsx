@@ -5,7 +5,7 @@ import {
   type ApplyDnd,
   type AppNotificationService,
   type ForegroundKeepAliveService,
-  NotificationSettingsState,
+  NotificationSettingsPageState,
   type SystemNotificationSettingsBridge,
   timeOfDayText,
 } from '../../../notification';
@@ -36,7 +36,7 @@ export function NotificationSettingsPage({
   const store = useProvider(keyValueStoreProvider);
   const [state] = useState(
     () =>
-      new NotificationSettingsState({
+      new NotificationSettingsPageState({
         store,
         keepAlive,
         systemSettings,

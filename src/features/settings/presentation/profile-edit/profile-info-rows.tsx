@@ -10,7 +10,7 @@ import { AppIcon } from '../../../../ui-kit/icons';
 import { cutToGraphemes, graphemeCount } from '../../../../ui-kit/text-length';
 import { showErrorToast } from '../../../../ui-kit/toasts';
 import { useMountedRef } from '../../../../ui-kit/use-mounted-ref';
-import { MbtiPicker, pickBirthdayLater } from '../../../profile';
+import { pickBirthdayLater, showMbtiPickerSheet } from '../../../profile';
 import { hasRealBio } from '../../domain/profile-edit/profile-completeness';
 import {
   maxBioCharacters,
@@ -68,7 +68,7 @@ export function ProfileInfoRows({
   readonly onRole: () => void;
 }) {
   const notifier = useNotifier(profileEditProvider);
-  const [sheet, setSheet] = useState<'mbti' | 'region' | null>(null);
+  const [sheet, setSheet] = useState<'region' | null>(null);
   const regions = useRef<readonly AreaCodeCityEntry[] | null>(null);
   const mounted = useMountedRef();
   const region = regionLabel(form.province, form.city);
@@ -80,7 +80,10 @@ export function ProfileInfoRows({
     if (table.length > 0) regions.current = table;
     return table;
   };
-  const pickProfileMbti = () => setSheet('mbti');
+  const pickProfileMbti = async () => {
+    const picked = await showMbtiPickerSheet(form.mbti ?? 'unknown', '未知');
+    if (picked !== undefined && mounted.current) notifier.setEditedMbti(picked);
+  };
   const pickProfileRegion = async () => {
     const table = await loadRegionTableOnce();
     if (!mounted.current) return;
@@ -165,16 +168,6 @@ export function ProfileInfoRows({
           {graphemeCount(form.bio)}/{maxBioCharacters}
         </span>
       </div>
-      {sheet === 'mbti' && (
-        <MbtiPicker
-          initial={form.mbti}
-          anyLabel="未知"
-          onClosed={(result) => {
-            setSheet(null);
-            if (result) notifier.setEditedMbti(result.value ?? 'unknown');
-          }}
-        />
-      )}
       {sheet === 'region' && (
         <RegionPickerSheet
           title="选择地区"
