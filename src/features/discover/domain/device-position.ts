@@ -38,22 +38,38 @@ async function quietly(
   }
 }
 
+/** The ordered position sources and the clock; tests replace any of them. */
+export interface DevicePositionReader {
+  readonly currentPosition: (timeoutMs: number) => Promise<PlatformPosition>;
+  readonly lastKnownPosition: () => Promise<PlatformPosition | null>;
+  readonly networkPosition: (timeoutMs: number) => Promise<PlatformPosition>;
+  /** Milliseconds since the epoch. */
+  readonly now: () => number;
+}
+
+/** The sources of the platform's location services, on the device clock. */
+export function devicePositionReader(services: LocationServices): DevicePositionReader {
+  return {
+    currentPosition: (timeoutMs) => services.currentPosition(timeoutMs),
+    lastKnownPosition: () => services.lastKnownPosition(),
+    networkPosition: (timeoutMs) => services.networkPosition(timeoutMs),
+    now: Date.now,
+  };
+}
+
 /** The fresh last known position, else a fix, else the network, else the last known however old. */
-export async function readBestPosition(
-  services: LocationServices,
-  nowMillis: () => number = Date.now,
-): Promise<GeoPosition | null> {
-  const lastKnown = await services.lastKnownPosition().catch(() => null);
-  if (lastKnown && isValidPosition(lastKnown) && isLastKnownFresh(lastKnown, nowMillis())) {
+export async function readBestPosition(reader: DevicePositionReader): Promise<GeoPosition | null> {
+  const lastKnown = await reader.lastKnownPosition().catch(() => null);
+  if (lastKnown && isValidPosition(lastKnown) && isLastKnownFresh(lastKnown, reader.now())) {
     return toGeo(lastKnown);
   }
   const fix = await quietly(
-    () => services.currentPosition(fixTimeoutMillis),
+    () => reader.currentPosition(fixTimeoutMillis),
     'Get current location failed: ',
   );
   if (fix) return toGeo(fix);
   const network = await quietly(
-    () => services.networkPosition(fixTimeoutMillis),
+    () => reader.networkPosition(fixTimeoutMillis),
     'Get Android network location failed: ',
   );
   if (network) return toGeo(network);
@@ -66,7 +82,7 @@ export async function readDevicePosition(
 ): Promise<DeviceLocationResult> {
   if (!(await services.isLocationServiceEnabled())) return { failure: 'serviceDisabled' };
   if (!isGranted(await services.checkPermission())) return { failure: 'permissionDenied' };
-  const position = await readBestPosition(services);
+  const position = await readBestPosition(devicePositionReader(services));
   return position ? { position } : { failure: 'unavailable' };
 }
 
