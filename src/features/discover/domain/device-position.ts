@@ -57,6 +57,17 @@ export function devicePositionReader(services: LocationServices): DevicePosition
   };
 }
 
+/** The network's coarse position, or none; a time-out is silent, any other failure a debug line. */
+export async function readNetworkLocation(
+  reader: Pick<DevicePositionReader, 'networkPosition'>,
+): Promise<GeoPosition | null> {
+  const position = await quietly(
+    () => reader.networkPosition(fixTimeoutMillis),
+    'Get Android network location failed: ',
+  );
+  return position ? toGeo(position) : null;
+}
+
 /** The fresh last known position, else a fix, else the network, else the last known however old. */
 export async function readBestPosition(reader: DevicePositionReader): Promise<GeoPosition | null> {
   const lastKnown = await reader.lastKnownPosition().catch(() => null);
@@ -68,11 +79,8 @@ export async function readBestPosition(reader: DevicePositionReader): Promise<Ge
     'Get current location failed: ',
   );
   if (fix) return toGeo(fix);
-  const network = await quietly(
-    () => reader.networkPosition(fixTimeoutMillis),
-    'Get Android network location failed: ',
-  );
-  if (network) return toGeo(network);
+  const network = await readNetworkLocation(reader);
+  if (network) return network;
   return lastKnown && isValidPosition(lastKnown) ? toGeo(lastKnown) : null;
 }
 
