@@ -2,8 +2,7 @@ import {
   createSessionRig as createAuthSessionRig,
   type SessionRigOptions,
 } from '../../features/auth/testing/session-rig';
-import { remoteFriendQuizRepository } from '../../features/friend-quiz/data/friend-quiz-repository';
-import { FriendQuizRepositoryToken } from '../../features/friend-quiz/data/friend-quiz-service-tokens';
+import { registerFriendQuizRepository } from '../../features/friend-quiz/testing/register-friend-quiz-repository';
 import { InvitationRepository } from '../../features/wallet/data/friend-invite-repository';
 import { InvitationRepositoryToken } from '../../features/wallet/data/wallet-service-tokens';
 import { ApiClientToken } from '../../state/service-tokens';
@@ -18,9 +17,7 @@ export async function createSessionRig(options: SessionRigOptions = {}) {
     ...options,
   });
   // Repositories the app's registry holds that no test stands in for.
-  rig.registry.registerLazySingleton(FriendQuizRepositoryToken, (r) =>
-    remoteFriendQuizRepository(r.get(ApiClientToken).http),
-  );
+  registerFriendQuizRepository(rig.registry);
   rig.registry.registerLazySingleton(
     InvitationRepositoryToken,
     (r) => new InvitationRepository(r.get(ApiClientToken).http),
