@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { readSocialMessageResponseDto, type SocialMessageResponseDto } from '../../social-graph';
 import type { DiscoverFilterEntity } from '../domain/discover-entities';
 import {
   type DiscoverListCreateResponseDto,
@@ -39,13 +40,15 @@ export class DiscoverApiService {
     return parseDiscoverListCreateResponse(response.data);
   }
 
-  /** The reply's "message" ("ok" when missing) says nothing the app acts on. */
-  async updateMyLocation(longitude: number, latitude: number, online: boolean): Promise<void> {
+  /** The reply is the shared message reply; its "message" says nothing the app acts on. */
+  async updateMyLocation(
+    longitude: number,
+    latitude: number,
+    online: boolean,
+  ): Promise<SocialMessageResponseDto> {
     const body: SocialLocationUpdateRequestDto = { longitude, latitude, online };
     const response = await this.http.post('/users/me/location', body);
-    if (typeof response.data !== 'object' || response.data === null) {
-      throw new TypeError('the location reply is not a JSON object');
-    }
+    return readSocialMessageResponseDto(response.data);
   }
 
   async fetchCityUsers(query: Record<string, string | number>): Promise<unknown> {

@@ -71,7 +71,11 @@ export class RemoteDiscoverRepository implements DiscoverRepository {
     latitude: number,
     longitude: number,
   ): ResultAsync<void, Failure> {
-    return resultOf(() => this.api.updateMyLocation(longitude, latitude, online), discoverFailure);
+    // The notifiers ignore the reply's message.
+    return resultOf(
+      async () => void (await this.api.updateMyLocation(longitude, latitude, online)),
+      discoverFailure,
+    );
   }
 
   getCityUsers(
