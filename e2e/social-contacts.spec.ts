@@ -34,7 +34,8 @@ test('通讯录 lists the friends by pinyin letter and opens a friend’s chat s
     firstSection!.replace('contacts-section-', ''),
   );
   await page.screenshot({ path: testInfo.outputPath('contacts.png') });
-  await page.getByTestId('contact-row-2').click();
+  // The row's arrow is part of the row: a tap on it opens the chat settings too.
+  await page.getByTestId('contact-row-2').locator('span[aria-hidden="true"]').last().click();
   await expect(page).toHaveURL(/\/message\/settings\/c2c_2$/);
 });
 

@@ -5,6 +5,7 @@ import {
 } from '../features/comment/data/comment-service-tokens';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
+import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
 import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
 import {
   LinkPreviewCacheToken,
@@ -58,6 +59,14 @@ export function registerSocialGraph(registry: ServiceRegistry): void {
       );
       return new FollowVisitRepository(r.get(ApiClientToken).http);
     }),
+  );
+  // The quiz's readers and error texts come with the quiz pages.
+  registry.registerLazySingleton(FriendQuizRepositoryToken, (r) =>
+    deferredRepository(async () =>
+      (
+        await import('../features/friend-quiz/data/friend-quiz-repository')
+      ).remoteFriendQuizRepository(r.get(ApiClientToken).http),
+    ),
   );
 }
 

@@ -234,7 +234,7 @@ export class ChatLocalDbDatasource {
   }
 
   /** The owner's contacts become exactly these, in one write. */
-  async replaceContactSnapshots(
+  async replaceLocalContacts(
     contacts: readonly ContactEntity[],
     override?: OwnerOverride,
   ): Promise<void> {

@@ -1,14 +1,14 @@
 import type { AxiosInstance } from 'axios';
-import type {
-  DiscoverFilterEntity,
-  DiscoverListCreateResultEntity,
-} from '../domain/discover-entities';
+import { readSocialMessageResponseDto, type SocialMessageResponseDto } from '../../social-graph';
+import type { DiscoverFilterEntity } from '../domain/discover-entities';
 import {
+  type DiscoverListCreateResponseDto,
   type DiscoverListResponseDto,
   nearbyListCreateBody,
   parseDiscoverListCreateResponse,
   parseDiscoverListResponse,
   recommendedListCreateBody,
+  type SocialLocationUpdateRequestDto,
 } from './discover-dtos';
 
 /** The discover endpoints on the shared API client; transport errors are thrown as they are. */
@@ -20,7 +20,7 @@ export class DiscoverApiService {
     return parseDiscoverListResponse(response.data);
   }
 
-  async createNearbyList(filter: DiscoverFilterEntity): Promise<DiscoverListCreateResultEntity> {
+  async createNearbyList(filter: DiscoverFilterEntity): Promise<DiscoverListCreateResponseDto> {
     const response = await this.http.post('/users/nearby/list', nearbyListCreateBody(filter));
     return parseDiscoverListCreateResponse(response.data);
   }
@@ -32,7 +32,7 @@ export class DiscoverApiService {
 
   async createRecommendedList(
     filter: DiscoverFilterEntity,
-  ): Promise<DiscoverListCreateResultEntity> {
+  ): Promise<DiscoverListCreateResponseDto> {
     const response = await this.http.post(
       '/users/recommended/list',
       recommendedListCreateBody(filter),
@@ -40,12 +40,15 @@ export class DiscoverApiService {
     return parseDiscoverListCreateResponse(response.data);
   }
 
-  /** The reply's "message" ("ok" when missing) says nothing the app acts on. */
-  async updateMyLocation(longitude: number, latitude: number, online: boolean): Promise<void> {
-    const response = await this.http.post('/users/me/location', { longitude, latitude, online });
-    if (typeof response.data !== 'object' || response.data === null) {
-      throw new TypeError('the location reply is not a JSON object');
-    }
+  /** The reply is the shared message reply; its "message" says nothing the app acts on. */
+  async updateMyLocation(
+    longitude: number,
+    latitude: number,
+    online: boolean,
+  ): Promise<SocialMessageResponseDto> {
+    const body: SocialLocationUpdateRequestDto = { longitude, latitude, online };
+    const response = await this.http.post('/users/me/location', body);
+    return readSocialMessageResponseDto(response.data);
   }
 
   async fetchCityUsers(query: Record<string, string | number>): Promise<unknown> {

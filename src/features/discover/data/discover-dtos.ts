@@ -114,11 +114,23 @@ export function parseDiscoverListResponse(body: unknown): DiscoverListResponseDt
   };
 }
 
-export function parseDiscoverListCreateResponse(body: unknown): DiscoverListCreateResultEntity {
+/** The reply to a list creation: "expires_at" is required, "total" 0 when absent. */
+export interface DiscoverListCreateResponseDto {
+  readonly expiresAt: Date;
+  readonly total: number;
+}
+
+export function parseDiscoverListCreateResponse(body: unknown): DiscoverListCreateResponseDto {
   const json = requireObject(body, 'the list creation reply');
   const expiresAt = time(json.expires_at);
   if (expiresAt === null) throw new TypeError('the list creation reply has no expires_at');
   return { expiresAt, total: integer(json.total) ?? 0 };
+}
+
+export function toDiscoverListCreateResult(
+  dto: DiscoverListCreateResponseDto,
+): DiscoverListCreateResultEntity {
+  return { expiresAt: dto.expiresAt, total: dto.total };
 }
 
 function labelOf(value: string | null): Gender | null {
@@ -183,29 +195,49 @@ export function parseCityUsersPage(body: unknown, reference: Date): CityUsersPag
   };
 }
 
-type CriteriaBody = Record<string, string | number | boolean>;
-
-function criteriaBody(filter: DiscoverFilterEntity): CriteriaBody {
-  const body: CriteriaBody = {};
-  if (filter.gender !== null) body.gender = genderLabels[filter.gender];
-  if (filter.role !== null) body.role = roleLabels[filter.role];
-  if (filter.ageMin !== null) body.age_min = filter.ageMin;
-  if (filter.ageMax !== null) body.age_max = filter.ageMax;
-  if (filter.constellation !== null) body.constellation = filter.constellation;
-  if (filter.mbti !== null) body.mbti = filter.mbti;
-  return body;
+/** The body of POST "/users/recommended/list", as sent: an absent criterion leaves its key out. */
+export interface RecommendedListCreateRequestDto {
+  readonly gender?: string;
+  readonly role?: string;
+  readonly age_min?: number;
+  readonly age_max?: number;
+  readonly constellation?: string;
+  readonly mbti?: string;
 }
 
-export function recommendedListCreateBody(filter: DiscoverFilterEntity): CriteriaBody {
-  return criteriaBody(filter);
+/** The body of POST "/users/nearby/list": the criteria, the radius in metres, "online_only" always. */
+export interface NearbyListCreateRequestDto extends RecommendedListCreateRequestDto {
+  readonly radius_m?: number;
+  readonly online_only: boolean;
+}
+
+/** The body of POST "/users/me/location": every key always written. */
+export interface SocialLocationUpdateRequestDto {
+  readonly longitude: number;
+  readonly latitude: number;
+  readonly online: boolean;
+}
+
+export function recommendedListCreateBody(
+  filter: DiscoverFilterEntity,
+): RecommendedListCreateRequestDto {
+  return {
+    ...(filter.gender !== null ? { gender: genderLabels[filter.gender] } : {}),
+    ...(filter.role !== null ? { role: roleLabels[filter.role] } : {}),
+    ...(filter.ageMin !== null ? { age_min: filter.ageMin } : {}),
+    ...(filter.ageMax !== null ? { age_max: filter.ageMax } : {}),
+    ...(filter.constellation !== null ? { constellation: filter.constellation } : {}),
+    ...(filter.mbti !== null ? { mbti: filter.mbti } : {}),
+  };
 }
 
 /** At 100 km or more no "radius_m" is sent (no distance limit); "online_only" is always false. */
-export function nearbyListCreateBody(filter: DiscoverFilterEntity): CriteriaBody {
-  const body = criteriaBody(filter);
-  if (filter.radiusKm < 100) body.radius_m = filter.radiusKm * 1000;
-  body.online_only = false;
-  return body;
+export function nearbyListCreateBody(filter: DiscoverFilterEntity): NearbyListCreateRequestDto {
+  return {
+    ...recommendedListCreateBody(filter),
+    ...(filter.radiusKm < 100 ? { radius_m: filter.radiusKm * 1000 } : {}),
+    online_only: false,
+  };
 }
 
 /** The query of one same-city page: absent values are left out, "limit" always sent. */

@@ -10,7 +10,12 @@ import type {
 } from '../domain/discover-entities';
 import type { DiscoverRepository } from '../domain/discover-use-cases';
 import type { DiscoverApiService } from './discover-api-service';
-import { cityUsersQuery, parseCityUsersPage, toDiscoverListEntity } from './discover-dtos';
+import {
+  cityUsersQuery,
+  parseCityUsersPage,
+  toDiscoverListCreateResult,
+  toDiscoverListEntity,
+} from './discover-dtos';
 
 const discoverFallbackMessage = '发现列表请求失败';
 
@@ -39,7 +44,10 @@ export class RemoteDiscoverRepository implements DiscoverRepository {
   createNearbyList(
     filter: DiscoverFilterEntity,
   ): ResultAsync<DiscoverListCreateResultEntity, Failure> {
-    return resultOf(() => this.api.createNearbyList(filter), discoverFailure);
+    return resultOf(
+      async () => toDiscoverListCreateResult(await this.api.createNearbyList(filter)),
+      discoverFailure,
+    );
   }
 
   getRecommendedUsers(limit: number, offset: number): ResultAsync<DiscoverListEntity, Failure> {
@@ -52,7 +60,10 @@ export class RemoteDiscoverRepository implements DiscoverRepository {
   createRecommendedList(
     filter: DiscoverFilterEntity,
   ): ResultAsync<DiscoverListCreateResultEntity, Failure> {
-    return resultOf(() => this.api.createRecommendedList(filter), discoverFailure);
+    return resultOf(
+      async () => toDiscoverListCreateResult(await this.api.createRecommendedList(filter)),
+      discoverFailure,
+    );
   }
 
   updateMyLocation(
@@ -60,7 +71,11 @@ export class RemoteDiscoverRepository implements DiscoverRepository {
     latitude: number,
     longitude: number,
   ): ResultAsync<void, Failure> {
-    return resultOf(() => this.api.updateMyLocation(longitude, latitude, online), discoverFailure);
+    // The notifiers ignore the reply's message.
+    return resultOf(
+      async () => void (await this.api.updateMyLocation(longitude, latitude, online)),
+      discoverFailure,
+    );
   }
 
   getCityUsers(

@@ -68,7 +68,7 @@ export class DailyLocationReporter {
       .andThen(() =>
         step(async () => {
           await this.dailyStore.markDailyLocationReported(id, now);
-          await this.cacheStore?.save({ position, cachedAt: now });
+          await this.cacheStore?.saveLocationCache({ position, cachedAt: now });
         }, '保存位置上报时间失败'),
       );
   }

@@ -38,25 +38,49 @@ async function quietly(
   }
 }
 
-/** The fresh last known position, else a fix, else the network, else the last known however old. */
-export async function readBestPosition(
-  services: LocationServices,
-  nowMillis: () => number = Date.now,
+/** The ordered position sources and the clock; tests replace any of them. */
+export interface DevicePositionReader {
+  readonly currentPosition: (timeoutMs: number) => Promise<PlatformPosition>;
+  readonly lastKnownPosition: () => Promise<PlatformPosition | null>;
+  readonly networkPosition: (timeoutMs: number) => Promise<PlatformPosition>;
+  /** Milliseconds since the epoch. */
+  readonly now: () => number;
+}
+
+/** The sources of the platform's location services, on the device clock. */
+export function devicePositionReader(services: LocationServices): DevicePositionReader {
+  return {
+    currentPosition: (timeoutMs) => services.currentPosition(timeoutMs),
+    lastKnownPosition: () => services.lastKnownPosition(),
+    networkPosition: (timeoutMs) => services.networkPosition(timeoutMs),
+    now: Date.now,
+  };
+}
+
+/** The network's coarse position, or none; a time-out is silent, any other failure a debug line. */
+export async function readNetworkLocation(
+  reader: Pick<DevicePositionReader, 'networkPosition'>,
 ): Promise<GeoPosition | null> {
-  const lastKnown = await services.lastKnownPosition().catch(() => null);
-  if (lastKnown && isValidPosition(lastKnown) && isLastKnownFresh(lastKnown, nowMillis())) {
+  const position = await quietly(
+    () => reader.networkPosition(fixTimeoutMillis),
+    'Get Android network location failed: ',
+  );
+  return position ? toGeo(position) : null;
+}
+
+/** The fresh last known position, else a fix, else the network, else the last known however old. */
+export async function readBestPosition(reader: DevicePositionReader): Promise<GeoPosition | null> {
+  const lastKnown = await reader.lastKnownPosition().catch(() => null);
+  if (lastKnown && isValidPosition(lastKnown) && isLastKnownFresh(lastKnown, reader.now())) {
     return toGeo(lastKnown);
   }
   const fix = await quietly(
-    () => services.currentPosition(fixTimeoutMillis),
+    () => reader.currentPosition(fixTimeoutMillis),
     'Get current location failed: ',
   );
   if (fix) return toGeo(fix);
-  const network = await quietly(
-    () => services.networkPosition(fixTimeoutMillis),
-    'Get Android network location failed: ',
-  );
-  if (network) return toGeo(network);
+  const network = await readNetworkLocation(reader);
+  if (network) return network;
   return lastKnown && isValidPosition(lastKnown) ? toGeo(lastKnown) : null;
 }
 
@@ -66,7 +90,7 @@ export async function readDevicePosition(
 ): Promise<DeviceLocationResult> {
   if (!(await services.isLocationServiceEnabled())) return { failure: 'serviceDisabled' };
   if (!isGranted(await services.checkPermission())) return { failure: 'permissionDenied' };
-  const position = await readBestPosition(services);
+  const position = await readBestPosition(devicePositionReader(services));
   return position ? { position } : { failure: 'unavailable' };
 }
 

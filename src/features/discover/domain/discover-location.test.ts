@@ -183,20 +183,23 @@ describe('reading the device', () => {
   it('takes a last known position of 200 s at once, one of 400 s only when nothing else answers', async () => {
     const fix = vi.fn(async () => at(0, 9));
     expect(
-      await readBestPosition(
-        services({ lastKnownPosition: async () => at(200), currentPosition: fix }),
-        () => nowMillis,
-      ),
+      await readBestPosition({
+        ...services({ lastKnownPosition: async () => at(200), currentPosition: fix }),
+        now: () => nowMillis,
+      }),
     ).toEqual({ longitude: 1, latitude: 2 });
     expect(fix).not.toHaveBeenCalled();
     expect(
-      await readBestPosition(
-        services({ lastKnownPosition: async () => at(400), currentPosition: fix }),
-        () => nowMillis,
-      ),
+      await readBestPosition({
+        ...services({ lastKnownPosition: async () => at(400), currentPosition: fix }),
+        now: () => nowMillis,
+      }),
     ).toEqual({ longitude: 9, latitude: 2 });
     expect(
-      await readBestPosition(services({ lastKnownPosition: async () => at(400) }), () => nowMillis),
+      await readBestPosition({
+        ...services({ lastKnownPosition: async () => at(400) }),
+        now: () => nowMillis,
+      }),
     ).toEqual({ longitude: 1, latitude: 2 });
   });
 

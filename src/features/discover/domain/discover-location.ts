@@ -39,9 +39,12 @@ export interface BackgroundLocationResult {
 export type LocationAccessGate = () => Promise<'clear' | 'serviceDisabled' | 'permissionDenied'>;
 export type DevicePositionRead = () => Promise<DeviceLocationResult>;
 
-export const staleAfterMillis = 300_000;
-export const maxCacheAgeMillis = 1_800_000;
-export const significantDistanceMetres = 500;
+/** 300 s, in milliseconds: a cached position older than this is stale. */
+export const staleAfter = 300_000;
+/** 1800 s, in milliseconds: a cached position older than this is dropped. */
+export const maxCacheAge = 1_800_000;
+/** Metres a background position must move to count as a new one. */
+export const significantDistanceM = 500;
 
 function isAccessFailure(failure: AppLocationFailureType | undefined): boolean {
   return failure === 'permissionDenied' || failure === 'serviceDisabled';
@@ -70,11 +73,11 @@ export class DiscoverLocationTracker {
   constructor(private readonly options: DiscoverLocationTrackerOptions) {
     this.now = options.now ?? (() => new Date());
     this.clock = options.clock ?? (() => performance.now());
-    this.cacheLoaded = this.restorePersistedLocation();
+    this.cacheLoaded = this.loadLocationCache();
   }
 
   /** The position stored by an earlier run; a store that cannot be read leaves the cache empty. */
-  private async restorePersistedLocation(): Promise<void> {
+  private async loadLocationCache(): Promise<void> {
     const store = this.options.cacheStore;
     if (!store) return;
     const entry = await store.loadPersistedLocation().catch(() => null);
@@ -92,13 +95,13 @@ export class DiscoverLocationTracker {
 
   isLocationCacheStale(): boolean {
     const age = this.ageMillis();
-    return age === null || age < 0 || age > staleAfterMillis;
+    return age === null || age < 0 || age > staleAfter;
   }
 
   /** Drops an entry from the future or older than 1800 s; at exactly 1800 s it stays. */
   expireLocationCache(): void {
     const age = this.ageMillis();
-    if (age !== null && (age < 0 || age > maxCacheAgeMillis)) this.clearLocationCache();
+    if (age !== null && (age < 0 || age > maxCacheAge)) this.clearLocationCache();
   }
 
   clearLocationCache(): void {
@@ -108,7 +111,7 @@ export class DiscoverLocationTracker {
 
   rememberLocation(position: GeoPosition): void {
     this.cached = { position, cachedAt: this.now() };
-    this.options.cacheStore?.save(this.cached).catch(() => undefined);
+    this.options.cacheStore?.saveLocationCache(this.cached).catch(() => undefined);
   }
 
   private readDevice(read: DevicePositionRead): Promise<DeviceLocationResult> {
@@ -199,7 +202,7 @@ export class DiscoverLocationTracker {
       return;
     }
     const significantChange =
-      previous === null || distanceMetres(previous, result.position) >= significantDistanceMetres;
+      previous === null || distanceMetres(previous, result.position) >= significantDistanceM;
     this.rememberLocation(result.position);
     this.options.onBackgroundResult({
       position: result.position,

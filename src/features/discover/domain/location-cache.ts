@@ -69,7 +69,8 @@ export class DiscoverLocationCacheStore {
     return decodeCachedLocation(await this.secureStore.read(this.key));
   }
 
-  save(entry: CachedLocation): Promise<void> {
+  /** Writes the JSON value under the owner's key. */
+  saveLocationCache(entry: CachedLocation): Promise<void> {
     return this.secureStore.write(this.key, encodeCachedLocation(entry));
   }
 

@@ -245,7 +245,7 @@ export function DiscoverPage() {
             testId="city-feed-scope-capsule"
           />
         </div>
-        <CityRoamingButton onTap={() => openFilterSheet('city')} />
+        <CityRoamingButton height={20} radius={10} onTap={() => openFilterSheet('city')} />
       </div>
     );
 

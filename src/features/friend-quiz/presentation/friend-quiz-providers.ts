@@ -1,7 +1,6 @@
 import { FailureException } from '../../../network/failure';
-import { apiClientProvider } from '../../../session/auth-providers';
-import { FutureNotifier, notifierFamily, valueProvider } from '../../../state';
-import { remoteFriendQuizRepository } from '../data/friend-quiz-repository';
+import { FutureNotifier, notifierFamily, registryBridge, valueProvider } from '../../../state';
+import { FriendQuizRepositoryToken } from '../data/friend-quiz-service-tokens';
 import type { FriendQuestionSetEntity } from '../domain/friend-question';
 import type { FriendQuizRepository } from '../domain/friend-quiz-repository';
 import {
@@ -16,10 +15,10 @@ import {
   WithdrawFriendRequestUseCase,
 } from '../domain/friend-quiz-use-cases';
 
-/** One repository over the shared API client for the life of the app. */
-export const friendQuizRepositoryProvider = valueProvider<FriendQuizRepository>(
-  (ref) => remoteFriendQuizRepository(ref.watch(apiClientProvider).http),
-  { debugName: 'friendQuizRepositoryProvider', lifetime: 'keptAlive' },
+/** The one repository of the service registry, over its one API service. */
+export const friendQuizRepositoryProvider = registryBridge<FriendQuizRepository>(
+  FriendQuizRepositoryToken,
+  { debugName: 'friendQuizRepositoryProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
 const releasedOptions = (debugName: string) =>

@@ -112,7 +112,7 @@ export class ContactRefreshCoordinator {
       (await this.local.listContactSnapshots(scope)).map((contact) => [contact.userId, contact]),
     );
     const friends = await this.readAllFriends();
-    await this.local.replaceContactSnapshots(
+    await this.local.replaceLocalContacts(
       friends.map((friend) =>
         contactEntityFromSocialUser(friend, stored.get(friend.userId), force),
       ),

@@ -1,10 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import {
-  type BlockListEntity,
-  readBlockList,
-  readSocialList,
-  readSocialMessage,
-  type SocialListEntity,
+  readSocialBlockListResponseDto,
+  readSocialListResponseDto,
+  readSocialMessageResponseDto,
+  type SocialBlockListResponseDto,
+  type SocialListResponseDto,
+  type SocialMessageResponseDto,
 } from './social-user';
 import { userPathSegment as segment } from './user-path-segment';
 
@@ -21,32 +22,40 @@ function pageQuery(limit: number, nextToken?: string, cursor?: string): Record<s
 export class SocialApiService {
   constructor(private readonly http: AxiosInstance) {}
 
-  async getBlocks(limit: number, nextToken?: string, cursor?: string): Promise<BlockListEntity> {
+  async getBlocks(
+    limit: number,
+    nextToken?: string,
+    cursor?: string,
+  ): Promise<SocialBlockListResponseDto> {
     const response = await this.http.get('/users/blocks', {
       params: pageQuery(limit, nextToken, cursor),
     });
-    return readBlockList(response.data);
+    return readSocialBlockListResponseDto(response.data);
   }
 
-  async getFriends(limit: number, nextToken?: string, cursor?: string): Promise<SocialListEntity> {
+  async getFriends(
+    limit: number,
+    nextToken?: string,
+    cursor?: string,
+  ): Promise<SocialListResponseDto> {
     const response = await this.http.get('/users/friends', {
       params: pageQuery(limit, nextToken, cursor),
     });
-    return readSocialList(response.data);
+    return readSocialListResponseDto(response.data);
   }
 
-  async callDeleteFriend(userId: string): Promise<string> {
+  async callDeleteFriend(userId: string): Promise<SocialMessageResponseDto> {
     const response = await this.http.delete(`/users/${segment(userId)}/friend`);
-    return readSocialMessage(response.data);
+    return readSocialMessageResponseDto(response.data);
   }
 
-  async callBlockUser(userId: string): Promise<string> {
+  async callBlockUser(userId: string): Promise<SocialMessageResponseDto> {
     const response = await this.http.post(`/users/${segment(userId)}/block`);
-    return readSocialMessage(response.data);
+    return readSocialMessageResponseDto(response.data);
   }
 
-  async callUnblockUser(userId: string): Promise<string> {
+  async callUnblockUser(userId: string): Promise<SocialMessageResponseDto> {
     const response = await this.http.delete(`/users/${segment(userId)}/block`);
-    return readSocialMessage(response.data);
+    return readSocialMessageResponseDto(response.data);
   }
 }

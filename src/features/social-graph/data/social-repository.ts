@@ -3,7 +3,12 @@ import type { Failure } from '../../../network/failure';
 import { resultOf } from '../../../network/result';
 import type { SocialApiService } from './social-api-service';
 import { mapSocialError } from './social-error-mapping';
-import type { BlockListEntity, SocialListEntity } from './social-user';
+import {
+  type BlockListEntity,
+  type SocialListEntity,
+  toBlockListEntity,
+  toSocialListEntity,
+} from './social-user';
 
 export class SocialRepository {
   constructor(private readonly api: SocialApiService) {}
@@ -13,7 +18,10 @@ export class SocialRepository {
     nextToken?: string,
     cursor?: string,
   ): ResultAsync<BlockListEntity, Failure> {
-    return resultOf(() => this.api.getBlocks(limit, nextToken, cursor), mapSocialError);
+    return resultOf(
+      async () => toBlockListEntity(await this.api.getBlocks(limit, nextToken, cursor)),
+      mapSocialError,
+    );
   }
 
   getFriends(
@@ -21,9 +29,13 @@ export class SocialRepository {
     nextToken?: string,
     cursor?: string,
   ): ResultAsync<SocialListEntity, Failure> {
-    return resultOf(() => this.api.getFriends(limit, nextToken, cursor), mapSocialError);
+    return resultOf(
+      async () => toSocialListEntity(await this.api.getFriends(limit, nextToken, cursor)),
+      mapSocialError,
+    );
   }
 
+  /** The reply's message is read and dropped. */
   callDeleteFriend(userId: string): ResultAsync<void, Failure> {
     return resultOf(async () => void (await this.api.callDeleteFriend(userId)), mapSocialError);
   }

@@ -16,7 +16,7 @@ import {
   parseRole,
   type Role,
 } from '../../../ui-kit/badges/profile-enums';
-import { parseAvatarFrameDto, toAvatarFrame } from '../../profile';
+import { type ProfileAvatarFrameDto, parseAvatarFrameDto, toAvatarFrame } from '../../profile';
 
 /** One user of a follow, fan or friend list, with the viewer's relation to them. */
 export interface SocialUserEntity {
@@ -65,42 +65,87 @@ export function present<K extends string, V>(key: K, value: V | null): { [P in K
   return (value === null ? {} : { [key]: value }) as { [P in K]?: V };
 }
 
-/** The fields every listed user has besides the id, from "avatar_url" to "distance", the frame and VIP. */
-export function listedProfileFields(json: JsonRecord) {
-  const gender = optionalText(json, 'gender');
-  const role = optionalText(json, 'role');
+/** One blocked user as the server sends it; gender, role and frame still in their wire form. */
+export interface SocialBlockItemDto {
+  readonly userId: string;
+  readonly avatarUrl?: string;
+  readonly nickname?: string;
+  readonly age?: number;
+  readonly gender?: string;
+  readonly role?: string;
+  readonly bio?: string;
+  readonly distance?: string;
+  readonly blockedAt?: string;
+  readonly avatarFrame?: ProfileAvatarFrameDto;
+  readonly isVip: boolean;
+}
+
+/** One user of a follow, fan or friend list as the server sends it. */
+export interface SocialListItemDto {
+  readonly userId: string;
+  readonly avatarUrl?: string;
+  readonly nickname?: string;
+  readonly age?: number;
+  readonly gender?: string;
+  readonly role?: string;
+  readonly bio?: string;
+  readonly distance?: string;
+  readonly isFollowing: boolean;
+  readonly isFollowedBy: boolean;
+  readonly isBlocking: boolean;
+  readonly avatarFrame?: ProfileAvatarFrameDto;
+  readonly isVip: boolean;
+}
+
+export interface SocialBlockListResponseDto {
+  readonly items: readonly SocialBlockItemDto[];
+  readonly nextToken?: string;
+}
+
+export interface SocialListResponseDto {
+  readonly items: readonly SocialListItemDto[];
+  readonly nextToken?: string;
+}
+
+/** The reply of deleting a friend, blocking and unblocking. */
+export interface SocialMessageResponseDto {
+  readonly message: string;
+}
+
+/** The fields from "avatar_url" to "distance" in their wire form; a mistyped value fails. */
+function listedWireFields(json: JsonRecord) {
   const frame = optionalRecord(json, 'avatar_frame');
   return {
     ...present('avatarUrl', optionalText(json, 'avatar_url')),
     ...present('nickname', optionalText(json, 'nickname')),
     ...present('age', optionalWholeNumber(json, 'age')),
-    ...present('gender', gender === null ? null : parseGender(gender)),
-    ...present('role', role === null ? null : parseRole(role)),
+    ...present('gender', optionalText(json, 'gender')),
+    ...present('role', optionalText(json, 'role')),
     ...present('bio', optionalText(json, 'bio')),
     ...present('distance', optionalText(json, 'distance')),
-    ...present('avatarFrame', frame === null ? null : toAvatarFrame(parseAvatarFrameDto(frame))),
+    ...present('avatarFrame', frame === null ? null : parseAvatarFrameDto(frame)),
     isVip: flagOr(json, 'is_vip', false),
   };
 }
 
-/** A flag the reply may leave out: absent is false. */
-export function readSocialUser(value: unknown): SocialUserEntity {
+export function readSocialBlockItemDto(value: unknown): SocialBlockItemDto {
   const json = requireRecord(value, 'item');
   return {
     userId: requiredText(json, 'user_id'),
-    ...listedProfileFields(json),
-    isFollowing: flagOr(json, 'is_following', false),
-    isFollowedBy: flagOr(json, 'is_followed_by', false),
-    isBlocking: flagOr(json, 'is_blocking', false),
+    ...listedWireFields(json),
+    ...present('blockedAt', optionalText(json, 'blocked_at')),
   };
 }
 
-export function readBlockUser(value: unknown): BlockUserEntity {
+/** The three relation flags are false when the reply leaves them out. */
+export function readSocialListItemDto(value: unknown): SocialListItemDto {
   const json = requireRecord(value, 'item');
   return {
     userId: requiredText(json, 'user_id'),
-    ...listedProfileFields(json),
-    ...present('blockedAt', optionalText(json, 'blocked_at')),
+    ...listedWireFields(json),
+    isFollowing: flagOr(json, 'is_following', false),
+    isFollowedBy: flagOr(json, 'is_followed_by', false),
+    isBlocking: flagOr(json, 'is_blocking', false),
   };
 }
 
@@ -112,16 +157,79 @@ function readPage<T>(value: unknown, readItem: (item: unknown) => T) {
   };
 }
 
+export function readSocialBlockListResponseDto(value: unknown): SocialBlockListResponseDto {
+  return readPage(value, readSocialBlockItemDto);
+}
+
+export function readSocialListResponseDto(value: unknown): SocialListResponseDto {
+  return readPage(value, readSocialListItemDto);
+}
+
+/** A JSON object, "ok" without "message". */
+export function readSocialMessageResponseDto(value: unknown): SocialMessageResponseDto {
+  const json = requireRecord(requireReplyBody(value), 'reply');
+  return { message: optionalText(json, 'message') ?? 'ok' };
+}
+
+interface ListedWireFields {
+  readonly gender?: string;
+  readonly role?: string;
+  readonly avatarFrame?: ProfileAvatarFrameDto;
+}
+
+type ListedEntityFields<T extends ListedWireFields> = Omit<T, keyof ListedWireFields> & {
+  readonly gender?: Gender;
+  readonly role?: Role;
+  readonly avatarFrame?: ProfileAvatarFrameEntity;
+};
+
+/** Gender and role parsed (an unknown text is the unknown member), the frame converted. */
+function listedEntityFields<T extends ListedWireFields>(dto: T): ListedEntityFields<T> {
+  const { gender, role, avatarFrame, ...rest } = dto;
+  return {
+    ...rest,
+    ...(gender !== undefined ? { gender: parseGender(gender) } : {}),
+    ...(role !== undefined ? { role: parseRole(role) } : {}),
+    ...(avatarFrame !== undefined ? { avatarFrame: toAvatarFrame(avatarFrame) } : {}),
+  };
+}
+
+/** The fields every listed user has besides the id, from "avatar_url" to "distance", the frame and VIP. */
+export function listedProfileFields(json: JsonRecord) {
+  return listedEntityFields(listedWireFields(json));
+}
+
+export function toBlockUserEntity(dto: SocialBlockItemDto): BlockUserEntity {
+  return listedEntityFields(dto);
+}
+
+export function toSocialUserEntity(dto: SocialListItemDto): SocialUserEntity {
+  return listedEntityFields(dto);
+}
+
+export function toBlockListEntity(dto: SocialBlockListResponseDto): BlockListEntity {
+  return {
+    items: dto.items.map(toBlockUserEntity),
+    ...(dto.nextToken !== undefined ? { nextToken: dto.nextToken } : {}),
+  };
+}
+
+export function toSocialListEntity(dto: SocialListResponseDto): SocialListEntity {
+  return {
+    items: dto.items.map(toSocialUserEntity),
+    ...(dto.nextToken !== undefined ? { nextToken: dto.nextToken } : {}),
+  };
+}
+
 /** One page of a follow, fan or friend list; the next token alone says whether more follows. */
 export function readSocialList(value: unknown): SocialListEntity {
-  return readPage(value, readSocialUser);
+  return toSocialListEntity(readSocialListResponseDto(value));
 }
 
 export function readBlockList(value: unknown): BlockListEntity {
-  return readPage(value, readBlockUser);
+  return toBlockListEntity(readSocialBlockListResponseDto(value));
 }
 
-/** The reply of deleting a friend, blocking and unblocking: a JSON object, "ok" without "message". */
 export function readSocialMessage(value: unknown): string {
-  return optionalText(requireRecord(requireReplyBody(value), 'reply'), 'message') ?? 'ok';
+  return readSocialMessageResponseDto(value).message;
 }

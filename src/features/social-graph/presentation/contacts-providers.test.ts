@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ownerOneChatStore } from '../../chat-screens/testing/timeline-rig';
 import { SocialApiService } from '../data/social-api-service';
-import type { SocialListEntity } from '../data/social-user';
-import { friend } from '../testing/friend-pages';
+import type { SocialListResponseDto } from '../data/social-user';
 import { contactsProvider } from './contacts-providers';
 
 const disposers: (() => void)[] = [];
@@ -24,7 +23,7 @@ const stored = (userId: string): ContactEntity => ({
 async function contactsWithHeldPull() {
   const { container } = await ownerOneChatStore();
   disposers.push(() => container.dispose());
-  const answers: ((page: SocialListEntity) => void)[] = [];
+  const answers: ((page: SocialListResponseDto) => void)[] = [];
   vi.spyOn(SocialApiService.prototype, 'getFriends').mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
   );
@@ -39,7 +38,7 @@ async function contactsWithHeldPull() {
     local: () => container.read(chatLocalDbDatasourceProvider),
     ids,
     pulls: () => answers.length,
-    answer: (page: SocialListEntity) => {
+    answer: (page: SocialListResponseDto) => {
       for (const resolve of answers.splice(0)) resolve(page);
     },
   };
@@ -67,7 +66,11 @@ describe('the @ picker’s contacts', () => {
       });
     await expect.poll(contacts.pulls).toBe(1);
     expect(done).toBe(false);
-    contacts.answer({ items: [friend('3')] });
+    contacts.answer({
+      items: [
+        { userId: '3', isFollowing: true, isFollowedBy: true, isBlocking: false, isVip: false },
+      ],
+    });
     await loading;
     expect(contacts.ids()).toEqual(['3']);
   });

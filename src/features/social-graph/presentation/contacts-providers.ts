@@ -21,11 +21,6 @@ export const contactRefreshCoordinatorProvider = valueProvider(
   { debugName: 'contactRefreshCoordinatorProvider', lifetime: 'keptAlive' },
 );
 
-/** Starts or joins a pull past the five-minute rule. */
-export function runForcedContactRefresh(coordinator: ContactRefreshCoordinator): Promise<void> {
-  return coordinator.contactsRefresh(true);
-}
-
 /** The signed-in owner's contacts as stored, newest first; refreshed from the friend list. */
 export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity[]>> {
   build(ref: ProviderRef): AsyncValue<readonly ContactEntity[]> {
@@ -95,7 +90,8 @@ export class ContactsNotifier extends Notifier<AsyncValue<readonly ContactEntity
     await this.refreshContactsQuietly();
     void (async () => {
       if (!this.mounted) return;
-      await runForcedContactRefresh(this.ref.read(contactRefreshCoordinatorProvider));
+      // Past the five-minute rule; joins a pull already running.
+      await this.ref.read(contactRefreshCoordinatorProvider).contactsRefresh(true);
       if (!(await local.getContactSnapshot(contact.userId, scope))) {
         await local.saveContactSnapshot(contact, scope);
       }

@@ -1,6 +1,5 @@
-import { apiClientProvider } from '../../../session/auth-providers';
-import { valueProvider } from '../../../state';
-import { InvitationRepository } from '../data/friend-invite-repository';
+import { registryBridge, valueProvider } from '../../../state';
+import { InvitationRepositoryToken } from '../data/wallet-service-tokens';
 import {
   BindInviteCodeUseCase,
   ChangeUidUseCase,
@@ -8,10 +7,11 @@ import {
   GetInvitationOverviewUseCase,
 } from './friend-invite-use-cases';
 
-export const invitationRepositoryProvider = valueProvider(
-  (ref) => new InvitationRepository(ref.watch(apiClientProvider).http),
-  { debugName: 'invitationRepositoryProvider', lifetime: 'keptAlive' },
-);
+/** The registry's one repository; a registry without it fails the provider. */
+export const invitationRepositoryProvider = registryBridge(InvitationRepositoryToken, {
+  debugName: 'invitationRepositoryProvider',
+  lifetime: 'releasedWhenUnwatched',
+});
 
 const released = { lifetime: 'releasedWhenUnwatched' } as const;
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '../../../../network/failure';
 import { ApiClientToken } from '../../../../state/service-tokens';
+import { registerFriendQuizRepository } from '../../../friend-quiz/testing/register-friend-quiz-repository';
 import { parseUserProfileEntity, toUserProfile } from '../../../profile';
 import { requestsTo, signedInProfileRig } from '../../../profile/presentation/testing/profile-rig';
 import type { ProfileEditServices } from '../../data/profile-edit-services';
@@ -91,6 +92,7 @@ async function setup(
     downloadPhoto: vi.fn(async () => picture),
   };
   rig.registry.registerSingleton(ProfileEditServicesToken, uploads);
+  registerFriendQuizRepository(rig.registry);
   stops.push(rig.container.store.sub(profileEditProvider, () => undefined));
   const notifier = () => rig.container.read(profileEditProvider.notifier);
   await notifier().loadProfileForEdit();

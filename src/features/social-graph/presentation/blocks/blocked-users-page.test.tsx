@@ -11,7 +11,7 @@ import { provideTestServices } from '../../../../state/testing/test-services';
 import { appDialogs, DialogHost } from '../../../../ui-kit/dialogs';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
 import { SocialApiService } from '../../data/social-api-service';
-import type { BlockListEntity } from '../../data/social-user';
+import type { SocialBlockListResponseDto, SocialMessageResponseDto } from '../../data/social-user';
 import { BlockedUsersPage } from './blocked-users-page';
 
 const containers: ProviderContainer[] = [];
@@ -24,7 +24,7 @@ afterEach(() => {
   for (const container of containers.splice(0)) container.dispose();
 });
 
-const blocked: BlockListEntity = {
+const blocked: SocialBlockListResponseDto = {
   items: [
     { userId: '7', nickname: '  ', isVip: false },
     { userId: '8', nickname: '小鱼', isVip: false },
@@ -33,10 +33,10 @@ const blocked: BlockListEntity = {
 
 function renderPage() {
   const getBlocks = vi.spyOn(SocialApiService.prototype, 'getBlocks').mockResolvedValue(blocked);
-  let lift: (message: string) => void = () => undefined;
+  let lift: (reply: SocialMessageResponseDto) => void = () => undefined;
   const unblock = vi.spyOn(SocialApiService.prototype, 'callUnblockUser').mockImplementation(
     () =>
-      new Promise<string>((resolve) => {
+      new Promise<SocialMessageResponseDto>((resolve) => {
         lift = resolve;
       }),
   );
@@ -59,7 +59,7 @@ function renderPage() {
       </RouterContext.Provider>
     </Provider>,
   );
-  return { getBlocks, unblock, lift: (message: string) => lift(message) };
+  return { getBlocks, unblock, lift: (message: string) => lift({ message }) };
 }
 
 describe('the blocked users page', () => {

@@ -4,14 +4,14 @@ import { createProviderContainer } from '../../../../state';
 import { ApiClientToken } from '../../../../state/service-tokens';
 import { provideTestServices } from '../../../../state/testing/test-services';
 import { SocialApiService } from '../../data/social-api-service';
-import type { BlockListEntity } from '../../data/social-user';
+import type { SocialBlockListResponseDto } from '../../data/social-user';
 import { socialBlockedIdsProvider, socialBlocksProvider } from './social-blocks-providers';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const page = (...ids: string[]): BlockListEntity => ({
+const page = (...ids: string[]): SocialBlockListResponseDto => ({
   items: ids.map((userId) => ({ userId, isVip: false })),
 });
 

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { AppIcon } from '../../../../ui-kit/icons';
 import { PullToRefreshView } from '../../../../ui-kit/refresh';
 import type { ContactEntity } from '../../../chat-core';
-import { bioOrPlaceholder } from '../../../profile';
 import {
   activeLetterAfter,
   activeLetterAt,
@@ -10,7 +8,7 @@ import {
   contactDisplayName,
   contactSectionsOf,
 } from '../../domain/contact-sections';
-import { SocialUserCard } from '../shared/social-user-card';
+import { UserRowCard } from '../shared/user-row-card';
 import styles from './contacts-page.module.css';
 import { LetterIndex, type LetterPick } from './letter-index';
 
@@ -151,30 +149,23 @@ export function ContactListView({
             >
               <div className={styles.header}>{section.letter}</div>
               {section.contacts.map((contact) => (
-                <SocialUserCard
+                <UserRowCard
                   key={contact.userId}
-                  flat
                   testId={`contact-row-${contact.userId}`}
-                  user={{
-                    name: contactDisplayName(contact),
-                    avatarUrl: contact.avatarUrl,
-                    avatarFrame: contact.avatarFrame,
-                    gender: contact.gender,
-                    role: contact.role,
-                    age: contact.age,
-                    distance: contact.distance,
-                    isVip: contact.isVip,
-                  }}
-                  subtitle={bioOrPlaceholder(contact.bio ?? null)}
+                  displayName={contactDisplayName(contact)}
+                  avatarUrl={contact.avatarUrl}
+                  avatarFrame={contact.avatarFrame}
+                  gender={contact.gender}
+                  role={contact.role}
+                  age={contact.age}
+                  distance={contact.distance}
+                  bio={contact.bio}
+                  isVip={contact.isVip}
                   avatarFailed={contact.avatarStatus === 'failed'}
-                  onAvatarError={() => onAvatarFailed(contact)}
+                  onAvatarFailed={() => onAvatarFailed(contact)}
                   onTap={() => onContactTap(contact)}
                   tapLabel={contactDisplayName(contact)}
-                  trailing={
-                    <span className={styles.arrow}>
-                      <AppIcon name="chevronRight" size={18} />
-                    </span>
-                  }
+                  showArrow
                 />
               ))}
             </section>

@@ -5,6 +5,7 @@ import type { Gender, Role } from '../../../../ui-kit/badges/profile-enums';
 import { avatarTap } from '../../../../ui-kit/controls/app-image-with-fallback';
 import { homePageLabel } from '../../../../ui-kit/controls/avatar-labels';
 import { CardOpenButton, cardOpenHostClass } from '../../../../ui-kit/controls/card-open-button';
+import { AppIcon } from '../../../../ui-kit/icons';
 import { avatarFrameUrlsOf, UserNicknameText } from '../../../profile';
 import styles from './social-user-card.module.css';
 
@@ -32,6 +33,8 @@ export interface SocialUserCardProps {
   /** A row of a plain list rather than a card of its own. */
   readonly flat?: boolean;
   readonly avatarSize?: number;
+  /** An arrow at the end that belongs to the card: a tap on it opens the card too. */
+  readonly arrow?: boolean;
   readonly testId?: string;
 }
 
@@ -47,6 +50,7 @@ export function SocialUserCard({
   onAvatarError,
   flat = false,
   avatarSize = 46,
+  arrow = false,
   testId,
 }: SocialUserCardProps) {
   return (
@@ -93,6 +97,11 @@ export function SocialUserCard({
         <div className={styles.trailing} onClick={(event) => event.stopPropagation()}>
           {trailing}
         </div>
+      )}
+      {arrow && (
+        <span className={styles.arrow} aria-hidden="true">
+          <AppIcon name="chevronRight" size={18} />
+        </span>
       )}
     </div>
   );
