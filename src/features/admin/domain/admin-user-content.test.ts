@@ -94,8 +94,11 @@ describe('verifyAdminUserPenaltyReceipt', () => {
     ['a target id in other letter case', { targetId: 'RA' }, 'unverified'],
     ['another status', { status: 'queued' }, 'unverified'],
   ])('%s', (_name, fields, outcome) => {
-    expect(verifyAdminUserPenaltyReceipt({ ...receipt, ...fields }, { target, reason: 'r' })).toBe(
-      outcome,
-    );
+    expect(
+      verifyAdminUserPenaltyReceipt(
+        { ...receipt, ...fields },
+        { target, reason: 'r', auditId: null },
+      ),
+    ).toBe(outcome);
   });
 });

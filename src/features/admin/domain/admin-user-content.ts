@@ -37,6 +37,8 @@ export interface AdminUserPenaltyCommand {
   readonly target: AdminUserContentTarget;
   /** As typed; sent trimmed. */
   readonly reason: string;
+  /** The review task the penalty answers; a penalty from the user list answers none. */
+  readonly auditId: string | null;
 }
 
 export interface AdminUserPenaltyReceipt {

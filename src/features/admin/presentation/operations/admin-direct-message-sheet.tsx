@@ -54,6 +54,7 @@ export function AdminDirectMessageSheet({ close }: { readonly close: () => void 
             <span className={styles.fieldLabel}>标题（可选）</span>
             <input
               className={`${styles.input} ${errors.title ? styles.invalid : ''}`}
+              aria-label="标题（可选）"
               value={draft.title}
               disabled={frozen}
               onChange={(event) => edit({ title: event.target.value })}
@@ -66,6 +67,7 @@ export function AdminDirectMessageSheet({ close }: { readonly close: () => void 
             <textarea
               className={`${styles.textarea} ${errors.body ? styles.invalid : ''}`}
               rows={6}
+              aria-label="正文"
               value={draft.body}
               disabled={frozen}
               onChange={(event) => edit({ body: event.target.value })}

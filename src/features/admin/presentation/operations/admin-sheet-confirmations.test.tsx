@@ -156,3 +156,23 @@ describe('a choice in the action menu', () => {
     expect(container.read(adminUserOperationProvider).phase).toBe(phase);
   });
 });
+
+describe('the text fields of the message and penalty sheets', () => {
+  it('are named by their labels for a screen reader', async () => {
+    const admin = await signedInAdmin();
+    admin.container.read(adminUserMessageProvider.notifier).startDirectMessage(listedUser('5'));
+    admin.show(<AdminDirectMessageSheet close={() => undefined} />);
+    expect(screen.getByRole('textbox', { name: '标题（可选）' })).toBe(
+      screen.getByTestId('admin-message-title'),
+    );
+    expect(screen.getByRole('textbox', { name: '正文' })).toBe(
+      screen.getByTestId('admin-message-body'),
+    );
+    cleanup();
+    await admin.container.read(adminUserPenaltyProvider.notifier).load(listedUser('5'), 'nickname');
+    admin.show(<AdminUserPenaltySheet close={() => undefined} />);
+    expect(screen.getByRole('textbox', { name: '处罚原因（必填）' })).toBe(
+      screen.getByTestId('admin-penalty-reason'),
+    );
+  });
+});

@@ -130,7 +130,7 @@ export class AdminUserPenaltyNotifier extends AdminWriteNotifier<AdminUserPenalt
     const userId = selected.userId;
     if (!this.session.beginOperation('penalty', [userId])) return;
     const generation = this.nextGeneration();
-    const command: AdminUserPenaltyCommand = { target: selected, reason };
+    const command: AdminUserPenaltyCommand = { target: selected, reason, auditId: null };
     this.state = {
       ...this.state,
       phase: 'submitting',

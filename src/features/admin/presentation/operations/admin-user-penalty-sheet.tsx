@@ -236,6 +236,7 @@ export function AdminUserPenaltySheet({ close }: { readonly close: () => void })
               <textarea
                 className={`${styles.textarea} ${reasonError ? styles.invalid : ''}`}
                 rows={3}
+                aria-label="处罚原因（必填）"
                 value={reason}
                 disabled={submitting}
                 onChange={(event) => {
