@@ -8,7 +8,7 @@ import type {
   ModerationTaskPageEntity,
 } from '../domain/moderation-records';
 import type { ModerationRepository } from '../domain/moderation-repository';
-import { wireValueOf } from '../domain/moderation-wire-values';
+import { targetTypeWireValue, wireValueOf } from '../domain/moderation-wire-values';
 import type { ModerationApiService } from './moderation-api-service';
 import {
   readFirstPostId,
@@ -43,7 +43,10 @@ export class RemoteModerationRepository implements ModerationRepository {
           await this.api.listTasks({
             next_token: nextToken,
             limit: filter.limit,
-            target_type: filterValue(filter.targetType),
+            target_type:
+              filter.targetType === undefined
+                ? null
+                : targetTypeWireValue(filter.targetType) || null,
             content_type: filterValue(filter.contentType),
             final_result: filterValue(filter.finalResult),
             ai_result: filterValue(filter.aiResult),

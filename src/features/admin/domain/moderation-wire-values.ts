@@ -75,3 +75,8 @@ export function parseContentType(text: string): ModerationContentType {
 export function parseModerationResult(text: string): ModerationResult {
   return member(moderationResults, text);
 }
+
+/** The type's text on the wire; an unknown type has none. */
+export function targetTypeWireValue(type: ModerationTargetType): string {
+  return wireValueOf(type);
+}

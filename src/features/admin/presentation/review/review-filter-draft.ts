@@ -5,7 +5,8 @@ import {
   type ModerationTaskFilter,
   reviewPageSize,
 } from '../../domain/moderation-records';
-import { reviewTargetTypeOrder, targetTypeLabel, targetTypeWireValue } from './review-task-view';
+import { targetTypeWireValue } from '../../domain/moderation-wire-values';
+import { reviewTargetTypeOrder, targetTypeLabel } from './review-task-view';
 
 /** The filter sheet's four pending choices; none stands for "不限". */
 export interface ReviewFilterDraft {
@@ -65,7 +66,7 @@ export const reviewFilterSections: readonly {
       { label: '不限', value: undefined },
       ...reviewTargetTypeOrder.map((type) => ({
         label: targetTypeLabel(type, targetTypeWireValue(type)),
-        value: targetTypeWireValue(type),
+        value: type,
       })),
     ],
   },

@@ -77,6 +77,17 @@ describe('the filter sheet choices', () => {
     const media = reviewFilterSections.find((entry) => entry.section === 'contentType')!.chips;
     expect(media.map((chip) => chip.value)).not.toContain('unknown');
   });
+
+  it('keeps a chosen type as a member of the filter, shown selected when reopened', () => {
+    const types = reviewFilterSections.find((entry) => entry.section === 'targetType')!.chips;
+    const postText = types.find((chip) => chip.label === '动态文本')!;
+    const filter = reviewFilterFromDraft(
+      chooseReviewFilter(resetReviewFilterDraft, 'targetType', postText.value),
+    );
+    expect(filter.targetType).toBe('postText');
+    const reopened = reviewFilterDraftOf(filter);
+    expect(types.filter((chip) => chip.value === reopened.targetType)).toEqual([postText]);
+  });
 });
 
 describe('where a target opens', () => {

@@ -4,7 +4,6 @@ import type {
   ModerationTargetType,
   ModerationTaskEntity,
 } from '../../domain/moderation-records';
-import { wireValueOf } from '../../domain/moderation-wire-values';
 
 const targetTypeLabels: Readonly<Record<Exclude<ModerationTargetType, 'unknown'>, string>> = {
   postText: '动态文本',
@@ -41,11 +40,6 @@ export const reviewTargetTypeOrder = Object.keys(targetTypeLabels) as Exclude<
 
 export function targetTypeLabel(type: ModerationTargetType, fallback: string): string {
   return type === 'unknown' ? fallback : targetTypeLabels[type];
-}
-
-/** The type's text on the wire; an unknown type has none. */
-export function targetTypeWireValue(type: ModerationTargetType): string {
-  return wireValueOf(type);
 }
 
 /** The trimmed text, or none when it is blank. */
