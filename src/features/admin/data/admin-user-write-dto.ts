@@ -14,7 +14,10 @@ import type {
 import type { AdminUserPenaltyReceipt } from '../domain/admin-user-content';
 import type { JsonRecord as AdminJsonRecord } from '../domain/admin-user-records';
 import type { AdminUserCoinGrantReceipt } from '../domain/coin-grant-rules';
-import type { AdminUserMessageReceipt } from '../domain/direct-message-rules';
+import type {
+  AdminUserMessageCommand,
+  AdminUserMessageReceipt,
+} from '../domain/direct-message-rules';
 import { serverTimeField } from './admin-time';
 
 /** A record of the user as it was or is; a decoded reply holds JSON values only. */
@@ -71,13 +74,37 @@ export function readCoinGrantReceipt(value: unknown): AdminUserCoinGrantReceipt 
   return Object.freeze(receipt);
 }
 
-export function readMessageReceipt(value: unknown): AdminUserMessageReceipt {
+/** A direct message as sent; "title" is present only when the message has one. */
+export interface AdminUserMessageRequestDto {
+  readonly user_id: string;
+  readonly request_id: string;
+  readonly body: string;
+  readonly title?: string;
+}
+
+export function messageRequestDtoOf(command: AdminUserMessageCommand): AdminUserMessageRequestDto {
+  const dto = { user_id: command.userId, request_id: command.requestId, body: command.body };
+  return Object.freeze(command.title === null ? dto : { ...dto, title: command.title });
+}
+
+/** The server's answer to a direct message, every key a required text. */
+export interface AdminUserDirectMessageResponseDto {
+  readonly event_id: string;
+  readonly user_id: string;
+  readonly status: string;
+}
+
+export function readDirectMessageResponse(value: unknown): AdminUserDirectMessageResponseDto {
   const json = requireRecord(value, 'reply');
   return Object.freeze({
-    eventId: requiredText(json, 'event_id'),
-    userId: requiredText(json, 'user_id'),
+    event_id: requiredText(json, 'event_id'),
+    user_id: requiredText(json, 'user_id'),
     status: requiredText(json, 'status'),
   });
+}
+
+export function messageReceiptOf(dto: AdminUserDirectMessageResponseDto): AdminUserMessageReceipt {
+  return Object.freeze({ eventId: dto.event_id, userId: dto.user_id, status: dto.status });
 }
 
 export function readPenaltyReceipt(value: unknown): AdminUserPenaltyReceipt {

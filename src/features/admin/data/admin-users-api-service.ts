@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { AdminUserMessageRequestDto } from './admin-user-write-dto';
 
 /** The user administration endpoints; transport errors are thrown as they are. */
 export class AdminUsersApiService {
@@ -23,8 +24,8 @@ export class AdminUsersApiService {
     return this.post(`/admin/users/${encodeURIComponent(userId)}/coins/grants`, body);
   }
 
-  postDirectMessage(body: Record<string, unknown>): Promise<unknown> {
-    return this.post('/admin/users/direct-message', body);
+  postDirectMessage(body: AdminUserMessageRequestDto): Promise<unknown> {
+    return this.post('/admin/users/direct-message', { ...body });
   }
 
   async post(path: string, body: Record<string, unknown>): Promise<unknown> {

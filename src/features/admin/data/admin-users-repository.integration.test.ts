@@ -5,7 +5,7 @@ import { createSessionRig, type SessionRig } from '../../../app/testing/session-
 import { readAuthTokenDto } from '../../../network/auth-token';
 import { Failure } from '../../../network/failure';
 import { ApiClientToken } from '../../../state/service-tokens';
-import { grantAdminUserCoins } from '../domain/admin-user-use-cases';
+import { grantAdminUserCoins, sendAdminUserMessage } from '../domain/admin-user-use-cases';
 import { loadAdminUserDetails } from '../domain/load-admin-user-details';
 import { AdminUsersApiService } from './admin-users-api-service';
 import { RemoteAdminUsersRepository } from './admin-users-repository';
@@ -168,6 +168,51 @@ describe('the coin grant', () => {
       amount: '5',
     });
     expect(sent.map((config) => config.url)).toEqual(['/admin/users/a%2Fb/coins/grants']);
+  });
+});
+
+describe('a direct message', () => {
+  const command = { userId: 'u1', requestId: 'admin:1:ff', body: '请注意发言' };
+  const queued = { event_id: 'e1', user_id: 'u1', status: 'queued' };
+  it.each([
+    { name: 'with a title', title: '提醒', reply: queued, sentTitle: '提醒', outcome: 'e1' },
+    { name: 'without a title', title: null, reply: queued, sentTitle: undefined, outcome: 'e1' },
+    {
+      name: 'answered for another user',
+      title: null,
+      reply: { ...queued, user_id: 'u2' },
+      sentTitle: undefined,
+      outcome: invalidResponse,
+    },
+    {
+      name: 'answered without an event id',
+      title: null,
+      reply: { ...queued, event_id: ' ' },
+      sentTitle: undefined,
+      outcome: invalidResponse,
+    },
+    {
+      name: 'answered without a status',
+      title: null,
+      reply: { event_id: 'e1', user_id: 'u1' },
+      sentTitle: undefined,
+      outcome: invalidResponse,
+    },
+  ])('$name', async ({ title, reply, sentTitle, outcome }) => {
+    const { sent, repository } = scripted(() => ({ status: 200, data: reply }));
+    const result = await sendAdminUserMessage(repository, { ...command, title });
+    const body = JSON.parse(String(sent[0]!.data)) as Record<string, unknown>;
+    expect(sent[0]!.url).toBe('/admin/users/direct-message');
+    expect(body).toEqual({
+      user_id: 'u1',
+      request_id: 'admin:1:ff',
+      body: '请注意发言',
+      ...(sentTitle === undefined ? {} : { title: sentTitle }),
+    });
+    expect('title' in body).toBe(sentTitle !== undefined);
+    if (typeof outcome === 'string') {
+      expect(result._unsafeUnwrap()).toEqual({ eventId: outcome, userId: 'u1', status: 'queued' });
+    } else expect(result._unsafeUnwrapErr()).toEqual(outcome);
   });
 });
 

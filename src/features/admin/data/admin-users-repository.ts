@@ -24,9 +24,11 @@ import { readAdminUserDetailReply, readAdminUserPage } from './admin-user-dto';
 import { mapAdminUserError } from './admin-user-error-mapping';
 import { adminUserListQuery } from './admin-user-query';
 import {
+  messageReceiptOf,
+  messageRequestDtoOf,
   readAdminUserActionReport,
   readCoinGrantReceipt,
-  readMessageReceipt,
+  readDirectMessageResponse,
 } from './admin-user-write-dto';
 import type { AdminUsersApiService } from './admin-users-api-service';
 
@@ -99,17 +101,13 @@ export class RemoteAdminUsersRepository implements AdminUsersRepository {
     command: AdminUserMessageCommand,
   ): ResultAsync<AdminUserMessageReceipt, Failure> {
     return resultOf(async () => {
-      const body: Record<string, unknown> = {
-        user_id: command.userId,
-        request_id: command.requestId,
-        body: command.body,
-      };
-      if (command.title !== null) body.title = command.title;
-      const receipt = readMessageReceipt(await this.api.postDirectMessage(body));
-      if (receipt.eventId.trim() === '' || receipt.userId !== command.userId) {
+      const reply = readDirectMessageResponse(
+        await this.api.postDirectMessage(messageRequestDtoOf(command)),
+      );
+      if (reply.event_id.trim() === '' || reply.user_id !== command.userId) {
         throw new TypeError('invalid message receipt');
       }
-      return receipt;
+      return messageReceiptOf(reply);
     }, mapAdminUserError);
   }
 }
