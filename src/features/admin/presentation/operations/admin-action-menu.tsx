@@ -20,7 +20,10 @@ import {
 import styles from './admin-action-menu.module.css';
 import { adminUserCoinGrantProvider } from './admin-coin-grant-notifier';
 import { AdminCoinGrantSheet } from './admin-coin-grant-sheet';
-import { adminUserMessageProvider } from './admin-direct-message-notifier';
+import {
+  type AdminUserMessageState,
+  adminUserMessageProvider,
+} from './admin-direct-message-notifier';
 import { AdminDirectMessageSheet } from './admin-direct-message-sheet';
 import { AdminSheetFrame, type AdminSheetScope, showAdminSheet } from './admin-sheet';
 import { adminUserOperationProvider } from './admin-user-operation-notifier';
@@ -95,7 +98,7 @@ function AdminActionMenu({
   const session = useProvider(adminUserSessionProvider);
   const adminId = useProvider(currentAdminIdProvider);
   const operation = useProvider(adminUserOperationProvider);
-  const message = useProvider(adminUserMessageProvider);
+  const message: AdminUserMessageState = useProvider(adminUserMessageProvider);
   const penalty = useProvider(adminUserPenaltyProvider);
   const grant = useProvider(adminUserCoinGrantProvider);
   const { staleIds } = useProvider(adminUsersProvider);

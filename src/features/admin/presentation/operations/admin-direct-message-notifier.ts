@@ -11,12 +11,20 @@ import { sendAdminUserMessageProvider } from '../admin-providers';
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
+  type AdminUserDraftWriteState,
 } from './admin-user-draft-write-notifier';
 
 export interface AdminUserMessageDraft {
   readonly title: string;
   readonly body: string;
 }
+
+/** The message flow's state: the recipient, the draft as typed, the phase and the last command. */
+export type AdminUserMessageState = AdminUserDraftWriteState<
+  AdminUserMessageDraft,
+  AdminUserMessageCommand,
+  AdminUserMessageReceipt
+>;
 
 /** A system direct message; its request id lets the server queue it once. */
 export const directMessageWrite: AdminUserDraftWriteKind<
@@ -69,6 +77,15 @@ export class AdminUserMessageNotifier extends AdminUserDraftWriteNotifier<
   /** The stored command again, under its own request id. */
   retryDirectMessage(): Promise<void> {
     return this.retry();
+  }
+
+  protected override run(command: AdminUserMessageCommand, isRetry: boolean): Promise<void> {
+    return this.runDirectMessage(command, isRetry);
+  }
+
+  /** Sends the command once the guard admits it and the recipient is still enabled. */
+  protected runDirectMessage(command: AdminUserMessageCommand, isRetry: boolean): Promise<void> {
+    return super.run(command, isRetry);
   }
 }
 

@@ -119,7 +119,8 @@ export class AdminUserDraftWriteNotifier<
     await this.run(command, true);
   }
 
-  private async run(command: Command, isRetry: boolean): Promise<void> {
+  /** One attempt of a command; a flow may give it its own name, the steps stay these. */
+  protected async run(command: Command, isRetry: boolean): Promise<void> {
     const { scope } = this.kind;
     const { session } = this;
     if (!session.beginOperation(scope, [command.userId], isRetry)) return;
