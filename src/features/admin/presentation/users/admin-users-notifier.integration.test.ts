@@ -6,6 +6,7 @@ import {
   listedUser,
   ScriptedAdminUsersRepository,
 } from '../../testing/scripted-admin-users-repository';
+import type { AdminUserPage } from '../../domain/admin-user-records';
 import { adminUsersProvider } from './admin-users-notifier';
 
 let server: RunningStandIn;
@@ -86,6 +87,23 @@ describe('the admin user list', () => {
     expect(ids()).toEqual(['1', '2', '3', '4']);
     expect([...state().selectedIds]).toEqual(['2']);
     expect(state().staleIds.size).toBe(0);
+  });
+
+  it('a re-read drops a further page that was still on its way', async () => {
+    const { repository, notifier, state, ids } = await list();
+    repository.pages.push({ items: users(1, 2), nextToken: 't1', hasMore: true });
+    await notifier().loadAdminUsers({});
+    let answerMore: (page: AdminUserPage) => void = () => {};
+    repository.pages.push(new Promise<AdminUserPage>((resolve) => (answerMore = resolve)));
+    const more = notifier().loadMoreAdminUsers();
+    repository.pages.push({ kind: 'server', message: '请求失败，请稍后核实' });
+    const reread = notifier().reloadAdminUsersAfterOperation(new Set(['1']));
+    answerMore({ items: users(3, 2), nextToken: null, hasMore: false });
+    await Promise.all([more, reread]);
+    expect(ids()).toEqual(['1', '2']);
+    expect(state().status).toBe('success');
+    expect(state().failure?.message).toBe('请求失败，请稍后核实');
+    expect([...state().staleIds]).toEqual(['1']);
   });
 
   it('a denial turns the tab off and no later load is sent', async () => {

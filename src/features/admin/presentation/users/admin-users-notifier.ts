@@ -201,8 +201,12 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     const read = this.reads;
     const shown = this.state.items.length;
     const selection = this.state.selectedIds;
+    const before = this.state;
+    // A page still on its way predates the operation: the re-read takes over from it.
+    this.paging.seed({ items: before.items, nextToken: before.nextToken });
     this.state = {
       ...this.state,
+      status: before.status === 'loadingMore' ? this.state.status : before.status,
       staleIds: new Set([...this.state.staleIds, ...ids]),
       failure: null,
     };
