@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import type { ProviderContainer } from '../../../../state';
+import type { AdminUserPage } from '../../domain/admin-user-records';
 import { adminRig } from '../../testing/admin-users-rig';
 import {
   listedUser,
   ScriptedAdminUsersRepository,
 } from '../../testing/scripted-admin-users-repository';
-import type { AdminUserPage } from '../../domain/admin-user-records';
 import { adminUsersProvider } from './admin-users-notifier';
 
 let server: RunningStandIn;
