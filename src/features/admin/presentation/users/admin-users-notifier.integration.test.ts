@@ -106,6 +106,17 @@ describe('the admin user list', () => {
     expect([...state().staleIds]).toEqual(['1']);
   });
 
+  it('a re-read stops where the server says no more follow, whatever cursor it sends', async () => {
+    const { repository, notifier, state, ids } = await list();
+    repository.pages.push({ items: users(1, 3), nextToken: null, hasMore: false });
+    await notifier().loadAdminUsers({});
+    repository.pages.push({ items: users(1, 2), nextToken: 'left-over', hasMore: false });
+    await notifier().reloadAdminUsersAfterOperation(new Set(['3']));
+    expect(ids()).toEqual(['1', '2']);
+    expect(state()).toMatchObject({ status: 'success', hasMore: false });
+    expect(repository.cursors).toEqual([null, null]);
+  });
+
   it('a denial turns the tab off and no later load is sent', async () => {
     const { repository, notifier, state } = await list();
     repository.pages.push({ kind: 'auth', message: '暂无此项管理权限', statusCode: 403 });

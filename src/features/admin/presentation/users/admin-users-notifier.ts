@@ -217,7 +217,7 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
       }
       const page = outcome.value;
       for (const user of page.items) users.set(user.userId, user);
-      const more = page.nextToken !== null && page.nextToken !== cursor;
+      const more = page.hasMore && page.nextToken !== null && page.nextToken !== cursor;
       if (!more || users.size >= shown) {
         this.state = {
           ...this.state,
