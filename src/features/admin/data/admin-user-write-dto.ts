@@ -13,12 +13,31 @@ import type {
 } from '../domain/admin-user-action-report';
 import type { AdminUserPenaltyReceipt } from '../domain/admin-user-content';
 import type { JsonRecord as AdminJsonRecord } from '../domain/admin-user-records';
+import type { AdminUserActionRequest } from '../domain/admin-users-repository';
 import type { AdminUserCoinGrantReceipt } from '../domain/coin-grant-rules';
 import type {
   AdminUserMessageCommand,
   AdminUserMessageReceipt,
 } from '../domain/direct-message-rules';
 import { serverTimeField } from './admin-time';
+
+/** The body of a batch account action. */
+export interface AdminUserActionRequestDto {
+  readonly user_ids: readonly string[];
+  readonly reason?: string;
+  readonly mute_days?: number;
+}
+
+/** The ids as given; the reason only when there is one, the days only for a mute. */
+export function adminUserActionRequestDtoOf(
+  request: AdminUserActionRequest,
+): AdminUserActionRequestDto {
+  return {
+    user_ids: request.userIds,
+    ...(request.reason !== null && { reason: request.reason }),
+    ...(request.action === 'mute' && request.muteDays !== null && { mute_days: request.muteDays }),
+  };
+}
 
 /** A record of the user as it was or is; a decoded reply holds JSON values only. */
 function snapshot(json: JsonRecord, key: string): AdminJsonRecord | null {

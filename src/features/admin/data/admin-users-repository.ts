@@ -24,6 +24,7 @@ import { readAdminUserDetailReply, readAdminUserPage } from './admin-user-dto';
 import { mapAdminUserError } from './admin-user-error-mapping';
 import { adminUserListQuery } from './admin-user-query';
 import {
+  adminUserActionRequestDtoOf,
   messageReceiptOf,
   messageRequestDtoOf,
   readAdminUserActionReport,
@@ -73,11 +74,9 @@ export class RemoteAdminUsersRepository implements AdminUsersRepository {
     request: AdminUserActionRequest,
   ): ResultAsync<AdminUserActionReport, Failure> {
     return resultOf(async () => {
-      const body: Record<string, unknown> = { user_ids: request.userIds };
-      if (request.reason !== null) body.reason = request.reason;
-      if (request.action === 'mute' && request.muteDays !== null) body.mute_days = request.muteDays;
+      const body = adminUserActionRequestDtoOf(request);
       return readAdminUserActionReport(
-        await this.api.post(adminUserActionPaths[request.action], body),
+        await this.api.post(adminUserActionPaths[request.action], { ...body }),
       );
     }, mapAdminUserError);
   }

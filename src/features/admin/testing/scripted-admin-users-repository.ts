@@ -1,4 +1,4 @@
-import { errAsync, okAsync, type ResultAsync } from 'neverthrow';
+import { errAsync, okAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import type { AdminUserPage, AdminUserSummary } from '../domain/admin-user-records';
 import type { AdminUsersRepository } from '../domain/admin-users-repository';
@@ -34,9 +34,9 @@ export function listedUser(
 
 const unscripted = () => errAsync(Failure.unknown('not scripted'));
 
-/** Answers list calls from a queue of pages, recording the cursor each was asked with. */
+/** Answers list calls from a queue of pages (a promise holds its answer back), recording the cursor each was asked with. */
 export class ScriptedAdminUsersRepository implements AdminUsersRepository {
-  readonly pages: (AdminUserPage | Failure)[] = [];
+  readonly pages: (AdminUserPage | Failure | Promise<AdminUserPage>)[] = [];
   readonly cursors: (string | null)[] = [];
 
   listUsers(
@@ -47,6 +47,7 @@ export class ScriptedAdminUsersRepository implements AdminUsersRepository {
     this.cursors.push(nextToken);
     const next = this.pages.shift();
     if (!next) return errAsync(Failure.unknown('no page scripted'));
+    if (next instanceof Promise) return ResultAsync.fromSafePromise(next);
     return 'kind' in next ? errAsync(next) : okAsync(next);
   }
 

@@ -18,7 +18,10 @@ import {
   adminActionMenuItems,
 } from './admin-action-block-reason';
 import styles from './admin-action-menu.module.css';
-import { adminUserCoinGrantProvider } from './admin-coin-grant-notifier';
+import {
+  type AdminUserCoinGrantState,
+  adminUserCoinGrantProvider,
+} from './admin-coin-grant-notifier';
 import { AdminCoinGrantSheet } from './admin-coin-grant-sheet';
 import {
   type AdminUserMessageState,
@@ -100,7 +103,7 @@ function AdminActionMenu({
   const operation = useProvider(adminUserOperationProvider);
   const message: AdminUserMessageState = useProvider(adminUserMessageProvider);
   const penalty = useProvider(adminUserPenaltyProvider);
-  const grant = useProvider(adminUserCoinGrantProvider);
+  const grant: AdminUserCoinGrantState = useProvider(adminUserCoinGrantProvider);
   const { staleIds } = useProvider(adminUsersProvider);
   const context: AdminActionMenuContext = {
     users,

@@ -9,12 +9,20 @@ import { grantAdminUserCoinsProvider } from '../admin-providers';
 import {
   type AdminUserDraftWriteKind,
   AdminUserDraftWriteNotifier,
+  type AdminUserDraftWriteState,
 } from './admin-user-draft-write-notifier';
 
 export interface AdminUserCoinGrantDraft {
   readonly amount: string;
   readonly reason: string;
 }
+
+/** The recipient, the amount and reason as typed, the phase, the last command and its receipt. */
+export type AdminUserCoinGrantState = AdminUserDraftWriteState<
+  AdminUserCoinGrantDraft,
+  AdminUserCoinGrantCommand,
+  AdminUserCoinGrantReceipt
+>;
 
 /** A coin grant goes under an operation id of its own, so the server books it once. */
 export const coinGrantWrite: AdminUserDraftWriteKind<

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../../server/testing';
 import type { ProviderContainer } from '../../../../state';
+import type { AdminUserPage } from '../../domain/admin-user-records';
 import { adminRig } from '../../testing/admin-users-rig';
 import {
   listedUser,
@@ -86,6 +87,34 @@ describe('the admin user list', () => {
     expect(ids()).toEqual(['1', '2', '3', '4']);
     expect([...state().selectedIds]).toEqual(['2']);
     expect(state().staleIds.size).toBe(0);
+  });
+
+  it('a re-read drops a further page that was still on its way', async () => {
+    const { repository, notifier, state, ids } = await list();
+    repository.pages.push({ items: users(1, 2), nextToken: 't1', hasMore: true });
+    await notifier().loadAdminUsers({});
+    let answerMore: (page: AdminUserPage) => void = () => {};
+    repository.pages.push(new Promise<AdminUserPage>((resolve) => (answerMore = resolve)));
+    const more = notifier().loadMoreAdminUsers();
+    repository.pages.push({ kind: 'server', message: '请求失败，请稍后核实' });
+    const reread = notifier().reloadAdminUsersAfterOperation(new Set(['1']));
+    answerMore({ items: users(3, 2), nextToken: null, hasMore: false });
+    await Promise.all([more, reread]);
+    expect(ids()).toEqual(['1', '2']);
+    expect(state().status).toBe('success');
+    expect(state().failure?.message).toBe('请求失败，请稍后核实');
+    expect([...state().staleIds]).toEqual(['1']);
+  });
+
+  it('a re-read stops where the server says no more follow, whatever cursor it sends', async () => {
+    const { repository, notifier, state, ids } = await list();
+    repository.pages.push({ items: users(1, 3), nextToken: null, hasMore: false });
+    await notifier().loadAdminUsers({});
+    repository.pages.push({ items: users(1, 2), nextToken: 'left-over', hasMore: false });
+    await notifier().reloadAdminUsersAfterOperation(new Set(['3']));
+    expect(ids()).toEqual(['1', '2']);
+    expect(state()).toMatchObject({ status: 'success', hasMore: false });
+    expect(repository.cursors).toEqual([null, null]);
   });
 
   it('a denial turns the tab off and no later load is sent', async () => {

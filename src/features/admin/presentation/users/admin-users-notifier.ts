@@ -1,11 +1,5 @@
 import type { Failure } from '../../../../network/failure';
-import {
-  Notifier,
-  notifierProvider,
-  Paginator,
-  type PagingState,
-  type ProviderRef,
-} from '../../../../state';
+import { Notifier, notifierProvider, type ProviderRef } from '../../../../state';
 import { adminUserFiltersEqual, emptyAdminUserFilter } from '../../domain/admin-user-filter';
 import type {
   AdminUserFilter,
@@ -50,62 +44,56 @@ function isDenial(failure: Failure): boolean {
   return failure.kind === 'auth' && failure.statusCode === 403;
 }
 
-type AdminUserListFields = Pick<
-  AdminUsersState,
-  'status' | 'items' | 'hasMore' | 'nextToken' | 'failure'
->;
-
-/** The list as its paging stands; a failure keeps the rows shown, a denial turns the tab off. */
-function adminUserListOf(paging: PagingState<AdminUserSummary>): AdminUserListFields {
-  const { items, nextToken } = paging;
-  const paged = { items, nextToken, hasMore: nextToken !== null, failure: null };
-  switch (paging.status) {
-    case 'idle':
-      return { ...paged, status: 'initial' };
-    case 'loading':
-    case 'refreshing':
-      return { ...paged, status: 'loading' };
-    case 'loadingMore':
-      return { ...paged, status: 'loadingMore' };
-    case 'failed':
-    case 'failedMore': {
-      const failure = paging.failure;
-      const status = isDenial(failure) ? 'denied' : items.length === 0 ? 'error' : 'success';
-      return { ...paged, status, failure };
-    }
-    default:
-      return { ...paged, status: items.length === 0 ? 'empty' : 'success' };
-  }
-}
-
-/** A page's cursor counts only while the server says more follow. */
-function pageOf(page: AdminUserPage): AdminUserPage {
-  return page.hasMore ? page : { ...page, nextToken: null };
-}
-
 const stalledCursor: Failure = { kind: 'server', message: '列表游标已失效，请刷新' };
 
+/** The list a first page makes: nothing selected or stale, more only where a cursor leads on. */
+export function adminUsersStateFromPage(
+  page: AdminUserPage,
+  filter: AdminUserFilter,
+): AdminUsersState {
+  return {
+    status: page.items.length > 0 ? 'success' : 'empty',
+    filter,
+    items: page.items,
+    selectedIds: noIds,
+    hasMore: page.hasMore && page.nextToken !== null,
+    nextToken: page.nextToken,
+    failure: null,
+    staleIds: noIds,
+  };
+}
+
+/**
+ * A further page merged in place: a user listed again takes the newer row
+ * where the older one stood; a cursor that does not move ends paging.
+ */
+export function mergeAdminUsersPage(
+  state: AdminUsersState,
+  page: AdminUserPage,
+  sentCursor: string,
+): AdminUsersState {
+  const byId = new Map(state.items.map((user) => [user.userId, user]));
+  for (const user of page.items) byId.set(user.userId, user);
+  const stalled = page.hasMore && (page.nextToken === null || page.nextToken === sentCursor);
+  return {
+    ...state,
+    status: 'success',
+    items: [...byId.values()],
+    hasMore: page.hasMore && !stalled,
+    nextToken: page.nextToken,
+    failure: stalled ? stalledCursor : null,
+  };
+}
 /**
  * The users tab's list: first pages (a newer one drops every older answer),
  * further pages merged in place, the selection of up to 100, and the re-read
  * of rows an operation changed.
  */
 export class AdminUsersNotifier extends Notifier<AdminUsersState> {
-  /** Counts first loads and re-reads, so that a re-read drops out once a newer one started. */
-  private reads = 0;
+  /** Counts first loads and re-reads: an answer of an older one is dropped. */
+  private generation = 0;
   private inFlight: { readonly filter: AdminUserFilter; readonly done: Promise<void> } | null =
     null;
-  private readonly paging = new Paginator<AdminUserSummary, AdminUserPage>(
-    (token) => this.fetchPage(this.state.filter, token),
-    {
-      idOf: (user) => user.userId,
-      onChange: (paging) => {
-        this.state = { ...this.state, ...adminUserListOf(paging) };
-      },
-      isActive: () => this.mounted,
-      repeated: 'replace',
-    },
-  );
 
   build(ref: ProviderRef): AdminUsersState {
     ref.watch(currentAdminIdProvider);
@@ -121,7 +109,11 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   private fetchPage(filter: AdminUserFilter, token: string | null) {
-    return this.ref.read(listAdminUsersProvider)(filter, token).map(pageOf);
+    return this.ref.read(listAdminUsersProvider)(filter, token);
+  }
+
+  private answers(generation: number): boolean {
+    return this.mounted && generation === this.generation;
   }
 
   loadAdminUsers(filter: AdminUserFilter): Promise<void> {
@@ -139,10 +131,13 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   private async loadFirstPage(filter: AdminUserFilter): Promise<void> {
-    this.reads += 1;
+    this.generation += 1;
+    const generation = this.generation;
     this.state = { ...initialAdminUsersState, status: 'loading', filter };
-    const outcome = await this.paging.load((token) => this.fetchPage(filter, token));
-    if (outcome.kind === 'failed') this.foldAdminUsersFailure(outcome.failure);
+    const outcome = await this.fetchPage(filter, null);
+    if (!this.answers(generation)) return;
+    if (outcome.isErr()) this.foldAdminUsersFailure(outcome.error);
+    else this.state = adminUsersStateFromPage(outcome.value, filter);
   }
 
   refreshAdminUsers(): Promise<void> {
@@ -154,11 +149,16 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   async loadMoreAdminUsers(): Promise<void> {
-    const outcome = await this.paging.loadMore();
-    if (outcome.kind === 'failed') this.foldAdminUsersFailure(outcome.failure);
-    if (outcome.kind === 'page' && outcome.page.hasMore && this.paging.state.status === 'ended') {
-      this.state = { ...this.state, failure: stalledCursor };
-    }
+    const state = this.state;
+    const cursor = state.nextToken;
+    if (!state.hasMore || cursor === null) return;
+    if (state.status === 'loading' || state.status === 'loadingMore') return;
+    const generation = this.generation;
+    this.state = { ...state, status: 'loadingMore', failure: null };
+    const outcome = await this.fetchPage(state.filter, cursor);
+    if (!this.answers(generation)) return;
+    if (outcome.isErr()) this.foldAdminUsersFailure(outcome.error);
+    else this.state = mergeAdminUsersPage(this.state, outcome.value, cursor);
   }
 
   /**
@@ -197,8 +197,8 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   /** Reads the list again, as far as it was shown, while the changed rows say they are stale. */
   async reloadAdminUsersAfterOperation(ids: ReadonlySet<string>): Promise<void> {
     if (this.listDenied()) return;
-    this.reads += 1;
-    const read = this.reads;
+    this.generation += 1;
+    const generation = this.generation;
     const shown = this.state.items.length;
     const selection = this.state.selectedIds;
     this.state = {
@@ -210,18 +210,22 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     let cursor: string | null = null;
     for (;;) {
       const outcome = await this.fetchPage(this.state.filter, cursor);
-      if (!this.mounted || read !== this.reads) return;
+      if (!this.answers(generation)) return;
       if (outcome.isErr()) {
         this.foldAdminUsersFailure(outcome.error);
         return;
       }
       const page = outcome.value;
       for (const user of page.items) users.set(user.userId, user);
-      const more = page.nextToken !== null && page.nextToken !== cursor;
+      const more = page.hasMore && page.nextToken !== null && page.nextToken !== cursor;
       if (!more || users.size >= shown) {
-        this.paging.seed({ items: [...users.values()], nextToken: more ? page.nextToken : null });
         this.state = {
           ...this.state,
+          status: users.size === 0 ? 'empty' : 'success',
+          items: [...users.values()],
+          hasMore: more,
+          nextToken: page.nextToken,
+          failure: null,
           selectedIds: new Set([...selection].filter((id) => users.has(id))),
           staleIds: noIds,
         };
