@@ -220,7 +220,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
         ) : (
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${styles.back}`}
             aria-label="返回用户端"
             title="返回用户端"
             onClick={() => void requestLeaveConsole()}
