@@ -399,3 +399,27 @@ test('a sign-out while the check runs grants nothing', async ({ page }) => {
   await page.goto('/admin');
   await expect(page).toHaveURL(/\/settings$/);
 });
+
+test('the app bar buttons take a thumb, and the back arrow turns with right-to-left text', async ({
+  page,
+}) => {
+  await openMeTab(page, adminPhone);
+  await page.getByTestId('admin-entry').click();
+  await expect(page.getByTestId('admin-title')).toHaveText('资源审核');
+  for (const id of ['admin-leave', 'admin-review-filter']) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+  const arrowTransform = () =>
+    page
+      .getByTestId('admin-leave')
+      .locator('svg')
+      .evaluate((svg) => getComputedStyle(svg).transform);
+  expect(await arrowTransform()).toBe('none');
+  // The build writes the direction rule as the right-to-left languages.
+  await page.evaluate(() => {
+    document.documentElement.setAttribute('dir', 'rtl');
+    document.documentElement.setAttribute('lang', 'ar');
+  });
+  await expect.poll(arrowTransform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+});

@@ -27,9 +27,10 @@ import {
   listModerationTasks,
 } from '../domain/moderation-use-cases';
 
+// The registry keeps the repository itself; the provider goes when nothing reads it.
 export const moderationRepositoryProvider = registryBridge(ModerationRepositoryToken, {
   debugName: 'moderationRepositoryProvider',
-  lifetime: 'keptAlive',
+  lifetime: 'releasedWhenUnwatched',
 });
 
 export const adminUsersRepositoryProvider = registryBridge(AdminUsersRepositoryToken, {

@@ -82,7 +82,10 @@ export function MatchDailyInvitePrompt({ children }: { readonly children: ReactN
       kind,
       container.read(cachedInvitationOverviewProvider),
       'proactive',
-      { onSecondary: () => void store.dismissInviteBindPromptForever(userId) },
+      {
+        onSecondary: () => void store.dismissInviteBindPromptForever(userId),
+        isMounted: () => mounted.current,
+      },
     );
   }
 

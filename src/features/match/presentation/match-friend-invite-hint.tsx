@@ -2,6 +2,7 @@ import { useRouter } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { AppIcon } from '../../../ui-kit/icons';
+import { useMountedFlag } from '../../../ui-kit/use-mounted-ref';
 import {
   cachedInvitationOverviewProvider,
   dailyQuotaUpsellOf,
@@ -16,6 +17,7 @@ export function MatchFriendInviteHint() {
   const router = useRouter();
   const profile = useProvider(currentUserProfileProvider);
   const overview = useProvider(cachedInvitationOverviewProvider);
+  const isMounted = useMountedFlag();
   const user = profile.status === 'data' ? profile.value : null;
   if (!user) return null;
   const kind = dailyQuotaUpsellOf(user.isVip, overview);
@@ -26,6 +28,7 @@ export function MatchFriendInviteHint() {
       onSecondary: () => {
         if (user.userId !== '') void store.dismissInviteBindPromptForever(user.userId);
       },
+      isMounted,
     });
   };
   return (

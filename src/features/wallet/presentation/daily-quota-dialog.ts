@@ -18,6 +18,8 @@ import {
 export interface DailyQuotaDialogOptions {
   readonly secondaryLabel?: string;
   readonly onSecondary?: () => void;
+  /** Whether the page that opened the offer is still shown; the route opens only then. */
+  readonly isMounted?: () => boolean;
 }
 
 /** The offer of an invite code or the membership; nothing for `exhaustedOnly`. */
@@ -36,8 +38,9 @@ export async function showDailyQuotaDialog(
     confirmText: texts.confirmLabel,
     cancelText: options.secondaryLabel ?? '不再提示',
   });
-  if (action === 'confirm') void router.push(texts.confirmPath);
-  else if (action === 'cancel') options.onSecondary?.();
+  if (action === 'confirm') {
+    if (options.isMounted?.() ?? true) void router.push(texts.confirmPath);
+  } else if (action === 'cancel') options.onSecondary?.();
 }
 
 /** The offer for the signed-in user, once the profile and the overview have been asked for. */
@@ -67,5 +70,8 @@ export async function showDailyQuotaResult(
     showWarningDialog(message);
     return;
   }
-  await showDailyQuotaDialog(router, kind, overview, scene, { secondaryLabel: '我知道了' });
+  await showDailyQuotaDialog(router, kind, overview, scene, {
+    secondaryLabel: '我知道了',
+    isMounted,
+  });
 }

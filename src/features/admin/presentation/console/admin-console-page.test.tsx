@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../../../navigation/app-router';
@@ -12,6 +12,8 @@ import { type AuthRepository, AuthRepositoryToken } from '../../../../session/au
 import { createProviderContainer, type ProviderContainer } from '../../../../state';
 import { ServiceRegistry } from '../../../../state/service-registry';
 import { provideServiceRegistry } from '../../../../state/service-registry-provider';
+import { appDialogs } from '../../../../ui-kit/dialogs/dialog-controller';
+import { DialogHost } from '../../../../ui-kit/dialogs/dialog-host';
 import { configureScreenScaling, resetScreenScalingForTests } from '../../../../ui-kit/scaling';
 import { ModerationRepositoryToken } from '../../data/admin-service-tokens';
 import { AdminUsersRepositoryToken } from '../../data/admin-users-service-tokens';
@@ -19,12 +21,14 @@ import { ScriptedAdminUsersRepository } from '../../testing/scripted-admin-users
 import { page, ScriptedModerationRepository } from '../../testing/scripted-moderation-repository';
 import { adminResourceReviewProvider } from '../review/resource-review-notifier';
 import { adminAccessProvider } from '../shell/admin-access';
+import { type AdminUserSessionState, adminUserSessionProvider } from '../shell/admin-user-session';
 import { AdminConsolePage } from './admin-console-page';
 
 const containers: ProviderContainer[] = [];
 
 beforeEach(() => configureScreenScaling({ width: 375, height: 812 }));
 afterEach(() => {
+  act(() => appDialogs.dismissAll());
   cleanup();
   resetScreenScalingForTests();
   for (const container of containers.splice(0)) container.dispose();
@@ -57,6 +61,7 @@ function openConsole() {
     <Provider store={container.store}>
       <RouterContext.Provider value={router}>
         <RouterStack router={router} />
+        <DialogHost />
       </RouterContext.Provider>
     </Provider>,
   );
@@ -79,5 +84,25 @@ describe('the console visit', () => {
     expect(container.read(adminResourceReviewProvider).items).toEqual([]);
     // The exit transition has not run out: the page is still drawn.
     expect(screen.queryByTestId('admin-console')).not.toBeNull();
+  });
+});
+
+describe('leaving with a write still running', () => {
+  it('asks once, however often "返回用户端" is pressed while it asks', async () => {
+    const { container, router } = openConsole();
+    container.read(adminAccessProvider.notifier).grantAccess();
+    await act(async () => void router.push('/admin'));
+    const session = container.read(adminUserSessionProvider.notifier) as unknown as {
+      state: AdminUserSessionState;
+    };
+    await act(async () => {
+      session.state = { ...session.state, busy: true };
+    });
+    const leave = screen.getByTestId('admin-leave');
+    await act(async () => {
+      fireEvent.click(leave);
+      fireEvent.click(leave);
+    });
+    expect(await screen.findAllByText('仍有未完成的操作结果')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { usePopGuard } from '../../../../navigation/use-pop-guard';
 import { useRouteAware } from '../../../../navigation/use-route-aware';
 import { useRouter } from '../../../../navigation/use-router';
@@ -119,7 +119,8 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
   const reviewState = useProvider(adminResourceReviewProvider);
   const review = useNotifier(adminResourceReviewProvider);
   const { session, endAdminSession } = useAdminSession();
-  const [leavePromptOpen, setLeavePromptOpen] = useState(false);
+  // A ref, not state: a second request in the same tick must already see the first one.
+  const leavePromptOpen = useRef(false);
   const operationPhase = useProvider(adminUserOperationProvider).phase;
   const messagePhase = useProvider(adminUserMessageProvider).phase;
   const penaltyPhase = useProvider(adminUserPenaltyProvider).phase;
@@ -150,8 +151,8 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
   // Set once the administrator chose to leave: back presses then pass.
   const leaveConfirmed = useRef(false);
   const requestLeaveConsole = async () => {
-    if (leavePromptOpen) return;
-    setLeavePromptOpen(true);
+    if (leavePromptOpen.current) return;
+    leavePromptOpen.current = true;
     const leave =
       !hasUnfinished ||
       (await confirmWithDialog({
@@ -160,7 +161,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
         confirmText: '确认离开',
         cancelText: '继续核实',
       }));
-    setLeavePromptOpen(false);
+    leavePromptOpen.current = false;
     if (!mounted.current || !leave) return;
     leaveConfirmed.current = true;
     requestAnimationFrame(() => {
@@ -219,7 +220,7 @@ export function AdminConsolePage({ renderBottomBar }: AdminConsolePageProps) {
         ) : (
           <button
             type="button"
-            className={styles.iconButton}
+            className={`${styles.iconButton} ${styles.back}`}
             aria-label="返回用户端"
             title="返回用户端"
             onClick={() => void requestLeaveConsole()}

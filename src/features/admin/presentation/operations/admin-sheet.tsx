@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   createContext,
   type ReactNode,
   useContext,
@@ -10,6 +11,7 @@ import {
 import type { AppRouter } from '../../../../navigation/app-router';
 import type { ProviderContainer } from '../../../../state';
 import { AppIcon } from '../../../../ui-kit/icons';
+import { useKeyboardInset } from '../../../../ui-kit/scaling/use-keyboard-inset';
 import styles from './admin-sheet.module.css';
 
 export interface AdminSheetScope {
@@ -97,6 +99,8 @@ export function AdminSheetFrame({
 }) {
   const barrier = useContext(BarrierClose);
   const titleId = useContext(TitleId);
+  // The content stays above an open keyboard.
+  const keyboardInset = useKeyboardInset();
   const latest = useRef(onClose);
   latest.current = onClose;
   useEffect(() => {
@@ -107,7 +111,11 @@ export function AdminSheetFrame({
     };
   }, [barrier]);
   return (
-    <div className={styles.frame}>
+    <div
+      className={styles.frame}
+      style={{ '--keyboard-inset': `${keyboardInset}px` } as CSSProperties}
+      data-testid="admin-sheet-frame"
+    >
       <div className={styles.titleRow}>
         <h2 id={titleId} data-testid="admin-sheet-title">
           {title}
