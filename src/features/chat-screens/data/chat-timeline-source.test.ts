@@ -162,7 +162,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
     expect(server.fetches).toBe(fetched);
   });
 
-  it('reads the history sync state for the given owner or the signed-in one; the system chat is always complete', async () => {
+  it('reads the history sync state for the given owner or the signed-in one; the system chat waits for its server pages too', async () => {
     const all = messageRun(10);
     const source = await sourceWith(all, new ServerHistory(all));
     expect(await source.readHistorySyncState('c2c_2')).toBeUndefined();
@@ -176,7 +176,7 @@ describe('ChatTimelineSource', { timeout: 20_000 }, () => {
       });
     }
     expect(await source.readHistorySyncState('c2c_2', '9')).toBeUndefined();
-    expect(await source.isHistoryCompleteLocally('c2c_system_message')).toBe(true);
+    expect(await source.isHistoryCompleteLocally('c2c_system_message')).toBe(false);
   });
 
   it('records each older-history request as syncing before it goes, and idle with its cursor once stored', async () => {

@@ -21,7 +21,6 @@ import {
   findConversationMessagesByKeys,
   historyStateBase,
   isHiddenByHistoryClearance,
-  isSystemConversation,
   type LiveArrival,
   type LiveArrivalFeed,
   type MessageEntity,
@@ -305,9 +304,12 @@ export class ChatTimelineSource {
     return found?.conversationId === conversationId ? found : undefined;
   }
 
-  /** The system conversation has no server history to wait for. */
+  /**
+   * Whether the conversation's history is all stored here. The system conversation is asked of
+   * the server like any other: its notices may have been posted while no socket was there to
+   * take them, and only the server's pages bring them in.
+   */
   async isHistoryCompleteLocally(conversationId: string): Promise<boolean> {
-    if (isSystemConversation(conversationId)) return true;
     const state = await this.readHistorySyncState(conversationId);
     return state?.historyCompleted ?? false;
   }
