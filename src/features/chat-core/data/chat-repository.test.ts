@@ -429,7 +429,8 @@ describe('the outbox of unsent messages', () => {
     // The service answers now, and the return sends the outbox again.
     sends.unanswered = false;
     const run = repository.resendOutbox('1');
-    await Promise.race([run, new Promise((resolve) => setTimeout(resolve, 50))]);
+    // The run reaches the row while its failed mark is still on its way, then the mark lands.
+    await new Promise((resolve) => setImmediate(resolve));
     writeFailedMark();
     expect((await first).isErr()).toBe(true);
     await run;

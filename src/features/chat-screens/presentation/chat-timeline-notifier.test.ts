@@ -19,6 +19,13 @@ afterEach(disposeTimelineRigs);
 const ids = (messages: readonly MessageEntity[]) => messages.map((message) => message.id);
 
 // Each case opens a store and reads it through the real source, which takes a while on a busy machine.
+
+/** Lets work already queued (zero-delay timers, then a turn of the loop) run before a check that nothing more came. */
+async function pendingWorkRun(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
   it('opens a long chat at its newest 80 and grows by 30 a page towards older ones', async () => {
     const chat = await timelineRig(messageRun(500));
@@ -115,7 +122,7 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
       messageRowFromEntity('1', textMessage('m4', 3), { nowMillis: 0 }),
     ]);
     await eventually(() => expect(chat.state().items.at(-1)!.id).toBe('m4'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await pendingWorkRun();
     expect(applied()).toHaveLength(1);
     logged.mockRestore();
   });
@@ -124,7 +131,7 @@ describe('ChatTimelineNotifier', { timeout: 20_000 }, () => {
     const logged = vi.spyOn(eventLogger(), 'logInfo');
     const chat = await timelineRig(messageRun(3));
     await eventually(() => expect(chat.state().items).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await pendingWorkRun();
     expect(logged.mock.calls.some(([name]) => name === 'chat.local_messages.applied')).toBe(false);
     logged.mockRestore();
   });

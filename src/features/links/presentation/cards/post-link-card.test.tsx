@@ -271,8 +271,8 @@ describe('a feed card scrolled away and back', () => {
     const { parse, feed } = feedRig();
     const { rerender } = render(feed(true, true));
     await screen.findByTestId('post-link-fallback-card');
-    // A member nothing watches is let go a moment later: the card comes back after that.
-    const released = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    // A member nothing watches is let go on a zero-delay timer: one queued after it runs later.
+    const released = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     rerender(feed(false, true));
     await released();
     rerender(feed(true, true));
