@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type StandInServer, test } from './fixtures';
+import { settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
 
 const adminPhone = '13800000002';
@@ -406,6 +407,8 @@ test('the app bar buttons take a thumb, and the back arrow turns with right-to-l
   await openMeTab(page, adminPhone);
   await page.getByTestId('admin-entry').click();
   await expect(page.getByTestId('admin-title')).toHaveText('资源审核');
+  // Mid-slide a box's edges lie at fractions of a pixel and its width comes out a hair short.
+  await settled(page);
   for (const id of ['admin-leave', 'admin-review-filter']) {
     const box = (await page.getByTestId(id).boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
