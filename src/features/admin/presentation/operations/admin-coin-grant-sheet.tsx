@@ -65,6 +65,7 @@ export function AdminCoinGrantSheet({ close }: { readonly close: () => void }) {
             <input
               className={`${styles.input} ${errors.amount ? styles.invalid : ''}`}
               inputMode="decimal"
+              aria-label="发放数量"
               value={draft.amount}
               disabled={frozen}
               onChange={(event) => edit({ amount: event.target.value })}
@@ -81,6 +82,7 @@ export function AdminCoinGrantSheet({ close }: { readonly close: () => void }) {
             <textarea
               className={`${styles.textarea} ${errors.reason ? styles.invalid : ''}`}
               rows={4}
+              aria-label="发放原因"
               value={draft.reason}
               disabled={frozen}
               onChange={(event) => edit({ reason: event.target.value })}

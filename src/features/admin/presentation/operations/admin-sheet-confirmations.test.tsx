@@ -157,22 +157,57 @@ describe('a choice in the action menu', () => {
   });
 });
 
-describe('the text fields of the message and penalty sheets', () => {
-  it('are named by their labels for a screen reader', async () => {
-    const admin = await signedInAdmin();
-    admin.container.read(adminUserMessageProvider.notifier).startDirectMessage(listedUser('5'));
-    admin.show(<AdminDirectMessageSheet close={() => undefined} />);
-    expect(screen.getByRole('textbox', { name: '标题（可选）' })).toBe(
-      screen.getByTestId('admin-message-title'),
-    );
-    expect(screen.getByRole('textbox', { name: '正文' })).toBe(
-      screen.getByTestId('admin-message-body'),
-    );
-    cleanup();
-    await admin.container.read(adminUserPenaltyProvider.notifier).load(listedUser('5'), 'nickname');
-    admin.show(<AdminUserPenaltySheet close={() => undefined} />);
-    expect(screen.getByRole('textbox', { name: '处罚原因（必填）' })).toBe(
-      screen.getByTestId('admin-penalty-reason'),
-    );
+describe('the text fields of the admin sheets', () => {
+  const fields: [string, (admin: Admin) => Promise<void>, [string, string][]][] = [
+    [
+      'the direct message',
+      async ({ container, show }) => {
+        container.read(adminUserMessageProvider.notifier).startDirectMessage(listedUser('5'));
+        show(<AdminDirectMessageSheet close={() => undefined} />);
+      },
+      [
+        ['标题（可选）', 'admin-message-title'],
+        ['正文', 'admin-message-body'],
+      ],
+    ],
+    [
+      'the penalty',
+      async ({ container, show }) => {
+        await container.read(adminUserPenaltyProvider.notifier).load(listedUser('5'), 'nickname');
+        show(<AdminUserPenaltySheet close={() => undefined} />);
+      },
+      [['处罚原因（必填）', 'admin-penalty-reason']],
+    ],
+    [
+      'the coin grant',
+      async ({ container, show }) => {
+        container.read(adminUserCoinGrantProvider.notifier).startCoinGrant(listedUser('5'));
+        show(<AdminCoinGrantSheet close={() => undefined} />);
+      },
+      [
+        ['发放数量', 'admin-coin-grant-amount'],
+        ['发放原因', 'admin-coin-grant-reason'],
+      ],
+    ],
+    [
+      'the batch mute',
+      async ({ container, show }) => {
+        await container
+          .read(adminUserOperationProvider.notifier)
+          .preview('mute', [listedUser('5')]);
+        show(<AdminUserOperationSheet users={[listedUser('5')]} close={() => undefined} />);
+      },
+      [
+        ['操作原因', 'admin-operation-reason'],
+        ['禁言天数', 'admin-operation-days'],
+      ],
+    ],
+  ];
+
+  it.each(fields)('of %s are named by their labels for a screen reader', async (_, open, named) => {
+    await open(await signedInAdmin());
+    for (const [name, testId] of named) {
+      expect(await screen.findByRole('textbox', { name })).toBe(screen.getByTestId(testId));
+    }
   });
 });

@@ -182,6 +182,7 @@ export function AdminUserOperationSheet({
                   <textarea
                     className={`${styles.textarea} ${errors.reason ? styles.invalid : ''}`}
                     rows={3}
+                    aria-label="操作原因"
                     value={reason}
                     disabled={submitting}
                     onChange={(event) => setReason(event.target.value)}
@@ -211,6 +212,7 @@ export function AdminUserOperationSheet({
                     <input
                       className={`${styles.input} ${errors.days ? styles.invalid : ''}`}
                       inputMode="numeric"
+                      aria-label="禁言天数"
                       value={muteDays}
                       disabled={submitting}
                       onChange={(event) => setMuteDays(event.target.value)}
