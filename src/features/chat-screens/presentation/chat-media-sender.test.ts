@@ -322,6 +322,44 @@ describe('a video upload that goes wrong', () => {
     expect(log.reports).toEqual(['视频上传失败，请重试']);
   });
 
+  it('keeps the prepared file as the failed bubble\'s own when no copy could be written', async () => {
+    const { sender, log, files } = mediaSendRig({ withoutOriginalTarget: true });
+    files.writeBytes = async () => {
+      throw new Error('disk full');
+    };
+    await sender.sendPickedVideo(clip, 'camera');
+    const [bubble] = [...log.messages.values()];
+    expect(bubble?.status).toBe('failed');
+    expect(log.resources.get(bubble!.mediaResourceId!)?.localFilePath).toBe(
+      '/tmp/video_processor/out.mp4',
+    );
+    expect(log.events.at(-1)).toBe('keep video');
+  });
+
+  it.each([
+    ['its copy under the server\'s name is written', false, 'discard video'],
+    ['no copy can be written at all', true, 'keep video'],
+  ])('lets the prepared file go once sent, unless %s', async (_case, copiesFail, last) => {
+    const { sender, log, files } = mediaSendRig();
+    if (copiesFail) {
+      files.writeBytes = async () => {
+        throw new Error('disk full');
+      };
+    }
+    await sender.sendPickedVideo(clip, 'gallery');
+    expect(log.sent).toHaveLength(1);
+    expect(log.events.at(-1)).toBe(last);
+  });
+
+  it('fails the bubble with its own text when it cannot be rewritten for the server', async () => {
+    const { sender, log } = mediaSendRig({ rewriteThrows: true });
+    await sender.sendPickedVideo(clip, 'gallery');
+    expect(log.reports).toEqual(['无法创建本地视频消息']);
+    const [bubble] = [...log.messages.values()];
+    expect(bubble?.status).toBe('failed');
+    expect(log.sent).toEqual([]);
+  });
+
   it('refuses to resend a phone copy over 20 MB', async () => {
     const { sender, log, files } = mediaSendRig({
       failPutOnce: new Set(['dm_message/1/r1/original.mp4']),

@@ -332,6 +332,7 @@ export class ChatMediaSender {
     if (this.preparingVideo) return;
     this.preparingVideo = true;
     let prepared: PreparedChatVideo | undefined;
+    let keepFile = false;
     try {
       if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       const taskId = `chat_video_${this.steps.micros()}`;
@@ -345,47 +346,97 @@ export class ChatMediaSender {
       }
       prepared = outcome.ok;
       if (!this.host.isActive()) return;
-      const micros = this.steps.micros();
-      const resourceId = `mock_video_${micros}`;
-      const objectKey = `mock/chat/${micros}.mp4`;
-      const video = prepared.bytes;
-      // The copy commits and the poster decodes while the digest ends and the video goes
-      // up; the bubble shows once its copy is on the phone, the poster once it is made.
-      const placeholder = this.steps
-        .saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '')
-        .then((path) => {
-          const now = new Date();
-          return this.steps.createLocalSendPlaceholder('video', {
-            resourceId,
-            objectKey,
-            mediaType: 'video',
-            localFilePath: path,
-            mimeType: 'video/mp4',
-            fileSize: video.length,
-            createdAt: now,
-            updatedAt: now,
-            cacheStatus: 'ready',
-            hasMotion: false,
-          });
-        });
+      const placeholder = this.createLocalVideoPlaceholder(prepared);
       // A failure to store it surfaces where the upload awaits it, not as an unhandled one meanwhile.
       placeholder.catch(() => undefined);
-      const ready = await this.steps.upload(placeholder, {
-        type: 'video',
-        bytes: video,
-        mimeType: 'video/mp4',
+      keepFile = await this.sendChatVideoMessage(placeholder, {
+        bytes: prepared.bytes,
         contentMd5: await prepared.contentMd5,
-        placeholderHoldsBytes: true,
-        replacesPlaceholderRecord: true,
-        laterThumbnail: prepared.poster,
+        laterPoster: prepared.poster,
+        localPath: prepared.localPath,
       });
-      if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } catch {
       if (this.host.isActive()) this.host.report(videoProcessingFailedText);
     } finally {
       this.preparingVideo = false;
-      await prepared?.discard().catch(() => undefined);
+      await prepared?.discard(keepFile).catch(() => undefined);
     }
+  }
+
+  /**
+   * The bubble at once, under local identifiers, with the phone's copy of the video; when that
+   * copy cannot be written the bubble names the prepared file itself, which is then kept.
+   */
+  private async createLocalVideoPlaceholder(prepared: PreparedChatVideo): Promise<MessageEntity> {
+    const micros = this.steps.micros();
+    const resourceId = `mock_video_${micros}`;
+    const objectKey = `mock/chat/${micros}.mp4`;
+    const video = prepared.bytes;
+    const path = await this.steps.saveLocalCopy(
+      video,
+      'video/mp4',
+      objectKey,
+      resourceId,
+      prepared.localPath,
+    );
+    const now = new Date();
+    return this.steps.createLocalSendPlaceholder('video', {
+      resourceId,
+      objectKey,
+      mediaType: 'video',
+      localFilePath: path,
+      mimeType: 'video/mp4',
+      fileSize: video.length,
+      createdAt: now,
+      updatedAt: now,
+      cacheStatus: 'ready',
+      hasMotion: false,
+    });
+  }
+
+  /**
+   * Uploads a video for its bubble (shown already, or still being stored), rewrites the bubble
+   * with the server's identity and sends it. Whether the prepared file at `localPath` must stay,
+   * because the message's record still names it.
+   */
+  private async sendChatVideoMessage(
+    placeholder: MessageEntity | Promise<MessageEntity>,
+    video: {
+      readonly bytes: Uint8Array;
+      readonly contentMd5?: string;
+      readonly poster?: Uint8Array;
+      /** A poster still being made while the video goes up. */
+      readonly laterPoster?: Promise<Uint8Array | undefined>;
+      /** The prepared file itself; none for a resend from the phone's copy. */
+      readonly localPath?: string;
+    },
+  ): Promise<boolean> {
+    let messageFile: string | undefined;
+    // The copy commits and the poster decodes while the digest ends and the video goes
+    // up; the bubble shows once its copy is on the phone, the poster once it is made.
+    const ready = await this.steps.upload(placeholder, {
+      type: 'video',
+      bytes: video.bytes,
+      mimeType: 'video/mp4',
+      ...(video.contentMd5 !== undefined ? { contentMd5: video.contentMd5 } : {}),
+      ...(video.poster ? { thumbnail: video.poster } : {}),
+      ...(video.laterPoster ? { laterThumbnail: video.laterPoster } : {}),
+      ...(video.localPath !== undefined
+        ? {
+            placeholderHoldsBytes: true,
+            replacesPlaceholderRecord: true,
+            preparedFilePath: video.localPath,
+            onLocalFile: (path: string) => {
+              messageFile = path;
+            },
+          }
+        : {}),
+    });
+    if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
+    if (video.localPath === undefined) return false;
+    // Never rewritten: the placeholder's record is the one that names the message's file.
+    messageFile ??= (await placeholder).content;
+    return messageFile === video.localPath;
   }
 
   /**
@@ -443,12 +494,8 @@ export class ChatMediaSender {
         ready = await this.steps.prepareImage(placeholder, bytes);
       } else if (resource.mediaType === 'video') {
         const poster = await readChatMediaBytes(this.ports.files, resource.localThumbPath);
-        ready = await this.steps.upload(placeholder, {
-          type: 'video',
-          bytes,
-          mimeType: 'video/mp4',
-          ...(poster ? { thumbnail: poster } : {}),
-        });
+        await this.sendChatVideoMessage(placeholder, { bytes, ...(poster ? { poster } : {}) });
+        return;
       } else {
         const duration = resource.duration ?? message.mediaDuration;
         ready = await this.steps.upload(placeholder, {

@@ -14,6 +14,7 @@ const uploadFailedText = '上传失败，请重试';
 export const videoUploadFailedText = '视频上传失败，请重试';
 export const videoUploadSizeText = '视频大小必须在 20 MB 以内';
 export const videoTargetMissingText = '视频上传目标缺少 original';
+export const videoMessageUnbuildableText = '无法创建本地视频消息';
 
 export interface OutgoingMedia {
   readonly type: ChatMediaType;
@@ -30,8 +31,15 @@ export interface OutgoingMedia {
   readonly contentMd5?: string;
   /** The placeholder's own file holds these very bytes, so it serves the server's identity too. */
   readonly placeholderHoldsBytes?: boolean;
-  /** The placeholder's record goes once the server's replaces it (its file stays, as the message's). */
+  /** The placeholder's record goes once the server's replaces it. */
   readonly replacesPlaceholderRecord?: boolean;
+  /**
+   * The prepared file itself, which a placeholder names when its copy could not be written:
+   * a copy under the server's identity is tried again, and the file is never deleted here.
+   */
+  readonly preparedFilePath?: string;
+  /** Told the file the message's record names once it is rewritten with the server's identity. */
+  readonly onLocalFile?: (path: string) => void;
 }
 
 function roleTarget(
@@ -158,25 +166,88 @@ export class ChatMediaSteps {
     );
     const placeholder = await pendingPlaceholder;
     tracked?.attach(placeholder.id);
+    // A video's poster is kept beside it under the video's own key.
+    const thumbKey = video
+      ? `${objectKey}.webp`
+      : (thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`);
+    const saveThumbnail = (thumbnail: Uint8Array) =>
+      this.saveLocalCopy(thumbnail, 'image/webp', thumbKey, `${resourceId}_thumb`, '');
+    let rewritten: MessageEntity;
+    let resource: ChatMediaResourceEntity;
+    try {
+      ({ rewritten, resource } = await this.rewriteWithServerIdentity(
+        placeholder,
+        media,
+        { resourceId, objectKey, thumbTarget },
+        includeThumb && media.thumbnail ? await saveThumbnail(media.thumbnail) : '',
+      ));
+    } catch (error) {
+      if (!video) throw error;
+      // The bytes may be on their way already; without its message nothing confirms them.
+      void sending.then(() => tracked?.end());
+      return this.fail(placeholder, videoMessageUnbuildableText);
+    }
+    const sent = await sending;
+    tracked?.end();
+    const later = await media.laterThumbnail;
+    const thumbnail = media.thumbnail ?? (later && later.length > 0 ? later : undefined);
+    if (thumbnail && !media.thumbnail) {
+      // Kept on the phone even when the upload failed, so a resend carries it.
+      const laterThumbPath = await saveThumbnail(thumbnail);
+      await this.ports.saveResource({
+        ...resource,
+        updatedAt: new Date(),
+        ...(laterThumbPath !== '' ? { localThumbPath: laterThumbPath } : {}),
+        ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
+      });
+    }
+    // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
+    if (tracked?.cancelled) return this.fail(rewritten, undefined);
+    if (sent.isErr()) {
+      return this.fail(
+        rewritten,
+        sent.error.message || (video ? videoUploadFailedText : uploadFailedText),
+      );
+    }
+    if (thumbTarget && thumbnail) {
+      // The media stand without their thumbnail; a failed one only costs the receiver a preview.
+      await uploads.uploadToObjectStorage(thumbnail, thumbTarget);
+    }
+    const confirmed = await uploads.sendClientCallback([resourceId]);
+    if (confirmed.isErr()) return this.fail(rewritten, confirmed.error.message);
+    return rewritten;
+  }
+
+  /**
+   * The phone's copy under the server's identity (the placeholder's own copy when it holds
+   * these bytes), its record, and the bubble rewritten with the payload; the placeholder's
+   * record then goes when the server's replaces it.
+   */
+  private async rewriteWithServerIdentity(
+    placeholder: MessageEntity,
+    media: OutgoingMedia,
+    server: {
+      readonly resourceId: string;
+      readonly objectKey: string;
+      readonly thumbTarget: PresignedUploadTargetEntity | undefined;
+    },
+    localThumbPath: string,
+  ): Promise<{ rewritten: MessageEntity; resource: ChatMediaResourceEntity }> {
+    const { resourceId, objectKey, thumbTarget } = server;
+    const placeholderPath = placeholder.content;
+    const heldCopy =
+      media.placeholderHoldsBytes && placeholderPath !== media.preparedFilePath
+        ? placeholderPath
+        : '';
     const localPath =
-      (media.placeholderHoldsBytes && placeholder.content) ||
+      heldCopy ||
       (await this.saveLocalCopy(
         media.bytes,
         media.mimeType,
         objectKey,
         resourceId,
-        placeholder.content,
+        placeholderPath,
       ));
-    const saveThumbnail = (thumbnail: Uint8Array) =>
-      this.saveLocalCopy(
-        thumbnail,
-        'image/webp',
-        thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`,
-        `${resourceId}_thumb`,
-        '',
-      );
-    const localThumbPath =
-      includeThumb && media.thumbnail ? await saveThumbnail(media.thumbnail) : '';
     const payloadText = chatMediaPayloadJson({
       type: media.type,
       resourceId,
@@ -210,39 +281,33 @@ export class ChatMediaSteps {
       ...(media.duration !== undefined ? { mediaDuration: media.duration } : {}),
     };
     await this.ports.storeMessage(rewritten);
+    media.onLocalFile?.(localPath);
     const placeholderId = placeholder.mediaResourceId?.trim() ?? '';
     if (media.replacesPlaceholderRecord && placeholderId !== '' && placeholderId !== resourceId) {
-      await this.ports.deleteResources([placeholderId]).catch(() => undefined);
-    }
-    const sent = await sending;
-    tracked?.end();
-    const later = await media.laterThumbnail;
-    const thumbnail = media.thumbnail ?? (later && later.length > 0 ? later : undefined);
-    if (thumbnail && !media.thumbnail) {
-      // Kept on the phone even when the upload failed, so a resend carries it.
-      const laterThumbPath = await saveThumbnail(thumbnail);
-      await this.ports.saveResource({
-        ...resource,
-        updatedAt: new Date(),
-        ...(laterThumbPath !== '' ? { localThumbPath: laterThumbPath } : {}),
-        ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
-      });
-    }
-    // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
-    if (tracked?.cancelled) return this.fail(rewritten, undefined);
-    if (sent.isErr()) {
-      return this.fail(
-        rewritten,
-        sent.error.message || (video ? videoUploadFailedText : uploadFailedText),
+      await this.deleteObsoleteVideoResource(
+        placeholderId,
+        placeholderPath,
+        placeholderPath === media.preparedFilePath,
+        localPath,
       );
     }
-    if (thumbTarget && thumbnail) {
-      // The media stand without their thumbnail; a failed one only costs the receiver a preview.
-      await uploads.uploadToObjectStorage(thumbnail, thumbTarget);
-    }
-    const confirmed = await uploads.sendClientCallback([resourceId]);
-    if (confirmed.isErr()) return this.fail(rewritten, confirmed.error.message);
-    return rewritten;
+    return { rewritten, resource };
+  }
+
+  /**
+   * The placeholder's record, once the server's replaces it, and its copy when the message
+   * now names another file (never the prepared file itself, which the send's clean-up owns).
+   */
+  private async deleteObsoleteVideoResource(
+    placeholderId: string,
+    placeholderPath: string,
+    keepFile: boolean,
+    newPath: string,
+  ): Promise<void> {
+    await this.ports.deleteResources([placeholderId]).catch(() => undefined);
+    if (keepFile || placeholderPath === '' || placeholderPath === newPath) return;
+    if (!placeholderPath.startsWith('/')) return;
+    await this.ports.files.delete(placeholderPath).catch(() => undefined);
   }
 
   /** The message sent in place of its local row; the outcome told while the chat shows. */

@@ -101,7 +101,7 @@ describe('a gallery video made ready to send', () => {
     expect(await temporaryVideoFiles()).toEqual([]);
     // The poster may still read the pick, so it is let go only when the send discards it.
     expect(revoked).toEqual([]);
-    await outcome.ok.discard();
+    await outcome.ok.discard(false);
     expect(revoked).toHaveLength(1);
     expect(localBlobOf(revoked[0]!)).toBeUndefined();
   });
@@ -125,7 +125,7 @@ describe('a gallery video made ready to send', () => {
     expect(contentMd5Base64(handed[0] as Uint8Array)).toBe(contentMd5Base64(clip));
     expect(reads).toHaveBeenCalledTimes(1);
     expect(await temporaryVideoFiles()).toHaveLength(1);
-    await outcome.ok.discard();
+    await outcome.ok.discard(false);
     expect(await temporaryVideoFiles()).toEqual([]);
   });
 
@@ -160,7 +160,24 @@ describe('a camera clip made ready to send', () => {
     expect(contentMd5Base64(outcome.ok.bytes)).toBe(contentMd5Base64(transcodedOutput));
     expect(await outcome.ok.contentMd5).toBe(contentMd5Base64(transcodedOutput));
     expect(handed).toHaveLength(1);
-    await outcome.ok.discard();
+    await outcome.ok.discard(false);
     expect(await files.exists('/tmp/video_processor/out.mp4')).toBe(false);
+  });
+
+  it('leaves its transcoded file in place as the file of a message that still names it', async () => {
+    const { file } = pick(fillerMp4(false), true);
+    const outcome = await prepareChatVideo(
+      file,
+      'camera',
+      files,
+      noPoster,
+      async () => 'x',
+      'chat_video_1',
+    );
+    if (!('ok' in outcome)) throw new Error(outcome.error);
+
+    expect(outcome.ok.localPath).toBe('/tmp/video_processor/out.mp4');
+    await outcome.ok.discard(true);
+    expect(await files.exists('/tmp/video_processor/out.mp4')).toBe(true);
   });
 });

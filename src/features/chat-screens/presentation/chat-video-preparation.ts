@@ -126,17 +126,20 @@ export async function prepareChatVideo(
   }
   const video = prepared.value;
   const poster = extractVideoPoster(videos, video, encodeThumbnail);
-  const discard = async () => {
+  const discard = async (keepFile: boolean) => {
     await poster;
-    await source.release();
-    if (video.temporary) await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
+    // A kept file is the message's own now: the prepared file stays where it lies.
+    if (!keepFile || video.temporary) await source.release();
+    if (video.temporary && !keepFile) {
+      await videos.deleteTemporaryVideoFile(video.file).catch(() => undefined);
+    }
   };
   const outputPath = video.temporary ? pathOfFileUri(video.file.uri) : null;
   let output: Uint8Array;
   try {
     output = outputPath ? await files.readBytes(outputPath) : await readPick();
   } catch (error) {
-    await discard();
+    await discard(false);
     throw error;
   }
   return {
@@ -144,6 +147,7 @@ export async function prepareChatVideo(
       bytes: output,
       contentMd5: !outputPath && sourceDigest ? sourceDigest : contentMd5(output),
       poster,
+      localPath: pathOfFileUri(video.file.uri) ?? video.file.uri,
       discard,
     },
   };
