@@ -155,7 +155,7 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       encodeThumbnail: (bytes) => images.encodeThumbnailImage(bytes),
       encodeFlashImage: (bytes) => images.encodeImageAsWebp(bytes),
       platform: 'web',
-      readVoice: async () => new Uint8Array(),
+      readVoice: async () => ({ path: '', bytes: new Uint8Array() }),
       prepareVideo: (file, origin, taskId) =>
         prepareChatVideo(
           file,

@@ -144,7 +144,8 @@ export function createChatMediaSender(
       platform: clientPlatform,
       readVoice: async (voice) => {
         try {
-          return (await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice)).bytes;
+          const read = await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice);
+          return { path: read.path, bytes: read.bytes };
         } catch (error) {
           throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
         }

@@ -63,8 +63,10 @@ export interface ChatMediaSendPorts {
   /** The picture as a flash image (larger and finer than a chat picture). */
   readonly encodeFlashImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
   readonly platform: ClientPlatform;
-  /** The recording's bytes as "audio/mp4"; throws with the text to show. */
-  readonly readVoice: (voice: RecordedChatVoice) => Promise<Uint8Array>;
+  /** The recording read for upload as "audio/mp4", and where that file lies; throws with the text to show. */
+  readonly readVoice: (
+    voice: RecordedChatVoice,
+  ) => Promise<{ readonly path: string; readonly bytes: Uint8Array }>;
   readonly prepareVideo: (
     file: PickedChatFile,
     origin: 'camera' | 'gallery',

@@ -161,6 +161,21 @@ describe('sending voice and video', () => {
     });
   });
 
+  it('names the read file when the copy of a recording cannot be written, and still sends it', async () => {
+    const { sender, log, files } = mediaSendRig();
+    files.writeBytes = async () => {
+      throw new Error('disk full');
+    };
+    await sender.sendRecordedVoice({
+      path: '/rec.wav',
+      durationSeconds: 2,
+      mimeType: 'audio/wav',
+      bytes: new Uint8Array(4),
+    });
+    expect(log.sent).toHaveLength(1);
+    expect(log.resources.get(log.sent[0]!.mediaResourceId!)?.localFilePath).toBe('/rec.m4a');
+  });
+
   it('leaves the voice bubble failed with the reader text when the recording cannot be read', async () => {
     const { sender, log } = mediaSendRig();
     const broken = { path: '/rec.m4a', durationSeconds: 2, mimeType: 'audio/mp4', bytes: null };

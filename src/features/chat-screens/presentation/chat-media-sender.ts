@@ -281,10 +281,16 @@ export class ChatMediaSender {
       this.host.report(voiceTooShortText);
       return;
     }
+    const placeholder = await this.createLocalVoicePlaceholder(voice);
+    await this.processAndSendVoice(placeholder, voice);
+  }
+
+  /** The voice bubble before any processing, playing the recording as it came from the recorder. */
+  private createLocalVoicePlaceholder(voice: RecordedChatVoice): Promise<MessageEntity> {
     const localId = `local_audio_${this.steps.micros()}`;
     const mimeType = voice.mimeType?.trim() || audioMimeTypeForPath(voice.path.trim());
     const now = new Date();
-    const placeholder = await this.steps.createLocalSendPlaceholder(
+    return this.steps.createLocalSendPlaceholder(
       'audio',
       {
         resourceId: localId,
@@ -301,9 +307,19 @@ export class ChatMediaSender {
       },
       voice.durationSeconds,
     );
-    let bytes: Uint8Array;
+  }
+
+  /**
+   * Reads the recording for upload, uploads it as "audio/mp4" and sends it in the bubble's
+   * place; the read file stands in for the phone's copy when that cannot be written.
+   */
+  private async processAndSendVoice(
+    placeholder: MessageEntity,
+    voice: RecordedChatVoice,
+  ): Promise<void> {
+    let read: { readonly path: string; readonly bytes: Uint8Array };
     try {
-      bytes = await this.ports.readVoice(voice);
+      read = await this.ports.readVoice(voice);
     } catch (error) {
       await this.steps.fail(placeholder, chatFailureOf(error).message);
       return;
@@ -311,9 +327,10 @@ export class ChatMediaSender {
     if (!this.host.isActive()) return;
     const ready = await this.steps.upload(placeholder, {
       type: 'audio',
-      bytes,
+      bytes: read.bytes,
       mimeType: 'audio/mp4',
       duration: voice.durationSeconds,
+      ...(read.path.trim() !== '' ? { fallbackPath: read.path } : {}),
     });
     if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
   }

@@ -38,6 +38,8 @@ export interface OutgoingMedia {
    * a copy under the server's identity is tried again, and the file is never deleted here.
    */
   readonly preparedFilePath?: string;
+  /** What the message's record names when its copy cannot be written; the placeholder's file if none. */
+  readonly fallbackPath?: string;
   /** Told the file the message's record names once it is rewritten with the server's identity. */
   readonly onLocalFile?: (path: string) => void;
 }
@@ -246,7 +248,7 @@ export class ChatMediaSteps {
         media.mimeType,
         objectKey,
         resourceId,
-        placeholderPath,
+        media.fallbackPath ?? placeholderPath,
       ));
     const payloadText = chatMediaPayloadJson({
       type: media.type,

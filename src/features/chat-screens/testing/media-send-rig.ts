@@ -160,7 +160,10 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       return size === null ? null : { bytes: new Uint8Array(size).fill(7) };
     },
     platform: options.platform ?? 'android',
-    readVoice: async (voice) => voice.bytes ?? new Uint8Array([9]),
+    readVoice: async (voice) => ({
+      path: voice.path.replace(/\.\w+$/, '.m4a'),
+      bytes: voice.bytes ?? new Uint8Array([9]),
+    }),
     prepareVideo: async (_file, _origin, taskId) => {
       log.events.push(`prepare ${taskId}`);
       if (options.holdVideoPreparation) {
