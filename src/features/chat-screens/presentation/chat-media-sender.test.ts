@@ -337,7 +337,7 @@ describe('a video upload that goes wrong', () => {
     expect(log.reports).toEqual(['视频上传失败，请重试']);
   });
 
-  it('keeps the prepared file as the failed bubble\'s own when no copy could be written', async () => {
+  it("keeps the prepared file as the failed bubble's own when no copy could be written", async () => {
     const { sender, log, files } = mediaSendRig({ withoutOriginalTarget: true });
     files.writeBytes = async () => {
       throw new Error('disk full');
@@ -352,7 +352,7 @@ describe('a video upload that goes wrong', () => {
   });
 
   it.each([
-    ['its copy under the server\'s name is written', false, 'discard video'],
+    ["its copy under the server's name is written", false, 'discard video'],
     ['no copy can be written at all', true, 'keep video'],
   ])('lets the prepared file go once sent, unless %s', async (_case, copiesFail, last) => {
     const { sender, log, files } = mediaSendRig();

@@ -4,6 +4,7 @@ import { type FailureRules, mapFailure } from '../../../network/map-failure';
 import { resultOf } from '../../../network/result';
 import type { StickerEntity } from '../domain/sticker-entity';
 import type { StickerApiService } from './sticker-api-service';
+import { type StickerListResponseDto, stickerEntityFromDto } from './sticker-dtos';
 
 export type StickerList = readonly StickerEntity[];
 
@@ -22,10 +23,14 @@ export function mapStickerError(error: unknown): Failure {
   return mapFailure(error, stickerRules);
 }
 
+/** The call when run, its answer's items as entities, or its failure. */
 function stickerRepositoryCall(
-  call: () => Promise<StickerEntity[]>,
+  call: () => Promise<StickerListResponseDto>,
 ): ResultAsync<StickerList, Failure> {
-  return resultOf(call, mapStickerError);
+  return resultOf(
+    async (): Promise<StickerEntity[]> => (await call()).items.map(stickerEntityFromDto),
+    mapStickerError,
+  );
 }
 
 /**
