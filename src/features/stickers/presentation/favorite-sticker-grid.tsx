@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { StickerCollectionState } from '../domain/sticker-collection-state';
+import { type StickerCollectionState, stickerItemsView } from '../domain/sticker-collection-state';
 import type { StickerEntity } from '../domain/sticker-entity';
 import { type StickerAction, StickerActionMenu } from './sticker-action-menu';
 import { StickerAddTile, StickerGridTile, StickerSkeletonCells } from './sticker-grid-tile';
@@ -87,7 +87,7 @@ export function FavoriteStickerGrid(props: FavoriteStickerGridProps) {
         {state.isInitialLoading ? (
           <StickerSkeletonCells count={11} />
         ) : (
-          state.items.map((sticker, index) => (
+          stickerItemsView(state).map((sticker, index) => (
             <FavoriteStickerTile
               key={sticker.fileKey}
               sticker={sticker}
@@ -102,19 +102,21 @@ export function FavoriteStickerGrid(props: FavoriteStickerGridProps) {
           ))
         )}
       </div>
-      {!state.isInitialLoading && state.items.length === 0 && state.errorMessage !== null && (
-        <div className={styles.errorOverlay}>
-          <span className={styles.errorIcon}>!</span>
-          <button
-            type="button"
-            className={styles.reload}
-            data-testid="favorite_sticker_reload"
-            onClick={props.onReload}
-          >
-            重新加载
-          </button>
-        </div>
-      )}
+      {!state.isInitialLoading &&
+        stickerItemsView(state).length === 0 &&
+        state.errorMessage !== null && (
+          <div className={styles.errorOverlay}>
+            <span className={styles.errorIcon}>!</span>
+            <button
+              type="button"
+              className={styles.reload}
+              data-testid="favorite_sticker_reload"
+              onClick={props.onReload}
+            >
+              重新加载
+            </button>
+          </div>
+        )}
       {menu && (
         <StickerActionMenu
           anchor={menu.anchor}

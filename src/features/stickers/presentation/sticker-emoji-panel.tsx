@@ -7,6 +7,7 @@ import { AppIcon, type IconName } from '../../../ui-kit/icons';
 import { cssScaleWidth } from '../../../ui-kit/scaling';
 import { showErrorToast } from '../../../ui-kit/toasts';
 import { decodeRecentEmoji, recentEmojiKey, withRecentEmoji } from '../domain/recent-emoji';
+import { stickerItemsView } from '../domain/sticker-collection-state';
 import type { StickerEntity } from '../domain/sticker-entity';
 import { FavoriteStickerGrid } from './favorite-sticker-grid';
 import { stickerCollectionProvider } from './sticker-collection-notifier';
@@ -162,7 +163,7 @@ export function StickerEmojiPanel(props: StickerEmojiPanelProps) {
     if (next === tab) return;
     setTab(next);
     if (next === 'favorites') {
-      void container.read(stickerCollectionProvider.notifier).loadStickersOnce();
+      void container.read(stickerCollectionProvider.notifier).refreshStickersIfIdle();
     }
   };
 
@@ -200,7 +201,7 @@ export function StickerEmojiPanel(props: StickerEmojiPanelProps) {
             onReload={() =>
               void container
                 .read(stickerCollectionProvider.notifier)
-                .loadStickers(collection.items.length === 0)
+                .loadStickers(stickerItemsView(collection).length === 0)
             }
             onPin={(sticker) =>
               void container
