@@ -165,7 +165,7 @@ export class StickerCollectionNotifier extends Notifier<StickerCollectionState> 
           batchUpload: {
             total,
             completed: total,
-            succeeded: result.value.succeededCount,
+            succeeded: result.value.succeeded.length,
             failedItems: result.value.failed,
             isRunning: false,
           },
