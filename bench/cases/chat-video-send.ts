@@ -5,7 +5,7 @@ import type { MessageEntity } from '../../src/features/chat-core';
 import { ChatMediaSender } from '../../src/features/chat-screens/presentation/chat-media-sender';
 import type { ChatMediaUploads } from '../../src/features/chat-screens/presentation/chat-media-uploads';
 import { ChatUploadProgress } from '../../src/features/chat-screens/presentation/chat-upload-progress';
-import { prepareChatVideo } from '../../src/features/chat-screens/presentation/chat-video-preparation';
+import { ChatVideoPreparer } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
 import { createVideoProcessingService } from '../../src/media/pipeline/live-photo/live-photo-services';
 import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
@@ -156,15 +156,12 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       encodeFlashImage: (bytes) => images.encodeImageAsWebp(bytes),
       platform: 'web',
       readVoice: async () => ({ path: '', bytes: new Uint8Array() }),
-      prepareVideo: (file, origin, taskId) =>
-        prepareChatVideo(
-          file,
-          origin,
+      prepareVideoTask: (file, origin, taskId) =>
+        new ChatVideoPreparer(
           files,
           (bytes) => images.encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
-          taskId,
-        ),
+        ).prepareChatVideo(file, origin, taskId),
       cancelVideoPreparation: async () => undefined,
       livePhotos: async () => null,
       wait: async () => undefined,

@@ -53,7 +53,7 @@ import { chatMediaResourceServiceProvider } from './chat-media-resolver-provider
 import type { ChatMediaSendHost } from './chat-media-send-ports';
 import { ChatMediaSender } from './chat-media-sender';
 import { chatUploadProgressProvider } from './chat-upload-progress';
-import { cancelChatVideoPreparation, prepareChatVideo } from './chat-video-preparation';
+import { ChatVideoPreparer, cancelChatVideoPreparation } from './chat-video-preparation';
 
 /*
  * What the chat's media flows and supervision entries need beyond the page
@@ -150,15 +150,12 @@ export function createChatMediaSender(
           throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
         }
       },
-      prepareVideo: (file, origin, taskId) =>
-        prepareChatVideo(
-          file,
-          origin,
+      prepareVideoTask: (file, origin, taskId) =>
+        new ChatVideoPreparer(
           local.files,
           (bytes) => preparer().encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
-          taskId,
-        ),
+        ).prepareChatVideo(file, origin, taskId),
       cancelVideoPreparation: cancelChatVideoPreparation,
       livePhotos: () => chatLivePhotoServices(container),
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),

@@ -67,7 +67,8 @@ export interface ChatMediaSendPorts {
   readonly readVoice: (
     voice: RecordedChatVoice,
   ) => Promise<{ readonly path: string; readonly bytes: Uint8Array }>;
-  readonly prepareVideo: (
+  /** The preparation of one video; a camera clip is always transcoded and its source let go. */
+  readonly prepareVideoTask: (
     file: PickedChatFile,
     origin: 'camera' | 'gallery',
     taskId: string,

@@ -354,7 +354,7 @@ export class ChatMediaSender {
       if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       const taskId = `chat_video_${this.steps.micros()}`;
       this.videoTaskId = taskId;
-      const outcome = await this.ports.prepareVideo(file, origin, taskId).finally(() => {
+      const outcome = await this.ports.prepareVideoTask(file, origin, taskId).finally(() => {
         if (this.videoTaskId === taskId) this.videoTaskId = undefined;
       });
       if ('error' in outcome) {

@@ -9,7 +9,7 @@ import { heldMp4LibraryPrints } from '../../../platform/native/testing/mp4-libra
 import { webVideoProcessorChannel } from '../../../platform/native/web-video-processor-channel';
 import { serviceLocator } from '../../../state/service-registry';
 import type { PickedChatFile } from '../domain/chat-media-rules';
-import { prepareChatVideo } from './chat-video-preparation';
+import { ChatVideoPreparer } from './chat-video-preparation';
 
 // Posters need the browser's decoder; here every poster fails, which only leaves it out.
 vi.mock('../../../platform/native/web-poster-frame', () => ({
@@ -82,12 +82,9 @@ describe('a gallery video made ready to send', () => {
     const { handed, digest } = recordedDigests();
     const revoked: string[] = [];
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
-    const outcome = await prepareChatVideo(
+    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
       file,
       'gallery',
-      files,
-      noPoster,
-      digest,
       'chat_video_1',
     );
     if (!('ok' in outcome)) throw new Error(outcome.error);
@@ -110,12 +107,9 @@ describe('a gallery video made ready to send', () => {
     const clip = fillerMp4('in-memory');
     const { file, reads } = pick(clip, false);
     const { handed, digest } = recordedDigests();
-    const outcome = await prepareChatVideo(
+    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
       file,
       'gallery',
-      files,
-      noPoster,
-      digest,
       'chat_video_1',
     );
     if (!('ok' in outcome)) throw new Error(outcome.error);
@@ -135,12 +129,9 @@ describe('a gallery video made ready to send', () => {
   ])('that is no MP4 is refused and leaves nothing behind, %s', async (_, withFile) => {
     const prints = heldMp4LibraryPrints();
     const { file } = pick(new Uint8Array(4096).fill(9), withFile);
-    const outcome = await prepareChatVideo(
+    const outcome = await new ChatVideoPreparer(files, noPoster, async () => 'x').prepareChatVideo(
       file,
       'gallery',
-      files,
-      noPoster,
-      async () => 'x',
       'chat_video_1',
     );
     expect(outcome).toEqual({ error: '视频格式无效' });
@@ -153,7 +144,11 @@ describe('a camera clip made ready to send', () => {
   it('is never read by the page: the transcode reads it where it lies, and its output is digested', async () => {
     const { file, reads } = pick(fillerMp4(false), true);
     const { handed, digest } = recordedDigests();
-    const outcome = await prepareChatVideo(file, 'camera', files, noPoster, digest, 'chat_video_1');
+    const outcome = await new ChatVideoPreparer(files, noPoster, digest).prepareChatVideo(
+      file,
+      'camera',
+      'chat_video_1',
+    );
     if (!('ok' in outcome)) throw new Error(outcome.error);
 
     expect(reads).not.toHaveBeenCalled();
@@ -166,12 +161,9 @@ describe('a camera clip made ready to send', () => {
 
   it('leaves its transcoded file in place as the file of a message that still names it', async () => {
     const { file } = pick(fillerMp4(false), true);
-    const outcome = await prepareChatVideo(
+    const outcome = await new ChatVideoPreparer(files, noPoster, async () => 'x').prepareChatVideo(
       file,
       'camera',
-      files,
-      noPoster,
-      async () => 'x',
       'chat_video_1',
     );
     if (!('ok' in outcome)) throw new Error(outcome.error);

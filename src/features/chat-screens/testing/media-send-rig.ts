@@ -164,7 +164,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       path: voice.path.replace(/\.\w+$/, '.m4a'),
       bytes: voice.bytes ?? new Uint8Array([9]),
     }),
-    prepareVideo: async (_file, _origin, taskId) => {
+    prepareVideoTask: async (_file, _origin, taskId) => {
       log.events.push(`prepare ${taskId}`);
       if (options.holdVideoPreparation) {
         await new Promise<void>((resolve) => {
