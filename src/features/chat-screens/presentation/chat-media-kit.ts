@@ -7,7 +7,6 @@ import {
   messageFileRepositoryProvider,
 } from '../../../media/pipeline';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
-import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
 import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
 import { captureChatMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
@@ -51,7 +50,7 @@ import { ChatLedgerEntry, type LedgerPageOutcome } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResourceServiceProvider } from './chat-media-resolver-provider';
 import type { ChatMediaSendHost } from './chat-media-send-ports';
-import { ChatMediaSender } from './chat-media-sender';
+import { ChatMediaSender, voiceReadFailureText } from './chat-media-sender';
 import { chatUploadProgressProvider } from './chat-upload-progress';
 import { ChatVideoPreparer, cancelChatVideoPreparation } from './chat-video-preparation';
 
@@ -147,7 +146,7 @@ export function createChatMediaSender(
           const read = await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice);
           return { path: read.path, bytes: read.bytes };
         } catch (error) {
-          throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
+          throw new Error(voiceReadFailureText(error));
         }
       },
       prepareVideoTask: (file, origin, taskId) =>

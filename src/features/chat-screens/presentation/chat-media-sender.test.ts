@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  VoiceFormatError,
+  VoiceTranscodeException,
+} from '../../../media/pipeline/voice/voice-upload-preparation';
+import { FileSystemError } from '../../../platform/app-file-system';
 import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
 import { mediaSendRig } from '../testing/media-send-rig';
-import { isLocallyResendableMedia } from './chat-media-sender';
+import { isLocallyResendableMedia, voiceReadFailureText } from './chat-media-sender';
 
 const picture = (path: string, size: number) => ({
   path,
@@ -174,6 +179,27 @@ describe('sending voice and video', () => {
     });
     expect(log.sent).toHaveLength(1);
     expect(log.resources.get(log.sent[0]!.mediaResourceId!)?.localFilePath).toBe('/rec.m4a');
+  });
+
+  it.each([
+    [
+      'a transcoding error, in its own words',
+      new VoiceTranscodeException('语音转码结果为空'),
+      '语音转码结果为空',
+    ],
+    [
+      'a file that is no voice file',
+      new VoiceFormatError('语音文件读取失败'),
+      '语音文件读取失败，请重试',
+    ],
+    [
+      'a file that cannot be read',
+      new FileSystemError('io', '/rec.m4a'),
+      '语音文件读取失败，请重试',
+    ],
+    ['anything else', new TypeError('x is undefined'), '语音处理失败，请重试'],
+  ])('tells a recording that cannot be read for %s', (_case, error, text) => {
+    expect(voiceReadFailureText(error)).toBe(text);
   });
 
   it('leaves the voice bubble failed with the reader text when the recording cannot be read', async () => {

@@ -1,4 +1,6 @@
 import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
+import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
+import { FileSystemError } from '../../../platform/app-file-system';
 import { base64OfBytes } from '../../../platform/base64';
 import {
   type ChatMediaResourceEntity,
@@ -37,6 +39,15 @@ export const missingMediaResourceText = '媒体资源不存在';
 export const unreadableLocalMediaText = '读取本地媒体失败，请重新发送';
 export const videoProcessingFailedText = '视频处理失败，请重试';
 export const stickerGoneText = '表情已失效，请刷新后重试';
+
+/**
+ * What a voice bubble says when its recording cannot be read for upload: a transcoding error's
+ * own words, a file that cannot be read or is no voice file, or that processing failed.
+ */
+export function voiceReadFailureText(error: unknown): string {
+  if (error instanceof FileSystemError) return '语音文件读取失败，请重试';
+  return voicePreparationFailureMessage(error, '语音处理失败，请重试');
+}
 
 /** Whether a failed message never reached the server, so its media go out again from the phone. */
 export function isLocallyResendableMedia(message: MessageEntity): boolean {
