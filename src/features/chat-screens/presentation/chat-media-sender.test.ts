@@ -141,6 +141,11 @@ describe('sending voice and video', () => {
       payload.isOk() && [payload.value.type, payload.value.mimeType, payload.value.duration],
     ).toEqual(['audio', 'audio/mp4', 3]);
     expect(log.sent[0]!.mediaDuration).toBe(3);
+    const resource = log.resources.get(log.sent[0]!.mediaResourceId!)!;
+    expect([resource.createdAt, resource.updatedAt]).toEqual([
+      log.sent[0]!.createdAt,
+      log.sent[0]!.createdAt,
+    ]);
   });
 
   it.each([

@@ -259,6 +259,10 @@ export class ChatMediaSteps {
       ...(media.duration !== undefined ? { duration: media.duration } : {}),
     });
     const now = new Date();
+    // A voice's record dates from its bubble, a video's from the moment it is rebuilt; a
+    // picture's was made with its bubble and changes now.
+    const createdAt = media.type === 'video' ? now : placeholder.createdAt;
+    const updatedAt = media.type === 'audio' ? placeholder.createdAt : now;
     const resource: ChatMediaResourceEntity = {
       resourceId,
       objectKey,
@@ -266,8 +270,8 @@ export class ChatMediaSteps {
       localFilePath: localPath,
       mimeType: media.mimeType,
       fileSize: media.bytes.length,
-      createdAt: placeholder.createdAt,
-      updatedAt: now,
+      createdAt,
+      updatedAt,
       cacheStatus: 'ready',
       hasMotion: false,
       ...(media.duration !== undefined ? { duration: media.duration } : {}),
