@@ -11,6 +11,8 @@ export type StickerList = readonly StickerEntity[];
 /** The sticker endpoints' own refusals; anything else is the shared mapping. */
 const stickerRules: FailureRules = {
   fallback: '表情操作失败',
+  // An answer that cannot be read is told as the sticker call's own failure, never in the reader's words.
+  unexpected: '表情操作失败',
   codes: {
     StickerResourceNotReady: ['conflict', '图片正在处理中，请稍后重试'],
     StickerCollectionChanged: ['conflict', '表情列表已更新，请刷新后重试'],
