@@ -44,6 +44,20 @@ export interface OutgoingMedia {
   readonly onLocalFile?: (path: string) => void;
 }
 
+/** What the send of one message needs: its payload text, its resource and the targets it goes to. */
+export interface PreparedMediaItem {
+  readonly payloadText: string;
+  readonly resource: ChatMediaResourceEntity;
+  readonly target: PresignedUrlEntity;
+}
+
+/** A bubble rewritten for the server, with its prepared item; a voice's also with its length. */
+export interface MediaSendJob {
+  readonly message: MessageEntity;
+  readonly item: PreparedMediaItem;
+  readonly duration?: number;
+}
+
 function roleTarget(
   entity: PresignedUrlEntity,
   role: string,
@@ -174,15 +188,14 @@ export class ChatMediaSteps {
       : (thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`);
     const saveThumbnail = (thumbnail: Uint8Array) =>
       this.saveLocalCopy(thumbnail, 'image/webp', thumbKey, `${resourceId}_thumb`, '');
-    let rewritten: MessageEntity;
-    let resource: ChatMediaResourceEntity;
+    let job: MediaSendJob;
     try {
-      ({ rewritten, resource } = await this.rewriteWithServerIdentity(
+      job = await this.rewriteWithServerIdentity(
         placeholder,
         media,
-        { resourceId, objectKey, thumbTarget },
+        { target: entity, objectKey, thumbTarget },
         includeThumb && media.thumbnail ? await saveThumbnail(media.thumbnail) : '',
-      ));
+      );
     } catch (error) {
       if (!video) throw error;
       // The bytes may be on their way already; without its message nothing confirms them.
@@ -197,17 +210,17 @@ export class ChatMediaSteps {
       // Kept on the phone even when the upload failed, so a resend carries it.
       const laterThumbPath = await saveThumbnail(thumbnail);
       await this.ports.saveResource({
-        ...resource,
+        ...job.item.resource,
         updatedAt: new Date(),
         ...(laterThumbPath !== '' ? { localThumbPath: laterThumbPath } : {}),
         ...(thumbTarget?.cdnUrl ? { thumbUrl: thumbTarget.cdnUrl } : {}),
       });
     }
     // Given up by the user: the bubble stays, to be sent again, without a failure to tell.
-    if (tracked?.cancelled) return this.fail(rewritten, undefined);
+    if (tracked?.cancelled) return this.fail(job.message, undefined);
     if (sent.isErr()) {
       return this.fail(
-        rewritten,
+        job.message,
         sent.error.message || (video ? videoUploadFailedText : uploadFailedText),
       );
     }
@@ -216,8 +229,8 @@ export class ChatMediaSteps {
       await uploads.uploadToObjectStorage(thumbnail, thumbTarget);
     }
     const confirmed = await uploads.sendClientCallback([resourceId]);
-    if (confirmed.isErr()) return this.fail(rewritten, confirmed.error.message);
-    return rewritten;
+    if (confirmed.isErr()) return this.fail(job.message, confirmed.error.message);
+    return job.message;
   }
 
   /**
@@ -229,13 +242,15 @@ export class ChatMediaSteps {
     placeholder: MessageEntity,
     media: OutgoingMedia,
     server: {
-      readonly resourceId: string;
+      readonly target: PresignedUrlEntity;
+      /** The key of the media's own target. */
       readonly objectKey: string;
       readonly thumbTarget: PresignedUploadTargetEntity | undefined;
     },
     localThumbPath: string,
-  ): Promise<{ rewritten: MessageEntity; resource: ChatMediaResourceEntity }> {
-    const { resourceId, objectKey, thumbTarget } = server;
+  ): Promise<MediaSendJob> {
+    const { target, objectKey, thumbTarget } = server;
+    const resourceId = target.resourceId;
     const placeholderPath = placeholder.content;
     const heldCopy =
       media.placeholderHoldsBytes && placeholderPath !== media.preparedFilePath
@@ -297,7 +312,11 @@ export class ChatMediaSteps {
         localPath,
       );
     }
-    return { rewritten, resource };
+    return {
+      message: rewritten,
+      item: { payloadText, resource, target },
+      ...(media.duration !== undefined ? { duration: media.duration } : {}),
+    };
   }
 
   /**
