@@ -49,7 +49,7 @@ import { registerImDevMessageRoutes } from './im-hub/routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './im-hub/routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './im-hub/routes/im-login';
 import { registerStickerRoutes } from './im-hub/routes/stickers';
-import { type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
+import { devImSecret, type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { clientAddress } from './infrastructure/client-address';
 import { apiError } from './infrastructure/errors';
 import {
@@ -66,6 +66,7 @@ import {
 } from './infrastructure/guest-rate-limiter';
 import { idempotentWrites } from './infrastructure/idempotent-writes';
 import { PageTokens } from './infrastructure/page-tokens';
+import type { SigningSecretSetting } from './infrastructure/production-secrets';
 import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
 import { jsonBody } from './infrastructure/request-schemas';
@@ -128,7 +129,11 @@ import { registerAppVersionRoutes } from './support/routes/app-version';
 import { registerCustomerServiceRoutes } from './support/routes/customer-service';
 import { registerDiagnosticsRoutes } from './support/routes/diagnostics';
 import { registerFeedbackRoutes } from './support/routes/feedback';
-import { PaymentSigner, paymentSecretFromEnvironment } from './wallet/payment-signing';
+import {
+  devPaymentSecret,
+  PaymentSigner,
+  paymentSecretFromEnvironment,
+} from './wallet/payment-signing';
 import { registerCoinRoutes } from './wallet/routes/coins';
 import { registerPaymentSandboxRoutes } from './wallet/routes/payment-sandbox';
 import { registerRechargeDevRoutes } from './wallet/routes/recharge-dev';
@@ -178,6 +183,14 @@ const guestRateLimitBody = z.union([
     retry_after: z.int().optional(),
   }),
 ]);
+
+/** Every signing secret the stand-in reads, with the development default written in the code. */
+export const signingSecretSettings: readonly SigningSecretSetting[] = [
+  ['STANDIN_TOKEN_SECRET', devTokenSecret],
+  ['STANDIN_STORAGE_SECRET', defaultStorageSigningSecret],
+  ['STANDIN_IM_SECRET', devImSecret],
+  ['STANDIN_PAYMENT_SECRET', devPaymentSecret],
+];
 
 /** A fault rule a test adds; see `FaultRule`. */
 const faultRuleBody = z.object({
@@ -293,7 +306,19 @@ export function createStandInApp(options: StandInOptions = {}) {
   api.use(requestUnits(db, { outside: (path) => path.startsWith(`${apiPrefix}/link-preview/`) }));
   api.use(guestLimiter.middleware(apiPrefix));
   // Inside the fault switch: a reply it cuts was still recorded, and its repeat gets it.
-  api.use(idempotentWrites(context, apiPrefix));
+  api.use(
+    idempotentWrites(
+      {
+        db,
+        now,
+        userOf: (authorization) => {
+          const verified = context.sessions.verifyAuthorization(authorization);
+          return verified.ok ? verified.value.userId : undefined;
+        },
+      },
+      apiPrefix,
+    ),
+  );
   api.get('/healthz', (c) => c.json(health()));
   registerAuthSessionRoutes(api, context);
   // Before every "/moderation/…" and "/admin/…" route it guards.
