@@ -37,9 +37,11 @@ import { registerProfileSetupRoutes } from './identity/routes/profile-setup';
 import { registerRealNameStatusRoutes } from './identity/routes/real-name-status';
 import { registerUidChangeRoutes } from './identity/routes/uid-change';
 import { registerUserRoutes } from './identity/routes/users';
+import { sessionRequired } from './identity/session-guard';
 import { devTokenSecret, TokenSessions } from './identity/sessions';
 import { SmsInbox } from './identity/sms-inbox';
 import { VerificationCodes } from './identity/verification-codes';
+import { mediaMessageDeliveredTo } from './im-hub/chat-media-deliveries';
 import { hubPath, ImHub } from './im-hub/im-hub';
 import { registerChatSessionRoutes } from './im-hub/routes/chat-sessions';
 import { registerFlashImageRoutes } from './im-hub/routes/flash-images';
@@ -49,6 +51,7 @@ import { registerImDevMessageRoutes } from './im-hub/routes/im-dev-messages';
 import { registerImDevNoticeRoutes } from './im-hub/routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './im-hub/routes/im-login';
 import { registerStickerRoutes } from './im-hub/routes/stickers';
+import { holdsAsSticker } from './im-hub/sticker-collection';
 import { devImSecret, type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { clientAddress } from './infrastructure/client-address';
 import { apiError } from './infrastructure/errors';
@@ -448,7 +451,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   registerDiagnosticsRoutes(api, context, { devRoutes });
-  registerFileRoutes(api, context, { devRoutes });
+  registerFileRoutes(api, context, { devRoutes, signedInOnly: sessionRequired(context) });
   registerFlashImageRoutes(api, context, { devRoutes });
   registerFriendQaApplicationRoutes(api, context, { devRoutes });
   registerFriendQaApplicationReviewRoutes(api, context, { devRoutes });
@@ -462,7 +465,13 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerInvitationRoutes(api, context, { devRoutes });
   registerBillRoutes(api, context);
   registerRelationshipTaskRoutes(api, context);
-  registerMediaResourceRoutes(api, context, { devRoutes });
+  registerMediaResourceRoutes(api, context, {
+    devRoutes,
+    signedInOnly: sessionRequired(context),
+    otherReaders: (database, userId, resource, objectKey) =>
+      holdsAsSticker(database, userId, resource.id) ||
+      mediaMessageDeliveredTo(database, userId, resource, objectKey),
+  });
 
   // A rule's refusal is answered as such. Any other failure is answered and noted in a line; storage routes sit outside the API, and without
   // a handler of their own an upload the client gave up midway would print a stack trace.
