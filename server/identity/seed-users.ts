@@ -1,8 +1,8 @@
 import { frameAssetKeys } from '../media/frame-assets';
 import { objectStoragePrefix } from '../media/storage-signing';
-import { feedAuthors, feedAvatarUrl, seededFollows } from '../posts/feed-seed';
 import type { LegacyIdentityState, LegacyProfileRow, LegacyUserRow } from './legacy-identity-rows';
 import { hashPassword } from './passwords';
+import { feedAuthors, feedAvatarUrl, seededFollows } from './seeded-authors';
 
 let sharedHash: string | undefined;
 
