@@ -9,6 +9,8 @@ import { openStandInDatabase } from './db/database-file';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
+import { isApplying, pendingReceivedCount } from './friend-quiz/friend-applications';
+import { hasQuestionSet } from './friend-quiz/question-sets';
 import { registerFriendQaApplicationReviewRoutes } from './friend-quiz/routes/application-reviews';
 import { registerFriendQaApplicationRoutes } from './friend-quiz/routes/applications';
 import { registerFriendQaQuestionSetRoutes } from './friend-quiz/routes/question-sets';
@@ -96,7 +98,9 @@ import { registerAdminUserWriteRoutes } from './moderation/routes/admin-user-wri
 import { registerAdminUserRoutes } from './moderation/routes/admin-users';
 import { registerReportRoutes } from './moderation/routes/reports';
 import { registerModerationDevRoutes, registerModerationRoutes } from './moderation/routes/reviews';
+import { noticeInvitationBound } from './notices/invitation-notices';
 import { registerSystemNoticeDevRoutes } from './notices/routes/system-notices-dev';
+import { unreadCounts } from './posts/interaction-inbox';
 import { registerPostCollectionRoutes } from './posts/routes/collections';
 import { registerCommentRoutes } from './posts/routes/comments';
 import { registerPostEditingRoutes } from './posts/routes/editing';
@@ -113,6 +117,9 @@ import { registerPostTagSearchRoutes } from './posts/routes/tag-search';
 import { registerUserPostRoutes } from './posts/routes/user-posts';
 import { registerShopDevRoutes } from './shop/routes/shop-dev';
 import { registerShopItemRoutes } from './shop/routes/shop-items';
+import { mayWearFrame, spendEntitlementUse } from './shop/shop-holdings';
+import { boughtUidCards } from './shop/uid-card-holdings';
+import { recordVisit } from './social/profile-visits';
 import { registerSocialBlockRoutes } from './social/routes/blocks';
 import { registerSocialFollowRoutes } from './social/routes/follows';
 import {
@@ -132,6 +139,7 @@ import { registerAppVersionRoutes } from './support/routes/app-version';
 import { registerCustomerServiceRoutes } from './support/routes/customer-service';
 import { registerDiagnosticsRoutes } from './support/routes/diagnostics';
 import { registerFeedbackRoutes } from './support/routes/feedback';
+import { creditInviteRewards } from './wallet/invite-rewards';
 import {
   devPaymentSecret,
   PaymentSigner,
@@ -245,6 +253,16 @@ export function createStandInApp(options: StandInOptions = {}) {
     pageTokens: new PageTokens(
       createHmac('sha256', tokenSecret).update('page tokens').digest('hex'),
     ),
+    identityFromAbove: {
+      mayWearFrame,
+      boughtUidCards,
+      spendBoughtUidCard: spendEntitlementUse,
+      creditInviteRewards,
+      noticeInvitationBound: (ownerId, inviteeId) => {
+        noticeInvitationBound(context, ownerId, inviteeId);
+      },
+      recordVisit,
+    },
   };
   // A session that ends, however it ends, takes its chat sockets and signature with it.
   context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));
@@ -344,7 +362,12 @@ export function createStandInApp(options: StandInOptions = {}) {
   );
   // Before the user routes, whose "/users/:userId/…" would take "/users/city".
   registerDiscoverRoutes(api, context);
-  registerUserRoutes(api, context);
+  registerUserRoutes(api, context, {
+    isApplying,
+    pendingReceivedCount,
+    hasQuestionSet,
+    unreadCounts,
+  });
   const signatureLifetimes = new SignatureLifetimeOverride();
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
