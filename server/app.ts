@@ -128,13 +128,16 @@ import {
 } from './social/routes/friend-removal';
 import { registerFriendRoutes } from './social/routes/friends';
 import { registerSocialVisitorRoutes } from './social/routes/visitors';
+import type { SupervisionBonds } from './social/social-rules';
 import { startAutomaticReminders } from './supervision/automatic-reminders';
+import { activeRelationshipOf } from './supervision/relationship-queries';
 import { registerCheckInRoutes } from './supervision/routes/check-ins';
 import { registerInvitationRoutes } from './supervision/routes/invitations';
 import { registerRelationshipTaskRoutes } from './supervision/routes/relationship-tasks';
 import { registerRelationshipRoutes } from './supervision/routes/relationships';
 import { registerTaskEditingRoutes } from './supervision/routes/task-editing';
 import { registerTaskRoutes } from './supervision/routes/tasks';
+import { shareActiveTask } from './supervision/task-queries';
 import { registerAppVersionRoutes } from './support/routes/app-version';
 import { registerCustomerServiceRoutes } from './support/routes/customer-service';
 import { registerDiagnosticsRoutes } from './support/routes/diagnostics';
@@ -202,6 +205,12 @@ export const signingSecretSettings: readonly SigningSecretSetting[] = [
   ['STANDIN_IM_SECRET', devImSecret],
   ['STANDIN_PAYMENT_SECRET', devPaymentSecret],
 ];
+
+/** What binds two users in supervision, as the social rules ask it. */
+const supervisionBonds: SupervisionBonds = {
+  arePartners: (db, leftId, rightId) => activeRelationshipOf(db, leftId, rightId) !== undefined,
+  shareActiveTask,
+};
 
 /** A fault rule a test adds; see `FaultRule`. */
 const faultRuleBody = z.object({
@@ -382,10 +391,10 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerInviteCodeRoutes(api, context);
   registerUidChangeRoutes(api, context);
   registerFriendRoutes(api, context);
-  registerSocialBlockRoutes(api, context);
+  registerSocialBlockRoutes(api, context, supervisionBonds);
   registerSocialFollowRoutes(api, context);
   registerSocialVisitorRoutes(api, context);
-  registerFriendRemovalRoutes(api, context);
+  registerFriendRemovalRoutes(api, context, supervisionBonds);
   // Before the post routes, whose "/posts/:id" would take "/posts/search".
   registerPostTagSearchRoutes(api, context);
   registerPostRoutes(api, context);
