@@ -206,7 +206,7 @@ export const signingSecretSettings: readonly SigningSecretSetting[] = [
   ['STANDIN_PAYMENT_SECRET', devPaymentSecret],
 ];
 
-/** What binds two users in supervision, as the social rules ask it. */
+/** What binds two users in supervision, as the social and ledger rules ask it. */
 const supervisionBonds: SupervisionBonds = {
   arePartners: (db, leftId, rightId) => activeRelationshipOf(db, leftId, rightId) !== undefined,
   shareActiveTask,
@@ -495,7 +495,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerTaskEditingRoutes(api, context);
   registerRelationshipRoutes(api, context, { devRoutes });
   registerInvitationRoutes(api, context, { devRoutes });
-  registerBillRoutes(api, context);
+  registerBillRoutes(api, context, supervisionBonds.arePartners);
   registerRelationshipTaskRoutes(api, context);
   registerMediaResourceRoutes(api, context, {
     devRoutes,
