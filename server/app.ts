@@ -101,6 +101,7 @@ import { registerModerationDevRoutes, registerModerationRoutes } from './moderat
 import { noticeInvitationBound } from './notices/invitation-notices';
 import { registerSystemNoticeDevRoutes } from './notices/routes/system-notices-dev';
 import { unreadCounts } from './posts/interaction-inbox';
+import { visiblePostShowingPicture } from './posts/post-visibility';
 import { registerPostCollectionRoutes } from './posts/routes/collections';
 import { registerCommentRoutes } from './posts/routes/comments';
 import { registerPostEditingRoutes } from './posts/routes/editing';
@@ -381,7 +382,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerImLoginRoutes(api, context, signatureLifetimes);
   registerChatSessionRoutes(api, context);
   registerChatHistoryClearanceRoutes(api, context);
-  registerStickerRoutes(api, context);
+  registerStickerRoutes(api, context, visiblePostShowingPicture);
   registerFeedRoutes(api, context);
   registerRepostRoutes(api, context);
   registerPostPublishingRoutes(api, context);
