@@ -94,6 +94,7 @@ import { registerMediaResourceRoutes } from './media/routes/media-resources';
 import { registerObjectStorageRoutes } from './media/routes/object-storage';
 import { defaultStorageSigningSecret, objectStoragePrefix } from './media/storage-signing';
 import { registerAdminGuard } from './moderation/admin-guard';
+import { moderationQueueOf } from './moderation/moderation-queue';
 import { registerAdminUserWriteRoutes } from './moderation/routes/admin-user-writes';
 import { registerAdminUserRoutes } from './moderation/routes/admin-users';
 import { registerReportRoutes } from './moderation/routes/reports';
@@ -101,6 +102,7 @@ import { registerModerationDevRoutes, registerModerationRoutes } from './moderat
 import { noticeInvitationBound } from './notices/invitation-notices';
 import { registerSystemNoticeDevRoutes } from './notices/routes/system-notices-dev';
 import { unreadCounts } from './posts/interaction-inbox';
+import type { ScreenText } from './posts/post-moderation';
 import { visiblePostShowingPicture } from './posts/post-visibility';
 import { registerPostCollectionRoutes } from './posts/routes/collections';
 import { registerCommentRoutes } from './posts/routes/comments';
@@ -211,6 +213,11 @@ export const signingSecretSettings: readonly SigningSecretSetting[] = [
 const supervisionBonds: SupervisionBonds = {
   arePartners: (db, leftId, rightId) => activeRelationshipOf(db, leftId, rightId) !== undefined,
   shareActiveTask,
+};
+
+/** New posts and comments go before the reviewers through the review queue. */
+const screenText: ScreenText = (context, targetType, targetId, bizId, text) => {
+  moderationQueueOf(context).screenText(targetType, targetId, bizId, text);
 };
 
 /** A fault rule a test adds; see `FaultRule`. */
@@ -384,8 +391,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerChatHistoryClearanceRoutes(api, context);
   registerStickerRoutes(api, context, visiblePostShowingPicture);
   registerFeedRoutes(api, context);
-  registerRepostRoutes(api, context);
-  registerPostPublishingRoutes(api, context);
+  registerRepostRoutes(api, context, screenText);
+  registerPostPublishingRoutes(api, context, screenText);
   registerPostEditingRoutes(api, context);
   registerRealNameStatusRoutes(api, context);
   registerShopItemRoutes(api, context);
@@ -402,7 +409,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   registerUserPostRoutes(api, context);
   registerFriendQaQuestionSetRoutes(api, context);
   registerPostCollectionRoutes(api, context);
-  registerCommentRoutes(api, context);
+  registerCommentRoutes(api, context, screenText);
   // The penalty body goes first: other bodies of its path pass on to the review decisions.
   registerAdminUserWriteRoutes(api, context);
   registerModerationRoutes(api, context);

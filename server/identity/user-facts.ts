@@ -1,6 +1,7 @@
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
 import type { IdentityFromAbove } from './modules-above';
+import { findUser, hasRole } from './user-accounts';
 import type { AvatarFrameChoice, UserProfile } from './user-profiles';
 
 /**
@@ -143,4 +144,12 @@ export function blocks(db: StandInDatabase, blockerId: string, blockedId: string
       blocked,
     ]) === 1
   );
+}
+
+const administratorRole = 'admin';
+
+/** An active account that holds the administrator's role. */
+export function isAdministrator(source: Pick<FactSource, 'db'>, userId: string): boolean {
+  const user = findUser(source.db, userId);
+  return user?.status === 'active' && hasRole(source.db, userId, administratorRole);
 }
