@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { safeDisplayText } from '../../src/ui-kit/display-text/safe-display-text';
+import { safeDisplayText } from '../../shared/display-text/safe-display-text';
 import type { StandInContext } from '../context';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { type FieldError, FieldRefusal, Refusal } from '../infrastructure/refusal';
