@@ -1,4 +1,4 @@
-import { detectLinkPlatform } from '../../src/features/links/domain/link-recognition';
+import { recognizedLinkPlatform } from '../../shared/links/link-recognition';
 import type { StandInContext } from '../context';
 import { isRealNameVerified } from '../identity/real-name';
 import { findProfile } from '../identity/user-profiles';
@@ -224,7 +224,7 @@ export function publishPost(
   if (linkUrl !== null) {
     if (!isHttpsLink(linkUrl)) throw invalid('外链地址无效', 'PostLinkInvalid');
     if (mediaKeys.length > 0) throw invalid('外链动态仅支持纯文本', 'PostLinkWithMedia');
-    if (detectLinkPlatform(linkUrl).isErr()) {
+    if (recognizedLinkPlatform(linkUrl) === null) {
       throw invalid('暂不支持该平台链接', 'PostLinkUnsupported');
     }
   }
