@@ -4,7 +4,8 @@ import { dirname, join, normalize, relative, sep } from 'node:path';
 /**
  * The layers of `src/`, from the top. A file may import its own layer and the
  * layers below it; `app/` (the composition root) is imported by nothing, and a
- * feature reaches another feature only through that feature's `index.ts`.
+ * feature reaches another feature only through that feature's `index.ts`. `shared/`, outside
+ * `src/`, sits below every layer: the app and the server both read it.
  */
 export const layerOrder = [
   'app',
@@ -128,7 +129,13 @@ const serverUnorderedFolders = [
  * Imports that still run against the order, each with why it stays for now: `from` is the
  * importing file, `to` the module file it names (no extension).
  */
-export const serverOrderExceptions = [];
+export const serverOrderExceptions = [
+  {
+    from: 'server/infrastructure/id-pages.ts',
+    to: 'server/db/keyset-page',
+    reason: 'the lists paged by raw id, which move onto the one list paging helper; the file goes',
+  },
+];
 
 /** `server/<module>/…` → the module and whether the file is one of its routes. */
 function serverPlaceOf(path) {
@@ -157,9 +164,21 @@ export function serverOrderViolation(fromPath, toPath) {
   return null;
 }
 
+/**
+ * Code the app and the stand-in both use lives in `shared/`, which belongs to neither: it
+ * imports nothing of theirs. One message per import that reaches out of it.
+ */
+export function findSharedViolations(root) {
+  if (!existsSync(join(root, 'shared'))) return [];
+  return productionImports(root, 'shared')
+    .filter(({ target }) => !target.startsWith(`shared${sep}`))
+    .map(({ path, specifier }) => `${path} → ${specifier}: reaches out of shared/`);
+}
+
 /** Every production import of `root/server` that breaks the module order, exceptions aside. */
 export function findServerOrderViolations(root, exceptions = serverOrderExceptions) {
   const excepted = new Set(exceptions.map(({ from, to }) => `${from} → ${to}`));
+  const used = new Set();
   const violations = [];
   for (const { path, specifier, target } of productionImports(root, 'server')) {
     if (serverUnorderedFolders.some((folder) => path.startsWith(folder + sep))) continue;
@@ -167,9 +186,16 @@ export function findServerOrderViolations(root, exceptions = serverOrderExceptio
       .replace(/\.tsx?$/, '')
       .split(sep)
       .join('/');
-    if (excepted.has(`${path.split(sep).join('/')} → ${named}`)) continue;
+    const key = `${path.split(sep).join('/')} → ${named}`;
+    if (excepted.has(key)) {
+      used.add(key);
+      continue;
+    }
     const problem = serverOrderViolation(path, target);
     if (problem) violations.push(`${path} → ${specifier}: ${problem}`);
+  }
+  for (const key of excepted) {
+    if (!used.has(key)) violations.push(`${key}: an exception no import needs any more`);
   }
   const handOver = join(root, 'server', `${serverHandOver}.ts`);
   if (existsSync(handOver)) {

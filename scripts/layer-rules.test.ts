@@ -9,6 +9,7 @@ import {
   findLayerViolations,
   findRigsOnTheRoot,
   findServerOrderViolations,
+  findSharedViolations,
   layerViolation,
   serverOrderViolation,
 } from './layer-rules.mjs';
@@ -188,15 +189,36 @@ describe('a tree with planted faults', () => {
       'server/context.ts':
         "import type { Hub } from './im-hub/im-hub';\nimport { clock } from './infrastructure/clock';\n",
     });
-    expect(findServerOrderViolations(root)).toEqual([
+    expect(findServerOrderViolations(root, [])).toEqual([
       'server/identity/user-facts.ts → ../shop/shop-holdings: imports the higher module "shop"',
       'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
       "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",
     ]);
-    expect(
-      findServerOrderViolations(root, [
-        { from: 'server/identity/user-facts.ts', to: 'server/shop/shop-holdings', reason: 'x' },
-      ]),
-    ).toHaveLength(2);
+    const excepted = findServerOrderViolations(root, [
+      { from: 'server/identity/user-facts.ts', to: 'server/shop/shop-holdings', reason: 'x' },
+      { from: 'server/shop/shop-holdings.ts', to: 'server/posts/post-records', reason: 'gone' },
+    ]);
+    expect(excepted).toEqual([
+      'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
+      'server/shop/shop-holdings.ts → server/posts/post-records: an exception no import needs any more',
+      "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",
+    ]);
+  });
+
+  it('keeps shared code clear of the app and the server', () => {
+    tree({
+      'shared/links/recognition.ts': "import { hosts } from './hosts';\n",
+      'shared/links/hosts.ts': "import { failure } from '../../src/network/failure';\n",
+      'shared/links/hosts.test.ts': "import { app } from '../../server/app';\n",
+      'shared/text/safe.ts': "import { graphemes } from '../../server/infrastructure/graphemes';\n",
+      'src/ui-kit/text.ts': "export * from '../../shared/text/safe';\n",
+      'server/posts/rules.ts': "import { hosts } from '../../shared/links/hosts';\n",
+    });
+    expect(findSharedViolations(root)).toEqual([
+      'shared/links/hosts.ts → ../../src/network/failure: reaches out of shared/',
+      'shared/text/safe.ts → ../../server/infrastructure/graphemes: reaches out of shared/',
+    ]);
+    expect(findLayerViolations(root)).toEqual([]);
+    expect(findServerOrderViolations(root, [])).toEqual([]);
   });
 });
