@@ -11,10 +11,6 @@ CREATE TABLE friend_application_limit_override (
 ) STRICT;
 `;
 
-export function friendApplicationLimitOverride(db: StandInDatabase): number | undefined {
-  return db.value<number>('SELECT daily_limit FROM friend_application_limit_override WHERE id = 1');
-}
-
 /** Sets the limit for everyone, or with undefined gives each account its own again. */
 export function setFriendApplicationLimitOverride(
   db: StandInDatabase,

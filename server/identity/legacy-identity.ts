@@ -1,6 +1,6 @@
 import type { MigrationContext } from '../db/migrations';
-import { seedDiscoverUsers } from '../matching/discover-seed';
 import { demoAccounts } from './demo-accounts';
+import { seedDiscoverUsers } from './discover-users';
 import type { LegacyIdentityState, LegacyUserRow } from './legacy-identity-rows';
 import { hashPassword } from './passwords';
 import { seedDirectoryUsers, seedFeedAuthors, seedFriendships, seedVisits } from './seed-users';

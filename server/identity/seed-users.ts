@@ -1,7 +1,8 @@
+import { frameAssetKeys } from '../media/frame-assets';
 import { objectStoragePrefix } from '../media/storage-signing';
-import { feedAuthors, feedAvatarUrl, seededFollows } from '../posts/feed-seed';
 import type { LegacyIdentityState, LegacyProfileRow, LegacyUserRow } from './legacy-identity-rows';
 import { hashPassword } from './passwords';
+import { feedAuthors, feedAvatarUrl, seededFollows } from './seeded-authors';
 
 let sharedHash: string | undefined;
 
@@ -16,15 +17,6 @@ const photo = (index: number, thumb: boolean) =>
   `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${
     thumb ? 'thumb.jpg' : 'original.jpg'
   }`;
-
-export const frameAssetKeys = {
-  ringStill: 'frames/ring-still.svg',
-  ringAnimated: 'frames/ring.json',
-  starStill: 'frames/star-still.svg',
-  starArchive: 'frames/star.lottie',
-  missingAnimated: 'frames/missing.json',
-  missingStill: 'frames/missing.svg',
-} as const;
 
 const frameUrl = (key: string) => `${objectStoragePrefix}/${key}`;
 

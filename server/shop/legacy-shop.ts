@@ -1,9 +1,10 @@
 import { raiseCounter } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { directoryFirstId, directoryUserCount, frameAssetKeys } from '../identity/seed-users';
+import { directoryFirstId, directoryUserCount } from '../identity/seed-users';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
+import { frameAssetKeys } from '../media/frame-assets';
 import { findLedgerEntry } from '../wallet/coin-ledger';
 import { seededFramePurchase } from '../wallet/legacy-wallet';
 import { findShopItem, insertShopItem, type ShopItem } from './shop-catalog';

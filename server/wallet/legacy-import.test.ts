@@ -9,9 +9,9 @@ import {
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
 import { seededIdentityState } from '../identity/legacy-identity';
+import type { Json } from '../testing';
 import { standInInMemory } from '../testing';
 import { type LegacyWallet, seededWallet } from './legacy-wallet';
-import type { Json } from './testing/domain-walk';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const day = 86_400_000;
