@@ -13,6 +13,7 @@ import styles from './chat-detail-page.module.css';
 import { ChatMessageList } from './chat-message-list';
 import type { ChatRowActions } from './chat-message-row';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
+import { useWindowMediaRecords } from './prefetched-chat-media-resources';
 import { type ChatListRowInputs, useChatListRows } from './use-chat-list-rows';
 import { useNewestMediaPrefetch } from './use-newest-media-prefetch';
 import { useProviderAtOnce } from './use-provider-at-once';
@@ -52,6 +53,7 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
   const timelineNotifier = () => container.read(timelineProvider.notifier);
   const returnLatest = () => void timelineNotifier().openTimeline();
   useNewestMediaPrefetch(timeline.items);
+  useWindowMediaRecords(timeline.items);
 
   useEffect(() => {
     if (timeline.error) showHelpToast(timeline.error);
