@@ -292,15 +292,18 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
 
   const cancelQuoteTarget = () => setQuoted(undefined);
 
+  /** The long-press menu of a message: what applies to it, nothing for a recalled one. */
+  const showMessageActionMenu = (message: MessageEntity, own: boolean, anchor: DOMRect) => {
+    const available = messageMenuActions(message, own, Date.now());
+    if (available.length === 0) return;
+    void showAnchoredMenu(available, anchor).then((action) => {
+      if (action !== undefined) chooseMenuAction(action, message);
+    });
+  };
+
   const rowActions = useStableRowActions({
     tap: onBubbleTap,
-    longPress: (message, own, anchor) => {
-      const available = messageMenuActions(message, own, Date.now());
-      if (available.length === 0) return;
-      void showAnchoredMenu(available, anchor).then((action) => {
-        if (action !== undefined) chooseMenuAction(action, message);
-      });
-    },
+    longPress: showMessageActionMenu,
     retry: (message) =>
       void (isLocallyResendableMedia(message)
         ? chatPanel.retryMedia(message)
