@@ -5,7 +5,7 @@ import {
 import { plainHttp } from '../../../network/plain-http';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
-import { chatLocalDbDatasourceProvider } from '../../chat-core';
+import { chatLocalDbDatasourceProvider, chatSyncWriterProvider } from '../../chat-core';
 import { ChatMediaResourceService } from '../data/chat-media-resolver';
 
 const downloadTimeoutMillis = 10_000;
@@ -29,12 +29,19 @@ const chatMediaDownloadClient = {
   },
 };
 
+/**
+ * The chat's media service, once its code has loaded; from then on the sync writer fetches the
+ * media of what it stores ahead, in every chat.
+ */
 export const chatMediaResourceServiceProvider = valueProvider(
-  (ref) =>
-    new ChatMediaResourceService({
+  (ref) => {
+    const service = new ChatMediaResourceService({
       local: ref.watch(chatLocalDbDatasourceProvider),
       resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
       download: (url) => chatMediaDownloadClient.download(url),
-    }),
+    });
+    ref.onDispose(ref.watch(chatSyncWriterProvider).attachMediaService(service));
+    return service;
+  },
   { debugName: 'chatMediaResourceServiceProvider', lifetime: 'keptAlive' },
 );
