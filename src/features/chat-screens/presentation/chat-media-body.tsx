@@ -31,9 +31,9 @@ function useMediaResource(message: MessageEntity) {
 }
 
 /**
- * Only the chat's newest media are fetched ahead: an older one, shown without
- * its file, asks for it once while its bubble is up. A message still being
- * sent has its file from the sender.
+ * A bubble shown before the window's prefetch reached its media, or after
+ * that failed, asks for it once while it is up. A message still being sent
+ * has its file from the sender.
  */
 function useResolveWhenMissing(
   message: MessageEntity,
