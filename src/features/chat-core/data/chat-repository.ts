@@ -460,7 +460,7 @@ export class ChatRepository {
       if (message.id.trim() === '') {
         throw new FailureException(Failure.validation('无效消息 ID'));
       }
-      const recalled = await this.gatewayOf().revokeC2cMessage(message);
+      const recalled = await this.gatewayOf().revokeMessageViaSdk(message);
       await this.writer.upsertChatMessage(recalled, { lookUpStored: true });
     });
   }

@@ -184,3 +184,45 @@ describe('conversations from the app server', () => {
     expect((await local.listLocalConversations())[0]?.avatarFrame).toEqual(ring);
   });
 });
+
+describe('media fetched ahead of what the writer stores', () => {
+  it('asks the attached media service after each write, for the owner, and never lets its failure through', async () => {
+    const asked: string[][] = [];
+    const service = {
+      prefetchMediaForMessages: vi.fn(
+        async (messages: readonly MessageEntity[], owner?: string) => {
+          asked.push([owner ?? '', ...messages.map((message) => message.id)]);
+          throw new Error('resolve failed');
+        },
+      ),
+    };
+    await writer.upsertChatMessage(incoming('before', 900));
+    const detach = writer.attachMediaService(service);
+    await writer.upsertChatMessage(incoming('m1', 1_000), {
+      lookUpStored: true,
+      updateConversation: true,
+    });
+    await writer.storeFetchedMessages([incoming('m2', 1_001), incoming('m3', 1_002)], '1', true);
+    await writer.upsertHistoryPage([incoming('m4', 1_003)]);
+    await writer.upsertArrivedMessage(incoming('m5', 1_004), { updateConversation: true });
+    detach();
+    await writer.upsertChatMessage(incoming('after', 1_005));
+    expect(asked).toEqual([
+      ['1', 'm1'],
+      ['1', 'm2', 'm3'],
+      ['1', 'm4'],
+      ['1', 'm5'],
+    ]);
+  });
+
+  it('keeps a service attached later when an earlier one lets go', async () => {
+    const first = { prefetchMediaForMessages: vi.fn(async () => undefined) };
+    const second = { prefetchMediaForMessages: vi.fn(async () => undefined) };
+    const detachFirst = writer.attachMediaService(first);
+    writer.attachMediaService(second);
+    detachFirst();
+    await writer.upsertChatMessage(incoming('m1', 1_000));
+    expect(first.prefetchMediaForMessages).not.toHaveBeenCalled();
+    expect(second.prefetchMediaForMessages).toHaveBeenCalledTimes(1);
+  });
+});

@@ -61,7 +61,14 @@ interface ArrivalBatch {
   }[];
 }
 
+/** The chat's media service as the writer uses it: what it stores is fetched ahead. */
+export interface ChatMediaPrefetcher {
+  prefetchMediaForMessages(messages: readonly MessageEntity[], ownerUserId?: string): Promise<void>;
+}
+
 export class ChatSyncWriter {
+  /** None until the chat's media code has loaded; texts never load it. */
+  private mediaService: ChatMediaPrefetcher | undefined;
   private readonly pending = new Map<string, Promise<unknown>>();
   private readonly arrivalBatches = new Map<string, ArrivalBatch>();
   /** Arrival batches written now, by conversation key. */
@@ -70,6 +77,24 @@ export class ChatSyncWriter {
   private generation = 0;
 
   constructor(private readonly local: ChatLocalDbDatasource) {}
+
+  /**
+   * The media service whose prefetch follows every write of messages from now on; the answer
+   * lets it go again, unless another service was attached meanwhile.
+   */
+  attachMediaService(service: ChatMediaPrefetcher): () => void {
+    this.mediaService = service;
+    return () => {
+      if (this.mediaService === service) this.mediaService = undefined;
+    };
+  }
+
+  /** Fetches the stored messages' media ahead, not awaited; a failure is never the caller's. */
+  private prefetchMedia(messages: readonly MessageEntity[], owner: string): void {
+    const service = this.mediaService;
+    if (service === undefined || messages.length === 0) return;
+    void service.prefetchMediaForMessages(messages, owner).catch(() => undefined);
+  }
 
   private static keyOf(owner: string, conversationId: string): string {
     return `${owner}::${conversationId}`;
@@ -160,7 +185,7 @@ export class ChatSyncWriter {
     const owner = this.local.requireChatOwnerUserId(
       options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
     );
-    return this.runPerConversation(owner, [message.conversationId], async () => {
+    const written = this.runPerConversation(owner, [message.conversationId], async () => {
       if (!options.updateConversation) {
         return this.local.storeMessage(message, { ownerUserId: owner });
       }
@@ -178,6 +203,10 @@ export class ChatSyncWriter {
       const latest = this.latestActivityMillis(owner, message.conversationId);
       const countAsUnread = latest === undefined || latest < messageTimeMillis(message);
       return this.local.storeArrivedMessage(message, countAsUnread, record);
+    });
+    return written.then((stored) => {
+      this.prefetchMedia([message], owner);
+      return stored;
     });
   }
 
@@ -251,6 +280,10 @@ export class ChatSyncWriter {
       }).then(
         (stored) => {
           for (const [at, each] of batch.arrivals.entries()) each.stored(stored[at] ?? false);
+          this.prefetchMedia(
+            batch.arrivals.map((arrival) => arrival.message),
+            owner,
+          );
         },
         (error: unknown) => {
           if (this.arrivalBatches.get(key) === batch) this.arrivalBatches.delete(key);
@@ -275,7 +308,10 @@ export class ChatSyncWriter {
     return this.runPerConversation(
       owner,
       messages.map((message) => message.conversationId),
-      () => this.local.storeHistoryPage(messages, { ownerUserId: owner }),
+      async () => {
+        await this.local.storeHistoryPage(messages, { ownerUserId: owner });
+        this.prefetchMedia(messages, owner);
+      },
     );
   }
 
@@ -295,6 +331,7 @@ export class ChatSyncWriter {
       messages.map((message) => message.conversationId),
       async () => {
         await this.local.storeHistoryPage(messages, { ownerUserId: owner });
+        this.prefetchMedia(messages, owner);
         if (!updateConversation) return;
         for (const newest of newestPerConversation(messages)) {
           const own = isOwnSender(newest.senderId, owner);

@@ -2,7 +2,7 @@ import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { valueProvider } from '../../../state';
 import type { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
-import { chatFailureOf } from '../data/chat-repository';
+import { type ChatRepository, chatFailureOf } from '../data/chat-repository';
 import { hideLocalConversation } from '../data/hide-local-conversation';
 import {
   clearConversationDraft,
@@ -157,15 +157,18 @@ export const setConversationMutedProvider = valueProvider(
   { debugName: 'setConversationMutedProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-/**
- * Takes back an own message (`RevokeMessageUseCase`): a message without an
- * id is refused before the repository is asked.
- */
+/** Takes back an own message: a message without an id is refused before the repository is asked. */
+export class RevokeMessageUseCase {
+  constructor(private readonly repository: Pick<ChatRepository, 'revokeMessageTask'>) {}
+
+  call(message: MessageEntity): ResultAsync<void, Failure> {
+    return message.id.trim() === ''
+      ? errAsync(Failure.validation('无效消息 ID'))
+      : this.repository.revokeMessageTask(message);
+  }
+}
+
 export const revokeMessageProvider = valueProvider(
-  (ref) =>
-    (message: MessageEntity): ResultAsync<void, Failure> =>
-      message.id.trim() === ''
-        ? errAsync(Failure.validation('无效消息 ID'))
-        : ref.read(chatRepositoryProvider).revokeMessageTask(message),
+  (ref) => new RevokeMessageUseCase(ref.watch(chatRepositoryProvider)),
   { debugName: 'revokeMessageProvider', lifetime: 'releasedWhenUnwatched' },
 );

@@ -3,7 +3,7 @@ import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
 import { useRouteAware } from '../../../navigation/use-route-aware';
-import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog, useToastsBelow } from '../../../ui-kit/toasts';
@@ -18,7 +18,7 @@ import {
 import { FlashImageViewerHost } from '../../flash-images';
 import { BillReminderStatusBanner } from '../../ledger';
 import { isRealNameVerified } from '../../safety';
-import { chatBackFallbackPath, chatPeerIdOf, chatPeerTitle } from '../domain/chat-page-rules';
+import { chatPeerIdOf, chatPeerTitle } from '../domain/chat-page-rules';
 import { blockedBannerText } from '../domain/chat-timeline';
 import { systemConversationTitle } from '../domain/conversation-texts';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
@@ -31,6 +31,7 @@ import { ChatInputBar } from './chat-input-bar';
 import { isLocallyResendableMedia } from './chat-media-sender';
 import { useStableRowActions } from './chat-message-row';
 import { useChatPageActions } from './chat-page-actions';
+import { onChatBackPressed, openChatSettings, openPeerProfile } from './chat-page-navigation';
 import { currentRealNameStatusProvider } from './chat-page-services';
 import { ChatRecordingOverlay } from './chat-recording-overlay';
 import { chatConversationSettingProvider } from './chat-settings-services';
@@ -53,9 +54,10 @@ function newPageToken(): string {
 const ChatFlashImageViewerHost = memo(FlashImageViewerHost);
 
 interface OpenMenu {
-  readonly message: MessageEntity;
   readonly actions: readonly MessageMenuAction[];
   readonly anchor: DOMRect;
+  /** Answers the chosen action, or none when the menu was dismissed. */
+  readonly answer: (action: MessageMenuAction | undefined) => void;
 }
 
 /** A one-to-one chat: its history in a bounded window paged both ways, and the text input. */
@@ -65,6 +67,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const system = isSystemConversation(conversationId);
   const container = useProviderContainer();
   const navigation = useTrackedNavigation();
+  const router = useRouter();
   useBackResultLog('message-chat-detail');
   const [pageToken] = useState(newPageToken);
   const ownerUserId = useProvider(currentUserIdOrNullProvider) ?? undefined;
@@ -207,7 +210,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     container.read(listProvider.notifier).clearError();
   }, [container, list.errorMessage, listProvider]);
 
-  const highlight = useCallback(
+  const onTargetMessageVisible = useCallback(
     (messageId: string) => {
       container.read(timelineProvider.notifier).onTimelineTargetVisible(messageId);
       clearTimeout(highlightTimer.current);
@@ -219,7 +222,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     [container, timelineProvider],
   );
 
-  const onEdges = useCallback(
+  const onTimelineScrollEdges = useCallback(
     (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) =>
       container.read(timelineProvider.notifier).onTimelineScrollEdges({
         nearOlderEnd: loadOlder,
@@ -228,14 +231,29 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       }),
     [container, timelineProvider],
   );
-  const onAnchor = useCallback(
+  const onTimelineViewport = useCallback(
     (messageId: string | undefined, scrolling: boolean) =>
       container.read(timelineProvider.notifier).updateTimelineViewport(messageId, scrolling),
     [container, timelineProvider],
   );
 
+  /** Shows the menu beside the pressed bubble; the chosen action, or none once dismissed. */
+  const showAnchoredMenu = (
+    items: readonly MessageMenuAction[],
+    anchor: DOMRect,
+  ): Promise<MessageMenuAction | undefined> =>
+    new Promise((resolve) => {
+      setMenu({
+        actions: items,
+        anchor,
+        answer: (action) => {
+          setMenu(undefined);
+          resolve(action);
+        },
+      });
+    });
+
   const chooseMenuAction = (action: MessageMenuAction, message: MessageEntity) => {
-    setMenu(undefined);
     if (action === 'quote') {
       setQuoted(message);
       setFocusToken((token) => token + 1);
@@ -244,7 +262,7 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     void actions.runMenuAction(action, message);
   };
 
-  const reEdit = (message: MessageEntity) => {
+  const reeditRecalledMessage = (message: MessageEntity) => {
     const text = recalledTextOf(message.localCustomData);
     if (text === undefined) return;
     setQuoted(undefined);
@@ -258,25 +276,40 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       void navigation.push(tap.location, { source: 'chat.notice_card' });
   };
 
+  const onBubbleTap = (message: MessageEntity) => {
+    const reminderProfile = friendQuizReminderProfileRoute(message);
+    if (reminderProfile !== undefined) {
+      void navigation.push(reminderProfile, { source: 'chat.friend_quiz_reminder' });
+      return;
+    }
+    setRevealedTimeId((current) => (current === message.id ? undefined : message.id));
+  };
+
+  const jumpToMessage = (messageId: string) => {
+    const id = messageId.trim();
+    if (id !== '') void timelineNotifier().openTimeline(id);
+  };
+
+  const cancelQuoteTarget = () => setQuoted(undefined);
+
+  /** The long-press menu of a message: what applies to it, nothing for a recalled one. */
+  const showMessageActionMenu = (message: MessageEntity, own: boolean, anchor: DOMRect) => {
+    const available = messageMenuActions(message, own, Date.now());
+    if (available.length === 0) return;
+    void showAnchoredMenu(available, anchor).then((action) => {
+      if (action !== undefined) chooseMenuAction(action, message);
+    });
+  };
+
   const rowActions = useStableRowActions({
-    tap: (message) => {
-      const reminderProfile = friendQuizReminderProfileRoute(message);
-      if (reminderProfile !== undefined) {
-        void navigation.push(reminderProfile, { source: 'chat.friend_quiz_reminder' });
-        return;
-      }
-      setRevealedTimeId((current) => (current === message.id ? undefined : message.id));
-    },
-    longPress: (message, own, anchor) => {
-      const available = messageMenuActions(message, own, Date.now());
-      if (available.length > 0) setMenu({ message, actions: available, anchor });
-    },
+    tap: onBubbleTap,
+    longPress: showMessageActionMenu,
     retry: (message) =>
       void (isLocallyResendableMedia(message)
         ? chatPanel.retryMedia(message)
         : actions.retryMessageFromBubble(message.id)),
-    openQuote: (quoteId) => void timelineNotifier().openTimeline(quoteId),
-    reEdit,
+    openQuote: jumpToMessage,
+    reEdit: reeditRecalledMessage,
     openProfile: (own) =>
       void navigation.push(`/user/${encodeURIComponent(own ? ownerUserId! : peerId!)}`, {
         source: 'chat.message_avatar.open_peer_profile',
@@ -286,29 +319,16 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   });
 
   const pageHandlers = useStableHandlers({
-    back: () => {
-      if (!navigation.pop('chat.back_button')) {
-        navigation.go(chatBackFallbackPath(args.fallbackBackPath), {
-          source: 'chat.back_fallback',
-        });
-      }
-    },
+    onChatBackPressed: () => onChatBackPressed(navigation, router.canPop(), args.fallbackBackPath),
     openPeerProfile: () => {
-      if (peerId !== undefined && !system) {
-        void navigation.push(`/user/${encodeURIComponent(peerId)}`, {
-          source: 'chat.open_peer_profile',
-        });
-      }
+      if (!system) void openPeerProfile(navigation, peerId);
     },
-    openSettings: () =>
-      void navigation.push(`/message/settings/${encodeURIComponent(conversationId)}`, {
-        source: 'chat.open_settings',
-        extra: {
-          title: peerName ?? args.title,
-          avatarUrl: args.avatarUrl,
-          avatarFrame: args.avatarFrame,
-          peerIsVip,
-        },
+    openChatSettings: () =>
+      void openChatSettings(navigation, conversationId, {
+        title: peerName ?? args.title,
+        avatarUrl: args.avatarUrl,
+        avatarFrame: args.avatarFrame,
+        peerIsVip,
       }),
     openPrivacySettings: () =>
       void navigation.push('/settings/privacy', { source: 'chat.passive_match_notice' }),
@@ -326,9 +346,9 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         avatarInitial={peerInitial}
         avatarFrame={peerFrame}
         peerIsVip={peerIsVip}
-        onBack={pageHandlers.back}
+        onBack={pageHandlers.onChatBackPressed}
         onOpenProfile={pageHandlers.openPeerProfile}
-        onOpenSettings={pageHandlers.openSettings}
+        onOpenSettings={pageHandlers.openChatSettings}
         headerRef={header}
       />
       {list.blocked && (
@@ -351,16 +371,16 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         highlightedId={highlightedId}
         revealedTimeId={revealedTimeId}
         rowActions={rowActions}
-        onEdges={onEdges}
-        onAnchor={onAnchor}
-        onCentreShown={highlight}
+        onEdges={onTimelineScrollEdges}
+        onAnchor={onTimelineViewport}
+        onCentreShown={onTargetMessageVisible}
         onOpenPrivacySettings={pageHandlers.openPrivacySettings}
       />
       {system ? (
         <div className={styles.systemSpacer} data-testid="system_message_bottom_spacer" />
       ) : (
         <>
-          {quoted && <QuotePreviewBar message={quoted} onCancel={() => setQuoted(undefined)} />}
+          {quoted && <QuotePreviewBar message={quoted} onCancel={cancelQuoteTarget} />}
           {peerId !== undefined && <BillReminderStatusBanner peerId={peerId} />}
           <ChatInputBar
             draft={list.draft}
@@ -388,8 +408,8 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
         <MessageActionMenu
           actions={menu.actions}
           anchor={menu.anchor}
-          onChoose={(action) => chooseMenuAction(action, menu.message)}
-          onDismiss={() => setMenu(undefined)}
+          onChoose={menu.answer}
+          onDismiss={() => menu.answer(undefined)}
         />
       )}
     </div>

@@ -14,6 +14,7 @@ import { namesChatMedia } from '../domain/chat-media-rules';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
 import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
+import { prefetchedChatMediaResourcesProvider } from './prefetched-chat-media-resources';
 
 afterEach(() => {
   cleanup();
@@ -127,4 +128,37 @@ it.each([
   ['neither', textMessage('n', 1, { type: 'image', content: 'https://cdn.example/a.webp' }), false],
 ])('a media bubble with %s names media to fetch: %s', (_case, message, names) => {
   expect(namesChatMedia(message)).toBe(names);
+});
+
+it("a bubble draws the chat window's read-ahead record at once, and a record stored later through its own stream", async () => {
+  const { container } = await ownerOneChatStore();
+  const ahead = pictureMessage('ahead');
+  const later = pictureMessage('later');
+  container
+    .read(prefetchedChatMediaResourcesProvider(ahead.conversationId).notifier)
+    .replace(new Map([['r-ahead', { ...storedPicture, resourceId: 'r-ahead' }]]));
+  const handlers: ChatMediaHandlers = {
+    onOpenImage: () => undefined,
+    onPlayVideo: () => undefined,
+    onRetryDownload: () => undefined,
+    onMediaBubbleTap: () => undefined,
+  };
+  render(
+    <Provider store={container.store}>
+      {[ahead, later].map((message) => (
+        <ChatMediaBody
+          key={message.id}
+          message={message}
+          type="image"
+          own={false}
+          handlers={handlers}
+        />
+      ))}
+    </Provider>,
+  );
+  expect(screen.getAllByTestId('chat-image-bubble')).toHaveLength(1);
+  await container
+    .read(chatLocalDbDatasourceProvider)
+    .saveChatMediaResource({ ...storedPicture, resourceId: 'r-later' });
+  await vi.waitFor(() => expect(screen.getAllByTestId('chat-image-bubble')).toHaveLength(2));
 });

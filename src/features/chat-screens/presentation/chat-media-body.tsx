@@ -9,11 +9,12 @@ import {
   type ChatMediaResourceEntity,
   chatLocalDbDatasourceProvider,
   type MessageEntity,
-  parseChatMediaPayload,
 } from '../../chat-core';
+import { chatImageHeroTag, chatMediaResourceIdOf } from '../domain/chat-media-sources';
 import styles from './chat-media.module.css';
 import { chatUploadProgressProvider, useChatUploadProgress } from './chat-upload-progress';
 import { MediaStatusBox } from './media-status-box';
+import { useChatMediaEntityForBubble } from './prefetched-chat-media-resources';
 
 export interface ChatMediaHandlers {
   readonly onOpenImage: (message: MessageEntity) => void;
@@ -24,42 +25,15 @@ export interface ChatMediaHandlers {
   readonly onMediaBubbleTap: (message: MessageEntity) => void;
 }
 
-/** The hero tag an image bubble shares with the gallery's picture of it. */
-export function chatImageHeroTag(message: MessageEntity): string {
-  return `chat_${message.conversationId}_${message.id}_image`;
-}
-
-export function mediaResourceIdOf(message: MessageEntity): string | undefined {
-  const own = message.mediaResourceId?.trim();
-  if (own) return own;
-  const payload = parseChatMediaPayload(message.content);
-  return payload.isOk() ? payload.value.resourceId : undefined;
-}
-
-/** The stored record of a message's media, followed while the bubble is shown; `read` once the store answered. */
-function useMediaResource(resourceId: string | undefined) {
-  const local = useProvider(chatLocalDbDatasourceProvider);
-  const [resource, setResource] = useState<ChatMediaResourceEntity | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const [read, setRead] = useState(false);
-  useEffect(() => {
-    if (resourceId === undefined || resourceId.trim() === '') return;
-    const subscription = local.watchLocalMediaResource(resourceId).subscribe({
-      next: (next) => {
-        setResource(next);
-        setRead(true);
-      },
-      error: () => setFailed(true),
-    });
-    return () => subscription.unsubscribe();
-  }, [local, resourceId]);
-  return { resource, failed, read };
+/** The record of a message's media, followed while the bubble is shown. */
+function useMediaResource(message: MessageEntity) {
+  return useChatMediaEntityForBubble(message.conversationId, chatMediaResourceIdOf(message));
 }
 
 /**
- * Only the chat's newest media are fetched ahead: an older one, shown without
- * its file, asks for it once while its bubble is up. A message still being
- * sent has its file from the sender.
+ * A bubble shown before the window's prefetch reached its media, or after
+ * that failed, asks for it once while it is up. A message still being sent
+ * has its file from the sender.
  */
 function useResolveWhenMissing(
   message: MessageEntity,
@@ -181,7 +155,7 @@ function PictureBody({
 
 /** A quoted picture in a small square: its stored copy on the phone, else an image icon. */
 export function QuotedImageThumbnail({ message }: { readonly message: MessageEntity }) {
-  const { resource } = useMediaResource(mediaResourceIdOf(message));
+  const { resource } = useMediaResource(message);
   const url = useLocalFileUrl(
     resource?.localThumbPath || resource?.localFilePath,
     resource?.mimeType || 'image/webp',
@@ -273,7 +247,7 @@ export function ChatMediaBody({
   readonly own: boolean;
   readonly handlers: ChatMediaHandlers | undefined;
 }) {
-  const { resource, failed, read } = useMediaResource(mediaResourceIdOf(message));
+  const { resource, failed, read } = useMediaResource(message);
   const status = failed ? 'failed' : resource?.cacheStatus;
   const hasFile =
     resource !== undefined &&

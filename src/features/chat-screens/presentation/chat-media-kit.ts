@@ -36,9 +36,9 @@ import {
   type MessageEntity,
   sendMediaMessageProvider,
 } from '../../chat-core';
+import { billPeerValidatorProvider } from '../../ledger';
 import { collectStickerFromMessage } from '../../stickers';
 import {
-  activeRelationshipGateProvider,
   type ChatPartner,
   ChatSupervisionActions,
   chatSupervisionScreen,
@@ -255,13 +255,12 @@ export function createChatSupervisionEntries(
   const ledger = new ChatLedgerEntry(
     {
       signedInUserId: () => container.read(currentUserIdGetterProvider)(),
-      hasRelationship: async (userId, peerUserId) => {
-        const result = await container
-          .read(activeRelationshipGateProvider)
-          .checkActiveRelationship(userId, peerUserId);
-        return result.map((relationship) => relationship !== null);
-      },
-      invitePermission: () => checkSupervisionInvitePermission(container, showErrorToast),
+      validateBillPeer: (userId, peerUserId) =>
+        container.read(billPeerValidatorProvider).validateBillPeer(userId, peerUserId),
+      invitePermission: () =>
+        checkSupervisionInvitePermission(container, (message) => {
+          if (isShown()) showErrorToast(message);
+        }),
     },
     {
       isShown,

@@ -10,7 +10,7 @@ import {
   parseChatMediaPayload,
   parseFlashImagePayload,
 } from '../../chat-core';
-import { readChatMediaBytes } from '../data/chat-media-files';
+import { readLocalMediaBytes } from '../data/chat-media-files';
 import {
   audioExtensionForMime,
   type PickedChatFile,
@@ -498,7 +498,7 @@ export class ChatMediaSender {
         if (this.host.isActive()) await this.steps.sendPreparedMedia(again);
         return;
       }
-      const bytes = await readChatMediaBytes(this.ports.files, resource.localFilePath);
+      const bytes = await readLocalMediaBytes(this.ports.files, resource.localFilePath);
       if (!this.host.isActive()) return;
       if (bytes === undefined) {
         this.host.report(unreadableLocalMediaText);
@@ -521,7 +521,7 @@ export class ChatMediaSender {
       } else if (resource.mediaType === 'image') {
         ready = await this.steps.prepareImage(placeholder, bytes);
       } else if (resource.mediaType === 'video') {
-        const poster = await readChatMediaBytes(this.ports.files, resource.localThumbPath);
+        const poster = await readLocalMediaBytes(this.ports.files, resource.localThumbPath);
         await this.sendChatVideoMessage(placeholder, { bytes, ...(poster ? { poster } : {}) });
         return;
       } else {

@@ -13,6 +13,7 @@ import styles from './chat-detail-page.module.css';
 import { ChatMessageList } from './chat-message-list';
 import type { ChatRowActions } from './chat-message-row';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
+import { useWindowMediaRecords } from './prefetched-chat-media-resources';
 import { type ChatListRowInputs, useChatListRows } from './use-chat-list-rows';
 import { useNewestMediaPrefetch } from './use-newest-media-prefetch';
 import { useProviderAtOnce } from './use-provider-at-once';
@@ -22,7 +23,8 @@ const mediaHosts: MediaHosts = {
   allowLoopback: buildSettings().allowsLoopbackHttp,
 };
 
-function blurActiveElement(): void {
+/** Hides the keyboard: the focused input lets go. */
+function dismissKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
@@ -50,8 +52,11 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
   // The window renders in the task that changed it: an arrival shows without waiting its turn.
   const timeline = useProviderAtOnce(timelineProvider);
   const timelineNotifier = () => container.read(timelineProvider.notifier);
-  const returnLatest = () => void timelineNotifier().openTimeline();
+  const reloadTimelineAtLatest = () => void timelineNotifier().openTimeline();
+  const retryOlderPage = () => void timelineNotifier().retryOlder();
+  const retryNewerPage = () => void timelineNotifier().loadTimelinePage('newer', true);
   useNewestMediaPrefetch(timeline.items);
+  useWindowMediaRecords(timeline.items);
 
   useEffect(() => {
     if (timeline.error) showHelpToast(timeline.error);
@@ -99,7 +104,7 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
           type="button"
           className={styles.loadError}
           data-testid="chat_history_error"
-          onClick={() => void timelineNotifier().retryOlder()}
+          onClick={retryOlderPage}
         >
           {timeline.olderError}
         </button>
@@ -128,11 +133,7 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
       <span className={styles.spinner} />
     </div>
   ) : timeline.newerError !== undefined ? (
-    <button
-      type="button"
-      className={styles.loadError}
-      onClick={() => void timelineNotifier().loadTimelinePage('newer', true)}
-    >
+    <button type="button" className={styles.loadError} onClick={retryNewerPage}>
       {timeline.newerError}
     </button>
   ) : null;
@@ -140,11 +141,7 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
   const emptyView =
     timeline.olderError !== undefined ? (
       <div className={styles.stateMessage}>
-        <button
-          type="button"
-          data-testid="chat_history_error"
-          onClick={() => void timelineNotifier().retryOlder()}
-        >
+        <button type="button" data-testid="chat_history_error" onClick={retryOlderPage}>
           {timeline.olderError}
         </button>
       </div>
@@ -165,7 +162,7 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
         <button
           type="button"
           data-testid="chat_error_return_latest"
-          onClick={() => void timelineNotifier().openTimeline()}
+          onClick={reloadTimelineAtLatest}
         >
           返回最新消息
         </button>
@@ -193,9 +190,9 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
           onEdges={props.onEdges}
           onAnchor={props.onAnchor}
           onCentreShown={props.onCentreShown}
-          onBackgroundTap={blurActiveElement}
+          onBackgroundTap={dismissKeyboard}
           newerBeyondWindow={timeline.hasLocalNewer}
-          onReturnLatest={returnLatest}
+          onReturnLatest={reloadTimelineAtLatest}
         />
       )}
     </>

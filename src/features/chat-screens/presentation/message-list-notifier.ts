@@ -426,7 +426,7 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   }
 
   async recallMessage(message: MessageEntity): Promise<void> {
-    const result = await this.ref.read(revokeMessageProvider)(message);
+    const result = await this.ref.read(revokeMessageProvider).call(message);
     if (!this.mounted) return;
     if (result.isErr()) this.reportError(result.error.message);
     else this.clearError();
