@@ -4,6 +4,7 @@ import type { SmsInbox } from './identity/sms-inbox';
 import type { VerificationCodes } from './identity/verification-codes';
 import type { ImHub } from './im-hub/im-hub';
 import type { FaultSwitch } from './infrastructure/fault-switch';
+import type { ListPages } from './infrastructure/list-pages';
 import type { PageTokens } from './infrastructure/page-tokens';
 import type { ObjectStorage } from './media/object-storage';
 
@@ -21,6 +22,7 @@ export interface StandInContext {
   readonly trustForwardedFor: boolean;
   /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
   readonly citizenIdKey: string;
-  /** Signs and reads the lists' next tokens. */
+  /** The lists' paging: their next tokens and the one refusal of a stray token. */
+  readonly listPages: ListPages;
   readonly pageTokens: PageTokens;
 }

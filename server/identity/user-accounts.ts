@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
+import { keysetPage } from '../infrastructure/list-pages';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 

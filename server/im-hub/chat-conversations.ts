@@ -1,4 +1,4 @@
-import { keysetPage } from '../db/keyset-page';
+import { keysetPage } from '../infrastructure/list-pages';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { ensureChatAccount } from './chat-accounts';

@@ -1,4 +1,4 @@
-import { keysetPage } from '../db/keyset-page';
+import { keysetPage } from '../infrastructure/list-pages';
 
 /**
  * The wire of the lists paged by id alone, newest first: the next token is the id of the

@@ -1,6 +1,6 @@
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
+import { keysetPage } from '../infrastructure/list-pages';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { viewerParam, writerShownSql } from './post-visibility';

@@ -1,5 +1,5 @@
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
+import { keysetPage } from '../infrastructure/list-pages';
 import { limitSql } from '../db/sql-limit';
 import type { SqlValue, StandInDatabase } from '../db/stand-in-database';
 import { chinaDayBounds, dayMillis } from '../infrastructure/china-day';

@@ -1,4 +1,4 @@
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { objectStoragePrefix } from '../media/storage-signing';

@@ -4,8 +4,6 @@ import { ageOf } from '../identity/ages';
 import { privacyViewOf } from '../identity/privacy-settings';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import type { PageCursor } from '../infrastructure/page-tokens';
-import { Refusal } from '../infrastructure/refusal';
 import { refusedUnless } from '../infrastructure/request-schemas';
 import { blocks, isFollowing } from './social-graph';
 
@@ -32,8 +30,8 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
 }
 
 /**
- * The paging of the social lists: "limit" 1 to 100 (20 when absent) and a next token that
- * carries the list's cursor; anything else is refused 400 `InvalidPaging`.
+ * The paging of the social lists: "limit" 1 to 100 (20 when absent), refused 400
+ * `InvalidPaging` otherwise, and the list's next token.
  */
 export const socialPagingQuery = z.object({
   limit: refusedUnless(
@@ -49,28 +47,6 @@ export const socialPagingQuery = z.object({
 });
 
 export type SocialPaging = z.output<typeof socialPagingQuery>;
-
-/** The cursor a social list's token carries (none on its first page); a stray token is refused. */
-export function socialCursor<S extends z.ZodType<PageCursor>>(
-  context: StandInContext,
-  list: string,
-  token: string | undefined,
-  shape: S,
-): z.output<S> | undefined {
-  if (token === undefined || token === '') return undefined;
-  const cursor = context.pageTokens.read(token, list, shape);
-  if (cursor === undefined) throw new Refusal(400, 'InvalidPaging', '分页参数无效');
-  return cursor;
-}
-
-/** The next token of a social list's page, or null on its last page. */
-export function socialNextToken(
-  context: StandInContext,
-  list: string,
-  next: PageCursor | undefined,
-): string | null {
-  return next ? context.pageTokens.issue(list, next) : null;
-}
 
 /** A cursor of one number: a follow's, friendship's or block's, or a follower's id. */
 export const numberCursor = z.tuple([z.int()]);

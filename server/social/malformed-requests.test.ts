@@ -14,8 +14,8 @@ describe('social requests of the wrong shape', () => {
     ['/users/followings?limit=1e400', 'InvalidPaging'],
     ['/users/friends?limit=x', 'InvalidPaging'],
     ['/users/blocks?limit=5&limit=6', 'InvalidRequest'],
-    ['/me/visitors?next_token=p20', 'InvalidPaging'],
-    ['/users/2/followers?next_token=%ED%A0%80', 'InvalidPaging'],
+    ['/me/visitors?next_token=p20', 'InvalidNextToken'],
+    ['/users/2/followers?next_token=%ED%A0%80', 'InvalidNextToken'],
   ])('GET %s is answered 400 %s', async (path, code) => {
     const answer = await stand.callAs('1', 'GET', path);
     expect([answer.status, answer.body.detail.code]).toEqual([400, code]);

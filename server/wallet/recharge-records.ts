@@ -1,5 +1,5 @@
 import { decimalId } from '../db/ids';
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 
