@@ -153,21 +153,14 @@ export function registerUserRoutes(api: Hono, context: StandInContext): void {
     const viewerId = c.get('session').userId;
     const query = c.req.valid('query');
     // A token is bound to the words it was issued for.
-    const list = `user-search:${viewerId}`;
-    let after: readonly [number] | undefined;
-    if (query.next_token !== undefined) {
-      after = context.pageTokens.read(query.next_token, list, z.tuple([z.int()]), query.q);
-      if (!after) throw new Refusal(422, 'InvalidNextToken', '分页参数无效');
-    }
+    const list = { list: `user-search:${viewerId}`, scope: query.q };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const page = searchUserIds(db, { text: query.q, viewerId }, after?.[0], query.limit ?? 20);
-    return c.json({
-      items: page.ids.flatMap((id) => {
-        const profile = findProfile(db, id);
-        return profile ? [searchHitJson(context, profile)] : [];
-      }),
-      next_token: page.next ? context.pageTokens.issue(list, page.next, query.q) : null,
-      has_more: page.next !== undefined,
+    const items = page.ids.flatMap((id) => {
+      const profile = findProfile(db, id);
+      return profile ? [searchHitJson(context, profile)] : [];
     });
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   // A guest browses without a token and is told no relation.
