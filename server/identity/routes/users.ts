@@ -3,7 +3,6 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { isApplying, pendingReceivedCount } from '../../friend-quiz/friend-applications';
 import { hasQuestionSet } from '../../friend-quiz/question-sets';
-import { Refusal } from '../../infrastructure/refusal';
 import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { seedFrameAssets } from '../../media/frame-assets';
 import { unreadCounts } from '../../posts/interaction-inbox';
