@@ -1,6 +1,7 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import { type PageCursor, PageTokens } from './page-tokens';
 import { Refusal } from './refusal';
+import { refusedUnless } from './request-schemas';
 
 /**
  * The one paging of every growing list: a page is read by keyset from where the next token
@@ -51,6 +52,20 @@ export function keysetPage<R, C extends PageCursor = PageCursor>(
 }
 
 const decimal = /^(0|[1-9][0-9]{0,15})$/;
+const positiveDecimal = /^[1-9][0-9]*$/;
+
+/** A "limit" query of 1 to `max`; anything else is refused 422 `InvalidLimit`. */
+export const pageLimit = (max: number) =>
+  refusedUnless(
+    z.string(),
+    (limit) => positiveDecimal.test(limit) && Number(limit) <= max,
+    422,
+    'InvalidLimit',
+    '分页参数无效',
+  ).transform(Number);
+
+/** The cursor of a list read newest first by id alone. */
+export const idCursor = z.tuple([z.int()]);
 
 export class ListPages {
   private readonly tokens: PageTokens;
@@ -79,6 +94,17 @@ export class ListPages {
   /** A page's answer, its next token signed for the list and scope it was read with. */
   answer<T>(key: ListKey, items: T[], next: PageCursor | undefined): ListPageAnswer<T> {
     return { items, next_token: this.nextToken(key, next), has_more: next !== undefined };
+  }
+
+  /** The answer of a page of a list read newest first by id, out of up to `limit + 1` rows. */
+  idAnswer<R extends { readonly id: string }, T>(
+    key: ListKey,
+    rows: readonly R[],
+    limit: number,
+    json: (row: R) => T,
+  ): ListPageAnswer<T> {
+    const page = keysetPage(rows, limit, (row) => [Number(row.id)]);
+    return this.answer(key, page.rows.map(json), page.next);
   }
 
   /**
