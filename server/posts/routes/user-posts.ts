@@ -40,7 +40,6 @@ const authorPostsCursor = z.tuple([z.int(), z.int(), z.int()]);
  */
 export function registerUserPostRoutes(api: Hono, context: StandInContext): void {
   const db = context.db;
-  const tokens = context.pageTokens;
 
   api.get('/users/:userId/posts', sessionOptional(context), queryOf(postsQuery), (c) => {
     const viewerId = c.get('viewer')?.userId;
@@ -48,14 +47,12 @@ export function registerUserPostRoutes(api: Hono, context: StandInContext): void
     if (!userExists(db, userId)) throw new Refusal(404, 'UserNotFound', '用户不存在');
     const query = c.req.valid('query');
     const uncategorized = query.uncategorized === 'true';
-    const list = `user-posts:${userId}`;
-    const scope =
-      query.collection_id !== undefined ? `c${query.collection_id}` : uncategorized ? 'u' : 'all';
-    let after: z.output<typeof authorPostsCursor> | undefined;
-    if (query.next_token !== undefined) {
-      after = tokens.read(query.next_token, list, authorPostsCursor, scope);
-      if (!after) throw new Refusal(400, 'InvalidNextToken', '列表已变化，请重新加载');
-    }
+    const list = {
+      list: `user-posts:${userId}`,
+      scope:
+        query.collection_id !== undefined ? `c${query.collection_id}` : uncategorized ? 'u' : 'all',
+    };
+    const after = context.listPages.after(list, query.next_token, authorPostsCursor);
     const page = authorPostsPage(db, {
       authorId: userId,
       viewerId,
@@ -70,10 +67,7 @@ export function registerUserPostRoutes(api: Hono, context: StandInContext): void
       limit: query.limit ?? pageSize,
     });
     const origin = new URL(c.req.url).origin;
-    return c.json({
-      items: postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin)),
-      has_more: page.more,
-      next_token: page.next ? tokens.issue(list, page.next, scope) : null,
-    });
+    const items = postsOfIds(db, page.ids).map((post) => postJson(context, post, viewerId, origin));
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 }
