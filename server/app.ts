@@ -66,7 +66,6 @@ import {
 } from './infrastructure/guest-rate-limiter';
 import { idempotentWrites } from './infrastructure/idempotent-writes';
 import { ListPages } from './infrastructure/list-pages';
-import { PageTokens } from './infrastructure/page-tokens';
 import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
 import { jsonBody } from './infrastructure/request-schemas';
@@ -228,9 +227,6 @@ export function createStandInApp(options: StandInOptions = {}) {
     // A key of its own, derived from the token secret: knowing it signs no token.
     citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
     listPages: new ListPages(createHmac('sha256', tokenSecret).update('page tokens').digest('hex')),
-    pageTokens: new PageTokens(
-      createHmac('sha256', tokenSecret).update('page tokens').digest('hex'),
-    ),
   };
   // A session that ends, however it ends, takes its chat sockets and signature with it.
   context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));

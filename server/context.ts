@@ -5,7 +5,6 @@ import type { VerificationCodes } from './identity/verification-codes';
 import type { ImHub } from './im-hub/im-hub';
 import type { FaultSwitch } from './infrastructure/fault-switch';
 import type { ListPages } from './infrastructure/list-pages';
-import type { PageTokens } from './infrastructure/page-tokens';
 import type { ObjectStorage } from './media/object-storage';
 
 /** What every group of routes is given: made once by `createStandInApp`. */
@@ -24,5 +23,4 @@ export interface StandInContext {
   readonly citizenIdKey: string;
   /** The lists' paging: their next tokens and the one refusal of a stray token. */
   readonly listPages: ListPages;
-  readonly pageTokens: PageTokens;
 }

@@ -12,6 +12,8 @@ import { refusedUnless } from './request-schemas';
  * position, an offset), the same refusal answers a value it cannot have built.
  */
 
+export { type PageCursor, timeAndId } from './page-tokens';
+
 export const invalidNextTokenCode = 'InvalidNextToken';
 
 export function invalidNextToken(): Refusal {

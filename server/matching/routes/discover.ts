@@ -9,12 +9,7 @@ import { findProfile, type UserProfile } from '../../identity/user-profiles';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { isFollowing } from '../../social/social-graph';
 import { positionOf, savePosition } from '../discover-positions';
-import {
-  cityPage,
-  type DiscoverCriteria,
-  DiscoverLists,
-  distanceMetres,
-} from '../discover-rules';
+import { cityPage, type DiscoverCriteria, DiscoverLists, distanceMetres } from '../discover-rules';
 
 const maxPageSize = 20;
 const genderLabels = ['男', '女', '未知'];

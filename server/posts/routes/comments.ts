@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionOptional, sessionRequired } from '../../identity/session-guard';
-import { timeAndId } from '../../infrastructure/page-tokens';
+import { timeAndId } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf } from '../../infrastructure/request-schemas';
 import { commentJson, rootCommentJson } from '../comment-json';
 import {

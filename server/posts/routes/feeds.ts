@@ -4,8 +4,7 @@ import type { StandInContext } from '../../context';
 import { latestBirthdayFor } from '../../identity/ages';
 import { sessionOptional, sessionRequired } from '../../identity/session-guard';
 import { findProfile, type ProfileChanges, updateProfile } from '../../identity/user-profiles';
-import { invalidNextToken } from '../../infrastructure/list-pages';
-import type { PageCursor } from '../../infrastructure/page-tokens';
+import { invalidNextToken, type PageCursor } from '../../infrastructure/list-pages';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { storeFeedSeedMedia } from '../feed-seed';
@@ -118,11 +117,7 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     const filter = authorFilterOf(query, context.now());
     const answer = (ids: readonly string[], next: PageCursor | undefined) =>
       c.json({
-        ...context.listPages.answer(
-          list,
-          pageJson(ids, viewerId, new URL(c.req.url).origin),
-          next,
-        ),
+        ...context.listPages.answer(list, pageJson(ids, viewerId, new URL(c.req.url).origin), next),
         ...(feed === 'hot' ? { version: hotVersion } : {}),
       });
     if (feed === 'city') {

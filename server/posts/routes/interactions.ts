@@ -4,7 +4,7 @@ import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import { timeAndId } from '../../infrastructure/page-tokens';
+import { timeAndId } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { liveComment } from '../comment-records';
 import { DevInteractions } from '../dev-interactions';

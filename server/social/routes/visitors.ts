@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
-import { timeAndId } from '../../infrastructure/page-tokens';
+import { timeAndId } from '../../infrastructure/list-pages';
 import { queryOf } from '../../infrastructure/request-schemas';
 import { listedUserJson, socialPagingQuery } from '../listed-users';
 import { markVisitorsRead, visitPage } from '../profile-visits';

@@ -3,8 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { type ParticipantCard, participantJson } from '../../identity/user-cards';
-import { invalidNextToken, type ListKey } from '../../infrastructure/list-pages';
-import { timeAndId } from '../../infrastructure/page-tokens';
+import { invalidNextToken, type ListKey, timeAndId } from '../../infrastructure/list-pages';
 import {
   jsonBody,
   knownValue,
