@@ -106,10 +106,11 @@ export function registerFeedRoutes(api: Hono, context: StandInContext): void {
     query: FeedQuery,
   ) => {
     const version = feed === 'hot' ? hotVersion : '';
-    // A token is bound to the filter and version it was issued for; the version asked with
-    // the next page must be the token's.
+    // A token is bound to the filter and version it was issued for (and the following feed's
+    // to its reader); the version asked with the next page must be the token's.
     const asked = feed === 'hot' ? (query.version ?? '') : '';
-    const list = { list: `feed:${feed}`, scope: `${version}:${filterKey(query)}` };
+    const reader = feed === 'following' ? (viewerId ?? '') : '';
+    const list = { list: `feed:${feed}`, scope: `${version}:${reader}:${filterKey(query)}` };
     const cursor = <S extends z.ZodType<PageCursor>>(shape: S): z.output<S> | undefined => {
       if (query.next_token !== undefined && asked !== version) throw invalidNextToken();
       return context.listPages.after(list, query.next_token, shape);

@@ -46,8 +46,8 @@ export function registerShopItemRoutes(api: Hono, context: StandInContext): void
     const query = c.req.valid('query');
     const limit = query.limit ?? 20;
     const owned = query.owned === 'true';
-    // A token is read back only by the list it was issued for.
-    const scope = JSON.stringify([query.item_type ?? null, owned]);
+    // A token is read back only by the list it was issued for: one's holdings are one's own.
+    const scope = JSON.stringify([query.item_type ?? null, owned ? userId : false]);
     const list = { list: catalogList, scope };
     const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const heldBy = owned

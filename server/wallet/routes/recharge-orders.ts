@@ -133,8 +133,8 @@ export function registerRechargeOrderRoutes(
     const limit = query.limit ?? 20;
     settlePaidOrders(context, userId, query.order_id);
     const filter = { orderId: query.order_id, status: query.status };
-    // A token is read back only for the filter it was issued with.
-    const scope = JSON.stringify([filter.orderId ?? null, filter.status ?? null]);
+    // A token is read back only by its user, for the filter it was issued with.
+    const scope = JSON.stringify([userId, filter.orderId ?? null, filter.status ?? null]);
     const list = { list: ordersList, scope };
     const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const now = context.now();
