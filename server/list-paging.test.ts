@@ -226,6 +226,26 @@ describe.each(lists)('the $name list', (list) => {
   });
 });
 
+// The administrators' console keeps the refusals of its own wire; feeds and comments take no limit.
+const consoleLists = new Set(['admin users', 'review queue']);
+const limited = lists.filter(
+  (list) => list.page().path.includes('limit=1') && !consoleLists.has(list.name),
+);
+
+describe.each(limited)('the $name list', (list) => {
+  it.each(['0', 'x', '1.5', '100000'])(
+    'refuses the page size "%s" with 422 InvalidLimit',
+    async (size) => {
+      const request = list.page();
+      const answer = await send(list.viewer, {
+        ...request,
+        path: request.path.replace('limit=1', `limit=${size}`),
+      });
+      expect(refusal(answer)).toEqual([422, 'InvalidLimit']);
+    },
+  );
+});
+
 describe.each(['recommended', 'nearby'])(
   'the %s list, read by the offset the app sends',
   (kind) => {

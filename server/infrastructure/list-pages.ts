@@ -54,16 +54,16 @@ export function keysetPage<R, C extends PageCursor = PageCursor>(
 }
 
 const decimal = /^(0|[1-9][0-9]{0,15})$/;
-const positiveDecimal = /^[1-9][0-9]*$/;
+const pageSize = /^[1-9][0-9]{0,3}$/;
 
-/** A "limit" query of 1 to `max`; anything else is refused 422 `InvalidLimit`. */
+/** A "limit" query of 1 to the list's `max`; anything else is refused 422 `InvalidLimit`. */
 export const pageLimit = (max: number) =>
   refusedUnless(
     z.string(),
-    (limit) => positiveDecimal.test(limit) && Number(limit) <= max,
+    (limit) => pageSize.test(limit) && Number(limit) <= max,
     422,
     'InvalidLimit',
-    '分页参数无效',
+    `每页条数须在 1 到 ${max} 之间`,
   ).transform(Number);
 
 /** The cursor of a list read newest first by id alone. */

@@ -4,7 +4,7 @@ import { ageOf } from '../identity/ages';
 import { privacyViewOf } from '../identity/privacy-settings';
 import { avatarFrameJson, isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
-import { refusedUnless } from '../infrastructure/request-schemas';
+import { pageLimit } from '../infrastructure/list-pages';
 import { blocks, isFollowing } from './social-graph';
 
 /** One user of a follow, fan, friend, visitor or block list, with the viewer's relation to them. */
@@ -29,20 +29,9 @@ export function listedUserJson(context: StandInContext, viewerId: string, userId
   };
 }
 
-/**
- * The paging of the social lists: "limit" 1 to 100 (20 when absent), refused 400
- * `InvalidPaging` otherwise, and the list's next token.
- */
+/** The paging of the social lists: "limit" 1 to 100 (20 when absent) and the next token. */
 export const socialPagingQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => Number.isInteger(Number(text)) && Number(text) >= 1 && Number(text) <= 100,
-    400,
-    'InvalidPaging',
-    '分页参数无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(100).optional(),
   next_token: z.string().optional(),
 });
 

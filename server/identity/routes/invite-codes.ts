@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
-import { timeAndId } from '../../infrastructure/list-pages';
+import { pageLimit, timeAndId } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import {
   baseDailyQuota,
@@ -25,15 +25,7 @@ import { avatarFrameJson, isVip } from '../user-facts';
 import { findProfile } from '../user-profiles';
 
 const inviteesQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= 50,
-    422,
-    'InvalidQuery',
-    'limit 必须在 1-50 之间',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(50).optional(),
   next_token: z.string().optional(),
 });
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { isApplying, pendingReceivedCount } from '../../friend-quiz/friend-applications';
 import { hasQuestionSet } from '../../friend-quiz/question-sets';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { seedFrameAssets } from '../../media/frame-assets';
 import { unreadCounts } from '../../posts/interaction-inbox';
@@ -108,15 +109,7 @@ const searchQuery = z.object({
         '搜索内容不能超过 64 个字符',
       ),
     ),
-  limit: refusedUnless(
-    z.string(),
-    (text) => /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize,
-    422,
-    'InvalidLimit',
-    `limit 须在 1 到 ${maxPageSize} 之间`,
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(maxPageSize).optional(),
   next_token: z.string().optional(),
 });
 

@@ -4,8 +4,8 @@ import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import type { ListKey } from '../../infrastructure/list-pages';
-import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { type ListKey, pageLimit } from '../../infrastructure/list-pages';
+import { queryOf } from '../../infrastructure/request-schemas';
 import { conversationPage, historyPage } from '../chat-conversations';
 import { chatPeer } from '../chat-rules';
 import { contentTypeOf, type ImMessageRow, quoteOf, recalledText } from '../im-hub-data';
@@ -18,15 +18,7 @@ const maxLimit = 50;
  * oldest. Their answers leave "next_token" out on the last page.
  */
 const pagingQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => Number.isInteger(Number(text)) && Number(text) >= 1 && Number(text) <= maxLimit,
-    400,
-    'InvalidPaging',
-    '分页参数无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(maxLimit).optional(),
   next_token: z.string().optional(),
 });
 

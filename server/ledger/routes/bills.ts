@@ -3,13 +3,13 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
 import { sessionRequired } from '../../identity/session-guard';
-import { keysetPage } from '../../infrastructure/list-pages';
+import { keysetPage, pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { ledgerPage } from '../bill-queries';
 import { billJson, mutationJson } from '../bill-records';
 import { actOnBill, billOfParty, createBill, deleteBillFromLedger } from '../bill-rules';
 
-const pageLimit = 20;
+const defaultLimit = 20;
 const positiveDecimal = /^[1-9][0-9]*$/;
 const invalidQuery = [422, 'InvalidQuery', '查询参数无效'] as const;
 
@@ -22,13 +22,7 @@ const ledgerQuery = z.object({
   ).optional(),
   status: knownValue(['all', 'pending_fulfillment', 'fulfilled'], ...invalidQuery).optional(),
   bill_type: knownValue(['all', 'reward', 'punishment'], ...invalidQuery).optional(),
-  limit: refusedUnless(
-    z.string(),
-    (limit) => positiveDecimal.test(limit) && Number(limit) <= 100,
-    ...invalidQuery,
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(100).optional(),
   next_token: z.string().optional(),
 });
 
@@ -48,7 +42,7 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
   api.get('/bills', signedInOnly, queryOf(ledgerQuery), (c) => {
     const viewer = c.get('session').userId;
     const query = c.req.valid('query');
-    const limit = query.limit ?? pageLimit;
+    const limit = query.limit ?? defaultLimit;
     // The viewer's own bills are all bills "with" the viewer.
     const otherParty = query.counterparty_id === viewer ? undefined : query.counterparty_id;
     const status = query.status ?? 'all';

@@ -6,6 +6,7 @@ import { privacyViewOf } from '../../identity/privacy-settings';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile, type UserProfile } from '../../identity/user-profiles';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { isFollowing } from '../../social/social-graph';
 import { positionOf, savePosition } from '../discover-positions';
@@ -66,13 +67,9 @@ const nearbyListBody = z.intersection(
   }),
 );
 
-const pageSize = refused(
-  z.string().optional(),
-  (text) =>
-    text === undefined ||
-    (/^\d{1,2}$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize),
-  '分页参数无效',
-).transform((text) => (text === undefined ? maxPageSize : Number(text)));
+const pageSize = pageLimit(maxPageSize)
+  .optional()
+  .transform((limit) => limit ?? maxPageSize);
 
 const listQuery = z.object({ offset: z.string().optional(), limit: pageSize });
 

@@ -6,6 +6,7 @@ import { privacyViewOf } from '../../identity/privacy-settings';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import type { MatchPreference } from '../match-pool';
 import { type MatchRecord, matchRecordPage } from '../match-records';
@@ -67,15 +68,7 @@ const enterBody = z
   .transform((body): MatchPreference => body?.preference ?? {});
 
 const recordsQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= maxRecordsPageSize,
-    422,
-    'InvalidPageSize',
-    '分页大小无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(maxRecordsPageSize).optional(),
   next_token: z.string().optional(),
   cursor: z.string().optional(),
 });

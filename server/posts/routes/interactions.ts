@@ -4,7 +4,7 @@ import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
-import { timeAndId } from '../../infrastructure/list-pages';
+import { pageLimit, timeAndId } from '../../infrastructure/list-pages';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { liveComment } from '../comment-records';
 import { DevInteractions } from '../dev-interactions';
@@ -38,15 +38,7 @@ const unreadTypes = {
 } as const satisfies Record<string, InteractionKind>;
 
 const limitQuery = z.object({
-  limit: refusedUnless(
-    z.string(),
-    (limit) => /^\d+$/.test(limit) && Number(limit) >= 1 && Number(limit) <= 50,
-    422,
-    'InvalidLimit',
-    '分页大小无效',
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(50).optional(),
   next_token: z.string().optional(),
 });
 

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { queryList, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { postJson } from '../post-json';
 import { postsOfIds } from '../post-records';
@@ -19,13 +20,7 @@ const searchQuery = z.object({
     'InvalidTags',
     '请输入标签',
   ),
-  limit: refusedUnless(
-    z.string(),
-    (limit) => /^[1-9][0-9]*$/.test(limit) && Number(limit) <= maxPageSize,
-    422,
-    'InvalidLimit',
-    '分页参数无效',
-  ).optional(),
+  limit: pageLimit(maxPageSize).optional(),
   next_token: z.string().optional(),
 });
 

@@ -3,8 +3,9 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionOptional } from '../../identity/session-guard';
 import { userExists } from '../../identity/user-accounts';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { Refusal } from '../../infrastructure/refusal';
-import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { queryOf } from '../../infrastructure/request-schemas';
 import { collectionNumber } from '../post-collections';
 import { postJson } from '../post-json';
 import { authorPostsPage } from '../post-lists';
@@ -16,15 +17,7 @@ const postsQuery = z
   .object({
     collection_id: z.string().optional(),
     uncategorized: z.string().optional(),
-    limit: refusedUnless(
-      z.string(),
-      (limit) => /^[0-9]+$/.test(limit) && Number(limit) >= 1 && Number(limit) <= 50,
-      422,
-      'InvalidQuery',
-      'limit 必须在 1-50 之间',
-    )
-      .transform(Number)
-      .optional(),
+    limit: pageLimit(50).optional(),
     next_token: z.string().optional(),
   })
   .refine((query) => query.collection_id === undefined || query.uncategorized !== 'true', {

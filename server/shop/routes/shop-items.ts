@@ -3,8 +3,8 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { updateProfile } from '../../identity/user-profiles';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { walletPageLimit } from '../../wallet/routes/coins';
 import { isVipUser, storeStickerPictures } from '../post-stickers';
 import { catalogPage, shopItemTypes } from '../shop-catalog';
 import { iso, itemJson } from '../shop-json';
@@ -12,7 +12,7 @@ import { claimItem, purchaseItem, wearAvatarFrame } from '../shop-rules';
 
 const catalogQuery = z.object({
   item_type: knownValue(shopItemTypes, 422, 'InvalidItemType', '商品类型无效').optional(),
-  limit: walletPageLimit,
+  limit: pageLimit(50).optional(),
   owned: z.string().optional(),
   next_token: z.string().optional(),
 });

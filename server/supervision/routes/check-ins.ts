@@ -3,7 +3,12 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { type ParticipantCard, participantJson } from '../../identity/user-cards';
-import { invalidNextToken, type ListKey, timeAndId } from '../../infrastructure/list-pages';
+import {
+  invalidNextToken,
+  type ListKey,
+  pageLimit,
+  timeAndId,
+} from '../../infrastructure/list-pages';
 import {
   jsonBody,
   knownValue,
@@ -38,7 +43,7 @@ import {
 import { taskMemberCards } from '../task-member-cards';
 
 const maxTaskIds = 100;
-const pageLimit = 100;
+const maxPageSize = 100;
 
 const invalidTaskIds = [422, 'InvalidTaskIds', `一次最多查询${maxTaskIds}个任务`] as const;
 const invalidLimit = [422, 'InvalidLimit', '分页参数无效'] as const;
@@ -67,7 +72,7 @@ const dailyDetailsBody = z.object({
   ),
   limit: refusedUnless(
     z.int(),
-    (limit) => limit >= 1 && limit <= pageLimit,
+    (limit) => limit >= 1 && limit <= maxPageSize,
     ...invalidLimit,
   ).optional(),
   next_token: z.string().optional(),
@@ -79,11 +84,7 @@ const historyQuery = z.object({
     (ids) => ids.length > 0 && ids.length <= maxTaskIds,
     ...invalidTaskIds,
   ),
-  limit: refusedUnless(
-    z.string(),
-    (limit) => /^[1-9][0-9]*$/.test(limit) && Number(limit) <= pageLimit,
-    ...invalidLimit,
-  ).optional(),
+  limit: pageLimit(maxPageSize).optional(),
   next_token: z.string().optional(),
 });
 
@@ -135,7 +136,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
   api.post('/tasks/daily-details', signedInOnly, jsonBody(dailyDetailsBody), (c) => {
     const userId = c.get('session').userId;
     const body = c.req.valid('json');
-    const limit = body.limit ?? pageLimit;
+    const limit = body.limit ?? maxPageSize;
     const found = dailyTasks(context, userId, body.task_ids);
     const list = listOf(`daily-details:${body.date}`, userId, body.task_ids);
     const [offset] = pages.after(list, body.next_token, z.tuple([z.int()])) ?? [0];
@@ -215,7 +216,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       context.db,
       found.map((task) => task.id),
       pages.after(list, query.next_token, timeAndId),
-      Number(query.limit ?? pageLimit),
+      query.limit ?? maxPageSize,
     );
     const tasksById = new Map(
       found.map((task) => [task.id, { task, card: taskMemberCards(context, task, userId) }]),
@@ -237,7 +238,7 @@ export function registerCheckInRoutes(api: Hono, context: StandInContext): void 
       context.db,
       found.map((task) => task.id),
       pages.after(list, query.next_token, timeAndId),
-      Number(query.limit ?? pageLimit),
+      query.limit ?? maxPageSize,
     );
     const items = page.rows.map((row) => reminderJson(cards.get(row.taskId)!, row));
     return c.json(pages.answer(list, items, page.next));

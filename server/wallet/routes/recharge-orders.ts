@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { amountText } from '../coin-amounts';
 import { coinBalanceCents } from '../coin-ledger';
@@ -15,7 +16,6 @@ import {
   rechargeOffer,
   settlePaidOrders,
 } from '../recharge-rules';
-import { walletPageLimit } from './coins';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -46,7 +46,7 @@ const createBody = z.object({
 const purchaseBody = z.object({ payment_channel: paymentChannel });
 
 const ordersQuery = z.object({
-  limit: walletPageLimit,
+  limit: pageLimit(50).optional(),
   order_id: z.string().optional(),
   status: z.string().optional(),
   next_token: z.string().optional(),
