@@ -14,10 +14,9 @@ import { refusedUnless } from './request-schemas';
 
 export { type PageCursor, timeAndId } from './page-tokens';
 
-export const invalidNextTokenCode = 'InvalidNextToken';
-
+/** The one refusal of a token (or position) the list cannot have issued. */
 export function invalidNextToken(): Refusal {
-  return new Refusal(400, invalidNextTokenCode, '列表已变化，请刷新后重试');
+  return new Refusal(400, 'InvalidNextToken', '列表已变化，请刷新后重试');
 }
 
 /** Which list a token pages, and what else the list was read with (a viewer, a filter). */
@@ -110,8 +109,8 @@ export class ListPages {
   }
 
   /**
-   * A position the app builds itself and sends as a decimal text (a sync's "since", an
-   * offset): none when absent; anything but a whole number from 0 up is refused as a stray token.
+   * A position the app builds itself and sends as a decimal text (an offset): none when
+   * absent; anything but a whole number from 0 up is refused as a stray token is.
    */
   decimalPosition(text: string | undefined): number | undefined {
     if (text === undefined) return undefined;
