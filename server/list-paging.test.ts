@@ -88,6 +88,7 @@ const lists: ListCase[] = [
   { name: 'city feed', viewer: '1', page: get('/feeds/city') },
   { name: 'a user’s posts', viewer: '1', page: get('/users/1/posts?limit=1') },
   { name: 'comments', viewer: '1', page: get('/posts/5001/comments') },
+  { name: 'replies', viewer: '1', page: get('/posts/5001/comments/70022/replies') },
   { name: 'my comments', viewer: '1', other: '2', page: get('/interactions/my-comments?limit=1') },
   {
     name: 'received likes',
@@ -150,6 +151,13 @@ async function setUp(call: Call) {
     for (const text of ['在吗', '明天见']) {
       await call(sender, 'POST', '/dev/im/messages', { conversation_id: 'c2c_1', text });
     }
+  }
+  // A page of replies holds twenty.
+  for (let reply = 1; reply <= 21; reply += 1) {
+    await call(reply % 2 === 0 ? '1' : '3', 'POST', '/posts/5001/comments', {
+      content: `第${reply}条回复`,
+      reply_comment_id: '70022',
+    });
   }
   for (const day of [26, 27]) {
     now = Date.UTC(2026, 11, day, 2);
