@@ -129,13 +129,7 @@ const serverUnorderedFolders = [
  * Imports that still run against the order, each with why it stays for now: `from` is the
  * importing file, `to` the module file it names (no extension).
  */
-export const serverOrderExceptions = [
-  {
-    from: 'server/infrastructure/id-pages.ts',
-    to: 'server/db/keyset-page',
-    reason: 'the lists paged by raw id, which move onto the one list paging helper; the file goes',
-  },
-];
+export const serverOrderExceptions = [];
 
 /** `server/<module>/…` → the module and whether the file is one of its routes. */
 function serverPlaceOf(path) {

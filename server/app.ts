@@ -70,7 +70,7 @@ import {
   parseGuestRateLimit,
 } from './infrastructure/guest-rate-limiter';
 import { idempotentWrites } from './infrastructure/idempotent-writes';
-import { PageTokens } from './infrastructure/page-tokens';
+import { ListPages } from './infrastructure/list-pages';
 import type { SigningSecretSetting } from './infrastructure/production-secrets';
 import { Refusal, refusalAnswer } from './infrastructure/refusal';
 import { requestBodyLimit } from './infrastructure/request-body-limit';
@@ -267,9 +267,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
     // A key of its own, derived from the token secret: knowing it signs no token.
     citizenIdKey: createHmac('sha256', tokenSecret).update('citizen id digests').digest('hex'),
-    pageTokens: new PageTokens(
-      createHmac('sha256', tokenSecret).update('page tokens').digest('hex'),
-    ),
+    listPages: new ListPages(createHmac('sha256', tokenSecret).update('page tokens').digest('hex')),
     identityFromAbove: {
       mayWearFrame,
       boughtUidCards,

@@ -5,7 +5,7 @@ import type { SmsInbox } from './identity/sms-inbox';
 import type { VerificationCodes } from './identity/verification-codes';
 import type { ImHub } from './im-hub/im-hub';
 import type { FaultSwitch } from './infrastructure/fault-switch';
-import type { PageTokens } from './infrastructure/page-tokens';
+import type { ListPages } from './infrastructure/list-pages';
 import type { ObjectStorage } from './media/object-storage';
 
 /** What every group of routes is given: made once by `createStandInApp`. */
@@ -22,8 +22,8 @@ export interface StandInContext {
   readonly trustForwardedFor: boolean;
   /** Key of the digests real-name ID numbers are kept as (`citizenIdDigest`). */
   readonly citizenIdKey: string;
-  /** Signs and reads the lists' next tokens. */
-  readonly pageTokens: PageTokens;
+  /** The lists' paging: their next tokens and the one refusal of a stray token. */
+  readonly listPages: ListPages;
   /** What identity needs of the modules above it. */
   readonly identityFromAbove: IdentityFromAbove;
 }

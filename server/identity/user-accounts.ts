@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { takeNumber } from '../db/counters';
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { keysetPage } from '../infrastructure/list-pages';
 
 export type UserStatus = 'active' | 'disabled' | 'canceled';
 

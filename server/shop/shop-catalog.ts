@@ -1,6 +1,6 @@
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 import { objectStoragePrefix } from '../media/storage-signing';
 
 export const shopItemTypes = ['vip', 'avatar_frame', 'post_sticker', 'uid_change_card'] as const;

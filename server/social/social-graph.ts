@@ -1,8 +1,8 @@
 import { decimalId } from '../db/ids';
-import { keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { blocks } from '../identity/user-facts';
+import { keysetPage } from '../infrastructure/list-pages';
 
 export { blocks, isFollowing } from '../identity/user-facts';
 

@@ -1,7 +1,7 @@
 import { decimalId } from '../db/ids';
-import { type KeysetPage, keysetPage } from '../db/keyset-page';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
+import { type KeysetPage, keysetPage } from '../infrastructure/list-pages';
 
 /** A package of coins on sale; prices and coins in hundredths. */
 export interface RechargePackage {

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import type { StandInDatabase } from '../../db/stand-in-database';
-import { Refusal } from '../../infrastructure/refusal';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { seedFrameAssets } from '../../media/frame-assets';
 import { ageOf } from '../ages';
@@ -128,15 +128,7 @@ const searchQuery = z.object({
         '搜索内容不能超过 64 个字符',
       ),
     ),
-  limit: refusedUnless(
-    z.string(),
-    (text) => /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize,
-    422,
-    'InvalidLimit',
-    `limit 须在 1 到 ${maxPageSize} 之间`,
-  )
-    .transform(Number)
-    .optional(),
+  limit: pageLimit(maxPageSize).optional(),
   next_token: z.string().optional(),
 });
 
@@ -172,21 +164,14 @@ export function registerUserRoutes(api: Hono, context: StandInContext, facts: Us
     const viewerId = c.get('session').userId;
     const query = c.req.valid('query');
     // A token is bound to the words it was issued for.
-    const list = `user-search:${viewerId}`;
-    let after: readonly [number] | undefined;
-    if (query.next_token !== undefined) {
-      after = context.pageTokens.read(query.next_token, list, z.tuple([z.int()]), query.q);
-      if (!after) throw new Refusal(422, 'InvalidNextToken', '分页参数无效');
-    }
+    const list = { list: `user-search:${viewerId}`, scope: query.q };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const page = searchUserIds(db, { text: query.q, viewerId }, after?.[0], query.limit ?? 20);
-    return c.json({
-      items: page.ids.flatMap((id) => {
-        const profile = findProfile(db, id);
-        return profile ? [searchHitJson(context, profile)] : [];
-      }),
-      next_token: page.next ? context.pageTokens.issue(list, page.next, query.q) : null,
-      has_more: page.next !== undefined,
+    const items = page.ids.flatMap((id) => {
+      const profile = findProfile(db, id);
+      return profile ? [searchHitJson(context, profile)] : [];
     });
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   // A guest browses without a token and is told no relation.

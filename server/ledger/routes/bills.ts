@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { decimalId } from '../../db/ids';
 import { sessionRequired } from '../../identity/session-guard';
-import { idPageJson } from '../../infrastructure/id-pages';
+import { keysetPage, pageLimit } from '../../infrastructure/list-pages';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { ledgerPage } from '../bill-queries';
 import { billJson, mutationJson } from '../bill-records';
@@ -15,11 +15,11 @@ import {
   deleteBillFromLedger,
 } from '../bill-rules';
 
-const pageLimit = 20;
+const defaultLimit = 20;
 const positiveDecimal = /^[1-9][0-9]*$/;
 const invalidQuery = [422, 'InvalidQuery', '查询参数无效'] as const;
 
-/** The ledger pages by bill id: the token is the id of the last bill shown. */
+/** The ledger pages by bill id, newest first: the token carries the last bill shown. */
 const ledgerQuery = z.object({
   counterparty_id: refusedUnless(
     z.string(),
@@ -28,20 +28,8 @@ const ledgerQuery = z.object({
   ).optional(),
   status: knownValue(['all', 'pending_fulfillment', 'fulfilled'], ...invalidQuery).optional(),
   bill_type: knownValue(['all', 'reward', 'punishment'], ...invalidQuery).optional(),
-  limit: refusedUnless(
-    z.string(),
-    (limit) => positiveDecimal.test(limit) && Number(limit) <= 100,
-    ...invalidQuery,
-  )
-    .transform(Number)
-    .optional(),
-  next_token: refusedUnless(
-    z.string(),
-    (token) => positiveDecimal.test(token),
-    422,
-    'InvalidNextToken',
-    '列表已变化，请重新加载',
-  ).optional(),
+  limit: pageLimit(100).optional(),
+  next_token: z.string().optional(),
 });
 
 const createBody = z.object({
@@ -64,11 +52,14 @@ export function registerBillRoutes(
   api.get('/bills', signedInOnly, queryOf(ledgerQuery), (c) => {
     const viewer = c.get('session').userId;
     const query = c.req.valid('query');
-    const limit = query.limit ?? pageLimit;
+    const limit = query.limit ?? defaultLimit;
     // The viewer's own bills are all bills "with" the viewer.
     const otherParty = query.counterparty_id === viewer ? undefined : query.counterparty_id;
     const status = query.status ?? 'all';
     const billType = query.bill_type ?? 'all';
+    // A token is read back only by the viewer and the filter it was issued for.
+    const list = { list: 'bills', scope: JSON.stringify([viewer, otherParty, status, billType]) };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.int()]));
     const rows =
       otherParty !== undefined && decimalId(otherParty) === undefined
         ? []
@@ -79,11 +70,13 @@ export function registerBillRoutes(
               counterpartyId: otherParty,
               status: status === 'all' ? undefined : status,
               billType: billType === 'all' ? undefined : billType,
-              beforeId: decimalId(query.next_token),
+              beforeId: after?.[0],
             },
             limit,
           );
-    return c.json(idPageJson(rows, limit, (row) => billJson(context, row, viewer)));
+    const page = keysetPage(rows, limit, (row) => [Number(row.id)]);
+    const items = page.rows.map((row) => billJson(context, row, viewer));
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   api.get('/bills/:billId', signedInOnly, (c) => {

@@ -2,13 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { queryOf } from '../../infrastructure/request-schemas';
-import {
-  listedUserJson,
-  numberCursor,
-  socialCursor,
-  socialNextToken,
-  socialPagingQuery,
-} from '../listed-users';
+import { listedUserJson, numberCursor, socialPagingQuery } from '../listed-users';
 import { blockedPage } from '../social-graph';
 import { block, type SupervisionBonds } from '../social-rules';
 
@@ -22,21 +16,19 @@ export function registerSocialBlockRoutes(
   api.get('/users/blocks', signedInOnly, queryOf(socialPagingQuery), (c) => {
     const viewerId = c.get('session').userId;
     const paging = c.req.valid('query');
-    const list = `blocks:${viewerId}`;
-    const after = socialCursor(context, list, paging.next_token, numberCursor);
+    const list = { list: `blocks:${viewerId}` };
+    const after = context.listPages.after(list, paging.next_token, numberCursor);
     const page = blockedPage(context.db, viewerId, after, paging.limit ?? 20);
-    return c.json({
-      items: page.rows.map((row) => {
-        const { is_following, is_followed_by, is_blocking, ...user } = listedUserJson(
-          context,
-          viewerId,
-          row.userId,
-        );
-        const at = row.blockedAtMillis;
-        return { ...user, blocked_at: at === undefined ? null : new Date(at).toISOString() };
-      }),
-      next_token: socialNextToken(context, list, page.next),
+    const items = page.rows.map((row) => {
+      const { is_following, is_followed_by, is_blocking, ...user } = listedUserJson(
+        context,
+        viewerId,
+        row.userId,
+      );
+      const at = row.blockedAtMillis;
+      return { ...user, blocked_at: at === undefined ? null : new Date(at).toISOString() };
     });
+    return c.json(context.listPages.answer(list, items, page.next));
   });
 
   const changeBlock = (blocked: boolean) => (c: Context) => {

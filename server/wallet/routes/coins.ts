@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { chinaDay } from '../../infrastructure/china-day';
+import { pageLimit } from '../../infrastructure/list-pages';
 import { queryOf } from '../../infrastructure/request-schemas';
 import { amountText, signedAmountText } from '../coin-amounts';
 import {
@@ -12,9 +13,8 @@ import {
   lastCoinMoveAt,
 } from '../coin-ledger';
 import { coinMovesPage, dailySignInRewardCents, signInToday } from '../coin-rules';
-import { walletPageLimit } from '../page-limit';
 
-const movesQuery = z.object({ limit: walletPageLimit, next_token: z.string().optional() });
+const movesQuery = z.object({ limit: pageLimit(50).optional(), next_token: z.string().optional() });
 
 function transactionJson(entry: CoinLedgerEntry) {
   return {
@@ -68,12 +68,18 @@ export function registerCoinRoutes(api: Hono, context: StandInContext): void {
   api.get('/me/coins/transactions', signedInOnly, queryOf(movesQuery), (c) => {
     const query = c.req.valid('query');
     const limit = query.limit ?? 20;
-    // The token names the last transaction shown.
-    const page = coinMovesPage(context, c.get('session').userId, query.next_token, limit);
-    return c.json({
-      items: page.entries.map(transactionJson),
-      next_token: page.more ? (page.entries.at(-1)?.id ?? null) : null,
-      has_more: page.more,
-    });
+    const userId = c.get('session').userId;
+    // The token carries the last transaction shown.
+    const list = { list: 'coin-moves', scope: userId };
+    const after = context.listPages.after(list, query.next_token, z.tuple([z.string()]));
+    const page = coinMovesPage(context, userId, after?.[0], limit);
+    const last = page.entries.at(-1);
+    return c.json(
+      context.listPages.answer(
+        list,
+        page.entries.map(transactionJson),
+        page.more && last ? [last.id] : undefined,
+      ),
+    );
   });
 }
