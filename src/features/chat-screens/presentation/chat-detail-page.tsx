@@ -42,6 +42,7 @@ import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatPanel } from './use-chat-panel';
 import { usePeerProfile } from './use-peer-profile';
 import { useStableHandlers } from './use-stable-handlers';
+import { VisibleConversationPublisher } from './visible-conversation-publisher';
 
 const highlightMillis = 1600;
 
@@ -184,12 +185,22 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const header = useRef<HTMLElement>(null);
   const blockedBanner = useRef<HTMLDivElement>(null);
   useToastsBelow(list.blocked ? blockedBanner : header, onScreen);
+  // One publisher per page, made for the conversation it opened with; a later conversation
+  // and the page's visibility are handed to it below.
+  const [openedConversationId] = useState(conversationId);
+  const publisher = useRef<VisibleConversationPublisher | undefined>(undefined);
   useEffect(() => {
-    if (!active) return;
-    const notifier = container.read(openConversationProvider.notifier);
-    notifier.show(pageToken, conversationId);
-    return () => notifier.hide(pageToken);
-  }, [container, conversationId, active, pageToken]);
+    const created = new VisibleConversationPublisher(
+      () => container.read(openConversationProvider.notifier),
+      openedConversationId,
+    );
+    publisher.current = created;
+    return () => created.dispose();
+  }, [container, openedConversationId]);
+  useEffect(() => {
+    publisher.current?.setConversation(conversationId);
+    publisher.current?.setVisible(active);
+  }, [conversationId, active]);
 
   useEffect(
     () => () => {
