@@ -17,14 +17,14 @@ import {
 } from '../../chat-core';
 import { checkOutgoingText, type TextRiskVerdict } from '../../safety';
 import type { PeerReplySearch } from '../data/chat-timeline-source';
+import { readReplyState } from '../data/reply-state';
 import { sendFailureNotice } from '../domain/chat-timeline';
 import { DraftWriteDebouncer } from '../domain/draft-write-debouncer';
 import {
   blockedSendText,
   countOwnSentTexts,
-  type PeerReplyStatus,
   peerHasReplied,
-  peerReplyStatusOf,
+  type ReplyState,
   sendRuleRefusal,
   userNotReadyText,
 } from '../domain/send-gate';
@@ -270,26 +270,30 @@ export class MessageListNotifier extends Notifier<MessageListState> {
   private async loadPeerReplyStatus(
     owner: string,
     window: GateWindow,
-  ): Promise<PeerReplyStatus | undefined> {
+  ): Promise<ReplyState | undefined> {
     // A reply, in the window or in the store, lifts the rule: only without one are texts counted.
-    if (peerHasReplied(owner, window.items)) return { peerReplied: true, ownDeliveredTexts: 0 };
+    const replied: ReplyState = { peerHasReplied: true, ownTextCount: 0 };
+    if (peerHasReplied(owner, window.items)) return replied;
     try {
-      if (await this.storeHoldsPeerMessage()) return { peerReplied: true, ownDeliveredTexts: 0 };
-      const all = await this.local.listConversationMessages(this.conversationId);
-      if (!this.mounted) return undefined;
-      const stored = peerReplyStatusOf(owner, all);
-      // A window that looks whole may not show yet what the store holds (a page of history
-      // still being stored): a reply stored there counts all the same.
-      return window.whole
-        ? {
-            peerReplied: stored.peerReplied,
-            ownDeliveredTexts: countOwnSentTexts(owner, window.items),
-          }
-        : stored;
+      if (await this.storeHoldsPeerMessage()) return replied;
     } catch (error) {
       this.reportError(chatFailureOf(error).message);
       return undefined;
     }
+    const read = await readReplyState(this.local, this.conversationId, owner);
+    if (!this.mounted) return undefined;
+    if (read.isErr()) {
+      this.reportError(read.error.message);
+      return undefined;
+    }
+    // A window that looks whole may not show yet what the store holds (a page of history
+    // still being stored): a reply stored there counts all the same.
+    return window.whole
+      ? {
+          peerHasReplied: read.value.peerHasReplied,
+          ownTextCount: countOwnSentTexts(owner, window.items),
+        }
+      : read.value;
   }
 
   /**
