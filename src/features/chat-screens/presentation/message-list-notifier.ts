@@ -77,7 +77,8 @@ const imLoginFailedText = '聊天服务登录失败，请稍后重试';
  * recalls. Refusals land in `errorMessage`; nothing here throws at a screen.
  */
 export class MessageListNotifier extends Notifier<MessageListState> {
-  private readonly debouncer = new DraftWriteDebouncer();
+  /** Every edit of the draft is written, one write after another in the order typed. */
+  private readonly debouncer = new DraftWriteDebouncer(0);
   private draftTouched = false;
   private draftChanges = 0;
   private textsInFlight = 0;
