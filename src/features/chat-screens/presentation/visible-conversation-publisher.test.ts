@@ -63,4 +63,16 @@ describe('VisibleConversationPublisher', () => {
     chat.flush();
     expect(chat.open()).toBeNull();
   });
+
+  it('publishes after the current task by default', async () => {
+    const container = createProviderContainer();
+    const page = new VisibleConversationPublisher(
+      () => container.read(openConversationProvider.notifier),
+      'c2c_5',
+    );
+    page.setVisible(true);
+    expect(container.read(openConversationProvider)).toBeNull();
+    await Promise.resolve();
+    expect(container.read(openConversationProvider)).toBe('c2c_5');
+  });
 });

@@ -21,7 +21,7 @@ export class VisibleConversationPublisher {
   constructor(
     private readonly notifier: () => OpenConversationNotifier,
     conversationId: string,
-    private readonly schedule: Schedule = queueMicrotask,
+    private readonly schedule: Schedule = (callback) => queueMicrotask(callback),
   ) {
     this.conversationId = canonicalConversationId(conversationId.trim());
   }
