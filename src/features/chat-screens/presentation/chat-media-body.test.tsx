@@ -51,8 +51,9 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
   await container.read(chatLocalDbDatasourceProvider).saveChatMediaResource(storedPicture);
   const onRetryDownload = vi.fn();
   const handlers: ChatMediaHandlers = {
-    onOpenImage: () => undefined,
-    onPlayVideo: () => undefined,
+    onOpenImage: async () => undefined,
+    onPlayVideo: async () => undefined,
+    onResendMedia: () => undefined,
     onRetryDownload,
     onMediaBubbleTap: () => undefined,
   };
@@ -109,8 +110,9 @@ it("a failed bubble's retry is the bubble's tap: the message goes to it as it is
         type="image"
         own={false}
         handlers={{
-          onOpenImage: () => undefined,
-          onPlayVideo: () => undefined,
+          onOpenImage: async () => undefined,
+          onPlayVideo: async () => undefined,
+          onResendMedia: () => undefined,
           onRetryDownload: () => undefined,
           onMediaBubbleTap,
         }}

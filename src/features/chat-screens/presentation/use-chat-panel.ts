@@ -83,21 +83,24 @@ export function useChatPanel(inputs: ChatPanelInputs) {
 
   const bubbleMedia: ChatMediaHandlers = useStableHandlers({
     onOpenImage: (message) =>
-      void loadChatMediaKit().then((kit) =>
-        kit.openChatGallery(message, {
-          container,
-          navigator: router,
-          isShown,
-          locateMessage: (messageId) => latest.current.locateMessage(messageId),
-        }),
-      ),
+      loadChatMediaKit()
+        .then((kit) =>
+          kit.openChatGallery(message, {
+            container,
+            navigator: router,
+            isShown,
+            locateMessage: (messageId) => latest.current.locateMessage(messageId),
+          }),
+        )
+        .then(() => undefined),
     onPlayVideo: (message) =>
-      void loadChatMediaKit()
+      loadChatMediaKit()
         .then((kit) => kit.playChatVideo(container, router, message, isShown))
         .then((played) => {
           if (!played && isShown()) showErrorToast('视频加载失败');
         })
         .catch(() => showErrorToast('视频加载失败')),
+    onResendMedia: (message) => void media.retryMedia(message),
     onRetryDownload: (message) =>
       void loadChatMediaKit().then((kit) => kit.retryChatMediaDownload(container, message)),
     onMediaBubbleTap: (message) => {
