@@ -79,6 +79,7 @@ const imLoginFailedText = '聊天服务登录失败，请稍后重试';
 export class MessageListNotifier extends Notifier<MessageListState> {
   /** Every edit of the draft is written, one write after another in the order typed. */
   private readonly debouncer = new DraftWriteDebouncer(0);
+  private draftUnsaved = false;
   private draftTouched = false;
   private draftChanges = 0;
   private textsInFlight = 0;
@@ -177,14 +178,24 @@ export class MessageListNotifier extends Notifier<MessageListState> {
     return sent ? 'sent' : 'refused';
   }
 
-  /** A failed write comes back as a value and is let be: the typed text stays, later writes run. */
+  /**
+   * A failed write comes back as a value: the typed text stays, later writes run, and the
+   * page's leaving writes the draft once more (a chat typed in right after a reload may write
+   * before the signed-in owner is known).
+   */
   private async writeDraft(text: string): Promise<void> {
-    await (text.trim() === ''
+    const written = await (text.trim() === ''
       ? this.ref.read(clearConversationDraftProvider)(this.conversationId)
       : this.ref.read(saveConversationDraftProvider)(this.conversationId, text));
+    this.draftUnsaved = written.isErr();
   }
 
+  /** Ends the pending draft writes; a draft whose last write failed is written again. */
   flushDraft(): Promise<void> {
+    if (this.draftUnsaved) {
+      const draft = this.state.draft;
+      void this.debouncer.run(() => this.writeDraft(draft));
+    }
     return this.debouncer.flush();
   }
 
