@@ -14,7 +14,7 @@ afterEach(() => {
 const contact = (userId: string, nickname?: string): ContactEntity => ({
   userId,
   ...(nickname !== undefined ? { nickname } : {}),
-  avatarStatus: 'idle',
+  avatarStatus: 'unknown',
   isVip: false,
 });
 
