@@ -1,9 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { logBackNavigation } from '../../../navigation/back-result-log';
 import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
+import { useBackFallback } from '../../../navigation/use-pop-guard';
 import { useRouteAware } from '../../../navigation/use-route-aware';
-import { useTrackedNavigation } from '../../../navigation/use-router';
+import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
 import { showErrorToast, showWarningDialog, useToastsBelow } from '../../../ui-kit/toasts';
@@ -294,6 +296,16 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       }),
     openNotice: openNoticeTarget,
     media: chatPanel.bubbleMedia,
+  });
+
+  // The phone's or the browser's back with nothing below the chat (opened from a notification
+  // or by its address): the back is logged as not taken and the chat gives way to its fallback.
+  const router = useRouter();
+  useBackFallback(() => {
+    logBackNavigation('message-chat-detail', false, router);
+    navigation.go(chatBackFallbackPath(args.fallbackBackPath), {
+      source: 'chat.system_back_fallback',
+    });
   });
 
   const pageHandlers = useStableHandlers({
