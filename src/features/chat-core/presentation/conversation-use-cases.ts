@@ -69,10 +69,18 @@ export const getConversationDraftProvider = valueProvider(
   { debugName: 'getConversationDraftProvider', lifetime: 'releasedWhenUnwatched' },
 );
 
-/** Drops the stored draft; a row that only held it goes with it. */
+/** Drops the stored draft of one conversation; a row that only held it goes with it. */
+export type ClearConversationDraftUseCase = (conversationId: string) => ResultAsync<void, Failure>;
+
+/** Stores the draft of one conversation as typed. */
+export type SaveConversationDraftUseCase = (
+  conversationId: string,
+  text: string,
+) => ResultAsync<void, Failure>;
+
 export const clearConversationDraftProvider = valueProvider(
-  (ref) =>
-    (conversationId: string): ResultAsync<void, Failure> =>
+  (ref): ClearConversationDraftUseCase =>
+    (conversationId) =>
       nonEmptyTextResult(conversationId).asyncAndThen((id) =>
         ResultAsync.fromPromise(
           (async () => {
@@ -88,8 +96,8 @@ export const clearConversationDraftProvider = valueProvider(
 
 /** Stores the draft exactly as typed; a text of blanks clears it instead. */
 export const saveConversationDraftProvider = valueProvider(
-  (ref) =>
-    (conversationId: string, text: string): ResultAsync<void, Failure> =>
+  (ref): SaveConversationDraftUseCase =>
+    (conversationId, text) =>
       nonEmptyTextResult(conversationId).asyncAndThen((id) =>
         text.trim() === ''
           ? ref.read(clearConversationDraftProvider)(id)

@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { logBackNavigation } from '../../../navigation/back-result-log';
 import { usePageOnScreen } from '../../../navigation/page-on-screen';
 import type { ChatDetailArgs } from '../../../navigation/route-args';
 import { useBackResultLog } from '../../../navigation/use-back-result-log';
+import { useBackFallback } from '../../../navigation/use-pop-guard';
 import { useRouteAware } from '../../../navigation/use-route-aware';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserIdOrNullProvider, currentUserProfileProvider } from '../../../session';
@@ -18,7 +20,7 @@ import {
 import { FlashImageViewerHost } from '../../flash-images';
 import { BillReminderStatusBanner } from '../../ledger';
 import { isRealNameVerified } from '../../safety';
-import { chatPeerIdOf, chatPeerTitle } from '../domain/chat-page-rules';
+import { chatBackFallbackPath, chatPeerIdOf, chatPeerTitle } from '../domain/chat-page-rules';
 import { blockedBannerText } from '../domain/chat-timeline';
 import { systemConversationTitle } from '../domain/conversation-texts';
 import { type MessageMenuAction, messageMenuActions } from '../domain/message-menu';
@@ -43,6 +45,7 @@ import { QuotePreviewBar } from './quote-preview-bar';
 import { useChatPanel } from './use-chat-panel';
 import { usePeerProfile } from './use-peer-profile';
 import { useStableHandlers } from './use-stable-handlers';
+import { VisibleConversationPublisher } from './visible-conversation-publisher';
 
 const highlightMillis = 1600;
 
@@ -187,12 +190,22 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
   const header = useRef<HTMLElement>(null);
   const blockedBanner = useRef<HTMLDivElement>(null);
   useToastsBelow(list.blocked ? blockedBanner : header, onScreen);
+  // One publisher per page, made for the conversation it opened with; a later conversation
+  // and the page's visibility are handed to it below.
+  const [openedConversationId] = useState(conversationId);
+  const publisher = useRef<VisibleConversationPublisher | undefined>(undefined);
   useEffect(() => {
-    if (!active) return;
-    const notifier = container.read(openConversationProvider.notifier);
-    notifier.show(pageToken, conversationId);
-    return () => notifier.hide(pageToken);
-  }, [container, conversationId, active, pageToken]);
+    const created = new VisibleConversationPublisher(
+      () => container.read(openConversationProvider.notifier),
+      openedConversationId,
+    );
+    publisher.current = created;
+    return () => created.dispose();
+  }, [container, openedConversationId]);
+  useEffect(() => {
+    publisher.current?.setConversation(conversationId);
+    publisher.current?.setVisible(active);
+  }, [conversationId, active]);
 
   useEffect(
     () => () => {
@@ -316,6 +329,15 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
       }),
     openNotice: openNoticeTarget,
     media: chatPanel.bubbleMedia,
+  });
+
+  // The phone's or the browser's back with nothing below the chat (opened from a notification
+  // or by its address): the back is logged as not taken and the chat gives way to its fallback.
+  useBackFallback(() => {
+    logBackNavigation('message-chat-detail', false, router);
+    navigation.go(chatBackFallbackPath(args.fallbackBackPath), {
+      source: 'chat.system_back_fallback',
+    });
   });
 
   const pageHandlers = useStableHandlers({

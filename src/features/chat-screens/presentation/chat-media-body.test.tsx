@@ -52,8 +52,9 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
   await container.read(chatLocalDbDatasourceProvider).saveChatMediaResource(storedPicture);
   const onRetryDownload = vi.fn();
   const handlers: ChatMediaHandlers = {
-    onOpenImage: () => undefined,
-    onPlayVideo: () => undefined,
+    onOpenImage: async () => undefined,
+    onPlayVideo: async () => undefined,
+    onResendMedia: () => undefined,
     onRetryDownload,
     onMediaBubbleTap: () => undefined,
   };
@@ -110,8 +111,9 @@ it("a failed bubble's retry is the bubble's tap: the message goes to it as it is
         type="image"
         own={false}
         handlers={{
-          onOpenImage: () => undefined,
-          onPlayVideo: () => undefined,
+          onOpenImage: async () => undefined,
+          onPlayVideo: async () => undefined,
+          onResendMedia: () => undefined,
           onRetryDownload: () => undefined,
           onMediaBubbleTap,
         }}
@@ -138,8 +140,9 @@ it("a bubble draws the chat window's read-ahead record at once, and a record sto
     .read(prefetchedChatMediaResourcesProvider(ahead.conversationId).notifier)
     .replace(new Map([['r-ahead', { ...storedPicture, resourceId: 'r-ahead' }]]));
   const handlers: ChatMediaHandlers = {
-    onOpenImage: () => undefined,
-    onPlayVideo: () => undefined,
+    onOpenImage: async () => undefined,
+    onPlayVideo: async () => undefined,
+    onResendMedia: () => undefined,
     onRetryDownload: () => undefined,
     onMediaBubbleTap: () => undefined,
   };

@@ -21,11 +21,11 @@ import {
 } from '../domain/chat-search';
 import { isMatchConversation } from '../domain/conversation-texts';
 import { profileAvatarFrameOf } from './avatar-frame-args';
+import { ChatStateMessage } from './chat-building-blocks';
 import styles from './chat-search.module.css';
 import {
   ChatSearchResultRow,
   ChatSearchSpinner,
-  ChatSearchStateText,
   hitTargetOf,
   openChatSearchHit,
 } from './chat-search-views';
@@ -111,22 +111,17 @@ export function ChatSearchMatchesPage({ args }: { readonly args: ChatSearchResul
   if (state.loading && group === undefined) body = <ChatSearchSpinner />;
   else if (state.errorMessage !== undefined && group === undefined) {
     body = (
-      <div className={styles.stateBox}>
-        <span>{state.errorMessage}</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            setState({ group: undefined, loading: true, errorMessage: undefined });
-            setAttempt((value) => value + 1);
-          }}
-        >
-          重试
-        </button>
-      </div>
+      <ChatStateMessage
+        message={state.errorMessage}
+        actionLabel="重试"
+        onAction={() => {
+          setState({ group: undefined, loading: true, errorMessage: undefined });
+          setAttempt((value) => value + 1);
+        }}
+      />
     );
   } else if (group === undefined || group.messages.length === 0) {
-    body = <ChatSearchStateText text={noChatHitsText} />;
+    body = <ChatStateMessage message={noChatHitsText} testId="chat-search-state" />;
   } else {
     const target = hitTargetOf(group);
     const isMatch = isMatchConversation(group.conversationId, group.type);
@@ -182,8 +177,9 @@ export function ConversationHistorySearchPage({ args }: { readonly args: ChatHea
   if (state.query === '') body = null;
   else if (state.loading) body = <ChatSearchSpinner />;
   else if (state.errorMessage !== undefined)
-    body = <ChatSearchStateText text={state.errorMessage} />;
-  else if (state.results.length === 0) body = <ChatSearchStateText text={noChatHitsText} />;
+    body = <ChatStateMessage message={state.errorMessage} testId="chat-search-state" />;
+  else if (state.results.length === 0)
+    body = <ChatStateMessage message={noChatHitsText} testId="chat-search-state" />;
   else {
     body = (
       <WindowedHitRows

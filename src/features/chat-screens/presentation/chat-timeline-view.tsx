@@ -9,6 +9,7 @@ import {
   matchNoticesOf,
   matchPassiveNoticeText,
 } from '../domain/chat-page-rules';
+import { ChatLoadingSkeleton, ChatNoticeStrip, ChatStateMessage } from './chat-building-blocks';
 import styles from './chat-detail-page.module.css';
 import { ChatMessageList } from './chat-message-list';
 import type { ChatRowActions } from './chat-message-row';
@@ -110,21 +111,15 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
         </button>
       )}
       {matchNotices.icebreaker && (
-        <div className={styles.noticeStrip} data-testid="match_icebreaker_notice">
-          {matchIcebreakerText}
-        </div>
+        <ChatNoticeStrip testId="match_icebreaker_notice" text={matchIcebreakerText} />
       )}
       {matchNotices.passiveMatch && (
-        <div data-testid="match_passive_match_notice">
-          <button
-            type="button"
-            className={`${styles.noticeStrip} ${styles.noticeStripTap}`}
-            data-testid="match_passive_match_notice_tap"
-            onClick={props.onOpenPrivacySettings}
-          >
-            {matchPassiveNoticeText}
-          </button>
-        </div>
+        <ChatNoticeStrip
+          testId="match_passive_match_notice"
+          text={matchPassiveNoticeText}
+          tapKey="match_passive_match_notice_tap"
+          onTap={props.onOpenPrivacySettings}
+        />
       )}
     </>
   );
@@ -146,31 +141,16 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
         </button>
       </div>
     ) : timeline.opening || timeline.loadingOlder ? (
-      <div className={styles.skeleton} data-testid="chat-loading-skeleton">
-        {Array.from({ length: 8 }, (_, index) => (
-          <span
-            // The eight bars never change order.
-            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-            key={index}
-            className={index % 2 === 1 ? styles.skeletonOwn : styles.skeletonPeer}
-          />
-        ))}
-      </div>
+      <ChatLoadingSkeleton />
     ) : timeline.error !== undefined ? (
-      <div className={styles.stateMessage}>
-        <span>{timeline.error}</span>
-        <button
-          type="button"
-          data-testid="chat_error_return_latest"
-          onClick={reloadTimelineAtLatest}
-        >
-          返回最新消息
-        </button>
-      </div>
+      <ChatStateMessage
+        message={timeline.error}
+        actionLabel="返回最新消息"
+        onAction={reloadTimelineAtLatest}
+        actionTestId="chat_error_return_latest"
+      />
     ) : (
-      <div className={styles.stateMessage} data-testid="chat-empty">
-        还没有消息，开始聊天吧
-      </div>
+      <ChatStateMessage message="还没有消息，开始聊天吧" testId="chat-empty" />
     );
 
   return (

@@ -84,21 +84,24 @@ export function useChatPanel(inputs: ChatPanelInputs) {
 
   const bubbleMedia: ChatMediaHandlers = useStableHandlers({
     onOpenImage: (message) =>
-      void loadChatMediaKit().then((kit) =>
-        kit.openChatGallery(message, {
-          container,
-          navigator: router,
-          isShown,
-          locateMessage: (messageId) => latest.current.locateMessage(messageId),
-        }),
-      ),
+      loadChatMediaKit()
+        .then((kit) =>
+          kit.openChatGallery(message, {
+            container,
+            navigator: router,
+            isShown,
+            locateMessage: (messageId) => latest.current.locateMessage(messageId),
+          }),
+        )
+        .then(() => undefined),
     onPlayVideo: (message) =>
-      void loadChatMediaKit()
+      loadChatMediaKit()
         .then((kit) => kit.playChatVideo(container, router, message, isShown))
         .then((played) => {
           if (!played && isShown()) showErrorToast('视频加载失败');
         })
         .catch(() => showErrorToast('视频加载失败')),
+    onResendMedia: (message) => void media.retryMedia(message),
     onRetryDownload: (message) => resolveMissingChatMedia(container, message),
     onMediaBubbleTap: (message) => {
       // A bubble that names no media has nothing to fetch again.
