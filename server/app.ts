@@ -6,14 +6,14 @@ import { type Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from './context';
 import { openStandInDatabase } from './db/database-file';
+import { demoAccounts } from './db/legacy/demo-accounts';
+import { upgradeLegacyUserIds } from './db/legacy/identity-state';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
 import { registerFriendQaApplicationReviewRoutes } from './friend-quiz/routes/application-reviews';
 import { registerFriendQaApplicationRoutes } from './friend-quiz/routes/applications';
 import { registerFriendQaQuestionSetRoutes } from './friend-quiz/routes/question-sets';
-import { demoAccounts } from './identity/demo-accounts';
-import { upgradeLegacyUserIds } from './identity/legacy-identity';
 import { passwordHashesAhead } from './identity/password-hashes-ahead';
 import {
   registerAccountSecurityDevRoutes,

@@ -1,6 +1,11 @@
+import {
+  type FeedPostRow,
+  feedAuthors,
+  seedFeedPosts,
+  seedLinkPosts,
+} from '../db/legacy/feed-seed';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { insertCommentAs, type NewComment, setCommentLiked } from './comment-records';
-import { type FeedPostRow, feedAuthors, seedFeedPosts, seedLinkPosts } from './feed-seed';
 import {
   type InteractionKind,
   interactionKinds,

@@ -1,6 +1,6 @@
 import { raiseCounter } from '../db/counters';
+import { directoryFirstId, directoryUserCount, frameAssetKeys } from '../db/legacy/seed-users';
 import type { StandInDatabase } from '../db/stand-in-database';
-import { directoryFirstId, directoryUserCount, frameAssetKeys } from '../identity/seed-users';
 import { userExists } from '../identity/user-accounts';
 import { isVip } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';

@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInApp } from '../app';
+import { seededIdentityState } from '../db/legacy/identity-state';
 import {
   holdsLegacyRows,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
-import { seededIdentityState } from '../identity/legacy-identity';
 import { seededBills } from '../ledger/bill-records';
 import type { LegacySupervisionState } from './legacy-supervision';
 import { seededRelationships } from './relationship-records';

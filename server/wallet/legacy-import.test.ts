@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seededIdentityState } from '../db/legacy/identity-state';
 import {
   holdsLegacyRows,
   type LegacyRowLayout,
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
-import { seededIdentityState } from '../identity/legacy-identity';
 import { standInInMemory } from '../testing';
 import { type LegacyWallet, seededWallet } from './legacy-wallet';
 import type { Json } from './testing/domain-walk';

@@ -4,7 +4,7 @@ import {
   type Position,
   savePosition,
 } from '../../matching/discover-positions';
-import { discoverFirstId, discoverUserCount, seededPosition } from '../../matching/discover-seed';
+import { discoverFirstId, discoverUserCount, seededPosition } from '../legacy/discover-seed';
 import type { Migration } from '../migrations';
 
 function isPosition(value: unknown): value is Position {
