@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seededIdentityState } from '../db/legacy/identity-state';
+import type { LegacyImHubData } from '../db/legacy/im-hub-state';
 import {
   holdsLegacyRows,
   legacyRowKeys,
@@ -11,7 +12,6 @@ import {
 import { deliver } from '../notices/system-notices';
 import { type RunningStandIn, startStandIn } from '../testing';
 import type { ImMessageRow } from './im-hub-data';
-import type { LegacyImHubData } from './legacy-im-hub';
 import { RawHubClient } from './testing/raw-hub-client';
 import { storedMessages } from './testing/stored-messages';
 
