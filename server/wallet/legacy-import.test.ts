@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seededIdentityState } from '../db/legacy/identity-state';
+import { type LegacyWallet, seededWallet } from '../db/legacy/wallet-state';
 import {
   holdsLegacyRows,
   type LegacyRowLayout,
@@ -10,7 +11,6 @@ import {
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
 import { standInInMemory } from '../testing';
-import { type LegacyWallet, seededWallet } from './legacy-wallet';
 import type { Json } from './testing/domain-walk';
 
 const now = Date.UTC(2026, 5, 1, 4);
