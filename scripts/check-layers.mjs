@@ -6,6 +6,7 @@ import {
   findRigsOnTheRoot,
   layerOrder,
 } from './layer-rules.mjs';
+import { findMigrationReachViolations } from './migration-rules.mjs';
 
 const root = process.cwd();
 const violations = findLayerViolations(root);
@@ -13,6 +14,7 @@ const cycles = findFolderCycles(root);
 const featureCycles = findFeatureCycles(root);
 const fileCycles = findFileCycles(root);
 const rigsOnTheRoot = findRigsOnTheRoot(root);
+const migrationReach = findMigrationReachViolations(root);
 if (violations.length > 0) {
   console.error(`Imports against the layer order (${layerOrder.join(' > ')}):`);
   for (const line of violations) console.error(`  ${line}`);
@@ -33,8 +35,14 @@ if (rigsOnTheRoot.length > 0) {
   console.error('Test rigs that build on the composition root instead of the pieces they serve:');
   for (const line of rigsOnTheRoot) console.error(`  ${line}`);
 }
-const problems = [violations, cycles, featureCycles, fileCycles, rigsOnTheRoot];
+if (migrationReach.length > 0) {
+  console.error(
+    'Migrations that reach code outside server/db (they must hold their own statements):',
+  );
+  for (const line of migrationReach) console.error(`  ${line}`);
+}
+const problems = [violations, cycles, featureCycles, fileCycles, rigsOnTheRoot, migrationReach];
 if (problems.some((found) => found.length > 0)) process.exit(1);
 console.log(
-  'layers: every import runs downward, no circles of folders, features or files, no rig on the root',
+  'layers: every import runs downward, no circles of folders, features or files, no rig on the root, no migration reaching module code',
 );
