@@ -15,7 +15,7 @@ export interface IdempotentWriteRow {
 }
 
 /** Keeps the first answer to a user's write under a key. */
-export function putIdempotentWrite(
+function putIdempotentWrite(
   db: StandInDatabase,
   userId: string,
   key: string,

@@ -97,7 +97,7 @@ export function setCoinBalance(db: StandInDatabase, userId: string, cents: numbe
 }
 
 /** Writes an entry as it is, with its id and balance after (an import). */
-export function insertLedgerEntry(db: StandInDatabase, entry: CoinLedgerEntry): void {
+function insertLedgerEntry(db: StandInDatabase, entry: CoinLedgerEntry): void {
   db.run(
     `INSERT INTO coin_ledger_entries (${entryColumns}) VALUES (@id, @userId, @kind, @amountCents,
       @balanceAfterCents, @description, @referenceType, @referenceId, @referenceName, @createdAtMillis)`,

@@ -74,14 +74,6 @@ export function coinAmountCentsOf(pack: RechargePackage): number {
   return pack.baseCoinsCents + pack.bonusCoinsCents;
 }
 
-export function insertPackage(db: StandInDatabase, pack: RechargePackage, order: number): void {
-  db.run(
-    `INSERT INTO recharge_packages (${packageColumns}, display_order)
-     VALUES (@id, @name, @priceCents, @baseCoinsCents, @bonusCoinsCents, @isPromotion, @order)`,
-    { ...pack, order },
-  );
-}
-
 /** The packages on sale, in the order they are shown (a handful, listed whole). */
 export function packagesOnSale(db: StandInDatabase): RechargePackage[] {
   return db
