@@ -1,12 +1,57 @@
-/** The media of the demo feed, put into object storage at start-up. */
+/** A post's content and counts as the feed keeps them, and the demo feed's media in storage. */
 
 import { readFileSync } from 'node:fs';
 import type { StandInContext } from '../context';
-import { type FeedPostRow, feedAuthors } from '../db/legacy/feed-seed';
+import { feedAuthors } from '../db/legacy/feed-seed';
 import { seedPicturePng } from '../media/seed-pictures';
 
-export type { FeedPostRow } from '../db/legacy/feed-seed';
 export { feedAuthors } from '../db/legacy/feed-seed';
+
+/** A post's content and counts, as the feed reads and writes them. */
+export interface FeedPostRow {
+  readonly id: string;
+  readonly authorId: string;
+  readonly isAnonymous: boolean;
+  readonly anonymousAlias?: string;
+  readonly text: string | null;
+  readonly mediaType: 'image' | 'video' | 'audio' | null;
+  /** Object keys in the stand-in's storage. */
+  readonly mediaKeys: readonly string[];
+  readonly thumbKeys: readonly string[];
+  readonly tags: readonly string[];
+  readonly cityCode: string | null;
+  readonly likeCount: number;
+  readonly commentCount: number;
+  readonly favoriteCount: number;
+  readonly createdAtMillis: number;
+  readonly visibility: 'public' | 'friends' | 'follower' | 'private';
+  readonly editCount: number;
+  readonly repostOf?: { readonly postId: string; readonly hideAuthorName: boolean };
+  readonly repostText?: string;
+  /** Code-point offsets into the repost's own words. */
+  readonly repostMentions?: readonly {
+    readonly user_id: string;
+    readonly display_name: string;
+    readonly start_offset: number;
+    readonly end_offset: number;
+  }[];
+  /** Per picture, the motion clip's key of a live photo, else null. */
+  readonly motionKeys?: readonly (string | null)[];
+  /** Code-point offsets, as the client sent them. */
+  readonly mentions?: readonly {
+    readonly user_id: string;
+    readonly display_name: string;
+    readonly start_offset: number;
+    readonly end_offset: number;
+  }[];
+  /** The outside page a link post points at; every device builds its card itself. */
+  readonly linkUrl?: string;
+  readonly sticker?: {
+    readonly item_id: string;
+    readonly webp_url: string | null;
+    readonly lottie_url: string | null;
+  };
+}
 
 function readVideoClip(): Uint8Array {
   return new Uint8Array(readFileSync(new URL('../seed-media/feed-clip.mp4', import.meta.url)));

@@ -20,7 +20,8 @@ export interface FeedAuthorRow {
   readonly isRealNameVerified: boolean;
 }
 
-export interface FeedPostRow {
+/** A seeded post, in the shape the seeds and the earlier stand-in wrote posts in. */
+export interface SeedPostRow {
   readonly id: string;
   readonly authorId: string;
   readonly isAnonymous: boolean;
@@ -189,8 +190,8 @@ function originalIndexOf(index: number): number {
  * Likes, favourites and comments come as rows of their own (`post-seeds.ts`); a post's
  * counts are theirs.
  */
-export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
-  const posts: FeedPostRow[] = [];
+export function seedFeedPosts(nowMillis: number): SeedPostRow[] {
+  const posts: SeedPostRow[] = [];
   let topicTurn = 0;
   for (let index = 0; index < feedPostCount; index++) {
     const id = String(5001 + index);
@@ -228,7 +229,7 @@ export function seedFeedPosts(nowMillis: number): FeedPostRow[] {
     }
     const isAnonymous = isAnonymousAt(index);
     const lineCount = index === 0 ? 6 : 1 + ((index * 3) % 8);
-    const mediaType: FeedPostRow['mediaType'] =
+    const mediaType: SeedPostRow['mediaType'] =
       index === 5 ? 'video' : index === 8 ? 'audio' : (index * 7) % 10 === 0 ? null : 'image';
     const pictures = mediaType === 'image' ? (index * 7) % 10 : 0;
     const mediaKeys =
@@ -278,7 +279,7 @@ const linkPostTable: readonly (readonly [author: string, text: string, link: str
 ];
 
 /** A few posts that share a song, a note, a video or an article. */
-export function seedLinkPosts(nowMillis: number): FeedPostRow[] {
+export function seedLinkPosts(nowMillis: number): SeedPostRow[] {
   return linkPostTable.map(([authorId, text, link], index) => ({
     id: String(5101 + index),
     authorId,

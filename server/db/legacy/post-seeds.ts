@@ -1,5 +1,5 @@
 import type { StandInDatabase } from '../stand-in-database';
-import { type FeedPostRow, feedAuthors, seedFeedPosts, seedLinkPosts } from './feed-seed';
+import { feedAuthors, type SeedPostRow, seedFeedPosts, seedLinkPosts } from './feed-seed';
 import {
   addReaction,
   type InteractionKind,
@@ -28,7 +28,7 @@ const partnerPostSeeds: readonly (readonly [string, string, string, string])[] =
 ];
 
 /** A few older posts of people looking for a partner, so the partner board has something to show. */
-function seedPartnerPosts(nowMillis: number): FeedPostRow[] {
+function seedPartnerPosts(nowMillis: number): SeedPostRow[] {
   return partnerPostSeeds.map(([authorId, scope, time, requirements], index) => ({
     id: String(69_001 + index),
     authorId,
@@ -49,7 +49,7 @@ function seedPartnerPosts(nowMillis: number): FeedPostRow[] {
 }
 
 /** Every seeded post in the hot list's order: the feed's, the link posts, the partner posts. */
-export function seededPosts(nowMillis: number): FeedPostRow[] {
+export function seededPosts(nowMillis: number): SeedPostRow[] {
   return [...seedFeedPosts(nowMillis), ...seedLinkPosts(nowMillis), ...seedPartnerPosts(nowMillis)];
 }
 

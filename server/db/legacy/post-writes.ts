@@ -1,6 +1,6 @@
 import { decimalId } from '../ids';
 import type { StandInDatabase } from '../stand-in-database';
-import type { FeedPostRow } from './feed-seed';
+import type { SeedPostRow } from './feed-seed';
 
 /**
  * How the seeds and the earlier stand-in's posts, comments and inbox were
@@ -84,7 +84,7 @@ export function collectionNumber(id: string): number | null {
   return id.startsWith('pc') ? (decimalId(id.slice(2)) ?? null) : null;
 }
 
-function writeParts(db: StandInDatabase, id: number, row: FeedPostRow): void {
+function writeParts(db: StandInDatabase, id: number, row: SeedPostRow): void {
   db.run('DELETE FROM post_media WHERE post_id = ?', [id]);
   row.mediaKeys.forEach((key, position) => {
     db.run(
@@ -119,7 +119,7 @@ function writeParts(db: StandInDatabase, id: number, row: FeedPostRow): void {
   });
 }
 
-function contentColumns(row: FeedPostRow) {
+function contentColumns(row: SeedPostRow) {
   return {
     isAnonymous: row.isAnonymous,
     anonymousAlias: row.isAnonymous ? (row.anonymousAlias ?? null) : null,
@@ -135,7 +135,7 @@ function contentColumns(row: FeedPostRow) {
 }
 
 /** Stores a post with the counts the row comes with; seeded ones take their place in the hot list. */
-export function insertPost(db: StandInDatabase, row: FeedPostRow, hotRank?: number): void {
+export function insertPost(db: StandInDatabase, row: SeedPostRow, hotRank?: number): void {
   const id = decimalId(row.id);
   if (id === undefined) throw new Error(`not a post id: ${row.id}`);
   db.run(
@@ -166,7 +166,7 @@ export function insertPost(db: StandInDatabase, row: FeedPostRow, hotRank?: numb
 }
 
 /** An edit: the post's words, media, topics, audience, sticker and anonymity as `row` has them. */
-export function replacePostContent(db: StandInDatabase, row: FeedPostRow): void {
+export function replacePostContent(db: StandInDatabase, row: SeedPostRow): void {
   const id = decimalId(row.id);
   if (id === undefined) return;
   db.run(

@@ -2,7 +2,7 @@ import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
 import { hasLegacyRows } from '../legacy-rows';
 import type { StandInDatabase } from '../stand-in-database';
-import type { FeedPostRow } from './feed-seed';
+import type { SeedPostRow } from './feed-seed';
 import { seedPolls } from './post-seeds';
 import {
   accountExists,
@@ -106,7 +106,7 @@ const mediaTypes = new Set(['image', 'video', 'audio']);
 const visibilities = new Set(['public', 'friends', 'follower', 'private']);
 
 /** A post as the earlier stand-in kept it, with what an older one may have lacked filled in. */
-function postRowOf(db: StandInDatabase, value: unknown): FeedPostRow | undefined {
+function postRowOf(db: StandInDatabase, value: unknown): SeedPostRow | undefined {
   if (!isRecord(value)) return undefined;
   const id = text(value.id);
   if (id === undefined || decimalId(id) === undefined || !userExists(db, value.authorId)) {
@@ -126,7 +126,7 @@ function postRowOf(db: StandInDatabase, value: unknown): FeedPostRow | undefined
     text: text(value.text) ?? null,
     mediaType:
       mediaKeys.length > 0 && mediaTypes.has(value.mediaType as string)
-        ? (value.mediaType as FeedPostRow['mediaType'])
+        ? (value.mediaType as SeedPostRow['mediaType'])
         : null,
     mediaKeys,
     thumbKeys: strings(value.thumbKeys),
@@ -140,7 +140,7 @@ function postRowOf(db: StandInDatabase, value: unknown): FeedPostRow | undefined
     favoriteCount: count(value.favoriteCount),
     createdAtMillis: typeof value.createdAtMillis === 'number' ? value.createdAtMillis : 0,
     visibility: visibilities.has(value.visibility as string)
-      ? (value.visibility as FeedPostRow['visibility'])
+      ? (value.visibility as SeedPostRow['visibility'])
       : 'public',
     editCount: count(value.editCount),
     ...(originalId !== undefined && postExists(db, originalId)
