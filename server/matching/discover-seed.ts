@@ -5,8 +5,6 @@ import {
 } from '../db/legacy/discover-seed';
 import type { StandInDatabase } from '../db/stand-in-database';
 
-export { hangzhouPoint } from '../db/legacy/discover-seed';
-
 /**
  * The first few people to discover keep the app open: however long the stand-in runs, they
  * were active moments ago, so lists always have someone online.
