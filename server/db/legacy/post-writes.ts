@@ -66,11 +66,6 @@ export interface SeedPoll {
 
 export type PostReaction = 'like' | 'favorite';
 
-export function accountExists(db: StandInDatabase, userId: string): boolean {
-  const id = decimalId(userId);
-  return id !== undefined && db.value<number>('SELECT 1 FROM users WHERE id = ?', [id]) === 1;
-}
-
 /** The author of a stored post; undefined when no post has this id. */
 export function postAuthorOf(db: StandInDatabase, postId: string): string | undefined {
   const id = decimalId(postId);

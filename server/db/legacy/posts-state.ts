@@ -3,9 +3,9 @@ import { decimalId } from '../ids';
 import { hasLegacyRows } from '../legacy-rows';
 import type { StandInDatabase } from '../stand-in-database';
 import type { SeedPostRow } from './feed-seed';
+import { legacyUserExists } from './legacy-users';
 import { seedPolls } from './post-seeds';
 import {
-  accountExists,
   addReaction,
   type CommentMention,
   collectionIdSeries,
@@ -67,7 +67,7 @@ const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 function userExists(db: StandInDatabase, userId: unknown): userId is string {
-  return typeof userId === 'string' && accountExists(db, userId);
+  return typeof userId === 'string' && legacyUserExists(db, userId);
 }
 
 function postExists(db: StandInDatabase, postId: unknown): postId is string {
