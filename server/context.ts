@@ -1,4 +1,5 @@
 import type { StandInDatabase } from './db/stand-in-database';
+import type { IdentityFromAbove } from './identity/modules-above';
 import type { TokenSessions } from './identity/sessions';
 import type { SmsInbox } from './identity/sms-inbox';
 import type { VerificationCodes } from './identity/verification-codes';
@@ -23,4 +24,6 @@ export interface StandInContext {
   readonly citizenIdKey: string;
   /** Signs and reads the lists' next tokens. */
   readonly pageTokens: PageTokens;
+  /** What identity needs of the modules above it. */
+  readonly identityFromAbove: IdentityFromAbove;
 }

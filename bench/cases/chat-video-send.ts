@@ -5,7 +5,7 @@ import type { MessageEntity } from '../../src/features/chat-core';
 import { ChatMediaSender } from '../../src/features/chat-screens/presentation/chat-media-sender';
 import type { ChatMediaUploads } from '../../src/features/chat-screens/presentation/chat-media-uploads';
 import { ChatUploadProgress } from '../../src/features/chat-screens/presentation/chat-upload-progress';
-import { prepareChatVideo } from '../../src/features/chat-screens/presentation/chat-video-preparation';
+import { ChatVideoPreparer } from '../../src/features/chat-screens/presentation/chat-video-preparation';
 import { ImagePreparer } from '../../src/media/pipeline/image/image-preparation';
 import { createVideoProcessingService } from '../../src/media/pipeline/live-photo/live-photo-services';
 import { configureMediaEnvironment } from '../../src/media/pipeline/media-environment';
@@ -155,16 +155,13 @@ function chatSender(uploads: ChatMediaUploads, files: IndexedDbFileSystem, arriv
       encodeThumbnail: (bytes) => images.encodeThumbnailImage(bytes),
       encodeFlashImage: (bytes) => images.encodeImageAsWebp(bytes),
       platform: 'web',
-      readVoice: async () => new Uint8Array(),
-      prepareVideo: (file, origin, taskId) =>
-        prepareChatVideo(
-          file,
-          origin,
+      readVoice: async () => ({ path: '', bytes: new Uint8Array() }),
+      prepareVideoTask: (file, origin, taskId) =>
+        new ChatVideoPreparer(
           files,
           (bytes) => images.encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
-          taskId,
-        ),
+        ).prepareChatVideo(file, origin, taskId),
       cancelVideoPreparation: async () => undefined,
       livePhotos: async () => null,
       wait: async () => undefined,

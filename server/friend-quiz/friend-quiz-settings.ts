@@ -1,9 +1,5 @@
 import type { StandInDatabase } from '../db/stand-in-database';
 
-export function friendApplicationLimitOverride(db: StandInDatabase): number | undefined {
-  return db.value<number>('SELECT daily_limit FROM friend_application_limit_override WHERE id = 1');
-}
-
 /** Sets the limit for everyone, or with undefined gives each account its own again. */
 export function setFriendApplicationLimitOverride(
   db: StandInDatabase,

@@ -5,8 +5,6 @@ import type { StandInContext } from '../context';
 import { feedAuthors } from '../db/legacy/feed-seed';
 import { seedPicturePng } from '../media/seed-pictures';
 
-export { feedAuthors } from '../db/legacy/feed-seed';
-
 /** A post's content and counts, as the feed reads and writes them. */
 export interface FeedPostRow {
   readonly id: string;

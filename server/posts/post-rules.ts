@@ -1,8 +1,7 @@
 import type { StandInContext } from '../context';
-import { isMutedNow } from '../identity/user-facts';
+import { isAdministrator, isMutedNow } from '../identity/user-facts';
 import { findProfile } from '../identity/user-profiles';
 import { FieldRefusal, Refusal } from '../infrastructure/refusal';
-import { isAdministrator } from '../moderation/admin-guard';
 import { recordInteraction, withdrawInteraction } from './interaction-inbox';
 import { isTaggedFor, type PostIdPage, taggedPage } from './post-lists';
 import { choicesOf, type PollRecord, pollOf, setChoices } from './post-polls';

@@ -10,8 +10,8 @@ import {
   legacyRowKeys,
   writeLegacyDataFolder,
 } from '../db/testing/legacy-data-folder';
+import type { Json } from '../testing';
 import { standInInMemory } from '../testing';
-import type { Json } from './testing/domain-walk';
 
 const now = Date.UTC(2026, 5, 1, 4);
 const day = 86_400_000;

@@ -4,6 +4,7 @@ import type { StandInContext } from '../../context';
 import { timeAndId } from '../../infrastructure/page-tokens';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { ageOf } from '../ages';
 import {
   baseDailyQuota,
   friendApplicationDailyLimitOf,
@@ -11,8 +12,7 @@ import {
   inviteBoundFriendApplicationDailyLimitOf,
   inviteBoundMatchDailyQuotaOf,
   matchDailyQuotaOf,
-} from '../../matching/daily-quotas';
-import { ageOf } from '../ages';
+} from '../daily-quotas';
 import { bindCodeOnInvitationPage, invitingAccount } from '../friend-invite-rules';
 import { sessionRequired } from '../session-guard';
 import {

@@ -7,7 +7,13 @@ import { idPageJson } from '../../infrastructure/id-pages';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { ledgerPage } from '../bill-queries';
 import { billJson, mutationJson } from '../bill-records';
-import { actOnBill, billOfParty, createBill, deleteBillFromLedger } from '../bill-rules';
+import {
+  type ArePartners,
+  actOnBill,
+  billOfParty,
+  createBill,
+  deleteBillFromLedger,
+} from '../bill-rules';
 
 const pageLimit = 20;
 const positiveDecimal = /^[1-9][0-9]*$/;
@@ -48,7 +54,11 @@ const createBody = z.object({
 const actionBody = z.object({ action: z.string({ error: '操作无效' }) });
 
 /** The ledger of two partners; the rules are in `bill-rules.ts`. */
-export function registerBillRoutes(api: Hono, context: StandInContext): void {
+export function registerBillRoutes(
+  api: Hono,
+  context: StandInContext,
+  arePartners: ArePartners,
+): void {
   const signedInOnly = sessionRequired(context);
 
   api.get('/bills', signedInOnly, queryOf(ledgerQuery), (c) => {
@@ -83,13 +93,18 @@ export function registerBillRoutes(api: Hono, context: StandInContext): void {
 
   api.post('/bills', signedInOnly, jsonBody(createBody), (c) => {
     const body = c.req.valid('json');
-    const made = createBill(context, c.get('session').userId, {
-      counterpartyId: body.counterparty_id,
-      initiation: body.initiation_type,
-      billType: body.bill_type,
-      content: body.content,
-      key: c.req.header('idempotency-key'),
-    });
+    const made = createBill(
+      context,
+      c.get('session').userId,
+      {
+        counterpartyId: body.counterparty_id,
+        initiation: body.initiation_type,
+        billType: body.bill_type,
+        content: body.content,
+        key: c.req.header('idempotency-key'),
+      },
+      arePartners,
+    );
     if (made.replayed) return c.json({ ...mutationJson(made.bill), idempotent_replay: true });
     return c.json(mutationJson(made.bill), 201);
   });

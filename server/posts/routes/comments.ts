@@ -19,6 +19,7 @@ import {
   rootCommentOnPost,
   writeComment,
 } from '../comment-rules';
+import type { ScreenText } from '../post-moderation';
 import type { PostRecord } from '../post-records';
 import { readablePost } from '../post-rules';
 
@@ -80,7 +81,11 @@ const commentBody = z.object({
  * by keyset: the next token carries the last comment's place. The rules are in
  * `comment-rules.ts`.
  */
-export function registerCommentRoutes(api: Hono, context: StandInContext): void {
+export function registerCommentRoutes(
+  api: Hono,
+  context: StandInContext,
+  screenText: ScreenText,
+): void {
   const signedInOnly = sessionRequired(context);
   const guestsToo = sessionOptional(context);
   const tokens = context.pageTokens;
@@ -135,6 +140,7 @@ export function registerCommentRoutes(api: Hono, context: StandInContext): void 
         mentions: body.mentions ?? [],
         replyCommentId: body.reply_comment_id ?? null,
       },
+      screenText,
     );
     return c.json(
       rootCommentJson(

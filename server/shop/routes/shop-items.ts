@@ -5,7 +5,7 @@ import { sessionRequired } from '../../identity/session-guard';
 import { updateProfile } from '../../identity/user-profiles';
 import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
-import { walletPageLimit } from '../../wallet/routes/coins';
+import { walletPageLimit } from '../../wallet/page-limit';
 import { isVipUser, storeStickerPictures } from '../post-stickers';
 import { catalogPage, shopItemTypes } from '../shop-catalog';
 import { iso, itemJson } from '../shop-json';

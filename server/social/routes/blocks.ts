@@ -10,10 +10,14 @@ import {
   socialPagingQuery,
 } from '../listed-users';
 import { blockedPage } from '../social-graph';
-import { block } from '../social-rules';
+import { block, type SupervisionBonds } from '../social-rules';
 
 /** The signed-in user's blocked users, the latest block first; blocking and unblocking. */
-export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
+export function registerSocialBlockRoutes(
+  api: Hono,
+  context: StandInContext,
+  bonds: SupervisionBonds,
+) {
   const signedInOnly = sessionRequired(context);
   api.get('/users/blocks', signedInOnly, queryOf(socialPagingQuery), (c) => {
     const viewerId = c.get('session').userId;
@@ -36,7 +40,7 @@ export function registerSocialBlockRoutes(api: Hono, context: StandInContext) {
   });
 
   const changeBlock = (blocked: boolean) => (c: Context) => {
-    block(context, c.get('session').userId, c.req.param('userId') ?? '', blocked);
+    block(context, bonds, c.get('session').userId, c.req.param('userId') ?? '', blocked);
     return c.json({ message: 'ok' });
   };
   api.post('/users/:userId/block', signedInOnly, changeBlock(true));

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { StandInContext } from '../../context';
 import { sessionRequired } from '../../identity/session-guard';
 import { chinaDay } from '../../infrastructure/china-day';
-import { queryOf, refusedUnless } from '../../infrastructure/request-schemas';
+import { queryOf } from '../../infrastructure/request-schemas';
 import { amountText, signedAmountText } from '../coin-amounts';
 import {
   type CoinLedgerEntry,
@@ -12,19 +12,7 @@ import {
   lastCoinMoveAt,
 } from '../coin-ledger';
 import { coinMovesPage, dailySignInRewardCents, signInToday } from '../coin-rules';
-
-const maxPageSize = 50;
-
-/** A page size of 1–50 written in the query. */
-export const walletPageLimit = refusedUnless(
-  z.string(),
-  (text) => /^\d{1,3}$/.test(text) && Number(text) >= 1 && Number(text) <= maxPageSize,
-  422,
-  'InvalidQuery',
-  'limit 必须在 1-50 之间',
-)
-  .transform(Number)
-  .optional();
+import { walletPageLimit } from '../page-limit';
 
 const movesQuery = z.object({ limit: walletPageLimit, next_token: z.string().optional() });
 

@@ -6,6 +6,7 @@ import { Refusal } from '../../infrastructure/refusal';
 import { jsonBody, knownValue, queryOf, refusedUnless } from '../../infrastructure/request-schemas';
 import { amountText } from '../coin-amounts';
 import { coinBalanceCents } from '../coin-ledger';
+import { walletPageLimit } from '../page-limit';
 import type { PaymentSigner } from '../payment-signing';
 import { displayStatusOf, orderJson, purchaseJson } from '../recharge-ledger';
 import { coinAmountCentsOf, orderPage, type RechargePackage } from '../recharge-records';
@@ -16,7 +17,6 @@ import {
   rechargeOffer,
   settlePaidOrders,
 } from '../recharge-rules';
-import { walletPageLimit } from './coins';
 
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 

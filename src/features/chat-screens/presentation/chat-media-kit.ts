@@ -7,7 +7,6 @@ import {
   messageFileRepositoryProvider,
 } from '../../../media/pipeline';
 import { livePhotoProcessingService } from '../../../media/pipeline/live-photo/media-processing-services';
-import { voicePreparationFailureMessage } from '../../../media/pipeline/voice/voice-upload-preparation';
 import { photoLibraryFor } from '../../../media/presentation/gallery/web-photo-library';
 import { captureChatMediaWithCamera } from '../../../media/presentation/picking/capture-media-with-camera';
 import { pickImagesFromGallery } from '../../../media/presentation/picking/pick-images-from-gallery';
@@ -51,9 +50,9 @@ import { ChatLedgerEntry, type LedgerPageOutcome } from './chat-ledger-entry';
 import type { ChatLivePhotoServices } from './chat-live-photo-send';
 import { chatMediaResourceServiceProvider } from './chat-media-resolver-provider';
 import type { ChatMediaSendHost } from './chat-media-send-ports';
-import { ChatMediaSender } from './chat-media-sender';
+import { ChatMediaSender, voiceReadFailureText } from './chat-media-sender';
 import { chatUploadProgressProvider } from './chat-upload-progress';
-import { cancelChatVideoPreparation, prepareChatVideo } from './chat-video-preparation';
+import { ChatVideoPreparer, cancelChatVideoPreparation } from './chat-video-preparation';
 
 /*
  * What the chat's media flows and supervision entries need beyond the page
@@ -144,20 +143,18 @@ export function createChatMediaSender(
       platform: clientPlatform,
       readVoice: async (voice) => {
         try {
-          return (await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice)).bytes;
+          const read = await createVoiceUploadPreparer(local.files).recordedVoiceForUpload(voice);
+          return { path: read.path, bytes: read.bytes };
         } catch (error) {
-          throw new Error(voicePreparationFailureMessage(error, '语音处理失败，请重试'));
+          throw new Error(voiceReadFailureText(error));
         }
       },
-      prepareVideo: (file, origin, taskId) =>
-        prepareChatVideo(
-          file,
-          origin,
+      prepareVideoTask: (file, origin, taskId) =>
+        new ChatVideoPreparer(
           local.files,
           (bytes) => preparer().encodeThumbnailImage(bytes),
           contentMd5Base64OffPage,
-          taskId,
-        ),
+        ).prepareChatVideo(file, origin, taskId),
       cancelVideoPreparation: cancelChatVideoPreparation,
       livePhotos: () => chatLivePhotoServices(container),
       wait: (millis) => new Promise((resolve) => setTimeout(resolve, millis)),

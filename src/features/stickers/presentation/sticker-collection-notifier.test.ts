@@ -10,10 +10,10 @@ const changed = {
 describe('the sticker collection', () => {
   it('loads once when idle, with the skeleton, and takes every answer over whole', async () => {
     const rig = stickerRig(['a', 'b']);
-    const loading = rig.notifier().loadStickersOnce();
+    const loading = rig.notifier().refreshStickersIfIdle();
     expect(rig.state().isInitialLoading).toBe(true);
     await loading;
-    await rig.notifier().loadStickersOnce();
+    await rig.notifier().refreshStickersIfIdle();
     expect(rig.sent()).toEqual(['GET /stickers']);
     expect(rig.state()).toMatchObject({ isLoaded: true, isInitialLoading: false });
     await rig.notifier().pinStickerToTop(stickerKey('b'));

@@ -1,5 +1,5 @@
 import type { StandInContext } from '../context';
-import { deliver, nicknameOf } from '../notices/system-notices';
+import { deliver, nicknameOf } from './system-notices';
 
 /** The notices of accounts' events. */
 

@@ -1,4 +1,4 @@
-import type { PostLinkPlatform } from './link-platform';
+import type { PostLinkPlatform } from './link-platforms';
 
 /** One platform's hosts: those that recognise its links, and the wider set its pages may load. */
 export interface LinkPlatformRule {

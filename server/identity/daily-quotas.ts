@@ -1,8 +1,7 @@
 import type { StandInDatabase } from '../db/stand-in-database';
-import { friendApplicationLimitOverride } from '../friend-quiz/friend-quiz-settings';
-import { findUser } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
+import { findUser } from './user-accounts';
+import { isVip } from './user-facts';
+import { findProfile } from './user-profiles';
 
 /**
  * How many matches and friend applications a user has a day (UTC+8): a
@@ -44,6 +43,11 @@ export function inviteBoundMatchDailyQuotaOf(
   now: number,
 ): number {
   return quotaOf(isMemberNow(db, userId, now), true);
+}
+
+/** The limit a development route of the friend quiz set for everyone, which it writes here. */
+function friendApplicationLimitOverride(db: StandInDatabase): number | undefined {
+  return db.value<number>('SELECT daily_limit FROM friend_application_limit_override WHERE id = 1');
 }
 
 /**
