@@ -9,6 +9,7 @@ import {
   layerOrder,
   serverModuleOrder,
 } from './layer-rules.mjs';
+import { findMigrationReachViolations } from './migration-rules.mjs';
 
 const root = process.cwd();
 const violations = findLayerViolations(root);
@@ -18,6 +19,7 @@ const fileCycles = findFileCycles(root);
 const rigsOnTheRoot = findRigsOnTheRoot(root);
 const serverViolations = findServerOrderViolations(root);
 const sharedViolations = findSharedViolations(root);
+const migrationReach = findMigrationReachViolations(root);
 if (violations.length > 0) {
   console.error(`Imports against the layer order (${layerOrder.join(' > ')}):`);
   for (const line of violations) console.error(`  ${line}`);
@@ -46,6 +48,12 @@ if (sharedViolations.length > 0) {
   console.error('Shared code that imports the app or the server:');
   for (const line of sharedViolations) console.error(`  ${line}`);
 }
+if (migrationReach.length > 0) {
+  console.error(
+    'Migrations that reach code outside server/db (they must hold their own statements):',
+  );
+  for (const line of migrationReach) console.error(`  ${line}`);
+}
 const problems = [
   violations,
   cycles,
@@ -54,8 +62,9 @@ const problems = [
   rigsOnTheRoot,
   serverViolations,
   sharedViolations,
+  migrationReach,
 ];
 if (problems.some((found) => found.length > 0)) process.exit(1);
 console.log(
-  'layers: every import runs downward, the server modules in their order, no circles of folders, features or files, no rig on the root',
+  'layers: every import runs downward, the server modules in their order, no circles of folders, features or files, no rig on the root, no migration reaching module code',
 );

@@ -120,11 +120,6 @@ export const serverModuleOrder = [
 const serverHandOver = 'context';
 
 /** Folders the server reads but does not order yet, each with why. */
-const serverUnorderedFolders = [
-  // Replaying old data folders still runs module code; those files are being frozen apart.
-  join('server', 'db', 'migrations'),
-];
-
 /**
  * Imports that still run against the order, each with why it stays for now: `from` is the
  * importing file, `to` the module file it names (no extension).
@@ -175,7 +170,6 @@ export function findServerOrderViolations(root, exceptions = serverOrderExceptio
   const used = new Set();
   const violations = [];
   for (const { path, specifier, target } of productionImports(root, 'server')) {
-    if (serverUnorderedFolders.some((folder) => path.startsWith(folder + sep))) continue;
     const named = target
       .replace(/\.tsx?$/, '')
       .split(sep)

@@ -178,18 +178,20 @@ describe('a tree with planted faults', () => {
     ]);
   });
 
-  it('holds the server to its order, tests, migrations and named exceptions aside', () => {
+  it('holds the server, migrations too, to its order, tests and named exceptions aside', () => {
     tree({
       'server/identity/user-facts.ts': "import { holds } from '../shop/shop-holdings';\n",
       'server/identity/user-facts.test.ts': "import { app } from '../app';\n",
       'server/identity/testing/rig.ts': "import { app } from '../../app';\n",
       'server/db/migrations/0001-users.ts': "import { holds } from '../../shop/shop-holdings';\n",
+      'server/db/migrations/0002-seeds.ts': "import { seeds } from '../legacy/seeds';\n",
       'server/shop/shop-holdings.ts': "import { isVip } from '../identity/user-facts';\n",
       'server/shop/routes/items.ts': "import { coins } from '../../wallet/routes/coins';\n",
       'server/context.ts':
         "import type { Hub } from './im-hub/im-hub';\nimport { clock } from './infrastructure/clock';\n",
     });
     expect(findServerOrderViolations(root, [])).toEqual([
+      'server/db/migrations/0001-users.ts → ../../shop/shop-holdings: imports the higher module "shop"',
       'server/identity/user-facts.ts → ../shop/shop-holdings: imports the higher module "shop"',
       'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
       "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",
@@ -199,6 +201,7 @@ describe('a tree with planted faults', () => {
       { from: 'server/shop/shop-holdings.ts', to: 'server/posts/post-records', reason: 'gone' },
     ]);
     expect(excepted).toEqual([
+      'server/db/migrations/0001-users.ts → ../../shop/shop-holdings: imports the higher module "shop"',
       'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
       'server/shop/shop-holdings.ts → server/posts/post-records: an exception no import needs any more',
       "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",

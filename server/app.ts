@@ -6,6 +6,8 @@ import { type Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from './context';
 import { openStandInDatabase } from './db/database-file';
+import { demoAccounts } from './db/legacy/demo-accounts';
+import { upgradeLegacyUserIds } from './db/legacy/identity-state';
 import { legacyJsonState } from './db/legacy-json-file';
 import { standInMigrations } from './db/migrations/index';
 import { requestUnits } from './db/request-units';
@@ -14,8 +16,6 @@ import { hasQuestionSet } from './friend-quiz/question-sets';
 import { registerFriendQaApplicationReviewRoutes } from './friend-quiz/routes/application-reviews';
 import { registerFriendQaApplicationRoutes } from './friend-quiz/routes/applications';
 import { registerFriendQaQuestionSetRoutes } from './friend-quiz/routes/question-sets';
-import { demoAccounts } from './identity/demo-accounts';
-import { upgradeLegacyUserIds } from './identity/legacy-identity';
 import { passwordHashesAhead } from './identity/password-hashes-ahead';
 import {
   registerAccountSecurityDevRoutes,

@@ -245,13 +245,6 @@ export function hasRole(db: StandInDatabase, userId: string, roleCode: string): 
   );
 }
 
-export function grantRole(db: StandInDatabase, userId: string, roleCode: string): void {
-  db.run('INSERT OR IGNORE INTO user_roles (user_id, role_code) VALUES (?, ?)', [
-    decimalId(userId) ?? null,
-    roleCode,
-  ]);
-}
-
 /** Invitation reward tiers (by invitee count) whose change card was spent. */
 export function usedUidRewardTiers(db: StandInDatabase, userId: string): number[] {
   return db.column<number>(

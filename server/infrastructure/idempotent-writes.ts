@@ -28,22 +28,8 @@ export interface IdempotentWriteRow {
   readonly atMillis: number;
 }
 
-export const idempotentWritesTableSql = `
-CREATE TABLE idempotent_writes (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  key TEXT NOT NULL,
-  fingerprint TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  content_type TEXT,
-  body TEXT NOT NULL,
-  at_millis INTEGER NOT NULL,
-  PRIMARY KEY (user_id, key)
-) STRICT, WITHOUT ROWID;
-CREATE INDEX idempotent_writes_by_age ON idempotent_writes (at_millis);
-`;
-
 /** Keeps the first answer to a user's write under a key. */
-export function putIdempotentWrite(
+function putIdempotentWrite(
   db: KeptAnswerStore,
   userId: string,
   key: string,

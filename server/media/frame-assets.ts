@@ -1,15 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
+import { frameAssetKeys } from '../db/legacy/seed-users';
 import type { ObjectStorage } from './object-storage';
-
-/** Where the seeded avatar frames keep their pictures and animations. */
-export const frameAssetKeys = {
-  ringStill: 'frames/ring-still.svg',
-  ringAnimated: 'frames/ring.json',
-  starStill: 'frames/star-still.svg',
-  starArchive: 'frames/star.lottie',
-  missingAnimated: 'frames/missing.json',
-  missingStill: 'frames/missing.svg',
-} as const;
 
 function ringSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><circle cx="100" cy="100" r="84" fill="none" stroke="${colour}" stroke-width="8" stroke-dasharray="20 12"/></svg>`;

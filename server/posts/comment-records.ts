@@ -255,7 +255,7 @@ export function insertComment(db: StandInDatabase, comment: NewComment): Comment
 }
 
 /** Stores a comment under a number already given (seeds and the import of earlier data). */
-export function insertCommentAs(
+function insertCommentAs(
   db: StandInDatabase,
   id: number,
   comment: NewComment,

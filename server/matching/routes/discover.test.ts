@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hangzhouPoint } from '../../identity/discover-users';
+import { hangzhouPoint } from '../../db/legacy/discover-seed';
 import { callApi, type RunningStandIn, startStandIn } from '../../testing';
 
 const running: RunningStandIn[] = [];

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import { seededPosts } from '../../db/legacy/post-seeds';
 import { latestBirthdayFor } from '../../identity/ages';
 import { sessionOptional, sessionRequired } from '../../identity/session-guard';
 import { findProfile, type ProfileChanges, updateProfile } from '../../identity/user-profiles';
@@ -18,7 +19,6 @@ import {
   rankingWindow,
 } from '../post-lists';
 import { postsOfIds } from '../post-records';
-import { seededPosts } from '../post-seeds';
 
 const pageSize = 10;
 const hotRankingSize = 30;

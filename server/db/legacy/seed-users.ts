@@ -1,24 +1,32 @@
-import { frameAssetKeys } from '../media/frame-assets';
-import { objectStoragePrefix } from '../media/storage-signing';
-import type { LegacyIdentityState, LegacyProfileRow, LegacyUserRow } from './legacy-identity-rows';
-import { hashPassword } from './passwords';
-import { feedAuthors, feedAvatarUrl, seededFollows } from './seeded-authors';
+import { feedAuthors, feedAvatarUrl, seededFollows } from './feed-seed';
+import type { LegacyIdentityState, LegacyProfileRow, LegacyUserRow } from './identity-rows';
+import { seedStoragePrefix } from './seed-addresses';
+import { seedPasswordHash } from './seed-password-hash';
 
 let sharedHash: string | undefined;
 
 /** The demo password, hashed once for all the seeded people. */
 export function directoryPasswordHash(): string {
-  sharedHash ??= hashPassword('Demo1234');
+  sharedHash ??= seedPasswordHash('Demo1234');
   return sharedHash;
 }
 
 /** Where the seeded pictures and avatar frames are read. */
 const photo = (index: number, thumb: boolean) =>
-  `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${
+  `${seedStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${
     thumb ? 'thumb.jpg' : 'original.jpg'
   }`;
 
-const frameUrl = (key: string) => `${objectStoragePrefix}/${key}`;
+export const frameAssetKeys = {
+  ringStill: 'frames/ring-still.svg',
+  ringAnimated: 'frames/ring.json',
+  starStill: 'frames/star-still.svg',
+  starArchive: 'frames/star.lottie',
+  missingAnimated: 'frames/missing.json',
+  missingStill: 'frames/missing.svg',
+} as const;
+
+const frameUrl = (key: string) => `${seedStoragePrefix}/${key}`;
 
 const frames: readonly NonNullable<LegacyProfileRow['avatarFrame']>[] = [
   {

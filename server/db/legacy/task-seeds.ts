@@ -1,5 +1,4 @@
-import { chinaDay } from '../infrastructure/china-day';
-import type { TaskMembershipRow, TaskRow } from './task-records';
+import { type LegacyTask, type LegacyTaskMembership, seedChinaDay } from './supervision-rows';
 
 interface SeedTask {
   readonly creatorId: string;
@@ -115,7 +114,7 @@ const seedTasks: readonly SeedTask[] = [
   },
 ];
 
-function membership(task: SeedTask, atMillis: number): TaskMembershipRow[] {
+function membership(task: SeedTask, atMillis: number): LegacyTaskMembership[] {
   const ids = [...new Set([...task.supervisorIds, ...task.executorIds])];
   return ids.map((userId) => ({
     userId,
@@ -127,13 +126,13 @@ function membership(task: SeedTask, atMillis: number): TaskMembershipRow[] {
 }
 
 /** The seeded tasks, ids "1" to "7", each its own change-log position. */
-export function seededTasks(nowMillis: number): TaskRow[] {
+export function seededTasks(nowMillis: number): LegacyTask[] {
   return seedTasks.map((seed, index) => {
     const id = String(index + 1);
     const createdAtMillis = nowMillis - (seedTasks.length - index) * 3_600_000;
-    const startDate = chinaDay(nowMillis, seed.startOffset);
+    const startDate = seedChinaDay(nowMillis, seed.startOffset);
     const endedAtMillis = seed.ended
-      ? Date.parse(`${chinaDay(nowMillis, seed.endOffset ?? 0)}T12:00:00+08:00`)
+      ? Date.parse(`${seedChinaDay(nowMillis, seed.endOffset ?? 0)}T12:00:00+08:00`)
       : null;
     return {
       id,
@@ -143,7 +142,7 @@ export function seededTasks(nowMillis: number): TaskRow[] {
       supervisorIds: [...seed.supervisorIds],
       executorIds: [...seed.executorIds],
       startDate,
-      endDate: seed.endOffset === null ? null : chinaDay(nowMillis, seed.endOffset),
+      endDate: seed.endOffset === null ? null : seedChinaDay(nowMillis, seed.endOffset),
       scheduleType: seed.scheduleType,
       scheduleRule: seed.scheduleRule(startDate),
       reminderTime: seed.reminderTime,

@@ -1,5 +1,5 @@
-import { objectStoragePrefix } from '../media/storage-signing';
-import type { LegacyIdentityState, LegacyProfileRow } from './legacy-identity-rows';
+import type { LegacyIdentityState, LegacyProfileRow } from './identity-rows';
+import { seedStoragePrefix } from './seed-addresses';
 import { directoryPasswordHash } from './seed-users';
 
 /** Where the discover people live: around two points, in two provinces. */
@@ -14,7 +14,7 @@ export interface SeededPlace {
 export const hangzhouPoint = { longitude: 120.1551, latitude: 30.2741 } as const;
 export const shenzhenPoint = { longitude: 114.0579, latitude: 22.5431 } as const;
 
-export const seededPlaces: readonly SeededPlace[] = [
+const places: readonly SeededPlace[] = [
   { province: '浙江省', city: '杭州市', cityCode: '330100', ...hangzhouPoint },
   { province: '浙江省', city: '杭州市', cityCode: '330100', ...hangzhouPoint },
   { province: '浙江省', city: '绍兴市', cityCode: '330600', longitude: 120.58, latitude: 30.03 },
@@ -22,11 +22,10 @@ export const seededPlaces: readonly SeededPlace[] = [
   { province: '广东省', city: '东莞市', cityCode: '441900', longitude: 113.75, latitude: 23.02 },
 ];
 
-/** How many of the first people to discover were active moments ago, and how long ago. */
-export const presentCount = 4;
-export const presentAgoMillis = 100_000;
-
 export const discoverFirstId = 201;
+/** How many of the first people to discover were active moments ago, and how long ago. */
+export const discoverPresentCount = 4;
+export const discoverPresentAgoMillis = 100_000;
 export const discoverUserCount = 60;
 
 const surnames = '许沈韩冯曹彭曾萧田董潘袁蔡蒋余杜叶程苏魏';
@@ -37,10 +36,10 @@ const constellations = ['双鱼座', '射手座', '摩羯座', '水瓶座', '天
 const mbtis = ['INFP', 'ENTJ', 'ISFJ', 'ENFJ', 'INTP'];
 
 const photo = (index: number) =>
-  `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/thumb.jpg`;
+  `${seedStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/thumb.jpg`;
 
 function discoverProfile(index: number, now: number): LegacyProfileRow {
-  const place = seededPlaces[index % seededPlaces.length]!;
+  const place = places[index % places.length]!;
   const pictures = index % 4 === 0 ? [1, 2, 3] : index % 7 === 0 ? [4] : [];
   const year = 1986 + (index % 16);
   return {
@@ -64,11 +63,23 @@ function discoverProfile(index: number, now: number): LegacyProfileRow {
     imageUrls: pictures.map(photo),
     imageThumbUrls: pictures.map(photo),
     motionUrls: pictures.map(() => null),
-    ...(index % 5 === 1 ? { audioUrl: `${objectStoragePrefix}/feed/media/voice.m4a` } : {}),
+    ...(index % 5 === 1 ? { audioUrl: `${seedStoragePrefix}/feed/media/voice.m4a` } : {}),
     isRealNameVerified: index % 3 === 0,
     isVip: index % 6 === 2,
     // The first few were active moments ago; the others over the past days.
-    lastActiveAtMillis: now - (index < presentCount ? presentAgoMillis : index * 47 * 60_000),
+    lastActiveAtMillis:
+      now - (index < discoverPresentCount ? discoverPresentAgoMillis : index * 47 * 60_000),
+  };
+}
+
+/** A position a little off the place's point, the same on every start. */
+export function seededPosition(index: number): { longitude: number; latitude: number } {
+  const place = places[index % places.length]!;
+  const angle = (index * 137.5 * Math.PI) / 180;
+  const kilometres = 0.6 + ((index * 7) % 60);
+  return {
+    longitude: place.longitude + (kilometres / 96) * Math.cos(angle),
+    latitude: place.latitude + (kilometres / 111) * Math.sin(angle),
   };
 }
 

@@ -1,17 +1,21 @@
-import type { StandInDatabase } from '../db/stand-in-database';
-import { insertCommentAs, type NewComment, setCommentLiked } from './comment-records';
-import { type FeedPostRow, feedAuthors, seedFeedPosts, seedLinkPosts } from './feed-seed';
+import type { StandInDatabase } from '../stand-in-database';
+import { feedAuthors, type SeedPostRow, seedFeedPosts, seedLinkPosts } from './feed-seed';
 import {
+  addReaction,
   type InteractionKind,
+  insertComment,
+  insertPoll,
+  insertPost,
   interactionKinds,
   leaveUnread,
-  type NewInteraction,
+  likeComment,
+  type PostReaction,
   recordInteraction,
-} from './interaction-inbox';
-import type { NewPoll } from './post-polls';
-import { insertPoll, setChoices } from './post-polls';
-import { type PostReaction, setReacted } from './post-reactions';
-import { insertPost } from './post-records';
+  type SeedComment,
+  type SeedInteraction,
+  type SeedPoll,
+  setChoices,
+} from './post-writes';
 
 /** The demo data of posts, comments and the inbox a new database starts with. */
 
@@ -24,7 +28,7 @@ const partnerPostSeeds: readonly (readonly [string, string, string, string])[] =
 ];
 
 /** A few older posts of people looking for a partner, so the partner board has something to show. */
-function seedPartnerPosts(nowMillis: number): FeedPostRow[] {
+function seedPartnerPosts(nowMillis: number): SeedPostRow[] {
   return partnerPostSeeds.map(([authorId, scope, time, requirements], index) => ({
     id: String(69_001 + index),
     authorId,
@@ -45,11 +49,11 @@ function seedPartnerPosts(nowMillis: number): FeedPostRow[] {
 }
 
 /** Every seeded post in the hot list's order: the feed's, the link posts, the partner posts. */
-export function seededPosts(nowMillis: number): FeedPostRow[] {
+export function seededPosts(nowMillis: number): SeedPostRow[] {
   return [...seedFeedPosts(nowMillis), ...seedLinkPosts(nowMillis), ...seedPartnerPosts(nowMillis)];
 }
 
-const seededPolls: readonly (NewPoll & {
+const seededPolls: readonly (SeedPoll & {
   readonly postId: string;
   readonly votes: readonly [string, readonly string[]][];
 })[] = [
@@ -81,10 +85,10 @@ const seededPolls: readonly (NewPoll & {
 /** Every seeded post, and the likes and favourites it has from the start. */
 export function seedPosts(db: StandInDatabase, nowMillis: number): void {
   seededPosts(nowMillis).forEach((row, index) => {
-    insertPost(db, row, { hotRank: index + 1 });
+    insertPost(db, row, index + 1);
   });
   for (const reaction of seededPostReactions(nowMillis)) {
-    setReacted(db, reaction.kind, reaction.postId, reaction.userId, true);
+    addReaction(db, reaction.kind, reaction.postId, reaction.userId);
   }
 }
 
@@ -110,7 +114,7 @@ const seedLines = [
   '早睡这件事我还在努力',
 ];
 
-type SeededComment = NewComment & { readonly id: number };
+type SeededComment = SeedComment & { readonly id: number };
 
 const minutesBefore = (nowMillis: number, minutes: number) => nowMillis - minutes * 60_000;
 
@@ -178,8 +182,8 @@ export const seededCommentsNextId = 70_029;
 const likedComment = { id: '70005', userId: '2', minutesAgo: 170 } as const;
 
 export function seedComments(db: StandInDatabase, nowMillis: number): void {
-  for (const { id, ...comment } of seededComments(nowMillis)) insertCommentAs(db, id, comment);
-  setCommentLiked(db, likedComment.id, likedComment.userId, true);
+  for (const { id, ...comment } of seededComments(nowMillis)) insertComment(db, id, comment);
+  likeComment(db, likedComment.id, likedComment.userId);
 }
 
 interface SeededReaction {
@@ -235,11 +239,11 @@ export function seededPostReactions(nowMillis: number): SeededReaction[] {
 }
 
 /** What each seeded like, favourite and comment put in its owner's inbox, as the live rules do. */
-function seededInteractions(nowMillis: number): NewInteraction[] {
+function seededInteractions(nowMillis: number): SeedInteraction[] {
   const posts = new Map(seededPosts(nowMillis).map((post) => [post.id, post]));
   const comments = seededComments(nowMillis);
   const commentsById = new Map(comments.map((comment) => [String(comment.id), comment]));
-  const records: NewInteraction[] = [];
+  const records: SeedInteraction[] = [];
   for (const reaction of seededPostReactions(nowMillis)) {
     records.push({
       kind: reaction.kind,

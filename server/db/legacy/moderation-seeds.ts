@@ -1,8 +1,21 @@
-import type { StandInDatabase } from '../db/stand-in-database';
-import { insertCommentAs } from '../posts/comment-records';
-import { leaveUnread, recordInteraction } from '../posts/interaction-inbox';
-import { insertPost } from '../posts/post-records';
-import { ModerationQueue, type NewModerationTask } from './moderation-queue';
+import { takeNumber } from '../counters';
+import type { StandInDatabase } from '../stand-in-database';
+import {
+  insertModerationTask,
+  type LegacyModerationTask,
+  moderationAuditSeries,
+} from './moderation-tasks';
+import {
+  insertComment,
+  insertPost,
+  interactionIdSeries,
+  leaveUnread,
+  recordInteraction,
+} from './post-writes';
+
+/** A seeded task: its verdict unless it has one is "recheck", and its time is given by its place. */
+type SeedTask = Omit<LegacyModerationTask, 'auditId' | 'finalResult' | 'createdAtMillis'> &
+  Partial<Pick<LegacyModerationTask, 'finalResult'>>;
 
 const hourMillis = 3_600_000;
 
@@ -50,7 +63,7 @@ export function seedReviewQueue(db: StandInDatabase, nowMillis: number): void {
     visibility: 'public',
     editCount: 0,
   });
-  insertCommentAs(db, flaggedComment.id, {
+  insertComment(db, flaggedComment.id, {
     postId: flaggedPost.id,
     userId: flaggedComment.writerId,
     content: flaggedComment.content,
@@ -60,19 +73,23 @@ export function seedReviewQueue(db: StandInDatabase, nowMillis: number): void {
     mentions: [],
   });
   // The post's author was told of the comment, as of any other, and has read it.
-  recordInteraction(db, {
-    kind: 'comment',
-    actorId: flaggedComment.writerId,
-    ownerId: flaggedPost.authorId,
-    postId: flaggedPost.id,
-    targetType: 'comment',
-    commentId: String(flaggedComment.id),
-    contentSummary: flaggedComment.content,
-    sourceType: 'comment',
-    createdAtMillis: flaggedComment.createdAtMillis(nowMillis),
-  });
+  recordInteraction(
+    db,
+    {
+      kind: 'comment',
+      actorId: flaggedComment.writerId,
+      ownerId: flaggedPost.authorId,
+      postId: flaggedPost.id,
+      targetType: 'comment',
+      commentId: String(flaggedComment.id),
+      contentSummary: flaggedComment.content,
+      sourceType: 'comment',
+      createdAtMillis: flaggedComment.createdAtMillis(nowMillis),
+    },
+    takeNumber(db, interactionIdSeries, 1),
+  );
   leaveUnread(db, flaggedPost.authorId, 'comment', 0);
-  const tasks: NewModerationTask[] = [
+  const tasks: SeedTask[] = [
     {
       targetType: 'post_text',
       targetId: flaggedPost.id,
@@ -124,5 +141,15 @@ export function seedReviewQueue(db: StandInDatabase, nowMillis: number): void {
       finalResult: 'pass',
     },
   ];
-  new ModerationQueue(db, () => nowMillis).replace(tasks);
+  // The first is the newest; each one before it came a minute earlier.
+  db.run('DELETE FROM moderation_tasks');
+  tasks.forEach((task, index) => {
+    const number = takeNumber(db, moderationAuditSeries, 1);
+    insertModerationTask(db, number, {
+      ...task,
+      auditId: `audit-${number}`,
+      finalResult: task.finalResult ?? 'recheck',
+      createdAtMillis: nowMillis - index * 60_000,
+    });
+  });
 }

@@ -1,35 +1,39 @@
-import type { MigrationContext } from '../db/migrations';
-import type { BillRow } from '../ledger/bill-records';
-import type { CheckInRow, ReminderRow } from './check-in-records';
-import type { InvitationRow, RelationshipRow } from './relationship-records';
-import type { TaskRow } from './task-records';
+import type { MigrationContext } from '../migrations';
+import type {
+  LegacyBill,
+  LegacyCheckIn,
+  LegacyInvitation,
+  LegacyRelationship,
+  LegacyReminder,
+  LegacyTask,
+} from './supervision-rows';
 
 /**
  * The supervision part of the earlier stand-in's state tree, which kept
- * each record in the shape these modules read them in, keyed by id.
+ * each record keyed by id.
  */
 export interface LegacySupervisionState {
   supervision?: {
     nextTaskNumber?: number;
     /** The last change-log position handed out. */
     changeSeq?: number;
-    tasks?: Record<string, TaskRow>;
+    tasks?: Record<string, LegacyTask>;
   };
   supervisionRelationships?: {
     nextRelationshipNumber?: number;
-    relationships?: Record<string, RelationshipRow>;
+    relationships?: Record<string, LegacyRelationship>;
     nextInvitationNumber?: number;
-    invitations?: Record<string, InvitationRow>;
+    invitations?: Record<string, LegacyInvitation>;
   };
   supervisionCheckIns?: {
     /** One series numbered check-ins, reviews and reminders. */
     nextId?: number;
-    checkIns?: Record<string, CheckInRow>;
-    reminders?: Record<string, ReminderRow>;
+    checkIns?: Record<string, LegacyCheckIn>;
+    reminders?: Record<string, LegacyReminder>;
   };
   bills?: {
     nextBillNumber?: number;
-    bills?: Record<string, BillRow>;
+    bills?: Record<string, LegacyBill>;
     /** Creator id + ":" + idempotency key → the bill that key created. */
     createKeys?: Record<string, string>;
   };

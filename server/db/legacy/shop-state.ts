@@ -1,20 +1,9 @@
-import { raiseCounter } from '../db/counters';
-import type { StandInDatabase } from '../db/stand-in-database';
-import { directoryFirstId, directoryUserCount } from '../identity/seed-users';
-import { userExists } from '../identity/user-accounts';
-import { isVip } from '../identity/user-facts';
-import { findProfile } from '../identity/user-profiles';
-import { frameAssetKeys } from '../media/frame-assets';
-import { findLedgerEntry } from '../wallet/coin-ledger';
-import { seededFramePurchase } from '../wallet/legacy-wallet';
-import { findShopItem, insertShopItem, type ShopItem } from './shop-catalog';
-import {
-  entitlementIdSeries,
-  entitlementOf,
-  insertEntitlement,
-  mayWearFrame,
-} from './shop-holdings';
-import { recordPurchase } from './shop-purchases';
+import { raiseCounter, takeNumber } from '../counters';
+import { decimalId } from '../ids';
+import type { StandInDatabase } from '../stand-in-database';
+import { legacyUserExists } from './legacy-users';
+import { directoryFirstId, directoryUserCount, frameAssetKeys } from './seed-users';
+import { seededFramePurchase } from './wallet-state';
 
 /**
  * The shop as the earlier stand-in kept it: a catalogue made afresh at each
@@ -38,6 +27,125 @@ export interface LegacyShop {
 }
 
 const dayMillis = 24 * 60 * 60 * 1000;
+const entitlementIdSeries = 'shop_entitlements';
+
+/** An item of the catalogue the shop was seeded with; prices in hundredths of a coin. */
+interface ShopItem {
+  readonly id: string;
+  readonly itemType: 'vip' | 'avatar_frame' | 'post_sticker' | 'uid_change_card';
+  readonly name: string;
+  readonly description: string | null;
+  readonly webpKey: string | undefined;
+  readonly lottieKey: string | undefined;
+  readonly uidMaxSameDigitCount: number | undefined;
+  readonly vipOnly: boolean;
+  readonly specs: readonly {
+    readonly id: string;
+    readonly durationDays: number | null;
+    readonly priceCents: number;
+    readonly displayOrder: number;
+  }[];
+  readonly acquisition: {
+    readonly type: 'follower' | 'invite';
+    readonly threshold: number;
+    readonly durationDays: number | null;
+  } | null;
+  readonly limitedFree:
+    | { readonly startsAtMillis: number; readonly endsAtMillis: number }
+    | undefined;
+  readonly active: boolean;
+}
+
+function insertShopItem(db: StandInDatabase, item: ShopItem, displayOrder: number): void {
+  db.run(
+    `INSERT INTO shop_items (id, item_type, name, description, webp_key, lottie_key,
+       uid_max_same_digit_count, vip_only, acquisition_type, acquisition_threshold,
+       acquisition_duration_days, limited_free_starts_at_millis, limited_free_ends_at_millis,
+       is_active, display_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      item.id,
+      item.itemType,
+      item.name,
+      item.description,
+      item.webpKey ?? null,
+      item.lottieKey ?? null,
+      item.uidMaxSameDigitCount ?? null,
+      item.vipOnly,
+      item.acquisition?.type ?? null,
+      item.acquisition?.threshold ?? null,
+      item.acquisition?.durationDays ?? null,
+      item.limitedFree?.startsAtMillis ?? null,
+      item.limitedFree?.endsAtMillis ?? null,
+      item.active,
+      displayOrder,
+    ],
+  );
+  for (const spec of item.specs) {
+    db.run(
+      `INSERT INTO shop_item_specs (id, item_id, duration_days, price_cents, display_order)
+       VALUES (?, ?, ?, ?, ?)`,
+      [spec.id, item.id, spec.durationDays, spec.priceCents, spec.displayOrder],
+    );
+  }
+}
+
+interface StoredItem {
+  item_type: string;
+  vip_only: number;
+  is_active: number;
+  limited_free_starts_at_millis: number | null;
+  limited_free_ends_at_millis: number | null;
+}
+
+function storedItemOf(db: StandInDatabase, itemId: string): StoredItem | undefined {
+  return db.get<StoredItem>(
+    `SELECT item_type, vip_only, is_active, limited_free_starts_at_millis,
+       limited_free_ends_at_millis FROM shop_items WHERE id = ?`,
+    [itemId],
+  );
+}
+
+function holdsEntitlement(db: StandInDatabase, userId: string, itemId: string): boolean {
+  const user = decimalId(userId);
+  return (
+    user !== undefined &&
+    db.value<number>('SELECT 1 FROM shop_entitlements WHERE user_id = ? AND item_id = ?', [
+      user,
+      itemId,
+    ]) === 1
+  );
+}
+
+function entryOwnerOf(db: StandInDatabase, entryId: string): string | undefined {
+  const owner = db.value<number>('SELECT user_id FROM coin_ledger_entries WHERE id = ?', [entryId]);
+  return owner === undefined ? undefined : String(owner);
+}
+
+function insertEntitlement(
+  db: StandInDatabase,
+  userId: string,
+  itemId: string,
+  holding: {
+    readonly number?: number | undefined;
+    readonly expiresAtMillis: number | null;
+    readonly remainingUses: number | null;
+    readonly lastGrantedAtMillis: number;
+  },
+): void {
+  db.run(
+    `INSERT INTO shop_entitlements (id, user_id, item_id, expires_at_millis, remaining_uses,
+       last_granted_at_millis) VALUES (?, ?, ?, ?, ?, ?)`,
+    [
+      holding.number ?? takeNumber(db, entitlementIdSeries, 1),
+      decimalId(userId) ?? null,
+      itemId,
+      holding.expiresAtMillis,
+      holding.remainingUses,
+      holding.lastGrantedAtMillis,
+    ],
+  );
+}
 
 function seededCatalog(now: number): ShopItem[] {
   const item = (fields: Partial<ShopItem> & Pick<ShopItem, 'id' | 'itemType' | 'name'>) => ({
@@ -138,9 +246,9 @@ function importHoldings(db: StandInDatabase, shop: LegacyShop): void {
   const rows: { userId: string; itemId: string; row: LegacyEntitlementRow; number?: number }[] = [];
   const taken = new Set<number>();
   for (const [userId, held] of Object.entries(shop.entitlements ?? {})) {
-    if (!userExists(db, userId)) continue;
+    if (!legacyUserExists(db, userId)) continue;
     for (const [itemId, row] of Object.entries(held ?? {})) {
-      if (!findShopItem(db, itemId)) continue;
+      if (!storedItemOf(db, itemId)) continue;
       const match = entitlementNumber.exec(row.id ?? '');
       const number = match ? Number(match[1]) : undefined;
       if (number !== undefined && !taken.has(number)) {
@@ -181,17 +289,27 @@ function importPurchases(db: StandInDatabase, shop: LegacyShop): void {
     const [itemId, specId, expectedPrice] = request as unknown[];
     if (typeof itemId !== 'string' || typeof specId !== 'string') continue;
     if (typeof expectedPrice !== 'string') continue;
-    const item = findShopItem(db, itemId);
-    const entryId = purchase.reply?.transaction_id;
-    const entry = typeof entryId === 'string' ? findLedgerEntry(db, entryId) : undefined;
-    if (!item?.specs.some((spec) => spec.id === specId) || entry?.userId !== userId) continue;
-    recordPurchase(
-      db,
-      userId,
-      key.slice(separator + 1),
-      { itemId, specId, expectedPrice },
-      entry.id,
-      purchase.reply,
+    const reply = purchase.reply?.transaction_id;
+    const entryId = typeof reply === 'string' ? reply : undefined;
+    const owner = entryId === undefined ? undefined : entryOwnerOf(db, entryId);
+    const specSold =
+      db.value<number>('SELECT 1 FROM shop_item_specs WHERE item_id = ? AND id = ?', [
+        itemId,
+        specId,
+      ]) === 1;
+    if (!specSold || owner !== userId) continue;
+    db.run(
+      `INSERT INTO shop_purchases (user_id, operation_id, item_id, spec_id, expected_price,
+         coin_entry_id, reply_json) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        decimalId(userId) ?? null,
+        key.slice(separator + 1),
+        itemId,
+        specId,
+        expectedPrice,
+        entryId ?? null,
+        JSON.stringify(purchase.reply),
+      ],
     );
   }
 }
@@ -204,12 +322,35 @@ function importPurchases(db: StandInDatabase, shop: LegacyShop): void {
 function giveDirectoryWearersTheirFrames(db: StandInDatabase, nowMillis: number): void {
   for (let id = directoryFirstId; id < directoryFirstId + directoryUserCount; id += 1) {
     const userId = String(id);
-    const profile = findProfile(db, userId);
-    const frame = profile?.chosenAvatarFrame;
-    if (!frame || !findShopItem(db, frame.itemId)) continue;
-    if (entitlementOf(db, userId, frame.itemId)) continue;
-    if (mayWearFrame(db, userId, frame.itemId, nowMillis, isVip(profile, nowMillis))) continue;
-    insertEntitlement(db, userId, frame.itemId, {
+    const profile = db.get<{
+      avatar_frame_item_id: string | null;
+      avatar_frame_webp_url: string | null;
+      vip_granted: number;
+      vip_expires_at_millis: number | null;
+    }>(
+      `SELECT avatar_frame_item_id, avatar_frame_webp_url, vip_granted, vip_expires_at_millis
+       FROM profiles WHERE user_id = ?`,
+      [id],
+    );
+    const itemId = profile?.avatar_frame_item_id ?? null;
+    if (!profile || itemId === null || profile.avatar_frame_webp_url === null) continue;
+    const item = storedItemOf(db, itemId);
+    if (!item || holdsEntitlement(db, userId, itemId)) continue;
+    const member =
+      profile.vip_granted === 1 &&
+      (profile.vip_expires_at_millis === null || profile.vip_expires_at_millis > nowMillis);
+    const freeNow =
+      item.limited_free_starts_at_millis !== null &&
+      item.limited_free_ends_at_millis !== null &&
+      item.limited_free_starts_at_millis <= nowMillis &&
+      nowMillis < item.limited_free_ends_at_millis;
+    // A frame they may wear without holding it (for members, or free for a while) needs none.
+    const mayWear =
+      item.item_type === 'avatar_frame' &&
+      item.is_active === 1 &&
+      ((item.vip_only === 1 && member) || freeNow);
+    if (mayWear) continue;
+    insertEntitlement(db, userId, itemId, {
       expiresAtMillis: null,
       remainingUses: null,
       lastGrantedAtMillis: nowMillis,
@@ -220,7 +361,7 @@ function giveDirectoryWearersTheirFrames(db: StandInDatabase, nowMillis: number)
 /** A new database holds the frame its seeded wallet paid for, for the days it was bought for. */
 function seedBoughtFrame(db: StandInDatabase, nowMillis: number): void {
   const { userId, itemId, durationDays, atMillis } = seededFramePurchase;
-  if (!userExists(db, userId) || !findLedgerEntry(db, `seed-${userId}-frame`)) return;
+  if (!legacyUserExists(db, userId) || !entryOwnerOf(db, `seed-${userId}-frame`)) return;
   insertEntitlement(db, userId, itemId, {
     expiresAtMillis: atMillis(nowMillis) + durationDays * dayMillis,
     remainingUses: null,

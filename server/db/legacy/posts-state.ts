@@ -1,30 +1,33 @@
-import { raiseCounter } from '../db/counters';
-import { decimalId } from '../db/ids';
-import { hasLegacyRows } from '../db/legacy-rows';
-import type { StandInDatabase } from '../db/stand-in-database';
-import { findUser } from '../identity/user-accounts';
-import { type CommentMentionRow, insertCommentAs } from './comment-records';
-import type { FeedPostRow } from './feed-seed';
+import { raiseCounter } from '../counters';
+import { decimalId } from '../ids';
+import { hasLegacyRows } from '../legacy-rows';
+import type { StandInDatabase } from '../stand-in-database';
+import type { SeedPostRow } from './feed-seed';
+import { legacyUserExists } from './legacy-users';
+import { seedPolls } from './post-seeds';
 import {
+  addReaction,
+  type CommentMention,
+  collectionIdSeries,
+  collectionNumber,
   type InteractionKind,
+  insertCollection,
+  insertComment,
+  insertPoll,
+  insertPost,
   interactionKinds,
   leaveUnread,
-  type NewInteraction,
-  recordInteraction,
-} from './interaction-inbox';
-import { collectionIdSeries, collectionNumber, insertCollection } from './post-collections';
-import { insertPoll, type PollSelectionType, setChoices } from './post-polls';
-import { setReacted } from './post-reactions';
-import {
-  findPost,
-  insertPost,
+  type PollSelectionType,
   placePostInCollection,
+  postAuthorOf,
   postIdSeries,
+  recordInteraction,
   rememberPostRequest,
   replacePostContent,
+  type SeedInteraction,
+  setChoices,
   setPostFlag,
-} from './post-records';
-import { seedPolls } from './post-seeds';
+} from './post-writes';
 
 /**
  * The earlier stand-in's posts, comments and inbox, as its state tree held
@@ -64,11 +67,11 @@ const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 function userExists(db: StandInDatabase, userId: unknown): userId is string {
-  return typeof userId === 'string' && findUser(db, userId) !== undefined;
+  return typeof userId === 'string' && legacyUserExists(db, userId);
 }
 
 function postExists(db: StandInDatabase, postId: unknown): postId is string {
-  return typeof postId === 'string' && findPost(db, postId) !== undefined;
+  return typeof postId === 'string' && postAuthorOf(db, postId) !== undefined;
 }
 
 interface LegacyMention {
@@ -103,7 +106,7 @@ const mediaTypes = new Set(['image', 'video', 'audio']);
 const visibilities = new Set(['public', 'friends', 'follower', 'private']);
 
 /** A post as the earlier stand-in kept it, with what an older one may have lacked filled in. */
-function postRowOf(db: StandInDatabase, value: unknown): FeedPostRow | undefined {
+function postRowOf(db: StandInDatabase, value: unknown): SeedPostRow | undefined {
   if (!isRecord(value)) return undefined;
   const id = text(value.id);
   if (id === undefined || decimalId(id) === undefined || !userExists(db, value.authorId)) {
@@ -123,7 +126,7 @@ function postRowOf(db: StandInDatabase, value: unknown): FeedPostRow | undefined
     text: text(value.text) ?? null,
     mediaType:
       mediaKeys.length > 0 && mediaTypes.has(value.mediaType as string)
-        ? (value.mediaType as FeedPostRow['mediaType'])
+        ? (value.mediaType as SeedPostRow['mediaType'])
         : null,
     mediaKeys,
     thumbKeys: strings(value.thumbKeys),
@@ -137,7 +140,7 @@ function postRowOf(db: StandInDatabase, value: unknown): FeedPostRow | undefined
     favoriteCount: count(value.favoriteCount),
     createdAtMillis: typeof value.createdAtMillis === 'number' ? value.createdAtMillis : 0,
     visibility: visibilities.has(value.visibility as string)
-      ? (value.visibility as FeedPostRow['visibility'])
+      ? (value.visibility as SeedPostRow['visibility'])
       : 'public',
     editCount: count(value.editCount),
     ...(originalId !== undefined && postExists(db, originalId)
@@ -217,13 +220,13 @@ export function importLegacyPosts(db: StandInDatabase, legacy: Tree): void {
   let highest = 0;
   for (const entry of stored) {
     const row = postRowOf(db, entry.row);
-    if (!row || findPost(db, row.id)) continue;
+    if (!row || postAuthorOf(db, row.id) !== undefined) continue;
     insertPost(db, row);
     highest = Math.max(highest, Number(row.id));
   }
   for (const [postId, edited] of entriesOf(published.edits)) {
     const row = postRowOf(db, edited);
-    if (row && row.id === postId && findPost(db, postId)?.authorId === row.authorId) {
+    if (row && row.id === postId && postAuthorOf(db, postId) === row.authorId) {
       replacePostContent(db, row);
     }
   }
@@ -243,7 +246,7 @@ export function importLegacyPosts(db: StandInDatabase, legacy: Tree): void {
       number === null
         ? undefined
         : db.value<number>('SELECT user_id FROM post_collections WHERE id = ?', [number]);
-    if (owner !== undefined && findPost(db, postId)?.authorId === String(owner)) {
+    if (owner !== undefined && postAuthorOf(db, postId) === String(owner)) {
       placePostInCollection(db, postId, collectionId as string);
     }
   }
@@ -260,7 +263,7 @@ export function importLegacyPosts(db: StandInDatabase, legacy: Tree): void {
     for (const [postId, users] of entriesOf(board[field])) {
       if (!postExists(db, postId)) continue;
       for (const userId of membersOf(users)) {
-        if (userExists(db, userId)) setReacted(db, kind, postId, userId, true);
+        if (userExists(db, userId)) addReaction(db, kind, postId, userId);
       }
     }
   }
@@ -269,7 +272,7 @@ export function importLegacyPosts(db: StandInDatabase, legacy: Tree): void {
     ['deleted', 'deleted'],
     ['violation', 'blocked'],
   ] as const) {
-    for (const postId of membersOf(board[field])) setPostFlag(db, postId, flag, true);
+    for (const postId of membersOf(board[field])) setPostFlag(db, postId, flag);
   }
   db.run('UPDATE posts SET is_pinned = 0 WHERE is_deleted = 1');
   importPolls(db, board.polls);
@@ -298,8 +301,8 @@ export function importLegacyComments(db: StandInDatabase, state: unknown): numbe
     if (!postExists(db, row.postId) || !userExists(db, row.userId)) continue;
     if (rootId !== undefined && (!stored.has(rootId) || !stored.has(answersId!))) continue;
     const mediaKeys = strings(row.mediaKeys);
-    const mentions: CommentMentionRow[] = mentionsOf(db, row.mentions);
-    insertCommentAs(
+    const mentions: CommentMention[] = mentionsOf(db, row.mentions);
+    insertComment(
       db,
       Number(id),
       {
@@ -376,7 +379,7 @@ export function importLegacyInteractions(db: StandInDatabase, legacy: Tree): num
     if (!postExists(db, row.postId)) continue;
     const optional = (field: string) => text(row[field]);
     const replyUserId = optional('replyUserId');
-    const interaction: NewInteraction = {
+    const interaction: SeedInteraction = {
       kind,
       actorId: row.actorId,
       ownerId: row.ownerId,

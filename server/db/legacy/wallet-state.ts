@@ -1,22 +1,6 @@
-import type { StandInDatabase } from '../db/stand-in-database';
-import { userExists } from '../identity/user-accounts';
-import { recordAdminCoinGrant } from './admin-coin-grants';
-import {
-  type CoinEntryKind,
-  coinEntryKinds,
-  findLedgerEntry,
-  insertLedgerEntry,
-  recordCheckIn,
-  setCoinBalance,
-} from './coin-ledger';
-import {
-  findOrder,
-  findPackage,
-  insertOrder,
-  insertPackage,
-  type RechargeOrderState,
-  recordOperation,
-} from './recharge-records';
+import { decimalId } from '../ids';
+import type { StandInDatabase } from '../stand-in-database';
+import { legacyUserExists } from './legacy-users';
 
 /**
  * The coin wallet as the earlier stand-in kept it in its tree of JSON
@@ -56,7 +40,7 @@ export interface LegacyRechargeOrderRow {
     readonly isPromotion: boolean;
   };
   readonly paymentChannel: 'alipay' | 'wechat';
-  readonly state: RechargeOrderState;
+  readonly state: 'waiting_payment' | 'paid' | 'delivered' | 'closed';
   readonly createdAtMillis: number;
   readonly expireAtMillis: number;
   readonly paidAtMillis?: number;
@@ -207,40 +191,77 @@ function legacyCents(text: unknown): number | undefined {
   return Number.isFinite(value) ? Math.round(value * 100) : undefined;
 }
 
-function isEntryKind(kind: string): kind is CoinEntryKind {
-  return (coinEntryKinds as readonly string[]).includes(kind);
+const coinEntryKinds: readonly string[] = [
+  'daily_check_in',
+  'admin_grant',
+  'coin_purchase',
+  'hot_post_reward',
+  'recharge',
+  'invite_code_reward',
+  'invitation_reward',
+];
+
+/** The owner of a ledger entry moved in already; undefined when there is none of this id. */
+function entryOwnerOf(db: StandInDatabase, entryId: string): string | undefined {
+  const owner = db.value<number>('SELECT user_id FROM coin_ledger_entries WHERE id = ?', [entryId]);
+  return owner === undefined ? undefined : String(owner);
+}
+
+function orderOwnerOf(db: StandInDatabase, orderId: string): string | undefined {
+  const owner = db.value<number>('SELECT user_id FROM recharge_orders WHERE id = ?', [orderId]);
+  return owner === undefined ? undefined : String(owner);
+}
+
+function packageExists(db: StandInDatabase, packageId: string): boolean {
+  return db.value<number>('SELECT 1 FROM recharge_packages WHERE id = ?', [packageId]) === 1;
 }
 
 function importLedgers(db: StandInDatabase, wallet: LegacyWallet): void {
   for (const [userId, rows] of Object.entries(wallet.transactions ?? {})) {
-    if (!userExists(db, userId) || !Array.isArray(rows)) continue;
+    if (!legacyUserExists(db, userId) || !Array.isArray(rows)) continue;
     // Newest first in the tree; the table keeps them in the order they happened.
     for (const row of [...rows].reverse()) {
       const amountCents = legacyCents(row.amount);
       const balanceAfterCents = legacyCents(row.balanceAfter);
       if (amountCents === undefined || balanceAfterCents === undefined) continue;
-      if (!isEntryKind(row.type) || findLedgerEntry(db, row.id)) continue;
-      insertLedgerEntry(db, {
-        id: row.id,
-        userId,
-        kind: row.type,
-        amountCents,
-        balanceAfterCents,
-        description: row.description,
-        reference: row.reference ?? null,
-        createdAtMillis: row.createdAtMillis,
-      });
+      if (!coinEntryKinds.includes(row.type) || entryOwnerOf(db, row.id) !== undefined) continue;
+      const reference = row.reference ?? null;
+      db.run(
+        `INSERT INTO coin_ledger_entries (id, user_id, kind, amount_cents, balance_after_cents,
+           description, reference_type, reference_id, reference_name, created_at_millis)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          row.id,
+          decimalId(userId) ?? null,
+          row.type,
+          amountCents,
+          balanceAfterCents,
+          row.description,
+          reference?.type ?? null,
+          reference?.id ?? null,
+          reference?.name ?? null,
+          row.createdAtMillis,
+        ],
+      );
     }
   }
   for (const [userId, balance] of Object.entries(wallet.balances ?? {})) {
     const cents = legacyCents(balance);
-    if (userExists(db, userId) && cents !== undefined) {
-      setCoinBalance(db, userId, Math.max(0, cents));
+    if (legacyUserExists(db, userId) && cents !== undefined) {
+      db.run(
+        `INSERT INTO coin_accounts (user_id, balance_cents) VALUES (?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET balance_cents = excluded.balance_cents`,
+        [decimalId(userId) ?? null, Math.max(0, cents)],
+      );
     }
   }
   for (const [userId, checkIn] of Object.entries(wallet.checkIns ?? {})) {
-    const entry = findLedgerEntry(db, checkIn.transactionId);
-    if (entry?.userId === userId) recordCheckIn(db, userId, checkIn.day, entry.id);
+    if (entryOwnerOf(db, checkIn.transactionId) !== userId) continue;
+    db.run('INSERT INTO coin_check_ins (user_id, day, entry_id) VALUES (?, ?, ?)', [
+      decimalId(userId) ?? null,
+      checkIn.day,
+      checkIn.transactionId,
+    ]);
   }
 }
 
@@ -251,18 +272,20 @@ function importRecharges(db: StandInDatabase, wallet: LegacyWallet): void {
     const baseCoinsCents = legacyCents(pack.baseCoins);
     const bonusCoinsCents = legacyCents(pack.bonusCoins);
     if (priceCents === undefined || baseCoinsCents === undefined) return;
-    if (bonusCoinsCents === undefined || findPackage(db, pack.id)) return;
-    insertPackage(
-      db,
-      {
-        id: pack.id,
-        name: pack.name,
+    if (bonusCoinsCents === undefined || packageExists(db, pack.id)) return;
+    db.run(
+      `INSERT INTO recharge_packages (id, name, price_cents, base_coins_cents, bonus_coins_cents,
+         is_promotion, display_order)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        pack.id,
+        pack.name,
         priceCents,
         baseCoinsCents,
         bonusCoinsCents,
-        isPromotion: pack.isPromotion === true,
-      },
-      index + 1,
+        pack.isPromotion === true,
+        index + 1,
+      ],
     );
   });
   for (const order of [...(wallet.orders ?? [])].reverse()) {
@@ -270,43 +293,51 @@ function importRecharges(db: StandInDatabase, wallet: LegacyWallet): void {
     const coinAmountCents = legacyCents(order.snapshot?.coinAmount);
     const bonusCoinsCents = legacyCents(order.snapshot?.bonusCoins);
     if (priceCents === undefined || coinAmountCents === undefined) continue;
-    if (bonusCoinsCents === undefined || !userExists(db, order.userId)) continue;
-    if (!findPackage(db, order.packageId) || findOrder(db, order.id)) continue;
-    const entry =
-      order.coinTransactionId === undefined
-        ? undefined
-        : findLedgerEntry(db, order.coinTransactionId);
+    if (bonusCoinsCents === undefined || !legacyUserExists(db, order.userId)) continue;
+    if (!packageExists(db, order.packageId) || orderOwnerOf(db, order.id) !== undefined) continue;
+    const entryId =
+      order.coinTransactionId !== undefined &&
+      entryOwnerOf(db, order.coinTransactionId) !== undefined
+        ? order.coinTransactionId
+        : undefined;
     // A credited order names the entry that credited it; one whose entry is gone cannot be kept.
-    if ((order.state === 'delivered') !== (entry !== undefined)) continue;
-    insertOrder(db, {
-      id: order.id,
-      userId: order.userId,
-      packageId: order.packageId,
-      snapshot: {
-        name: order.snapshot.name,
+    if ((order.state === 'delivered') !== (entryId !== undefined)) continue;
+    db.run(
+      `INSERT INTO recharge_orders (id, user_id, package_id, name, price_cents, coin_amount_cents,
+         bonus_coins_cents, is_promotion, payment_channel, state, created_at_millis,
+         expire_at_millis, paid_at_millis, polls_before_delivery, delivered_at_millis,
+         coin_entry_id, trade_close_attempts_left, extra_notice_count)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        order.id,
+        decimalId(order.userId) ?? null,
+        order.packageId,
+        order.snapshot.name,
         priceCents,
         coinAmountCents,
         bonusCoinsCents,
-        isPromotion: order.snapshot.isPromotion === true,
-      },
-      paymentChannel: order.paymentChannel,
-      state: order.state,
-      createdAtMillis: order.createdAtMillis,
-      expireAtMillis: order.expireAtMillis,
-      paidAtMillis: order.paidAtMillis,
-      pollsBeforeDelivery: Math.max(0, order.pollsBeforeDelivery ?? 0),
-      deliveredAtMillis: order.deliveredAtMillis,
-      coinEntryId: entry?.id,
-      tradeCloseAttemptsLeft: Math.max(0, order.tradeCloseAttemptsLeft ?? 0),
-      extraNoticeCount: Math.max(0, order.extraNoticeCount ?? 0),
-    });
+        order.snapshot.isPromotion === true,
+        order.paymentChannel,
+        order.state,
+        order.createdAtMillis,
+        order.expireAtMillis,
+        order.paidAtMillis ?? null,
+        Math.max(0, order.pollsBeforeDelivery ?? 0),
+        order.deliveredAtMillis ?? null,
+        entryId ?? null,
+        Math.max(0, order.tradeCloseAttemptsLeft ?? 0),
+        Math.max(0, order.extraNoticeCount ?? 0),
+      ],
+    );
   }
   for (const [key, operation] of Object.entries(wallet.operations ?? {})) {
     const separator = key.indexOf('|');
     const userId = key.slice(0, separator);
-    const order = findOrder(db, operation.orderId);
-    if (separator < 0 || order?.userId !== userId) continue;
-    recordOperation(db, userId, key.slice(separator + 1), order.id, operation.terms);
+    if (separator < 0 || orderOwnerOf(db, operation.orderId) !== userId) continue;
+    db.run(
+      'INSERT INTO recharge_operations (user_id, operation_id, order_id, terms) VALUES (?, ?, ?, ?)',
+      [decimalId(userId) ?? null, key.slice(separator + 1), operation.orderId, operation.terms],
+    );
   }
 }
 
@@ -314,10 +345,20 @@ function importCoinGrants(db: StandInDatabase, grants: LegacyCoinGrants): void {
   for (const [key, grant] of Object.entries(grants)) {
     const separator = key.indexOf('|');
     const userId = key.slice(0, separator);
-    const entryId = grant.reply?.transaction_id;
-    const entry = typeof entryId === 'string' ? findLedgerEntry(db, entryId) : undefined;
-    if (separator < 0 || entry?.userId !== userId || typeof grant.asked !== 'string') continue;
-    recordAdminCoinGrant(db, userId, key.slice(separator + 1), grant.asked, entry.id);
+    const reply = grant.reply?.transaction_id;
+    const entryId = typeof reply === 'string' ? reply : undefined;
+    const owner = entryId === undefined ? undefined : entryOwnerOf(db, entryId);
+    if (separator < 0 || owner !== userId || typeof grant.asked !== 'string') continue;
+    db.run(
+      `INSERT INTO admin_coin_grants (user_id, operation_id, asked_amount, coin_entry_id)
+       VALUES (?, ?, ?, ?)`,
+      [
+        decimalId(userId) ?? null,
+        key.slice(separator + 1).toLowerCase(),
+        grant.asked,
+        entryId ?? null,
+      ],
+    );
   }
 }
 

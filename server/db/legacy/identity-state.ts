@@ -1,8 +1,8 @@
-import type { MigrationContext } from '../db/migrations';
+import type { MigrationContext } from '../migrations';
 import { demoAccounts } from './demo-accounts';
-import { seedDiscoverUsers } from './discover-users';
-import type { LegacyIdentityState, LegacyUserRow } from './legacy-identity-rows';
-import { hashPassword } from './passwords';
+import { seedDiscoverUsers } from './discover-seed';
+import type { LegacyIdentityState, LegacyUserRow } from './identity-rows';
+import { seedPasswordHash } from './seed-password-hash';
 import { seedDirectoryUsers, seedFeedAuthors, seedFriendships, seedVisits } from './seed-users';
 
 /**
@@ -22,7 +22,7 @@ function freshIdentityState(nowMillis: number): LegacyIdentityState {
     users[id] = {
       id,
       phone: account.phone,
-      passwordHash: hashPassword(account.password),
+      passwordHash: seedPasswordHash(account.password),
       status: 'active',
       createdAtMillis: nowMillis,
       inviteCode: account.inviteCode,

@@ -1,5 +1,5 @@
-import { objectStoragePrefix } from '../media/storage-signing';
-import type { LegacyProfileRow } from './legacy-identity-rows';
+import type { LegacyProfileRow } from './identity-rows';
+import { seedStoragePrefix } from './seed-addresses';
 
 export interface DemoAccount {
   readonly phone: string;
@@ -12,7 +12,7 @@ export interface DemoAccount {
 /** 林晚's four demo pictures (seeded into storage with the demo media), for her photo wall. */
 function demoPhotoUrls(file: 'original.jpg' | 'thumb.jpg'): string[] {
   return [1, 2, 3, 4].map(
-    (index) => `${objectStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${file}`,
+    (index) => `${seedStoragePrefix}/post/1/00000000-0000-4000-8000-00000000000${index}/${file}`,
   );
 }
 
@@ -33,7 +33,7 @@ export const demoAccounts: readonly DemoAccount[] = [
       constellation: '白羊座',
       mbti: 'INFJ',
       bio: '每天进步一点点，和你一起坚持。',
-      audioUrl: `${objectStoragePrefix}/profile_audio/1/00000000-0000-4000-8000-000000000011/original.m4a`,
+      audioUrl: `${seedStoragePrefix}/profile_audio/1/00000000-0000-4000-8000-000000000011/original.m4a`,
       imageUrls: demoPhotoUrls('original.jpg'),
       imageThumbUrls: demoPhotoUrls('thumb.jpg'),
       motionUrls: [null, null, null, null],

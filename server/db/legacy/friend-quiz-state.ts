@@ -1,20 +1,7 @@
-import { raiseCounter } from '../db/counters';
-import { decimalId } from '../db/ids';
-import type { StandInDatabase } from '../db/stand-in-database';
-import { userExists } from '../identity/user-accounts';
-import {
-  applicationIdSeries,
-  applicationStatuses,
-  type FriendQaAnswerRow,
-  type FriendQaApplicationStatus,
-  type FriendQaAttachmentRow,
-  findApplication,
-  hideApplicationFor,
-  insertApplication,
-} from './friend-applications';
-import { setFriendApplicationLimitOverride } from './friend-quiz-settings';
-import { type FriendQaQuestionRow, type FriendQaSetStatus, saveQuestionSet } from './question-sets';
-import { recordQuizReminder } from './quiz-reminders';
+import { raiseCounter, takeNumber } from '../counters';
+import { decimalId } from '../ids';
+import type { StandInDatabase } from '../stand-in-database';
+import { legacyUserExists } from './legacy-users';
 
 /**
  * The friend quiz as the earlier stand-in kept it in its tree of JSON, the
@@ -22,9 +9,29 @@ import { recordQuizReminder } from './quiz-reminders';
  * into the quiz's tables.
  */
 
+interface FriendQaQuestionRow {
+  qid: string;
+  type: 'text' | 'voice' | 'choice_single' | 'choice_multi';
+  prompt_text: string;
+  prompt_audio_key: string | null;
+  prompt_duration_sec: number | null;
+  options: { id: string; text: string }[];
+}
+
+export const applicationStatuses: readonly string[] = [
+  'withdrawn',
+  'in_review',
+  'pending',
+  'approved',
+  'rejected_by_receiver',
+  'rejected_by_review',
+];
+
+const applicationIdSeries = 'friend_applications';
+
 interface LegacySet {
   readonly userId: string;
-  readonly status: FriendQaSetStatus;
+  readonly status: 'in_review' | 'active' | 'violation';
   readonly questions: FriendQaQuestionRow[];
   readonly createdAtMillis: number;
   readonly updatedAtMillis: number;
@@ -34,10 +41,10 @@ interface LegacyApplication {
   readonly id: string;
   readonly applicantId: string;
   readonly receiverId: string;
-  readonly status: FriendQaApplicationStatus;
+  readonly status: string;
   readonly questionsDoc: Record<string, unknown>[];
-  readonly answersDoc: FriendQaAnswerRow[];
-  readonly attachmentDoc: FriendQaAttachmentRow;
+  readonly answersDoc: Record<string, unknown>[];
+  readonly attachmentDoc: Record<string, unknown>;
   readonly comment: string | null;
   readonly createdAtMillis: number;
   readonly updatedAtMillis: number;
@@ -121,36 +128,69 @@ function seededFriendQa(now: number): LegacyFriendQa {
   };
 }
 
+function insertApplication(
+  db: StandInDatabase,
+  application: Omit<LegacyApplication, 'id'>,
+  id: number,
+): void {
+  db.run(
+    `INSERT INTO friend_applications (id, applicant_id, receiver_id, status, questions_json,
+       answers_json, attachment_json, comment, created_at_millis, updated_at_millis)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      id,
+      decimalId(application.applicantId) ?? null,
+      decimalId(application.receiverId) ?? null,
+      application.status,
+      JSON.stringify(application.questionsDoc),
+      JSON.stringify(application.answersDoc),
+      JSON.stringify(application.attachmentDoc),
+      application.comment,
+      application.createdAtMillis,
+      application.updatedAtMillis,
+    ],
+  );
+}
+
 function importApplications(db: StandInDatabase, friendQa: LegacyFriendQa): void {
   const rows = Object.values(friendQa.applications ?? {})
     .filter(
       (row) =>
-        userExists(db, row.applicantId) &&
-        userExists(db, row.receiverId) &&
+        legacyUserExists(db, row.applicantId) &&
+        legacyUserExists(db, row.receiverId) &&
         row.applicantId !== row.receiverId &&
-        (applicationStatuses as readonly string[]).includes(row.status),
+        applicationStatuses.includes(row.status),
     )
     .sort((a, b) => a.createdAtMillis - b.createdAtMillis);
   const renumbered: LegacyApplication[] = [];
   const imported: [LegacyApplication, string][] = [];
   for (const row of rows) {
     const id = decimalId(row.id);
-    if (id === undefined || findApplication(db, String(id))) {
+    const taken =
+      id !== undefined &&
+      db.value<number>('SELECT 1 FROM friend_applications WHERE id = ?', [id]) === 1;
+    if (id === undefined || taken) {
       renumbered.push(row);
       continue;
     }
-    imported.push([row, insertApplication(db, { ...row, id: String(id) }).id]);
+    insertApplication(db, row, id);
+    imported.push([row, String(id)]);
   }
   const highest = Math.max(0, ...imported.map(([, id]) => Number(id)));
   raiseCounter(db, applicationIdSeries, Math.max(friendQa.nextApplicationNumber ?? 1, highest + 1));
   for (const row of renumbered) {
     const { id: _old, ...rest } = row;
-    imported.push([row, insertApplication(db, rest).id]);
+    const id = takeNumber(db, applicationIdSeries, 1);
+    insertApplication(db, rest, id);
+    imported.push([row, String(id)]);
   }
   for (const [row, id] of imported) {
     for (const userId of row.hiddenFor ?? []) {
-      if (userId === row.applicantId || userId === row.receiverId)
-        hideApplicationFor(db, id, userId);
+      if (userId !== row.applicantId && userId !== row.receiverId) continue;
+      db.run(
+        'INSERT OR IGNORE INTO friend_application_hidings (application_id, user_id) VALUES (?, ?)',
+        [decimalId(id) ?? null, decimalId(userId) ?? null],
+      );
     }
   }
 }
@@ -163,21 +203,43 @@ export function importFriendQa(
 ): void {
   const friendQa = legacy ?? seededFriendQa(nowMillis);
   for (const [userId, set] of Object.entries(friendQa.questionSets ?? {})) {
-    if (!userExists(db, userId) || !Array.isArray(set.questions)) continue;
-    saveQuestionSet(db, { ...set, userId });
+    if (!legacyUserExists(db, userId) || !Array.isArray(set.questions)) continue;
+    db.run(
+      `INSERT INTO friend_question_sets (user_id, status, questions_json, created_at_millis,
+         updated_at_millis) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET status = excluded.status,
+         questions_json = excluded.questions_json, updated_at_millis = excluded.updated_at_millis`,
+      [
+        decimalId(userId) ?? null,
+        set.status,
+        JSON.stringify(set.questions),
+        set.createdAtMillis,
+        set.updatedAtMillis,
+      ],
+    );
   }
   importApplications(db, friendQa);
   for (const reminder of friendQa.reminders ?? []) {
     if (
-      userExists(db, reminder.fromId) &&
-      userExists(db, reminder.toId) &&
+      legacyUserExists(db, reminder.fromId) &&
+      legacyUserExists(db, reminder.toId) &&
       reminder.fromId !== reminder.toId
     ) {
-      recordQuizReminder(db, reminder.fromId, reminder.toId, reminder.atMillis);
+      db.run('INSERT INTO friend_quiz_reminders (from_id, to_id, at_millis) VALUES (?, ?, ?)', [
+        decimalId(reminder.fromId) ?? null,
+        decimalId(reminder.toId) ?? null,
+        reminder.atMillis,
+      ]);
     }
   }
   const limit = friendQa.dailyApplicationLimit;
   if (Number.isInteger(limit) && limit !== undefined && limit >= 0) {
-    if (limit !== defaultDailyApplicationLimit) setFriendApplicationLimitOverride(db, limit);
+    if (limit !== defaultDailyApplicationLimit) {
+      db.run(
+        `INSERT INTO friend_application_limit_override (id, daily_limit) VALUES (1, ?)
+         ON CONFLICT (id) DO UPDATE SET daily_limit = excluded.daily_limit`,
+        [limit],
+      );
+    }
   }
 }
