@@ -10,9 +10,9 @@ import {
   matchPassiveNoticeText,
 } from '../domain/chat-page-rules';
 import styles from './chat-detail-page.module.css';
-import { ChatMessageList } from './chat-message-list';
 import type { ChatRowActions } from './chat-message-row';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
+import { ChatTimelineViewport } from './chat-timeline-viewport';
 import { type ChatListRowInputs, useChatListRows } from './use-chat-list-rows';
 import { useNewestMediaPrefetch } from './use-newest-media-prefetch';
 import { useProviderAtOnce } from './use-provider-at-once';
@@ -183,15 +183,15 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
           {emptyView}
         </div>
       ) : (
-        <ChatMessageList
+        <ChatTimelineViewport
           rows={rows}
           header={header}
           footer={footer}
-          epoch={timeline.epoch}
+          generation={timeline.epoch}
           {...(timeline.centerId !== undefined ? { centerId: timeline.centerId } : {})}
           alignTop={listStartsAtTop(timeline.centerId, timeline.items.length)}
-          onEdges={props.onEdges}
-          onAnchor={props.onAnchor}
+          onViewportMetrics={props.onEdges}
+          onAnchorChanged={props.onAnchor}
           onCentreShown={props.onCentreShown}
           onBackgroundTap={blurActiveElement}
           newerBeyondWindow={timeline.hasLocalNewer}

@@ -5,7 +5,7 @@ import type { MediaHosts } from '../domain/bubble-content';
 import { type ChatTimelineRow, TimelineRowBuilder } from '../domain/chat-timeline';
 import { sameItems } from '../domain/same-items';
 import styles from './chat-detail-page.module.css';
-import type { ChatListRow } from './chat-message-list';
+import type { ChatListRow } from './chat-timeline-viewport';
 import { ChatMessageRow, type ChatRowActions } from './chat-message-row';
 
 export interface ChatListRowInputs {
