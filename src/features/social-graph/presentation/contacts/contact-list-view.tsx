@@ -5,10 +5,9 @@ import {
   activeLetterAfter,
   activeLetterAt,
   type ContactSection,
-  contactDisplayName,
   contactSectionsOf,
 } from '../../domain/contact-sections';
-import { UserRowCard } from '../shared/user-row-card';
+import { ContactListRow } from './contact-list-row';
 import styles from './contacts-page.module.css';
 import { LetterIndex, type LetterPick } from './letter-index';
 
@@ -149,23 +148,11 @@ export function ContactListView({
             >
               <div className={styles.header}>{section.letter}</div>
               {section.contacts.map((contact) => (
-                <UserRowCard
+                <ContactListRow
                   key={contact.userId}
-                  testId={`contact-row-${contact.userId}`}
-                  displayName={contactDisplayName(contact)}
-                  avatarUrl={contact.avatarUrl}
-                  avatarFrame={contact.avatarFrame}
-                  gender={contact.gender}
-                  role={contact.role}
-                  age={contact.age}
-                  distance={contact.distance}
-                  bio={contact.bio}
-                  isVip={contact.isVip}
-                  avatarFailed={contact.avatarStatus === 'failed'}
-                  onAvatarFailed={() => onAvatarFailed(contact)}
+                  contact={contact}
                   onTap={() => onContactTap(contact)}
-                  tapLabel={contactDisplayName(contact)}
-                  showArrow
+                  onAvatarError={() => onAvatarFailed(contact)}
                 />
               ))}
             </section>
