@@ -22,7 +22,7 @@ export type SetChatSettingRemarkUseCase = SetChatSetting<string | null>;
 type Step<Value> = (
   repository: ChatSettingsRepository,
 ) => (
-  target: Parameters<ChatSettingsRepository['setPinned']>[0],
+  target: Parameters<ChatSettingsRepository['setChatSettingPinned']>[0],
   value: Value,
 ) => ResultAsync<void, Failure>;
 
@@ -37,26 +37,26 @@ function settingUseCase<Value>(
 export function setChatSettingPinnedUseCase(
   repository: ChatSettingsRepository,
 ): SetChatSettingPinnedUseCase {
-  return settingUseCase(repository, (r) => r.setPinned.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingPinned.bind(r));
 }
 
 /** The hub's receive option first; the local flag only once the hub took it. */
 export function setChatSettingMutedUseCase(
   repository: ChatSettingsRepository,
 ): SetChatSettingMutedUseCase {
-  return settingUseCase(repository, (r) => r.setMuted.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingMuted.bind(r));
 }
 
 /** Records what the social graph's block or unblock already did; the conversation row stays. */
 export function setChatSettingBlockingUseCase(
   repository: ChatSettingsRepository,
 ): SetChatSettingBlockingUseCase {
-  return settingUseCase(repository, (r) => r.setBlocking.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingBlocking.bind(r));
 }
 
 /** A blank remark clears it. */
 export function setChatSettingRemarkUseCase(
   repository: ChatSettingsRepository,
 ): SetChatSettingRemarkUseCase {
-  return settingUseCase(repository, (r) => r.setRemark.bind(r));
+  return settingUseCase(repository, (r) => r.setChatSettingRemark.bind(r));
 }

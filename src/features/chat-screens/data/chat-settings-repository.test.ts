@@ -74,24 +74,24 @@ async function settingOf(conversationId = 'c2c_2') {
 
 describe('conversation settings', () => {
   it('mutes through the hub first, then writes the flag', async () => {
-    expect((await repository().setMuted(target, true)).isOk()).toBe(true);
+    expect((await repository().setChatSettingMuted(target, true)).isOk()).toBe(true);
     expect(dndCalls).toEqual([[true, '2']]);
     expect(await settingOf()).toMatchObject({ isMuted: true, fallbackTitle: '周屿' });
   });
 
   it('leaves the flag alone when the hub refuses the receive option', async () => {
     dndFailure = new FailureException(Failure.unknown('更新单聊消息免打扰失败: [1] no'));
-    const result = await repository().setMuted(target, true);
+    const result = await repository().setChatSettingMuted(target, true);
     expect(result._unsafeUnwrapErr().message).toBe('更新单聊消息免打扰失败: [1] no');
     expect(await settingOf()).toBeUndefined();
   });
 
   it('clears a remark of spaces and refuses a missing peer', async () => {
-    await repository().setRemark(target, '小王');
+    await repository().setChatSettingRemark(target, '小王');
     expect(await settingOf()).toMatchObject({ remarkName: '小王' });
-    await repository().setRemark(target, '   ');
+    await repository().setChatSettingRemark(target, '   ');
     expect(await settingOf()).not.toHaveProperty('remarkName');
-    const refused = await repository().setPinned({ ...target, peerUserId: ' ' }, true);
+    const refused = await repository().setChatSettingPinned({ ...target, peerUserId: ' ' }, true);
     expect(refused._unsafeUnwrapErr()).toMatchObject({
       kind: 'validation',
       message: '会话参数无效',

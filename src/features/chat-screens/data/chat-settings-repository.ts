@@ -81,23 +81,23 @@ export class ChatSettingsRepository {
     );
   }
 
-  setPinned(target: SettingTarget, pinned: boolean): ResultAsync<void, Failure> {
+  setChatSettingPinned(target: SettingTarget, pinned: boolean): ResultAsync<void, Failure> {
     return this.writeSetting(target, { isPinned: pinned });
   }
 
   /** The hub's receive option first; the local flag only once the hub took it. */
-  setMuted(target: SettingTarget, muted: boolean): ResultAsync<void, Failure> {
+  setChatSettingMuted(target: SettingTarget, muted: boolean): ResultAsync<void, Failure> {
     return this.writeSetting(target, { isMuted: muted }, () =>
       this.gatewayOf().setC2cMessageDnd(muted, target.peerUserId.trim()),
     );
   }
 
-  setBlocking(target: SettingTarget, blocking: boolean): ResultAsync<void, Failure> {
+  setChatSettingBlocking(target: SettingTarget, blocking: boolean): ResultAsync<void, Failure> {
     return this.writeSetting(target, { isBlocking: blocking });
   }
 
   /** A blank remark clears it. */
-  setRemark(target: SettingTarget, remark: string | null): ResultAsync<void, Failure> {
+  setChatSettingRemark(target: SettingTarget, remark: string | null): ResultAsync<void, Failure> {
     const trimmed = safeDisplayText(remark ?? '').trim();
     return this.writeSetting(target, { remark: trimmed === '' ? null : trimmed });
   }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { openMediaViewer } from '../../../media/presentation';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { ChatHeaderArgs } from '../../../navigation/route-args';
+import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -42,6 +43,26 @@ import {
   setChatSettingPinnedProvider,
   setChatSettingRemarkProvider,
 } from './chat-settings-services';
+import { cleanUpAfterFriendDeletion } from './friend-deletion-cleanup';
+
+/** The text-input dialog: calls back with the confirmed text, or with nothing on cancel. */
+function promptForText(
+  options: {
+    readonly title: string;
+    readonly hint: string;
+    readonly confirm: string;
+    readonly initialText: string;
+  },
+  onDone: (text: string | undefined) => void,
+): void {
+  void showTextInputDialog({
+    title: options.title,
+    placeholder: options.hint,
+    confirmText: options.confirm,
+    maxLines: 1,
+    initialText: options.initialText,
+  }).then(onDone);
+}
 
 function warn(message: string): void {
   showWarningDialog(message, { title: '温馨提示' });
@@ -194,13 +215,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     setBlockBusy(false);
   };
 
-  const editRemark = async () => {
-    const text = await showTextInputDialog({
-      title: '设置备注',
-      placeholder: '请输入备注名',
-      confirmText: '保存',
-      initialText: view.remark ?? '',
-    });
+  const editRemark = () =>
+    promptForText(
+      { title: '设置备注', hint: '请输入备注名', confirm: '保存', initialText: view.remark ?? '' },
+      (text) => void saveRemark(text),
+    );
+
+  const saveRemark = async (text: string | undefined) => {
     if (text === undefined || !mounted.current) return;
     if (peerId === undefined) return warn('当前会话不支持设置备注');
     const remark = text.trim() === '' ? null : text.trim();
@@ -271,7 +292,11 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       return;
     }
     try {
-      await container.read(contactsProvider.notifier).removeFriendLocally(canonicalId, peerId);
+      await cleanUpAfterFriendDeletion(
+        container.read(contactsProvider.notifier),
+        canonicalId,
+        peerId,
+      );
     } catch {
       if (mounted.current) {
         setDeletingFriend(false);
@@ -314,7 +339,9 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       extra: {
         title: view.displayName,
         avatarUrl: view.avatarUrl ?? null,
-        avatarFrame: args.avatarFrame,
+        avatarFrame: view.avatarFrame
+          ? routeExtra('ProfileAvatarFrameEntity', view.avatarFrame)
+          : null,
         peerIsVip: view.vip,
       },
     });
@@ -397,7 +424,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
             title="设置备注"
             {...(view.remark !== undefined ? { trailing: view.remark } : {})}
             testId="chat-settings-remark"
-            onTap={() => void editRemark()}
+            onTap={editRemark}
           />
           {view.friend && (
             <ActionRow

@@ -1,6 +1,5 @@
 import { Notifier, notifierFamily, type ProviderRef, valueProvider } from '../../../state';
 import {
-  type ConversationSettingEntity,
   chatApiServiceProvider,
   chatLocalDbDatasourceProvider,
   imGatewayProvider,
@@ -12,6 +11,7 @@ import {
   setChatSettingRemarkUseCase,
 } from '../data/chat-setting-use-cases';
 import { ChatSettingsRepository } from '../data/chat-settings-repository';
+import type { ChatConversationSettingEntity } from '../domain/chat-settings-rules';
 
 export const chatSettingsRepositoryProvider = valueProvider(
   (ref) =>
@@ -45,7 +45,7 @@ export const setChatSettingRemarkProvider = valueProvider(
 
 export interface ConversationSettingState {
   readonly loaded: boolean;
-  readonly setting: ConversationSettingEntity | undefined;
+  readonly setting: ChatConversationSettingEntity | undefined;
 }
 
 /** The signed-in owner's setting record of a conversation (by canonical id), again after every change. */
