@@ -68,6 +68,16 @@ describe('the conversation list', () => {
     );
   });
 
+  it.each([
+    [{ title: '周屿', peerIsVip: true }, '周屿', 'true'],
+    [{ title: '  ', peerIsVip: false }, '用户', 'false'],
+  ])('names the peer of %o as %s, in the VIP styling when a member', (state, name, vip) => {
+    renderList([conversation(state)]);
+    const nickname = screen.getByTestId('conversation-title').querySelector('[data-vip]');
+    expect(nickname?.textContent).toBe(name);
+    expect(nickname?.getAttribute('data-vip')).toBe(vip);
+  });
+
   it('lays an unpinned chat on the plain surface', () => {
     renderList([conversation()]);
     expect(screen.getByTestId('conversation-row-surface').style.background).toBe(

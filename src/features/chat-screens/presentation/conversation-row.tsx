@@ -7,6 +7,7 @@ import { EmojiRichText, inheritedSizeTextStyle } from '../../../ui-kit/emoji-tex
 import { AppIcon } from '../../../ui-kit/icons';
 import { cssScaleWidth, scaleWidth } from '../../../ui-kit/scaling';
 import { type ConversationEntity, isSystemConversation } from '../../chat-core';
+import { VipNicknameText } from '../../profile';
 import {
   conversationTimeText,
   isMatchConversation,
@@ -195,11 +196,14 @@ export function ConversationRow({
             {isMatchConversation(conversation.id, conversation.type) && (
               <span className={styles.matchTag}>匹配</span>
             )}
-            <span
-              className={`${styles.name} ${conversation.peerIsVip ? styles.vip : ''}`}
-              data-testid="conversation-title"
-            >
-              {title}
+            <span className={styles.name} data-testid="conversation-title">
+              <VipNicknameText
+                nickname={title}
+                fallback="用户"
+                fontSize={16}
+                maxWidth={160}
+                isVip={conversation.peerIsVip}
+              />
             </span>
             <span className={styles.spacer} />
             {conversation.isPinned && (
