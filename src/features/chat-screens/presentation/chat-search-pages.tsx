@@ -5,11 +5,7 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { AppIcon } from '../../../ui-kit/icons';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  canonicalConversationId,
-  chatLocalDbDatasourceProvider,
-  localContactMapProvider,
-} from '../../chat-core';
+import { canonicalConversationId, localContactMapProvider } from '../../chat-core';
 import { VipNicknameText } from '../../profile';
 import {
   type ChatSearchResultGroup,

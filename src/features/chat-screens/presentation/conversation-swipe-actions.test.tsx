@@ -10,7 +10,7 @@ function slotsAt(progress: number, count = 3) {
     <ConversationActionPaneMotion
       paneWidth={270}
       progress={progress}
-      actions={Array.from({ length: count }, (_, index) => <span key={index}>{index}</span>)}
+      actions={['mute', 'pin', 'hide'].slice(0, count).map((key) => <span key={key}>{key}</span>)}
     />,
   );
   const stack = view.container.firstElementChild as HTMLElement;
