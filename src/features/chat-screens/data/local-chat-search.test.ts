@@ -59,6 +59,20 @@ describe('searching the owner’s chats', () => {
     expect(idsOf(await searchLocalChatMessages(local, 'abc'))).toEqual([['c2c_2', ['new']]]);
   });
 
+  it('hides what a clearance covers under any stored form of the conversation id', async () => {
+    const at = textMessage('bare', 0).serverTimestampMillis!;
+    await store(
+      textMessage('bare', 0, { content: 'abc', conversationId: ' 2 ' }),
+      textMessage('later', 0, {
+        content: 'abc',
+        conversationId: ' 2 ',
+        serverTimestampMillis: at + 1,
+      }),
+    );
+    await clearConversationHistory(database, '1', at, 'c2c_2');
+    expect(idsOf(await searchLocalChatMessages(local, 'abc'))).toEqual([['c2c_2', ['later']]]);
+  });
+
   it('keeps to one conversation when asked', async () => {
     await store(
       textMessage('a', 0, { content: 'abc' }),
