@@ -13,10 +13,8 @@ import {
   imSessionErrorMessageProvider,
 } from '../../chat-core';
 import { guardGuestAction, guestLoginPromptProvider, useOpenScopedTagSearch } from '../../feed';
-import { meSummaryProvider } from '../../profile';
 import { LazyContactsPage, useContactsRefreshOncePerOwner } from '../../social-graph';
 import { ConversationListView } from './conversation-list-view';
-import { noUnreadCounters } from './inbox-shortcuts';
 import styles from './message-tab-page.module.css';
 import { useErrorToastOnChange } from './use-error-toast-on-change';
 
@@ -30,7 +28,6 @@ export function MessageTab() {
   const sessionErrorMessage = useProvider(imSessionErrorMessageProvider);
   const connectionNotice = useProvider(imConnectionProvider);
   const list = useProvider(conversationListProvider);
-  const summary = useProvider(meSummaryProvider).summary;
   // The first showing of 通讯录 pulls the contacts, once there is an owner to pull them for.
   useContactsRefreshOncePerOwner(controller.index === 1);
   useErrorToastOnChange(sessionErrorMessage);
@@ -118,7 +115,6 @@ export function MessageTab() {
         </button>
         {controller.index === 0 ? (
           <ConversationListView
-            counters={summary ?? noUnreadCounters}
             onOpenRoute={(route) => void navigation.push(route, { source: 'message_tab.inbox' })}
             onOpenConversation={openConversation}
           />
