@@ -11,6 +11,9 @@ import {
   ChatApiService,
   type ChatDatabase,
   ChatLocalDbDatasource,
+  ChatRepository,
+  ChatSettingsRepository,
+  ChatSyncWriter,
   findConversationSetting,
   historyClearedAt,
   type ImGateway,
@@ -18,10 +21,10 @@ import {
 import { textMessage } from '../testing/chat-messages';
 import {
   setChatSettingBlockingUseCase,
+  setChatSettingMutedUseCase,
   setChatSettingPinnedUseCase,
   setChatSettingRemarkUseCase,
 } from './chat-setting-use-cases';
-import { ChatSettingsRepository } from './chat-settings-repository';
 
 const now = Date.UTC(2026, 11, 27, 3, 0);
 const support = '/support';
@@ -33,18 +36,24 @@ let transport: ScriptedTransport;
 let dndCalls: [boolean, string][];
 let dndFailure: Error | undefined;
 
+function chatApi(): ChatApiService {
+  return new ChatApiService(
+    axios.create({ adapter: transport.adapter, baseURL: 'https://api.test' }),
+  );
+}
+
+const gateway = {
+  setC2cMessageDnd: async (suppressed: boolean, peer: string) => {
+    dndCalls.push([suppressed, peer]);
+    if (dndFailure) throw dndFailure;
+  },
+} as unknown as ImGateway;
+
 function repository(): ChatSettingsRepository {
-  const http = axios.create({ adapter: transport.adapter, baseURL: 'https://api.test' });
-  const gateway = {
-    setC2cMessageDnd: async (suppressed: boolean, peer: string) => {
-      dndCalls.push([suppressed, peer]);
-      if (dndFailure) throw dndFailure;
-    },
-  } as unknown as ImGateway;
   return new ChatSettingsRepository(
     local,
     () => gateway,
-    new ChatApiService(http),
+    chatApi(),
     () => now,
   );
 }
@@ -124,6 +133,29 @@ describe('the setting use cases', () => {
       message: '会话参数无效',
     });
     expect(await settingOf()).toBeUndefined();
+  });
+});
+
+describe('the chat repository', () => {
+  it('runs the setting steps and the history deletion', async () => {
+    const chat = new ChatRepository(
+      local,
+      () => gateway,
+      new ChatSyncWriter(local),
+      () => '1',
+      undefined,
+      undefined,
+      chatApi(),
+    );
+    expect((await setChatSettingMutedUseCase(chat)('c2c_2', null, '周屿', true, '2')).isOk()).toBe(
+      true,
+    );
+    expect(dndCalls).toEqual([[true, '2']]);
+    expect(await settingOf()).toMatchObject({ isMuted: true });
+    expect((await chat.clearConversationHistory('c2c_2')).isOk()).toBe(true);
+    expect(transport.sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'DELETE /chat/sessions/2/messages',
+    ]);
   });
 });
 

@@ -15,6 +15,7 @@ import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
+  chatRepositoryProvider,
   conversationListProvider,
   isContactMapLoaded,
   isSystemConversation,
@@ -37,7 +38,6 @@ import { avatarFrameUrlsOf, profileAvatarFrameOf } from './avatar-frame-args';
 import styles from './chat-settings-page.module.css';
 import {
   chatConversationSettingProvider,
-  chatSettingsRepositoryProvider,
   setChatSettingBlockingProvider,
   setChatSettingMutedProvider,
   setChatSettingPinnedProvider,
@@ -155,7 +155,6 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     blockedFallback: fallbacks.blocked,
   });
   const { canonicalId, peerId } = view;
-  const repository = () => container.read(chatSettingsRepositoryProvider);
   const encodedPeer = peerId === undefined ? '' : encodeURIComponent(peerId);
 
   const changePinned = async (value: boolean) => {
@@ -265,7 +264,9 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     });
     if (!confirmed || !mounted.current) return;
     setDeletingHistory(true);
-    const result = await repository().clearConversationHistory(canonicalId);
+    const result = await container
+      .read(chatRepositoryProvider)
+      .clearConversationHistory(canonicalId);
     if (!mounted.current) return;
     setDeletingHistory(false);
     if (result.isErr()) showErrorToast(result.error.message);
