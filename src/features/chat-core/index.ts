@@ -10,6 +10,8 @@ export * from './data/chat-message-subscription-service';
 export * from './data/chat-repository';
 export * from './data/chat-session-conversions';
 export * from './data/chat-session-repository';
+export * from './data/chat-settings-errors';
+export * from './data/chat-settings-repository';
 export * from './data/chat-sync-writer';
 export * from './data/conversation-list-refresher';
 export * from './data/conversation-sync-service';

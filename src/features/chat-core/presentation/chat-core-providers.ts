@@ -125,6 +125,8 @@ export const chatRepositoryProvider = valueProvider(
       ref.watch(chatSyncWriterProvider),
       ref.watch(currentUserIdGetterProvider),
       new ChatOutbox(ref.watch(keyValueStoreProvider)),
+      undefined,
+      ref.watch(chatApiServiceProvider),
     ),
   { debugName: 'chatRepositoryProvider', lifetime: 'keptAlive' },
 );

@@ -235,13 +235,18 @@ export function ChatDetailPage({ args }: { readonly args: ChatDetailArgs }) {
     [container, timelineProvider],
   );
 
+  // What the list reports while another page covers the chat is not what the user sees.
+  const activeNow = useRef(active);
+  activeNow.current = active;
   const onTimelineScrollEdges = useCallback(
-    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) =>
+    (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => {
+      if (!activeNow.current) return;
       container.read(timelineProvider.notifier).onTimelineScrollEdges({
         nearOlderEnd: loadOlder,
         nearNewerEnd: loadNewer,
         atNewestEnd: atLatest,
-      }),
+      });
+    },
     [container, timelineProvider],
   );
   const onTimelineViewport = useCallback(

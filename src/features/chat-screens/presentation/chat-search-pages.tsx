@@ -5,13 +5,8 @@ import { useNotifier, useProvider, useProviderContainer } from '../../../state';
 import { PageTitleBar } from '../../../ui-kit/controls';
 import { AppIcon } from '../../../ui-kit/icons';
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
-import {
-  canonicalConversationId,
-  chatLocalDbDatasourceProvider,
-  localContactMapProvider,
-} from '../../chat-core';
+import { canonicalConversationId, localContactMapProvider } from '../../chat-core';
 import { VipNicknameText } from '../../profile';
-import { searchChatMessages } from '../data/local-chat-search';
 import {
   type ChatSearchResultGroup,
   enrichSearchGroupWithContact,
@@ -23,6 +18,7 @@ import { isMatchConversation } from '../domain/conversation-texts';
 import { profileAvatarFrameOf } from './avatar-frame-args';
 import { ChatStateMessage } from './chat-building-blocks';
 import styles from './chat-search.module.css';
+import { chatSearchServiceProvider } from './chat-search-service-provider';
 import {
   ChatSearchResultRow,
   ChatSearchSpinner,
@@ -69,23 +65,26 @@ export function ChatSearchMatchesPage({ args }: { readonly args: ChatSearchResul
       setState({ group: undefined, loading: false, errorMessage: undefined });
       return;
     }
-    void searchChatMessages(container.read(chatLocalDbDatasourceProvider), k).then((result) => {
-      if (!mounted.current) return;
-      setState((current) =>
-        result.match<MatchesState>(
-          (groups) => ({
-            group: groups.find((group) => group.conversationId === routeId),
-            loading: false,
-            errorMessage: undefined,
-          }),
-          (failure) => ({
-            group: current.group,
-            loading: false,
-            errorMessage: current.group === undefined ? failure.message : undefined,
-          }),
-        ),
-      );
-    });
+    void container
+      .read(chatSearchServiceProvider)
+      .searchChatMessages(k, routeId)
+      .then((result) => {
+        if (!mounted.current) return;
+        setState((current) =>
+          result.match<MatchesState>(
+            (groups) => ({
+              group: groups.find((group) => group.conversationId === routeId),
+              loading: false,
+              errorMessage: undefined,
+            }),
+            (failure) => ({
+              group: current.group,
+              loading: false,
+              errorMessage: current.group === undefined ? failure.message : undefined,
+            }),
+          ),
+        );
+      });
   }, [attempt, args.keyword, container, routeId, mounted]);
 
   const group =

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { openMediaViewer } from '../../../media/presentation';
 import { UserAvatar } from '../../../media/presentation/avatar/user-avatar';
 import type { ChatHeaderArgs } from '../../../navigation/route-args';
+import { routeExtra } from '../../../navigation/route-extras';
 import { useRouter, useTrackedNavigation } from '../../../navigation/use-router';
 import { currentUserProfileProvider } from '../../../session';
 import { useProvider, useProviderContainer } from '../../../state';
@@ -13,6 +14,7 @@ import { showErrorToast, showSuccessToast, showWarningDialog } from '../../../ui
 import { useMountedRef } from '../../../ui-kit/use-mounted-ref';
 import {
   canonicalConversationId,
+  chatRepositoryProvider,
   conversationListProvider,
   isContactMapLoaded,
   isSystemConversation,
@@ -35,13 +37,32 @@ import { avatarFrameUrlsOf, profileAvatarFrameOf } from './avatar-frame-args';
 import styles from './chat-settings-page.module.css';
 import {
   chatConversationSettingProvider,
-  chatSettingsRepositoryProvider,
   setChatSettingBlockingProvider,
   setChatSettingMutedProvider,
   setChatSettingPinnedProvider,
   setChatSettingRemarkProvider,
 } from './chat-settings-services';
+import { cleanUpAfterFriendDeletion } from './friend-deletion-cleanup';
 import { SettingsActionRow, SettingsSwitchRow } from './settings-rows';
+
+/** The text-input dialog: calls back with the confirmed text, or with nothing on cancel. */
+function promptForText(
+  options: {
+    readonly title: string;
+    readonly hint: string;
+    readonly confirm: string;
+    readonly initialText: string;
+  },
+  onDone: (text: string | undefined) => void,
+): void {
+  void showTextInputDialog({
+    title: options.title,
+    placeholder: options.hint,
+    confirmText: options.confirm,
+    maxLines: 1,
+    initialText: options.initialText,
+  }).then(onDone);
+}
 
 function warn(message: string): void {
   showWarningDialog(message, { title: '温馨提示' });
@@ -80,7 +101,6 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     blockedFallback: fallbacks.blocked,
   });
   const { canonicalId, peerId } = view;
-  const repository = () => container.read(chatSettingsRepositoryProvider);
   const encodedPeer = peerId === undefined ? '' : encodeURIComponent(peerId);
 
   const changePinned = async (value: boolean) => {
@@ -140,13 +160,13 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     setBlockBusy(false);
   };
 
-  const editRemark = async () => {
-    const text = await showTextInputDialog({
-      title: '设置备注',
-      placeholder: '请输入备注名',
-      confirmText: '保存',
-      initialText: view.remark ?? '',
-    });
+  const editRemark = () =>
+    promptForText(
+      { title: '设置备注', hint: '请输入备注名', confirm: '保存', initialText: view.remark ?? '' },
+      (text) => void saveRemark(text),
+    );
+
+  const saveRemark = async (text: string | undefined) => {
     if (text === undefined || !mounted.current) return;
     if (peerId === undefined) return warn('当前会话不支持设置备注');
     const remark = text.trim() === '' ? null : text.trim();
@@ -190,7 +210,9 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
     });
     if (!confirmed || !mounted.current) return;
     setDeletingHistory(true);
-    const result = await repository().clearConversationHistory(canonicalId);
+    const result = await container
+      .read(chatRepositoryProvider)
+      .clearConversationHistory(canonicalId);
     if (!mounted.current) return;
     setDeletingHistory(false);
     if (result.isErr()) showErrorToast(result.error.message);
@@ -217,7 +239,11 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       return;
     }
     try {
-      await container.read(contactsProvider.notifier).removeFriendLocally(canonicalId, peerId);
+      await cleanUpAfterFriendDeletion(
+        container.read(contactsProvider.notifier),
+        canonicalId,
+        peerId,
+      );
     } catch {
       if (mounted.current) {
         setDeletingFriend(false);
@@ -260,7 +286,9 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
       extra: {
         title: view.displayName,
         avatarUrl: view.avatarUrl ?? null,
-        avatarFrame: args.avatarFrame,
+        avatarFrame: view.avatarFrame
+          ? routeExtra('ProfileAvatarFrameEntity', view.avatarFrame)
+          : null,
         peerIsVip: view.vip,
       },
     });
@@ -347,7 +375,7 @@ export function ChatSettingsPage({ args }: { readonly args: ChatHeaderArgs }) {
             title="设置备注"
             {...(view.remark !== undefined ? { valueText: view.remark } : {})}
             testId="chat-settings-remark"
-            onTap={() => void editRemark()}
+            onTap={editRemark}
           />
           {view.friend && (
             <SettingsActionRow

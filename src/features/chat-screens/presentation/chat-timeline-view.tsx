@@ -11,9 +11,9 @@ import {
 } from '../domain/chat-page-rules';
 import { ChatLoadingSkeleton, ChatNoticeStrip, ChatStateMessage } from './chat-building-blocks';
 import styles from './chat-detail-page.module.css';
-import { ChatMessageList } from './chat-message-list';
 import type { ChatRowActions } from './chat-message-row';
 import type { chatTimelineProvider } from './chat-timeline-notifier';
+import { ChatTimelineViewport } from './chat-timeline-viewport';
 import { useWindowMediaRecords } from './prefetched-chat-media-resources';
 import { type ChatListRowInputs, useChatListRows } from './use-chat-list-rows';
 import { useNewestMediaPrefetch } from './use-newest-media-prefetch';
@@ -160,15 +160,15 @@ export const ChatTimelineView = memo(function ChatTimelineView(props: ChatTimeli
           {emptyView}
         </div>
       ) : (
-        <ChatMessageList
+        <ChatTimelineViewport
           rows={rows}
           header={header}
           footer={footer}
-          epoch={timeline.epoch}
+          generation={timeline.epoch}
           {...(timeline.centerId !== undefined ? { centerId: timeline.centerId } : {})}
           alignTop={listStartsAtTop(timeline.centerId, timeline.items.length)}
-          onEdges={props.onEdges}
-          onAnchor={props.onAnchor}
+          onViewportMetrics={props.onEdges}
+          onAnchorChanged={props.onAnchor}
           onCentreShown={props.onCentreShown}
           onBackgroundTap={dismissKeyboard}
           newerBeyondWindow={timeline.hasLocalNewer}

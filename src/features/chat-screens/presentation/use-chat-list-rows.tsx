@@ -5,8 +5,8 @@ import type { MediaHosts } from '../domain/bubble-content';
 import { type ChatTimelineRow, TimelineRowBuilder } from '../domain/chat-timeline';
 import { sameItems } from '../domain/same-items';
 import { ChatTimeCaption } from './chat-building-blocks';
-import type { ChatListRow } from './chat-message-list';
 import { ChatMessageRow, type ChatRowActions } from './chat-message-row';
+import type { ChatListRow } from './chat-timeline-viewport';
 
 export interface ChatListRowInputs {
   readonly items: readonly MessageEntity[];

@@ -1,6 +1,5 @@
 import type { ContactEntity } from '../../../chat-core';
-import { contactDisplayName } from '../../domain/contact-sections';
-import { UserRowCard } from '../shared/user-row-card';
+import { ContactListRow } from './contact-list-row';
 import styles from './contacts-page.module.css';
 
 /** One letter's contacts: the letter over a row for each. */
@@ -22,23 +21,11 @@ export function ContactGroupSection({
     <section data-testid={`contacts-section-${letter}`} ref={sectionRef}>
       <div className={styles.header}>{letter}</div>
       {contacts.map((contact) => (
-        <UserRowCard
+        <ContactListRow
           key={contact.userId}
-          testId={`contact-row-${contact.userId}`}
-          displayName={contactDisplayName(contact)}
-          avatarUrl={contact.avatarUrl}
-          avatarFrame={contact.avatarFrame}
-          gender={contact.gender}
-          role={contact.role}
-          age={contact.age}
-          distance={contact.distance}
-          bio={contact.bio}
-          isVip={contact.isVip}
-          avatarFailed={contact.avatarStatus === 'failed'}
-          onAvatarFailed={() => onAvatarFailed(contact)}
+          contact={contact}
           onTap={() => onContactTap(contact)}
-          tapLabel={contactDisplayName(contact)}
-          showArrow
+          onAvatarError={() => onAvatarFailed(contact)}
         />
       ))}
     </section>

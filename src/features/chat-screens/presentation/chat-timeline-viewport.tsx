@@ -28,17 +28,17 @@ export interface ChatListRow {
   readonly view: ReactNode;
 }
 
-export interface ChatMessageListProps {
+export interface ChatTimelineViewportProps {
   readonly rows: readonly ChatListRow[];
   readonly header: ReactNode;
   readonly footer: ReactNode;
-  /** A new epoch is a new window: the view starts again at its centre or its newest end. */
-  readonly epoch: number;
+  /** A new generation is a new window: the view starts again at its centre or its newest end. */
+  readonly generation: number;
   readonly centerId?: string;
   /** Rows stand at the top of the list rather than just above the input. */
   readonly alignTop: boolean;
-  readonly onEdges: (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => void;
-  readonly onAnchor: (messageId: string | undefined, scrolling: boolean) => void;
+  readonly onViewportMetrics: (loadOlder: boolean, loadNewer: boolean, atLatest: boolean) => void;
+  readonly onAnchorChanged: (messageId: string | undefined, scrolling: boolean) => void;
   readonly onCentreShown: (messageId: string) => void;
   readonly onBackgroundTap: () => void;
   /** The store holds messages newer than the window: the way back re-opens at the newest. */
@@ -124,7 +124,7 @@ const ListRowRun = memo(
  * the view stays where it was, except while a finger holds the list; at
  * the newest end it follows new rows instead.
  */
-export function ChatMessageList(props: ChatMessageListProps) {
+export function ChatTimelineViewport(props: ChatTimelineViewportProps) {
   const list = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const anchor = useRef<Anchor | undefined>(undefined);
@@ -141,12 +141,12 @@ export function ChatMessageList(props: ChatMessageListProps) {
   const dragging = useRef(false);
   const scrolling = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const shownEpoch = useRef<number | undefined>(undefined);
+  const shownGeneration = useRef<number | undefined>(undefined);
   const centreReported = useRef<string | undefined>(undefined);
   const laterReport = useRef<number | undefined>(undefined);
   /** New rows wait for the next frame to be followed; see `followInNextFrame`. */
   const pendingFollow = useRef<number | undefined>(undefined);
-  const { epoch, centerId, onEdges, onAnchor, onCentreShown } = props;
+  const { generation, centerId, onViewportMetrics, onAnchorChanged, onCentreShown } = props;
   /** The newest message row as last laid out, to tell a message that came in below. */
   const newestShown = useRef<string | undefined>(undefined);
   /** Messages came in below while the user stood elsewhere: the way back is offered. */
@@ -167,13 +167,13 @@ export function ChatMessageList(props: ChatMessageListProps) {
     anchor.current = findTopAnchor(element, content.current);
     const before = element.scrollTop;
     const after = element.scrollHeight - element.clientHeight - element.scrollTop;
-    onAnchor(anchor.current?.id, scrolling.current || dragging.current);
-    onEdges(
+    onAnchorChanged(anchor.current?.id, scrolling.current || dragging.current);
+    onViewportMetrics(
       before < element.clientHeight,
       after < element.clientHeight,
       following.current || after < atLatestPixels,
     );
-  }, [onAnchor, onEdges]);
+  }, [onAnchorChanged, onViewportMetrics]);
 
   const scrollToNewest = useCallback((element: HTMLElement) => {
     element.scrollTop = element.scrollHeight;
@@ -275,18 +275,18 @@ export function ChatMessageList(props: ChatMessageListProps) {
     const cameBelow =
       newest !== newestShown.current && newestShown.current !== undefined && !following.current;
     newestShown.current = newest;
-    if (shownEpoch.current !== epoch) {
+    if (shownGeneration.current !== generation) {
       if (pendingFollow.current !== undefined) cancelAnimationFrame(pendingFollow.current);
       pendingFollow.current = undefined;
       setUnseenBelow(false);
-      shownEpoch.current = epoch;
+      shownGeneration.current = generation;
       const target = centerId === undefined ? undefined : offsetOf(element, centerId);
       if (centerId !== undefined && target !== undefined) {
         element.scrollTop += target - element.clientHeight * targetFraction;
         writtenTop.current = element.scrollTop;
         following.current = false;
-        if (centreReported.current !== `${epoch}:${centerId}`) {
-          centreReported.current = `${epoch}:${centerId}`;
+        if (centreReported.current !== `${generation}:${centerId}`) {
+          centreReported.current = `${generation}:${centerId}`;
           onCentreShown(centerId);
         }
       } else {
@@ -302,7 +302,7 @@ export function ChatMessageList(props: ChatMessageListProps) {
   }, [
     props.rows,
     props.header,
-    epoch,
+    generation,
     centerId,
     keepAnchorAndReport,
     followInNextFrame,

@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ChatListRow, ChatMessageList, type ChatMessageListProps } from './chat-message-list';
+import {
+  type ChatListRow,
+  ChatTimelineViewport,
+  type ChatTimelineViewportProps,
+} from './chat-timeline-viewport';
 
 afterEach(() => {
   cleanup();
@@ -10,16 +14,16 @@ afterEach(() => {
 
 const row = (id: string): ChatListRow => ({ key: id, messageId: id, view: <p>{id}</p> });
 
-function listOf(rows: readonly ChatListRow[], props: Partial<ChatMessageListProps> = {}) {
+function listOf(rows: readonly ChatListRow[], props: Partial<ChatTimelineViewportProps> = {}) {
   return (
-    <ChatMessageList
+    <ChatTimelineViewport
       rows={rows}
       header={null}
       footer={null}
-      epoch={1}
+      generation={1}
       alignTop={false}
-      onEdges={() => undefined}
-      onAnchor={() => undefined}
+      onViewportMetrics={() => undefined}
+      onAnchorChanged={() => undefined}
       onCentreShown={() => undefined}
       onBackgroundTap={() => undefined}
       {...props}
@@ -39,19 +43,19 @@ function userScrollsTo(list: HTMLElement, top: number) {
 
 describe('the chat list after new rows', () => {
   it('at the newest end scrolls to it without measuring rows, and reports in the next frame', async () => {
-    const onAnchor = vi.fn();
+    const onAnchorChanged = vi.fn();
     const rows = [row('m1'), row('m2')];
-    const view = render(listOf(rows, { onAnchor }));
+    const view = render(listOf(rows, { onAnchorChanged }));
     await nextFrame();
     const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
-    onAnchor.mockClear();
+    onAnchorChanged.mockClear();
 
-    view.rerender(listOf([...rows, row('m3')], { onAnchor }));
+    view.rerender(listOf([...rows, row('m3')], { onAnchorChanged }));
 
     expect(measured).not.toHaveBeenCalled();
-    expect(onAnchor).not.toHaveBeenCalled();
+    expect(onAnchorChanged).not.toHaveBeenCalled();
     await nextFrame();
-    expect(onAnchor).toHaveBeenCalledTimes(1);
+    expect(onAnchorChanged).toHaveBeenCalledTimes(1);
   });
 
   it('at the newest end follows a burst of rows with one scroll in the next frame, not one per commit', async () => {
@@ -85,18 +89,18 @@ describe('the chat list after new rows', () => {
   });
 
   it('away from the newest end keeps the top row and reports at once', async () => {
-    const onAnchor = vi.fn();
+    const onAnchorChanged = vi.fn();
     const rows = [row('m2'), row('m3')];
-    const view = render(listOf(rows, { onAnchor }));
+    const view = render(listOf(rows, { onAnchorChanged }));
     const list = screen.getByTestId('chat-message-list');
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
     userScrollsTo(list, 10);
-    onAnchor.mockClear();
+    onAnchorChanged.mockClear();
 
-    act(() => view.rerender(listOf([row('m1'), ...rows], { onAnchor })));
+    act(() => view.rerender(listOf([row('m1'), ...rows], { onAnchorChanged })));
 
-    expect(onAnchor).toHaveBeenCalledTimes(1);
+    expect(onAnchorChanged).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -116,13 +120,13 @@ function scrollableList(list: HTMLElement, height: () => number) {
 
 describe('the chat list at the newest end', () => {
   it('stays there when a picture below grows after its own scroll was reported', async () => {
-    const onEdges = vi.fn();
+    const onViewportMetrics = vi.fn();
     const rows = [row('m1'), row('p2')];
     let height = 1000;
-    const view = render(listOf(rows, { onEdges }));
+    const view = render(listOf(rows, { onViewportMetrics }));
     const list = screen.getByTestId('chat-message-list');
     scrollableList(list, () => height);
-    act(() => view.rerender(listOf([...rows, row('p3')], { onEdges })));
+    act(() => view.rerender(listOf([...rows, row('p3')], { onViewportMetrics })));
     // Followed in the next frame, before it is drawn, not in the commit.
     expect(list.scrollTop).toBe(0);
     await act(nextFrame);
@@ -131,8 +135,8 @@ describe('the chat list at the newest end', () => {
     // The picture's size is known: 148 px more below, and the list's own scroll is reported.
     height = 1148;
     fireEvent.scroll(list);
-    expect(onEdges.mock.lastCall?.[2]).toBe(true);
-    act(() => view.rerender(listOf([...rows, row('p3')], { onEdges })));
+    expect(onViewportMetrics.mock.lastCall?.[2]).toBe(true);
+    act(() => view.rerender(listOf([...rows, row('p3')], { onViewportMetrics })));
     await act(nextFrame);
     expect(list.scrollTop).toBe(648);
   });
@@ -164,24 +168,24 @@ describe('the chat list at the newest end', () => {
   );
 
   it('stops following once the user scrolls away, and offers the way back to what came in', () => {
-    const onEdges = vi.fn();
+    const onViewportMetrics = vi.fn();
     const rows = [row('m1'), row('m2')];
-    const view = render(listOf(rows, { onEdges }));
+    const view = render(listOf(rows, { onViewportMetrics }));
     const list = screen.getByTestId('chat-message-list');
     scrollableList(list, () => 1000);
     userScrollsTo(list, 100);
     expect(screen.queryByTestId('chat_return_latest')).toBeNull();
-    act(() => view.rerender(listOf([...rows, row('m3')], { onEdges })));
+    act(() => view.rerender(listOf([...rows, row('m3')], { onViewportMetrics })));
     expect(list.scrollTop).toBe(100);
-    expect(onEdges.mock.lastCall?.[2]).toBe(false);
+    expect(onViewportMetrics.mock.lastCall?.[2]).toBe(false);
 
     // The message that came in below is offered; the way back goes to it and follows again.
     fireEvent.click(screen.getByTestId('chat_return_latest'));
     expect(list.scrollTop).toBe(500);
     expect(screen.queryByTestId('chat_return_latest')).toBeNull();
-    act(() => view.rerender(listOf([...rows, row('m3'), row('m4')], { onEdges })));
+    act(() => view.rerender(listOf([...rows, row('m3'), row('m4')], { onViewportMetrics })));
     expect(list.scrollTop).toBe(500);
-    expect(onEdges.mock.lastCall?.[2]).toBe(true);
+    expect(onViewportMetrics.mock.lastCall?.[2]).toBe(true);
   });
 });
 
@@ -221,7 +225,11 @@ describe('the chat list above its rows', () => {
     const rows = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6'].map(row);
     const strip = <div data-testid="loading-strip" />;
     // The page's handlers keep their identity, so only the header changes from render to render.
-    const handlers = { onEdges: vi.fn(), onAnchor: vi.fn(), onCentreShown: vi.fn() };
+    const handlers = {
+      onViewportMetrics: vi.fn(),
+      onAnchorChanged: vi.fn(),
+      onCentreShown: vi.fn(),
+    };
     const view = render(listOf(rows, handlers));
     const list = screen.getByTestId('chat-message-list');
     layOutRows(list);

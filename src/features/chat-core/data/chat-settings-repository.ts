@@ -1,20 +1,18 @@
-import { ResultAsync } from 'neverthrow';
+import { errAsync, ResultAsync } from 'neverthrow';
 import { Failure } from '../../../network/failure';
 import { safeDisplayText } from '../../../ui-kit/display-text';
-import {
-  type ChatApiService,
-  type ChatLocalDbDatasource,
-  canonicalConversationId,
-  clearConversationHistory,
-  deleteMediaOfMessages,
-  type ImGateway,
-  isSystemConversation,
-  peerIdFromConversationId,
-} from '../../chat-core';
+import { canonicalConversationId, peerIdFromConversationId } from '../domain/conversation-ids';
+import { isSystemConversation } from '../domain/system-conversation';
+import type { ChatApiService } from './chat-api-service';
+import type { ChatLocalDbDatasource } from './chat-local-db-datasource';
+import { deleteMediaOfMessages } from './chat-media-cleanup';
 import { localFailureOf, mapClearHistoryError } from './chat-settings-errors';
+import type { ImGateway } from './im/im-gateway';
+import { clearConversationHistory } from './local/chat-history-clearance-queries';
 
 export const unsupportedHistoryDeletionText = '当前会话不支持删除聊天记录';
 const invalidSettingText = '会话参数无效';
+const clearHistoryFailedText = '删除聊天记录失败，请稍后重试';
 
 /** What the caller knows of the peer; it becomes the setting's fallback name and picture. */
 export interface SettingTarget {
@@ -37,7 +35,7 @@ export class ChatSettingsRepository {
   constructor(
     private readonly local: ChatLocalDbDatasource,
     private readonly gatewayOf: () => ImGateway,
-    private readonly chatApi: ChatApiService,
+    private readonly chatApi: ChatApiService | undefined,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -81,23 +79,23 @@ export class ChatSettingsRepository {
     );
   }
 
-  setPinned(target: SettingTarget, pinned: boolean): ResultAsync<void, Failure> {
+  setChatSettingPinned(target: SettingTarget, pinned: boolean): ResultAsync<void, Failure> {
     return this.writeSetting(target, { isPinned: pinned });
   }
 
   /** The hub's receive option first; the local flag only once the hub took it. */
-  setMuted(target: SettingTarget, muted: boolean): ResultAsync<void, Failure> {
+  setChatSettingMuted(target: SettingTarget, muted: boolean): ResultAsync<void, Failure> {
     return this.writeSetting(target, { isMuted: muted }, () =>
       this.gatewayOf().setC2cMessageDnd(muted, target.peerUserId.trim()),
     );
   }
 
-  setBlocking(target: SettingTarget, blocking: boolean): ResultAsync<void, Failure> {
+  setChatSettingBlocking(target: SettingTarget, blocking: boolean): ResultAsync<void, Failure> {
     return this.writeSetting(target, { isBlocking: blocking });
   }
 
   /** A blank remark clears it. */
-  setRemark(target: SettingTarget, remark: string | null): ResultAsync<void, Failure> {
+  setChatSettingRemark(target: SettingTarget, remark: string | null): ResultAsync<void, Failure> {
     const trimmed = safeDisplayText(remark ?? '').trim();
     return this.writeSetting(target, { remark: trimmed === '' ? null : trimmed });
   }
@@ -118,8 +116,10 @@ export class ChatSettingsRepository {
         localFailureOf,
       );
     }
+    const chatApi = this.chatApi;
+    if (chatApi === undefined) return errAsync(Failure.unknown(clearHistoryFailedText));
     return ResultAsync.fromPromise(
-      this.chatApi.callClearChatHistory(peerId),
+      chatApi.callClearChatHistory(peerId),
       mapClearHistoryError,
     ).andThen(() => ResultAsync.fromPromise(this.clearLocalHistory(canonicalId), localFailureOf));
   }
