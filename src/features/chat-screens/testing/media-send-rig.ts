@@ -177,6 +177,12 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
           contentMd5: Promise.resolve('AAAAAAAAAAAAAAAAAAAAAA=='),
           poster: Promise.resolve(options.videoPoster),
           localPath: '/tmp/video_processor/out.mp4',
+          file: {
+            uri: 'file:///tmp/video_processor/out.mp4',
+            name: 'out.mp4',
+            size: 10,
+            mimeType: 'video/mp4',
+          },
           discard: async (keepFile) =>
             void log.events.push(keepFile ? 'keep video' : 'discard video'),
         },
