@@ -31,6 +31,7 @@ import type {
 } from './chat-media-send-ports';
 import { ChatMediaSteps } from './chat-media-steps';
 import { ChatVideoSend, type VideoPlaceholder } from './chat-video-send';
+import { ChatVoiceSend } from './chat-voice-send';
 
 const sendSpacingMillis = 1000;
 const maxPreparations = 2;
@@ -93,6 +94,7 @@ export class ChatMediaSender {
   private readonly steps: ChatMediaSteps;
   private readonly livePhoto: ChatLivePhotoSend;
   private readonly video: ChatVideoSend;
+  private readonly voice: ChatVoiceSend;
 
   constructor(
     private readonly ports: ChatMediaSendPorts,
@@ -100,6 +102,7 @@ export class ChatMediaSender {
   ) {
     this.steps = new ChatMediaSteps(ports, host);
     this.video = new ChatVideoSend(ports, host, this.steps);
+    this.voice = new ChatVoiceSend(ports, host, this.steps);
     this.livePhoto = new ChatLivePhotoSend({
       files: ports.files,
       ownerUserId: ports.ownerUserId,
@@ -341,14 +344,22 @@ export class ChatMediaSender {
       return;
     }
     if (!this.host.isActive()) return;
-    const ready = await this.steps.upload(placeholder, {
-      type: 'audio',
-      bytes: read.bytes,
-      mimeType: 'audio/mp4',
-      duration: voice.durationSeconds,
-      ...(read.path.trim() !== '' ? { fallbackPath: read.path } : {}),
-    });
-    if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
+    const duration = voice.durationSeconds;
+    const item = await this.voice.prepareVoiceItem(
+      duration,
+      'audio/mp4',
+      placeholder.createdAt,
+      // A reader that names no file leaves the bubble's own recording as the record's file.
+      read.path.trim() || placeholder.content,
+      'audio',
+      read.bytes,
+    );
+    if (!this.host.isActive()) return;
+    if (item === undefined) {
+      await this.steps.fail(placeholder, undefined);
+      return;
+    }
+    await this.voice.sendVoiceItem(placeholder, duration, 'audio', item, read.bytes);
   }
 
   /**
@@ -500,13 +511,23 @@ export class ChatMediaSender {
         );
         return;
       } else {
+        // Sent again as it is stored: the recording is not read for upload a second time.
         const duration = resource.duration ?? message.mediaDuration;
-        ready = await this.steps.upload(placeholder, {
-          type: 'audio',
+        const item = await this.voice.prepareVoiceItem(
+          duration,
+          resource.mimeType || 'audio/mp4',
+          new Date(),
+          resource.localFilePath,
+          'audio',
           bytes,
-          mimeType: resource.mimeType || 'audio/mp4',
-          ...(duration !== undefined ? { duration } : {}),
-        });
+        );
+        if (!this.host.isActive()) return;
+        if (item === undefined) {
+          await this.steps.fail(placeholder, undefined);
+          return;
+        }
+        await this.voice.sendVoiceItem(placeholder, duration, 'audio', item, bytes);
+        return;
       }
       if (ready && this.host.isActive()) await this.steps.sendPreparedMedia(ready);
     } finally {

@@ -16,11 +16,6 @@ export interface OutgoingMedia {
   readonly bytes: Uint8Array;
   readonly mimeType: string;
   readonly thumbnail?: Uint8Array;
-  readonly duration?: number;
-  /** The bytes' digest when it was taken already. */
-  readonly contentMd5?: string;
-  /** What the message's record names when its copy cannot be written; the placeholder's file if none. */
-  readonly fallbackPath?: string;
 }
 
 /** What the send of one message needs: its payload text, its resource and the targets it goes to. */
@@ -133,7 +128,7 @@ export class ChatMediaSteps {
     const includeThumb = (media.thumbnail?.length ?? 0) > 0;
     const presigned = await uploads.requestPresignedUpload({
       bizType: 'dm_message',
-      contentMd5: media.contentMd5 ?? (await this.ports.contentMd5(media.bytes)),
+      contentMd5: await this.ports.contentMd5(media.bytes),
       contentType: media.mimeType,
       size: media.bytes.length,
       includeThumb,
@@ -193,7 +188,7 @@ export class ChatMediaSteps {
       media.mimeType,
       objectKey,
       resourceId,
-      media.fallbackPath ?? placeholder.content,
+      placeholder.content,
     );
     const payloadText = chatMediaPayloadJson({
       type: media.type,
@@ -201,11 +196,7 @@ export class ChatMediaSteps {
       objectKey,
       mimeType: media.mimeType,
       fileSize: media.bytes.length,
-      ...(media.duration !== undefined ? { duration: media.duration } : {}),
     });
-    // A voice's record dates from its bubble; a picture's was made with its bubble and changes now.
-    const createdAt = placeholder.createdAt;
-    const updatedAt = media.type === 'audio' ? placeholder.createdAt : new Date();
     const resource: ChatMediaResourceEntity = {
       resourceId,
       objectKey,
@@ -213,11 +204,11 @@ export class ChatMediaSteps {
       localFilePath: localPath,
       mimeType: media.mimeType,
       fileSize: media.bytes.length,
-      createdAt,
-      updatedAt,
+      // A picture's record was made with its bubble and changes now.
+      createdAt: placeholder.createdAt,
+      updatedAt: new Date(),
       cacheStatus: 'ready',
       hasMotion: false,
-      ...(media.duration !== undefined ? { duration: media.duration } : {}),
       ...(localThumbPath !== '' ? { localThumbPath } : {}),
       ...(thumbTarget?.cdnUrl && media.thumbnail ? { thumbUrl: thumbTarget.cdnUrl } : {}),
     };
@@ -227,14 +218,9 @@ export class ChatMediaSteps {
       content: payloadText,
       mediaResourceId: resourceId,
       status: 'sending',
-      ...(media.duration !== undefined ? { mediaDuration: media.duration } : {}),
     };
     await this.ports.storeMessage(rewritten);
-    return {
-      message: rewritten,
-      item: { payloadText, resource, target },
-      ...(media.duration !== undefined ? { duration: media.duration } : {}),
-    };
+    return { message: rewritten, item: { payloadText, resource, target } };
   }
 
   /** The message sent in place of its local row; the outcome told while the chat shows. */
