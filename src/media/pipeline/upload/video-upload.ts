@@ -1,6 +1,4 @@
-import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { isWebpBytes } from '../image/webp-metadata';
-import { readLocalMediaBytes } from '../local-media';
 import { type VideoFileRef, videoPolicy } from '../video/video-policy';
 import { contentMd5Base64 } from './content-md5';
 import type { FileRepository } from './file-repository';
@@ -32,11 +30,6 @@ export interface VideoUploadExtras {
 
 const silentLogger: MediaUploadLogger = { logInfo: () => {}, logWarn: () => {} };
 
-/** The file behind a video reference: an app file path, a file URI or an object URL the app made. */
-export function readVideoFileBytes(file: VideoFileRef): Promise<Uint8Array> {
-  return readLocalMediaBytes(pathOfFileUri(file.uri) ?? file.uri);
-}
-
 function webpOrNone(poster: Uint8Array | undefined): Uint8Array | undefined {
   return poster && isWebpBytes(poster) ? poster : undefined;
 }
@@ -52,9 +45,10 @@ export async function uploadChatVideo(
   repository: VideoUploadRoad,
   poster: Uint8Array | undefined,
   resultFile: VideoFileRef,
-  onTargets?: (target: PresignedUrlEntity) => Promise<void> | void,
-  onProgress?: (fraction: number) => void,
-  readBytes: (file: VideoFileRef) => Promise<Uint8Array> = readVideoFileBytes,
+  onTargets: ((target: PresignedUrlEntity) => Promise<void> | void) | undefined,
+  onProgress: ((fraction: number) => void) | undefined,
+  /** Where the file's bytes come from: each caller knows where its files lie. */
+  readBytes: (file: VideoFileRef) => Promise<Uint8Array>,
   extras: VideoUploadExtras = {},
 ): Promise<UploadedMedia | undefined> {
   let bytes: Uint8Array;
