@@ -114,11 +114,10 @@ export class ChatMediaSteps {
   }
 
   /**
-   * Targets, then the bytes on their way while the local copy under the
-   * server's identity and the rewritten bubble are written, then the
-   * confirmation. The placeholder may still be being stored when this
-   * starts. The message comes back ready to send, or none after its bubble
-   * was marked failed.
+   * A picture's targets, then its bytes on their way while the local copy
+   * under the server's identity and the rewritten bubble are written, then
+   * the confirmation. The message comes back ready to send, or none after
+   * its bubble was marked failed.
    */
   async upload(
     pendingPlaceholder: MessageEntity | Promise<MessageEntity>,
