@@ -153,6 +153,7 @@ export class ChatVideoPreparer {
         contentMd5: !outputPath && sourceDigest ? sourceDigest : this.contentMd5(output),
         poster,
         localPath: pathOfFileUri(video.file.uri) ?? video.file.uri,
+        file: video.file,
         discard,
       },
     };

@@ -8,6 +8,7 @@ import {
   type PreparedImage,
   type ProcessedLivePhoto,
   type UploadedMedia,
+  uploadChatVideo,
   uploadImageBytes,
   uploadMediaFile,
   type VideoFileRef,
@@ -44,11 +45,7 @@ import {
 import { ComposerApiService } from '../data/composer-api-service';
 import { ComposerRepository } from '../data/composer-repository';
 import { PostDraftRepository } from '../data/post-draft-repository';
-import {
-  type ComposerPreparedVideo,
-  type ComposerVideoInput,
-  maxGalleryVideoBytes,
-} from '../domain/composer-media';
+import type { ComposerPreparedVideo, ComposerVideoInput } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
 import { postCreatePostProvider } from './post-create-post-provider';
@@ -57,8 +54,6 @@ export interface LivePhotoUploaded {
   readonly resourceId: string;
   readonly objectKey: string;
 }
-
-export const videoUploadSizeText = '视频大小必须在 20 MB 以内';
 
 export interface ImageUploadOutcome {
   readonly uploaded: UploadedMedia | null;
@@ -274,25 +269,21 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       deleteVideoFile: async (file) =>
         (await videoProcessingService()).deleteTemporaryVideoFile(file),
       uploadVideo: async (video, onProgress) => {
-        if (video.file.size < 1 || video.file.size > maxGalleryVideoBytes) {
-          return { uploaded: null, failureText: videoUploadSizeText };
-        }
         let failureText: string | null = null;
-        const bytes = await readComposerPathBytes(pathOfFileUri(video.file.uri) ?? video.file.uri);
-        const uploaded = await uploadImageBytes(
-          { repository: files(), logger: eventLogger() },
-          {
-            bizType: 'post',
-            bytes,
-            contentType: video.file.mimeType ?? 'video/mp4',
-            thumbnail: video.poster,
-            onProgress,
-            onErrorMessage: (message) => {
-              failureText = message;
-            },
+        const uploaded = await uploadChatVideo(
+          'post',
+          (message) => {
+            failureText = message;
           },
+          files(),
+          video.poster ?? undefined,
+          video.file,
+          undefined,
+          onProgress,
+          (file) => readComposerPathBytes(pathOfFileUri(file.uri) ?? file.uri),
+          { logger: eventLogger() },
         );
-        return { uploaded, failureText };
+        return { uploaded: uploaded ?? null, failureText };
       },
       uploadVoice: async (path, contentType, onProgress) => {
         let failureText: string | null = null;
