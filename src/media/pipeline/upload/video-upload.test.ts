@@ -147,7 +147,7 @@ describe('uploading a video to presigned storage', () => {
       'the message cannot be rewritten with the targets',
       { targetsThrow: true },
       '无法创建本地视频消息',
-      ['presign post 4 thumb=false', 'targets r1'],
+      ['presign post 4 thumb=false', 'targets r1', 'put original.mp4 4'],
     ],
     [
       'storage refuses the video',

@@ -36,8 +36,8 @@ function webpOrNone(poster: Uint8Array | undefined): Uint8Array | undefined {
 
 /**
  * One MP4 and its WebP poster to presigned storage under `uploadKind`, then confirmed. The
- * targets callback runs with the server's targets before the video's PUT; when it throws,
- * nothing is sent. Every failure is told once through `onError`.
+ * targets callback starts with the server's targets, before the video's PUT; the upload waits
+ * for it and stops when it throws. Every failure is told once through `onError`.
  */
 export async function uploadChatVideo(
   uploadKind: string,
@@ -83,15 +83,12 @@ export async function uploadChatVideo(
   }
   const thumbTarget = includeThumb ? targetForRole(entity, 'thumb') : undefined;
   let putFailure = '';
-  // The message carries the server's identity before any byte goes up: a rewrite that fails
-  // sends nothing.
-  try {
-    await onTargets?.(entity);
-  } catch {
-    onError(videoMessageUnbuildableText);
-    return undefined;
-  }
-  const sent = await uploadObjectRoles(
+  // The message is rewritten with the server's identity while the bytes go up.
+  const targetsDone = (async () => onTargets?.(entity))().then(
+    () => true,
+    () => false,
+  );
+  const roles = uploadObjectRoles(
     { repository, logger: extras.logger ?? silentLogger },
     {
       mediaType: 'video',
@@ -112,6 +109,11 @@ export async function uploadChatVideo(
       },
     },
   );
+  if (!(await targetsDone)) {
+    onError(videoMessageUnbuildableText);
+    return undefined;
+  }
+  const sent = await roles;
   if (!sent.uploaded) {
     onError(putFailure);
     return undefined;
