@@ -24,7 +24,6 @@ import {
   RuntimePermissionStatusToken,
 } from '../features/settings';
 import { FileRepositoryToken, ImagePreparerToken } from '../media/pipeline';
-import { plainHttp } from '../network/plain-http';
 import { isLoopbackHost } from '../platform/build-settings';
 import { ProfileRepositoryToken } from '../session';
 import { AuthRepositoryToken } from '../session/auth-repository';
@@ -35,6 +34,7 @@ import {
   AuthTokenStoreToken,
   EventLoggerToken,
   KeyValueStoreToken,
+  PlainHttpToken,
   SecureStoreToken,
 } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
@@ -159,7 +159,7 @@ export function registerAppUpdate(registry: ServiceRegistry, platform: AppPlatfo
       });
     }),
   );
-  registry.registerLazySingleton(AppUpdatePlatformServiceToken, () =>
+  registry.registerLazySingleton(AppUpdatePlatformServiceToken, (r) =>
     deferredService(async () => {
       const [{ AppUpdatePlatformService }, { webAppUpdateChannel, openInNewTab }] =
         await Promise.all([
@@ -167,7 +167,7 @@ export function registerAppUpdate(registry: ServiceRegistry, platform: AppPlatfo
           import('../platform/native/web-app-update-channel'),
         ]);
       return new AppUpdatePlatformService({
-        channel: webAppUpdateChannel(plainHttp),
+        channel: webAppUpdateChannel(r.get(PlainHttpToken)),
         openExternal: openInNewTab,
         ...(platform.settings.allowsLoopbackHttp ? { allowsPlainHttpHost: isLoopbackHost } : {}),
       });

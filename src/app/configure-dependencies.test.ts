@@ -40,6 +40,7 @@ describe('configureDependencies', () => {
       'ConnectivityChecker',
       'EventLogger',
       'ObjectStorageHttp',
+      'PlainHttp',
       'AuthTokenStore',
       'AuthTokenRefreshManager',
       'ApiClient',

@@ -23,7 +23,7 @@ import { UserPostsRepositoryToken } from '../features/user-posts/data/user-posts
 import { FileRepositoryToken } from '../media/pipeline';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
-import { ApiClientToken, EventLoggerToken } from '../state/service-tokens';
+import { ApiClientToken, EventLoggerToken, PlainHttpToken } from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
 
 export function registerFeed(registry: ServiceRegistry): void {
@@ -94,7 +94,7 @@ export function registerUserHome(registry: ServiceRegistry): void {
 export function registerLinks(registry: ServiceRegistry, platform: AppPlatform): void {
   // Each deferred entry here is a forwarding stand-in, so that its code stays off the first page:
   // the registry hands it out at once and the code is fetched with its first call.
-  registry.registerLazySingleton(LinkPreviewFetcherToken, () =>
+  registry.registerLazySingleton(LinkPreviewFetcherToken, (r) =>
     deferredService(async () => {
       const [{ LinkPreviewFetcher, deviceUserAgent }, { proxiedLinkPageTransport }] =
         await Promise.all([
@@ -102,10 +102,13 @@ export function registerLinks(registry: ServiceRegistry, platform: AppPlatform):
           import('../features/links/data/web-link-page-transport'),
         ]);
       // The web view's own agent, else one built from the device, else the default.
-      return new LinkPreviewFetcher(proxiedLinkPageTransport(platform.settings.apiBaseUrl), [
-        () => navigator.userAgent,
-        async () => deviceUserAgent(await platform.deviceInformation.read()),
-      ]);
+      return new LinkPreviewFetcher(
+        proxiedLinkPageTransport(platform.settings.apiBaseUrl, r.get(PlainHttpToken)),
+        [
+          () => navigator.userAgent,
+          async () => deviceUserAgent(await platform.deviceInformation.read()),
+        ],
+      );
     }),
   );
   registry.registerLazySingleton(LinkPreviewCacheToken, () => new Map());

@@ -1,18 +1,18 @@
+import type { AxiosInstance } from 'axios';
 import {
   requireDownloadedBytes,
   resolveMediaResources,
 } from '../../../media/pipeline/media-resolve-api';
-import { plainHttp } from '../../../network/plain-http';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { valueProvider } from '../../../state';
+import { plainHttpProvider, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ChatMediaResourceService } from '../data/chat-media-resolver';
 
 const downloadTimeoutMillis = 10_000;
 
 /** Storage addresses are signed: they are fetched without the app's token or cookies. */
-async function downloadMediaBytes(url: string): Promise<Uint8Array> {
-  const response = await plainHttp.get<ArrayBuffer>(url, {
+async function downloadMediaBytes(http: AxiosInstance, url: string): Promise<Uint8Array> {
+  const response = await http.get<ArrayBuffer>(url, {
     responseType: 'arraybuffer',
     headers: { accept: '*/*' },
     timeout: downloadTimeoutMillis,
@@ -29,7 +29,7 @@ export const chatMediaResourceServiceProvider = valueProvider(
     new ChatMediaResourceService({
       local: ref.watch(chatLocalDbDatasourceProvider),
       resolve: (items) => resolveMediaResources(ref.read(apiClientProvider), { items }),
-      download: downloadMediaBytes,
+      download: (url) => downloadMediaBytes(ref.read(plainHttpProvider), url),
     }),
   { debugName: 'chatMediaResourceServiceProvider', lifetime: 'keptAlive' },
 );
