@@ -29,6 +29,7 @@ import {
 import { registerDiagnostics } from './diagnostics-dependencies';
 import { registerMatch } from './match-dependencies';
 import { registerMedia } from './media-dependencies';
+import { registerNotifications } from './notification-dependencies';
 import { registerSafety } from './safety-dependencies';
 import {
   registerLedger,
@@ -68,6 +69,7 @@ export async function configureFirstFrameDependencies(
   registerSettings(registry, platform);
   registerAppUpdate(registry, platform);
   registerChat(registry, platform);
+  registerNotifications(registry);
   registerFeed(registry);
   registerSocialGraph(registry);
   registerUserHome(registry);
