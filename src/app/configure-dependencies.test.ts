@@ -116,6 +116,7 @@ describe('configureDependencies', () => {
       'InvitationRepository',
       'MatchChatRepository',
       'MatchRecordsRepository',
+      'TagSearchRepository',
       'EventSink',
       'DiagnosticReportStore',
       'DeviceContext',

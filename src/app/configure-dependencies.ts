@@ -19,6 +19,7 @@ import {
   registerPostCollections,
   registerSocialGraph,
   registerStickers,
+  registerTagSearch,
   registerUserHome,
 } from './content-dependencies';
 import {
@@ -88,4 +89,5 @@ export async function configureFirstFrameDependencies(
   registerInteraction(registry);
   registerWallet(registry);
   registerMatch(registry);
+  registerTagSearch(registry);
 }

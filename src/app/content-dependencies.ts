@@ -18,12 +18,18 @@ import { PostCollectionChooserToken } from '../features/post/presentation/post-c
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
 import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
+import { TagSearchRepositoryToken } from '../features/tag-search/data/tag-search-service-tokens';
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
 import { UserPostsRepositoryToken } from '../features/user-posts/data/user-posts-service-tokens';
 import { FileRepositoryToken } from '../media/pipeline';
 import { deferredRepository, deferredService } from '../state/deferred-repository';
 import type { ServiceRegistry } from '../state/service-registry';
-import { ApiClientToken, EventLoggerToken, PlainHttpToken } from '../state/service-tokens';
+import {
+  ApiClientToken,
+  EventLoggerToken,
+  KeyValueStoreToken,
+  PlainHttpToken,
+} from '../state/service-tokens';
 import type { AppPlatform } from './app-platform';
 
 export function registerFeed(registry: ServiceRegistry): void {
@@ -216,6 +222,24 @@ export function registerStickers(registry: ServiceRegistry): void {
         import('../features/stickers/data/sticker-repository'),
       ]);
       return new StickerRepository(new StickerApiService(r.get(ApiClientToken).http));
+    }),
+  );
+}
+
+export function registerTagSearch(registry: ServiceRegistry): void {
+  // The tag search's readers come with its page.
+  registry.registerLazySingleton(TagSearchRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ TagSearchRepository }, { TagSearchHistoryStore }, { TagSearchApiService }] =
+        await Promise.all([
+          import('../features/tag-search/data/tag-search-repository'),
+          import('../features/tag-search/data/tag-search-history-store'),
+          import('../features/feed/data/tag-post-search'),
+        ]);
+      return new TagSearchRepository(
+        new TagSearchApiService(r.get(ApiClientToken).http),
+        new TagSearchHistoryStore(r.get(KeyValueStoreToken)),
+      );
     }),
   );
 }
