@@ -107,6 +107,8 @@ describe('configureDependencies', () => {
       'LivePhotoDownloader',
       'AlbumSaveGateway',
       'SaveLivePhotoUseCase',
+      'SupervisionTaskRepository',
+      'CheckInRepository',
       'TaskCatalogStore',
       'SupervisionRelationshipRepository',
       'BillRepository',
