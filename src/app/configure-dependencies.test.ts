@@ -86,6 +86,7 @@ describe('configureDependencies', () => {
       'CommentRepository',
       'CommentFileSystem',
       'UploadCommentMedia',
+      'RealNameRepository',
       'ReportApiService',
       'ReportCategoryCacheStore',
       'ReportRepository',
