@@ -120,6 +120,8 @@ describe('configureDependencies', () => {
       'MatchChatRepository',
       'MatchRecordsRepository',
       'TagSearchRepository',
+      'ComposerRepository',
+      'PostDraftRepository',
       'EventSink',
       'DiagnosticReportStore',
       'DeviceContext',

@@ -11,6 +11,7 @@ import { type AppPlatform, webPlatform } from './app-platform';
 import { registerChat } from './chat-dependencies';
 import {
   registerComment,
+  registerComposer,
   registerDiscover,
   registerFeed,
   registerInteraction,
@@ -90,4 +91,5 @@ export async function configureFirstFrameDependencies(
   registerWallet(registry);
   registerMatch(registry);
   registerTagSearch(registry);
+  registerComposer(registry);
 }

@@ -3,6 +3,10 @@ import {
   CommentRepositoryToken,
   UploadCommentMediaToken,
 } from '../features/comment/data/comment-service-tokens';
+import {
+  ComposerRepositoryToken,
+  PostDraftRepositoryToken,
+} from '../features/composer/data/composer-service-tokens';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
 import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
@@ -240,6 +244,27 @@ export function registerTagSearch(registry: ServiceRegistry): void {
         new TagSearchApiService(r.get(ApiClientToken).http),
         new TagSearchHistoryStore(r.get(KeyValueStoreToken)),
       );
+    }),
+  );
+}
+
+export function registerComposer(registry: ServiceRegistry): void {
+  // The composer's readers and writers come with its page.
+  registry.registerLazySingleton(ComposerRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ ComposerApiService }, { ComposerRepository }] = await Promise.all([
+        import('../features/composer/data/composer-api-service'),
+        import('../features/composer/data/composer-repository'),
+      ]);
+      return new ComposerRepository(new ComposerApiService(r.get(ApiClientToken).http));
+    }),
+  );
+  registry.registerLazySingleton(PostDraftRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { PostDraftRepository } = await import(
+        '../features/composer/data/post-draft-repository'
+      );
+      return new PostDraftRepository(r.get(KeyValueStoreToken));
     }),
   );
 }

@@ -29,9 +29,8 @@ import { blobBytes } from '../../../platform/blob-bytes';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { pathOfFileUri } from '../../../platform/native/video-processor-channel';
 import { awaitCurrentUserId } from '../../../session';
-import { apiClientProvider } from '../../../session/auth-providers';
 import { valueProvider } from '../../../state';
-import { keyValueStoreProvider, plainHttpProvider } from '../../../state/service-bridges';
+import { plainHttpProvider } from '../../../state/service-bridges';
 import { eventLogger } from '../../../telemetry';
 import { type PostLinkPreviewEntity, parsePostLinkProvider } from '../../links';
 import { type PostEditDraft, type PostEditResult, updatePostProvider } from '../../post';
@@ -41,9 +40,7 @@ import {
   type PostStickerEligibility,
   postStickerEligibilityProvider,
 } from '../../wallet';
-import { ComposerApiService } from '../data/composer-api-service';
-import { ComposerRepository } from '../data/composer-repository';
-import { PostDraftRepository } from '../data/post-draft-repository';
+import type { PostDraftRepository } from '../data/post-draft-repository';
 import {
   type ComposerPreparedVideo,
   type ComposerVideoInput,
@@ -51,7 +48,11 @@ import {
 } from '../domain/composer-media';
 import type { PostCreateParams, PostCreateResult } from '../domain/post-create-params';
 import { prepareComposerVideo, type VideoProgress } from './composer-video-preparation';
-import { postCreatePostProvider } from './post-create-post-provider';
+import {
+  composerRepositoryProvider,
+  postCreatePostProvider,
+  postDraftRepositoryProvider,
+} from './post-create-post-provider';
 
 export interface LivePhotoUploaded {
   readonly resourceId: string;
@@ -170,9 +171,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
   (ref) => {
     const given = ref.watch(composerServicesOverride);
     if (given) return given;
-    const repository = new ComposerRepository(
-      new ComposerApiService(ref.watch(apiClientProvider).http),
-    );
+    const repository = ref.watch(composerRepositoryProvider);
     const files = () => ref.read(fileRepositoryProvider);
     const readBytes = (path: string) => readComposerPathBytes(ref.read(plainHttpProvider), path);
     const videos = () => ref.read(videoProcessingServiceProvider);
@@ -183,7 +182,7 @@ export const composerServicesProvider = valueProvider<ComposerServices>(
       forgetPostStickerCatalog: () => invalidatePostStickerCatalog(ref.container),
       updatePost: (draft) => ref.read(updatePostProvider)(draft),
       postHasPoll: (postId) => repository.postHasPoll(postId),
-      drafts: new PostDraftRepository(ref.watch(keyValueStoreProvider)),
+      drafts: ref.watch(postDraftRepositoryProvider),
       draftMedia: new DraftMediaFiles(appFiles, postDraftMediaFolder),
       prepareImage: (bytes, keepOriginal) =>
         ref.read(imagePreparerProvider).compressImageForUpload(bytes, keepOriginal),
