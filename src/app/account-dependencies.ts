@@ -85,11 +85,13 @@ export function registerProfile(registry: ServiceRegistry, platform: AppPlatform
   );
   // Other users' profiles and the user search come with the pages that show them.
   registry.registerLazySingleton(UserProfileRepositoryToken, (r) =>
-    deferredRepository(async () =>
-      (await import('../features/profile/presentation/profile-later')).createUserProfileRepository(
-        r.get(ApiClientToken).http,
-      ),
-    ),
+    deferredRepository(async () => {
+      const [{ UserProfileRepository }, { UsersApiService }] = await Promise.all([
+        import('../features/profile/data/user-profile-repository'),
+        import('../features/profile/data/users-api-service'),
+      ]);
+      return new UserProfileRepository(new UsersApiService(r.get(ApiClientToken).http));
+    }),
   );
   registry.registerLazySingleton(ProfileFileSystemToken, () => platform.files);
   registry.registerLazySingleton(ProfileSetupRepositoryToken, (r) =>
