@@ -75,6 +75,7 @@ describe('configureDependencies', () => {
       'ForegroundKeepAliveService',
       'SystemNotificationSettingsBridge',
       'FeedRepository',
+      'SocialRepository',
       'FollowVisitRepository',
       'FriendQuizRepository',
       'UserHomeRepository',

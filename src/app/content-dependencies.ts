@@ -20,7 +20,10 @@ import {
 import { PostRepositoryToken } from '../features/post/data/post-service-tokens';
 import { PostCollectionChooserToken } from '../features/post/presentation/post-collection-chooser';
 import { PostCollectionRepositoryToken } from '../features/post-collections/data/post-collection-service-tokens';
-import { FollowVisitRepositoryToken } from '../features/social-graph/data/social-service-tokens';
+import {
+  FollowVisitRepositoryToken,
+  SocialRepositoryToken,
+} from '../features/social-graph/data/social-service-tokens';
 import { StickerRepositoryToken } from '../features/stickers/data/sticker-service-tokens';
 import { TagSearchRepositoryToken } from '../features/tag-search/data/tag-search-service-tokens';
 import { UserHomeRepositoryToken } from '../features/user-home/data/user-home-service-tokens';
@@ -61,6 +64,16 @@ export function registerInteraction(registry: ServiceRegistry): void {
 }
 
 export function registerSocialGraph(registry: ServiceRegistry): void {
+  // Friends and blocks come with the pages that list or change them.
+  registry.registerLazySingleton(SocialRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const [{ SocialApiService }, { SocialRepository }] = await Promise.all([
+        import('../features/social-graph/data/social-api-service'),
+        import('../features/social-graph/data/social-repository'),
+      ]);
+      return new SocialRepository(new SocialApiService(r.get(ApiClientToken).http));
+    }),
+  );
   // The follow lists' and visits' readers come with their pages.
   registry.registerLazySingleton(FollowVisitRepositoryToken, (r) =>
     deferredRepository(async () => {
