@@ -14,6 +14,7 @@ import {
   registerComposer,
   registerDiscover,
   registerFeed,
+  registerFlashImages,
   registerInteraction,
   registerLinks,
   registerPost,
@@ -92,4 +93,5 @@ export async function configureFirstFrameDependencies(
   registerMatch(registry);
   registerTagSearch(registry);
   registerComposer(registry);
+  registerFlashImages(registry);
 }

@@ -9,6 +9,7 @@ import {
 } from '../features/composer/data/composer-service-tokens';
 import { DiscoverRepositoryToken } from '../features/discover/data/discover-service-tokens';
 import { FeedRepositoryToken } from '../features/feed/data/feed-service-tokens';
+import { FlashImagePenaltyRepositoryToken } from '../features/flash-images/data/flash-image-service-tokens';
 import { FriendQuizRepositoryToken } from '../features/friend-quiz/data/friend-quiz-service-tokens';
 import { InteractionRepositoryToken } from '../features/interaction/data/interaction-service-tokens';
 import {
@@ -278,6 +279,22 @@ export function registerComposer(registry: ServiceRegistry): void {
         '../features/composer/data/post-draft-repository'
       );
       return new PostDraftRepository(r.get(KeyValueStoreToken));
+    }),
+  );
+}
+
+export function registerFlashImages(registry: ServiceRegistry): void {
+  // The screenshot penalties come with the first flash image opened.
+  registry.registerLazySingleton(FlashImagePenaltyRepositoryToken, (r) =>
+    deferredRepository(async () => {
+      const { FlashImagePenaltyRepository, FlashImagePenaltyStore } = await import(
+        '../features/flash-images/domain/flash-image-penalty'
+      );
+      const utcNow = () => new Date();
+      return new FlashImagePenaltyRepository(
+        new FlashImagePenaltyStore(r.get(KeyValueStoreToken), utcNow),
+        utcNow,
+      );
     }),
   );
 }
