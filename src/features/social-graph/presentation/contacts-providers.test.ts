@@ -1,12 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceRegistryProvider } from '../../../state';
-import { ApiClientToken } from '../../../state/service-tokens';
 import { type ContactEntity, chatLocalDbDatasourceProvider } from '../../chat-core';
 import { ownerOneChatStore } from '../../chat-screens/testing/timeline-rig';
 import { SocialApiService } from '../data/social-api-service';
-import { SocialRepository } from '../data/social-repository';
-import { SocialRepositoryToken } from '../data/social-service-tokens';
 import type { SocialListResponseDto } from '../data/social-user';
 import { contactsProvider } from './contacts-providers';
 
@@ -27,12 +23,6 @@ const stored = (userId: string): ContactEntity => ({
 async function contactsWithHeldPull() {
   const { container } = await ownerOneChatStore();
   disposers.push(() => container.dispose());
-  container
-    .read(serviceRegistryProvider)
-    .registerLazySingleton(
-      SocialRepositoryToken,
-      (r) => new SocialRepository(new SocialApiService(r.get(ApiClientToken).http)),
-    );
   const answers: ((page: SocialListResponseDto) => void)[] = [];
   vi.spyOn(SocialApiService.prototype, 'getFriends').mockImplementation(
     () => new Promise((resolve) => answers.push(resolve)),
