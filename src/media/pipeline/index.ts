@@ -5,7 +5,6 @@ export * from './image/read-image-size';
 export * from './image/webp-metadata';
 export type * from './live-photo/live-photo-records';
 export { livePhotoDraftToJson } from './live-photo/live-photo-records';
-export { videoProcessingService } from './live-photo/media-processing-services';
 export * from './upload/content-md5';
 export * from './upload/content-md5-off-page';
 export * from './upload/file-api-service';

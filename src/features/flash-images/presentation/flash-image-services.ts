@@ -3,13 +3,12 @@ import { buildSettings } from '../../../platform/build-settings';
 import { type ClientPlatform, clientPlatform } from '../../../platform/client-platform';
 import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { apiClientProvider } from '../../../session/auth-providers';
-import { overrideWith, type ProviderOverride, valueProvider } from '../../../state';
-import { keyValueStoreProvider } from '../../../state/service-bridges';
+import { overrideWith, type ProviderOverride, registryBridge, valueProvider } from '../../../state';
 import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { FlashImageDownloader } from '../data/flash-image-downloader';
 import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
-import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
+import { FlashImagePenaltyRepositoryToken } from '../data/flash-image-service-tokens';
 import { openFlashImageForViewing } from '../domain/open-flash-image-for-viewing';
 
 const utcNow = () => new Date();
@@ -32,12 +31,8 @@ export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptur
   lifetime: 'keptAlive',
 });
 
-export const flashImagePenaltyRepositoryProvider = valueProvider(
-  (ref) =>
-    new FlashImagePenaltyRepository(
-      new FlashImagePenaltyStore(ref.watch(keyValueStoreProvider), utcNow),
-      utcNow,
-    ),
+export const flashImagePenaltyRepositoryProvider = registryBridge(
+  FlashImagePenaltyRepositoryToken,
   { debugName: 'flashImagePenaltyRepositoryProvider', lifetime: 'keptAlive' },
 );
 

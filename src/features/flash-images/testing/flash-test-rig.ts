@@ -8,6 +8,8 @@ import { provideTestServices } from '../../../state/testing/test-services';
 import { flashImagePayloadText, type MessageEntity } from '../../chat-core';
 import { FlashImageOpenResponseDto } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
+import { FlashImagePenaltyRepositoryToken } from '../data/flash-image-service-tokens';
+import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
 import { flashImagePenaltyProvider } from '../presentation/flash-image-penalty-notifier';
 import { provideFlashImageRepository } from '../presentation/flash-image-services';
 import { flashImageViewProvider } from '../presentation/flash-image-view-notifier';
@@ -71,7 +73,14 @@ export function flashRig(store: KeyValueStore) {
     now: () => new Date(),
   });
   const container = createProviderContainer([
-    provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),
+    provideTestServices((registry) => {
+      registry.registerSingleton(KeyValueStoreToken, store);
+      const now = () => new Date();
+      registry.registerSingleton(
+        FlashImagePenaltyRepositoryToken,
+        new FlashImagePenaltyRepository(new FlashImagePenaltyStore(store, now), now),
+      );
+    }),
     provideFlashImageRepository(repository),
   ]);
   container.store.sub(flashImageViewProvider, () => undefined);
