@@ -142,6 +142,7 @@ export function serverOrderViolation(fromPath, toPath) {
   if (toPath.startsWith(`src${sep}`))
     return "imports the app's code (shared code lives in shared/)";
   if (!toPath.startsWith(`server${sep}`)) return null;
+  if (toPath.split(sep).includes('testing')) return 'imports a test double or rig';
   const from = serverPlaceOf(fromPath);
   const to = serverPlaceOf(toPath);
   if (serverHandOver.includes(from.top)) {

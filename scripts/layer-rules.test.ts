@@ -80,7 +80,8 @@ describe('serverOrderViolation', () => {
     ],
     ['server/infrastructure/a.ts', 'server/db/stand-in-database', 'imports the higher module "db"'],
     ['server/media/a.ts', 'server/app', 'imports the assembly file "app"'],
-    ['server/media/a.ts', 'server/testing', 'imports the assembly file "testing"'],
+    ['server/media/a.ts', 'server/testing/index', 'imports a test double or rig'],
+    ['server/posts/a.ts', 'server/im-hub/testing/stored-messages', 'imports a test double or rig'],
     ['server/gadgets/a.ts', 'server/db/ids', 'is in "gadgets", a module not in the order'],
     ['server/posts/a.ts', 'server/gadgets/a', 'imports "gadgets", a module not in the order'],
     [

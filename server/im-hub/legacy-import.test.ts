@@ -12,7 +12,7 @@ import {
 } from '../db/testing/legacy-data-folder';
 import { deliver } from '../notices/system-notices';
 import { type RunningStandIn, startStandIn } from '../testing';
-import { RawHubClient } from './testing/raw-hub-client';
+import { RawHubClient } from '../testing/raw-hub-client';
 import { storedMessages } from './testing/stored-messages';
 
 const now = Date.UTC(2026, 3, 2, 6);
