@@ -114,10 +114,14 @@ export const serverModuleOrder = [
 ];
 
 /**
- * The record `app.ts` hands every module: it names the services' types only, so any module
- * may read it and it may name a type of any module.
+ * The record `app.ts` hands every module and the shapes of the services it carries. Every
+ * module above the foundation reads them, so they name types only, and only of the foundation:
+ * the modules' classes satisfy the shapes, the shapes never name a module.
  */
-const serverHandOver = 'context';
+const serverHandOver = ['context', 'context-services'];
+
+/** The modules below the hand-over: it may name their types, they never read it. */
+const serverFoundation = ['infrastructure', 'db'];
 
 /** Folders the server reads but does not order yet, each with why. */
 /**
@@ -138,10 +142,21 @@ export function serverOrderViolation(fromPath, toPath) {
   if (toPath.startsWith(`src${sep}`))
     return "imports the app's code (shared code lives in shared/)";
   if (!toPath.startsWith(`server${sep}`)) return null;
+  if (toPath.split(sep).includes('testing')) return 'imports a test double or rig';
   const from = serverPlaceOf(fromPath);
   const to = serverPlaceOf(toPath);
+  if (serverHandOver.includes(from.top)) {
+    if (serverHandOver.includes(to.top) || serverFoundation.includes(to.module)) return null;
+    return to.top !== undefined
+      ? `imports the assembly file "${to.top}"`
+      : `names the module "${to.module}" (the hand-over names the foundation only)`;
+  }
   if (from.top !== undefined) return null;
-  if (to.top === serverHandOver) return null;
+  if (serverHandOver.includes(to.top)) {
+    return serverFoundation.includes(from.module)
+      ? `imports the hand-over "${to.top}" from below it`
+      : null;
+  }
   if (to.top !== undefined) return `imports the assembly file "${to.top}"`;
   if (to.module === from.module) return null;
   const fromRank = serverModuleOrder.indexOf(from.module);
@@ -185,13 +200,12 @@ export function findServerOrderViolations(root, exceptions = serverOrderExceptio
   for (const key of excepted) {
     if (!used.has(key)) violations.push(`${key}: an exception no import needs any more`);
   }
-  const handOver = join(root, 'server', `${serverHandOver}.ts`);
-  if (existsSync(handOver)) {
+  for (const name of serverHandOver) {
+    const handOver = join(root, 'server', `${name}.ts`);
+    if (!existsSync(handOver)) continue;
     for (const line of readFileSync(handOver, 'utf8').split('\n')) {
       if (/^\s*import\s+(?!type\s)/.test(line)) {
-        violations.push(
-          `server/${serverHandOver}.ts: imports a value, not a type only (${line.trim()})`,
-        );
+        violations.push(`server/${name}.ts: imports a value, not a type only (${line.trim()})`);
       }
     }
   }

@@ -43,7 +43,31 @@ describe('serverOrderViolation', () => {
     ['server/db/counters.ts', 'server/infrastructure/start-refusal', null],
     ['server/identity/session-guard.ts', 'server/context', null],
     ['server/app.ts', 'server/moderation/routes/reviews', null],
-    ['server/context.ts', 'server/im-hub/im-hub', null],
+    ['server/context.ts', 'server/context-services', null],
+    ['server/context.ts', 'server/infrastructure/list-pages', null],
+    ['server/context-services.ts', 'server/db/stand-in-database', null],
+    ['server/posts/post-json.ts', 'server/context-services', null],
+    [
+      'server/context.ts',
+      'server/im-hub/im-hub',
+      'names the module "im-hub" (the hand-over names the foundation only)',
+    ],
+    [
+      'server/context-services.ts',
+      'server/identity/sessions',
+      'names the module "identity" (the hand-over names the foundation only)',
+    ],
+    ['server/context.ts', 'server/app', 'imports the assembly file "app"'],
+    [
+      'server/infrastructure/idempotent-writes.ts',
+      'server/context',
+      'imports the hand-over "context" from below it',
+    ],
+    [
+      'server/db/stand-in-database.ts',
+      'server/context-services',
+      'imports the hand-over "context-services" from below it',
+    ],
     [
       'server/posts/routes/feeds.ts',
       'server/identity/routes/users',
@@ -56,7 +80,8 @@ describe('serverOrderViolation', () => {
     ],
     ['server/infrastructure/a.ts', 'server/db/stand-in-database', 'imports the higher module "db"'],
     ['server/media/a.ts', 'server/app', 'imports the assembly file "app"'],
-    ['server/media/a.ts', 'server/testing', 'imports the assembly file "testing"'],
+    ['server/media/a.ts', 'server/testing/index', 'imports a test double or rig'],
+    ['server/posts/a.ts', 'server/im-hub/testing/stored-messages', 'imports a test double or rig'],
     ['server/gadgets/a.ts', 'server/db/ids', 'is in "gadgets", a module not in the order'],
     ['server/posts/a.ts', 'server/gadgets/a', 'imports "gadgets", a module not in the order'],
     [
@@ -189,22 +214,27 @@ describe('a tree with planted faults', () => {
       'server/shop/routes/items.ts': "import { coins } from '../../wallet/routes/coins';\n",
       'server/context.ts':
         "import type { Hub } from './im-hub/im-hub';\nimport { clock } from './infrastructure/clock';\n",
+      'server/context-services.ts': "import { openDatabase } from './db/stand-in-database';\n",
     });
     expect(findServerOrderViolations(root, [])).toEqual([
+      'server/context.ts → ./im-hub/im-hub: names the module "im-hub" (the hand-over names the foundation only)',
       'server/db/migrations/0001-users.ts → ../../shop/shop-holdings: imports the higher module "shop"',
       'server/identity/user-facts.ts → ../shop/shop-holdings: imports the higher module "shop"',
       'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
       "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",
+      "server/context-services.ts: imports a value, not a type only (import { openDatabase } from './db/stand-in-database';)",
     ]);
     const excepted = findServerOrderViolations(root, [
       { from: 'server/identity/user-facts.ts', to: 'server/shop/shop-holdings', reason: 'x' },
       { from: 'server/shop/shop-holdings.ts', to: 'server/posts/post-records', reason: 'gone' },
     ]);
     expect(excepted).toEqual([
+      'server/context.ts → ./im-hub/im-hub: names the module "im-hub" (the hand-over names the foundation only)',
       'server/db/migrations/0001-users.ts → ../../shop/shop-holdings: imports the higher module "shop"',
       'server/shop/routes/items.ts → ../../wallet/routes/coins: imports a route of "wallet"',
       'server/shop/shop-holdings.ts → server/posts/post-records: an exception no import needs any more',
       "server/context.ts: imports a value, not a type only (import { clock } from './infrastructure/clock';)",
+      "server/context-services.ts: imports a value, not a type only (import { openDatabase } from './db/stand-in-database';)",
     ]);
   });
 

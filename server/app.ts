@@ -5,6 +5,7 @@ import { upgradeWebSocket } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from './context';
+import type { ImSettings } from './context-services';
 import { openStandInDatabase } from './db/database-file';
 import { demoAccounts } from './db/legacy/demo-accounts';
 import { upgradeLegacyUserIds } from './db/legacy/identity-state';
@@ -54,7 +55,7 @@ import { registerImDevNoticeRoutes } from './im-hub/routes/im-dev-notices';
 import { registerImLoginRoutes, SignatureLifetimeOverride } from './im-hub/routes/im-login';
 import { registerStickerRoutes } from './im-hub/routes/stickers';
 import { holdsAsSticker } from './im-hub/sticker-collection';
-import { devImSecret, type ImSettings, imSettingsFromEnvironment } from './im-hub/user-sig';
+import { devImSecret, imSettingsFromEnvironment } from './im-hub/user-sig';
 import { clientAddress } from './infrastructure/client-address';
 import { apiError } from './infrastructure/errors';
 import {
@@ -246,23 +247,26 @@ export function createStandInApp(options: StandInOptions = {}) {
   });
   legacyJson?.imported();
   const tokenSecret = options.tokenSecret ?? process.env.STANDIN_TOKEN_SECRET ?? devTokenSecret;
+  const objectStorage = new ObjectStorage(
+    options.storageSigningSecret ?? defaultStorageSigningSecret,
+    now,
+    db,
+    options.dataDir ? join(options.dataDir, 'objects') : undefined,
+  );
+  const sessions = new TokenSessions(db, tokenSecret, now);
+  const imHub = new ImHub({
+    db,
+    settings: options.imSettings ?? imSettingsFromEnvironment(),
+    now,
+  });
   const context: StandInContext = {
     db,
     sms: new SmsInbox(now),
     verificationCodes: new VerificationCodes(now),
     faults: new FaultSwitch(options.faults ?? []),
-    objectStorage: new ObjectStorage(
-      options.storageSigningSecret ?? defaultStorageSigningSecret,
-      now,
-      db,
-      options.dataDir ? join(options.dataDir, 'objects') : undefined,
-    ),
-    sessions: new TokenSessions(db, tokenSecret, now),
-    imHub: new ImHub({
-      db,
-      settings: options.imSettings ?? imSettingsFromEnvironment(),
-      now,
-    }),
+    objectStorage,
+    sessions,
+    imHub,
     now,
     trustForwardedFor: options.trustForwardedFor ?? process.env.STANDIN_TRUST_PROXY === '1',
     // A key of its own, derived from the token secret: knowing it signs no token.
@@ -280,7 +284,7 @@ export function createStandInApp(options: StandInOptions = {}) {
     },
   };
   // A session that ends, however it ends, takes its chat sockets and signature with it.
-  context.sessions.whenSessionsEnd((sessionIds) => context.imHub.endSessions(sessionIds));
+  sessions.whenSessionsEnd((sessionIds) => imHub.endSessions(sessionIds));
   const app = new Hono();
   app.use(securityHeaders());
   const log = options.log;
@@ -305,14 +309,14 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.get(
     `${apiPrefix}${hubPath}`,
     upgradeWebSocket(() => {
-      const connection = context.imHub.open();
+      const connection = imHub.open();
       return {
         onOpen: (_event, socket) => connection.attach(socket),
         onMessage: (event) => {
           const frame = event.data;
           if (typeof frame === 'string') hubUnit(() => connection.receive(frame));
         },
-        onClose: () => hubUnit(() => context.imHub.closed(connection)),
+        onClose: () => hubUnit(() => imHub.closed(connection)),
       };
     }),
   );
@@ -523,7 +527,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.route(apiPrefix, api);
   registerLinkPageRoutes(app, linkPages);
   registerCustomerServiceRoutes(app);
-  registerObjectStorageRoutes(app, context.objectStorage, context.faults);
+  registerObjectStorageRoutes(app, objectStorage, context.faults);
   // Unknown API and storage paths answer here, before any page fallback added later.
   const unknownPath = (c: Context) => apiError(c, 404, 'not_found', '接口不存在');
   app.all(`${apiPrefix}/*`, unknownPath);

@@ -1,22 +1,24 @@
+import type {
+  IdentityFromAbove,
+  ImHubService,
+  ObjectStorageService,
+  SessionService,
+  SmsService,
+  VerificationCodeService,
+} from './context-services';
 import type { StandInDatabase } from './db/stand-in-database';
-import type { IdentityFromAbove } from './identity/modules-above';
-import type { TokenSessions } from './identity/sessions';
-import type { SmsInbox } from './identity/sms-inbox';
-import type { VerificationCodes } from './identity/verification-codes';
-import type { ImHub } from './im-hub/im-hub';
 import type { FaultSwitch } from './infrastructure/fault-switch';
 import type { ListPages } from './infrastructure/list-pages';
-import type { ObjectStorage } from './media/object-storage';
 
 /** What every group of routes is given: made once by `createStandInApp`. */
 export interface StandInContext {
   readonly db: StandInDatabase;
-  readonly sms: SmsInbox;
-  readonly verificationCodes: VerificationCodes;
+  readonly sms: SmsService;
+  readonly verificationCodes: VerificationCodeService;
   readonly faults: FaultSwitch;
-  readonly objectStorage: ObjectStorage;
-  readonly sessions: TokenSessions;
-  readonly imHub: ImHub;
+  readonly objectStorage: ObjectStorageService;
+  readonly sessions: SessionService;
+  readonly imHub: ImHubService;
   readonly now: () => number;
   /** Whether X-Forwarded-For names the client (see `clientAddress`). */
   readonly trustForwardedFor: boolean;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type BodyRoute, itRefusesMalformedBodies } from './malformed-bodies';
 import { standInInMemory } from './testing';
+import { type BodyRoute, itRefusesMalformedBodies } from './testing/malformed-bodies';
 
 /** The development levers the app itself sets up: the guest limit and the fault rules. */
 const routes: BodyRoute[] = [

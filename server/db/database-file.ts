@@ -11,13 +11,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { StartRefusal } from '../infrastructure/start-refusal';
 import { loadLegacyTree, noteLegacyTree } from './legacy-rows';
-import {
-  type Migration,
-  type MigrationContext,
-  migrate,
-  newerSchemaRefusal,
-  newestVersionOf,
-} from './migrations';
+import type { MigrationContext } from './migration-context';
+import { type Migration, migrate, newerSchemaRefusal, newestVersionOf } from './migrations';
 import { StandInDatabase } from './stand-in-database';
 
 /** The database file inside the data folder. */

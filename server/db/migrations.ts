@@ -1,17 +1,7 @@
 import { StartRefusal } from '../infrastructure/start-refusal';
 import { dropLegacyPart } from './legacy-rows';
+import type { MigrationContext } from './migration-context';
 import type { StandInDatabase } from './stand-in-database';
-
-/** What a migration is given besides the database. */
-export interface MigrationContext {
-  /** The clock's time as the migration runs (seeded records are dated by it). */
-  readonly nowMillis: number;
-  /**
-   * The state as the earlier stand-in kept it, one tree of JSON rows, when
-   * this database holds it; undefined for a database made afresh.
-   */
-  legacy(): Record<string, unknown> | undefined;
-}
 
 /**
  * One step of the schema: it creates or changes tables, and moves into them

@@ -1,9 +1,9 @@
 import type { StandInContext } from '../context';
+import type { TokenPair } from '../context-services';
 import { dayMillis } from '../infrastructure/china-day';
 import { FieldRefusal, Refusal } from '../infrastructure/refusal';
 import { bindInviteCode } from './friend-invite-rules';
 import { hashPassword, verifyAgainstNoAccount, verifyPassword } from './passwords';
-import type { TokenPair } from './sessions';
 import {
   clearFailedSignIns,
   forgetFailedSignIns,

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { type BodyRoute, itRefusesMalformedBodies } from '../malformed-bodies';
 import { standInInMemory } from '../testing';
+import { type BodyRoute, itRefusesMalformedBodies } from '../testing/malformed-bodies';
 
 /** Every JSON body of the account, invitation and number routes. */
 const routes: BodyRoute[] = [

@@ -1,12 +1,12 @@
 import { randomInt } from 'node:crypto';
 import { safeDisplayText } from '../../shared/display-text/safe-display-text';
 import type { StandInContext } from '../context';
+import type { UidCardSource } from '../context-services';
 import { graphemeCount } from '../infrastructure/graphemes';
 import { type FieldError, FieldRefusal, Refusal } from '../infrastructure/refusal';
 import { confirmedUploadOf } from '../media/file-resources';
 import { objectStoragePrefix, objectUrl } from '../media/storage-signing';
 import { ageOn, calendarDate, constellationOf } from './ages';
-import type { UidCardSource } from './modules-above';
 import { fittingUidCard, spendUidCard, uidCardSourcesOf } from './uid-change-cards';
 import { findUser, noteAccountChange, type UserAccount } from './user-accounts';
 import { blocks } from './user-facts';

@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { StandInContext } from '../context';
+import type { SessionRefusal, VerifiedSession } from '../context-services';
 import { apiError } from '../infrastructure/errors';
-import type { SessionRefusal, VerifiedSession } from './sessions';
 
 /** The session checks every route that knows its caller runs first. */
 

@@ -1,4 +1,16 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type {
+  IssuedSession,
+  IssueOptions,
+  SessionEndReason,
+  SessionRefusalCode,
+  SessionRow,
+  SessionService,
+  SessionStatus,
+  TokenPair,
+  Verification,
+  VerifiedSession,
+} from '../context-services';
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { findUser } from './user-accounts';
@@ -16,32 +28,6 @@ export const devTokenSecret = 'stand-in-dev-token-secret';
 /** How long after a renewal the refresh token it replaced still gets the same new pair. */
 export const renewalGraceMillis = 30_000;
 export const tokenType = 'bearer';
-
-export interface TokenPair {
-  readonly access_token: string;
-  readonly refresh_token: string;
-  readonly token_type: string;
-  readonly expires_at: number;
-}
-
-/** One signed-in device: its token pair rotates, the row stays until it ends. */
-export interface SessionRow {
-  readonly id: string;
-  readonly userId: string;
-  /** How many times the pair was renewed; every token carries the generation it was issued in. */
-  readonly generation: number;
-  /** Id of the one refresh token that may renew the session now. */
-  readonly refreshTokenId: string;
-  readonly refreshExpiresAtSeconds: number;
-  readonly status: SessionStatus;
-  readonly createdAtMillis: number;
-}
-
-export type SessionStatus = 'active' | 'replaced' | 'revoked';
-
-/** Why a session was revoked; the device that still holds it is told. */
-export type SessionEndReason =
-  'signed_out' | 'reused' | 'password_changed' | 'disabled' | 'canceled';
 
 /** The claims of the pair a session holds now, kept so that it can be signed again. */
 interface IssuedPair {
@@ -140,36 +126,6 @@ export function isLiveSession(db: StandInDatabase, sessionId: string, userId: st
   );
 }
 
-export interface IssueOptions {
-  readonly accessTtlSeconds?: number;
-  readonly refreshTtlSeconds?: number;
-  /** Ends the user's other sessions as "replaced", as a sign-in on another device does. */
-  readonly replaceOthers?: boolean;
-}
-
-export interface IssuedSession {
-  readonly session: SessionRow;
-  readonly pair: TokenPair;
-}
-
-export interface VerifiedSession {
-  readonly userId: string;
-  readonly sessionId: string;
-  readonly generation: number;
-}
-
-export type SessionRefusalCode =
-  'unauthorized' | 'token_expired' | 'invalid_token' | 'session_replaced' | 'session_invalid';
-
-export interface SessionRefusal {
-  readonly code: SessionRefusalCode;
-  readonly message: string;
-}
-
-export type Verification<T> =
-  | { readonly ok: true; readonly value: T }
-  | { readonly ok: false; readonly refusal: SessionRefusal };
-
 const refusals: Readonly<Record<SessionRefusalCode, string>> = {
   unauthorized: '请先登录',
   token_expired: '令牌无效或已过期',
@@ -227,7 +183,7 @@ function isClaims(value: unknown): value is TokenClaims {
 /** The header checks of the unit running now, by header value. */
 const verifiedInUnit = Symbol('authorizations verified in this unit');
 
-export class TokenSessions {
+export class TokenSessions implements SessionService {
   /**
    * Tokens whose signature was checked, with their claims: a request asks for its session
    * several times (the session check, the guest limit, idempotent writes), and a signature

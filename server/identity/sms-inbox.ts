@@ -1,13 +1,7 @@
-/** Where verification codes land, since no SMS leaves this machine. Dev-only. */
-export interface SmsMessage {
-  readonly phone: string;
-  readonly code: string;
-  readonly purpose: string;
-  readonly text: string;
-  readonly sentAtMillis: number;
-}
+import type { SmsMessage, SmsService } from '../context-services';
 
-export class SmsInbox {
+/** Where verification codes land, since no SMS leaves this machine. Dev-only. */
+export class SmsInbox implements SmsService {
   private readonly messages: SmsMessage[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}

@@ -1,6 +1,6 @@
 import type { StandInContext } from '../context';
+import type { UidCardSource } from '../context-services';
 import { inviteeCountOf } from './invite-code-chain';
-import type { UidCardSource } from './modules-above';
 import { markUidRewardTierUsed, usedUidRewardTiers } from './user-accounts';
 
 /** Invitation reward tiers: each gives one change card, once, when the invitee count reaches it. */

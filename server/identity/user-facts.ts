@@ -1,6 +1,6 @@
+import type { IdentityFromAbove } from '../context-services';
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
-import type { IdentityFromAbove } from './modules-above';
 import { findUser, hasRole } from './user-accounts';
 import type { AvatarFrameChoice, UserProfile } from './user-profiles';
 

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { CodeIssue, VerificationCodeService } from '../context-services';
 
 /** How verification codes behave: they expire, resends wait, a day has a limit, guesses are counted. */
 export const codeTtlSeconds = 5 * 60;
@@ -14,15 +15,11 @@ interface PendingCode {
   attempts: number;
 }
 
-export type CodeIssue =
-  | { readonly ok: true; readonly code: string; readonly expiresAtSeconds: number }
-  | { readonly ok: false; readonly retryAfterSeconds: number };
-
 const dayMillis = 24 * 60 * 60 * 1000;
 const hourMillis = 60 * 60 * 1000;
 
 /** One pending code per phone number, kept in memory: a restart only means asking again. */
-export class VerificationCodes {
+export class VerificationCodes implements VerificationCodeService {
   private readonly pending = new Map<string, PendingCode>();
   private readonly sends = new Map<string, number[]>();
   private readonly clientSends = new Map<string, number[]>();

@@ -1,6 +1,6 @@
+import type { GlobalReceiveOption } from '../context-services';
 import { decimalId } from '../db/ids';
 import type { StandInDatabase } from '../db/stand-in-database';
-import type { GlobalReceiveOption } from './im-hub-data';
 
 /**
  * The hub's accounts and what it keeps per account. A user's account is

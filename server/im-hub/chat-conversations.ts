@@ -1,3 +1,4 @@
+import type { ImMessageRow } from '../context-services';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { keysetPage } from '../infrastructure/list-pages';
@@ -11,7 +12,7 @@ import {
   messagesBetween,
   unreadCountFrom,
 } from './chat-messages';
-import { type ConversationSummary, type ImMessageRow, reservedSenderIds } from './im-hub-data';
+import { type ConversationSummary, reservedSenderIds } from './im-hub-data';
 
 /**
  * Each account's side of its conversations, kept with every message in the

@@ -1,7 +1,8 @@
+import type { ImMessageRow } from '../context-services';
 import { limitSql } from '../db/sql-limit';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { ensureChatAccount } from './chat-accounts';
-import { contentTypeOf, type ImMessageRow, mediaReferenceOf, messageIdOf } from './im-hub-data';
+import { contentTypeOf, mediaReferenceOf, messageIdOf } from './im-hub-data';
 
 /** The hub's messages: stored once, recalled in place, read by index. */
 

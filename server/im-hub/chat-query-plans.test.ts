@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlParams, StandInDatabase } from '../db/stand-in-database';
 import { type FileResourceRow, insertFileResource } from '../media/file-resources';
 import { type RunningStandIn, startStandIn } from '../testing';
-import { type HubReply, RawHubClient } from './testing/raw-hub-client';
+import { type HubReply, RawHubClient } from '../testing/raw-hub-client';
 
 /** The tables of the chat: every statement on them must find its rows by an index. */
 const chatTables =

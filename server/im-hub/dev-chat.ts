@@ -1,4 +1,5 @@
 import type { StandInContext } from '../context';
+import type { ImMessageRow } from '../context-services';
 import { raiseCounter, takeNumber } from '../db/counters';
 import { setRealNameStatus } from '../identity/real-name';
 import { userExists } from '../identity/user-accounts';
@@ -6,7 +7,7 @@ import { Refusal } from '../infrastructure/refusal';
 import { eitherBlocks, setBlocked } from '../social/social-graph';
 import { recountConversation } from './chat-conversations';
 import { chatMessageSeries, insertChatMessage } from './chat-messages';
-import { type ImMessageRow, messageIdOf } from './im-hub-data';
+import { messageIdOf } from './im-hub-data';
 import { maxChatTextLength } from './send-rules';
 
 /** The chat's levers for walks (development only): history, blocks, a real name, a text. */

@@ -1,7 +1,7 @@
+import type { ImMessageRow } from '../context-services';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { findProfile } from '../identity/user-profiles';
 import { readMarkOf } from './chat-conversations';
-import type { ImMessageRow } from './im-hub-data';
 
 /** A message as the hub sends it to a device. */
 export interface HubMessageFrame {

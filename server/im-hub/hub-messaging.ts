@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { GlobalReceiveOption, ImMessageRow } from '../context-services';
 import { takeNumber } from '../db/counters';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { userExists } from '../identity/user-accounts';
@@ -25,8 +26,6 @@ import { type HubConversationFrame, type HubMessageFrame, messageFrame } from '.
 import { badRequest, type HubReply, hubReplyCodes, ok, refused } from './hub-replies';
 import {
   type ConversationSummary,
-  type GlobalReceiveOption,
-  type ImMessageRow,
   messageIdOf,
   reservedSenderIds,
   seqOfMessageId,

@@ -1,26 +1,4 @@
-/** One stored one-to-one message; the hub sets id, sequence, time and sender itself. */
-export interface ImMessageRow {
-  msgId: string;
-  seq: number;
-  random: number;
-  from: string;
-  to: string;
-  timeMillis: number;
-  /** A text element, or a custom element (app messages the app server confirmed). */
-  elemType: 'text' | 'custom';
-  body: string;
-  clientMsgId?: string;
-  cloudCustomData?: string;
-  revoked: boolean;
-}
-
-/** 0 receives and notifies, 1 does not receive, 2 receives without notification; daily window. */
-export interface GlobalReceiveOption {
-  readonly option: 0 | 1 | 2;
-  readonly startHour: number;
-  readonly startMinute: number;
-  readonly durationSeconds: number;
-}
+import type { ImMessageRow } from '../context-services';
 
 /** The accounts the server speaks through; no device may log in or send as them. */
 export const reservedSenderIds: ReadonlySet<string> = new Set(['system_notice', 'system_message']);

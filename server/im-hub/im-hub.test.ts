@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
-import { deliveredMessagesOf, type HubEvent, RawHubClient } from './testing/raw-hub-client';
+import { deliveredMessagesOf, type HubEvent, RawHubClient } from '../testing/raw-hub-client';
 import { storedMessages } from './testing/stored-messages';
 import { signUserSig } from './user-sig';
 

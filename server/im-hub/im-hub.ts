@@ -1,3 +1,9 @@
+import type {
+  GlobalReceiveOption,
+  ImHubService,
+  ImMessageRow,
+  ImSettings,
+} from '../context-services';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { isLiveSession } from '../identity/sessions';
 import { userExists } from '../identity/user-accounts';
@@ -10,8 +16,8 @@ import type { LoginFrame } from './hub-frame-schemas';
 import { HubMessaging } from './hub-messaging';
 import { type HubOperationHost, handleFrame } from './hub-operations';
 import { type Handled, hubReplyCodes, ok } from './hub-replies';
-import { type GlobalReceiveOption, type ImMessageRow, reservedSenderIds } from './im-hub-data';
-import { type ImSettings, verifyUserSig } from './user-sig';
+import { reservedSenderIds } from './im-hub-data';
+import { verifyUserSig } from './user-sig';
 
 export const hubPath = '/im/ws';
 
@@ -31,7 +37,7 @@ export interface ImHubOptions {
  * signature, and stops when that session ends. The messages themselves are
  * `HubMessaging`'s; each frame goes through the operation it names.
  */
-export class ImHub implements ConnectionHost, HubOperationHost {
+export class ImHub implements ImHubService, ConnectionHost, HubOperationHost {
   private readonly online = new Map<string, HubConnection>();
   private readonly connections = new Set<HubConnection>();
   readonly messaging: HubMessaging;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ImMessageRow } from '../context-services';
 import { seededIdentityState } from '../db/legacy/identity-state';
 import type { LegacyImHubData } from '../db/legacy/im-hub-state';
 import {
@@ -11,8 +12,7 @@ import {
 } from '../db/testing/legacy-data-folder';
 import { deliver } from '../notices/system-notices';
 import { type RunningStandIn, startStandIn } from '../testing';
-import type { ImMessageRow } from './im-hub-data';
-import { RawHubClient } from './testing/raw-hub-client';
+import { RawHubClient } from '../testing/raw-hub-client';
 import { storedMessages } from './testing/stored-messages';
 
 const now = Date.UTC(2026, 3, 2, 6);

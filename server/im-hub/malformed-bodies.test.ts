@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { type BodyRoute, itRefusesMalformedBodies } from '../malformed-bodies';
 import { standInInMemory } from '../testing';
+import { type BodyRoute, itRefusesMalformedBodies } from '../testing/malformed-bodies';
 
 /** Every body of the chat's own routes (the hub's frames have a test of their own). */
 const routes: BodyRoute[] = [

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
+import { type HubReply, RawHubClient } from '../testing/raw-hub-client';
 import { maxHubFrameBytes } from './hub-socket-server';
-import { type HubReply, RawHubClient } from './testing/raw-hub-client';
 import { storedMessages } from './testing/stored-messages';
 
 let standIn: RunningStandIn;

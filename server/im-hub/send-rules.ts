@@ -1,9 +1,10 @@
+import type { ImMessageRow } from '../context-services';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { isRealNameVerified } from '../identity/real-name';
 import { userExists } from '../identity/user-accounts';
 import { eitherBlocks } from '../social/social-graph';
 import { hasSentTo, wordsSentTo } from './chat-messages';
-import { contentTypeOf, type ImMessageRow, reservedSenderIds } from './im-hub-data';
+import { contentTypeOf, reservedSenderIds } from './im-hub-data';
 
 /** A refusal the hub answers a send with: a non-zero code and a Chinese description. */
 export interface HubRefusal {

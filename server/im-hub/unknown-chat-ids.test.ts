@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../testing';
-import { RawHubClient } from './testing/raw-hub-client';
+import { RawHubClient } from '../testing/raw-hub-client';
 
 /** Texts that name a property of every plain object, and so were once taken for a record. */
 const objectKeys = ['__proto__', 'constructor', 'hasOwnProperty'];

@@ -1,12 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-
-/** The hub's app id and the secret its user signatures are signed with. */
-export interface ImSettings {
-  readonly sdkAppId: number;
-  readonly secret: string;
-  /** Lifetime of a signature the app server issues. */
-  readonly signatureLifetimeSeconds: number;
-}
+import type { ImSettings } from '../context-services';
 
 export const devImSecret = 'stand-in-dev-im-secret';
 export const defaultSdkAppId = 1400000001;

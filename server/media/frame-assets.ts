@@ -1,6 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
+import type { ObjectStorageService } from '../context-services';
 import { frameAssetKeys } from '../db/legacy/seed-users';
-import type { ObjectStorage } from './object-storage';
 
 function ringSvg(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200"><circle cx="100" cy="100" r="84" fill="none" stroke="${colour}" stroke-width="8" stroke-dasharray="20 12"/></svg>`;
@@ -88,7 +88,7 @@ function ringAnimation(colour: readonly number[]) {
 }
 
 /** The avatar frames the seeded users wear: stills, a plain animation and a ".lottie" archive. */
-export function seedFrameAssets(storage: ObjectStorage): void {
+export function seedFrameAssets(storage: Pick<ObjectStorageService, 'putObject'>): void {
   storage.putObject(frameAssetKeys.ringStill, strToU8(ringSvg('#EB5335')), 'image/svg+xml');
   storage.putObject(frameAssetKeys.starStill, strToU8(starSvg()), 'image/svg+xml');
   storage.putObject(

@@ -1,28 +1,12 @@
 import type { Context } from 'hono';
-
-/** One read of a stored object, as the stand-in saw it (for tests that no token goes along). */
-export interface MediaReadRecord {
-  readonly key: string;
-  readonly sawAuthorization: boolean;
-  readonly range: string | undefined;
-  readonly atMillis: number;
-}
-
-export interface MediaStallRule {
-  /** Object keys starting with this text stall. */
-  readonly keyPrefix: string;
-  /** How many reads to stall; unlimited when absent. */
-  remaining?: number;
-  /** The rest of the body follows after this long; never when absent. */
-  readonly releaseAfterMillis?: number;
-}
+import type { MediaReadRecord, MediaReads, MediaStallRule } from '../context-services';
 
 /**
  * Reads of stored objects: Content-Length and byte ranges as storage
  * serves them, a log of what each read carried, and a switch that sends
  * the headers and the first bytes and then holds the body open.
  */
-export class MediaServing {
+export class MediaServing implements MediaReads {
   readonly reads: MediaReadRecord[] = [];
   private stalls: MediaStallRule[] = [];
 

@@ -1,18 +1,18 @@
 import { createHash } from 'node:crypto';
+import type {
+  ObjectStorageService,
+  PresignedRead,
+  PresignedUpload,
+  StoredObject,
+  UploadTarget,
+} from '../context-services';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { MediaServing } from './media-serving';
 import { ObjectBytes } from './object-bytes';
-import {
-  maxObjectBytes,
-  objectUrl,
-  type PresignedUpload,
-  readTarget,
-  StorageSigner,
-} from './storage-signing';
+import { maxObjectBytes, objectUrl, readTarget, StorageSigner } from './storage-signing';
 import {
   putStoredObjectRow,
   requireSignedReadsOf,
-  type StoredObject,
   type StoredObjectRow,
   storedObjectKeys,
   storedObjectRowOf,
@@ -63,7 +63,7 @@ export interface UploadRequest extends SignedQuery {
   readonly bytes: () => Promise<Uint8Array>;
 }
 
-export class ObjectStorage {
+export class ObjectStorage implements ObjectStorageService {
   private readonly bytes: ObjectBytes;
   private readonly signer: StorageSigner;
   /** Seeded media, kept apart from uploads and made only when first read, so a start stays quick. */
@@ -90,12 +90,12 @@ export class ObjectStorage {
     return this.db.runSync(() => storedObjectRowOf(this.db, key));
   }
 
-  presignUpload(input: Parameters<StorageSigner['presignUpload']>[0]): PresignedUpload {
+  presignUpload(input: UploadTarget): PresignedUpload {
     return this.signer.presignUpload(input);
   }
 
   /** A read address that expires; flash pictures are readable only through one. */
-  presignRead(origin: string, key: string, ttlSeconds: number) {
+  presignRead(origin: string, key: string, ttlSeconds: number): PresignedRead {
     return this.signer.presignRead(origin, key, ttlSeconds);
   }
 

@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { PresignedRead, PresignedUpload, UploadTarget } from '../context-services';
 
 /**
  * The signatures of object storage's addresses: HMAC-SHA-256 over method, object key,
@@ -17,13 +18,6 @@ export function withoutStoragePrefix(key: string): string {
 }
 export const defaultStorageSigningSecret = 'stand-in-dev-storage-signing-secret';
 export const maxObjectBytes = 20 * 1024 * 1024;
-
-export interface PresignedUpload {
-  readonly url: string;
-  readonly method: 'PUT';
-  readonly headers: Readonly<Record<string, string>>;
-  readonly expiresAtSeconds: number;
-}
 
 /** What a signature covers. */
 export interface SignedTarget {
@@ -74,15 +68,7 @@ export class StorageSigner {
     return Math.floor(this.now() / 1000) > expiresAtSeconds;
   }
 
-  presignUpload(input: {
-    readonly origin: string;
-    readonly key: string;
-    readonly contentType: string;
-    /** Empty when the bytes are not known in advance (thumbnails, motion clips). */
-    readonly contentMd5: string;
-    readonly ttlSeconds: number;
-    readonly maxBytes?: number;
-  }): PresignedUpload {
+  presignUpload(input: UploadTarget): PresignedUpload {
     const expiresAtSeconds = Math.floor(this.now() / 1000) + input.ttlSeconds;
     const maxBytes = Math.min(input.maxBytes ?? maxObjectBytes, maxObjectBytes);
     const signature = this.signature({
@@ -110,7 +96,7 @@ export class StorageSigner {
   }
 
   /** A read address that expires. */
-  presignRead(origin: string, key: string, ttlSeconds: number) {
+  presignRead(origin: string, key: string, ttlSeconds: number): PresignedRead {
     const expiresAtSeconds = Math.floor(this.now() / 1000) + ttlSeconds;
     const signature = this.signature(readTarget(key, expiresAtSeconds));
     const query = new URLSearchParams({ expires: String(expiresAtSeconds), signature });

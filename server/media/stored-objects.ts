@@ -1,22 +1,10 @@
+import type { StoredObject } from '../context-services';
 import type { StandInDatabase } from '../db/stand-in-database';
 
 /**
  * What is known of each stored object: a row of `stored_objects`; its bytes are a file
  * beside (`object-bytes.ts`).
  */
-
-export interface StoredObject {
-  readonly key: string;
-  readonly bytes: Uint8Array;
-  readonly contentType: string;
-  readonly contentMd5: string;
-  /** Whether the upload request carried an Authorization header (it never should). */
-  readonly sawAuthorization: boolean;
-  readonly sawCookie: boolean;
-  readonly storedAtMillis: number;
-  /** Read only through a signed address from now on (a chat picture sent as a flash image). */
-  readonly signedReadsOnly?: boolean;
-}
 
 /** What the database keeps of a stored object. */
 export type StoredObjectRow = Omit<StoredObject, 'key' | 'bytes'>;

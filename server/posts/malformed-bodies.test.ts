@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { type BodyRoute, itRefusesMalformedBodies } from '../malformed-bodies';
 import { standInInMemory } from '../testing';
+import { type BodyRoute, itRefusesMalformedBodies } from '../testing/malformed-bodies';
 
 const mention = { user_id: '2', display_name: '周屿', start_offset: 0, end_offset: 3 };
 

@@ -1,5 +1,5 @@
+import type { UidCardSource } from '../context-services';
 import type { StandInDatabase } from '../db/stand-in-database';
-import type { UidCardSource } from '../identity/modules-above';
 import { shopItemsOfType } from './shop-catalog';
 import { entitlementOf, entitlementStatus } from './shop-holdings';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { itRefusesMalformedBodies } from '../malformed-bodies';
 import { standInInMemory } from '../testing';
+import { itRefusesMalformedBodies } from '../testing/malformed-bodies';
 
 describe('social requests of the wrong shape', () => {
   const stand = standInInMemory({ now: () => Date.UTC(2026, 11, 27, 2) });

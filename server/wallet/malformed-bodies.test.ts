@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
-import { type BodyRoute, itRefusesMalformedBodies } from '../malformed-bodies';
 import { standInInMemory } from '../testing';
+import { type BodyRoute, itRefusesMalformedBodies } from '../testing/malformed-bodies';
 
 /** [method, path, a well-formed body, its required fields]: every wallet body. */
 const routes: BodyRoute[] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StandInDatabase } from '../db/stand-in-database';
 import { standInInMemory } from '../testing';
-import { walkWalletDomain } from './testing/domain-walk';
+import { walkWalletDomain } from '../testing/wallet-domain-walk';
 
 /** The tables of coins, recharges, the shop, matching, discover and the friend quiz. */
 const domainTables = [

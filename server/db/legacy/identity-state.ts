@@ -1,4 +1,4 @@
-import type { MigrationContext } from '../migrations';
+import type { MigrationContext } from '../migration-context';
 import { demoAccounts } from './demo-accounts';
 import { seedDiscoverUsers } from './discover-seed';
 import type { LegacyIdentityState, LegacyUserRow } from './identity-rows';

@@ -1,6 +1,6 @@
 import { raiseCounter } from '../counters';
 import { decimalId } from '../ids';
-import type { MigrationContext } from '../migrations';
+import type { MigrationContext } from '../migration-context';
 import type { StandInDatabase } from '../stand-in-database';
 import { legacyUserExists } from './legacy-users';
 import { seedReviewQueue } from './moderation-seeds';

@@ -1,4 +1,4 @@
-import type { MigrationContext } from '../migrations';
+import type { MigrationContext } from '../migration-context';
 import type {
   LegacyBill,
   LegacyCheckIn,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertProfile, updateProfile } from '../../identity/user-profiles';
 import { type RunningStandIn, startStandIn } from '../../testing';
-import { RawHubClient } from '../testing/raw-hub-client';
+import { RawHubClient } from '../../testing/raw-hub-client';
 
 let standIn: RunningStandIn;
 const sockets: RawHubClient[] = [];

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 import type { StandInContext } from '../../context';
+import type { ImMessageRow } from '../../context-services';
 import { sessionRequired } from '../../identity/session-guard';
 import { avatarFrameJson, isVip } from '../../identity/user-facts';
 import { findProfile } from '../../identity/user-profiles';
@@ -8,7 +9,7 @@ import { type ListKey, pageLimit } from '../../infrastructure/list-pages';
 import { queryOf } from '../../infrastructure/request-schemas';
 import { conversationPage, historyPage } from '../chat-conversations';
 import { chatPeer } from '../chat-rules';
-import { contentTypeOf, type ImMessageRow, quoteOf, recalledText } from '../im-hub-data';
+import { contentTypeOf, quoteOf, recalledText } from '../im-hub-data';
 
 const defaultLimit = 20;
 const maxLimit = 50;

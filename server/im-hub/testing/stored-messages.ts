@@ -1,6 +1,6 @@
+import type { ImMessageRow } from '../../context-services';
 import type { StandInDatabase } from '../../db/stand-in-database';
 import { findChatMessage } from '../chat-messages';
-import type { ImMessageRow } from '../im-hub-data';
 
 /** Every message the hub holds, oldest first: for tests, which may read a table whole. */
 export function storedMessages(db: StandInDatabase): ImMessageRow[] {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RawHubClient } from '../../../../server/im-hub/testing/raw-hub-client';
 import { type RunningStandIn, startStandIn } from '../../../../server/testing';
+import { RawHubClient } from '../../../../server/testing/raw-hub-client';
 import { configureDependencies } from '../../../app/configure-dependencies';
 import { testPlatform } from '../../../app/testing/test-platform';
 import { readAuthTokenDto } from '../../../network/auth-token';

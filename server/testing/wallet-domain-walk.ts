@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Json, standInInMemory } from '../../testing';
-import { parseAlipayOrderString } from '../payment-signing';
+import { parseAlipayOrderString } from '../wallet/payment-signing';
+import type { Json, standInInMemory } from '.';
 
 /**
  * Every route of coins, recharges, the shop, invitations, matching,

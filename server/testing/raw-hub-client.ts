@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import type { RunningStandIn } from '../../testing';
-import { hubPath } from '../im-hub';
+import { hubPath } from '../im-hub/im-hub';
+import type { RunningStandIn } from '.';
 
 export interface HubReply {
   readonly code: number;

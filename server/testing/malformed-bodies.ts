@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { ApiAnswer, CallOptions } from './testing';
+import type { ApiAnswer, CallOptions } from '.';
 
 /**
  * A body of the wrong shape, as sent: a label, the raw JSON text, and the code of its 400 where

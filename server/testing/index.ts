@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createStandInApp, type StandInOptions } from './app';
-import type { StandInContext } from './context';
-import { createHubSocketServer } from './im-hub/hub-socket-server';
-import { PaymentSigner, paymentSecretFromEnvironment } from './wallet/payment-signing';
+import { createStandInApp, type StandInOptions } from '../app';
+import type { StandInContext } from '../context';
+import { createHubSocketServer } from '../im-hub/hub-socket-server';
+import { PaymentSigner, paymentSecretFromEnvironment } from '../wallet/payment-signing';
 
 /** A stand-in server on a free loopback port, for integration tests in Node. */
 export interface RunningStandIn {
