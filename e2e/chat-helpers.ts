@@ -20,12 +20,17 @@ export async function signedInPage(browser: Browser, standIn: StandInServer, pho
   return page;
 }
 
-/** Opens the chat with `peerId` in the page's own router, as a tap on its row would. */
-export async function openChat(page: Page, peerId: string) {
+/** Opens `path` as an address in the running app, without a reload: no page lies below it. */
+export async function openByAddress(page: Page, path: string) {
   await page.evaluate((target) => {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate'));
-  }, `/message/chat/c2c_${peerId}`);
+  }, path);
+}
+
+/** Opens the chat with `peerId` by its address in the page's own router. */
+export async function openChat(page: Page, peerId: string) {
+  await openByAddress(page, `/message/chat/c2c_${peerId}`);
   await expect(page.getByTestId('chat-detail-page')).toBeVisible();
 }
 

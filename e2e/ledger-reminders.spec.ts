@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openChat } from './chat-helpers';
+import { openByAddress, openChat } from './chat-helpers';
 import { expect, type StandInServer, test } from './fixtures';
 import { settled } from './page-waits';
 import { mintSession, signIn } from './session-helpers';
@@ -95,7 +95,11 @@ test('a reminder the hub refuses shows in the ledger and the chat, is retried on
   await chatStrip.getByRole('button', { name: '重试提醒' }).click();
   await expect.poll(sends).toBe(sendsBeforeRetry + 1);
   await expect(page.getByTestId('bill-reminder-banner')).toHaveCount(0);
+  // The chat was opened by its address, so it has nothing below it: back goes to the message
+  // tab. The ledger is opened by its address too.
   await page.goBack();
+  await expect(page).toHaveURL(/\/message$/);
+  await openByAddress(page, '/billing/2?tab=ledger');
   await expect(page).toHaveURL(/\/billing\/2/);
   await expect
     .poll(async () => (await remindersTo(page.request, apiUrl, '2')).length)
