@@ -13,7 +13,7 @@ import {
 import { namesChatMedia } from '../domain/chat-media-rules';
 import { textMessage } from '../testing/chat-messages';
 import { ownerOneChatStore } from '../testing/timeline-rig';
-import { ChatMediaBody, type ChatMediaHandlers } from './chat-media-body';
+import { ChatMediaBody, type ChatMediaHandlers, QuotedImageThumbnail } from './chat-media-body';
 
 afterEach(() => {
   cleanup();
@@ -127,4 +127,15 @@ it.each([
   ['neither', textMessage('n', 1, { type: 'image', content: 'https://cdn.example/a.webp' }), false],
 ])('a media bubble with %s names media to fetch: %s', (_case, message, names) => {
   expect(namesChatMedia(message)).toBe(names);
+});
+
+it.each([
+  ['an address', 'blob:quoted', 'IMG'],
+  ['no address', '', 'svg'],
+])('a quoted picture with %s shows %s in its square', (_name, address, tag) => {
+  render(<QuotedImageThumbnail address={address} />);
+  const square = screen.getByTestId('quoted_message_image');
+  expect(square.children).toHaveLength(1);
+  expect(square.firstElementChild?.tagName.toLowerCase()).toBe(tag.toLowerCase());
+  if (address) expect(square.querySelector('img')?.getAttribute('src')).toBe(address);
 });

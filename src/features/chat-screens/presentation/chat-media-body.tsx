@@ -13,7 +13,7 @@ import {
 } from '../../chat-core';
 import styles from './chat-media.module.css';
 import { chatUploadProgressProvider, useChatUploadProgress } from './chat-upload-progress';
-import { MediaStatusBox } from './media-status-box';
+import { BubbleMediaStatusBox } from './media-status-box';
 
 export interface ChatMediaHandlers {
   readonly onOpenImage: (message: MessageEntity) => void;
@@ -150,7 +150,7 @@ function PictureBody({
   // Until it is decoded the picture keeps the loading box's size: collapsing in between
   // would shrink the chat under a view that stands at its newest end.
   const [decoded, setDecoded] = useState(false);
-  if (!url) return <MediaStatusBox kind="image" status="downloading" own={false} />;
+  if (!url) return <BubbleMediaStatusBox kind="image" status="downloading" own={false} />;
   return (
     <button
       type="button"
@@ -179,18 +179,27 @@ function PictureBody({
   );
 }
 
-/** A quoted picture in a small square: its stored copy on the phone, else an image icon. */
-export function QuotedImageThumbnail({ message }: { readonly message: MessageEntity }) {
+/** A quoted picture in a small square: the picture at the address, else an image icon. */
+export function QuotedImageThumbnail({ address }: { readonly address: string }) {
+  return (
+    <span className={styles.quotedImage} data-testid="quoted_message_image">
+      {address ? (
+        <img src={address} alt="图片" decoding="async" />
+      ) : (
+        <AppIcon name="image" size={cssScaleWidth(18)} />
+      )}
+    </span>
+  );
+}
+
+/** The quoted message's picture: its stored copy on the phone, which is all a quote shows. */
+export function QuotedMessageImage({ message }: { readonly message: MessageEntity }) {
   const { resource } = useMediaResource(mediaResourceIdOf(message));
   const url = useLocalFileUrl(
     resource?.localThumbPath || resource?.localFilePath,
     resource?.mimeType || 'image/webp',
   );
-  return (
-    <span className={styles.quotedImage} data-testid="quoted_message_image">
-      {url ? <img src={url} alt="图片" /> : <AppIcon name="image" size={cssScaleWidth(18)} />}
-    </span>
-  );
+  return <QuotedImageThumbnail address={url ?? ''} />;
 }
 
 /** A video's upload on its way: how far it is, and the way to give it up. */
@@ -282,14 +291,7 @@ export function ChatMediaBody({
   useResolveWhenMissing(message, read, hasFile, handlers);
   const retry = () => handlers?.onMediaBubbleTap(message);
   if (!hasFile || resource === undefined) {
-    return (
-      <MediaStatusBox
-        kind={type}
-        status={status}
-        own={own}
-        {...(status === 'failed' ? { onRetry: retry } : {})}
-      />
-    );
+    return <BubbleMediaStatusBox kind={type} status={status} own={own} onRetry={retry} />;
   }
   switch (type) {
     case 'audio':
