@@ -134,7 +134,15 @@ export function createChatMediaSender(
       deleteResources: (ids) => local.deleteMediaResources(ids),
       storeMessage: (message) => repository.storeLocalMediaMessage(message),
       markFailed: (id) => repository.markLocalMessageFailed(id),
-      sendMessage: (message) => container.read(sendMediaMessageProvider)(message),
+      sendMessage: (message) =>
+        container.read(sendMediaMessageProvider).call({
+          clientMessageId: message.id,
+          conversationId: message.conversationId,
+          createdAt: message.createdAt,
+          payloadText: message.content,
+          messageType: message.type,
+          ...(message.mediaDuration !== undefined ? { duration: message.mediaDuration } : {}),
+        }),
       uploads: container.read(messageFileRepositoryProvider),
       trackUpload: () => container.read(chatUploadProgressProvider).track(),
       contentMd5: contentMd5Base64Sliced,
