@@ -53,6 +53,7 @@ export * from './data/refresh-im-credential-use-case';
 export * from './domain';
 export * from './presentation/app-message-previewer';
 export * from './presentation/chat-core-providers';
+export * from './presentation/chat-media-resource-provider';
 export * from './presentation/chat-session-coordinator';
 export * from './presentation/chat-session-host';
 export * from './presentation/chat-session-providers';

@@ -8,6 +8,7 @@ import { cssScaleWidth } from '../../../ui-kit/scaling';
 import {
   type ChatMediaResourceEntity,
   chatLocalDbDatasourceProvider,
+  chatMediaResourceProvider,
   type MessageEntity,
   parseChatMediaPayload,
 } from '../../chat-core';
@@ -38,22 +39,7 @@ export function mediaResourceIdOf(message: MessageEntity): string | undefined {
 
 /** The stored record of a message's media, followed while the bubble is shown; `read` once the store answered. */
 function useMediaResource(resourceId: string | undefined) {
-  const local = useProvider(chatLocalDbDatasourceProvider);
-  const [resource, setResource] = useState<ChatMediaResourceEntity | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const [read, setRead] = useState(false);
-  useEffect(() => {
-    if (resourceId === undefined || resourceId.trim() === '') return;
-    const subscription = local.watchLocalMediaResource(resourceId).subscribe({
-      next: (next) => {
-        setResource(next);
-        setRead(true);
-      },
-      error: () => setFailed(true),
-    });
-    return () => subscription.unsubscribe();
-  }, [local, resourceId]);
-  return { resource, failed, read };
+  return useProvider(chatMediaResourceProvider(resourceId?.trim() ?? ''));
 }
 
 /**

@@ -147,7 +147,7 @@ export class ChatMediaSender {
       const mimeType = item.mimeType?.trim() || 'image/jpeg';
       // A picture known only by its bytes stands in as a data address until its copy is written.
       const source = item.path.trim() || `data:${mimeType};base64,${base64OfBytes(item.bytes)}`;
-      const path = await this.steps.saveLocalCopy(
+      const path = await this.steps.saveLocalMediaCopy(
         item.bytes,
         mimeType,
         `${localId}.jpg`,
@@ -352,7 +352,7 @@ export class ChatMediaSender {
       // The copy commits and the poster decodes while the digest ends and the video goes
       // up; the bubble shows once its copy is on the phone, the poster once it is made.
       const placeholder = this.steps
-        .saveLocalCopy(video, 'video/mp4', objectKey, resourceId, '')
+        .saveLocalMediaCopy(video, 'video/mp4', objectKey, resourceId, '')
         .then((path) => {
           const now = new Date();
           return this.steps.createLocalSendPlaceholder('video', {

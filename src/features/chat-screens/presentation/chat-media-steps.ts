@@ -62,7 +62,7 @@ export class ChatMediaSteps {
   }
 
   /** The bytes as the phone's copy under the server's identity; `fallback` when it cannot be written. */
-  async saveLocalCopy(
+  async saveLocalMediaCopy(
     bytes: Uint8Array,
     mimeType: string,
     objectKey: string,
@@ -160,7 +160,7 @@ export class ChatMediaSteps {
     tracked?.attach(placeholder.id);
     const localPath =
       (media.placeholderHoldsBytes && placeholder.content) ||
-      (await this.saveLocalCopy(
+      (await this.saveLocalMediaCopy(
         media.bytes,
         media.mimeType,
         objectKey,
@@ -168,7 +168,7 @@ export class ChatMediaSteps {
         placeholder.content,
       ));
     const saveThumbnail = (thumbnail: Uint8Array) =>
-      this.saveLocalCopy(
+      this.saveLocalMediaCopy(
         thumbnail,
         'image/webp',
         thumbTarget?.objectKey ?? `${objectKey}.thumb.webp`,

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useProviderContainer } from '../../../state';
 import { type MessageEntity, tryParseChatMediaPayload } from '../../chat-core';
+import { PrefetchBatches } from '../domain/prefetch-batches';
 import { loadChatMediaKit } from './chat-media-kit-loader';
 
 const prefetchCount = 20;
@@ -15,17 +16,26 @@ export function newestMediaMessages(items: readonly MessageEntity[]): MessageEnt
     .filter((message) => tryParseChatMediaPayload(message.content) !== undefined);
 }
 
-/** Fetches the media of the window's newest messages ahead, again whenever they change. */
+/**
+ * Fetches the media of the window's newest messages ahead, again whenever they change: one
+ * batch at a time, the newest list waiting while one runs.
+ */
 export function useNewestMediaPrefetch(items: readonly MessageEntity[]): void {
   const container = useProviderContainer();
   const withMedia = newestMediaMessages(items);
   const latest = useRef(withMedia);
   latest.current = withMedia;
+  const [batches, setBatches] = useState<PrefetchBatches<MessageEntity>>();
+  useEffect(() => {
+    const next = new PrefetchBatches<MessageEntity>((messages) =>
+      loadChatMediaKit().then((kit) => kit.prefetchChatMedia(container, messages)),
+    );
+    setBatches(next);
+    return () => next.dispose();
+  }, [container]);
   const mediaKey = withMedia.map((message) => `${message.id}:${message.content.length}`).join('|');
   useEffect(() => {
-    if (mediaKey === '') return;
-    void loadChatMediaKit()
-      .then((kit) => kit.prefetchChatMedia(container, latest.current))
-      .catch(() => undefined);
-  }, [container, mediaKey]);
+    if (mediaKey === '' || batches === undefined) return;
+    batches.offer(latest.current);
+  }, [batches, mediaKey]);
 }
