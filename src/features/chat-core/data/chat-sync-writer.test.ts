@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import { eventLoopTurns } from '../../../platform/testing/event-loop-turns';
 import { freshChatDatabase } from '../../../storage/testing/test-databases';
+import { chatMediaPayloadJson } from '../domain/chat-media-payload';
 import type { ConversationEntity } from '../domain/conversation-entity';
+import { flashImagePayloadText } from '../domain/flash-image-payload';
 import type { MessageEntity } from '../domain/message-entity';
 import { ChatLocalDbDatasource } from './chat-local-db-datasource';
 import { ChatSyncWriter } from './chat-sync-writer';
@@ -133,6 +135,61 @@ describe('one action at a time per conversation', () => {
     }
     const [conversation] = await local.listLocalConversations();
     expect(conversation).toMatchObject({ unreadCount: 2, lastMessage: { id: 'm2' } });
+  });
+});
+
+describe('media of stored messages', () => {
+  const picture = {
+    ...incoming('p1', 2_000),
+    type: 'image' as const,
+    content: chatMediaPayloadJson({
+      type: 'image',
+      resourceId: 'r1',
+      objectKey: 'chat/r1.webp',
+      mimeType: 'image/webp',
+    }),
+  };
+  const flash = {
+    ...incoming('f1', 2_001),
+    type: 'image' as const,
+    content: flashImagePayloadText({
+      schema: 'chat_media_v1',
+      type: 'flash_image',
+      resourceId: 'f1',
+      senderViewed: false,
+      receiverViewed: false,
+    }),
+  };
+
+  it.each([
+    [
+      'an arrival',
+      (w: ChatSyncWriter) => w.upsertArrivedMessage(picture, { updateConversation: true }),
+    ],
+    ['a stored message', (w: ChatSyncWriter) => w.upsertChatMessage(picture)],
+    [
+      'a history page',
+      (w: ChatSyncWriter) => w.upsertHistoryPage([incoming('t1', 1), picture, flash]),
+    ],
+    ['fetched history', (w: ChatSyncWriter) => w.storeFetchedMessages([picture, flash], '1', true)],
+  ])(
+    'of %s are fetched ahead once written, texts and flash images left out',
+    async (_case, store) => {
+      const prefetch = vi.fn();
+      const withPrefetch = new ChatSyncWriter(local, () => prefetch);
+      await store(withPrefetch);
+      await eventLoopTurns(3);
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(prefetch).toHaveBeenCalledWith([picture], '1');
+    },
+  );
+
+  it('are not fetched when nothing is in place or only texts were stored', async () => {
+    const prefetch = vi.fn();
+    await new ChatSyncWriter(local).upsertChatMessage(picture);
+    await new ChatSyncWriter(local, () => prefetch).upsertHistoryPage([incoming('t2', 3), flash]);
+    await eventLoopTurns(3);
+    expect(prefetch).not.toHaveBeenCalled();
   });
 });
 

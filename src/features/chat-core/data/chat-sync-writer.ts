@@ -1,3 +1,4 @@
+import { tryParseChatMediaPayload } from '../domain/chat-media-payload';
 import type { OwnerOverride } from '../domain/chat-owner';
 import type { ConversationEntity } from '../domain/conversation-entity';
 import { peerIdFromConversationId } from '../domain/conversation-ids';
@@ -10,6 +11,9 @@ import { storePeerReadAt } from './local/chat-conversation-queries';
 import { upsertSyncedConversations } from './local/synced-conversation-rows';
 
 export type ChatSyncSource = 'backend' | 'sdkEvent' | 'sdkLight';
+
+/** Fetches the media of stored messages ahead; started, never awaited. */
+export type ChatMediaPrefetch = (messages: readonly MessageEntity[], owner: string) => void;
 
 export interface UpsertChatMessageOptions {
   readonly ownerUserId?: string;
@@ -69,7 +73,26 @@ export class ChatSyncWriter {
   private readonly latestActivity = new Map<string, number>();
   private generation = 0;
 
-  constructor(private readonly local: ChatLocalDbDatasource) {}
+  /** `prefetch` yields the media prefetch once the chat's media code has put one in place. */
+  constructor(
+    private readonly local: ChatLocalDbDatasource,
+    private readonly prefetch: () => ChatMediaPrefetch | undefined = () => undefined,
+  ) {}
+
+  /** Media of what was just stored goes on to be fetched; texts and flash images have none. */
+  private prefetchMediaOf(messages: readonly MessageEntity[], owner: string): void {
+    const prefetch = this.prefetch();
+    if (prefetch === undefined) return;
+    const withMedia = messages.filter(
+      (message) => tryParseChatMediaPayload(message.content) !== undefined,
+    );
+    if (withMedia.length === 0) return;
+    try {
+      prefetch(withMedia, owner);
+    } catch {
+      // A prefetch that cannot start leaves the bubble to fetch its media when shown.
+    }
+  }
 
   private static keyOf(owner: string, conversationId: string): string {
     return `${owner}::${conversationId}`;
@@ -160,7 +183,7 @@ export class ChatSyncWriter {
     const owner = this.local.requireChatOwnerUserId(
       options.ownerUserId !== undefined ? { ownerUserId: options.ownerUserId } : undefined,
     );
-    return this.runPerConversation(owner, [message.conversationId], async () => {
+    const stored = this.runPerConversation(owner, [message.conversationId], async () => {
       if (!options.updateConversation) {
         return this.local.storeMessage(message, { ownerUserId: owner });
       }
@@ -179,6 +202,13 @@ export class ChatSyncWriter {
       const countAsUnread = latest === undefined || latest < messageTimeMillis(message);
       return this.local.storeArrivedMessage(message, countAsUnread, record);
     });
+    void stored.then(
+      (held) => {
+        if (held) this.prefetchMediaOf([message], owner);
+      },
+      () => undefined,
+    );
+    return stored;
   }
 
   /**
@@ -251,6 +281,10 @@ export class ChatSyncWriter {
       }).then(
         (stored) => {
           for (const [at, each] of batch.arrivals.entries()) each.stored(stored[at] ?? false);
+          this.prefetchMediaOf(
+            batch.arrivals.filter((_, at) => stored[at]).map((arrival) => arrival.message),
+            owner,
+          );
         },
         (error: unknown) => {
           if (this.arrivalBatches.get(key) === batch) this.arrivalBatches.delete(key);
@@ -272,11 +306,16 @@ export class ChatSyncWriter {
     options: OwnerOverride = {},
   ): Promise<void> {
     const owner = this.local.requireChatOwnerUserId(options);
-    return this.runPerConversation(
+    const stored = this.runPerConversation(
       owner,
       messages.map((message) => message.conversationId),
       () => this.local.storeHistoryPage(messages, { ownerUserId: owner }),
     );
+    void stored.then(
+      () => this.prefetchMediaOf(messages, owner),
+      () => undefined,
+    );
+    return stored;
   }
 
   /**
@@ -290,7 +329,7 @@ export class ChatSyncWriter {
     updateConversation = false,
   ): Promise<void> {
     if (messages.length === 0) return Promise.resolve();
-    return this.runPerConversation(
+    const stored = this.runPerConversation(
       owner,
       messages.map((message) => message.conversationId),
       async () => {
@@ -306,6 +345,11 @@ export class ChatSyncWriter {
         }
       },
     );
+    void stored.then(
+      () => this.prefetchMediaOf(messages, owner),
+      () => undefined,
+    );
+    return stored;
   }
 
   resetForAccountChange(): void {

@@ -2,6 +2,8 @@ import { currentUserIdProvider } from '../../../session';
 import { apiClientProvider } from '../../../session/auth-providers';
 import {
   keyValueStoreProvider,
+  Notifier,
+  notifierProvider,
   registryBridge,
   secureStoreProvider,
   serviceRegistryProvider,
@@ -20,7 +22,7 @@ import { ChatLocalDbDatasource } from '../data/chat-local-db-datasource';
 import { ChatOutbox } from '../data/chat-outbox';
 import { ChatRepository } from '../data/chat-repository';
 import { ChatSessionRepository } from '../data/chat-session-repository';
-import { ChatSyncWriter } from '../data/chat-sync-writer';
+import { type ChatMediaPrefetch, ChatSyncWriter } from '../data/chat-sync-writer';
 import type { ImGateway } from '../data/im/im-gateway';
 import { TencentImGateway } from '../data/im/tencent-im-gateway';
 import { LiveArrivalFeed } from '../data/live-arrivals';
@@ -106,8 +108,30 @@ export const chatLocalDbDatasourceProvider = valueProvider(
 );
 
 /** The one writer of synced data into the chat store, for the scope. */
+/**
+ * How stored messages have their media fetched ahead: the chat's media code puts its
+ * prefetch in place as the chat starts; until then nothing is fetched ahead.
+ */
+export class ChatMediaPrefetchNotifier extends Notifier<ChatMediaPrefetch | undefined> {
+  build(): ChatMediaPrefetch | undefined {
+    return undefined;
+  }
+
+  use(prefetch: ChatMediaPrefetch): void {
+    this.state = prefetch;
+  }
+}
+
+export const chatMediaPrefetchProvider = notifierProvider(() => new ChatMediaPrefetchNotifier(), {
+  debugName: 'chatMediaPrefetchProvider',
+  lifetime: 'keptAlive',
+});
+
 export const chatSyncWriterProvider = valueProvider(
-  (ref) => new ChatSyncWriter(ref.watch(chatLocalDbDatasourceProvider)),
+  (ref) =>
+    new ChatSyncWriter(ref.watch(chatLocalDbDatasourceProvider), () =>
+      ref.read(chatMediaPrefetchProvider),
+    ),
   { debugName: 'chatSyncWriterProvider', lifetime: 'keptAlive' },
 );
 

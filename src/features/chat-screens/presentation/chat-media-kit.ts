@@ -238,8 +238,11 @@ export async function playChatVideo(
 export function prefetchChatMedia(
   container: ProviderContainer,
   messages: readonly MessageEntity[],
+  ownerUserId?: string,
 ) {
-  return container.read(chatMediaResourceServiceProvider).prefetchMediaForMessages(messages);
+  return container
+    .read(chatMediaResourceServiceProvider)
+    .prefetchMediaForMessages(messages, ownerUserId);
 }
 
 export function retryChatMediaDownload(container: ProviderContainer, message: MessageEntity) {
