@@ -33,6 +33,29 @@ export function flashImageRefusal(
   return undefined;
 }
 
+const flashPreparationFailedText = '图片处理失败';
+
+/** A picture that cannot become a flash image: its message says why. */
+export class FlashImageFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** The picked picture as the flash image's WebP bytes; throws when there is nothing to send. */
+export async function prepareFlashImageBytes(
+  bytes: Uint8Array | null,
+  encode: (bytes: Uint8Array) => Promise<Uint8Array | null>,
+): Promise<Uint8Array> {
+  if (bytes === null || bytes.length === 0) throw new FlashImageFormatError('图片内容为空');
+  const encoded = await encode(bytes);
+  if (!encoded || encoded.length === 0) {
+    throw new FlashImageFormatError(flashPreparationFailedText);
+  }
+  return encoded;
+}
+
 function asFlashImageFailure(error: unknown): Failure {
   return isFailure(error) ? error : Failure.unknown('闪图操作失败', error);
 }
@@ -48,13 +71,12 @@ export async function sendFlashImage(
 ): Promise<Result<MessageEntity, Failure>> {
   const refusal = flashImageRefusal(ports.platform, ports.conversationId, bytes);
   if (refusal) return err(refusal);
-  let encoded: Uint8Array | null;
+  let encoded: Uint8Array;
   try {
-    encoded = await ports.encode(bytes);
+    encoded = await prepareFlashImageBytes(bytes, ports.encode);
   } catch {
-    encoded = null;
+    return err(Failure.validation(flashPreparationFailedText));
   }
-  if (!encoded || encoded.length === 0) return err(Failure.validation('图片处理失败'));
   try {
     return await uploadAndSend(ports, encoded);
   } finally {

@@ -146,7 +146,7 @@ export function createChatMediaSender(
       uploads: container.read(messageFileRepositoryProvider),
       trackUpload: () => container.read(chatUploadProgressProvider).track(),
       contentMd5: contentMd5Base64Sliced,
-      encodeImage: (bytes) => preparer().encodeImageAsWebp(bytes),
+      encodeImage: (bytes, lossless) => preparer().encodeImageAsWebp(bytes, undefined, lossless),
       encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),
       encodeFlashImage: (bytes) => preparer().encodeImageAsWebp(bytes, flashImagePreset),
       platform: clientPlatform,

@@ -50,7 +50,7 @@ export interface ChatMediaSendPorts {
   readonly trackUpload: () => TrackedUpload;
   readonly contentMd5: (bytes: Uint8Array) => Promise<string>;
   /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
-  readonly encodeImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  readonly encodeImage: (bytes: Uint8Array, lossless: boolean) => Promise<EncodedChatImage | null>;
   readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
   /** The picture as a flash image (larger and finer than a chat picture). */
   readonly encodeFlashImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
@@ -102,4 +102,6 @@ export interface PickedChatImage {
   readonly mimeType: string | null;
   /** The clip of a live photo. */
   readonly motion?: PickedLiveMotion;
+  /** Kept at full quality: re-encoded losslessly when it is not WebP already. */
+  readonly lossless?: boolean;
 }

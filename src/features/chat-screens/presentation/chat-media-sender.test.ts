@@ -37,6 +37,16 @@ describe('sending picked pictures', () => {
     expect(log.puts.map((put) => put.key)).toContain('dm_message/1/r1/thumb.webp');
   });
 
+  it('encodes a picture picked at full resolution losslessly, the others as chat pictures', async () => {
+    const { sender, log } = mediaSendRig();
+    await sender.sendPickedImages([
+      picture('a.jpg', 5),
+      { ...picture('b.jpg', 6), lossless: true },
+    ]);
+    expect(log.losslessEncodes.sort()).toEqual([false, true]);
+    expect(log.sent).toHaveLength(2);
+  });
+
   it('sends nothing and says so when no picture could be read', async () => {
     const { sender, log } = mediaSendRig();
     await sender.sendPickedImages([picture('a.jpg', 0)]);

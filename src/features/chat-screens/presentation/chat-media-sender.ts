@@ -185,7 +185,7 @@ export class ChatMediaSender {
               { path: placeholder.content, mimeType: item.mimeType?.trim() || 'image/jpeg' },
               item.motion,
             )
-          : await this.steps.prepareImage(placeholder, item.bytes);
+          : await this.steps.prepareImage(placeholder, item.bytes, item.lossless === true);
       }
     };
     await Promise.all(

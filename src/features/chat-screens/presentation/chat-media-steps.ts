@@ -255,8 +255,9 @@ export class ChatMediaSteps {
   async prepareImage(
     placeholder: MessageEntity,
     bytes: Uint8Array,
+    lossless = false,
   ): Promise<MessageEntity | undefined> {
-    const encoded = await this.ports.encodeImage(bytes).catch(() => null);
+    const encoded = await this.ports.encodeImage(bytes, lossless).catch(() => null);
     if (!encoded || encoded.bytes.length === 0) {
       return this.fail(placeholder, imageProcessingFailedText);
     }

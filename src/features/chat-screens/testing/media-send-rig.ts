@@ -19,6 +19,8 @@ export interface MediaSendLog {
   readonly puts: { key: string; bytes: number }[];
   /** What each send reported to the message list: a failure's text, or "ok". */
   readonly results: string[];
+  /** Whether each chat picture was encoded losslessly, in encoding order. */
+  readonly losslessEncodes: boolean[];
 }
 
 export interface MediaSendRigOptions {
@@ -56,6 +58,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     sent: [],
     puts: [],
     results: [],
+    losslessEncodes: [],
   };
   const files = new MemoryFileSystem();
   let resourceSerial = 0;
@@ -147,8 +150,10 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
     },
     trackUpload: () => uploadProgress.track(),
     contentMd5: async () => 'AAAAAAAAAAAAAAAAAAAAAA==',
-    encodeImage: async (bytes) =>
-      options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) },
+    encodeImage: async (bytes, lossless) => {
+      log.losslessEncodes.push(lossless);
+      return options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) };
+    },
     encodeThumbnail: async () => ({ bytes: new Uint8Array([1, 2, 3]) }),
     encodeFlashImage: async (bytes) => {
       const size = options.flashEncodedSize === undefined ? bytes.length : options.flashEncodedSize;
