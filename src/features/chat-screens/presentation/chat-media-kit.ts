@@ -79,7 +79,7 @@ async function chatLivePhotoServices(container: ProviderContainer): Promise<Chat
   return {
     prepare: (source, taskId) => processor.processLivePhoto('dmMessage', source, taskId),
     discard: (prepared) => processor.discardProcessedLivePhoto(prepared),
-    upload: (input) => uploader.upload('dmMessage', input),
+    uploadLivePhotoParts: (input) => uploader.uploadLivePhotoParts('dmMessage', input),
   };
 }
 

@@ -88,6 +88,7 @@ export class ChatMediaSender {
       files: ports.files,
       ownerUserId: ports.ownerUserId,
       services: ports.livePhotos,
+      saveLocalMediaCopy: (...copy) => this.steps.saveLocalMediaCopy(...copy),
       saveResource: ports.saveResource,
       deleteResources: ports.deleteResources,
       storeMessage: ports.storeMessage,

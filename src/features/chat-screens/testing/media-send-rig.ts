@@ -200,7 +200,7 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
           const path = prepared.motion?.uri.replace('file://', '') ?? '';
           if (prepared.motionOwnedByApp && (await files.exists(path))) await files.delete(path);
         },
-        upload: (input) => {
+        uploadLivePhotoParts: (input) => {
           resourceSerial += 1;
           log.events.push(`live-upload r${resourceSerial} motion=${input.motion !== undefined}`);
           return okAsync({
