@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { buildSettings } from '../../../platform/build-settings';
-import { type ClientPlatform, clientPlatform } from '../../../platform/client-platform';
+import { clientPlatform } from '../../../platform/client-platform';
 import { activeScreenCaptureGuard } from '../../../platform/screen-capture-guard';
 import { apiClientProvider } from '../../../session/auth-providers';
 import { overrideWith, type ProviderOverride, valueProvider } from '../../../state';
@@ -10,7 +10,10 @@ import { FlashImageDownloader } from '../data/flash-image-downloader';
 import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
 import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
-import { openFlashImageForViewing } from '../domain/open-flash-image-for-viewing';
+import {
+  type FlashImageClientPlatform,
+  openFlashImageForViewing,
+} from '../domain/open-flash-image-for-viewing';
 
 const utcNow = () => new Date();
 
@@ -21,10 +24,13 @@ async function decodesAsImage(bytes: Uint8Array): Promise<boolean> {
   return true;
 }
 
-export const flashClientPlatformProvider = valueProvider<ClientPlatform>(() => clientPlatform, {
-  debugName: 'flashClientPlatformProvider',
-  lifetime: 'keptAlive',
-});
+export const flashClientPlatformProvider = valueProvider<FlashImageClientPlatform>(
+  () => clientPlatform,
+  {
+    debugName: 'flashClientPlatformProvider',
+    lifetime: 'keptAlive',
+  },
+);
 
 /** The native screen guard's two channels: the opening begins its sessions, the viewer the rest. */
 export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptureGuard(), {

@@ -1,5 +1,4 @@
 import type { Failure } from '../../../network/failure';
-import type { ClientPlatform } from '../../../platform/client-platform';
 import type {
   FlashImageProtectionBridge,
   FlashImageProtectionEventType,
@@ -16,6 +15,7 @@ import {
   isFlashImageViewerBusy,
 } from '../domain/flash-image-view-state';
 import { FlashOpenCancelToken } from '../domain/flash-open-cancel-token';
+import type { FlashImageClientPlatform } from '../domain/open-flash-image-for-viewing';
 import { flashImagePenaltyProvider } from './flash-image-penalty-notifier';
 import { openFlashImageProvider, screenCaptureGuardProvider } from './flash-image-services';
 
@@ -28,7 +28,7 @@ interface PendingOpen {
   readonly userId: string;
   readonly message: MessageEntity;
   readonly participantIds: ReadonlySet<string>;
-  readonly platform: ClientPlatform;
+  readonly platform: FlashImageClientPlatform;
 }
 
 const tickMillis = 1000;
@@ -45,7 +45,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
   private countdown: ReturnType<typeof setInterval> | undefined;
   private generation = 0;
   private closing = false;
-  private platform: ClientPlatform | undefined;
+  private platform: FlashImageClientPlatform | undefined;
   private bytes: Uint8Array | undefined;
   private pending: PendingOpen | undefined;
   /** The bridge read when the viewer was built, kept for its life. */
@@ -82,7 +82,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
     userId: string,
     message: MessageEntity,
     participantIds: Iterable<string>,
-    platform: ClientPlatform,
+    platform: FlashImageClientPlatform,
   ): void {
     if (this.closing || isFlashImageViewerBusy(this.state)) return;
     this.pending = { userId, message, participantIds: new Set(participantIds), platform };
