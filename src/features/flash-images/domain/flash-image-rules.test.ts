@@ -100,9 +100,22 @@ describe('the open call', () => {
 });
 
 describe('the screen guard channel', () => {
+  it('hands its listeners one event per known name or map, and nothing for others', () => {
+    const guard = new ScriptedScreenCaptureGuard();
+    const heard: unknown[] = [];
+    const stop = guard.events((event) => heard.push(event));
+    guard.emit('screenshotTaken');
+    guard.emit({ type: 'appObscured' });
+    guard.emit({ type: 'volumeUp' });
+    guard.emit(42);
+    stop();
+    guard.emit('captureStarted');
+    expect(heard).toEqual([{ type: 'screenshotTaken' }, { type: 'appObscured' }]);
+  });
+
   it('reads events given as names or maps, dropping others, and requires a session id', () => {
-    expect(readProtectionEvent('captureStarted')).toBe('captureStarted');
-    expect(readProtectionEvent({ type: 'captureStarted' })).toBe('captureStarted');
+    expect(readProtectionEvent('captureStarted')).toEqual({ type: 'captureStarted' });
+    expect(readProtectionEvent({ type: 'captureStarted' })).toEqual({ type: 'captureStarted' });
     expect(readProtectionEvent('volumeUp')).toBeUndefined();
     expect(readProtectionSession({ sessionId: 's1' })).toEqual({
       sessionId: 's1',

@@ -103,7 +103,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
     this.platform = request.platform;
     this.state = flashViewState('checkingProtection', request.message.id, { isActive: true });
     this.unsubscribe?.();
-    this.unsubscribe = this.guard.events((event) => void this.onGuardEvent(event));
+    this.unsubscribe = this.guard.events((event) => void this.onGuardEvent(event.type));
     this.copy({ phase: 'opening' });
     const result = await this.ref.read(openFlashImageProvider)({ ...request, token });
     if (this.mounted && generation === this.generation && token.isActive) {
