@@ -1,3 +1,4 @@
+import { evictMemoryImage } from '../../../media/pipeline/image/memory-image-cache';
 import type { Failure } from '../../../network/failure';
 import type {
   FlashImageProtectionBridge,
@@ -63,6 +64,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
         const id = token.takePendingSessionId();
         if (id !== undefined) void this.guard.endFlashImageSession(id).catch(() => undefined);
       }
+      if (this.bytes) void evictMemoryImage(this.bytes).catch(() => undefined);
       wipeBytes(this.bytes);
       this.bytes = undefined;
     });
@@ -258,6 +260,7 @@ export class FlashImageViewNotifier extends Notifier<FlashImageViewState> {
       const noticeField = notice === undefined ? {} : { notice };
       this.state = flashViewState('closing', messageId, noticeField);
       if (bytes) {
+        await evictMemoryImage(bytes).catch(() => undefined);
         wipeBytes(bytes);
         this.bytes = undefined;
       }
