@@ -9,7 +9,11 @@ import { chatLocalDbDatasourceProvider } from '../../chat-core';
 import { FlashImageDownloader } from '../data/flash-image-downloader';
 import { FlashImageRemoteSource } from '../data/flash-image-remote-source';
 import { FlashImageRepository } from '../data/flash-image-repository';
-import { FlashImagePenaltyRepository, FlashImagePenaltyStore } from '../domain/flash-image-penalty';
+import {
+  FlashImagePenaltyRepository,
+  FlashImagePenaltyStore,
+  loadFlashPenalty,
+} from '../domain/flash-image-penalty';
 import {
   type FlashImageClientPlatform,
   openFlashImageForViewing,
@@ -38,13 +42,32 @@ export const screenCaptureGuardProvider = valueProvider(() => activeScreenCaptur
   lifetime: 'keptAlive',
 });
 
+export const flashImagePenaltyStoreProvider = valueProvider(
+  (ref) => new FlashImagePenaltyStore(ref.watch(keyValueStoreProvider), utcNow),
+  { debugName: 'flashImagePenaltyStoreProvider', lifetime: 'keptAlive' },
+);
+
 export const flashImagePenaltyRepositoryProvider = valueProvider(
-  (ref) =>
-    new FlashImagePenaltyRepository(
-      new FlashImagePenaltyStore(ref.watch(keyValueStoreProvider), utcNow),
-      utcNow,
-    ),
+  (ref) => new FlashImagePenaltyRepository(ref.watch(flashImagePenaltyStoreProvider), utcNow),
   { debugName: 'flashImagePenaltyRepositoryProvider', lifetime: 'keptAlive' },
+);
+
+/** Loads the penalty as it stands, an expired ban cleared. */
+export const loadFlashImagePenaltyProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(flashImagePenaltyRepositoryProvider);
+    return () => repository.load();
+  },
+  { debugName: 'loadFlashImagePenaltyProvider', lifetime: 'keptAlive' },
+);
+
+/** Records a screenshot taken while a flash image was shown: a warning, then the ban. */
+export const recordFlashImageScreenshotProvider = valueProvider(
+  (ref) => {
+    const repository = ref.watch(flashImagePenaltyRepositoryProvider);
+    return () => repository.recordScreenshot();
+  },
+  { debugName: 'recordFlashImageScreenshotProvider', lifetime: 'keptAlive' },
 );
 
 const repositorySlot = atom<FlashImageRepository | undefined>(undefined);
@@ -82,10 +105,10 @@ export const flashImageRepositoryProvider = valueProvider(
 export const openFlashImageProvider = valueProvider(
   (ref) => {
     const repository = ref.watch(flashImageRepositoryProvider);
-    const penalties = ref.watch(flashImagePenaltyRepositoryProvider);
+    const penalties = ref.watch(flashImagePenaltyStoreProvider);
     return openFlashImageForViewing({
       guard: ref.watch(screenCaptureGuardProvider),
-      loadPenalty: () => penalties.load(),
+      loadPenalty: () => loadFlashPenalty(penalties),
       openForViewing: (userId, message, token) => repository.openForViewing(userId, message, token),
     });
   },
