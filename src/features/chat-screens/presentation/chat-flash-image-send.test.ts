@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../network/failure';
 import { parseFlashImagePayload } from '../../chat-core';
+import { maxFlashImageBytes, prepareFlashImageBytes } from '../../flash-images';
 import { mediaSendRig } from '../testing/media-send-rig';
-import { maxFlashImageBytes, prepareFlashImageBytes } from './chat-flash-image-send';
 
 describe('a flash image', () => {
   it('is uploaded and confirmed before its message is stored and sent; the picked bytes are wiped', async () => {

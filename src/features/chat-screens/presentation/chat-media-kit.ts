@@ -1,7 +1,6 @@
 import {
   contentMd5Base64OffPage,
   contentMd5Base64Sliced,
-  flashImagePreset,
   imagePreparerProvider,
   livePhotoUploaderProvider,
   messageFileRepositoryProvider,
@@ -37,6 +36,7 @@ import {
   type MessageEntity,
   sendMediaMessageProvider,
 } from '../../chat-core';
+import { sendFlashImageProvider } from '../../flash-images';
 import { collectStickerFromMessage } from '../../stickers';
 import {
   activeRelationshipGateProvider,
@@ -148,7 +148,8 @@ export function createChatMediaSender(
       contentMd5: contentMd5Base64Sliced,
       encodeImage: (bytes, lossless) => preparer().encodeImageAsWebp(bytes, undefined, lossless),
       encodeThumbnail: (bytes) => preparer().encodeThumbnailImage(bytes),
-      encodeFlashImage: (bytes) => preparer().encodeImageAsWebp(bytes, flashImagePreset),
+      sendFlashImage: (conversationId, bytes, platform) =>
+        container.read(sendFlashImageProvider)(conversationId, bytes, platform),
       platform: clientPlatform,
       readVoice: async (voice) => {
         try {

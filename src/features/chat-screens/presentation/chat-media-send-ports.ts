@@ -1,4 +1,4 @@
-import type { ResultAsync } from 'neverthrow';
+import type { Result, ResultAsync } from 'neverthrow';
 import type { PickedLiveMotion } from '../../../media/presentation/live-photo/picked-live-photos';
 import type { Failure } from '../../../network/failure';
 import type { AppFileSystem } from '../../../platform/app-file-system';
@@ -52,8 +52,12 @@ export interface ChatMediaSendPorts {
   /** The chat's picture: WebP as picked, anything else re-encoded; none when it cannot be. */
   readonly encodeImage: (bytes: Uint8Array, lossless: boolean) => Promise<EncodedChatImage | null>;
   readonly encodeThumbnail: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
-  /** The picture as a flash image (larger and finer than a chat picture). */
-  readonly encodeFlashImage: (bytes: Uint8Array) => Promise<EncodedChatImage | null>;
+  /** The flash image's send: encoded, uploaded and sent; the prepared bytes wiped. */
+  readonly sendFlashImage: (
+    conversationId: string,
+    bytes: Uint8Array,
+    platform: ClientPlatform,
+  ) => PromiseLike<Result<MessageEntity, Failure>>;
   readonly platform: ClientPlatform;
   /** The recording's bytes as "audio/mp4"; throws with the text to show. */
   readonly readVoice: (voice: RecordedChatVoice) => Promise<Uint8Array>;

@@ -14,7 +14,6 @@ import {
   type PickedChatFile,
   voiceSourceText,
 } from '../domain/chat-media-rules';
-import { sendFlashImage } from './chat-flash-image-send';
 import { ChatLivePhotoSend } from './chat-live-photo-send';
 import type {
   ChatMediaSendHost,
@@ -109,19 +108,7 @@ export class ChatMediaSender {
       if (!(await this.host.checkMediaSendAllowed()) || !this.host.isActive()) return;
       this.host.clearError();
       const { ports } = this;
-      const sent = await sendFlashImage(
-        {
-          conversationId: ports.conversationId,
-          platform: ports.platform,
-          encode: async (picked) => (await ports.encodeFlashImage(picked))?.bytes ?? null,
-          uploads: ports.uploads,
-          contentMd5: ports.contentMd5,
-          storeMessage: ports.storeMessage,
-          sendMessage: ports.sendMessage,
-          nowMicros: () => this.steps.micros(),
-        },
-        bytes,
-      );
+      const sent = await ports.sendFlashImage(ports.conversationId, bytes, ports.platform);
       // Its success only clears the error: a flash image says nothing of a block.
       if (!this.host.isActive()) return;
       if (sent.isErr()) this.host.applySendResult(sent.error);

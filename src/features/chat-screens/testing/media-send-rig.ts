@@ -4,6 +4,7 @@ import { Failure } from '../../../network/failure';
 import type { ClientPlatform } from '../../../platform/client-platform';
 import { MemoryFileSystem } from '../../../platform/memory-file-system';
 import type { ChatMediaResourceEntity, MessageEntity } from '../../chat-core';
+import { sendFlashImageWith } from '../../flash-images';
 import type { ChatLivePhotoServices } from '../presentation/chat-live-photo-send';
 import type { ChatMediaSendHost, ChatMediaSendPorts } from '../presentation/chat-media-send-ports';
 import { ChatMediaSender } from '../presentation/chat-media-sender';
@@ -155,10 +156,25 @@ export function mediaSendRig(options: MediaSendRigOptions = {}) {
       return options.encodeFails ? null : { bytes: new Uint8Array(bytes.length + 1) };
     },
     encodeThumbnail: async () => ({ bytes: new Uint8Array([1, 2, 3]) }),
-    encodeFlashImage: async (bytes) => {
-      const size = options.flashEncodedSize === undefined ? bytes.length : options.flashEncodedSize;
-      return size === null ? null : { bytes: new Uint8Array(size).fill(7) };
-    },
+    // The flash repository's send over this rig's upload road, store and send.
+    sendFlashImage: (conversationId, bytes, platform) =>
+      sendFlashImageWith(
+        {
+          encode: async (picked) => {
+            const size =
+              options.flashEncodedSize === undefined ? picked.length : options.flashEncodedSize;
+            return size === null ? null : new Uint8Array(size).fill(7);
+          },
+          uploads: ports.uploads,
+          contentMd5: ports.contentMd5,
+          storeMessage: ports.storeMessage,
+          sendMessage: ports.sendMessage,
+          nowMicros: ports.nowMicros,
+        },
+        conversationId,
+        bytes,
+        platform,
+      ),
     platform: options.platform ?? 'android',
     readVoice: async (voice) => voice.bytes ?? new Uint8Array([9]),
     prepareVideo: async (_file, _origin, taskId) => {

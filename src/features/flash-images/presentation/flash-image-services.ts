@@ -18,6 +18,7 @@ import {
   type FlashImageClientPlatform,
   openFlashImageForViewing,
 } from '../domain/open-flash-image-for-viewing';
+import { sendFlashImage } from '../domain/send-flash-image';
 
 const utcNow = () => new Date();
 
@@ -97,9 +98,19 @@ export const flashImageRepositoryProvider = valueProvider(
       },
       decodes: decodesAsImage,
       now: utcNow,
+      sending: () =>
+        import('./flash-image-send-services').then(({ flashImageSendPorts }) =>
+          flashImageSendPorts(ref.container),
+        ),
     });
   },
   { debugName: 'flashImageRepositoryProvider', lifetime: 'keptAlive' },
+);
+
+/** Sends one picked picture to a conversation as a flash image. */
+export const sendFlashImageProvider = valueProvider(
+  (ref) => sendFlashImage(ref.watch(flashImageRepositoryProvider)),
+  { debugName: 'sendFlashImageProvider', lifetime: 'keptAlive' },
 );
 
 export const openFlashImageProvider = valueProvider(

@@ -69,6 +69,7 @@ export function flashRig(store: KeyValueStore) {
     },
     decodes: async () => true,
     now: () => new Date(),
+    sending: () => Promise.reject(new Error('这里不发送闪图')),
   });
   const container = createProviderContainer([
     provideTestServices((registry) => registry.registerSingleton(KeyValueStoreToken, store)),

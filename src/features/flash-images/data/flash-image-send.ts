@@ -1,19 +1,30 @@
-import { err, type Result } from 'neverthrow';
+import { err, type Result, type ResultAsync } from 'neverthrow';
+import type { PresignedUrlEntity, StorageTarget } from '../../../media/pipeline';
 import { Failure, isFailure } from '../../../network/failure';
 import { type ClientPlatform, canSendFlashImages } from '../../../platform/client-platform';
 import { flashImagePayloadText, type MessageEntity } from '../../chat-core';
-import type { ChatMediaUploads } from './chat-media-uploads';
+
+/** The file repository's upload road, as far as a flash image takes it. */
+export interface FlashImageUploads {
+  requestPresignedUpload(request: {
+    readonly bizType: string;
+    readonly contentMd5: string;
+    readonly contentType: string;
+    readonly size: number;
+  }): ResultAsync<PresignedUrlEntity, Failure>;
+  uploadToObjectStorage(bytes: Uint8Array, target: StorageTarget): ResultAsync<void, Failure>;
+  sendClientCallback(resourceIds: readonly string[]): ResultAsync<void, Failure>;
+}
 
 export const maxFlashImageBytes = 20 * 1024 * 1024;
 export const flashPlatformText = '当前平台不支持发送闪图';
 export const flashImageTooLargeText = '闪图大小不能超过 20 MiB';
 
+/** What the send of one flash image goes through. */
 export interface FlashImageSendPorts {
-  readonly conversationId: string;
-  readonly platform: ClientPlatform;
   /** The picture as the flash image's WebP; none when it cannot be encoded. */
   readonly encode: (bytes: Uint8Array) => Promise<Uint8Array | null>;
-  readonly uploads: ChatMediaUploads;
+  readonly uploads: FlashImageUploads;
   readonly contentMd5: (bytes: Uint8Array) => Promise<string>;
   readonly storeMessage: (message: MessageEntity) => Promise<void>;
   /** Sends the stored local message in place: persisted when sent, marked failed when not. */
@@ -56,7 +67,7 @@ export async function prepareFlashImageBytes(
   return encoded;
 }
 
-function asFlashImageFailure(error: unknown): Failure {
+export function asFlashImageFailure(error: unknown): Failure {
   return isFailure(error) ? error : Failure.unknown('闪图操作失败', error);
 }
 
@@ -65,11 +76,13 @@ function asFlashImageFailure(error: unknown): Failure {
  * then a local message with the flash payload sent in place. The encoded
  * bytes are wiped whatever the outcome.
  */
-export async function sendFlashImage(
+export async function sendFlashImageWith(
   ports: FlashImageSendPorts,
+  conversationId: string,
   bytes: Uint8Array,
+  platform: ClientPlatform,
 ): Promise<Result<MessageEntity, Failure>> {
-  const refusal = flashImageRefusal(ports.platform, ports.conversationId, bytes);
+  const refusal = flashImageRefusal(platform, conversationId, bytes);
   if (refusal) return err(refusal);
   let encoded: Uint8Array;
   try {
@@ -78,7 +91,7 @@ export async function sendFlashImage(
     return err(Failure.validation(flashPreparationFailedText));
   }
   try {
-    return await uploadAndSend(ports, encoded);
+    return await uploadAndSend(ports, conversationId, encoded);
   } finally {
     encoded.fill(0);
   }
@@ -86,6 +99,7 @@ export async function sendFlashImage(
 
 async function uploadAndSend(
   ports: FlashImageSendPorts,
+  conversationId: string,
   encoded: Uint8Array,
 ): Promise<Result<MessageEntity, Failure>> {
   if (encoded.length > maxFlashImageBytes) {
@@ -116,7 +130,7 @@ async function uploadAndSend(
   const id = `local_flash_${ports.nowMicros()}`;
   const message: MessageEntity = {
     id,
-    conversationId: ports.conversationId,
+    conversationId,
     senderId: 'me',
     content,
     createdAt: new Date(Math.floor(ports.nowMicros() / 1000)),
