@@ -1,4 +1,4 @@
-import { Notifier, notifierFamily, type ProviderRef } from '../../../state';
+import { Notifier, notifierFamily, notifierProvider, type ProviderRef } from '../../../state';
 import type { ChatMediaResourceEntity } from '../domain/chat-media-resource-entity';
 import { chatLocalDbDatasourceProvider } from './chat-core-providers';
 
@@ -38,4 +38,25 @@ class ChatMediaResourceNotifier extends Notifier<ChatMediaResourceView> {
 export const chatMediaResourceProvider = notifierFamily(
   (resourceId: string) => new ChatMediaResourceNotifier(resourceId),
   { debugName: 'chatMediaResourceProvider', lifetime: 'releasedWhenUnwatched' },
+);
+
+/** The records the open chat's newest media were prefetched into, by resource id. */
+export class PrefetchedChatMediaResourcesNotifier extends Notifier<
+  ReadonlyMap<string, ChatMediaResourceEntity>
+> {
+  build(ref: ProviderRef): ReadonlyMap<string, ChatMediaResourceEntity> {
+    // Another owner's records are not this one's.
+    ref.watch(chatLocalDbDatasourceProvider);
+    return new Map();
+  }
+
+  /** The latest batch's records stand in for the earlier ones. */
+  replace(records: ReadonlyMap<string, ChatMediaResourceEntity>): void {
+    this.state = records;
+  }
+}
+
+export const prefetchedChatMediaResourcesProvider = notifierProvider(
+  () => new PrefetchedChatMediaResourcesNotifier(),
+  { debugName: 'prefetchedChatMediaResourcesProvider', lifetime: 'keptAlive' },
 );

@@ -9,6 +9,7 @@ import {
   chatLocalDbDatasourceProvider,
   chatMediaPayloadJson,
   type MessageEntity,
+  prefetchedChatMediaResourcesProvider,
 } from '../../chat-core';
 import { namesChatMedia } from '../domain/chat-media-rules';
 import { textMessage } from '../testing/chat-messages';
@@ -93,6 +94,32 @@ it('a bubble shown without its file asks for it once; one with its file, or bein
   );
   expect(onRetryDownload).toHaveBeenCalledTimes(1);
   expect(screen.getAllByText('图片加载中')).toHaveLength(2);
+});
+
+it('a picture the chat fetched ahead shows at the first look, before the store answers', async () => {
+  const { container } = await ownerOneChatStore();
+  container
+    .read(prefetchedChatMediaResourcesProvider.notifier)
+    .replace(new Map([['r-stored', storedPicture]]));
+  render(
+    <Provider store={container.store}>
+      <ChatMediaBody
+        message={pictureMessage('stored')}
+        type="image"
+        own={false}
+        handlers={undefined}
+      />
+      <ChatMediaBody
+        message={pictureMessage('other')}
+        type="image"
+        own={false}
+        handlers={undefined}
+      />
+    </Provider>,
+  );
+  // No wait: the live query has not answered yet.
+  expect(screen.getAllByTestId('chat-image-bubble')).toHaveLength(1);
+  expect(screen.getAllByText('图片加载中')).toHaveLength(1);
 });
 
 it("a failed bubble's retry is the bubble's tap: the message goes to it as it is", async () => {

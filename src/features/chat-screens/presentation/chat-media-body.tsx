@@ -11,6 +11,7 @@ import {
   chatMediaResourceProvider,
   type MessageEntity,
   parseChatMediaPayload,
+  prefetchedChatMediaResourcesProvider,
 } from '../../chat-core';
 import styles from './chat-media.module.css';
 import { chatUploadProgressProvider, useChatUploadProgress } from './chat-upload-progress';
@@ -39,7 +40,13 @@ export function mediaResourceIdOf(message: MessageEntity): string | undefined {
 
 /** The stored record of a message's media, followed while the bubble is shown; `read` once the store answered. */
 function useMediaResource(resourceId: string | undefined) {
-  return useProvider(chatMediaResourceProvider(resourceId?.trim() ?? ''));
+  const id = resourceId?.trim() ?? '';
+  const stored = useProvider(chatMediaResourceProvider(id));
+  const prefetched = useProvider(prefetchedChatMediaResourcesProvider).get(id);
+  // Until the store answers, a record the chat fetched ahead already shows the picture.
+  return stored.read || prefetched === undefined
+    ? stored
+    : { resource: prefetched, read: false, failed: stored.failed };
 }
 
 /**

@@ -34,6 +34,7 @@ import {
   chatRepositoryProvider,
   currentUserIdGetterProvider,
   type MessageEntity,
+  prefetchedChatMediaResourcesProvider,
   sendMediaMessageProvider,
 } from '../../chat-core';
 import { sendFlashImageProvider } from '../../flash-images';
@@ -244,6 +245,15 @@ export function prefetchChatMedia(
   return container
     .read(chatMediaResourceServiceProvider)
     .prefetchMediaForMessages(messages, ownerUserId);
+}
+
+/** The open chat's newest media, fetched ahead; their records kept for the bubbles' first look. */
+export async function prefetchVisibleChatMedia(
+  container: ProviderContainer,
+  messages: readonly MessageEntity[],
+): Promise<void> {
+  const reached = await prefetchChatMedia(container, messages);
+  container.read(prefetchedChatMediaResourcesProvider.notifier).replace(reached);
 }
 
 export function retryChatMediaDownload(container: ProviderContainer, message: MessageEntity) {

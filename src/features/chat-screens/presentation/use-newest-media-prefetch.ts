@@ -28,7 +28,7 @@ export function useNewestMediaPrefetch(items: readonly MessageEntity[]): void {
   const [batches, setBatches] = useState<PrefetchBatches<MessageEntity>>();
   useEffect(() => {
     const next = new PrefetchBatches<MessageEntity>((messages) =>
-      loadChatMediaKit().then((kit) => kit.prefetchChatMedia(container, messages)),
+      loadChatMediaKit().then((kit) => kit.prefetchVisibleChatMedia(container, messages)),
     );
     setBatches(next);
     return () => next.dispose();
