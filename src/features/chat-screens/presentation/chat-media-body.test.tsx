@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type ChatMediaResourceEntity,
   chatLocalDbDatasourceProvider,
@@ -156,13 +156,39 @@ it.each([
   expect(namesChatMedia(message)).toBe(names);
 });
 
-it.each([
-  ['an address', 'blob:quoted', 'IMG'],
-  ['no address', '', 'svg'],
-])('a quoted picture with %s shows %s in its square', (_name, address, tag) => {
-  render(<QuotedImageThumbnail address={address} />);
-  const square = screen.getByTestId('quoted_message_image');
-  expect(square.children).toHaveLength(1);
-  expect(square.firstElementChild?.tagName.toLowerCase()).toBe(tag.toLowerCase());
-  if (address) expect(square.querySelector('img')?.getAttribute('src')).toBe(address);
+describe('a quoted picture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('without an address shows the placeholder square', () => {
+    render(<QuotedImageThumbnail address="" />);
+    const square = screen.getByTestId('quoted_message_image');
+    expect(square.children).toHaveLength(1);
+    expect(square.querySelector('svg')).not.toBeNull();
+  });
+
+  it('is decoded 256 wide onto a canvas, and shown as a plain image when it cannot be decoded so', async () => {
+    const decode = vi.fn(async () => ({ width: 256, height: 128, close: vi.fn() }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob([new Uint8Array([1])]))),
+    );
+    vi.stubGlobal('createImageBitmap', decode);
+    render(<QuotedImageThumbnail address="blob:quoted" />);
+    const square = screen.getByTestId('quoted_message_image');
+    await vi.waitFor(() => expect(decode).toHaveBeenCalledTimes(1));
+    expect(decode).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ resizeWidth: 256 }),
+    );
+    await vi.waitFor(() => expect(square.querySelector('canvas')?.width).toBe(256));
+    cleanup();
+
+    decode.mockRejectedValueOnce(new Error('not a picture'));
+    render(<QuotedImageThumbnail address="blob:broken" />);
+    await vi.waitFor(() =>
+      expect(
+        screen.getByTestId('quoted_message_image').querySelector('img')?.getAttribute('src'),
+      ).toBe('blob:broken'),
+    );
+  });
 });

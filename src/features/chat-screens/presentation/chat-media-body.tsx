@@ -172,12 +172,52 @@ function PictureBody({
   );
 }
 
+/** Quoted pictures are decoded this wide at most: the square is small, the picture may not be. */
+const quotedDecodeWidth = 256;
+
+/** The picture decoded at a small width onto a canvas; the plain image where that cannot be done. */
+function SmallDecodedPicture({ address }: { readonly address: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [plain, setPlain] = useState(typeof createImageBitmap !== 'function');
+  useEffect(() => {
+    if (plain) return;
+    let gone = false;
+    void (async () => {
+      let bitmap: ImageBitmap | undefined;
+      try {
+        const blob = await (await fetch(address)).blob();
+        bitmap = await createImageBitmap(blob, {
+          resizeWidth: quotedDecodeWidth,
+          resizeQuality: 'low',
+        });
+        const target = canvas.current;
+        if (gone || !target) return;
+        target.width = bitmap.width;
+        target.height = bitmap.height;
+        target.getContext('2d')?.drawImage(bitmap, 0, 0);
+      } catch {
+        if (!gone) setPlain(true);
+      } finally {
+        bitmap?.close();
+      }
+    })();
+    return () => {
+      gone = true;
+    };
+  }, [address, plain]);
+  return plain ? (
+    <img src={address} alt="图片" decoding="async" />
+  ) : (
+    <canvas ref={canvas} role="img" aria-label="图片" />
+  );
+}
+
 /** A quoted picture in a small square: the picture at the address, else an image icon. */
 export function QuotedImageThumbnail({ address }: { readonly address: string }) {
   return (
     <span className={styles.quotedImage} data-testid="quoted_message_image">
       {address ? (
-        <img src={address} alt="图片" decoding="async" />
+        <SmallDecodedPicture address={address} />
       ) : (
         <AppIcon name="image" size={cssScaleWidth(18)} />
       )}
