@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isPreparedMediaLossless } from '../../../media/presentation/picking/prepared-media-registry';
 import { type MessageEntity, parseChatMediaPayload } from '../../chat-core';
 import { mediaSendRig } from '../testing/media-send-rig';
 import { isLocallyResendableMedia } from './chat-media-sender';
@@ -45,6 +46,8 @@ describe('sending picked pictures', () => {
     ]);
     expect(log.losslessEncodes.sort()).toEqual([false, true]);
     expect(log.sent).toHaveLength(2);
+    // The pick's flags are forgotten once the send has ended.
+    expect(isPreparedMediaLossless('b.jpg')).toBe(false);
   });
 
   it('sends nothing and says so when no picture could be read', async () => {

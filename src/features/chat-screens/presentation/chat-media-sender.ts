@@ -1,4 +1,9 @@
 import { audioMimeTypeForPath } from '../../../media/pipeline/voice/voice-files';
+import {
+  forgetPreparedMedia,
+  isPreparedMediaLossless,
+  rememberPreparedMedia,
+} from '../../../media/presentation/picking/prepared-media-registry';
 import { base64OfBytes } from '../../../platform/base64';
 import {
   type ChatMediaResourceEntity,
@@ -129,6 +134,18 @@ export class ChatMediaSender {
       return;
     }
     if (readable.length < items.length) this.host.report(partlyUnreadableImagesText);
+    const remembered = readable.map((item) => item.path.trim()).filter((path) => path !== '');
+    readable.forEach((item) => rememberPreparedMedia(item.path, item.lossless === true));
+    try {
+      await this.sendReadableImages(readable);
+    } finally {
+      for (const path of remembered) forgetPreparedMedia(path);
+    }
+  }
+
+  private async sendReadableImages(
+    readable: readonly (PickedChatImage & { bytes: Uint8Array })[],
+  ): Promise<void> {
     const placeholders: MessageEntity[] = [];
     for (const item of readable) {
       const localId = `local_image_${this.steps.micros()}`;
@@ -173,7 +190,11 @@ export class ChatMediaSender {
               { path: placeholder.content, mimeType: item.mimeType?.trim() || 'image/jpeg' },
               item.motion,
             )
-          : await this.steps.prepareImage(placeholder, item.bytes, item.lossless === true);
+          : await this.steps.prepareImage(
+              placeholder,
+              item.bytes,
+              isPreparedMediaLossless(item.path),
+            );
       }
     };
     await Promise.all(
