@@ -135,7 +135,7 @@ export class ChatMediaSender {
     }
     if (readable.length < items.length) this.host.report(partlyUnreadableImagesText);
     const remembered = readable.map((item) => item.path.trim()).filter((path) => path !== '');
-    readable.forEach((item) => rememberPreparedMedia(item.path, item.lossless === true));
+    for (const item of readable) rememberPreparedMedia(item.path, item.lossless === true);
     try {
       await this.sendReadableImages(readable);
     } finally {
